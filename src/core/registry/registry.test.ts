@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { HomeController } from '../../devices/home/HomeController';
+import { OximeterController } from '../../devices/oximeter/OximeterController';
+import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
+import { createMemoryPlatform } from '../../platform/memory';
+import { installPlatform } from '../../platform/services';
+import { DeviceController } from './DeviceController';
+import { registry } from './registry';
+
+class Counter {
+  value = 0;
+  ready = 0;
+  closed = 0;
+  onReady(): void {
+    this.ready++;
+  }
+  onClose(): void {
+    this.closed++;
+  }
+}
+
+function manualFrames(): () => void {
+  const pending: (() => void)[] = [];
+  registry.setFrameScheduler((cb) => pending.push(cb));
+  return () => pending.splice(0).forEach((cb) => cb());
+}
+
+beforeEach(async () => {
+  installPlatform(createMemoryPlatform());
+  await registry.clear();
+  registry.setFrameScheduler((cb) => cb());
+});
+
+describe('controller registry', () => {
+  it('keeps a live instance on a second put unless replacement is asked', () => {
+    const first = registry.put(Counter, new Counter());
+    first.value = 7;
+    expect(registry.put(Counter, new Counter())).toBe(first);
+    expect(registry.find(Counter).value).toBe(7);
+    const replaced = registry.put(Counter, new Counter(), { replace: true });
+    expect(replaced).not.toBe(first);
+    expect(first.closed).toBe(1);
+  });
+
+  it('constructs a lazy controller at its first find, once', () => {
+    const factory = vi.fn(() => new Counter());
+    registry.lazyPut(Counter, factory, { route: 'r1' });
+    expect(factory).not.toHaveBeenCalled();
+    expect(registry.find(Counter)).toBe(registry.find(Counter));
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the controllers of a route with it, and a later put registers a new one', async () => {
+    const first = registry.put(Counter, new Counter(), { route: 'r1' });
+    await registry.closeRoute('r2');
+    expect(first.closed).toBe(0);
+    await registry.closeRoute('r1');
+    expect(first.closed).toBe(1);
+    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(registry.put(Counter, new Counter())).not.toBe(first);
+  });
+
+  it('runs the ready hook once, after the next frame', () => {
+    const drawFrame = manualFrames();
+    const counter = registry.put(Counter, new Counter());
+    expect(counter.ready).toBe(0);
+    drawFrame();
+    drawFrame();
+    expect(counter.ready).toBe(1);
+  });
+
+  it('finding an unregistered type is an error', () => {
+    expect(() => registry.find(Counter)).toThrow(/not registered/);
+  });
+});
+
+describe('DeviceController', () => {
+  it('starts with every link down and the documented initial values', () => {
+    const device = new DeviceController();
+    expect(device.stethoscopeConnected).toBe(false);
+    expect(device.stethoscopeLinkState).toEqual({ name: 'Unknown device', state: 'disconnected' });
+    expect([
+      device.stethoscopeConnectionState,
+      device.recorderLinkState,
+      device.oximeterConnectionState,
+    ]).toEqual([0, 0, 0]);
+    expect([device.findCountdown, device.findButtonLabel]).toEqual([32, '停止查找']);
+    expect(device.oximeterCountdown).toBe(3);
+    expect(device.expectedPacketCount).toBe(700);
+    expect(device.syncRemainingPoints).toBe(3000);
+    expect(device.stethoscopeBattery).toBe('0');
+  });
+
+  it('registers the home controller and the daily-plan controller when constructed', () => {
+    const device = new DeviceController();
+    expect(registry.find(HomeController)).toBe(device.homeController);
+    expect(registry.isRegistered(ActionPlanController)).toBe(true);
+  });
+
+  it('a second put (the medication plan screen) never resets the live device state', () => {
+    const live = registry.put(DeviceController, new DeviceController());
+    live.stethoscopeConnectionState = 1;
+    live.connectMac = 'AA:BB';
+    const again = registry.put(DeviceController, new DeviceController());
+    expect(again).toBe(live);
+    expect(registry.find(DeviceController).stethoscopeConnectionState).toBe(1);
+    expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
+  });
+
+  it('closeAudioStream does nothing without a subscription and cancels again after one', async () => {
+    const device = new DeviceController();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await device.closeAudioStream();
+    expect(log).not.toHaveBeenCalled();
+    const cancel = vi.fn(async () => {});
+    device.audioSubscription = { cancel };
+    await device.closeAudioStream();
+    await device.closeAudioStream();
+    expect(log).toHaveBeenCalledWith('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
+    expect(cancel).toHaveBeenCalledTimes(2);
+    expect(device.audioSubscription).toBeDefined();
+  });
+});
+
+describe('close hooks', () => {
+  it('closing the oximeter screen zeroes the averages and cancels the notifications even when nothing ran', async () => {
+    const device = registry.put(DeviceController, new DeviceController());
+    device.oximeterSaO2Average = 97;
+    device.oximeterPulseAverage = 72;
+    device.oximeterPiAverage = 3;
+    const cancel = vi.fn(async () => {});
+    device.oximeterSubscription = { cancel };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const screen = registry.put(OximeterController, new OximeterController(), { route: 'oxy' });
+    await registry.closeRoute('oxy');
+    expect([device.oximeterSaO2Average, device.oximeterPulseAverage, device.oximeterPiAverage]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(screen.scope.closed).toBe(true);
+  });
+
+  it.each([
+    { switching: true, baseClosed: false },
+    { switching: false, baseClosed: true },
+  ])(
+    'the hospital list with its flag $switching clears it; base close: $baseClosed',
+    async ({ switching, baseClosed }) => {
+      const hospitals = registry.put(HospitalListController, new HospitalListController(), { route: 'h' });
+      hospitals.switching = switching;
+      await registry.closeRoute('h');
+      expect(hospitals.selectedText).toBe('null');
+      expect(hospitals.switching).toBe(false);
+      expect(hospitals.scope.closed).toBe(baseClosed);
+    },
+  );
+
+  it('the home controller cancels its push subscription and drops the stethoscope link', async () => {
+    const device = registry.put(DeviceController, new DeviceController());
+    const release = vi.fn(async () => {});
+    device.stethoscopeLinkRelease = release;
+    const unsubscribe = vi.fn();
+    device.homeController.pushEventSubscription = unsubscribe;
+    await registry.remove(HomeController);
+    expect(unsubscribe).toHaveBeenCalled();
+    expect(release).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,35 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { PackageInfo } from '../../platform/appInfo';
+import { platform } from '../../platform/services';
+
+/** The application's package information, read once per run. */
+export class StartupController {
+  packageInfo: PackageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
+  private loading: Promise<void> | undefined;
+
+  constructor() {
+    makeAutoObservable<StartupController, 'loading'>(this, { loading: false }, { autoBind: true });
+  }
+
+  get version(): string {
+    return this.packageInfo.version;
+  }
+
+  init(): Promise<void> {
+    this.loading ??= platform()
+      .packageInfo.getPackageInfo()
+      .then(
+        (info) =>
+          runInAction(() => {
+            this.packageInfo = {
+              appName: info.appName ?? '',
+              packageName: info.packageName ?? '',
+              version: info.version ?? '',
+              buildNumber: info.buildNumber ?? '',
+            };
+          }),
+        () => undefined,
+      );
+    return this.loading;
+  }
+}

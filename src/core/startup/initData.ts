@@ -1,0 +1,12 @@
+import { api } from '../../devices/api/ApiClient';
+import type { ApiEnvelope } from '../../devices/api/envelope';
+import { isOk } from '../../devices/api/envelope';
+import { writeSetting, SettingKeys } from '../../devices/app/settings';
+import type { SettingValue } from '../../platform/kvStore';
+
+/** GET /pat/init; on code 0 its data is stored under `_initdata`. Resolves with the envelope. */
+export async function fetchInitData(): Promise<ApiEnvelope | undefined> {
+  const envelope = await api.apiGet('/pat/init');
+  if (isOk(envelope)) writeSetting(SettingKeys.initData, (envelope.data ?? null) as SettingValue);
+  return envelope;
+}

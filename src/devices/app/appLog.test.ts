@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryPlatform, MemoryDocumentsFolder, MemoryKeyValueStore } from '../../platform/memory';
+import { installPlatform } from '../../platform/services';
+import type { SettingValue } from '../../platform/kvStore';
+import {
+  buildLogLine,
+  dropUploadedLog,
+  flushLog,
+  LOG_FILE,
+  logInfo,
+  logTimestamp,
+  logWarning,
+  readLogFile,
+} from './appLog';
+import { redact } from './redact';
+
+const PHONE = 'Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：';
+const AT = new Date(2024, 2, 5, 14, 7, 9, 123);
+let documents: MemoryDocumentsFolder;
+
+function install(settings: Record<string, SettingValue>): void {
+  documents = new MemoryDocumentsFolder();
+  installPlatform(createMemoryPlatform({ kv: new MemoryKeyValueStore(settings), documents }));
+}
+
+beforeEach(() => install({}));
+
+describe('log lines', () => {
+  it('stamps the local time to the millisecond', () => {
+    expect(logTimestamp(AT)).toBe('2024-03-05 14:07:09.123');
+  });
+
+  it.each([
+    {
+      name: 'stethoscope error',
+      settings: { Phone: PHONE, macAddress: 'AA:BB:CC:DD:EE:FF' },
+      marker: ' →  ERROR | ',
+      kind: 0 as const,
+      line: `\n2024-03-05 14:07:09.123 →  ERROR | ${PHONE}Mac(AA:BB:CC:DD:EE:FF)搜索超时，未发现设备`,
+    },
+    {
+      name: 'oximeter swaps the device word and the MAC',
+      settings: { Phone: PHONE, macAddress: 'S', oxygenMAC: 'OX:01' },
+      marker: ' →  INFO | ',
+      kind: 2 as const,
+      line: `\n2024-03-05 14:07:09.123 →  INFO | Acme (X1) | Android13 | Pulmora2.1.0 | 血氧仪：Mac(OX:01)搜索超时，未发现设备`,
+    },
+    {
+      name: 'recorder',
+      settings: { Phone: PHONE, DrugMAC: 'DR:01' },
+      marker: ' →  INFO | ',
+      kind: 1 as const,
+      line: `\n2024-03-05 14:07:09.123 →  INFO | Acme (X1) | Android13 | Pulmora2.1.0 | 用药记录仪：Mac(DR:01)搜索超时，未发现设备`,
+    },
+    {
+      name: 'nothing stored reads null',
+      settings: {},
+      marker: ' →  INFO | ',
+      kind: 0 as const,
+      line: `\n2024-03-05 14:07:09.123 →  INFO | nullMac(null)搜索超时，未发现设备`,
+    },
+    {
+      name: 'an empty MAC leaves the brackets empty',
+      settings: { Phone: PHONE, macAddress: '' },
+      marker: ' →  INFO | ',
+      kind: 0 as const,
+      line: `\n2024-03-05 14:07:09.123 →  INFO | ${PHONE}Mac()搜索超时，未发现设备`,
+    },
+  ])('$name', ({ settings, marker, kind, line }) => {
+    install(settings as Record<string, SettingValue>);
+    expect(buildLogLine(marker, '搜索超时，未发现设备', kind, AT)).toBe(line);
+  });
+
+  it('a warning always has the stethoscope form and the WARING marker', async () => {
+    install({ Phone: PHONE, macAddress: 'ST:01', oxygenMAC: 'OX:01' });
+    logWarning('【登录信息已过期】');
+    await flushLog();
+    const text = await readLogFile();
+    expect(text).toMatch(
+      /^\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} → {2}WARING \| Acme.*听诊器：Mac\(ST:01\)【登录信息已过期】$/,
+    );
+  });
+
+  it('keeps lines written during an upload when the uploaded part is dropped', async () => {
+    logInfo('one');
+    logInfo('two');
+    const uploaded = await readLogFile();
+    logInfo('three');
+    await flushLog();
+    expect(await dropUploadedLog(uploaded)).toBe(true);
+    const rest = await documents.read(LOG_FILE);
+    expect(rest).toMatch(/three$/);
+    expect(rest).not.toMatch(/one|two/);
+  });
+});
+
+describe('redact', () => {
+  it.each([
+    ['{"code":0,"data":{"token":"abc.def-123","userID":7}}', '{"code":0,"data":{"token":"***","userID":7}}'],
+    ['{"Phone":"13800138000","Code":"123456"}', '{"Phone":"13800138000","Code":"***"}'],
+    ['/pat/login-wx?code=071abcXYZ&state=s1', '/pat/login-wx?code=***&state=s1'],
+    ['Authorization: eyJhbGciOi', 'Authorization: ***'],
+    ['{"code":9001,"errMsg":"登录已过期"}', '{"code":9001,"errMsg":"登录已过期"}'],
+  ])('%s', (input, output) => {
+    expect(redact(input)).toBe(output);
+  });
+});

@@ -1,0 +1,202 @@
+import { Popup, SpinLoading, Toast } from 'antd-mobile';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { ds } from '../../platform/scale';
+
+export interface AppTextOptions {
+  fontSize?: number;
+  lineHeight?: number;
+  fontWeight?: number;
+  overflow?: 'ellipsis' | 'clip' | 'visible';
+  align?: CSSProperties['textAlign'];
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A one-line text in one style, sized in design units; the phone's font setting does not enlarge it. */
+export function appText(text: string, color: string, options: AppTextOptions = {}): ReactNode {
+  const {
+    fontSize = 14,
+    lineHeight,
+    fontWeight = 400,
+    overflow = 'ellipsis',
+    align,
+    style,
+    className,
+  } = options;
+  const single: CSSProperties =
+    overflow === 'visible'
+      ? {}
+      : {
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+        };
+  return (
+    <span
+      className={className}
+      style={{
+        color,
+        fontSize: ds.sp(fontSize),
+        lineHeight: lineHeight,
+        fontWeight,
+        textAlign: align,
+        display: align ? 'block' : undefined,
+        ...single,
+        ...style,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface AppMultilineTextOptions {
+  align?: CSSProperties['textAlign'];
+  fontWeight?: number;
+  maxLines?: number;
+  style?: CSSProperties;
+}
+
+/** Wrapping text with line height 1.5, cut after `maxLines` (3 by default). */
+export function appMultilineText(
+  text: string,
+  color: string,
+  fontSize: number,
+  options: AppMultilineTextOptions = {},
+): ReactNode {
+  const { align = 'left', fontWeight = 400, maxLines = 3, style } = options;
+  return (
+    <span
+      data-max-lines={maxLines}
+      style={{
+        color,
+        fontSize: ds.sp(fontSize),
+        lineHeight: 1.5,
+        fontWeight,
+        textAlign: align,
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: maxLines,
+        overflow: 'hidden',
+        whiteSpace: 'pre-wrap',
+        ...style,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+class LoadingState {
+  text: string | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  show(text: string): void {
+    this.text = text;
+  }
+
+  hide(): void {
+    this.text = undefined;
+  }
+}
+
+export const loadingState = new LoadingState();
+
+/** Shows the loading overlay with the text (for example "连接中..."); returns at once. */
+export function showLoading(text: string): void {
+  loadingState.show(text);
+}
+
+/** Removes the loading overlay; harmless when none is shown. */
+export function dismissLoading(): void {
+  loadingState.hide();
+}
+
+/** The loading overlay, installed once by the root. It blocks taps while shown. */
+export const LoadingOverlay = observer(function LoadingOverlay() {
+  const text = loadingState.text;
+  if (text === undefined) return null;
+  return (
+    <div className="app-loading" role="status" aria-live="polite">
+      <div className="app-loading-box">
+        <SpinLoading color="white" style={{ '--size': `${ds.w(32)}px` } as CSSProperties} />
+        {text ? <div className="app-loading-text">{text}</div> : null}
+      </div>
+    </div>
+  );
+});
+
+/** A short message at the middle of the screen; it takes the place of a loading indicator still shown. */
+export function showToast(text: string, durationMs = 2000): void {
+  if (!text) return;
+  dismissLoading();
+  Toast.show({ content: text, duration: durationMs, maskClickable: true });
+}
+
+/** How far the on-screen keyboard covers the page, following it as it moves. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = (): void => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function SheetBody({ children }: { children: ReactNode }): ReactNode {
+  const inset = useKeyboardInset();
+  return (
+    <div
+      className="app-sheet-body"
+      style={{
+        paddingBottom: inset,
+        transition: 'padding-bottom 100ms',
+        minHeight: ds.h(90),
+        maxHeight: ds.screenHeight / 1.3,
+        overflowY: 'auto',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A modal bottom sheet with top corners of radius 20 that neither the back key nor a tap outside
+ * closes: only its content does, through `close`. Resolves with the sheet's result.
+ */
+export function showBottomSheet<R = unknown>(
+  content: (close: (result?: R) => void) => ReactNode,
+): Promise<R | undefined> {
+  return appNavigator.showDialog<R>(
+    (close) => (
+      <Popup
+        visible
+        position="bottom"
+        getContainer={null}
+        bodyStyle={{ borderTopLeftRadius: ds.r(20), borderTopRightRadius: ds.r(20), overflow: 'hidden' }}
+      >
+        <SheetBody>{content(close as (result?: R) => void)}</SheetBody>
+      </Popup>
+    ),
+    { dismissible: false },
+  );
+}
+
+/** The path of a bundled picture: imagePath("oxy_up_g") is "assets/images/oxy_up_g.png". */
+export function imagePath(name: string, ext = 'png'): string {
+  return `assets/images/${name}.${ext}`;
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import {
+  createMemoryPlatform,
+  MemoryConnectivity,
+  MemoryDocumentsFolder,
+  MemoryKeyValueStore,
+} from './memory';
+import { SimulatedWeChat } from './simulated';
+
+describe('MemoryKeyValueStore', () => {
+  it('answers the new value before the flush, keeps copies, forgets removed keys', async () => {
+    const kv = new MemoryKeyValueStore({ count: 1 });
+    await kv.load();
+    const map = { a: [1, 2] };
+    kv.set('map', map);
+    kv.set('count', 2);
+    map.a.push(3);
+    expect(kv.get('map')).toEqual({ a: [1, 2] });
+    expect(kv.get('count')).toBe(2);
+    (kv.get('map') as { a: number[] }).a.push(9);
+    expect(kv.get('map')).toEqual({ a: [1, 2] });
+    kv.remove('count');
+    expect(kv.get('count')).toBeUndefined();
+    await kv.flush();
+    expect(kv.snapshot()).toEqual({ map: { a: [1, 2] } });
+  });
+});
+
+describe('MemoryDocumentsFolder', () => {
+  it('keeps what was appended after the read when the head is dropped', async () => {
+    const docs = new MemoryDocumentsFolder();
+    await Promise.all([docs.append('log.txt', 'a\n'), docs.append('log.txt', 'b\n')]);
+    const uploaded = await docs.read('log.txt');
+    await docs.append('log.txt', 'c\n');
+    expect(await docs.dropHead('log.txt', uploaded)).toBe(true);
+    expect(await docs.read('log.txt')).toBe('c\n');
+    // A file rewritten meanwhile (removed, started again) no longer begins with the head: nothing is cut.
+    await docs.remove('log.txt');
+    await docs.append('log.txt', 'd\n');
+    expect(await docs.dropHead('log.txt', 'c\n')).toBe(false);
+    expect(await docs.read('log.txt')).toBe('d\n');
+    expect(await docs.read('missing.txt')).toBe('');
+  });
+});
+
+describe('MemoryConnectivity', () => {
+  it('reports every change to its listeners until they unsubscribe', async () => {
+    const connectivity = new MemoryConnectivity();
+    const seen: string[] = [];
+    const stop = connectivity.onChange((type) => seen.push(type));
+    expect(await connectivity.current()).toBe('wifi');
+    connectivity.setType('none');
+    connectivity.setType('cellular');
+    stop();
+    connectivity.setType('wifi');
+    expect(seen).toEqual(['none', 'cellular']);
+  });
+});
+
+describe('createMemoryPlatform', () => {
+  it('rejects network use unless a fetch is given', async () => {
+    await expect(createMemoryPlatform().fetch('/api/x')).rejects.toThrow('no network in tests');
+    const fetch: typeof globalThis.fetch = async () => new Response('ok');
+    expect(await (await createMemoryPlatform({ fetch }).fetch('/api/x')).text()).toBe('ok');
+  });
+});
+
+describe('SimulatedWeChat', () => {
+  it.each([
+    ['success', { errCode: 0, code: 'wx-demo-code', state: 's1' }],
+    ['cancel', { errCode: -2, state: 's1' }],
+  ] as const)('answers a sign-in (%s) after sendAuth returns', async (answer, expected) => {
+    const wechat = new SimulatedWeChat({ answer });
+    const answers: unknown[] = [];
+    wechat.onAuthResponse((response) => answers.push(response));
+    expect(await wechat.sendAuth('snsapi_userinfo', 's1')).toBe(true);
+    expect(answers).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toEqual([expected]);
+  });
+
+  it('sends nothing when WeChat is not installed', async () => {
+    const wechat = new SimulatedWeChat({ installed: false });
+    expect([await wechat.isInstalled(), await wechat.sendAuth('snsapi_userinfo', 's')]).toEqual([
+      false,
+      false,
+    ]);
+  });
+});

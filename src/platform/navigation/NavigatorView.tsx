@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, type ComponentType } from 'react';
+import { registry, type ControllerType } from '../../core/registry/registry';
+import {
+  appNavigator,
+  type DialogEntry,
+  type Navigator,
+  type PageEntry,
+  type RouteDefinition,
+} from './navigator';
+import './navigator.css';
+
+const RouteContext = createContext<PageEntry | undefined>(undefined);
+const NavigatorContext = createContext<Navigator>(appNavigator);
+
+/** The page entry of the screen being drawn (its name, arguments and key). */
+export function useRoute(): PageEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useRoute outside a route');
+  return entry;
+}
+
+export function useNavigator(): Navigator {
+  return useContext(NavigatorContext);
+}
+
+/**
+ * The screen's own controller: constructed once when the page is first drawn, registered under the
+ * page's route and closed with it. When a live instance is already registered, that one is used.
+ */
+export function useScreenController<T extends object>(type: ControllerType<T>, create: () => T): T {
+  const route = useContext(RouteContext);
+  const holder = useRef<T | undefined>(undefined);
+  if (!holder.current) {
+    holder.current = registry.peek(type) ?? registry.put(type, create(), { route: route?.key });
+  }
+  return holder.current;
+}
+
+/** A controller registered earlier (app-wide or by the route's binding). */
+export function useController<T extends object>(type: ControllerType<T>): T {
+  const holder = useRef<T | undefined>(undefined);
+  if (!holder.current) holder.current = registry.find(type);
+  return holder.current;
+}
+
+/** Handles the back key while this screen is on top; return true to consume the press. */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    return nav.setBackHandler(route.key, () => latest.current());
+  }, [route, nav]);
+}
+
+const lazyScreens = new WeakMap<RouteDefinition, ComponentType>();
+
+function screenOf(definition: RouteDefinition): ComponentType {
+  let screen = lazyScreens.get(definition);
+  if (!screen) {
+    screen = lazy(definition.load);
+    lazyScreens.set(definition, screen);
+  }
+  return screen;
+}
+
+const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  const Screen = screenOf(entry.definition);
+  const transition = entry.definition.transition ?? 'native';
+  return (
+    <div
+      className={`nav-page nav-enter-${transition}`}
+      data-route={entry.name}
+      style={visible ? undefined : { display: 'none' }}
+      aria-hidden={!visible}
+    >
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={<div className="nav-loading" />}>
+          <Screen />
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+const Dialog = observer(function Dialog({ entry, nav }: { entry: DialogEntry; nav: Navigator }) {
+  return <>{entry.render((result) => nav.close(entry, result), entry)}</>;
+});
+
+/** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */
+export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
+  const top = nav.topPage;
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {nav.stack.map((entry) =>
+        entry.kind === 'page' ? (
+          <Page key={entry.key} entry={entry} visible={entry === top} />
+        ) : (
+          <Dialog key={entry.key} entry={entry} nav={nav} />
+        ),
+      )}
+    </NavigatorContext.Provider>
+  );
+});

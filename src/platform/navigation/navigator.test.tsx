@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../../core/registry/registry';
+import { MemoryHistory } from './history';
+import { Navigator, type RouteDefinition } from './navigator';
+import { NavigatorView, useScreenController } from './NavigatorView';
+
+class PageController {
+  closed = false;
+  onClose(): void {
+    this.closed = true;
+  }
+}
+
+function Counter(): ReactNode {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>count {count}</button>;
+}
+
+function WithController(): ReactNode {
+  useScreenController(PageController, () => new PageController());
+  return <p>with controller</p>;
+}
+
+const route = (name: string, screen: () => ReactNode): RouteDefinition => ({
+  name,
+  load: async () => ({ default: screen }),
+});
+
+let history: MemoryHistory;
+let nav: Navigator;
+
+beforeEach(async () => {
+  await registry.clear();
+  history = new MemoryHistory();
+  nav = new Navigator(history);
+  nav.setRoutes([
+    route('/', () => <p>root</p>),
+    route('/signin', () => <p>sign in</p>),
+    route('/a', Counter),
+    route('/b', () => <p>page b</p>),
+    route('/c', WithController),
+  ]);
+  void nav.resetTo('/');
+});
+
+afterEach(cleanup);
+
+describe('navigator', () => {
+  it('resolves an opened screen with the result it goes back with', async () => {
+    const result = nav.open<string>('/a', { id: 1 });
+    expect(nav.currentName).toBe('/a');
+    expect(nav.currentArgs).toEqual({ id: 1 });
+    expect(history.path).toBe('/a');
+    nav.goBack('done');
+    await expect(result).resolves.toBe('done');
+    expect(history.path).toBe('/');
+  });
+
+  it('replaces the current page and resets to sign-in', () => {
+    void nav.open('/a');
+    void nav.replace('/b');
+    expect(nav.stack.map((e) => (e.kind === 'page' ? e.name : 'dialog'))).toEqual(['/', '/b']);
+    void nav.open('/a');
+    void nav.resetToSignIn(true);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.currentName).toBe('/signin');
+    expect(nav.currentArgs).toBe(true);
+  });
+
+  it('the back key closes a dismissible dialog first and leaves a non-dismissible one up', async () => {
+    void nav.open('/a');
+    const dismissible = nav.showDialog(() => null, { dismissible: true });
+    history.pressBack();
+    await expect(dismissible).resolves.toBeUndefined();
+    expect(nav.currentName).toBe('/a');
+    void nav.showDialog(() => null, { dismissible: false });
+    history.pressBack();
+    expect(nav.current?.kind).toBe('dialog');
+    expect(nav.currentName).toBe('/a');
+  });
+
+  it('the last page is not closed by the back key, and a page handler can consume it', () => {
+    history.pressBack();
+    expect(nav.currentName).toBe('/');
+    void nav.open('/a');
+    const top = nav.current!;
+    nav.setBackHandler(top.key, () => true);
+    history.pressBack();
+    expect(nav.currentName).toBe('/a');
+  });
+
+  it('keeps a screen below the top mounted with its state', async () => {
+    void nav.open('/a');
+    render(<NavigatorView nav={nav} />);
+    fireEvent.click(await screen.findByText('count 0'));
+    expect(screen.getByText('count 1')).toBeTruthy();
+    act(() => void nav.open('/b'));
+    await screen.findByText('page b');
+    expect(screen.getByText('count 1', { selector: 'button' })).toBeTruthy();
+    expect(document.querySelector('[data-route="/a"]')?.getAttribute('aria-hidden')).toBe('true');
+    act(() => nav.goBack());
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+
+  it("closes a page's controllers when the page leaves the stack", async () => {
+    void nav.open('/c');
+    render(<NavigatorView nav={nav} />);
+    await screen.findByText('with controller');
+    const controller = registry.find(PageController);
+    act(() => nav.goBack());
+    await Promise.resolve();
+    expect(controller.closed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+  });
+});

@@ -1,0 +1,45 @@
+import type {
+  AppExitService,
+  DeviceInfoService,
+  OrientationService,
+  PackageInfoService,
+  WakeLockService,
+} from './appInfo';
+import type { BleCentral } from './ble/BleCentral';
+import type { ConnectivityService } from './connectivity';
+import type { DocumentsFolder } from './documents';
+import type { KeyValueStore } from './kvStore';
+import type { LocationServiceCheck, PushService } from './push';
+import type { WeChatSdk } from './wechat';
+
+/**
+ * Everything the app needs of the phone, in one place. `appMain` installs the real (or simulated)
+ * implementations; tests install in-memory ones with `installPlatform(createMemoryPlatform())`.
+ */
+export interface PlatformServices {
+  kv: KeyValueStore;
+  documents: DocumentsFolder;
+  connectivity: ConnectivityService;
+  packageInfo: PackageInfoService;
+  deviceInfo: DeviceInfoService;
+  wakeLock: WakeLockService;
+  orientation: OrientationService;
+  appExit: AppExitService;
+  ble: BleCentral;
+  wechat: WeChatSdk;
+  push: PushService;
+  locationService: LocationServiceCheck;
+  /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
+  fetch: typeof fetch;
+}
+
+let installed: PlatformServices | undefined;
+
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+export function platform(): PlatformServices {
+  if (!installed) throw new Error('platform services are not installed');
+  return installed;
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The API base URL is a build setting: "/api" of the same origin (the stand-in back end) unless
+// VITE_API_BASE_URL names a real back end.
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
+  server: {
+    proxy: { '/api': { target: `http://localhost:${process.env.PORT ?? 8080}` } },
+  },
+});
