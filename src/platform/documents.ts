@@ -5,8 +5,8 @@ export interface DocumentsFolder {
   /** The whole file, or the empty text when it does not exist. */
   read(name: string): Promise<string>;
   /**
-   * Drops the first `length` characters of the file when the file still begins with `expectedHead`
-   * (what was read and uploaded); anything appended since stays. Returns whether it cut.
+   * Drops `expectedHead` from the start of the file when the file still begins with it (what was
+   * read and uploaded); anything appended since stays. Returns whether it cut.
    */
   dropHead(name: string, expectedHead: string): Promise<boolean>;
   remove(name: string): Promise<void>;
