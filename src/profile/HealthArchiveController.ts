@@ -1,12 +1,175 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../core/registry/ControllerScope';
+import { fetchInitData } from '../core/startup/initData';
+import { api } from '../devices/api/ApiClient';
+import { isOk } from '../devices/api/envelope';
+import { consoleLogger } from '../devices/app/appLog';
+import { readSetting, SettingKeys } from '../devices/app/settings';
+import {
+  decodeInitData,
+  DEFAULT_SMOKING_TIME_UNIT,
+  eczemaGradeOf,
+  textOf,
+} from './health_archive/healthRecord';
 
-/** The signed-in patient's profile, app-wide. */
+/**
+ * The signed-in patient's profile and health archive, app-wide. Fields are named by the keys of
+ * the initial data so the screens read them as the back end names them.
+ */
 export class HealthArchiveController {
   readonly scope = new ControllerScope();
 
+  /** The initial data as stored when this controller was made; not refilled. */
+  readonly initData: unknown;
+
+  Phone = '';
+  Name = '';
+  Avatar = '';
+  Birthday = '';
+  Height = '';
+  Weight = '';
+  Openid = '';
+  NickName = '';
+  WXNick = '';
+  City = '';
+  Sex = 0;
+  ID = 0;
+  UnreadNum = 0;
+  /** The back end has accepted this phone's push token (the main tabs clear it when they open). */
+  pushTokenRegistered = false;
+  qrCode = '';
+  Hospitals: unknown[] = [];
+
+  RhBlood = '';
+  PastHistory = '';
+  FamilyHistory = '';
+  TreatmentHistory = '';
+  EmergencyContact = '';
+  EmergencyNote = '';
+  EmergencyPhone = '';
+  BloodType = '';
+  Career = '';
+  CookingFuel = '';
+  AllergyHistory = '';
+
+  IsSmoking = 1;
+  SmokingTime = 0;
+  SmokingNum = 0;
+  SmokingTimeUnit = DEFAULT_SMOKING_TIME_UNIT;
+
+  IsFamily = 0;
+  FamilyIsHypertension = 0;
+  FamilyHypertension = '';
+  FamilyIsAsthma = 0;
+  FamilyAsthma = '';
+  FamilyIsDiabetes = 0;
+  FamilyDiabetes = '';
+  FamilyIsMedtronic = 0;
+  FamilyMedtronic = '';
+  FamilyIsCancer = 0;
+  FamilyCancer = '';
+  FamilyIsPneumonia = 0;
+  FamilyPneumonia = '';
+
+  IsAllergy = 0;
+  PersonalIsRhinitis = 0;
+  PersonalRhinitisSymptoms = '';
+  PersonalIsEczema = 0;
+  PersonalEczemaLevel = '';
+  PersonalIsDermatitis = 0;
+  PersonalIsFoodAllergy = 0;
+  PersonalIsDrugAllergy = 0;
+  /** 0 none, 1..3 for "Ⅰ级".."Ⅲ级". */
+  eczemaGrade = 0;
+
+  /** `module.chat` of the initial data. */
+  chat = 0;
+
   constructor() {
-    makeAutoObservable(this, { scope: false }, { autoBind: true });
+    this.initData = readSetting(SettingKeys.initData);
+    makeAutoObservable(this, { scope: false, initData: false }, { autoBind: true });
+  }
+
+  onInit(): void {
+    void this.reloadProfile();
+    void this.refreshQrCode();
+  }
+
+  /** Refills the profile from `/pat/init`; any failure leaves every field as it was. */
+  async reloadProfile(): Promise<void> {
+    const envelope = await fetchInitData();
+    if (!isOk(envelope)) return;
+    // fetchInitData has stored `data` under `_initdata`. Its content is health data: never logged.
+    consoleLogger.warning('reloadProfile: 初始化数据已更新');
+    const data = decodeInitData(envelope.data);
+    const p = data.Patient;
+    const info = data.Info;
+    runInAction(() => {
+      this.Phone = p.Phone;
+      this.Name = p.Name;
+      this.Avatar = p.Avatar;
+      this.Birthday = p.Birthday;
+      this.Height = p.Height;
+      this.Weight = p.Weight;
+      this.Openid = p.Openid;
+      this.NickName = p.NickName;
+      this.WXNick = p.WXNick;
+      this.Sex = p.Sex;
+      this.ID = p.ID;
+      this.UnreadNum = data.UnreadNum;
+    });
+    void this.refreshQrCode();
+    runInAction(() => {
+      this.Hospitals = data.Hospitals;
+      this.RhBlood = info.RhBlood;
+      this.PastHistory = info.PastHistory;
+      this.FamilyHistory = info.FamilyHistory;
+      this.TreatmentHistory = info.TreatmentHistory;
+      this.EmergencyContact = info.EmergencyContact;
+      this.EmergencyNote = info.EmergencyNote;
+      this.EmergencyPhone = info.EmergencyPhone;
+      this.BloodType = info.BloodType;
+      this.Career = info.Career;
+      this.CookingFuel = info.CookingFuel;
+      this.IsSmoking = info.IsSmoking;
+      this.SmokingTime = info.SmokingTime;
+      this.SmokingNum = info.SmokingNum;
+      this.SmokingTimeUnit = info.SmokingTimeUnit || DEFAULT_SMOKING_TIME_UNIT;
+      this.FamilyIsHypertension = info.FamilyIsHypertension;
+      this.FamilyHypertension = info.FamilyHypertension;
+      this.FamilyIsAsthma = info.FamilyIsAsthma;
+      this.FamilyAsthma = info.FamilyAsthma;
+      this.FamilyIsDiabetes = info.FamilyIsDiabetes;
+      this.FamilyDiabetes = info.FamilyDiabetes;
+      this.FamilyIsMedtronic = info.FamilyIsMedtronic;
+      this.FamilyMedtronic = info.FamilyMedtronic;
+      this.FamilyIsCancer = info.FamilyIsCancer;
+      this.FamilyCancer = info.FamilyCancer;
+      this.FamilyIsPneumonia = info.FamilyIsPneumonia;
+      this.FamilyPneumonia = info.FamilyPneumonia;
+      this.IsFamily = info.IsFamily;
+      this.PersonalIsRhinitis = info.PersonalIsRhinitis;
+      this.PersonalIsEczema = info.PersonalIsEczema;
+      this.PersonalIsDermatitis = info.PersonalIsDermatitis;
+      this.PersonalIsFoodAllergy = info.PersonalIsFoodAllergy;
+      this.PersonalIsDrugAllergy = info.PersonalIsDrugAllergy;
+      this.PersonalRhinitisSymptoms = info.PersonalRhinitisSymptoms;
+      this.eczemaGrade = eczemaGradeOf(info.PersonalEczemaLevel);
+      this.PersonalEczemaLevel = info.PersonalEczemaLevel;
+      this.AllergyHistory = info.AllergyHistory;
+      this.IsAllergy = info.IsAllergy;
+      this.chat = data.chat;
+    });
+  }
+
+  /** GET `/pat/qrcode`; the code text replaces `qrCode` only on success. */
+  async refreshQrCode(): Promise<void> {
+    const envelope = await api.apiGet('/pat/qrcode');
+    if (!isOk(envelope)) return;
+    const text = textOf(envelope.data, this.qrCode);
+    runInAction(() => {
+      this.qrCode = text;
+    });
   }
 
   onClose(): void {

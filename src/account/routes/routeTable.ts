@@ -1,10 +1,77 @@
-import type { RouteDefinition } from '../../platform/navigation/navigator';
+import type { ComponentType } from 'react';
+import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
+import { lazyBinding, RootBinding, type Binding } from './bindings';
+import { ROUTE_NAMES, type RouteName } from './routeNames';
+import { HealthArchiveFormController } from '../../profile/health_archive/HealthArchiveFormController';
+import { signInRouteEntries } from '../sign_in/routes';
+import { MainTabsShellBinding } from '../../home_settings/shell/mainTabsBinding';
 
-/** Every named screen of the application, in the table's order. */
-export const routeTable: RouteDefinition[] = [
+/**
+ * One screen's entry. `binding` is a binding object (`new XBinding()`, `lazyBinding(Type, () => new
+ * Type())`) or a plain registration function `(routeKey) => ...`. Screens enter from the right unless
+ * the route is one of the few that take the default transition.
+ */
+export interface RouteEntry {
+  name: RouteName;
+  /** The screen module; its default export is the screen. */
+  load: () => Promise<{ default: ComponentType }>;
+  binding?: Binding | ((routeKey: string) => void);
+  transition?: Transition;
+}
+
+/** Routes that take the navigator's default transition instead of entering from the right. */
+export const DEFAULT_TRANSITION_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/improve',
+  '/asthma-question-view',
+]);
+
+// Add a screen with one entry here; the table puts the entries in the order of ROUTE_NAMES.
+export const routeEntries: RouteEntry[] = [
   {
     name: '/',
     load: () => import('../../followup_chat_report/frames/StartPage'),
-    transition: 'fade',
+    binding: new RootBinding(),
+  },
+  ...signInRouteEntries,
+  {
+    name: '/main_tabsview',
+    load: () => import('../../home_settings/shell/MainTabsPage'),
+    binding: new MainTabsShellBinding(),
+  },
+  { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
+  {
+    name: '/health_doctor_file',
+    load: () => import('../../profile/health_archive/HealthArchivePage'),
+    binding: lazyBinding(HealthArchiveFormController, () => new HealthArchiveFormController()),
   },
 ];
+
+function transitionOf(entry: RouteEntry): Transition {
+  if (DEFAULT_TRANSITION_ROUTES.has(entry.name)) return 'native';
+  return entry.transition ?? 'rightToLeft';
+}
+
+function registrationOf(binding: RouteEntry['binding']): RouteDefinition['binding'] {
+  if (!binding) return undefined;
+  if (typeof binding === 'function') return binding;
+  return (routeKey) => binding.registerDependencies(routeKey);
+}
+
+/** The navigator's route definitions, in the table's order. */
+export function buildRouteTable(entries: readonly RouteEntry[] = routeEntries): RouteDefinition[] {
+  const position = (name: string): number => {
+    const index = (ROUTE_NAMES as readonly string[]).indexOf(name);
+    return index < 0 ? ROUTE_NAMES.length : index;
+  };
+  return [...entries]
+    .sort((a, b) => position(a.name) - position(b.name))
+    .map((entry) => ({
+      name: entry.name,
+      load: entry.load,
+      binding: registrationOf(entry.binding),
+      transition: transitionOf(entry),
+    }));
+}
+
+/** The route table, built once. */
+export const routeTable: RouteDefinition[] = buildRouteTable();

@@ -6,6 +6,7 @@ import type {
 } from '../../platform/ble/BleCentral';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HomeController } from '../../devices/home/HomeController';
+import { reconnectStoredDevices } from '../startup/reconnectStoredDevices';
 import { ControllerScope } from './ControllerScope';
 import { registry } from './registry';
 
@@ -199,6 +200,21 @@ export class DeviceController {
     this.deviceScanner = deviceScanner;
     this.searchMonitor = searchMonitor;
   }
+
+  /** Once the main tabs have drawn their first frame: the devices the patient owns are connected again. */
+  onReady(): void {
+    reconnectStoredDevices(this);
+  }
+
+  onClose(): void {
+    this.scope.close();
+  }
+
+  /** Connects the stored stethoscope again (purpose "angin"). The Bluetooth connection code fills this in. */
+  reconnectStoredStethoscope(_mac: string): void {}
+
+  /** Connects the stored medication recorder again ("mr", purpose "angin"). The Bluetooth connection code fills this in. */
+  reconnectStoredRecorder(_mac: string): void {}
 
   /** Drops the stethoscope link (the home screen closing ends the session's link). */
   async dropStethoscopeLink(): Promise<void> {

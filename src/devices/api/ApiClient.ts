@@ -1,9 +1,11 @@
 import { platform } from '../../platform/services';
 import { consoleLogger } from '../app/appLog';
-import { buildConfig } from '../app/buildConfig';
-import { readSettingText, SettingKeys } from '../app/settings';
+import { registerSecret } from '../app/redact';
+import { readSetting, readSettingText, SettingKeys } from '../app/settings';
 import { dismissLoading, showToast } from '../app/ui';
 import type { ApiEnvelope } from './envelope';
+import { apiBaseUrl } from './environment';
+import { showLoginExpiredDialog } from './loginExpired';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -16,13 +18,132 @@ export interface FormFile {
 export type FormFields = Record<string, string | number | FormFile | FormFile[]>;
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const POST_FAILED_TOAST = '网络中断，请连接网络后再试';
+
+/** What a request interceptor may change before the request leaves. */
+export interface OutgoingRequest {
+  method: string;
+  url: string;
+  headers: Headers;
+}
+
+export type RequestInterceptor = (request: OutgoingRequest) => void;
+/** 'withhold' ends the request as failed: its answer never reaches the caller's success path. */
+export type ResponseVerdict = 'pass' | 'withhold';
+export type ResponseInterceptor = (body: unknown) => ResponseVerdict;
+
+/** The answer ended the session; the expired-login dialog has taken over. */
+export class LoginExpiredError extends Error {
+  constructor() {
+    super('login expired');
+    this.name = 'LoginExpiredError';
+  }
+}
+
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+const LOGIN_EXPIRED_CODES: ReadonlySet<number> = new Set([9001, 9002]);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `code`, or `status` when `code` is missing or null; anything but an integer is unreadable. */
+export function answerCode(body: unknown): number {
+  if (!isPlainObject(body)) throw new TypeError(`answer is not a JSON object (${typeof body})`);
+  const raw = body.code === undefined || body.code === null ? body.status : body.code;
+  if (typeof raw !== 'number' || !Number.isInteger(raw)) {
+    throw new TypeError(`code is not an integer (${typeof raw})`);
+  }
+  return raw;
+}
+
+/** The stored sign-in flag; absent counts as not signed in. */
+export function signedInFlag(): boolean {
+  const value = readSetting(SettingKeys.isLoginSuccess);
+  return value === true || value === 'true';
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  timeoutMs?: number;
+}
 
 /**
  * The one client of the back end's JSON API. Every operation resolves with the decoded answer
- * envelope, or with undefined when the request failed in any way; it never throws to a screen.
+ * envelope, or with undefined when the request failed in any way (transport, time-out, HTTP status,
+ * a body that is no JSON object, an expired login); it never throws to a screen and never leaves
+ * the loading indicator up on a failure. Cookies are the platform's own (`credentials: 'include'`):
+ * the browser's store, or the native HTTP cookie store on phones, never a file of our own.
  */
 export class ApiClient {
-  constructor(private readonly baseUrl: string = buildConfig.apiBaseUrl) {}
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+  private readonly requestInterceptors: RequestInterceptor[] = [];
+  private readonly responseInterceptors: ResponseInterceptor[] = [];
+  private installing: Promise<void> | undefined;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  /** Installs the interceptor pair once; every operation awaits it before sending. */
+  installInterceptors(): Promise<void> {
+    this.installing ??= Promise.resolve().then(() => {
+      this.requestInterceptors.push((request) => this.addAuthorizationHeader(request));
+      this.responseInterceptors.push((body) => this.checkLoginExpired(body));
+    });
+    return this.installing;
+  }
+
+  get interceptorCounts(): { request: number; response: number } {
+    return { request: this.requestInterceptors.length, response: this.responseInterceptors.length };
+  }
+
+  /** The stored token, exactly as stored, as the `Authorization` header; none when absent or empty. */
+  addAuthorizationHeader(request: OutgoingRequest): void {
+    try {
+      const token = readSettingText(SettingKeys.token);
+      if (token === undefined || token === '') return;
+      registerSecret(token);
+      request.headers.set('Authorization', token);
+    } catch (error) {
+      consoleLogger.error('onRequestErr: ', error);
+    }
+  }
+
+  /**
+   * 9001 and 9002 end the session: the loading indicator goes and, while signed in, the
+   * expired-login dialog takes the answer. Other answers, and these while signed out, go on.
+   */
+  checkLoginExpired(body: unknown): ResponseVerdict {
+    let code: number;
+    try {
+      code = answerCode(body);
+    } catch (error) {
+      consoleLogger.error('onResponseErr: ', error);
+      return 'pass';
+    }
+    if (!LOGIN_EXPIRED_CODES.has(code)) return 'pass';
+    dismissLoading();
+    if (!signedInFlag()) return 'pass';
+    showLoginExpiredDialog();
+    return 'withhold';
+  }
 
   /** GET; a failure logs "getErr: " and only dismisses the loading indicator. */
   async apiGet<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
@@ -38,10 +159,12 @@ export class ApiClient {
   /** POST of a JSON body; a failure logs "postErr: " and toasts "网络中断，请连接网络后再试". */
   async post<T = unknown>(path: string, data?: unknown): Promise<ApiEnvelope<T> | undefined> {
     try {
-      return await this.send<T>('POST', this.url(path), JSON.stringify(data ?? {}), true);
+      return await this.send<T>('POST', this.url(path), () => JSON.stringify(data ?? {}), true);
     } catch (error) {
       consoleLogger.debug('postErr: ', error);
-      showToast('网络中断，请连接网络后再试');
+      // The expired-login dialog already tells the patient what happened.
+      if (error instanceof LoginExpiredError) dismissLoading();
+      else showToast(POST_FAILED_TOAST);
       return undefined;
     }
   }
@@ -52,6 +175,7 @@ export class ApiClient {
       return await this.send<T>('DELETE', this.url(path, query));
     } catch (error) {
       consoleLogger.error('deleteErr: ', error);
+      dismissLoading();
       return undefined;
     }
   }
@@ -59,37 +183,38 @@ export class ApiClient {
   /** A multipart form upload; a failure logs "formDataErr: ". */
   async postForm<T = unknown>(path: string, fields: FormFields): Promise<ApiEnvelope<T> | undefined> {
     try {
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) {
-        const values = Array.isArray(value) ? value : [value];
-        for (const item of values) {
-          if (typeof item === 'object') form.append(name, item.blob, item.fileName);
-          else form.append(name, String(item));
-        }
-      }
-      return await this.send<T>('POST', this.url(path), form);
+      return await this.send<T>('POST', this.url(path), () => formData(fields));
     } catch (error) {
       consoleLogger.error('formDataErr: ', error);
+      dismissLoading();
       return undefined;
     }
   }
 
-  /** Downloads a file's bytes (firmware, documents); undefined on failure. */
-  async download(url: string): Promise<Uint8Array | undefined> {
+  /**
+   * Downloads a file's bytes (firmware, documents); undefined on failure. The session token goes
+   * only to the back end itself, never to another host named by an absolute address.
+   */
+  async download(url: string, options: { timeoutMs?: number } = {}): Promise<Uint8Array | undefined> {
     try {
-      const response = await this.fetchWithTimeout(url.startsWith('http') ? url : this.url(url), {
-        method: 'GET',
+      await this.installInterceptors();
+      const target = /^https?:\/\//i.test(url) ? url : this.url(url);
+      const request: OutgoingRequest = { method: 'GET', url: target, headers: new Headers() };
+      if (this.isOwnUrl(target)) for (const intercept of this.requestInterceptors) intercept(request);
+      return await this.withTimeout(options.timeoutMs ?? this.timeoutMs, async (signal) => {
+        const response = await this.fetch(request, undefined, signal);
+        if (!response.ok) throw new HttpStatusError(response.status);
+        return new Uint8Array(await response.arrayBuffer());
       });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       consoleLogger.error('downloadErr: ', error);
+      dismissLoading();
       return undefined;
     }
   }
 
   url(path: string, query?: Query): string {
-    let url = `${this.baseUrl.replace(/\/$/, '')}${path.startsWith('/') ? path : `/${path}`}`;
+    let url = `${this.baseUrl}${path.startsWith('/') ? path : `/${path}`}`;
     if (query) {
       const params = new URLSearchParams();
       for (const [key, value] of Object.entries(query)) {
@@ -101,29 +226,85 @@ export class ApiClient {
     return url;
   }
 
-  private headers(json: boolean): Headers {
-    const headers = new Headers();
-    if (json) headers.set('Content-Type', 'application/json; charset=utf-8');
-    const token = readSettingText(SettingKeys.token);
-    if (token) headers.set('Authorization', token);
-    return headers;
+  private isOwnUrl(url: string): boolean {
+    return url === this.baseUrl || url.startsWith(`${this.baseUrl}/`) || url.startsWith(`${this.baseUrl}?`);
   }
 
-  private async send<T>(method: string, url: string, body?: BodyInit, json = false): Promise<ApiEnvelope<T>> {
-    const response = await this.fetchWithTimeout(url, { method, body, headers: this.headers(json) });
-    const text = await response.text();
-    return JSON.parse(text) as ApiEnvelope<T>;
+  private async send<T>(
+    method: string,
+    url: string,
+    body?: () => BodyInit,
+    json = false,
+  ): Promise<ApiEnvelope<T>> {
+    await this.installInterceptors();
+    const request: OutgoingRequest = { method, url, headers: new Headers() };
+    if (json) request.headers.set('Content-Type', JSON_CONTENT_TYPE);
+    for (const intercept of this.requestInterceptors) intercept(request);
+    const payload = body?.();
+    const decoded = await this.withTimeout(this.timeoutMs, async (signal) => {
+      const response = await this.fetch(request, payload, signal);
+      if (!response.ok) throw new HttpStatusError(response.status);
+      return JSON.parse(await response.text()) as unknown;
+    });
+    for (const intercept of this.responseInterceptors) {
+      if (intercept(decoded) === 'withhold') throw new LoginExpiredError();
+    }
+    // Callers read fields of the envelope; anything but an object would fail in their hands.
+    if (!isPlainObject(decoded)) throw new TypeError('answer is not an envelope');
+    return decoded as ApiEnvelope<T>;
   }
 
-  private async fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
+  private fetch(
+    request: OutgoingRequest,
+    body: BodyInit | undefined,
+    signal: AbortSignal,
+  ): Promise<Response> {
+    return platform().fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body,
+      signal,
+      credentials: 'include',
+    });
+  }
+
+  /** Bounds the whole exchange (connecting and reading the body), even for a fetch that ignores the signal. */
+  private async withTimeout<R>(ms: number, run: (signal: AbortSignal) => Promise<R>): Promise<R> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error('timeout')), REQUEST_TIMEOUT_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new TimeoutError(ms);
+        controller.abort(error);
+        reject(error);
+      }, ms);
+    });
     try {
-      return await platform().fetch(url, { ...init, signal: controller.signal, credentials: 'include' });
+      return await Promise.race([run(controller.signal), expired]);
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+function formData(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const item of values) {
+      // A File keeps its name on every platform; some drop the third argument of append.
+      if (typeof item === 'object')
+        form.append(
+          name,
+          item.blob instanceof File
+            ? item.blob
+            : new File([item.blob], item.fileName, { type: item.blob.type }),
+          item.fileName,
+        );
+      else form.append(name, String(item));
+    }
+  }
+  return form;
 }
 
 /** The shared client. */

@@ -1,12 +1,129 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
+import { registry } from '../../core/registry/registry';
+import { api } from '../../devices/api/ApiClient';
+import { isOk } from '../../devices/api/envelope';
+import { consoleLogger } from '../../devices/app/appLog';
+import { recordOf, textOf } from '../../devices/home/homeData';
+import { RefreshSignal } from '../../devices/home/refreshSignal';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { decodeActionPlan, dosesPerDayOf, type PlanItem } from './actionPlanData';
 
-/** Today's plan of the home page, app-wide. Its load comes with the home page. */
+export const DEFAULT_DRUG_FREQUENCY = '每日2次';
+
+/** Today's plan of the home and action-plan pages, app-wide (`/pat/action-plan`). */
 export class ActionPlanController {
+  drugDays: PlanItem[] = [];
+  symptomDays: PlanItem[] = [];
+  noRiskTestYet = true;
+  medicationReminderOn = true;
+  todayDrugs: PlanItem[] = [];
+  riskPlanTotal = 2;
+  riskPlanDone = 0;
+  readonly refreshController = new RefreshSignal();
+  drugFrequency = DEFAULT_DRUG_FREQUENCY;
+  riskTestTime = '';
+  breathRate = 0;
+  breathRatio = '';
+  breathRateTrendColor = '';
+  breathRateColor = '';
+  breathRatioTrendColor = '';
+  breathRatioColor = '';
+  breathRateChange = 0;
+  riskStatus = 0;
+  breathRatioChange = 0.0;
+  drugDayMax = 0;
+  drugTotal = 0;
+  symptomDayMax = 0;
+  symptomTotal = 0;
+  followUpId = 0;
+  followUpContent = '';
+  followUpTitle = '';
+  followUpTime = '';
+  catIsTodo = 0;
+  catEvaluationId = 0;
+  catType = '';
+  catPoint = '';
+  catEvaluation = '';
+  catColor = '';
+  catNote = '';
+  catTime = '';
+  catNextTime = '';
+  drugDone = 0;
+  drugTarget = 0;
+  oxySaO2 = 0;
+  oxySaO2Up = 0;
+  oxyPreviousSaO2 = 0;
+  oxySaO2Color = '';
+  oxyPreviousSaO2Color = '';
+  oxyPlanTime = '';
+  oxyPlanDone = 0;
+  oxyPlanTotal = 0;
+  oxyPlanCreatedAt = '';
+  oxyPlanSaO2 = 0;
+  oxyPlanSaO2Up = 0;
+  oxyPlanPR = 0;
+  oxyPlanPRUp = 0;
+  oxyPlanPI = 0;
+  oxyPlanPIUp = 0;
+  oxyPlanSaO2Color = '';
+  oxyPlanPRColor = '';
+  oxyPlanSaO2UpColor = '';
+  riskConclusion = '';
+
   readonly scope = new ControllerScope();
+  private started = false;
 
   constructor() {
-    makeAutoObservable(this, { scope: false }, { autoBind: true });
+    // The plan pages show the patient's profile too.
+    if (!registry.isRegistered(HealthArchiveController)) {
+      registry.put(HealthArchiveController, new HealthArchiveController());
+    }
+    makeAutoObservable<ActionPlanController, 'started'>(
+      this,
+      { scope: false, refreshController: false, started: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Once, with the main tabs: today's plan and the medication settings, neither waited for. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadActionPlan();
+    void this.loadDrugSettings();
+  }
+
+  /** GET `/pat/action-plan`. A failure keeps every field and only fails the refresh. */
+  async loadActionPlan(): Promise<void> {
+    const envelope = await api.apiGet('/pat/action-plan');
+    const fields = isOk(envelope) ? decodeActionPlan(envelope.data) : undefined;
+    if (!fields) {
+      this.refreshController.refreshFailed();
+      return;
+    }
+    this.refreshController.refreshCompleted();
+    consoleLogger.warning('actionPlan: ', envelope?.data);
+    runInAction(() => Object.assign(this, fields));
+  }
+
+  /** GET `/pat/device-drug/set`: the reminder switch and the daily dose count. */
+  async loadDrugSettings(): Promise<void> {
+    const envelope = await api.apiGet('/pat/device-drug/set');
+    consoleLogger.info('drugSettings: ', envelope);
+    const set = isOk(envelope) ? recordOf(recordOf(envelope.data)?.DrugSet) : undefined;
+    if (!set) {
+      if (envelope) consoleLogger.error('getPatientGroupErr: ', 'no DrugSet');
+      return;
+    }
+    const frequency = textOf(set.DrugFrequency) || DEFAULT_DRUG_FREQUENCY;
+    const doses = dosesPerDayOf(frequency);
+    runInAction(() => {
+      this.medicationReminderOn = set.IsNotify === 1;
+      this.drugFrequency = frequency;
+      if (doses !== undefined) this.drugTarget = doses;
+    });
+    if (doses === undefined) consoleLogger.error('getPatientGroupErr: ', `no dose count in ${frequency}`);
   }
 
   onClose(): void {

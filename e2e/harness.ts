@@ -1,0 +1,121 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { buildIfStale, projectRoot } from '../scripts/buildIfStale.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
+import { startServer } from '../server/http';
+import type { RunningServer } from '../server/http';
+import { createStore } from '../server/store';
+import type { Store } from '../server/store';
+
+export const RESULTS_DIR = path.join(projectRoot, 'test-results');
+
+/** A page in a phone-sized window, with what went wrong in it. */
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+  /** Opens the app at its root, as a user typing the address would. */
+  open(): Promise<void>;
+}
+
+/**
+ * One server (the built app plus the stand-in back end, on a free port, with its own store) and one
+ * Chromium for a test file. `harnessForFile()` wires it into the file's hooks.
+ */
+export class Harness {
+  private server?: RunningServer;
+  private browser?: Browser;
+  private contexts: BrowserContext[] = [];
+  readonly store: Store = createStore();
+  /** The stand-in's request lines, for a failing test to print. */
+  readonly serverLog: string[] = [];
+
+  get baseUrl(): string {
+    if (!this.server) throw new Error('harness not started');
+    return this.server.url;
+  }
+
+  async start(): Promise<void> {
+    await buildIfStale();
+    this.server = await startServer({
+      port: 0,
+      staticDir: path.join(projectRoot, 'dist'),
+      store: this.store,
+      log: (line) => this.serverLog.push(line),
+    });
+    this.browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS],
+      headless: true,
+    });
+  }
+
+  async stop(): Promise<void> {
+    await this.closePages();
+    await this.browser?.close();
+    await this.server?.close();
+  }
+
+  /** Reseeds the stand-in's demo data. */
+  resetServer(): void {
+    this.store.resetStore();
+  }
+
+  async newPhonePage(): Promise<PhonePage> {
+    if (!this.browser) throw new Error('harness not started');
+    const context = await this.browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    this.contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      // A failed load's message names no address; the location does.
+      const where = message.location().url;
+      errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+    });
+    page.on('pageerror', (error) => errors.push(`page: ${error.stack ?? error.message}`));
+    const baseUrl = this.baseUrl;
+    return {
+      page,
+      context,
+      errors,
+      open: async () => {
+        await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+      },
+    };
+  }
+
+  async closePages(): Promise<void> {
+    const contexts = this.contexts;
+    this.contexts = [];
+    await Promise.all(contexts.map((context) => context.close()));
+  }
+
+  /** Saves a full-page picture as test-results/<name>.png and returns its path. */
+  async screenshot(page: Page, name: string): Promise<string> {
+    await mkdir(RESULTS_DIR, { recursive: true });
+    const file = path.join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true });
+    return file;
+  }
+}
+
+/** A harness for this test file: started before its tests, reseeded before each, pages closed after each. */
+export function harnessForFile(): Harness {
+  const harness = new Harness();
+  beforeAll(() => harness.start());
+  beforeEach(() => harness.resetServer());
+  afterEach(() => harness.closePages());
+  afterAll(() => harness.stop());
+  return harness;
+}

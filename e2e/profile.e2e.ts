@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NEW_USER_PHONE } from '../server/store';
+import { harnessForFile, type PhonePage } from './harness';
+
+const harness = harnessForFile();
+
+/** antd-mobile's notice that it was built for React 16-18; it says nothing about this app. */
+const KNOWN_NOTICE = /antd-mobile v5 support React is 16 ~ 18/;
+
+async function codes(phone: string): Promise<{ captcha: string; sms: string }> {
+  const response = await fetch(`${harness.baseUrl}/api/__test__/codes?phone=${phone}`);
+  return (await response.json()) as { captcha: string; sms: string };
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Phone number, picture captcha and SMS code, as the patient would: a new user lands on /improve. */
+async function signInAsNewUser(phone: PhonePage, number: string): Promise<void> {
+  const { page } = phone;
+  await phone.open();
+  await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByPlaceholder('请输入注册手机号码').fill(number);
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
+  await page.getByRole('button', { name: '发送短信验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill((await codes(number)).captcha);
+  await page.getByRole('button', { name: '确定' }).click();
+  await route(page, '/input_code_log').waitFor({ state: 'visible' });
+  await page.getByLabel('验证码').fill((await codes(number)).sms);
+  await route(page, '/improve').waitFor({ state: 'visible' });
+}
+
+/** Picks a wheel row by its text (the wheel takes a tap on a row as a choice). */
+async function wheelRow(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click');
+}
+
+async function confirmSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await page.locator('.picker-sheet').waitFor({ state: 'detached' });
+}
+
+async function fillProfile(page: Page, screenshot: boolean): Promise<void> {
+  const improve = route(page, '/improve');
+  // An album picture, cropped to the avatar.
+  await improve.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await page.screenshot() });
+  await page.locator('[data-dialog="avatar-cropper"]').waitFor({ state: 'visible' });
+  await page.locator('.reactEasyCrop_CropArea').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await improve.getByAltText('头像').waitFor({ state: 'visible' });
+
+  await improve.getByLabel('昵称').fill('小王');
+  await improve.getByLabel('姓名').fill('王五');
+  await improve.getByRole('button', { name: /性别/ }).click();
+  await wheelRow(page, '女');
+  await confirmSheet(page);
+  await improve.getByRole('button', { name: /出生日期/ }).click();
+  await wheelRow(page, '1956年');
+  await wheelRow(page, '3月');
+  await wheelRow(page, '7日');
+  await confirmSheet(page);
+  await improve.getByRole('button', { name: /身高/ }).click();
+  await confirmSheet(page);
+  await improve.getByRole('button', { name: /体重/ }).click();
+  await wheelRow(page, '65');
+  await wheelRow(page, '\\.5');
+  await confirmSheet(page);
+  await improve.getByRole('button', { name: /所在城市/ }).click();
+  await wheelRow(page, '上海市');
+  await wheelRow(page, '徐汇区');
+  if (screenshot) await harness.screenshot(page, 'improve-region-picker');
+  await confirmSheet(page);
+}
+
+describe('first run', () => {
+  it('a new user completes the profile, fills in the archive and reaches the main tabs', async () => {
+    const phone = await harness.newPhonePage();
+    const { page } = phone;
+    await signInAsNewUser(phone, NEW_USER_PHONE);
+    await harness.screenshot(page, 'improve-empty');
+    // An empty form sends nothing.
+    await route(page, '/improve').getByRole('button', { name: '保存' }).click();
+    await page.waitForTimeout(300);
+    expect(harness.serverLog.some((line) => line.includes('/pat/save-account'))).toBe(false);
+
+    await fillProfile(page, true);
+    const improve = route(page, '/improve');
+    for (const text of ['女', '1956-03-07', '168 厘米', '65.5 公斤', '上海市-徐汇区']) {
+      await improve.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+    }
+    await harness.screenshot(page, 'improve-filled');
+    await improve.getByRole('button', { name: '保存' }).click();
+
+    const archive = route(page, '/health_doctor_file');
+    await archive.waitFor({ state: 'visible' });
+    await archive.getByText('王五').waitFor({ state: 'visible' });
+    expect(await archive.getByRole('button', { name: '跳过，以后再填' }).isVisible()).toBe(true);
+    expect(await archive.getByRole('button', { name: '返回' }).count()).toBe(0);
+    await harness.screenshot(page, 'archive-first-run');
+
+    const patient = harness.store.patientForPhone(NEW_USER_PHONE)!;
+    expect(patient.profile).toMatchObject({
+      NickName: '小王',
+      Name: '王五',
+      Sex: 2,
+      Birthday: '1956-03-07',
+      Height: '168',
+      Weight: '65.5',
+      City: '上海市-徐汇区',
+    });
+    expect(String(patient.profile.Avatar)).toMatch(/^data:image\/jpeg;base64,/);
+
+    await archive.getByRole('button', { name: /^血型/ }).click();
+    await wheelRow(page, 'B');
+    await confirmSheet(page);
+    await archive.getByRole('button', { name: /^Rh血型/ }).click();
+    await confirmSheet(page);
+    await archive.getByLabel('既往病史').fill('慢阻肺两年');
+    await archive.getByLabel('有吸烟史，现在已戒烟').click();
+    await archive.getByLabel('戒烟多久了：').fill('2a5');
+    await archive.getByLabel('家族病史-有').click();
+    await archive.getByLabel('高血压-有').click();
+    await archive.getByRole('button', { name: '高血压亲属' }).click();
+    await page.getByRole('button', { name: '母亲' }).click();
+    await page.getByRole('button', { name: '父亲' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await archive.getByText('父亲,母亲').waitFor({ state: 'visible' });
+    await archive.getByLabel('过敏史-有').click();
+    await archive.getByLabel('湿疹-有').click();
+    await archive.getByRole('button', { name: 'Ⅱ级' }).click();
+    await harness.screenshot(page, 'archive-filled');
+    await archive.getByRole('button', { name: '保存' }).click();
+
+    await route(page, '/main_tabsview').waitFor({ state: 'visible' });
+    expect(patient.info).toMatchObject({
+      BloodType: 'B',
+      RhBlood: '阴性',
+      PastHistory: '慢阻肺两年',
+      IsSmoking: 2,
+      SmokingTime: 25,
+      SmokingNum: 1,
+      IsFamily: 1,
+      FamilyIsHypertension: 1,
+      FamilyHypertension: '父亲,母亲',
+      IsAllergy: 1,
+      PersonalIsEczema: 1,
+      PersonalEczemaLevel: 'Ⅱ级',
+    });
+    expect(phone.errors.filter((e) => !KNOWN_NOTICE.test(e))).toEqual([]);
+  });
+
+  it('a new user may skip the archive: nothing is sent and the main tabs open', async () => {
+    const number = '13900139011';
+    const phone = await harness.newPhonePage();
+    const { page } = phone;
+    await signInAsNewUser(phone, number);
+    const improve = route(page, '/improve');
+    await improve.getByLabel('昵称').fill('小李');
+    await improve.getByLabel('姓名').fill('李雷');
+    await improve.getByRole('button', { name: /性别/ }).click();
+    await confirmSheet(page);
+    await improve.getByRole('button', { name: /出生日期/ }).click();
+    await wheelRow(page, '1980年');
+    await confirmSheet(page);
+    await improve.getByRole('button', { name: '保存' }).click();
+    const archive = route(page, '/health_doctor_file');
+    await archive.waitFor({ state: 'visible' });
+    const before = structuredClone(harness.store.patientForPhone(number)!.info);
+    await archive.getByRole('button', { name: '跳过，以后再填' }).click();
+    await route(page, '/main_tabsview').waitFor({ state: 'visible' });
+    expect(harness.store.patientForPhone(number)!.profile).toMatchObject({ Name: '李雷', Sex: 1, Avatar: '' });
+    expect(harness.store.patientForPhone(number)!.info).toEqual(before);
+    expect(harness.serverLog.some((line) => line.includes('/pat/health-info'))).toBe(false);
+    expect(phone.errors.filter((e) => !KNOWN_NOTICE.test(e))).toEqual([]);
+  });
+});

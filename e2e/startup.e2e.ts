@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { NEW_USER_PHONE } from '../server/store';
+import { harnessForFile, type PhonePage } from './harness';
+
+const harness = harnessForFile();
+
+/** The browser's settings store holds JSON texts under "CapacitorStorage.<key>". */
+async function storeSignIn(phone: PhonePage, token: string): Promise<void> {
+  await phone.context.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage._token', JSON.stringify(value));
+    localStorage.setItem('CapacitorStorage._isLoginSuccessLabel', 'true');
+  }, token);
+}
+
+/**
+ * What went wrong in the page, less the lines that report an expected failure: the API client's
+ * own failure lines and the browser's note on a failed request (the main tabs ask for data whose
+ * stand-in paths come with their own screens).
+ */
+function unexpectedErrors(phone: PhonePage): string[] {
+  return phone.errors.filter((line) => !/getErr: |Failed to load resource/.test(line));
+}
+
+async function routeOf(phone: PhonePage): Promise<string> {
+  return new URL(phone.page.url()).hash;
+}
+
+describe('start-up', () => {
+  it('first start: the start screen, then the sign-in screen after 2 s', async () => {
+    const phone = await harness.newPhonePage();
+    await phone.open();
+    const start = phone.page.locator('[data-testid="start-page"]');
+    await start.waitFor({ state: 'visible' });
+    await expect
+      .poll(() => start.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(375);
+    expect(await start.textContent()).toContain('普尔摩拉医疗科技有限公司');
+    await harness.screenshot(phone.page, 'startup-start-screen');
+    await phone.page.waitForTimeout(1000);
+    expect(await routeOf(phone)).toBe('#/');
+    await phone.page.locator('[data-route="/signin"]').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await routeOf(phone)).toBe('#/signin');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it.each([
+    ['the demo patient', () => harness.store.demoPatient.token ?? ''],
+    ['a new user', () => harness.store.signIn(NEW_USER_PHONE).token ?? ''],
+  ])('signed in as %s: the main tabs, with the initial data stored', async (_who, token) => {
+    const phone = await harness.newPhonePage();
+    await storeSignIn(phone, token());
+    await phone.open();
+    await phone.page.locator('[data-route="/main_tabsview"]').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await routeOf(phone)).toBe('#/main_tabsview');
+    const initData = await phone.page.evaluate(() => localStorage.getItem('CapacitorStorage._initdata'));
+    expect(JSON.parse(initData ?? 'null')).toHaveProperty('Patient');
+    expect(unexpectedErrors(phone)).toEqual([]);
+  });
+
+  it('signed in, the back end failing: "网络连接失败" until "刷新" gets the data', async () => {
+    const phone = await harness.newPhonePage();
+    await storeSignIn(phone, harness.store.demoPatient.token ?? '');
+    harness.store.initAnswerCode = 1;
+    await phone.open();
+    const dialog = phone.page.locator('[data-testid="network-failure-dialog"]');
+    await dialog.waitFor({ state: 'visible' });
+    await harness.screenshot(phone.page, 'startup-network-failure');
+    expect(await routeOf(phone)).toBe('#/');
+    harness.store.initAnswerCode = null;
+    await dialog.getByRole('button', { name: '刷新' }).click();
+    await phone.page.locator('[data-route="/main_tabsview"]').waitFor({ state: 'visible', timeout: 5000 });
+    expect(unexpectedErrors(phone)).toEqual([]);
+  });
+
+  it('signed in with an expired session: the expired-login dialog leads to sign-in', async () => {
+    const phone = await harness.newPhonePage();
+    await storeSignIn(phone, 'a-token-the-back-end-no-longer-knows');
+    await phone.open();
+    const dialog = phone.page.locator('[data-testid="login-expired-dialog"]');
+    await dialog.waitFor({ state: 'visible' });
+    await harness.screenshot(phone.page, 'startup-login-expired');
+    await dialog.getByRole('button', { name: '重新登录' }).click();
+    await phone.page.locator('[data-route="/signin"]').waitFor({ state: 'visible', timeout: 5000 });
+    const token = await phone.page.evaluate(() => localStorage.getItem('CapacitorStorage._token'));
+    expect(token).toBeNull();
+    expect(unexpectedErrors(phone)).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { useScreenController } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { BackTitleBar } from '../components/BackTitleBar';
+import { PhoneNumberField } from '../components/PhoneNumberField';
+import { SendCodeButton } from '../components/SendCodeButton';
+import { PhoneBindingController } from './PhoneBindingController';
+import { signInTexts } from './texts';
+
+/** `/bind_phone`: the number to bind after a WeChat sign-in, or a signed-in patient's new number. */
+const BindPhoneScreen = observer(function BindPhoneScreen() {
+  const controller = useScreenController(PhoneBindingController, () => new PhoneBindingController());
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <BackTitleBar />
+      <div style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(30)}px` }}>
+        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>{signInTexts.bindHeading}</div>
+        <div style={{ marginTop: ds.h(12), fontSize: ds.sp(14), lineHeight: 1.6, color: '#999999' }}>
+          {signInTexts.bindExplainLine1}
+          <br />
+          {signInTexts.bindExplainLine2}
+        </div>
+        <div style={{ marginTop: ds.h(36) }}>
+          <PhoneNumberField
+            value={controller.phoneNumber}
+            onChange={controller.setPhoneNumber}
+            hint={signInTexts.bindPhoneHint}
+            onSubmit={() => void controller.submit()}
+          />
+        </div>
+        <div style={{ marginTop: ds.h(36) }}>
+          <SendCodeButton
+            text={signInTexts.sendSmsCode}
+            active={controller.phoneComplete}
+            paleOpacity={0.5}
+            onClick={() => void controller.submit()}
+          />
+        </div>
+        {/* Only a WeChat sign-in may go on without a number; the link is not there otherwise. */}
+        {controller.fromWeChat ? (
+          <button
+            type="button"
+            data-testid="skip-binding"
+            onClick={() => void controller.skipBinding()}
+            style={{
+              alignSelf: 'center',
+              marginTop: ds.h(20),
+              border: 'none',
+              background: 'none',
+              fontSize: ds.sp(14),
+              color: '#999999',
+            }}
+          >
+            {signInTexts.skipBinding}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+export default BindPhoneScreen;

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ds } from '../../platform/scale';
+import { BackTitleBar } from '../components/BackTitleBar';
+import { CodeBoxInput } from '../components/CodeBoxInput';
+import { groupPhoneNumber } from './phoneFormat';
+import { COUNTDOWN_ARMED } from './ResendCountdown';
+import { signInTexts } from './texts';
+
+/** What the code screens read of their controller. */
+export interface CodeEntrySource {
+  readonly phoneNumber: string;
+  readonly countdown: number;
+  /** The seconds are running (the label waits). */
+  readonly resendWaiting: boolean;
+  resendCode(): Promise<void>;
+}
+
+/** The resend label's text and whether it reads as waiting (grey) or as a link (dark). */
+export function resendLabel(countdown: number, waiting = countdown !== COUNTDOWN_ARMED && countdown !== 0): {
+  text: string;
+  waiting: boolean;
+} {
+  if (!waiting) return { text: signInTexts.resend, waiting: false };
+  return { text: `${countdown}${signInTexts.resendAfter}`, waiting: true };
+}
+
+const ResendLabel = observer(function ResendLabel({ source }: { source: CodeEntrySource }) {
+  const { text, waiting } = resendLabel(source.countdown, source.resendWaiting);
+  return (
+    <button
+      type="button"
+      data-testid="resend"
+      onClick={() => void source.resendCode()}
+      style={{
+        alignSelf: 'flex-start',
+        marginTop: ds.h(20),
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        fontSize: ds.sp(14),
+        color: waiting ? '#999999' : '#333333',
+      }}
+    >
+      {text}
+    </button>
+  );
+});
+
+/** The 6-digit SMS code screen of sign-in and of phone binding. */
+export const CodeEntryView = observer(function CodeEntryView({
+  source,
+  onCompleted,
+}: {
+  source: CodeEntrySource;
+  onCompleted: (code: string) => void;
+}): ReactNode {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <BackTitleBar />
+      <div style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(30)}px` }}>
+        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>{signInTexts.codeHeading}</div>
+        <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: '#999999' }}>{signInTexts.codeSentTo}</div>
+        <div data-testid="code-phone" style={{ marginTop: ds.h(6), fontSize: ds.sp(16), color: '#333333', whiteSpace: 'pre' }}>
+          {groupPhoneNumber(source.phoneNumber)}
+        </div>
+        <div style={{ marginTop: ds.h(24) }}>
+          <CodeBoxInput length={6} onCompleted={onCompleted} />
+        </div>
+        <ResendLabel source={source} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,292 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { buildDeviceDescription } from '../../core/startup/deviceDescription';
+import { fetchInitData } from '../../core/startup/initData';
+import { handleWeChatAuthReply } from '../../core/wechat/handleWeChatAuthReply';
+import { requestWeChatAuth } from '../../core/wechat/weChatAuth';
+import { api } from '../../devices/api/ApiClient';
+import { envelopeCode } from '../../devices/api/envelope';
+import { consoleLogger, logError, logInfo } from '../../devices/app/appLog';
+import { registerSecret } from '../../devices/app/redact';
+import { readSetting, readSettingText, removeSetting, SettingKeys, writeSetting } from '../../devices/app/settings';
+import { dismissLoading, showLoading, showToast } from '../../devices/app/ui';
+import { askCaptchaAnswer, type CaptchaAsker } from '../../breath_stats/shared/CaptchaSheet';
+import { noticeAccepted, showUserNotice } from '../../breath_stats/shared/UserNoticeSheet';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/services';
+import { answerSummary, asRecord, readRefusal, readToken, readUserId, SignInCode } from './answers';
+import { fetchCaptchaId, verifyCaptcha } from './captchaRequests';
+import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
+import { ResendCountdown } from './ResendCountdown';
+import { routeArgument, weChatInstalledArgument } from './routeArgument';
+import { LogTag, SignInMode, signInTexts } from './texts';
+
+export const SignInRoute = {
+  signIn: '/signin',
+  code: '/input_code_log',
+  improve: '/improve',
+  mainTabs: '/main_tabsview',
+} as const;
+
+export interface SignInControllerOptions {
+  /** Opens the picture captcha sheet; tests hand in their own. */
+  askCaptcha?: CaptchaAsker;
+  /** Shows the first-use notice and resolves once it is accepted. */
+  showNotice?: () => Promise<void>;
+}
+
+const storedFlag = (value: unknown): boolean => value === true || value === 'true';
+
+/**
+ * Sign-in with a phone number, a picture captcha and an SMS code, or with WeChat; shared by
+ * `/signin` and `/input_code_log`.
+ */
+export class SignInController {
+  readonly scope = new ControllerScope();
+  /** "Android" or "IOS", sent as `MobilePlatform`. */
+  mobilePlatform = '';
+  mobileModel = '';
+  phoneNumber = '';
+  agreementAccepted = false;
+  /** The stored `_isLoginSuccessLabel`. */
+  signedInBefore = false;
+  weChatInstalled = false;
+  /** The stored `bindPhone`: the patient went on once without binding a phone number. */
+  phoneBound = false;
+  captchaId = '';
+  signInMode: SignInMode = SignInMode.phone;
+  /** Numbers for which the back end asked for a picture captcha. */
+  captchaNumbers: string[] = [];
+  readonly resend = new ResendCountdown();
+  /** A verify request is under way; the code boxes report a full code again when a digit is replaced. */
+  private signingIn = false;
+  private readonly askCaptcha: CaptchaAsker;
+  private readonly showNotice: () => Promise<void>;
+  private weChatSubscribed = false;
+
+  constructor(options: SignInControllerOptions = {}) {
+    this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
+    this.showNotice = options.showNotice ?? showUserNotice;
+    makeAutoObservable<SignInController, 'signingIn' | 'askCaptcha' | 'showNotice' | 'weChatSubscribed'>(
+      this,
+      { scope: false, resend: false, signingIn: false, askCaptcha: false, showNotice: false, weChatSubscribed: false },
+      { autoBind: true },
+    );
+  }
+
+  get countdown(): number {
+    return this.resend.value;
+  }
+
+  get resendWaiting(): boolean {
+    return this.resend.counting;
+  }
+
+  onReady(): void {
+    this.phoneBound = storedFlag(readSetting(SettingKeys.bindPhone));
+    this.signedInBefore = storedFlag(readSetting(SettingKeys.isLoginSuccess));
+    const userName = readSettingText(SettingKeys.userName);
+    if (userName) this.phoneNumber = phoneDigits(userName);
+    if (noticeAccepted()) {
+      void this.readPhoneFacts();
+    } else {
+      this.agreementAccepted = false;
+      void this.showNotice().then(() => this.readPhoneFacts());
+    }
+    this.subscribeWeChat();
+    this.weChatInstalled = weChatInstalledArgument(routeArgument(appNavigator.currentName ?? SignInRoute.signIn));
+  }
+
+  onClose(): void {
+    this.resend.cancel();
+    this.scope.close();
+  }
+
+  private subscribeWeChat(): void {
+    if (this.weChatSubscribed) return;
+    this.weChatSubscribed = true;
+    const unsubscribe = platform().wechat.onAuthResponse((reply) => void handleWeChatAuthReply(reply, this));
+    this.scope.own(unsubscribe);
+  }
+
+  /** The platform name and the phone model sent with the sign-in request. */
+  async readPhoneFacts(): Promise<void> {
+    const info = await platform()
+      .deviceInfo.getDeviceInfo()
+      .catch(() => undefined);
+    runInAction(() => {
+      if (info?.platform === 'android') this.mobilePlatform = 'Android';
+      else if (info?.platform === 'ios') this.mobilePlatform = 'IOS';
+      else return;
+      this.mobileModel = info.model ?? '';
+    });
+  }
+
+  setPhoneNumber(text: string): void {
+    this.phoneNumber = phoneDigits(text);
+  }
+
+  setAgreement(accepted: boolean): void {
+    this.agreementAccepted = accepted;
+  }
+
+  toggleAgreement(): void {
+    this.agreementAccepted = !this.agreementAccepted;
+  }
+
+  /** The other-way icon: WeChat and phone sign-in take turns. */
+  switchMode(): void {
+    this.signInMode = this.signInMode === SignInMode.weChat ? SignInMode.phone : SignInMode.weChat;
+  }
+
+  get phoneComplete(): boolean {
+    return this.phoneNumber.length === PHONE_LENGTH;
+  }
+
+  /** The main button: "发送短信验证码" or "微信一键登录". */
+  async submit(): Promise<void> {
+    if (this.signInMode !== SignInMode.weChat && !this.phoneComplete) {
+      showToast(signInTexts.wrongPhone);
+      return;
+    }
+    if (!this.agreementAccepted) {
+      showToast(signInTexts.mustAgree);
+      return;
+    }
+    if (this.signInMode === SignInMode.weChat) await this.startWeChatSignIn();
+    else await this.requestSmsCode();
+  }
+
+  /** The resend label of the code screen. */
+  async resendCode(): Promise<void> {
+    if (this.resend.value === 0) this.resend.arm();
+    if (this.resend.counting) return;
+    await this.requestSmsCode();
+  }
+
+  async fetchCaptcha(): Promise<string | undefined> {
+    const id = await fetchCaptchaId(LogTag.signIn);
+    if (id !== undefined) runInAction(() => (this.captchaId = id));
+    return id;
+  }
+
+  /** Picture captcha, then the SMS code: the only way to ask for one. */
+  async requestSmsCode(): Promise<void> {
+    const id = await this.fetchCaptcha();
+    if (id === undefined) return;
+    const answer = await this.askCaptcha('signIn', this);
+    if (answer === undefined || answer === null) return;
+    await this.verifyCaptcha(answer);
+  }
+
+  async verifyCaptcha(answer: string): Promise<void> {
+    const verified = await verifyCaptcha(LogTag.signIn, this.captchaId, answer, this.phoneNumber);
+    if (!verified) return;
+    if (appNavigator.currentName !== SignInRoute.signIn) {
+      // A new code asked for from the code screen: count again, stay where we are.
+      this.resend.start();
+      return;
+    }
+    void appNavigator.open(SignInRoute.code);
+    this.resend.start();
+    showToast(verified.message);
+  }
+
+  /** The six code boxes are full. */
+  async signInWithCode(code: string): Promise<void> {
+    if (this.signingIn || code.length !== 6) return;
+    this.signingIn = true;
+    try {
+      await this.verifyAccount(code);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async verifyAccount(code: string): Promise<void> {
+    logInfo(`${LogTag.signIn} → 开始登录`);
+    showLoading(signInTexts.signingIn);
+    writeSetting(SettingKeys.nick, '');
+    try {
+      const envelope = await api.post('/pat/verify-account', {
+        Number: this.phoneNumber,
+        Code: code,
+        MobilePlatform: this.mobilePlatform,
+        MobileModel: this.mobileModel,
+      });
+      if (!envelope) {
+        dismissLoading();
+        return;
+      }
+      if (envelopeCode(envelope) !== 0) {
+        dismissLoading();
+        this.refused(envelope);
+        return;
+      }
+      const data = asRecord(envelope.data);
+      const token = readToken(data);
+      const userId = readUserId(data);
+      if (!token || userId === undefined) throw new Error('verify-account answer without token or userID');
+      registerSecret(token);
+      logInfo(`${LogTag.signIn} → 登录成功`);
+      dismissLoading();
+      consoleLogger.info('verify-account', { code: 0, userID: userId });
+      writeSetting(SettingKeys.token, token);
+      if (userId === 0) {
+        this.resend.stop();
+        void appNavigator.resetTo(SignInRoute.improve);
+        return;
+      }
+      writeSetting(SettingKeys.isLoginSuccess, true);
+      await this.enterApp();
+    } catch (error) {
+      consoleLogger.error('loginErr: ', error);
+      dismissLoading();
+      showToast(signInTexts.unstableNetwork);
+    }
+  }
+
+  private refused(envelope: Parameters<typeof readRefusal>[0]): void {
+    const { message, captchaId } = readRefusal(envelope);
+    if (envelopeCode(envelope) === SignInCode.captchaRequired) {
+      if (captchaId !== undefined) this.captchaId = captchaId;
+      if (!this.captchaNumbers.includes(this.phoneNumber)) this.captchaNumbers.push(this.phoneNumber);
+    }
+    consoleLogger.info('verify-account', answerSummary(envelope));
+    logError(`${LogTag.signIn} → 失败:${message}`);
+    showToast(message);
+  }
+
+  /** Start WeChat sign-in ("微信一键登录"); in phone mode it opens the code screen. */
+  async startWeChatSignIn(): Promise<void> {
+    removeSetting(SettingKeys.drugMac);
+    removeSetting(SettingKeys.macAddress);
+    if (this.signInMode !== SignInMode.weChat) {
+      void appNavigator.open(SignInRoute.code);
+      return;
+    }
+    const installed = await platform()
+      .wechat.isInstalled()
+      .catch(() => false);
+    if (!installed) {
+      showToast(signInTexts.weChatMissing);
+      return;
+    }
+    await requestWeChatAuth('signIn');
+  }
+
+  /** GET /pat/init, then the main tabs; the data itself is stored, never logged. */
+  async enterApp(): Promise<void> {
+    const envelope = await fetchInitData();
+    if (envelopeCode(envelope) !== 0) {
+      logInfo('初始化失败-init');
+      showToast(signInTexts.initFailed);
+      return;
+    }
+    consoleLogger.warning('init', { code: 0 });
+    void buildDeviceDescription().then(() => logInfo(LogTag.enterApp));
+    logInfo('初始化数据成功-init');
+    this.resend.stop();
+    void appNavigator.resetTo(SignInRoute.mainTabs);
+  }
+}

@@ -1,0 +1,38 @@
+import { consoleLogger } from '../../devices/app/appLog';
+import { buildConfig } from '../../devices/app/buildConfig';
+import { appNavigator } from '../../platform/navigation/navigator';
+
+export const AgreementPath = {
+  user: '/qpx/agreement.html',
+  privacy: '/qpx/privacy-agreement.html',
+} as const;
+export type AgreementPath = (typeof AgreementPath)[keyof typeof AgreementPath];
+
+/**
+ * Where the agreement pages live: the build setting VITE_AGREEMENT_BASE_URL names the maker's web
+ * host; without it the stand-in back end serves them beside the API.
+ */
+export function agreementBaseUrl(): string {
+  const configured = import.meta.env.VITE_AGREEMENT_BASE_URL as string | undefined;
+  const base = configured || buildConfig.apiBaseUrl;
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.href;
+  return new URL(base.replace(/\/$/, ''), origin).href.replace(/\/$/, '');
+}
+
+export function agreementUrl(path: AgreementPath): string {
+  return `${agreementBaseUrl()}${path}`;
+}
+
+export const WEB_VIEW_ROUTE = '/web-view';
+
+/** Opens an agreement page over the current screen, even over another web page. */
+export function openAgreementPage(path: AgreementPath): void {
+  const url = agreementUrl(path);
+  if (appNavigator.hasRoute(WEB_VIEW_ROUTE)) {
+    void appNavigator.open(WEB_VIEW_ROUTE, url);
+    return;
+  }
+  // Until the in-app web page is there, the browser shows the page.
+  consoleLogger.info('web page opened outside the app', path);
+  window.open(url, '_blank', 'noopener');
+}

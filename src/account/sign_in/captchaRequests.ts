@@ -1,0 +1,43 @@
+import { api } from '../../devices/api/ApiClient';
+import { isOk } from '../../devices/api/envelope';
+import { logError, logInfo } from '../../devices/app/appLog';
+import { showToast } from '../../devices/app/ui';
+import { answerSummary, asRecord } from './answers';
+import { signInTexts, type LogTag } from './texts';
+
+/** GET /pat/captcha-id: the new captcha's ID, or undefined (the failure is only logged). */
+export async function fetchCaptchaId(tag: LogTag): Promise<string | undefined> {
+  logInfo(`${tag} → 获取图形验证码：开始`);
+  const envelope = await api.apiGet('/pat/captcha-id');
+  const id = asRecord(envelope?.data).ID;
+  if (isOk(envelope) && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
+    logInfo(`${tag} → 获取图形验证码：成功${String(id)}`);
+    return String(id);
+  }
+  logInfo(`${tag} → 获取图形验证码：失败${answerSummary(envelope)}`);
+  return undefined;
+}
+
+/**
+ * POST /pat/captcha-verify; on success the back end has sent the SMS code and its message is
+ * returned. A refusal toasts the back end's message; a failed request has been toasted by the client.
+ */
+export async function verifyCaptcha(
+  tag: LogTag,
+  captchaId: string,
+  answer: string,
+  phone: string,
+): Promise<{ message: string } | undefined> {
+  logInfo(`${tag} → 验证图形验证码：开始`);
+  const envelope = await api.post('/pat/captcha-verify', { ID: captchaId, Code: answer, Phone: phone });
+  if (!envelope) return undefined;
+  if (isOk(envelope)) {
+    logInfo(`${tag} → 验证图形验证码：成功`);
+    return { message: typeof envelope.data === 'string' ? envelope.data : '' };
+  }
+  const raw = (envelope as Record<string, unknown>).errMsg;
+  const message = typeof raw === 'string' && raw ? raw : signInTexts.unstableNetwork;
+  logError(`${tag} → 验证图形验证码：失败${message}`);
+  showToast(message);
+  return undefined;
+}

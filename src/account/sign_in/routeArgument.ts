@@ -1,0 +1,19 @@
+import { appNavigator } from '../../platform/navigation/navigator';
+
+/** The argument the topmost page of that route was opened with (undefined when it is not open). */
+export function routeArgument(name: string): unknown {
+  for (let i = appNavigator.stack.length - 1; i >= 0; i--) {
+    const entry = appNavigator.stack[i];
+    if (entry.kind === 'page' && entry.name === name) return entry.args;
+  }
+  return undefined;
+}
+
+/** The sign-in screen's argument: whether WeChat is installed (a truth value). */
+export function weChatInstalledArgument(argument: unknown): boolean {
+  if (typeof argument === 'boolean') return argument;
+  if (argument && typeof argument === 'object') {
+    return (argument as { weChatInstalled?: unknown }).weChatInstalled === true;
+  }
+  return false;
+}

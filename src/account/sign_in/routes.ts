@@ -1,0 +1,15 @@
+import { lazyController, SignInBinding } from '../routes/bindings';
+import type { RouteEntry } from '../routes/routeTable';
+import { SignInController } from './SignInController';
+
+/** The screens of the sign-in road. `/bind_phone` builds its controller itself when it is shown. */
+export const signInRouteEntries: RouteEntry[] = [
+  {
+    name: '/signin',
+    load: () => import('./SignInScreen'),
+    binding: new SignInBinding(lazyController(SignInController, () => new SignInController())),
+  },
+  { name: '/bind_phone', load: () => import('./BindPhoneScreen') },
+  { name: '/input_code_log', load: () => import('./SignInCodeScreen') },
+  { name: '/bind_code_log', load: () => import('./BindCodeScreen') },
+];

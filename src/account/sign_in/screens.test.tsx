@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../core/registry/registry';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import BindPhoneScreen from './BindPhoneScreen';
+import { CodeEntryView, resendLabel } from './CodeEntryView';
+import { SignInController } from './SignInController';
+import SignInScreen from './SignInScreen';
+import { setUpSignIn } from './testKit';
+
+afterEach(cleanup);
+
+const sendButton = () => screen.getByText('发送短信验证码') as HTMLButtonElement;
+const phoneField = () => document.querySelector('input[name="username"]') as HTMLInputElement;
+
+async function showSignIn(weChatInstalled: boolean) {
+  const kit = await setUpSignIn({ stored: { showPrivacy: 'showtrue' } });
+  const controller = registry.put(SignInController, new SignInController());
+  controller.weChatInstalled = weChatInstalled;
+  render(<SignInScreen />);
+  return { kit, controller };
+}
+
+describe('/signin', () => {
+  it('a ten-digit number shows the pale button and its tap toasts "请输入正确手机号码"; eleven turn it full', async () => {
+    const { kit, controller } = await showSignIn(false);
+    expect(screen.getByText('首次登录手机号将在验证后注册新账号')).toBeTruthy();
+    fireEvent.change(phoneField(), { target: { value: '1380013800', selectionStart: 10 } });
+    expect(phoneField().value).toBe('138 0013 800');
+    expect(sendButton().dataset.active).toBe('false');
+    await act(async () => fireEvent.click(sendButton()));
+    expect(kit.toasts()).toEqual(['请输入正确手机号码']);
+    fireEvent.change(phoneField(), { target: { value: '138 0013 80001' } });
+    expect(phoneField().value).toBe('138 0013 8000');
+    expect(controller.phoneNumber).toBe('13800138000');
+    expect(sendButton().dataset.active).toBe('true');
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(controller.phoneNumber).toBe('');
+    expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it('the check box follows the agreement flag', async () => {
+    const { controller } = await showSignIn(false);
+    const check = screen.getByRole('checkbox');
+    expect(check.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(check);
+    expect(controller.agreementAccepted).toBe(true);
+    expect(check.getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('without WeChat the other way is hidden; with it, WeChat mode hides the phone field and the note', async () => {
+    await showSignIn(false);
+    expect(screen.queryByText('其它方式登录')).toBeNull();
+    cleanup();
+    await showSignIn(true);
+    expect(screen.getByText('其它方式登录')).toBeTruthy();
+    fireEvent.click(screen.getByText('微信登录'));
+    expect(screen.getByText('微信一键登录')).toBeTruthy();
+    expect(phoneField()).toBeNull();
+    expect(screen.queryByText('首次登录手机号将在验证后注册新账号')).toBeNull();
+    expect(screen.getByText('手机号登录')).toBeTruthy();
+  });
+});
+
+describe('/bind_phone', () => {
+  async function showBind(argument: unknown) {
+    await setUpSignIn();
+    appNavigator.setRoutes([{ name: '/bind_phone', load: async () => ({ default: BindPhoneScreen }) }]);
+    render(<NavigatorView />);
+    act(() => void appNavigator.open('/bind_phone', argument));
+    await screen.findByText('绑定手机号码');
+  }
+
+  it('opened without an argument shows no skip link; the button is full at eleven digits only', async () => {
+    await showBind(undefined);
+    expect(screen.queryByText('跳过，暂不绑定')).toBeNull();
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    expect(sendButton().dataset.active).toBe('true');
+    fireEvent.change(phoneField(), { target: { value: '138 0013 800' } });
+    expect(sendButton().dataset.active).toBe('false');
+    expect(sendButton().style.background).toContain('0.5');
+  });
+
+  it('opened after WeChat shows the skip link', async () => {
+    await showBind(0);
+    expect(screen.getByText('跳过，暂不绑定')).toBeTruthy();
+  });
+});
+
+describe('the code screens', () => {
+  it.each([
+    [60, false, '重新获取验证码', false],
+    [60, true, '60秒后可重新获取短信', true],
+    [37, true, '37秒后可重新获取短信', true],
+    [0, false, '重新获取验证码', false],
+  ])('countdown %i (running %s) reads %j', (countdown, running, text, waiting) => {
+    expect(resendLabel(countdown, running)).toEqual({ text, waiting });
+  });
+
+  it('groups the number and greys the waiting label', () => {
+    const source = { phoneNumber: '13812345678', countdown: 37, resendWaiting: true, resendCode: async () => {} };
+    render(<CodeEntryView source={source} onCompleted={() => {}} />);
+    expect(screen.getByTestId('code-phone').textContent).toBe('138 1234 5678');
+    expect(screen.getByTestId('resend').style.color).toBe('#999999');
+    expect(screen.getByText('请输入6位验证码')).toBeTruthy();
+  });
+});

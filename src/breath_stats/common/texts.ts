@@ -1,0 +1,9 @@
+export const networkTexts = {
+  unstable: '网络不稳定，请稍后重试',
+  errorTitle: '网络连接超时',
+  errorLine: '世界上最遥远的距离，莫过于网络不给力',
+  refresh: '刷新',
+} as const;
+
+/** How long the offline message stays. */
+export const OFFLINE_MESSAGE_MS = 2000;

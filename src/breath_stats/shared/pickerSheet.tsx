@@ -1,0 +1,64 @@
+import { Popup } from 'antd-mobile';
+import { useEffect, useState, type ReactNode } from 'react';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { ds } from '../../platform/scale';
+
+/** How far the on-screen keyboard covers the page, following it as it moves. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = (): void => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function PickerSheetBody({ children }: { children: ReactNode }): ReactNode {
+  const inset = useKeyboardInset();
+  return (
+    <div className="picker-sheet-body" style={{ paddingBottom: inset, transition: 'padding-bottom 100ms' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          minHeight: ds.h(90),
+          maxHeight: ds.screenHeight / 1.15,
+          overflowY: 'auto',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A modal bottom sheet with top corners of radius 8 and square bottom corners, 90 design units to
+ * screen height / 1.15 high, riding above the keyboard. A tap outside or the back key closes it
+ * with no result; its content closes it with one. (The radius-20 sheet that only its content
+ * closes is `showBottomSheet`.)
+ */
+export function showPickerSheet<R = unknown>(content: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
+  return appNavigator.showDialog<R>(
+    (close) => (
+      <Popup
+        visible
+        position="bottom"
+        getContainer={null}
+        onMaskClick={() => close(undefined)}
+        bodyStyle={{ borderTopLeftRadius: ds.r(8), borderTopRightRadius: ds.r(8), overflow: 'hidden' }}
+      >
+        <PickerSheetBody>{content(close as (result?: R) => void)}</PickerSheetBody>
+      </Popup>
+    ),
+    { dismissible: true },
+  );
+}

@@ -1,0 +1,185 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { signedInFlag } from '../../devices/api/ApiClient';
+import { envelopeCode } from '../../devices/api/envelope';
+import { loginExpiredDialogClosed, reLogin } from '../../devices/api/loginExpired';
+import { consoleLogger, logError, logInfo } from '../../devices/app/appLog';
+import { readSetting, readSettingText, SettingKeys } from '../../devices/app/settings';
+import type { BleCentral, BleStatus } from '../../platform/ble/BleCentral';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/services';
+import { ControllerScope } from '../registry/ControllerScope';
+import { registry } from '../registry/registry';
+import { buildDeviceDescription } from './deviceDescription';
+import { fetchInitData } from './initData';
+import { NetworkFailureDialog } from './NetworkFailureDialog';
+import { StartupController } from './StartupController';
+import { MAIN_TABS_ROUTE, SIGN_IN_DELAY_MS, SIGN_IN_ROUTE, startupTexts } from './texts';
+
+/** Push consent exists only where the native push SDK needs it (Android). */
+interface PushConsent {
+  agreePrivacy?: () => Promise<void> | void;
+}
+
+/** True when the phone reports any connection (mobile, Wi-Fi or another kind); false for none or a failing check. */
+export async function isNetworkConnected(): Promise<boolean> {
+  try {
+    return (await platform().connectivity.current()) !== 'none';
+  } catch {
+    return false;
+  }
+}
+
+/** The text of one initialisation check line, or undefined while no adapter state was ever stored. */
+export function initialisationCheckText(
+  connected: boolean,
+  storedBleStatus: string | undefined,
+): string | undefined {
+  if (storedBleStatus === undefined) return undefined;
+  return (connected ? startupTexts.checkOnline : startupTexts.checkOffline) + storedBleStatus;
+}
+
+// One adapter watch for the whole run, whatever happens to the start screen.
+let adapterWatch: { connected: boolean; stop: () => void } | undefined;
+
+/** Logs a check line for every adapter state report from now on (INFO when ready, else ERROR). */
+export function logInitialisationCheck(connected: boolean, ble: BleCentral = platform().ble): void {
+  if (adapterWatch) {
+    adapterWatch.connected = connected;
+    return;
+  }
+  const watch = { connected, stop: () => {} };
+  adapterWatch = watch;
+  watch.stop = ble.onStatusChange((status: BleStatus) => {
+    const text = initialisationCheckText(watch.connected, readSettingText(SettingKeys.bleStatus));
+    if (text === undefined) return;
+    if (status === 'ready') logInfo(text);
+    else logError(text);
+  });
+}
+
+/** Ends the adapter watch (tests). */
+export function stopInitialisationCheck(): void {
+  adapterWatch?.stop();
+  adapterWatch = undefined;
+}
+
+/**
+ * The start screen's controller: once the first frame is drawn it decides where the app goes,
+ * the sign-in screen after 2 s, or the main tabs once the back end has given the initial data.
+ */
+export class EntryController {
+  readonly startup: StartupController;
+  /** Filled from the stored `_isLoginSuccessLabel` when the sequence starts. */
+  signedIn = false;
+  /** True while the "网络连接失败" dialog is shown. */
+  networkFailureShown = false;
+  readonly scope = new ControllerScope();
+
+  constructor() {
+    // The main entry has registered it before the first screen; a fresh one only stands in.
+    this.startup = registry.put(StartupController, new StartupController());
+    makeAutoObservable(this, { startup: false, scope: false }, { autoBind: true });
+  }
+
+  /** The BLE stack whose adapter states the initialisation check logs. */
+  get bleStack(): BleCentral {
+    return platform().ble;
+  }
+
+  onReady(): void {
+    this.signedIn = signedInFlag();
+    if (readSetting(SettingKeys.showPrivacy) !== undefined) {
+      void this.agreePushService();
+      void buildDeviceDescription().then(() => logInfo(startupTexts.enterApp));
+    }
+    void isNetworkConnected().then((connected) => {
+      try {
+        logInitialisationCheck(connected, this.bleStack);
+      } catch (error) {
+        consoleLogger.warning('initialisation check failed', error);
+      }
+    });
+    if (this.signedIn) void this.requestInitialData();
+    else this.scope.setTimeout(() => void this.openSignIn(), SIGN_IN_DELAY_MS);
+  }
+
+  onClose(): void {
+    this.scope.close();
+  }
+
+  /** Only Android's push SDK waits for the privacy consent before it may start. */
+  async agreePushService(): Promise<void> {
+    try {
+      const info = await platform().deviceInfo.getDeviceInfo();
+      if (info.platform !== 'android') return;
+      await (platform().push as PushConsent).agreePrivacy?.();
+    } catch (error) {
+      consoleLogger.warning('push consent failed', error);
+    }
+  }
+
+  async openSignIn(): Promise<void> {
+    let installed = false;
+    try {
+      installed = (await platform().wechat.isInstalled()) === true;
+    } catch {
+      installed = false;
+    }
+    if (this.scope.closed) return;
+    this.leaveTo(SIGN_IN_ROUTE, installed);
+  }
+
+  async requestInitialData(): Promise<void> {
+    const envelope = await fetchInitData();
+    if (this.scope.closed) return;
+    if (envelope === undefined) {
+      const expired = loginExpiredDialogClosed();
+      if (expired) {
+        // The session is over: the expired-login dialog leads to sign-in. Dismissed instead, the
+        // start screen (which has no controls) would be a dead end, so sign-in follows anyway.
+        await expired;
+        if (!this.scope.closed && appNavigator.currentName === '/') await reLogin();
+        return;
+      }
+      this.showNetworkFailureDialog();
+      return;
+    }
+    const code = envelopeCode(envelope);
+    if (code === 0) {
+      // The initial data hold the patient's health details: only their shape reaches the log.
+      consoleLogger.warning('init data keys: ', Object.keys((envelope.data as object | null) ?? {}));
+      logInfo(startupTexts.enterApp);
+      this.leaveTo(MAIN_TABS_ROUTE);
+      return;
+    }
+    if (code === 9001 || code === 9002) {
+      await reLogin();
+      return;
+    }
+    this.showNetworkFailureDialog();
+  }
+
+  showNetworkFailureDialog(): void {
+    if (this.networkFailureShown) return;
+    this.networkFailureShown = true;
+    void appNavigator
+      .showDialog(
+        (close) => (
+          <NetworkFailureDialog
+            onRefresh={() => {
+              close();
+              void this.requestInitialData();
+            }}
+          />
+        ),
+        { dismissible: false },
+      )
+      .then(() => runInAction(() => (this.networkFailureShown = false)));
+  }
+
+  private leaveTo(route: string, args?: unknown): void {
+    appNavigator.replace(route, args).catch((error: unknown) => {
+      consoleLogger.error('start-up navigation failed', error);
+    });
+  }
+}

@@ -1,0 +1,303 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApiHandler } from '../../../server/app';
+import { createInProcessFetch } from '../../../server/inProcessFetch';
+import { createStore, NEW_USER_PHONE, type Store } from '../../../server/store';
+import { flushLog } from '../../devices/app/appLog';
+import { SettingKeys } from '../../devices/app/settings';
+import { loadingState } from '../../devices/app/ui';
+import type { BleStatus } from '../../platform/ble/BleCentral';
+import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { installPlatform } from '../../platform/services';
+import { ControllerScope } from '../registry/ControllerScope';
+import { registry } from '../registry/registry';
+import { buildDeviceDescription, deviceDescriptionText } from './deviceDescription';
+import {
+  EntryController,
+  initialisationCheckText,
+  logInitialisationCheck,
+  stopInitialisationCheck,
+} from './EntryController';
+import { reconnectStoredDevices } from './reconnectStoredDevices';
+import { StartupController } from './StartupController';
+
+let store: Store;
+let services: MemoryPlatformServices;
+
+function install(stored: Record<string, unknown> = {}): void {
+  services = createMemoryPlatform({
+    fetch: createInProcessFetch(createApiHandler(store, { log: () => {} })),
+  }) as MemoryPlatformServices;
+  for (const [key, value] of Object.entries(stored)) services.kv.set(key, value as never);
+  installPlatform(services);
+}
+
+const signedIn = (): Record<string, unknown> => ({
+  [SettingKeys.isLoginSuccess]: true,
+  [SettingKeys.token]: store.demoPatient.token,
+});
+
+const pageNames = (): string[] => appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.name);
+const dialogs = () => appNavigator.stack.filter((e) => e.kind === 'dialog');
+const logFile = async (): Promise<string> => {
+  await flushLog();
+  return services.documents.files.get('my_daily.txt') ?? '';
+};
+
+/** The start route as the route table has it, with stand-ins for the two screens it leads to. */
+async function startAtRoot(): Promise<EntryController> {
+  appNavigator.setRoutes([
+    { name: '/', load: async () => ({ default: () => <p>start</p> }) },
+    { name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) },
+    { name: '/main_tabsview', load: async () => ({ default: () => <p>main tabs</p> }) },
+  ]);
+  void appNavigator.resetTo('/');
+  const route = appNavigator.stack[0].key;
+  registry.put(StartupController, new StartupController());
+  const entry = registry.put(EntryController, new EntryController(), { route });
+  entry.onReady();
+  return entry;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await registry.clear();
+  registry.setFrameScheduler(() => {});
+  stopInitialisationCheck();
+  store = createStore();
+  install();
+});
+
+afterEach(() => {
+  cleanup();
+  stopInitialisationCheck();
+  loadingState.hide();
+  vi.useRealTimers();
+});
+
+describe('the device description line', () => {
+  it.each([
+    [
+      'Android',
+      { platform: 'android', manufacturer: 'Acme', model: 'X1', osVersion: '13', androidSdkVersion: 33 },
+      'Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：',
+    ],
+    [
+      'iOS, with its own names',
+      {
+        platform: 'ios',
+        manufacturer: 'Apple',
+        model: 'iPhone14,2',
+        osVersion: '17.2',
+        androidSdkVersion: 0,
+        name: '小明的 iPhone',
+        systemName: 'iOS',
+        localizedModel: 'iPhone',
+      },
+      '小明的 iPhone | iOS | 17.2 |  | iPhone|Pulmora2.1.0 | 听诊器：',
+    ],
+    [
+      'iOS, names not reported',
+      { platform: 'ios', manufacturer: 'Apple', model: 'iPhone', osVersion: '16.0', androidSdkVersion: 0 },
+      'iPhone | iOS | 16.0 |  | iPhone|Pulmora2.1.0 | 听诊器：',
+    ],
+    [
+      'another platform',
+      { platform: 'web', manufacturer: '', model: '', osVersion: '', androidSdkVersion: 0 },
+      undefined,
+    ],
+  ] as const)('%s', (_case, facts, line) => {
+    expect(deviceDescriptionText(facts, '2.1.0')).toBe(line);
+  });
+
+  it('is stored under Phone with the app version; without package information the version is empty', async () => {
+    registry.put(StartupController, new StartupController());
+    expect(await buildDeviceDescription()).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect(services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    await registry.clear();
+    vi.spyOn(services.packageInfo, 'getPackageInfo').mockRejectedValue(new Error('none'));
+    expect(await buildDeviceDescription()).toBe('Acme (X1) | Android13 | Pulmora | 听诊器：');
+  });
+
+  it('the log writer names the device of the line in it', async () => {
+    await buildDeviceDescription();
+    const { logInfo } = await import('../../devices/app/appLog');
+    logInfo('x', 1);
+    expect(await logFile()).toContain('Acme (X1) | Android13 | Pulmora2.1.0 | 用药记录仪：Mac(null)x');
+  });
+});
+
+describe('the start-up sequence', () => {
+  it.each([true, false])(
+    'first start: no consent, no Phone line; /signin after 2 s, WeChat installed %s',
+    async (installed) => {
+      services.wechat.installed = installed;
+      const consent = vi.fn();
+      Object.assign(services.push, { agreePrivacy: consent });
+      await startAtRoot();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(pageNames()).toEqual(['/']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pageNames()).toEqual(['/signin']);
+      expect(appNavigator.currentArgs).toBe(installed);
+      expect(consent).not.toHaveBeenCalled();
+      expect(services.kv.get(SettingKeys.phone)).toBeUndefined();
+    },
+  );
+
+  it('signed in, code 0: _initdata holds the answer and the main tabs replace the start screen at once', async () => {
+    install({ ...signedIn(), [SettingKeys.showPrivacy]: 'showtrue' });
+    const consent = vi.fn();
+    Object.assign(services.push, { agreePrivacy: consent });
+    const entry = await startAtRoot();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(entry.signedIn).toBe(true);
+    expect(pageNames()).toEqual(['/main_tabsview']);
+    expect(services.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '张三' } });
+    expect(consent).toHaveBeenCalledTimes(1);
+    expect(services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect((await logFile()).match(/【进入应用】/g)).toHaveLength(2);
+    expect(await logFile()).not.toContain('张三');
+  });
+
+  it('signed in, code 1: "网络连接失败" stays until "刷新" succeeds; nothing is stored meanwhile', async () => {
+    install(signedIn());
+    store.initAnswerCode = 1;
+    render(<NavigatorView />);
+    await act(() => startAtRoot());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('网络连接失败刷新');
+    expect(services.kv.get(SettingKeys.initData)).toBeUndefined();
+    // Neither the back key nor a tap outside closes it.
+    act(() => appNavigator.back());
+    fireEvent.click(screen.getByRole('dialog', { name: '网络连接失败' }));
+    expect(dialogs()).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(dialogs()).toHaveLength(1);
+    expect(pageNames()).toEqual(['/']);
+    store.initAnswerCode = null;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(dialogs()).toHaveLength(0);
+    expect(pageNames()).toEqual(['/main_tabsview']);
+  });
+
+  it('signed in, back end unreachable: the failure dialog, no toast', async () => {
+    install(signedIn());
+    services.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    await startAtRoot();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogs()).toHaveLength(1);
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  it.each([9001, 9002])(
+    'signed in, %s: the expired-login dialog instead, and sign-in follows even if it is dismissed',
+    async (code) => {
+      install(signedIn());
+      store.initAnswerCode = code;
+      render(<NavigatorView />);
+      await act(() => startAtRoot());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('login-expired-dialog')).toBeTruthy();
+      expect(screen.queryByTestId('network-failure-dialog')).toBeNull();
+      fireEvent.click(screen.getByRole('dialog', { name: '提示' }));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(pageNames()).toEqual(['/signin']);
+      expect(services.kv.get(SettingKeys.token)).toBeUndefined();
+    },
+  );
+
+  it('a new user signed in lands on the main tabs with empty data', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: store.signIn(NEW_USER_PHONE).token });
+    await startAtRoot();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pageNames()).toEqual(['/main_tabsview']);
+    expect(services.kv.get(SettingKeys.initData)).toMatchObject({ Hospitals: [] });
+  });
+
+  it('the start screen closing before 2 s cancels the way to sign-in', async () => {
+    await startAtRoot();
+    await registry.closeRoute(appNavigator.stack[0].key);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pageNames()).toEqual(['/']);
+  });
+});
+
+describe('the initialisation check lines', () => {
+  it.each([
+    [true, '蓝牙已开启', 'ready', ' →  INFO | ', '【初始化检查】：网络正常，蓝牙已开启'],
+    [false, '蓝牙未开启', 'poweredOff', ' →  ERROR | ', '【初始化检查】：无网络，蓝牙未开启'],
+  ] as [boolean, string, BleStatus, string, string][])(
+    'connected %s, stored %s, adapter %s',
+    async (connected, stored, status, marker, text) => {
+      install({ [SettingKeys.bleStatus]: stored });
+      logInitialisationCheck(connected, services.ble);
+      services.ble.setStatus(status);
+      expect(await logFile()).toContain(`${marker}nullMac(null)${text}`);
+    },
+  );
+
+  it('nothing is written while no adapter state was stored', () => {
+    expect(initialisationCheckText(true, undefined)).toBeUndefined();
+  });
+});
+
+describe('reconnecting the stored devices', () => {
+  function device(home: object, bluetoothReady = true) {
+    return {
+      bluetoothReady,
+      homeController: home,
+      scope: new ControllerScope(),
+      reconnectStoredStethoscope: vi.fn(),
+      reconnectStoredRecorder: vi.fn(),
+    };
+  }
+
+  it('stethoscope 500 ms after the first frame, recorder 3 s later, oximeter never', async () => {
+    const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02', oximeterMac: 'CC:03' });
+    reconnectStoredDevices(d);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(d.reconnectStoredStethoscope).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(d.reconnectStoredStethoscope).toHaveBeenCalledWith('AA:01');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(d.reconnectStoredRecorder).toHaveBeenCalledWith('BB:02');
+    const log = await logFile();
+    expect(log).toContain('打开应用 -> 开始连接设备->电子听诊器');
+    expect(log).toContain('打开应用 -> 开始连接->用药记录仪设备BB:02');
+  });
+
+  it.each([
+    ['Bluetooth off asks for the permissions', false, true, 'requestBlePermissions'],
+    ['location service off asks to turn it on', true, false, 'promptLocationService'],
+  ])('%s and connects nothing', async (_case, bluetooth, location, prompt) => {
+    services.locationService.enabled = location;
+    const home = {
+      stethoscopeMac: 'AA:01',
+      recorderMac: 'BB:02',
+      requestBlePermissions: vi.fn(),
+      promptLocationService: vi.fn(),
+    };
+    const d = device(home, bluetooth);
+    reconnectStoredDevices(d);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(home[prompt as 'requestBlePermissions']).toHaveBeenCalledTimes(1);
+    expect(d.reconnectStoredStethoscope).not.toHaveBeenCalled();
+    expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
+  });
+
+  it('closing the device controller stops the pending reconnects', async () => {
+    const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02' });
+    reconnectStoredDevices(d);
+    await vi.advanceTimersByTimeAsync(600);
+    d.scope.close();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
+  });
+});

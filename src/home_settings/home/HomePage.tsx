@@ -1,0 +1,113 @@
+import { autorun } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { DeviceController } from '../../core/registry/DeviceController';
+import { providers } from '../../devices/app/providers';
+import { imagePath } from '../../devices/app/ui';
+import { HomeController } from '../../devices/home/HomeController';
+import { openRoute } from '../../devices/home/openRoute';
+import { ds360 } from '../../platform/scale';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { obtain } from '../shell/obtain';
+import { HomeHeader } from './HomeHeader';
+import { RecentRecordsTimeline } from './RecentRecordsTimeline';
+import { RefreshFrame } from './RefreshHeader';
+import { SelfTestSummaryCard } from './SelfTestSummaryCard';
+import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
+import { homeRoutes, homeTexts } from './texts';
+
+function useControllers(): { home: HomeController; device: DeviceController; patient: HealthArchiveController } {
+  // The main tabs' binding has registered them; the page still works when opened on its own.
+  const home = obtain(HomeController, () => new HomeController());
+  const device = obtain(DeviceController, () => new DeviceController());
+  const patient = obtain(HealthArchiveController, () => new HealthArchiveController());
+  return { home, device, patient };
+}
+
+/** The network as the home controller should know it: its offline flag follows the connectivity. */
+function useNetworkStatus(home: HomeController): void {
+  useEffect(() => {
+    let connectivity;
+    try {
+      connectivity = providers().connectivity;
+    } catch {
+      return;
+    }
+    const monitor = connectivity;
+    return autorun(() => home.onNetworkStatus(monitor.state));
+  }, [home]);
+}
+
+const MoreRecords = observer(function MoreRecords({ home }: { home: HomeController }): ReactNode {
+  if (home.homeList.length === 0) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => openRoute(homeRoutes.allRecords)}
+      style={{
+        display: 'block',
+        width: `calc(100% - ${ds360.w(40)}px)`,
+        margin: `0 ${ds360.w(20)}px`,
+        padding: ds360.h(11.5),
+        border: 'none',
+        borderRadius: ds360.r(22),
+        background: 'rgba(66, 190, 250, 0.09)',
+        fontSize: ds360.sp(15),
+        color: '#333333',
+      }}
+    >
+      {homeTexts.more}
+    </button>
+  );
+});
+
+const RecordsHeading = observer(function RecordsHeading({ home }: { home: HomeController }): ReactNode {
+  if (home.homeList.length === 0) return null;
+  return (
+    <img
+      src={imagePath('icon_main_his', 'svg')}
+      alt="最近自测记录"
+      style={{ display: 'block', height: ds360.h(31), marginLeft: ds360.w(20) }}
+    />
+  );
+});
+
+/** The "健康" tab: the patient's daily overview. It keeps no data of its own. */
+export function HomePage(): ReactNode {
+  const { home, device, patient } = useControllers();
+  useNetworkStatus(home);
+  return (
+    <div
+      data-testid="home-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F6F6F6',
+        overflow: 'hidden',
+      }}
+    >
+      <img
+        src={imagePath('weather_m_bg', 'svg')}
+        alt=""
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ds360.h(220), objectFit: 'cover' }}
+      />
+      <HomeHeader patient={patient} />
+      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <RefreshFrame signal={home.homeRefresh} onRefresh={home.loadHomeData}>
+          {/* The weather panel's place: the status bar follows it directly. */}
+          <StethoscopeStatusBar home={home} device={device} />
+          <TodaySelfTestPrompt home={home} />
+          <SelfTestSummaryCard home={home} />
+          <div style={{ height: ds360.h(20) }} />
+          <RecordsHeading home={home} />
+          <RecentRecordsTimeline home={home} />
+          <div style={{ height: ds360.h(20) }} />
+          <MoreRecords home={home} />
+          <div style={{ height: ds360.h(30) }} />
+        </RefreshFrame>
+      </div>
+    </div>
+  );
+}

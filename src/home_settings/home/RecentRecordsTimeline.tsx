@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { imagePath } from '../../devices/app/ui';
+import type { HomeController } from '../../devices/home/HomeController';
+import { ds360 } from '../../platform/scale';
+import { conclusionColour, shownRate, shownRatio } from './homeLook';
+import { Measurement, type MeasurementStyle } from './Measurement';
+import { openRecord } from './SelfTestSummaryCard';
+import { homeTexts } from './texts';
+import { timelineItems, type TimelineItem } from './timeline';
+
+const ITEM_HEIGHT = 150;
+const LINE_COLOUR = '#C8C8C8';
+const TIMELINE_MEASUREMENT: MeasurementStyle = { labelColour: '#333333', valueSize: 14, unitGap: 4, arrowSize: 12 };
+
+function Heading({ item }: { item: TimelineItem }): ReactNode {
+  const dot = (
+    <span
+      style={{
+        width: ds360.w(5),
+        height: ds360.w(5),
+        borderRadius: '50%',
+        background: LINE_COLOUR,
+        // Centred on the line, which runs 2 from the left edge.
+        flexShrink: 0,
+      }}
+    />
+  );
+  if (!item.fullHeading) {
+    return (
+      <div style={{ height: ds360.h(50), display: 'flex', alignItems: 'flex-start' }}>
+        <div style={{ display: 'flex', alignItems: 'center', paddingTop: ds360.h(10) }}>
+          {dot}
+          <span style={{ marginLeft: ds360.w(5), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}>
+            {item.time}
+          </span>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ height: ds360.h(50), display: 'flex', alignItems: 'flex-start' }}>
+      <div
+        data-role="day-heading"
+        style={{ display: 'flex', alignItems: 'baseline', padding: `${ds360.h(15)}px ${ds360.w(16)}px ${ds360.h(5)}px 0` }}
+      >
+        <span style={{ alignSelf: 'center' }}>{dot}</span>
+        <span style={{ marginLeft: ds360.w(16), fontSize: ds360.sp(23), fontWeight: 700, color: '#333333' }}>
+          {item.day}
+        </span>
+        <span style={{ fontSize: ds360.sp(12), color: '#999999' }}>{homeTexts.dayMark}</span>
+        <span style={{ fontSize: ds360.sp(16), fontWeight: 700, color: '#333333' }}>{item.month}</span>
+        <span style={{ fontSize: ds360.sp(12), color: '#999999' }}>{homeTexts.monthMark}</span>
+        <span style={{ marginLeft: ds360.w(10), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}>
+          {item.time}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function RecordCard({ item }: { item: TimelineItem }): ReactNode {
+  const r = item.record;
+  const ratio = shownRatio(r.BreathRatio, r.BreathRatioColor, r.BreathRatioUp, r.BreathRatioUpColor, '--');
+  const rate = shownRate(r.BreathRate, r.BreathRateColor, r.BreathRateUp, r.BreathRateUpColor, '--');
+  return (
+    <div
+      data-testid="record-card"
+      onClick={() => openRecord(r.RecordID)}
+      style={{
+        marginLeft: ds360.w(11),
+        marginTop: ds360.h(5.5),
+        background: '#FFFFFF',
+        borderRadius: ds360.r(8),
+        boxShadow: `0 ${ds360.h(1.5)}px ${ds360.r(17.5)}px 0.5px rgba(192, 218, 236, 0.31)`,
+        padding: `${ds360.h(12)}px 0 ${ds360.h(12)}px ${ds360.w(12)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <img
+          src={imagePath(r.RiskStatus === 1 ? 'icon_good' : 'icon_bad', 'svg')}
+          alt=""
+          style={{ width: ds360.w(27), height: ds360.w(27), flexShrink: 0 }}
+        />
+        <span
+          data-role="conclusion"
+          style={{
+            marginLeft: ds360.w(8),
+            fontSize: ds360.sp(14),
+            color: conclusionColour(r.Conclusion, r.RiskStatus),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            paddingRight: ds360.w(12),
+          }}
+        >
+          {r.Conclusion}
+        </span>
+      </div>
+      <div
+        style={{
+          height: 1,
+          background: '#D8EBF6',
+          margin: `${ds360.h(10)}px ${ds360.w(12) + ds360.w(4)}px ${ds360.h(10)}px ${ds360.w(5) + ds360.w(4)}px`,
+        }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 5, display: 'flex', minWidth: 0 }}>
+          <Measurement label={homeTexts.ratioLabelTimeline} value={ratio} look={TIMELINE_MEASUREMENT} />
+        </div>
+        <div style={{ flex: 6, display: 'flex', minWidth: 0, paddingLeft: ds360.w(10) }}>
+          <Measurement label={homeTexts.rateLabelTimeline} value={rate} look={TIMELINE_MEASUREMENT} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The three most recent self-tests as a timeline grouped by day. */
+export const RecentRecordsTimeline = observer(function RecentRecordsTimeline({ home }: { home: HomeController }) {
+  const items = timelineItems(home.homeList);
+  if (items.length === 0) return null;
+  return (
+    <div data-testid="records-timeline" style={{ margin: `0 ${ds360.w(20)}px` }}>
+      {items.map((item, i) => (
+        <div
+          key={`${item.record.RecordID}-${i}`}
+          data-testid="timeline-item"
+          data-full-heading={item.fullHeading}
+          data-line-top={item.lineTopGap}
+          data-line-bottom={item.lineBottomGap}
+          style={{ position: 'relative', height: ds360.h(ITEM_HEIGHT) }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              left: ds360.w(2),
+              width: 1,
+              top: ds360.h(item.lineTopGap + 4),
+              bottom: ds360.h(item.lineBottomGap + 4),
+              background: LINE_COLOUR,
+            }}
+          />
+          <Heading item={item} />
+          <RecordCard item={item} />
+        </div>
+      ))}
+    </div>
+  );
+});

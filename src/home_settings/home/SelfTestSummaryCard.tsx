@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { imagePath } from '../../devices/app/ui';
+import type { HomeController } from '../../devices/home/HomeController';
+import { openRoute } from '../../devices/home/openRoute';
+import { ds360 } from '../../platform/scale';
+import { shownRate, shownRatio, summaryLook } from './homeLook';
+import { Measurement, type MeasurementStyle } from './Measurement';
+import { homeRoutes, homeTexts } from './texts';
+
+/** The self-test result screen of a record, as the home page opens it. */
+export function openRecord(id: number): void {
+  openRoute(homeRoutes.result, { id, type: 'his' });
+}
+
+const CARD_MEASUREMENT: MeasurementStyle = { labelColour: '#666666', valueSize: 14, unitGap: 0, arrowSize: 13 };
+
+/** The latest risk self-test of the week: level, analysis, breath ratio and rate, disclaimer. */
+export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home }: { home: HomeController }) {
+  const hasData = home.lastRecordId !== 0;
+  const look = summaryLook(hasData, home.lastRecordRiskStatus);
+  const open = hasData ? () => openRecord(home.lastRecordId) : undefined;
+  const ratio = shownRatio(
+    home.lastRecordBreathRatio,
+    home.breathRatioColor,
+    home.lastRecordBreathRatioUp,
+    home.breathRatioUpColor,
+    '  --',
+  );
+  const rate = shownRate(
+    home.lastRecordBreathRate,
+    home.breathRateColor,
+    home.lastRecordBreathRateUp,
+    home.breathRateUpColor,
+    '  --',
+  );
+  const stops = [look.gradient[0], look.gradient[1], ...Array<string>(10).fill('#FFFFFF')];
+  const card: CSSProperties = {
+    margin: `${ds360.h(20)}px ${ds360.w(20)}px 0`,
+    borderRadius: ds360.r(8),
+    boxShadow: `${ds360.w(0.8)}px ${ds360.h(5)}px ${ds360.r(8)}px rgba(164, 186, 211, 0.09)`,
+    background: `linear-gradient(to bottom, ${stops.join(', ')})`,
+    overflow: 'hidden',
+  };
+  return (
+    <section data-testid="summary-card" data-has-data={hasData} style={card}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          padding: `${ds360.h(14)}px ${ds360.w(14)}px 0 ${ds360.w(20)}px`,
+        }}
+      >
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <img src={imagePath('tab_copd_text', 'svg')} alt="COPD风险自测" style={{ height: ds360.h(30) }} />
+          <span
+            data-testid="summary-time"
+            style={{ fontSize: ds360.sp(12), color: '#999999', marginTop: ds360.h(2), minHeight: ds360.sp(17) }}
+          >
+            {home.lastRecordCreatedAt}
+          </span>
+        </div>
+        <button
+          type="button"
+          aria-label="呼吸音自测"
+          onClick={() => openRoute(homeRoutes.selfTestIntro)}
+          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+        >
+          <img src={imagePath('m_b_t_h', 'svg')} alt="" style={{ width: ds360.w(26), height: ds360.w(26) }} />
+        </button>
+      </div>
+      <div
+        data-testid="summary-status"
+        onClick={open}
+        style={{
+          height: ds360.h(55),
+          margin: `${ds360.h(12)}px ${ds360.w(20)}px 0`,
+          borderRadius: ds360.r(8),
+          border: `1px solid ${look.boxBorder}`,
+          background: look.boxFill,
+          boxShadow: `0 ${ds360.h(1.5)}px ${ds360.r(18)}px -0.5px ${look.boxShadow}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: ds360.sp(16),
+          color: look.textColour,
+          cursor: open ? 'pointer' : 'default',
+        }}
+      >
+        {hasData ? home.lastRecordConclusion : homeTexts.noData}
+      </div>
+      <div
+        data-testid="summary-analysis"
+        onClick={open}
+        style={{
+          margin: `${ds360.h(12)}px ${ds360.w(10.5)}px 0 ${ds360.w(20.5)}px`,
+          fontSize: ds360.sp(14),
+          color: '#6F7178',
+          lineHeight: 1.5,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 4,
+          overflow: 'hidden',
+        }}
+      >
+        {hasData ? home.lastRecordAnalysisResult : homeTexts.noDataAdvice}
+      </div>
+      {hasData ? (
+        <div
+          data-testid="summary-measurements"
+          onClick={open}
+          style={{
+            height: ds360.h(39),
+            margin: `${ds360.h(10)}px ${ds360.w(13)}px`,
+            background: 'rgba(240, 254, 255, 0.95)',
+            border: '0.5px solid #EFF5FA',
+            borderRadius: ds360.r(8),
+            display: 'flex',
+            alignItems: 'center',
+            paddingLeft: ds360.w(10),
+          }}
+        >
+          <Measurement label={homeTexts.ratioLabel} value={ratio} look={CARD_MEASUREMENT} testId="summary-ratio" />
+          <Measurement
+            label={homeTexts.rateLabel}
+            value={rate}
+            look={{ ...CARD_MEASUREMENT, valueSize: 13 }}
+            testId="summary-rate"
+          />
+        </div>
+      ) : null}
+      <div
+        style={{
+          margin: `${ds360.h(10)}px ${ds360.w(21.5)}px ${ds360.h(20)}px`,
+          fontSize: ds360.sp(11),
+          color: '#C2C2C2',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {homeTexts.disclaimer}
+      </div>
+    </section>
+  );
+});

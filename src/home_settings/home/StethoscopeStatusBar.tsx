@@ -1,0 +1,187 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { DeviceController } from '../../core/registry/DeviceController';
+import { imagePath, showToast } from '../../devices/app/ui';
+import type { HomeController } from '../../devices/home/HomeController';
+import { NOT_YET_AVAILABLE, openRoute } from '../../devices/home/openRoute';
+import { startSelfTest } from '../../devices/home/selfTestEntry';
+import { ds360 } from '../../platform/scale';
+import { platform } from '../../platform/services';
+import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';
+import { homeRoutes } from './texts';
+
+/** Asked of the patient before any scan: scanning for devices needs the location service. */
+export const LOCATION_SERVICE_NEEDED = '搜索蓝牙设备需要开启位置服务';
+/** The patient's own "连接" waits this long before the connection starts. */
+export const CONNECT_DELAY_MS = 1000;
+
+async function locationServiceOn(): Promise<boolean> {
+  try {
+    return await platform().locationService.isLocationServiceEnabled();
+  } catch {
+    return false;
+  }
+}
+
+/** The device layer's reconnect, once it offers one ("angin": a reconnection the patient asked for). */
+function startStethoscopeConnection(device: DeviceController): void {
+  const connect = (device as DeviceController & { connect?: (type: string) => Promise<unknown> }).connect;
+  if (typeof connect === 'function') void connect.call(device, 'angin');
+  else showToast(NOT_YET_AVAILABLE);
+}
+
+/** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
+export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
+  if (!showsTodayPrompt(home.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
+  return (
+    <div
+      data-testid="today-prompt"
+      onClick={() => startSelfTest()}
+      style={{
+        height: ds360.h(58),
+        margin: `0 ${ds360.w(20)}px`,
+        borderRadius: ds360.r(8),
+        border: '3px solid rgba(255, 223, 202, 0.15)',
+        boxShadow: `0 0 ${ds360.r(2)}px #FFDFCA, 0 0 ${ds360.r(10)}px ${ds360.r(5)}px #FFF0E9`,
+        background: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={imagePath('smart_no_data', 'svg')}
+        alt=""
+        style={{ width: ds360.w(35), height: ds360.w(35), marginTop: ds360.h(5) }}
+      />
+      <span style={{ fontSize: ds360.sp(16), color: '#333333', lineHeight: 1.1 }}>{stethoscopeBarTexts.prompt}</span>
+    </div>
+  );
+});
+
+/** The stethoscope's state under the weather panel, with "连接" or "添加设备". */
+export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
+  home,
+  device,
+}: {
+  home: HomeController;
+  device: DeviceController;
+}) {
+  const [waiting, setWaiting] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const view = stethoscopeBarView({
+    mac: home.stethoscopeMac,
+    state: device.stethoscopeConnectionState,
+    connecting: device.stethoscopeConnecting || waiting,
+    deviceName: device.connectName,
+    battery: batteryLevelOf(device.stethoscopeBattery),
+  });
+
+  const onBar = async (): Promise<void> => {
+    if (!(await locationServiceOn())) {
+      showToast(LOCATION_SERVICE_NEEDED);
+      return;
+    }
+    if (!home.stethoscopeMac) openRoute(homeRoutes.deviceSearch, 'sm');
+  };
+
+  const onConnect = async (): Promise<void> => {
+    if (!(await locationServiceOn())) {
+      showToast(LOCATION_SERVICE_NEEDED);
+      return;
+    }
+    if (device.recorderLinkState === 2 || device.oximeterConnectionState === 2) {
+      showToast(stethoscopeBarTexts.busy);
+      return;
+    }
+    device.stethoscopeConnecting = true;
+    setWaiting(true);
+    timer.current = setTimeout(() => {
+      device.stethoscopeConnecting = false;
+      setWaiting(false);
+      startStethoscopeConnection(device);
+    }, CONNECT_DELAY_MS);
+  };
+
+  const small: CSSProperties = { fontSize: ds360.sp(12), whiteSpace: 'nowrap' };
+  return (
+    <div
+      data-testid="stethoscope-bar"
+      onClick={() => void onBar()}
+      style={{
+        height: ds360.h(44),
+        margin: `${ds360.h(20)}px ${ds360.w(20)}px`,
+        padding: `0 ${ds360.w(20)}px`,
+        borderRadius: ds360.r(8),
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={imagePath(view.icon, 'svg')}
+        alt=""
+        style={{ width: ds360.w(24), height: ds360.w(24), flexShrink: 0 }}
+      />
+      <span
+        data-testid="stethoscope-status"
+        style={{ marginLeft: ds360.w(12), fontSize: ds360.sp(14), color: view.statusColour, whiteSpace: 'nowrap' }}
+      >
+        {view.statusText}
+      </span>
+      {view.deviceName !== undefined ? (
+        <span style={{ ...small, marginLeft: ds360.w(16), color: '#333333', overflow: 'hidden' }}>
+          {view.deviceName}
+        </span>
+      ) : null}
+      {view.batteryImage ? (
+        <img
+          src={imagePath(view.batteryImage, 'svg')}
+          data-battery={view.batteryImage}
+          alt=""
+          style={{ marginLeft: ds360.w(18), height: ds360.h(10), width: 'auto' }}
+        />
+      ) : null}
+      <div style={{ flex: 1 }} />
+      {view.showConnect ? (
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            void onConnect();
+          }}
+          style={{
+            ...small,
+            width: ds360.w(48),
+            height: ds360.h(22),
+            marginLeft: ds360.w(20),
+            border: '0.5px solid #3288FF',
+            borderRadius: 1,
+            background: 'transparent',
+            color: '#3288FF',
+            padding: 0,
+          }}
+        >
+          {stethoscopeBarTexts.connect}
+        </button>
+      ) : null}
+      {view.showLinked ? (
+        <img src={imagePath('icon_connet', 'svg')} alt="" style={{ height: ds360.h(12), width: 'auto' }} />
+      ) : null}
+      {view.showSpinner ? (
+        <SpinLoading
+          data-testid="stethoscope-spinner"
+          color="#666666"
+          style={{ '--size': `${ds360.w(25)}px` } as CSSProperties}
+        />
+      ) : null}
+      {view.showAddDevice ? <span style={{ ...small, color: '#FF6F00' }}>{stethoscopeBarTexts.addDevice}</span> : null}
+    </div>
+  );
+});

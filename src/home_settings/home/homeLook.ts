@@ -1,0 +1,143 @@
+/**
+ * How the home page shows a self-test: the colours of the level words, the change arrows and the
+ * texts of the values. Pure rules, shared by the summary card and the records timeline.
+ */
+
+export const GREEN = '#00C585';
+export const RED = '#F84D3A';
+export const NEUTRAL = '#333333';
+export const GREY_CHANGE = '#666666';
+
+/** The arrow picture's word: "green", "black" or, for any other word, "red". */
+function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {
+  if (colorWord === 'green') return 'green';
+  if (colorWord === 'black') return 'black';
+  return 'red';
+}
+
+/** A value in its level colour: green for "green", red for any other word; neutral when empty. */
+export function valueColour(colorWord: string, empty: boolean): string {
+  if (empty) return NEUTRAL;
+  return colorWord === 'green' ? GREEN : RED;
+}
+
+export function changeColour(colorWord: string): string {
+  if (colorWord === 'green') return GREEN;
+  if (colorWord === 'black') return GREY_CHANGE;
+  return RED;
+}
+
+/** "green_down", "red_up"…: the change's colour word and its direction. */
+export function arrowName(colorWord: string, falling: boolean): string {
+  return `${arrowColourPart(colorWord)}_${falling ? 'down' : 'up'}`;
+}
+
+export interface ShownChange {
+  /** The arrow picture's name, or undefined when there is no change to show. */
+  arrow: string | undefined;
+  text: string;
+  colour: string;
+}
+
+export interface ShownValue {
+  text: string;
+  colour: string;
+  /** "次/min" for a breath rate, empty otherwise. */
+  unit: string;
+  change: ShownChange;
+}
+
+/** The placeholder of a missing value: the card pads it with two blanks, the timeline does not. */
+export type Placeholder = '  --' | '--';
+
+/** The breath ratio (a text such as "1:1.8") and its signed change text ("-0.2"). */
+export function shownRatio(
+  ratio: string,
+  ratioColour: string,
+  change: string,
+  changeColourWord: string,
+  placeholder: Placeholder,
+): ShownValue {
+  return {
+    text: ratio === '' ? placeholder : ratio,
+    colour: valueColour(ratioColour, ratio === ''),
+    unit: '',
+    change: {
+      arrow: change === '' ? undefined : arrowName(changeColourWord, change.includes('-')),
+      text: change.split('-').join(''),
+      colour: changeColour(changeColourWord),
+    },
+  };
+}
+
+/** The breath rate (breaths a minute, 0 for none) and its signed change (0 for none). */
+export function shownRate(
+  rate: number,
+  rateColour: string,
+  change: number,
+  changeColourWord: string,
+  placeholder: Placeholder,
+): ShownValue {
+  return {
+    text: rate === 0 ? placeholder : String(rate),
+    colour: valueColour(rateColour, rate === 0),
+    unit: rate === 0 ? '' : '次/min',
+    change: {
+      arrow: change === 0 ? undefined : arrowName(changeColourWord, change < 0),
+      text: change === 0 ? '' : String(Math.abs(change)),
+      colour: changeColour(changeColourWord),
+    },
+  };
+}
+
+/** The summary card's look by data and risk level (2 high, 1 low, other neutral). */
+export interface SummaryLook {
+  gradient: [string, string];
+  boxFill: string;
+  boxBorder: string;
+  boxShadow: string;
+  textColour: string;
+}
+
+export function summaryLook(hasData: boolean, level: number): SummaryLook {
+  if (!hasData) {
+    return {
+      gradient: ['#EBF1F5', level === 2 ? '#FFF5F6' : '#FDFFFF'],
+      boxFill: '#F8FAFA',
+      boxBorder: 'rgba(228, 242, 248, 0.8)',
+      boxShadow: '#E4F2F8',
+      textColour: '#BFCCD2',
+    };
+  }
+  if (level === 2) {
+    return {
+      gradient: ['#FFE9EA', '#FFF5F6'],
+      boxFill: '#FFF2F4',
+      boxBorder: 'rgba(255, 182, 184, 0.8)',
+      boxShadow: '#FFCFD8',
+      textColour: '#FF745E',
+    };
+  }
+  if (level === 1) {
+    return {
+      gradient: ['#DCFDFF', '#FDFFFF'],
+      boxFill: '#F1FFFF',
+      boxBorder: '#C1F5F3',
+      boxShadow: 'rgba(0, 206, 199, 0.17)',
+      textColour: '#00CEC7',
+    };
+  }
+  return {
+    gradient: ['#E6FAFF', '#FDFFFF'],
+    boxFill: '#EFFDFF',
+    boxBorder: '#D3F2FF',
+    boxShadow: 'rgba(0, 205, 255, 0.14)',
+    textColour: '#2ED1F9',
+  };
+}
+
+/** The record card's conclusion colour: too few self-tests is light blue whatever the risk. */
+export function conclusionColour(conclusion: string, riskStatus: number): string {
+  if (conclusion.includes('自测次数不足')) return '#28CEF7';
+  return riskStatus === 1 ? '#01CDA4' : '#FC634A';
+}

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { imagePath } from '../../devices/app/ui';
+import { openRoute } from '../../devices/home/openRoute';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { ds360 } from '../../platform/scale';
+import { homeRoutes, homeTexts } from './texts';
+
+function MoreMenu({ close }: { close: () => void }): ReactNode {
+  const side = ds360.screenWidth * 0.4;
+  // Each entry closes the menu first, so going back from the opened page lands on the page below.
+  const choose = (route: string) => () => {
+    close();
+    openRoute(route);
+  };
+  const entry = {
+    border: 'none',
+    background: 'transparent',
+    fontSize: ds360.sp(14),
+    color: '#333333',
+    width: '100%',
+    padding: 0,
+  } as const;
+  return (
+    <div
+      data-testid="more-menu-mask"
+      onClick={close}
+      style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'transparent' }}
+    >
+      <div
+        role="menu"
+        onClick={(event) => event.stopPropagation()}
+        style={{
+          position: 'absolute',
+          right: ds360.w(10),
+          top: ds360.screenWidth * 0.075,
+          width: side,
+          height: side,
+          backgroundImage: `url(${imagePath('hea_right_top', 'svg')})`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: ds360.h(25),
+          paddingBottom: ds360.h(25),
+        }}
+      >
+        <button type="button" role="menuitem" style={{ ...entry, flex: 1 }} onClick={choose(homeRoutes.qrScanner)}>
+          {homeTexts.scan}
+        </button>
+        <div style={{ height: 0.5, width: ds360.screenWidth * 0.3, background: '#EBEBEB', flexShrink: 0 }} />
+        <button
+          type="button"
+          role="menuitem"
+          style={{ ...entry, height: ds360.h(30), marginTop: ds360.h(8) }}
+          onClick={choose(homeRoutes.myQrCode)}
+        >
+          {homeTexts.myQrCode}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The top-right menu of the home and action-plan pages: "扫一扫" and "我的二维码". */
+export function showMoreMenu(): Promise<unknown> {
+  return appNavigator.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
+}

@@ -1,0 +1,233 @@
+import { Toast } from 'antd-mobile';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceController } from '../../core/registry/DeviceController';
+import { registry } from '../../core/registry/registry';
+import { appendToLogFile, consoleLogger, LOG_FILE, logInfo } from '../../devices/app/appLog';
+import { SettingKeys } from '../../devices/app/settings';
+import { HomeController } from '../../devices/home/HomeController';
+import { freshApp, standIn, stubRoutes, type StandIn } from '../../devices/home/homeTestKit';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { appEvents } from './appEvents';
+import { MainTabsController } from './MainTabsController';
+
+const TABS_ROUTE = 'tabs-route';
+let server: StandIn;
+
+async function openTabs(): Promise<{ tabs: MainTabsController; archive: HealthArchiveController }> {
+  const tabs = registry.put(MainTabsController, new MainTabsController(), { route: TABS_ROUTE });
+  return { tabs, archive: registry.find(HealthArchiveController) };
+}
+
+/** Seconds on the fake clock, letting the answers of the requests they start arrive. */
+async function seconds(n: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(n * 1000);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  // The toast overlay itself is antd's; here only what it was asked to show matters.
+  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+  consoleLogger.enabled = false;
+  server = standIn();
+  await freshApp();
+  stubRoutes(['/main_tabsview', '/select-station-view']);
+  void appNavigator.resetTo('/main_tabsview');
+});
+
+afterEach(async () => {
+  await registry.closeRoute(TABS_ROUTE);
+  vi.useRealTimers();
+});
+
+describe('push token registration', () => {
+  it('never sends a token of 11 characters or fewer and keeps asking every second', async () => {
+    server.platform.push.token = 'short-token';
+    const ask = vi.spyOn(server.platform.push, 'getDeviceToken');
+    await openTabs();
+    await seconds(5);
+    expect(ask).toHaveBeenCalledTimes(5);
+    expect(server.sent('/pat/um-device/register')).toEqual([]);
+  });
+
+  it('posts a longer token with the platform and stops after the back end accepts it', async () => {
+    server.platform.push.token = 'a-push-token-of-22-chr';
+    const ask = vi.spyOn(server.platform.push, 'getDeviceToken');
+    const { tabs, archive } = await openTabs();
+    await seconds(3);
+    const sent = server.sent('/pat/um-device/register');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body)).toEqual({ DeviceToken: 'a-push-token-of-22-chr', Platform: 'Android' });
+    expect(archive.pushTokenRegistered).toBe(true);
+    expect(tabs.pushRegistrationRunning).toBe(false);
+    await seconds(5);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no second registration while one is waiting for its answer', async () => {
+    const answer = server.hold('/pat/um-device/register');
+    const { archive } = await openTabs();
+    await seconds(5);
+    expect(server.sent('/pat/um-device/register')).toHaveLength(1);
+    answer.release();
+    await seconds(2);
+    expect(archive.pushTokenRegistered).toBe(true);
+    expect(server.sent('/pat/um-device/register')).toHaveLength(1);
+  });
+
+  it('stays quiet while offline and registers once the network is back', async () => {
+    server.platform.connectivity.type = 'none';
+    const { archive } = await openTabs();
+    await seconds(3);
+    expect(server.sent('/pat/um-device/register')).toEqual([]);
+    expect(Toast.show).not.toHaveBeenCalled();
+    server.platform.connectivity.setType('wifi');
+    await seconds(1);
+    expect(archive.pushTokenRegistered).toBe(true);
+  });
+});
+
+describe('log upload', () => {
+  const logFile = (): string => server.platform.documents.files.get(LOG_FILE) ?? '';
+
+  it('sends nothing while the file holds 9 bytes or fewer', async () => {
+    await appendToLogFile('\n12345678');
+    await openTabs();
+    await seconds(120);
+    expect(server.sent('/pat/log-file')).toEqual([]);
+  });
+
+  it('after the back end took the file, the sent lines are gone and lines written meanwhile stay', async () => {
+    logInfo('第一行');
+    logInfo('第二行');
+    await openTabs();
+    const answer = server.hold('/pat/log-file');
+    await seconds(60);
+    expect(server.sent('/pat/log-file')).toHaveLength(1);
+    logInfo('上传中写入的一行');
+    await seconds(0.1);
+    answer.release();
+    await seconds(0.1);
+    const received = server.store.recordsOf(server.patient, 'logFile');
+    expect(received).toHaveLength(1);
+    expect(received[0].Text).toContain('第一行');
+    expect(received[0].Text).toContain('第二行');
+    expect(logFile()).not.toContain('第一行');
+    expect(logFile()).toContain('上传中写入的一行');
+  });
+
+  it('keeps the file when the upload fails, and never sends the session token', async () => {
+    const token = String(server.platform.kv.get(SettingKeys.token));
+    // A line that reached the file without passing the logger's blanking.
+    await appendToLogFile(`\nAuthorization header was ${token}`);
+    server.failing.add('/pat/log-file');
+    await openTabs();
+    await seconds(60);
+    expect(server.sent('/pat/log-file')).toHaveLength(1);
+    expect(logFile()).toContain('Authorization header was');
+    server.failing.delete('/pat/log-file');
+    await seconds(60);
+    const received = server.store.recordsOf(server.patient, 'logFile');
+    expect(received).toHaveLength(1);
+    expect(received[0].Text).toContain('Authorization header was');
+    expect(received[0].Text).not.toContain(token);
+    expect(logFile()).toBe('');
+  });
+});
+
+describe('tabs and the self-test button', () => {
+  async function withStethoscope(mac: string, state: number): Promise<MainTabsController> {
+    const { tabs } = await openTabs();
+    runInAction(() => {
+      registry.find(HomeController).stethoscopeMac = mac;
+      registry.find(DeviceController).stethoscopeConnectionState = state;
+    });
+    return tabs;
+  }
+
+  it.each([
+    { name: 'no stethoscope bound', mac: '', state: 1 },
+    { name: 'a bound stethoscope not connected', mac: 'AA:BB:CC:DD:EE:01', state: 0 },
+  ])('with $name, "开始自测" asks to connect it and keeps the tab', async ({ mac, state }) => {
+    const tabs = await withStethoscope(mac, state);
+    tabs.switchTab(1);
+    tabs.switchTab(2);
+    tabs.switchTab(-1);
+    expect(tabs.currentTab).toBe(1);
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ content: '请先连接听诊器' }));
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('with a connected stethoscope, binds it once per run and opens the position choice each time', async () => {
+    const tabs = await withStethoscope('AA:BB:CC:DD:EE:09', 1);
+    tabs.switchTab(2);
+    expect(appNavigator.currentName).toBe('/select-station-view');
+    appNavigator.goBack();
+    tabs.switchTab(-1);
+    expect(appNavigator.currentName).toBe('/select-station-view');
+    await seconds(1);
+    const binds = server.sent('/pat/device-bind');
+    expect(binds).toHaveLength(1);
+    expect(JSON.parse(binds[0].body)).toEqual({ Type: 'inStethoscope', MAC: 'AA:BB:CC:DD:EE:09', Name: 'TK-HS4-30' });
+    expect(server.platform.kv.get(SettingKeys.macAddress)).toBe('AA:BB:CC:DD:EE:09');
+    expect(tabs.currentTab).toBe(0);
+  });
+
+  it('the show-devices event switches to the device tab; other tabs keep the pages drawn before', async () => {
+    const { tabs } = await openTabs();
+    tabs.switchTab(4);
+    appEvents.emit('showDevices');
+    await seconds(0);
+    expect(tabs.currentTab).toBe(3);
+    expect(tabs.visitedTabs).toEqual([0, 4, 3]);
+  });
+});
+
+describe('back presses', () => {
+  it.each([
+    { name: 'the first press, even right after opening', gaps: [0], outcomes: ['askAgain'] },
+    { name: 'a second press within 1.5 s', gaps: [5000, 1000], outcomes: ['askAgain', 'exit'] },
+    { name: 'a second press at exactly 1.5 s', gaps: [5000, 1500], outcomes: ['askAgain', 'exit'] },
+    { name: 'a second press after 1.5 s', gaps: [5000, 1501], outcomes: ['askAgain', 'askAgain'] },
+  ])('$name', async ({ gaps, outcomes }) => {
+    const { tabs } = await openTabs();
+    let now = 1_000_000;
+    const seen = gaps.map((gap) => tabs.onBackPressed((now += gap)));
+    expect(seen).toEqual(outcomes);
+  });
+});
+
+describe('network', () => {
+  it('shows the banner while there is no network and logs the loss', async () => {
+    const { tabs } = await openTabs();
+    await seconds(0);
+    expect(tabs.connectionStatus).toBe('wifi');
+    server.platform.connectivity.setType('none');
+    expect(tabs).toMatchObject({ networkUp: 0, connectionStatus: 'none' });
+    server.platform.connectivity.setType('cellular');
+    expect(tabs).toMatchObject({ networkUp: 1, connectionStatus: 'mobile' });
+    await seconds(0);
+    expect(server.platform.documents.files.get(LOG_FILE)).toContain('INFO | ');
+  });
+
+  it('opening without a network shows the banner at once', async () => {
+    server.platform.connectivity.type = 'none';
+    const { tabs } = await openTabs();
+    await seconds(0);
+    expect(tabs.networkUp).toBe(0);
+  });
+
+  it('closing the tabs ends every timer and the connectivity watch', async () => {
+    server.platform.push.token = 'short-token';
+    const ask = vi.spyOn(server.platform.push, 'getDeviceToken');
+    const { tabs } = await openTabs();
+    logInfo('一行日志');
+    await registry.closeRoute(TABS_ROUTE);
+    await seconds(120);
+    server.platform.connectivity.setType('none');
+    expect(ask).not.toHaveBeenCalled();
+    expect(server.sent('/pat/log-file')).toEqual([]);
+    expect(tabs.networkUp).toBe(1);
+  });
+});

@@ -1,0 +1,163 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { DeviceController } from '../../core/registry/DeviceController';
+import { registry } from '../../core/registry/registry';
+import { consoleLogger, logInfo } from '../../devices/app/appLog';
+import { HomeController } from '../../devices/home/HomeController';
+import { LOG_UPLOAD_MS, LogUploader } from '../../devices/home/logUpload';
+import { PushTokenRegistrar } from '../../devices/home/pushToken';
+import { startSelfTest } from '../../devices/home/selfTestEntry';
+import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import type { ConnectionType } from '../../platform/connectivity';
+import { platform } from '../../platform/services';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { appEvents } from './appEvents';
+import { MainTabsAuxController } from './MainTabsAuxController';
+import { obtain } from './obtain';
+
+export const TAB_COUNT = 5;
+export const SELF_TEST_TAB = 2;
+export const DEVICES_TAB = 3;
+/** The centre button's index. */
+export const CENTRE_BUTTON = -1;
+/** Two back presses this close together (inclusive) leave the app. */
+export const EXIT_WINDOW_MS = 1500;
+export const CONNECTIVITY_FAILED = 'Failed to get connectivity.';
+
+/** The kind's name as the log and `connectionStatus` have always written it. */
+export function connectionKindText(type: ConnectionType): string {
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    case 'unknown':
+      // Connected, over a link the platform does not name.
+      return 'other';
+  }
+}
+
+export type BackPressOutcome = 'askAgain' | 'exit';
+
+/**
+ * The main tabs' state and background chores: the current tab, the network flag of the offline
+ * banner, the push token registration (every second until accepted), the log upload (every minute)
+ * and the connectivity watch. All of them stop when the main tabs close.
+ */
+export class MainTabsController {
+  currentTab = 0;
+  /** Tabs drawn so far; a tab's page stays once drawn, so switching keeps its state. */
+  visitedTabs: number[] = [0];
+  connectionStatus = 'Unknown';
+  /** 1 with a network, 0 without: the offline banner shows at 0. */
+  networkUp = 1;
+
+  readonly scope = new ControllerScope();
+  private lastBackPress: number | undefined = undefined;
+  private pushRegistrar: PushTokenRegistrar | undefined = undefined;
+  private readonly logUploader = new LogUploader();
+
+  constructor() {
+    makeAutoObservable<MainTabsController, 'lastBackPress' | 'pushRegistrar' | 'logUploader'>(
+      this,
+      {
+        scope: false,
+        lastBackPress: false,
+        pushRegistrar: false,
+        logUploader: false,
+        pushRegistrationRunning: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    // The home controller first, so it lives with the main tabs' route and not app-wide.
+    const home = obtain(HomeController, () => new HomeController());
+    obtain(DeviceController, () => new DeviceController());
+    const archive = obtain(HealthArchiveController, () => new HealthArchiveController());
+    obtain(MainTabsAuxController, () => new MainTabsAuxController());
+
+    this.pushRegistrar = new PushTokenRegistrar(archive);
+    this.pushRegistrar.start();
+    this.scope.own(() => this.pushRegistrar?.stop());
+
+    this.scope.own(appEvents.on('showDevices', () => this.switchTab(DEVICES_TAB)));
+
+    const upload = setInterval(() => void this.logUploader.uploadLogFile(), LOG_UPLOAD_MS);
+    this.scope.own(() => clearInterval(upload));
+
+    void this.checkConnectivity();
+    try {
+      this.scope.own(platform().connectivity.onChange((type) => this.onConnectivityChanged(type)));
+    } catch (error) {
+      consoleLogger.warning('connectivity watch unavailable', error);
+    }
+
+    home.start();
+    obtain(ActionPlanController, () => new ActionPlanController()).start();
+  }
+
+  /** After the first frame: an account under closure review is asked what to do. */
+  onReady(): void {
+    registry.peek(HomeController)?.showClosureDialogIfUnderReview();
+  }
+
+  /** The tab bar's taps and the centre button: index 2 and -1 start a self-test instead. */
+  switchTab(index: number): void {
+    if (index === CENTRE_BUTTON || index === SELF_TEST_TAB) {
+      startSelfTest();
+      return;
+    }
+    if (index < 0 || index >= TAB_COUNT) return;
+    this.currentTab = index;
+    if (!this.visitedTabs.includes(index)) this.visitedTabs.push(index);
+  }
+
+  /** The first back press asks for a second; a second within 1.5 s leaves the app. */
+  onBackPressed(now: number = Date.now()): BackPressOutcome {
+    const last = this.lastBackPress;
+    this.lastBackPress = now;
+    return last !== undefined && now - last <= EXIT_WINDOW_MS ? 'exit' : 'askAgain';
+  }
+
+  async checkConnectivity(): Promise<void> {
+    let type: ConnectionType | undefined;
+    let status: string;
+    try {
+      type = await platform().connectivity.current();
+      status = connectionKindText(type);
+    } catch (error) {
+      consoleLogger.error('checkConnectivity: ', error);
+      status = CONNECTIVITY_FAILED;
+    }
+    if (this.scope.closed) return;
+    runInAction(() => {
+      this.connectionStatus = status;
+      // Opening without a network shows the banner at once, not only after the next change.
+      if (type === 'none') this.networkUp = 0;
+    });
+  }
+
+  onConnectivityChanged(type: ConnectionType): void {
+    const status = connectionKindText(type);
+    this.connectionStatus = status;
+    if (type === 'none') {
+      this.networkUp = 0;
+      logInfo(status);
+    } else {
+      this.networkUp = 1;
+    }
+  }
+
+  /** Whether the push token is still being registered (for tests and diagnostics). */
+  get pushRegistrationRunning(): boolean {
+    return this.pushRegistrar?.running ?? false;
+  }
+
+  onClose(): void {
+    this.scope.close();
+  }
+}

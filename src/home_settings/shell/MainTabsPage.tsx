@@ -1,0 +1,94 @@
+import { Toast } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { HomePage } from '../home/HomePage';
+import { useBackHandler, useScreenController } from '../../platform/navigation/NavigatorView';
+import { ds360 } from '../../platform/scale';
+import { platform } from '../../platform/services';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { MainTabBar } from './MainTabBar';
+import { MainTabsController } from './MainTabsController';
+import { obtain } from './obtain';
+import { ActionPlanTabFrame, DevicesTabFrame, MineTabFrame } from './TabFrame';
+import { shellTexts } from './texts';
+
+/** How long "再按一次退出" stays. */
+const EXIT_HINT_MS = 4000;
+
+function tabPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <HomePage />;
+    case 1:
+      return <ActionPlanTabFrame />;
+    case 3:
+      return <DevicesTabFrame />;
+    case 4:
+      return <MineTabFrame />;
+    default:
+      return null;
+  }
+}
+
+const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabsController }) {
+  if (tabs.networkUp !== 0) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="offline-banner"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: ds360.h(32),
+        height: ds360.h(44),
+        padding: `0 ${ds360.w(20)}px`,
+        borderRadius: ds360.r(22),
+        background: 'rgba(0, 0, 0, 0.5)',
+        color: '#FFFFFF',
+        fontSize: ds360.sp(14),
+        display: 'flex',
+        alignItems: 'center',
+        whiteSpace: 'nowrap',
+        zIndex: 10,
+      }}
+    >
+      {shellTexts.offline}
+    </div>
+  );
+});
+
+/** "/main_tabsview": the signed-in patient's frame with its five tabs. */
+const MainTabsPage = observer(function MainTabsPage(): ReactNode {
+  const tabs = useScreenController(MainTabsController, () => new MainTabsController());
+  const patient = obtain(HealthArchiveController, () => new HealthArchiveController());
+
+  useBackHandler(() => {
+    if (tabs.onBackPressed() === 'exit') {
+      void platform().appExit.exit();
+    } else {
+      Toast.show({ content: shellTexts.pressAgainToExit, duration: EXIT_HINT_MS, position: 'bottom' });
+    }
+    return true;
+  });
+
+  return (
+    <div data-testid="main-tabs" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {tabs.visitedTabs.map((index) => (
+          <div
+            key={index}
+            data-tab={index}
+            style={{ position: 'absolute', inset: 0, display: tabs.currentTab === index ? 'block' : 'none' }}
+          >
+            {tabPage(index)}
+          </div>
+        ))}
+        <OfflineBanner tabs={tabs} />
+      </div>
+      <MainTabBar tabs={tabs} patient={patient} />
+    </div>
+  );
+});
+
+export default MainTabsPage;

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { imagePath } from '../../devices/app/ui';
+import { ds360 } from '../../platform/scale';
+import { showMoreMenu } from '../home/showMoreMenu';
+import { shellTexts } from './texts';
+
+/** A tab whose own page comes later: its title bar over an empty page. */
+function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode {
+  return (
+    <div
+      data-testid="tab-frame"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: ds360.h(50),
+          padding: `0 ${ds360.w(20)}px`,
+          background: '#FFFFFF',
+        }}
+      >
+        <span style={{ fontSize: ds360.sp(18), fontWeight: 600, color: '#333333' }}>{title}</span>
+        <div style={{ flex: 1 }} />
+        {more ? (
+          <button
+            type="button"
+            aria-label="更多"
+            onClick={() => void showMoreMenu()}
+            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
+          >
+            <img src={imagePath('main_top_more_h', 'svg')} alt="" style={{ width: ds360.w(20), height: ds360.w(20) }} />
+          </button>
+        ) : null}
+      </div>
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+}
+
+export function ActionPlanTabFrame(): ReactNode {
+  return <TabFrame title={shellTexts.actionPlanTitle} more />;
+}
+
+export function DevicesTabFrame(): ReactNode {
+  return <TabFrame title={shellTexts.devicesTitle} />;
+}
+
+export function MineTabFrame(): ReactNode {
+  return <TabFrame title={shellTexts.mineTitle} />;
+}

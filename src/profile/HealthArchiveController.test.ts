@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_PHONE } from '../../server/store';
+import { SettingKeys } from '../devices/app/settings';
+import { HealthArchiveController } from './HealthArchiveController';
+import { settle, standIn } from './testKit';
+
+describe('HealthArchiveController', () => {
+  it('starts on the defaults and reads the stored initial data once', () => {
+    const server = standIn();
+    server.platform.kv.set(SettingKeys.initData, { Patient: { Name: '旧' } });
+    const profile = new HealthArchiveController();
+    expect(profile).toMatchObject({
+      IsSmoking: 1,
+      SmokingTimeUnit: '年',
+      Sex: 0,
+      Name: '',
+      UnreadNum: 0,
+      Hospitals: [],
+    });
+    expect(profile.initData).toEqual({ Patient: { Name: '旧' } });
+  });
+
+  it('its start refills the profile and the QR code from the back end', async () => {
+    const server = standIn({ phone: DEMO_PHONE });
+    server.store.demoPatient.info.PersonalEczemaLevel = 'Ⅱ级';
+    server.store.demoPatient.info.SmokingTimeUnit = '';
+    const profile = new HealthArchiveController();
+    profile.onInit();
+    await settle();
+    expect(profile).toMatchObject({
+      Phone: DEMO_PHONE,
+      Name: '张三',
+      Sex: 1,
+      BloodType: 'A',
+      EmergencyContact: '李四',
+      eczemaGrade: 2,
+      PersonalEczemaLevel: 'Ⅱ级',
+      SmokingTimeUnit: '年',
+    });
+    expect(server.paths()).toContain('/pat/qrcode');
+  });
+
+  it('a failed reload leaves every field as it was', async () => {
+    standIn({ failPaths: ['/pat/init'] });
+    const profile = new HealthArchiveController();
+    profile.Name = '留着';
+    await profile.reloadProfile();
+    expect(profile.Name).toBe('留着');
+  });
+});

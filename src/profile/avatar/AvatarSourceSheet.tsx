@@ -1,0 +1,39 @@
+import { ds } from '../../platform/scale';
+import { showProfileSheet } from '../sheet';
+
+const ROW_COLOR = '#333333';
+const LINE_COLOR = '#cccccc';
+const CANCEL_COLOR = '#FF6B6B';
+
+function Row({ text, color, onClick }: { text: string; color: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: ds.h(50),
+        border: 'none',
+        background: '#fff',
+        color,
+        fontSize: ds.sp(16),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** "拍照" closes with "1", "选择图片" with "2", "取消" and a tap outside with nothing. */
+export function showAvatarSourceSheet(): Promise<string | undefined> {
+  return showProfileSheet<string>((close) => (
+    <div style={{ background: '#f5f5f5' }} data-sheet="avatar-source">
+      <Row text="拍照" color={ROW_COLOR} onClick={() => close('1')} />
+      <div style={{ height: 1, background: LINE_COLOR, transform: 'scaleY(0.5)' }} />
+      <Row text="选择图片" color={ROW_COLOR} onClick={() => close('2')} />
+      <div style={{ height: ds.h(15) }} />
+      <Row text="取消" color={CANCEL_COLOR} onClick={() => close()} />
+    </div>
+  ));
+}

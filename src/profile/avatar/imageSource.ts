@@ -1,0 +1,56 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { consoleLogger } from '../../devices/app/appLog';
+
+export type ImageSourceKind = 'camera' | 'gallery';
+
+/** A picked picture: a path the web view can load (a file URL or an object URL). */
+export interface PickedImage {
+  path: string;
+}
+
+/** The phone's image picker; resolves with nothing when the patient cancels or no picture came. */
+export interface ImagePicker {
+  pick(source: ImageSourceKind): Promise<PickedImage | undefined>;
+}
+
+/** Takes a photo or opens the album through the camera plug-in (a file input on the web). */
+export class CapacitorImagePicker implements ImagePicker {
+  async pick(source: ImageSourceKind): Promise<PickedImage | undefined> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+        correctOrientation: true,
+        webUseInput: true,
+      });
+      return photo.webPath ? { path: photo.webPath } : undefined;
+    } catch (error) {
+      // A cancelled picker rejects as well; either way there is no picture.
+      consoleLogger.debug('image picker', error);
+      return undefined;
+    }
+  }
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** The Base64 text of the bytes after the first "," of a data URL, decoded; undefined when it is not Base64. */
+export function dataUrlBytes(dataUrl: string): Uint8Array | undefined {
+  const comma = dataUrl.indexOf(',');
+  if (comma < 0) return undefined;
+  try {
+    const binary = atob(dataUrl.slice(comma + 1));
+    return Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,217 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushLog, LOG_FILE } from '../../devices/app/appLog';
+import { SettingKeys } from '../../devices/app/settings';
+import type * as UiModule from '../../devices/app/ui';
+import { showToast } from '../../devices/app/ui';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { AvatarPicker } from '../avatar/AvatarPicker';
+import type { ImagePicker } from '../avatar/imageSource';
+import { standIn, stubRoutes } from '../testKit';
+import { ProfileCompletionController } from './ProfileCompletionController';
+
+vi.mock('../../devices/app/ui', async (original) => ({
+  ...(await original<typeof UiModule>()),
+  showToast: vi.fn(),
+}));
+
+const noPicker: ImagePicker = { pick: async () => undefined };
+
+function filled(
+  c: ProfileCompletionController,
+  change: Partial<Record<'nick' | 'name' | 'sex' | 'birth', string>> = {},
+) {
+  c.nicknameInput.input(change.nick ?? '小王');
+  c.nameInput.input(change.name ?? '王五');
+  if ((change.sex ?? '女') !== '') c.chooseSex(change.sex ?? '女');
+  if ((change.birth ?? 'x') !== '') c.chooseBirthDate(new Date(1956, 2, 7));
+}
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  stubRoutes();
+  void appNavigator.resetTo('/improve');
+});
+
+describe('validation', () => {
+  it.each([
+    ['no nickname', { nick: '' }, '请输入您的昵称'],
+    ['a one-character name', { name: '王' }, '请输入您的姓名'],
+    ['no name', { name: '' }, '请输入您的姓名'],
+    ['no sex', { sex: '' }, '请选择您的性别'],
+    ['no birth date', { birth: '' }, '请选择您的年龄'],
+    ['no nickname before no sex', { nick: '', sex: '' }, '请输入您的昵称'],
+  ])('%s: toasts and sends nothing', async (_name, change, message) => {
+    const server = standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c, change);
+    await c.submit();
+    expect(showToast).toHaveBeenCalledWith(message);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('never sends an unset sex, even when save is called directly', async () => {
+    const server = standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c, { sex: '' });
+    await c.save();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('save', () => {
+  it('posts the profile with its keys in order and Sex as a number, then opens the archive', async () => {
+    const server = standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c);
+    c.chooseHeight('168');
+    c.chooseWeight([65, 5, 0]);
+    c.chooseRegion([0, 1]);
+    await c.submit();
+    const sent = server.requests.find((r) => r.path === '/pat/save-account')!;
+    expect(sent.body).toBe(
+      '{"Avatar":"","NickName":"小王","Name":"王五","Sex":2,"Birthday":"1956-03-07","Height":"168","Weight":"65.5","City":"北京市-东城区"}',
+    );
+    expect(server.paths()).toEqual(['/pat/save-account', '/pat/init']);
+    expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
+    expect(server.platform.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '王五', Sex: 2 } });
+    expect(appNavigator.currentName).toBe('/health_doctor_file');
+    expect(appNavigator.currentArgs).toBe('true');
+  });
+
+  it('sends empty texts for what was left out, and 1 for 男', async () => {
+    const server = standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c, { sex: '男' });
+    await c.submit();
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({
+      Avatar: '',
+      Sex: 1,
+      Height: '',
+      Weight: '',
+      City: '',
+    });
+  });
+
+  it('a refused save keeps the form and stores nothing', async () => {
+    const server = standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c);
+    c.avatar = 'not a picture';
+    await c.submit();
+    expect(server.paths()).toEqual(['/pat/save-account']);
+    expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
+    expect(c.nameInput.text).toBe('王五');
+    expect(appNavigator.currentName).toBe('/improve');
+    expect(c.saving).toBe(false);
+  });
+
+  it('a failed POST toasts the network message and the page may save again', async () => {
+    const server = standIn({ failPaths: ['/pat/save-account'] });
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c);
+    await c.submit();
+    expect(showToast).toHaveBeenCalledWith('网络中断，请连接网络后再试');
+    expect(c.saving).toBe(false);
+    expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
+  });
+
+  it('a failed init after the save toasts and stays, the sign-in stays complete', async () => {
+    const server = standIn({ failPaths: ['/pat/init'] });
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c);
+    await c.submit();
+    expect(showToast).toHaveBeenCalledWith('初始化失败，请重启APP再试');
+    expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
+    expect(appNavigator.currentName).toBe('/improve');
+  });
+
+  it('a second tap while saving does not open the archive twice', async () => {
+    standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c);
+    await Promise.all([c.submit(), c.submit()]);
+    expect(
+      appNavigator.stack.filter((e) => e.kind === 'page').map((e) => (e.kind === 'page' ? e.name : '')),
+    ).toEqual(['/improve', '/health_doctor_file']);
+  });
+
+  it('keeps the initial data out of the log file', async () => {
+    const server = standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    filled(c);
+    await c.submit();
+    await flushLog();
+    const log = server.platform.documents.files.get(LOG_FILE) ?? '';
+    expect(log).not.toContain('王五');
+    expect(log).not.toContain('Patient');
+  });
+});
+
+describe('start', () => {
+  it('fills the nickname from the stored "nick" and opens the region wheels on the first province', () => {
+    const server = standIn();
+    server.platform.kv.set(SettingKeys.nick, '微信昵称');
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    c.onReady();
+    expect(c.nicknameInput.text).toBe('微信昵称');
+    expect(c.regionSelection).toEqual([]);
+  });
+
+  it('finds the selection of a city it holds', () => {
+    standIn();
+    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    c.city = '北京市-东城区';
+    c.onReady();
+    expect(c.regionSelection).toEqual([0, 1]);
+    expect(c.cityChildren).toHaveLength(17);
+  });
+});
+
+describe('avatar', () => {
+  const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
+
+  function withAvatar(choice: string | undefined, picked: boolean, cropped: Blob | undefined) {
+    const server = standIn();
+    const picker: ImagePicker = { pick: vi.fn(async () => (picked ? { path: 'blob:photo' } : undefined)) };
+    const cropper = vi.fn(async () => cropped);
+    const c = new ProfileCompletionController({
+      imagePicker: picker,
+      avatarPicker: new AvatarPicker(picker, cropper, async () => choice),
+    });
+    return { server, picker, cropper, c };
+  }
+
+  async function logText(server: ReturnType<typeof standIn>) {
+    await flushLog();
+    return server.platform.documents.files.get(LOG_FILE) ?? '';
+  }
+
+  it('a cropped album picture becomes a JPEG data URL', async () => {
+    const { server, picker, cropper, c } = withAvatar('2', true, jpeg);
+    await c.openAvatarSheet();
+    expect(picker.pick).toHaveBeenCalledWith('gallery');
+    expect(cropper).toHaveBeenCalledWith('blob:photo');
+    expect(c.avatar).toBe('data:image/jpeg;base64,/9j/4AECAw==');
+    expect(c.hasAvatar).toBe(true);
+    expect(c.pickedImage).toBeUndefined();
+    const log = await logText(server);
+    expect(log).toContain('完善信息-选择图片');
+    expect(log).toContain('编辑信息-头像裁剪成功');
+  });
+
+  it.each([
+    ['the sheet cancelled', undefined, true, jpeg, ''],
+    ['the camera cancelled', '1', false, jpeg, '完善信息-拍照取消'],
+    ['the album cancelled', '2', false, jpeg, '完善信息-选择图片取消'],
+    ['the crop cancelled', '1', true, undefined, '完善信息-拍照'],
+    ['an empty crop', '2', true, new Blob([]), '完善信息-选择图片'],
+  ])('%s leaves the avatar as it was', async (_name, choice, picked, cropped, logged) => {
+    const { server, c } = withAvatar(choice, picked, cropped);
+    c.applyAvatar('data:image/jpeg;base64,AAAA');
+    await c.openAvatarSheet();
+    expect(c.avatar).toBe('data:image/jpeg;base64,AAAA');
+    const log = await logText(server);
+    if (logged) expect(log).toContain(logged);
+    expect(log).not.toContain('裁剪成功');
+  });
+});

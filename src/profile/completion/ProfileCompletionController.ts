@@ -1,0 +1,182 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { regionSelectionOf, regionText } from '../../core/region/regionSelection';
+import { regionTable } from '../../core/region/regionTable';
+import type { RegionChild, RegionEntry } from '../../core/region/regionTypes';
+import { fetchInitData } from '../../core/startup/initData';
+import { api } from '../../devices/api/ApiClient';
+import { isOk } from '../../devices/api/envelope';
+import { consoleLogger } from '../../devices/app/appLog';
+import { readSettingText, SettingKeys, writeSetting } from '../../devices/app/settings';
+import { showToast } from '../../devices/app/ui';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { AvatarPicker, type AvatarForm } from '../avatar/AvatarPicker';
+import { cropAvatarImage } from '../avatar/AvatarCropper';
+import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
+import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
+import { TextField } from '../forms/TextField';
+import {
+  birthDateText,
+  profileFormProblem,
+  saveAccountBody,
+  SEX_OPTIONS,
+  type ProfileFormValues,
+} from './profileForm';
+import { weightText } from '../pickers/columnChooser';
+import { completionTexts as t } from './texts';
+
+export const HEALTH_ARCHIVE_ROUTE = '/health_doctor_file';
+export const NAME_LIMIT = 6;
+
+/** The state of `/improve`: the first-run profile, saved with one request. */
+export class ProfileCompletionController implements AvatarForm {
+  readonly scope = new ControllerScope();
+
+  sex = '';
+  birthDate = '';
+  readonly nameInput = new TextField('', { maxLength: NAME_LIMIT });
+  readonly nicknameInput = new TextField('', { maxLength: NAME_LIMIT });
+  readonly sexOptions: readonly string[] = SEX_OPTIONS;
+  height = '';
+  weight = '';
+  hasAvatar = false;
+  pickedImage: PickedImage | undefined = undefined;
+  readonly imagePicker: ImagePicker;
+  avatar = '';
+  cityChildren: readonly RegionChild[] = [];
+  city = '';
+  regionSelection: number[] = [];
+  readonly regionTable: readonly RegionEntry[] = regionTable;
+  /** A save under way; a second tap on "保存" meanwhile is ignored so the archive opens once. */
+  saving = false;
+
+  private readonly avatarPicker: AvatarPicker;
+
+  constructor(options: { imagePicker?: ImagePicker; avatarPicker?: AvatarPicker } = {}) {
+    this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
+    this.avatarPicker =
+      options.avatarPicker ?? new AvatarPicker(this.imagePicker, cropAvatarImage, showAvatarSourceSheet);
+    makeAutoObservable<ProfileCompletionController, 'avatarPicker'>(
+      this,
+      {
+        scope: false,
+        nameInput: false,
+        nicknameInput: false,
+        sexOptions: false,
+        imagePicker: false,
+        regionTable: false,
+        avatarPicker: false,
+        pickedImage: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** After the first frame: the region wheels' start from the city, then the stored nickname. */
+  onReady(): void {
+    const found = regionSelectionOf(this.city, this.regionTable);
+    this.regionSelection.push(...found.selection);
+    this.cityChildren = found.children;
+    const nick = readSettingText(SettingKeys.nick);
+    if (nick) this.nicknameInput.setText(nick);
+  }
+
+  chooseSex(text: string): void {
+    if ((this.sexOptions as string[]).includes(text)) this.sex = text;
+  }
+
+  chooseBirthDate(date: Date): void {
+    this.birthDate = birthDateText(date);
+  }
+
+  chooseHeight(text: string): void {
+    this.height = text;
+  }
+
+  chooseWeight(indexes: readonly number[]): void {
+    this.weight = weightText(indexes);
+  }
+
+  chooseRegion(indexes: readonly number[]): void {
+    const text = regionText(this.regionTable, indexes);
+    if (text) this.city = text;
+  }
+
+  setPickedImage(image: PickedImage | undefined): void {
+    this.pickedImage = image;
+  }
+
+  applyAvatar(dataUrl: string): void {
+    this.avatar = dataUrl;
+    this.hasAvatar = true;
+  }
+
+  openAvatarSheet(): Promise<void> {
+    return this.avatarPicker.openAvatarSheet(this);
+  }
+
+  get formValues(): ProfileFormValues {
+    return {
+      avatar: this.avatar,
+      nickname: this.nicknameInput.text,
+      name: this.nameInput.text,
+      sex: this.sex,
+      birthDate: this.birthDate,
+      height: this.height,
+      weight: this.weight,
+      city: this.city,
+    };
+  }
+
+  /** The "保存" button: the first failing check is toasted and nothing is sent. */
+  async submit(): Promise<void> {
+    const problem = profileFormProblem(this.formValues);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    await this.save();
+  }
+
+  /** POST `/pat/save-account`; on code 0 the sign-in is complete and the initial data is reloaded. */
+  async save(): Promise<void> {
+    const values = this.formValues;
+    // The button checks first; this keeps any other caller from sending an unset sex as 2.
+    if (this.saving || profileFormProblem(values) || (values.sex !== '男' && values.sex !== '女')) return;
+    this.saving = true;
+    try {
+      const envelope = await api.post('/pat/save-account', saveAccountBody({ ...values, sex: values.sex }));
+      if (!isOk(envelope)) return;
+      writeSetting(SettingKeys.isLoginSuccess, true);
+      await this.reloadInitData();
+    } finally {
+      runInAction(() => {
+        this.saving = false;
+      });
+    }
+  }
+
+  /** GET `/pat/init`; its data is stored under `_initdata` and the health archive opens in its first-run form. */
+  async reloadInitData(): Promise<void> {
+    const envelope = await fetchInitData();
+    if (!isOk(envelope)) {
+      showToast(t.initFailed);
+      return;
+    }
+    // The initial data holds health details, so only the fact goes to the console.
+    consoleLogger.info('完善信息-初始化数据成功');
+    void appNavigator.open(HEALTH_ARCHIVE_ROUTE, 'true');
+  }
+
+  /** The app bar's back control. */
+  back(): void {
+    consoleLogger.debug('menu');
+    appNavigator.goBack(true);
+  }
+
+  onClose(): void {
+    this.nameInput.dispose();
+    this.nicknameInput.dispose();
+    this.scope.close();
+  }
+}

@@ -1,0 +1,231 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ds } from '../../platform/scale';
+import { useScreenController } from '../../platform/navigation/NavigatorView';
+import { FieldInput } from '../forms/FieldInput';
+import { profileImage } from '../images';
+import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../pickers/pickers';
+import { ProfileCompletionController } from './ProfileCompletionController';
+import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumns } from './profileForm';
+import { completionTexts as t } from './texts';
+import './completion.css';
+
+const DARK = '#333333';
+const GREY = '#999999';
+const ACCENT = '#00bbe0';
+
+const WEIGHT_COLUMNS = weightColumns();
+
+function Label({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <span className="improve-label" style={{ fontSize: ds.sp(15), color: DARK }}>
+      {text}
+      {required ? (
+        <img src={profileImage('bx')} alt="必填" style={{ width: ds.w(7), marginLeft: ds.w(4) }} />
+      ) : null}
+    </span>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return (
+    <div className="improve-row" style={{ height: ds.h(46), padding: `0 ${ds.w(16)}px` }}>
+      {children}
+    </div>
+  );
+}
+
+function PickRow({
+  label,
+  required,
+  value,
+  hint,
+  onTap,
+}: {
+  label: string;
+  required?: boolean;
+  value: string;
+  hint: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="improve-row improve-pick"
+      style={{ height: ds.h(46), padding: `0 ${ds.w(16)}px` }}
+      onClick={onTap}
+    >
+      <Label text={label} required={required} />
+      <span className="improve-value" style={{ color: value ? DARK : GREY, fontSize: ds.sp(15) }}>
+        {value || hint}
+        <img src={profileImage('ws_right')} alt="" style={{ width: ds.w(7), marginLeft: ds.w(8) }} />
+      </span>
+    </button>
+  );
+}
+
+const AvatarArea = observer(function AvatarArea({ c }: { c: ProfileCompletionController }) {
+  const open = (): void => void c.openAvatarSheet();
+  return (
+    <div className="improve-avatar" style={{ padding: `${ds.h(12)}px 0 ${ds.h(8)}px` }}>
+      <button type="button" className="improve-avatar-button" aria-label={t.changeAvatar} onClick={open}>
+        {c.hasAvatar ? (
+          <span className="improve-avatar-stack" style={{ width: ds.w(75), height: ds.w(75) + ds.w(30) }}>
+            <img
+              className="improve-avatar-circle"
+              src={c.avatar}
+              alt="头像"
+              style={{ width: ds.w(75), height: ds.w(75), borderWidth: ds.w(3) }}
+            />
+            <img
+              className="improve-badge"
+              src={profileImage('take_photo')}
+              alt=""
+              style={{ width: ds.w(65), left: ds.w(4.7), top: ds.w(65.5) }}
+            />
+          </span>
+        ) : (
+          <span className="improve-avatar-stack" style={{ width: ds.w(110), height: ds.w(110) }}>
+            <img src={profileImage('icon_avatar')} alt="" style={{ width: ds.w(110), height: ds.w(110) }} />
+            <img
+              className="improve-badge"
+              src={profileImage('take_photo')}
+              alt=""
+              style={{ width: ds.w(68), left: ds.w(21), top: ds.w(58) }}
+            />
+          </span>
+        )}
+      </button>
+      <span style={{ fontSize: ds.sp(13), color: GREY, marginTop: ds.h(8) }}>{t.changeAvatar}</span>
+    </div>
+  );
+});
+
+/** `/improve`: the first-run profile. */
+const ProfileCompletionPage = observer(function ProfileCompletionPage() {
+  const c = useScreenController(ProfileCompletionController, () => new ProfileCompletionController());
+  return (
+    <div className="improve-page">
+      <header className="improve-bar" style={{ height: ds.h(48) }}>
+        <button type="button" className="improve-back" aria-label="返回" onClick={c.back}>
+          <img src={profileImage('icon_back_dark')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+        </button>
+        <span style={{ fontSize: ds.sp(17), fontWeight: 600, color: DARK }}>{t.title}</span>
+      </header>
+      <main className="improve-body">
+        <AvatarArea c={c} />
+        <Row>
+          <Label text={t.nickname} required />
+          <FieldInput
+            field={c.nicknameInput}
+            aria-label={t.nickname}
+            placeholder={t.nicknameHint}
+            className="improve-input"
+            style={{ fontSize: ds.sp(15) }}
+          />
+        </Row>
+        <div
+          className="improve-note"
+          style={{ fontSize: ds.sp(12), color: GREY, padding: `${ds.h(10)}px ${ds.w(16)}px` }}
+        >
+          <span className="improve-note-line" />
+          <span style={{ margin: `0 ${ds.w(10)}px` }}>{t.realInfoNote}</span>
+          <span className="improve-note-line" />
+        </div>
+        <Row>
+          <Label text={t.name} required />
+          <FieldInput
+            field={c.nameInput}
+            aria-label={t.name}
+            placeholder={t.nameHint}
+            className="improve-input"
+            style={{ fontSize: ds.sp(15) }}
+          />
+        </Row>
+        <div className="improve-divider" />
+        <PickRow
+          label={t.sex}
+          required
+          value={c.sex}
+          hint={t.sexHint}
+          onTap={() =>
+            pickFromList({
+              height: 110,
+              rows: c.sexOptions,
+              title: t.sexPickerTitle,
+              onConfirm: (text) => c.chooseSex(text),
+            })
+          }
+        />
+        <div className="improve-divider" />
+        <PickRow
+          label={t.birthDate}
+          required
+          value={c.birthDate}
+          hint={t.birthDateHint}
+          onTap={() =>
+            pickDate({
+              latest: new Date(),
+              initial: birthDateStart(c.birthDate),
+              onConfirm: (date) => c.chooseBirthDate(date),
+            })
+          }
+        />
+        <div className="improve-divider" />
+        <PickRow
+          label={t.height}
+          value={c.height ? `${c.height}${t.heightSuffix}` : ''}
+          hint={t.heightHint}
+          onTap={() =>
+            pickHeight({
+              rows: HEIGHT_ROWS,
+              current: c.height || DEFAULT_HEIGHT,
+              unit: t.heightUnit,
+              onConfirm: (text) => c.chooseHeight(text),
+            })
+          }
+        />
+        <div className="improve-divider" />
+        <PickRow
+          label={t.weight}
+          value={c.weight ? `${c.weight}${t.weightSuffix}` : ''}
+          hint={t.weightHint}
+          onTap={() =>
+            pickWeight({
+              columns: WEIGHT_COLUMNS,
+              start: WEIGHT_START,
+              onConfirm: (_values, indexes) => c.chooseWeight(indexes),
+            })
+          }
+        />
+        <div className="improve-divider" />
+        <PickRow
+          label={t.city}
+          value={c.city}
+          hint={t.cityHint}
+          onTap={() =>
+            pickRegion({
+              rows: c.regionTable,
+              selection: c.regionSelection,
+              title: t.regionPickerTitle,
+              onConfirm: (indexes) => c.chooseRegion(indexes),
+            })
+          }
+        />
+        <div className="improve-divider" />
+        <div style={{ padding: `${ds.h(28)}px ${ds.w(16)}px ${ds.h(20)}px` }}>
+          <button
+            type="button"
+            className="improve-save"
+            style={{ height: ds.h(46), fontSize: ds.sp(16), borderRadius: ds.r(23), background: ACCENT }}
+            onClick={() => void c.submit()}
+          >
+            {t.save}
+          </button>
+        </div>
+      </main>
+    </div>
+  );
+});
+
+export default ProfileCompletionPage;

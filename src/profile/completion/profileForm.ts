@@ -1,0 +1,82 @@
+import dayjs from 'dayjs';
+import { completionTexts as t } from './texts';
+
+export const SEX_OPTIONS = ['男', '女'] as const;
+export type SexText = (typeof SEX_OPTIONS)[number];
+
+export interface ProfileFormValues {
+  avatar: string;
+  nickname: string;
+  name: string;
+  sex: string;
+  birthDate: string;
+  height: string;
+  weight: string;
+  city: string;
+}
+
+/** The first failing check's message, in the order the page checks them; undefined when all pass. */
+export function profileFormProblem(values: ProfileFormValues): string | undefined {
+  if (values.nickname.length === 0) return t.missingNickname;
+  if (values.name.length < 2) return t.missingName;
+  if (!isSex(values.sex)) return t.missingSex;
+  if (values.birthDate.length === 0) return t.missingBirthDate;
+  return undefined;
+}
+
+export function isSex(text: string): text is SexText {
+  return (SEX_OPTIONS as readonly string[]).includes(text);
+}
+
+export interface SaveAccountBody {
+  Avatar: string;
+  NickName: string;
+  Name: string;
+  Sex: 1 | 2;
+  Birthday: string;
+  Height: string;
+  Weight: string;
+  City: string;
+}
+
+/**
+ * The `/pat/save-account` body, keys in the order the back end has always received them. Only a
+ * chosen sex can be sent: an unset one would otherwise go out as 2 ("女").
+ */
+export function saveAccountBody(values: ProfileFormValues & { sex: SexText }): SaveAccountBody {
+  return {
+    Avatar: values.avatar,
+    NickName: values.nickname,
+    Name: values.name,
+    Sex: values.sex === '男' ? 1 : 2,
+    Birthday: values.birthDate,
+    Height: values.height,
+    Weight: values.weight,
+    City: values.city,
+  };
+}
+
+/** "1956-03-07": four-digit year, two-digit month and day. */
+export function birthDateText(date: Date): string {
+  return dayjs(date).format('YYYY-MM-DD');
+}
+
+/** The date the birth-date wheels open on: the chosen one, or today while none is chosen. */
+export function birthDateStart(birthDate: string, today: Date = new Date()): Date {
+  const parsed = dayjs(birthDate, 'YYYY-MM-DD');
+  return birthDate && parsed.isValid() ? parsed.toDate() : today;
+}
+
+/** The 200 height rows "50" to "249". */
+export const HEIGHT_ROWS: readonly string[] = Array.from({ length: 200 }, (_, i) => String(50 + i));
+export const DEFAULT_HEIGHT = '168';
+
+/** Whole kilograms 0..(count-1), the tenths, the unit. */
+export function weightColumns(wholeKilograms = 100): (string | number)[][] {
+  return [
+    Array.from({ length: wholeKilograms }, (_, i) => i),
+    Array.from({ length: 10 }, (_, i) => `.${i}`),
+    ['公斤(kg)'],
+  ];
+}
+export const WEIGHT_START = [20, 3] as const;

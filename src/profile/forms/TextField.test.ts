@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { limitLongText, TextField } from './TextField';
+
+describe('TextField input filters', () => {
+  it.each([
+    [
+      'digits only, three at most',
+      { allow: /[0-9]/, maxLength: 3 },
+      ['1', '12', '12a', '125', '1256'],
+      '125',
+    ],
+    ['six characters at most', { maxLength: 6 }, ['张三李四王五', '张三李四王五赵'], '张三李四王五'],
+    ['a pasted mixed text keeps its digits', { allow: /[0-9]/, maxLength: 3 }, ['a1b2c3d4'], '123'],
+  ])('%s', (_name, options, edits, expected) => {
+    const field = new TextField('', options);
+    for (const edit of edits) field.input(edit);
+    expect(field.text).toBe(expected);
+  });
+});
+
+describe('limitLongText', () => {
+  it('counts code units and cuts a longer text to its first 300', () => {
+    const field = new TextField('已有');
+    const counts: number[] = [];
+    limitLongText(field, (n) => counts.push(n));
+    field.input('x'.repeat(350));
+    expect(field.text).toBe('x'.repeat(300));
+    field.input('😀');
+    expect(counts).toEqual([2, 300, 2]);
+  });
+
+  it('stops listening once disposed', () => {
+    const field = new TextField();
+    const counts: number[] = [];
+    limitLongText(field, (n) => counts.push(n));
+    field.dispose();
+    field.input('abc');
+    expect(field.text).toBe('');
+    expect(counts).toEqual([0]);
+  });
+});

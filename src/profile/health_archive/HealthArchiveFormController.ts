@@ -1,0 +1,375 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { registry } from '../../core/registry/registry';
+import { fetchInitData } from '../../core/startup/initData';
+import { api } from '../../devices/api/ApiClient';
+import { envelopeCode, isOk, type ApiEnvelope } from '../../devices/api/envelope';
+import { consoleLogger } from '../../devices/app/appLog';
+import { showToast } from '../../devices/app/ui';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { limitLongText, TextField } from '../forms/TextField';
+import { HealthArchiveController } from '../HealthArchiveController';
+import {
+  archiveBody,
+  archiveProblem,
+  smokingInputText,
+  smokingNumberToSend,
+  smokingRows,
+  toggleAnswer,
+  toggleGrade,
+  type ArchiveValues,
+} from './archiveForm';
+import {
+  BLOOD_TYPES,
+  COOKING_FUELS,
+  decodeInitData,
+  DEFAULT_SMOKING_TIME_UNIT,
+  eczemaGradeOf,
+  RELATIVES,
+  RH_OPTIONS,
+  RHINITIS_SYMPTOMS,
+  SMOKING_TIME_UNITS,
+  type FamilyFlagKey,
+  type FamilyRelativesKey,
+  type PersonalFlagKey,
+} from './healthRecord';
+import { choiceFromSheet } from './multiSelect';
+import { archiveTexts as t } from './texts';
+
+export const MAIN_TABS_ROUTE = '/main_tabsview';
+
+type AnswerField = 'IsFamily' | 'IsAllergy' | FamilyFlagKey | PersonalFlagKey;
+type ChoiceField = 'CookingFuel' | 'PersonalRhinitisSymptoms' | FamilyRelativesKey;
+
+/** The health archive form of `/health_doctor_file`; it lives with its page. */
+export class HealthArchiveFormController {
+  readonly scope = new ControllerScope();
+
+  readonly bloodTypeOptions: readonly string[] = BLOOD_TYPES;
+  readonly smokingTimeUnitOptions: readonly string[] = SMOKING_TIME_UNITS;
+  readonly cookingFuelOptions: readonly string[] = COOKING_FUELS;
+  readonly rhOptions: readonly string[] = RH_OPTIONS;
+  relativeOptions: readonly string[] = [];
+  rhinitisSymptomOptions: readonly string[] = [];
+
+  readonly pastHistoryInput = new TextField();
+  readonly familyHistoryInput = new TextField();
+  readonly allergyHistoryInput = new TextField();
+  readonly treatmentHistoryInput = new TextField();
+  readonly smokingTimeInput = new TextField('', { allow: /[0-9]/, maxLength: 3 });
+  readonly smokingNumInput = new TextField('', { allow: /[0-9]/, maxLength: 3 });
+  readonly careerInput = new TextField('', { maxLength: 6 });
+
+  pastHistoryCount = 0;
+  familyHistoryCount = 0;
+  allergyHistoryCount = 0;
+  treatmentHistoryCount = 0;
+
+  BloodType = '';
+  RhBlood = '';
+  CookingFuel = '';
+  FamilyHypertension = '';
+  FamilyAsthma = '';
+  FamilyDiabetes = '';
+  FamilyMedtronic = '';
+  FamilyCancer = '';
+  FamilyPneumonia = '';
+  PersonalRhinitisSymptoms = '';
+  /** Loaded copies, used only to fill their inputs. */
+  PastHistory = '';
+  FamilyHistory = '';
+  Career = '';
+  SmokingTimeUnit = DEFAULT_SMOKING_TIME_UNIT;
+
+  IsSmoking = 1;
+  SmokingTime = 0;
+  SmokingNum = 0;
+  IsFamily = 0;
+  FamilyIsHypertension = 0;
+  FamilyIsAsthma = 0;
+  FamilyIsDiabetes = 0;
+  FamilyIsMedtronic = 0;
+  FamilyIsCancer = 0;
+  FamilyIsPneumonia = 0;
+  IsAllergy = 0;
+  PersonalIsRhinitis = 0;
+  PersonalIsEczema = 0;
+  PersonalIsDermatitis = 0;
+  PersonalIsFoodAllergy = 0;
+  PersonalIsDrugAllergy = 0;
+  eczemaGrade = 0;
+
+  Name = '';
+  Birthday = '';
+  Height = '';
+  Weight = '';
+  City = '';
+  Sex = 0;
+
+  /** A save under way: a second tap meanwhile would close a second screen. */
+  saving = false;
+  /** The number inputs hold the "1" put in for a stored 0 and the patient has not typed since. */
+  private smokingTimeSubstituted = false;
+  private smokingNumSubstituted = false;
+
+  constructor() {
+    makeAutoObservable<HealthArchiveFormController, 'smokingTimeSubstituted' | 'smokingNumSubstituted'>(
+      this,
+      {
+        scope: false,
+        bloodTypeOptions: false,
+        smokingTimeUnitOptions: false,
+        cookingFuelOptions: false,
+        rhOptions: false,
+        pastHistoryInput: false,
+        familyHistoryInput: false,
+        allergyHistoryInput: false,
+        treatmentHistoryInput: false,
+        smokingTimeInput: false,
+        smokingNumInput: false,
+        careerInput: false,
+        smokingTimeSubstituted: false,
+        smokingNumSubstituted: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.relativeOptions = RELATIVES;
+    this.rhinitisSymptomOptions = RHINITIS_SYMPTOMS;
+    void this.load();
+  }
+
+  /** Fills the form from `/pat/init`; a failed load leaves the defaults. */
+  async load(): Promise<void> {
+    const envelope = await fetchInitData();
+    if (!isOk(envelope) || this.scope.closed) return;
+    // The initial data holds health details: it is stored, never logged.
+    consoleLogger.warning('健康档案-初始化数据已更新');
+    const { Patient: p, Info: info } = decodeInitData(envelope.data);
+    runInAction(() => {
+      this.Name = p.Name;
+      this.Birthday = p.Birthday;
+      this.Height = p.Height;
+      this.Weight = p.Weight;
+      this.City = p.City;
+      this.Sex = p.Sex;
+      this.RhBlood = info.RhBlood;
+      this.PastHistory = info.PastHistory;
+      this.FamilyHistory = info.FamilyHistory;
+      this.BloodType = info.BloodType;
+      this.IsSmoking = info.IsSmoking;
+      this.SmokingTime = info.SmokingTime;
+      this.SmokingTimeUnit = info.SmokingTimeUnit || DEFAULT_SMOKING_TIME_UNIT;
+      this.SmokingNum = info.SmokingNum;
+      this.Career = info.Career;
+      this.CookingFuel = info.CookingFuel;
+      this.FamilyIsHypertension = info.FamilyIsHypertension;
+      this.FamilyHypertension = info.FamilyHypertension;
+      this.FamilyIsAsthma = info.FamilyIsAsthma;
+      this.FamilyAsthma = info.FamilyAsthma;
+      this.FamilyIsDiabetes = info.FamilyIsDiabetes;
+      this.FamilyDiabetes = info.FamilyDiabetes;
+      this.FamilyIsMedtronic = info.FamilyIsMedtronic;
+      this.FamilyMedtronic = info.FamilyMedtronic;
+      this.FamilyIsCancer = info.FamilyIsCancer;
+      this.FamilyCancer = info.FamilyCancer;
+      this.FamilyIsPneumonia = info.FamilyIsPneumonia;
+      this.FamilyPneumonia = info.FamilyPneumonia;
+      this.IsFamily = info.IsFamily;
+      this.PersonalIsRhinitis = info.PersonalIsRhinitis;
+      this.PersonalRhinitisSymptoms = info.PersonalRhinitisSymptoms;
+      this.PersonalIsEczema = info.PersonalIsEczema;
+      this.PersonalIsDermatitis = info.PersonalIsDermatitis;
+      this.PersonalIsFoodAllergy = info.PersonalIsFoodAllergy;
+      this.PersonalIsDrugAllergy = info.PersonalIsDrugAllergy;
+      this.eczemaGrade = eczemaGradeOf(info.PersonalEczemaLevel);
+      this.IsAllergy = info.IsAllergy;
+    });
+    this.pastHistoryInput.setText(this.PastHistory);
+    this.familyHistoryInput.setText(this.FamilyHistory);
+    this.careerInput.setText(this.Career);
+    this.allergyHistoryInput.setText(info.AllergyHistory);
+    this.treatmentHistoryInput.setText(info.TreatmentHistory);
+    this.smokingTimeInput.setText(smokingInputText(this.SmokingTime));
+    this.smokingNumInput.setText(smokingInputText(this.SmokingNum));
+    this.smokingTimeSubstituted = this.SmokingTime === 0;
+    this.smokingNumSubstituted = this.SmokingNum === 0;
+    this.scope.own(
+      this.smokingTimeInput.onChange(() => {
+        this.smokingTimeSubstituted = false;
+      }),
+    );
+    this.scope.own(
+      this.smokingNumInput.onChange(() => {
+        this.smokingNumSubstituted = false;
+      }),
+    );
+    this.scope.own(limitLongText(this.pastHistoryInput, (n) => this.setCount('pastHistoryCount', n)));
+    this.scope.own(limitLongText(this.familyHistoryInput, (n) => this.setCount('familyHistoryCount', n)));
+    this.scope.own(limitLongText(this.allergyHistoryInput, (n) => this.setCount('allergyHistoryCount', n)));
+    this.scope.own(
+      limitLongText(this.treatmentHistoryInput, (n) => this.setCount('treatmentHistoryCount', n)),
+    );
+  }
+
+  setCount(
+    counter: 'pastHistoryCount' | 'familyHistoryCount' | 'allergyHistoryCount' | 'treatmentHistoryCount',
+    count: number,
+  ): void {
+    this[counter] = count;
+  }
+
+  /** A tap on the icon of 有 (1) or 无 (2). */
+  tapAnswer(field: AnswerField, option: 1 | 2): void {
+    this[field] = toggleAnswer(this[field], option);
+  }
+
+  /** A tap on a smoking status icon: it can be changed but not cleared. */
+  chooseSmoking(code: number): void {
+    this.IsSmoking = code;
+  }
+
+  tapEczemaGrade(grade: number): void {
+    this.eczemaGrade = toggleGrade(this.eczemaGrade, grade);
+  }
+
+  chooseBloodType(bloodType: string): void {
+    if (!this.bloodTypeOptions.includes(bloodType)) return;
+    this.BloodType = bloodType;
+    if (bloodType === '不详') this.RhBlood = '不详';
+  }
+
+  /** The Rh row ignores taps while the blood type is unknown. */
+  get rhLocked(): boolean {
+    return this.BloodType === '不详';
+  }
+
+  chooseRh(rh: string): void {
+    if (!this.rhLocked && this.rhOptions.includes(rh)) this.RhBlood = rh;
+  }
+
+  chooseSmokingTimeUnit(unit: string): void {
+    if (this.smokingTimeUnitOptions.includes(unit)) this.SmokingTimeUnit = unit;
+  }
+
+  /** The multi-select sheet's result: "a,b," is stored as "a,b"; nothing leaves the value. */
+  applyChoice(field: ChoiceField, sheetResult: string | undefined): void {
+    const choice = choiceFromSheet(sheetResult);
+    if (choice !== undefined) this[field] = choice;
+  }
+
+  get values(): ArchiveValues {
+    const rows = smokingRows(this.IsSmoking);
+    return {
+      BloodType: this.BloodType,
+      RhBlood: this.RhBlood,
+      PastHistory: this.pastHistoryInput.text,
+      IsSmoking: this.IsSmoking,
+      SmokingTime: smokingNumberToSend({
+        text: this.smokingTimeInput.text,
+        stored: this.SmokingTime,
+        substituted: this.smokingTimeSubstituted,
+        shown: rows.quitDuration,
+      }),
+      SmokingTimeUnit: this.SmokingTimeUnit,
+      SmokingNum: smokingNumberToSend({
+        text: this.smokingNumInput.text,
+        stored: this.SmokingNum,
+        substituted: this.smokingNumSubstituted,
+        shown: rows.dailyCount,
+      }),
+      Career: this.careerInput.text,
+      CookingFuel: this.CookingFuel,
+      IsFamily: this.IsFamily,
+      FamilyIsHypertension: this.FamilyIsHypertension,
+      FamilyHypertension: this.FamilyHypertension,
+      FamilyIsAsthma: this.FamilyIsAsthma,
+      FamilyAsthma: this.FamilyAsthma,
+      FamilyIsDiabetes: this.FamilyIsDiabetes,
+      FamilyDiabetes: this.FamilyDiabetes,
+      FamilyIsMedtronic: this.FamilyIsMedtronic,
+      FamilyMedtronic: this.FamilyMedtronic,
+      FamilyIsCancer: this.FamilyIsCancer,
+      FamilyCancer: this.FamilyCancer,
+      FamilyIsPneumonia: this.FamilyIsPneumonia,
+      FamilyPneumonia: this.FamilyPneumonia,
+      FamilyHistory: this.familyHistoryInput.text,
+      IsAllergy: this.IsAllergy,
+      PersonalIsRhinitis: this.PersonalIsRhinitis,
+      PersonalRhinitisSymptoms: this.PersonalRhinitisSymptoms,
+      PersonalIsEczema: this.PersonalIsEczema,
+      eczemaGrade: this.eczemaGrade,
+      PersonalIsDermatitis: this.PersonalIsDermatitis,
+      PersonalIsFoodAllergy: this.PersonalIsFoodAllergy,
+      PersonalIsDrugAllergy: this.PersonalIsDrugAllergy,
+      AllergyHistory: this.allergyHistoryInput.text,
+      TreatmentHistory: this.treatmentHistoryInput.text,
+    };
+  }
+
+  /** Builds the record from the form and posts it; the answer, or undefined after a transport failure. */
+  async saveHealthArchive(): Promise<ApiEnvelope | undefined> {
+    const envelope = await this.postHealthInfo(archiveBody(this.values));
+    consoleLogger.info('健康档案-保存', envelopeCode(envelope) ?? 'no answer');
+    return envelope;
+  }
+
+  /** POST `/pat/health-info`. The body is health data: only its size is logged. */
+  postHealthInfo(body: Record<string, string | number>): Promise<ApiEnvelope | undefined> {
+    consoleLogger.info('健康档案-提交', `${Object.keys(body).length} keys`);
+    return api.post('/pat/health-info', body);
+  }
+
+  /** The "保存" button: the checks in order, then the save and where the page goes next. */
+  async submit(firstRun: boolean): Promise<void> {
+    if (this.saving) return;
+    const problem = archiveProblem(this.values);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    this.saving = true;
+    let envelope: ApiEnvelope | undefined;
+    try {
+      envelope = await this.saveHealthArchive();
+    } finally {
+      runInAction(() => {
+        this.saving = false;
+      });
+    }
+    if (!isOk(envelope)) return;
+    if (firstRun) {
+      goToMainTabs();
+      return;
+    }
+    showToast(t.saved);
+    void registry.peek(HealthArchiveController)?.reloadProfile();
+    appNavigator.goBack();
+  }
+
+  /** "跳过，以后再填": on to the main tabs, nothing sent. */
+  skip(): void {
+    goToMainTabs();
+  }
+
+  onClose(): void {
+    this.pastHistoryInput.dispose();
+    this.familyHistoryInput.dispose();
+    this.allergyHistoryInput.dispose();
+    this.treatmentHistoryInput.dispose();
+    this.smokingTimeInput.dispose();
+    this.careerInput.dispose();
+    this.smokingNumInput.dispose();
+    this.scope.close();
+  }
+}
+
+/**
+ * The end of the first-run path. The saved profile form lies beneath this page; the main tabs take
+ * the whole stack so the back key cannot lead to a second account set-up.
+ */
+function goToMainTabs(): void {
+  if (appNavigator.currentName !== MAIN_TABS_ROUTE) void appNavigator.resetTo(MAIN_TABS_ROUTE);
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { showToast } from '../../devices/app/ui';
+import { ds } from '../../platform/scale';
+import { showProfileSheet } from '../sheet';
+import { sheetText, type MultiSelectOptions } from './multiSelect';
+import { archiveTexts as t } from './texts';
+import './archive.css';
+
+function MultiSelectSheetScreen({
+  model,
+  close,
+}: {
+  model: MultiSelectOptions;
+  close: (text?: string) => void;
+}) {
+  const [marked, setMarked] = useState(() => [...model.marked]);
+  const confirm = (): void => {
+    const text = sheetText(model.options, marked);
+    if (!text) {
+      showToast(t.chooseAtLeastOne);
+      return;
+    }
+    close(text);
+  };
+  return (
+    <div className="multi-select" data-sheet="multi-select">
+      <div className="multi-select-bar" style={{ height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
+        <button type="button" style={{ color: '#999999', fontSize: ds.sp(15) }} onClick={() => close()}>
+          {t.cancel}
+        </button>
+        <button type="button" style={{ color: '#00bbe0', fontSize: ds.sp(15) }} onClick={confirm}>
+          {t.confirm}
+        </button>
+      </div>
+      <div
+        className="multi-select-chips"
+        style={{ padding: `${ds.h(12)}px ${ds.w(16)}px ${ds.h(28)}px`, gap: ds.w(10) }}
+      >
+        {model.options.map((option, index) => (
+          <button
+            type="button"
+            key={option}
+            aria-pressed={marked[index]}
+            className={`archive-chip${marked[index] ? ' chosen' : ''}`}
+            style={{
+              fontSize: ds.sp(14),
+              height: ds.h(34),
+              padding: `0 ${ds.w(14)}px`,
+              borderRadius: ds.r(17),
+            }}
+            onClick={() => setMarked((m) => m.map((v, i) => (i === index ? !v : v)))}
+          >
+            {option}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The multi-select sheet: closes with the marked options' text ("a,b,"), or nothing when cancelled. */
+export function showMultiSelect(model: MultiSelectOptions): Promise<string | undefined> {
+  return showProfileSheet<string>((close) => <MultiSelectSheetScreen model={model} close={close} />);
+}

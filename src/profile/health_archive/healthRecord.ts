@@ -1,0 +1,224 @@
+/**
+ * The health archive record (`Info` of the initial data) and the pieces of the initial data the
+ * profile controllers read. Values from the back end are read defensively: a missing key or a value
+ * of another type gives the field's default, never an exception.
+ */
+
+/** Answer of every yes/no question of the record. */
+export const Answer = { none: 0, yes: 1, no: 2 } as const;
+export type AnswerCode = number;
+
+export const ECZEMA_GRADES = ['Ⅰ级', 'Ⅱ级', 'Ⅲ级'] as const;
+
+/** 1, 2, 3 for "Ⅰ级", "Ⅱ级", "Ⅲ级" (Roman-numeral characters); anything else 0. */
+export function eczemaGradeOf(level: unknown): number {
+  const index = ECZEMA_GRADES.indexOf(level as (typeof ECZEMA_GRADES)[number]);
+  return index + 1;
+}
+
+/** "Ⅰ级", "Ⅱ级", "Ⅲ级" for 1, 2, 3; "" for anything else. */
+export function eczemaLevelText(grade: number): string {
+  return ECZEMA_GRADES[grade - 1] ?? '';
+}
+
+/** The six family diseases in display order: label, flag key, relatives key. */
+export const FAMILY_DISEASES = [
+  {
+    label: '高血压',
+    flag: 'FamilyIsHypertension',
+    relatives: 'FamilyHypertension',
+    missing: '请选择高血压亲属',
+  },
+  { label: '哮喘', flag: 'FamilyIsAsthma', relatives: 'FamilyAsthma', missing: '请选择哮喘亲属' },
+  { label: '糖尿病', flag: 'FamilyIsDiabetes', relatives: 'FamilyDiabetes', missing: '请选择糖尿病亲属' },
+  { label: '冠心病', flag: 'FamilyIsMedtronic', relatives: 'FamilyMedtronic', missing: '请选择冠心病亲属' },
+  { label: '恶性肿瘤', flag: 'FamilyIsCancer', relatives: 'FamilyCancer', missing: '请选择恶性肿瘤亲属' },
+  { label: '肺炎', flag: 'FamilyIsPneumonia', relatives: 'FamilyPneumonia', missing: '请选择肺炎亲属' },
+] as const;
+
+export type FamilyFlagKey = (typeof FAMILY_DISEASES)[number]['flag'];
+export type FamilyRelativesKey = (typeof FAMILY_DISEASES)[number]['relatives'];
+
+export const PERSONAL_FLAGS = [
+  'PersonalIsRhinitis',
+  'PersonalIsEczema',
+  'PersonalIsDermatitis',
+  'PersonalIsFoodAllergy',
+  'PersonalIsDrugAllergy',
+] as const;
+export type PersonalFlagKey = (typeof PERSONAL_FLAGS)[number];
+
+export const BLOOD_TYPES = ['A', 'B', 'AB', 'O', '不详'] as const;
+export const RH_OPTIONS = ['阴性', '阳性', '不详'] as const;
+export const SMOKING_TIME_UNITS = ['天', '周', '月', '年'] as const;
+export const COOKING_FUELS = ['电器', '煤气', '天然气', '蜂窝煤', '柴火\\明火', '其他'] as const;
+export const RELATIVES = ['父亲', '母亲', '兄弟姐妹', '（外）祖父母', '其他亲属'] as const;
+export const RHINITIS_SYMPTOMS = ['流清涕', '打喷嚏', '鼻塞', '鼻痒', '眼痒', '流眼泪'] as const;
+
+export const DEFAULT_SMOKING_TIME_UNIT = '年';
+
+/** Every key of the record, with its kind. */
+export interface HealthInfo {
+  BloodType: string;
+  RhBlood: string;
+  PastHistory: string;
+  IsSmoking: number;
+  SmokingTime: number;
+  SmokingTimeUnit: string;
+  SmokingNum: number;
+  Career: string;
+  CookingFuel: string;
+  IsFamily: AnswerCode;
+  FamilyIsHypertension: AnswerCode;
+  FamilyHypertension: string;
+  FamilyIsAsthma: AnswerCode;
+  FamilyAsthma: string;
+  FamilyIsDiabetes: AnswerCode;
+  FamilyDiabetes: string;
+  FamilyIsMedtronic: AnswerCode;
+  FamilyMedtronic: string;
+  FamilyIsCancer: AnswerCode;
+  FamilyCancer: string;
+  FamilyIsPneumonia: AnswerCode;
+  FamilyPneumonia: string;
+  FamilyHistory: string;
+  IsAllergy: AnswerCode;
+  PersonalIsRhinitis: AnswerCode;
+  PersonalRhinitisSymptoms: string;
+  PersonalIsEczema: AnswerCode;
+  PersonalEczemaLevel: string;
+  PersonalIsDermatitis: AnswerCode;
+  PersonalIsFoodAllergy: AnswerCode;
+  PersonalIsDrugAllergy: AnswerCode;
+  AllergyHistory: string;
+  TreatmentHistory: string;
+  EmergencyContact: string;
+  EmergencyPhone: string;
+  EmergencyNote: string;
+}
+
+const TEXT_KEYS = [
+  'BloodType',
+  'RhBlood',
+  'PastHistory',
+  'SmokingTimeUnit',
+  'Career',
+  'CookingFuel',
+  'FamilyHypertension',
+  'FamilyAsthma',
+  'FamilyDiabetes',
+  'FamilyMedtronic',
+  'FamilyCancer',
+  'FamilyPneumonia',
+  'FamilyHistory',
+  'PersonalRhinitisSymptoms',
+  'PersonalEczemaLevel',
+  'AllergyHistory',
+  'TreatmentHistory',
+  'EmergencyContact',
+  'EmergencyPhone',
+  'EmergencyNote',
+] as const satisfies readonly (keyof HealthInfo)[];
+
+const INTEGER_KEYS = [
+  'IsSmoking',
+  'SmokingTime',
+  'SmokingNum',
+  'IsFamily',
+  'FamilyIsHypertension',
+  'FamilyIsAsthma',
+  'FamilyIsDiabetes',
+  'FamilyIsMedtronic',
+  'FamilyIsCancer',
+  'FamilyIsPneumonia',
+  'IsAllergy',
+  'PersonalIsRhinitis',
+  'PersonalIsEczema',
+  'PersonalIsDermatitis',
+  'PersonalIsFoodAllergy',
+  'PersonalIsDrugAllergy',
+] as const satisfies readonly (keyof HealthInfo)[];
+
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text value; numbers are written as text (the back end may send a height as 168). */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A whole number; a numeric text is read as one, anything else gives the fallback. */
+export function integerOf(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return fallback;
+}
+
+/** The record as the back end sent it, every key present; `IsSmoking` missing gives 1, the controllers' default. */
+export function decodeHealthInfo(raw: unknown): HealthInfo {
+  const source = isMap(raw) ? raw : {};
+  const info = {} as Record<string, string | number>;
+  for (const key of TEXT_KEYS) info[key] = textOf(source[key]);
+  for (const key of INTEGER_KEYS) info[key] = integerOf(source[key], key === 'IsSmoking' ? 1 : 0);
+  return info as unknown as HealthInfo;
+}
+
+/** The `Patient` fields the profile screens read. */
+export interface PatientProfile {
+  Phone: string;
+  Name: string;
+  Avatar: string;
+  Birthday: string;
+  Height: string;
+  Weight: string;
+  Openid: string;
+  NickName: string;
+  WXNick: string;
+  City: string;
+  Sex: number;
+  ID: number;
+}
+
+export function decodePatient(raw: unknown): PatientProfile {
+  const p = isMap(raw) ? raw : {};
+  return {
+    Phone: textOf(p.Phone),
+    Name: textOf(p.Name),
+    Avatar: textOf(p.Avatar),
+    Birthday: textOf(p.Birthday),
+    Height: textOf(p.Height),
+    Weight: textOf(p.Weight),
+    Openid: textOf(p.Openid),
+    NickName: textOf(p.NickName),
+    WXNick: textOf(p.WXNick),
+    City: textOf(p.City),
+    Sex: integerOf(p.Sex),
+    ID: integerOf(p.ID),
+  };
+}
+
+/** The initial data (`data` of `/pat/init`) as the profile controllers use it. */
+export interface InitDataView {
+  Patient: PatientProfile;
+  Info: HealthInfo;
+  UnreadNum: number;
+  Hospitals: unknown[];
+  chat: number;
+}
+
+export function decodeInitData(raw: unknown): InitDataView {
+  const data = isMap(raw) ? raw : {};
+  const module = isMap(data.module) ? data.module : {};
+  return {
+    Patient: decodePatient(data.Patient),
+    Info: decodeHealthInfo(data.Info),
+    UnreadNum: integerOf(data.UnreadNum),
+    Hospitals: Array.isArray(data.Hospitals) ? [...data.Hospitals] : [],
+    chat: integerOf(module.chat),
+  };
+}

@@ -1,0 +1,6 @@
+import { imagePath } from '../devices/app/ui';
+
+/** The profile screens' pictures, drawn as SVG. */
+export function profileImage(name: string): string {
+  return imagePath(name, 'svg');
+}
