@@ -33,7 +33,10 @@ async function signInAsNewUser(phone: PhonePage, number: string): Promise<void> 
 
 /** Picks a wheel row by its text (the wheel takes a tap on a row as a choice). */
 async function wheelRow(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).first().dispatchEvent('click');
+  await page
+    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) })
+    .first()
+    .dispatchEvent('click');
 }
 
 async function confirmSheet(page: Page): Promise<void> {
@@ -172,7 +175,11 @@ describe('first run', () => {
     const before = structuredClone(harness.store.patientForPhone(number)!.info);
     await archive.getByRole('button', { name: '跳过，以后再填' }).click();
     await route(page, '/main_tabsview').waitFor({ state: 'visible' });
-    expect(harness.store.patientForPhone(number)!.profile).toMatchObject({ Name: '李雷', Sex: 1, Avatar: '' });
+    expect(harness.store.patientForPhone(number)!.profile).toMatchObject({
+      Name: '李雷',
+      Sex: 1,
+      Avatar: '',
+    });
     expect(harness.store.patientForPhone(number)!.info).toEqual(before);
     expect(harness.serverLog.some((line) => line.includes('/pat/health-info'))).toBe(false);
     expect(phone.errors.filter((e) => !KNOWN_NOTICE.test(e))).toEqual([]);

@@ -77,7 +77,9 @@ describe('sign-in by phone', () => {
     const codeScreen = page.locator('[data-route="/input_code_log"]');
     await codeScreen.waitFor({ state: 'visible' });
     expect(await codeScreen.getByTestId('code-phone').textContent()).toBe('139 0013 9000');
-    await expect.poll(() => codeScreen.getByTestId('resend').textContent()).toMatch(/^5\d秒后可重新获取短信$/);
+    await expect
+      .poll(() => codeScreen.getByTestId('resend').textContent())
+      .toMatch(/^5\d秒后可重新获取短信$/);
     await harness.screenshot(page, 'signin-code');
     await typeSmsCode(page, NEW_USER_PHONE, '/input_code_log');
 

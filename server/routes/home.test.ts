@@ -5,7 +5,14 @@ import { ANALYSIS_KEY } from './home';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 
-function call(store: Store, method: string, url: string, token: string | null, body?: string | Uint8Array, type?: string) {
+function call(
+  store: Store,
+  method: string,
+  url: string,
+  token: string | null,
+  body?: string | Uint8Array,
+  type?: string,
+) {
   const handler = createApiHandler(store, { log: () => {}, logError: () => {} });
   const headers: Record<string, string> = {};
   if (token) headers.authorization = token;
@@ -89,7 +96,9 @@ describe('/pat/um-device/register', () => {
     { body: { DeviceToken: 'a-long-enough-token', Platform: 'ios' }, code: 0 },
   ])('$body.DeviceToken on $body.Platform answers $code', async ({ body, code }) => {
     const store = createStore();
-    expect((await json(store, 'POST', '/api/pat/um-device/register', store.demoPatient.token, body)).code).toBe(code);
+    expect(
+      (await json(store, 'POST', '/api/pat/um-device/register', store.demoPatient.token, body)).code,
+    ).toBe(code);
     expect(store.recordsOf(store.demoPatient, 'pushDevice')).toHaveLength(code === 0 ? 1 : 0);
   });
 });

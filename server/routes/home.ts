@@ -26,7 +26,8 @@ const LOG_FILE = 'logFile';
 const PUSH_DEVICE = 'pushDevice';
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const numberOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const numberOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 function storeToday(store: Store): Date {
   const [date, time] = store.nowText().split(' ');
@@ -42,7 +43,10 @@ function ratioPart(ratio: string): number | undefined {
 }
 
 /** A self-test as the app reads it, with its changes against the test before it. */
-export function selfTestAnswer(record: StoredRecord, previous: StoredRecord | undefined): Record<string, unknown> {
+export function selfTestAnswer(
+  record: StoredRecord,
+  previous: StoredRecord | undefined,
+): Record<string, unknown> {
   const ratio = textOf(record.BreathRatio);
   const ratioColour = textOf(record.BreathRatioColor);
   const rate = numberOf(record.BreathRate);
@@ -132,7 +136,15 @@ function actionPlan({ store, patient }: RouteContext): unknown {
         BreathRatioUp: latest.BreathRatioUp,
         BreathRatioUpColor: latest.BreathRatioUpColor,
       }
-    : { CreatedAt: '', RiskStatus: 0, Conclusion: '', BreathRate: 0, BreathRatio: '', BreathRateUp: '', BreathRatioUp: '' };
+    : {
+        CreatedAt: '',
+        RiskStatus: 0,
+        Conclusion: '',
+        BreathRate: 0,
+        BreathRatio: '',
+        BreathRateUp: '',
+        BreathRatioUp: '',
+      };
   const doneToday = tests.filter((test) => textOf(test.CreatedAt).startsWith(todayText)).length;
   const perDay = (kind: string, day: string): StoredRecord[] =>
     store.recordsOf(patient, kind).filter((record) => record.CreatedAt.startsWith(day));
@@ -147,7 +159,16 @@ function actionPlan({ store, patient }: RouteContext): unknown {
     todayPlan: {
       Drug: { Drugs: [], DoneNum: perDay('drug', todayText).length },
       COPD: { Total: 2, DoneNum: doneToday },
-      CAT: { IsTodo: 1, EvaluationID: 0, Type: 'CAT', Point: '', Evaluation: '', Color: '', Note: '', CreatedAt: '' },
+      CAT: {
+        IsTodo: 1,
+        EvaluationID: 0,
+        Type: 'CAT',
+        Point: '',
+        Evaluation: '',
+        Color: '',
+        Note: '',
+        CreatedAt: '',
+      },
       Oximeter: {
         Total: 1,
         DoneNum: 0,
@@ -175,7 +196,9 @@ function registerPushDevice(ctx: RouteContext): unknown {
     return fail(BAD_REQUEST, '设备标识错误');
   }
   if (Platform !== 'Android' && Platform !== 'ios') return fail(BAD_REQUEST, '平台错误');
-  const known = ctx.store.recordsOf(ctx.patient, PUSH_DEVICE).find((device) => device.DeviceToken === DeviceToken);
+  const known = ctx.store
+    .recordsOf(ctx.patient, PUSH_DEVICE)
+    .find((device) => device.DeviceToken === DeviceToken);
   if (known) known.Platform = Platform;
   else ctx.store.addRecord(ctx.patient, PUSH_DEVICE, { DeviceToken, Platform });
   return ok(null);

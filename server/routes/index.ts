@@ -6,4 +6,10 @@ import { signInRoutes } from './signIn';
 import { testSupportRoutes } from './testSupport';
 
 /** Every path of the stand-in back end; a feature adds its own file's table here. */
-export const routes: readonly Route[] = [...testSupportRoutes, ...initRoutes, ...signInRoutes, ...profileRoutes, ...homeRoutes];
+export const routes: readonly Route[] = [
+  ...testSupportRoutes,
+  ...initRoutes,
+  ...signInRoutes,
+  ...profileRoutes,
+  ...homeRoutes,
+];

@@ -23,7 +23,12 @@ async function send(method: string, path: string, token: string | null, json?: u
   return { response, text: new TextDecoder().decode(response.body) };
 }
 
-async function call(method: string, path: string, token: string | null = null, json?: unknown): Promise<Answer> {
+async function call(
+  method: string,
+  path: string,
+  token: string | null = null,
+  json?: unknown,
+): Promise<Answer> {
   return JSON.parse((await send(method, path, token, json)).text) as Answer;
 }
 
@@ -80,11 +85,15 @@ describe('picture captcha', () => {
     const id = (data as { ID: string }).ID;
     const right = (await codes(DEMO_PHONE)).captcha;
     const wrong = right === '0000' ? '1111' : '0000';
-    expect(await call('POST', '/pat/captcha-verify', null, { ID: id, Code: wrong, Phone: DEMO_PHONE })).toMatchObject({
+    expect(
+      await call('POST', '/pat/captcha-verify', null, { ID: id, Code: wrong, Phone: DEMO_PHONE }),
+    ).toMatchObject({
       code: 1001,
       errMsg: '图形验证码错误',
     });
-    expect(await call('POST', '/pat/captcha-verify', null, { ID: id, Code: right, Phone: DEMO_PHONE })).toMatchObject({
+    expect(
+      await call('POST', '/pat/captcha-verify', null, { ID: id, Code: right, Phone: DEMO_PHONE }),
+    ).toMatchObject({
       code: 1001,
       errMsg: '图形验证码已失效，请换一张',
     });
@@ -111,11 +120,20 @@ describe('/pat/verify-account', () => {
 
   it('answers 1001 twice for wrong codes, then 2003 with a captcha, and 2002 for no code', async () => {
     await smsCodeFor(DEMO_PHONE);
-    const attempt = () => call('POST', '/pat/verify-account', null, { Number: DEMO_PHONE, Code: 'x', MobilePlatform: '', MobileModel: '' });
+    const attempt = () =>
+      call('POST', '/pat/verify-account', null, {
+        Number: DEMO_PHONE,
+        Code: 'x',
+        MobilePlatform: '',
+        MobileModel: '',
+      });
     expect(await attempt()).toMatchObject({ code: 1001, errMsg: '验证码错误' });
     expect(await attempt()).toMatchObject({ code: 1001 });
     const third = await attempt();
-    expect(third).toMatchObject({ code: 2003, errMsg: { errmsg: expect.any(String), ID: expect.any(String) } });
+    expect(third).toMatchObject({
+      code: 2003,
+      errMsg: { errmsg: expect.any(String), ID: expect.any(String) },
+    });
     const picture = await send('GET', `/pat/captcha-img?ID=${(third.errMsg as { ID: string }).ID}`, null);
     expect(picture.response.status).toBe(200);
     expect(await attempt()).toMatchObject({ code: 2002, errMsg: '验证码已失效，请重新获取' });
@@ -130,21 +148,39 @@ describe('/pat/verify-account', () => {
 
 describe('WeChat', () => {
   it('signs a new WeChat account in without a phone, then joins it to the account of the number it binds', async () => {
-    const first = await call('POST', '/pat/login-wx', null, { Code: 'wx-demo-code', MobilePlatform: 'android', MobileModel: 'X1' });
+    const first = await call('POST', '/pat/login-wx', null, {
+      Code: 'wx-demo-code',
+      MobilePlatform: 'android',
+      MobileModel: 'X1',
+    });
     expect(first).toMatchObject({ code: 0, data: { phone: '', userID: 0, nick: '微信用户' } });
     const token = (first.data as { token: string }).token;
-    const bound = await call('POST', '/pat/wx-bind-phone', token, { Number: DEMO_PHONE, Code: await smsCodeFor(DEMO_PHONE) });
+    const bound = await call('POST', '/pat/wx-bind-phone', token, {
+      Number: DEMO_PHONE,
+      Code: await smsCodeFor(DEMO_PHONE),
+    });
     expect(bound).toMatchObject({ code: 0, data: { userID: store.demoPatient.id } });
     const init = await call('GET', '/pat/init', token);
     expect(init.data).toMatchObject({ Patient: { Phone: DEMO_PHONE, Name: '张三' } });
-    const again = await call('POST', '/pat/login-wx', null, { Code: 'wx-demo-code', MobilePlatform: 'android', MobileModel: 'X1' });
+    const again = await call('POST', '/pat/login-wx', null, {
+      Code: 'wx-demo-code',
+      MobilePlatform: 'android',
+      MobileModel: 'X1',
+    });
     expect(again).toMatchObject({ code: 0, data: { phone: DEMO_PHONE, userID: store.demoPatient.id } });
   });
 
   it('binds a new number to the WeChat account itself', async () => {
-    const first = await call('POST', '/pat/login-wx', null, { Code: 'wx-other', MobilePlatform: '', MobileModel: '' });
+    const first = await call('POST', '/pat/login-wx', null, {
+      Code: 'wx-other',
+      MobilePlatform: '',
+      MobileModel: '',
+    });
     const token = (first.data as { token: string }).token;
-    const bound = await call('POST', '/pat/wx-bind-phone', token, { Number: NEW_USER_PHONE, Code: await smsCodeFor(NEW_USER_PHONE) });
+    const bound = await call('POST', '/pat/wx-bind-phone', token, {
+      Number: NEW_USER_PHONE,
+      Code: await smsCodeFor(NEW_USER_PHONE),
+    });
     expect(bound).toMatchObject({ code: 0, data: { userID: 0 } });
     expect(store.patientForPhone(NEW_USER_PHONE)?.token).toBe(token);
   });
@@ -157,7 +193,9 @@ describe('WeChat', () => {
     expect(token).not.toBe(demo.token);
     expect((await call('GET', '/pat/init', token)).code).toBe(0);
     const other = await signInByPhone(NEW_USER_PHONE);
-    expect(await call('POST', '/pat/phone-bind-wx', other.token, { Code: 'wx-demo-code' })).toMatchObject({ code: 1001 });
+    expect(await call('POST', '/pat/phone-bind-wx', other.token, { Code: 'wx-demo-code' })).toMatchObject({
+      code: 1001,
+    });
     expect((await call('POST', '/pat/phone-bind-wx', null, { Code: 'wx-demo-code' })).code).toBe(9001);
   });
 
@@ -170,18 +208,27 @@ describe('/pat/bind-new', () => {
   it('moves the signed-in patient to the new number with a new token, never onto a number in use', async () => {
     const demo = await signInByPhone(DEMO_PHONE);
     const newPhone = '13700137000';
-    const bound = await call('POST', '/pat/bind-new', demo.token, { Number: newPhone, Code: await smsCodeFor(newPhone) });
+    const bound = await call('POST', '/pat/bind-new', demo.token, {
+      Number: newPhone,
+      Code: await smsCodeFor(newPhone),
+    });
     expect(bound.code).toBe(0);
     const token = (bound.data as { token: string }).token;
     expect((await call('GET', '/pat/init', token)).data).toMatchObject({ Patient: { Phone: newPhone } });
     await signInByPhone(NEW_USER_PHONE);
-    const taken = await call('POST', '/pat/bind-new', token, { Number: NEW_USER_PHONE, Code: await smsCodeFor(NEW_USER_PHONE) });
+    const taken = await call('POST', '/pat/bind-new', token, {
+      Number: NEW_USER_PHONE,
+      Code: await smsCodeFor(NEW_USER_PHONE),
+    });
     expect(taken).toMatchObject({ code: 1001 });
   });
 });
 
 describe('agreement pages', () => {
-  it.each([['/qpx/agreement.html', '用户注册服务协议'], ['/qpx/privacy-agreement.html', '隐私政策']])('%s', async (path, title) => {
+  it.each([
+    ['/qpx/agreement.html', '用户注册服务协议'],
+    ['/qpx/privacy-agreement.html', '隐私政策'],
+  ])('%s', async (path, title) => {
     const page = await send('GET', path, null);
     expect(page.response.headers['content-type']).toMatch(/text\/html/);
     expect(page.text).toContain(`<h1>${title}</h1>`);

@@ -75,8 +75,7 @@ function issueCaptcha(state: SignInState): string {
 const fresh = (issued: IssuedCode | undefined): issued is IssuedCode =>
   issued !== undefined && Date.now() - issued.issuedAt <= CODE_LIFETIME_MS;
 
-const escapeXml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The captcha as a picture: each digit turned and shifted on a noisy ground. */
 export function captchaSvg(code: string, random: () => number = Math.random): string {
@@ -108,7 +107,11 @@ export function captchaSvg(code: string, random: () => number = Math.random): st
 
 /** A refusal whose `errMsg` is an object, as the 2003 answer has it. */
 function captchaRequired(state: SignInState): unknown {
-  return { code: 2003, data: null, errMsg: { errmsg: '验证码错误次数过多，请先完成图形验证', ID: issueCaptcha(state) } };
+  return {
+    code: 2003,
+    data: null,
+    errMsg: { errmsg: '验证码错误次数过多，请先完成图形验证', ID: issueCaptcha(state) },
+  };
 }
 
 /** Checks an SMS code for a number; the refusal to send when it does not hold, or undefined. */
@@ -138,7 +141,8 @@ const userIdOf = (patient: Patient): number =>
 const newToken = (): string => randomBytes(24).toString('hex');
 
 function openIdFor(code: unknown): string {
-  if (typeof code !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(code)) throw new HttpError(200, 1001, '微信授权失败');
+  if (typeof code !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(code))
+    throw new HttpError(200, 1001, '微信授权失败');
   return `openid-${code}`;
 }
 
@@ -256,7 +260,10 @@ export const signInRoutes: Route[] = [
         return fail(1001, '该手机号已绑定其他微信账号');
       }
       // The number has an account already: WeChat joins it, and the session goes with it.
-      Object.assign(owner.profile, { Openid: weChatPatient.profile.Openid, WXNick: weChatPatient.profile.WXNick });
+      Object.assign(owner.profile, {
+        Openid: weChatPatient.profile.Openid,
+        WXNick: weChatPatient.profile.WXNick,
+      });
       owner.token = weChatPatient.token;
       ctx.store.patients.delete(weChatPatient.id);
       return ok({ userID: userIdOf(owner) });

@@ -16,7 +16,14 @@ export function BackTitleBar(): ReactNode {
           consoleLogger.debug('menu');
           navigator.goBack(true);
         }}
-        style={{ border: 'none', background: 'none', padding: `0 ${ds.w(16)}px`, height: '100%', display: 'flex', alignItems: 'center' }}
+        style={{
+          border: 'none',
+          background: 'none',
+          padding: `0 ${ds.w(16)}px`,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
         <img src={imagePath('login_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
       </button>

@@ -16,7 +16,13 @@ export interface PhoneNumberFieldProps {
  * The phone-number field of the sign-in and binding screens: "+86", digits only, at most eleven,
  * shown in groups ("138 1234 5678"), with a clear icon while it holds a number.
  */
-export function PhoneNumberField({ value, onChange, hint, prefix = '+86', onSubmit }: PhoneNumberFieldProps): ReactNode {
+export function PhoneNumberField({
+  value,
+  onChange,
+  hint,
+  prefix = '+86',
+  onSubmit,
+}: PhoneNumberFieldProps): ReactNode {
   const input = useRef<HTMLInputElement>(null);
   const caret = useRef<number | undefined>(undefined);
   const shown = formatPhoneField(value);
@@ -40,7 +46,9 @@ export function PhoneNumberField({ value, onChange, hint, prefix = '+86', onSubm
         background: '#F5F7FA',
       }}
     >
-      <span style={{ color: '#333333', fontSize: ds.sp(16), fontWeight: 500, marginRight: ds.w(12) }}>{prefix}</span>
+      <span style={{ color: '#333333', fontSize: ds.sp(16), fontWeight: 500, marginRight: ds.w(12) }}>
+        {prefix}
+      </span>
       <span style={{ width: 1, height: ds.h(16), background: '#D8D8D8', marginRight: ds.w(12) }} />
       <input
         ref={input}
@@ -52,7 +60,11 @@ export function PhoneNumberField({ value, onChange, hint, prefix = '+86', onSubm
         placeholder={hint}
         value={shown}
         onChange={(event) => {
-          const edit = editPhoneField(value, event.target.value, event.target.selectionStart ?? event.target.value.length);
+          const edit = editPhoneField(
+            value,
+            event.target.value,
+            event.target.selectionStart ?? event.target.value.length,
+          );
           caret.current = edit.caret;
           onChange(edit.digits);
         }}

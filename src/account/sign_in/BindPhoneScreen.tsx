@@ -14,7 +14,9 @@ const BindPhoneScreen = observer(function BindPhoneScreen() {
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BackTitleBar />
       <div style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(30)}px` }}>
-        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>{signInTexts.bindHeading}</div>
+        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>
+          {signInTexts.bindHeading}
+        </div>
         <div style={{ marginTop: ds.h(12), fontSize: ds.sp(14), lineHeight: 1.6, color: '#999999' }}>
           {signInTexts.bindExplainLine1}
           <br />

@@ -17,7 +17,10 @@ export interface CodeEntrySource {
 }
 
 /** The resend label's text and whether it reads as waiting (grey) or as a link (dark). */
-export function resendLabel(countdown: number, waiting = countdown !== COUNTDOWN_ARMED && countdown !== 0): {
+export function resendLabel(
+  countdown: number,
+  waiting = countdown !== COUNTDOWN_ARMED && countdown !== 0,
+): {
   text: string;
   waiting: boolean;
 } {
@@ -59,9 +62,16 @@ export const CodeEntryView = observer(function CodeEntryView({
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <BackTitleBar />
       <div style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(30)}px` }}>
-        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>{signInTexts.codeHeading}</div>
-        <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: '#999999' }}>{signInTexts.codeSentTo}</div>
-        <div data-testid="code-phone" style={{ marginTop: ds.h(6), fontSize: ds.sp(16), color: '#333333', whiteSpace: 'pre' }}>
+        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>
+          {signInTexts.codeHeading}
+        </div>
+        <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: '#999999' }}>
+          {signInTexts.codeSentTo}
+        </div>
+        <div
+          data-testid="code-phone"
+          style={{ marginTop: ds.h(6), fontSize: ds.sp(16), color: '#333333', whiteSpace: 'pre' }}
+        >
           {groupPhoneNumber(source.phoneNumber)}
         </div>
         <div style={{ marginTop: ds.h(24) }}>

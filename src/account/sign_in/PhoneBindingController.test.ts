@@ -105,7 +105,11 @@ describe('binding after a WeChat sign-in', () => {
   });
 
   it('a refusal stays on the code screen with the message', async () => {
-    const refuse: Route = { method: 'POST', path: '/api/pat/wx-bind-phone', handle: () => fail(2002, '验证码已失效，请重新获取') };
+    const refuse: Route = {
+      method: 'POST',
+      path: '/api/pat/wx-bind-phone',
+      handle: () => fail(2002, '验证码已失效，请重新获取'),
+    };
     const kit = await setUpSignIn({ routes: [refuse] });
     const controller = await bindScreen(kit, 0);
     void appNavigator.open('/bind_code_log');
@@ -135,11 +139,16 @@ describe('binding a new number of a signed-in patient', () => {
     expect(kit.requests[bind + 1]).toMatchObject({ path: '/pat/init', authorization: token });
     expect(pages()).toEqual(['/main_tabsview', '/account_manage_view']);
     const lines = await kit.logLines();
-    for (const secret of [token ?? 'none', kit.sms.get(newPhone) ?? 'none']) expect(lines).not.toContain(secret);
+    for (const secret of [token ?? 'none', kit.sms.get(newPhone) ?? 'none'])
+      expect(lines).not.toContain(secret);
   });
 
   it('a refusal takes the loading indicator down, shows its message and goes back one step', async () => {
-    const refuse: Route = { method: 'POST', path: '/api/pat/bind-new', handle: () => fail(1001, '该手机号已被其他账号使用') };
+    const refuse: Route = {
+      method: 'POST',
+      path: '/api/pat/bind-new',
+      handle: () => fail(1001, '该手机号已被其他账号使用'),
+    };
     const kit = await setUpSignIn({ routes: [refuse], start: '/account_manage_view' });
     const controller = await bindScreen(kit, undefined);
     void appNavigator.open('/bind_code_log');

@@ -220,7 +220,9 @@ export class PhoneBindingController {
     consoleLogger.warning('init', { code: 0 });
     const patient = asRecord(asRecord(envelope?.data).Patient);
     const profile = registry.put(HealthArchiveController, new HealthArchiveController());
-    runInAction(() => (profile.Phone = typeof patient.Phone === 'string' ? patient.Phone : String(patient.Phone ?? '')));
+    runInAction(
+      () => (profile.Phone = typeof patient.Phone === 'string' ? patient.Phone : String(patient.Phone ?? '')),
+    );
     logInfo('初始化数据成功-init');
     this.resend.stop();
     if (this.fromWeChat) {

@@ -23,9 +23,13 @@ async function signInScreen(
   kit: SignInKit,
   askCaptcha: () => Promise<string | undefined> = readCaptcha(kit),
 ): Promise<SignInController> {
-  const controller = registry.put(SignInController, new SignInController({ askCaptcha, showNotice: async () => {} }), {
-    route: topRouteKey(),
-  });
+  const controller = registry.put(
+    SignInController,
+    new SignInController({ askCaptcha, showNotice: async () => {} }),
+    {
+      route: topRouteKey(),
+    },
+  );
   await settle();
   return controller;
 }
@@ -71,7 +75,11 @@ describe('asking for the SMS code', () => {
     const kit = await setUpSignIn();
     const controller = await onCodeScreen(kit, DEMO_PHONE);
     const verify = kit.requests.find((request) => request.path === '/pat/captcha-verify');
-    expect(verify?.body).toEqual({ ID: controller.captchaId, Code: expect.stringMatching(/^\d{4}$/), Phone: DEMO_PHONE });
+    expect(verify?.body).toEqual({
+      ID: controller.captchaId,
+      Code: expect.stringMatching(/^\d{4}$/),
+      Phone: DEMO_PHONE,
+    });
     expect(kit.toasts()).toEqual(['验证码已发送']);
     const label = () => resendLabel(controller.countdown, controller.resendWaiting);
     vi.advanceTimersByTime(1000);
@@ -100,7 +108,11 @@ describe('asking for the SMS code', () => {
   });
 });
 
-const verifyAnswer = (answer: unknown): Route => ({ method: 'POST', path: '/api/pat/verify-account', handle: () => answer });
+const verifyAnswer = (answer: unknown): Route => ({
+  method: 'POST',
+  path: '/api/pat/verify-account',
+  handle: () => answer,
+});
 
 describe('signing in with the SMS code', () => {
   it('a new user (userID 0) stores the token and opens /improve without /pat/init', async () => {
@@ -130,7 +142,9 @@ describe('signing in with the SMS code', () => {
     expect(kit.services.kv.get(SettingKeys.token)).toBe(token);
     expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect(kit.services.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '张三' } });
-    expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual(['/main_tabsview']);
+    expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual([
+      '/main_tabsview',
+    ]);
     await settle();
     expect(kit.services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
     const lines = await kit.logLines();
@@ -144,7 +158,12 @@ describe('signing in with the SMS code', () => {
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
-    expect(kit.requests[0].body).toEqual({ Number: DEMO_PHONE, Code: '123456', MobilePlatform: '', MobileModel: '' });
+    expect(kit.requests[0].body).toEqual({
+      Number: DEMO_PHONE,
+      Code: '123456',
+      MobilePlatform: '',
+      MobileModel: '',
+    });
   });
 
   it('2003 twice keeps the number once in the captcha list and takes the new captcha ID', async () => {
@@ -164,12 +183,22 @@ describe('signing in with the SMS code', () => {
     ['2002 with its message', fail(2002, '验证码已失效，请重新获取'), '验证码已失效，请重新获取'],
     ['an unexpected code with no message', fail(5555, ''), '网络不稳定，请稍后重试'],
     ['code 0 without a token', ok({ userID: 3 }), '网络不稳定，请稍后重试'],
-    ['code 0 with a userID of the wrong kind', ok({ token: 'tk-1234', userID: 'three' }), '网络不稳定，请稍后重试'],
+    [
+      'code 0 with a userID of the wrong kind',
+      ok({ token: 'tk-1234', userID: 'three' }),
+      '网络不稳定，请稍后重试',
+    ],
     ['a body that is not JSON', undefined, undefined],
   ])('%s: the loading indicator goes and a clear message shows', async (_case, answer, message) => {
     const route: Route =
       answer === undefined
-        ? { method: 'POST', path: '/api/pat/verify-account', handle: () => { throw new Error('boom'); } }
+        ? {
+            method: 'POST',
+            path: '/api/pat/verify-account',
+            handle: () => {
+              throw new Error('boom');
+            },
+          }
         : verifyAnswer(answer);
     const kit = await setUpSignIn({ routes: [route] });
     const controller = await signInScreen(kit);
@@ -218,19 +247,28 @@ describe('signing in with the SMS code', () => {
 
 describe('the ready hook', () => {
   it('reads the stored flags and the WeChat argument; the notice comes first when not accepted', async () => {
-    const kit = await setUpSignIn({ stored: { bindPhone: true, _isLoginSuccessLabel: true }, startArgs: true });
+    const kit = await setUpSignIn({
+      stored: { bindPhone: true, _isLoginSuccessLabel: true },
+      startArgs: true,
+    });
     let accept: () => void = () => {};
     const showNotice = vi.fn(() => new Promise<void>((resolve) => (accept = resolve)));
-    const controller = registry.put(SignInController, new SignInController({ showNotice }), { route: topRouteKey() });
+    const controller = registry.put(SignInController, new SignInController({ showNotice }), {
+      route: topRouteKey(),
+    });
     await settle();
     expect(showNotice).toHaveBeenCalledTimes(1);
-    expect([controller.phoneBound, controller.signedInBefore, controller.weChatInstalled]).toEqual([true, true, true]);
-    expect([controller.signInMode, controller.captchaId, controller.countdown, controller.mobilePlatform]).toEqual([
-      SignInMode.phone,
-      '',
-      60,
-      '',
+    expect([controller.phoneBound, controller.signedInBefore, controller.weChatInstalled]).toEqual([
+      true,
+      true,
+      true,
     ]);
+    expect([
+      controller.signInMode,
+      controller.captchaId,
+      controller.countdown,
+      controller.mobilePlatform,
+    ]).toEqual([SignInMode.phone, '', 60, '']);
     accept();
     await settle();
     expect([controller.mobilePlatform, controller.mobileModel]).toEqual(['Android', 'X1']);

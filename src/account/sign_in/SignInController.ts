@@ -8,7 +8,13 @@ import { api } from '../../devices/api/ApiClient';
 import { envelopeCode } from '../../devices/api/envelope';
 import { consoleLogger, logError, logInfo } from '../../devices/app/appLog';
 import { registerSecret } from '../../devices/app/redact';
-import { readSetting, readSettingText, removeSetting, SettingKeys, writeSetting } from '../../devices/app/settings';
+import {
+  readSetting,
+  readSettingText,
+  removeSetting,
+  SettingKeys,
+  writeSetting,
+} from '../../devices/app/settings';
 import { dismissLoading, showLoading, showToast } from '../../devices/app/ui';
 import { askCaptchaAnswer, type CaptchaAsker } from '../../breath_stats/shared/CaptchaSheet';
 import { noticeAccepted, showUserNotice } from '../../breath_stats/shared/UserNoticeSheet';
@@ -69,7 +75,14 @@ export class SignInController {
     this.showNotice = options.showNotice ?? showUserNotice;
     makeAutoObservable<SignInController, 'signingIn' | 'askCaptcha' | 'showNotice' | 'weChatSubscribed'>(
       this,
-      { scope: false, resend: false, signingIn: false, askCaptcha: false, showNotice: false, weChatSubscribed: false },
+      {
+        scope: false,
+        resend: false,
+        signingIn: false,
+        askCaptcha: false,
+        showNotice: false,
+        weChatSubscribed: false,
+      },
       { autoBind: true },
     );
   }
@@ -94,7 +107,9 @@ export class SignInController {
       void this.showNotice().then(() => this.readPhoneFacts());
     }
     this.subscribeWeChat();
-    this.weChatInstalled = weChatInstalledArgument(routeArgument(appNavigator.currentName ?? SignInRoute.signIn));
+    this.weChatInstalled = weChatInstalledArgument(
+      routeArgument(appNavigator.currentName ?? SignInRoute.signIn),
+    );
   }
 
   onClose(): void {

@@ -27,7 +27,12 @@ const Header = (): ReactNode => (
     <img
       src={imagePath('logo', 'svg')}
       alt=""
-      style={{ width: ds.w(72), height: ds.w(72), borderRadius: ds.r(16), boxShadow: '0 4px 14px rgba(0,0,0,0.12)' }}
+      style={{
+        width: ds.w(72),
+        height: ds.w(72),
+        borderRadius: ds.r(16),
+        boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
+      }}
     />
     <div style={{ marginTop: ds.h(12), fontSize: ds.sp(24), fontWeight: 700, letterSpacing: 1 }}>
       {signInTexts.appName}
@@ -156,7 +161,9 @@ const SignInScreen = observer(function SignInScreen() {
   const controller = useController(SignInController);
   const phoneMode = controller.signInMode !== SignInMode.weChat;
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#FFFFFF' }}>
+    <div
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#FFFFFF' }}
+    >
       <Header />
       <div
         style={{
@@ -179,7 +186,13 @@ const SignInScreen = observer(function SignInScreen() {
               hint={signInTexts.phoneHint}
               onSubmit={() => void controller.submit()}
             />
-            <div style={{ margin: `${ds.h(10)}px 0 ${ds.h(30)}px ${ds.w(16)}px`, fontSize: ds.sp(12), color: '#999999' }}>
+            <div
+              style={{
+                margin: `${ds.h(10)}px 0 ${ds.h(30)}px ${ds.w(16)}px`,
+                fontSize: ds.sp(12),
+                color: '#999999',
+              }}
+            >
               {signInTexts.firstSignInNote}
             </div>
           </>

@@ -5,7 +5,9 @@ import { signInTexts } from './texts';
 export const SignInCode = { refused: 1001, codeRejected: 2002, captchaRequired: 2003 } as const;
 
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

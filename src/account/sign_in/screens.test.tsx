@@ -99,7 +99,12 @@ describe('the code screens', () => {
   });
 
   it('groups the number and greys the waiting label', () => {
-    const source = { phoneNumber: '13812345678', countdown: 37, resendWaiting: true, resendCode: async () => {} };
+    const source = {
+      phoneNumber: '13812345678',
+      countdown: 37,
+      resendWaiting: true,
+      resendCode: async () => {},
+    };
     render(<CodeEntryView source={source} onCompleted={() => {}} />);
     expect(screen.getByTestId('code-phone').textContent).toBe('138 1234 5678');
     expect(screen.getByTestId('resend').style.color).toBe('#999999');

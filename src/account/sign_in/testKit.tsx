@@ -15,7 +15,15 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { installPlatform } from '../../platform/services';
 
 /** Screens of the sign-in road's neighbours, as plain pages. */
-export const NEIGHBOUR_ROUTES = ['/signin', '/input_code_log', '/bind_phone', '/bind_code_log', '/improve', '/main_tabsview', '/account_manage_view'];
+export const NEIGHBOUR_ROUTES = [
+  '/signin',
+  '/input_code_log',
+  '/bind_phone',
+  '/bind_code_log',
+  '/improve',
+  '/main_tabsview',
+  '/account_manage_view',
+];
 
 export interface SentRequest {
   method: string;
@@ -77,11 +85,17 @@ export async function setUpSignIn(
   const sms = new Map<string, string>();
   setSmsPrinter((phone, code) => sms.set(phone, code));
 
-  const console = [vi.spyOn(globalThis.console, 'log'), vi.spyOn(globalThis.console, 'warn'), vi.spyOn(globalThis.console, 'error')];
+  const console = [
+    vi.spyOn(globalThis.console, 'log'),
+    vi.spyOn(globalThis.console, 'warn'),
+    vi.spyOn(globalThis.console, 'error'),
+  ];
   for (const spy of console) spy.mockImplementation(() => {});
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
 
-  appNavigator.setRoutes(NEIGHBOUR_ROUTES.map((name) => ({ name, load: async () => ({ default: () => <p>{name}</p> }) })));
+  appNavigator.setRoutes(
+    NEIGHBOUR_ROUTES.map((name) => ({ name, load: async () => ({ default: () => <p>{name}</p> }) })),
+  );
   void appNavigator.resetTo(options.start ?? '/signin', options.startArgs);
 
   return {
@@ -91,7 +105,9 @@ export async function setUpSignIn(
     sms,
     paths: () => requests.map((request) => request.path),
     toasts: () =>
-      toast.mock.calls.map(([props]) => (typeof props === 'string' ? props : String((props as { content?: unknown }).content))),
+      toast.mock.calls.map(([props]) =>
+        typeof props === 'string' ? props : String((props as { content?: unknown }).content),
+      ),
     async logLines() {
       await flushLog();
       const printed = console.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));

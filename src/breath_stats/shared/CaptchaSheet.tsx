@@ -80,7 +80,11 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
   return (
     <div
       data-testid="captcha-sheet"
-      style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px` }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px`,
+      }}
     >
       <div style={{ fontSize: ds.sp(17), fontWeight: 700, color: '#333333', marginBottom: ds.h(16) }}>
         {titles[variant]}
@@ -151,8 +155,13 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
 });
 
 /** Opens the captcha sheet; resolves with the typed answer, or undefined when it was closed without one. */
-export function askCaptchaAnswer(variant: CaptchaVariant, source: CaptchaSource): Promise<string | undefined> {
-  return showPickerSheet<string>((close) => <CaptchaSheet variant={variant} source={source} onAnswer={close} />);
+export function askCaptchaAnswer(
+  variant: CaptchaVariant,
+  source: CaptchaSource,
+): Promise<string | undefined> {
+  return showPickerSheet<string>((close) => (
+    <CaptchaSheet variant={variant} source={source} onAnswer={close} />
+  ));
 }
 
 export type CaptchaAsker = (variant: CaptchaVariant, source: CaptchaSource) => Promise<string | undefined>;

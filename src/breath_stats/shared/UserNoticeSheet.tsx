@@ -67,7 +67,11 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
   return (
     <div
       data-testid="user-notice"
-      style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(20)}px` }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(20)}px`,
+      }}
     >
       <div style={{ fontSize: ds.sp(18), fontWeight: 700, color: '#333333', textAlign: 'center' }}>
         {noticeTexts.title}
@@ -102,7 +106,11 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
         >
           {noticeTexts.decline}
         </button>
-        <button type="button" style={{ ...button, background: '#00BBE0', color: '#FFFFFF' }} onClick={onAccept}>
+        <button
+          type="button"
+          style={{ ...button, background: '#00BBE0', color: '#FFFFFF' }}
+          onClick={onAccept}
+        >
           {noticeTexts.accept}
         </button>
       </div>

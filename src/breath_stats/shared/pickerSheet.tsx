@@ -46,7 +46,9 @@ function PickerSheetBody({ children }: { children: ReactNode }): ReactNode {
  * with no result; its content closes it with one. (The radius-20 sheet that only its content
  * closes is `showBottomSheet`.)
  */
-export function showPickerSheet<R = unknown>(content: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
+export function showPickerSheet<R = unknown>(
+  content: (close: (result?: R) => void) => ReactNode,
+): Promise<R | undefined> {
   return appNavigator.showDialog<R>(
     (close) => (
       <Popup

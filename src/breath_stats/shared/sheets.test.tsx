@@ -126,15 +126,18 @@ describe('UserNoticeSheet', () => {
   it.each([
     ['android', 1, []],
     ['ios', 0, ['同意用户须知后才能使用本应用']],
-  ] as const)('"不同意" on %s ends the app %i times, stores nothing and keeps the notice', async (kind, exits, shown) => {
-    services.deviceInfo.info = { ...services.deviceInfo.info, platform: kind };
-    await openNotice();
-    await act(async () => fireEvent.click(screen.getByText('不同意')));
-    expect(services.appExit.exitCount).toBe(exits);
-    expect(toasts).toEqual(shown);
-    expect(services.kv.get(SettingKeys.showPrivacy)).toBeUndefined();
-    expect(screen.getByText('用户须知')).toBeTruthy();
-  });
+  ] as const)(
+    '"不同意" on %s ends the app %i times, stores nothing and keeps the notice',
+    async (kind, exits, shown) => {
+      services.deviceInfo.info = { ...services.deviceInfo.info, platform: kind };
+      await openNotice();
+      await act(async () => fireEvent.click(screen.getByText('不同意')));
+      expect(services.appExit.exitCount).toBe(exits);
+      expect(toasts).toEqual(shown);
+      expect(services.kv.get(SettingKeys.showPrivacy)).toBeUndefined();
+      expect(screen.getByText('用户须知')).toBeTruthy();
+    },
+  );
 
   it('the links open the agreement pages over the notice', async () => {
     appNavigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => <p>web</p> }) }]);

@@ -13,7 +13,11 @@ import { registry } from '../registry/registry';
 import { handleWeChatAuthReply, type WeChatSignInContext } from './handleWeChatAuthReply';
 import { requestWeChatAuth } from './weChatAuth';
 
-const loginWx = (answer: unknown): Route => ({ method: 'POST', path: '/api/pat/login-wx', handle: () => answer });
+const loginWx = (answer: unknown): Route => ({
+  method: 'POST',
+  path: '/api/pat/login-wx',
+  handle: () => answer,
+});
 
 async function weChatSignIn(_kit: SignInKit): Promise<SignInController> {
   const controller = registry.put(SignInController, new SignInController({ showNotice: async () => {} }), {
@@ -28,7 +32,11 @@ async function weChatSignIn(_kit: SignInKit): Promise<SignInController> {
   return controller;
 }
 
-const context = (): WeChatSignInContext => ({ phoneBound: false, mobileModel: 'X1', enterApp: vi.fn(async () => {}) });
+const context = (): WeChatSignInContext => ({
+  phoneBound: false,
+  mobileModel: 'X1',
+  enterApp: vi.fn(async () => {}),
+});
 
 describe('WeChat sign-in', () => {
   it('sends a random state per request and an account without a phone opens /bind_phone with its userID', async () => {
@@ -55,9 +63,24 @@ describe('WeChat sign-in', () => {
   });
 
   it.each([
-    ['a phone and userID 0 open /improve', ok({ nick: 'n', token: 'tk-wx-1234', phone: DEMO_PHONE, userID: 0 }), '/improve', undefined],
-    ['no phone field reads as bound', ok({ nick: 'n', token: 'tk-wx-1234', userID: 0 }), '/improve', undefined],
-    ['a complete account enters the app', ok({ nick: 'n', token: 'tk-wx-1234', phone: DEMO_PHONE, userID: 5 }), '/main_tabsview', true],
+    [
+      'a phone and userID 0 open /improve',
+      ok({ nick: 'n', token: 'tk-wx-1234', phone: DEMO_PHONE, userID: 0 }),
+      '/improve',
+      undefined,
+    ],
+    [
+      'no phone field reads as bound',
+      ok({ nick: 'n', token: 'tk-wx-1234', userID: 0 }),
+      '/improve',
+      undefined,
+    ],
+    [
+      'a complete account enters the app',
+      ok({ nick: 'n', token: 'tk-wx-1234', phone: DEMO_PHONE, userID: 5 }),
+      '/main_tabsview',
+      true,
+    ],
   ])('%s', async (_case, answer, route, signedIn) => {
     const init: Route = { method: 'GET', path: '/api/pat/init', handle: () => ok({ Patient: {}, Info: {} }) };
     const kit = await setUpSignIn({ routes: [loginWx(answer), init] });
@@ -121,7 +144,10 @@ describe('answers that are not acted on', () => {
 
     await requestWeChatAuth('signIn');
     void appNavigator.open('/account_manage_view');
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[1].state }, signIn);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[1].state },
+      signIn,
+    );
     expect(kit.paths()).toEqual([]);
   });
 
@@ -129,7 +155,10 @@ describe('answers that are not acted on', () => {
     const kit = await setUpSignIn({ start: '/account_manage_view' });
     kit.services.wechat.answerDelayMs = 60_000;
     await requestWeChatAuth('bind');
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[0].state }, context());
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[0].state },
+      context(),
+    );
     expect(kit.paths()).toEqual([]);
   });
 });
@@ -142,14 +171,21 @@ describe('binding WeChat to the signed-in patient', () => {
     void appNavigator.open('/account_manage_view');
     kit.services.wechat.answerDelayMs = 60_000;
     await requestWeChatAuth('bind');
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[0].state }, context());
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[0].state },
+      context(),
+    );
     await settle();
     const newToken = kit.store.demoPatient.token;
     expect(newToken).not.toBe(oldToken);
     expect(kit.services.kv.get(SettingKeys.token)).toBe(newToken);
-    expect(kit.requests.find((request) => request.path === '/pat/phone-bind-wx')?.body).toEqual({ Code: 'wx-demo-code' });
+    expect(kit.requests.find((request) => request.path === '/pat/phone-bind-wx')?.body).toEqual({
+      Code: 'wx-demo-code',
+    });
     const bind = kit.requests.findIndex((request) => request.path === '/pat/phone-bind-wx');
-    expect(kit.requests.slice(bind + 1)).toContainEqual(expect.objectContaining({ path: '/pat/init', authorization: newToken }));
+    expect(kit.requests.slice(bind + 1)).toContainEqual(
+      expect.objectContaining({ path: '/pat/init', authorization: newToken }),
+    );
     expect(registry.peek(HealthArchiveController)).toBeDefined();
     expect(appNavigator.currentName).toBe('/main_tabsview');
     const lines = await kit.logLines();

@@ -40,7 +40,10 @@ async function platformName(): Promise<string> {
  * `state`) and the user agreed: a sign-in request signs in while the sign-in screen is current; a
  * bind request binds only while a patient is signed in.
  */
-export async function handleWeChatAuthReply(reply: WeChatAuthResponse, signIn: WeChatSignInContext): Promise<void> {
+export async function handleWeChatAuthReply(
+  reply: WeChatAuthResponse,
+  signIn: WeChatSignInContext,
+): Promise<void> {
   consoleLogger.info('wechat auth reply', { errCode: reply.errCode });
   const flow = takeRequestFor(reply);
   if (!flow) {

@@ -6,6 +6,7 @@ import { StartupController } from '../../core/startup/StartupController';
 import { BrowserHistory } from '../../platform/navigation/history';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { installPlatform, type PlatformServices } from '../../platform/services';
+import { installAntdRender } from './antdRender';
 import { consoleLogger } from './appLog';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
@@ -18,6 +19,7 @@ import { RootApp } from './RootApp';
  */
 export async function appMain(services: PlatformServices, container: HTMLElement): Promise<void> {
   installPlatform(services);
+  installAntdRender();
   await services.kv.load();
 
   const startup = registry.put(StartupController, new StartupController());

@@ -158,7 +158,8 @@ describe('network status', () => {
 });
 
 describe('account closure under review', () => {
-  const toasts = (): unknown[] => vi.mocked(Toast.show).mock.calls.map(([options]) => (options as { content: unknown }).content);
+  const toasts = (): unknown[] =>
+    vi.mocked(Toast.show).mock.calls.map(([options]) => (options as { content: unknown }).content);
 
   it('asks once per start, in a dialog only its buttons close', () => {
     const home = homeWith({ IsClosed: 2 });

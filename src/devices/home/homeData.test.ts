@@ -19,7 +19,9 @@ describe('reading values of the home answer', () => {
   });
 
   it('reads the analysis under the back end’s own key, the plain key when that is absent', () => {
-    expect(decodeHomeRecord({ 'AnalysisR结果建议esult': '甲', AnalysisResult: '乙' }).AnalysisResult).toBe('甲');
+    expect(decodeHomeRecord({ AnalysisR结果建议esult: '甲', AnalysisResult: '乙' }).AnalysisResult).toBe(
+      '甲',
+    );
     expect(decodeHomeRecord({ AnalysisResult: '乙' }).AnalysisResult).toBe('乙');
   });
 
@@ -30,14 +32,20 @@ describe('reading values of the home answer', () => {
 
   it('reads the stored patient from the initial data, an object or its JSON text', () => {
     const patient = { InStethoscopeMAC: 'AA', IsClosed: 2, DrugDeviceIndex: '4' };
-    expect(storedPatientOf({ Patient: patient })).toMatchObject({ InStethoscopeMAC: 'AA', IsClosed: 2, DrugDeviceIndex: 4 });
+    expect(storedPatientOf({ Patient: patient })).toMatchObject({
+      InStethoscopeMAC: 'AA',
+      IsClosed: 2,
+      DrugDeviceIndex: 4,
+    });
     expect(storedPatientOf(JSON.stringify({ Patient: patient })).IsClosed).toBe(2);
     expect(storedPatientOf('{broken').InStethoscopeMAC).toBe('');
     expect(storedPatientOf(undefined).IsClosed).toBe(0);
   });
 
   it('knows only hospitals with a positive id', () => {
-    expect([...hospitalIdsOf([{ HospitalID: 12 }, '名称', { HospitalID: 0 }, { HospitalID: '7' }, null])]).toEqual([12, 7]);
+    expect([
+      ...hospitalIdsOf([{ HospitalID: 12 }, '名称', { HospitalID: 0 }, { HospitalID: '7' }, null]),
+    ]).toEqual([12, 7]);
     expect(hospitalIdsOf('x').size).toBe(0);
   });
 });
@@ -64,7 +72,10 @@ describe('answers from outside never break the home page', () => {
       fc.string(),
       fc.jsonValue().map((value) => JSON.stringify(value)),
       fc
-        .record({ activity: fc.constantFrom('chat', 'flowup', 'x'), hospital_id: fc.oneof(fc.string(), fc.integer()) })
+        .record({
+          activity: fc.constantFrom('chat', 'flowup', 'x'),
+          hospital_id: fc.oneof(fc.string(), fc.integer()),
+        })
         .map((value) => JSON.stringify(value)),
     );
     fc.assert(

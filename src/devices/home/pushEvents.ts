@@ -16,7 +16,10 @@ function hospitalIdOf(value: unknown): number | undefined {
  * known activities are accepted, and a chat only with a hospital the patient belongs to; anything
  * else leads nowhere.
  */
-export function decodePushEvent(payload: string, knownHospitals: ReadonlySet<number>): PushAction | undefined {
+export function decodePushEvent(
+  payload: string,
+  knownHospitals: ReadonlySet<number>,
+): PushAction | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(payload);

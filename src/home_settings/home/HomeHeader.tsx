@@ -33,7 +33,10 @@ export const HomeHeader = observer(function HomeHeader({ patient }: { patient: H
         style={{ height: ds360.h(30), width: 'auto' }}
       />
       <div style={{ flex: 1 }} />
-      <span data-testid="home-name" style={{ fontSize: ds360.sp(11), color: '#333333', marginRight: ds360.w(6) }}>
+      <span
+        data-testid="home-name"
+        style={{ fontSize: ds360.sp(11), color: '#333333', marginRight: ds360.w(6) }}
+      >
         {name}
       </span>
       <div style={{ position: 'relative', width: ds360.w(35), height: ds360.w(35), display: 'flex' }}>
@@ -53,9 +56,19 @@ export const HomeHeader = observer(function HomeHeader({ patient }: { patient: H
         type="button"
         aria-label="更多"
         onClick={() => void showMoreMenu()}
-        style={{ border: 'none', background: 'transparent', padding: 0, marginLeft: ds360.w(12), display: 'flex' }}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          marginLeft: ds360.w(12),
+          display: 'flex',
+        }}
       >
-        <img src={imagePath('main_top_more_h', 'svg')} alt="" style={{ width: ds360.w(20), height: ds360.w(20) }} />
+        <img
+          src={imagePath('main_top_more_h', 'svg')}
+          alt=""
+          style={{ width: ds360.w(20), height: ds360.w(20) }}
+        />
       </button>
     </div>
   );

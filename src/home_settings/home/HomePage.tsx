@@ -16,7 +16,11 @@ import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
 import { homeRoutes, homeTexts } from './texts';
 
-function useControllers(): { home: HomeController; device: DeviceController; patient: HealthArchiveController } {
+function useControllers(): {
+  home: HomeController;
+  device: DeviceController;
+  patient: HealthArchiveController;
+} {
   // The main tabs' binding has registered them; the page still works when opened on its own.
   const home = obtain(HomeController, () => new HomeController());
   const device = obtain(DeviceController, () => new DeviceController());
@@ -91,7 +95,14 @@ export function HomePage(): ReactNode {
       <img
         src={imagePath('weather_m_bg', 'svg')}
         alt=""
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ds360.h(220), objectFit: 'cover' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: ds360.h(220),
+          objectFit: 'cover',
+        }}
       />
       <HomeHeader patient={patient} />
       <div style={{ position: 'relative', flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>

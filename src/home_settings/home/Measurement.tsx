@@ -55,7 +55,10 @@ export function Measurement({
           style={{ marginLeft: gap, width: ds360.w(look.arrowSize), height: ds360.w(look.arrowSize) }}
         />
       ) : null}
-      <span data-role="change" style={{ marginLeft: gap, fontSize: ds360.sp(12), color: value.change.colour }}>
+      <span
+        data-role="change"
+        style={{ marginLeft: gap, fontSize: ds360.sp(12), color: value.change.colour }}
+      >
         {value.change.text}
       </span>
     </div>

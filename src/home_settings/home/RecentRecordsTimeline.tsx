@@ -11,7 +11,12 @@ import { timelineItems, type TimelineItem } from './timeline';
 
 const ITEM_HEIGHT = 150;
 const LINE_COLOUR = '#C8C8C8';
-const TIMELINE_MEASUREMENT: MeasurementStyle = { labelColour: '#333333', valueSize: 14, unitGap: 4, arrowSize: 12 };
+const TIMELINE_MEASUREMENT: MeasurementStyle = {
+  labelColour: '#333333',
+  valueSize: 14,
+  unitGap: 4,
+  arrowSize: 12,
+};
 
 function Heading({ item }: { item: TimelineItem }): ReactNode {
   const dot = (
@@ -31,7 +36,9 @@ function Heading({ item }: { item: TimelineItem }): ReactNode {
       <div style={{ height: ds360.h(50), display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ display: 'flex', alignItems: 'center', paddingTop: ds360.h(10) }}>
           {dot}
-          <span style={{ marginLeft: ds360.w(5), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}>
+          <span
+            style={{ marginLeft: ds360.w(5), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}
+          >
             {item.time}
           </span>
         </div>
@@ -42,7 +49,11 @@ function Heading({ item }: { item: TimelineItem }): ReactNode {
     <div style={{ height: ds360.h(50), display: 'flex', alignItems: 'flex-start' }}>
       <div
         data-role="day-heading"
-        style={{ display: 'flex', alignItems: 'baseline', padding: `${ds360.h(15)}px ${ds360.w(16)}px ${ds360.h(5)}px 0` }}
+        style={{
+          display: 'flex',
+          alignItems: 'baseline',
+          padding: `${ds360.h(15)}px ${ds360.w(16)}px ${ds360.h(5)}px 0`,
+        }}
       >
         <span style={{ alignSelf: 'center' }}>{dot}</span>
         <span style={{ marginLeft: ds360.w(16), fontSize: ds360.sp(23), fontWeight: 700, color: '#333333' }}>
@@ -51,7 +62,9 @@ function Heading({ item }: { item: TimelineItem }): ReactNode {
         <span style={{ fontSize: ds360.sp(12), color: '#999999' }}>{homeTexts.dayMark}</span>
         <span style={{ fontSize: ds360.sp(16), fontWeight: 700, color: '#333333' }}>{item.month}</span>
         <span style={{ fontSize: ds360.sp(12), color: '#999999' }}>{homeTexts.monthMark}</span>
-        <span style={{ marginLeft: ds360.w(10), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}>
+        <span
+          style={{ marginLeft: ds360.w(10), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}
+        >
           {item.time}
         </span>
       </div>
@@ -118,7 +131,11 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
 }
 
 /** The three most recent self-tests as a timeline grouped by day. */
-export const RecentRecordsTimeline = observer(function RecentRecordsTimeline({ home }: { home: HomeController }) {
+export const RecentRecordsTimeline = observer(function RecentRecordsTimeline({
+  home,
+}: {
+  home: HomeController;
+}) {
   const items = timelineItems(home.homeList);
   if (items.length === 0) return null;
   return (

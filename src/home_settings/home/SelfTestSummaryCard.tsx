@@ -13,7 +13,12 @@ export function openRecord(id: number): void {
   openRoute(homeRoutes.result, { id, type: 'his' });
 }
 
-const CARD_MEASUREMENT: MeasurementStyle = { labelColour: '#666666', valueSize: 14, unitGap: 0, arrowSize: 13 };
+const CARD_MEASUREMENT: MeasurementStyle = {
+  labelColour: '#666666',
+  valueSize: 14,
+  unitGap: 0,
+  arrowSize: 13,
+};
 
 /** The latest risk self-test of the week: level, analysis, breath ratio and rate, disclaimer. */
 export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home }: { home: HomeController }) {
@@ -55,7 +60,12 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
           <img src={imagePath('tab_copd_text', 'svg')} alt="COPD风险自测" style={{ height: ds360.h(30) }} />
           <span
             data-testid="summary-time"
-            style={{ fontSize: ds360.sp(12), color: '#999999', marginTop: ds360.h(2), minHeight: ds360.sp(17) }}
+            style={{
+              fontSize: ds360.sp(12),
+              color: '#999999',
+              marginTop: ds360.h(2),
+              minHeight: ds360.sp(17),
+            }}
           >
             {home.lastRecordCreatedAt}
           </span>
@@ -120,7 +130,12 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
             paddingLeft: ds360.w(10),
           }}
         >
-          <Measurement label={homeTexts.ratioLabel} value={ratio} look={CARD_MEASUREMENT} testId="summary-ratio" />
+          <Measurement
+            label={homeTexts.ratioLabel}
+            value={ratio}
+            look={CARD_MEASUREMENT}
+            testId="summary-ratio"
+          />
           <Measurement
             label={homeTexts.rateLabel}
             value={rate}

@@ -57,7 +57,9 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home 
         alt=""
         style={{ width: ds360.w(35), height: ds360.w(35), marginTop: ds360.h(5) }}
       />
-      <span style={{ fontSize: ds360.sp(16), color: '#333333', lineHeight: 1.1 }}>{stethoscopeBarTexts.prompt}</span>
+      <span style={{ fontSize: ds360.sp(16), color: '#333333', lineHeight: 1.1 }}>
+        {stethoscopeBarTexts.prompt}
+      </span>
     </div>
   );
 });
@@ -131,7 +133,12 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
       />
       <span
         data-testid="stethoscope-status"
-        style={{ marginLeft: ds360.w(12), fontSize: ds360.sp(14), color: view.statusColour, whiteSpace: 'nowrap' }}
+        style={{
+          marginLeft: ds360.w(12),
+          fontSize: ds360.sp(14),
+          color: view.statusColour,
+          whiteSpace: 'nowrap',
+        }}
       >
         {view.statusText}
       </span>
@@ -181,7 +188,9 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
           style={{ '--size': `${ds360.w(25)}px` } as CSSProperties}
         />
       ) : null}
-      {view.showAddDevice ? <span style={{ ...small, color: '#FF6F00' }}>{stethoscopeBarTexts.addDevice}</span> : null}
+      {view.showAddDevice ? (
+        <span style={{ ...small, color: '#FF6F00' }}>{stethoscopeBarTexts.addDevice}</span>
+      ) : null}
     </div>
   );
 });

@@ -6,19 +6,83 @@ import { decodeHomeRecord } from '../../devices/home/homeData';
 
 describe('values, arrows and changes', () => {
   it.each([
-    { name: 'a fall of 3 in green', rate: 16, colour: 'green', change: -3, word: 'green', text: '16', arrow: 'green_down', changeText: '3', unit: '次/min' },
-    { name: 'a rise in black', rate: 20, colour: 'red', change: 2, word: 'black', text: '20', arrow: 'black_up', changeText: '2', unit: '次/min' },
-    { name: 'an unknown word is red', rate: 22, colour: 'blue', change: 1, word: '', text: '22', arrow: 'red_up', changeText: '1', unit: '次/min' },
-    { name: 'no rate and no change', rate: 0, colour: 'green', change: 0, word: 'green', text: '  --', arrow: undefined, changeText: '', unit: '' },
+    {
+      name: 'a fall of 3 in green',
+      rate: 16,
+      colour: 'green',
+      change: -3,
+      word: 'green',
+      text: '16',
+      arrow: 'green_down',
+      changeText: '3',
+      unit: '次/min',
+    },
+    {
+      name: 'a rise in black',
+      rate: 20,
+      colour: 'red',
+      change: 2,
+      word: 'black',
+      text: '20',
+      arrow: 'black_up',
+      changeText: '2',
+      unit: '次/min',
+    },
+    {
+      name: 'an unknown word is red',
+      rate: 22,
+      colour: 'blue',
+      change: 1,
+      word: '',
+      text: '22',
+      arrow: 'red_up',
+      changeText: '1',
+      unit: '次/min',
+    },
+    {
+      name: 'no rate and no change',
+      rate: 0,
+      colour: 'green',
+      change: 0,
+      word: 'green',
+      text: '  --',
+      arrow: undefined,
+      changeText: '',
+      unit: '',
+    },
   ])('rate: $name', ({ rate, colour, change, word, text, arrow, changeText, unit }) => {
     const shown = shownRate(rate, colour, change, word, '  --');
     expect(shown).toMatchObject({ text, unit, change: { arrow, text: changeText } });
   });
 
   it.each([
-    { ratio: '1:1.8', change: '-0.2', word: 'green', arrow: 'green_down', text: '1:1.8', changeText: '0.2', colour: '#00C585' },
-    { ratio: '1:2.6', change: '0.6', word: 'red', arrow: 'red_up', text: '1:2.6', changeText: '0.6', colour: '#F84D3A' },
-    { ratio: '1:2.0', change: '', word: 'green', arrow: undefined, text: '1:2.0', changeText: '', colour: '#00C585' },
+    {
+      ratio: '1:1.8',
+      change: '-0.2',
+      word: 'green',
+      arrow: 'green_down',
+      text: '1:1.8',
+      changeText: '0.2',
+      colour: '#00C585',
+    },
+    {
+      ratio: '1:2.6',
+      change: '0.6',
+      word: 'red',
+      arrow: 'red_up',
+      text: '1:2.6',
+      changeText: '0.6',
+      colour: '#F84D3A',
+    },
+    {
+      ratio: '1:2.0',
+      change: '',
+      word: 'green',
+      arrow: undefined,
+      text: '1:2.0',
+      changeText: '',
+      colour: '#00C585',
+    },
     { ratio: '', change: '', word: '', arrow: undefined, text: '--', changeText: '', colour: '#333333' },
   ])('ratio $ratio with change "$change"', ({ ratio, change, word, arrow, text, changeText, colour }) => {
     const shown = shownRatio(ratio, ratio ? word : '', change, word, '--');
@@ -38,7 +102,10 @@ describe('the summary card and record colours', () => {
     { hasData: true, level: 0, first: '#E6FAFF', text: '#2ED1F9' },
     { hasData: false, level: 0, first: '#EBF1F5', text: '#BFCCD2' },
   ])('data $hasData, level $level', ({ hasData, level, first, text }) => {
-    expect(summaryLook(hasData, level)).toMatchObject({ gradient: [first, expect.any(String)], textColour: text });
+    expect(summaryLook(hasData, level)).toMatchObject({
+      gradient: [first, expect.any(String)],
+      textColour: text,
+    });
   });
 
   it('too few self-tests is light blue whatever the risk', () => {
@@ -68,7 +135,10 @@ describe('the records timeline', () => {
   });
 
   it('one record: a full heading and the closing gap; a short time counts as the same day', () => {
-    expect(timelineItems([record('2024-03-07 08:30:00')])[0]).toMatchObject({ fullHeading: true, lineBottomGap: 115 });
+    expect(timelineItems([record('2024-03-07 08:30:00')])[0]).toMatchObject({
+      fullHeading: true,
+      lineBottomGap: 115,
+    });
     const short = timelineItems([record('2024-03-07'), record('2024-03-06 08:30:00')]);
     expect(short[0]).toMatchObject({ day: ' ', month: ' ', time: '', lineBottomGap: 0 });
     expect(short[1]).toMatchObject({ fullHeading: false, lineTopGap: 0 });
@@ -77,17 +147,63 @@ describe('the records timeline', () => {
 });
 
 describe('the stethoscope status bar', () => {
-  const base = { mac: 'AA:BB:CC:DD:EE:01', state: 0, connecting: false, deviceName: 'TK-HS4-30A1', battery: 75 };
+  const base = {
+    mac: 'AA:BB:CC:DD:EE:01',
+    state: 0,
+    connecting: false,
+    deviceName: 'TK-HS4-30A1',
+    battery: 75,
+  };
 
   it.each([
-    { name: 'nothing bound', input: { mac: '' }, text: '未绑定听诊器设备', connect: false, add: true, spinner: false },
-    { name: 'bound, not connected', input: {}, text: '设备未连接', connect: true, add: false, spinner: false },
-    { name: 'connecting', input: { state: 2 }, text: '设备连接中...', connect: false, add: false, spinner: true },
-    { name: 'the patient’s connect under way', input: { connecting: true }, text: '设备连接中...', connect: false, add: false, spinner: true },
-    { name: 'connected', input: { state: 1 }, text: '设备已连接', connect: false, add: false, spinner: false },
+    {
+      name: 'nothing bound',
+      input: { mac: '' },
+      text: '未绑定听诊器设备',
+      connect: false,
+      add: true,
+      spinner: false,
+    },
+    {
+      name: 'bound, not connected',
+      input: {},
+      text: '设备未连接',
+      connect: true,
+      add: false,
+      spinner: false,
+    },
+    {
+      name: 'connecting',
+      input: { state: 2 },
+      text: '设备连接中...',
+      connect: false,
+      add: false,
+      spinner: true,
+    },
+    {
+      name: 'the patient’s connect under way',
+      input: { connecting: true },
+      text: '设备连接中...',
+      connect: false,
+      add: false,
+      spinner: true,
+    },
+    {
+      name: 'connected',
+      input: { state: 1 },
+      text: '设备已连接',
+      connect: false,
+      add: false,
+      spinner: false,
+    },
   ])('$name', ({ input, text, connect, add, spinner }) => {
     const view = stethoscopeBarView({ ...base, ...input });
-    expect(view).toMatchObject({ statusText: text, showConnect: connect, showAddDevice: add, showSpinner: spinner });
+    expect(view).toMatchObject({
+      statusText: text,
+      showConnect: connect,
+      showAddDevice: add,
+      showSpinner: spinner,
+    });
   });
 
   it('connected shows the name without its model prefix and the battery picture', () => {

@@ -44,7 +44,12 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
           paddingBottom: ds360.h(25),
         }}
       >
-        <button type="button" role="menuitem" style={{ ...entry, flex: 1 }} onClick={choose(homeRoutes.qrScanner)}>
+        <button
+          type="button"
+          role="menuitem"
+          style={{ ...entry, flex: 1 }}
+          onClick={choose(homeRoutes.qrScanner)}
+        >
           {homeTexts.scan}
         </button>
         <div style={{ height: 0.5, width: ds360.screenWidth * 0.3, background: '#EBEBEB', flexShrink: 0 }} />

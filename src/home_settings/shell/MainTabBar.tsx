@@ -32,13 +32,25 @@ const UnreadDot = observer(function UnreadDot({ patient }: { patient: HealthArch
   );
 });
 
-function TabIcon({ index, selected, patient }: { index: number; selected: boolean; patient: HealthArchiveController }) {
+function TabIcon({
+  index,
+  selected,
+  patient,
+}: {
+  index: number;
+  selected: boolean;
+  patient: HealthArchiveController;
+}) {
   const icon = tabIcons[index];
   const size = ds360.w(selected ? icon.onSize : icon.offSize);
   if (index === SELF_TEST_TAB) return <span style={{ width: size, height: size }} />;
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <img src={imagePath(selected ? icon.on : icon.off, 'svg')} alt="" style={{ width: size, height: size }} />
+      <img
+        src={imagePath(selected ? icon.on : icon.off, 'svg')}
+        alt=""
+        style={{ width: size, height: size }}
+      />
       {index === 4 ? <UnreadDot patient={patient} /> : null}
     </span>
   );
@@ -92,7 +104,9 @@ export const MainTabBar = observer(function MainTabBar({
             <span style={{ height: ds360.w(25), display: 'flex', alignItems: 'flex-end' }}>
               <TabIcon index={index} selected={selected} patient={patient} />
             </span>
-            <span style={{ fontSize: ds360.sp(12), color: selected ? TAB_SELECTED : TAB_UNSELECTED }}>{label}</span>
+            <span style={{ fontSize: ds360.sp(12), color: selected ? TAB_SELECTED : TAB_UNSELECTED }}>
+              {label}
+            </span>
           </button>
         );
       })}

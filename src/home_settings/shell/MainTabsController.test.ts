@@ -169,7 +169,11 @@ describe('tabs and the self-test button', () => {
     await seconds(1);
     const binds = server.sent('/pat/device-bind');
     expect(binds).toHaveLength(1);
-    expect(JSON.parse(binds[0].body)).toEqual({ Type: 'inStethoscope', MAC: 'AA:BB:CC:DD:EE:09', Name: 'TK-HS4-30' });
+    expect(JSON.parse(binds[0].body)).toEqual({
+      Type: 'inStethoscope',
+      MAC: 'AA:BB:CC:DD:EE:09',
+      Name: 'TK-HS4-30',
+    });
     expect(server.platform.kv.get(SettingKeys.macAddress)).toBe('AA:BB:CC:DD:EE:09');
     expect(tabs.currentTab).toBe(0);
   });

@@ -29,7 +29,11 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
             onClick={() => void showMoreMenu()}
             style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
           >
-            <img src={imagePath('main_top_more_h', 'svg')} alt="" style={{ width: ds360.w(20), height: ds360.w(20) }} />
+            <img
+              src={imagePath('main_top_more_h', 'svg')}
+              alt=""
+              style={{ width: ds360.w(20), height: ds360.w(20) }}
+            />
           </button>
         ) : null}
       </div>

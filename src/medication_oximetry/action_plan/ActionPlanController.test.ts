@@ -36,8 +36,18 @@ describe('reading today’s plan', () => {
   it.each([
     { copd: { CreatedAt: '' }, missing: true, rateUp: 0, ratioUp: 0 },
     { copd: {}, missing: true, rateUp: 0, ratioUp: 0 },
-    { copd: { CreatedAt: '2024-03-07 08:30:00', BreathRateUp: '-3', BreathRatioUp: '-0.2' }, missing: false, rateUp: -3, ratioUp: -0.2 },
-    { copd: { CreatedAt: '2024-03-07 08:30:00', BreathRateUp: '', BreathRatioUp: 'n/a' }, missing: false, rateUp: 0, ratioUp: 0 },
+    {
+      copd: { CreatedAt: '2024-03-07 08:30:00', BreathRateUp: '-3', BreathRatioUp: '-0.2' },
+      missing: false,
+      rateUp: -3,
+      ratioUp: -0.2,
+    },
+    {
+      copd: { CreatedAt: '2024-03-07 08:30:00', BreathRateUp: '', BreathRatioUp: 'n/a' },
+      missing: false,
+      rateUp: 0,
+      ratioUp: 0,
+    },
   ])('COPD $copd', ({ copd, missing, rateUp, ratioUp }) => {
     expect(decodeActionPlan({ COPD: copd })).toMatchObject({
       noRiskTestYet: missing,
@@ -50,7 +60,10 @@ describe('reading today’s plan', () => {
     const fields = decodeActionPlan({
       planFlow: { FlowupID: 3, Title: '线上随访', ExecutionTime: '2024-03-07 12:30:00' },
       CAT: { NextTime: '2024-03-14' },
-      todayPlan: { CAT: { IsTodo: 1, Point: '12' }, Oximeter: { CreatedAt: '2024-03-07 09:00:00', SaO2: 97, Total: 1 } },
+      todayPlan: {
+        CAT: { IsTodo: 1, Point: '12' },
+        Oximeter: { CreatedAt: '2024-03-07 09:00:00', SaO2: 97, Total: 1 },
+      },
       oximeter: { SaO2: 96, LastSaO2: 95 },
     });
     expect(fields).toMatchObject({
@@ -81,7 +94,12 @@ describe('reading today’s plan', () => {
 describe('ActionPlanController', () => {
   it('starts with the plan’s defaults and registers the patient’s profile', () => {
     const plan = new ActionPlanController();
-    expect(plan).toMatchObject({ drugFrequency: '每日2次', riskPlanTotal: 2, noRiskTestYet: true, medicationReminderOn: true });
+    expect(plan).toMatchObject({
+      drugFrequency: '每日2次',
+      riskPlanTotal: 2,
+      noRiskTestYet: true,
+      medicationReminderOn: true,
+    });
     expect(registry.isRegistered(HealthArchiveController)).toBe(true);
   });
 

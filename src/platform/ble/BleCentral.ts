@@ -1,5 +1,6 @@
 /** Adapter status of the phone's Bluetooth radio. */
-export type BleStatus = 'unknown' | 'unsupported' | 'unauthorized' | 'poweredOff' | 'locationServicesDisabled' | 'ready';
+export type BleStatus =
+  'unknown' | 'unsupported' | 'unauthorized' | 'poweredOff' | 'locationServicesDisabled' | 'ready';
 
 export interface DiscoveredDevice {
   id: string;
@@ -56,5 +57,8 @@ export interface BleCentral {
   read(characteristic: QualifiedCharacteristic): Promise<Uint8Array>;
   writeWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void>;
   writeWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void>;
-  subscribe(characteristic: QualifiedCharacteristic, onValue: (value: Uint8Array) => void): Promise<Subscription>;
+  subscribe(
+    characteristic: QualifiedCharacteristic,
+    onValue: (value: Uint8Array) => void,
+  ): Promise<Subscription>;
 }
