@@ -62,10 +62,18 @@ async function fillProfile(page: Page, screenshot: boolean): Promise<void> {
   await wheelRow(page, '女');
   await confirmSheet(page);
   await improve.getByRole('button', { name: /出生日期/ }).click();
+  const sel = async (tag: string) => console.log('DBG', tag, await page.locator('.adm-picker-view-column-item-active').allInnerTexts(), await page.locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item').allInnerTexts());
+  await sel('open');
   await wheelRow(page, '1956年');
+  await sel('year');
   await wheelRow(page, '3月');
+  await sel('month');
   await wheelRow(page, '7日');
+  await page.waitForTimeout(500);
+  await harness.screenshot(page, 'dbg-date');
+  console.log('DBG', await page.locator('.picker-sheet').innerText());
   await confirmSheet(page);
+  await harness.screenshot(page, 'dbg-after-date');
   await improve.getByRole('button', { name: /身高/ }).click();
   await confirmSheet(page);
   await improve.getByRole('button', { name: /体重/ }).click();

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApiHandler, type ApiHandler } from '../app';
 import { createStore, DEMO_PHONE, NEW_USER_PHONE, type Store } from '../store';

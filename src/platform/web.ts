@@ -14,8 +14,7 @@ import type {
   WakeLockService,
 } from './appInfo';
 import type { BleCentral } from './ble/BleCentral';
-import { CapacitorCentral } from './ble/capacitorCentral';
-import { createDemoCentral } from './ble/simulatedCentral';
+import { LazyCentral } from './ble/lazyCentral';
 import type { ConnectionType, ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import type { LocationServiceCheck, PushService } from './push';
@@ -264,10 +263,14 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform(options: WebPlatformOptions): PlatformServices {
-  const ble: BleCentral =
+  // The BLE stack loads after the first screen; neither central is part of the start-up code.
+  const ble: BleCentral = new LazyCentral(async () =>
     options.bleMode === 'device'
-      ? new CapacitorCentral({ knownServices: options.knownBleServices })
-      : createDemoCentral();
+      ? new (await import('./ble/capacitorCentral')).CapacitorCentral({
+          knownServices: options.knownBleServices,
+        })
+      : (await import('./ble/simulatedCentral')).createDemoCentral(),
+  );
   return {
     kv: new WriteThroughKeyValueStore(
       preferencesStorage,

@@ -37,7 +37,9 @@ describe('CodeBoxInput', () => {
       const blur = vi.spyOn(field(), 'blur');
       fireEvent.click(screen.getByTestId('code-boxes'));
       expect(blur).toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(0));
+      act(() => {
+        vi.advanceTimersByTime(0);
+      });
       expect(document.activeElement).toBe(field());
     } finally {
       vi.useRealTimers();

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
 import { lazyBinding, RootBinding, type Binding } from './bindings';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
-import { HealthArchiveFormController } from '../../profile/health_archive/HealthArchiveFormController';
 import { signInRouteEntries } from '../sign_in/routes';
 import { MainTabsShellBinding } from '../../home_settings/shell/mainTabsBinding';
 
@@ -16,6 +15,8 @@ export interface RouteEntry {
   /** The screen module; its default export is the screen. */
   load: () => Promise<{ default: ComponentType }>;
   binding?: Binding | ((routeKey: string) => void);
+  /** A binding loaded with the screen, keeping its controllers' code out of the start-up bundle. */
+  loadBinding?: () => Promise<Binding | ((routeKey: string) => void)>;
   transition?: Transition;
 }
 
@@ -42,7 +43,11 @@ export const routeEntries: RouteEntry[] = [
   {
     name: '/health_doctor_file',
     load: () => import('../../profile/health_archive/HealthArchivePage'),
-    binding: lazyBinding(HealthArchiveFormController, () => new HealthArchiveFormController()),
+    loadBinding: async () => {
+      const { HealthArchiveFormController } =
+        await import('../../profile/health_archive/HealthArchiveFormController');
+      return lazyBinding(HealthArchiveFormController, () => new HealthArchiveFormController());
+    },
   },
 ];
 
@@ -57,6 +62,12 @@ function registrationOf(binding: RouteEntry['binding']): RouteDefinition['bindin
   return (routeKey) => binding.registerDependencies(routeKey);
 }
 
+function loadedRegistrationOf(entry: RouteEntry): RouteDefinition['loadBinding'] {
+  const { loadBinding } = entry;
+  if (!loadBinding) return undefined;
+  return async () => registrationOf(await loadBinding()) ?? (() => {});
+}
+
 /** The navigator's route definitions, in the table's order. */
 export function buildRouteTable(entries: readonly RouteEntry[] = routeEntries): RouteDefinition[] {
   const position = (name: string): number => {
@@ -69,6 +80,7 @@ export function buildRouteTable(entries: readonly RouteEntry[] = routeEntries): 
       name: entry.name,
       load: entry.load,
       binding: registrationOf(entry.binding),
+      loadBinding: loadedRegistrationOf(entry),
       transition: transitionOf(entry),
     }));
 }

@@ -96,7 +96,9 @@ describe('CaptchaSheet', () => {
     await screen.findByTestId('captcha-sheet');
     const mask = document.querySelector('.adm-mask');
     expect(mask).not.toBeNull();
-    act(() => fireEvent.click(mask as Element));
+    act(() => {
+      fireEvent.click(mask as Element);
+    });
     await expect(result).resolves.toBeUndefined();
     expect(appNavigator.stack).toHaveLength(1);
   });
@@ -142,7 +144,9 @@ describe('UserNoticeSheet', () => {
   it('the links open the agreement pages over the notice', async () => {
     appNavigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => <p>web</p> }) }]);
     await openNotice();
-    act(() => fireEvent.click(screen.getByText('《隐私政策》')));
+    act(() => {
+      fireEvent.click(screen.getByText('《隐私政策》'));
+    });
     expect(appNavigator.currentName).toBe('/web-view');
     expect(appNavigator.currentArgs).toMatch(/\/api\/qpx\/privacy-agreement\.html$/);
     act(() => appNavigator.back());

@@ -57,8 +57,19 @@ export function useBackHandler(handler: () => boolean): void {
 }
 
 const lazyScreens = new WeakMap<RouteDefinition, ComponentType>();
+const boundScreens = new WeakMap<PageEntry, ComponentType>();
 
-function screenOf(definition: RouteDefinition): ComponentType {
+function screenOf(entry: PageEntry): ComponentType {
+  const { definition, bound } = entry;
+  if (bound) {
+    // Drawn only after the route's controllers are registered.
+    let screen = boundScreens.get(entry);
+    if (!screen) {
+      screen = lazy(() => Promise.all([definition.load(), bound]).then(([module]) => module));
+      boundScreens.set(entry, screen);
+    }
+    return screen;
+  }
   let screen = lazyScreens.get(definition);
   if (!screen) {
     screen = lazy(definition.load);
@@ -68,7 +79,7 @@ function screenOf(definition: RouteDefinition): ComponentType {
 }
 
 const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
-  const Screen = screenOf(entry.definition);
+  const Screen = screenOf(entry);
   const transition = entry.definition.transition ?? 'native';
   return (
     <div

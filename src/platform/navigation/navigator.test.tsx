@@ -114,4 +114,44 @@ describe('navigator', () => {
     expect(controller.closed).toBe(true);
     expect(registry.isRegistered(PageController)).toBe(false);
   });
+
+  it('draws a screen with a loaded binding only after its controllers are registered', async () => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const Reader = (): ReactNode => <p>{registry.find(PageController).closed ? 'closed' : 'open'}</p>;
+    const loadBinding = async () => {
+      await arrived;
+      return (routeKey: string) =>
+        registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
+    };
+    nav.setRoutes([route('/', () => <p>root</p>), { ...route('/d', Reader), loadBinding }]);
+    void nav.resetTo('/');
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.open('/d'));
+    await Promise.resolve();
+    expect(screen.queryByText('open')).toBeNull();
+    release();
+    expect(await screen.findByText('open')).toBeTruthy();
+
+    // A page gone before its binding arrives leaves nothing registered behind.
+    await registry.clear();
+    let late!: () => void;
+    const slow = new Promise<void>((resolve) => (late = resolve));
+    nav.setRoutes([
+      route('/', () => <p>root</p>),
+      {
+        ...route('/d', Reader),
+        loadBinding: async () => (
+          await slow,
+          (key: string) => registry.lazyPut(PageController, () => new PageController(), { route: key })
+        ),
+      },
+    ]);
+    void nav.resetTo('/');
+    act(() => void nav.open('/d'));
+    act(() => nav.goBack());
+    late();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(registry.isRegistered(PageController)).toBe(false);
+  });
 });

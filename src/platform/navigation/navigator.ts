@@ -12,6 +12,11 @@ export interface RouteDefinition {
   load: () => Promise<{ default: ComponentType }>;
   /** Registers the route's controllers (usually lazily) under the route's key. */
   binding?: (routeKey: string) => void;
+  /**
+   * A binding whose code loads with the screen instead of at start-up: the screen is drawn once it
+   * has registered the route's controllers.
+   */
+  loadBinding?: () => Promise<(routeKey: string) => void>;
   transition?: Transition;
 }
 
@@ -31,6 +36,8 @@ export interface PageEntry extends EntryBase {
   name: string;
   args: unknown;
   definition: RouteDefinition;
+  /** Settles when the route's loaded binding has run (at once for a route without one). */
+  bound?: Promise<void>;
 }
 
 export interface DialogEntry extends EntryBase {
@@ -216,7 +223,16 @@ export class Navigator {
   }
 
   private push(entry: NavEntry): void {
-    if (entry.kind === 'page') entry.definition.binding?.(entry.key);
+    if (entry.kind === 'page') {
+      entry.definition.binding?.(entry.key);
+      const { loadBinding } = entry.definition;
+      if (loadBinding) {
+        entry.bound = loadBinding().then((bind) => {
+          // A page closed before its binding arrived registers nothing that would outlive it.
+          if (this.stack.includes(entry)) bind(entry.key);
+        });
+      }
+    }
     this.stack.push(entry);
     this.showTop();
   }

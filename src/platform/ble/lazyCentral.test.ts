@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import type { BleStatus } from './BleCentral';
+import { LazyCentral } from './lazyCentral';
+import { EchoDevice, SimulatedCentral } from './simulatedCentral';
+
+describe('LazyCentral', () => {
+  it('keeps listeners until the real central loads, then passes its status and state on', async () => {
+    const real = new SimulatedCentral({ connectDelayMs: 0 });
+    real.addDevice(new EchoDevice({ id: 'AA:BB', name: 'echo' }, 'fff0', 'fff1', 'fff2'));
+    let scheduled: (() => void) | undefined;
+    const lazy = new LazyCentral(
+      async () => real,
+      (start) => (scheduled = start),
+    );
+    const statuses: BleStatus[] = [];
+    const states: string[] = [];
+    lazy.onStatusChange((status) => statuses.push(status));
+    lazy.onConnectionState((update) => states.push(update.connectionState));
+    expect(lazy.currentStatus).toBe('unknown');
+    expect(scheduled).toBeDefined();
+
+    await lazy.connect('AA:BB');
+    expect(lazy.currentStatus).toBe(real.currentStatus);
+    expect(statuses).toEqual([real.currentStatus]);
+    expect(states).toContain('connected');
+    scheduled?.();
+    await lazy.load();
+    expect(statuses).toEqual([real.currentStatus]);
+    const late: BleStatus[] = [];
+    lazy.onStatusChange((status) => late.push(status));
+    expect(late).toEqual([real.currentStatus]);
+  });
+});
