@@ -91,6 +91,8 @@ describe('binding after a WeChat sign-in', () => {
     expect(registry.peek(HealthArchiveController)?.Phone).toBe(DEMO_PHONE);
     expect(pages()).toEqual(['/main_tabsview']);
     expect(controller.countdown).toBe(0);
+    await settle();
+    expect(kit.services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
   });
 
   it('to a new number: /improve', async () => {
@@ -104,18 +106,25 @@ describe('binding after a WeChat sign-in', () => {
     expect(kit.paths()).not.toContain('/pat/init');
   });
 
-  it('a refusal stays on the code screen with the message', async () => {
-    const refuse: Route = {
-      method: 'POST',
-      path: '/api/pat/wx-bind-phone',
-      handle: () => fail(2002, '验证码已失效，请重新获取'),
-    };
+  it.each([
+    ['2002', fail(2002, '验证码已失效，请重新获取'), '验证码已失效，请重新获取', []],
+    [
+      '2003',
+      { code: 2003, data: null, errMsg: { errmsg: '请先完成图形验证', ID: 'c-9' } },
+      '请先完成图形验证',
+      [DEMO_PHONE],
+    ],
+    ['an unexpected code without a message', fail(4242, ''), '网络不稳定，请稍后重试', []],
+  ])('a %s refusal stays on the code screen with its message', async (_case, answer, message, numbers) => {
+    const refuse: Route = { method: 'POST', path: '/api/pat/wx-bind-phone', handle: () => answer };
     const kit = await setUpSignIn({ routes: [refuse] });
     const controller = await bindScreen(kit, 0);
     void appNavigator.open('/bind_code_log');
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.bindWithCode('123456');
-    expect(kit.toasts()).toEqual(['验证码已失效，请重新获取']);
+    await controller.bindWithCode('123457');
+    expect(kit.toasts()).toEqual([message, message]);
+    expect(controller.captchaNumbers).toEqual(numbers);
     expect(loadingState.text).toBeUndefined();
     expect(appNavigator.currentName).toBe('/bind_code_log');
   });

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { askCaptchaAnswer, type CaptchaAsker } from '../../breath_stats/shared/CaptchaSheet';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { registry } from '../../core/registry/registry';
+import { buildDeviceDescription } from '../../core/startup/deviceDescription';
 import { fetchInitData } from '../../core/startup/initData';
 import { api } from '../../devices/api/ApiClient';
 import { envelopeCode, type ApiEnvelope } from '../../devices/api/envelope';
@@ -226,6 +227,8 @@ export class PhoneBindingController {
     logInfo('初始化数据成功-init');
     this.resend.stop();
     if (this.fromWeChat) {
+      // The WeChat account enters the app here, so this is its sign-in: the device line is renewed.
+      void buildDeviceDescription().then(() => logInfo(LogTag.enterApp));
       void appNavigator.resetTo(SignInRoute.mainTabs);
       return;
     }

@@ -58,16 +58,26 @@ describe('asking for the SMS code', () => {
     expect(kit.paths()).not.toContain('/pat/captcha-id');
   });
 
-  it('closing the captcha sheet sends no verify', async () => {
-    const kit = await setUpSignIn();
+  it.each([
+    ['closing the captcha sheet', [], 1, '【登录】 → 获取图形验证码：成功'],
+    [
+      'a refused captcha ID',
+      [{ method: 'GET', path: '/api/pat/captcha-id', handle: () => fail(1, '') } satisfies Route],
+      0,
+      '【登录】 → 获取图形验证码：失败',
+    ],
+  ])('%s sends no verify', async (_case, routes, sheets, logged) => {
+    const kit = await setUpSignIn({ routes });
     const askCaptcha = vi.fn(async () => undefined);
     const controller = await signInScreen(kit, askCaptcha);
     controller.setPhoneNumber(DEMO_PHONE);
     controller.setAgreement(true);
     await controller.submit();
-    expect(askCaptcha).toHaveBeenCalledWith('signIn', controller);
+    expect(askCaptcha).toHaveBeenCalledTimes(sheets);
+    if (sheets) expect(askCaptcha).toHaveBeenCalledWith('signIn', controller);
     expect(kit.paths()).toEqual(['/pat/captcha-id']);
     expect(appNavigator.currentName).toBe('/signin');
+    expect(await kit.logLines()).toContain(logged);
   });
 
   it('verifies ID, Code and Phone, opens the code screen and counts down from 59 to "重新获取验证码"', async () => {
@@ -248,7 +258,7 @@ describe('signing in with the SMS code', () => {
 describe('the ready hook', () => {
   it('reads the stored flags and the WeChat argument; the notice comes first when not accepted', async () => {
     const kit = await setUpSignIn({
-      stored: { bindPhone: true, _isLoginSuccessLabel: true },
+      stored: { bindPhone: true, _isLoginSuccessLabel: true, _userName: '13800138000' },
       startArgs: true,
     });
     let accept: () => void = () => {};
@@ -263,6 +273,7 @@ describe('the ready hook', () => {
       true,
       true,
     ]);
+    expect(controller.phoneNumber).toBe('13800138000');
     expect([
       controller.signInMode,
       controller.captchaId,

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
@@ -96,6 +96,30 @@ describe('the code screens', () => {
     [0, false, '重新获取验证码', false],
   ])('countdown %i (running %s) reads %j', (countdown, running, text, waiting) => {
     expect(resendLabel(countdown, running)).toEqual({ text, waiting });
+  });
+
+  it('the label follows the running countdown and ignores taps while it waits', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const kit = await setUpSignIn();
+      const controller = new SignInController();
+      render(<CodeEntryView source={controller} onCompleted={() => {}} />);
+      const label = () => screen.getByTestId('resend');
+      expect(label().textContent).toBe('重新获取验证码');
+      act(() => controller.resend.start());
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect([label().textContent, label().style.color]).toEqual(['59秒后可重新获取短信', '#999999']);
+      await act(async () => fireEvent.click(label()));
+      expect(kit.paths()).toEqual([]);
+      act(() => {
+        vi.advanceTimersByTime(59_000);
+      });
+      expect([label().textContent, label().style.color]).toEqual(['重新获取验证码', '#333333']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('groups the number and greys the waiting label', () => {

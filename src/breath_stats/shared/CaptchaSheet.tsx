@@ -124,7 +124,6 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
         style={{
           border: 'none',
           outline: 'none',
-          borderBottom: '1px solid #EEEEEE',
           textAlign: 'left',
           fontSize: ds.sp(16),
           padding: `${ds.h(10)}px 0`,

@@ -53,14 +53,18 @@ describe('the captcha answer', () => {
 });
 
 describe('CaptchaSheet', () => {
-  it('shows the title of its variant and the picture of the current ID, refreshed by "看不清，换一张"', async () => {
+  it('shows the title of its variant and the picture of the current ID; "看不清，换一张" renews it and keeps the typed text', async () => {
     const source = new Source();
     render(<CaptchaSheet variant="bindPhone" source={source} onAnswer={() => {}} />);
     expect(screen.getByText('图片验证码')).toBeTruthy();
     const picture = () => screen.getByTestId('captcha-picture').getAttribute('src');
     expect(picture()).toBe('/api/pat/captcha-img?ID=id-1');
+    const field = screen.getByPlaceholderText('请输入验证码') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '12' } });
     await act(async () => fireEvent.click(screen.getByText('看不清，换一张')));
     expect(picture()).toBe('/api/pat/captcha-img?ID=id-2');
+    expect(field.value).toBe('12');
+    expect(screen.getByTestId('captcha-sheet')).toBeTruthy();
   });
 
   it('"确定" with an empty field toasts "请输入图形验证" and stays; a typed answer closes with it as typed', () => {

@@ -19,14 +19,14 @@ const loginWx = (answer: unknown): Route => ({
   handle: () => answer,
 });
 
-async function weChatSignIn(_kit: SignInKit): Promise<SignInController> {
+async function weChatSignIn(_kit: SignInKit, agreed = true): Promise<SignInController> {
   const controller = registry.put(SignInController, new SignInController({ showNotice: async () => {} }), {
     route: topRouteKey(),
   });
   await settle();
   controller.switchMode();
   expect(controller.signInMode).toBe(SignInMode.weChat);
-  controller.setAgreement(true);
+  controller.setAgreement(agreed);
   await controller.submit();
   await settle();
   return controller;
@@ -89,6 +89,8 @@ describe('WeChat sign-in', () => {
     expect(appNavigator.currentName).toBe(route);
     expect(kit.services.kv.get(SettingKeys.token)).toBe('tk-wx-1234');
     expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBe(signedIn);
+    const lines = await kit.logLines();
+    for (const secret of ['tk-wx-1234', 'wx-demo-code']) expect(lines).not.toContain(secret);
   });
 
   it('an empty phone goes on to the userID when the patient chose not to bind', async () => {
@@ -110,12 +112,16 @@ describe('WeChat sign-in', () => {
     expect(appNavigator.currentName).toBe('/signin');
   });
 
-  it('WeChat not installed: "微信未安装，无法登录" and no request', async () => {
+  it.each([
+    ['WeChat not installed', false, true, '微信未安装，无法登录'],
+    ['the agreement not ticked', true, false, '请阅读并勾选用户注册协议与隐私政策'],
+  ])('%s: the toast %j and no request', async (_case, installed, agreed, message) => {
     const kit = await setUpSignIn();
-    kit.services.wechat.installed = false;
-    await weChatSignIn(kit);
-    expect(kit.toasts()).toEqual(['微信未安装，无法登录']);
+    kit.services.wechat.installed = installed;
+    await weChatSignIn(kit, agreed);
+    expect(kit.toasts()).toEqual([message]);
     expect(kit.services.wechat.requests).toEqual([]);
+    expect(kit.paths()).toEqual([]);
   });
 
   it('in phone mode the WeChat action opens the code screen', async () => {
