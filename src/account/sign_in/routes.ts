@@ -1,13 +1,16 @@
 import { lazyController, SignInBinding } from '../routes/bindings';
 import type { RouteEntry } from '../routes/routeTable';
-import { SignInController } from './SignInController';
 
 /** The screens of the sign-in road. `/bind_phone` builds its controller itself when it is shown. */
 export const signInRouteEntries: RouteEntry[] = [
   {
     name: '/signin',
     load: () => import('./SignInScreen'),
-    binding: new SignInBinding(lazyController(SignInController, () => new SignInController())),
+    // The controller's code (captcha, notice, WeChat) comes with the screen, not at start-up.
+    loadBinding: async () => {
+      const { SignInController } = await import('./SignInController');
+      return new SignInBinding(lazyController(SignInController, () => new SignInController()));
+    },
   },
   { name: '/bind_phone', load: () => import('./BindPhoneScreen') },
   { name: '/input_code_log', load: () => import('./SignInCodeScreen') },

@@ -1,24 +1,8 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useKeyboardInset } from '../../devices/app/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
-
-/** How far the on-screen keyboard covers the page, following it as it moves. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = (): void => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 function PickerSheetBody({ children }: { children: ReactNode }): ReactNode {
   const inset = useKeyboardInset();

@@ -140,7 +140,7 @@ export function showToast(text: string, durationMs = 2000): void {
 }
 
 /** How far the on-screen keyboard covers the page, following it as it moves. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = window.visualViewport;
