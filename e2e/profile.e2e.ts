@@ -15,6 +15,10 @@ async function codes(phone: string): Promise<{ captcha: string; sms: string }> {
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** Whether the stand-in was asked for the path since the log had `from` lines (the log spans the file). */
+const requested = (path: string, from = 0) =>
+  harness.serverLog.slice(from).some((line) => line.includes(path));
+
 /** Phone number, picture captcha and SMS code, as the patient would: a new user lands on /improve. */
 async function signInAsNewUser(phone: PhonePage, number: string): Promise<void> {
   const { page } = phone;
@@ -31,12 +35,30 @@ async function signInAsNewUser(phone: PhonePage, number: string): Promise<void> 
   await route(page, '/improve').waitFor({ state: 'visible' });
 }
 
-/** Picks a wheel row by its text (the wheel takes a tap on a row as a choice). */
+/**
+ * Picks a wheel row by its text (the wheel takes a tap on a row as a choice), then waits, as a
+ * finger would, for the wheel to come to rest. The picker hands a turn on to its form a few
+ * milliseconds later; a second tap inside that window is lost, which no person can tap.
+ */
 async function wheelRow(page: Page, text: string): Promise<void> {
-  await page
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) })
-    .first()
-    .dispatchEvent('click');
+  const row = page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).first();
+  await row.dispatchEvent('click');
+  await row.locator('xpath=..').evaluate(
+    (wheel) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let stillFrames = 0;
+        const tick = () => {
+          const now = getComputedStyle(wheel).transform;
+          stillFrames = now === last ? stillFrames + 1 : 0;
+          last = now;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  expect(await row.getAttribute('data-selected')).toBe('true');
 }
 
 async function confirmSheet(page: Page): Promise<void> {
@@ -44,15 +66,24 @@ async function confirmSheet(page: Page): Promise<void> {
   await page.locator('.picker-sheet').waitFor({ state: 'detached' });
 }
 
-async function fillProfile(page: Page, screenshot: boolean): Promise<void> {
+/** A picture for the eye, once a sheet has finished rising. */
+async function eyeShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await harness.screenshot(page, name);
+}
+
+async function fillProfile(page: Page, screenshots: boolean): Promise<void> {
   const improve = route(page, '/improve');
+  const shot = (name: string) => (screenshots ? eyeShot(page, name) : Promise.resolve());
   // An album picture, cropped to the avatar.
   await improve.getByRole('button', { name: '更换头像' }).click();
+  await shot('avatar-source-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '选择图片' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await page.screenshot() });
   await page.locator('[data-dialog="avatar-cropper"]').waitFor({ state: 'visible' });
   await page.locator('.reactEasyCrop_CropArea').waitFor({ state: 'visible' });
+  await shot('avatar-cropper');
   await page.getByRole('button', { name: '确定' }).click();
   await improve.getByAltText('头像').waitFor({ state: 'visible' });
 
@@ -60,30 +91,26 @@ async function fillProfile(page: Page, screenshot: boolean): Promise<void> {
   await improve.getByLabel('姓名').fill('王五');
   await improve.getByRole('button', { name: /性别/ }).click();
   await wheelRow(page, '女');
+  await shot('improve-sex-picker');
   await confirmSheet(page);
   await improve.getByRole('button', { name: /出生日期/ }).click();
-  const sel = async (tag: string) => console.log('DBG', tag, await page.locator('.adm-picker-view-column-item-active').allInnerTexts(), await page.locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item').allInnerTexts());
-  await sel('open');
   await wheelRow(page, '1956年');
-  await sel('year');
   await wheelRow(page, '3月');
-  await sel('month');
   await wheelRow(page, '7日');
-  await page.waitForTimeout(500);
-  await harness.screenshot(page, 'dbg-date');
-  console.log('DBG', await page.locator('.picker-sheet').innerText());
+  await shot('improve-date-picker');
   await confirmSheet(page);
-  await harness.screenshot(page, 'dbg-after-date');
   await improve.getByRole('button', { name: /身高/ }).click();
+  await shot('improve-height-picker');
   await confirmSheet(page);
   await improve.getByRole('button', { name: /体重/ }).click();
   await wheelRow(page, '65');
   await wheelRow(page, '\\.5');
+  await shot('improve-weight-picker');
   await confirmSheet(page);
   await improve.getByRole('button', { name: /所在城市/ }).click();
   await wheelRow(page, '上海市');
   await wheelRow(page, '徐汇区');
-  if (screenshot) await harness.screenshot(page, 'improve-region-picker');
+  await shot('improve-region-picker');
   await confirmSheet(page);
 }
 
@@ -92,11 +119,13 @@ describe('first run', () => {
     const phone = await harness.newPhonePage();
     const { page } = phone;
     await signInAsNewUser(phone, NEW_USER_PHONE);
-    await harness.screenshot(page, 'improve-empty');
+    await route(page, '/improve').getByText('更换头像').waitFor({ state: 'visible' });
+    await eyeShot(page, 'improve-empty');
     // An empty form sends nothing.
+    const logStart = harness.serverLog.length;
     await route(page, '/improve').getByRole('button', { name: '保存' }).click();
-    await page.waitForTimeout(300);
-    expect(harness.serverLog.some((line) => line.includes('/pat/save-account'))).toBe(false);
+    await page.getByText('请输入您的昵称').waitFor({ state: 'visible' });
+    expect(requested('/pat/save-account', logStart)).toBe(false);
 
     await fillProfile(page, true);
     const improve = route(page, '/improve');
@@ -123,27 +152,43 @@ describe('first run', () => {
       Weight: '65.5',
       City: '上海市-徐汇区',
     });
-    expect(String(patient.profile.Avatar)).toMatch(/^data:image\/jpeg;base64,/);
+    const avatar = String(patient.profile.Avatar);
+    expect(avatar).toMatch(/^data:image\/jpeg;base64,/);
+    // The cropper's JPEG fits the avatar's 75 × 75 pixels, whatever the picture's size.
+    const size = await page.evaluate(async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    }, avatar);
+    expect(Math.max(...size)).toBeLessThanOrEqual(75);
+    expect(Math.min(...size)).toBeGreaterThan(0);
 
     await archive.getByRole('button', { name: /^血型/ }).click();
     await wheelRow(page, 'B');
+    await eyeShot(page, 'archive-blood-type-picker');
     await confirmSheet(page);
     await archive.getByRole('button', { name: /^Rh血型/ }).click();
     await confirmSheet(page);
     await archive.getByLabel('既往病史').fill('慢阻肺两年');
     await archive.getByLabel('有吸烟史，现在已戒烟').click();
     await archive.getByLabel('戒烟多久了：').fill('2a5');
+    await eyeShot(page, 'archive-smoking');
     await archive.getByLabel('家族病史-有').click();
     await archive.getByLabel('高血压-有').click();
     await archive.getByRole('button', { name: '高血压亲属' }).click();
     await page.getByRole('button', { name: '母亲' }).click();
     await page.getByRole('button', { name: '父亲' }).click();
+    await eyeShot(page, 'archive-relatives-sheet');
     await page.getByRole('button', { name: '确认' }).click();
     await archive.getByText('父亲,母亲').waitFor({ state: 'visible' });
+    await eyeShot(page, 'archive-family');
     await archive.getByLabel('过敏史-有').click();
     await archive.getByLabel('湿疹-有').click();
     await archive.getByRole('button', { name: 'Ⅱ级' }).click();
     await harness.screenshot(page, 'archive-filled');
+    await archive.getByLabel('用药及治疗情况').scrollIntoViewIfNeeded();
+    await eyeShot(page, 'archive-bottom');
     await archive.getByRole('button', { name: '保存' }).click();
 
     await route(page, '/main_tabsview').waitFor({ state: 'visible' });
@@ -181,6 +226,7 @@ describe('first run', () => {
     const archive = route(page, '/health_doctor_file');
     await archive.waitFor({ state: 'visible' });
     const before = structuredClone(harness.store.patientForPhone(number)!.info);
+    const logStart = harness.serverLog.length;
     await archive.getByRole('button', { name: '跳过，以后再填' }).click();
     await route(page, '/main_tabsview').waitFor({ state: 'visible' });
     expect(harness.store.patientForPhone(number)!.profile).toMatchObject({
@@ -189,7 +235,7 @@ describe('first run', () => {
       Avatar: '',
     });
     expect(harness.store.patientForPhone(number)!.info).toEqual(before);
-    expect(harness.serverLog.some((line) => line.includes('/pat/health-info'))).toBe(false);
+    expect(requested('/pat/health-info', logStart)).toBe(false);
     expect(phone.errors.filter((e) => !KNOWN_NOTICE.test(e))).toEqual([]);
   });
 });

@@ -122,3 +122,13 @@ describe('/pat/health-info', () => {
     expect(info.PastHistory).not.toBe('');
   });
 });
+
+describe('/pat/qrcode', () => {
+  it("answers each patient's own code text, and only to a signed-in patient", async () => {
+    const demo = await call('GET', '/pat/qrcode', store.demoPatient.token);
+    const newUser = await call('GET', '/pat/qrcode', store.signIn(NEW_USER_PHONE).token);
+    expect(demo).toMatchObject({ code: 0, data: expect.stringMatching(/^pulmora:\/\/patient\/\d+$/) });
+    expect(newUser.data).not.toBe(demo.data);
+    expect((await call('GET', '/pat/qrcode', null)).code).toBe(9001);
+  });
+});

@@ -4,7 +4,8 @@ import type { Route, RouteContext } from '../route';
 /**
  * The first-run profile (`/pat/save-account`) and the health archive (`/pat/health-info`). Both
  * write into the patient's `Patient` and `Info` objects, which `/pat/init` answers with, so the app
- * reads back what it saved.
+ * reads back what it saved. `/pat/qrcode` gives the text of the patient's QR code, which the
+ * profile controller fetches whenever it reloads.
  */
 
 const BAD_REQUEST = 1001;
@@ -118,7 +119,13 @@ function saveHealthInfo(ctx: RouteContext): unknown {
   return ok(null);
 }
 
+/** The content of the patient's QR code: a text a doctor's scanner resolves to this patient. */
+function patientQrCode(ctx: RouteContext): unknown {
+  return ok(`pulmora://patient/${ctx.patient.id}`);
+}
+
 export const profileRoutes: Route[] = [
+  { method: 'GET', path: '/api/pat/qrcode', auth: true, handle: patientQrCode },
   { method: 'POST', path: '/api/pat/save-account', auth: true, handle: saveAccount },
   { method: 'POST', path: '/api/pat/health-info', auth: true, handle: saveHealthInfo },
 ];

@@ -37,14 +37,15 @@ describe('HealthArchiveController', () => {
       PersonalEczemaLevel: 'Ⅱ级',
       SmokingTimeUnit: '年',
     });
-    expect(server.paths()).toContain('/pat/qrcode');
+    expect(profile.qrCode).toMatch(/^pulmora:\/\/patient\/\d+$/);
   });
 
-  it('a failed reload leaves every field as it was', async () => {
-    standIn({ failPaths: ['/pat/init'] });
+  it('a failed reload or QR request leaves every field as it was', async () => {
+    standIn({ failPaths: ['/pat/init', '/pat/qrcode'] });
     const profile = new HealthArchiveController();
-    profile.Name = '留着';
+    Object.assign(profile, { Name: '留着', qrCode: '旧码' });
     await profile.reloadProfile();
-    expect(profile.Name).toBe('留着');
+    await profile.refreshQrCode();
+    expect([profile.Name, profile.qrCode]).toEqual(['留着', '旧码']);
   });
 });

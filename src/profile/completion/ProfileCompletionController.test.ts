@@ -199,6 +199,15 @@ describe('avatar', () => {
     expect(log).toContain('编辑信息-头像裁剪成功');
   });
 
+  it('a second picture replaces the first', async () => {
+    const { c, cropper } = withAvatar('1', true, jpeg);
+    await c.openAvatarSheet();
+    cropper.mockResolvedValueOnce(new Blob([new Uint8Array([0xff, 0xd8, 9])], { type: 'image/jpeg' }));
+    await c.openAvatarSheet();
+    expect(c.avatar).toBe('data:image/jpeg;base64,/9gJ');
+    expect(c.hasAvatar).toBe(true);
+  });
+
   it.each([
     ['the sheet cancelled', undefined, true, jpeg, ''],
     ['the camera cancelled', '1', false, jpeg, '完善信息-拍照取消'],

@@ -27,6 +27,9 @@ function Label({ text, required }: { text: string; required?: boolean }) {
   );
 }
 
+/** A hairline inset like the rows' text. */
+const Divider = () => <div className="improve-divider" style={{ margin: `0 ${ds.w(16)}px` }} />;
+
 function Row({ children }: { children: ReactNode }) {
   return (
     <div className="improve-row" style={{ height: ds.h(46), padding: `0 ${ds.w(16)}px` }}>
@@ -107,7 +110,13 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
   return (
     <div className="improve-page">
       <header className="improve-bar" style={{ height: ds.h(48) }}>
-        <button type="button" className="improve-back" aria-label="返回" onClick={c.back}>
+        <button
+          type="button"
+          className="improve-back"
+          aria-label="返回"
+          style={{ left: ds.w(8) }}
+          onClick={c.back}
+        >
           <img src={profileImage('icon_back_dark')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
         </button>
         <span style={{ fontSize: ds.sp(17), fontWeight: 600, color: DARK }}>{t.title}</span>
@@ -121,7 +130,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             aria-label={t.nickname}
             placeholder={t.nicknameHint}
             className="improve-input"
-            style={{ fontSize: ds.sp(15) }}
+            style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
           />
         </Row>
         <div
@@ -139,10 +148,10 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             aria-label={t.name}
             placeholder={t.nameHint}
             className="improve-input"
-            style={{ fontSize: ds.sp(15) }}
+            style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
           />
         </Row>
-        <div className="improve-divider" />
+        <Divider />
         <PickRow
           label={t.sex}
           required
@@ -157,7 +166,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             })
           }
         />
-        <div className="improve-divider" />
+        <Divider />
         <PickRow
           label={t.birthDate}
           required
@@ -171,7 +180,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             })
           }
         />
-        <div className="improve-divider" />
+        <Divider />
         <PickRow
           label={t.height}
           value={c.height ? `${c.height}${t.heightSuffix}` : ''}
@@ -185,7 +194,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             })
           }
         />
-        <div className="improve-divider" />
+        <Divider />
         <PickRow
           label={t.weight}
           value={c.weight ? `${c.weight}${t.weightSuffix}` : ''}
@@ -198,7 +207,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             })
           }
         />
-        <div className="improve-divider" />
+        <Divider />
         <PickRow
           label={t.city}
           value={c.city}
@@ -212,7 +221,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             })
           }
         />
-        <div className="improve-divider" />
+        <Divider />
         <div style={{ padding: `${ds.h(28)}px ${ds.w(16)}px ${ds.h(20)}px` }}>
           <button
             type="button"

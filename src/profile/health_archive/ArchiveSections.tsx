@@ -91,6 +91,14 @@ function NumberField({
   );
 }
 
+/** The number rows stand under the smoking options, past the label column. */
+const numberRowStyle = () => ({
+  fontSize: ds.sp(14),
+  color: GREY,
+  gap: ds.w(8),
+  paddingLeft: ds.w(70),
+});
+
 /** "吸烟史", the quit-duration and cigarette-count rows, "职业" and "家庭做饭燃气". */
 export const SmokingSection = observer(function SmokingSection({ form }: Props) {
   const rows = smokingRows(form.IsSmoking);
@@ -101,7 +109,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
         <span style={{ color: DARK, fontSize: ds.sp(15), width: ds.w(70), flex: 'none' }}>{t.smoking}</span>
         <div className="archive-smoking-options">
           {SMOKING_OPTIONS.map((option) => (
-            <div key={option.code} className="archive-option" style={{ minHeight: ds.h(30) }}>
+            <div key={option.code} className="archive-option" style={{ minHeight: ds.h(30), gap: ds.w(6) }}>
               <ChoiceIcon
                 chosen={form.IsSmoking === option.code}
                 label={option.text}
@@ -115,7 +123,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
       </div>
       <div style={{ height: gap }} />
       {rows.quitDuration ? (
-        <div className="archive-number-row" style={{ fontSize: ds.sp(14), color: GREY }}>
+        <div className="archive-number-row" style={numberRowStyle()}>
           <span>{t.quitDuration}</span>
           <NumberField form={form} kind="smokingTimeInput" label={t.quitDuration} />
           <button
@@ -145,7 +153,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
       ) : null}
       <div style={{ height: gap }} />
       {rows.dailyCount ? (
-        <div className="archive-number-row" style={{ fontSize: ds.sp(14), color: GREY }}>
+        <div className="archive-number-row" style={numberRowStyle()}>
           <span>{t.dailyCount}</span>
           <NumberField form={form} kind="smokingNumInput" label={t.dailyCount} />
           <span
@@ -164,7 +172,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
           aria-label={t.career}
           placeholder={t.inputHint}
           className="archive-inline-input"
-          style={{ fontSize: ds.sp(14) }}
+          style={{ fontSize: ds.sp(14), marginLeft: ds.w(12) }}
         />
       </div>
       <Divider />

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../../../server/store';
 import { registry } from '../../core/registry/registry';
+import { consoleLogger, flushLog, LOG_FILE } from '../../devices/app/appLog';
 import { SettingKeys } from '../../devices/app/settings';
 import type * as UiModule from '../../devices/app/ui';
 import { showToast } from '../../devices/app/ui';
@@ -200,4 +201,28 @@ it('stores the loaded record under _initdata', async () => {
   const server = standIn({ phone: DEMO_PHONE });
   await started();
   expect(server.platform.kv.get(SettingKeys.initData)).toMatchObject({ Info: { BloodType: 'A' } });
+});
+
+it('keeps the record out of the console and the log file while loading and saving', async () => {
+  const server = standIn({ phone: DEMO_PHONE });
+  const lines: string[] = [];
+  const spies = (['log', 'warn', 'error'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' '))),
+  );
+  const wasEnabled = consoleLogger.enabled;
+  consoleLogger.enabled = true;
+  try {
+    const form = await started();
+    form.pastHistoryInput.input('哮喘十年');
+    await form.submit(true);
+    await flushLog();
+  } finally {
+    spies.forEach((spy) => spy.mockRestore());
+    consoleLogger.enabled = wasEnabled;
+  }
+  const logged = [...lines, server.platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
+  expect(server.paths()).toContain('/pat/health-info');
+  for (const detail of ['哮喘十年', '张三', '青霉素', 'PastHistory', 'Patient']) {
+    expect(logged).not.toContain(detail);
+  }
 });

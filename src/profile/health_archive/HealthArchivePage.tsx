@@ -25,7 +25,13 @@ const HealthArchivePage = observer(function HealthArchivePage() {
       />
       <header className="archive-header" style={{ height: ds.h(48) }}>
         {firstRun ? null : (
-          <button type="button" className="archive-back" aria-label="返回" onClick={() => nav.goBack()}>
+          <button
+            type="button"
+            className="archive-back"
+            aria-label="返回"
+            style={{ left: ds.w(8) }}
+            onClick={() => nav.goBack()}
+          >
             <img src={profileImage('icon_back_dark')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
           </button>
         )}

@@ -36,8 +36,9 @@ export const ProfileHeaderCard = observer(function ProfileHeaderCard({
         <span style={{ fontSize: ds.sp(20), fontWeight: 600, color: DARK, marginRight: ds.w(10) }}>
           {form.Name}
         </span>
+        {/* The two spaces between sex and age are part of the text: keep them visible. */}
         <span
-          style={{ fontSize: ds.sp(13), color: GREY }}
+          style={{ fontSize: ds.sp(13), color: GREY, whiteSpace: 'pre' }}
         >{`${sexText}  ${ageFromBirthday(form.Birthday)}${t.years}`}</span>
         <span className="archive-city" style={{ fontSize: ds.sp(13), color: GREY }}>
           {form.City ? (

@@ -51,16 +51,17 @@ export function AnswerRow({
       >
         {label}
       </span>
-      <span className="archive-options">
-        <span className="archive-option">
+      <span className="archive-options" style={{ gap: ds.w(18) }}>
+        <span className="archive-option" style={{ gap: ds.w(6) }}>
           <ChoiceIcon chosen={value === 2} label={`${label}-${t.no}`} onTap={() => onTap(2)} />
           <span style={{ fontSize: ds.sp(14), color: DARK }}>{t.no}</span>
         </span>
-        <span className="archive-option">
+        <span className="archive-option" style={{ gap: ds.w(6) }}>
           <ChoiceIcon chosen={value === 1} label={`${label}-${t.yes}`} onTap={() => onTap(1)} />
           <span style={{ fontSize: ds.sp(14), color: DARK }}>{t.yes}</span>
         </span>
-        {arrow ? <DownArrow /> : null}
+        {/* Rows without the arrow keep its place, so every row's options line up. */}
+        {arrow ? <DownArrow /> : <span style={{ width: ds.w(12), flex: 'none' }} aria-hidden />}
       </span>
     </div>
   );

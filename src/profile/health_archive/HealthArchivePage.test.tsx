@@ -1,0 +1,137 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PHONE } from '../../../server/store';
+import { registry } from '../../core/registry/registry';
+import { consoleLogger } from '../../devices/app/appLog';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { ageFromBirthday } from '../ageFromBirthday';
+import { settle, standIn } from '../testKit';
+import { HealthArchiveFormController } from './HealthArchiveFormController';
+import HealthArchivePage from './HealthArchivePage';
+
+/** The archive drawn under its route, as the route table binds it, for the demo patient or a new user. */
+async function openArchive(options: { phone?: string; args?: unknown } = {}) {
+  consoleLogger.enabled = false;
+  const server = standIn({ phone: options.phone });
+  await registry.clear();
+  appNavigator.setRoutes([
+    { name: '/improve', load: async () => ({ default: () => null }) },
+    { name: '/main_tabsview', load: async () => ({ default: () => null }) },
+    {
+      name: '/health_doctor_file',
+      load: async () => ({ default: HealthArchivePage }),
+      binding: (key) =>
+        registry.lazyPut(HealthArchiveFormController, () => new HealthArchiveFormController(), {
+          route: key,
+        }),
+    },
+  ]);
+  render(<NavigatorView />);
+  act(() => void appNavigator.resetTo('/health_doctor_file', options.args));
+  await screen.findByText('健康档案');
+  await act(() => settle());
+  const page = document.querySelector('[data-route="/health_doctor_file"]') as HTMLElement;
+  return { server, page: within(page), form: registry.find(HealthArchiveFormController) };
+}
+
+const tap = (element: Element) => act(() => void fireEvent.click(element));
+/** The card writes two spaces between sex and age; keep them when matching. */
+const exact = { normalizer: (text: string) => text };
+
+beforeEach(() => {
+  appNavigator.stack.splice(0);
+});
+afterEach(cleanup);
+
+describe('HealthArchivePage', () => {
+  it.each([
+    ['the first run', 'true', false, true],
+    ['a later visit', undefined, true, false],
+    ['an argument other than "true"', 'false', true, false],
+  ])('%s (argument %j): back arrow %s, skip link %s', async (_name, args, back, skip) => {
+    const { page } = await openArchive({ args });
+    expect(page.queryByRole('button', { name: '返回' }) !== null).toBe(back);
+    expect(page.queryByRole('button', { name: '跳过，以后再填' }) !== null).toBe(skip);
+  });
+
+  it('shows the profile card of the stored patient', async () => {
+    const { page } = await openArchive({ phone: DEMO_PHONE });
+    expect(page.getByText('张三')).toBeTruthy();
+    expect(page.getByText(`男  ${ageFromBirthday('1960-05-12')}岁`, exact)).toBeTruthy();
+    for (const text of ['北京市-东城区', '1960年05月', '170厘米', '65公斤', 'A型', '阳性']) {
+      expect(page.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('a new user sees an empty card: no location icon, bare units, "女  岁"', async () => {
+    const { page } = await openArchive();
+    expect(page.getByText('女  岁', exact)).toBeTruthy();
+    expect(page.getByText('厘米')).toBeTruthy();
+    expect(document.querySelector('img[src*="icon_location"]')).toBeNull();
+    expect(page.getByText('请选择血型')).toBeTruthy();
+    expect(page.getByText('请选择Rh血型')).toBeTruthy();
+    expect(page.getAllByText('已输入0/300')).toHaveLength(2);
+  });
+
+  it('the allergy section follows the icons of 有 and 无; the option texts take no taps', async () => {
+    const { page, form } = await openArchive({ phone: DEMO_PHONE });
+    expect(page.getByText('过敏性鼻炎')).toBeTruthy();
+    await tap(page.getByLabelText('过敏史-有'));
+    expect(page.queryByText('过敏性鼻炎')).toBeNull();
+    for (const text of page.getAllByText('有')) await tap(text);
+    expect(form.IsAllergy).toBe(0);
+    await tap(page.getByLabelText('过敏史-有'));
+    expect(page.getByText('打喷嚏,鼻塞')).toBeTruthy();
+    await tap(page.getByLabelText('过敏史-无'));
+    expect(page.queryByText('过敏性鼻炎')).toBeNull();
+  });
+
+  it('the eczema grades show while 湿疹 is 有 and a second tap clears the grade', async () => {
+    const { page, form } = await openArchive({ phone: DEMO_PHONE });
+    expect(page.queryByRole('button', { name: 'Ⅱ级' })).toBeNull();
+    await tap(page.getByLabelText('湿疹-有'));
+    await tap(page.getByRole('button', { name: 'Ⅱ级' }));
+    expect(page.getByRole('button', { name: 'Ⅱ级' }).getAttribute('aria-pressed')).toBe('true');
+    await tap(page.getByRole('button', { name: 'Ⅱ级' }));
+    expect(form.eczemaGrade).toBe(0);
+  });
+
+  it.each([
+    ['从不吸烟', false, false],
+    ['有吸烟史，现在已戒烟', true, true],
+    ['有吸烟史，现在仍然吸烟', false, true],
+  ])('smoking %s: quit duration %s, daily count %s', async (status, quit, count) => {
+    const { page } = await openArchive();
+    await tap(page.getByLabelText(status));
+    expect(page.queryByLabelText('戒烟多久了：') !== null).toBe(quit);
+    expect(page.queryByLabelText('吸烟时每天几支烟：') !== null).toBe(count);
+  });
+
+  it('a new user with no smoking status stored sees no option chosen and no number rows', async () => {
+    const { page } = await openArchive();
+    for (const status of ['从不吸烟', '有吸烟史，现在已戒烟', '有吸烟史，现在仍然吸烟']) {
+      expect(page.getByLabelText(status).getAttribute('aria-pressed')).toBe('false');
+    }
+    expect(page.queryByLabelText('吸烟时每天几支烟：')).toBeNull();
+  });
+
+  it('the fuel sheet refuses an empty choice and stores the marked fuels in list order', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    const { page, form } = await openArchive();
+    await tap(page.getByText('家庭做饭燃气'));
+    const fuel = await screen.findByText('柴火\\明火');
+    const sheet = within(fuel.closest('[data-sheet="multi-select"]') as HTMLElement);
+    await tap(sheet.getByRole('button', { name: '确认' }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: '请最少选中一个' }));
+    expect(document.querySelector('[data-sheet="multi-select"]')).not.toBeNull();
+    expect(form.CookingFuel).toBe('');
+    await tap(sheet.getByRole('button', { name: '其他' }));
+    await tap(sheet.getByRole('button', { name: '煤气' }));
+    await tap(sheet.getByRole('button', { name: '确认' }));
+    expect(form.CookingFuel).toBe('煤气,其他');
+    expect(page.getByText('煤气,其他')).toBeTruthy();
+    toast.mockRestore();
+  });
+});
