@@ -1,5 +1,5 @@
 import { ds } from '../../platform/scale';
-import { showProfileSheet } from '../sheet';
+import { showPickerSheet } from '../../breath_stats/shared/pickerSheet';
 
 const ROW_COLOR = '#333333';
 const LINE_COLOR = '#cccccc';
@@ -27,7 +27,7 @@ function Row({ text, color, onClick }: { text: string; color: string; onClick: (
 
 /** "拍照" closes with "1", "选择图片" with "2", "取消" and a tap outside with nothing. */
 export function showAvatarSourceSheet(): Promise<string | undefined> {
-  return showProfileSheet<string>((close) => (
+  return showPickerSheet<string>((close) => (
     <div style={{ background: '#f5f5f5' }} data-sheet="avatar-source">
       <Row text="拍照" color={ROW_COLOR} onClick={() => close('1')} />
       <div style={{ height: 1, background: LINE_COLOR, transform: 'scaleY(0.5)' }} />

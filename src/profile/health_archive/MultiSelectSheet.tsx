@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { showToast } from '../../devices/app/ui';
 import { ds } from '../../platform/scale';
-import { showProfileSheet } from '../sheet';
+import { showPickerSheet } from '../../breath_stats/shared/pickerSheet';
 import { sheetText, type MultiSelectOptions } from './multiSelect';
 import { archiveTexts as t } from './texts';
 import './archive.css';
@@ -60,5 +60,5 @@ function MultiSelectSheetScreen({
 
 /** The multi-select sheet: closes with the marked options' text ("a,b,"), or nothing when cancelled. */
 export function showMultiSelect(model: MultiSelectOptions): Promise<string | undefined> {
-  return showProfileSheet<string>((close) => <MultiSelectSheetScreen model={model} close={close} />);
+  return showPickerSheet<string>((close) => <MultiSelectSheetScreen model={model} close={close} />);
 }
