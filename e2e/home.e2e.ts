@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../server/store';
-import { harnessForFile, type PhonePage } from './harness';
+import { harnessForFile, RESULTS_DIR, type PhonePage } from './harness';
 
 const harness = harnessForFile();
 
@@ -11,9 +12,20 @@ async function codesFor(phone: string): Promise<{ captcha: string; sms: string }
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+
+/**
+ * Lines that report expected failures: what the test itself cut off by going offline, and the
+ * patient's QR code, asked for with the profile, which has no stand-in yet.
+ */
+function unexpectedErrors(phone: PhonePage): string[] {
+  return phone.errors.filter(
+    (line) => !/getErr: |ERR_INTERNET_DISCONNECTED|Failed to load resource.*\/api\/pat\/qrcode/.test(line),
+  );
+}
 
 /** The demo patient signs in as a person would: notice, number, captcha, SMS code. */
-async function signInAsDemoPatient(phone: PhonePage): Promise<Page> {
+async function signInAsDemoPatient(phone: PhonePage): Promise<{ page: Page; sms: string }> {
   const { page } = phone;
   await phone.open();
   await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
@@ -27,27 +39,157 @@ async function signInAsDemoPatient(phone: PhonePage): Promise<Page> {
   await sheet.locator('input[name="captcha"]').fill((await codesFor(DEMO_PHONE)).captcha);
   await sheet.getByRole('button', { name: '确定' }).click();
   await route(page, '/input_code_log').waitFor({ state: 'visible' });
-  await page
-    .locator('[data-route="/input_code_log"] input[name="sms-code"]')
-    .pressSequentially((await codesFor(DEMO_PHONE)).sms);
+  const sms = (await codesFor(DEMO_PHONE)).sms;
+  await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
   await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
-  return page;
+  // The sign-in's last toast goes before anything is looked at.
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+  return { page, sms };
 }
 
-describe('the home page', () => {
-  it('draft', async () => {
+/**
+ * A finger on the phone's screen. One debugging session for the whole test: attaching another one
+ * would take back the browser's offline state.
+ */
+async function fingerOn(page: Page): Promise<{ page: Page; cdp: CDPSession }> {
+  return { page, cdp: await page.context().newCDPSession(page) };
+}
+
+/** The finger pulls the home page's list down by `distance` pixels, then (unless told not to) lifts. */
+async function pullDown(
+  finger: { page: Page; cdp: CDPSession },
+  distance: number,
+  lift = true,
+): Promise<() => Promise<void>> {
+  const { page, cdp } = finger;
+  const box = await page.getByTestId('summary-card').boundingBox();
+  if (!box) throw new Error('summary card not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number): Promise<void> => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  };
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch('touchMove', (distance * step) / 10);
+    // A frame between moves, as a finger gives.
+    await page.waitForTimeout(16);
+  }
+  const release = (): Promise<void> => touch('touchEnd', distance);
+  if (lift) await release();
+  return release;
+}
+
+describe('the home page of the demo patient', () => {
+  it('shows the week’s self-tests, the menu, the tab bar, the refresh and the offline banner', async () => {
     const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(phone);
-    await page.getByTestId('summary-card').waitFor({ state: 'visible' });
-    await page.waitForTimeout(800);
+    const { page } = await signInAsDemoPatient(phone);
+    const home = page.getByTestId('home-page');
+    const today = new Date();
+    const todayText = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+
+    // The latest self-test of the week and the three newest records.
+    await expect.poll(() => home.getByTestId('summary-status').textContent()).toBe('未识别明显风险');
+    expect(await home.getByTestId('summary-time').textContent()).toBe(`${todayText} 08:30:00`);
+    expect(await home.getByTestId('summary-rate').textContent()).toMatch(/^呼吸频率:16次\/min3$/);
+    expect(await home.getByTestId('summary-ratio').textContent()).toMatch(/^吸呼比:1:1\.80\.2$/);
+    await expect.poll(() => home.getByTestId('home-name').textContent()).toBe('老张');
+    expect(await home.getByTestId('stethoscope-status').textContent()).toBe('设备未连接');
+    expect(await home.getByTestId('timeline-item').count()).toBe(3);
+    expect(await home.getByTestId('today-prompt').count()).toBe(0);
     await harness.screenshot(page, 'home');
-    await page.getByRole('button', { name: '更多' }).first().click();
-    await page.waitForTimeout(300);
+
+    const list = home.locator('.adm-pull-to-refresh').locator('..');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await home.getByRole('button', { name: '查看更多' }).waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'home-records');
+    await list.evaluate((element) => element.scrollTo(0, 0));
+
+    // The top-right menu; a tap beside it closes it.
+    await home.getByRole('button', { name: '更多', exact: true }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor({ state: 'visible' });
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['扫一扫', '我的二维码']);
     await harness.screenshot(page, 'home-menu');
-    await page.mouse.click(20, 400);
+    await page.mouse.click(30, 400);
+    await menu.waitFor({ state: 'detached' });
+
+    // The tab bar: "开始自测" needs the stethoscope connected; the later tabs show their frame.
+    const tabBar = page.getByRole('tablist');
+    await page.getByTestId('centre-button').click();
+    await toast(page, '请先连接听诊器').waitFor({ state: 'visible' });
+    const bar = await tabBar.boundingBox();
+    if (!bar) throw new Error('tab bar not drawn');
+    await page.screenshot({
+      path: path.join(RESULTS_DIR, 'tab-bar.png'),
+      clip: { x: 0, y: bar.y - 40, width: 375, height: bar.height + 40 },
+    });
+    await tabBar.getByRole('tab', { name: '我的' }).click();
+    await page.locator('[data-tab="4"] [data-testid="tab-frame"]').waitFor({ state: 'visible' });
+    await toast(page, '请先连接听诊器').waitFor({ state: 'detached', timeout: 5000 });
+    await harness.screenshot(page, 'tab-mine');
+    await tabBar.getByRole('tab', { name: '健康' }).click();
+    await home.waitFor({ state: 'visible' });
+
+    // Pull to refresh: past the threshold it says "释放刷新"; lifting reloads the home data.
+    const finger = await fingerOn(page);
+    const lift = await pullDown(finger, 300, false);
+    await home.getByText('释放刷新').waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'home-pull');
+    await lift();
+    await home.getByText('刷新完成').waitFor({ state: 'visible' });
+    await home.getByText('刷新完成').waitFor({ state: 'hidden' });
+
+    // Offline: the banner shows; a refresh fails and keeps what was shown.
     await phone.context.setOffline(true);
-    await page.waitForTimeout(500);
+    await page.getByTestId('offline-banner').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('offline-banner').textContent()).toBe('无法连接网络，请检查您的网络');
+    await pullDown(finger, 300);
+    await home.getByText('刷新失败').waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'home-refresh-failed');
+    expect(await page.getByTestId('offline-banner').count()).toBe(1);
+    expect(await home.getByTestId('summary-status').textContent()).toBe('未识别明显风险');
+    await home.getByText('刷新失败').waitFor({ state: 'hidden' });
     await harness.screenshot(page, 'home-offline');
-    expect(phone.errors).toEqual([]);
+    await phone.context.setOffline(false);
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+
+    expect(unexpectedErrors(phone)).toEqual([]);
+  });
+
+  it('registers the push token and uploads the log each minute, without the token or the SMS code', async () => {
+    const phone = await harness.newPhonePage();
+    await phone.page.clock.install();
+    const { page, sms } = await signInAsDemoPatient(phone);
+    const patient = harness.store.patientForPhone(DEMO_PHONE);
+    await expect.poll(() => harness.store.recordsOf(patient!, 'pushDevice').length).toBe(1);
+    expect(harness.store.recordsOf(patient!, 'pushDevice')[0]).toMatchObject({ Platform: 'ios' });
+
+    // Losing the network is written to the log file; the next minute's upload takes it.
+    await phone.context.setOffline(true);
+    await page.getByTestId('offline-banner').waitFor({ state: 'visible' });
+    await phone.context.setOffline(false);
+    await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+    await page.clock.fastForward('01:00');
+    const received = async () => {
+      const answer = await fetch(`${harness.baseUrl}/api/__test__/log-files`);
+      return { count: Number(answer.headers.get('x-file-count')), text: await answer.text() };
+    };
+    await expect.poll(async () => (await received()).count).toBe(1);
+    const { text } = await received();
+    expect(text).toContain('INFO | ');
+    expect(text).not.toContain(patient!.token);
+    expect(text).not.toContain(sms);
+
+    // What was sent is gone from the phone: the next minute sends nothing new.
+    await page.clock.fastForward('01:00');
+    await page.waitForTimeout(500);
+    expect((await received()).count).toBe(1);
+    expect(unexpectedErrors(phone)).toEqual([]);
   });
 });

@@ -25,9 +25,18 @@ function call(
   });
 }
 
-async function json(store: Store, method: string, url: string, token: string | null, body?: unknown) {
+type Row = Record<string, unknown>;
+
+/** The decoded envelope; `T` is the shape of `data` the test reads. */
+async function json<T = unknown>(
+  store: Store,
+  method: string,
+  url: string,
+  token: string | null,
+  body?: unknown,
+) {
   const answer = await call(store, method, url, token, body === undefined ? undefined : JSON.stringify(body));
-  return JSON.parse(new TextDecoder().decode(answer.body)) as { code: number; data: any; errMsg: string };
+  return JSON.parse(new TextDecoder().decode(answer.body)) as { code: number; data: T; errMsg: string };
 }
 
 function multipart(text: string, field = 'file'): { body: Uint8Array; type: string } {
@@ -41,7 +50,12 @@ function multipart(text: string, field = 'file'): { body: Uint8Array; type: stri
 describe('/pat/home', () => {
   it('gives the demo patient the week: the latest test with its changes and the list newest first', async () => {
     const store = createStore({ now: () => NOW });
-    const answer = await json(store, 'GET', '/api/pat/home', store.demoPatient.token);
+    const answer = await json<{ LastRecord: Row; List: Row[] }>(
+      store,
+      'GET',
+      '/api/pat/home',
+      store.demoPatient.token,
+    );
     expect(answer.code).toBe(0);
     const { LastRecord, List } = answer.data;
     expect(List).toHaveLength(7);
@@ -57,7 +71,7 @@ describe('/pat/home', () => {
     });
     expect(LastRecord.ID).toBe(List[0].RecordID);
     expect(LastRecord[ANALYSIS_KEY]).not.toBe('');
-    expect(List.map((r: { CreatedAt: string }) => r.CreatedAt.slice(0, 10))).toEqual([
+    expect(List.map((r) => String(r.CreatedAt).slice(0, 10))).toEqual([
       '2024-03-07',
       '2024-03-06',
       '2024-03-05',
@@ -81,7 +95,12 @@ describe('/pat/home', () => {
 describe('/pat/action-plan', () => {
   it('summarises the week and counts today’s self-tests', async () => {
     const store = createStore({ now: () => NOW });
-    const answer = await json(store, 'GET', '/api/pat/action-plan', store.demoPatient.token);
+    const answer = await json<{ drugList: Row[]; todayPlan: { COPD: Row }; COPD: Row }>(
+      store,
+      'GET',
+      '/api/pat/action-plan',
+      store.demoPatient.token,
+    );
     expect(answer.code).toBe(0);
     expect(answer.data.drugList).toHaveLength(7);
     expect(answer.data.todayPlan.COPD).toEqual({ Total: 2, DoneNum: 1 });

@@ -6,9 +6,9 @@ import { isOk } from '../devices/api/envelope';
 import { consoleLogger } from '../devices/app/appLog';
 import { readSetting, SettingKeys } from '../devices/app/settings';
 import {
+  copyArchiveAnswers,
   decodeInitData,
   DEFAULT_SMOKING_TIME_UNIT,
-  eczemaGradeOf,
   textOf,
 } from './health_archive/healthRecord';
 
@@ -121,43 +121,13 @@ export class HealthArchiveController {
     void this.refreshQrCode();
     runInAction(() => {
       this.Hospitals = data.Hospitals;
-      this.RhBlood = info.RhBlood;
-      this.PastHistory = info.PastHistory;
-      this.FamilyHistory = info.FamilyHistory;
+      copyArchiveAnswers(this, info);
       this.TreatmentHistory = info.TreatmentHistory;
       this.EmergencyContact = info.EmergencyContact;
       this.EmergencyNote = info.EmergencyNote;
       this.EmergencyPhone = info.EmergencyPhone;
-      this.BloodType = info.BloodType;
-      this.Career = info.Career;
-      this.CookingFuel = info.CookingFuel;
-      this.IsSmoking = info.IsSmoking;
-      this.SmokingTime = info.SmokingTime;
-      this.SmokingNum = info.SmokingNum;
-      this.SmokingTimeUnit = info.SmokingTimeUnit || DEFAULT_SMOKING_TIME_UNIT;
-      this.FamilyIsHypertension = info.FamilyIsHypertension;
-      this.FamilyHypertension = info.FamilyHypertension;
-      this.FamilyIsAsthma = info.FamilyIsAsthma;
-      this.FamilyAsthma = info.FamilyAsthma;
-      this.FamilyIsDiabetes = info.FamilyIsDiabetes;
-      this.FamilyDiabetes = info.FamilyDiabetes;
-      this.FamilyIsMedtronic = info.FamilyIsMedtronic;
-      this.FamilyMedtronic = info.FamilyMedtronic;
-      this.FamilyIsCancer = info.FamilyIsCancer;
-      this.FamilyCancer = info.FamilyCancer;
-      this.FamilyIsPneumonia = info.FamilyIsPneumonia;
-      this.FamilyPneumonia = info.FamilyPneumonia;
-      this.IsFamily = info.IsFamily;
-      this.PersonalIsRhinitis = info.PersonalIsRhinitis;
-      this.PersonalIsEczema = info.PersonalIsEczema;
-      this.PersonalIsDermatitis = info.PersonalIsDermatitis;
-      this.PersonalIsFoodAllergy = info.PersonalIsFoodAllergy;
-      this.PersonalIsDrugAllergy = info.PersonalIsDrugAllergy;
-      this.PersonalRhinitisSymptoms = info.PersonalRhinitisSymptoms;
-      this.eczemaGrade = eczemaGradeOf(info.PersonalEczemaLevel);
       this.PersonalEczemaLevel = info.PersonalEczemaLevel;
       this.AllergyHistory = info.AllergyHistory;
-      this.IsAllergy = info.IsAllergy;
       this.chat = data.chat;
     });
   }

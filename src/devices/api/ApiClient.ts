@@ -156,15 +156,22 @@ export class ApiClient {
     }
   }
 
-  /** POST of a JSON body; a failure logs "postErr: " and toasts "网络中断，请连接网络后再试". */
-  async post<T = unknown>(path: string, data?: unknown): Promise<ApiEnvelope<T> | undefined> {
+  /**
+   * POST of a JSON body; a failure logs "postErr: " and toasts "网络中断，请连接网络后再试". A `quiet`
+   * POST (a background chore that retries on its own) only logs: nobody asked for it on screen.
+   */
+  async post<T = unknown>(
+    path: string,
+    data?: unknown,
+    options: { quiet?: boolean } = {},
+  ): Promise<ApiEnvelope<T> | undefined> {
     try {
       return await this.send<T>('POST', this.url(path), () => JSON.stringify(data ?? {}), true);
     } catch (error) {
       consoleLogger.debug('postErr: ', error);
       // The expired-login dialog already tells the patient what happened.
       if (error instanceof LoginExpiredError) dismissLoading();
-      else showToast(POST_FAILED_TOAST);
+      else if (!options.quiet) showToast(POST_FAILED_TOAST);
       return undefined;
     }
   }

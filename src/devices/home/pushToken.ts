@@ -73,7 +73,8 @@ export class PushTokenRegistrar {
     const device = await platform().deviceInfo.getDeviceInfo();
     const body = { DeviceToken: token, Platform: device.platform === 'android' ? 'Android' : 'ios' };
     consoleLogger.info('registerPushToken: ', body);
-    const envelope = await api.post('/pat/um-device/register', body);
+    // A failure stays silent: the next tick tries again, and a toast every second would help nobody.
+    const envelope = await api.post('/pat/um-device/register', body, { quiet: true });
     consoleLogger.info('registerPushToken: ', envelope);
     if (isOk(envelope)) {
       runInAction(() => {

@@ -71,7 +71,7 @@ const RecordsHeading = observer(function RecordsHeading({ home }: { home: HomeCo
     <img
       src={imagePath('icon_main_his', 'svg')}
       alt="最近自测记录"
-      style={{ display: 'block', height: ds360.h(31), marginLeft: ds360.w(20) }}
+      style={{ display: 'block', alignSelf: 'flex-start', height: ds360.h(31), marginLeft: ds360.w(20) }}
     />
   );
 });
@@ -107,16 +107,21 @@ export function HomePage(): ReactNode {
       <HomeHeader patient={patient} />
       <div style={{ position: 'relative', flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <RefreshFrame signal={home.homeRefresh} onRefresh={home.loadHomeData}>
-          {/* The weather panel's place: the status bar follows it directly. */}
-          <StethoscopeStatusBar home={home} device={device} />
-          <TodaySelfTestPrompt home={home} />
-          <SelfTestSummaryCard home={home} />
-          <div style={{ height: ds360.h(20) }} />
-          <RecordsHeading home={home} />
-          <RecentRecordsTimeline home={home} />
-          <div style={{ height: ds360.h(20) }} />
-          <MoreRecords home={home} />
-          <div style={{ height: ds360.h(30) }} />
+          {/* A column whose gaps add up as drawn: neighbouring margins never merge. */}
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <div style={{ height: ds360.h(20), flexShrink: 0 }} />
+            {/* The weather panel's place: the status bar follows it directly. */}
+            <StethoscopeStatusBar home={home} device={device} />
+            <TodaySelfTestPrompt home={home} />
+            <SelfTestSummaryCard home={home} />
+            <div style={{ height: ds360.h(20), flexShrink: 0 }} />
+            <RecordsHeading home={home} />
+            <RecentRecordsTimeline home={home} />
+            <div style={{ height: ds360.h(20), flexShrink: 0 }} />
+            <MoreRecords home={home} />
+            {/* Clear of the centre button, which stands out above the tab bar. */}
+            <div style={{ height: ds360.h(40), flexShrink: 0 }} />
+          </div>
         </RefreshFrame>
       </div>
     </div>

@@ -21,7 +21,9 @@ const TIMELINE_MEASUREMENT: MeasurementStyle = {
 function Heading({ item }: { item: TimelineItem }): ReactNode {
   const dot = (
     <span
+      data-role="dot"
       style={{
+        display: 'block',
         width: ds360.w(5),
         height: ds360.w(5),
         borderRadius: '50%',
@@ -55,7 +57,7 @@ function Heading({ item }: { item: TimelineItem }): ReactNode {
           padding: `${ds360.h(15)}px ${ds360.w(16)}px ${ds360.h(5)}px 0`,
         }}
       >
-        <span style={{ alignSelf: 'center' }}>{dot}</span>
+        <span style={{ alignSelf: 'center', display: 'flex' }}>{dot}</span>
         <span style={{ marginLeft: ds360.w(16), fontSize: ds360.sp(23), fontWeight: 700, color: '#333333' }}>
           {item.day}
         </span>

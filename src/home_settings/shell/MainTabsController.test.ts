@@ -76,6 +76,17 @@ describe('push token registration', () => {
     expect(server.sent('/pat/um-device/register')).toHaveLength(1);
   });
 
+  it('a back end that does not answer is asked again every second, without a word on screen', async () => {
+    server.failing.add('/pat/um-device/register');
+    const { archive } = await openTabs();
+    await seconds(3);
+    expect(server.sent('/pat/um-device/register')).toHaveLength(3);
+    expect(Toast.show).not.toHaveBeenCalled();
+    server.failing.delete('/pat/um-device/register');
+    await seconds(1);
+    expect(archive.pushTokenRegistered).toBe(true);
+  });
+
   it('stays quiet while offline and registers once the network is back', async () => {
     server.platform.connectivity.type = 'none';
     const { archive } = await openTabs();
@@ -117,10 +128,11 @@ describe('log upload', () => {
     expect(logFile()).toContain('上传中写入的一行');
   });
 
-  it('keeps the file when the upload fails, and never sends the session token', async () => {
+  it('keeps the file when the upload fails, and never sends the session token or an SMS code', async () => {
     const token = String(server.platform.kv.get(SettingKeys.token));
     // A line that reached the file without passing the logger's blanking.
     await appendToLogFile(`\nAuthorization header was ${token}`);
+    await appendToLogFile('\nverify {"smsCode":"246810"}');
     server.failing.add('/pat/log-file');
     await openTabs();
     await seconds(60);
@@ -132,6 +144,7 @@ describe('log upload', () => {
     expect(received).toHaveLength(1);
     expect(received[0].Text).toContain('Authorization header was');
     expect(received[0].Text).not.toContain(token);
+    expect(received[0].Text).not.toContain('246810');
     expect(logFile()).toBe('');
   });
 });

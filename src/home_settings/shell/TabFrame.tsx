@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { imagePath } from '../../devices/app/ui';
+import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { obtain } from './obtain';
 import { ds360 } from '../../platform/scale';
 import { showMoreMenu } from '../home/showMoreMenu';
 import { shellTexts } from './texts';
@@ -43,6 +46,11 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
 }
 
 export function ActionPlanTabFrame(): ReactNode {
+  // The plan page's controllers exist from the page's first build on, whoever made them first.
+  useState(() => {
+    obtain(HealthArchiveController, () => new HealthArchiveController());
+    return obtain(ActionPlanController, () => new ActionPlanController());
+  });
   return <TabFrame title={shellTexts.actionPlanTitle} more />;
 }
 

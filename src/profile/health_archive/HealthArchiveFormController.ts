@@ -22,9 +22,9 @@ import {
 import {
   BLOOD_TYPES,
   COOKING_FUELS,
+  copyArchiveAnswers,
   decodeInitData,
   DEFAULT_SMOKING_TIME_UNIT,
-  eczemaGradeOf,
   RELATIVES,
   RH_OPTIONS,
   RHINITIS_SYMPTOMS,
@@ -155,37 +155,7 @@ export class HealthArchiveFormController {
       this.Weight = p.Weight;
       this.City = p.City;
       this.Sex = p.Sex;
-      this.RhBlood = info.RhBlood;
-      this.PastHistory = info.PastHistory;
-      this.FamilyHistory = info.FamilyHistory;
-      this.BloodType = info.BloodType;
-      this.IsSmoking = info.IsSmoking;
-      this.SmokingTime = info.SmokingTime;
-      this.SmokingTimeUnit = info.SmokingTimeUnit || DEFAULT_SMOKING_TIME_UNIT;
-      this.SmokingNum = info.SmokingNum;
-      this.Career = info.Career;
-      this.CookingFuel = info.CookingFuel;
-      this.FamilyIsHypertension = info.FamilyIsHypertension;
-      this.FamilyHypertension = info.FamilyHypertension;
-      this.FamilyIsAsthma = info.FamilyIsAsthma;
-      this.FamilyAsthma = info.FamilyAsthma;
-      this.FamilyIsDiabetes = info.FamilyIsDiabetes;
-      this.FamilyDiabetes = info.FamilyDiabetes;
-      this.FamilyIsMedtronic = info.FamilyIsMedtronic;
-      this.FamilyMedtronic = info.FamilyMedtronic;
-      this.FamilyIsCancer = info.FamilyIsCancer;
-      this.FamilyCancer = info.FamilyCancer;
-      this.FamilyIsPneumonia = info.FamilyIsPneumonia;
-      this.FamilyPneumonia = info.FamilyPneumonia;
-      this.IsFamily = info.IsFamily;
-      this.PersonalIsRhinitis = info.PersonalIsRhinitis;
-      this.PersonalRhinitisSymptoms = info.PersonalRhinitisSymptoms;
-      this.PersonalIsEczema = info.PersonalIsEczema;
-      this.PersonalIsDermatitis = info.PersonalIsDermatitis;
-      this.PersonalIsFoodAllergy = info.PersonalIsFoodAllergy;
-      this.PersonalIsDrugAllergy = info.PersonalIsDrugAllergy;
-      this.eczemaGrade = eczemaGradeOf(info.PersonalEczemaLevel);
-      this.IsAllergy = info.IsAllergy;
+      copyArchiveAnswers(this, info);
     });
     this.pastHistoryInput.setText(this.PastHistory);
     this.familyHistoryInput.setText(this.FamilyHistory);

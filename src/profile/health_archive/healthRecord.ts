@@ -97,6 +97,54 @@ export interface HealthInfo {
   EmergencyNote: string;
 }
 
+/** The record's answers both profile controllers hold under the record's own names. */
+export const ARCHIVE_ANSWER_KEYS = [
+  'RhBlood',
+  'PastHistory',
+  'FamilyHistory',
+  'BloodType',
+  'IsSmoking',
+  'SmokingTime',
+  'SmokingNum',
+  'Career',
+  'CookingFuel',
+  'FamilyIsHypertension',
+  'FamilyHypertension',
+  'FamilyIsAsthma',
+  'FamilyAsthma',
+  'FamilyIsDiabetes',
+  'FamilyDiabetes',
+  'FamilyIsMedtronic',
+  'FamilyMedtronic',
+  'FamilyIsCancer',
+  'FamilyCancer',
+  'FamilyIsPneumonia',
+  'FamilyPneumonia',
+  'IsFamily',
+  'PersonalIsRhinitis',
+  'PersonalRhinitisSymptoms',
+  'PersonalIsEczema',
+  'PersonalIsDermatitis',
+  'PersonalIsFoodAllergy',
+  'PersonalIsDrugAllergy',
+  'IsAllergy',
+] as const satisfies readonly (keyof HealthInfo)[];
+
+type ArchiveAnswers = Pick<HealthInfo, (typeof ARCHIVE_ANSWER_KEYS)[number] | 'SmokingTimeUnit'> & {
+  eczemaGrade: number;
+};
+
+/**
+ * Copies the stored answers into a controller: the shared keys as they are, an empty smoking-time
+ * unit as the default one, and the eczema level as its grade. Run it inside an action.
+ */
+export function copyArchiveAnswers(target: ArchiveAnswers, info: HealthInfo): void {
+  const into = target as unknown as Record<string, unknown>;
+  for (const key of ARCHIVE_ANSWER_KEYS) into[key] = info[key];
+  target.SmokingTimeUnit = info.SmokingTimeUnit || DEFAULT_SMOKING_TIME_UNIT;
+  target.eczemaGrade = eczemaGradeOf(info.PersonalEczemaLevel);
+}
+
 const TEXT_KEYS = [
   'BloodType',
   'RhBlood',

@@ -1,0 +1,223 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceController } from '../../core/registry/DeviceController';
+import { registry } from '../../core/registry/registry';
+import { HomeController } from '../../devices/home/HomeController';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { NEW_USER_PHONE } from '../../../server/store';
+import { openMainTabs, type OpenTabs } from '../shell/tabsTestKit';
+import { RefreshHeaderRow } from './RefreshHeader';
+
+const NOW = new Date(2024, 2, 7, 10, 0, 0);
+
+beforeEach(() => {
+  // Only the clock is pinned: the stand-in answers and the page's polling run on real timers.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(async () => {
+  cleanup();
+  await registry.clear();
+  vi.useRealTimers();
+});
+
+async function homeOf(phone?: string): Promise<OpenTabs & { home: HomeController }> {
+  const kit = await openMainTabs({ now: () => NOW, ...(phone ? { phone } : {}) });
+  const home = registry.find(HomeController);
+  await waitFor(() => expect(home.homeRefresh.outcome).not.toBe('idle'));
+  return { ...kit, home };
+}
+
+const byTestId = (id: string) => screen.getByTestId(id);
+const arrowsOf = (id: string) =>
+  [...byTestId(id).querySelectorAll('[data-arrow]')].map((img) => img.getAttribute('data-arrow'));
+
+describe('the weekly summary card', () => {
+  it('shows the demo patient’s latest self-test with its level, values and changes', async () => {
+    await homeOf();
+    expect(byTestId('summary-time').textContent).toBe('2024-03-07 08:30:00');
+    expect(byTestId('summary-status').textContent).toBe('未识别明显风险');
+    expect(byTestId('summary-analysis').textContent).toContain('未见明显异常呼吸音');
+    const rate = byTestId('summary-rate');
+    expect(rate.querySelector('[data-role="value"]')?.textContent).toBe('16');
+    expect(rate.textContent).toContain('次/min');
+    expect(arrowsOf('summary-rate')).toEqual(['green_down']);
+    expect(rate.querySelector('[data-role="change"]')?.textContent).toBe('3');
+    expect(arrowsOf('summary-ratio')).toEqual(['green_down']);
+    expect(byTestId('summary-ratio').querySelector('[data-role="change"]')?.textContent).toBe('0.2');
+  });
+
+  it('without a self-test this week: "无测量数据", the advice, no values; taps open nothing', async () => {
+    await homeOf(NEW_USER_PHONE);
+    expect(byTestId('summary-card').dataset.hasData).toBe('false');
+    expect(byTestId('summary-status').textContent).toBe('无测量数据');
+    expect(byTestId('summary-analysis').textContent).toBe(
+      '近一周没有风险自测数据，医师建议每天2次至少进行两次主动风险自测，请尽快开始一次自测吧！',
+    );
+    expect(screen.queryByTestId('summary-measurements')).toBeNull();
+    expect(screen.queryByTestId('records-timeline')).toBeNull();
+    expect(screen.queryByText('查看更多')).toBeNull();
+    expect(screen.queryByAltText('最近自测记录')).toBeNull();
+    fireEvent.click(byTestId('summary-status'));
+    fireEvent.click(byTestId('summary-analysis'));
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('a failed refresh keeps the summary and the list, and the header says "刷新失败"', async () => {
+    const { server, home } = await homeOf();
+    server.failing.add('/pat/home');
+    await act(() => home.loadHomeData());
+    expect(byTestId('summary-status').textContent).toBe('未识别明显风险');
+    expect(screen.getAllByTestId('timeline-item')).toHaveLength(3);
+    const header = render(<RefreshHeaderRow status="complete" signal={home.homeRefresh} />);
+    expect(within(header.container).getByText('刷新失败')).toBeTruthy();
+  });
+
+  it.each([
+    { status: 'pulling', text: '下拉刷新' },
+    { status: 'canRelease', text: '释放刷新' },
+    { status: 'refreshing', text: '刷新中' },
+  ] as const)('the refresh header while $status says "$text"', async ({ status, text }) => {
+    const { home } = await homeOf();
+    const header = render(<RefreshHeaderRow status={status} signal={home.homeRefresh} />);
+    expect(within(header.container).getByText(text)).toBeTruthy();
+  });
+
+  it('the status box opens the latest record as history; "查看更多" opens all records', async () => {
+    const { home } = await homeOf();
+    fireEvent.click(byTestId('summary-status'));
+    expect(appNavigator.currentName).toBe('/auscult_result');
+    expect(appNavigator.currentArgs).toEqual({ id: home.lastRecordId, type: 'his' });
+    act(() => appNavigator.goBack());
+    fireEvent.click(screen.getByText('查看更多'));
+    expect(appNavigator.currentName).toBe('/ausclut-analyze');
+  });
+});
+
+describe('the recent records timeline', () => {
+  it('shows the three newest, each day with its heading, and a card opens its record', async () => {
+    const { home } = await homeOf();
+    const items = screen.getAllByTestId('timeline-item');
+    expect(items).toHaveLength(3);
+    expect(items.map((item) => item.dataset.fullHeading)).toEqual(['true', 'true', 'true']);
+    expect(within(items[0]).getByText('07')).toBeTruthy();
+    const cards = screen.getAllByTestId('record-card');
+    expect(cards.map((card) => card.querySelector('[data-role="conclusion"]')?.textContent)).toEqual([
+      '未识别明显风险',
+      '自测次数不足，建议每日自测2次',
+      '未识别明显风险',
+    ]);
+    fireEvent.click(cards[1]);
+    expect(appNavigator.currentArgs).toEqual({ id: home.homeList[1].RecordID, type: 'his' });
+  });
+});
+
+describe('the stethoscope status bar and today’s prompt', () => {
+  it('no stethoscope bound: "未绑定听诊器设备" and "添加设备", no "连接", no prompt; a tap searches', async () => {
+    await homeOf(NEW_USER_PHONE);
+    const bar = byTestId('stethoscope-bar');
+    expect(byTestId('stethoscope-status').textContent).toBe('未绑定听诊器设备');
+    expect(within(bar).getByText('添加设备')).toBeTruthy();
+    expect(within(bar).queryByText('连接')).toBeNull();
+    expect(screen.queryByTestId('today-prompt')).toBeNull();
+    fireEvent.click(bar);
+    await waitFor(() => expect(appNavigator.currentName).toBe('/search_dervice'));
+    expect(appNavigator.currentArgs).toBe('sm');
+  });
+
+  it('a bound stethoscope with today’s test done: "设备未连接" with "连接", and no prompt', async () => {
+    await homeOf();
+    expect(byTestId('stethoscope-status').textContent).toBe('设备未连接');
+    expect(within(byTestId('stethoscope-bar')).getByText('连接')).toBeTruthy();
+    expect(screen.queryByTestId('today-prompt')).toBeNull();
+  });
+
+  it('before today’s test the prompt shows; without the stethoscope connected it asks to connect', async () => {
+    vi.setSystemTime(new Date(2024, 2, 8, 9, 0, 0));
+    const kit = await homeOf();
+    fireEvent.click(within(byTestId('today-prompt')).getByText('今日待风险自测'));
+    expect(kit.toasts()).toContain('请先连接听诊器');
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('connected: the name without its model prefix, the battery, the linked mark', async () => {
+    await homeOf();
+    const device = registry.find(DeviceController);
+    act(() =>
+      runInAction(() => {
+        device.stethoscopeConnectionState = 1;
+        device.connectName = 'TK-HS4-30A1';
+        device.stethoscopeBattery = '60';
+      }),
+    );
+    const bar = byTestId('stethoscope-bar');
+    expect(byTestId('stethoscope-status').textContent).toBe('设备已连接');
+    expect(within(bar).getByText('4-30A1')).toBeTruthy();
+    expect(bar.querySelector('[data-battery]')?.getAttribute('data-battery')).toBe('status_power');
+    expect(within(bar).queryByText('连接')).toBeNull();
+  });
+
+  it('"连接" while the oximeter is connecting only says to wait', async () => {
+    const kit = await homeOf();
+    const device = registry.find(DeviceController);
+    act(() => {
+      runInAction(() => {
+        device.oximeterConnectionState = 2;
+      });
+    });
+    fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
+    await waitFor(() => expect(kit.toasts()).toContain('蓝牙连接中，请稍等'));
+    expect(screen.queryByTestId('stethoscope-spinner')).toBeNull();
+    expect(byTestId('stethoscope-status').textContent).toBe('设备未连接');
+  });
+
+  it('"连接" with the location service off asks to turn it on and starts nothing', async () => {
+    const kit = await homeOf();
+    kit.server.platform.locationService.enabled = false;
+    fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
+    await waitFor(() => expect(kit.toasts()).toContain('搜索蓝牙设备需要开启位置服务'));
+    expect(screen.queryByTestId('stethoscope-spinner')).toBeNull();
+  });
+
+  it('"连接" shows the connecting state for a second before the connection starts', async () => {
+    await homeOf();
+    fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
+    await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备连接中...'));
+    expect(screen.getByTestId('stethoscope-spinner')).toBeTruthy();
+    await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备未连接'), {
+      timeout: 2000,
+    });
+  });
+});
+
+describe('the header and its menu', () => {
+  it('shows the patient’s name and the empty-avatar picture, then the stored avatar', async () => {
+    await homeOf();
+    const archive = registry.find(HealthArchiveController);
+    await waitFor(() => expect(byTestId('home-name').textContent).toBe('老张'));
+    expect(byTestId('home-avatar').getAttribute('src')).toBe('assets/images/tab_null_pic.svg');
+    act(() => {
+      runInAction(() => {
+        archive.Avatar = 'data:image/png;base64,AAAA';
+      });
+    });
+    expect(byTestId('home-avatar').getAttribute('src')).toBe('data:image/png;base64,AAAA');
+  });
+
+  it.each([
+    { entry: '扫一扫', route: '/qr_code' },
+    { entry: '我的二维码', route: '/qccode_show_view' },
+  ])('"$entry" closes the menu first, so back returns to the home page', async ({ entry, route }) => {
+    await homeOf();
+    fireEvent.click(within(byTestId('home-page')).getByRole('button', { name: '更多' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+    expect(appNavigator.currentName).toBe(route);
+    expect(appNavigator.stack.some((e) => e.kind === 'dialog')).toBe(false);
+    act(() => appNavigator.back());
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../core/registry/registry';
+import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { openMainTabs } from './tabsTestKit';
+
+afterEach(async () => {
+  cleanup();
+  await registry.clear();
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const shownTab = () => document.querySelector('[data-tab]:not([style*="display: none"])');
+
+describe('the tab bar', () => {
+  it('has the five tabs in order, starts on "健康" and keeps a visited page when switching', async () => {
+    await openMainTabs();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '健康',
+      '行动计划',
+      '开始自测',
+      '设备',
+      '我的',
+    ]);
+    expect(tab('健康').getAttribute('aria-selected')).toBe('true');
+    const home = screen.getByTestId('home-page');
+    fireEvent.click(tab('我的'));
+    expect(shownTab()?.getAttribute('data-tab')).toBe('4');
+    expect(tab('我的').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab('健康'));
+    expect(screen.getByTestId('home-page')).toBe(home);
+  });
+
+  it('the action-plan tab makes sure its controllers exist when it is first drawn', async () => {
+    await openMainTabs();
+    await registry.remove(ActionPlanController);
+    fireEvent.click(tab('行动计划'));
+    expect(registry.isRegistered(ActionPlanController)).toBe(true);
+    expect(registry.isRegistered(HealthArchiveController)).toBe(true);
+  });
+
+  it.each(['开始自测', 'centre'])(
+    '%s without a connected stethoscope asks to connect it and never shows a page of its own',
+    async (which) => {
+      const kit = await openMainTabs();
+      fireEvent.click(tab('设备'));
+      fireEvent.click(which === 'centre' ? screen.getByTestId('centre-button') : tab('开始自测'));
+      expect(kit.toasts()).toContain('请先连接听诊器');
+      expect(shownTab()?.getAttribute('data-tab')).toBe('3');
+      expect(document.querySelector('[data-tab="2"]')).toBeNull();
+    },
+  );
+
+  it('the unread dot on "我的" stays in place and turns red from one unread message', async () => {
+    await openMainTabs();
+    const archive = registry.find(HealthArchiveController);
+    const dot = screen.getByTestId('unread-dot');
+    await waitFor(() => expect(archive.ID).not.toBe(0));
+    act(() => {
+      runInAction(() => {
+        archive.UnreadNum = 0;
+      });
+    });
+    expect(dot.dataset.unread).toBe('false');
+    expect(dot.style.background).toBe('transparent');
+    act(() => {
+      runInAction(() => {
+        archive.UnreadNum = 1;
+      });
+    });
+    expect(screen.getByTestId('unread-dot')).toBe(dot);
+    expect(dot.dataset.unread).toBe('true');
+    expect(dot.style.background).toMatch(/#FF5252|rgb\(255, 82, 82\)/i);
+  });
+});
+
+describe('the offline banner', () => {
+  it('shows exactly while there is no network', async () => {
+    const { server } = await openMainTabs();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    act(() => server.platform.connectivity.setType('none'));
+    expect(screen.getByTestId('offline-banner').textContent).toBe('无法连接网络，请检查您的网络');
+    act(() => server.platform.connectivity.setType('cellular'));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});
+
+describe('the back key', () => {
+  it('the first press only asks for a second; a quick second press leaves the app', async () => {
+    const kit = await openMainTabs();
+    act(() => appNavigator.back());
+    expect(kit.toasts()).toEqual(['再按一次退出']);
+    expect(kit.server.platform.appExit.exitCount).toBe(0);
+    act(() => appNavigator.back());
+    expect(kit.server.platform.appExit.exitCount).toBe(1);
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+});
