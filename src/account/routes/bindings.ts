@@ -1,8 +1,5 @@
-import { DeviceController } from '../../core/registry/DeviceController';
 import { registry, type ControllerType } from '../../core/registry/registry';
 import { EntryController } from '../../core/startup/EntryController';
-import { HomeController } from '../../devices/home/HomeController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
 
 /**
  * A route's binding: it runs before the route's screen is built and registers the controllers that
@@ -40,15 +37,6 @@ export abstract class OwnBinding implements Binding {
 /** "/": the start-up sequence's controller. */
 export class RootBinding extends OwnBinding {
   readonly registrations = [lazyController(EntryController, () => new EntryController())];
-}
-
-/** "/main_tabsview": the home data, the device state and the signed-in patient's profile. */
-export class MainTabsBinding extends OwnBinding {
-  readonly registrations = [
-    lazyController(HomeController, () => new HomeController()),
-    lazyController(DeviceController, () => new DeviceController()),
-    lazyController(HealthArchiveController, () => new HealthArchiveController()),
-  ];
 }
 
 /**

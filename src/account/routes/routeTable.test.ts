@@ -12,12 +12,12 @@ import {
   InlineBinding,
   lazyBinding,
   lazyController,
-  MainTabsBinding,
   OwnBinding,
   PhoneChangeBinding,
   RootBinding,
   SignInBinding,
 } from './bindings';
+import { MainTabsBinding } from './mainTabsBinding';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import { buildRouteTable, routeEntries, routeTable, type RouteEntry } from './routeTable';
 

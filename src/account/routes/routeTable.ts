@@ -3,7 +3,6 @@ import type { RouteDefinition, Transition } from '../../platform/navigation/navi
 import { lazyBinding, RootBinding, type Binding } from './bindings';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import { signInRouteEntries } from '../sign_in/routes';
-import { MainTabsShellBinding } from '../../home_settings/shell/mainTabsBinding';
 
 /**
  * One screen's entry. `binding` is a binding object (`new XBinding()`, `lazyBinding(Type, () => new
@@ -37,7 +36,9 @@ export const routeEntries: RouteEntry[] = [
   {
     name: '/main_tabsview',
     load: () => import('../../home_settings/shell/MainTabsPage'),
-    binding: new MainTabsShellBinding(),
+    // The signed-in patient's controllers come with the main tabs, not with the start screen.
+    loadBinding: async () =>
+      new (await import('../../home_settings/shell/mainTabsBinding')).MainTabsShellBinding(),
   },
   { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
   {

@@ -1,4 +1,5 @@
-import { lazyController, MainTabsBinding } from '../../account/routes/bindings';
+import { lazyController } from '../../account/routes/bindings';
+import { MainTabsBinding } from '../../account/routes/mainTabsBinding';
 import { MainTabsAuxController } from './MainTabsAuxController';
 
 /**
