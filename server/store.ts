@@ -254,10 +254,15 @@ export class Store {
       EmergencyPhone: '13800138001',
       EmergencyNote: '',
     };
-    // A week of daily self-tests, the oldest first, each at 08:30 of its day.
+    // A week of daily self-tests, the oldest first, each at 08:30 of its day (today's a minute ago,
+    // still today, when the morning has not come that far yet: no test lies in the future).
     const today = this.now();
     for (let daysAgo = 6; daysAgo >= 0; daysAgo -= 1) {
-      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, 8, 30, 0);
+      let day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, 8, 30, 0);
+      if (day > today) {
+        const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+        day = new Date(Math.max(midnight.getTime(), today.getTime() - 60_000));
+      }
       this.addRecord(patient, 'selfTest', {
         Date: dateText(day),
         CreatedAt: dateTimeText(day),

@@ -84,6 +84,12 @@ describe('/pat/home', () => {
     expect(List[6]).toMatchObject({ BreathRatioUp: '', BreathRateUp: 0 });
   });
 
+  it("stamps today's demo test in the past when the clock is before 08:30", async () => {
+    const store = createStore({ now: () => new Date(2024, 2, 7, 0, 20, 0) });
+    const answer = await json<{ LastRecord: Row }>(store, 'GET', '/api/pat/home', store.demoPatient.token);
+    expect(answer.data.LastRecord.CreatedAt).toBe('2024-03-07 00:19:00');
+  });
+
   it('answers a patient without tests this week with record 0 and an empty list; no token with 9001', async () => {
     const store = createStore({ now: () => NOW });
     const fresh = await json(store, 'GET', '/api/pat/home', store.signIn(NEW_USER_PHONE).token);
