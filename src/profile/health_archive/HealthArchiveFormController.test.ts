@@ -67,12 +67,17 @@ describe('load', () => {
     expect(form.pastHistoryCount).toBe(form.pastHistoryInput.text.length);
   });
 
-  it('a failed load leaves the defaults and shows nothing', async () => {
-    standIn({ failPaths: ['/pat/init'] });
+  it('a failed load leaves the defaults and shows nothing; saving them over the stored record is refused', async () => {
+    const server = standIn({ failPaths: ['/pat/init'] });
     const form = await started();
     expect(form.IsSmoking).toBe(1);
     expect(form.smokingTimeInput.text).toBe('');
     expect(showToast).not.toHaveBeenCalled();
+    answerRequired(form);
+    await form.submit(false);
+    expect(showToast).toHaveBeenCalledWith('档案读取失败，请稍后重试');
+    expect(server.paths()).not.toContain('/pat/health-info');
+    expect(appNavigator.currentName).toBe('/health_doctor_file');
   });
 
   it('cuts a pasted 350-character text to 300', async () => {

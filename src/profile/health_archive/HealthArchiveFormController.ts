@@ -108,6 +108,8 @@ export class HealthArchiveFormController {
 
   /** A save under way: a second tap meanwhile would close a second screen. */
   saving = false;
+  /** True once the form has been filled from the stored record. */
+  loaded = false;
   /** The number inputs hold the "1" put in for a stored 0 and the patient has not typed since. */
   private smokingTimeSubstituted = false;
   private smokingNumSubstituted = false;
@@ -149,6 +151,7 @@ export class HealthArchiveFormController {
     consoleLogger.warning('健康档案-初始化数据已更新');
     const { Patient: p, Info: info } = decodeInitData(envelope.data);
     runInAction(() => {
+      this.loaded = true;
       this.Name = p.Name;
       this.Birthday = p.Birthday;
       this.Height = p.Height;
@@ -295,6 +298,11 @@ export class HealthArchiveFormController {
   /** The "保存" button: the checks in order, then the save and where the page goes next. */
   async submit(firstRun: boolean): Promise<void> {
     if (this.saving) return;
+    // A form never filled from the stored record would overwrite it with its defaults.
+    if (!this.loaded) {
+      showToast(t.notLoaded);
+      return;
+    }
     const problem = archiveProblem(this.values);
     if (problem) {
       showToast(problem);

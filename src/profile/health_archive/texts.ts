@@ -36,6 +36,8 @@ export const archiveTexts = {
   skip: '跳过，以后再填',
   save: '保存',
   saved: '保存完成',
+  /** The stored archive could not be read, so a save would overwrite it with an empty form. */
+  notLoaded: '档案读取失败，请稍后重试',
   birthDate: '出生日期',
   height: '身高',
   weight: '体重',
