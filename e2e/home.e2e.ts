@@ -14,14 +14,9 @@ async function codesFor(phone: string): Promise<{ captcha: string; sms: string }
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
-/**
- * Lines that report expected failures: what the test itself cut off by going offline, and the
- * patient's QR code, asked for with the profile, which has no stand-in yet.
- */
+/** Lines that report expected failures: what the test itself cut off by going offline. */
 function unexpectedErrors(phone: PhonePage): string[] {
-  return phone.errors.filter(
-    (line) => !/getErr: |ERR_INTERNET_DISCONNECTED|Failed to load resource.*\/api\/pat\/qrcode/.test(line),
-  );
+  return phone.errors.filter((line) => !/getErr: |ERR_INTERNET_DISCONNECTED/.test(line));
 }
 
 /** The demo patient signs in as a person would: notice, number, captcha, SMS code. */
