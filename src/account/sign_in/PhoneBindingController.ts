@@ -13,7 +13,7 @@ import { dismissLoading, showLoading, showToast } from '../../devices/app/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { answerSummary, asRecord, readRefusal, readToken, readUserId, SignInCode } from './answers';
-import { fetchCaptchaId, verifyCaptcha } from './captchaRequests';
+import { askForSmsCode, fetchCaptchaFor, resendSmsCode, verifyCaptcha } from './captchaRequests';
 import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
 import { routeArgument } from './routeArgument';
@@ -99,24 +99,16 @@ export class PhoneBindingController {
     await this.requestSmsCode();
   }
 
-  async resendCode(): Promise<void> {
-    if (this.resend.value === 0) this.resend.arm();
-    if (this.resend.counting) return;
-    await this.requestSmsCode();
+  resendCode(): Promise<void> {
+    return resendSmsCode(this);
   }
 
-  async fetchCaptcha(): Promise<string | undefined> {
-    const id = await fetchCaptchaId(LogTag.bindPhone);
-    if (id !== undefined) runInAction(() => (this.captchaId = id));
-    return id;
+  fetchCaptcha(): Promise<string | undefined> {
+    return fetchCaptchaFor(this, LogTag.bindPhone);
   }
 
-  async requestSmsCode(): Promise<void> {
-    const id = await this.fetchCaptcha();
-    if (id === undefined) return;
-    const answer = await this.askCaptcha('bindPhone', this);
-    if (answer === undefined || answer === null) return;
-    await this.verifyCaptcha(answer);
+  requestSmsCode(): Promise<void> {
+    return askForSmsCode(this, () => this.askCaptcha('bindPhone', this));
   }
 
   async verifyCaptcha(answer: string): Promise<void> {

@@ -21,7 +21,7 @@ import { noticeAccepted, showUserNotice } from '../../breath_stats/shared/UserNo
 import { appNavigator } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/services';
 import { answerSummary, asRecord, readRefusal, readToken, readUserId, SignInCode } from './answers';
-import { fetchCaptchaId, verifyCaptcha } from './captchaRequests';
+import { askForSmsCode, fetchCaptchaFor, resendSmsCode, verifyCaptcha } from './captchaRequests';
 import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
 import { routeArgument, weChatInstalledArgument } from './routeArgument';
@@ -173,25 +173,17 @@ export class SignInController {
   }
 
   /** The resend label of the code screen. */
-  async resendCode(): Promise<void> {
-    if (this.resend.value === 0) this.resend.arm();
-    if (this.resend.counting) return;
-    await this.requestSmsCode();
+  resendCode(): Promise<void> {
+    return resendSmsCode(this);
   }
 
-  async fetchCaptcha(): Promise<string | undefined> {
-    const id = await fetchCaptchaId(LogTag.signIn);
-    if (id !== undefined) runInAction(() => (this.captchaId = id));
-    return id;
+  fetchCaptcha(): Promise<string | undefined> {
+    return fetchCaptchaFor(this, LogTag.signIn);
   }
 
   /** Picture captcha, then the SMS code: the only way to ask for one. */
-  async requestSmsCode(): Promise<void> {
-    const id = await this.fetchCaptcha();
-    if (id === undefined) return;
-    const answer = await this.askCaptcha('signIn', this);
-    if (answer === undefined || answer === null) return;
-    await this.verifyCaptcha(answer);
+  requestSmsCode(): Promise<void> {
+    return askForSmsCode(this, () => this.askCaptcha('signIn', this));
   }
 
   async verifyCaptcha(answer: string): Promise<void> {

@@ -1,8 +1,10 @@
+import { runInAction } from 'mobx';
 import { api } from '../../devices/api/ApiClient';
 import { isOk } from '../../devices/api/envelope';
 import { logError, logInfo } from '../../devices/app/appLog';
 import { showToast } from '../../devices/app/ui';
 import { answerSummary, asRecord } from './answers';
+import type { ResendCountdown } from './ResendCountdown';
 import { signInTexts, type LogTag } from './texts';
 
 /** GET /pat/captcha-id: the new captcha's ID, or undefined (the failure is only logged). */
@@ -40,4 +42,39 @@ export async function verifyCaptcha(
   logError(`${tag} → 验证图形验证码：失败${message}`);
   showToast(message);
   return undefined;
+}
+
+/** What the sign-in and the binding controller share of the road to an SMS code. */
+export interface CaptchaRoad {
+  captchaId: string;
+  readonly resend: ResendCountdown;
+  fetchCaptcha(): Promise<string | undefined>;
+  requestSmsCode(): Promise<void>;
+  verifyCaptcha(answer: string): Promise<void>;
+}
+
+/** A new captcha ID for the controller, or undefined when the back end gave none. */
+export async function fetchCaptchaFor(road: CaptchaRoad, tag: LogTag): Promise<string | undefined> {
+  const id = await fetchCaptchaId(tag);
+  if (id !== undefined) runInAction(() => (road.captchaId = id));
+  return id;
+}
+
+/** Picture captcha, then the SMS code: a closed sheet or an empty answer sends nothing. */
+export async function askForSmsCode(
+  road: CaptchaRoad,
+  ask: () => Promise<string | null | undefined>,
+): Promise<void> {
+  const id = await road.fetchCaptcha();
+  if (id === undefined) return;
+  const answer = await ask();
+  if (answer === undefined || answer === null) return;
+  await road.verifyCaptcha(answer);
+}
+
+/** The resend label: asks again only once the countdown has run out. */
+export async function resendSmsCode(road: CaptchaRoad): Promise<void> {
+  if (road.resend.value === 0) road.resend.arm();
+  if (road.resend.counting) return;
+  await road.requestSmsCode();
 }
