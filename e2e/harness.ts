@@ -3,7 +3,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildIfStale, projectRoot } from '../scripts/buildIfStale.mjs';
+import { projectRoot } from '../scripts/buildIfStale.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
 import { startServer } from '../server/http';
 import type { RunningServer } from '../server/http';
@@ -39,8 +39,8 @@ export class Harness {
     return this.server.url;
   }
 
+  /** Serves dist/ as it is: the run's global set-up has built it when it was stale. */
   async start(): Promise<void> {
-    await buildIfStale();
     this.server = await startServer({
       port: 0,
       staticDir: path.join(projectRoot, 'dist'),

@@ -38,7 +38,7 @@ export async function isDistStale(root = projectRoot) {
   return false;
 }
 
-export function runViteBuild(root = projectRoot) {
+function runViteBuild(root = projectRoot) {
   return new Promise((resolve, reject) => {
     const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
     const child = spawn(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });

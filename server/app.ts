@@ -30,7 +30,6 @@ export interface ApiHandlerOptions {
   logError?: (line: string, error: unknown) => void;
 }
 
-const METHODS: readonly string[] = ['GET', 'POST', 'DELETE', 'PUT'] satisfies Method[];
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -127,7 +126,7 @@ export function createApiHandler(store: Store, options: ApiHandlerOptions = {}):
       const params = matchPath(route, url.pathname);
       if (!params) continue;
       pathKnown = true;
-      if (route.method !== method || !METHODS.includes(method)) continue;
+      if (route.method !== method) continue;
 
       const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(request.headers)) {

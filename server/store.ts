@@ -119,7 +119,8 @@ export function emptyHealthInfo(): Record<string, unknown> {
 export class Store {
   readonly patients = new Map<number, Patient>();
   private lastId = 0;
-  private readonly now: () => Date;
+  /** The clock of record times, the seed's dates and the day the routes count from. */
+  readonly now: () => Date;
   /**
    * Test switch: while set, `/pat/init` answers with this code (9001/9002 for an expired login, any
    * other for a failure) instead of the initial data. Cleared by `resetStore`.

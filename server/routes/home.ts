@@ -29,13 +29,6 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 const numberOf = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-function storeToday(store: Store): Date {
-  const [date, time] = store.nowText().split(' ');
-  const [y, m, d] = date.split('-').map(Number);
-  const [hh, mm, ss] = time.split(':').map(Number);
-  return new Date(y, m - 1, d, hh, mm, ss);
-}
-
 /** The expiratory part of a ratio text "1:1.9"; undefined when it is not one. */
 function ratioPart(ratio: string): number | undefined {
   const match = /^\s*\d+(?:\.\d+)?\s*:\s*(\d+(?:\.\d+)?)\s*$/.exec(ratio);
@@ -106,7 +99,7 @@ const NO_RECORD = {
 
 function home({ store, patient }: RouteContext): unknown {
   const tests = selfTestsNewestFirst(store, patient);
-  const today = storeToday(store);
+  const today = store.now();
   const weekStart = dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6));
   const latest = tests[0];
   const thisWeek = latest && textOf(latest.CreatedAt).slice(0, 10) >= weekStart;
@@ -115,7 +108,7 @@ function home({ store, patient }: RouteContext): unknown {
 
 function actionPlan({ store, patient }: RouteContext): unknown {
   const tests = selfTestsNewestFirst(store, patient);
-  const today = storeToday(store);
+  const today = store.now();
   const todayText = dateText(today);
   const days = Array.from({ length: 7 }, (_, i) =>
     dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6 + i)),

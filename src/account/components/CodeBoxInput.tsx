@@ -13,7 +13,6 @@ export interface CodeBoxInputProps {
 const boxDecoration: CSSProperties = {
   background: '#FFFFFF',
   border: '1px solid #E4E4E4',
-  borderRadius: 10,
 };
 
 /**

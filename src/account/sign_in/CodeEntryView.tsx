@@ -4,7 +4,6 @@ import { ds } from '../../platform/scale';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { CodeBoxInput } from '../components/CodeBoxInput';
 import { groupPhoneNumber } from './phoneFormat';
-import { COUNTDOWN_ARMED } from './ResendCountdown';
 import { signInTexts } from './texts';
 
 /** What the code screens read of their controller. */
@@ -17,13 +16,7 @@ export interface CodeEntrySource {
 }
 
 /** The resend label's text and whether it reads as waiting (grey) or as a link (dark). */
-export function resendLabel(
-  countdown: number,
-  waiting = countdown !== COUNTDOWN_ARMED && countdown !== 0,
-): {
-  text: string;
-  waiting: boolean;
-} {
+export function resendLabel(countdown: number, waiting: boolean): { text: string; waiting: boolean } {
   if (!waiting) return { text: signInTexts.resend, waiting: false };
   return { text: `${countdown}${signInTexts.resendAfter}`, waiting: true };
 }

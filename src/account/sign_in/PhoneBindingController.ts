@@ -5,15 +5,15 @@ import { registry } from '../../core/registry/registry';
 import { buildDeviceDescription } from '../../core/startup/deviceDescription';
 import { fetchInitData } from '../../core/startup/initData';
 import { api } from '../../devices/api/ApiClient';
-import { envelopeCode, type ApiEnvelope } from '../../devices/api/envelope';
-import { consoleLogger, logError, logInfo } from '../../devices/app/appLog';
+import { envelopeCode } from '../../devices/api/envelope';
+import { consoleLogger, logInfo } from '../../devices/app/appLog';
 import { registerSecret } from '../../devices/app/redact';
 import { SettingKeys, writeSetting } from '../../devices/app/settings';
 import { dismissLoading, showLoading, showToast } from '../../devices/app/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { answerSummary, asRecord, readRefusal, readToken, readUserId, SignInCode } from './answers';
-import { askForSmsCode, fetchCaptchaFor, resendSmsCode, verifyCaptcha } from './captchaRequests';
+import { answerSummary, asRecord, readRefusal, readToken, readUserId, wholeNumber } from './answers';
+import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';
 import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
 import { routeArgument } from './routeArgument';
@@ -28,9 +28,7 @@ export interface PhoneBindingControllerOptions {
 
 /** The route argument as a user ID: a whole number (or its text); anything else is no argument. */
 export function userIdArgument(argument: unknown): number | undefined {
-  if (typeof argument === 'number' && Number.isInteger(argument)) return argument;
-  if (typeof argument === 'string' && /^-?\d+$/.test(argument.trim())) return Number.parseInt(argument, 10);
-  return undefined;
+  return wholeNumber(argument);
 }
 
 /**
@@ -145,7 +143,7 @@ export class PhoneBindingController {
       consoleLogger.info('wx-bind-phone', answerSummary(envelope));
       if (!envelope) return;
       if (envelopeCode(envelope) !== 0) {
-        this.refused(envelope);
+        showRefusal(this, LogTag.bindPhone, envelope);
         return;
       }
       const userId = readUserId(asRecord(envelope.data));
@@ -179,16 +177,6 @@ export class PhoneBindingController {
     dismissLoading();
     writeSetting(SettingKeys.token, token);
     await this.loadInitData();
-  }
-
-  private refused(envelope: ApiEnvelope): void {
-    const { message, captchaId } = readRefusal(envelope);
-    if (envelopeCode(envelope) === SignInCode.captchaRequired) {
-      if (captchaId !== undefined) this.captchaId = captchaId;
-      if (!this.captchaNumbers.includes(this.phoneNumber)) this.captchaNumbers.push(this.phoneNumber);
-    }
-    logError(`${LogTag.bindPhone} → 失败:${message}`);
-    showToast(message);
   }
 
   /** "跳过，暂不绑定". */

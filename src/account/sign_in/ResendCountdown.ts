@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 /** Armed and not counting; also the value counting starts from. */
-export const COUNTDOWN_ARMED = 60;
+const COUNTDOWN_ARMED = 60;
 
 /**
  * The wait before a new SMS code may be asked for: 60 armed, 59 to 1 counting, 0 free again.

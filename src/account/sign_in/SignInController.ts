@@ -6,7 +6,7 @@ import { handleWeChatAuthReply } from '../../core/wechat/handleWeChatAuthReply';
 import { requestWeChatAuth } from '../../core/wechat/weChatAuth';
 import { api } from '../../devices/api/ApiClient';
 import { envelopeCode } from '../../devices/api/envelope';
-import { consoleLogger, logError, logInfo } from '../../devices/app/appLog';
+import { consoleLogger, logInfo } from '../../devices/app/appLog';
 import { registerSecret } from '../../devices/app/redact';
 import {
   readSetting,
@@ -18,17 +18,17 @@ import {
 import { dismissLoading, showLoading, showToast } from '../../devices/app/ui';
 import { askCaptchaAnswer, type CaptchaAsker } from '../../breath_stats/shared/CaptchaSheet';
 import { noticeAccepted, showUserNotice } from '../../breath_stats/shared/UserNoticeSheet';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/services';
-import { answerSummary, asRecord, readRefusal, readToken, readUserId, SignInCode } from './answers';
-import { askForSmsCode, fetchCaptchaFor, resendSmsCode, verifyCaptcha } from './captchaRequests';
+import { answerSummary, asRecord, readToken, readUserId } from './answers';
+import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';
 import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
 import { routeArgument, weChatInstalledArgument } from './routeArgument';
 import { LogTag, SignInMode, signInTexts } from './texts';
 
 export const SignInRoute = {
-  signIn: '/signin',
+  signIn: SIGN_IN_ROUTE,
   code: '/input_code_log',
   improve: '/improve',
   mainTabs: '/main_tabsview',
@@ -68,21 +68,13 @@ export class SignInController {
   private signingIn = false;
   private readonly askCaptcha: CaptchaAsker;
   private readonly showNotice: () => Promise<void>;
-  private weChatSubscribed = false;
 
   constructor(options: SignInControllerOptions = {}) {
     this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
     this.showNotice = options.showNotice ?? showUserNotice;
-    makeAutoObservable<SignInController, 'signingIn' | 'askCaptcha' | 'showNotice' | 'weChatSubscribed'>(
+    makeAutoObservable<SignInController, 'signingIn' | 'askCaptcha' | 'showNotice'>(
       this,
-      {
-        scope: false,
-        resend: false,
-        signingIn: false,
-        askCaptcha: false,
-        showNotice: false,
-        weChatSubscribed: false,
-      },
+      { scope: false, resend: false, signingIn: false, askCaptcha: false, showNotice: false },
       { autoBind: true },
     );
   }
@@ -107,9 +99,7 @@ export class SignInController {
       void this.showNotice().then(() => this.readPhoneFacts());
     }
     this.subscribeWeChat();
-    this.weChatInstalled = weChatInstalledArgument(
-      routeArgument(appNavigator.currentName ?? SignInRoute.signIn),
-    );
+    this.weChatInstalled = weChatInstalledArgument(routeArgument(SignInRoute.signIn));
   }
 
   onClose(): void {
@@ -117,9 +107,8 @@ export class SignInController {
     this.scope.close();
   }
 
+  /** Once per controller: the registry runs the ready hook once. */
   private subscribeWeChat(): void {
-    if (this.weChatSubscribed) return;
-    this.weChatSubscribed = true;
     const unsubscribe = platform().wechat.onAuthResponse((reply) => void handleWeChatAuthReply(reply, this));
     this.scope.own(unsubscribe);
   }
@@ -227,7 +216,8 @@ export class SignInController {
       }
       if (envelopeCode(envelope) !== 0) {
         dismissLoading();
-        this.refused(envelope);
+        consoleLogger.info('verify-account', answerSummary(envelope));
+        showRefusal(this, LogTag.signIn, envelope);
         return;
       }
       const data = asRecord(envelope.data);
@@ -251,17 +241,6 @@ export class SignInController {
       dismissLoading();
       showToast(signInTexts.unstableNetwork);
     }
-  }
-
-  private refused(envelope: Parameters<typeof readRefusal>[0]): void {
-    const { message, captchaId } = readRefusal(envelope);
-    if (envelopeCode(envelope) === SignInCode.captchaRequired) {
-      if (captchaId !== undefined) this.captchaId = captchaId;
-      if (!this.captchaNumbers.includes(this.phoneNumber)) this.captchaNumbers.push(this.phoneNumber);
-    }
-    consoleLogger.info('verify-account', answerSummary(envelope));
-    logError(`${LogTag.signIn} → 失败:${message}`);
-    showToast(message);
   }
 
   /** Start WeChat sign-in ("微信一键登录"); in phone mode it opens the code screen. */

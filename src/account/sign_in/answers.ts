@@ -43,12 +43,16 @@ export function answerSummary(envelope: ApiEnvelope | undefined): string {
   return `{code: ${String(envelopeCode(envelope) ?? 'none')}${message ? `, errMsg: ${message}` : ''}}`;
 }
 
+/** A whole number, or the text of one; anything else is undefined. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
+  return undefined;
+}
+
 /** The `userID` of an answer when it is a whole number. */
 export function readUserId(data: Record<string, unknown>): number | undefined {
-  const id = data.userID;
-  if (typeof id === 'number' && Number.isInteger(id)) return id;
-  if (typeof id === 'string' && /^-?\d+$/.test(id.trim())) return Number.parseInt(id, 10);
-  return undefined;
+  return wholeNumber(data.userID);
 }
 
 /** The session token of an answer, when it is a non-empty text. */

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { api } from '../../devices/api/ApiClient';
-import { isOk } from '../../devices/api/envelope';
+import { envelopeCode, isOk, type ApiEnvelope } from '../../devices/api/envelope';
 import { logError, logInfo } from '../../devices/app/appLog';
 import { showToast } from '../../devices/app/ui';
-import { answerSummary, asRecord } from './answers';
+import { answerSummary, asRecord, readRefusal, SignInCode } from './answers';
 import type { ResendCountdown } from './ResendCountdown';
-import { signInTexts, type LogTag } from './texts';
+import type { LogTag } from './texts';
 
 /** GET /pat/captcha-id: the new captcha's ID, or undefined (the failure is only logged). */
 export async function fetchCaptchaId(tag: LogTag): Promise<string | undefined> {
@@ -37,8 +37,7 @@ export async function verifyCaptcha(
     logInfo(`${tag} → 验证图形验证码：成功`);
     return { message: typeof envelope.data === 'string' ? envelope.data : '' };
   }
-  const raw = (envelope as Record<string, unknown>).errMsg;
-  const message = typeof raw === 'string' && raw ? raw : signInTexts.unstableNetwork;
+  const { message } = readRefusal(envelope);
   logError(`${tag} → 验证图形验证码：失败${message}`);
   showToast(message);
   return undefined;
@@ -46,7 +45,10 @@ export async function verifyCaptcha(
 
 /** What the sign-in and the binding controller share of the road to an SMS code. */
 export interface CaptchaRoad {
+  readonly phoneNumber: string;
   captchaId: string;
+  /** Numbers for which the back end asked for a picture captcha. */
+  readonly captchaNumbers: string[];
   readonly resend: ResendCountdown;
   fetchCaptcha(): Promise<string | undefined>;
   requestSmsCode(): Promise<void>;
@@ -77,4 +79,20 @@ export async function resendSmsCode(road: CaptchaRoad): Promise<void> {
   if (road.resend.value === 0) road.resend.arm();
   if (road.resend.counting) return;
   await road.requestSmsCode();
+}
+
+/**
+ * A refused sign-in or binding: the back end's message is logged under the tag and toasted. A 2003
+ * answer also brings a new captcha ID, and the number joins those that need a picture captcha.
+ */
+export function showRefusal(road: CaptchaRoad, tag: LogTag, envelope: ApiEnvelope): void {
+  const { message, captchaId } = readRefusal(envelope);
+  if (envelopeCode(envelope) === SignInCode.captchaRequired) {
+    runInAction(() => {
+      if (captchaId !== undefined) road.captchaId = captchaId;
+      if (!road.captchaNumbers.includes(road.phoneNumber)) road.captchaNumbers.push(road.phoneNumber);
+    });
+  }
+  logError(`${tag} → 失败:${message}`);
+  showToast(message);
 }

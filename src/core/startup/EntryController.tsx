@@ -5,15 +5,16 @@ import { loginExpiredDialogClosed, reLogin } from '../../devices/api/loginExpire
 import { consoleLogger, logError, logInfo } from '../../devices/app/appLog';
 import { readSetting, readSettingText, SettingKeys } from '../../devices/app/settings';
 import type { BleCentral, BleStatus } from '../../platform/ble/BleCentral';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/services';
 import { ControllerScope } from '../registry/ControllerScope';
 import { registry } from '../registry/registry';
+import { isWeChatInstalled } from '../wechat/weChatAuth';
 import { buildDeviceDescription } from './deviceDescription';
 import { fetchInitData } from './initData';
 import { NetworkFailureDialog } from './NetworkFailureDialog';
 import { StartupController } from './StartupController';
-import { MAIN_TABS_ROUTE, SIGN_IN_DELAY_MS, SIGN_IN_ROUTE, startupTexts } from './texts';
+import { MAIN_TABS_ROUTE, SIGN_IN_DELAY_MS, startupTexts } from './texts';
 
 /** Push consent exists only where the native push SDK needs it (Android). */
 interface PushConsent {
@@ -119,12 +120,7 @@ export class EntryController {
   }
 
   async openSignIn(): Promise<void> {
-    let installed = false;
-    try {
-      installed = (await platform().wechat.isInstalled()) === true;
-    } catch {
-      installed = false;
-    }
+    const installed = await isWeChatInstalled();
     if (this.scope.closed) return;
     this.leaveTo(SIGN_IN_ROUTE, installed);
   }

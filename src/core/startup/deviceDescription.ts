@@ -50,17 +50,11 @@ export function deviceDescriptionText(facts: DeviceFacts, appVersion: string): s
   }
 }
 
+/** The version the app-wide package information holds; without it (tests) a fresh one asks the platform. */
 async function appVersion(): Promise<string> {
-  const startup = registry.peek(StartupController);
-  if (startup) {
-    await startup.init();
-    return startup.version;
-  }
-  try {
-    return (await platform().packageInfo.getPackageInfo()).version ?? '';
-  } catch {
-    return '';
-  }
+  const startup = registry.peek(StartupController) ?? new StartupController();
+  await startup.init();
+  return startup.version;
 }
 
 /**

@@ -7,12 +7,19 @@ export const STETHOSCOPE_RECONNECT_DELAY_MS = 500;
 /** Keeps the two BLE connection attempts apart. */
 export const RECORDER_RECONNECT_DELAY_MS = 3000;
 
+/** What the reconnect reads of the home controller: the stored MACs and, where it has them, the prompts. */
+export interface StoredDeviceHome {
+  readonly stethoscopeMac: string;
+  readonly recorderMac: string;
+  promptLocationService?(): unknown;
+  requestBlePermissions?(): unknown;
+}
+
 /** What the reconnect of the devices the patient already owns needs of the device layer. */
 export interface StoredDeviceReconnect {
   /** The phone's Bluetooth is on (kept up to date from the adapter status). */
   readonly bluetoothReady: boolean;
-  /** Holds the stored MACs (`stethoscopeMac`, `recorderMac`) and the permission prompts. */
-  readonly homeController: object;
+  readonly homeController: StoredDeviceHome;
   readonly scope: ControllerScope;
   /** Starts the stethoscope connection with the purpose "angin". */
   reconnectStoredStethoscope(mac: string): void;
@@ -20,15 +27,9 @@ export interface StoredDeviceReconnect {
   reconnectStoredRecorder(mac: string): void;
 }
 
-function textField(holder: object, name: string): string {
-  const value = (holder as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
-
-function callIfPresent(holder: object, name: string): void {
-  const method = (holder as Record<string, unknown>)[name];
-  if (typeof method === 'function')
-    void Promise.resolve((method as () => unknown).call(holder)).catch(() => undefined);
+/** A prompt's failure is the prompt's own business; the reconnect only starts it. */
+function ignoreFailure(started: unknown): void {
+  void Promise.resolve(started).catch(() => undefined);
 }
 
 async function locationServiceOn(): Promise<boolean> {
@@ -56,20 +57,19 @@ async function reconnectNow(device: StoredDeviceReconnect): Promise<void> {
   if (device.scope.closed) return;
   const home = device.homeController;
   if (!locationOn) {
-    callIfPresent(home, 'promptLocationService');
+    ignoreFailure(home.promptLocationService?.());
     return;
   }
   if (!device.bluetoothReady) {
-    callIfPresent(home, 'requestBlePermissions');
+    ignoreFailure(home.requestBlePermissions?.());
     return;
   }
-  const stethoscopeMac = textField(home, 'stethoscopeMac');
+  const { stethoscopeMac, recorderMac } = home;
   if (stethoscopeMac) {
     logInfo(startupTexts.reconnectStethoscope);
     consoleLogger.info(stethoscopeMac);
     device.reconnectStoredStethoscope(stethoscopeMac);
   }
-  const recorderMac = textField(home, 'recorderMac');
   if (recorderMac) {
     device.scope.setTimeout(() => {
       logInfo(startupTexts.reconnectRecorder + recorderMac, LogDeviceKind.recorder);

@@ -20,7 +20,7 @@ import {
   logInitialisationCheck,
   stopInitialisationCheck,
 } from './EntryController';
-import { reconnectStoredDevices } from './reconnectStoredDevices';
+import { reconnectStoredDevices, type StoredDeviceHome } from './reconnectStoredDevices';
 import { StartupController } from './StartupController';
 
 let store: Store;
@@ -247,7 +247,7 @@ describe('the initialisation check lines', () => {
 });
 
 describe('reconnecting the stored devices', () => {
-  function device(home: object, bluetoothReady = true) {
+  function device(home: StoredDeviceHome & Record<string, unknown>, bluetoothReady = true) {
     return {
       bluetoothReady,
       homeController: home,

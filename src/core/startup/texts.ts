@@ -9,7 +9,6 @@ export const startupTexts = {
   reconnectRecorder: '打开应用 -> 开始连接->用药记录仪设备',
 } as const;
 
-export const SIGN_IN_ROUTE = '/signin';
 export const MAIN_TABS_ROUTE = '/main_tabsview';
 /** How long the start screen stays before the sign-in screen when nobody is signed in. */
 export const SIGN_IN_DELAY_MS = 2000;

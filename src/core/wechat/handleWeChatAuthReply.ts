@@ -1,4 +1,4 @@
-import { asRecord, readToken, readUserId } from '../../account/sign_in/answers';
+import { asRecord, readRefusal, readToken, readUserId } from '../../account/sign_in/answers';
 import { signInTexts } from '../../account/sign_in/texts';
 import { api } from '../../devices/api/ApiClient';
 import { envelopeCode } from '../../devices/api/envelope';
@@ -6,7 +6,7 @@ import { consoleLogger, logInfo } from '../../devices/app/appLog';
 import { registerSecret } from '../../devices/app/redact';
 import { readSettingText, SettingKeys, writeSetting } from '../../devices/app/settings';
 import { dismissLoading, showLoading, showToast } from '../../devices/app/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/services';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
@@ -21,11 +21,6 @@ export interface WeChatSignInContext {
   /** Loads the initial data and opens the main tabs. */
   enterApp(): Promise<void>;
 }
-
-export const SIGN_IN_ROUTE = '/signin';
-
-const refusalText = (envelope: Record<string, unknown>): string =>
-  typeof envelope.errMsg === 'string' && envelope.errMsg ? envelope.errMsg : signInTexts.unstableNetwork;
 
 /** "android" or "ios", as the phone names itself; empty elsewhere. */
 async function platformName(): Promise<string> {
@@ -76,7 +71,7 @@ async function signInWithWeChat(code: string, signIn: WeChatSignInContext): Prom
     consoleLogger.info('login-wx', { code: envelopeCode(envelope) ?? null });
     if (!envelope) return;
     if (envelopeCode(envelope) !== 0) {
-      showToast(refusalText(envelope));
+      showToast(readRefusal(envelope).message);
       return;
     }
     const data = asRecord(envelope.data);
@@ -113,7 +108,7 @@ async function bindWeChat(code: string): Promise<void> {
     consoleLogger.info('phone-bind-wx', { code: envelopeCode(envelope) ?? null });
     if (!envelope) return;
     if (envelopeCode(envelope) !== 0) {
-      showToast(refusalText(envelope));
+      showToast(readRefusal(envelope).message);
       return;
     }
     const token = readToken(asRecord(envelope.data));

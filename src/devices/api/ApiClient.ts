@@ -3,7 +3,7 @@ import { consoleLogger } from '../app/appLog';
 import { registerSecret } from '../app/redact';
 import { readSetting, readSettingText, SettingKeys } from '../app/settings';
 import { dismissLoading, showToast } from '../app/ui';
-import type { ApiEnvelope } from './envelope';
+import { envelopeCode, type ApiEnvelope } from './envelope';
 import { apiBaseUrl } from './environment';
 import { showLoginExpiredDialog } from './loginExpired';
 
@@ -59,16 +59,6 @@ const LOGIN_EXPIRED_CODES: ReadonlySet<number> = new Set([9001, 9002]);
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `code`, or `status` when `code` is missing or null; anything but an integer is unreadable. */
-export function answerCode(body: unknown): number {
-  if (!isPlainObject(body)) throw new TypeError(`answer is not a JSON object (${typeof body})`);
-  const raw = body.code === undefined || body.code === null ? body.status : body.code;
-  if (typeof raw !== 'number' || !Number.isInteger(raw)) {
-    throw new TypeError(`code is not an integer (${typeof raw})`);
-  }
-  return raw;
 }
 
 /** The stored sign-in flag; absent counts as not signed in. */
@@ -131,11 +121,9 @@ export class ApiClient {
    * expired-login dialog takes the answer. Other answers, and these while signed out, go on.
    */
   checkLoginExpired(body: unknown): ResponseVerdict {
-    let code: number;
-    try {
-      code = answerCode(body);
-    } catch (error) {
-      consoleLogger.error('onResponseErr: ', error);
+    const code = envelopeCode(body);
+    if (code === undefined) {
+      consoleLogger.error('onResponseErr: ', new TypeError('answer without an integer code'));
       return 'pass';
     }
     if (!LOGIN_EXPIRED_CODES.has(code)) return 'pass';
@@ -169,9 +157,9 @@ export class ApiClient {
       return await this.send<T>('POST', this.url(path), () => JSON.stringify(data ?? {}), true);
     } catch (error) {
       consoleLogger.debug('postErr: ', error);
-      // The expired-login dialog already tells the patient what happened.
-      if (error instanceof LoginExpiredError) dismissLoading();
-      else if (!options.quiet) showToast(POST_FAILED_TOAST);
+      // The expired-login dialog already tells the patient what happened (and took the loading
+      // indicator away).
+      if (!(error instanceof LoginExpiredError) && !options.quiet) showToast(POST_FAILED_TOAST);
       return undefined;
     }
   }

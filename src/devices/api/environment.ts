@@ -52,7 +52,7 @@ function env(name: string): string | undefined {
 }
 
 /** The settings this build was made with. */
-export function buildEnvironmentSettings(): EnvironmentSettings {
+function buildEnvironmentSettings(): EnvironmentSettings {
   return {
     environment: env('VITE_BUILD_ENV'),
     hosts: {
@@ -64,5 +64,4 @@ export function buildEnvironmentSettings(): EnvironmentSettings {
   };
 }
 
-export const buildEnvironment: BuildEnvironment = parseEnvironment(buildEnvironmentSettings().environment);
 export const apiBaseUrl: string = apiBaseUrlFor(buildEnvironmentSettings());

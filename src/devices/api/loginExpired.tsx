@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { isWeChatInstalled } from '../../core/wechat/weChatAuth';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
-import { platform } from '../../platform/services';
 import { consoleLogger, logWarning } from '../app/appLog';
 import { removeSetting, SettingKeys, writeSetting } from '../app/settings';
 import { dismissLoading } from '../app/ui';
@@ -73,15 +73,6 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
   );
 }
 
-async function weChatInstalled(): Promise<boolean> {
-  try {
-    return (await platform().wechat.isInstalled()) === true;
-  } catch (error) {
-    consoleLogger.warning('isWeChatInstalled failed', error);
-    return false;
-  }
-}
-
 /**
  * Back to sign-in: the flag is cleared first so answers still in flight pass to their callers
  * instead of opening the dialog again; the token goes last, after the sign-in screen is up.
@@ -90,7 +81,7 @@ export async function reLogin(): Promise<void> {
   dismissLoading();
   writeSetting(SettingKeys.isLoginSuccess, false);
   logWarning(LOGIN_EXPIRED_TEXTS.logLine);
-  const installed = await weChatInstalled();
+  const installed = await isWeChatInstalled();
   appNavigator.resetToSignIn(installed).catch((error: unknown) => {
     consoleLogger.error('reLogin: ', error);
   });

@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { chineseLocalizationsDelegate } from '../../core/localisation/chineseLocalizations';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { watchViewport } from '../../platform/scale';
@@ -33,7 +33,7 @@ export function RootApp({ providers }: { providers: AppProviders }): ReactNode {
     return watchViewport();
   }, []);
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={chineseLocalizationsDelegate.load().components}>
       <ProvidersContext.Provider value={providers}>
         <div className="app-shell" onClickCapture={dismissKeyboardOnTap}>
           <NavigatorView nav={appNavigator} />

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { isWeChatInstalled } from '../../core/wechat/weChatAuth';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds360 } from '../../platform/scale';
-import { platform } from '../../platform/services';
 import { api } from '../api/ApiClient';
+import { CentredDialog } from '../api/CentredDialog';
 import { envelopeCode, isOk, type ApiEnvelope } from '../api/envelope';
 import { consoleLogger } from '../app/appLog';
 import { removeSetting, SettingKeys, writeSetting } from '../app/settings';
@@ -21,14 +22,6 @@ function showRefusal(envelope: ApiEnvelope | undefined): void {
   if (envelope && envelopeCode(envelope) !== 0) showToast(textOf(envelope.errMsg) || '操作失败，请稍后重试');
 }
 
-async function weChatInstalled(): Promise<boolean> {
-  try {
-    return await platform().wechat.isInstalled();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * "注销": the closure takes effect at once. The session ends on the phone too: the signed-in flag
  * goes false and the token is removed, so nothing can reuse it. Resolves whether it ended.
@@ -43,7 +36,7 @@ export async function confirmAccountClosure(): Promise<boolean> {
   showToast(textOf(envelope.data));
   writeSetting(SettingKeys.isLoginSuccess, false);
   removeSetting(SettingKeys.token);
-  const installed = await weChatInstalled();
+  const installed = await isWeChatInstalled();
   void appNavigator.resetToSignIn(installed);
   return true;
 }
@@ -69,20 +62,7 @@ function ClosureDialog({ close }: { close: () => void }): ReactNode {
     fontSize: ds360.sp(16),
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={accountClosureTexts.title}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.5)',
-      }}
-    >
+    <CentredDialog label={accountClosureTexts.title}>
       <div
         style={{
           width: ds360.w(290),
@@ -123,7 +103,7 @@ function ClosureDialog({ close }: { close: () => void }): ReactNode {
           </button>
         </div>
       </div>
-    </div>
+    </CentredDialog>
   );
 }
 

@@ -97,17 +97,18 @@ export interface StoredPatient {
   IsClosed: number;
 }
 
-export function storedPatientOf(initData: unknown): StoredPatient {
-  let value = initData;
-  // Older builds stored the initial data as its JSON text.
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      value = undefined;
-    }
+/** The stored `_initdata` as a map; older builds stored it as its JSON text. */
+function storedInitDataOf(initData: unknown): Record<string, unknown> | undefined {
+  if (typeof initData !== 'string') return recordOf(initData);
+  try {
+    return recordOf(JSON.parse(initData));
+  } catch {
+    return undefined;
   }
-  const p = recordOf(recordOf(value)?.Patient) ?? {};
+}
+
+export function storedPatientOf(initData: unknown): StoredPatient {
+  const p = recordOf(storedInitDataOf(initData)?.Patient) ?? {};
   return {
     InStethoscopeMAC: textOf(p.InStethoscopeMAC),
     DrugMAC: textOf(p.DrugMAC),
@@ -130,13 +131,5 @@ export function hospitalIdsOf(hospitals: unknown): Set<number> {
 }
 
 export function storedHospitalsOf(initData: unknown): unknown {
-  let value = initData;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown;
-    } catch {
-      return [];
-    }
-  }
-  return recordOf(value)?.Hospitals ?? [];
+  return storedInitDataOf(initData)?.Hospitals ?? [];
 }

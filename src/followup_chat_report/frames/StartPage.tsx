@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { EntryController } from '../../core/startup/EntryController';
 import { imagePath } from '../../devices/app/ui';
@@ -35,7 +34,7 @@ function useBlackSystemBars(): void {
  * The first screen: the animated logo across the screen and the maker's two lines at the bottom.
  * It has no controls; finding its controller starts the start-up sequence, which leaves it.
  */
-function StartPage(): ReactNode {
+export default function StartPage(): ReactNode {
   useBlackSystemBars();
   useController(EntryController);
   return (
@@ -71,5 +70,3 @@ function StartPage(): ReactNode {
     </div>
   );
 }
-
-export default observer(StartPage);

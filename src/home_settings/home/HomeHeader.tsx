@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { imagePath } from '../../devices/app/ui';
 import { ds360 } from '../../platform/scale';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { showMoreMenu } from './showMoreMenu';
+import { MoreMenuButton } from './showMoreMenu';
 
 /** Where uploaded pictures are served from; the stand-in back end serves them from its own origin. */
 const IMAGE_BASE_URL = (import.meta.env.VITE_IMAGE_BASE_URL as string | undefined) ?? '';
@@ -52,24 +52,7 @@ export const HomeHeader = observer(function HomeHeader({ patient }: { patient: H
           style={{ position: 'absolute', right: 0, bottom: 0, width: ds360.w(12), height: ds360.w(12) }}
         />
       </div>
-      <button
-        type="button"
-        aria-label="更多"
-        onClick={() => void showMoreMenu()}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          marginLeft: ds360.w(12),
-          display: 'flex',
-        }}
-      >
-        <img
-          src={imagePath('main_top_more_h', 'svg')}
-          alt=""
-          style={{ width: ds360.w(20), height: ds360.w(20) }}
-        />
-      </button>
+      <MoreMenuButton marginLeft={ds360.w(12)} />
     </div>
   );
 });

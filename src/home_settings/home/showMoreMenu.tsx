@@ -67,6 +67,24 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
 }
 
 /** The top-right menu of the home and action-plan pages: "扫一扫" and "我的二维码". */
-export function showMoreMenu(): Promise<unknown> {
+function showMoreMenu(): Promise<unknown> {
   return appNavigator.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
+}
+
+/** The top-right "更多" button that opens the menu. */
+export function MoreMenuButton({ marginLeft }: { marginLeft?: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="更多"
+      onClick={() => void showMoreMenu()}
+      style={{ border: 'none', background: 'transparent', padding: 0, marginLeft, display: 'flex' }}
+    >
+      <img
+        src={imagePath('main_top_more_h', 'svg')}
+        alt=""
+        style={{ width: ds360.w(20), height: ds360.w(20) }}
+      />
+    </button>
+  );
 }

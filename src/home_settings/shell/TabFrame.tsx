@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { obtain } from './obtain';
 import { ds360 } from '../../platform/scale';
-import { showMoreMenu } from '../home/showMoreMenu';
+import { MoreMenuButton } from '../home/showMoreMenu';
 import { shellTexts } from './texts';
 
 /** A tab whose own page comes later: its title bar over an empty page. */
@@ -25,20 +24,7 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
       >
         <span style={{ fontSize: ds360.sp(18), fontWeight: 600, color: '#333333' }}>{title}</span>
         <div style={{ flex: 1 }} />
-        {more ? (
-          <button
-            type="button"
-            aria-label="更多"
-            onClick={() => void showMoreMenu()}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
-          >
-            <img
-              src={imagePath('main_top_more_h', 'svg')}
-              alt=""
-              style={{ width: ds360.w(20), height: ds360.w(20) }}
-            />
-          </button>
-        ) : null}
+        {more ? <MoreMenuButton /> : null}
       </div>
       <div style={{ flex: 1 }} />
     </div>

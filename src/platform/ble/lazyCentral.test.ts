@@ -30,4 +30,22 @@ describe('LazyCentral', () => {
     lazy.onStatusChange((status) => late.push(status));
     expect(late).toEqual([real.currentStatus]);
   });
+
+  it('tries a failed load again on the next call', async () => {
+    const real = new SimulatedCentral({ connectDelayMs: 0 });
+    real.addDevice(new EchoDevice({ id: 'AA:BB', name: 'echo' }, 'fff0', 'fff1', 'fff2'));
+    let attempts = 0;
+    const lazy = new LazyCentral(
+      async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error('chunk did not load');
+        return real;
+      },
+      () => {},
+    );
+    await expect(lazy.connect('AA:BB')).rejects.toThrow('chunk did not load');
+    await lazy.connect('AA:BB');
+    expect(attempts).toBe(2);
+    expect(lazy.currentStatus).toBe(real.currentStatus);
+  });
 });

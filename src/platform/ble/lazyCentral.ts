@@ -44,6 +44,8 @@ export class LazyCentral implements BleCentral {
       central.onConnectionState((update) => this.connectionListeners.forEach((listener) => listener(update)));
       return central;
     });
+    // A load that failed (a chunk that did not arrive) is tried again by the next call.
+    this.loading.catch(() => (this.loading = undefined));
     return this.loading;
   }
 

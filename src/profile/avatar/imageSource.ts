@@ -42,15 +42,3 @@ export function bytesToBase64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
-
-/** The Base64 text of the bytes after the first "," of a data URL, decoded; undefined when it is not Base64. */
-export function dataUrlBytes(dataUrl: string): Uint8Array | undefined {
-  const comma = dataUrl.indexOf(',');
-  if (comma < 0) return undefined;
-  try {
-    const binary = atob(dataUrl.slice(comma + 1));
-    return Uint8Array.from(binary, (ch) => ch.charCodeAt(0));
-  } catch {
-    return undefined;
-  }
-}

@@ -17,6 +17,7 @@ import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../ava
 import { TextField } from '../forms/TextField';
 import {
   birthDateText,
+  isSex,
   profileFormProblem,
   saveAccountBody,
   SEX_OPTIONS,
@@ -82,7 +83,7 @@ export class ProfileCompletionController implements AvatarForm {
   }
 
   chooseSex(text: string): void {
-    if ((this.sexOptions as string[]).includes(text)) this.sex = text;
+    if (isSex(text)) this.sex = text;
   }
 
   chooseBirthDate(date: Date): void {
@@ -142,7 +143,7 @@ export class ProfileCompletionController implements AvatarForm {
   async save(): Promise<void> {
     const values = this.formValues;
     // The button checks first; this keeps any other caller from sending an unset sex as 2.
-    if (this.saving || profileFormProblem(values) || (values.sex !== '男' && values.sex !== '女')) return;
+    if (this.saving || profileFormProblem(values) || !isSex(values.sex)) return;
     this.saving = true;
     try {
       const envelope = await api.post('/pat/save-account', saveAccountBody({ ...values, sex: values.sex }));

@@ -15,8 +15,8 @@ import {
   LIGHT_GREY,
   PickerRow,
 } from './archiveWidgets';
-import type { HealthArchiveFormController } from './HealthArchiveFormController';
-import { ECZEMA_GRADES, FAMILY_DISEASES, type FamilyRelativesKey } from './healthRecord';
+import type { ChoiceField, HealthArchiveFormController } from './HealthArchiveFormController';
+import { ECZEMA_GRADES, FAMILY_DISEASES } from './healthRecord';
 import { MultiSelectOptions } from './multiSelect';
 import { showMultiSelect } from './MultiSelectSheet';
 import { archiveTexts as t } from './texts';
@@ -27,7 +27,7 @@ const positionIn = (list: readonly string[], value: string): number => Math.max(
 
 async function chooseMany(
   form: HealthArchiveFormController,
-  field: 'CookingFuel' | 'PersonalRhinitisSymptoms' | FamilyRelativesKey,
+  field: ChoiceField,
   options: readonly string[],
 ): Promise<void> {
   const result = await showMultiSelect(new MultiSelectOptions(options, form[field]));

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { registry } from '../../core/registry/registry';
 import { fetchInitData } from '../../core/startup/initData';
+import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
 import { api } from '../../devices/api/ApiClient';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../devices/api/envelope';
 import { consoleLogger } from '../../devices/app/appLog';
@@ -36,10 +37,8 @@ import {
 import { choiceFromSheet } from './multiSelect';
 import { archiveTexts as t } from './texts';
 
-export const MAIN_TABS_ROUTE = '/main_tabsview';
-
 type AnswerField = 'IsFamily' | 'IsAllergy' | FamilyFlagKey | PersonalFlagKey;
-type ChoiceField = 'CookingFuel' | 'PersonalRhinitisSymptoms' | FamilyRelativesKey;
+export type ChoiceField = 'CookingFuel' | 'PersonalRhinitisSymptoms' | FamilyRelativesKey;
 
 /** The health archive form of `/health_doctor_file`; it lives with its page. */
 export class HealthArchiveFormController {

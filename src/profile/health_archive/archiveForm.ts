@@ -1,12 +1,4 @@
-import {
-  Answer,
-  eczemaLevelText,
-  FAMILY_DISEASES,
-  type AnswerCode,
-  type FamilyFlagKey,
-  type FamilyRelativesKey,
-  type PersonalFlagKey,
-} from './healthRecord';
+import { Answer, eczemaLevelText, FAMILY_DISEASES, type AnswerCode, type HealthInfo } from './healthRecord';
 import { archiveTexts as t } from './texts';
 
 /** Tapping 有 (1) or 无 (2): sets that answer, or clears the question when it already holds it. */
@@ -19,27 +11,14 @@ export function toggleGrade(current: number, grade: number): number {
   return current === grade ? 0 : grade;
 }
 
-/** The values the archive's checks and its save read. */
-export type ArchiveValues = {
-  BloodType: string;
-  RhBlood: string;
-  PastHistory: string;
-  IsSmoking: number;
-  SmokingTime: number;
-  SmokingTimeUnit: string;
-  SmokingNum: number;
-  Career: string;
-  CookingFuel: string;
-  IsFamily: AnswerCode;
-  FamilyHistory: string;
-  IsAllergy: AnswerCode;
-  PersonalRhinitisSymptoms: string;
-  eczemaGrade: number;
-  AllergyHistory: string;
-  TreatmentHistory: string;
-} & Record<FamilyFlagKey, AnswerCode> &
-  Record<FamilyRelativesKey, string> &
-  Record<PersonalFlagKey, AnswerCode>;
+/**
+ * The values the archive's checks and its save read: the record's answers, with the eczema grade in
+ * place of its text and without the emergency card.
+ */
+export type ArchiveValues = Omit<
+  HealthInfo,
+  'PersonalEczemaLevel' | 'EmergencyContact' | 'EmergencyPhone' | 'EmergencyNote'
+> & { eczemaGrade: number };
 
 /** The first failing check's message, in the page's order; undefined when the archive may be saved. */
 export function archiveProblem(v: ArchiveValues): string | undefined {

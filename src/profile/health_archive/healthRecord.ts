@@ -57,45 +57,52 @@ export const RHINITIS_SYMPTOMS = ['流清涕', '打喷嚏', '鼻塞', '鼻痒', 
 
 export const DEFAULT_SMOKING_TIME_UNIT = '年';
 
+/** The record's keys by kind: texts, then whole numbers (the answer codes among them). */
+const TEXT_KEYS = [
+  'BloodType',
+  'RhBlood',
+  'PastHistory',
+  'SmokingTimeUnit',
+  'Career',
+  'CookingFuel',
+  'FamilyHypertension',
+  'FamilyAsthma',
+  'FamilyDiabetes',
+  'FamilyMedtronic',
+  'FamilyCancer',
+  'FamilyPneumonia',
+  'FamilyHistory',
+  'PersonalRhinitisSymptoms',
+  'PersonalEczemaLevel',
+  'AllergyHistory',
+  'TreatmentHistory',
+  'EmergencyContact',
+  'EmergencyPhone',
+  'EmergencyNote',
+] as const;
+
+const INTEGER_KEYS = [
+  'IsSmoking',
+  'SmokingTime',
+  'SmokingNum',
+  'IsFamily',
+  'FamilyIsHypertension',
+  'FamilyIsAsthma',
+  'FamilyIsDiabetes',
+  'FamilyIsMedtronic',
+  'FamilyIsCancer',
+  'FamilyIsPneumonia',
+  'IsAllergy',
+  'PersonalIsRhinitis',
+  'PersonalIsEczema',
+  'PersonalIsDermatitis',
+  'PersonalIsFoodAllergy',
+  'PersonalIsDrugAllergy',
+] as const;
+
 /** Every key of the record, with its kind. */
-export interface HealthInfo {
-  BloodType: string;
-  RhBlood: string;
-  PastHistory: string;
-  IsSmoking: number;
-  SmokingTime: number;
-  SmokingTimeUnit: string;
-  SmokingNum: number;
-  Career: string;
-  CookingFuel: string;
-  IsFamily: AnswerCode;
-  FamilyIsHypertension: AnswerCode;
-  FamilyHypertension: string;
-  FamilyIsAsthma: AnswerCode;
-  FamilyAsthma: string;
-  FamilyIsDiabetes: AnswerCode;
-  FamilyDiabetes: string;
-  FamilyIsMedtronic: AnswerCode;
-  FamilyMedtronic: string;
-  FamilyIsCancer: AnswerCode;
-  FamilyCancer: string;
-  FamilyIsPneumonia: AnswerCode;
-  FamilyPneumonia: string;
-  FamilyHistory: string;
-  IsAllergy: AnswerCode;
-  PersonalIsRhinitis: AnswerCode;
-  PersonalRhinitisSymptoms: string;
-  PersonalIsEczema: AnswerCode;
-  PersonalEczemaLevel: string;
-  PersonalIsDermatitis: AnswerCode;
-  PersonalIsFoodAllergy: AnswerCode;
-  PersonalIsDrugAllergy: AnswerCode;
-  AllergyHistory: string;
-  TreatmentHistory: string;
-  EmergencyContact: string;
-  EmergencyPhone: string;
-  EmergencyNote: string;
-}
+export type HealthInfo = Record<(typeof TEXT_KEYS)[number], string> &
+  Record<(typeof INTEGER_KEYS)[number], number>;
 
 /** The record's answers both profile controllers hold under the record's own names. */
 export const ARCHIVE_ANSWER_KEYS = [
@@ -144,48 +151,6 @@ export function copyArchiveAnswers(target: ArchiveAnswers, info: HealthInfo): vo
   target.SmokingTimeUnit = info.SmokingTimeUnit || DEFAULT_SMOKING_TIME_UNIT;
   target.eczemaGrade = eczemaGradeOf(info.PersonalEczemaLevel);
 }
-
-const TEXT_KEYS = [
-  'BloodType',
-  'RhBlood',
-  'PastHistory',
-  'SmokingTimeUnit',
-  'Career',
-  'CookingFuel',
-  'FamilyHypertension',
-  'FamilyAsthma',
-  'FamilyDiabetes',
-  'FamilyMedtronic',
-  'FamilyCancer',
-  'FamilyPneumonia',
-  'FamilyHistory',
-  'PersonalRhinitisSymptoms',
-  'PersonalEczemaLevel',
-  'AllergyHistory',
-  'TreatmentHistory',
-  'EmergencyContact',
-  'EmergencyPhone',
-  'EmergencyNote',
-] as const satisfies readonly (keyof HealthInfo)[];
-
-const INTEGER_KEYS = [
-  'IsSmoking',
-  'SmokingTime',
-  'SmokingNum',
-  'IsFamily',
-  'FamilyIsHypertension',
-  'FamilyIsAsthma',
-  'FamilyIsDiabetes',
-  'FamilyIsMedtronic',
-  'FamilyIsCancer',
-  'FamilyIsPneumonia',
-  'IsAllergy',
-  'PersonalIsRhinitis',
-  'PersonalIsEczema',
-  'PersonalIsDermatitis',
-  'PersonalIsFoodAllergy',
-  'PersonalIsDrugAllergy',
-] as const satisfies readonly (keyof HealthInfo)[];
 
 export type JsonMap = Record<string, unknown>;
 
