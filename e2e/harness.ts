@@ -10,6 +10,9 @@ import type { RunningServer } from '../server/http';
 import { createStore } from '../server/store';
 import type { Store } from '../server/store';
 
+/** The page of a route, as the navigator draws it. */
+export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
 export const RESULTS_DIR = path.join(projectRoot, 'test-results');
 
 /** A page in a phone-sized window, with what went wrong in it. */
@@ -37,6 +40,12 @@ export class Harness {
   get baseUrl(): string {
     if (!this.server) throw new Error('harness not started');
     return this.server.url;
+  }
+
+  /** The codes a person would read: the captcha on the screen, the SMS on the phone. */
+  async codesFor(phone: string): Promise<{ captcha: string; sms: string }> {
+    const answer = await fetch(`${this.baseUrl}/api/__test__/codes?phone=${phone}`);
+    return (await answer.json()) as { captcha: string; sms: string };
   }
 
   /** Serves dist/ as it is: the run's global set-up has built it when it was stale. */

@@ -2,16 +2,10 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../server/store';
-import { harnessForFile, RESULTS_DIR, type PhonePage } from './harness';
+import { harnessForFile, routePage as route, RESULTS_DIR, type PhonePage } from './harness';
 
 const harness = harnessForFile();
 
-async function codesFor(phone: string): Promise<{ captcha: string; sms: string }> {
-  const answer = await fetch(`${harness.baseUrl}/api/__test__/codes?phone=${phone}`);
-  return (await answer.json()) as { captcha: string; sms: string };
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 /** Lines that report expected failures: what the test itself cut off by going offline. */
@@ -31,10 +25,10 @@ async function signInAsDemoPatient(phone: PhonePage): Promise<{ page: Page; sms:
   await screen.getByRole('button', { name: '发送短信验证码' }).click();
   const sheet = page.getByTestId('captcha-sheet');
   await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('input[name="captcha"]').fill((await codesFor(DEMO_PHONE)).captcha);
+  await sheet.locator('input[name="captcha"]').fill((await harness.codesFor(DEMO_PHONE)).captcha);
   await sheet.getByRole('button', { name: '确定' }).click();
   await route(page, '/input_code_log').waitFor({ state: 'visible' });
-  const sms = (await codesFor(DEMO_PHONE)).sms;
+  const sms = (await harness.codesFor(DEMO_PHONE)).sms;
   await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
   await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
   // The sign-in's last toast goes before anything is looked at.

@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NEW_USER_PHONE } from '../server/store';
-import { harnessForFile, type PhonePage } from './harness';
+import { harnessForFile, routePage as route, type PhonePage } from './harness';
 
 const harness = harnessForFile();
 
 /** antd-mobile's notice that it was built for React 16-18; it says nothing about this app. */
 const KNOWN_NOTICE = /antd-mobile v5 support React is 16 ~ 18/;
-
-async function codes(phone: string): Promise<{ captcha: string; sms: string }> {
-  const response = await fetch(`${harness.baseUrl}/api/__test__/codes?phone=${phone}`);
-  return (await response.json()) as { captcha: string; sms: string };
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** Whether the stand-in was asked for the path since the log had `from` lines (the log spans the file). */
 const requested = (path: string, from = 0) =>
@@ -28,10 +21,10 @@ async function signInAsNewUser(phone: PhonePage, number: string): Promise<void> 
   await page.getByPlaceholder('请输入注册手机号码').fill(number);
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '发送短信验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill((await codes(number)).captcha);
+  await page.getByPlaceholder('请输入验证码').fill((await harness.codesFor(number)).captcha);
   await page.getByRole('button', { name: '确定' }).click();
   await route(page, '/input_code_log').waitFor({ state: 'visible' });
-  await page.getByLabel('验证码').fill((await codes(number)).sms);
+  await page.getByLabel('验证码').fill((await harness.codesFor(number)).sms);
   await route(page, '/improve').waitFor({ state: 'visible' });
 }
 

@@ -5,12 +5,6 @@ import { harnessForFile, type PhonePage } from './harness';
 
 const harness = harnessForFile();
 
-/** The codes a person would read: the captcha on the screen, the SMS on the phone. */
-async function codesFor(phone: string): Promise<{ captcha: string; sms: string }> {
-  const answer = await fetch(`${harness.baseUrl}/api/__test__/codes?phone=${phone}`);
-  return (await answer.json()) as { captcha: string; sms: string };
-}
-
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 /** Lines that report an expected failure (data the main tabs ask for that other screens serve). */
@@ -38,13 +32,13 @@ async function answerCaptcha(page: Page, phone: string, shot?: string): Promise<
     .poll(() => sheet.getByTestId('captcha-picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   if (shot) await harness.screenshot(page, shot);
-  await sheet.locator('input[name="captcha"]').fill((await codesFor(phone)).captcha);
+  await sheet.locator('input[name="captcha"]').fill((await harness.codesFor(phone)).captcha);
   await sheet.getByRole('button', { name: '确定' }).click();
 }
 
 async function typeSmsCode(page: Page, phone: string, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-  const sms = (await codesFor(phone)).sms;
+  const sms = (await harness.codesFor(phone)).sms;
   expect(sms).toMatch(/^\d{6}$/);
   await page.locator(`[data-route="${route}"] input[name="sms-code"]`).pressSequentially(sms);
 }

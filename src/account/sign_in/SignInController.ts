@@ -2,14 +2,15 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { buildDeviceDescription } from '../../core/startup/deviceDescription';
 import { fetchInitData } from '../../core/startup/initData';
+import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
 import { handleWeChatAuthReply } from '../../core/wechat/handleWeChatAuthReply';
-import { requestWeChatAuth } from '../../core/wechat/weChatAuth';
+import { isWeChatInstalled, requestWeChatAuth } from '../../core/wechat/weChatAuth';
 import { api } from '../../devices/api/ApiClient';
 import { envelopeCode } from '../../devices/api/envelope';
 import { consoleLogger, logInfo } from '../../devices/app/appLog';
 import { registerSecret } from '../../devices/app/redact';
 import {
-  readSetting,
+  readSettingFlag,
   readSettingText,
   removeSetting,
   SettingKeys,
@@ -31,7 +32,7 @@ export const SignInRoute = {
   signIn: SIGN_IN_ROUTE,
   code: '/input_code_log',
   improve: '/improve',
-  mainTabs: '/main_tabsview',
+  mainTabs: MAIN_TABS_ROUTE,
 } as const;
 
 export interface SignInControllerOptions {
@@ -40,8 +41,6 @@ export interface SignInControllerOptions {
   /** Shows the first-use notice and resolves once it is accepted. */
   showNotice?: () => Promise<void>;
 }
-
-const storedFlag = (value: unknown): boolean => value === true || value === 'true';
 
 /**
  * Sign-in with a phone number, a picture captcha and an SMS code, or with WeChat; shared by
@@ -88,8 +87,8 @@ export class SignInController {
   }
 
   onReady(): void {
-    this.phoneBound = storedFlag(readSetting(SettingKeys.bindPhone));
-    this.signedInBefore = storedFlag(readSetting(SettingKeys.isLoginSuccess));
+    this.phoneBound = readSettingFlag(SettingKeys.bindPhone);
+    this.signedInBefore = readSettingFlag(SettingKeys.isLoginSuccess);
     const userName = readSettingText(SettingKeys.userName);
     if (userName) this.phoneNumber = phoneDigits(userName);
     if (noticeAccepted()) {
@@ -251,10 +250,7 @@ export class SignInController {
       void appNavigator.open(SignInRoute.code);
       return;
     }
-    const installed = await platform()
-      .wechat.isInstalled()
-      .catch(() => false);
-    if (!installed) {
+    if (!(await isWeChatInstalled())) {
       showToast(signInTexts.weChatMissing);
       return;
     }

@@ -84,6 +84,11 @@ export class ControllerRegistry {
     return entry.instance as T;
   }
 
+  /** The registered controller of that type; one is made and registered app-wide when there is none. */
+  obtain<T extends object>(type: ControllerType<T>, create: () => T): T {
+    return this.isRegistered(type) ? this.find(type) : this.put(type, create());
+  }
+
   /** The registered instance, or undefined (never runs a factory). */
   peek<T extends object>(type: ControllerType<T>): T | undefined {
     return this.entries.get(type)?.instance as T | undefined;

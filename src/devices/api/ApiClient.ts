@@ -1,7 +1,7 @@
 import { platform } from '../../platform/services';
 import { consoleLogger } from '../app/appLog';
 import { registerSecret } from '../app/redact';
-import { readSetting, readSettingText, SettingKeys } from '../app/settings';
+import { readSettingFlag, readSettingText, SettingKeys } from '../app/settings';
 import { dismissLoading, showToast } from '../app/ui';
 import { envelopeCode, type ApiEnvelope } from './envelope';
 import { apiBaseUrl } from './environment';
@@ -63,8 +63,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** The stored sign-in flag; absent counts as not signed in. */
 export function signedInFlag(): boolean {
-  const value = readSetting(SettingKeys.isLoginSuccess);
-  return value === true || value === 'true';
+  return readSettingFlag(SettingKeys.isLoginSuccess);
 }
 
 export interface ApiClientOptions {

@@ -37,6 +37,12 @@ export function readSettingText(key: SettingKey): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** A stored yes/no: true, or the text "true", as older versions wrote it. */
+export function readSettingFlag(key: SettingKey): boolean {
+  const value = readSetting(key);
+  return value === true || value === 'true';
+}
+
 /** Stores the value; the write to the phone's storage goes on without the caller waiting. */
 export function writeSetting(key: SettingKey, value: SettingValue): void {
   platform().kv.set(key, value);

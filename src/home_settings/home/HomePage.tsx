@@ -1,3 +1,4 @@
+import { registry } from '../../core/registry/registry';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
@@ -8,7 +9,6 @@ import { HomeController } from '../../devices/home/HomeController';
 import { openRoute } from '../../devices/home/openRoute';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { obtain } from '../shell/obtain';
 import { HomeHeader } from './HomeHeader';
 import { RecentRecordsTimeline } from './RecentRecordsTimeline';
 import { RefreshFrame } from './RefreshHeader';
@@ -22,9 +22,9 @@ function useControllers(): {
   patient: HealthArchiveController;
 } {
   // The main tabs' binding has registered them; the page still works when opened on its own.
-  const home = obtain(HomeController, () => new HomeController());
-  const device = obtain(DeviceController, () => new DeviceController());
-  const patient = obtain(HealthArchiveController, () => new HealthArchiveController());
+  const home = registry.obtain(HomeController, () => new HomeController());
+  const device = registry.obtain(DeviceController, () => new DeviceController());
+  const patient = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
   return { home, device, patient };
 }
 

@@ -13,7 +13,6 @@ import { platform } from '../../platform/services';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { appEvents } from './appEvents';
 import { MainTabsAuxController } from './MainTabsAuxController';
-import { obtain } from './obtain';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -75,10 +74,10 @@ export class MainTabsController {
 
   onInit(): void {
     // The home controller first, so it lives with the main tabs' route and not app-wide.
-    const home = obtain(HomeController, () => new HomeController());
-    obtain(DeviceController, () => new DeviceController());
-    const archive = obtain(HealthArchiveController, () => new HealthArchiveController());
-    obtain(MainTabsAuxController, () => new MainTabsAuxController());
+    const home = registry.obtain(HomeController, () => new HomeController());
+    registry.obtain(DeviceController, () => new DeviceController());
+    const archive = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
+    registry.obtain(MainTabsAuxController, () => new MainTabsAuxController());
 
     this.pushRegistrar = new PushTokenRegistrar(archive);
     this.pushRegistrar.start();
@@ -97,7 +96,7 @@ export class MainTabsController {
     }
 
     home.start();
-    obtain(ActionPlanController, () => new ActionPlanController()).start();
+    registry.obtain(ActionPlanController, () => new ActionPlanController()).start();
   }
 
   /** After the first frame: an account under closure review is asked what to do. */

@@ -1,3 +1,4 @@
+import { registry } from '../../core/registry/registry';
 import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -8,7 +9,6 @@ import { platform } from '../../platform/services';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
-import { obtain } from './obtain';
 import { ActionPlanTabFrame, DevicesTabFrame, MineTabFrame } from './TabFrame';
 import { shellTexts } from './texts';
 
@@ -61,7 +61,7 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
 /** "/main_tabsview": the signed-in patient's frame with its five tabs. */
 const MainTabsPage = observer(function MainTabsPage(): ReactNode {
   const tabs = useScreenController(MainTabsController, () => new MainTabsController());
-  const patient = obtain(HealthArchiveController, () => new HealthArchiveController());
+  const patient = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
 
   useBackHandler(() => {
     if (tabs.onBackPressed() === 'exit') {

@@ -1,7 +1,7 @@
+import { registry } from '../../core/registry/registry';
 import { useState, type ReactNode } from 'react';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { obtain } from './obtain';
 import { ds360 } from '../../platform/scale';
 import { MoreMenuButton } from '../home/showMoreMenu';
 import { shellTexts } from './texts';
@@ -34,8 +34,8 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
 export function ActionPlanTabFrame(): ReactNode {
   // The plan page's controllers exist from the page's first build on, whoever made them first.
   useState(() => {
-    obtain(HealthArchiveController, () => new HealthArchiveController());
-    return obtain(ActionPlanController, () => new ActionPlanController());
+    registry.obtain(HealthArchiveController, () => new HealthArchiveController());
+    return registry.obtain(ActionPlanController, () => new ActionPlanController());
   });
   return <TabFrame title={shellTexts.actionPlanTitle} more />;
 }

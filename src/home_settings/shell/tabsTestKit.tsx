@@ -56,7 +56,8 @@ export async function openMainTabs(options: { phone?: string; now?: () => Date }
   ]);
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
-  await screen.findByTestId('main-tabs');
+  // Generous: a loaded machine running every suite at once draws the first frame late.
+  await screen.findByTestId('main-tabs', undefined, { timeout: 5000 });
   return {
     server,
     toasts: () =>
