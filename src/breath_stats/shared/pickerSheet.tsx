@@ -1,7 +1,5 @@
-import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useKeyboardInset } from '../../devices/app/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { roundedTop, showSheet, useKeyboardInset } from '../../devices/app/ui';
 import { ds } from '../../platform/scale';
 
 function PickerSheetBody({ children }: { children: ReactNode }): ReactNode {
@@ -33,18 +31,8 @@ function PickerSheetBody({ children }: { children: ReactNode }): ReactNode {
 export function showPickerSheet<R = unknown>(
   content: (close: (result?: R) => void) => ReactNode,
 ): Promise<R | undefined> {
-  return appNavigator.showDialog<R>(
-    (close) => (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        onMaskClick={() => close(undefined)}
-        bodyStyle={{ borderTopLeftRadius: ds.r(8), borderTopRightRadius: ds.r(8), overflow: 'hidden' }}
-      >
-        <PickerSheetBody>{content(close as (result?: R) => void)}</PickerSheetBody>
-      </Popup>
-    ),
-    { dismissible: true },
-  );
+  return showSheet<R>((close) => <PickerSheetBody>{content(close)}</PickerSheetBody>, {
+    dismissible: true,
+    bodyStyle: roundedTop(8),
+  });
 }

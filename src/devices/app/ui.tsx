@@ -174,12 +174,16 @@ function SheetBody({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/**
- * A modal bottom sheet with top corners of radius 20 that neither the back key nor a tap outside
- * closes: only its content does, through `close`. Resolves with the sheet's result.
- */
-export function showBottomSheet<R = unknown>(
+export interface SheetOptions {
+  /** A tap outside and the back key close it with no result; otherwise only its content does. */
+  dismissible: boolean;
+  bodyStyle?: CSSProperties;
+}
+
+/** A modal sheet rising from the bottom, on the navigator's dialog stack. Resolves with its result. */
+export function showSheet<R = unknown>(
   content: (close: (result?: R) => void) => ReactNode,
+  { dismissible, bodyStyle }: SheetOptions,
 ): Promise<R | undefined> {
   return appNavigator.showDialog<R>(
     (close) => (
@@ -187,13 +191,32 @@ export function showBottomSheet<R = unknown>(
         visible
         position="bottom"
         getContainer={null}
-        bodyStyle={{ borderTopLeftRadius: ds.r(20), borderTopRightRadius: ds.r(20), overflow: 'hidden' }}
+        onMaskClick={dismissible ? () => close(undefined) : undefined}
+        bodyStyle={bodyStyle}
       >
-        <SheetBody>{content(close as (result?: R) => void)}</SheetBody>
+        {content(close as (result?: R) => void)}
       </Popup>
     ),
-    { dismissible: false },
+    { dismissible },
   );
+}
+
+/** Top corners of that radius, the content clipped to them. */
+export function roundedTop(radius: number): CSSProperties {
+  return { borderTopLeftRadius: ds.r(radius), borderTopRightRadius: ds.r(radius), overflow: 'hidden' };
+}
+
+/**
+ * A modal bottom sheet with top corners of radius 20 that neither the back key nor a tap outside
+ * closes: only its content does, through `close`. Resolves with the sheet's result.
+ */
+export function showBottomSheet<R = unknown>(
+  content: (close: (result?: R) => void) => ReactNode,
+): Promise<R | undefined> {
+  return showSheet<R>((close) => <SheetBody>{content(close)}</SheetBody>, {
+    dismissible: false,
+    bodyStyle: roundedTop(20),
+  });
 }
 
 /** The path of a bundled picture: imagePath("oxy_up_g") is "assets/images/oxy_up_g.png". */

@@ -1,7 +1,7 @@
-import { DatePickerView, PickerView, Popup } from 'antd-mobile';
+import { DatePickerView, PickerView } from 'antd-mobile';
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { showSheet } from '../../devices/app/ui';
 import { ds } from '../../platform/scale';
 import { chooseColumns, chooseRow, linkRegionSelection, regionStart, unitLabelOffset } from './columnChooser';
 import './pickers.css';
@@ -32,20 +32,7 @@ function dropInputFocus(): void {
 }
 
 function openSheet<R>(content: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
-  return appNavigator.showDialog<R>(
-    (close) => (
-      <Popup
-        visible
-        position="bottom"
-        getContainer={null}
-        onMaskClick={() => close()}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        {content(close as (result?: R) => void)}
-      </Popup>
-    ),
-    { dismissible: true },
-  );
+  return showSheet<R>(content, { dismissible: true, bodyStyle: { background: 'transparent' } });
 }
 
 function run<R extends unknown[]>(
