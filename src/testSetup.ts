@@ -9,3 +9,18 @@ if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('./devices/app/antdRender');
   installAntdRender();
 }
+
+// Screens open through lazy routes, so their first frame is committed outside act. Testing
+// Library's waiting helpers drain only one timer tick afterwards, which on a loaded machine can run
+// before React's passive effects (the observers' subscriptions): flush them before a test goes on.
+if (typeof document !== 'undefined') {
+  const { act, configure, getConfig } = await import('@testing-library/react');
+  const wrap = getConfig().asyncWrapper;
+  configure({
+    asyncWrapper: async (callback) => {
+      const result = await wrap(callback);
+      await act(async () => {});
+      return result;
+    },
+  });
+}
