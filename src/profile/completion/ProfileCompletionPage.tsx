@@ -1,3 +1,4 @@
+import { ProfileTitleBar } from '../forms/ProfileTitleBar';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
@@ -109,18 +110,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
   const c = useScreenController(ProfileCompletionController, () => new ProfileCompletionController());
   return (
     <div className="improve-page">
-      <header className="improve-bar" style={{ height: ds.h(48) }}>
-        <button
-          type="button"
-          className="improve-back"
-          aria-label="返回"
-          style={{ left: ds.w(8) }}
-          onClick={c.back}
-        >
-          <img src={profileImage('icon_back_dark')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-        </button>
-        <span style={{ fontSize: ds.sp(17), fontWeight: 600, color: DARK }}>{t.title}</span>
-      </header>
+      <ProfileTitleBar title={t.title} onBack={c.back} className="improve-bar" />
       <main className="improve-body">
         <AvatarArea c={c} />
         <Row>

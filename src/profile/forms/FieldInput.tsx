@@ -14,13 +14,14 @@ type NativeAreaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value'
 /**
  * While an input method composes (pinyin becoming characters) the raw text is shown unfiltered;
  * the field's filters run when the composition ends, so a limit never cuts a syllable in half.
+ * Returns the props that bind an input or a text area to the field.
  */
-function useComposing(field: TextField) {
+function useFieldBinding(field: TextField) {
+  const [, force] = useReducer((n: number) => n + 1, 0);
   const composing = useRef(false);
   const shown = useRef<string | undefined>(undefined);
   return {
-    composing,
-    shown,
+    value: shown.current ?? field.text,
     onCompositionStart: () => {
       composing.current = true;
     },
@@ -29,7 +30,8 @@ function useComposing(field: TextField) {
       shown.current = undefined;
       field.input(event.currentTarget.value);
     },
-    change: (value: string, force: () => void) => {
+    onChange: (event: { currentTarget: { value: string } }) => {
+      const { value } = event.currentTarget;
       if (composing.current) {
         shown.current = value;
         force();
@@ -45,38 +47,14 @@ function useComposing(field: TextField) {
 
 export const FieldInput = observer(function FieldInput({
   field,
-  style,
   ...rest
 }: { field: TextField; style?: CSSProperties } & NativeProps) {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  const c = useComposing(field);
-  return (
-    <input
-      {...rest}
-      style={style}
-      value={c.shown.current ?? field.text}
-      onCompositionStart={c.onCompositionStart}
-      onCompositionEnd={c.onCompositionEnd}
-      onChange={(e) => c.change(e.currentTarget.value, force)}
-    />
-  );
+  return <input {...rest} {...useFieldBinding(field)} />;
 });
 
 export const FieldTextArea = observer(function FieldTextArea({
   field,
-  style,
   ...rest
 }: { field: TextField; style?: CSSProperties } & NativeAreaProps) {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  const c = useComposing(field);
-  return (
-    <textarea
-      {...rest}
-      style={style}
-      value={c.shown.current ?? field.text}
-      onCompositionStart={c.onCompositionStart}
-      onCompositionEnd={c.onCompositionEnd}
-      onChange={(e) => c.change(e.currentTarget.value, force)}
-    />
-  );
+  return <textarea {...rest} {...useFieldBinding(field)} />;
 });

@@ -1,9 +1,10 @@
+import { ProfileTitleBar } from '../forms/ProfileTitleBar';
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
 import { useController, useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { profileImage } from '../images';
 import { AllergySection, BloodRows, FamilySection, SmokingSection } from './ArchiveSections';
-import { DARK, GREY, TextBlock } from './archiveWidgets';
+import { GREY, TextBlock } from './archiveWidgets';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { archiveTexts as t } from './texts';
@@ -23,20 +24,7 @@ const HealthArchivePage = observer(function HealthArchivePage() {
         alt=""
         style={{ height: ds.h(220) }}
       />
-      <header className="archive-header" style={{ height: ds.h(48) }}>
-        {firstRun ? null : (
-          <button
-            type="button"
-            className="archive-back"
-            aria-label="返回"
-            style={{ left: ds.w(8) }}
-            onClick={() => nav.goBack()}
-          >
-            <img src={profileImage('icon_back_dark')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-          </button>
-        )}
-        <span style={{ fontSize: ds.sp(17), fontWeight: 600, color: DARK }}>{t.title}</span>
-      </header>
+      <ProfileTitleBar title={t.title} onBack={firstRun ? undefined : () => nav.goBack()} />
       <main className="archive-body" style={{ padding: `${ds.h(6)}px ${ds.w(15)}px ${ds.h(16)}px` }}>
         <ProfileHeaderCard form={form} />
         <div className="archive-card" style={{ padding: `0 ${ds.w(15)}px`, borderRadius: ds.r(10) }}>
