@@ -93,11 +93,7 @@ const INTEGER_KEYS = [
   'FamilyIsCancer',
   'FamilyIsPneumonia',
   'IsAllergy',
-  'PersonalIsRhinitis',
-  'PersonalIsEczema',
-  'PersonalIsDermatitis',
-  'PersonalIsFoodAllergy',
-  'PersonalIsDrugAllergy',
+  ...PERSONAL_FLAGS,
 ] as const;
 
 /** Every key of the record, with its kind. */
