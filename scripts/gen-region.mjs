@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes src/core/region/regionTable.ts from the china-area-data package (GB/T 2260 codes and
+// Writes src/core/text/regionTable.ts from the china-area-data package (GB/T 2260 codes and
 // names). Run by hand when the table is to be refreshed: `node scripts/gen-region.mjs`. The app
 // only ever imports the committed constant, so the package is a dev dependency.
 import { execFileSync } from 'node:child_process';
@@ -52,7 +52,7 @@ for (const province of table) {
 }
 lines.push(']);', '');
 
-const target = join(root, 'src/core/region/regionTable.ts');
+const target = join(root, 'src/core/text/regionTable.ts');
 writeFileSync(target, lines.join('\n'));
 execFileSync(join(root, 'node_modules/.bin/prettier'), ['--write', target], { stdio: 'inherit' });
 const children = table.reduce((n, p) => n + p.children.length, 0);

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { appMain } from './devices/app/appMain';
-import { buildConfig } from './devices/app/buildConfig';
+import { appMain } from './core/app/appMain';
+import { buildConfig } from './core/app/buildConfig';
 import { createWebPlatform } from './platform/web';
 
 dayjs.locale('zh-cn');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../../server/store';
-import { SettingKeys } from '../devices/app/settings';
+import { SettingKeys } from '../core/app/settings';
 import { HealthArchiveController } from './HealthArchiveController';
 import { settle, standIn } from './testKit';
 

@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../core/registry/ControllerScope';
 import { fetchInitData } from '../core/startup/initData';
-import { api } from '../devices/api/ApiClient';
-import { isOk } from '../devices/api/envelope';
-import { consoleLogger } from '../devices/app/appLog';
-import { readSetting, SettingKeys } from '../devices/app/settings';
+import { api } from '../core/api/ApiClient';
+import { isOk } from '../core/api/envelope';
+import { consoleLogger } from '../core/app/appLog';
+import { readSetting, SettingKeys } from '../core/app/settings';
 import {
   copyArchiveAnswers,
   decodeInitData,

@@ -1,4 +1,4 @@
-import { imagePath } from '../devices/app/ui';
+import { imagePath } from '../core/ui/ui';
 
 /** The profile screens' pictures, drawn as SVG. */
 export function profileImage(name: string): string {

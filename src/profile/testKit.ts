@@ -1,7 +1,7 @@
 import { createApiHandler } from '../../server/app';
 import { createInProcessFetch } from '../../server/inProcessFetch';
 import { createStore, NEW_USER_PHONE, type Store } from '../../server/store';
-import { SettingKeys } from '../devices/app/settings';
+import { SettingKeys } from '../core/app/settings';
 import { createMemoryPlatform } from '../platform/memory';
 import { appNavigator } from '../platform/navigation/navigator';
 import { installPlatform } from '../platform/services';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { consoleLogger } from '../../devices/app/appLog';
-import { imagePath } from '../../devices/app/ui';
+import { consoleLogger } from '../../core/app/appLog';
+import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
+import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { editPhoneField, formatPhoneField } from '../sign_in/phoneFormat';
 

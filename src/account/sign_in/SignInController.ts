@@ -3,22 +3,22 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { buildDeviceDescription } from '../../core/startup/deviceDescription';
 import { fetchInitData } from '../../core/startup/initData';
 import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
-import { handleWeChatAuthReply } from '../../core/wechat/handleWeChatAuthReply';
-import { isWeChatInstalled, requestWeChatAuth } from '../../core/wechat/weChatAuth';
-import { api } from '../../devices/api/ApiClient';
-import { envelopeCode } from '../../devices/api/envelope';
-import { consoleLogger, logInfo } from '../../devices/app/appLog';
-import { registerSecret } from '../../devices/app/redact';
+import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
+import { isWeChatInstalled, requestWeChatAuth } from '../wechat/weChatAuth';
+import { api } from '../../core/api/ApiClient';
+import { envelopeCode } from '../../core/api/envelope';
+import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { registerSecret } from '../../core/app/redact';
 import {
   readSettingFlag,
   readSettingText,
   removeSetting,
   SettingKeys,
   writeSetting,
-} from '../../devices/app/settings';
-import { dismissLoading, showLoading, showToast } from '../../devices/app/ui';
-import { askCaptchaAnswer, type CaptchaAsker } from '../../breath_stats/shared/CaptchaSheet';
-import { noticeAccepted, showUserNotice } from '../../breath_stats/shared/UserNoticeSheet';
+} from '../../core/app/settings';
+import { dismissLoading, showLoading, showToast } from '../../core/ui/ui';
+import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet';
+import { noticeAccepted, showUserNotice } from '../components/UserNoticeSheet';
 import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import { platform } from '../../platform/services';
 import { answerSummary, asRecord, readToken, readUserId } from './answers';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
+import { imagePath } from '../../core/ui/ui';
 import { useController } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { PhoneNumberField } from '../components/PhoneNumberField';

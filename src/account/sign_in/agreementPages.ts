@@ -1,5 +1,5 @@
-import { consoleLogger } from '../../devices/app/appLog';
-import { buildConfig } from '../../devices/app/buildConfig';
+import { consoleLogger } from '../../core/app/appLog';
+import { buildConfig } from '../../core/app/buildConfig';
 import { appNavigator } from '../../platform/navigation/navigator';
 
 export const AgreementPath = {

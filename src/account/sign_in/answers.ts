@@ -1,4 +1,4 @@
-import { envelopeCode, type ApiEnvelope } from '../../devices/api/envelope';
+import { envelopeCode, type ApiEnvelope } from '../../core/api/envelope';
 import { signInTexts } from './texts';
 
 /** Answer codes of the sign-in road besides 0. */

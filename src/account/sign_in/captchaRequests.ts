@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { api } from '../../devices/api/ApiClient';
-import { envelopeCode, isOk, type ApiEnvelope } from '../../devices/api/envelope';
-import { logError, logInfo } from '../../devices/app/appLog';
-import { showToast } from '../../devices/app/ui';
+import { api } from '../../core/api/ApiClient';
+import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { logError, logInfo } from '../../core/app/appLog';
+import { showToast } from '../../core/ui/ui';
 import { answerSummary, asRecord, readRefusal, SignInCode } from './answers';
 import type { ResendCountdown } from './ResendCountdown';
 import type { LogTag } from './texts';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { HomeController } from '../../devices/home/HomeController';
+import { HomeController } from '../../home_settings/home/HomeController';
 import { OximeterController } from '../../devices/oximeter/OximeterController';
 import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
-import { DeviceController } from './DeviceController';
+import { DeviceController } from '../../devices/DeviceController';
 import { registry } from './registry';
 
 class Counter {

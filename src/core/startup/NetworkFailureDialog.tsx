@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CentredDialog } from '../../devices/api/CentredDialog';
+import { CentredDialog } from '../ui/CentredDialog';
 import { ds } from '../../platform/scale';
 import { startupTexts } from './texts';
 

@@ -1,7 +1,7 @@
 import type { DeviceInfo } from '../../platform/appInfo';
 import { platform } from '../../platform/services';
-import { consoleLogger } from '../../devices/app/appLog';
-import { SettingKeys, writeSetting } from '../../devices/app/settings';
+import { consoleLogger } from '../app/appLog';
+import { SettingKeys, writeSetting } from '../app/settings';
 import { registry } from '../registry/registry';
 import { StartupController } from './StartupController';
 

@@ -1,7 +1,7 @@
-import { api } from '../../devices/api/ApiClient';
-import type { ApiEnvelope } from '../../devices/api/envelope';
-import { isOk } from '../../devices/api/envelope';
-import { writeSetting, SettingKeys } from '../../devices/app/settings';
+import { api } from '../api/ApiClient';
+import type { ApiEnvelope } from '../api/envelope';
+import { isOk } from '../api/envelope';
+import { writeSetting, SettingKeys } from '../app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 
 /** GET /pat/init; on code 0 its data is stored under `_initdata`. Resolves with the envelope. */

@@ -1,4 +1,4 @@
-import { consoleLogger, LogDeviceKind, logInfo } from '../../devices/app/appLog';
+import { consoleLogger, LogDeviceKind, logInfo } from '../app/appLog';
 import { platform } from '../../platform/services';
 import type { ControllerScope } from '../registry/ControllerScope';
 import { startupTexts } from './texts';

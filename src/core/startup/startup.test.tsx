@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApiHandler } from '../../../server/app';
 import { createInProcessFetch } from '../../../server/inProcessFetch';
 import { createStore, NEW_USER_PHONE, type Store } from '../../../server/store';
-import { flushLog } from '../../devices/app/appLog';
-import { SettingKeys } from '../../devices/app/settings';
-import { loadingState } from '../../devices/app/ui';
+import { flushLog } from '../app/appLog';
+import { SettingKeys } from '../app/settings';
+import { loadingState } from '../ui/ui';
 import type { BleStatus } from '../../platform/ble/BleCentral';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -123,7 +123,7 @@ describe('the device description line', () => {
 
   it('the log writer names the device of the line in it', async () => {
     await buildDeviceDescription();
-    const { logInfo } = await import('../../devices/app/appLog');
+    const { logInfo } = await import('../app/appLog');
     logInfo('x', 1);
     expect(await logFile()).toContain('Acme (X1) | Android13 | Pulmora2.1.0 | 用药记录仪：Mac(null)x');
   });

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController } from '../../core/registry/DeviceController';
+import { DeviceController } from '../DeviceController';
 import { registry } from '../../core/registry/registry';
 
 /** The oximeter page: measurement and results (`SaO2`, `PR`, `PI`). Its measurement comes with the oximeter. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { imagePath } from '../../devices/app/ui';
+import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { MoreMenuButton } from './showMoreMenu';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceController } from '../../core/registry/DeviceController';
+import { DeviceController } from '../../devices/DeviceController';
 import { registry } from '../../core/registry/registry';
-import { HomeController } from '../../devices/home/HomeController';
+import { HomeController } from './HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { NEW_USER_PHONE } from '../../../server/store';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
+import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import type { ShownValue } from './homeLook';
 

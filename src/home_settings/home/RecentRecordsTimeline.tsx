@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
-import type { HomeController } from '../../devices/home/HomeController';
+import { imagePath } from '../../core/ui/ui';
+import type { HomeController } from './HomeController';
 import { ds360 } from '../../platform/scale';
 import { conclusionColour, shownRate, shownRatio } from './homeLook';
 import { Measurement, type MeasurementStyle } from './Measurement';

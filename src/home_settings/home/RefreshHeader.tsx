@@ -1,8 +1,8 @@
 import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
-import type { RefreshSignal } from '../../devices/home/refreshSignal';
+import { imagePath } from '../../core/ui/ui';
+import type { RefreshSignal } from './refreshSignal';
 import { ds360 } from '../../platform/scale';
 import { refreshTexts } from './texts';
 

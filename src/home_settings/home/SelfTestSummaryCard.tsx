@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { imagePath } from '../../devices/app/ui';
-import type { HomeController } from '../../devices/home/HomeController';
-import { openRoute } from '../../devices/home/openRoute';
+import { imagePath } from '../../core/ui/ui';
+import type { HomeController } from './HomeController';
+import { openRoute } from '../shell/openRoute';
 import { ds360 } from '../../platform/scale';
 import { shownRate, shownRatio, summaryLook } from './homeLook';
 import { Measurement, type MeasurementStyle } from './Measurement';

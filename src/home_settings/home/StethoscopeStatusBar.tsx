@@ -1,11 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { DeviceController } from '../../core/registry/DeviceController';
-import { imagePath, showToast } from '../../devices/app/ui';
-import type { HomeController } from '../../devices/home/HomeController';
-import { NOT_YET_AVAILABLE, openRoute } from '../../devices/home/openRoute';
-import { startSelfTest } from '../../devices/home/selfTestEntry';
+import type { DeviceController } from '../../devices/DeviceController';
+import { imagePath, showToast } from '../../core/ui/ui';
+import type { HomeController } from './HomeController';
+import { NOT_YET_AVAILABLE, openRoute } from '../shell/openRoute';
+import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
 import { platform } from '../../platform/services';
 import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { conclusionColour, shownRate, shownRatio, summaryLook } from './homeLook';
 import { batteryImage, showsTodayPrompt, stethoscopeBarView } from './stethoscopeBar';
 import { timelineItems } from './timeline';
-import { decodeHomeRecord } from '../../devices/home/homeData';
+import { decodeHomeRecord } from './homeData';
 
 describe('values, arrows and changes', () => {
   it.each([

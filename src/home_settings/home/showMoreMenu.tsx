@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
-import { openRoute } from '../../devices/home/openRoute';
+import { imagePath } from '../../core/ui/ui';
+import { openRoute } from '../shell/openRoute';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds360 } from '../../platform/scale';
 import { homeRoutes, homeTexts } from './texts';

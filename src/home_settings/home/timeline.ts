@@ -1,4 +1,4 @@
-import type { HomeRecord } from '../../devices/home/homeData';
+import type { HomeRecord } from './homeData';
 
 /** The home page shows at most this many recent records. */
 export const TIMELINE_LENGTH = 3;

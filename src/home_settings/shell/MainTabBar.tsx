@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { imagePath } from '../../devices/app/ui';
+import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { CENTRE_BUTTON, SELF_TEST_TAB, type MainTabsController } from './MainTabsController';

@@ -1,12 +1,12 @@
 import { Toast } from 'antd-mobile';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceController } from '../../core/registry/DeviceController';
+import { DeviceController } from '../../devices/DeviceController';
 import { registry } from '../../core/registry/registry';
-import { appendToLogFile, consoleLogger, LOG_FILE, logInfo } from '../../devices/app/appLog';
-import { SettingKeys } from '../../devices/app/settings';
-import { HomeController } from '../../devices/home/HomeController';
-import { freshApp, standIn, stubRoutes, type StandIn } from '../../devices/home/homeTestKit';
+import { appendToLogFile, consoleLogger, LOG_FILE, logInfo } from '../../core/app/appLog';
+import { SettingKeys } from '../../core/app/settings';
+import { HomeController } from '../home/HomeController';
+import { freshApp, standIn, stubRoutes, type StandIn } from '../home/homeTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { appEvents } from './appEvents';

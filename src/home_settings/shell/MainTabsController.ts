@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController } from '../../core/registry/DeviceController';
+import { DeviceController } from '../../devices/DeviceController';
 import { registry } from '../../core/registry/registry';
-import { consoleLogger, logInfo } from '../../devices/app/appLog';
-import { HomeController } from '../../devices/home/HomeController';
-import { LOG_UPLOAD_MS, LogUploader } from '../../devices/home/logUpload';
-import { PushTokenRegistrar } from '../../devices/home/pushToken';
-import { startSelfTest } from '../../devices/home/selfTestEntry';
+import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { HomeController } from '../home/HomeController';
+import { LOG_UPLOAD_MS, LogUploader } from './logUpload';
+import { PushTokenRegistrar } from './pushToken';
+import { startSelfTest } from '../home/selfTestEntry';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import type { ConnectionType } from '../../platform/connectivity';
 import { platform } from '../../platform/services';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceController } from '../../core/registry/DeviceController';
+import { DeviceController } from '../../devices/DeviceController';
 import { registry } from '../../core/registry/registry';
-import { freshApp, standIn } from '../../devices/home/homeTestKit';
-import { HomeController } from '../../devices/home/HomeController';
+import { freshApp, standIn } from '../home/homeTestKit';
+import { HomeController } from '../home/HomeController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { MainTabsAuxController } from './MainTabsAuxController';
 import { MainTabsShellBinding } from './mainTabsBinding';

@@ -1,5 +1,5 @@
-import { lazyController } from '../../account/routes/bindings';
-import { MainTabsBinding } from '../../account/routes/mainTabsBinding';
+import { lazyController } from '../../core/routes/bindings';
+import { MainTabsBinding } from '../../core/routes/mainTabsBinding';
 import { MainTabsAuxController } from './MainTabsAuxController';
 
 /**

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { vi } from 'vitest';
-import { consoleLogger } from '../../devices/app/appLog';
-import { SettingKeys } from '../../devices/app/settings';
+import { consoleLogger } from '../../core/app/appLog';
+import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
-import { freshApp, standIn, type StandIn } from '../../devices/home/homeTestKit';
+import { freshApp, standIn, type StandIn } from '../home/homeTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { MainTabsShellBinding } from './mainTabsBinding';

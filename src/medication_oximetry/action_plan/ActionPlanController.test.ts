@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
-import { consoleLogger } from '../../devices/app/appLog';
-import { freshApp, standIn, type StandIn } from '../../devices/home/homeTestKit';
+import { consoleLogger } from '../../core/app/appLog';
+import { freshApp, standIn, type StandIn } from '../../home_settings/home/homeTestKit';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { decodeActionPlan, dosesPerDayOf } from './actionPlanData';
 import { ActionPlanController } from './ActionPlanController';

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { registry } from '../../core/registry/registry';
-import { api } from '../../devices/api/ApiClient';
-import { isOk } from '../../devices/api/envelope';
-import { consoleLogger } from '../../devices/app/appLog';
-import { recordOf, textOf } from '../../devices/home/homeData';
-import { RefreshSignal } from '../../devices/home/refreshSignal';
+import { api } from '../../core/api/ApiClient';
+import { isOk } from '../../core/api/envelope';
+import { consoleLogger } from '../../core/app/appLog';
+import { recordOf, textOf } from '../../home_settings/home/homeData';
+import { RefreshSignal } from '../../home_settings/home/refreshSignal';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { decodeActionPlan, dosesPerDayOf, type PlanItem } from './actionPlanData';
 

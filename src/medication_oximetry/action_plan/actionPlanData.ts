@@ -1,4 +1,4 @@
-import { intOf, recordOf, textOf } from '../../devices/home/homeData';
+import { intOf, recordOf, textOf } from '../../home_settings/home/homeData';
 
 /**
  * Reading the `/pat/action-plan` answer into today's plan. A block the back end leaves out (no

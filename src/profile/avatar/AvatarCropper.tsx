@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { consoleLogger } from '../../devices/app/appLog';
+import { consoleLogger } from '../../core/app/appLog';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import { AVATAR_CROP } from './AvatarPicker';

@@ -1,4 +1,4 @@
-import { consoleLogger, logInfo, logWarning } from '../../devices/app/appLog';
+import { consoleLogger, logInfo, logWarning } from '../../core/app/appLog';
 import { bytesToBase64, type ImagePicker, type ImageSourceKind, type PickedImage } from './imageSource';
 
 /** What the cropper is asked for; the cropper returns a JPEG of at most this size. */

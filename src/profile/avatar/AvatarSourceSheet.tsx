@@ -1,5 +1,5 @@
 import { ds } from '../../platform/scale';
-import { showPickerSheet } from '../../breath_stats/shared/pickerSheet';
+import { showPickerSheet } from '../../core/ui/pickerSheet';
 
 const ROW_COLOR = '#333333';
 const LINE_COLOR = '#cccccc';

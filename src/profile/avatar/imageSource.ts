@@ -1,5 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { consoleLogger } from '../../devices/app/appLog';
+import { consoleLogger } from '../../core/app/appLog';
 
 export type ImageSourceKind = 'camera' | 'gallery';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SettingKeys } from '../../devices/app/settings';
+import { SettingKeys } from '../../core/app/settings';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
 import { BaseInfoController } from './BaseInfoController';

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { regionSelectionOf } from '../../core/region/regionSelection';
-import { regionTable } from '../../core/region/regionTable';
-import type { RegionChild, RegionEntry } from '../../core/region/regionTypes';
-import { readSetting, SettingKeys } from '../../devices/app/settings';
+import { regionSelectionOf } from '../../core/text/regionSelection';
+import { regionTable } from '../../core/text/regionTable';
+import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
+import { readSetting, SettingKeys } from '../../core/app/settings';
 import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
 import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../forms/TextField';

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushLog, LOG_FILE } from '../../devices/app/appLog';
-import { SettingKeys } from '../../devices/app/settings';
-import type * as UiModule from '../../devices/app/ui';
-import { showToast } from '../../devices/app/ui';
+import { flushLog, LOG_FILE } from '../../core/app/appLog';
+import { SettingKeys } from '../../core/app/settings';
+import type * as UiModule from '../../core/ui/ui';
+import { showToast } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { AvatarPicker } from '../avatar/AvatarPicker';
 import type { ImagePicker } from '../avatar/imageSource';
 import { standIn, stubRoutes } from '../testKit';
 import { ProfileCompletionController } from './ProfileCompletionController';
 
-vi.mock('../../devices/app/ui', async (original) => ({
+vi.mock('../../core/ui/ui', async (original) => ({
   ...(await original<typeof UiModule>()),
   showToast: vi.fn(),
 }));

@@ -1,14 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { regionSelectionOf, regionText } from '../../core/region/regionSelection';
-import { regionTable } from '../../core/region/regionTable';
-import type { RegionChild, RegionEntry } from '../../core/region/regionTypes';
+import { regionSelectionOf, regionText } from '../../core/text/regionSelection';
+import { regionTable } from '../../core/text/regionTable';
+import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
 import { fetchInitData } from '../../core/startup/initData';
-import { api } from '../../devices/api/ApiClient';
-import { isOk } from '../../devices/api/envelope';
-import { consoleLogger } from '../../devices/app/appLog';
-import { readSettingText, SettingKeys, writeSetting } from '../../devices/app/settings';
-import { showToast } from '../../devices/app/ui';
+import { api } from '../../core/api/ApiClient';
+import { isOk } from '../../core/api/envelope';
+import { consoleLogger } from '../../core/app/appLog';
+import { readSettingText, SettingKeys, writeSetting } from '../../core/app/settings';
+import { showToast } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { AvatarPicker, type AvatarForm } from '../avatar/AvatarPicker';
 import { cropAvatarImage } from '../avatar/AvatarCropper';
@@ -23,7 +23,7 @@ import {
   SEX_OPTIONS,
   type ProfileFormValues,
 } from './profileForm';
-import { weightText } from '../pickers/columnChooser';
+import { weightText } from '../../core/ui/pickers/columnChooser';
 import { completionTexts as t } from './texts';
 
 export const HEALTH_ARCHIVE_ROUTE = '/health_doctor_file';

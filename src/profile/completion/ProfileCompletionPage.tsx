@@ -5,7 +5,7 @@ import { ds } from '../../platform/scale';
 import { useScreenController } from '../../platform/navigation/NavigatorView';
 import { FieldInput } from '../forms/FieldInput';
 import { profileImage } from '../images';
-import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../pickers/pickers';
+import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../../core/ui/pickers/pickers';
 import { ProfileCompletionController } from './ProfileCompletionController';
 import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumns } from './profileForm';
 import { completionTexts as t } from './texts';

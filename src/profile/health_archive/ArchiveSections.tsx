@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
 import { FieldInput } from '../forms/FieldInput';
-import { pickFromList } from '../pickers/pickers';
+import { pickFromList } from '../../core/ui/pickers/pickers';
 import { bloodTypeText, smokingRows, SMOKING_OPTIONS } from './archiveForm';
 import {
   AnswerRow,

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../../../server/store';
 import { registry } from '../../core/registry/registry';
-import { consoleLogger, flushLog, LOG_FILE } from '../../devices/app/appLog';
-import { SettingKeys } from '../../devices/app/settings';
-import type * as UiModule from '../../devices/app/ui';
-import { showToast } from '../../devices/app/ui';
+import { consoleLogger, flushLog, LOG_FILE } from '../../core/app/appLog';
+import { SettingKeys } from '../../core/app/settings';
+import type * as UiModule from '../../core/ui/ui';
+import { showToast } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../HealthArchiveController';
 import { settle, standIn, stubRoutes } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 
-vi.mock('../../devices/app/ui', async (original) => ({
+vi.mock('../../core/ui/ui', async (original) => ({
   ...(await original<typeof UiModule>()),
   showToast: vi.fn(),
 }));

@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PHONE } from '../../../server/store';
 import { registry } from '../../core/registry/registry';
-import { consoleLogger } from '../../devices/app/appLog';
+import { consoleLogger } from '../../core/app/appLog';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { ageFromBirthday } from '../ageFromBirthday';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { showToast } from '../../devices/app/ui';
+import { showToast } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { showPickerSheet } from '../../breath_stats/shared/pickerSheet';
+import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { sheetText, type MultiSelectOptions } from './multiSelect';
 import { archiveTexts as t } from './texts';
 import './archive.css';

@@ -1,0 +1,166 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { api } from '../../core/api/ApiClient';
+import { showToast, imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
+import { showPickerSheet } from '../../core/ui/pickerSheet';
+
+/** The controller whose captcha the sheet shows and refreshes. */
+export interface CaptchaSource {
+  /** The current captcha's ID; the picture follows it. */
+  readonly captchaId: string;
+  /** Asks for a new captcha; the source sets `captchaId` itself. */
+  fetchCaptcha(): Promise<string | undefined>;
+}
+
+/** Sign-in and phone binding; the titles are what tells them apart. */
+export type CaptchaVariant = 'signIn' | 'bindPhone';
+
+const titles: Record<CaptchaVariant, string> = { signIn: '图形验证码', bindPhone: '图片验证码' };
+
+export const captchaTexts = {
+  refresh: '看不清，换一张',
+  hint: '请输入验证码',
+  confirm: '确定',
+  empty: '请输入图形验证',
+  imageFailed: '图片加载失败，请换一张',
+} as const;
+
+export interface CaptchaSheetProps {
+  variant: CaptchaVariant;
+  source: CaptchaSource;
+  /** Closes the sheet with the typed answer. */
+  onAnswer: (answer: string) => void;
+}
+
+const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: CaptchaSource }) {
+  const id = source.captchaId;
+  const [failedId, setFailedId] = useState<string | undefined>(undefined);
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: ds.w(68) + ds.h(16),
+        background: '#EFEFEF',
+        borderRadius: ds.r(8),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {failedId === id ? (
+        <span style={{ color: '#999999', fontSize: ds.sp(13) }}>{captchaTexts.imageFailed}</span>
+      ) : (
+        <img
+          key={id}
+          data-testid="captcha-picture"
+          src={api.url('/pat/captcha-img', { ID: id })}
+          alt={titles.signIn}
+          onError={() => setFailedId(id)}
+          style={{ width: ds.w(200), height: ds.w(68), objectFit: 'cover' }}
+        />
+      )}
+    </div>
+  );
+});
+
+/** The picture captcha panel: picture, "看不清，换一张", the answer field and "确定". */
+export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, onAnswer }: CaptchaSheetProps) {
+  // A fresh panel starts empty, so every opening (send button or resend label) asks for a new answer.
+  const [answer, setAnswer] = useState('');
+  const confirm = (): void => {
+    if (!answer) {
+      showToast(captchaTexts.empty);
+      return;
+    }
+    onAnswer(answer);
+  };
+  return (
+    <div
+      data-testid="captcha-sheet"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px`,
+      }}
+    >
+      <div style={{ fontSize: ds.sp(17), fontWeight: 700, color: '#333333', marginBottom: ds.h(16) }}>
+        {titles[variant]}
+      </div>
+      <CaptchaPicture source={source} />
+      <button
+        type="button"
+        onClick={() => void source.fetchCaptcha()}
+        style={{
+          alignSelf: 'flex-end',
+          display: 'flex',
+          alignItems: 'center',
+          gap: ds.w(4),
+          margin: `${ds.h(10)}px 0`,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          color: '#666666',
+          fontSize: ds.sp(13),
+        }}
+      >
+        {captchaTexts.refresh}
+        <img src={imagePath('new_code', 'svg')} alt="" style={{ width: ds.w(14), height: ds.w(14) }} />
+      </button>
+      <input
+        name="captcha"
+        value={answer}
+        onChange={(event) => setAnswer(filterCaptchaInput(event.target.value))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') confirm();
+        }}
+        placeholder={captchaTexts.hint}
+        inputMode="numeric"
+        autoComplete="off"
+        maxLength={CAPTCHA_MAX_LENGTH}
+        autoFocus
+        style={{
+          border: 'none',
+          outline: 'none',
+          textAlign: 'left',
+          fontSize: ds.sp(16),
+          padding: `${ds.h(10)}px 0`,
+          color: '#333333',
+          background: 'transparent',
+        }}
+      />
+      <button
+        type="button"
+        onClick={confirm}
+        style={{
+          marginTop: ds.h(24),
+          height: ds.h(44),
+          width: '100%',
+          border: 'none',
+          borderRadius: ds.r(22),
+          background: 'linear-gradient(90deg, #00BBE0, #00BBE0)',
+          boxShadow: '0 4px 10px rgba(0, 187, 224, 0.3)',
+          color: '#FFFFFF',
+          fontSize: ds.sp(16),
+          fontWeight: 700,
+        }}
+      >
+        {captchaTexts.confirm}
+      </button>
+    </div>
+  );
+});
+
+/** Opens the captcha sheet; resolves with the typed answer, or undefined when it was closed without one. */
+export function askCaptchaAnswer(
+  variant: CaptchaVariant,
+  source: CaptchaSource,
+): Promise<string | undefined> {
+  return showPickerSheet<string>((close) => (
+    <CaptchaSheet variant={variant} source={source} onAnswer={close} />
+  ));
+}
+
+export type CaptchaAsker = (variant: CaptchaVariant, source: CaptchaSource) => Promise<string | undefined>;

@@ -1,0 +1,64 @@
+import { consoleLogger } from '../../core/app/appLog';
+import { platform } from '../../platform/services';
+import type { WeChatAuthResponse } from '../../platform/wechat';
+
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+
+/** Which flow asked WeChat: signing in, or binding WeChat to the signed-in account. */
+export type WeChatAuthFlow = 'signIn' | 'bind';
+
+interface PendingRequest {
+  state: string;
+  flow: WeChatAuthFlow;
+}
+
+// Only the latest request is answered; an answer to an older or unknown one is dropped.
+let pending: PendingRequest | undefined;
+
+/** Whether WeChat is on the phone; a failing or missing answer counts as not installed. */
+export async function isWeChatInstalled(): Promise<boolean> {
+  try {
+    return (await platform().wechat.isInstalled()) === true;
+  } catch (error) {
+    consoleLogger.warning('isWeChatInstalled failed', error);
+    return false;
+  }
+}
+
+/** A fresh unguessable `state`, so an answer can be tied to the request that asked for it. */
+export function newAuthState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Sends WeChat an authorisation request for the flow; false when it could not be sent. */
+export async function requestWeChatAuth(flow: WeChatAuthFlow): Promise<boolean> {
+  const request: PendingRequest = { state: newAuthState(), flow };
+  pending = request;
+  try {
+    const sent = await platform().wechat.sendAuth(WECHAT_SCOPE, request.state);
+    if (!sent && pending === request) pending = undefined;
+    return sent;
+  } catch (error) {
+    consoleLogger.warning('wechat sendAuth failed', error);
+    if (pending === request) pending = undefined;
+    return false;
+  }
+}
+
+/**
+ * The flow that asked for this answer, when its `state` is the one sent; the request is then done,
+ * so a replayed answer finds nothing.
+ */
+export function takeRequestFor(reply: WeChatAuthResponse): WeChatAuthFlow | undefined {
+  if (!pending || typeof reply.state !== 'string' || reply.state !== pending.state) return undefined;
+  const flow = pending.flow;
+  pending = undefined;
+  return flow;
+}
+
+/** Forgets an unanswered request (tests, sign-out). */
+export function forgetWeChatRequest(): void {
+  pending = undefined;
+}

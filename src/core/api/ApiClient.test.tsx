@@ -1,0 +1,301 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApiHandler } from '../../../server/app';
+import { createInProcessFetch } from '../../../server/inProcessFetch';
+import { createStore } from '../../../server/store';
+import { registry } from '../registry/registry';
+import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { installPlatform } from '../../platform/services';
+import { consoleLogger, flushLog } from '../app/appLog';
+import { SettingKeys } from '../app/settings';
+import { loadingState, showLoading } from '../ui/ui';
+import { ApiClient, POST_FAILED_TOAST } from './ApiClient';
+import { reLogin } from './loginExpired';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Headers;
+}
+
+let services: MemoryPlatformServices;
+let sent: Sent[];
+let answer: () => Promise<Response>;
+
+function install(stored: Record<string, unknown> = {}): void {
+  sent = [];
+  answer = async () => Response.json({ code: 0, data: null, errMsg: '' });
+  services = createMemoryPlatform({
+    fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
+      sent.push({ url: String(input), method: init?.method ?? 'GET', headers: new Headers(init?.headers) });
+      return answer();
+    }) as typeof fetch,
+  }) as MemoryPlatformServices;
+  for (const [key, value] of Object.entries(stored)) services.kv.set(key, value as never);
+  installPlatform(services);
+}
+
+const client = (): ApiClient => new ApiClient({ baseUrl: '/api', timeoutMs: 50 });
+const dialogs = () => appNavigator.stack.filter((entry) => entry.kind === 'dialog');
+
+beforeEach(async () => {
+  await registry.clear();
+  appNavigator.setRoutes([
+    { name: '/', load: async () => ({ default: () => <p>home</p> }) },
+    { name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) },
+  ]);
+  void appNavigator.resetTo('/');
+  install();
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => loadingState.hide());
+});
+
+describe('the Authorization header', () => {
+  it.each([
+    ['no token stored', undefined, null],
+    ['an empty token', '', null],
+    ['a stored token, sent exactly as stored', 'Tk.9x/+= scheme-less', 'Tk.9x/+= scheme-less'],
+  ])('%s', async (_case, token, header) => {
+    install(token === undefined ? {} : { [SettingKeys.token]: token });
+    await client().apiGet('/pat/init');
+    expect(sent[0].headers.get('Authorization')).toBe(header);
+  });
+
+  it('a token that cannot be read is left off with "onRequestErr: " and the request goes on', async () => {
+    vi.spyOn(services.kv, 'get').mockImplementation(() => {
+      throw new Error('keystore locked');
+    });
+    const errors = vi.spyOn(consoleLogger, 'error');
+    expect(await client().apiGet('/pat/init')).toEqual({ code: 0, data: null, errMsg: '' });
+    expect(sent[0].headers.get('Authorization')).toBeNull();
+    expect(errors.mock.calls[0][0]).toBe('onRequestErr: ');
+  });
+
+  it('is sent to the back end on a download but never to another host', async () => {
+    install({ [SettingKeys.token]: 'secret-token' });
+    answer = async () => new Response(new Uint8Array([1, 2, 3]));
+    const api = client();
+    expect(await api.download('/pat/firmware.bin')).toEqual(new Uint8Array([1, 2, 3]));
+    await api.download('https://cdn.example.com/firmware.bin');
+    expect(sent.map((s) => s.headers.get('Authorization'))).toEqual(['secret-token', null]);
+  });
+});
+
+describe('the expired-login answers', () => {
+  it('status 9001 without code while signed in: the dialog, and the caller gets nothing', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true });
+    answer = async () => Response.json({ status: 9001, data: { secret: 1 } });
+    act(() => showLoading('加载中...'));
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await client().apiGet('/pat/home');
+    });
+    expect(result).toBeUndefined();
+    expect(loadingState.text).toBeUndefined();
+    render(<NavigatorView />);
+    const dialog = screen.getByTestId('login-expired-dialog');
+    expect(dialog.textContent).toBe('提示您的登录信息已过期重新登录');
+    expect(screen.getByRole('button', { name: '重新登录' })).toBeTruthy();
+  });
+
+  it('parallel expired answers open one dialog; a POST ends without the network toast', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true });
+    answer = async () => Response.json({ code: 9002 });
+    const toast = vi.spyOn(Toast, 'show');
+    const api = client();
+    const results = await Promise.all([api.apiGet('/a'), api.apiGet('/b'), api.post('/c', {})]);
+    expect(results).toEqual([undefined, undefined, undefined]);
+    expect(dialogs()).toHaveLength(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['9002 while the flag is false', { [SettingKeys.isLoginSuccess]: false }, { code: 9002, errMsg: 'x' }],
+    ['9001 with no flag stored', {}, { code: 9001 }],
+    ['a code of another value', { [SettingKeys.isLoginSuccess]: true }, { code: 1, status: 9001 }],
+  ])('%s reaches the caller unchanged and shows nothing', async (_case, stored, body) => {
+    install(stored);
+    answer = async () => Response.json(body);
+    expect(await client().apiGet('/pat/home')).toEqual(body);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('a code of the text "0" logs "onResponseErr: " and still reaches the caller', async () => {
+    const errors = vi.spyOn(consoleLogger, 'error');
+    answer = async () => Response.json({ code: '0', data: 5 });
+    expect(await client().apiGet('/pat/home')).toEqual({ code: '0', data: 5 });
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['onResponseErr: ']);
+  });
+
+  it('many requests install the interceptors once and pass each of them once', async () => {
+    const api = client();
+    const header = vi.spyOn(api, 'addAuthorizationHeader');
+    const expiry = vi.spyOn(api, 'checkLoginExpired');
+    await Promise.all(Array.from({ length: 5 }, () => api.apiGet('/pat/home')));
+    await api.post('/pat/x', {});
+    expect(api.interceptorCounts).toEqual({ request: 1, response: 1 });
+    expect(header).toHaveBeenCalledTimes(6);
+    expect(expiry).toHaveBeenCalledTimes(6);
+  });
+
+  it('reLogin clears the flag, logs, resets to /signin with the WeChat flag, then drops flag and token', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: 'tok-123456' });
+    services.wechat.installed = false;
+    const signInSeen: unknown[] = [];
+    const reset = vi.spyOn(appNavigator, 'resetToSignIn').mockImplementation(async (args) => {
+      signInSeen.push([
+        args,
+        services.kv.get(SettingKeys.isLoginSuccess),
+        services.kv.get(SettingKeys.token),
+      ]);
+      return undefined;
+    });
+    act(() => showLoading('加载中...'));
+    await reLogin();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(signInSeen).toEqual([[false, false, 'tok-123456']]);
+    expect(services.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
+    expect(services.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(loadingState.text).toBeUndefined();
+    await flushLog();
+    expect(services.documents.files.get('my_daily.txt')).toMatch(/ → {2}WARING \| .*【登录信息已过期】$/);
+  });
+
+  it('the dialog button signs in again and the dialog goes with the old screens', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true });
+    answer = async () => Response.json({ code: 9001 });
+    render(<NavigatorView />);
+    await act(async () => {
+      await client().apiGet('/pat/home');
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
+    });
+    await vi.waitFor(() => expect(appNavigator.currentName).toBe('/signin'));
+    expect(dialogs()).toHaveLength(0);
+    expect(appNavigator.currentArgs).toBe(true);
+  });
+});
+
+describe('failures', () => {
+  it('an offline POST shows "网络中断，请连接网络后再试" once and yields nothing', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await client().post('/pat/symptom/add', { a: 1 })).toBeUndefined();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls[0][0]).toMatchObject({ content: POST_FAILED_TOAST });
+  });
+
+  it('a failed GET logs "getErr: ", shows no toast and removes the loading indicator', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    const errors = vi.spyOn(consoleLogger, 'error');
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    act(() => showLoading('加载中...'));
+    expect(await client().apiGet('/pat/home')).toBeUndefined();
+    expect(errors.mock.calls[0][0]).toBe('getErr: ');
+    expect(toast).not.toHaveBeenCalled();
+    expect(loadingState.text).toBeUndefined();
+  });
+
+  it('an answer that never comes ends at the time-out', async () => {
+    answer = () => new Promise<Response>(() => {});
+    const errors = vi.spyOn(consoleLogger, 'error');
+    expect(await client().apiGet('/pat/home')).toBeUndefined();
+    expect(String(errors.mock.calls[0][1])).toContain('TimeoutError');
+  });
+
+  it('an envelope never leaves the process without the platform: no platform installed is a failure', async () => {
+    installPlatform(undefined as never);
+    expect(await client().apiGet('/pat/init')).toBeUndefined();
+  });
+});
+
+// Whatever the back end (or something in between) answers, the caller gets an object or nothing.
+describe('any answer at all', () => {
+  const jsonText = fc.jsonValue().map((value) => JSON.stringify(value));
+  const body = fc.oneof(
+    fc.string(),
+    jsonText,
+    jsonText.chain((text) => fc.nat(text.length).map((cut) => text.slice(0, cut))),
+    fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'null', '[]', '"0"', '{"code":'),
+    fc
+      .record({
+        code: fc.oneof(fc.integer(), fc.constant(9001), fc.constant(9002), fc.string(), fc.constant(null)),
+        status: fc.oneof(fc.constant(undefined), fc.constant(9001), fc.integer()),
+        data: fc.anything(),
+      })
+      .map((value) => JSON.stringify(value)),
+  );
+  const status = fc.oneof(
+    fc.constantFrom(200, 201, 204, 301, 400, 401, 404, 500, 503),
+    fc.integer({ min: 200, max: 599 }),
+  );
+
+  it('never throws and never leaves the loading indicator up on a failure', async () => {
+    vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
+    vi.spyOn(consoleLogger, 'debug').mockImplementation(() => {});
+    vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    await fc.assert(
+      fc.asyncProperty(
+        body,
+        status,
+        fc.boolean(),
+        fc.constantFrom('apiGet', 'post', 'delete', 'postForm') as fc.Arbitrary<
+          'apiGet' | 'post' | 'delete' | 'postForm'
+        >,
+        async (text, code, signedIn, operation) => {
+          install({ [SettingKeys.isLoginSuccess]: signedIn, [SettingKeys.token]: 'tok' });
+          answer = async () => new Response(text, { status: code });
+          showLoading('加载中...');
+          const api = client();
+          const result =
+            operation === 'postForm' ? await api.postForm('/x', { a: '1' }) : await api[operation]('/x', {});
+          const isObject = typeof result === 'object' && result !== null && !Array.isArray(result);
+          expect(result === undefined || isObject).toBe(true);
+          if (result === undefined) expect(loadingState.text).toBeUndefined();
+          loadingState.hide();
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('a 10 MB string, an empty 200 and a 500 with an envelope all end as nothing', async () => {
+    vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
+    const api = client();
+    for (const make of [
+      () => new Response(JSON.stringify('x'.repeat(10 * 1024 * 1024))),
+      () => new Response(''),
+      () => Response.json({ code: 0, data: {} }, { status: 500 }),
+    ]) {
+      answer = async () => make();
+      showLoading('加载中...');
+      expect(await api.apiGet('/x')).toBeUndefined();
+      expect(loadingState.text).toBeUndefined();
+    }
+  });
+});
+
+describe('against the stand-in back end', () => {
+  it('a signed-in request reaches the patient; a stale token is an expired login', async () => {
+    const store = createStore();
+    const fetch = createInProcessFetch(createApiHandler(store, { log: () => {} }));
+    installPlatform(createMemoryPlatform({ fetch }));
+    services = createMemoryPlatform({ fetch }) as MemoryPlatformServices;
+    installPlatform(services);
+    services.kv.set(SettingKeys.token, store.demoPatient.token ?? '');
+    const api = new ApiClient({ baseUrl: '/api' });
+    const init = await api.apiGet<{ Patient: { Phone: string } }>('/pat/init');
+    expect(init?.code).toBe(0);
+    expect(init?.data?.Patient.Phone).toBe('13800138000');
+    services.kv.set(SettingKeys.token, 'stale');
+    expect((await api.apiGet('/pat/init'))?.code).toBe(9001);
+  });
+});

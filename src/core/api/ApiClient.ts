@@ -1,0 +1,305 @@
+import { platform } from '../../platform/services';
+import { consoleLogger } from '../app/appLog';
+import { registerSecret } from '../app/redact';
+import { readSettingFlag, readSettingText, SettingKeys } from '../app/settings';
+import { dismissLoading, showToast } from '../ui/ui';
+import { envelopeCode, type ApiEnvelope } from './envelope';
+import { apiBaseUrl } from './environment';
+import { showLoginExpiredDialog } from './loginExpired';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Record<string, QueryValue>;
+
+/** A file part of a form upload. */
+export interface FormFile {
+  blob: Blob;
+  fileName: string;
+}
+export type FormFields = Record<string, string | number | FormFile | FormFile[]>;
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const POST_FAILED_TOAST = '网络中断，请连接网络后再试';
+
+/** What a request interceptor may change before the request leaves. */
+export interface OutgoingRequest {
+  method: string;
+  url: string;
+  headers: Headers;
+}
+
+export type RequestInterceptor = (request: OutgoingRequest) => void;
+/** 'withhold' ends the request as failed: its answer never reaches the caller's success path. */
+export type ResponseVerdict = 'pass' | 'withhold';
+export type ResponseInterceptor = (body: unknown) => ResponseVerdict;
+
+/** The answer ended the session; the expired-login dialog has taken over. */
+export class LoginExpiredError extends Error {
+  constructor() {
+    super('login expired');
+    this.name = 'LoginExpiredError';
+  }
+}
+
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+const LOGIN_EXPIRED_CODES: ReadonlySet<number> = new Set([9001, 9002]);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored sign-in flag; absent counts as not signed in. */
+export function signedInFlag(): boolean {
+  return readSettingFlag(SettingKeys.isLoginSuccess);
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  timeoutMs?: number;
+}
+
+/**
+ * The one client of the back end's JSON API. Every operation resolves with the decoded answer
+ * envelope, or with undefined when the request failed in any way (transport, time-out, HTTP status,
+ * a body that is no JSON object, an expired login); it never throws to a screen and never leaves
+ * the loading indicator up on a failure. Cookies are the platform's own (`credentials: 'include'`):
+ * the browser's store, or the native HTTP cookie store on phones, never a file of our own.
+ */
+export class ApiClient {
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+  private readonly requestInterceptors: RequestInterceptor[] = [];
+  private readonly responseInterceptors: ResponseInterceptor[] = [];
+  private installing: Promise<void> | undefined;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  /** Installs the interceptor pair once; every operation awaits it before sending. */
+  installInterceptors(): Promise<void> {
+    this.installing ??= Promise.resolve().then(() => {
+      this.requestInterceptors.push((request) => this.addAuthorizationHeader(request));
+      this.responseInterceptors.push((body) => this.checkLoginExpired(body));
+    });
+    return this.installing;
+  }
+
+  get interceptorCounts(): { request: number; response: number } {
+    return { request: this.requestInterceptors.length, response: this.responseInterceptors.length };
+  }
+
+  /** The stored token, exactly as stored, as the `Authorization` header; none when absent or empty. */
+  addAuthorizationHeader(request: OutgoingRequest): void {
+    try {
+      const token = readSettingText(SettingKeys.token);
+      if (token === undefined || token === '') return;
+      registerSecret(token);
+      request.headers.set('Authorization', token);
+    } catch (error) {
+      consoleLogger.error('onRequestErr: ', error);
+    }
+  }
+
+  /**
+   * 9001 and 9002 end the session: the loading indicator goes and, while signed in, the
+   * expired-login dialog takes the answer. Other answers, and these while signed out, go on.
+   */
+  checkLoginExpired(body: unknown): ResponseVerdict {
+    const code = envelopeCode(body);
+    if (code === undefined) {
+      consoleLogger.error('onResponseErr: ', new TypeError('answer without an integer code'));
+      return 'pass';
+    }
+    if (!LOGIN_EXPIRED_CODES.has(code)) return 'pass';
+    dismissLoading();
+    if (!signedInFlag()) return 'pass';
+    showLoginExpiredDialog();
+    return 'withhold';
+  }
+
+  /** GET; a failure logs "getErr: " and only dismisses the loading indicator. */
+  async apiGet<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
+    try {
+      return await this.send<T>('GET', this.url(path, query));
+    } catch (error) {
+      consoleLogger.error('getErr: ', error);
+      dismissLoading();
+      return undefined;
+    }
+  }
+
+  /**
+   * POST of a JSON body; a failure logs "postErr: " and toasts "网络中断，请连接网络后再试". A `quiet`
+   * POST (a background chore that retries on its own) only logs: nobody asked for it on screen.
+   */
+  async post<T = unknown>(
+    path: string,
+    data?: unknown,
+    options: { quiet?: boolean } = {},
+  ): Promise<ApiEnvelope<T> | undefined> {
+    try {
+      return await this.send<T>('POST', this.url(path), () => JSON.stringify(data ?? {}), true);
+    } catch (error) {
+      consoleLogger.debug('postErr: ', error);
+      // The expired-login dialog already tells the patient what happened (and took the loading
+      // indicator away).
+      if (!(error instanceof LoginExpiredError) && !options.quiet) showToast(POST_FAILED_TOAST);
+      return undefined;
+    }
+  }
+
+  /** DELETE; a failure logs "deleteErr: ". */
+  async delete<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
+    try {
+      return await this.send<T>('DELETE', this.url(path, query));
+    } catch (error) {
+      consoleLogger.error('deleteErr: ', error);
+      dismissLoading();
+      return undefined;
+    }
+  }
+
+  /** A multipart form upload; a failure logs "formDataErr: ". */
+  async postForm<T = unknown>(path: string, fields: FormFields): Promise<ApiEnvelope<T> | undefined> {
+    try {
+      return await this.send<T>('POST', this.url(path), () => formData(fields));
+    } catch (error) {
+      consoleLogger.error('formDataErr: ', error);
+      dismissLoading();
+      return undefined;
+    }
+  }
+
+  /**
+   * Downloads a file's bytes (firmware, documents); undefined on failure. The session token goes
+   * only to the back end itself, never to another host named by an absolute address.
+   */
+  async download(url: string, options: { timeoutMs?: number } = {}): Promise<Uint8Array | undefined> {
+    try {
+      await this.installInterceptors();
+      const target = /^https?:\/\//i.test(url) ? url : this.url(url);
+      const request: OutgoingRequest = { method: 'GET', url: target, headers: new Headers() };
+      if (this.isOwnUrl(target)) for (const intercept of this.requestInterceptors) intercept(request);
+      return await this.withTimeout(options.timeoutMs ?? this.timeoutMs, async (signal) => {
+        const response = await this.fetch(request, undefined, signal);
+        if (!response.ok) throw new HttpStatusError(response.status);
+        return new Uint8Array(await response.arrayBuffer());
+      });
+    } catch (error) {
+      consoleLogger.error('downloadErr: ', error);
+      dismissLoading();
+      return undefined;
+    }
+  }
+
+  url(path: string, query?: Query): string {
+    let url = `${this.baseUrl}${path.startsWith('/') ? path : `/${path}`}`;
+    if (query) {
+      const params = new URLSearchParams();
+      for (const [key, value] of Object.entries(query)) {
+        if (value !== undefined && value !== null) params.append(key, String(value));
+      }
+      const text = params.toString();
+      if (text) url += (url.includes('?') ? '&' : '?') + text;
+    }
+    return url;
+  }
+
+  private isOwnUrl(url: string): boolean {
+    return url === this.baseUrl || url.startsWith(`${this.baseUrl}/`) || url.startsWith(`${this.baseUrl}?`);
+  }
+
+  private async send<T>(
+    method: string,
+    url: string,
+    body?: () => BodyInit,
+    json = false,
+  ): Promise<ApiEnvelope<T>> {
+    await this.installInterceptors();
+    const request: OutgoingRequest = { method, url, headers: new Headers() };
+    if (json) request.headers.set('Content-Type', JSON_CONTENT_TYPE);
+    for (const intercept of this.requestInterceptors) intercept(request);
+    const payload = body?.();
+    const decoded = await this.withTimeout(this.timeoutMs, async (signal) => {
+      const response = await this.fetch(request, payload, signal);
+      if (!response.ok) throw new HttpStatusError(response.status);
+      return JSON.parse(await response.text()) as unknown;
+    });
+    for (const intercept of this.responseInterceptors) {
+      if (intercept(decoded) === 'withhold') throw new LoginExpiredError();
+    }
+    // Callers read fields of the envelope; anything but an object would fail in their hands.
+    if (!isPlainObject(decoded)) throw new TypeError('answer is not an envelope');
+    return decoded as ApiEnvelope<T>;
+  }
+
+  private fetch(
+    request: OutgoingRequest,
+    body: BodyInit | undefined,
+    signal: AbortSignal,
+  ): Promise<Response> {
+    return platform().fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body,
+      signal,
+      credentials: 'include',
+    });
+  }
+
+  /** Bounds the whole exchange (connecting and reading the body), even for a fetch that ignores the signal. */
+  private async withTimeout<R>(ms: number, run: (signal: AbortSignal) => Promise<R>): Promise<R> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new TimeoutError(ms);
+        controller.abort(error);
+        reject(error);
+      }, ms);
+    });
+    try {
+      return await Promise.race([run(controller.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function formData(fields: FormFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const item of values) {
+      // A File keeps its name on every platform; some drop the third argument of append.
+      if (typeof item === 'object')
+        form.append(
+          name,
+          item.blob instanceof File
+            ? item.blob
+            : new File([item.blob], item.fileName, { type: item.blob.type }),
+          item.fileName,
+        );
+      else form.append(name, String(item));
+    }
+  }
+  return form;
+}
+
+/** The shared client. */
+export const api = new ApiClient();

@@ -1,0 +1,45 @@
+import { ConfigProvider } from 'antd-mobile';
+import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { chineseLocalizationsDelegate } from '../text/chineseLocalizations';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { watchViewport } from '../../platform/scale';
+import type { AppProviders } from './providers';
+import { ProvidersContext } from './providers';
+import { LoadingOverlay } from '../ui/ui';
+import './app.css';
+
+function isEditable(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) return true;
+  return (element as HTMLElement).isContentEditable === true;
+}
+
+/** A tap outside the focused text field closes the keyboard; a tap inside it keeps it. */
+export function dismissKeyboardOnTap(event: MouseEvent | PointerEvent): void {
+  const focused = document.activeElement;
+  if (!focused || focused === document.body || !isEditable(focused)) return;
+  const target = event.target as Node | null;
+  if (target && (focused === target || focused.contains(target))) return;
+  if (target instanceof Element && isEditable(target)) return;
+  (focused as HTMLElement).blur();
+}
+
+/** The root view: the design canvas, the title, Chinese locale, the screens and the overlays. */
+export function RootApp({ providers }: { providers: AppProviders }): ReactNode {
+  useEffect(() => {
+    document.title = 'Pulmora';
+    document.documentElement.lang = 'zh-CN';
+    return watchViewport();
+  }, []);
+  return (
+    <ConfigProvider locale={chineseLocalizationsDelegate.load().components}>
+      <ProvidersContext.Provider value={providers}>
+        <div className="app-shell" onClickCapture={dismissKeyboardOnTap}>
+          <NavigatorView nav={appNavigator} />
+          <LoadingOverlay />
+        </div>
+      </ProvidersContext.Provider>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,52 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { routeTable } from '../routes/routeTable';
+import { registry } from '../registry/registry';
+import { StartupController } from '../startup/StartupController';
+import { BrowserHistory } from '../../platform/navigation/history';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { installPlatform, type PlatformServices } from '../../platform/services';
+import { installAntdRender } from '../ui/antdRender';
+import { consoleLogger } from './appLog';
+import { buildConfig } from './buildConfig';
+import { createProviders, installProviders } from './providers';
+import { RootApp } from './RootApp';
+
+/**
+ * Starts the application: the store is loaded and the package information read before the first
+ * screen, then the BLE objects and the connectivity monitor are made, WeChat is registered, the
+ * orientation fixed to portrait and the root view shown at "/".
+ */
+export async function appMain(services: PlatformServices, container: HTMLElement): Promise<void> {
+  installPlatform(services);
+  installAntdRender();
+  await services.kv.load();
+
+  const startup = registry.put(StartupController, new StartupController());
+  await startup.init();
+
+  const providers = createProviders(services);
+  installProviders(providers);
+
+  try {
+    await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);
+  } catch (error) {
+    consoleLogger.warning('wechat register failed', error);
+  }
+
+  await services.orientation.lockPortrait().catch(() => undefined);
+
+  try {
+    appNavigator.setRoutes(routeTable);
+    appNavigator.attachHistory(new BrowserHistory(window));
+    void appNavigator.resetTo('/');
+    createRoot(container).render(
+      <StrictMode>
+        <RootApp providers={providers} />
+      </StrictMode>,
+    );
+  } catch (error) {
+    // A failing start step must not leave a white screen with a thrown error on top.
+    consoleLogger.error('start failed', error);
+  }
+}

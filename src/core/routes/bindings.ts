@@ -1,0 +1,84 @@
+import { registry, type ControllerType } from '../registry/registry';
+import { EntryController } from '../startup/EntryController';
+
+/**
+ * A route's binding: it runs before the route's screen is built and registers the controllers that
+ * the screen (and the screens opened from it) look up. Registrations carry the route's key, so the
+ * controllers are closed when that route leaves the stack.
+ */
+export interface Binding {
+  registerDependencies(routeKey: string): void;
+}
+
+/** One lazy registration: the controller is constructed at its first look-up. */
+export interface LazyRegistration<T extends object = object> {
+  type: ControllerType<T>;
+  create: () => T;
+}
+
+export function lazyController<T extends object>(type: ControllerType<T>, create: () => T): LazyRegistration {
+  return { type, create } as LazyRegistration;
+}
+
+function registerLazily(registrations: readonly LazyRegistration[], routeKey: string): void {
+  // A type that is already registered keeps its registration (the registry drops the new one).
+  for (const { type, create } of registrations) registry.lazyPut(type, create, { route: routeKey });
+}
+
+/** The bindings with a kind of their own: each registers its controllers lazily, in order. */
+export abstract class OwnBinding implements Binding {
+  abstract readonly registrations: readonly LazyRegistration[];
+
+  registerDependencies(routeKey: string): void {
+    registerLazily(this.registrations, routeKey);
+  }
+}
+
+/** "/": the start-up sequence's controller. */
+export class RootBinding extends OwnBinding {
+  readonly registrations = [lazyController(EntryController, () => new EntryController())];
+}
+
+/**
+ * The three other own bindings name their route's controller, which lives with that route's screen
+ * code; the route entry hands it in: `new SignInBinding(lazyController(SignInController, ...))`.
+ */
+export class SignInBinding extends OwnBinding {
+  readonly registrations: readonly LazyRegistration[];
+  constructor(signIn: LazyRegistration) {
+    super();
+    this.registrations = [signIn];
+  }
+}
+
+/** "/change_device": the device-list controller. */
+export class DeviceChangeBinding extends OwnBinding {
+  readonly registrations: readonly LazyRegistration[];
+  constructor(deviceList: LazyRegistration) {
+    super();
+    this.registrations = [deviceList];
+  }
+}
+
+/** "/phone_edit": the phone-change controller. */
+export class PhoneChangeBinding extends OwnBinding {
+  readonly registrations: readonly LazyRegistration[];
+  constructor(phoneChange: LazyRegistration) {
+    super();
+    this.registrations = [phoneChange];
+  }
+}
+
+/** A binding that only holds its registration function. */
+export class InlineBinding implements Binding {
+  constructor(private readonly register: (routeKey: string) => void) {}
+
+  registerDependencies(routeKey: string): void {
+    this.register(routeKey);
+  }
+}
+
+/** The usual inline binding: one controller, registered lazily. */
+export function lazyBinding<T extends object>(type: ControllerType<T>, create: () => T): InlineBinding {
+  return new InlineBinding((routeKey) => registerLazily([lazyController(type, create)], routeKey));
+}

@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DeviceController } from '../../devices/DeviceController';
+import { registry } from '../registry/registry';
+import { EntryController } from '../startup/EntryController';
+import { HomeController } from '../../home_settings/home/HomeController';
+import { createMemoryPlatform } from '../../platform/memory';
+import { Navigator } from '../../platform/navigation/navigator';
+import { installPlatform } from '../../platform/services';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import {
+  DeviceChangeBinding,
+  InlineBinding,
+  lazyBinding,
+  lazyController,
+  OwnBinding,
+  PhoneChangeBinding,
+  RootBinding,
+  SignInBinding,
+} from './bindings';
+import { MainTabsBinding } from './mainTabsBinding';
+import { ROUTE_NAMES, type RouteName } from './routeNames';
+import { buildRouteTable, routeEntries, routeTable, type RouteEntry } from './routeTable';
+
+const screen = async () => ({ default: () => null });
+const entry = (name: RouteName, extra: Partial<RouteEntry> = {}): RouteEntry => ({
+  name,
+  load: screen,
+  ...extra,
+});
+
+class Counted {
+  static made = 0;
+  constructor() {
+    Counted.made += 1;
+  }
+}
+
+beforeEach(async () => {
+  installPlatform(createMemoryPlatform());
+  registry.setFrameScheduler(() => {});
+  await registry.clear();
+  Counted.made = 0;
+});
+
+describe('the route table', () => {
+  it('names 79 distinct routes, "/" first; every entry uses one of them, once', () => {
+    expect(ROUTE_NAMES).toHaveLength(79);
+    expect(new Set(ROUTE_NAMES).size).toBe(79);
+    expect(routeTable[0].name).toBe('/');
+    const names = routeEntries.map((e) => e.name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names) expect(ROUTE_NAMES).toContain(name);
+  });
+
+  it('keeps the order of the route names, however the entries were added', () => {
+    const built = buildRouteTable([
+      entry('/mrhardup_view'),
+      entry('/signin'),
+      entry('/'),
+      entry('/main_tabsview'),
+    ]);
+    expect(built.map((r) => r.name)).toEqual(['/', '/signin', '/main_tabsview', '/mrhardup_view']);
+    expect(routeTable.map((r) => r.name)).toEqual(
+      ROUTE_NAMES.filter((n) => routeTable.some((r) => r.name === n)),
+    );
+  });
+
+  it('every route enters from the right except the two that take the default transition', () => {
+    const built = buildRouteTable([
+      entry('/'),
+      entry('/improve', { transition: 'rightToLeft' }),
+      entry('/asthma-question-view'),
+      entry('/signin'),
+    ]);
+    expect(built.map((r) => [r.name, r.transition])).toEqual([
+      ['/', 'rightToLeft'],
+      ['/signin', 'rightToLeft'],
+      ['/improve', 'native'],
+      ['/asthma-question-view', 'native'],
+    ]);
+  });
+
+  it('"/" binds the start-up controller lazily, living with the start route', async () => {
+    const [root] = buildRouteTable([entry('/', { binding: new RootBinding() })]);
+    root.binding?.('/#1');
+    expect(registry.peek(EntryController)).toBeUndefined();
+    const controller = registry.find(EntryController);
+    expect(registry.find(EntryController)).toBe(controller);
+    await registry.closeRoute('/#1');
+    expect(registry.isRegistered(EntryController)).toBe(false);
+  });
+
+  it('opening the main tabs twice keeps the first home, device and profile controllers', async () => {
+    const nav = new Navigator();
+    nav.setRoutes(buildRouteTable([entry('/'), entry('/main_tabsview', { binding: new MainTabsBinding() })]));
+    void nav.resetTo('/');
+    void nav.open('/main_tabsview');
+    const first = [
+      registry.find(HomeController),
+      registry.find(DeviceController),
+      registry.find(HealthArchiveController),
+    ];
+    void nav.open('/main_tabsview');
+    expect([
+      registry.find(HomeController),
+      registry.find(DeviceController),
+      registry.find(HealthArchiveController),
+    ]).toEqual(first);
+    expect(registry.find(DeviceController).homeController).toBe(first[0]);
+  });
+
+  it('inline bindings and plain registration functions register one controller lazily', () => {
+    const [lazy, plain] = buildRouteTable([
+      entry('/auscult_loading', { binding: lazyBinding(Counted, () => new Counted()) }),
+      entry('/auscult_view', {
+        binding: (key) => registry.lazyPut(Counted, () => new Counted(), { route: key }),
+      }),
+    ]);
+    lazy.binding?.('/auscult_loading#1');
+    plain.binding?.('/auscult_view#2');
+    expect(Counted.made).toBe(0);
+    registry.find(Counted);
+    registry.find(Counted);
+    expect(Counted.made).toBe(1);
+  });
+
+  it('the five own binding kinds register their controllers lazily, in order', () => {
+    const made: string[] = [];
+    const maker = (label: string) => () => (made.push(label), new Counted());
+    const own: OwnBinding[] = [
+      new RootBinding(),
+      new SignInBinding(lazyController(Counted, maker('sign-in'))),
+      new MainTabsBinding(),
+      new DeviceChangeBinding(lazyController(Counted, maker('device-list'))),
+      new PhoneChangeBinding(lazyController(Counted, maker('phone-change'))),
+    ];
+    expect(own.map((b) => b.registrations.map((r) => r.type.name))).toEqual([
+      ['EntryController'],
+      ['Counted'],
+      ['HomeController', 'DeviceController', 'HealthArchiveController'],
+      ['Counted'],
+      ['Counted'],
+    ]);
+    own[1].registerDependencies('/signin#1');
+    own[3].registerDependencies('/change_device#1');
+    registry.find(Counted);
+    expect(made).toEqual(['sign-in']);
+    expect(new InlineBinding(() => {})).not.toBeInstanceOf(OwnBinding);
+  });
+});

@@ -1,0 +1,90 @@
+import type { ComponentType } from 'react';
+import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
+import { lazyBinding, RootBinding, type Binding } from './bindings';
+import { ROUTE_NAMES, type RouteName } from './routeNames';
+import { signInRouteEntries } from '../../account/sign_in/routes';
+
+/**
+ * One screen's entry. `binding` is a binding object (`new XBinding()`, `lazyBinding(Type, () => new
+ * Type())`) or a plain registration function `(routeKey) => ...`. Screens enter from the right unless
+ * the route is one of the few that take the default transition.
+ */
+export interface RouteEntry {
+  name: RouteName;
+  /** The screen module; its default export is the screen. */
+  load: () => Promise<{ default: ComponentType }>;
+  binding?: Binding | ((routeKey: string) => void);
+  /** A binding loaded with the screen, keeping its controllers' code out of the start-up bundle. */
+  loadBinding?: () => Promise<Binding | ((routeKey: string) => void)>;
+  transition?: Transition;
+}
+
+/** Routes that take the navigator's default transition instead of entering from the right. */
+export const DEFAULT_TRANSITION_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/improve',
+  '/asthma-question-view',
+]);
+
+// Add a screen with one entry here; the table puts the entries in the order of ROUTE_NAMES.
+export const routeEntries: RouteEntry[] = [
+  {
+    name: '/',
+    load: () => import('../startup/StartPage'),
+    binding: new RootBinding(),
+  },
+  ...signInRouteEntries,
+  {
+    name: '/main_tabsview',
+    load: () => import('../../home_settings/shell/MainTabsPage'),
+    // The signed-in patient's controllers come with the main tabs, not with the start screen.
+    loadBinding: async () =>
+      new (await import('../../home_settings/shell/mainTabsBinding')).MainTabsShellBinding(),
+  },
+  { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
+  {
+    name: '/health_doctor_file',
+    load: () => import('../../profile/health_archive/HealthArchivePage'),
+    loadBinding: async () => {
+      const { HealthArchiveFormController } =
+        await import('../../profile/health_archive/HealthArchiveFormController');
+      return lazyBinding(HealthArchiveFormController, () => new HealthArchiveFormController());
+    },
+  },
+];
+
+function transitionOf(entry: RouteEntry): Transition {
+  if (DEFAULT_TRANSITION_ROUTES.has(entry.name)) return 'native';
+  return entry.transition ?? 'rightToLeft';
+}
+
+function registrationOf(binding: RouteEntry['binding']): RouteDefinition['binding'] {
+  if (!binding) return undefined;
+  if (typeof binding === 'function') return binding;
+  return (routeKey) => binding.registerDependencies(routeKey);
+}
+
+function loadedRegistrationOf(entry: RouteEntry): RouteDefinition['loadBinding'] {
+  const { loadBinding } = entry;
+  if (!loadBinding) return undefined;
+  return async () => registrationOf(await loadBinding()) ?? (() => {});
+}
+
+/** The navigator's route definitions, in the table's order. */
+export function buildRouteTable(entries: readonly RouteEntry[] = routeEntries): RouteDefinition[] {
+  const position = (name: string): number => {
+    const index = (ROUTE_NAMES as readonly string[]).indexOf(name);
+    return index < 0 ? ROUTE_NAMES.length : index;
+  };
+  return [...entries]
+    .sort((a, b) => position(a.name) - position(b.name))
+    .map((entry) => ({
+      name: entry.name,
+      load: entry.load,
+      binding: registrationOf(entry.binding),
+      loadBinding: loadedRegistrationOf(entry),
+      transition: transitionOf(entry),
+    }));
+}
+
+/** The route table, built once. */
+export const routeTable: RouteDefinition[] = buildRouteTable();

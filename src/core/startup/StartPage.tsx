@@ -1,0 +1,72 @@
+import { useEffect, type ReactNode } from 'react';
+import { EntryController } from './EntryController';
+import { imagePath } from '../ui/ui';
+import { useController } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+
+export const START_PAGE_TEXTS = {
+  maker: '普尔摩拉医疗科技有限公司',
+  copyright: 'Copyright © 2021-2025 Pulmora Medical. All Rights Reserved.',
+} as const;
+
+const BAR_COLOUR = '#000000';
+
+/** The system bars of the start screen: black, whatever the page behind set. */
+function useBlackSystemBars(): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const created = !meta;
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    const previous = meta.content;
+    meta.content = BAR_COLOUR;
+    return () => {
+      if (created) meta.remove();
+      else meta.content = previous;
+    };
+  }, []);
+}
+
+/**
+ * The first screen: the animated logo across the screen and the maker's two lines at the bottom.
+ * It has no controls; finding its controller starts the start-up sequence, which leaves it.
+ */
+export default function StartPage(): ReactNode {
+  useBlackSystemBars();
+  useController(EntryController);
+  return (
+    <div
+      data-testid="start-page"
+      style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#FFFFFF' }}
+    >
+      <img
+        src={imagePath('logo_sp', 'gif')}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: ds.h(70),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: ds.h(4),
+          color: '#999999',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ fontSize: ds.sp(13) }}>{START_PAGE_TEXTS.maker}</div>
+        <div style={{ fontSize: ds.sp(10) }}>{START_PAGE_TEXTS.copyright}</div>
+      </div>
+    </div>
+  );
+}

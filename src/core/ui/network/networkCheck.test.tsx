@@ -1,0 +1,150 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { makeAutoObservable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../registry/registry';
+import { loadingState } from '../ui';
+import type { ConnectionType } from '../../../platform/connectivity';
+import { createMemoryPlatform, type MemoryPlatformServices } from '../../../platform/memory';
+import { installPlatform } from '../../../platform/services';
+import { checkNetworkAndLoad, type NetworkState } from './networkCheck';
+import { NetworkErrorPage } from './NetworkErrorPage';
+import { RELOAD_KEYS, registerReloadTarget, reloadByKey } from './reloadKeys';
+
+/** Stands for any controller of the table: two loads, its check, and a list the screen shows. */
+class NotesController {
+  networkState = 2;
+  notes: string[] = [];
+  loads: string[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  checkNetworkAndLoad(): Promise<NetworkState> {
+    return checkNetworkAndLoad(this, [() => this.loads.push('notes'), () => this.loads.push('trend')]);
+  }
+}
+
+class StatsController {
+  networkState = 2;
+  listLoads = 0;
+  loadRecordList(): void {
+    this.listLoads += 1;
+  }
+}
+
+let services: MemoryPlatformServices;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await registry.clear();
+  services = createMemoryPlatform() as MemoryPlatformServices;
+  installPlatform(services);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  loadingState.hide();
+});
+
+describe('the network check before loading', () => {
+  it.each<[ConnectionType, NetworkState, string[]]>([
+    ['wifi', 2, ['notes', 'trend']],
+    ['cellular', 1, ['notes', 'trend']],
+    ['none', 0, []],
+    ['unknown', 0, []],
+  ])('%s gives state %s and starts %j', async (type, state, loads) => {
+    services.connectivity.type = type;
+    const controller = new NotesController();
+    expect(await controller.checkNetworkAndLoad()).toBe(state);
+    expect(controller.networkState).toBe(state);
+    expect(controller.loads).toEqual(loads);
+  });
+
+  it('offline: the message shows 2 s and the list keeps what it shows', async () => {
+    services.connectivity.type = 'none';
+    const controller = new NotesController();
+    controller.notes = ['v2.1.0'];
+    await controller.checkNetworkAndLoad();
+    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    vi.advanceTimersByTime(1999);
+    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    vi.advanceTimersByTime(1);
+    expect(loadingState.text).toBeUndefined();
+    expect(controller.notes).toEqual(['v2.1.0']);
+  });
+
+  it('a failing connectivity check counts as no connection; a failing load hurts nothing', async () => {
+    vi.spyOn(services.connectivity, 'current').mockRejectedValue(new Error('plugin missing'));
+    const controller = new NotesController();
+    expect(await controller.checkNetworkAndLoad()).toBe(0);
+    services.connectivity.type = 'wifi';
+    vi.spyOn(services.connectivity, 'current').mockResolvedValue('wifi');
+    await expect(
+      checkNetworkAndLoad(controller, [
+        () => {
+          throw new Error('boom');
+        },
+        () => Promise.reject(new Error('later boom')),
+      ]),
+    ).resolves.toBe(2);
+  });
+});
+
+describe('the network error page', () => {
+  it('shows its texts; "刷新" while offline shows the message again, back online it loads', async () => {
+    const controller = registry.put(NotesController, new NotesController());
+    registerReloadTarget('appVersion', NotesController, (c) => c.checkNetworkAndLoad());
+    services.connectivity.type = 'none';
+    render(<NetworkErrorPage reloadKey="appVersion" />);
+    expect(screen.getByTestId('network-error-page').textContent).toBe(
+      '网络连接超时世界上最遥远的距离，莫过于网络不给力刷新',
+    );
+    expect(screen.getByTestId('network-error-page').querySelector('img')?.getAttribute('src')).toBe(
+      'assets/images/err_net.png',
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
+    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    services.connectivity.type = 'cellular';
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
+    expect(controller.networkState).toBe(1);
+    expect(controller.loads).toEqual(['notes', 'trend']);
+  });
+
+  it('the statistics keys reload their records without the check; other keys do nothing', async () => {
+    const stats = registry.put(StatsController, new StatsController());
+    registerReloadTarget('symptomTJ', StatsController, (c) => c.loadRecordList());
+    services.connectivity.type = 'none';
+    reloadByKey('symptomTJ');
+    expect(stats.listLoads).toBe(1);
+    expect(stats.networkState).toBe(2);
+    for (const key of ['unknown', 'toString', '__proto__', '']) expect(() => reloadByKey(key)).not.toThrow();
+    expect(stats.listLoads).toBe(1);
+  });
+
+  it('a key whose controller is not registered does nothing', () => {
+    registerReloadTarget('doc', NotesController, (c) => c.checkNetworkAndLoad());
+    expect(() => reloadByKey('doc')).not.toThrow();
+  });
+
+  it('the table has the thirteen keys; only the two statistics keys skip the check', () => {
+    expect(Object.keys(RELOAD_KEYS)).toEqual([
+      'flow',
+      'doc',
+      'eve',
+      'sta',
+      'audio',
+      'outpat',
+      'record',
+      'drugPlan',
+      'drugTJ',
+      'symptomTJ',
+      'moveflow',
+      'appVersion',
+      'qus',
+    ]);
+    const withoutCheck = Object.entries(RELOAD_KEYS).filter(([, entry]) => !entry.withCheck);
+    expect(withoutCheck.map(([key]) => key)).toEqual(['drugTJ', 'symptomTJ']);
+  });
+});

@@ -1,0 +1,69 @@
+import { registry, type ControllerType } from '../../registry/registry';
+import { consoleLogger } from '../../app/appLog';
+
+/**
+ * What the network error page's "刷新" reloads, by its `reloadKey`: the controller and whether the
+ * reload runs the network check first. Two statistics screens reload their records without it.
+ */
+export const RELOAD_KEYS = {
+  flow: { controller: 'FollowUpListController', withCheck: true },
+  doc: { controller: 'DoctorChatListController', withCheck: true },
+  eve: { controller: 'EvaluationRecordsController', withCheck: true },
+  sta: { controller: 'SelfTestStatsController', withCheck: true },
+  audio: { controller: 'BreathSoundStatsController', withCheck: true },
+  outpat: { controller: 'OutpatientRecordsController', withCheck: true },
+  record: { controller: 'MedicationLogController', withCheck: true },
+  drugPlan: { controller: 'MedicationPlanController', withCheck: true },
+  drugTJ: { controller: 'MedicationStatsController', withCheck: false },
+  symptomTJ: { controller: 'SymptomStatsController', withCheck: false },
+  moveflow: { controller: 'FollowUpPlanController', withCheck: true },
+  appVersion: { controller: 'VersionNotesController', withCheck: true },
+  qus: { controller: 'SymptomFormController', withCheck: true },
+} as const;
+
+export type ReloadKey = keyof typeof RELOAD_KEYS;
+
+interface ReloadTarget {
+  type: ControllerType<object>;
+  reload: (controller: object) => unknown;
+}
+
+const targets = new Map<ReloadKey, ReloadTarget>();
+
+export function isReloadKey(key: string): key is ReloadKey {
+  return Object.prototype.hasOwnProperty.call(RELOAD_KEYS, key);
+}
+
+/**
+ * Each controller module names its class for its key once, beside the class:
+ * `registerReloadTarget('doc', DoctorChatListController, (c) => c.checkNetworkAndLoad())`, or for
+ * the two keys without a check their record-list load.
+ */
+export function registerReloadTarget<T extends object>(
+  key: ReloadKey,
+  type: ControllerType<T>,
+  reload: (controller: T) => unknown,
+): void {
+  targets.set(key, { type, reload: reload as (controller: object) => unknown });
+}
+
+/** The refresh of the error page: acts on the registered controller of the key, without waiting. */
+export function reloadByKey(key: string): void {
+  if (!isReloadKey(key)) return;
+  const target = targets.get(key);
+  if (!target) {
+    consoleLogger.warning(`no reload target for "${key}"`);
+    return;
+  }
+  if (!registry.isRegistered(target.type)) {
+    consoleLogger.warning(`${RELOAD_KEYS[key].controller} is not registered`);
+    return;
+  }
+  try {
+    void Promise.resolve(target.reload(registry.find(target.type))).catch((error: unknown) =>
+      consoleLogger.error('reload failed', error),
+    );
+  } catch (error) {
+    consoleLogger.error('reload failed', error);
+  }
+}

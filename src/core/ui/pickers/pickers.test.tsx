@@ -1,0 +1,116 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { regionTable } from '../../text/regionTable';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { NavigatorView } from '../../../platform/navigation/NavigatorView';
+import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from './pickers';
+
+function selectedTexts(): string[] {
+  return [...document.querySelectorAll('.adm-picker-view-column-item[aria-label="active"]')].map(
+    (e) => e.textContent ?? '',
+  );
+}
+
+async function press(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: text }));
+  });
+}
+
+const weightColumns = [
+  Array.from({ length: 100 }, (_, i) => i),
+  ['.0', '.1', '.2', '.3', '.4', '.5', '.6', '.7', '.8', '.9'],
+  ['公斤(kg)'],
+];
+const heightRows = Array.from({ length: 200 }, (_, i) => String(50 + i));
+
+beforeEach(() => {
+  render(<NavigatorView nav={appNavigator} />);
+});
+
+afterEach(() => {
+  cleanup();
+  appNavigator.stack.splice(0);
+});
+
+describe('pickRegion', () => {
+  it('confirmed without moving gives [0, 0]', async () => {
+    const onConfirm = vi.fn();
+    act(() => pickRegion({ rows: regionTable, selection: [], title: '请选择所在地', onConfirm }));
+    expect(selectedTexts()).toEqual(['北京市', '市辖区']);
+    await press('确认');
+    expect(onConfirm).toHaveBeenCalledWith([0, 0]);
+    expect(appNavigator.stack).toHaveLength(0);
+  });
+
+  it('opens on the given selection and sends the city wheel back when the province turns', async () => {
+    const onConfirm = vi.fn();
+    act(() => pickRegion({ rows: regionTable, selection: [0, 1], title: '请选择所在地', onConfirm }));
+    expect(selectedTexts()).toEqual(['北京市', '东城区']);
+    await act(async () => {
+      fireEvent.click(screen.getByText('河北省'));
+    });
+    expect(selectedTexts()).toEqual(['河北省', '石家庄市']);
+    await press('确认');
+    expect(onConfirm).toHaveBeenCalledWith([2, 0]);
+  });
+
+  it('calls onCancel and leaves nothing chosen when cancelled', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    act(() => pickRegion({ rows: regionTable, selection: [], title: 't', onConfirm, onCancel }));
+    await press('取消');
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('pickWeight and pickHeight', () => {
+  it('weight [20, 3] opens on 20, ".0", "公斤(kg)" and confirms values with indexes', async () => {
+    const onConfirm = vi.fn();
+    act(() => pickWeight({ columns: weightColumns, start: [20, 3], onConfirm }));
+    expect(selectedTexts()).toEqual(['20', '.0', '公斤(kg)']);
+    await press('确认');
+    expect(onConfirm).toHaveBeenCalledWith([20, '.0', '公斤(kg)'], [20, 0, 0]);
+  });
+
+  it('a height not in the rows opens on "50"; the unit stands beside it', async () => {
+    const onConfirm = vi.fn();
+    act(() => pickHeight({ rows: heightRows, current: '300', unit: '厘米(cm)', onConfirm }));
+    expect(selectedTexts()).toEqual(['50']);
+    expect(screen.getByText('厘米(cm)')).toBeTruthy();
+    await press('确认');
+    expect(onConfirm).toHaveBeenCalledWith('50', 0);
+  });
+});
+
+describe('pickFromList and pickDate', () => {
+  it('opens the list on the selection and confirms its text', async () => {
+    const onConfirm = vi.fn();
+    act(() =>
+      pickFromList({
+        height: 130,
+        rows: ['A', 'B', 'AB', 'O', '不详'],
+        title: '请选择血型',
+        selection: 3,
+        onConfirm,
+      }),
+    );
+    expect(selectedTexts()).toEqual(['O']);
+    expect(screen.getByText('请选择血型')).toBeTruthy();
+    await press('确认');
+    expect(onConfirm).toHaveBeenCalledWith('O', 3);
+  });
+
+  it('offers no day after the latest date', async () => {
+    const onConfirm = vi.fn();
+    const latest = new Date(2024, 2, 7);
+    act(() => pickDate({ latest, initial: new Date(2030, 0, 1), onConfirm }));
+    expect(selectedTexts()).toEqual(['2024年', '3月', '7日']);
+    expect(screen.queryByText('8日')).toBeNull();
+    expect(screen.queryByText('4月')).toBeNull();
+    await press('确认');
+    const date = onConfirm.mock.calls[0][0] as Date;
+    expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2024, 2, 7]);
+  });
+});

@@ -1,0 +1,366 @@
+import { DatePickerView, PickerView } from 'antd-mobile';
+import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { showSheet } from '../ui';
+import { ds } from '../../../platform/scale';
+import { chooseColumns, chooseRow, linkRegionSelection, regionStart, unitLabelOffset } from './columnChooser';
+import './pickers.css';
+
+const CONFIRM_COLOR = '#00bbe0';
+const CANCEL_COLOR = '#999999';
+const TITLE_COLOR = '#666666';
+const ROW_COLOR = '#333333';
+
+export const PICKER_TEXTS = { confirm: '确认', cancel: '取消' } as const;
+
+/** The rows of the region wheels: entries with their children, only `value` is shown. */
+export interface RegionRow {
+  readonly value: string;
+  readonly children: readonly { readonly value: string }[];
+}
+
+/** Picker results come through the confirm callback; cancelling (button, tap outside, back key) calls onCancel. */
+interface Callbacks<A extends unknown[]> {
+  onConfirm: (...result: A) => void;
+  onCancel?: () => void;
+}
+
+/** Closes the keyboard before a sheet rises over the form. */
+function dropInputFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function openSheet<R>(content: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
+  return showSheet<R>(content, { dismissible: true, bodyStyle: { background: 'transparent' } });
+}
+
+function run<R extends unknown[]>(
+  content: (close: (result?: R) => void) => ReactNode,
+  callbacks: Callbacks<R>,
+): void {
+  void openSheet<R>(content).then((result) => {
+    if (result) callbacks.onConfirm(...result);
+    else callbacks.onCancel?.();
+  });
+}
+
+function wheelStyle(height: number, fontSize: number): CSSProperties {
+  return {
+    '--height': `${ds.h(height)}px`,
+    '--item-height': `${ds.h(40)}px`,
+    '--item-font-size': `${ds.sp(fontSize)}px`,
+  } as CSSProperties;
+}
+
+/** Header of the region, date and list sheets: white, upper corners rounded. */
+function SheetHeader({
+  title,
+  titleSize,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  titleSize?: number;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div
+      className="picker-header"
+      style={{
+        height: ds.h(44),
+        padding: `0 ${ds.w(15)}px`,
+        borderTopLeftRadius: ds.r(10),
+        borderTopRightRadius: ds.r(10),
+      }}
+    >
+      <button
+        type="button"
+        className="picker-action"
+        style={{ color: CANCEL_COLOR, fontSize: ds.sp(15) }}
+        onClick={onCancel}
+      >
+        {PICKER_TEXTS.cancel}
+      </button>
+      <span
+        className="picker-title"
+        style={{ color: TITLE_COLOR, fontSize: titleSize ? ds.sp(titleSize) : undefined }}
+      >
+        {title}
+      </span>
+      <button
+        type="button"
+        className="picker-action"
+        style={{ color: CONFIRM_COLOR, fontSize: ds.sp(15) }}
+        onClick={onConfirm}
+      >
+        {PICKER_TEXTS.confirm}
+      </button>
+    </div>
+  );
+}
+
+function items(texts: readonly string[]): PickerColumnItem[] {
+  return texts.map((label, index) => ({ label, value: index }));
+}
+
+function indexOf(value: PickerValue | undefined): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PickRegionArgs extends Callbacks<[indexes: number[]]> {
+  rows: readonly RegionRow[];
+  /** Row indexes to open on; an empty list opens on the first rows. */
+  selection: readonly number[];
+  title: string;
+}
+
+function RegionSheet({ args, close }: { args: PickRegionArgs; close: (result?: [number[]]) => void }) {
+  const childCount = (entry: number) => args.rows[entry]?.children.length ?? 0;
+  const [value, setValue] = useState<[number, number]>(() =>
+    regionStart(args.selection, args.rows.length, childCount),
+  );
+  const columns = [
+    items(args.rows.map((row) => row.value)),
+    items((args.rows[value[0]]?.children ?? []).map((child) => child.value)),
+  ];
+  return (
+    <div className="picker-sheet" data-picker="region">
+      <SheetHeader
+        title={args.title}
+        titleSize={16}
+        onCancel={() => close()}
+        onConfirm={() => close([[...value]])}
+      />
+      <PickerView
+        className="picker-centered"
+        style={wheelStyle(203, 15)}
+        columns={columns}
+        value={value}
+        onChange={(next) =>
+          setValue((previous) =>
+            linkRegionSelection(previous, [indexOf(next[0]), indexOf(next[1])], childCount),
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** Two linked wheels: the entries and the chosen entry's children; confirms [entry, child]. */
+export function pickRegion(args: PickRegionArgs): void {
+  dropInputFocus();
+  run<[number[]]>((close) => <RegionSheet args={args} close={close} />, args);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PickDateArgs extends Callbacks<[date: Date]> {
+  /** No day after this one can be chosen (the forms pass today). */
+  latest: Date;
+  initial: Date;
+}
+
+const EARLIEST = new Date(1900, 0, 1);
+const LAST = new Date(2100, 11, 31);
+const DATE_SUFFIX = { year: '年', month: '月', day: '日' } as Record<string, string>;
+
+function DateSheet({ args, close }: { args: PickDateArgs; close: (result?: [Date]) => void }) {
+  const max = args.latest < LAST ? args.latest : LAST;
+  const [value, setValue] = useState<Date>(() => {
+    const time = Math.min(Math.max(args.initial.getTime(), EARLIEST.getTime()), max.getTime());
+    return Number.isNaN(time) ? max : new Date(time);
+  });
+  return (
+    <div className="picker-sheet" data-picker="date">
+      <SheetHeader title=" " onCancel={() => close()} onConfirm={() => close([value])} />
+      <DatePickerView
+        style={wheelStyle(233, 15)}
+        min={EARLIEST}
+        max={max}
+        precision="day"
+        value={value}
+        onChange={setValue}
+        renderLabel={(type, data) => `${data}${DATE_SUFFIX[type] ?? ''}`}
+      />
+    </div>
+  );
+}
+
+/** Year, month and day wheels from 1900; nothing after `latest`. */
+export function pickDate(args: PickDateArgs): void {
+  dropInputFocus();
+  run<[Date]>((close) => <DateSheet args={args} close={close} />, args);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface PickFromListArgs extends Callbacks<[text: string, index: number]> {
+  /** Height of the wheel area in design units. */
+  height: number;
+  rows: readonly string[];
+  title: string;
+  selection?: number;
+}
+
+function ListSheet({ args, close }: { args: PickFromListArgs; close: (result?: [string, number]) => void }) {
+  const start =
+    args.selection !== undefined && args.selection >= 0 && args.selection < args.rows.length
+      ? args.selection
+      : 0;
+  const [index, setIndex] = useState(start);
+  return (
+    <div className="picker-sheet" data-picker="list">
+      <SheetHeader
+        title={args.title}
+        onCancel={() => close()}
+        onConfirm={() => (args.rows.length ? close([args.rows[index], index]) : close())}
+      />
+      <PickerView
+        style={wheelStyle(args.height, 15)}
+        columns={[items(args.rows)]}
+        value={[index]}
+        onChange={(next) => setIndex(indexOf(next[0]))}
+      />
+    </div>
+  );
+}
+
+/** One wheel over the texts; confirms the chosen text and its index. */
+export function pickFromList(args: PickFromListArgs): void {
+  dropInputFocus();
+  run<[string, number]>((close) => <ListSheet args={args} close={close} />, args);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Title bar of the height and weight selectors: bold actions, square corners unless asked. */
+function AppPickerBar({
+  curved,
+  onCancel,
+  onConfirm,
+}: {
+  curved?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const radius = curved ? ds.r(10) : 0;
+  return (
+    <div
+      className="picker-header"
+      style={{
+        height: ds.h(44),
+        padding: `0 ${ds.w(22)}px`,
+        borderTopLeftRadius: radius,
+        borderTopRightRadius: radius,
+      }}
+    >
+      <button
+        type="button"
+        className="picker-action picker-bold"
+        style={{ color: CANCEL_COLOR }}
+        onClick={onCancel}
+      >
+        {PICKER_TEXTS.cancel}
+      </button>
+      <button
+        type="button"
+        className="picker-action picker-bold"
+        style={{ color: CONFIRM_COLOR }}
+        onClick={onConfirm}
+      >
+        {PICKER_TEXTS.confirm}
+      </button>
+    </div>
+  );
+}
+
+export interface PickHeightArgs {
+  rows: readonly string[];
+  current: string;
+  unit: string;
+  curvedHeader?: boolean;
+  onConfirm: (text: string, index: number) => void;
+  onCancel?: () => void;
+}
+
+function HeightSheet({ args, close }: { args: PickHeightArgs; close: (result?: [string, number]) => void }) {
+  const [index, setIndex] = useState(() => chooseRow(args.rows, args.current));
+  const selected = args.rows[index] ?? '';
+  return (
+    <div className="picker-sheet" data-picker="height">
+      <AppPickerBar
+        curved={args.curvedHeader}
+        onCancel={() => close()}
+        onConfirm={() => (args.rows.length ? close([selected, index]) : close())}
+      />
+      <div className="picker-wheel-area" style={{ height: ds.h(220), padding: `0 ${ds.w(40)}px` }}>
+        <PickerView
+          className="picker-left"
+          style={
+            { ...wheelStyle(220, 15), color: ROW_COLOR, '--row-inset': `${ds.w(20)}px` } as CSSProperties
+          }
+          columns={[items(args.rows)]}
+          value={[index]}
+          onChange={(next) => setIndex(indexOf(next[0]))}
+        />
+        <span
+          className="picker-unit"
+          style={{ left: ds.w(unitLabelOffset(selected) + 20), fontSize: ds.sp(15), color: ROW_COLOR }}
+        >
+          {args.unit}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One wheel over the heights with the unit beside the selected value; confirms its text and index. */
+export function pickHeight(args: PickHeightArgs): void {
+  run<[string, number]>((close) => <HeightSheet args={args} close={close} />, args);
+}
+
+export interface PickWeightArgs {
+  columns: readonly (readonly (string | number)[])[];
+  /** Per column the value to open on; a value no row matches opens that column on its first row. */
+  start: readonly unknown[];
+  curvedHeader?: boolean;
+  onConfirm: (values: (string | number)[], indexes: number[]) => void;
+  onCancel?: () => void;
+}
+
+function WeightSheet({
+  args,
+  close,
+}: {
+  args: PickWeightArgs;
+  close: (result?: [(string | number)[], number[]]) => void;
+}) {
+  const [indexes, setIndexes] = useState(() => chooseColumns(args.columns, args.start).indexes);
+  const columns = args.columns.map((column) => items(column.map(String)));
+  return (
+    <div className="picker-sheet" data-picker="weight">
+      <AppPickerBar
+        curved={args.curvedHeader}
+        onCancel={() => close()}
+        onConfirm={() => close([indexes.map((i, c) => args.columns[c][i]), [...indexes]])}
+      />
+      <div className="picker-wheel-area" style={{ height: ds.h(220) }}>
+        <PickerView
+          style={{ ...wheelStyle(220, 14), color: ROW_COLOR }}
+          columns={columns}
+          value={indexes}
+          onChange={(next) => setIndexes(next.map(indexOf))}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One wheel per column; confirms the selected values and their row indexes. */
+export function pickWeight(args: PickWeightArgs): void {
+  run<[(string | number)[], number[]]>((close) => <WeightSheet args={args} close={close} />, args);
+}

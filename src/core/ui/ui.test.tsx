@@ -1,0 +1,83 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { dismissKeyboardOnTap } from '../app/RootApp';
+import {
+  appMultilineText,
+  appText,
+  dismissLoading,
+  imagePath,
+  loadingState,
+  LoadingOverlay,
+  showBottomSheet,
+  showLoading,
+} from './ui';
+
+afterEach(cleanup);
+
+describe('text helpers', () => {
+  it('a one-line text ends with an ellipsis; a multi-line text stops after three lines by default', () => {
+    render(
+      <div>
+        {appText('很长的一行文字'.repeat(20), '#333', { fontSize: 14 })}
+        {appMultilineText('多行文字', '#333', 14)}
+      </div>,
+    );
+    const single = screen.getByText(/很长的一行文字/);
+    expect(single.style.textOverflow).toBe('ellipsis');
+    expect(single.style.whiteSpace).toBe('nowrap');
+    const multi = screen.getByText('多行文字');
+    expect(multi.dataset.maxLines).toBe('3');
+    expect(multi.style.lineHeight).toBe('1.5');
+  });
+
+  it('builds picture paths', () => {
+    expect(imagePath('oxy_down_g')).toBe('assets/images/oxy_down_g.png');
+    expect(imagePath('logo', 'svg')).toBe('assets/images/logo.svg');
+  });
+});
+
+describe('loading overlay and bottom sheet', () => {
+  it('shows and removes the overlay; removing it when none is shown does nothing', () => {
+    render(<LoadingOverlay />);
+    act(() => dismissLoading());
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => showLoading('连接中...'));
+    expect(screen.getByRole('status').textContent).toContain('连接中...');
+    act(() => dismissLoading());
+    expect(loadingState.text).toBeUndefined();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a bottom sheet closes only from its content, with its result', async () => {
+    appNavigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
+    void appNavigator.resetTo('/');
+    render(<NavigatorView />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = showBottomSheet<string>((close) => <button onClick={() => close('picked')}>pick</button>);
+    });
+    act(() => appNavigator.back());
+    expect(appNavigator.current?.kind).toBe('dialog');
+    fireEvent.click(await screen.findByText('pick'));
+    await expect(result).resolves.toBe('picked');
+  });
+});
+
+describe('keyboard dismissal', () => {
+  it('a tap outside the focused field blurs it; a tap inside keeps it', () => {
+    render(
+      <div>
+        <input aria-label="field" />
+        <p>outside</p>
+      </div>,
+    );
+    const field = screen.getByLabelText('field') as HTMLInputElement;
+    field.focus();
+    dismissKeyboardOnTap({ target: field } as unknown as PointerEvent);
+    expect(document.activeElement).toBe(field);
+    dismissKeyboardOnTap({ target: screen.getByText('outside') } as unknown as PointerEvent);
+    expect(document.activeElement).not.toBe(field);
+  });
+});

@@ -1,0 +1,206 @@
+import { Toast } from 'antd-mobile';
+import { runInAction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../core/registry/registry';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { consoleLogger } from '../../core/app/appLog';
+import { SettingKeys } from '../../core/app/settings';
+import type { SettingValue } from '../../platform/kvStore';
+import { cancelAccountClosure, confirmAccountClosure } from '../../account/closure/accountClosure';
+import { HomeController } from './HomeController';
+import { freshApp, settle, standIn, stubRoutes, type StandIn } from './homeTestKit';
+import { setOpenChatReloader } from './openChat';
+
+const NOW = new Date(2024, 2, 7, 10, 0, 0);
+let server: StandIn;
+
+/** A home controller as the main tabs make it, with the stored initial data of the patient. */
+function homeWith(patient: Record<string, unknown> = {}, hospitals: unknown[] = []): HomeController {
+  server.platform.kv.set(SettingKeys.initData, { Patient: patient, Hospitals: hospitals } as SettingValue);
+  return registry.put(HomeController, new HomeController());
+}
+
+beforeEach(async () => {
+  vi.useRealTimers();
+  consoleLogger.enabled = false;
+  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+  server = standIn({ now: () => NOW });
+  await freshApp();
+  stubRoutes(['/main_tabsview', '/doctor_talk_view', '/follow-plan-view', '/signin']);
+  void appNavigator.resetTo('/main_tabsview');
+});
+
+describe('home data', () => {
+  it('fills the latest self-test and the list from /pat/home and completes the refresh', async () => {
+    const home = homeWith();
+    await home.loadHomeData();
+    expect(home).toMatchObject({
+      lastRecordCreatedAt: '2024-03-07 08:30:00',
+      lastRecordRiskStatus: 1,
+      lastRecordBreathRatio: '1:1.8',
+      lastRecordBreathRatioUp: '-0.2',
+      breathRatioUpColor: 'green',
+      lastRecordBreathRate: 16,
+      lastRecordBreathRateUp: -3,
+      breathRateColor: 'green',
+    });
+    expect(home.lastRecordId).toBeGreaterThan(0);
+    expect(home.lastRecordAnalysisResult).toContain('未见明显异常');
+    expect(home.homeList).toHaveLength(7);
+    expect(home.homeRefresh.outcome).toBe('completed');
+  });
+
+  it('keeps the old summary when a later load fails, and says the refresh failed', async () => {
+    const home = homeWith();
+    await home.loadHomeData();
+    const before = { id: home.lastRecordId, list: home.homeList };
+    server.failing.add('/pat/home');
+    await home.loadHomeData();
+    expect(home.homeRefresh.outcome).toBe('failed');
+    expect(home.lastRecordId).toBe(before.id);
+    expect(home.homeList).toBe(before.list);
+  });
+
+  it('subscribes to push events once, however often the data loads', async () => {
+    const subscribe = vi.spyOn(server.platform.push, 'onEvent');
+    const home = homeWith();
+    await home.loadHomeData();
+    await home.loadHomeData();
+    await home.loadHomeData();
+    expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start', () => {
+  it.each([
+    {
+      name: 'takes the bound devices from the stored initial data',
+      patient: { InStethoscopeMAC: 'AA:01', DrugMAC: 'DR:01', OximeterMAC: 'OX:01', DrugDeviceIndex: 7 },
+      stored: {},
+      macs: { stethoscopeMac: 'AA:01', recorderMac: 'DR:01', oximeterMac: 'OX:01', drugDeviceIndex: 7 },
+      settings: { macAddress: 'AA:01', DrugMAC: 'DR:01', oxygenMAC: 'OX:01' },
+    },
+    {
+      name: 'forgets a stethoscope the back end no longer lists',
+      patient: { InStethoscopeMAC: '' },
+      stored: { macAddress: 'OLD:MAC', DrugMAC: 'OLD:DR' },
+      macs: { stethoscopeMac: '', recorderMac: '', oximeterMac: '' },
+      settings: { macAddress: undefined, DrugMAC: undefined, oxygenMAC: undefined },
+    },
+  ])('$name', ({ patient, stored, macs, settings }) => {
+    for (const [key, value] of Object.entries(stored)) server.platform.kv.set(key, value);
+    const home = homeWith(patient);
+    home.start();
+    expect(home).toMatchObject(macs);
+    for (const [key, value] of Object.entries(settings)) expect(server.platform.kv.get(key)).toBe(value);
+    expect(home.todayText).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(home.weekEndText).toMatch(/^\d{4}年\d{2}月\d{2}日$/);
+  });
+});
+
+describe('push notifications', () => {
+  const hospitals = [{ HospitalID: 12, Hospital: '呼吸科', Logo: '' }, '旧格式医院名'];
+
+  it.each([
+    { payload: '{"activity":"chat","hospital_id":"12"}', opens: '/doctor_talk_view' },
+    { payload: '{"activity":"flowup"}', opens: '/follow-plan-view' },
+    { payload: '{"activity":"chat","hospital_id":"abc"}', opens: undefined },
+    { payload: '{"activity":"chat","hospital_id":"99"}', opens: undefined },
+    { payload: '{"activity":"chat","hospital_id":"12; drop"}', opens: undefined },
+    { payload: '{"activity":"pay","hospital_id":"12"}', opens: undefined },
+    { payload: 'not json', opens: undefined },
+  ])('$payload opens $opens', async ({ payload, opens }) => {
+    const home = homeWith({}, hospitals);
+    await home.loadHomeData();
+    server.platform.push.emit(payload);
+    expect(appNavigator.currentName).toBe(opens ?? '/main_tabsview');
+    if (opens === '/doctor_talk_view') {
+      expect(appNavigator.currentArgs).toEqual({ id: 12, flag: 'add', breaID: 0, DocName: '' });
+    }
+  });
+
+  it('takes the hospitals of the loaded profile when it has them', async () => {
+    const archive = registry.put(HealthArchiveController, new HealthArchiveController());
+    runInAction(() => {
+      archive.Hospitals = [{ HospitalID: 5, Hospital: '随访医院' }];
+    });
+    const home = homeWith({}, hospitals);
+    home.onPushEvent('{"activity":"chat","hospital_id":"5"}');
+    expect(appNavigator.currentArgs).toMatchObject({ id: 5 });
+  });
+
+  it('an open chat only reloads its first page', async () => {
+    const home = homeWith({}, hospitals);
+    const reload = vi.fn();
+    const stop = setOpenChatReloader(reload);
+    void appNavigator.open('/doctor_talk_view', { id: 12 });
+    const depth = appNavigator.stack.length;
+    home.onPushEvent('{"activity":"chat","hospital_id":"12"}');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(appNavigator.stack).toHaveLength(depth);
+    stop();
+  });
+});
+
+describe('network status', () => {
+  it('logs coming back online once after any number of offline reports', async () => {
+    const home = homeWith();
+    home.onNetworkStatus('Offline');
+    home.onNetworkStatus('Offline');
+    home.onNetworkStatus('Online');
+    home.onNetworkStatus('Online');
+    await settle();
+    const log = server.platform.documents.files.get('my_daily.txt') ?? '';
+    expect(log.match(/网络已连接/g)).toHaveLength(1);
+    expect(home.offlineFlag).toBe(false);
+  });
+});
+
+describe('account closure under review', () => {
+  const toasts = (): unknown[] =>
+    vi.mocked(Toast.show).mock.calls.map(([options]) => (options as { content: unknown }).content);
+
+  it('asks once per start, in a dialog only its buttons close', () => {
+    const home = homeWith({ IsClosed: 2 });
+    home.showClosureDialogIfUnderReview();
+    home.showClosureDialogIfUnderReview();
+    const dialogs = appNavigator.stack.filter((entry) => entry.kind === 'dialog');
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ dismissible: false, backDismissible: false });
+  });
+
+  it('asks nothing of an account that is not under review', () => {
+    homeWith({ IsClosed: 0 }).showClosureDialogIfUnderReview();
+    expect(appNavigator.current?.kind).toBe('page');
+  });
+
+  it('"注销" ends the session on the phone: signed-in flag false, token gone, sign-in with the WeChat flag', async () => {
+    server.patient.profile.IsClosed = 2;
+    server.platform.kv.set(SettingKeys.isLoginSuccess, true);
+    expect(await confirmAccountClosure()).toBe(true);
+    expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(false);
+    expect(server.platform.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual(['/signin']);
+    expect(appNavigator.currentArgs).toBe(true);
+    expect(toasts()).toContain('账号已注销');
+  });
+
+  it.each([
+    { name: '"注销"', run: confirmAccountClosure },
+    { name: '"取消注销"', run: cancelAccountClosure },
+  ])('a refused $name shows the back end’s reason and changes nothing', async ({ run }) => {
+    const token = server.platform.kv.get(SettingKeys.token);
+    expect(await run()).toBe(false);
+    expect(toasts()).toContain('当前账号不在注销审核期内');
+    expect(server.platform.kv.get(SettingKeys.token)).toBe(token);
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('"取消注销" withdraws the request and shows the answer', async () => {
+    server.patient.profile.IsClosed = 2;
+    expect(await cancelAccountClosure()).toBe(true);
+    expect(server.patient.profile.IsClosed).toBe(0);
+    expect(toasts()).toContain('已取消注销');
+  });
+});

@@ -1,0 +1,249 @@
+import dayjs from 'dayjs';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { DeviceController } from '../../devices/DeviceController';
+import { registry } from '../../core/registry/registry';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { platform } from '../../platform/services';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { api } from '../../core/api/ApiClient';
+import { isOk } from '../../core/api/envelope';
+import { consoleLogger, logInfo } from '../../core/app/appLog';
+import type { ConnectivityState } from '../../core/app/connectivityMonitor';
+import {
+  readSetting,
+  readSettingText,
+  removeSetting,
+  SettingKeys,
+  writeSetting,
+} from '../../core/app/settings';
+import { showAccountClosureDialog } from '../../account/closure/accountClosure';
+import {
+  decodeHomeData,
+  hospitalIdsOf,
+  storedHospitalsOf,
+  storedPatientOf,
+  type HomeRecord,
+  type StoredPatient,
+} from './homeData';
+import { reloadOpenChat } from './openChat';
+import { openRoute } from '../shell/openRoute';
+import { decodePushEvent } from './pushEvents';
+import { RefreshSignal } from './refreshSignal';
+
+export const DOCTOR_CHAT_ROUTE = '/doctor_talk_view';
+export const FOLLOW_UP_PLANS_ROUTE = '/follow-plan-view';
+
+/** `IsClosed` of an account whose closure request is under review. */
+const CLOSURE_UNDER_REVIEW = 2;
+
+/**
+ * The home page's data, app-wide: the bound devices' MACs, the latest self-test and the recent
+ * records of `/pat/home`, and the routing of tapped push notifications.
+ */
+export class HomeController {
+  /** The stored `_initdata` as it was when this controller was made. */
+  readonly initData: unknown;
+
+  stethoscopeMac = '';
+  recorderMac = '';
+  /** Where the BLE stack gives no MAC addresses, the identifier of the last connection. */
+  oximeterMac = '';
+  oximeterDeviceId = '';
+  stethoscopeDeviceId = '';
+  /** The stethoscope has been bound again from the main tabs in this run. */
+  stethoscopeSwitchStarted = false;
+
+  lastRecordId = 0;
+  lastRecordCreatedAt = '';
+  lastRecordRiskStatus = 0;
+  lastRecordConclusion = '';
+  lastRecordAnalysisResult = '';
+  lastRecordBreathRatio = '';
+  lastRecordBreathRatioUp = '';
+  lastRecordBreathRate = 0;
+  lastRecordBreathRateUp = 0;
+  breathRateColor = '';
+  breathRatioColor = '';
+  breathRateUpColor = '';
+  breathRatioUpColor = '';
+  homeList: HomeRecord[] = [];
+  /** Newest uploaded medication record index. */
+  userRecordIndex = 0;
+  /** Read by the action plan's self-test card. */
+  dailySelfTestCount = 0;
+
+  /** Today as "YYYY-MM-DD", set at the start. */
+  todayText = '';
+  weekEndText = '';
+  weekStartText = '';
+  oximeterName = '';
+  routeAtStart = '';
+  offlineFlag = false;
+  patientCreatedAt = '';
+  drugDeviceIndex = 0;
+
+  readonly homeRefresh = new RefreshSignal();
+  /** Unsubscribes from the push-notification events. */
+  pushEventSubscription: (() => void) | undefined = undefined;
+
+  readonly scope = new ControllerScope();
+  private started = false;
+  private closureDialogShown = false;
+
+  constructor() {
+    this.initData = readSetting(SettingKeys.initData);
+    makeAutoObservable<HomeController, 'started' | 'closureDialogShown'>(
+      this,
+      {
+        scope: false,
+        initData: false,
+        homeRefresh: false,
+        pushEventSubscription: false,
+        todayText: false,
+        started: false,
+        closureDialogShown: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private get patient(): StoredPatient {
+    return storedPatientOf(this.initData);
+  }
+
+  /**
+   * Puts the controller into service once: the bound devices from the stored initial data, the
+   * week's date texts, then the home data. The main tabs run it, as the first screen with a session.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const patient = this.patient;
+    const today = dayjs();
+    this.todayText = today.format('YYYY-MM-DD');
+    this.weekEndText = today.format('YYYY年MM月DD日');
+    this.weekStartText = today.subtract(6, 'day').format('YYYY年MM月DD日');
+
+    // The stored addresses follow the back end: a device it no longer lists is forgotten here too.
+    if (patient.InStethoscopeMAC) {
+      writeSetting(SettingKeys.macAddress, patient.InStethoscopeMAC);
+      this.stethoscopeMac = patient.InStethoscopeMAC;
+      consoleLogger.info('stethoscopeMac: ', patient.InStethoscopeMAC);
+    } else {
+      removeSetting(SettingKeys.macAddress);
+    }
+    const oximeterName = readSettingText(SettingKeys.oxyName);
+    if (oximeterName === undefined || oximeterName === 'null') removeSetting(SettingKeys.oxyName);
+    else this.oximeterName = oximeterName;
+    if (patient.DrugMAC) {
+      writeSetting(SettingKeys.drugMac, patient.DrugMAC);
+      this.recorderMac = patient.DrugMAC;
+    } else {
+      removeSetting(SettingKeys.drugMac);
+    }
+    if (patient.OximeterMAC) {
+      writeSetting(SettingKeys.oxygenMac, patient.OximeterMAC);
+      this.oximeterMac = patient.OximeterMAC;
+    } else {
+      removeSetting(SettingKeys.oxygenMac);
+    }
+    this.routeAtStart = appNavigator.currentName ?? '';
+    this.offlineFlag = false;
+    this.patientCreatedAt = patient.CreatedAt;
+    this.drugDeviceIndex = patient.DrugDeviceIndex;
+    void this.loadHomeData();
+  }
+
+  /** Once per start, after the first frame of the main tabs: the closure dialog of an account under review. */
+  showClosureDialogIfUnderReview(): void {
+    if (this.closureDialogShown || this.patient.IsClosed !== CLOSURE_UNDER_REVIEW) return;
+    this.closureDialogShown = true;
+    void showAccountClosureDialog();
+  }
+
+  /** GET `/pat/home`: the latest self-test and the recent records. A failure keeps what is shown. */
+  async loadHomeData(): Promise<void> {
+    const envelope = await api.apiGet('/pat/home');
+    this.listenToPushEvents();
+    const data = isOk(envelope) ? decodeHomeData(envelope.data) : undefined;
+    if (!data) {
+      this.homeRefresh.refreshFailed();
+      return;
+    }
+    consoleLogger.warning('homeData: ', envelope?.data);
+    const r = data.lastRecord;
+    runInAction(() => {
+      this.lastRecordId = r.RecordID;
+      this.lastRecordCreatedAt = r.CreatedAt;
+      this.lastRecordRiskStatus = r.RiskStatus;
+      this.lastRecordConclusion = r.Conclusion;
+      this.lastRecordAnalysisResult = r.AnalysisResult;
+      this.lastRecordBreathRatio = r.BreathRatio;
+      this.breathRatioColor = r.BreathRatioColor;
+      this.lastRecordBreathRatioUp = r.BreathRatioUp;
+      this.breathRatioUpColor = r.BreathRatioUpColor;
+      this.lastRecordBreathRate = r.BreathRate;
+      this.breathRateColor = r.BreathRateColor;
+      this.lastRecordBreathRateUp = r.BreathRateUp;
+      this.breathRateUpColor = r.BreathRateUpColor;
+      this.homeList = data.list;
+    });
+    this.homeRefresh.refreshCompleted();
+  }
+
+  /** One subscription for the controller's life, however often the home data loads. */
+  private listenToPushEvents(): void {
+    if (this.pushEventSubscription) return;
+    try {
+      this.pushEventSubscription = platform().push.onEvent((payload) => this.onPushEvent(payload));
+    } catch (error) {
+      consoleLogger.warning('push events unavailable', error);
+    }
+  }
+
+  /** The hospitals the patient belongs to, as the profile (or the stored initial data) lists them. */
+  private knownHospitals(): Set<number> {
+    const fromProfile = hospitalIdsOf(registry.peek(HealthArchiveController)?.Hospitals);
+    if (fromProfile.size > 0) return fromProfile;
+    return hospitalIdsOf(storedHospitalsOf(readSetting(SettingKeys.initData)));
+  }
+
+  /** A tapped notification: the doctor chat or the follow-up plans. */
+  onPushEvent(payload: string): void {
+    consoleLogger.info('onPushEvent: ', payload);
+    const action = decodePushEvent(payload, this.knownHospitals());
+    if (!action) return;
+    switch (action.kind) {
+      case 'chat':
+        if (appNavigator.currentName === DOCTOR_CHAT_ROUTE) {
+          reloadOpenChat();
+          return;
+        }
+        openRoute(DOCTOR_CHAT_ROUTE, { id: action.hospitalId, flag: 'add', breaID: 0, DocName: '' });
+        return;
+      case 'flowup':
+        openRoute(FOLLOW_UP_PLANS_ROUTE);
+        return;
+    }
+  }
+
+  /** The network as the home page sees it; coming back online is written to the log once. */
+  onNetworkStatus(state: ConnectivityState): void {
+    if (state === 'Online') {
+      if (this.offlineFlag) {
+        logInfo('网络已连接');
+        this.offlineFlag = false;
+      }
+    } else if (!this.offlineFlag) {
+      this.offlineFlag = true;
+    }
+  }
+
+  async onClose(): Promise<void> {
+    this.pushEventSubscription?.();
+    this.pushEventSubscription = undefined;
+    await registry.peek(DeviceController)?.dropStethoscopeLink();
+    this.scope.close();
+  }
+}

@@ -1,0 +1,32 @@
+import { runInAction } from 'mobx';
+import { DeviceController } from '../../devices/DeviceController';
+import { registry } from '../../core/registry/registry';
+import { showToast } from '../../core/ui/ui';
+import { HomeController } from './HomeController';
+import { openRoute } from '../shell/openRoute';
+import { bindStethoscope } from './stethoscopeBind';
+
+export const SELECT_STATION_ROUTE = '/select-station-view';
+export const CONNECT_STETHOSCOPE_FIRST = '请先连接听诊器';
+
+/**
+ * Starts a self-test: with the bound stethoscope connected, the chest-position choice opens; the
+ * stethoscope is bound again with the back end once per run, without waiting for that. Otherwise
+ * the patient is asked to connect it first. Resolves whether the self-test started.
+ */
+export function startSelfTest(): boolean {
+  const device = registry.find(DeviceController);
+  const home = registry.find(HomeController);
+  if (!home.stethoscopeMac || device.stethoscopeConnectionState !== 1) {
+    showToast(CONNECT_STETHOSCOPE_FIRST);
+    return false;
+  }
+  if (!home.stethoscopeSwitchStarted) {
+    runInAction(() => {
+      home.stethoscopeSwitchStarted = true;
+    });
+    void bindStethoscope(home, home.stethoscopeMac);
+  }
+  openRoute(SELECT_STATION_ROUTE);
+  return true;
+}

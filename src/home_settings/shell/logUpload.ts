@@ -1,0 +1,41 @@
+import { api } from '../../core/api/ApiClient';
+import { isOk } from '../../core/api/envelope';
+import { consoleLogger, dropUploadedLog, LOG_FILE, readLogFile } from '../../core/app/appLog';
+import { redact, registerSecret } from '../../core/app/redact';
+import { readSettingText, SettingKeys } from '../../core/app/settings';
+
+export const LOG_UPLOAD_MS = 60_000;
+/** A file this short holds no line worth sending. */
+export const MAX_EMPTY_LOG_BYTES = 9;
+
+/**
+ * Uploads the log file "my_daily.txt" (POST `/pat/log-file`, multipart field `file`). After the back
+ * end has taken it, only what was sent is cut from the file: lines written during the upload stay
+ * for the next one. One upload at a time.
+ */
+export class LogUploader {
+  private running: Promise<void> | undefined;
+
+  uploadLogFile(): Promise<void> {
+    if (this.running) return this.running;
+    this.running = this.upload().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async upload(): Promise<void> {
+    try {
+      const text = await readLogFile();
+      if (new TextEncoder().encode(text).length <= MAX_EMPTY_LOG_BYTES) return;
+      // Lines were blanked when written; this catches anything a writer let through, the
+      // session token above all (a token stored after the line was written included).
+      registerSecret(readSettingText(SettingKeys.token));
+      const blob = new Blob([redact(text)], { type: 'application/octet-stream' });
+      const envelope = await api.postForm('/pat/log-file', { file: { blob, fileName: LOG_FILE } });
+      if (isOk(envelope)) await dropUploadedLog(text);
+    } catch (error) {
+      consoleLogger.error('formDataErr: ', error);
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { runInAction } from 'mobx';
+import { platform } from '../../platform/services';
+import { api } from '../../core/api/ApiClient';
+import { isOk } from '../../core/api/envelope';
+import { consoleLogger } from '../../core/app/appLog';
+import { registerSecret } from '../../core/app/redact';
+
+/** Tokens this short are placeholders the push service gives before it has registered. */
+export const MIN_TOKEN_LENGTH = 12;
+export const PUSH_POLL_MS = 1000;
+
+/** Where the "registered" flag lives (the patient's profile controller). */
+export interface PushRegistrationHolder {
+  pushTokenRegistered: boolean;
+}
+
+/**
+ * Registers the phone's push token with the back end: asks the push service every second until the
+ * back end has accepted a token. One attempt at a time: a tick that finds one still running skips.
+ */
+export class PushTokenRegistrar {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private attempt: Promise<void> | undefined;
+
+  constructor(private readonly holder: PushRegistrationHolder) {}
+
+  start(): void {
+    runInAction(() => {
+      this.holder.pushTokenRegistered = false;
+    });
+    this.stop();
+    this.timer = setInterval(() => void this.tick(), PUSH_POLL_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  tick(): Promise<void> {
+    if (this.holder.pushTokenRegistered) {
+      this.stop();
+      return Promise.resolve();
+    }
+    if (this.attempt) return this.attempt;
+    this.attempt = this.askAndRegister().finally(() => {
+      this.attempt = undefined;
+    });
+    return this.attempt;
+  }
+
+  private async askAndRegister(): Promise<void> {
+    try {
+      const token = await platform().push.getDeviceToken();
+      if (typeof token !== 'string' || token.length < MIN_TOKEN_LENGTH) return;
+      // The token addresses this phone: it is kept out of every log line.
+      registerSecret(token);
+      consoleLogger.info(`umtoken::->${token}`);
+      await this.registerPushToken(token);
+    } catch (error) {
+      consoleLogger.warning('push token: ', error);
+    }
+  }
+
+  /** POST `/pat/um-device/register`; `code` 0 ends the polling. */
+  async registerPushToken(token: string): Promise<void> {
+    // A background chore stays quiet while there is no network: the next tick tries again.
+    if ((await platform().connectivity.current()) === 'none') return;
+    const device = await platform().deviceInfo.getDeviceInfo();
+    const body = { DeviceToken: token, Platform: device.platform === 'android' ? 'Android' : 'ios' };
+    consoleLogger.info('registerPushToken: ', body);
+    // A failure stays silent: the next tick tries again, and a toast every second would help nobody.
+    const envelope = await api.post('/pat/um-device/register', body, { quiet: true });
+    consoleLogger.info('registerPushToken: ', envelope);
+    if (isOk(envelope)) {
+      runInAction(() => {
+        this.holder.pushTokenRegistered = true;
+      });
+    }
+  }
+}
