@@ -4,11 +4,8 @@ import type {
   QualifiedCharacteristic,
   Subscription,
 } from '../platform/ble/BleCentral';
-import { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
-import { HomeController } from '../home_settings/home/HomeController';
-import { reconnectStoredDevices } from '../core/startup/reconnectStoredDevices';
+import { reconnectStoredDevices, type StoredDeviceHome } from '../core/startup/reconnectStoredDevices';
 import { ControllerScope } from '../core/registry/ControllerScope';
-import { registry } from '../core/registry/registry';
 
 /** Name and connection state of the stethoscope link. */
 export interface StethoscopeLinkState {
@@ -47,8 +44,10 @@ export class DeviceController {
   stethoscopeSoftwareVersion = '';
   stethoscopeNewFirmware = '';
   stethoscopeMode = 0;
-  stethoscopeByte15 = 0;
-  stethoscopeByte17 = 0;
+  /** Channel count the stethoscope reports (information byte 15). */
+  channelCount = 0;
+  /** Standby value the stethoscope reports (information byte 17). */
+  standbyValue = 0;
   recordProgress = 0.0;
   audioSamples: number[] = [];
   audioBuffer: number[] = [];
@@ -65,7 +64,8 @@ export class DeviceController {
   audioCharacteristic: QualifiedCharacteristic | undefined = undefined;
   recorderCharacteristic: QualifiedCharacteristic | undefined = undefined;
   awaitingFirstPacket = true;
-  homeController: HomeController;
+  /** Whose stored MACs the reconnect reads; the main tabs' wiring hands the home controller in. */
+  homeController: StoredDeviceHome = { stethoscopeMac: '', recorderMac: '' };
   lastPacketIndex = 0;
   stethoscopeReconnecting = false;
   bluetoothReady = true;
@@ -80,15 +80,17 @@ export class DeviceController {
   recorderStatusByte = 0;
   recorderModeFlag = 0;
   deviceLatestIndex = 0;
-  stethoscopeByte14 = 0;
+  /** Recording length in seconds the stethoscope reports (information byte 14). */
+  totalSeconds = 0;
   sampleRate = 0;
   dataProblem = false;
   stethoscopeUpdateRunning = 0;
   stethoscopeUpdateResult = 0;
   recorderUpdateState = 0;
-  updateProgressA = 0.0;
-  updateProgressB = 0.0;
-  updateProgressC = 0.0;
+  /** Firmware upgrade progress, 0.0 to 1.0: the file download, the DFU transfer, the recorder's own transfer. */
+  firmwareDownloadProgress = 0.0;
+  dfuProgress = 0.0;
+  recorderTransferProgress = 0.0;
   expectedPacketCount = 700;
   recordSeconds = 0;
   previousPacketIndex = 0;
@@ -127,10 +129,6 @@ export class DeviceController {
   readonly scope = new ControllerScope();
 
   constructor() {
-    // Constructing the device state also brings up the home data and today's plan: the screens
-    // that need the device always show those too.
-    this.homeController = registry.put(HomeController, new HomeController());
-    registry.put(ActionPlanController, new ActionPlanController());
     makeAutoObservable(
       this,
       {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isWeChatInstalled } from '../wechat/weChatAuth';
+import { isWeChatInstalled } from '../../core/app/weChatInstalled';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds360 } from '../../platform/scale';
 import { api } from '../../core/api/ApiClient';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useScreenController } from '../../platform/navigation/NavigatorView';
+import { useScreenController } from '../../core/registry/screenControllers';
 import { ds } from '../../platform/scale';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { PhoneNumberField } from '../components/PhoneNumberField';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../platform/navigation/NavigatorView';
+import { useController } from '../../core/registry/screenControllers';
 import { CodeEntryView } from './CodeEntryView';
 import { SignInController } from './SignInController';
 

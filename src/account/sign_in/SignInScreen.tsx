@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
-import { useController } from '../../platform/navigation/NavigatorView';
+import { useController } from '../../core/registry/screenControllers';
 import { ds } from '../../platform/scale';
 import { PhoneNumberField } from '../components/PhoneNumberField';
 import { SendCodeButton } from '../components/SendCodeButton';

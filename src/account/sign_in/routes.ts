@@ -1,5 +1,5 @@
 import { lazyController, SignInBinding } from '../../core/routes/bindings';
-import type { RouteEntry } from '../../core/routes/routeTable';
+import type { RouteEntry } from '../../core/routes/routeEntry';
 
 /** The screens of the sign-in road. `/bind_phone` builds its controller itself when it is shown. */
 export const signInRouteEntries: RouteEntry[] = [

@@ -15,16 +15,6 @@ interface PendingRequest {
 // Only the latest request is answered; an answer to an older or unknown one is dropped.
 let pending: PendingRequest | undefined;
 
-/** Whether WeChat is on the phone; a failing or missing answer counts as not installed. */
-export async function isWeChatInstalled(): Promise<boolean> {
-  try {
-    return (await platform().wechat.isInstalled()) === true;
-  } catch (error) {
-    consoleLogger.warning('isWeChatInstalled failed', error);
-    return false;
-  }
-}
-
 /** A fresh unguessable `state`, so an answer can be tied to the request that asked for it. */
 export function newAuthState(): string {
   const bytes = new Uint8Array(16);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isWeChatInstalled } from '../../account/wechat/weChatAuth';
+import { isWeChatInstalled } from '../app/weChatInstalled';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import { consoleLogger, logWarning } from '../app/appLog';

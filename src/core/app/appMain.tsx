@@ -10,6 +10,7 @@ import { installAntdRender } from '../ui/antdRender';
 import { consoleLogger } from './appLog';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
+import { createBleLinks, installBleLinks } from '../../devices/ble/linkProviders';
 import { RootApp } from './RootApp';
 
 /**
@@ -27,6 +28,7 @@ export async function appMain(services: PlatformServices, container: HTMLElement
 
   const providers = createProviders(services);
   installProviders(providers);
+  installBleLinks(createBleLinks(services.ble));
 
   try {
     await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);

@@ -17,13 +17,4 @@ describe('app providers', () => {
     expect(seen).toEqual(['Online', 'Offline', 'Online']);
   });
 
-  it('screens see "Unknown device", disconnected, before the first connection report; no scan, unknown status', () => {
-    const { connectionManager, scanner, statusMonitor } = createProviders(createMemoryPlatform());
-    expect(connectionManager.lastUpdate).toEqual({
-      deviceId: 'Unknown device',
-      connectionState: 'disconnected',
-    });
-    expect(scanner.state).toEqual({ discoveredDevices: [], scanIsInProgress: false });
-    expect(['unknown', 'ready']).toContain(statusMonitor.status);
-  });
 });

@@ -5,6 +5,7 @@ import { OximeterController } from '../../devices/oximeter/OximeterController';
 import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
+import { createDeviceController } from '../../home_settings/home/deviceWiring';
 import { DeviceController } from '../../devices/DeviceController';
 import { registry } from './registry';
 
@@ -92,10 +93,16 @@ describe('DeviceController', () => {
     expect(device.stethoscopeBattery).toBe('0');
   });
 
-  it('registers the home controller and the daily-plan controller when constructed', () => {
-    const device = new DeviceController();
+  it('made by the main tabs’ wiring, it brings up the home controller and the daily plan', () => {
+    const device = createDeviceController();
     expect(registry.find(HomeController)).toBe(device.homeController);
     expect(registry.isRegistered(ActionPlanController)).toBe(true);
+  });
+
+  it('made on its own, it registers no other controller', () => {
+    new DeviceController();
+    expect(registry.isRegistered(HomeController)).toBe(false);
+    expect(registry.isRegistered(ActionPlanController)).toBe(false);
   });
 
   it('a second put (the medication plan screen) never resets the live device state', () => {
@@ -157,11 +164,11 @@ describe('close hooks', () => {
   );
 
   it('the home controller cancels its push subscription and drops the stethoscope link', async () => {
-    const device = registry.put(DeviceController, new DeviceController());
+    const device = registry.put(DeviceController, createDeviceController());
     const release = vi.fn(async () => {});
     device.stethoscopeLinkRelease = release;
     const unsubscribe = vi.fn();
-    device.homeController.pushEventSubscription = unsubscribe;
+    registry.find(HomeController).pushEventSubscription = unsubscribe;
     await registry.remove(HomeController);
     expect(unsubscribe).toHaveBeenCalled();
     expect(release).toHaveBeenCalled();

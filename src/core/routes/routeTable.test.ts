@@ -17,9 +17,10 @@ import {
   RootBinding,
   SignInBinding,
 } from './bindings';
-import { MainTabsBinding } from './mainTabsBinding';
+import { MainTabsBinding } from '../../home_settings/shell/mainTabsBinding';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
-import { buildRouteTable, routeEntries, routeTable, type RouteEntry } from './routeTable';
+import type { RouteEntry } from './routeEntry';
+import { buildRouteTable, routeEntries, routeTable } from './routeTable';
 
 const screen = async () => ({ default: () => null });
 const entry = (name: RouteName, extra: Partial<RouteEntry> = {}): RouteEntry => ({
@@ -137,7 +138,7 @@ describe('the route table', () => {
     expect(own.map((b) => b.registrations.map((r) => r.type.name))).toEqual([
       ['EntryController'],
       ['Counted'],
-      ['HomeController', 'DeviceController', 'HealthArchiveController'],
+      ['HomeController', 'DeviceController', 'HealthArchiveController', 'MainTabsStopwatchController'],
       ['Counted'],
       ['Counted'],
     ]);

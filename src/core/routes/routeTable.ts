@@ -1,23 +1,8 @@
-import type { ComponentType } from 'react';
 import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
-import { lazyBinding, RootBinding, type Binding } from './bindings';
+import { lazyBinding, RootBinding } from './bindings';
+import type { RouteEntry } from './routeEntry';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import { signInRouteEntries } from '../../account/sign_in/routes';
-
-/**
- * One screen's entry. `binding` is a binding object (`new XBinding()`, `lazyBinding(Type, () => new
- * Type())`) or a plain registration function `(routeKey) => ...`. Screens enter from the right unless
- * the route is one of the few that take the default transition.
- */
-export interface RouteEntry {
-  name: RouteName;
-  /** The screen module; its default export is the screen. */
-  load: () => Promise<{ default: ComponentType }>;
-  binding?: Binding | ((routeKey: string) => void);
-  /** A binding loaded with the screen, keeping its controllers' code out of the start-up bundle. */
-  loadBinding?: () => Promise<Binding | ((routeKey: string) => void)>;
-  transition?: Transition;
-}
 
 /** Routes that take the navigator's default transition instead of entering from the right. */
 export const DEFAULT_TRANSITION_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -38,7 +23,7 @@ export const routeEntries: RouteEntry[] = [
     load: () => import('../../home_settings/shell/MainTabsPage'),
     // The signed-in patient's controllers come with the main tabs, not with the start screen.
     loadBinding: async () =>
-      new (await import('../../home_settings/shell/mainTabsBinding')).MainTabsShellBinding(),
+      new (await import('../../home_settings/shell/mainTabsBinding')).MainTabsBinding(),
   },
   { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
   {

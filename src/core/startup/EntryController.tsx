@@ -9,7 +9,7 @@ import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator
 import { platform } from '../../platform/services';
 import { ControllerScope } from '../registry/ControllerScope';
 import { registry } from '../registry/registry';
-import { isWeChatInstalled } from '../../account/wechat/weChatAuth';
+import { isWeChatInstalled } from '../app/weChatInstalled';
 import { buildDeviceDescription } from './deviceDescription';
 import { fetchInitData } from './initData';
 import { NetworkFailureDialog } from './NetworkFailureDialog';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { EntryController } from './EntryController';
 import { imagePath } from '../ui/ui';
-import { useController } from '../../platform/navigation/NavigatorView';
+import { useController } from '../registry/screenControllers';
 import { ds } from '../../platform/scale';
 
 export const START_PAGE_TEXTS = {

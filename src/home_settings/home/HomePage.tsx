@@ -2,7 +2,8 @@ import { registry } from '../../core/registry/registry';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
+import { obtainDeviceController } from './deviceWiring';
 import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { HomeController } from './HomeController';
@@ -23,7 +24,7 @@ function useControllers(): {
 } {
   // The main tabs' binding has registered them; the page still works when opened on its own.
   const home = registry.obtain(HomeController, () => new HomeController());
-  const device = registry.obtain(DeviceController, () => new DeviceController());
+  const device = obtainDeviceController();
   const patient = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
   return { home, device, patient };
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController } from '../../devices/DeviceController';
+import { obtainDeviceController } from '../home/deviceWiring';
 import { registry } from '../../core/registry/registry';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
 import { HomeController } from '../home/HomeController';
@@ -12,7 +12,7 @@ import type { ConnectionType } from '../../platform/connectivity';
 import { platform } from '../../platform/services';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { appEvents } from './appEvents';
-import { MainTabsAuxController } from './MainTabsAuxController';
+import { MainTabsStopwatchController } from './MainTabsStopwatchController';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -75,9 +75,9 @@ export class MainTabsController {
   onInit(): void {
     // The home controller first, so it lives with the main tabs' route and not app-wide.
     const home = registry.obtain(HomeController, () => new HomeController());
-    registry.obtain(DeviceController, () => new DeviceController());
+    obtainDeviceController();
     const archive = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
-    registry.obtain(MainTabsAuxController, () => new MainTabsAuxController());
+    registry.obtain(MainTabsStopwatchController, () => new MainTabsStopwatchController());
 
     this.pushRegistrar = new PushTokenRegistrar(archive);
     this.pushRegistrar.start();

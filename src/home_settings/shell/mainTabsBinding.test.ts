@@ -4,8 +4,8 @@ import { registry } from '../../core/registry/registry';
 import { freshApp, standIn } from '../home/homeTestKit';
 import { HomeController } from '../home/HomeController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { MainTabsAuxController } from './MainTabsAuxController';
-import { MainTabsShellBinding } from './mainTabsBinding';
+import { MainTabsStopwatchController } from './MainTabsStopwatchController';
+import { MainTabsBinding } from './mainTabsBinding';
 
 beforeEach(async () => {
   standIn();
@@ -14,31 +14,31 @@ beforeEach(async () => {
 
 describe('the main tabs’ binding', () => {
   it('registers four controllers lazily, in order, the fourth holding its start state', async () => {
-    const binding = new MainTabsShellBinding();
+    const binding = new MainTabsBinding();
     expect(binding.registrations.map((r) => r.type)).toEqual([
       HomeController,
       DeviceController,
       HealthArchiveController,
-      MainTabsAuxController,
+      MainTabsStopwatchController,
     ]);
     binding.registerDependencies('/main_tabsview#1');
     expect(registry.peek(HomeController)).toBeUndefined();
-    expect(registry.find(MainTabsAuxController)).toMatchObject({
+    expect(registry.find(MainTabsStopwatchController)).toMatchObject({
       state: 'idle',
       timeText: '00:00',
       text: '',
     });
     await registry.closeRoute('/main_tabsview#1');
-    expect(registry.isRegistered(MainTabsAuxController)).toBe(false);
+    expect(registry.isRegistered(MainTabsStopwatchController)).toBe(false);
   });
 
   it('a second run keeps the controllers already registered', () => {
-    const first = new MainTabsShellBinding();
+    const first = new MainTabsBinding();
     first.registerDependencies('/main_tabsview#1');
-    const aux = registry.find(MainTabsAuxController);
+    const aux = registry.find(MainTabsStopwatchController);
     const home = registry.find(HomeController);
-    new MainTabsShellBinding().registerDependencies('/main_tabsview#2');
-    expect(registry.find(MainTabsAuxController)).toBe(aux);
+    new MainTabsBinding().registerDependencies('/main_tabsview#2');
+    expect(registry.find(MainTabsStopwatchController)).toBe(aux);
     expect(registry.find(HomeController)).toBe(home);
   });
 });

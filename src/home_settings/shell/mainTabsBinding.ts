@@ -1,14 +1,19 @@
-import { lazyController } from '../../core/routes/bindings';
-import { MainTabsBinding } from '../../core/routes/mainTabsBinding';
-import { MainTabsAuxController } from './MainTabsAuxController';
+import { lazyController, OwnBinding } from '../../core/routes/bindings';
+import { DeviceController } from '../../devices/DeviceController';
+import { createDeviceController } from '../home/deviceWiring';
+import { HomeController } from '../home/HomeController';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { MainTabsStopwatchController } from './MainTabsStopwatchController';
 
 /**
- * "/main_tabsview": the home data, the device state and the patient's profile, then the main tabs'
- * fourth controller, all lazily and living with the main tabs' route. One already registered stays.
+ * "/main_tabsview": the home data, the device state, the patient's profile and the main tabs'
+ * stopwatch state, all lazily and living with the main tabs' route. One already registered stays.
  */
-export class MainTabsShellBinding extends MainTabsBinding {
-  override readonly registrations = [
-    ...new MainTabsBinding().registrations,
-    lazyController(MainTabsAuxController, () => new MainTabsAuxController()),
+export class MainTabsBinding extends OwnBinding {
+  readonly registrations = [
+    lazyController(HomeController, () => new HomeController()),
+    lazyController(DeviceController, () => createDeviceController()),
+    lazyController(HealthArchiveController, () => new HealthArchiveController()),
+    lazyController(MainTabsStopwatchController, () => new MainTabsStopwatchController()),
   ];
 }

@@ -7,7 +7,7 @@ import type { SettingValue } from '../../platform/kvStore';
 import { freshApp, standIn, type StandIn } from '../home/homeTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { MainTabsShellBinding } from './mainTabsBinding';
+import { MainTabsBinding } from './mainTabsBinding';
 import MainTabsPage from './MainTabsPage';
 
 /** Screens the home page opens that other features draw: here they draw nothing. */
@@ -45,7 +45,7 @@ export async function openMainTabs(options: { phone?: string; now?: () => Date }
       .recordsOf(patient, 'hospital')
       .map(({ HospitalID, Hospital }) => ({ HospitalID, Hospital })),
   } as SettingValue);
-  const binding = new MainTabsShellBinding();
+  const binding = new MainTabsBinding();
   appNavigator.setRoutes([
     {
       name: '/main_tabsview',

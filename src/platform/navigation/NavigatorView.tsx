@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, lazy, Suspense, useContext, useEffect, useRef, type ComponentType } from 'react';
-import { registry, type ControllerType } from '../../core/registry/registry';
 import {
   appNavigator,
   type DialogEntry,
@@ -24,24 +23,9 @@ export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
 }
 
-/**
- * The screen's own controller: constructed once when the page is first drawn, registered under the
- * page's route and closed with it. When a live instance is already registered, that one is used.
- */
-export function useScreenController<T extends object>(type: ControllerType<T>, create: () => T): T {
-  const route = useContext(RouteContext);
-  const holder = useRef<T | undefined>(undefined);
-  if (!holder.current) {
-    holder.current = registry.peek(type) ?? registry.put(type, create(), { route: route?.key });
-  }
-  return holder.current;
-}
-
-/** A controller registered earlier (app-wide or by the route's binding). */
-export function useController<T extends object>(type: ControllerType<T>): T {
-  const holder = useRef<T | undefined>(undefined);
-  if (!holder.current) holder.current = registry.find(type);
-  return holder.current;
+/** The route key of the page being drawn; undefined outside a route. */
+export function useRouteKey(): string | undefined {
+  return useContext(RouteContext)?.key;
 }
 
 /** Handles the back key while this screen is on top; return true to consume the press. */

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
-import { registry as appRegistry, type ControllerRegistry } from '../../core/registry/registry';
 import { MemoryHistory, type HistoryAdapter } from './history';
 
 /** How a screen enters. */
@@ -59,6 +58,9 @@ export interface DialogOptions {
 
 export const SIGN_IN_ROUTE = '/signin';
 
+/** Told the route key of each page that leaves the stack. */
+export type RouteClosedHook = (routeKey: string) => void | Promise<void>;
+
 let serial = 0;
 
 /**
@@ -72,7 +74,7 @@ export class Navigator {
 
   constructor(
     private history: HistoryAdapter = new MemoryHistory(),
-    private readonly registry: ControllerRegistry = appRegistry,
+    private onRouteClosed: RouteClosedHook = () => {},
   ) {
     makeObservable<Navigator, 'push' | 'removeEntry'>(this, {
       stack: observable.shallow,
@@ -82,6 +84,11 @@ export class Navigator {
       resetTo: action,
     });
     this.attachHistory(history);
+  }
+
+  /** Who hears that a page left the stack: the controller registry closes the page's controllers. */
+  setRouteClosedHook(hook: RouteClosedHook): void {
+    this.onRouteClosed = hook;
   }
 
   attachHistory(history: HistoryAdapter): void {
@@ -246,7 +253,7 @@ export class Navigator {
   }
 
   private finishEntry(entry: NavEntry, result: unknown): void {
-    if (entry.kind === 'page') void this.registry.closeRoute(entry.key);
+    if (entry.kind === 'page') void this.onRouteClosed(entry.key);
     entry.finish(result);
   }
 

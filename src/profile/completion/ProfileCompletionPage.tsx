@@ -2,7 +2,7 @@ import { ProfileTitleBar } from '../forms/ProfileTitleBar';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
-import { useScreenController } from '../../platform/navigation/NavigatorView';
+import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput } from '../forms/FieldInput';
 import { profileImage } from '../images';
 import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../../core/ui/pickers/pickers';

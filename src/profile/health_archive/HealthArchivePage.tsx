@@ -1,7 +1,8 @@
 import { ProfileTitleBar } from '../forms/ProfileTitleBar';
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
-import { useController, useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { useController } from '../../core/registry/screenControllers';
 import { profileImage } from '../images';
 import { AllergySection, BloodRows, FamilySection, SmokingSection } from './ArchiveSections';
 import { GREY, TextBlock } from './archiveWidgets';

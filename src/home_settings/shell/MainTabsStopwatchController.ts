@@ -1,8 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 
-/** The main tabs' fourth controller. Nothing reads it yet; it holds its start state. */
-export class MainTabsAuxController {
+/**
+ * The main tabs' stopwatch: a running or idle state with its time text and caption, held with the
+ * main tabs so it outlives a tab switch. Nothing reads it yet; it holds its start state.
+ */
+export class MainTabsStopwatchController {
   state: 'idle' | 'running' = 'idle';
   timeText = '00:00';
   text = '';

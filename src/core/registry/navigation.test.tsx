@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
-import { MemoryHistory } from './history';
-import { Navigator, type RouteDefinition } from './navigator';
-import { NavigatorView, useScreenController } from './NavigatorView';
+import { MemoryHistory } from '../../platform/navigation/history';
+import { Navigator, type RouteDefinition } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { registry } from './registry';
+import { useScreenController } from './screenControllers';
 
 class PageController {
   closed = false;
@@ -34,7 +35,7 @@ let nav: Navigator;
 beforeEach(async () => {
   await registry.clear();
   history = new MemoryHistory();
-  nav = new Navigator(history);
+  nav = new Navigator(history, (key) => registry.closeRoute(key));
   nav.setRoutes([
     route('/', () => <p>root</p>),
     route('/signin', () => <p>sign in</p>),

@@ -1,0 +1,21 @@
+import { appServices, type AppServices } from '../../core/app/services';
+import { DeviceController } from '../../devices/DeviceController';
+import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { HomeController } from './HomeController';
+
+/**
+ * The device state as the main tabs use it: wherever it is made, the home data and today's plan come
+ * with it, and the reconnect of the stored devices reads the home controller's MACs.
+ */
+export function createDeviceController(services: AppServices = appServices()): DeviceController {
+  const home = services.registry.obtain(HomeController, () => new HomeController());
+  services.registry.obtain(ActionPlanController, () => new ActionPlanController());
+  const device = new DeviceController();
+  device.homeController = home;
+  return device;
+}
+
+/** The registered device state, made with its home and plan controllers when there is none yet. */
+export function obtainDeviceController(services: AppServices = appServices()): DeviceController {
+  return services.registry.obtain(DeviceController, () => createDeviceController(services));
+}
