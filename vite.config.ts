@@ -9,6 +9,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // dist/.vite/manifest.json: the chunk graph `npm run bench` weighs the first screen's code by.
+    manifest: true,
     chunkSizeWarningLimit: 1500,
   },
   server: {

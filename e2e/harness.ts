@@ -5,10 +5,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { projectRoot } from '../scripts/buildIfStale.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
-import { startServer } from '../server/http';
-import type { RunningServer } from '../server/http';
+import { startServer } from '../server/server';
+import type { RunningServer } from '../server/server';
 import { createStore } from '../server/store';
-import type { Store } from '../server/store';
+import type { ScenarioName, Store } from '../server/store';
 
 /** The page of a route, as the navigator draws it. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -48,12 +48,16 @@ export class Harness {
     return (await answer.json()) as { captcha: string; sms: string };
   }
 
-  /** Serves dist/ as it is: the run's global set-up has built it when it was stale. */
+  /**
+   * Serves dist/ as it is (the run's global set-up has built it when it was stale), with the test
+   * routes that hand out the codes, and the same headers and Content-Security-Policy as `npm start`.
+   */
   async start(): Promise<void> {
     this.server = await startServer({
       port: 0,
       staticDir: path.join(projectRoot, 'dist'),
       store: this.store,
+      testRoutes: true,
       log: (line) => this.serverLog.push(line),
     });
     this.browser = await chromium.launch({
@@ -69,9 +73,9 @@ export class Harness {
     await this.server?.close();
   }
 
-  /** Reseeds the stand-in's demo data. */
-  resetServer(): void {
-    this.store.resetStore();
+  /** Reseeds the stand-in with a scenario (the demo data unless named). */
+  resetServer(scenario: ScenarioName = 'demo'): void {
+    this.store.reset(scenario);
   }
 
   async newPhonePage(): Promise<PhonePage> {

@@ -1,34 +1,46 @@
 // `npm run bench`: how heavy and how fast the first screen is on a slow phone (4× CPU throttling).
-/* global window, document, performance, requestAnimationFrame, MutationObserver -- used only inside page.evaluate and the init script */
+/* global window, document, performance, requestAnimationFrame, MutationObserver, clearTimeout -- the page globals are used only inside page.evaluate and the init script */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildIfStale, projectRoot } from './buildIfStale.mjs';
 import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
+import { firstScreenJs } from './firstScreenJs.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const BUDGET_JS_BYTES = 150_000; // 1 KB = 1000 bytes, as Vite reports sizes
+const BUDGET_JS_BYTES = 140_000; // 1 KB = 1000 bytes, as Vite reports sizes
+const BUDGET_FCP_MS = 300;
 const BUDGET_FIRST_SCREEN_MS = 1000;
+const SERVER_START_TIMEOUT_MS = 30_000;
 
 /** Starts the app's server on a free port; resolves with its URL and the child to stop. */
 function startAppServer() {
   const tsx = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const child = spawn(process.execPath, [tsx, path.join(projectRoot, 'server', 'main.ts')], {
     cwd: projectRoot,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: '0', PULMORA_TEST_ROUTES: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`server did not start within ${SERVER_START_TIMEOUT_MS / 1000} s`));
+    }, SERVER_START_TIMEOUT_MS);
     let output = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
       output += chunk;
       const match = /Pulmora: (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ url: match[1], child });
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], child });
+      }
     });
-    child.on('exit', (code) => reject(new Error(`server exited early (code ${code})`)));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited early (code ${code})`));
+    });
   });
 }
 
@@ -64,34 +76,16 @@ async function measureOnce(browser, url) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(markFirstScreen);
-
-    const scripts = [];
-    page.on('requestfinished', (request) => {
-      if (request.resourceType() !== 'script') return;
-      scripts.push(
-        request.response().then(async (response) => ({
-          startedAt: request.timing().startTime,
-          gzipBytes: response ? gzipSync(await response.body(), { level: 9 }).length : 0,
-        })),
-      );
-    });
-
     await page.goto(`${url}/`, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__firstScreenMs !== undefined, undefined, { timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     const times = await page.evaluate(() => ({
-      timeOrigin: performance.timeOrigin,
       firstScreen: window.__firstScreenMs,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     }));
-    const firstScreenAt = times.timeOrigin + times.firstScreen;
-    // A script the first screen needs was asked for before that screen was drawn.
-    const loaded = (await Promise.all(scripts)).filter((script) => script.startedAt <= firstScreenAt);
-    return {
-      jsBytes: loaded.reduce((sum, script) => sum + script.gzipBytes, 0),
-      firstScreenMs: Math.max(times.firstScreen, times.fcp ?? 0),
-      fcpMs: times.fcp,
-    };
+    // A run in which the browser reported no first contentful paint cannot hold the budget.
+    const fcpMs = times.fcp ?? Number.POSITIVE_INFINITY;
+    return { fcpMs, firstScreenMs: Math.max(times.firstScreen, times.fcp ?? 0) };
   } finally {
     await context.close();
   }
@@ -103,38 +97,51 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const verdict = (holds) => (holds ? 'holds' : 'OVER BUDGET');
+
 await buildIfStale();
+// What the start screen's code weighs is read from the build, so it is the same on every run.
+const js = await firstScreenJs(path.join(projectRoot, 'dist'));
+console.log('First-screen JavaScript (the entry chunk, the start screen and their static imports):');
+for (const { file, gzipBytes } of js.files) console.log(`  ${kb(gzipBytes).padStart(9)}  ${file}`);
+
+const runs = [];
 const { url, child } = await startAppServer();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [...CHROMIUM_ARGS],
-  headless: true,
-});
 try {
-  const runs = [];
-  for (let run = 1; run <= RUNS; run += 1) {
-    const result = await measureOnce(browser, url);
-    runs.push(result);
-    console.log(
-      `run ${run}: ${(result.jsBytes / 1000).toFixed(1)} KB gzipped JS, first screen ${Math.round(result.firstScreenMs)} ms`,
-    );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS],
+    headless: true,
+  });
+  try {
+    for (let run = 1; run <= RUNS; run += 1) {
+      const result = await measureOnce(browser, url);
+      runs.push(result);
+      console.log(
+        `run ${run}: first contentful paint ${Math.round(result.fcpMs)} ms, first screen ${Math.round(result.firstScreenMs)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
   }
-  const jsBytes = median(runs.map((run) => run.jsBytes));
-  const firstScreenMs = median(runs.map((run) => run.firstScreenMs));
-  const fcpValues = runs.map((run) => run.fcpMs).filter((value) => value !== undefined);
-  const jsHolds = jsBytes <= BUDGET_JS_BYTES;
-  const timeHolds = firstScreenMs <= BUDGET_FIRST_SCREEN_MS;
-  console.log(`\nMedian of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU throttling, 375×667 phone window:`);
-  console.log(
-    `  first-screen JavaScript: ${(jsBytes / 1000).toFixed(1)} KB gzipped (budget ≤ ${BUDGET_JS_BYTES / 1000} KB) — ${jsHolds ? 'holds' : 'OVER BUDGET'}`,
-  );
-  console.log(
-    `  time to first screen:    ${Math.round(firstScreenMs)} ms` +
-      (fcpValues.length ? ` (first contentful paint ${Math.round(median(fcpValues))} ms)` : '') +
-      ` (budget ≤ ${BUDGET_FIRST_SCREEN_MS} ms) — ${timeHolds ? 'holds' : 'OVER BUDGET'}`,
-  );
-  if (!jsHolds || !timeHolds) process.exitCode = 1;
 } finally {
-  await browser.close();
   child.kill('SIGTERM');
 }
+
+const fcpMs = median(runs.map((run) => run.fcpMs));
+const firstScreenMs = median(runs.map((run) => run.firstScreenMs));
+const fcpHolds = fcpMs <= BUDGET_FCP_MS;
+const jsHolds = js.gzipBytes <= BUDGET_JS_BYTES;
+const timeHolds = firstScreenMs <= BUDGET_FIRST_SCREEN_MS;
+console.log(`\nMedian of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU throttling, 375×667 phone window:`);
+console.log(
+  `  time to first screen:     ${Math.round(firstScreenMs)} ms (budget ≤ ${BUDGET_FIRST_SCREEN_MS} ms) — ${verdict(timeHolds)}`,
+);
+console.log(
+  `  first contentful paint:   ${Math.round(fcpMs)} ms (budget ≤ ${BUDGET_FCP_MS} ms) — ${verdict(fcpHolds)}`,
+);
+console.log(
+  `  first-screen JavaScript:  ${kb(js.gzipBytes)} gzipped (budget ≤ ${BUDGET_JS_BYTES / 1000} KB) — ${verdict(jsHolds)}`,
+);
+if (!fcpHolds || !jsHolds || !timeHolds) process.exitCode = 1;

@@ -1,56 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { createApiHandler } from './app';
-import type { ApiRequest } from './app';
 import { ok } from './envelope';
-import type { Route } from './route';
-import { routes } from './routes';
-import { createStore, DEMO_PHONE, NEW_USER_PHONE } from './store';
-
-const encoder = new TextEncoder();
-
-function request(
-  method: string,
-  url: string,
-  options: { token?: string; json?: unknown; body?: string } = {},
-): ApiRequest {
-  const headers: Record<string, string> = {};
-  if (options.token !== undefined) headers.Authorization = options.token;
-  let body = new Uint8Array();
-  if (options.json !== undefined) {
-    headers['Content-Type'] = 'application/json; charset=utf-8';
-    body = encoder.encode(JSON.stringify(options.json));
-  } else if (options.body !== undefined) {
-    body = encoder.encode(options.body);
-  }
-  return { method, url, headers, body };
-}
-
-async function call(handler: ReturnType<typeof createApiHandler>, req: ApiRequest) {
-  const response = await handler(req);
-  return {
-    status: response.status,
-    type: response.headers['content-type'],
-    json: JSON.parse(new TextDecoder().decode(response.body)),
-  };
-}
-
-function quietHandler(extraRoutes: Route[] = []) {
-  const store = createStore();
-  const lines: string[] = [];
-  const errors: unknown[] = [];
-  const handler = createApiHandler(store, {
-    routes: [...routes, ...extraRoutes],
-    log: (line) => lines.push(line),
-    logError: (_line, error) => errors.push(error),
-  });
-  return { store, handler, lines, errors };
-}
+import { testServer } from './testRequest';
+import { createStore, DEMO_PHONE, NEW_ACCOUNTS_PER_MINUTE, NEW_USER_PHONE, TOKEN_LIFETIME_MS } from './store';
 
 describe('routing', () => {
   it.each([
     ['an unknown path', 'GET', '/api/pat/nothing-here', 404, { code: 404, data: null, errMsg: '未知接口' }],
-    ['a path outside the api', 'GET', '/index.html', 404, { code: 404, data: null, errMsg: '未知接口' }],
+    ['a path outside the api', 'GET', '/index.html', 404, 'Not Found'],
     [
       'a known path with another method',
       'DELETE',
@@ -65,31 +22,71 @@ describe('routing', () => {
       405,
       { code: 405, data: null, errMsg: '不支持的请求方式' },
     ],
-  ])('answers %s with a JSON envelope error', async (_label, method, url, status, envelope) => {
-    const { handler } = quietHandler();
-    const answer = await call(handler, request(method, url));
-    expect(answer).toEqual({ status, type: 'application/json; charset=utf-8', json: envelope });
+    [
+      'a URL that does not decode',
+      'GET',
+      '/api/pat/%E0%A4%A',
+      400,
+      { code: 400, data: null, errMsg: '请求格式错误' },
+    ],
+  ])('answers %s with an error of its own kind', async (_label, method, url, status, answer) => {
+    const { request } = testServer();
+    const response = await request(method, url);
+    expect(response.status).toBe(status);
+    if (typeof answer === 'string') expect(response.text).toBe(answer);
+    else {
+      expect(response.type).toBe('application/json; charset=utf-8');
+      expect(JSON.parse(response.text)).toEqual(answer);
+    }
   });
 
   it('matches RegExp paths whole and hands their groups to the handler', async () => {
-    const { handler } = quietHandler([
-      { method: 'DELETE', path: /\/api\/pat\/thing\/(\d+)/, handle: ({ params }) => ok(params) },
-    ]);
-    expect((await call(handler, request('DELETE', '/api/pat/thing/42'))).json.data).toEqual(['42']);
-    expect((await call(handler, request('DELETE', '/api/pat/thing/42/x'))).status).toBe(404);
-    expect((await call(handler, request('DELETE', '/x/api/pat/thing/42'))).status).toBe(404);
+    const { call, request } = testServer({
+      routes: [{ method: 'DELETE', path: /\/api\/pat\/thing\/(\d+)/, handle: ({ params }) => ok(params) }],
+    });
+    expect((await call('DELETE', '/api/pat/thing/42')).data).toEqual(['42']);
+    expect((await request('DELETE', '/api/pat/thing/42/x')).status).toBe(404);
+    expect((await request('DELETE', '/x/api/pat/thing/42')).status).toBe(404);
+    expect((await request('GET', '/api/pat/thing/42')).status).toBe(405);
+  });
+
+  it('tries overrides first, then the routes, and never serves the rewritten paths by their own name', async () => {
+    const { call, request, store } = testServer({
+      overrides: [
+        { method: 'GET', path: '/api/pat/init', handle: () => ok('canned') },
+        {
+          method: 'GET',
+          path: /\/api\/pat\/item\/(\w+)/,
+          handle: ({ params, query }) => ok({ params, query }),
+        },
+      ],
+    });
+    expect((await call('GET', '/api/pat/init')).data).toBe('canned');
+    expect((await call('GET', '/api/pat/item/abc?page=2&page=3')).data).toEqual({
+      params: ['abc'],
+      query: { page: '3' },
+    });
+    expect((await call('GET', '/api/pat/home', { token: store.demoPatient.token })).code).toBe(0);
+    expect((await request('GET', '/api/__route__/0')).status).toBe(404);
   });
 
   it('answers a malformed JSON body with 400 and keeps the body out of every log', async () => {
-    const { handler, lines, errors } = quietHandler();
-    const answer = await call(
-      handler,
-      request('POST', '/api/__test__/session?code=123456', { body: '{"phone":"138001' }),
-    );
+    const { request, lines, errors } = testServer();
+    const answer = await request('POST', '/api/__test__/session?code=123456', {
+      body: '{"phone":"138001',
+      type: 'application/json',
+    });
     expect(answer.status).toBe(400);
-    expect(answer.json).toEqual({ code: 400, data: null, errMsg: '请求格式错误' });
+    expect(JSON.parse(answer.text)).toEqual({ code: 400, data: null, errMsg: '请求格式错误' });
     expect(lines).toEqual([expect.stringMatching(/^POST \/api\/__test__\/session 400 \d+ms$/)]);
     expect(errors).toEqual([]);
+  });
+
+  it('logs one line per API request with method, path, status and time, and nothing of the static files', async () => {
+    const { request, lines } = testServer();
+    await request('GET', '/api/__test__/ping?token=secret');
+    await request('GET', '/favicon.ico');
+    expect(lines).toEqual([expect.stringMatching(/^GET \/api\/__test__\/ping 200 \d+ms$/)]);
   });
 });
 
@@ -104,10 +101,12 @@ describe('handler failures', () => {
     ['rejects', () => Promise.reject(new Error('boom'))],
     ['returns what JSON cannot hold', () => ({ big: 1n })],
   ])('a handler that %s gives HTTP 500 with an envelope', async (_label, handle) => {
-    const { handler, errors } = quietHandler([{ method: 'GET', path: '/api/pat/broken', handle }]);
-    const answer = await call(handler, request('GET', '/api/pat/broken'));
+    const { request, errors } = testServer({
+      overrides: [{ method: 'GET', path: '/api/pat/broken', handle }],
+    });
+    const answer = await request('GET', '/api/pat/broken');
     expect(answer.status).toBe(500);
-    expect(answer.json).toEqual({ code: 500, data: null, errMsg: '服务器内部错误' });
+    expect(JSON.parse(answer.text)).toEqual({ code: 500, data: null, errMsg: '服务器内部错误' });
     expect(errors).toHaveLength(1);
   });
 });
@@ -118,21 +117,19 @@ describe('session', () => {
     ['an empty header', ''],
     ['an unknown token', 'not-a-token'],
   ])('/pat/init with %s answers 9001', async (_label, token) => {
-    const { handler } = quietHandler();
-    const answer = await call(handler, request('GET', '/api/pat/init', { token }));
+    const { request } = testServer();
+    const answer = await request('GET', '/api/pat/init', { token });
     expect(answer.status).toBe(200);
-    expect(answer.json).toEqual({ code: 9001, data: null, errMsg: '登录已过期' });
+    expect(JSON.parse(answer.text)).toEqual({ code: 9001, data: null, errMsg: '登录已过期' });
   });
 
   it('takes the raw token only, never a scheme word before it', async () => {
-    const { handler, store } = quietHandler();
+    const { call, store } = testServer();
     const token = store.demoPatient.token ?? '';
-    expect(
-      (await call(handler, request('GET', '/api/pat/init', { token: `Bearer ${token}` }))).json.code,
-    ).toBe(9001);
-    const answer = await call(handler, request('GET', '/api/pat/init', { token }));
-    expect(answer.json.code).toBe(0);
-    expect(answer.json.data.Patient).toMatchObject({
+    expect((await call('GET', '/api/pat/init', { token: `Bearer ${token}` })).code).toBe(9001);
+    const answer = await call<{ Patient: unknown }>('GET', '/api/pat/init', { token });
+    expect(answer.code).toBe(0);
+    expect(answer.data.Patient).toMatchObject({
       Phone: DEMO_PHONE,
       Name: '张三',
       Sex: 1,
@@ -141,47 +138,92 @@ describe('session', () => {
   });
 
   it('never logs the token', async () => {
-    const { handler, store, lines } = quietHandler();
+    const { request, store, lines } = testServer();
     const log = vi.spyOn(console, 'log');
-    await handler(request('GET', '/api/pat/init', { token: store.demoPatient.token ?? '' }));
+    await request('GET', '/api/pat/init', { token: store.demoPatient.token });
     expect(lines.join('\n')).not.toContain(store.demoPatient.token);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('signs a new phone number in as a new user with an empty profile', async () => {
-    const { handler } = quietHandler();
-    const session = await call(
-      handler,
-      request('POST', '/api/__test__/session', { json: { phone: NEW_USER_PHONE } }),
-    );
-    const init = await call(handler, request('GET', '/api/pat/init', { token: session.json.data.token }));
-    expect(init.json.data.Patient).toMatchObject({ Phone: NEW_USER_PHONE, Name: '', Sex: 0 });
+    const { call } = testServer();
+    const session = await call<{ token: string }>('POST', '/api/__test__/session', {
+      json: { phone: NEW_USER_PHONE },
+    });
+    const init = await call<{ Patient: unknown }>('GET', '/api/pat/init', { token: session.data.token });
+    expect(init.data.Patient).toMatchObject({ Phone: NEW_USER_PHONE, Name: '', Sex: 0 });
+  });
+
+  it('ends a session 30 days after its sign-in', async () => {
+    let now = new Date(2024, 0, 1, 9, 0, 0).getTime();
+    const { call, store } = testServer({ now: () => new Date(now) });
+    const token = store.demoPatient.token;
+    now += TOKEN_LIFETIME_MS - 1000;
+    expect((await call('GET', '/api/pat/init', { token })).code).toBe(0);
+    now += 1000;
+    expect((await call('GET', '/api/pat/init', { token })).code).toBe(9001);
+  });
+
+  it('ends the old session when the patient signs in again', async () => {
+    const { call, store } = testServer();
+    const old = store.demoPatient.token;
+    const again = await call<{ token: string }>('POST', '/api/__test__/session', {
+      json: { phone: DEMO_PHONE },
+    });
+    expect(again.data.token).not.toBe(old);
+    expect((await call('GET', '/api/pat/init', { token: old })).code).toBe(9001);
+    expect((await call('GET', '/api/pat/init', { token: again.data.token })).code).toBe(0);
+  });
+
+  it(`opens at most ${NEW_ACCOUNTS_PER_MINUTE} new accounts a minute; existing ones still sign in`, async () => {
+    let now = new Date(2024, 0, 1, 9, 0, 0).getTime();
+    const { call } = testServer({ now: () => new Date(now) });
+    const signIn = (phone: string) => call('POST', '/api/__test__/session', { json: { phone } });
+    for (let i = 0; i < NEW_ACCOUNTS_PER_MINUTE; i += 1) {
+      expect((await signIn(`137${String(i).padStart(8, '0')}`)).code).toBe(0);
+    }
+    expect(await signIn('13699999999')).toEqual({
+      code: 1001,
+      data: null,
+      errMsg: '注册过于频繁，请稍后再试',
+    });
+    expect((await signIn(DEMO_PHONE)).code).toBe(0);
+    now += 60_000;
+    expect((await signIn('13699999999')).code).toBe(0);
   });
 });
 
 describe('reset', () => {
   it('reseeds the demo data and ends every session of the old data', async () => {
-    const { handler, store } = quietHandler();
+    const { call, store } = testServer();
     const oldDemoToken = store.demoPatient.token;
     const newUser = store.signIn(NEW_USER_PHONE);
     const newUserToken = newUser.token;
     store.demoPatient.profile.Name = '改过的名字';
     store.recordsOf(store.demoPatient, 'selfTest').length = 0;
 
-    expect((await call(handler, request('POST', '/api/__test__/reset'))).json).toEqual({
-      code: 0,
-      data: null,
-      errMsg: '',
-    });
+    expect(await call('POST', '/api/__test__/reset')).toEqual({ code: 0, data: null, errMsg: '' });
 
     expect(store.patientForPhone(NEW_USER_PHONE)).toBeUndefined();
     expect(store.demoPatient.profile.Name).toBe('张三');
     expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(7);
     for (const token of [oldDemoToken, newUserToken]) {
-      expect((await call(handler, request('GET', '/api/pat/init', { token: token ?? '' }))).json.code).toBe(
-        9001,
-      );
+      expect((await call('GET', '/api/pat/init', { token })).code).toBe(9001);
     }
+  });
+
+  it('resets to a named scenario, and refuses one it does not know', async () => {
+    const { call, store } = testServer();
+    expect((await call('POST', '/api/__test__/reset', { json: { scenario: 'new-user' } })).code).toBe(0);
+    const newUser = store.patientForPhone(NEW_USER_PHONE);
+    expect(newUser?.token).toEqual(expect.any(String));
+    expect(newUser?.profile.Name).toBe('');
+    expect(store.recordsOf(newUser!, 'selfTest')).toEqual([]);
+    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(7);
+    expect(await call('POST', '/api/__test__/reset', { json: { scenario: 'chaos' } })).toMatchObject({
+      code: 1001,
+      errMsg: '未知场景',
+    });
   });
 
   it('dates the demo week back from the clock, one record a day', () => {
@@ -195,5 +237,22 @@ describe('reset', () => {
       '2024-03-02',
       '2024-03-03',
     ]);
+  });
+});
+
+describe('test routes', () => {
+  it.each([
+    ['GET', '/api/__test__/codes?phone=13800138000'],
+    ['GET', '/api/__test__/log-files'],
+    ['GET', '/api/__test__/ping'],
+    ['POST', '/api/__test__/reset'],
+    ['POST', '/api/__test__/session'],
+  ])('%s %s does not exist unless they are switched on', async (method, url) => {
+    const { request, store } = testServer({ testRoutes: false });
+    const before = store.demoPatient.token;
+    const answer = await request(method, url, method === 'POST' ? { json: { phone: DEMO_PHONE } } : {});
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(answer.text)).toEqual({ code: 404, data: null, errMsg: '未知接口' });
+    expect(store.demoPatient.token).toBe(before);
   });
 });

@@ -1,14 +1,367 @@
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Envelope } from './envelope';
 import { fail, SESSION_EXPIRED } from './envelope';
-import type { MultipartPart } from './multipart';
-import { MultipartError, multipartBoundary, parseMultipart, partText } from './multipart';
 import type { Method, Route, RouteContext } from './route';
 import { HttpError, RawResponse } from './route';
-import { routes as defaultRoutes } from './routes';
-import type { Store } from './store';
+import { routes as featureRoutes } from './routes';
+import { testRoutes as testOnlyRoutes } from './routes/testRoutes';
+import { HELMET_OPTIONS, hostAllowed } from './security';
+import { serveStaticFiles } from './staticFiles';
+import type { Patient, Store } from './store';
+import { SignUpLimitError } from './store';
+import type { UploadedPart } from './uploads';
+import { closeIfUndrainable, readUpload, refuseUploadUnread, UPLOAD_TOO_LARGE } from './uploads';
+
+/** A JSON body larger than this is refused unread. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** What an override may upload; the stand-in's own upload routes set their own limits. */
+const OVERRIDE_UPLOAD = { maxBytes: 16 * 1024 * 1024, maxFileBytes: 16 * 1024 * 1024, maxFiles: 8 };
+
+export interface AppOptions {
+  store: Store;
+  /** The stand-in's paths; the feature routes unless given. The first route of a method and path wins. */
+  routes?: readonly Route[];
+  /** Adds the paths under /api/__test__/ that hand out codes and sessions and reset the store. */
+  testRoutes?: boolean;
+  /** Answers tried before every other route, first match first (tests' canned answers). */
+  overrides?: readonly Route[];
+  /** The built app (dist/); unset serves only the API. */
+  staticDir?: string;
+  /** Host names the Host header may carry besides loopback ones; 'any' turns the check off. */
+  allowedHosts?: readonly string[] | 'any';
+  /** Receives one line per API request; console.log unless given. */
+  log?: (line: string) => void;
+  /** Receives handler failures; console.error unless given. */
+  logError?: (line: string, error: unknown) => void;
+  /** Called after each API request that may have changed the store. */
+  onChange?: () => void;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const BAD_REQUEST = fail(400, '请求格式错误');
+const NOT_FOUND = fail(404, '未知接口');
+const WRONG_METHOD = fail(405, '不支持的请求方式');
+const SERVER_ERROR = fail(500, '服务器内部错误');
+const WRONG_HOST = fail(421, '请求的主机名不属于本服务');
+/** Where a RegExp or override route is reached after its URL is rewritten. */
+const REWRITTEN = '/api/__route__/';
+
+function pathOf(url: string): string {
+  const end = url.search(/[?#]/);
+  return end < 0 ? url : url.slice(0, end);
+}
+
+const isApiPath = (path: string): boolean => path === '/api' || path.startsWith('/api/');
+
+function matchPath(route: Route, path: string): string[] | undefined {
+  if (typeof route.path === 'string') return route.path === path ? [] : undefined;
+  const match = route.path.exec(path);
+  return match && match[0] === path ? match.slice(1).map((group) => group ?? '') : undefined;
+}
+
+function sendEnvelope(reply: FastifyReply, status: number, envelope: unknown): FastifyReply {
+  return reply
+    .code(status)
+    .type(JSON_TYPE)
+    .header('cache-control', 'no-store')
+    .send(JSON.stringify(envelope ?? null));
+}
+
+/** A schema's verdict as an answer: a body that is no object at all is malformed, a bad field says which. */
+function schemaRefusal(error: z.ZodError): HttpError {
+  const issue = error.issues[0];
+  if (!issue || issue.path.length === 0) return new HttpError(400, BAD_REQUEST.code, BAD_REQUEST.errMsg);
+  return new HttpError(200, 1001, issue.message);
+}
+
+/** The answer for an error a request ran into; undefined for a fault of the server itself. */
+function errorAnswer(error: unknown): { status: number; envelope: Envelope } | undefined {
+  if (error instanceof HttpError) return { status: error.status, envelope: fail(error.code, error.errMsg) };
+  if (error instanceof SignUpLimitError)
+    return { status: 200, envelope: fail(1001, '注册过于频繁，请稍后再试') };
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status !== 'number' || status < 400 || status >= 500) return undefined;
+  if (status === 413) return { status, envelope: UPLOAD_TOO_LARGE };
+  if (status === 415) return { status, envelope: fail(415, '不支持的内容类型') };
+  // A malformed body or URL: the parser's message may quote the body, which may hold codes.
+  return { status: 400, envelope: BAD_REQUEST };
+}
+
+interface RequestState {
+  route: Route;
+  params: string[];
+  patient?: Patient;
+  parts?: UploadedPart[];
+}
+
+function headerMap(request: FastifyRequest): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function authorization(request: FastifyRequest): string | undefined {
+  const value = request.headers.authorization;
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * The stand-in back end as a Fastify app: its routes, the test routes when asked for, the built app
+ * when given, and the rules every answer keeps. Routes and checks come before bodies: a request
+ * without a session, of the wrong type or too large is refused before its body is read. Every
+ * answer under /api is an envelope, whatever went wrong. Logs method, path (no query), status and
+ * time only: tokens, codes and bodies never reach the log.
+ */
+export function createApp(options: AppOptions): FastifyInstance {
+  const { store } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const logError = options.logError ?? ((line: string, error: unknown) => console.error(line, error));
+  const overrides = options.overrides ?? [];
+  const table = [...(options.routes ?? featureRoutes), ...(options.testRoutes ? testOnlyRoutes : [])];
+
+  // Native routes: the first route of each method and exact path. RegExp paths and overrides are
+  // reached by rewriting their URL to a numbered path of their own, in the order they are tried.
+  const nativeRoutes: Route[] = [];
+  const seen = new Set<string>();
+  for (const route of table) {
+    if (typeof route.path !== 'string') continue;
+    const key = `${route.method} ${route.path}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    nativeRoutes.push(route);
+  }
+  const rewritten = [...overrides, ...table.filter((route) => typeof route.path !== 'string')];
+  const state = new WeakMap<FastifyRequest, RequestState>();
+  const allowedHosts = options.allowedHosts === 'any' ? undefined : new Set(options.allowedHosts ?? []);
+
+  function rewriteUrl(raw: { method?: string; url?: string }): string {
+    const url = raw.url ?? '/';
+    const path = pathOf(url);
+    if (path.startsWith(REWRITTEN)) return `${REWRITTEN}none`;
+    const method = raw.method === 'HEAD' ? 'GET' : raw.method;
+    const tried = (route: Route): boolean => route.method === method && matchPath(route, path) !== undefined;
+    const index = overrides.findIndex(tried);
+    if (index >= 0) return `${REWRITTEN}${index}${url.slice(path.length)}`;
+    if (nativeRoutes.some(tried)) return url;
+    const late = rewritten.findIndex((route, i) => i >= overrides.length && tried(route));
+    return late >= 0 ? `${REWRITTEN}${late}${url.slice(path.length)}` : url;
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout: 120_000,
+    forceCloseConnections: true,
+    rewriteUrl: rewritten.length > 0 ? rewriteUrl : undefined,
+    routerOptions: {
+      // The last value of a repeated name wins, and every value is a text, as the app's back end reads it.
+      querystringParser: (text) => Object.fromEntries(new URLSearchParams(text)),
+    },
+    frameworkErrors: (_error, request, reply) => {
+      if (isApiPath(pathOf(request.url))) sendEnvelope(reply as FastifyReply, 400, BAD_REQUEST);
+      else void (reply as FastifyReply).code(400).type('text/plain; charset=utf-8').send('Bad Request');
+    },
+  });
+
+  const originalPath = (request: FastifyRequest): string => pathOf(request.originalUrl);
+
+  // Before anything else: a request that names another host is a page of another site reaching in.
+  if (allowedHosts) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (hostAllowed(request.headers.host, allowedHosts)) return;
+      if (isApiPath(originalPath(request))) return sendEnvelope(reply, 421, WRONG_HOST);
+      return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
+    });
+  }
+  void app.register(helmet, HELMET_OPTIONS);
+
+  // Only JSON reaches JSON routes, so a cross-site form or no-cors post (text/plain, url-encoded,
+  // multipart) is refused unread. An empty body reads as {}.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, {});
+    else void jsonParser(request, String(body), done);
+  });
+
+  app.setValidatorCompiler(({ schema }) => (data) => {
+    const result = (schema as z.ZodType).safeParse(data);
+    return result.success ? { value: result.data } : { error: schemaRefusal(result.error) };
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const api = isApiPath(originalPath(request));
+    const answer = errorAnswer(error);
+    if (!answer) logError(`${request.method} ${originalPath(request)} failed:`, error);
+    const status = answer?.status ?? 500;
+    if (status === 413) closeIfUndrainable(request, reply);
+    if (api) return sendEnvelope(reply, status, answer?.envelope ?? SERVER_ERROR);
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status === 403 ? 'Forbidden' : status === 500 ? 'Internal Server Error' : 'Bad Request');
+  });
+
+  const knownPath = (path: string): boolean =>
+    [...nativeRoutes, ...rewritten].some((route) => matchPath(route, path) !== undefined);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = originalPath(request);
+    if (isApiPath(path))
+      return sendEnvelope(reply, knownPath(path) ? 405 : 404, knownPath(path) ? WRONG_METHOD : NOT_FOUND);
+    if (options.staticDir && request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .code(405)
+        .header('allow', 'GET, HEAD')
+        .type('text/plain; charset=utf-8')
+        .send('Method Not Allowed');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = originalPath(request);
+    if (!isApiPath(path)) return;
+    log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    if (request.method !== 'GET' && request.method !== 'HEAD') options.onChange?.();
+  });
+
+  async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const patient = store.patientForToken(authorization(request));
+    if (!patient) {
+      closeIfUndrainable(request, reply);
+      return sendEnvelope(reply, 200, SESSION_EXPIRED);
+    }
+    const current = state.get(request);
+    if (current) current.patient = patient;
+    return undefined;
+  }
+
+  function register(
+    scope: FastifyInstance,
+    route: Route,
+    url: string,
+    kind: 'json' | 'upload' | 'any',
+  ): void {
+    scope.route({
+      method: route.method,
+      url,
+      schema: {
+        ...(route.body ? { body: route.body } : {}),
+        ...(route.query ? { querystring: route.query } : {}),
+      },
+      onRequest: [
+        async (request) => {
+          const path = originalPath(request);
+          state.set(request, { route, params: matchPath(route, path) ?? [] });
+        },
+        ...(route.auth ? [requireSession] : []),
+        ...(kind === 'upload' && route.upload
+          ? [
+              async (request: FastifyRequest, reply: FastifyReply) => {
+                const refusal = refuseUploadUnread(request, route.upload!);
+                if (!refusal) return undefined;
+                closeIfUndrainable(request, reply);
+                return sendEnvelope(reply, refusal.status, refusal.envelope);
+              },
+            ]
+          : []),
+      ],
+      preValidation: async (request) => {
+        const current = state.get(request)!;
+        const limits = route.upload ?? (kind === 'any' ? OVERRIDE_UPLOAD : undefined);
+        if (limits && request.isMultipart()) {
+          current.parts = await readUpload(request, limits);
+          request.body = Object.fromEntries(
+            current.parts
+              .filter((part) => part.fileName === undefined)
+              .map((part) => [part.name, text(part)]),
+          );
+        } else if (request.body === undefined) {
+          request.body = {};
+        }
+      },
+      handler: async (request, reply) => answer(route, request, reply),
+    });
+  }
+
+  const text = (part: UploadedPart): string => new TextDecoder().decode(part.data);
+
+  function context(route: Route, request: FastifyRequest): RouteContext {
+    const current = state.get(request)!;
+    const path = originalPath(request);
+    const searchParams = new URLSearchParams(request.originalUrl.slice(path.length).replace(/^\?/, ''));
+    const maybePatient = current.patient ?? store.patientForToken(authorization(request));
+    const parts = (): UploadedPart[] => {
+      if (!current.parts) throw new HttpError(400, BAD_REQUEST.code, BAD_REQUEST.errMsg);
+      return current.parts;
+    };
+    return {
+      method: route.method as Method,
+      path,
+      query: (request.query ?? {}) as Record<string, string>,
+      searchParams,
+      headers: headerMap(request),
+      params: current.params,
+      body: request.body,
+      json: <T>() => request.body as T,
+      parts,
+      fields: () =>
+        Object.fromEntries(
+          parts()
+            .filter((part) => part.fileName === undefined)
+            .map((part) => [part.name, text(part)]),
+        ),
+      file: (name = 'file') => parts().find((part) => part.name === name && part.fileName !== undefined),
+      get patient(): Patient {
+        if (!maybePatient) throw new HttpError(200, SESSION_EXPIRED.code, SESSION_EXPIRED.errMsg);
+        return maybePatient;
+      },
+      maybePatient,
+      store,
+    };
+  }
+
+  async function answer(route: Route, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const result = await route.handle(context(route, request));
+    if (result instanceof RawResponse) {
+      return reply.code(result.status).headers(result.headers).send(Buffer.from(result.body));
+    }
+    // Serialised here so that an answer JSON cannot hold fails as a server fault, with an envelope.
+    const body = JSON.stringify(result ?? null);
+    return reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store').send(body);
+  }
+
+  void app.register(async (jsonScope) => {
+    for (const route of nativeRoutes)
+      if (!route.upload) register(jsonScope, route, route.path as string, 'json');
+  });
+  void app.register(async (uploadScope) => {
+    uploadScope.removeAllContentTypeParsers();
+    await uploadScope.register(multipart, { throwFileSizeLimit: false });
+    for (const route of nativeRoutes)
+      if (route.upload) register(uploadScope, route, route.path as string, 'upload');
+  });
+  void app.register(async (rewrittenScope) => {
+    await rewrittenScope.register(multipart, { throwFileSizeLimit: false });
+    rewritten.forEach((route, index) => register(rewrittenScope, route, `${REWRITTEN}${index}`, 'any'));
+  });
+  if (options.staticDir) void app.register(serveStaticFiles, { root: options.staticDir });
+
+  return app;
+}
+
+// --- Until the app's test kits use `createStandIn`: the former handler interface, over `inject`. ---
 
 export interface ApiRequest {
   method: string;
-  /** The request target: a path with its query ("/api/pat/init?x=1") or an absolute URL. */
+  /** The request target: a path with its query ("/api/pat/init?x=1"). */
   url: string;
   headers: Record<string, string | string[] | undefined>;
   body: Uint8Array;
@@ -22,151 +375,27 @@ export interface ApiResponse {
 
 export type ApiHandler = (request: ApiRequest) => Promise<ApiResponse>;
 
-export interface ApiHandlerOptions {
-  routes?: readonly Route[];
-  /** Receives one line per request; console.log unless given. */
-  log?: (line: string) => void;
-  /** Receives handler failures; console.error unless given. */
-  logError?: (line: string, error: unknown) => void;
-}
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-function jsonResponse(status: number, value: unknown): ApiResponse {
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
-    body: encoder.encode(JSON.stringify(value ?? null)),
-  };
-}
-
-function headerText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value.join(', ') : value;
-}
-
-function matchPath(route: Route, path: string): string[] | undefined {
-  if (typeof route.path === 'string') return route.path === path ? [] : undefined;
-  const match = route.path.exec(path);
-  return match && match[0] === path ? match.slice(1).map((group) => group ?? '') : undefined;
-}
-
-function createContext(
+/** The stand-in (test routes included) as a function of one request. */
+export function createApiHandler(
   store: Store,
-  method: Method,
-  url: URL,
-  headers: Record<string, string>,
-  body: Uint8Array,
-  params: string[],
-): RouteContext {
-  let parts: MultipartPart[] | undefined;
-  const readParts = (): MultipartPart[] => {
-    if (parts) return parts;
-    const boundary = multipartBoundary(headers['content-type']);
-    if (!boundary) throw new HttpError(400, 400, '请求格式错误');
-    try {
-      parts = parseMultipart(body, boundary);
-    } catch (error) {
-      if (error instanceof MultipartError) throw new HttpError(400, 400, '请求格式错误');
-      throw error;
-    }
-    return parts;
-  };
-  const maybePatient = store.patientForToken(headers.authorization);
-  return {
-    method,
-    path: url.pathname,
-    query: Object.fromEntries(url.searchParams),
-    searchParams: url.searchParams,
-    headers,
-    params,
-    body,
-    text: () => decoder.decode(body),
-    json<T>(): T {
-      const text = decoder.decode(body).trim();
-      if (!text) return {} as T;
-      try {
-        return JSON.parse(text) as T;
-      } catch {
-        // The parser's message quotes the body, which may hold codes; say only that it was malformed.
-        throw new HttpError(400, 400, '请求格式错误');
-      }
-    },
-    parts: readParts,
-    fields: () =>
-      Object.fromEntries(
-        readParts()
-          .filter((part) => part.fileName === undefined)
-          .map((part) => [part.name, partText(part)]),
-      ),
-    file: (name = 'file') => readParts().find((part) => part.name === name && part.fileName !== undefined),
-    get patient() {
-      if (!maybePatient) throw new HttpError(200, SESSION_EXPIRED.code, SESSION_EXPIRED.errMsg);
-      return maybePatient;
-    },
-    maybePatient,
-    store,
-  };
-}
-
-/**
- * The stand-in back end as a function of one request: routes it over the table and always answers
- * with an envelope, whatever the handler does. Logs method, path (no query), status and time only:
- * tokens, codes and bodies never reach the log.
- */
-export function createApiHandler(store: Store, options: ApiHandlerOptions = {}): ApiHandler {
-  const table = options.routes ?? defaultRoutes;
-  const log = options.log ?? ((line: string) => console.log(line));
-  const logError = options.logError ?? ((line: string, error: unknown) => console.error(line, error));
-
-  async function answer(request: ApiRequest, url: URL): Promise<ApiResponse> {
-    const method = request.method.toUpperCase();
-    let pathKnown = false;
-    for (const route of table) {
-      const params = matchPath(route, url.pathname);
-      if (!params) continue;
-      pathKnown = true;
-      if (route.method !== method) continue;
-
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(request.headers)) {
-        const text = headerText(value);
-        if (text !== undefined) headers[name.toLowerCase()] = text;
-      }
-      const ctx = createContext(store, route.method, url, headers, request.body, params);
-      if (route.auth && !ctx.maybePatient) return jsonResponse(200, SESSION_EXPIRED);
-      try {
-        const result = await route.handle(ctx);
-        if (result instanceof RawResponse) {
-          return { status: result.status, headers: { ...result.headers }, body: result.body };
-        }
-        return jsonResponse(200, result);
-      } catch (error) {
-        if (error instanceof HttpError) return jsonResponse(error.status, fail(error.code, error.errMsg));
-        logError(`${method} ${url.pathname} failed:`, error);
-        return jsonResponse(500, fail(500, '服务器内部错误'));
-      }
-    }
-    return pathKnown
-      ? jsonResponse(405, fail(405, '不支持的请求方式'))
-      : jsonResponse(404, fail(404, '未知接口'));
-  }
-
+  options: Pick<AppOptions, 'routes' | 'log' | 'logError'> = {},
+): ApiHandler {
+  const app = createApp({ ...options, store, testRoutes: true });
   return async (request) => {
-    const started = performance.now();
-    let path = request.url.split('?')[0];
-    let response: ApiResponse;
-    try {
-      const url = new URL(request.url, 'http://standin');
-      path = url.pathname;
-      response = await answer(request, url);
-    } catch (error) {
-      logError(`${request.method} ${path} failed:`, error);
-      response = jsonResponse(500, fail(500, '服务器内部错误'));
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
     }
-    log(
-      `${request.method.toUpperCase()} ${path} ${response.status} ${Math.round(performance.now() - started)}ms`,
-    );
-    return response;
+    const answer = await app.inject({
+      method: request.method as 'GET',
+      url: request.url,
+      headers,
+      ...(request.body.length > 0 ? { payload: Buffer.from(request.body) } : {}),
+    });
+    const answerHeaders: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer.headers)) {
+      if (value !== undefined) answerHeaders[name] = Array.isArray(value) ? value.join(', ') : String(value);
+    }
+    return { status: answer.statusCode, headers: answerHeaders, body: new Uint8Array(answer.rawPayload) };
   };
 }

@@ -1,30 +1,51 @@
-import type { MultipartPart } from './multipart';
+import type { z } from 'zod';
 import type { Patient, Store } from './store';
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
 
+/** One part of a multipart/form-data body: a form field, or a file when it has a file name. */
+export interface MultipartPart {
+  name: string;
+  fileName?: string;
+  contentType?: string;
+  data: Uint8Array;
+}
+
+/** What an upload route takes: the whole body is refused past `maxBytes`, before it is read. */
+export interface UploadLimits {
+  /** The largest body, files and fields together. */
+  maxBytes: number;
+  /** The largest single file; larger ones reach the handler cut short, with `truncated` set. */
+  maxFileBytes: number;
+  /** At most this many files (default 1). */
+  maxFiles?: number;
+}
+
 /** What a handler is given about its request. */
-export interface RouteContext {
+export interface RouteContext<B = unknown, Q = Record<string, string>> {
   method: Method;
   /** The path without the query, e.g. "/api/pat/init". */
   path: string;
-  /** Query parameters, the last value of a repeated name winning; `searchParams` keeps them all. */
-  query: Record<string, string>;
+  /** The query as the route's schema read it (the last value of a repeated name wins). */
+  query: Q;
   searchParams: URLSearchParams;
   /** Request headers with lower-case names. */
   headers: Record<string, string>;
   /** The capture groups of a RegExp path, in order. */
   params: string[];
-  body: Uint8Array;
-  text(): string;
-  /** The JSON body; an empty body reads as {}, a malformed one answers 400. */
+  /**
+   * The JSON body as the route's schema read it ({} when there is none), or the text fields of an
+   * upload. Routes without a schema get the JSON value as it came.
+   */
+  body: B;
+  /** The body, typed by the caller (for routes without a schema). */
   json<T = Record<string, unknown>>(): T;
-  /** The parts of a multipart/form-data body; another content type or a malformed body answers 400. */
+  /** The parts of an upload; a route that takes no upload answers 400. */
   parts(): MultipartPart[];
-  /** The text fields of a multipart body (file parts left out). */
+  /** The text fields of an upload (file parts left out). */
   fields(): Record<string, string>;
   /** The first file part of the given field name ("file" unless named). */
-  file(name?: string): MultipartPart | undefined;
+  file(name?: string): (MultipartPart & { truncated: boolean }) | undefined;
   /** The signed-in patient; reading it without a valid token answers 9001 "登录已过期". */
   readonly patient: Patient;
   /** The signed-in patient, or undefined when the request has no valid token. */
@@ -32,14 +53,30 @@ export interface RouteContext {
   store: Store;
 }
 
-export interface Route {
+export interface Route<B = unknown, Q = Record<string, string>> {
   method: Method;
   /** An exact path, or a RegExp tested against the whole path (anchor it). */
   path: string | RegExp;
-  /** When true, a request without a valid token gets 9001 "登录已过期" before the handler runs. */
+  /** When true, a request without a valid token gets 9001 "登录已过期" before its body is read. */
   auth?: boolean;
+  /**
+   * The JSON body (or an upload's text fields). A body that is no object answers HTTP 400 "请求格式错误";
+   * a field that does not fit answers 1001 with the field's message.
+   */
+  body?: z.ZodType<B>;
+  /** The query parameters, read like `body`. */
+  query?: z.ZodType<Q>;
+  /** Set for a multipart/form-data route; such a route takes no JSON. */
+  upload?: UploadLimits;
   /** Returns the JSON answer (usually an envelope) or a `RawResponse`. */
-  handle(ctx: RouteContext): unknown;
+  handle(ctx: RouteContext<B, Q>): unknown;
+}
+
+/** A route whose handler sees its body and query as their schemas type them. */
+export function defineRoute<B = Record<string, never>, Q = Record<string, string>>(
+  route: Route<B, Q>,
+): Route {
+  return route as Route;
 }
 
 /** A failure a handler throws to answer with a given HTTP status and envelope. */

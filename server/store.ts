@@ -1,34 +1,154 @@
 import { randomBytes } from 'node:crypto';
-import { DEMO_SELF_TESTS } from './demoSelfTests';
+import { z } from 'zod';
 
 /** The demo patient: signed in with a complete profile, bound devices and a week of records. */
 export const DEMO_PHONE = '13800138000';
 /** A phone number that has never signed in: its first sign-in creates a new user with an empty profile. */
 export const NEW_USER_PHONE = '13900139000';
 
-/** A stored record of any kind; each kind's routes decide the remaining fields. */
-export interface StoredRecord {
-  ID: number;
-  CreatedAt: string;
-  [key: string]: unknown;
+/**
+ * The named contents a store is reset to: `demo` holds the demo patient, signed in, with a week of
+ * records; `new-user` holds the same and, signed in too, a new user who has filled in nothing yet.
+ */
+export const SCENARIOS = ['demo', 'new-user'] as const;
+export type ScenarioName = (typeof SCENARIOS)[number];
+
+/** A session ends this long after its sign-in. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+/** New accounts the store opens per minute; more are refused, so a loop of sign-ins cannot fill it. */
+export const NEW_ACCOUNTS_PER_MINUTE = 20;
+
+/** The `Patient` object of `/pat/init`, keyed as the app reads it. */
+export const patientProfileSchema = z.object({
+  ID: z.number(),
+  Phone: z.string(),
+  Name: z.string(),
+  NickName: z.string(),
+  Avatar: z.string(),
+  Sex: z.number(),
+  Birthday: z.string(),
+  // The app reads height and weight as texts.
+  Height: z.string(),
+  Weight: z.string(),
+  City: z.string(),
+  Openid: z.string(),
+  WXNick: z.string(),
+  InStethoscopeMAC: z.string(),
+  DrugMAC: z.string(),
+  OximeterMAC: z.string(),
+  DrugDeviceIndex: z.number(),
+  /** 0 open, 1 closed, 2 a closure request under review. */
+  IsClosed: z.number(),
+  CreatedAt: z.string(),
+});
+export type PatientProfile = z.infer<typeof patientProfileSchema>;
+
+/** The `Info` object of `/pat/init`: the health archive and the emergency card. */
+export const healthInfoSchema = z.object({
+  BloodType: z.string(),
+  RhBlood: z.string(),
+  PastHistory: z.string(),
+  IsSmoking: z.number(),
+  SmokingTime: z.number(),
+  SmokingTimeUnit: z.string(),
+  SmokingNum: z.number(),
+  Career: z.string(),
+  CookingFuel: z.string(),
+  IsFamily: z.number(),
+  FamilyIsHypertension: z.number(),
+  FamilyHypertension: z.string(),
+  FamilyIsAsthma: z.number(),
+  FamilyAsthma: z.string(),
+  FamilyIsDiabetes: z.number(),
+  FamilyDiabetes: z.string(),
+  FamilyIsMedtronic: z.number(),
+  FamilyMedtronic: z.string(),
+  FamilyIsCancer: z.number(),
+  FamilyCancer: z.string(),
+  FamilyIsPneumonia: z.number(),
+  FamilyPneumonia: z.string(),
+  FamilyHistory: z.string(),
+  IsAllergy: z.number(),
+  PersonalIsRhinitis: z.number(),
+  PersonalRhinitisSymptoms: z.string(),
+  PersonalIsEczema: z.number(),
+  PersonalEczemaLevel: z.string(),
+  PersonalIsDermatitis: z.number(),
+  PersonalIsFoodAllergy: z.number(),
+  PersonalIsDrugAllergy: z.number(),
+  AllergyHistory: z.string(),
+  TreatmentHistory: z.string(),
+  EmergencyContact: z.string(),
+  EmergencyPhone: z.string(),
+  EmergencyNote: z.string(),
+});
+export type HealthInfo = z.infer<typeof healthInfoSchema>;
+
+const patientSchema = z.object({
+  id: z.number().int().positive(),
+  phone: z.string(),
+  /** The session token the client sends as the raw `Authorization` header; null while signed out. */
+  token: z.string().nullable(),
+  /** When the token was issued, in milliseconds of the store's clock. */
+  tokenIssuedAt: z.number(),
+  profile: patientProfileSchema,
+  info: healthInfoSchema,
+});
+export type Patient = z.infer<typeof patientSchema>;
+
+/**
+ * A feature's own typed part of the store. The store makes it on first use after a reset, so each
+ * feature seeds its data for the scenario itself; with a `schema` it is kept in the data file.
+ */
+export interface StorePart<T> {
+  /** Unique among the parts; the part's key in the data file. */
+  readonly name: string;
+  /** The part as the store's scenario starts it (the scenario's patients exist by then). */
+  create(store: Store): T;
+  /** Checks the part read back from the data file. Without one the part lives in memory only. */
+  readonly schema?: z.ZodType<T>;
+  /** Drops what the part holds of a patient who is gone. */
+  forgetPatient?(part: T, patientId: number): void;
 }
 
-export interface Patient {
-  id: number;
-  phone: string;
-  /** The session token the client sends as the raw `Authorization` header; null while signed out. */
-  token: string | null;
-  /** The `Patient` object of `/pat/init`, keyed as the app reads it. */
-  profile: Record<string, unknown>;
-  /** The `Info` object of `/pat/init` (health archive and emergency card). */
-  info: Record<string, unknown>;
-  /** Records by kind ("selfTest", and whatever later routes add), newest last. */
-  records: Record<string, StoredRecord[]>;
+/**
+ * The lists of a patient's records by the names tests read them under (`store.recordsOf`). Each
+ * feature adds its own kinds to this interface and registers how to read them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RecordLists {}
+
+const recordListReaders = new Map<string, (store: Store, patient: Patient) => unknown[]>();
+
+export function registerRecordList<K extends keyof RecordLists & string>(
+  kind: K,
+  read: (store: Store, patient: Patient) => RecordLists[K][],
+): void {
+  recordListReaders.set(kind, read);
+}
+
+/** The whole store as the data file holds it. */
+export const storeSnapshotSchema = z.object({
+  version: z.literal(1),
+  scenario: z.enum(SCENARIOS),
+  lastId: z.number().int().nonnegative(),
+  patients: z.array(patientSchema),
+  parts: z.record(z.string(), z.unknown()),
+});
+export type StoreSnapshot = z.infer<typeof storeSnapshotSchema>;
+
+/** A sign-in the store refuses because too many accounts were opened within the last minute. */
+export class SignUpLimitError extends Error {
+  constructor() {
+    super('too many new accounts');
+  }
 }
 
 export interface StoreOptions {
-  /** The clock the seed dates count back from; tests pin it. */
+  /** The clock of record times, seed dates and session ages; tests pin it. */
   now?: () => Date;
+  scenario?: ScenarioName;
+  newAccountsPerMinute?: number;
 }
 
 function pad(value: number): string {
@@ -47,7 +167,7 @@ function newToken(): string {
   return randomBytes(24).toString('hex');
 }
 
-function emptyProfile(id: number, phone: string, createdAt: string): Record<string, unknown> {
+function emptyProfile(id: number, phone: string, createdAt: string): PatientProfile {
   return {
     ID: id,
     Phone: phone,
@@ -74,7 +194,7 @@ function emptyProfile(id: number, phone: string, createdAt: string): Record<stri
  * The `Info` object of a patient who has filled in nothing: every key of the health archive and the
  * emergency card, with the zero values the back end stores for a new account.
  */
-export function emptyHealthInfo(): Record<string, unknown> {
+export function emptyHealthInfo(): HealthInfo {
   return {
     BloodType: '',
     RhBlood: '',
@@ -115,29 +235,59 @@ export function emptyHealthInfo(): Record<string, unknown> {
   };
 }
 
-/** The in-memory back end data. Every test that changes it resets it first. */
+/**
+ * The stand-in's data: the patients with their sessions, profiles and health archives, and one typed
+ * part per feature. Every test that changes it resets it first.
+ */
 export class Store {
   readonly patients = new Map<number, Patient>();
-  private lastId = 0;
-  /** The clock of record times, the seed's dates and the day the routes count from. */
+  /** The clock of record times, the seed's dates, session ages and the day the routes count from. */
   readonly now: () => Date;
+  scenario: ScenarioName = 'demo';
   /**
    * Test switch: while set, `/pat/init` answers with this code (9001/9002 for an expired login, any
-   * other for a failure) instead of the initial data. Cleared by `resetStore`.
+   * other for a failure) instead of the initial data. Cleared by `reset`.
    */
   initAnswerCode: number | null = null;
+  private lastId = 0;
+  private readonly parts = new Map<StorePart<unknown>, unknown>();
+  /** Parts read from the data file, by name, until their feature first asks for them. */
+  private restoredParts = new Map<string, unknown>();
+  /** When the accounts of the last minute were opened (ms of the store's clock). */
+  private signUps: number[] = [];
+  private readonly newAccountsPerMinute: number;
 
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? (() => new Date());
-    this.resetStore();
+    this.newAccountsPerMinute = options.newAccountsPerMinute ?? NEW_ACCOUNTS_PER_MINUTE;
+    this.reset(options.scenario ?? 'demo');
   }
 
-  /** Drops everything and seeds the demo data again (fresh tokens included). */
-  resetStore(): void {
+  /** Drops everything and seeds the scenario (fresh tokens included). */
+  reset(scenario: ScenarioName = 'demo'): void {
     this.patients.clear();
+    this.parts.clear();
+    this.restoredParts.clear();
     this.lastId = 0;
+    this.signUps = [];
     this.initAnswerCode = null;
+    this.scenario = scenario;
     this.seedDemoPatient();
+    if (scenario === 'new-user') this.issueToken(this.createPatient(NEW_USER_PHONE));
+  }
+
+  /** A feature's part of the store, made (or taken from the data file) on first use. */
+  part<T>(spec: StorePart<T>): T {
+    if (this.parts.has(spec)) return this.parts.get(spec) as T;
+    let value: T;
+    if (spec.schema && this.restoredParts.has(spec.name)) {
+      value = spec.schema.parse(this.restoredParts.get(spec.name));
+      this.restoredParts.delete(spec.name);
+    } else {
+      value = spec.create(this);
+    }
+    this.parts.set(spec, value);
+    return value;
   }
 
   /** A new id, unique across all kinds of stored things. */
@@ -156,11 +306,13 @@ export class Store {
     return patient;
   }
 
-  /** The signed-in patient whose token is exactly the header's text (no scheme word). */
+  /** The signed-in patient whose unexpired token is exactly the header's text (no scheme word). */
   patientForToken(authHeader: string | null | undefined): Patient | undefined {
     if (!authHeader) return undefined;
+    const now = this.now().getTime();
     for (const patient of this.patients.values()) {
-      if (patient.token !== null && patient.token === authHeader) return patient;
+      if (patient.token === null || patient.token !== authHeader) continue;
+      return now - patient.tokenIssuedAt < TOKEN_LIFETIME_MS ? patient : undefined;
     }
     return undefined;
   }
@@ -172,56 +324,120 @@ export class Store {
     return undefined;
   }
 
-  /** Signs a phone number in with a new token; an unknown number becomes a new user with an empty profile. */
+  /**
+   * Signs a phone number in with a new token, which ends the session it had; an unknown number
+   * becomes a new user with an empty profile.
+   */
   signIn(phone: string): Patient {
     const patient = this.patientForPhone(phone) ?? this.addPatient(phone);
-    patient.token = newToken();
+    this.issueToken(patient);
     return patient;
+  }
+
+  /** Gives the patient a new session; the old token stops working. */
+  issueToken(patient: Patient): string {
+    patient.token = newToken();
+    patient.tokenIssuedAt = this.now().getTime();
+    return patient.token;
+  }
+
+  /** Hands one patient's session to another (an account joining the one it binds to). */
+  moveSession(from: Patient, to: Patient): void {
+    to.token = from.token;
+    to.tokenIssuedAt = from.tokenIssuedAt;
+    from.token = null;
   }
 
   signOut(patient: Patient): void {
     patient.token = null;
   }
 
+  /** Opens a new account; refused with `SignUpLimitError` past the accounts allowed per minute. */
   addPatient(phone: string): Patient {
+    const now = this.now().getTime();
+    this.signUps = this.signUps.filter((at) => now - at < 60_000);
+    if (this.signUps.length >= this.newAccountsPerMinute) throw new SignUpLimitError();
+    this.signUps.push(now);
+    return this.createPatient(phone);
+  }
+
+  removePatient(patient: Patient): void {
+    this.patients.delete(patient.id);
+    for (const [spec, part] of this.parts) spec.forgetPatient?.(part, patient.id);
+  }
+
+  /** A patient's records of a kind some feature registered, for tests to read by name. */
+  recordsOf<K extends keyof RecordLists & string>(patient: Patient, kind: K): RecordLists[K][] {
+    const read = recordListReaders.get(kind);
+    if (!read) throw new Error(`no feature keeps records of kind ${kind}`);
+    return read(this, patient) as RecordLists[K][];
+  }
+
+  /** The store as the data file keeps it: the patients and every given part that has a schema. */
+  snapshot(parts: readonly StorePart<unknown>[]): StoreSnapshot {
+    const saved: Record<string, unknown> = Object.fromEntries(this.restoredParts);
+    for (const spec of parts) if (spec.schema) saved[spec.name] = this.part(spec);
+    return {
+      version: 1,
+      scenario: this.scenario,
+      lastId: this.lastId,
+      patients: [...this.patients.values()],
+      parts: saved,
+    };
+  }
+
+  /**
+   * Replaces the contents with a snapshot read from the data file. Throws, leaving the store as it
+   * was, when the snapshot or any of the given parts in it does not fit its schema.
+   */
+  restore(data: unknown, parts: readonly StorePart<unknown>[]): void {
+    const snapshot = storeSnapshotSchema.parse(data);
+    const revived = new Map<StorePart<unknown>, unknown>();
+    for (const spec of parts) {
+      if (spec.schema && spec.name in snapshot.parts)
+        revived.set(spec, spec.schema.parse(snapshot.parts[spec.name]));
+    }
+    const highestId = Math.max(0, ...snapshot.patients.map((patient) => patient.id));
+    this.patients.clear();
+    for (const patient of snapshot.patients) this.patients.set(patient.id, patient);
+    this.parts.clear();
+    for (const [spec, value] of revived) this.parts.set(spec, value);
+    this.restoredParts = new Map(
+      Object.entries(snapshot.parts).filter(([name]) => !parts.some((spec) => spec.name === name)),
+    );
+    this.lastId = Math.max(snapshot.lastId, highestId);
+    this.scenario = snapshot.scenario;
+    this.signUps = [];
+    this.initAnswerCode = null;
+  }
+
+  private createPatient(phone: string): Patient {
     const id = this.nextId();
     const patient: Patient = {
       id,
       phone,
       token: null,
+      tokenIssuedAt: 0,
       profile: emptyProfile(id, phone, this.nowText()),
       info: emptyHealthInfo(),
-      records: {},
     };
     this.patients.set(id, patient);
     return patient;
   }
 
-  /** Appends a record of a kind and gives it an id and a creation time unless it has them. */
-  addRecord(patient: Patient, kind: string, fields: Record<string, unknown>): StoredRecord {
-    const record: StoredRecord = { ID: this.nextId(), CreatedAt: this.nowText(), ...fields };
-    (patient.records[kind] ??= []).push(record);
-    return record;
-  }
-
-  recordsOf(patient: Patient, kind: string): StoredRecord[] {
-    return patient.records[kind] ?? [];
-  }
-
   private seedDemoPatient(): void {
-    const patient = this.addPatient(DEMO_PHONE);
-    patient.token = newToken();
+    const patient = this.createPatient(DEMO_PHONE);
+    this.issueToken(patient);
     Object.assign(patient.profile, {
       Name: '张三',
       NickName: '老张',
       Sex: 1,
       Birthday: '1960-05-12',
-      // The app reads height and weight as texts.
       Height: '170',
       Weight: '65',
       City: '北京市-东城区',
       InStethoscopeMAC: 'AA:BB:CC:DD:EE:01',
-    });
+    } satisfies Partial<PatientProfile>);
     patient.info = {
       ...emptyHealthInfo(),
       BloodType: 'A',
@@ -255,23 +471,6 @@ export class Store {
       EmergencyPhone: '13800138001',
       EmergencyNote: '',
     };
-    // A week of daily self-tests, the oldest first, each at 08:30 of its day (today's a minute ago,
-    // still today, when the morning has not come that far yet: no test lies in the future).
-    const today = this.now();
-    for (let daysAgo = 6; daysAgo >= 0; daysAgo -= 1) {
-      let day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, 8, 30, 0);
-      if (day > today) {
-        const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-        day = new Date(Math.max(midnight.getTime(), today.getTime() - 60_000));
-      }
-      this.addRecord(patient, 'selfTest', {
-        Date: dateText(day),
-        CreatedAt: dateTimeText(day),
-        ...DEMO_SELF_TESTS[6 - daysAgo],
-      });
-    }
-    // The hospital that looks after the demo patient, listed in the initial data.
-    this.addRecord(patient, 'hospital', { HospitalID: 1, Hospital: '北京市呼吸疾病研究所', Logo: '' });
   }
 }
 

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
+import { afterEach, beforeAll } from 'vitest';
+import { runAfterTest } from './testKit/afterTest';
 
 dayjs.locale('zh-cn');
 
@@ -8,6 +10,16 @@ dayjs.locale('zh-cn');
 if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('./core/ui/antdRender');
   installAntdRender();
+  // The shared API client shows nothing by itself; appMain gives it the app's dialog, toast and
+  // loading hooks, and so does every test file. They are loaded once the file's own mocks are in
+  // place, so a mocked toast is the one they call.
+  beforeAll(async () => {
+    const { api } = await import('./core/api/ApiClient');
+    const { appApiHooks } = await import('./core/api/apiFeedback');
+    api.setHooks(appApiHooks());
+    // The app loads the sheets' code once its first screen is drawn, before a sheet can open.
+    await (await import('./core/ui/ui')).loadSheetCode();
+  });
 }
 
 // Screens open through lazy routes, so their first frame is committed outside act. Testing
@@ -24,3 +36,7 @@ if (typeof document !== 'undefined') {
     },
   });
 }
+
+// A test app puts back what it changed (controllers, the stack, timers, installed services) once its
+// test is over, so no test sees another's.
+afterEach(runAfterTest);

@@ -1,9 +1,9 @@
-import { dateText } from '../store';
-import type { Patient, Store, StoredRecord } from '../store';
+import { z } from 'zod';
+import { dateText, dateTimeText, DEMO_PHONE, registerRecordList } from '../store';
+import type { Patient, Store, StorePart } from '../store';
+import { DEMO_SELF_TESTS } from '../demoSelfTests';
 import { fail, ok } from '../envelope';
-import { partText } from '../multipart';
-import { raw } from '../route';
-import type { Route, RouteContext } from '../route';
+import { defineRoute, type Route, type RouteContext } from '../route';
 
 /**
  * The home page's requests: the week's self-test summary (`/pat/home`), today's plan
@@ -18,16 +18,137 @@ export const ANALYSIS_KEY = 'AnalysisR结果建议esult';
 export const HOME_LIST_LENGTH = 10;
 /** A log file larger than this is refused (the phone keeps it and tries again later). */
 export const MAX_LOG_FILE_BYTES = 2 * 1024 * 1024;
+/** The newest log files kept per patient; older ones are dropped as new ones come. */
+export const LOG_FILES_KEPT = 20;
 /** `IsClosed` of an account whose closure request is under review. */
 export const CLOSURE_UNDER_REVIEW = 2;
 
-const SELF_TEST = 'selfTest';
-const LOG_FILE = 'logFile';
-const PUSH_DEVICE = 'pushDevice';
+const stamped = { ID: z.number(), CreatedAt: z.string() };
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const numberOf = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+const selfTestSchema = z.object({
+  ...stamped,
+  /** The day of the test, "YYYY-MM-DD". */
+  Date: z.string(),
+  RiskStatus: z.number(),
+  Conclusion: z.string(),
+  AnalysisResult: z.string(),
+  BreathRatio: z.string(),
+  BreathRatioColor: z.string(),
+  BreathRate: z.number(),
+  BreathRateColor: z.string(),
+});
+/** A COPD risk self-test as the back end stored its analysis. */
+export type SelfTest = z.infer<typeof selfTestSchema>;
+
+const logFileSchema = z.object({ ...stamped, FileName: z.string(), Text: z.string() });
+/** A log file the phone uploaded. */
+export type LogFile = z.infer<typeof logFileSchema>;
+
+const pushDeviceSchema = z.object({
+  ...stamped,
+  DeviceToken: z.string(),
+  Platform: z.enum(['Android', 'ios']),
+});
+/** A phone's push token. */
+export type PushDevice = z.infer<typeof pushDeviceSchema>;
+
+const doseSchema = z.object({ ...stamped, Type: z.enum(['control', 'reliever', 'normal']) });
+/** A dose taken, as the plan counts them per day. */
+export type Dose = z.infer<typeof doseSchema>;
+
+const symptomSchema = z.object({ ...stamped });
+/** A symptom entry, as the plan counts them per day. */
+export type Symptom = z.infer<typeof symptomSchema>;
+
+const drugSettingsSchema = z.object({ IsNotify: z.number(), DrugFrequency: z.string() });
+
+const homeRecordsSchema = z.object({
+  selfTests: z.array(selfTestSchema),
+  logFiles: z.array(logFileSchema),
+  pushDevices: z.array(pushDeviceSchema),
+  doses: z.array(doseSchema),
+  symptoms: z.array(symptomSchema),
+  /** The medication settings the patient saved; the plan's defaults until then. */
+  drugSettings: drugSettingsSchema.nullable(),
+});
+/** What the home page and today's plan read of one patient, each list oldest first. */
+export type HomeRecords = z.infer<typeof homeRecordsSchema>;
+
+const homePartSchema = z.object({ byPatient: z.record(z.string(), homeRecordsSchema) });
+type HomePart = z.infer<typeof homePartSchema>;
+
+const emptyRecords = (): HomeRecords => ({
+  selfTests: [],
+  logFiles: [],
+  pushDevices: [],
+  doses: [],
+  symptoms: [],
+  drugSettings: null,
+});
+
+/**
+ * The demo patient's week of daily self-tests, the oldest first, each at 08:30 of its day (today's
+ * a minute ago, still today, when the morning has not come that far yet: no test lies in the future).
+ */
+function demoWeek(store: Store): SelfTest[] {
+  const today = store.now();
+  const week: SelfTest[] = [];
+  for (let daysAgo = 6; daysAgo >= 0; daysAgo -= 1) {
+    let day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo, 8, 30, 0);
+    if (day > today) {
+      const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+      day = new Date(Math.max(midnight.getTime(), today.getTime() - 60_000));
+    }
+    week.push({
+      ID: store.nextId(),
+      Date: dateText(day),
+      CreatedAt: dateTimeText(day),
+      ...DEMO_SELF_TESTS[6 - daysAgo],
+    });
+  }
+  return week;
+}
+
+export const homeStorePart: StorePart<HomePart> = {
+  name: 'home',
+  schema: homePartSchema,
+  create: (store) => {
+    const byPatient: HomePart['byPatient'] = {};
+    const demo = store.patientForPhone(DEMO_PHONE);
+    if (demo) byPatient[demo.id] = { ...emptyRecords(), selfTests: demoWeek(store) };
+    return { byPatient };
+  },
+  forgetPatient: (part, patientId) => {
+    delete part.byPatient[patientId];
+  },
+};
+
+/** The home records of a patient (empty ones for a patient who has none yet). */
+export function homeRecordsOf(store: Store, patient: Patient): HomeRecords {
+  return (store.part(homeStorePart).byPatient[patient.id] ??= emptyRecords());
+}
+
+declare module '../store' {
+  interface RecordLists {
+    selfTest: SelfTest;
+    logFile: LogFile;
+    pushDevice: PushDevice;
+    drug: Dose;
+    symptom: Symptom;
+  }
+}
+registerRecordList('selfTest', (store, patient) => homeRecordsOf(store, patient).selfTests);
+registerRecordList('logFile', (store, patient) => homeRecordsOf(store, patient).logFiles);
+registerRecordList('pushDevice', (store, patient) => homeRecordsOf(store, patient).pushDevices);
+registerRecordList('drug', (store, patient) => homeRecordsOf(store, patient).doses);
+registerRecordList('symptom', (store, patient) => homeRecordsOf(store, patient).symptoms);
+
+/** Every log file received, oldest first. */
+export function allLogFiles(store: Store): LogFile[] {
+  return Object.values(store.part(homeStorePart).byPatient)
+    .flatMap((records) => records.logFiles)
+    .sort((a, b) => a.ID - b.ID);
+}
 
 /** The expiratory part of a ratio text "1:1.9"; undefined when it is not one. */
 function ratioPart(ratio: string): number | undefined {
@@ -36,22 +157,35 @@ function ratioPart(ratio: string): number | undefined {
 }
 
 /** A self-test as the app reads it, with its changes against the test before it. */
-export function selfTestAnswer(
-  record: StoredRecord,
-  previous: StoredRecord | undefined,
-): Record<string, unknown> {
-  const ratio = textOf(record.BreathRatio);
-  const ratioColour = textOf(record.BreathRatioColor);
-  const rate = numberOf(record.BreathRate);
-  const rateColour = textOf(record.BreathRateColor);
+export interface SelfTestAnswer {
+  ID: number;
+  RecordID: number;
+  CreatedAt: string;
+  RiskStatus: number;
+  Conclusion: string;
+  [ANALYSIS_KEY]: string;
+  BreathRatio: string;
+  BreathRatioColor: string;
+  BreathRatioUp: string;
+  BreathRatioUpColor: string;
+  BreathRate: number;
+  BreathRateColor: string;
+  BreathRateUp: number;
+  BreathRateUpColor: string;
+}
+
+export function selfTestAnswer(record: SelfTest, previous: SelfTest | undefined): SelfTestAnswer {
+  const ratio = record.BreathRatio;
+  const ratioColour = record.BreathRatioColor;
+  const rate = record.BreathRate;
+  const rateColour = record.BreathRateColor;
   let ratioUp = '';
   let rateUp = 0;
   if (previous) {
     const now = ratioPart(ratio);
-    const before = ratioPart(textOf(previous.BreathRatio));
+    const before = ratioPart(previous.BreathRatio);
     if (now !== undefined && before !== undefined && now !== before) ratioUp = (now - before).toFixed(1);
-    const previousRate = numberOf(previous.BreathRate);
-    if (rate !== 0 && previousRate !== 0) rateUp = rate - previousRate;
+    if (rate !== 0 && previous.BreathRate !== 0) rateUp = rate - previous.BreathRate;
   }
   // A change is drawn in the colour of where it led.
   const changeColour = (colour: string): string => (colour === 'green' ? 'green' : 'red');
@@ -59,9 +193,9 @@ export function selfTestAnswer(
     ID: record.ID,
     RecordID: record.ID,
     CreatedAt: record.CreatedAt,
-    RiskStatus: numberOf(record.RiskStatus),
-    Conclusion: textOf(record.Conclusion),
-    [ANALYSIS_KEY]: textOf(record.AnalysisResult),
+    RiskStatus: record.RiskStatus,
+    Conclusion: record.Conclusion,
+    [ANALYSIS_KEY]: record.AnalysisResult,
     BreathRatio: ratio,
     BreathRatioColor: ratioColour,
     BreathRatioUp: ratioUp,
@@ -74,8 +208,8 @@ export function selfTestAnswer(
 }
 
 /** The patient's self-tests with their changes, newest first. */
-function selfTestsNewestFirst(store: Store, patient: Patient): Record<string, unknown>[] {
-  const tests = [...store.recordsOf(patient, SELF_TEST)].sort((a, b) =>
+function selfTestsNewestFirst(store: Store, patient: Patient): SelfTestAnswer[] {
+  const tests = [...homeRecordsOf(store, patient).selfTests].sort((a, b) =>
     a.CreatedAt === b.CreatedAt ? a.ID - b.ID : a.CreatedAt < b.CreatedAt ? -1 : 1,
   );
   return tests.map((record, i) => selfTestAnswer(record, tests[i - 1])).reverse();
@@ -102,7 +236,7 @@ function home({ store, patient }: RouteContext): unknown {
   const today = store.now();
   const weekStart = dateText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6));
   const latest = tests[0];
-  const thisWeek = latest && textOf(latest.CreatedAt).slice(0, 10) >= weekStart;
+  const thisWeek = latest && latest.CreatedAt.slice(0, 10) >= weekStart;
   return ok({ LastRecord: thisWeek ? latest : NO_RECORD, List: tests.slice(0, HOME_LIST_LENGTH) });
 }
 
@@ -138,19 +272,20 @@ function actionPlan({ store, patient }: RouteContext): unknown {
         BreathRateUp: '',
         BreathRatioUp: '',
       };
-  const doneToday = tests.filter((test) => textOf(test.CreatedAt).startsWith(todayText)).length;
-  const perDay = (kind: string, day: string): StoredRecord[] =>
-    store.recordsOf(patient, kind).filter((record) => record.CreatedAt.startsWith(day));
+  const doneToday = tests.filter((test) => test.CreatedAt.startsWith(todayText)).length;
+  const records = homeRecordsOf(store, patient);
+  const perDay = <T extends { CreatedAt: string }>(list: T[], day: string): T[] =>
+    list.filter((record) => record.CreatedAt.startsWith(day));
   return ok({
     drugList: days.map((Ymd) => {
-      const doses = perDay('drug', Ymd);
-      const count = (type: string): number => doses.filter((dose) => dose.Type === type).length;
+      const doses = perDay(records.doses, Ymd);
+      const count = (type: Dose['Type']): number => doses.filter((dose) => dose.Type === type).length;
       return { Ymd, Control: count('control'), Reliever: count('reliever'), Normal: count('normal') };
     }),
-    symptomList: days.map((Ymd) => ({ Ymd, Total: perDay('symptom', Ymd).length })),
+    symptomList: days.map((Ymd) => ({ Ymd, Total: perDay(records.symptoms, Ymd).length })),
     COPD: copd,
     todayPlan: {
-      Drug: { Drugs: [], DoneNum: perDay('drug', todayText).length },
+      Drug: { Drugs: [], DoneNum: perDay(records.doses, todayText).length },
       COPD: { Total: 2, DoneNum: doneToday },
       CAT: {
         IsTodo: 1,
@@ -183,46 +318,50 @@ function actionPlan({ store, patient }: RouteContext): unknown {
   });
 }
 
-function registerPushDevice(ctx: RouteContext): unknown {
-  const { DeviceToken, Platform } = ctx.json<Record<string, unknown>>();
-  if (typeof DeviceToken !== 'string' || DeviceToken.length <= 11 || DeviceToken.length > 200) {
-    return fail(BAD_REQUEST, '设备标识错误');
-  }
-  if (Platform !== 'Android' && Platform !== 'ios') return fail(BAD_REQUEST, '平台错误');
-  const known = ctx.store
-    .recordsOf(ctx.patient, PUSH_DEVICE)
-    .find((device) => device.DeviceToken === DeviceToken);
-  if (known) known.Platform = Platform;
-  else ctx.store.addRecord(ctx.patient, PUSH_DEVICE, { DeviceToken, Platform });
+const pushDeviceBody = z.object({
+  DeviceToken: z.string({ error: '设备标识错误' }).min(12, '设备标识错误').max(200, '设备标识错误'),
+  Platform: z.enum(['Android', 'ios'], { error: '平台错误' }),
+});
+
+function registerPushDevice({ body, store, patient }: RouteContext<z.infer<typeof pushDeviceBody>>): unknown {
+  const devices = homeRecordsOf(store, patient).pushDevices;
+  const known = devices.find((device) => device.DeviceToken === body.DeviceToken);
+  if (known) known.Platform = body.Platform;
+  else devices.push({ ID: store.nextId(), CreatedAt: store.nowText(), ...body });
   return ok(null);
 }
 
-function receiveLogFile(ctx: RouteContext): unknown {
-  const file = ctx.file('file');
-  if (!file) return fail(BAD_REQUEST, '缺少日志文件');
-  if (file.data.length > MAX_LOG_FILE_BYTES) return fail(BAD_REQUEST, '日志文件过大');
-  ctx.store.addRecord(ctx.patient, LOG_FILE, { FileName: file.fileName ?? '', Text: partText(file) });
+function receiveLogFile({ file, store, patient }: RouteContext): unknown {
+  const upload = file('file');
+  if (!upload) return fail(BAD_REQUEST, '缺少日志文件');
+  if (upload.truncated) return fail(BAD_REQUEST, '日志文件过大');
+  const files = homeRecordsOf(store, patient).logFiles;
+  files.push({
+    ID: store.nextId(),
+    CreatedAt: store.nowText(),
+    FileName: upload.fileName ?? '',
+    Text: new TextDecoder().decode(upload.data),
+  });
+  files.splice(0, Math.max(0, files.length - LOG_FILES_KEPT));
   return ok(null);
-}
-
-/** Every log file received, oldest first, as one text (for a test to read what left the phone). */
-function logFilesText({ store }: RouteContext): unknown {
-  const files: StoredRecord[] = [];
-  for (const patient of store.patients.values()) files.push(...store.recordsOf(patient, LOG_FILE));
-  files.sort((a, b) => a.ID - b.ID);
-  const response = raw(files.map((file) => textOf(file.Text)).join(''), 'text/plain; charset=utf-8');
-  response.headers['x-file-count'] = String(files.length);
-  return response;
 }
 
 /** A device address: a MAC ("AA:BB:CC:DD:EE:01"), or the platform identifier iOS gives instead. */
 const DEVICE_ADDRESS = /^[0-9A-Fa-f:-]{1,64}$/;
+const deviceAddress = z.string({ error: '设备地址错误' }).max(64, '设备地址错误').optional();
 
-function bindDevice(ctx: RouteContext): unknown {
-  const body = ctx.json<Record<string, unknown>>();
-  const address = typeof body.MAC === 'string' ? body.MAC : body.Mac;
-  if (typeof address !== 'string' || !DEVICE_ADDRESS.test(address)) return fail(BAD_REQUEST, '设备地址错误');
-  const profile = ctx.patient.profile;
+/** The address first: that is what the binding writes. Some devices send "Mac", others "MAC". */
+const deviceBindBody = z.object({
+  MAC: deviceAddress,
+  Mac: deviceAddress,
+  Type: z.string({ error: '设备类型错误' }).max(32, '设备类型错误'),
+  Name: z.string({ error: '设备名称错误' }).max(64, '设备名称错误').optional(),
+});
+
+function bindDevice({ body, patient }: RouteContext<z.infer<typeof deviceBindBody>>): unknown {
+  const address = body.MAC ?? body.Mac;
+  if (address === undefined || !DEVICE_ADDRESS.test(address)) return fail(BAD_REQUEST, '设备地址错误');
+  const profile = patient.profile;
   switch (body.Type) {
     case 'inStethoscope':
     case 'smart':
@@ -241,16 +380,14 @@ function bindDevice(ctx: RouteContext): unknown {
   return ok('绑定成功');
 }
 
-function confirmClosure(ctx: RouteContext): unknown {
-  const patient = ctx.patient;
+function confirmClosure({ store, patient }: RouteContext): unknown {
   if (patient.profile.IsClosed !== CLOSURE_UNDER_REVIEW) return fail(BAD_REQUEST, '当前账号不在注销审核期内');
   patient.profile.IsClosed = 1;
-  ctx.store.signOut(patient);
+  store.signOut(patient);
   return ok('账号已注销');
 }
 
-function cancelClosure(ctx: RouteContext): unknown {
-  const patient = ctx.patient;
+function cancelClosure({ patient }: RouteContext): unknown {
   if (patient.profile.IsClosed !== CLOSURE_UNDER_REVIEW) return fail(BAD_REQUEST, '当前账号不在注销审核期内');
   patient.profile.IsClosed = 0;
   return ok('已取消注销');
@@ -258,23 +395,51 @@ function cancelClosure(ctx: RouteContext): unknown {
 
 /** The medication settings as the plan reads them, until the patient sets their own. */
 function drugSettings({ store, patient }: RouteContext): unknown {
-  const saved = store.recordsOf(patient, 'drugSet').at(-1);
-  return ok({
-    DrugSet: {
-      IsNotify: saved ? numberOf(saved.IsNotify) : 1,
-      DrugFrequency: saved ? textOf(saved.DrugFrequency) : '每日2次',
-    },
-  });
+  const saved = homeRecordsOf(store, patient).drugSettings;
+  return ok({ DrugSet: saved ?? { IsNotify: 1, DrugFrequency: '每日2次' } });
 }
 
+const noBody = z.object({});
+
 export const homeRoutes: Route[] = [
-  { method: 'GET', path: '/api/pat/home', auth: true, handle: home },
-  { method: 'GET', path: '/api/pat/action-plan', auth: true, handle: actionPlan },
-  { method: 'GET', path: '/api/pat/device-drug/set', auth: true, handle: drugSettings },
-  { method: 'POST', path: '/api/pat/um-device/register', auth: true, handle: registerPushDevice },
-  { method: 'POST', path: '/api/pat/log-file', auth: true, handle: receiveLogFile },
-  { method: 'GET', path: '/api/__test__/log-files', handle: logFilesText },
-  { method: 'POST', path: '/api/pat/device-bind', auth: true, handle: bindDevice },
-  { method: 'POST', path: '/api/pat/account/close-confirm', auth: true, handle: confirmClosure },
-  { method: 'POST', path: '/api/pat/account/close-cancel', auth: true, handle: cancelClosure },
+  defineRoute({ method: 'GET', path: '/api/pat/home', auth: true, handle: home }),
+  defineRoute({ method: 'GET', path: '/api/pat/action-plan', auth: true, handle: actionPlan }),
+  defineRoute({ method: 'GET', path: '/api/pat/device-drug/set', auth: true, handle: drugSettings }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/um-device/register',
+    auth: true,
+    body: pushDeviceBody,
+    handle: registerPushDevice,
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/log-file',
+    auth: true,
+    body: noBody,
+    // Room beyond the file for the form's own lines, so a file just over the limit is told so.
+    upload: { maxBytes: MAX_LOG_FILE_BYTES + 64 * 1024, maxFileBytes: MAX_LOG_FILE_BYTES, maxFiles: 1 },
+    handle: receiveLogFile,
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/device-bind',
+    auth: true,
+    body: deviceBindBody,
+    handle: bindDevice,
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/account/close-confirm',
+    auth: true,
+    body: noBody,
+    handle: confirmClosure,
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/account/close-cancel',
+    auth: true,
+    body: noBody,
+    handle: cancelClosure,
+  }),
 ];

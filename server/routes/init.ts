@@ -1,14 +1,49 @@
+import { z } from 'zod';
 import { fail, ok } from '../envelope';
-import type { Route } from '../route';
+import { defineRoute, type Route } from '../route';
+import { DEMO_PHONE, registerRecordList, type Patient, type Store, type StorePart } from '../store';
 
 const INIT_FAILURE_TEXTS: Record<number, string> = { 9001: '登录已过期', 9002: '登录已过期' };
+
+const hospitalSchema = z.object({ HospitalID: z.number(), Hospital: z.string(), Logo: z.string() });
+/** A hospital that looks after a patient, as the initial data lists it. */
+export type Hospital = z.infer<typeof hospitalSchema>;
+
+const initPartSchema = z.object({ hospitals: z.record(z.string(), z.array(hospitalSchema)) });
+type InitPart = z.infer<typeof initPartSchema>;
+
+/** The patients' hospitals, by patient id; the demo patient is looked after by one. */
+export const initStorePart: StorePart<InitPart> = {
+  name: 'init',
+  schema: initPartSchema,
+  create: (store) => {
+    const demo = store.patientForPhone(DEMO_PHONE);
+    const hospitals: InitPart['hospitals'] = {};
+    if (demo) hospitals[demo.id] = [{ HospitalID: 1, Hospital: '北京市呼吸疾病研究所', Logo: '' }];
+    return { hospitals };
+  },
+  forgetPatient: (part, patientId) => {
+    delete part.hospitals[patientId];
+  },
+};
+
+export function hospitalsOf(store: Store, patient: Patient): Hospital[] {
+  return (store.part(initStorePart).hospitals[patient.id] ??= []);
+}
+
+declare module '../store' {
+  interface RecordLists {
+    hospital: Hospital;
+  }
+}
+registerRecordList('hospital', hospitalsOf);
 
 /**
  * The initial data the app asks for at start-up and after every profile change: the patient's
  * profile, the health archive and the patient's hospitals (none for a new user).
  */
 export const initRoutes: Route[] = [
-  {
+  defineRoute({
     method: 'GET',
     path: '/api/pat/init',
     auth: true,
@@ -19,12 +54,12 @@ export const initRoutes: Route[] = [
       return ok({
         Patient: { ...patient.profile },
         Info: { ...patient.info },
-        Hospitals: store.recordsOf(patient, 'hospital').map(({ HospitalID, Hospital, Logo }) => ({
+        Hospitals: hospitalsOf(store, patient).map(({ HospitalID, Hospital, Logo }) => ({
           HospitalID,
           Hospital,
           Logo,
         })),
       });
     },
-  },
+  }),
 ];

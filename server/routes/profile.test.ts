@@ -1,22 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApiHandler, type ApiHandler } from '../app';
-import { createStore, DEMO_PHONE, NEW_USER_PHONE, type Store } from '../store';
+import { testServer, type TestServer } from '../testRequest';
+import { DEMO_PHONE, NEW_USER_PHONE, type Store } from '../store';
 
 let store: Store;
-let handler: ApiHandler;
+let server: TestServer;
 
-async function call(method: string, path: string, token: string | null, json?: unknown) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = token;
-  const body = json === undefined ? new Uint8Array() : new TextEncoder().encode(JSON.stringify(json));
-  const response = await handler({ method, url: `/api${path}`, headers, body });
-  return JSON.parse(new TextDecoder().decode(response.body)) as {
-    code: number;
-    data: unknown;
-    errMsg: string;
-  };
-}
+const call = (method: string, path: string, token: string | null, json?: unknown) =>
+  server.call(method, `/api${path}`, { token, json });
 
 const account = {
   Avatar: '',
@@ -30,8 +21,8 @@ const account = {
 };
 
 beforeEach(() => {
-  store = createStore();
-  handler = createApiHandler(store, { log: () => {}, logError: () => {} });
+  server = testServer();
+  store = server.store;
 });
 
 describe('/pat/save-account', () => {
@@ -63,6 +54,9 @@ describe('/pat/save-account', () => {
     ['a day that does not exist', { Birthday: '1990-02-30' }, '请选择您的年龄'],
     ['an avatar that is not a picture', { Avatar: 'javascript:alert(1)' }, '头像格式错误'],
     ['a weight without its tenth', { Weight: '65' }, '体重格式错误'],
+    ['a name sent as a number', { Name: 12 }, '请输入您的姓名'],
+    ['no city at all', { City: undefined }, '城市格式错误'],
+    ['the first wrong field, in the form’s order', { NickName: 7, Sex: 3 }, '请输入您的昵称'],
   ])('refuses %s and stores nothing', async (_name, change, errMsg) => {
     const token = store.signIn(NEW_USER_PHONE).token;
     const answer = await call('POST', '/pat/save-account', token, { ...account, ...change });
@@ -107,6 +101,8 @@ describe('/pat/health-info', () => {
     ['a relative outside the list', { FamilyAsthma: '父亲,邻居' }],
     ['a grade in Latin letters', { PersonalEczemaLevel: 'II级' }],
     ['a past history over 300 characters', { PastHistory: 'x'.repeat(301) }],
+    ['a count with a fraction', { SmokingTime: 1.5 }],
+    ['an answer sent as null', { IsAllergy: null }],
   ])('refuses %s and writes nothing', async (_name, change) => {
     const demo = store.demoPatient;
     const before = structuredClone(demo.info);

@@ -1,5 +1,7 @@
-import { fail, ok } from '../envelope';
-import type { Route, RouteContext } from '../route';
+import { z } from 'zod';
+import { ok } from '../envelope';
+import { defineRoute, type Route } from '../route';
+import type { HealthInfo } from '../store';
 
 /**
  * The first-run profile (`/pat/save-account`) and the health archive (`/pat/health-info`). Both
@@ -8,7 +10,6 @@ import type { Route, RouteContext } from '../route';
  * profile controller fetches whenever it reloads.
  */
 
-const BAD_REQUEST = 1001;
 /** A cropped avatar is at most 75 × 75 pixels; anything near this size is not one. */
 const MAX_AVATAR_LENGTH = 200_000;
 
@@ -24,53 +25,63 @@ function isValidBirthday(text: string, now: Date): boolean {
   return year >= 1900 && date.getTime() <= now.getTime();
 }
 
-const isText = (value: unknown, max: number): value is string =>
-  typeof value === 'string' && value.length <= max;
+const textUpTo = (max: number, message: string) => z.string({ error: message }).max(max, message);
 
-function saveAccount(ctx: RouteContext): unknown {
-  const body = ctx.json<Record<string, unknown>>();
-  const { Avatar, NickName, Name, Sex, Birthday, Height, Weight, City } = body;
-  if (!isText(NickName, 6) || NickName.length === 0) return fail(BAD_REQUEST, '请输入您的昵称');
-  if (!isText(Name, 6) || Name.length < 2) return fail(BAD_REQUEST, '请输入您的姓名');
-  if (Sex !== 1 && Sex !== 2) return fail(BAD_REQUEST, '请选择您的性别');
-  if (typeof Birthday !== 'string' || !isValidBirthday(Birthday, new Date()))
-    return fail(BAD_REQUEST, '请选择您的年龄');
-  if (!isText(Avatar, MAX_AVATAR_LENGTH) || (Avatar !== '' && !AVATAR.test(Avatar))) {
-    return fail(BAD_REQUEST, '头像格式错误');
-  }
-  if (!isText(Height, 3) || (Height !== '' && !/^\d{2,3}$/.test(Height)))
-    return fail(BAD_REQUEST, '身高格式错误');
-  if (!isText(Weight, 5) || (Weight !== '' && !/^\d{1,3}\.\d$/.test(Weight)))
-    return fail(BAD_REQUEST, '体重格式错误');
-  if (!isText(City, 64)) return fail(BAD_REQUEST, '城市格式错误');
-  Object.assign(ctx.patient.profile, { Avatar, NickName, Name, Sex, Birthday, Height, Weight, City });
-  return ok(null);
-}
+const saveAccountBody = z.object({
+  NickName: textUpTo(6, '请输入您的昵称').min(1, '请输入您的昵称'),
+  Name: textUpTo(6, '请输入您的姓名').min(2, '请输入您的姓名'),
+  Sex: z.union([z.literal(1), z.literal(2)], { error: '请选择您的性别' }),
+  Birthday: z
+    .string({ error: '请选择您的年龄' })
+    .refine((text) => isValidBirthday(text, new Date()), '请选择您的年龄'),
+  Avatar: textUpTo(MAX_AVATAR_LENGTH, '头像格式错误').refine(
+    (text) => text === '' || AVATAR.test(text),
+    '头像格式错误',
+  ),
+  Height: textUpTo(3, '身高格式错误').refine((text) => text === '' || /^\d{2,3}$/.test(text), '身高格式错误'),
+  Weight: textUpTo(5, '体重格式错误').refine(
+    (text) => text === '' || /^\d{1,3}\.\d$/.test(text),
+    '体重格式错误',
+  ),
+  City: textUpTo(64, '城市格式错误'),
+});
 
-type Check = (value: unknown) => boolean;
+/** A field of the health archive, given the message that names it when it does not fit. */
+type Field = (message: string) => z.ZodType<string | number>;
 
 const oneOf =
-  (...values: readonly (string | number)[]): Check =>
-  (value) =>
-    values.includes(value as string | number);
+  (...values: readonly [string, ...string[]] | readonly [number, ...number[]]): Field =>
+  (message) =>
+    typeof values[0] === 'number'
+      ? z.union(
+          (values as readonly number[]).map((value) => z.literal(value)) as [
+            z.ZodLiteral<number>,
+            ...z.ZodLiteral<number>[],
+          ],
+          { error: message },
+        )
+      : z.enum(values as [string, ...string[]], { error: message });
 const text =
-  (max: number): Check =>
-  (value) =>
-    isText(value, max);
+  (max: number): Field =>
+  (message) =>
+    textUpTo(max, message);
 const wholeNumber =
-  (max: number): Check =>
-  (value) =>
-    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+  (max: number): Field =>
+  (message) =>
+    z.number({ error: message }).int(message).min(0, message).max(max, message);
 const answer = oneOf(0, 1, 2);
 const choices =
-  (options: readonly string[]): Check =>
-  (value) =>
-    typeof value === 'string' && (value === '' || value.split(',').every((part) => options.includes(part)));
+  (options: readonly string[]): Field =>
+  (message) =>
+    z
+      .string({ error: message })
+      .max(200, message)
+      .refine((value) => value === '' || value.split(',').every((part) => options.includes(part)), message);
 
 const RELATIVES = ['父亲', '母亲', '兄弟姐妹', '（外）祖父母', '其他亲属'];
 
 /** The 33 keys the app writes, with what each may hold. The emergency card is written elsewhere. */
-const HEALTH_INFO_KEYS: Record<string, Check> = {
+const HEALTH_INFO_FIELDS = {
   BloodType: oneOf('', 'A', 'B', 'AB', 'O', '不详'),
   RhBlood: oneOf('', '阴性', '阳性', '不详'),
   PastHistory: text(300),
@@ -104,28 +115,41 @@ const HEALTH_INFO_KEYS: Record<string, Check> = {
   PersonalIsDrugAllergy: answer,
   AllergyHistory: text(300),
   TreatmentHistory: text(300),
-};
+} satisfies Partial<Record<keyof HealthInfo, Field>>;
 
-function saveHealthInfo(ctx: RouteContext): unknown {
-  const body = ctx.json<Record<string, unknown>>();
-  const update: Record<string, unknown> = {};
-  for (const [key, valid] of Object.entries(HEALTH_INFO_KEYS)) {
-    if (!(key in body)) continue;
-    if (!valid(body[key])) return fail(BAD_REQUEST, `${key}格式错误`);
-    update[key] = body[key];
-  }
-  // Nothing is written unless every key given was valid.
-  Object.assign(ctx.patient.info, update);
-  return ok(null);
-}
-
-/** The content of the patient's QR code: a text a doctor's scanner resolves to this patient. */
-function patientQrCode(ctx: RouteContext): unknown {
-  return ok(`pulmora://patient/${ctx.patient.id}`);
-}
+/** Each key may be left out; one that is given must fit, or nothing is written. Other keys are dropped. */
+const healthInfoBody = z.object(
+  Object.fromEntries(
+    Object.entries(HEALTH_INFO_FIELDS).map(([key, field]) => [key, field(`${key}格式错误`).optional()]),
+  ),
+) as unknown as z.ZodType<Partial<Pick<HealthInfo, keyof typeof HEALTH_INFO_FIELDS>>>;
 
 export const profileRoutes: Route[] = [
-  { method: 'GET', path: '/api/pat/qrcode', auth: true, handle: patientQrCode },
-  { method: 'POST', path: '/api/pat/save-account', auth: true, handle: saveAccount },
-  { method: 'POST', path: '/api/pat/health-info', auth: true, handle: saveHealthInfo },
+  defineRoute({
+    method: 'GET',
+    path: '/api/pat/qrcode',
+    auth: true,
+    // The content of the patient's QR code: a text a doctor's scanner resolves to this patient.
+    handle: ({ patient }) => ok(`pulmora://patient/${patient.id}`),
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/save-account',
+    auth: true,
+    body: saveAccountBody,
+    handle: ({ body, patient }) => {
+      Object.assign(patient.profile, body);
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/health-info',
+    auth: true,
+    body: healthInfoBody,
+    handle: ({ body, patient }) => {
+      Object.assign(patient.info, body);
+      return ok(null);
+    },
+  }),
 ];

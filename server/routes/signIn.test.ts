@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApiHandler, type ApiHandler } from '../app';
-import { createStore, DEMO_PHONE, NEW_USER_PHONE, type Store } from '../store';
+import { testServer, type TestServer } from '../testRequest';
+import { DEMO_PHONE, NEW_USER_PHONE, type Store } from '../store';
 import { captchaSvg, setSmsPrinter, type SmsPrinter } from './signIn';
 
 let store: Store;
-let handler: ApiHandler;
+let server: TestServer;
 let sent: [string, string][];
 let previousPrinter: SmsPrinter;
 
@@ -15,11 +15,8 @@ interface Answer {
 }
 
 async function send(method: string, path: string, token: string | null, json?: unknown) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = token;
-  const body = json === undefined ? new Uint8Array() : new TextEncoder().encode(JSON.stringify(json));
-  const response = await handler({ method, url: `/api${path}`, headers, body });
-  return { response, text: new TextDecoder().decode(response.body) };
+  const response = await server.request(method, `/api${path}`, { token, json });
+  return { response, text: response.text };
 }
 
 async function call(
@@ -59,8 +56,8 @@ async function signInByPhone(phone: string) {
 }
 
 beforeEach(() => {
-  store = createStore();
-  handler = createApiHandler(store, { log: () => {}, logError: () => {} });
+  server = testServer();
+  store = server.store;
   sent = [];
   previousPrinter = setSmsPrinter((phone, code) => sent.push([phone, code]));
 });
@@ -140,7 +137,7 @@ describe('/pat/verify-account', () => {
 
   it('forgets the codes when the store is reset', async () => {
     await smsCodeFor(DEMO_PHONE);
-    store.resetStore();
+    store.reset();
     expect(await codes(DEMO_PHONE)).toEqual({ captcha: '', sms: '' });
   });
 });

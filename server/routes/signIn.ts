@@ -1,7 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { z } from 'zod';
 import { fail, ok } from '../envelope';
-import { HttpError, raw, type Route, type RouteContext } from '../route';
-import type { Patient, Store } from '../store';
+import { defineRoute, raw, type Route } from '../route';
+import { AGREEMENT_PAGE_POLICY } from '../security';
+import type { Patient, Store, StorePart } from '../store';
 
 /**
  * Sign-in of the stand-in: picture captchas, SMS codes (printed on the server console in place of
@@ -15,6 +17,7 @@ const CODE_LIFETIME_MS = 5 * 60_000;
 const SMS_TRIES = 3;
 /** Bounds on what is kept, so a client asking in a loop cannot grow the stand-in without end. */
 const MAX_CAPTCHAS = 500;
+const MAX_SMS_CODES = 500;
 
 interface IssuedCode {
   code: string;
@@ -22,25 +25,25 @@ interface IssuedCode {
   failures: number;
 }
 
-class SignInState {
-  readonly captchas = new Map<string, IssuedCode>();
-  readonly smsCodes = new Map<string, IssuedCode>();
-  latestCaptcha = '';
-  /** The first patient of the store when this state was made: a store reset seeds new ones. */
-  constructor(readonly seed: Patient | undefined) {}
+/** The codes in flight; they live minutes, so they stay in memory and a restart forgets them. */
+interface SignInPart {
+  captchas: Map<string, IssuedCode>;
+  smsCodes: Map<string, IssuedCode>;
+  latestCaptcha: string;
 }
 
-const states = new WeakMap<Store, SignInState>();
+const signInPart: StorePart<SignInPart> = {
+  name: 'signIn',
+  create: () => ({ captchas: new Map(), smsCodes: new Map(), latestCaptcha: '' }),
+};
 
-/** The sign-in state of the store, started afresh whenever the store was reset (reseeded). */
-function stateOf(store: Store): SignInState {
-  const seed = store.patients.values().next().value;
-  let state = states.get(store);
-  if (!state || state.seed !== seed) {
-    state = new SignInState(seed);
-    states.set(store, state);
-  }
-  return state;
+const stateOf = (store: Store): SignInPart => store.part(signInPart);
+
+/** The codes a person would read: the latest captcha on the screen, the number's SMS on the phone. */
+export function codesFor(store: Store, phone: string): { captcha: string; sms: string } {
+  const state = stateOf(store);
+  const sms = state.smsCodes.get(phone);
+  return { captcha: state.latestCaptcha, sms: fresh(sms) ? sms.code : '' };
 }
 
 export type SmsPrinter = (phone: string, code: string) => void;
@@ -58,9 +61,7 @@ export function setSmsPrinter(printer: SmsPrinter): SmsPrinter {
 
 const digits = (length: number): string => Array.from({ length }, () => String(randomInt(10))).join('');
 
-const isPhone = (value: unknown): value is string => typeof value === 'string' && /^1\d{10}$/.test(value);
-
-function issueCaptcha(state: SignInState): string {
+function issueCaptcha(state: SignInPart): string {
   const id = randomBytes(12).toString('hex');
   const code = digits(CAPTCHA_LENGTH);
   if (state.captchas.size >= MAX_CAPTCHAS) {
@@ -106,7 +107,7 @@ export function captchaSvg(code: string, random: () => number = Math.random): st
 }
 
 /** A refusal whose `errMsg` is an object, as the 2003 answer has it. */
-function captchaRequired(state: SignInState): unknown {
+function captchaRequired(state: SignInPart): unknown {
   return {
     code: 2003,
     data: null,
@@ -115,14 +116,13 @@ function captchaRequired(state: SignInState): unknown {
 }
 
 /** Checks an SMS code for a number; the refusal to send when it does not hold, or undefined. */
-function checkSmsCode(state: SignInState, phone: unknown, code: unknown): unknown {
-  if (!isPhone(phone)) return fail(1001, '请输入正确手机号码');
+function checkSmsCode(state: SignInPart, phone: string, code: string): unknown {
   const issued = state.smsCodes.get(phone);
   if (!fresh(issued)) {
     state.smsCodes.delete(phone);
     return fail(2002, '验证码已失效，请重新获取');
   }
-  if (typeof code !== 'string' || code !== issued.code) {
+  if (code !== issued.code) {
     issued.failures += 1;
     if (issued.failures >= SMS_TRIES) {
       state.smsCodes.delete(phone);
@@ -134,17 +134,21 @@ function checkSmsCode(state: SignInState, phone: unknown, code: unknown): unknow
   return undefined;
 }
 
-/** The `userID` the app goes on with: 0 while the patient has no profile yet. */
-const userIdOf = (patient: Patient): number =>
-  typeof patient.profile.Name === 'string' && patient.profile.Name !== '' ? patient.id : 0;
-
-const newToken = (): string => randomBytes(24).toString('hex');
-
-function openIdFor(code: unknown): string {
-  if (typeof code !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(code))
-    throw new HttpError(200, 1001, '微信授权失败');
-  return `openid-${code}`;
+function sendSmsCode(state: SignInPart, phone: string): void {
+  const sms = digits(SMS_LENGTH);
+  state.smsCodes.delete(phone);
+  if (state.smsCodes.size >= MAX_SMS_CODES) {
+    const oldest = state.smsCodes.keys().next().value;
+    if (oldest !== undefined) state.smsCodes.delete(oldest);
+  }
+  state.smsCodes.set(phone, { code: sms, issuedAt: Date.now(), failures: 0 });
+  printSms(phone, sms);
 }
+
+/** The `userID` the app goes on with: 0 while the patient has no profile yet. */
+const userIdOf = (patient: Patient): number => (patient.profile.Name !== '' ? patient.id : 0);
+
+const openIdFor = (code: string): string => `openid-${code}`;
 
 function patientForOpenId(store: Store, openId: string): Patient | undefined {
   for (const patient of store.patients.values()) if (patient.profile.Openid === openId) return patient;
@@ -175,20 +179,31 @@ const privacyPage = page('隐私政策', [
   '您可以在应用内查阅、修改您的资料，或申请注销账号。',
 ]);
 
-const html = (text: string) => raw(text, 'text/html; charset=utf-8');
+/** An agreement page, drawn in the app's web page: it may be framed by this origin only. */
+function html(text: string) {
+  const answer = raw(text, 'text/html; charset=utf-8');
+  answer.headers['content-security-policy'] = AGREEMENT_PAGE_POLICY;
+  answer.headers['x-frame-options'] = 'SAMEORIGIN';
+  return answer;
+}
 
-type Body = Record<string, unknown>;
-const body = (ctx: RouteContext): Body => ctx.json<Body>();
+const PHONE_ERROR = '请输入正确手机号码';
+const phone = z.string({ error: PHONE_ERROR }).regex(/^1\d{10}$/, PHONE_ERROR);
+const smsCode = z.string({ error: '验证码错误' }).max(16, '验证码错误');
+const weChatCode = z.string({ error: '微信授权失败' }).regex(/^[A-Za-z0-9_-]{1,128}$/, '微信授权失败');
+/** The number and SMS code of a sign-in or a binding; the phone's model and platform are not kept. */
+const numberAndCode = z.object({ Number: phone, Code: smsCode });
 
 export const signInRoutes: Route[] = [
-  {
+  defineRoute({
     method: 'GET',
     path: '/api/pat/captcha-id',
     handle: ({ store }) => ok({ ID: issueCaptcha(stateOf(store)) }),
-  },
-  {
+  }),
+  defineRoute({
     method: 'GET',
     path: '/api/pat/captcha-img',
+    query: z.object({ ID: z.string().max(64).optional() }),
     handle: ({ store, query }) => {
       const issued = stateOf(store).captchas.get(query.ID ?? '');
       if (!fresh(issued)) return raw('Not Found', 'text/plain; charset=utf-8', 404);
@@ -196,67 +211,68 @@ export const signInRoutes: Route[] = [
       answer.headers['cache-control'] = 'no-store';
       return answer;
     },
-  },
-  {
+  }),
+  defineRoute({
     method: 'POST',
     path: '/api/pat/captcha-verify',
-    handle: (ctx) => {
-      const { ID, Code, Phone } = body(ctx);
-      const state = stateOf(ctx.store);
-      if (!isPhone(Phone)) return fail(1001, '请输入正确手机号码');
-      const issued = typeof ID === 'string' ? state.captchas.get(ID) : undefined;
+    body: z.object({
+      Phone: phone,
+      ID: z.string({ error: '图形验证码已失效，请换一张' }).max(64, '图形验证码已失效，请换一张'),
+      Code: z.string({ error: '图形验证码错误' }).max(16, '图形验证码错误'),
+    }),
+    handle: ({ body, store }) => {
+      const state = stateOf(store);
+      const issued = state.captchas.get(body.ID);
       // One answer per picture, right or wrong, so a captcha cannot be guessed at.
-      if (typeof ID === 'string') state.captchas.delete(ID);
+      state.captchas.delete(body.ID);
       if (!fresh(issued)) return fail(1001, '图形验证码已失效，请换一张');
-      if (Code !== issued.code) return fail(1001, '图形验证码错误');
-      const sms = digits(SMS_LENGTH);
-      state.smsCodes.set(Phone, { code: sms, issuedAt: Date.now(), failures: 0 });
-      printSms(Phone, sms);
+      if (body.Code !== issued.code) return fail(1001, '图形验证码错误');
+      sendSmsCode(state, body.Phone);
       return ok('验证码已发送');
     },
-  },
-  {
+  }),
+  defineRoute({
     method: 'POST',
     path: '/api/pat/verify-account',
-    handle: (ctx) => {
-      const { Number: phone, Code } = body(ctx);
-      const refusal = checkSmsCode(stateOf(ctx.store), phone, Code);
+    body: numberAndCode,
+    handle: ({ body, store }) => {
+      const refusal = checkSmsCode(stateOf(store), body.Number, body.Code);
       if (refusal) return refusal;
-      const patient = ctx.store.signIn(phone as string);
+      const patient = store.signIn(body.Number);
       return ok({ token: patient.token, userID: userIdOf(patient) });
     },
-  },
-  {
+  }),
+  defineRoute({
     method: 'POST',
     path: '/api/pat/login-wx',
-    handle: (ctx) => {
-      const openId = openIdFor(body(ctx).Code);
-      let patient = patientForOpenId(ctx.store, openId);
+    body: z.object({ Code: weChatCode }),
+    handle: ({ body, store }) => {
+      const openId = openIdFor(body.Code);
+      let patient = patientForOpenId(store, openId);
       if (!patient) {
-        patient = ctx.store.addPatient('');
+        patient = store.addPatient('');
         Object.assign(patient.profile, { Openid: openId, WXNick: '微信用户' });
       }
-      patient.token = newToken();
-      const nick = String(patient.profile.NickName || patient.profile.WXNick || '');
-      return ok({ nick, token: patient.token, phone: patient.phone, userID: userIdOf(patient) });
+      const token = store.issueToken(patient);
+      const nick = patient.profile.NickName || patient.profile.WXNick;
+      return ok({ nick, token, phone: patient.phone, userID: userIdOf(patient) });
     },
-  },
-  {
+  }),
+  defineRoute({
     method: 'POST',
     path: '/api/pat/wx-bind-phone',
     auth: true,
-    handle: (ctx) => {
-      const { Number: phone, Code } = body(ctx);
-      const refusal = checkSmsCode(stateOf(ctx.store), phone, Code);
+    body: numberAndCode,
+    handle: ({ body, store, patient: weChatPatient }) => {
+      const refusal = checkSmsCode(stateOf(store), body.Number, body.Code);
       if (refusal) return refusal;
-      const weChatPatient = ctx.patient;
-      const owner = ctx.store.patientForPhone(phone as string);
+      const owner = store.patientForPhone(body.Number);
       if (!owner || owner === weChatPatient) {
-        setPhone(weChatPatient, phone as string);
+        setPhone(weChatPatient, body.Number);
         return ok({ userID: userIdOf(weChatPatient) });
       }
       const ownOpenId = owner.profile.Openid;
-      if (typeof ownOpenId === 'string' && ownOpenId !== '' && ownOpenId !== weChatPatient.profile.Openid) {
+      if (ownOpenId !== '' && ownOpenId !== weChatPatient.profile.Openid) {
         return fail(1001, '该手机号已绑定其他微信账号');
       }
       // The number has an account already: WeChat joins it, and the session goes with it.
@@ -264,51 +280,38 @@ export const signInRoutes: Route[] = [
         Openid: weChatPatient.profile.Openid,
         WXNick: weChatPatient.profile.WXNick,
       });
-      owner.token = weChatPatient.token;
-      ctx.store.patients.delete(weChatPatient.id);
+      store.moveSession(weChatPatient, owner);
+      store.removePatient(weChatPatient);
       return ok({ userID: userIdOf(owner) });
     },
-  },
-  {
+  }),
+  defineRoute({
     method: 'POST',
     path: '/api/pat/bind-new',
     auth: true,
-    handle: (ctx) => {
-      const { Number: phone, Code } = body(ctx);
-      const refusal = checkSmsCode(stateOf(ctx.store), phone, Code);
+    body: numberAndCode,
+    handle: ({ body, store, patient }) => {
+      const refusal = checkSmsCode(stateOf(store), body.Number, body.Code);
       if (refusal) return refusal;
-      const patient = ctx.patient;
-      const owner = ctx.store.patientForPhone(phone as string);
+      const owner = store.patientForPhone(body.Number);
       if (owner && owner !== patient) return fail(1001, '该手机号已被其他账号使用');
-      setPhone(patient, phone as string);
-      patient.token = newToken();
-      return ok({ token: patient.token });
+      setPhone(patient, body.Number);
+      return ok({ token: store.issueToken(patient) });
     },
-  },
-  {
+  }),
+  defineRoute({
     method: 'POST',
     path: '/api/pat/phone-bind-wx',
     auth: true,
-    handle: (ctx) => {
-      const openId = openIdFor(body(ctx).Code);
-      const patient = ctx.patient;
-      const other = patientForOpenId(ctx.store, openId);
+    body: z.object({ Code: weChatCode }),
+    handle: ({ body, store, patient }) => {
+      const openId = openIdFor(body.Code);
+      const other = patientForOpenId(store, openId);
       if (other && other !== patient) return fail(1001, '该微信已绑定其他账号');
       patient.profile.Openid = openId;
-      patient.token = newToken();
-      return ok({ token: patient.token });
+      return ok({ token: store.issueToken(patient) });
     },
-  },
-  { method: 'GET', path: '/api/qpx/agreement.html', handle: () => html(userAgreementPage) },
-  { method: 'GET', path: '/api/qpx/privacy-agreement.html', handle: () => html(privacyPage) },
-  {
-    // The codes a person would read off the phone, for the browser tests.
-    method: 'GET',
-    path: '/api/__test__/codes',
-    handle: ({ store, query }) => {
-      const state = stateOf(store);
-      const sms = state.smsCodes.get(query.phone ?? '');
-      return { captcha: state.latestCaptcha, sms: fresh(sms) ? sms.code : '' };
-    },
-  },
+  }),
+  defineRoute({ method: 'GET', path: '/api/qpx/agreement.html', handle: () => html(userAgreementPage) }),
+  defineRoute({ method: 'GET', path: '/api/qpx/privacy-agreement.html', handle: () => html(privacyPage) }),
 ];

@@ -4,7 +4,13 @@ import type {
   QualifiedCharacteristic,
   Subscription,
 } from '../platform/ble/BleCentral';
-import { reconnectStoredDevices, type StoredDeviceHome } from '../core/startup/reconnectStoredDevices';
+import { appServices, type AppServices, type TimerId } from '../core/app/services';
+import {
+  NO_DEVICE_STEPS,
+  reconnectStoredDevices,
+  type StartupDeviceSteps,
+  type StoredDeviceHome,
+} from '../core/startup/reconnectStoredDevices';
 import { ControllerScope } from '../core/registry/ControllerScope';
 
 /** Name and connection state of the stethoscope link. */
@@ -25,6 +31,11 @@ export interface LinkObjects {
   characteristicAccess: unknown;
   deviceScanner: unknown;
   searchMonitor: unknown;
+}
+
+export interface DeviceControllerOptions {
+  /** The prompts the reconnect of the stored devices starts when location or Bluetooth is off. */
+  deviceSteps?: StartupDeviceSteps;
 }
 
 /**
@@ -99,7 +110,7 @@ export class DeviceController {
   watchDisconnect = true;
   findCountdown = 32;
   findButtonLabel = '停止查找';
-  findTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  findTimer: TimerId | undefined = undefined;
   latestFirmwareVersion = 0.0;
   firmwareChecked = false;
   recordSyncEnabled = true;
@@ -119,19 +130,27 @@ export class DeviceController {
   oximeterMeasureState = 0;
   oximeterProgress = 0.0;
   oximeterCountdown = 3;
-  oximeterTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  oximeterSecondTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  recordWatchdog: ReturnType<typeof setInterval> | undefined = undefined;
+  oximeterTimer: TimerId | undefined = undefined;
+  oximeterSecondTimer: TimerId | undefined = undefined;
+  recordWatchdog: TimerId | undefined = undefined;
 
   /** Ends the held stethoscope connection, when the connection code holds one. */
   stethoscopeLinkRelease: (() => Promise<void>) | undefined = undefined;
 
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
+  readonly deviceSteps: StartupDeviceSteps;
 
-  constructor() {
-    makeAutoObservable(
+  constructor(
+    private readonly services: AppServices = appServices(),
+    options: DeviceControllerOptions = {},
+  ) {
+    this.scope = new ControllerScope(services.clock);
+    this.deviceSteps = options.deviceSteps ?? NO_DEVICE_STEPS;
+    makeAutoObservable<DeviceController, 'services'>(
       this,
       {
+        services: false,
+        deviceSteps: false,
         // Plain members: nobody watches them.
         stethoscopeLinkState: false,
         connectionManager: false,
@@ -201,7 +220,7 @@ export class DeviceController {
 
   /** Once the main tabs have drawn their first frame: the devices the patient owns are connected again. */
   onReady(): void {
-    reconnectStoredDevices(this);
+    reconnectStoredDevices(this, this.services);
   }
 
   onClose(): void {

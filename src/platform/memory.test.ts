@@ -5,6 +5,7 @@ import {
   MemoryDocumentsFolder,
   MemoryKeyValueStore,
 } from './memory';
+import { SimulatedCentral } from './ble/simulatedCentral';
 import { SimulatedWeChat } from './simulated';
 
 describe('MemoryKeyValueStore', () => {
@@ -85,5 +86,45 @@ describe('SimulatedWeChat', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('the memory forms of permissions, location settings and the Bluetooth switch', () => {
+  it('grants by default; a request takes the answer set for it, a settled status stays', async () => {
+    const { permissions } = createMemoryPlatform();
+    expect(await permissions.status('bluetoothScan')).toBe('granted');
+    permissions.statuses.location = 'denied';
+    permissions.answers.location = 'permanentlyDenied';
+    expect(await permissions.request('location')).toBe('permanentlyDenied');
+    permissions.answers.location = 'granted';
+    expect(await permissions.request('location')).toBe('permanentlyDenied'); // only the settings page changes it now
+    permissions.statuses.bluetooth = 'denied';
+    expect(await permissions.request('bluetooth')).toBe('granted');
+    await permissions.openAppSettings();
+    expect(permissions.requests).toEqual(['location', 'location', 'bluetooth']);
+    expect(permissions.appSettingsOpened).toBe(1);
+  });
+
+  it('opens the location settings, where a user may switch the service on', async () => {
+    const { locationService } = createMemoryPlatform();
+    locationService.enabled = false;
+    await locationService.openLocationSettings();
+    expect(await locationService.isLocationServiceEnabled()).toBe(false);
+    locationService.turnsOnInSettings = true;
+    await locationService.openLocationSettings();
+    expect(await locationService.isLocationServiceEnabled()).toBe(true);
+    expect(locationService.settingsOpened).toBe(2);
+  });
+
+  it('turns on the central in use, also one the test brought, unless the user declines', async () => {
+    for (const services of [createMemoryPlatform(), createMemoryPlatform({ ble: new SimulatedCentral() })]) {
+      services.ble.setStatus('poweredOff');
+      services.bluetoothSwitch.answer = 'declined';
+      expect(await services.bluetoothSwitch.turnOn()).toBe('declined');
+      expect(services.ble.currentStatus).toBe('poweredOff');
+      services.bluetoothSwitch.answer = 'on';
+      expect(await services.bluetoothSwitch.turnOn()).toBe('on');
+      expect(services.ble.currentStatus).toBe('ready');
+    }
   });
 });

@@ -8,9 +8,11 @@ import type {
   WakeLockService,
 } from './appInfo';
 import { SimulatedCentral } from './ble/simulatedCentral';
+import { SimulatedBluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import type { KeyValueStore, SettingValue } from './kvStore';
+import { SimulatedPermissions } from './permissions';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 
@@ -162,17 +164,21 @@ export interface MemoryPlatformServices extends PlatformServices {
   wechat: SimulatedWeChat;
   push: SimulatedPush;
   locationService: SimulatedLocationCheck;
+  permissions: SimulatedPermissions;
+  bluetoothSwitch: SimulatedBluetoothSwitch;
 }
 
 const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in tests'));
 
 /**
  * Every platform service in memory; pass overrides for the ones a test brings itself (often `fetch`).
- * Scans report at once and connections come up at once.
+ * Scans report at once and connections come up at once; permissions are granted, location and
+ * Bluetooth on, and the Bluetooth switch turns the central's radio on.
  */
 export function createMemoryPlatform<O extends Partial<PlatformServices> = Record<never, never>>(
   overrides?: O,
 ): Omit<MemoryPlatformServices, keyof O> & O {
+  const ble = new SimulatedCentral({ scanDelayMs: 0, scanRepeatMs: 100, connectDelayMs: 0 });
   const services: MemoryPlatformServices = {
     kv: new MemoryKeyValueStore(),
     documents: new MemoryDocumentsFolder(),
@@ -182,14 +188,20 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     wakeLock: new MemoryWakeLock(),
     orientation: new MemoryOrientation(),
     appExit: new MemoryAppExit(),
-    ble: new SimulatedCentral({ scanDelayMs: 0, scanRepeatMs: 100, connectDelayMs: 0 }),
+    ble,
     wechat: new SimulatedWeChat(),
     push: new SimulatedPush(),
     locationService: new SimulatedLocationCheck(),
+    permissions: new SimulatedPermissions(),
+    bluetoothSwitch: new SimulatedBluetoothSwitch(ble),
     fetch: noNetwork,
   };
   for (const [name, service] of Object.entries(overrides ?? {})) {
     if (service !== undefined) Object.assign(services, { [name]: service });
+  }
+  // The switch turns on the central in use: one a test brought, when it is a simulated one.
+  if (overrides?.ble instanceof SimulatedCentral && !overrides.bluetoothSwitch) {
+    services.bluetoothSwitch = new SimulatedBluetoothSwitch(overrides.ble);
   }
   return services as unknown as Omit<MemoryPlatformServices, keyof O> & O;
 }

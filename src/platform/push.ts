@@ -6,7 +6,24 @@ export interface PushService {
   onEvent(listener: (payload: string) => void): () => void;
 }
 
-/** The native location-service check ("location_service_check"). */
+/**
+ * The phone's location service ("location_service_check"): Android finds no BLE device while it is
+ * off, so device searches check it first and lead the user to its settings page.
+ */
 export interface LocationServiceCheck {
   isLocationServiceEnabled(): Promise<boolean>;
+  /** Opens the system's location settings ("openSetting"); where there is none, does nothing. */
+  openLocationSettings(): Promise<void>;
+}
+
+/**
+ * What a browser can tell: it has no switch for the location service, only whether location
+ * exists at all; and a page can open no settings.
+ */
+export class BrowserLocationCheck implements LocationServiceCheck {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof globalThis.navigator !== 'undefined' && 'geolocation' in globalThis.navigator;
+  }
+
+  async openLocationSettings(): Promise<void> {}
 }

@@ -6,9 +6,11 @@ import type {
   WakeLockService,
 } from './appInfo';
 import type { BleCentral } from './ble/BleCentral';
+import type { BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import type { KeyValueStore } from './kvStore';
+import type { PermissionService } from './permissions';
 import type { LocationServiceCheck, PushService } from './push';
 import type { WeChatSdk } from './wechat';
 
@@ -29,6 +31,8 @@ export interface PlatformServices {
   wechat: WeChatSdk;
   push: PushService;
   locationService: LocationServiceCheck;
+  permissions: PermissionService;
+  bluetoothSwitch: BluetoothSwitch;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
 }

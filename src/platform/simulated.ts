@@ -70,8 +70,11 @@ export class SimulatedPush implements PushService {
   }
 }
 
+/** The location service as a test sets it; `turnsOnInSettings` plays a user who switches it on there. */
 export class SimulatedLocationCheck implements LocationServiceCheck {
   enabled: boolean;
+  turnsOnInSettings = false;
+  settingsOpened = 0;
 
   constructor(enabled = true) {
     this.enabled = enabled;
@@ -79,5 +82,10 @@ export class SimulatedLocationCheck implements LocationServiceCheck {
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return this.enabled;
+  }
+
+  async openLocationSettings(): Promise<void> {
+    this.settingsOpened += 1;
+    if (this.turnsOnInSettings) this.enabled = true;
   }
 }

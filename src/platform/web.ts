@@ -15,9 +15,11 @@ import type {
 } from './appInfo';
 import type { BleCentral } from './ble/BleCentral';
 import { LazyCentral } from './ble/lazyCentral';
+import { BrowserBluetoothSwitch, SimulatedBluetoothSwitch, type BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
-import type { LocationServiceCheck, PushService } from './push';
+import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
+import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 import type { WeChatSdk } from './wechat';
@@ -260,6 +262,13 @@ export interface WebPlatformOptions {
   wechat?: WeChatSdk;
   push?: PushService;
   locationService?: LocationServiceCheck;
+  permissions?: PermissionService;
+  bluetoothSwitch?: BluetoothSwitch;
+  /**
+   * Builds the central of the simulated mode with its virtual devices. The devices belong to the
+   * app, so the entry hands them in; without it the simulated central has none.
+   */
+  loadSimulatedCentral?: () => Promise<BleCentral>;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): PlatformServices {
@@ -269,8 +278,10 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
       ? new (await import('./ble/capacitorCentral')).CapacitorCentral({
           knownServices: options.knownBleServices,
         })
-      : (await import('./ble/simulatedCentral')).createDemoCentral(),
+      : await (options.loadSimulatedCentral?.() ??
+          import('./ble/simulatedCentral').then(({ SimulatedCentral }) => new SimulatedCentral())),
   );
+  const simulated = options.bleMode === 'simulated';
   return {
     kv: new WriteThroughKeyValueStore(
       preferencesStorage,
@@ -286,7 +297,12 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     ble,
     wechat: options.wechat ?? new SimulatedWeChat(),
     push: options.push ?? new SimulatedPush(),
-    locationService: options.locationService ?? new SimulatedLocationCheck(),
+    // In the simulated mode the phone is simulated too: location on, everything allowed.
+    locationService:
+      options.locationService ?? (simulated ? new SimulatedLocationCheck() : new BrowserLocationCheck()),
+    permissions: options.permissions ?? (simulated ? new SimulatedPermissions() : new BrowserPermissions()),
+    bluetoothSwitch:
+      options.bluetoothSwitch ?? (simulated ? new SimulatedBluetoothSwitch() : new BrowserBluetoothSwitch()),
     fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

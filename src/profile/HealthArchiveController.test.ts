@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../../server/store';
 import { SettingKeys } from '../core/app/settings';
+import { settle } from '../testKit';
 import { HealthArchiveController } from './HealthArchiveController';
-import { settle, standIn } from './testKit';
+import { profileApp } from './testKit';
 
 describe('HealthArchiveController', () => {
-  it('starts on the defaults and reads the stored initial data once', () => {
-    const server = standIn();
+  it('starts on the defaults and reads the stored initial data once', async () => {
+    const server = await profileApp();
     server.platform.kv.set(SettingKeys.initData, { Patient: { Name: '旧' } });
-    const profile = new HealthArchiveController();
+    const profile = new HealthArchiveController(server.services);
     expect(profile).toMatchObject({
       IsSmoking: 1,
       SmokingTimeUnit: '年',
@@ -21,10 +22,10 @@ describe('HealthArchiveController', () => {
   });
 
   it('its start refills the profile and the QR code from the back end', async () => {
-    const server = standIn({ phone: DEMO_PHONE });
+    const server = await profileApp({ persona: 'demo' });
     server.store.demoPatient.info.PersonalEczemaLevel = 'Ⅱ级';
     server.store.demoPatient.info.SmokingTimeUnit = '';
-    const profile = new HealthArchiveController();
+    const profile = new HealthArchiveController(server.services);
     profile.onInit();
     await settle();
     expect(profile).toMatchObject({
@@ -41,8 +42,8 @@ describe('HealthArchiveController', () => {
   });
 
   it('a failed reload or QR request leaves every field as it was', async () => {
-    standIn({ failPaths: ['/pat/init', '/pat/qrcode'] });
-    const profile = new HealthArchiveController();
+    const server = await profileApp({ failing: ['/pat/init', '/pat/qrcode'] });
+    const profile = new HealthArchiveController(server.services);
     Object.assign(profile, { Name: '留着', qrCode: '旧码' });
     await profile.reloadProfile();
     await profile.refreshQrCode();

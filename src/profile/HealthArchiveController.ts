@@ -1,23 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../core/registry/ControllerScope';
 import { fetchInitData } from '../core/startup/initData';
-import { api } from '../core/api/ApiClient';
 import { isOk } from '../core/api/envelope';
 import { consoleLogger } from '../core/app/appLog';
+import { appServices, type AppServices } from '../core/app/services';
 import { readSetting, SettingKeys } from '../core/app/settings';
-import {
-  copyArchiveAnswers,
-  decodeInitData,
-  DEFAULT_SMOKING_TIME_UNIT,
-  textOf,
-} from './health_archive/healthRecord';
+import { copyArchiveAnswers, decodeInitData, DEFAULT_SMOKING_TIME_UNIT } from './health_archive/healthRecord';
+import { textOf } from '../core/api/looseJson';
 
 /**
  * The signed-in patient's profile and health archive, app-wide. Fields are named by the keys of
  * the initial data so the screens read them as the back end names them.
  */
 export class HealthArchiveController {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
   /** The initial data as stored when this controller was made; not refilled. */
   readonly initData: unknown;
@@ -85,9 +81,14 @@ export class HealthArchiveController {
   /** `module.chat` of the initial data. */
   chat = 0;
 
-  constructor() {
+  constructor(private readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
     this.initData = readSetting(SettingKeys.initData);
-    makeAutoObservable(this, { scope: false, initData: false }, { autoBind: true });
+    makeAutoObservable<HealthArchiveController, 'services'>(
+      this,
+      { services: false, scope: false, initData: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -97,7 +98,7 @@ export class HealthArchiveController {
 
   /** Refills the profile from `/pat/init`; any failure leaves every field as it was. */
   async reloadProfile(): Promise<void> {
-    const envelope = await fetchInitData();
+    const envelope = await fetchInitData(this.services.api);
     if (!isOk(envelope)) return;
     // fetchInitData has stored `data` under `_initdata`. Its content is health data: never logged.
     consoleLogger.warning('reloadProfile: 初始化数据已更新');
@@ -134,7 +135,7 @@ export class HealthArchiveController {
 
   /** GET `/pat/qrcode`; the code text replaces `qrCode` only on success. */
   async refreshQrCode(): Promise<void> {
-    const envelope = await api.apiGet('/pat/qrcode');
+    const envelope = await this.services.api.apiGet('/pat/qrcode');
     if (!isOk(envelope)) return;
     const text = textOf(envelope.data, this.qrCode);
     runInAction(() => {

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
-import { isWeChatInstalled } from '../../core/app/weChatInstalled';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { ds360 } from '../../platform/scale';
-import { api } from '../../core/api/ApiClient';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { textOf } from '../../core/api/looseJson';
+import { endSession } from '../../core/api/session';
 import { consoleLogger } from '../../core/app/appLog';
-import { removeSetting, SettingKeys, writeSetting } from '../../core/app/settings';
-import { showToast } from '../../core/ui/ui';
-import { textOf } from '../../home_settings/home/homeData';
+import { appServices, type AppServices } from '../../core/app/services';
+import { appColors } from '../../core/app/theme';
 
 export const accountClosureTexts = {
   title: '提示',
@@ -18,42 +16,40 @@ export const accountClosureTexts = {
 } as const;
 
 /** A refused request says why; a failed one has had its message from the API client already. */
-function showRefusal(envelope: ApiEnvelope | undefined): void {
-  if (envelope && envelopeCode(envelope) !== 0) showToast(textOf(envelope.errMsg) || '操作失败，请稍后重试');
+function showRefusal(services: AppServices, envelope: ApiEnvelope | undefined): void {
+  if (envelope && envelopeCode(envelope) !== 0)
+    services.ui.toast(textOf(envelope.errMsg) || '操作失败，请稍后重试');
 }
 
 /**
  * "注销": the closure takes effect at once. The session ends on the phone too: the signed-in flag
  * goes false and the token is removed, so nothing can reuse it. Resolves whether it ended.
  */
-export async function confirmAccountClosure(): Promise<boolean> {
-  const envelope = await api.post('/pat/account/close-confirm');
+export async function confirmAccountClosure(services: AppServices = appServices()): Promise<boolean> {
+  const envelope = await services.api.post('/pat/account/close-confirm');
   consoleLogger.info('confirmAccountClosure: ', envelope);
   if (!isOk(envelope)) {
-    showRefusal(envelope);
+    showRefusal(services, envelope);
     return false;
   }
-  showToast(textOf(envelope.data));
-  writeSetting(SettingKeys.isLoginSuccess, false);
-  removeSetting(SettingKeys.token);
-  const installed = await isWeChatInstalled();
-  void appNavigator.resetToSignIn(installed);
+  services.ui.toast(textOf(envelope.data));
+  await endSession(services);
   return true;
 }
 
 /** "取消注销": the request is withdrawn and the patient stays signed in. */
-export async function cancelAccountClosure(): Promise<boolean> {
-  const envelope = await api.post('/pat/account/close-cancel');
+export async function cancelAccountClosure(services: AppServices = appServices()): Promise<boolean> {
+  const envelope = await services.api.post('/pat/account/close-cancel');
   consoleLogger.info('cancelAccountClosure: ', envelope);
   if (!isOk(envelope)) {
-    showRefusal(envelope);
+    showRefusal(services, envelope);
     return false;
   }
-  showToast(textOf(envelope.data));
+  services.ui.toast(textOf(envelope.data));
   return true;
 }
 
-function ClosureDialog({ close }: { close: () => void }): ReactNode {
+function ClosureDialog({ services, close }: { services: AppServices; close: () => void }): ReactNode {
   const button = {
     flex: 1,
     height: ds360.h(48),
@@ -66,13 +62,20 @@ function ClosureDialog({ close }: { close: () => void }): ReactNode {
       <div
         style={{
           width: ds360.w(290),
-          background: '#fff',
+          background: appColors.background,
           borderRadius: ds360.r(10),
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
-        <div style={{ paddingTop: ds360.h(20), fontSize: ds360.sp(17), fontWeight: 600, color: '#333' }}>
+        <div
+          style={{
+            paddingTop: ds360.h(20),
+            fontSize: ds360.sp(17),
+            fontWeight: 600,
+            color: appColors.textPrimary,
+          }}
+        >
           {accountClosureTexts.title}
         </div>
         <div
@@ -80,24 +83,24 @@ function ClosureDialog({ close }: { close: () => void }): ReactNode {
             padding: `${ds360.h(12)}px ${ds360.w(20)}px ${ds360.h(20)}px`,
             fontSize: ds360.sp(14),
             lineHeight: 1.5,
-            color: '#666',
+            color: appColors.textSecondary,
           }}
         >
           {accountClosureTexts.message}
         </div>
-        <div style={{ display: 'flex', borderTop: '0.5px solid #e5e5e5' }}>
+        <div style={{ display: 'flex', borderTop: `0.5px solid ${appColors.border}` }}>
           <button
             type="button"
-            style={{ ...button, color: '#999' }}
-            onClick={() => void confirmAccountClosure()}
+            style={{ ...button, color: appColors.textTertiary }}
+            onClick={() => void confirmAccountClosure(services)}
           >
             {accountClosureTexts.confirm}
           </button>
-          <div style={{ width: 0.5, background: '#e5e5e5' }} />
+          <div style={{ width: 0.5, background: appColors.border }} />
           <button
             type="button"
-            style={{ ...button, color: '#3681EC' }}
-            onClick={() => void cancelAccountClosure().then((done) => done && close())}
+            style={{ ...button, color: appColors.primary }}
+            onClick={() => void cancelAccountClosure(services).then((done) => done && close())}
           >
             {accountClosureTexts.cancel}
           </button>
@@ -108,6 +111,8 @@ function ClosureDialog({ close }: { close: () => void }): ReactNode {
 }
 
 /** The dialog over the current screen; only its buttons close it. */
-export function showAccountClosureDialog(): Promise<unknown> {
-  return appNavigator.showDialog((close) => <ClosureDialog close={() => close()} />, { dismissible: false });
+export function showAccountClosureDialog(services: AppServices = appServices()): Promise<unknown> {
+  return services.ui.showDialog((close) => <ClosureDialog services={services} close={() => close()} />, {
+    dismissible: false,
+  });
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { api } from '../../core/api/ApiClient';
 import { showToast, imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 
@@ -51,7 +52,7 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
       }}
     >
       {failedId === id ? (
-        <span style={{ color: '#999999', fontSize: ds.sp(13) }}>{captchaTexts.imageFailed}</span>
+        <span style={{ color: appColors.textTertiary, fontSize: ds.sp(13) }}>{captchaTexts.imageFailed}</span>
       ) : (
         <img
           key={id}
@@ -86,7 +87,9 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
         padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px`,
       }}
     >
-      <div style={{ fontSize: ds.sp(17), fontWeight: 700, color: '#333333', marginBottom: ds.h(16) }}>
+      <div
+        style={{ fontSize: ds.sp(17), fontWeight: 700, color: appColors.textPrimary, marginBottom: ds.h(16) }}
+      >
         {titles[variant]}
       </div>
       <CaptchaPicture source={source} />
@@ -102,7 +105,7 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
           padding: 0,
           border: 'none',
           background: 'none',
-          color: '#666666',
+          color: appColors.textSecondary,
           fontSize: ds.sp(13),
         }}
       >
@@ -127,7 +130,7 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
           textAlign: 'left',
           fontSize: ds.sp(16),
           padding: `${ds.h(10)}px 0`,
-          color: '#333333',
+          color: appColors.textPrimary,
           background: 'transparent',
         }}
       />
@@ -140,9 +143,9 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
           width: '100%',
           border: 'none',
           borderRadius: ds.r(22),
-          background: 'linear-gradient(90deg, #00BBE0, #00BBE0)',
+          background: `linear-gradient(90deg, ${appColors.accent}, ${appColors.accent})`,
           boxShadow: '0 4px 10px rgba(0, 187, 224, 0.3)',
-          color: '#FFFFFF',
+          color: appColors.textInverse,
           fontSize: ds.sp(16),
           fontWeight: 700,
         }}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 import './codeBox.css';
 
 export interface CodeBoxInputProps {
@@ -11,7 +12,7 @@ export interface CodeBoxInputProps {
 }
 
 const boxDecoration: CSSProperties = {
-  background: '#FFFFFF',
+  background: appColors.background,
   border: '1px solid #E4E4E4',
 };
 
@@ -64,7 +65,7 @@ export function CodeBoxInput({ length = 6, onCompleted, autoFocus = true }: Code
                 alignItems: 'center',
                 justifyContent: 'center',
                 transition: 'all 160ms',
-                color: '#333333',
+                color: appColors.textPrimary,
                 fontSize: ds.sp(22),
               }}
             >

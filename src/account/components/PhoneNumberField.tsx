@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
 import { editPhoneField, formatPhoneField } from '../sign_in/phoneFormat';
 
@@ -46,7 +47,9 @@ export function PhoneNumberField({
         background: '#F5F7FA',
       }}
     >
-      <span style={{ color: '#333333', fontSize: ds.sp(16), fontWeight: 500, marginRight: ds.w(12) }}>
+      <span
+        style={{ color: appColors.textPrimary, fontSize: ds.sp(16), fontWeight: 500, marginRight: ds.w(12) }}
+      >
         {prefix}
       </span>
       <span style={{ width: 1, height: ds.h(16), background: '#D8D8D8', marginRight: ds.w(12) }} />
@@ -78,7 +81,7 @@ export function PhoneNumberField({
           outline: 'none',
           background: 'transparent',
           fontSize: ds.sp(16),
-          color: '#333333',
+          color: appColors.textPrimary,
           letterSpacing: 0.5,
         }}
       />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
+import { wideButton } from './accountStyles';
 
 export interface SendCodeButtonProps {
   text: string;
@@ -18,15 +19,9 @@ export function SendCodeButton({ text, active, paleOpacity, onClick }: SendCodeB
       data-active={active}
       onClick={onClick}
       style={{
-        width: '100%',
-        height: ds.h(48),
-        border: 'none',
-        borderRadius: ds.r(24),
-        background: active ? '#00BBE0' : `rgba(0, 187, 224, ${paleOpacity})`,
+        ...wideButton(),
+        background: active ? appColors.accent : `rgba(0, 187, 224, ${paleOpacity})`,
         boxShadow: active ? '0 6px 14px rgba(0, 187, 224, 0.35)' : 'none',
-        color: '#FFFFFF',
-        fontSize: ds.sp(16),
-        fontWeight: 500,
       }}
     >
       {text}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AgreementPath, openAgreementPage } from '../sign_in/agreementPages';
 import { SettingKeys, readSettingText, writeSetting } from '../../core/app/settings';
+import { appColors } from '../../core/app/theme';
 import { showBottomSheet, showToast } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { platform } from '../../platform/services';
@@ -50,7 +51,12 @@ const paragraph: CSSProperties = { margin: `0 0 ${ds.h(10)}px`, lineHeight: 1.6 
 
 function Link({ text, path }: { text: string; path: AgreementPath }): ReactNode {
   return (
-    <span role="link" tabIndex={0} style={{ color: '#00BBE0' }} onClick={() => openAgreementPage(path)}>
+    <span
+      role="link"
+      tabIndex={0}
+      style={{ color: appColors.accent }}
+      onClick={() => openAgreementPage(path)}
+    >
       {text}
     </span>
   );
@@ -73,10 +79,19 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
         padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(20)}px`,
       }}
     >
-      <div style={{ fontSize: ds.sp(18), fontWeight: 700, color: '#333333', textAlign: 'center' }}>
+      <div
+        style={{ fontSize: ds.sp(18), fontWeight: 700, color: appColors.textPrimary, textAlign: 'center' }}
+      >
         {noticeTexts.title}
       </div>
-      <div style={{ overflowY: 'auto', color: '#666666', fontSize: ds.sp(14), marginTop: ds.h(14) }}>
+      <div
+        style={{
+          overflowY: 'auto',
+          color: appColors.textSecondary,
+          fontSize: ds.sp(14),
+          marginTop: ds.h(14),
+        }}
+      >
         <p style={paragraph}>
           {noticeTexts.intro}
           <Link text={noticeTexts.userAgreement} path={AgreementPath.user} />
@@ -101,14 +116,14 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
       <div style={{ display: 'flex', gap: ds.w(15), marginTop: ds.h(12) }}>
         <button
           type="button"
-          style={{ ...button, background: '#EFF3F8', color: '#333333' }}
+          style={{ ...button, background: '#EFF3F8', color: appColors.textPrimary }}
           onClick={() => void declineNotice()}
         >
           {noticeTexts.decline}
         </button>
         <button
           type="button"
-          style={{ ...button, background: '#00BBE0', color: '#FFFFFF' }}
+          style={{ ...button, background: appColors.accent, color: appColors.textInverse }}
           onClick={onAccept}
         >
           {noticeTexts.accept}

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
+import { accountBody, accountHeading, accountPage } from '../components/accountStyles';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { PhoneNumberField } from '../components/PhoneNumberField';
 import { SendCodeButton } from '../components/SendCodeButton';
@@ -11,13 +13,13 @@ import { signInTexts } from './texts';
 const BindPhoneScreen = observer(function BindPhoneScreen() {
   const controller = useScreenController(PhoneBindingController, () => new PhoneBindingController());
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={accountPage}>
       <BackTitleBar />
-      <div style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(30)}px` }}>
-        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>
-          {signInTexts.bindHeading}
-        </div>
-        <div style={{ marginTop: ds.h(12), fontSize: ds.sp(14), lineHeight: 1.6, color: '#999999' }}>
+      <div style={accountBody()}>
+        <div style={accountHeading()}>{signInTexts.bindHeading}</div>
+        <div
+          style={{ marginTop: ds.h(12), fontSize: ds.sp(14), lineHeight: 1.6, color: appColors.textTertiary }}
+        >
           {signInTexts.bindExplainLine1}
           <br />
           {signInTexts.bindExplainLine2}
@@ -50,7 +52,7 @@ const BindPhoneScreen = observer(function BindPhoneScreen() {
               border: 'none',
               background: 'none',
               fontSize: ds.sp(14),
-              color: '#999999',
+              color: appColors.textTertiary,
             }}
           >
             {signInTexts.skipBinding}

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
+import { accountBody, accountHeading, accountPage } from '../components/accountStyles';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { CodeBoxInput } from '../components/CodeBoxInput';
 import { groupPhoneNumber } from './phoneFormat';
@@ -35,7 +37,7 @@ const ResendLabel = observer(function ResendLabel({ source }: { source: CodeEntr
         border: 'none',
         background: 'none',
         fontSize: ds.sp(14),
-        color: waiting ? '#999999' : '#333333',
+        color: waiting ? appColors.textTertiary : appColors.textPrimary,
       }}
     >
       {text}
@@ -52,18 +54,16 @@ export const CodeEntryView = observer(function CodeEntryView({
   onCompleted: (code: string) => void;
 }): ReactNode {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div style={accountPage}>
       <BackTitleBar />
-      <div style={{ display: 'flex', flexDirection: 'column', padding: `${ds.h(20)}px ${ds.w(30)}px` }}>
-        <div style={{ fontSize: ds.sp(24), fontWeight: 700, color: '#333333' }}>
-          {signInTexts.codeHeading}
-        </div>
-        <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: '#999999' }}>
+      <div style={accountBody()}>
+        <div style={accountHeading()}>{signInTexts.codeHeading}</div>
+        <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: appColors.textTertiary }}>
           {signInTexts.codeSentTo}
         </div>
         <div
           data-testid="code-phone"
-          style={{ marginTop: ds.h(6), fontSize: ds.sp(16), color: '#333333', whiteSpace: 'pre' }}
+          style={{ marginTop: ds.h(6), fontSize: ds.sp(16), color: appColors.textPrimary, whiteSpace: 'pre' }}
         >
           {groupPhoneNumber(source.phoneNumber)}
         </div>

@@ -8,7 +8,8 @@ import { loadingState } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { PhoneBindingController, userIdArgument } from './PhoneBindingController';
-import { setUpSignIn, settle, topRouteKey, type SignInKit } from './testKit';
+import { settle, topRouteKey } from '../../testKit';
+import { setUpSignIn, type SignInKit } from './testKit';
 
 const pages = () => appNavigator.stack.flatMap((entry) => (entry.kind === 'page' ? [entry.name] : []));
 
@@ -16,22 +17,27 @@ const pages = () => appNavigator.stack.flatMap((entry) => (entry.kind === 'page'
 async function bindScreen(kit: SignInKit, argument: unknown): Promise<PhoneBindingController> {
   void appNavigator.open('/bind_phone', argument);
   const askCaptcha = async () =>
-    ((await (await kit.services.fetch('/api/__test__/codes')).json()) as { captcha: string }).captcha;
-  const controller = registry.put(PhoneBindingController, new PhoneBindingController({ askCaptcha }), {
-    route: topRouteKey(),
-  });
+    ((await (await kit.platform.fetch('/api/__test__/codes')).json()) as { captcha: string }).captcha;
+  const controller = registry.put(
+    PhoneBindingController,
+    new PhoneBindingController(kit.services, { askCaptcha }),
+    {
+      route: topRouteKey(),
+    },
+  );
   await settle();
   return controller;
 }
 
 /** A WeChat account without a phone number, signed in as the stand-in knows it. */
 async function weChatSession(kit: SignInKit): Promise<void> {
-  const answer = await kit.services.fetch('/api/pat/login-wx', {
+  const answer = await kit.platform.fetch('/api/pat/login-wx', {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ Code: 'wx-demo-code' }),
   });
   const { data } = (await answer.json()) as { data: { token: string } };
-  kit.services.kv.set(SettingKeys.token, data.token);
+  kit.platform.kv.set(SettingKeys.token, data.token);
 }
 
 describe('the route argument', () => {
@@ -52,16 +58,16 @@ describe('the route argument', () => {
     const controller = await bindScreen(kit, 0);
     expect([controller.fromWeChat, controller.userId, controller.countdown]).toEqual([true, 0, 60]);
     await controller.skipBinding();
-    expect(kit.services.kv.get(SettingKeys.bindPhone)).toBe(true);
+    expect(kit.platform.kv.get(SettingKeys.bindPhone)).toBe(true);
     expect(appNavigator.currentName).toBe('/improve');
   });
 
   it('skipping with a user ID enters the app', async () => {
     const kit = await setUpSignIn();
     const controller = await bindScreen(kit, 7);
-    kit.services.kv.set(SettingKeys.token, kit.store.demoPatient.token ?? '');
+    kit.platform.kv.set(SettingKeys.token, kit.store.demoPatient.token ?? '');
     await controller.skipBinding();
-    expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
+    expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect(pages()).toEqual(['/main_tabsview']);
   });
 
@@ -87,12 +93,12 @@ describe('binding after a WeChat sign-in', () => {
       Code: kit.sms.get(DEMO_PHONE),
     });
     expect(controller.userId).toBe(kit.store.demoPatient.id);
-    expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
+    expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect(registry.peek(HealthArchiveController)?.Phone).toBe(DEMO_PHONE);
     expect(pages()).toEqual(['/main_tabsview']);
     expect(controller.countdown).toBe(0);
     await settle();
-    expect(kit.services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect(kit.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
   });
 
   it('to a new number: /improve', async () => {
@@ -117,7 +123,7 @@ describe('binding after a WeChat sign-in', () => {
     ['an unexpected code without a message', fail(4242, ''), '网络不稳定，请稍后重试', []],
   ])('a %s refusal stays on the code screen with its message', async (_case, answer, message, numbers) => {
     const refuse: Route = { method: 'POST', path: '/api/pat/wx-bind-phone', handle: () => answer };
-    const kit = await setUpSignIn({ routes: [refuse] });
+    const kit = await setUpSignIn({ overrides: [refuse] });
     const controller = await bindScreen(kit, 0);
     void appNavigator.open('/bind_code_log');
     controller.setPhoneNumber(DEMO_PHONE);
@@ -134,7 +140,7 @@ describe('binding a new number of a signed-in patient', () => {
   it('stores the new token before asking for /pat/init, then goes back past the binding screens', async () => {
     const kit = await setUpSignIn({ start: '/main_tabsview' });
     const demo = kit.store.demoPatient;
-    kit.services.kv.set(SettingKeys.token, demo.token ?? '');
+    kit.platform.kv.set(SettingKeys.token, demo.token ?? '');
     void appNavigator.open('/account_manage_view');
     const controller = await bindScreen(kit, undefined);
     const newPhone = '13700137000';
@@ -143,7 +149,7 @@ describe('binding a new number of a signed-in patient', () => {
     await controller.bindWithCode(kit.sms.get(newPhone) ?? '');
     const token = demo.token;
     expect(demo.phone).toBe(newPhone);
-    expect(kit.services.kv.get(SettingKeys.token)).toBe(token);
+    expect(kit.platform.kv.get(SettingKeys.token)).toBe(token);
     const bind = kit.requests.findIndex((request) => request.path === '/pat/bind-new');
     expect(kit.requests[bind + 1]).toMatchObject({ path: '/pat/init', authorization: token });
     expect(pages()).toEqual(['/main_tabsview', '/account_manage_view']);
@@ -158,7 +164,7 @@ describe('binding a new number of a signed-in patient', () => {
       path: '/api/pat/bind-new',
       handle: () => fail(1001, '该手机号已被其他账号使用'),
     };
-    const kit = await setUpSignIn({ routes: [refuse], start: '/account_manage_view' });
+    const kit = await setUpSignIn({ overrides: [refuse], start: '/account_manage_view' });
     const controller = await bindScreen(kit, undefined);
     void appNavigator.open('/bind_code_log');
     controller.setPhoneNumber(DEMO_PHONE);
@@ -170,12 +176,12 @@ describe('binding a new number of a signed-in patient', () => {
 
   it('an answer without a token stores nothing and says so', async () => {
     const odd: Route = { method: 'POST', path: '/api/pat/bind-new', handle: () => ok({}) };
-    const kit = await setUpSignIn({ routes: [odd], start: '/account_manage_view' });
+    const kit = await setUpSignIn({ overrides: [odd], start: '/account_manage_view' });
     const controller = await bindScreen(kit, undefined);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.bindWithCode('123456');
     expect(loadingState.text).toBeUndefined();
     expect(kit.toasts()).toEqual(['网络不稳定，请稍后重试']);
-    expect(kit.services.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
   });
 });

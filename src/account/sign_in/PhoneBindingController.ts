@@ -1,23 +1,19 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { registry } from '../../core/registry/registry';
-import { buildDeviceDescription } from '../../core/startup/deviceDescription';
-import { fetchInitData } from '../../core/startup/initData';
-import { api } from '../../core/api/ApiClient';
 import { envelopeCode } from '../../core/api/envelope';
+import { recordOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { registerSecret } from '../../core/app/redact';
+import { appServices, type AppServices } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
-import { dismissLoading, showLoading, showToast } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
+import type { Navigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { answerSummary, asRecord, readRefusal, readToken, readUserId, wholeNumber } from './answers';
+import { acceptSession, enterApp, keepSessionToken, readSessionAnswer, type SessionSteps } from '../session';
+import { answerSummary, readRefusal } from './answers';
 import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';
 import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
 import { routeArgument } from './routeArgument';
-import { SignInRoute } from './SignInController';
 import { LogTag, signInTexts } from './texts';
 
 export const BindRoute = { bind: '/bind_phone', code: '/bind_code_log' } as const;
@@ -28,7 +24,7 @@ export interface PhoneBindingControllerOptions {
 
 /** The route argument as a user ID: a whole number (or its text); anything else is no argument. */
 export function userIdArgument(argument: unknown): number | undefined {
-  return wholeNumber(argument);
+  return wholeNumberOf(argument);
 }
 
 /**
@@ -37,21 +33,26 @@ export function userIdArgument(argument: unknown): number | undefined {
  * `/bind_phone` and `/bind_code_log`.
  */
 export class PhoneBindingController {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
   userId = 0;
   phoneNumber = '';
   fromWeChat = false;
   captchaId = '';
   captchaNumbers: string[] = [];
-  readonly resend = new ResendCountdown();
+  readonly resend: ResendCountdown;
   private binding = false;
   private readonly askCaptcha: CaptchaAsker;
 
-  constructor(options: PhoneBindingControllerOptions = {}) {
+  constructor(
+    private readonly services: AppServices = appServices(),
+    options: PhoneBindingControllerOptions = {},
+  ) {
+    this.scope = new ControllerScope(services.clock);
+    this.resend = new ResendCountdown(services.clock);
     this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
-    makeAutoObservable<PhoneBindingController, 'binding' | 'askCaptcha'>(
+    makeAutoObservable<PhoneBindingController, 'services' | 'binding' | 'askCaptcha'>(
       this,
-      { scope: false, resend: false, binding: false, askCaptcha: false },
+      { services: false, scope: false, resend: false, binding: false, askCaptcha: false },
       { autoBind: true },
     );
   }
@@ -69,7 +70,7 @@ export class PhoneBindingController {
   }
 
   onInit(): void {
-    this.takeArgument(routeArgument(BindRoute.bind));
+    this.takeArgument(routeArgument(this.services.navigator, BindRoute.bind));
   }
 
   onClose(): void {
@@ -91,7 +92,7 @@ export class PhoneBindingController {
   /** "发送短信验证码". */
   async submit(): Promise<void> {
     if (!this.phoneComplete) {
-      showToast(signInTexts.wrongPhone);
+      this.services.ui.toast(signInTexts.wrongPhone);
       return;
     }
     await this.requestSmsCode();
@@ -102,7 +103,7 @@ export class PhoneBindingController {
   }
 
   fetchCaptcha(): Promise<string | undefined> {
-    return fetchCaptchaFor(this, LogTag.bindPhone);
+    return fetchCaptchaFor(this.services, this, LogTag.bindPhone);
   }
 
   requestSmsCode(): Promise<void> {
@@ -110,10 +111,17 @@ export class PhoneBindingController {
   }
 
   async verifyCaptcha(answer: string): Promise<void> {
-    const verified = await verifyCaptcha(LogTag.bindPhone, this.captchaId, answer, this.phoneNumber);
+    const { navigator, ui } = this.services;
+    const verified = await verifyCaptcha(
+      this.services,
+      LogTag.bindPhone,
+      this.captchaId,
+      answer,
+      this.phoneNumber,
+    );
     if (!verified) return;
-    showToast(verified.message);
-    if (appNavigator.currentName !== BindRoute.code) void appNavigator.open(BindRoute.code);
+    ui.toast(verified.message);
+    if (navigator.currentName !== BindRoute.code) void navigator.open(BindRoute.code);
     this.resend.start();
   }
 
@@ -125,98 +133,92 @@ export class PhoneBindingController {
       await this.bind(code);
     } catch (error) {
       consoleLogger.error('loginErr: ', error);
-      dismissLoading();
-      showToast(signInTexts.unstableNetwork);
+      this.services.ui.dismissLoading();
+      this.services.ui.toast(signInTexts.unstableNetwork);
     } finally {
       this.binding = false;
     }
   }
 
   private async bind(code: string): Promise<void> {
+    const { api, navigator, ui } = this.services;
     logInfo(`${LogTag.signIn} → 开始登录`);
-    showLoading(signInTexts.binding);
+    ui.showLoading(signInTexts.binding);
     consoleLogger.info('bind phone, from WeChat:', this.fromWeChat);
     const body = { Number: this.phoneNumber, Code: code };
     if (this.fromWeChat) {
       const envelope = await api.post('/pat/wx-bind-phone', body);
-      dismissLoading();
+      ui.dismissLoading();
       consoleLogger.info('wx-bind-phone', answerSummary(envelope));
       if (!envelope) return;
       if (envelopeCode(envelope) !== 0) {
-        showRefusal(this, LogTag.bindPhone, envelope);
+        showRefusal(this.services, this, LogTag.bindPhone, envelope);
         return;
       }
-      const userId = readUserId(asRecord(envelope.data));
+      // The WeChat sign-in kept the session's token already; this answer names the account.
+      const { userId } = readSessionAnswer(envelope.data);
       if (userId === undefined) throw new Error('wx-bind-phone answer without userID');
       runInAction(() => (this.userId = userId));
-      if (userId !== 0) {
-        writeSetting(SettingKeys.isLoginSuccess, true);
-        await this.loadInitData();
-      } else {
-        this.resend.stop();
-        void appNavigator.resetTo(SignInRoute.improve);
-      }
+      await acceptSession(this.services, { userId }, this.sessionSteps());
       return;
     }
     const envelope = await api.post('/pat/bind-new', body);
     consoleLogger.info('bind-new', answerSummary(envelope));
     if (!envelope) {
-      dismissLoading();
+      ui.dismissLoading();
       return;
     }
     if (envelopeCode(envelope) !== 0) {
-      dismissLoading();
-      showToast(readRefusal(envelope).message);
-      appNavigator.goBack();
+      ui.dismissLoading();
+      ui.toast(readRefusal(envelope).message);
+      navigator.goBack();
       return;
     }
-    const token = readToken(asRecord(envelope.data));
+    const { token } = readSessionAnswer(envelope.data);
     if (!token) throw new Error('bind-new answer without token');
-    registerSecret(token);
     logInfo(`${LogTag.bindPhone} → 成功`);
-    dismissLoading();
-    writeSetting(SettingKeys.token, token);
+    ui.dismissLoading();
+    // The new number comes with a new token for the same session.
+    keepSessionToken(token);
     await this.loadInitData();
   }
 
   /** "跳过，暂不绑定". */
   async skipBinding(): Promise<void> {
-    if (this.userId !== 0) {
-      writeSetting(SettingKeys.isLoginSuccess, true);
-      await this.loadInitData();
-      return;
-    }
-    writeSetting(SettingKeys.bindPhone, true);
-    this.resend.stop();
-    void appNavigator.resetTo(SignInRoute.improve);
+    if (this.userId === 0) writeSetting(SettingKeys.bindPhone, true);
+    await acceptSession(this.services, { userId: this.userId }, this.sessionSteps());
   }
 
-  async loadInitData(): Promise<void> {
-    const envelope = await fetchInitData();
-    if (envelopeCode(envelope) !== 0) {
-      logInfo('初始化失败-init');
-      showToast(signInTexts.initFailed);
-      return;
-    }
-    consoleLogger.warning('init', { code: 0 });
-    const patient = asRecord(asRecord(envelope?.data).Patient);
-    const profile = registry.put(HealthArchiveController, new HealthArchiveController());
-    runInAction(
-      () => (profile.Phone = typeof patient.Phone === 'string' ? patient.Phone : String(patient.Phone ?? '')),
-    );
-    logInfo('初始化数据成功-init');
-    this.resend.stop();
-    if (this.fromWeChat) {
-      // The WeChat account enters the app here, so this is its sign-in: the device line is renewed.
-      void buildDeviceDescription().then(() => logInfo(LogTag.enterApp));
-      void appNavigator.resetTo(SignInRoute.mainTabs);
-      return;
-    }
-    // A signed-in patient's new number: back to where the binding was started from.
-    while (appNavigator.currentName === BindRoute.code || appNavigator.currentName === BindRoute.bind) {
-      const before = appNavigator.stack.length;
-      appNavigator.goBack();
-      if (appNavigator.stack.length === before) break;
-    }
+  /** GET /pat/init, its phone number on the profile, then on: into the app, or back. */
+  loadInitData(): Promise<void> {
+    return enterApp(this.services, this.sessionSteps());
+  }
+
+  /**
+   * The WeChat account enters the app here, so this is its sign-in (the default way on: the main
+   * tabs, the device line renewed); a signed-in patient's new number goes back to where the binding
+   * was started from.
+   */
+  private sessionSteps(): SessionSteps {
+    return {
+      leaveSignIn: () => this.resend.stop(),
+      withInitData: (data) => showPhoneOnProfile(this.services, data),
+      afterInitData: this.fromWeChat ? undefined : () => backPastBinding(this.services.navigator),
+    };
+  }
+}
+
+/** The number the initial data name is the one the profile shows. */
+function showPhoneOnProfile(services: AppServices, data: JsonRecord): void {
+  const patient = recordOf(data.Patient) ?? {};
+  const profile = services.registry.put(HealthArchiveController, new HealthArchiveController(services));
+  runInAction(() => (profile.Phone = textOf(patient.Phone)));
+}
+
+function backPastBinding(navigator: Navigator): void {
+  while (navigator.currentName === BindRoute.code || navigator.currentName === BindRoute.bind) {
+    const before = navigator.stack.length;
+    navigator.goBack();
+    if (navigator.stack.length === before) break;
   }
 }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { appServices, type Clock, type TimerId } from '../../core/app/services';
 
 /** Armed and not counting; also the value counting starts from. */
 const COUNTDOWN_ARMED = 60;
@@ -11,10 +12,14 @@ export class ResendCountdown {
   value = COUNTDOWN_ARMED;
   /** A code was sent and its minute is running. */
   running = false;
-  private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  private timer: TimerId | undefined = undefined;
 
-  constructor() {
-    makeAutoObservable<ResendCountdown, 'timer'>(this, { timer: false }, { autoBind: true });
+  constructor(private readonly clock: Clock = appServices().clock) {
+    makeAutoObservable<ResendCountdown, 'timer' | 'clock'>(
+      this,
+      { timer: false, clock: false },
+      { autoBind: true },
+    );
   }
 
   /**
@@ -30,7 +35,7 @@ export class ResendCountdown {
     this.cancel();
     // A code was just sent, so the wait is a full minute whatever was left of an earlier one.
     this.value = COUNTDOWN_ARMED;
-    this.timer = setInterval(this.tick, 1000);
+    this.timer = this.clock.setInterval(this.tick, 1000);
     this.running = true;
   }
 
@@ -50,7 +55,7 @@ export class ResendCountdown {
   }
 
   cancel(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
     this.timer = undefined;
     this.running = false;
   }

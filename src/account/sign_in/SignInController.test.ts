@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../../server/store';
@@ -8,16 +8,13 @@ import { loadingState } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { resendLabel } from './CodeEntryView';
 import { SignInController } from './SignInController';
-import { setUpSignIn, settle, topRouteKey, type SignInKit } from './testKit';
+import { settle, topRouteKey } from '../../testKit';
+import { setUpSignIn, type SignInKit } from './testKit';
 import { SignInMode } from './texts';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 /** The captcha the stand-in drew last, typed in as a person reads it. */
 const readCaptcha = (kit: SignInKit) => async () =>
-  ((await (await kit.services.fetch('/api/__test__/codes')).json()) as { captcha: string }).captcha;
+  ((await (await kit.platform.fetch('/api/__test__/codes')).json()) as { captcha: string }).captcha;
 
 async function signInScreen(
   kit: SignInKit,
@@ -25,7 +22,7 @@ async function signInScreen(
 ): Promise<SignInController> {
   const controller = registry.put(
     SignInController,
-    new SignInController({ askCaptcha, showNotice: async () => {} }),
+    new SignInController(kit.services, { askCaptcha, showNotice: async () => {} }),
     {
       route: topRouteKey(),
     },
@@ -67,7 +64,7 @@ describe('asking for the SMS code', () => {
       '【登录】 → 获取图形验证码：失败',
     ],
   ])('%s sends no verify', async (_case, routes, sheets, logged) => {
-    const kit = await setUpSignIn({ routes });
+    const kit = await setUpSignIn({ overrides: routes });
     const askCaptcha = vi.fn(async () => undefined);
     const controller = await signInScreen(kit, askCaptcha);
     controller.setPhoneNumber(DEMO_PHONE);
@@ -81,8 +78,7 @@ describe('asking for the SMS code', () => {
   });
 
   it('verifies ID, Code and Phone, opens the code screen and counts down from 59 to "重新获取验证码"', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const kit = await setUpSignIn();
+    const kit = await setUpSignIn({ timers: 'fake' });
     const controller = await onCodeScreen(kit, DEMO_PHONE);
     const verify = kit.requests.find((request) => request.path === '/pat/captcha-verify');
     expect(verify?.body).toEqual({
@@ -92,20 +88,19 @@ describe('asking for the SMS code', () => {
     });
     expect(kit.toasts()).toEqual(['验证码已发送']);
     const label = () => resendLabel(controller.countdown, controller.resendWaiting);
-    vi.advanceTimersByTime(1000);
+    await kit.clock.advance(1000);
     expect(label()).toEqual({ text: '59秒后可重新获取短信', waiting: true });
-    vi.advanceTimersByTime(59_000);
+    await kit.clock.advance(59_000);
     expect(label()).toEqual({ text: '重新获取验证码', waiting: false });
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a new code asked for on the code screen counts again without a toast or a second code screen', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const kit = await setUpSignIn();
+    const kit = await setUpSignIn({ timers: 'fake' });
     const controller = await onCodeScreen(kit, DEMO_PHONE);
     await controller.resendCode();
     expect(kit.paths().filter((path) => path === '/pat/captcha-id')).toHaveLength(1);
-    vi.advanceTimersByTime(60_000);
+    await kit.clock.advance(60_000);
     await controller.resendCode();
     expect(kit.paths().filter((path) => path === '/pat/captcha-verify')).toHaveLength(2);
     expect(kit.toasts()).toEqual(['验证码已发送']);
@@ -113,7 +108,7 @@ describe('asking for the SMS code', () => {
       '/signin',
       '/input_code_log',
     ]);
-    vi.advanceTimersByTime(1000);
+    await kit.clock.advance(1000);
     expect(controller.countdown).toBe(59);
   });
 });
@@ -131,8 +126,8 @@ describe('signing in with the SMS code', () => {
     await controller.signInWithCode(kit.sms.get(NEW_USER_PHONE) ?? '');
     expect(appNavigator.currentName).toBe('/improve');
     expect(kit.paths()).not.toContain('/pat/init');
-    expect(kit.services.kv.get(SettingKeys.token)).toBe(kit.store.patientForPhone(NEW_USER_PHONE)?.token);
-    expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.token)).toBe(kit.store.patientForPhone(NEW_USER_PHONE)?.token);
+    expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
     expect(controller.countdown).toBe(0);
   });
 
@@ -149,22 +144,22 @@ describe('signing in with the SMS code', () => {
       MobileModel: 'X1',
     });
     expect(kit.requests.find((request) => request.path === '/pat/init')?.authorization).toBe(token);
-    expect(kit.services.kv.get(SettingKeys.token)).toBe(token);
-    expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
-    expect(kit.services.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '张三' } });
+    expect(kit.platform.kv.get(SettingKeys.token)).toBe(token);
+    expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
+    expect(kit.platform.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '张三' } });
     expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual([
       '/main_tabsview',
     ]);
     await settle();
-    expect(kit.services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect(kit.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
     const lines = await kit.logLines();
     expect(lines).toContain('【进入应用】');
     for (const secret of [token ?? 'no token', code]) expect(lines).not.toContain(secret);
   });
 
   it('the four texts go even when the phone facts were not read', async () => {
-    const kit = await setUpSignIn({ routes: [verifyAnswer(fail(1001, '验证码错误'))] });
-    kit.services.deviceInfo.info = { ...kit.services.deviceInfo.info, platform: 'web' };
+    const kit = await setUpSignIn({ overrides: [verifyAnswer(fail(1001, '验证码错误'))] });
+    kit.platform.deviceInfo.info = { ...kit.platform.deviceInfo.info, platform: 'web' };
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
@@ -178,7 +173,7 @@ describe('signing in with the SMS code', () => {
 
   it('2003 twice keeps the number once in the captcha list and takes the new captcha ID', async () => {
     const answer = { code: 2003, data: null, errMsg: { errmsg: '请先完成图形验证', ID: 'c-77' } };
-    const kit = await setUpSignIn({ routes: [verifyAnswer(answer)] });
+    const kit = await setUpSignIn({ overrides: [verifyAnswer(answer)] });
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
@@ -210,19 +205,19 @@ describe('signing in with the SMS code', () => {
             },
           }
         : verifyAnswer(answer);
-    const kit = await setUpSignIn({ routes: [route] });
+    const kit = await setUpSignIn({ overrides: [route] });
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
     expect(loadingState.text).toBeUndefined();
     expect(kit.toasts().at(-1)).toBe(message ?? '网络中断，请连接网络后再试');
-    expect(kit.services.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(appNavigator.currentName).toBe('/signin');
   });
 
   it('a request that throws on the way still takes the loading indicator down', async () => {
     const kit = await setUpSignIn();
-    kit.services.fetch = () => Promise.reject(new Error('offline'));
+    kit.platform.fetch = () => Promise.reject(new Error('offline'));
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
@@ -231,7 +226,7 @@ describe('signing in with the SMS code', () => {
   });
 
   it('a full code reported again while the first verify runs sends one request', async () => {
-    const kit = await setUpSignIn({ routes: [verifyAnswer(fail(1001, '验证码错误'))] });
+    const kit = await setUpSignIn({ overrides: [verifyAnswer(fail(1001, '验证码错误'))] });
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
     await Promise.all([controller.signInWithCode('123456'), controller.signInWithCode('123457')]);
@@ -240,7 +235,7 @@ describe('signing in with the SMS code', () => {
 
   it('a failed /pat/init toasts "初始化失败，请重启APP再试" and keeps the token', async () => {
     const kit = await setUpSignIn({
-      routes: [
+      overrides: [
         verifyAnswer(ok({ token: 'tk-demo-1234', userID: 7 })),
         { method: 'GET', path: '/api/pat/init', handle: () => fail(1, '') },
       ],
@@ -249,8 +244,8 @@ describe('signing in with the SMS code', () => {
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
     expect(kit.toasts()).toEqual(['初始化失败，请重启APP再试']);
-    expect(kit.services.kv.get(SettingKeys.token)).toBe('tk-demo-1234');
-    expect(kit.services.kv.get(SettingKeys.initData)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.token)).toBe('tk-demo-1234');
+    expect(kit.platform.kv.get(SettingKeys.initData)).toBeUndefined();
     expect(appNavigator.currentName).toBe('/signin');
   });
 });
@@ -263,7 +258,7 @@ describe('the ready hook', () => {
     });
     let accept: () => void = () => {};
     const showNotice = vi.fn(() => new Promise<void>((resolve) => (accept = resolve)));
-    const controller = registry.put(SignInController, new SignInController({ showNotice }), {
+    const controller = registry.put(SignInController, new SignInController(kit.services, { showNotice }), {
       route: topRouteKey(),
     });
     await settle();

@@ -1,15 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { buildDeviceDescription } from '../../core/startup/deviceDescription';
-import { fetchInitData } from '../../core/startup/initData';
-import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
 import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
 import { requestWeChatAuth } from '../wechat/weChatAuth';
-import { api } from '../../core/api/ApiClient';
 import { envelopeCode } from '../../core/api/envelope';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { registerSecret } from '../../core/app/redact';
+import { appServices, type AppServices } from '../../core/app/services';
 import {
   readSettingFlag,
   readSettingText,
@@ -17,12 +13,11 @@ import {
   SettingKeys,
   writeSetting,
 } from '../../core/app/settings';
-import { dismissLoading, showLoading, showToast } from '../../core/ui/ui';
 import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet';
 import { noticeAccepted, showUserNotice } from '../components/UserNoticeSheet';
-import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/services';
-import { answerSummary, asRecord, readToken, readUserId } from './answers';
+import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
+import { acceptSession, readSessionAnswer, SessionRoute } from '../session';
+import { answerSummary } from './answers';
 import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';
 import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
@@ -32,8 +27,8 @@ import { LogTag, SignInMode, signInTexts } from './texts';
 export const SignInRoute = {
   signIn: SIGN_IN_ROUTE,
   code: '/input_code_log',
-  improve: '/improve',
-  mainTabs: MAIN_TABS_ROUTE,
+  improve: SessionRoute.improve,
+  mainTabs: SessionRoute.mainTabs,
 } as const;
 
 export interface SignInControllerOptions {
@@ -48,7 +43,7 @@ export interface SignInControllerOptions {
  * `/signin` and `/input_code_log`.
  */
 export class SignInController {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
   /** "Android" or "IOS", sent as `MobilePlatform`. */
   mobilePlatform = '';
   mobileModel = '';
@@ -63,18 +58,30 @@ export class SignInController {
   signInMode: SignInMode = SignInMode.phone;
   /** Numbers for which the back end asked for a picture captcha. */
   captchaNumbers: string[] = [];
-  readonly resend = new ResendCountdown();
+  readonly resend: ResendCountdown;
   /** A verify request is under way; the code boxes report a full code again when a digit is replaced. */
   private signingIn = false;
   private readonly askCaptcha: CaptchaAsker;
   private readonly showNotice: () => Promise<void>;
 
-  constructor(options: SignInControllerOptions = {}) {
+  constructor(
+    private readonly services: AppServices = appServices(),
+    options: SignInControllerOptions = {},
+  ) {
+    this.scope = new ControllerScope(services.clock);
+    this.resend = new ResendCountdown(services.clock);
     this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
     this.showNotice = options.showNotice ?? showUserNotice;
-    makeAutoObservable<SignInController, 'signingIn' | 'askCaptcha' | 'showNotice'>(
+    makeAutoObservable<SignInController, 'services' | 'signingIn' | 'askCaptcha' | 'showNotice'>(
       this,
-      { scope: false, resend: false, signingIn: false, askCaptcha: false, showNotice: false },
+      {
+        services: false,
+        scope: false,
+        resend: false,
+        signingIn: false,
+        askCaptcha: false,
+        showNotice: false,
+      },
       { autoBind: true },
     );
   }
@@ -99,7 +106,9 @@ export class SignInController {
       void this.showNotice().then(() => this.readPhoneFacts());
     }
     this.subscribeWeChat();
-    this.weChatInstalled = weChatInstalledArgument(routeArgument(SignInRoute.signIn));
+    this.weChatInstalled = weChatInstalledArgument(
+      routeArgument(this.services.navigator, SignInRoute.signIn),
+    );
   }
 
   onClose(): void {
@@ -109,15 +118,15 @@ export class SignInController {
 
   /** Once per controller: the registry runs the ready hook once. */
   private subscribeWeChat(): void {
-    const unsubscribe = platform().wechat.onAuthResponse((reply) => void handleWeChatAuthReply(reply, this));
+    const unsubscribe = this.services.platform.wechat.onAuthResponse(
+      (reply) => void handleWeChatAuthReply(reply, this, this.services),
+    );
     this.scope.own(unsubscribe);
   }
 
   /** The platform name and the phone model sent with the sign-in request. */
   async readPhoneFacts(): Promise<void> {
-    const info = await platform()
-      .deviceInfo.getDeviceInfo()
-      .catch(() => undefined);
+    const info = await this.services.platform.deviceInfo.getDeviceInfo().catch(() => undefined);
     runInAction(() => {
       if (info?.platform === 'android') this.mobilePlatform = 'Android';
       else if (info?.platform === 'ios') this.mobilePlatform = 'IOS';
@@ -150,11 +159,11 @@ export class SignInController {
   /** The main button: "发送短信验证码" or "微信一键登录". */
   async submit(): Promise<void> {
     if (this.signInMode !== SignInMode.weChat && !this.phoneComplete) {
-      showToast(signInTexts.wrongPhone);
+      this.services.ui.toast(signInTexts.wrongPhone);
       return;
     }
     if (!this.agreementAccepted) {
-      showToast(signInTexts.mustAgree);
+      this.services.ui.toast(signInTexts.mustAgree);
       return;
     }
     if (this.signInMode === SignInMode.weChat) await this.startWeChatSignIn();
@@ -167,7 +176,7 @@ export class SignInController {
   }
 
   fetchCaptcha(): Promise<string | undefined> {
-    return fetchCaptchaFor(this, LogTag.signIn);
+    return fetchCaptchaFor(this.services, this, LogTag.signIn);
   }
 
   /** Picture captcha, then the SMS code: the only way to ask for one. */
@@ -176,16 +185,23 @@ export class SignInController {
   }
 
   async verifyCaptcha(answer: string): Promise<void> {
-    const verified = await verifyCaptcha(LogTag.signIn, this.captchaId, answer, this.phoneNumber);
+    const { navigator, ui } = this.services;
+    const verified = await verifyCaptcha(
+      this.services,
+      LogTag.signIn,
+      this.captchaId,
+      answer,
+      this.phoneNumber,
+    );
     if (!verified) return;
-    if (appNavigator.currentName !== SignInRoute.signIn) {
+    if (navigator.currentName !== SignInRoute.signIn) {
       // A new code asked for from the code screen: count again, stay where we are.
       this.resend.start();
       return;
     }
-    void appNavigator.open(SignInRoute.code);
+    void navigator.open(SignInRoute.code);
     this.resend.start();
-    showToast(verified.message);
+    ui.toast(verified.message);
   }
 
   /** The six code boxes are full. */
@@ -200,8 +216,9 @@ export class SignInController {
   }
 
   private async verifyAccount(code: string): Promise<void> {
+    const { api, ui } = this.services;
     logInfo(`${LogTag.signIn} → 开始登录`);
-    showLoading(signInTexts.signingIn);
+    ui.showLoading(signInTexts.signingIn);
     writeSetting(SettingKeys.nick, '');
     try {
       const envelope = await api.post('/pat/verify-account', {
@@ -211,35 +228,25 @@ export class SignInController {
         MobileModel: this.mobileModel,
       });
       if (!envelope) {
-        dismissLoading();
+        ui.dismissLoading();
         return;
       }
       if (envelopeCode(envelope) !== 0) {
-        dismissLoading();
+        ui.dismissLoading();
         consoleLogger.info('verify-account', answerSummary(envelope));
-        showRefusal(this, LogTag.signIn, envelope);
+        showRefusal(this.services, this, LogTag.signIn, envelope);
         return;
       }
-      const data = asRecord(envelope.data);
-      const token = readToken(data);
-      const userId = readUserId(data);
+      const { token, userId } = readSessionAnswer(envelope.data);
       if (!token || userId === undefined) throw new Error('verify-account answer without token or userID');
-      registerSecret(token);
       logInfo(`${LogTag.signIn} → 登录成功`);
-      dismissLoading();
+      ui.dismissLoading();
       consoleLogger.info('verify-account', { code: 0, userID: userId });
-      writeSetting(SettingKeys.token, token);
-      if (userId === 0) {
-        this.resend.stop();
-        void appNavigator.resetTo(SignInRoute.improve);
-        return;
-      }
-      writeSetting(SettingKeys.isLoginSuccess, true);
-      await this.enterApp();
+      await acceptSession(this.services, { token, userId }, { leaveSignIn: this.leaveSignIn });
     } catch (error) {
       consoleLogger.error('loginErr: ', error);
-      dismissLoading();
-      showToast(signInTexts.unstableNetwork);
+      ui.dismissLoading();
+      ui.toast(signInTexts.unstableNetwork);
     }
   }
 
@@ -248,28 +255,18 @@ export class SignInController {
     removeSetting(SettingKeys.drugMac);
     removeSetting(SettingKeys.macAddress);
     if (this.signInMode !== SignInMode.weChat) {
-      void appNavigator.open(SignInRoute.code);
+      void this.services.navigator.open(SignInRoute.code);
       return;
     }
     if (!(await isWeChatInstalled())) {
-      showToast(signInTexts.weChatMissing);
+      this.services.ui.toast(signInTexts.weChatMissing);
       return;
     }
-    await requestWeChatAuth('signIn');
+    await requestWeChatAuth('signIn', this.services);
   }
 
-  /** GET /pat/init, then the main tabs; the data itself is stored, never logged. */
-  async enterApp(): Promise<void> {
-    const envelope = await fetchInitData();
-    if (envelopeCode(envelope) !== 0) {
-      logInfo('初始化失败-init');
-      showToast(signInTexts.initFailed);
-      return;
-    }
-    consoleLogger.warning('init', { code: 0 });
-    void buildDeviceDescription().then(() => logInfo(LogTag.enterApp));
-    logInfo('初始化数据成功-init');
+  /** Leaving the sign-in road for the app or the profile: no countdown goes on behind it. */
+  leaveSignIn(): void {
     this.resend.stop();
-    void appNavigator.resetTo(SignInRoute.mainTabs);
   }
 }

@@ -3,6 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { useController } from '../../core/registry/screenControllers';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
+import { wideButton } from '../components/accountStyles';
 import { PhoneNumberField } from '../components/PhoneNumberField';
 import { SendCodeButton } from '../components/SendCodeButton';
 import { AgreementPath, openAgreementPage } from './agreementPages';
@@ -21,7 +23,7 @@ const Header = (): ReactNode => (
       flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'center',
-      color: '#FFFFFF',
+      color: appColors.textInverse,
     }}
   >
     <img
@@ -41,7 +43,7 @@ const Header = (): ReactNode => (
   </div>
 );
 
-const link: CSSProperties = { color: '#00BBE0', cursor: 'pointer' };
+const link: CSSProperties = { color: appColors.accent, cursor: 'pointer' };
 
 const AgreementLine = observer(function AgreementLine({ controller }: { controller: SignInController }) {
   const accepted = controller.agreementAccepted;
@@ -53,7 +55,7 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
         justifyContent: 'center',
         marginTop: ds.h(16),
         fontSize: ds.sp(12),
-        color: '#999999',
+        color: appColors.textTertiary,
       }}
     >
       <button
@@ -85,12 +87,12 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
 const OtherWay = observer(function OtherWay({ controller }: { controller: SignInController }) {
   if (!controller.weChatInstalled) return null;
   const weChat = controller.signInMode === SignInMode.weChat;
-  const line: CSSProperties = { flex: 1, height: 1, background: '#EEEEEE' };
+  const line: CSSProperties = { flex: 1, height: 1, background: appColors.divider };
   return (
     <div style={{ marginTop: 'auto', paddingBottom: ds.h(36) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(12), padding: `0 ${ds.w(40)}px` }}>
         <span style={line} />
-        <span style={{ fontSize: ds.sp(12), color: '#BBBBBB' }}>{signInTexts.otherWays}</span>
+        <span style={{ fontSize: ds.sp(12), color: appColors.textPlaceholder }}>{signInTexts.otherWays}</span>
         <span style={line} />
       </div>
       <button
@@ -104,7 +106,7 @@ const OtherWay = observer(function OtherWay({ controller }: { controller: SignIn
           border: 'none',
           background: 'none',
           gap: ds.h(6),
-          color: '#999999',
+          color: appColors.textTertiary,
           fontSize: ds.sp(12),
         }}
       >
@@ -126,15 +128,9 @@ const MainButton = observer(function MainButton({ controller }: { controller: Si
         type="button"
         onClick={() => void controller.submit()}
         style={{
-          width: '100%',
-          height: ds.h(48),
-          border: 'none',
-          borderRadius: ds.r(24),
-          background: '#07C160',
+          ...wideButton(),
+          background: appColors.weChat,
           boxShadow: '0 6px 14px rgba(7, 193, 96, 0.3)',
-          color: '#FFFFFF',
-          fontSize: ds.sp(16),
-          fontWeight: 500,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -162,7 +158,13 @@ const SignInScreen = observer(function SignInScreen() {
   const phoneMode = controller.signInMode !== SignInMode.weChat;
   return (
     <div
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', overflowY: 'auto', background: '#FFFFFF' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        background: appColors.background,
+      }}
     >
       <Header />
       <div
@@ -174,7 +176,7 @@ const SignInScreen = observer(function SignInScreen() {
           padding: `${ds.h(36)}px ${ds.w(30)}px 0`,
           borderTopLeftRadius: ds.r(24),
           borderTopRightRadius: ds.r(24),
-          background: '#FFFFFF',
+          background: appColors.background,
           position: 'relative',
         }}
       >
@@ -190,7 +192,7 @@ const SignInScreen = observer(function SignInScreen() {
               style={{
                 margin: `${ds.h(10)}px 0 ${ds.h(30)}px ${ds.w(16)}px`,
                 fontSize: ds.sp(12),
-                color: '#999999',
+                color: appColors.textTertiary,
               }}
             >
               {signInTexts.firstSignInNote}

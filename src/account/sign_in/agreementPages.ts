@@ -1,6 +1,7 @@
 import { consoleLogger } from '../../core/app/appLog';
 import { buildConfig } from '../../core/app/buildConfig';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appServices } from '../../core/app/services';
+import type { Navigator } from '../../platform/navigation/navigator';
 
 export const AgreementPath = {
   user: '/qpx/agreement.html',
@@ -26,10 +27,10 @@ export function agreementUrl(path: AgreementPath): string {
 export const WEB_VIEW_ROUTE = '/web-view';
 
 /** Opens an agreement page over the current screen, even over another web page. */
-export function openAgreementPage(path: AgreementPath): void {
+export function openAgreementPage(path: AgreementPath, navigator: Navigator = appServices().navigator): void {
   const url = agreementUrl(path);
-  if (appNavigator.hasRoute(WEB_VIEW_ROUTE)) {
-    void appNavigator.open(WEB_VIEW_ROUTE, url);
+  if (navigator.hasRoute(WEB_VIEW_ROUTE)) {
+    void navigator.open(WEB_VIEW_ROUTE, url);
     return;
   }
   // Until the in-app web page is there, the browser shows the page.

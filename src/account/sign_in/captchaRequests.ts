@@ -1,20 +1,20 @@
 import { runInAction } from 'mobx';
-import { api } from '../../core/api/ApiClient';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { recordOf, textOf } from '../../core/api/looseJson';
 import { logError, logInfo } from '../../core/app/appLog';
-import { showToast } from '../../core/ui/ui';
-import { answerSummary, asRecord, readRefusal, SignInCode } from './answers';
+import type { AppServices } from '../../core/app/services';
+import { answerSummary, readRefusal, SignInCode } from './answers';
 import type { ResendCountdown } from './ResendCountdown';
 import type { LogTag } from './texts';
 
 /** GET /pat/captcha-id: the new captcha's ID, or undefined (the failure is only logged). */
-export async function fetchCaptchaId(tag: LogTag): Promise<string | undefined> {
+export async function fetchCaptchaId(services: AppServices, tag: LogTag): Promise<string | undefined> {
   logInfo(`${tag} → 获取图形验证码：开始`);
-  const envelope = await api.apiGet('/pat/captcha-id');
-  const id = asRecord(envelope?.data).ID;
-  if (isOk(envelope) && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
-    logInfo(`${tag} → 获取图形验证码：成功${String(id)}`);
-    return String(id);
+  const envelope = await services.api.apiGet('/pat/captcha-id');
+  const id = textOf(recordOf(envelope?.data)?.ID);
+  if (isOk(envelope) && id !== '') {
+    logInfo(`${tag} → 获取图形验证码：成功${id}`);
+    return id;
   }
   logInfo(`${tag} → 获取图形验证码：失败${answerSummary(envelope)}`);
   return undefined;
@@ -25,13 +25,18 @@ export async function fetchCaptchaId(tag: LogTag): Promise<string | undefined> {
  * returned. A refusal toasts the back end's message; a failed request has been toasted by the client.
  */
 export async function verifyCaptcha(
+  services: AppServices,
   tag: LogTag,
   captchaId: string,
   answer: string,
   phone: string,
 ): Promise<{ message: string } | undefined> {
   logInfo(`${tag} → 验证图形验证码：开始`);
-  const envelope = await api.post('/pat/captcha-verify', { ID: captchaId, Code: answer, Phone: phone });
+  const envelope = await services.api.post('/pat/captcha-verify', {
+    ID: captchaId,
+    Code: answer,
+    Phone: phone,
+  });
   if (!envelope) return undefined;
   if (isOk(envelope)) {
     logInfo(`${tag} → 验证图形验证码：成功`);
@@ -39,7 +44,7 @@ export async function verifyCaptcha(
   }
   const { message } = readRefusal(envelope);
   logError(`${tag} → 验证图形验证码：失败${message}`);
-  showToast(message);
+  services.ui.toast(message);
   return undefined;
 }
 
@@ -56,8 +61,12 @@ export interface CaptchaRoad {
 }
 
 /** A new captcha ID for the controller, or undefined when the back end gave none. */
-export async function fetchCaptchaFor(road: CaptchaRoad, tag: LogTag): Promise<string | undefined> {
-  const id = await fetchCaptchaId(tag);
+export async function fetchCaptchaFor(
+  services: AppServices,
+  road: CaptchaRoad,
+  tag: LogTag,
+): Promise<string | undefined> {
+  const id = await fetchCaptchaId(services, tag);
   if (id !== undefined) runInAction(() => (road.captchaId = id));
   return id;
 }
@@ -85,7 +94,12 @@ export async function resendSmsCode(road: CaptchaRoad): Promise<void> {
  * A refused sign-in or binding: the back end's message is logged under the tag and toasted. A 2003
  * answer also brings a new captcha ID, and the number joins those that need a picture captcha.
  */
-export function showRefusal(road: CaptchaRoad, tag: LogTag, envelope: ApiEnvelope): void {
+export function showRefusal(
+  services: AppServices,
+  road: CaptchaRoad,
+  tag: LogTag,
+  envelope: ApiEnvelope,
+): void {
   const { message, captchaId } = readRefusal(envelope);
   if (envelopeCode(envelope) === SignInCode.captchaRequired) {
     runInAction(() => {
@@ -94,5 +108,5 @@ export function showRefusal(road: CaptchaRoad, tag: LogTag, envelope: ApiEnvelop
     });
   }
   logError(`${tag} → 失败:${message}`);
-  showToast(message);
+  services.ui.toast(message);
 }

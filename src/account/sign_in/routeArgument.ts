@@ -1,9 +1,9 @@
-import { appNavigator } from '../../platform/navigation/navigator';
+import type { Navigator } from '../../platform/navigation/navigator';
 
 /** The argument the topmost page of that route was opened with (undefined when it is not open). */
-export function routeArgument(name: string): unknown {
-  for (let i = appNavigator.stack.length - 1; i >= 0; i--) {
-    const entry = appNavigator.stack[i];
+export function routeArgument(navigator: Navigator, name: string): unknown {
+  for (let i = navigator.stack.length - 1; i >= 0; i--) {
+    const entry = navigator.stack[i];
     if (entry.kind === 'page' && entry.name === name) return entry.args;
   }
   return undefined;

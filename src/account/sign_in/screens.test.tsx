@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
@@ -12,11 +12,18 @@ import { setUpSignIn } from './testKit';
 afterEach(cleanup);
 
 const sendButton = () => screen.getByText('发送短信验证码') as HTMLButtonElement;
+/** The send button's colour: 'full', or 'pale' with its opacity (which differs between the screens). */
+function sendButtonLook(): string {
+  const background = sendButton().style.background;
+  const pale = /^rgba\(0, 187, 224, ([\d.]+)\)$/.exec(background);
+  if (pale) return `pale ${pale[1]}`;
+  return /^(#00bbe0|rgb\(0, 187, 224\))$/i.test(background) ? 'full' : background;
+}
 const phoneField = () => document.querySelector('input[name="username"]') as HTMLInputElement;
 
 async function showSignIn(weChatInstalled: boolean) {
   const kit = await setUpSignIn({ stored: { showPrivacy: 'showtrue' } });
-  const controller = registry.put(SignInController, new SignInController());
+  const controller = registry.put(SignInController, new SignInController(kit.services));
   controller.weChatInstalled = weChatInstalled;
   render(<SignInScreen />);
   return { kit, controller };
@@ -28,13 +35,13 @@ describe('/signin', () => {
     expect(screen.getByText('首次登录手机号将在验证后注册新账号')).toBeTruthy();
     fireEvent.change(phoneField(), { target: { value: '1380013800', selectionStart: 10 } });
     expect(phoneField().value).toBe('138 0013 800');
-    expect(sendButton().dataset.active).toBe('false');
+    expect(sendButtonLook()).toBe('pale 0.3');
     await act(async () => fireEvent.click(sendButton()));
     expect(kit.toasts()).toEqual(['请输入正确手机号码']);
     fireEvent.change(phoneField(), { target: { value: '138 0013 80001' } });
     expect(phoneField().value).toBe('138 0013 8000');
     expect(controller.phoneNumber).toBe('13800138000');
-    expect(sendButton().dataset.active).toBe('true');
+    expect(sendButtonLook()).toBe('full');
     fireEvent.click(screen.getByLabelText('清除'));
     expect(controller.phoneNumber).toBe('');
     expect(screen.queryByLabelText('清除')).toBeNull();
@@ -76,10 +83,9 @@ describe('/bind_phone', () => {
     await showBind(undefined);
     expect(screen.queryByText('跳过，暂不绑定')).toBeNull();
     fireEvent.change(phoneField(), { target: { value: '13800138000' } });
-    expect(sendButton().dataset.active).toBe('true');
+    expect(sendButtonLook()).toBe('full');
     fireEvent.change(phoneField(), { target: { value: '138 0013 800' } });
-    expect(sendButton().dataset.active).toBe('false');
-    expect(sendButton().style.background).toContain('0.5');
+    expect(sendButtonLook()).toBe('pale 0.5');
   });
 
   it('opened after WeChat shows the skip link', async () => {
@@ -99,27 +105,18 @@ describe('the code screens', () => {
   });
 
   it('the label follows the running countdown and ignores taps while it waits', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    try {
-      const kit = await setUpSignIn();
-      const controller = new SignInController();
-      render(<CodeEntryView source={controller} onCompleted={() => {}} />);
-      const label = () => screen.getByTestId('resend');
-      expect(label().textContent).toBe('重新获取验证码');
-      act(() => controller.resend.start());
-      act(() => {
-        vi.advanceTimersByTime(1000);
-      });
-      expect([label().textContent, label().style.color]).toEqual(['59秒后可重新获取短信', '#999999']);
-      await act(async () => fireEvent.click(label()));
-      expect(kit.paths()).toEqual([]);
-      act(() => {
-        vi.advanceTimersByTime(59_000);
-      });
-      expect([label().textContent, label().style.color]).toEqual(['重新获取验证码', '#333333']);
-    } finally {
-      vi.useRealTimers();
-    }
+    const kit = await setUpSignIn({ timers: 'fake' });
+    const controller = new SignInController(kit.services);
+    render(<CodeEntryView source={controller} onCompleted={() => {}} />);
+    const label = () => screen.getByTestId('resend');
+    expect(label().textContent).toBe('重新获取验证码');
+    act(() => controller.resend.start());
+    await act(() => kit.clock.advance(1000));
+    expect([label().textContent, label().style.color]).toEqual(['59秒后可重新获取短信', '#999999']);
+    await act(async () => fireEvent.click(label()));
+    expect(kit.paths()).toEqual([]);
+    await act(() => kit.clock.advance(59_000));
+    expect([label().textContent, label().style.color]).toEqual(['重新获取验证码', '#333333']);
   });
 
   it('groups the number and greys the waiting label', () => {

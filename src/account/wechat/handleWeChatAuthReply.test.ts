@@ -3,7 +3,8 @@ import { fail, ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { DEMO_PHONE } from '../../../server/store';
 import { SignInController } from '../sign_in/SignInController';
-import { setUpSignIn, settle, topRouteKey, type SignInKit } from '../sign_in/testKit';
+import { settle, topRouteKey } from '../../testKit';
+import { setUpSignIn, type SignInKit } from '../sign_in/testKit';
 import { SignInMode } from '../sign_in/texts';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
@@ -19,10 +20,14 @@ const loginWx = (answer: unknown): Route => ({
   handle: () => answer,
 });
 
-async function weChatSignIn(_kit: SignInKit, agreed = true): Promise<SignInController> {
-  const controller = registry.put(SignInController, new SignInController({ showNotice: async () => {} }), {
-    route: topRouteKey(),
-  });
+async function weChatSignIn(kit: SignInKit, agreed = true): Promise<SignInController> {
+  const controller = registry.put(
+    SignInController,
+    new SignInController(kit.services, { showNotice: async () => {} }),
+    {
+      route: topRouteKey(),
+    },
+  );
   await settle();
   controller.switchMode();
   expect(controller.signInMode).toBe(SignInMode.weChat);
@@ -35,14 +40,14 @@ async function weChatSignIn(_kit: SignInKit, agreed = true): Promise<SignInContr
 const context = (): WeChatSignInContext => ({
   phoneBound: false,
   mobileModel: 'X1',
-  enterApp: vi.fn(async () => {}),
+  leaveSignIn: vi.fn(),
 });
 
 describe('WeChat sign-in', () => {
   it('sends a random state per request and an account without a phone opens /bind_phone with its userID', async () => {
     const kit = await setUpSignIn({ stored: { DrugMAC: 'AA', macAddress: 'BB' } });
     await weChatSignIn(kit);
-    const [first] = kit.services.wechat.requests;
+    const [first] = kit.platform.wechat.requests;
     expect(first.scope).toBe('snsapi_userinfo');
     expect(first.state).toMatch(/^[0-9a-f]{32}$/);
     expect(kit.requests.find((request) => request.path === '/pat/login-wx')?.body).toEqual({
@@ -52,14 +57,14 @@ describe('WeChat sign-in', () => {
     });
     expect(appNavigator.currentName).toBe('/bind_phone');
     expect(appNavigator.currentArgs).toBe(0);
-    expect(kit.services.kv.get(SettingKeys.token)).toEqual(expect.any(String));
-    expect(kit.services.kv.get(SettingKeys.nick)).toBe('微信用户');
-    expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
-    expect(kit.services.kv.get(SettingKeys.drugMac)).toBeUndefined();
-    expect(kit.services.kv.get(SettingKeys.macAddress)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.token)).toEqual(expect.any(String));
+    expect(kit.platform.kv.get(SettingKeys.nick)).toBe('微信用户');
+    expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.drugMac)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
     await requestWeChatAuth('signIn');
-    expect(kit.services.wechat.requests[1].state).not.toBe(first.state);
+    expect(kit.platform.wechat.requests[1].state).not.toBe(first.state);
   });
 
   it.each([
@@ -83,12 +88,12 @@ describe('WeChat sign-in', () => {
     ],
   ])('%s', async (_case, answer, route, signedIn) => {
     const init: Route = { method: 'GET', path: '/api/pat/init', handle: () => ok({ Patient: {}, Info: {} }) };
-    const kit = await setUpSignIn({ routes: [loginWx(answer), init] });
+    const kit = await setUpSignIn({ overrides: [loginWx(answer), init] });
     await weChatSignIn(kit);
     await settle();
     expect(appNavigator.currentName).toBe(route);
-    expect(kit.services.kv.get(SettingKeys.token)).toBe('tk-wx-1234');
-    expect(kit.services.kv.get(SettingKeys.isLoginSuccess)).toBe(signedIn);
+    expect(kit.platform.kv.get(SettingKeys.token)).toBe('tk-wx-1234');
+    expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(signedIn);
     const lines = await kit.logLines();
     for (const secret of ['tk-wx-1234', 'wx-demo-code']) expect(lines).not.toContain(secret);
   });
@@ -104,10 +109,10 @@ describe('WeChat sign-in', () => {
     [fail(4242, ''), '网络不稳定，请稍后重试'],
     [ok({ nick: 'n', phone: '' }), '网络不稳定，请稍后重试'],
   ])('the refusal %j shows %j and stores nothing', async (answer, message) => {
-    const kit = await setUpSignIn({ routes: [loginWx(answer)] });
+    const kit = await setUpSignIn({ overrides: [loginWx(answer)] });
     await weChatSignIn(kit);
     expect(kit.toasts()).toEqual([message]);
-    expect(kit.services.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
     expect(appNavigator.currentName).toBe('/signin');
   });
@@ -117,16 +122,19 @@ describe('WeChat sign-in', () => {
     ['the agreement not ticked', true, false, '请阅读并勾选用户注册协议与隐私政策'],
   ])('%s: the toast %j and no request', async (_case, installed, agreed, message) => {
     const kit = await setUpSignIn();
-    kit.services.wechat.installed = installed;
+    kit.platform.wechat.installed = installed;
     await weChatSignIn(kit, agreed);
     expect(kit.toasts()).toEqual([message]);
-    expect(kit.services.wechat.requests).toEqual([]);
+    expect(kit.platform.wechat.requests).toEqual([]);
     expect(kit.paths()).toEqual([]);
   });
 
   it('in phone mode the WeChat action opens the code screen', async () => {
-    await setUpSignIn();
-    const controller = registry.put(SignInController, new SignInController({ showNotice: async () => {} }));
+    const kit = await setUpSignIn();
+    const controller = registry.put(
+      SignInController,
+      new SignInController(kit.services, { showNotice: async () => {} }),
+    );
     await controller.startWeChatSignIn();
     expect(appNavigator.currentName).toBe('/input_code_log');
   });
@@ -135,10 +143,10 @@ describe('WeChat sign-in', () => {
 describe('answers that are not acted on', () => {
   it('a foreign state, a replayed answer, a refused one, or a sign-in answer off /signin', async () => {
     const kit = await setUpSignIn();
-    kit.services.wechat.answerDelayMs = 60_000;
+    kit.platform.wechat.answerDelayMs = 60_000;
     const signIn = context();
     await requestWeChatAuth('signIn');
-    const { state } = kit.services.wechat.requests[0];
+    const { state } = kit.platform.wechat.requests[0];
     await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: 'forged' }, signIn);
     await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code' }, signIn);
     expect(kit.paths()).toEqual([]);
@@ -151,7 +159,7 @@ describe('answers that are not acted on', () => {
     await requestWeChatAuth('signIn');
     void appNavigator.open('/account_manage_view');
     await handleWeChatAuthReply(
-      { errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[1].state },
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[1].state },
       signIn,
     );
     expect(kit.paths()).toEqual([]);
@@ -159,10 +167,10 @@ describe('answers that are not acted on', () => {
 
   it('a bind answer without a session binds nothing', async () => {
     const kit = await setUpSignIn({ start: '/account_manage_view' });
-    kit.services.wechat.answerDelayMs = 60_000;
+    kit.platform.wechat.answerDelayMs = 60_000;
     await requestWeChatAuth('bind');
     await handleWeChatAuthReply(
-      { errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[0].state },
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
     );
     expect(kit.paths()).toEqual([]);
@@ -173,18 +181,18 @@ describe('binding WeChat to the signed-in patient', () => {
   it('stores the new token, reloads the profile and goes back', async () => {
     const kit = await setUpSignIn({ start: '/main_tabsview' });
     const oldToken = kit.store.demoPatient.token ?? '';
-    kit.services.kv.set(SettingKeys.token, oldToken);
+    kit.platform.kv.set(SettingKeys.token, oldToken);
     void appNavigator.open('/account_manage_view');
-    kit.services.wechat.answerDelayMs = 60_000;
+    kit.platform.wechat.answerDelayMs = 60_000;
     await requestWeChatAuth('bind');
     await handleWeChatAuthReply(
-      { errCode: 0, code: 'wx-demo-code', state: kit.services.wechat.requests[0].state },
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
     );
     await settle();
     const newToken = kit.store.demoPatient.token;
     expect(newToken).not.toBe(oldToken);
-    expect(kit.services.kv.get(SettingKeys.token)).toBe(newToken);
+    expect(kit.platform.kv.get(SettingKeys.token)).toBe(newToken);
     expect(kit.requests.find((request) => request.path === '/pat/phone-bind-wx')?.body).toEqual({
       Code: 'wx-demo-code',
     });

@@ -1,16 +1,15 @@
-import { asRecord, readRefusal, readToken, readUserId } from '../sign_in/answers';
+import { readRefusal } from '../sign_in/answers';
 import { signInTexts } from '../sign_in/texts';
-import { api } from '../../core/api/ApiClient';
+import { acceptSession, keepSessionToken, readSessionAnswer } from '../session';
 import { envelopeCode } from '../../core/api/envelope';
+import { recordOf, textOf } from '../../core/api/looseJson';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
 import { registerSecret } from '../../core/app/redact';
+import { appServices, type AppServices } from '../../core/app/services';
 import { readSettingText, SettingKeys, writeSetting } from '../../core/app/settings';
-import { dismissLoading, showLoading, showToast } from '../../core/ui/ui';
-import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/services';
+import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { registry } from '../../core/registry/registry';
 import { takeRequestFor } from './weChatAuth';
 
 /** What the handler needs of the sign-in controller that listens to WeChat. */
@@ -18,15 +17,13 @@ export interface WeChatSignInContext {
   /** The stored `bindPhone`: the patient chose to go on without binding a phone number. */
   readonly phoneBound: boolean;
   readonly mobileModel: string;
-  /** Loads the initial data and opens the main tabs. */
-  enterApp(): Promise<void>;
+  /** The sign-in road is left for the app or the profile: its countdown stops. */
+  leaveSignIn(): void;
 }
 
 /** "android" or "ios", as the phone names itself; empty elsewhere. */
-async function platformName(): Promise<string> {
-  const info = await platform()
-    .deviceInfo.getDeviceInfo()
-    .catch(() => undefined);
+async function platformName(services: AppServices): Promise<string> {
+  const info = await services.platform.deviceInfo.getDeviceInfo().catch(() => undefined);
   return info && info.platform !== 'web' ? info.platform : '';
 }
 
@@ -38,6 +35,7 @@ async function platformName(): Promise<string> {
 export async function handleWeChatAuthReply(
   reply: WeChatAuthResponse,
   signIn: WeChatSignInContext,
+  services: AppServices = appServices(),
 ): Promise<void> {
   consoleLogger.info('wechat auth reply', { errCode: reply.errCode });
   const flow = takeRequestFor(reply);
@@ -48,82 +46,84 @@ export async function handleWeChatAuthReply(
   if (reply.errCode !== 0 || typeof reply.code !== 'string' || !reply.code) return;
   registerSecret(reply.code);
   if (flow === 'signIn') {
-    if (appNavigator.currentName !== SIGN_IN_ROUTE) return;
-    await signInWithWeChat(reply.code, signIn);
+    if (services.navigator.currentName !== SIGN_IN_ROUTE) return;
+    await signInWithWeChat(services, reply.code, signIn);
     return;
   }
   if (!readSettingText(SettingKeys.token)) {
     consoleLogger.warning('wechat bind without a session, ignored');
     return;
   }
-  await bindWeChat(reply.code);
+  await bindWeChat(services, reply.code);
 }
 
-async function signInWithWeChat(code: string, signIn: WeChatSignInContext): Promise<void> {
-  showLoading(signInTexts.signingIn);
+async function signInWithWeChat(
+  services: AppServices,
+  code: string,
+  signIn: WeChatSignInContext,
+): Promise<void> {
+  const { api, navigator, ui } = services;
+  ui.showLoading(signInTexts.signingIn);
   try {
     const envelope = await api.post('/pat/login-wx', {
       Code: code,
-      MobilePlatform: await platformName(),
+      MobilePlatform: await platformName(services),
       MobileModel: signIn.mobileModel,
     });
-    dismissLoading();
+    ui.dismissLoading();
     consoleLogger.info('login-wx', { code: envelopeCode(envelope) ?? null });
     if (!envelope) return;
     if (envelopeCode(envelope) !== 0) {
-      showToast(readRefusal(envelope).message);
+      ui.toast(readRefusal(envelope).message);
       return;
     }
-    const data = asRecord(envelope.data);
-    const token = readToken(data);
-    const userId = readUserId(data);
+    const data = recordOf(envelope.data) ?? {};
+    const { token, userId } = readSessionAnswer(data);
     if (!token || userId === undefined) throw new Error('login-wx answer without token or userID');
-    registerSecret(token);
-    writeSetting(SettingKeys.nick, typeof data.nick === 'string' ? data.nick : '');
-    writeSetting(SettingKeys.token, token);
+    // The token is kept before the phone is bound: the binding request goes with it.
+    keepSessionToken(token);
+    writeSetting(SettingKeys.nick, textOf(data.nick));
     // A missing phone reads as a text ("null"), so only an explicitly empty one asks for binding.
     const phone = data.phone === undefined || data.phone === null ? 'null' : String(data.phone);
     if (phone === '' && !signIn.phoneBound) {
-      void appNavigator.open('/bind_phone', userId);
+      void navigator.open('/bind_phone', userId);
       return;
     }
-    if (userId === 0) {
-      void appNavigator.resetTo('/improve');
-      return;
-    }
-    writeSetting(SettingKeys.isLoginSuccess, true);
-    logInfo('【登录】 → 登录成功');
-    void signIn.enterApp();
+    await acceptSession(
+      services,
+      { userId },
+      { leaveSignIn: () => signIn.leaveSignIn(), signedInLine: '【登录】 → 登录成功' },
+    );
   } catch (error) {
     consoleLogger.error('loginErr: ', error);
-    dismissLoading();
-    showToast(signInTexts.unstableNetwork);
+    ui.dismissLoading();
+    ui.toast(signInTexts.unstableNetwork);
   }
 }
 
-async function bindWeChat(code: string): Promise<void> {
+async function bindWeChat(services: AppServices, code: string): Promise<void> {
+  const { api, navigator, registry, ui } = services;
   try {
     const envelope = await api.post('/pat/phone-bind-wx', { Code: code });
-    dismissLoading();
+    ui.dismissLoading();
     consoleLogger.info('phone-bind-wx', { code: envelopeCode(envelope) ?? null });
     if (!envelope) return;
     if (envelopeCode(envelope) !== 0) {
-      showToast(readRefusal(envelope).message);
+      ui.toast(readRefusal(envelope).message);
       return;
     }
-    const token = readToken(asRecord(envelope.data));
+    const { token } = readSessionAnswer(envelope.data);
     if (!token) throw new Error('phone-bind-wx answer without token');
-    registerSecret(token);
-    writeSetting(SettingKeys.token, token);
+    keepSessionToken(token);
     logInfo('【绑定微信】 → 绑定微信成功');
     // A new profile controller loads the patient when registered; a live one is told to reload.
     const live = registry.peek(HealthArchiveController);
     if (live) void live.reloadProfile();
-    else registry.put(HealthArchiveController, new HealthArchiveController());
-    appNavigator.goBack();
+    else registry.put(HealthArchiveController, new HealthArchiveController(services));
+    navigator.goBack();
   } catch (error) {
     consoleLogger.error('bindWxErr: ', error);
-    dismissLoading();
-    showToast(signInTexts.unstableNetwork);
+    ui.dismissLoading();
+    ui.toast(signInTexts.unstableNetwork);
   }
 }

@@ -1,5 +1,5 @@
 import { consoleLogger } from '../../core/app/appLog';
-import { platform } from '../../platform/services';
+import { appServices, type AppServices } from '../../core/app/services';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
@@ -23,11 +23,14 @@ export function newAuthState(): string {
 }
 
 /** Sends WeChat an authorisation request for the flow; false when it could not be sent. */
-export async function requestWeChatAuth(flow: WeChatAuthFlow): Promise<boolean> {
+export async function requestWeChatAuth(
+  flow: WeChatAuthFlow,
+  services: AppServices = appServices(),
+): Promise<boolean> {
   const request: PendingRequest = { state: newAuthState(), flow };
   pending = request;
   try {
-    const sent = await platform().wechat.sendAuth(WECHAT_SCOPE, request.state);
+    const sent = await services.platform.wechat.sendAuth(WECHAT_SCOPE, request.state);
     if (!sent && pending === request) pending = undefined;
     return sent;
   } catch (error) {

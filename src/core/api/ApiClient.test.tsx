@@ -2,9 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiHandler } from '../../../server/app';
-import { createInProcessFetch } from '../../../server/inProcessFetch';
-import { createStore } from '../../../server/store';
+import { createStandIn } from '../../../server/standIn';
 import { registry } from '../registry/registry';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -13,7 +11,8 @@ import { installPlatform } from '../../platform/services';
 import { consoleLogger, flushLog } from '../app/appLog';
 import { SettingKeys } from '../app/settings';
 import { loadingState, showLoading } from '../ui/ui';
-import { ApiClient, POST_FAILED_TOAST } from './ApiClient';
+import { appApiHooks } from './apiFeedback';
+import { ApiClient, POST_FAILED_TOAST, type RequestTimers } from './ApiClient';
 import { reLogin } from './loginExpired';
 
 interface Sent {
@@ -39,7 +38,17 @@ function install(stored: Record<string, unknown> = {}): void {
   installPlatform(services);
 }
 
-const client = (): ApiClient => new ApiClient({ baseUrl: '/api', timeoutMs: 50 });
+const spyHooks = () => ({ onSessionExpired: vi.fn(), onRequestFailed: vi.fn(), onLoadingEnd: vi.fn() });
+let hooks: ReturnType<typeof spyHooks>;
+/** How often each hook fired. */
+const fired = () => ({
+  sessionExpired: hooks.onSessionExpired.mock.calls.length,
+  requestFailed: hooks.onRequestFailed.mock.calls.length,
+  loadingEnd: hooks.onLoadingEnd.mock.calls.length,
+});
+const client = (): ApiClient => new ApiClient({ baseUrl: '/api', timeoutMs: 50, hooks });
+/** The client as appMain wires it: the dialog, the toast and the loading indicator are real. */
+const appClient = (): ApiClient => new ApiClient({ baseUrl: '/api', timeoutMs: 50, hooks: appApiHooks() });
 const dialogs = () => appNavigator.stack.filter((entry) => entry.kind === 'dialog');
 
 beforeEach(async () => {
@@ -49,6 +58,7 @@ beforeEach(async () => {
     { name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) },
   ]);
   void appNavigator.resetTo('/');
+  hooks = spyHooks();
   install();
 });
 
@@ -89,13 +99,20 @@ describe('the Authorization header', () => {
 });
 
 describe('the expired-login answers', () => {
-  it('status 9001 without code while signed in: the dialog, and the caller gets nothing', async () => {
+  it('status 9001 without code while signed in: the session-expired hook, and the caller gets nothing', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true });
+    answer = async () => Response.json({ status: 9001, data: { secret: 1 } });
+    expect(await client().apiGet('/pat/home')).toBeUndefined();
+    expect(fired()).toEqual({ sessionExpired: 1, requestFailed: 0, loadingEnd: 1 });
+  });
+
+  it('wired as the app does, 9001 shows the dialog and takes the loading indicator down', async () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ status: 9001, data: { secret: 1 } });
     act(() => showLoading('加载中...'));
     let result: unknown = 'pending';
     await act(async () => {
-      result = await client().apiGet('/pat/home');
+      result = await appClient().apiGet('/pat/home');
     });
     expect(result).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
@@ -105,11 +122,20 @@ describe('the expired-login answers', () => {
     expect(screen.getByRole('button', { name: '重新登录' })).toBeTruthy();
   });
 
-  it('parallel expired answers open one dialog; a POST ends without the network toast', async () => {
+  it('parallel expired answers each report the expiry; a POST is not reported as failed', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true });
+    answer = async () => Response.json({ code: 9002 });
+    const api = client();
+    const results = await Promise.all([api.apiGet('/a'), api.apiGet('/b'), api.post('/c', {})]);
+    expect(results).toEqual([undefined, undefined, undefined]);
+    expect(fired()).toEqual({ sessionExpired: 3, requestFailed: 0, loadingEnd: 3 });
+  });
+
+  it('wired as the app does, parallel expired answers open one dialog and no network toast', async () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ code: 9002 });
     const toast = vi.spyOn(Toast, 'show');
-    const api = client();
+    const api = appClient();
     const results = await Promise.all([api.apiGet('/a'), api.apiGet('/b'), api.post('/c', {})]);
     expect(results).toEqual([undefined, undefined, undefined]);
     expect(dialogs()).toHaveLength(1);
@@ -117,13 +143,15 @@ describe('the expired-login answers', () => {
   });
 
   it.each([
-    ['9002 while the flag is false', { [SettingKeys.isLoginSuccess]: false }, { code: 9002, errMsg: 'x' }],
-    ['9001 with no flag stored', {}, { code: 9001 }],
-    ['a code of another value', { [SettingKeys.isLoginSuccess]: true }, { code: 1, status: 9001 }],
-  ])('%s reaches the caller unchanged and shows nothing', async (_case, stored, body) => {
+    ['9002 while the flag is false', { [SettingKeys.isLoginSuccess]: false }, { code: 9002, errMsg: 'x' }, 1],
+    ['9001 with no flag stored', {}, { code: 9001 }, 1],
+    ['a code of another value', { [SettingKeys.isLoginSuccess]: true }, { code: 1, status: 9001 }, 0],
+  ])('%s reaches the caller unchanged and ends no session', async (_case, stored, body, loadingEnd) => {
     install(stored);
     answer = async () => Response.json(body);
     expect(await client().apiGet('/pat/home')).toEqual(body);
+    expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd });
+    expect(await appClient().apiGet('/pat/home')).toEqual(body);
     expect(dialogs()).toHaveLength(0);
   });
 
@@ -132,6 +160,7 @@ describe('the expired-login answers', () => {
     answer = async () => Response.json({ code: '0', data: 5 });
     expect(await client().apiGet('/pat/home')).toEqual({ code: '0', data: 5 });
     expect(errors.mock.calls.map((call) => call[0])).toEqual(['onResponseErr: ']);
+    expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 0 });
   });
 
   it('many requests install the interceptors once and pass each of them once', async () => {
@@ -168,12 +197,21 @@ describe('the expired-login answers', () => {
     expect(services.documents.files.get('my_daily.txt')).toMatch(/ → {2}WARING \| .*【登录信息已过期】$/);
   });
 
+  it('a sign-in screen that fails to open is logged under "reLogin: "', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: 'tok-123456' });
+    const errors = vi.spyOn(consoleLogger, 'error');
+    vi.spyOn(appNavigator, 'resetToSignIn').mockRejectedValue(new Error('no route'));
+    await reLogin();
+    await vi.waitFor(() => expect(errors.mock.calls.map((call) => call[0])).toContain('reLogin: '));
+    expect(services.kv.get(SettingKeys.token)).toBeUndefined();
+  });
+
   it('the dialog button signs in again and the dialog goes with the old screens', async () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ code: 9001 });
     render(<NavigatorView />);
     await act(async () => {
-      await client().apiGet('/pat/home');
+      await appClient().apiGet('/pat/home');
     });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
@@ -185,20 +223,52 @@ describe('the expired-login answers', () => {
 });
 
 describe('failures', () => {
-  it('an offline POST shows "网络中断，请连接网络后再试" once and yields nothing', async () => {
-    const toast = vi.spyOn(Toast, 'show');
+  it('an offline POST is reported as failed once and yields nothing', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     expect(await client().post('/pat/symptom/add', { a: 1 })).toBeUndefined();
+    expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 1, loadingEnd: 0 });
+    expect(hooks.onRequestFailed).toHaveBeenCalledWith({
+      method: 'POST',
+      url: '/api/pat/symptom/add',
+      error: expect.any(TypeError),
+    });
+  });
+
+  it('wired as the app does, an offline POST shows "网络中断，请连接网络后再试" once', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await appClient().post('/pat/symptom/add', { a: 1 })).toBeUndefined();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toMatchObject({ content: POST_FAILED_TOAST });
   });
 
-  it('a failed GET logs "getErr: ", shows no toast and removes the loading indicator', async () => {
+  it('a quiet POST that fails only logs "postErr: "', async () => {
+    const debug = vi.spyOn(consoleLogger, 'debug');
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await client().post('/pat/push-token', {}, { quiet: true })).toBeUndefined();
+    expect(debug.mock.calls[0][0]).toBe('postErr: ');
+    expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 0 });
+  });
+
+  it.each([
+    ['GET', 'getErr: ', (api: ApiClient) => api.apiGet('/pat/home')],
+    ['DELETE', 'deleteErr: ', (api: ApiClient) => api.delete('/pat/record', { id: 1 })],
+    ['a form upload', 'formDataErr: ', (api: ApiClient) => api.postForm('/pat/upload', { a: '1' })],
+    ['a download', 'downloadErr: ', (api: ApiClient) => api.download('/pat/firmware.bin')],
+  ])('a failed %s logs %j and only ends the loading', async (_case, line, run) => {
+    const errors = vi.spyOn(consoleLogger, 'error');
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await run(client())).toBeUndefined();
+    expect(errors.mock.calls[0][0]).toBe(line);
+    expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 1 });
+  });
+
+  it('wired as the app does, a failed GET shows no toast and removes the loading indicator', async () => {
     const toast = vi.spyOn(Toast, 'show');
     const errors = vi.spyOn(consoleLogger, 'error');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     act(() => showLoading('加载中...'));
-    expect(await client().apiGet('/pat/home')).toBeUndefined();
+    expect(await appClient().apiGet('/pat/home')).toBeUndefined();
     expect(errors.mock.calls[0][0]).toBe('getErr: ');
     expect(toast).not.toHaveBeenCalled();
     expect(loadingState.text).toBeUndefined();
@@ -211,9 +281,36 @@ describe('failures', () => {
     expect(String(errors.mock.calls[0][1])).toContain('TimeoutError');
   });
 
+  it('the time-out runs on the timers it is given', async () => {
+    answer = () => new Promise<Response>(() => {});
+    const errors = vi.spyOn(consoleLogger, 'error');
+    const due: { ms: number; run: () => void }[] = [];
+    const timers: RequestTimers = {
+      setTimeout: (run, ms) => {
+        due.push({ ms, run });
+        return due.length as unknown as ReturnType<RequestTimers['setTimeout']>;
+      },
+      clearTimeout: vi.fn(),
+    };
+    const pending = new ApiClient({ baseUrl: '/api', timeoutMs: 5_000, timers }).apiGet('/pat/home');
+    await vi.waitFor(() => expect(due.map((timer) => timer.ms)).toEqual([5_000]));
+    due[0].run();
+    expect(await pending).toBeUndefined();
+    expect(String(errors.mock.calls[0][1])).toContain('TimeoutError');
+    expect(timers.clearTimeout).toHaveBeenCalledWith(1);
+  });
+
   it('an envelope never leaves the process without the platform: no platform installed is a failure', async () => {
     installPlatform(undefined as never);
     expect(await client().apiGet('/pat/init')).toBeUndefined();
+  });
+
+  it('an injected fetch takes the place of the platform', async () => {
+    installPlatform(undefined as never);
+    const fetch = vi.fn(async () => Response.json({ code: 0, data: 'x' }));
+    const api = new ApiClient({ baseUrl: '/api', fetch });
+    expect(await api.apiGet('/pat/init', { a: 1 })).toEqual({ code: 0, data: 'x' });
+    expect(fetch).toHaveBeenCalledWith('/api/pat/init?a=1', expect.objectContaining({ method: 'GET' }));
   });
 });
 
@@ -238,7 +335,7 @@ describe('any answer at all', () => {
     fc.integer({ min: 200, max: 599 }),
   );
 
-  it('never throws and never leaves the loading indicator up on a failure', async () => {
+  it('never throws, reports every failure to a hook and never leaves the loading indicator up', async () => {
     vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
     vi.spyOn(consoleLogger, 'debug').mockImplementation(() => {});
     vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
@@ -254,12 +351,25 @@ describe('any answer at all', () => {
           install({ [SettingKeys.isLoginSuccess]: signedIn, [SettingKeys.token]: 'tok' });
           answer = async () => new Response(text, { status: code });
           showLoading('加载中...');
-          const api = client();
+          const wired = appApiHooks();
+          let reported = 0;
+          const api = new ApiClient({
+            baseUrl: '/api',
+            timeoutMs: 50,
+            hooks: {
+              onSessionExpired: () => (reported++, wired.onSessionExpired()),
+              onRequestFailed: (failure) => (reported++, wired.onRequestFailed(failure)),
+              onLoadingEnd: () => (reported++, wired.onLoadingEnd()),
+            },
+          });
           const result =
             operation === 'postForm' ? await api.postForm('/x', { a: '1' }) : await api[operation]('/x', {});
           const isObject = typeof result === 'object' && result !== null && !Array.isArray(result);
           expect(result === undefined || isObject).toBe(true);
-          if (result === undefined) expect(loadingState.text).toBeUndefined();
+          if (result === undefined) {
+            expect(reported).toBeGreaterThan(0);
+            expect(loadingState.text).toBeUndefined();
+          }
           loadingState.hide();
         },
       ),
@@ -269,7 +379,7 @@ describe('any answer at all', () => {
 
   it('a 10 MB string, an empty 200 and a 500 with an envelope all end as nothing', async () => {
     vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
-    const api = client();
+    const api = appClient();
     for (const make of [
       () => new Response(JSON.stringify('x'.repeat(10 * 1024 * 1024))),
       () => new Response(''),
@@ -285,9 +395,7 @@ describe('any answer at all', () => {
 
 describe('against the stand-in back end', () => {
   it('a signed-in request reaches the patient; a stale token is an expired login', async () => {
-    const store = createStore();
-    const fetch = createInProcessFetch(createApiHandler(store, { log: () => {} }));
-    installPlatform(createMemoryPlatform({ fetch }));
+    const { fetch, store } = createStandIn();
     services = createMemoryPlatform({ fetch }) as MemoryPlatformServices;
     installPlatform(services);
     services.kv.set(SettingKeys.token, store.demoPatient.token ?? '');

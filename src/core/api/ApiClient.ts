@@ -2,10 +2,9 @@ import { platform } from '../../platform/services';
 import { consoleLogger } from '../app/appLog';
 import { registerSecret } from '../app/redact';
 import { readSettingFlag, readSettingText, SettingKeys } from '../app/settings';
-import { dismissLoading, showToast } from '../ui/ui';
 import { envelopeCode, type ApiEnvelope } from './envelope';
 import { apiBaseUrl } from './environment';
-import { showLoginExpiredDialog } from './loginExpired';
+import { isRecord } from './looseJson';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
@@ -33,7 +32,41 @@ export type RequestInterceptor = (request: OutgoingRequest) => void;
 export type ResponseVerdict = 'pass' | 'withhold';
 export type ResponseInterceptor = (body: unknown) => ResponseVerdict;
 
-/** The answer ended the session; the expired-login dialog has taken over. */
+/** A request that failed where the patient is waiting for its outcome. */
+export interface RequestFailure {
+  method: string;
+  url: string;
+  error: unknown;
+}
+
+/**
+ * What the client tells the app. The client shows nothing itself: the app decides what the patient
+ * sees (appMain wires the expired-login dialog, the network toast and the loading indicator).
+ */
+export interface ApiClientHooks {
+  /** A 9001 or 9002 answer while signed in: the session is over, and the answer is withheld. */
+  onSessionExpired?(): void;
+  /**
+   * A POST failed (transport, time-out, HTTP status, no envelope); not for a quiet POST and not for
+   * an expired session, which has a hook of its own. The app toasts `POST_FAILED_TOAST`.
+   */
+  onRequestFailed?(failure: RequestFailure): void;
+  /**
+   * The caller will get no answer to show: a 9001 or 9002 answer (signed in or not), or a failed GET,
+   * DELETE, form upload or download. Whatever loading indicator is up waits for nothing any more.
+   */
+  onLoadingEnd?(): void;
+}
+
+/** The timers the client bounds its requests with; the app's clock is one. */
+export interface RequestTimers {
+  setTimeout(callback: () => void, ms: number): ReturnType<typeof globalThis.setTimeout>;
+  clearTimeout(id: ReturnType<typeof globalThis.setTimeout> | undefined): void;
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The answer ended the session; the session-expired hook has taken over. */
 export class LoginExpiredError extends Error {
   constructor() {
     super('login expired');
@@ -57,10 +90,6 @@ export class TimeoutError extends Error {
 
 const LOGIN_EXPIRED_CODES: ReadonlySet<number> = new Set([9001, 9002]);
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The stored sign-in flag; absent counts as not signed in. */
 export function signedInFlag(): boolean {
   return readSettingFlag(SettingKeys.isLoginSuccess);
@@ -69,14 +98,27 @@ export function signedInFlag(): boolean {
 export interface ApiClientOptions {
   baseUrl?: string;
   timeoutMs?: number;
+  /** Sends a request; the installed platform's fetch (looked up per request) unless given. */
+  fetch?: Transport;
+  /** The system timers (looked up per call, so fake timers apply) unless given. */
+  timers?: RequestTimers;
+  hooks?: ApiClientHooks;
 }
+
+const systemTimers: RequestTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id),
+};
+
+const platformFetch: Transport = (url, init) => platform().fetch(url, init);
 
 /**
  * The one client of the back end's JSON API. Every operation resolves with the decoded answer
  * envelope, or with undefined when the request failed in any way (transport, time-out, HTTP status,
- * a body that is no JSON object, an expired login); it never throws to a screen and never leaves
- * the loading indicator up on a failure. Cookies are the platform's own (`credentials: 'include'`):
- * the browser's store, or the native HTTP cookie store on phones, never a file of our own.
+ * a body that is no JSON object, an expired login). It never throws to a screen and shows nothing
+ * itself: every failure but a quiet POST's reaches one of its hooks, so the app can tell the patient
+ * and take a loading indicator down. Cookies are the platform's own (`credentials: 'include'`): the
+ * browser's store, or the native HTTP cookie store on phones, never a file of our own.
  */
 export class ApiClient {
   readonly baseUrl: string;
@@ -84,10 +126,21 @@ export class ApiClient {
   private readonly requestInterceptors: RequestInterceptor[] = [];
   private readonly responseInterceptors: ResponseInterceptor[] = [];
   private installing: Promise<void> | undefined;
+  private readonly transport: Transport;
+  private readonly timers: RequestTimers;
+  private hooks: ApiClientHooks;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.transport = options.fetch ?? platformFetch;
+    this.timers = options.timers ?? systemTimers;
+    this.hooks = options.hooks ?? {};
+  }
+
+  /** Replaces the hooks; the app's shared client gets its own in appMain. */
+  setHooks(hooks: ApiClientHooks): void {
+    this.hooks = hooks;
   }
 
   /** Installs the interceptor pair once; every operation awaits it before sending. */
@@ -117,7 +170,7 @@ export class ApiClient {
 
   /**
    * 9001 and 9002 end the session: the loading indicator goes and, while signed in, the
-   * expired-login dialog takes the answer. Other answers, and these while signed out, go on.
+   * session-expired hook takes the answer. Other answers, and these while signed out, go on.
    */
   checkLoginExpired(body: unknown): ResponseVerdict {
     const code = envelopeCode(body);
@@ -126,39 +179,41 @@ export class ApiClient {
       return 'pass';
     }
     if (!LOGIN_EXPIRED_CODES.has(code)) return 'pass';
-    dismissLoading();
+    this.hooks.onLoadingEnd?.();
     if (!signedInFlag()) return 'pass';
-    showLoginExpiredDialog();
+    this.hooks.onSessionExpired?.();
     return 'withhold';
   }
 
-  /** GET; a failure logs "getErr: " and only dismisses the loading indicator. */
+  /** GET; a failure logs "getErr: " and only ends the loading. */
   async apiGet<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
     try {
       return await this.send<T>('GET', this.url(path, query));
     } catch (error) {
       consoleLogger.error('getErr: ', error);
-      dismissLoading();
+      this.endWithoutAnswer(error);
       return undefined;
     }
   }
 
   /**
-   * POST of a JSON body; a failure logs "postErr: " and toasts "网络中断，请连接网络后再试". A `quiet`
-   * POST (a background chore that retries on its own) only logs: nobody asked for it on screen.
+   * POST of a JSON body; a failure logs "postErr: " and is reported as failed (the app toasts "网络中断，
+   * 请连接网络后再试"). A `quiet` POST (a background chore that retries on its own) only logs: nobody
+   * asked for it on screen.
    */
   async post<T = unknown>(
     path: string,
     data?: unknown,
     options: { quiet?: boolean } = {},
   ): Promise<ApiEnvelope<T> | undefined> {
+    const url = this.url(path);
     try {
-      return await this.send<T>('POST', this.url(path), () => JSON.stringify(data ?? {}), true);
+      return await this.send<T>('POST', url, () => JSON.stringify(data ?? {}), true);
     } catch (error) {
       consoleLogger.debug('postErr: ', error);
-      // The expired-login dialog already tells the patient what happened (and took the loading
-      // indicator away).
-      if (!(error instanceof LoginExpiredError) && !options.quiet) showToast(POST_FAILED_TOAST);
+      // An expired session is told by its own hook (which also ended the loading).
+      if (!(error instanceof LoginExpiredError) && !options.quiet)
+        this.hooks.onRequestFailed?.({ method: 'POST', url, error });
       return undefined;
     }
   }
@@ -169,7 +224,7 @@ export class ApiClient {
       return await this.send<T>('DELETE', this.url(path, query));
     } catch (error) {
       consoleLogger.error('deleteErr: ', error);
-      dismissLoading();
+      this.endWithoutAnswer(error);
       return undefined;
     }
   }
@@ -180,7 +235,7 @@ export class ApiClient {
       return await this.send<T>('POST', this.url(path), () => formData(fields));
     } catch (error) {
       consoleLogger.error('formDataErr: ', error);
-      dismissLoading();
+      this.endWithoutAnswer(error);
       return undefined;
     }
   }
@@ -202,9 +257,14 @@ export class ApiClient {
       });
     } catch (error) {
       consoleLogger.error('downloadErr: ', error);
-      dismissLoading();
+      this.hooks.onLoadingEnd?.();
       return undefined;
     }
+  }
+
+  /** An expired session has ended the loading already, as its answer came. */
+  private endWithoutAnswer(error: unknown): void {
+    if (!(error instanceof LoginExpiredError)) this.hooks.onLoadingEnd?.();
   }
 
   url(path: string, query?: Query): string {
@@ -244,7 +304,7 @@ export class ApiClient {
       if (intercept(decoded) === 'withhold') throw new LoginExpiredError();
     }
     // Callers read fields of the envelope; anything but an object would fail in their hands.
-    if (!isPlainObject(decoded)) throw new TypeError('answer is not an envelope');
+    if (!isRecord(decoded)) throw new TypeError('answer is not an envelope');
     return decoded as ApiEnvelope<T>;
   }
 
@@ -253,7 +313,7 @@ export class ApiClient {
     body: BodyInit | undefined,
     signal: AbortSignal,
   ): Promise<Response> {
-    return platform().fetch(request.url, {
+    return this.transport(request.url, {
       method: request.method,
       headers: request.headers,
       body,
@@ -265,9 +325,9 @@ export class ApiClient {
   /** Bounds the whole exchange (connecting and reading the body), even for a fetch that ignores the signal. */
   private async withTimeout<R>(ms: number, run: (signal: AbortSignal) => Promise<R>): Promise<R> {
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: ReturnType<typeof globalThis.setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
+      timer = this.timers.setTimeout(() => {
         const error = new TimeoutError(ms);
         controller.abort(error);
         reject(error);
@@ -276,7 +336,7 @@ export class ApiClient {
     try {
       return await Promise.race([run(controller.signal), expired]);
     } finally {
-      clearTimeout(timer);
+      this.timers.clearTimeout(timer);
     }
   }
 }
@@ -301,5 +361,5 @@ function formData(fields: FormFields): FormData {
   return form;
 }
 
-/** The shared client. */
+/** The shared client; it shows nothing until appMain (or the test set-up) gives it the app's hooks. */
 export const api = new ApiClient();

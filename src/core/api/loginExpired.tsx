@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { isWeChatInstalled } from '../app/weChatInstalled';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
-import { consoleLogger, logWarning } from '../app/appLog';
-import { removeSetting, SettingKeys, writeSetting } from '../app/settings';
-import { dismissLoading } from '../ui/ui';
+import { appServices, type AppServices } from '../app/services';
+import { appColors } from '../app/theme';
+import { removeSetting, SettingKeys } from '../app/settings';
 import { CentredDialog } from '../ui/CentredDialog';
+import { endSession } from './session';
 
 export const LOGIN_EXPIRED_TEXTS = {
   title: '提示',
@@ -22,7 +21,7 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
       style={{
         width: ds.w(283),
         height: ds.h(163),
-        background: '#FFFFFF',
+        background: appColors.background,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -33,7 +32,7 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
           marginTop: ds.h(12),
           marginBottom: ds.h(10),
           fontSize: ds.sp(17),
-          color: '#333333',
+          color: appColors.textPrimary,
           fontWeight: 700,
           textAlign: 'center',
         }}
@@ -46,7 +45,7 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
           paddingLeft: ds.w(16),
           paddingRight: ds.w(16),
           fontSize: ds.sp(14),
-          color: '#666666',
+          color: appColors.textSecondary,
           textAlign: 'left',
         }}
       >
@@ -61,7 +60,7 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
           flexShrink: 0,
           border: 'none',
           background: '#F4F8F8',
-          color: '#666666',
+          color: appColors.textSecondary,
           fontSize: ds.sp(14),
           textAlign: 'center',
           cursor: 'pointer',
@@ -74,19 +73,12 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
 }
 
 /**
- * Back to sign-in: the flag is cleared first so answers still in flight pass to their callers
- * instead of opening the dialog again; the token goes last, after the sign-in screen is up.
+ * Back to sign-in: the session ends with the warning line; an expired login also forgets the
+ * signed-in flag (the token has gone with the session).
  */
-export async function reLogin(): Promise<void> {
-  dismissLoading();
-  writeSetting(SettingKeys.isLoginSuccess, false);
-  logWarning(LOGIN_EXPIRED_TEXTS.logLine);
-  const installed = await isWeChatInstalled();
-  appNavigator.resetToSignIn(installed).catch((error: unknown) => {
-    consoleLogger.error('reLogin: ', error);
-  });
+export async function reLogin(services: AppServices = appServices()): Promise<void> {
+  await endSession(services, { warning: LOGIN_EXPIRED_TEXTS.logLine, failureTag: 'reLogin: ' });
   removeSetting(SettingKeys.isLoginSuccess);
-  removeSetting(SettingKeys.token);
 }
 
 let shown: Promise<unknown> | undefined;
@@ -100,12 +92,12 @@ export function loginExpiredDialogClosed(): Promise<void> | undefined {
  * Shows the dialog over the current screen; a tap outside closes it. While one is shown, further
  * expired answers (parallel requests) do not stack a second one.
  */
-export function showLoginExpiredDialog(): void {
+export function showLoginExpiredDialog(services: AppServices = appServices()): void {
   if (shown) return;
-  const closed = appNavigator.showDialog(
+  const closed = services.ui.showDialog(
     (close) => (
       <CentredDialog label={LOGIN_EXPIRED_TEXTS.title} onOutside={() => close()}>
-        {buildLoginExpiredDialog(LOGIN_EXPIRED_TEXTS.button, () => void reLogin())}
+        {buildLoginExpiredDialog(LOGIN_EXPIRED_TEXTS.button, () => void reLogin(services))}
       </CentredDialog>
     ),
     { dismissible: true },

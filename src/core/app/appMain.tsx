@@ -7,11 +7,13 @@ import { BrowserHistory } from '../../platform/navigation/history';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { installPlatform, type PlatformServices } from '../../platform/services';
 import { installAntdRender } from '../ui/antdRender';
+import { appApiHooks } from '../api/apiFeedback';
 import { consoleLogger } from './appLog';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
 import { createBleLinks, installBleLinks } from '../../devices/ble/linkProviders';
 import { RootApp } from './RootApp';
+import { appServices } from './services';
 
 /**
  * Starts the application: the store is loaded and the package information read before the first
@@ -21,6 +23,9 @@ import { RootApp } from './RootApp';
 export async function appMain(services: PlatformServices, container: HTMLElement): Promise<void> {
   installPlatform(services);
   installAntdRender();
+  // The client shows nothing itself: the expired-login dialog, the network toast and the loading
+  // indicator are the app's, given before the first request.
+  appServices().api.setHooks(appApiHooks());
   await services.kv.load();
 
   const startup = registry.put(StartupController, new StartupController());

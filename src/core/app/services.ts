@@ -47,7 +47,7 @@ export interface AppServices {
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
   return {
-    toast: (text, durationMs) => showToast(text, durationMs),
+    toast: (...args) => showToast(...args),
     showLoading: (text) => showLoading(text),
     dismissLoading: () => dismissLoading(),
     showDialog: (render, options) => navigator.showDialog(render, options),

@@ -1,5 +1,10 @@
-/** The application's colours. */
+/**
+ * The application's colours by role. Screens take their colours from here; the CSS files use the
+ * same colours as `--color-*` custom properties, defined once in app.css (`textPrimary` is
+ * `--color-text-primary`), so a colour changes in these two places only.
+ */
 export const appColors = {
+  // The app theme: antd-mobile's primary and danger colours, the shell's icons and dark bars.
   primary: '#3681EC',
   secondary: '#03DAC6',
   secondaryVariant: '#018786',
@@ -8,17 +13,49 @@ export const appColors = {
   icon: '#696D77',
   dark: '#1E1F2B',
   grey: '#9E9E9E',
+  /** Pages, cards, sheets and bars that are white. */
   background: '#FFFFFF',
   text: '#000000',
+
+  /** Filled buttons, links, the selected tab, "确定" of the sheets. */
+  accent: '#00BBE0',
+  /** Titles, values and body text. */
+  textPrimary: '#333333',
+  /** Messages, labels beside values, the unselected tab. */
+  textSecondary: '#666666',
+  /** Hints, notes, times, "取消" of the sheets. */
+  textTertiary: '#999999',
+  /** Placeholders and the "请选择" of an empty choice. */
+  textPlaceholder: '#BBBBBB',
+  /** Text on the accent colour or on a dark ground. */
+  textInverse: '#FFFFFF',
+  /** The grey page behind the cards of the main tabs. */
+  pageBackground: '#F6F6F6',
+  /** The health archive's page behind its cards. */
+  archiveBackground: '#F5F6FA',
+  /** Outlines of boxes and inputs, dividers between dialog buttons. */
+  border: '#E5E5E5',
+  /** Thin lines between form rows. */
+  divider: '#EEEEEE',
+  /** The line under the bar of a sheet or a title bar. */
+  barDivider: '#F2F2F2',
+  /** A chosen option chip. */
+  chipChosen: '#42BEFA',
+  /** The unread dot. */
+  badge: '#FF5252',
+  /** WeChat's own green, on its sign-in button. */
+  weChat: '#07C160',
 } as const;
+
+export type AppColor = keyof typeof appColors;
 
 /** Text styles by role: size and colour (semi-bold where noted). */
 export const appTextTheme = {
-  headline: { fontSize: 20, color: '#000000' },
-  title: { fontSize: 16, color: '#000000' },
+  headline: { fontSize: 20, color: appColors.text },
+  title: { fontSize: 16, color: appColors.text },
   caption: { fontSize: 14, color: appColors.grey },
-  subtitle: { fontSize: 15, color: '#000000', fontWeight: 600 },
-  body: { fontSize: 16, color: '#000000' },
-  bodyStrong: { fontSize: 16, color: '#000000' },
+  subtitle: { fontSize: 15, color: appColors.text, fontWeight: 600 },
+  body: { fontSize: 16, color: appColors.text },
+  bodyStrong: { fontSize: 16, color: appColors.text },
   link: { fontSize: 12, color: appColors.primary },
 } as const;

@@ -3,12 +3,12 @@ import { signedInFlag } from '../api/ApiClient';
 import { envelopeCode } from '../api/envelope';
 import { loginExpiredDialogClosed, reLogin } from '../api/loginExpired';
 import { consoleLogger, logError, logInfo } from '../app/appLog';
+import { appServices, type AppServices } from '../app/services';
 import { readSetting, readSettingText, SettingKeys } from '../app/settings';
 import type { BleCentral, BleStatus } from '../../platform/ble/BleCentral';
-import { appNavigator, SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/services';
+import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
+import type { PlatformServices } from '../../platform/services';
 import { ControllerScope } from '../registry/ControllerScope';
-import { registry } from '../registry/registry';
 import { isWeChatInstalled } from '../app/weChatInstalled';
 import { buildDeviceDescription } from './deviceDescription';
 import { fetchInitData } from './initData';
@@ -22,9 +22,11 @@ interface PushConsent {
 }
 
 /** True when the phone reports any connection (mobile, Wi-Fi or another kind); false for none or a failing check. */
-export async function isNetworkConnected(): Promise<boolean> {
+export async function isNetworkConnected(
+  platform: PlatformServices = appServices().platform,
+): Promise<boolean> {
   try {
-    return (await platform().connectivity.current()) !== 'none';
+    return (await platform.connectivity.current()) !== 'none';
   } catch {
     return false;
   }
@@ -43,7 +45,10 @@ export function initialisationCheckText(
 let adapterWatch: { connected: boolean; stop: () => void } | undefined;
 
 /** Logs a check line for every adapter state report from now on (INFO when ready, else ERROR). */
-export function logInitialisationCheck(connected: boolean, ble: BleCentral = platform().ble): void {
+export function logInitialisationCheck(
+  connected: boolean,
+  ble: BleCentral = appServices().platform.ble,
+): void {
   if (adapterWatch) {
     adapterWatch.connected = connected;
     return;
@@ -74,26 +79,31 @@ export class EntryController {
   signedIn = false;
   /** True while the "网络连接失败" dialog is shown. */
   networkFailureShown = false;
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
-  constructor() {
+  constructor(private readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
     // The main entry has registered it before the first screen; a fresh one only stands in.
-    this.startup = registry.put(StartupController, new StartupController());
-    makeAutoObservable(this, { startup: false, scope: false }, { autoBind: true });
+    this.startup = services.registry.put(StartupController, new StartupController(services));
+    makeAutoObservable<EntryController, 'services'>(
+      this,
+      { startup: false, scope: false, services: false },
+      { autoBind: true },
+    );
   }
 
   /** The BLE stack whose adapter states the initialisation check logs. */
   get bleStack(): BleCentral {
-    return platform().ble;
+    return this.services.platform.ble;
   }
 
   onReady(): void {
     this.signedIn = signedInFlag();
     if (readSetting(SettingKeys.showPrivacy) !== undefined) {
       void this.agreePushService();
-      void buildDeviceDescription().then(() => logInfo(startupTexts.enterApp));
+      void buildDeviceDescription(this.services).then(() => logInfo(startupTexts.enterApp));
     }
-    void isNetworkConnected().then((connected) => {
+    void isNetworkConnected(this.services.platform).then((connected) => {
       try {
         logInitialisationCheck(connected, this.bleStack);
       } catch (error) {
@@ -111,9 +121,9 @@ export class EntryController {
   /** Only Android's push SDK waits for the privacy consent before it may start. */
   async agreePushService(): Promise<void> {
     try {
-      const info = await platform().deviceInfo.getDeviceInfo();
+      const info = await this.services.platform.deviceInfo.getDeviceInfo();
       if (info.platform !== 'android') return;
-      await (platform().push as PushConsent).agreePrivacy?.();
+      await (this.services.platform.push as PushConsent).agreePrivacy?.();
     } catch (error) {
       consoleLogger.warning('push consent failed', error);
     }
@@ -126,7 +136,7 @@ export class EntryController {
   }
 
   async requestInitialData(): Promise<void> {
-    const envelope = await fetchInitData();
+    const envelope = await fetchInitData(this.services.api);
     if (this.scope.closed) return;
     if (envelope === undefined) {
       const expired = loginExpiredDialogClosed();
@@ -134,7 +144,7 @@ export class EntryController {
         // The session is over: the expired-login dialog leads to sign-in. Dismissed instead, the
         // start screen (which has no controls) would be a dead end, so sign-in follows anyway.
         await expired;
-        if (!this.scope.closed && appNavigator.currentName === '/') await reLogin();
+        if (!this.scope.closed && this.services.navigator.currentName === '/') await reLogin(this.services);
         return;
       }
       this.showNetworkFailureDialog();
@@ -149,7 +159,7 @@ export class EntryController {
       return;
     }
     if (code === 9001 || code === 9002) {
-      await reLogin();
+      await reLogin(this.services);
       return;
     }
     this.showNetworkFailureDialog();
@@ -158,7 +168,7 @@ export class EntryController {
   showNetworkFailureDialog(): void {
     if (this.networkFailureShown) return;
     this.networkFailureShown = true;
-    void appNavigator
+    void this.services.ui
       .showDialog(
         (close) => (
           <NetworkFailureDialog
@@ -174,7 +184,7 @@ export class EntryController {
   }
 
   private leaveTo(route: string, args?: unknown): void {
-    appNavigator.replace(route, args).catch((error: unknown) => {
+    this.services.navigator.replace(route, args).catch((error: unknown) => {
       consoleLogger.error('start-up navigation failed', error);
     });
   }

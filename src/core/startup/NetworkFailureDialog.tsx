@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { CentredDialog } from '../ui/CentredDialog';
+import { refreshButtonStyle } from '../ui/network/refreshButtonStyle';
+import { appColors } from '../app/theme';
 import { ds } from '../../platform/scale';
 import { startupTexts } from './texts';
 
@@ -14,30 +16,17 @@ export function NetworkFailureDialog({ onRefresh }: { onRefresh: () => void }): 
           width: ds.screenWidth - 2 * ds.w(40),
           height: ds.h(150),
           borderRadius: ds.r(8),
-          background: '#FFFFFF',
+          background: appColors.background,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'space-evenly',
         }}
       >
-        <div style={{ color: '#666666', fontSize: ds.sp(16), textAlign: 'center' }}>
+        <div style={{ color: appColors.textSecondary, fontSize: ds.sp(16), textAlign: 'center' }}>
           {startupTexts.networkFailed}
         </div>
-        <button
-          type="button"
-          onClick={onRefresh}
-          style={{
-            width: ds.w(116),
-            height: ds.h(44),
-            borderRadius: ds.r(22),
-            border: 'none',
-            background: '#00BBE0',
-            color: '#FFFFFF',
-            fontSize: ds.sp(14),
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" onClick={onRefresh} style={refreshButtonStyle(44)}>
           {startupTexts.refresh}
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { EntryController } from './EntryController';
 import { imagePath } from '../ui/ui';
+import { appColors } from '../app/theme';
 import { useController } from '../registry/screenControllers';
 import { ds } from '../../platform/scale';
 
@@ -40,7 +41,7 @@ export default function StartPage(): ReactNode {
   return (
     <div
       data-testid="start-page"
-      style={{ position: 'relative', flex: 1, overflow: 'hidden', background: '#FFFFFF' }}
+      style={{ position: 'relative', flex: 1, overflow: 'hidden', background: appColors.background }}
     >
       <img
         src={imagePath('logo_sp', 'gif')}
@@ -60,7 +61,7 @@ export default function StartPage(): ReactNode {
           alignItems: 'center',
           justifyContent: 'center',
           gap: ds.h(4),
-          color: '#999999',
+          color: appColors.textTertiary,
           pointerEvents: 'none',
         }}
       >

@@ -1,14 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { PackageInfo } from '../../platform/appInfo';
-import { platform } from '../../platform/services';
+import { appServices, type AppServices } from '../app/services';
 
 /** The application's package information, read once per run. */
 export class StartupController {
   packageInfo: PackageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
   private loading: Promise<void> | undefined;
 
-  constructor() {
-    makeAutoObservable<StartupController, 'loading'>(this, { loading: false }, { autoBind: true });
+  constructor(private readonly services: AppServices = appServices()) {
+    makeAutoObservable<StartupController, 'loading' | 'services'>(
+      this,
+      { loading: false, services: false },
+      { autoBind: true },
+    );
   }
 
   get version(): string {
@@ -16,20 +20,18 @@ export class StartupController {
   }
 
   init(): Promise<void> {
-    this.loading ??= platform()
-      .packageInfo.getPackageInfo()
-      .then(
-        (info) =>
-          runInAction(() => {
-            this.packageInfo = {
-              appName: info.appName ?? '',
-              packageName: info.packageName ?? '',
-              version: info.version ?? '',
-              buildNumber: info.buildNumber ?? '',
-            };
-          }),
-        () => undefined,
-      );
+    this.loading ??= this.services.platform.packageInfo.getPackageInfo().then(
+      (info) =>
+        runInAction(() => {
+          this.packageInfo = {
+            appName: info.appName ?? '',
+            packageName: info.packageName ?? '',
+            version: info.version ?? '',
+            buildNumber: info.buildNumber ?? '',
+          };
+        }),
+      () => undefined,
+    );
     return this.loading;
   }
 }

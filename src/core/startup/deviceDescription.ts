@@ -1,8 +1,7 @@
 import type { DeviceInfo } from '../../platform/appInfo';
-import { platform } from '../../platform/services';
 import { consoleLogger } from '../app/appLog';
+import { appServices, type AppServices } from '../app/services';
 import { SettingKeys, writeSetting } from '../app/settings';
-import { registry } from '../registry/registry';
 import { StartupController } from './StartupController';
 
 /**
@@ -51,8 +50,8 @@ export function deviceDescriptionText(facts: DeviceFacts, appVersion: string): s
 }
 
 /** The version the app-wide package information holds; without it (tests) a fresh one asks the platform. */
-async function appVersion(): Promise<string> {
-  const startup = registry.peek(StartupController) ?? new StartupController();
+async function appVersion(services: AppServices): Promise<string> {
+  const startup = services.registry.peek(StartupController) ?? new StartupController(services);
   await startup.init();
   return startup.version;
 }
@@ -62,10 +61,10 @@ async function appVersion(): Promise<string> {
  * successful sign-in). Resolves with the stored line, or the empty text when nothing was stored;
  * never rejects.
  */
-export async function buildDeviceDescription(): Promise<string> {
+export async function buildDeviceDescription(services: AppServices = appServices()): Promise<string> {
   try {
-    const facts = (await platform().deviceInfo.getDeviceInfo()) as DeviceFacts;
-    const line = deviceDescriptionText(facts, await appVersion());
+    const facts = (await services.platform.deviceInfo.getDeviceInfo()) as DeviceFacts;
+    const line = deviceDescriptionText(facts, await appVersion(services));
     if (line === undefined) return '';
     writeSetting(SettingKeys.phone, line);
     return line;

@@ -1,5 +1,5 @@
 import { consoleLogger, LogDeviceKind, logInfo } from '../app/appLog';
-import { platform } from '../../platform/services';
+import { appServices, type AppServices } from '../app/services';
 import type { ControllerScope } from '../registry/ControllerScope';
 import { startupTexts } from './texts';
 
@@ -7,19 +7,34 @@ export const STETHOSCOPE_RECONNECT_DELAY_MS = 500;
 /** Keeps the two BLE connection attempts apart. */
 export const RECORDER_RECONNECT_DELAY_MS = 3000;
 
-/** What the reconnect reads of the home controller: the stored MACs and, where it has them, the prompts. */
+/** What the reconnect reads of the home controller: the MACs of the devices the patient owns. */
 export interface StoredDeviceHome {
   readonly stethoscopeMac: string;
   readonly recorderMac: string;
-  promptLocationService?(): unknown;
-  requestBlePermissions?(): unknown;
 }
+
+/**
+ * The prompts the reconnect starts instead of a connection: turning the location service on, and
+ * the Bluetooth permissions. The device layer provides them; the wiring that makes the device state
+ * hands them in.
+ */
+export interface StartupDeviceSteps {
+  promptLocationService(): unknown;
+  requestBlePermissions(): unknown;
+}
+
+/** The steps while no device layer offers its prompts: the reconnect then only gives up. */
+export const NO_DEVICE_STEPS: StartupDeviceSteps = {
+  promptLocationService: () => undefined,
+  requestBlePermissions: () => undefined,
+};
 
 /** What the reconnect of the devices the patient already owns needs of the device layer. */
 export interface StoredDeviceReconnect {
   /** The phone's Bluetooth is on (kept up to date from the adapter status). */
   readonly bluetoothReady: boolean;
   readonly homeController: StoredDeviceHome;
+  readonly deviceSteps: StartupDeviceSteps;
   readonly scope: ControllerScope;
   /** Starts the stethoscope connection with the purpose "angin". */
   reconnectStoredStethoscope(mac: string): void;
@@ -28,13 +43,17 @@ export interface StoredDeviceReconnect {
 }
 
 /** A prompt's failure is the prompt's own business; the reconnect only starts it. */
-function ignoreFailure(started: unknown): void {
-  void Promise.resolve(started).catch(() => undefined);
+function ignoreFailure(start: () => unknown): void {
+  try {
+    void Promise.resolve(start()).catch(() => undefined);
+  } catch {
+    // As above: a prompt that throws at once has failed on its own.
+  }
 }
 
-async function locationServiceOn(): Promise<boolean> {
+async function locationServiceOn(services: AppServices): Promise<boolean> {
   try {
-    const on = (await platform().locationService.isLocationServiceEnabled()) === true;
+    const on = (await services.platform.locationService.isLocationServiceEnabled()) === true;
     consoleLogger.info('checkLocationIsOpen: ', { success: on });
     return on;
   } catch (error) {
@@ -48,23 +67,26 @@ async function locationServiceOn(): Promise<boolean> {
  * medication recorder; the oximeter never is. Bluetooth off asks for the permissions, location
  * service off asks to turn it on. The timers go with the device controller's scope.
  */
-export function reconnectStoredDevices(device: StoredDeviceReconnect): void {
-  device.scope.setTimeout(() => void reconnectNow(device), STETHOSCOPE_RECONNECT_DELAY_MS);
+export function reconnectStoredDevices(
+  device: StoredDeviceReconnect,
+  services: AppServices = appServices(),
+): void {
+  device.scope.setTimeout(() => void reconnectNow(device, services), STETHOSCOPE_RECONNECT_DELAY_MS);
 }
 
-async function reconnectNow(device: StoredDeviceReconnect): Promise<void> {
-  const locationOn = await locationServiceOn();
+async function reconnectNow(device: StoredDeviceReconnect, services: AppServices): Promise<void> {
+  const locationOn = await locationServiceOn(services);
   if (device.scope.closed) return;
-  const home = device.homeController;
+  const steps = device.deviceSteps;
   if (!locationOn) {
-    ignoreFailure(home.promptLocationService?.());
+    ignoreFailure(() => steps.promptLocationService());
     return;
   }
   if (!device.bluetoothReady) {
-    ignoreFailure(home.requestBlePermissions?.());
+    ignoreFailure(() => steps.requestBlePermissions());
     return;
   }
-  const { stethoscopeMac, recorderMac } = home;
+  const { stethoscopeMac, recorderMac } = device.homeController;
   if (stethoscopeMac) {
     logInfo(startupTexts.reconnectStethoscope);
     consoleLogger.info(stethoscopeMac);

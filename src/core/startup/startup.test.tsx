@@ -1,16 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiHandler } from '../../../server/app';
-import { createInProcessFetch } from '../../../server/inProcessFetch';
-import { createStore, NEW_USER_PHONE, type Store } from '../../../server/store';
 import { flushLog } from '../app/appLog';
 import { SettingKeys } from '../app/settings';
-import { loadingState } from '../ui/ui';
 import type { BleStatus } from '../../platform/ble/BleCentral';
-import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { installPlatform } from '../../platform/services';
+import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 import { ControllerScope } from '../registry/ControllerScope';
 import { registry } from '../registry/registry';
 import { buildDeviceDescription, deviceDescriptionText } from './deviceDescription';
@@ -23,58 +18,49 @@ import {
 import { reconnectStoredDevices, type StoredDeviceHome } from './reconnectStoredDevices';
 import { StartupController } from './StartupController';
 
-let store: Store;
-let services: MemoryPlatformServices;
+let app: TestApp;
 
-function install(stored: Record<string, unknown> = {}): void {
-  services = createMemoryPlatform({
-    fetch: createInProcessFetch(createApiHandler(store, { log: () => {} })),
-  }) as MemoryPlatformServices;
-  for (const [key, value] of Object.entries(stored)) services.kv.set(key, value as never);
-  installPlatform(services);
+/**
+ * The app on the fake clock with the start route and stand-ins for the two screens it leads to;
+ * first frames are never reported, so each test runs the ready hook itself.
+ */
+async function install(options: TestAppOptions = {}): Promise<void> {
+  app = await createTestApp({
+    timers: 'fake',
+    routes: [
+      { name: '/', load: async () => ({ default: () => <p>start</p> }) },
+      { name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) },
+      { name: '/main_tabsview', load: async () => ({ default: () => <p>main tabs</p> }) },
+    ],
+    ...options,
+  });
+  registry.setFrameScheduler(() => {});
 }
-
-const signedIn = (): Record<string, unknown> => ({
-  [SettingKeys.isLoginSuccess]: true,
-  [SettingKeys.token]: store.demoPatient.token,
-});
 
 const pageNames = (): string[] => appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.name);
 const dialogs = () => appNavigator.stack.filter((e) => e.kind === 'dialog');
 const logFile = async (): Promise<string> => {
   await flushLog();
-  return services.documents.files.get('my_daily.txt') ?? '';
+  return app.platform.documents.files.get('my_daily.txt') ?? '';
 };
 
-/** The start route as the route table has it, with stand-ins for the two screens it leads to. */
+/** The start route as the route table has it. */
 async function startAtRoot(): Promise<EntryController> {
-  appNavigator.setRoutes([
-    { name: '/', load: async () => ({ default: () => <p>start</p> }) },
-    { name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) },
-    { name: '/main_tabsview', load: async () => ({ default: () => <p>main tabs</p> }) },
-  ]);
   void appNavigator.resetTo('/');
   const route = appNavigator.stack[0].key;
-  registry.put(StartupController, new StartupController());
-  const entry = registry.put(EntryController, new EntryController(), { route });
+  registry.put(StartupController, new StartupController(app.services));
+  const entry = registry.put(EntryController, new EntryController(app.services), { route });
   entry.onReady();
   return entry;
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  await registry.clear();
-  registry.setFrameScheduler(() => {});
   stopInitialisationCheck();
-  store = createStore();
-  install();
+  await install();
 });
 
 afterEach(() => {
-  cleanup();
   stopInitialisationCheck();
-  loadingState.hide();
-  vi.useRealTimers();
 });
 
 describe('the device description line', () => {
@@ -113,11 +99,11 @@ describe('the device description line', () => {
   });
 
   it('is stored under Phone with the app version; without package information the version is empty', async () => {
-    registry.put(StartupController, new StartupController());
+    registry.put(StartupController, new StartupController(app.services));
     expect(await buildDeviceDescription()).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
-    expect(services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect(app.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
     await registry.clear();
-    vi.spyOn(services.packageInfo, 'getPackageInfo').mockRejectedValue(new Error('none'));
+    vi.spyOn(app.platform.packageInfo, 'getPackageInfo').mockRejectedValue(new Error('none'));
     expect(await buildDeviceDescription()).toBe('Acme (X1) | Android13 | Pulmora | 听诊器：');
   });
 
@@ -133,63 +119,63 @@ describe('the start-up sequence', () => {
   it.each([true, false])(
     'first start: no consent, no Phone line; /signin after 2 s, WeChat installed %s',
     async (installed) => {
-      services.wechat.installed = installed;
+      app.platform.wechat.installed = installed;
       const consent = vi.fn();
-      Object.assign(services.push, { agreePrivacy: consent });
+      Object.assign(app.platform.push, { agreePrivacy: consent });
       await startAtRoot();
-      await vi.advanceTimersByTimeAsync(1999);
+      await app.clock.advance(1999);
       expect(pageNames()).toEqual(['/']);
-      await vi.advanceTimersByTimeAsync(1);
+      await app.clock.advance(1);
       expect(pageNames()).toEqual(['/signin']);
       expect(appNavigator.currentArgs).toBe(installed);
       expect(consent).not.toHaveBeenCalled();
-      expect(services.kv.get(SettingKeys.phone)).toBeUndefined();
+      expect(app.platform.kv.get(SettingKeys.phone)).toBeUndefined();
     },
   );
 
   it('signed in, code 0: _initdata holds the answer and the main tabs replace the start screen at once', async () => {
-    install({ ...signedIn(), [SettingKeys.showPrivacy]: 'showtrue' });
+    await install({ persona: 'demo', stored: { [SettingKeys.showPrivacy]: 'showtrue' } });
     const consent = vi.fn();
-    Object.assign(services.push, { agreePrivacy: consent });
+    Object.assign(app.platform.push, { agreePrivacy: consent });
     const entry = await startAtRoot();
-    await vi.advanceTimersByTimeAsync(0);
+    await app.clock.advance(0);
     expect(entry.signedIn).toBe(true);
     expect(pageNames()).toEqual(['/main_tabsview']);
-    expect(services.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '张三' } });
+    expect(app.platform.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '张三' } });
     expect(consent).toHaveBeenCalledTimes(1);
-    expect(services.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect(app.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
     expect((await logFile()).match(/【进入应用】/g)).toHaveLength(2);
     expect(await logFile()).not.toContain('张三');
   });
 
   it('signed in, code 1: "网络连接失败" stays until "刷新" succeeds; nothing is stored meanwhile', async () => {
-    install(signedIn());
-    store.initAnswerCode = 1;
+    await install({ persona: 'demo' });
+    app.store.initAnswerCode = 1;
     render(<NavigatorView />);
     await act(() => startAtRoot());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => app.clock.advance(0));
     expect(screen.getByTestId('network-failure-dialog').textContent).toBe('网络连接失败刷新');
-    expect(services.kv.get(SettingKeys.initData)).toBeUndefined();
+    expect(app.platform.kv.get(SettingKeys.initData)).toBeUndefined();
     // Neither the back key nor a tap outside closes it.
     act(() => appNavigator.back());
     fireEvent.click(screen.getByRole('dialog', { name: '网络连接失败' }));
     expect(dialogs()).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => app.clock.advance(0));
     expect(dialogs()).toHaveLength(1);
     expect(pageNames()).toEqual(['/']);
-    store.initAnswerCode = null;
+    app.store.initAnswerCode = null;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => app.clock.advance(0));
     expect(dialogs()).toHaveLength(0);
     expect(pageNames()).toEqual(['/main_tabsview']);
   });
 
   it('signed in, back end unreachable: the failure dialog, no toast', async () => {
-    install(signedIn());
-    services.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    await install({ persona: 'demo' });
+    app.platform.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
     await startAtRoot();
-    await vi.advanceTimersByTimeAsync(0);
+    await app.clock.advance(0);
     expect(dialogs()).toHaveLength(1);
     expect(pageNames()).toEqual(['/']);
   });
@@ -197,32 +183,32 @@ describe('the start-up sequence', () => {
   it.each([9001, 9002])(
     'signed in, %s: the expired-login dialog instead, and sign-in follows even if it is dismissed',
     async (code) => {
-      install(signedIn());
-      store.initAnswerCode = code;
+      await install({ persona: 'demo' });
+      app.store.initAnswerCode = code;
       render(<NavigatorView />);
       await act(() => startAtRoot());
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => app.clock.advance(0));
       expect(screen.getByTestId('login-expired-dialog')).toBeTruthy();
       expect(screen.queryByTestId('network-failure-dialog')).toBeNull();
       fireEvent.click(screen.getByRole('dialog', { name: '提示' }));
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(() => app.clock.advance(0));
       expect(pageNames()).toEqual(['/signin']);
-      expect(services.kv.get(SettingKeys.token)).toBeUndefined();
+      expect(app.platform.kv.get(SettingKeys.token)).toBeUndefined();
     },
   );
 
   it('a new user signed in lands on the main tabs with empty data', async () => {
-    install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: store.signIn(NEW_USER_PHONE).token });
+    await install({ persona: 'new-user', stored: { [SettingKeys.isLoginSuccess]: true } });
     await startAtRoot();
-    await vi.advanceTimersByTimeAsync(0);
+    await app.clock.advance(0);
     expect(pageNames()).toEqual(['/main_tabsview']);
-    expect(services.kv.get(SettingKeys.initData)).toMatchObject({ Hospitals: [] });
+    expect(app.platform.kv.get(SettingKeys.initData)).toMatchObject({ Hospitals: [] });
   });
 
   it('the start screen closing before 2 s cancels the way to sign-in', async () => {
     await startAtRoot();
     await registry.closeRoute(appNavigator.stack[0].key);
-    await vi.advanceTimersByTimeAsync(3000);
+    await app.clock.advance(3000);
     expect(pageNames()).toEqual(['/']);
   });
 });
@@ -234,9 +220,9 @@ describe('the initialisation check lines', () => {
   ] as [boolean, string, BleStatus, string, string][])(
     'connected %s, stored %s, adapter %s',
     async (connected, stored, status, marker, text) => {
-      install({ [SettingKeys.bleStatus]: stored });
-      logInitialisationCheck(connected, services.ble);
-      services.ble.setStatus(status);
+      await install({ stored: { [SettingKeys.bleStatus]: stored } });
+      logInitialisationCheck(connected, app.platform.ble);
+      app.platform.ble.setStatus(status);
       expect(await logFile()).toContain(`${marker}nullMac(null)${text}`);
     },
   );
@@ -251,6 +237,7 @@ describe('reconnecting the stored devices', () => {
     return {
       bluetoothReady,
       homeController: home,
+      deviceSteps: { requestBlePermissions: vi.fn(), promptLocationService: vi.fn() },
       scope: new ControllerScope(),
       reconnectStoredStethoscope: vi.fn(),
       reconnectStoredRecorder: vi.fn(),
@@ -260,13 +247,13 @@ describe('reconnecting the stored devices', () => {
   it('stethoscope 500 ms after the first frame, recorder 3 s later, oximeter never', async () => {
     const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02', oximeterMac: 'CC:03' });
     reconnectStoredDevices(d);
-    await vi.advanceTimersByTimeAsync(499);
+    await app.clock.advance(499);
     expect(d.reconnectStoredStethoscope).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await app.clock.advance(1);
     expect(d.reconnectStoredStethoscope).toHaveBeenCalledWith('AA:01');
-    await vi.advanceTimersByTimeAsync(2999);
+    await app.clock.advance(2999);
     expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await app.clock.advance(1);
     expect(d.reconnectStoredRecorder).toHaveBeenCalledWith('BB:02');
     const log = await logFile();
     expect(log).toContain('打开应用 -> 开始连接设备->电子听诊器');
@@ -277,17 +264,11 @@ describe('reconnecting the stored devices', () => {
     ['Bluetooth off asks for the permissions', false, true, 'requestBlePermissions'],
     ['location service off asks to turn it on', true, false, 'promptLocationService'],
   ])('%s and connects nothing', async (_case, bluetooth, location, prompt) => {
-    services.locationService.enabled = location;
-    const home = {
-      stethoscopeMac: 'AA:01',
-      recorderMac: 'BB:02',
-      requestBlePermissions: vi.fn(),
-      promptLocationService: vi.fn(),
-    };
-    const d = device(home, bluetooth);
+    app.platform.locationService.enabled = location;
+    const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02' }, bluetooth);
     reconnectStoredDevices(d);
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(home[prompt as 'requestBlePermissions']).toHaveBeenCalledTimes(1);
+    await app.clock.advance(4000);
+    expect(d.deviceSteps[prompt as 'requestBlePermissions']).toHaveBeenCalledTimes(1);
     expect(d.reconnectStoredStethoscope).not.toHaveBeenCalled();
     expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
   });
@@ -295,9 +276,9 @@ describe('reconnecting the stored devices', () => {
   it('closing the device controller stops the pending reconnects', async () => {
     const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02' });
     reconnectStoredDevices(d);
-    await vi.advanceTimersByTimeAsync(600);
+    await app.clock.advance(600);
     d.scope.close();
-    await vi.advanceTimersByTimeAsync(4000);
+    await app.clock.advance(4000);
     expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
-import { Popup, SpinLoading, Toast } from 'antd-mobile';
+import { SpinLoading, Toast, type PopupProps } from 'antd-mobile';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 
@@ -174,6 +174,42 @@ function SheetBody({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+// antd-mobile's Popup and its drag gestures are code the start screen does not need: they load once
+// the first screen is drawn, or with the first sheet should that come earlier.
+let loadedPopup: ComponentType<PopupProps> | undefined;
+let loadingPopup: Promise<ComponentType<PopupProps>> | undefined;
+
+/** Loads the sheets' code; resolves once it is there. A failed load is tried again next time. */
+export function loadSheetCode(): Promise<ComponentType<PopupProps>> {
+  loadingPopup ??= import('antd-mobile/es/components/popup').then(
+    ({ default: popup }) => (loadedPopup = popup),
+    (error: unknown) => {
+      loadingPopup = undefined;
+      throw error;
+    },
+  );
+  return loadingPopup;
+}
+
+/** antd-mobile's Popup, drawn as soon as its code is there; a failed load fails like a lazy screen. */
+function SheetPopup(props: PopupProps): ReactNode {
+  const [Popup, setPopup] = useState(() => loadedPopup);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (Popup) return;
+    let live = true;
+    loadSheetCode().then(
+      (popup) => live && setPopup(() => popup),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Popup]);
+  if (failure) throw failure.error;
+  return Popup ? <Popup {...props} /> : null;
+}
+
 export interface SheetOptions {
   /** A tap outside and the back key close it with no result; otherwise only its content does. */
   dismissible: boolean;
@@ -187,7 +223,7 @@ export function showSheet<R = unknown>(
 ): Promise<R | undefined> {
   return appNavigator.showDialog<R>(
     (close) => (
-      <Popup
+      <SheetPopup
         visible
         position="bottom"
         getContainer={null}
@@ -195,7 +231,7 @@ export function showSheet<R = unknown>(
         bodyStyle={bodyStyle}
       >
         {content(close as (result?: R) => void)}
-      </Popup>
+      </SheetPopup>
     ),
     { dismissible },
   );

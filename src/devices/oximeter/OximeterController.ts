@@ -1,16 +1,20 @@
 import { makeAutoObservable } from 'mobx';
+import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController } from '../DeviceController';
-import { registry } from '../../core/registry/registry';
 
 /** The oximeter page: measurement and results (`SaO2`, `PR`, `PI`). Its measurement comes with the oximeter. */
 export class OximeterController {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
-  constructor(private readonly device: DeviceController = registry.find(DeviceController)) {
+  constructor(
+    readonly services: AppServices = appServices(),
+    private readonly device: DeviceController = services.registry.find(DeviceController),
+  ) {
+    this.scope = new ControllerScope(services.clock);
     makeAutoObservable<OximeterController, 'device'>(
       this,
-      { scope: false, device: false },
+      { scope: false, services: false, device: false },
       { autoBind: true },
     );
   }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 
 /** Hospital choice and outpatient records ("切换医院"). Its loads come with the hospital screens. */
@@ -8,10 +9,11 @@ export class HospitalListController {
   /** Set while the screen was opened for a switch; closing it then only clears the flag. */
   switching = false;
 
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
-  constructor() {
-    makeAutoObservable(this, { scope: false }, { autoBind: true });
+  constructor(readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
+    makeAutoObservable(this, { scope: false, services: false }, { autoBind: true });
   }
 
   onClose(): void {

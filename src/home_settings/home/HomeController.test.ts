@@ -1,34 +1,31 @@
-import { Toast } from 'antd-mobile';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { consoleLogger } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 import { cancelAccountClosure, confirmAccountClosure } from '../../account/closure/accountClosure';
 import { HomeController } from './HomeController';
-import { freshApp, settle, standIn, stubRoutes, type StandIn } from './homeTestKit';
+import { createTestApp, settle, type TestApp } from '../../testKit';
 import { setOpenChatReloader } from './openChat';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
-let server: StandIn;
+let server: TestApp;
 
 /** A home controller as the main tabs make it, with the stored initial data of the patient. */
 function homeWith(patient: Record<string, unknown> = {}, hospitals: unknown[] = []): HomeController {
   server.platform.kv.set(SettingKeys.initData, { Patient: patient, Hospitals: hospitals } as SettingValue);
-  return registry.put(HomeController, new HomeController());
+  return registry.put(HomeController, new HomeController(server.services));
 }
 
 beforeEach(async () => {
-  vi.useRealTimers();
-  consoleLogger.enabled = false;
-  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
-  server = standIn({ now: () => NOW });
-  await freshApp();
-  stubRoutes(['/main_tabsview', '/doctor_talk_view', '/follow-plan-view', '/signin']);
-  void appNavigator.resetTo('/main_tabsview');
+  server = await createTestApp({
+    persona: 'demo',
+    now: NOW,
+    routes: ['/main_tabsview', '/doctor_talk_view', '/follow-plan-view', '/signin'],
+    start: '/main_tabsview',
+  });
 });
 
 describe('home data', () => {
@@ -121,7 +118,7 @@ describe('push notifications', () => {
   });
 
   it('takes the hospitals of the loaded profile when it has them', async () => {
-    const archive = registry.put(HealthArchiveController, new HealthArchiveController());
+    const archive = registry.put(HealthArchiveController, new HealthArchiveController(server.services));
     runInAction(() => {
       archive.Hospitals = [{ HospitalID: 5, Hospital: '随访医院' }];
     });
@@ -158,8 +155,7 @@ describe('network status', () => {
 });
 
 describe('account closure under review', () => {
-  const toasts = (): unknown[] =>
-    vi.mocked(Toast.show).mock.calls.map(([options]) => (options as { content: unknown }).content);
+  const toasts = () => server.toasts();
 
   it('asks once per start, in a dialog only its buttons close', () => {
     const home = homeWith({ IsClosed: 2 });
@@ -176,7 +172,7 @@ describe('account closure under review', () => {
   });
 
   it('"注销" ends the session on the phone: signed-in flag false, token gone, sign-in with the WeChat flag', async () => {
-    server.patient.profile.IsClosed = 2;
+    server.store.demoPatient.profile.IsClosed = 2;
     server.platform.kv.set(SettingKeys.isLoginSuccess, true);
     expect(await confirmAccountClosure()).toBe(true);
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(false);
@@ -198,9 +194,9 @@ describe('account closure under review', () => {
   });
 
   it('"取消注销" withdraws the request and shows the answer', async () => {
-    server.patient.profile.IsClosed = 2;
+    server.store.demoPatient.profile.IsClosed = 2;
     expect(await cancelAccountClosure()).toBe(true);
-    expect(server.patient.profile.IsClosed).toBe(0);
+    expect(server.store.demoPatient.profile.IsClosed).toBe(0);
     expect(toasts()).toContain('已取消注销');
   });
 });

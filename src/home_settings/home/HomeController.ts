@@ -2,13 +2,10 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController } from '../../devices/DeviceController';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { platform } from '../../platform/services';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { api } from '../../core/api/ApiClient';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
 import type { ConnectivityState } from '../../core/app/connectivityMonitor';
 import {
   readSetting,
@@ -87,15 +84,17 @@ export class HomeController {
   /** Unsubscribes from the push-notification events. */
   pushEventSubscription: (() => void) | undefined = undefined;
 
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
   private started = false;
   private closureDialogShown = false;
 
-  constructor() {
+  constructor(private readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
     this.initData = readSetting(SettingKeys.initData);
-    makeAutoObservable<HomeController, 'started' | 'closureDialogShown'>(
+    makeAutoObservable<HomeController, 'services' | 'started' | 'closureDialogShown'>(
       this,
       {
+        services: false,
         scope: false,
         initData: false,
         homeRefresh: false,
@@ -120,7 +119,7 @@ export class HomeController {
     if (this.started) return;
     this.started = true;
     const patient = this.patient;
-    const today = dayjs();
+    const today = dayjs(this.services.clock.now());
     this.todayText = today.format('YYYY-MM-DD');
     this.weekEndText = today.format('YYYY年MM月DD日');
     this.weekStartText = today.subtract(6, 'day').format('YYYY年MM月DD日');
@@ -148,7 +147,7 @@ export class HomeController {
     } else {
       removeSetting(SettingKeys.oxygenMac);
     }
-    this.routeAtStart = appNavigator.currentName ?? '';
+    this.routeAtStart = this.services.navigator.currentName ?? '';
     this.offlineFlag = false;
     this.patientCreatedAt = patient.CreatedAt;
     this.drugDeviceIndex = patient.DrugDeviceIndex;
@@ -159,12 +158,12 @@ export class HomeController {
   showClosureDialogIfUnderReview(): void {
     if (this.closureDialogShown || this.patient.IsClosed !== CLOSURE_UNDER_REVIEW) return;
     this.closureDialogShown = true;
-    void showAccountClosureDialog();
+    void showAccountClosureDialog(this.services);
   }
 
   /** GET `/pat/home`: the latest self-test and the recent records. A failure keeps what is shown. */
   async loadHomeData(): Promise<void> {
-    const envelope = await api.apiGet('/pat/home');
+    const envelope = await this.services.api.apiGet('/pat/home');
     this.listenToPushEvents();
     const data = isOk(envelope) ? decodeHomeData(envelope.data) : undefined;
     if (!data) {
@@ -196,7 +195,9 @@ export class HomeController {
   private listenToPushEvents(): void {
     if (this.pushEventSubscription) return;
     try {
-      this.pushEventSubscription = platform().push.onEvent((payload) => this.onPushEvent(payload));
+      this.pushEventSubscription = this.services.platform.push.onEvent((payload) =>
+        this.onPushEvent(payload),
+      );
     } catch (error) {
       consoleLogger.warning('push events unavailable', error);
     }
@@ -204,7 +205,7 @@ export class HomeController {
 
   /** The hospitals the patient belongs to, as the profile (or the stored initial data) lists them. */
   private knownHospitals(): Set<number> {
-    const fromProfile = hospitalIdsOf(registry.peek(HealthArchiveController)?.Hospitals);
+    const fromProfile = hospitalIdsOf(this.services.registry.peek(HealthArchiveController)?.Hospitals);
     if (fromProfile.size > 0) return fromProfile;
     return hospitalIdsOf(storedHospitalsOf(readSetting(SettingKeys.initData)));
   }
@@ -216,14 +217,18 @@ export class HomeController {
     if (!action) return;
     switch (action.kind) {
       case 'chat':
-        if (appNavigator.currentName === DOCTOR_CHAT_ROUTE) {
+        if (this.services.navigator.currentName === DOCTOR_CHAT_ROUTE) {
           reloadOpenChat();
           return;
         }
-        openRoute(DOCTOR_CHAT_ROUTE, { id: action.hospitalId, flag: 'add', breaID: 0, DocName: '' });
+        openRoute(
+          DOCTOR_CHAT_ROUTE,
+          { id: action.hospitalId, flag: 'add', breaID: 0, DocName: '' },
+          this.services,
+        );
         return;
       case 'flowup':
-        openRoute(FOLLOW_UP_PLANS_ROUTE);
+        openRoute(FOLLOW_UP_PLANS_ROUTE, undefined, this.services);
         return;
     }
   }
@@ -243,7 +248,7 @@ export class HomeController {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await registry.peek(DeviceController)?.dropStethoscopeLink();
+    await this.services.registry.peek(DeviceController)?.dropStethoscopeLink();
     this.scope.close();
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { MoreMenuButton } from './showMoreMenu';
@@ -35,7 +36,7 @@ export const HomeHeader = observer(function HomeHeader({ patient }: { patient: H
       <div style={{ flex: 1 }} />
       <span
         data-testid="home-name"
-        style={{ fontSize: ds360.sp(11), color: '#333333', marginRight: ds360.w(6) }}
+        style={{ fontSize: ds360.sp(11), color: appColors.textPrimary, marginRight: ds360.w(6) }}
       >
         {name}
       </span>

@@ -1,34 +1,26 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { registry } from '../../core/registry/registry';
 import { HomeController } from './HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { NEW_USER_PHONE } from '../../../server/store';
-import { openMainTabs, type OpenTabs } from '../shell/tabsTestKit';
+import type { Persona, TestApp } from '../../testKit';
+import { openMainTabs } from '../shell/tabsTestKit';
 import { RefreshHeaderRow } from './RefreshHeader';
 
+// Only the wall clock is pinned: the stand-in answers and the page's polling run on real timers.
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 
-beforeEach(() => {
-  // Only the clock is pinned: the stand-in answers and the page's polling run on real timers.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-
-afterEach(async () => {
-  cleanup();
-  await registry.clear();
-  vi.useRealTimers();
-});
-
-async function homeOf(phone?: string): Promise<OpenTabs & { home: HomeController }> {
-  const kit = await openMainTabs({ now: () => NOW, ...(phone ? { phone } : {}) });
+async function homeOf(
+  persona: Persona = 'demo',
+  openAt?: Date,
+): Promise<{ server: TestApp; toasts: () => string[]; home: HomeController }> {
+  const server = await openMainTabs({ persona, now: NOW, openAt });
   const home = registry.find(HomeController);
   await waitFor(() => expect(home.homeRefresh.outcome).not.toBe('idle'));
-  return { ...kit, home };
+  return { server, toasts: server.toasts, home };
 }
 
 const byTestId = (id: string) => screen.getByTestId(id);
@@ -51,7 +43,7 @@ describe('the weekly summary card', () => {
   });
 
   it('without a self-test this week: "无测量数据", the advice, no values; taps open nothing', async () => {
-    await homeOf(NEW_USER_PHONE);
+    await homeOf('new-user');
     expect(byTestId('summary-card').dataset.hasData).toBe('false');
     expect(byTestId('summary-status').textContent).toBe('无测量数据');
     expect(byTestId('summary-analysis').textContent).toBe(
@@ -117,7 +109,7 @@ describe('the recent records timeline', () => {
 
 describe('the stethoscope status bar and today’s prompt', () => {
   it('no stethoscope bound: "未绑定听诊器设备" and "添加设备", no "连接", no prompt; a tap searches', async () => {
-    await homeOf(NEW_USER_PHONE);
+    await homeOf('new-user');
     const bar = byTestId('stethoscope-bar');
     expect(byTestId('stethoscope-status').textContent).toBe('未绑定听诊器设备');
     expect(within(bar).getByText('添加设备')).toBeTruthy();
@@ -136,8 +128,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
   });
 
   it('before today’s test the prompt shows; without the stethoscope connected it asks to connect', async () => {
-    vi.setSystemTime(new Date(2024, 2, 8, 9, 0, 0));
-    const kit = await homeOf();
+    const kit = await homeOf('demo', new Date(2024, 2, 8, 9, 0, 0));
     fireEvent.click(within(byTestId('today-prompt')).getByText('今日待风险自测'));
     expect(kit.toasts()).toContain('请先连接听诊器');
     expect(appNavigator.currentName).toBe('/main_tabsview');

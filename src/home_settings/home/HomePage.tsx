@@ -6,6 +6,7 @@ import type { DeviceController } from '../../devices/DeviceController';
 import { obtainDeviceController } from './deviceWiring';
 import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
 import { ds360 } from '../../platform/scale';
@@ -58,7 +59,7 @@ const MoreRecords = observer(function MoreRecords({ home }: { home: HomeControll
         borderRadius: ds360.r(22),
         background: 'rgba(66, 190, 250, 0.09)',
         fontSize: ds360.sp(15),
-        color: '#333333',
+        color: appColors.textPrimary,
       }}
     >
       {homeTexts.more}
@@ -89,7 +90,7 @@ export function HomePage(): ReactNode {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F6F6F6',
+        background: appColors.pageBackground,
         overflow: 'hidden',
       }}
     >

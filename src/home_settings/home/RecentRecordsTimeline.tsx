@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import type { HomeController } from './HomeController';
 import { ds360 } from '../../platform/scale';
 import { conclusionColour, shownRate, shownRatio } from './homeLook';
@@ -12,11 +13,20 @@ import { timelineItems, type TimelineItem } from './timeline';
 const ITEM_HEIGHT = 150;
 const LINE_COLOUR = '#C8C8C8';
 const TIMELINE_MEASUREMENT: MeasurementStyle = {
-  labelColour: '#333333',
+  labelColour: appColors.textPrimary,
   valueSize: 14,
   unitGap: 4,
   arrowSize: 12,
 };
+
+/** The record's time beside the dot, in both heading forms. */
+const timeStyle = (): CSSProperties => ({
+  fontSize: ds360.sp(14),
+  color: appColors.textTertiary,
+  whiteSpace: 'pre',
+});
+/** "日" and "月" after the day and month figures. */
+const markStyle = (): CSSProperties => ({ fontSize: ds360.sp(12), color: appColors.textTertiary });
 
 function Heading({ item }: { item: TimelineItem }): ReactNode {
   const dot = (
@@ -38,11 +48,7 @@ function Heading({ item }: { item: TimelineItem }): ReactNode {
       <div style={{ height: ds360.h(50), display: 'flex', alignItems: 'flex-start' }}>
         <div style={{ display: 'flex', alignItems: 'center', paddingTop: ds360.h(10) }}>
           {dot}
-          <span
-            style={{ marginLeft: ds360.w(5), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}
-          >
-            {item.time}
-          </span>
+          <span style={{ ...timeStyle(), marginLeft: ds360.w(5) }}>{item.time}</span>
         </div>
       </div>
     );
@@ -58,17 +64,22 @@ function Heading({ item }: { item: TimelineItem }): ReactNode {
         }}
       >
         <span style={{ alignSelf: 'center', display: 'flex' }}>{dot}</span>
-        <span style={{ marginLeft: ds360.w(16), fontSize: ds360.sp(23), fontWeight: 700, color: '#333333' }}>
+        <span
+          style={{
+            marginLeft: ds360.w(16),
+            fontSize: ds360.sp(23),
+            fontWeight: 700,
+            color: appColors.textPrimary,
+          }}
+        >
           {item.day}
         </span>
-        <span style={{ fontSize: ds360.sp(12), color: '#999999' }}>{homeTexts.dayMark}</span>
-        <span style={{ fontSize: ds360.sp(16), fontWeight: 700, color: '#333333' }}>{item.month}</span>
-        <span style={{ fontSize: ds360.sp(12), color: '#999999' }}>{homeTexts.monthMark}</span>
-        <span
-          style={{ marginLeft: ds360.w(10), fontSize: ds360.sp(14), color: '#999999', whiteSpace: 'pre' }}
-        >
-          {item.time}
+        <span style={markStyle()}>{homeTexts.dayMark}</span>
+        <span style={{ fontSize: ds360.sp(16), fontWeight: 700, color: appColors.textPrimary }}>
+          {item.month}
         </span>
+        <span style={markStyle()}>{homeTexts.monthMark}</span>
+        <span style={{ ...timeStyle(), marginLeft: ds360.w(10) }}>{item.time}</span>
       </div>
     </div>
   );
@@ -85,7 +96,7 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
       style={{
         marginLeft: ds360.w(11),
         marginTop: ds360.h(5.5),
-        background: '#FFFFFF',
+        background: appColors.background,
         borderRadius: ds360.r(8),
         boxShadow: `0 ${ds360.h(1.5)}px ${ds360.r(17.5)}px 0.5px rgba(192, 218, 236, 0.31)`,
         padding: `${ds360.h(12)}px 0 ${ds360.h(12)}px ${ds360.w(12)}px`,

@@ -2,6 +2,7 @@ import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import type { RefreshSignal } from './refreshSignal';
 import { ds360 } from '../../platform/scale';
 import { refreshTexts } from './texts';
@@ -41,7 +42,7 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
       text = refreshTexts.canRelease;
       break;
     case 'refreshing':
-      icon = <SpinLoading color="#333333" style={{ '--size': `${size}px` } as CSSProperties} />;
+      icon = <SpinLoading color={appColors.textPrimary} style={{ '--size': `${size}px` } as CSSProperties} />;
       text = refreshTexts.refreshing;
       break;
     case 'complete':
@@ -60,7 +61,7 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: ds360.w(15) }}
     >
       {icon}
-      <span style={{ fontSize: ds360.sp(14), color: '#333333' }}>{text}</span>
+      <span style={{ fontSize: ds360.sp(14), color: appColors.textPrimary }}>{text}</span>
     </div>
   );
 });

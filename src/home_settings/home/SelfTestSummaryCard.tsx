@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import type { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
 import { ds360 } from '../../platform/scale';
@@ -14,7 +15,7 @@ export function openRecord(id: number): void {
 }
 
 const CARD_MEASUREMENT: MeasurementStyle = {
-  labelColour: '#666666',
+  labelColour: appColors.textSecondary,
   valueSize: 14,
   unitGap: 0,
   arrowSize: 13,
@@ -39,7 +40,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
     home.breathRateUpColor,
     '  --',
   );
-  const stops = [look.gradient[0], look.gradient[1], ...Array<string>(10).fill('#FFFFFF')];
+  const stops = [look.gradient[0], look.gradient[1], ...Array<string>(10).fill(appColors.background)];
   const card: CSSProperties = {
     margin: `${ds360.h(20)}px ${ds360.w(20)}px 0`,
     borderRadius: ds360.r(8),
@@ -62,7 +63,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
             data-testid="summary-time"
             style={{
               fontSize: ds360.sp(12),
-              color: '#999999',
+              color: appColors.textTertiary,
               marginTop: ds360.h(2),
               minHeight: ds360.sp(17),
             }}

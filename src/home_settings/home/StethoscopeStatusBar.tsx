@@ -2,34 +2,15 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
-import { imagePath, showToast } from '../../core/ui/ui';
+import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import type { HomeController } from './HomeController';
-import { NOT_YET_AVAILABLE, openRoute } from '../shell/openRoute';
 import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
-import { platform } from '../../platform/services';
 import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';
-import { homeRoutes } from './texts';
-
-/** Asked of the patient before any scan: scanning for devices needs the location service. */
-export const LOCATION_SERVICE_NEEDED = '搜索蓝牙设备需要开启位置服务';
-/** The patient's own "连接" waits this long before the connection starts. */
-export const CONNECT_DELAY_MS = 1000;
-
-async function locationServiceOn(): Promise<boolean> {
-  try {
-    return await platform().locationService.isLocationServiceEnabled();
-  } catch {
-    return false;
-  }
-}
-
-/** The device layer's reconnect, once it offers one ("angin": a reconnection the patient asked for). */
-function startStethoscopeConnection(device: DeviceController): void {
-  const connect = (device as DeviceController & { connect?: (type: string) => Promise<unknown> }).connect;
-  if (typeof connect === 'function') void connect.call(device, 'angin');
-  else showToast(NOT_YET_AVAILABLE);
-}
+import { connectStethoscopeFromBar, tapStethoscopeBar } from './stethoscopeBarActions';
+/** The outlined "连接" button. */
+const CONNECT_BLUE = '#3288FF';
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
 export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
@@ -44,7 +25,7 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home 
         borderRadius: ds360.r(8),
         border: '3px solid rgba(255, 223, 202, 0.15)',
         boxShadow: `0 0 ${ds360.r(2)}px #FFDFCA, 0 0 ${ds360.r(10)}px ${ds360.r(5)}px #FFF0E9`,
-        background: '#FFFFFF',
+        background: appColors.background,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -57,7 +38,7 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home 
         alt=""
         style={{ width: ds360.w(35), height: ds360.w(35), marginTop: ds360.h(5) }}
       />
-      <span style={{ fontSize: ds360.sp(16), color: '#333333', lineHeight: 1.1 }}>
+      <span style={{ fontSize: ds360.sp(16), color: appColors.textPrimary, lineHeight: 1.1 }}>
         {stethoscopeBarTexts.prompt}
       </span>
     </div>
@@ -73,8 +54,8 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   device: DeviceController;
 }) {
   const [waiting, setWaiting] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const cancelConnect = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelConnect.current?.(), []);
 
   const view = stethoscopeBarView({
     mac: home.stethoscopeMac,
@@ -84,30 +65,11 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
     battery: batteryLevelOf(device.stethoscopeBattery),
   });
 
-  const onBar = async (): Promise<void> => {
-    if (!(await locationServiceOn())) {
-      showToast(LOCATION_SERVICE_NEEDED);
-      return;
-    }
-    if (!home.stethoscopeMac) openRoute(homeRoutes.deviceSearch, 'sm');
-  };
+  const onBar = (): Promise<void> => tapStethoscopeBar(home);
 
   const onConnect = async (): Promise<void> => {
-    if (!(await locationServiceOn())) {
-      showToast(LOCATION_SERVICE_NEEDED);
-      return;
-    }
-    if (device.recorderLinkState === 2 || device.oximeterConnectionState === 2) {
-      showToast(stethoscopeBarTexts.busy);
-      return;
-    }
-    device.stethoscopeConnecting = true;
-    setWaiting(true);
-    timer.current = setTimeout(() => {
-      device.stethoscopeConnecting = false;
-      setWaiting(false);
-      startStethoscopeConnection(device);
-    }, CONNECT_DELAY_MS);
+    const cancel = await connectStethoscopeFromBar(device, setWaiting);
+    if (cancel) cancelConnect.current = cancel;
   };
 
   const small: CSSProperties = { fontSize: ds360.sp(12), whiteSpace: 'nowrap' };
@@ -120,7 +82,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
         margin: `${ds360.h(20)}px ${ds360.w(20)}px`,
         padding: `0 ${ds360.w(20)}px`,
         borderRadius: ds360.r(8),
-        background: '#FFFFFF',
+        background: appColors.background,
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
@@ -143,7 +105,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
         {view.statusText}
       </span>
       {view.deviceName !== undefined ? (
-        <span style={{ ...small, marginLeft: ds360.w(16), color: '#333333', overflow: 'hidden' }}>
+        <span style={{ ...small, marginLeft: ds360.w(16), color: appColors.textPrimary, overflow: 'hidden' }}>
           {view.deviceName}
         </span>
       ) : null}
@@ -168,10 +130,10 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
             width: ds360.w(48),
             height: ds360.h(22),
             marginLeft: ds360.w(20),
-            border: '0.5px solid #3288FF',
+            border: `0.5px solid ${CONNECT_BLUE}`,
             borderRadius: 1,
             background: 'transparent',
-            color: '#3288FF',
+            color: CONNECT_BLUE,
             padding: 0,
           }}
         >
@@ -184,7 +146,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
       {view.showSpinner ? (
         <SpinLoading
           data-testid="stethoscope-spinner"
-          color="#666666"
+          color={appColors.textSecondary}
           style={{ '--size': `${ds360.w(25)}px` } as CSSProperties}
         />
       ) : null}

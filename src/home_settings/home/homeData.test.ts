@@ -1,23 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeHomeData, decodeHomeRecord, hospitalIdsOf, intOf, storedPatientOf } from './homeData';
+import { decodeHomeData, decodeHomeRecord, hospitalIdsOf, storedPatientOf } from './homeData';
 import { decodePushEvent } from './pushEvents';
 
 describe('reading values of the home answer', () => {
-  it.each([
-    { value: -3, int: -3 },
-    { value: '-3', int: -3 },
-    { value: ' 12 ', int: 12 },
-    { value: 2.7, int: 2 },
-    { value: '1:2', int: 0 },
-    { value: null, int: 0 },
-    { value: '', int: 0 },
-    { value: Number.NaN, int: 0 },
-    { value: '99999999999999999999', int: 0 },
-  ])('$value reads as the whole number $int', ({ value, int }) => {
-    expect(intOf(value)).toBe(int);
-  });
-
+  // How a single value reads (numbers as text, unsafe integers, fractions) is the shared
+  // readers' table, in src/core/api/looseJson.test.ts.
   it('reads the analysis under the back end’s own key, the plain key when that is absent', () => {
     expect(decodeHomeRecord({ AnalysisR结果建议esult: '甲', AnalysisResult: '乙' }).AnalysisResult).toBe(
       '甲',

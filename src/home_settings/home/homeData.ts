@@ -1,31 +1,10 @@
+import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
+
 /**
- * Reading the `/pat/home` answer. The back end sends numbers for some values and texts for others,
- * and not always the same way round, so every value is read by its meaning: a missing or unusable
- * value reads as the field's empty value, never as a crash or a stale value.
+ * Reading the `/pat/home` answer. Every value is read by its meaning with the shared loose-JSON
+ * readers: a missing or unusable value reads as the field's empty value, never as a crash or a
+ * stale value.
  */
-
-/** Text form of a value: texts as they are, numbers in decimal, anything else the empty text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A whole number: an integer, or a text that holds one (the back end sends "-3" as well as -3). */
-export function intOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
-}
-
-export function recordOf(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
 
 /**
  * The analysis text of a self-test record. The back end has long spelt this key with four Chinese
@@ -33,7 +12,7 @@ export function recordOf(value: unknown): Record<string, unknown> | undefined {
  */
 export const ANALYSIS_KEY = 'AnalysisR结果建议esult';
 
-export function analysisTextOf(record: Record<string, unknown>): string {
+export function analysisTextOf(record: JsonRecord): string {
   return ANALYSIS_KEY in record ? textOf(record[ANALYSIS_KEY]) : textOf(record.AnalysisResult);
 }
 
@@ -83,7 +62,7 @@ export interface HomeData {
 export function decodeHomeData(data: unknown): HomeData | undefined {
   const d = recordOf(data);
   if (!d) return undefined;
-  const list = Array.isArray(d.List) ? d.List.map(decodeHomeRecord) : [];
+  const list = listOf(d.List).map(decodeHomeRecord);
   return { lastRecord: decodeHomeRecord(d.LastRecord), list };
 }
 
@@ -98,7 +77,7 @@ export interface StoredPatient {
 }
 
 /** The stored `_initdata` as a map; older builds stored it as its JSON text. */
-function storedInitDataOf(initData: unknown): Record<string, unknown> | undefined {
+function storedInitDataOf(initData: unknown): JsonRecord | undefined {
   if (typeof initData !== 'string') return recordOf(initData);
   try {
     return recordOf(JSON.parse(initData));
@@ -122,8 +101,7 @@ export function storedPatientOf(initData: unknown): StoredPatient {
 /** The hospital ids of a `Hospitals` list (entries are names or maps with `HospitalID`). */
 export function hospitalIdsOf(hospitals: unknown): Set<number> {
   const ids = new Set<number>();
-  if (!Array.isArray(hospitals)) return ids;
-  for (const entry of hospitals) {
+  for (const entry of listOf(hospitals)) {
     const id = intOf(recordOf(entry)?.HospitalID);
     if (id > 0) ids.add(id);
   }

@@ -3,10 +3,10 @@
  * texts of the values. Pure rules, shared by the summary card and the records timeline.
  */
 
+import { appColors } from '../../core/app/theme';
+
 export const GREEN = '#00C585';
 export const RED = '#F84D3A';
-export const NEUTRAL = '#333333';
-export const GREY_CHANGE = '#666666';
 
 /** The arrow picture's word: "green", "black" or, for any other word, "red". */
 function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {
@@ -17,13 +17,13 @@ function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {
 
 /** A value in its level colour: green for "green", red for any other word; neutral when empty. */
 export function valueColour(colorWord: string, empty: boolean): string {
-  if (empty) return NEUTRAL;
+  if (empty) return appColors.textPrimary;
   return colorWord === 'green' ? GREEN : RED;
 }
 
 export function changeColour(colorWord: string): string {
   if (colorWord === 'green') return GREEN;
-  if (colorWord === 'black') return GREY_CHANGE;
+  if (colorWord === 'black') return appColors.textSecondary;
   return RED;
 }
 
@@ -99,10 +99,14 @@ export interface SummaryLook {
   textColour: string;
 }
 
+/** Where the card's tint fades out: the high-risk pink, or a white just off pure white. */
+const HIGH_TINT_END = '#FFF5F6';
+const TINT_END = '#FDFFFF';
+
 export function summaryLook(hasData: boolean, level: number): SummaryLook {
   if (!hasData) {
     return {
-      gradient: ['#EBF1F5', level === 2 ? '#FFF5F6' : '#FDFFFF'],
+      gradient: ['#EBF1F5', level === 2 ? HIGH_TINT_END : TINT_END],
       boxFill: '#F8FAFA',
       boxBorder: 'rgba(228, 242, 248, 0.8)',
       boxShadow: '#E4F2F8',
@@ -111,7 +115,7 @@ export function summaryLook(hasData: boolean, level: number): SummaryLook {
   }
   if (level === 2) {
     return {
-      gradient: ['#FFE9EA', '#FFF5F6'],
+      gradient: ['#FFE9EA', HIGH_TINT_END],
       boxFill: '#FFF2F4',
       boxBorder: 'rgba(255, 182, 184, 0.8)',
       boxShadow: '#FFCFD8',
@@ -120,7 +124,7 @@ export function summaryLook(hasData: boolean, level: number): SummaryLook {
   }
   if (level === 1) {
     return {
-      gradient: ['#DCFDFF', '#FDFFFF'],
+      gradient: ['#DCFDFF', TINT_END],
       boxFill: '#F1FFFF',
       boxBorder: '#C1F5F3',
       boxShadow: 'rgba(0, 206, 199, 0.17)',
@@ -128,7 +132,7 @@ export function summaryLook(hasData: boolean, level: number): SummaryLook {
     };
   }
   return {
-    gradient: ['#E6FAFF', '#FDFFFF'],
+    gradient: ['#E6FAFF', TINT_END],
     boxFill: '#EFFDFF',
     boxBorder: '#D3F2FF',
     boxShadow: 'rgba(0, 205, 255, 0.14)',

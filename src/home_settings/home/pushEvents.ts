@@ -1,4 +1,4 @@
-import { recordOf } from './homeData';
+import { recordOf } from '../../core/api/looseJson';
 
 /** Where a tapped notification leads. */
 export type PushAction = { kind: 'chat'; hospitalId: number } | { kind: 'flowup' };

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
+import { appServices, type AppServices } from '../../core/app/services';
 import { DeviceController } from '../../devices/DeviceController';
-import { registry } from '../../core/registry/registry';
-import { showToast } from '../../core/ui/ui';
 import { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
 import { bindStethoscope } from './stethoscopeBind';
@@ -14,19 +13,19 @@ export const CONNECT_STETHOSCOPE_FIRST = '请先连接听诊器';
  * stethoscope is bound again with the back end once per run, without waiting for that. Otherwise
  * the patient is asked to connect it first. Resolves whether the self-test started.
  */
-export function startSelfTest(): boolean {
-  const device = registry.find(DeviceController);
-  const home = registry.find(HomeController);
+export function startSelfTest(services: AppServices = appServices()): boolean {
+  const device = services.registry.find(DeviceController);
+  const home = services.registry.find(HomeController);
   if (!home.stethoscopeMac || device.stethoscopeConnectionState !== 1) {
-    showToast(CONNECT_STETHOSCOPE_FIRST);
+    services.ui.toast(CONNECT_STETHOSCOPE_FIRST);
     return false;
   }
   if (!home.stethoscopeSwitchStarted) {
     runInAction(() => {
       home.stethoscopeSwitchStarted = true;
     });
-    void bindStethoscope(home, home.stethoscopeMac);
+    void bindStethoscope(home, home.stethoscopeMac, services);
   }
-  openRoute(SELECT_STATION_ROUTE);
+  openRoute(SELECT_STATION_ROUTE, undefined, services);
   return true;
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import { openRoute } from '../shell/openRoute';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appServices, type AppServices } from '../../core/app/services';
 import { ds360 } from '../../platform/scale';
 import { homeRoutes, homeTexts } from './texts';
 
@@ -16,7 +17,7 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
     border: 'none',
     background: 'transparent',
     fontSize: ds360.sp(14),
-    color: '#333333',
+    color: appColors.textPrimary,
     width: '100%',
     padding: 0,
   } as const;
@@ -67,8 +68,8 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
 }
 
 /** The top-right menu of the home and action-plan pages: "扫一扫" and "我的二维码". */
-function showMoreMenu(): Promise<unknown> {
-  return appNavigator.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
+function showMoreMenu(services: AppServices = appServices()): Promise<unknown> {
+  return services.ui.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
 }
 
 /** The top-right "更多" button that opens the menu. */

@@ -1,5 +1,7 @@
 /** What the stethoscope status bar shows, from the bound MAC and the link's state. */
 
+import { appColors } from '../../core/app/theme';
+
 export const stethoscopeBarTexts = {
   notBound: '未绑定听诊器设备',
   connected: '设备已连接',
@@ -36,6 +38,7 @@ export interface StethoscopeBarView {
 }
 
 const BLUE = '#2C74FC';
+const NOT_BOUND_GREY = '#8B9497';
 
 export function batteryImage(level: number): string {
   switch (level) {
@@ -65,16 +68,16 @@ export function stethoscopeBarView(input: StethoscopeBarInput): StethoscopeBarVi
   let statusColour: string;
   if (!bound) {
     statusText = stethoscopeBarTexts.notBound;
-    statusColour = '#8B9497';
+    statusColour = NOT_BOUND_GREY;
   } else if (connected) {
     statusText = stethoscopeBarTexts.connected;
-    statusColour = input.connecting ? BLUE : '#333333';
+    statusColour = input.connecting ? BLUE : appColors.textPrimary;
   } else if (input.state === 2 || input.connecting) {
     statusText = stethoscopeBarTexts.connecting;
     statusColour = BLUE;
   } else {
     statusText = stethoscopeBarTexts.disconnected;
-    statusColour = '#333333';
+    statusColour = appColors.textPrimary;
   }
   return {
     icon: bound ? 'm_s_status_p' : 'dev_add',

@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
-import { api } from '../../core/api/ApiClient';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
-import { showToast } from '../../core/ui/ui';
 import type { HomeController } from './HomeController';
 
 /** The model name the back end files every stethoscope under. */
@@ -13,8 +12,12 @@ export const STETHOSCOPE_MODEL = 'TK-HS4-30';
  * Binds the stethoscope with the back end (POST `/pat/device-bind`) and, on success, stores it as
  * the patient's stethoscope. Resolves 0 on success, -1 otherwise.
  */
-export async function bindStethoscope(home: HomeController, mac: string): Promise<number> {
-  const envelope = await api.post('/pat/device-bind', {
+export async function bindStethoscope(
+  home: HomeController,
+  mac: string,
+  services: Pick<AppServices, 'api' | 'ui'> = appServices(),
+): Promise<number> {
+  const envelope = await services.api.post('/pat/device-bind', {
     Type: 'inStethoscope',
     MAC: mac,
     Name: STETHOSCOPE_MODEL,
@@ -22,7 +25,7 @@ export async function bindStethoscope(home: HomeController, mac: string): Promis
   consoleLogger.info('bindStethoscope: ', envelope);
   if (!isOk(envelope)) return -1;
   logInfo('[请求接口]切换-绑定设备成功');
-  showToast('绑定成功');
+  services.ui.toast('绑定成功');
   writeSetting(SettingKeys.macAddress, mac);
   runInAction(() => {
     home.stethoscopeMac = mac;

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { CENTRE_BUTTON, SELF_TEST_TAB, type MainTabsController } from './MainTabsController';
-import { BADGE_RED, shellTexts, TAB_SELECTED, TAB_UNSELECTED, tabIcons } from './texts';
+import { shellTexts, tabIcons } from './texts';
 
 export const TAB_BAR_HEIGHT = 56;
 const CENTRE_SIZE = 60;
@@ -24,7 +25,7 @@ const UnreadDot = observer(function UnreadDot({ patient }: { patient: HealthArch
         width: side,
         height: side,
         borderRadius: '50%',
-        background: unread ? BADGE_RED : 'transparent',
+        background: unread ? appColors.badge : 'transparent',
         transform: unread ? 'translateY(0)' : `translateY(${-side / 2}px)`,
         transition: 'background-color 0.5s, transform 0.5s',
       }}
@@ -86,7 +87,7 @@ export const MainTabBar = observer(function MainTabBar({
         height,
         flexShrink: 0,
         display: 'flex',
-        background: '#FFFFFF',
+        background: appColors.background,
         boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
       }}
     >
@@ -104,7 +105,9 @@ export const MainTabBar = observer(function MainTabBar({
             <span style={{ height: ds360.w(25), display: 'flex', alignItems: 'flex-end' }}>
               <TabIcon index={index} selected={selected} patient={patient} />
             </span>
-            <span style={{ fontSize: ds360.sp(12), color: selected ? TAB_SELECTED : TAB_UNSELECTED }}>
+            <span
+              style={{ fontSize: ds360.sp(12), color: selected ? appColors.accent : appColors.textSecondary }}
+            >
               {label}
             </span>
           </button>
@@ -125,7 +128,7 @@ export const MainTabBar = observer(function MainTabBar({
           borderRadius: '50%',
           border: 'none',
           padding: ds360.w(5),
-          background: '#FFFFFF',
+          background: appColors.background,
           boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.06)',
         }}
       >

@@ -1,44 +1,38 @@
-import { Toast } from 'antd-mobile';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { registry } from '../../core/registry/registry';
-import { appendToLogFile, consoleLogger, LOG_FILE, logInfo } from '../../core/app/appLog';
+import { appendToLogFile, LOG_FILE, logInfo } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
 import { HomeController } from '../home/HomeController';
-import { freshApp, standIn, stubRoutes, type StandIn } from '../home/homeTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { createTestApp, type TestApp } from '../../testKit';
 import { appEvents } from './appEvents';
 import { MainTabsController } from './MainTabsController';
 
 const TABS_ROUTE = 'tabs-route';
-let server: StandIn;
+let server: TestApp;
 
 async function openTabs(): Promise<{ tabs: MainTabsController; archive: HealthArchiveController }> {
-  const tabs = registry.put(MainTabsController, new MainTabsController(), { route: TABS_ROUTE });
+  const tabs = registry.put(MainTabsController, new MainTabsController(server.services), {
+    route: TABS_ROUTE,
+  });
   return { tabs, archive: registry.find(HealthArchiveController) };
 }
 
 /** Seconds on the fake clock, letting the answers of the requests they start arrive. */
 async function seconds(n: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(n * 1000);
+  await server.clock.advance(n * 1000);
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  // The toast overlay itself is antd's; here only what it was asked to show matters.
-  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
-  consoleLogger.enabled = false;
-  server = standIn();
-  await freshApp();
-  stubRoutes(['/main_tabsview', '/select-station-view']);
-  void appNavigator.resetTo('/main_tabsview');
-});
-
-afterEach(async () => {
-  await registry.closeRoute(TABS_ROUTE);
-  vi.useRealTimers();
+  server = await createTestApp({
+    persona: 'demo',
+    timers: 'fake',
+    routes: ['/main_tabsview', '/select-station-view'],
+    start: '/main_tabsview',
+  });
 });
 
 describe('push token registration', () => {
@@ -58,7 +52,7 @@ describe('push token registration', () => {
     await seconds(3);
     const sent = server.sent('/pat/um-device/register');
     expect(sent).toHaveLength(1);
-    expect(JSON.parse(sent[0].body)).toEqual({ DeviceToken: 'a-push-token-of-22-chr', Platform: 'Android' });
+    expect(sent[0].body).toEqual({ DeviceToken: 'a-push-token-of-22-chr', Platform: 'Android' });
     expect(archive.pushTokenRegistered).toBe(true);
     expect(tabs.pushRegistrationRunning).toBe(false);
     await seconds(5);
@@ -81,7 +75,7 @@ describe('push token registration', () => {
     const { archive } = await openTabs();
     await seconds(3);
     expect(server.sent('/pat/um-device/register')).toHaveLength(3);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(server.toasts()).toEqual([]);
     server.failing.delete('/pat/um-device/register');
     await seconds(1);
     expect(archive.pushTokenRegistered).toBe(true);
@@ -92,7 +86,7 @@ describe('push token registration', () => {
     const { archive } = await openTabs();
     await seconds(3);
     expect(server.sent('/pat/um-device/register')).toEqual([]);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(server.toasts()).toEqual([]);
     server.platform.connectivity.setType('wifi');
     await seconds(1);
     expect(archive.pushTokenRegistered).toBe(true);
@@ -120,7 +114,7 @@ describe('log upload', () => {
     await seconds(0.1);
     answer.release();
     await seconds(0.1);
-    const received = server.store.recordsOf(server.patient, 'logFile');
+    const received = server.store.recordsOf(server.store.demoPatient, 'logFile');
     expect(received).toHaveLength(1);
     expect(received[0].Text).toContain('第一行');
     expect(received[0].Text).toContain('第二行');
@@ -140,7 +134,7 @@ describe('log upload', () => {
     expect(logFile()).toContain('Authorization header was');
     server.failing.delete('/pat/log-file');
     await seconds(60);
-    const received = server.store.recordsOf(server.patient, 'logFile');
+    const received = server.store.recordsOf(server.store.demoPatient, 'logFile');
     expect(received).toHaveLength(1);
     expect(received[0].Text).toContain('Authorization header was');
     expect(received[0].Text).not.toContain(token);
@@ -168,7 +162,7 @@ describe('tabs and the self-test button', () => {
     tabs.switchTab(2);
     tabs.switchTab(-1);
     expect(tabs.currentTab).toBe(1);
-    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ content: '请先连接听诊器' }));
+    expect(server.toasts()).toContain('请先连接听诊器');
     expect(appNavigator.currentName).toBe('/main_tabsview');
   });
 
@@ -182,7 +176,7 @@ describe('tabs and the self-test button', () => {
     await seconds(1);
     const binds = server.sent('/pat/device-bind');
     expect(binds).toHaveLength(1);
-    expect(JSON.parse(binds[0].body)).toEqual({
+    expect(binds[0].body).toEqual({
       Type: 'inStethoscope',
       MAC: 'AA:BB:CC:DD:EE:09',
       Name: 'TK-HS4-30',

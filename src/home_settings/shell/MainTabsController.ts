@@ -1,15 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { obtainDeviceController } from '../home/deviceWiring';
-import { registry } from '../../core/registry/registry';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
 import { HomeController } from '../home/HomeController';
 import { LOG_UPLOAD_MS, LogUploader } from './logUpload';
 import { PushTokenRegistrar } from './pushToken';
 import { startSelfTest } from '../home/selfTestEntry';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import type { ConnectionType } from '../../platform/connectivity';
-import { platform } from '../../platform/services';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { appEvents } from './appEvents';
 import { MainTabsStopwatchController } from './MainTabsStopwatchController';
@@ -53,15 +52,18 @@ export class MainTabsController {
   /** 1 with a network, 0 without: the offline banner shows at 0. */
   networkUp = 1;
 
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
   private lastBackPress: number | undefined = undefined;
   private pushRegistrar: PushTokenRegistrar | undefined = undefined;
-  private readonly logUploader = new LogUploader();
+  private readonly logUploader: LogUploader;
 
-  constructor() {
-    makeAutoObservable<MainTabsController, 'lastBackPress' | 'pushRegistrar' | 'logUploader'>(
+  constructor(private readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
+    this.logUploader = new LogUploader(services.api);
+    makeAutoObservable<MainTabsController, 'services' | 'lastBackPress' | 'pushRegistrar' | 'logUploader'>(
       this,
       {
+        services: false,
         scope: false,
         lastBackPress: false,
         pushRegistrar: false,
@@ -74,40 +76,43 @@ export class MainTabsController {
 
   onInit(): void {
     // The home controller first, so it lives with the main tabs' route and not app-wide.
-    const home = registry.obtain(HomeController, () => new HomeController());
-    obtainDeviceController();
-    const archive = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
-    registry.obtain(MainTabsStopwatchController, () => new MainTabsStopwatchController());
+    const { services } = this;
+    const home = services.registry.obtain(HomeController, () => new HomeController(services));
+    obtainDeviceController(services);
+    const archive = services.registry.obtain(
+      HealthArchiveController,
+      () => new HealthArchiveController(services),
+    );
+    services.registry.obtain(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
 
-    this.pushRegistrar = new PushTokenRegistrar(archive);
+    this.pushRegistrar = new PushTokenRegistrar(archive, services);
     this.pushRegistrar.start();
     this.scope.own(() => this.pushRegistrar?.stop());
 
     this.scope.own(appEvents.on('showDevices', () => this.switchTab(DEVICES_TAB)));
 
-    const upload = setInterval(() => void this.logUploader.uploadLogFile(), LOG_UPLOAD_MS);
-    this.scope.own(() => clearInterval(upload));
+    this.scope.setInterval(() => void this.logUploader.uploadLogFile(), LOG_UPLOAD_MS);
 
     void this.checkConnectivity();
     try {
-      this.scope.own(platform().connectivity.onChange((type) => this.onConnectivityChanged(type)));
+      this.scope.own(services.platform.connectivity.onChange((type) => this.onConnectivityChanged(type)));
     } catch (error) {
       consoleLogger.warning('connectivity watch unavailable', error);
     }
 
     home.start();
-    registry.obtain(ActionPlanController, () => new ActionPlanController()).start();
+    services.registry.obtain(ActionPlanController, () => new ActionPlanController(services)).start();
   }
 
   /** After the first frame: an account under closure review is asked what to do. */
   onReady(): void {
-    registry.peek(HomeController)?.showClosureDialogIfUnderReview();
+    this.services.registry.peek(HomeController)?.showClosureDialogIfUnderReview();
   }
 
   /** The tab bar's taps and the centre button: index 2 and -1 start a self-test instead. */
   switchTab(index: number): void {
     if (index === CENTRE_BUTTON || index === SELF_TEST_TAB) {
-      startSelfTest();
+      startSelfTest(this.services);
       return;
     }
     if (index < 0 || index >= TAB_COUNT) return;
@@ -116,17 +121,22 @@ export class MainTabsController {
   }
 
   /** The first back press asks for a second; a second within 1.5 s leaves the app. */
-  onBackPressed(now: number = Date.now()): BackPressOutcome {
+  onBackPressed(now: number = this.services.clock.now()): BackPressOutcome {
     const last = this.lastBackPress;
     this.lastBackPress = now;
     return last !== undefined && now - last <= EXIT_WINDOW_MS ? 'exit' : 'askAgain';
+  }
+
+  /** The second back press within the window: the app closes. */
+  exitApp(): void {
+    void this.services.platform.appExit.exit();
   }
 
   async checkConnectivity(): Promise<void> {
     let type: ConnectionType | undefined;
     let status: string;
     try {
-      type = await platform().connectivity.current();
+      type = await this.services.platform.connectivity.current();
       status = connectionKindText(type);
     } catch (error) {
       consoleLogger.error('checkConnectivity: ', error);

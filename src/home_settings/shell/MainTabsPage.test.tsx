@@ -1,16 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { openMainTabs } from './tabsTestKit';
-
-afterEach(async () => {
-  cleanup();
-  await registry.clear();
-});
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const shownTab = () => document.querySelector('[data-tab]:not([style*="display: none"])');
@@ -79,7 +74,7 @@ describe('the tab bar', () => {
 
 describe('the offline banner', () => {
   it('shows exactly while there is no network', async () => {
-    const { server } = await openMainTabs();
+    const server = await openMainTabs();
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     act(() => server.platform.connectivity.setType('none'));
     expect(screen.getByTestId('offline-banner').textContent).toBe('无法连接网络，请检查您的网络');
@@ -93,9 +88,9 @@ describe('the back key', () => {
     const kit = await openMainTabs();
     act(() => appNavigator.back());
     expect(kit.toasts()).toEqual(['再按一次退出']);
-    expect(kit.server.platform.appExit.exitCount).toBe(0);
+    expect(kit.platform.appExit.exitCount).toBe(0);
     act(() => appNavigator.back());
-    expect(kit.server.platform.appExit.exitCount).toBe(1);
+    expect(kit.platform.appExit.exitCount).toBe(1);
     expect(appNavigator.currentName).toBe('/main_tabsview');
   });
 });

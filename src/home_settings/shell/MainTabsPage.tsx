@@ -1,4 +1,5 @@
 import { registry } from '../../core/registry/registry';
+import { appColors } from '../../core/app/theme';
 import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -6,7 +7,6 @@ import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { ds360 } from '../../platform/scale';
-import { platform } from '../../platform/services';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
@@ -46,7 +46,7 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
         padding: `0 ${ds360.w(20)}px`,
         borderRadius: ds360.r(22),
         background: 'rgba(0, 0, 0, 0.5)',
-        color: '#FFFFFF',
+        color: appColors.textInverse,
         fontSize: ds360.sp(14),
         display: 'flex',
         alignItems: 'center',
@@ -66,7 +66,7 @@ const MainTabsPage = observer(function MainTabsPage(): ReactNode {
 
   useBackHandler(() => {
     if (tabs.onBackPressed() === 'exit') {
-      void platform().appExit.exit();
+      tabs.exitApp();
     } else {
       Toast.show({ content: shellTexts.pressAgainToExit, duration: EXIT_HINT_MS, position: 'bottom' });
     }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 
 /**
@@ -10,10 +11,11 @@ export class MainTabsStopwatchController {
   timeText = '00:00';
   text = '';
 
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
-  constructor() {
-    makeAutoObservable(this, { scope: false }, { autoBind: true });
+  constructor(readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
+    makeAutoObservable(this, { scope: false, services: false }, { autoBind: true });
   }
 
   onClose(): void {

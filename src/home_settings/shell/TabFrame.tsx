@@ -1,4 +1,5 @@
 import { registry } from '../../core/registry/registry';
+import { appColors } from '../../core/app/theme';
 import { useState, type ReactNode } from 'react';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
@@ -11,7 +12,12 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
   return (
     <div
       data-testid="tab-frame"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: appColors.pageBackground,
+      }}
     >
       <div
         style={{
@@ -19,10 +25,10 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
           alignItems: 'center',
           height: ds360.h(50),
           padding: `0 ${ds360.w(20)}px`,
-          background: '#FFFFFF',
+          background: appColors.background,
         }}
       >
-        <span style={{ fontSize: ds360.sp(18), fontWeight: 600, color: '#333333' }}>{title}</span>
+        <span style={{ fontSize: ds360.sp(18), fontWeight: 600, color: appColors.textPrimary }}>{title}</span>
         <div style={{ flex: 1 }} />
         {more ? <MoreMenuButton /> : null}
       </div>

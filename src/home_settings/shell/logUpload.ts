@@ -1,7 +1,8 @@
-import { api } from '../../core/api/ApiClient';
+import type { ApiClient } from '../../core/api/ApiClient';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger, dropUploadedLog, LOG_FILE, readLogFile } from '../../core/app/appLog';
 import { redact, registerSecret } from '../../core/app/redact';
+import { appServices } from '../../core/app/services';
 import { readSettingText, SettingKeys } from '../../core/app/settings';
 
 export const LOG_UPLOAD_MS = 60_000;
@@ -15,6 +16,8 @@ export const MAX_EMPTY_LOG_BYTES = 9;
  */
 export class LogUploader {
   private running: Promise<void> | undefined;
+
+  constructor(private readonly api: ApiClient = appServices().api) {}
 
   uploadLogFile(): Promise<void> {
     if (this.running) return this.running;
@@ -32,7 +35,7 @@ export class LogUploader {
       // session token above all (a token stored after the line was written included).
       registerSecret(readSettingText(SettingKeys.token));
       const blob = new Blob([redact(text)], { type: 'application/octet-stream' });
-      const envelope = await api.postForm('/pat/log-file', { file: { blob, fileName: LOG_FILE } });
+      const envelope = await this.api.postForm('/pat/log-file', { file: { blob, fileName: LOG_FILE } });
       if (isOk(envelope)) await dropUploadedLog(text);
     } catch (error) {
       consoleLogger.error('formDataErr: ', error);

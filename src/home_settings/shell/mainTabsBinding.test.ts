@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { registry } from '../../core/registry/registry';
-import { freshApp, standIn } from '../home/homeTestKit';
 import { HomeController } from '../home/HomeController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { createTestApp } from '../../testKit';
 import { MainTabsStopwatchController } from './MainTabsStopwatchController';
 import { MainTabsBinding } from './mainTabsBinding';
 
 beforeEach(async () => {
-  standIn();
-  await freshApp();
+  await createTestApp({ persona: 'demo' });
 });
 
 describe('the main tabs’ binding', () => {

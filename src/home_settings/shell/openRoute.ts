@@ -1,5 +1,4 @@
-import { appNavigator } from '../../platform/navigation/navigator';
-import { showToast } from '../../core/ui/ui';
+import { appServices, type AppServices } from '../../core/app/services';
 
 /** Shown for a screen this build does not have yet. */
 export const NOT_YET_AVAILABLE = '该功能暂未开放';
@@ -8,11 +7,16 @@ export const NOT_YET_AVAILABLE = '该功能暂未开放';
  * Opens the named screen over the current one. A screen that is already on top is not opened a
  * second time; one this build does not have only shows a toast, never an error page.
  */
-export function openRoute(name: string, args?: unknown): void {
-  if (!appNavigator.hasRoute(name)) {
-    showToast(NOT_YET_AVAILABLE);
+export function openRoute(
+  name: string,
+  args?: unknown,
+  services: Pick<AppServices, 'navigator' | 'ui'> = appServices(),
+): void {
+  const { navigator } = services;
+  if (!navigator.hasRoute(name)) {
+    services.ui.toast(NOT_YET_AVAILABLE);
     return;
   }
-  if (appNavigator.currentName === name) return;
-  void appNavigator.open(name, args);
+  if (navigator.currentName === name) return;
+  void navigator.open(name, args);
 }

@@ -1,9 +1,8 @@
 import { runInAction } from 'mobx';
-import { platform } from '../../platform/services';
-import { api } from '../../core/api/ApiClient';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
 import { registerSecret } from '../../core/app/redact';
+import { appServices, type AppServices, type TimerId } from '../../core/app/services';
 
 /** Tokens this short are placeholders the push service gives before it has registered. */
 export const MIN_TOKEN_LENGTH = 12;
@@ -19,21 +18,24 @@ export interface PushRegistrationHolder {
  * back end has accepted a token. One attempt at a time: a tick that finds one still running skips.
  */
 export class PushTokenRegistrar {
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: TimerId | undefined;
   private attempt: Promise<void> | undefined;
 
-  constructor(private readonly holder: PushRegistrationHolder) {}
+  constructor(
+    private readonly holder: PushRegistrationHolder,
+    private readonly services: AppServices = appServices(),
+  ) {}
 
   start(): void {
     runInAction(() => {
       this.holder.pushTokenRegistered = false;
     });
     this.stop();
-    this.timer = setInterval(() => void this.tick(), PUSH_POLL_MS);
+    this.timer = this.services.clock.setInterval(() => void this.tick(), PUSH_POLL_MS);
   }
 
   stop(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    if (this.timer !== undefined) this.services.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
 
@@ -55,7 +57,7 @@ export class PushTokenRegistrar {
 
   private async askAndRegister(): Promise<void> {
     try {
-      const token = await platform().push.getDeviceToken();
+      const token = await this.services.platform.push.getDeviceToken();
       if (typeof token !== 'string' || token.length < MIN_TOKEN_LENGTH) return;
       // The token addresses this phone: it is kept out of every log line.
       registerSecret(token);
@@ -69,12 +71,12 @@ export class PushTokenRegistrar {
   /** POST `/pat/um-device/register`; `code` 0 ends the polling. */
   async registerPushToken(token: string): Promise<void> {
     // A background chore stays quiet while there is no network: the next tick tries again.
-    if ((await platform().connectivity.current()) === 'none') return;
-    const device = await platform().deviceInfo.getDeviceInfo();
+    if ((await this.services.platform.connectivity.current()) === 'none') return;
+    const device = await this.services.platform.deviceInfo.getDeviceInfo();
     const body = { DeviceToken: token, Platform: device.platform === 'android' ? 'Android' : 'ios' };
     consoleLogger.info('registerPushToken: ', body);
     // A failure stays silent: the next tick tries again, and a toast every second would help nobody.
-    const envelope = await api.post('/pat/um-device/register', body, { quiet: true });
+    const envelope = await this.services.api.post('/pat/um-device/register', body, { quiet: true });
     consoleLogger.info('registerPushToken: ', envelope);
     if (isOk(envelope)) {
       runInAction(() => {

@@ -17,7 +17,3 @@ export const tabIcons: readonly { off: string; on: string; offSize: number; onSi
   { off: 'd_unst', on: 'd_st', offSize: 20, onSize: 25 },
   { off: 'main_mine_unselect', on: 'main_mine_select', offSize: 20, onSize: 20 },
 ];
-
-export const TAB_SELECTED = '#00BBE0';
-export const TAB_UNSELECTED = '#666666';
-export const BADGE_RED = '#FF5252';

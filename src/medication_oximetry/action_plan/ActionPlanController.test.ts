@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
-import { consoleLogger } from '../../core/app/appLog';
-import { freshApp, standIn, type StandIn } from '../../home_settings/home/homeTestKit';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { createTestApp, type TestApp } from '../../testKit';
 import { decodeActionPlan, dosesPerDayOf } from './actionPlanData';
 import { ActionPlanController } from './ActionPlanController';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
-let server: StandIn;
+let server: TestApp;
 
 beforeEach(async () => {
-  consoleLogger.enabled = false;
-  server = standIn({ now: () => NOW });
-  await freshApp();
+  server = await createTestApp({ persona: 'demo', now: NOW });
 });
 
 describe('reading today’s plan', () => {
@@ -93,7 +90,7 @@ describe('reading today’s plan', () => {
 
 describe('ActionPlanController', () => {
   it('starts with the plan’s defaults and registers the patient’s profile', () => {
-    const plan = new ActionPlanController();
+    const plan = new ActionPlanController(server.services);
     expect(plan).toMatchObject({
       drugFrequency: '每日2次',
       riskPlanTotal: 2,
@@ -104,7 +101,7 @@ describe('ActionPlanController', () => {
   });
 
   it('loads the plan and the medication settings once from the stand-in', async () => {
-    const plan = registry.put(ActionPlanController, new ActionPlanController());
+    const plan = registry.put(ActionPlanController, new ActionPlanController(server.services));
     plan.start();
     plan.start();
     await plan.loadActionPlan();
@@ -123,7 +120,7 @@ describe('ActionPlanController', () => {
   });
 
   it('a failed load keeps every field and fails the refresh', async () => {
-    const plan = new ActionPlanController();
+    const plan = new ActionPlanController(server.services);
     await plan.loadActionPlan();
     const time = plan.riskTestTime;
     server.failing.add('/pat/action-plan');

@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { registry } from '../../core/registry/registry';
-import { api } from '../../core/api/ApiClient';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
-import { recordOf, textOf } from '../../home_settings/home/homeData';
+import { appServices, type AppServices } from '../../core/app/services';
+import { recordOf, textOf } from '../../core/api/looseJson';
 import { RefreshSignal } from '../../home_settings/home/refreshSignal';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { decodeActionPlan, dosesPerDayOf, type PlanItem } from './actionPlanData';
@@ -71,17 +70,18 @@ export class ActionPlanController {
   oxyPlanSaO2UpColor = '';
   riskConclusion = '';
 
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
   private started = false;
 
-  constructor() {
+  constructor(private readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
     // The plan pages show the patient's profile too.
-    if (!registry.isRegistered(HealthArchiveController)) {
-      registry.put(HealthArchiveController, new HealthArchiveController());
+    if (!services.registry.isRegistered(HealthArchiveController)) {
+      services.registry.put(HealthArchiveController, new HealthArchiveController(services));
     }
-    makeAutoObservable<ActionPlanController, 'started'>(
+    makeAutoObservable<ActionPlanController, 'services' | 'started'>(
       this,
-      { scope: false, refreshController: false, started: false },
+      { services: false, scope: false, refreshController: false, started: false },
       { autoBind: true },
     );
   }
@@ -96,7 +96,7 @@ export class ActionPlanController {
 
   /** GET `/pat/action-plan`. A failure keeps every field and only fails the refresh. */
   async loadActionPlan(): Promise<void> {
-    const envelope = await api.apiGet('/pat/action-plan');
+    const envelope = await this.services.api.apiGet('/pat/action-plan');
     const fields = isOk(envelope) ? decodeActionPlan(envelope.data) : undefined;
     if (!fields) {
       this.refreshController.refreshFailed();
@@ -109,7 +109,7 @@ export class ActionPlanController {
 
   /** GET `/pat/device-drug/set`: the reminder switch and the daily dose count. */
   async loadDrugSettings(): Promise<void> {
-    const envelope = await api.apiGet('/pat/device-drug/set');
+    const envelope = await this.services.api.apiGet('/pat/device-drug/set');
     consoleLogger.info('drugSettings: ', envelope);
     const set = isOk(envelope) ? recordOf(recordOf(envelope.data)?.DrugSet) : undefined;
     if (!set) {

@@ -1,4 +1,4 @@
-import { intOf, recordOf, textOf } from '../../home_settings/home/homeData';
+import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 
 /**
  * Reading the `/pat/action-plan` answer into today's plan. A block the back end leaves out (no

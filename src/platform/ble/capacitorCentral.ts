@@ -1,14 +1,23 @@
-import { BleClient, type ScanResult } from '@capacitor-community/bluetooth-le';
+import {
+  BleClient,
+  type ConnectionPriority as PluginPriority,
+  type ScanResult,
+} from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
-import type {
-  BleCentral,
-  BleStatus,
-  ConnectOptions,
-  ConnectionStateUpdate,
-  DiscoveredDevice,
-  QualifiedCharacteristic,
-  ScanOptions,
-  Subscription,
+import {
+  BleError,
+  DEFAULT_ATT_MTU,
+  toBleError,
+  type BleCentral,
+  type BleFailure,
+  type BleStatus,
+  type ConnectionPriority,
+  type ConnectOptions,
+  type ConnectionStateUpdate,
+  type DiscoveredDevice,
+  type QualifiedCharacteristic,
+  type ScanOptions,
+  type Subscription,
 } from './BleCentral';
 
 const BASE_UUID_TAIL = '-0000-1000-8000-00805f9b34fb';
@@ -24,7 +33,20 @@ export function fullUuid(uuid: string): string {
 const toBytes = (view: DataView): Uint8Array =>
   new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice();
 const toView = (bytes: Uint8Array): DataView => new DataView(bytes.slice().buffer);
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Runs a plugin call; whatever it rejects with reaches the caller as a typed failure. */
+async function typed<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toBleError(error);
+  }
+}
+
+// The plugin's enum values, written out so the enum object need not be loaded.
+const PLUGIN_PRIORITY: Record<ConnectionPriority, PluginPriority> = { balanced: 0, high: 1, lowPower: 2 };
+
+const LINK_LOST: BleFailure = { kind: 'disconnected', message: 'link lost' };
 
 interface Notifications {
   listeners: Set<(value: Uint8Array) => void>;
@@ -76,18 +98,24 @@ export class CapacitorCentral implements BleCentral {
   async scan(
     options: ScanOptions,
     onDevice: (device: DiscoveredDevice) => void,
+    onError: (error: BleError) => void = () => {},
   ): Promise<() => Promise<void>> {
     await this.initialize();
-    if (this.status !== 'ready') throw new Error(`bluetooth ${this.status}`);
+    if (this.status !== 'ready') throw new BleError('unavailable', `bluetooth ${this.status}`);
     const services = (options.withServices ?? []).map(fullUuid);
     const optionalServices = [...new Set([...services, ...this.knownServices])];
     if (Capacitor.getPlatform() === 'web' && !this.browserScansAdvertisements()) {
-      return this.pickDevice(services, optionalServices, onDevice);
+      return this.pickDevice(services, optionalServices, onDevice, onError);
     }
-    await BleClient.requestLEScan({ services, optionalServices, allowDuplicates: true }, (result) =>
-      onDevice(this.discovered(result)),
-    );
-    return () => BleClient.stopLEScan();
+    try {
+      await BleClient.requestLEScan({ services, optionalServices, allowDuplicates: true }, (result) =>
+        onDevice(this.discovered(result)),
+      );
+    } catch (error) {
+      // The stack refused to scan (on Android: started too often, "code 6"); the caller's time-out ends it.
+      onError(toBleError(error));
+    }
+    return () => BleClient.stopLEScan().catch(() => undefined);
   }
 
   async connect(deviceId: string, options: ConnectOptions = {}): Promise<void> {
@@ -105,27 +133,39 @@ export class CapacitorCentral implements BleCentral {
     if (!this.links.has(deviceId)) return;
     this.closing.add(deviceId);
     try {
-      await BleClient.disconnect(deviceId);
+      await typed(() => BleClient.disconnect(deviceId));
     } finally {
       this.closing.delete(deviceId);
       this.linkEnded(deviceId, undefined);
     }
   }
 
+  /** The plugin negotiates the largest MTU itself on Android and iOS; Web Bluetooth keeps the default. */
+  async requestMtu(deviceId: string, _mtu: number): Promise<number> {
+    if (Capacitor.getPlatform() === 'web') return DEFAULT_ATT_MTU;
+    return typed(() => BleClient.getMtu(deviceId));
+  }
+
+  async requestConnectionPriority(deviceId: string, priority: ConnectionPriority): Promise<void> {
+    if (Capacitor.getPlatform() !== 'android') return;
+    await typed(() => BleClient.requestConnectionPriority(deviceId, PLUGIN_PRIORITY[priority]));
+  }
+
   async read(c: QualifiedCharacteristic): Promise<Uint8Array> {
-    return toBytes(await BleClient.read(c.deviceId, fullUuid(c.serviceId), fullUuid(c.characteristicId)));
+    return toBytes(
+      await typed(() => BleClient.read(c.deviceId, fullUuid(c.serviceId), fullUuid(c.characteristicId))),
+    );
   }
 
   async writeWithResponse(c: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    await BleClient.write(c.deviceId, fullUuid(c.serviceId), fullUuid(c.characteristicId), toView(value));
+    await typed(() =>
+      BleClient.write(c.deviceId, fullUuid(c.serviceId), fullUuid(c.characteristicId), toView(value)),
+    );
   }
 
   async writeWithoutResponse(c: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    await BleClient.writeWithoutResponse(
-      c.deviceId,
-      fullUuid(c.serviceId),
-      fullUuid(c.characteristicId),
-      toView(value),
+    await typed(() =>
+      BleClient.writeWithoutResponse(c.deviceId, fullUuid(c.serviceId), fullUuid(c.characteristicId), toView(value)),
     );
   }
 
@@ -141,10 +181,11 @@ export class CapacitorCentral implements BleCentral {
         const bytes = toBytes(view);
         for (const listener of [...listeners]) listener(bytes.slice());
       });
-      entry = { listeners, started };
+      entry = { listeners, started: started.catch((error: unknown) => Promise.reject(toBleError(error))) };
       this.notifications.set(key, entry);
-      started.catch(() => {
-        if (this.notifications.get(key) === entry) this.notifications.delete(key);
+      const created = entry;
+      created.started.catch(() => {
+        if (this.notifications.get(key) === created) this.notifications.delete(key);
       });
     }
     await entry.started;
@@ -173,13 +214,14 @@ export class CapacitorCentral implements BleCentral {
         (id) => {
           // A failing connect also ends in this callback; the connect's own failure text is reported instead.
           if (this.connecting.has(id)) return;
-          this.linkEnded(id, this.closing.has(id) ? undefined : 'link lost');
+          this.linkEnded(id, this.closing.has(id) ? undefined : LINK_LOST);
         },
         { timeout: timeoutMs },
       );
     } catch (error) {
-      this.linkEnded(deviceId, message(error) || 'connection failed');
-      throw error;
+      const failure = toBleError(error);
+      this.linkEnded(deviceId, failure.failure);
+      throw failure;
     }
     if (this.links.has(deviceId)) this.report({ deviceId, connectionState: 'connected' });
   }
@@ -232,6 +274,7 @@ export class CapacitorCentral implements BleCentral {
     services: string[],
     optionalServices: string[],
     onDevice: (device: DiscoveredDevice) => void,
+    onError: (error: BleError) => void,
   ): Promise<() => Promise<void>> {
     try {
       const device = await BleClient.requestDevice({ services, optionalServices });
@@ -244,7 +287,7 @@ export class CapacitorCentral implements BleCentral {
       });
     } catch (error) {
       // The user closed the picker: a scan that found nothing.
-      if (!(error instanceof Error && error.name === 'NotFoundError')) throw error;
+      if (!(error instanceof Error && error.name === 'NotFoundError')) onError(toBleError(error));
     }
     return async () => {};
   }
@@ -254,16 +297,20 @@ export class CapacitorCentral implements BleCentral {
     for (const [company, view] of Object.entries(result.manufacturerData ?? {})) {
       manufacturerData.set(Number(company), toBytes(view));
     }
-    return {
+    const device: DiscoveredDevice = {
       id: result.device.deviceId,
       name: result.localName ?? result.device.name ?? '',
       rssi: result.rssi ?? 0,
       manufacturerData,
       serviceUuids: result.uuids ?? [],
     };
+    if (result.rawAdvertisement && result.rawAdvertisement.byteLength > 0) {
+      device.rawAdvertisement = toBytes(result.rawAdvertisement);
+    }
+    return device;
   }
 
-  private linkEnded(deviceId: string, failure: string | undefined): void {
+  private linkEnded(deviceId: string, failure: BleFailure | undefined): void {
     for (const key of [...this.notifications.keys()]) {
       if (key.startsWith(`${deviceId}|`)) this.notifications.delete(key);
     }

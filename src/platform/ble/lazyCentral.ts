@@ -1,6 +1,8 @@
 import type {
   BleCentral,
+  BleError,
   BleStatus,
+  ConnectionPriority,
   ConnectionStateUpdate,
   ConnectOptions,
   DiscoveredDevice,
@@ -67,8 +69,9 @@ export class LazyCentral implements BleCentral {
   async scan(
     options: ScanOptions,
     onDevice: (device: DiscoveredDevice) => void,
+    onError?: (error: BleError) => void,
   ): Promise<() => Promise<void>> {
-    return (await this.load()).scan(options, onDevice);
+    return (await this.load()).scan(options, onDevice, onError);
   }
 
   async connect(deviceId: string, options?: ConnectOptions): Promise<void> {
@@ -77,6 +80,14 @@ export class LazyCentral implements BleCentral {
 
   async disconnect(deviceId: string): Promise<void> {
     return (await this.load()).disconnect(deviceId);
+  }
+
+  async requestMtu(deviceId: string, mtu: number): Promise<number> {
+    return (await this.load()).requestMtu(deviceId, mtu);
+  }
+
+  async requestConnectionPriority(deviceId: string, priority: ConnectionPriority): Promise<void> {
+    return (await this.load()).requestConnectionPriority(deviceId, priority);
   }
 
   async read(characteristic: QualifiedCharacteristic): Promise<Uint8Array> {

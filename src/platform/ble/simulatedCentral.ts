@@ -1,13 +1,18 @@
-import type {
-  BleCentral,
-  BleStatus,
-  ConnectOptions,
-  ConnectionStateUpdate,
-  DiscoveredDevice,
-  QualifiedCharacteristic,
-  ScanOptions,
-  Subscription,
+import {
+  BleError,
+  DEFAULT_ATT_MTU,
+  type BleCentral,
+  type BleFailure,
+  type BleStatus,
+  type ConnectionPriority,
+  type ConnectOptions,
+  type ConnectionStateUpdate,
+  type DiscoveredDevice,
+  type QualifiedCharacteristic,
+  type ScanOptions,
+  type Subscription,
 } from './BleCentral';
+import { systemTimerClock, type TimerClock, type TimerId } from '../timerClock';
 
 /** One characteristic of a virtual device's GATT table. */
 export interface VirtualCharacteristic {
@@ -37,13 +42,21 @@ interface DeviceLink {
 
 const uuidKey = (uuid: string): string => uuid.toLowerCase();
 
+/** A promise that never settles: a device that does not answer. */
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
 /**
  * A peripheral that lives inside the simulated central. Device protocols subclass it and override
  * the hooks; a device with no protocol of its own answers from its GATT model.
+ *
+ * The public fields are the faults a test or the demo turns on: whether the device is there at all,
+ * its signal, whether it answers or refuses a connect, whether its links drop after a while, and
+ * whether it answers GATT calls.
  */
 export class VirtualDevice {
   readonly id: string;
   name: string;
+  /** Signal strength in dBm, as the next advertisement reports it. */
   rssi: number;
   manufacturerData: Map<number, Uint8Array>;
   serviceUuids: string[];
@@ -51,6 +64,14 @@ export class VirtualDevice {
   advertising = true;
   /** When false the device ignores connection requests, so a connect runs into its time-out. */
   acceptsConnections = true;
+  /** When true the device answers a connection request with a refusal. */
+  refusesConnections = false;
+  /** When set, every link drops this long after it came up, as a device walking out of range. */
+  dropAfterMs: number | undefined = undefined;
+  /** When false reads, writes and subscriptions are never answered. */
+  answersGatt = true;
+  /** The largest ATT MTU the device accepts. */
+  maxMtu = 247;
   protected gatt: GattModel;
   private link: DeviceLink | undefined;
 
@@ -85,7 +106,8 @@ export class VirtualDevice {
   /** Answers a read; throwing rejects the phone's read. */
   handleRead(serviceId: string, characteristicId: string): Uint8Array | Promise<Uint8Array> {
     const characteristic = this.characteristic(serviceId, characteristicId);
-    if (!characteristic?.read) throw new Error(`characteristic ${characteristicId} is not readable`);
+    if (!characteristic) throw new BleError('notFound', `characteristic ${characteristicId} not found`);
+    if (!characteristic.read) throw new BleError('refused', `characteristic ${characteristicId} is not readable`);
     return characteristic.read();
   }
 
@@ -97,7 +119,9 @@ export class VirtualDevice {
     withResponse: boolean,
   ): void | Promise<void> {
     const characteristic = this.characteristic(serviceId, characteristicId);
-    if (!characteristic?.onWrite) throw new Error(`characteristic ${characteristicId} is not writable`);
+    if (!characteristic) throw new BleError('notFound', `characteristic ${characteristicId} not found`);
+    if (!characteristic.onWrite)
+      throw new BleError('refused', `characteristic ${characteristicId} is not writable`);
     return characteristic.onWrite(value, withResponse);
   }
 
@@ -156,18 +180,38 @@ export interface SimulatedCentralOptions {
   /** Used when a connect names no time-out. */
   defaultConnectTimeoutMs?: number;
   status?: BleStatus;
+  /** The timers of scans, connects and dropped links; the app's clock fits, so fake time drives them. */
+  clock?: TimerClock;
 }
+
+/** What the central holds open, for tests that look for leaks. */
+export interface SimulatedCentralHandles {
+  statusListeners: number;
+  connectionListeners: number;
+  scans: number;
+  links: number;
+  notificationSubscribers: number;
+}
+
+/** The error text Android's stack gives when scans are started too often. */
+export const SCAN_TOO_FREQUENT_ERROR = 'Scan failed: code 6 (scanning too frequently)';
 
 interface Link {
   state: 'connecting' | 'connected';
   /** Discovered services (lower case); undefined means all. */
   services: Set<string> | undefined;
   subscribers: Map<string, Set<(value: Uint8Array) => void>>;
-  cancelConnect?: (failure: string) => void;
+  attempt?: Promise<void>;
+  cancelConnect?: (failure: BleFailure) => void;
+  dropTimer?: TimerId;
+  mtu: number;
+  priority: ConnectionPriority;
 }
 
 const charKey = (serviceId: string, characteristicId: string): string =>
   `${uuidKey(serviceId)}/${uuidKey(characteristicId)}`;
+
+const lost = (message: string): BleFailure => ({ kind: 'disconnected', message });
 
 /** A BLE central whose peripherals are virtual devices: for tests and the demo. */
 export class SimulatedCentral implements BleCentral {
@@ -176,10 +220,13 @@ export class SimulatedCentral implements BleCentral {
   private readonly links = new Map<string, Link>();
   private readonly statusListeners = new Set<(status: BleStatus) => void>();
   private readonly connectionListeners = new Set<(update: ConnectionStateUpdate) => void>();
+  private readonly scans = new Set<object>();
   private readonly scanDelayMs: number;
   private readonly scanRepeatMs: number;
   private readonly connectDelayMs: number;
   private readonly defaultConnectTimeoutMs: number;
+  private readonly clock: TimerClock;
+  private scanError: string | undefined;
   private readonly deviceLink: DeviceLink = {
     isConnected: (deviceId) => this.links.get(deviceId)?.state === 'connected',
     deliver: (deviceId, serviceId, characteristicId, value) =>
@@ -193,6 +240,7 @@ export class SimulatedCentral implements BleCentral {
     this.scanRepeatMs = options.scanRepeatMs ?? 1000;
     this.connectDelayMs = options.connectDelayMs ?? 200;
     this.defaultConnectTimeoutMs = options.defaultConnectTimeoutMs ?? 10_000;
+    this.clock = options.clock ?? systemTimerClock;
   }
 
   get currentStatus(): BleStatus {
@@ -222,25 +270,53 @@ export class SimulatedCentral implements BleCentral {
     if (device) device.advertising = advertising;
   }
 
+  /** The signal strength the device's next advertisements report. */
+  setSignal(deviceId: string, rssi: number): void {
+    const device = this.devices.get(deviceId);
+    if (device) device.rssi = rssi;
+  }
+
+  /**
+   * While set, every scan started is answered with this error instead of devices, as Android's
+   * stack does when scans are started too often ("code 6"); the scan stays open until stopped.
+   */
+  setScanError(message: string = SCAN_TOO_FREQUENT_ERROR): void {
+    this.scanError = message;
+  }
+
+  clearScanError(): void {
+    this.scanError = undefined;
+  }
+
   /** Changes the adapter status; leaving 'ready' ends every link, as switching Bluetooth off does. */
   setStatus(status: BleStatus): void {
     if (status === this.status) return;
     this.status = status;
     if (status !== 'ready') {
-      for (const deviceId of [...this.links.keys()]) this.dropLink(deviceId, `bluetooth ${status}`);
+      for (const deviceId of [...this.links.keys()]) {
+        this.endAttemptOrLink(deviceId, { kind: 'unavailable', message: `bluetooth ${status}` });
+      }
     }
     for (const listener of [...this.statusListeners]) listener(status);
   }
 
   /** Simulates a lost link: reports 'disconnected' with the failure text. */
   dropLink(deviceId: string, failure = 'link lost'): void {
-    const link = this.links.get(deviceId);
-    if (!link) return;
-    if (link.cancelConnect) {
-      link.cancelConnect(failure);
-      return;
+    this.endAttemptOrLink(deviceId, lost(failure));
+  }
+
+  openHandles(): SimulatedCentralHandles {
+    let notificationSubscribers = 0;
+    for (const link of this.links.values()) {
+      for (const listeners of link.subscribers.values()) notificationSubscribers += listeners.size;
     }
-    this.endLink(deviceId, failure);
+    return {
+      statusListeners: this.statusListeners.size,
+      connectionListeners: this.connectionListeners.size,
+      scans: this.scans.size,
+      links: this.links.size,
+      notificationSubscribers,
+    };
   }
 
   // ---- BleCentral ----
@@ -252,104 +328,105 @@ export class SimulatedCentral implements BleCentral {
   }
 
   onConnectionState(listener: (update: ConnectionStateUpdate) => void): () => void {
-    this.connectionListeners.add(listener);
-    return () => this.connectionListeners.delete(listener);
+    const wrapped = (update: ConnectionStateUpdate): void => listener(update);
+    this.connectionListeners.add(wrapped);
+    return () => this.connectionListeners.delete(wrapped);
   }
 
   async scan(
     options: ScanOptions,
     onDevice: (device: DiscoveredDevice) => void,
+    onError?: (error: BleError) => void,
   ): Promise<() => Promise<void>> {
     this.requireReady();
     const filter = (options.withServices ?? []).map(uuidKey);
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const handle = {};
+    const scanError = this.scanError;
+    let timer: TimerId | undefined;
     let running = true;
     const round = (): void => {
+      timer = undefined;
       for (const device of [...this.devices.values()]) {
-        if (!running || this.status !== 'ready') return;
-        if (!device.advertising) continue;
+        if (!running) return;
+        if (this.status !== 'ready' || !device.advertising) continue;
         if (filter.length > 0 && !device.serviceUuids.some((uuid) => filter.includes(uuidKey(uuid))))
           continue;
-        onDevice({
-          id: device.id,
-          name: device.name,
-          rssi: device.rssi,
-          manufacturerData: new Map([...device.manufacturerData].map(([id, data]) => [id, data.slice()])),
-          serviceUuids: [...device.serviceUuids],
-        });
+        onDevice(this.advertisement(device));
       }
-      if (running) timer = setTimeout(round, this.scanRepeatMs);
+      if (running) timer = this.clock.setTimeout(round, this.scanRepeatMs);
     };
-    timer = setTimeout(round, this.scanDelayMs);
+    const refuse = (): void => {
+      timer = undefined;
+      if (running && scanError !== undefined) onError?.(new BleError('refused', scanError));
+    };
+    this.scans.add(handle);
+    timer = this.clock.setTimeout(scanError === undefined ? round : refuse, this.scanDelayMs);
     return async () => {
       running = false;
-      clearTimeout(timer);
+      this.clock.clearTimeout(timer);
+      this.scans.delete(handle);
     };
   }
 
   async connect(deviceId: string, options: ConnectOptions = {}): Promise<void> {
     const existing = this.links.get(deviceId);
     if (existing?.state === 'connected') return;
-    if (existing) throw new Error(`already connecting to ${deviceId}`);
+    // A second connect while one is under way waits for the same attempt, as the phone's stack does.
+    if (existing?.attempt) return existing.attempt;
     const link: Link = {
       state: 'connecting',
       services: options.servicesWithCharacteristicsToDiscover
         ? new Set(options.servicesWithCharacteristicsToDiscover.map(uuidKey))
         : undefined,
       subscribers: new Map(),
+      mtu: DEFAULT_ATT_MTU,
+      priority: 'balanced',
     };
     this.links.set(deviceId, link);
-    this.report({ deviceId, connectionState: 'connecting' });
-
-    const failure = await new Promise<string | undefined>((resolve) => {
-      const device = this.devices.get(deviceId);
-      if (this.status !== 'ready') return resolve(`bluetooth ${this.status}`);
-      if (!device || !device.advertising) return resolve(`device ${deviceId} not found`);
-      const timeoutMs = options.timeoutMs ?? this.defaultConnectTimeoutMs;
-      const timeout = setTimeout(() => finish('connection timed out'), timeoutMs);
-      const up = device.acceptsConnections
-        ? setTimeout(() => finish(undefined), this.connectDelayMs)
-        : undefined;
-      const finish = (result: string | undefined): void => {
-        clearTimeout(timeout);
-        clearTimeout(up);
-        link.cancelConnect = undefined;
-        resolve(result);
-      };
-      link.cancelConnect = finish;
-    });
-
-    if (failure !== undefined) {
-      this.links.delete(deviceId);
-      this.report({ deviceId, connectionState: 'disconnected', failure });
-      throw new Error(failure);
-    }
-    link.state = 'connected';
-    this.report({ deviceId, connectionState: 'connected' });
-    this.devices.get(deviceId)?.onConnect();
+    link.attempt = this.openLink(deviceId, link, options.timeoutMs ?? this.defaultConnectTimeoutMs);
+    return link.attempt;
   }
 
   async disconnect(deviceId: string): Promise<void> {
     const link = this.links.get(deviceId);
     if (!link) return;
-    if (link.cancelConnect) link.cancelConnect('connection cancelled');
+    if (link.cancelConnect) link.cancelConnect({ kind: 'cancelled', message: 'connection cancelled' });
     else this.endLink(deviceId, undefined);
+  }
+
+  async requestMtu(deviceId: string, mtu: number): Promise<number> {
+    const link = this.connectedLink(deviceId);
+    const device = this.devices.get(deviceId)!;
+    link.mtu = Math.max(DEFAULT_ATT_MTU, Math.min(Math.floor(mtu), device.maxMtu));
+    return link.mtu;
+  }
+
+  async requestConnectionPriority(deviceId: string, priority: ConnectionPriority): Promise<void> {
+    this.connectedLink(deviceId).priority = priority;
+  }
+
+  /** The MTU and priority a link runs with, for assertions. */
+  linkParameters(deviceId: string): { mtu: number; priority: ConnectionPriority } | undefined {
+    const link = this.links.get(deviceId);
+    return link?.state === 'connected' ? { mtu: link.mtu, priority: link.priority } : undefined;
   }
 
   async read(characteristic: QualifiedCharacteristic): Promise<Uint8Array> {
     const device = this.connectedDevice(characteristic);
-    const value = await device.handleRead(characteristic.serviceId, characteristic.characteristicId);
+    if (!device.answersGatt) return never();
+    const value = await this.answer(() =>
+      device.handleRead(characteristic.serviceId, characteristic.characteristicId),
+    );
+    this.stillConnected(characteristic.deviceId);
     return value.slice();
   }
 
   async writeWithResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    const device = this.connectedDevice(characteristic);
-    await device.handleWrite(characteristic.serviceId, characteristic.characteristicId, value.slice(), true);
+    await this.write(characteristic, value, true);
   }
 
   async writeWithoutResponse(characteristic: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
-    const device = this.connectedDevice(characteristic);
-    await device.handleWrite(characteristic.serviceId, characteristic.characteristicId, value.slice(), false);
+    await this.write(characteristic, value, false);
   }
 
   async subscribe(
@@ -358,8 +435,9 @@ export class SimulatedCentral implements BleCentral {
   ): Promise<Subscription> {
     const device = this.connectedDevice(characteristic);
     if (!device.hasCharacteristic(characteristic.serviceId, characteristic.characteristicId)) {
-      throw new Error(`characteristic ${characteristic.characteristicId} not found`);
+      throw new BleError('notFound', `characteristic ${characteristic.characteristicId} not found`);
     }
+    if (!device.answersGatt) return never();
     const link = this.links.get(characteristic.deviceId)!;
     const key = charKey(characteristic.serviceId, characteristic.characteristicId);
     const listeners = link.subscribers.get(key) ?? new Set();
@@ -367,24 +445,127 @@ export class SimulatedCentral implements BleCentral {
     // A wrapper per subscription, so subscribing the same callback twice still cancels one at a time.
     const listener = (value: Uint8Array): void => onValue(value);
     listeners.add(listener);
-    return { cancel: async () => void listeners.delete(listener) };
+    return {
+      cancel: async () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && link.subscribers.get(key) === listeners) link.subscribers.delete(key);
+      },
+    };
   }
 
   // ---- internals ----
 
+  private async openLink(deviceId: string, link: Link, timeoutMs: number): Promise<void> {
+    this.report({ deviceId, connectionState: 'connecting' });
+    const failure = await new Promise<BleFailure | undefined>((resolve) => {
+      const device = this.devices.get(deviceId);
+      if (this.status !== 'ready') return resolve({ kind: 'unavailable', message: `bluetooth ${this.status}` });
+      if (!device || !device.advertising) {
+        return resolve({ kind: 'notFound', message: `device ${deviceId} not found` });
+      }
+      const timeout = this.clock.setTimeout(
+        () => finish({ kind: 'timeout', message: 'connection timed out' }),
+        timeoutMs,
+      );
+      const answer = device.acceptsConnections
+        ? this.clock.setTimeout(
+            () =>
+              finish(
+                device.refusesConnections
+                  ? { kind: 'refused', message: `connection refused by ${deviceId}` }
+                  : undefined,
+              ),
+            this.connectDelayMs,
+          )
+        : undefined;
+      const finish = (result: BleFailure | undefined): void => {
+        this.clock.clearTimeout(timeout);
+        this.clock.clearTimeout(answer);
+        link.cancelConnect = undefined;
+        resolve(result);
+      };
+      link.cancelConnect = finish;
+    });
+    link.attempt = undefined;
+
+    if (failure !== undefined) {
+      if (this.links.get(deviceId) === link) this.links.delete(deviceId);
+      this.report({ deviceId, connectionState: 'disconnected', failure });
+      throw new BleError(failure.kind, failure.message);
+    }
+    link.state = 'connected';
+    const device = this.devices.get(deviceId);
+    if (device?.dropAfterMs !== undefined) {
+      link.dropTimer = this.clock.setTimeout(() => {
+        if (this.links.get(deviceId) === link) this.endLink(deviceId, lost('link lost'));
+      }, device.dropAfterMs);
+    }
+    this.report({ deviceId, connectionState: 'connected' });
+    device?.onConnect();
+  }
+
+  private endAttemptOrLink(deviceId: string, failure: BleFailure): void {
+    const link = this.links.get(deviceId);
+    if (!link) return;
+    if (link.cancelConnect) link.cancelConnect(failure);
+    else this.endLink(deviceId, failure);
+  }
+
+  private async write(characteristic: QualifiedCharacteristic, value: Uint8Array, withResponse: boolean) {
+    const device = this.connectedDevice(characteristic);
+    if (!device.answersGatt) return never<void>();
+    await this.answer(() =>
+      device.handleWrite(characteristic.serviceId, characteristic.characteristicId, value.slice(), withResponse),
+    );
+    this.stillConnected(characteristic.deviceId);
+  }
+
+  /** Runs a device's answer; what it throws reaches the phone as a refusal, unless it already says why. */
+  private async answer<T>(run: () => T | Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof BleError) throw error;
+      throw new BleError('refused', error instanceof Error ? error.message : String(error), { cause: error });
+    }
+  }
+
   private requireReady(): void {
-    if (this.status !== 'ready') throw new Error(`bluetooth ${this.status}`);
+    if (this.status !== 'ready') throw new BleError('unavailable', `bluetooth ${this.status}`);
+  }
+
+  private connectedLink(deviceId: string): Link {
+    const link = this.links.get(deviceId);
+    if (link?.state !== 'connected' || !this.devices.has(deviceId))
+      throw new BleError('disconnected', `device ${deviceId} not connected`);
+    return link;
+  }
+
+  /** A call whose link went while the device answered fails as on a real stack. */
+  private stillConnected(deviceId: string): void {
+    if (this.links.get(deviceId)?.state !== 'connected') {
+      throw new BleError('disconnected', `device ${deviceId} disconnected`);
+    }
   }
 
   private connectedDevice(characteristic: QualifiedCharacteristic): VirtualDevice {
-    const link = this.links.get(characteristic.deviceId);
-    const device = this.devices.get(characteristic.deviceId);
-    if (link?.state !== 'connected' || !device)
-      throw new Error(`device ${characteristic.deviceId} not connected`);
+    const link = this.connectedLink(characteristic.deviceId);
     if (link.services && !link.services.has(uuidKey(characteristic.serviceId))) {
-      throw new Error(`service ${characteristic.serviceId} not discovered`);
+      throw new BleError('notFound', `service ${characteristic.serviceId} not discovered`);
     }
-    return device;
+    return this.devices.get(characteristic.deviceId)!;
+  }
+
+  private advertisement(device: VirtualDevice): DiscoveredDevice {
+    const manufacturerData = new Map<number, Uint8Array>();
+    for (const [company, data] of device.manufacturerData) manufacturerData.set(company, data.slice());
+    return {
+      id: device.id,
+      name: device.name,
+      rssi: device.rssi,
+      manufacturerData,
+      serviceUuids: [...device.serviceUuids],
+    };
   }
 
   private deliver(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array): void {
@@ -400,8 +581,11 @@ export class SimulatedCentral implements BleCentral {
     });
   }
 
-  private endLink(deviceId: string, failure: string | undefined): void {
-    if (!this.links.delete(deviceId)) return;
+  private endLink(deviceId: string, failure: BleFailure | undefined): void {
+    const link = this.links.get(deviceId);
+    if (!link) return;
+    this.links.delete(deviceId);
+    this.clock.clearTimeout(link.dropTimer);
     this.report(
       failure === undefined
         ? { deviceId, connectionState: 'disconnected' }
@@ -413,9 +597,4 @@ export class SimulatedCentral implements BleCentral {
   private report(update: ConnectionStateUpdate): void {
     for (const listener of [...this.connectionListeners]) listener(update);
   }
-}
-
-/** The central of the demo build; the device subsystems register their virtual devices on it. */
-export function createDemoCentral(): SimulatedCentral {
-  return new SimulatedCentral({ status: 'ready' });
 }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { consoleLogger } from '../../core/app/appLog';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appServices, type UiFeedback } from '../../core/app/services';
 import { ds } from '../../platform/scale';
 import { AVATAR_CROP } from './AvatarPicker';
 import { aspectPresets, cropOutputSize } from './cropGeometry';
@@ -112,8 +112,11 @@ function CropperScreen({ path, close }: { path: string; close: (result?: Blob) =
 }
 
 /** The full-screen cropper; resolves with the cropped JPEG or nothing when cancelled (the back key too). */
-export function cropAvatarImage(path: string): Promise<Blob | undefined> {
-  return appNavigator.showDialog<Blob>((close) => <CropperScreen path={path} close={close} />, {
+export function cropAvatarImage(
+  path: string,
+  ui: Pick<UiFeedback, 'showDialog'> = appServices().ui,
+): Promise<Blob | undefined> {
+  return ui.showDialog<Blob>((close) => <CropperScreen path={path} close={close} />, {
     dismissible: false,
     backDismissible: true,
   });

@@ -1,7 +1,7 @@
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 
-const ROW_COLOR = '#333333';
 const LINE_COLOR = '#cccccc';
 const CANCEL_COLOR = '#FF6B6B';
 
@@ -15,7 +15,7 @@ function Row({ text, color, onClick }: { text: string; color: string; onClick: (
         width: '100%',
         height: ds.h(50),
         border: 'none',
-        background: '#fff',
+        background: appColors.background,
         color,
         fontSize: ds.sp(16),
       }}
@@ -29,9 +29,9 @@ function Row({ text, color, onClick }: { text: string; color: string; onClick: (
 export function showAvatarSourceSheet(): Promise<string | undefined> {
   return showPickerSheet<string>((close) => (
     <div style={{ background: '#f5f5f5' }} data-sheet="avatar-source">
-      <Row text="拍照" color={ROW_COLOR} onClick={() => close('1')} />
+      <Row text="拍照" color={appColors.textPrimary} onClick={() => close('1')} />
       <div style={{ height: 1, background: LINE_COLOR, transform: 'scaleY(0.5)' }} />
-      <Row text="选择图片" color={ROW_COLOR} onClick={() => close('2')} />
+      <Row text="选择图片" color={appColors.textPrimary} onClick={() => close('2')} />
       <div style={{ height: ds.h(15) }} />
       <Row text="取消" color={CANCEL_COLOR} onClick={() => close()} />
     </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
@@ -10,7 +11,7 @@ function started(initData?: unknown): BaseInfoController {
   const platform = createMemoryPlatform();
   installPlatform(platform);
   if (initData !== undefined) platform.kv.set(SettingKeys.initData, initData as never);
-  const c = new BaseInfoController({ imagePicker: noPicker });
+  const c = new BaseInfoController(appServices(), { imagePicker: noPicker });
   c.onInit();
   return c;
 }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { regionSelectionOf } from '../../core/text/regionSelection';
 import { regionTable } from '../../core/text/regionTable';
@@ -7,7 +8,8 @@ import { readSetting, SettingKeys } from '../../core/app/settings';
 import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
 import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../forms/TextField';
-import { decodePatient, isMap } from '../health_archive/healthRecord';
+import { isRecord } from '../../core/api/looseJson';
+import { decodePatient } from '../health_archive/healthRecord';
 
 export const BASE_INFO_NAME_LIMIT = 6;
 export const BASE_INFO_NICKNAME_LIMIT = 12;
@@ -18,7 +20,7 @@ export const BASE_INFO_NICKNAME_LIMIT = 12;
  * starts from the initial data stored on the phone, not from a request.
  */
 export class BaseInfoController {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
   /** The initial data as stored when the controller was made. */
   readonly initData: unknown;
@@ -44,12 +46,17 @@ export class BaseInfoController {
   regionSelection: number[] = [];
   cityChildren: readonly RegionChild[] = [];
 
-  constructor(options: { imagePicker?: ImagePicker } = {}) {
+  constructor(
+    readonly services: AppServices = appServices(),
+    options: { imagePicker?: ImagePicker } = {},
+  ) {
+    this.scope = new ControllerScope(services.clock);
     this.initData = readSetting(SettingKeys.initData);
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
     makeAutoObservable(
       this,
       {
+        services: false,
         scope: false,
         initData: false,
         imagePicker: false,
@@ -70,7 +77,7 @@ export class BaseInfoController {
    */
   onInit(): void {
     this.avatar = '';
-    const p = decodePatient(isMap(this.initData) ? this.initData.Patient : undefined);
+    const p = decodePatient(isRecord(this.initData) ? this.initData.Patient : undefined);
     this.sexCode = p.Sex;
     this.birthDate = p.Birthday;
     this.height = p.Height;

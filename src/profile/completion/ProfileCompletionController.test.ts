@@ -1,18 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushLog, LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
-import type * as UiModule from '../../core/ui/ui';
-import { showToast } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
+import type { TestApp } from '../../testKit';
 import { AvatarPicker } from '../avatar/AvatarPicker';
 import type { ImagePicker } from '../avatar/imageSource';
-import { standIn, stubRoutes } from '../testKit';
+import { profileApp } from '../testKit';
 import { ProfileCompletionController } from './ProfileCompletionController';
-
-vi.mock('../../core/ui/ui', async (original) => ({
-  ...(await original<typeof UiModule>()),
-  showToast: vi.fn(),
-}));
 
 const noPicker: ImagePicker = { pick: async () => undefined };
 
@@ -26,12 +20,6 @@ function filled(
   if ((change.birth ?? 'x') !== '') c.chooseBirthDate(new Date(1956, 2, 7));
 }
 
-beforeEach(() => {
-  vi.mocked(showToast).mockClear();
-  stubRoutes();
-  void appNavigator.resetTo('/improve');
-});
-
 describe('validation', () => {
   it.each([
     ['no nickname', { nick: '' }, '请输入您的昵称'],
@@ -41,17 +29,17 @@ describe('validation', () => {
     ['no birth date', { birth: '' }, '请选择您的年龄'],
     ['no nickname before no sex', { nick: '', sex: '' }, '请输入您的昵称'],
   ])('%s: toasts and sends nothing', async (_name, change, message) => {
-    const server = standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c, change);
     await c.submit();
-    expect(showToast).toHaveBeenCalledWith(message);
+    expect(server.toasts()).toEqual([message]);
     expect(server.requests).toHaveLength(0);
   });
 
   it('never sends an unset sex, even when save is called directly', async () => {
-    const server = standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c, { sex: '' });
     await c.save();
     expect(server.requests).toHaveLength(0);
@@ -60,15 +48,15 @@ describe('validation', () => {
 
 describe('save', () => {
   it('posts the profile with its keys in order and Sex as a number, then opens the archive', async () => {
-    const server = standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
     c.chooseHeight('168');
     c.chooseWeight([65, 5, 0]);
     c.chooseRegion([0, 1]);
     await c.submit();
     const sent = server.requests.find((r) => r.path === '/pat/save-account')!;
-    expect(sent.body).toBe(
+    expect(JSON.stringify(sent.body)).toBe(
       '{"Avatar":"","NickName":"小王","Name":"王五","Sex":2,"Birthday":"1956-03-07","Height":"168","Weight":"65.5","City":"北京市-东城区"}',
     );
     expect(server.paths()).toEqual(['/pat/save-account', '/pat/init']);
@@ -79,11 +67,11 @@ describe('save', () => {
   });
 
   it('sends empty texts for what was left out, and 1 for 男', async () => {
-    const server = standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c, { sex: '男' });
     await c.submit();
-    expect(JSON.parse(server.requests[0].body)).toMatchObject({
+    expect(server.requests[0].body).toMatchObject({
       Avatar: '',
       Sex: 1,
       Height: '',
@@ -93,8 +81,8 @@ describe('save', () => {
   });
 
   it('a refused save keeps the form and stores nothing', async () => {
-    const server = standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
     c.avatar = 'not a picture';
     await c.submit();
@@ -106,28 +94,28 @@ describe('save', () => {
   });
 
   it('a failed POST toasts the network message and the page may save again', async () => {
-    const server = standIn({ failPaths: ['/pat/save-account'] });
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp({ failing: ['/pat/save-account'] });
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
     await c.submit();
-    expect(showToast).toHaveBeenCalledWith('网络中断，请连接网络后再试');
+    expect(server.toasts()).toContain('网络中断，请连接网络后再试');
     expect(c.saving).toBe(false);
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
   });
 
   it('a failed init after the save toasts and stays, the sign-in stays complete', async () => {
-    const server = standIn({ failPaths: ['/pat/init'] });
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp({ failing: ['/pat/init'] });
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
     await c.submit();
-    expect(showToast).toHaveBeenCalledWith('初始化失败，请重启APP再试');
+    expect(server.toasts()).toContain('初始化失败，请重启APP再试');
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect(appNavigator.currentName).toBe('/improve');
   });
 
   it('a second tap while saving does not open the archive twice', async () => {
-    standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
     await Promise.all([c.submit(), c.submit()]);
     expect(
@@ -136,8 +124,8 @@ describe('save', () => {
   });
 
   it('keeps the initial data out of the log file', async () => {
-    const server = standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
     await c.submit();
     await flushLog();
@@ -148,18 +136,18 @@ describe('save', () => {
 });
 
 describe('start', () => {
-  it('fills the nickname from the stored "nick" and opens the region wheels on the first province', () => {
-    const server = standIn();
+  it('fills the nickname from the stored "nick" and opens the region wheels on the first province', async () => {
+    const server = await profileApp();
     server.platform.kv.set(SettingKeys.nick, '微信昵称');
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     c.onReady();
     expect(c.nicknameInput.text).toBe('微信昵称');
     expect(c.regionSelection).toEqual([]);
   });
 
-  it('finds the selection of a city it holds', () => {
-    standIn();
-    const c = new ProfileCompletionController({ imagePicker: noPicker });
+  it('finds the selection of a city it holds', async () => {
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     c.city = '北京市-东城区';
     c.onReady();
     expect(c.regionSelection).toEqual([0, 1]);
@@ -170,24 +158,24 @@ describe('start', () => {
 describe('avatar', () => {
   const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
 
-  function withAvatar(choice: string | undefined, picked: boolean, cropped: Blob | undefined) {
-    const server = standIn();
+  async function withAvatar(choice: string | undefined, picked: boolean, cropped: Blob | undefined) {
+    const server = await profileApp();
     const picker: ImagePicker = { pick: vi.fn(async () => (picked ? { path: 'blob:photo' } : undefined)) };
     const cropper = vi.fn(async () => cropped);
-    const c = new ProfileCompletionController({
+    const c = new ProfileCompletionController(server.services, {
       imagePicker: picker,
       avatarPicker: new AvatarPicker(picker, cropper, async () => choice),
     });
     return { server, picker, cropper, c };
   }
 
-  async function logText(server: ReturnType<typeof standIn>) {
+  async function logText(server: TestApp) {
     await flushLog();
     return server.platform.documents.files.get(LOG_FILE) ?? '';
   }
 
   it('a cropped album picture becomes a JPEG data URL', async () => {
-    const { server, picker, cropper, c } = withAvatar('2', true, jpeg);
+    const { server, picker, cropper, c } = await withAvatar('2', true, jpeg);
     await c.openAvatarSheet();
     expect(picker.pick).toHaveBeenCalledWith('gallery');
     expect(cropper).toHaveBeenCalledWith('blob:photo');
@@ -200,7 +188,7 @@ describe('avatar', () => {
   });
 
   it('a second picture replaces the first', async () => {
-    const { c, cropper } = withAvatar('1', true, jpeg);
+    const { c, cropper } = await withAvatar('1', true, jpeg);
     await c.openAvatarSheet();
     cropper.mockResolvedValueOnce(new Blob([new Uint8Array([0xff, 0xd8, 9])], { type: 'image/jpeg' }));
     await c.openAvatarSheet();
@@ -215,7 +203,7 @@ describe('avatar', () => {
     ['the crop cancelled', '1', true, undefined, '完善信息-拍照'],
     ['an empty crop', '2', true, new Blob([]), '完善信息-选择图片'],
   ])('%s leaves the avatar as it was', async (_name, choice, picked, cropped, logged) => {
-    const { server, c } = withAvatar(choice, picked, cropped);
+    const { server, c } = await withAvatar(choice, picked, cropped);
     c.applyAvatar('data:image/jpeg;base64,AAAA');
     await c.openAvatarSheet();
     expect(c.avatar).toBe('data:image/jpeg;base64,AAAA');

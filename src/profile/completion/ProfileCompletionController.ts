@@ -4,12 +4,10 @@ import { regionSelectionOf, regionText } from '../../core/text/regionSelection';
 import { regionTable } from '../../core/text/regionTable';
 import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
 import { fetchInitData } from '../../core/startup/initData';
-import { api } from '../../core/api/ApiClient';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
 import { readSettingText, SettingKeys, writeSetting } from '../../core/app/settings';
-import { showToast } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { AvatarPicker, type AvatarForm } from '../avatar/AvatarPicker';
 import { cropAvatarImage } from '../avatar/AvatarCropper';
 import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
@@ -31,7 +29,7 @@ export const NAME_LIMIT = 6;
 
 /** The state of `/improve`: the first-run profile, saved with one request. */
 export class ProfileCompletionController implements AvatarForm {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
   sex = '';
   birthDate = '';
@@ -53,13 +51,19 @@ export class ProfileCompletionController implements AvatarForm {
 
   private readonly avatarPicker: AvatarPicker;
 
-  constructor(options: { imagePicker?: ImagePicker; avatarPicker?: AvatarPicker } = {}) {
+  constructor(
+    private readonly services: AppServices = appServices(),
+    options: { imagePicker?: ImagePicker; avatarPicker?: AvatarPicker } = {},
+  ) {
+    this.scope = new ControllerScope(services.clock);
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
     this.avatarPicker =
-      options.avatarPicker ?? new AvatarPicker(this.imagePicker, cropAvatarImage, showAvatarSourceSheet);
-    makeAutoObservable<ProfileCompletionController, 'avatarPicker'>(
+      options.avatarPicker ??
+      new AvatarPicker(this.imagePicker, (path) => cropAvatarImage(path, services.ui), showAvatarSourceSheet);
+    makeAutoObservable<ProfileCompletionController, 'services' | 'avatarPicker'>(
       this,
       {
+        services: false,
         scope: false,
         nameInput: false,
         nicknameInput: false,
@@ -133,7 +137,7 @@ export class ProfileCompletionController implements AvatarForm {
   async submit(): Promise<void> {
     const problem = profileFormProblem(this.formValues);
     if (problem) {
-      showToast(problem);
+      this.services.ui.toast(problem);
       return;
     }
     await this.save();
@@ -146,7 +150,10 @@ export class ProfileCompletionController implements AvatarForm {
     if (this.saving || profileFormProblem(values) || !isSex(values.sex)) return;
     this.saving = true;
     try {
-      const envelope = await api.post('/pat/save-account', saveAccountBody({ ...values, sex: values.sex }));
+      const envelope = await this.services.api.post(
+        '/pat/save-account',
+        saveAccountBody({ ...values, sex: values.sex }),
+      );
       if (!isOk(envelope)) return;
       writeSetting(SettingKeys.isLoginSuccess, true);
       await this.reloadInitData();
@@ -159,20 +166,20 @@ export class ProfileCompletionController implements AvatarForm {
 
   /** GET `/pat/init`; its data is stored under `_initdata` and the health archive opens in its first-run form. */
   async reloadInitData(): Promise<void> {
-    const envelope = await fetchInitData();
+    const envelope = await fetchInitData(this.services.api);
     if (!isOk(envelope)) {
-      showToast(t.initFailed);
+      this.services.ui.toast(t.initFailed);
       return;
     }
     // The initial data holds health details, so only the fact goes to the console.
     consoleLogger.info('完善信息-初始化数据成功');
-    void appNavigator.open(HEALTH_ARCHIVE_ROUTE, 'true');
+    void this.services.navigator.open(HEALTH_ARCHIVE_ROUTE, 'true');
   }
 
   /** The app bar's back control. */
   back(): void {
     consoleLogger.debug('menu');
-    appNavigator.goBack(true);
+    this.services.navigator.goBack(true);
   }
 
   onClose(): void {

@@ -2,6 +2,8 @@ import { ProfileTitleBar } from '../forms/ProfileTitleBar';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
+import { saveButtonStyle } from '../forms/formStyles';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput } from '../forms/FieldInput';
 import { profileImage } from '../images';
@@ -11,15 +13,11 @@ import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumn
 import { completionTexts as t } from './texts';
 import './completion.css';
 
-const DARK = '#333333';
-const GREY = '#999999';
-const ACCENT = '#00bbe0';
-
 const WEIGHT_COLUMNS = weightColumns();
 
 function Label({ text, required }: { text: string; required?: boolean }) {
   return (
-    <span className="improve-label" style={{ fontSize: ds.sp(15), color: DARK }}>
+    <span className="improve-label" style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>
       {text}
       {required ? (
         <img src={profileImage('bx')} alt="必填" style={{ width: ds.w(7), marginLeft: ds.w(4) }} />
@@ -60,7 +58,10 @@ function PickRow({
       onClick={onTap}
     >
       <Label text={label} required={required} />
-      <span className="improve-value" style={{ color: value ? DARK : GREY, fontSize: ds.sp(15) }}>
+      <span
+        className="improve-value"
+        style={{ color: value ? appColors.textPrimary : appColors.textTertiary, fontSize: ds.sp(15) }}
+      >
         {value || hint}
         <img src={profileImage('ws_right')} alt="" style={{ width: ds.w(7), marginLeft: ds.w(8) }} />
       </span>
@@ -100,7 +101,9 @@ const AvatarArea = observer(function AvatarArea({ c }: { c: ProfileCompletionCon
           </span>
         )}
       </button>
-      <span style={{ fontSize: ds.sp(13), color: GREY, marginTop: ds.h(8) }}>{t.changeAvatar}</span>
+      <span style={{ fontSize: ds.sp(13), color: appColors.textTertiary, marginTop: ds.h(8) }}>
+        {t.changeAvatar}
+      </span>
     </div>
   );
 });
@@ -125,7 +128,11 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
         </Row>
         <div
           className="improve-note"
-          style={{ fontSize: ds.sp(12), color: GREY, padding: `${ds.h(10)}px ${ds.w(16)}px` }}
+          style={{
+            fontSize: ds.sp(12),
+            color: appColors.textTertiary,
+            padding: `${ds.h(10)}px ${ds.w(16)}px`,
+          }}
         >
           <span className="improve-note-line" />
           <span style={{ margin: `0 ${ds.w(10)}px` }}>{t.realInfoNote}</span>
@@ -216,7 +223,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
           <button
             type="button"
             className="improve-save"
-            style={{ height: ds.h(46), fontSize: ds.sp(16), borderRadius: ds.r(23), background: ACCENT }}
+            style={saveButtonStyle()}
             onClick={() => void c.submit()}
           >
             {t.save}

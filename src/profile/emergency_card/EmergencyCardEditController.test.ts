@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appServices } from '../../core/app/services';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
 import { HealthArchiveController } from '../HealthArchiveController';
@@ -7,7 +8,7 @@ import { EmergencyCardEditController } from './EmergencyCardEditController';
 function started(card: Partial<Record<'EmergencyNote' | 'EmergencyContact' | 'EmergencyPhone', string>>) {
   installPlatform(createMemoryPlatform());
   const profile = Object.assign(new HealthArchiveController(), card);
-  const form = new EmergencyCardEditController(profile);
+  const form = new EmergencyCardEditController(appServices(), profile);
   form.onInit();
   return form;
 }

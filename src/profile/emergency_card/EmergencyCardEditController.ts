@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { registry } from '../../core/registry/registry';
 import { limitLongText, TextField } from '../forms/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
 
@@ -9,7 +9,7 @@ import { HealthArchiveController } from '../HealthArchiveController';
  * It starts from the patient's profile, which must be registered before the page opens.
  */
 export class EmergencyCardEditController {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
   readonly noteInput = new TextField();
   readonly contactNameInput = new TextField();
@@ -17,10 +17,15 @@ export class EmergencyCardEditController {
   /** Length of the note in UTF-16 code units; the note is kept to 300. */
   noteLength = 0;
 
-  constructor(readonly profile: HealthArchiveController = registry.find(HealthArchiveController)) {
+  constructor(
+    readonly services: AppServices = appServices(),
+    readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
+  ) {
+    this.scope = new ControllerScope(services.clock);
     makeAutoObservable(
       this,
       {
+        services: false,
         scope: false,
         profile: false,
         noteInput: false,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 import { profileImage } from '../images';
 import './titleBar.css';
 
@@ -26,7 +27,7 @@ export function ProfileTitleBar({
           <img src={profileImage('icon_back_dark')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
         </button>
       ) : null}
-      <span style={{ fontSize: ds.sp(17), fontWeight: 600, color: '#333333' }}>{title}</span>
+      <span style={{ fontSize: ds.sp(17), fontWeight: 600, color: appColors.textPrimary }}>{title}</span>
     </header>
   );
 }

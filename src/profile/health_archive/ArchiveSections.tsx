@@ -1,20 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 import { FieldInput } from '../forms/FieldInput';
 import { pickFromList } from '../../core/ui/pickers/pickers';
 import { bloodTypeText, smokingRows, SMOKING_OPTIONS } from './archiveForm';
-import {
-  AnswerRow,
-  BoxedText,
-  ChoiceBox,
-  ChoiceIcon,
-  DARK,
-  Divider,
-  DownArrow,
-  GREY,
-  LIGHT_GREY,
-  PickerRow,
-} from './archiveWidgets';
+import { AnswerRow, BoxedText, ChoiceBox, ChoiceIcon, Divider, DownArrow, PickerRow } from './archiveWidgets';
 import type { ChoiceField, HealthArchiveFormController } from './HealthArchiveFormController';
 import { ECZEMA_GRADES, FAMILY_DISEASES } from './healthRecord';
 import { MultiSelectOptions } from './multiSelect';
@@ -41,7 +31,7 @@ export const BloodRows = observer(function BloodRows({ form }: Props) {
       <PickerRow
         label={t.bloodType}
         value={bloodTypeText(form.BloodType)}
-        valueColor={form.BloodType ? '#666666' : LIGHT_GREY}
+        valueColor={form.BloodType ? appColors.textSecondary : appColors.textPlaceholder}
         onTap={() =>
           pickFromList({
             height: 130,
@@ -56,7 +46,7 @@ export const BloodRows = observer(function BloodRows({ form }: Props) {
       <PickerRow
         label={t.rh}
         value={form.RhBlood || t.rhHint}
-        valueColor={form.RhBlood ? '#666666' : LIGHT_GREY}
+        valueColor={form.RhBlood ? appColors.textSecondary : appColors.textPlaceholder}
         onTap={() => {
           if (form.rhLocked) return;
           pickFromList({
@@ -94,7 +84,7 @@ function NumberField({
 /** The number rows stand under the smoking options, past the label column. */
 const numberRowStyle = () => ({
   fontSize: ds.sp(14),
-  color: GREY,
+  color: appColors.textTertiary,
   gap: ds.w(8),
   paddingLeft: ds.w(70),
 });
@@ -106,7 +96,9 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
   return (
     <>
       <div className="archive-smoking" style={{ paddingTop: ds.h(12) }}>
-        <span style={{ color: DARK, fontSize: ds.sp(15), width: ds.w(70), flex: 'none' }}>{t.smoking}</span>
+        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15), width: ds.w(70), flex: 'none' }}>
+          {t.smoking}
+        </span>
         <div className="archive-smoking-options">
           {SMOKING_OPTIONS.map((option) => (
             <div key={option.code} className="archive-option" style={{ minHeight: ds.h(30), gap: ds.w(6) }}>
@@ -115,7 +107,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
                 label={option.text}
                 onTap={() => form.chooseSmoking(option.code)}
               />
-              <span style={{ fontSize: ds.sp(14), color: DARK }}>{option.text}</span>
+              <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{option.text}</span>
               {option.code === 1 ? null : <DownArrow />}
             </div>
           ))}
@@ -166,7 +158,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
       ) : null}
       <Divider />
       <div className="archive-row" style={{ minHeight: ds.h(48) }}>
-        <span style={{ color: DARK, fontSize: ds.sp(15), flex: 'none' }}>{t.career}</span>
+        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15), flex: 'none' }}>{t.career}</span>
         <FieldInput
           field={form.careerInput}
           aria-label={t.career}
@@ -182,10 +174,15 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
         style={{ minHeight: ds.h(48) }}
         onClick={() => void chooseMany(form, 'CookingFuel', form.cookingFuelOptions)}
       >
-        <span style={{ color: DARK, fontSize: ds.sp(15), flex: 'none' }}>{t.cookingFuel}</span>
+        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15), flex: 'none' }}>
+          {t.cookingFuel}
+        </span>
         <span
           className="archive-value"
-          style={{ color: form.CookingFuel ? '#666666' : LIGHT_GREY, fontSize: ds.sp(14) }}
+          style={{
+            color: form.CookingFuel ? appColors.textSecondary : appColors.textPlaceholder,
+            fontSize: ds.sp(14),
+          }}
         >
           {form.CookingFuel || t.choose}
         </span>
@@ -219,7 +216,9 @@ export const FamilySection = observer(function FamilySection({ form }: Props) {
               ) : null}
             </div>
           ))}
-          <div style={{ color: GREY, fontSize: ds.sp(14), margin: `${ds.h(8)}px 0` }}>{t.other}</div>
+          <div style={{ color: appColors.textTertiary, fontSize: ds.sp(14), margin: `${ds.h(8)}px 0` }}>
+            {t.other}
+          </div>
           <BoxedText
             field={form.familyHistoryInput}
             hint={t.familyOtherHint}
@@ -297,7 +296,9 @@ export const AllergySection = observer(function AllergySection({ form }: Props) 
             value={form.PersonalIsDrugAllergy}
             onTap={(o) => form.tapAnswer('PersonalIsDrugAllergy', o)}
           />
-          <div style={{ color: GREY, fontSize: ds.sp(14), margin: `${ds.h(8)}px 0` }}>{t.other}</div>
+          <div style={{ color: appColors.textTertiary, fontSize: ds.sp(14), margin: `${ds.h(8)}px 0` }}>
+            {t.other}
+          </div>
           <BoxedText
             field={form.allergyHistoryInput}
             hint={t.allergyOtherHint}

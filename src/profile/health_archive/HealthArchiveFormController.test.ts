@@ -1,19 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PHONE } from '../../../server/store';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
-import { consoleLogger, flushLog, LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
-import type * as UiModule from '../../core/ui/ui';
-import { showToast } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
+import { settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { HealthArchiveController } from '../HealthArchiveController';
-import { settle, standIn, stubRoutes } from '../testKit';
+import { profileApp } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 
-vi.mock('../../core/ui/ui', async (original) => ({
-  ...(await original<typeof UiModule>()),
-  showToast: vi.fn(),
-}));
+/** The archive opened from profile completion, as its first run opens it. */
+async function archiveApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const app = await profileApp(options);
+  void appNavigator.open('/health_doctor_file', 'true');
+  return app;
+}
 
 async function started(form = new HealthArchiveFormController()) {
   form.onInit();
@@ -28,20 +27,11 @@ function answerRequired(form: HealthArchiveFormController) {
   form.pastHistoryInput.input('慢阻肺');
 }
 
-const sentArchive = (server: ReturnType<typeof standIn>) =>
-  JSON.parse(server.requests.find((r) => r.path === '/pat/health-info')!.body) as Record<string, unknown>;
-
-beforeEach(async () => {
-  vi.mocked(showToast).mockClear();
-  await registry.clear();
-  stubRoutes();
-  void appNavigator.resetTo('/improve');
-  void appNavigator.open('/health_doctor_file', 'true');
-});
+const sentArchive = (server: TestApp) => server.requests.find((r) => r.path === '/pat/health-info')!.body;
 
 describe('load', () => {
   it('a new user opens with the defaults the empty record gives', async () => {
-    standIn();
+    await archiveApp();
     const form = await started();
     expect(form.relativeOptions).toEqual(['父亲', '母亲', '兄弟姐妹', '（外）祖父母', '其他亲属']);
     expect(form.rhinitisSymptomOptions).toEqual(['流清涕', '打喷嚏', '鼻塞', '鼻痒', '眼痒', '流眼泪']);
@@ -52,7 +42,7 @@ describe('load', () => {
   });
 
   it('the demo patient opens with the stored archive', async () => {
-    standIn({ phone: DEMO_PHONE });
+    await archiveApp({ persona: 'demo' });
     const form = await started();
     expect(form).toMatchObject({
       Name: '张三',
@@ -68,20 +58,20 @@ describe('load', () => {
   });
 
   it('a failed load leaves the defaults and shows nothing; saving them over the stored record is refused', async () => {
-    const server = standIn({ failPaths: ['/pat/init'] });
+    const server = await archiveApp({ failing: ['/pat/init'] });
     const form = await started();
     expect(form.IsSmoking).toBe(1);
     expect(form.smokingTimeInput.text).toBe('');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(server.toasts()).toEqual([]);
     answerRequired(form);
     await form.submit(false);
-    expect(showToast).toHaveBeenCalledWith('档案读取失败，请稍后重试');
+    expect(server.toasts()).toContain('档案读取失败，请稍后重试');
     expect(server.paths()).not.toContain('/pat/health-info');
     expect(appNavigator.currentName).toBe('/health_doctor_file');
   });
 
   it('cuts a pasted 350-character text to 300', async () => {
-    standIn();
+    await archiveApp();
     const form = await started();
     form.familyHistoryInput.input('x'.repeat(350));
     expect(form.familyHistoryInput.text).toHaveLength(300);
@@ -91,50 +81,50 @@ describe('load', () => {
 
 describe('save', () => {
   it('first run: posts the record, then the main tabs take the whole stack without a message', async () => {
-    const server = standIn();
+    const server = await archiveApp();
     const form = await started();
     answerRequired(form);
     await form.submit(true);
     expect(server.paths()).toEqual(['/pat/init', '/pat/health-info']);
     expect(appNavigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual(['/main_tabsview']);
-    expect(showToast).not.toHaveBeenCalled();
-    expect(server.patient.info).toMatchObject({ BloodType: 'O', RhBlood: '阴性', PastHistory: '慢阻肺' });
+    expect(server.toasts()).toEqual([]);
+    expect(server.patient?.info).toMatchObject({ BloodType: 'O', RhBlood: '阴性', PastHistory: '慢阻肺' });
   });
 
   it('later visits: "保存完成", the profile reloads, the page closes', async () => {
-    const server = standIn({ phone: DEMO_PHONE });
+    const server = await archiveApp({ persona: 'demo' });
     const profile = registry.put(HealthArchiveController, new HealthArchiveController());
     await settle();
     const form = await started();
     form.chooseBloodType('B');
     await form.submit(false);
     await settle();
-    expect(showToast).toHaveBeenCalledWith('保存完成');
+    expect(server.toasts()).toContain('保存完成');
     expect(appNavigator.currentName).toBe('/improve');
     expect(profile.BloodType).toBe('B');
     expect(server.paths().filter((p) => p === '/pat/init')).toHaveLength(3);
   });
 
   it('a check that fails toasts and sends nothing', async () => {
-    const server = standIn();
+    const server = await archiveApp();
     const form = await started();
     await form.submit(true);
-    expect(showToast).toHaveBeenCalledWith('请选择血型');
+    expect(server.toasts()).toContain('请选择血型');
     expect(server.paths()).toEqual(['/pat/init']);
   });
 
   it('a failed save leaves the page open and may be tried again', async () => {
-    standIn({ failPaths: ['/pat/health-info'] });
+    const server = await archiveApp({ failing: ['/pat/health-info'] });
     const form = await started();
     answerRequired(form);
     await form.submit(true);
-    expect(showToast).toHaveBeenCalledWith('网络中断，请连接网络后再试');
+    expect(server.toasts()).toContain('网络中断，请连接网络后再试');
     expect(appNavigator.currentName).toBe('/health_doctor_file');
     expect(form.saving).toBe(false);
   });
 
   it('skipping sends nothing and goes on to the main tabs', async () => {
-    const server = standIn();
+    const server = await archiveApp();
     const form = await started();
     form.skip();
     expect(server.paths()).toEqual(['/pat/init']);
@@ -142,7 +132,7 @@ describe('save', () => {
   });
 
   it('keeps a stored 0 behind a hidden smoking row, sends the "1" the patient saw', async () => {
-    const server = standIn();
+    const server = await archiveApp();
     const form = await started();
     answerRequired(form);
     form.chooseSmoking(3);
@@ -156,7 +146,7 @@ describe('save', () => {
   });
 
   it('sends what the patient typed even when the row is hidden again', async () => {
-    const server = standIn();
+    const server = await archiveApp();
     const form = await started();
     answerRequired(form);
     form.chooseSmoking(2);
@@ -167,7 +157,7 @@ describe('save', () => {
   });
 
   it('"不详" as blood type sets Rh to "不详" and locks the Rh row until another type', async () => {
-    standIn();
+    await archiveApp();
     const form = await started();
     form.chooseRh('阳性');
     form.chooseBloodType('不详');
@@ -181,7 +171,7 @@ describe('save', () => {
   });
 
   it('hidden answers stay in the form and come back when the section opens again', async () => {
-    standIn({ phone: DEMO_PHONE });
+    await archiveApp({ persona: 'demo' });
     const form = await started();
     form.tapAnswer('IsFamily', 1);
     expect(form.IsFamily).toBe(0);
@@ -193,7 +183,7 @@ describe('save', () => {
   });
 
   it('closing releases the inputs', async () => {
-    standIn();
+    await archiveApp();
     const form = await started();
     form.onClose();
     form.pastHistoryInput.input('late');
@@ -203,29 +193,17 @@ describe('save', () => {
 });
 
 it('stores the loaded record under _initdata', async () => {
-  const server = standIn({ phone: DEMO_PHONE });
+  const server = await archiveApp({ persona: 'demo' });
   await started();
   expect(server.platform.kv.get(SettingKeys.initData)).toMatchObject({ Info: { BloodType: 'A' } });
 });
 
 it('keeps the record out of the console and the log file while loading and saving', async () => {
-  const server = standIn({ phone: DEMO_PHONE });
-  const lines: string[] = [];
-  const spies = (['log', 'warn', 'error'] as const).map((level) =>
-    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' '))),
-  );
-  const wasEnabled = consoleLogger.enabled;
-  consoleLogger.enabled = true;
-  try {
-    const form = await started();
-    form.pastHistoryInput.input('哮喘十年');
-    await form.submit(true);
-    await flushLog();
-  } finally {
-    spies.forEach((spy) => spy.mockRestore());
-    consoleLogger.enabled = wasEnabled;
-  }
-  const logged = [...lines, server.platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
+  const server = await archiveApp({ persona: 'demo' });
+  const form = await started();
+  form.pastHistoryInput.input('哮喘十年');
+  await form.submit(true);
+  const logged = await server.logLines();
   expect(server.paths()).toContain('/pat/health-info');
   for (const detail of ['哮喘十年', '张三', '青霉素', 'PastHistory', 'Patient']) {
     expect(logged).not.toContain(detail);

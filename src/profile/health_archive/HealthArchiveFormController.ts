@@ -1,13 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { registry } from '../../core/registry/registry';
 import { fetchInitData } from '../../core/startup/initData';
 import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
-import { api } from '../../core/api/ApiClient';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
-import { showToast } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appServices, type AppServices } from '../../core/app/services';
+import type { Navigator } from '../../platform/navigation/navigator';
 import { limitLongText, TextField } from '../forms/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
 import {
@@ -42,7 +40,7 @@ export type ChoiceField = 'CookingFuel' | 'PersonalRhinitisSymptoms' | FamilyRel
 
 /** The health archive form of `/health_doctor_file`; it lives with its page. */
 export class HealthArchiveFormController {
-  readonly scope = new ControllerScope();
+  readonly scope: ControllerScope;
 
   readonly bloodTypeOptions: readonly string[] = BLOOD_TYPES;
   readonly smokingTimeUnitOptions: readonly string[] = SMOKING_TIME_UNITS;
@@ -113,10 +111,15 @@ export class HealthArchiveFormController {
   private smokingTimeSubstituted = false;
   private smokingNumSubstituted = false;
 
-  constructor() {
-    makeAutoObservable<HealthArchiveFormController, 'smokingTimeSubstituted' | 'smokingNumSubstituted'>(
+  constructor(private readonly services: AppServices = appServices()) {
+    this.scope = new ControllerScope(services.clock);
+    makeAutoObservable<
+      HealthArchiveFormController,
+      'services' | 'smokingTimeSubstituted' | 'smokingNumSubstituted'
+    >(
       this,
       {
+        services: false,
         scope: false,
         bloodTypeOptions: false,
         smokingTimeUnitOptions: false,
@@ -144,7 +147,7 @@ export class HealthArchiveFormController {
 
   /** Fills the form from `/pat/init`; a failed load leaves the defaults. */
   async load(): Promise<void> {
-    const envelope = await fetchInitData();
+    const envelope = await fetchInitData(this.services.api);
     if (!isOk(envelope) || this.scope.closed) return;
     // The initial data holds health details: it is stored, never logged.
     consoleLogger.warning('健康档案-初始化数据已更新');
@@ -291,7 +294,7 @@ export class HealthArchiveFormController {
   /** POST `/pat/health-info`. The body is health data: only its size is logged. */
   postHealthInfo(body: Record<string, string | number>): Promise<ApiEnvelope | undefined> {
     consoleLogger.info('健康档案-提交', `${Object.keys(body).length} keys`);
-    return api.post('/pat/health-info', body);
+    return this.services.api.post('/pat/health-info', body);
   }
 
   /** The "保存" button: the checks in order, then the save and where the page goes next. */
@@ -299,12 +302,12 @@ export class HealthArchiveFormController {
     if (this.saving) return;
     // A form never filled from the stored record would overwrite it with its defaults.
     if (!this.loaded) {
-      showToast(t.notLoaded);
+      this.services.ui.toast(t.notLoaded);
       return;
     }
     const problem = archiveProblem(this.values);
     if (problem) {
-      showToast(problem);
+      this.services.ui.toast(problem);
       return;
     }
     this.saving = true;
@@ -318,17 +321,17 @@ export class HealthArchiveFormController {
     }
     if (!isOk(envelope)) return;
     if (firstRun) {
-      goToMainTabs();
+      goToMainTabs(this.services.navigator);
       return;
     }
-    showToast(t.saved);
-    void registry.peek(HealthArchiveController)?.reloadProfile();
-    appNavigator.goBack();
+    this.services.ui.toast(t.saved);
+    void this.services.registry.peek(HealthArchiveController)?.reloadProfile();
+    this.services.navigator.goBack();
   }
 
   /** "跳过，以后再填": on to the main tabs, nothing sent. */
   skip(): void {
-    goToMainTabs();
+    goToMainTabs(this.services.navigator);
   }
 
   onClose(): void {
@@ -347,6 +350,6 @@ export class HealthArchiveFormController {
  * The end of the first-run path. The saved profile form lies beneath this page; the main tabs take
  * the whole stack so the back key cannot lead to a second account set-up.
  */
-function goToMainTabs(): void {
-  if (appNavigator.currentName !== MAIN_TABS_ROUTE) void appNavigator.resetTo(MAIN_TABS_ROUTE);
+function goToMainTabs(navigator: Navigator): void {
+  if (navigator.currentName !== MAIN_TABS_ROUTE) void navigator.resetTo(MAIN_TABS_ROUTE);
 }

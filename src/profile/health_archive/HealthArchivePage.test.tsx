@@ -1,33 +1,30 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PHONE } from '../../../server/store';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
-import { consoleLogger } from '../../core/app/appLog';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { ageFromBirthday } from '../ageFromBirthday';
-import { settle, standIn } from '../testKit';
+import { createTestApp, settle, type Persona } from '../../testKit';
+import { PROFILE_ROUTES } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 import HealthArchivePage from './HealthArchivePage';
 
 /** The archive drawn under its route, as the route table binds it, for the demo patient or a new user. */
-async function openArchive(options: { phone?: string; args?: unknown } = {}) {
-  consoleLogger.enabled = false;
-  const server = standIn({ phone: options.phone });
-  await registry.clear();
-  appNavigator.setRoutes([
-    { name: '/improve', load: async () => ({ default: () => null }) },
-    { name: '/main_tabsview', load: async () => ({ default: () => null }) },
-    {
-      name: '/health_doctor_file',
-      load: async () => ({ default: HealthArchivePage }),
-      binding: (key) =>
-        registry.lazyPut(HealthArchiveFormController, () => new HealthArchiveFormController(), {
-          route: key,
-        }),
-    },
-  ]);
+async function openArchive(options: { persona?: Persona; args?: unknown; now?: Date } = {}) {
+  const server = await createTestApp({
+    persona: options.persona ?? 'new-user',
+    now: options.now,
+    routes: [
+      ...PROFILE_ROUTES,
+      {
+        name: '/health_doctor_file',
+        load: async () => ({ default: HealthArchivePage }),
+        binding: (key) =>
+          registry.lazyPut(HealthArchiveFormController, () => new HealthArchiveFormController(), {
+            route: key,
+          }),
+      },
+    ],
+  });
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/health_doctor_file', options.args));
   await screen.findByText('健康档案');
@@ -40,11 +37,6 @@ const tap = (element: Element) => act(() => void fireEvent.click(element));
 /** The card writes two spaces between sex and age; keep them when matching. */
 const exact = { normalizer: (text: string) => text };
 
-beforeEach(() => {
-  appNavigator.stack.splice(0);
-});
-afterEach(cleanup);
-
 describe('HealthArchivePage', () => {
   it.each([
     ['the first run', 'true', false, true],
@@ -56,10 +48,13 @@ describe('HealthArchivePage', () => {
     expect(page.queryByRole('button', { name: '跳过，以后再填' }) !== null).toBe(skip);
   });
 
-  it('shows the profile card of the stored patient', async () => {
-    const { page } = await openArchive({ phone: DEMO_PHONE });
+  it.each([
+    ['the day before the 64th birthday', new Date(2024, 4, 11, 23, 59), '男  63岁'],
+    ['on the 64th birthday', new Date(2024, 4, 12, 0, 0), '男  64岁'],
+  ])('shows the profile card of the stored patient (born 1960-05-12), %s', async (_when, now, sexAndAge) => {
+    const { page } = await openArchive({ persona: 'demo', now });
     expect(page.getByText('张三')).toBeTruthy();
-    expect(page.getByText(`男  ${ageFromBirthday('1960-05-12')}岁`, exact)).toBeTruthy();
+    expect(page.getByText(sexAndAge, exact)).toBeTruthy();
     for (const text of ['北京市-东城区', '1960年05月', '170厘米', '65公斤', 'A型', '阳性']) {
       expect(page.getByText(text)).toBeTruthy();
     }
@@ -76,7 +71,7 @@ describe('HealthArchivePage', () => {
   });
 
   it('the allergy section follows the icons of 有 and 无; the option texts take no taps', async () => {
-    const { page, form } = await openArchive({ phone: DEMO_PHONE });
+    const { page, form } = await openArchive({ persona: 'demo' });
     expect(page.getByText('过敏性鼻炎')).toBeTruthy();
     await tap(page.getByLabelText('过敏史-有'));
     expect(page.queryByText('过敏性鼻炎')).toBeNull();
@@ -89,7 +84,7 @@ describe('HealthArchivePage', () => {
   });
 
   it('the eczema grades show while 湿疹 is 有 and a second tap clears the grade', async () => {
-    const { page, form } = await openArchive({ phone: DEMO_PHONE });
+    const { page, form } = await openArchive({ persona: 'demo' });
     expect(page.queryByRole('button', { name: 'Ⅱ级' })).toBeNull();
     await tap(page.getByLabelText('湿疹-有'));
     await tap(page.getByRole('button', { name: 'Ⅱ级' }));
@@ -118,13 +113,12 @@ describe('HealthArchivePage', () => {
   });
 
   it('the fuel sheet refuses an empty choice and stores the marked fuels in list order', async () => {
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
-    const { page, form } = await openArchive();
+    const { server, page, form } = await openArchive();
     await tap(page.getByText('家庭做饭燃气'));
     const fuel = await screen.findByText('柴火\\明火');
     const sheet = within(fuel.closest('[data-sheet="multi-select"]') as HTMLElement);
     await tap(sheet.getByRole('button', { name: '确认' }));
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: '请最少选中一个' }));
+    expect(server.toasts()).toEqual(['请最少选中一个']);
     expect(document.querySelector('[data-sheet="multi-select"]')).not.toBeNull();
     expect(form.CookingFuel).toBe('');
     await tap(sheet.getByRole('button', { name: '其他' }));
@@ -132,6 +126,5 @@ describe('HealthArchivePage', () => {
     await tap(sheet.getByRole('button', { name: '确认' }));
     expect(form.CookingFuel).toBe('煤气,其他');
     expect(page.getByText('煤气,其他')).toBeTruthy();
-    toast.mockRestore();
   });
 });

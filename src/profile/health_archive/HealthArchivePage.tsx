@@ -1,11 +1,13 @@
 import { ProfileTitleBar } from '../forms/ProfileTitleBar';
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
+import { saveButtonStyle } from '../forms/formStyles';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { useController } from '../../core/registry/screenControllers';
 import { profileImage } from '../images';
 import { AllergySection, BloodRows, FamilySection, SmokingSection } from './ArchiveSections';
-import { GREY, TextBlock } from './archiveWidgets';
+import { TextBlock } from './archiveWidgets';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { archiveTexts as t } from './texts';
@@ -52,7 +54,7 @@ const HealthArchivePage = observer(function HealthArchivePage() {
           <button
             type="button"
             className="archive-skip"
-            style={{ color: GREY, fontSize: ds.sp(14), marginBottom: ds.h(8) }}
+            style={{ color: appColors.textTertiary, fontSize: ds.sp(14), marginBottom: ds.h(8) }}
             onClick={form.skip}
           >
             {t.skip}
@@ -61,7 +63,7 @@ const HealthArchivePage = observer(function HealthArchivePage() {
         <button
           type="button"
           className="archive-save"
-          style={{ height: ds.h(46), fontSize: ds.sp(16), borderRadius: ds.r(23) }}
+          style={saveButtonStyle()}
           onClick={() => void form.submit(firstRun)}
         >
           {t.save}

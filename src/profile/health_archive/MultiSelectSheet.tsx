@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { showToast } from '../../core/ui/ui';
+import { appServices, type UiFeedback } from '../../core/app/services';
+import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { sheetText, type MultiSelectOptions } from './multiSelect';
@@ -9,15 +10,17 @@ import './archive.css';
 function MultiSelectSheetScreen({
   model,
   close,
+  toast,
 }: {
   model: MultiSelectOptions;
   close: (text?: string) => void;
+  toast: (text: string) => void;
 }) {
   const [marked, setMarked] = useState(() => [...model.marked]);
   const confirm = (): void => {
     const text = sheetText(model.options, marked);
     if (!text) {
-      showToast(t.chooseAtLeastOne);
+      toast(t.chooseAtLeastOne);
       return;
     }
     close(text);
@@ -25,10 +28,14 @@ function MultiSelectSheetScreen({
   return (
     <div className="multi-select" data-sheet="multi-select">
       <div className="multi-select-bar" style={{ height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
-        <button type="button" style={{ color: '#999999', fontSize: ds.sp(15) }} onClick={() => close()}>
+        <button
+          type="button"
+          style={{ color: appColors.textTertiary, fontSize: ds.sp(15) }}
+          onClick={() => close()}
+        >
           {t.cancel}
         </button>
-        <button type="button" style={{ color: '#00bbe0', fontSize: ds.sp(15) }} onClick={confirm}>
+        <button type="button" style={{ color: appColors.accent, fontSize: ds.sp(15) }} onClick={confirm}>
           {t.confirm}
         </button>
       </div>
@@ -59,6 +66,11 @@ function MultiSelectSheetScreen({
 }
 
 /** The multi-select sheet: closes with the marked options' text ("a,b,"), or nothing when cancelled. */
-export function showMultiSelect(model: MultiSelectOptions): Promise<string | undefined> {
-  return showPickerSheet<string>((close) => <MultiSelectSheetScreen model={model} close={close} />);
+export function showMultiSelect(
+  model: MultiSelectOptions,
+  ui: Pick<UiFeedback, 'toast'> = appServices().ui,
+): Promise<string | undefined> {
+  return showPickerSheet<string>((close) => (
+    <MultiSelectSheetScreen model={model} close={close} toast={(text) => ui.toast(text)} />
+  ));
 }

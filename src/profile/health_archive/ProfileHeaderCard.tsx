@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 import { ageFromBirthday, birthMonthText } from '../ageFromBirthday';
 import { profileImage } from '../images';
 import type { HealthArchiveFormController } from './HealthArchiveFormController';
 import { archiveTexts as t } from './texts';
-import { DARK, GREY } from './archiveWidgets';
 
 function Line({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
@@ -14,8 +14,8 @@ function Line({ icon, label, value }: { icon: string; label: string; value: stri
         alt=""
         style={{ width: ds.w(16), height: ds.w(16), marginRight: ds.w(8) }}
       />
-      <span style={{ color: GREY, width: ds.w(70) }}>{label}</span>
-      <span style={{ color: DARK }}>{value}</span>
+      <span style={{ color: appColors.textTertiary, width: ds.w(70) }}>{label}</span>
+      <span style={{ color: appColors.textPrimary }}>{value}</span>
     </div>
   );
 }
@@ -33,14 +33,21 @@ export const ProfileHeaderCard = observer(function ProfileHeaderCard({
       style={{ padding: ds.w(16), borderRadius: ds.r(10), marginBottom: ds.h(12) }}
     >
       <div className="archive-card-first">
-        <span style={{ fontSize: ds.sp(20), fontWeight: 600, color: DARK, marginRight: ds.w(10) }}>
+        <span
+          style={{
+            fontSize: ds.sp(20),
+            fontWeight: 600,
+            color: appColors.textPrimary,
+            marginRight: ds.w(10),
+          }}
+        >
           {form.Name}
         </span>
         {/* The two spaces between sex and age are part of the text: keep them visible. */}
         <span
-          style={{ fontSize: ds.sp(13), color: GREY, whiteSpace: 'pre' }}
+          style={{ fontSize: ds.sp(13), color: appColors.textTertiary, whiteSpace: 'pre' }}
         >{`${sexText}  ${ageFromBirthday(form.Birthday)}${t.years}`}</span>
-        <span className="archive-city" style={{ fontSize: ds.sp(13), color: GREY }}>
+        <span className="archive-city" style={{ fontSize: ds.sp(13), color: appColors.textTertiary }}>
           {form.City ? (
             <img
               src={profileImage('icon_location')}

@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 import { FieldTextArea } from '../forms/FieldInput';
 import type { TextField } from '../forms/TextField';
 import { profileImage } from '../images';
 import { archiveTexts as t } from './texts';
-
-export const DARK = '#333333';
-export const GREY = '#999999';
-export const LIGHT_GREY = '#bbbbbb';
 
 /** One option of a 无/有 question: only its icon takes taps. */
 export function ChoiceIcon({ chosen, label, onTap }: { chosen: boolean; label: string; onTap: () => void }) {
@@ -47,18 +44,22 @@ export function AnswerRow({
     <div className="archive-row" style={{ minHeight: ds.h(44) }}>
       <span
         className="archive-label"
-        style={{ color: grey ? GREY : DARK, fontSize: ds.sp(grey ? 14 : 15), width: ds.w(grey ? 100 : 110) }}
+        style={{
+          color: grey ? appColors.textTertiary : appColors.textPrimary,
+          fontSize: ds.sp(grey ? 14 : 15),
+          width: ds.w(grey ? 100 : 110),
+        }}
       >
         {label}
       </span>
       <span className="archive-options" style={{ gap: ds.w(18) }}>
         <span className="archive-option" style={{ gap: ds.w(6) }}>
           <ChoiceIcon chosen={value === 2} label={`${label}-${t.no}`} onTap={() => onTap(2)} />
-          <span style={{ fontSize: ds.sp(14), color: DARK }}>{t.no}</span>
+          <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{t.no}</span>
         </span>
         <span className="archive-option" style={{ gap: ds.w(6) }}>
           <ChoiceIcon chosen={value === 1} label={`${label}-${t.yes}`} onTap={() => onTap(1)} />
-          <span style={{ fontSize: ds.sp(14), color: DARK }}>{t.yes}</span>
+          <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{t.yes}</span>
         </span>
         {/* Rows without the arrow keep its place, so every row's options line up. */}
         {arrow ? <DownArrow /> : <span style={{ width: ds.w(12), flex: 'none' }} aria-hidden />}
@@ -82,14 +83,16 @@ export function ChoiceBox({ text, label, onTap }: { text: string; label: string;
         marginBottom: ds.h(8),
       }}
     >
-      <span style={{ color: text ? DARK : LIGHT_GREY, fontSize: ds.sp(14) }}>{text || t.choose}</span>
+      <span style={{ color: text ? appColors.textPrimary : appColors.textPlaceholder, fontSize: ds.sp(14) }}>
+        {text || t.choose}
+      </span>
       <DownArrow />
     </button>
   );
 }
 
 export const Counter = ({ count }: { count: number }) => (
-  <span className="archive-counter" style={{ fontSize: ds.sp(12), color: GREY }}>
+  <span className="archive-counter" style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>
     {`${t.counterPrefix}${count}${t.counterSuffix}`}
   </span>
 );
@@ -108,7 +111,7 @@ export const TextBlock = observer(function TextBlock({
 }) {
   return (
     <div className="archive-block" style={{ paddingTop: ds.h(12) }}>
-      <div style={{ color: DARK, fontSize: ds.sp(15), marginBottom: ds.h(8) }}>{label}</div>
+      <div style={{ color: appColors.textPrimary, fontSize: ds.sp(15), marginBottom: ds.h(8) }}>{label}</div>
       <FieldTextArea
         field={field}
         aria-label={label}
@@ -176,7 +179,7 @@ export function PickerRow({
       style={{ minHeight: ds.h(48) }}
       onClick={onTap}
     >
-      <span style={{ color: DARK, fontSize: ds.sp(15) }}>{label}</span>
+      <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15) }}>{label}</span>
       <span className="archive-value" style={{ color: valueColor, fontSize: ds.sp(14) }}>
         {value}
         <img src={profileImage('ws_right')} alt="" style={{ width: ds.w(7), marginLeft: ds.w(8) }} />

@@ -1,7 +1,9 @@
+import { intOf, listOf, recordOf, textOf } from '../../core/api/looseJson';
+
 /**
  * The health archive record (`Info` of the initial data) and the pieces of the initial data the
- * profile controllers read. Values from the back end are read defensively: a missing key or a value
- * of another type gives the field's default, never an exception.
+ * profile controllers read, with the shared loose-JSON readers: a missing key or a value of another
+ * type gives the field's default, never an exception.
  */
 
 /** Answer of every yes/no question of the record. */
@@ -148,32 +150,12 @@ export function copyArchiveAnswers(target: ArchiveAnswers, info: HealthInfo): vo
   target.eczemaGrade = eczemaGradeOf(info.PersonalEczemaLevel);
 }
 
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text value; numbers are written as text (the back end may send a height as 168). */
-export function textOf(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
-/** A whole number; a numeric text is read as one, anything else gives the fallback. */
-export function integerOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return fallback;
-}
-
 /** The record as the back end sent it, every key present; `IsSmoking` missing gives 1, the controllers' default. */
 export function decodeHealthInfo(raw: unknown): HealthInfo {
-  const source = isMap(raw) ? raw : {};
+  const source = recordOf(raw) ?? {};
   const info = {} as Record<string, string | number>;
   for (const key of TEXT_KEYS) info[key] = textOf(source[key]);
-  for (const key of INTEGER_KEYS) info[key] = integerOf(source[key], key === 'IsSmoking' ? 1 : 0);
+  for (const key of INTEGER_KEYS) info[key] = intOf(source[key], key === 'IsSmoking' ? 1 : 0);
   return info as unknown as HealthInfo;
 }
 
@@ -194,7 +176,7 @@ export interface PatientProfile {
 }
 
 export function decodePatient(raw: unknown): PatientProfile {
-  const p = isMap(raw) ? raw : {};
+  const p = recordOf(raw) ?? {};
   return {
     Phone: textOf(p.Phone),
     Name: textOf(p.Name),
@@ -206,8 +188,8 @@ export function decodePatient(raw: unknown): PatientProfile {
     NickName: textOf(p.NickName),
     WXNick: textOf(p.WXNick),
     City: textOf(p.City),
-    Sex: integerOf(p.Sex),
-    ID: integerOf(p.ID),
+    Sex: intOf(p.Sex),
+    ID: intOf(p.ID),
   };
 }
 
@@ -221,13 +203,13 @@ export interface InitDataView {
 }
 
 export function decodeInitData(raw: unknown): InitDataView {
-  const data = isMap(raw) ? raw : {};
-  const module = isMap(data.module) ? data.module : {};
+  const data = recordOf(raw) ?? {};
+  const module = recordOf(data.module) ?? {};
   return {
     Patient: decodePatient(data.Patient),
     Info: decodeHealthInfo(data.Info),
-    UnreadNum: integerOf(data.UnreadNum),
-    Hospitals: Array.isArray(data.Hospitals) ? [...data.Hospitals] : [],
-    chat: integerOf(module.chat),
+    UnreadNum: intOf(data.UnreadNum),
+    Hospitals: listOf(data.Hospitals),
+    chat: intOf(module.chat),
   };
 }

@@ -3,6 +3,8 @@ import { imagePath } from '../ui';
 import { ds } from '../../../platform/scale';
 import { reloadByKey } from './reloadKeys';
 import { networkTexts } from './texts';
+import { refreshButtonStyle } from './refreshButtonStyle';
+import { appColors } from '../../app/theme';
 
 /**
  * Shown in place of an empty list when the last network check found no connection. "刷新" reloads
@@ -25,26 +27,23 @@ export function NetworkErrorPage({ reloadKey }: { reloadKey: string }): ReactNod
       }}
     >
       <img src={imagePath('err_net')} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
-      <div style={{ marginTop: ds.h(8), fontSize: ds.sp(16), color: '#333333', fontWeight: 500 }}>
+      <div style={{ marginTop: ds.h(8), fontSize: ds.sp(16), color: appColors.textPrimary, fontWeight: 500 }}>
         {networkTexts.errorTitle}
       </div>
-      <div style={{ marginTop: ds.h(8), fontSize: ds.sp(13), color: '#999999', textAlign: 'center' }}>
+      <div
+        style={{
+          marginTop: ds.h(8),
+          fontSize: ds.sp(13),
+          color: appColors.textTertiary,
+          textAlign: 'center',
+        }}
+      >
         {networkTexts.errorLine}
       </div>
       <button
         type="button"
         onClick={() => reloadByKey(reloadKey)}
-        style={{
-          marginTop: ds.h(24),
-          width: ds.w(116),
-          height: ds.h(40),
-          borderRadius: ds.r(20),
-          border: 'none',
-          background: '#00BBE0',
-          color: '#FFFFFF',
-          fontSize: ds.sp(14),
-          cursor: 'pointer',
-        }}
+        style={{ marginTop: ds.h(24), ...refreshButtonStyle(40) }}
       >
         {networkTexts.refresh}
       </button>

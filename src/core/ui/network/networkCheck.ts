@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { consoleLogger } from '../../app/appLog';
-import { dismissLoading, showLoading } from '../ui';
-import { platform } from '../../../platform/services';
+import { appServices, type AppServices } from '../../app/services';
+import type { PlatformServices } from '../../../platform/services';
 import { networkTexts, OFFLINE_MESSAGE_MS } from './texts';
 
 /** 0 no connection at the last check, 1 mobile data, 2 Wi-Fi. Screens only tell 0 from the rest. */
@@ -10,9 +10,11 @@ export type NetworkState = 0 | 1 | 2;
 export type ConnectivityAnswer = 'wifi' | 'mobile' | 'none';
 
 /** The phone's link: Wi-Fi, mobile data, or none (every other answer, and a failing check). */
-export async function checkConnectivity(): Promise<ConnectivityAnswer> {
+export async function checkConnectivity(
+  platform: PlatformServices = appServices().platform,
+): Promise<ConnectivityAnswer> {
   try {
-    switch (await platform().connectivity.current()) {
+    switch (await platform.connectivity.current()) {
       case 'wifi':
         return 'wifi';
       case 'cellular':
@@ -49,14 +51,15 @@ function start(load: () => unknown): void {
 export async function checkNetworkAndLoad(
   controller: { networkState: number },
   loads: readonly (() => unknown)[],
+  services: AppServices = appServices(),
 ): Promise<NetworkState> {
-  const answer = await checkConnectivity();
+  const answer = await checkConnectivity(services.platform);
   if (answer === 'none') {
     runInAction(() => {
       controller.networkState = 0;
     });
-    showLoading(networkTexts.unstable);
-    setTimeout(dismissLoading, OFFLINE_MESSAGE_MS);
+    services.ui.showLoading(networkTexts.unstable);
+    services.clock.setTimeout(() => services.ui.dismissLoading(), OFFLINE_MESSAGE_MS);
     return 0;
   }
   const state: NetworkState = answer === 'wifi' ? 2 : 1;

@@ -2,14 +2,10 @@ import { DatePickerView, PickerView } from 'antd-mobile';
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { showSheet } from '../ui';
+import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
 import { chooseColumns, chooseRow, linkRegionSelection, regionStart, unitLabelOffset } from './columnChooser';
 import './pickers.css';
-
-const CONFIRM_COLOR = '#00bbe0';
-const CANCEL_COLOR = '#999999';
-const TITLE_COLOR = '#666666';
-const ROW_COLOR = '#333333';
 
 export const PICKER_TEXTS = { confirm: '确认', cancel: '取消' } as const;
 
@@ -78,21 +74,21 @@ function SheetHeader({
       <button
         type="button"
         className="picker-action"
-        style={{ color: CANCEL_COLOR, fontSize: ds.sp(15) }}
+        style={{ color: appColors.textTertiary, fontSize: ds.sp(15) }}
         onClick={onCancel}
       >
         {PICKER_TEXTS.cancel}
       </button>
       <span
         className="picker-title"
-        style={{ color: TITLE_COLOR, fontSize: titleSize ? ds.sp(titleSize) : undefined }}
+        style={{ color: appColors.textSecondary, fontSize: titleSize ? ds.sp(titleSize) : undefined }}
       >
         {title}
       </span>
       <button
         type="button"
         className="picker-action"
-        style={{ color: CONFIRM_COLOR, fontSize: ds.sp(15) }}
+        style={{ color: appColors.accent, fontSize: ds.sp(15) }}
         onClick={onConfirm}
       >
         {PICKER_TEXTS.confirm}
@@ -261,7 +257,7 @@ function AppPickerBar({
       <button
         type="button"
         className="picker-action picker-bold"
-        style={{ color: CANCEL_COLOR }}
+        style={{ color: appColors.textTertiary }}
         onClick={onCancel}
       >
         {PICKER_TEXTS.cancel}
@@ -269,7 +265,7 @@ function AppPickerBar({
       <button
         type="button"
         className="picker-action picker-bold"
-        style={{ color: CONFIRM_COLOR }}
+        style={{ color: appColors.accent }}
         onClick={onConfirm}
       >
         {PICKER_TEXTS.confirm}
@@ -301,7 +297,11 @@ function HeightSheet({ args, close }: { args: PickHeightArgs; close: (result?: [
         <PickerView
           className="picker-left"
           style={
-            { ...wheelStyle(220, 15), color: ROW_COLOR, '--row-inset': `${ds.w(20)}px` } as CSSProperties
+            {
+              ...wheelStyle(220, 15),
+              color: appColors.textPrimary,
+              '--row-inset': `${ds.w(20)}px`,
+            } as CSSProperties
           }
           columns={[items(args.rows)]}
           value={[index]}
@@ -309,7 +309,11 @@ function HeightSheet({ args, close }: { args: PickHeightArgs; close: (result?: [
         />
         <span
           className="picker-unit"
-          style={{ left: ds.w(unitLabelOffset(selected) + 20), fontSize: ds.sp(15), color: ROW_COLOR }}
+          style={{
+            left: ds.w(unitLabelOffset(selected) + 20),
+            fontSize: ds.sp(15),
+            color: appColors.textPrimary,
+          }}
         >
           {args.unit}
         </span>
@@ -350,7 +354,7 @@ function WeightSheet({
       />
       <div className="picker-wheel-area" style={{ height: ds.h(220) }}>
         <PickerView
-          style={{ ...wheelStyle(220, 14), color: ROW_COLOR }}
+          style={{ ...wheelStyle(220, 14), color: appColors.textPrimary }}
           columns={columns}
           value={indexes}
           onChange={(next) => setIndexes(next.map(indexOf))}

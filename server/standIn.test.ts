@@ -1,12 +1,9 @@
 // Runs under the app's test DOM on purpose: that is where the API client's tests use this fetch.
 import { describe, expect, it } from 'vitest';
-import { createApiHandler } from './app';
-import { ok } from './envelope';
-import { createInProcessFetch } from './inProcessFetch';
-import { partText } from './multipart';
+import { fail, ok } from './envelope';
 import type { Route } from './route';
-import { routes } from './routes';
-import { createStore, DEMO_PHONE } from './store';
+import { createStandIn } from './standIn';
+import { DEMO_PHONE, NEW_USER_PHONE } from './store';
 
 const echoRoutes: Route[] = [
   {
@@ -19,7 +16,7 @@ const echoRoutes: Route[] = [
         fields: ctx.fields(),
         fileName: file?.fileName,
         bytes: file ? [...file.data] : null,
-        text: file ? partText(file) : null,
+        text: file ? new TextDecoder().decode(file.data) : null,
         phone: ctx.patient.phone,
       });
     },
@@ -32,13 +29,9 @@ const echoRoutes: Route[] = [
   },
 ];
 
-function setup() {
-  const store = createStore();
-  const handler = createApiHandler(store, { routes: [...routes, ...echoRoutes], log: () => {} });
-  return { store, fetch: createInProcessFetch(handler) };
-}
+const setup = () => createStandIn({ overrides: echoRoutes });
 
-describe('createInProcessFetch', () => {
+describe('createStandIn', () => {
   it('round-trips JSON with headers through the stand-in', async () => {
     const { store, fetch } = setup();
     const response = await fetch('/api/pat/init', {
@@ -104,5 +97,36 @@ describe('createInProcessFetch', () => {
     const pending = fetch('/api/pat/slow', { signal: late.signal });
     late.abort(new Error('timeout'));
     await expect(pending).rejects.toThrow('timeout');
+  });
+
+  it('answers overrides before its own routes and records every request it receives', async () => {
+    const { fetch, requests, store } = createStandIn({
+      overrides: [{ method: 'POST', path: '/api/pat/health-info', handle: () => fail(1001, '保存失败') }],
+    });
+    const token = store.demoPatient.token ?? '';
+    const saved = await fetch('/api/pat/health-info?from=archive', {
+      method: 'POST',
+      headers: { Authorization: token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ BloodType: 'O' }),
+    });
+    expect(await saved.json()).toEqual({ code: 1001, data: null, errMsg: '保存失败' });
+    expect(store.demoPatient.info.BloodType).toBe('A');
+    await fetch('/api/pat/init', { headers: { Authorization: token } });
+    expect(requests).toEqual([
+      {
+        method: 'POST',
+        path: '/pat/health-info',
+        query: { from: 'archive' },
+        body: { BloodType: 'O' },
+        authorization: token,
+      },
+      { method: 'GET', path: '/pat/init', query: {}, body: {}, authorization: token },
+    ]);
+  });
+
+  it('starts from a named scenario and a given clock', async () => {
+    const { store } = createStandIn({ scenario: 'new-user', now: () => new Date(2024, 2, 3, 12, 0, 0) });
+    expect(store.patientForPhone(NEW_USER_PHONE)?.token).toEqual(expect.any(String));
+    expect(store.recordsOf(store.demoPatient, 'selfTest').at(-1)?.Date).toBe('2024-03-03');
   });
 });

@@ -1,0 +1,28 @@
+import { consoleLogger, logWarning } from '../app/appLog';
+import type { AppServices } from '../app/services';
+import { removeSetting, SettingKeys, writeSetting } from '../app/settings';
+import { isWeChatInstalled } from '../app/weChatInstalled';
+
+export interface EndSessionOptions {
+  /** The AppLog warning line that says why the session ended; none writes no line. */
+  warning?: string;
+  /** Starts the error line of a sign-in screen that failed to open. */
+  failureTag?: string;
+}
+
+/**
+ * Ends the session on the phone and leaves only the sign-in screen, told whether WeChat is
+ * installed. The signed-in flag goes false first, so answers still in flight pass to their callers
+ * instead of ending the session again; the token goes once the sign-in screen is on its way, and
+ * nothing sent after that can carry it.
+ */
+export async function endSession(services: AppServices, options: EndSessionOptions = {}): Promise<void> {
+  services.ui.dismissLoading();
+  writeSetting(SettingKeys.isLoginSuccess, false);
+  if (options.warning) logWarning(options.warning);
+  const installed = await isWeChatInstalled();
+  services.navigator.resetToSignIn(installed).catch((error: unknown) => {
+    consoleLogger.error(options.failureTag ?? 'endSession: ', error);
+  });
+  removeSetting(SettingKeys.token);
+}

@@ -1,0 +1,232 @@
+import { makeAutoObservable } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { fail } from '../../server/envelope';
+import { DEMO_PHONE, NEW_USER_PHONE } from '../../server/store';
+import { requestWeChatAuth, takeRequestFor } from '../account/wechat/weChatAuth';
+import { logInfo } from '../core/app/appLog';
+import { appServices, type AppServices, type TimerId } from '../core/app/services';
+import { SettingKeys } from '../core/app/settings';
+import { registry } from '../core/registry/registry';
+import { loadingState, showLoading, showToast } from '../core/ui/ui';
+import { appNavigator } from '../platform/navigation/navigator';
+import { platform } from '../platform/services';
+import { createTestApp, settle, topRouteKey } from './testApp';
+
+/**
+ * A controller written the way controllers take their services: everything it touches comes
+ * through `services`, so a test hands it the test app's.
+ */
+class GreetingController {
+  name = '';
+  reminded = false;
+  private timer: TimerId | undefined;
+
+  constructor(readonly services: AppServices = appServices()) {
+    makeAutoObservable(this, { services: false });
+  }
+
+  async load(): Promise<void> {
+    this.services.ui.showLoading('加载中...');
+    const answer = await this.services.api.apiGet<{ Patient: { Name: string } }>('/pat/init');
+    this.services.ui.dismissLoading();
+    if (answer?.code !== 0) return this.services.ui.toast('加载失败');
+    this.name = answer.data?.Patient.Name ?? '';
+    this.timer = this.services.clock.setTimeout(() => this.remind(), 5000);
+  }
+
+  remind(): void {
+    this.reminded = true;
+    void this.services.ui.showDialog(() => null, { dismissible: false });
+  }
+
+  onClose(): void {
+    this.services.clock.clearTimeout(this.timer);
+  }
+}
+
+describe('the persona', () => {
+  it.each([
+    ['demo', DEMO_PHONE, true, 0, '张三'],
+    ['new-user', NEW_USER_PHONE, undefined, 0, ''],
+    ['signed-out', undefined, undefined, 9001, undefined],
+  ] as const)(
+    '%s: phone %s, flag %s; /pat/init answers %i with %j',
+    async (persona, phone, flag, code, name) => {
+      const app = await createTestApp({ persona });
+      expect(app.patient?.phone).toBe(phone);
+      expect(app.platform.kv.get(SettingKeys.token)).toBe(app.patient?.token ?? undefined);
+      expect(app.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(flag);
+      const answer = await app.services.api.apiGet<{ Patient: { Name: string } }>('/pat/init');
+      expect(answer?.code).toBe(code);
+      expect(answer?.data?.Patient?.Name).toBe(name);
+      expect(app.requests).toMatchObject([
+        { method: 'GET', path: '/pat/init', authorization: app.patient?.token ?? undefined },
+      ]);
+    },
+  );
+
+  it('stored settings go in after the persona’s and win over them', async () => {
+    const app = await createTestApp({
+      persona: 'demo',
+      stored: { [SettingKeys.isLoginSuccess]: false, [SettingKeys.nick]: '微信昵称' },
+    });
+    expect(app.platform.kv.snapshot()).toEqual({
+      [SettingKeys.token]: app.patient?.token,
+      [SettingKeys.isLoginSuccess]: false,
+      [SettingKeys.nick]: '微信昵称',
+    });
+  });
+});
+
+describe('a controller built with the test app’s services', () => {
+  it('loads through the stand-in, shows and records its feedback, and waits on the fake clock', async () => {
+    const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home'], start: '/home' });
+    const greeting = registry.put(GreetingController, new GreetingController(app.services), {
+      route: topRouteKey(),
+    });
+    await greeting.load();
+    expect(greeting.name).toBe('张三');
+    expect(app.loadingTexts()).toEqual(['加载中...']);
+    expect(loadingState.text).toBeUndefined();
+    await app.clock.advance(4999);
+    expect(greeting.reminded).toBe(false);
+    await app.clock.advance(1);
+    expect(greeting.reminded).toBe(true);
+    expect(app.dialogs()).toHaveLength(1);
+    expect(app.openDialogs()).toEqual(app.dialogs());
+  });
+
+  it('one built without arguments takes the installed services: the same stand-in and platform', async () => {
+    const app = await createTestApp({ persona: 'signed-out', overrides: [] });
+    const greeting = new GreetingController();
+    expect(greeting.services).toBe(app.services);
+    expect(platform()).toBe(app.platform);
+    await greeting.load();
+    expect(app.toasts()).toEqual(['加载失败']);
+  });
+
+  it('closing its screen stops the reminder', async () => {
+    const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home', '/other'] });
+    void appNavigator.resetTo('/home');
+    const greeting = registry.put(GreetingController, new GreetingController(app.services), {
+      route: topRouteKey(),
+    });
+    await greeting.load();
+    void appNavigator.resetTo('/other');
+    await app.clock.advance(10_000);
+    expect(greeting.reminded).toBe(false);
+  });
+});
+
+describe('the network', () => {
+  it('a failing path is dropped before the back end and logged as such; others go on', async () => {
+    const app = await createTestApp({ persona: 'demo' });
+    app.failing.add('/pat/symptom/add');
+    expect(await app.services.api.post('/pat/symptom/add', { Level: 2 })).toBeUndefined();
+    expect(app.toasts()).toEqual(['网络中断，请连接网络后再试']);
+    expect((await app.services.api.apiGet('/pat/home'))?.code).toBe(0);
+    expect(app.requests).toMatchObject([
+      { method: 'POST', path: '/pat/symptom/add', body: { Level: 2 }, dropped: true },
+      { method: 'GET', path: '/pat/home' },
+    ]);
+    expect(app.requests[1].dropped).toBeUndefined();
+    expect(app.store.recordsOf(app.store.demoPatient, 'symptom')).toEqual([]);
+  });
+
+  it('a held path reaches the back end at once; its answer waits for the release', async () => {
+    const app = await createTestApp({ persona: 'demo' });
+    const answer = app.hold('/pat/home');
+    let answered = false;
+    const request = app.services.api.apiGet('/pat/home').then(() => (answered = true));
+    await settle();
+    expect(app.paths()).toEqual(['/pat/home']);
+    expect(answered).toBe(false);
+    answer.release();
+    await request;
+    expect(app.sent('/pat/home')).toHaveLength(1);
+  });
+
+  it('overrides answer before the stand-in’s own routes', async () => {
+    const app = await createTestApp({
+      persona: 'demo',
+      overrides: [{ method: 'GET', path: '/api/pat/home', handle: () => fail(1, '维护中') }],
+    });
+    expect(await app.services.api.apiGet('/pat/home')).toEqual(fail(1, '维护中'));
+    expect((await app.services.api.apiGet('/pat/init'))?.code).toBe(0);
+  });
+});
+
+describe('time', () => {
+  it('`now` pins the wall clock and the stand-in’s seed; real timers still run', async () => {
+    const app = await createTestApp({ persona: 'demo', now: new Date(2024, 2, 7, 10, 0, 0) });
+    expect(new Date().getFullYear()).toBe(2024);
+    expect(app.store.nowText()).toBe('2024-03-07 10:00:00');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await expect(app.clock.advance(1)).rejects.toThrow('timers: "fake"');
+  });
+
+  it('fake timers move the global timers of code not yet on the clock, and `settle` still lets answers in', async () => {
+    const app = await createTestApp({ persona: 'demo', timers: 'fake', now: 0 });
+    const seen: number[] = [];
+    setTimeout(() => seen.push(Date.now()), 1500);
+    app.services.clock.setInterval(() => seen.push(app.services.clock.now()), 1000);
+    const answer = app.services.api.apiGet('/pat/home');
+    await settle();
+    expect((await answer)?.code).toBe(0);
+    await app.clock.advance(2000);
+    expect(seen).toEqual([1000, 1500, 2000]);
+  });
+});
+
+describe('what was shown and logged', () => {
+  it('records toasts and loading texts through the global helpers too, and every log line', async () => {
+    const app = await createTestApp({ persona: 'demo' });
+    showLoading('连接中...');
+    showToast('已保存');
+    app.services.ui.showLoading('上传中...');
+    app.services.ui.toast('上传完成');
+    logInfo('一行日志');
+    console.warn('控制台的一行');
+    expect(app.toasts()).toEqual(['已保存', '上传完成']);
+    expect(app.loadingTexts()).toEqual(['连接中...', '上传中...']);
+    const lines = await app.logLines();
+    expect(lines).toContain('控制台的一行');
+    expect(lines).toMatch(/ → {2}INFO \| .*一行日志/);
+  });
+
+  it('plain pages draw their name; a second app in one test starts afresh', async () => {
+    const first = await createTestApp({ persona: 'demo', routes: ['/a'], start: '/a', startArgs: 7 });
+    expect(appNavigator.currentArgs).toBe(7);
+    showToast('第一次');
+    const second = await createTestApp({ persona: 'signed-out' });
+    expect(second.toasts()).toEqual([]);
+    expect(appNavigator.stack).toEqual([]);
+    expect(platform()).toBe(second.platform);
+    expect(second.store).not.toBe(first.store);
+  });
+});
+
+// These two run in order: the first leaves everything a test can leave behind, the second finds it gone.
+describe('after a test', () => {
+  let weChatState = '';
+
+  it('leaves controllers, a dialog, the loading overlay, a WeChat request and fake timers behind', async () => {
+    const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home'], start: '/home' });
+    registry.put(GreetingController, new GreetingController(app.services));
+    void app.services.ui.showDialog(() => null);
+    showLoading('加载中...');
+    app.platform.wechat.answerDelayMs = 60_000;
+    await requestWeChatAuth('signIn');
+    weChatState = app.platform.wechat.requests[0].state;
+  });
+
+  it('finds all of it gone and the default services back', () => {
+    expect(registry.isRegistered(GreetingController)).toBe(false);
+    expect(appNavigator.stack).toEqual([]);
+    expect(loadingState.text).toBeUndefined();
+    expect(vi.isFakeTimers()).toBe(false);
+    expect(appServices().navigator).toBe(appNavigator);
+    expect(appServices().platform.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(takeRequestFor({ errCode: 0, state: weChatState })).toBeUndefined();
+  });
+});

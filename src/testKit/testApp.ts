@@ -1,0 +1,382 @@
+import { cleanup } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { runInAction } from 'mobx';
+import { createElement } from 'react';
+import { vi, type MockInstance } from 'vitest';
+import type { Route } from '../../server/route';
+import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/standIn';
+import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
+import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
+import { api } from '../core/api/ApiClient';
+import { consoleLogger, flushLog, LOG_FILE } from '../core/app/appLog';
+import {
+  createUiFeedback,
+  installAppServices,
+  systemClock,
+  type AppServices,
+  type Clock,
+} from '../core/app/services';
+import { SettingKeys } from '../core/app/settings';
+import { registry } from '../core/registry/registry';
+import { loadingState } from '../core/ui/ui';
+import type { SettingValue } from '../platform/kvStore';
+import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
+import { appNavigator, type DialogEntry, type RouteDefinition } from '../platform/navigation/navigator';
+import { installPlatform } from '../platform/services';
+import { resetAfterTest } from './afterTest';
+
+/**
+ * Who is signed in when the test starts:
+ * - `demo`: the demo patient (张三, full records), signed in as sign-in leaves it: token and flag stored;
+ * - `new-user`: a number the back end did not know, signed in with its token stored but not yet
+ *   through profile completion (no signed-in flag);
+ * - `signed-out`: nothing stored, as after a fresh install.
+ */
+export type Persona = 'demo' | 'new-user' | 'signed-out';
+
+export interface TestAppOptions {
+  persona?: Persona;
+  /** Settings stored on the phone before anything runs (they win over what the persona stores). */
+  stored?: Record<string, SettingValue>;
+  /**
+   * The wall-clock time the test starts at. The stand-in's clock stays there, so its records and
+   * the days its answers count from hold still while the test moves the phone's clock on.
+   */
+  now?: Date | number;
+  /**
+   * `real` (the default) leaves timers alone, as screens drawn with Testing Library's waits need;
+   * `fake` puts timeouts, intervals and the date on vitest's fake clock, moved with `clock.advance`,
+   * whether code sets them through `services.clock` or the global functions.
+   */
+  timers?: 'real' | 'fake';
+  /** Screens to register: a name is drawn as a plain page showing its name; a definition as given. */
+  routes?: readonly (string | RouteDefinition)[];
+  /** The page the stack is reset to (with `startArgs`); without it the stack is left as it is. */
+  start?: string;
+  startArgs?: unknown;
+  /** Stand-in answers tried before its own routes (first match wins). */
+  overrides?: readonly Route[];
+  /** Paths whose requests fail from the start, as `failing` holds them. */
+  failing?: readonly string[];
+}
+
+/** A request the app sent; `dropped` ones were failed on the way and never reached the back end. */
+export type SentRequest = ReceivedRequest & { dropped?: true };
+
+/** The app's clock, with the control a test needs. */
+export interface TestClock extends Clock {
+  /** Moves time on by `ms`, running the timers that fall due and the promise chains they start. */
+  advance(ms: number): Promise<void>;
+  /** Sets the phone's wall-clock time without running any timer. */
+  set(time: Date | number): void;
+}
+
+/** The services as installed, with the memory platform's controls in reach. */
+export interface TestServices extends AppServices {
+  readonly platform: MemoryPlatformServices;
+}
+
+export interface TestApp {
+  /** What a controller takes: `new XController(app.services)`. */
+  readonly services: TestServices;
+  /** The memory platform (key-value store, log file, connectivity, BLE, WeChat, push…). */
+  readonly platform: MemoryPlatformServices;
+  readonly standIn: StandIn;
+  readonly store: Store;
+  /** The signed-in patient; undefined when signed out. */
+  readonly patient: Patient | undefined;
+  /** Every request sent so far, oldest first, dropped ones included. */
+  readonly requests: SentRequest[];
+  /** Requests to these paths ("/pat/home") fail as a dropped network would, while listed. */
+  readonly failing: Set<string>;
+  readonly clock: TestClock;
+  /** The paths of the requests sent, in order. */
+  paths(): string[];
+  /** The requests sent to the path. */
+  sent(path: string): SentRequest[];
+  /** Holds the answers to the path back (the back end has the request) until `release`. */
+  hold(path: string): { release(): void };
+  /** Lets pending requests, their answers and what they start run. */
+  settle(rounds?: number): Promise<void>;
+  /** Every toast text shown, in order, whether through `services.ui` or the global helper. */
+  toasts(): string[];
+  /** Every loading text shown, in order. */
+  loadingTexts(): string[];
+  /** Every dialog shown, in order, closed ones included. */
+  dialogs(): DialogEntry[];
+  /** The dialogs on the stack now, bottom first. */
+  openDialogs(): DialogEntry[];
+  /** Everything logged to the console and to the log file so far. */
+  logLines(): Promise<string>;
+}
+
+interface Active {
+  fakeTimers: boolean;
+  /** Requests handed to the stand-in and not yet answered (held answers not counted). */
+  inFlight: number;
+  restore: () => void;
+}
+
+let active: Active | undefined;
+
+const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
+
+const plainPage = (name: string): RouteDefinition => ({
+  name,
+  load: async () => ({ default: () => createElement('p', null, name) }),
+});
+
+const apiPath = (input: RequestInfo | URL): string =>
+  new URL(input instanceof Request ? input.url : String(input), 'http://standin').pathname.replace(
+    /^\/api/,
+    '',
+  );
+
+/** The request as the stand-in would have logged it, for one that never got there. */
+async function droppedRequest(input: RequestInfo | URL, init: RequestInit | undefined): Promise<SentRequest> {
+  const { signal: _signal, ...rest } = init ?? {};
+  const request = new Request(
+    input instanceof Request ? input : new URL(String(input), 'http://standin').href,
+    rest,
+  );
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(await request.text());
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      body = parsed as Record<string, unknown>;
+  } catch {
+    body = {};
+  }
+  const url = new URL(request.url);
+  return {
+    method: request.method,
+    path: url.pathname.replace(/^\/api/, ''),
+    query: Object.fromEntries(url.searchParams),
+    body,
+    authorization: request.headers.get('authorization') ?? undefined,
+    dropped: true,
+  };
+}
+
+// The stand-in answers through Fastify's inject, which takes turns of the event loop: those stay
+// real (setImmediate is never faked), so answers come without the fake clock moving.
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Waits until the stand-in has answered every request in flight, then lets the answers be read. */
+async function answersIn(): Promise<void> {
+  for (let turn = 0; (active?.inFlight ?? 0) > 0 && turn < 10_000; turn += 1) await nextTurn();
+  await nextTurn();
+}
+
+/** Lets pending promise chains (requests, their answers, what they start) run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    if (active?.fakeTimers) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+    await answersIn();
+  }
+}
+
+/**
+ * Moves the fake clock on by `ms` one timer at a time, letting the stand-in answer what each timer
+ * sent before the next one runs, as a back end that answers at once would.
+ */
+async function advanceFakeClock(ms: number): Promise<void> {
+  let reached = false;
+  const mark = setTimeout(() => (reached = true), ms);
+  await answersIn();
+  try {
+    while (!reached) {
+      await vi.advanceTimersToNextTimerAsync();
+      await answersIn();
+    }
+  } finally {
+    clearTimeout(mark);
+  }
+  // Timers set for that same moment while the clock was moving, and what they start.
+  do {
+    await vi.advanceTimersByTimeAsync(0);
+    await answersIn();
+  } while ((active?.inFlight ?? 0) > 0);
+}
+
+/** The route key of the page on top, for registering a screen's controller with it. */
+export function topRouteKey(): string {
+  const key = appNavigator.topPage?.key;
+  if (!key) throw new Error('no page open');
+  return key;
+}
+
+/**
+ * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay, a
+ * pending WeChat request, timers, spies and the installed services. Runs after every test that
+ * made one; harmless otherwise.
+ */
+export async function resetTestApp(): Promise<void> {
+  const current = active;
+  if (!current) return;
+  active = undefined;
+  if (typeof document !== 'undefined') cleanup();
+  await registry.clear();
+  runInAction(() => appNavigator.stack.splice(0, appNavigator.stack.length));
+  loadingState.hide();
+  forgetWeChatRequest();
+  current.restore();
+  installAppServices(undefined);
+  // Work still running after the test finds no network rather than the old stand-in.
+  installPlatform(createMemoryPlatform());
+}
+
+/**
+ * The app wired for a test: the stand-in back end in this process behind the memory platform, the
+ * real API client, the app's navigator and registry, what the UI showed recorded, and a clock.
+ * Everything is installed, so controllers built with or without `app.services` see the same.
+ */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  await resetTestApp();
+  const fakeTimers = options.timers === 'fake';
+  // setImmediate stays real: the in-process back end answers through it, without the clock moving.
+  if (fakeTimers) vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+  else if (options.now !== undefined) vi.useFakeTimers({ toFake: ['Date'] });
+  if (options.now !== undefined) vi.setSystemTime(options.now);
+
+  const restorers: (() => void)[] = [];
+  resetAfterTest(resetTestApp);
+  active = {
+    fakeTimers,
+    inFlight: 0,
+    restore: () => {
+      for (const restore of restorers.splice(0).reverse()) restore();
+    },
+  };
+  if (fakeTimers || options.now !== undefined) restorers.push(() => vi.useRealTimers());
+
+  await registry.clear();
+  registry.setFrameScheduler((callback) => callback());
+  loadingState.hide();
+  forgetWeChatRequest();
+
+  const pinned = options.now === undefined ? undefined : new Date(options.now);
+  const standIn = createStandIn({
+    overrides: options.overrides,
+    ...(pinned ? { now: () => new Date(pinned) } : {}),
+  });
+  const { store } = standIn;
+  const requests: SentRequest[] = standIn.requests;
+  const failing = new Set<string>(options.failing);
+  const held = new Map<string, Promise<void>>();
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const path = apiPath(input);
+    if (failing.has(path)) {
+      requests.push(await droppedRequest(input, init));
+      throw new TypeError('network down');
+    }
+    const state = active;
+    if (state) state.inFlight += 1;
+    const answer = standIn.fetch(input, init).finally(() => {
+      if (state) state.inFlight -= 1;
+    });
+    // A failure while the answer is held is the caller's, once it gets the answer.
+    answer.catch(() => {});
+    const gate = held.get(path);
+    if (gate) await gate;
+    return answer;
+  };
+
+  const platform: MemoryPlatformServices = createMemoryPlatform({ fetch });
+  const persona = options.persona ?? 'signed-out';
+  const patient =
+    persona === 'signed-out' ? undefined : store.signIn(persona === 'demo' ? DEMO_PHONE : NEW_USER_PHONE);
+  if (patient?.token) platform.kv.set(SettingKeys.token, patient.token);
+  if (persona === 'demo') platform.kv.set(SettingKeys.isLoginSuccess, true);
+  for (const [key, value] of Object.entries(options.stored ?? {})) platform.kv.set(key, value);
+  installPlatform(platform);
+
+  const clock: TestClock = {
+    ...systemClock,
+    async advance(ms) {
+      if (!active?.fakeTimers) throw new Error('clock.advance needs createTestApp({ timers: "fake" })');
+      await advanceFakeClock(ms);
+    },
+    set(time) {
+      if (!vi.isFakeTimers()) throw new Error('clock.set needs createTestApp({ now }) or { timers: "fake" }');
+      vi.setSystemTime(time);
+    },
+  };
+  const services: TestServices = {
+    platform,
+    api,
+    navigator: appNavigator,
+    registry,
+    ui: createUiFeedback(appNavigator),
+    clock,
+  };
+  installAppServices(services);
+
+  // What the UI is asked to show is recorded beneath `services.ui`, so controllers that still call
+  // the global helpers are seen as well.
+  const shownDialogs: DialogEntry[] = [];
+  const showDialog = appNavigator.showDialog;
+  const spies: MockInstance[] = [
+    vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} })),
+    vi.spyOn(loadingState, 'show'),
+    vi.spyOn(appNavigator, 'showDialog').mockImplementation((render, dialogOptions) => {
+      const shown = showDialog.call(appNavigator, render, dialogOptions);
+      const top = appNavigator.current;
+      if (top?.kind === 'dialog') shownDialogs.push(top);
+      return shown;
+    }),
+    ...(['log', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => {}),
+    ),
+  ];
+  const [toast, loading, , ...printed] = spies;
+  restorers.push(() => spies.forEach((spy) => spy.mockRestore()));
+
+  const wasLogging = consoleLogger.enabled;
+  consoleLogger.enabled = true;
+  restorers.push(() => (consoleLogger.enabled = wasLogging));
+
+  if (options.routes)
+    appNavigator.setRoutes(options.routes.map((r) => (typeof r === 'string' ? plainPage(r) : r)));
+  if (options.start !== undefined) void appNavigator.resetTo(options.start, options.startArgs);
+
+  return {
+    services,
+    platform,
+    standIn,
+    store,
+    patient,
+    requests,
+    failing,
+    clock,
+    paths: () => requests.map((request) => request.path),
+    sent: (path) => requests.filter((request) => request.path === path),
+    hold(path) {
+      let release = (): void => {};
+      held.set(
+        path,
+        new Promise<void>((resolve) => {
+          release = () => {
+            held.delete(path);
+            resolve();
+          };
+        }),
+      );
+      return { release: () => release() };
+    },
+    settle,
+    toasts: () =>
+      toast.mock.calls.map(([props]) =>
+        typeof props === 'string' ? props : String((props as { content?: unknown }).content),
+      ),
+    loadingTexts: () => loading.mock.calls.map(([text]) => String(text)),
+    dialogs: () => [...shownDialogs],
+    openDialogs: () => appNavigator.stack.filter((entry): entry is DialogEntry => entry.kind === 'dialog'),
+    async logLines() {
+      await flushLog();
+      const lines = printed.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));
+      return [...lines, platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
+    },
+  };
+}
