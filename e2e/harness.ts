@@ -103,7 +103,11 @@ export class Harness {
       context,
       errors,
       open: async () => {
-        await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+        const response = await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+        // Every browser test runs under the policy `npm start` serves; a violation shows as a console error.
+        const policy = response?.headers()['content-security-policy'] ?? '';
+        if (!policy.includes("frame-ancestors 'none'"))
+          throw new Error(`page served without its CSP: ${policy}`);
       },
     };
   }

@@ -12,12 +12,15 @@ const KNOWN_NOTICE = /antd-mobile v5 support React is 16 ~ 18/;
 const requested = (path: string, from = 0) =>
   harness.serverLog.slice(from).some((line) => line.includes(path));
 
-/** Phone number, picture captcha and SMS code, as the patient would: a new user lands on /improve. */
-async function signInAsNewUser(phone: PhonePage, number: string): Promise<void> {
+/**
+ * Phone number, picture captcha and SMS code, as the patient would: a new user lands on /improve.
+ * The user notice is asked for on the phone's first sign-in only.
+ */
+async function signInAsNewUser(phone: PhonePage, number: string, { again = false } = {}): Promise<void> {
   const { page } = phone;
   await phone.open();
   await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
+  if (!again) await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByPlaceholder('请输入注册手机号码').fill(number);
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '发送短信验证码' }).click();
@@ -229,6 +232,59 @@ describe('first run', () => {
     });
     expect(harness.store.patientForPhone(number)!.info).toEqual(before);
     expect(requested('/pat/health-info', logStart)).toBe(false);
+    expect(phone.errors.filter((e) => !KNOWN_NOTICE.test(e))).toEqual([]);
+  });
+});
+
+describe('an unfinished profile', () => {
+  it('survives the app being opened again; the back arrow and the back key lead to sign-in', async () => {
+    const number = '13900139012';
+    const phone = await harness.newPhonePage();
+    const { page } = phone;
+    const token = () => page.evaluate(() => localStorage.getItem('CapacitorStorage._token'));
+    await signInAsNewUser(phone, number);
+    let improve = route(page, '/improve');
+    await improve.getByLabel('昵称').fill('小赵');
+    await improve.getByLabel('姓名').fill(' 赵六 ');
+    await improve.getByRole('button', { name: /性别/ }).click();
+    await confirmSheet(page);
+    await improve.getByText('男', { exact: true }).waitFor({ state: 'visible' });
+
+    // The app opened afresh: sign-in again, and /improve holds what was entered.
+    await signInAsNewUser(phone, number, { again: true });
+    improve = route(page, '/improve');
+    await expect.poll(() => improve.getByLabel('昵称').inputValue()).toBe('小赵');
+    await expect.poll(() => improve.getByLabel('姓名').inputValue()).toBe(' 赵六 ');
+    await improve.getByText('男', { exact: true }).waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'improve-kept-entries');
+
+    // The back arrow ends the half-made session.
+    await improve.getByRole('button', { name: '返回' }).click();
+    await route(page, '/signin').waitFor({ state: 'visible' });
+    expect(await token()).toBeNull();
+
+    // So does the back key, and what was entered still waits for the next sign-in.
+    await signInAsNewUser(phone, number, { again: true });
+    await route(page, '/improve').getByText('更换头像').waitFor({ state: 'visible' });
+    await page.goBack();
+    await route(page, '/signin').waitFor({ state: 'visible' });
+    expect(await token()).toBeNull();
+    await signInAsNewUser(phone, number, { again: true });
+    improve = route(page, '/improve');
+    await expect.poll(() => improve.getByLabel('姓名').inputValue()).toBe(' 赵六 ');
+
+    // Saved with the blanks around the name gone; the kept entries go with the save.
+    await improve.getByRole('button', { name: /出生日期/ }).click();
+    await wheelRow(page, '1980年');
+    await confirmSheet(page);
+    await improve.getByRole('button', { name: '保存' }).click();
+    await route(page, '/health_doctor_file').waitFor({ state: 'visible' });
+    expect(harness.store.patientForPhone(number)!.profile).toMatchObject({
+      NickName: '小赵',
+      Name: '赵六',
+      Sex: 1,
+    });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.improveDraft'))).toBeNull();
     expect(phone.errors.filter((e) => !KNOWN_NOTICE.test(e))).toEqual([]);
   });
 });

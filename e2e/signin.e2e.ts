@@ -43,6 +43,21 @@ async function typeSmsCode(page: Page, phone: string, route: string): Promise<vo
   await page.locator(`[data-route="${route}"] input[name="sms-code"]`).pressSequentially(sms);
 }
 
+/** The code typed with a slip: a wrong fifth digit, a tap on the first box, delete, the right end. */
+async function typeSmsCodeWithCorrection(page: Page, phone: string, route: string): Promise<void> {
+  const screen = page.locator(`[data-route="${route}"]`);
+  await screen.waitFor({ state: 'visible' });
+  const sms = (await harness.codesFor(phone)).sms;
+  expect(sms).toMatch(/^\d{6}$/);
+  const boxes = () => screen.locator('[data-box]').allTextContents();
+  const slip = String((Number(sms[4]) + 1) % 10);
+  await screen.locator('input[name="sms-code"]').pressSequentially(sms.slice(0, 4) + slip);
+  await screen.locator('[data-box="0"]').click();
+  await page.keyboard.press('Backspace');
+  expect(await boxes()).toEqual([...sms.slice(0, 4), '|', '']);
+  await page.keyboard.type(sms.slice(4));
+}
+
 describe('sign-in by phone', () => {
   it('a new user: the notice, the checks of the send button, the captcha, the SMS code, then /improve', async () => {
     const phone = await harness.newPhonePage();
@@ -56,7 +71,8 @@ describe('sign-in by phone', () => {
     expect(await send.getAttribute('data-active')).toBe('false');
     await send.click();
     await toast(page, '请输入正确手机号码').waitFor({ state: 'visible' });
-    await field.fill(NEW_USER_PHONE);
+    // A number copied with its country code and separators.
+    await field.fill('+86 139-0013-9000');
     expect(await field.inputValue()).toBe('139 0013 9000');
     expect(await send.getAttribute('data-active')).toBe('true');
     await harness.screenshot(page, 'signin-number-typed');
@@ -75,9 +91,11 @@ describe('sign-in by phone', () => {
       .poll(() => codeScreen.getByTestId('resend').textContent())
       .toMatch(/^5\d秒后可重新获取短信$/);
     await harness.screenshot(page, 'signin-code');
-    await typeSmsCode(page, NEW_USER_PHONE, '/input_code_log');
+    await typeSmsCodeWithCorrection(page, NEW_USER_PHONE, '/input_code_log');
 
     await page.locator('[data-route="/improve"]').waitFor({ state: 'visible', timeout: 5000 });
+    // The code screen's toast stays behind; a toast that was still up fades out at once.
+    await toast(page, '验证码已发送').waitFor({ state: 'hidden', timeout: 500 });
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage._token'));
     expect(JSON.parse(stored ?? 'null')).toBe(harness.store.patientForPhone(NEW_USER_PHONE)?.token);
     expect(unexpectedErrors(phone)).toEqual([]);
@@ -93,6 +111,7 @@ describe('sign-in by phone', () => {
     await answerCaptcha(page, DEMO_PHONE);
     await typeSmsCode(page, DEMO_PHONE, '/input_code_log');
     await page.locator('[data-route="/main_tabsview"]').waitFor({ state: 'visible', timeout: 5000 });
+    await toast(page, '验证码已发送').waitFor({ state: 'hidden', timeout: 500 });
     const initData = await page.evaluate(() => localStorage.getItem('CapacitorStorage._initdata'));
     expect(JSON.parse(initData ?? 'null')).toMatchObject({ Patient: { Phone: DEMO_PHONE } });
     expect(new URL(page.url()).hash).toBe('#/main_tabsview');

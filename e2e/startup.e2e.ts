@@ -31,9 +31,11 @@ describe('start-up', () => {
     await phone.open();
     const start = phone.page.locator('[data-testid="start-page"]');
     await start.waitFor({ state: 'visible' });
+    // The sign-in screen's logo, loaded.
+    expect(await start.locator('img').getAttribute('src')).toBe('assets/images/logo.svg');
     await expect
       .poll(() => start.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(375);
+      .toBeGreaterThan(0);
     expect(await start.textContent()).toContain('普尔摩拉医疗科技有限公司');
     await harness.screenshot(phone.page, 'startup-start-screen');
     await phone.page.waitForTimeout(1000);

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildIfStale, projectRoot } from './buildIfStale.mjs';
+import { measureUploadStall } from './uploadStall.mjs';
 import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
 import { firstScreenJs } from './firstScreenJs.mjs';
 
@@ -97,6 +98,19 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Runs a TypeScript benchmark in a fresh process (so first-call figures are cold); true when it held. */
+function runTsBench(script, title) {
+  const tsx = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  console.log(`\n${title}:`);
+  return new Promise((resolve) => {
+    const bench = spawn(process.execPath, [tsx, path.join(projectRoot, script)], {
+      cwd: projectRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    bench.on('exit', (code) => resolve(code === 0));
+  });
+}
+
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const verdict = (holds) => (holds ? 'holds' : 'OVER BUDGET');
 
@@ -107,6 +121,7 @@ console.log('First-screen JavaScript (the entry chunk, the start screen and thei
 for (const { file, gzipBytes } of js.files) console.log(`  ${kb(gzipBytes).padStart(9)}  ${file}`);
 
 const runs = [];
+let stalls = [];
 const { url, child } = await startAppServer();
 try {
   const browser = await chromium.launch({
@@ -125,9 +140,26 @@ try {
   } finally {
     await browser.close();
   }
+  // A hostile upload must not hold up the patient's other requests.
+  stalls = await measureUploadStall(url);
 } finally {
   child.kill('SIGTERM');
 }
+
+console.log('\nStand-in back end under a hostile upload:');
+for (const s of stalls) {
+  console.log(
+    `  ${s.label}: another request waited at most ${s.worstWaitMs} ms (target < 50 ms); the upload was answered ${s.status || 'by closing the connection'} after ${s.uploadMs} ms`,
+  );
+}
+
+// One at a time, each in a fresh process, so none times the others' work.
+const extras = [
+  ['scripts/benchPinyin.ts', 'Pinyin converter'],
+  ['scripts/benchScanner.ts', 'BLE listing scan (50 devices at 10 Hz)'],
+  ['scripts/benchFilter.ts', 'Breath-sound filter (60 s of 16 kHz two-channel audio, against C)'],
+];
+for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
 
 const fcpMs = median(runs.map((run) => run.fcpMs));
 const firstScreenMs = median(runs.map((run) => run.firstScreenMs));

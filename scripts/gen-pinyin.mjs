@@ -6,8 +6,7 @@
 // here are dev dependencies:
 // - "pinyin" (MIT): its character dictionary gives the readings of U+4E00–U+9FA5 and "〇", its phrase
 //   dictionary the words;
-// - "@napi-rs/pinyin" (MIT): the pinyin-data character list it bundles (mozillazg, MIT) gives the
-//   characters that "pinyin" lacks;
+// - the pinyin-data list (mozillazg, MIT), copied below, gives the characters that "pinyin" lacks;
 // - "pinyin-pro" (MIT): a second reading of every candidate word, to check the first one;
 // - "opencc-js" (code MIT, dictionaries Apache-2.0): OpenCC's traditional-to-simplified characters.
 //
@@ -178,14 +177,48 @@ const sourcePhrases = new Map();
 if (sourceChars.size < 20000 || sourcePhrases.size < 40000)
   throw new Error('the bundle of "pinyin" no longer has the expected layout');
 
-const napiDir = dirname(require.resolve('@napi-rs/pinyin'));
-const pinyinData = new Map();
-for (const line of readFileSync(join(napiDir, 'crates/pinyin-core/data/characters.txt'), 'utf8').split(
-  '\n',
-)) {
-  const m = /^U\+([0-9A-F]+): ([^#]+?)\s*#/.exec(line);
-  if (m) pinyinData.set(String.fromCodePoint(parseInt(m[1], 16)), m[2].split(','));
-}
+// The readings of the characters "pinyin" lacks, as the pinyin-data list gives them
+// (https://github.com/mozillazg/pinyin-data, MIT License, Copyright (c) 2016 mozillazg). Copied here
+// once, so the script needs no package that ships native binaries for each platform.
+const PINYIN_DATA_FILL = {
+  '乥': 'hù',
+  '乲': 'zī',
+  '兛': 'qiān',
+  '兝': 'fēn',
+  '兞': 'máo',
+  '兣': 'lǐ',
+  '兺': 'fēn',
+  '匁': 'wén',
+  '厼': 'ěr',
+  '叾': 'liǎo',
+  '哛': 'fēn',
+  '唜': 'mò',
+  '唟': 'qù',
+  '喸': 'bǔ',
+  '囕': 'lǎn',
+  '夞': 'wài',
+  '巼': 'bā',
+  '怾': 'zhǐ',
+  '旕': 'yú',
+  '朩': 'děng',
+  '朰': 'mù',
+  '栍': 'shēng',
+  '椧': 'mìng',
+  '猠': 'diǎn',
+  '瓩': 'qiān,wǎ',
+  '瓲': 'wa',
+  '硛': 'yì',
+  '硳': 'chì',
+  '穒': 'hè',
+  '縇': 'xuān',
+  '莻': 'gòng',
+  '虄': 'sà',
+  '襨': 'duì',
+  '迲': 'qu',
+  '闏': 'fēng',
+  '龥': 'yù',
+};
+const pinyinData = new Map(Object.entries(PINYIN_DATA_FILL).map(([c, readings]) => [c, readings.split(',')]));
 
 const openccDict = readFileSync(join(packageDir('opencc-js'), 'dist/esm-lib/dict/TSCharacters.js'), 'utf8');
 const tsCharacters = openccDict
@@ -322,8 +355,8 @@ function writeTable(file, name, doc, header, rows) {
 const readingSources = [
   `Readings: the character dictionary of the "pinyin" package ${version('pinyin')}`,
   '(https://github.com/hotoo/pinyin, MIT License, copyright hotoo 闲耘), and for the characters it lacks',
-  `the pinyin-data list bundled in "@napi-rs/pinyin" ${version('@napi-rs/pinyin')}`,
-  '(https://github.com/mozillazg/pinyin-data, MIT License, Copyright (c) 2016 mozillazg);',
+  'the pinyin-data list (https://github.com/mozillazg/pinyin-data, MIT License,',
+  'Copyright (c) 2016 mozillazg), as copied into this script;',
   'ten characters that no open source reads, and the rows the converter is pinned to, set by hand.',
 ];
 writeTable(

@@ -106,6 +106,14 @@ function headerMap(request: FastifyRequest): Record<string, string> {
   return headers;
 }
 
+/** The text fields of an upload, the last of a repeated name winning (file parts left out). */
+function textFields(parts: readonly UploadedPart[]): Record<string, string> {
+  const decoder = new TextDecoder();
+  return Object.fromEntries(
+    parts.filter((part) => part.fileName === undefined).map((part) => [part.name, decoder.decode(part.data)]),
+  );
+}
+
 function authorization(request: FastifyRequest): string | undefined {
   const value = request.headers.authorization;
   return Array.isArray(value) ? value[0] : value;
@@ -278,11 +286,7 @@ export function createApp(options: AppOptions): FastifyInstance {
         const limits = route.upload ?? (kind === 'any' ? OVERRIDE_UPLOAD : undefined);
         if (limits && request.isMultipart()) {
           current.parts = await readUpload(request, limits);
-          request.body = Object.fromEntries(
-            current.parts
-              .filter((part) => part.fileName === undefined)
-              .map((part) => [part.name, text(part)]),
-          );
+          request.body = textFields(current.parts);
         } else if (request.body === undefined) {
           request.body = {};
         }
@@ -290,8 +294,6 @@ export function createApp(options: AppOptions): FastifyInstance {
       handler: async (request, reply) => answer(route, request, reply),
     });
   }
-
-  const text = (part: UploadedPart): string => new TextDecoder().decode(part.data);
 
   function context(route: Route, request: FastifyRequest): RouteContext {
     const current = state.get(request)!;
@@ -312,12 +314,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       body: request.body,
       json: <T>() => request.body as T,
       parts,
-      fields: () =>
-        Object.fromEntries(
-          parts()
-            .filter((part) => part.fileName === undefined)
-            .map((part) => [part.name, text(part)]),
-        ),
+      fields: () => textFields(parts()),
       file: (name = 'file') => parts().find((part) => part.name === name && part.fileName !== undefined),
       get patient(): Patient {
         if (!maybePatient) throw new HttpError(200, SESSION_EXPIRED.code, SESSION_EXPIRED.errMsg);
@@ -355,47 +352,4 @@ export function createApp(options: AppOptions): FastifyInstance {
   if (options.staticDir) void app.register(serveStaticFiles, { root: options.staticDir });
 
   return app;
-}
-
-// --- Until the app's test kits use `createStandIn`: the former handler interface, over `inject`. ---
-
-export interface ApiRequest {
-  method: string;
-  /** The request target: a path with its query ("/api/pat/init?x=1"). */
-  url: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: Uint8Array;
-}
-
-export interface ApiResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: Uint8Array;
-}
-
-export type ApiHandler = (request: ApiRequest) => Promise<ApiResponse>;
-
-/** The stand-in (test routes included) as a function of one request. */
-export function createApiHandler(
-  store: Store,
-  options: Pick<AppOptions, 'routes' | 'log' | 'logError'> = {},
-): ApiHandler {
-  const app = createApp({ ...options, store, testRoutes: true });
-  return async (request) => {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
-    }
-    const answer = await app.inject({
-      method: request.method as 'GET',
-      url: request.url,
-      headers,
-      ...(request.body.length > 0 ? { payload: Buffer.from(request.body) } : {}),
-    });
-    const answerHeaders: Record<string, string> = {};
-    for (const [name, value] of Object.entries(answer.headers)) {
-      if (value !== undefined) answerHeaders[name] = Array.isArray(value) ? value.join(', ') : String(value);
-    }
-    return { status: answer.statusCode, headers: answerHeaders, body: new Uint8Array(answer.rawPayload) };
-  };
 }

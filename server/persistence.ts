@@ -45,7 +45,8 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
   const logError = options.logError ?? ((line: string, error: unknown) => console.error(line, error));
   const file = path.join(dir, DATA_FILE);
   const temporary = path.join(dir, `${DATA_FILE}.${process.pid}.tmp`);
-  await mkdir(dir, { recursive: true });
+  // The file holds session tokens and health records: readable by this user only.
+  await mkdir(dir, { recursive: true, mode: 0o700 });
 
   const store = createStore(options);
   let text: string | undefined;
@@ -85,7 +86,7 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
     const snapshot = JSON.stringify(store.snapshot(parts));
     writing = writing
       .then(async () => {
-        await writeFile(temporary, snapshot);
+        await writeFile(temporary, snapshot, { mode: 0o600 });
         await rename(temporary, file);
       })
       .catch((error: unknown) => logError(`Pulmora: could not write the data file ${file}:`, error));

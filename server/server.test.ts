@@ -19,10 +19,19 @@ interface RawAnswer {
   text: string;
 }
 
-/** Sends the path and headers exactly as written: fetch and URL would normalise "..", and fetch sets Host itself. */
+/**
+ * Sends the path and headers exactly as written: fetch and URL would normalise "..", and fetch sets
+ * Host and the body's length itself. With `unfinished`, the body is left open and the answer is read
+ * as soon as its head arrives (a refusal before the body).
+ */
 function rawRequest(
   rawPath: string,
-  options: { method?: string; body?: Uint8Array | string; headers?: Record<string, string> } = {},
+  options: {
+    method?: string;
+    body?: Uint8Array | string;
+    headers?: Record<string, string>;
+    unfinished?: boolean;
+  } = {},
 ) {
   return new Promise<RawAnswer>((resolve, reject) => {
     const req = httpRequest(
@@ -34,20 +43,21 @@ function rawRequest(
         headers: options.headers,
       },
       (res) => {
+        const head = { status: res.statusCode ?? 0, type: res.headers['content-type'], headers: res.headers };
+        if (options.unfinished) {
+          res.resume();
+          resolve({ ...head, text: '' });
+          req.destroy();
+          return;
+        }
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers['content-type'],
-            headers: res.headers,
-            text: Buffer.concat(chunks).toString(),
-          }),
-        );
+        res.on('end', () => resolve({ ...head, text: Buffer.concat(chunks).toString() }));
       },
     );
     req.on('error', reject);
-    req.end(options.body);
+    if (options.unfinished) req.write(options.body ?? '');
+    else req.end(options.body);
   });
 }
 
@@ -136,55 +146,31 @@ describe('api over HTTP', () => {
   });
 
   it('refuses a huge upload by its stated length and closes the connection rather than take the body', async () => {
-    const answer = await new Promise<{ status: number; connection: string | undefined }>(
-      (resolve, reject) => {
-        const req = httpRequest(
-          {
-            host: '127.0.0.1',
-            port: server.port,
-            path: '/api/pat/log-file',
-            method: 'POST',
-            headers: {
-              authorization: server.store.demoPatient.token ?? '',
-              'content-type': 'multipart/form-data; boundary=B',
-              'content-length': String(64 * 1024 * 1024),
-            },
-          },
-          (res) => {
-            res.resume();
-            resolve({ status: res.statusCode ?? 0, connection: res.headers.connection });
-            req.destroy();
-          },
-        );
-        req.on('error', reject);
-        req.write('--B\r\n');
+    const answer = await rawRequest('/api/pat/log-file', {
+      method: 'POST',
+      headers: {
+        authorization: server.store.demoPatient.token ?? '',
+        'content-type': 'multipart/form-data; boundary=B',
+        'content-length': String(64 * 1024 * 1024),
       },
-    );
-    expect(answer).toEqual({ status: 413, connection: 'close' });
+      body: '--B\r\n',
+      unfinished: true,
+    });
+    expect([answer.status, answer.headers.connection]).toEqual([413, 'close']);
   });
 
   it('refuses an upload of unstated length before reading it', async () => {
-    const token = server.store.demoPatient.token ?? '';
-    const answer = await new Promise<number>((resolve, reject) => {
-      const req = httpRequest(
-        {
-          host: '127.0.0.1',
-          port: server.port,
-          path: '/api/pat/log-file',
-          method: 'POST',
-          headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=B' },
-        },
-        (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        },
-      );
-      req.on('error', reject);
-      // No length given: node sends the body in chunks.
-      req.write('--B\r\n');
-      req.end();
+    // Without a length node sends the body in chunks.
+    const answer = await rawRequest('/api/pat/log-file', {
+      method: 'POST',
+      headers: {
+        authorization: server.store.demoPatient.token ?? '',
+        'content-type': 'multipart/form-data; boundary=B',
+      },
+      body: '--B\r\n',
+      unfinished: true,
     });
-    expect(answer).toBe(411);
+    expect(answer.status).toBe(411);
   });
 
   it('refuses a request whose Host names another site', async () => {

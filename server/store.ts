@@ -251,7 +251,7 @@ export class Store {
   initAnswerCode: number | null = null;
   private lastId = 0;
   private readonly parts = new Map<StorePart<unknown>, unknown>();
-  /** Parts read from the data file, by name, until their feature first asks for them. */
+  /** Parts of the data file that no feature given to `restore` read: kept, and written back as they were. */
   private restoredParts = new Map<string, unknown>();
   /** When the accounts of the last minute were opened (ms of the store's clock). */
   private signUps: number[] = [];

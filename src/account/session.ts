@@ -44,6 +44,18 @@ export interface SessionSteps {
 }
 
 /**
+ * The sign-in road is left for the profile, the app or the screen the binding was started from.
+ * Its countdown stops, and its toast ("验证码已发送", shown for two seconds when the code screen
+ * opened) goes with it: an SMS code autofilled at once would otherwise carry the toast onto the next
+ * page, where it reads as if another code had been sent. Toasts shown after this (a failed
+ * /pat/init) stay.
+ */
+function leaveSignIn(services: AppServices, steps: SessionSteps): void {
+  steps.leaveSignIn?.();
+  services.ui.clearToasts();
+}
+
+/**
  * Accepts a session the back end opened: the token (when the answer brings one) is kept; a new
  * patient (user ID 0) goes on to fill in the profile; anyone else is signed in and enters the app.
  */
@@ -54,7 +66,7 @@ export async function acceptSession(
 ): Promise<void> {
   if (answer.token !== undefined) keepSessionToken(answer.token);
   if (answer.userId === 0) {
-    steps.leaveSignIn?.();
+    leaveSignIn(services, steps);
     void services.navigator.resetTo(SessionRoute.improve);
     return;
   }
@@ -79,7 +91,7 @@ export async function enterApp(services: AppServices, steps: SessionSteps = {}):
   // Entering the app is a sign-in on this phone, so the device line is renewed.
   if (!steps.afterInitData) void buildDeviceDescription(services).then(() => logInfo(LogTag.enterApp));
   logInfo('初始化数据成功-init');
-  steps.leaveSignIn?.();
+  leaveSignIn(services, steps);
   if (steps.afterInitData) steps.afterInitData();
   else void services.navigator.resetTo(SessionRoute.mainTabs);
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { api } from '../../core/api/ApiClient';
+import { registerSecret } from '../../core/app/redact';
 import { showToast, imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
@@ -76,6 +77,8 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
       showToast(captchaTexts.empty);
       return;
     }
+    // Blanked in every log line from here on, whatever the back end quotes back.
+    registerSecret(answer);
     onAnswer(answer);
   };
   return (

@@ -1,12 +1,16 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
+import { editCode } from './codeEdit';
 import './codeBox.css';
 
 export interface CodeBoxInputProps {
   /** Number of boxes and of characters accepted. */
   length?: number;
-  /** Called with the whole text each time it is `length` characters long (again when a digit is replaced). */
+  /** The code typed so far. The screen's controller holds it, so it can clear the boxes. */
+  value: string;
+  onChange: (code: string) => void;
+  /** Called with the whole text each time it becomes `length` characters long (again when the last digit is replaced). */
   onCompleted: (code: string) => void;
   autoFocus?: boolean;
 }
@@ -16,12 +20,40 @@ const boxDecoration: CSSProperties = {
   border: '1px solid #E4E4E4',
 };
 
+/** Keys that would move the caret away from the end of the code. */
+const CARET_KEYS = new Set([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
+/** Puts the caret after the last digit, where every edit of the boxes happens. */
+function caretToEnd(element: HTMLInputElement | null): void {
+  if (!element || document.activeElement !== element) return;
+  const end = element.value.length;
+  if (element.selectionStart !== end || element.selectionEnd !== end) element.setSelectionRange(end, end);
+}
+
 /**
  * The SMS code in separate boxes over an invisible field that takes the keyboard: each digit fades
  * into its box, the box for the next digit shows a blinking bar while the field has the focus.
+ * The field lets taps through to the row, so a finger on a box never puts the caret inside the
+ * code; the caret stays after the last digit and a tap anywhere on the row brings the keyboard
+ * back there.
  */
-export function CodeBoxInput({ length = 6, onCompleted, autoFocus = true }: CodeBoxInputProps): ReactNode {
-  const [text, setText] = useState('');
+export function CodeBoxInput({
+  length = 6,
+  value,
+  onChange,
+  onCompleted,
+  autoFocus = true,
+}: CodeBoxInputProps): ReactNode {
+  const text = value.slice(0, length);
   const [focused, setFocused] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const completed = useRef(onCompleted);
@@ -32,18 +64,32 @@ export function CodeBoxInput({ length = 6, onCompleted, autoFocus = true }: Code
     if (autoFocus) field.current?.focus();
   }, [autoFocus]);
 
+  // Also after the screen clears the code (a failed code, a new one sent).
+  useLayoutEffect(() => caretToEnd(field.current));
+
   const change = (raw: string): void => {
-    const next = raw.replace(/\D/g, '').slice(0, length);
-    setText(next);
+    const next = editCode(text, raw, length);
+    if (next === text) return;
+    onChange(next);
     if (next.length === length) completed.current(next);
   };
 
-  /** Takes the focus away and gives it back at the next turn, so the keyboard opens again. */
+  const focusAtEnd = (): void => {
+    field.current?.focus();
+    caretToEnd(field.current);
+  };
+
+  /**
+   * With the focus elsewhere it comes back inside the tap, where iOS allows the keyboard to open.
+   * With the focus still there (Android's back key hides only the keyboard) it is taken away and
+   * given back at the next turn, so the keyboard opens again.
+   */
   const refocus = (): void => {
     const element = field.current;
     if (!element) return;
-    if (document.activeElement === element) element.blur();
-    setTimeout(() => element.focus(), 0);
+    if (document.activeElement !== element) return focusAtEnd();
+    element.blur();
+    setTimeout(focusAtEnd, 0);
   };
 
   return (
@@ -90,13 +136,20 @@ export function CodeBoxInput({ length = 6, onCompleted, autoFocus = true }: Code
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        maxLength={length}
         onChange={(event) => change(event.target.value)}
-        onFocus={() => setFocused(true)}
+        onSelect={(event) => caretToEnd(event.currentTarget)}
+        onKeyDown={(event) => {
+          if (CARET_KEYS.has(event.key)) event.preventDefault();
+        }}
+        onFocus={(event) => {
+          setFocused(true);
+          caretToEnd(event.currentTarget);
+        }}
         onBlur={() => setFocused(false)}
         style={{
           position: 'absolute',
           inset: 0,
+          pointerEvents: 'none',
           width: '100%',
           height: '100%',
           opacity: 0,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { redact } from '../../core/app/redact';
 import { SettingKeys } from '../../core/app/settings';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -81,6 +82,15 @@ describe('CaptchaSheet', () => {
     expect(field.value).toBe('1.2345');
     fireEvent.click(screen.getByText('确定'));
     expect(onAnswer).toHaveBeenCalledWith('1.2345');
+  });
+
+  it('a typed answer is a secret from "确定" on, before it is sent anywhere', () => {
+    const seen: string[] = [];
+    const onAnswer = () => seen.push(redact('answer 8642'));
+    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />);
+    fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '8642' } });
+    fireEvent.click(screen.getByText('确定'));
+    expect(seen).toEqual(['answer ***']);
   });
 
   it('the sheet answers with the typed text, and with nothing when closed by a tap outside or the back key', async () => {

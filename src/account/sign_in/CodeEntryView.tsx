@@ -5,7 +5,7 @@ import { appColors } from '../../core/app/theme';
 import { accountBody, accountHeading, accountPage } from '../components/accountStyles';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { CodeBoxInput } from '../components/CodeBoxInput';
-import { groupPhoneNumber } from './phoneFormat';
+import { groupPhoneNumber, SMS_CODE_LENGTH } from './phoneFormat';
 import { signInTexts } from './texts';
 
 /** What the code screens read of their controller. */
@@ -14,6 +14,9 @@ export interface CodeEntrySource {
   readonly countdown: number;
   /** The seconds are running (the label waits). */
   readonly resendWaiting: boolean;
+  /** What the boxes hold; the controller clears it after a failed code and when a new one was sent. */
+  readonly smsCode: string;
+  setSmsCode(code: string): void;
   resendCode(): Promise<void>;
 }
 
@@ -68,7 +71,12 @@ export const CodeEntryView = observer(function CodeEntryView({
           {groupPhoneNumber(source.phoneNumber)}
         </div>
         <div style={{ marginTop: ds.h(24) }}>
-          <CodeBoxInput length={6} onCompleted={onCompleted} />
+          <CodeBoxInput
+            length={SMS_CODE_LENGTH}
+            value={source.smsCode}
+            onChange={(code) => source.setSmsCode(code)}
+            onCompleted={onCompleted}
+          />
         </div>
         <ResendLabel source={source} />
       </div>

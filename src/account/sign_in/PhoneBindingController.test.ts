@@ -96,6 +96,7 @@ describe('binding after a WeChat sign-in', () => {
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect(registry.peek(HealthArchiveController)?.Phone).toBe(DEMO_PHONE);
     expect(pages()).toEqual(['/main_tabsview']);
+    expect(kit.shownToast()).toBeUndefined();
     expect(controller.countdown).toBe(0);
     await settle();
     expect(kit.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
@@ -107,8 +108,10 @@ describe('binding after a WeChat sign-in', () => {
     const controller = await bindScreen(kit, 0);
     controller.setPhoneNumber(NEW_USER_PHONE);
     await controller.submit();
+    expect(kit.shownToast()).toBe('验证码已发送');
     await controller.bindWithCode(kit.sms.get(NEW_USER_PHONE) ?? '');
     expect(appNavigator.currentName).toBe('/improve');
+    expect(kit.shownToast()).toBeUndefined();
     expect(kit.paths()).not.toContain('/pat/init');
   });
 
@@ -127,7 +130,9 @@ describe('binding after a WeChat sign-in', () => {
     const controller = await bindScreen(kit, 0);
     void appNavigator.open('/bind_code_log');
     controller.setPhoneNumber(DEMO_PHONE);
+    controller.setSmsCode('123456');
     await controller.bindWithCode('123456');
+    expect(controller.smsCode).toBe('');
     await controller.bindWithCode('123457');
     expect(kit.toasts()).toEqual([message, message]);
     expect(controller.captchaNumbers).toEqual(numbers);
@@ -153,6 +158,7 @@ describe('binding a new number of a signed-in patient', () => {
     const bind = kit.requests.findIndex((request) => request.path === '/pat/bind-new');
     expect(kit.requests[bind + 1]).toMatchObject({ path: '/pat/init', authorization: token });
     expect(pages()).toEqual(['/main_tabsview', '/account_manage_view']);
+    expect(kit.shownToast()).toBeUndefined();
     const lines = await kit.logLines();
     for (const secret of [token ?? 'none', kit.sms.get(newPhone) ?? 'none'])
       expect(lines).not.toContain(secret);
@@ -168,8 +174,10 @@ describe('binding a new number of a signed-in patient', () => {
     const controller = await bindScreen(kit, undefined);
     void appNavigator.open('/bind_code_log');
     controller.setPhoneNumber(DEMO_PHONE);
+    controller.setSmsCode('123456');
     await controller.bindWithCode('123456');
     expect(loadingState.text).toBeUndefined();
+    expect(controller.smsCode).toBe('');
     expect(kit.toasts()).toEqual(['该手机号已被其他账号使用']);
     expect(pages()).toEqual(['/account_manage_view', '/bind_phone']);
   });

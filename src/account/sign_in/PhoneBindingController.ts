@@ -4,6 +4,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { envelopeCode } from '../../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { registerSecret } from '../../core/app/redact';
 import { appServices, type AppServices } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
 import type { Navigator } from '../../platform/navigation/navigator';
@@ -11,7 +12,7 @@ import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { acceptSession, enterApp, keepSessionToken, readSessionAnswer, type SessionSteps } from '../session';
 import { answerSummary, readRefusal } from './answers';
 import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';
-import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
+import { PHONE_LENGTH, phoneDigits, SMS_CODE_LENGTH } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
 import { routeArgument } from './routeArgument';
 import { LogTag, signInTexts } from './texts';
@@ -39,6 +40,8 @@ export class PhoneBindingController {
   fromWeChat = false;
   captchaId = '';
   captchaNumbers: string[] = [];
+  /** What the code boxes hold. */
+  smsCode = '';
   readonly resend: ResendCountdown;
   private binding = false;
   private readonly askCaptcha: CaptchaAsker;
@@ -89,6 +92,12 @@ export class PhoneBindingController {
     this.phoneNumber = phoneDigits(text);
   }
 
+  /** The code boxes changed. A whole code is a secret from the moment it is typed. */
+  setSmsCode(code: string): void {
+    if (code.length === SMS_CODE_LENGTH) registerSecret(code);
+    this.smsCode = code;
+  }
+
   /** "发送短信验证码". */
   async submit(): Promise<void> {
     if (!this.phoneComplete) {
@@ -120,6 +129,8 @@ export class PhoneBindingController {
       this.phoneNumber,
     );
     if (!verified) return;
+    // A new code is on its way: what was typed for the old one is of no use.
+    runInAction(() => (this.smsCode = ''));
     ui.toast(verified.message);
     if (navigator.currentName !== BindRoute.code) void navigator.open(BindRoute.code);
     this.resend.start();
@@ -127,10 +138,12 @@ export class PhoneBindingController {
 
   /** The six code boxes are full. */
   async bindWithCode(code: string): Promise<void> {
-    if (this.binding || code.length !== 6) return;
+    if (this.binding || code.length !== SMS_CODE_LENGTH) return;
+    registerSecret(code);
     this.binding = true;
+    let accepted = false;
     try {
-      await this.bind(code);
+      accepted = await this.bind(code);
     } catch (error) {
       consoleLogger.error('loginErr: ', error);
       this.services.ui.dismissLoading();
@@ -138,9 +151,12 @@ export class PhoneBindingController {
     } finally {
       this.binding = false;
     }
+    // The boxes empty for the next try instead of holding a code that cannot be typed over.
+    if (!accepted) runInAction(() => (this.smsCode = ''));
   }
 
-  private async bind(code: string): Promise<void> {
+  /** Whether the back end accepted the code. */
+  private async bind(code: string): Promise<boolean> {
     const { api, navigator, ui } = this.services;
     logInfo(`${LogTag.signIn} → 开始登录`);
     ui.showLoading(signInTexts.binding);
@@ -150,29 +166,29 @@ export class PhoneBindingController {
       const envelope = await api.post('/pat/wx-bind-phone', body);
       ui.dismissLoading();
       consoleLogger.info('wx-bind-phone', answerSummary(envelope));
-      if (!envelope) return;
+      if (!envelope) return false;
       if (envelopeCode(envelope) !== 0) {
         showRefusal(this.services, this, LogTag.bindPhone, envelope);
-        return;
+        return false;
       }
       // The WeChat sign-in kept the session's token already; this answer names the account.
       const { userId } = readSessionAnswer(envelope.data);
       if (userId === undefined) throw new Error('wx-bind-phone answer without userID');
       runInAction(() => (this.userId = userId));
       await acceptSession(this.services, { userId }, this.sessionSteps());
-      return;
+      return true;
     }
     const envelope = await api.post('/pat/bind-new', body);
     consoleLogger.info('bind-new', answerSummary(envelope));
     if (!envelope) {
       ui.dismissLoading();
-      return;
+      return false;
     }
     if (envelopeCode(envelope) !== 0) {
       ui.dismissLoading();
       ui.toast(readRefusal(envelope).message);
       navigator.goBack();
-      return;
+      return false;
     }
     const { token } = readSessionAnswer(envelope.data);
     if (!token) throw new Error('bind-new answer without token');
@@ -181,6 +197,7 @@ export class PhoneBindingController {
     // The new number comes with a new token for the same session.
     keepSessionToken(token);
     await this.loadInitData();
+    return true;
   }
 
   /** "跳过，暂不绑定". */

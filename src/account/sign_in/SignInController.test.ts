@@ -3,6 +3,7 @@ import { fail, ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../../server/store';
 import { registry } from '../../core/registry/registry';
+import { redact } from '../../core/app/redact';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -123,8 +124,11 @@ describe('signing in with the SMS code', () => {
   it('a new user (userID 0) stores the token and opens /improve without /pat/init', async () => {
     const kit = await setUpSignIn();
     const controller = await onCodeScreen(kit, NEW_USER_PHONE);
+    expect(kit.shownToast()).toBe('验证码已发送');
     await controller.signInWithCode(kit.sms.get(NEW_USER_PHONE) ?? '');
     expect(appNavigator.currentName).toBe('/improve');
+    // The code screen's toast does not follow the patient onto the profile.
+    expect(kit.shownToast()).toBeUndefined();
     expect(kit.paths()).not.toContain('/pat/init');
     expect(kit.platform.kv.get(SettingKeys.token)).toBe(kit.store.patientForPhone(NEW_USER_PHONE)?.token);
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
@@ -150,6 +154,7 @@ describe('signing in with the SMS code', () => {
     expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual([
       '/main_tabsview',
     ]);
+    expect(kit.shownToast()).toBeUndefined();
     await settle();
     expect(kit.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
     const lines = await kit.logLines();
@@ -208,8 +213,10 @@ describe('signing in with the SMS code', () => {
     const kit = await setUpSignIn({ overrides: [route] });
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
+    controller.setSmsCode('123456');
     await controller.signInWithCode('123456');
     expect(loadingState.text).toBeUndefined();
+    expect(controller.smsCode).toBe('');
     expect(kit.toasts().at(-1)).toBe(message ?? '网络中断，请连接网络后再试');
     expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(appNavigator.currentName).toBe('/signin');
@@ -244,6 +251,7 @@ describe('signing in with the SMS code', () => {
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
     expect(kit.toasts()).toEqual(['初始化失败，请重启APP再试']);
+    expect(kit.shownToast()).toBe('初始化失败，请重启APP再试');
     expect(kit.platform.kv.get(SettingKeys.token)).toBe('tk-demo-1234');
     expect(kit.platform.kv.get(SettingKeys.initData)).toBeUndefined();
     expect(appNavigator.currentName).toBe('/signin');
@@ -278,6 +286,94 @@ describe('the ready hook', () => {
     accept();
     await settle();
     expect([controller.mobilePlatform, controller.mobileModel]).toEqual(['Android', 'X1']);
+    expect(kit.paths()).toEqual([]);
+  });
+});
+
+/** A back end that quotes what it was sent in its refusal, as some do. */
+const echo = (path: string, answer: (sent: string) => unknown): Route => ({
+  method: 'POST',
+  path,
+  handle: ({ body }) => answer(String((body as { Code?: unknown }).Code)),
+});
+
+describe('secrets on the refusal paths', () => {
+  it.each<[string, { overrides?: Route[]; failing?: string[]; captcha?: string; smsCode?: string }]>([
+    [
+      'a wrong captcha answer, quoted back',
+      {
+        overrides: [echo('/api/pat/captcha-verify', (sent) => fail(1001, `${sent} 不正确`))],
+        captcha: '12.34',
+      },
+    ],
+    [
+      'a wrong SMS code, quoted back',
+      { overrides: [echo('/api/pat/verify-account', (sent) => fail(1001, `${sent} 已失效`))] },
+    ],
+    ['a wrong SMS code', { smsCode: '111111' }],
+    [
+      '2003 naming the code in its detail',
+      {
+        overrides: [
+          echo('/api/pat/verify-account', (sent) => ({
+            code: 2003,
+            data: null,
+            errMsg: { errmsg: `请先完成图形验证(${sent})`, ID: 'c-9', Code: sent },
+          })),
+        ],
+      },
+    ],
+    ['a dropped network', { failing: ['/pat/verify-account'] }],
+    [
+      'an answer that is not JSON',
+      {
+        overrides: [
+          {
+            method: 'POST',
+            path: '/api/pat/verify-account',
+            handle: () => {
+              throw new Error('boom');
+            },
+          },
+        ],
+      },
+    ],
+    ['a token without a user ID', { overrides: [verifyAnswer(ok({ token: 'tk-leak-5678' }))] }],
+    [
+      'a failed /pat/init after the code was taken',
+      { overrides: [{ method: 'GET', path: '/api/pat/init', handle: () => fail(1, 'tk-demo') }] },
+    ],
+  ])('%s: no captcha answer, SMS code or token in any log or console line', async (_case, setting) => {
+    const kit = await setUpSignIn({ overrides: setting.overrides });
+    const answers: string[] = [];
+    const askCaptcha = async () => {
+      const answer = setting.captcha ?? (await readCaptcha(kit)());
+      answers.push(answer);
+      return answer;
+    };
+    const controller = await signInScreen(kit, askCaptcha);
+    controller.setPhoneNumber(DEMO_PHONE);
+    controller.setAgreement(true);
+    await controller.submit();
+    for (const path of setting.failing ?? []) kit.failing.add(path);
+    const sent = kit.sms.get(DEMO_PHONE) ?? '';
+    const typed = setting.smsCode ?? (sent || '246810');
+    controller.setSmsCode(typed);
+    await controller.signInWithCode(typed);
+    const lines = await kit.logLines();
+    expect(lines).toContain('【登录】');
+    const tokens = [kit.store.demoPatient.token, 'tk-leak-5678'].filter((token) => token !== undefined);
+    for (const secret of [...answers, typed, sent, ...tokens].filter(Boolean))
+      expect(lines).not.toContain(secret);
+  });
+
+  it('a whole SMS code is a secret as soon as it is typed, before anything is sent', async () => {
+    const kit = await setUpSignIn();
+    const controller = await signInScreen(kit);
+    controller.setSmsCode('97531');
+    expect(redact('typed 97531')).toBe('typed 97531');
+    controller.setSmsCode('975312');
+    expect(redact('typed 975312')).toBe('typed ***');
     expect(kit.paths()).toEqual([]);
   });
 });

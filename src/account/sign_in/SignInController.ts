@@ -5,6 +5,7 @@ import { isWeChatInstalled } from '../../core/app/weChatInstalled';
 import { requestWeChatAuth } from '../wechat/weChatAuth';
 import { envelopeCode } from '../../core/api/envelope';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { registerSecret } from '../../core/app/redact';
 import { appServices, type AppServices } from '../../core/app/services';
 import {
   readSettingFlag,
@@ -19,7 +20,7 @@ import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import { acceptSession, readSessionAnswer, SessionRoute } from '../session';
 import { answerSummary } from './answers';
 import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';
-import { PHONE_LENGTH, phoneDigits } from './phoneFormat';
+import { PHONE_LENGTH, phoneDigits, SMS_CODE_LENGTH } from './phoneFormat';
 import { ResendCountdown } from './ResendCountdown';
 import { routeArgument, weChatInstalledArgument } from './routeArgument';
 import { LogTag, SignInMode, signInTexts } from './texts';
@@ -55,6 +56,8 @@ export class SignInController {
   /** The stored `bindPhone`: the patient went on once without binding a phone number. */
   phoneBound = false;
   captchaId = '';
+  /** What the code boxes hold. */
+  smsCode = '';
   signInMode: SignInMode = SignInMode.phone;
   /** Numbers for which the back end asked for a picture captcha. */
   captchaNumbers: string[] = [];
@@ -139,6 +142,12 @@ export class SignInController {
     this.phoneNumber = phoneDigits(text);
   }
 
+  /** The code boxes changed. A whole code is a secret from the moment it is typed. */
+  setSmsCode(code: string): void {
+    if (code.length === SMS_CODE_LENGTH) registerSecret(code);
+    this.smsCode = code;
+  }
+
   setAgreement(accepted: boolean): void {
     this.agreementAccepted = accepted;
   }
@@ -194,6 +203,8 @@ export class SignInController {
       this.phoneNumber,
     );
     if (!verified) return;
+    // A new code is on its way: what was typed for the old one is of no use.
+    runInAction(() => (this.smsCode = ''));
     if (navigator.currentName !== SignInRoute.signIn) {
       // A new code asked for from the code screen: count again, stay where we are.
       this.resend.start();
@@ -206,16 +217,20 @@ export class SignInController {
 
   /** The six code boxes are full. */
   async signInWithCode(code: string): Promise<void> {
-    if (this.signingIn || code.length !== 6) return;
+    if (this.signingIn || code.length !== SMS_CODE_LENGTH) return;
+    registerSecret(code);
     this.signingIn = true;
     try {
-      await this.verifyAccount(code);
+      const accepted = await this.verifyAccount(code);
+      // The boxes empty for the next try instead of holding a code that cannot be typed over.
+      if (!accepted) runInAction(() => (this.smsCode = ''));
     } finally {
       this.signingIn = false;
     }
   }
 
-  private async verifyAccount(code: string): Promise<void> {
+  /** Whether the back end accepted the code (and the session was taken on). */
+  private async verifyAccount(code: string): Promise<boolean> {
     const { api, ui } = this.services;
     logInfo(`${LogTag.signIn} → 开始登录`);
     ui.showLoading(signInTexts.signingIn);
@@ -229,13 +244,13 @@ export class SignInController {
       });
       if (!envelope) {
         ui.dismissLoading();
-        return;
+        return false;
       }
       if (envelopeCode(envelope) !== 0) {
         ui.dismissLoading();
         consoleLogger.info('verify-account', answerSummary(envelope));
         showRefusal(this.services, this, LogTag.signIn, envelope);
-        return;
+        return false;
       }
       const { token, userId } = readSessionAnswer(envelope.data);
       if (!token || userId === undefined) throw new Error('verify-account answer without token or userID');
@@ -243,10 +258,12 @@ export class SignInController {
       ui.dismissLoading();
       consoleLogger.info('verify-account', { code: 0, userID: userId });
       await acceptSession(this.services, { token, userId }, { leaveSignIn: this.leaveSignIn });
+      return true;
     } catch (error) {
       consoleLogger.error('loginErr: ', error);
       ui.dismissLoading();
       ui.toast(signInTexts.unstableNetwork);
+      return false;
     }
   }
 

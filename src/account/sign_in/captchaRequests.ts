@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import { logError, logInfo } from '../../core/app/appLog';
+import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { answerSummary, readRefusal, SignInCode } from './answers';
 import type { ResendCountdown } from './ResendCountdown';
@@ -31,6 +32,8 @@ export async function verifyCaptcha(
   answer: string,
   phone: string,
 ): Promise<{ message: string } | undefined> {
+  // An answer handed in by any sheet is a secret before it is sent and perhaps quoted back.
+  registerSecret(answer);
   logInfo(`${tag} → 验证图形验证码：开始`);
   const envelope = await services.api.post('/pat/captcha-verify', {
     ID: captchaId,
@@ -60,27 +63,54 @@ export interface CaptchaRoad {
   verifyCaptcha(answer: string): Promise<void>;
 }
 
+/**
+ * What each controller has under way, so a second tap while the first is still on a slow network
+ * joins it instead of starting another: one captcha request and one sheet at a time.
+ */
+const captchaFetches = new WeakMap<CaptchaRoad, Promise<string | undefined>>();
+const smsCodeRequests = new WeakMap<CaptchaRoad, Promise<void>>();
+
+function once<T>(
+  running: WeakMap<CaptchaRoad, Promise<T>>,
+  road: CaptchaRoad,
+  run: () => Promise<T>,
+): Promise<T> {
+  const current = running.get(road);
+  if (current) return current;
+  const started = run().finally(() => running.delete(road));
+  running.set(road, started);
+  return started;
+}
+
 /** A new captcha ID for the controller, or undefined when the back end gave none. */
-export async function fetchCaptchaFor(
+export function fetchCaptchaFor(
   services: AppServices,
   road: CaptchaRoad,
   tag: LogTag,
 ): Promise<string | undefined> {
-  const id = await fetchCaptchaId(services, tag);
-  if (id !== undefined) runInAction(() => (road.captchaId = id));
-  return id;
+  return once(captchaFetches, road, async () => {
+    const id = await fetchCaptchaId(services, tag);
+    if (id !== undefined) runInAction(() => (road.captchaId = id));
+    return id;
+  });
 }
 
-/** Picture captcha, then the SMS code: a closed sheet or an empty answer sends nothing. */
-export async function askForSmsCode(
+/**
+ * Picture captcha, then the SMS code: a closed sheet or an empty answer sends nothing. Taps of the
+ * send button or the resend label while the road is under way (captcha request, sheet, verify)
+ * wait for it rather than opening a second sheet.
+ */
+export function askForSmsCode(
   road: CaptchaRoad,
   ask: () => Promise<string | null | undefined>,
 ): Promise<void> {
-  const id = await road.fetchCaptcha();
-  if (id === undefined) return;
-  const answer = await ask();
-  if (answer === undefined || answer === null) return;
-  await road.verifyCaptcha(answer);
+  return once(smsCodeRequests, road, async () => {
+    const id = await road.fetchCaptcha();
+    if (id === undefined) return;
+    const answer = await ask();
+    if (answer === undefined || answer === null) return;
+    await road.verifyCaptcha(answer);
+  });
 }
 
 /** The resend label: asks again only once the countdown has run out. */

@@ -1,13 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fail } from '../../../server/envelope';
+import { DEMO_PHONE } from '../../../server/store';
 import { registry } from '../../core/registry/registry';
+import { settle, topRouteKey } from '../../testKit';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import BindPhoneScreen from './BindPhoneScreen';
-import { CodeEntryView, resendLabel } from './CodeEntryView';
+import { CodeEntryView, resendLabel, type CodeEntrySource } from './CodeEntryView';
+import { PhoneBindingController } from './PhoneBindingController';
 import { SignInController } from './SignInController';
 import SignInScreen from './SignInScreen';
-import { setUpSignIn } from './testKit';
+import { setUpSignIn, type SignInKit } from './testKit';
 
 afterEach(cleanup);
 
@@ -45,6 +49,18 @@ describe('/signin', () => {
     fireEvent.click(screen.getByLabelText('清除'));
     expect(controller.phoneNumber).toBe('');
     expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it.each([
+    ['+86 138-0013-8000', '138 0013 8000', '13800138000', 'full'],
+    ['0086 138 0013 8000', '138 0013 8000', '13800138000', 'full'],
+    ['+86 138-0013-800', '138 0013 800', '1380013800', 'pale 0.3'],
+  ])('a pasted %j shows %j and keeps %j: the button is %s', async (pasted, shown, digits, look) => {
+    const { controller } = await showSignIn(false);
+    fireEvent.change(phoneField(), { target: { value: pasted, selectionStart: pasted.length } });
+    expect(phoneField().value).toBe(shown);
+    expect(controller.phoneNumber).toBe(digits);
+    expect(sendButtonLook()).toBe(look);
   });
 
   it('the check box follows the agreement flag', async () => {
@@ -124,11 +140,100 @@ describe('the code screens', () => {
       phoneNumber: '13812345678',
       countdown: 37,
       resendWaiting: true,
+      smsCode: '',
+      setSmsCode: () => {},
       resendCode: async () => {},
     };
     render(<CodeEntryView source={source} onCompleted={() => {}} />);
     expect(screen.getByTestId('code-phone').textContent).toBe('138 1234 5678');
     expect(screen.getByTestId('resend').style.color).toBe('#999999');
     expect(screen.getByText('请输入6位验证码')).toBeTruthy();
+  });
+});
+
+/** The captcha the stand-in drew last, typed in as a person reads it. */
+const readCaptcha = (kit: SignInKit) => async () =>
+  ((await (await kit.platform.fetch('/api/__test__/codes')).json()) as { captcha: string }).captcha;
+
+interface CodeScreenCase {
+  /** The code screen's route and the refusal its verify gets. */
+  route: string;
+  refusedPath: string;
+  open(kit: SignInKit): CodeEntrySource & { complete(code: string): Promise<void> };
+}
+
+const codeScreens: [string, CodeScreenCase][] = [
+  [
+    'sign-in',
+    {
+      route: '/input_code_log',
+      refusedPath: '/api/pat/verify-account',
+      open(kit) {
+        const controller = registry.put(
+          SignInController,
+          new SignInController(kit.services, { askCaptcha: readCaptcha(kit), showNotice: async () => {} }),
+          { route: topRouteKey() },
+        );
+        controller.setPhoneNumber(DEMO_PHONE);
+        return Object.assign(controller, { complete: controller.signInWithCode });
+      },
+    },
+  ],
+  [
+    'phone binding',
+    {
+      route: '/bind_code_log',
+      refusedPath: '/api/pat/wx-bind-phone',
+      open(kit) {
+        const controller = registry.put(
+          PhoneBindingController,
+          new PhoneBindingController(kit.services, { askCaptcha: readCaptcha(kit) }),
+          { route: topRouteKey() },
+        );
+        controller.takeArgument(0);
+        controller.setPhoneNumber(DEMO_PHONE);
+        return Object.assign(controller, { complete: controller.bindWithCode });
+      },
+    },
+  ],
+];
+
+describe.each(codeScreens)('the %s code screen', (_name, { route, refusedPath, open }) => {
+  const field = () => screen.getByLabelText('验证码') as HTMLInputElement;
+  const row = () =>
+    [...document.querySelectorAll('[data-box]')].map((box) => box.textContent || '·').join('');
+
+  async function showCodeScreen(refused: boolean) {
+    const kit = await setUpSignIn({
+      start: route,
+      overrides: refused
+        ? [{ method: 'POST', path: refusedPath, handle: () => fail(1001, '验证码错误') }]
+        : [],
+    });
+    const source = open(kit);
+    render(<CodeEntryView source={source} onCompleted={(code) => void source.complete(code)} />);
+    return { kit, source };
+  }
+
+  it('a refused code clears the boxes, and the next digits start in the first box', async () => {
+    const { kit } = await showCodeScreen(true);
+    fireEvent.change(field(), { target: { value: '123456' } });
+    await act(() => settle());
+    expect(kit.toasts()).toEqual(['验证码错误']);
+    expect(row()).toBe('|·····');
+    fireEvent.change(field(), { target: { value: '7' } });
+    expect(row()).toBe('7|····');
+    expect(field().selectionStart).toBe(1);
+  });
+
+  it('a new code sent from the resend label clears what was typed for the old one', async () => {
+    const { kit, source } = await showCodeScreen(false);
+    fireEvent.change(field(), { target: { value: '1234' } });
+    expect(source.smsCode).toBe('1234');
+    await act(() => source.resendCode());
+    expect(kit.sent('/pat/captcha-verify')).toHaveLength(1);
+    expect(row()).toBe('|·····');
+    fireEvent.change(field(), { target: { value: '5' } });
+    expect(row()).toBe('5|····');
   });
 });

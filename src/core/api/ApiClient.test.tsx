@@ -393,6 +393,36 @@ describe('any answer at all', () => {
   });
 });
 
+describe('how deep an answer may nest', () => {
+  /** An envelope `depth` levels deep, counting the envelope itself: its data nests arrays. */
+  const nestedEnvelope = (depth: number) =>
+    `{"code":0,"data":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+
+  it.each([
+    ['64 levels of arrays', true, nestedEnvelope(64)],
+    ['64 levels of objects', true, `{"code":0,"data":${'{"a":'.repeat(62)}{}${'}'.repeat(62)}}`],
+    ['65 levels of arrays', false, nestedEnvelope(65)],
+    ['65 levels of objects', false, `{"code":0,"data":${'{"a":'.repeat(63)}{}${'}'.repeat(63)}}`],
+    ['20,000 levels', false, nestedEnvelope(20_000)],
+    ['brackets inside texts, which are no nesting', true, `{"code":0,"errMsg":"${'[{'.repeat(5_000)}"}`],
+    ['an escaped quote before brackets in a text', true, `{"code":0,"errMsg":"\\"[[[[${'['.repeat(100)}"}`],
+    [
+      'nesting after a text with an escaped backslash',
+      false,
+      `{"code":0,"a":"\\\\","data":${'['.repeat(64)}${']'.repeat(64)}}`,
+    ],
+  ])('%s: decoded %s', async (_case, decoded, text) => {
+    const errors = vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
+    answer = async () => new Response(text);
+    for (const operation of ['apiGet', 'post'] as const) {
+      const result = await client()[operation]('/pat/init');
+      expect(result !== undefined).toBe(decoded);
+    }
+    if (!decoded) expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 1, loadingEnd: 1 });
+    errors.mockRestore();
+  });
+});
+
 describe('against the stand-in back end', () => {
   it('a signed-in request reaches the patient; a stale token is an expired login', async () => {
     const { fetch, store } = createStandIn();

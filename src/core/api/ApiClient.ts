@@ -19,6 +19,11 @@ export type FormFields = Record<string, string | number | FormFile | FormFile[]>
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const POST_FAILED_TOAST = '网络中断，请连接网络后再试';
+/**
+ * How deep an answer may nest, the envelope itself being the first level. Real answers stay far
+ * below it; deeper ones could only exhaust the stack of whatever copies, stores or prints them.
+ */
+export const MAX_ANSWER_DEPTH = 64;
 
 /** What a request interceptor may change before the request leaves. */
 export interface OutgoingRequest {
@@ -79,6 +84,43 @@ export class HttpStatusError extends Error {
     super(`HTTP ${status}`);
     this.name = 'HttpStatusError';
   }
+}
+
+export class AnswerTooDeepError extends Error {
+  constructor(limit: number) {
+    super(`answer nested deeper than ${limit} levels`);
+    this.name = 'AnswerTooDeepError';
+  }
+}
+
+/**
+ * Whether a JSON text opens more than `limit` objects or arrays inside one another. One pass over
+ * the text without recursion, so any depth is measured safely; brackets inside strings do not count.
+ */
+export function jsonNestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c /* \ */) i += 1;
+      else if (ch === 0x22 /* " */) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch === 0x7b /* { */ || ch === 0x5b /* [ */) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (ch === 0x7d /* } */ || ch === 0x5d /* ] */) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/** The answer's JSON; an answer that nests too deep is refused before it is parsed. */
+function decodeAnswer(text: string): unknown {
+  if (jsonNestsDeeperThan(text, MAX_ANSWER_DEPTH)) throw new AnswerTooDeepError(MAX_ANSWER_DEPTH);
+  return JSON.parse(text) as unknown;
 }
 
 export class TimeoutError extends Error {
@@ -298,7 +340,7 @@ export class ApiClient {
     const decoded = await this.withTimeout(this.timeoutMs, async (signal) => {
       const response = await this.fetch(request, payload, signal);
       if (!response.ok) throw new HttpStatusError(response.status);
-      return JSON.parse(await response.text()) as unknown;
+      return decodeAnswer(await response.text());
     });
     for (const intercept of this.responseInterceptors) {
       if (intercept(decoded) === 'withhold') throw new LoginExpiredError();

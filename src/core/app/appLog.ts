@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import type { DocumentsFolder } from '../../platform/documents';
 import { platform } from '../../platform/services';
 import { redact } from './redact';
 import { readSetting, SettingKeys, type SettingKey } from './settings';
@@ -40,11 +41,78 @@ export function buildLogLine(
   return `\n${logTimestamp(now)}${marker}${phone}Mac(${mac})${redact(message)}`;
 }
 
+/** The log file keeps its newest lines within this size while uploads fail. */
+export const LOG_FILE_LIMIT_BYTES = 2 * 1024 * 1024;
+/**
+ * A cut leaves this much room below the limit, so a full file is read and cut once per 256 KiB
+ * logged rather than at every line.
+ */
+const LOG_FILE_CUT_ROOM_BYTES = 256 * 1024;
+
+/** UTF-8 bytes of one UTF-16 code unit; the two halves of a pair make the pair's four. */
+function unitBytes(unit: number): number {
+  if (unit < 0x80) return 1;
+  if (unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff)) return 2;
+  return 3;
+}
+
+/** The text's size in the file (UTF-8), counted without encoding it. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) bytes += unitBytes(text.charCodeAt(i));
+  return bytes;
+}
+
+/**
+ * Where the newest part of the text that fits in `budget` bytes starts: at a line's leading line
+ * feed, so only whole lines go; inside the last line only when that line alone is larger.
+ */
+function newestPartStart(text: string, budget: number): number {
+  let bytes = 0;
+  let lineStart = -1;
+  for (let i = text.length - 1; i >= 0; i -= 1) {
+    bytes += unitBytes(text.charCodeAt(i));
+    if (bytes > budget) {
+      if (lineStart >= 0) return lineStart;
+      const start = i + 1;
+      const unit = text.charCodeAt(start);
+      // Never between the two halves of a pair.
+      return unit >= 0xdc00 && unit <= 0xdfff ? start + 1 : start;
+    }
+    if (text.charCodeAt(i) === 0x0a) lineStart = i;
+  }
+  return 0;
+}
+
+/** The file's size as this run knows it, per documents folder; measured once, then counted. */
+const logFileBytes = new WeakMap<DocumentsFolder, number>();
+
+/** Drops the oldest lines, keeping the newest within the limit less the room. */
+async function cutLogFile(documents: DocumentsFolder): Promise<void> {
+  const text = await documents.read(LOG_FILE);
+  const size = utf8Bytes(text);
+  if (size <= LOG_FILE_LIMIT_BYTES) {
+    logFileBytes.set(documents, size);
+    return;
+  }
+  const head = text.slice(0, newestPartStart(text, LOG_FILE_LIMIT_BYTES - LOG_FILE_CUT_ROOM_BYTES));
+  if (await documents.dropHead(LOG_FILE, head)) logFileBytes.set(documents, size - utf8Bytes(head));
+  else logFileBytes.delete(documents);
+}
+
+async function appendWithinLimit(documents: DocumentsFolder, text: string): Promise<void> {
+  await documents.append(LOG_FILE, text);
+  const known = logFileBytes.get(documents);
+  const size = known === undefined ? utf8Bytes(await documents.read(LOG_FILE)) : known + utf8Bytes(text);
+  logFileBytes.set(documents, size);
+  if (size > LOG_FILE_LIMIT_BYTES) await cutLogFile(documents);
+}
+
 // Writes are chained so the file keeps the order in which lines were logged.
 let writes: Promise<void> = Promise.resolve();
 
 export function appendToLogFile(text: string): Promise<void> {
-  const write = writes.then(() => platform().documents.append(LOG_FILE, text));
+  const write = writes.then(() => appendWithinLimit(platform().documents, text));
   writes = write.catch((error: unknown) => {
     consoleLogger.warning('log write failed', error);
   });
@@ -77,7 +145,11 @@ export async function readLogFile(): Promise<string> {
 /** Drops what was uploaded; lines appended since the read stay. */
 export async function dropUploadedLog(uploaded: string): Promise<boolean> {
   await writes;
-  return platform().documents.dropHead(LOG_FILE, uploaded);
+  const { documents } = platform();
+  const dropped = await documents.dropHead(LOG_FILE, uploaded);
+  const known = logFileBytes.get(documents);
+  if (dropped && known !== undefined) logFileBytes.set(documents, Math.max(0, known - utf8Bytes(uploaded)));
+  return dropped;
 }
 
 /** Waits for every line logged so far to be written. */
@@ -125,7 +197,9 @@ function safeJson(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Too deep to print, or referring to itself. String() of a deep array recurses just as deep,
+    // so only the value's kind is printed.
+    return `[unprintable ${Object.prototype.toString.call(value).slice(8, -1)}]`;
   }
 }
 

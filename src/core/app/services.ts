@@ -2,7 +2,7 @@ import { platform, type PlatformServices } from '../../platform/services';
 import { appNavigator, type Navigator } from '../../platform/navigation/navigator';
 import { api, type ApiClient } from '../api/ApiClient';
 import { registry, type ControllerRegistry } from '../registry/registry';
-import { dismissLoading, showLoading, showToast } from '../ui/ui';
+import { clearToasts, dismissLoading, showLoading, showToast } from '../ui/ui';
 
 export type TimerId = ReturnType<typeof globalThis.setTimeout>;
 
@@ -30,6 +30,8 @@ export const systemClock: Clock = {
 /** What a controller may show the patient without owning a screen: toasts, the loading overlay, dialogs. */
 export interface UiFeedback {
   toast(text: string, durationMs?: number): void;
+  /** Takes down the toast still shown. */
+  clearToasts(): void;
   showLoading(text: string): void;
   dismissLoading(): void;
   showDialog: Navigator['showDialog'];
@@ -48,6 +50,7 @@ export interface AppServices {
 export function createUiFeedback(navigator: Navigator): UiFeedback {
   return {
     toast: (...args) => showToast(...args),
+    clearToasts: () => clearToasts(),
     showLoading: (text) => showLoading(text),
     dismissLoading: () => dismissLoading(),
     showDialog: (render, options) => navigator.showDialog(render, options),

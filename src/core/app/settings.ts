@@ -21,6 +21,8 @@ export const SettingKeys = {
   locationAddress: 'locationAddress',
   uploadTime: 'uploadTime',
   questionData: 'questionData',
+  /** What the patient has entered on `/improve` and not yet saved. */
+  improveDraft: 'improveDraft',
 } as const;
 
 export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { signedInFlag } from '../api/ApiClient';
-import { envelopeCode } from '../api/envelope';
+import { envelopeCode, type ApiEnvelope } from '../api/envelope';
+import { textOf } from '../api/looseJson';
 import { loginExpiredDialogClosed, reLogin } from '../api/loginExpired';
 import { consoleLogger, logError, logInfo } from '../app/appLog';
 import { appServices, type AppServices } from '../app/services';
@@ -19,6 +20,11 @@ import { MAIN_TABS_ROUTE, SIGN_IN_DELAY_MS, startupTexts } from './texts';
 /** Push consent exists only where the native push SDK needs it (Android). */
 interface PushConsent {
   agreePrivacy?: () => Promise<void> | void;
+}
+
+/** What a refused `/pat/init` shows: the answer's `errMsg`, or a plain "初始化失败" without one. */
+export function refusalText(envelope: ApiEnvelope): string {
+  return textOf(envelope.errMsg).trim() || startupTexts.initRefused;
 }
 
 /** True when the phone reports any connection (mobile, Wi-Fi or another kind); false for none or a failing check. */
@@ -136,7 +142,15 @@ export class EntryController {
   }
 
   async requestInitialData(): Promise<void> {
-    const envelope = await fetchInitData(this.services.api);
+    let envelope: ApiEnvelope | undefined;
+    try {
+      envelope = await fetchInitData(this.services.api);
+    } catch (error) {
+      // Storing the data failed: a start screen left without a way on would be stuck for good.
+      consoleLogger.error('requestInitialData: ', error);
+      if (!this.scope.closed) this.showNetworkFailureDialog();
+      return;
+    }
     if (this.scope.closed) return;
     if (envelope === undefined) {
       const expired = loginExpiredDialogClosed();
@@ -162,16 +176,20 @@ export class EntryController {
       await reLogin(this.services);
       return;
     }
-    this.showNetworkFailureDialog();
+    // The back end answered and said no: its own words, not a network failure the patient cannot fix.
+    consoleLogger.warning('init refused: ', code);
+    this.showNetworkFailureDialog(refusalText(envelope));
   }
 
-  showNetworkFailureDialog(): void {
+  /** The dialog with "刷新": "网络连接失败" unless another text says what went wrong. */
+  showNetworkFailureDialog(message: string = startupTexts.networkFailed): void {
     if (this.networkFailureShown) return;
     this.networkFailureShown = true;
     void this.services.ui
       .showDialog(
         (close) => (
           <NetworkFailureDialog
+            message={message}
             onRefresh={() => {
               close();
               void this.requestInitialData();

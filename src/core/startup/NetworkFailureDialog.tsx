@@ -5,10 +5,16 @@ import { appColors } from '../app/theme';
 import { ds } from '../../platform/scale';
 import { startupTexts } from './texts';
 
-/** "网络连接失败" with "刷新": only the button closes it. */
-export function NetworkFailureDialog({ onRefresh }: { onRefresh: () => void }): ReactNode {
+/** "网络连接失败" (or the back end's own reason) with "刷新": only the button closes it. */
+export function NetworkFailureDialog({
+  message = startupTexts.networkFailed,
+  onRefresh,
+}: {
+  message?: string;
+  onRefresh: () => void;
+}): ReactNode {
   return (
-    <CentredDialog label={startupTexts.networkFailed}>
+    <CentredDialog label={message}>
       <div
         data-testid="network-failure-dialog"
         style={{
@@ -23,8 +29,19 @@ export function NetworkFailureDialog({ onRefresh }: { onRefresh: () => void }): 
           justifyContent: 'space-evenly',
         }}
       >
-        <div style={{ color: appColors.textSecondary, fontSize: ds.sp(16), textAlign: 'center' }}>
-          {startupTexts.networkFailed}
+        <div
+          style={{
+            color: appColors.textSecondary,
+            fontSize: ds.sp(16),
+            textAlign: 'center',
+            padding: `0 ${ds.w(16)}px`,
+            overflowWrap: 'anywhere',
+            // A long reason from the back end stays inside the box.
+            maxHeight: ds.h(72),
+            overflow: 'hidden',
+          }}
+        >
+          {message}
         </div>
         <button type="button" onClick={onRefresh} style={refreshButtonStyle(44)}>
           {startupTexts.refresh}

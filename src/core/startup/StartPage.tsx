@@ -12,6 +12,9 @@ export const START_PAGE_TEXTS = {
 
 const BAR_COLOUR = '#000000';
 
+/** The app's one logo, the sign-in screen's, so the first two screens show the same mark. */
+export const START_PAGE_LOGO = imagePath('logo', 'svg');
+
 /** The system bars of the start screen: black, whatever the page behind set. */
 function useBlackSystemBars(): void {
   useEffect(() => {
@@ -32,7 +35,7 @@ function useBlackSystemBars(): void {
 }
 
 /**
- * The first screen: the animated logo across the screen and the maker's two lines at the bottom.
+ * The first screen: the logo in the middle and the maker's two lines at the bottom.
  * It has no controls; finding its controller starts the start-up sequence, which leaves it.
  */
 export default function StartPage(): ReactNode {
@@ -41,13 +44,27 @@ export default function StartPage(): ReactNode {
   return (
     <div
       data-testid="start-page"
-      style={{ position: 'relative', flex: 1, overflow: 'hidden', background: appColors.background }}
+      style={{
+        position: 'relative',
+        flex: 1,
+        overflow: 'hidden',
+        background: appColors.background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <img
-        src={imagePath('logo_sp', 'gif')}
+        src={START_PAGE_LOGO}
         alt=""
         draggable={false}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        style={{
+          display: 'block',
+          width: ds.w(72),
+          height: ds.w(72),
+          borderRadius: ds.r(16),
+          boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
+        }}
       />
       <div
         style={{

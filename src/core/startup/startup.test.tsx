@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fail } from '../../../server/envelope';
+import { raw } from '../../../server/route';
 import { flushLog } from '../app/appLog';
 import { SettingKeys } from '../app/settings';
 import type { BleStatus } from '../../platform/ble/BleCentral';
@@ -148,17 +150,17 @@ describe('the start-up sequence', () => {
     expect(await logFile()).not.toContain('张三');
   });
 
-  it('signed in, code 1: "网络连接失败" stays until "刷新" succeeds; nothing is stored meanwhile', async () => {
+  it('signed in, code 1: its "errMsg" with "刷新" stays until "刷新" succeeds; nothing is stored meanwhile', async () => {
     await install({ persona: 'demo' });
     app.store.initAnswerCode = 1;
     render(<NavigatorView />);
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
-    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('网络连接失败刷新');
+    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('初始化失败刷新');
     expect(app.platform.kv.get(SettingKeys.initData)).toBeUndefined();
     // Neither the back key nor a tap outside closes it.
     act(() => appNavigator.back());
-    fireEvent.click(screen.getByRole('dialog', { name: '网络连接失败' }));
+    fireEvent.click(screen.getByRole('dialog', { name: '初始化失败' }));
     expect(dialogs()).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
     await act(() => app.clock.advance(0));
@@ -174,9 +176,70 @@ describe('the start-up sequence', () => {
   it('signed in, back end unreachable: the failure dialog, no toast', async () => {
     await install({ persona: 'demo' });
     app.platform.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
-    await startAtRoot();
-    await app.clock.advance(0);
+    render(<NavigatorView />);
+    await act(() => startAtRoot());
+    await act(() => app.clock.advance(0));
     expect(dialogs()).toHaveLength(1);
+    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('网络连接失败刷新');
+    expect(app.toasts()).toEqual([]);
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  it.each([
+    ['its message', fail(1, '系统维护中，请稍后再试'), '系统维护中，请稍后再试'],
+    ['a status in place of the code', { status: 503, errMsg: '服务繁忙' }, '服务繁忙'],
+    ['no message', { code: 1002 }, '初始化失败'],
+    ['a message of spaces', fail(1, '  '), '初始化失败'],
+  ])(
+    'signed in, a refusal with %s: that text with "刷新", not the network text',
+    async (_name, answer, text) => {
+      await install({
+        persona: 'demo',
+        overrides: [{ method: 'GET', path: '/api/pat/init', handle: () => answer }],
+      });
+      render(<NavigatorView />);
+      await act(() => startAtRoot());
+      await act(() => app.clock.advance(0));
+      expect(screen.getByTestId('network-failure-dialog').textContent).toBe(`${text}刷新`);
+      expect(screen.getByRole('dialog', { name: text })).toBeTruthy();
+      expect(pageNames()).toEqual(['/']);
+    },
+  );
+
+  it.each([
+    ['20,000 levels deep', 20_000],
+    ['65 levels deep', 65],
+  ])('signed in, an answer %s is a failed load: the failure dialog, nothing stored', async (_name, depth) => {
+    const nested = `${'['.repeat(depth - 2)}${']'.repeat(depth - 2)}`;
+    await install({
+      persona: 'demo',
+      overrides: [
+        {
+          method: 'GET',
+          path: '/api/pat/init',
+          handle: () => raw(`{"code":0,"data":{"Patient":${nested}}}`, 'application/json'),
+        },
+      ],
+    });
+    render(<NavigatorView />);
+    await act(() => startAtRoot());
+    await act(() => app.clock.advance(0));
+    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('网络连接失败刷新');
+    expect(app.platform.kv.get(SettingKeys.initData)).toBeUndefined();
+    expect(pageNames()).toEqual(['/']);
+  });
+
+  it('signed in, storing the initial data fails: the failure dialog rather than a stuck start screen', async () => {
+    await install({ persona: 'demo' });
+    const set = app.platform.kv.set.bind(app.platform.kv);
+    vi.spyOn(app.platform.kv, 'set').mockImplementation((key, value) => {
+      if (key === SettingKeys.initData) throw new RangeError('Maximum call stack size exceeded');
+      set(key, value);
+    });
+    render(<NavigatorView />);
+    await act(() => startAtRoot());
+    await act(() => app.clock.advance(0));
+    expect(screen.getByTestId('network-failure-dialog')).toBeTruthy();
     expect(pageNames()).toEqual(['/']);
   });
 

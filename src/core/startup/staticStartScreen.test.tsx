@@ -3,10 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { imagePath } from '../ui/ui';
 import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { START_PAGE_TEXTS } from './StartPage';
+import { START_PAGE_LOGO, START_PAGE_TEXTS } from './StartPage';
 import { handOverStaticStartScreen, STATIC_START_SCREEN_ID } from './staticStartScreen';
 
 const projectRoot = path.resolve(__dirname, '../../..');
@@ -30,7 +29,7 @@ describe("index.html's own start screen", () => {
   it('shows what the StartPage shows: the same picture file and the same two lines', () => {
     loadIndexBody();
     const shown = staticScreen();
-    expect(shown?.querySelector('img')?.getAttribute('src')).toBe(`./${imagePath('logo_sp', 'gif')}`);
+    expect(shown?.querySelector('img')?.getAttribute('src')).toBe(`./${START_PAGE_LOGO}`);
     const lines = Array.from(shown?.querySelectorAll('.static-start-screen-lines > div') ?? []);
     expect(lines.map((line) => squash(line.textContent))).toEqual([
       START_PAGE_TEXTS.maker,

@@ -139,6 +139,11 @@ export function showToast(text: string, durationMs = 2000): void {
   Toast.show({ content: text, duration: durationMs, maskClickable: true });
 }
 
+/** Takes down the toast still shown, for a message that belongs to a page being left. */
+export function clearToasts(): void {
+  Toast.clear();
+}
+
 /** How far the on-screen keyboard covers the page, following it as it moves. */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);

@@ -1,4 +1,5 @@
 import type { BleCentral, DiscoveredDevice } from '../../platform/ble/BleCentral';
+import { systemTimerClock, type TimerClock } from '../../platform/timerClock';
 import { DEVICE_LINK_PROFILES, kindOfName } from '../linkProfiles';
 import type { DeviceLogs } from './deviceLogs';
 import type { DeviceKind, DeviceLinkProfile, ScanKind } from './linkProfile';
@@ -44,7 +45,18 @@ export interface BleScannerOptions {
   /** Shows the scan-error dialog; a tap outside must not close it. */
   showScanErrorDialog(texts: ScanErrorDialogTexts): void;
   profiles?: Readonly<Record<DeviceKind, DeviceLinkProfile>>;
+  /**
+   * The least time between two scan starts on the stack; a start that comes sooner waits out the
+   * rest (and only the newest of several waiting starts runs). Android refuses a sixth start within
+   * 30 s with "code 6", which only switching Bluetooth off and on clears; 0 leaves starts alone.
+   */
+  restartDebounceMs?: number;
+  /** The clock the debounce waits on. */
+  clock?: TimerClock;
 }
+
+/** Android's limit, about five starts per 30 s, as a spacing: never more than five in any 30 s. */
+export const ANDROID_SCAN_RESTART_DEBOUNCE_MS = 6_000;
 
 const isTargeted = (request: ScanRequest): request is TargetedScanRequest => 'wantedMac' in request;
 
@@ -68,6 +80,10 @@ export class BleScanner {
   /** Counts scans; a callback or a start whose number is no longer current belongs to an old scan. */
   private generation = 0;
   private stopCurrent: (() => Promise<void>) | undefined;
+  private readonly restartDebounceMs: number;
+  private readonly clock: TimerClock;
+  /** When the stack last started a scan, on `clock`. */
+  private lastStart: number | undefined;
 
   constructor(options: BleScannerOptions) {
     this.central = options.central;
@@ -75,6 +91,8 @@ export class BleScanner {
     this.logs = options.logs;
     this.showScanErrorDialog = options.showScanErrorDialog;
     this.profiles = options.profiles ?? DEVICE_LINK_PROFILES;
+    this.restartDebounceMs = Math.max(0, options.restartDebounceMs ?? 0);
+    this.clock = options.clock ?? systemTimerClock;
   }
 
   get state(): ScannerState {
@@ -92,35 +110,67 @@ export class BleScanner {
     return () => this.listeners.delete(listener);
   }
 
-  /** Stops any scan, empties the list and starts the asked one; resolves once the stack scans. */
-  async startScan(request: ScanRequest): Promise<void> {
-    await this.stopScan();
+  /**
+   * Stops any scan, empties the list and starts the asked one; resolves, once the stack scans, with
+   * the new scan's number for `stopScan`.
+   */
+  async startScan(request: ScanRequest): Promise<number> {
     const generation = ++this.generation;
+    await this.halt();
+    // A stop or a newer start came while the old scan was ending.
+    if (generation !== this.generation) return generation;
     this.positions.clear();
     this.publish({ discoveredDevices: [], scanInProgress: true });
-    const onDevice = isTargeted(request) ? this.targeting(request, generation) : this.listing(request, generation);
+    const onDevice = isTargeted(request)
+      ? this.targeting(request, generation)
+      : this.listing(request, generation);
+    await this.spaceOutStart();
+    // Stopped or replaced while waiting for the stack's next free start.
+    if (generation !== this.generation) return generation;
+    this.lastStart = this.clock.now();
     try {
-      const stop = await this.central.scan({ withServices: [...(request.services ?? [])] }, onDevice, (error) => {
-        if (generation === this.generation) this.scanFailed(error);
-      });
+      const stop = await this.central.scan(
+        { withServices: [...(request.services ?? [])] },
+        onDevice,
+        (error) => {
+          if (generation === this.generation) this.scanFailed(error);
+        },
+      );
       if (generation !== this.generation) {
         // Stopped or replaced while the stack was starting.
         await stop().catch(() => undefined);
-        return;
+        return generation;
       }
       this.stopCurrent = stop;
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return generation;
       this.publish({ ...this.current, scanInProgress: false });
       this.scanFailed(error);
     }
+    return generation;
   }
 
   /** Stops the scan (only scan `id`, when given) and publishes the state; the list stays until the next start. */
   async stopScan(id?: number): Promise<void> {
     if (id !== undefined && id !== this.generation) return;
-    this.logs.console('Stop ble discovery');
     this.generation += 1;
+    await this.halt();
+    this.publish({ ...this.current, scanInProgress: false });
+  }
+
+  // ---- internals ----
+
+  /** Waits until a start on the stack keeps the debounce's spacing from the one before. */
+  private async spaceOutStart(): Promise<void> {
+    if (this.restartDebounceMs === 0 || this.lastStart === undefined) return;
+    const wait = this.lastStart + this.restartDebounceMs - this.clock.now();
+    if (wait <= 0) return;
+    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, wait));
+  }
+
+  /** Ends the stack's scan, if one is open. */
+  private async halt(): Promise<void> {
+    this.logs.console('Stop ble discovery');
     const stop = this.stopCurrent;
     this.stopCurrent = undefined;
     try {
@@ -128,10 +178,7 @@ export class BleScanner {
     } catch (error) {
       this.logs.ble(`Error stopping the scan: ${errorText(error)}`);
     }
-    this.publish({ ...this.current, scanInProgress: false });
   }
-
-  // ---- internals ----
 
   private listing(request: ListingScanRequest, generation: number): (device: DiscoveredDevice) => void {
     return (device) => {

@@ -70,7 +70,10 @@ type Cut = (bytes: Uint8Array) => Uint8Array;
 const between =
   (start: number, end?: number): Cut =>
   (bytes) =>
-    bytes.subarray(Math.min(start, bytes.length), end === undefined ? bytes.length : Math.min(end, bytes.length));
+    bytes.subarray(
+      Math.min(start, bytes.length),
+      end === undefined ? bytes.length : Math.min(end, bytes.length),
+    );
 
 /** Where each model keeps its MAC (end exclusive; "to the end" when open). */
 const MAC_CUTS: Record<'mr' | 'oxy' | 'sm' | 'oximeter', Record<MacPlatform, Cut>> = {

@@ -59,6 +59,15 @@ describe('home data', () => {
     expect(home.homeList).toBe(before.list);
   });
 
+  it('keeps the answer out of the console and the log file', async () => {
+    const data = (await server.services.api.apiGet<Record<string, unknown>>('/pat/home'))?.data ?? {};
+    expect(Object.keys(data).length).toBeGreaterThan(0);
+    await homeWith().loadHomeData();
+    const lines = await server.logLines();
+    for (const key of Object.keys(data)) expect(lines).not.toContain(`"${key}"`);
+    expect(lines).not.toContain('未见明显异常');
+  });
+
   it('subscribes to push events once, however often the data loads', async () => {
     const subscribe = vi.spyOn(server.platform.push, 'onEvent');
     const home = homeWith();

@@ -170,7 +170,8 @@ export class HomeController {
       this.homeRefresh.refreshFailed();
       return;
     }
-    consoleLogger.warning('homeData: ', envelope?.data);
+    // The answer holds the patient's findings: only how much came reaches the console.
+    consoleLogger.debug('homeData: ', `${data.list.length} records`);
     const r = data.lastRecord;
     runInAction(() => {
       this.lastRecordId = r.RecordID;

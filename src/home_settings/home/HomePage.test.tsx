@@ -66,17 +66,25 @@ describe('the weekly summary card', () => {
     expect(screen.getAllByTestId('timeline-item')).toHaveLength(3);
     const header = render(<RefreshHeaderRow status="complete" signal={home.homeRefresh} />);
     expect(within(header.container).getByText('刷新失败')).toBeTruthy();
+    expect(header.container.querySelector('[data-mark]')?.getAttribute('data-mark')).toBe('failed');
   });
 
+  // The header's marks are drawn, never fetched: the first pull often comes just after the network went.
   it.each([
-    { status: 'pulling', text: '下拉刷新' },
-    { status: 'canRelease', text: '释放刷新' },
-    { status: 'refreshing', text: '刷新中' },
-  ] as const)('the refresh header while $status says "$text"', async ({ status, text }) => {
-    const { home } = await homeOf();
-    const header = render(<RefreshHeaderRow status={status} signal={home.homeRefresh} />);
-    expect(within(header.container).getByText(text)).toBeTruthy();
-  });
+    { status: 'pulling', text: '下拉刷新', mark: 'down' },
+    { status: 'canRelease', text: '释放刷新', mark: 'up' },
+    { status: 'refreshing', text: '刷新中', mark: undefined },
+    { status: 'complete', text: '刷新完成', mark: 'done' },
+  ] as const)(
+    'the refresh header while $status says "$text" by its own mark',
+    async ({ status, text, mark }) => {
+      const { home } = await homeOf();
+      const header = render(<RefreshHeaderRow status={status} signal={home.homeRefresh} />);
+      expect(within(header.container).getByText(text)).toBeTruthy();
+      expect(header.container.querySelector('[data-mark]')?.getAttribute('data-mark')).toBe(mark);
+      expect(header.container.querySelectorAll('img, [style*="url("]')).toHaveLength(0);
+    },
+  );
 
   it('the status box opens the latest record as history; "查看更多" opens all records', async () => {
     const { home } = await homeOf();
@@ -181,6 +189,22 @@ describe('the stethoscope status bar and today’s prompt', () => {
     await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备未连接'), {
       timeout: 2000,
     });
+  });
+});
+
+describe('offline', () => {
+  it('the page ends above the offline banner, so none of it lies under the banner; online it fills the tab', async () => {
+    const { server } = await homeOf();
+    const scroll = byTestId('home-scroll');
+    expect(scroll.style.marginBottom).toBe('0px');
+    act(() => server.platform.connectivity.setType('none'));
+    const banner = byTestId('offline-banner');
+    // Both measured from the bottom of the tab's page area.
+    const px = (length: string) => Number.parseFloat(length);
+    expect(px(scroll.style.marginBottom)).toBeGreaterThan(px(banner.style.bottom) + px(banner.style.height));
+    act(() => server.platform.connectivity.setType('cellular'));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(scroll.style.marginBottom).toBe('0px');
   });
 });
 

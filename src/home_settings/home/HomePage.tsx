@@ -9,6 +9,7 @@ import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
+import { MainTabsController } from '../shell/MainTabsController';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { HomeHeader } from './HomeHeader';
@@ -78,6 +79,35 @@ const RecordsHeading = observer(function RecordsHeading({ home }: { home: HomeCo
   );
 });
 
+/**
+ * The room the main tabs' offline banner takes, in design units from the page area's bottom: the
+ * banner's 32 of offset and 44 of height, and a gap above it.
+ */
+const OFFLINE_BANNER_ROOM = 32 + 44 + 8;
+
+/**
+ * The page's scrolling part. Offline it ends above the banner, so that no part of the page is ever
+ * under it and each can be scrolled into view.
+ */
+const ScrollArea = observer(function ScrollArea({ children }: { children: ReactNode }): ReactNode {
+  // The banner's own flag: the page may know of a lost network later than the main tabs do.
+  const bannerShown = registry.peek(MainTabsController)?.networkUp === 0;
+  return (
+    <div
+      data-testid="home-scroll"
+      style={{
+        position: 'relative',
+        flex: 1,
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        marginBottom: bannerShown ? ds360.h(OFFLINE_BANNER_ROOM) : 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
 /** The "健康" tab: the patient's daily overview. It keeps no data of its own. */
 export function HomePage(): ReactNode {
   const { home, device, patient } = useControllers();
@@ -107,7 +137,7 @@ export function HomePage(): ReactNode {
         }}
       />
       <HomeHeader patient={patient} />
-      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <ScrollArea>
         <RefreshFrame signal={home.homeRefresh} onRefresh={home.loadHomeData}>
           {/* A column whose gaps add up as drawn: neighbouring margins never merge. */}
           <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -125,7 +155,7 @@ export function HomePage(): ReactNode {
             <div style={{ height: ds360.h(40), flexShrink: 0 }} />
           </div>
         </RefreshFrame>
-      </div>
+      </ScrollArea>
     </div>
   );
 }

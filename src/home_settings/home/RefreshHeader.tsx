@@ -1,18 +1,54 @@
 import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
+import { GREEN as DONE_GREEN } from './homeLook';
 import type { RefreshSignal } from './refreshSignal';
 import { ds360 } from '../../platform/scale';
 import { refreshTexts } from './texts';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
+// The header's marks are drawn here rather than loaded: the header shows them first when a pull
+// starts, which is often just when the network is gone, and a picture fetched then never arrives.
+
+/** The pull's arrow: down while pulling, up once a release would refresh. */
+function ArrowMark({ size, up }: { size: number; up: boolean }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 15 15" aria-hidden="true" data-mark={up ? 'up' : 'down'}>
+      <path
+        d={up ? 'M7.5 13V3M3.5 6.5l4-4 4 4' : 'M7.5 2v10M3.5 8.5l4 4 4-4'}
+        fill="none"
+        stroke={appColors.textSecondary}
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The completed state's mark: a circled tick. */
+function DoneMark({ size }: { size: number }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 15 15" aria-hidden="true" data-mark="done">
+      <circle cx="7.5" cy="7.5" r="6.6" fill="none" stroke={DONE_GREEN} strokeWidth="1.4" />
+      <path
+        d="M4.5 7.6l2.1 2.1 4-4.2"
+        fill="none"
+        stroke={DONE_GREEN}
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /** The failed state's mark: a circled cross. */
 function ErrorMark({ size, color }: { size: number; color: string }): ReactNode {
   return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" data-mark="failed">
       <circle cx="8" cy="8" r="7" fill="none" stroke={color} strokeWidth="1.4" />
       <path d="M5.5 5.5l5 5M10.5 5.5l-5 5" stroke={color} strokeWidth="1.4" strokeLinecap="round" />
     </svg>
@@ -34,11 +70,11 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
   let text: string;
   switch (status) {
     case 'pulling':
-      icon = <img src={imagePath('re_d', 'svg')} alt="" style={{ width: size, height: size }} />;
+      icon = <ArrowMark size={size} up={false} />;
       text = refreshTexts.pulling;
       break;
     case 'canRelease':
-      icon = <img src={imagePath('re_u', 'svg')} alt="" style={{ width: size, height: size }} />;
+      icon = <ArrowMark size={size} up />;
       text = refreshTexts.canRelease;
       break;
     case 'refreshing':
@@ -50,7 +86,7 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
         icon = <ErrorMark size={size} color="#F87F8F" />;
         text = refreshTexts.failed;
       } else {
-        icon = <img src={imagePath('re_ok', 'svg')} alt="" style={{ width: size, height: size }} />;
+        icon = <DoneMark size={size} />;
         text = refreshTexts.completed;
       }
       break;

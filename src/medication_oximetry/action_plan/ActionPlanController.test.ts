@@ -128,4 +128,15 @@ describe('ActionPlanController', () => {
     expect(plan.riskTestTime).toBe(time);
     expect(plan.refreshController.outcome).toBe('failed');
   });
+
+  it.each([
+    ['/pat/action-plan', (plan: ActionPlanController) => plan.loadActionPlan()],
+    ['/pat/device-drug/set', (plan: ActionPlanController) => plan.loadDrugSettings()],
+  ])('keeps the answer of %s out of the console and the log file', async (path, load) => {
+    const data = (await server.services.api.apiGet<Record<string, unknown>>(path))?.data ?? {};
+    expect(Object.keys(data).length).toBeGreaterThan(0);
+    await load(new ActionPlanController(server.services));
+    const lines = await server.logLines();
+    for (const key of Object.keys(data)) expect(lines).not.toContain(`"${key}"`);
+  });
 });

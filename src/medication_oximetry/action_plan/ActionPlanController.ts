@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { isOk } from '../../core/api/envelope';
+import { envelopeCode, isOk } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { recordOf, textOf } from '../../core/api/looseJson';
@@ -103,14 +103,18 @@ export class ActionPlanController {
       return;
     }
     this.refreshController.refreshCompleted();
-    consoleLogger.warning('actionPlan: ', envelope?.data);
+    // The plan holds the patient's medication and findings: only the fact reaches the console.
+    consoleLogger.debug('actionPlan: loaded');
     runInAction(() => Object.assign(this, fields));
   }
 
   /** GET `/pat/device-drug/set`: the reminder switch and the daily dose count. */
   async loadDrugSettings(): Promise<void> {
     const envelope = await this.services.api.apiGet('/pat/device-drug/set');
-    consoleLogger.info('drugSettings: ', envelope);
+    consoleLogger.debug(
+      'drugSettings: ',
+      envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
+    );
     const set = isOk(envelope) ? recordOf(recordOf(envelope.data)?.DrugSet) : undefined;
     if (!set) {
       if (envelope) consoleLogger.error('getPatientGroupErr: ', 'no DrugSet');

@@ -103,6 +103,7 @@ export interface BleCentral {
   ): Promise<() => Promise<void>>;
   /** Connects; every state change of this link is reported through onConnectionState. */
   connect(deviceId: string, options?: ConnectOptions): Promise<void>;
+  /** Ends the link or the attempt; the end has been reported through onConnectionState before it resolves. */
   disconnect(deviceId: string): Promise<void>;
   onConnectionState(listener: (update: ConnectionStateUpdate) => void): () => void;
   /** Asks for a larger ATT MTU; answers the MTU in effect. Stacks that negotiate it themselves just answer it. */
@@ -136,7 +137,9 @@ export function toBleError(error: unknown, fallback: BleErrorKind = 'refused'): 
   if (/not connected|disconnected|no gatt server|link lost/.test(text)) kind = 'disconnected';
   else if (/time ?out|timed out/.test(text)) kind = 'timeout';
   else if (/not found|no device|unknown device/.test(text)) kind = 'notFound';
-  else if (/not (enabled|available|supported)|permission|unauthori[sz]ed|powered off|bluetooth (is )?off/.test(text))
+  else if (
+    /not (enabled|available|supported)|permission|unauthori[sz]ed|powered off|bluetooth (is )?off/.test(text)
+  )
     kind = 'unavailable';
   return new BleError(kind, message, { cause: error });
 }

@@ -128,7 +128,11 @@ describe('CapacitorCentral', () => {
     ]);
 
     plugin.scanError = new Error('Scan failed with code 6');
-    const stopRefused = await central.scan({}, () => {}, (error) => errors.push(error));
+    const stopRefused = await central.scan(
+      {},
+      () => {},
+      (error) => errors.push(error),
+    );
     expect(errors.map((error) => error.message)).toEqual(['Scan failed with code 6']);
     await stopRefused();
   });
@@ -136,14 +140,17 @@ describe('CapacitorCentral', () => {
   it.each([
     ['web', 23, []],
     ['android', 247, [[ID, 1]]],
-  ])('on %s answers the MTU in effect and asks for a priority only where the stack has it', async (os, mtu, calls) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
-    vi.mocked(BleClient.requestConnectionPriority).mockClear();
-    const central = new CapacitorCentral();
-    expect(await central.requestMtu(ID, 512)).toBe(mtu);
-    await central.requestConnectionPriority(ID, 'high');
-    expect(vi.mocked(BleClient.requestConnectionPriority).mock.calls).toEqual(calls);
-  });
+  ])(
+    'on %s answers the MTU in effect and asks for a priority only where the stack has it',
+    async (os, mtu, calls) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+      vi.mocked(BleClient.requestConnectionPriority).mockClear();
+      const central = new CapacitorCentral();
+      expect(await central.requestMtu(ID, 512)).toBe(mtu);
+      await central.requestConnectionPriority(ID, 'high');
+      expect(vi.mocked(BleClient.requestConnectionPriority).mock.calls).toEqual(calls);
+    },
+  );
 
   it('shares one notification stream between subscribers and stops it after the last cancel', async () => {
     const { central } = setUp();

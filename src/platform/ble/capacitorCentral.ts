@@ -165,7 +165,12 @@ export class CapacitorCentral implements BleCentral {
 
   async writeWithoutResponse(c: QualifiedCharacteristic, value: Uint8Array): Promise<void> {
     await typed(() =>
-      BleClient.writeWithoutResponse(c.deviceId, fullUuid(c.serviceId), fullUuid(c.characteristicId), toView(value)),
+      BleClient.writeWithoutResponse(
+        c.deviceId,
+        fullUuid(c.serviceId),
+        fullUuid(c.characteristicId),
+        toView(value),
+      ),
     );
   }
 

@@ -53,13 +53,20 @@ describe('LazyCentral', () => {
     const real = new SimulatedCentral({ connectDelayMs: 0, scanDelayMs: 0 });
     real.addDevice(new EchoDevice({ id: 'AA:BB', name: 'echo' }, 'fff0', 'fff1', 'fff2'));
     real.setScanError('Scan failed: code 6');
-    const lazy = new LazyCentral(async () => real, () => {});
+    const lazy = new LazyCentral(
+      async () => real,
+      () => {},
+    );
     await lazy.connect('AA:BB');
     expect(await lazy.requestMtu('AA:BB', 100)).toBe(100);
     await lazy.requestConnectionPriority('AA:BB', 'high');
     expect(real.linkParameters('AA:BB')).toEqual({ mtu: 100, priority: 'high' });
     const errors: string[] = [];
-    const stop = await lazy.scan({}, () => {}, (error) => errors.push(error.message));
+    const stop = await lazy.scan(
+      {},
+      () => {},
+      (error) => errors.push(error.message),
+    );
     await new Promise((resolve) => setTimeout(resolve, 5));
     await stop();
     expect(errors).toEqual(['Scan failed: code 6']);

@@ -54,13 +54,22 @@ describe('SimulatedCentral', () => {
       { deviceId: ID, connectionState: 'disconnected' },
       { deviceId: ID, connectionState: 'connecting' },
       { deviceId: ID, connectionState: 'connected' },
-      { deviceId: ID, connectionState: 'disconnected', failure: { kind: 'disconnected', message: 'link lost' } },
+      {
+        deviceId: ID,
+        connectionState: 'disconnected',
+        failure: { kind: 'disconnected', message: 'link lost' },
+      },
     ]);
   });
 
   it.each<[string, (central: SimulatedCentral) => void, BleErrorKind, RegExp]>([
     ['an unknown device', (central) => central.removeDevice(ID), 'notFound', /not found/],
-    ['a device that stopped advertising', (central) => central.setAdvertising(ID, false), 'notFound', /not found/],
+    [
+      'a device that stopped advertising',
+      (central) => central.setAdvertising(ID, false),
+      'notFound',
+      /not found/,
+    ],
     [
       'a device that does not answer',
       (central) => void (central.device(ID)!.acceptsConnections = false),
@@ -188,7 +197,9 @@ describe('SimulatedCentral on an injected clock, with faults on demand', () => {
     );
     clock.advance(1000);
     expect(seen).toEqual([]);
-    expect(errors.map((error) => [error.kind, error.message])).toEqual([['refused', SCAN_TOO_FREQUENT_ERROR]]);
+    expect(errors.map((error) => [error.kind, error.message])).toEqual([
+      ['refused', SCAN_TOO_FREQUENT_ERROR],
+    ]);
     expect(central.openHandles().scans).toBe(1); // the scan stays open until its caller stops it
     await stop();
     central.clearScanError();

@@ -107,7 +107,8 @@ export class VirtualDevice {
   handleRead(serviceId: string, characteristicId: string): Uint8Array | Promise<Uint8Array> {
     const characteristic = this.characteristic(serviceId, characteristicId);
     if (!characteristic) throw new BleError('notFound', `characteristic ${characteristicId} not found`);
-    if (!characteristic.read) throw new BleError('refused', `characteristic ${characteristicId} is not readable`);
+    if (!characteristic.read)
+      throw new BleError('refused', `characteristic ${characteristicId} is not readable`);
     return characteristic.read();
   }
 
@@ -383,8 +384,10 @@ export class SimulatedCentral implements BleCentral {
       priority: 'balanced',
     };
     this.links.set(deviceId, link);
-    link.attempt = this.openLink(deviceId, link, options.timeoutMs ?? this.defaultConnectTimeoutMs);
-    return link.attempt;
+    const attempt = this.openLink(deviceId, link, options.timeoutMs ?? this.defaultConnectTimeoutMs);
+    // An attempt that failed at once has already let go of the link.
+    if (link.state === 'connecting' && this.links.get(deviceId) === link) link.attempt = attempt;
+    return attempt;
   }
 
   async disconnect(deviceId: string): Promise<void> {
@@ -455,44 +458,53 @@ export class SimulatedCentral implements BleCentral {
 
   // ---- internals ----
 
+  /**
+   * Every outcome is reported the moment it happens, inside the timer or the call that caused it,
+   * so a disconnect has reported the end of the attempt before it resolves.
+   */
   private async openLink(deviceId: string, link: Link, timeoutMs: number): Promise<void> {
     this.report({ deviceId, connectionState: 'connecting' });
     const failure = await new Promise<BleFailure | undefined>((resolve) => {
+      const timers: { timeout?: TimerId; answer?: TimerId } = {};
+      const finish = (result: BleFailure | undefined): void => {
+        this.clock.clearTimeout(timers.timeout);
+        this.clock.clearTimeout(timers.answer);
+        link.cancelConnect = undefined;
+        link.attempt = undefined;
+        if (result === undefined) this.linkUp(deviceId, link);
+        else {
+          if (this.links.get(deviceId) === link) this.links.delete(deviceId);
+          this.report({ deviceId, connectionState: 'disconnected', failure: result });
+        }
+        resolve(result);
+      };
       const device = this.devices.get(deviceId);
-      if (this.status !== 'ready') return resolve({ kind: 'unavailable', message: `bluetooth ${this.status}` });
+      if (this.status !== 'ready')
+        return finish({ kind: 'unavailable', message: `bluetooth ${this.status}` });
       if (!device || !device.advertising) {
-        return resolve({ kind: 'notFound', message: `device ${deviceId} not found` });
+        return finish({ kind: 'notFound', message: `device ${deviceId} not found` });
       }
-      const timeout = this.clock.setTimeout(
+      timers.timeout = this.clock.setTimeout(
         () => finish({ kind: 'timeout', message: 'connection timed out' }),
         timeoutMs,
       );
-      const answer = device.acceptsConnections
-        ? this.clock.setTimeout(
-            () =>
-              finish(
-                device.refusesConnections
-                  ? { kind: 'refused', message: `connection refused by ${deviceId}` }
-                  : undefined,
-              ),
-            this.connectDelayMs,
-          )
-        : undefined;
-      const finish = (result: BleFailure | undefined): void => {
-        this.clock.clearTimeout(timeout);
-        this.clock.clearTimeout(answer);
-        link.cancelConnect = undefined;
-        resolve(result);
-      };
+      if (device.acceptsConnections) {
+        timers.answer = this.clock.setTimeout(
+          () =>
+            finish(
+              device.refusesConnections
+                ? { kind: 'refused', message: `connection refused by ${deviceId}` }
+                : undefined,
+            ),
+          this.connectDelayMs,
+        );
+      }
       link.cancelConnect = finish;
     });
-    link.attempt = undefined;
+    if (failure !== undefined) throw new BleError(failure.kind, failure.message);
+  }
 
-    if (failure !== undefined) {
-      if (this.links.get(deviceId) === link) this.links.delete(deviceId);
-      this.report({ deviceId, connectionState: 'disconnected', failure });
-      throw new BleError(failure.kind, failure.message);
-    }
+  private linkUp(deviceId: string, link: Link): void {
     link.state = 'connected';
     const device = this.devices.get(deviceId);
     if (device?.dropAfterMs !== undefined) {
@@ -515,7 +527,12 @@ export class SimulatedCentral implements BleCentral {
     const device = this.connectedDevice(characteristic);
     if (!device.answersGatt) return never<void>();
     await this.answer(() =>
-      device.handleWrite(characteristic.serviceId, characteristic.characteristicId, value.slice(), withResponse),
+      device.handleWrite(
+        characteristic.serviceId,
+        characteristic.characteristicId,
+        value.slice(),
+        withResponse,
+      ),
     );
     this.stillConnected(characteristic.deviceId);
   }

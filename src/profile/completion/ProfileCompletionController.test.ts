@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushLog, LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
+import type { SettingValue } from '../../platform/kvStore';
 import type { TestApp } from '../../testKit';
 import { AvatarPicker } from '../avatar/AvatarPicker';
 import type { ImagePicker } from '../avatar/imageSource';
@@ -37,6 +38,21 @@ describe('validation', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['a nickname of spaces', { nick: '   ' }, '请输入您的昵称'],
+    ['a nickname of full-width spaces', { nick: '\u3000\u3000' }, '请输入您的昵称'],
+    ['a name of spaces', { name: '      ' }, '请输入您的姓名'],
+    ['one character between spaces', { name: ' 王 ' }, '请输入您的姓名'],
+    ['one character and a tab', { name: '王\t' }, '请输入您的姓名'],
+  ])('%s is checked once trimmed: toasts and sends nothing', async (_name, change, message) => {
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+    filled(c, change);
+    await c.submit();
+    expect(server.toasts()).toEqual([message]);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('never sends an unset sex, even when save is called directly', async () => {
     const server = await profileApp();
     const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
@@ -64,6 +80,15 @@ describe('save', () => {
     expect(server.platform.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '王五', Sex: 2 } });
     expect(appNavigator.currentName).toBe('/health_doctor_file');
     expect(appNavigator.currentArgs).toBe('true');
+  });
+
+  it('sends the name and nickname without the spaces around them', async () => {
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+    filled(c, { nick: ' 小王 ', name: '\u3000王 五 ' });
+    await c.submit();
+    expect(server.requests[0].body).toMatchObject({ NickName: '小王', Name: '王 五' });
+    expect(server.store.patientForPhone(server.patient!.phone)?.profile).toMatchObject({ Name: '王 五' });
   });
 
   it('sends empty texts for what was left out, and 1 for 男', async () => {
@@ -211,4 +236,149 @@ describe('avatar', () => {
     if (logged) expect(log).toContain(logged);
     expect(log).not.toContain('裁剪成功');
   });
+});
+
+describe('unsaved fields', () => {
+  /** What a patient types and picks; every field but the avatar. */
+  function typeEverything(c: ProfileCompletionController): void {
+    filled(c);
+    c.chooseHeight('168');
+    c.chooseWeight([65, 5, 0]);
+    c.chooseRegion([0, 1]);
+  }
+
+  const typed = {
+    nickname: '小王',
+    name: '王五',
+    sex: '女',
+    birthDate: '1956-03-07',
+    height: '168',
+    weight: '65.5',
+    city: '北京市-东城区',
+  };
+
+  const EMPTY = { nickname: '', name: '', sex: '', birthDate: '', height: '', weight: '', city: '' };
+
+  const formOf = (c: ProfileCompletionController) => ({
+    nickname: c.nicknameInput.text,
+    name: c.nameInput.text,
+    sex: c.sex,
+    birthDate: c.birthDate,
+    height: c.height,
+    weight: c.weight,
+    city: c.city,
+  });
+
+  /** The app killed and started again: only what the settings store held survives. */
+  async function restarted(kept: Record<string, SettingValue>, stored: Record<string, SettingValue> = {}) {
+    const server = await profileApp({ stored: { ...kept, ...stored } });
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+    c.onReady();
+    return { server, c };
+  }
+
+  async function typedThenKilled(): Promise<Record<string, SettingValue>> {
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+    c.onReady();
+    typeEverything(c);
+    const draft = server.platform.kv.get(SettingKeys.improveDraft);
+    expect(draft).toBeDefined();
+    return { [SettingKeys.improveDraft]: draft! };
+  }
+
+  it('survive the app being killed and are filled in when /improve opens again', async () => {
+    const { c } = await restarted(await typedThenKilled());
+    expect(formOf(c)).toEqual(typed);
+    // The region wheels open on the kept city.
+    expect(c.regionSelection).toEqual([0, 1]);
+  });
+
+  it('the kept nickname wins over the WeChat one stored under "nick"', async () => {
+    const { c } = await restarted(await typedThenKilled(), { [SettingKeys.nick]: '微信昵称' });
+    expect(c.nicknameInput.text).toBe('小王');
+  });
+
+  it('are saved as they were filled in after a restart', async () => {
+    const { server, c } = await restarted(await typedThenKilled());
+    await c.submit();
+    expect(server.sent('/pat/save-account')[0].body).toMatchObject({
+      NickName: '小王',
+      Name: '王五',
+      Sex: 2,
+      Birthday: '1956-03-07',
+      Height: '168',
+      Weight: '65.5',
+      City: '北京市-东城区',
+    });
+  });
+
+  it('are forgotten once the save succeeds, and a later /improve starts empty', async () => {
+    const { server, c } = await restarted(await typedThenKilled());
+    await c.submit();
+    expect(server.platform.kv.get(SettingKeys.improveDraft)).toBeUndefined();
+    const again = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+    again.onReady();
+    expect(formOf(again)).toEqual(EMPTY);
+  });
+
+  it.each([
+    ['a refused save', { failing: [] as string[], avatar: 'not a picture' }],
+    ['a failed POST', { failing: ['/pat/save-account'], avatar: '' }],
+  ])('are kept after %s', async (_name, { failing, avatar }) => {
+    const kept = await typedThenKilled();
+    const server = await profileApp({ stored: kept, failing });
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+    c.onReady();
+    if (avatar) c.avatar = avatar;
+    await c.submit();
+    expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
+    expect(server.platform.kv.get(SettingKeys.improveDraft)).toEqual(kept[SettingKeys.improveDraft]);
+  });
+
+  it('never hold the avatar picture', async () => {
+    const server = await profileApp();
+    const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+    c.onReady();
+    typeEverything(c);
+    c.applyAvatar('data:image/jpeg;base64,/9j/4AECAw==');
+    c.nameInput.input('王六');
+    expect(JSON.stringify(server.platform.kv.get(SettingKeys.improveDraft))).not.toContain('base64');
+  });
+
+  it.each<[string, SettingValue, Partial<ReturnType<typeof formOf>>]>([
+    ['not a map', 'garbage', {}],
+    ['a list', ['王五'], {}],
+    ['a sex that is not offered', { sex: '未知', name: '王五' }, { name: '王五' }],
+    ['a birth date of another form', { birthDate: '1956/3/7', nickname: '小王' }, { nickname: '小王' }],
+    ['a height off the wheel', { height: '999', weight: '65.5' }, { weight: '65.5' }],
+    ['a weight off the wheel', { weight: 'heavy', height: '168' }, { height: '168' }],
+    ['a city not in the region table', { city: '北京市-浦东新区', sex: '男' }, { sex: '男' }],
+    ['a birth date that does not exist', { birthDate: '1956-02-30' }, {}],
+    ['texts past the limit', { name: '一二三四五六七八', nickname: 7 }, { name: '一二三四五六' }],
+  ])('kept values that do not fit (%s) are left out', async (_name, draft, expected) => {
+    const { c } = await restarted({ [SettingKeys.improveDraft]: draft });
+    expect(formOf(c)).toEqual({ ...EMPTY, ...expected });
+  });
+});
+
+describe('leaving /improve', () => {
+  it.each([true, false])(
+    'ends the half-made session: sign-in alone on the stack, told WeChat installed %s',
+    async (installed) => {
+      const server = await profileApp({ routes: ['/signin'] });
+      server.platform.wechat.installed = installed;
+      const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
+      c.onReady();
+      c.nameInput.input('王五');
+      c.back();
+      await server.settle();
+      expect(appNavigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual(['/signin']);
+      expect(appNavigator.currentArgs).toBe(installed);
+      expect(server.platform.kv.get(SettingKeys.token)).toBeUndefined();
+      expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).not.toBe(true);
+      // What was typed waits for the next sign-in.
+      expect(server.platform.kv.get(SettingKeys.improveDraft)).toMatchObject({ name: '王五' });
+    },
+  );
 });

@@ -1,10 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { regionSelectionOf, regionText } from '../../core/text/regionSelection';
 import { regionTable } from '../../core/text/regionTable';
 import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
 import { fetchInitData } from '../../core/startup/initData';
 import { isOk } from '../../core/api/envelope';
+import { endSession } from '../../core/api/session';
 import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { readSettingText, SettingKeys, writeSetting } from '../../core/app/settings';
@@ -22,6 +23,7 @@ import {
   type ProfileFormValues,
 } from './profileForm';
 import { weightText } from '../../core/ui/pickers/columnChooser';
+import { forgetProfileDraft, readProfileDraft, writeProfileDraft, type ProfileDraft } from './profileDraft';
 import { completionTexts as t } from './texts';
 
 export const HEALTH_ARCHIVE_ROUTE = '/health_doctor_file';
@@ -48,6 +50,8 @@ export class ProfileCompletionController implements AvatarForm {
   readonly regionTable: readonly RegionEntry[] = regionTable;
   /** A save under way; a second tap on "保存" meanwhile is ignored so the archive opens once. */
   saving = false;
+  /** The back control was used: the session is ending and sign-in is on its way. */
+  leaving = false;
 
   private readonly avatarPicker: AvatarPicker;
 
@@ -77,13 +81,36 @@ export class ProfileCompletionController implements AvatarForm {
     );
   }
 
-  /** After the first frame: the region wheels' start from the city, then the stored nickname. */
+  /**
+   * After the first frame: what was entered before the app was last closed, the region wheels'
+   * start from the city, then the stored nickname unless one was kept. From then on every entry
+   * is kept until the save succeeds.
+   */
   onReady(): void {
+    this.restoreDraft(readProfileDraft());
     const found = regionSelectionOf(this.city, this.regionTable);
     this.regionSelection.push(...found.selection);
     this.cityChildren = found.children;
     const nick = readSettingText(SettingKeys.nick);
-    if (nick) this.nicknameInput.setText(nick);
+    if (nick && this.nicknameInput.text === '') this.nicknameInput.setText(nick);
+    this.scope.own(reaction(() => this.draft, writeProfileDraft));
+  }
+
+  /** What is kept while the profile is unsaved. */
+  get draft(): ProfileDraft {
+    const { avatar: _avatar, ...draft } = this.formValues;
+    return draft;
+  }
+
+  private restoreDraft(draft: ProfileDraft): void {
+    // Kept texts pass the inputs' own limits, as typed ones would.
+    if (draft.nickname) this.nicknameInput.setText(this.nicknameInput.filter(draft.nickname));
+    if (draft.name) this.nameInput.setText(this.nameInput.filter(draft.name));
+    if (draft.sex) this.chooseSex(draft.sex);
+    if (draft.birthDate) this.birthDate = draft.birthDate;
+    if (draft.height) this.height = draft.height;
+    if (draft.weight) this.weight = draft.weight;
+    if (draft.city) this.city = draft.city;
   }
 
   chooseSex(text: string): void {
@@ -156,6 +183,7 @@ export class ProfileCompletionController implements AvatarForm {
       );
       if (!isOk(envelope)) return;
       writeSetting(SettingKeys.isLoginSuccess, true);
+      forgetProfileDraft();
       await this.reloadInitData();
     } finally {
       runInAction(() => {
@@ -176,10 +204,16 @@ export class ProfileCompletionController implements AvatarForm {
     void this.services.navigator.open(HEALTH_ARCHIVE_ROUTE, 'true');
   }
 
-  /** The app bar's back control. */
+  /**
+   * The app bar's back control and the system back key. Sign-in reset the stack to this page, so
+   * there is nothing beneath it: back leads to sign-in, and the session that has no profile yet
+   * ends. What was entered stays kept for the next sign-in.
+   */
   back(): void {
     consoleLogger.debug('menu');
-    this.services.navigator.goBack(true);
+    if (this.leaving) return;
+    this.leaving = true;
+    void endSession(this.services, { failureTag: 'improveBack: ' });
   }
 
   onClose(): void {

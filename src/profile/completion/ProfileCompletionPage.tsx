@@ -5,6 +5,7 @@ import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { saveButtonStyle } from '../forms/formStyles';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { FieldInput } from '../forms/FieldInput';
 import { profileImage } from '../images';
 import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../../core/ui/pickers/pickers';
@@ -111,6 +112,10 @@ const AvatarArea = observer(function AvatarArea({ c }: { c: ProfileCompletionCon
 /** `/improve`: the first-run profile. */
 const ProfileCompletionPage = observer(function ProfileCompletionPage() {
   const c = useScreenController(ProfileCompletionController, () => new ProfileCompletionController());
+  useBackHandler(() => {
+    c.back();
+    return true;
+  });
   return (
     <div className="improve-page">
       <ProfileTitleBar title={t.title} onBack={c.back} className="improve-bar" />

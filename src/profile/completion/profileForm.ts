@@ -15,10 +15,29 @@ export interface ProfileFormValues {
   city: string;
 }
 
+/**
+ * A name or nickname as it is checked and saved: without the blanks around it (full-width ones
+ * too), so a name of spaces is no name and " 王五" is saved as "王五".
+ */
+export function profileNameText(text: string): string {
+  return text.trim();
+}
+
+/** Characters as a reader counts them: a rare character outside the basic plane is one, not two. */
+export function characterCount(text: string): number {
+  return [...text].length;
+}
+
+/** The values with the name and nickname as they are checked and saved. */
+export function trimmedProfileValues<V extends ProfileFormValues>(values: V): V {
+  return { ...values, nickname: profileNameText(values.nickname), name: profileNameText(values.name) };
+}
+
 /** The first failing check's message, in the order the page checks them; undefined when all pass. */
-export function profileFormProblem(values: ProfileFormValues): string | undefined {
+export function profileFormProblem(entered: ProfileFormValues): string | undefined {
+  const values = trimmedProfileValues(entered);
   if (values.nickname.length === 0) return t.missingNickname;
-  if (values.name.length < 2) return t.missingName;
+  if (characterCount(values.name) < 2) return t.missingName;
   if (!isSex(values.sex)) return t.missingSex;
   if (values.birthDate.length === 0) return t.missingBirthDate;
   return undefined;
@@ -43,7 +62,8 @@ export interface SaveAccountBody {
  * The `/pat/save-account` body, keys in the order the back end has always received them. Only a
  * chosen sex can be sent: an unset one would otherwise go out as 2 ("女").
  */
-export function saveAccountBody(values: ProfileFormValues & { sex: SexText }): SaveAccountBody {
+export function saveAccountBody(entered: ProfileFormValues & { sex: SexText }): SaveAccountBody {
+  const values = trimmedProfileValues(entered);
   return {
     Avatar: values.avatar,
     NickName: values.nickname,

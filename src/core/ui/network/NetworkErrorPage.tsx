@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { imagePath } from '../ui';
 import { ds } from '../../../platform/scale';
 import { reloadByKey } from './reloadKeys';
 import { networkTexts } from './texts';
 import { refreshButtonStyle } from './refreshButtonStyle';
 import { appColors } from '../../app/theme';
+// In the code itself, not fetched: this page shows when there is no network to fetch it over.
+import errorPicture from './err_net.png?inline';
 
 /**
  * Shown in place of an empty list when the last network check found no connection. "刷新" reloads
@@ -26,7 +27,7 @@ export function NetworkErrorPage({ reloadKey }: { reloadKey: string }): ReactNod
         boxSizing: 'border-box',
       }}
     >
-      <img src={imagePath('err_net')} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
+      <img src={errorPicture} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
       <div style={{ marginTop: ds.h(8), fontSize: ds.sp(16), color: appColors.textPrimary, fontWeight: 500 }}>
         {networkTexts.errorTitle}
       </div>

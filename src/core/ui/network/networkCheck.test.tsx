@@ -101,8 +101,9 @@ describe('the network error page', () => {
     expect(screen.getByTestId('network-error-page').textContent).toBe(
       '网络连接超时世界上最遥远的距离，莫过于网络不给力刷新',
     );
-    expect(screen.getByTestId('network-error-page').querySelector('img')?.getAttribute('src')).toBe(
-      'assets/images/err_net.png',
+    // The picture is part of the code: offline there is nothing to fetch it from.
+    expect(screen.getByTestId('network-error-page').querySelector('img')?.getAttribute('src')).toMatch(
+      /^data:image\/png;base64,/,
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');

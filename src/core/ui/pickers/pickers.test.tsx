@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { regionTable } from '../../text/regionTable';
 import { appNavigator } from '../../../platform/navigation/navigator';
@@ -112,5 +112,67 @@ describe('pickFromList and pickDate', () => {
     await press('确认');
     const date = onConfirm.mock.calls[0][0] as Date;
     expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2024, 2, 7]);
+  });
+});
+
+describe('the look of the wheel pickers', () => {
+  const noop = () => {};
+  /** The header as drawn: corners, height, margins and both actions' colour, size and weight. */
+  function headerLook() {
+    const header = document.querySelector<HTMLElement>('.picker-header');
+    if (!header) throw new Error('no picker header');
+    const [cancel, confirm] = within(header).getAllByRole('button');
+    const action = (button: HTMLElement) => ({
+      text: button.textContent,
+      color: button.style.color,
+      size: button.style.fontSize,
+      weight: button.style.fontWeight,
+    });
+    return {
+      corners: [header.style.borderTopLeftRadius, header.style.borderTopRightRadius],
+      height: header.style.height,
+      padding: header.style.padding,
+      cancel: action(cancel),
+      confirm: action(confirm),
+    };
+  }
+
+  // At the 375 × 667 design size, so design units are pixels.
+  const ONE_LOOK = {
+    corners: ['10px', '10px'],
+    height: '44px',
+    padding: '0px 22px',
+    cancel: {
+      text: '取消',
+      color: expect.stringMatching(/#999999|rgb\(153, 153, 153\)/i),
+      size: '15px',
+      weight: '600',
+    },
+    confirm: {
+      text: '确认',
+      color: expect.stringMatching(/#00BBE0|rgb\(0, 187, 224\)/i),
+      size: '15px',
+      weight: '600',
+    },
+  };
+
+  it.each([
+    [
+      'pickRegion',
+      () => pickRegion({ rows: regionTable, selection: [], title: '请选择所在地', onConfirm: noop }),
+    ],
+    [
+      'pickDate',
+      () => pickDate({ latest: new Date(2024, 2, 7), initial: new Date(1960, 0, 1), onConfirm: noop }),
+    ],
+    [
+      'pickFromList',
+      () => pickFromList({ height: 110, rows: ['男', '女'], title: '请选择性别', onConfirm: noop }),
+    ],
+    ['pickHeight', () => pickHeight({ rows: heightRows, current: '168', unit: '厘米(cm)', onConfirm: noop })],
+    ['pickWeight', () => pickWeight({ columns: weightColumns, start: [20, 3], onConfirm: noop })],
+  ])('%s has the one header of all wheel pickers', (_name, open) => {
+    act(open);
+    expect(headerLook()).toEqual(ONE_LOOK);
   });
 });

@@ -5,6 +5,7 @@ import { showSheet } from '../ui';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
 import { chooseColumns, chooseRow, linkRegionSelection, regionStart, unitLabelOffset } from './columnChooser';
+import { PICKER_LOOK, pickerActionStyle, pickerHeaderStyle, pickerTitleStyle } from './pickerLook';
 import './pickers.css';
 
 export const PICKER_TEXTS = { confirm: '确认', cancel: '取消' } as const;
@@ -44,51 +45,38 @@ function run<R extends unknown[]>(
 function wheelStyle(height: number, fontSize: number): CSSProperties {
   return {
     '--height': `${ds.h(height)}px`,
-    '--item-height': `${ds.h(40)}px`,
+    '--item-height': `${ds.h(PICKER_LOOK.rowHeight)}px`,
     '--item-font-size': `${ds.sp(fontSize)}px`,
   } as CSSProperties;
 }
 
-/** Header of the region, date and list sheets: white, upper corners rounded. */
-function SheetHeader({
+/**
+ * The header of every wheel picker: "取消" at the left, the title (if any) in the middle, "确认" at
+ * the right, on white with rounded upper corners.
+ */
+function PickerHeader({
   title,
   titleSize,
   onCancel,
   onConfirm,
 }: {
-  title: string;
+  title?: string;
   titleSize?: number;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
   return (
-    <div
-      className="picker-header"
-      style={{
-        height: ds.h(44),
-        padding: `0 ${ds.w(15)}px`,
-        borderTopLeftRadius: ds.r(10),
-        borderTopRightRadius: ds.r(10),
-      }}
-    >
-      <button
-        type="button"
-        className="picker-action"
-        style={{ color: appColors.textTertiary, fontSize: ds.sp(15) }}
-        onClick={onCancel}
-      >
+    <div className="picker-header" style={pickerHeaderStyle()}>
+      <button type="button" className="picker-action" style={pickerActionStyle('cancel')} onClick={onCancel}>
         {PICKER_TEXTS.cancel}
       </button>
-      <span
-        className="picker-title"
-        style={{ color: appColors.textSecondary, fontSize: titleSize ? ds.sp(titleSize) : undefined }}
-      >
+      <span className="picker-title" style={pickerTitleStyle(titleSize)}>
         {title}
       </span>
       <button
         type="button"
         className="picker-action"
-        style={{ color: appColors.accent, fontSize: ds.sp(15) }}
+        style={pickerActionStyle('confirm')}
         onClick={onConfirm}
       >
         {PICKER_TEXTS.confirm}
@@ -125,9 +113,9 @@ function RegionSheet({ args, close }: { args: PickRegionArgs; close: (result?: [
   ];
   return (
     <div className="picker-sheet" data-picker="region">
-      <SheetHeader
+      <PickerHeader
         title={args.title}
-        titleSize={16}
+        titleSize={PICKER_LOOK.regionTitleSize}
         onCancel={() => close()}
         onConfirm={() => close([[...value]])}
       />
@@ -172,7 +160,7 @@ function DateSheet({ args, close }: { args: PickDateArgs; close: (result?: [Date
   });
   return (
     <div className="picker-sheet" data-picker="date">
-      <SheetHeader title=" " onCancel={() => close()} onConfirm={() => close([value])} />
+      <PickerHeader title=" " onCancel={() => close()} onConfirm={() => close([value])} />
       <DatePickerView
         style={wheelStyle(233, 15)}
         min={EARLIEST}
@@ -210,7 +198,7 @@ function ListSheet({ args, close }: { args: PickFromListArgs; close: (result?: [
   const [index, setIndex] = useState(start);
   return (
     <div className="picker-sheet" data-picker="list">
-      <SheetHeader
+      <PickerHeader
         title={args.title}
         onCancel={() => close()}
         onConfirm={() => (args.rows.length ? close([args.rows[index], index]) : close())}
@@ -233,52 +221,10 @@ export function pickFromList(args: PickFromListArgs): void {
 
 // ---------------------------------------------------------------------------------------------
 
-/** Title bar of the height and weight selectors: bold actions, square corners unless asked. */
-function AppPickerBar({
-  curved,
-  onCancel,
-  onConfirm,
-}: {
-  curved?: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  const radius = curved ? ds.r(10) : 0;
-  return (
-    <div
-      className="picker-header"
-      style={{
-        height: ds.h(44),
-        padding: `0 ${ds.w(22)}px`,
-        borderTopLeftRadius: radius,
-        borderTopRightRadius: radius,
-      }}
-    >
-      <button
-        type="button"
-        className="picker-action picker-bold"
-        style={{ color: appColors.textTertiary }}
-        onClick={onCancel}
-      >
-        {PICKER_TEXTS.cancel}
-      </button>
-      <button
-        type="button"
-        className="picker-action picker-bold"
-        style={{ color: appColors.accent }}
-        onClick={onConfirm}
-      >
-        {PICKER_TEXTS.confirm}
-      </button>
-    </div>
-  );
-}
-
 export interface PickHeightArgs {
   rows: readonly string[];
   current: string;
   unit: string;
-  curvedHeader?: boolean;
   onConfirm: (text: string, index: number) => void;
   onCancel?: () => void;
 }
@@ -288,8 +234,7 @@ function HeightSheet({ args, close }: { args: PickHeightArgs; close: (result?: [
   const selected = args.rows[index] ?? '';
   return (
     <div className="picker-sheet" data-picker="height">
-      <AppPickerBar
-        curved={args.curvedHeader}
+      <PickerHeader
         onCancel={() => close()}
         onConfirm={() => (args.rows.length ? close([selected, index]) : close())}
       />
@@ -331,7 +276,6 @@ export interface PickWeightArgs {
   columns: readonly (readonly (string | number)[])[];
   /** Per column the value to open on; a value no row matches opens that column on its first row. */
   start: readonly unknown[];
-  curvedHeader?: boolean;
   onConfirm: (values: (string | number)[], indexes: number[]) => void;
   onCancel?: () => void;
 }
@@ -347,8 +291,7 @@ function WeightSheet({
   const columns = args.columns.map((column) => items(column.map(String)));
   return (
     <div className="picker-sheet" data-picker="weight">
-      <AppPickerBar
-        curved={args.curvedHeader}
+      <PickerHeader
         onCancel={() => close()}
         onConfirm={() => close([indexes.map((i, c) => args.columns[c][i]), [...indexes]])}
       />

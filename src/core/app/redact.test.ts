@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { forgetSecrets, redact, registerSecret } from './redact';
+
+afterEach(forgetSecrets);
+
+describe('redact: secrets by their key', () => {
+  it.each([
+    // key names of other systems and libraries
+    ['{"access_token":"tk-abc.123","expires_in":7200}', '{"access_token":"***","expires_in":7200}'],
+    ['/oauth?access_token=tk-abc.123&expires_in=7200', '/oauth?access_token=***&expires_in=7200'],
+    ['{"sessionToken":"s-9f8e7d"}', '{"sessionToken":"***"}'],
+    ['sessionToken: s-9f8e7d', 'sessionToken: ***'],
+    ['{"refresh-token":"r-1","DeviceToken":"d-2"}', '{"refresh-token":"***","DeviceToken":"***"}'],
+    ['{"sms_code":"123456"}', '{"sms_code":"***"}'],
+    ['verifyCode=123456&phone=13800138000', 'verifyCode=***&phone=13800138000'],
+    ['{"captchaCode":"4821","captchaId":"c-77"}', '{"captchaCode":"***","captchaId":"c-77"}'],
+    ['{"Phone":"13800138000","Code":"123456"}', '{"Phone":"13800138000","Code":"***"}'],
+    ['{"Code":123456}', '{"Code":***}'],
+    ['code=123456', 'code=***'],
+    ['{"password":"p@ss word"}', '{"password":"***"}'],
+    // single quotes: printed objects and other languages' JSON
+    ["{'token': 'tk-abc'}", "{'token': '***'}"],
+    ["{ Code: '123456', Phone: '13800138000' }", "{ Code: '***', Phone: '13800138000' }"],
+    // JSON inside a JSON text, once and twice
+    [
+      '{"body":"{\\"Code\\":\\"123456\\",\\"Phone\\":\\"13800138000\\"}"}',
+      '{"body":"{\\"Code\\":\\"***\\",\\"Phone\\":\\"13800138000\\"}"}',
+    ],
+    ['"{\\"data\\":{\\"token\\":\\"tk-1a2b\\"}}"', '"{\\"data\\":{\\"token\\":\\"***\\"}}"'],
+    ['"{\\\\\\"sms_code\\\\\\":\\\\\\"654321\\\\\\"}"', '"{\\\\\\"sms_code\\\\\\":\\\\\\"***\\\\\\"}"'],
+    // a key inside a message that is no secret itself
+    ['{"errMsg":"bad url /x?token=tk-77 given"}', '{"errMsg":"bad url /x?token=*** given"}'],
+    ['Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: *** ***'],
+    ['header Bearer eyJhbGciOi.x.y', 'header Bearer ***'],
+  ])('%s', (input, output) => {
+    expect(redact(input)).toBe(output);
+  });
+
+  it.each([
+    // the answer code of the envelope and other codes that are no secret stay readable
+    '{"code":0,"data":null,"errMsg":"登录已过期"}',
+    '{code: 2003, errMsg: {"errmsg":"请先完成图形验证","ID":"c-77"}}',
+    'errCode: -2, statusCode=500, "countryCode":"86"',
+    '{"captchaId":"c-77","captcha_id":"c-78"}',
+    'Phone: 13800138000',
+    // nothing to hide: the line still tells what was missing
+    '{code: none}, token: null, "smsCode":"", "Token":false',
+  ])('keeps %s', (text) => {
+    expect(redact(text)).toBe(text);
+  });
+});
+
+describe('redact: codes in Chinese texts', () => {
+  it.each([
+    ['验证码：123456', '验证码：***'],
+    ['【Pulmora】您的验证码是 246810，5分钟内有效', '【Pulmora】您的验证码是 ***，5分钟内有效'],
+    ['验证码:4821', '验证码:***'],
+    ['图形验证码为 1.234', '图形验证码为 ***'],
+  ])('%s', (input, output) => {
+    expect(redact(input)).toBe(output);
+  });
+
+  it.each([
+    '【登录】 → 获取图形验证码：成功c-77',
+    '【登录】 → 验证图形验证码：失败图形验证码错误',
+    '验证码已发送至：138 0013 8000',
+    '请输入6位验证码',
+  ])('keeps %s', (text) => {
+    expect(redact(text)).toBe(text);
+  });
+});
+
+describe('redact: registered secrets', () => {
+  it('blanks a token wherever it appears, also URL-encoded', () => {
+    registerSecret('tk+/=9abc');
+    expect(redact('sent tk+/=9abc and ?t=tk%2B%2F%3D9abc')).toBe('sent *** and ?t=***');
+  });
+
+  it('blanks a typed code where it stands alone, never the same digits inside a longer number', () => {
+    registerSecret('8000');
+    registerSecret('123456');
+    expect(redact('answer 8000, code 123456 for 13800138000 at 1234567')).toBe(
+      'answer ***, code *** for 13800138000 at 1234567',
+    );
+  });
+
+  it('ignores values too short to be secrets', () => {
+    registerSecret('12');
+    registerSecret('');
+    registerSecret(undefined);
+    expect(redact('12 items')).toBe('12 items');
+  });
+});

@@ -1,0 +1,10 @@
+// The ECharts parts the app's charts use, registered once. Loaded with the first chart, never with
+// the first screen: see `loadECharts`.
+import { LineChart, PieChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+import { init, use } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+
+use([LineChart, PieChart, GridComponent, TooltipComponent, SVGRenderer]);
+
+export { init };

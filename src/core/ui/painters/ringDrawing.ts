@@ -1,0 +1,120 @@
+/**
+ * The geometry and colours of the gradient ring, without drawing: what the ring's element and
+ * painter turn into SVG. Angles are radians, clockwise from the positive x axis (y points down).
+ */
+
+export interface GradientRingInput {
+  /** Ring thickness, pixels. */
+  strokeWidth: number;
+  /** Outer radius, pixels: the ring fills a square of twice this side. */
+  radius: number;
+  /** Round line ends; flat otherwise. */
+  roundCaps: boolean;
+  /** Progress; clamped to 0…1. */
+  value: number;
+  /** The full ring under the progress ("#RRGGBB", "#RRGGBBAA" or "transparent"); a fully transparent one is not drawn. */
+  backgroundColour: string;
+  /** The sweep gradient of the progress arc, spread evenly from its start to its end. */
+  colours: readonly string[];
+}
+
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  /** 0…1 */
+  a: number;
+}
+
+export const FULL_TURN = 2 * Math.PI;
+
+export function parseColour(colour: string): Rgba {
+  const text = colour.trim();
+  if (text === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(text)?.[1];
+  if (!hex) throw new RangeError(`not a colour: ${colour}`);
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
+  const byte = (i: number) => parseInt(full.slice(i, i + 2), 16);
+  return { r: byte(0), g: byte(2), b: byte(4), a: full.length === 8 ? byte(6) / 255 : 1 };
+}
+
+export function cssColour({ r, g, b, a }: Rgba): string {
+  const round = (n: number) => Math.round(n);
+  return `rgba(${round(r)}, ${round(g)}, ${round(b)}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The gradient's colour at t (0…1, clamped), the colours spread evenly. */
+export function gradientAt(colours: readonly Rgba[], t: number): Rgba {
+  if (colours.length === 0) return { r: 0, g: 0, b: 0, a: 0 };
+  if (colours.length === 1) return colours[0];
+  const clamped = Math.min(Math.max(t, 0), 1);
+  const position = clamped * (colours.length - 1);
+  const i = Math.min(Math.floor(position), colours.length - 2);
+  const f = position - i;
+  const [from, to] = [colours[i], colours[i + 1]];
+  return {
+    r: from.r + (to.r - from.r) * f,
+    g: from.g + (to.g - from.g) * f,
+    b: from.b + (to.b - from.b) * f,
+    a: from.a + (to.a - from.a) * f,
+  };
+}
+
+export interface RingDrawing {
+  /** The turn of the whole canvas, so that progress starts at the top. */
+  rotation: number;
+  /** Centre of the circle the ring runs on, in the square of side 2 × radius. */
+  centre: number;
+  /** Radius of the circle the stroke runs along: (2 × radius − stroke width) / 2. */
+  arcRadius: number;
+  strokeWidth: number;
+  roundCaps: boolean;
+  /** The full ring under the progress; absent when its colour is fully transparent. */
+  background?: string;
+  /** The progress arc: start angle and sweep (canvas angles), and the colour at any canvas angle. */
+  progress?: { start: number; sweep: number; colourAt: (angle: number) => string; single?: string };
+}
+
+/**
+ * What the ring draws. The value is clamped to 0…1; the arcs start at asin(stroke / d) with round
+ * caps (d the diameter of the stroke's circle) so the round start cap ends at angle 0, where the
+ * sweep gradient begins; the canvas turns by −π/2 − asin(stroke / (2 × radius)) with round caps and
+ * −π/2 with flat ones.
+ */
+export function ringDrawing(input: GradientRingInput): RingDrawing {
+  const { strokeWidth, radius, roundCaps } = input;
+  const value = Number.isFinite(input.value) ? Math.min(Math.max(input.value, 0), 1) : 0;
+  const d = 2 * radius - strokeWidth;
+  const start = roundCaps ? Math.asin(Math.min(strokeWidth / d, 1)) : 0;
+  const rotation = -Math.PI / 2 - (roundCaps ? Math.asin(Math.min(strokeWidth / (2 * radius), 1)) : 0);
+  const background = parseColour(input.backgroundColour).a > 0 ? input.backgroundColour : undefined;
+  const sweep = value * FULL_TURN;
+  const drawing: RingDrawing = {
+    rotation,
+    centre: radius,
+    arcRadius: d / 2,
+    strokeWidth,
+    roundCaps,
+    background,
+  };
+  if (sweep > 0) {
+    const colours = input.colours.map(parseColour);
+    const same = colours.every((c) => cssColour(c) === cssColour(colours[0] ?? c));
+    drawing.progress = {
+      start,
+      sweep,
+      // The gradient runs over canvas angles 0 to the sweep; angles are taken within one turn.
+      colourAt: (angle) => {
+        const wrapped = ((angle % FULL_TURN) + FULL_TURN) % FULL_TURN;
+        return cssColour(gradientAt(colours, wrapped / sweep));
+      },
+      single: same ? cssColour(colours[0] ?? { r: 0, g: 0, b: 0, a: 0 }) : undefined,
+    };
+  }
+  return drawing;
+}
+
+/** The screen angle the progress starts at: the canvas turn plus the arc's start. */
+export function screenStartAngle(drawing: RingDrawing): number | undefined {
+  return drawing.progress && drawing.rotation + drawing.progress.start;
+}

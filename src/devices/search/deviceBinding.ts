@@ -1,0 +1,50 @@
+import { runInAction } from 'mobx';
+import { isOk } from '../../core/api/envelope';
+import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
+import { SettingKeys, writeSetting } from '../../core/app/settings';
+import { RECORDER_MODEL } from '../recorder/protocol';
+import { STETHOSCOPE_MODEL } from '../stethoscope/protocol';
+import { deviceChoiceTexts } from './texts';
+
+/** Where a bound device's MAC is kept on the home controller. */
+export interface BoundDevices {
+  stethoscopeMac: string;
+  oximeterMac: string;
+}
+
+/** The back end's word for a model, by the advertised name. */
+export function bindTypeOf(name: string): 'inStethoscope' | 'drug' | 'oximeter' {
+  if (name === STETHOSCOPE_MODEL) return 'inStethoscope';
+  if (name === RECORDER_MODEL) return 'drug';
+  return 'oximeter';
+}
+
+/**
+ * Binds a device picked in the chooser to the patient (POST `/pat/device-bind`) and keeps it as the
+ * patient's stethoscope or oximeter. Resolves 0 when bound, -1 when the back end refused or did not
+ * answer.
+ */
+export async function bindDevice(
+  mac: string,
+  name: string,
+  home: BoundDevices,
+  services: Pick<AppServices, 'api' | 'ui'> = appServices(),
+): Promise<number> {
+  const envelope = await services.api.post('/pat/device-bind', { Type: bindTypeOf(name), Mac: mac, Name: name });
+  consoleLogger.info('bindDevice: ', envelope);
+  if (!isOk(envelope)) return -1;
+  const stethoscope = name.includes(STETHOSCOPE_MODEL);
+  logInfo(deviceChoiceTexts.bindSucceeded, stethoscope ? 0 : 2);
+  services.ui.toast(deviceChoiceTexts.bound);
+  runInAction(() => {
+    if (stethoscope) {
+      home.stethoscopeMac = mac;
+      writeSetting(SettingKeys.macAddress, mac);
+    } else {
+      writeSetting(SettingKeys.oxygenMac, mac);
+      home.oximeterMac = mac;
+    }
+  });
+  return 0;
+}

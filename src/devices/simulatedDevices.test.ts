@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from '../platform/timerClock';
+import { BleScanner } from './ble/BleScanner';
+import { recordingDeviceLogs } from './ble/deviceLogs';
+import { advertisedMac } from './ble/macAddress';
+import { kindOfName } from './linkProfiles';
+import {
+  createDemoCentral,
+  DEMO_OXIMETER_MAC,
+  DEMO_RECORDER_MAC,
+  DEMO_STETHOSCOPE_MAC,
+} from './simulatedDevices';
+
+describe('the demo central', () => {
+  it('has the three models in range, each advertising its MAC where a scan of its kind reads it', async () => {
+    const clock = new ManualClock();
+    const central = createDemoCentral({ clock, scanDelayMs: 0 });
+    const scanner = new BleScanner({
+      central,
+      platform: 'android',
+      logs: recordingDeviceLogs(),
+      showScanErrorDialog: () => {},
+    });
+    await scanner.startScan({ kind: 'all' });
+    clock.advance(0);
+    const found = scanner.state.discoveredDevices.map((device) => {
+      const kind = kindOfName(device.name)!;
+      return [device.name, kind, device.id, advertisedMac(device, kind, 'android')];
+    });
+    expect(found).toEqual([
+      ['TK-HS4-30', 'sm', DEMO_STETHOSCOPE_MAC, DEMO_STETHOSCOPE_MAC],
+      ['TK-PB7-40', 'mr', DEMO_RECORDER_MAC, DEMO_RECORDER_MAC],
+      [expect.stringContaining('AOJ-70'), 'oxy', DEMO_OXIMETER_MAC, DEMO_OXIMETER_MAC],
+    ]);
+    expect(DEMO_STETHOSCOPE_MAC).toBe('AA:BB:CC:DD:EE:01');
+  });
+});

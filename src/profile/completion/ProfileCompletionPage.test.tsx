@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SettingKeys } from '../../core/app/settings';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { settle } from '../../testKit';
+import { profileApp } from '../testKit';
+import ProfileCompletionPage from './ProfileCompletionPage';
+
+/** `/improve` drawn as sign-in leaves it: the only page on the stack. */
+async function openImprove(stored: Parameters<typeof profileApp>[0] = {}) {
+  const server = await profileApp({
+    ...stored,
+    start: '/signin',
+    routes: ['/signin', { name: '/improve', load: async () => ({ default: ProfileCompletionPage }) }],
+  });
+  render(<NavigatorView />);
+  act(() => void appNavigator.resetTo('/improve'));
+  await screen.findByText('完善信息');
+  await act(() => settle());
+  const page = within(document.querySelector('[data-route="/improve"]') as HTMLElement);
+  return { server, page };
+}
+
+const pages = () => appNavigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
+
+describe('ProfileCompletionPage', () => {
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system back key', () => appNavigator.back()],
+  ])('%s leads back to sign-in and ends the half-made session', async (_name, goBack) => {
+    const { server } = await openImprove();
+    expect(pages()).toEqual(['/improve']);
+    await act(async () => goBack());
+    await act(() => settle());
+    expect(pages()).toEqual(['/signin']);
+    expect(server.platform.kv.get(SettingKeys.token)).toBeUndefined();
+  });
+
+  it('shows the fields kept from before the app was killed', async () => {
+    const { page } = await openImprove({
+      stored: { [SettingKeys.improveDraft]: { nickname: '小王', name: '王五', sex: '女', height: '168' } },
+    });
+    expect((page.getByLabelText('昵称') as HTMLInputElement).value).toBe('小王');
+    expect((page.getByLabelText('姓名') as HTMLInputElement).value).toBe('王五');
+    expect(page.getByText('女')).toBeTruthy();
+    expect(page.getByText('168 厘米')).toBeTruthy();
+  });
+});
