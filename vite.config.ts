@@ -13,6 +13,9 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 1500,
   },
+  // FFmpeg's worker and its core are loaded by address from the app's own assets (the core's script
+  // and WebAssembly module are emitted by `?url` imports); pre-bundling would break the worker's address.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/core'] },
   server: {
     proxy: { '/api': { target: `http://localhost:${process.env.PORT ?? 8080}` } },
   },

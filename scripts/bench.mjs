@@ -158,6 +158,7 @@ const extras = [
   ['scripts/benchPinyin.ts', 'Pinyin converter'],
   ['scripts/benchScanner.ts', 'BLE listing scan (50 devices at 10 Hz)'],
   ['scripts/benchFilter.ts', 'Breath-sound filter (60 s of 16 kHz two-channel audio, against C)'],
+  ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
 ];
 for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
 

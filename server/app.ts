@@ -345,9 +345,19 @@ export function createApp(options: AppOptions): FastifyInstance {
     for (const route of nativeRoutes)
       if (route.upload) register(uploadScope, route, route.path as string, 'upload');
   });
+  // A feature's RegExp route takes what its exact-path kin take; only overrides take any body.
+  const isOverride = (index: number): boolean => index < overrides.length;
   void app.register(async (rewrittenScope) => {
     await rewrittenScope.register(multipart, { throwFileSizeLimit: false });
-    rewritten.forEach((route, index) => register(rewrittenScope, route, `${REWRITTEN}${index}`, 'any'));
+    rewritten.forEach((route, index) => {
+      if (isOverride(index) || route.upload)
+        register(rewrittenScope, route, `${REWRITTEN}${index}`, isOverride(index) ? 'any' : 'upload');
+    });
+  });
+  void app.register(async (jsonScope) => {
+    rewritten.forEach((route, index) => {
+      if (!isOverride(index) && !route.upload) register(jsonScope, route, `${REWRITTEN}${index}`, 'json');
+    });
   });
   if (options.staticDir) void app.register(serveStaticFiles, { root: options.staticDir });
 

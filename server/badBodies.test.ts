@@ -12,6 +12,14 @@ const everyRoute: Route[] = [...routes, ...testRoutes];
 const postRoutes = everyRoute.filter((route) => route.method !== 'GET');
 const jsonRoutes = postRoutes.filter((route) => !route.upload);
 const label = (route: Route) => `${route.method} ${String(route.path)}`;
+/** A URL the route answers: its path, or for a RegExp path the pattern with each group filled by "1". */
+const urlOf = (route: Route): string =>
+  typeof route.path === 'string'
+    ? route.path
+    : route.path.source
+        .replace(/^\^|\$$/g, '')
+        .replace(/\\\//g, '/')
+        .replace(/\([^)]*\)/g, '1');
 
 /** The fields a route's body schema names, so each can be sent with the wrong type. */
 function fieldsOf(route: Route): string[] {
@@ -47,7 +55,7 @@ describe('a body that is no object answers a clear envelope error, never HTTP 50
     '%s with %s',
     async (_label, body, route) => {
       const { request, store, errors } = testServer();
-      const answer = await request(route.method, String(route.path), {
+      const answer = await request(route.method, urlOf(route), {
         token: store.demoPatient.token,
         body,
         type: 'application/json',
@@ -67,7 +75,7 @@ describe('a field of the wrong type answers an envelope error with the field’s
   )('%s with every field %s', async (_label, _name, value, route) => {
     const { request, store, errors } = testServer();
     const json = Object.fromEntries(fieldsOf(route).map((field) => [field, value]));
-    const answer = await request(route.method, String(route.path), { token: store.demoPatient.token, json });
+    const answer = await request(route.method, urlOf(route), { token: store.demoPatient.token, json });
     expect(answer.status).toBeLessThan(500);
     expect(isEnvelope(answer.text)).toBe(true);
     expect(errors).toEqual([]);
@@ -84,7 +92,7 @@ describe('limits and content types', () => {
     async (_label, route) => {
       const { request, store } = testServer();
       const size = route.upload ? route.upload.maxBytes + 1 : 2 * JSON_BODY_LIMIT;
-      const answer = await request(route.method, String(route.path), {
+      const answer = await request(route.method, urlOf(route), {
         token: store.demoPatient.token,
         json: { text: 'x'.repeat(size) },
         ...(route.upload ? { type: 'multipart/form-data; boundary=b' } : {}),
@@ -106,7 +114,7 @@ describe('limits and content types', () => {
   )('%s refuses a body sent as %s, as a cross-site form would send it', async (_label, type, route) => {
     const { request, store } = testServer();
     const before = JSON.stringify(store.snapshot([]));
-    const answer = await request(route.method, String(route.path), {
+    const answer = await request(route.method, urlOf(route), {
       token: store.demoPatient.token,
       body: '{"phone":"13800138000","Number":"13800138000"}',
       type,
@@ -130,7 +138,7 @@ describe('queries', () => {
   )('%s survives a hostile query', async (_label, route) => {
     const { request, store, errors } = testServer();
     const query = '?page=-1&page[]=x&ID=%00&phone=' + 'x'.repeat(4000) + '&__proto__=1&constructor=2';
-    const answer = await request('GET', `${String(route.path)}${query}`, { token: store.demoPatient.token });
+    const answer = await request('GET', `${urlOf(route)}${query}`, { token: store.demoPatient.token });
     expect(answer.status).toBeLessThan(500);
     expect(errors).toEqual([]);
   });

@@ -50,7 +50,7 @@ describe('the data file', () => {
     const reread = store.patientForToken(newUser.token);
     expect(reread).toMatchObject({ phone: NEW_USER_PHONE, profile: { Name: '王五' } });
     expect(store.recordsOf(reread!, 'pushDevice')).toMatchObject([{ Platform: 'ios' }]);
-    expect(store.recordsOf(store.demoPatient, 'hospital')).toHaveLength(1);
+    expect(store.recordsOf(store.demoPatient, 'hospital')).toHaveLength(3);
     expect(store.nextId()).toBeGreaterThan(Math.max(...[...store.patients.keys()]));
   });
 

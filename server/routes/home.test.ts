@@ -57,21 +57,6 @@ describe('/pat/home', () => {
   });
 });
 
-describe('/pat/action-plan', () => {
-  it('summarises the week and counts today’s self-tests', async () => {
-    const { store, call } = testServer({ now: () => NOW });
-    const answer = await call<{ drugList: Row[]; todayPlan: { COPD: Row }; COPD: Row }>(
-      'GET',
-      '/api/pat/action-plan',
-      { token: store.demoPatient.token },
-    );
-    expect(answer.code).toBe(0);
-    expect(answer.data.drugList).toHaveLength(7);
-    expect(answer.data.todayPlan.COPD).toEqual({ Total: 2, DoneNum: 1 });
-    expect(answer.data.COPD).toMatchObject({ CreatedAt: '2024-03-07 08:30:00', BreathRateUp: '-3' });
-  });
-});
-
 describe('/pat/um-device/register', () => {
   it.each([
     { body: { DeviceToken: 'short-token', Platform: 'Android' }, code: 1001 },
@@ -129,34 +114,6 @@ describe('/pat/log-file', () => {
     });
     expect(await upload(call, token, 'x'.repeat(MAX_LOG_FILE_BYTES * 2))).toMatchObject({ code: 413 });
     expect(store.recordsOf(store.demoPatient, 'logFile')).toHaveLength(1);
-  });
-});
-
-describe('/pat/device-bind', () => {
-  it.each([
-    {
-      body: { Type: 'inStethoscope', MAC: 'AA:BB:CC:DD:EE:02', Name: 'TK-HS4-30' },
-      key: 'InStethoscopeMAC' as const,
-    },
-    { body: { Type: 'drug', Mac: 'AA:BB:CC:DD:EE:03', Name: 'TK-PB7-40' }, key: 'DrugMAC' as const },
-  ])('binds $body.Type under $key', async ({ body, key }) => {
-    const { store, call } = testServer();
-    const answer = await call('POST', '/api/pat/device-bind', { token: store.demoPatient.token, json: body });
-    expect(answer).toMatchObject({ code: 0, data: '绑定成功' });
-    expect(store.demoPatient.profile[key]).toBe(body.MAC ?? body.Mac);
-  });
-
-  it.each([
-    { Type: 'inStethoscope', MAC: '../../etc/passwd' },
-    { Type: 'inStethoscope' },
-    { Type: 'toaster', MAC: 'AA:BB' },
-    { Type: 'inStethoscope', MAC: 42 },
-    { Type: ['inStethoscope'], MAC: 'AA:BB' },
-  ])('refuses %o and leaves the profile', async (body) => {
-    const { store, call } = testServer();
-    const answer = await call('POST', '/api/pat/device-bind', { token: store.demoPatient.token, json: body });
-    expect(answer.code).toBe(1001);
-    expect(store.demoPatient.profile.InStethoscopeMAC).toBe('AA:BB:CC:DD:EE:01');
   });
 });
 

@@ -1,12 +1,40 @@
 import type { Route } from '../route';
 import type { StorePart } from '../store';
+import { actionPlanRoutes, actionPlanStorePart } from './actionPlan';
+import { auscultationRoutes, auscultationStorePart } from './auscultation';
+import { devicesRoutes, devicesStorePart } from './devices';
+import { drugRoutes, drugsStorePart } from './drugs';
 import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
+import { measuredDaysRoutes } from './measuredDays';
+import { oximetryRoutes, oximetryStorePart } from './oximetry';
 import { profileRoutes } from './profile';
 import { signInRoutes } from './signIn';
+import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
-export const routes: readonly Route[] = [...initRoutes, ...signInRoutes, ...profileRoutes, ...homeRoutes];
+export const routes: readonly Route[] = [
+  ...initRoutes,
+  ...signInRoutes,
+  ...profileRoutes,
+  ...homeRoutes,
+  ...actionPlanRoutes,
+  ...auscultationRoutes,
+  ...soundDetailRoutes,
+  ...drugRoutes,
+  ...devicesRoutes,
+  ...measuredDaysRoutes,
+  ...oximetryRoutes,
+];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
-export const storeParts: readonly StorePart<unknown>[] = [initStorePart, homeStorePart];
+export const storeParts: readonly StorePart<unknown>[] = [
+  initStorePart,
+  homeStorePart,
+  actionPlanStorePart,
+  auscultationStorePart,
+  soundDetailStorePart,
+  drugsStorePart,
+  devicesStorePart,
+  oximetryStorePart,
+];

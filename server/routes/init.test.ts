@@ -12,7 +12,11 @@ describe('/pat/init', () => {
     const demo = await getInit(call, store.demoPatient.token);
     expect(demo.code).toBe(0);
     expect(demo.data.Patient).toMatchObject({ Phone: DEMO_PHONE, Name: '张三' });
-    expect(demo.data.Hospitals).toEqual([{ HospitalID: 1, Hospital: '北京市呼吸疾病研究所', Logo: '' }]);
+    expect(demo.data.Hospitals).toEqual([
+      { HospitalID: 1, Hospital: '北京市呼吸疾病研究所', Logo: '' },
+      { HospitalID: 2, Hospital: '东城区呼吸专科门诊', Logo: '' },
+      { HospitalID: 3, Hospital: '和平里社区卫生服务中心', Logo: '' },
+    ]);
     const fresh = await getInit(call, store.signIn(NEW_USER_PHONE).token);
     expect(fresh.code).toBe(0);
     expect(fresh.data.Patient).toMatchObject({ Phone: NEW_USER_PHONE, Name: '' });

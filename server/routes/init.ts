@@ -12,14 +12,21 @@ export type Hospital = z.infer<typeof hospitalSchema>;
 const initPartSchema = z.object({ hospitals: z.record(z.string(), z.array(hospitalSchema)) });
 type InitPart = z.infer<typeof initPartSchema>;
 
-/** The patients' hospitals, by patient id; the demo patient is looked after by one. */
+/** The care teams that look after the demo patient: a hospital, a specialist clinic and the local centre. */
+export const DEMO_HOSPITALS: readonly Hospital[] = [
+  { HospitalID: 1, Hospital: '北京市呼吸疾病研究所', Logo: '' },
+  { HospitalID: 2, Hospital: '东城区呼吸专科门诊', Logo: '' },
+  { HospitalID: 3, Hospital: '和平里社区卫生服务中心', Logo: '' },
+];
+
+/** The patients' hospitals, by patient id. */
 export const initStorePart: StorePart<InitPart> = {
   name: 'init',
   schema: initPartSchema,
   create: (store) => {
     const demo = store.patientForPhone(DEMO_PHONE);
     const hospitals: InitPart['hospitals'] = {};
-    if (demo) hospitals[demo.id] = [{ HospitalID: 1, Hospital: '北京市呼吸疾病研究所', Logo: '' }];
+    if (demo) hospitals[demo.id] = DEMO_HOSPITALS.map((hospital) => ({ ...hospital }));
     return { hospitals };
   },
   forgetPatient: (part, patientId) => {

@@ -7,14 +7,17 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import { MemoryAudioPlayers } from './audioPlayerMemory';
 import { SimulatedCentral } from './ble/simulatedCentral';
 import { SimulatedBluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
-import type { DocumentsFolder } from './documents';
+import { checkFileName, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
+import { RecordingFfmpegRunner } from './ffmpegFake';
 import type { KeyValueStore, SettingValue } from './kvStore';
 import { SimulatedPermissions } from './permissions';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
+import { MemoryStatusBar } from './statusBar';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, SettingValue>();
@@ -50,18 +53,29 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 export class MemoryDocumentsFolder implements DocumentsFolder {
+  readonly path = VIRTUAL_DOCUMENTS_PATH;
+  /** The text files. */
   readonly files = new Map<string, string>();
+  /** The binary files; a name is in one of the two maps at most. */
+  readonly binaryFiles = new Map<string, Uint8Array>();
+  /** The addresses handed out by `fileUrl` and not yet given back. */
+  readonly openUrls = new Set<string>();
+  private urlSerial = 0;
 
   async append(name: string, text: string): Promise<void> {
-    this.files.set(name, (this.files.get(name) ?? '') + text);
+    checkFileName(name);
+    // No await before the write: appends made at the same time each see the one before.
+    const current = this.textNow(name);
+    this.binaryFiles.delete(name);
+    this.files.set(name, current + text);
   }
 
   async read(name: string): Promise<string> {
-    return this.files.get(name) ?? '';
+    return this.textNow(name);
   }
 
   async dropHead(name: string, expectedHead: string): Promise<boolean> {
-    const current = this.files.get(name) ?? '';
+    const current = this.textNow(name);
     if (!current.startsWith(expectedHead)) return false;
     if (this.files.has(name)) this.files.set(name, current.slice(expectedHead.length));
     return true;
@@ -69,6 +83,57 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
 
   async remove(name: string): Promise<void> {
     this.files.delete(name);
+    this.binaryFiles.delete(name);
+  }
+
+  async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    checkFileName(name);
+    this.files.delete(name);
+    this.binaryFiles.set(name, bytes.slice());
+  }
+
+  async readBytes(name: string): Promise<Uint8Array | undefined> {
+    const bytes = this.binaryFiles.get(name);
+    if (bytes) return bytes.slice();
+    const text = this.files.get(name);
+    return text === undefined ? undefined : new TextEncoder().encode(text);
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return this.files.has(name) || this.binaryFiles.has(name);
+  }
+
+  async rename(from: string, to: string): Promise<boolean> {
+    checkFileName(to);
+    const text = this.files.get(from);
+    const bytes = this.binaryFiles.get(from);
+    if (text === undefined && bytes === undefined) return false;
+    if (from === to) return true;
+    this.files.delete(to);
+    this.binaryFiles.delete(to);
+    this.files.delete(from);
+    this.binaryFiles.delete(from);
+    if (bytes) this.binaryFiles.set(to, bytes);
+    else if (text !== undefined) this.files.set(to, text);
+    return true;
+  }
+
+  async fileUrl(name: string): Promise<string | undefined> {
+    if (!(await this.exists(name))) return undefined;
+    this.urlSerial += 1;
+    const url = `memory:${this.path}/${encodeURIComponent(name)}#${this.urlSerial}`;
+    this.openUrls.add(url);
+    return url;
+  }
+
+  releaseFileUrl(url: string): void {
+    this.openUrls.delete(url);
+  }
+
+  private textNow(name: string): string {
+    const bytes = this.binaryFiles.get(name);
+    if (bytes) return new TextDecoder().decode(bytes);
+    return this.files.get(name) ?? '';
   }
 }
 
@@ -166,6 +231,9 @@ export interface MemoryPlatformServices extends PlatformServices {
   locationService: SimulatedLocationCheck;
   permissions: SimulatedPermissions;
   bluetoothSwitch: SimulatedBluetoothSwitch;
+  statusBar: MemoryStatusBar;
+  ffmpeg: RecordingFfmpegRunner;
+  audio: MemoryAudioPlayers;
 }
 
 const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in tests'));
@@ -173,15 +241,17 @@ const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in te
 /**
  * Every platform service in memory; pass overrides for the ones a test brings itself (often `fetch`).
  * Scans report at once and connections come up at once; permissions are granted, location and
- * Bluetooth on, and the Bluetooth switch turns the central's radio on.
+ * Bluetooth on, and the Bluetooth switch turns the central's radio on. FFmpeg is a recording
+ * stand-in over the documents folder, and audio players are memory ones the test steps.
  */
 export function createMemoryPlatform<O extends Partial<PlatformServices> = Record<never, never>>(
   overrides?: O,
 ): Omit<MemoryPlatformServices, keyof O> & O {
   const ble = new SimulatedCentral({ scanDelayMs: 0, scanRepeatMs: 100, connectDelayMs: 0 });
+  const documents = new MemoryDocumentsFolder();
   const services: MemoryPlatformServices = {
     kv: new MemoryKeyValueStore(),
-    documents: new MemoryDocumentsFolder(),
+    documents,
     connectivity: new MemoryConnectivity(),
     packageInfo: new MemoryPackageInfo(),
     deviceInfo: new MemoryDeviceInfo(),
@@ -194,6 +264,9 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     locationService: new SimulatedLocationCheck(),
     permissions: new SimulatedPermissions(),
     bluetoothSwitch: new SimulatedBluetoothSwitch(ble),
+    statusBar: new MemoryStatusBar(),
+    ffmpeg: new RecordingFfmpegRunner(documents),
+    audio: new MemoryAudioPlayers(),
     fetch: noNetwork,
   };
   for (const [name, service] of Object.entries(overrides ?? {})) {
@@ -203,5 +276,7 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
   if (overrides?.ble instanceof SimulatedCentral && !overrides.bluetoothSwitch) {
     services.bluetoothSwitch = new SimulatedBluetoothSwitch(overrides.ble);
   }
+  // The stand-in FFmpeg writes its outputs into the folder in use: a test's own one, when it brought one.
+  if (overrides?.documents && !overrides.ffmpeg) services.ffmpeg = new RecordingFfmpegRunner(overrides.documents);
   return services as unknown as Omit<MemoryPlatformServices, keyof O> & O;
 }

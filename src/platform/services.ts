@@ -5,13 +5,16 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import type { AudioPlayerFactory } from './audioPlayer';
 import type { BleCentral } from './ble/BleCentral';
 import type { BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
+import type { FfmpegRunner } from './ffmpeg';
 import type { KeyValueStore } from './kvStore';
 import type { PermissionService } from './permissions';
 import type { LocationServiceCheck, PushService } from './push';
+import type { StatusBarService } from './statusBar';
 import type { WeChatSdk } from './wechat';
 
 /**
@@ -33,6 +36,11 @@ export interface PlatformServices {
   locationService: LocationServiceCheck;
   permissions: PermissionService;
   bluetoothSwitch: BluetoothSwitch;
+  statusBar: StatusBarService;
+  /** FFmpeg over the documents folder's files (recordings to MP3, their pictures). */
+  ffmpeg: FfmpegRunner;
+  /** Makes the audio players that play recordings. */
+  audio: AudioPlayerFactory;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
 }

@@ -13,15 +13,18 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import { HtmlAudioPlayers } from './audioPlayerHtml';
 import type { BleCentral } from './ble/BleCentral';
 import { LazyCentral } from './ble/lazyCentral';
 import { BrowserBluetoothSwitch, SimulatedBluetoothSwitch, type BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
-import type { DocumentsFolder } from './documents';
+import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
+import { StagedFfmpegRunner } from './ffmpeg';
 import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
 import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
+import { CapacitorStatusBar } from './statusBar';
 import type { WeChatSdk } from './wechat';
 import { WriteThroughKeyValueStore, type TextStorage } from './writeThroughStore';
 
@@ -56,31 +59,42 @@ const done = (request: IDBRequest): Promise<unknown> =>
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
 
+/** A stored file: text files as strings, binary ones as bytes. */
+type StoredFile = string | Uint8Array;
+
+const textOfStored = (value: unknown): string =>
+  typeof value === 'string' ? value : value instanceof Uint8Array ? new TextDecoder().decode(value) : '';
+
+const isStored = (value: unknown): value is StoredFile =>
+  typeof value === 'string' || value instanceof Uint8Array;
+
 /**
  * The documents folder in IndexedDB: one record per file. Every change is a read and a write in one
- * transaction, so appends made at the same time never lose a line and a cut never drops one made after.
+ * transaction, so appends made at the same time never lose a line, a cut never drops one made
+ * after, and a rename is never seen half done.
  */
 export class IndexedDbDocumentsFolder implements DocumentsFolder {
+  readonly path = VIRTUAL_DOCUMENTS_PATH;
   private db: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly dbName = DOCUMENTS_DB) {}
 
   async append(name: string, text: string): Promise<void> {
-    await this.change(name, (current) => current + text);
+    checkFileName(name);
+    await this.change(name, (current) => textOfStored(current) + text);
   }
 
   async read(name: string): Promise<string> {
-    const db = await this.open();
-    const value = await done(db.transaction(FILES, 'readonly').objectStore(FILES).get(name));
-    return typeof value === 'string' ? value : '';
+    return textOfStored(await this.get(name));
   }
 
   async dropHead(name: string, expectedHead: string): Promise<boolean> {
     let cut = false;
     await this.change(name, (current) => {
-      if (!current.startsWith(expectedHead)) return undefined;
+      const text = textOfStored(current);
+      if (!text.startsWith(expectedHead)) return undefined;
       cut = true;
-      return current.slice(expectedHead.length);
+      return text.slice(expectedHead.length);
     });
     return cut;
   }
@@ -92,14 +106,66 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
     await this.completed(transaction);
   }
 
+  async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    checkFileName(name);
+    const db = await this.open();
+    const transaction = db.transaction(FILES, 'readwrite');
+    transaction.objectStore(FILES).put(bytes.slice(), name);
+    await this.completed(transaction);
+  }
+
+  async readBytes(name: string): Promise<Uint8Array | undefined> {
+    const value = await this.get(name);
+    if (value instanceof Uint8Array) return value;
+    return typeof value === 'string' ? new TextEncoder().encode(value) : undefined;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return isStored(await this.get(name));
+  }
+
+  async rename(from: string, to: string): Promise<boolean> {
+    checkFileName(to);
+    const db = await this.open();
+    const transaction = db.transaction(FILES, 'readwrite');
+    const files = transaction.objectStore(FILES);
+    let renamed = false;
+    const request = files.get(from);
+    request.onsuccess = () => {
+      const value: unknown = request.result;
+      if (!isStored(value)) return;
+      renamed = true;
+      if (from === to) return;
+      files.put(value, to);
+      files.delete(from);
+    };
+    await this.completed(transaction);
+    return renamed;
+  }
+
+  async fileUrl(name: string): Promise<string | undefined> {
+    const bytes = await this.readBytes(name);
+    if (!bytes) return undefined;
+    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(name) }));
+  }
+
+  releaseFileUrl(url: string): void {
+    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+  }
+
+  private async get(name: string): Promise<unknown> {
+    const db = await this.open();
+    return done(db.transaction(FILES, 'readonly').objectStore(FILES).get(name));
+  }
+
   /** Reads the file and writes what `next` makes of it (nothing when it answers undefined), atomically. */
-  private async change(name: string, next: (current: string) => string | undefined): Promise<void> {
+  private async change(name: string, next: (current: unknown) => string | undefined): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(FILES, 'readwrite');
     const files = transaction.objectStore(FILES);
     const request = files.get(name);
     request.onsuccess = () => {
-      const value = next(typeof request.result === 'string' ? request.result : '');
+      const value = next(request.result);
       if (value !== undefined) files.put(value, name);
     };
     await this.completed(transaction);
@@ -256,8 +322,11 @@ const appExit: AppExitService = {
 export interface WebPlatformOptions {
   bleMode: 'simulated' | 'device';
   fetch?: typeof fetch;
-  /** Services the BLE devices use; in the browser only these can be reached on a picked device. */
-  knownBleServices?: string[];
+  /**
+   * Services the BLE devices use; in the browser only these can be reached on a picked device. Read
+   * when the phone's BLE stack loads, so the devices' tables stay out of the start-up code.
+   */
+  loadKnownBleServices?: () => Promise<readonly string[]>;
   /** The native SDKs plug in here on phones; the simulated ones stand in elsewhere. */
   wechat?: WeChatSdk;
   push?: PushService;
@@ -276,18 +345,19 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
   const ble: BleCentral = new LazyCentral(async () =>
     options.bleMode === 'device'
       ? new (await import('./ble/capacitorCentral')).CapacitorCentral({
-          knownServices: options.knownBleServices,
+          knownServices: [...((await options.loadKnownBleServices?.()) ?? [])],
         })
       : await (options.loadSimulatedCentral?.() ??
           import('./ble/simulatedCentral').then(({ SimulatedCentral }) => new SimulatedCentral())),
   );
   const simulated = options.bleMode === 'simulated';
+  const documents = new IndexedDbDocumentsFolder();
   return {
     kv: new WriteThroughKeyValueStore(
       preferencesStorage,
       Capacitor.isNativePlatform() ? secureStorage : undefined,
     ),
-    documents: new IndexedDbDocumentsFolder(),
+    documents,
     connectivity: new CapacitorConnectivity(),
     packageInfo,
     deviceInfo,
@@ -303,6 +373,12 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     permissions: options.permissions ?? (simulated ? new SimulatedPermissions() : new BrowserPermissions()),
     bluetoothSwitch:
       options.bluetoothSwitch ?? (simulated ? new SimulatedBluetoothSwitch() : new BrowserBluetoothSwitch()),
+    statusBar: new CapacitorStatusBar(),
+    // FFmpeg's WebAssembly build loads when the first command is about to run, never at start-up.
+    ffmpeg: new StagedFfmpegRunner(documents, async () =>
+      (await import('./ffmpegWasm')).loadWasmFfmpegEngine(),
+    ),
+    audio: new HtmlAudioPlayers(),
     fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

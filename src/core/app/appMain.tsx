@@ -11,7 +11,7 @@ import { appApiHooks } from '../api/apiFeedback';
 import { consoleLogger } from './appLog';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
-import { createBleLinks, installBleLinks } from '../../devices/ble/linkProviders';
+import { installBleSetup } from '../../devices/ble/bleSetup';
 import { RootApp } from './RootApp';
 import { appServices } from './services';
 
@@ -33,7 +33,10 @@ export async function appMain(services: PlatformServices, container: HTMLElement
 
   const providers = createProviders(services);
   installProviders(providers);
-  installBleLinks(createBleLinks(services.ble));
+  // The adapter watch listens before the start-up check does; scanner and connector come with the
+  // device state, outside the start screen's code.
+  const phone = await services.deviceInfo.getDeviceInfo().catch(() => undefined);
+  installBleSetup(services.ble, phone?.platform ?? 'web');
 
   try {
     await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);

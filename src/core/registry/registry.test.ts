@@ -7,7 +7,10 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
 import { createDeviceController } from '../../home_settings/home/deviceWiring';
 import { DeviceController } from '../../devices/DeviceController';
+import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from './registry';
+
+const STETHOSCOPE_MAC = 'AA:BB:CC:DD:EE:01';
 
 class Counter {
   value = 0;
@@ -105,9 +108,13 @@ describe('DeviceController', () => {
     expect(registry.isRegistered(ActionPlanController)).toBe(false);
   });
 
-  it('a second put (the medication plan screen) never resets the live device state', () => {
+  it('a second put (the medication plan screen) never resets the live device state', async () => {
+    const platform = createMemoryPlatform();
+    installPlatform(platform);
+    platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
     const live = registry.put(DeviceController, new DeviceController());
-    live.stethoscopeConnectionState = 1;
+    live.stethoscope.connect(STETHOSCOPE_MAC);
+    await vi.waitFor(() => expect(live.stethoscopeConnectionState).toBe(1));
     live.connectMac = 'AA:BB';
     const again = registry.put(DeviceController, new DeviceController());
     expect(again).toBe(live);
@@ -164,13 +171,18 @@ describe('close hooks', () => {
   );
 
   it('the home controller cancels its push subscription and drops the stethoscope link', async () => {
+    const platform = createMemoryPlatform();
+    installPlatform(platform);
+    platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
     const device = registry.put(DeviceController, createDeviceController());
-    const release = vi.fn(async () => {});
-    device.stethoscopeLinkRelease = release;
+    device.stethoscope.connect(STETHOSCOPE_MAC);
+    await vi.waitFor(() => expect(device.stethoscopeConnected).toBe(true));
+    const release = vi.spyOn(device.stethoscope, 'disconnect');
     const unsubscribe = vi.fn();
     registry.find(HomeController).pushEventSubscription = unsubscribe;
     await registry.remove(HomeController);
     expect(unsubscribe).toHaveBeenCalled();
     expect(release).toHaveBeenCalled();
+    expect(platform.ble.device(STETHOSCOPE_MAC)!.connected).toBe(false);
   });
 });

@@ -26,6 +26,21 @@ export const routeEntries: RouteEntry[] = [
       new (await import('../../home_settings/shell/mainTabsBinding')).MainTabsBinding(),
   },
   { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
+  { name: '/search_dervice', load: () => import('../../devices/search/DeviceSearchPage') },
+  {
+    name: '/auscult_result',
+    load: () => import('../../auscultation/results/CopdRiskResultPage'),
+    loadBinding: async () => (await import('../../auscultation/results/resultBinding')).auscultResultBinding,
+  },
+  { name: '/breathe_detail_tview', load: () => import('../../auscultation/results/RiskExplanationPage') },
+  {
+    name: '/auscult_audio_detail',
+    load: () => import('../../auscultation/results/BreathSoundResultPage'),
+    loadBinding: async () =>
+      (await import('../../auscultation/results/soundDetailBinding')).soundDetailBinding,
+  },
+  { name: '/result_text_view', load: () => import('../../auscultation/results/ResultExplanationPage') },
+  { name: '/add_drug_view', load: () => import('../../medication_oximetry/drugs/AddDrugPage') },
   {
     name: '/health_doctor_file',
     load: () => import('../../profile/health_archive/HealthArchivePage'),

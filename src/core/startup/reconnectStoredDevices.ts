@@ -1,5 +1,4 @@
 import { consoleLogger, LogDeviceKind, logInfo } from '../app/appLog';
-import { appServices, type AppServices } from '../app/services';
 import type { ControllerScope } from '../registry/ControllerScope';
 import { startupTexts } from './texts';
 
@@ -7,34 +6,28 @@ export const STETHOSCOPE_RECONNECT_DELAY_MS = 500;
 /** Keeps the two BLE connection attempts apart. */
 export const RECORDER_RECONNECT_DELAY_MS = 3000;
 
-/** What the reconnect reads of the home controller: the MACs of the devices the patient owns. */
-export interface StoredDeviceHome {
-  readonly stethoscopeMac: string;
-  readonly recorderMac: string;
-}
-
 /**
  * The prompts the reconnect starts instead of a connection: turning the location service on, and
- * the Bluetooth permissions. The device layer provides them; the wiring that makes the device state
- * hands them in.
+ * the Bluetooth permissions (which leads on to switching Bluetooth on). The home controller has them.
  */
 export interface StartupDeviceSteps {
+  /** Whether the phone's location service is on; writes the answer to the log. */
+  checkLocationService(): Promise<boolean>;
   promptLocationService(): unknown;
   requestBlePermissions(): unknown;
 }
 
-/** The steps while no device layer offers its prompts: the reconnect then only gives up. */
-export const NO_DEVICE_STEPS: StartupDeviceSteps = {
-  promptLocationService: () => undefined,
-  requestBlePermissions: () => undefined,
-};
+/** What the reconnect reads of the home controller: the MACs of the devices the patient owns, and its prompts. */
+export interface StoredDeviceHome extends StartupDeviceSteps {
+  readonly stethoscopeMac: string;
+  readonly recorderMac: string;
+}
 
 /** What the reconnect of the devices the patient already owns needs of the device layer. */
 export interface StoredDeviceReconnect {
   /** The phone's Bluetooth is on (kept up to date from the adapter status). */
   readonly bluetoothReady: boolean;
   readonly homeController: StoredDeviceHome;
-  readonly deviceSteps: StartupDeviceSteps;
   readonly scope: ControllerScope;
   /** Starts the stethoscope connection with the purpose "angin". */
   reconnectStoredStethoscope(mac: string): void;
@@ -51,14 +44,13 @@ function ignoreFailure(start: () => unknown): void {
   }
 }
 
-async function locationServiceOn(services: AppServices): Promise<boolean> {
+/** A check that fails stops the reconnect: it counts as the location service being off, without a prompt. */
+async function locationServiceOn(home: StoredDeviceHome): Promise<boolean | undefined> {
   try {
-    const on = (await services.platform.locationService.isLocationServiceEnabled()) === true;
-    consoleLogger.info('checkLocationIsOpen: ', { success: on });
-    return on;
+    return (await home.checkLocationService()) === true;
   } catch (error) {
     consoleLogger.info('checkLocationIsOpen: ', error);
-    return false;
+    return undefined;
   }
 }
 
@@ -67,17 +59,14 @@ async function locationServiceOn(services: AppServices): Promise<boolean> {
  * medication recorder; the oximeter never is. Bluetooth off asks for the permissions, location
  * service off asks to turn it on. The timers go with the device controller's scope.
  */
-export function reconnectStoredDevices(
-  device: StoredDeviceReconnect,
-  services: AppServices = appServices(),
-): void {
-  device.scope.setTimeout(() => void reconnectNow(device, services), STETHOSCOPE_RECONNECT_DELAY_MS);
+export function reconnectStoredDevices(device: StoredDeviceReconnect): void {
+  device.scope.setTimeout(() => void reconnectNow(device), STETHOSCOPE_RECONNECT_DELAY_MS);
 }
 
-async function reconnectNow(device: StoredDeviceReconnect, services: AppServices): Promise<void> {
-  const locationOn = await locationServiceOn(services);
-  if (device.scope.closed) return;
-  const steps = device.deviceSteps;
+async function reconnectNow(device: StoredDeviceReconnect): Promise<void> {
+  const steps = device.homeController;
+  const locationOn = await locationServiceOn(steps);
+  if (device.scope.closed || locationOn === undefined) return;
   if (!locationOn) {
     ignoreFailure(() => steps.promptLocationService());
     return;

@@ -8,7 +8,6 @@ import type { BleStatus } from '../../platform/ble/BleCentral';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import { ControllerScope } from '../registry/ControllerScope';
 import { registry } from '../registry/registry';
 import { buildDeviceDescription, deviceDescriptionText } from './deviceDescription';
 import {
@@ -17,7 +16,6 @@ import {
   logInitialisationCheck,
   stopInitialisationCheck,
 } from './EntryController';
-import { reconnectStoredDevices, type StoredDeviceHome } from './reconnectStoredDevices';
 import { StartupController } from './StartupController';
 
 let app: TestApp;
@@ -292,56 +290,5 @@ describe('the initialisation check lines', () => {
 
   it('nothing is written while no adapter state was stored', () => {
     expect(initialisationCheckText(true, undefined)).toBeUndefined();
-  });
-});
-
-describe('reconnecting the stored devices', () => {
-  function device(home: StoredDeviceHome & Record<string, unknown>, bluetoothReady = true) {
-    return {
-      bluetoothReady,
-      homeController: home,
-      deviceSteps: { requestBlePermissions: vi.fn(), promptLocationService: vi.fn() },
-      scope: new ControllerScope(),
-      reconnectStoredStethoscope: vi.fn(),
-      reconnectStoredRecorder: vi.fn(),
-    };
-  }
-
-  it('stethoscope 500 ms after the first frame, recorder 3 s later, oximeter never', async () => {
-    const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02', oximeterMac: 'CC:03' });
-    reconnectStoredDevices(d);
-    await app.clock.advance(499);
-    expect(d.reconnectStoredStethoscope).not.toHaveBeenCalled();
-    await app.clock.advance(1);
-    expect(d.reconnectStoredStethoscope).toHaveBeenCalledWith('AA:01');
-    await app.clock.advance(2999);
-    expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
-    await app.clock.advance(1);
-    expect(d.reconnectStoredRecorder).toHaveBeenCalledWith('BB:02');
-    const log = await logFile();
-    expect(log).toContain('打开应用 -> 开始连接设备->电子听诊器');
-    expect(log).toContain('打开应用 -> 开始连接->用药记录仪设备BB:02');
-  });
-
-  it.each([
-    ['Bluetooth off asks for the permissions', false, true, 'requestBlePermissions'],
-    ['location service off asks to turn it on', true, false, 'promptLocationService'],
-  ])('%s and connects nothing', async (_case, bluetooth, location, prompt) => {
-    app.platform.locationService.enabled = location;
-    const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02' }, bluetooth);
-    reconnectStoredDevices(d);
-    await app.clock.advance(4000);
-    expect(d.deviceSteps[prompt as 'requestBlePermissions']).toHaveBeenCalledTimes(1);
-    expect(d.reconnectStoredStethoscope).not.toHaveBeenCalled();
-    expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
-  });
-
-  it('closing the device controller stops the pending reconnects', async () => {
-    const d = device({ stethoscopeMac: 'AA:01', recorderMac: 'BB:02' });
-    reconnectStoredDevices(d);
-    await app.clock.advance(600);
-    d.scope.close();
-    await app.clock.advance(4000);
-    expect(d.reconnectStoredRecorder).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BleError, type DiscoveredDevice } from '../../platform/ble/BleCentral';
 import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
 import { ManualClock } from '../../platform/timerClock';
-import { BleScanner, type ScannerState } from './BleScanner';
+import { ANDROID_SCAN_RESTART_DEBOUNCE_MS, BleScanner, type ScannerState } from './BleScanner';
 import { recordingDeviceLogs } from './deviceLogs';
 import type { DeviceKind, ScanKind } from './linkProfile';
 import { manufacturerDataWithMac, type MacPlatform } from './macAddress';
@@ -292,5 +292,77 @@ describe('BleScanner scan errors', () => {
     await scanner.stopScan();
     report(new BleError('refused', 'code 6'));
     expect(dialogs).toEqual([]);
+  });
+});
+
+describe('BleScanner restart spacing', () => {
+  /** A scanner whose stack starts are counted, spaced 6 s apart as on Android. */
+  function spaced() {
+    const clock = new ManualClock(0);
+    const central = new SimulatedCentral({ clock, scanDelayMs: 0 });
+    const scan = vi.spyOn(central, 'scan');
+    const scanner = new BleScanner({
+      central,
+      platform: 'android',
+      logs: recordingDeviceLogs(),
+      showScanErrorDialog: () => {},
+      clock,
+      restartDebounceMs: ANDROID_SCAN_RESTART_DEBOUNCE_MS,
+    });
+    const flush = async (): Promise<void> => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    };
+    return { clock, scan, scanner, flush };
+  }
+
+  it('a restart within 6 s waits out the rest; of several waiting restarts only the newest runs', async () => {
+    const { clock, scan, scanner, flush } = spaced();
+    await scanner.startScan({ kind: 'all' });
+    clock.advance(2_000);
+    const second = scanner.startScan({ kind: 'sm' });
+    const third = scanner.startScan({ kind: 'mr' });
+    await flush();
+    expect(scan).toHaveBeenCalledTimes(1);
+    // The search screen shows a search under way meanwhile.
+    expect(scanner.state.scanInProgress).toBe(true);
+    clock.advance(3_999);
+    await flush();
+    expect(scan).toHaveBeenCalledTimes(1);
+    clock.advance(1);
+    await Promise.all([second, third]);
+    expect(scan).toHaveBeenCalledTimes(2);
+    expect(scanner.scanId).toBe(await third);
+  });
+
+  it('keeps any 30 s to at most five starts, however fast "重新搜索" is tapped', async () => {
+    const { clock, scan, scanner, flush } = spaced();
+    const startTimes: number[] = [];
+    scan.mockImplementation(async () => {
+      startTimes.push(clock.now());
+      return async () => {};
+    });
+    for (let tap = 0; tap < 60; tap += 1) {
+      void scanner.startScan({ kind: 'all' });
+      await flush();
+      clock.advance(500);
+      await flush();
+    }
+    for (const [i, at] of startTimes.entries()) {
+      expect(startTimes.filter((other) => other >= at && other < at + 30_000).length).toBeLessThanOrEqual(5);
+      if (i > 0) expect(at - startTimes[i - 1]).toBeGreaterThanOrEqual(ANDROID_SCAN_RESTART_DEBOUNCE_MS);
+    }
+    expect(startTimes.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('a stop while a restart waits cancels it', async () => {
+    const { clock, scan, scanner, flush } = spaced();
+    await scanner.startScan({ kind: 'all' });
+    const restart = scanner.startScan({ kind: 'all' });
+    await flush();
+    await scanner.stopScan();
+    clock.advance(10_000);
+    await restart;
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(scanner.state.scanInProgress).toBe(false);
   });
 });

@@ -11,6 +11,13 @@ import { deviceChoiceTexts } from './texts';
 export interface BoundDevices {
   stethoscopeMac: string;
   oximeterMac: string;
+  recorderMac: string;
+}
+
+/** The versions the recorder reported when it logged in; the back end files them with the binding. */
+export interface RecorderVersions {
+  hardwareVersion: string;
+  softwareVersion: string;
 }
 
 /** The back end's word for a model, by the advertised name. */
@@ -31,7 +38,11 @@ export async function bindDevice(
   home: BoundDevices,
   services: Pick<AppServices, 'api' | 'ui'> = appServices(),
 ): Promise<number> {
-  const envelope = await services.api.post('/pat/device-bind', { Type: bindTypeOf(name), Mac: mac, Name: name });
+  const envelope = await services.api.post('/pat/device-bind', {
+    Type: bindTypeOf(name),
+    Mac: mac,
+    Name: name,
+  });
   consoleLogger.info('bindDevice: ', envelope);
   if (!isOk(envelope)) return -1;
   const stethoscope = name.includes(STETHOSCOPE_MODEL);
@@ -46,5 +57,34 @@ export async function bindDevice(
       home.oximeterMac = mac;
     }
   });
+  return 0;
+}
+
+/**
+ * Binds the medication recorder the patient confirmed (its LED flashing) once it is connected, and
+ * keeps it as the patient's recorder. Resolves 0 when bound, -1 otherwise.
+ */
+export async function bindRecorder(
+  mac: string,
+  name: string,
+  versions: RecorderVersions,
+  home: BoundDevices,
+  services: Pick<AppServices, 'api' | 'ui'> = appServices(),
+): Promise<number> {
+  const envelope = await services.api.post('/pat/device-bind', {
+    Type: 'drug',
+    Mac: mac,
+    Name: name,
+    HardwareVer: versions.hardwareVersion,
+    FirmwareVer: versions.softwareVersion,
+  });
+  consoleLogger.info('bindRecorder: ', envelope);
+  if (!isOk(envelope)) return -1;
+  writeSetting(SettingKeys.drugMac, mac);
+  runInAction(() => {
+    home.recorderMac = mac;
+  });
+  logInfo(deviceChoiceTexts.recorderBound, 1);
+  services.ui.toast(deviceChoiceTexts.bound);
   return 0;
 }

@@ -46,4 +46,5 @@ export const deviceChoiceTexts = {
   tappedOximeter: (address: string) => `【点击连接】-血氧仪，<${address}>`,
   stethoscopeDropped: '【搜索设备】电子听诊器-主动断开连接',
   bindSucceeded: '[请求接口]绑定设备成功',
+  recorderBound: '[请求接口]-<用药记录仪>绑定设备成功',
 } as const;

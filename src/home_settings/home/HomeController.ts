@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController } from '../../devices/DeviceController';
+import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import type { PermissionKind } from '../../platform/permissions';
+import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
@@ -38,7 +40,7 @@ const CLOSURE_UNDER_REVIEW = 2;
  * The home page's data, app-wide: the bound devices' MACs, the latest self-test and the recent
  * records of `/pat/home`, and the routing of tapped push notifications.
  */
-export class HomeController {
+export class HomeController implements DeviceHome {
   /** The stored `_initdata` as it was when this controller was made. */
   readonly initData: unknown;
 
@@ -81,6 +83,10 @@ export class HomeController {
   drugDeviceIndex = 0;
 
   readonly homeRefresh = new RefreshSignal();
+  /** The device state made with this controller (the main tabs' wiring sets it once). */
+  deviceController: DeviceController | undefined = undefined;
+  /** Location service, scan permission and Bluetooth, checked before every device action. */
+  readonly readiness: ReadinessGuard;
   /** Unsubscribes from the push-notification events. */
   pushEventSubscription: (() => void) | undefined = undefined;
 
@@ -91,11 +97,18 @@ export class HomeController {
   constructor(private readonly services: AppServices = appServices()) {
     this.scope = new ControllerScope(services.clock);
     this.initData = readSetting(SettingKeys.initData);
+    // Before the device state exists its Bluetooth flag has its first value: on.
+    this.readiness = new ReadinessGuard(
+      services,
+      () => (this.deviceController ?? services.registry.peek(DeviceController))?.bluetoothReady ?? true,
+    );
     makeAutoObservable<HomeController, 'services' | 'started' | 'closureDialogShown'>(
       this,
       {
         services: false,
         scope: false,
+        readiness: false,
+        deviceController: false,
         initData: false,
         homeRefresh: false,
         pushEventSubscription: false,
@@ -123,6 +136,7 @@ export class HomeController {
     this.todayText = today.format('YYYY-MM-DD');
     this.weekEndText = today.format('YYYY年MM月DD日');
     this.weekStartText = today.subtract(6, 'day').format('YYYY年MM月DD日');
+    void this.requestDevicePermissions();
 
     // The stored addresses follow the back end: a device it no longer lists is forgotten here too.
     if (patient.InStethoscopeMAC) {
@@ -152,6 +166,77 @@ export class HomeController {
     this.patientCreatedAt = patient.CreatedAt;
     this.drugDeviceIndex = patient.DrugDeviceIndex;
     void this.loadHomeData();
+  }
+
+  // ---- readiness of the phone for the devices ----
+
+  /** The scan permission was granted when last looked at. */
+  get permissionsGranted(): boolean {
+    return this.readiness.permissionsGranted;
+  }
+
+  /** Runs a device action (a search, a connect) once location, permission and Bluetooth allow it. */
+  runWhenDeviceReady(action: () => unknown, sequence: ReadinessSequence = 'full'): Promise<boolean> {
+    return this.readiness.runWhenDeviceReady(action, sequence);
+  }
+
+  checkLocationService(): Promise<boolean> {
+    return this.readiness.checkLocationService();
+  }
+
+  queryLocationService(): Promise<boolean> {
+    return this.readiness.queryLocationService();
+  }
+
+  checkBlePermission(): Promise<void> {
+    return this.readiness.checkBlePermission();
+  }
+
+  requestBlePermission(kind: PermissionKind): Promise<void> {
+    return this.readiness.requestBlePermission(kind);
+  }
+
+  /** Whether the scan permission is held now, without asking. */
+  blePermissionGranted(): Promise<boolean> {
+    return this.readiness.blePermissionGranted();
+  }
+
+  showBluetoothOffDialog(): void {
+    this.readiness.showBluetoothOffDialog();
+  }
+
+  turnOnBluetooth(): Promise<string> {
+    return this.readiness.turnOnBluetooth();
+  }
+
+  showLocationServiceDialog(): void {
+    this.readiness.showLocationServiceDialog();
+  }
+
+  openLocationSettings(): Promise<void> {
+    return this.readiness.openLocationSettings();
+  }
+
+  /** Start-up's prompt while the location service is off. */
+  promptLocationService(): void {
+    this.readiness.showLocationServiceDialog();
+  }
+
+  /** Start-up's and the home start's permission step; granted with Bluetooth off, it asks to switch it on. */
+  requestBlePermissions(): Promise<void> {
+    return this.readiness.checkBlePermission();
+  }
+
+  /**
+   * The home start asks for the permission the devices need up front, so the first search does not
+   * stop at it. A failing check is only logged: the guard asks again before each device action.
+   */
+  async requestDevicePermissions(): Promise<void> {
+    try {
+      await this.requestBlePermissions();
+    } catch (error) {
+      consoleLogger.warning('requestDevicePermissions: ', error);
+    }
   }
 
   /** Once per start, after the first frame of the main tabs: the closure dialog of an account under review. */

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
+import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
+import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from '../../core/registry/registry';
 import { HomeController } from './HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -116,6 +118,34 @@ describe('the recent records timeline', () => {
 });
 
 describe('the stethoscope status bar and today’s prompt', () => {
+  /** The demo patient's stethoscope in range: the start-up reconnect links it, and the bar says so. */
+  async function linkedBar(): Promise<{ kit: Awaited<ReturnType<typeof homeOf>>; device: DeviceController }> {
+    const kit = await homeOf();
+    kit.server.platform.ble.addDevice(new VirtualStethoscope(DEMO_STETHOSCOPE_MAC));
+    await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备已连接'), {
+      timeout: 3000,
+    });
+    return { kit, device: registry.find(DeviceController) };
+  }
+
+  /** The stethoscope session's moves from now on. */
+  function statusMoves(device: DeviceController): string[] {
+    const moves: string[] = [];
+    device.stethoscope.onStatus(({ from, to }) => moves.push(`${from}>${to}`));
+    return moves;
+  }
+
+  /** Linked, then dropped: the bar of a bound stethoscope that is not connected. */
+  async function droppedBar(): Promise<{
+    kit: Awaited<ReturnType<typeof homeOf>>;
+    device: DeviceController;
+  }> {
+    const linked = await linkedBar();
+    await act(() => linked.device.stethoscope.disconnect());
+    expect(byTestId('stethoscope-status').textContent).toBe('设备未连接');
+    return linked;
+  }
+
   it('no stethoscope bound: "未绑定听诊器设备" and "添加设备", no "连接", no prompt; a tap searches', async () => {
     await homeOf('new-user');
     const bar = byTestId('stethoscope-bar');
@@ -129,8 +159,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
   });
 
   it('a bound stethoscope with today’s test done: "设备未连接" with "连接", and no prompt', async () => {
-    await homeOf();
-    expect(byTestId('stethoscope-status').textContent).toBe('设备未连接');
+    await droppedBar();
     expect(within(byTestId('stethoscope-bar')).getByText('连接')).toBeTruthy();
     expect(screen.queryByTestId('today-prompt')).toBeNull();
   });
@@ -143,11 +172,9 @@ describe('the stethoscope status bar and today’s prompt', () => {
   });
 
   it('connected: the name without its model prefix, the battery, the linked mark', async () => {
-    await homeOf();
-    const device = registry.find(DeviceController);
+    const { device } = await linkedBar();
     act(() =>
       runInAction(() => {
-        device.stethoscopeConnectionState = 1;
         device.connectName = 'TK-HS4-30A1';
         device.stethoscopeBattery = '60';
       }),
@@ -160,35 +187,67 @@ describe('the stethoscope status bar and today’s prompt', () => {
   });
 
   it('"连接" while the oximeter is connecting only says to wait', async () => {
-    const kit = await homeOf();
-    const device = registry.find(DeviceController);
-    act(() => {
-      runInAction(() => {
-        device.oximeterConnectionState = 2;
-      });
-    });
+    const { kit, device } = await droppedBar();
+    // The patient's oximeter is looked for, and is not in range: its search runs for 10 s.
+    runInAction(() => (registry.find(HomeController).oximeterMac = 'AA:BB:CC:DD:EE:02'));
+    await act(() => device.connectDevice('angin', 'oxy'));
+    expect(device.oximeterConnectionState).toBe(2);
     fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
     await waitFor(() => expect(kit.toasts()).toContain('蓝牙连接中，请稍等'));
     expect(screen.queryByTestId('stethoscope-spinner')).toBeNull();
     expect(byTestId('stethoscope-status').textContent).toBe('设备未连接');
   });
 
-  it('"连接" with the location service off asks to turn it on and starts nothing', async () => {
-    const kit = await homeOf();
+  it('"连接" with the location service off shows the location dialog and starts nothing', async () => {
+    const { kit, device } = await droppedBar();
     kit.server.platform.locationService.enabled = false;
+    const moves = statusMoves(device);
     fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
-    await waitFor(() => expect(kit.toasts()).toContain('搜索蓝牙设备需要开启位置服务'));
+    const dialog = await screen.findByRole('dialog', { name: '搜索蓝牙设备需要开启位置服务' });
+    expect(within(dialog).getByText('去开启')).toBeTruthy();
+    expect(kit.toasts()).not.toContain('搜索蓝牙设备需要开启位置服务');
     expect(screen.queryByTestId('stethoscope-spinner')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(moves).toEqual([]);
   });
 
-  it('"连接" shows the connecting state for a second before the connection starts', async () => {
-    await homeOf();
+  it.each([
+    ['a tap on the bar with nothing bound', 'new-user'],
+    ['"连接"', 'demo'],
+  ] as const)(
+    '%s without the scan permission asks for it and opens or connects nothing',
+    async (_case, persona) => {
+      const kit = persona === 'demo' ? (await droppedBar()).kit : await homeOf(persona);
+      const { permissions } = kit.server.platform;
+      permissions.statuses.bluetoothScan = 'denied';
+      permissions.answers.bluetoothScan = 'denied';
+      const moves = statusMoves(registry.find(DeviceController));
+      const bar = byTestId('stethoscope-bar');
+      fireEvent.click(persona === 'demo' ? within(bar).getByText('连接') : bar);
+      await waitFor(() => expect(permissions.requests).toEqual(['bluetoothScan']));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+      expect(appNavigator.currentName).toBe('/main_tabsview');
+      expect(moves).toEqual([]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('"连接" shows the connecting state for a second, then one reconnect ("angin") links it', async () => {
+    const { kit, device } = await droppedBar();
+    const searches = async () =>
+      (await kit.server.logLines()).split('【搜索连接】，电子听诊器<AA:BB:CC:DD:EE:01>').length - 1;
+    const before = await searches();
+    const moves = statusMoves(device);
     fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
     await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备连接中...'));
     expect(screen.getByTestId('stethoscope-spinner')).toBeTruthy();
-    await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备未连接'), {
-      timeout: 2000,
+    expect(moves).toEqual([]);
+    await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备已连接'), {
+      timeout: 3000,
     });
+    expect(moves).toEqual(['idle>scanning', 'scanning>connecting', 'connecting>connected']);
+    expect(device.connectPurpose).toBe('angin');
+    expect((await searches()) - before).toBe(1);
   });
 });
 

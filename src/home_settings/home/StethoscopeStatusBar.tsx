@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
@@ -53,14 +53,13 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   home: HomeController;
   device: DeviceController;
 }) {
-  const [waiting, setWaiting] = useState(false);
   const cancelConnect = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => cancelConnect.current?.(), []);
 
   const view = stethoscopeBarView({
     mac: home.stethoscopeMac,
     state: device.stethoscopeConnectionState,
-    connecting: device.stethoscopeConnecting || waiting,
+    connecting: device.stethoscopeConnecting,
     deviceName: device.connectName,
     battery: batteryLevelOf(device.stethoscopeBattery),
   });
@@ -68,7 +67,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   const onBar = (): Promise<void> => tapStethoscopeBar(home);
 
   const onConnect = async (): Promise<void> => {
-    const cancel = await connectStethoscopeFromBar(device, setWaiting);
+    const cancel = await connectStethoscopeFromBar(home, device);
     if (cancel) cancelConnect.current = cancel;
   };
 

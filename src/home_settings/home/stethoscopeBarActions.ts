@@ -1,66 +1,87 @@
+import { runInAction } from 'mobx';
+import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
 import type { HomeController } from './HomeController';
-import { NOT_YET_AVAILABLE, openRoute } from '../shell/openRoute';
+import { openRoute } from '../shell/openRoute';
 import { stethoscopeBarTexts } from './stethoscopeBar';
 import { homeRoutes } from './texts';
 
-/** Asked of the patient before any scan: scanning for devices needs the location service. */
-export const LOCATION_SERVICE_NEEDED = '搜索蓝牙设备需要开启位置服务';
 /** The patient's own "连接" waits this long before the connection starts. */
 export const CONNECT_DELAY_MS = 1000;
 
-async function locationServiceOn(services: AppServices): Promise<boolean> {
+/** The location service, or undefined when the check itself failed (the tap then does nothing). */
+async function locationServiceOn(home: HomeController): Promise<boolean | undefined> {
   try {
-    return await services.platform.locationService.isLocationServiceEnabled();
-  } catch {
-    return false;
+    return await home.checkLocationService();
+  } catch (error) {
+    consoleLogger.warning('checkLocationService failed', error);
+    return undefined;
   }
 }
 
-/** The device layer's reconnect, once it offers one ("angin": a reconnection the patient asked for). */
-function startStethoscopeConnection(device: DeviceController, services: AppServices): void {
-  const connect = (device as DeviceController & { connect?: (type: string) => Promise<unknown> }).connect;
-  if (typeof connect === 'function') void connect.call(device, 'angin');
-  else services.ui.toast(NOT_YET_AVAILABLE);
+/**
+ * Runs `action` only with the scan permission held; without it the permission is asked for and
+ * nothing opens: the patient taps again once it is given.
+ */
+async function withScanPermission(home: HomeController, action: () => void): Promise<void> {
+  if (await home.blePermissionGranted()) action();
+  else await home.checkBlePermission();
 }
 
-/** A tap on the status bar: without a bound stethoscope, the device search. */
+/**
+ * A tap on the status bar: the location service first (off: its dialog); with no stethoscope
+ * bound, the device search for one ("sm") once permission and Bluetooth allow it.
+ */
 export async function tapStethoscopeBar(
   home: HomeController,
   services: AppServices = appServices(),
 ): Promise<void> {
-  if (!(await locationServiceOn(services))) {
-    services.ui.toast(LOCATION_SERVICE_NEEDED);
+  const locationOn = await locationServiceOn(home);
+  if (locationOn === undefined) return;
+  if (!locationOn) {
+    home.showLocationServiceDialog();
     return;
   }
-  if (!home.stethoscopeMac) openRoute(homeRoutes.deviceSearch, 'sm', services);
+  if (home.stethoscopeMac) return;
+  await home.runWhenDeviceReady(
+    () => withScanPermission(home, () => openRoute(homeRoutes.deviceSearch, 'sm', services)),
+    'bluetoothFirst',
+  );
 }
 
 /**
- * The bar's "连接": unless the location service is off or another device is connecting, the bar
- * shows the link as connecting (`onWaiting`) for 1 s, then the connection starts. Resolves with the
- * cancel of that pending start, or undefined when nothing was started.
+ * The bar's "连接", through the readiness guard: location service, Bluetooth and the scan
+ * permission first; while the recorder or the oximeter is connecting only "蓝牙连接中，请稍等".
+ * Otherwise the stethoscope shows as connecting for 1 s, then its reconnect ("angin") starts.
+ * Resolves with the cancel of that pending start, or undefined when nothing was started.
  */
 export async function connectStethoscopeFromBar(
+  home: HomeController,
   device: DeviceController,
-  onWaiting: (waiting: boolean) => void,
   services: AppServices = appServices(),
 ): Promise<(() => void) | undefined> {
-  if (!(await locationServiceOn(services))) {
-    services.ui.toast(LOCATION_SERVICE_NEEDED);
-    return undefined;
+  let cancel: (() => void) | undefined;
+  const start = (): void => {
+    if (device.recorderLinkState === 2 || device.oximeterConnectionState === 2) {
+      services.ui.toast(stethoscopeBarTexts.busy);
+      return;
+    }
+    runInAction(() => (device.stethoscopeConnecting = true));
+    const timer = services.clock.setTimeout(() => {
+      runInAction(() => (device.stethoscopeConnecting = false));
+      void device.connectDevice('angin');
+    }, CONNECT_DELAY_MS);
+    cancel = () => {
+      services.clock.clearTimeout(timer);
+      runInAction(() => (device.stethoscopeConnecting = false));
+    };
+  };
+  try {
+    await home.runWhenDeviceReady(() => withScanPermission(home, start), 'full');
+  } catch (error) {
+    // A location or permission check that failed: nothing starts, the patient may tap again.
+    consoleLogger.warning('connect from the bar failed', error);
   }
-  if (device.recorderLinkState === 2 || device.oximeterConnectionState === 2) {
-    services.ui.toast(stethoscopeBarTexts.busy);
-    return undefined;
-  }
-  device.stethoscopeConnecting = true;
-  onWaiting(true);
-  const timer = services.clock.setTimeout(() => {
-    device.stethoscopeConnecting = false;
-    onWaiting(false);
-    startStethoscopeConnection(device, services);
-  }, CONNECT_DELAY_MS);
-  return () => services.clock.clearTimeout(timer);
+  return cancel;
 }

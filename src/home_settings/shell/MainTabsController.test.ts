@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
+import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from '../../core/registry/registry';
 import { appendToLogFile, LOG_FILE, logInfo } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
@@ -148,8 +149,16 @@ describe('tabs and the self-test button', () => {
     const { tabs } = await openTabs();
     runInAction(() => {
       registry.find(HomeController).stethoscopeMac = mac;
-      registry.find(DeviceController).stethoscopeConnectionState = state;
     });
+    if (state === 1) {
+      // Connected as the device layer connects it: a stethoscope in range, linked by its MAC (one
+      // not bound, when none is).
+      const linked = mac || 'AA:BB:CC:DD:EE:0F';
+      server.platform.ble.addDevice(new VirtualStethoscope(linked));
+      registry.find(DeviceController).stethoscope.connect(linked);
+      await seconds(0);
+    }
+    expect(registry.find(DeviceController).stethoscopeConnectionState).toBe(state);
     return tabs;
   }
 

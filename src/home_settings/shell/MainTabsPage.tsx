@@ -10,7 +10,9 @@ import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
-import { ActionPlanTabFrame, DevicesTabFrame, MineTabFrame } from './TabFrame';
+import { DevicesTab } from '../devices/DevicesTab';
+import { ActionPlanScreen } from '../../medication_oximetry/action_plan/ActionPlanScreen';
+import { MineTabFrame } from './TabFrame';
 import { shellTexts } from './texts';
 
 /** How long "再按一次退出" stays. */
@@ -21,9 +23,9 @@ function tabPage(index: number): ReactNode {
     case 0:
       return <HomePage />;
     case 1:
-      return <ActionPlanTabFrame />;
+      return <ActionPlanScreen />;
     case 3:
-      return <DevicesTabFrame />;
+      return <DevicesTab />;
     case 4:
       return <MineTabFrame />;
     default:

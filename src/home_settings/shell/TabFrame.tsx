@@ -1,8 +1,5 @@
-import { registry } from '../../core/registry/registry';
 import { appColors } from '../../core/app/theme';
-import { useState, type ReactNode } from 'react';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import type { ReactNode } from 'react';
 import { ds360 } from '../../platform/scale';
 import { MoreMenuButton } from '../home/showMoreMenu';
 import { shellTexts } from './texts';
@@ -35,15 +32,6 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
       <div style={{ flex: 1 }} />
     </div>
   );
-}
-
-export function ActionPlanTabFrame(): ReactNode {
-  // The plan page's controllers exist from the page's first build on, whoever made them first.
-  useState(() => {
-    registry.obtain(HealthArchiveController, () => new HealthArchiveController());
-    return registry.obtain(ActionPlanController, () => new ActionPlanController());
-  });
-  return <TabFrame title={shellTexts.actionPlanTitle} more />;
 }
 
 export function DevicesTabFrame(): ReactNode {

@@ -1,9 +1,13 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ok } from '../../../server/envelope';
+import type { Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { createTestApp, type TestApp } from '../../testKit';
-import { decodeActionPlan, dosesPerDayOf } from './actionPlanData';
+import { decodeActionPlan, dosesPerDayOf, type ActionPlanFields } from './actionPlanData';
 import { ActionPlanController } from './ActionPlanController';
+import { planData, planRoute } from './planTestKit';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 let server: TestApp;
@@ -12,17 +16,27 @@ beforeEach(async () => {
   server = await createTestApp({ persona: 'demo', now: NOW });
 });
 
+/** The fields of a well-formed answer; fails the test for a refused one. */
+function fieldsOf(patch: Record<string, unknown>): ActionPlanFields {
+  const decoded = decodeActionPlan(planData(patch));
+  if (!('fields' in decoded)) throw new Error(`refused at ${decoded.refused}`);
+  return decoded.fields;
+}
+
 describe('reading today’s plan', () => {
   it('adds up the week’s medication and symptoms', () => {
-    const fields = decodeActionPlan({
+    const fields = fieldsOf({
       drugList: [
         { Ymd: '2024-03-06', Control: 1, Reliever: 2, Normal: 0 },
         { Ymd: '2024-03-07', Control: 0, Reliever: 0, Normal: 5 },
       ],
-      symptomList: [{ Total: 2 }, { Total: 4 }, { Total: 'x' }],
+      symptomList: [
+        { Ymd: '2024-03-06', Total: 2 },
+        { Ymd: '2024-03-07', Total: 4 },
+      ],
     });
     expect(fields).toMatchObject({ drugTotal: 8, drugDayMax: 5, symptomTotal: 6, symptomDayMax: 4 });
-    expect(decodeActionPlan({ drugList: [], symptomList: [] })).toMatchObject({
+    expect(fieldsOf({ drugList: [], symptomList: [] })).toMatchObject({
       drugTotal: 0,
       drugDayMax: 0,
       symptomTotal: 0,
@@ -32,7 +46,6 @@ describe('reading today’s plan', () => {
 
   it.each([
     { copd: { CreatedAt: '' }, missing: true, rateUp: 0, ratioUp: 0 },
-    { copd: {}, missing: true, rateUp: 0, ratioUp: 0 },
     {
       copd: { CreatedAt: '2024-03-07 08:30:00', BreathRateUp: '-3', BreathRatioUp: '-0.2' },
       missing: false,
@@ -45,8 +58,15 @@ describe('reading today’s plan', () => {
       rateUp: 0,
       ratioUp: 0,
     },
+    // The changes may come as numbers too.
+    {
+      copd: { CreatedAt: '2024-03-07 08:30:00', BreathRateUp: 2, BreathRatioUp: 0.3 },
+      missing: false,
+      rateUp: 2,
+      ratioUp: 0.3,
+    },
   ])('COPD $copd', ({ copd, missing, rateUp, ratioUp }) => {
-    expect(decodeActionPlan({ COPD: copd })).toMatchObject({
+    expect(fieldsOf({ COPD: copd })).toMatchObject({
       noRiskTestYet: missing,
       breathRateChange: rateUp,
       breathRatioChange: ratioUp,
@@ -54,7 +74,7 @@ describe('reading today’s plan', () => {
   });
 
   it('reads the follow-up, the CAT next time outside today’s plan, and both oximeter blocks', () => {
-    const fields = decodeActionPlan({
+    const fields = fieldsOf({
       planFlow: { FlowupID: 3, Title: '线上随访', ExecutionTime: '2024-03-07 12:30:00' },
       CAT: { NextTime: '2024-03-14' },
       todayPlan: {
@@ -72,10 +92,55 @@ describe('reading today’s plan', () => {
       oxyPlanTime: '2024-03-07 09:00:00',
       oxyPlanCreatedAt: '2024-03-07 09:00:00',
       oxyPlanSaO2: 97,
+      oxyPlanTotal: 1,
       oxySaO2: 96,
       oxyPreviousSaO2: 95,
       riskPlanTotal: 2,
     });
+  });
+
+  it('takes a score and a dose sent as numbers as their texts', () => {
+    const fields = fieldsOf({
+      todayPlan: {
+        CAT: { Point: 12 },
+        Drug: { Drugs: [{ PlanTime: '2024-03-07 09:00:00', RecordTime: '', DrugDose: 2, DrugUnit: '吸' }] },
+      },
+    });
+    expect(fields.catPoint).toBe('12');
+    expect(fields.todayDrugs).toEqual([
+      { PlanTime: '2024-03-07 09:00:00', RecordTime: '', DrugDose: '2', DrugUnit: '吸' },
+    ]);
+  });
+
+  // The whole answer is refused at its first missing or mistyped key, wherever that is.
+  it.each([
+    ['no data', null, 'data'],
+    [
+      'todayPlan.COPD.DoneNum as a text',
+      planData({ todayPlan: { COPD: { DoneNum: '3' } } }),
+      'data.todayPlan.COPD.DoneNum',
+    ],
+    [
+      'a day’s Total as a text',
+      planData({ symptomList: [{ Ymd: '2024-03-07', Total: 'x' }] }),
+      'data.symptomList[0].Total',
+    ],
+    [
+      'a fractional dose count',
+      planData({ drugList: [{ Ymd: '2024-03-07', Control: 1.5, Reliever: 0, Normal: 0 }] }),
+      'data.drugList[0].Control',
+    ],
+    ['COPD without CreatedAt', { ...planData(), COPD: {} }, 'data.COPD.CreatedAt'],
+    ['no planFlow', { ...planData(), planFlow: undefined }, 'data.planFlow'],
+    ['drugList as an object', planData({ drugList: {} }), 'data.drugList'],
+    [
+      'a plan row without RecordTime',
+      planData({ todayPlan: { Drug: { Drugs: [{ PlanTime: '', DrugDose: '1', DrugUnit: '吸' }] } } }),
+      'data.todayPlan.Drug.Drugs[0].RecordTime',
+    ],
+    ['SaO2 as null', planData({ oximeter: { SaO2: null } }), 'data.oximeter.SaO2'],
+  ])('refuses an answer with %s', (_case, data, path) => {
+    expect(decodeActionPlan(data)).toEqual({ refused: path });
   });
 
   it.each([
@@ -96,6 +161,7 @@ describe('ActionPlanController', () => {
       riskPlanTotal: 2,
       noRiskTestYet: true,
       medicationReminderOn: true,
+      drugTarget: 0,
     });
     expect(registry.isRegistered(HealthArchiveController)).toBe(true);
   });
@@ -119,6 +185,14 @@ describe('ActionPlanController', () => {
     expect(plan.refreshController.outcome).toBe('completed');
   });
 
+  it('reads the new user’s empty plan from the stand-in as a plan, not as a failure', async () => {
+    server = await createTestApp({ persona: 'new-user', now: NOW });
+    const plan = new ActionPlanController(server.services);
+    await plan.loadActionPlan();
+    expect(plan.refreshController.outcome).toBe('completed');
+    expect(plan).toMatchObject({ noRiskTestYet: true, catIsTodo: 1, followUpId: 0, drugDays: { length: 7 } });
+  });
+
   it('a failed load keeps every field and fails the refresh', async () => {
     const plan = new ActionPlanController(server.services);
     await plan.loadActionPlan();
@@ -127,6 +201,72 @@ describe('ActionPlanController', () => {
     await plan.loadActionPlan();
     expect(plan.riskTestTime).toBe(time);
     expect(plan.refreshController.outcome).toBe('failed');
+  });
+
+  it('a malformed answer keeps every field, the good blocks before the bad key too, and fails the refresh', async () => {
+    let data: unknown = planData({
+      todayPlan: { COPD: { DoneNum: 1 }, Drug: { DoneNum: 1 } },
+      COPD: { CreatedAt: '2024-03-07 08:30:00', RiskStatus: 1 },
+    });
+    server = await createTestApp({ persona: 'demo', now: NOW, overrides: [planRoute(() => data)] });
+    const plan = new ActionPlanController(server.services);
+    await plan.loadActionPlan();
+    const before = { ...plan };
+    data = planData({
+      drugList: [{ Ymd: '2024-03-07', Control: 3, Reliever: 0, Normal: 0 }],
+      todayPlan: { COPD: { DoneNum: '2' }, Drug: { DoneNum: 2 } },
+      COPD: { CreatedAt: '', RiskStatus: 2 },
+    });
+    await plan.loadActionPlan();
+    expect(plan.refreshController.outcome).toBe('failed');
+    expect({ ...plan }).toEqual(before);
+    expect(plan).toMatchObject({
+      riskPlanDone: 1,
+      drugDone: 1,
+      riskStatus: 1,
+      noRiskTestYet: false,
+      drugTotal: 0,
+    });
+  });
+
+  it('reports the refresh completed only once every field holds the new plan', async () => {
+    const data = planData({ todayPlan: { COPD: { DoneNum: 2 }, Oximeter: { DoneNum: 1 } } });
+    server = await createTestApp({ persona: 'demo', now: NOW, overrides: [planRoute(() => data)] });
+    const plan = new ActionPlanController(server.services);
+    const seen: number[][] = [];
+    const stop = reaction(
+      () => plan.refreshController.outcome,
+      () => seen.push([plan.riskPlanDone, plan.oxyPlanDone]),
+    );
+    await plan.loadActionPlan();
+    stop();
+    expect(seen).toEqual([[2, 1]]);
+  });
+
+  it.each([
+    [
+      { IsNotify: 1, DrugFrequency: '每日3次' },
+      { medicationReminderOn: true, drugFrequency: '每日3次', drugTarget: 3 },
+    ],
+    [
+      { IsNotify: 0, DrugFrequency: '' },
+      { medicationReminderOn: false, drugFrequency: '每日2次', drugTarget: 2 },
+    ],
+    [
+      { IsNotify: '1', DrugFrequency: '每日4次' },
+      { medicationReminderOn: false, drugFrequency: '每日4次', drugTarget: 4 },
+    ],
+  ])('reads the medication settings %j', async (set, expected) => {
+    const settings: Route = {
+      method: 'GET',
+      path: '/api/pat/device-drug/set',
+      auth: true,
+      handle: () => ok({ DrugSet: set }),
+    };
+    server = await createTestApp({ persona: 'demo', now: NOW, overrides: [settings] });
+    const plan = new ActionPlanController(server.services);
+    await plan.loadDrugSettings();
+    expect(plan).toMatchObject(expected);
   });
 
   it.each([

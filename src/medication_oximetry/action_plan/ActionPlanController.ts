@@ -6,17 +6,23 @@ import { appServices, type AppServices } from '../../core/app/services';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import { RefreshSignal } from '../../home_settings/home/refreshSignal';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { decodeActionPlan, dosesPerDayOf, type PlanItem } from './actionPlanData';
+import {
+  decodeActionPlan,
+  dosesPerDayOf,
+  type DrugDay,
+  type PlanRow,
+  type SymptomDay,
+} from './actionPlanData';
 
 export const DEFAULT_DRUG_FREQUENCY = '每日2次';
 
 /** Today's plan of the home and action-plan pages, app-wide (`/pat/action-plan`). */
 export class ActionPlanController {
-  drugDays: PlanItem[] = [];
-  symptomDays: PlanItem[] = [];
+  drugDays: DrugDay[] = [];
+  symptomDays: SymptomDay[] = [];
   noRiskTestYet = true;
   medicationReminderOn = true;
-  todayDrugs: PlanItem[] = [];
+  todayDrugs: PlanRow[] = [];
   riskPlanTotal = 2;
   riskPlanDone = 0;
   readonly refreshController = new RefreshSignal();
@@ -94,18 +100,27 @@ export class ActionPlanController {
     void this.loadDrugSettings();
   }
 
-  /** GET `/pat/action-plan`. A failure keeps every field and only fails the refresh. */
+  /**
+   * GET `/pat/action-plan`. The answer is checked whole first: a failed request or an answer that
+   * does not fit keeps every field and fails the refresh; one that fits sets all fields at once,
+   * and only then is the refresh reported completed.
+   */
   async loadActionPlan(): Promise<void> {
     const envelope = await this.services.api.apiGet('/pat/action-plan');
-    const fields = isOk(envelope) ? decodeActionPlan(envelope.data) : undefined;
-    if (!fields) {
+    if (!isOk(envelope)) {
       this.refreshController.refreshFailed();
       return;
     }
-    this.refreshController.refreshCompleted();
-    // The plan holds the patient's medication and findings: only the fact reaches the console.
+    const decoded = decodeActionPlan(envelope.data);
+    if ('refused' in decoded) {
+      // The path names the key only: the plan holds the patient's medication and findings.
+      consoleLogger.error('actionPlan: refused, ', decoded.refused);
+      this.refreshController.refreshFailed();
+      return;
+    }
     consoleLogger.debug('actionPlan: loaded');
-    runInAction(() => Object.assign(this, fields));
+    runInAction(() => Object.assign(this, decoded.fields));
+    this.refreshController.refreshCompleted();
   }
 
   /** GET `/pat/device-drug/set`: the reminder switch and the daily dose count. */

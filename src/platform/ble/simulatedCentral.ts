@@ -35,6 +35,8 @@ export interface VirtualDeviceInit {
 
 /** What the central lends a device while it is registered, so the device can reach its subscribers. */
 interface DeviceLink {
+  /** The central's timers, so a device's own timing moves with the central's (fake) time. */
+  clock(): TimerClock;
   isConnected(deviceId: string): boolean;
   deliver(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array): void;
   drop(deviceId: string, failure: string): void;
@@ -86,6 +88,11 @@ export class VirtualDevice {
 
   get connected(): boolean {
     return this.link?.isConnected(this.id) ?? false;
+  }
+
+  /** The timers of the central the device is registered with; the system's while it is in none. */
+  protected get clock(): TimerClock {
+    return this.link?.clock() ?? systemTimerClock;
   }
 
   /** Sends a notification to every subscriber of the characteristic; dropped when no phone is connected. */
@@ -229,6 +236,7 @@ export class SimulatedCentral implements BleCentral {
   private readonly clock: TimerClock;
   private scanError: string | undefined;
   private readonly deviceLink: DeviceLink = {
+    clock: () => this.clock,
     isConnected: (deviceId) => this.links.get(deviceId)?.state === 'connected',
     deliver: (deviceId, serviceId, characteristicId, value) =>
       this.deliver(deviceId, serviceId, characteristicId, value),

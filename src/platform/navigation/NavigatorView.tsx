@@ -81,20 +81,34 @@ const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visi
   );
 });
 
-const Dialog = observer(function Dialog({ entry, nav }: { entry: DialogEntry; nav: Navigator }) {
-  return <>{entry.render((result) => nav.close(entry, result), entry)}</>;
+const Dialog = observer(function Dialog({
+  entry,
+  nav,
+  visible,
+}: {
+  entry: DialogEntry;
+  nav: Navigator;
+  visible: boolean;
+}) {
+  // A dialog under a page opened from it stays mounted, hidden, until that page closes.
+  return (
+    <div style={{ display: visible ? 'contents' : 'none' }} aria-hidden={!visible}>
+      {entry.render((result) => nav.close(entry, result), entry)}
+    </div>
+  );
 });
 
 /** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */
 export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
   const top = nav.topPage;
+  const topIndex = top ? nav.stack.indexOf(top) : -1;
   return (
     <NavigatorContext.Provider value={nav}>
-      {nav.stack.map((entry) =>
+      {nav.stack.map((entry, index) =>
         entry.kind === 'page' ? (
           <Page key={entry.key} entry={entry} visible={entry === top} />
         ) : (
-          <Dialog key={entry.key} entry={entry} nav={nav} />
+          <Dialog key={entry.key} entry={entry} nav={nav} visible={index > topIndex} />
         ),
       )}
     </NavigatorContext.Provider>

@@ -7,7 +7,7 @@ import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
 import { readSetting, SettingKeys } from '../../core/app/settings';
 import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
 import { isSex, SEX_OPTIONS } from '../completion/profileForm';
-import { TextField } from '../forms/TextField';
+import { TextField } from '../../core/ui/TextField';
 import { isRecord } from '../../core/api/looseJson';
 import { decodePatient } from '../health_archive/healthRecord';
 

@@ -13,7 +13,7 @@ import { AvatarPicker, type AvatarForm } from '../avatar/AvatarPicker';
 import { cropAvatarImage } from '../avatar/AvatarCropper';
 import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
 import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
-import { TextField } from '../forms/TextField';
+import { TextField } from '../../core/ui/TextField';
 import {
   birthDateText,
   isSex,

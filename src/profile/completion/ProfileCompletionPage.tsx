@@ -6,7 +6,7 @@ import { appColors } from '../../core/app/theme';
 import { saveButtonStyle } from '../forms/formStyles';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
-import { FieldInput } from '../forms/FieldInput';
+import { FieldInput } from '../../core/ui/FieldInput';
 import { profileImage } from '../images';
 import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../../core/ui/pickers/pickers';
 import { ProfileCompletionController } from './ProfileCompletionController';

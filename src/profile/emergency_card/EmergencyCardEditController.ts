@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { limitLongText, TextField } from '../forms/TextField';
+import { limitLongText, TextField } from '../../core/ui/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
 
 /**

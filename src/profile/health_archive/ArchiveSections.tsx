@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import { FieldInput } from '../forms/FieldInput';
+import { FieldInput } from '../../core/ui/FieldInput';
 import { pickFromList } from '../../core/ui/pickers/pickers';
 import { bloodTypeText, smokingRows, SMOKING_OPTIONS } from './archiveForm';
 import { AnswerRow, BoxedText, ChoiceBox, ChoiceIcon, Divider, DownArrow, PickerRow } from './archiveWidgets';

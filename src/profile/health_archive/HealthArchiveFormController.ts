@@ -6,7 +6,7 @@ import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { limitLongText, TextField } from '../forms/TextField';
+import { limitLongText, TextField } from '../../core/ui/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
 import {
   archiveBody,

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import { FieldTextArea } from '../forms/FieldInput';
-import type { TextField } from '../forms/TextField';
+import { FieldTextArea } from '../../core/ui/FieldInput';
+import type { TextField } from '../../core/ui/TextField';
 import { profileImage } from '../images';
 import { archiveTexts as t } from './texts';
 

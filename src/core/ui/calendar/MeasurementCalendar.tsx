@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { memo, useMemo, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { ds, viewport } from '../../../platform/scale';
 import { dateTextToMillis } from '../../text/dateTexts';
 import { CALENDAR_COLOURS, CALENDAR_TEXTS, calendarMembers, type CalendarLegend } from './calendarMembers';
 import {
   bandColumns,
   dayLook,
+  dayLookKeys,
   isRequestingMarks,
   monthWeeks,
   startOfDay,
@@ -15,6 +16,7 @@ import {
   type CalendarMarks,
   type DayLook,
 } from './calendarModel';
+import './measurementCalendar.css';
 
 /** What a screen opens the calendar with. */
 export interface MeasurementCalendarArgs {
@@ -85,76 +87,50 @@ function cellLook(look: DayLook, inMonth: boolean): CellLook {
   }
 }
 
-function DayCell({
+// Cells are keyed by their place in the grid, so paging to another month changes their contents
+// rather than making new ones, and a cell whose look stays is not drawn again.
+const DayCell = memo(function DayCell({
   day,
   look,
   flagged,
-  cell,
   onTap,
 }: {
   day: CalendarDay;
   look: DayLook;
   flagged: boolean;
-  cell: number;
   onTap: (day: CalendarDay) => void;
 }) {
   const { disc, colour, size, bold } = cellLook(look, day.inMonth);
-  const margin = 6;
-  const outside = look === 'outside';
   return (
     <button
       type="button"
+      className="calendar-day"
       data-day={day.text}
       data-look={look}
-      disabled={outside}
+      disabled={look === 'outside'}
       onClick={() => onTap(day)}
-      style={{
-        position: 'relative',
-        width: cell,
-        height: cell,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: outside ? 'default' : 'pointer',
-      }}
     >
       <span
+        className="calendar-day-disc"
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: cell - 2 * margin,
-          height: cell - 2 * margin,
-          borderRadius: '50%',
           background: disc ?? 'transparent',
           color: colour,
-          fontSize: ds.sp(size),
+          fontSize: `var(--calendar-font-${size})`,
           fontWeight: bold ? 700 : 400,
-          transition: 'background-color 250ms, color 250ms',
         }}
       >
         {day.date.getDate()}
       </span>
       {look === 'marked' && (
         <span
+          className="calendar-day-dot"
           data-dot={flagged ? 'flagged' : 'normal'}
-          style={{
-            position: 'absolute',
-            left: viewport.width / 15,
-            top: ds.w(10),
-            width: ds.w(6),
-            height: ds.w(6),
-            borderRadius: '50%',
-            background: flagged ? CALENDAR_COLOURS.flaggedDot : CALENDAR_COLOURS.normalDot,
-          }}
+          style={{ background: flagged ? CALENDAR_COLOURS.flaggedDot : CALENDAR_COLOURS.normalDot }}
         />
       )}
     </button>
   );
-}
+});
 
 function HintRow({ legend }: { legend: CalendarLegend }) {
   const dot = (colour: string): CSSProperties => ({
@@ -200,7 +176,12 @@ function Chevron({ side, active, onTap }: { side: 'left' | 'right'; active: bool
       onClick={() => {
         if (active) onTap();
       }}
-      style={{ border: 'none', background: 'none', padding: ds.w(10), cursor: active ? 'pointer' : 'default' }}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: ds.w(10),
+        cursor: active ? 'pointer' : 'default',
+      }}
     >
       <img
         src={`assets/images/calender_${side}.svg`}
@@ -247,15 +228,20 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
   };
 
   const moment = now();
-  const context = {
+  const range = periodMode === WEEK_MODE ? weekRange(reference, moment) : undefined;
+  const keys = dayLookKeys({
     firstDay: span.first,
     lastDay: span.last,
     selected: reference,
-    range: periodMode === WEEK_MODE ? weekRange(reference, moment) : undefined,
+    range,
     now: moment,
     measured: new Set(marks.measured),
-  };
+  });
   const flagged = new Set(marks.flagged);
+  const weeks = useMemo(() => monthWeeks(month), [month]);
+  const picked = useRef(onPick);
+  picked.current = onPick;
+  const [tapDay] = useState(() => (day: CalendarDay) => picked.current(day.date));
   const width = viewport.width;
   const cell = width / 7;
 
@@ -269,11 +255,21 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
     page(dx < 0 ? 1 : -1);
   };
 
+  // Sizes reach the day cells as custom properties, so each cell sets only what shows its look.
+  const sizes = {
+    '--calendar-cell': `${cell}px`,
+    '--calendar-font-14': `${ds.sp(14)}px`,
+    '--calendar-font-16': `${ds.sp(16)}px`,
+    '--calendar-dot': `${ds.w(6)}px`,
+    '--calendar-dot-left': `${width / 15}px`,
+    '--calendar-dot-top': `${ds.w(10)}px`,
+  } as CSSProperties;
   return (
     <div
       role="group"
       aria-label={CALENDAR_TEXTS.label}
       style={{
+        ...sizes,
         display: 'flex',
         flexDirection: 'column',
         width,
@@ -281,7 +277,15 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
         background: CALENDAR_COLOURS.panel,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: ds.w(20), height: ds.w(52) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: ds.w(20),
+          height: ds.w(52),
+        }}
+      >
         <Chevron side="left" active={canGoBack} onTap={() => page(-1)} />
         <span
           role="heading"
@@ -314,10 +318,10 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
           }
         }}
       >
-        {monthWeeks(month).map((week) => {
-          const band = bandColumns(week, context.range);
+        {weeks.map((week, row) => {
+          const band = bandColumns(week, range);
           return (
-            <div key={week[0].text} style={{ position: 'relative', display: 'flex', height: cell }}>
+            <div key={row} style={{ position: 'relative', display: 'flex', height: cell }}>
               {band && band[1] > band[0] && (
                 <span
                   data-week-band=""
@@ -331,14 +335,13 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
                   }}
                 />
               )}
-              {week.map((day) => (
+              {week.map((day, column) => (
                 <DayCell
-                  key={day.text}
+                  key={column}
                   day={day}
-                  look={dayLook(day, context)}
+                  look={dayLook(day, keys)}
                   flagged={flagged.has(day.text)}
-                  cell={cell}
-                  onTap={(tapped) => onPick(tapped.date)}
+                  onTap={tapDay}
                 />
               ))}
             </div>

@@ -7,7 +7,8 @@ import { appNavigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/NavigatorView';
 import { viewport } from '../../../platform/scale';
 import { calendarMembers, type RequestingMember } from './calendarMembers';
-import type { CalendarMarks } from './calendarModel';
+import { calendarDayText, monthWeeks, type CalendarMarks } from './calendarModel';
+import { formatDayText } from '../../text/dateTexts';
 import type { MeasurementCalendarArgs } from './MeasurementCalendar';
 import { MonthDayMarks, monthRange } from './monthDayMarks';
 import { showMeasurementCalendar } from './showMeasurementCalendar';
@@ -57,10 +58,23 @@ describe('the month-day request', () => {
   it.each([
     ['a day without a finding', days(['2024-02-07', 0]), ['2024-02-07'], []],
     ['a day with a finding', days(['2024-02-07', 2]), ['2024-02-07'], ['2024-02-07']],
-    ['a finding counted as text', days(['2024-02-07', '1'], ['2024-02-08', 'x']), ['2024-02-07', '2024-02-08'], ['2024-02-07']],
+    [
+      'a finding counted as text',
+      days(['2024-02-07', '1'], ['2024-02-08', 'x']),
+      ['2024-02-07', '2024-02-08'],
+      ['2024-02-07'],
+    ],
     [
       'malformed days among good ones',
-      days(['2024-02-03', 1], ['2月5日', 1], ['2024-02-30'], [20240209], [undefined], ['2024-02-10 08:00'], ['2024-02-11']),
+      days(
+        ['2024-02-03', 1],
+        ['2月5日', 1],
+        ['2024-02-30'],
+        [20240209],
+        [undefined],
+        ['2024-02-10 08:00'],
+        ['2024-02-11'],
+      ),
       ['2024-02-03', '2024-02-11'],
       ['2024-02-03'],
     ],
@@ -76,7 +90,10 @@ describe('the month-day request', () => {
   });
 
   it('logs what it leaves out', async () => {
-    const app = await createTestApp({ persona: 'demo', overrides: calendarRoutes(() => ok(days(['2月5日'], ['2024-02-06']))) });
+    const app = await createTestApp({
+      persona: 'demo',
+      overrides: calendarRoutes(() => ok(days(['2月5日'], ['2024-02-06']))),
+    });
     const marks = new MonthDayMarks('breathSound', { services: app.services });
     await marks.loadMonthDays('2024-02-10');
     expect(await app.logLines()).toMatch(/loadMonthDays: no day text, left out .*2月5日/);
@@ -127,10 +144,14 @@ describe('the month-day request', () => {
   });
 });
 
-
 // ---------------------------------------------------------------------------------------------
 
-const DEFAULT_ARGS = { firstDay: '2021-08-01', lastDay: '2024-05-25', referenceDay: '2024-05-15', periodMode: 0 };
+const DEFAULT_ARGS = {
+  firstDay: '2021-08-01',
+  lastDay: '2024-05-25',
+  referenceDay: '2024-05-15',
+  periodMode: 0,
+};
 
 async function calendarApp(options: { now?: Date; answer?: Answer } = {}): Promise<TestApp> {
   const app = await createTestApp({
@@ -163,11 +184,31 @@ const dayCell = (text: string) => document.querySelector<HTMLButtonElement>(`[da
 const look = (text: string) => dayCell(text).dataset.look;
 const dot = (text: string) => dayCell(text).querySelector<HTMLElement>('[data-dot]')?.dataset.dot;
 const band = () => document.querySelector<HTMLElement>('[data-week-band]');
-const tap = (element: Element) => act(() => fireEvent.click(element));
+const tap = (element: Element) =>
+  act(() => {
+    fireEvent.click(element);
+  });
 const title = () => within(screen.getByRole('group')).getByRole('heading').textContent;
-const ymd = (date: Date | undefined) => date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()].join('-');
+const ymd = (date: Date | undefined) =>
+  date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()].join('-');
 
 describe('the calendar’s days', () => {
+  it('writes its day texts as the date texts do, over a year and its month ends', () => {
+    for (
+      let day = new Date(2023, 11, 25);
+      day < new Date(2025, 0, 10);
+      day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+    )
+      expect(calendarDayText(day)).toBe(formatDayText(day));
+    expect(monthWeeks(new Date(2024, 1, 1)).map((week) => [week[0].text, week[6].text])).toEqual([
+      ['2024-01-29', '2024-02-04'],
+      ['2024-02-05', '2024-02-11'],
+      ['2024-02-12', '2024-02-18'],
+      ['2024-02-19', '2024-02-25'],
+      ['2024-02-26', '2024-03-03'],
+    ]);
+  });
+
   it.each([
     ['a flagged day', '2024-05-07', '2024-05-20', 0, new Date(2024, 4, 25), 'marked'],
     ['the selected day', '2024-05-07', '2024-05-07', 0, new Date(2024, 4, 25), 'selected'],
@@ -175,17 +216,29 @@ describe('the calendar’s days', () => {
     ['the Sunday of the week', '2024-05-12', '2024-05-08', 1, new Date(2024, 4, 25), 'rangeEnd'],
     ['today ending the week', '2024-05-07', '2024-05-06', 1, new Date(2024, 4, 7, 14), 'rangeEnd'],
     ['today', '2024-05-07', '2024-05-20', 0, new Date(2024, 4, 7, 10), 'today'],
-  ])('%s shows its own look, and a dot only when marked', async (_, day, referenceDay, periodMode, now, expected) => {
-    await openCalendar({ referenceDay, periodMode, lastDay: '2024-12-31', marks: plain([day], [day]) }, { now });
-    expect(look(day)).toBe(expected);
-    expect(dot(day)).toBe(expected === 'marked' ? 'flagged' : undefined);
-  });
+  ])(
+    '%s shows its own look, and a dot only when marked',
+    async (_, day, referenceDay, periodMode, now, expected) => {
+      await openCalendar(
+        { referenceDay, periodMode, lastDay: '2024-12-31', marks: plain([day], [day]) },
+        { now },
+      );
+      expect(look(day)).toBe(expected);
+      expect(dot(day)).toBe(expected === 'marked' ? 'flagged' : undefined);
+    },
+  );
 
   it('draws the looks in their colours; a measured day without a finding has a green dot', async () => {
     await openCalendar({ marks: plain(['2024-05-02', '2024-05-03'], ['2024-05-03']) });
     const disc = (text: string) => dayCell(text).firstElementChild as HTMLElement;
-    expect([disc('2024-05-15').style.background, disc('2024-05-15').style.color]).toEqual(['#C9E2FF', '#FAFAFA']);
-    expect([disc('2024-05-25').style.background, disc('2024-05-25').style.color]).toEqual(['#3288FF', '#FAFAFA']);
+    expect([disc('2024-05-15').style.background, disc('2024-05-15').style.color]).toEqual([
+      '#C9E2FF',
+      '#FAFAFA',
+    ]);
+    expect([disc('2024-05-25').style.background, disc('2024-05-25').style.color]).toEqual([
+      '#3288FF',
+      '#FAFAFA',
+    ]);
     expect([disc('2024-05-26').style.color, dayCell('2024-05-26').disabled]).toEqual(['#E5E6EB', true]);
     expect([disc('2024-05-10').style.color, disc('2024-05-10').style.fontWeight]).toEqual(['#001046', '700']);
     const dotOf = (text: string) => dayCell(text).querySelector<HTMLElement>('[data-dot]')!.style.background;
@@ -212,12 +265,24 @@ describe('the calendar’s days', () => {
   });
 
   it('a neighbouring month’s day with the same number is neither marked nor selected', async () => {
-    await openCalendar({ referenceDay: '2024-05-01', lastDay: '2024-12-31', marks: plain(['2024-05-02', '2024-06-01'], ['2024-05-02']) });
+    await openCalendar({
+      referenceDay: '2024-05-01',
+      lastDay: '2024-12-31',
+      marks: plain(['2024-05-02', '2024-06-01'], ['2024-05-02']),
+    });
     // May 2024 begins on a Wednesday and ends on a Friday: Monday 29 April to Sunday 2 June.
     const shown = [...document.querySelectorAll<HTMLElement>('[data-day]')].map((e) => e.dataset.day);
     expect([shown[0], shown.at(-1), shown.length]).toEqual(['2024-04-29', '2024-06-02', 35]);
-    expect([look('2024-05-01'), look('2024-05-02'), dot('2024-05-02')]).toEqual(['selected', 'marked', 'flagged']);
-    expect([look('2024-06-01'), look('2024-06-02'), dot('2024-06-02')]).toEqual(['plain', 'plain', undefined]);
+    expect([look('2024-05-01'), look('2024-05-02'), dot('2024-05-02')]).toEqual([
+      'selected',
+      'marked',
+      'flagged',
+    ]);
+    expect([look('2024-06-01'), look('2024-06-02'), dot('2024-06-02')]).toEqual([
+      'plain',
+      'plain',
+      undefined,
+    ]);
     expect((dayCell('2024-06-02').firstElementChild as HTMLElement).style.color).toBe('#AEB4BF');
   });
 });
@@ -259,42 +324,50 @@ describe('the calendar dialog', () => {
     ['breathSound', '/pat/copd/sound-date', '未见异常音', '闻及异常音'],
     ['oximetry', '/pat/oximeter-date', '血氧正常', '血氧较低'],
     ['abnormalRisk', '/pat/unormal-date', '未见识别明显风险', '疑似存在风险'],
-  ])('the %s member loads the month paged to and the tapped day’s month from %s', async (member, path, normal, flagged) => {
-    const answerOf: Answer = (query) =>
-      query.start === '2024-04-01' ? ok(days(['2024-04-07', 2], ['2024-04-08', 0])) : ok(days(['2024-05-02', 0]));
-    const app = await calendarApp({ answer: answerOf });
-    const live = new MonthDayMarks(member, { services: app.services });
-    const opened = open(app, { marks: live });
-    // Its marks were of no month yet, so the calendar loads the month it opens on.
-    await act(() => app.settle());
-    expect(app.sent(path).map((r) => r.query.start)).toEqual(['2024-05-01']);
-    expect(dot('2024-05-02')).toBe('normal');
-    const hint = document.querySelector<HTMLElement>('[data-hint-row]')!;
-    expect(hint.textContent).toBe(`点击对应日期查看测量数据${normal}${flagged}`);
+  ])(
+    'the %s member loads the month paged to and the tapped day’s month from %s',
+    async (member, path, normal, flagged) => {
+      const answerOf: Answer = (query) =>
+        query.start === '2024-04-01'
+          ? ok(days(['2024-04-07', 2], ['2024-04-08', 0]))
+          : ok(days(['2024-05-02', 0]));
+      const app = await calendarApp({ answer: answerOf });
+      const live = new MonthDayMarks(member, { services: app.services });
+      const opened = open(app, { marks: live });
+      // Its marks were of no month yet, so the calendar loads the month it opens on.
+      await act(() => app.settle());
+      expect(app.sent(path).map((r) => r.query.start)).toEqual(['2024-05-01']);
+      expect(dot('2024-05-02')).toBe('normal');
+      const hint = document.querySelector<HTMLElement>('[data-hint-row]')!;
+      expect(hint.textContent).toBe(`点击对应日期查看测量数据${normal}${flagged}`);
 
-    tap(screen.getByRole('button', { name: '上个月' }));
-    await act(() => app.settle());
-    expect(title()).toBe('2024年4月');
-    expect(app.sent(path).at(-1)!.query).toMatchObject({ start: '2024-04-01', end: '2024-04-30' });
-    expect([dot('2024-04-07'), dot('2024-04-08'), live.month]).toEqual(['flagged', 'normal', '2024-04']);
+      tap(screen.getByRole('button', { name: '上个月' }));
+      await act(() => app.settle());
+      expect(title()).toBe('2024年4月');
+      expect(app.sent(path).at(-1)!.query).toMatchObject({ start: '2024-04-01', end: '2024-04-30' });
+      expect([dot('2024-04-07'), dot('2024-04-08'), live.month]).toEqual(['flagged', 'normal', '2024-04']);
 
-    // The first Sunday of May ends April's last row: tapped, it is returned and its month loaded.
-    tap(dayCell('2024-05-05'));
-    expect(ymd(await opened)).toBe('2024-5-5-0');
-    await app.settle();
-    expect(app.sent(path).at(-1)!.query).toMatchObject({ start: '2024-05-01', end: '2024-05-31' });
-    expect([live.month, live.measured]).toEqual(['2024-05', ['2024-05-02']]);
-  });
+      // The first Sunday of May ends April's last row: tapped, it is returned and its month loaded.
+      tap(dayCell('2024-05-05'));
+      expect(ymd(await opened)).toBe('2024-5-5-0');
+      await app.settle();
+      expect(app.sent(path).at(-1)!.query).toMatchObject({ start: '2024-05-01', end: '2024-05-31' });
+      expect([live.month, live.measured]).toEqual(['2024-05', ['2024-05-02']]);
+    },
+  );
 
   it('opens on marks already loaded for its month without asking again; the chevrons stop at the span', async () => {
     const app = await calendarApp({ now: new Date(2021, 8, 3) });
     const marks = new MonthDayMarks('oximetry', { services: app.services });
     await marks.loadMonthDays('2021-09-03');
-    open(app, { firstDay: '2021-08-01', lastDay: '2021-09-03', referenceDay: '2021-09-03', marks });
+    void open(app, { firstDay: '2021-08-01', lastDay: '2021-09-03', referenceDay: '2021-09-03', marks });
     await act(() => app.settle());
     expect(app.sent('/pat/oximeter-date')).toHaveLength(1);
     const [back, forward] = ['上个月', '下个月'].map((name) => screen.getByRole('button', { name }));
-    expect([back.getAttribute('aria-disabled'), forward.getAttribute('aria-disabled')]).toEqual(['false', 'true']);
+    expect([back.getAttribute('aria-disabled'), forward.getAttribute('aria-disabled')]).toEqual([
+      'false',
+      'true',
+    ]);
     tap(forward);
     expect(title()).toBe('2021年9月');
     tap(back);

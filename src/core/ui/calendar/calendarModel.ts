@@ -1,4 +1,3 @@
-import { formatDayText } from '../../text/dateTexts';
 import type { RequestingMember } from './calendarMembers';
 
 /**
@@ -32,8 +31,16 @@ export interface CalendarDay {
   readonly date: Date;
   /** "yyyy-MM-dd" */
   readonly text: string;
+  /** The date as one number, yyyyMMdd, for quick comparisons. */
+  readonly key: number;
   /** Whether the day belongs to the month on show (the others fill its first and last week). */
   readonly inMonth: boolean;
+}
+
+/** The date as yyyyMMdd: days compare by their calendar date, whatever the time of day. */
+export function dayKey(date: Date | number): number {
+  const d = new Date(date);
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
 export function startOfDay(date: Date | number): Date {
@@ -47,9 +54,19 @@ function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+const pad = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * "yyyy-MM-dd" of the date, as `formatDayText` writes it: by hand, because a month's six weeks of
+ * days are written each time the calendar pages, and the date library's formatter is many times slower.
+ */
+export function calendarDayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
 /** "yyyy-MM" of the date. */
 export function monthKey(date: Date): string {
-  return formatDayText(date).slice(0, 7);
+  return calendarDayText(date).slice(0, 7);
 }
 
 /** 1 for Monday to 7 for Sunday. */
@@ -66,7 +83,12 @@ export function monthWeeks(month: Date): CalendarDay[][] {
   while (day <= last) {
     const week: CalendarDay[] = [];
     for (let i = 0; i < 7; i += 1) {
-      week.push({ date: day, text: formatDayText(day), inMonth: day.getMonth() === first.getMonth() });
+      week.push({
+        date: day,
+        text: calendarDayText(day),
+        key: dayKey(day),
+        inMonth: day.getMonth() === first.getMonth(),
+      });
       day = addDays(day, 1);
     }
     weeks.push(week);
@@ -92,7 +114,7 @@ export function weekRange(reference: Date, now: number): WeekRange {
 export type DayLook = 'outside' | 'selected' | 'rangeStart' | 'rangeEnd' | 'today' | 'marked' | 'plain';
 
 export interface DayLookContext {
-  /** The span the calendar covers, as day starts; absent bounds are open. */
+  /** The span the calendar covers; absent bounds are open. */
   readonly firstDay?: Date;
   readonly lastDay?: Date;
   /** The reference day: the selected one. */
@@ -103,27 +125,50 @@ export interface DayLookContext {
   readonly measured: ReadonlySet<string>;
 }
 
-const sameDay = (a: Date, b: Date | number): boolean => startOfDay(a).getTime() === startOfDay(b).getTime();
+/** The context as day keys, worked out once for all the days of a month. */
+export interface DayLookKeys {
+  readonly first: number;
+  readonly last: number;
+  readonly selected: number;
+  readonly rangeStart: number;
+  readonly rangeEnd: number;
+  readonly today: number;
+  readonly measured: ReadonlySet<string>;
+}
+
+export function dayLookKeys(context: DayLookContext): DayLookKeys {
+  return {
+    first: context.firstDay ? dayKey(context.firstDay) : Number.NEGATIVE_INFINITY,
+    last: context.lastDay ? dayKey(context.lastDay) : Number.POSITIVE_INFINITY,
+    selected: dayKey(context.selected),
+    rangeStart: context.range ? dayKey(context.range.start) : Number.NaN,
+    rangeEnd: context.range ? dayKey(context.range.end) : Number.NaN,
+    today: dayKey(context.now),
+    measured: context.measured,
+  };
+}
 
 /**
  * The look of a day: the first that applies, in this order. So a measured day that is selected, a
  * range end or today shows that look and no dot. Days are compared by their whole date; only days
  * of the month on show carry marks.
  */
-export function dayLook(day: CalendarDay, context: DayLookContext): DayLook {
-  const time = day.date.getTime();
-  if (context.firstDay && time < context.firstDay.getTime()) return 'outside';
-  if (context.lastDay && time > context.lastDay.getTime()) return 'outside';
-  if (sameDay(day.date, context.selected)) return 'selected';
-  if (context.range && sameDay(day.date, context.range.start)) return 'rangeStart';
-  if (context.range && sameDay(day.date, context.range.end)) return 'rangeEnd';
-  if (sameDay(day.date, context.now)) return 'today';
-  if (day.inMonth && context.measured.has(day.text)) return 'marked';
+export function dayLook(day: CalendarDay, keys: DayLookKeys): DayLook {
+  const key = day.key;
+  if (key < keys.first || key > keys.last) return 'outside';
+  if (key === keys.selected) return 'selected';
+  if (key === keys.rangeStart) return 'rangeStart';
+  if (key === keys.rangeEnd) return 'rangeEnd';
+  if (key === keys.today) return 'today';
+  if (day.inMonth && keys.measured.has(day.text)) return 'marked';
   return 'plain';
 }
 
 /** The columns of a week row that the week band covers, or undefined when it covers none. */
-export function bandColumns(week: readonly CalendarDay[], range: WeekRange | undefined): [number, number] | undefined {
+export function bandColumns(
+  week: readonly CalendarDay[],
+  range: WeekRange | undefined,
+): [number, number] | undefined {
   if (!range) return undefined;
   const from = startOfDay(range.start).getTime();
   const to = startOfDay(range.end).getTime();
@@ -132,4 +177,3 @@ export function bandColumns(week: readonly CalendarDay[], range: WeekRange | und
   if (first < 0) return undefined;
   return [first, inside.lastIndexOf(true)];
 }
-

@@ -52,7 +52,8 @@ export function showMeasurementCalendar(
 ): Promise<Date | undefined> {
   const requesting = isRequestingMarks(args.marks) ? args.marks : undefined;
   const opening = referenceMonthText(args.referenceDay);
-  if (requesting && opening && requesting.month !== opening.slice(0, 7)) void requesting.loadMonthDays(opening);
+  if (requesting && opening && requesting.month !== opening.slice(0, 7))
+    void requesting.loadMonthDays(opening);
   return services.ui.showDialog<Date>((close) => (
     <CalendarLayer onOutside={() => close()}>
       <MeasurementCalendar

@@ -2,9 +2,9 @@
 // the first screen: see `loadECharts`.
 import { LineChart, PieChart } from 'echarts/charts';
 import { GridComponent, TooltipComponent } from 'echarts/components';
-import { init, use } from 'echarts/core';
+import { init, use as registerParts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 
-use([LineChart, PieChart, GridComponent, TooltipComponent, SVGRenderer]);
+registerParts([LineChart, PieChart, GridComponent, TooltipComponent, SVGRenderer]);
 
 export { init };

@@ -1,86 +1,119 @@
-import type { ReactNode } from 'react';
-import { FULL_TURN, ringDrawing, type GradientRingInput, type RingDrawing } from './ringDrawing';
-
-/** SVG has no sweep gradient: the arc is drawn in pieces this long, each in the gradient's colour at its middle. */
-const PIECE = Math.PI / 90;
-// Pieces overlap a little so no hairline shows between them.
-const OVERLAP = 0.01;
+import type { CSSProperties, ReactNode } from 'react';
+import {
+  cssColour,
+  FULL_TURN,
+  parseColour,
+  ringDrawing,
+  type GradientRingInput,
+  type RingDrawing,
+} from './ringDrawing';
 
 const fixed = (n: number): number => Math.round(n * 1000) / 1000;
+const degrees = (radians: number): number => fixed((radians * 180) / Math.PI);
 
-function arcPath(drawing: RingDrawing, from: number, to: number): string {
+/**
+ * SVG path data of the arc on the ring's circle from `from` over `sweep`, in screen angles (the
+ * canvas turn already added). A whole turn is drawn as two halves, which one arc command cannot.
+ */
+export function arcPath(drawing: RingDrawing, from: number, sweep: number): string {
   const { centre: c, arcRadius: r } = drawing;
-  const x = (angle: number) => fixed(c + r * Math.cos(angle));
-  const y = (angle: number) => fixed(c + r * Math.sin(angle));
-  const large = to - from > Math.PI ? 1 : 0;
-  return `M${x(from)} ${y(from)} A${fixed(r)} ${fixed(r)} 0 ${large} 1 ${x(to)} ${y(to)}`;
+  const point = (angle: number) => `${fixed(c + r * Math.cos(angle))} ${fixed(c + r * Math.sin(angle))}`;
+  const arc = (to: number, large: number) => `A${fixed(r)} ${fixed(r)} 0 ${large} 1 ${point(to)}`;
+  if (sweep >= FULL_TURN) return `M${point(from)} ${arc(from + Math.PI, 0)} ${arc(from, 0)}`;
+  return `M${point(from)} ${arc(from + sweep, sweep > Math.PI ? 1 : 0)}`;
 }
 
 /**
- * Paints the ring into the square of side 2 × radius, unturned: the background ring, then the
- * progress arc shaded by angle with the sweep gradient.
+ * The sweep gradient as CSS: it begins where the canvas angle 0 lies on screen, runs through the
+ * colours over the progress's sweep and keeps the last colour for the rest of the turn, as a
+ * clamped sweep gradient does.
  */
-export function GradientRingPainter({ drawing }: { drawing: RingDrawing }) {
+export function sweepGradient(drawing: RingDrawing, colours: readonly string[]): string {
+  const sweep = degrees(drawing.progress?.sweep ?? 0);
+  const css = colours.map((colour) => cssColour(parseColour(colour)));
+  const stops =
+    css.length === 1
+      ? [`${css[0]} 0deg`]
+      : css.map((colour, i) => `${colour} ${fixed((sweep * i) / (css.length - 1))}deg`);
+  // CSS measures from the top; the canvas from 3 o'clock.
+  const from = degrees(drawing.rotation) + 90;
+  return `conic-gradient(from ${fixed(from)}deg, ${stops.join(', ')}, ${css.at(-1) ?? 'transparent'} 360deg)`;
+}
+
+function maskOf(drawing: RingDrawing, side: number): string {
+  const progress = drawing.progress!;
+  const d = arcPath(drawing, drawing.rotation + progress.start, progress.sweep);
+  const cap = drawing.roundCaps ? 'round' : 'butt';
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
+    `<path d="${d}" fill="none" stroke="#fff" stroke-width="${drawing.strokeWidth}" stroke-linecap="${cap}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/**
+ * Paints the ring into its square: the background ring, then the progress arc shaded by angle with
+ * the sweep gradient. The arc is the mask of a conic gradient, so every point of it, its round caps
+ * included, takes the gradient's colour at its own angle.
+ */
+export function GradientRingPainter({
+  drawing,
+  colours,
+}: {
+  drawing: RingDrawing;
+  colours: readonly string[];
+}) {
+  const side = 2 * drawing.centre;
   const { centre: c, arcRadius: r, strokeWidth, roundCaps, background, progress } = drawing;
-  const parts: ReactNode[] = [];
-  if (background)
-    parts.push(
-      <circle key="bg" data-ring="background" cx={c} cy={c} r={r} fill="none" stroke={background} strokeWidth={strokeWidth} />,
+  const single = progress?.single;
+  const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'block' };
+  let arc: ReactNode = null;
+  if (progress && single) {
+    const from = drawing.rotation + progress.start;
+    arc = (
+      <path
+        data-ring="progress"
+        d={arcPath(drawing, from, progress.sweep)}
+        fill="none"
+        stroke={single}
+        strokeWidth={strokeWidth}
+        strokeLinecap={roundCaps ? 'round' : 'butt'}
+      />
     );
-  if (progress) {
-    const { start, sweep, colourAt, single } = progress;
-    const end = start + sweep;
-    const full = sweep >= FULL_TURN;
-    if (single && full) {
-      parts.push(
-        <circle key="arc" data-ring="progress" cx={c} cy={c} r={r} fill="none" stroke={single} strokeWidth={strokeWidth} />,
-      );
-    } else if (single) {
-      parts.push(
-        <path
-          key="arc"
-          data-ring="progress"
-          d={arcPath(drawing, start, end)}
-          fill="none"
-          stroke={single}
-          strokeWidth={strokeWidth}
-          strokeLinecap={roundCaps ? 'round' : 'butt'}
-        />,
-      );
-    } else {
-      const cap = (key: string, angle: number, colourAngle: number) => (
-        <circle
-          key={key}
-          data-ring="cap"
-          cx={fixed(c + r * Math.cos(angle))}
-          cy={fixed(c + r * Math.sin(angle))}
-          r={strokeWidth / 2}
-          fill={colourAt(colourAngle)}
-        />
-      );
-      // A round cap reaches half the stroke beyond its end: about `start` radians of the circle.
-      if (roundCaps) parts.push(cap('start', start, start / 2));
-      const count = Math.max(Math.ceil(sweep / PIECE), 1);
-      const step = sweep / count;
-      for (let i = 0; i < count; i += 1) {
-        const from = start + i * step;
-        const to = i === count - 1 ? end : from + step + OVERLAP;
-        parts.push(
-          <path
-            key={i}
-            data-ring="progress"
-            d={arcPath(drawing, from, to)}
-            fill="none"
-            stroke={colourAt(from + step / 2)}
-            strokeWidth={strokeWidth}
-            strokeLinecap="butt"
-          />,
-        );
-      }
-      if (roundCaps) parts.push(cap('end', end, end + start / 2));
-    }
   }
-  return <>{parts}</>;
+  return (
+    <>
+      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true" style={layer}>
+        {background && (
+          <circle
+            data-ring="background"
+            cx={c}
+            cy={c}
+            r={r}
+            fill="none"
+            stroke={background}
+            strokeWidth={strokeWidth}
+          />
+        )}
+        {arc}
+      </svg>
+      {progress && !single && (
+        <div
+          data-ring="progress"
+          aria-hidden="true"
+          style={{
+            ...layer,
+            background: sweepGradient(drawing, colours),
+            maskImage: maskOf(drawing, side),
+            WebkitMaskImage: maskOf(drawing, side),
+            maskSize: '100% 100%',
+            WebkitMaskSize: '100% 100%',
+            maskRepeat: 'no-repeat',
+            WebkitMaskRepeat: 'no-repeat',
+          }}
+        />
+      )}
+    </>
+  );
 }
 
 export interface GradientRingProps extends GradientRingInput {
@@ -89,24 +122,31 @@ export interface GradientRingProps extends GradientRingInput {
   label?: string;
 }
 
-/** A progress ring starting at the top, shaded along its sweep, in a square of side 2 × radius. */
+/**
+ * A progress ring starting at the top and running clockwise, shaded along its sweep, in a square of
+ * side 2 × radius. The canvas turn (−π/2, less the round caps' width) is worked into the angles.
+ */
 export function GradientRing({ children, label, ...input }: GradientRingProps) {
   const drawing = ringDrawing(input);
   const side = 2 * input.radius;
-  const turn = (drawing.rotation * 180) / Math.PI;
   return (
     <div
       role={label ? 'img' : undefined}
       aria-label={label}
+      data-ring-turn={degrees(drawing.rotation)}
       style={{ position: 'relative', width: side, height: side, flex: 'none' }}
     >
-      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} aria-hidden="true" style={{ display: 'block' }}>
-        <g transform={`rotate(${fixed(turn)} ${input.radius} ${input.radius})`}>
-          <GradientRingPainter drawing={drawing} />
-        </g>
-      </svg>
+      <GradientRingPainter drawing={drawing} colours={input.colours} />
       {children !== undefined && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {children}
         </div>
       )}

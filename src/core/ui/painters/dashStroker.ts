@@ -68,9 +68,7 @@ export class DashStroker {
         const start = pointAt(contour, from);
         const end = pointAt(contour, to);
         const points = [start.point, ...contour.slice(start.next, end.next), end.point];
-        commands.push(
-          points.map((p, i) => `${i === 0 ? 'M' : 'L'}${round(p.x)} ${round(p.y)}`).join(' '),
-        );
+        commands.push(points.map((p, i) => `${i === 0 ? 'M' : 'L'}${round(p.x)} ${round(p.y)}`).join(' '));
       }
     }
     return commands.join(' ');

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { viewport } from '../../../platform/scale';
 import { DashStroker, dashStroker } from './dashStroker';
-import { GradientRing } from './GradientRing';
+import { arcPath, GradientRing, sweepGradient } from './GradientRing';
 import { DashedCentreLinePainter, DashedGridPainter, DashedShortCentreLinePainter } from './guidePainters';
 import { parseColour, ringDrawing, screenStartAngle, type GradientRingInput } from './ringDrawing';
 
@@ -21,10 +21,37 @@ function dashes(d: string): number[][] {
 
 describe('DashStroker', () => {
   it.each([
-    [23, [[0, 5], [10, 15], [20, 23]]],
-    [28, [[0, 5], [10, 15], [20, 28]]],
-    [20, [[0, 5], [10, 15]]],
-    [25, [[0, 5], [10, 15], [20, 25]]],
+    [
+      23,
+      [
+        [0, 5],
+        [10, 15],
+        [20, 23],
+      ],
+    ],
+    [
+      28,
+      [
+        [0, 5],
+        [10, 15],
+        [20, 28],
+      ],
+    ],
+    [
+      20,
+      [
+        [0, 5],
+        [10, 15],
+      ],
+    ],
+    [
+      25,
+      [
+        [0, 5],
+        [10, 15],
+        [20, 25],
+      ],
+    ],
     [4, [[0, 4]]],
     [0, []],
   ])('a contour of length %i is drawn as %j', (length, pieces) => {
@@ -52,29 +79,28 @@ describe('DashStroker', () => {
 
 describe('the guide-line painters', () => {
   it.each([
-    [
-      'grid',
-      DashedGridPainter,
-      '#BEBEBE',
-      [-15, 25, 70, 115].map((y) => [-100, 190, y * 2]),
-    ],
+    ['grid', DashedGridPainter, '#BEBEBE', [-15, 25, 70, 115].map((y) => [-100, 190, y * 2])],
     ['centre line', DashedCentreLinePainter, '#BEBEBE', [[-140, 140, 2]]],
     ['short centre line', DashedShortCentreLinePainter, '#C2CBD3', [[-115, 115, 2]]],
-  ])('the %s painter draws its lines from the canvas centre, y in width units', (_, Painter, colour, lines) => {
-    viewport.set(750, 1334);
-    const { container } = render(<Painter width={200} height={110} />);
-    const svg = container.querySelector('svg')!;
-    expect(svg.getAttribute('viewBox')).toBe('-100 -55 200 110');
-    const path = svg.querySelector('path')!;
-    expect([path.getAttribute('stroke'), path.getAttribute('stroke-width')]).toEqual([colour, '1']);
-    const drawn = dashes(path.getAttribute('d')!);
-    const expected = lines.flatMap(([x1, x2, y]) =>
-      dashStroker.segments(x2 - x1).map(([from, to]) => [x1 + from, y, x1 + to, y]),
-    );
-    expect(drawn).toEqual(expected);
-    // The last dash of a 290-long grid line starts at 280: 29 parts, no tail.
-    if (lines.length === 4) expect(drawn.filter((dash) => dash[1] === -30).at(-1)).toEqual([180, -30, 185, -30]);
-  });
+  ])(
+    'the %s painter draws its lines from the canvas centre, y in width units',
+    (_, Painter, colour, lines) => {
+      viewport.set(750, 1334);
+      const { container } = render(<Painter width={200} height={110} />);
+      const svg = container.querySelector('svg')!;
+      expect(svg.getAttribute('viewBox')).toBe('-100 -55 200 110');
+      const path = svg.querySelector('path')!;
+      expect([path.getAttribute('stroke'), path.getAttribute('stroke-width')]).toEqual([colour, '1']);
+      const drawn = dashes(path.getAttribute('d')!);
+      const expected = lines.flatMap(([x1, x2, y]) =>
+        dashStroker.segments(x2 - x1).map(([from, to]) => [x1 + from, y, x1 + to, y]),
+      );
+      expect(drawn).toEqual(expected);
+      // The last dash of a 290-long grid line starts at 280: 29 parts, no tail.
+      if (lines.length === 4)
+        expect(drawn.filter((dash) => dash[1] === -30).at(-1)).toEqual([180, -30, 185, -30]);
+    },
+  );
 
   it('redraws when the screen width changes', () => {
     const { container } = render(<DashedCentreLinePainter width={300} height={20} />);
@@ -118,41 +144,68 @@ describe('the gradient ring', () => {
     expect([round.centre, round.arcRadius]).toEqual([100, 88]);
   });
 
-  it('shades the arc from the first colour at its start to the last at its end, past the end clamped', () => {
-    const drawing = ringDrawing(ring({ value: 0.5, colours: ['#000000', '#FFFFFF'] }));
-    const colourAt = drawing.progress!.colourAt;
-    expect(colourAt(0)).toBe('rgba(0, 0, 0, 1)');
-    expect(colourAt(Math.PI / 2)).toBe('rgba(128, 128, 128, 1)');
-    expect(colourAt(Math.PI)).toBe('rgba(255, 255, 255, 1)');
-    expect(colourAt(1.5 * Math.PI)).toBe('rgba(255, 255, 255, 1)');
-    expect(parseColour('#64CAFF00')).toEqual({ r: 0x64, g: 0xca, b: 0xff, a: 0 });
-    expect(() => parseColour('blue')).toThrow(RangeError);
+  it.each([
+    ['flat caps', false, 0],
+    ['round caps', true, -(Math.asin(10 / 100) * 180) / Math.PI],
+  ])(
+    'with %s the sweep gradient runs from the first colour to the last over the sweep, then stays',
+    (_, roundCaps, from) => {
+      const drawing = ringDrawing(ring({ value: 0.5, roundCaps, colours: ['#000000', '#FFFFFF'] }));
+      expect(sweepGradient(drawing, ['#000000', '#FFFFFF'])).toBe(
+        `conic-gradient(from ${Math.round(from * 1000) / 1000}deg, rgba(0, 0, 0, 1) 0deg, rgba(255, 255, 255, 1) 180deg, rgba(255, 255, 255, 1) 360deg)`,
+      );
+      expect(sweepGradient(drawing, ['#B8F3FF', '#64CAFF00', '#000'])).toContain(
+        'rgba(184, 243, 255, 1) 0deg, rgba(100, 202, 255, 0) 90deg, rgba(0, 0, 0, 1) 180deg',
+      );
+      expect(parseColour('#64CAFF00')).toEqual({ r: 0x64, g: 0xca, b: 0xff, a: 0 });
+      expect(() => parseColour('blue')).toThrow(RangeError);
+    },
+  );
+
+  it('draws its arc from the top: a quarter, a half and a whole turn', () => {
+    const at = (value: number) => arcPath(ringDrawing(ring({ value })), -Math.PI / 2, value * 2 * Math.PI);
+    // The stroke's circle: centre (50, 50), radius 45.
+    expect(at(0.25)).toBe('M50 5 A45 45 0 0 1 95 50');
+    expect(at(0.75)).toBe('M50 5 A45 45 0 1 1 5 50');
+    expect(at(1)).toBe('M50 5 A45 45 0 0 1 50 95 A45 45 0 0 1 50 5');
   });
 
   it.each([
     ['progress 0 draws only the background', { value: 0 }, ['background']],
     ['a transparent background at 0 draws nothing', { value: 0, backgroundColour: 'transparent' }, []],
-    ['one colour above 1 draws a full circle', { value: 1.5, colours: ['#3288FF'] }, ['background', 'progress']],
+    [
+      'one colour above 1 draws a full circle',
+      { value: 1.5, colours: ['#3288FF'] },
+      ['background', 'progress'],
+    ],
   ])('%s', (_, input, drawn) => {
     const { container } = render(<GradientRing {...ring(input)} />);
-    expect([...container.querySelectorAll('[data-ring]')].map((e) => e.getAttribute('data-ring'))).toEqual(drawn);
-    if (input.value === 1.5) expect(container.querySelector('[data-ring="progress"]')!.tagName).toBe('circle');
+    expect([...container.querySelectorAll('[data-ring]')].map((e) => e.getAttribute('data-ring'))).toEqual(
+      drawn,
+    );
+    if (input.value === 1.5)
+      // A whole turn: two half arcs round the circle.
+      if (input.value === 1.5)
+        expect(
+          container.querySelector('[data-ring="progress"]')!.getAttribute('d')!.match(/A/g),
+        ).toHaveLength(2);
   });
 
-  it('draws a gradient arc in pieces, with round caps at both ends, turned to start at the top', () => {
+  it('shades a gradient arc through a mask of the arc, its caps round or flat', () => {
     const { container, getByRole } = render(
       <GradientRing {...ring({ value: 0.25, roundCaps: true, colours: ['#000000', '#FFFFFF'] })} label="进度">
         <span>3</span>
       </GradientRing>,
     );
-    const grey = (e: Element) => Number(/^rgba\((\d+), \1, \1, 1\)$/.exec(e.getAttribute('stroke') ?? e.getAttribute('fill') ?? '')?.[1]);
-    const pieces = [...container.querySelectorAll('[data-ring="progress"]')];
-    expect(pieces).toHaveLength(45);
-    const caps = [...container.querySelectorAll('[data-ring="cap"]')];
-    // The gradient starts at the tip of the start cap, so the arc's own start is a little lighter.
-    expect([grey(caps[0]), grey(pieces[0]), grey(pieces.at(-1)!), grey(caps[1])]).toEqual([9, 21, 255, 255]);
-    expect(container.querySelector('g')!.getAttribute('transform')).toBe(
-      `rotate(${Math.round((-90 - (Math.asin(10 / 100) * 180) / Math.PI) * 1000) / 1000} 50 50)`,
+    const arc = container.querySelector<HTMLElement>('div[data-ring="progress"]')!;
+    expect(arc.style.background).toContain('conic-gradient');
+    const mask = decodeURIComponent(
+      arc.style.getPropertyValue('mask-image') || arc.style.getPropertyValue('-webkit-mask-image'),
+    );
+    expect(mask).toContain('stroke-linecap="round"');
+    expect(mask).toContain('stroke-width="10"');
+    expect(getByRole('img', { name: '进度' }).dataset.ringTurn).toBe(
+      String(Math.round((-90 - (Math.asin(0.1) * 180) / Math.PI) * 1000) / 1000),
     );
     expect(getByRole('img', { name: '进度' }).textContent).toBe('3');
   });

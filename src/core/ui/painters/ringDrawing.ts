@@ -43,23 +43,6 @@ export function cssColour({ r, g, b, a }: Rgba): string {
   return `rgba(${round(r)}, ${round(g)}, ${round(b)}, ${Math.round(a * 1000) / 1000})`;
 }
 
-/** The gradient's colour at t (0…1, clamped), the colours spread evenly. */
-export function gradientAt(colours: readonly Rgba[], t: number): Rgba {
-  if (colours.length === 0) return { r: 0, g: 0, b: 0, a: 0 };
-  if (colours.length === 1) return colours[0];
-  const clamped = Math.min(Math.max(t, 0), 1);
-  const position = clamped * (colours.length - 1);
-  const i = Math.min(Math.floor(position), colours.length - 2);
-  const f = position - i;
-  const [from, to] = [colours[i], colours[i + 1]];
-  return {
-    r: from.r + (to.r - from.r) * f,
-    g: from.g + (to.g - from.g) * f,
-    b: from.b + (to.b - from.b) * f,
-    a: from.a + (to.a - from.a) * f,
-  };
-}
-
 export interface RingDrawing {
   /** The turn of the whole canvas, so that progress starts at the top. */
   rotation: number;
@@ -71,15 +54,15 @@ export interface RingDrawing {
   roundCaps: boolean;
   /** The full ring under the progress; absent when its colour is fully transparent. */
   background?: string;
-  /** The progress arc: start angle and sweep (canvas angles), and the colour at any canvas angle. */
-  progress?: { start: number; sweep: number; colourAt: (angle: number) => string; single?: string };
+  /** The progress arc: its start and sweep in canvas angles; `single` when all its colours are one. */
+  progress?: { start: number; sweep: number; single?: string };
 }
 
 /**
  * What the ring draws. The value is clamped to 0…1; the arcs start at asin(stroke / d) with round
  * caps (d the diameter of the stroke's circle) so the round start cap ends at angle 0, where the
- * sweep gradient begins; the canvas turns by −π/2 − asin(stroke / (2 × radius)) with round caps and
- * −π/2 with flat ones.
+ * sweep gradient begins and from where it runs over the progress's sweep; the canvas turns by
+ * −π/2 − asin(stroke / (2 × radius)) with round caps and −π/2 with flat ones.
  */
 export function ringDrawing(input: GradientRingInput): RingDrawing {
   const { strokeWidth, radius, roundCaps } = input;
@@ -98,18 +81,11 @@ export function ringDrawing(input: GradientRingInput): RingDrawing {
     background,
   };
   if (sweep > 0) {
-    const colours = input.colours.map(parseColour);
-    const same = colours.every((c) => cssColour(c) === cssColour(colours[0] ?? c));
-    drawing.progress = {
-      start,
-      sweep,
-      // The gradient runs over canvas angles 0 to the sweep; angles are taken within one turn.
-      colourAt: (angle) => {
-        const wrapped = ((angle % FULL_TURN) + FULL_TURN) % FULL_TURN;
-        return cssColour(gradientAt(colours, wrapped / sweep));
-      },
-      single: same ? cssColour(colours[0] ?? { r: 0, g: 0, b: 0, a: 0 }) : undefined,
-    };
+    const colours = input.colours.map((colour) => cssColour(parseColour(colour)));
+    const single = colours.every((colour) => colour === colours[0])
+      ? (colours[0] ?? 'transparent')
+      : undefined;
+    drawing.progress = { start, sweep, single };
   }
   return drawing;
 }

@@ -1,6 +1,7 @@
 import { useRef, useState, type Ref } from 'react';
 import {
   ARROWS_BEFORE_FIRST_REPORT,
+  nextArrowState,
   isMonthHighlighted,
   isMonthSelectable,
   monthCellDate,
@@ -40,6 +41,7 @@ export function MonthGrid({ dates, side, onSelect, onArrowState, ref }: MonthGri
       pageCount={monthPageCount(firstDate, lastDate)}
       openingPage={monthOpeningPage(dates)}
       side={side}
+      contentKey={[firstDate?.getTime(), dates.selectedDate.getTime(), lastDate?.getTime(), side].join()}
       onArrowState={onArrowState}
       renderPage={(page) => {
         const year = monthPageYear(page, firstDate);
@@ -61,7 +63,9 @@ export function MonthGrid({ dates, side, onSelect, onArrowState, ref }: MonthGri
 
 /** The month picker's panel: the selected year as its title over the month grid. */
 export function MonthPicker(props: PeriodPickerProps) {
-  const { onChoose } = props;
+  // The cells keep the handler they were drawn with; it reaches the caller's latest one.
+  const chosen = useRef(props.onChoose);
+  chosen.current = props.onChoose;
   const [dates, setDates] = useState(() => reducePickerDates(props));
   const [arrows, setArrows] = useState<PickerArrowState>(ARROWS_BEFORE_FIRST_REPORT);
   const grid = useRef<PagedGridHandle>(null);
@@ -78,10 +82,10 @@ export function MonthPicker(props: PeriodPickerProps) {
           ref={grid}
           dates={dates}
           side={side}
-          onArrowState={setArrows}
+          onArrowState={(reported) => setArrows((held) => nextArrowState(held, reported))}
           onSelect={(month) => {
             setDates((kept) => ({ ...kept, selectedDate: month }));
-            onChoose(month);
+            chosen.current(month);
           }}
         />
       )}

@@ -2,6 +2,7 @@ import { useRef, useState, type Ref } from 'react';
 import type { PeriodPickerProps } from './MonthPicker';
 import {
   ARROWS_BEFORE_FIRST_REPORT,
+  nextArrowState,
   isYearHighlighted,
   isYearSelectable,
   localDate,
@@ -35,6 +36,7 @@ export function YearGrid({ dates, side, onSelect, onArrowState, ref }: YearGridP
       pageCount={yearPageCount(firstDate, lastDate)}
       openingPage={yearOpeningPage(dates)}
       side={side}
+      contentKey={[firstDate?.getTime(), dates.selectedDate.getTime(), lastDate?.getTime(), side].join()}
       onArrowState={onArrowState}
       renderPage={(page) => {
         const cells = yearPageYears(page, firstDate).map((year) => ({
@@ -52,7 +54,9 @@ export function YearGrid({ dates, side, onSelect, onArrowState, ref }: YearGridP
 
 /** The year picker's panel; a chosen year is handed on as its 1 January. */
 export function YearPicker(props: PeriodPickerProps) {
-  const { onChoose } = props;
+  // The cells keep the handler they were drawn with; it reaches the caller's latest one.
+  const chosen = useRef(props.onChoose);
+  chosen.current = props.onChoose;
   const [dates, setDates] = useState(() => reducePickerDates(props));
   const [arrows, setArrows] = useState<PickerArrowState>(ARROWS_BEFORE_FIRST_REPORT);
   const grid = useRef<PagedGridHandle>(null);
@@ -69,11 +73,11 @@ export function YearPicker(props: PeriodPickerProps) {
           ref={grid}
           dates={dates}
           side={side}
-          onArrowState={setArrows}
+          onArrowState={(reported) => setArrows((held) => nextArrowState(held, reported))}
           onSelect={(year) => {
-            const chosen = localDate(year, 0, 1);
-            setDates((kept) => ({ ...kept, selectedDate: chosen }));
-            onChoose(chosen);
+            const date = localDate(year, 0, 1);
+            setDates((kept) => ({ ...kept, selectedDate: date }));
+            chosen.current(date);
           }}
         />
       )}

@@ -143,15 +143,20 @@ export function isYearSelectable(year: number, firstDate?: Date, lastDate?: Date
 }
 
 export function isYearHighlighted(year: number, dates: PickerDates): boolean {
-  return (
-    isYearSelectable(year, dates.firstDate, dates.lastDate) && year === dates.selectedDate.getFullYear()
-  );
+  return isYearSelectable(year, dates.firstDate, dates.lastDate) && year === dates.selectedDate.getFullYear();
 }
 
 // ------------------------------------------------------------------------------------ arrows
 
 export function arrowStateOf(page: number, pageCount: number): PickerArrowState {
   return { canGoBack: page >= 1, canGoForward: page < pageCount - 1 };
+}
+
+/** The state to keep: the one held while nothing changed, so the header is not drawn again. */
+export function nextArrowState(held: PickerArrowState, reported: PickerArrowState): PickerArrowState {
+  return held.canGoBack === reported.canGoBack && held.canGoForward === reported.canGoForward
+    ? held
+    : reported;
 }
 
 // ------------------------------------------------------------------------------------- texts
@@ -167,7 +172,11 @@ export type PickerDatePattern = 'y' | 'yMMM' | 'MMM';
  * A date in one of the pickers' patterns, as the locale writes it. Years are written without
  * padding (year 5 is "5年"), as the unbounded pickers show the years from 0 on.
  */
-export function formatPickerDate(date: Date, pattern: PickerDatePattern, locale = pickerLocaleName()): string {
+export function formatPickerDate(
+  date: Date,
+  pattern: PickerDatePattern,
+  locale = pickerLocaleName(),
+): string {
   if (locale !== 'zh_CN') throw new RangeError(`no picker texts for the locale ${locale}`);
   const year = date.getFullYear();
   const month = date.getMonth() + 1;

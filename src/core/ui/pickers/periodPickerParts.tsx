@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import {
+  memo,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { ds, viewport } from '../../../platform/scale';
 import { arrowStateOf, CELLS_PER_PAGE, type PickerArrowState } from './periodPickerModel';
+import './periodPickers.css';
 
 /** The paging operations the header reaches the grid through. */
 export interface PagedGridHandle {
@@ -46,6 +48,11 @@ export interface PagedGridProps {
   /** The side of the square the grid fills, in pixels. */
   side: number;
   renderPage: (page: number) => ReactNode;
+  /**
+   * Pages are drawn again only when this changes (or when they first show): what they draw beyond
+   * their page number, such as the selected date.
+   */
+  contentKey: string;
   /** Told the arrow state after the first frame and after every page change. */
   onArrowState: (state: PickerArrowState) => void;
   ref?: Ref<PagedGridHandle>;
@@ -55,7 +62,30 @@ export interface PagedGridProps {
  * Pages that follow one another vertically. Only the page on show and its two neighbours are
  * mounted, so a grid of 9,999 pages costs what one of three does.
  */
-export function PagedGrid({ pageCount, openingPage, side, renderPage, onArrowState, ref }: PagedGridProps) {
+// A page's cells stay as they are while the grid only moves it.
+const PageContent = memo(
+  function PageContent({
+    page,
+    render,
+  }: {
+    page: number;
+    render: (page: number) => ReactNode;
+    contentKey: string;
+  }) {
+    return <>{render(page)}</>;
+  },
+  (before, after) => before.page === after.page && before.contentKey === after.contentKey,
+);
+
+export function PagedGrid({
+  pageCount,
+  openingPage,
+  side,
+  renderPage,
+  contentKey,
+  onArrowState,
+  ref,
+}: PagedGridProps) {
   const [page, setPage] = useState(openingPage);
   const current = useRef(page);
   current.current = page;
@@ -117,7 +147,7 @@ export function PagedGrid({ pageCount, openingPage, side, renderPage, onArrowSta
             transition: PAGE_TRANSITION,
           }}
         >
-          {renderPage(p)}
+          <PageContent page={p} render={renderPage} contentKey={contentKey} />
         </div>
       ))}
     </div>
@@ -134,54 +164,37 @@ export interface PickerCell {
 
 /** One page: twelve square cells, four columns and three rows, the state carried by the colours. */
 export function PickerCellPage({ cells, side }: { cells: readonly PickerCell[]; side: number }) {
-  const cell = side / 4;
-  const disc = ds.w(50);
+  // Sizes reach the cells as custom properties, so each cell sets only its colours.
+  const sizes = {
+    '--picker-side': `${side}px`,
+    '--picker-cell': `${side / 4}px`,
+    '--picker-rows': String(CELLS_PER_PAGE / 4),
+    '--picker-disc': `${ds.w(50)}px`,
+    '--picker-font': `${ds.sp(16)}px`,
+  } as CSSProperties;
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(4, ${cell}px)`,
-        gridTemplateRows: `repeat(${CELLS_PER_PAGE / 4}, ${cell}px)`,
-        alignContent: 'space-evenly',
-        width: side,
-        height: side,
-      }}
-    >
+    <div className="period-picker-page" style={sizes}>
       {cells.map(({ key, label, selectable, highlighted, choose }) => (
         <button
           key={key}
           type="button"
+          className="period-picker-cell"
           data-cell=""
           aria-disabled={!selectable}
           aria-pressed={highlighted}
           onClick={() => {
             if (selectable) choose();
           }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            cursor: selectable ? 'pointer' : 'default',
-          }}
         >
           <span
+            className="period-picker-disc"
             style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: disc,
-              height: disc,
-              borderRadius: '50%',
               background: highlighted ? PICKER_COLOURS.highlight : 'transparent',
               color: highlighted
                 ? PICKER_COLOURS.highlightText
                 : selectable
                   ? PICKER_COLOURS.selectable
                   : PICKER_COLOURS.unselectable,
-              fontSize: ds.sp(16),
             }}
           >
             {label}

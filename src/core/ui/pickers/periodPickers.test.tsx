@@ -37,12 +37,16 @@ const dialog = () => screen.getByRole('dialog');
 const title = () => within(dialog()).getByRole('heading').textContent;
 /** The page on show; its neighbours are mounted but hidden. */
 const shownPage = () => dialog().querySelector<HTMLElement>('[data-page][aria-hidden="false"]')!;
-const mountedPages = () => [...dialog().querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.dataset.page);
+const mountedPages = () =>
+  [...dialog().querySelectorAll<HTMLElement>('[data-page]')].map((p) => p.dataset.page);
 const cells = () => within(shownPage()).getAllByRole('button');
 const cell = (label: string) => within(shownPage()).getByRole('button', { name: label });
 const arrows = () =>
   ['上一页', '下一页'].map((name) => screen.getByRole('button', { name }).getAttribute('aria-disabled'));
-const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
+const tap = (element: HTMLElement) =>
+  act(() => {
+    fireEvent.click(element);
+  });
 
 describe('page counts, first pages and selectable cells', () => {
   it.each([
@@ -62,9 +66,19 @@ describe('page counts, first pages and selectable cells', () => {
   });
 
   it.each([
-    ['2023-06 in 2020-03 to 2024-02', { firstDate: day(2020, 3), selectedDate: day(2023, 6), lastDate: day(2024, 2) }, 3, 0],
+    [
+      '2023-06 in 2020-03 to 2024-02',
+      { firstDate: day(2020, 3), selectedDate: day(2023, 6), lastDate: day(2024, 2) },
+      3,
+      0,
+    ],
     ['2024-03 without bounds', { selectedDate: day(2024, 3) }, 2024, Math.floor(2024 / 12)],
-    ['2023-05 in 2010 to 2023', { firstDate: day(2010, 1), selectedDate: day(2023, 5), lastDate: day(2023, 1) }, 13, 1],
+    [
+      '2023-05 in 2010 to 2023',
+      { firstDate: day(2010, 1), selectedDate: day(2023, 5), lastDate: day(2023, 1) },
+      13,
+      1,
+    ],
   ])('%s opens the month grid on page %i and the year grid on page %i', (_, dates, monthPage, yearPage) => {
     expect(monthOpeningPage(dates)).toBe(monthPage);
     expect(yearOpeningPage(dates)).toBe(yearPage);
@@ -110,12 +124,12 @@ describe('the month picker', () => {
     });
     expect(title()).toBe('2024年');
     expect(shownPage().dataset.page).toBe('3');
-    expect(cells().map((c) => c.textContent)).toEqual(
-      Array.from({ length: 12 }, (_, k) => `${k + 1}月`),
-    );
-    expect(cells().filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent)).toEqual([
-      '3月',
-    ]);
+    expect(cells().map((c) => c.textContent)).toEqual(Array.from({ length: 12 }, (_, k) => `${k + 1}月`));
+    expect(
+      cells()
+        .filter((c) => c.getAttribute('aria-pressed') === 'true')
+        .map((c) => c.textContent),
+    ).toEqual(['3月']);
     const lit = cell('3月').firstElementChild as HTMLElement;
     expect(lit.style.background).toBe('#3288FF');
     expect(lit.style.color).toBe('#FFFFFF');
@@ -135,11 +149,14 @@ describe('the month picker', () => {
     ['a range within one year', day(2021, 8), day(2021, 10), day(2021, 12, 31), '0', ['true', 'true']],
     ['no bounds', undefined, day(2024, 3), undefined, '2024', ['false', 'false']],
     ['no bounds, on the last year', undefined, localDate(9998, 5), undefined, '9998', ['false', 'true']],
-  ])('%s: opens on its page, both arrows as the pages allow (%#)', async (_, firstDate, selectedDate, lastDate, page, disabled) => {
-    await open('month', { firstDate, selectedDate, lastDate });
-    expect(shownPage().dataset.page).toBe(page);
-    expect(arrows()).toEqual(disabled);
-  });
+  ])(
+    '%s: opens on its page, both arrows as the pages allow (%#)',
+    async (_, firstDate, selectedDate, lastDate, page, disabled) => {
+      await open('month', { firstDate, selectedDate, lastDate });
+      expect(shownPage().dataset.page).toBe(page);
+      expect(arrows()).toEqual(disabled);
+    },
+  );
 
   it('pages with its arrows, at most the page on show and its neighbours mounted; the title stays on the selected year', async () => {
     await open('month', { firstDate: day(2020, 3), selectedDate: day(2021, 6), lastDate: day(2024, 2) });
@@ -155,14 +172,20 @@ describe('the month picker', () => {
     for (let i = 0; i < 4; i += 1) tap(screen.getByRole('button', { name: '下一页' }));
     expect(shownPage().dataset.page).toBe('4');
     expect(arrows()).toEqual(['false', 'true']);
-    expect(cells().filter((c) => c.getAttribute('aria-disabled') === 'false').map((c) => c.textContent)).toEqual(
-      ['1月', '2月'],
-    );
+    expect(
+      cells()
+        .filter((c) => c.getAttribute('aria-disabled') === 'false')
+        .map((c) => c.textContent),
+    ).toEqual(['1月', '2月']);
     expect(title()).toBe('2021年');
   });
 
   it('turns a page on a vertical swipe, and the swipe’s click chooses nothing', async () => {
-    const { result } = await open('month', { firstDate: day(2020, 3), selectedDate: day(2021, 6), lastDate: day(2024, 2) });
+    const { result } = await open('month', {
+      firstDate: day(2020, 3),
+      selectedDate: day(2021, 6),
+      lastDate: day(2024, 2),
+    });
     const grid = dialog().querySelector<HTMLElement>('[data-paged-grid]')!;
     act(() => {
       fireEvent.pointerDown(grid, { clientY: 300 });
@@ -179,7 +202,11 @@ describe('the month picker', () => {
     ['a tap outside the panel', () => tap(dialog())],
     ['the back key', () => act(() => appNavigator.back())],
   ])('%s closes it with nothing', async (_, dismiss) => {
-    const { result } = await open('month', { firstDate: day(2021, 8), selectedDate: day(2024, 3), lastDate: day(2024, 5) });
+    const { result } = await open('month', {
+      firstDate: day(2021, 8),
+      selectedDate: day(2024, 3),
+      lastDate: day(2024, 5),
+    });
     // A tap on the panel itself is no tap outside.
     tap(screen.getByRole('group'));
     expect(appNavigator.stack).toHaveLength(1);
@@ -192,7 +219,11 @@ describe('the month picker', () => {
     viewport.set(390, 844);
     await open('month', { selectedDate: day(2024, 3) });
     const panel = screen.getByRole('group');
-    expect([panel.style.width, panel.style.height, panel.style.flexDirection]).toEqual(['390px', '487.5px', 'column']);
+    expect([panel.style.width, panel.style.height, panel.style.flexDirection]).toEqual([
+      '390px',
+      '487.5px',
+      'column',
+    ]);
     act(() => viewport.set(844, 390));
     expect([panel.style.height, panel.style.flexDirection]).toEqual(['312px', 'row']);
     act(() => viewport.set(375, 667));
@@ -201,15 +232,18 @@ describe('the month picker', () => {
 
 describe('the year picker', () => {
   it('shows bare years under the title of the selected year; a year chosen is its 1 January', async () => {
-    const { result } = await open('year', { firstDate: day(2021, 8), selectedDate: day(2024, 3, 17), lastDate: day(2024, 5) });
+    const { result } = await open('year', {
+      firstDate: day(2021, 8),
+      selectedDate: day(2024, 3, 17),
+      lastDate: day(2024, 5),
+    });
     expect(title()).toBe('2024年');
     expect(cells().map((c) => c.textContent)).toEqual(Array.from({ length: 12 }, (_, i) => String(2021 + i)));
-    expect(cells().filter((c) => c.getAttribute('aria-disabled') === 'false').map((c) => c.textContent)).toEqual([
-      '2021',
-      '2022',
-      '2023',
-      '2024',
-    ]);
+    expect(
+      cells()
+        .filter((c) => c.getAttribute('aria-disabled') === 'false')
+        .map((c) => c.textContent),
+    ).toEqual(['2021', '2022', '2023', '2024']);
     expect(cell('2024').getAttribute('aria-pressed')).toBe('true');
     expect(arrows()).toEqual(['true', 'true']);
     tap(cell('2025'));

@@ -28,8 +28,23 @@ function dropInputFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The picker content's height at most: the header and the wheels must fit in it. */
+export const PICKER_BODY_MAX_HEIGHT = 264;
+const MAX_WHEEL_HEIGHT = PICKER_BODY_MAX_HEIGHT - PICKER_LOOK.headerHeight;
+
+/**
+ * The sheet rises from the bottom edge with its content (the popup's entry animation), full width
+ * and at most 264 high, on a transparent surface clipped to its bounds.
+ */
 function openSheet<R>(content: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
-  return showSheet<R>(content, { dismissible: true, bodyStyle: { background: 'transparent' } });
+  return showSheet<R>(
+    (close) => (
+      <div className="picker-body" style={{ maxHeight: ds.h(PICKER_BODY_MAX_HEIGHT), overflow: 'hidden' }}>
+        {content(close)}
+      </div>
+    ),
+    { dismissible: true, bodyStyle: { background: 'transparent' } },
+  );
 }
 
 function run<R extends unknown[]>(
@@ -44,11 +59,22 @@ function run<R extends unknown[]>(
 
 function wheelStyle(height: number, fontSize: number): CSSProperties {
   return {
-    '--height': `${ds.h(height)}px`,
+    '--height': `${ds.h(Math.min(height, MAX_WHEEL_HEIGHT))}px`,
     '--item-height': `${ds.h(PICKER_LOOK.rowHeight)}px`,
     '--item-font-size': `${ds.sp(fontSize)}px`,
   } as CSSProperties;
 }
+
+/** What a caller may change of a wheel picker's look: the confirm action's text and colour, bold rows. */
+export interface PickerLookOptions {
+  /** "确认" unless given. */
+  confirmText?: string;
+  confirmColor?: string;
+  /** Rows in bold dark grey. */
+  boldRows?: boolean;
+}
+
+const boldRowsStyle: CSSProperties = { color: appColors.textPrimary, fontWeight: 600 };
 
 /**
  * The header of every wheel picker: "取消" at the left, the title (if any) in the middle, "确认" at
@@ -57,11 +83,15 @@ function wheelStyle(height: number, fontSize: number): CSSProperties {
 function PickerHeader({
   title,
   titleSize,
+  confirmText = PICKER_TEXTS.confirm,
+  confirmColor,
   onCancel,
   onConfirm,
 }: {
   title?: string;
   titleSize?: number;
+  confirmText?: string;
+  confirmColor?: string;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
@@ -76,10 +106,10 @@ function PickerHeader({
       <button
         type="button"
         className="picker-action"
-        style={pickerActionStyle('confirm')}
+        style={{ ...pickerActionStyle('confirm'), ...(confirmColor ? { color: confirmColor } : {}) }}
         onClick={onConfirm}
       >
-        {PICKER_TEXTS.confirm}
+        {confirmText}
       </button>
     </div>
   );
@@ -182,7 +212,7 @@ export function pickDate(args: PickDateArgs): void {
 
 // ---------------------------------------------------------------------------------------------
 
-export interface PickFromListArgs extends Callbacks<[text: string, index: number]> {
+export interface PickFromListArgs extends Callbacks<[text: string, index: number]>, PickerLookOptions {
   /** Height of the wheel area in design units. */
   height: number;
   rows: readonly string[];
@@ -200,11 +230,13 @@ function ListSheet({ args, close }: { args: PickFromListArgs; close: (result?: [
     <div className="picker-sheet" data-picker="list">
       <PickerHeader
         title={args.title}
+        confirmText={args.confirmText}
+        confirmColor={args.confirmColor}
         onCancel={() => close()}
         onConfirm={() => (args.rows.length ? close([args.rows[index], index]) : close())}
       />
       <PickerView
-        style={wheelStyle(args.height, 15)}
+        style={{ ...wheelStyle(args.height, 15), ...(args.boldRows ? boldRowsStyle : {}) }}
         columns={[items(args.rows)]}
         value={[index]}
         onChange={(next) => setIndex(indexOf(next[0]))}
@@ -272,7 +304,8 @@ export function pickHeight(args: PickHeightArgs): void {
   run<[string, number]>((close) => <HeightSheet args={args} close={close} />, args);
 }
 
-export interface PickWeightArgs {
+export interface PickWeightArgs extends PickerLookOptions {
+  title?: string;
   columns: readonly (readonly (string | number)[])[];
   /** Per column the value to open on; a value no row matches opens that column on its first row. */
   start: readonly unknown[];
@@ -292,12 +325,19 @@ function WeightSheet({
   return (
     <div className="picker-sheet" data-picker="weight">
       <PickerHeader
+        title={args.title}
+        confirmText={args.confirmText}
+        confirmColor={args.confirmColor}
         onCancel={() => close()}
         onConfirm={() => close([indexes.map((i, c) => args.columns[c][i]), [...indexes]])}
       />
       <div className="picker-wheel-area" style={{ height: ds.h(220) }}>
         <PickerView
-          style={{ ...wheelStyle(220, 14), color: appColors.textPrimary }}
+          style={{
+            ...wheelStyle(220, 14),
+            color: appColors.textPrimary,
+            ...(args.boldRows ? boldRowsStyle : {}),
+          }}
           columns={columns}
           value={indexes}
           onChange={(next) => setIndexes(next.map(indexOf))}

@@ -1,0 +1,26 @@
+import type { Page } from 'playwright-core';
+import { DEMO_PHONE } from '../server/store';
+import { routePage as route, type Harness, type PhonePage } from './harness';
+
+/** The demo patient signs in as a person would: notice, number, captcha, SMS code; the main tabs follow. */
+export async function signInAsDemoPatient(harness: Harness, phone: PhonePage): Promise<Page> {
+  const { page } = phone;
+  await phone.open();
+  await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  const screen = route(page, '/signin');
+  await screen.locator('input[name="username"]').fill(DEMO_PHONE);
+  await screen.getByRole('checkbox').click();
+  await screen.getByRole('button', { name: '发送短信验证码' }).click();
+  const sheet = page.getByTestId('captcha-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.locator('input[name="captcha"]').fill((await harness.codesFor(DEMO_PHONE)).captcha);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await route(page, '/input_code_log').waitFor({ state: 'visible' });
+  const sms = (await harness.codesFor(DEMO_PHONE)).sms;
+  await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
+  await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
+  // The sign-in's last toast goes before anything is looked at.
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+  return page;
+}

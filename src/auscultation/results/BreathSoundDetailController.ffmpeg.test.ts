@@ -1,0 +1,73 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { selfTestsOf } from '../../../server/routes/auscultation';
+import { RECORDING_SECONDS, SAMPLE_RATE } from '../../../server/routes/soundDetail';
+import { registry } from '../../core/registry/registry';
+import { createNodeFfmpegRunner } from '../../platform/ffmpegNode';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { viewport } from '../../platform/scale';
+import type { PlatformServices } from '../../platform/services';
+import { createTestApp, topRouteKey } from '../../testKit';
+import { BreathSoundDetailController } from './BreathSoundDetailController';
+
+/** Width and height from a PNG's header chunk. */
+function pngSize(bytes: Uint8Array): { width: number; height: number } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  expect([...bytes.slice(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/** The MP3 decoded by ffmpeg to 16 kHz mono samples: their count. */
+async function decodedSamples(mp3: Uint8Array): Promise<number> {
+  const folder = await mkdtemp(join(tmpdir(), 'pulmora-mp3-'));
+  try {
+    const file = join(folder, 'check.mp3');
+    await writeFile(file, mp3);
+    const pcm = await new Promise<Buffer>((resolve, reject) =>
+      execFile(
+        'ffmpeg',
+        ['-v', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-ar', String(SAMPLE_RATE), '-'],
+        { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
+        (error, stdout) => (error ? reject(error) : resolve(stdout)),
+      ),
+    );
+    return pcm.length / 2;
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+afterEach(() => viewport.set(375, 667));
+
+describe('a recording of the stand-in through Debian’s ffmpeg', () => {
+  it('gives an MP3 that decodes to its 21 s and three pictures of exactly 268 × 97 on a 360 × 640 screen', async () => {
+    viewport.set(360, 640);
+    const app = await createTestApp({ persona: 'demo', routes: ['/home', '/auscult_audio_detail'], start: '/home' });
+    const platform: PlatformServices = app.platform;
+    platform.ffmpeg = createNodeFfmpegRunner(app.platform.documents);
+    const sound = selfTestsOf(app.store, app.store.demoPatient)
+      .flatMap((test) => test.Sounds)
+      .find((each) => each.AudioType === 'wheeze');
+    void appNavigator.open('/auscult_audio_detail', { Data: { SoundID: sound?.SoundID, AnalysisResult: '闻及哮鸣音' } });
+    const key = topRouteKey();
+    const c = registry.put(BreathSoundDetailController, new BreathSoundDetailController(app.services, key), {
+      route: key,
+    });
+    await vi.waitFor(() => expect(c.spectrumPicture).not.toBe(''), { timeout: 30_000, interval: 50 });
+
+    const { documents } = app.platform;
+    const name = `sound_${sound?.SoundID}`;
+    expect([...documents.binaryFiles.keys()].sort()).toEqual(
+      [`${name}.mp3`, `${name}.png`, `${name}_2.png`, `${name}_pinpu.png`].sort(),
+    );
+    const samples = await decodedSamples((await documents.readBytes(`${name}.mp3`))!);
+    // The encoder pads the last frame; the length stays within a frame of the recording's.
+    expect(Math.abs(samples / SAMPLE_RATE - RECORDING_SECONDS)).toBeLessThan(0.1);
+    for (const picture of [`${name}.png`, `${name}_2.png`, `${name}_pinpu.png`])
+      expect(pngSize((await documents.readBytes(picture))!)).toEqual({ width: 268, height: 97 });
+    expect(app.platform.audio.latest?.source).toContain(`${name}.mp3`);
+  }, 60_000);
+});

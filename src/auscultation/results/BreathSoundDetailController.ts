@@ -1,0 +1,370 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { downloadChatFile } from '../../core/api/downloadChatFile';
+import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { intOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
+import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
+import type { Lifecycle } from '../../core/registry/registry';
+import { IDLE_PLAYER_STATE, type AudioPlayer, type PlayerState } from '../../platform/audioPlayer';
+import { ds } from '../../platform/scale';
+import {
+  localSoundName,
+  mp3Command,
+  partialName,
+  pictureSize,
+  positionText as positionTextOf,
+  SECOND_WAVEFORM_COLOUR,
+  soundFileNames,
+  spectrumCommand,
+  WAVEFORM_COLOUR,
+  waveformCommand,
+  type PictureSize,
+} from './soundFiles';
+import { soundTypeColour } from './soundRules';
+import { soundDetailTexts as t } from './soundDetailTexts';
+
+/** The detail's path for a sound id; the id is encoded, so it stays one path segment. */
+export function soundDetailPath(soundId: string): string {
+  return `/pat/copd/sound-detail/${encodeURIComponent(soundId)}`;
+}
+
+/** A value of the answer as the device log writes it. */
+function logText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);
+}
+
+type PictureField = 'waveformPicture' | 'secondWaveformPicture' | 'spectrumPicture';
+type PictureUrlField = 'waveformPictureUrl' | 'secondWaveformPictureUrl' | 'spectrumPictureUrl';
+
+/**
+ * One breath-sound recording on `/auscult_audio_detail`: the record handed in, its analysed detail
+ * from the back end, its audio made playable (downloaded, converted to MP3 once) and its three
+ * pictures drawn once, each kept in the documents folder for later openings, and its playback.
+ */
+export class BreathSoundDetailController implements Lifecycle {
+  recordData: JsonRecord = {};
+  analysisResult = '';
+  /** The record's sound type word; "other" leaves the explanation button without its picture. */
+  resultKind = '';
+  /** 1 shows the good result icon: a normal record (or one without a sound type). */
+  resultGood = 0;
+  createdAt = '';
+  position = '';
+  breathRatio = '';
+  breathRatioColor = '';
+  breathRateColor = '';
+  breathRate = 0;
+  wheezeSegments: unknown[] = [];
+  raleSegments: unknown[] = [];
+  snoreSegments: unknown[] = [];
+  inhaleSegments: unknown[] = [];
+  exhaleSegments: unknown[] = [];
+  durationSeconds = 0;
+  playerState: PlayerState = IDLE_PLAYER_STATE;
+  positionText: string = t.initialTime;
+  playProgress = 0;
+  /** Paths of the pictures in the documents folder, each set once its file exists. */
+  waveformPicture = '';
+  secondWaveformPicture = '';
+  spectrumPicture = '';
+  /** Addresses the screen loads the pictures from, set together with their paths. */
+  waveformPictureUrl = '';
+  secondWaveformPictureUrl = '';
+  spectrumPictureUrl = '';
+
+  readonly player: AudioPlayer;
+  /** The length the player reported, in whole milliseconds; 0 until it does. */
+  durationMillis = 0;
+  private closed = false;
+  private readonly stopListening: (() => void)[] = [];
+  private readonly fileUrls: string[] = [];
+
+  /** The route arguments: `CreatedAt` and `Data`, the record. */
+  private readonly args: unknown;
+
+  /** Made for the route with that key, whose arguments it reads (the top page's without a key). */
+  constructor(
+    private readonly services: AppServices = appServices(),
+    private readonly routeKey: string | undefined = services.navigator.topPage?.key,
+  ) {
+    const page = services.navigator.stack.find((entry) => entry.kind === 'page' && entry.key === routeKey);
+    this.args = page?.kind === 'page' ? page.args : undefined;
+    this.player = services.platform.audio.create();
+    makeAutoObservable<
+      BreathSoundDetailController,
+      'services' | 'args' | 'routeKey' | 'closed' | 'stopListening' | 'fileUrls'
+    >(
+      this,
+      {
+        services: false,
+        args: false,
+        routeKey: false,
+        player: false,
+        durationMillis: false,
+        closed: false,
+        stopListening: false,
+        fileUrls: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The banner's colour (ARGB) by the record's sound type. */
+  get soundTypeColor(): number {
+    return soundTypeColour(textOf(this.recordData.AudioType, undefined));
+  }
+
+  onInit(): void {
+    this.recordData = recordOf(recordOf(this.args)?.Data) ?? {};
+    this.analysisResult = textOf(this.recordData.AnalysisResult);
+    const audioType = textOf(this.recordData.AudioType, undefined);
+    this.resultKind = audioType ?? '';
+    this.resultGood = audioType === undefined || audioType === 'normal' ? 1 : 0;
+    void this.loadSoundDetail(textOf(this.recordData.SoundID));
+  }
+
+  async onClose(): Promise<void> {
+    this.closed = true;
+    for (const stop of this.stopListening.splice(0)) stop();
+    if (this.player.state.playing) await this.player.stop().catch(() => undefined);
+    this.player.release();
+    for (const url of this.fileUrls.splice(0)) this.services.platform.documents.releaseFileUrl(url);
+  }
+
+  fetchSoundDetail(soundId: string): Promise<ApiEnvelope | undefined> {
+    return this.services.api.apiGet(soundDetailPath(soundId));
+  }
+
+  async loadSoundDetail(soundId: string): Promise<void> {
+    const { ui } = this.services;
+    ui.showLoading(t.loading);
+    const answer = await this.fetchSoundDetail(soundId);
+    consoleLogger.info(answer);
+    // No answer: the API client has taken the indicator down already.
+    if (!answer) return;
+    if (!isOk(answer)) {
+      const message = textOf(answer.errMsg);
+      ui.dismissLoading();
+      ui.toast(message);
+      if (message === t.recordNotFound) this.leave();
+      return;
+    }
+    ui.dismissLoading();
+    if (this.closed) return;
+    const data = recordOf(answer.data) ?? {};
+    if (!runInAction(() => this.applyDetail(data))) return;
+    void this.prepareAudio(data.Audio);
+    logInfo(
+      `${t.logTag}${logText(data.BreathID)}${t.logRatio}${logText(data.BreathRatio)}${t.logRate}` +
+        `${logText(data.BreathRate)}${t.logResult}${logText(data.Position)}${logText(data.Facing)}:` +
+        logText(data.AnalysisResult),
+    );
+  }
+
+  /** Stores the detail's fields in order, up to the first that is missing or unusable; true when all were. */
+  private applyDetail(data: JsonRecord): boolean {
+    const text = (key: string): string | undefined => textOf(data[key], undefined);
+    const whole = (key: string): number | undefined => intOf(data[key], undefined);
+    const list = (key: string): unknown[] | undefined =>
+      Array.isArray(data[key]) ? [...data[key]] : undefined;
+    const steps: (() => boolean)[] = [
+      () => this.store(text('CreatedAt'), (v) => (this.createdAt = v)),
+      () => this.store(text('Position'), (v) => (this.position = v)),
+      () => this.store(text('BreathRatio'), (v) => (this.breathRatio = v)),
+      () => this.store(text('BreathRatioColor'), (v) => (this.breathRatioColor = v)),
+      () => this.store(text('BreathRateColor'), (v) => (this.breathRateColor = v)),
+      () => this.store(whole('BreathRate'), (v) => (this.breathRate = v)),
+      () => this.store(list('Wheeze'), (v) => (this.wheezeSegments = v)),
+      () => this.store(list('Rale'), (v) => (this.raleSegments = v)),
+      () => this.store(list('Snore'), (v) => (this.snoreSegments = v)),
+      () => this.store(list('Inhale'), (v) => (this.inhaleSegments = v)),
+      () => this.store(list('Exhale'), (v) => (this.exhaleSegments = v)),
+      () => this.store(whole('Duration'), (v) => (this.durationSeconds = v)),
+    ];
+    return steps.every((step) => step());
+  }
+
+  private store<T>(value: T | undefined, set: (value: T) => void): boolean {
+    if (value === undefined) return false;
+    set(value);
+    return true;
+  }
+
+  /** Leaves the screen when it is still the one on top. */
+  private leave(): void {
+    const { navigator } = this.services;
+    if (this.closed || (this.routeKey !== undefined && navigator.topPage?.key !== this.routeKey)) return;
+    navigator.goBack();
+  }
+
+  private pathOf(name: string): string {
+    return `${this.services.platform.documents.path}/${name}`;
+  }
+
+  /**
+   * Runs one FFmpeg command that makes `name`, writing to a partial name and renaming it on
+   * success; true once the file is there. Whatever the screen does meanwhile, a file FFmpeg
+   * finished is kept.
+   */
+  private async make(name: string, command: (output: string) => string[]): Promise<boolean> {
+    const { documents, ffmpeg } = this.services.platform;
+    const partial = partialName(name);
+    await documents.remove(partial);
+    let code: number;
+    try {
+      code = await ffmpeg.run(command(this.pathOf(partial)));
+    } catch (error) {
+      consoleLogger.error('ffmpeg: ', error);
+      code = -1;
+    }
+    if (code !== 0) {
+      consoleLogger.warning(`ffmpeg answered ${code} making ${name}`);
+      await documents.remove(partial);
+      return false;
+    }
+    return documents.rename(partial, name);
+  }
+
+  /** Fetches the recording, converts it to MP3 when needed and hands it to the player. */
+  async prepareAudio(audio: unknown): Promise<void> {
+    if (typeof audio !== 'string') return;
+    const { api, platform, ui } = this.services;
+    const { documents } = platform;
+    consoleLogger.debug(`${api.baseUrl}${audio}`);
+    const names = soundFileNames(localSoundName(audio));
+    if (!names.downloadIsMp3 && !(await documents.exists(names.mp3))) platform.ffmpeg.warmUp?.();
+    const file = await downloadChatFile(audio, this.pathOf(names.download), this.services);
+    if (this.closed) return;
+    if (!file) return this.leave();
+    if (await documents.exists(names.mp3)) {
+      ui.dismissLoading();
+      return this.setUpPlayer(names.mp3);
+    }
+    const converted = await this.make(names.mp3, (output) => mp3Command(file.path, output));
+    if (!converted) return;
+    await documents.remove(names.download);
+    if (this.closed) return;
+    await this.setUpPlayer(names.mp3);
+    ui.dismissLoading();
+  }
+
+  async setUpPlayer(mp3: string): Promise<void> {
+    const url = await this.fileUrl(mp3);
+    if (url === undefined || this.closed) return;
+    this.player.setSource(url).catch((error: unknown) => consoleLogger.error('player: ', error));
+    const { player } = this;
+    this.stopListening.push(
+      player.onDuration((durationMs) => {
+        if (durationMs !== undefined) this.durationMillis = Math.trunc(durationMs);
+      }),
+      player.onPosition((positionMs) => this.onPosition(positionMs)),
+      player.onState((state) => this.onPlayerState(state)),
+    );
+    void this.makePictures(mp3);
+  }
+
+  private onPosition(positionMs: number): void {
+    const quotient = Math.trunc(positionMs) / this.durationMillis;
+    this.playProgress = Number.isFinite(quotient) ? quotient : 0;
+    this.positionText = positionTextOf(positionMs);
+  }
+
+  private onPlayerState(state: PlayerState): void {
+    this.playerState = state;
+    if (state.processingState === 'completed') this.playProgress = 1;
+  }
+
+  /** The three pictures, strictly one after the other: each only once the one before exists. */
+  private async makePictures(mp3: string): Promise<void> {
+    const names = soundFileNames(mp3);
+    const size = pictureSize(ds.screenWidth, ds.screenHeight);
+    const mp3Path = this.pathOf(mp3);
+    const steps: [string, PictureField, PictureUrlField, (output: string, size: PictureSize) => string[]][] =
+      [
+        [
+          names.waveform,
+          'waveformPicture',
+          'waveformPictureUrl',
+          (output) => waveformCommand(mp3Path, output, WAVEFORM_COLOUR, size),
+        ],
+        [
+          names.secondWaveform,
+          'secondWaveformPicture',
+          'secondWaveformPictureUrl',
+          (output) => waveformCommand(mp3Path, output, SECOND_WAVEFORM_COLOUR, size),
+        ],
+        [
+          names.spectrum,
+          'spectrumPicture',
+          'spectrumPictureUrl',
+          (output) => spectrumCommand(mp3Path, output, size),
+        ],
+      ];
+    const { documents } = this.services.platform;
+    for (const [name, field, urlField, command] of steps) {
+      if (this.closed) return;
+      const made =
+        (await documents.exists(name)) || (await this.make(name, (output) => command(output, size)));
+      if (!made || this.closed) return;
+      const url = await this.fileUrl(name);
+      if (url === undefined || this.closed) return;
+      runInAction(() => {
+        this[field] = this.pathOf(name);
+        this[urlField] = url;
+      });
+    }
+  }
+
+  private async fileUrl(name: string): Promise<string | undefined> {
+    const { documents } = this.services.platform;
+    const url = await documents.fileUrl(name);
+    if (url === undefined) return undefined;
+    if (this.closed) documents.releaseFileUrl(url);
+    else this.fileUrls.push(url);
+    return this.closed ? undefined : url;
+  }
+
+  async play(): Promise<void> {
+    try {
+      await this.player.play();
+    } catch (error) {
+      consoleLogger.error('play: ', error);
+    }
+  }
+
+  async pause(): Promise<void> {
+    try {
+      await this.player.pause();
+    } catch (error) {
+      consoleLogger.error('pause: ', error);
+    }
+  }
+
+  /** From the start again after the end: the played part stays full until the first position comes. */
+  async restart(): Promise<void> {
+    try {
+      await this.player.stop();
+      runInAction(() => {
+        this.positionText = t.restartTime;
+        this.playProgress = 1;
+      });
+      await this.player.seek(0);
+      await this.player.play();
+    } catch (error) {
+      consoleLogger.error('restart: ', error);
+    }
+  }
+
+  togglePlayback(): void {
+    const { playing, processingState } = this.playerState;
+    if (playing && processingState === 'ready') void this.pause();
+    else if (playing && processingState === 'completed') void this.restart();
+    else void this.play();
+  }
+
+  /** The seek thumb moved: the played part follows; the player's position does not. */
+  onSeekBarChanged(value: number): void {
+    this.playProgress = value / 100;
+  }
+}

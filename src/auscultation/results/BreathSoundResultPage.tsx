@@ -1,0 +1,216 @@
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../core/registry/screenControllers';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { BreathSoundDetailController } from './BreathSoundDetailController';
+import { soundDetailTexts as t } from './soundDetailTexts';
+import { SoundSignalChart } from './SoundSignalChart';
+import { analysisResultColour, argb, playButtonImage, ratePill, ratioPill } from './soundRules';
+import './soundDetail.css';
+
+export const RESULT_EXPLANATION_ROUTE = '/result_text_view';
+
+type Props = { controller: BreathSoundDetailController };
+
+/** Behind the top: the band in the sound type's colour, half the screen's width high. */
+const SoundTypeBanner = observer(function SoundTypeBanner({ controller }: Props) {
+  return (
+    <div
+      data-testid="sound-type-banner"
+      data-colour={argb(controller.soundTypeColor)}
+      className="sound-detail-banner"
+      style={{ height: ds.screenWidth / 2, background: argb(controller.soundTypeColor) }}
+    />
+  );
+});
+
+const TopBar = observer(function TopBar({ controller }: Props) {
+  const nav = useNavigator();
+  const picture = controller.resultKind !== 'other';
+  const button = { width: ds.w(40), height: ds.h(44) };
+  return (
+    <header className="sound-detail-bar" style={{ height: ds.h(44), padding: `0 ${ds.w(4)}px` }}>
+      <button
+        type="button"
+        aria-label="返回"
+        className="sound-detail-icon"
+        style={button}
+        onClick={() => nav.goBack()}
+      >
+        <img src={imagePath('icon_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      </button>
+      <span style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: ds.sp(17), fontWeight: 600 }}>
+        {t.title}
+      </span>
+      <button
+        type="button"
+        aria-label="结果说明"
+        data-testid="open-explanation"
+        className="sound-detail-icon"
+        style={button}
+        onClick={() => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult)}
+      >
+        {picture ? (
+          <img src={imagePath('result_detail', 'svg')} alt="" style={{ width: ds.w(18), height: ds.w(18) }} />
+        ) : null}
+      </button>
+    </header>
+  );
+});
+
+const ResultCard = observer(function ResultCard({ controller }: Props) {
+  const ratio = ratioPill(controller.breathRatio, controller.breathRatioColor);
+  const rate = ratePill(controller.breathRate, controller.breathRateColor);
+  const resultColour = argb(analysisResultColour(controller.analysisResult));
+  const icon = controller.resultGood === 1 ? 'icon_good' : 'icon_bad';
+  const pill = { padding: `${ds.h(9)}px ${ds.w(8)}px`, gap: ds.w(6) };
+  return (
+    <section
+      className="sound-detail-card"
+      style={{
+        marginTop: ds.h(12),
+        borderRadius: ds.r(10),
+        padding: `${ds.h(14)}px ${ds.w(14)}px ${ds.h(10)}px`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: ds.w(8) }}>
+        <img
+          data-testid="result-icon"
+          data-picture={icon}
+          src={imagePath(icon, 'svg')}
+          alt=""
+          style={{ width: ds.w(24), height: ds.w(24), flex: 'none' }}
+        />
+        <span
+          data-testid="analysis-result"
+          data-colour={resultColour}
+          style={{
+            color: resultColour,
+            fontSize: ds.sp(16),
+            fontWeight: 700,
+            lineHeight: 1.5,
+            wordBreak: 'break-all',
+          }}
+        >
+          {controller.analysisResult}
+        </span>
+      </div>
+      <div style={{ height: 1, background: '#F0F2F5', margin: `${ds.h(12)}px 0` }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
+        <img src={imagePath('icon_position', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
+        <span
+          data-testid="record-position"
+          style={{ color: '#333333', fontSize: ds.sp(14), fontWeight: 700 }}
+        >
+          {controller.position}
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: ds.w(10), marginTop: ds.h(12) }}>
+        <div className="sound-detail-pill" style={pill}>
+          <span style={{ color: '#666666', fontSize: ds.sp(13) }}>{t.ratioLabel}</span>
+          <span
+            data-testid="ratio-value"
+            data-colour={argb(ratio.colour)}
+            style={{ color: argb(ratio.colour), fontSize: ds.sp(16), fontWeight: 700 }}
+          >
+            {ratio.text}
+          </span>
+        </div>
+        <div className="sound-detail-pill" style={pill}>
+          <span style={{ color: '#666666', fontSize: ds.sp(13) }}>{t.rateLabel}</span>
+          <span
+            data-testid="rate-value"
+            data-colour={argb(rate.colour)}
+            style={{ color: argb(rate.colour), fontSize: ds.sp(16), fontWeight: 700 }}
+          >
+            {rate.text}
+          </span>
+          <span style={{ color: '#999999', fontSize: ds.sp(11) }}>{t.rateUnit}</span>
+        </div>
+      </div>
+      <p style={{ margin: `${ds.h(10)}px 0 0`, textAlign: 'center', color: '#C5CAD3', fontSize: ds.sp(11) }}>
+        {t.disclaimer}
+      </p>
+    </section>
+  );
+});
+
+const TimeLine = observer(function TimeLine({ controller }: Props) {
+  return (
+    <p data-testid="created-at" style={{ margin: 0, color: '#FFFFFF', fontSize: ds.sp(13) }}>
+      {t.timeLabel}
+      {controller.createdAt}
+    </p>
+  );
+});
+
+const PlaybackTimeLabel = observer(function PlaybackTimeLabel({ controller }: Props) {
+  return (
+    <span data-testid="playback-time" style={{ color: '#999999', fontSize: ds.sp(12), marginRight: ds.w(8) }}>
+      {controller.positionText}
+    </span>
+  );
+});
+
+const PlayButton = observer(function PlayButton({ controller }: Props) {
+  const { playing, processingState } = controller.playerState;
+  const picture = playButtonImage(playing, processingState);
+  return (
+    <button
+      type="button"
+      aria-label="播放"
+      data-testid="play-button"
+      data-picture={picture}
+      data-playing={playing}
+      data-processing={processingState}
+      className="sound-detail-icon"
+      onClick={controller.togglePlayback}
+    >
+      <img src={imagePath(picture, 'svg')} alt="" style={{ width: ds.w(28), height: ds.w(28) }} />
+    </button>
+  );
+});
+
+/** `/auscult_audio_detail`: the evaluation of one breath-sound recording, its signal and its playback. */
+const BreathSoundResultPage = observer(function BreathSoundResultPage() {
+  const controller = useController(BreathSoundDetailController);
+  return (
+    <div className="sound-detail-page" data-testid="sound-detail-page">
+      <SoundTypeBanner controller={controller} />
+      <TopBar controller={controller} />
+      <main className="sound-detail-scroll" style={{ padding: `${ds.h(4)}px ${ds.w(15)}px ${ds.h(24)}px` }}>
+        <TimeLine controller={controller} />
+        <ResultCard controller={controller} />
+        <div style={{ display: 'flex', alignItems: 'center', margin: `${ds.h(18)}px 0 ${ds.h(10)}px` }}>
+          <span style={{ flex: 1, color: '#666666', fontSize: ds.sp(15), fontWeight: 600 }}>
+            {t.signalHeading}
+          </span>
+          <PlaybackTimeLabel controller={controller} />
+          <PlayButton controller={controller} />
+        </div>
+        <SoundSignalChart controller={controller} />
+        <div style={{ marginTop: ds.h(14) }}>
+          {t.notes.map((note) => (
+            <p key={note} className="sound-detail-note" style={{ margin: `0 0 ${ds.h(6)}px` }}>
+              <span
+                style={{
+                  width: ds.w(4),
+                  height: ds.w(4),
+                  borderRadius: '50%',
+                  background: '#D0D4DC',
+                  flex: 'none',
+                  marginTop: ds.sp(12) * 0.6,
+                  marginRight: ds.w(6),
+                }}
+              />
+              <span style={{ color: '#A5AAB4', fontSize: ds.sp(12), lineHeight: 1.5 }}>{note}</span>
+            </p>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+});
+
+export default BreathSoundResultPage;

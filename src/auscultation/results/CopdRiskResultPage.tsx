@@ -1,0 +1,311 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { appColors } from '../../core/app/theme';
+import { useController } from '../../core/registry/screenControllers';
+import { imagePath } from '../../core/ui/ui';
+import type { ShownValue } from '../../home_settings/home/homeLook';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { AuscultResultController, FROM_HISTORY } from './AuscultResultController';
+import { ChestPositionMap } from './ChestPositionMap';
+import { showRecordMenu } from './recordMenu';
+import { riskLook, summaryRate, summaryRatio } from './resultLook';
+import { AddSymptomPrompt, RiskResultBand } from './RiskResultBand';
+import { SoundRecordList } from './SoundRecordCards';
+import { resultTexts as t } from './texts';
+
+const iconButton: CSSProperties = {
+  width: ds.w(40),
+  height: ds.w(40),
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+};
+
+/** The arrow of a change and its size, or nothing when there is no change to show. */
+function changeArrowImage(value: ShownValue): ReactNode {
+  const { arrow, text, colour } = value.change;
+  return (
+    <>
+      {arrow ? (
+        <img
+          data-arrow={arrow}
+          src={imagePath(arrow, 'svg')}
+          alt=""
+          style={{ width: ds.w(13), height: ds.w(13), marginLeft: ds.w(3), flexShrink: 0 }}
+        />
+      ) : null}
+      {text ? (
+        <span data-role="change" data-colour={colour} style={{ fontSize: ds.sp(12), color: colour }}>
+          {text}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
+function SummaryValue({
+  label,
+  value,
+  testId,
+}: {
+  label: string;
+  value: ShownValue;
+  testId: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
+    >
+      <span style={{ fontSize: ds.sp(13), color: appColors.textSecondary, whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
+      <span
+        data-role="value"
+        data-colour={value.colour}
+        style={{ marginLeft: ds.w(3), fontSize: ds.sp(15), fontWeight: 700, color: value.colour }}
+      >
+        {value.text}
+      </span>
+      {value.unit ? (
+        <span data-role="unit" style={{ fontSize: ds.sp(10), color: value.colour, whiteSpace: 'nowrap' }}>
+          {value.unit}
+        </span>
+      ) : null}
+      {changeArrowImage(value)}
+    </div>
+  );
+}
+
+const ResultCard = observer(function ResultCard({ result }: { result: AuscultResultController }) {
+  const look = riskLook(result.riskStatus);
+  return (
+    <section
+      data-testid="result-card"
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        margin: `${ds.h(12)}px ${ds.w(15)}px 0`,
+        padding: `${ds.h(16)}px ${ds.w(15)}px ${ds.h(12)}px`,
+        background: '#FFFFFF',
+        borderRadius: ds.r(10),
+        boxShadow: `0 ${ds.h(3)}px ${ds.r(12)}px rgba(120, 150, 180, 0.12)`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <img
+          data-picture={look.picture}
+          src={imagePath(look.picture, 'svg')}
+          alt=""
+          style={{ width: ds.w(27), height: ds.w(27), flexShrink: 0 }}
+        />
+        <span
+          data-testid="conclusion"
+          data-colour={look.colour}
+          style={{ marginLeft: ds.w(8), fontSize: ds.sp(18), fontWeight: 700, color: look.colour }}
+        >
+          {result.conclusion}
+        </span>
+      </div>
+      <img
+        src={imagePath('result_tranlition_pic', 'svg')}
+        alt=""
+        style={{ display: 'block', marginTop: ds.h(14), height: ds.h(22) }}
+      />
+      <div
+        data-testid="advice"
+        style={{
+          marginTop: ds.h(8),
+          fontSize: ds.sp(14),
+          color: '#888888',
+          lineHeight: 1.5,
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {result.analysisText}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: ds.h(40),
+          marginTop: ds.h(14),
+          background: 'rgba(240, 254, 255, 0.95)',
+          border: '0.5px solid #EFF5FA',
+          borderRadius: ds.r(8),
+        }}
+      >
+        <SummaryValue label={t.ratioLabel} value={summaryRatio(result)} testId="summary-ratio" />
+        <SummaryValue label={t.rateLabel} value={summaryRate(result)} testId="summary-rate" />
+      </div>
+      <div
+        style={{
+          marginTop: ds.h(12),
+          fontSize: ds.sp(11),
+          color: '#C2C2C2',
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          lineHeight: 1.5,
+        }}
+      >
+        {t.cardNote}
+      </div>
+    </section>
+  );
+});
+
+const TopBar = observer(function TopBar({ result }: { result: AuscultResultController }) {
+  const nav = useNavigator();
+  const icons = result.resultKind !== 'other';
+  return (
+    <header
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        height: ds.h(48),
+        padding: `0 ${ds.w(6)}px`,
+        flexShrink: 0,
+      }}
+    >
+      <button type="button" aria-label={t.back} style={iconButton} onClick={() => nav.goBack()}>
+        <img src={imagePath('icon_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      </button>
+      <span
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontSize: ds.sp(17),
+          fontWeight: 600,
+          color: '#FFFFFF',
+          // The title stays centred on the screen whatever icons stand beside it.
+          marginRight: icons ? 0 : ds.w(40),
+        }}
+      >
+        {t.title}
+      </span>
+      {icons ? (
+        <>
+          <button
+            type="button"
+            aria-label={t.detail}
+            style={iconButton}
+            onClick={result.openRiskLevelExplanation}
+          >
+            <img
+              src={imagePath('result_detail', 'svg')}
+              alt=""
+              style={{ width: ds.w(16), height: ds.w(16) }}
+            />
+          </button>
+          <button
+            type="button"
+            aria-label={t.more}
+            style={iconButton}
+            onClick={() => void showRecordMenu(result)}
+          >
+            <img src={imagePath('icon_more', 'svg')} alt="" style={{ width: ds.w(13), height: ds.w(13) }} />
+          </button>
+        </>
+      ) : null}
+    </header>
+  );
+});
+
+/** `/auscult_result`: one COPD risk self-test, its measures, where it was recorded and its recordings. */
+const CopdRiskResultPage = observer(function CopdRiskResultPage() {
+  const result = useController(AuscultResultController);
+  const nav = useNavigator();
+  return (
+    <div
+      data-testid="copd-result-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        overflow: 'hidden',
+      }}
+    >
+      <RiskResultBand result={result} />
+      <TopBar result={result} />
+      <main style={{ position: 'relative', flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          data-testid="evaluated-at"
+          style={{
+            margin: `${ds.h(4)}px ${ds.w(20)}px 0`,
+            fontSize: ds.sp(13),
+            color: 'rgba(255, 255, 255, 0.83)',
+          }}
+        >
+          {t.evaluatedAt}
+          {result.createdAt}
+        </div>
+        <ResultCard result={result} />
+        {/* Below the card the page is white: the band stays behind the top when the column scrolls. */}
+        <div style={{ background: '#FFFFFF', paddingTop: 1 }}>
+          <AddSymptomPrompt result={result} />
+          <h2
+            style={{
+              margin: `${ds.h(22)}px ${ds.w(20)}px ${ds.h(10)}px`,
+              fontSize: ds.sp(16),
+              fontWeight: 700,
+              color: '#333333',
+            }}
+          >
+            {t.soundsHeading}
+          </h2>
+          <ChestPositionMap result={result} />
+          <SoundRecordList result={result} />
+          <div
+            style={{
+              margin: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(24)}px`,
+              fontSize: ds.sp(12),
+              color: '#BBBBBB',
+              lineHeight: 1.5,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {t.closingNote}
+          </div>
+        </div>
+      </main>
+      {result.resultType !== FROM_HISTORY ? (
+        <footer
+          data-testid="done-panel"
+          style={{
+            flexShrink: 0,
+            padding: `${ds.h(10)}px ${ds.w(20)}px ${ds.h(14)}px`,
+            background: '#FFFFFF',
+            boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.06)`,
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => nav.goBack()}
+            style={{
+              width: '100%',
+              height: ds.h(44),
+              border: 'none',
+              borderRadius: ds.r(22),
+              background: appColors.accent,
+              color: '#FFFFFF',
+              fontSize: ds.sp(16),
+            }}
+          >
+            {t.done}
+          </button>
+        </footer>
+      ) : null}
+    </div>
+  );
+});
+
+export default CopdRiskResultPage;

@@ -1,0 +1,91 @@
+import type { CSSProperties } from 'react';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { explanationTexts as t } from './soundDetailTexts';
+import { argb, RESULT_CLASS_LOOKS, resultClass } from './soundRules';
+import './soundDetail.css';
+
+const GREY = '#999999';
+
+function paragraph(maxLines = 7): CSSProperties {
+  return {
+    margin: `${ds.h(12)}px 0 0`,
+    color: GREY,
+    fontSize: ds.sp(14),
+    lineHeight: 1.6,
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: maxLines,
+    overflow: 'hidden',
+  };
+}
+
+/**
+ * `/result_text_view`: what the analysis result of one recording means. Driven only by its argument,
+ * the result sentence; a missing argument or one that is no text reads as an empty sentence.
+ */
+export default function ResultExplanationPage() {
+  const nav = useNavigator();
+  const { args } = useRoute();
+  const result = typeof args === 'string' ? args : '';
+  const kind = resultClass(result);
+  const look = RESULT_CLASS_LOOKS[kind];
+  return (
+    <div className="result-explain-page" data-testid="result-explanation" data-class={kind}>
+      <div
+        className="result-explain-body"
+        style={{
+          background: `linear-gradient(to bottom, ${argb(look.topColour)}, #FFFFFF)`,
+          padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          className="sound-detail-icon"
+          style={{ width: ds.w(30), height: ds.w(30), marginLeft: -ds.w(6) }}
+          onClick={() => nav.goBack()}
+        >
+          <img src={imagePath('back_g', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+        </button>
+        <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(10), marginTop: ds.h(18) }}>
+          <img
+            data-testid="class-picture"
+            data-picture={look.picture}
+            src={imagePath(look.picture, 'svg')}
+            alt=""
+            style={{ width: ds.w(40), height: ds.w(40) }}
+          />
+          <h1
+            data-testid="class-headline"
+            data-colour={argb(look.headlineColour)}
+            style={{ margin: 0, color: argb(look.headlineColour), fontSize: ds.sp(20), fontWeight: 700 }}
+          >
+            {look.headline}
+          </h1>
+        </div>
+        <p data-testid="result-meaning" style={paragraph()}>
+          {t.meaningStart}
+          {result}
+          {t.meaningEnd}
+        </p>
+        <p style={{ ...paragraph(), display: 'block' }}>
+          {t.recognisedStart}
+          <span style={{ color: '#FFA70E' }}>{t.wheeze}</span>
+          {t.listComma}
+          <span style={{ color: '#FF2C47' }}>{t.rale}</span>
+          {t.listComma}
+          <span style={{ color: '#4B5DFF' }}>{t.snore}</span>
+          {t.fullStop}
+        </p>
+        <p style={paragraph()}>{t.severeCases}</p>
+        <h2 style={{ margin: `${ds.h(22)}px 0 0`, color: '#333333', fontSize: ds.sp(16), fontWeight: 700 }}>
+          {t.adviceHeading}
+        </h2>
+        <p style={paragraph()}>{t.breathRate}</p>
+        <p style={paragraph()}>{t.referenceOnly}</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+/** Colours and display rules of one breath-sound result. Colours are CSS hex texts of ARGB values. */
+
+/** A 32-bit ARGB colour as CSS "#RRGGBBAA". */
+export function argb(value: number): string {
+  const alpha = (value >>> 24) & 0xff;
+  const rgb = value & 0xffffff;
+  return `#${rgb.toString(16).padStart(6, '0')}${alpha.toString(16).padStart(2, '0')}`.toUpperCase();
+}
+
+/** The banner's colour by the record's sound type word; a record without one counts as "normal". */
+export const SOUND_TYPE_COLOURS: Readonly<Record<string, number>> = {
+  normal: 0xff06c89a,
+  wheeze: 0xfffc9f45,
+  cough: 0xfffc9f45,
+  snore: 0xff848eeb,
+  rale: 0xfff87f8f,
+  noise: 0xffadb4cc,
+  other: 0xffadb4cc,
+};
+const UNKNOWN_SOUND_TYPE_COLOUR = 0xffffffff;
+
+export function soundTypeColour(audioType: string | undefined): number {
+  const type = audioType ?? 'normal';
+  return Object.hasOwn(SOUND_TYPE_COLOURS, type) ? SOUND_TYPE_COLOURS[type] : UNKNOWN_SOUND_TYPE_COLOUR;
+}
+
+/** The result text's colour: the first word it names, in this order, decides. */
+const RESULT_COLOURS: readonly (readonly [string, number])[] = [
+  ['哮鸣音', 0xffff914e],
+  ['湿啰音', 0xfffa6060],
+  ['干啰音', 0xff7a70fc],
+  ['无效', 0xff666666],
+];
+const NO_ABNORMAL_RESULT_COLOUR = 0xff06c89a;
+
+export function analysisResultColour(result: string): number {
+  return RESULT_COLOURS.find(([word]) => result.includes(word))?.[1] ?? NO_ABNORMAL_RESULT_COLOUR;
+}
+
+export const LEVEL_GREEN = 0xff0cb27a;
+export const LEVEL_RED = 0xfffa6060;
+export const NO_VALUE_GREY = 0xff333333;
+
+/** A value pill's text and colour: "--" in dark grey when there is no value, else green or red by its level word. */
+export interface PillValue {
+  text: string;
+  colour: number;
+}
+
+const levelColour = (word: string): number => (word === 'green' ? LEVEL_GREEN : LEVEL_RED);
+
+/** "1:0" is the back end's "no ratio". */
+export function ratioPill(ratio: string, level: string): PillValue {
+  return ratio === '1:0'
+    ? { text: '--', colour: NO_VALUE_GREY }
+    : { text: ratio, colour: levelColour(level) };
+}
+
+/** A rate of 0 is no rate. */
+export function ratePill(rate: number, level: string): PillValue {
+  return rate === 0
+    ? { text: '--', colour: NO_VALUE_GREY }
+    : { text: String(rate), colour: levelColour(level) };
+}
+
+export type PlayButtonImage = 'pause' | 'replay' | 'icon_play_dark';
+
+export function playButtonImage(playing: boolean, processingState: string): PlayButtonImage {
+  if (playing && processingState === 'ready') return 'pause';
+  if (playing && processingState === 'completed') return 'replay';
+  return 'icon_play_dark';
+}
+
+/** The four result classes of the explanation page, decided by the first rule that holds. */
+export type ResultClass = 'none' | 'wheeze' | 'rale' | 'snore';
+
+export function resultClass(result: string): ResultClass {
+  if (result.includes('异常音') || result.includes('无效音')) return 'none';
+  if (result.includes('哮鸣音')) return 'wheeze';
+  if (result.includes('湿啰音')) return 'rale';
+  return 'snore';
+}
+
+export interface ResultClassLook {
+  topColour: number;
+  picture: string;
+  headline: string;
+  headlineColour: number;
+}
+
+// The moist-rale class shows "icon_snore" and the dry-rale class "icon_rale": the pictures are
+// named the other way round.
+export const RESULT_CLASS_LOOKS: Readonly<Record<ResultClass, ResultClassLook>> = {
+  none: {
+    topColour: 0xfff1fffc,
+    picture: 'icon_normal',
+    headline: '本次评估未闻及异常音',
+    headlineColour: 0xff02c798,
+  },
+  wheeze: {
+    topColour: 0xfffff8ec,
+    picture: 'icon_wheeze',
+    headline: '本次评估可闻及哮鸣音',
+    headlineColour: 0xfffca106,
+  },
+  rale: {
+    topColour: 0xfffff6f7,
+    picture: 'icon_snore',
+    headline: '本次评估可闻及湿啰音',
+    headlineColour: 0xfff66c7e,
+  },
+  snore: {
+    topColour: 0xfff9faff,
+    picture: 'icon_rale',
+    headline: '本次评估可闻及干啰音',
+    headlineColour: 0xff7583ff,
+  },
+};

@@ -1,0 +1,108 @@
+import type { ChartOption } from '../../core/ui/charts/chartOption';
+import type { BreathCardView } from './BreathMetricsCardState';
+
+/** The chart's height in pixels: unscaled, unlike the rest of the card. */
+export const BREATH_CHART_HEIGHT = 210;
+
+// The tooltip is HTML: a value sent by the back end must not become markup.
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+interface AxisParam {
+  dataIndex: number;
+}
+
+/**
+ * The line chart of the card: a visible line through the measured entries (joining them over the
+ * days without one), and a transparent line through the others, so that the time axis spans every
+ * entry; white dots ringed in the measure's colour over a fading area; a tooltip per entry.
+ */
+export function breathChartOption(view: BreathCardView): ChartOption {
+  const count = view.series.list.length;
+  const month = view.period === 2;
+  const values: (number | null)[] = new Array<number | null>(count).fill(null);
+  for (const [x, y] of view.valueSpots) values[x] = y;
+  const zeros: (number | null)[] = new Array<number | null>(count).fill(null);
+  for (const [x] of view.zeroSpots) zeros[x] = 0;
+  const { colour, areaTop, areaBottom } = view.table;
+  return {
+    animationDuration: 150,
+    animationDurationUpdate: 150,
+    grid: { left: 8, right: 18, top: 18, bottom: 6, containLabel: true },
+    xAxis: {
+      type: 'category',
+      boundaryGap: false,
+      data: Array.from({ length: count }, (_, i) => String(i)),
+      axisTick: { show: false },
+      axisLine: { lineStyle: { color: '#E8E8E8' } },
+      axisLabel: {
+        interval: 0,
+        color: '#98A4AE',
+        fontSize: 10,
+        formatter: (_value: string, index: number) => view.timeLabel(index),
+      },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max: view.axisTop,
+      axisLabel: { color: '#98A4AE', fontSize: 10 },
+      splitLine: { lineStyle: { type: 'dashed', color: '#EEEEEE' } },
+    },
+    tooltip: {
+      trigger: 'axis',
+      axisPointer: { type: 'none' },
+      confine: true,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      borderWidth: 0,
+      padding: [6, 10],
+      textStyle: { color: '#FFFFFF', fontSize: 12 },
+      extraCssText: 'border-radius: 8px; white-space: pre-line; text-align: left; box-shadow: none;',
+      // An empty text leaves the tooltip hidden: entries without a measurement have none.
+      formatter: (params: unknown) => {
+        const first = (Array.isArray(params) ? params[0] : params) as AxisParam | undefined;
+        const text = first ? view.tooltip(first.dataIndex) : undefined;
+        return text ? escapeHtml(text) : '';
+      },
+    },
+    series: [
+      {
+        id: 'values',
+        type: 'line',
+        data: values,
+        connectNulls: true,
+        symbol: 'circle',
+        showSymbol: true,
+        // A white dot of radius 3 (2) ringed 2 (1.5) wide.
+        symbolSize: month ? 5.5 : 8,
+        itemStyle: { color: '#FFFFFF', borderColor: colour, borderWidth: month ? 1.5 : 2 },
+        lineStyle: { color: view.lineColour, width: month ? 2 : 2.5 },
+        areaStyle: {
+          color: {
+            type: 'linear',
+            x: 0,
+            y: 0,
+            x2: 0,
+            y2: 1,
+            colorStops: [
+              { offset: 0, color: areaTop },
+              { offset: 1, color: areaBottom },
+            ],
+          },
+        },
+        emphasis: { disabled: true },
+        z: 3,
+      },
+      {
+        id: 'zeros',
+        type: 'line',
+        data: zeros,
+        symbol: 'none',
+        lineStyle: { width: 2, opacity: 0 },
+        emphasis: { disabled: true },
+        silent: true,
+      },
+    ],
+  };
+}

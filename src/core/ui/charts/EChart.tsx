@@ -1,0 +1,113 @@
+import type { ECElementEvent, EChartsType } from 'echarts/core';
+import { reaction } from 'mobx';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { viewport } from '../../../platform/scale';
+import type { ChartOption } from './chartOption';
+import type * as ChartParts from './echartsSetup';
+
+type ChartsModule = typeof ChartParts;
+
+let loading: Promise<ChartsModule> | undefined;
+let loaded: ChartsModule | undefined;
+
+/**
+ * Loads the chart library. It is a chunk of its own, fetched when the first chart is drawn, so the
+ * first screen never carries it; a failed load is tried again by the next chart.
+ */
+export function loadECharts(): Promise<ChartsModule> {
+  loading ??= import('./echartsSetup').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The pointer events a chart can be told of, with the element under the pointer. */
+export type ChartEventName = 'mouseover' | 'mouseout' | 'globalout' | 'click';
+export type ChartEvents = Partial<Record<ChartEventName, (event: ECElementEvent | undefined) => void>>;
+
+export interface EChartProps {
+  option: ChartOption;
+  /** Pixels. */
+  height: number;
+  /** Pixels; without it the chart is as wide as its box (the screen when the box has no width yet). */
+  width?: number;
+  /** Names the chart for assistive technology and tests. */
+  label?: string;
+  onEvents?: ChartEvents;
+  style?: CSSProperties;
+}
+
+/**
+ * The one wrapper of the chart library: draws the option as SVG in a box of the given size, applies
+ * a new option by merging it (series by id are replaced, so a changed series animates from the old
+ * one) and follows the screen's size. Until the library has loaded the box stays empty.
+ */
+export function EChart({ option, height, width, label, onEvents, style }: EChartProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [chart, setChart] = useState<EChartsType>();
+
+  useEffect(() => {
+    let live = true;
+    let made: EChartsType | undefined;
+    const make = (module: ChartsModule) => {
+      const box = host.current;
+      if (!live || !box) return;
+      made = module.init(box, undefined, {
+        renderer: 'svg',
+        width: width ?? (box.clientWidth || viewport.width),
+        height,
+      });
+      setChart(made);
+    };
+    if (loaded) make(loaded);
+    else loadECharts().then(make, () => {});
+    return () => {
+      live = false;
+      made?.dispose();
+    };
+    // The chart is made once; size changes reach it through the resize below.
+  }, []);
+
+  useEffect(() => {
+    chart?.setOption(option, { replaceMerge: ['series'] });
+  }, [chart, option]);
+
+  useEffect(() => {
+    if (!chart) return;
+    const resize = () => {
+      const box = host.current;
+      chart.resize({ width: width ?? (box?.clientWidth || viewport.width), height });
+    };
+    resize();
+    const stop = reaction(() => [viewport.width, viewport.height], resize);
+    return stop;
+  }, [chart, width, height]);
+
+  useEffect(() => {
+    if (!chart || !onEvents) return;
+    const entries = Object.entries(onEvents) as [
+      ChartEventName,
+      (event: ECElementEvent | undefined) => void,
+    ][];
+    const bound = entries.map(([name, handler]) => {
+      const listener = (event: unknown) => handler(event as ECElementEvent | undefined);
+      chart.on(name, listener);
+      return () => chart.off(name, listener);
+    });
+    return () => bound.forEach((off) => off());
+  }, [chart, onEvents]);
+
+  return (
+    <div
+      ref={host}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      data-chart={chart ? 'ready' : 'loading'}
+      style={{ width: width ?? '100%', height, ...style }}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+import dayjs from 'dayjs';
+import type { AppServices, UiFeedback } from '../../core/app/services';
+import type { BleCentral } from '../../platform/ble/BleCentral';
+import { systemTimerClock, type TimerClock } from '../../platform/timerClock';
+import { BleConnector } from './BleConnector';
+import { ANDROID_SCAN_RESTART_DEBOUNCE_MS, BleScanner } from './BleScanner';
+import { BleStatusMonitor, installedBleSetup } from './bleSetup';
+import { appDeviceLogs, type DeviceLogs } from './deviceLogs';
+import { macPlatformOf, type MacPlatform } from './macAddress';
+import { showScanErrorDialog } from './ScanErrorDialog';
+
+/** The BLE message log of the developer view: trace lines stamped "HH:mm:ss.SSS", the newest 500. */
+export class BleLogCollector {
+  static readonly LIMIT = 500;
+  readonly messages: string[] = [];
+  readonly timeFormat = 'HH:mm:ss.SSS';
+
+  constructor(private readonly clock: Pick<TimerClock, 'now'> = systemTimerClock) {}
+
+  add = (message: string): void => {
+    this.messages.push(`${dayjs(this.clock.now()).format(this.timeFormat)} - ${message}`);
+    if (this.messages.length > BleLogCollector.LIMIT)
+      this.messages.splice(0, this.messages.length - BleLogCollector.LIMIT);
+  };
+}
+
+/**
+ * The app-wide BLE objects over one central: one scanner, one connector, the adapter watch and the
+ * BLE message log. `platform` is whose MAC positions advertisements are read at and which connect
+ * paths the device layer takes.
+ */
+export interface BleLinks {
+  readonly central: BleCentral;
+  readonly platform: MacPlatform;
+  readonly logCollector: BleLogCollector;
+  readonly logs: DeviceLogs;
+  readonly scanner: BleScanner;
+  readonly connector: BleConnector;
+  readonly statusMonitor: BleStatusMonitor;
+}
+
+export interface BleLinksOptions {
+  central: BleCentral;
+  platform: MacPlatform;
+  /** Where the scan-error dialog opens. */
+  ui: Pick<UiFeedback, 'showDialog'>;
+  clock?: TimerClock;
+  logs?: DeviceLogs;
+  /** The scanner's spacing of scan starts (Android's rate limit); none unless given. */
+  restartDebounceMs?: number;
+  /** The adapter watch made at start-up; a new one otherwise. */
+  statusMonitor?: BleStatusMonitor;
+}
+
+export function createBleLinks(options: BleLinksOptions): BleLinks {
+  const clock = options.clock ?? systemTimerClock;
+  const logCollector = new BleLogCollector(clock);
+  const logs = options.logs ?? appDeviceLogs(logCollector.add);
+  // The adapter watch before anything else listens: it stores "bleStatus" first.
+  const statusMonitor = options.statusMonitor ?? new BleStatusMonitor(options.central);
+  return {
+    central: options.central,
+    platform: options.platform,
+    logCollector,
+    logs,
+    statusMonitor,
+    scanner: new BleScanner({
+      central: options.central,
+      platform: options.platform,
+      logs,
+      clock,
+      restartDebounceMs: options.restartDebounceMs,
+      showScanErrorDialog: (texts) => showScanErrorDialog(options.ui, texts),
+    }),
+    connector: new BleConnector({ central: options.central, logs }),
+  };
+}
+
+let appLinks: BleLinks | undefined;
+
+/**
+ * The app's one set of links, made on first use from what the entry set up. Without that set-up
+ * (tests, a screen drawn on its own) each caller gets a set of its own over the platform's central;
+ * the browser's simulated ids are MACs as on Android.
+ */
+export function appBleLinks(services: Pick<AppServices, 'platform' | 'ui' | 'clock'>): BleLinks {
+  const setup = installedBleSetup();
+  if (!setup)
+    return createBleLinks({
+      central: services.platform.ble,
+      platform: 'android',
+      ui: services.ui,
+      clock: services.clock,
+    });
+  appLinks ??= createBleLinks({
+    central: setup.central,
+    platform: macPlatformOf(setup.phonePlatform),
+    ui: services.ui,
+    clock: services.clock,
+    statusMonitor: setup.statusMonitor,
+    // Only Android's stack refuses scans started too often.
+    restartDebounceMs: setup.phonePlatform === 'android' ? ANDROID_SCAN_RESTART_DEBOUNCE_MS : 0,
+  });
+  return appLinks;
+}

@@ -1,0 +1,84 @@
+import type { BleStatus } from '../platform/ble/BleCentral';
+import type { SimulatedCentral } from '../platform/ble/simulatedCentral';
+import type { DeviceKind } from './ble/linkProfile';
+import {
+  createDemoCentral,
+  DEMO_OXIMETER_MAC,
+  DEMO_RECORDER_MAC,
+  DEMO_STETHOSCOPE_MAC,
+} from './simulatedDevices';
+
+const DEMO_MACS: Readonly<Record<DeviceKind, string>> = {
+  sm: DEMO_STETHOSCOPE_MAC,
+  mr: DEMO_RECORDER_MAC,
+  oxy: DEMO_OXIMETER_MAC,
+};
+
+/** One demo device as the control reports it. */
+export interface DemoDeviceView {
+  kind: DeviceKind;
+  id: string;
+  name: string;
+  /** In range: advertising and taking connections. */
+  present: boolean;
+  connected: boolean;
+}
+
+/**
+ * The demo's devices and phone, steered from the page (browser tests, a demonstration): only a
+ * simulated build installs it, as `window.__pulmoraDemo`.
+ */
+export interface DemoControl {
+  devices(): DemoDeviceView[];
+  /** The device's link ends as when it goes out of range for a moment. */
+  dropLink(kind: DeviceKind): void;
+  /** In range or not; a device taken out of range also loses its link. */
+  setPresent(kind: DeviceKind, present: boolean): void;
+  /** The phone's Bluetooth: "poweredOff" ends every link, "ready" is on. */
+  setAdapter(status: BleStatus): void;
+  /** Every scan from now on fails with this text (Android's "code 6" unless given), until cleared. */
+  setScanError(message?: string): void;
+  clearScanError(): void;
+}
+
+declare global {
+  interface Window {
+    __pulmoraDemo?: DemoControl;
+  }
+}
+
+export function createDemoControl(central: SimulatedCentral): DemoControl {
+  const device = (kind: DeviceKind) => {
+    const found = central.device(DEMO_MACS[kind]);
+    if (!found) throw new Error(`no demo device of kind ${kind}`);
+    return found;
+  };
+  return {
+    devices: () =>
+      (Object.keys(DEMO_MACS) as DeviceKind[]).map((kind) => {
+        const each = device(kind);
+        return { kind, id: each.id, name: each.name, present: each.advertising, connected: each.connected };
+      }),
+    dropLink: (kind) => central.dropLink(DEMO_MACS[kind]),
+    setPresent: (kind, present) => {
+      central.setAdvertising(DEMO_MACS[kind], present);
+      if (!present) central.dropLink(DEMO_MACS[kind], 'out of range');
+    },
+    setAdapter: (status) => central.setStatus(status),
+    setScanError: (message) => central.setScanError(message),
+    clearScanError: () => central.clearScanError(),
+  };
+}
+
+export function installDemoControl(target: Window, central: SimulatedCentral): DemoControl {
+  const control = createDemoControl(central);
+  target.__pulmoraDemo = control;
+  return control;
+}
+
+/** The demo's central with its three devices in range, and its control on the page. */
+export function loadDemoCentral(target: Window): SimulatedCentral {
+  const central = createDemoCentral();
+  installDemoControl(target, central);
+  return central;
+}

@@ -1,0 +1,236 @@
+import { autorun } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { appServices } from '../../core/app/services';
+import { appColors } from '../../core/app/theme';
+import { registry } from '../../core/registry/registry';
+import { formatDayText } from '../../core/text/dateTexts';
+import { imagePath } from '../../core/ui/ui';
+import { HomeController } from '../../home_settings/home/HomeController';
+import { RefreshFrame } from '../../home_settings/home/RefreshHeader';
+import { MoreMenuButton } from '../../home_settings/home/showMoreMenu';
+import { MainTabsController } from '../../home_settings/shell/MainTabsController';
+import { openRoute } from '../../home_settings/shell/openRoute';
+import { ds } from '../../platform/scale';
+import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { ActionPlanController } from './ActionPlanController';
+import { CatCard, MedicationCard, OxygenCard, RiskCard } from './PlanCards';
+import { followUpBanner } from './planRules';
+import {
+  DrugRecordsTile,
+  GuidanceTile,
+  OxygenTile,
+  PAGE_MARGIN,
+  QuestionnaireTile,
+  RiskTile,
+  SymptomRecordsTile,
+} from './PlanTiles';
+import { planRoutes, planTexts } from './texts';
+
+/** The action-plan tab's index among the main tabs. */
+export const ACTION_PLAN_TAB = 1;
+
+/** The room the main tabs' offline banner takes, in design units from the page's bottom. */
+const OFFLINE_BANNER_ROOM = 84;
+
+/** Today's date as the banner and the routes read it, from the app's clock. */
+function todayText(): string {
+  return formatDayText(appServices().clock.now());
+}
+
+/** The controllers the page reads: made (and the plan started) when the page comes first. */
+function usePlanControllers(): { plan: ActionPlanController; home: HomeController } {
+  const [controllers] = useState(() => {
+    registry.obtain(HealthArchiveController, () => new HealthArchiveController());
+    const plan = registry.obtain(ActionPlanController, () => new ActionPlanController());
+    // Once per controller: the main tabs have usually started it already.
+    plan.start();
+    const home = registry.obtain(HomeController, () => new HomeController());
+    return { plan, home };
+  });
+  return controllers;
+}
+
+/** Dark system bars whenever the tab is the one shown. */
+function useDarkSystemBars(): void {
+  useEffect(
+    () =>
+      autorun(() => {
+        const tabs = registry.peek(MainTabsController);
+        if (tabs && tabs.currentTab !== ACTION_PLAN_TAB) return;
+        void appServices().platform.statusBar.setSystemBarStyle('dark');
+      }),
+    [],
+  );
+}
+
+const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: ActionPlanController }) {
+  const banner = followUpBanner(plan, todayText());
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="follow-up-banner"
+      onClick={() => openRoute(planRoutes.followUp)}
+      style={{
+        position: 'relative',
+        margin: `${ds.h(12)}px ${ds.w(PAGE_MARGIN)}px 0`,
+        padding: `${ds.h(14)}px ${ds.w(16)}px`,
+        minHeight: ds.h(96),
+        boxSizing: 'border-box',
+        borderRadius: ds.r(10),
+        background: 'linear-gradient(to right, #3C8CFF, #5FC8FF)',
+        color: appColors.textInverse,
+        overflow: 'hidden',
+      }}
+    >
+      <img
+        src={imagePath('move_plan_texts', 'svg')}
+        alt=""
+        style={{ display: 'block', height: ds.h(16), marginBottom: ds.h(6) }}
+      />
+      <img
+        src={imagePath('move_plan_right', 'svg')}
+        alt=""
+        style={{
+          position: 'absolute',
+          right: ds.w(8),
+          top: ds.h(10),
+          width: ds.w(76),
+          height: ds.w(76),
+        }}
+      />
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: ds.w(8), paddingRight: ds.w(80) }}>
+        <span data-testid="follow-up-title" style={{ fontSize: ds.sp(17), fontWeight: 600 }}>
+          {banner.title}
+        </span>
+        <span data-testid="follow-up-time" style={{ fontSize: ds.sp(13), whiteSpace: 'pre' }}>
+          {banner.time}
+        </span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: ds.h(8), paddingRight: ds.w(80) }}>
+        <img
+          src={imagePath('move_plan_notice', 'svg')}
+          alt=""
+          style={{
+            width: ds.w(14),
+            height: ds.w(14),
+            marginRight: ds.w(5),
+            marginTop: ds.h(1),
+            flexShrink: 0,
+          }}
+        />
+        <span data-testid="follow-up-content" style={{ fontSize: ds.sp(12), lineHeight: 1.4, opacity: 0.95 }}>
+          {banner.content}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+const tileRow: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  margin: `${ds.h(12)}px ${ds.w(PAGE_MARGIN)}px 0`,
+};
+
+/** Under the heading, one card per bound device's task, then the CAT card. */
+const PlanCardsList = observer(function PlanCardsList({
+  plan,
+  home,
+}: {
+  plan: ActionPlanController;
+  home: HomeController;
+}) {
+  return (
+    <div data-testid="plan-cards">
+      {home.recorderMac !== '' ? <MedicationCard plan={plan} /> : null}
+      {home.stethoscopeMac !== '' ? <RiskCard plan={plan} home={home} /> : null}
+      {home.oximeterMac !== '' ? <OxygenCard plan={plan} /> : null}
+      <CatCard plan={plan} today={todayText} />
+    </div>
+  );
+});
+
+/** The scrolling part ends above the offline banner, so no card is ever under it. */
+const ScrollArea = observer(function ScrollArea({ children }: { children: ReactNode }) {
+  const bannerShown = registry.peek(MainTabsController)?.networkUp === 0;
+  return (
+    <div
+      data-testid="action-plan-scroll"
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        marginBottom: bannerShown ? ds.h(OFFLINE_BANNER_ROOM) : 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/** "行动计划", the second main tab: what is due today and what was measured lately. */
+export function ActionPlanScreen(): ReactNode {
+  const { plan, home } = usePlanControllers();
+  useDarkSystemBars();
+  return (
+    <div
+      data-testid="action-plan-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: appColors.pageBackground,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: ds.h(50),
+          padding: `0 ${ds.w(PAGE_MARGIN)}px`,
+          background: appColors.pageBackground,
+          flexShrink: 0,
+        }}
+      >
+        <span style={{ fontSize: ds.sp(18), fontWeight: 600, color: appColors.textPrimary }}>
+          {planTexts.title}
+        </span>
+        <div style={{ flex: 1 }} />
+        <MoreMenuButton />
+      </div>
+      <ScrollArea>
+        <RefreshFrame signal={plan.refreshController} onRefresh={plan.loadActionPlan}>
+          <div style={{ display: 'flex', flexDirection: 'column' }}>
+            <FollowUpBanner plan={plan} />
+            <div style={tileRow}>
+              <RiskTile plan={plan} />
+              <DrugRecordsTile plan={plan} />
+            </div>
+            <div style={tileRow}>
+              <QuestionnaireTile plan={plan} today={todayText} />
+              <SymptomRecordsTile plan={plan} />
+            </div>
+            <div style={tileRow}>
+              <OxygenTile plan={plan} />
+              <GuidanceTile />
+            </div>
+            <img
+              src={imagePath('today_plan_text', 'svg')}
+              alt="今日计划"
+              style={{
+                display: 'block',
+                height: ds.h(22),
+                margin: `${ds.h(20)}px ${ds.w(PAGE_MARGIN)}px 0`,
+                alignSelf: 'flex-start',
+              }}
+            />
+            <PlanCardsList plan={plan} home={home} />
+          </div>
+        </RefreshFrame>
+      </ScrollArea>
+    </div>
+  );
+}

@@ -1,0 +1,360 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { logInfo } from '../../core/app/appLog';
+import { appServices } from '../../core/app/services';
+import { appColors } from '../../core/app/theme';
+import { registry } from '../../core/registry/registry';
+import { formatDayText } from '../../core/text/dateTexts';
+import { showSizedSheet } from '../../core/ui/sizedSheet';
+import { imagePath } from '../../core/ui/ui';
+import { openRoute } from '../../home_settings/shell/openRoute';
+import { ds } from '../../platform/scale';
+import { ActionPlanController } from './ActionPlanController';
+import type { PlanRow } from './actionPlanData';
+import {
+  addDrugTarget,
+  MEDICATION_SHEET_DIVISOR,
+  medicationSheetLines,
+  oxygenRows,
+  oxygenSheetDivisor,
+  oxygenSheetLines,
+  RISK_SHEET_DIVISOR,
+  riskSheetLines,
+  rowTimePart,
+  type OxygenRow,
+} from './planRules';
+import { sheetTexts } from './texts';
+
+/**
+ * The three sheets of today's plan. They hold no state and make no request: they show the plan's
+ * fields as they stand and close with "知道了".
+ */
+
+const BLUE = '#419AFF';
+const GREY_TEXT = '#999999';
+
+const sheetStyle: CSSProperties = {
+  background: appColors.background,
+  padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px`,
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+};
+
+function SheetHeader({
+  picture,
+  title,
+  children,
+}: {
+  picture?: string;
+  title: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
+      {picture ? (
+        <img
+          src={imagePath(picture, 'svg')}
+          alt=""
+          style={{ width: ds.w(32), height: ds.w(32), marginRight: ds.w(10) }}
+        />
+      ) : null}
+      <span
+        data-testid="sheet-title"
+        style={{ fontSize: ds.sp(17), fontWeight: 600, color: appColors.textPrimary }}
+      >
+        {title}
+      </span>
+      <span style={{ flex: 1 }} />
+      {children}
+    </div>
+  );
+}
+
+function GotIt({ close }: { close: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={close}
+      style={{
+        marginTop: ds.h(24),
+        height: ds.h(44),
+        border: 'none',
+        borderRadius: ds.r(22),
+        background: appColors.accent,
+        color: appColors.textInverse,
+        fontSize: ds.sp(16),
+        flexShrink: 0,
+      }}
+    >
+      {sheetTexts.gotIt}
+    </button>
+  );
+}
+
+const lineStyle: CSSProperties = {
+  marginTop: ds.h(16),
+  display: 'flex',
+  alignItems: 'baseline',
+  whiteSpace: 'pre',
+};
+const greyStyle: CSSProperties = { fontSize: ds.sp(13), color: GREY_TEXT };
+
+/** The word of the latest breath-sound finding. */
+function findingWord(plan: ActionPlanController): string {
+  // The home controller keeps no finding of the latest self-test yet; until it does, the risk level
+  // stands in for it, so "未识别明显风险" is not shown in the colour of a finding.
+  return plan.riskStatus === 1 ? 'normal' : '';
+}
+
+/** "COPD风险自测": today's self-tests against the plan and the latest conclusion. */
+export const RiskSelfTestPlanSheet = observer(function RiskSelfTestPlanSheet({
+  close,
+}: {
+  close: () => void;
+}) {
+  const plan = registry.find(ActionPlanController);
+  const lines = riskSheetLines(plan, findingWord(plan));
+  return (
+    <div data-testid="risk-sheet" style={sheetStyle}>
+      <SheetHeader picture="breathe_notice_move" title={sheetTexts.riskTitle} />
+      <div data-testid="risk-sheet-progress" style={lineStyle}>
+        <span style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>{lines.status}</span>
+        <span style={{ fontSize: ds.sp(18), fontWeight: 600, color: appColors.textPrimary }}>
+          {lines.count}
+        </span>
+        <span style={greyStyle}>{lines.total}</span>
+        <span style={{ flex: 1 }} />
+        <span style={greyStyle}>{lines.time}</span>
+      </div>
+      <span
+        data-testid="risk-sheet-result"
+        style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: lines.result.color }}
+      >
+        {lines.result.text}
+      </span>
+      <span
+        style={{ marginTop: ds.h(12), fontSize: ds.sp(13), color: appColors.textSecondary, lineHeight: 1.5 }}
+      >
+        {lines.advice}
+      </span>
+      <GotIt close={close} />
+    </div>
+  );
+});
+
+function PlanRowEntry({ row, reminderOn, last }: { row: PlanRow; reminderOn: boolean; last: boolean }) {
+  const taken = row.RecordTime !== '';
+  return (
+    <div data-testid="plan-row" data-taken={taken} style={{ display: 'flex', minHeight: ds.h(52) }}>
+      <span
+        data-role="plan-time"
+        style={{ width: ds.w(46), fontSize: ds.sp(13), color: appColors.textSecondary }}
+      >
+        {reminderOn ? rowTimePart(row.PlanTime) : ''}
+      </span>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: ds.w(20) }}>
+        <span
+          data-role="marker"
+          style={{
+            width: ds.w(10),
+            height: ds.w(10),
+            borderRadius: '50%',
+            boxSizing: 'border-box',
+            marginTop: ds.h(3),
+            background: taken ? '#DDDDDD' : appColors.background,
+            border: taken ? 'none' : `${ds.w(2)}px solid ${BLUE}`,
+          }}
+        />
+        {last ? null : <span style={{ flex: 1, width: 1, background: '#E5E5E5' }} />}
+      </div>
+      <div style={{ flex: 1, marginLeft: ds.w(8), paddingBottom: ds.h(12), whiteSpace: 'pre-wrap' }}>
+        <div style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{sheetTexts.drugName}</div>
+        <div style={{ display: 'flex', marginTop: ds.h(4) }}>
+          <span data-role="dose" style={greyStyle}>
+            {`${row.DrugDose}${row.DrugUnit}${sheetTexts.inhaled}`}
+          </span>
+          <span style={{ flex: 1 }} />
+          <span data-role="taken-at" style={greyStyle}>
+            {taken ? `${sheetTexts.actualTime}${rowTimePart(row.RecordTime)}` : ''}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Today's date as the routes take it. */
+function today(): string {
+  return formatDayText(appServices().clock.now());
+}
+
+/** "添加用药": the add-drug page over the sheet, which stays. */
+function addDrug(plan: ActionPlanController): void {
+  logInfo(sheetTexts.addDrugLog);
+  const target = addDrugTarget(plan.drugDays, today());
+  openRoute(target.route, target.args);
+}
+
+/** "   用药提醒": today's doses against the plan and the planned doses of the day. */
+export const MedicationPlanSheet = observer(function MedicationPlanSheet({ close }: { close: () => void }) {
+  const plan = registry.find(ActionPlanController);
+  const lines = medicationSheetLines(plan.drugDone, plan.drugTarget);
+  const rows = plan.todayDrugs;
+  return (
+    <div data-testid="medication-sheet" style={{ ...sheetStyle, paddingTop: 0 }}>
+      <div
+        style={{
+          margin: `0 ${ds.w(-20)}px`,
+          padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(12)}px`,
+          backgroundImage: `url(${imagePath('btm_drug_bg', 'svg')})`,
+          backgroundSize: '100% 100%',
+        }}
+      >
+        <SheetHeader title={sheetTexts.medicationTitle}>
+          <button
+            type="button"
+            onClick={() => addDrug(plan)}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              color: BLUE,
+              fontSize: ds.sp(14),
+            }}
+          >
+            {sheetTexts.addDrug}
+          </button>
+        </SheetHeader>
+      </div>
+      <div data-testid="medication-sheet-progress" style={{ ...lineStyle, marginTop: ds.h(8) }}>
+        <span style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>{lines.progress}</span>
+        <span style={greyStyle}>{lines.target}</span>
+      </div>
+      <span data-testid="medication-sheet-completion" style={{ ...greyStyle, marginTop: ds.h(6) }}>
+        {lines.completion}
+      </span>
+      <div style={{ marginTop: ds.h(16) }}>
+        {rows.map((row, i) => (
+          <PlanRowEntry
+            key={i}
+            row={row}
+            reminderOn={plan.medicationReminderOn}
+            last={i === rows.length - 1}
+          />
+        ))}
+      </div>
+      <span style={{ marginTop: ds.h(8), fontSize: ds.sp(13), color: appColors.textSecondary }}>
+        {sheetTexts.medicationAdvice}
+      </span>
+      <GotIt close={close} />
+    </div>
+  );
+});
+
+function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
+  return (
+    <div
+      data-testid="oxygen-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${ds.h(12)}px 0`,
+        borderBottom: `0.5px solid ${appColors.divider}`,
+        whiteSpace: 'pre',
+      }}
+    >
+      <img src={imagePath(row.icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      <span
+        style={{ width: ds.w(80), marginLeft: ds.w(8), fontSize: ds.sp(14), color: appColors.textSecondary }}
+      >
+        {row.label}
+      </span>
+      <span data-role="value" style={{ fontSize: ds.sp(18), fontWeight: 600, color: row.valueColor }}>
+        {row.value}
+      </span>
+      <span style={{ fontSize: ds.sp(11), color: GREY_TEXT, marginLeft: ds.w(2) }}>{row.unit}</span>
+      {row.arrow ? (
+        <img
+          src={imagePath(row.arrow, 'svg')}
+          alt=""
+          data-arrow={row.arrow}
+          style={{ width: ds.w(8), height: ds.w(10), marginLeft: ds.w(8) }}
+        />
+      ) : null}
+      <span data-role="change" style={{ fontSize: ds.sp(12), color: GREY_TEXT, marginLeft: ds.w(3) }}>
+        {row.change}
+      </span>
+      <span style={{ flex: 1 }} />
+      {row.status ? (
+        <span data-role="status" style={{ fontSize: ds.sp(13), color: row.status.color }}>
+          {row.status.text}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** "血气饱和度测量": today's measurements against the plan and the latest values. */
+export const OximetryPlanSheet = observer(function OximetryPlanSheet({ close }: { close: () => void }) {
+  const plan = registry.find(ActionPlanController);
+  const lines = oxygenSheetLines(plan);
+  return (
+    <div data-testid="oxygen-sheet" style={sheetStyle}>
+      <SheetHeader picture="inb_notice_move" title={sheetTexts.oxygenTitle} />
+      <span
+        data-testid="oxygen-sheet-status"
+        style={{ marginTop: ds.h(16), fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary }}
+      >
+        {lines.status}
+      </span>
+      {lines.progress ? (
+        <>
+          <div data-testid="oxygen-sheet-progress" style={{ ...lineStyle, marginTop: ds.h(8) }}>
+            <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{lines.progress.done}</span>
+            <span style={{ fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary }}>
+              {lines.progress.count}
+            </span>
+            <span style={greyStyle}>{lines.progress.total}</span>
+            <span style={{ flex: 1 }} />
+            <span style={greyStyle}>{lines.progress.time}</span>
+          </div>
+          {oxygenRows(plan).map((row) => (
+            <OxygenMeasurementRow key={row.label} row={row} />
+          ))}
+        </>
+      ) : (
+        <>
+          <span style={{ ...greyStyle, marginTop: ds.h(8) }}>{sheetTexts.notConnectedHint}</span>
+          <span style={{ ...greyStyle, marginTop: ds.h(8), lineHeight: 1.5 }}>
+            {sheetTexts.oxygenExplain}
+          </span>
+        </>
+      )}
+      <GotIt close={close} />
+    </div>
+  );
+});
+
+/** The sheets open from the action-plan page, whose taps outside close them too. */
+export function openMedicationPlanSheet(): Promise<unknown> {
+  return showSizedSheet((close) => <MedicationPlanSheet close={() => close()} />, {
+    dismissible: true,
+    divisor: MEDICATION_SHEET_DIVISOR,
+  });
+}
+
+export function openRiskSelfTestPlanSheet(): Promise<unknown> {
+  return showSizedSheet((close) => <RiskSelfTestPlanSheet close={() => close()} />, {
+    dismissible: true,
+    divisor: RISK_SHEET_DIVISOR,
+  });
+}
+
+/** Taller once there is a measurement to show; decided when it opens. */
+export function openOximetryPlanSheet(oxyPlanDone: number): Promise<unknown> {
+  return showSizedSheet((close) => <OximetryPlanSheet close={() => close()} />, {
+    dismissible: true,
+    divisor: oxygenSheetDivisor(oxyPlanDone),
+  });
+}

@@ -1,0 +1,126 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appServices } from '../../core/app/services';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { DRUG_PAGE_ACCENT, StepProgressHeader } from '../todo_chain/StepProgressHeader';
+import { ds } from '../../platform/scale';
+import { AddDrugController } from './AddDrugController';
+import { DrugCard } from './DrugCard';
+import { drugColors } from './drugLook';
+import { openDosePicker, openOptionPicker, type OptionBox } from './drugPickers';
+import { openDrugSearch } from './DrugSearchDialog';
+import { drugTexts as t } from './texts';
+import './addDrug.css';
+
+function TopBar({ skip, onBack }: { skip?: () => void; onBack: () => void }): ReactNode {
+  return (
+    <header className="add-drug-bar" style={{ height: ds.h(48), padding: `0 ${ds.w(8)}px` }}>
+      <button
+        type="button"
+        className="add-drug-back"
+        aria-label={t.back}
+        style={{ width: ds.w(40), height: ds.h(40) }}
+        onClick={onBack}
+      >
+        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      </button>
+      <span className="add-drug-title" style={{ fontSize: ds.sp(17), color: drugColors.value }}>
+        {t.title}
+      </span>
+      <span className="add-drug-bar-end" style={{ minWidth: ds.w(40) }}>
+        {skip ? (
+          <button
+            type="button"
+            className="add-drug-skip"
+            style={{ fontSize: ds.sp(15), color: drugColors.value }}
+            onClick={skip}
+          >
+            {t.skip}
+          </button>
+        ) : null}
+      </span>
+    </header>
+  );
+}
+
+/** `/add_drug_view`: the day's medication, one card per drug, sent together. */
+const AddDrugPage = observer(function AddDrugPage() {
+  const route = useRoute();
+  const nav = useNavigator();
+  const form = useScreenController(AddDrugController, () => new AddDrugController(appServices(), route.args));
+  const chain = form.chain;
+  const pick = (position: number, box: OptionBox | 'dose'): void => {
+    if (box === 'dose') openDosePicker(form, position);
+    else openOptionPicker(form, position, box);
+  };
+  return (
+    <div className="add-drug-page" style={{ background: drugColors.page }}>
+      <img
+        className="add-drug-top"
+        src={imagePath('add_drug_top', 'svg')}
+        alt=""
+        style={{ height: ds.h(200) }}
+      />
+      <TopBar onBack={() => nav.goBack()} skip={chain.skipShown ? chain.skipStep : undefined} />
+      <div className="add-drug-heading" style={{ padding: `${ds.h(10)}px ${ds.w(15)}px ${ds.h(14)}px` }}>
+        <img
+          src={imagePath('add_drug_pic_left', 'svg')}
+          alt=""
+          style={{ width: ds.w(22), height: ds.w(22), marginRight: ds.w(8) }}
+        />
+        <span style={{ fontSize: ds.sp(18), fontWeight: 700, color: drugColors.value }}>{t.heading}</span>
+      </div>
+      <main className="add-drug-cards" style={{ padding: `0 ${ds.w(15)}px ${ds.h(16)}px` }}>
+        {form.drugs.map((_, position) => (
+          <DrugCard
+            key={position}
+            form={form}
+            position={position}
+            onSearch={(p) => void openDrugSearch(form, p)}
+            onPick={pick}
+          />
+        ))}
+        {form.canAddCard ? (
+          <button
+            type="button"
+            className="add-drug-more"
+            style={{ height: ds.h(44), fontSize: ds.sp(14), color: drugColors.addDrug }}
+            onClick={form.addCard}
+          >
+            <img
+              src={imagePath('add_drug_grey', 'svg')}
+              alt=""
+              style={{ width: ds.w(18), height: ds.w(18), marginRight: ds.w(6) }}
+            />
+            {t.addDrug}
+          </button>
+        ) : null}
+      </main>
+      <footer className="add-drug-footer" style={{ padding: `${ds.h(10)}px ${ds.w(15)}px ${ds.h(14)}px` }}>
+        {chain.headerShown ? (
+          <div style={{ marginBottom: ds.h(12) }}>
+            <StepProgressHeader steps={chain.chainSteps} accent={DRUG_PAGE_ACCENT} />
+          </div>
+        ) : null}
+        <button
+          type="button"
+          className="add-drug-confirm"
+          data-complete={form.allComplete}
+          style={{
+            height: ds.h(44),
+            borderRadius: ds.r(22),
+            fontSize: ds.sp(16),
+            background: form.allComplete ? drugColors.accent : drugColors.accentDimmed,
+          }}
+          onClick={() => void form.submit()}
+        >
+          {chain.chainMode ? t.next : t.confirm}
+        </button>
+      </footer>
+    </div>
+  );
+});
+
+export default AddDrugPage;

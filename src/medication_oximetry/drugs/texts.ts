@@ -1,0 +1,100 @@
+/** The texts of the add-medication page and its drug search. */
+export const drugTexts = {
+  title: '用药记录',
+  skip: '跳过',
+  back: '返回',
+  heading: '添加用药记录',
+  nameLabel: '药物名称',
+  nameHint: '请输入药物名称',
+  openSearch: '搜索药物',
+  typeLabel: '药物类型',
+  typeHint: '请选择药物类型',
+  doseLabel: '单次剂量',
+  doseHint: '请选择单次用量',
+  wayLabel: '用药途径',
+  wayHint: '请选择用药途径',
+  frequencyLabel: '用药频次',
+  frequencyHint: '请选择用药频次',
+  addDrug: '添加药物',
+  deleteCard: '删除',
+  next: '下一步',
+  confirm: '确定',
+  // The three option pickers' titles end with a blank.
+  typePickerTitle: '药物类型 ',
+  wayPickerTitle: '用药途径 ',
+  frequencyPickerTitle: '请选择用药频次 ',
+  dosePickerTitle: '请选择单次用量',
+  dosePickerConfirm: '确定',
+  incomplete: (cardNumber: number) => `请完善第${cardNumber}条用药信息`,
+  /** Shown when the back end refuses the record without saying why. */
+  refusedFallback: '保存失败，请稍后重试',
+  savedLog: '添加用药成功',
+  searchHint: '搜索药品',
+  searchLabel: '药品搜索',
+  frequentGroup: '常用药',
+} as const;
+
+/** The type picker's rows, top to bottom, and the label of each type. */
+export const TYPE_OPTIONS = ['缓解用药', '控制用药', '一般用药'] as const;
+export const TYPE_LABELS: Readonly<Record<number, string>> = { 0: '一般用药', 1: '控制用药', 2: '缓解用药' };
+export const WAY_OPTIONS = ['口服', '雾化', '吸入', '静脉', '外用', '其他'] as const;
+export const FREQUENCY_OPTIONS = ['每日1次', '每日2次', '每日3次', '每日4次', '每日5次', '每日6次'] as const;
+export const UNIT_OPTIONS = [
+  'ml',
+  'mg',
+  'g',
+  'μg',
+  '喷',
+  '吸',
+  '揿',
+  '片',
+  '茶匙',
+  '粒',
+  '支',
+  '包',
+  '盒',
+  '杯',
+  '瓶',
+] as const;
+/**
+ * The dose wheel, as its rows read and as `DrugDose` receives them: 1 to 4 and 6 to 9 carry ".0", 5
+ * and the values from 10 on do not. There is no 3.5.
+ */
+export const DOSE_OPTIONS = [
+  '0.1',
+  '0.25',
+  '0.5',
+  '0.75',
+  '1.0',
+  '1.5',
+  '2.0',
+  '2.5',
+  '3.0',
+  '4.0',
+  '4.5',
+  '5',
+  '5.5',
+  '6.0',
+  '7.0',
+  '8.0',
+  '9.0',
+  '10',
+  '20',
+  '30',
+  '40',
+  '50',
+  '60',
+  '70',
+  '80',
+  '90',
+  '100',
+  '200',
+  '300',
+  '400',
+  '500',
+  '600',
+  '700',
+  '800',
+  '900',
+  '1000',
+] as const;
