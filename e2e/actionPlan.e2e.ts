@@ -104,6 +104,8 @@ describe('the action-plan tab of the demo patient', () => {
     expect(await text('cat-card-score')).toBe('12');
     await harness.screenshot(page, 'action-plan');
     const scroll = plan.getByTestId('action-plan-scroll');
+    await scroll.evaluate((element) => element.scrollTo(0, 330));
+    await harness.screenshot(page, 'action-plan-tiles');
     await scroll.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await harness.screenshot(page, 'action-plan-cards');
 

@@ -1,31 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PHONE, dateText } from '../server/store';
-import { harnessForFile, routePage as route, type PhonePage } from './harness';
+import { dateText } from '../server/store';
+import { signInAsDemoPatient } from './demoSignIn';
+import { harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
-
-/** The demo patient signs in as a person would: notice, number, captcha, SMS code. */
-async function signInAsDemoPatient(phone: PhonePage): Promise<Page> {
-  const { page } = phone;
-  await phone.open();
-  await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  const screen = route(page, '/signin');
-  await screen.locator('input[name="username"]').fill(DEMO_PHONE);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '发送短信验证码' }).click();
-  const sheet = page.getByTestId('captcha-sheet');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('input[name="captcha"]').fill((await harness.codesFor(DEMO_PHONE)).captcha);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await route(page, '/input_code_log').waitFor({ state: 'visible' });
-  const sms = (await harness.codesFor(DEMO_PHONE)).sms;
-  await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
-  await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
-  return page;
-}
 
 /**
  * Opens a card's picker with a tap on its box, turns each wheel to its row and confirms. A row
@@ -69,7 +48,7 @@ describe('the add-medication page', () => {
     // The plan's "用药提醒" card is shown to a patient with a medication recorder.
     harness.store.demoPatient.profile.DrugMAC = 'AA:BB:CC:DD:EE:03';
     const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(phone);
+    const page = await signInAsDemoPatient(harness, phone);
 
     await page.getByRole('tab', { name: '行动计划' }).click();
     await page.getByTestId('medication-card').click();
@@ -79,7 +58,7 @@ describe('the add-medication page', () => {
     const form = route(page, '/add_drug_view');
     await form.waitFor({ state: 'visible' });
     // No medication recorded today: the page is the first step of today's chain.
-    await form.getByRole('button', { name: '下一步' }).waitFor({ state: 'visible' });
+    await expect.poll(() => form.locator('.add-drug-confirm').textContent()).toBe('下一步');
     await form.getByRole('button', { name: '跳过' }).waitFor({ state: 'visible' });
     expect(await unloadedPictures(form, PAGE_PICTURES)).toEqual([]);
     await harness.screenshot(page, 'add-drug-fresh');
@@ -136,7 +115,9 @@ describe('the add-medication page', () => {
         Type: 1,
       },
     ]);
-    // Pictures of the plan's own screens are checked by their tests; this one's are above.
-    expect(phone.errors.filter((line) => !/404 .*\/assets\/images\//.test(line))).toEqual([]);
+    // What this page ran into: an uncaught error, or a failure of its requests or its code's chunks
+    // (other screens' console lines are their own tests' to check).
+    const own = /\/pat\/drug|AddDrugPage|PinyinConverter|pickers-/;
+    expect(phone.errors.filter((line) => line.startsWith('page: ') || own.test(line))).toEqual([]);
   });
 });

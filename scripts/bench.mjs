@@ -156,9 +156,11 @@ for (const s of stalls) {
 // One at a time, each in a fresh process, so none times the others' work.
 const extras = [
   ['scripts/benchPinyin.ts', 'Pinyin converter'],
+  ['scripts/benchDrugIndex.ts', 'Drug search index (2,000 records)'],
   ['scripts/benchScanner.ts', 'BLE listing scan (50 devices at 10 Hz)'],
   ['scripts/benchFilter.ts', 'Breath-sound filter (60 s of 16 kHz two-channel audio, against C)'],
   ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
+  ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
 ];
 for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
 

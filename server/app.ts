@@ -8,7 +8,7 @@ import { fail, SESSION_EXPIRED } from './envelope';
 import type { Method, Route, RouteContext } from './route';
 import { HttpError, RawResponse } from './route';
 import { routes as featureRoutes } from './routes';
-import { testRoutes as testOnlyRoutes } from './routes/testRoutes';
+import { pathFaultAnswer, testRoutes as testOnlyRoutes } from './routes/testRoutes';
 import { HELMET_OPTIONS, hostAllowed } from './security';
 import { serveStaticFiles } from './staticFiles';
 import type { Patient, Store } from './store';
@@ -326,6 +326,9 @@ export function createApp(options: AppOptions): FastifyInstance {
   }
 
   async function answer(route: Route, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    // The test switch: a path a test named refuses or fails in place of its own answer.
+    const fault = options.testRoutes ? pathFaultAnswer(store, originalPath(request)) : undefined;
+    if (fault) return sendEnvelope(reply, fault.status, fault.envelope);
     const result = await route.handle(context(route, request));
     if (result instanceof RawResponse) {
       return reply.code(result.status).headers(result.headers).send(Buffer.from(result.body));

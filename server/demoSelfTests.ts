@@ -23,7 +23,7 @@ export type AudioType = (typeof AUDIO_TYPES)[number];
 
 /** The analysis sentence of a recording, by its class. */
 export const SOUND_FINDINGS: Record<AudioType, string> = {
-  normal: '未见异常',
+  normal: '未见异常音',
   wheeze: '闻及哮鸣音',
   snore: '闻及干啰音',
   rale: '闻及湿啰音',

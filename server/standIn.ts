@@ -12,6 +12,42 @@ export interface ReceivedRequest {
   /** The JSON body ({} when there is none or it is no JSON object). */
   body: Record<string, unknown>;
   authorization: string | undefined;
+  /** Every part of a multipart/form-data body in order, fields and files alike; absent for other bodies. */
+  form?: FormPart[];
+}
+
+/** One part of a form as it was sent: a field's text, or a file's name, type and bytes. */
+export interface FormPart {
+  name: string;
+  /** A text field's value. */
+  value?: string;
+  /** A file part's name, type and bytes. */
+  fileName?: string;
+  contentType?: string;
+  bytes?: Uint8Array;
+}
+
+/** The parts of a multipart body, read as the back end would; undefined for any other body. */
+async function formParts(request: Request, body: Uint8Array): Promise<FormPart[] | undefined> {
+  const type = request.headers.get('content-type') ?? '';
+  if (!/^\s*multipart\/form-data/i.test(type) || body.length === 0) return undefined;
+  try {
+    const form = await new Response(body as Uint8Array<ArrayBuffer>, { headers: { 'content-type': type } }).formData();
+    const parts: FormPart[] = [];
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string') parts.push({ name, value });
+      else
+        parts.push({
+          name,
+          fileName: value.name,
+          contentType: value.type,
+          bytes: new Uint8Array(await value.arrayBuffer()),
+        });
+    }
+    return parts;
+  } catch {
+    return [];
+  }
 }
 
 export interface StandInOptions {
@@ -60,7 +96,7 @@ function jsonObject(bytes: Uint8Array): Record<string, unknown> {
  */
 export function injectFetch(
   app: FastifyInstance,
-  onRequest: (request: Request, body: Uint8Array) => void = () => {},
+  onRequest: (request: Request, body: Uint8Array) => void | Promise<void> = () => {},
 ): typeof fetch {
   return async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
@@ -81,7 +117,9 @@ export function injectFetch(
         ? new Uint8Array()
         : new Uint8Array(await request.arrayBuffer());
     const url = new URL(request.url);
-    onRequest(request, body);
+    await onRequest(request, body);
+    // Aborted while the request was being recorded.
+    if (signal?.aborted) throw abortReason(signal);
 
     const call = app.inject({
       method: request.method as 'GET',
@@ -124,15 +162,19 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     log: () => {},
     logError: () => {},
   });
-  const fetch = injectFetch(app, (request, body) => {
+  const fetch = injectFetch(app, async (request, body) => {
     const url = new URL(request.url);
-    requests.push({
+    const received: ReceivedRequest = {
       method: request.method,
       path: url.pathname.replace(/^\/api/, ''),
       query: Object.fromEntries(url.searchParams),
       body: jsonObject(body),
       authorization: request.headers.get('authorization') ?? undefined,
-    });
+    };
+    // Recorded in the order sent, before a form's parts are read.
+    requests.push(received);
+    const form = await formParts(request, body);
+    if (form) received.form = form;
   });
   return { fetch, store, requests, app };
 }

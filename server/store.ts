@@ -437,6 +437,8 @@ export class Store {
       Weight: '65',
       City: '北京市-东城区',
       InStethoscopeMAC: 'AA:BB:CC:DD:EE:01',
+      // The demo's simulated oximeter, so its measurement pages open without a binding first.
+      OximeterMAC: 'AA:BB:CC:DD:EE:02',
     } satisfies Partial<PatientProfile>);
     patient.info = {
       ...emptyHealthInfo(),

@@ -32,7 +32,9 @@ export async function buildTestPages(): Promise<BuiltTestPages> {
     );
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`test pages failed to build (${signal ?? `exit code ${code}`})`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`test pages failed to build (${signal ?? `exit code ${code}`})`)),
     );
   });
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };

@@ -61,7 +61,7 @@ describe('/pat/copd/detail/{id}', () => {
       CreatedAt: latest.CreatedAt,
       Position: '左锁骨中线第2肋间(正面)',
       AudioType: 'normal',
-      AnalysisResult: '未见异常',
+      AnalysisResult: '未见异常音',
       BreathRatio: '1:1.8',
       BreathRatioColor: 'green',
       BreathRate: 16,
@@ -74,7 +74,7 @@ describe('/pat/copd/detail/{id}', () => {
       BreathRate: 16,
       Position: '左锁骨中线第2肋间',
       Facing: '正面',
-      AnalysisResult: '未见异常',
+      AnalysisResult: '未见异常音',
     });
   });
 

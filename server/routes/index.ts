@@ -1,9 +1,16 @@
 import type { Route } from '../route';
 import type { StorePart } from '../store';
 import { actionPlanRoutes, actionPlanStorePart } from './actionPlan';
-import { auscultationRoutes, auscultationStorePart } from './auscultation';
+import {
+  auscultationRoutes,
+  auscultationStorePart,
+  selfTestAddRoutes,
+  soundRecordsStorePart,
+  soundUploadRoutes,
+} from './auscultation';
 import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
+import { firmwareRoutes } from './firmware';
 import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
 import { measuredDaysRoutes } from './measuredDays';
@@ -20,6 +27,9 @@ export const routes: readonly Route[] = [
   ...homeRoutes,
   ...actionPlanRoutes,
   ...auscultationRoutes,
+  ...soundUploadRoutes,
+  ...selfTestAddRoutes,
+  ...firmwareRoutes,
   ...soundDetailRoutes,
   ...drugRoutes,
   ...devicesRoutes,
@@ -33,6 +43,7 @@ export const storeParts: readonly StorePart<unknown>[] = [
   homeStorePart,
   actionPlanStorePart,
   auscultationStorePart,
+  soundRecordsStorePart,
   soundDetailStorePart,
   drugsStorePart,
   devicesStorePart,

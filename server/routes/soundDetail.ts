@@ -2,13 +2,22 @@ import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { defineRoute, raw, type Route, type RouteContext } from '../route';
 import type { Patient, Store, StorePart } from '../store';
-import { RECORD_NOT_FOUND, selfTestsOf, type SelfTest, type Sound } from './auscultation';
+import {
+  RECORD_NOT_FOUND,
+  selfTestsOf,
+  soundFilesStorePart,
+  soundRecordOf,
+  type SelfTest,
+  type Sound,
+} from './auscultation';
 
 /**
  * One recording's analysed detail (`/pat/copd/sound-detail/{SoundID}`): its breath phases and
  * event times, and the WAV file it was made from (`/pat/copd/sound-file/sound_{SoundID}.wav`). The
- * recordings are those of the patient's self-tests; the stand-in plays each as a synthetic breath
- * sound made from its analysis, so the phases and events heard are the ones the detail lists.
+ * recordings are those of the patient's self-tests. One the phone uploaded (`/pat/copd/sound-add`)
+ * is served as it came, while the stand-in still holds its file; the seeded ones, and uploads whose
+ * file is gone, play as a synthetic breath sound made from their analysis, so the phases and events
+ * heard are the ones the detail lists.
  */
 
 const BAD_REQUEST = 1001;
@@ -58,7 +67,9 @@ const round2 = (seconds: number): number => Math.round(seconds * 100) / 100;
 /** Every second segment of a list as numeric text, as the back end sends them. */
 const mixed = (spans: readonly [number, number][]): SoundSegment[] =>
   spans.map(([start, end], i) =>
-    i % 2 === 0 ? { Start: round2(start), End: round2(end) } : { Start: start.toFixed(2), End: end.toFixed(2) },
+    i % 2 === 0
+      ? { Start: round2(start), End: round2(end) }
+      : { Start: start.toFixed(2), End: end.toFixed(2) },
   );
 
 /**
@@ -91,7 +102,7 @@ export function analyseSound(sound: Sound, duration = RECORDING_SECONDS): SoundA
     if (!events) continue;
     if (sound.AudioType === 'wheeze' && cycle % 3 !== 2 && exEnd - exStart > 1)
       wheeze.push([exStart + 0.3, exEnd - 0.3]);
-    if (sound.AudioType === 'rale' && inEnd - t > 0.6) rale.push([inEnd - 0.5, inEnd - 0.1]);
+    if (sound.AudioType === 'rale' && inEnd - t > 0.25) rale.push([inEnd - 0.6 * (inEnd - t), inEnd - 0.05]);
     if (sound.AudioType === 'snore' && exEnd - exStart > 1) snore.push([exStart + 0.1, exStart + 0.9]);
   }
   return {
@@ -201,7 +212,8 @@ export function breathSound(sound: Sound, analysis: SoundAnalysis, sampleRate = 
     snorePhase = (snorePhase + 150 / sampleRate) % 1;
     const snore = envelope(t, analysis.Snore, 0.1);
     if (snore > 0) value += snore * 0.25 * (snorePhase * 2 - 1);
-    if (sound.AudioType === 'cough' && t > 9 && t < 9.35) value += white * 0.7 * Math.sin((Math.PI * (t - 9)) / 0.35);
+    if (sound.AudioType === 'cough' && t > 9 && t < 9.35)
+      value += white * 0.7 * Math.sin((Math.PI * (t - 9)) / 0.35);
     samples[i] = Math.max(-32768, Math.min(32767, Math.round(value * 32767 * 0.8)));
   }
   return samples;
@@ -216,9 +228,18 @@ function ownSound(store: Store, patient: Patient, id: number): { sound: Sound; t
   return undefined;
 }
 
-/** The recording's analysis, made at its first request. */
-export function analysisOf(store: Store, sound: Sound): SoundAnalysis {
-  return (store.part(soundDetailStorePart).bySound[sound.SoundID] ??= analyseSound(sound));
+/** The recording's analysis, made at its first request, over the length the phone uploaded when it did. */
+export function analysisOf(store: Store, patient: Patient, sound: Sound): SoundAnalysis {
+  const uploaded = soundRecordOf(store, patient, sound.SoundID)?.Duration ?? 0;
+  const duration = uploaded >= 1 ? Math.round(uploaded) : RECORDING_SECONDS;
+  return (store.part(soundDetailStorePart).bySound[sound.SoundID] ??= analyseSound(sound, duration));
+}
+
+/** The chest channel's file of an upload the stand-in still holds. */
+function uploadedWav(store: Store, patient: Patient, soundId: number): Uint8Array | undefined {
+  return store
+    .part(soundFilesStorePart)
+    .find((files) => files.RecordSoundID === soundId && files.patientId === patient.id)?.hear;
 }
 
 /** The WAV file's address under the API base. */
@@ -230,7 +251,7 @@ function soundDetail({ store, patient, params }: RouteContext): unknown {
   const found = ownSound(store, patient, idOf(params[0]));
   if (!found) return fail(BAD_REQUEST, RECORD_NOT_FOUND);
   const { sound, test } = found;
-  const analysis = analysisOf(store, sound);
+  const analysis = analysisOf(store, patient, sound);
   return ok({
     BreathID: sound.SoundID,
     SoundID: sound.SoundID,
@@ -251,7 +272,10 @@ function soundDetail({ store, patient, params }: RouteContext): unknown {
 function soundFile({ store, patient, params }: RouteContext): unknown {
   const found = ownSound(store, patient, idOf(params[0]));
   if (!found) return raw('Not Found', 'text/plain; charset=utf-8', 404);
-  const answer = raw(wavFile(breathSound(found.sound, analysisOf(store, found.sound))), 'audio/wav');
+  const wav =
+    uploadedWav(store, patient, found.sound.SoundID) ??
+    wavFile(breathSound(found.sound, analysisOf(store, patient, found.sound)));
+  const answer = raw(wav, 'audio/wav');
   answer.headers['cache-control'] = 'no-store';
   return answer;
 }

@@ -1,9 +1,71 @@
 import { z } from 'zod';
-import { ok } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
 import { defineRoute, raw, type Route } from '../route';
-import { SCENARIOS } from '../store';
+import { SCENARIOS, type Store, type StorePart } from '../store';
+import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './auscultation';
+import { offerStethoscopeFirmware } from './firmware';
 import { allLogFiles } from './home';
 import { codesFor } from './signIn';
+
+// ---- the test switch: a named path refuses or fails ----
+
+/**
+ * What a path answers instead of doing its work, while a test says so: `refuse` is the back end
+ * saying no (`code` other than 0, with `errMsg`); `fail` is a request that gets no envelope at all
+ * (HTTP 503), as a broken connection or a proxy in the way gives.
+ */
+export type PathFault = { kind: 'refuse'; code: number; errMsg: string } | { kind: 'fail' };
+
+/** The refusal a test gets when it names no code or text. */
+export const DEFAULT_REFUSAL = { code: 1, errMsg: '服务繁忙，请稍后重试' } as const;
+
+/** The switch's settings, by path without "/api"; memory only, so a reset of the store ends them. */
+const pathFaultsPart: StorePart<Map<string, PathFault>> = {
+  name: 'pathFaults',
+  create: () => new Map(),
+};
+
+/** "/api/pat/home" and "/pat/home" name the same path. */
+const pathKey = (path: string): string => path.replace(/^\/api(?=\/)/, '');
+
+/** Makes the path refuse or fail until `clearPathFaults`; a store reset ends it too. */
+export function setPathFault(store: Store, path: string, fault: PathFault): void {
+  store.part(pathFaultsPart).set(pathKey(path), fault);
+}
+
+/** Ends the fault of the path, or of every path. */
+export function clearPathFaults(store: Store, path?: string): void {
+  const faults = store.part(pathFaultsPart);
+  if (path === undefined) faults.clear();
+  else faults.delete(pathKey(path));
+}
+
+/** The answer a request to the path gets in place of its own, while the switch is set for it. */
+export function pathFaultAnswer(store: Store, path: string): { status: number; envelope: Envelope } | undefined {
+  const fault = store.part(pathFaultsPart).get(pathKey(path));
+  if (!fault) return undefined;
+  return fault.kind === 'refuse'
+    ? { status: 200, envelope: fail(fault.code, fault.errMsg) }
+    : { status: 503, envelope: fail(503, '服务暂不可用') };
+}
+
+/** A path a test may switch: any path of the API but the test routes themselves. */
+const switchedPath = z
+  .string({ error: '路径错误' })
+  .max(200, '路径错误')
+  .regex(/^\/[\w./-]+$/, '路径错误')
+  .refine((path) => !pathKey(path).startsWith('/__test__/'), '路径错误');
+
+const pathFaultBody = z.object({
+  path: switchedPath,
+  fault: z.enum(['refuse', 'fail'], { error: '未知故障' }),
+  code: z
+    .number({ error: '错误码错误' })
+    .int('错误码错误')
+    .refine((code) => code !== 0, '错误码错误')
+    .optional(),
+  errMsg: z.string({ error: '错误信息错误' }).max(200, '错误信息错误').optional(),
+});
 
 /**
  * Paths only tests use, served only when asked for (PULMORA_TEST_ROUTES=1, the browser tests, the
@@ -40,6 +102,36 @@ export const testRoutes: Route[] = [
     handle: ({ query, store }) => codesFor(store, query.phone ?? ''),
   }),
   defineRoute({
+    // The test switch: the path answers `code` ≠ 0 with `errMsg` ("refuse") or HTTP 503 ("fail").
+    method: 'POST',
+    path: '/api/__test__/path-fault',
+    body: pathFaultBody,
+    handle: ({ body, store }) => {
+      setPathFault(
+        store,
+        body.path,
+        body.fault === 'fail'
+          ? { kind: 'fail' }
+          : {
+              kind: 'refuse',
+              code: body.code ?? DEFAULT_REFUSAL.code,
+              errMsg: body.errMsg ?? DEFAULT_REFUSAL.errMsg,
+            },
+      );
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // Ends the switch for the path, or for every path.
+    method: 'POST',
+    path: '/api/__test__/path-fault/clear',
+    body: z.object({ path: switchedPath.optional() }),
+    handle: ({ body, store }) => {
+      clearPathFaults(store, body.path);
+      return ok(null);
+    },
+  }),
+  defineRoute({
     // Every log file received, oldest first, as one text (for a test to read what left the phone).
     method: 'GET',
     path: '/api/__test__/log-files',
@@ -48,6 +140,51 @@ export const testRoutes: Route[] = [
       const answer = raw(files.map((file) => file.Text).join(''), 'text/plain; charset=utf-8');
       answer.headers['x-file-count'] = String(files.length);
       return answer;
+    },
+  }),
+  // ---- recordings and firmware ----
+  defineRoute({
+    // Every recording uploaded, oldest first: its record, every form part as it came, both files in base64.
+    method: 'GET',
+    path: '/api/__test__/sound-uploads',
+    handle: ({ store }) => {
+      const records = Object.values(store.part(soundRecordsStorePart).byPatient).flat();
+      return ok(
+        store.part(soundFilesStorePart).map((files) => ({
+          ...records.find((record) => record.RecordSoundID === files.RecordSoundID),
+          parts: files.parts,
+          Audio: Buffer.from(files.hear).toString('base64'),
+          EnvAudio: Buffer.from(files.env).toString('base64'),
+        })),
+      );
+    },
+  }),
+  defineRoute({
+    // What the analysis answers for recordings at a position from now on.
+    method: 'POST',
+    path: '/api/__test__/sound-types',
+    body: z.object({ Position: z.string().min(1).max(64), AudioType: z.string().min(1).max(32) }),
+    handle: ({ body, store }) => {
+      setAudioType(store, body.Position, body.AudioType);
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // Newer stethoscope firmware offered from now on; without `Version`, none again.
+    method: 'POST',
+    path: '/api/__test__/stethoscope-firmware',
+    body: z.object({
+      UpdateFlag: z.number().int().min(0).max(2).optional(),
+      Version: z.string().max(32).optional(),
+    }),
+    handle: ({ body, store }) => {
+      offerStethoscopeFirmware(
+        store,
+        body.Version === undefined
+          ? undefined
+          : { UpdateFlag: body.UpdateFlag ?? 2, Version: body.Version, Url: '', Size: 0, Remark: '' },
+      );
+      return ok(null);
     },
   }),
 ];

@@ -1,5 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { BleStatus, DeviceConnectionState, Subscription } from '../platform/ble/BleCentral';
+import type {
+  BleStatus,
+  DeviceConnectionState,
+  QualifiedCharacteristic,
+  Subscription,
+} from '../platform/ble/BleCentral';
 import { appServices, type AppServices } from '../core/app/services';
 import { removeSetting, SettingKeys, writeSetting } from '../core/app/settings';
 import {
@@ -15,9 +20,20 @@ import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
 import type { LinkSession, LinkSessionDeps, LinkStatus } from './ble/LinkSession';
 import { connectLogTexts } from './texts';
 import { OximeterSession } from './oximeter/OximeterSession';
+import type { OximeterMeasureState } from './oximeter/protocol';
 import { RecorderSession } from './recorder/RecorderSession';
 import { showLinkLostDialog } from './stethoscope/LinkLostDialog';
-import { StethoscopeSession } from './stethoscope/StethoscopeSession';
+import type { FirmwareOffer } from './stethoscope/firmware';
+import type { EndMarker } from './stethoscope/protocol';
+import {
+  isRecordingStatus,
+  type KeptRecordingHandler,
+  type RecordingContext,
+  type StethoscopeStatus,
+} from './stethoscope/recording';
+import type { RejectedKind } from './stethoscope/RecordingRejectedDialog';
+import { START_UPDATE, StethoscopeSession, type ConnectionUpdate } from './stethoscope/StethoscopeSession';
+import { connectResultTexts } from './stethoscope/texts';
 
 /** Name and connection state of the stethoscope link. */
 export interface StethoscopeLinkState {
@@ -27,9 +43,10 @@ export interface StethoscopeLinkState {
 
 /**
  * Why the last connect was asked for: "startup" (a stored device again), "bind" (a device just
- * chosen or found) or "angin" (a reconnect the patient asked for; the word has always been spelt so).
+ * chosen or found), "switch" (another stethoscope for the bound one) or "angin" (a reconnect the
+ * patient asked for; the word has always been spelt so).
  */
-export type ConnectPurpose = '' | 'startup' | 'bind' | 'angin';
+export type ConnectPurpose = '' | 'startup' | 'bind' | 'switch' | 'angin';
 
 /** Whether the recorder starts its record sync right after its link is up ("s") or not ("n"). */
 export type RecorderFollowUp = 's' | 'n';
@@ -51,10 +68,13 @@ export interface DeviceControllerOptions {
   links?: BleLinks;
   /** The home controller; the main tabs' wiring hands it in. */
   home?: DeviceHome;
+  /** Where kept recordings go (filter, WAV files, upload); the main tabs' wiring hands it in. */
+  keptRecordings?: KeptRecordingHandler;
 }
 
 /** The old link-state word of the screens: 0 not connected, 1 connected, 2 search or connection under way. */
-export function linkStateWord(status: LinkStatus): 0 | 1 | 2 {
+export function linkStateWord(status: LinkStatus | StethoscopeStatus): 0 | 1 | 2 {
+  if (isRecordingStatus(status)) return 1;
   switch (status) {
     case 'connected':
       return 1;
@@ -102,25 +122,17 @@ export class DeviceController implements StoredDeviceReconnect {
   readonly oximeter: OximeterSession;
   readonly recorder: RecorderSession;
 
-  /** The sessions' statuses, watched. */
-  stethoscopeStatus: LinkStatus = 'idle';
+  /** The sessions' statuses, watched (the stethoscope's is its session's: see `stethoscopeStatus`). */
   oximeterStatus: LinkStatus = 'idle';
   recorderStatus: LinkStatus = 'idle';
   /** The scanner's latest state: the devices found and whether a scan runs. */
   searchMonitor: ScannerState;
 
-  stethoscopeBattery = '0';
-  stethoscopeVolume = '0';
-  stethoscopeMode = 0;
   /** The advertised name of the stethoscope last found by its MAC. */
   stethoscopeName = 'Unknown device';
-  audioSubscription: Subscription | undefined = undefined;
-  oximeterSubscription: Subscription | undefined = undefined;
   recorderSubscription: Subscription | undefined = undefined;
   connectPurpose: ConnectPurpose = '';
   firstConnect = true;
-  /** A stethoscope connection the patient started is under way ("连接中..."); the next outcome clears it. */
-  stethoscopeConnecting = false;
   /** Shown by the device pages while a stethoscope reconnect runs ("连接中，请将设备靠近手机"). */
   stethoscopeReconnecting = false;
   homeController: DeviceHome;
@@ -135,14 +147,10 @@ export class DeviceController implements StoredDeviceReconnect {
   syncRemainingPoints = 3000;
   findCountdown = 32;
   findButtonLabel = '停止查找';
-  expectedPacketCount = 700;
-  oximeterSaO2Average = 0;
-  oximeterPulseAverage = 0;
-  oximeterPiAverage = 0;
-  oximeterCountdown = 3;
 
   readonly scope: ControllerScope;
   private readonly stopWatching: (() => void)[] = [];
+  private linkLostDialog: Promise<unknown> | undefined;
 
   constructor(
     private readonly services: AppServices = appServices(),
@@ -158,11 +166,20 @@ export class DeviceController implements StoredDeviceReconnect {
       clock: services.clock,
       logs: this.links.logs,
     };
-    this.stethoscope = new StethoscopeSession(deps);
-    this.oximeter = new OximeterSession(deps);
+    this.stethoscope = new StethoscopeSession(deps, {
+      services,
+      showLinkLostDialog: (message) => this.showLinkLostDialog(message),
+      bluetoothOn: () => this.links.statusMonitor.bluetoothOn,
+    });
+    this.stethoscope.setKeptRecordingHandler(options.keptRecordings);
+    this.oximeter = new OximeterSession(deps, {
+      ui: services.ui,
+      platform: () => this.links.platform,
+      home: () => this.homeController,
+    });
     this.recorder = new RecorderSession(deps);
     this.searchMonitor = this.links.scanner.state;
-    makeAutoObservable<DeviceController, 'services' | 'stopWatching'>(
+    makeAutoObservable<DeviceController, 'services' | 'stopWatching' | 'linkLostDialog'>(
       this,
       {
         services: false,
@@ -172,20 +189,26 @@ export class DeviceController implements StoredDeviceReconnect {
         recorder: false,
         scope: false,
         stopWatching: false,
+        linkLostDialog: false,
         homeController: false,
-        audioSubscription: false,
         oximeterSubscription: false,
+        oximeterFingerPresent: false,
+        oximeterSaO2History: false,
+        oximeterPrHistory: false,
+        oximeterPiHistory: false,
+        oximeterSubscribeOnConnect: false,
+        oximeterCharacteristic: false,
         recorderSubscription: false,
         connectPurpose: false,
         firstConnect: false,
         firmwareChecked: false,
         recorderFollowUp: false,
-        expectedPacketCount: false,
+        envBytes: false,
+        badPackets: false,
       },
       { autoBind: true },
     );
     this.stopWatching.push(
-      this.stethoscope.onStatus(({ to }) => this.onStethoscopeStatus(to)),
       this.oximeter.onStatus(({ to }) => runInAction(() => (this.oximeterStatus = to))),
       this.recorder.onStatus(({ to }) => runInAction(() => (this.recorderStatus = to))),
       this.links.scanner.onState((state) => runInAction(() => (this.searchMonitor = state))),
@@ -212,12 +235,82 @@ export class DeviceController implements StoredDeviceReconnect {
     return this.links.statusMonitor.status;
   }
 
+  /** The stethoscope's status: its link's, or while linked and recording, the recording's. */
+  get stethoscopeStatus(): StethoscopeStatus {
+    return this.stethoscope.state;
+  }
+
   get stethoscopeConnectionState(): 0 | 1 | 2 {
     return linkStateWord(this.stethoscopeStatus);
   }
 
+  /** A page's reconnect shows its own word until the link's next changes. */
   get oximeterConnectionState(): 0 | 1 | 2 {
-    return linkStateWord(this.oximeterStatus);
+    return this.oximeter.shownState ?? linkStateWord(this.oximeterStatus);
+  }
+
+  // The oximeter's measurement lives in its session; these are the names the screens read it by.
+
+  /** 0 waiting, 1 finger detected, 2 preparing, 3 measuring, 4 interrupted, 5 finished. */
+  get oximeterMeasureState(): OximeterMeasureState {
+    return this.oximeter.measureState;
+  }
+
+  get oximeterCountdown(): number {
+    return this.oximeter.countdown;
+  }
+
+  get oximeterProgress(): number {
+    return this.oximeter.progress;
+  }
+
+  get oximeterSaO2Average(): number {
+    return this.oximeter.saO2Average;
+  }
+
+  get oximeterPulseAverage(): number {
+    return this.oximeter.pulseAverage;
+  }
+
+  /** Tenths of a percent. */
+  get oximeterPiAverage(): number {
+    return this.oximeter.piAverage;
+  }
+
+  get oximeterFingerPresent(): boolean {
+    return this.oximeter.fingerPresent;
+  }
+
+  get oximeterSaO2History(): readonly number[] {
+    return this.oximeter.saO2History;
+  }
+
+  get oximeterPrHistory(): readonly number[] {
+    return this.oximeter.prHistory;
+  }
+
+  get oximeterPiHistory(): readonly number[] {
+    return this.oximeter.piHistory;
+  }
+
+  get oximeterSubscribeOnConnect(): boolean {
+    return this.oximeter.subscribeOnConnect;
+  }
+
+  set oximeterSubscribeOnConnect(value: boolean) {
+    this.oximeter.subscribeOnConnect = value;
+  }
+
+  get oximeterCharacteristic(): QualifiedCharacteristic | undefined {
+    return this.oximeter.characteristic;
+  }
+
+  get oximeterSubscription(): Subscription | undefined {
+    return this.oximeter.subscription;
+  }
+
+  set oximeterSubscription(subscription: Subscription | undefined) {
+    this.oximeter.subscription = subscription;
   }
 
   /** The recorder's sync adds 3 (synchronising) and 4 (synchronised) once its protocol comes. */
@@ -227,16 +320,13 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** The stethoscope counts as connected only when its link state says so. */
   get stethoscopeConnected(): boolean {
-    return this.stethoscopeStatus === 'connected';
+    return this.stethoscope.linkStatus === 'connected';
   }
 
   get stethoscopeLinkState(): StethoscopeLinkState {
+    const link = this.stethoscope.linkStatus;
     const state: DeviceConnectionState =
-      this.stethoscopeStatus === 'connected'
-        ? 'connected'
-        : this.stethoscopeStatus === 'connecting'
-          ? 'connecting'
-          : 'disconnected';
+      link === 'connected' ? 'connected' : link === 'connecting' ? 'connecting' : 'disconnected';
     return { name: this.stethoscopeName, state };
   }
 
@@ -245,6 +335,301 @@ export class DeviceController implements StoredDeviceReconnect {
     return this.links.platform === 'ios'
       ? this.homeController.stethoscopeDeviceId
       : this.homeController.stethoscopeMac;
+  }
+
+  // ---- the stethoscope: its link and recording live in its session; these are the names the screens read ----
+
+  /** A stethoscope connection the patient started is under way ("连接中..."); the next outcome clears it. */
+  get stethoscopeConnecting(): boolean {
+    return this.stethoscope.connecting;
+  }
+
+  set stethoscopeConnecting(value: boolean) {
+    this.stethoscope.connecting = value;
+  }
+
+  /** The latest connected or disconnected report of the stethoscope. */
+  get connectionUpdate(): ConnectionUpdate {
+    return this.stethoscope.connectionUpdate;
+  }
+
+  get stethoscopeBattery(): string {
+    return this.stethoscope.battery;
+  }
+
+  set stethoscopeBattery(value: string) {
+    this.stethoscope.battery = value;
+  }
+
+  get stethoscopeVolume(): string {
+    return this.stethoscope.volume;
+  }
+
+  set stethoscopeVolume(value: string) {
+    this.stethoscope.volume = value;
+  }
+
+  /** 1 lung sounds, any other value heart sounds. */
+  get stethoscopeMode(): number {
+    return this.stethoscope.soundMode;
+  }
+
+  set stethoscopeMode(value: number) {
+    this.stethoscope.soundMode = value;
+  }
+
+  get stethoscopeHardwareVersion(): string {
+    return this.stethoscope.hardwareVersion;
+  }
+
+  get stethoscopeSoftwareVersion(): string {
+    return this.stethoscope.softwareVersion;
+  }
+
+  get stethoscopeByte14(): number {
+    return this.stethoscope.byte14;
+  }
+
+  get stethoscopeByte15(): number {
+    return this.stethoscope.byte15;
+  }
+
+  get stethoscopeByte17(): number {
+    return this.stethoscope.byte17;
+  }
+
+  /** Hz; 0 until the stethoscope's information was read. */
+  get sampleRate(): number {
+    return this.stethoscope.sampleRate;
+  }
+
+  get stethoscopeNewFirmware(): string {
+    return this.stethoscope.newFirmware;
+  }
+
+  /** The local time of the last connection, "yyyy/MM/dd HH:mm". */
+  get stethoscopeLinkNote(): string {
+    return this.stethoscope.linkNote;
+  }
+
+  /**
+   * Samples of the chest channel kept so far: a recording is under way while it is above 0. The
+   * samples themselves stay in the session's buffer (`stethoscope.hear`), out of observation.
+   */
+  get audioSamples(): number {
+    return this.stethoscope.hearLength >> 1;
+  }
+
+  /** Bytes of the ambient channel kept so far. */
+  get envBytes(): number {
+    return this.stethoscope.env.length;
+  }
+
+  /** Sequence numbers after a break in the running recording. */
+  get badPackets(): readonly number[] {
+    return this.stethoscope.lostSequences;
+  }
+
+  /** The chest samples since the previous snapshot, at most every 50 ms, for the live waveform. */
+  get waveform(): readonly number[] {
+    return this.stethoscope.waveform;
+  }
+
+  /** 0 to 1 of the countdown; 1 once it has run out. */
+  get recordProgress(): number {
+    return this.stethoscope.progress;
+  }
+
+  /** Seconds left on the countdown ("还剩20秒"). */
+  get dataTicks(): number {
+    return this.stethoscope.remainingSeconds;
+  }
+
+  get totalSeconds(): number {
+    return this.stethoscope.totalSeconds;
+  }
+
+  /** Seconds of audio received. */
+  get recordSeconds(): number {
+    return this.stethoscope.elapsedSeconds;
+  }
+
+  /** The packet total the recording announced (700 unless told otherwise). */
+  get expectedPacketCount(): number {
+    return this.stethoscope.totalPackets;
+  }
+
+  get lastPacketIndex(): number {
+    return this.stethoscope.lastSequence;
+  }
+
+  get previousPacketIndex(): number {
+    return this.stethoscope.seenSequence;
+  }
+
+  get retryCount(): number {
+    return this.stethoscope.retryCount;
+  }
+
+  get regenerating(): boolean {
+    return this.stethoscope.regenerating;
+  }
+
+  get awaitingEnd(): boolean {
+    return this.stethoscope.awaitingEnd;
+  }
+
+  /** The first audio of the recording may start the countdown (false while a resend runs). */
+  get awaitingFirstPacket(): boolean {
+    return this.stethoscope.firstStart;
+  }
+
+  set awaitingFirstPacket(value: boolean) {
+    this.stethoscope.firstStart = value;
+  }
+
+  /** A lost link or adapter during this recording is still to be taken up; the countdown screen sets it. */
+  get watchDisconnect(): boolean {
+    return this.stethoscope.linkWatchArmed;
+  }
+
+  set watchDisconnect(value: boolean) {
+    this.stethoscope.linkWatchArmed = value;
+  }
+
+  /** The countdown's timer, while it runs. */
+  get recordWatchdog(): ReturnType<AppServices['clock']['setInterval']> | undefined {
+    return this.stethoscope.countdownTimer;
+  }
+
+  get audioSubscription(): Subscription | undefined {
+    return this.stethoscope.audioSubscription;
+  }
+
+  set audioSubscription(subscription: Subscription | undefined) {
+    this.stethoscope.audioSubscription = subscription;
+  }
+
+  get audioCharacteristic(): QualifiedCharacteristic | undefined {
+    return this.stethoscope.audioCharacteristic;
+  }
+
+  /** Lung-sound mode; `stethoscopeMode` reads 1 once the stethoscope took the frame. */
+  setLungMode(): Promise<void> {
+    return this.stethoscope.setLungMode();
+  }
+
+  /** Subscribes to the recording's audio (the screen's wake lock off, then on). */
+  subscribeAudio(): Promise<void> {
+    return this.stethoscope.subscribeAudio();
+  }
+
+  clearHearData(): void {
+    this.stethoscope.clearHearData();
+  }
+
+  /** The start frame: the stethoscope starts recording. */
+  startRecording(): Promise<void> {
+    return this.stethoscope.startRecording();
+  }
+
+  sendEndCommand(marker: EndMarker): Promise<void> {
+    return this.stethoscope.sendEndCommand(marker);
+  }
+
+  requestResend(): Promise<void> {
+    return this.stethoscope.requestResend();
+  }
+
+  showRecordingRejectedDialog(kind: RejectedKind = 1): Promise<unknown> {
+    return this.stethoscope.showRecordingRejectedDialog(kind);
+  }
+
+  /** The stethoscope's link set-up: status notifications, the information packet, the firmware check. */
+  startStethoscopeLink(): Promise<void> {
+    return this.stethoscope.startStethoscopeLink();
+  }
+
+  checkStethoscopeFirmware(): Promise<void> {
+    return this.stethoscope.checkStethoscopeFirmware();
+  }
+
+  /** Where recordings are taken: the position page hands itself in while open. */
+  useRecordingContext(context: RecordingContext): () => void {
+    return this.stethoscope.useRecordingContext(context);
+  }
+
+  /** The firmware update dialog opens from here when newer stethoscope firmware is offered. */
+  setFirmwareOfferHook(hook: ((offer: FirmwareOffer) => void) | undefined): void {
+    this.stethoscope.setFirmwareOfferHook(hook);
+  }
+
+  /**
+   * The home tab's handling of a stethoscope report (after the recording's own step): the result of
+   * a connect the patient asked for ("switch", "bind", "startup"), once per attempt, and a
+   * disconnection while a resend runs.
+   */
+  onConnectionUpdate(update: ConnectionUpdate = this.connectionUpdate): void {
+    this.stethoscope.onLinkLossDuringRecording(update);
+    const { ui } = this.services;
+    const logs = this.links.logs;
+    const mac = this.homeController.stethoscopeMac;
+    const purpose = this.connectPurpose;
+    const storeMac = (): void => {
+      if (mac) writeSetting(SettingKeys.macAddress, mac);
+    };
+    if (update.state === 'connected' && !this.searchMonitor.scanInProgress) {
+      if (!this.firstConnect) return;
+      this.firstConnect = false;
+      if (purpose === 'switch') {
+        ui.dismissLoading();
+        ui.toast(connectResultTexts.switched);
+        storeMac();
+        logs.info(connectResultTexts.switchedLog(mac), LOG_KIND.sm);
+        this.connectPurpose = 'startup';
+      } else if (purpose === 'bind') {
+        ui.dismissLoading();
+        storeMac();
+        this.connectPurpose = 'startup';
+      } else if (purpose === 'startup') {
+        ui.dismissLoading();
+        storeMac();
+      }
+      // The information packet is read by the link's own set-up, started with its connected report.
+      return;
+    }
+    if (update.state === 'disconnected') {
+      this.stethoscope.onDisconnectedWhileResending();
+      ui.dismissLoading();
+      if (purpose === 'switch') {
+        logs.error(connectResultTexts.switchFailedLog(mac), LOG_KIND.sm);
+        ui.toast(connectResultTexts.switchFailed);
+      } else if (purpose === 'bind') {
+        logs.error(connectResultTexts.bindFailedLog(mac), LOG_KIND.sm);
+      }
+      this.connectPurpose = 'startup';
+      return;
+    }
+    ui.dismissLoading();
+    if (!update.failure) return;
+    if (purpose === 'switch') {
+      logs.error(connectResultTexts.switchFailedShortLog(mac), LOG_KIND.sm);
+      ui.toast(connectResultTexts.switchFailed);
+    } else if (purpose === 'bind') {
+      logs.error(connectResultTexts.bindFailedShortLog(mac), LOG_KIND.sm);
+      ui.toast(connectResultTexts.bindFailed);
+    }
+    this.connectPurpose = 'startup';
+  }
+
+  /** The recording's side of the adapter status (the home tab's adapter watch calls this). */
+  onAdapterStatus(status: BleStatus): void {
+    this.stethoscope.onAdapterStatus(status);
+  }
+
+  /** The start-up report, before the stethoscope reported anything. */
+  get isStartUpdate(): boolean {
+    return this.stethoscope.connectionUpdate === START_UPDATE;
   }
 
   /** The session of a kind. */
@@ -295,9 +680,17 @@ export class DeviceController implements StoredDeviceReconnect {
     });
   }
 
-  /** The stethoscope link dropped under a recording screen: "退出听诊" or "重新连接". */
+  /**
+   * The stethoscope link dropped under a recording screen: "退出听诊" or "重新连接". One at a time: a
+   * reconnect that fails again, or a second report of the same loss, gets the dialog already open.
+   */
   showLinkLostDialog(message?: string): Promise<unknown> {
-    return showLinkLostDialog(this, this.services, message);
+    if (this.linkLostDialog) return this.linkLostDialog;
+    const shown = showLinkLostDialog(this, this.services, message).finally(() => {
+      if (this.linkLostDialog === shown) this.linkLostDialog = undefined;
+    });
+    this.linkLostDialog = shown;
+    return shown;
   }
 
   // ---- start-up ----
@@ -329,17 +722,24 @@ export class DeviceController implements StoredDeviceReconnect {
   }
 
   /** Stops the stethoscope's audio notifications, when there are any. The reference stays. */
-  async closeAudioStream(): Promise<void> {
-    if (!this.audioSubscription) return;
-    console.log('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
-    await this.audioSubscription.cancel();
+  closeAudioStream(): Promise<void> {
+    return this.stethoscope.closeHear();
+  }
+
+  // ---- the live monitor's mute, the recording screen's button ----
+
+  /** The phone's live playback of the chest channel is muted: so at first, and kept between recordings. */
+  audioMuted = true;
+
+  /** Mutes or unmutes the live playback; the monitor answers the new state, no answer changes nothing. */
+  async toggleMute(): Promise<void> {
+    const muted = await this.services.platform.audioMonitor.toggleAudioMute();
+    if (muted !== undefined) runInAction(() => (this.audioMuted = muted));
   }
 
   /** Stops the oximeter's notifications, when there are any. The reference stays. */
-  async closeOximeterStream(): Promise<void> {
-    if (!this.oximeterSubscription) return;
-    console.log('oxy close!!!!!!!!!!!!!!!!!!!!!!!!');
-    await this.oximeterSubscription.cancel();
+  closeOximeterStream(): Promise<void> {
+    return this.oximeter.cancelOximeterNotifications();
   }
 
   /** Stops and forgets the recorder's notifications: a new recorder link must not feed the old handler. */
@@ -352,14 +752,6 @@ export class DeviceController implements StoredDeviceReconnect {
   }
 
   // ---- internals ----
-
-  private onStethoscopeStatus(status: LinkStatus): void {
-    runInAction(() => {
-      this.stethoscopeStatus = status;
-      // An outcome ends the attempt the patient started; a search or connect is not one yet.
-      if (status !== 'scanning' && status !== 'connecting') this.stethoscopeConnecting = false;
-    });
-  }
 
   private pause(ms = CONNECT_PAUSE_MS): Promise<void> {
     return new Promise((resolve) => this.services.clock.setTimeout(resolve, ms));

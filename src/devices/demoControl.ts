@@ -1,6 +1,8 @@
 import type { BleStatus } from '../platform/ble/BleCentral';
 import type { SimulatedCentral } from '../platform/ble/simulatedCentral';
 import type { DeviceKind } from './ble/linkProfile';
+import { VirtualOximeter, type OximeterValues } from './oximeter/VirtualOximeter';
+import { VirtualStethoscope } from './stethoscope/VirtualStethoscope';
 import {
   createDemoCentral,
   DEMO_OXIMETER_MAC,
@@ -36,6 +38,12 @@ export interface DemoControl {
   setPresent(kind: DeviceKind, present: boolean): void;
   /** The phone's Bluetooth: "poweredOff" ends every link, "ready" is on. */
   setAdapter(status: BleStatus): void;
+  /** A finger in the demo oximeter or not (the demo puts one in 2 s after each subscription). */
+  setFinger(present: boolean): void;
+  /** What the demo oximeter reads off the finger: SaO2 (%), PR (bpm), PI (tenths of a percent). */
+  setOximeterValues(values: Partial<OximeterValues>): void;
+  /** The packets the demo stethoscope's next recordings announce: 700 (21 s), 340 for 10.2 s. */
+  setRecordingPackets(count: number): void;
   /** Every scan from now on fails with this text (Android's "code 6" unless given), until cleared. */
   setScanError(message?: string): void;
   clearScanError(): void;
@@ -53,6 +61,11 @@ export function createDemoControl(central: SimulatedCentral): DemoControl {
     if (!found) throw new Error(`no demo device of kind ${kind}`);
     return found;
   };
+  const oximeter = (): VirtualOximeter => {
+    const found = device('oxy');
+    if (!(found instanceof VirtualOximeter)) throw new Error('the demo oximeter is not simulated');
+    return found;
+  };
   return {
     devices: () =>
       (Object.keys(DEMO_MACS) as DeviceKind[]).map((kind) => {
@@ -65,6 +78,14 @@ export function createDemoControl(central: SimulatedCentral): DemoControl {
       if (!present) central.dropLink(DEMO_MACS[kind], 'out of range');
     },
     setAdapter: (status) => central.setStatus(status),
+    setFinger: (present) => oximeter().setFinger(present),
+    setOximeterValues: (values) => oximeter().setValues(values),
+    setRecordingPackets: (count) => {
+      const stethoscope = device('sm');
+      if (!(stethoscope instanceof VirtualStethoscope))
+        throw new Error('the demo stethoscope is not simulated');
+      stethoscope.expectedPacketCount = count;
+    },
     setScanError: (message) => central.setScanError(message),
     clearScanError: () => central.clearScanError(),
   };

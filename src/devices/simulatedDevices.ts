@@ -11,13 +11,16 @@ import { VirtualStethoscope } from './stethoscope/VirtualStethoscope';
 export const DEMO_STETHOSCOPE_MAC = 'AA:BB:CC:DD:EE:01';
 export const DEMO_OXIMETER_MAC = 'AA:BB:CC:DD:EE:02';
 export const DEMO_RECORDER_MAC = 'AA:BB:CC:DD:EE:03';
+/** How long after a subscription the demo oximeter has a finger in it. */
+export const DEMO_FINGER_DELAY_MS = 2000;
 
 /** The three devices of the demo, each named by its MAC as Android names devices. */
 export function demoDevices(): VirtualDevice[] {
   return [
     new VirtualStethoscope(DEMO_STETHOSCOPE_MAC),
     new VirtualRecorder(DEMO_RECORDER_MAC),
-    new VirtualOximeter(DEMO_OXIMETER_MAC),
+    // The demo's finger goes in 2 s after the oximeter page subscribes.
+    new VirtualOximeter(DEMO_OXIMETER_MAC, { fingerAfterSubscribeMs: DEMO_FINGER_DELAY_MS }),
   ];
 }
 

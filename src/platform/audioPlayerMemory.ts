@@ -38,7 +38,10 @@ export class MemoryAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     if (this.state.playing) return;
-    this.emitState(true, this.state.processingState === 'idle' && this.source ? 'ready' : this.state.processingState);
+    this.emitState(
+      true,
+      this.state.processingState === 'idle' && this.source ? 'ready' : this.state.processingState,
+    );
   }
 
   async pause(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FFMPEG_NOT_RUN, filesOfCommand, StagedFfmpegRunner, type FfmpegEngine } from './ffmpeg';
 import { RecordingFfmpegRunner } from './ffmpegFake';
+import { lazyFfmpegRunner } from './ffmpegLazy';
 import { createNodeFfmpegRunner } from './ffmpegNode';
 import { MemoryDocumentsFolder } from './memory';
 
@@ -36,7 +37,11 @@ class FakeEngine implements FfmpegEngine {
   }
 }
 
-async function setUp(): Promise<{ docs: MemoryDocumentsFolder; engine: FakeEngine; runner: StagedFfmpegRunner }> {
+async function setUp(): Promise<{
+  docs: MemoryDocumentsFolder;
+  engine: FakeEngine;
+  runner: StagedFfmpegRunner;
+}> {
   const docs = new MemoryDocumentsFolder();
   await docs.writeBytes('in.wav', new Uint8Array([1, 2, 3]));
   const engine = new FakeEngine();
@@ -152,6 +157,27 @@ describe('StagedFfmpegRunner', () => {
   });
 });
 
+describe('lazyFfmpegRunner', () => {
+  it('loads its runner at the first use only, warm-ups included, and again after a failed load', async () => {
+    const docs = new MemoryDocumentsFolder();
+    const inner = new RecordingFfmpegRunner(docs);
+    let loads = 0;
+    const runner = lazyFfmpegRunner(async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk unreachable');
+      return inner;
+    });
+    expect(loads).toBe(0);
+    expect(await runner.run(['-version'])).toBe(FFMPEG_NOT_RUN);
+    runner.warmUp?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(inner.warmUps).toBe(1);
+    expect(await runner.run(['-i', '/documents/a.wav', '/documents/a.mp3'])).toBe(0);
+    expect(inner.runs).toEqual([['-i', '/documents/a.wav', '/documents/a.mp3']]);
+    expect(loads).toBe(2);
+  });
+});
+
 describe('the recording stand-in', () => {
   it('records each array, makes the outputs of a success and holds runs when asked', async () => {
     const docs = new MemoryDocumentsFolder();
@@ -177,7 +203,9 @@ describe('the recording stand-in', () => {
 /** One second of a 440 Hz tone as a 16 kHz 16-bit mono WAV file. */
 function toneWav(): Uint8Array {
   const rate = 16_000;
-  const samples = new Int16Array(rate).map((_, i) => Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)));
+  const samples = new Int16Array(rate).map((_, i) =>
+    Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)),
+  );
   const bytes = new Uint8Array(44 + samples.length * 2);
   const view = new DataView(bytes.buffer);
   [...'RIFF'].forEach((c, i) => view.setUint8(i, c.charCodeAt(0)));
@@ -202,7 +230,9 @@ describe('the system’s ffmpeg through execFile', () => {
     await docs.writeBytes('a b.wav', toneWav());
     const runner = createNodeFfmpegRunner(docs);
     const output = `it's "one" name.mp3`;
-    expect(await runner.run(['-i', '/documents/a b.wav', '-acodec', 'libmp3lame', `/documents/${output}`])).toBe(0);
+    expect(
+      await runner.run(['-i', '/documents/a b.wav', '-acodec', 'libmp3lame', `/documents/${output}`]),
+    ).toBe(0);
     const mp3 = await docs.readBytes(output);
     // An MP3 begins with its ID3 tag or a frame's sync bits.
     expect(mp3 && (new TextDecoder().decode(mp3.slice(0, 3)) === 'ID3' || mp3[0] === 0xff)).toBe(true);
@@ -210,7 +240,10 @@ describe('the system’s ffmpeg through execFile', () => {
 
   it('answers FFmpeg’s own code for a failure and -1 when there is no such program', async () => {
     const docs = new MemoryDocumentsFolder();
-    expect(await createNodeFfmpegRunner(docs).run(['-i', '/documents/none.wav', '/documents/x.mp3'])).toBeGreaterThan(0);
-    expect(await createNodeFfmpegRunner(docs, 'pulmora-no-such-ffmpeg').run(['-version'])).toBe(FFMPEG_NOT_RUN);
+    const runner = createNodeFfmpegRunner(docs);
+    const missing = createNodeFfmpegRunner(docs, 'pulmora-no-such-ffmpeg');
+    expect(await runner.run(['-i', '/documents/none.wav', '/documents/x.mp3'])).toBeGreaterThan(0);
+    expect(await missing.run(['-version'])).toBe(FFMPEG_NOT_RUN);
+    await Promise.all([runner.dispose(), missing.dispose()]);
   });
 });

@@ -25,6 +25,8 @@ export interface FfmpegEngine {
   /** The path under which FFmpeg sees a staged file. */
   pathOf(name: string): string;
   exec(args: string[]): Promise<number>;
+  /** Lets go of what the engine holds (its folder); it is not used again. */
+  dispose?(): Promise<void>;
 }
 
 /** The documents-folder files of a command: inputs follow "-i", every other one is an output. */
@@ -59,6 +61,14 @@ export class StagedFfmpegRunner implements FfmpegRunner {
 
   warmUp(): void {
     void this.engineLoaded().catch(() => undefined);
+  }
+
+  /** Disposes of the engine, once the commands asked for have run. */
+  async dispose(): Promise<void> {
+    await this.queue;
+    const engine = await this.engine?.catch(() => undefined);
+    this.engine = undefined;
+    await engine?.dispose?.();
   }
 
   run(args: readonly string[]): Promise<number> {

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,8 @@ import { FFMPEG_NOT_RUN, StagedFfmpegRunner, type FfmpegEngine } from './ffmpeg'
  */
 export async function nodeFfmpegEngine(command = 'ffmpeg'): Promise<FfmpegEngine & { folder: string }> {
   const folder = await mkdtemp(join(tmpdir(), 'pulmora-ffmpeg-'));
+  // The staged files go after each command; the folder goes with the process.
+  process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
   return {
     folder,
     async writeFile(name, bytes) {
@@ -27,6 +30,7 @@ export async function nodeFfmpegEngine(command = 'ffmpeg'): Promise<FfmpegEngine
       await rm(join(folder, name), { force: true });
     },
     pathOf: (name) => join(folder, name),
+    dispose: () => rm(folder, { recursive: true, force: true }),
     exec: (args) =>
       new Promise<number>((resolve) => {
         const child = execFile(command, args, { maxBuffer: 64 * 1024 * 1024 }, (error) => {

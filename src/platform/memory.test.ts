@@ -44,6 +44,39 @@ describe('MemoryDocumentsFolder', () => {
   });
 });
 
+describe('MemoryDocumentsFolder with binary files', () => {
+  it('writes, reads, renames over another file, removes, and hands out addresses that it takes back', async () => {
+    const docs = new MemoryDocumentsFolder();
+    const bytes = new Uint8Array([0, 255, 7]);
+    await docs.writeBytes('a.wav', bytes);
+    bytes[0] = 9;
+    expect(await docs.readBytes('a.wav')).toEqual(new Uint8Array([0, 255, 7]));
+    expect(await docs.exists('a.wav')).toBe(true);
+    await docs.append('b.txt', 'text');
+    expect(await docs.readBytes('b.txt')).toEqual(new TextEncoder().encode('text'));
+    expect(await docs.rename('a.wav', 'b.txt')).toBe(true);
+    expect(await docs.exists('a.wav')).toBe(false);
+    expect(await docs.readBytes('b.txt')).toEqual(new Uint8Array([0, 255, 7]));
+    expect(await docs.rename('missing', 'c.wav')).toBe(false);
+    const url = await docs.fileUrl('b.txt');
+    expect(url).toMatch(/^memory:\/documents\/b\.txt#\d+$/);
+    expect(await docs.fileUrl('missing')).toBeUndefined();
+    docs.releaseFileUrl(url!);
+    expect(docs.openUrls.size).toBe(0);
+    await docs.remove('b.txt');
+    expect(await docs.readBytes('b.txt')).toBeUndefined();
+    expect(docs.path).toBe('/documents');
+  });
+
+  it.each(['', '.', '..', 'a/b', '../x', 'a\\b'])('refuses %j as a file name', async (name) => {
+    const docs = new MemoryDocumentsFolder();
+    await expect(docs.writeBytes(name, new Uint8Array(1))).rejects.toThrow('not a file name');
+    await docs.writeBytes('ok.wav', new Uint8Array(1));
+    await expect(docs.rename('ok.wav', name)).rejects.toThrow('not a file name');
+    expect(await docs.exists('ok.wav')).toBe(true);
+  });
+});
+
 describe('MemoryConnectivity', () => {
   it('reports every change to its listeners until they unsubscribe', async () => {
     const connectivity = new MemoryConnectivity();

@@ -7,6 +7,7 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import { MemoryAudioMonitor } from './audioMonitorMemory';
 import { MemoryAudioPlayers } from './audioPlayerMemory';
 import { SimulatedCentral } from './ble/simulatedCentral';
 import { SimulatedBluetoothSwitch } from './bluetoothSwitch';
@@ -234,6 +235,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   statusBar: MemoryStatusBar;
   ffmpeg: RecordingFfmpegRunner;
   audio: MemoryAudioPlayers;
+  audioMonitor: MemoryAudioMonitor;
 }
 
 const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in tests'));
@@ -267,6 +269,7 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     statusBar: new MemoryStatusBar(),
     ffmpeg: new RecordingFfmpegRunner(documents),
     audio: new MemoryAudioPlayers(),
+    audioMonitor: new MemoryAudioMonitor(),
     fetch: noNetwork,
   };
   for (const [name, service] of Object.entries(overrides ?? {})) {
@@ -277,6 +280,7 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     services.bluetoothSwitch = new SimulatedBluetoothSwitch(overrides.ble);
   }
   // The stand-in FFmpeg writes its outputs into the folder in use: a test's own one, when it brought one.
-  if (overrides?.documents && !overrides.ffmpeg) services.ffmpeg = new RecordingFfmpegRunner(overrides.documents);
+  if (overrides?.documents && !overrides.ffmpeg)
+    services.ffmpeg = new RecordingFfmpegRunner(overrides.documents);
   return services as unknown as Omit<MemoryPlatformServices, keyof O> & O;
 }

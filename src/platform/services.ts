@@ -5,6 +5,7 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import type { AudioMonitor } from './audioMonitor';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BleCentral } from './ble/BleCentral';
 import type { BluetoothSwitch } from './bluetoothSwitch';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   ffmpeg: FfmpegRunner;
   /** Makes the audio players that play recordings. */
   audio: AudioPlayerFactory;
+  /** The live playback of the stethoscope's chest channel during a recording, muted at first. */
+  audioMonitor: AudioMonitor;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
 }

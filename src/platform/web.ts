@@ -13,13 +13,14 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import { WebAudioMonitor } from './audioMonitorWeb';
 import { HtmlAudioPlayers } from './audioPlayerHtml';
 import type { BleCentral } from './ble/BleCentral';
 import { LazyCentral } from './ble/lazyCentral';
 import { BrowserBluetoothSwitch, SimulatedBluetoothSwitch, type BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
 import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
-import { StagedFfmpegRunner } from './ffmpeg';
+import { lazyFfmpegRunner } from './ffmpegLazy';
 import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
 import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
 import type { PlatformServices } from './services';
@@ -120,8 +121,10 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
     return typeof value === 'string' ? new TextEncoder().encode(value) : undefined;
   }
 
+  /** Asks for the key only: a recording's bytes are not read to learn that it is there. */
   async exists(name: string): Promise<boolean> {
-    return isStored(await this.get(name));
+    const db = await this.open();
+    return (await done(db.transaction(FILES, 'readonly').objectStore(FILES).getKey(name))) !== undefined;
   }
 
   async rename(from: string, to: string): Promise<boolean> {
@@ -375,10 +378,15 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
       options.bluetoothSwitch ?? (simulated ? new SimulatedBluetoothSwitch() : new BrowserBluetoothSwitch()),
     statusBar: new CapacitorStatusBar(),
     // FFmpeg's WebAssembly build loads when the first command is about to run, never at start-up.
-    ffmpeg: new StagedFfmpegRunner(documents, async () =>
-      (await import('./ffmpegWasm')).loadWasmFfmpegEngine(),
-    ),
+    ffmpeg: lazyFfmpegRunner(async () => {
+      const [{ StagedFfmpegRunner }, { loadWasmFfmpegEngine }] = await Promise.all([
+        import('./ffmpeg'),
+        import('./ffmpegWasm'),
+      ]);
+      return new StagedFfmpegRunner(documents, loadWasmFfmpegEngine);
+    }),
     audio: new HtmlAudioPlayers(),
+    audioMonitor: new WebAudioMonitor(),
     fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

@@ -3,6 +3,7 @@ export {
   resetTestApp,
   settle,
   topRouteKey,
+  type PathRefusal,
   type Persona,
   type SentRequest,
   type TestApp,

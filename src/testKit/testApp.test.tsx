@@ -133,6 +133,29 @@ describe('the network', () => {
     expect(app.store.recordsOf(app.store.demoPatient, 'symptom')).toEqual([]);
   });
 
+  it('a refused path reaches the back end, which answers its code and text until allowed; so do dropped ones', async () => {
+    const app = await createTestApp({ persona: 'demo', refusing: { '/pat/home': '维护中' } });
+    expect(await app.services.api.apiGet('/pat/home')).toEqual({ code: 1, data: null, errMsg: '维护中' });
+    app.refuse('/pat/device-bind', { code: 4001, errMsg: '设备已被绑定' });
+    const bind = { MAC: 'AA:BB:CC:DD:EE:09', Type: 'drug' };
+    expect(await app.services.api.post('/pat/device-bind', bind)).toMatchObject({ code: 4001 });
+    expect(app.store.demoPatient.profile.DrugMAC).toBe('');
+    app.refuse('/pat/init');
+    expect((await app.services.api.apiGet('/pat/init'))?.errMsg).toBe('服务繁忙，请稍后重试');
+    app.allow('/pat/home');
+    expect((await app.services.api.apiGet('/pat/home'))?.code).toBe(0);
+    app.failing.add('/pat/home');
+    app.allow('/pat/home');
+    expect((await app.services.api.apiGet('/pat/home'))?.code).toBe(0);
+    expect(app.requests.map((request) => [request.path, request.dropped ?? false])).toEqual([
+      ['/pat/home', false],
+      ['/pat/device-bind', false],
+      ['/pat/init', false],
+      ['/pat/home', false],
+      ['/pat/home', false],
+    ]);
+  });
+
   it('a held path reaches the back end at once; its answer waits for the release', async () => {
     const app = await createTestApp({ persona: 'demo' });
     const answer = app.hold('/pat/home');

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { vi, type MockInstance } from 'vitest';
 import type { Route } from '../../server/route';
+import { clearPathFaults, DEFAULT_REFUSAL, setPathFault } from '../../server/routes/testRoutes';
 import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/standIn';
 import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
 import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
@@ -58,6 +59,14 @@ export interface TestAppOptions {
   overrides?: readonly Route[];
   /** Paths whose requests fail from the start, as `failing` holds them. */
   failing?: readonly string[];
+  /** Paths the back end refuses from the start, each with its `errMsg` (and `code`), as `refuse` does. */
+  refusing?: Readonly<Record<string, string | PathRefusal>>;
+}
+
+/** How the back end says no to a path: `code` other than 0 (1 unless given) and `errMsg`. */
+export interface PathRefusal {
+  code?: number;
+  errMsg?: string;
 }
 
 /** A request the app sent; `dropped` ones were failed on the way and never reached the back end. */
@@ -94,6 +103,13 @@ export interface TestApp {
   paths(): string[];
   /** The requests sent to the path. */
   sent(path: string): SentRequest[];
+  /**
+   * The back end refuses the path ("/pat/oximeter-add") until `allow`: the request reaches it and
+   * is recorded, and it answers `code` (1 unless given) with `errMsg` in place of its own answer.
+   */
+  refuse(path: string, refusal?: string | PathRefusal): void;
+  /** Ends the path's refusal and takes it out of `failing`: its requests are answered as ever. */
+  allow(path: string): void;
   /** Holds the answers to the path back (the back end has the request) until `release`. */
   hold(path: string): { release(): void };
   /** Lets pending requests, their answers and what they start run. */
@@ -341,6 +357,17 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     appNavigator.setRoutes(options.routes.map((r) => (typeof r === 'string' ? plainPage(r) : r)));
   if (options.start !== undefined) void appNavigator.resetTo(options.start, options.startArgs);
 
+  // The stand-in's own test switch, so a refusal looks the same here as in the browser tests.
+  const refuse = (path: string, refusal: string | PathRefusal = {}): void => {
+    const { code, errMsg } = typeof refusal === 'string' ? { code: undefined, errMsg: refusal } : refusal;
+    setPathFault(store, path, {
+      kind: 'refuse',
+      code: code ?? DEFAULT_REFUSAL.code,
+      errMsg: errMsg ?? DEFAULT_REFUSAL.errMsg,
+    });
+  };
+  for (const [path, refusal] of Object.entries(options.refusing ?? {})) refuse(path, refusal);
+
   return {
     services,
     platform,
@@ -350,6 +377,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     requests,
     failing,
     clock,
+    refuse,
+    allow(path) {
+      clearPathFaults(store, path);
+      failing.delete(path);
+    },
     paths: () => requests.map((request) => request.path),
     sent: (path) => requests.filter((request) => request.path === path),
     hold(path) {

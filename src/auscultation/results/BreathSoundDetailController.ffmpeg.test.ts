@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { selfTestsOf } from '../../../server/routes/auscultation';
 import { RECORDING_SECONDS, SAMPLE_RATE } from '../../../server/routes/soundDetail';
 import { registry } from '../../core/registry/registry';
@@ -45,13 +45,21 @@ afterEach(() => viewport.set(375, 667));
 describe('a recording of the stand-in through Debian’s ffmpeg', () => {
   it('gives an MP3 that decodes to its 21 s and three pictures of exactly 268 × 97 on a 360 × 640 screen', async () => {
     viewport.set(360, 640);
-    const app = await createTestApp({ persona: 'demo', routes: ['/home', '/auscult_audio_detail'], start: '/home' });
+    const app = await createTestApp({
+      persona: 'demo',
+      routes: ['/home', '/auscult_audio_detail'],
+      start: '/home',
+    });
     const platform: PlatformServices = app.platform;
-    platform.ffmpeg = createNodeFfmpegRunner(app.platform.documents);
+    const runner = createNodeFfmpegRunner(app.platform.documents);
+    platform.ffmpeg = runner;
+    onTestFinished(() => runner.dispose());
     const sound = selfTestsOf(app.store, app.store.demoPatient)
       .flatMap((test) => test.Sounds)
       .find((each) => each.AudioType === 'wheeze');
-    void appNavigator.open('/auscult_audio_detail', { Data: { SoundID: sound?.SoundID, AnalysisResult: '闻及哮鸣音' } });
+    void appNavigator.open('/auscult_audio_detail', {
+      Data: { SoundID: sound?.SoundID, AnalysisResult: '闻及哮鸣音' },
+    });
     const key = topRouteKey();
     const c = registry.put(BreathSoundDetailController, new BreathSoundDetailController(app.services, key), {
       route: key,

@@ -54,7 +54,8 @@ async function detailApp(answer: () => unknown = () => ok(detail())): Promise<Op
     {
       method: 'GET',
       path: /^\/api\/pat\/copd\/sound-file\/.*$/,
-      handle: () => (opening.fileStatus === 200 ? raw(WAV_BYTES, 'audio/wav') : raw('gone', 'text/plain', 404)),
+      handle: () =>
+        opening.fileStatus === 200 ? raw(WAV_BYTES, 'audio/wav') : raw('gone', 'text/plain', 404),
     },
   ];
   opening.app = await createTestApp({ persona: 'demo', routes: ['/home', ROUTE], start: '/home', overrides });
@@ -62,12 +63,19 @@ async function detailApp(answer: () => unknown = () => ok(detail())): Promise<Op
 }
 
 /** Opens the screen with the record and registers its controller, as the route's binding would. */
-async function open(app: TestApp, data: Record<string, unknown> = record()): Promise<BreathSoundDetailController> {
+async function open(
+  app: TestApp,
+  data: Record<string, unknown> = record(),
+): Promise<BreathSoundDetailController> {
   void appNavigator.open(ROUTE, { CreatedAt: '2024-03-07 08:30:00', Data: data });
   const key = topRouteKey();
-  const controller = registry.put(BreathSoundDetailController, new BreathSoundDetailController(app.services, key), {
-    route: key,
-  });
+  const controller = registry.put(
+    BreathSoundDetailController,
+    new BreathSoundDetailController(app.services, key),
+    {
+      route: key,
+    },
+  );
   await app.settle();
   return controller;
 }
@@ -228,7 +236,12 @@ describe('preparing the audio and its pictures', () => {
     ]);
     expect(pictures(c)).toEqual([`${D}/r1.png`, `${D}/r1_2.png`, `${D}/r1_pinpu.png`]);
     expect(c.spectrumPictureUrl).toMatch(/^memory:\/documents\/r1_pinpu\.png#/);
-    expect([...documents.binaryFiles.keys()].sort()).toEqual(['r1.mp3', 'r1.png', 'r1_2.png', 'r1_pinpu.png']);
+    expect([...documents.binaryFiles.keys()].sort()).toEqual([
+      'r1.mp3',
+      'r1.png',
+      'r1_2.png',
+      'r1_pinpu.png',
+    ]);
     expect(loadingState.text).toBeUndefined();
   });
 
@@ -331,9 +344,14 @@ describe('preparing the audio and its pictures', () => {
     expect(ffmpeg.runs).toHaveLength(4);
     for (const args of ffmpeg.runs) {
       for (const arg of args) expect(arg.includes(segment)).toBe(false);
-      for (const path of args.filter((arg) => arg.startsWith('/'))) expect(path).toMatch(/^\/documents\/(\.part-)?sound-[0-9a-f]{16}/);
+      for (const path of args.filter((arg) => arg.startsWith('/')))
+        expect(path).toMatch(/^\/documents\/(\.part-)?sound-[0-9a-f]{16}/);
     }
-    expect([...documents.binaryFiles.keys()].every((name) => /^sound-[0-9a-f]{16}(\.mp3|\.png|_2\.png|_pinpu\.png)$/.test(name))).toBe(true);
+    expect(
+      [...documents.binaryFiles.keys()].every((name) =>
+        /^sound-[0-9a-f]{16}(\.mp3|\.png|_2\.png|_pinpu\.png)$/.test(name),
+      ),
+    ).toBe(true);
     expect(c.spectrumPicture).toMatch(/^\/documents\/sound-[0-9a-f]{16}_pinpu\.png$/);
   });
 
@@ -437,16 +455,19 @@ describe('playback', () => {
   it.each([
     [true, ['stop', 'release']],
     [false, ['release']],
-  ])('closing while playing %s stops the player, releases it and its listeners and the file addresses', async (isPlaying, calls) => {
-    const { app } = await playing();
-    const player = app.platform.audio.latest!;
-    player.emitState(isPlaying, 'ready');
-    player.calls.splice(0);
-    expect(player.listenerCount).toBe(3);
-    expect(app.platform.documents.openUrls.size).toBe(4);
-    await close(app);
-    expect(player.calls).toEqual(calls);
-    expect(player.listenerCount).toBe(0);
-    expect(app.platform.documents.openUrls.size).toBe(0);
-  });
+  ])(
+    'closing while playing %s stops the player, releases it and its listeners and the file addresses',
+    async (isPlaying, calls) => {
+      const { app } = await playing();
+      const player = app.platform.audio.latest!;
+      player.emitState(isPlaying, 'ready');
+      player.calls.splice(0);
+      expect(player.listenerCount).toBe(3);
+      expect(app.platform.documents.openUrls.size).toBe(4);
+      await close(app);
+      expect(player.calls).toEqual(calls);
+      expect(player.listenerCount).toBe(0);
+      expect(app.platform.documents.openUrls.size).toBe(0);
+    },
+  );
 });

@@ -18,7 +18,6 @@ import {
   spectrumCommand,
   WAVEFORM_COLOUR,
   waveformCommand,
-  type PictureSize,
 } from './soundFiles';
 import { soundTypeColour } from './soundRules';
 import { soundDetailTexts as t } from './soundDetailTexts';
@@ -121,7 +120,10 @@ export class BreathSoundDetailController implements Lifecycle {
     const audioType = textOf(this.recordData.AudioType, undefined);
     this.resultKind = audioType ?? '';
     this.resultGood = audioType === undefined || audioType === 'normal' ? 1 : 0;
-    void this.loadSoundDetail(textOf(this.recordData.SoundID));
+    const soundId = textOf(this.recordData.SoundID);
+    // The screen makes this controller while it draws: the loading indicator, which is another
+    // component, is shown just after that, never in the middle of it.
+    queueMicrotask(() => void this.loadSoundDetail(soundId));
   }
 
   async onClose(): Promise<void> {
@@ -137,6 +139,7 @@ export class BreathSoundDetailController implements Lifecycle {
   }
 
   async loadSoundDetail(soundId: string): Promise<void> {
+    if (this.closed) return;
     const { ui } = this.services;
     ui.showLoading(t.loading);
     const answer = await this.fetchSoundDetail(soundId);
@@ -233,14 +236,17 @@ export class BreathSoundDetailController implements Lifecycle {
     const { documents } = platform;
     consoleLogger.debug(`${api.baseUrl}${audio}`);
     const names = soundFileNames(localSoundName(audio));
+    // FFmpeg takes a while to load the first time: it loads during the download when it will be needed.
     if (!names.downloadIsMp3 && !(await documents.exists(names.mp3))) platform.ffmpeg.warmUp?.();
     const file = await downloadChatFile(audio, this.pathOf(names.download), this.services);
     if (this.closed) return;
     if (!file) return this.leave();
-    if (await documents.exists(names.mp3)) {
+    const made = await this.fileUrl(names.mp3);
+    if (made !== undefined) {
       ui.dismissLoading();
-      return this.setUpPlayer(names.mp3);
+      return this.setUpPlayer(names.mp3, made);
     }
+    if (this.closed) return;
     const converted = await this.make(names.mp3, (output) => mp3Command(file.path, output));
     if (!converted) return;
     await documents.remove(names.download);
@@ -249,10 +255,10 @@ export class BreathSoundDetailController implements Lifecycle {
     ui.dismissLoading();
   }
 
-  async setUpPlayer(mp3: string): Promise<void> {
-    const url = await this.fileUrl(mp3);
-    if (url === undefined || this.closed) return;
-    this.player.setSource(url).catch((error: unknown) => consoleLogger.error('player: ', error));
+  /** Gives the player the MP3 (at `url` when its address is at hand), follows it, and starts the pictures. */
+  async setUpPlayer(mp3: string, url?: string): Promise<void> {
+    const source = url ?? (await this.fileUrl(mp3));
+    if (source === undefined || this.closed) return;
     const { player } = this;
     this.stopListening.push(
       player.onDuration((durationMs) => {
@@ -261,6 +267,7 @@ export class BreathSoundDetailController implements Lifecycle {
       player.onPosition((positionMs) => this.onPosition(positionMs)),
       player.onState((state) => this.onPlayerState(state)),
     );
+    player.setSource(source).catch((error: unknown) => consoleLogger.error('player: ', error));
     void this.makePictures(mp3);
   }
 
@@ -275,45 +282,53 @@ export class BreathSoundDetailController implements Lifecycle {
     if (state.processingState === 'completed') this.playProgress = 1;
   }
 
-  /** The three pictures, strictly one after the other: each only once the one before exists. */
+  /**
+   * The three pictures, strictly one after the other: each is made only once the one before it
+   * exists. Those already on disk are looked up together, so a later opening shows them at once.
+   */
   private async makePictures(mp3: string): Promise<void> {
     const names = soundFileNames(mp3);
     const size = pictureSize(ds.screenWidth, ds.screenHeight);
     const mp3Path = this.pathOf(mp3);
-    const steps: [string, PictureField, PictureUrlField, (output: string, size: PictureSize) => string[]][] =
+    const steps: [string, PictureField, PictureUrlField, (output: string) => string[]][] = [
       [
-        [
-          names.waveform,
-          'waveformPicture',
-          'waveformPictureUrl',
-          (output) => waveformCommand(mp3Path, output, WAVEFORM_COLOUR, size),
-        ],
-        [
-          names.secondWaveform,
-          'secondWaveformPicture',
-          'secondWaveformPictureUrl',
-          (output) => waveformCommand(mp3Path, output, SECOND_WAVEFORM_COLOUR, size),
-        ],
-        [
-          names.spectrum,
-          'spectrumPicture',
-          'spectrumPictureUrl',
-          (output) => spectrumCommand(mp3Path, output, size),
-        ],
-      ];
-    const { documents } = this.services.platform;
-    for (const [name, field, urlField, command] of steps) {
-      if (this.closed) return;
-      const made =
-        (await documents.exists(name)) || (await this.make(name, (output) => command(output, size)));
-      if (!made || this.closed) return;
-      const url = await this.fileUrl(name);
+        names.waveform,
+        'waveformPicture',
+        'waveformPictureUrl',
+        (output) => waveformCommand(mp3Path, output, WAVEFORM_COLOUR, size),
+      ],
+      [
+        names.secondWaveform,
+        'secondWaveformPicture',
+        'secondWaveformPictureUrl',
+        (output) => waveformCommand(mp3Path, output, SECOND_WAVEFORM_COLOUR, size),
+      ],
+      [
+        names.spectrum,
+        'spectrumPicture',
+        'spectrumPictureUrl',
+        (output) => spectrumCommand(mp3Path, output, size),
+      ],
+    ];
+    const onDisk = await Promise.all(steps.map(([name]) => this.fileUrl(name)));
+    const ready: (() => void)[] = [];
+    const show = (): void => runInAction(() => ready.splice(0).forEach((set) => set()));
+    for (const [i, [name, field, urlField, command]] of steps.entries()) {
+      let url = onDisk[i];
+      if (url === undefined) {
+        show();
+        if (this.closed || !(await this.make(name, command))) return;
+        url = await this.fileUrl(name);
+      }
       if (url === undefined || this.closed) return;
-      runInAction(() => {
-        this[field] = this.pathOf(name);
-        this[urlField] = url;
+      const path = this.pathOf(name);
+      const shown = url;
+      ready.push(() => {
+        this[field] = path;
+        this[urlField] = shown;
       });
     }
+    show();
   }
 
   private async fileUrl(name: string): Promise<string | undefined> {

@@ -49,7 +49,11 @@ async function openScreen(
 ): Promise<Screen> {
   const overrides: Route[] = [
     { method: 'GET', path: /^\/api\/pat\/copd\/sound-detail\/\d+$/, handle: () => ok(detail(changes)) },
-    { method: 'GET', path: '/api/pat/copd/sound-file/r9.wav', handle: () => raw(new Uint8Array(8), 'audio/wav') },
+    {
+      method: 'GET',
+      path: '/api/pat/copd/sound-file/r9.wav',
+      handle: () => raw(new Uint8Array(8), 'audio/wav'),
+    },
   ];
   const routes: RouteDefinition[] = [
     { name: '/home', load: async () => ({ default: () => createElement('p', null, 'home') }) },
@@ -60,8 +64,18 @@ async function openScreen(
   const held = hold ? app.hold('/pat/copd/sound-detail/31') : undefined;
   render(createElement(NavigatorView));
   act(() => void appNavigator.resetTo('/home'));
-  act(() => void appNavigator.open(ROUTE, { CreatedAt: '', Data: { SoundID: 31, AnalysisResult: '未见异常音', ...data } }));
-  await waitFor(() => expect(document.querySelector(`[data-route="${ROUTE}"] [data-testid="sound-detail-page"]`)).not.toBeNull());
+  act(
+    () =>
+      void appNavigator.open(ROUTE, {
+        CreatedAt: '',
+        Data: { SoundID: 31, AnalysisResult: '未见异常音', ...data },
+      }),
+  );
+  await waitFor(() =>
+    expect(
+      document.querySelector(`[data-route="${ROUTE}"] [data-testid="sound-detail-page"]`),
+    ).not.toBeNull(),
+  );
   if (!held) await act(() => settle());
   const page = within(document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement);
   return {
@@ -99,18 +113,27 @@ describe('the breath-sound result screen', () => {
   });
 
   it.each([
-    [{ AudioType: 'wheeze', AnalysisResult: '闻及湿啰音及哮鸣音' }, '#FC9F45FF', 'icon_bad', '#FF914EFF', true],
+    [
+      { AudioType: 'wheeze', AnalysisResult: '闻及湿啰音及哮鸣音' },
+      '#FC9F45FF',
+      'icon_bad',
+      '#FF914EFF',
+      true,
+    ],
     [{ AudioType: 'cough', AnalysisResult: '闻及咳嗽音' }, '#FC9F45FF', 'icon_bad', '#06C89AFF', true],
     [{ AudioType: 'other', AnalysisResult: '未能识别' }, '#ADB4CCFF', 'icon_bad', '#06C89AFF', false],
     [{ AudioType: 'squeak', AnalysisResult: '无效音' }, '#FFFFFFFF', 'icon_bad', '#666666FF', true],
-  ])('record %j: banner %s, icon %s, result %s, explanation picture %s', async (data, banner, icon, result, picture) => {
-    const { page } = await openScreen(data);
-    expect(colourOf(page.getByTestId('sound-type-banner'))).toBe(banner);
-    expect(page.getByTestId('result-icon').dataset.picture).toBe(icon);
-    expect(colourOf(page.getByTestId('analysis-result'))).toBe(result);
-    // The button keeps its tap area without its picture.
-    expect(page.getByTestId('open-explanation').querySelector('img') !== null).toBe(picture);
-  });
+  ])(
+    'record %j: banner %s, icon %s, result %s, explanation picture %s',
+    async (data, banner, icon, result, picture) => {
+      const { page } = await openScreen(data);
+      expect(colourOf(page.getByTestId('sound-type-banner'))).toBe(banner);
+      expect(page.getByTestId('result-icon').dataset.picture).toBe(icon);
+      expect(colourOf(page.getByTestId('analysis-result'))).toBe(result);
+      // The button keeps its tap area without its picture.
+      expect(page.getByTestId('open-explanation').querySelector('img') !== null).toBe(picture);
+    },
+  );
 
   it('shows "--" in dark grey for a ratio of "1:0" and a rate of 0, whatever their level words', async () => {
     const { page } = await openScreen({}, { BreathRatio: '1:0', BreathRate: 0, BreathRateColor: 'red' });

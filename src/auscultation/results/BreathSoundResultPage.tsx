@@ -13,14 +13,19 @@ export const RESULT_EXPLANATION_ROUTE = '/result_text_view';
 
 type Props = { controller: BreathSoundDetailController };
 
-/** Behind the top: the band in the sound type's colour, half the screen's width high. */
+const BAR_UNITS = 44;
+
+/**
+ * Behind the top: the band in the sound type's colour, half the screen's width high from the top
+ * of the screen. The bar is part of it; the rest scrolls away with the column it lies behind.
+ */
 const SoundTypeBanner = observer(function SoundTypeBanner({ controller }: Props) {
   return (
     <div
       data-testid="sound-type-banner"
       data-colour={argb(controller.soundTypeColor)}
       className="sound-detail-banner"
-      style={{ height: ds.screenWidth / 2, background: argb(controller.soundTypeColor) }}
+      style={{ height: ds.screenWidth / 2 - ds.h(BAR_UNITS), background: argb(controller.soundTypeColor) }}
     />
   );
 });
@@ -28,9 +33,16 @@ const SoundTypeBanner = observer(function SoundTypeBanner({ controller }: Props)
 const TopBar = observer(function TopBar({ controller }: Props) {
   const nav = useNavigator();
   const picture = controller.resultKind !== 'other';
-  const button = { width: ds.w(40), height: ds.h(44) };
+  const button = { width: ds.w(40), height: ds.h(BAR_UNITS) };
   return (
-    <header className="sound-detail-bar" style={{ height: ds.h(44), padding: `0 ${ds.w(4)}px` }}>
+    <header
+      className="sound-detail-bar"
+      style={{
+        height: ds.h(BAR_UNITS),
+        padding: `0 ${ds.w(4)}px`,
+        background: argb(controller.soundTypeColor),
+      }}
+    >
       <button
         type="button"
         aria-label="返回"
@@ -177,36 +189,38 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
   const controller = useController(BreathSoundDetailController);
   return (
     <div className="sound-detail-page" data-testid="sound-detail-page">
-      <SoundTypeBanner controller={controller} />
       <TopBar controller={controller} />
-      <main className="sound-detail-scroll" style={{ padding: `${ds.h(4)}px ${ds.w(15)}px ${ds.h(24)}px` }}>
-        <TimeLine controller={controller} />
-        <ResultCard controller={controller} />
-        <div style={{ display: 'flex', alignItems: 'center', margin: `${ds.h(18)}px 0 ${ds.h(10)}px` }}>
-          <span style={{ flex: 1, color: '#666666', fontSize: ds.sp(15), fontWeight: 600 }}>
-            {t.signalHeading}
-          </span>
-          <PlaybackTimeLabel controller={controller} />
-          <PlayButton controller={controller} />
-        </div>
-        <SoundSignalChart controller={controller} />
-        <div style={{ marginTop: ds.h(14) }}>
-          {t.notes.map((note) => (
-            <p key={note} className="sound-detail-note" style={{ margin: `0 0 ${ds.h(6)}px` }}>
-              <span
-                style={{
-                  width: ds.w(4),
-                  height: ds.w(4),
-                  borderRadius: '50%',
-                  background: '#D0D4DC',
-                  flex: 'none',
-                  marginTop: ds.sp(12) * 0.6,
-                  marginRight: ds.w(6),
-                }}
-              />
-              <span style={{ color: '#A5AAB4', fontSize: ds.sp(12), lineHeight: 1.5 }}>{note}</span>
-            </p>
-          ))}
+      <main className="sound-detail-scroll">
+        <SoundTypeBanner controller={controller} />
+        <div className="sound-detail-column" style={{ padding: `${ds.h(4)}px ${ds.w(15)}px ${ds.h(24)}px` }}>
+          <TimeLine controller={controller} />
+          <ResultCard controller={controller} />
+          <div style={{ display: 'flex', alignItems: 'center', margin: `${ds.h(18)}px 0 ${ds.h(10)}px` }}>
+            <span style={{ flex: 1, color: '#666666', fontSize: ds.sp(15), fontWeight: 600 }}>
+              {t.signalHeading}
+            </span>
+            <PlaybackTimeLabel controller={controller} />
+            <PlayButton controller={controller} />
+          </div>
+          <SoundSignalChart controller={controller} />
+          <div style={{ marginTop: ds.h(14) }}>
+            {t.notes.map((note) => (
+              <p key={note} className="sound-detail-note" style={{ margin: `0 0 ${ds.h(6)}px` }}>
+                <span
+                  style={{
+                    width: ds.w(4),
+                    height: ds.w(4),
+                    borderRadius: '50%',
+                    background: '#D0D4DC',
+                    flex: 'none',
+                    marginTop: ds.sp(12) * 0.6,
+                    marginRight: ds.w(6),
+                  }}
+                />
+                <span style={{ color: '#A5AAB4', fontSize: ds.sp(12), lineHeight: 1.5 }}>{note}</span>
+              </p>
+            ))}
+          </div>
         </div>
       </main>
     </div>

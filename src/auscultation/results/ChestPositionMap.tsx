@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
+import { BodyViewSelector } from '../positions/BodyViewSelector';
 import type { AuscultResultController } from './AuscultResultController';
 import { CHEST_POSITIONS } from './resultDetail';
-import { BODY_PICTURES, MAP_TILES, positionMarkerIcon, type BodyView } from './resultLook';
-import { bodyViewNames } from './texts';
+import { BODY_PICTURES, MAP_TILES, positionMarkerIcon } from './resultLook';
 
 const flagIndexOf = (position: string): number => CHEST_POSITIONS.findIndex((p) => p.name === position);
 
@@ -20,16 +19,6 @@ export const ChestPositionMap = observer(function ChestPositionMap({
 }) {
   const side = ds360.screenWidth;
   const view = result.bodyView;
-  const chip = (index: BodyView): CSSProperties => ({
-    border: 'none',
-    padding: `${ds360.h(5)}px ${ds360.w(12)}px`,
-    borderRadius: ds360.r(8),
-    fontSize: ds360.sp(16),
-    fontWeight: 700,
-    lineHeight: 1.2,
-    color: index === view ? '#FFFFFF' : '#708B9B',
-    background: index === view ? 'linear-gradient(to right, #42BEFA, #07CAF1)' : 'transparent',
-  });
   return (
     <div
       data-testid="chest-map"
@@ -43,34 +32,19 @@ export const ChestPositionMap = observer(function ChestPositionMap({
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: side, height: side }}
       />
-      <div
-        role="tablist"
+      <BodyViewSelector
+        view={view}
+        onSelect={result.setBodyView}
+        scale={ds360}
+        spread="around"
         style={{
           position: 'absolute',
           top: 0,
           left: ds360.w(20),
           right: ds360.w(20),
-          padding: `${ds360.h(5.5)}px ${ds360.w(8)}px`,
           background: 'rgba(220, 244, 255, 0.58)',
-          border: '0.5px solid #B3E5FD',
-          borderRadius: ds360.r(8),
-          display: 'flex',
-          justifyContent: 'space-around',
         }}
-      >
-        {bodyViewNames.map((name, index) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={index === view}
-            onClick={() => result.setBodyView(index as BodyView)}
-            style={chip(index as BodyView)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      />
       {MAP_TILES.map((tile) => {
         if (tile.view !== view || !result.positionFlags[flagIndexOf(tile.position)]) return null;
         const icon = positionMarkerIcon(result.soundLabels, tile.position);

@@ -11,12 +11,19 @@ import { SoundSignalChart } from './SoundSignalChart';
 type Lists = Partial<
   Pick<
     BreathSoundDetailController,
-    'inhaleSegments' | 'exhaleSegments' | 'wheezeSegments' | 'raleSegments' | 'snoreSegments' | 'durationSeconds'
+    | 'inhaleSegments'
+    | 'exhaleSegments'
+    | 'wheezeSegments'
+    | 'raleSegments'
+    | 'snoreSegments'
+    | 'durationSeconds'
   >
 >;
 
 /** The chart of a controller that holds these lists; its player is a memory one. */
-async function drawChart(lists: Lists): Promise<{ app: TestApp; c: BreathSoundDetailController; chart: HTMLElement }> {
+async function drawChart(
+  lists: Lists,
+): Promise<{ app: TestApp; c: BreathSoundDetailController; chart: HTMLElement }> {
   const app = await createTestApp({ persona: 'demo' });
   const c = new BreathSoundDetailController(app.services);
   runInAction(() => Object.assign(c, lists));
@@ -45,7 +52,10 @@ describe('the signal chart', () => {
     [0, 21],
     [15, 15],
   ])('with a length of %i s puts a segment from 3 to 4.5 s on a %i s axis', async (duration, axis) => {
-    const { chart } = await drawChart({ durationSeconds: duration, wheezeSegments: [{ Start: 3, End: 4.5 }] });
+    const { chart } = await drawChart({
+      durationSeconds: duration,
+      wheezeSegments: [{ Start: 3, End: 4.5 }],
+    });
     const [box] = boxes(chart, 'wheezeSegments');
     expect(px(box.style.left)).toBeCloseTo((3 / axis) * PLOT);
     expect(px(box.style.width)).toBeCloseTo((1.5 / axis) * PLOT);
@@ -110,9 +120,13 @@ describe('the signal chart', () => {
     });
     const tints = () => bands(chart, 'snoreSegments').map((band) => band.dataset.colour);
     expect(tints()).toEqual(['#848EEC33', '#848EEC1A', '#848EEC1A']);
-    act(() => runInAction(() => (c.playProgress = 0.25)));
+    act(() => {
+      runInAction(() => (c.playProgress = 0.25));
+    });
     expect(tints()).toEqual(['#848EEC33', '#848EEC33', '#848EEC1A']);
-    act(() => runInAction(() => (c.playProgress = 1)));
+    act(() => {
+      runInAction(() => (c.playProgress = 1));
+    });
     expect(tints()).toEqual(['#848EEC33', '#848EEC33', '#848EEC33']);
     expect(px(bands(chart, 'snoreSegments')[0].style.height)).toBeCloseTo(400);
   });
@@ -139,9 +153,20 @@ describe('the signal chart', () => {
       snoreSegments: segments,
     });
     const before = { ...probe };
-    for (let frame = 1; frame <= 60; frame += 1) act(() => runInAction(() => (c.playProgress = frame / 60)));
-    const drawn = Object.fromEntries(Object.entries(probe).map(([name, n]) => [name, n - (before[name] ?? 0)]));
-    for (const list of ['inhaleSegments', 'exhaleSegments', 'wheezeSegments', 'raleSegments', 'snoreSegments'])
+    for (let frame = 1; frame <= 60; frame += 1)
+      act(() => {
+        runInAction(() => (c.playProgress = frame / 60));
+      });
+    const drawn = Object.fromEntries(
+      Object.entries(probe).map(([name, n]) => [name, n - (before[name] ?? 0)]),
+    );
+    for (const list of [
+      'inhaleSegments',
+      'exhaleSegments',
+      'wheezeSegments',
+      'raleSegments',
+      'snoreSegments',
+    ])
       expect(drawn[`track:${list}`]).toBe(0);
     expect(drawn.waveform).toBe(0);
     expect(drawn.spectrum).toBe(0);

@@ -98,7 +98,13 @@ describe('the explanation classes', () => {
 
   it('pairs the moist rales with "icon_snore" and the dry rales with "icon_rale"', () => {
     expect(RESULT_CLASS_LOOKS.rale).toMatchObject({ picture: 'icon_snore', headlineColour: 0xfff66c7e });
-    expect(RESULT_CLASS_LOOKS.snore).toMatchObject({ picture: 'icon_rale', headline: '本次评估可闻及干啰音' });
-    expect(RESULT_CLASS_LOOKS.none).toMatchObject({ headline: '本次评估未闻及异常音', headlineColour: 0xff02c798 });
+    expect(RESULT_CLASS_LOOKS.snore).toMatchObject({
+      picture: 'icon_rale',
+      headline: '本次评估可闻及干啰音',
+    });
+    expect(RESULT_CLASS_LOOKS.none).toMatchObject({
+      headline: '本次评估未闻及异常音',
+      headlineColour: 0xff02c798,
+    });
   });
 });

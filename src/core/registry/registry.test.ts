@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { OximeterController } from '../../devices/oximeter/OximeterController';
 import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
@@ -138,23 +137,6 @@ describe('DeviceController', () => {
 });
 
 describe('close hooks', () => {
-  it('closing the oximeter screen zeroes the averages and cancels the notifications even when nothing ran', async () => {
-    const device = registry.put(DeviceController, new DeviceController());
-    device.oximeterSaO2Average = 97;
-    device.oximeterPulseAverage = 72;
-    device.oximeterPiAverage = 3;
-    const cancel = vi.fn(async () => {});
-    device.oximeterSubscription = { cancel };
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const screen = registry.put(OximeterController, new OximeterController(), { route: 'oxy' });
-    await registry.closeRoute('oxy');
-    expect([device.oximeterSaO2Average, device.oximeterPulseAverage, device.oximeterPiAverage]).toEqual([
-      0, 0, 0,
-    ]);
-    expect(cancel).toHaveBeenCalledTimes(1);
-    expect(screen.scope.closed).toBe(true);
-  });
-
   it.each([
     { switching: true, baseClosed: false },
     { switching: false, baseClosed: true },

@@ -27,6 +27,18 @@ export const routeEntries: RouteEntry[] = [
   },
   { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
   { name: '/search_dervice', load: () => import('../../devices/search/DeviceSearchPage') },
+  { name: '/select-station-view', load: () => import('../../auscultation/positions/SelfTestPositionPage') },
+  {
+    name: '/auscult_loading',
+    load: () => import('../../auscultation/recording/PreparationPage'),
+    loadBinding: async () =>
+      (await import('../../auscultation/recording/recordingBinding')).preparationBinding,
+  },
+  {
+    name: '/auscult_view',
+    load: () => import('../../auscultation/recording/RecordingPage'),
+    loadBinding: async () => (await import('../../auscultation/recording/recordingBinding')).recordingBinding,
+  },
   {
     name: '/auscult_result',
     load: () => import('../../auscultation/results/CopdRiskResultPage'),
@@ -41,6 +53,15 @@ export const routeEntries: RouteEntry[] = [
   },
   { name: '/result_text_view', load: () => import('../../auscultation/results/ResultExplanationPage') },
   { name: '/add_drug_view', load: () => import('../../medication_oximetry/drugs/AddDrugPage') },
+  { name: '/oxygen_prepare_chart', load: () => import('../../medication_oximetry/oximetry/OximeterDetectionPage') },
+  {
+    name: '/oxygen_collection_view',
+    load: () => import('../../medication_oximetry/oximetry/OximeterMeasurementScreen'),
+    loadBinding: async () =>
+      (await import('../../medication_oximetry/oximetry/measurementBinding')).measurementBinding,
+  },
+  { name: '/about_oxy_text_view', load: () => import('../../medication_oximetry/oximetry/AboutOxygenPage') },
+  { name: '/device_oxygen_view', load: () => import('../../home_settings/devices/OximeterDevicePage') },
   {
     name: '/health_doctor_file',
     load: () => import('../../profile/health_archive/HealthArchivePage'),

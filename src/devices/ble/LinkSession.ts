@@ -184,6 +184,9 @@ export class LinkSession {
   /** Called when a link that was up has ended, by either side. */
   protected onLinkEnded(): void {}
 
+  /** Called when the connect call itself failed (its closing report, if any, moves the status). */
+  protected onConnectError(_error: BleError): void {}
+
   // ---- internals ----
 
   /** The one place the status moves. */
@@ -234,6 +237,7 @@ export class LinkSession {
   }
 
   private onLinkError(error: BleError): void {
+    this.onConnectError(error);
     this.failure = error.failure;
     if (this.currentStatus === 'connecting') this.moveTo('idle', this.currentDevice, error.message);
   }

@@ -1,9 +1,433 @@
-import { LinkSession, type LinkSessionDeps } from '../ble/LinkSession';
-import { oximeterLink } from './protocol';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { TimerId, UiFeedback } from '../../core/app/services';
+import type { BleError, QualifiedCharacteristic, Subscription } from '../../platform/ble/BleCentral';
+import type { GattQueue } from '../ble/GattQueue';
+import { LinkSession, type LinkSessionDeps, type LinkStatus, type LinkStatusChange } from '../ble/LinkSession';
+import { LOG_KIND } from '../ble/linkProfile';
+import type { MacPlatform } from '../ble/macAddress';
+import {
+  COUNTDOWN_TICK_MS,
+  decodeOximeterPacket,
+  FINGER_SETTLE_MS,
+  MEASUREMENT_PROGRESS_TICKS,
+  MEASUREMENT_SAMPLES,
+  MEASUREMENT_SECONDS,
+  MeasureState,
+  OXIMETER_MEASUREMENT,
+  oximeterLink,
+  oximeterLinkToasts,
+  oximeterLogTexts,
+  packetText,
+  PREPARATION_PROGRESS_TICKS,
+  PREPARATION_SECONDS,
+  roundedMean,
+  TICKS_PER_SECOND,
+  type OximeterMeasureState,
+  type OximeterResult,
+} from './protocol';
 
-/** The oximeter's link. Its measurement protocol comes with the oximeter's own work. */
+/** Who uploads a finished measurement: the oximeter page's controller, while its page is open. */
+export interface OximeterResultReceiver {
+  uploadResult(): Promise<unknown>;
+}
+
+/** What the oximeter's link reaches beyond the BLE objects. */
+export interface OximeterSessionContext {
+  ui: Pick<UiFeedback, 'toast' | 'dismissLoading'>;
+  /** Whose stack the link runs on: iOS gives no MAC addresses, so its identifier stands for one. */
+  platform(): MacPlatform;
+  /** The bound oximeter's address as the home controller keeps it. */
+  home(): { oximeterMac: string };
+}
+
+/** A reconnect a page asked for; its 3 s fallback is its own and ends with it. */
+export interface OximeterAttempt {
+  cancel(): void;
+}
+
+/** How long a reconnect shows "connecting" before the page shows the link as failed. */
+export const RECONNECT_FALLBACK_MS = 3000;
+
+const busy = (status: LinkStatus): boolean => status === 'scanning' || status === 'connecting';
+
+const quietContext: OximeterSessionContext = {
+  ui: { toast: () => {}, dismissLoading: () => {} },
+  platform: () => 'android',
+  home: () => ({ oximeterMac: '' }),
+};
+
+/**
+ * The oximeter's link and its measurement. The link is the session's status; the measurement is a
+ * state machine of its own (0 waiting, 1 finger detected, 2 preparing, 3 measuring, 4 interrupted,
+ * 5 finished), moved only in `moveMeasureTo`, which also ends the timers of the state it leaves:
+ * no step, preparation or measurement timer outlives its state, so an old timer never shortens a
+ * new preparation. Notifications are outside input: a packet that is not a reading changes nothing.
+ */
 export class OximeterSession extends LinkSession {
-  constructor(deps: LinkSessionDeps) {
+  measureState: OximeterMeasureState = MeasureState.waiting;
+  /** Seconds left of the preparation (from 3) or of the measurement (from 10). */
+  countdown = PREPARATION_SECONDS;
+  /** The ring's fill: of the preparation, then of the measurement. */
+  progress = 0;
+  saO2Average = 0;
+  pulseAverage = 0;
+  /** Tenths of a percent. */
+  piAverage = 0;
+  /**
+   * The link-state word a page's reconnect shows in place of the link's own (2 from the tap on, 0
+   * once its fallback ran out), until the link's word next changes.
+   */
+  shownState: 0 | 2 | undefined = undefined;
+
+  /** The last packet had a finger in it. */
+  fingerPresent = false;
+  saO2History: number[] = [];
+  prHistory: number[] = [];
+  piHistory: number[] = [];
+  /** Set by the measurement page before it reconnects: the next link up subscribes again. */
+  subscribeOnConnect = false;
+  /** The characteristic last subscribed. */
+  characteristic: QualifiedCharacteristic | undefined = undefined;
+  /** The running notification subscription; the reference stays after a cancel. */
+  subscription: Subscription | undefined = undefined;
+  resultReceiver: OximeterResultReceiver | undefined = undefined;
+
+  private readonly context: OximeterSessionContext;
+  private settleTimer: TimerId | undefined;
+  private preparationTimer: TimerId | undefined;
+  private measurementTimer: TimerId | undefined;
+  private attempt: { timer: TimerId | undefined } | undefined;
+  /** Counts subscriptions, so one that finishes after a newer one started is let go. */
+  private subscribing = 0;
+
+  constructor(deps: LinkSessionDeps, context: OximeterSessionContext = quietContext) {
     super(oximeterLink, deps);
+    this.context = context;
+    makeObservable<OximeterSession, 'moveMeasureTo' | 'linkChanged'>(this, {
+      measureState: observable,
+      countdown: observable,
+      progress: observable,
+      saO2Average: observable,
+      pulseAverage: observable,
+      piAverage: observable,
+      shownState: observable,
+      handleOximeterPacket: action,
+      startOximeterPreparation: action,
+      restartMeasurement: action,
+      endMeasurement: action,
+      showResult: action,
+      moveMeasureTo: action,
+      linkChanged: action,
+    });
+    this.onStatus((change) => this.linkChanged(change));
   }
+
+  /** What the finished measurement uploads. */
+  get result(): OximeterResult {
+    return { SaO2: this.saO2Average, PR: this.pulseAverage, PI: this.piAverage };
+  }
+
+  // ---- notifications ----
+
+  /**
+   * Subscribes to the readings of the linked oximeter; each goes to `handleOximeterPacket`. A failed
+   * subscription is only printed: the page stays as it is. An earlier subscription is let go first,
+   * so a reopened page never hears each reading twice.
+   */
+  async startOximeterNotifications(): Promise<void> {
+    const logs = this.deps.logs;
+    logs.info(oximeterLogTexts.subscribing, LOG_KIND.oxy);
+    const gatt = this.gatt;
+    const turn = ++this.subscribing;
+    const previous = this.subscription;
+    if (previous) await previous.cancel().catch(() => undefined);
+    if (!gatt) {
+      logs.console('error oximeter not connected');
+      return;
+    }
+    this.characteristic = { deviceId: gatt.deviceId, ...OXIMETER_MEASUREMENT };
+    try {
+      const subscription = await gatt.subscribe(OXIMETER_MEASUREMENT, (value) => this.handleOximeterPacket(value));
+      if (turn !== this.subscribing) {
+        await subscription.cancel();
+        return;
+      }
+      this.subscription = subscription;
+    } catch (error) {
+      logs.console(`error${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Stops the readings, when a subscription was made; the reference stays. */
+  async cancelOximeterNotifications(): Promise<void> {
+    this.subscribing += 1;
+    if (!this.subscription) return;
+    this.deps.logs.console('oxy close!!!!!!!!!!!!!!!!!!!!!!!!');
+    await this.subscription.cancel().catch(() => undefined);
+  }
+
+  /** One notification of the measurement characteristic. */
+  handleOximeterPacket(value: unknown): void {
+    const reading = decodeOximeterPacket(value);
+    if (!reading) return;
+    const logs = this.deps.logs;
+    logs.console(packetText(value as ArrayLike<number>));
+    if (!reading.finger) {
+      this.fingerPresent = false;
+      if (this.measureState === MeasureState.preparing) this.moveMeasureTo(MeasureState.waiting, 'finger out');
+      else if (this.measureState === MeasureState.measuring) {
+        this.moveMeasureTo(MeasureState.interrupted, 'finger out');
+        this.countdown = 0;
+      }
+      // The samples stay until the next preparation.
+      return;
+    }
+    this.fingerPresent = true;
+    if (this.measureState === MeasureState.waiting) {
+      this.moveMeasureTo(MeasureState.fingerDetected, 'finger in');
+      // The step does not look at the finger again: one taken out within the second is seen by
+      // the next packet, in the preparation.
+      this.settleTimer = this.deps.clock.setTimeout(() => {
+        this.settleTimer = undefined;
+        runInAction(() => {
+          if (this.measureState !== MeasureState.fingerDetected) return;
+          this.moveMeasureTo(MeasureState.preparing, 'finger settled');
+          this.countdown = PREPARATION_SECONDS;
+          this.startOximeterPreparation();
+        });
+      }, FINGER_SETTLE_MS);
+      return;
+    }
+    if (this.measureState !== MeasureState.measuring || this.saO2History.length >= MEASUREMENT_SAMPLES) return;
+    logs.info(oximeterLogTexts.sample(value as ArrayLike<number>), LOG_KIND.oxy);
+    this.saO2History.push(reading.saO2);
+    this.prHistory.push(reading.pulse);
+    this.piHistory.push(reading.pi);
+    const count = this.saO2History.length;
+    this.saO2Average = roundedMean(sum(this.saO2History), count);
+    this.pulseAverage = roundedMean(sum(this.prHistory), count);
+    this.piAverage = roundedMean(sum(this.piHistory), count);
+    if (count === MEASUREMENT_SAMPLES) {
+      this.moveMeasureTo(MeasureState.finished, 'ten samples');
+      const receiver = this.resultReceiver;
+      if (receiver) void receiver.uploadResult().catch((error: unknown) => logs.console(`upload: ${String(error)}`));
+    }
+  }
+
+  // ---- the count-downs ----
+
+  /** A new preparation: the samples go and the 3 s count-down runs (the caller has set state 2). */
+  startOximeterPreparation(): void {
+    this.clearSamples();
+    this.stopTimer('preparation');
+    this.stopTimer('measurement');
+    let tick = 0;
+    const timer = this.deps.clock.setInterval(() => {
+      if (this.preparationTimer !== timer) return;
+      tick += 1;
+      runInAction(() => {
+        if (tick % TICKS_PER_SECOND === 0) this.countdown -= 1;
+        if (this.countdown < 1) {
+          this.stopTimer('preparation');
+          if (this.measureState !== MeasureState.preparing) return;
+          this.moveMeasureTo(MeasureState.measuring, 'prepared');
+          this.progress = 0;
+          this.countdown = MEASUREMENT_SECONDS;
+          this.startOximeterMeasurementTimer();
+        } else {
+          this.progress = tick / PREPARATION_PROGRESS_TICKS;
+        }
+      });
+    }, COUNTDOWN_TICK_MS);
+    this.preparationTimer = timer;
+  }
+
+  /** The 10 s count-down: it only paces the ring; the tenth sample ends the measurement. */
+  startOximeterMeasurementTimer(): void {
+    this.stopTimer('measurement');
+    let tick = 0;
+    const timer = this.deps.clock.setInterval(() => {
+      if (this.measurementTimer !== timer) return;
+      tick += 1;
+      runInAction(() => {
+        if (tick % TICKS_PER_SECOND === 0) this.countdown -= 1;
+        if (this.countdown < 1) this.stopTimer('measurement');
+        else this.progress = tick / MEASUREMENT_PROGRESS_TICKS;
+      });
+    }, COUNTDOWN_TICK_MS);
+    this.measurementTimer = timer;
+  }
+
+  /**
+   * The page's tap after a finished or interrupted measurement: with a finger in, a new one
+   * (state 2, 3 s); without, back to waiting.
+   */
+  restartMeasurement(): void {
+    if (this.measureState !== MeasureState.finished && this.measureState !== MeasureState.interrupted) return;
+    if (this.fingerPresent) {
+      this.moveMeasureTo(MeasureState.preparing, 'restart');
+      this.countdown = PREPARATION_SECONDS;
+      this.startOximeterPreparation();
+    } else {
+      this.moveMeasureTo(MeasureState.waiting, 'restart without finger');
+      this.countdown = 0;
+    }
+  }
+
+  /** The page closes: no measurement runs on and nothing of it is shown. */
+  endMeasurement(): void {
+    this.moveMeasureTo(MeasureState.waiting, 'page closed');
+    this.saO2Average = 0;
+    this.pulseAverage = 0;
+    this.piAverage = 0;
+  }
+
+  /** The values the back end stored, as the result dialog shows them. */
+  showResult(result: OximeterResult): void {
+    this.saO2Average = result.SaO2;
+    this.pulseAverage = result.PR;
+    this.piAverage = result.PI;
+  }
+
+  // ---- a page's reconnect ----
+
+  /**
+   * Shows "connecting" from now on; if the link still reads connecting after `fallbackMs`, it is
+   * shown as failed (`onFallback` runs then). A newer attempt ends this one's fallback.
+   */
+  beginAttempt(options: { fallbackMs?: number; onFallback?(): void } = {}): OximeterAttempt {
+    this.endAttempt();
+    const attempt: { timer: TimerId | undefined } = { timer: undefined };
+    this.attempt = attempt;
+    runInAction(() => (this.shownState = 2));
+    attempt.timer = this.deps.clock.setTimeout(() => {
+      attempt.timer = undefined;
+      if (this.attempt !== attempt) return;
+      this.attempt = undefined;
+      if (this.shownWord() !== 2) return;
+      runInAction(() => (this.shownState = 0));
+      options.onFallback?.();
+    }, options.fallbackMs ?? RECONNECT_FALLBACK_MS);
+    return {
+      cancel: () => {
+        if (this.attempt !== attempt) return;
+        this.deps.clock.clearTimeout(attempt.timer);
+        this.attempt = undefined;
+      },
+    };
+  }
+
+  override dispose(): void {
+    this.endAttempt();
+    this.stopTimer('settle');
+    this.stopTimer('preparation');
+    this.stopTimer('measurement');
+    super.dispose();
+  }
+
+  // ---- the link's reports ----
+
+  protected override onConnected(gatt: GattQueue): void {
+    const { ui } = this.context;
+    ui.dismissLoading();
+    this.deps.logs.console(`ConnectionState for device ${gatt.deviceId}`);
+    // iOS names devices by its own identifier; the oximeter's address is then that identifier.
+    if (this.context.platform() === 'ios') {
+      const home = this.context.home();
+      runInAction(() => (home.oximeterMac = gatt.deviceId));
+    }
+    if (this.subscribeOnConnect) {
+      this.subscribeOnConnect = false;
+      void this.startOximeterNotifications();
+    }
+    ui.toast(oximeterLinkToasts.connected);
+    this.deps.logs.console(`ConnectionState for device ${gatt.deviceId} : connected,`);
+  }
+
+  protected override onConnectError(error: BleError): void {
+    this.context.ui.dismissLoading();
+    this.deps.logs.error(oximeterLogTexts.connectError, LOG_KIND.oxy);
+    this.deps.logs.console(`Connecting to device ${this.deviceId} resulted in error ${error.message}`);
+  }
+
+  private linkChanged({ from, to, deviceId, reason }: LinkStatusChange): void {
+    if (!(busy(from) && busy(to))) this.shownState = undefined;
+    const ended =
+      (from === 'connected' && to !== 'connected') || (from === 'connecting' && (to === 'idle' || to === 'lost'));
+    if (!ended) return;
+    // Ours (a disconnect, a search or connect starting over) ends the measurement without a word.
+    const ours = reason === 'disconnect' || to === 'scanning' || to === 'connecting';
+    if (!ours) {
+      this.context.ui.dismissLoading();
+      this.deps.logs.console(`ConnectionState for device ${deviceId}`);
+      this.deps.logs.error(oximeterLogTexts.linkFailed, LOG_KIND.oxy);
+    }
+    this.clearSamples();
+    const state = this.measureState;
+    if (state === MeasureState.fingerDetected || state === MeasureState.preparing) {
+      this.moveMeasureTo(MeasureState.waiting, 'link ended');
+    } else if (state === MeasureState.measuring) {
+      this.moveMeasureTo(MeasureState.waiting, 'link ended');
+      this.countdown = 0;
+    }
+    if (!ours) {
+      this.context.ui.toast(oximeterLinkToasts.failed);
+      this.deps.logs.console(`ConnectionState for device ${deviceId} : disconnected,${reason ?? ''}`);
+    }
+  }
+
+  // ---- internals ----
+
+  /** The one place the measurement's state moves; the timers of the state it leaves end here. */
+  private moveMeasureTo(next: OximeterMeasureState, reason: string): void {
+    const from = this.measureState;
+    if (from === MeasureState.fingerDetected && next !== MeasureState.fingerDetected) this.stopTimer('settle');
+    if (from === MeasureState.preparing || next === MeasureState.preparing) this.stopTimer('preparation');
+    if (from === MeasureState.measuring || next === MeasureState.measuring) this.stopTimer('measurement');
+    this.measureState = next;
+    if (from !== next) this.deps.logs.ble(`oximeter measurement: ${from} -> ${next} (${reason})`);
+  }
+
+  private stopTimer(which: 'settle' | 'preparation' | 'measurement'): void {
+    const clock = this.deps.clock;
+    switch (which) {
+      case 'settle':
+        clock.clearTimeout(this.settleTimer);
+        this.settleTimer = undefined;
+        return;
+      case 'preparation':
+        clock.clearInterval(this.preparationTimer);
+        this.preparationTimer = undefined;
+        return;
+      case 'measurement':
+        clock.clearInterval(this.measurementTimer);
+        this.measurementTimer = undefined;
+        return;
+    }
+  }
+
+  private clearSamples(): void {
+    this.saO2History = [];
+    this.prHistory = [];
+    this.piHistory = [];
+  }
+
+  private endAttempt(): void {
+    const attempt = this.attempt;
+    if (!attempt) return;
+    this.deps.clock.clearTimeout(attempt.timer);
+    this.attempt = undefined;
+  }
+
+  /** The word a page shows: its reconnect's, else the link's own. */
+  private shownWord(): 0 | 1 | 2 {
+    if (this.shownState !== undefined) return this.shownState;
+    return this.status === 'connected' ? 1 : busy(this.status) ? 2 : 0;
+  }
+}
+
+function sum(values: readonly number[]): number {
+  let total = 0;
+  for (const value of values) total += value;
+  return total;
 }

@@ -15,9 +15,15 @@ async function openDevicesTab() {
   return kit;
 }
 
+/** The demo patient has the demo oximeter bound; these tests start without one. */
+function forgetOximeter() {
+  act(() => void (registry.find(HomeController).oximeterMac = ''));
+}
+
 describe('the device tab of the main tabs', () => {
   it('shows the demo patient’s stethoscope and "添加设备" for the oximeter and the recorder', async () => {
     await openDevicesTab();
+    forgetOximeter();
     const tab = screen.getByTestId('devices-tab');
     expect(within(tab).getByText('设备管理')).toBeTruthy();
     expect(
@@ -46,6 +52,7 @@ describe('the device tab of the main tabs', () => {
 
   it('the oximeter’s "添加设备" opens the oximeter search', async () => {
     await openDevicesTab();
+    forgetOximeter();
     fireEvent.click(card('oxy'));
     await waitFor(() => expect(appNavigator.currentName).toBe('/search_dervice'));
     expect(appNavigator.currentArgs).toBe('oxy');

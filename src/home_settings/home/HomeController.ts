@@ -28,7 +28,7 @@ import {
 import { reloadOpenChat } from './openChat';
 import { openRoute } from '../shell/openRoute';
 import { decodePushEvent } from './pushEvents';
-import { RefreshSignal } from './refreshSignal';
+import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 
 export const DOCTOR_CHAT_ROUTE = '/doctor_talk_view';
 export const FOLLOW_UP_PLANS_ROUTE = '/follow-plan-view';

@@ -10,7 +10,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import type { Persona, TestApp } from '../../testKit';
 import { openMainTabs } from '../shell/tabsTestKit';
-import { RefreshHeaderRow } from './RefreshHeader';
+import { RefreshHeaderRow } from '../../core/ui/refresh/RefreshFrame';
 
 // Only the wall clock is pinned: the stand-in answers and the page's polling run on real timers.
 const NOW = new Date(2024, 2, 7, 10, 0, 0);

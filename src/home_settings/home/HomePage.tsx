@@ -14,9 +14,10 @@ import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { HomeHeader } from './HomeHeader';
 import { RecentRecordsTimeline } from './RecentRecordsTimeline';
-import { RefreshFrame } from './RefreshHeader';
+import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
+import { useStethoscopeMonitor } from './stethoscopeMonitor';
 import { homeRoutes, homeTexts } from './texts';
 
 function useControllers(): {
@@ -112,6 +113,7 @@ const ScrollArea = observer(function ScrollArea({ children }: { children: ReactN
 export function HomePage(): ReactNode {
   const { home, device, patient } = useControllers();
   useNetworkStatus(home);
+  useStethoscopeMonitor(device);
   return (
     <div
       data-testid="home-page"
@@ -138,7 +140,7 @@ export function HomePage(): ReactNode {
       />
       <HomeHeader patient={patient} />
       <ScrollArea>
-        <RefreshFrame signal={home.homeRefresh} onRefresh={home.loadHomeData}>
+        <RefreshFrame signal={home.homeRefresh} onRefresh={home.loadHomeData} scale={ds360}>
           {/* A column whose gaps add up as drawn: neighbouring margins never merge. */}
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />

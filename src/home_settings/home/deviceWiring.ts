@@ -1,4 +1,5 @@
 import { appServices, type AppServices } from '../../core/app/services';
+import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import { DeviceController } from '../../devices/DeviceController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HomeController } from './HomeController';
@@ -11,7 +12,7 @@ import { HomeController } from './HomeController';
 export function createDeviceController(services: AppServices = appServices()): DeviceController {
   const home = services.registry.obtain(HomeController, () => new HomeController(services));
   services.registry.obtain(ActionPlanController, () => new ActionPlanController(services));
-  const device = new DeviceController(services, { home });
+  const device = new DeviceController(services, { home, keptRecordings: recordingUpload(services) });
   home.deviceController = device;
   return device;
 }

@@ -14,15 +14,6 @@ export const homeTexts = {
   myQrCode: '我的二维码',
 } as const;
 
-/** The pull-to-refresh header's texts, by state. */
-export const refreshTexts = {
-  pulling: '下拉刷新',
-  canRelease: '释放刷新',
-  refreshing: '刷新中',
-  completed: '刷新完成',
-  failed: '刷新失败',
-} as const;
-
 /** Routes the home page opens. */
 export const homeRoutes = {
   result: '/auscult_result',

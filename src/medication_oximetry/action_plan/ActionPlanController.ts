@@ -4,7 +4,7 @@ import { envelopeCode, isOk } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { RefreshSignal } from '../../home_settings/home/refreshSignal';
+import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import {
   decodeActionPlan,

@@ -7,7 +7,7 @@ import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { imagePath } from '../../core/ui/ui';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { RefreshFrame } from '../../home_settings/home/RefreshHeader';
+import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { MoreMenuButton } from '../../home_settings/home/showMoreMenu';
 import { MainTabsController } from '../../home_settings/shell/MainTabsController';
 import { openRoute } from '../../home_settings/shell/openRoute';

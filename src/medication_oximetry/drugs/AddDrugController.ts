@@ -64,16 +64,14 @@ function rowOf(options: readonly string[], text: string): number {
   return index < 0 ? 0 : index;
 }
 
-type Tagger = IndexTagger;
-
-let loadingTagger: Promise<Tagger> | undefined;
+let loadingTagger: Promise<IndexTagger> | undefined;
 
 /**
  * The pinyin tables are a chunk of their own, loaded when the first drug search is built rather than
  * with the first screen. Without them (the chunk failed to load) names are filed by their own first
  * character, so Latin names still find their letter and the rest go under "#".
  */
-function loadTagger(): Promise<Tagger> {
+function loadTagger(): Promise<IndexTagger> {
   loadingTagger ??= import('../../core/text/pinyin/PinyinConverter').then(
     ({ toPinyin }) => new IndexTagger(toPinyin),
     (error: unknown) => {
@@ -116,7 +114,7 @@ export class AddDrugController {
   /** The page's step of today's to-do chain: its arguments, steps, day, and where it leads on. */
   readonly chain: TodoChain;
 
-  private tagger: Tagger | undefined;
+  private tagger: IndexTagger | undefined;
   /** The newest search asked for before the pinyin tables were there. */
   private waitingSearch: string | undefined;
   /** While the name fields are set from the cards, their edits are not the patient's. */

@@ -139,6 +139,9 @@ export class VirtualDevice {
   /** Called once the link is gone, whichever side ended it. */
   onDisconnect(): void {}
 
+  /** Called when the phone subscribes to one of its characteristics. */
+  onSubscribe(_serviceId: string, _characteristicId: string): void {}
+
   /** @internal set by the central on registration. */
   attach(link: DeviceLink | undefined): void {
     this.link = link;
@@ -456,6 +459,7 @@ export class SimulatedCentral implements BleCentral {
     // A wrapper per subscription, so subscribing the same callback twice still cancels one at a time.
     const listener = (value: Uint8Array): void => onValue(value);
     listeners.add(listener);
+    device.onSubscribe(characteristic.serviceId, characteristic.characteristicId);
     return {
       cancel: async () => {
         listeners.delete(listener);

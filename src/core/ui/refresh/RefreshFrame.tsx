@@ -1,11 +1,10 @@
 import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
-import { GREEN as DONE_GREEN } from './homeLook';
+import { ds, type DesignScale } from '../../../platform/scale';
+import { appColors } from '../../app/theme';
 import type { RefreshSignal } from './refreshSignal';
-import { ds360 } from '../../platform/scale';
-import { refreshTexts } from './texts';
+import { REFRESH_COLOURS, refreshTexts } from './texts';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -32,11 +31,11 @@ function ArrowMark({ size, up }: { size: number; up: boolean }): ReactNode {
 function DoneMark({ size }: { size: number }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 15 15" aria-hidden="true" data-mark="done">
-      <circle cx="7.5" cy="7.5" r="6.6" fill="none" stroke={DONE_GREEN} strokeWidth="1.4" />
+      <circle cx="7.5" cy="7.5" r="6.6" fill="none" stroke={REFRESH_COLOURS.done} strokeWidth="1.4" />
       <path
         d="M4.5 7.6l2.1 2.1 4-4.2"
         fill="none"
-        stroke={DONE_GREEN}
+        stroke={REFRESH_COLOURS.done}
         strokeWidth="1.5"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -46,7 +45,8 @@ function DoneMark({ size }: { size: number }): ReactNode {
 }
 
 /** The failed state's mark: a circled cross. */
-function ErrorMark({ size, color }: { size: number; color: string }): ReactNode {
+function ErrorMark({ size }: { size: number }): ReactNode {
+  const color = REFRESH_COLOURS.failed;
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" data-mark="failed">
       <circle cx="8" cy="8" r="7" fill="none" stroke={color} strokeWidth="1.4" />
@@ -58,14 +58,17 @@ function ErrorMark({ size, color }: { size: number; color: string }): ReactNode 
 /** How long "刷新完成" or "刷新失败" stays before the header folds away. */
 export const REFRESH_RESULT_MS = 600;
 
+/** The header's row for a state of the pull, drawn on the screen's design scale. */
 export const RefreshHeaderRow = observer(function RefreshHeaderRow({
   status,
   signal,
+  scale = ds,
 }: {
   status: PullStatus;
   signal: RefreshSignal;
+  scale?: DesignScale;
 }) {
-  const size = ds360.w(15);
+  const size = scale.w(15);
   let icon: ReactNode;
   let text: string;
   switch (status) {
@@ -83,7 +86,7 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
       break;
     case 'complete':
       if (signal.outcome === 'failed') {
-        icon = <ErrorMark size={size} color="#F87F8F" />;
+        icon = <ErrorMark size={size} />;
         text = refreshTexts.failed;
       } else {
         icon = <DoneMark size={size} />;
@@ -94,29 +97,34 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
   return (
     <div
       data-refresh-state={status === 'complete' ? signal.outcome : status}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: ds360.w(15) }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: scale.w(15) }}
     >
       {icon}
-      <span style={{ fontSize: ds360.sp(14), color: appColors.textPrimary }}>{text}</span>
+      <span style={{ fontSize: scale.sp(14), color: appColors.textPrimary }}>{text}</span>
     </div>
   );
 });
 
-/** The shared pull-to-refresh frame: its header tells from the load's signal whether it worked. */
+/**
+ * The shared pull-to-refresh frame: its header tells from the load's signal whether it worked. The
+ * header is drawn on the screen's design scale (`ds360` for the home and settings screens).
+ */
 export function RefreshFrame({
   signal,
   onRefresh,
+  scale = ds,
   children,
 }: {
   signal: RefreshSignal;
   onRefresh: () => Promise<void>;
+  scale?: DesignScale;
   children: ReactNode;
 }): ReactNode {
   return (
     <PullToRefresh
       onRefresh={onRefresh}
       completeDelay={REFRESH_RESULT_MS}
-      renderText={(status) => <RefreshHeaderRow status={status} signal={signal} />}
+      renderText={(status) => <RefreshHeaderRow status={status} signal={signal} scale={scale} />}
     >
       {children}
     </PullToRefresh>

@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../core/app/services';
+import { appColors } from '../../core/app/theme';
+import { CentredDialog } from '../../core/ui/CentredDialog';
+import { ds } from '../../platform/scale';
+import { positionTexts } from './texts';
+
+export interface NoticeButton {
+  text: string;
+  /** grey #999999 or the dialogs' blue #33B1D6. */
+  tone: 'grey' | 'blue';
+  /** Runs after the dialog has closed. */
+  onTap?: () => void;
+}
+
+const TONES = { grey: appColors.textTertiary, blue: '#33B1D6' } as const;
+
+/** The card of the self-test's notices: "提示", a centred message and one or two buttons under a thin line. */
+export function NoticeCard({
+  label,
+  message,
+  buttons,
+  testId,
+}: {
+  label: string;
+  message: string;
+  buttons: readonly (Omit<NoticeButton, 'onTap'> & { onClick: () => void; colour?: string })[];
+  testId?: string;
+}): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        width: ds.w(280),
+        background: appColors.background,
+        borderRadius: ds.r(10),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          padding: `${ds.h(16)}px ${ds.w(16)}px 0`,
+          textAlign: 'center',
+          fontSize: ds.sp(17),
+          fontWeight: 700,
+          color: appColors.textPrimary,
+        }}
+      >
+        {label}
+      </div>
+      <div
+        data-testid="notice-message"
+        style={{
+          padding: `${ds.h(12)}px ${ds.w(20)}px ${ds.h(18)}px`,
+          textAlign: 'center',
+          fontSize: ds.sp(15),
+          lineHeight: 1.5,
+          color: appColors.textSecondary,
+          display: '-webkit-box',
+          WebkitLineClamp: 5,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {message}
+      </div>
+      <div style={{ height: 0.5, background: appColors.border }} />
+      <div style={{ display: 'flex' }}>
+        {buttons.map((button, index) => (
+          <button
+            key={button.text}
+            type="button"
+            onClick={button.onClick}
+            style={{
+              flex: 1,
+              height: ds.h(46),
+              border: 'none',
+              borderLeft: index > 0 ? `0.5px solid ${appColors.border}` : 'none',
+              background: 'transparent',
+              fontSize: ds.sp(16),
+              color: button.colour ?? TONES[button.tone],
+              padding: 0,
+            }}
+          >
+            {button.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A notice over the page; a tap outside or the back key closes it without an action. */
+export function showNoticeDialog(
+  services: Pick<AppServices, 'ui'>,
+  { message, buttons }: { message: string; buttons: readonly NoticeButton[] },
+): Promise<unknown> {
+  return services.ui.showDialog((close) => (
+    <CentredDialog label={positionTexts.dialogTitle} onOutside={() => close()}>
+      <NoticeCard
+        testId="notice-dialog"
+        label={positionTexts.dialogTitle}
+        message={message}
+        buttons={buttons.map((button) => ({
+          ...button,
+          onClick: () => {
+            close();
+            button.onTap?.();
+          },
+        }))}
+      />
+    </CentredDialog>
+  ));
+}

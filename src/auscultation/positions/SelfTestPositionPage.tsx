@@ -1,0 +1,217 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { BlinkingChild } from '../../core/ui/BlinkingChild';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { BodyViewSelector } from './BodyViewSelector';
+import { markerOffsets, MARKER_PLACES } from './positionMarkers';
+import { SelfTestController } from './SelfTestController';
+import { positionTexts as t } from './texts';
+
+const PAGE_BACKGROUND = '#EBF8FE';
+const ACCENT = '#00BBE0';
+
+const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+
+const PositionMarker = observer(function PositionMarker({
+  selfTest,
+  index,
+}: {
+  selfTest: SelfTestController;
+  index: number;
+}) {
+  const marker = selfTest.positionMarker(index);
+  const side = ds.w(marker.width);
+  const { corner, side: across, top } = markerOffsets(index, marker, ds.screenWidth, ds.w(1));
+  const picture = marker.picture ? (
+    <img
+      src={imagePath(marker.picture, 'svg')}
+      alt=""
+      style={{ display: 'block', width: side, height: side }}
+    />
+  ) : (
+    <span style={{ display: 'block', width: side, height: side }} />
+  );
+  return (
+    <button
+      type="button"
+      data-testid="position-marker"
+      data-position={index}
+      data-picture={marker.picture ?? ''}
+      data-blinking={marker.blinking}
+      aria-label={selfTest.positionNames[index]}
+      onClick={() => selfTest.selectPosition(index)}
+      style={{ ...plainButton, position: 'absolute', top, [corner]: across, width: side, height: side }}
+    >
+      {marker.blinking ? <BlinkingChild>{picture}</BlinkingChild> : picture}
+    </button>
+  );
+});
+
+const BodyArea = observer(function BodyArea({ selfTest }: { selfTest: SelfTestController }) {
+  const width = ds.screenWidth;
+  const arrow = { ...plainButton, width: ds.w(40), height: ds.w(40), display: 'flex', flexShrink: 0 };
+  return (
+    <div
+      data-testid="body-area"
+      data-view={selfTest.currentView}
+      style={{ position: 'relative', flex: 1, minHeight: 0, width, overflow: 'hidden' }}
+    >
+      {selfTest.bodyPictureName ? (
+        <img
+          data-testid="body-picture"
+          data-picture={selfTest.bodyPictureName}
+          src={imagePath(selfTest.bodyPictureName, 'svg')}
+          alt=""
+          style={{ position: 'absolute', top: 0, left: 0, width, height: width }}
+        />
+      ) : null}
+      {MARKER_PLACES.map((place, index) =>
+        place.view === selfTest.currentView ? (
+          <PositionMarker key={index} selfTest={selfTest} index={index} />
+        ) : null,
+      )}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: ds.h(56),
+          padding: `0 ${ds.w(12)}px`,
+          display: 'flex',
+          alignItems: 'center',
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.22))',
+        }}
+      >
+        <button type="button" aria-label={t.previous} onClick={selfTest.previousPosition} style={arrow}>
+          <img src={imagePath('go_left', 'svg')} alt="" style={{ width: ds.w(28), margin: 'auto' }} />
+        </button>
+        <div
+          data-testid="position-name"
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            fontSize: ds.sp(16),
+            fontWeight: 600,
+            color: 'rgba(255, 255, 255, 0.8)',
+          }}
+        >
+          {selfTest.positionNames[selfTest.currentPosition]}
+        </div>
+        <button type="button" aria-label={t.next} onClick={selfTest.nextPosition} style={arrow}>
+          <img src={imagePath('go_right', 'svg')} alt="" style={{ width: ds.w(28), margin: 'auto' }} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTestController }) {
+  const button: CSSProperties = {
+    height: ds.h(46),
+    border: 'none',
+    borderRadius: ds.r(23),
+    fontSize: ds.sp(16),
+    fontWeight: 600,
+  };
+  return (
+    <div style={{ display: 'flex', gap: ds.w(12), padding: `${ds.h(10)}px ${ds.w(16)}px ${ds.h(12)}px` }}>
+      <button
+        type="button"
+        onClick={selfTest.startAuscultation}
+        style={{ ...button, flex: 1, background: ACCENT, color: '#FFFFFF' }}
+      >
+        {t.start}
+      </button>
+      {selfTest.hasResults ? (
+        <button
+          type="button"
+          onClick={selfTest.submitTapped}
+          style={{ ...button, width: ds.w(120), background: '#E4FBFF', color: ACCENT }}
+        >
+          {t.submit}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/**
+ * `/select-station-view`: the self-test's chest positions on their body pictures, the view tabs,
+ * the bar to step through the positions, and the buttons to record and to submit. Each opening
+ * starts a new self-test with a controller of its own.
+ */
+const SelfTestPositionPage = observer(function SelfTestPositionPage() {
+  const selfTest = useScreenController(SelfTestController, () => new SelfTestController());
+  const navigator = useNavigator();
+  return (
+    <div
+      data-testid="self-test-positions"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: PAGE_BACKGROUND,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ height: ds.h(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <button
+          type="button"
+          aria-label={t.back}
+          onClick={() => navigator.goBack()}
+          style={{ ...plainButton, width: ds.w(44), height: ds.h(44), display: 'flex' }}
+        >
+          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(24), margin: 'auto' }} />
+        </button>
+      </div>
+      <div
+        data-testid="position-card"
+        style={{
+          position: 'relative',
+          margin: `0 ${ds.w(15)}px`,
+          height: ds.w(120),
+          flexShrink: 0,
+          background: '#FFFFFF',
+          borderRadius: ds.r(10),
+          overflow: 'hidden',
+        }}
+      >
+        <img
+          src={imagePath('slt_smart_pic', 'svg')}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+        <div style={{ position: 'absolute', top: ds.w(16), left: ds.w(128), right: ds.w(10) }}>
+          <div style={{ fontSize: ds.sp(17), fontWeight: 700, color: '#1A3A4A' }}>{t.title}</div>
+          <div
+            style={{
+              marginTop: ds.h(8),
+              fontSize: ds.sp(12),
+              lineHeight: 1.5,
+              color: '#708B9B',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {t.hint}
+          </div>
+        </div>
+      </div>
+      <BodyViewSelector
+        view={selfTest.currentView}
+        onSelect={selfTest.selectView}
+        style={{ margin: `${ds.h(12)}px ${ds.w(15)}px`, flexShrink: 0 }}
+      />
+      <BodyArea selfTest={selfTest} />
+      <BottomRow selfTest={selfTest} />
+    </div>
+  );
+});
+
+export default SelfTestPositionPage;

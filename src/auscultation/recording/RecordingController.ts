@@ -1,0 +1,144 @@
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { consoleLogger } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { DeviceController } from '../../devices/DeviceController';
+import { ownPage, recordingArgsOf } from './routeArgs';
+import { RECORDING_TIPS, recordingTexts, TIP_PICTURES } from './texts';
+
+/** The pause before the audio subscription and again before the start frame: the stethoscope needs it. */
+export const START_STEP_MS = 50;
+export const TIP_MS = 3000;
+
+/**
+ * `/auscult_view`: the running recording. With the stethoscope connected it subscribes to the
+ * audio and sends the start frame (50 ms apart, after the recording data is cleared); without a
+ * link it leaves at once, without a result. The recording itself (countdown, end, check, upload and
+ * the close with its result) is the stethoscope session's; this screen shows its figures, turns
+ * the tips every 3 s and plays the chest channel to the live monitor while that is unmuted.
+ * Leaving is allowed only until the first audio has arrived.
+ */
+export class RecordingController {
+  /** The chest position (the argument's second text). */
+  positionLabel = '';
+  /** The body view (the argument's first text). */
+  viewLabel = '';
+  tipIndex = 0;
+  readonly tips = RECORDING_TIPS;
+  readonly tipPictures = TIP_PICTURES;
+  /** The argument as the page was opened with it, once the recording has started. */
+  arguments: readonly string[] = [];
+
+  readonly device: DeviceController;
+  readonly scope: ControllerScope;
+
+  constructor(
+    private readonly services: AppServices = appServices(),
+    private readonly routeKey?: string,
+  ) {
+    this.scope = new ControllerScope(services.clock);
+    this.device = services.registry.find(DeviceController);
+    makeAutoObservable<RecordingController, 'services' | 'routeKey'>(
+      this,
+      { services: false, routeKey: false, device: false, scope: false, tips: false, tipPictures: false },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * A route's binding may register this before its page is on the stack: the start steps run once
+   * the current step is done, when the page (its argument, the entry to close) is there.
+   */
+  onInit(): void {
+    queueMicrotask(() => {
+      if (!this.scope.closed) void this.startRecording();
+    });
+  }
+
+  onClose(): void {
+    this.scope.close();
+    void this.device.closeAudioStream();
+    this.services.platform.audioMonitor.stop();
+  }
+
+  // ---- what the screen shows ----
+
+  /** Audio of this recording has arrived: leaving is no longer allowed. */
+  get audioArrived(): boolean {
+    return this.device.audioSamples > 0;
+  }
+
+  /** The countdown has begun: the status reads "听诊中". */
+  get recordingStarted(): boolean {
+    return this.device.recordProgress > 0;
+  }
+
+  get statusText(): string {
+    return this.recordingStarted ? recordingTexts.recording : recordingTexts.waiting;
+  }
+
+  get tip(): string {
+    return this.tips[this.tipIndex];
+  }
+
+  get tipPicture(): string {
+    return this.tipPictures[this.tipIndex];
+  }
+
+  // ---- the steps ----
+
+  async startRecording(): Promise<void> {
+    const { device } = this;
+    const page = ownPage(this.services, this.routeKey);
+    const [facing, position] = recordingArgsOf(page?.args);
+    if (device.stethoscopeConnectionState !== 1) {
+      this.leave();
+      return;
+    }
+    await this.pause(START_STEP_MS);
+    if (this.scope.closed) return;
+    await device.subscribeAudio();
+    await this.pause(START_STEP_MS);
+    if (this.scope.closed) return;
+    runInAction(() => (this.arguments = [facing, position]));
+    consoleLogger.info(`${recordingTexts.started}${device.stethoscopeMode}`);
+    device.clearHearData();
+    void device.startRecording();
+    runInAction(() => {
+      this.positionLabel = position;
+      this.viewLabel = facing;
+    });
+    this.scope.setInterval(this.nextTip, TIP_MS);
+    this.scope.own(
+      reaction(
+        () => device.waveform,
+        (samples) => this.services.platform.audioMonitor.play(samples, device.sampleRate),
+      ),
+    );
+  }
+
+  /** The mute button: the monitor answers the new state. */
+  toggleMute(): Promise<void> {
+    return this.device.toggleMute();
+  }
+
+  /** The back arrow and the system back, both only before the first audio. */
+  leave(): void {
+    if (this.audioArrived) return;
+    const page = ownPage(this.services, this.routeKey);
+    if (page) this.services.navigator.close(page);
+  }
+
+  /** The system back: refused once audio has arrived. True when the press is taken. */
+  refuseBack(): boolean {
+    return this.audioArrived;
+  }
+
+  private nextTip(): void {
+    this.tipIndex = this.tipIndex > 2 ? 0 : this.tipIndex + 1;
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.scope.setTimeout(resolve, ms));
+  }
+}

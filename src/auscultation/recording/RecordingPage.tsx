@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { useController } from '../../core/registry/screenControllers';
+import { LiveWaveformChart } from '../../core/ui/LiveWaveformChart';
+import { GradientRing } from '../../core/ui/painters/GradientRing';
+import { imagePath } from '../../core/ui/ui';
+import { useBackHandler } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { PAGE_CYAN, SOFT_WHITE } from './PreparationPage';
+import { RecordingController } from './RecordingController';
+import { recordingTexts as t } from './texts';
+
+// Each part watches only its own figures: the countdown's 20 ticks a second redraw the ring and,
+// once a second, the seconds left; the chart draws its batches itself.
+
+const BackArrow = observer(function BackArrow({ recording }: { recording: RecordingController }) {
+  return (
+    <div style={{ height: ds.h(44), display: 'flex', alignItems: 'center' }}>
+      {recording.audioArrived ? null : (
+        <button
+          type="button"
+          aria-label={t.back}
+          onClick={recording.leave}
+          style={{ border: 'none', background: 'transparent', padding: 0, width: ds.w(44), height: ds.h(44) }}
+        >
+          <img src={imagePath('white_back', 'svg')} alt="" style={{ width: ds.w(22) }} />
+        </button>
+      )}
+    </div>
+  );
+});
+
+const StatusText = observer(function StatusText({ recording }: { recording: RecordingController }) {
+  return (
+    <div data-testid="recording-status" style={{ fontSize: ds.sp(20), fontWeight: 700, color: SOFT_WHITE }}>
+      {recording.statusText}
+    </div>
+  );
+});
+
+const TipText = observer(function TipText({ recording }: { recording: RecordingController }) {
+  return (
+    <div
+      data-testid="recording-tip"
+      style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: SOFT_WHITE, textAlign: 'center' }}
+    >
+      {recording.tip}
+    </div>
+  );
+});
+
+const TipPicture = observer(function TipPicture({ recording }: { recording: RecordingController }) {
+  return (
+    <img
+      data-testid="tip-picture"
+      data-picture={recording.tipPicture}
+      src={imagePath(recording.tipPicture, 'svg')}
+      alt=""
+      style={{ width: ds.w(147), height: ds.w(147) }}
+    />
+  );
+});
+
+const ProgressRing = observer(function ProgressRing({ recording }: { recording: RecordingController }) {
+  const width = ds.screenWidth;
+  return (
+    <div
+      data-testid="recording-ring"
+      style={{
+        width: 0.53 * width,
+        height: 0.53 * width,
+        marginTop: ds.h(18),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <GradientRing
+        radius={0.26 * width}
+        strokeWidth={ds.w(24)}
+        roundCaps
+        value={recording.device.recordProgress}
+        backgroundColour="#019DBC"
+        colours={['#83E6FF', '#C4F6FF']}
+      >
+        <TipPicture recording={recording} />
+      </GradientRing>
+    </div>
+  );
+});
+
+const SecondsLeft = observer(function SecondsLeft({ recording }: { recording: RecordingController }) {
+  return (
+    <div
+      data-testid="seconds-left"
+      style={{ margin: `${ds.h(14)}px 0`, fontSize: ds.sp(18), fontWeight: 700, color: '#FFFFFF' }}
+    >
+      {t.secondsBefore}
+      {recording.device.dataTicks}
+      {t.secondsAfter}
+    </div>
+  );
+});
+
+const PositionRow = observer(function PositionRow({ recording }: { recording: RecordingController }) {
+  const muted = recording.device.audioMuted;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
+      <span style={{ fontSize: ds.sp(14), color: '#999999' }}>{t.position}</span>
+      <span data-testid="recording-position" style={{ flex: 1, fontSize: ds.sp(15), color: '#333333' }}>
+        {recording.positionLabel}({recording.viewLabel})
+      </span>
+      <button
+        type="button"
+        data-testid="mute-button"
+        data-picture={muted ? 'mute' : 'unmute'}
+        aria-label={muted ? t.unmute : t.mute}
+        onClick={() => void recording.toggleMute()}
+        style={{ border: 'none', background: 'transparent', padding: 0, width: ds.w(32), height: ds.w(32) }}
+      >
+        <img src={imagePath(muted ? 'mute' : 'unmute', 'svg')} alt="" style={{ width: ds.w(28) }} />
+      </button>
+    </div>
+  );
+});
+
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+
+/**
+ * `/auscult_view`: the recording under way: its status, a tip with its picture inside the progress
+ * ring, the seconds left, the position, the mute button and the live waveform. The back arrow and
+ * the system back work only until the first audio has arrived.
+ */
+export default function RecordingPage() {
+  const recording = useController(RecordingController);
+  useBackHandler(recording.refuseBack);
+  return (
+    <div
+      data-testid="recording-page"
+      style={{
+        height: '100%',
+        background: PAGE_CYAN,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <BackArrow recording={recording} />
+      <div style={column}>
+        <StatusText recording={recording} />
+        <TipText recording={recording} />
+        <ProgressRing recording={recording} />
+        <SecondsLeft recording={recording} />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: ds.h(150),
+          background: '#FFFFFF',
+          borderRadius: `${ds.r(16)}px ${ds.r(16)}px 0 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <PositionRow recording={recording} />
+        <div
+          style={{
+            flex: 1,
+            margin: `0 ${ds.w(16)}px ${ds.h(16)}px`,
+            background: '#F6F8F9',
+            borderRadius: ds.r(8),
+            overflow: 'hidden',
+            minHeight: 0,
+          }}
+        >
+          <LiveWaveformChart source={recording.device} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { POST_FAILED_TOAST, type FormFields } from '../../core/api/ApiClient';
+import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { recordOf, textOf } from '../../core/api/looseJson';
+import { consoleLogger, logInfo } from '../../core/app/appLog';
+import type { AppServices } from '../../core/app/services';
+import type {
+  KeptRecording,
+  KeptRecordingHandler,
+  UploadOutcome,
+} from '../../devices/stethoscope/recording';
+import { sampleRateOf } from '../../devices/stethoscope/protocol';
+import type { DocumentsFolder } from '../../platform/documents';
+import { filterPcm16 } from '../filter/BreathSoundFilter';
+import { uploadTexts } from './texts';
+import { showUploadFailedDialog } from './UploadFailedDialog';
+import { ENV_WAV, HEAR_WAV, withWavHeader } from './wav';
+
+export const SOUND_UPLOAD_PATH = '/pat/copd/sound-add';
+
+/** The text fields of an upload, beside the two files. */
+export interface SoundFields {
+  Position: string;
+  Facing: string;
+  /** Seconds of audio received. */
+  Duration: number;
+}
+
+/** Both channels through the breath-sound filter, each behind its WAV header. */
+export interface RecordingFiles {
+  hear: Uint8Array;
+  env: Uint8Array;
+}
+
+/**
+ * The files of a kept recording: each channel filtered in the recording's sound mode and written at
+ * its sample rate. A rate never read (the information packet failed) is taken as the stethoscope's
+ * own default for an unknown code, rather than writing a header no player can read.
+ */
+export function recordingFiles(recording: KeptRecording): RecordingFiles {
+  let rate = recording.sampleRate;
+  if (!(rate > 0)) {
+    rate = sampleRateOf(0);
+    consoleLogger.warning(`no sample rate read; the files are written at ${rate} Hz`);
+  }
+  return {
+    hear: withWavHeader(filterPcm16(recording.soundMode, recording.hear), rate),
+    env: withWavHeader(filterPcm16(recording.soundMode, recording.env), rate),
+  };
+}
+
+/** Replaces the file with the bytes; the last recording's file goes first. */
+async function replaceFile(documents: DocumentsFolder, name: string, bytes: Uint8Array): Promise<void> {
+  if (await documents.exists(name)) await documents.remove(name);
+  await documents.writeBytes(name, bytes);
+}
+
+const octetStream = (bytes: Uint8Array): Blob =>
+  new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+
+/**
+ * POST `/pat/copd/sound-add`: "EnvAudio" and "Audio", the files as they are in the documents
+ * folder, then the fields. The decoded answer, or undefined when the request failed.
+ */
+export async function uploadSoundRecord(
+  services: Pick<AppServices, 'api' | 'platform'>,
+  fields: SoundFields,
+): Promise<ApiEnvelope | undefined> {
+  const documents = services.platform.documents;
+  const [env, hear] = await Promise.all([documents.readBytes(ENV_WAV), documents.readBytes(HEAR_WAV)]);
+  const form: FormFields = {
+    EnvAudio: { blob: octetStream(env ?? new Uint8Array(0)), fileName: ENV_WAV },
+    Audio: { blob: octetStream(hear ?? new Uint8Array(0)), fileName: HEAR_WAV },
+    ...fields,
+  };
+  return services.api.postForm(SOUND_UPLOAD_PATH, form);
+}
+
+/** What the patient is told of a failed upload: the back end's own message, else that the network is down. */
+export function failureMessage(answer: ApiEnvelope | undefined): string {
+  if (!answer) return POST_FAILED_TOAST;
+  const message = textOf(answer.errMsg).trim();
+  return message !== '' ? message : uploadTexts.failedMessage;
+}
+
+/**
+ * The upload of kept recordings, as the stethoscope session takes it: the filter, "hear.wav" and
+ * "env.wav" in the documents folder (they stay there until the next recording), the form upload
+ * with the page's position and facing, and the answer read for the record id and the sound type.
+ */
+export function recordingUpload(
+  services: Pick<AppServices, 'api' | 'ui' | 'navigator' | 'platform'>,
+): KeptRecordingHandler {
+  return {
+    async upload(recording: KeptRecording): Promise<UploadOutcome> {
+      const { ui } = services;
+      const files = recordingFiles(recording);
+      ui.dismissLoading();
+      consoleLogger.info(uploadTexts.startLog(recording.soundMode));
+      logInfo(uploadTexts.deviceLog);
+      ui.showLoading(uploadTexts.analysing);
+      const fields: SoundFields = {
+        Position: recording.position,
+        Facing: recording.facing,
+        Duration: recording.durationSeconds,
+      };
+      let answer: ApiEnvelope | undefined;
+      try {
+        const documents = services.platform.documents;
+        await replaceFile(documents, ENV_WAV, files.env);
+        await replaceFile(documents, HEAR_WAV, files.hear);
+        answer = await uploadSoundRecord(services, fields);
+      } catch (error) {
+        consoleLogger.error('formDataErr: ', error);
+        answer = undefined;
+      }
+      const answerText = answer === undefined ? 'null' : JSON.stringify(answer);
+      consoleLogger.info(answerText);
+      ui.dismissLoading();
+      if (isOk(answer)) {
+        const data = recordOf(answer.data) ?? {};
+        return { kind: 'uploaded', audioType: data.AudioType, recordId: textOf(data.RecordSoundID) };
+      }
+      logInfo(uploadTexts.failedLog(answerText));
+      return { kind: 'failed', message: failureMessage(answer) };
+    },
+
+    showFailure(outcome): void {
+      services.ui.toast(outcome.message);
+      void showUploadFailedDialog(services);
+    },
+  };
+}

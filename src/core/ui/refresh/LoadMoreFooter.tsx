@@ -1,0 +1,108 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ds, type DesignScale } from '../../../platform/scale';
+import { appColors } from '../../app/theme';
+import { loadMoreTexts } from './texts';
+
+/** What the footer reads of its list. */
+export interface LoadMoreState {
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  readonly records: readonly unknown[];
+}
+
+/** A pull past the end by this much (touch) asks for the next page even when the footer is already in view. */
+const PULL_UP_DISTANCE = 40;
+
+/** The footer's text at rest, in view and while loading. */
+export function footerText(list: LoadMoreState, inView: boolean): string {
+  if (list.loadingMore) return loadMoreTexts.loading;
+  if (list.hasMore) return inView ? loadMoreTexts.pullUp : loadMoreTexts.more;
+  return list.records.length > 0 ? loadMoreTexts.noMore : '';
+}
+
+/**
+ * The list's footer, always there: scrolling it into view is the pull-up that loads the next page.
+ * Once in view, a further pull (a wheel turn down, a touch drag up) asks again, so a page that
+ * failed is asked for by the next pull and not by a loop.
+ */
+export const LoadMoreFooter = observer(function LoadMoreFooter({
+  list,
+  onLoadMore,
+  scale = ds,
+}: {
+  list: LoadMoreState;
+  onLoadMore: () => unknown;
+  scale?: DesignScale;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(false);
+  const pull = useRef({ onLoadMore, list });
+  pull.current = { onLoadMore, list };
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries.some((entry) => entry.isIntersecting);
+      setInView(visible);
+      if (visible) void pull.current.onLoadMore();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (!inView) return;
+    let touchY: number | undefined;
+    const again = (): void => {
+      const { list: current } = pull.current;
+      if (current.hasMore && !current.loadingMore) void pull.current.onLoadMore();
+    };
+    const onWheel = (event: WheelEvent): void => {
+      if (event.deltaY > 0) again();
+    };
+    const onTouchStart = (event: TouchEvent): void => {
+      touchY = event.touches[0]?.clientY;
+    };
+    const onTouchEnd = (event: TouchEvent): void => {
+      const endY = event.changedTouches[0]?.clientY;
+      if (touchY !== undefined && endY !== undefined && touchY - endY > PULL_UP_DISTANCE) again();
+      touchY = undefined;
+    };
+    window.addEventListener('wheel', onWheel, { passive: true });
+    window.addEventListener('touchstart', onTouchStart, { passive: true });
+    window.addEventListener('touchend', onTouchEnd, { passive: true });
+    return () => {
+      window.removeEventListener('wheel', onWheel);
+      window.removeEventListener('touchstart', onTouchStart);
+      window.removeEventListener('touchend', onTouchEnd);
+    };
+  }, [inView]);
+
+  const text = footerText(list, inView);
+  return (
+    <div
+      ref={ref}
+      data-testid="load-more-footer"
+      data-state={list.loadingMore ? 'loading' : list.hasMore ? 'more' : 'end'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: scale.w(10),
+        minHeight: scale.h(44),
+        whiteSpace: 'pre',
+      }}
+    >
+      {list.loadingMore && (
+        <SpinLoading
+          color={appColors.textPrimary}
+          style={{ '--size': `${scale.w(15)}px` } as CSSProperties}
+        />
+      )}
+      <span style={{ fontSize: scale.sp(14), color: appColors.textPrimary }}>{text}</span>
+    </div>
+  );
+});

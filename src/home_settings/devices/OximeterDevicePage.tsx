@@ -1,0 +1,164 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { appServices } from '../../core/app/services';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { CentredDialog } from '../../core/ui/CentredDialog';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { ds360 } from '../../platform/scale';
+import { OximeterDeviceController, oximeterDeviceTexts as t } from './OximeterDeviceController';
+import './devicesTab.css';
+
+const UNBIND_RED = '#FF7584';
+const plainButton: CSSProperties = { border: 0, background: 'none', padding: 0, cursor: 'pointer' };
+
+/** The unbind dialog: 270 × 200, only its buttons close it. */
+function UnbindDialog({
+  page,
+  close,
+}: {
+  page: OximeterDeviceController;
+  close: (result?: unknown) => void;
+}): ReactNode {
+  const button: CSSProperties = { ...plainButton, flex: 1, height: '100%', fontSize: ds360.sp(16) };
+  return (
+    <CentredDialog label={t.dialogTitle}>
+      <div
+        style={{
+          width: ds360.w(270),
+          height: ds360.w(200),
+          background: '#FFFFFF',
+          borderRadius: ds360.r(8),
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ds360.h(12), padding: `0 ${ds360.w(16)}px` }}>
+          <strong style={{ fontSize: ds360.sp(17), color: '#333333' }}>{t.dialogTitle}</strong>
+          <p style={{ margin: 0, textAlign: 'center', fontSize: ds360.sp(14), lineHeight: 1.6, color: '#666666' }}>
+            {t.dialogMessage}
+            <br />
+            {t.dialogNote}
+          </p>
+        </div>
+        <div style={{ display: 'flex', height: ds360.h(48), borderTop: '1px solid #EEEEEE' }}>
+          <button type="button" onClick={() => close()} style={{ ...button, color: '#999999', borderRight: '1px solid #EEEEEE' }}>
+            {t.cancel}
+          </button>
+          <button type="button" onClick={() => void page.confirmUnbind(close)} style={{ ...button, color: UNBIND_RED }}>
+            {t.confirm}
+          </button>
+        </div>
+      </div>
+    </CentredDialog>
+  );
+}
+
+function FactRow({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div
+      data-fact={label}
+      style={{ display: 'flex', justifyContent: 'space-between', padding: `${ds360.h(12)}px 0`, borderBottom: '1px solid #F2F2F2' }}
+    >
+      <span style={{ fontSize: ds360.sp(14), color: '#666666' }}>{label}</span>
+      <span data-role="value" style={{ fontSize: ds360.sp(14), color: '#333333' }}>
+        {value || t.none}
+      </span>
+    </div>
+  );
+}
+
+/** "/device_oxygen_view": the bound oximeter, its link, its unbinding and its facts. */
+const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
+  const route = useRoute();
+  const nav = useNavigator();
+  const page = useScreenController(
+    OximeterDeviceController,
+    () => new OximeterDeviceController(appServices(), route.args),
+  );
+  const openUnbindDialog = () =>
+    void nav.showDialog((close) => <UnbindDialog page={page} close={close} />, { dismissible: false });
+  return (
+    <div data-testid="oxy-device-page" style={{ minHeight: '100%', background: '#F6F6F6' }}>
+      <header style={{ position: 'relative', height: ds360.h(48), display: 'flex', alignItems: 'center', padding: `0 ${ds360.w(12)}px`, background: '#FFFFFF' }}>
+        <button type="button" aria-label={t.back} onClick={() => nav.goBack()} style={{ ...plainButton, width: ds360.w(36), height: ds360.w(36) }}>
+          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds360.w(22), height: ds360.w(22) }} />
+        </button>
+        <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: ds360.sp(17), fontWeight: 600, color: '#333333' }}>
+          {t.pageTitle}
+        </h1>
+      </header>
+      <section
+        data-testid="oxy-device-card"
+        style={{
+          margin: `${ds360.h(12)}px ${ds360.w(15)}px 0`,
+          padding: `${ds360.h(18)}px ${ds360.w(16)}px`,
+          borderRadius: ds360.r(12),
+          background: 'linear-gradient(120deg, #3ED6CF, #01B4C6)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: ds360.w(14),
+        }}
+      >
+        <img src={imagePath('oxygen_logo', 'svg')} alt="" style={{ width: ds360.w(64), height: ds360.w(64) }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ds360.h(8) }}>
+          <span data-role="title" style={{ fontSize: ds360.sp(17), fontWeight: 600, color: '#FFFFFF', whiteSpace: 'pre' }}>
+            {t.titlePrefix + page.name}
+          </span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: ds360.w(8), minHeight: ds360.h(20) }}>
+            <span data-role="state" style={{ fontSize: ds360.sp(13), color: 'rgba(255, 255, 255, 0.7)' }}>
+              {page.stateText}
+            </span>
+            {page.spinner ? (
+              <span data-role="spinner" className="devices-tab-spinner" style={{ width: ds360.w(16), height: ds360.w(16), borderColor: 'rgba(255, 255, 255, 0.35)', borderTopColor: '#FFFFFF' }} />
+            ) : null}
+            {page.showReconnect ? (
+              <button
+                type="button"
+                onClick={() => void page.reconnectOximeter()}
+                style={{
+                  ...plainButton,
+                  padding: `${ds360.h(2)}px ${ds360.w(10)}px`,
+                  borderRadius: ds360.r(12),
+                  border: '1px solid rgba(255, 255, 255, 0.8)',
+                  color: '#FFFFFF',
+                  fontSize: ds360.sp(12),
+                }}
+              >
+                {t.reconnect}
+              </button>
+            ) : null}
+          </span>
+        </div>
+      </section>
+      <button
+        type="button"
+        onClick={openUnbindDialog}
+        style={{
+          ...plainButton,
+          display: 'block',
+          margin: `${ds360.h(14)}px ${ds360.w(15)}px 0`,
+          width: `calc(100% - ${2 * ds360.w(15)}px)`,
+          height: ds360.h(44),
+          borderRadius: ds360.r(8),
+          background: '#FFFFFF',
+          color: UNBIND_RED,
+          fontSize: ds360.sp(15),
+        }}
+      >
+        {t.unbind}
+      </button>
+      <section style={{ margin: `${ds360.h(14)}px ${ds360.w(15)}px`, padding: `${ds360.h(14)}px ${ds360.w(16)}px`, borderRadius: ds360.r(8), background: '#FFFFFF' }}>
+        <strong style={{ fontSize: ds360.sp(16), color: '#333333' }}>{t.about}</strong>
+        <FactRow label={t.model} value={page.name} />
+        <FactRow label={t.mac} value={page.mac} />
+        <FactRow label={t.hardware} value="" />
+        <FactRow label={t.firmware} value="" />
+        <p style={{ margin: `${ds360.h(14)}px 0 0`, fontSize: ds360.sp(13), color: '#999999' }}>{t.maker}</p>
+      </section>
+    </div>
+  );
+});
+
+export default OximeterDevicePage;

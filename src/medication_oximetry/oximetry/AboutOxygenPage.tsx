@@ -1,0 +1,97 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { measurementTexts, aboutOxygenTexts as t } from './texts';
+
+const PARAGRAPH: CSSProperties = {
+  margin: 0,
+  color: '#999999',
+  textAlign: 'left',
+  lineHeight: 1.5,
+  // The range paragraph begins with a blank, as it always has.
+  whiteSpace: 'pre-wrap',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+function Paragraph({ children, lines }: { children: string; lines: number }): ReactNode {
+  return <p style={{ ...PARAGRAPH, fontSize: ds.sp(14), WebkitLineClamp: lines }}>{children}</p>;
+}
+
+function Range({ children, colour }: { children: string; colour: string }): ReactNode {
+  return <p style={{ margin: 0, fontSize: ds.sp(14), lineHeight: 1.5, color: colour, fontWeight: 600 }}>{children}</p>;
+}
+
+function Heading({ icon, children }: { icon: string; children: string }): ReactNode {
+  return (
+    <h2 style={{ display: 'flex', alignItems: 'center', gap: ds.w(8), margin: `${ds.h(18)}px 0 ${ds.h(10)}px`, fontSize: ds.sp(17), fontWeight: 700, color: '#333333' }}>
+      <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      {children}
+    </h2>
+  );
+}
+
+function Card({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <section
+      style={{
+        background: '#FFFFFF',
+        borderRadius: ds.r(10),
+        boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
+        padding: `${ds.h(16)}px ${ds.w(15)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ds.h(10),
+      }}
+    >
+      {children}
+    </section>
+  );
+}
+
+/**
+ * "/about_oxy_text_view": what oxygen saturation and pulse rate are, and the ranges the screens
+ * colour results by. Nothing on it reacts to taps but the back icon.
+ */
+export default function AboutOxygenPage(): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div data-testid="about-oxygen" style={{ minHeight: '100%', background: '#F9FCFF', display: 'flex', flexDirection: 'column' }}>
+      <header style={{ height: ds.h(44), display: 'flex', alignItems: 'center', padding: `0 ${ds.w(12)}px`, flex: 'none' }}>
+        <button
+          type="button"
+          aria-label={measurementTexts.back}
+          onClick={() => nav.goBack(true)}
+          style={{ border: 0, background: 'none', padding: 0, width: ds.w(36), height: ds.w(36) }}
+        >
+          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+        </button>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(15)}px ${ds.h(24)}px` }}>
+        <Heading icon="about_pefr_icon">{t.saO2Heading}</Heading>
+        <Card>
+          <img src={imagePath('what_oxy_texts', 'svg')} alt={t.whatIs} style={{ height: ds.h(22), alignSelf: 'flex-start' }} />
+          <Paragraph lines={7}>{t.saO2Intro}</Paragraph>
+          <Paragraph lines={7}>{t.saO2Range}</Paragraph>
+          <Range colour="#06DD87">{t.saO2Normal}</Range>
+          <Range colour="#F87B88">{t.saO2Low}</Range>
+          <img src={imagePath('oxy_care_texts', 'svg')} alt={t.care} style={{ height: ds.h(22), alignSelf: 'flex-start' }} />
+          {t.notes.map((note) => (
+            <Paragraph key={note} lines={17}>
+              {note}
+            </Paragraph>
+          ))}
+        </Card>
+        <Heading icon="about_oxypr_icon">{t.pulseHeading}</Heading>
+        <Card>
+          <Paragraph lines={7}>{t.pulseIntro}</Paragraph>
+          <Range colour="#EC666B">{t.tachycardia}</Range>
+          <Range colour="#00D580">{t.normal}</Range>
+          <Range colour="#E965AC">{t.bradycardia}</Range>
+        </Card>
+      </main>
+    </div>
+  );
+}

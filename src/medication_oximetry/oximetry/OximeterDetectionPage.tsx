@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appServices } from '../../core/app/services';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { OximeterDetectionController } from './OximeterDetectionController';
+import { detectionTexts as t, measurementTexts } from './texts';
+import './oximetry.css';
+
+const FAILED_PINK = '#FA8599';
+
+/** "/oxygen_prepare_chart": the bound oximeter, its link, and the way on to the measurement. */
+const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNode {
+  const page = useScreenController(OximeterDetectionController, () => new OximeterDetectionController(appServices()));
+  const nav = useNavigator();
+  const live = page.live;
+  const state = page.linkState;
+  return (
+    <div data-testid="oxy-detection" style={{ minHeight: '100%', background: '#F8F9FB', display: 'flex', flexDirection: 'column' }}>
+      <header style={{ position: 'relative', height: ds.h(44), display: 'flex', alignItems: 'center', padding: `0 ${ds.w(12)}px`, background: '#FFFFFF' }}>
+        <button
+          type="button"
+          aria-label={measurementTexts.back}
+          onClick={() => nav.goBack()}
+          style={{ border: 0, background: 'none', padding: 0, width: ds.w(36), height: ds.w(36) }}
+        >
+          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+        </button>
+        <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: ds.sp(17), fontWeight: 600, color: '#333333' }}>
+          {t.title}
+        </h1>
+      </header>
+      <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(8), padding: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(8)}px` }}>
+        <img src={imagePath('oxy_mac_icon', 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
+        <span data-testid="oxy-mac" style={{ fontSize: ds.sp(15), color: '#333333' }}>
+          {page.mac}
+        </span>
+      </div>
+      <button
+        type="button"
+        data-testid="oxy-link-line"
+        data-live={live}
+        onClick={() => void page.reconnect()}
+        style={{
+          margin: `${ds.h(6)}px ${ds.w(20)}px 0`,
+          padding: `${ds.h(12)}px ${ds.w(14)}px`,
+          border: 0,
+          borderRadius: ds.r(8),
+          display: 'flex',
+          alignItems: 'center',
+          gap: ds.w(8),
+          background: live ? '#FFFFFF' : FAILED_PINK,
+          color: live ? '#333333' : '#FFFFFF',
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        <img
+          src={imagePath(live ? 'oxy_ble_connect' : 'oxy_connet_error', 'svg')}
+          alt=""
+          data-icon={live ? 'oxy_ble_connect' : 'oxy_connet_error'}
+          style={{ width: ds.w(22), height: ds.w(22) }}
+        />
+        <span data-testid="oxy-link-state" style={{ flex: 1, fontSize: ds.sp(15) }}>
+          {page.stateText}
+        </span>
+        {state === 2 ? <span data-role="spinner" className="oximetry-spinner" style={{ width: ds.w(16), height: ds.w(16) }} /> : null}
+        {state === 1 ? <img src={imagePath('oxy_ok', 'svg')} alt="" data-role="ok" style={{ width: ds.w(18), height: ds.w(18) }} /> : null}
+      </button>
+      <img src={imagePath('oxygen_img', 'svg')} alt="" style={{ width: '100%', marginTop: ds.h(24) }} />
+      {state === 0 ? (
+        <p
+          data-testid="oxy-hint"
+          style={{
+            alignSelf: 'center',
+            margin: `${ds.h(12)}px 0 0`,
+            padding: `${ds.h(8)}px ${ds.w(14)}px`,
+            borderRadius: ds.r(16),
+            background: '#FFFFFF',
+            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+            fontSize: ds.sp(13),
+            color: '#666666',
+          }}
+        >
+          {t.hint}
+        </p>
+      ) : null}
+      {state === 1 ? (
+        <button
+          type="button"
+          onClick={page.startMeasurement}
+          style={{
+            margin: `${ds.h(28)}px ${ds.w(40)}px ${ds.h(24)}px`,
+            height: ds.h(46),
+            border: 0,
+            borderRadius: ds.r(23),
+            background: 'linear-gradient(90deg, #FFA0B0, #FD7D92)',
+            color: '#FFFFFF',
+            fontSize: ds.sp(16),
+            fontWeight: 600,
+            cursor: 'pointer',
+          }}
+        >
+          {t.start}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+export default OximeterDetectionPage;

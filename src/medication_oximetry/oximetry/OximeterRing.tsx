@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { GradientRing } from '../../core/ui/painters/GradientRing';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { oximetryColours } from './oximetryLook';
+import { measurementTexts as t } from './texts';
+
+/** The measuring area's side, design units. */
+export const MEASURING_AREA = 190;
+
+const RING_COLOURS = ['#FFC2CC', oximetryColours.pink] as const;
+const RING_BACKGROUND = '#FFE9ED';
+
+/** What the ring reads: the device state's fill and seconds. */
+export interface RingSource {
+  oximeterProgress: number;
+  oximeterCountdown: number;
+}
+
+/**
+ * The progress ring of the preparation (the seconds as a large number) and of the measurement (the
+ * animated picture, "time" and 010''). The only part of the screen that a 50 ms tick redraws.
+ */
+export const OximeterRing = observer(function OximeterRing({
+  device,
+  mode,
+}: {
+  device: RingSource;
+  mode: 'countdown' | 'measuring';
+}): ReactNode {
+  const seconds = device.oximeterCountdown;
+  return (
+    <GradientRing
+      radius={ds.w(MEASURING_AREA / 2)}
+      strokeWidth={ds.w(10)}
+      roundCaps
+      value={device.oximeterProgress}
+      backgroundColour={RING_BACKGROUND}
+      colours={RING_COLOURS}
+      label={mode === 'countdown' ? String(seconds) : t.seconds(seconds)}
+    >
+      {mode === 'countdown' ? (
+        <span data-role="seconds" style={{ fontSize: ds.sp(56), fontWeight: 700, color: oximetryColours.pink }}>
+          {seconds}
+        </span>
+      ) : (
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ds.h(4) }}>
+          <img
+            src={imagePath('oxy_in_cai', 'svg')}
+            alt=""
+            style={{ width: ds.w(64), height: ds.w(64) }}
+          />
+          <span style={{ fontSize: ds.sp(13), color: oximetryColours.lightGrey }}>{t.time}</span>
+          <span data-role="seconds" style={{ fontSize: ds.sp(24), fontWeight: 700, color: oximetryColours.pink }}>
+            {t.seconds(seconds)}
+          </span>
+        </span>
+      )}
+    </GradientRing>
+  );
+});

@@ -1,0 +1,8 @@
+import { lazyBinding } from '../../core/routes/bindings';
+import { OximeterMeasurementController } from './OximeterMeasurementController';
+
+/** "/oxygen_collection_view": its controller is made when the screen first asks for it. */
+export const measurementBinding = lazyBinding(
+  OximeterMeasurementController,
+  () => new OximeterMeasurementController(),
+);

@@ -1,0 +1,188 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import type { OximeterMeasurementController } from './OximeterMeasurementController';
+import { MEASURING_AREA, OximeterRing } from './OximeterRing';
+import { OximetryRangeChart } from './OximetryRangeChart';
+import { measuringViewOf, oximetryColours, piText, promptOf, pulseColour, saturationColour } from './oximetryLook';
+import { measurementScreenLook } from './rangeChart';
+import { measurementTexts as t } from './texts';
+
+type Screen = OximeterMeasurementController;
+
+const plainButton: CSSProperties = { border: 0, background: 'none', padding: 0, cursor: 'pointer' };
+
+export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () => void }): ReactNode {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: ds.h(44),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${ds.w(12)}px`,
+      }}
+    >
+      <button type="button" aria-label={t.back} onClick={onBack} style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}>
+        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      </button>
+      <h1
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          margin: 0,
+          fontSize: ds.sp(17),
+          fontWeight: 600,
+          color: oximetryColours.darkGrey,
+        }}
+      >
+        {t.title}
+      </h1>
+      <button type="button" aria-label={t.about} onClick={onAbout} style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}>
+        <img src={imagePath('oxy_detail_icons', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      </button>
+    </header>
+  );
+}
+
+/** The grey line over the measuring area; after a failed upload, the tap that sends it again. */
+export const PromptLine = observer(function PromptLine({ screen }: { screen: Screen }): ReactNode {
+  const { device } = screen;
+  const text = promptOf(device.oximeterConnectionState, device.oximeterMeasureState, screen.upload);
+  const retry = text === t.prompts.uploadFailed;
+  const style: CSSProperties = {
+    display: 'block',
+    margin: `${ds.h(14)}px auto 0`,
+    textAlign: 'center',
+    fontSize: ds.sp(14),
+    color: retry ? oximetryColours.red : oximetryColours.grey,
+  };
+  return retry ? (
+    <button type="button" data-testid="oxy-prompt" onClick={screen.tapPrompt} style={{ ...plainButton, ...style, textDecoration: 'underline' }}>
+      {text}
+    </button>
+  ) : (
+    <p data-testid="oxy-prompt" style={style}>
+      {text}
+    </p>
+  );
+});
+
+/** The ring while preparing and measuring, a picture in a round frame otherwise. */
+export const MeasuringArea = observer(function MeasuringArea({ screen }: { screen: Screen }): ReactNode {
+  const { device } = screen;
+  const view = measuringViewOf(device.oximeterConnectionState, device.oximeterMeasureState);
+  const side = ds.w(MEASURING_AREA);
+  return (
+    <div
+      data-testid="oxy-measuring-area"
+      data-view={view.kind === 'picture' ? view.picture : view.kind}
+      style={{ display: 'flex', justifyContent: 'center', marginTop: ds.h(18) }}
+    >
+      {view.kind === 'picture' ? (
+        <button
+          type="button"
+          aria-label={view.picture}
+          onClick={screen.tapMeasuringArea}
+          style={{
+            ...plainButton,
+            width: side,
+            height: side,
+            borderRadius: '50%',
+            background: '#FFFFFF',
+            boxShadow: '0 4px 16px rgba(253, 125, 146, 0.18)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            src={imagePath(view.picture, 'svg')}
+            alt=""
+            data-picture={view.picture}
+            style={{ width: side * 0.72, height: side * 0.72 }}
+          />
+        </button>
+      ) : (
+        <OximeterRing device={device} mode={view.kind} />
+      )}
+    </div>
+  );
+});
+
+function Card(props: { name: string; icon: string; label: string; unit: string; value: string; colour: string }): ReactNode {
+  return (
+    <div
+      data-card={props.name}
+      style={{
+        flex: 1,
+        background: '#FFFFFF',
+        borderRadius: ds.r(10),
+        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
+        padding: `${ds.h(10)}px ${ds.w(8)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: ds.h(6),
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(4), fontSize: ds.sp(13), color: oximetryColours.grey }}>
+        <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
+        {props.label}
+        <span style={{ fontSize: ds.sp(11), color: oximetryColours.lightGrey }}>{props.unit}</span>
+      </span>
+      <span data-role="value" style={{ fontSize: ds.sp(24), fontWeight: 700, color: props.colour }}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+/** SaO2, pulse rate and PI, the running means. */
+export const ResultCards = observer(function ResultCards({ screen }: { screen: Screen }): ReactNode {
+  const { device } = screen;
+  const saO2 = device.oximeterSaO2Average;
+  const pulse = device.oximeterPulseAverage;
+  return (
+    <div style={{ display: 'flex', gap: ds.w(10), margin: `${ds.h(24)}px ${ds.w(15)}px 0` }}>
+      <Card name="saO2" icon="o_s_i" label={t.cards.saO2} unit={t.units.percent} value={String(saO2)} colour={saturationColour(saO2)} />
+      <Card name="pulse" icon="o_m_i" label={t.cards.pulse} unit={t.units.bpm} value={String(pulse)} colour={pulseColour(pulse)} />
+      <Card
+        name="pi"
+        icon="o_p_i"
+        label={t.cards.pi}
+        unit={t.units.percent}
+        value={piText(device.oximeterPiAverage)}
+        colour={oximetryColours.grey}
+      />
+    </div>
+  );
+});
+
+/** The seven days, under their heading pictures. */
+export const WeekChartCard = observer(function WeekChartCard({ screen }: { screen: Screen }): ReactNode {
+  const look = measurementScreenLook(ds);
+  return (
+    <section style={{ margin: `${ds.h(22)}px ${ds.w(15)}px ${ds.h(24)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
+        <img src={imagePath('oxy_da_iocn', 'svg')} alt="" style={{ width: ds.w(18), height: ds.w(18) }} />
+        <img src={imagePath('oxy_da_texts', 'svg')} alt={t.weekHeading} style={{ height: ds.h(16) }} />
+      </div>
+      <div
+        style={{
+          marginTop: ds.h(10),
+          background: '#FFFFFF',
+          borderRadius: ds.r(10),
+          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
+          padding: `${ds.h(10)}px ${ds.w(8)}px ${ds.h(6)}px`,
+        }}
+      >
+        <span style={{ fontSize: ds.sp(11), color: oximetryColours.lightGrey }}>{t.chartCaption}</span>
+        <OximetryRangeChart entries={screen.weekSaO2List} look={look} label={t.chartLabel} />
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,127 @@
+import type { OximeterMeasureState } from '../../devices/oximeter/protocol';
+import { measurementTexts, resultTexts } from './texts';
+
+/** The colours the oximetry screens give values and words. */
+export const oximetryColours = {
+  red: '#F87B88',
+  teal: '#01CDC6',
+  /** The PI card's value. */
+  grey: '#666666',
+  /** The dialog's PI value and a row without change. */
+  darkGrey: '#333333',
+  /** A change and the advice. */
+  lightGrey: '#999999',
+  /** The measurement ring and the range chart's bands. */
+  pink: '#FD7D92',
+  tooltip: '#FA788D',
+} as const;
+
+/** Below this an SaO2 is low: red on the screens, the low advice in the dialog. */
+export const LOW_SATURATION = 90;
+/** A pulse rate from 60 to 100 is normal; outside, the dialog names it. */
+export const SLOW_PULSE = 60;
+export const FAST_PULSE = 100;
+
+export const saturationColour = (saO2: number): string =>
+  saO2 < LOW_SATURATION ? oximetryColours.red : oximetryColours.teal;
+
+export const pulseColour = (pulse: number): string =>
+  pulse >= SLOW_PULSE && pulse <= FAST_PULSE ? oximetryColours.teal : oximetryColours.red;
+
+/** A PI in tenths of a percent as the screens write it: 25 is "2.5", 0 is "0.0", 7 is "0.7". */
+export const piText = (tenths: number): string => (tenths / 10).toFixed(1);
+
+/** What the prompt line says. */
+export function promptOf(
+  connectionState: number,
+  measureState: OximeterMeasureState,
+  upload: UploadView = 'none',
+): string {
+  const t = measurementTexts.prompts;
+  if (connectionState !== 1) return t.disconnected;
+  switch (measureState) {
+    case 0:
+      return t.waiting;
+    case 5:
+      return upload === 'failed' ? t.uploadFailed : t.finished;
+    case 4:
+      return t.interrupted;
+    case 1:
+    case 2:
+    case 3:
+      return t.measuring;
+  }
+}
+
+/** How the finished measurement's upload stands, as the screen shows it. */
+export type UploadView = 'none' | 'sending' | 'failed';
+
+/** The measuring area: the ring (preparing or measuring) or a picture, by its name. */
+export type MeasuringView =
+  | { kind: 'countdown' }
+  | { kind: 'measuring' }
+  | { kind: 'picture'; picture: MeasuringPicture };
+
+export type MeasuringPicture =
+  'oxy_ble_disconnected' | 'oxy_data_ok' | 'finger_is_in' | 'finger_not_int' | 'oxy_data_error';
+
+export function measuringViewOf(connectionState: number, measureState: OximeterMeasureState): MeasuringView {
+  if (connectionState === 1 && measureState === 2) return { kind: 'countdown' };
+  if (connectionState === 1 && measureState === 3) return { kind: 'measuring' };
+  if (connectionState !== 1) return { kind: 'picture', picture: 'oxy_ble_disconnected' };
+  switch (measureState) {
+    case 5:
+      return { kind: 'picture', picture: 'oxy_data_ok' };
+    case 1:
+      return { kind: 'picture', picture: 'finger_is_in' };
+    case 4:
+      return { kind: 'picture', picture: 'oxy_data_error' };
+    case 0:
+    case 2:
+    case 3:
+      return { kind: 'picture', picture: 'finger_not_int' };
+  }
+}
+
+// ---- the result dialog ----
+
+export interface LevelWord {
+  text: string;
+  colour: string;
+}
+
+/** The SaO2 row's word: the back end's rating decides, not the value. */
+export const saturationWord = (saO2Color: string): LevelWord =>
+  saO2Color === 'green'
+    ? { text: resultTexts.normal, colour: oximetryColours.teal }
+    : { text: resultTexts.attention, colour: oximetryColours.red };
+
+export function pulseWord(pulse: number): LevelWord {
+  if (pulse > FAST_PULSE) return { text: resultTexts.tachycardia, colour: oximetryColours.red };
+  if (pulse < SLOW_PULSE) return { text: resultTexts.bradycardia, colour: oximetryColours.red };
+  return { text: resultTexts.normal, colour: oximetryColours.teal };
+}
+
+export type TrendArrow = 'oxy_up_g' | 'oxy_down_g';
+
+/** A row's change against the previous measurement: an arrow and the change, or "--" for none. */
+export interface Trend {
+  arrow: TrendArrow | undefined;
+  text: string;
+  colour: string;
+}
+
+/**
+ * The change `d` of a row. SaO2's arrow follows the back end's rating of the change ("green" is
+ * favourable); the others' follow the sign. PI is in tenths and shown as a decimal, without sign.
+ */
+export function trendOf(row: 'saO2' | 'pulse' | 'pi', d: number, saO2UpColor = ''): Trend {
+  if (d === 0) return { arrow: undefined, text: resultTexts.noChange, colour: oximetryColours.darkGrey };
+  const arrow: TrendArrow =
+    row === 'saO2' ? (saO2UpColor === 'green' ? 'oxy_up_g' : 'oxy_down_g') : d < 1 ? 'oxy_down_g' : 'oxy_up_g';
+  const text = row === 'pi' ? piText(Math.abs(d)) : String(Math.abs(d));
+  return { arrow, text, colour: oximetryColours.lightGrey };
+}
+
+export const adviceOf = (saO2: number): string =>
+  resultTexts.adviceHead + (saO2 < LOW_SATURATION ? resultTexts.adviceLow : resultTexts.adviceNormal);
