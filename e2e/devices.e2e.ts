@@ -80,6 +80,9 @@ async function openDevicesTab(page: Page): Promise<void> {
 describe('the device tab and the device search', () => {
   it('the oximeter’s "添加设备" searches, the simulated oximeter is bound from the chooser, its card shows it', async () => {
     const phone = await harness.newPhonePage();
+    // The demo patient has the demo oximeter and recorder bound; this test binds the oximeter afresh.
+    harness.store.demoPatient.profile.OximeterMAC = '';
+    harness.store.demoPatient.profile.DrugMAC = '';
     const page = await signInAsDemoPatient(harness, phone);
     await openDevicesTab(page);
     expect(await cardPart(page, 'oxy', 'state').textContent()).toBe('添加设备');
@@ -112,10 +115,20 @@ describe('the device tab and the device search', () => {
     await rows.click();
     await search.waitFor({ state: 'detached' });
     await sheet.waitFor({ state: 'detached' });
+    // The oximeter's own page opens on the binding and connects it as a just-bound one.
+    const devicePage = route(page, '/device_oxygen_view');
+    await devicePage.waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="oxy-device-card"] [data-role="state"]')?.textContent ===
+        '已连接',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await devicePage.getByRole('button', { name: '返回' }).click();
+    await devicePage.waitFor({ state: 'detached' });
     expect(await cardPart(page, 'oxy', 'second-line').textContent()).toBe(DEMO_OXIMETER.name);
-    // Its own page, which connects it, comes with the oximeter's work: until then it reads disconnected.
-    expect(await cardPart(page, 'oxy', 'state').textContent()).toBe('设备已断开');
-    expect(await card(page, 'oxy').getByRole('button', { name: '重新连接' }).count()).toBe(1);
+    expect(await cardPart(page, 'oxy', 'state').textContent()).toBe('设备已连接');
     expect(harness.store.demoPatient.profile.OximeterMAC).toBe(DEMO_OXIMETER.mac);
     await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
     await harness.screenshot(page, 'devices-tab-after');
@@ -124,6 +137,8 @@ describe('the device tab and the device search', () => {
 
   it('with no recorder in range the search ends with its picture and hint; "重新搜索" finds it once back', async () => {
     const phone = await harness.newPhonePage();
+    // Without the demo's recorder bound, its card searches.
+    harness.resetServer('no-recorder');
     const page = await signInAsDemoPatient(harness, phone);
     await demo(page, 'setPresent', 'mr', false);
     await openDevicesTab(page);

@@ -82,7 +82,10 @@ describe('a self-test recorded with the demo stethoscope', () => {
     expect(hash(page)).toBe('#/select-station-view');
     expect(await marker(page, 0).getAttribute('data-picture')).toBe('icon_gif_select');
     expect(await positions.getByRole('button', { name: '提交自测' }).count()).toBe(0);
-    await page.waitForTimeout(300);
+    // The stethoscope's binding with the back end says "绑定成功" once per run; it goes first.
+    const bound = page.locator('.adm-toast-main', { hasText: '绑定成功' });
+    await bound.waitFor({ state: 'visible', timeout: 5000 });
+    await bound.waitFor({ state: 'detached', timeout: 5000 });
     await harness.screenshot(page, 'self-test-positions');
 
     // Position 0, then 2 (its marker tapped), then 4 (the right arrow from 3, onto the left side).

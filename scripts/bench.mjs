@@ -158,8 +158,13 @@ const extras = [
   ['scripts/benchPinyin.ts', 'Pinyin converter'],
   ['scripts/benchDrugIndex.ts', 'Drug search index (2,000 records)'],
   ['scripts/benchScanner.ts', 'BLE listing scan (50 devices at 10 Hz)'],
+  ['scripts/benchRecorder.ts', 'Recorder record sync (1,000 records, in-process stand-in, fake clock)'],
   ['scripts/benchFilter.ts', 'Breath-sound filter (60 s of 16 kHz two-channel audio, against C)'],
+  ['scripts/benchOximeter.ts', 'Oximeter packets (10,000 measurements through handleOximeterPacket)'],
+  ['scripts/benchAudio.ts', 'Stethoscope audio handler (700 packets through onAudioNotification)'],
   ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
+  ['scripts/benchRecordList.tsx', 'Oximetry record list (1,000 records, one page more, in happy-dom)'],
+  ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
 ];
 for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;

@@ -32,7 +32,9 @@ async function formParts(request: Request, body: Uint8Array): Promise<FormPart[]
   const type = request.headers.get('content-type') ?? '';
   if (!/^\s*multipart\/form-data/i.test(type) || body.length === 0) return undefined;
   try {
-    const form = await new Response(body as Uint8Array<ArrayBuffer>, { headers: { 'content-type': type } }).formData();
+    const form = await new Response(body as Uint8Array<ArrayBuffer>, {
+      headers: { 'content-type': type },
+    }).formData();
     const parts: FormPart[] = [];
     for (const [name, value] of form.entries()) {
       if (typeof value === 'string') parts.push({ name, value });

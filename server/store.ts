@@ -8,13 +8,17 @@ export const NEW_USER_PHONE = '13900139000';
 
 /**
  * The named contents a store is reset to: `demo` holds the demo patient, signed in, with a week of
- * records; `new-user` holds the same and, signed in too, a new user who has filled in nothing yet.
+ * records; `new-user` holds the same and, signed in too, a new user who has filled in nothing yet;
+ * `no-recorder` is the demo without its medication recorder bound, for a test that binds one.
  */
-export const SCENARIOS = ['demo', 'new-user'] as const;
+export const SCENARIOS = ['demo', 'new-user', 'no-recorder'] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 /** A session ends this long after its sign-in. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+/** The demo patient's medication recorder, and how many of its uses the back end holds. */
+export const DEMO_RECORDER_MAC = 'AA:BB:CC:DD:EE:03';
+export const DEMO_RECORDER_UPLOADED = 20;
 /** New accounts the store opens per minute; more are refused, so a loop of sign-ins cannot fill it. */
 export const NEW_ACCOUNTS_PER_MINUTE = 20;
 
@@ -440,6 +444,10 @@ export class Store {
       // The demo's simulated oximeter, so its measurement pages open without a binding first.
       OximeterMAC: 'AA:BB:CC:DD:EE:02',
     } satisfies Partial<PatientProfile>);
+    if (this.scenario !== 'no-recorder') {
+      patient.profile.DrugMAC = DEMO_RECORDER_MAC;
+      patient.profile.DrugDeviceIndex = DEMO_RECORDER_UPLOADED;
+    }
     patient.info = {
       ...emptyHealthInfo(),
       BloodType: 'A',

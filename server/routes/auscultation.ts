@@ -368,6 +368,20 @@ export function setAudioType(store: Store, position: string, audioType: string):
   store.part(soundRecordsStorePart).audioTypes[position] = audioType;
 }
 
+/** While set, every upload is refused with this message, as a back end whose analysis is down. */
+export const soundRefusalStorePart: StorePart<{ errMsg: string | undefined }> = {
+  name: 'soundRefusal',
+  create: () => ({ errMsg: undefined }),
+};
+
+/** Refuses uploads from now on with the message (undefined takes them again). */
+export function refuseSoundUploads(store: Store, errMsg: string | undefined): void {
+  store.part(soundRefusalStorePart).errMsg = errMsg;
+}
+
+/** The analysis of a refused upload failed: its own code, the refusal's message. */
+const ANALYSIS_FAILED = 1002;
+
 const soundFieldsSchema = z.object({
   Position: z.string({ error: '缺少听诊位置' }).min(1, '缺少听诊位置').max(64, '听诊位置错误'),
   Facing: z.string({ error: '缺少听诊体位' }).max(16, '听诊体位错误'),
@@ -385,6 +399,8 @@ function receiveSound({
   const env = file('EnvAudio');
   if (!hear || !env) return fail(BAD_REQUEST, '缺少录音文件');
   if (hear.truncated || env.truncated) return fail(BAD_REQUEST, '录音文件过大');
+  const refusal = store.part(soundRefusalStorePart).errMsg;
+  if (refusal !== undefined) return fail(ANALYSIS_FAILED, refusal);
   const record: SoundRecord = {
     RecordSoundID: store.nextId(),
     CreatedAt: store.nowText(),

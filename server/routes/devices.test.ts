@@ -41,7 +41,7 @@ describe('/pat/device-bind', () => {
     { Type: ['inStethoscope'], MAC: 'AA:BB' },
     { Type: 'drug', Mac: 'AA:BB', HardwareVer: 'x'.repeat(65) },
   ])('refuses %o and leaves the profile', async (body) => {
-    const { store, call } = testServer();
+    const { store, call } = testServer({ scenario: 'no-recorder' });
     const answer = await call('POST', '/api/pat/device-bind', { token: store.demoPatient.token, json: body });
     expect(answer.code).toBe(1001);
     expect(store.demoPatient.profile.InStethoscopeMAC).toBe('AA:BB:CC:DD:EE:01');
@@ -51,7 +51,7 @@ describe('/pat/device-bind', () => {
 
 describe('/pat/devices and /pat/device-unbind/{kind}', () => {
   it('lists the bound devices by kind with their names; an unbound kind is an empty list', async () => {
-    const { store, call } = testServer();
+    const { store, call } = testServer({ scenario: 'no-recorder' });
     const token = store.demoPatient.token;
     await call('POST', '/api/pat/device-bind', {
       token,

@@ -9,15 +9,15 @@ import type { Store, StorePart } from '../store';
  * an offer; `UpdateFlag` 1 is a required update, 2 an optional one.
  */
 
-const offerSchema = z.object({
-  UpdateFlag: z.number().int(),
-  Version: z.string(),
-  Url: z.string(),
-  Size: z.number(),
-  Remark: z.string(),
-});
 /** The answer's `data` when an update is offered. */
-export type FirmwareOffer = z.infer<typeof offerSchema>;
+export interface FirmwareOffer {
+  UpdateFlag: number;
+  Version: string;
+  Url: string;
+  /** Kilobytes. */
+  Size: number;
+  Remark: string;
+}
 
 interface FirmwarePart {
   stethoscope: FirmwareOffer | undefined;

@@ -43,7 +43,24 @@ const symptomSchema = z.object({ ...stamped });
 /** A symptom entry, as the plan counts them per day. */
 export type Symptom = z.infer<typeof symptomSchema>;
 
-const drugSettingsSchema = z.object({ IsNotify: z.number(), DrugFrequency: z.string() });
+/** The recorder's medication plan as saved (`IsNotify` 1 on, 0 off); the plan's reader reads it whole. */
+const drugSettingsSchema = z.object({
+  IsNotify: z.number(),
+  DrugFrequency: z.string(),
+  DrugName: z.string().optional(),
+  DrugSpecification: z.string().optional(),
+  DrugDose: z.string().optional(),
+  DrugUnit: z.string().optional(),
+  DrugWay: z.string().optional(),
+  DrugCycle: z.number().optional(),
+  DrugCycleUnit: z.string().optional(),
+  DrugTime1: z.string().optional(),
+  DrugTime2: z.string().optional(),
+  DrugTime3: z.string().optional(),
+  DrugTime4: z.string().optional(),
+  DrugTime5: z.string().optional(),
+  DrugTime6: z.string().optional(),
+});
 
 const homeRecordsSchema = z.object({
   logFiles: z.array(logFileSchema),

@@ -10,12 +10,14 @@ import {
 } from './auscultation';
 import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
+import { drugStatsRoutes, drugStatsStorePart } from './drugStats';
 import { firmwareRoutes } from './firmware';
 import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
 import { measuredDaysRoutes } from './measuredDays';
 import { oximetryRoutes, oximetryStorePart } from './oximetry';
 import { profileRoutes } from './profile';
+import { recorderRoutes, recorderStorePart } from './recorder';
 import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 
@@ -32,9 +34,11 @@ export const routes: readonly Route[] = [
   ...firmwareRoutes,
   ...soundDetailRoutes,
   ...drugRoutes,
+  ...drugStatsRoutes,
   ...devicesRoutes,
   ...measuredDaysRoutes,
   ...oximetryRoutes,
+  ...recorderRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -46,6 +50,8 @@ export const storeParts: readonly StorePart<unknown>[] = [
   soundRecordsStorePart,
   soundDetailStorePart,
   drugsStorePart,
+  drugStatsStorePart,
   devicesStorePart,
   oximetryStorePart,
+  recorderStorePart,
 ];

@@ -19,10 +19,10 @@ const flaggedOf = (days: readonly MarkedDay[]) => days.filter((day) => day.Num >
 
 describe('the demo patient’s oximeter measurements', () => {
   it.each([
-    ['in the morning', new Date(2024, 2, 7, 10, 0, 0), '2024-02-01', '2024-03-07 09:15:00'],
-    ['just after midnight', new Date(2024, 2, 7, 0, 20, 0), '2024-02-01', '2024-03-07 00:19:00'],
-    ['on the first of a year', new Date(2024, 0, 1, 12, 0, 0), '2023-12-01', '2024-01-01 09:15:00'],
-  ])('reach from the first of last month to now, never later, %s', (_name, now, first, latest) => {
+    ['in the morning', new Date(2024, 2, 7, 10, 0, 0), '2024-01-01', '2024-03-07 09:15:00'],
+    ['just after midnight', new Date(2024, 2, 7, 0, 20, 0), '2024-01-01', '2024-03-07 00:19:00'],
+    ['on the first of a year', new Date(2024, 0, 1, 12, 0, 0), '2023-11-01', '2024-01-01 09:15:00'],
+  ])('reach from the first of the month two before to now, never later, %s', (_name, now, first, latest) => {
     const { measurements } = demo(now);
     const times = measurements.map((m) => m.CreatedAt);
     expect(times[0].slice(0, 10)).toBe(first);
@@ -36,12 +36,14 @@ describe('the demo patient’s oximeter measurements', () => {
 
   it('hold low and normal days in each month, and days without a measurement', () => {
     const { measurements } = demo();
-    for (const month of ['2024-02', '2024-03']) {
+    for (const month of ['2024-01', '2024-02', '2024-03']) {
       const ofMonth = measurements.filter((m) => m.CreatedAt.startsWith(month));
       expect(ofMonth.some((m) => m.SaO2 < LOW_SATURATION)).toBe(true);
       expect(ofMonth.some((m) => m.SaO2 >= LOW_SATURATION)).toBe(true);
     }
-    const february = new Set(measurements.map((m) => m.CreatedAt.slice(0, 10)).filter((d) => d < '2024-03'));
+    const february = new Set(
+      measurements.map((m) => m.CreatedAt.slice(0, 10)).filter((d) => d.startsWith('2024-02')),
+    );
     expect(february.size).toBeGreaterThan(20);
     expect(february.size).toBeLessThan(29);
     expect(measurements.every((m) => m.SaO2 > 80 && m.SaO2 <= 100 && m.PR > 40 && m.PI > 0)).toBe(true);

@@ -14,8 +14,9 @@ import { daySpanQuery, markedDays, type DaySpan } from './measuredDays';
 
 /**
  * The oximeter measurements: the patient's stored results, a new one (`/pat/oximeter-add`), the
- * range chart (`/pat/oximeter-chart`) and the days of the oximetry calendar (`/pat/oximeter-date`).
- * Today's plan reads the same measurements.
+ * range chart (`/pat/oximeter-chart`), the statistics screen's record list (`/pat/oximeter-list`)
+ * and the days of the oximetry calendar (`/pat/oximeter-date`). Today's plan reads the same
+ * measurements.
  */
 
 /** A saturation below this is low: a finding of its day. */
@@ -44,26 +45,42 @@ type OximetryPart = z.infer<typeof oximetryPartSchema>;
 const at = (date: Date, hour: number, minute: number): Date =>
   new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0);
 
+type DemoReading = { time: Date; SaO2: number; PR: number; PI: number };
+
 /**
  * A day's measurements in the demo, by its day of the month d, so that every month shows the same
  * mix: none on the 4th, 10th, 16th, 22nd and 28th; a low morning on the 2nd, 7th, 12th, 17th and
- * 27th; a second one in the evening on odd days.
+ * 27th; a normal one at noon; one in the afternoon on every third day and one in the evening on odd
+ * days, so a day holds two to four and a full week pages.
  */
-function demoDay(day: Date): { time: Date; SaO2: number; PR: number; PI: number }[] {
+function demoDay(day: Date): DemoReading[] {
   const d = day.getDate();
   if (d % 6 === 4) return [];
   const low = d % 5 === 2;
-  const readings = [
+  const readings: DemoReading[] = [
     {
       time: at(day, 8, 0),
       SaO2: low ? 86 + (d % 4) : 94 + ((d * 7) % 5),
       PR: low ? 96 + (d % 5) : 70 + ((d * 11) % 17),
       PI: 25 + ((d * 13) % 20),
     },
+    { time: at(day, 12, 30), SaO2: 93 + ((d * 3) % 6), PR: 66 + ((d * 5) % 30), PI: 22 + ((d * 7) % 18) },
   ];
+  if (d % 3 === 0)
+    readings.push({ time: at(day, 16, 0), SaO2: 92 + (d % 7), PR: 58 + ((d * 13) % 48), PI: 18 + (d % 11) });
   if (d % 2 === 1)
     readings.push({ time: at(day, 20, 0), SaO2: 95 + (d % 3), PR: 72 + (d % 9), PI: 30 + (d % 7) });
   return readings;
+}
+
+/** Normal readings between the fixed ones of the last six days, so those seven days fill three record pages. */
+function weekFill(day: Date, daysAgo: number, hours: readonly number[]): DemoReading[] {
+  return hours.map((hour, i) => ({
+    time: at(day, hour, 30),
+    SaO2: 93 + ((daysAgo + i) % 6),
+    PR: 68 + ((daysAgo * 7 + i * 11) % 28),
+    PI: 24 + ((daysAgo * 5 + i * 3) % 16),
+  }));
 }
 
 /**
@@ -71,28 +88,36 @@ function demoDay(day: Date): { time: Date; SaO2: number; PR: number; PI: number 
  * chart always holds a low day (five days ago, one reading below 90) and an empty one (three days
  * ago). Yesterday ends at 20:10 with the reading today's plan compares today's with.
  */
-function demoWeekDay(day: Date, daysAgo: number): { time: Date; SaO2: number; PR: number; PI: number }[] {
+function demoWeekDay(day: Date, daysAgo: number): DemoReading[] {
+  const byTime = (readings: DemoReading[]): DemoReading[] =>
+    readings.sort((a, b) => a.time.getTime() - b.time.getTime());
   switch (daysAgo) {
     case 5:
-      return [
+      return byTime([
         { time: at(day, 8, 0), SaO2: 87, PR: 98, PI: 28 },
         { time: at(day, 20, 0), SaO2: 95, PR: 76, PI: 33 },
-      ];
+        ...weekFill(day, daysAgo, [11, 15]),
+      ]);
     case 3:
       return [];
     case 1:
-      return [
+      return byTime([
         { time: at(day, 8, 0), SaO2: 97, PR: 74, PI: 36 },
         { time: at(day, 20, 10), SaO2: 95, PR: 82, PI: 32 },
-      ];
+        ...weekFill(day, daysAgo, [11, 15]),
+      ]);
     default:
-      return [{ time: at(day, 8, 0), SaO2: 94 + (daysAgo % 4), PR: 70 + 3 * daysAgo, PI: 30 + daysAgo }];
+      return byTime([
+        { time: at(day, 8, 0), SaO2: 94 + (daysAgo % 4), PR: 70 + 3 * daysAgo, PI: 30 + daysAgo },
+        ...weekFill(day, daysAgo, [11, 15, 19]),
+      ]);
   }
 }
 
 /**
- * The demo patient's measurements from the first day of last month up to now, so a calendar opened
- * today and paged a month back finds a whole month of them. The last two are the ones today's plan
+ * The demo patient's measurements from the first day of the month two before this one up to now
+ * (three months), so a calendar opened today and paged back finds whole months of them and a year
+ * view has three months of bars. The last two are the ones today's plan
  * compares: yesterday at 20:10 and today at 09:15 (a minute ago, still today, when the morning has
  * not come that far yet: none lies in the future).
  */
@@ -100,8 +125,8 @@ function demoMeasurements(store: Store): OximetryMeasurement[] {
   const now = store.now();
   const today = at(now, 0, 0);
   const daysAgo = (n: number): Date => new Date(today.getFullYear(), today.getMonth(), today.getDate() - n);
-  const readings: { time: Date; SaO2: number; PR: number; PI: number }[] = [];
-  for (let day = new Date(now.getFullYear(), now.getMonth() - 1, 1); day < daysAgo(6);) {
+  const readings: DemoReading[] = [];
+  for (let day = new Date(now.getFullYear(), now.getMonth() - 2, 1); day < daysAgo(6);) {
     readings.push(...demoDay(day));
     day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
   }
@@ -156,8 +181,7 @@ function oximetryDays({ store, patient, query }: RouteContext<unknown, DaySpan>)
 
 // ---- a new measurement ----
 
-const reading = (error: string, max: number) =>
-  z.number({ error }).int(error).min(0, error).max(max, error);
+const reading = (error: string, max: number) => z.number({ error }).int(error).min(0, error).max(max, error);
 
 /** What the app uploads: the means of one measurement, PI in tenths of a percent. */
 const measurementBody = z.object({
@@ -213,7 +237,11 @@ function entryOf(YMD: string, measurements: readonly OximetryMeasurement[]): Cha
 function daysOf({ start, end }: DaySpan): string[] {
   const [y, m, d] = start.split('-').map(Number);
   const days: string[] = [];
-  for (let day = new Date(y, m - 1, d); dateText(day) <= end; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1))
+  for (
+    let day = new Date(y, m - 1, d);
+    dateText(day) <= end;
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+  )
     days.push(dateText(day));
   return days;
 }
@@ -225,17 +253,94 @@ function oximetryChart({ store, patient, query }: RouteContext<unknown, ChartQue
     const day = m.CreatedAt.slice(0, 10);
     return day >= query.start && day <= query.end;
   });
-  const periods =
-    query.type === 'year' ? [...new Set(days.map((day) => day.slice(0, 7)))] : days;
+  const periods = query.type === 'year' ? [...new Set(days.map((day) => day.slice(0, 7)))] : days;
   const values = inSpan.map((m) => m.SaO2);
   return ok({
-    SaO2List: periods.map((period) => entryOf(period, inSpan.filter((m) => m.CreatedAt.startsWith(period)))),
+    SaO2List: periods.map((period) =>
+      entryOf(
+        period,
+        inSpan.filter((m) => m.CreatedAt.startsWith(period)),
+      ),
+    ),
     Total: inSpan.length,
     GreenNum: values.filter((value) => value >= LOW_SATURATION).length,
     RedNum: values.filter((value) => value < LOW_SATURATION).length,
     SaO2Max: values.length === 0 ? 0 : Math.max(...values),
     SaO2Avg: mean(values),
     SaO2Min: values.length === 0 ? 0 : Math.min(...values),
+  });
+}
+
+// ---- the record list ----
+
+/** Records a page of `/pat/oximeter-list` holds. */
+export const RECORDS_PER_PAGE = 10;
+
+const listQuery = daySpanQuery.extend({
+  page: z
+    .string({ error: '页码错误' })
+    .regex(/^[1-9]\d{0,5}$/, '页码错误')
+    .transform(Number)
+    .optional(),
+});
+type ListQuery = z.infer<typeof listQuery>;
+
+/** One measurement as the statistics screen lists it: its values, their ratings and their changes. */
+export interface OximetryRecord {
+  ID: number;
+  CreatedAt: string;
+  SaO2: number;
+  /** "green" for a normal saturation, "red" for a low one. */
+  SaO2Color: string;
+  /** Against the measurement before it; 0 for the first. */
+  SaO2Up: number;
+  /** "green" when the saturation rose, "red" when it fell, "" without a change. */
+  SaO2UpColor: string;
+  PR: number;
+  PRUp: number;
+  PI: number;
+  PIUp: number;
+}
+
+/** Each of the patient's measurements with its changes against the one measured before it. */
+function recordsOf(measurements: readonly OximetryMeasurement[]): OximetryRecord[] {
+  const byTime = [...measurements].sort((a, b) =>
+    a.CreatedAt < b.CreatedAt ? -1 : a.CreatedAt > b.CreatedAt ? 1 : 0,
+  );
+  return byTime.map((m, i) => {
+    const before = byTime[i - 1];
+    const up = (of: (x: OximetryMeasurement) => number): number => (before ? of(m) - of(before) : 0);
+    const saO2Up = up((x) => x.SaO2);
+    return {
+      ID: m.ID,
+      CreatedAt: m.CreatedAt,
+      SaO2: m.SaO2,
+      SaO2Color: m.SaO2 >= LOW_SATURATION ? 'green' : 'red',
+      SaO2Up: saO2Up,
+      SaO2UpColor: saO2Up > 0 ? 'green' : saO2Up < 0 ? 'red' : '',
+      PR: m.PR,
+      PRUp: up((x) => x.PR),
+      PI: m.PI,
+      PIUp: up((x) => x.PI),
+    };
+  });
+}
+
+/** The span's measurements, newest first, ten a page; a page past the end is empty. */
+function oximetryList({ store, patient, query }: RouteContext<unknown, ListQuery>): unknown {
+  if (query.start > query.end) return fail(1001, '日期范围错误');
+  const inSpan = recordsOf(oximetryMeasurementsOf(store, patient))
+    .filter((record) => {
+      const day = record.CreatedAt.slice(0, 10);
+      return day >= query.start && day <= query.end;
+    })
+    .reverse();
+  const page = query.page ?? 1;
+  return ok({
+    list: inSpan.slice((page - 1) * RECORDS_PER_PAGE, page * RECORDS_PER_PAGE),
+    page,
+    pageTotal: Math.ceil(inSpan.length / RECORDS_PER_PAGE),
+    total: inSpan.length,
   });
 }
 
@@ -253,6 +358,13 @@ export const oximetryRoutes: Route[] = [
     auth: true,
     query: chartQuery,
     handle: oximetryChart,
+  }),
+  defineRoute<Record<string, never>, ListQuery>({
+    method: 'GET',
+    path: '/api/pat/oximeter-list',
+    auth: true,
+    query: listQuery,
+    handle: oximetryList,
   }),
   defineRoute<Record<string, never>, DaySpan>({
     method: 'GET',

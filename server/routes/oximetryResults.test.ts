@@ -37,11 +37,10 @@ describe('/pat/oximeter-add', () => {
     const today = (await chart(WEEK)).data.SaO2List.at(-1);
     // Today held the demo's 96 at 09:15.
     expect(today).toEqual({ Max: 96, Min: 88, Avg: 92, YMD: '2024-01-03' });
-    const plan = await call<{ todayPlan: { Oximeter: Record<string, unknown> }; oximeter: Record<string, unknown> }>(
-      'GET',
-      '/api/pat/action-plan',
-      { token },
-    );
+    const plan = await call<{
+      todayPlan: { Oximeter: Record<string, unknown> };
+      oximeter: Record<string, unknown>;
+    }>('GET', '/api/pat/action-plan', { token });
     expect(plan.data.todayPlan.Oximeter).toMatchObject({
       SaO2: 88,
       SaO2Up: -8,
@@ -69,7 +68,9 @@ describe('/pat/oximeter-add', () => {
 
   it('needs a session', async () => {
     const { call } = demo();
-    expect((await call('POST', '/api/pat/oximeter-add', { json: { SaO2: 97, PR: 72, PI: 25 } })).code).toBe(9001);
+    expect((await call('POST', '/api/pat/oximeter-add', { json: { SaO2: 97, PR: 72, PI: 25 } })).code).toBe(
+      9001,
+    );
   });
 });
 
@@ -89,7 +90,9 @@ describe('/pat/oximeter-chart', () => {
       '2024-01-03',
     ]);
     expect(list.filter((entry) => entry.Max === 0)).toEqual([{ Max: 0, Min: 0, Avg: 0, YMD: '2023-12-31' }]);
-    expect(list.filter((entry) => entry.Min > 0 && entry.Min < 90).map((entry) => entry.YMD)).toEqual(['2023-12-29']);
+    expect(list.filter((entry) => entry.Min > 0 && entry.Min < 90).map((entry) => entry.YMD)).toEqual([
+      '2023-12-29',
+    ]);
     for (const entry of list.filter((e) => e.Max > 0)) {
       expect(entry.Min).toBeLessThanOrEqual(entry.Avg);
       expect(entry.Avg).toBeLessThanOrEqual(entry.Max);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { formBody, testServer } from '../testRequest';
 import { CHEST_POSITIONS } from '../demoSelfTests';
-import { MAX_SOUND_FILE_BYTES, soundRecordOf, WHEEZE_POSITION } from './auscultation';
+import { MAX_SOUND_FILE_BYTES, refuseSoundUploads, soundRecordOf, WHEEZE_POSITION } from './auscultation';
 
 const wav = (bytes: number[]): File =>
   new File([Uint8Array.from(bytes)], 'x.wav', { type: 'application/octet-stream' });
@@ -55,7 +55,12 @@ describe('POST /pat/copd/sound-add', () => {
     expect(answer.code).toBe(0);
     expect(answer.data.AudioType).toBe('normal');
     const record = soundRecordOf(store, store.demoPatient, answer.data.RecordSoundID);
-    expect(record).toMatchObject({ Position: good.Position, Facing: '正面', Duration: 21, AudioType: 'normal' });
+    expect(record).toMatchObject({
+      Position: good.Position,
+      Facing: '正面',
+      Duration: 21,
+      AudioType: 'normal',
+    });
 
     const uploads = await call<Record<string, unknown>[]>('GET', '/api/__test__/sound-uploads');
     expect(uploads.data).toHaveLength(1);
@@ -84,13 +89,26 @@ describe('POST /pat/copd/sound-add', () => {
     ['without the ambient file', { ...good, env: undefined }, '缺少录音文件'],
     ['without a position', { ...good, Position: undefined }, '缺少听诊位置'],
     ['with a duration that is no number', { ...good, Duration: '21s' }, '录音时长错误'],
-    ['with a file past the limit', { ...good, hear: wav(Array(MAX_SOUND_FILE_BYTES + 1).fill(0)) }, '录音文件过大'],
+    [
+      'with a file past the limit',
+      { ...good, hear: wav(Array(MAX_SOUND_FILE_BYTES + 1).fill(0)) },
+      '录音文件过大',
+    ],
   ])('refuses an upload %s', async (_case, fields, message) => {
     const { upload, call } = server();
     const answer = await upload(fields);
     expect(answer.code).not.toBe(0);
     expect(answer.errMsg).toBe(message);
     expect((await call<unknown[]>('GET', '/api/__test__/sound-uploads')).data).toEqual([]);
+  });
+
+  it('refuses every upload while a test says so, with its message', async () => {
+    const { upload, store, call } = server();
+    refuseSoundUploads(store, '分析服务不可用');
+    expect(await upload(good)).toMatchObject({ code: 1002, errMsg: '分析服务不可用' });
+    refuseSoundUploads(store, undefined);
+    expect((await upload(good)).code).toBe(0);
+    expect((await call<unknown[]>('GET', '/api/__test__/sound-uploads')).data).toHaveLength(1);
   });
 
   it('takes uploads only from a signed-in patient', async () => {

@@ -7,8 +7,14 @@ describe('the test switch', () => {
     const { call, request, store } = testServer();
     const token = store.demoPatient.token;
     const home = () => request('GET', '/api/pat/home', { token });
-    expect((await call('POST', '/api/__test__/path-fault', { json: { path: '/pat/home', fault: 'refuse' } })).code).toBe(0);
-    expect(JSON.parse((await home()).text)).toEqual({ code: DEFAULT_REFUSAL.code, data: null, errMsg: DEFAULT_REFUSAL.errMsg });
+    expect(
+      (await call('POST', '/api/__test__/path-fault', { json: { path: '/pat/home', fault: 'refuse' } })).code,
+    ).toBe(0);
+    expect(JSON.parse((await home()).text)).toEqual({
+      code: DEFAULT_REFUSAL.code,
+      data: null,
+      errMsg: DEFAULT_REFUSAL.errMsg,
+    });
     await call('POST', '/api/__test__/path-fault', {
       json: { path: '/api/pat/home', fault: 'refuse', code: 4001, errMsg: '今日测量已达上限' },
     });
@@ -47,6 +53,8 @@ describe('the test switch', () => {
     const { call, store } = testServer({ testRoutes: false });
     setPathFault(store, '/pat/init', { kind: 'fail' });
     expect((await call('GET', '/api/pat/init', { token: store.demoPatient.token })).code).toBe(0);
-    expect((await call('POST', '/api/__test__/path-fault', { json: { path: '/pat/init', fault: 'fail' } })).code).toBe(404);
+    expect(
+      (await call('POST', '/api/__test__/path-fault', { json: { path: '/pat/init', fault: 'fail' } })).code,
+    ).toBe(404);
   });
 });

@@ -41,7 +41,10 @@ export function clearPathFaults(store: Store, path?: string): void {
 }
 
 /** The answer a request to the path gets in place of its own, while the switch is set for it. */
-export function pathFaultAnswer(store: Store, path: string): { status: number; envelope: Envelope } | undefined {
+export function pathFaultAnswer(
+  store: Store,
+  path: string,
+): { status: number; envelope: Envelope } | undefined {
   const fault = store.part(pathFaultsPart).get(pathKey(path));
   if (!fault) return undefined;
   return fault.kind === 'refuse'

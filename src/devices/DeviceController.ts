@@ -17,11 +17,15 @@ import { appBleLinks, type BleLinks } from './ble/bleLinks';
 import type { BleConnector } from './ble/BleConnector';
 import type { BleScanner, ScannerState, TargetedMatch } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
-import type { LinkSession, LinkSessionDeps, LinkStatus } from './ble/LinkSession';
+import type { LinkSession, LinkSessionDeps, LinkStatus, LinkStatusChange } from './ble/LinkSession';
 import { connectLogTexts } from './texts';
 import { OximeterSession } from './oximeter/OximeterSession';
 import type { OximeterMeasureState } from './oximeter/protocol';
-import { RecorderSession } from './recorder/RecorderSession';
+import { showBindingDialog, type BindingDialogHandle } from './recorder/recorderBinding';
+import { RecorderSession, type RecorderLinkWord } from './recorder/RecorderSession';
+import { recorderLogTexts, recorderTexts } from './recorder/texts';
+import { syncPercentOf } from './recorder/protocol';
+import { bindRecorder as bindRecorderRequest } from './search/deviceBinding';
 import { showLinkLostDialog } from './stethoscope/LinkLostDialog';
 import type { FirmwareOffer } from './stethoscope/firmware';
 import type { EndMarker } from './stethoscope/protocol';
@@ -60,7 +64,13 @@ export interface DeviceHome extends StoredDeviceHome {
   recorderMac: string;
   oximeterMac: string;
   oximeterDeviceId: string;
+  /** The oximeter's model as it advertised itself when bound or found ("AOJ-70B"). */
+  oximeterName?: string;
   stethoscopeDeviceId: string;
+  /** The newest recorder record the back end has accepted for the patient (0 when not kept). */
+  userRecordIndex?: number;
+  /** The home data again (after a recorder sync brought records in). */
+  loadHomeData?(): Promise<void>;
 }
 
 export interface DeviceControllerOptions {
@@ -104,6 +114,7 @@ function unwiredHome(): DeviceHome {
     oximeterMac: '',
     oximeterDeviceId: '',
     stethoscopeDeviceId: '',
+    userRecordIndex: 0,
     checkLocationService: async () => false,
     promptLocationService: () => undefined,
     requestBlePermissions: () => undefined,
@@ -130,7 +141,6 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** The advertised name of the stethoscope last found by its MAC. */
   stethoscopeName = 'Unknown device';
-  recorderSubscription: Subscription | undefined = undefined;
   connectPurpose: ConnectPurpose = '';
   firstConnect = true;
   /** Shown by the device pages while a stethoscope reconnect runs ("连接中，请将设备靠近手机"). */
@@ -142,15 +152,14 @@ export class DeviceController implements StoredDeviceReconnect {
   /** The medication recorder's advertised name (its model). */
   recorderName = '';
   recorderFollowUp: RecorderFollowUp = 'n';
-  firmwareChecked = false;
-  lastUploadTime = '';
-  syncRemainingPoints = 3000;
-  findCountdown = 32;
-  findButtonLabel = '停止查找';
 
   readonly scope: ControllerScope;
   private readonly stopWatching: (() => void)[] = [];
   private linkLostDialog: Promise<unknown> | undefined;
+  private bindingDialog: BindingDialogHandle | undefined;
+  private voiceDialogCloser: (() => void) | undefined;
+  /** The recorder's connect was started by the app itself (start-up): its failure is not told. */
+  private quietRecorderAttempt = false;
 
   constructor(
     private readonly services: AppServices = appServices(),
@@ -177,9 +186,28 @@ export class DeviceController implements StoredDeviceReconnect {
       platform: () => this.links.platform,
       home: () => this.homeController,
     });
-    this.recorder = new RecorderSession(deps);
+    this.recorder = new RecorderSession(deps, {
+      api: services.api,
+      ui: services.ui,
+      home: () => this.recorderHome(),
+      reloadHome: () => void this.homeController.loadHomeData?.(),
+      onBindingFrame: () => this.showBindingDialog(),
+      onVoiceReply: () => this.voiceDialogCloser?.(),
+      onBindingLinkLost: () => {
+        this.bindingDialog?.close();
+        this.bindingDialog = undefined;
+      },
+    });
     this.searchMonitor = this.links.scanner.state;
-    makeAutoObservable<DeviceController, 'services' | 'stopWatching' | 'linkLostDialog'>(
+    makeAutoObservable<
+      DeviceController,
+      | 'services'
+      | 'stopWatching'
+      | 'linkLostDialog'
+      | 'bindingDialog'
+      | 'voiceDialogCloser'
+      | 'quietRecorderAttempt'
+    >(
       this,
       {
         services: false,
@@ -190,6 +218,9 @@ export class DeviceController implements StoredDeviceReconnect {
         scope: false,
         stopWatching: false,
         linkLostDialog: false,
+        bindingDialog: false,
+        voiceDialogCloser: false,
+        quietRecorderAttempt: false,
         homeController: false,
         oximeterSubscription: false,
         oximeterFingerPresent: false,
@@ -198,10 +229,8 @@ export class DeviceController implements StoredDeviceReconnect {
         oximeterPiHistory: false,
         oximeterSubscribeOnConnect: false,
         oximeterCharacteristic: false,
-        recorderSubscription: false,
         connectPurpose: false,
         firstConnect: false,
-        firmwareChecked: false,
         recorderFollowUp: false,
         envBytes: false,
         badPackets: false,
@@ -210,7 +239,7 @@ export class DeviceController implements StoredDeviceReconnect {
     );
     this.stopWatching.push(
       this.oximeter.onStatus(({ to }) => runInAction(() => (this.oximeterStatus = to))),
-      this.recorder.onStatus(({ to }) => runInAction(() => (this.recorderStatus = to))),
+      this.recorder.onStatus((change) => this.onRecorderStatus(change)),
       this.links.scanner.onState((state) => runInAction(() => (this.searchMonitor = state))),
     );
   }
@@ -313,9 +342,180 @@ export class DeviceController implements StoredDeviceReconnect {
     this.oximeter.subscription = subscription;
   }
 
-  /** The recorder's sync adds 3 (synchronising) and 4 (synchronised) once its protocol comes. */
-  get recorderLinkState(): number {
-    return linkStateWord(this.recorderStatus);
+  // ---- the medication recorder: its link, frames and sync live in its session ----
+
+  /** 0 not connected, 1 connected, 2 under way, 3 synchronising, 4 synchronised. */
+  get recorderLinkState(): RecorderLinkWord {
+    return this.recorder.linkWord;
+  }
+
+  /** "数据同步中..." and the whole per cent done, while the recorder synchronises; "" otherwise. */
+  get recorderSyncText(): string {
+    return this.recorderLinkState === 3 ? `数据同步中...${syncPercentOf(this.syncRemainingPoints)}%` : '';
+  }
+
+  get hardwareVersion(): string {
+    return this.recorder.hardwareVersion;
+  }
+
+  get softwareVersion(): string {
+    return this.recorder.softwareVersion;
+  }
+
+  /** The recorder's voice announcements: 0 off. */
+  get recorderModeFlag(): number {
+    return this.recorder.recorderModeFlag;
+  }
+
+  /** The recorder's battery in percent. */
+  get recorderStatusByte(): number {
+    return this.recorder.recorderStatusByte;
+  }
+
+  get deviceLatestIndex(): number {
+    return this.recorder.deviceLatestIndex;
+  }
+
+  get syncStartIndex(): number {
+    return this.recorder.syncStartIndex;
+  }
+
+  set syncStartIndex(value: number) {
+    this.recorder.syncStartIndex = value;
+  }
+
+  get syncRemainingPoints(): number {
+    return this.recorder.syncRemainingPoints;
+  }
+
+  get lastUploadTime(): string {
+    return this.recorder.lastUploadTime;
+  }
+
+  get latestFirmwareVersion(): number {
+    return this.recorder.latestFirmwareVersion;
+  }
+
+  get firmwareChecked(): boolean {
+    return this.recorder.firmwareChecked;
+  }
+
+  get recordSyncEnabled(): boolean {
+    return this.recorder.recordSyncEnabled;
+  }
+
+  get indexCheckSuppressed(): boolean {
+    return this.recorder.indexCheckSuppressed;
+  }
+
+  get bindingPending(): boolean {
+    return this.recorder.bindingPending;
+  }
+
+  get findCountdown(): number {
+    return this.recorder.findCountdown;
+  }
+
+  get findButtonLabel(): string {
+    return this.recorder.findButtonLabel;
+  }
+
+  get findButtonText(): string {
+    return this.recorder.findButtonText;
+  }
+
+  sendFindDevice(start: boolean): Promise<boolean> {
+    return this.recorder.sendFindDevice(start);
+  }
+
+  requestRecordsFrom(index: number): Promise<boolean> {
+    return this.recorder.requestRecordsFrom(index);
+  }
+
+  setRecorderVoice(current: number): Promise<void> {
+    return this.recorder.setRecorderVoice(current);
+  }
+
+  initialiseRecorder(): Promise<boolean> {
+    return this.recorder.initialiseRecorder();
+  }
+
+  writeRecordValidity(index: number, recordTime: string, valid: boolean): Promise<void> {
+    return this.recorder.writeRecordValidity(index, recordTime, valid);
+  }
+
+  writeRecorderAlarms(frame: Uint8Array): Promise<void> {
+    return this.recorder.writeRecorderAlarms(frame);
+  }
+
+  checkRecorderFirmware(announce = false): Promise<void> {
+    return this.recorder.checkRecorderFirmware(announce);
+  }
+
+  startFindCountdown(): void {
+    this.recorder.startFindCountdown();
+  }
+
+  tapFindButton(): void {
+    this.recorder.tapFindButton();
+  }
+
+  closeFind(): void {
+    this.recorder.closeFind();
+  }
+
+  /** The recorder's page opened: brought up to date when connected or synchronised. */
+  syncOnPageOpen(): void {
+    this.recorder.syncOnPageOpen();
+  }
+
+  /** The plan's first save after a binding: every record of the recorder is downloaded. */
+  startFirstSync(): void {
+    this.recorder.startFirstSync();
+  }
+
+  /** The open voice dialog, closed by the recorder's answer to a voice frame. */
+  setVoiceDialogCloser(close: (() => void) | undefined): void {
+    this.voiceDialogCloser = close;
+  }
+
+  /** POST "/pat/device-bind" with the versions of the last login: 0 bound, −1 otherwise. */
+  bindRecorder(mac: string, name: string): Promise<number> {
+    return bindRecorderRequest(
+      mac,
+      name,
+      { hardwareVersion: this.hardwareVersion, softwareVersion: this.softwareVersion },
+      this.homeController,
+      this.services,
+    );
+  }
+
+  disconnectRecorder(): Promise<void> {
+    return this.recorder.disconnect();
+  }
+
+  /** A page's "重新连接": connecting from the tap on, back to 0 if still under way after `waitMs`. */
+  reconnectRecorder(waitMs: number): void {
+    this.recorder.showReconnectAttempt(waitMs);
+    void this.connectDevice('angin', 'mr', this.homeController.recorderMac || 'null');
+  }
+
+  /** After the back end unbound the recorder: nothing of it stays on the phone. */
+  async unbindRecorder(): Promise<void> {
+    const home = this.homeController;
+    removeSetting(SettingKeys.drugMac);
+    runInAction(() => {
+      home.recorderMac = '';
+      home.userRecordIndex = 0;
+      this.recorder.syncStartIndex = 0;
+    });
+    await this.recorder.stopRecorderNotifications();
+    this.links.logs.info(recorderLogTexts.unbound, LOG_KIND.mr);
+    await this.recorder.disconnect();
+    runInAction(() => {
+      this.recorderName = '';
+      this.recorder.lastUploadTime = '';
+    });
   }
 
   /** The stethoscope counts as connected only when its link state says so. */
@@ -570,6 +770,8 @@ export class DeviceController implements StoredDeviceReconnect {
    * disconnection while a resend runs.
    */
   onConnectionUpdate(update: ConnectionUpdate = this.connectionUpdate): void {
+    // The start-up report is the outcome of no attempt: a connect under way keeps its purpose.
+    if (update === START_UPDATE) return;
     this.stethoscope.onLinkLossDuringRecording(update);
     const { ui } = this.services;
     const logs = this.links.logs;
@@ -627,11 +829,6 @@ export class DeviceController implements StoredDeviceReconnect {
     this.stethoscope.onAdapterStatus(status);
   }
 
-  /** The start-up report, before the stethoscope reported anything. */
-  get isStartUpdate(): boolean {
-    return this.stethoscope.connectionUpdate === START_UPDATE;
-  }
-
   /** The session of a kind. */
   session(kind: DeviceKind): LinkSession {
     return kind === 'sm' ? this.stethoscope : kind === 'mr' ? this.recorder : this.oximeter;
@@ -654,6 +851,11 @@ export class DeviceController implements StoredDeviceReconnect {
   ): Promise<void> {
     this.connectPurpose = purpose;
     this.firstConnect = true;
+    if (kind === 'mr') {
+      this.quietRecorderAttempt = false;
+      // A recorder picked to bind ("s"): no sync until it is bound and its plan saved.
+      if (purpose === 'bind' && followUp === 's') this.recorder.beginBinding();
+    }
     if (purpose === 'bind') await this.connectChosen(kind, known(knownId), followUp);
     else this.connectStored(kind, known(knownId), followUp);
   }
@@ -706,6 +908,8 @@ export class DeviceController implements StoredDeviceReconnect {
 
   reconnectStoredRecorder(mac: string): void {
     void this.connectDevice('angin', 'mr', mac);
+    // Started by the app, not the patient: a recorder out of range at start-up is not announced.
+    this.quietRecorderAttempt = true;
   }
 
   onClose(): void {
@@ -743,12 +947,47 @@ export class DeviceController implements StoredDeviceReconnect {
   }
 
   /** Stops and forgets the recorder's notifications: a new recorder link must not feed the old handler. */
-  async closeRecorderStream(): Promise<void> {
-    const subscription = this.recorderSubscription;
-    if (!subscription) return;
-    this.links.logs.console('closeMrNotify');
-    this.recorderSubscription = undefined;
-    await subscription.cancel().catch(() => undefined);
+  closeRecorderStream(): Promise<void> {
+    return this.recorder.stopRecorderNotifications();
+  }
+
+  /** The home controller as the recorder's link reads and writes it. */
+  private recorderHome(): { recorderMac: string; userRecordIndex: number } {
+    const home = this.homeController;
+    return {
+      get recorderMac() {
+        return home.recorderMac;
+      },
+      get userRecordIndex() {
+        return home.userRecordIndex ?? 0;
+      },
+      set userRecordIndex(value: number) {
+        home.userRecordIndex = value;
+      },
+    };
+  }
+
+  /** The binding dialog, once per binding, after the first frame of its link. */
+  private showBindingDialog(): void {
+    if (this.bindingDialog) return;
+    const handle = showBindingDialog(this, this.services);
+    this.bindingDialog = handle;
+    void handle.closed.then(() => {
+      if (this.bindingDialog === handle) this.bindingDialog = undefined;
+    });
+  }
+
+  /** A link that went, or an attempt the patient started that failed: "连接失败". */
+  private onRecorderStatus({ from, to, deviceId, reason }: LinkStatusChange): void {
+    runInAction(() => (this.recorderStatus = to));
+    const lost = from === 'connected' && to === 'lost';
+    const failed =
+      from === 'connecting' && to === 'idle' && reason !== 'disconnect' && !this.quietRecorderAttempt;
+    if (to === 'connected' || to === 'idle' || to === 'lost') this.quietRecorderAttempt = false;
+    if (!lost && !failed) return;
+    this.links.logs.console(`ConnectionState for device ${deviceId} : disconnected,${reason ?? ''}`);
+    this.services.ui.dismissLoading();
+    this.services.ui.toast(recorderTexts.connectFailed);
   }
 
   // ---- internals ----
@@ -764,10 +1003,10 @@ export class DeviceController implements StoredDeviceReconnect {
     const logs = this.links.logs;
     switch (kind) {
       case 'mr': {
-        if (!ios) this.firmwareChecked = false;
+        if (!ios) this.recorder.firmwareChecked = false;
         await this.pause();
         if (this.scope.closed) return;
-        if (ios) this.firmwareChecked = false;
+        if (ios) this.recorder.firmwareChecked = false;
         else logs.console(home.recorderMac);
         logs.info(connectLogTexts.bindRecorder(home.recorderMac), LOG_KIND.mr);
         if (ios) runInAction(() => (this.connectMac = knownId));
@@ -813,7 +1052,7 @@ export class DeviceController implements StoredDeviceReconnect {
     const logs = this.links.logs;
     switch (kind) {
       case 'mr': {
-        this.firmwareChecked = false;
+        this.recorder.firmwareChecked = false;
         if (!home.recorderMac && knownId) runInAction(() => (home.recorderMac = knownId));
         const mac = home.recorderMac;
         logs.info(connectLogTexts.searchRecorder(mac), LOG_KIND.mr);
@@ -845,6 +1084,11 @@ export class DeviceController implements StoredDeviceReconnect {
             runInAction(() => {
               home.oximeterMac = match.mac;
               home.oximeterDeviceId = match.device.id;
+              // A binding made on another phone left no name here: the model is known once seen.
+              if (!home.oximeterName && match.device.name) {
+                home.oximeterName = match.device.name;
+                writeSetting(SettingKeys.oxyName, match.device.name);
+              }
             });
             void this.connectDevice('bind', 'oxy', ios ? match.device.id : 'null');
           },

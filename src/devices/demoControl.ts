@@ -2,7 +2,8 @@ import type { BleStatus } from '../platform/ble/BleCentral';
 import type { SimulatedCentral } from '../platform/ble/simulatedCentral';
 import type { DeviceKind } from './ble/linkProfile';
 import { VirtualOximeter, type OximeterValues } from './oximeter/VirtualOximeter';
-import { VirtualStethoscope } from './stethoscope/VirtualStethoscope';
+import { VirtualRecorder } from './recorder/VirtualRecorder';
+import { VirtualStethoscope, type StreamFaults } from './stethoscope/VirtualStethoscope';
 import {
   createDemoCentral,
   DEMO_OXIMETER_MAC,
@@ -44,9 +45,13 @@ export interface DemoControl {
   setOximeterValues(values: Partial<OximeterValues>): void;
   /** The packets the demo stethoscope's next recordings announce: 700 (21 s), 340 for 10.2 s. */
   setRecordingPackets(count: number): void;
+  /** The patient uses the inhaler: the demo recorder logs it (1 a use, 0 a mis-operation) and tells a linked phone. */
+  logRecorderUse(validity?: number): number;
   /** Every scan from now on fails with this text (Android's "code 6" unless given), until cleared. */
   setScanError(message?: string): void;
   clearScanError(): void;
+  /** The stethoscope's recordings from now on go wrong so (and its resends so); `{}` is a clean one. */
+  setStethoscopeFaults(faults: StreamFaults, resendFaults?: StreamFaults): void;
 }
 
 declare global {
@@ -86,8 +91,20 @@ export function createDemoControl(central: SimulatedCentral): DemoControl {
         throw new Error('the demo stethoscope is not simulated');
       stethoscope.expectedPacketCount = count;
     },
+    logRecorderUse: (validity = 1) => {
+      const recorder = device('mr');
+      if (!(recorder instanceof VirtualRecorder)) throw new Error('the demo recorder is not simulated');
+      return recorder.logUse(undefined, validity);
+    },
     setScanError: (message) => central.setScanError(message),
     clearScanError: () => central.clearScanError(),
+    setStethoscopeFaults: (faults, resendFaults = {}) => {
+      const stethoscope = device('sm');
+      if (!(stethoscope instanceof VirtualStethoscope))
+        throw new Error('the demo stethoscope is not simulated');
+      stethoscope.faults = { ...faults };
+      stethoscope.resendFaults = { ...resendFaults };
+    },
   };
 }
 

@@ -4,6 +4,7 @@ import {
   type VirtualDevice,
 } from '../platform/ble/simulatedCentral';
 import { VirtualOximeter } from './oximeter/VirtualOximeter';
+import { demoRecorderUses } from './recorder/demoUses';
 import { VirtualRecorder } from './recorder/VirtualRecorder';
 import { VirtualStethoscope } from './stethoscope/VirtualStethoscope';
 
@@ -18,7 +19,8 @@ export const DEMO_FINGER_DELAY_MS = 2000;
 export function demoDevices(): VirtualDevice[] {
   return [
     new VirtualStethoscope(DEMO_STETHOSCOPE_MAC),
-    new VirtualRecorder(DEMO_RECORDER_MAC),
+    // The demo's recorder holds 25 uses; the stand-in's demo patient has the first 20 of them.
+    new VirtualRecorder(DEMO_RECORDER_MAC, { uses: demoRecorderUses(new Date()) }),
     // The demo's finger goes in 2 s after the oximeter page subscribes.
     new VirtualOximeter(DEMO_OXIMETER_MAC, { fingerAfterSubscribeMs: DEMO_FINGER_DELAY_MS }),
   ];

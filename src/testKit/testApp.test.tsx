@@ -138,8 +138,9 @@ describe('the network', () => {
     expect(await app.services.api.apiGet('/pat/home')).toEqual({ code: 1, data: null, errMsg: '维护中' });
     app.refuse('/pat/device-bind', { code: 4001, errMsg: '设备已被绑定' });
     const bind = { MAC: 'AA:BB:CC:DD:EE:09', Type: 'drug' };
+    const bound = app.store.demoPatient.profile.DrugMAC;
     expect(await app.services.api.post('/pat/device-bind', bind)).toMatchObject({ code: 4001 });
-    expect(app.store.demoPatient.profile.DrugMAC).toBe('');
+    expect(app.store.demoPatient.profile.DrugMAC).toBe(bound);
     app.refuse('/pat/init');
     expect((await app.services.api.apiGet('/pat/init'))?.errMsg).toBe('服务繁忙，请稍后重试');
     app.allow('/pat/home');

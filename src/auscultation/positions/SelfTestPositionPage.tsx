@@ -83,7 +83,7 @@ const BodyArea = observer(function BodyArea({ selfTest }: { selfTest: SelfTestCo
           padding: `0 ${ds.w(12)}px`,
           display: 'flex',
           alignItems: 'center',
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.22))',
+          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.32))',
         }}
       >
         <button type="button" aria-label={t.previous} onClick={selfTest.previousPosition} style={arrow}>

@@ -94,8 +94,14 @@ export class AuscultResultController {
     );
   }
 
+  /**
+   * The screen makes this controller while it draws: the start (the home data's reload, the
+   * loading overlay) runs once that drawing is done, not inside it.
+   */
   onInit(): void {
-    this.start();
+    queueMicrotask(() => {
+      if (!this.scope.closed) this.start();
+    });
   }
 
   /** Reads the arguments; returns after starting the load, without waiting for it. */

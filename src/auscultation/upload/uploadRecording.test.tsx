@@ -102,7 +102,8 @@ describe('the upload', () => {
       start: '/main_tabsview',
       overrides: answering(fail(1001, '失败')),
     });
-    for (const route of ['/select-station-view', '/auscult_loading', '/auscult_view']) void appNavigator.open(route);
+    for (const route of ['/select-station-view', '/auscult_loading', '/auscult_view'])
+      void appNavigator.open(route);
     const upload = recordingUpload(app.services);
     const outcome = await upload.upload(recording());
     if (outcome.kind === 'failed') upload.showFailure(outcome);
@@ -132,7 +133,9 @@ describe('a recording of the simulated stethoscope, uploaded to the stand-in', (
     expect(part('Duration')?.value).toBe('21');
     // What the stand-in kept is what the phone wrote in its documents folder.
     expect(await rig.app.platform.documents.readBytes(HEAR_WAV)).toEqual(part('Audio')?.bytes);
-    const kept = rig.app.store.part((await import('../../../server/routes/auscultation')).soundFilesStorePart);
+    const kept = rig.app.store.part(
+      (await import('../../../server/routes/auscultation')).soundFilesStorePart,
+    );
     expect(kept.map((files) => files.hear.length)).toEqual([44 + 700 * 242]);
     expect(await rig.result()).toEqual(['normal', String(kept[0].RecordSoundID)]);
   });

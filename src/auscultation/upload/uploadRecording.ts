@@ -3,11 +3,7 @@ import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
 import type { AppServices } from '../../core/app/services';
-import type {
-  KeptRecording,
-  KeptRecordingHandler,
-  UploadOutcome,
-} from '../../devices/stethoscope/recording';
+import type { KeptRecording, KeptRecordingHandler, UploadOutcome } from '../../devices/stethoscope/recording';
 import { sampleRateOf } from '../../devices/stethoscope/protocol';
 import type { DocumentsFolder } from '../../platform/documents';
 import { filterPcm16 } from '../filter/BreathSoundFilter';

@@ -53,7 +53,12 @@ export const routeEntries: RouteEntry[] = [
   },
   { name: '/result_text_view', load: () => import('../../auscultation/results/ResultExplanationPage') },
   { name: '/add_drug_view', load: () => import('../../medication_oximetry/drugs/AddDrugPage') },
-  { name: '/oxygen_prepare_chart', load: () => import('../../medication_oximetry/oximetry/OximeterDetectionPage') },
+  { name: '/drug_statist_view', load: () => import('../../medication_oximetry/drugs/DrugStatisticsPage') },
+  { name: '/drug-explan-view', load: () => import('../../medication_oximetry/drugs/DrugInstructionsPage') },
+  {
+    name: '/oxygen_prepare_chart',
+    load: () => import('../../medication_oximetry/oximetry/OximeterDetectionPage'),
+  },
   {
     name: '/oxygen_collection_view',
     load: () => import('../../medication_oximetry/oximetry/OximeterMeasurementScreen'),
@@ -61,7 +66,13 @@ export const routeEntries: RouteEntry[] = [
       (await import('../../medication_oximetry/oximetry/measurementBinding')).measurementBinding,
   },
   { name: '/about_oxy_text_view', load: () => import('../../medication_oximetry/oximetry/AboutOxygenPage') },
+  {
+    name: '/oxygen_statist_view',
+    load: () => import('../../medication_oximetry/oximetry/OximetryStatisticsPage'),
+  },
   { name: '/device_oxygen_view', load: () => import('../../home_settings/devices/OximeterDevicePage') },
+  { name: '/mr_device_view', load: () => import('../../home_settings/devices/RecorderDevicePage') },
+  { name: '/mr_record_view', load: () => import('../../medication_oximetry/recorder/DeviceRecordListPage') },
   {
     name: '/health_doctor_file',
     load: () => import('../../profile/health_archive/HealthArchivePage'),

@@ -22,7 +22,12 @@ const flush = async (): Promise<void> => {
 
 function setUp(options: { platform?: MacPlatform } = {}) {
   const clock = new ManualClock();
-  const central = new SimulatedCentral({ clock, scanDelayMs: 0, scanRepeatMs: 100, connectDelayMs: CONNECT_DELAY_MS });
+  const central = new SimulatedCentral({
+    clock,
+    scanDelayMs: 0,
+    scanRepeatMs: 100,
+    connectDelayMs: CONNECT_DELAY_MS,
+  });
   const oximeter = new VirtualOximeter(MAC);
   central.addDevice(oximeter);
   const logs = recordingDeviceLogs();
@@ -61,7 +66,20 @@ function setUp(options: { platform?: MacPlatform } = {}) {
     means: [session.saO2Average, session.pulseAverage, session.piAverage],
     samples: session.saO2History.length,
   });
-  return { clock, central, oximeter, logs, session, toasts, dismissLoading, home, upload, run, connect, view };
+  return {
+    clock,
+    central,
+    oximeter,
+    logs,
+    session,
+    toasts,
+    dismissLoading,
+    home,
+    upload,
+    run,
+    connect,
+    view,
+  };
 }
 
 /** A session brought to state 3 by a finger and the 4 s of settling and preparation. */
@@ -114,7 +132,7 @@ describe('the measurement on the clock', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     const samples = logs.lines.filter(([sink, line]) => sink === 'info' && line.includes('Notification数据'));
     expect(samples).toHaveLength(10);
-    expect(samples[0]).toEqual(['info', oximeterLogTexts.sample([0, 72, 98, 25]), 2]);
+    expect(samples[0]).toEqual(['info', oximeterLogTexts.sample('[0, 72, 98, 25]'), 2]);
     expect(session.result).toEqual({ SaO2: 98, PR: 72, PI: 25 });
   });
 

@@ -2,7 +2,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { TimerId, UiFeedback } from '../../core/app/services';
 import type { BleError, QualifiedCharacteristic, Subscription } from '../../platform/ble/BleCentral';
 import type { GattQueue } from '../ble/GattQueue';
-import { LinkSession, type LinkSessionDeps, type LinkStatus, type LinkStatusChange } from '../ble/LinkSession';
+import {
+  LinkSession,
+  type LinkSessionDeps,
+  type LinkStatus,
+  type LinkStatusChange,
+} from '../ble/LinkSession';
 import { LOG_KIND } from '../ble/linkProfile';
 import type { MacPlatform } from '../ble/macAddress';
 import {
@@ -147,7 +152,9 @@ export class OximeterSession extends LinkSession {
     }
     this.characteristic = { deviceId: gatt.deviceId, ...OXIMETER_MEASUREMENT };
     try {
-      const subscription = await gatt.subscribe(OXIMETER_MEASUREMENT, (value) => this.handleOximeterPacket(value));
+      const subscription = await gatt.subscribe(OXIMETER_MEASUREMENT, (value) =>
+        this.handleOximeterPacket(value),
+      );
       if (turn !== this.subscribing) {
         await subscription.cancel();
         return;
@@ -171,10 +178,12 @@ export class OximeterSession extends LinkSession {
     const reading = decodeOximeterPacket(value);
     if (!reading) return;
     const logs = this.deps.logs;
-    logs.console(packetText(value as ArrayLike<number>));
+    const text = packetText(value as ArrayLike<number>);
+    logs.console(text);
     if (!reading.finger) {
       this.fingerPresent = false;
-      if (this.measureState === MeasureState.preparing) this.moveMeasureTo(MeasureState.waiting, 'finger out');
+      if (this.measureState === MeasureState.preparing)
+        this.moveMeasureTo(MeasureState.waiting, 'finger out');
       else if (this.measureState === MeasureState.measuring) {
         this.moveMeasureTo(MeasureState.interrupted, 'finger out');
         this.countdown = 0;
@@ -198,8 +207,9 @@ export class OximeterSession extends LinkSession {
       }, FINGER_SETTLE_MS);
       return;
     }
-    if (this.measureState !== MeasureState.measuring || this.saO2History.length >= MEASUREMENT_SAMPLES) return;
-    logs.info(oximeterLogTexts.sample(value as ArrayLike<number>), LOG_KIND.oxy);
+    if (this.measureState !== MeasureState.measuring || this.saO2History.length >= MEASUREMENT_SAMPLES)
+      return;
+    logs.info(oximeterLogTexts.sample(text), LOG_KIND.oxy);
     this.saO2History.push(reading.saO2);
     this.prHistory.push(reading.pulse);
     this.piHistory.push(reading.pi);
@@ -210,7 +220,8 @@ export class OximeterSession extends LinkSession {
     if (count === MEASUREMENT_SAMPLES) {
       this.moveMeasureTo(MeasureState.finished, 'ten samples');
       const receiver = this.resultReceiver;
-      if (receiver) void receiver.uploadResult().catch((error: unknown) => logs.console(`upload: ${String(error)}`));
+      if (receiver)
+        void receiver.uploadResult().catch((error: unknown) => logs.console(`upload: ${String(error)}`));
     }
   }
 
@@ -353,7 +364,8 @@ export class OximeterSession extends LinkSession {
   private linkChanged({ from, to, deviceId, reason }: LinkStatusChange): void {
     if (!(busy(from) && busy(to))) this.shownState = undefined;
     const ended =
-      (from === 'connected' && to !== 'connected') || (from === 'connecting' && (to === 'idle' || to === 'lost'));
+      (from === 'connected' && to !== 'connected') ||
+      (from === 'connecting' && (to === 'idle' || to === 'lost'));
     if (!ended) return;
     // Ours (a disconnect, a search or connect starting over) ends the measurement without a word.
     const ours = reason === 'disconnect' || to === 'scanning' || to === 'connecting';
@@ -381,7 +393,8 @@ export class OximeterSession extends LinkSession {
   /** The one place the measurement's state moves; the timers of the state it leaves end here. */
   private moveMeasureTo(next: OximeterMeasureState, reason: string): void {
     const from = this.measureState;
-    if (from === MeasureState.fingerDetected && next !== MeasureState.fingerDetected) this.stopTimer('settle');
+    if (from === MeasureState.fingerDetected && next !== MeasureState.fingerDetected)
+      this.stopTimer('settle');
     if (from === MeasureState.preparing || next === MeasureState.preparing) this.stopTimer('preparation');
     if (from === MeasureState.measuring || next === MeasureState.measuring) this.stopTimer('measurement');
     this.measureState = next;

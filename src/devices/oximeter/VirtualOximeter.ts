@@ -38,6 +38,8 @@ export class VirtualOximeter extends VirtualDevice {
   packetsPerSecond: OximeterRate;
   /** Set: every packet goes out this many bytes long (cut or padded with zeros). */
   packetLength: number | undefined = undefined;
+  /** While false it sends nothing, as a test that hands the phone its readings itself wants. */
+  sending = true;
   /** Set: the link drops once this many packets of the link have gone out. */
   dropAfterPackets: number | undefined = undefined;
   fingerAfterSubscribeMs: number | undefined;
@@ -115,10 +117,12 @@ export class VirtualOximeter extends VirtualDevice {
         this.dropLink('link lost');
         return;
       }
-      const packet = this.packet();
-      this.lastPacket = packet;
-      this.packetsSent += 1;
-      this.notify(OXIMETER_SERVICE, OXIMETER_MEASUREMENT.characteristicId, packet);
+      if (this.sending) {
+        const packet = this.packet();
+        this.lastPacket = packet;
+        this.packetsSent += 1;
+        this.notify(OXIMETER_SERVICE, OXIMETER_MEASUREMENT.characteristicId, packet);
+      }
       this.scheduleNext();
     }, 1000 / this.packetsPerSecond);
   }

@@ -32,6 +32,8 @@ describe('the oximeter packet', () => {
     ['a byte list with a value over 255', [0, 72, 300, 25]],
     ['a byte list with a fraction', [0, 72, 98.5, 25]],
     ['a byte list with a hole', [0, 72, undefined, 25]],
+    // eslint-disable-next-line no-sparse-arrays
+    ['a sparse byte list', [0, 72, , 25]],
     ['a text of four characters', '0725'],
     ['nothing', undefined],
     ['an object with a length', { length: 4, 0: 0, 1: 72, 2: 98, 3: 25 }],
@@ -51,17 +53,22 @@ describe('the oximeter packet', () => {
 
   it('is written the way it is read, the unused byte 0', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 255 }), fc.integer({ min: 0, max: 255 }), fc.integer({ min: 0, max: 255 }), (pulse, saO2, pi) => {
-        const packet = encodeOximeterPacket({ pulse, saO2, pi });
-        expect(packet[0]).toBe(0);
-        expect(decodeOximeterPacket(packet)).toEqual({ pulse, saO2, pi, finger: pi !== 0 });
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 255 }),
+        fc.integer({ min: 0, max: 255 }),
+        fc.integer({ min: 0, max: 255 }),
+        (pulse, saO2, pi) => {
+          const packet = encodeOximeterPacket({ pulse, saO2, pi });
+          expect(packet[0]).toBe(0);
+          expect(decodeOximeterPacket(packet)).toEqual({ pulse, saO2, pi, finger: pi !== 0 });
+        },
+      ),
     );
   });
 
   it('is logged as a list', () => {
     expect(packetText(Uint8Array.of(0, 72, 98, 25))).toBe('[0, 72, 98, 25]');
-    expect(oximeterLogTexts.sample(Uint8Array.of(0, 72, 98, 25))).toBe(
+    expect(oximeterLogTexts.sample(packetText(Uint8Array.of(0, 72, 98, 25)))).toBe(
       "[0000ffe1-0000-1000-8000-00805f9b34fb']Notification数据->[0, 72, 98, 25]",
     );
   });
@@ -86,7 +93,12 @@ describe('the means', () => {
     ['25 and 24', [25, 24], 25],
     ['nothing yet', [], 0],
   ])('the mean of %s is %d', (_name, samples, mean) => {
-    expect(roundedMean(samples.reduce((a: number, b: number) => a + b, 0), samples.length)).toBe(mean);
+    expect(
+      roundedMean(
+        samples.reduce((a: number, b: number) => a + b, 0),
+        samples.length,
+      ),
+    ).toBe(mean);
   });
 });
 

@@ -48,14 +48,16 @@ const isByteList = (value: unknown): value is ArrayLike<number> =>
  */
 export function decodeOximeterPacket(value: unknown): OximeterReading | undefined {
   if (!isByteList(value) || value.length !== OXIMETER_PACKET_BYTES) return undefined;
-  const bytes: number[] = [];
-  for (let i = 0; i < OXIMETER_PACKET_BYTES; i += 1) {
-    const byte = value[i];
-    if (typeof byte !== 'number' || !Number.isInteger(byte) || byte < 0 || byte > 255) return undefined;
-    bytes.push(byte);
+  // A Uint8Array holds bytes by its nature; a plain list is checked value by value.
+  if (!(value instanceof Uint8Array)) {
+    for (let i = 0; i < OXIMETER_PACKET_BYTES; i += 1) if (!isByte(value[i])) return undefined;
   }
-  return { pulse: bytes[1], saO2: bytes[2], pi: bytes[3], finger: bytes[3] !== 0 };
+  const pi = value[3];
+  return { pulse: value[1], saO2: value[2], pi, finger: pi !== 0 };
 }
+
+const isByte = (byte: unknown): boolean =>
+  typeof byte === 'number' && Number.isInteger(byte) && byte >= 0 && byte <= 255;
 
 /** The packet the oximeter sends for a reading (no finger: its perfusion byte is 0). */
 export function encodeOximeterPacket(reading: Pick<OximeterReading, 'pulse' | 'saO2' | 'pi'>): Uint8Array {
@@ -63,7 +65,11 @@ export function encodeOximeterPacket(reading: Pick<OximeterReading, 'pulse' | 's
 }
 
 /** A packet as the log writes it: "[0, 72, 98, 25]". */
-export const packetText = (value: ArrayLike<number>): string => `[${Array.from(value).join(', ')}]`;
+export const packetText = (value: ArrayLike<number>): string => {
+  let text = '[';
+  for (let i = 0; i < value.length; i += 1) text += i === 0 ? String(value[i]) : `, ${value[i]}`;
+  return `${text}]`;
+};
 
 // ---- the measurement ----
 
@@ -120,7 +126,8 @@ const CHARACTERISTIC = OXIMETER_MEASUREMENT.characteristicId;
 /** Lines of the app log file written by the oximeter link (the stray "'" is as the log has always had it). */
 export const oximeterLogTexts = {
   subscribing: `[${CHARACTERISTIC}]Notification开启-接收血氧数据`,
-  sample: (value: ArrayLike<number>) => `[${CHARACTERISTIC}']Notification数据->${packetText(value)}`,
+  /** A sample's line, from the packet's text ("[0, 72, 98, 25]"). */
+  sample: (packet: string) => `[${CHARACTERISTIC}']Notification数据->${packet}`,
   linkFailed: '连接超时，血氧仪设备连接失败',
   connectError: '连接异常，建立连接失败-血氧仪',
 } as const;

@@ -471,6 +471,18 @@ describe('binding', () => {
     expect(kit.backEnd.kept.map((r) => r.Index)).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('the first save with an empty recorder downloads nothing', async () => {
+    const kit = setUp({ uses: [], userRecordIndex: 7 });
+    kit.session.beginBinding();
+    await kit.connect();
+    kit.session.endBinding('bound');
+    kit.session.startFirstSync();
+    await kit.run(3000);
+    expect(kit.kinds()).not.toContain('requestRecords');
+    expect(kit.home.userRecordIndex).toBe(0);
+    expect(kit.session.recordSyncEnabled).toBe(true);
+  });
+
   it('a binding whose link goes ends, so a later link syncs again', async () => {
     const kit = setUp({ uses: usesOf(2), userRecordIndex: 0 });
     kit.session.beginBinding();

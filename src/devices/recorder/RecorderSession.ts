@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
-import type { ApiClient } from '../../core/api/ApiClient';
+import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import type { Query } from '../../core/api/ApiClient';
 import { numberOf, recordOf } from '../../core/api/looseJson';
 import type { TimerId, UiFeedback } from '../../core/app/services';
 import type { Subscription } from '../../platform/ble/BleCentral';
@@ -58,9 +58,15 @@ export interface RecorderHome {
   userRecordIndex: number;
 }
 
+/** The requests of the recorder's link: its record uploads and its firmware check. */
+export interface RecorderApi {
+  post(path: string, data?: unknown, options?: { quiet?: boolean }): Promise<ApiEnvelope | undefined>;
+  apiGet(path: string, query?: Query): Promise<ApiEnvelope | undefined>;
+}
+
 /** What the recorder's link reaches beyond the BLE objects. */
 export interface RecorderSessionContext {
-  api: Pick<ApiClient, 'post' | 'apiGet'>;
+  api: RecorderApi;
   ui: Pick<UiFeedback, 'toast' | 'showLoading' | 'dismissLoading'>;
   home(): RecorderHome;
   /** The home data is loaded again once a sync has brought everything in. */
@@ -117,6 +123,8 @@ interface SyncRun {
  * a frame that fails the decoder's checks changes nothing.
  */
 export class RecorderSession extends LinkSession {
+  /** The link's status, watched (the session's own `status` is not observable). */
+  linkStatus: LinkStatus = 'idle';
   sync: RecorderSync = 'none';
   hardwareVersion = '';
   softwareVersion = '';
@@ -166,6 +174,7 @@ export class RecorderSession extends LinkSession {
     super(recorderLink, deps);
     this.context = context;
     makeObservable<RecorderSession, 'onReply' | 'startSync' | 'endSync' | 'linkMoved' | 'findTick'>(this, {
+      linkStatus: observable,
       sync: observable,
       hardwareVersion: observable,
       softwareVersion: observable,
@@ -200,7 +209,7 @@ export class RecorderSession extends LinkSession {
 
   /** The screens' word: the page's reconnect word while it waits, else the link's and the sync's. */
   get linkWord(): RecorderLinkWord {
-    return this.shownState ?? recorderLinkWord(this.status, this.sync);
+    return this.shownState ?? recorderLinkWord(this.linkStatus, this.sync);
   }
 
   /** A binding is under way, from the pick in the search list to the dialog's answer. */
@@ -262,6 +271,12 @@ export class RecorderSession extends LinkSession {
   }
 
   // ---- the link's set-up ----
+
+  /** A connect over a link that is up ends that link's work first: its timers and its sync. */
+  override connect(deviceId: string): void {
+    if (this.status === 'connected') this.onLinkEnded();
+    super.connect(deviceId);
+  }
 
   protected override onConnected(gatt: GattQueue): void {
     this.link += 1;
@@ -447,6 +462,14 @@ export class RecorderSession extends LinkSession {
     } catch (error) {
       logs.console(`${logText.firmwareError}${String(error)}`);
     }
+  }
+
+  /** Cancels and forgets the reply subscription (an unbinding); the next link subscribes again. */
+  async stopRecorderNotifications(): Promise<void> {
+    const subscription = this.subscription;
+    this.subscription = undefined;
+    this.deps.logs.console('closeMrNotify');
+    if (subscription) await subscription.cancel().catch(() => undefined);
   }
 
   // ---- the find count-down of the device page ----
@@ -710,6 +733,7 @@ export class RecorderSession extends LinkSession {
   // ---- internals ----
 
   private linkMoved(to: LinkStatus): void {
+    this.linkStatus = to;
     this.shownState = undefined;
     if (to !== 'connected') this.sync = 'none';
   }

@@ -94,20 +94,24 @@ describe('the link', () => {
     ]);
     expect([d.stethoscopeByte15, d.stethoscopeByte17, d.stethoscopeBattery]).toEqual([0, 5, '   0']);
     expect(rig.app.platform.kv.get(SettingKeys.powerInt)).toBe('   0');
-    expect(rig.app.sent('/ota/instethoscope').map((request) => request.query)).toEqual([{ ver: '789101112' }]);
+    expect(rig.app.sent('/ota/instethoscope').map((request) => request.query)).toEqual([
+      { ver: '789101112' },
+    ]);
     expect(d.stethoscopeNewFirmware).toBe('');
   });
 
   it('takes only the battery from a packet of 17 bytes, and asks for no firmware without a version', async () => {
     const rig = await recordingRig({ unlinked: true });
-    vi.spyOn(rig.stethoscope, 'handleRead').mockReturnValue(Uint8Array.from({ length: 17 }, (_, i) => (i === 16 ? 4 : 9)));
+    vi.spyOn(rig.stethoscope, 'handleRead').mockReturnValue(
+      Uint8Array.from({ length: 17 }, (_, i) => (i === 16 ? 4 : 9)),
+    );
     await rig.link();
     expect(rig.device.stethoscopeBattery).toBe('100');
-    expect([rig.device.stethoscopeSoftwareVersion, rig.device.sampleRate, rig.device.stethoscopeVolume]).toEqual([
-      '',
-      0,
-      '0',
-    ]);
+    expect([
+      rig.device.stethoscopeSoftwareVersion,
+      rig.device.sampleRate,
+      rig.device.stethoscopeVolume,
+    ]).toEqual(['', 0, '0']);
     expect(rig.app.sent('/ota/instethoscope')).toEqual([]);
   });
 
@@ -132,7 +136,11 @@ describe('the link', () => {
 
   it('status reports set the level and the mode: byte 5 = 7 reads "  80", byte 6 = 2 heart sounds', async () => {
     const rig = await recordingRig();
-    rig.stethoscope.notify(STETHOSCOPE_SERVICE, STETHOSCOPE_STATUS.characteristicId, encodeStatusReport(7, 2));
+    rig.stethoscope.notify(
+      STETHOSCOPE_SERVICE,
+      STETHOSCOPE_STATUS.characteristicId,
+      encodeStatusReport(7, 2),
+    );
     await flush();
     expect([rig.device.stethoscopeVolume, rig.device.stethoscopeMode]).toEqual(['  80', 2]);
     expect(rig.logged()).toContain('[6e400004-b5a3-f393-e0a9-e50e24dcca9e] Notify心音模式');
@@ -205,16 +213,19 @@ describe('the command frames to 6e400002', () => {
   it.each([
     ['taken', undefined, 1],
     ['refused', 'refuse', 0],
-  ] as const)('the lung-sound frame F1 1F 03 2B 01 01 F2 2F, %s: the mode reads 1 only once it is taken', async (_case, fault, mode) => {
-    const rig = await recordingRig({ soundMode: 0 });
-    if (fault) rig.stethoscope.commandFaults.soundMode = fault;
-    runInAction(() => (rig.device.stethoscopeMode = 0));
-    const writing = rig.device.setLungMode();
-    expect(rig.device.stethoscopeMode).toBe(0);
-    await writing;
-    expect(hex(rig.stethoscope.writes.at(-1))).toBe('F1 1F 03 2B 01 01 F2 2F');
-    expect(rig.device.stethoscopeMode).toBe(mode);
-  });
+  ] as const)(
+    'the lung-sound frame F1 1F 03 2B 01 01 F2 2F, %s: the mode reads 1 only once it is taken',
+    async (_case, fault, mode) => {
+      const rig = await recordingRig({ soundMode: 0 });
+      if (fault) rig.stethoscope.commandFaults.soundMode = fault;
+      runInAction(() => (rig.device.stethoscopeMode = 0));
+      const writing = rig.device.setLungMode();
+      expect(rig.device.stethoscopeMode).toBe(0);
+      await writing;
+      expect(hex(rig.stethoscope.writes.at(-1))).toBe('F1 1F 03 2B 01 01 F2 2F');
+      expect(rig.device.stethoscopeMode).toBe(mode);
+    },
+  );
 });
 
 describe('the audio', () => {
@@ -252,7 +263,9 @@ describe('the audio', () => {
     return listening().then((rig) => {
       rig.session.seenSequence = 10;
       const numbers = [11, 12, 14, 15, 16, 17, 18, 19, 20];
-      rig.session.checkContinuity(Uint8Array.from(numbers.flatMap((n) => [...encodeTrailer({ sequence: n, total: 700 })])));
+      rig.session.checkContinuity(
+        Uint8Array.from(numbers.flatMap((n) => [...encodeTrailer({ sequence: n, total: 700 })])),
+      );
       expect(rig.device.badPackets).toEqual([14]);
       expect(rig.device.previousPacketIndex).toBe(20);
     });
@@ -298,7 +311,12 @@ describe('the audio', () => {
   it('streams a clean recording to the upload; the end frame carries FF FF', async () => {
     const rig = await recorded();
     expect(rig.logged()).toEqual(
-      expect.arrayContaining(['【开始听诊】', '【听诊结束】Notify:ffff700', '本次听诊数据验检通过', '【上传成功】ID:' + (await rig.result() as string[])[1]]),
+      expect.arrayContaining([
+        '【开始听诊】',
+        '【听诊结束】Notify:ffff700',
+        '本次听诊数据验检通过',
+        '【上传成功】ID:' + ((await rig.result()) as string[])[1],
+      ]),
     );
     expect(rig.stethoscope.writes.map(hex)).toContain('F1 1F 04 1C 01 FF FF F2 2F');
     expect(uploads(rig)).toHaveLength(1);
@@ -325,7 +343,11 @@ describe('losses and resends', () => {
   });
 
   it('the fourth failed check gives up: "本次录制数据存在错误，记录将不保存", the count back to 0', async () => {
-    const rig = await recordingRig({ expectedPacketCount: 400, faults: { lost: [13] }, resendFaults: { lost: [13] } });
+    const rig = await recordingRig({
+      expectedPacketCount: 400,
+      faults: { lost: [13] },
+      resendFaults: { lost: [13] },
+    });
     await rig.startRecording();
     await rig.run(12_500 + 3 * 12_500);
     expect(rig.stethoscope.writes.filter((write) => write[3] === 0x1f)).toHaveLength(3);
@@ -531,7 +553,11 @@ describe('a recording whose link or adapter goes', () => {
   });
 
   it('during a resend: the recording is dropped with "本次录制数据存在错误，记录将不保存"', async () => {
-    const rig = await recordingRig({ watched: true, faults: { lost: [13] }, resendFaults: { dropAfterPackets: 40 } });
+    const rig = await recordingRig({
+      watched: true,
+      faults: { lost: [13] },
+      resendFaults: { dropAfterPackets: 40 },
+    });
     await rig.startRecording();
     await rig.run(24_000);
     expect(rig.app.toasts()).toEqual(['本次录制数据存在错误，记录将不保存']);
@@ -554,7 +580,9 @@ describe('the first audio while the result screen is open', () => {
     rig.stethoscope.notify(
       STETHOSCOPE_SERVICE,
       STETHOSCOPE_AUDIO.characteristicId,
-      encodeAudioPackets([{ sequence: 1, total: 700, chest: new Uint8Array(242), ambient: new Uint8Array(242) }]),
+      encodeAudioPackets([
+        { sequence: 1, total: 700, chest: new Uint8Array(242), ambient: new Uint8Array(242) },
+      ]),
     );
     await flush();
     expect(results).toEqual([1, true]);
@@ -586,9 +614,24 @@ describe('a kept recording', () => {
     const rig = await recorded({ keptRecordings: handler, expectedPacketCount: 340 }, 12_000);
     expect(handler.upload).toHaveBeenCalledTimes(1);
     const [recording] = vi.mocked(handler.upload).mock.calls[0];
-    expect(recording).toMatchObject({ sampleRate: 16000, durationSeconds: 10, position: '左锁骨中线第2肋间', facing: '正面' });
-    expect(recording.hear).toEqual(rig.stethoscope.channelBytes('chest', Array.from({ length: 340 }, (_, i) => i + 1)));
-    expect(recording.env).toEqual(rig.stethoscope.channelBytes('ambient', Array.from({ length: 340 }, (_, i) => i + 1)));
+    expect(recording).toMatchObject({
+      sampleRate: 16000,
+      durationSeconds: 10,
+      position: '左锁骨中线第2肋间',
+      facing: '正面',
+    });
+    expect(recording.hear).toEqual(
+      rig.stethoscope.channelBytes(
+        'chest',
+        Array.from({ length: 340 }, (_, i) => i + 1),
+      ),
+    );
+    expect(recording.env).toEqual(
+      rig.stethoscope.channelBytes(
+        'ambient',
+        Array.from({ length: 340 }, (_, i) => i + 1),
+      ),
+    );
     expect(handler.showFailure).toHaveBeenCalledWith({ kind: 'failed', message: 'x' });
     expect([rig.device.audioSamples, rig.device.awaitingEnd]).toEqual([0, true]);
   });

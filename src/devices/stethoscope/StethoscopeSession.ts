@@ -3,10 +3,20 @@ import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices, type TimerId } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
 import { formatNow } from '../../core/text/dateTexts';
-import type { BleError, BleFailure, QualifiedCharacteristic, Subscription } from '../../platform/ble/BleCentral';
+import type {
+  BleError,
+  BleFailure,
+  QualifiedCharacteristic,
+  Subscription,
+} from '../../platform/ble/BleCentral';
 import { GattError } from '../ble/GattQueue';
 import { LOG_KIND } from '../ble/linkProfile';
-import { LinkSession, type LinkSessionDeps, type LinkStatus, type LinkStatusChange } from '../ble/LinkSession';
+import {
+  LinkSession,
+  type LinkSessionDeps,
+  type LinkStatus,
+  type LinkStatusChange,
+} from '../ble/LinkSession';
 import { fetchStethoscopeFirmwareInfo, firmwareOfferOf, type FirmwareOffer } from './firmware';
 import {
   classifyAudioNotification,
@@ -265,6 +275,8 @@ export class StethoscopeSession extends LinkSession {
           : { deviceId: change.deviceId, state },
       );
     const linkEnded = from === 'connected' || (from === 'connecting' && to !== 'connected');
+    // A link let go for another device ends without the session's own end hook.
+    if (from === 'connected') this.endLinkSetUp();
     if (linkEnded) report('disconnected');
     if (to === 'connecting') report('connecting');
     if (to === 'connected') report('connected');
@@ -295,7 +307,9 @@ export class StethoscopeSession extends LinkSession {
   handleStethoscopeConnectError(error: unknown): void {
     this.services.ui.dismissLoading();
     this.deps.logs.error(linkTexts.connectError, LOG_KIND.sm);
-    consoleLogger.error(linkTexts.errorLine(this.deviceId, error instanceof Error ? error.message : String(error)));
+    consoleLogger.error(
+      linkTexts.errorLine(this.deviceId, error instanceof Error ? error.message : String(error)),
+    );
   }
 
   protected override onConnectError(error: BleError): void {
@@ -303,6 +317,11 @@ export class StethoscopeSession extends LinkSession {
   }
 
   protected override onLinkEnded(): void {
+    this.endLinkSetUp();
+  }
+
+  /** The set-up of the link that ended goes with it. */
+  private endLinkSetUp(): void {
     this.deps.clock.clearTimeout(this.startLinkTimer);
     this.startLinkTimer = undefined;
     // The status notifications of this link end with it; the next link subscribes anew.
@@ -406,7 +425,9 @@ export class StethoscopeSession extends LinkSession {
     this.statusSubscription = undefined;
     await previous?.cancel().catch(() => undefined);
     try {
-      const subscription = await gatt.subscribe(STETHOSCOPE_STATUS, (value) => this.onStatusNotification(value));
+      const subscription = await gatt.subscribe(STETHOSCOPE_STATUS, (value) =>
+        this.onStatusNotification(value),
+      );
       // The link went (or another subscription came) while this one was being made.
       if (this.gatt !== gatt || this.statusSubscription) await subscription.cancel();
       else this.statusSubscription = subscription;
@@ -566,7 +587,9 @@ export class StethoscopeSession extends LinkSession {
       return;
     }
     try {
-      this.audioSubscription = await gatt.subscribe(STETHOSCOPE_AUDIO, (value) => this.onAudioNotification(value));
+      this.audioSubscription = await gatt.subscribe(STETHOSCOPE_AUDIO, (value) =>
+        this.onAudioNotification(value),
+      );
     } catch {
       logs.error(recordingTexts.audioFailed, LOG_KIND.sm);
     }
@@ -660,7 +683,7 @@ export class StethoscopeSession extends LinkSession {
     this.waveform = [];
     if (tooShort.atEndMarker(this.clocks)) {
       this.stopCountdown();
-      this.showRecordingRejectedDialog(0);
+      void this.showRecordingRejectedDialog(0);
       return;
     }
     const underWay = this.recordingStatus === 'recording' || this.recordingStatus === 'resending';

@@ -71,8 +71,7 @@ export interface KeptRecording {
 
 /** What the back end answered an upload with: the result the recording screen goes back with. */
 export type UploadOutcome =
-  | { kind: 'uploaded'; audioType: unknown; recordId: string }
-  | { kind: 'failed'; message: string };
+  { kind: 'uploaded'; audioType: unknown; recordId: string } | { kind: 'failed'; message: string };
 
 /**
  * What the session hands a kept recording to: the filter, the WAV files and the upload. The session

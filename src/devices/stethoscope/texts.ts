@@ -19,7 +19,8 @@ export const linkTexts = {
   linkNotePattern: 'yyyy/MM/dd HH:mm',
   stateLine: (deviceId: string, state: string, failure: string) =>
     `ConnectionState for device ${deviceId} : ${state},${failure}`,
-  errorLine: (deviceId: string, error: string) => `Connecting to device ${deviceId} resulted in error ${error}`,
+  errorLine: (deviceId: string, error: string) =>
+    `Connecting to device ${deviceId} resulted in error ${error}`,
 } as const;
 
 /** What the patient sees and what is logged about a recording. */

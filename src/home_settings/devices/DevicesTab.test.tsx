@@ -15,9 +15,9 @@ async function openDevicesTab() {
   return kit;
 }
 
-/** The demo patient has the demo oximeter bound; these tests start without one. */
+/** The demo patient has the demo oximeter and recorder bound; these tests start without them. */
 function forgetOximeter() {
-  act(() => void (registry.find(HomeController).oximeterMac = ''));
+  act(() => void Object.assign(registry.find(HomeController), { oximeterMac: '', recorderMac: '' }));
 }
 
 describe('the device tab of the main tabs', () => {

@@ -34,19 +34,45 @@ function UnbindDialog({
           overflow: 'hidden',
         }}
       >
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: ds360.h(12), padding: `0 ${ds360.w(16)}px` }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: ds360.h(12),
+            padding: `0 ${ds360.w(16)}px`,
+          }}
+        >
           <strong style={{ fontSize: ds360.sp(17), color: '#333333' }}>{t.dialogTitle}</strong>
-          <p style={{ margin: 0, textAlign: 'center', fontSize: ds360.sp(14), lineHeight: 1.6, color: '#666666' }}>
+          <p
+            style={{
+              margin: 0,
+              textAlign: 'center',
+              fontSize: ds360.sp(14),
+              lineHeight: 1.6,
+              color: '#666666',
+            }}
+          >
             {t.dialogMessage}
             <br />
             {t.dialogNote}
           </p>
         </div>
         <div style={{ display: 'flex', height: ds360.h(48), borderTop: '1px solid #EEEEEE' }}>
-          <button type="button" onClick={() => close()} style={{ ...button, color: '#999999', borderRight: '1px solid #EEEEEE' }}>
+          <button
+            type="button"
+            onClick={() => close()}
+            style={{ ...button, color: '#999999', borderRight: '1px solid #EEEEEE' }}
+          >
             {t.cancel}
           </button>
-          <button type="button" onClick={() => void page.confirmUnbind(close)} style={{ ...button, color: UNBIND_RED }}>
+          <button
+            type="button"
+            onClick={() => void page.confirmUnbind(close)}
+            style={{ ...button, color: UNBIND_RED }}
+          >
             {t.confirm}
           </button>
         </div>
@@ -59,7 +85,12 @@ function FactRow({ label, value }: { label: string; value: string }): ReactNode 
   return (
     <div
       data-fact={label}
-      style={{ display: 'flex', justifyContent: 'space-between', padding: `${ds360.h(12)}px 0`, borderBottom: '1px solid #F2F2F2' }}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `${ds360.h(12)}px 0`,
+        borderBottom: '1px solid #F2F2F2',
+      }}
     >
       <span style={{ fontSize: ds360.sp(14), color: '#666666' }}>{label}</span>
       <span data-role="value" style={{ fontSize: ds360.sp(14), color: '#333333' }}>
@@ -81,11 +112,39 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
     void nav.showDialog((close) => <UnbindDialog page={page} close={close} />, { dismissible: false });
   return (
     <div data-testid="oxy-device-page" style={{ minHeight: '100%', background: '#F6F6F6' }}>
-      <header style={{ position: 'relative', height: ds360.h(48), display: 'flex', alignItems: 'center', padding: `0 ${ds360.w(12)}px`, background: '#FFFFFF' }}>
-        <button type="button" aria-label={t.back} onClick={() => nav.goBack()} style={{ ...plainButton, width: ds360.w(36), height: ds360.w(36) }}>
-          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds360.w(22), height: ds360.w(22) }} />
+      <header
+        style={{
+          position: 'relative',
+          height: ds360.h(48),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${ds360.w(12)}px`,
+          background: '#FFFFFF',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={t.back}
+          onClick={() => nav.goBack()}
+          style={{ ...plainButton, width: ds360.w(36), height: ds360.w(36) }}
+        >
+          <img
+            src={imagePath('icon_left_back', 'svg')}
+            alt=""
+            style={{ width: ds360.w(22), height: ds360.w(22) }}
+          />
         </button>
-        <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: ds360.sp(17), fontWeight: 600, color: '#333333' }}>
+        <h1
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            margin: 0,
+            fontSize: ds360.sp(17),
+            fontWeight: 600,
+            color: '#333333',
+          }}
+        >
           {t.pageTitle}
         </h1>
       </header>
@@ -101,9 +160,16 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
           gap: ds360.w(14),
         }}
       >
-        <img src={imagePath('oxygen_logo', 'svg')} alt="" style={{ width: ds360.w(64), height: ds360.w(64) }} />
+        <img
+          src={imagePath('oxygen_logo', 'svg')}
+          alt=""
+          style={{ width: ds360.w(64), height: ds360.w(64) }}
+        />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ds360.h(8) }}>
-          <span data-role="title" style={{ fontSize: ds360.sp(17), fontWeight: 600, color: '#FFFFFF', whiteSpace: 'pre' }}>
+          <span
+            data-role="title"
+            style={{ fontSize: ds360.sp(17), fontWeight: 600, color: '#FFFFFF', whiteSpace: 'pre' }}
+          >
             {t.titlePrefix + page.name}
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: ds360.w(8), minHeight: ds360.h(20) }}>
@@ -111,7 +177,16 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
               {page.stateText}
             </span>
             {page.spinner ? (
-              <span data-role="spinner" className="devices-tab-spinner" style={{ width: ds360.w(16), height: ds360.w(16), borderColor: 'rgba(255, 255, 255, 0.35)', borderTopColor: '#FFFFFF' }} />
+              <span
+                data-role="spinner"
+                className="devices-tab-spinner"
+                style={{
+                  width: ds360.w(16),
+                  height: ds360.w(16),
+                  borderColor: 'rgba(255, 255, 255, 0.35)',
+                  borderTopColor: '#FFFFFF',
+                }}
+              />
             ) : null}
             {page.showReconnect ? (
               <button
@@ -149,7 +224,14 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
       >
         {t.unbind}
       </button>
-      <section style={{ margin: `${ds360.h(14)}px ${ds360.w(15)}px`, padding: `${ds360.h(14)}px ${ds360.w(16)}px`, borderRadius: ds360.r(8), background: '#FFFFFF' }}>
+      <section
+        style={{
+          margin: `${ds360.h(14)}px ${ds360.w(15)}px`,
+          padding: `${ds360.h(14)}px ${ds360.w(16)}px`,
+          borderRadius: ds360.r(8),
+          background: '#FFFFFF',
+        }}
+      >
         <strong style={{ fontSize: ds360.sp(16), color: '#333333' }}>{t.about}</strong>
         <FactRow label={t.model} value={page.name} />
         <FactRow label={t.mac} value={page.mac} />

@@ -67,7 +67,10 @@ export class HomeController implements DeviceHome {
   breathRateUpColor = '';
   breathRatioUpColor = '';
   homeList: HomeRecord[] = [];
-  /** Newest uploaded medication record index. */
+  /**
+   * The newest medication-recorder record the back end has accepted (`DrugDeviceIndex` at the
+   * start, then moved by the recorder's sync): the index the next sync asks from.
+   */
   userRecordIndex = 0;
   /** Read by the action plan's self-test card. */
   dailySelfTestCount = 0;
@@ -80,7 +83,6 @@ export class HomeController implements DeviceHome {
   routeAtStart = '';
   offlineFlag = false;
   patientCreatedAt = '';
-  drugDeviceIndex = 0;
 
   readonly homeRefresh = new RefreshSignal();
   /** The device state made with this controller (the main tabs' wiring sets it once). */
@@ -164,8 +166,13 @@ export class HomeController implements DeviceHome {
     this.routeAtStart = this.services.navigator.currentName ?? '';
     this.offlineFlag = false;
     this.patientCreatedAt = patient.CreatedAt;
-    this.drugDeviceIndex = patient.DrugDeviceIndex;
+    this.userRecordIndex = patient.DrugDeviceIndex;
     void this.loadHomeData();
+  }
+
+  /** The patient's recorder index under the name the start-up data gives it. */
+  get drugDeviceIndex(): number {
+    return this.userRecordIndex;
   }
 
   // ---- readiness of the phone for the devices ----

@@ -61,7 +61,11 @@ describe('the home tab’s watch of the stethoscope', () => {
     const rig = await watched(purpose);
     rig.device.onConnectionUpdate({ deviceId: MAC, state: 'connecting' });
     expect(rig.app.toasts()).toEqual([]);
-    rig.device.onConnectionUpdate({ deviceId: MAC, state: 'connecting', failure: { kind: 'timeout', message: 't' } });
+    rig.device.onConnectionUpdate({
+      deviceId: MAC,
+      state: 'connecting',
+      failure: { kind: 'timeout', message: 't' },
+    });
     expect(rig.app.toasts()).toEqual(toasts);
     expect(rig.logs.lines).toContainEqual(['error', line, 0]);
   });

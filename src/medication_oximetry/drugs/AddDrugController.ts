@@ -7,6 +7,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { shortTextField } from '../../core/ui/ShortTextField';
 import { TextField } from '../../core/ui/TextField';
 import { TodoChain } from '../todo_chain/todoChain';
+import { reloadDrugStatistics } from './drugStatisticsReload';
 import {
   emptyDrugItem,
   filterDrugIndex,
@@ -127,7 +128,14 @@ export class AddDrugController {
     readonly routeArgs: unknown = undefined,
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.chain = new TodoChain('medication', { services });
+    this.chain = new TodoChain('medication', {
+      services,
+      // Saved from the drug statistics: its records reload beneath the form.
+      reloadStatistics: (kind) => {
+        if (kind === 'medication')
+          reloadDrugStatistics((error) => consoleLogger.error('reload failed', error));
+      },
+    });
     this.nameInputs = Array.from({ length: MAX_DRUG_CARDS }, (_, position) => {
       const field = new TextField();
       this.scope.own(

@@ -21,12 +21,26 @@ function Paragraph({ children, lines }: { children: string; lines: number }): Re
 }
 
 function Range({ children, colour }: { children: string; colour: string }): ReactNode {
-  return <p style={{ margin: 0, fontSize: ds.sp(14), lineHeight: 1.5, color: colour, fontWeight: 600 }}>{children}</p>;
+  return (
+    <p style={{ margin: 0, fontSize: ds.sp(14), lineHeight: 1.5, color: colour, fontWeight: 600 }}>
+      {children}
+    </p>
+  );
 }
 
 function Heading({ icon, children }: { icon: string; children: string }): ReactNode {
   return (
-    <h2 style={{ display: 'flex', alignItems: 'center', gap: ds.w(8), margin: `${ds.h(18)}px 0 ${ds.h(10)}px`, fontSize: ds.sp(17), fontWeight: 700, color: '#333333' }}>
+    <h2
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: ds.w(8),
+        margin: `${ds.h(18)}px 0 ${ds.h(10)}px`,
+        fontSize: ds.sp(17),
+        fontWeight: 700,
+        color: '#333333',
+      }}
+    >
       <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
       {children}
     </h2>
@@ -58,26 +72,49 @@ function Card({ children }: { children: ReactNode }): ReactNode {
 export default function AboutOxygenPage(): ReactNode {
   const nav = useNavigator();
   return (
-    <div data-testid="about-oxygen" style={{ minHeight: '100%', background: '#F9FCFF', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ height: ds.h(44), display: 'flex', alignItems: 'center', padding: `0 ${ds.w(12)}px`, flex: 'none' }}>
+    <div
+      data-testid="about-oxygen"
+      style={{ minHeight: '100%', background: '#F9FCFF', display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          height: ds.h(44),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${ds.w(12)}px`,
+          flex: 'none',
+        }}
+      >
         <button
           type="button"
           aria-label={measurementTexts.back}
           onClick={() => nav.goBack(true)}
           style={{ border: 0, background: 'none', padding: 0, width: ds.w(36), height: ds.w(36) }}
         >
-          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+          <img
+            src={imagePath('icon_left_back', 'svg')}
+            alt=""
+            style={{ width: ds.w(22), height: ds.w(22) }}
+          />
         </button>
       </header>
       <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(15)}px ${ds.h(24)}px` }}>
         <Heading icon="about_pefr_icon">{t.saO2Heading}</Heading>
         <Card>
-          <img src={imagePath('what_oxy_texts', 'svg')} alt={t.whatIs} style={{ height: ds.h(22), alignSelf: 'flex-start' }} />
+          <img
+            src={imagePath('what_oxy_texts', 'svg')}
+            alt={t.whatIs}
+            style={{ height: ds.h(22), alignSelf: 'flex-start' }}
+          />
           <Paragraph lines={7}>{t.saO2Intro}</Paragraph>
           <Paragraph lines={7}>{t.saO2Range}</Paragraph>
           <Range colour="#06DD87">{t.saO2Normal}</Range>
           <Range colour="#F87B88">{t.saO2Low}</Range>
-          <img src={imagePath('oxy_care_texts', 'svg')} alt={t.care} style={{ height: ds.h(22), alignSelf: 'flex-start' }} />
+          <img
+            src={imagePath('oxy_care_texts', 'svg')}
+            alt={t.care}
+            style={{ height: ds.h(22), alignSelf: 'flex-start' }}
+          />
           {t.notes.map((note) => (
             <Paragraph key={note} lines={17}>
               {note}

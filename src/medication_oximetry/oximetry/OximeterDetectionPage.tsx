@@ -13,26 +13,62 @@ const FAILED_PINK = '#FA8599';
 
 /** "/oxygen_prepare_chart": the bound oximeter, its link, and the way on to the measurement. */
 const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNode {
-  const page = useScreenController(OximeterDetectionController, () => new OximeterDetectionController(appServices()));
+  const page = useScreenController(
+    OximeterDetectionController,
+    () => new OximeterDetectionController(appServices()),
+  );
   const nav = useNavigator();
   const live = page.live;
   const state = page.linkState;
   return (
-    <div data-testid="oxy-detection" style={{ minHeight: '100%', background: '#F8F9FB', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ position: 'relative', height: ds.h(44), display: 'flex', alignItems: 'center', padding: `0 ${ds.w(12)}px`, background: '#FFFFFF' }}>
+    <div
+      data-testid="oxy-detection"
+      style={{ minHeight: '100%', background: '#F8F9FB', display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          height: ds.h(44),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${ds.w(12)}px`,
+          background: '#FFFFFF',
+        }}
+      >
         <button
           type="button"
           aria-label={measurementTexts.back}
           onClick={() => nav.goBack()}
           style={{ border: 0, background: 'none', padding: 0, width: ds.w(36), height: ds.w(36) }}
         >
-          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+          <img
+            src={imagePath('icon_left_back', 'svg')}
+            alt=""
+            style={{ width: ds.w(22), height: ds.w(22) }}
+          />
         </button>
-        <h1 style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', margin: 0, fontSize: ds.sp(17), fontWeight: 600, color: '#333333' }}>
+        <h1
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            margin: 0,
+            fontSize: ds.sp(17),
+            fontWeight: 600,
+            color: '#333333',
+          }}
+        >
           {t.title}
         </h1>
       </header>
-      <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(8), padding: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(8)}px` }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: ds.w(8),
+          padding: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(8)}px`,
+        }}
+      >
         <img src={imagePath('oxy_mac_icon', 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
         <span data-testid="oxy-mac" style={{ fontSize: ds.sp(15), color: '#333333' }}>
           {page.mac}
@@ -67,8 +103,21 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
         <span data-testid="oxy-link-state" style={{ flex: 1, fontSize: ds.sp(15) }}>
           {page.stateText}
         </span>
-        {state === 2 ? <span data-role="spinner" className="oximetry-spinner" style={{ width: ds.w(16), height: ds.w(16) }} /> : null}
-        {state === 1 ? <img src={imagePath('oxy_ok', 'svg')} alt="" data-role="ok" style={{ width: ds.w(18), height: ds.w(18) }} /> : null}
+        {state === 2 ? (
+          <span
+            data-role="spinner"
+            className="oximetry-spinner"
+            style={{ width: ds.w(16), height: ds.w(16) }}
+          />
+        ) : null}
+        {state === 1 ? (
+          <img
+            src={imagePath('oxy_ok', 'svg')}
+            alt=""
+            data-role="ok"
+            style={{ width: ds.w(18), height: ds.w(18) }}
+          />
+        ) : null}
       </button>
       <img src={imagePath('oxygen_img', 'svg')} alt="" style={{ width: '100%', marginTop: ds.h(24) }} />
       {state === 0 ? (

@@ -18,7 +18,10 @@ const OximeterMeasurementScreen = observer(function OximeterMeasurementScreen():
   const screen = useController(OximeterMeasurementController);
   const nav = useNavigator();
   return (
-    <div data-testid="oxy-measurement" style={{ minHeight: '100%', background: '#F8F9FB', position: 'relative' }}>
+    <div
+      data-testid="oxy-measurement"
+      style={{ minHeight: '100%', background: '#F8F9FB', position: 'relative' }}
+    >
       <div
         aria-hidden="true"
         style={{

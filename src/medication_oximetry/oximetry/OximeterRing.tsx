@@ -41,18 +41,20 @@ export const OximeterRing = observer(function OximeterRing({
       label={mode === 'countdown' ? String(seconds) : t.seconds(seconds)}
     >
       {mode === 'countdown' ? (
-        <span data-role="seconds" style={{ fontSize: ds.sp(56), fontWeight: 700, color: oximetryColours.pink }}>
+        <span
+          data-role="seconds"
+          style={{ fontSize: ds.sp(56), fontWeight: 700, color: oximetryColours.pink }}
+        >
           {seconds}
         </span>
       ) : (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ds.h(4) }}>
-          <img
-            src={imagePath('oxy_in_cai', 'svg')}
-            alt=""
-            style={{ width: ds.w(64), height: ds.w(64) }}
-          />
+          <img src={imagePath('oxy_in_cai', 'svg')} alt="" style={{ width: ds.w(64), height: ds.w(64) }} />
           <span style={{ fontSize: ds.sp(13), color: oximetryColours.lightGrey }}>{t.time}</span>
-          <span data-role="seconds" style={{ fontSize: ds.sp(24), fontWeight: 700, color: oximetryColours.pink }}>
+          <span
+            data-role="seconds"
+            style={{ fontSize: ds.sp(24), fontWeight: 700, color: oximetryColours.pink }}
+          >
             {t.seconds(seconds)}
           </span>
         </span>

@@ -30,7 +30,10 @@ export interface ResultDialogSource {
 
 function TrendView({ trend }: { trend: Trend }): ReactNode {
   return (
-    <span data-role="trend" style={{ display: 'inline-flex', alignItems: 'center', gap: ds.w(2), minWidth: ds.w(42) }}>
+    <span
+      data-role="trend"
+      style={{ display: 'inline-flex', alignItems: 'center', gap: ds.w(2), minWidth: ds.w(42) }}
+    >
       {trend.arrow ? (
         <img
           src={imagePath(trend.arrow, 'svg')}
@@ -60,13 +63,26 @@ function Row(props: {
       style={{ display: 'flex', alignItems: 'center', gap: ds.w(8), padding: `${ds.h(9)}px ${ds.w(12)}px` }}
     >
       <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      <span style={{ width: ds.w(66), fontSize: ds.sp(14), color: oximetryColours.darkGrey }}>{props.label}</span>
+      <span
+        style={{
+          width: ds.w(76),
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          fontSize: ds.sp(14),
+          color: oximetryColours.darkGrey,
+        }}
+      >
+        {props.label}
+      </span>
       <span data-role="value" style={{ flex: 1, color: props.colour, fontSize: ds.sp(17), fontWeight: 600 }}>
         {props.value}
         <span style={{ fontSize: ds.sp(12), fontWeight: 400, marginLeft: ds.w(2) }}>{props.unit}</span>
       </span>
       <TrendView trend={props.trend} />
-      <span data-role="word" style={{ width: ds.w(56), textAlign: 'right', fontSize: ds.sp(13), color: props.word?.colour }}>
+      <span
+        data-role="word"
+        style={{ width: ds.w(56), textAlign: 'right', fontSize: ds.sp(13), color: props.word?.colour }}
+      >
         {props.word?.text ?? ''}
       </span>
     </div>
@@ -92,7 +108,11 @@ export const ResultDialogView = observer(function ResultDialogView({
         onClick={onClose}
         style={{ border: 0, background: 'none', padding: 0, marginBottom: ds.h(10) }}
       >
-        <img src={imagePath('oxy_delete_dialog', 'svg')} alt="" style={{ width: ds.w(28), height: ds.w(28) }} />
+        <img
+          src={imagePath('oxy_delete_dialog', 'svg')}
+          alt=""
+          style={{ width: ds.w(28), height: ds.w(28) }}
+        />
       </button>
       <div
         style={{
@@ -102,10 +122,25 @@ export const ResultDialogView = observer(function ResultDialogView({
           padding: `${ds.h(18)}px ${ds.w(14)}px ${ds.h(20)}px`,
         }}
       >
-        <h2 style={{ margin: 0, textAlign: 'center', fontSize: ds.sp(18), fontWeight: 700, color: oximetryColours.darkGrey }}>
+        <h2
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontSize: ds.sp(18),
+            fontWeight: 700,
+            color: oximetryColours.darkGrey,
+          }}
+        >
           {t.title}
         </h2>
-        <div style={{ marginTop: ds.h(14), background: '#F6F8FB', borderRadius: ds.r(8), padding: `${ds.h(4)}px 0` }}>
+        <div
+          style={{
+            marginTop: ds.h(14),
+            background: '#F6F8FB',
+            borderRadius: ds.r(8),
+            padding: `${ds.h(4)}px 0`,
+          }}
+        >
           <Row
             name="saO2"
             icon="oxy_xybhd_icon"
@@ -138,7 +173,12 @@ export const ResultDialogView = observer(function ResultDialogView({
         </div>
         <p
           data-role="advice"
-          style={{ margin: `${ds.h(14)}px 0 0`, fontSize: ds.sp(13), lineHeight: 1.5, color: oximetryColours.lightGrey }}
+          style={{
+            margin: `${ds.h(14)}px 0 0`,
+            fontSize: ds.sp(13),
+            lineHeight: 1.5,
+            color: oximetryColours.lightGrey,
+          }}
         >
           {adviceOf(saO2)}
         </p>

@@ -5,7 +5,14 @@ import { ds } from '../../platform/scale';
 import type { OximeterMeasurementController } from './OximeterMeasurementController';
 import { MEASURING_AREA, OximeterRing } from './OximeterRing';
 import { OximetryRangeChart } from './OximetryRangeChart';
-import { measuringViewOf, oximetryColours, piText, promptOf, pulseColour, saturationColour } from './oximetryLook';
+import {
+  measuringViewOf,
+  oximetryColours,
+  piText,
+  promptOf,
+  pulseColour,
+  saturationColour,
+} from './oximetryLook';
 import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
 
@@ -25,7 +32,12 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
         padding: `0 ${ds.w(12)}px`,
       }}
     >
-      <button type="button" aria-label={t.back} onClick={onBack} style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}>
+      <button
+        type="button"
+        aria-label={t.back}
+        onClick={onBack}
+        style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}
+      >
         <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
       </button>
       <h1
@@ -41,8 +53,17 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
       >
         {t.title}
       </h1>
-      <button type="button" aria-label={t.about} onClick={onAbout} style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}>
-        <img src={imagePath('oxy_detail_icons', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      <button
+        type="button"
+        aria-label={t.about}
+        onClick={onAbout}
+        style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}
+      >
+        <img
+          src={imagePath('oxy_detail_icons', 'svg')}
+          alt=""
+          style={{ width: ds.w(22), height: ds.w(22) }}
+        />
       </button>
     </header>
   );
@@ -61,7 +82,12 @@ export const PromptLine = observer(function PromptLine({ screen }: { screen: Scr
     color: retry ? oximetryColours.red : oximetryColours.grey,
   };
   return retry ? (
-    <button type="button" data-testid="oxy-prompt" onClick={screen.tapPrompt} style={{ ...plainButton, ...style, textDecoration: 'underline' }}>
+    <button
+      type="button"
+      data-testid="oxy-prompt"
+      onClick={screen.tapPrompt}
+      style={{ ...plainButton, ...style, textDecoration: 'underline' }}
+    >
       {text}
     </button>
   ) : (
@@ -113,7 +139,14 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
   );
 });
 
-function Card(props: { name: string; icon: string; label: string; unit: string; value: string; colour: string }): ReactNode {
+function Card(props: {
+  name: string;
+  icon: string;
+  label: string;
+  unit: string;
+  value: string;
+  colour: string;
+}): ReactNode {
   return (
     <div
       data-card={props.name}
@@ -129,7 +162,15 @@ function Card(props: { name: string; icon: string; label: string; unit: string; 
         gap: ds.h(6),
       }}
     >
-      <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(4), fontSize: ds.sp(13), color: oximetryColours.grey }}>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: ds.w(4),
+          fontSize: ds.sp(13),
+          color: oximetryColours.grey,
+        }}
+      >
         <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
         {props.label}
         <span style={{ fontSize: ds.sp(11), color: oximetryColours.lightGrey }}>{props.unit}</span>
@@ -148,8 +189,22 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
   const pulse = device.oximeterPulseAverage;
   return (
     <div style={{ display: 'flex', gap: ds.w(10), margin: `${ds.h(24)}px ${ds.w(15)}px 0` }}>
-      <Card name="saO2" icon="o_s_i" label={t.cards.saO2} unit={t.units.percent} value={String(saO2)} colour={saturationColour(saO2)} />
-      <Card name="pulse" icon="o_m_i" label={t.cards.pulse} unit={t.units.bpm} value={String(pulse)} colour={pulseColour(pulse)} />
+      <Card
+        name="saO2"
+        icon="o_s_i"
+        label={t.cards.saO2}
+        unit={t.units.percent}
+        value={String(saO2)}
+        colour={saturationColour(saO2)}
+      />
+      <Card
+        name="pulse"
+        icon="o_m_i"
+        label={t.cards.pulse}
+        unit={t.units.bpm}
+        value={String(pulse)}
+        colour={pulseColour(pulse)}
+      />
       <Card
         name="pi"
         icon="o_p_i"

@@ -58,9 +58,7 @@ export type UploadView = 'none' | 'sending' | 'failed';
 
 /** The measuring area: the ring (preparing or measuring) or a picture, by its name. */
 export type MeasuringView =
-  | { kind: 'countdown' }
-  | { kind: 'measuring' }
-  | { kind: 'picture'; picture: MeasuringPicture };
+  { kind: 'countdown' } | { kind: 'measuring' } | { kind: 'picture'; picture: MeasuringPicture };
 
 export type MeasuringPicture =
   'oxy_ble_disconnected' | 'oxy_data_ok' | 'finger_is_in' | 'finger_not_int' | 'oxy_data_error';
@@ -118,7 +116,13 @@ export interface Trend {
 export function trendOf(row: 'saO2' | 'pulse' | 'pi', d: number, saO2UpColor = ''): Trend {
   if (d === 0) return { arrow: undefined, text: resultTexts.noChange, colour: oximetryColours.darkGrey };
   const arrow: TrendArrow =
-    row === 'saO2' ? (saO2UpColor === 'green' ? 'oxy_up_g' : 'oxy_down_g') : d < 1 ? 'oxy_down_g' : 'oxy_up_g';
+    row === 'saO2'
+      ? saO2UpColor === 'green'
+        ? 'oxy_up_g'
+        : 'oxy_down_g'
+      : d < 1
+        ? 'oxy_down_g'
+        : 'oxy_up_g';
   const text = row === 'pi' ? piText(Math.abs(d)) : String(Math.abs(d));
   return { arrow, text, colour: oximetryColours.lightGrey };
 }

@@ -46,7 +46,10 @@ export function barOf(entry: RangeChartEntry): RangeBar {
 const TICK_HALF = 0.5;
 
 /** The mean's tick: 97 draws from 96.5 to 97.5. */
-export const tickOf = (bar: NonNullable<RangeBar>): [number, number] => [bar.avg - TICK_HALF, bar.avg + TICK_HALF];
+export const tickOf = (bar: NonNullable<RangeBar>): [number, number] => [
+  bar.avg - TICK_HALF,
+  bar.avg + TICK_HALF,
+];
 
 /** The tooltip of an entry with a bar: "95%~99%  |  2024-03-05", each value as it was sent. */
 export function tooltipText(entry: RangeChartEntry): string | undefined {
@@ -139,7 +142,13 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
       itemStyle: { color: CLEAR, borderRadius: 3, borderWidth: 0 },
     },
     { ...common, id: 'bandBase', stack: 'band', data: values((bar) => bar.min), itemStyle: { color: CLEAR } },
-    { ...common, id: 'band', stack: 'band', data: values((bar) => bar.max - bar.min), itemStyle: { color: BAND } },
+    {
+      ...common,
+      id: 'band',
+      stack: 'band',
+      data: values((bar) => bar.max - bar.min),
+      itemStyle: { color: BAND },
+    },
     {
       ...common,
       id: 'tickBase',
@@ -177,7 +186,8 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
         interval: Math.max(0, look.labelEvery - 1),
         fontSize: 10,
         color: '#999999',
-        formatter: (_value: string, index: number) => (index < entries.length ? dateLabel(entries[index].YMD) : ''),
+        formatter: (_value: string, index: number) =>
+          index < entries.length ? dateLabel(entries[index].YMD) : '',
       },
       splitLine: { show: true, lineStyle: { color: GRID_LINE, width: 1 } },
     },
@@ -196,7 +206,10 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
       // Every 5 units a line, shown only at the tens: the colours take turns from the axis' start.
       splitLine: {
         show: true,
-        lineStyle: { color: look.axisMin % 10 === 0 ? [GRID_LINE, HIDDEN_GRID_LINE] : [HIDDEN_GRID_LINE, GRID_LINE], width: 1 },
+        lineStyle: {
+          color: look.axisMin % 10 === 0 ? [GRID_LINE, HIDDEN_GRID_LINE] : [HIDDEN_GRID_LINE, GRID_LINE],
+          width: 1,
+        },
       },
     },
     tooltip: {
@@ -205,7 +218,7 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
       borderWidth: 0,
       padding: [4, 8],
       textStyle: { color: '#FFFFFF', fontSize: 11 },
-      extraCssText: 'border-radius: 6px; text-align: center; box-shadow: none;',
+      extraCssText: 'border-radius: 6px; text-align: center; white-space: pre; box-shadow: none;',
       formatter: (params: unknown) => {
         const index = (params as { dataIndex?: number }).dataIndex ?? -1;
         const entry = entries[index];

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import {
   cssColour,
   FULL_TURN,
@@ -40,20 +40,12 @@ export function sweepGradient(drawing: RingDrawing, colours: readonly string[]):
   return `conic-gradient(from ${fixed(from)}deg, ${stops.join(', ')}, ${css.at(-1) ?? 'transparent'} 360deg)`;
 }
 
-function maskOf(drawing: RingDrawing, side: number): string {
-  const progress = drawing.progress!;
-  const d = arcPath(drawing, drawing.rotation + progress.start, progress.sweep);
-  const cap = drawing.roundCaps ? 'round' : 'butt';
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">` +
-    `<path d="${d}" fill="none" stroke="#fff" stroke-width="${drawing.strokeWidth}" stroke-linecap="${cap}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
 /**
  * Paints the ring into its square: the background ring, then the progress arc shaded by angle with
- * the sweep gradient. The arc is the mask of a conic gradient, so every point of it, its round caps
- * included, takes the gradient's colour at its own angle.
+ * the sweep gradient. The gradient fills the square and is masked by the arc, drawn in the same
+ * SVG, so every point of the arc, its round caps included, takes the gradient's colour at its own
+ * angle. The mask is part of the drawing rather than a picture of its own: a ring that moves 20
+ * times a second would otherwise make the browser read a new image at every step.
  */
 export function GradientRingPainter({
   drawing,
@@ -65,6 +57,7 @@ export function GradientRingPainter({
   const side = 2 * drawing.centre;
   const { centre: c, arcRadius: r, strokeWidth, roundCaps, background, progress } = drawing;
   const single = progress?.single;
+  const maskId = `ring-mask-${useId().replace(/[^\w-]/g, '')}`;
   const layer: CSSProperties = { position: 'absolute', inset: 0, display: 'block' };
   let arc: ReactNode = null;
   if (progress && single) {
@@ -95,23 +88,28 @@ export function GradientRingPainter({
           />
         )}
         {arc}
+        {progress && !single && (
+          <>
+            <defs>
+              <mask id={maskId} maskUnits="userSpaceOnUse" x={0} y={0} width={side} height={side}>
+                <path
+                  d={arcPath(drawing, drawing.rotation + progress.start, progress.sweep)}
+                  fill="none"
+                  stroke="#fff"
+                  strokeWidth={strokeWidth}
+                  strokeLinecap={roundCaps ? 'round' : 'butt'}
+                />
+              </mask>
+            </defs>
+            <foreignObject x={0} y={0} width={side} height={side} mask={`url(#${maskId})`}>
+              <div
+                data-ring="progress"
+                style={{ width: '100%', height: '100%', background: sweepGradient(drawing, colours) }}
+              />
+            </foreignObject>
+          </>
+        )}
       </svg>
-      {progress && !single && (
-        <div
-          data-ring="progress"
-          aria-hidden="true"
-          style={{
-            ...layer,
-            background: sweepGradient(drawing, colours),
-            maskImage: maskOf(drawing, side),
-            WebkitMaskImage: maskOf(drawing, side),
-            maskSize: '100% 100%',
-            WebkitMaskSize: '100% 100%',
-            maskRepeat: 'no-repeat',
-            WebkitMaskRepeat: 'no-repeat',
-          }}
-        />
-      )}
     </>
   );
 }

@@ -191,6 +191,19 @@ describe('the gradient ring', () => {
         ).toHaveLength(2);
   });
 
+  it('two gradient rings on one screen each take their own mask', () => {
+    const { container } = render(
+      <>
+        <GradientRing {...ring({ value: 0.25, colours: ['#000000', '#FFFFFF'] })} />
+        <GradientRing {...ring({ value: 0.75, colours: ['#000000', '#FFFFFF'] })} />
+      </>,
+    );
+    const used = [...container.querySelectorAll('foreignObject')].map((each) => each.getAttribute('mask'));
+    const ids = [...container.querySelectorAll('mask')].map((each) => `url(#${each.id})`);
+    expect(new Set(used).size).toBe(2);
+    expect(used).toEqual(ids);
+  });
+
   it('shades a gradient arc through a mask of the arc, its caps round or flat', () => {
     const { container, getByRole } = render(
       <GradientRing {...ring({ value: 0.25, roundCaps: true, colours: ['#000000', '#FFFFFF'] })} label="进度">
@@ -199,11 +212,13 @@ describe('the gradient ring', () => {
     );
     const arc = container.querySelector<HTMLElement>('div[data-ring="progress"]')!;
     expect(arc.style.background).toContain('conic-gradient');
-    const mask = decodeURIComponent(
-      arc.style.getPropertyValue('mask-image') || arc.style.getPropertyValue('-webkit-mask-image'),
-    );
-    expect(mask).toContain('stroke-linecap="round"');
-    expect(mask).toContain('stroke-width="10"');
+    // The gradient is masked by the arc drawn in the same SVG.
+    const masked = arc.closest('foreignObject')!;
+    const mask = container.querySelector(
+      `mask[id="${/^url\(#(.+)\)$/.exec(masked.getAttribute('mask')!)![1]}"] path`,
+    )!;
+    expect(mask.getAttribute('stroke-linecap')).toBe('round');
+    expect(mask.getAttribute('stroke-width')).toBe('10');
     expect(getByRole('img', { name: '进度' }).dataset.ringTurn).toBe(
       String(Math.round((-90 - (Math.asin(0.1) * 180) / Math.PI) * 1000) / 1000),
     );

@@ -1,0 +1,298 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { isOk } from '../../core/api/envelope';
+import { textOf } from '../../core/api/looseJson';
+import { consoleLogger } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
+import type { DeviceController } from '../../devices/DeviceController';
+import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
+import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
+import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { MedicationPlan } from '../../medication_oximetry/plan/MedicationPlan';
+import { HomeController } from '../home/HomeController';
+import { obtainDeviceController } from '../home/deviceWiring';
+import { openRoute } from '../shell/openRoute';
+import { headerLinkText, recorderDeviceTexts as t } from './recorderDeviceTexts';
+
+export const RECORD_LOG_ROUTE = '/mr_record_view';
+export const RECORDER_UNBIND_PATH = '/pat/device-unbind/drug';
+export const RECORDER_RESET_PATH = '/pat/device-drug/reset';
+/** How long "重新连接" shows "连接中" before the page shows the recorder as not connected again. */
+export const RECONNECT_FALLBACK_MS = 6000;
+
+/** A full MAC: six two-digit groups joined by ":". */
+const FULL_MAC_LENGTH = 17;
+
+/** Opens the plan sheet over the page (dismissible or not); the page hands in its own. */
+export type PlanSheetOpener = (plan: MedicationPlan, dismissible: boolean) => Promise<unknown>;
+
+export interface MedicationRecorderOptions {
+  device?: DeviceController;
+  home?: HomeController;
+  openPlanSheet?: PlanSheetOpener;
+}
+
+/**
+ * "/mr_device_view": the bound medication recorder. It holds the recorder's plan (loaded on
+ * opening, or set first when the page opens right after a binding) and runs the page's actions on
+ * the device state: reconnect, voice, find, initialise, the firmware check and unbinding. What it
+ * shows of the link (state, battery, sync progress) is the device state's, kept between visits.
+ */
+export class MedicationRecorderController {
+  readonly device: DeviceController;
+  readonly home: HomeController;
+  readonly plan: MedicationPlan;
+  /** The page opened right after a binding: the plan is set before anything else. */
+  bindMode = false;
+  /** The initialise is on its way: a second tap would clear and reset twice. */
+  initialising = false;
+  unbinding = false;
+
+  private readonly openPlanSheet: PlanSheetOpener;
+
+  constructor(
+    private readonly services: AppServices = appServices(),
+    private readonly routeArg: unknown = undefined,
+    options: MedicationRecorderOptions = {},
+  ) {
+    this.device = options.device ?? obtainDeviceController(services);
+    this.home = options.home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.openPlanSheet = options.openPlanSheet ?? (async () => undefined);
+    const device = this.device;
+    this.plan = new MedicationPlan({
+      services,
+      recorder: device,
+      userRecordIndex: () => this.home.userRecordIndex,
+    });
+    makeAutoObservable<MedicationRecorderController, 'services' | 'routeArg' | 'openPlanSheet'>(
+      this,
+      { services: false, routeArg: false, openPlanSheet: false, device: false, home: false, plan: false },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * Opening: without "bind" the plan is loaded and a connected or synchronised recorder brought up
+   * to date; with "bind" the page waits for the plan, whose first save downloads every record.
+   */
+  onInit(): void {
+    if (this.routeArg === BOUND_ARGUMENT) {
+      this.device.syncStartIndex = 0;
+      this.bindMode = true;
+      this.plan.firstSyncPending = true;
+      return;
+    }
+    void this.plan.load();
+    consoleLogger.info(`recorder page: ${this.home.userRecordIndex} -> ${this.device.deviceLatestIndex}`);
+    this.device.syncOnPageOpen();
+  }
+
+  /** Once the page is drawn: after a binding, the plan sheet, which only its "确定" closes. */
+  onReady(): void {
+    if (this.bindMode) void this.openPlanSheet(this.plan, false);
+  }
+
+  onClose(): void {
+    this.device.setVoiceDialogCloser(undefined);
+  }
+
+  // ---- the header card ----
+
+  get linkState(): number {
+    return this.device.recorderLinkState;
+  }
+
+  /** 1, 3 and 4 count as connected for every action of the page. */
+  get connected(): boolean {
+    return this.linkState === 1 || this.linkState === 3 || this.linkState === 4;
+  }
+
+  get linkText(): string {
+    return headerLinkText(this.linkState, this.device.syncRemainingPoints);
+  }
+
+  get spinner(): boolean {
+    return this.linkState === 2;
+  }
+
+  get showReconnect(): boolean {
+    return this.linkState === 0 && this.home.recorderMac.length === FULL_MAC_LENGTH;
+  }
+
+  /** Only while connected. */
+  get batteryIcon(): string | undefined {
+    return this.connected ? batteryIconOf(this.device.recorderStatusByte) : undefined;
+  }
+
+  get lastSyncText(): string {
+    return t.lastSync(this.device.lastUploadTime);
+  }
+
+  /** The model as the scan named it; a recorder reconnected by its MAC alone is of the one model. */
+  get modelName(): string {
+    return this.device.recorderName || (this.home.recorderMac ? RECORDER_MODEL : '');
+  }
+
+  get mac(): string {
+    return this.home.recorderMac;
+  }
+
+  get hardwareVersion(): string {
+    return this.device.hardwareVersion;
+  }
+
+  get firmwareVersion(): string {
+    return this.device.softwareVersion;
+  }
+
+  /** "新": the recorder's firmware is older than the newest the back end offers. */
+  get newFirmware(): boolean {
+    const text = this.firmwareVersion;
+    if (!text) return false;
+    const version = Number.parseFloat(text.replace(/V/g, ''));
+    return Number.isFinite(version) && version < this.device.latestFirmwareVersion;
+  }
+
+  get voiceOn(): boolean {
+    return this.device.recorderModeFlag !== 0;
+  }
+
+  /** The plan block's dose rows: "第1次用药" to the doses a day. */
+  get doseRows(): { label: string; time: string }[] {
+    const count = Math.max(1, this.plan.dosesPerDay);
+    return this.plan.drugTimes.slice(0, count).map((time, i) => ({ label: t.doseRow(i + 1), time }));
+  }
+
+  // ---- the actions ----
+
+  /** "重新连接": connecting for at most 6 s; with Bluetooth off, the location check and the permissions. */
+  async reconnect(): Promise<void> {
+    const { device, services } = this;
+    if (!device.bluetoothReady) {
+      if (await this.home.queryLocationService()) await this.home.checkBlePermission();
+      else this.home.showLocationServiceDialog();
+      return;
+    }
+    if (device.stethoscopeConnectionState === 2 || device.oximeterConnectionState === 2) {
+      services.ui.toast(t.busy);
+      return;
+    }
+    services.ui.showLoading(t.connectingOverlay);
+    device.reconnectRecorder(RECONNECT_FALLBACK_MS);
+  }
+
+  /** A settings row's action, or "请先连接设备". */
+  whenConnected(action: () => void): void {
+    if (!this.connected) {
+      this.services.ui.toast(t.notConnected);
+      return;
+    }
+    action();
+  }
+
+  /** The voice dialog is closed by the recorder's answer. */
+  voiceDialogOpened(close: () => void): void {
+    this.device.setVoiceDialogCloser(() => {
+      this.device.setVoiceDialogCloser(undefined);
+      close();
+    });
+  }
+
+  voiceDialogClosed(): void {
+    this.device.setVoiceDialogCloser(undefined);
+  }
+
+  /** "开启": already on closes; otherwise the frame goes and the dialog waits for the answer. */
+  switchVoiceOn(close: () => void): void {
+    const flag = this.device.recorderModeFlag;
+    if (flag === 1) close();
+    else void this.device.setRecorderVoice(flag);
+  }
+
+  /** "关闭": on goes off (the dialog waits for the answer); already off closes. */
+  switchVoiceOff(close: () => void): void {
+    const flag = this.device.recorderModeFlag;
+    if (flag !== 0) void this.device.setRecorderVoice(flag);
+    else close();
+  }
+
+  startFind(): void {
+    this.device.startFindCountdown();
+  }
+
+  tapFindButton(): void {
+    this.device.tapFindButton();
+  }
+
+  closeFind(close: () => void): void {
+    this.device.closeFind();
+    close();
+  }
+
+  /**
+   * "初始化": the recorder is cleared first; only once it confirmed the clearing is the back end's
+   * index reset (a reset without it would upload every record again). A recorder that did not
+   * confirm leaves everything as it was.
+   */
+  async initialise(close: () => void): Promise<void> {
+    if (this.initialising) return;
+    this.initialising = true;
+    try {
+      const cleared = await this.device.initialiseRecorder();
+      if (!cleared) {
+        this.services.ui.toast(t.initialiseFailed);
+        return;
+      }
+      const envelope = await this.services.api.post(RECORDER_RESET_PATH);
+      consoleLogger.info('resetRecorder: ', envelope ?? 'no answer');
+      if (!envelope) return;
+      if (!isOk(envelope)) {
+        const text = textOf(envelope.errMsg);
+        if (text) this.services.ui.toast(text);
+        return;
+      }
+      this.services.ui.toast(textOf(envelope.data));
+      runInAction(() => (this.home.userRecordIndex = 0));
+      void this.services.registry.peek(ActionPlanController)?.loadActionPlan();
+      close();
+    } finally {
+      runInAction(() => (this.initialising = false));
+    }
+  }
+
+  openRecordLog(): void {
+    openRoute(RECORD_LOG_ROUTE, undefined, this.services);
+  }
+
+  /** The firmware row: the newest version, and "已经是最新版" when there is none newer. */
+  checkFirmware(): Promise<void> {
+    return this.device.checkRecorderFirmware(true);
+  }
+
+  showPlanSheet(): Promise<unknown> {
+    return this.openPlanSheet(this.plan, true);
+  }
+
+  /**
+   * "解绑": POST "/pat/device-unbind/drug"; only on `code` 0 does the phone forget the recorder,
+   * drop its link and close the dialog and the page. A refusal leaves it bound, the dialog open.
+   */
+  async unbind(closeDialog: (result?: unknown) => void): Promise<void> {
+    if (this.unbinding) return;
+    this.unbinding = true;
+    try {
+      const envelope = await this.services.api.post(RECORDER_UNBIND_PATH);
+      consoleLogger.info('unbindRecorder: ', envelope ?? 'no answer');
+      if (!envelope) return;
+      if (!isOk(envelope)) {
+        const text = textOf(envelope.errMsg);
+        if (text) this.services.ui.toast(text);
+        return;
+      }
+      await this.device.unbindRecorder();
+      closeDialog(1);
+      this.services.navigator.goBack();
+    } finally {
+      runInAction(() => (this.unbinding = false));
+    }
+  }
+}

@@ -1,0 +1,380 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { appServices } from '../../core/app/services';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { imagePath } from '../../core/ui/ui';
+import { openMedicationPlanSheet } from '../../medication_oximetry/plan/MedicationPlanSettingSheet';
+import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { ds360 as s } from '../../platform/scale';
+import { MedicationRecorderController } from './MedicationRecorderController';
+import {
+  openFindDialog,
+  openInitialiseDialog,
+  openUnbindDialog,
+  openVoiceDialog,
+} from './RecorderDeviceDialogs';
+import { recorderDeviceTexts as t } from './recorderDeviceTexts';
+import './devicesTab.css';
+
+const plain: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  font: 'inherit',
+};
+const card: CSSProperties = { background: '#FFFFFF', borderRadius: s.r(8), overflow: 'hidden' };
+const blockTitle: CSSProperties = { fontSize: s.sp(16), fontWeight: 700, color: '#333333' };
+const rowLine = '1px solid #F2F2F2';
+
+function BlockTitle({ title, end }: { title: string; end?: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        margin: `${s.h(20)}px 0 ${s.h(10)}px`,
+      }}
+    >
+      <span style={blockTitle}>{title}</span>
+      {end}
+    </div>
+  );
+}
+
+function InfoRow({ label, value, last }: { label: string; value: ReactNode; last?: boolean }): ReactNode {
+  return (
+    <div
+      data-row={label}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        minHeight: s.h(46),
+        padding: `0 ${s.w(15)}px`,
+        borderBottom: last ? 'none' : rowLine,
+        fontSize: s.sp(14),
+      }}
+    >
+      <span style={{ color: '#999999' }}>{label}</span>
+      <span data-role="value" style={{ color: '#666666', textAlign: 'right', whiteSpace: 'pre' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function TapRow({
+  label,
+  end,
+  onTap,
+  last,
+}: {
+  label: string;
+  end?: ReactNode;
+  onTap: () => void;
+  last?: boolean;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-row={label}
+      onClick={onTap}
+      style={{
+        ...plain,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: s.h(50),
+        padding: `0 ${s.w(15)}px`,
+        borderBottom: last ? 'none' : rowLine,
+        fontSize: s.sp(14),
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ flex: 1, textAlign: 'left', color: '#999999' }}>{label}</span>
+      {end}
+      <img
+        src={imagePath('asthma_left', 'svg')}
+        alt=""
+        style={{ width: s.w(16), height: s.w(16), marginLeft: s.w(6) }}
+      />
+    </button>
+  );
+}
+
+/** The model and the battery (shown only while connected). */
+const TitleLine = observer(function TitleLine({ page }: { page: MedicationRecorderController }) {
+  const battery = page.batteryIcon;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8) }}>
+      <span style={{ fontSize: s.sp(16), fontWeight: 700, color: '#FFFFFF' }}>{t.recorder}</span>
+      {page.modelName ? (
+        <span data-role="model" style={{ fontSize: s.sp(13), color: '#FFFFFF' }}>
+          {page.modelName}
+        </span>
+      ) : null}
+      {battery ? (
+        <img
+          data-role="battery"
+          data-icon={battery}
+          src={imagePath(battery, 'svg')}
+          alt=""
+          style={{ height: s.h(10) }}
+        />
+      ) : null}
+    </div>
+  );
+});
+
+/** The link line: it draws again only when its text, spinner or button changes (≤ 101 times a sync). */
+const LinkLine = observer(function LinkLine({ page }: { page: MedicationRecorderController }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8), minHeight: s.h(22) }}>
+      <span data-role="link" style={{ fontSize: s.sp(14), color: 'rgba(255, 255, 255, 0.7)' }}>
+        {page.linkText}
+      </span>
+      {page.spinner ? (
+        <span
+          data-role="spinner"
+          className="devices-tab-spinner"
+          style={{
+            width: s.w(16),
+            height: s.w(16),
+            borderColor: 'rgba(255, 255, 255, 0.35)',
+            borderTopColor: '#FFFFFF',
+          }}
+        />
+      ) : null}
+      {page.showReconnect ? (
+        <button
+          type="button"
+          onClick={() => void page.reconnect()}
+          style={{ ...plain, fontSize: s.sp(15), color: '#FE1919' }}
+        >
+          {t.reconnect}
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+const LastSyncLine = observer(function LastSyncLine({ page }: { page: MedicationRecorderController }) {
+  return (
+    <span data-role="last-sync" style={{ fontSize: s.sp(13), color: 'rgba(255, 255, 255, 0.87)' }}>
+      {page.lastSyncText}
+    </span>
+  );
+});
+
+/** The header card: each line draws on its own observable fields. */
+function HeaderCard({ page }: { page: MedicationRecorderController }): ReactNode {
+  return (
+    <section
+      data-testid="recorder-header"
+      style={{
+        background: 'linear-gradient(90deg, #6BDFFF, #6AD5F6)',
+        boxShadow: '0 4px 12px rgba(106, 213, 246, 0.35)',
+        borderRadius: `${s.r(8)}px ${s.r(8)}px 0 0`,
+        padding: `${s.h(18)}px ${s.w(15)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.w(12),
+      }}
+    >
+      <img src={imagePath('drug_logo_detail', 'svg')} alt="" style={{ width: s.w(62), height: s.w(62) }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(6) }}>
+        <TitleLine page={page} />
+        <LinkLine page={page} />
+        <LastSyncLine page={page} />
+      </div>
+    </section>
+  );
+}
+
+const PlanBlock = observer(function PlanBlock({ page }: { page: MedicationRecorderController }) {
+  const plan = page.plan;
+  const rows = page.doseRows;
+  return (
+    <>
+      <BlockTitle
+        title={t.planTitle}
+        end={
+          <button
+            type="button"
+            data-testid="plan-set"
+            onClick={() => void page.showPlanSheet()}
+            style={{
+              ...plain,
+              display: 'flex',
+              alignItems: 'center',
+              gap: s.w(4),
+              color: '#00BBE0',
+              fontSize: s.sp(14),
+            }}
+          >
+            <img src={imagePath('mr_set_msg', 'svg')} alt="" style={{ width: s.w(22), height: s.w(22) }} />
+            {t.planSet}
+          </button>
+        }
+      />
+      <div data-testid="recorder-plan" style={card}>
+        <InfoRow label={t.drug} value={t.drugName} />
+        <InfoRow label={t.specification} value={plan.drugSpecification} />
+        <InfoRow label={t.dose} value={`${plan.drugDose}${t.doseUnit}`} />
+        <InfoRow label={t.route} value={t.routeValue} />
+        <InfoRow label={t.frequency} value={plan.drugFrequency} />
+        <InfoRow label={t.cycle} value={`${plan.drugCycle}  ${plan.drugCycleUnit}`} />
+        {rows.map((row, i) => (
+          <InfoRow key={row.label} label={row.label} value={row.time} last={i === rows.length - 1} />
+        ))}
+      </div>
+    </>
+  );
+});
+
+const SettingsBlock = observer(function SettingsBlock({ page }: { page: MedicationRecorderController }) {
+  const nav = useNavigator();
+  return (
+    <>
+      <BlockTitle title={t.settingsTitle} />
+      <div data-testid="recorder-settings" style={card}>
+        <TapRow
+          label={t.voice}
+          end={
+            <span data-role="voice" style={{ color: 'rgba(153, 153, 153, 0.5)' }}>
+              {page.voiceOn ? t.voiceOn : t.voiceOff}
+            </span>
+          }
+          onTap={() => page.whenConnected(() => openVoiceDialog(page, nav))}
+        />
+        <TapRow label={t.find} onTap={() => page.whenConnected(() => openFindDialog(page, nav))} />
+        <TapRow
+          label={t.initialise}
+          onTap={() => page.whenConnected(() => openInitialiseDialog(page, nav))}
+        />
+        <TapRow label={t.recordLog} onTap={page.openRecordLog} last />
+      </div>
+    </>
+  );
+});
+
+const AboutBlock = observer(function AboutBlock({ page }: { page: MedicationRecorderController }) {
+  return (
+    <>
+      <BlockTitle title={t.aboutTitle} />
+      <div data-testid="recorder-about" style={card}>
+        <InfoRow label={t.model} value={page.modelName} />
+        <InfoRow label={t.mac} value={page.mac} />
+        <InfoRow label={t.hardware} value={page.hardwareVersion} />
+        <TapRow
+          label={t.firmware}
+          last
+          onTap={() => void page.checkFirmware()}
+          end={
+            <span style={{ display: 'flex', alignItems: 'center', gap: s.w(6) }}>
+              {page.newFirmware ? (
+                <span
+                  data-role="new"
+                  style={{
+                    padding: `0 ${s.w(6)}px`,
+                    borderRadius: s.r(9),
+                    background: '#FC5D34',
+                    color: '#FFFFFF',
+                    fontSize: s.sp(13),
+                  }}
+                >
+                  {t.newBadge}
+                </span>
+              ) : null}
+              <span data-role="firmware" style={{ color: '#666666' }}>
+                {page.firmwareVersion}
+              </span>
+            </span>
+          }
+        />
+      </div>
+    </>
+  );
+});
+
+/** "/mr_device_view": the bound medication recorder, its plan, settings and facts. */
+const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
+  const route = useRoute();
+  const nav = useNavigator();
+  const page = useScreenController(
+    MedicationRecorderController,
+    () =>
+      new MedicationRecorderController(appServices(), route.args, {
+        openPlanSheet: openMedicationPlanSheet,
+      }),
+  );
+  return (
+    <div
+      data-testid="recorder-device-page"
+      style={{ minHeight: '100%', background: '#F8F8F8', display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          position: 'relative',
+          height: s.h(48),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${s.w(12)}px`,
+          background: '#FFFFFF',
+          flex: 'none',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={t.back}
+          onClick={() => nav.goBack()}
+          style={{ ...plain, width: s.w(36), height: s.w(36) }}
+        >
+          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: s.w(22), height: s.w(22) }} />
+        </button>
+        <h1
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            margin: 0,
+            fontSize: s.sp(16),
+            fontWeight: 700,
+            color: '#333333',
+          }}
+        >
+          {t.pageTitle}
+        </h1>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto', padding: `${s.h(14)}px ${s.w(20)}px ${s.h(24)}px` }}>
+        <HeaderCard page={page} />
+        <button
+          type="button"
+          data-testid="recorder-unbind"
+          onClick={() => openUnbindDialog(page, nav)}
+          style={{
+            ...plain,
+            width: '100%',
+            height: s.h(40),
+            background: '#FFFFFF',
+            borderRadius: `0 0 ${s.r(8)}px ${s.r(8)}px`,
+            color: '#FF7193',
+            fontSize: s.sp(14),
+          }}
+        >
+          {t.unbind}
+        </button>
+        <PlanBlock page={page} />
+        <SettingsBlock page={page} />
+        <AboutBlock page={page} />
+        <div style={{ marginTop: s.h(24), textAlign: 'center', fontSize: s.sp(12), color: '#C7C7C7' }}>
+          {t.maker}
+        </div>
+      </main>
+    </div>
+  );
+});
+
+export default RecorderDevicePage;

@@ -1,0 +1,251 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { appServices } from '../../core/app/services';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import {
+  DrugInstructionsController,
+  type DrugClass,
+  type DrugInstruction,
+} from './DrugInstructionsController';
+import { instructionsTexts as t } from './instructionsTexts';
+
+const DARK = '#333333';
+const GREY = '#999999';
+
+function TopBar(): ReactNode {
+  const nav = useNavigator();
+  return (
+    <header
+      style={{ position: 'relative', flex: 'none', height: ds.w(44), display: 'flex', alignItems: 'center' }}
+    >
+      <button
+        type="button"
+        aria-label={t.back}
+        onClick={() => nav.goBack()}
+        style={{
+          border: 0,
+          background: 'none',
+          padding: 0,
+          marginLeft: ds.w(12),
+          width: ds.w(36),
+          height: ds.w(36),
+          cursor: 'pointer',
+        }}
+      >
+        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
+      </button>
+      <h1
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          margin: 0,
+          fontSize: ds.sp(18),
+          fontWeight: 600,
+          color: DARK,
+        }}
+      >
+        {t.title}
+      </h1>
+    </header>
+  );
+}
+
+/** The two classes side by side; the selected one dark and larger. */
+const ClassSwitch = observer(function ClassSwitch({ page }: { page: DrugInstructionsController }) {
+  const tab = (drugClass: DrugClass, label: string): ReactNode => {
+    const selected = page.drugClass === drugClass;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        onClick={() => page.selectClass(drugClass)}
+        style={{
+          flex: 1,
+          border: 0,
+          background: 'none',
+          padding: `${ds.w(10)}px 0`,
+          fontSize: ds.sp(selected ? 17 : 14),
+          fontWeight: selected ? 700 : 400,
+          color: selected ? DARK : GREY,
+          cursor: 'pointer',
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div role="tablist" style={{ display: 'flex', flex: 'none', alignItems: 'center' }}>
+      {tab(0, t.controlClass)}
+      {tab(1, t.relieverClass)}
+    </div>
+  );
+});
+
+function InstructionCard({
+  entry,
+  page,
+}: {
+  entry: DrugInstruction;
+  page: DrugInstructionsController;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="drug-instruction"
+      onClick={() => page.openInstruction(entry)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        marginTop: ds.w(12),
+        padding: ds.w(12),
+        border: 0,
+        borderRadius: ds.r(10),
+        background: '#FFFFFF',
+        boxShadow: '0 2px 8px rgba(0, 40, 80, 0.06)',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          width: ds.w(72),
+          height: ds.w(72),
+          flex: 'none',
+          borderRadius: ds.r(8),
+          overflow: 'hidden',
+          // Shown while the picture loads, and in its place when it fails.
+          background: '#F6F8FB',
+        }}
+      >
+        <img
+          src={page.pictureUrl(entry)}
+          alt=""
+          loading="lazy"
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, marginLeft: ds.w(12) }}>
+        <span
+          data-testid="drug-instruction-title"
+          style={{
+            display: 'block',
+            fontSize: ds.sp(15),
+            fontWeight: 600,
+            color: DARK,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {`${entry.Title}${t.unitGap}${entry.Unit}`}
+        </span>
+        <span
+          data-testid="drug-instruction-info"
+          style={{
+            marginTop: ds.w(6),
+            fontSize: ds.sp(12),
+            lineHeight: 1.5,
+            color: GREY,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {entry.Info}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The list area: the cards, the no-data box, or without network the error page under "drugPlan". */
+const InstructionsList = observer(function InstructionsList({ page }: { page: DrugInstructionsController }) {
+  if (page.shownDrugs.length > 0) {
+    return (
+      <div data-testid="drug-instructions" data-version={page.listVersion}>
+        {page.shownDrugs.map((entry, index) => (
+          <InstructionCard key={`${entry.Title}-${index}`} entry={entry} page={page} />
+        ))}
+      </div>
+    );
+  }
+  if (page.instructionsLoadState !== 0) {
+    return (
+      <div
+        data-testid="drug-instructions-empty"
+        style={{
+          height: Math.max(ds.screenHeight - ds.h(120) - ds.w(88), ds.w(200)),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(124) }} />
+        <span style={{ marginTop: ds.w(8), fontSize: ds.sp(14), color: GREY }}>{t.noData}</span>
+      </div>
+    );
+  }
+  return <NetworkErrorPage reloadKey="drugPlan" />;
+});
+
+/** "/drug-explan-view": the instructions of the patient's medication, by class. */
+const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode {
+  const page = useScreenController(
+    DrugInstructionsController,
+    () => new DrugInstructionsController(appServices()),
+  );
+  return (
+    <div
+      data-testid="drug-instructions-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: '#F9FCFF',
+      }}
+    >
+      <img
+        src={imagePath('drug_plan_bg', 'svg')}
+        alt=""
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: ds.screenWidth * 0.7,
+          pointerEvents: 'none',
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <TopBar />
+        <ClassSwitch page={page} />
+        <div
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: `0 ${ds.w(20)}px ${ds.w(24)}px`,
+            WebkitTextSizeAdjust: '100%',
+            textSizeAdjust: '100%',
+          }}
+        >
+          <InstructionsList page={page} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default DrugInstructionsPage;

@@ -1,0 +1,276 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import {
+  dayHeader,
+  deviceSummary,
+  hasDrugs,
+  timeOfUse,
+  type DeviceDrug,
+  type DrugDayRecord,
+  type RecordDrug,
+} from './drugRecords';
+import type { DrugStatisticsController } from './DrugStatisticsController';
+import { statisticsTexts as t } from './statisticsTexts';
+
+const DARK = '#333333';
+const GREY = '#999999';
+const LINE = '#D8DEE4';
+const BADGE = '#00BBE0';
+const CARD = '#F6F8FB';
+
+function DayHeader({ ymd }: { ymd: string }): ReactNode {
+  const { day, month } = dayHeader(ymd);
+  const small: CSSProperties = { fontSize: ds.sp(12), color: GREY };
+  return (
+    <div data-testid="drug-day-header" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}>
+      <span
+        style={{
+          width: ds.w(6),
+          height: ds.w(6),
+          borderRadius: '50%',
+          background: '#C7CDD3',
+          marginRight: ds.w(8),
+          alignSelf: 'center',
+        }}
+      />
+      <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{day}</span>
+      <span style={small}>{t.dayMark}</span>
+      <span style={{ fontSize: ds.sp(15), fontWeight: 700, color: DARK }}>{month}</span>
+      <span style={small}>{t.monthMark}</span>
+    </div>
+  );
+}
+
+function Subheading({ text }: { text: string }): ReactNode {
+  return (
+    <div
+      style={{ fontSize: ds.sp(14), fontWeight: 700, color: DARK, margin: `${ds.w(12)}px 0 ${ds.w(6)}px` }}
+    >
+      {text}
+    </div>
+  );
+}
+
+function Badge({ number }: { number: number }): ReactNode {
+  return (
+    <span
+      style={{
+        width: ds.w(18),
+        height: ds.w(18),
+        borderRadius: '50%',
+        background: BADGE,
+        color: '#FFFFFF',
+        fontSize: ds.sp(11),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      {number}
+    </span>
+  );
+}
+
+/** A badge, a name and "N次", over a thin line (none under the last row). */
+function CountRow({
+  number,
+  name,
+  count,
+  last,
+}: {
+  number: number;
+  name: string;
+  count: string;
+  last: boolean;
+}) {
+  return (
+    <div
+      data-testid="drug-count-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: ds.w(40),
+        borderBottom: `0.5px solid ${last ? 'transparent' : '#EEF1F4'}`,
+      }}
+    >
+      <Badge number={number} />
+      <span style={{ flex: 1, minWidth: 0, marginLeft: ds.w(10), fontSize: ds.sp(14), color: DARK }}>
+        {name}
+      </span>
+      <span style={{ fontSize: ds.sp(14), color: DARK }}>{`${count}${t.times}`}</span>
+    </div>
+  );
+}
+
+/** The day view's timeline: each use's time, a ring on the line, and the drug with its dose. */
+function Timeline({ uses }: { uses: readonly DeviceDrug[] }): ReactNode {
+  const ring = ds.w(9);
+  return (
+    <div data-testid="drug-timeline">
+      {uses.map((use, index) => {
+        const first = index === 0;
+        const lastUse = index === uses.length - 1;
+        return (
+          <div key={index} data-testid="drug-timeline-row" style={{ display: 'flex', alignItems: 'stretch' }}>
+            <span
+              style={{
+                width: ds.w(46),
+                flex: 'none',
+                paddingTop: ds.w(14),
+                fontSize: ds.sp(13),
+                color: GREY,
+                whiteSpace: 'pre',
+              }}
+            >
+              {timeOfUse(use.CreatedAt)}
+            </span>
+            <span
+              aria-hidden="true"
+              style={{
+                width: ds.w(20),
+                flex: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              <span style={{ width: 1, height: ds.w(16), background: first ? 'transparent' : LINE }} />
+              <span
+                style={{
+                  width: ring,
+                  height: ring,
+                  boxSizing: 'border-box',
+                  borderRadius: '50%',
+                  border: `2px solid ${BADGE}`,
+                  flex: 'none',
+                }}
+              />
+              <span style={{ width: 1, flex: 1, background: lastUse ? 'transparent' : LINE }} />
+            </span>
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                margin: `${ds.w(6)}px 0`,
+                padding: `${ds.w(8)}px ${ds.w(12)}px`,
+                borderRadius: ds.r(8),
+                background: CARD,
+              }}
+            >
+              <span style={{ display: 'block', fontSize: ds.sp(14), color: DARK }}>{use.DrugName}</span>
+              <span
+                style={{
+                  display: 'block',
+                  fontSize: ds.sp(12),
+                  color: GREY,
+                  marginTop: ds.w(2),
+                  whiteSpace: 'pre',
+                }}
+              >
+                {`${use.DrugDose}${t.doseTail}`}
+              </span>
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function DeviceRows({ uses }: { uses: readonly DeviceDrug[] }): ReactNode {
+  const rows = deviceSummary(uses);
+  return (
+    <>
+      {rows.map((row, index) => (
+        <CountRow
+          key={row.name}
+          number={index + 1}
+          name={row.name}
+          count={String(row.count)}
+          last={index === rows.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+function ManualRows({ entries }: { entries: readonly RecordDrug[] }): ReactNode {
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <CountRow
+          key={index}
+          number={index + 1}
+          name={entry.Name}
+          count={entry.Num}
+          last={index === entries.length - 1}
+        />
+      ))}
+    </>
+  );
+}
+
+function DayBlock({ day, dayView }: { day: DrugDayRecord; dayView: boolean }): ReactNode {
+  const device = day.DeviceDrugs.length > 0;
+  const manual = day.RecordDrugs.length > 0;
+  return (
+    <article data-testid="drug-day" data-day={day.YMD} style={{ paddingTop: ds.w(14) }}>
+      {hasDrugs(day) && (
+        <>
+          <DayHeader ymd={day.YMD} />
+          {device && (
+            <section data-testid="drug-device-uses">
+              <Subheading text={t.deviceUploads} />
+              {dayView ? <Timeline uses={day.DeviceDrugs} /> : <DeviceRows uses={day.DeviceDrugs} />}
+            </section>
+          )}
+          {device && manual && (
+            <hr
+              data-testid="drug-divider"
+              style={{ border: 0, height: 0.5, background: '#E1E6EB', margin: `${ds.w(10)}px 0 0` }}
+            />
+          )}
+          {manual && (
+            <section data-testid="drug-manual-entries">
+              <Subheading text={t.manualRecords} />
+              <ManualRows entries={day.RecordDrugs} />
+            </section>
+          )}
+        </>
+      )}
+    </article>
+  );
+}
+
+/** The records card's list: one block per day, or "暂无用药记录" when no day holds a record. */
+export const DrugRecordList = observer(function DrugRecordList({ page }: { page: DrugStatisticsController }) {
+  const days = page.recordDays;
+  if (days.length === 0 || !page.hasDrugRecords) {
+    return (
+      <div
+        data-testid="drug-records-empty"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${ds.w(24)}px 0`,
+          borderRadius: ds.r(10),
+          background: '#FFFFFF',
+        }}
+      >
+        <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(124) }} />
+        <span style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: '#BBBBBB' }}>{t.noRecords}</span>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="drug-records">
+      {days.map((day, index) => (
+        <DayBlock key={`${day.YMD}-${index}`} day={day} dayView={page.dayView} />
+      ))}
+    </div>
+  );
+});

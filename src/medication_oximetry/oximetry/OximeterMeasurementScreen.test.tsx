@@ -1,0 +1,97 @@
+import { act, screen } from '@testing-library/react';
+import { spy } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { DEMO_READING, measuring, openOximetry, type OximetryKit } from './oximetryTestKit';
+
+const MEASUREMENT = '/oxygen_collection_view';
+
+async function openScreen(connected = true): Promise<OximetryKit> {
+  const kit = await openOximetry();
+  if (connected) await kit.connect();
+  await kit.open(MEASUREMENT);
+  return kit;
+}
+
+const value = (card: string) =>
+  screen
+    .getByTestId('oxy-measurement')
+    .querySelector(`[data-card="${card}"] [data-role="value"]`) as HTMLElement;
+const prompt = () => screen.getByTestId('oxy-prompt').textContent;
+const area = () => screen.getByTestId('oxy-measuring-area');
+const seconds = () => area().querySelector('[data-role="seconds"]')?.textContent;
+
+describe('the result cards', () => {
+  it.each([
+    // SaO2, pulse, PI (tenths): their texts and colours
+    // 0xFFF87B88 red, 0xFF01CDC6 teal, 0xFF666666 grey
+    [89, 59, 0, ['89', '#F87B88'], ['59', '#F87B88'], '0.0'],
+    [90, 60, 7, ['90', '#01CDC6'], ['60', '#01CDC6'], '0.7'],
+    [100, 100, 25, ['100', '#01CDC6'], ['100', '#01CDC6'], '2.5'],
+    [97, 101, 130, ['97', '#01CDC6'], ['101', '#F87B88'], '13.0'],
+  ])(
+    'SaO2 %d, PR %d, PI %d',
+    async (saO2, pulse, pi, [saO2Text, saO2Colour], [pulseText, pulseColour], piShown) => {
+      const kit = await openScreen();
+      act(() => kit.device.oximeter.showResult({ SaO2: saO2, PR: pulse, PI: pi }));
+      expect([value('saO2').textContent, value('saO2').style.color]).toEqual([saO2Text, saO2Colour]);
+      expect([value('pulse').textContent, value('pulse').style.color]).toEqual([pulseText, pulseColour]);
+      expect([value('pi').textContent, value('pi').style.color]).toEqual([piShown, '#666666']);
+    },
+  );
+});
+
+describe('the prompt and the measuring area', () => {
+  it('disconnected: "设备断开，请重新连接" and the disconnected picture, whatever the measurement', async () => {
+    await openScreen(false);
+    expect(prompt()).toBe('设备断开，请重新连接');
+    expect(area().dataset.view).toBe('oxy_ble_disconnected');
+  });
+
+  it('connected: waiting, a finger, the count-down with its seconds, the measuring ring with 010’’ then 09’’, done', async () => {
+    const kit = await openScreen();
+    expect([prompt(), area().dataset.view]).toEqual([
+      '如图所示夹住手指，保持静止，均匀呼吸',
+      'finger_not_int',
+    ]);
+    kit.feed(DEMO_READING);
+    expect([prompt(), area().dataset.view]).toEqual(['正在测量，请保持平静直至测量结束', 'finger_is_in']);
+    await kit.advance(1000);
+    expect([area().dataset.view, seconds()]).toEqual(['countdown', '3']);
+    await kit.advance(1000);
+    expect(seconds()).toBe('2');
+    await kit.advance(2000);
+    expect([area().dataset.view, seconds()]).toEqual(['measuring', "010''"]);
+    expect(screen.getByText('time')).toBeTruthy();
+    await kit.advance(1000);
+    expect(seconds()).toBe("09''");
+    kit.feed(DEMO_READING, 10);
+    expect([prompt(), area().dataset.view]).toEqual(['测量完成', 'oxy_data_ok']);
+    expect(value('pi').textContent).toBe('2.5');
+  });
+
+  it('a finger out while measuring: "请保持静止，重新测量" and the error picture', async () => {
+    const kit = await openScreen();
+    await measuring(kit);
+    kit.feed({ saO2: 0, pulse: 0, pi: 0 });
+    expect([prompt(), area().dataset.view]).toEqual(['请保持静止，重新测量', 'oxy_data_error']);
+  });
+});
+
+it('a 50 ms tick redraws the ring and its seconds alone', async () => {
+  const kit = await openScreen();
+  kit.feed(DEMO_READING);
+  await kit.advance(1000);
+  const renders: string[] = [];
+  const stop = spy((event) => {
+    if (event.type === 'reaction' && event.name.startsWith('observer')) renders.push(event.name);
+  });
+  try {
+    // Ticks within a second move the fill; the 20th moves the seconds too.
+    for (let tick = 0; tick < 20; tick += 1) await kit.advance(50);
+  } finally {
+    stop();
+  }
+  expect(seconds()).toBe('2');
+  expect(renders.length).toBeGreaterThanOrEqual(20);
+  expect(new Set(renders)).toEqual(new Set(['observerOximeterRing']));
+});

@@ -1,0 +1,188 @@
+import { observer } from 'mobx-react-lite';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { dashStroker, DashStroker } from '../../core/ui/painters/dashStroker';
+import { guideLines } from '../../core/ui/painters/guidePainters';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import {
+  dayPlace,
+  headerOf,
+  RECORD_BLOCK,
+  recordRows,
+  timelineSpan,
+  timeOf,
+  type OximetryRecord,
+  type RecordRow,
+} from './oximetryRecords';
+import { oximetryColours } from './oximetryLook';
+import { statisticsTexts as t } from './statisticsTexts';
+import './oximetryRecords.css';
+
+/** The dashed timeline: dashes and gaps of 4, as the record list draws it. */
+const timelineDashes = new DashStroker(RECORD_BLOCK.dash, RECORD_BLOCK.dash);
+
+/** Where the card lies in a record's block (design units), as the style sheet places it. */
+const CARD = { left: 36, right: 16, top: 44, padding: 5, row: 36, rule: 35 } as const;
+const TIMELINE_X = 20;
+
+/**
+ * The block's dashed lines in one drawing: its stretch of the timeline, and the two rules between
+ * the card's rows, drawn as the record card's divider painter draws them (centred in their 35-unit
+ * band, 115 pixels to either side).
+ */
+function BlockLines({ from, to }: { from: number; to: number }): ReactNode {
+  const unit = ds.w(1);
+  const width = ds.screenWidth;
+  const timeline = timelineDashes.path([
+    [
+      { x: TIMELINE_X * unit + 0.5, y: from * unit },
+      { x: TIMELINE_X * unit + 0.5, y: to * unit },
+    ],
+  ]);
+  const { colour, lines } = guideLines('shortCentreLine', unit);
+  const centreX = (CARD.left * unit + width - CARD.right * unit) / 2;
+  // The card's border is a pixel above its first row.
+  const firstRule = (CARD.top + CARD.padding + CARD.row + CARD.rule / 2) * unit + 1;
+  const ruleCentres = [firstRule, firstRule + (CARD.rule + CARD.row) * unit];
+  const rules = dashStroker.path(
+    ruleCentres.flatMap((centreY) =>
+      lines.map(({ x1, x2, y }) => [
+        { x: centreX + x1, y: centreY + y },
+        { x: centreX + x2, y: centreY + y },
+      ]),
+    ),
+  );
+  return (
+    <svg aria-hidden="true" className="oxy-record-lines" width={width} height={RECORD_BLOCK.height * unit}>
+      <path d={timeline} stroke="rgba(153, 153, 153, 0.5)" />
+      <path d={rules} stroke={colour} />
+    </svg>
+  );
+}
+
+function DayHeader({ createdAt }: { createdAt: string }): ReactNode {
+  const { day, month } = headerOf(createdAt);
+  return (
+    <div data-testid="oxy-day-header" className="oxy-day-header">
+      <b>{day}</b>
+      {t.dayMark}
+      <b className="month">{month}</b>
+      {t.monthMark}
+    </div>
+  );
+}
+
+/** The colours a row gives its texts, by name, so the style sheet holds them and no row sets a style. */
+const TONES: Readonly<Record<string, string>> = {
+  [oximetryColours.teal]: 'tone-teal',
+  [oximetryColours.red]: 'tone-red',
+  [oximetryColours.darkGrey]: 'tone-dark',
+  [oximetryColours.lightGrey]: 'tone-grey',
+};
+const toneOf = (colour: string): string => TONES[colour] ?? 'tone-dark';
+
+function Row({ row }: { row: RecordRow }): ReactNode {
+  const { trend, word } = row;
+  // The spacing follows the values: the pulse row narrows its label for the longer words.
+  const spacing = `${row.labelWidth}-${row.arrowGap}-${row.wordGap}`;
+  return (
+    <div data-row={row.key} data-spacing={spacing} className="oxy-record-row">
+      <img className="icon" src={imagePath(row.icon, 'svg')} alt="" />
+      <span className="label">{row.label}</span>
+      <b className={toneOf(row.valueColour)}>{row.value}</b>
+      {row.unit}
+      {trend.arrow && (
+        <img className="arrow" src={imagePath(trend.arrow, 'svg')} alt="" data-arrow={trend.arrow} />
+      )}
+      <span className={`change ${toneOf(trend.colour)}`}>{trend.text}</span>
+      {word && <span className={`word ${toneOf(word.colour)}`}>{word.text}</span>}
+    </div>
+  );
+}
+
+/**
+ * One measurement on the timeline: its day's header when it opens the day, then a block of fixed
+ * height with the dashed line, the time and the card. Drawn again only when its own record or its
+ * place on the day changes, so a page added to a long list draws only the new entries (and the
+ * entry before them, when the new page goes on with its day).
+ */
+export const OximetryRecordEntry = memo(function OximetryRecordEntry({
+  record,
+  startsDay,
+  endsDay,
+}: {
+  record: OximetryRecord;
+  startsDay: boolean;
+  endsDay: boolean;
+}) {
+  const span = timelineSpan({ startsDay, endsDay });
+  const [saO2, pulse, pi] = recordRows(record);
+  return (
+    <div data-testid="oxy-record" data-starts-day={startsDay} data-ends-day={endsDay}>
+      {startsDay && <DayHeader createdAt={record.CreatedAt} />}
+      <div className="oxy-record-block">
+        <BlockLines from={span.from} to={span.to} />
+        <div className="oxy-time-row">{timeOf(record.CreatedAt)}</div>
+        <div className="oxy-record-card">
+          <Row row={saO2} />
+          <Row row={pulse} />
+          <Row row={pi} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function NoRecords(): ReactNode {
+  return (
+    <div data-testid="oxy-no-records" className="oxy-no-records">
+      <img src={imagePath('no_data', 'svg')} alt="" />
+      <span>{t.noRecords}</span>
+    </div>
+  );
+}
+
+/** The design units of the list's style sheet, for the screen it is drawn on. */
+const units = (): CSSProperties =>
+  ({
+    '--u': `${ds.w(1)}px`,
+    '--s': `${ds.sp(1)}px`,
+    '--teal': oximetryColours.teal,
+    '--red': oximetryColours.red,
+    '--dark': oximetryColours.darkGrey,
+    '--grey': oximetryColours.lightGrey,
+  }) as CSSProperties;
+
+/**
+ * The records of the period on their timeline, grouped by day; the empty panel without any. A page
+ * added to a long history draws only its own entries (and the entry before them, when the new page
+ * goes on with its day): the others keep their record and their place.
+ */
+export const OximetryRecordList = observer(function OximetryRecordList({
+  records,
+}: {
+  records: readonly OximetryRecord[];
+}) {
+  if (records.length === 0)
+    return (
+      <div className="oxy-records" style={units()}>
+        <NoRecords />
+      </div>
+    );
+  return (
+    <div data-testid="oxy-records" className="oxy-records" style={units()}>
+      {records.map((record, i) => {
+        const place = dayPlace(records, i);
+        return (
+          <OximetryRecordEntry
+            // A record's time and position name it: the list holds each measurement once.
+            key={`${i}:${record.CreatedAt}`}
+            record={record}
+            startsDay={place.startsDay}
+            endsDay={place.endsDay}
+          />
+        );
+      })}
+    </div>
+  );
+});

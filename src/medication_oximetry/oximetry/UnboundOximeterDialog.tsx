@@ -1,0 +1,59 @@
+import type { AppServices } from '../../core/app/services';
+import { CentredDialog } from '../../core/ui/CentredDialog';
+import { ds } from '../../platform/scale';
+import { statisticsTexts } from './statisticsTexts';
+
+const t = statisticsTexts.unbound;
+const BLUE = '#3681EC';
+
+/**
+ * "您当前未绑定血氧仪设备！" with its one action: resolves true when "去绑定" closed it, undefined when
+ * the back key or a tap beside it did.
+ */
+export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Promise<boolean | undefined> {
+  return services.ui.showDialog<boolean>((close) => (
+    <CentredDialog label={t.title} onOutside={() => close()}>
+      <div
+        style={{
+          width: ds.w(280),
+          background: '#FFFFFF',
+          borderRadius: ds.r(10),
+          overflow: 'hidden',
+          textAlign: 'center',
+          WebkitTextSizeAdjust: '100%',
+          textSizeAdjust: '100%',
+        }}
+      >
+        <h2 style={{ margin: `${ds.h(20)}px 0 0`, fontSize: ds.sp(17), fontWeight: 600, color: '#333333' }}>
+          {t.title}
+        </h2>
+        <p
+          style={{
+            margin: `${ds.h(14)}px ${ds.w(20)}px ${ds.h(20)}px`,
+            fontSize: ds.sp(15),
+            color: '#666666',
+          }}
+        >
+          {t.message}
+        </p>
+        <button
+          type="button"
+          onClick={() => close(true)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: ds.h(48),
+            border: 'none',
+            borderTop: '1px solid #EEEEEE',
+            background: 'none',
+            fontSize: ds.sp(16),
+            color: BLUE,
+            cursor: 'pointer',
+          }}
+        >
+          {t.bind}
+        </button>
+      </div>
+    </CentredDialog>
+  ));
+}

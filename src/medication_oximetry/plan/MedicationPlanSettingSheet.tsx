@@ -1,0 +1,216 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { consoleLogger } from '../../core/app/appLog';
+import { appColors } from '../../core/app/theme';
+import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
+import { showSizedSheet } from '../../core/ui/sizedSheet';
+import { ToggleSwitch } from '../../core/ui/ToggleSwitch';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import type { MedicationPlan, PlanBox } from './MedicationPlan';
+import { PICKER_HEIGHTS, planTexts as t, PLAN_FIXED } from './texts';
+
+const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
+/** The time picker moves in steps of five minutes. */
+const MINUTES = Array.from({ length: 12 }, (_, i) => String(i * 5).padStart(2, '0'));
+
+const BOX_BACKGROUND = '#F5F7FA';
+
+const label: CSSProperties = { fontSize: ds.sp(14), color: appColors.textPrimary, fontWeight: 500 };
+
+function openListPicker(plan: MedicationPlan, box: PlanBox): void {
+  const [rows] = plan.optionsOf(box);
+  pickFromList({
+    height: PICKER_HEIGHTS[box],
+    rows,
+    title: ' ',
+    selection: plan.selectionOf(box),
+    onConfirm: (text) => plan.pick(box, `[${text}]`),
+  });
+}
+
+function openTimePicker(plan: MedicationPlan, k: number): void {
+  const [hour, minute] = (plan.drugTimes[k - 1] ?? '').split(':');
+  pickWeight({
+    title: ' ',
+    confirmText: t.timeConfirm,
+    columns: [HOURS, MINUTES],
+    start: [hour, minute],
+    onConfirm: ([h, m]) => {
+      if (k === 1) consoleLogger.info(`${h}:${m}`);
+      plan.setTime(k, Number(h), Number(m));
+    },
+  });
+}
+
+/** A value box with its arrow; the route's box is greyed and takes no tap. */
+function ChoiceBox({
+  value,
+  box,
+  onTap,
+  greyed = false,
+  wide = false,
+}: {
+  value: string;
+  box: string;
+  onTap?: () => void;
+  greyed?: boolean;
+  wide?: boolean;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-box={box}
+      disabled={greyed}
+      onClick={onTap}
+      style={{
+        flex: wide ? 1 : undefined,
+        width: wide ? undefined : '100%',
+        height: ds.h(40),
+        padding: `0 ${ds.w(12)}px`,
+        border: 'none',
+        borderRadius: ds.r(6),
+        background: BOX_BACKGROUND,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        fontSize: ds.sp(14),
+        color: greyed ? appColors.textPlaceholder : appColors.textPrimary,
+      }}
+    >
+      <span data-role="value">{value}</span>
+      {greyed ? null : (
+        <img src={imagePath('medicine_down', 'svg')} alt="" style={{ width: ds.w(12), height: ds.w(12) }} />
+      )}
+    </button>
+  );
+}
+
+function Pair({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: ds.w(15), rowGap: ds.h(8) }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * "设置用药方案": the plan's rows and pickers over the plan's own fields (nothing is kept here, so
+ * a value picked and left stays until the plan is loaded again), and "确定", which writes the
+ * reminders to the recorder and saves the plan.
+ */
+export const MedicationPlanSettingSheet = observer(function MedicationPlanSettingSheet({
+  plan,
+  close,
+}: {
+  plan: MedicationPlan;
+  close: () => void;
+}): ReactNode {
+  const doses = plan.dosesPerDay;
+  return (
+    <div
+      data-testid="plan-sheet"
+      style={{
+        padding: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(20)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: ds.h(12),
+      }}
+    >
+      <div
+        style={{ textAlign: 'center', fontSize: ds.sp(17), fontWeight: 700, color: appColors.textPrimary }}
+      >
+        {t.title}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(12) }}>
+        <img src={imagePath('medicine_pic', 'svg')} alt="" style={{ width: ds.w(60), height: ds.w(60) }} />
+        <div
+          data-role="drug"
+          style={{
+            fontSize: ds.sp(15),
+            lineHeight: 1.5,
+            color: appColors.textPrimary,
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {t.drugShown.join('\n')}
+        </div>
+      </div>
+      <Pair>
+        <span style={label}>{t.specification}</span>
+        <span style={label}>{t.dose}</span>
+        <ChoiceBox
+          box="specification"
+          value={plan.drugSpecification}
+          onTap={() => openListPicker(plan, 'specification')}
+        />
+        <ChoiceBox box="dose" value={plan.drugDose} onTap={() => openListPicker(plan, 'dose')} />
+      </Pair>
+      <Pair>
+        <span style={label}>{t.route}</span>
+        <span style={label}>{t.frequency}</span>
+        <ChoiceBox box="route" value={PLAN_FIXED.route} greyed />
+        <ChoiceBox
+          box="frequency"
+          value={plan.drugFrequency}
+          onTap={() => openListPicker(plan, 'frequency')}
+        />
+      </Pair>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={label}>{t.reminder}</span>
+        <ToggleSwitch value={plan.reminderOn} onToggle={plan.setReminderOn} label={t.reminder} />
+      </div>
+      <span style={label}>{t.cycle}</span>
+      <div style={{ display: 'flex', gap: ds.w(15) }}>
+        <ChoiceBox box="cycle" wide value={plan.drugCycle} onTap={() => openListPicker(plan, 'cycle')} />
+        <ChoiceBox
+          box="cycleUnit"
+          wide
+          value={plan.drugCycleUnit}
+          onTap={() => openListPicker(plan, 'cycleUnit')}
+        />
+      </div>
+      {[1, 2, 3, 4, 5, 6]
+        .filter((k) => k === 1 || doses >= k)
+        .map((k) => (
+          <div key={k} data-dose={k} style={{ display: 'flex', alignItems: 'center', gap: ds.w(15) }}>
+            <span style={{ ...label, width: ds.w(90), flex: 'none' }}>{t.doseRow(k)}</span>
+            <ChoiceBox
+              box={`time${k}`}
+              wide
+              value={plan.drugTimes[k - 1]}
+              onTap={() => openTimePicker(plan, k)}
+            />
+          </div>
+        ))}
+      <button
+        type="button"
+        data-testid="plan-confirm"
+        onClick={() => plan.confirm(close)}
+        style={{
+          marginTop: ds.h(8),
+          height: ds.h(44),
+          border: 'none',
+          borderRadius: ds.r(22),
+          background: appColors.accent,
+          color: appColors.textInverse,
+          fontSize: ds.sp(16),
+          opacity: plan.saving ? 0.6 : 1,
+        }}
+      >
+        {t.confirm}
+      </button>
+    </div>
+  );
+});
+
+/**
+ * Opens the plan sheet with the device pages' small corners. After a binding it is not dismissible:
+ * the plan must be saved before the first download.
+ */
+export function openMedicationPlanSheet(plan: MedicationPlan, dismissible: boolean): Promise<unknown> {
+  return showSizedSheet((close) => <MedicationPlanSettingSheet plan={plan} close={() => close()} />, {
+    dismissible,
+    style: 'm',
+  });
+}

@@ -1,0 +1,180 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { envelopeCode, isOk } from '../../core/api/envelope';
+import { intOf, listOf, numberOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
+import { consoleLogger } from '../../core/app/appLog';
+import { appServices, type AppServices } from '../../core/app/services';
+import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
+import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
+import { recordLogTexts as t } from './texts';
+
+export const RECORD_LOG_PATH = '/pat/drug/log';
+export const RECORD_STATUS_PATH = '/pat/device-drug/record';
+
+/** One use the recorder logged, as the back end lists it. */
+export interface DeviceRecordEntry {
+  DeviceIndex: number;
+  /** "YYYY-MM-DD hh:mm:ss", read by character position. */
+  CreatedAt: string;
+  Status: unknown;
+  Content: unknown;
+}
+
+/** What the page needs of the device state: the recorder's link word and its validity frame. */
+export interface RecordLogDevice {
+  readonly recorderLinkState: number;
+  writeRecordValidity(index: number, recordTime: string, valid: boolean): Promise<void>;
+}
+
+/**
+ * A use counts (valid) when its `Status`, read as a decimal whole number, is 1 to 9; 0, numbers
+ * above 9, and what reads as no whole number are probable mis-operations.
+ */
+export function isRecordValid(status: unknown): boolean {
+  const value = wholeNumberOf(textOf(status));
+  return value !== undefined && value >= 1 && value <= 9;
+}
+
+/** "05日/3月" before a record whose day differs from the one before it; undefined for none. */
+export function dayHeaderOf(records: readonly DeviceRecordEntry[], i: number): string | undefined {
+  const created = records[i]?.CreatedAt ?? '';
+  if (i > 0) {
+    const previous = records[i - 1]?.CreatedAt ?? '';
+    if (created.length <= 10 || created.slice(0, 10) === previous.slice(0, 10)) return undefined;
+  }
+  if (created.length <= 10) return t.dayHeader(' ', ' ');
+  return t.dayHeader(created.slice(8, 10), String(intOf(created.slice(5, 7))));
+}
+
+/** " 08:15" of a record, or "" when its time has no minutes. */
+export const recordClockOf = (created: string): string => (created.length > 16 ? created.slice(10, 16) : '');
+
+function entryOf(value: unknown): DeviceRecordEntry | undefined {
+  const record = recordOf(value);
+  if (!record) return undefined;
+  return {
+    DeviceIndex: intOf(record.DeviceIndex),
+    CreatedAt: textOf(record.CreatedAt),
+    Status: record.Status,
+    Content: record.Content,
+  };
+}
+
+/**
+ * "/mr_record_view": the uses the back end holds from the recorder, newest page first, each valid
+ * or not. A change of validity is posted to the back end and written to the recorder at once; the
+ * list shows the back end's answer, reloaded after the post.
+ */
+export class DeviceRecordListController {
+  /** The last page loaded. */
+  readonly cursor = { page: 1 };
+  networkState: NetworkState = 2;
+  recordTotal = 2;
+  readonly list: PagedList<DeviceRecordEntry>;
+
+  constructor(
+    private readonly device: RecordLogDevice,
+    private readonly services: AppServices = appServices(),
+  ) {
+    this.list = new PagedList<DeviceRecordEntry>(this.cursor);
+    makeAutoObservable<DeviceRecordListController, 'services' | 'device'>(
+      this,
+      { services: false, device: false, cursor: false, list: false },
+      { autoBind: true },
+    );
+  }
+
+  get records(): readonly DeviceRecordEntry[] {
+    return this.list.records;
+  }
+
+  get hasMorePages(): boolean {
+    return this.list.hasMore;
+  }
+
+  get page(): number {
+    return this.cursor.page;
+  }
+
+  /** The records are asked for once the page is there. */
+  onInit(): void {
+    void this.checkNetworkAndLoad();
+  }
+
+  /** The network first; with a connection the first page, without one the error page. */
+  checkNetworkAndLoad(): Promise<NetworkState> {
+    return checkNetworkAndLoad(this, [() => this.loadRecordPage(true)], this.services);
+  }
+
+  /** Page 1 replacing the list (and the total), or the page after the last one loaded. */
+  async loadRecordPage(refresh: boolean): Promise<void> {
+    if (refresh) await this.list.loadFirst(this.requestPage);
+    else await this.list.loadMore(this.requestPage);
+  }
+
+  /** "设置记录为…" may go on only with the recorder's link up (not 0, not 2). */
+  get recorderReady(): boolean {
+    const state = this.device.recorderLinkState;
+    return state !== 0 && state !== 2;
+  }
+
+  /** Before the confirmation: with the link down only "请先连接设备", and nothing more. */
+  mayChangeValidity(): boolean {
+    if (this.recorderReady) return true;
+    this.services.ui.toast(t.notConnected);
+    return false;
+  }
+
+  /**
+   * The change of one record, read afresh: the back end and the recorder are told the opposite of
+   * its present validity, side by side, neither waiting for the other.
+   */
+  applyValidityChange(i: number): void {
+    const record = this.records[i];
+    if (!record) return;
+    const valid = isRecordValid(record.Status);
+    const index = record.DeviceIndex;
+    void this.postRecordStatus(index, record.CreatedAt, textOf(record.Content), valid ? '0' : '1');
+    void this.device.writeRecordValidity(index, record.CreatedAt, !valid);
+  }
+
+  /** POST the record with its new status; on `code` 0 the list comes back from the back end. */
+  async postRecordStatus(
+    index: number,
+    recordTime: string,
+    content: string,
+    status: '0' | '1',
+  ): Promise<void> {
+    const envelope = await this.services.api.post(RECORD_STATUS_PATH, {
+      Index: index,
+      RecordTime: recordTime,
+      Content: content,
+      Status: status,
+    });
+    consoleLogger.info(
+      'postRecordStatus: ',
+      envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
+    );
+    if (isOk(envelope)) {
+      void this.loadRecordPage(true);
+      return;
+    }
+    // A refusal says why; no answer at all the client has told the patient already.
+    const text = envelope ? textOf(envelope.errMsg) : '';
+    if (text) this.services.ui.toast(text);
+  }
+
+  private async requestPage(page: number): Promise<ListPage<DeviceRecordEntry> | undefined> {
+    const envelope = await this.services.api.apiGet(RECORD_LOG_PATH, { page });
+    consoleLogger.info('drugLog: ', envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) });
+    if (!isOk(envelope)) return undefined;
+    const data = recordOf(envelope.data) ?? {};
+    const list = listOf(data.list)
+      .map(entryOf)
+      .filter((entry): entry is DeviceRecordEntry => entry !== undefined);
+    if (page === 1) runInAction(() => (this.recordTotal = intOf(data.total)));
+    return { list, pageTotal: numberOf(data.pageTotal) ?? 0 };
+  }
+}
+
+registerReloadTarget('record', DeviceRecordListController, (controller) => controller.checkNetworkAndLoad());

@@ -1,0 +1,346 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { textOf } from '../../core/api/looseJson';
+import { appServices } from '../../core/app/services';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { CentredDialog } from '../../core/ui/CentredDialog';
+import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
+import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { imagePath } from '../../core/ui/ui';
+import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
+import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import {
+  dayHeaderOf,
+  DeviceRecordListController,
+  isRecordValid,
+  recordClockOf,
+  type DeviceRecordEntry,
+} from './DeviceRecordListController';
+import { recordLogTexts as t } from './texts';
+
+const plain: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  cursor: 'pointer',
+  font: 'inherit',
+};
+const BLUE = '#3288FF';
+
+/** The confirmation: "确定" changes the record and closes this dialog and the detail under it. */
+function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
+  const button: CSSProperties = { ...plain, flex: 1, height: ds.h(45), fontSize: ds.sp(16) };
+  return (
+    <CentredDialog label={t.confirmTitle}>
+      <div
+        data-testid="record-confirm-dialog"
+        style={{ width: ds.w(280), background: '#FFFFFF', borderRadius: ds.r(8), overflow: 'hidden' }}
+      >
+        <div style={{ padding: `${ds.h(20)}px ${ds.w(18)}px`, textAlign: 'center' }}>
+          <div style={{ fontSize: ds.sp(16), fontWeight: 700, color: '#333333' }}>{t.confirmTitle}</div>
+          <p style={{ margin: `${ds.h(12)}px 0 0`, fontSize: ds.sp(14), lineHeight: 1.6, color: '#666666' }}>
+            {t.confirmText}
+          </p>
+        </div>
+        <div style={{ display: 'flex', borderTop: '1px solid #F2F2F2' }}>
+          <button type="button" onClick={onCancel} style={{ ...button, color: '#666666' }}>
+            {t.cancel}
+          </button>
+          <button
+            type="button"
+            onClick={onConfirm}
+            style={{ ...button, color: BLUE, borderLeft: '1px solid #F2F2F2' }}
+          >
+            {t.confirm}
+          </button>
+        </div>
+      </div>
+    </CentredDialog>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div
+      data-row={label}
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `${ds.h(10)}px 0`,
+        fontSize: ds.sp(14),
+      }}
+    >
+      <span style={{ color: '#999999' }}>{label}</span>
+      <span data-role="value" style={{ color: '#333333' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The record's detail at the bottom of the screen, with the one button that changes it. */
+function DetailPanel({
+  record,
+  onClose,
+  onChange,
+}: {
+  record: DeviceRecordEntry;
+  onClose: () => void;
+  onChange: () => void;
+}): ReactNode {
+  const valid = isRecordValid(record.Status);
+  const status = textOf(record.Status);
+  return (
+    <CentredDialog label={t.validityLabel} onOutside={onClose}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <div
+          data-testid="record-detail"
+          style={{
+            position: 'relative',
+            background: '#FFFFFF',
+            borderRadius: `${ds.r(12)}px ${ds.r(12)}px 0 0`,
+            padding: `${ds.w(50)}px ${ds.w(24)}px ${ds.h(24)}px`,
+          }}
+        >
+          <img
+            src={imagePath('medicine_record_pic', 'svg')}
+            alt=""
+            style={{
+              position: 'absolute',
+              top: -ds.w(40),
+              left: '50%',
+              width: ds.w(80),
+              height: ds.w(80),
+              transform: 'translateX(-50%)',
+            }}
+          />
+          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex)} />
+          <DetailRow label={t.timeLabel} value={record.CreatedAt} />
+          <DetailRow label={t.validityLabel} value={valid ? t.validValue(status) : t.invalidValue(status)} />
+          <button
+            type="button"
+            data-testid="record-change"
+            onClick={onChange}
+            style={{
+              ...plain,
+              marginTop: ds.h(18),
+              width: '100%',
+              height: ds.h(44),
+              borderRadius: ds.r(22),
+              background: BLUE,
+              color: '#FFFFFF',
+              fontSize: ds.sp(16),
+            }}
+          >
+            {valid ? t.setInvalid : t.setValid}
+          </button>
+        </div>
+      </div>
+    </CentredDialog>
+  );
+}
+
+function topDialog(nav: Navigator): DialogEntry | undefined {
+  const top = nav.current;
+  return top?.kind === 'dialog' ? top : undefined;
+}
+
+/** The detail, then (with the recorder's link up) the confirmation, then the change. */
+function showRecordDetail(page: DeviceRecordListController, nav: Navigator, i: number): void {
+  const record = page.records[i];
+  if (!record) return;
+  const dialogs: { detail?: DialogEntry; confirmation?: DialogEntry } = {};
+  const confirm = (): void => {
+    if (!page.mayChangeValidity()) return;
+    void nav.showDialog(
+      (close) => (
+        <ConfirmDialog
+          onCancel={() => close()}
+          onConfirm={() => {
+            // The two dialogs by name: a second tap finds them gone and closes nothing under them.
+            const { confirmation, detail } = dialogs;
+            if (!confirmation || !nav.stack.includes(confirmation)) return;
+            page.applyValidityChange(i);
+            nav.close(confirmation);
+            if (detail) nav.close(detail);
+          }}
+        />
+      ),
+      { dismissible: false },
+    );
+    dialogs.confirmation = topDialog(nav);
+  };
+  void nav.showDialog((close) => <DetailPanel record={record} onClose={() => close()} onChange={confirm} />);
+  dialogs.detail = topDialog(nav);
+}
+
+const RecordRows = observer(function RecordRows({
+  page,
+  nav,
+}: {
+  page: DeviceRecordListController;
+  nav: Navigator;
+}) {
+  const records = page.records;
+  return (
+    <div data-testid="record-rows">
+      {records.map((record, i) => {
+        const header = dayHeaderOf(records, i);
+        const valid = isRecordValid(record.Status);
+        const [day, month] = header ? header.split('日/') : ['', ''];
+        return (
+          <div key={`${record.DeviceIndex}-${record.CreatedAt}-${i}`}>
+            {header ? (
+              <div
+                data-role="day"
+                data-day={header}
+                style={{
+                  padding: `${ds.h(12)}px 0 ${ds.h(4)}px`,
+                  borderTop: i > 0 ? '1px solid #E3F1FF' : 'none',
+                  color: '#333333',
+                }}
+              >
+                <span style={{ fontSize: ds.sp(22), fontWeight: 700 }}>{day}</span>
+                <span style={{ fontSize: ds.sp(13) }}>{`日/${month}`}</span>
+              </div>
+            ) : null}
+            <button
+              type="button"
+              data-testid="record-row"
+              data-index={record.DeviceIndex}
+              onClick={() => showRecordDetail(page, nav, i)}
+              style={{ ...plain, width: '100%', height: ds.h(48), display: 'flex', alignItems: 'center' }}
+            >
+              <span
+                data-role="validity"
+                style={{
+                  flex: 1,
+                  textAlign: 'left',
+                  fontSize: ds.sp(15),
+                  color: valid ? '#666666' : '#F8432E',
+                }}
+              >
+                {valid ? t.valid : t.invalid}
+              </span>
+              <span data-role="time" style={{ fontSize: ds.sp(14), color: '#BBBBBB', whiteSpace: 'pre' }}>
+                {recordClockOf(record.CreatedAt)}
+              </span>
+              <img
+                src={imagePath('ws_right', 'svg')}
+                alt=""
+                style={{ width: ds.w(14), height: ds.w(14), marginLeft: ds.w(6) }}
+              />
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** "/mr_record_view": the recorder's uses as the back end holds them, each valid or not. */
+const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode {
+  const nav = useNavigator();
+  const page = useScreenController(
+    DeviceRecordListController,
+    () => new DeviceRecordListController(obtainDeviceController(appServices()), appServices()),
+  );
+  const empty = page.records.length === 0;
+  return (
+    <div
+      data-testid="record-log-page"
+      style={{ position: 'relative', minHeight: '100%', background: '#F5F8FC', overflow: 'hidden' }}
+    >
+      <img
+        src={imagePath('mr_record_top_bg', 'svg')}
+        alt=""
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ds.screenWidth * 0.81 }}
+      />
+      <header
+        style={{
+          position: 'relative',
+          height: ds.h(48),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${ds.w(12)}px`,
+        }}
+      >
+        <button
+          type="button"
+          aria-label={t.back}
+          onClick={() => nav.goBack()}
+          style={{ ...plain, width: ds.w(36), height: ds.w(36) }}
+        >
+          <img
+            src={imagePath('icon_left_back', 'svg')}
+            alt=""
+            style={{ width: ds.w(22), height: ds.w(22) }}
+          />
+        </button>
+        <h1
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            margin: 0,
+            fontSize: ds.sp(17),
+            fontWeight: 600,
+            color: '#333333',
+          }}
+        >
+          {t.pageTitle}
+        </h1>
+      </header>
+      <div style={{ position: 'absolute', top: ds.h(85), left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
+        <RefreshFrame signal={page.list.refreshController} onRefresh={() => page.loadRecordPage(true)}>
+          <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(85) }}>
+            <div data-testid="record-count" style={{ color: '#333333' }}>
+              <span style={{ fontSize: ds.sp(30), fontWeight: 700 }}>{page.recordTotal}</span>
+              <span style={{ fontSize: ds.sp(14), marginLeft: ds.w(4) }}>{t.countSuffix}</span>
+            </div>
+            <p
+              style={{
+                margin: `${ds.h(8)}px 0 ${ds.h(12)}px`,
+                fontSize: ds.sp(12),
+                lineHeight: 1.5,
+                color: '#999999',
+              }}
+            >
+              {t.note}
+            </p>
+            <div style={{ background: '#FFFFFF', borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}>
+              {empty && page.networkState === 0 ? <NetworkErrorPage reloadKey="record" /> : null}
+              {empty && page.networkState !== 0 ? (
+                <div
+                  data-testid="record-empty"
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    padding: `${ds.h(40)}px 0`,
+                  }}
+                >
+                  <img
+                    src={imagePath('no_data', 'svg')}
+                    alt=""
+                    style={{ width: ds.w(140), height: ds.w(110) }}
+                  />
+                  <span style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: '#999999' }}>
+                    {t.empty}
+                  </span>
+                </div>
+              ) : null}
+              <RecordRows page={page} nav={nav} />
+            </div>
+            <LoadMoreFooter list={page.list} onLoadMore={() => page.loadRecordPage(false)} />
+          </div>
+        </RefreshFrame>
+      </div>
+    </div>
+  );
+});
+
+export default DeviceRecordListPage;

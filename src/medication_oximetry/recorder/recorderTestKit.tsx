@@ -1,0 +1,103 @@
+import { act, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { registry } from '../../core/registry/registry';
+import { buildRouteTable, routeEntries } from '../../core/routes/routeTable';
+import type { RouteName } from '../../core/routes/routeNames';
+import { DeviceController } from '../../devices/DeviceController';
+import { demoRecorderUses, DEMO_UPLOADED_USES } from '../../devices/recorder/demoUses';
+import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
+import { DEMO_RECORDER_MAC } from '../../devices/simulatedDevices';
+import { HomeController } from '../../home_settings/home/HomeController';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
+import { ActionPlanController } from '../action_plan/ActionPlanController';
+
+/** 7 March 2024, 10:00. */
+export const RECORDER_NOW = new Date(2024, 2, 7, 10, 0, 0);
+export const RECORDER_MAC = DEMO_RECORDER_MAC;
+
+const RECORDER_ROUTES: readonly RouteName[] = ['/mr_device_view', '/mr_record_view'];
+
+/** Long enough for a link to come up, log in and be told the recorder's index. */
+export const LINK_UP_MS = 2600;
+
+export interface RecorderKit {
+  app: TestApp;
+  device: DeviceController;
+  home: HomeController;
+  plan: ActionPlanController;
+  recorder: VirtualRecorder;
+  advance(ms: number): Promise<void>;
+  settle(): Promise<void>;
+  /** Connects the recorder as the start-up does and lets it log in. */
+  connect(): Promise<void>;
+  open(route: string, args?: unknown): Promise<void>;
+  /** The recorder's records the stand-in holds, by index. */
+  kept(): number[];
+}
+
+export interface RecorderKitOptions extends TestAppOptions {
+  /** The recorder is the patient's already (its MAC on the home controller). */
+  bound?: boolean;
+  uses?: number;
+}
+
+/**
+ * The demo patient with the demo recorder in range (25 uses, the first 20 on the back end), the
+ * device state registered as the main tabs leave it, and the recorder's screens drawn by the app's
+ * navigator on the fake clock, on 7 March 2024.
+ */
+export async function openRecorderKit(options: RecorderKitOptions = {}): Promise<RecorderKit> {
+  const { bound = true, uses = 25, ...appOptions } = options;
+  const entries = routeEntries.filter((entry) => RECORDER_ROUTES.includes(entry.name));
+  for (const entry of entries) await entry.load();
+  const app = await createTestApp({
+    persona: 'demo',
+    timers: 'fake',
+    now: RECORDER_NOW,
+    ...appOptions,
+    routes: ['/main_tabsview', '/search_dervice', ...buildRouteTable(entries), ...(appOptions.routes ?? [])],
+  });
+  const recorder = new VirtualRecorder(RECORDER_MAC, {
+    uses: demoRecorderUses(RECORDER_NOW, uses).map(({ time, validity }) => ({ time, validity })),
+  });
+  app.platform.ble.addDevice(recorder);
+  const home = registry.put(HomeController, new HomeController(app.services));
+  runInAction(() => {
+    if (bound) home.recorderMac = RECORDER_MAC;
+    home.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
+  });
+  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
+  home.deviceController = device;
+  const plan = registry.put(ActionPlanController, new ActionPlanController(app.services));
+  render(<NavigatorView />);
+  const settle = () => act(() => app.settle());
+  const advance = (ms: number) => act(() => app.clock.advance(ms));
+  await act(async () => {
+    void appNavigator.resetTo('/main_tabsview');
+    await app.settle();
+  });
+  return {
+    app,
+    device,
+    home,
+    plan,
+    recorder,
+    advance,
+    settle,
+    async connect() {
+      act(() => device.recorder.connect(RECORDER_MAC));
+      await advance(LINK_UP_MS);
+    },
+    async open(route, args) {
+      await act(async () => {
+        void appNavigator.open(route, args);
+        await app.settle();
+      });
+      await settle();
+    },
+    kept: () =>
+      app.store.recordsOf(app.store.demoPatient, 'recorderRecord').map((record) => record.DeviceIndex),
+  };
+}

@@ -1,0 +1,23 @@
+/** The recorder's record log ("/mr_record_view"): its texts. */
+export const recordLogTexts = {
+  pageTitle: '设备管理',
+  back: '返回',
+  countSuffix: '条设备记录日志',
+  note: '说明：有效记录则为正常用药，无效记录则判断可能为误操作，如需纠正可设置记录有效或无效',
+  empty: '没有设备记录日志~',
+  valid: '有效记录',
+  invalid: '无效记录',
+  dayHeader: (day: string, month: string) => `${day}日/${month}月`,
+  indexLabel: '记录索引',
+  timeLabel: '记录时间',
+  validityLabel: '记录有效性',
+  validValue: (status: string) => `记录有效【${status}】`,
+  invalidValue: (status: string) => `记录无效【${status}】`,
+  setInvalid: '设置记录为无效',
+  setValid: '设置记录为有效',
+  notConnected: '请先连接设备',
+  confirmTitle: '提示',
+  confirmText: '设置记录有效，则用药统计中增加1次用药记录，相反设置为无效则减少1次',
+  cancel: '取消',
+  confirm: '确定',
+} as const;
