@@ -10,7 +10,14 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { ha
 
 /** Lines that report expected failures: what the test itself cut off by going offline. */
 function unexpectedErrors(phone: PhonePage): string[] {
-  return phone.errors.filter((line) => !/getErr: |ERR_INTERNET_DISCONNECTED/.test(line));
+  // A link report of the demo stethoscope (dropped on purpose, or timed out under the fake clock) is
+  // the device layer's own console line, not a fault of the page.
+  return phone.errors.filter(
+    (line) =>
+      !/getErr: |ERR_INTERNET_DISCONNECTED|ConnectionState for device |Connecting to device .* resulted in error/.test(
+        line,
+      ),
+  );
 }
 
 /** The demo patient signs in as a person would: notice, number, captcha, SMS code. */
@@ -88,7 +95,8 @@ describe('the home page of the demo patient', () => {
     expect(await home.getByTestId('summary-rate').textContent()).toMatch(/^呼吸频率:16次\/min3$/);
     expect(await home.getByTestId('summary-ratio').textContent()).toMatch(/^吸呼比:1:1\.80\.2$/);
     await expect.poll(() => home.getByTestId('home-name').textContent()).toBe('老张');
-    expect(await home.getByTestId('stethoscope-status').textContent()).toBe('设备未连接');
+    // The demo patient's stethoscope is in range: start-up connects it again.
+    await expect.poll(() => home.getByTestId('stethoscope-status').textContent()).toBe('设备已连接');
     expect(await home.getByTestId('timeline-item').count()).toBe(3);
     expect(await home.getByTestId('today-prompt').count()).toBe(0);
     await harness.screenshot(page, 'home');
@@ -109,6 +117,11 @@ describe('the home page of the demo patient', () => {
     await menu.waitFor({ state: 'detached' });
 
     // The tab bar: "开始自测" needs the stethoscope connected; the later tabs show their frame.
+    await page.evaluate(() => {
+      const control = window.__pulmoraDemo as unknown as { dropLink(kind: string): void };
+      control.dropLink('sm');
+    });
+    await expect.poll(() => home.getByTestId('stethoscope-status').textContent()).toBe('设备未连接');
     const tabBar = page.getByRole('tablist');
     await page.getByTestId('centre-button').click();
     await toast(page, '请先连接听诊器').waitFor({ state: 'visible' });
@@ -175,10 +188,14 @@ describe('the home page of the demo patient', () => {
     expect(text).not.toContain(patient!.token);
     expect(text).not.toContain(sms);
 
-    // What was sent is gone from the phone: the next minute sends nothing new.
+    // What was sent is gone from the phone: the next minute's upload (the devices keep logging)
+    // repeats none of it.
     await page.clock.fastForward('01:00');
     await page.waitForTimeout(500);
-    expect((await received()).count).toBe(1);
+    const later = await received();
+    expect(later.count).toBeLessThanOrEqual(2);
+    const firstLine = text.split('\n').find((line) => line.trim() !== '') ?? '';
+    expect(later.text.slice(text.length)).not.toContain(firstLine);
     expect(unexpectedErrors(phone)).toEqual([]);
   });
 });

@@ -94,6 +94,12 @@ describe('the oximetry statistics', () => {
     expect(await screen.getByTestId('oxy-measure').count()).toBe(0);
     await settled(page);
     await harness.screenshot(page, 'oximetry-stats-week');
+    await card.getByTestId('oxy-extremes').scrollIntoViewIfNeeded();
+    await settled(page);
+    await harness.screenshot(page, 'oximetry-stats-week-card');
+    await screen.getByTestId('oxy-records').scrollIntoViewIfNeeded();
+    await settled(page);
+    await harness.screenshot(page, 'oximetry-stats-week-records');
 
     // The month, then the year through its picker.
     await screen.getByRole('tab', { name: '月视图' }).click();

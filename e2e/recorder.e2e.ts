@@ -93,6 +93,10 @@ describe('the medication recorder', () => {
     expect(harness.store.demoPatient.profile.DrugDeviceIndex).toBe(RECORDER.uses);
     await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
     await harness.screenshot(page, 'recorder-device-page-synced');
+    // The settings and about blocks, further down.
+    await devicePage.locator('main').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await harness.screenshot(page, 'recorder-device-page-settings');
+    await devicePage.locator('main').evaluate((element) => element.scrollTo(0, 0));
 
     // Thirty uses more; the link drops in the middle of their sync and comes back on "重新连接".
     for (let i = 0; i < 30; i += 1) await demo(page, 'logRecorderUse');

@@ -39,13 +39,11 @@
 // its count after the fixed rows of WORD_ROWS, which go in whatever they hold.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pinyin as pinyinPro } from 'pinyin-pro';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
 const packageDir = (name) => join(root, 'node_modules', name);
 const packageJson = (name) => JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8'));
 
@@ -181,42 +179,42 @@ if (sourceChars.size < 20000 || sourcePhrases.size < 40000)
 // (https://github.com/mozillazg/pinyin-data, MIT License, Copyright (c) 2016 mozillazg). Copied here
 // once, so the script needs no package that ships native binaries for each platform.
 const PINYIN_DATA_FILL = {
-  '乥': 'hù',
-  '乲': 'zī',
-  '兛': 'qiān',
-  '兝': 'fēn',
-  '兞': 'máo',
-  '兣': 'lǐ',
-  '兺': 'fēn',
-  '匁': 'wén',
-  '厼': 'ěr',
-  '叾': 'liǎo',
-  '哛': 'fēn',
-  '唜': 'mò',
-  '唟': 'qù',
-  '喸': 'bǔ',
-  '囕': 'lǎn',
-  '夞': 'wài',
-  '巼': 'bā',
-  '怾': 'zhǐ',
-  '旕': 'yú',
-  '朩': 'děng',
-  '朰': 'mù',
-  '栍': 'shēng',
-  '椧': 'mìng',
-  '猠': 'diǎn',
-  '瓩': 'qiān,wǎ',
-  '瓲': 'wa',
-  '硛': 'yì',
-  '硳': 'chì',
-  '穒': 'hè',
-  '縇': 'xuān',
-  '莻': 'gòng',
-  '虄': 'sà',
-  '襨': 'duì',
-  '迲': 'qu',
-  '闏': 'fēng',
-  '龥': 'yù',
+  乥: 'hù',
+  乲: 'zī',
+  兛: 'qiān',
+  兝: 'fēn',
+  兞: 'máo',
+  兣: 'lǐ',
+  兺: 'fēn',
+  匁: 'wén',
+  厼: 'ěr',
+  叾: 'liǎo',
+  哛: 'fēn',
+  唜: 'mò',
+  唟: 'qù',
+  喸: 'bǔ',
+  囕: 'lǎn',
+  夞: 'wài',
+  巼: 'bā',
+  怾: 'zhǐ',
+  旕: 'yú',
+  朩: 'děng',
+  朰: 'mù',
+  栍: 'shēng',
+  椧: 'mìng',
+  猠: 'diǎn',
+  瓩: 'qiān,wǎ',
+  瓲: 'wa',
+  硛: 'yì',
+  硳: 'chì',
+  穒: 'hè',
+  縇: 'xuān',
+  莻: 'gòng',
+  虄: 'sà',
+  襨: 'duì',
+  迲: 'qu',
+  闏: 'fēng',
+  龥: 'yù',
 };
 const pinyinData = new Map(Object.entries(PINYIN_DATA_FILL).map(([c, readings]) => [c, readings.split(',')]));
 

@@ -586,16 +586,12 @@ export class DeviceController implements StoredDeviceReconnect {
     return this.stethoscope.softwareVersion;
   }
 
-  get stethoscopeByte14(): number {
-    return this.stethoscope.byte14;
+  get channelCount(): number {
+    return this.stethoscope.channelCount;
   }
 
-  get stethoscopeByte15(): number {
-    return this.stethoscope.byte15;
-  }
-
-  get stethoscopeByte17(): number {
-    return this.stethoscope.byte17;
+  get standbyValue(): number {
+    return this.stethoscope.standbyValue;
   }
 
   /** Hz; 0 until the stethoscope's information was read. */

@@ -248,6 +248,7 @@ export class SelfTestController implements RecordingContext {
     const plan = registry.obtain(ActionPlanController, () => new ActionPlanController(this.services));
     void plan.loadActionPlan();
     const id = wholeNumberOf(data?.RecordID) ?? data?.RecordID;
+    // `submitting` stays set: this page is on its way out and is not to send the self-test again.
     void navigator.replace(positionRoutes.result, { id, type: '' });
   }
 

@@ -59,6 +59,18 @@ describe('a fresh self-test', () => {
     expect(barText(page)).toBe('左锁骨中线第2肋间');
     expect(submitButton(page)).toBeNull();
     expect(screens.selfTest.positionResults).toEqual(Array.from({ length: 8 }, () => ['', '']));
+    // The position numbers every other rule counts by: right before left at the sixth space.
+    expect(screens.selfTest.positionNames).toEqual([
+      '左锁骨中线第2肋间',
+      '右锁骨中线第2肋间',
+      '右锁骨中线第6肋间',
+      '左锁骨中线第6肋间',
+      '左腋中线第4肋间',
+      '右腋中线第4肋间',
+      '左肩胛下缘',
+      '右肩胛下缘',
+    ]);
+    expect(screens.selfTest.viewNames).toEqual(['正面', '左侧面', '右侧面', '背面']);
   });
 
   it('places the small marker 10 further in each way than the spot of a plain one', async () => {

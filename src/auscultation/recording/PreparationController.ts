@@ -54,8 +54,9 @@ export class PreparationController {
 
   startPreparation(): void {
     const { device } = this;
-    // An audio subscription of an earlier recording must not feed this one.
-    void device.closeAudioStream();
+    // An audio subscription of an earlier recording must not feed this one; one that cannot be
+    // cancelled went with its link.
+    void device.closeAudioStream().catch(() => undefined);
     runInAction(() => (device.watchDisconnect = true));
     void device.setLungMode();
     this.scope.setInterval(this.ringTick, RING_TICK_MS);

@@ -57,7 +57,7 @@ export class RecordingController {
 
   onClose(): void {
     this.scope.close();
-    void this.device.closeAudioStream();
+    void this.device.closeAudioStream().catch(() => undefined);
     this.services.platform.audioMonitor.stop();
   }
 
@@ -92,7 +92,7 @@ export class RecordingController {
     const page = ownPage(this.services, this.routeKey);
     const [facing, position] = recordingArgsOf(page?.args);
     if (device.stethoscopeConnectionState !== 1) {
-      this.leave();
+      this.closePage();
       return;
     }
     await this.pause(START_STEP_MS);
@@ -124,14 +124,17 @@ export class RecordingController {
 
   /** The back arrow and the system back, both only before the first audio. */
   leave(): void {
-    if (this.audioArrived) return;
-    const page = ownPage(this.services, this.routeKey);
-    if (page) this.services.navigator.close(page);
+    if (!this.audioArrived) this.closePage();
   }
 
   /** The system back: refused once audio has arrived. True when the press is taken. */
   refuseBack(): boolean {
     return this.audioArrived;
+  }
+
+  private closePage(): void {
+    const page = ownPage(this.services, this.routeKey);
+    if (page) this.services.navigator.close(page);
   }
 
   private nextTip(): void {

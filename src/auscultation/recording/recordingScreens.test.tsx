@@ -198,6 +198,10 @@ describe('the recording page', () => {
 
   it('without a link it leaves at once, sends no start frame, and the position page asks to reconnect', async () => {
     const screens = await started({ known: false });
+    // Audio counted from an earlier recording does not keep it there.
+    act(() => {
+      runInAction(() => (screens.device.stethoscope.hearLength = 4840));
+    });
     await screens.run(3900);
     expect(appNavigator.currentName).toBe(PREPARATION_ROUTE);
     await screens.run(400);

@@ -16,5 +16,4 @@ describe('app providers', () => {
     seen.push(connectivity.state);
     expect(seen).toEqual(['Online', 'Offline', 'Online']);
   });
-
 });

@@ -546,6 +546,7 @@ export class RecorderSession extends LinkSession {
         );
         ui.dismissLoading();
         ui.toast(t.connected);
+        logs.info(t.connected, LOG_KIND.mr);
         this.after(STEP_PAUSE_MS, () => {
           if (link === this.link) void this.sendTimeUpdate();
         });

@@ -86,13 +86,13 @@ describe('the link', () => {
     await rig.link();
     const d = rig.device;
     expect([d.stethoscopeHardwareVersion, d.stethoscopeSoftwareVersion]).toEqual(['123456', '789101112']);
-    expect([d.stethoscopeVolume, d.stethoscopeMode, d.stethoscopeByte14, d.sampleRate]).toEqual([
+    expect([d.stethoscopeVolume, d.stethoscopeMode, d.totalSeconds, d.sampleRate]).toEqual([
       '  30',
       1,
       20,
       16000,
     ]);
-    expect([d.stethoscopeByte15, d.stethoscopeByte17, d.stethoscopeBattery]).toEqual([0, 5, '   0']);
+    expect([d.channelCount, d.standbyValue, d.stethoscopeBattery]).toEqual([0, 5, '   0']);
     expect(rig.app.platform.kv.get(SettingKeys.powerInt)).toBe('   0');
     expect(rig.app.sent('/ota/instethoscope').map((request) => request.query)).toEqual([
       { ver: '789101112' },

@@ -111,9 +111,10 @@ export class StethoscopeSession extends LinkSession {
   soundMode = 0;
   hardwareVersion = '';
   softwareVersion = '';
-  byte14 = 0;
-  byte15 = 0;
-  byte17 = 0;
+  /** Channel count the stethoscope reports. */
+  channelCount = 0;
+  /** Standby value the stethoscope reports. */
+  standbyValue = 0;
   /** Hz: 4000, 8000 or 16000; 0 until the information packet was read. */
   sampleRate = 0;
   /** "V" and the offered version, once newer firmware is offered. */
@@ -177,9 +178,8 @@ export class StethoscopeSession extends LinkSession {
       soundMode: observable,
       hardwareVersion: observable,
       softwareVersion: observable,
-      byte14: observable,
-      byte15: observable,
-      byte17: observable,
+      channelCount: observable,
+      standbyValue: observable,
       sampleRate: observable,
       newFirmware: observable,
       linkNote: observable,
@@ -469,11 +469,10 @@ export class StethoscopeSession extends LinkSession {
     this.deps.logs.info(linkTexts.readOk(details.hardwareVersion, details.softwareVersion), LOG_KIND.sm);
     this.soundMode = details.soundMode;
     this.volume = details.volume;
-    this.byte14 = details.totalSeconds;
     this.totalSeconds = details.totalSeconds;
     this.sampleRate = details.sampleRate;
-    this.byte15 = details.channelCount;
-    this.byte17 = details.standby;
+    this.channelCount = details.channelCount;
+    this.standbyValue = details.standby;
   }
 
   // ---- commands ----

@@ -201,10 +201,13 @@ export class MedicationRecorderController {
     this.device.setVoiceDialogCloser(undefined);
   }
 
-  /** "开启": already on closes; otherwise the frame goes and the dialog waits for the answer. */
+  /**
+   * "开启": already on (any value but 0, as the row reads it) closes; otherwise the frame goes and
+   * the dialog waits for the answer. A state other than 1 is not switched off by "开启".
+   */
   switchVoiceOn(close: () => void): void {
     const flag = this.device.recorderModeFlag;
-    if (flag === 1) close();
+    if (flag !== 0) close();
     else void this.device.setRecorderVoice(flag);
   }
 

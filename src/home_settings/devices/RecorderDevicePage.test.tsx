@@ -202,6 +202,24 @@ describe('the settings block', () => {
     );
   });
 
+  it('"开启" with a voice state other than 1 (on as the row reads it) only closes', async () => {
+    const kit = await openRecorderKit();
+    kit.recorder.voice = 2;
+    await kit.connect();
+    await kit.open(PAGE);
+    expect(row('recorder-settings', '语音功能').querySelector('[data-role="voice"]')?.textContent).toBe(
+      '已开启',
+    );
+    fireEvent.click(row('recorder-settings', '语音功能'));
+    await kit.settle();
+    fireEvent.click(
+      within(screen.getByTestId('recorder-voice-dialog')).getByRole('button', { name: '开启' }),
+    );
+    await kit.settle();
+    expect(screen.queryByTestId('recorder-voice-dialog')).toBeNull();
+    expect(kit.recorder.decoded.filter((c) => c.kind === 'voice')).toEqual([]);
+  });
+
   it('find: "停止查找  31s" … "重新查找"; "关闭" stops the LED', async () => {
     const kit = await openPage();
     fireEvent.click(row('recorder-settings', '寻找设备'));
