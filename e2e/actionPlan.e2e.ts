@@ -1,32 +1,11 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeRecordsOf } from '../server/routes/home';
-import { dateTimeText, DEMO_PHONE } from '../server/store';
-import { harnessForFile, routePage as route, type PhonePage } from './harness';
+import { dateTimeText } from '../server/store';
+import { signInAsDemoPatient } from './demoSignIn';
+import { harnessForFile } from './harness';
 
 const harness = harnessForFile();
-
-/** The demo patient signs in as a person would: notice, number, captcha, SMS code. */
-async function signInAsDemoPatient(phone: PhonePage): Promise<Page> {
-  const { page } = phone;
-  await phone.open();
-  await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  const screen = route(page, '/signin');
-  await screen.locator('input[name="username"]').fill(DEMO_PHONE);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '发送短信验证码' }).click();
-  const sheet = page.getByTestId('captcha-sheet');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('input[name="captcha"]').fill((await harness.codesFor(DEMO_PHONE)).captcha);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await route(page, '/input_code_log').waitFor({ state: 'visible' });
-  const sms = (await harness.codesFor(DEMO_PHONE)).sms;
-  await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
-  await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
-  return page;
-}
 
 /**
  * The demo patient with all three devices bound and one dose of today's two taken, as a recorder
@@ -70,7 +49,7 @@ describe('the action-plan tab of the demo patient', () => {
   it('shows today’s plan, opens and closes the three sheets, refreshes and leads to the statistics', async () => {
     bindDevicesAndTakeADose();
     const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(phone);
+    const page = await signInAsDemoPatient(harness, phone);
     await page.getByRole('tab', { name: '行动计划' }).click();
     const plan = page.getByTestId('action-plan-page');
     await plan.waitFor({ state: 'visible' });

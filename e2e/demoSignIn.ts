@@ -4,6 +4,14 @@ import { routePage as route, type Harness, type PhonePage } from './harness';
 
 /** The demo patient signs in as a person would: notice, number, captcha, SMS code; the main tabs follow. */
 export async function signInAsDemoPatient(harness: Harness, phone: PhonePage): Promise<Page> {
+  return (await signInAsDemoPatientWithCode(harness, phone)).page;
+}
+
+/** The same sign-in, also handing back the SMS code typed, for tests that look for it leaking. */
+export async function signInAsDemoPatientWithCode(
+  harness: Harness,
+  phone: PhonePage,
+): Promise<{ page: Page; sms: string }> {
   const { page } = phone;
   await phone.open();
   await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
@@ -22,5 +30,5 @@ export async function signInAsDemoPatient(harness: Harness, phone: PhonePage): P
   await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
   // The sign-in's last toast goes before anything is looked at.
   await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
-  return page;
+  return { page, sms };
 }

@@ -2,7 +2,8 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../server/store';
-import { harnessForFile, routePage as route, RESULTS_DIR, type PhonePage } from './harness';
+import { signInAsDemoPatientWithCode } from './demoSignIn';
+import { harnessForFile, RESULTS_DIR, type PhonePage } from './harness';
 
 const harness = harnessForFile();
 
@@ -18,29 +19,6 @@ function unexpectedErrors(phone: PhonePage): string[] {
         line,
       ),
   );
-}
-
-/** The demo patient signs in as a person would: notice, number, captcha, SMS code. */
-async function signInAsDemoPatient(phone: PhonePage): Promise<{ page: Page; sms: string }> {
-  const { page } = phone;
-  await phone.open();
-  await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  const screen = route(page, '/signin');
-  await screen.locator('input[name="username"]').fill(DEMO_PHONE);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '发送短信验证码' }).click();
-  const sheet = page.getByTestId('captcha-sheet');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('input[name="captcha"]').fill((await harness.codesFor(DEMO_PHONE)).captcha);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await route(page, '/input_code_log').waitFor({ state: 'visible' });
-  const sms = (await harness.codesFor(DEMO_PHONE)).sms;
-  await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
-  await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
-  // The sign-in's last toast goes before anything is looked at.
-  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
-  return { page, sms };
 }
 
 /**
@@ -82,7 +60,7 @@ async function pullDown(
 describe('the home page of the demo patient', () => {
   it('shows the week’s self-tests, the menu, the tab bar, the refresh and the offline banner', async () => {
     const phone = await harness.newPhonePage();
-    const { page } = await signInAsDemoPatient(phone);
+    const { page } = await signInAsDemoPatientWithCode(harness, phone);
     const home = page.getByTestId('home-page');
     const today = new Date();
     const todayText = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
@@ -167,7 +145,7 @@ describe('the home page of the demo patient', () => {
   it('registers the push token and uploads the log each minute, without the token or the SMS code', async () => {
     const phone = await harness.newPhonePage();
     await phone.page.clock.install();
-    const { page, sms } = await signInAsDemoPatient(phone);
+    const { page, sms } = await signInAsDemoPatientWithCode(harness, phone);
     const patient = harness.store.patientForPhone(DEMO_PHONE);
     await expect.poll(() => harness.store.recordsOf(patient!, 'pushDevice').length).toBe(1);
     expect(harness.store.recordsOf(patient!, 'pushDevice')[0]).toMatchObject({ Platform: 'ios' });

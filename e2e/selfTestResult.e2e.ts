@@ -1,33 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../server/store';
-import { harnessForFile, routePage as route, type PhonePage } from './harness';
+import { signInAsDemoPatient } from './demoSignIn';
+import { harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
-
-/** The demo patient signs in as a person would: notice, number, captcha, SMS code. */
-async function signInAsDemoPatient(phone: PhonePage): Promise<Page> {
-  const { page } = phone;
-  await phone.open();
-  await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  const screen = route(page, '/signin');
-  await screen.locator('input[name="username"]').fill(DEMO_PHONE);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '发送短信验证码' }).click();
-  const sheet = page.getByTestId('captcha-sheet');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('input[name="captcha"]').fill((await harness.codesFor(DEMO_PHONE)).captcha);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await route(page, '/input_code_log').waitFor({ state: 'visible' });
-  const sms = (await harness.codesFor(DEMO_PHONE)).sms;
-  await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
-  await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
-  return page;
-}
 
 const attributes = (locator: Locator, name: string) =>
   locator.evaluateAll((elements, attribute) => elements.map((e) => e.getAttribute(attribute)), name);
@@ -41,7 +19,7 @@ async function scrollTo(result: Locator, testId: string): Promise<void> {
 describe('the self-test result of the demo patient', () => {
   it('opens from the home page, shows the record, shares up to "分享给" and deletes it', async () => {
     const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(phone);
+    const page = await signInAsDemoPatient(harness, phone);
     const home = page.getByTestId('home-page');
     const dayText = (date: Date) =>
       [date.getFullYear(), date.getMonth() + 1, date.getDate()]
@@ -137,7 +115,7 @@ describe('the self-test result of the demo patient', () => {
     Object.assign(latest, { RiskStatus: 2, Conclusion: '疑似存在风险' });
     latest.Sounds[2].AudioType = 'wheeze';
     const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(phone);
+    const page = await signInAsDemoPatient(harness, phone);
     const home = page.getByTestId('home-page');
     await expect.poll(() => home.getByTestId('summary-status').textContent()).toBe('疑似存在风险');
     await home.getByTestId('summary-status').click();

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -112,42 +113,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
     void nav.showDialog((close) => <UnbindDialog page={page} close={close} />, { dismissible: false });
   return (
     <div data-testid="oxy-device-page" style={{ minHeight: '100%', background: '#F6F6F6' }}>
-      <header
-        style={{
-          position: 'relative',
-          height: ds360.h(48),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${ds360.w(12)}px`,
-          background: '#FFFFFF',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => nav.goBack()}
-          style={{ ...plainButton, width: ds360.w(36), height: ds360.w(36) }}
-        >
-          <img
-            src={imagePath('icon_left_back', 'svg')}
-            alt=""
-            style={{ width: ds360.w(22), height: ds360.w(22) }}
-          />
-        </button>
-        <h1
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            margin: 0,
-            fontSize: ds360.sp(17),
-            fontWeight: 600,
-            color: '#333333',
-          }}
-        >
-          {t.pageTitle}
-        </h1>
-      </header>
+      <BackTitleBar title={t.pageTitle} backLabel={t.back} scale={ds360} height={48} background="#FFFFFF" />
       <section
         data-testid="oxy-device-card"
         style={{

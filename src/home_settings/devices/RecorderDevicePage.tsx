@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { openMedicationPlanSheet } from '../../medication_oximetry/plan/MedicationPlanSettingSheet';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -315,39 +316,15 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
       data-testid="recorder-device-page"
       style={{ minHeight: '100%', background: '#F8F8F8', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: s.h(48),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${s.w(12)}px`,
-          background: '#FFFFFF',
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => nav.goBack()}
-          style={{ ...plain, width: s.w(36), height: s.w(36) }}
-        >
-          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: s.w(22), height: s.w(22) }} />
-        </button>
-        <h1
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            margin: 0,
-            fontSize: s.sp(16),
-            fontWeight: 700,
-            color: '#333333',
-          }}
-        >
-          {t.pageTitle}
-        </h1>
-      </header>
+      <BackTitleBar
+        title={t.pageTitle}
+        backLabel={t.back}
+        scale={s}
+        height={48}
+        titleSize={16}
+        titleWeight={700}
+        background="#FFFFFF"
+      />
       <main style={{ flex: 1, overflowY: 'auto', padding: `${s.h(14)}px ${s.w(20)}px ${s.h(24)}px` }}>
         <HeaderCard page={page} />
         <button

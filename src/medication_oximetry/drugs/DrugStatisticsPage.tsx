@@ -6,61 +6,15 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { PeriodRangeLine, PeriodTabs } from '../../core/ui/period';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { StatisticsPageFrame } from '../../core/ui/StatisticsPageFrame';
 import { imagePath } from '../../core/ui/ui';
-import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { DrugRecordList } from './DrugRecordList';
 import { DrugStatisticsController } from './DrugStatisticsController';
 import { DrugSummaryCard } from './DrugSummaryCard';
 import { statisticsTexts as t } from './statisticsTexts';
 
-const PAGE_BACKGROUND = '#F9FCFF';
 const DARK = '#333333';
-
-function TitleBar(): ReactNode {
-  const nav = useNavigator();
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: ds.h(44),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${ds.w(12)}px`,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={t.back}
-        onClick={() => nav.goBack()}
-        style={{
-          border: 0,
-          background: 'none',
-          padding: 0,
-          width: ds.w(36),
-          height: ds.w(36),
-          cursor: 'pointer',
-        }}
-      >
-        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          margin: 0,
-          fontSize: ds.sp(17),
-          fontWeight: 700,
-          color: DARK,
-        }}
-      >
-        {t.title}
-      </h1>
-    </header>
-  );
-}
 
 /** The heading with the range line; the add shortcut at its right in the day view only. */
 const Heading = observer(function Heading({ page }: { page: DrugStatisticsController }) {
@@ -165,70 +119,42 @@ const DrugStatisticsPage = observer(function DrugStatisticsPage(): ReactNode {
     () => new DrugStatisticsController(appServices()),
   );
   return (
-    <div
-      data-testid="drug-statistics"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: PAGE_BACKGROUND,
-        WebkitTextSizeAdjust: '100%',
-        textSizeAdjust: '100%',
-      }}
+    <StatisticsPageFrame
+      testId="drug-statistics"
+      background="drug_top_bg"
+      title={t.title}
+      backLabel={t.back}
+      titleWeight={700}
+      footer={
+        <p
+          style={{
+            flex: 'none',
+            margin: 0,
+            padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
+            fontSize: ds.sp(12),
+            color: '#999999',
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {t.hint}
+        </p>
+      }
     >
-      <img
-        src={imagePath('drug_top_bg', 'svg')}
-        alt=""
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: ds.h(220),
-          pointerEvents: 'none',
-        }}
-      />
-      <TitleBar />
-      <div
-        data-testid="drug-statistics-scroll"
-        style={{
-          position: 'relative',
-          flex: 1,
-          overflowY: 'auto',
-          WebkitOverflowScrolling: 'touch',
-          overscrollBehavior: 'none',
-        }}
-      >
-        <RefreshFrame signal={page.refreshController} onRefresh={page.refresh}>
-          <Heading page={page} />
-          <div style={{ marginTop: ds.w(10) }}>
-            <PeriodTabs selector={page.period} />
-          </div>
-          {!page.dayView && <DrugSummaryCard page={page} />}
-          <WhyCard onOpen={page.openWhyDrug} />
-          <RecordsCard page={page} />
-          <LoadMoreFooter list={page.list} onLoadMore={page.loadMore} />
-        </RefreshFrame>
-      </div>
-      <p
-        style={{
-          flex: 'none',
-          margin: 0,
-          padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-          fontSize: ds.sp(12),
-          color: '#999999',
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {t.hint}
-      </p>
-    </div>
+      <RefreshFrame signal={page.refreshController} onRefresh={page.refresh}>
+        <Heading page={page} />
+        <div style={{ marginTop: ds.w(10) }}>
+          <PeriodTabs selector={page.period} />
+        </div>
+        {!page.dayView && <DrugSummaryCard page={page} />}
+        <WhyCard onOpen={page.openWhyDrug} />
+        <RecordsCard page={page} />
+        <LoadMoreFooter list={page.list} onLoadMore={page.loadMore} />
+      </RefreshFrame>
+    </StatisticsPageFrame>
   );
 });
 

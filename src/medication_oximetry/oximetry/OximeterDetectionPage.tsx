@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { OximeterDetectionController } from './OximeterDetectionController';
 import { detectionTexts as t, measurementTexts } from './texts';
@@ -17,7 +17,6 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
     OximeterDetectionController,
     () => new OximeterDetectionController(appServices()),
   );
-  const nav = useNavigator();
   const live = page.live;
   const state = page.linkState;
   return (
@@ -25,42 +24,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
       data-testid="oxy-detection"
       style={{ minHeight: '100%', background: '#F8F9FB', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          position: 'relative',
-          height: ds.h(44),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${ds.w(12)}px`,
-          background: '#FFFFFF',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={measurementTexts.back}
-          onClick={() => nav.goBack()}
-          style={{ border: 0, background: 'none', padding: 0, width: ds.w(36), height: ds.w(36) }}
-        >
-          <img
-            src={imagePath('icon_left_back', 'svg')}
-            alt=""
-            style={{ width: ds.w(22), height: ds.w(22) }}
-          />
-        </button>
-        <h1
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            margin: 0,
-            fontSize: ds.sp(17),
-            fontWeight: 600,
-            color: '#333333',
-          }}
-        >
-          {t.title}
-        </h1>
-      </header>
+      <BackTitleBar title={t.title} backLabel={measurementTexts.back} background="#FFFFFF" />
       <div
         style={{
           display: 'flex',

@@ -5,61 +5,15 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { PeriodRangeLine, PeriodTabs } from '../../core/ui/period';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { StatisticsPageFrame } from '../../core/ui/StatisticsPageFrame';
 import { imagePath } from '../../core/ui/ui';
-import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { OximetryRecordList } from './OximetryRecordList';
 import { OximetryStatisticsCard } from './OximetryStatisticsCard';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 
-const PAGE_BACKGROUND = '#F9FCFF';
 const MEASURE_PINK = '#FA7892';
-
-function TitleBar(): ReactNode {
-  const nav = useNavigator();
-  return (
-    <header
-      style={{
-        position: 'relative',
-        flex: 'none',
-        height: ds.h(44),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${ds.w(12)}px`,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={t.back}
-        onClick={() => nav.goBack()}
-        style={{
-          border: 0,
-          background: 'none',
-          padding: 0,
-          width: ds.w(36),
-          height: ds.w(36),
-          cursor: 'pointer',
-        }}
-      >
-        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          margin: 0,
-          fontSize: ds.sp(17),
-          fontWeight: 600,
-          color: '#333333',
-        }}
-      >
-        {t.title}
-      </h1>
-    </header>
-  );
-}
 
 function AboutCard({ onOpen }: { onOpen: () => void }): ReactNode {
   return (
@@ -100,98 +54,65 @@ const OximetryStatisticsPage = observer(function OximetryStatisticsPage(): React
   );
   const { period, list } = page;
   return (
-    <div
-      data-testid="oxy-statistics"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: PAGE_BACKGROUND,
-        WebkitTextSizeAdjust: '100%',
-        textSizeAdjust: '100%',
-      }}
-    >
-      <img
-        src={imagePath('oxy_top_bg', 'svg')}
-        alt=""
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: ds.h(220),
-          pointerEvents: 'none',
-        }}
-      />
-      <TitleBar />
-      <div
-        data-testid="oxy-statistics-scroll"
-        style={{
-          position: 'relative',
-          flex: 1,
-          overflowY: 'auto',
-          WebkitOverflowScrolling: 'touch',
-          // No overscroll glow or bounce of the page beneath: the list's own pull is the only one.
-          overscrollBehavior: 'none',
-        }}
-      >
-        <RefreshFrame signal={page.refreshController} onRefresh={page.refresh}>
-          <section style={{ padding: `${ds.w(8)}px ${ds.w(16)}px 0` }}>
-            <div style={{ fontSize: ds.sp(13), color: '#999999' }}>{t.heading}</div>
-            <div style={{ marginTop: ds.w(4) }}>
-              <PeriodRangeLine selector={period} />
-            </div>
-          </section>
-          <div style={{ marginTop: ds.w(10) }}>
-            <PeriodTabs selector={period} />
-          </div>
-          <AboutCard onOpen={page.openAbout} />
-          {!page.dayView && <OximetryStatisticsCard page={page} />}
-          <div
+    <StatisticsPageFrame
+      testId="oxy-statistics"
+      background="oxy_top_bg"
+      title={t.title}
+      backLabel={t.back}
+      titleWeight={600}
+      footer={
+        page.dayView && (
+          <button
+            type="button"
+            data-testid="oxy-measure"
+            onClick={() => void page.measure()}
             style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: ds.w(6),
-              padding: `${ds.w(18)}px ${ds.w(16)}px 0`,
+              flex: 'none',
+              width: '100%',
+              height: ds.h(50),
+              border: 0,
+              background: MEASURE_PINK,
+              color: '#FFFFFF',
+              fontSize: ds.sp(17),
+              cursor: 'pointer',
             }}
           >
-            <img
-              src={imagePath('oxy_record_icon', 'svg')}
-              alt=""
-              style={{ width: ds.w(20), height: ds.w(20) }}
-            />
-            <img
-              src={imagePath('oxy_record_text', 'svg')}
-              alt={t.recordsTitle}
-              style={{ height: ds.w(20) }}
-            />
+            {t.measure}
+          </button>
+        )
+      }
+    >
+      <RefreshFrame signal={page.refreshController} onRefresh={page.refresh}>
+        <section style={{ padding: `${ds.w(8)}px ${ds.w(16)}px 0` }}>
+          <div style={{ fontSize: ds.sp(13), color: '#999999' }}>{t.heading}</div>
+          <div style={{ marginTop: ds.w(4) }}>
+            <PeriodRangeLine selector={period} />
           </div>
-          <OximetryRecordList records={list.records} />
-          <LoadMoreFooter list={list} onLoadMore={page.loadMore} />
-        </RefreshFrame>
-      </div>
-      {page.dayView && (
-        <button
-          type="button"
-          data-testid="oxy-measure"
-          onClick={() => void page.measure()}
+        </section>
+        <div style={{ marginTop: ds.w(10) }}>
+          <PeriodTabs selector={period} />
+        </div>
+        <AboutCard onOpen={page.openAbout} />
+        {!page.dayView && <OximetryStatisticsCard page={page} />}
+        <div
           style={{
-            flex: 'none',
-            width: '100%',
-            height: ds.h(50),
-            border: 0,
-            background: MEASURE_PINK,
-            color: '#FFFFFF',
-            fontSize: ds.sp(17),
-            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            gap: ds.w(6),
+            padding: `${ds.w(18)}px ${ds.w(16)}px 0`,
           }}
         >
-          {t.measure}
-        </button>
-      )}
-    </div>
+          <img
+            src={imagePath('oxy_record_icon', 'svg')}
+            alt=""
+            style={{ width: ds.w(20), height: ds.w(20) }}
+          />
+          <img src={imagePath('oxy_record_text', 'svg')} alt={t.recordsTitle} style={{ height: ds.w(20) }} />
+        </div>
+        <OximetryRecordList records={list.records} />
+        <LoadMoreFooter list={list} onLoadMore={page.loadMore} />
+      </RefreshFrame>
+    </StatisticsPageFrame>
   );
 });
 

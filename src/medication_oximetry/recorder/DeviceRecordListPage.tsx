@@ -7,6 +7,7 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
@@ -259,41 +260,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ds.screenWidth * 0.81 }}
       />
-      <header
-        style={{
-          position: 'relative',
-          height: ds.h(48),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${ds.w(12)}px`,
-        }}
-      >
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => nav.goBack()}
-          style={{ ...plain, width: ds.w(36), height: ds.w(36) }}
-        >
-          <img
-            src={imagePath('icon_left_back', 'svg')}
-            alt=""
-            style={{ width: ds.w(22), height: ds.w(22) }}
-          />
-        </button>
-        <h1
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            margin: 0,
-            fontSize: ds.sp(17),
-            fontWeight: 600,
-            color: '#333333',
-          }}
-        >
-          {t.pageTitle}
-        </h1>
-      </header>
+      <BackTitleBar title={t.pageTitle} backLabel={t.back} height={48} />
       <div style={{ position: 'absolute', top: ds.h(85), left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
         <RefreshFrame signal={page.list.refreshController} onRefresh={() => page.loadRecordPage(true)}>
           <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(85) }}>
