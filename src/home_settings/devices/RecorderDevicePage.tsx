@@ -222,7 +222,7 @@ const PlanBlock = observer(function PlanBlock({ page }: { page: MedicationRecord
       />
       <div data-testid="recorder-plan" style={card}>
         <InfoRow label={t.drug} value={t.drugName} />
-        <InfoRow label={t.specification} value={plan.drugSpecification} />
+        <InfoRow label={t.strength} value={plan.drugSpecification} />
         <InfoRow label={t.dose} value={`${plan.drugDose}${t.doseUnit}`} />
         <InfoRow label={t.route} value={t.routeValue} />
         <InfoRow label={t.frequency} value={plan.drugFrequency} />

@@ -20,7 +20,7 @@ export const recorderDeviceTexts = {
   planSet: '设置',
   drug: '药品',
   drugName: '（信必可都保）布地奈德福莫特罗粉吸',
-  specification: '规格',
+  strength: '规格',
   dose: '单次剂量',
   doseUnit: '吸',
   route: '用药方式',

@@ -43,8 +43,8 @@ describe('before a plan is loaded', () => {
     expect(plan.numbers).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
     expect(plan.selectionOf('frequency')).toBe(1);
     expect(plan.selectionOf('cycleUnit')).toBe(2);
-    plan.pick('specification', '[160ug:4.5ug]');
-    expect([plan.drugSpecification, plan.selectionOf('specification')]).toEqual(['160ug:4.5ug', 1]);
+    plan.pick('strength', '[160ug:4.5ug]');
+    expect([plan.drugSpecification, plan.selectionOf('strength')]).toEqual(['160ug:4.5ug', 1]);
     plan.pick('dose', '13');
     expect(plan.selectionOf('dose')).toBe(-1);
   });

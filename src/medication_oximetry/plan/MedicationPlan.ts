@@ -14,7 +14,7 @@ import {
   PLAN_DEFAULTS,
   PLAN_FIXED,
   planTexts,
-  SPECIFICATIONS,
+  STRENGTHS,
 } from './texts';
 
 export const PLAN_PATH = '/pat/device-drug/set';
@@ -36,7 +36,7 @@ export interface MedicationPlanContext {
 }
 
 /** The box a picker fills. */
-export type PlanBox = 'specification' | 'dose' | 'frequency' | 'cycle' | 'cycleUnit';
+export type PlanBox = 'strength' | 'dose' | 'frequency' | 'cycle' | 'cycleUnit';
 
 /** A picked list text goes in without the brackets of its list form. */
 const unbracketed = (text: string): string => text.replace(/[[\]]/g, '');
@@ -48,7 +48,7 @@ const unbracketed = (text: string): string => text.replace(/[[\]]/g, '');
  * reminders also go to the recorder as its alarm frame.
  */
 export class MedicationPlan {
-  drugSpecification: string = PLAN_DEFAULTS.specification;
+  drugSpecification: string = PLAN_DEFAULTS.strength;
   drugDose: string = PLAN_DEFAULTS.dose;
   drugFrequency: string = PLAN_DEFAULTS.frequency;
   drugCycle: string = PLAN_DEFAULTS.cycle;
@@ -60,7 +60,7 @@ export class MedicationPlan {
   /** A save is on its way: "确定" does nothing until it has its answer. */
   saving = false;
 
-  readonly specifications = SPECIFICATIONS;
+  readonly strengths = STRENGTHS;
   readonly frequencies = FREQUENCIES;
   readonly cycleUnits = CYCLE_UNITS;
   readonly numbers = NUMBERS;
@@ -71,7 +71,7 @@ export class MedicationPlan {
       {
         context: false,
         firstSyncPending: false,
-        specifications: false,
+        strengths: false,
         frequencies: false,
         cycleUnits: false,
         numbers: false,
@@ -119,8 +119,8 @@ export class MedicationPlan {
 
   optionsOf(box: PlanBox): [readonly string[], string] {
     switch (box) {
-      case 'specification':
-        return [this.specifications, this.drugSpecification];
+      case 'strength':
+        return [this.strengths, this.drugSpecification];
       case 'dose':
         return [this.numbers, this.drugDose];
       case 'frequency':
@@ -136,7 +136,7 @@ export class MedicationPlan {
   pick(box: PlanBox, text: string): void {
     const value = unbracketed(text);
     switch (box) {
-      case 'specification':
+      case 'strength':
         this.drugSpecification = value;
         return;
       case 'dose':
@@ -181,7 +181,7 @@ export class MedicationPlan {
       const cycle = numberOf(set.DrugCycle);
       const notify = set.IsNotify;
       runInAction(() => {
-        this.drugSpecification = textOf(set.DrugSpecification) || PLAN_DEFAULTS.specification;
+        this.drugSpecification = textOf(set.DrugSpecification) || PLAN_DEFAULTS.strength;
         this.drugDose = textOf(set.DrugDose) || PLAN_DEFAULTS.dose;
         // 0, and a plan saved without a cycle, read as one.
         this.drugCycle = cycle === undefined || cycle === 0 ? '1' : String(Math.trunc(cycle));

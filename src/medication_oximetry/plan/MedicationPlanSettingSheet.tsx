@@ -137,12 +137,12 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
         </div>
       </div>
       <Pair>
-        <span style={label}>{t.specification}</span>
+        <span style={label}>{t.strength}</span>
         <span style={label}>{t.dose}</span>
         <ChoiceBox
-          box="specification"
+          box="strength"
           value={plan.drugSpecification}
-          onTap={() => openListPicker(plan, 'specification')}
+          onTap={() => openListPicker(plan, 'strength')}
         />
         <ChoiceBox box="dose" value={plan.drugDose} onTap={() => openListPicker(plan, 'dose')} />
       </Pair>

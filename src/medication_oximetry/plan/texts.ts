@@ -3,7 +3,7 @@ export const planTexts = {
   title: '设置用药方案',
   /** The sheet's header shows the drug in two lines; the back end gets another spelling. */
   drugShown: ['布地奈德福莫特罗粉吸', '入剂(信必可保）'],
-  specification: '药品规格',
+  strength: '药品规格',
   dose: '单次剂量（吸）',
   route: '用药途径',
   frequency: '用药频次',
@@ -23,7 +23,7 @@ export const PLAN_FIXED = {
   route: '吸入',
 } as const;
 
-export const SPECIFICATIONS = ['80ug:4.5ug', '160ug:4.5ug', '320ug:9ug'] as const;
+export const STRENGTHS = ['80ug:4.5ug', '160ug:4.5ug', '320ug:9ug'] as const;
 export const FREQUENCIES = ['每日1次', '每日2次', '每日3次', '每日4次', '每日5次', '每日6次'] as const;
 export const CYCLE_UNITS = ['天', '周', '月'] as const;
 /** Doses per use and cycle lengths: "1" to "12". */
@@ -31,7 +31,7 @@ export const NUMBERS = Array.from({ length: 12 }, (_, i) => String(i + 1));
 
 /** A plan not loaded yet. */
 export const PLAN_DEFAULTS = {
-  specification: '80ug:4.5ug',
+  strength: '80ug:4.5ug',
   dose: '1',
   frequency: '每日2次',
   cycle: '1',
@@ -45,7 +45,7 @@ export const LOADED_TIME_DEFAULTS = ['09:00', '18:00', '00:00', '00:00', '00:00'
 
 /** The wheel heights of the option pickers, by box. */
 export const PICKER_HEIGHTS = {
-  specification: 150,
+  strength: 150,
   dose: 180,
   frequency: 180,
   cycle: 180,
