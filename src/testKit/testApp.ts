@@ -16,6 +16,8 @@ import {
   systemClock,
   type AppServices,
   type Clock,
+  appLog,
+  platformSettings,
 } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
 import { registry } from '../core/registry/registry';
@@ -326,6 +328,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     registry,
     ui: createUiFeedback(appNavigator),
     clock,
+    settings: platformSettings,
+    log: appLog,
   };
   installAppServices(services);
 

@@ -3,6 +3,16 @@ import { appNavigator, type Navigator } from '../../platform/navigation/navigato
 import { api, type ApiClient } from '../api/ApiClient';
 import { registry, type ControllerRegistry } from '../registry/registry';
 import { clearToasts, dismissLoading, showLoading, showToast } from '../ui/ui';
+import type { SettingValue } from '../../platform/kvStore';
+import { consoleLogger, logError, logInfo, logWarning, type LogDeviceKind } from './appLog';
+import {
+  readSetting,
+  readSettingFlag,
+  readSettingText,
+  removeSetting,
+  writeSetting,
+  type SettingKey,
+} from './settings';
 
 export type TimerId = ReturnType<typeof globalThis.setTimeout>;
 
@@ -37,6 +47,55 @@ export interface UiFeedback {
   showDialog: Navigator['showDialog'];
 }
 
+/** The phone's stored settings, over the keys of `SettingKeys`. */
+export interface AppSettings {
+  /** The stored value, or undefined when the key is absent. */
+  read(key: SettingKey): SettingValue | undefined;
+  /** A stored text; other kinds are written as text, an absent key gives undefined. */
+  readText(key: SettingKey): string | undefined;
+  /** A stored yes/no: true, or the text "true", as older versions wrote it. */
+  readFlag(key: SettingKey): boolean;
+  /** Stores the value; the write to the phone's storage goes on without the caller waiting. */
+  write(key: SettingKey, value: SettingValue): void;
+  remove(key: SettingKey): void;
+}
+
+/**
+ * The app's log: the developer's console (silent in release builds) and the log file uploaded to the
+ * back end. Both blank secrets.
+ */
+export interface AppLog {
+  verbose(...parts: unknown[]): void;
+  debug(...parts: unknown[]): void;
+  info(...parts: unknown[]): void;
+  warning(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+  /** A line of the log file. */
+  fileInfo(message: string, kind?: LogDeviceKind): void;
+  /** A warning line of the log file, always in the stethoscope's form. */
+  fileWarning(message: string): void;
+  fileError(message: string, kind?: LogDeviceKind): void;
+}
+
+export const platformSettings: AppSettings = {
+  read: (key) => readSetting(key),
+  readText: (key) => readSettingText(key),
+  readFlag: (key) => readSettingFlag(key),
+  write: (key, value) => writeSetting(key, value),
+  remove: (key) => removeSetting(key),
+};
+
+export const appLog: AppLog = {
+  verbose: (...parts) => consoleLogger.verbose(...parts),
+  debug: (...parts) => consoleLogger.debug(...parts),
+  info: (...parts) => consoleLogger.info(...parts),
+  warning: (...parts) => consoleLogger.warning(...parts),
+  error: (...parts) => consoleLogger.error(...parts),
+  fileInfo: (message, kind) => logInfo(message, kind),
+  fileWarning: (message) => logWarning(message),
+  fileError: (message, kind) => logError(message, kind),
+};
+
 /** The app's services, built once in `appMain` and handed to every controller. */
 export interface AppServices {
   readonly platform: PlatformServices;
@@ -45,6 +104,8 @@ export interface AppServices {
   readonly registry: ControllerRegistry;
   readonly ui: UiFeedback;
   readonly clock: Clock;
+  readonly settings: AppSettings;
+  readonly log: AppLog;
 }
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
@@ -68,6 +129,8 @@ function defaultServices(): AppServices {
     registry,
     ui: createUiFeedback(appNavigator),
     clock: systemClock,
+    settings: platformSettings,
+    log: appLog,
   };
 }
 
