@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoRecorderUses, DEMO_RECORDER_USES } from '../../src/devices/recorder/demoUses';
 import type { Page } from '../envelope';
+import { demoRecorderUses, DEMO_RECORDER_USES } from '../recorderFrame';
 import { DEMO_RECORDER_MAC, DEMO_RECORDER_UPLOADED } from '../store';
 import { testServer } from '../testRequest';
 import { RECORD_LOG_PAGE_SIZE, recorderRecordsOf, type RecorderRecord } from './recorder';
@@ -32,7 +32,7 @@ describe('the demo', () => {
     });
     const kept = recorderRecordsOf(store, patient);
     expect(kept.map((r) => r.DeviceIndex)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    // The same uses as the phone's simulated recorder holds, by index and time.
+    // The demo's uses by index and time (the app's tests hold its simulated recorder to the same).
     const onRecorder = demoRecorderUses(NOW);
     expect(onRecorder).toHaveLength(DEMO_RECORDER_USES);
     expect(kept.map((r) => r.CreatedAt)).toEqual(onRecorder.slice(0, 20).map((use) => use.recordTime));

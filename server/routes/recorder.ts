@@ -1,7 +1,6 @@
 import { z } from 'zod';
-import { demoRecorderUses } from '../../src/devices/recorder/demoUses';
-import { encodeRecordFrame, hexText } from '../../src/devices/recorder/protocol';
 import { fail, ok, okPage } from '../envelope';
+import { demoRecorderUses, encodeRecordFrame, hexText } from '../recorderFrame';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import {
   DEMO_RECORDER_MAC,
