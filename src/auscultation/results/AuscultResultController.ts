@@ -10,7 +10,7 @@ import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import type { ShareChoice } from '../../followup_chat_report/hospitals/chooseShareHospital';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { storedHospitalsOf } from '../../home_settings/home/homeData';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import {

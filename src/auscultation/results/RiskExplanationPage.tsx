@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appServices, type AppServices } from '../../core/app/services';
 import { imagePath } from '../../core/ui/ui';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import {

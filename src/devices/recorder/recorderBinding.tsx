@@ -4,7 +4,7 @@ import type { AppServices } from '../../core/app/services';
 import { readSettingText, SettingKeys } from '../../core/app/settings';
 import type { DialogEntry } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { LedDialog } from './LedDialog';
 import type { RecorderSession } from './RecorderSession';
 import { recorderLogTexts, recorderTexts as t } from './texts';

@@ -2,7 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { consoleLogger, logError, logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices, type TimerId } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import type { BleScanner, ScannerState } from '../ble/BleScanner';

@@ -4,12 +4,13 @@ import type { DeviceController } from '../../devices/DeviceController';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
 import { HomeController } from '../home/HomeController';
 import { obtainDeviceController } from '../home/deviceWiring';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
+import type { RouteName } from '../../core/routes/routeNames';
 import { boundMacOf, deviceCardsOf, linkStateOf, type DeviceCard, type DeviceTabState } from './deviceCards';
 import { devicesTabTexts as t } from './texts';
 
 /** Each kind's page, opened by its card once a device of that kind is bound. */
-export const DEVICE_PAGES: Readonly<Record<DeviceKind, string>> = {
+export const DEVICE_PAGES: Readonly<Record<DeviceKind, RouteName>> = {
   sm: '/smart_device_view',
   oxy: '/device_oxygen_view',
   mr: '/mr_device_view',

@@ -10,7 +10,7 @@ import { ActionPlanController } from '../../medication_oximetry/action_plan/Acti
 import { MedicationPlan } from '../../medication_oximetry/plan/MedicationPlan';
 import { HomeController } from '../home/HomeController';
 import { obtainDeviceController } from '../home/deviceWiring';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { headerLinkText, recorderDeviceTexts as t } from './recorderDeviceTexts';
 
 export const RECORD_LOG_ROUTE = '/mr_record_view';

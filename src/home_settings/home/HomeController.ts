@@ -26,7 +26,7 @@ import {
   type StoredPatient,
 } from './homeData';
 import { reloadOpenChat } from './openChat';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { decodePushEvent } from './pushEvents';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 

@@ -8,7 +8,7 @@ import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { HomeController } from './HomeController';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { MainTabsController } from '../shell/MainTabsController';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';

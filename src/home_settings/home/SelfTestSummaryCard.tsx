@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import type { HomeController } from './HomeController';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { ds360 } from '../../platform/scale';
 import { shownRate, shownRatio, summaryLook } from './homeLook';
 import { Measurement, type MeasurementStyle } from './Measurement';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { appServices, type AppServices } from '../../core/app/services';
 import { DeviceController } from '../../devices/DeviceController';
 import { HomeController } from './HomeController';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { bindStethoscope } from './stethoscopeBind';
 
 export const SELECT_STATION_ROUTE = '/select-station-view';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
+import type { RouteName } from '../../core/routes/routeNames';
 import { appServices, type AppServices } from '../../core/app/services';
 import { ds360 } from '../../platform/scale';
 import { homeRoutes, homeTexts } from './texts';
@@ -9,7 +10,7 @@ import { homeRoutes, homeTexts } from './texts';
 function MoreMenu({ close }: { close: () => void }): ReactNode {
   const side = ds360.screenWidth * 0.4;
   // Each entry closes the menu first, so going back from the opened page lands on the page below.
-  const choose = (route: string) => () => {
+  const choose = (route: RouteName) => () => {
     close();
     openRoute(route);
   };

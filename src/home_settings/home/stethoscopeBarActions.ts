@@ -3,7 +3,7 @@ import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
 import type { HomeController } from './HomeController';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { stethoscopeBarTexts } from './stethoscopeBar';
 import { homeRoutes } from './texts';
 

@@ -10,7 +10,7 @@ import { HomeController } from '../../home_settings/home/HomeController';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { MoreMenuButton } from '../../home_settings/home/showMoreMenu';
 import { MainTabsController } from '../../home_settings/shell/MainTabsController';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { ActionPlanController } from './ActionPlanController';

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { imagePath } from '../../core/ui/ui';
 import type { HomeController } from '../../home_settings/home/HomeController';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import type { ActionPlanController } from './ActionPlanController';
 import { catCardTarget, catColors, medicationTarget, oxygenCardLine, riskCardLine } from './planRules';

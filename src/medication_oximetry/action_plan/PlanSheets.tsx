@@ -7,7 +7,7 @@ import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
 import { imagePath } from '../../core/ui/ui';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import { ActionPlanController } from './ActionPlanController';
 import type { PlanRow } from './actionPlanData';

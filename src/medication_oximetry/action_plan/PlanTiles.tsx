@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import type { ActionPlanController } from './ActionPlanController';
 import type { BarSegment } from './planRules';
 import {

@@ -1,3 +1,4 @@
+import type { RouteName } from '../../core/routes/routeNames';
 import { planTexts, planRoutes, sheetTexts } from './texts';
 import type { DrugDay, SymptomDay } from './actionPlanData';
 
@@ -10,7 +11,7 @@ import type { DrugDay, SymptomDay } from './actionPlanData';
 
 /** A route and the arguments it is opened with. */
 export interface RouteTarget {
-  route: string;
+  route: RouteName;
   args?: Record<string, string | number>;
 }
 

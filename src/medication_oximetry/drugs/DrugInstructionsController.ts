@@ -6,7 +6,7 @@ import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { instructionsTexts as t } from './instructionsTexts';
 
 export const DRUG_INSTRUCTIONS_PATH = '/pat/drug-instructions';

@@ -13,7 +13,7 @@ import {
   type PeriodPickers,
 } from '../../core/ui/period';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { chartScaleTop, readDrugChart, type DrugChartEntry, type SummaryCounts } from './drugChart';
 import { anyDrugRecords, readDrugDay, type DrugDayRecord } from './drugRecords';
 import { watchSavedMedication } from './drugStatisticsReload';

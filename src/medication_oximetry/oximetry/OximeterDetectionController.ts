@@ -5,7 +5,7 @@ import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { detectionTexts as t } from './texts';
 
 export const MEASUREMENT_ROUTE = '/oxygen_collection_view';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useController } from '../../core/registry/screenControllers';
 import { imagePath } from '../../core/ui/ui';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { MeasuringArea, PromptLine, ResultCards, TitleRow, WeekChartCard } from './measurementParts';

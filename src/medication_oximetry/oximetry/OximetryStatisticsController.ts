@@ -8,7 +8,7 @@ import { periodPages, StatisticsPeriodSelector, type PeriodPickers } from '../..
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { appEvents } from '../../home_settings/shell/appEvents';
-import { openRoute } from '../../home_settings/shell/openRoute';
+import { openRoute } from '../../core/routes/openRoute';
 import { OXIMETER_CHART_PATH } from './OximeterMeasurementController';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
 import { readOximetryRecord, type OximetryRecord } from './oximetryRecords';

@@ -3,7 +3,7 @@ import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { isRecord, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
-import { NOT_YET_AVAILABLE } from '../../home_settings/shell/openRoute';
+import { NOT_YET_AVAILABLE } from '../../core/routes/openRoute';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 
 /**

@@ -1,4 +1,6 @@
-import { appServices, type AppServices } from '../../core/app/services';
+import { appServices, type AppServices } from '../app/services';
+import type { RouteArgs } from './routeArgs';
+import type { RouteName } from './routeNames';
 
 /** Shown for a screen this build does not have yet. */
 export const NOT_YET_AVAILABLE = '该功能暂未开放';
@@ -7,9 +9,9 @@ export const NOT_YET_AVAILABLE = '该功能暂未开放';
  * Opens the named screen over the current one. A screen that is already on top is not opened a
  * second time; one this build does not have only shows a toast, never an error page.
  */
-export function openRoute(
-  name: string,
-  args?: unknown,
+export function openRoute<N extends RouteName>(
+  name: N,
+  args?: RouteArgs<N>,
   services: Pick<AppServices, 'navigator' | 'ui'> = appServices(),
 ): void {
   const { navigator } = services;
