@@ -1,8 +1,5 @@
-/** Imports go down: platform, then core, then the features. */
-const FEATURES =
-  '^src/(account|auscultation|breath_stats|devices|followup_chat_report|home_settings|medication_oximetry|profile|symptoms_questionnaires)/';
-// The composition root: the entry, the route table and its bindings may import features.
-const ROOT = '^src/(main\\.tsx|core/app/appMain\\.tsx|core/routes/)';
+/** Imports go down: platform, then core, then devices, then the features, which stand side by side. */
+const { FEATURE, FEATURE_GROUP, FEATURE_OR_DEVICES, ROOT, TEST } = require('./scripts/layerPaths.cjs');
 
 module.exports = {
   forbidden: [
@@ -27,7 +24,31 @@ module.exports = {
       severity: 'error',
       comment: 'Core code is shared by every feature; only the entry and the route table wire features in.',
       from: { path: '^src/core/', pathNot: [ROOT, '\\.test\\.tsx?$'] },
-      to: { path: FEATURES },
+      to: { path: FEATURE_OR_DEVICES },
+    },
+    {
+      name: 'devices-import-no-feature',
+      severity: 'error',
+      comment:
+        'The device layer serves every feature: what it needs of one (a route, a reload) comes through core or is handed in.',
+      from: { path: '^src/devices/', pathNot: TEST },
+      to: { path: FEATURE },
+    },
+    {
+      name: 'features-meet-through-index',
+      severity: 'error',
+      comment:
+        "A feature uses another only through that folder's index.ts; what two features share belongs in core or devices.",
+      from: { path: `^src/${FEATURE_GROUP}/`, pathNot: [ROOT, ...TEST] },
+      to: { path: FEATURE, pathNot: ['^src/$1/', `^src/${FEATURE_GROUP}/index\\.ts$`] },
+    },
+    {
+      name: 'server-imports-no-app-code',
+      severity: 'error',
+      comment:
+        'The stand-in back end is built and run on its own: it writes what it needs of the app itself.',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
     },
     {
       name: 'app-code-imports-no-test-kit',
