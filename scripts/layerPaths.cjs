@@ -1,3 +1,4 @@
+/* global module */
 /**
  * The folders the dependency rules speak of, shared by `.dependency-cruiser.cjs` and the folder-circle
  * check (`scripts/layers.mjs`), so both read the tree the same way.
