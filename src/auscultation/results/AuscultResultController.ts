@@ -8,10 +8,9 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { todayDayText } from '../../core/text/dateTexts';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import type { ShareChoice } from '../../followup_chat_report/hospitals/chooseShareHospital';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { storedHospitalsOf } from '../../home_settings/home/homeData';
+import { storedHospitalsOf } from '../../core/api/patientRecords';
 import { openRoute } from '../../core/routes/openRoute';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { requestSharedReload } from '../../core/registry/sharedReloads';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import {
   detailLogLine,
@@ -110,7 +109,7 @@ export class AuscultResultController {
     this.resultType = textOf(args?.type);
     consoleLogger.debug('resultType: ', this.resultType);
     // A self-test that has just been evaluated is the home page's new latest one.
-    if (this.resultType !== FROM_HISTORY) void this.services.registry.peek(HomeController)?.loadHomeData();
+    if (this.resultType !== FROM_HISTORY) requestSharedReload('homeData', this.services.registry);
     const id = wholeNumberOf(args?.id);
     if (id === undefined) {
       consoleLogger.warning('auscult_result opened without a record id: ', this.args);
@@ -228,8 +227,8 @@ export class AuscultResultController {
     }
     const { registry } = this.services;
     if (this.resultType === FROM_HISTORY) reloadByKey(SELF_TEST_LIST);
-    void registry.peek(HomeController)?.loadHomeData();
-    void registry.peek(ActionPlanController)?.loadActionPlan();
+    requestSharedReload('homeData', registry);
+    requestSharedReload('actionPlan', registry);
     this.services.ui.toast(menuTexts.deleted);
     this.leave();
     return true;

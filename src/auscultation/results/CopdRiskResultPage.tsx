@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
 import { imagePath } from '../../core/ui/ui';
-import type { ShownValue } from '../../home_settings/home/homeLook';
+import type { ShownValue } from '../../core/ui/selfTestValues';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { AuscultResultController, FROM_HISTORY } from './AuscultResultController';

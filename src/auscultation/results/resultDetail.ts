@@ -1,5 +1,5 @@
 import { listOf, recordOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
-import { ANALYSIS_KEY } from '../../home_settings/home/homeData';
+import { ANALYSIS_KEY } from '../../core/api/patientRecords';
 
 /**
  * Reading the answer of "/pat/copd/detail/{id}": the self-test's record, its recordings and the

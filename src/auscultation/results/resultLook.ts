@@ -4,7 +4,7 @@
  * prompt's arguments. Pure rules; the screen decides nothing by thresholds of its own.
  */
 
-import { shownRate, shownRatio, type ShownValue } from '../../home_settings/home/homeLook';
+import { shownRate, shownRatio, type ShownValue } from '../../core/ui/selfTestValues';
 import type { ChestPositionName } from './resultDetail';
 
 export interface RiskLook {

@@ -6,7 +6,7 @@ import { appServices, type AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
 import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
 import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { requestSharedReload } from '../../core/registry/sharedReloads';
 import { MedicationPlan } from '../../medication_oximetry/plan/MedicationPlan';
 import { HomeController } from '../home/HomeController';
 import { obtainDeviceController } from '../home/deviceWiring';
@@ -255,7 +255,7 @@ export class MedicationRecorderController {
       }
       this.services.ui.toast(textOf(envelope.data));
       runInAction(() => (this.home.userRecordIndex = 0));
-      void this.services.registry.peek(ActionPlanController)?.loadActionPlan();
+      requestSharedReload('actionPlan', this.services.registry);
       close();
     } finally {
       runInAction(() => (this.initialising = false));

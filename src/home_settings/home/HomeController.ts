@@ -29,6 +29,7 @@ import { reloadOpenChat } from './openChat';
 import { openRoute } from '../../core/routes/openRoute';
 import { decodePushEvent } from './pushEvents';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
+import { provideSharedReload } from '../../core/registry/sharedReloads';
 
 export const DOCTOR_CHAT_ROUTE = '/doctor_talk_view';
 export const FOLLOW_UP_PLANS_ROUTE = '/follow-plan-view';
@@ -345,3 +346,5 @@ export class HomeController implements DeviceHome {
     this.scope.close();
   }
 }
+
+provideSharedReload('homeData', HomeController, (home) => home.loadHomeData());

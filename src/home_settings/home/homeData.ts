@@ -1,4 +1,7 @@
 import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
+import { ANALYSIS_KEY, storedInitDataOf } from '../../core/api/patientRecords';
+
+export { storedHospitalsOf } from '../../core/api/patientRecords';
 
 /**
  * Reading the `/pat/home` answer. Every value is read by its meaning with the shared loose-JSON
@@ -6,12 +9,7 @@ import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api
  * stale value.
  */
 
-/**
- * The analysis text of a self-test record. The back end has long spelt this key with four Chinese
- * characters inside it; the plain spelling is read when that one is absent.
- */
-export const ANALYSIS_KEY = 'AnalysisR结果建议esult';
-
+/** The analysis text of a self-test record, under either spelling of its key. */
 export function analysisTextOf(record: JsonRecord): string {
   return ANALYSIS_KEY in record ? textOf(record[ANALYSIS_KEY]) : textOf(record.AnalysisResult);
 }
@@ -76,16 +74,6 @@ export interface StoredPatient {
   IsClosed: number;
 }
 
-/** The stored `_initdata` as a map; older builds stored it as its JSON text. */
-function storedInitDataOf(initData: unknown): JsonRecord | undefined {
-  if (typeof initData !== 'string') return recordOf(initData);
-  try {
-    return recordOf(JSON.parse(initData));
-  } catch {
-    return undefined;
-  }
-}
-
 export function storedPatientOf(initData: unknown): StoredPatient {
   const p = recordOf(storedInitDataOf(initData)?.Patient) ?? {};
   return {
@@ -106,8 +94,4 @@ export function hospitalIdsOf(hospitals: unknown): Set<number> {
     if (id > 0) ids.add(id);
   }
   return ids;
-}
-
-export function storedHospitalsOf(initData: unknown): unknown {
-  return storedInitDataOf(initData)?.Hospitals ?? [];
 }

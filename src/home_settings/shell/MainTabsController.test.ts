@@ -9,7 +9,7 @@ import { HomeController } from '../home/HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { createTestApp, type TestApp } from '../../testKit';
-import { appEvents } from './appEvents';
+import { appEvents } from '../../core/app/appEvents';
 import { MainTabsController } from './MainTabsController';
 
 const TABS_ROUTE = 'tabs-route';

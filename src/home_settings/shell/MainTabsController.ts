@@ -10,7 +10,7 @@ import { startSelfTest } from '../home/selfTestEntry';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { appEvents } from './appEvents';
+import { appEvents } from '../../core/app/appEvents';
 import { MainTabsStopwatchController } from './MainTabsStopwatchController';
 
 export const TAB_COUNT = 5;

@@ -13,6 +13,7 @@ import {
   type PlanRow,
   type SymptomDay,
 } from './actionPlanData';
+import { provideSharedReload } from '../../core/registry/sharedReloads';
 
 export const DEFAULT_DRUG_FREQUENCY = '每日2次';
 
@@ -149,3 +150,5 @@ export class ActionPlanController {
     this.scope.close();
   }
 }
+
+provideSharedReload('actionPlan', ActionPlanController, (plan) => plan.loadActionPlan());

@@ -7,7 +7,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { periodPages, StatisticsPeriodSelector, type PeriodPickers } from '../../core/ui/period';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { appEvents } from '../../home_settings/shell/appEvents';
+import { appEvents } from '../../core/app/appEvents';
 import { openRoute } from '../../core/routes/openRoute';
 import { OXIMETER_CHART_PATH } from './OximeterMeasurementController';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';

@@ -6,7 +6,7 @@ import { defineRoute, type Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
 import { loadECharts } from '../../core/ui/charts/EChart';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { appEvents } from '../../home_settings/shell/appEvents';
+import { appEvents } from '../../core/app/appEvents';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle } from '../../testKit';
