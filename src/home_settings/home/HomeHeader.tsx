@@ -3,7 +3,7 @@ import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { MoreMenuButton } from './showMoreMenu';
+import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 
 /** Where uploaded pictures are served from; the stand-in back end serves them from its own origin. */
 const IMAGE_BASE_URL = (import.meta.env.VITE_IMAGE_BASE_URL as string | undefined) ?? '';

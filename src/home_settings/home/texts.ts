@@ -10,8 +10,6 @@ export const homeTexts = {
   more: '查看更多',
   dayMark: '日/',
   monthMark: '月',
-  scan: '扫一扫',
-  myQrCode: '我的二维码',
 } as const;
 
 /** Routes the home page opens. */
@@ -21,6 +19,4 @@ export const homeRoutes = {
   selfTestIntro: '/breathe_view',
   weather: '/weather_warn_view',
   deviceSearch: '/search_dervice',
-  qrScanner: '/qr_code',
-  myQrCode: '/qccode_show_view',
 } as const;

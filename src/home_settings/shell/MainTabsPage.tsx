@@ -3,6 +3,7 @@ import { appColors } from '../../core/app/theme';
 import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { HomeController } from '../home/HomeController';
 import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -18,12 +19,14 @@ import { shellTexts } from './texts';
 /** How long "再按一次退出" stays. */
 const EXIT_HINT_MS = 4000;
 
-function tabPage(index: number): ReactNode {
+function tabPage(index: number, tabs: MainTabsController): ReactNode {
   switch (index) {
     case 0:
       return <HomePage />;
     case 1:
-      return <ActionPlanScreen />;
+      return (
+        <ActionPlanScreen tabs={tabs} home={registry.obtain(HomeController, () => new HomeController())} />
+      );
     case 3:
       return <DevicesTab />;
     case 4:
@@ -84,7 +87,7 @@ const MainTabsPage = observer(function MainTabsPage(): ReactNode {
             data-tab={index}
             style={{ position: 'absolute', inset: 0, display: tabs.currentTab === index ? 'block' : 'none' }}
           >
-            {tabPage(index)}
+            {tabPage(index, tabs)}
           </div>
         ))}
         <OfflineBanner tabs={tabs} />

@@ -1,7 +1,7 @@
 import { appColors } from '../../core/app/theme';
 import type { ReactNode } from 'react';
 import { ds360 } from '../../platform/scale';
-import { MoreMenuButton } from '../home/showMoreMenu';
+import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 import { shellTexts } from './texts';
 
 /** A tab whose own page comes later: its title bar over an empty page. */

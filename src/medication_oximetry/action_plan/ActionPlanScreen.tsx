@@ -6,15 +6,13 @@ import { appColors } from '../../core/app/theme';
 import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { imagePath } from '../../core/ui/ui';
-import { HomeController } from '../../home_settings/home/HomeController';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
-import { MoreMenuButton } from '../../home_settings/home/showMoreMenu';
-import { MainTabsController } from '../../home_settings/shell/MainTabsController';
+import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { ActionPlanController } from './ActionPlanController';
-import { CatCard, MedicationCard, OxygenCard, RiskCard } from './PlanCards';
+import { CatCard, MedicationCard, OxygenCard, RiskCard, type PlanHome } from './PlanCards';
 import { followUpBanner } from './planRules';
 import {
   DrugRecordsTile,
@@ -38,29 +36,40 @@ function todayText(): string {
   return formatDayText(appServices().clock.now());
 }
 
+/** What the tab reads of the main tabs that show it. */
+export interface PlanTabsHost {
+  readonly currentTab: number;
+  /** 0 while the phone is offline: the tab leaves room for the offline banner. */
+  readonly networkUp: number;
+}
+
+/** The main tabs hand the tab their frame and the home page's state of the bound devices. */
+export interface ActionPlanScreenProps {
+  tabs?: PlanTabsHost;
+  home: PlanHome;
+}
+
 /** The controllers the page reads: made (and the plan started) when the page comes first. */
-function usePlanControllers(): { plan: ActionPlanController; home: HomeController } {
+function usePlanControllers(): { plan: ActionPlanController } {
   const [controllers] = useState(() => {
     registry.obtain(HealthArchiveController, () => new HealthArchiveController());
     const plan = registry.obtain(ActionPlanController, () => new ActionPlanController());
     // Once per controller: the main tabs have usually started it already.
     plan.start();
-    const home = registry.obtain(HomeController, () => new HomeController());
-    return { plan, home };
+    return { plan };
   });
   return controllers;
 }
 
 /** Dark system bars whenever the tab is the one shown. */
-function useDarkSystemBars(): void {
+function useDarkSystemBars(tabs: PlanTabsHost | undefined): void {
   useEffect(
     () =>
       autorun(() => {
-        const tabs = registry.peek(MainTabsController);
         if (tabs && tabs.currentTab !== ACTION_PLAN_TAB) return;
         void appServices().platform.statusBar.setSystemBarStyle('dark');
       }),
-    [],
+    [tabs],
   );
 }
 
@@ -140,7 +149,7 @@ const PlanCardsList = observer(function PlanCardsList({
   home,
 }: {
   plan: ActionPlanController;
-  home: HomeController;
+  home: PlanHome;
 }) {
   return (
     <div data-testid="plan-cards">
@@ -153,8 +162,14 @@ const PlanCardsList = observer(function PlanCardsList({
 });
 
 /** The scrolling part ends above the offline banner, so no card is ever under it. */
-const ScrollArea = observer(function ScrollArea({ children }: { children: ReactNode }) {
-  const bannerShown = registry.peek(MainTabsController)?.networkUp === 0;
+const ScrollArea = observer(function ScrollArea({
+  tabs,
+  children,
+}: {
+  tabs: PlanTabsHost | undefined;
+  children: ReactNode;
+}) {
+  const bannerShown = tabs?.networkUp === 0;
   return (
     <div
       data-testid="action-plan-scroll"
@@ -171,9 +186,9 @@ const ScrollArea = observer(function ScrollArea({ children }: { children: ReactN
 });
 
 /** "行动计划", the second main tab: what is due today and what was measured lately. */
-export function ActionPlanScreen(): ReactNode {
-  const { plan, home } = usePlanControllers();
-  useDarkSystemBars();
+export function ActionPlanScreen({ tabs, home }: ActionPlanScreenProps): ReactNode {
+  const { plan } = usePlanControllers();
+  useDarkSystemBars(tabs);
   return (
     <div
       data-testid="action-plan-page"
@@ -201,7 +216,7 @@ export function ActionPlanScreen(): ReactNode {
         <div style={{ flex: 1 }} />
         <MoreMenuButton />
       </div>
-      <ScrollArea>
+      <ScrollArea tabs={tabs}>
         <RefreshFrame signal={plan.refreshController} onRefresh={plan.loadActionPlan}>
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <FollowUpBanner plan={plan} />

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { imagePath } from '../../core/ui/ui';
-import type { HomeController } from '../../home_settings/home/HomeController';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import type { ActionPlanController } from './ActionPlanController';
@@ -10,6 +9,14 @@ import { catCardTarget, catColors, medicationTarget, oxygenCardLine, riskCardLin
 import { openMedicationPlanSheet, openOximetryPlanSheet, openRiskSelfTestPlanSheet } from './PlanSheets';
 import { PAGE_MARGIN } from './PlanTiles';
 import { planTexts } from './texts';
+
+/** What the cards read of the home page: the bound devices, and the self-tests asked for a day. */
+export interface PlanHome {
+  readonly recorderMac: string;
+  readonly stethoscopeMac: string;
+  readonly oximeterMac: string;
+  readonly dailySelfTestCount: number;
+}
 
 const cardStyle: CSSProperties = {
   boxSizing: 'border-box',
@@ -102,7 +109,7 @@ export const RiskCard = observer(function RiskCard({
   home,
 }: {
   plan: ActionPlanController;
-  home: HomeController;
+  home: PlanHome;
 }) {
   return (
     <DeviceCard

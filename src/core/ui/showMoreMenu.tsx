@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { imagePath } from '../../core/ui/ui';
-import { appColors } from '../../core/app/theme';
-import { openRoute } from '../../core/routes/openRoute';
-import type { RouteName } from '../../core/routes/routeNames';
-import { appServices, type AppServices } from '../../core/app/services';
+import { imagePath } from './ui';
+import { appColors } from '../app/theme';
+import { openRoute } from '../routes/openRoute';
+import type { RouteName } from '../routes/routeNames';
+import { appServices, type AppServices } from '../app/services';
 import { ds360 } from '../../platform/scale';
-import { homeRoutes, homeTexts } from './texts';
+
+const menuTexts = { scan: '扫一扫', myQrCode: '我的二维码' } as const;
+const menuRoutes = { qrScanner: '/qr_code', myQrCode: '/qccode_show_view' } as const;
 
 function MoreMenu({ close }: { close: () => void }): ReactNode {
   const side = ds360.screenWidth * 0.4;
@@ -50,25 +52,25 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
           type="button"
           role="menuitem"
           style={{ ...entry, flex: 1 }}
-          onClick={choose(homeRoutes.qrScanner)}
+          onClick={choose(menuRoutes.qrScanner)}
         >
-          {homeTexts.scan}
+          {menuTexts.scan}
         </button>
         <div style={{ height: 0.5, width: ds360.screenWidth * 0.3, background: '#EBEBEB', flexShrink: 0 }} />
         <button
           type="button"
           role="menuitem"
           style={{ ...entry, height: ds360.h(30), marginTop: ds360.h(8) }}
-          onClick={choose(homeRoutes.myQrCode)}
+          onClick={choose(menuRoutes.myQrCode)}
         >
-          {homeTexts.myQrCode}
+          {menuTexts.myQrCode}
         </button>
       </div>
     </div>
   );
 }
 
-/** The top-right menu of the home and action-plan pages: "扫一扫" and "我的二维码". */
+/** The top-right menu of the main tabs' home and action-plan pages: "扫一扫" and "我的二维码". */
 function showMoreMenu(services: AppServices = appServices()): Promise<unknown> {
   return services.ui.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
 }
