@@ -8,7 +8,7 @@ import { registerSecret } from '../../core/app/redact';
 import { appServices, type AppServices } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { acceptSession, enterApp, keepSessionToken, readSessionAnswer, type SessionSteps } from '../session';
 import { answerSummary, readRefusal } from './answers';
 import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';

@@ -9,7 +9,7 @@ import { appServices, type AppServices } from '../../core/app/services';
 import { readSettingText, SettingKeys, writeSetting } from '../../core/app/settings';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { WeChatAuthResponse } from '../../platform/wechat';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { takeRequestFor } from './weChatAuth';
 
 /** What the handler needs of the sign-in controller that listens to WeChat. */

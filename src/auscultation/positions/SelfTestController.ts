@@ -6,7 +6,7 @@ import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController } from '../../devices/DeviceController';
 import type { RecordingContext } from '../../devices/stethoscope/recording';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { ActionPlanController } from '../../medication_oximetry';
 import { positionMarker, viewOfPosition, type PositionMarker } from './positionMarkers';
 import { showReconnectDialog } from './ReconnectDialog';
 import { showNoticeDialog } from './SelfTestDialogs';

@@ -7,11 +7,11 @@ import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { todayDayText } from '../../core/text/dateTexts';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import type { ShareChoice } from '../../followup_chat_report/hospitals/chooseShareHospital';
+import type { ShareChoice } from '../../followup_chat_report';
 import { storedHospitalsOf } from '../../core/api/patientRecords';
 import { openRoute } from '../../core/routes/openRoute';
 import { requestSharedReload } from '../../core/registry/sharedReloads';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import {
   detailLogLine,
   NO_POSITIONS,

@@ -3,10 +3,7 @@ import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
-import {
-  chooseShareHospital,
-  type ShareChoice,
-} from '../../followup_chat_report/hospitals/chooseShareHospital';
+import { chooseShareHospital, type ShareChoice } from '../../followup_chat_report';
 import { ds360 } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { menuTexts } from './texts';

@@ -7,7 +7,7 @@ import type { DeviceController } from '../../devices/DeviceController';
 import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
 import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
 import { requestSharedReload } from '../../core/registry/sharedReloads';
-import { MedicationPlan } from '../../medication_oximetry/plan/MedicationPlan';
+import { MedicationPlan } from '../../medication_oximetry';
 import { HomeController } from '../home/HomeController';
 import { obtainDeviceController } from '../home/deviceWiring';
 import { openRoute } from '../../core/routes/openRoute';

@@ -4,7 +4,7 @@ import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { openMedicationPlanSheet } from '../../medication_oximetry/plan/MedicationPlanSettingSheet';
+import { openMedicationPlanSheet } from '../../medication_oximetry';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 as s } from '../../platform/scale';
 import { MedicationRecorderController } from './MedicationRecorderController';

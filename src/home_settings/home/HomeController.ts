@@ -4,7 +4,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
 import type { PermissionKind } from '../../platform/permissions';
 import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { isOk } from '../../core/api/envelope';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
@@ -16,7 +16,7 @@ import {
   SettingKeys,
   writeSetting,
 } from '../../core/app/settings';
-import { showAccountClosureDialog } from '../../account/closure/accountClosure';
+import { showAccountClosureDialog } from '../../account';
 import {
   decodeHomeData,
   hospitalIdsOf,

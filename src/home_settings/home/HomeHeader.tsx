@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
-import type { HealthArchiveController } from '../../profile/HealthArchiveController';
+import type { HealthArchiveController } from '../../profile';
 import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 
 /** Where uploaded pictures are served from; the stand-in back end serves them from its own origin. */

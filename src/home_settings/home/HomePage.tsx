@@ -11,7 +11,7 @@ import { HomeController } from './HomeController';
 import { openRoute } from '../../core/routes/openRoute';
 import { MainTabsController } from '../shell/MainTabsController';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { HomeHeader } from './HomeHeader';
 import { RecentRecordsTimeline } from './RecentRecordsTimeline';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';

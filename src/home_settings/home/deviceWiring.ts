@@ -1,7 +1,7 @@
 import { appServices, type AppServices } from '../../core/app/services';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import { DeviceController } from '../../devices/DeviceController';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { ActionPlanController } from '../../medication_oximetry';
 import { HomeController } from './HomeController';
 
 /**

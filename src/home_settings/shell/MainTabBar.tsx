@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
-import type { HealthArchiveController } from '../../profile/HealthArchiveController';
+import type { HealthArchiveController } from '../../profile';
 import { CENTRE_BUTTON, SELF_TEST_TAB, type MainTabsController } from './MainTabsController';
 import { shellTexts, tabIcons } from './texts';
 

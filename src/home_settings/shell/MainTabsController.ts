@@ -7,9 +7,9 @@ import { HomeController } from '../home/HomeController';
 import { LOG_UPLOAD_MS, LogUploader } from './logUpload';
 import { PushTokenRegistrar } from './pushToken';
 import { startSelfTest } from '../home/selfTestEntry';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
+import { ActionPlanController } from '../../medication_oximetry';
 import type { ConnectionType } from '../../platform/connectivity';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { appEvents } from '../../core/app/appEvents';
 import { MainTabsStopwatchController } from './MainTabsStopwatchController';
 

@@ -8,11 +8,11 @@ import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
 import { DevicesTab } from '../devices/DevicesTab';
-import { ActionPlanScreen } from '../../medication_oximetry/action_plan/ActionPlanScreen';
+import { ActionPlanScreen } from '../../medication_oximetry';
 import { MineTabFrame } from './TabFrame';
 import { shellTexts } from './texts';
 

@@ -2,7 +2,7 @@ import { lazyController, OwnBinding } from '../../core/routes/bindings';
 import { DeviceController } from '../../devices/DeviceController';
 import { createDeviceController } from '../home/deviceWiring';
 import { HomeController } from '../home/HomeController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { MainTabsStopwatchController } from './MainTabsStopwatchController';
 
 /**

@@ -5,7 +5,7 @@ import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import {
   decodeActionPlan,
   dosesPerDayOf,

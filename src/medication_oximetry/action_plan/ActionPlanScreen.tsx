@@ -10,7 +10,7 @@ import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { HealthArchiveController } from '../../profile';
 import { ActionPlanController } from './ActionPlanController';
 import { CatCard, MedicationCard, OxygenCard, RiskCard, type PlanHome } from './PlanCards';
 import { followUpBanner } from './planRules';
