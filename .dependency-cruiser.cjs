@@ -53,10 +53,7 @@ module.exports = {
     {
       name: 'app-code-imports-no-test-kit',
       severity: 'error',
-      from: {
-        path: '^src/',
-        pathNot: ['\\.test\\.tsx?$', '^src/testKit/', '[Tt]est[Kk]it\\.tsx?$', '^src/testSetup\\.ts$'],
-      },
+      from: { path: '^src/', pathNot: TEST },
       to: { path: '(^src/testKit/|[Tt]est[Kk]it\\.tsx?$)' },
     },
   ],
