@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../app/services';
 import { NOT_YET_AVAILABLE, openRoute } from './openRoute';
+import type { RouteArguments } from './routeArgs';
 import type { RouteName } from './routeNames';
 
 function fakeServices(built: readonly string[], onTop: string) {
@@ -46,5 +47,11 @@ describe('openRoute', () => {
     // @ts-expect-error: a route without an argument takes none
     openRoute('/about-view', 'x', services);
     openRoute('/auscult_result', { id: 3, type: 'his' }, services);
+  });
+
+  it('types arguments only of routes there are', () => {
+    // A misspelt name in the argument table would type nothing; this fails the type check instead.
+    const onlyRoutes: Exclude<keyof RouteArguments, RouteName> extends never ? true : false = true;
+    expect(onlyRoutes).toBe(true);
   });
 });
