@@ -45,7 +45,7 @@ export interface PlanTabsHost {
 
 /** The main tabs hand the tab their frame and the home page's state of the bound devices. */
 export interface ActionPlanScreenProps {
-  tabs?: PlanTabsHost;
+  tabs: PlanTabsHost;
   home: PlanHome;
 }
 
@@ -62,11 +62,11 @@ function usePlanControllers(): { plan: ActionPlanController } {
 }
 
 /** Dark system bars whenever the tab is the one shown. */
-function useDarkSystemBars(tabs: PlanTabsHost | undefined): void {
+function useDarkSystemBars(tabs: PlanTabsHost): void {
   useEffect(
     () =>
       autorun(() => {
-        if (tabs && tabs.currentTab !== ACTION_PLAN_TAB) return;
+        if (tabs.currentTab !== ACTION_PLAN_TAB) return;
         void appServices().platform.statusBar.setSystemBarStyle('dark');
       }),
     [tabs],
@@ -166,10 +166,10 @@ const ScrollArea = observer(function ScrollArea({
   tabs,
   children,
 }: {
-  tabs: PlanTabsHost | undefined;
+  tabs: PlanTabsHost;
   children: ReactNode;
 }) {
-  const bannerShown = tabs?.networkUp === 0;
+  const bannerShown = tabs.networkUp === 0;
   return (
     <div
       data-testid="action-plan-scroll"
