@@ -7,7 +7,7 @@ import { registry } from '../core/registry/registry';
 import { logInitialisationCheck, stopInitialisationCheck } from '../core/startup/EntryController';
 import { loadingState } from '../core/ui/ui';
 import { HomeController } from '../home_settings/home/HomeController';
-import { createDeviceController } from '../home_settings/home/deviceWiring';
+import { createDeviceController } from '../core/app/deviceWiring';
 import { VirtualDevice, type SimulatedCentral } from '../platform/ble/simulatedCentral';
 import { appNavigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';

@@ -19,6 +19,7 @@ import type { BleScanner, ScannerState, TargetedMatch } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
 import type { LinkSession, LinkSessionDeps, LinkStatus, LinkStatusChange } from './ble/LinkSession';
 import { connectLogTexts } from './texts';
+import type { ReadinessSequence } from './readiness/ReadinessGuard';
 import { OximeterSession } from './oximeter/OximeterSession';
 import type { OximeterMeasureState } from './oximeter/protocol';
 import { showBindingDialog, type BindingDialogHandle } from './recorder/recorderBinding';
@@ -57,7 +58,8 @@ export type RecorderFollowUp = 's' | 'n';
 
 /**
  * What the device layer reads and writes of the home controller: the bound devices' MACs, the
- * identifiers iOS knows them by, and the readiness prompts start-up runs.
+ * identifiers iOS knows them by, and the readiness prompts start-up runs. Device screens of every
+ * feature reach the home controller only through this, as `DeviceController.homeController`.
  */
 export interface DeviceHome extends StoredDeviceHome {
   stethoscopeMac: string;
@@ -71,6 +73,8 @@ export interface DeviceHome extends StoredDeviceHome {
   userRecordIndex?: number;
   /** The home data again (after a recorder sync brought records in). */
   loadHomeData?(): Promise<void>;
+  /** Runs a device action once location, permission and Bluetooth allow it; false when it did not run. */
+  runWhenDeviceReady(action: () => unknown, sequence?: ReadinessSequence): Promise<boolean>;
 }
 
 export interface DeviceControllerOptions {
@@ -118,6 +122,7 @@ function unwiredHome(): DeviceHome {
     checkLocationService: async () => false,
     promptLocationService: () => undefined,
     requestBlePermissions: () => undefined,
+    runWhenDeviceReady: async () => false,
   };
 }
 

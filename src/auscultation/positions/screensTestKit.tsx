@@ -76,6 +76,10 @@ function homeWith(stethoscopeMac: string): DeviceHome {
     checkLocationService: async () => true,
     promptLocationService: () => undefined,
     requestBlePermissions: () => undefined,
+    runWhenDeviceReady: async (action) => {
+      await action();
+      return true;
+    },
   });
 }
 

@@ -4,7 +4,7 @@ import { HomeController } from '../../home_settings/home/HomeController';
 import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
 import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
-import { createDeviceController } from '../../home_settings/home/deviceWiring';
+import { createDeviceController } from '../app/deviceWiring';
 import { DeviceController } from '../../devices/DeviceController';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from './registry';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { loadingState } from '../../core/ui/ui';
-import { createDeviceController } from '../../home_settings/home/deviceWiring';
+import { createDeviceController } from '../../core/app/deviceWiring';
 import { HomeController } from '../../home_settings/home/HomeController';
 import type { DeviceInfo } from '../../platform/appInfo';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';

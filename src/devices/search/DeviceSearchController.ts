@@ -3,11 +3,10 @@ import { consoleLogger, logError, logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices, type TimerId } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
 import { openRoute } from '../../core/routes/openRoute';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import type { BleScanner, ScannerState } from '../ble/BleScanner';
 import type { MacPlatform } from '../ble/macAddress';
-import type { DeviceController } from '../DeviceController';
+import type { DeviceController, DeviceHome } from '../DeviceController';
 import { bindDevice } from './deviceBinding';
 import { choiceRowOf, type ChoiceRow } from './deviceChoice';
 import { showDeviceChoiceSheet, type ChoiceSheet } from './DeviceChoiceSheet';
@@ -27,7 +26,7 @@ const BOUND_DEVICE_PAGES = {
 export interface DeviceSearchOptions {
   services?: AppServices;
   device?: DeviceController;
-  home?: HomeController;
+  home?: DeviceHome;
   /** Opens the chooser; the sheet of this folder unless a test brings its own. */
   showChooser?: typeof showDeviceChoiceSheet;
 }
@@ -48,7 +47,7 @@ export class DeviceSearchController {
 
   private readonly services: AppServices;
   private readonly device: DeviceController;
-  private readonly home: HomeController;
+  private readonly home: DeviceHome;
   private readonly showChooser: typeof showDeviceChoiceSheet;
   private readonly pacer = new ScanStartPacer();
   private windowTimer: TimerId | undefined;
@@ -70,8 +69,7 @@ export class DeviceSearchController {
     this.services = options.services ?? appServices();
     // The main tabs have made both; a search opened before them makes them as the tabs would.
     this.device = options.device ?? obtainDeviceController(this.services);
-    this.home =
-      options.home ?? this.services.registry.obtain(HomeController, () => new HomeController(this.services));
+    this.home = options.home ?? this.device.homeController;
     this.showChooser = options.showChooser ?? showDeviceChoiceSheet;
     this.look = searchLookOf(filter);
     this.scannerState = this.scanner.state;

@@ -3,7 +3,7 @@ import { appServices, type AppServices, type TimerId } from '../../core/app/serv
 import type { DeviceController } from '../../devices/DeviceController';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
 import { HomeController } from '../home/HomeController';
-import { obtainDeviceController } from '../home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import { openRoute } from '../../core/routes/openRoute';
 import type { RouteName } from '../../core/routes/routeNames';
 import { boundMacOf, deviceCardsOf, linkStateOf, type DeviceCard, type DeviceTabState } from './deviceCards';

@@ -9,7 +9,7 @@ import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
 import { requestSharedReload } from '../../core/registry/sharedReloads';
 import { MedicationPlan } from '../../medication_oximetry';
 import { HomeController } from '../home/HomeController';
-import { obtainDeviceController } from '../home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import { openRoute } from '../../core/routes/openRoute';
 import { headerLinkText, recorderDeviceTexts as t } from './recorderDeviceTexts';
 

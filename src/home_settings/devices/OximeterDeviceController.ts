@@ -9,7 +9,7 @@ import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../home/HomeController';
-import { obtainDeviceController } from '../home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 
 export const oximeterDeviceTexts = {
   pageTitle: '设备管理',

@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
-import { obtainDeviceController } from './deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';

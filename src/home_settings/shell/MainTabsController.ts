@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { obtainDeviceController } from '../home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { HomeController } from '../home/HomeController';

@@ -1,6 +1,6 @@
 import { lazyController, OwnBinding } from '../../core/routes/bindings';
 import { DeviceController } from '../../devices/DeviceController';
-import { createDeviceController } from '../home/deviceWiring';
+import { createDeviceController } from '../../core/app/deviceWiring';
 import { HomeController } from '../home/HomeController';
 import { HealthArchiveController } from '../../profile';
 import { MainTabsStopwatchController } from './MainTabsStopwatchController';

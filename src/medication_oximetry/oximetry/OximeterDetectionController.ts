@@ -1,10 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { appServices, type AppServices } from '../../core/app/services';
-import type { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController, DeviceHome } from '../../devices/DeviceController';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import { openRoute } from '../../core/routes/openRoute';
 import { detectionTexts as t } from './texts';
 
@@ -19,15 +18,15 @@ export const MEASUREMENT_ROUTE = '/oxygen_collection_view';
 export class OximeterDetectionController {
   private attempt: OximeterAttempt | undefined;
   readonly device: DeviceController;
-  readonly home: HomeController;
+  readonly home: DeviceHome;
 
   constructor(
     private readonly services: AppServices = appServices(),
     device?: DeviceController,
-    home?: HomeController,
+    home?: DeviceHome,
   ) {
     this.device = device ?? obtainDeviceController(services);
-    this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.home = home ?? this.device.homeController;
     makeAutoObservable<OximeterDetectionController, 'services' | 'attempt'>(
       this,
       { services: false, attempt: false, device: false, home: false },

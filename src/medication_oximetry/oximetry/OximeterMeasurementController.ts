@@ -6,12 +6,11 @@ import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DAY_TEXT } from '../../core/text/dateTexts';
-import type { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController, DeviceHome } from '../../devices/DeviceController';
 import type { OximeterAttempt, OximeterResultReceiver } from '../../devices/oximeter/OximeterSession';
 import type { OximeterResult } from '../../devices/oximeter/protocol';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 import { decodeActionPlan } from '../action_plan/actionPlanData';
 import type { UploadView } from './oximetryLook';
@@ -48,7 +47,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   /** The finished measurement's upload, as the prompt shows it. */
   upload: UploadView = 'none';
 
-  readonly home: HomeController;
+  readonly home: DeviceHome;
   readonly device: DeviceController;
   readonly scope: ControllerScope;
   /** The measurement waiting to be stored, sent again as it was. */
@@ -61,11 +60,11 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   constructor(
     private readonly services: AppServices = appServices(),
     device?: DeviceController,
-    home?: HomeController,
+    home?: DeviceHome,
   ) {
     this.scope = new ControllerScope(services.clock);
     this.device = device ?? obtainDeviceController(services);
-    this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.home = home ?? this.device.homeController;
     makeAutoObservable<
       OximeterMeasurementController,
       'services' | 'pending' | 'attempt' | 'loadingShown' | 'closeDialog'

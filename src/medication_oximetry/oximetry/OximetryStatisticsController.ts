@@ -6,7 +6,8 @@ import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { periodPages, StatisticsPeriodSelector, type PeriodPickers } from '../../core/ui/period';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
-import { HomeController } from '../../home_settings/home/HomeController';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
+import type { DeviceHome } from '../../devices/DeviceController';
 import { appEvents } from '../../core/app/appEvents';
 import { openRoute } from '../../core/routes/openRoute';
 import { OXIMETER_CHART_PATH } from './OximeterMeasurementController';
@@ -29,7 +30,8 @@ function unreadable(entry: RangeChartEntry): boolean {
 
 export interface OximetryStatisticsOptions {
   pickers?: PeriodPickers;
-  home?: HomeController;
+  /** Where the bound oximeter is read; the device state's home unless a test brings its own. */
+  home?: DeviceHome;
 }
 
 /**
@@ -50,28 +52,29 @@ export class OximetryStatisticsController {
   saO2Max = 0;
   saO2Avg = 0;
   saO2Min = 0;
-  readonly home: HomeController;
   readonly scope: ControllerScope;
+  private readonly givenHome: DeviceHome | undefined;
 
   constructor(
     private readonly services: AppServices = appServices(),
     options: OximetryStatisticsOptions = {},
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.home = options.home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.givenHome = options.home;
     this.period = new StatisticsPeriodSelector(
       periodPages.oximetry,
       { loadChart: () => this.loadChart(), loadRecords: () => this.loadRecords() },
       { services, pickers: options.pickers },
     );
     this.list = new PagedList<OximetryRecord>(this.period);
-    makeAutoObservable<OximetryStatisticsController, 'services'>(
+    makeAutoObservable<OximetryStatisticsController, 'services' | 'givenHome'>(
       this,
       {
         services: false,
         period: false,
         list: false,
         home: false,
+        givenHome: false,
         scope: false,
         chartEntries: observable.ref,
       },
@@ -157,6 +160,14 @@ export class OximetryStatisticsController {
       this.saO2Avg = intOf(data.SaO2Avg);
       this.saO2Min = intOf(data.SaO2Min);
     });
+  }
+
+  /**
+   * Where the bound oximeter is read, when it is asked: the device state's home (which the main tabs
+   * have made by then), unless a test brings its own. Reading it makes nothing while the page loads.
+   */
+  get home(): DeviceHome {
+    return this.givenHome ?? obtainDeviceController(this.services).homeController;
   }
 
   /** "测量血氧": the measurement with a bound oximeter; otherwise the way to bind one. */

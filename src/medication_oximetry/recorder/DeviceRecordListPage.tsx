@@ -9,7 +9,7 @@ import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
+import { obtainDeviceController } from '../../core/app/deviceWiring';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';

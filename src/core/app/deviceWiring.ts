@@ -1,12 +1,12 @@
-import { appServices, type AppServices } from '../../core/app/services';
+import { appServices, type AppServices } from './services';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import { DeviceController } from '../../devices/DeviceController';
 import { ActionPlanController } from '../../medication_oximetry';
-import { HomeController } from './HomeController';
+import { HomeController } from '../../home_settings/home/HomeController';
 
 /**
- * The device state as the main tabs use it: wherever it is made, the home data and today's plan come
- * with it. The home controller holds the bound devices' MACs the device layer connects by, and the
+ * The composition root's device part: the device state as the main tabs use it. Wherever it is made,
+ * the home data and today's plan come with it. The home controller holds the bound devices' MACs the device layer connects by, and the
  * readiness prompts the reconnect of the stored devices runs when location or Bluetooth is off.
  */
 export function createDeviceController(services: AppServices = appServices()): DeviceController {
