@@ -1,8 +1,7 @@
 import { z } from 'zod';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import {
-  dateText,
   dateTimeText,
   DEMO_PHONE,
   registerRecordList,
@@ -10,7 +9,8 @@ import {
   type Store,
   type StorePart,
 } from '../store';
-import { daySpanQuery, markedDays, type DaySpan } from './measuredDays';
+import { dateRangeQuery, daysOf, type DaySpan } from '../dateRange';
+import { markedDays } from './measuredDays';
 
 /**
  * The oximeter measurements: the patient's stored results, a new one (`/pat/oximeter-add`), the
@@ -208,13 +208,10 @@ function addMeasurement({ body, store, patient }: RouteContext<MeasurementBody>)
 export const CHART_TYPES = ['week', 'month', 'year'] as const;
 export type ChartType = (typeof CHART_TYPES)[number];
 
-const chartQuery = daySpanQuery.extend({
+const chartQuery = dateRangeQuery({
   type: z.enum(CHART_TYPES, { error: '统计类型错误' }),
 });
 type ChartQuery = z.infer<typeof chartQuery>;
-
-/** A chart spans at most this many days: a year, and a leap day. */
-const MAX_CHART_DAYS = 366;
 
 /** One bar of the chart: the day's (or month's) lowest, highest and mean SaO2; all 0 without one. */
 export interface ChartEntry {
@@ -233,22 +230,8 @@ function entryOf(YMD: string, measurements: readonly OximetryMeasurement[]): Cha
   return { Max: Math.max(...values), Min: Math.min(...values), Avg: mean(values), YMD };
 }
 
-/** The days of the span, both ends included, as "yyyy-MM-dd". */
-function daysOf({ start, end }: DaySpan): string[] {
-  const [y, m, d] = start.split('-').map(Number);
-  const days: string[] = [];
-  for (
-    let day = new Date(y, m - 1, d);
-    dateText(day) <= end;
-    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
-  )
-    days.push(dateText(day));
-  return days;
-}
-
 function oximetryChart({ store, patient, query }: RouteContext<unknown, ChartQuery>): unknown {
   const days = daysOf(query);
-  if (days.length === 0 || days.length > MAX_CHART_DAYS) return fail(1001, '日期范围错误');
   const inSpan = oximetryMeasurementsOf(store, patient).filter((m) => {
     const day = m.CreatedAt.slice(0, 10);
     return day >= query.start && day <= query.end;
@@ -276,7 +259,7 @@ function oximetryChart({ store, patient, query }: RouteContext<unknown, ChartQue
 /** Records a page of `/pat/oximeter-list` holds. */
 export const RECORDS_PER_PAGE = 10;
 
-const listQuery = daySpanQuery.extend({
+const listQuery = dateRangeQuery({
   page: z
     .string({ error: '页码错误' })
     .regex(/^[1-9]\d{0,5}$/, '页码错误')
@@ -328,7 +311,6 @@ function recordsOf(measurements: readonly OximetryMeasurement[]): OximetryRecord
 
 /** The span's measurements, newest first, ten a page; a page past the end is empty. */
 function oximetryList({ store, patient, query }: RouteContext<unknown, ListQuery>): unknown {
-  if (query.start > query.end) return fail(1001, '日期范围错误');
   const inSpan = recordsOf(oximetryMeasurementsOf(store, patient))
     .filter((record) => {
       const day = record.CreatedAt.slice(0, 10);
@@ -370,7 +352,7 @@ export const oximetryRoutes: Route[] = [
     method: 'GET',
     path: '/api/pat/oximeter-date',
     auth: true,
-    query: daySpanQuery,
+    query: dateRangeQuery({}),
     handle: oximetryDays,
   }),
 ];

@@ -85,7 +85,7 @@ describe('/pat/oximeter-list', () => {
   it.each([
     ['page 0', 'start=2024-05-01&end=2024-05-31&page=0', '页码错误'],
     ['a page that is no number', 'start=2024-05-01&end=2024-05-31&page=x', '页码错误'],
-    ['an end before the start', 'start=2024-05-31&end=2024-05-01', '日期范围错误'],
+    ['an end before the start', 'start=2024-05-31&end=2024-05-01', '结束日期不能早于开始日期'],
     ['no start', 'end=2024-05-31', '日期格式错误'],
   ])('refuses %s', async (_name, query, errMsg) => {
     const { list } = demo();
