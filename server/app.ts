@@ -39,6 +39,11 @@ export interface AppOptions {
   logError?: (line: string, error: unknown) => void;
   /** Called after each API request that may have changed the store. */
   onChange?: () => void;
+  /**
+   * Awaited before the answer to each API request that may have changed the store is sent: what
+   * the request changed is made durable here, so nothing answered is lost in a crash.
+   */
+  commit?: () => Promise<void>;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -232,6 +237,18 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
+
+  const { commit } = options;
+  if (commit) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (request.method === 'GET' || request.method === 'HEAD' || !isApiPath(originalPath(request)))
+        return payload;
+      const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
+      if (patient) store.touch(patient.id);
+      await commit();
+      return payload;
+    });
+  }
 
   app.addHook('onResponse', async (request, reply) => {
     const path = originalPath(request);

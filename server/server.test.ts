@@ -230,7 +230,9 @@ describe('the data file', () => {
           })
         ).status,
       ).toBe(200);
-      expect(await readdir(dataDir)).toEqual(expect.arrayContaining([DATA_FILE, `${DATA_FILE}.bad`]));
+      expect(await readdir(dataDir)).toEqual(
+        expect.arrayContaining([DATA_FILE, expect.stringMatching(/^store\.json\.bad-/)]),
+      );
       expect(JSON.parse(await readFile(path.join(dataDir, DATA_FILE), 'utf8'))).toMatchObject({ version: 1 });
     } finally {
       await started.close();
