@@ -3,8 +3,9 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATA_FILE, JOURNAL_FILE, openStoreFile } from './persistence';
+import { DATA_FILE, FILES_FOLDER, JOURNAL_FILE, openStoreFile } from './persistence';
 import { DEMO_PHONE, NEW_USER_PHONE } from './store';
+import { handMadeForm, testServer } from './testRequest';
 
 let dir: string;
 const lines: string[] = [];
@@ -67,7 +68,7 @@ describe('the data file', () => {
     await vi.advanceTimersByTimeAsync(600);
     await file.flush();
     expect((await saved()).patients[0].profile.NickName).toBe('名4');
-    expect((await readdir(dir)).sort()).toEqual([JOURNAL_FILE, DATA_FILE]);
+    expect((await readdir(dir)).sort()).toEqual([FILES_FOLDER, JOURNAL_FILE, DATA_FILE]);
   });
 
   it.each([
@@ -174,8 +175,40 @@ describe('the journal', () => {
   it('removes the temporary files a stopped process left, and nothing else', async () => {
     await open();
     await writeFile(path.join(dir, 'store.json.4242.tmp'), 'x'.repeat(1000));
+    await writeFile(path.join(dir, FILES_FOLDER, 'log-7.txt.4242-1.tmp'), 'x'.repeat(1000));
     await writeFile(path.join(dir, 'notes.txt'), 'mine');
     await open();
-    expect((await readdir(dir)).sort()).toEqual(['notes.txt', JOURNAL_FILE, DATA_FILE].sort());
+    expect((await readdir(dir)).sort()).toEqual(['notes.txt', FILES_FOLDER, JOURNAL_FILE, DATA_FILE].sort());
+    expect(await readdir(path.join(dir, FILES_FOLDER))).toEqual([]);
+  });
+});
+
+describe('uploaded log files', () => {
+  const upload = async (store: Awaited<ReturnType<typeof open>>['store'], text: string) => {
+    const { body, type } = handMadeForm('B', [{ name: 'file', fileName: 'my_daily.txt', text }]);
+    const server = testServer({ store });
+    return server.call('POST', '/api/pat/log-file', { token: store.demoPatient.token, body, type });
+  };
+
+  it('are files in the data folder, out of the data file, and outlive a restart', async () => {
+    const first = await open();
+    const text = `日志 ${'x'.repeat(100_000)}`;
+    expect((await upload(first.store, text)).code).toBe(0);
+    await first.flush();
+    expect(await readFile(path.join(dir, DATA_FILE), 'utf8')).not.toContain('x'.repeat(1000));
+    expect(await readdir(path.join(dir, FILES_FOLDER))).toHaveLength(1);
+
+    const { store } = await open();
+    expect(store.recordsOf(store.demoPatient, 'logFile').map((file) => file.Text)).toEqual([text]);
+  });
+
+  it('whose record never reached the journal are removed at start', async () => {
+    const first = await open();
+    await first.store.files.write('log-999.txt', new TextEncoder().encode('lost'));
+    expect((await upload(first.store, 'kept')).code).toBe(0);
+    first.store.touch(first.store.demoPatient.id);
+    await first.commit();
+    await open();
+    expect(await readdir(path.join(dir, FILES_FOLDER))).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { open, mkdir, readdir, readFile, rename, rm, writeFile, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
+import { folderFileRoom } from './fileRoom';
 import { storeParts as featureParts } from './routes';
 import {
   createStore,
@@ -14,6 +15,8 @@ import {
 export const DATA_FILE = 'store.json';
 /** The changes since then, one JSON line each, appended and synced before the change is answered. */
 export const JOURNAL_FILE = 'store.journal';
+/** The folder of the uploaded files the store refers to. */
+export const FILES_FOLDER = 'files';
 
 export interface DataFileOptions extends StoreOptions {
   /** The parts of the store the file keeps; every feature's unless given. */
@@ -154,7 +157,8 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
     if (/^store\.json\.\d+\.tmp$/.test(name)) await rm(path.join(dir, name), { force: true });
   }
 
-  const store = createStore(options);
+  const files = await folderFileRoom(path.join(dir, FILES_FOLDER));
+  const store = createStore({ ...options, files });
   const text = await readText(file, log);
   const journalText = text === undefined ? undefined : await readText(journalFile, log);
   if (text !== undefined) {
@@ -185,6 +189,8 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
     }
   }
   store.takeChanges();
+  // Files whose record never reached the journal (a crash between the two), or was dropped since.
+  await files.prune(store.fileNames(parts));
 
   let journal: FileHandle | undefined;
   let journalBytes = 0;

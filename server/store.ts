@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
+import { memoryFileRoom, type FileRoom } from './fileRoom';
 
 /** The demo patient: signed in with a complete profile, bound devices and a week of records. */
 export const DEMO_PHONE = '13800138000';
@@ -113,6 +114,8 @@ export interface StorePart<T> {
   readonly schema?: z.ZodType<T>;
   /** Drops what the part holds of a patient who is gone. */
   forgetPatient?(part: T, patientId: number): void;
+  /** The names of the store's files (`Store.files`) the part refers to; others are removed at start. */
+  files?(part: T): string[];
 }
 
 /**
@@ -159,6 +162,8 @@ export interface StoreOptions {
   now?: () => Date;
   scenario?: ScenarioName;
   newAccountsPerMinute?: number;
+  /** Where files too large for the data file go; in memory unless given. */
+  files?: FileRoom;
 }
 
 function pad(value: number): string {
@@ -268,14 +273,28 @@ export class Store {
   private readonly newAccountsPerMinute: number;
   private changes: StoreChanges = { whole: true, patients: new Set() };
 
+  /** The uploaded files the parts refer to by name. */
+  readonly files: FileRoom;
+
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.newAccountsPerMinute = options.newAccountsPerMinute ?? NEW_ACCOUNTS_PER_MINUTE;
-    this.reset(options.scenario ?? 'demo');
+    this.files = options.files ?? memoryFileRoom();
+    this.seed(options.scenario ?? 'demo');
   }
 
-  /** Drops everything and seeds the scenario (fresh tokens included). */
+  /** Drops everything, files included, and seeds the scenario (fresh tokens included). */
   reset(scenario: ScenarioName = 'demo'): void {
+    this.files.clear();
+    this.seed(scenario);
+  }
+
+  /** The names of the files every given part refers to. */
+  fileNames(parts: readonly StorePart<unknown>[]): Set<string> {
+    return new Set(parts.flatMap((spec) => spec.files?.(this.part(spec)) ?? []));
+  }
+
+  private seed(scenario: ScenarioName): void {
     this.patients.clear();
     this.parts.clear();
     this.restoredParts.clear();
