@@ -196,6 +196,28 @@ export function manualEntriesOf(store: Store, patient: Patient): MedicationEntry
   return [...historyOf(store, patient).entries, ...medicationEntriesOf(store, patient)];
 }
 
+/**
+ * What the patient took on a day ("YYYY-MM-DD"), counted as the statistics count it: the uses the
+ * devices logged and the cards recorded by hand, by class, and the times of the device uses. Today's
+ * plan reads this, so the two never disagree.
+ */
+export function medicationOn(
+  store: Store,
+  patient: Patient,
+  day: string,
+): { control: number; reliever: number; normal: number; deviceUses: DeviceUse[] } {
+  const counts = { control: 0, reliever: 0, normal: 0 };
+  const add = (type: number): void => {
+    if (type === MEDICATION_TYPES.control) counts.control += 1;
+    else if (type === MEDICATION_TYPES.reliever) counts.reliever += 1;
+    else counts.normal += 1;
+  };
+  const deviceUses = deviceUsesOf(store, patient).filter((use) => use.CreatedAt.startsWith(day));
+  for (const use of deviceUses) add(use.Type);
+  for (const entry of manualEntriesOf(store, patient)) if (entry.Date === day) add(entry.Type);
+  return { ...counts, deviceUses };
+}
+
 // ---- days ---------------------------------------------------------------------------------
 
 function daysFrom(start: Date, end: Date): string[] {
