@@ -99,6 +99,18 @@ describe('picture captcha', () => {
     expect(sent).toEqual([[DEMO_PHONE, sms]]);
   });
 
+  it.each(['0123', '4567', '8901', '9999'])('draws %s as strokes, with no text to read back', (code) => {
+    const picture = captchaSvg(code);
+    expect(picture).not.toMatch(/<text|<tspan|font-/);
+    // Between the tags there is nothing; the digits are in no attribute but as coordinates.
+    expect(picture.replace(/<[^>]*>/g, '')).toBe('');
+    expect(picture).not.toContain(code);
+    const paths = picture.match(/<path /g) ?? [];
+    const strokes = [...code].reduce((sum, digit) => sum + (digit === '1' || digit === '8' ? 2 : 1), 0);
+    expect(paths).toHaveLength(6 + strokes);
+    expect(captchaSvg(code)).not.toBe(picture);
+  });
+
   it('escapes what it draws', () => {
     expect(captchaSvg('<&>', () => 0.5)).not.toMatch(/<&>/);
   });

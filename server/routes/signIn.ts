@@ -76,33 +76,193 @@ function issueCaptcha(state: SignInPart): string {
 const fresh = (issued: IssuedCode | undefined): issued is IssuedCode =>
   issued !== undefined && Date.now() - issued.issuedAt <= CODE_LIFETIME_MS;
 
-const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/**
+ * The strokes of each digit, as lines through points on a cell 1 wide and 1.6 high: drawn as
+ * paths, so the picture carries no text a program could read back.
+ */
+const DIGIT_STROKES: Readonly<Record<string, readonly (readonly [number, number])[][]>> = {
+  '0': [
+    [
+      [0.5, 0],
+      [0.05, 0.3],
+      [0, 0.8],
+      [0.1, 1.35],
+      [0.5, 1.6],
+      [0.9, 1.35],
+      [1, 0.8],
+      [0.95, 0.3],
+      [0.5, 0],
+    ],
+  ],
+  '1': [
+    [
+      [0.25, 0.35],
+      [0.6, 0],
+      [0.6, 1.6],
+    ],
+    [
+      [0.25, 1.6],
+      [0.95, 1.6],
+    ],
+  ],
+  '2': [
+    [
+      [0.05, 0.35],
+      [0.35, 0],
+      [0.75, 0.02],
+      [0.98, 0.35],
+      [0.9, 0.7],
+      [0.05, 1.58],
+      [1, 1.58],
+    ],
+  ],
+  '3': [
+    [
+      [0.05, 0.1],
+      [0.95, 0.05],
+      [0.4, 0.68],
+      [0.9, 0.85],
+      [1, 1.25],
+      [0.7, 1.58],
+      [0.05, 1.45],
+    ],
+  ],
+  '4': [
+    [
+      [0.75, 1.6],
+      [0.75, 0],
+      [0, 1.1],
+      [1, 1.1],
+    ],
+  ],
+  '5': [
+    [
+      [0.95, 0.02],
+      [0.15, 0.02],
+      [0.05, 0.72],
+      [0.6, 0.62],
+      [0.98, 0.95],
+      [0.9, 1.45],
+      [0.45, 1.6],
+      [0.02, 1.45],
+    ],
+  ],
+  '6': [
+    [
+      [0.85, 0.02],
+      [0.3, 0.4],
+      [0.02, 1],
+      [0.25, 1.55],
+      [0.75, 1.58],
+      [1, 1.2],
+      [0.7, 0.85],
+      [0.25, 0.95],
+    ],
+  ],
+  '7': [
+    [
+      [0, 0.02],
+      [1, 0.02],
+      [0.65, 0.6],
+      [0.4, 1.6],
+    ],
+  ],
+  '8': [
+    [
+      [0.5, 0.75],
+      [0.12, 0.45],
+      [0.2, 0.08],
+      [0.5, 0],
+      [0.8, 0.08],
+      [0.88, 0.45],
+      [0.5, 0.75],
+    ],
+    [
+      [0.5, 0.75],
+      [0.05, 1.1],
+      [0.2, 1.52],
+      [0.5, 1.6],
+      [0.8, 1.52],
+      [0.95, 1.1],
+      [0.5, 0.75],
+    ],
+  ],
+  '9': [
+    [
+      [0.8, 0.65],
+      [0.25, 0.7],
+      [0, 0.35],
+      [0.35, 0],
+      [0.85, 0.1],
+      [1, 0.6],
+      [0.75, 1.2],
+      [0.3, 1.6],
+    ],
+  ],
+};
 
-/** The captcha as a picture: each digit turned and shifted on a noisy ground. */
+/** A smooth path through the points: straight to the first midpoint, then curves bent at each point. */
+function smoothPath(points: readonly (readonly [number, number])[]): string {
+  const at = ([x, y]: readonly [number, number]): string => `${x.toFixed(1)} ${y.toFixed(1)}`;
+  if (points.length < 3) return `M${points.map(at).join(' L')}`;
+  const mid = (i: number): [number, number] => [
+    (points[i][0] + points[i + 1][0]) / 2,
+    (points[i][1] + points[i + 1][1]) / 2,
+  ];
+  let d = `M${at(points[0])} L${at(mid(0))}`;
+  for (let i = 1; i < points.length - 1; i += 1) d += ` Q${at(points[i])} ${at(mid(i))}`;
+  return `${d} L${at(points[points.length - 1])}`;
+}
+
+/**
+ * The captcha as a picture: each digit drawn as strokes, its points shaken, the digit turned,
+ * sized and shifted, on a ground of lines and dots drawn with the same strokes and colours.
+ */
 export function captchaSvg(code: string, random: () => number = Math.random): string {
   const width = 200;
   const height = 68;
   const between = (low: number, high: number): number => low + (high - low) * random();
   const colour = (): string => `hsl(${Math.round(between(0, 360))}, 55%, ${Math.round(between(30, 45))}%)`;
+  const stroke = (d: string, widthLow: number, widthHigh: number, opacity: number): string =>
+    `<path d="${d}" stroke="${colour()}" stroke-width="${between(widthLow, widthHigh).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round" fill="none" opacity="${opacity}"/>`;
   const parts: string[] = [];
-  for (let i = 0; i < 6; i++) {
-    parts.push(
-      `<path d="M${between(0, 40).toFixed(1)} ${between(5, 63).toFixed(1)} Q ${between(60, 140).toFixed(1)} ${between(0, 68).toFixed(1)} ${between(160, 200).toFixed(1)} ${between(5, 63).toFixed(1)}" stroke="${colour()}" stroke-width="${between(1, 2.2).toFixed(1)}" fill="none" opacity="0.7"/>`,
-    );
-  }
+  const noise = (): void => {
+    const from: [number, number] = [between(0, 40), between(5, 63)];
+    const bend: [number, number] = [between(60, 140), between(0, 68)];
+    const to: [number, number] = [between(160, 200), between(5, 63)];
+    parts.push(stroke(smoothPath([from, bend, to]), 1.2, 3.2, 0.7));
+  };
   for (let i = 0; i < 40; i++) {
     parts.push(
       `<circle cx="${between(0, width).toFixed(1)}" cy="${between(0, height).toFixed(1)}" r="${between(0.6, 1.8).toFixed(1)}" fill="${colour()}" opacity="0.6"/>`,
     );
   }
+  for (let i = 0; i < 3; i++) noise();
   const step = width / (code.length + 1);
   [...code].forEach((char, i) => {
-    const x = step * (i + 1) + between(-6, 6);
-    const y = height / 2 + between(-6, 8);
-    parts.push(
-      `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="Verdana, Arial, sans-serif" font-size="${Math.round(between(34, 42))}" font-weight="700" fill="${colour()}" text-anchor="middle" dominant-baseline="middle" transform="rotate(${between(-28, 28).toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})">${escapeXml(char)}</text>`,
-    );
+    const strokes = DIGIT_STROKES[char];
+    if (!strokes) return;
+    const size = between(20, 25);
+    const angle = (between(-25, 25) * Math.PI) / 180;
+    const cx = step * (i + 1) + between(-6, 6);
+    const cy = height / 2 + between(-5, 5);
+    const place = ([x, y]: readonly [number, number]): [number, number] => {
+      const dx = (x - 0.5 + between(-0.06, 0.06)) * size;
+      const dy = (y - 0.8 + between(-0.06, 0.06)) * size;
+      return [
+        cx + dx * Math.cos(angle) - dy * Math.sin(angle),
+        cy + dx * Math.sin(angle) + dy * Math.cos(angle),
+      ];
+    };
+    const digitColour = colour();
+    const strokeWidth = between(2.6, 3.4).toFixed(1);
+    for (const line of strokes) {
+      parts.push(
+        `<path d="${smoothPath(line.map(place))}" stroke="${digitColour}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+      );
+    }
   });
+  for (let i = 0; i < 3; i++) noise();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#F3F6F9"/>${parts.join('')}</svg>`;
 }
 
