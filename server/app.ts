@@ -387,6 +387,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       },
       maybePatient,
       store,
+      testRoutes: options.testRoutes ?? false,
     };
   }
 

@@ -30,12 +30,43 @@ interface SignInPart {
   captchas: Map<string, IssuedCode>;
   smsCodes: Map<string, IssuedCode>;
   latestCaptcha: string;
+  /** The sign-in codes the simulated WeChat handed out, with the WeChat account each stands for. */
+  weChatCodes: Map<string, IssuedCode & { account: string }>;
 }
 
 const signInPart: StorePart<SignInPart> = {
   name: 'signIn',
-  create: () => ({ captchas: new Map(), smsCodes: new Map(), latestCaptcha: '' }),
+  create: () => ({ captchas: new Map(), smsCodes: new Map(), latestCaptcha: '', weChatCodes: new Map() }),
 };
+
+/** The WeChat account of the simulated phone, unless its sign-in names another. */
+export const DEMO_WECHAT_ACCOUNT = 'wx-demo-code';
+const MAX_WECHAT_CODES = 500;
+
+/** What the simulated WeChat answers a sign-in the user agreed to: a code for the app to sign in with. */
+function issueWeChatCode(state: SignInPart, account: string): string {
+  const code = randomBytes(16).toString('hex');
+  if (state.weChatCodes.size >= MAX_WECHAT_CODES) {
+    const oldest = state.weChatCodes.keys().next().value;
+    if (oldest !== undefined) state.weChatCodes.delete(oldest);
+  }
+  state.weChatCodes.set(code, { code, issuedAt: Date.now(), failures: 0, account });
+  return code;
+}
+
+/**
+ * The WeChat account a sign-in code stands for: a code the simulated WeChat issued, taken once,
+ * within the minutes a code lives. With the test routes on, the simulated SDK's fixed codes of the
+ * unit tests ("wx-" and the account) stand for the account of that name as well.
+ */
+function weChatAccountOf(state: SignInPart, code: string, testRoutes: boolean): string | undefined {
+  const issued = state.weChatCodes.get(code);
+  state.weChatCodes.delete(code);
+  if (fresh(issued)) return issued.account;
+  return testRoutes && code.startsWith('wx-') ? code : undefined;
+}
+
+const WECHAT_REFUSED = '微信授权失败';
 
 const stateOf = (store: Store): SignInPart => store.part(signInPart);
 
@@ -308,7 +339,7 @@ function sendSmsCode(state: SignInPart, phone: string): void {
 /** The `userID` the app goes on with: 0 while the patient has no profile yet. */
 const userIdOf = (patient: Patient): number => (patient.profile.Name !== '' ? patient.id : 0);
 
-const openIdFor = (code: string): string => `openid-${code}`;
+const openIdFor = (account: string): string => `openid-${account}`;
 
 function patientForOpenId(store: Store, openId: string): Patient | undefined {
   for (const patient of store.patients.values()) if (patient.profile.Openid === openId) return patient;
@@ -351,6 +382,10 @@ const PHONE_ERROR = '请输入正确手机号码';
 const phone = z.string({ error: PHONE_ERROR }).regex(/^1\d{10}$/, PHONE_ERROR);
 const smsCode = z.string({ error: '验证码错误' }).max(16, '验证码错误');
 const weChatCode = z.string({ error: '微信授权失败' }).regex(/^[A-Za-z0-9_-]{1,128}$/, '微信授权失败');
+const weChatAccount = z
+  .string({ error: '微信账号错误' })
+  .regex(/^[A-Za-z0-9_-]{1,64}$/, '微信账号错误')
+  .optional();
 /** The number and SMS code of a sign-in or a binding; the phone's model and platform are not kept. */
 const numberAndCode = z.object({ Number: phone, Code: smsCode });
 
@@ -406,8 +441,10 @@ export const signInRoutes: Route[] = [
     method: 'POST',
     path: '/api/pat/login-wx',
     body: z.object({ Code: weChatCode }),
-    handle: ({ body, store }) => {
-      const openId = openIdFor(body.Code);
+    handle: ({ body, store, testRoutes }) => {
+      const account = weChatAccountOf(stateOf(store), body.Code, testRoutes);
+      if (account === undefined) return fail(1001, WECHAT_REFUSED);
+      const openId = openIdFor(account);
       let patient = patientForOpenId(store, openId);
       if (!patient) {
         patient = store.addPatient('');
@@ -464,13 +501,23 @@ export const signInRoutes: Route[] = [
     path: '/api/pat/phone-bind-wx',
     auth: true,
     body: z.object({ Code: weChatCode }),
-    handle: ({ body, store, patient }) => {
-      const openId = openIdFor(body.Code);
+    handle: ({ body, store, patient, testRoutes }) => {
+      const account = weChatAccountOf(stateOf(store), body.Code, testRoutes);
+      if (account === undefined) return fail(1001, WECHAT_REFUSED);
+      const openId = openIdFor(account);
       const other = patientForOpenId(store, openId);
       if (other && other !== patient) return fail(1001, '该微信已绑定其他账号');
       patient.profile.Openid = openId;
       return ok({ token: store.issueToken(patient) });
     },
+  }),
+  defineRoute({
+    // The simulated WeChat of the demo: the user agreed in WeChat, which hands the app a code.
+    method: 'POST',
+    path: '/api/sim/wechat/authorize',
+    body: z.object({ Account: weChatAccount }),
+    handle: ({ body, store }) =>
+      ok({ code: issueWeChatCode(stateOf(store), body.Account ?? DEMO_WECHAT_ACCOUNT) }),
   }),
   defineRoute({ method: 'GET', path: '/api/qpx/agreement.html', handle: () => html(userAgreementPage) }),
   defineRoute({ method: 'GET', path: '/api/qpx/privacy-agreement.html', handle: () => html(privacyPage) }),
