@@ -117,7 +117,8 @@ describe('the recording’s WAV file', () => {
     expect(view.getUint32(24, true)).toBe(SAMPLE_RATE);
     expect(view.getUint16(34, true)).toBe(16);
     expect(view.getUint32(40, true)).toBe(RECORDING_SECONDS * SAMPLE_RATE * 2);
-    expect((await request('GET', path, { token })).bytes).toEqual(first.bytes);
+    // Compared as buffers: a deep equality of 672,000 bytes takes seconds.
+    expect(Buffer.from((await request('GET', path, { token })).bytes).equals(first.bytes)).toBe(true);
     // Not silence: the breaths are there.
     let peak = 0;
     for (let i = 44; i < first.bytes.length; i += 2) peak = Math.max(peak, Math.abs(view.getInt16(i, true)));
