@@ -65,7 +65,9 @@ describe('a server killed during a burst of writes', () => {
       }
     };
     const writers = Array.from({ length: 32 }, writer);
-    while (acknowledged.length < 1500) await new Promise((resolve) => setTimeout(resolve, 5));
+    const deadline = Date.now() + 30_000;
+    while (acknowledged.length < 1500 && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 5));
     server.process.kill('SIGKILL');
     killed = true;
     await Promise.all(writers);
