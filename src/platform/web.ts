@@ -343,6 +343,21 @@ export interface WebPlatformOptions {
   loadSimulatedCentral?: () => Promise<BleCentral>;
 }
 
+/**
+ * The one-time code of the stand-in back end's simulated WeChat, which the demo's back end takes
+ * once, for a few minutes; it is asked of the origin the app was served from.
+ */
+async function standInWeChatCode(): Promise<string> {
+  const answer = await globalThis.fetch('/api/sim/wechat/authorize', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: '{}',
+  });
+  const envelope = (await answer.json()) as { data?: { code?: unknown } };
+  if (typeof envelope.data?.code !== 'string') throw new Error('no WeChat code');
+  return envelope.data.code;
+}
+
 export function createWebPlatform(options: WebPlatformOptions): PlatformServices {
   // The BLE stack loads after the first screen; neither central is part of the start-up code.
   const ble: BleCentral = new LazyCentral(async () =>
@@ -368,7 +383,7 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     orientation,
     appExit,
     ble,
-    wechat: options.wechat ?? new SimulatedWeChat(),
+    wechat: options.wechat ?? new SimulatedWeChat({ issueCode: standInWeChatCode }),
     push: options.push ?? new SimulatedPush(),
     // In the simulated mode the phone is simulated too: location on, everything allowed.
     locationService:

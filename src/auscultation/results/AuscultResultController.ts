@@ -107,6 +107,8 @@ export class AuscultResultController {
   /** Reads the arguments; returns after starting the load, without waiting for it. */
   start(): void {
     const args = recordOf(this.args);
+    // The breath-sound detail opens from here and plays through FFmpeg: its core loads meanwhile.
+    this.services.platform.ffmpeg.warmUp?.();
     this.resultType = textOf(args?.type);
     consoleLogger.debug('resultType: ', this.resultType);
     // A self-test that has just been evaluated is the home page's new latest one.
