@@ -269,13 +269,13 @@ describe('the tap rule of the measuring area', () => {
     await kit.open(MEASUREMENT);
     expect(area()).toBe('oxy_ble_disconnected');
     expect(prompt()).toBe('设备断开，请重新连接');
-    fireEvent.click(screen.getByRole('button', { name: 'oxy_ble_disconnected' }));
+    fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts()).toContain('设备断开');
     expect(kit.app.loadingTexts()).toEqual(['连接中...']);
     expect(kit.device.oximeterConnectionState).toBe(2);
     expect(kit.device.oximeterSubscribeOnConnect).toBe(true);
     // While connecting, taps do nothing.
-    fireEvent.click(screen.getByRole('button', { name: 'oxy_ble_disconnected' }));
+    fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts().filter((text) => text === '设备断开')).toHaveLength(1);
     await kit.advance(2900);
     expect(kit.device.oximeterConnectionState).toBe(2);
@@ -297,7 +297,7 @@ describe('the tap rule of the measuring area', () => {
     const kit = await openOximetry();
     kit.oximeter.advertising = false;
     await kit.open(MEASUREMENT);
-    const tap = () => fireEvent.click(screen.getByRole('button', { name: 'oxy_ble_disconnected' }));
+    const tap = () => fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     tap();
     await kit.advance(3000);
     expect(kit.device.oximeterConnectionState).toBe(0);
@@ -333,7 +333,7 @@ describe('the tap rule of the measuring area', () => {
     expect(area()).toBe('oxy_data_error');
     expect(prompt()).toBe('请保持静止，重新测量');
     if (fingerIn) kit.feed(DEMO_READING);
-    fireEvent.click(screen.getByRole('button', { name: 'oxy_data_error' }));
+    fireEvent.click(screen.getByRole('button', { name: '重新测量' }));
     expect(kit.device.oximeterMeasureState).toBe(state);
     expect(prompt()).toBe(text);
   });

@@ -57,14 +57,15 @@ describe('the measuring area’s pictures are in the code, shown offline too', (
   };
   const plain = (markup: string): string => markup.replace(/[\s"']/g, '');
 
-  it('each picture of the waiting, the finger, the link lost, the result and the error', async () => {
+  it('each picture of the waiting, the finger, the result, the error and the link lost, and its name', async () => {
     const kit = await openScreen();
     kit.app.platform.connectivity.setType('none');
-    const seen: [string | undefined, boolean][] = [];
+    const seen: [string | undefined, boolean, string | null | undefined][] = [];
     const look = () => {
       const src = picture()?.getAttribute('src') ?? '';
       const name = area().dataset.view;
-      seen.push([name, src.startsWith('data:image/svg+xml') && markupOf(src) === fileOf(name!)]);
+      const label = area().querySelector('button')?.getAttribute('aria-label');
+      seen.push([name, src.startsWith('data:image/svg+xml') && markupOf(src) === fileOf(name!), label]);
     };
     look();
     kit.feed(DEMO_READING);
@@ -80,12 +81,13 @@ describe('the measuring area’s pictures are in the code, shown offline too', (
     act(() => void kit.device.oximeter.disconnect());
     await kit.settle();
     look();
+    // Each with a name a screen reader can say, never the picture's file name.
     expect(seen).toEqual([
-      ['finger_not_int', true],
-      ['finger_is_in', true],
-      ['oxy_data_ok', true],
-      ['oxy_data_error', true],
-      ['oxy_ble_disconnected', true],
+      ['finger_not_int', true, '请夹住手指'],
+      ['finger_is_in', true, '手指已夹好'],
+      ['oxy_data_ok', true, '重新测量'],
+      ['oxy_data_error', true, '重新测量'],
+      ['oxy_ble_disconnected', true, '重新连接'],
     ]);
   });
 

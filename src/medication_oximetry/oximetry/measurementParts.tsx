@@ -112,7 +112,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
       {view.kind === 'picture' ? (
         <button
           type="button"
-          aria-label={view.picture}
+          aria-label={t.pictureLabels[view.picture]}
           onClick={screen.tapMeasuringArea}
           style={{
             ...plainButton,
