@@ -166,6 +166,7 @@ const extras = [
   ['scripts/benchRecordList.tsx', 'Oximetry record list (1,000 records, one page more, in happy-dom)'],
   ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
+  ['scripts/benchWeekChart.mjs', 'Oximetry statistics week chart (headless Chromium, 4× CPU)'],
 ];
 for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
 
