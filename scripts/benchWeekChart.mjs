@@ -8,7 +8,7 @@
 //   library (about 490 KB of it is ECharts' core, whatever chart types are registered);
 // - the main thread's longest task in that time.
 // The exit code is 1 when a figure is over its budget.
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver, fetch -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, fetch, clearTimeout -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
