@@ -198,7 +198,10 @@ describe('the oximetry statistics', () => {
     expect(chartLibrary).toEqual([]);
 
     await screen.getByRole('tab', { name: '周视图' }).click();
-    await screen.getByTestId('oxy-statistics-card').locator('[data-chart="ready"]').waitFor({ state: 'visible' });
+    await screen
+      .getByTestId('oxy-statistics-card')
+      .locator('[data-chart="ready"]')
+      .waitFor({ state: 'visible' });
     expect(chartLibrary).toHaveLength(1);
     expect(phone.errors).toEqual([]);
   }, 60_000);
