@@ -168,6 +168,7 @@ const extras = [
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
   ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
   ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
+  ['scripts/benchWeekChart.mjs', 'Oximetry statistics week chart (headless Chromium, 4× CPU)'],
 ];
 for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
 

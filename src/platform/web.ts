@@ -21,6 +21,7 @@ import { BrowserBluetoothSwitch, SimulatedBluetoothSwitch, type BluetoothSwitch 
 import type { ConnectionType, ConnectivityService } from './connectivity';
 import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
 import { lazyFfmpegRunner } from './ffmpegLazy';
+import { portraitLock } from './orientation';
 import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
 import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
 import type { PlatformServices } from './services';
@@ -302,17 +303,19 @@ class BrowserWakeLock implements WakeLockService {
   }
 }
 
-const orientation: OrientationService = {
-  async lockPortrait() {
-    try {
-      const screenOrientation = (globalThis.screen as { orientation?: { lock?(o: string): Promise<void> } })
-        ?.orientation;
-      await screenOrientation?.lock?.('portrait-primary');
-    } catch {
-      // Desktop browsers cannot lock; the layout is portrait anyway.
-    }
+const orientation: OrientationService = portraitLock({
+  native: Capacitor.isNativePlatform(),
+  // Loaded only in the phone build: the browser has no use for the plugin.
+  async lockNative() {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
   },
-};
+  async lockBrowser() {
+    const screenOrientation = (globalThis.screen as { orientation?: { lock?(o: string): Promise<void> } })
+      ?.orientation;
+    await screenOrientation?.lock?.('portrait-primary');
+  },
+});
 
 const appExit: AppExitService = {
   async exit() {

@@ -187,7 +187,7 @@ describe('the recording page', () => {
     await screens.run(600);
     const monitor = screens.app.platform.audioMonitor;
     expect(monitor.played.length).toBeGreaterThan(0);
-    expect(monitor.played.every((batch) => batch.sampleRate === 16_000)).toBe(true);
+    expect(monitor.played.every((batch) => batch.sampleRate === 4000)).toBe(true);
     monitor.answersNothing = true;
     await screens.tap(button());
     expect(button().dataset.picture).toBe('unmute');

@@ -169,7 +169,6 @@ export class OximeterSession extends LinkSession {
   async cancelOximeterNotifications(): Promise<void> {
     this.subscribing += 1;
     if (!this.subscription) return;
-    this.deps.logs.console('oxy close!!!!!!!!!!!!!!!!!!!!!!!!');
     await this.subscription.cancel().catch(() => undefined);
   }
 

@@ -545,7 +545,7 @@ export class RecorderSession extends LinkSession {
           LOG_KIND.mr,
         );
         ui.dismissLoading();
-        ui.toast(t.connected);
+        ui.toast(t.connectedToast);
         logs.info(t.connected, LOG_KIND.mr);
         this.after(STEP_PAUSE_MS, () => {
           if (link === this.link) void this.sendTimeUpdate();

@@ -602,7 +602,6 @@ export class StethoscopeSession extends LinkSession {
     this.cancelWatchdog(true);
     const subscription = this.audioSubscription;
     if (!subscription) return;
-    console.log('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
     await subscription.cancel();
   }
 

@@ -29,6 +29,8 @@ import {
 
 /** At most this many cards are sent in one record. */
 export const MAX_DRUG_CARDS = 6;
+/** The longest drug name the back end stores (characters as UTF-16 units); the field stops there. */
+export const DRUG_NAME_MAX_LENGTH = 50;
 /** The full list is built this long after the catalogue arrives, once the page has been drawn. */
 export const FULL_INDEX_DELAY_MS = 500;
 /** Names tagged per turn while the page waits for that build: a few milliseconds' work each. */
@@ -137,7 +139,7 @@ export class AddDrugController {
       },
     });
     this.nameInputs = Array.from({ length: MAX_DRUG_CARDS }, (_, position) => {
-      const field = new TextField();
+      const field = new TextField('', { maxLength: DRUG_NAME_MAX_LENGTH });
       this.scope.own(
         field.onChange((text) => {
           if (!this.syncingNames) this.setDrugName(position, text);

@@ -13,7 +13,7 @@ import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
-import { decodeActionPlan } from '../action_plan/actionPlanData';
+import { decodeOximeterPlan } from '../action_plan/actionPlanData';
 import type { UploadView } from './oximetryLook';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
 import { showResultDialog } from './ResultDialog';
@@ -169,27 +169,27 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   }
 
   /**
-   * The stored result as the back end rates it (today's plan, read through the plan's own reader),
-   * in the "测量结果" dialog; the home plan loads again too. No dialog when the plan cannot be had.
+   * The stored result as the back end rates it (today's plan, of which only the oximeter's part is
+   * read), in the "测量结果" dialog; the home plan loads again too. No dialog when that part cannot be had.
    */
   async showResultDialog(): Promise<void> {
     const envelope = await this.services.api.apiGet(ACTION_PLAN_PATH);
     if (!isOk(envelope)) return;
-    const decoded = decodeActionPlan(envelope.data);
+    const decoded = decodeOximeterPlan(envelope.data);
     if ('refused' in decoded) {
       consoleLogger.error('oximeter result: plan refused, ', decoded.refused);
       return;
     }
     // The plan holds the patient's findings: the log gets only that it came.
     consoleLogger.warning('oximeter result: plan loaded');
-    const plan = decoded.fields;
+    const rated = decoded.fields;
     runInAction(() => {
-      this.device.oximeter.showResult({ SaO2: plan.oxyPlanSaO2, PR: plan.oxyPlanPR, PI: plan.oxyPlanPI });
-      this.saO2Up = plan.oxyPlanSaO2Up;
-      this.prUp = plan.oxyPlanPRUp;
-      this.piUp = plan.oxyPlanPIUp;
-      this.saO2UpColor = plan.oxyPlanSaO2UpColor;
-      this.saO2Color = plan.oxyPlanSaO2Color;
+      this.device.oximeter.showResult({ SaO2: rated.SaO2, PR: rated.PR, PI: rated.PI });
+      this.saO2Up = rated.SaO2Up;
+      this.prUp = rated.PRUp;
+      this.piUp = rated.PIUp;
+      this.saO2UpColor = rated.SaO2UpColor;
+      this.saO2Color = rated.SaO2Color;
     });
     if (this.scope.closed) return;
     this.closeDialog?.();

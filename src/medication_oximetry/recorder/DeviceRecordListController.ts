@@ -13,7 +13,8 @@ export const RECORD_STATUS_PATH = '/pat/device-drug/record';
 
 /** One use the recorder logged, as the back end lists it. */
 export interface DeviceRecordEntry {
-  DeviceIndex: number;
+  /** The record's place in the recorder's memory; undefined when the back end's value is no such place. */
+  DeviceIndex: number | undefined;
   /** "YYYY-MM-DD hh:mm:ss", read by character position. */
   CreatedAt: string;
   Status: unknown;
@@ -49,11 +50,20 @@ export function dayHeaderOf(records: readonly DeviceRecordEntry[], i: number): s
 /** " 08:15" of a record, or "" when its time has no minutes. */
 export const recordClockOf = (created: string): string => (created.length > 16 ? created.slice(10, 16) : '');
 
+/** The recorder numbers its records with two bytes. */
+const MAX_DEVICE_INDEX = 0xffff;
+
+/** A whole number the recorder's validity frame can carry, else undefined (never a stand-in 0). */
+export function deviceIndexOf(value: unknown): number | undefined {
+  const n = numberOf(value);
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n <= MAX_DEVICE_INDEX ? n : undefined;
+}
+
 function entryOf(value: unknown): DeviceRecordEntry | undefined {
   const record = recordOf(value);
   if (!record) return undefined;
   return {
-    DeviceIndex: intOf(record.DeviceIndex),
+    DeviceIndex: deviceIndexOf(record.DeviceIndex),
     CreatedAt: textOf(record.CreatedAt),
     Status: record.Status,
     Content: record.Content,
@@ -118,8 +128,15 @@ export class DeviceRecordListController {
     return state !== 0 && state !== 2;
   }
 
-  /** Before the confirmation: with the link down only "请先连接设备", and nothing more. */
-  mayChangeValidity(): boolean {
+  /**
+   * Before the confirmation: with the link down only "请先连接设备", and nothing more; a record whose
+   * index does not read cannot be changed, since another record would be marked in its place.
+   */
+  mayChangeValidity(i?: number): boolean {
+    if (i !== undefined && this.records[i] && this.records[i].DeviceIndex === undefined) {
+      this.services.ui.toast(t.unreadableIndex);
+      return false;
+    }
     if (this.recorderReady) return true;
     this.services.ui.toast(t.notConnected);
     return false;
@@ -134,6 +151,10 @@ export class DeviceRecordListController {
     if (!record) return;
     const valid = isRecordValid(record.Status);
     const index = record.DeviceIndex;
+    if (index === undefined) {
+      this.services.ui.toast(t.unreadableIndex);
+      return;
+    }
     void this.postRecordStatus(index, record.CreatedAt, textOf(record.Content), valid ? '0' : '1');
     void this.device.writeRecordValidity(index, record.CreatedAt, !valid);
   }

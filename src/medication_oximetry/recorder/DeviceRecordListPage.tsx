@@ -118,7 +118,7 @@ function DetailPanel({
               transform: 'translateX(-50%)',
             }}
           />
-          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex)} />
+          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex ?? '')} />
           <DetailRow label={t.timeLabel} value={record.CreatedAt} />
           <DetailRow label={t.validityLabel} value={valid ? t.validValue(status) : t.invalidValue(status)} />
           <button
@@ -155,7 +155,7 @@ function showRecordDetail(page: DeviceRecordListController, nav: Navigator, i: n
   if (!record) return;
   const dialogs: { detail?: DialogEntry; confirmation?: DialogEntry } = {};
   const confirm = (): void => {
-    if (!page.mayChangeValidity()) return;
+    if (!page.mayChangeValidity(i)) return;
     void nav.showDialog(
       (close) => (
         <ConfirmDialog
