@@ -441,15 +441,15 @@ describe('against the stand-in back end', () => {
 describe('the kind of a failure', () => {
   const deep = `{"code":0,"data":${'['.repeat(70)}${']'.repeat(70)}}`;
   it.each([
-    ['success', () => Response.json({ code: 0, data: 7 }), { ok: true, data: 7 }],
+    ['success', async () => Response.json({ code: 0, data: 7 }), { ok: true, data: 7 }],
     ['a transport error', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'offline' }],
     ['no answer in time', () => new Promise<Response>(() => {}), { kind: 'offline' }],
     [
       'a refusal, with its code and errMsg',
-      () => Response.json({ code: 1, errMsg: '维护中' }),
+      async () => Response.json({ code: 1, errMsg: '维护中' }),
       { kind: 'refused', code: 1, errMsg: '维护中' },
     ],
-    ['a refusal by `status`', () => Response.json({ status: 3 }), { kind: 'refused', code: 3, errMsg: '' }],
+    ['a refusal by `status`', async () => Response.json({ status: 3 }), { kind: 'refused', code: 3, errMsg: '' }],
     [
       'an HTTP status without an envelope',
       () => Promise.resolve(new Response('bad gateway', { status: 502 })),
@@ -458,7 +458,7 @@ describe('the kind of a failure', () => {
     ['a body that is no JSON', () => Promise.resolve(new Response('{"code":')), { kind: 'unreadable' }],
     ['JSON that is no object', () => Promise.resolve(new Response('[]')), { kind: 'unreadable' }],
     ['an answer nested too deep', () => Promise.resolve(new Response(deep)), { kind: 'unreadable' }],
-    ['a code sent as text', () => Response.json({ code: '0' }), { kind: 'unreadable' }],
+    ['a code sent as text', async () => Response.json({ code: '0' }), { kind: 'unreadable' }],
   ])('%s', async (_case, respond, expected) => {
     vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
     vi.spyOn(consoleLogger, 'debug').mockImplementation(() => {});
