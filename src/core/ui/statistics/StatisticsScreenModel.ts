@@ -51,6 +51,11 @@ export interface StatisticsArea<R, C> {
   readonly records: StatisticsRecordSource<R>;
 }
 
+/** Where a page request leaves the kind of its failure for the load that made it. */
+interface FailureBox {
+  state: LoadState;
+}
+
 export interface StatisticsSetup {
   readonly services: AppServices;
   readonly pickers?: PeriodPickers;
@@ -131,7 +136,7 @@ export class StatisticsScreenModel<R, C> {
   async loadRecords(): Promise<void> {
     const period = this.period.period();
     this.recordsState = LOADING;
-    const failure = this.failureBox();
+    const failure: FailureBox = { state: LOADED };
     const outcome = await this.list.loadFirst(this.pages(period, failure), () => this.current(period));
     if (outcome === 'dropped') return;
     this.settleRecords(outcome === 'failed' ? failure.state : LOADED);
@@ -142,7 +147,7 @@ export class StatisticsScreenModel<R, C> {
     if (!this.list.hasMore || this.list.loadingMore) return;
     if (!this.dayView) void this.loadChart();
     const period = this.period.period();
-    const failure = this.failureBox();
+    const failure: FailureBox = { state: LOADED };
     const outcome = await this.list.loadMore(this.pages(period, failure), () => this.current(period));
     if (outcome === 'appended') this.settleRecords(LOADED);
     else if (outcome === 'failed') this.settleRecords(failure.state);
@@ -176,12 +181,7 @@ export class StatisticsScreenModel<R, C> {
     this.recordsState = state;
   }
 
-  /** Where a page request leaves the kind of its failure for the load that made it. */
-  private failureBox(): { state: LoadState } {
-    return { state: LOADED };
-  }
-
-  private pages(period: PeriodSnapshot, failure: { state: LoadState }) {
+  private pages(period: PeriodSnapshot, failure: FailureBox) {
     return async (page: number): Promise<ListPage<R> | undefined> => {
       const result = await this.area.records.request(period, page);
       if (result.ok) return this.area.records.read(result.data);
