@@ -129,7 +129,8 @@ export class BreathSoundDetailController implements Lifecycle {
   async onClose(): Promise<void> {
     this.closed = true;
     for (const stop of this.stopListening.splice(0)) stop();
-    if (this.player.state.playing) await this.player.stop().catch(() => undefined);
+    if (this.player.state.playing)
+      await this.player.stop().catch((error: unknown) => this.services.log.warning('player: ', error));
     this.player.release();
     for (const url of this.fileUrls.splice(0)) this.services.platform.documents.releaseFileUrl(url);
   }
