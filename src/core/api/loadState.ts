@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import type { ApiFailure, ApiResult } from './envelope';
 
 /**
@@ -24,4 +25,23 @@ export function loadStateOf(result: ApiResult<unknown>): LoadState {
 /** The failure's kind of a failed load, for the screen to choose its page or toast by. */
 export function failureKindOf(state: LoadState): ApiFailure['kind'] | undefined {
   return state.kind === 'failed' ? state.failure.kind : undefined;
+}
+
+/** A controller whose screen shows where its load stands. */
+export interface LoadStateHolder {
+  loadState: LoadState;
+}
+
+/**
+ * Runs one request of a load, moving the holder's state to `loading` and then to what its outcome
+ * says. The result is handed back whole, so the load reads the envelope as it did.
+ */
+export async function trackLoad<T>(
+  holder: LoadStateHolder,
+  request: () => Promise<ApiResult<T>>,
+): Promise<ApiResult<T>> {
+  runInAction(() => (holder.loadState = LOADING));
+  const result = await request();
+  runInAction(() => (holder.loadState = loadStateOf(result)));
+  return result;
 }
