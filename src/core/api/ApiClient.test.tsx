@@ -449,7 +449,11 @@ describe('the kind of a failure', () => {
       async () => Response.json({ code: 1, errMsg: '维护中' }),
       { kind: 'refused', code: 1, errMsg: '维护中' },
     ],
-    ['a refusal by `status`', async () => Response.json({ status: 3 }), { kind: 'refused', code: 3, errMsg: '' }],
+    [
+      'a refusal by `status`',
+      async () => Response.json({ status: 3 }),
+      { kind: 'refused', code: 3, errMsg: '' },
+    ],
     [
       'an HTTP status without an envelope',
       () => Promise.resolve(new Response('bad gateway', { status: 502 })),
