@@ -186,10 +186,12 @@ const platformFetch: Transport = (url, init) => platform().fetch(url, init);
 /**
  * The one client of the back end's JSON API. Every operation resolves with the decoded answer
  * envelope, or with undefined when the request failed in any way (transport, time-out, HTTP status,
- * a body that is no JSON object, an expired login). It never throws to a screen and shows nothing
- * itself: every failure but a quiet POST's reaches one of its hooks, so the app can tell the patient
- * and take a loading indicator down. Cookies are the platform's own (`credentials: 'include'`): the
- * browser's store, or the native HTTP cookie store on phones, never a file of our own.
+ * a body that is no JSON object, an expired login); its `…Result` form resolves with an
+ * `ApiResult` that tells these failures apart, for a load that shows why. It never throws to a
+ * screen and shows nothing itself: every failure but a quiet POST's reaches one of its hooks, so
+ * the app can tell the patient and take a loading indicator down. Cookies are the platform's own
+ * (`credentials: 'include'`): the browser's store, or the native HTTP cookie store on phones, never
+ * a file of our own.
  */
 export class ApiClient {
   readonly baseUrl: string;
