@@ -11,7 +11,7 @@ import {
   type StatisticsPeriodSelector,
 } from '../../core/ui/period';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsScreenModel } from '../../core/ui/statistics/StatisticsScreenModel';
+import { StatisticsScreenModel } from '../../core/ui/statistics';
 import { openRoute } from '../../home_settings/shell/openRoute';
 import type { DrugChartEntry, SummaryCounts } from './drugChart';
 import { anyDrugRecords, type DrugDayRecord } from './drugRecords';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics/StatisticsScreen';
+import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { DrugRecordList } from './DrugRecordList';

@@ -1,6 +1,6 @@
 import { intOf, listOf, recordOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import type { StatisticsArea } from '../../core/ui/statistics/StatisticsScreenModel';
+import type { StatisticsArea } from '../../core/ui/statistics';
 import { chartScaleTop, readDrugChart, type DrugChartEntry, type DrugCounts } from './drugChart';
 import { readDrugDay, type DrugDayRecord } from './drugRecords';
 import { statisticsTexts as t } from './statisticsTexts';

@@ -4,7 +4,7 @@ import { appServices, type AppServices } from '../../core/app/services';
 import type { ControllerScope } from '../../core/registry/ControllerScope';
 import type { PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsScreenModel } from '../../core/ui/statistics/StatisticsScreenModel';
+import { StatisticsScreenModel } from '../../core/ui/statistics';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { appEvents } from '../../home_settings/shell/appEvents';
 import { openRoute } from '../../home_settings/shell/openRoute';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { appColors } from '../../core/app/theme';
-import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics/StatisticsScreen';
+import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
 import { ds } from '../../platform/scale';
 import { OximetryRecordList } from './OximetryRecordList';
 import { OximetryStatisticsCard } from './OximetryStatisticsCard';

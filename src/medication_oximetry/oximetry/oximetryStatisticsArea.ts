@@ -1,7 +1,7 @@
 import { intOf, listOf, numberOf, recordOf } from '../../core/api/looseJson';
 import { LogDeviceKind } from '../../core/app/appLog';
 import type { AppServices } from '../../core/app/services';
-import type { StatisticsArea } from '../../core/ui/statistics/StatisticsScreenModel';
+import type { StatisticsArea } from '../../core/ui/statistics';
 import { OXIMETER_CHART_PATH } from './OximeterMeasurementController';
 import { readOximetryRecord, type OximetryRecord } from './oximetryRecords';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
