@@ -215,3 +215,31 @@ export function StatisticsLinkCard({
     </button>
   );
 }
+
+/**
+ * The records as rows, for an area whose list is one row per record: each row gets its neighbours
+ * (a day header shows where the day changes), and with nothing loaded the area's empty state shows.
+ */
+export const StatisticsRowList = observer(function StatisticsRowList<R>({
+  list,
+  row,
+  empty,
+}: {
+  list: Pick<PagedList<R>, 'records'>;
+  row: (record: R, index: number, records: readonly R[]) => ReactNode;
+  empty?: ReactNode;
+}): ReactNode {
+  const { records } = list;
+  if (records.length === 0) return empty ?? null;
+  return (
+    <>
+      {records.map((record, index) => (
+        <Fragment key={index}>{row(record, index, records)}</Fragment>
+      ))}
+    </>
+  );
+}) as <R>(props: {
+  list: Pick<PagedList<R>, 'records'>;
+  row: (record: R, index: number, records: readonly R[]) => ReactNode;
+  empty?: ReactNode;
+}) => ReactNode;

@@ -14,7 +14,9 @@
  *   // the controller holds `this.stats = new StatisticsScreenModel(symptomStatisticsArea(services), { services })`,
  *   // starts it in its open hook, closes it in its close hook, and names its reload key beside itself:
  *   //   registerReloadTarget('symptomTJ', SymptomStatsController, (c) => c.stats.loadRecords());
- *   // the screen: <StatisticsScreen model={c.stats} layout={{ testId, background, title, heading, cards, records }} />
+ *   // the screen: <StatisticsScreen model={c.stats} layout={{ testId, background, title, heading, cards, records }} />,
+ *   // its records' `list` for a list of one row a record:
+ *   //   <StatisticsRowList list={c.stats.list} row={(record, i, all) => <SymptomRow … />} empty={<EmptyState … />} />
  */
 export {
   StatisticsScreenModel,
@@ -25,6 +27,7 @@ export {
 } from './StatisticsScreenModel';
 export {
   StatisticsLinkCard,
+  StatisticsRowList,
   StatisticsScreen,
   type StatisticsCardSlot,
   type StatisticsLayout,

@@ -1,7 +1,10 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
 import { describe, expect, test } from 'vitest';
 import { createTestApp } from '../../../testKit';
 import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
+import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
 
 const NOW = new Date(2024, 4, 19, 10, 0, 0);
@@ -176,5 +179,74 @@ describe('what the area says about its chart', () => {
       7,
       { kind: 'failed', failure: { kind: 'refused', code: 1, errMsg: '维护中' } },
     ]);
+  });
+});
+
+describe('the layout an area describes', () => {
+  async function shown() {
+    const { app, stats, next } = await model();
+    // The cards are the area's own observers of its state, as on the real screens.
+    const Summary = observer(() => <p data-testid="summary-card">{stats.chart}</p>);
+    render(
+      <StatisticsScreen
+        model={stats}
+        layout={{
+          testId: 'stats',
+          background: 'drug_top_bg',
+          title: '统计详情',
+          backLabel: '返回',
+          titleWeight: 700,
+          heading: { text: '记录', look: 'caption', action: <button type="button">添加</button> },
+          cards: [
+            { key: 'link', node: <p data-testid="link-card">为什么？</p> },
+            { key: 'summary', periodsOnly: true, node: <Summary /> },
+          ],
+          records: {
+            icon: 'drug_record_pic',
+            titleImage: 'drug_texts',
+            titleText: '记录',
+            cardTestId: 'records',
+            list: (
+              <StatisticsRowList
+                list={stats.list}
+                row={(record, index, all) => (
+                  <p data-testid="row">{`${index + 1}/${all.length} ${record}`}</p>
+                )}
+                empty={<p data-testid="empty">暂无记录</p>}
+              />
+            ),
+          },
+          footer: <p data-testid="footer">提示</p>,
+        }}
+      />,
+    );
+    return { app, stats, next };
+  }
+
+  test('the day view: heading and range, the cards but the summary, the empty records loading', async () => {
+    await shown();
+    expect(screen.getByText('统计详情')).toBeTruthy();
+    expect(screen.getByTestId('period-range').textContent).toBe('2024-05-19');
+    expect(screen.getByRole('button', { name: '添加' })).toBeTruthy();
+    expect(screen.getByTestId('link-card')).toBeTruthy();
+    expect(screen.queryByTestId('summary-card')).toBeNull();
+    expect(screen.getByTestId('records').dataset.loadState).toBe('loading');
+    expect(screen.getByTestId('empty')).toBeTruthy();
+    expect(screen.getByTestId('footer')).toBeTruthy();
+  });
+
+  test('the week view: the summary with its chart, one row a record, the state loaded', async () => {
+    const { app, stats, next } = await shown();
+    act(() => stats.period.selectWeekView());
+    await act(async () => {
+      next('chart').answer(ok(7));
+      next('records').answer(page(['a', 'b'], 1));
+      await app.settle();
+    });
+    expect(screen.getByTestId('summary-card').textContent).toBe('7');
+    const records = within(screen.getByTestId('records'));
+    expect(records.getAllByTestId('row').map((row) => row.textContent)).toEqual(['1/2 a', '2/2 b']);
+    expect(records.queryByTestId('empty')).toBeNull();
+    expect(screen.getByTestId('records').dataset.loadState).toBe('loaded');
   });
 });
