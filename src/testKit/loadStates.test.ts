@@ -4,6 +4,8 @@ import { HomeController } from '../home_settings/home/HomeController';
 import { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
 import { AddDrugController } from '../medication_oximetry/drugs/AddDrugController';
 import { DrugInstructionsController } from '../medication_oximetry/drugs/DrugInstructionsController';
+import { OximeterMeasurementController } from '../medication_oximetry/oximetry/OximeterMeasurementController';
+import { MedicationPlan } from '../medication_oximetry/plan/MedicationPlan';
 import { HealthArchiveController } from '../profile/HealthArchiveController';
 import { HealthArchiveFormController } from '../profile/health_archive/HealthArchiveFormController';
 import { createTestApp, type TestApp } from '.';
@@ -27,6 +29,30 @@ const loads: [string, string, (app: TestApp) => Subject][] = [
     'the drug instructions',
     '/pat/drug-instructions',
     (app) => subject(new DrugInstructionsController(app.services), (c) => c.loadDrugInstructions()),
+  ],
+  [
+    'the oximeter week chart',
+    '/pat/oximeter-chart',
+    (app) => {
+      // The week the page sets when it opens, without starting the oximeter's readings.
+      const controller = new OximeterMeasurementController(app.services);
+      controller.weekStart = '2026-12-24';
+      controller.weekEnd = '2026-12-30';
+      return subject(controller, (c) => c.loadWeekChart());
+    },
+  ],
+  [
+    'the medication plan',
+    '/pat/device-drug/set',
+    (app) =>
+      subject(
+        new MedicationPlan({
+          services: app.services,
+          recorder: { writeRecorderAlarms: async () => {}, startFirstSync: () => {}, deviceLatestIndex: 0 },
+          userRecordIndex: () => 0,
+        }),
+        (c) => c.load(),
+      ),
   ],
   [
     'the patient profile',
