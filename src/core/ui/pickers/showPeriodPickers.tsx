@@ -1,4 +1,4 @@
-import { appServices, type UiFeedback } from '../../app/services';
+import type { UiFeedback } from '../../app/services';
 import { CentredDialog } from '../CentredDialog';
 import { monthPicking, PeriodPicker, yearPicking, type PeriodPicking } from './PeriodPicker';
 import type { PickerDates } from './periodPickerModel';
@@ -23,17 +23,11 @@ function showPeriodPicker(
  * of the chosen month (local midnight), or undefined when a tap outside the panel or the back key
  * closed it.
  */
-export function showMonthPicker(
-  dates: PickerDates,
-  dialogs: Dialogs = appServices().ui,
-): Promise<Date | undefined> {
+export function showMonthPicker(dates: PickerDates, dialogs: Dialogs): Promise<Date | undefined> {
   return showPeriodPicker(monthPicking, dates, dialogs);
 }
 
 /** The year picker likewise; resolves with 1 January of the chosen year, or undefined. */
-export function showYearPicker(
-  dates: PickerDates,
-  dialogs: Dialogs = appServices().ui,
-): Promise<Date | undefined> {
+export function showYearPicker(dates: PickerDates, dialogs: Dialogs): Promise<Date | undefined> {
   return showPeriodPicker(yearPicking, dates, dialogs);
 }
