@@ -57,7 +57,9 @@ export class RecordingController {
 
   onClose(): void {
     this.scope.close();
-    void this.device.closeAudioStream().catch(() => undefined);
+    void this.device
+      .closeAudioStream()
+      .catch((error: unknown) => this.services.log.warning('closeAudioStream: ', error));
     this.services.platform.audioMonitor.stop();
   }
 

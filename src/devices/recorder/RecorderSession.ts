@@ -469,7 +469,10 @@ export class RecorderSession extends LinkSession {
     const subscription = this.subscription;
     this.subscription = undefined;
     this.deps.logs.console('closeMrNotify');
-    if (subscription) await subscription.cancel().catch(() => undefined);
+    if (subscription)
+      await subscription
+        .cancel()
+        .catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
   }
 
   // ---- the find count-down of the device page ----

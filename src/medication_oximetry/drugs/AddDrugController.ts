@@ -26,6 +26,7 @@ import {
   UNIT_OPTIONS,
   WAY_OPTIONS,
 } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 /** At most this many cards are sent in one record. */
 export const MAX_DRUG_CARDS = 6;
@@ -123,6 +124,9 @@ export class AddDrugController {
   /** While the name fields are set from the cards, their edits are not the patient's. */
   private syncingNames = false;
   private taggingAhead = false;
+
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
 
   constructor(
     readonly services: AppServices = appServices(),
@@ -320,7 +324,7 @@ export class AddDrugController {
 
   /** GET `/pat/drug-data`, once: the frequent drugs show at once, the whole list a moment later. */
   async loadDrugCatalogue(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/drug-data');
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult('/pat/drug-data'));
     if (!isOk(envelope) || this.scope.closed) return;
     const catalogue = readCatalogue(envelope.data);
     runInAction(() => {

@@ -19,6 +19,7 @@ import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
 import { showResultDialog } from './ResultDialog';
 import { reloadOximetryStatistics } from './statisticsReload';
 import { measurementTexts as t } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const OXIMETER_ADD_PATH = '/pat/oximeter-add';
 export const OXIMETER_CHART_PATH = '/pat/oximeter-chart';
@@ -57,6 +58,9 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   /** This screen put up the "连接中..." overlay and has not seen it go. */
   private loadingShown = false;
   private closeDialog: (() => void) | undefined;
+
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
 
   constructor(
     private readonly services: AppServices = appServices(),
@@ -158,11 +162,13 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
 
   /** GET the week chart; its entries on `code` 0, nothing changed otherwise. */
   async loadWeekChart(): Promise<void> {
-    const envelope = await this.services.api.apiGet(OXIMETER_CHART_PATH, {
-      start: this.weekStart,
-      end: this.weekEnd,
-      type: 'week',
-    });
+    const { envelope } = await trackLoad(this, () =>
+      this.services.api.getResult(OXIMETER_CHART_PATH, {
+        start: this.weekStart,
+        end: this.weekEnd,
+        type: 'week',
+      }),
+    );
     if (!isOk(envelope)) return;
     const entries = rangeChartEntries(recordOf(envelope.data)?.SaO2List);
     runInAction(() => (this.weekSaO2List = entries));

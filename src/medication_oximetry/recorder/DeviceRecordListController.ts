@@ -7,6 +7,7 @@ import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/ne
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { recordLogTexts as t } from './texts';
+import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const RECORD_LOG_PATH = '/pat/drug/log';
 export const RECORD_STATUS_PATH = '/pat/device-drug/record';
@@ -82,6 +83,9 @@ export class DeviceRecordListController {
   recordTotal = 2;
   readonly list: PagedList<DeviceRecordEntry>;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(
     private readonly device: RecordLogDevice,
     private readonly services: AppServices = appServices(),
@@ -112,6 +116,11 @@ export class DeviceRecordListController {
   }
 
   /** The network first; with a connection the first page, without one the error page. */
+  /** The error page shows when the check found no network, or the load itself reached none. */
+  get showsNetworkError(): boolean {
+    return this.networkState === 0 || failureKindOf(this.loadState) === 'offline';
+  }
+
   checkNetworkAndLoad(): Promise<NetworkState> {
     return checkNetworkAndLoad(this, [() => this.loadRecordPage(true)], this.services);
   }
@@ -186,7 +195,7 @@ export class DeviceRecordListController {
   }
 
   private async requestPage(page: number): Promise<ListPage<DeviceRecordEntry> | undefined> {
-    const envelope = await this.services.api.apiGet(RECORD_LOG_PATH, { page });
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult(RECORD_LOG_PATH, { page }));
     consoleLogger.info('drugLog: ', envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) });
     if (!isOk(envelope)) return undefined;
     const data = recordOf(envelope.data) ?? {};

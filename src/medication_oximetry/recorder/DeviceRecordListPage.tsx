@@ -279,8 +279,8 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
               {t.note}
             </p>
             <div style={{ background: '#FFFFFF', borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}>
-              {empty && page.networkState === 0 ? <NetworkErrorPage reloadKey="record" /> : null}
-              {empty && page.networkState !== 0 ? (
+              {empty && page.showsNetworkError ? <NetworkErrorPage reloadKey="record" /> : null}
+              {empty && !page.showsNetworkError ? (
                 <div
                   data-testid="record-empty"
                   style={{
