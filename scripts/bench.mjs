@@ -156,6 +156,7 @@ for (const s of stalls) {
 // One at a time, each in a fresh process, so none times the others' work.
 const extras = [
   ['scripts/benchPinyin.ts', 'Pinyin converter'],
+  ['scripts/benchRedact.ts', 'Log redaction (1 MB texts)'],
   ['scripts/benchDrugIndex.ts', 'Drug search index (2,000 records)'],
   ['scripts/benchScanner.ts', 'BLE listing scan (50 devices at 10 Hz)'],
   ['scripts/benchRecorder.ts', 'Recorder record sync (1,000 records, in-process stand-in, fake clock)'],
