@@ -166,6 +166,7 @@ const extras = [
   ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
   ['scripts/benchRecordList.tsx', 'Oximetry record list (1,000 records, one page more, in happy-dom)'],
   ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
+  ['scripts/benchFilterEnd.run.ts', 'End of a 60 s recording, the filter in two workers (Chromium, 4× CPU)'],
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
 ];
 for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
