@@ -144,6 +144,13 @@ describe('the recording page', () => {
     expect(text(screens, RECORDING_ROUTE, 'seconds-left')).toBe('还剩20秒');
     expect(text(screens, RECORDING_ROUTE, 'recording-status')).toBe('听诊中');
     expect(page.queryByRole('button', { name: '返回' })).toBeNull();
+    // The ring follows the countdown's progress.
+    const ring = () => page.getByTestId('recording-ring').querySelector('canvas')!.dataset.progress;
+    const before = Number(ring());
+    expect(before).toBe(screens.device.recordProgress);
+    await screens.run(1000);
+    expect(Number(ring())).toBeGreaterThan(before);
+    expect(Number(ring())).toBe(screens.device.recordProgress);
     // Back is refused now: both pages stay.
     await act(async () => {
       appNavigator.back();
