@@ -35,21 +35,21 @@ function clickButton(entry: DialogEntry, close: () => void, name: string): void 
 }
 
 describe('the files of a kept recording', () => {
-  it('writes 8000 Hz as 40 1F 00 00 and its byte rate as 80 3E 00 00 (bytes 24–31)', () => {
-    const { hear, env } = recordingFiles(recording({ sampleRate: 8000 }));
+  it('writes 8000 Hz as 40 1F 00 00 and its byte rate as 80 3E 00 00 (bytes 24–31)', async () => {
+    const { hear, env } = await recordingFiles(recording({ sampleRate: 8000 }));
     expect(hex(hear.subarray(24, 32))).toBe('40 1F 00 00 80 3E 00 00');
     expect(hex(env.subarray(24, 32))).toBe('40 1F 00 00 80 3E 00 00');
   });
 
-  it('is each channel through the filter behind its header', () => {
+  it('is each channel through the filter behind its header', async () => {
     const kept = recording();
-    const { hear, env } = recordingFiles(kept);
+    const { hear, env } = await recordingFiles(kept);
     expect(hear).toEqual(Uint8Array.from([...wavHeader(4840, 16000), ...filterPcm16(1, kept.hear)]));
     expect(env).toEqual(Uint8Array.from([...wavHeader(4840, 16000), ...filterPcm16(1, kept.env)]));
   });
 
-  it('takes a rate never read as the stethoscope’s default 4000 Hz, never 0', () => {
-    const { hear } = recordingFiles(recording({ sampleRate: 0 }));
+  it('takes a rate never read as the stethoscope’s default 4000 Hz, never 0', async () => {
+    const { hear } = await recordingFiles(recording({ sampleRate: 0 }));
     expect(new DataView(hear.buffer).getUint32(24, true)).toBe(4000);
   });
 });
