@@ -14,6 +14,7 @@ import {
   type SymptomDay,
 } from './actionPlanData';
 import { provideSharedReload } from '../../core/registry/sharedReloads';
+import { loadFailed, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const DEFAULT_DRUG_FREQUENCY = '每日2次';
 
@@ -80,6 +81,9 @@ export class ActionPlanController {
   readonly scope: ControllerScope;
   private started = false;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(private readonly services: AppServices = appServices()) {
     this.scope = new ControllerScope(services.clock);
     // The plan pages show the patient's profile too.
@@ -107,7 +111,7 @@ export class ActionPlanController {
    * and only then is the refresh reported completed.
    */
   async loadActionPlan(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/action-plan');
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult('/pat/action-plan'));
     if (!isOk(envelope)) {
       this.refreshController.refreshFailed();
       return;
@@ -116,6 +120,7 @@ export class ActionPlanController {
     if ('refused' in decoded) {
       // The path names the key only: the plan holds the patient's medication and findings.
       consoleLogger.error('actionPlan: refused, ', decoded.refused);
+      runInAction(() => (this.loadState = loadFailed({ kind: 'unreadable' })));
       this.refreshController.refreshFailed();
       return;
     }
