@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeRecordsOf } from '../server/routes/home';
-import { dateTimeText } from '../server/store';
+import { medicationOn } from '../server/routes/drugStats';
+import { dateText, dateTimeText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
 import { harnessForFile } from './harness';
 
@@ -24,6 +25,22 @@ function bindDevicesAndTakeADose(): void {
     CreatedAt: dateTimeText(takenAt),
     Type: 'control',
   });
+}
+
+/**
+ * The week's doses the drug tile counts: the one taken above, and what the statistics count for each
+ * of the last seven days (the recorder's uses and the cards recorded by hand).
+ */
+function weekDoses(): number {
+  const { store } = harness;
+  const now = store.now();
+  let total = 1;
+  for (let back = 0; back < 7; back += 1) {
+    const day = dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+    const { control, reliever, normal } = medicationOn(store, store.demoPatient, day);
+    total += control + reliever + normal;
+  }
+  return total;
 }
 
 /** A finger pulls the page down from `from` by `distance` pixels and lifts. */
@@ -61,7 +78,7 @@ describe('the action-plan tab of the demo patient', () => {
     expect(await text('risk-chip')).toBe('未识别明显风险');
     expect(await plan.getByTestId('risk-ratio').textContent()).toMatch(/^吸呼比1:1\.80\.2$/);
     expect(await plan.getByTestId('risk-rate').textContent()).toMatch(/^呼吸频率16次\/min3$/);
-    expect(await text('drug-tile-total')).toBe('1');
+    expect(await text('drug-tile-total')).toBe(String(weekDoses()));
     expect(await text('symptom-tile-total')).toBe('0');
     expect(await plan.getByTestId('drug-tile').getByTestId('bar-slot').count()).toBe(7);
     expect(await text('questionnaire-score')).toBe('12');
