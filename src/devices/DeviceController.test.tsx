@@ -394,7 +394,7 @@ describe('the adapter status', () => {
     try {
       // As the entry orders them: the adapter watch first, then the start-up check.
       new BleStatusMonitor(app.platform.ble);
-      logInitialisationCheck(true, app.platform.ble);
+      logInitialisationCheck(true, app.platform.ble, app.services);
       app.platform.ble.setStatus('poweredOff');
       await flushLog();
       expect(app.platform.documents.files.get(LOG_FILE)).toContain(

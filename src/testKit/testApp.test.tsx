@@ -21,7 +21,7 @@ class GreetingController {
   reminded = false;
   private timer: TimerId | undefined;
 
-  constructor(readonly services: AppServices = appServices()) {
+  constructor(readonly services: AppServices) {
     makeAutoObservable(this, { services: false });
   }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController } from '../../devices/DeviceController';
 import { ownPage, recordingArgsOf } from './routeArgs';
@@ -33,7 +33,7 @@ export class RecordingController {
   readonly scope: ControllerScope;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     private readonly routeKey?: string,
   ) {
     this.scope = new ControllerScope(services.clock);
@@ -101,7 +101,7 @@ export class RecordingController {
     await this.pause(START_STEP_MS);
     if (this.scope.closed) return;
     runInAction(() => (this.arguments = [facing, position]));
-    consoleLogger.info(`${recordingTexts.started}${device.stethoscopeMode}`);
+    this.services.log.info(`${recordingTexts.started}${device.stethoscopeMode}`);
     device.clearHearData();
     void device.startRecording();
     runInAction(() => {

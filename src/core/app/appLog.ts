@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { DocumentsFolder } from '../../platform/documents';
 import { platform } from '../../platform/services';
 import { redact } from './redact';
-import { readSetting, SettingKeys, type SettingKey } from './settings';
+import { settingText, SettingKeys, type SettingKey } from './settings';
 
 /** Which device a log line concerns. */
 export const LogDeviceKind = { stethoscope: 0, recorder: 1, oximeter: 2 } as const;
@@ -24,9 +24,7 @@ export function logTimestamp(now: Date = new Date()): string {
 }
 
 function textOf(key: SettingKey): string {
-  const value = readSetting(key);
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return settingText(platform().kv.get(key)) ?? 'null';
 }
 
 /** One log line, starting with its line feed, so the file begins with an empty line and never ends with one. */

@@ -282,7 +282,7 @@ describe('the initialisation check lines', () => {
     'connected %s, stored %s, adapter %s',
     async (connected, stored, status, marker, text) => {
       await install({ stored: { [SettingKeys.bleStatus]: stored } });
-      logInitialisationCheck(connected, app.platform.ble);
+      logInitialisationCheck(connected, app.platform.ble, app.services);
       app.platform.ble.setStatus(status);
       expect(await logFile()).toContain(`${marker}nullMac(null)${text}`);
     },

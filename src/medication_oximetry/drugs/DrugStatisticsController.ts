@@ -1,8 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { intOf, listOf, recordOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import {
@@ -53,7 +53,7 @@ export class DrugStatisticsController {
   readonly scope: ControllerScope;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: DrugStatisticsOptions = {},
   ) {
     this.scope = new ControllerScope(services.clock);
@@ -159,10 +159,10 @@ export class DrugStatisticsController {
     const period = this.period.period();
     const query = { start: period.rangeStart, end: period.rangeEnd, type: period.periodType };
     const envelope = await this.services.api.apiGet(DRUG_CHART_PATH, query);
-    consoleLogger.info('用药统计图', query, envelope);
+    this.services.log.info('用药统计图', query, envelope);
     if (!this.period.isCurrent(period) || this.scope.closed) return;
     const answer = isOk(envelope) ? readDrugChart(envelope.data) : undefined;
-    if (isOk(envelope) && !answer) consoleLogger.warning(t.invalidChart);
+    if (isOk(envelope) && !answer) this.services.log.warning(t.invalidChart);
     runInAction(() => {
       this.chartDays = [];
       if (!answer) return;
@@ -206,7 +206,7 @@ export class DrugStatisticsController {
     const days = this.list.records;
     const nothingByHand = days.length === 0 || (days.length === 1 && days[0].RecordDrugs.length === 0);
     const forToday = this.dayView && this.showsToday && nothingByHand;
-    logInfo(forToday ? t.addForToday : t.addForOtherDay);
+    this.services.log.fileInfo(forToday ? t.addForToday : t.addForOtherDay);
     openRoute(
       ADD_DRUG_ROUTE,
       { type: forToday ? 'move' : 'old', todos: '', date: this.period.rangeText, a: 'a' },
@@ -224,9 +224,9 @@ export class DrugStatisticsController {
     page: number,
   ): Promise<ListPage<DrugDayRecord> | undefined> {
     const envelope = await this.services.api.apiGet(DRUG_RECORDS_PATH, { start, end, page });
-    consoleLogger.info('用药记录', { start, end, page }, envelope);
+    this.services.log.info('用药记录', { start, end, page }, envelope);
     if (!isOk(envelope)) return undefined;
-    logInfo(t.recordsLoaded);
+    this.services.log.fileInfo(t.recordsLoaded);
     const data = recordOf(envelope.data) ?? {};
     return { list: listOf(data.list).map(readDrugDay), pageTotal: intOf(data.pageTotal) };
   }

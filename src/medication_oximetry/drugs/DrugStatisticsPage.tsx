@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { PeriodRangeLine, PeriodTabs } from '../../core/ui/period';
@@ -114,9 +114,10 @@ function RecordsCard({ page }: { page: DrugStatisticsController }): ReactNode {
  * font size never reaches it.
  */
 const DrugStatisticsPage = observer(function DrugStatisticsPage(): ReactNode {
+  const services = useServices();
   const page = useScreenController(
     DrugStatisticsController,
-    () => new DrugStatisticsController(appServices()),
+    () => new DrugStatisticsController(services),
   );
   return (
     <StatisticsPageFrame

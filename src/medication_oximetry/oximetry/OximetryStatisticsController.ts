@@ -1,8 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { intOf, listOf, numberOf, recordOf } from '../../core/api/looseJson';
-import { consoleLogger, LogDeviceKind, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+import { LogDeviceKind } from '../../core/app/appLog';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { periodPages, StatisticsPeriodSelector, type PeriodPickers } from '../../core/ui/period';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
@@ -54,11 +54,11 @@ export class OximetryStatisticsController {
   readonly scope: ControllerScope;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: OximetryStatisticsOptions = {},
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.home = options.home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.home = options.home ?? services.registry.find(HomeController);
     this.period = new StatisticsPeriodSelector(
       periodPages.oximetry,
       { loadChart: () => this.loadChart(), loadRecords: () => this.loadRecords() },
@@ -143,11 +143,11 @@ export class OximetryStatisticsController {
     if (period.periodMode === 0) return;
     const query = { start: period.rangeStart, end: period.rangeEnd, type: period.periodType };
     const envelope = await this.services.api.apiGet(OXIMETER_CHART_PATH, query);
-    consoleLogger.info('血氧统计图', query, envelope?.code);
+    this.services.log.info('血氧统计图', query, envelope?.code);
     if (!this.period.isCurrent(period) || !isOk(envelope)) return;
     const data = recordOf(envelope.data) ?? {};
     const entries = rangeChartEntries(data.SaO2List);
-    for (const entry of entries.filter(unreadable)) consoleLogger.warning(t.skippedEntry, entry);
+    for (const entry of entries.filter(unreadable)) this.services.log.warning(t.skippedEntry, entry);
     runInAction(() => {
       this.chartEntries = entries;
       this.total = intOf(data.Total);
@@ -182,13 +182,13 @@ export class OximetryStatisticsController {
     page: number,
   ): Promise<ListPage<OximetryRecord> | undefined> {
     const query = { start, end, page };
-    consoleLogger.info('血氧记录', query);
+    this.services.log.info('血氧记录', query);
     const envelope = await this.services.api.apiGet(OXIMETER_LIST_PATH, query);
     if (!isOk(envelope)) {
-      consoleLogger.error('血氧记录', envelope?.code, envelope?.errMsg);
+      this.services.log.error('血氧记录', envelope?.code, envelope?.errMsg);
       return undefined;
     }
-    logInfo(t.recordsLoaded, LogDeviceKind.oximeter);
+    this.services.log.fileInfo(t.recordsLoaded, LogDeviceKind.oximeter);
     const data = recordOf(envelope.data) ?? {};
     return { list: listOf(data.list).map(readOximetryRecord), pageTotal: intOf(data.pageTotal) };
   }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { PeriodRangeLine, PeriodTabs } from '../../core/ui/period';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
@@ -48,9 +48,10 @@ function AboutCard({ onOpen }: { onOpen: () => void }): ReactNode {
  * and the records by day; "测量血氧" under the day view. The phone's font size never reaches it.
  */
 const OximetryStatisticsPage = observer(function OximetryStatisticsPage(): ReactNode {
+  const services = useServices();
   const page = useScreenController(
     OximetryStatisticsController,
-    () => new OximetryStatisticsController(appServices()),
+    () => new OximetryStatisticsController(services),
   );
   const { period, list } = page;
   return (

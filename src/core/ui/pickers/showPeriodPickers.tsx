@@ -1,4 +1,4 @@
-import { appServices, type UiFeedback } from '../../app/services';
+import { type UiFeedback } from '../../app/services';
 import { CentredDialog } from '../CentredDialog';
 import { MONTH_PICKER_LABEL, MonthPicker } from './MonthPicker';
 import type { PickerDates } from './periodPickerModel';
@@ -13,7 +13,7 @@ type Dialogs = Pick<UiFeedback, 'showDialog'>;
  */
 export function showMonthPicker(
   dates: PickerDates,
-  dialogs: Dialogs = appServices().ui,
+  dialogs: Dialogs,
 ): Promise<Date | undefined> {
   return dialogs.showDialog<Date>((close) => (
     <CentredDialog label={MONTH_PICKER_LABEL} onOutside={() => close()}>
@@ -25,7 +25,7 @@ export function showMonthPicker(
 /** The year picker likewise; resolves with 1 January of the chosen year, or undefined. */
 export function showYearPicker(
   dates: PickerDates,
-  dialogs: Dialogs = appServices().ui,
+  dialogs: Dialogs,
 ): Promise<Date | undefined> {
   return dialogs.showDialog<Date>((close) => (
     <CentredDialog label={YEAR_PICKER_LABEL} onOutside={() => close()}>
