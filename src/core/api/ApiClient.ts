@@ -157,6 +157,8 @@ export interface ApiClientOptions {
   /** The system timers (looked up per call, so fake timers apply) unless given. */
   timers?: RequestTimers;
   hooks?: ApiClientHooks;
+  /** The settings and the log; `attach` hands the app's in later. */
+  context?: ApiClientContext;
 }
 
 const systemTimers: RequestTimers = {
@@ -183,7 +185,7 @@ export class ApiClient {
   private readonly transport: Transport;
   private readonly timers: RequestTimers;
   private hooks: ApiClientHooks;
-  private context: ApiClientContext = unattached;
+  private context: ApiClientContext;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
@@ -191,6 +193,7 @@ export class ApiClient {
     this.transport = options.fetch ?? platformFetch;
     this.timers = options.timers ?? systemTimers;
     this.hooks = options.hooks ?? {};
+    this.context = options.context ?? unattached;
   }
 
   /** Replaces the hooks; the app's shared client gets its own in appMain. */

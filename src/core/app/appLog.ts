@@ -157,14 +157,19 @@ export function flushLog(): Promise<void> {
 
 type Level = 'verbose' | 'debug' | 'info' | 'warning' | 'error' | 'wtf';
 
+/** A console line as the developer's console prints it: "[level] text", secrets blanked. */
+export function consoleLine(level: Level, parts: readonly unknown[]): string {
+  const text = parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ');
+  return `[${level}] ${redact(text)}`;
+}
+
 /** The developer's console logger: silent in release builds, secrets blanked always. */
 class ConsoleLogger {
   enabled = !import.meta.env.PROD;
 
   private print(level: Level, parts: unknown[]): void {
     if (!this.enabled) return;
-    const text = parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ');
-    const line = `[${level}] ${redact(text)}`;
+    const line = consoleLine(level, parts);
     if (level === 'error' || level === 'wtf') console.error(line);
     else if (level === 'warning') console.warn(line);
     else console.log(line);

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { registry } from '../../core/registry/registry';
-import { buildRouteTable, routeEntries } from '../../core/routes/routeTable';
+import { routeEntries } from '../../core/routes/routeTable';
 import type { RouteName } from '../../core/routes/routeNames';
 import { DeviceController } from '../../devices/DeviceController';
 import { demoRecorderUses, DEMO_UPLOADED_USES } from '../../devices/recorder/demoUses';
@@ -57,20 +56,19 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
     timers: 'fake',
     now: RECORDER_NOW,
     ...appOptions,
-    routes: ['/main_tabsview', '/search_dervice', ...buildRouteTable(entries), ...(appOptions.routes ?? [])],
+    routes: ['/main_tabsview', '/search_dervice', ...(appOptions.routes ?? [])],
+    entries,
   });
   const recorder = new VirtualRecorder(RECORDER_MAC, {
     uses: demoRecorderUses(RECORDER_NOW, uses).map(({ time, validity }) => ({ time, validity })),
   });
   app.platform.ble.addDevice(recorder);
-  const home = registry.put(HomeController, new HomeController(app.services));
+  // The signed-in app as the main tabs' binding builds it.
+  const { home, device, actionPlan: plan } = app.signedIn();
   runInAction(() => {
     if (bound) home.recorderMac = RECORDER_MAC;
     home.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
   });
-  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
-  home.deviceController = device;
-  const plan = registry.put(ActionPlanController, new ActionPlanController(app.services));
   render(<NavigatorView />);
   const settle = () => act(() => app.settle());
   const advance = (ms: number) => act(() => app.clock.advance(ms));
