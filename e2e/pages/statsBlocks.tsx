@@ -108,11 +108,11 @@ class Period {
     if (this.view === DAY_VIEW) {
       const day = await showMeasurementCalendar(
         {
-        firstDay: earliestStatsDate,
-        lastDay: this.today,
-        referenceDay: padded(this.dayAnchor),
-        periodMode: this.view,
-        marks: this.marks,
+          firstDay: earliestStatsDate,
+          lastDay: this.today,
+          referenceDay: padded(this.dayAnchor),
+          periodMode: this.view,
+          marks: this.marks,
         },
         this.services,
       );

@@ -89,7 +89,8 @@ export async function enterApp(services: AppServices, steps: SessionSteps = {}):
   services.log.warning('init', { code: 0 });
   steps.withInitData?.(recordOf(envelope?.data) ?? {});
   // Entering the app is a sign-in on this phone, so the device line is renewed.
-  if (!steps.afterInitData) void buildDeviceDescription(services).then(() => services.log.fileInfo(LogTag.enterApp));
+  if (!steps.afterInitData)
+    void buildDeviceDescription(services).then(() => services.log.fileInfo(LogTag.enterApp));
   services.log.fileInfo('初始化数据成功-init');
   leaveSignIn(services, steps);
   if (steps.afterInitData) steps.afterInitData();

@@ -84,8 +84,14 @@ async function setUp(
     options.devices ?? (platform === 'ios' ? (['sm', 'mr', 'oxy'] as const).map(iosDevice) : demoDevices());
   for (const each of devices) central.addDevice(each);
   const logs = recordingDeviceLogs();
-  const links = createBleLinks({ central, platform, ui: app.services.ui,
-      services: app.services, clock: app.clock, logs });
+  const links = createBleLinks({
+    central,
+    platform,
+    ui: app.services.ui,
+    services: app.services,
+    clock: app.clock,
+    logs,
+  });
   const home = new HomeController(app.services);
   const device = new DeviceController(app.services, { home, links });
   runInAction(() => {

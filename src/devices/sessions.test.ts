@@ -33,7 +33,13 @@ const flush = async (): Promise<void> => {
 type Make = (deps: LinkSessionDeps) => LinkSession;
 
 const sessions: [string, Make, string, GattCharacteristic, number][] = [
-  ['stethoscope', (deps) => new StethoscopeSession(deps, { services: quietServices }), DEMO_STETHOSCOPE_MAC, STETHOSCOPE_STATUS, 5_000],
+  [
+    'stethoscope',
+    (deps) => new StethoscopeSession(deps, { services: quietServices }),
+    DEMO_STETHOSCOPE_MAC,
+    STETHOSCOPE_STATUS,
+    5_000,
+  ],
   ['recorder', (deps) => new RecorderSession(deps), DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
   ['oximeter', (deps) => new OximeterSession(deps), DEMO_OXIMETER_MAC, OXIMETER_MEASUREMENT, 10_000],
 ];

@@ -320,7 +320,10 @@ export interface RecordingServices {
  * API client, navigator and registry, memory settings over the platform's store, a memory log and a
  * recording `services.ui`.
  */
-export function recordingServices(platform: MemoryPlatformServices, clock: Clock = systemClock): RecordingServices {
+export function recordingServices(
+  platform: MemoryPlatformServices,
+  clock: Clock = systemClock,
+): RecordingServices {
   const shown: UiRecord = { toasts: [], clearedUpTo: 0, loadingTexts: [] };
   const printed: string[] = [];
   return {

@@ -36,12 +36,9 @@ export function noticeAccepted(settings: Pick<AppSettings, 'readText'>): boolean
  * itself and a browser cannot, so there the notice stays up and says why.
  */
 export async function declineNotice(services: Pick<AppServices, 'platform' | 'ui'>): Promise<void> {
-  const info = await services.platform.deviceInfo.getDeviceInfo()
-    .catch(() => undefined);
+  const info = await services.platform.deviceInfo.getDeviceInfo().catch(() => undefined);
   if (info?.platform === 'android') {
-    await services.platform.appExit
-      .exit()
-      .catch(() => undefined);
+    await services.platform.appExit.exit().catch(() => undefined);
     return;
   }
   services.ui.toast(noticeTexts.mustAccept);
@@ -141,9 +138,7 @@ export async function showUserNotice(services: AppServices): Promise<void> {
     <UserNoticeSheet
       onAccept={() => {
         services.settings.write(SettingKeys.showPrivacy, ACCEPTED_NOTICE);
-        void services.platform.kv
-          .flush()
-          .catch(() => undefined);
+        void services.platform.kv.flush().catch(() => undefined);
         close();
       }}
     />

@@ -1,4 +1,3 @@
-
 import { buildConfig } from '../../core/app/buildConfig';
 import type { AppServices } from '../../core/app/services';
 

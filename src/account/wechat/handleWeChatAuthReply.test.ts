@@ -158,7 +158,11 @@ describe('answers that are not acted on', () => {
 
     await requestWeChatAuth('signIn', kit.services);
     void appNavigator.open('/account_manage_view');
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[1].state }, signIn, kit.services);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[1].state },
+      signIn,
+      kit.services,
+    );
     expect(kit.paths()).toEqual([]);
   });
 
@@ -166,7 +170,11 @@ describe('answers that are not acted on', () => {
     const kit = await setUpSignIn({ start: '/account_manage_view' });
     kit.platform.wechat.answerDelayMs = 60_000;
     await requestWeChatAuth('bind', kit.services);
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state }, context(), kit.services);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
+      context(),
+      kit.services,
+    );
     expect(kit.paths()).toEqual([]);
   });
 });
@@ -179,7 +187,11 @@ describe('binding WeChat to the signed-in patient', () => {
     void appNavigator.open('/account_manage_view');
     kit.platform.wechat.answerDelayMs = 60_000;
     await requestWeChatAuth('bind', kit.services);
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state }, context(), kit.services);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
+      context(),
+      kit.services,
+    );
     await settle();
     const newToken = kit.store.demoPatient.token;
     expect(newToken).not.toBe(oldToken);

@@ -1,4 +1,3 @@
-
 import type { AppServices } from '../../core/app/services';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 
@@ -23,10 +22,7 @@ export function newAuthState(): string {
 }
 
 /** Sends WeChat an authorisation request for the flow; false when it could not be sent. */
-export async function requestWeChatAuth(
-  flow: WeChatAuthFlow,
-  services: AppServices,
-): Promise<boolean> {
+export async function requestWeChatAuth(flow: WeChatAuthFlow, services: AppServices): Promise<boolean> {
   const request: PendingRequest = { state: newAuthState(), flow };
   pending = request;
   try {

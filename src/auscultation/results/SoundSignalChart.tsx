@@ -126,7 +126,8 @@ const BandLayer = observer(function BandLayer({
 }) {
   const services = useServices();
   const layout = useMemo(
-    () => computed(() => boxesOf(controller[look.list], look.colour, controller.durationSeconds, services.log)),
+    () =>
+      computed(() => boxesOf(controller[look.list], look.colour, controller.durationSeconds, services.log)),
     [controller, look],
   );
   const tints = useMemo(

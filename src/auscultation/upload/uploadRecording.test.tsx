@@ -53,7 +53,9 @@ describe('the files of a kept recording', () => {
 
   it('takes a rate never read as the stethoscope’s default 4000 Hz, never 0', () => {
     const warnings: string[] = [];
-    const { hear } = recordingFiles(recording({ sampleRate: 0 }), { warning: (line) => warnings.push(String(line)) });
+    const { hear } = recordingFiles(recording({ sampleRate: 0 }), {
+      warning: (line) => warnings.push(String(line)),
+    });
     expect(new DataView(hear.buffer).getUint32(24, true)).toBe(4000);
     expect(warnings).toEqual(['no sample rate read; the files are written at 4000 Hz']);
   });

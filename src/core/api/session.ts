@@ -1,4 +1,3 @@
-
 import type { AppServices } from '../app/services';
 import { SettingKeys } from '../app/settings';
 import { isWeChatInstalled } from '../app/weChatInstalled';

@@ -32,7 +32,8 @@ export const systemClock: Clock = {
 
 /** What a controller may show the patient without owning a screen: toasts, the loading overlay, dialogs. */
 export interface UiFeedback {
-  toast(text: string, durationMs?: number): void;
+  /** A toast, in the middle of the screen unless `bottom`. */
+  toast(text: string, durationMs?: number, position?: 'bottom'): void;
   /** Takes down the toast still shown. */
   clearToasts(): void;
   showLoading(text: string): void;

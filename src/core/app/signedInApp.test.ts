@@ -30,5 +30,4 @@ describe('the signed-in app', () => {
       expect(registry.isRegistered(type)).toBe(false);
     expect(openSignedInApp(app.services).home).not.toBe(set.home);
   });
-
 });

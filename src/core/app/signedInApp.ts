@@ -25,17 +25,18 @@ export function openSignedInApp(services: AppServices, route?: string): SignedIn
   const { registry } = services;
   const keep = <T extends object>(type: ControllerType<T>, make: () => T): T =>
     registry.peek(type) ?? registry.put(type, make(), { route });
-  let device: DeviceController | undefined;
+  const built: { device?: DeviceController } = {};
   // The home's readiness prompts ask the device state for Bluetooth; before it exists it is on.
   const home = keep(
     HomeController,
-    () => new HomeController(services, { bluetoothReady: () => device?.bluetoothReady ?? true }),
+    () => new HomeController(services, { bluetoothReady: () => built.device?.bluetoothReady ?? true }),
   );
   const actionPlan = keep(ActionPlanController, () => new ActionPlanController(services));
-  device = keep(
+  const device = keep(
     DeviceController,
     () => new DeviceController(services, { home, keptRecordings: recordingUpload(services) }),
   );
+  built.device = device;
   const healthArchive = keep(HealthArchiveController, () => new HealthArchiveController(services));
   const stopwatch = keep(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
   return { healthArchive, home, actionPlan, device, stopwatch };

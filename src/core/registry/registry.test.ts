@@ -149,7 +149,9 @@ describe('close hooks', () => {
   ])(
     'the hospital list with its flag $switching clears it; base close: $baseClosed',
     async ({ switching, baseClosed }) => {
-      const hospitals = registry.put(HospitalListController, new HospitalListController(services), { route: 'h' });
+      const hospitals = registry.put(HospitalListController, new HospitalListController(services), {
+        route: 'h',
+      });
       hospitals.switching = switching;
       await registry.closeRoute('h');
       expect(hospitals.selectedText).toBe('null');

@@ -79,7 +79,10 @@ export const routeEntries: RouteEntry[] = [
     loadBinding: async () => {
       const { HealthArchiveFormController } =
         await import('../../profile/health_archive/HealthArchiveFormController');
-      return lazyBinding(HealthArchiveFormController, (services) => new HealthArchiveFormController(services));
+      return lazyBinding(
+        HealthArchiveFormController,
+        (services) => new HealthArchiveFormController(services),
+      );
     },
   },
 ];

@@ -28,9 +28,7 @@ export function refusalText(envelope: ApiEnvelope): string {
 }
 
 /** True when the phone reports any connection (mobile, Wi-Fi or another kind); false for none or a failing check. */
-export async function isNetworkConnected(
-  platform: PlatformServices,
-): Promise<boolean> {
+export async function isNetworkConnected(platform: PlatformServices): Promise<boolean> {
   try {
     return (await platform.connectivity.current()) !== 'none';
   } catch {
@@ -108,7 +106,9 @@ export class EntryController {
     this.signedIn = signedInFlag(this.services.settings);
     if (this.services.settings.read(SettingKeys.showPrivacy) !== undefined) {
       void this.agreePushService();
-      void buildDeviceDescription(this.services).then(() => this.services.log.fileInfo(startupTexts.enterApp));
+      void buildDeviceDescription(this.services).then(() =>
+        this.services.log.fileInfo(startupTexts.enterApp),
+      );
     }
     void isNetworkConnected(this.services.platform).then((connected) => {
       try {

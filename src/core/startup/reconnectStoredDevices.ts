@@ -46,10 +46,7 @@ function ignoreFailure(start: () => unknown): void {
 }
 
 /** A check that fails stops the reconnect: it counts as the location service being off, without a prompt. */
-async function locationServiceOn(
-  home: StoredDeviceHome,
-  log: AppLog,
-): Promise<boolean | undefined> {
+async function locationServiceOn(home: StoredDeviceHome, log: AppLog): Promise<boolean | undefined> {
   try {
     return (await home.checkLocationService()) === true;
   } catch (error) {

@@ -100,7 +100,9 @@ describe('the device description line', () => {
 
   it('is stored under Phone with the app version; without package information the version is empty', async () => {
     registry.put(StartupController, new StartupController(app.services));
-    expect(await buildDeviceDescription(app.services)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect(await buildDeviceDescription(app.services)).toBe(
+      'Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：',
+    );
     expect(app.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
     await registry.clear();
     vi.spyOn(app.platform.packageInfo, 'getPackageInfo').mockRejectedValue(new Error('none'));

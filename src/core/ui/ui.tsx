@@ -133,10 +133,10 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
 });
 
 /** A short message at the middle of the screen; it takes the place of a loading indicator still shown. */
-export function showToast(text: string, durationMs = 2000): void {
+export function showToast(text: string, durationMs = 2000, position?: 'bottom'): void {
   if (!text) return;
   dismissLoading();
-  Toast.show({ content: text, duration: durationMs, maskClickable: true });
+  Toast.show({ content: text, duration: durationMs, maskClickable: true, ...(position ? { position } : {}) });
 }
 
 /** Takes down the toast still shown, for a message that belongs to a page being left. */

@@ -38,7 +38,13 @@ function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'a
   const quiet = () => {};
   const log = { verbose: quiet, debug: quiet, info: quiet, warning: quiet, error: quiet };
   const file = { fileInfo: quiet, fileWarning: quiet, fileError: quiet };
-  const settings = { read: () => undefined, readText: () => undefined, readFlag: () => false, write: quiet, remove: quiet };
+  const settings = {
+    read: () => undefined,
+    readText: () => undefined,
+    readFlag: () => false,
+    write: quiet,
+    remove: quiet,
+  };
   return { ui, navigator, platform: {}, api: {}, log: { ...log, ...file }, settings } as unknown as Pick<
     AppServices,
     'ui' | 'navigator' | 'platform' | 'api' | 'log' | 'settings'

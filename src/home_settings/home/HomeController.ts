@@ -144,7 +144,8 @@ export class HomeController implements DeviceHome {
       this.services.settings.remove(SettingKeys.macAddress);
     }
     const oximeterName = this.services.settings.readText(SettingKeys.oxyName);
-    if (oximeterName === undefined || oximeterName === 'null') this.services.settings.remove(SettingKeys.oxyName);
+    if (oximeterName === undefined || oximeterName === 'null')
+      this.services.settings.remove(SettingKeys.oxyName);
     else this.oximeterName = oximeterName;
     if (patient.DrugMAC) {
       this.services.settings.write(SettingKeys.drugMac, patient.DrugMAC);

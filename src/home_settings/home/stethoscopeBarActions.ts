@@ -36,10 +36,7 @@ async function withScanPermission(home: HomeController, action: () => void): Pro
  * A tap on the status bar: the location service first (off: its dialog); with no stethoscope
  * bound, the device search for one ("sm") once permission and Bluetooth allow it.
  */
-export async function tapStethoscopeBar(
-  home: HomeController,
-  services: AppServices,
-): Promise<void> {
+export async function tapStethoscopeBar(home: HomeController, services: AppServices): Promise<void> {
   const locationOn = await locationServiceOn(home, services);
   if (locationOn === undefined) return;
   if (!locationOn) {

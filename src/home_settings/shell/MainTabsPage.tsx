@@ -1,5 +1,4 @@
 import { appColors } from '../../core/app/theme';
-import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { HomePage } from '../home/HomePage';
@@ -71,7 +70,7 @@ const MainTabsPage = observer(function MainTabsPage(): ReactNode {
     if (tabs.onBackPressed() === 'exit') {
       tabs.exitApp();
     } else {
-      Toast.show({ content: shellTexts.pressAgainToExit, duration: EXIT_HINT_MS, position: 'bottom' });
+      services.ui.toast(shellTexts.pressAgainToExit, EXIT_HINT_MS, 'bottom');
     }
     return true;
   });

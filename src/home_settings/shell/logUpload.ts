@@ -34,7 +34,9 @@ export class LogUploader {
       // session token above all (a token stored after the line was written included).
       registerSecret(this.services.settings.readText(SettingKeys.token));
       const blob = new Blob([redact(text)], { type: 'application/octet-stream' });
-      const envelope = await this.services.api.postForm('/pat/log-file', { file: { blob, fileName: LOG_FILE } });
+      const envelope = await this.services.api.postForm('/pat/log-file', {
+        file: { blob, fileName: LOG_FILE },
+      });
       if (isOk(envelope)) await dropUploadedLog(text);
     } catch (error) {
       this.services.log.error('formDataErr: ', error);

@@ -115,10 +115,7 @@ function RecordsCard({ page }: { page: DrugStatisticsController }): ReactNode {
  */
 const DrugStatisticsPage = observer(function DrugStatisticsPage(): ReactNode {
   const services = useServices();
-  const page = useScreenController(
-    DrugStatisticsController,
-    () => new DrugStatisticsController(services),
-  );
+  const page = useScreenController(DrugStatisticsController, () => new DrugStatisticsController(services));
   return (
     <StatisticsPageFrame
       testId="drug-statistics"

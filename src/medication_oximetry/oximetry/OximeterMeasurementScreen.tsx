@@ -35,7 +35,10 @@ const OximeterMeasurementScreen = observer(function OximeterMeasurementScreen():
         }}
       />
       <div style={{ position: 'relative' }}>
-        <TitleRow onBack={() => nav.goBack()} onAbout={() => openRoute(ABOUT_OXYGEN_ROUTE, undefined, services)} />
+        <TitleRow
+          onBack={() => nav.goBack()}
+          onAbout={() => openRoute(ABOUT_OXYGEN_ROUTE, undefined, services)}
+        />
         <PromptLine screen={screen} />
         <MeasuringArea screen={screen} />
         <ResultCards screen={screen} />

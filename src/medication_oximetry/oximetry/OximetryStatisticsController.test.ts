@@ -32,7 +32,7 @@ async function statistics(options: { now?: Date; overrides?: Route[] } = {}) {
   // Registered, so the test app's reset closes it with the other controllers.
   const page = app.services.registry.put(
     OximetryStatisticsController,
-    new OximetryStatisticsController(app.services, { pickers }),
+    new OximetryStatisticsController(app.services, { pickers, home: app.signedIn().home }),
   );
   await app.settle();
   return { app, page, pickers };

@@ -236,7 +236,11 @@ export class MedicationPlan {
       ui.toast(textOf(envelope.data));
       if (this.firstSyncPending) {
         this.firstSyncPending = false;
-        this.context.services.log.info('sssss', this.context.userRecordIndex(), this.context.recorder.deviceLatestIndex);
+        this.context.services.log.info(
+          'sssss',
+          this.context.userRecordIndex(),
+          this.context.recorder.deviceLatestIndex,
+        );
         this.context.recorder.startFirstSync();
       }
       void this.load();

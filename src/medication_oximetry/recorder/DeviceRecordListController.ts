@@ -166,7 +166,10 @@ export class DeviceRecordListController {
 
   private async requestPage(page: number): Promise<ListPage<DeviceRecordEntry> | undefined> {
     const envelope = await this.services.api.apiGet(RECORD_LOG_PATH, { page });
-    this.services.log.info('drugLog: ', envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) });
+    this.services.log.info(
+      'drugLog: ',
+      envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
+    );
     if (!isOk(envelope)) return undefined;
     const data = recordOf(envelope.data) ?? {};
     const list = listOf(data.list)

@@ -98,9 +98,7 @@ const LEAVE_LINES: Record<ChainForm, { saved: Record<string, string>; skipped: R
 export type TodoPlanAnswer = ApiEnvelope<Record<string, unknown>>;
 
 /** GET `/pat/todo-plan`; null when the request failed. */
-export async function fetchTodoPlan(
-  services: Pick<AppServices, 'api'>,
-): Promise<TodoPlanAnswer | null> {
+export async function fetchTodoPlan(services: Pick<AppServices, 'api'>): Promise<TodoPlanAnswer | null> {
   return (await services.api.apiGet<Record<string, unknown>>('/pat/todo-plan')) ?? null;
 }
 
@@ -208,7 +206,8 @@ export class TodoChain {
     runInAction(() => {
       const pending: string[] = [];
       if (answer && isOk(answer)) {
-        if (this.form !== 'questionnaire') this.services.log.fileInfo(`获取关联代办数据:${JSON.stringify(answer.data ?? null)}`);
+        if (this.form !== 'questionnaire')
+          this.services.log.fileInfo(`获取关联代办数据:${JSON.stringify(answer.data ?? null)}`);
         for (const { key, title } of CHECKS[this.form]) {
           if (!isTodo(answer.data, key) || this.routeTodos.includes(title)) continue;
           pending.push(title);

@@ -114,10 +114,7 @@ function CropperScreen({ path, close }: { path: string; close: (result?: Blob) =
 }
 
 /** The full-screen cropper; resolves with the cropped JPEG or nothing when cancelled (the back key too). */
-export function cropAvatarImage(
-  path: string,
-  ui: Pick<UiFeedback, 'showDialog'>,
-): Promise<Blob | undefined> {
+export function cropAvatarImage(path: string, ui: Pick<UiFeedback, 'showDialog'>): Promise<Blob | undefined> {
   return ui.showDialog<Blob>((close) => <CropperScreen path={path} close={close} />, {
     dismissible: false,
     backDismissible: true,

@@ -1,4 +1,3 @@
-
 import { bytesToBase64, type ImagePicker, type ImageSourceKind, type PickedImage } from './imageSource';
 import type { AppLog } from '../../core/app/services';
 

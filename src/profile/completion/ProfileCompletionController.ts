@@ -63,7 +63,12 @@ export class ProfileCompletionController implements AvatarForm {
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker(services.log);
     this.avatarPicker =
       options.avatarPicker ??
-      new AvatarPicker(services.log, this.imagePicker, (path) => cropAvatarImage(path, services.ui), showAvatarSourceSheet);
+      new AvatarPicker(
+        services.log,
+        this.imagePicker,
+        (path) => cropAvatarImage(path, services.ui),
+        showAvatarSourceSheet,
+      );
     makeAutoObservable<ProfileCompletionController, 'services' | 'avatarPicker'>(
       this,
       {
@@ -93,10 +98,12 @@ export class ProfileCompletionController implements AvatarForm {
     this.cityChildren = found.children;
     const nick = this.services.settings.readText(SettingKeys.nick);
     if (nick && this.nicknameInput.text === '') this.nicknameInput.setText(nick);
-    this.scope.own(reaction(
+    this.scope.own(
+      reaction(
         () => this.draft,
         (draft) => writeProfileDraft(draft, this.services.settings),
-      ));
+      ),
+    );
   }
 
   /** What is kept while the profile is unsaved. */

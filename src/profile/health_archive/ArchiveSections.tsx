@@ -256,7 +256,9 @@ export const AllergySection = observer(function AllergySection({ form }: Props) 
             <ChoiceBox
               label="过敏性鼻炎症状"
               text={form.PersonalRhinitisSymptoms}
-              onTap={() => void chooseMany(form, 'PersonalRhinitisSymptoms', form.rhinitisSymptomOptions, services.ui)}
+              onTap={() =>
+                void chooseMany(form, 'PersonalRhinitisSymptoms', form.rhinitisSymptomOptions, services.ui)
+              }
             />
           ) : null}
           <AnswerRow

@@ -22,7 +22,11 @@ class NotesController {
   }
 
   checkNetworkAndLoad(): Promise<NetworkState> {
-    return checkNetworkAndLoad(this, [() => this.loads.push('notes'), () => this.loads.push('trend')], app.services);
+    return checkNetworkAndLoad(
+      this,
+      [() => this.loads.push('notes'), () => this.loads.push('trend')],
+      app.services,
+    );
   }
 }
 
@@ -85,12 +89,16 @@ describe('the network check before loading', () => {
     platform.connectivity.type = 'wifi';
     vi.spyOn(platform.connectivity, 'current').mockResolvedValue('wifi');
     await expect(
-      checkNetworkAndLoad(controller, [
-        () => {
-          throw new Error('boom');
-        },
-        () => Promise.reject(new Error('later boom')),
-      ], app.services),
+      checkNetworkAndLoad(
+        controller,
+        [
+          () => {
+            throw new Error('boom');
+          },
+          () => Promise.reject(new Error('later boom')),
+        ],
+        app.services,
+      ),
     ).resolves.toBe(2);
   });
 });
@@ -123,7 +131,8 @@ describe('the network error page', () => {
     reloadByKey('symptomTJ', app.services);
     expect(stats.listLoads).toBe(1);
     expect(stats.networkState).toBe(2);
-    for (const key of ['unknown', 'toString', '__proto__', '']) expect(() => reloadByKey(key, app.services)).not.toThrow();
+    for (const key of ['unknown', 'toString', '__proto__', ''])
+      expect(() => reloadByKey(key, app.services)).not.toThrow();
     expect(stats.listLoads).toBe(1);
   });
 

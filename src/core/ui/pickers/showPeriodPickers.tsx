@@ -11,10 +11,7 @@ type Dialogs = Pick<UiFeedback, 'showDialog'>;
  * of the chosen month (local midnight), or undefined when a tap outside the panel or the back key
  * closed it.
  */
-export function showMonthPicker(
-  dates: PickerDates,
-  dialogs: Dialogs,
-): Promise<Date | undefined> {
+export function showMonthPicker(dates: PickerDates, dialogs: Dialogs): Promise<Date | undefined> {
   return dialogs.showDialog<Date>((close) => (
     <CentredDialog label={MONTH_PICKER_LABEL} onOutside={() => close()}>
       <MonthPicker {...dates} onChoose={(month) => close(month)} />
@@ -23,10 +20,7 @@ export function showMonthPicker(
 }
 
 /** The year picker likewise; resolves with 1 January of the chosen year, or undefined. */
-export function showYearPicker(
-  dates: PickerDates,
-  dialogs: Dialogs,
-): Promise<Date | undefined> {
+export function showYearPicker(dates: PickerDates, dialogs: Dialogs): Promise<Date | undefined> {
   return dialogs.showDialog<Date>((close) => (
     <CentredDialog label={YEAR_PICKER_LABEL} onOutside={() => close()}>
       <YearPicker {...dates} onChoose={(year) => close(year)} />
