@@ -245,8 +245,8 @@ export class SelfTestController implements RecordingContext {
     const data = recordOf(envelope.data);
     const message = textOf(data?.msg);
     if (message) ui.toast(message);
-    const plan = registry.obtain(ActionPlanController, () => new ActionPlanController(this.services));
-    void plan.loadActionPlan();
+    // The plan lives with the signed-in app; it shows the new self-test once it has loaded again.
+    void registry.peek(ActionPlanController)?.loadActionPlan();
     const id = wholeNumberOf(data?.RecordID) ?? data?.RecordID;
     // `submitting` stays set: this page is on its way out and is not to send the self-test again.
     void navigator.replace(positionRoutes.result, { id, type: '' });
