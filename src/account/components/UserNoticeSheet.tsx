@@ -35,10 +35,13 @@ export function noticeAccepted(settings: Pick<AppSettings, 'readText'>): boolean
  * Declining ends the application where the platform allows it (Android). iOS forbids an app to end
  * itself and a browser cannot, so there the notice stays up and says why.
  */
-export async function declineNotice(services: Pick<AppServices, 'platform' | 'ui'>): Promise<void> {
-  const info = await services.platform.deviceInfo.getDeviceInfo().catch(() => undefined);
+export async function declineNotice(services: Pick<AppServices, 'platform' | 'ui' | 'log'>): Promise<void> {
+  const info = await services.platform.deviceInfo.getDeviceInfo().catch((error: unknown) => {
+    services.log.warning('getDeviceInfo: ', error);
+    return undefined;
+  });
   if (info?.platform === 'android') {
-    await services.platform.appExit.exit().catch(() => undefined);
+    await services.platform.appExit.exit().catch((error: unknown) => services.log.warning('exit: ', error));
     return;
   }
   services.ui.toast(noticeTexts.mustAccept);
@@ -138,7 +141,7 @@ export async function showUserNotice(services: AppServices): Promise<void> {
     <UserNoticeSheet
       onAccept={() => {
         services.settings.write(SettingKeys.showPrivacy, ACCEPTED_NOTICE);
-        void services.platform.kv.flush().catch(() => undefined);
+        void services.platform.kv.flush().catch((error: unknown) => services.log.warning('flush: ', error));
         close();
       }}
     />

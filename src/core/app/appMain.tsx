@@ -30,7 +30,10 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   installProviders(providers);
   // The adapter watch listens before the start-up check does; scanner and connector come with the
   // device state, outside the start screen's code.
-  const phone = await services.deviceInfo.getDeviceInfo().catch(() => undefined);
+  const phone = await services.deviceInfo.getDeviceInfo().catch((error: unknown) => {
+    log.warning('getDeviceInfo: ', error);
+    return undefined;
+  });
   installBleSetup(services.ble, phone?.platform ?? 'web', app.services);
 
   try {
@@ -39,7 +42,7 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     log.warning('wechat register failed', error);
   }
 
-  await services.orientation.lockPortrait().catch(() => undefined);
+  await services.orientation.lockPortrait().catch((error: unknown) => log.warning('lockPortrait: ', error));
 
   try {
     navigator.setRoutes(buildRouteTable(app.services));

@@ -32,10 +32,12 @@ function manualFrames(): () => void {
 }
 
 let services: AppServices;
+/** The console lines of the services' log. */
+let printed: string[];
 
 beforeEach(async () => {
   await registry.clear();
-  services = recordingServices(createMemoryPlatform()).services;
+  ({ services, printed } = recordingServices(createMemoryPlatform()));
   createApp(services);
   registry.setFrameScheduler((cb) => cb());
 });
@@ -127,7 +129,7 @@ describe('DeviceController', () => {
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
-  it('closeAudioStream does nothing without a subscription and cancels again after one', async () => {
+  it('closeAudioStream does nothing without a subscription and cancels again after one, silently', async () => {
     const device = new DeviceController(services);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.closeAudioStream();
@@ -136,7 +138,9 @@ describe('DeviceController', () => {
     device.audioSubscription = { cancel };
     await device.closeAudioStream();
     await device.closeAudioStream();
-    expect(log).toHaveBeenCalledWith('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
+    // A stop is no news: it used to print a debug mark each time, dozens of times a recording.
+    expect(log).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(device.audioSubscription).toBeDefined();
   });

@@ -4,7 +4,7 @@ import { envelopeCode, type ApiEnvelope } from '../api/envelope';
 import { textOf } from '../api/looseJson';
 import { loginExpiredDialogClosed, reLogin } from '../api/loginExpired';
 
-import type { AppServices } from '../app/services';
+import type { AppLog, AppServices } from '../app/services';
 import { SettingKeys } from '../app/settings';
 import type { BleCentral, BleStatus } from '../../platform/ble/BleCentral';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
@@ -28,10 +28,14 @@ export function refusalText(envelope: ApiEnvelope): string {
 }
 
 /** True when the phone reports any connection (mobile, Wi-Fi or another kind); false for none or a failing check. */
-export async function isNetworkConnected(platform: PlatformServices): Promise<boolean> {
+export async function isNetworkConnected(
+  platform: PlatformServices,
+  log: Pick<AppLog, 'warning'>,
+): Promise<boolean> {
   try {
     return (await platform.connectivity.current()) !== 'none';
-  } catch {
+  } catch (error) {
+    log.warning('isNetworkConnected: ', error);
     return false;
   }
 }
@@ -110,7 +114,7 @@ export class EntryController {
         this.services.log.fileInfo(startupTexts.enterApp),
       );
     }
-    void isNetworkConnected(this.services.platform).then((connected) => {
+    void isNetworkConnected(this.services.platform, this.services.log).then((connected) => {
       try {
         logInitialisationCheck(connected, this.bleStack, this.services);
       } catch (error) {

@@ -36,12 +36,13 @@ export interface StoredDeviceReconnect {
   reconnectStoredRecorder(mac: string): void;
 }
 
-/** A prompt's failure is the prompt's own business; the reconnect only starts it. */
-function ignoreFailure(start: () => unknown): void {
+/** A prompt's failure is the prompt's own business; the reconnect only starts it, and logs a failure. */
+function ignoreFailure(start: () => unknown, log: AppLog): void {
+  const logFailure = (error: unknown) => log.warning('reconnect prompt failed: ', error);
   try {
-    void Promise.resolve(start()).catch(() => undefined);
-  } catch {
-    // As above: a prompt that throws at once has failed on its own.
+    void Promise.resolve(start()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
   }
 }
 
@@ -69,11 +70,11 @@ async function reconnectNow(device: StoredDeviceReconnect, log: AppLog): Promise
   const locationOn = await locationServiceOn(steps, log);
   if (device.scope.closed || locationOn === undefined) return;
   if (!locationOn) {
-    ignoreFailure(() => steps.promptLocationService());
+    ignoreFailure(() => steps.promptLocationService(), log);
     return;
   }
   if (!device.bluetoothReady) {
-    ignoreFailure(() => steps.requestBlePermissions());
+    ignoreFailure(() => steps.requestBlePermissions(), log);
     return;
   }
   const { stethoscopeMac, recorderMac } = device.homeController;

@@ -34,16 +34,18 @@ function useControllers(): {
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
 function useNetworkStatus(home: HomeController): void {
+  const { log } = useServices();
   useEffect(() => {
     let connectivity;
     try {
       connectivity = providers().connectivity;
-    } catch {
+    } catch (error) {
+      log.warning('connectivity unavailable', error);
       return;
     }
     const monitor = connectivity;
     return autorun(() => home.onNetworkStatus(monitor.state));
-  }, [home]);
+  }, [home, log]);
 }
 
 const MoreRecords = observer(function MoreRecords({ home }: { home: HomeController }): ReactNode {
