@@ -55,7 +55,7 @@ const rows: [string, Record<string, string>, string[]][] = [
       'src/home_settings/home/Home.test.ts': "export { Archive } from '../../profile/inner/Archive';",
       'src/core/app/appMain.tsx': "export { home } from '../../home_settings/home/Home';",
       'src/core/app/createApp.ts': "export { signIn } from '../../account/signIn';",
-      'src/core/app/deviceWiring.ts': "export { Archive } from '../../profile/inner/Archive';",
+      'src/core/app/signedInApp.ts': "export { Archive } from '../../profile/inner/Archive';",
     },
     [],
   ],

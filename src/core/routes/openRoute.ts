@@ -1,4 +1,4 @@
-import { appServices, type AppServices } from '../app/services';
+import type { AppServices } from '../app/services';
 import type { RouteArgs } from './routeArgs';
 import type { RouteName } from './routeNames';
 
@@ -11,8 +11,8 @@ export const NOT_YET_AVAILABLE = '该功能暂未开放';
  */
 export function openRoute<N extends RouteName>(
   name: N,
-  args?: RouteArgs<N>,
-  services: Pick<AppServices, 'navigator' | 'ui'> = appServices(),
+  args: RouteArgs<N> | undefined,
+  services: Pick<AppServices, 'navigator' | 'ui'>,
 ): void {
   const { navigator } = services;
   if (!navigator.hasRoute(name)) {

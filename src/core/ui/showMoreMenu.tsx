@@ -3,18 +3,20 @@ import { imagePath } from './ui';
 import { appColors } from '../app/theme';
 import { openRoute } from '../routes/openRoute';
 import type { RouteName } from '../routes/routeNames';
-import { appServices, type AppServices } from '../app/services';
+import type { AppServices } from '../app/services';
+import { useServices } from '../app/appScope';
 import { ds360 } from '../../platform/scale';
 
 const menuTexts = { scan: '扫一扫', myQrCode: '我的二维码' } as const;
 const menuRoutes = { qrScanner: '/qr_code', myQrCode: '/qccode_show_view' } as const;
 
 function MoreMenu({ close }: { close: () => void }): ReactNode {
+  const services = useServices();
   const side = ds360.screenWidth * 0.4;
   // Each entry closes the menu first, so going back from the opened page lands on the page below.
   const choose = (route: RouteName) => () => {
     close();
-    openRoute(route);
+    openRoute(route, undefined, services);
   };
   const entry = {
     border: 'none',
@@ -71,17 +73,18 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
 }
 
 /** The top-right menu of the main tabs' home and action-plan pages: "扫一扫" and "我的二维码". */
-function showMoreMenu(services: AppServices = appServices()): Promise<unknown> {
+function showMoreMenu(services: AppServices): Promise<unknown> {
   return services.ui.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
 }
 
 /** The top-right "更多" button that opens the menu. */
 export function MoreMenuButton({ marginLeft }: { marginLeft?: number }): ReactNode {
+  const services = useServices();
   return (
     <button
       type="button"
       aria-label="更多"
-      onClick={() => void showMoreMenu()}
+      onClick={() => void showMoreMenu(services)}
       style={{ border: 'none', background: 'transparent', padding: 0, marginLeft, display: 'flex' }}
     >
       <img

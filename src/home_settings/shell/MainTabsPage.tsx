@@ -1,12 +1,10 @@
-import { registry } from '../../core/registry/registry';
 import { appColors } from '../../core/app/theme';
-import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { HomeController } from '../home/HomeController';
 import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useController, useScreenController } from '../../core/registry/screenControllers';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile';
 import { MainTabBar } from './MainTabBar';
@@ -15,18 +13,17 @@ import { DevicesTab } from '../devices/DevicesTab';
 import { ActionPlanScreen } from '../../medication_oximetry';
 import { MineTabFrame } from './TabFrame';
 import { shellTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** How long "再按一次退出" stays. */
 const EXIT_HINT_MS = 4000;
 
-function tabPage(index: number, tabs: MainTabsController): ReactNode {
+function tabPage(index: number, tabs: MainTabsController, home: HomeController): ReactNode {
   switch (index) {
     case 0:
       return <HomePage />;
     case 1:
-      return (
-        <ActionPlanScreen tabs={tabs} home={registry.obtain(HomeController, () => new HomeController())} />
-      );
+      return <ActionPlanScreen tabs={tabs} home={home} />;
     case 3:
       return <DevicesTab />;
     case 4:
@@ -66,14 +63,16 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
 
 /** "/main_tabsview": the signed-in patient's frame with its five tabs. */
 const MainTabsPage = observer(function MainTabsPage(): ReactNode {
-  const tabs = useScreenController(MainTabsController, () => new MainTabsController());
-  const patient = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
+  const services = useServices();
+  const tabs = useScreenController(MainTabsController, () => new MainTabsController(services));
+  const patient = useController(HealthArchiveController);
+  const home = useController(HomeController);
 
   useBackHandler(() => {
     if (tabs.onBackPressed() === 'exit') {
       tabs.exitApp();
     } else {
-      Toast.show({ content: shellTexts.pressAgainToExit, duration: EXIT_HINT_MS, position: 'bottom' });
+      services.ui.toast(shellTexts.pressAgainToExit, EXIT_HINT_MS, 'bottom');
     }
     return true;
   });
@@ -87,7 +86,7 @@ const MainTabsPage = observer(function MainTabsPage(): ReactNode {
             data-tab={index}
             style={{ position: 'absolute', inset: 0, display: tabs.currentTab === index ? 'block' : 'none' }}
           >
-            {tabPage(index, tabs)}
+            {tabPage(index, tabs, home)}
           </div>
         ))}
         <OfflineBanner tabs={tabs} />

@@ -1,16 +1,15 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
+import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { imagePath } from '../../core/ui/ui';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
 import { ActionPlanController } from './ActionPlanController';
 import { CatCard, MedicationCard, OxygenCard, RiskCard, type PlanHome } from './PlanCards';
 import { followUpBanner } from './planRules';
@@ -32,8 +31,8 @@ export const ACTION_PLAN_TAB = 1;
 const OFFLINE_BANNER_ROOM = 84;
 
 /** Today's date as the banner and the routes read it, from the app's clock. */
-function todayText(): string {
-  return formatDayText(appServices().clock.now());
+function todayText(services: AppServices): string {
+  return formatDayText(services.clock.now());
 }
 
 /** What the tab reads of the main tabs that show it. */
@@ -49,11 +48,10 @@ export interface ActionPlanScreenProps {
   home: PlanHome;
 }
 
-/** The controllers the page reads: made (and the plan started) when the page comes first. */
-function usePlanControllers(): { plan: ActionPlanController } {
+/** The controllers the page reads (the signed-in app's); the plan is started when the page comes first. */
+function usePlanControllers(services: AppServices): { plan: ActionPlanController } {
   const [controllers] = useState(() => {
-    registry.obtain(HealthArchiveController, () => new HealthArchiveController());
-    const plan = registry.obtain(ActionPlanController, () => new ActionPlanController());
+    const plan = services.registry.find(ActionPlanController);
     // Once per controller: the main tabs have usually started it already.
     plan.start();
     return { plan };
@@ -62,25 +60,26 @@ function usePlanControllers(): { plan: ActionPlanController } {
 }
 
 /** Dark system bars whenever the tab is the one shown. */
-function useDarkSystemBars(tabs: PlanTabsHost): void {
+function useDarkSystemBars(tabs: PlanTabsHost, services: AppServices): void {
   useEffect(
     () =>
       autorun(() => {
         if (tabs.currentTab !== ACTION_PLAN_TAB) return;
-        void appServices().platform.statusBar.setSystemBarStyle('dark');
+        void services.platform.statusBar.setSystemBarStyle('dark');
       }),
-    [tabs],
+    [tabs, services],
   );
 }
 
 const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: ActionPlanController }) {
-  const banner = followUpBanner(plan, todayText());
+  const services = useServices();
+  const banner = followUpBanner(plan, todayText(services));
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="follow-up-banner"
-      onClick={() => openRoute(planRoutes.followUp)}
+      onClick={() => openRoute(planRoutes.followUp, undefined, services)}
       style={{
         position: 'relative',
         margin: `${ds.h(12)}px ${ds.w(PAGE_MARGIN)}px 0`,
@@ -151,12 +150,13 @@ const PlanCardsList = observer(function PlanCardsList({
   plan: ActionPlanController;
   home: PlanHome;
 }) {
+  const services = useServices();
   return (
     <div data-testid="plan-cards">
       {home.recorderMac !== '' ? <MedicationCard plan={plan} /> : null}
       {home.stethoscopeMac !== '' ? <RiskCard plan={plan} home={home} /> : null}
       {home.oximeterMac !== '' ? <OxygenCard plan={plan} /> : null}
-      <CatCard plan={plan} today={todayText} />
+      <CatCard plan={plan} today={() => todayText(services)} />
     </div>
   );
 });
@@ -187,8 +187,9 @@ const ScrollArea = observer(function ScrollArea({
 
 /** "行动计划", the second main tab: what is due today and what was measured lately. */
 export function ActionPlanScreen({ tabs, home }: ActionPlanScreenProps): ReactNode {
-  const { plan } = usePlanControllers();
-  useDarkSystemBars(tabs);
+  const services = useServices();
+  const { plan } = usePlanControllers(services);
+  useDarkSystemBars(tabs, services);
   return (
     <div
       data-testid="action-plan-page"
@@ -225,7 +226,7 @@ export function ActionPlanScreen({ tabs, home }: ActionPlanScreenProps): ReactNo
               <DrugRecordsTile plan={plan} />
             </div>
             <div style={tileRow}>
-              <QuestionnaireTile plan={plan} today={todayText} />
+              <QuestionnaireTile plan={plan} today={() => todayText(services)} />
               <SymptomRecordsTile plan={plan} />
             </div>
             <div style={tileRow}>

@@ -9,6 +9,7 @@ import { catCardTarget, catColors, medicationTarget, oxygenCardLine, riskCardLin
 import { openMedicationPlanSheet, openOximetryPlanSheet, openRiskSelfTestPlanSheet } from './PlanSheets';
 import { PAGE_MARGIN } from './PlanTiles';
 import { planTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** What the cards read of the home page: the bound devices, and the self-tests asked for a day. */
 export interface PlanHome {
@@ -146,11 +147,12 @@ export const CatCard = observer(function CatCard({
   plan: ActionPlanController;
   today: () => string;
 }) {
+  const services = useServices();
   const colors = catColors(plan.catColor);
   const done = plan.catIsTodo === 0;
   const open = (): void => {
     const target = catCardTarget(plan, today());
-    openRoute(target.route, target.args);
+    openRoute(target.route, target.args, services);
   };
   const clamp: CSSProperties = {
     display: '-webkit-box',

@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import { appServices, type AppServices } from '../../core/app/services';
-import type { DeviceController, DeviceHome } from '../../devices/DeviceController';
+import type { AppServices } from '../../core/app/services';
+import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
-import { obtainDeviceController } from '../../core/app/deviceWiring';
 import { openRoute } from '../../core/routes/openRoute';
 import { detectionTexts as t } from './texts';
 
@@ -21,11 +20,11 @@ export class OximeterDetectionController {
   readonly home: DeviceHome;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     device?: DeviceController,
     home?: DeviceHome,
   ) {
-    this.device = device ?? obtainDeviceController(services);
+    this.device = device ?? services.registry.find(DeviceController);
     this.home = home ?? this.device.homeController;
     makeAutoObservable<OximeterDetectionController, 'services' | 'attempt'>(
       this,

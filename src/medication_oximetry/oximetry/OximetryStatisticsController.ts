@@ -1,12 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../core/api/loadState';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import type { ControllerScope } from '../../core/registry/ControllerScope';
 import type { PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
 import { StatisticsScreenModel } from '../../core/ui/statistics';
-import { obtainDeviceController } from '../../core/app/deviceWiring';
-import type { DeviceHome } from '../../devices/DeviceController';
+import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
 import { appEvents } from '../../core/app/appEvents';
 import { openRoute } from '../../core/routes/openRoute';
 import type { OximetryRecord } from './oximetryRecords';
@@ -31,20 +30,21 @@ export interface OximetryStatisticsOptions {
  */
 export class OximetryStatisticsController {
   readonly stats: StatisticsScreenModel<OximetryRecord, OximetryCardShown>;
-  private readonly givenHome: DeviceHome | undefined;
+  /** Where the bound oximeter is read. */
+  readonly home: DeviceHome;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: OximetryStatisticsOptions = {},
   ) {
-    this.givenHome = options.home;
+    this.home = options.home ?? services.registry.find(DeviceController).homeController;
     this.stats = new StatisticsScreenModel(oximetryStatisticsArea(services), {
       services,
       pickers: options.pickers,
     });
-    makeAutoObservable<OximetryStatisticsController, 'services' | 'givenHome'>(
+    makeAutoObservable<OximetryStatisticsController, 'services'>(
       this,
-      { services: false, stats: false, home: false, givenHome: false },
+      { services: false, stats: false, home: false },
       { autoBind: true },
     );
   }
@@ -139,14 +139,6 @@ export class OximetryStatisticsController {
   /** The card's chart and counts for the period; none in the day view. */
   loadChart(): Promise<void> {
     return this.stats.loadChart();
-  }
-
-  /**
-   * Where the bound oximeter is read, when it is asked: the device state's home (which the main tabs
-   * have made by then), unless a test brings its own. Reading it makes nothing while the page loads.
-   */
-  get home(): DeviceHome {
-    return this.givenHome ?? obtainDeviceController(this.services).homeController;
   }
 
   /** "测量血氧": the measurement with a bound oximeter; otherwise the way to bind one. */
