@@ -4,9 +4,9 @@ import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
+import { requestSharedReload } from '../../core/registry/sharedReloads';
 import { DeviceController } from '../../devices/DeviceController';
 import type { RecordingContext } from '../../devices/stethoscope/recording';
-import { ActionPlanController } from '../../medication_oximetry';
 import { positionMarker, viewOfPosition, type PositionMarker } from './positionMarkers';
 import { showReconnectDialog } from './ReconnectDialog';
 import { showNoticeDialog } from './SelfTestDialogs';
@@ -246,7 +246,7 @@ export class SelfTestController implements RecordingContext {
     const message = textOf(data?.msg);
     if (message) ui.toast(message);
     // The plan lives with the signed-in app; it shows the new self-test once it has loaded again.
-    void registry.peek(ActionPlanController)?.loadActionPlan();
+    requestSharedReload('actionPlan', registry);
     const id = wholeNumberOf(data?.RecordID) ?? data?.RecordID;
     // `submitting` stays set: this page is on its way out and is not to send the self-test again.
     void navigator.replace(positionRoutes.result, { id, type: '' });
