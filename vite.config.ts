@@ -1,10 +1,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
+
+// What the start-up path loads on demand before its first screen is drawn: the start screen and the
+// browser side of the phone plugins read before it (settings, device information, connectivity).
+// index.html asks for them with the entry, so none waits for the code that imports it.
+const FIRST_SCREEN_MODULES = [
+  'src/core/startup/StartPage.tsx',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/device/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+];
 
 // The API base URL is a build setting: "/api" of the same origin (the stand-in back end) unless
 // VITE_API_BASE_URL names a real back end.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenPreload(FIRST_SCREEN_MODULES)],
   base: './',
   build: {
     outDir: 'dist',

@@ -17,8 +17,9 @@ if (typeof document !== 'undefined') {
     const { api } = await import('./core/api/ApiClient');
     const { appApiHooks } = await import('./core/api/apiFeedback');
     api.setHooks(appApiHooks());
-    // The app loads the sheets' code once its first screen is drawn, before a sheet can open.
-    await (await import('./core/ui/ui')).loadSheetCode();
+    // The app loads the code of its sheets, toasts and spinner once its first screen is drawn,
+    // before any of them is needed.
+    await (await import('./core/ui/ui')).loadFeedbackCode();
   });
 }
 

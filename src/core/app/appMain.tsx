@@ -48,6 +48,9 @@ export async function appMain(services: PlatformServices, container: HTMLElement
 
   try {
     appNavigator.setRoutes(routeTable);
+    // The start screen's code came with the entry (index.html asks for both): with it evaluated
+    // first, the start screen is drawn in the root's first frame, with no loading placeholder.
+    await appNavigator.preload('/');
     appNavigator.attachHistory(new BrowserHistory(window));
     void appNavigator.resetTo('/');
     createRoot(container).render(

@@ -1,9 +1,10 @@
-import { SpinLoading, Toast, type PopupProps } from 'antd-mobile';
+import type { PopupProps } from 'antd-mobile';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
+import type * as FeedbackPartsModule from './feedbackParts';
 
 export interface AppTextOptions {
   fontSize?: number;
@@ -118,6 +119,63 @@ export function dismissLoading(): void {
   loadingState.hide();
 }
 
+// ---- code loaded after the first screen ----
+
+type FeedbackParts = typeof FeedbackPartsModule;
+
+let feedbackParts: FeedbackParts | undefined;
+let loadingFeedbackParts: Promise<FeedbackParts> | undefined;
+
+/**
+ * Loads the code of the sheets, toasts and the loading spinner; resolves once it is there. The entry
+ * calls it when the first screen is drawn, long before the first sheet can open; whatever asks for
+ * one of them earlier waits for it. A failed load is tried again next time.
+ */
+export function loadFeedbackCode(): Promise<FeedbackParts> {
+  loadingFeedbackParts ??= import('./feedbackParts').then(
+    (parts) => (feedbackParts = parts),
+    (error: unknown) => {
+      loadingFeedbackParts = undefined;
+      throw error;
+    },
+  );
+  return loadingFeedbackParts;
+}
+
+/** The sheets' part of that code. */
+export async function loadSheetCode(): Promise<ComponentType<PopupProps>> {
+  return (await loadFeedbackCode()).Popup;
+}
+
+/**
+ * The loaded parts, or undefined until they are there; a component drawn before that is drawn again
+ * once they have come. With `failLoudly` a failed load is thrown, to fail like a lazy screen.
+ */
+function useFeedbackParts(failLoudly: boolean): FeedbackParts | undefined {
+  const [parts, setParts] = useState(() => feedbackParts);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    loadFeedbackCode().then(
+      (loaded) => live && setParts(loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [parts]);
+  if (failure && failLoudly) throw failure.error;
+  return parts;
+}
+
+/** antd-mobile's spinner once its code is there; until then an empty box of its size. */
+function LoadingSpinner({ size }: { size: number }): ReactNode {
+  const parts = useFeedbackParts(false);
+  if (!parts) return <span style={{ display: 'inline-block', width: size, height: size }} />;
+  return <parts.SpinLoading color="white" style={{ '--size': `${size}px` } as CSSProperties} />;
+}
+
 /** The loading overlay, installed once by the root. It blocks taps while shown. */
 export const LoadingOverlay = observer(function LoadingOverlay() {
   const text = loadingState.text;
@@ -125,23 +183,34 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   return (
     <div className="app-loading" role="status" aria-live="polite">
       <div className="app-loading-box">
-        <SpinLoading color="white" style={{ '--size': `${ds.w(32)}px` } as CSSProperties} />
+        <LoadingSpinner size={ds.w(32)} />
         {text ? <div className="app-loading-text">{text}</div> : null}
       </div>
     </div>
   );
 });
 
+// Counts the toasts asked for and cleared: one still waiting for its code is dropped when a later
+// one is asked for or the toasts are cleared, as a toast shown takes the place of the one before.
+let toastTicket = 0;
+
 /** A short message at the middle of the screen; it takes the place of a loading indicator still shown. */
 export function showToast(text: string, durationMs = 2000): void {
   if (!text) return;
   dismissLoading();
-  Toast.show({ content: text, duration: durationMs, maskClickable: true });
+  toastTicket += 1;
+  const ticket = toastTicket;
+  const show = ({ Toast }: FeedbackParts): void => {
+    if (ticket === toastTicket) Toast.show({ content: text, duration: durationMs, maskClickable: true });
+  };
+  if (feedbackParts) show(feedbackParts);
+  else loadFeedbackCode().then(show, () => undefined);
 }
 
 /** Takes down the toast still shown, for a message that belongs to a page being left. */
 export function clearToasts(): void {
-  Toast.clear();
+  toastTicket += 1;
+  feedbackParts?.Toast.clear();
 }
 
 /** How far the on-screen keyboard covers the page, following it as it moves. */
@@ -179,40 +248,10 @@ function SheetBody({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-// antd-mobile's Popup and its drag gestures are code the start screen does not need: they load once
-// the first screen is drawn, or with the first sheet should that come earlier.
-let loadedPopup: ComponentType<PopupProps> | undefined;
-let loadingPopup: Promise<ComponentType<PopupProps>> | undefined;
-
-/** Loads the sheets' code; resolves once it is there. A failed load is tried again next time. */
-export function loadSheetCode(): Promise<ComponentType<PopupProps>> {
-  loadingPopup ??= import('antd-mobile/es/components/popup').then(
-    ({ default: popup }) => (loadedPopup = popup),
-    (error: unknown) => {
-      loadingPopup = undefined;
-      throw error;
-    },
-  );
-  return loadingPopup;
-}
-
 /** antd-mobile's Popup, drawn as soon as its code is there; a failed load fails like a lazy screen. */
 function SheetPopup(props: PopupProps): ReactNode {
-  const [Popup, setPopup] = useState(() => loadedPopup);
-  const [failure, setFailure] = useState<{ error: unknown }>();
-  useEffect(() => {
-    if (Popup) return;
-    let live = true;
-    loadSheetCode().then(
-      (popup) => live && setPopup(() => popup),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Popup]);
-  if (failure) throw failure.error;
-  return Popup ? <Popup {...props} /> : null;
+  const parts = useFeedbackParts(true);
+  return parts ? <parts.Popup {...props} /> : null;
 }
 
 export interface SheetOptions {
