@@ -1,4 +1,5 @@
-// `npm run bench`: how heavy and how fast the first screen is on a slow phone (4× CPU throttling).
+// `npm run bench`: how heavy and how fast the start is on a slow phone (4× CPU throttling), then the
+// app's other figures.
 /* global window, document, performance, requestAnimationFrame, MutationObserver, clearTimeout, localStorage, fetch -- the page globals are used only inside page.evaluate and the init scripts */
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
-import type * as FeedbackPartsModule from './feedbackParts';
+import type * as SheetPartsModule from './sheetParts';
+import type * as ToastPartsModule from './toastParts';
 
 export interface AppTextOptions {
   fontSize?: number;
@@ -121,57 +122,72 @@ export function dismissLoading(): void {
 
 // ---- code loaded after the first screen ----
 
-type FeedbackParts = typeof FeedbackPartsModule;
+/**
+ * A piece of code loaded on demand: `current` once it is there; `load()` loads it once and resolves
+ * with it. A failed load is tried again by the next call.
+ */
+class OnDemand<T> {
+  current: T | undefined;
+  private loading: Promise<T> | undefined;
 
-let feedbackParts: FeedbackParts | undefined;
-let loadingFeedbackParts: Promise<FeedbackParts> | undefined;
+  constructor(private readonly importer: () => Promise<T>) {}
+
+  load(): Promise<T> {
+    this.loading ??= this.importer().then(
+      (loaded) => (this.current = loaded),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+// antd-mobile's sheet (with its animation and drag code) and its toast and spinner, each in a chunk
+// of its own: the sign-in screen's first sheet needs only the first.
+const sheetCode = new OnDemand<typeof SheetPartsModule>(() => import('./sheetParts'));
+const toastCode = new OnDemand<typeof ToastPartsModule>(() => import('./toastParts'));
 
 /**
  * Loads the code of the sheets, toasts and the loading spinner; resolves once it is there. The entry
- * calls it when the first screen is drawn, long before the first sheet can open; whatever asks for
- * one of them earlier waits for it. A failed load is tried again next time.
+ * calls it once the first screen past the start screen is drawn; whatever asks for one of them
+ * earlier loads its part then.
  */
-export function loadFeedbackCode(): Promise<FeedbackParts> {
-  loadingFeedbackParts ??= import('./feedbackParts').then(
-    (parts) => (feedbackParts = parts),
-    (error: unknown) => {
-      loadingFeedbackParts = undefined;
-      throw error;
-    },
-  );
-  return loadingFeedbackParts;
+export async function loadFeedbackCode(): Promise<void> {
+  await Promise.all([sheetCode.load(), toastCode.load()]);
 }
 
 /** The sheets' part of that code. */
 export async function loadSheetCode(): Promise<ComponentType<PopupProps>> {
-  return (await loadFeedbackCode()).Popup;
+  return (await sheetCode.load()).Popup;
 }
 
 /**
- * The loaded parts, or undefined until they are there; a component drawn before that is drawn again
- * once they have come. With `failLoudly` a failed load is thrown, to fail like a lazy screen.
+ * The part's code, or undefined until it is there; a component drawn before that is drawn again
+ * once it has come. With `failLoudly` a failed load is thrown, to fail like a lazy screen.
  */
-function useFeedbackParts(failLoudly: boolean): FeedbackParts | undefined {
-  const [parts, setParts] = useState(() => feedbackParts);
+function useOnDemand<T>(code: OnDemand<T>, failLoudly: boolean): T | undefined {
+  const [loaded, setLoaded] = useState(() => code.current);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
-    if (parts) return;
+    if (loaded) return;
     let live = true;
-    loadFeedbackCode().then(
-      (loaded) => live && setParts(loaded),
+    code.load().then(
+      (value) => live && setLoaded(() => value),
       (error: unknown) => live && setFailure({ error }),
     );
     return () => {
       live = false;
     };
-  }, [parts]);
+  }, [code, loaded]);
   if (failure && failLoudly) throw failure.error;
-  return parts;
+  return loaded;
 }
 
 /** antd-mobile's spinner once its code is there; until then an empty box of its size. */
 function LoadingSpinner({ size }: { size: number }): ReactNode {
-  const parts = useFeedbackParts(false);
+  const parts = useOnDemand(toastCode, false);
   if (!parts) return <span style={{ display: 'inline-block', width: size, height: size }} />;
   return <parts.SpinLoading color="white" style={{ '--size': `${size}px` } as CSSProperties} />;
 }
@@ -200,17 +216,17 @@ export function showToast(text: string, durationMs = 2000): void {
   dismissLoading();
   toastTicket += 1;
   const ticket = toastTicket;
-  const show = ({ Toast }: FeedbackParts): void => {
+  const show = ({ Toast }: typeof ToastPartsModule): void => {
     if (ticket === toastTicket) Toast.show({ content: text, duration: durationMs, maskClickable: true });
   };
-  if (feedbackParts) show(feedbackParts);
-  else loadFeedbackCode().then(show, () => undefined);
+  if (toastCode.current) show(toastCode.current);
+  else toastCode.load().then(show, () => undefined);
 }
 
 /** Takes down the toast still shown, for a message that belongs to a page being left. */
 export function clearToasts(): void {
   toastTicket += 1;
-  feedbackParts?.Toast.clear();
+  toastCode.current?.Toast.clear();
 }
 
 /** How far the on-screen keyboard covers the page, following it as it moves. */
@@ -250,7 +266,7 @@ function SheetBody({ children }: { children: ReactNode }): ReactNode {
 
 /** antd-mobile's Popup, drawn as soon as its code is there; a failed load fails like a lazy screen. */
 function SheetPopup(props: PopupProps): ReactNode {
-  const parts = useFeedbackParts(true);
+  const parts = useOnDemand(sheetCode, true);
   return parts ? <parts.Popup {...props} /> : null;
 }
 
