@@ -285,7 +285,7 @@ for (const start of STARTS) {
     `  first usable screen's JavaScript: ${kb(usableGzipBytes)} gzipped, all it loaded, the largest run (budget ≤ ${BUDGET_JS_BYTES / 1000} KB) — ${verdict(holds.js)}`,
   );
   console.log(
-    `  latest chunk request:             ${ms(afterMs)} after the entry's own imports; ${lateRuns} of ${RUNS} runs asked for a chunk only once the entry had arrived (budget: none) — ${verdict(holds.waterfall)}`,
+    `  latest chunk request:             ${ms(afterMs)} after the entry's own imports; a chunk asked for only once the entry had arrived in ${lateRuns} of ${RUNS} runs (budget: in none) — ${verdict(holds.waterfall)}`,
   );
   console.log(
     `  time to first route screen:       ${ms(firstRouteMs)} (budget ≤ ${BUDGET_FIRST_SCREEN_MS} ms) — ${verdict(holds.time)}`,

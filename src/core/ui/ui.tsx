@@ -1,7 +1,7 @@
 import type { PopupProps } from 'antd-mobile';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import type * as SheetPartsModule from './sheetParts';
@@ -156,11 +156,6 @@ const toastCode = new OnDemand<typeof ToastPartsModule>(() => import('./toastPar
  */
 export async function loadFeedbackCode(): Promise<void> {
   await Promise.all([sheetCode.load(), toastCode.load()]);
-}
-
-/** The sheets' part of that code. */
-export async function loadSheetCode(): Promise<ComponentType<PopupProps>> {
-  return (await sheetCode.load()).Popup;
 }
 
 /**
