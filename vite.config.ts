@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
+import { precompress } from './scripts/precompress.mjs';
 
 // What the start-up path loads on demand before its first screen is drawn: the start screen and the
 // browser side of the phone plugins read before it (settings, device information, connectivity).
@@ -15,7 +16,9 @@ const FIRST_SCREEN_MODULES = [
 // The API base URL is a build setting: "/api" of the same origin (the stand-in back end) unless
 // VITE_API_BASE_URL names a real back end.
 export default defineConfig({
-  plugins: [react(), firstScreenPreload(FIRST_SCREEN_MODULES)],
+  // index.html preloads the first screen's chunks; then every built asset gets Brotli and gzip
+  // copies beside it (index.html's with those links), which the stand-in serves as they are.
+  plugins: [react(), firstScreenPreload(FIRST_SCREEN_MODULES), precompress()],
   base: './',
   build: {
     outDir: 'dist',

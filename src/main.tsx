@@ -3,6 +3,7 @@ import 'dayjs/locale/zh-cn';
 import { signedInFlag } from './core/api/ApiClient';
 import { appMain } from './core/app/appMain';
 import { buildConfig } from './core/app/buildConfig';
+import { appLog } from './core/app/services';
 import {
   afterNextPaint,
   afterStartScreen,
@@ -12,23 +13,22 @@ import { MAIN_TABS_ROUTE } from './core/startup/texts';
 import { loadFeedbackCode } from './core/ui/ui';
 import type { SimulatedCentral } from './platform/ble/simulatedCentral';
 import { SimulatedBluetoothSwitch, type SimulatedRadio } from './platform/bluetoothSwitch';
-import { appNavigator, SIGN_IN_ROUTE } from './platform/navigation/navigator';
+import { SIGN_IN_ROUTE } from './platform/navigation/navigator';
 import { createWebPlatform } from './platform/web';
 
 dayjs.locale('zh-cn');
 
 const container = document.getElementById('root');
 if (container) {
-  // Once the start screen is painted, the code of the screen it leads to comes while it waits (for
-  // the initial data, or for its 2 s before sign-in).
-  handOverStaticStartScreen(document, () =>
-    afterNextPaint(() => void appNavigator.preload(signedInFlag() ? MAIN_TABS_ROUTE : SIGN_IN_ROUTE)),
-  );
   // The code of the sheets, toasts and the spinner follows once the first screen past the start
   // screen is painted; one of them asked for sooner loads it then.
-  afterStartScreen(() => afterNextPaint(() => void loadFeedbackCode().catch(() => undefined)), {
-    settleMs: 0,
-  });
+  afterStartScreen(
+    () =>
+      afterNextPaint(
+        () => void loadFeedbackCode().catch((error: unknown) => appLog.warning('feedback code: ', error)),
+      ),
+    { settleMs: 0 },
+  );
   const simulated = buildConfig.bleMode === 'simulated';
   let demoCentral: SimulatedCentral | undefined;
   // The demo's "开启" switches the demo central's radio on, once the central has loaded.
@@ -38,7 +38,7 @@ if (container) {
     },
     setStatus: (status) => demoCentral?.setStatus(status),
   };
-  void appMain(
+  const started = appMain(
     createWebPlatform({
       bleMode: buildConfig.bleMode,
       loadKnownBleServices: async () => (await import('./devices/linkProfiles')).DEVICE_SERVICES,
@@ -54,5 +54,15 @@ if (container) {
       },
     }),
     container,
+  );
+  // Once the start screen is painted, the code of the screen it leads to comes while it waits (for
+  // the initial data, or for its 2 s before sign-in). The app is there by then: it drew that screen.
+  handOverStaticStartScreen(document, () =>
+    afterNextPaint(
+      () =>
+        void started.then(({ services }) =>
+          services.navigator.preload(signedInFlag(services.settings) ? MAIN_TABS_ROUTE : SIGN_IN_ROUTE),
+        ),
+    ),
   );
 }

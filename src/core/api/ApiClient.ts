@@ -1,8 +1,8 @@
 import { platform } from '../../platform/services';
-import { consoleLogger } from '../app/appLog';
+
 import { registerSecret } from '../app/redact';
-import { readSettingFlag, readSettingText, SettingKeys } from '../app/settings';
-import { envelopeCode, type ApiEnvelope } from './envelope';
+import { SettingKeys, type SettingKey } from '../app/settings';
+import { envelopeCode, resultOf, type ApiEnvelope, type ApiFailure, type ApiResult } from './envelope';
 import { apiBaseUrl } from './environment';
 import { isRecord } from './looseJson';
 
@@ -62,6 +62,18 @@ export interface ApiClientHooks {
    */
   onLoadingEnd?(): void;
 }
+
+/** What the client reads of the app's settings and where it logs; the composition root hands them in. */
+export interface ApiClientContext {
+  settings: { readFlag(key: SettingKey): boolean; readText(key: SettingKey): string | undefined };
+  log: { error(...parts: unknown[]): void; debug(...parts: unknown[]): void };
+}
+
+/** Before the app is built nothing is stored and nothing is logged. */
+const unattached: ApiClientContext = {
+  settings: { readFlag: () => false, readText: () => undefined },
+  log: { error: () => {}, debug: () => {} },
+};
 
 /** The timers the client bounds its requests with; the app's clock is one. */
 export interface RequestTimers {
@@ -123,6 +135,35 @@ function decodeAnswer(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
+/**
+ * What kind of failure an error of a request is. Whatever is not told apart (the transport refusing,
+ * the time-out, a body cut off in transit) counts as no network: the patient can only try again.
+ */
+export function failureOf(error: unknown): ApiFailure {
+  if (error instanceof LoginExpiredError) return { kind: 'expired' };
+  if (error instanceof HttpStatusError) return { kind: 'refused', code: error.status, errMsg: '' };
+  if (
+    error instanceof UnreadableAnswerError ||
+    error instanceof AnswerTooDeepError ||
+    error instanceof SyntaxError
+  )
+    return { kind: 'unreadable' };
+  return { kind: 'offline' };
+}
+
+/** The envelope of a result, as the envelope-or-nothing operations have always given it. */
+function envelopeOf<T>(result: ApiResult<T>): ApiEnvelope<T> | undefined {
+  return result.envelope;
+}
+
+/** The body came but is no envelope the app can read (not JSON, too deep, or not an object). */
+export class UnreadableAnswerError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 export class TimeoutError extends Error {
   constructor(ms: number) {
     super(`no answer within ${ms} ms`);
@@ -133,8 +174,8 @@ export class TimeoutError extends Error {
 const LOGIN_EXPIRED_CODES: ReadonlySet<number> = new Set([9001, 9002]);
 
 /** The stored sign-in flag; absent counts as not signed in. */
-export function signedInFlag(): boolean {
-  return readSettingFlag(SettingKeys.isLoginSuccess);
+export function signedInFlag(settings: Pick<ApiClientContext['settings'], 'readFlag'>): boolean {
+  return settings.readFlag(SettingKeys.isLoginSuccess);
 }
 
 export interface ApiClientOptions {
@@ -145,6 +186,8 @@ export interface ApiClientOptions {
   /** The system timers (looked up per call, so fake timers apply) unless given. */
   timers?: RequestTimers;
   hooks?: ApiClientHooks;
+  /** The settings and the log; `attach` hands the app's in later. */
+  context?: ApiClientContext;
 }
 
 const systemTimers: RequestTimers = {
@@ -157,10 +200,12 @@ const platformFetch: Transport = (url, init) => platform().fetch(url, init);
 /**
  * The one client of the back end's JSON API. Every operation resolves with the decoded answer
  * envelope, or with undefined when the request failed in any way (transport, time-out, HTTP status,
- * a body that is no JSON object, an expired login). It never throws to a screen and shows nothing
- * itself: every failure but a quiet POST's reaches one of its hooks, so the app can tell the patient
- * and take a loading indicator down. Cookies are the platform's own (`credentials: 'include'`): the
- * browser's store, or the native HTTP cookie store on phones, never a file of our own.
+ * a body that is no JSON object, an expired login); its `…Result` form resolves with an
+ * `ApiResult` that tells these failures apart, for a load that shows why. It never throws to a
+ * screen and shows nothing itself: every failure but a quiet POST's reaches one of its hooks, so
+ * the app can tell the patient and take a loading indicator down. Cookies are the platform's own
+ * (`credentials: 'include'`): the browser's store, or the native HTTP cookie store on phones, never
+ * a file of our own.
  */
 export class ApiClient {
   readonly baseUrl: string;
@@ -171,6 +216,7 @@ export class ApiClient {
   private readonly transport: Transport;
   private readonly timers: RequestTimers;
   private hooks: ApiClientHooks;
+  private context: ApiClientContext;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
@@ -178,11 +224,17 @@ export class ApiClient {
     this.transport = options.fetch ?? platformFetch;
     this.timers = options.timers ?? systemTimers;
     this.hooks = options.hooks ?? {};
+    this.context = options.context ?? unattached;
   }
 
   /** Replaces the hooks; the app's shared client gets its own in appMain. */
   setHooks(hooks: ApiClientHooks): void {
     this.hooks = hooks;
+  }
+
+  /** The settings the token and the sign-in flag are read from, and the log; `createApp` hands them in. */
+  attach(context: ApiClientContext): void {
+    this.context = context;
   }
 
   /** Installs the interceptor pair once; every operation awaits it before sending. */
@@ -201,12 +253,12 @@ export class ApiClient {
   /** The stored token, exactly as stored, as the `Authorization` header; none when absent or empty. */
   addAuthorizationHeader(request: OutgoingRequest): void {
     try {
-      const token = readSettingText(SettingKeys.token);
+      const token = this.context.settings.readText(SettingKeys.token);
       if (token === undefined || token === '') return;
       registerSecret(token);
       request.headers.set('Authorization', token);
     } catch (error) {
-      consoleLogger.error('onRequestErr: ', error);
+      this.context.log.error('onRequestErr: ', error);
     }
   }
 
@@ -217,24 +269,29 @@ export class ApiClient {
   checkLoginExpired(body: unknown): ResponseVerdict {
     const code = envelopeCode(body);
     if (code === undefined) {
-      consoleLogger.error('onResponseErr: ', new TypeError('answer without an integer code'));
+      this.context.log.error('onResponseErr: ', new TypeError('answer without an integer code'));
       return 'pass';
     }
     if (!LOGIN_EXPIRED_CODES.has(code)) return 'pass';
     this.hooks.onLoadingEnd?.();
-    if (!signedInFlag()) return 'pass';
+    if (!signedInFlag(this.context.settings)) return 'pass';
     this.hooks.onSessionExpired?.();
     return 'withhold';
   }
 
   /** GET; a failure logs "getErr: " and only ends the loading. */
   async apiGet<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.getResult<T>(path, query));
+  }
+
+  /** GET, telling a refusal, an expired session, an unreadable answer and no network apart. */
+  async getResult<T = unknown>(path: string, query?: Query): Promise<ApiResult<T>> {
     try {
-      return await this.send<T>('GET', this.url(path, query));
+      return resultOf(await this.send<T>('GET', this.url(path, query)));
     } catch (error) {
-      consoleLogger.error('getErr: ', error);
+      this.context.log.error('getErr: ', error);
       this.endWithoutAnswer(error);
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
@@ -248,37 +305,54 @@ export class ApiClient {
     data?: unknown,
     options: { quiet?: boolean } = {},
   ): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.postResult<T>(path, data, options));
+  }
+
+  /** POST with the kind of its failure; it reports and logs a failure as `post` does. */
+  async postResult<T = unknown>(
+    path: string,
+    data?: unknown,
+    options: { quiet?: boolean } = {},
+  ): Promise<ApiResult<T>> {
     const url = this.url(path);
     try {
-      return await this.send<T>('POST', url, () => JSON.stringify(data ?? {}), true);
+      return resultOf(await this.send<T>('POST', url, () => JSON.stringify(data ?? {}), true));
     } catch (error) {
-      consoleLogger.debug('postErr: ', error);
+      this.context.log.debug('postErr: ', error);
       // An expired session is told by its own hook (which also ended the loading).
       if (!(error instanceof LoginExpiredError) && !options.quiet)
         this.hooks.onRequestFailed?.({ method: 'POST', url, error });
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
   /** DELETE; a failure logs "deleteErr: ". */
   async delete<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.deleteResult<T>(path, query));
+  }
+
+  async deleteResult<T = unknown>(path: string, query?: Query): Promise<ApiResult<T>> {
     try {
-      return await this.send<T>('DELETE', this.url(path, query));
+      return resultOf(await this.send<T>('DELETE', this.url(path, query)));
     } catch (error) {
-      consoleLogger.error('deleteErr: ', error);
+      this.context.log.error('deleteErr: ', error);
       this.endWithoutAnswer(error);
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
   /** A multipart form upload; a failure logs "formDataErr: ". */
   async postForm<T = unknown>(path: string, fields: FormFields): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.postFormResult<T>(path, fields));
+  }
+
+  async postFormResult<T = unknown>(path: string, fields: FormFields): Promise<ApiResult<T>> {
     try {
-      return await this.send<T>('POST', this.url(path), () => formData(fields));
+      return resultOf(await this.send<T>('POST', this.url(path), () => formData(fields)));
     } catch (error) {
-      consoleLogger.error('formDataErr: ', error);
+      this.context.log.error('formDataErr: ', error);
       this.endWithoutAnswer(error);
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
@@ -298,7 +372,7 @@ export class ApiClient {
         return new Uint8Array(await response.arrayBuffer());
       });
     } catch (error) {
-      consoleLogger.error('downloadErr: ', error);
+      this.context.log.error('downloadErr: ', error);
       this.hooks.onLoadingEnd?.();
       return undefined;
     }
@@ -346,7 +420,7 @@ export class ApiClient {
       if (intercept(decoded) === 'withhold') throw new LoginExpiredError();
     }
     // Callers read fields of the envelope; anything but an object would fail in their hands.
-    if (!isRecord(decoded)) throw new TypeError('answer is not an envelope');
+    if (!isRecord(decoded)) throw new UnreadableAnswerError('answer is not an envelope');
     return decoded as ApiEnvelope<T>;
   }
 

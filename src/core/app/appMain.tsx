@@ -1,58 +1,57 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { routeTable } from '../routes/routeTable';
-import { registry } from '../registry/registry';
+import { buildRouteTable } from '../routes/routeTable';
 import { StartupController } from '../startup/StartupController';
 import { BrowserHistory } from '../../platform/navigation/history';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { installPlatform, type PlatformServices } from '../../platform/services';
+import type { PlatformServices } from '../../platform/services';
 import { installAntdRender } from '../ui/antdRender';
-import { appApiHooks } from '../api/apiFeedback';
-import { consoleLogger } from './appLog';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
 import { installBleSetup } from '../../devices/ble/bleSetup';
 import { RootApp } from './RootApp';
-import { appServices } from './services';
+import { createApp, type App } from './createApp';
+import { createAppServices } from './services';
 
 /**
  * Starts the application: the store is loaded and the package information read before the first
  * screen, then the BLE objects and the connectivity monitor are made, WeChat is registered, the
- * orientation fixed to portrait and the root view shown at "/".
+ * orientation fixed to portrait and the root view shown at "/". Resolves with the app once its
+ * root is rendered.
  */
-export async function appMain(services: PlatformServices, container: HTMLElement): Promise<void> {
-  installPlatform(services);
+export async function appMain(services: PlatformServices, container: HTMLElement): Promise<App> {
   installAntdRender();
-  // The client shows nothing itself: the expired-login dialog, the network toast and the loading
-  // indicator are the app's, given before the first request.
-  appServices().api.setHooks(appApiHooks());
+  const app = createApp(createAppServices(services));
+  const { log, registry, navigator } = app.services;
   await services.kv.load();
 
-  const startup = registry.put(StartupController, new StartupController());
+  const startup = registry.put(StartupController, new StartupController(app.services));
   await startup.init();
 
   const providers = createProviders(services);
   installProviders(providers);
   // The adapter watch listens before the start-up check does; scanner and connector come with the
   // device state, outside the start screen's code.
-  const phone = await services.deviceInfo.getDeviceInfo().catch(() => undefined);
-  installBleSetup(services.ble, phone?.platform ?? 'web');
+  const phone = await services.deviceInfo.getDeviceInfo().catch((error: unknown) => {
+    log.warning('getDeviceInfo: ', error);
+    return undefined;
+  });
+  installBleSetup(services.ble, phone?.platform ?? 'web', app.services);
 
   try {
     await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);
   } catch (error) {
-    consoleLogger.warning('wechat register failed', error);
+    log.warning('wechat register failed', error);
   }
 
-  await services.orientation.lockPortrait().catch(() => undefined);
+  await services.orientation.lockPortrait().catch((error: unknown) => log.warning('lockPortrait: ', error));
 
   try {
-    appNavigator.setRoutes(routeTable);
+    navigator.setRoutes(buildRouteTable(app.services));
     // The start screen's code came with the entry (index.html asks for both): with it evaluated
     // first, the start screen is drawn in the root's first frame, with no loading placeholder.
-    await appNavigator.preload('/');
-    appNavigator.attachHistory(new BrowserHistory(window));
-    void appNavigator.resetTo('/');
+    await navigator.preload('/');
+    navigator.attachHistory(new BrowserHistory(window));
+    void navigator.resetTo('/');
     createRoot(container).render(
       <StrictMode>
         <RootApp providers={providers} />
@@ -60,6 +59,7 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     );
   } catch (error) {
     // A failing start step must not leave a white screen with a thrown error on top.
-    consoleLogger.error('start failed', error);
+    log.error('start failed', error);
   }
+  return app;
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
@@ -12,6 +13,7 @@ import {
   LoadingOverlay,
   showBottomSheet,
   showLoading,
+  showToast,
 } from './ui';
 import type * as UiModule from './ui';
 
@@ -85,12 +87,21 @@ describe('keyboard dismissal', () => {
 
 describe('toasts asked for before their code has come', () => {
   /** ui.tsx as it is before the code of its toasts has loaded, with antd's toast recorded. */
-  async function freshUi(): Promise<{ ui: typeof UiModule; shown: () => unknown[] }> {
+  async function freshUi(): Promise<{
+    ui: typeof UiModule;
+    shown: () => unknown[];
+    positions: () => unknown[];
+  }> {
     vi.resetModules();
     const { Toast } = await import('antd-mobile');
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
     const ui = await import('./ui');
-    return { ui, shown: () => show.mock.calls.map(([props]) => (props as { content: unknown }).content) };
+    const calls = () => show.mock.calls.map(([props]) => props as { content: unknown; position: unknown });
+    return {
+      ui,
+      shown: () => calls().map(({ content }) => content),
+      positions: () => calls().map(({ position }) => position),
+    };
   }
 
   it.each([
@@ -123,6 +134,20 @@ describe('toasts asked for before their code has come', () => {
     expect(shown()).toEqual([...expected, '之后']);
   });
 
+  it('one asked for before a dialog opened, its code come after: shown at the top, off the dialog', async () => {
+    const { ui, shown, positions } = await freshUi();
+    const { appNavigator: navigator } = await import('../../platform/navigation/navigator');
+    navigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
+    void navigator.resetTo('/');
+    ui.showToast('网络中断，请连接网络后再试');
+    void navigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
+    await ui.loadFeedbackCode();
+    await Promise.resolve();
+    expect(shown()).toEqual(['网络中断，请连接网络后再试']);
+    expect(positions()).toEqual(['top']);
+    navigator.back();
+  });
+
   it('the loading overlay shows its text at once and its spinner once the code has come', async () => {
     const { ui } = await freshUi();
     render(<ui.LoadingOverlay />);
@@ -132,5 +157,40 @@ describe('toasts asked for before their code has come', () => {
     await act(async () => void (await ui.loadFeedbackCode()));
     expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
     act(() => ui.dismissLoading());
+  });
+});
+
+describe('toasts and dialogs', () => {
+  const shown = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.map(([props]) => {
+      const { content, position } = props as { content: string; position: string };
+      return [content, position];
+    });
+
+  it('a toast never sits over a dialog: shown with one open, or still shown when one opens, it goes to the top', async () => {
+    appNavigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
+    void appNavigator.resetTo('/');
+    vi.useFakeTimers();
+    const spy = vi.spyOn(Toast, 'show');
+    try {
+      showToast('网络中断，请连接网络后再试');
+      vi.advanceTimersByTime(500);
+      void appNavigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
+      showToast('另一条');
+      appNavigator.back();
+      vi.advanceTimersByTime(3000);
+      // An expired toast is not brought back by the next dialog.
+      void appNavigator.showDialog(() => <p>x</p>);
+      appNavigator.back();
+      expect(shown(spy)).toEqual([
+        ['网络中断，请连接网络后再试', 'center'],
+        ['网络中断，请连接网络后再试', 'top'],
+        ['另一条', 'top'],
+      ]);
+      expect(spy.mock.calls[1][0]).toMatchObject({ duration: 1500 });
+    } finally {
+      spy.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

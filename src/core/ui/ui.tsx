@@ -1,5 +1,5 @@
 import type { PopupProps } from 'antd-mobile';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -204,15 +204,55 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
 // Counts the toasts asked for and cleared: one still waiting for its code is dropped when a later
 // one is asked for or the toasts are cleared, as a toast shown takes the place of the one before.
 let toastTicket = 0;
+/** The toast still shown: its text, when it goes and where it stands. */
+let shownToast: { text: string; until: number; position: 'center' | 'top' | 'bottom' } | undefined;
+let watchingDialogs = false;
+/** The shows that only moved a toast already shown, so they are not counted as a second message. */
+const moves = new WeakSet<object>();
 
-/** A short message at the middle of the screen; it takes the place of a loading indicator still shown. */
-export function showToast(text: string, durationMs = 2000): void {
+/** Whether these props of `Toast.show` moved a toast already shown rather than showing a new one. */
+export const isMovedToast = (props: unknown): boolean =>
+  typeof props === 'object' && props !== null && moves.has(props);
+
+const dialogOnTop = (): boolean => appNavigator.current?.kind === 'dialog';
+
+/**
+ * A toast and a dialog both sit at the middle of the screen: a toast shown over a dialog, or still
+ * shown when one opens, moves to the top so the dialog's text stays readable. A toast at the bottom
+ * stays where it is.
+ */
+function watchDialogs(): void {
+  if (watchingDialogs) return;
+  watchingDialogs = true;
+  reaction(dialogOnTop, (dialog) => {
+    const toast = shownToast;
+    const parts = toastCode.current;
+    if (!dialog || !toast || toast.position !== 'center' || !parts) return;
+    const left = toast.until - Date.now();
+    if (left <= 0) return;
+    shownToast = { ...toast, position: 'top' };
+    const props = { content: toast.text, duration: left, maskClickable: true, position: 'top' as const };
+    moves.add(props);
+    parts.Toast.show(props);
+  });
+}
+
+/**
+ * A short message at the middle of the screen (at the top while a dialog is open) unless `bottom`;
+ * it takes the place of a loading indicator still shown.
+ */
+export function showToast(text: string, durationMs = 2000, bottom?: 'bottom'): void {
   if (!text) return;
   dismissLoading();
+  watchDialogs();
   toastTicket += 1;
   const ticket = toastTicket;
+  // Placed when it is shown: a dialog may have opened while its code was on the way.
   const show = ({ Toast }: typeof ToastPartsModule): void => {
-    if (ticket === toastTicket) Toast.show({ content: text, duration: durationMs, maskClickable: true });
+    if (ticket !== toastTicket) return;
+    const position = bottom ?? (dialogOnTop() ? 'top' : 'center');
+    shownToast = { text, until: Date.now() + durationMs, position };
+    Toast.show({ content: text, duration: durationMs, maskClickable: true, position });
   };
   if (toastCode.current) show(toastCode.current);
   else toastCode.load().then(show, () => undefined);
@@ -221,6 +261,7 @@ export function showToast(text: string, durationMs = 2000): void {
 /** Takes down the toast still shown, for a message that belongs to a page being left. */
 export function clearToasts(): void {
   toastTicket += 1;
+  shownToast = undefined;
   toastCode.current?.Toast.clear();
 }
 

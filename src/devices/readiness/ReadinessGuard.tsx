@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
+
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
@@ -80,7 +80,7 @@ export class ReadinessGuard {
 
   async checkLocationService(): Promise<boolean> {
     const on = await this.queryLocationService();
-    consoleLogger.info('checkLocationService: ', on);
+    this.services.log.info('checkLocationService: ', on);
     return on;
   }
 
@@ -186,10 +186,11 @@ export class ReadinessGuard {
     let reply: string;
     try {
       reply = bluetoothSwitchReplies[await this.services.platform.bluetoothSwitch.turnOn()];
-    } catch {
+    } catch (error) {
+      this.services.log.warning('openBuleTooth: ', error);
       reply = bluetoothSwitchReplies.unsupported;
     }
-    consoleLogger.info('openBuleTooth: ', reply);
+    this.services.log.info('openBuleTooth: ', reply);
     return reply;
   }
 
@@ -199,14 +200,15 @@ export class ReadinessGuard {
     let status: PermissionStatus | undefined;
     try {
       status = await this.services.platform.permissions.request(kind);
-    } catch {
+    } catch (error) {
+      this.services.log.warning(readinessTexts.permissionStatus, error);
       status = undefined;
     }
     const answer = status ?? 'denied';
-    consoleLogger.debug(readinessTexts.permissionStatus, answer);
+    this.services.log.debug(readinessTexts.permissionStatus, answer);
     runInAction(() => (this.permissionsGranted = answer === 'granted'));
     if (answer === 'permanentlyDenied') this.showPermissionSettingsDialog();
-    else if (answer === 'granted') logInfo(readinessTexts.permissionGranted);
+    else if (answer === 'granted') this.services.log.fileInfo(readinessTexts.permissionGranted);
   }
 
   private showPermissionSettingsDialog(): void {

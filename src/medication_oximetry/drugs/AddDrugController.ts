@@ -1,8 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppLog, AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { shortTextField } from '../../core/ui/ShortTextField';
 import { TextField } from '../../core/ui/TextField';
@@ -26,9 +26,12 @@ import {
   UNIT_OPTIONS,
   WAY_OPTIONS,
 } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 /** At most this many cards are sent in one record. */
 export const MAX_DRUG_CARDS = 6;
+/** The longest drug name the back end stores (characters as UTF-16 units); the field stops there. */
+export const DRUG_NAME_MAX_LENGTH = 50;
 /** The full list is built this long after the catalogue arrives, once the page has been drawn. */
 export const FULL_INDEX_DELAY_MS = 500;
 /** Names tagged per turn while the page waits for that build: a few milliseconds' work each. */
@@ -72,12 +75,12 @@ let loadingTagger: Promise<IndexTagger> | undefined;
  * with the first screen. Without them (the chunk failed to load) names are filed by their own first
  * character, so Latin names still find their letter and the rest go under "#".
  */
-function loadTagger(): Promise<IndexTagger> {
+function loadTagger(log: Pick<AppLog, 'error'>): Promise<IndexTagger> {
   loadingTagger ??= import('../../core/text/pinyin/PinyinConverter').then(
     ({ toPinyin }) => new IndexTagger(toPinyin),
     (error: unknown) => {
       loadingTagger = undefined;
-      consoleLogger.error('pinyin tables not loaded: ', error);
+      log.error('pinyin tables not loaded: ', error);
       return new IndexTagger((text) => text);
     },
   );
@@ -122,8 +125,11 @@ export class AddDrugController {
   private syncingNames = false;
   private taggingAhead = false;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(
-    readonly services: AppServices = appServices(),
+    readonly services: AppServices,
     /** The route's arguments: the chain's "type", "todos", "date" and "a". */
     readonly routeArgs: unknown = undefined,
   ) {
@@ -133,11 +139,11 @@ export class AddDrugController {
       // Saved from the drug statistics: its records reload beneath the form.
       reloadStatistics: (kind) => {
         if (kind === 'medication')
-          reloadDrugStatistics((error) => consoleLogger.error('reload failed', error));
+          reloadDrugStatistics((error) => this.services.log.error('reload failed', error));
       },
     });
     this.nameInputs = Array.from({ length: MAX_DRUG_CARDS }, (_, position) => {
-      const field = new TextField();
+      const field = new TextField('', { maxLength: DRUG_NAME_MAX_LENGTH });
       this.scope.own(
         field.onChange((text) => {
           if (!this.syncingNames) this.setDrugName(position, text);
@@ -306,7 +312,7 @@ export class AddDrugController {
     // The client has told the patient of a failed request; the form stays as it is.
     if (!envelope || this.scope.closed) return;
     if (isOk(envelope)) {
-      logInfo(drugTexts.savedLog);
+      this.services.log.fileInfo(drugTexts.savedLog);
       onSaved();
       return;
     }
@@ -318,7 +324,7 @@ export class AddDrugController {
 
   /** GET `/pat/drug-data`, once: the frequent drugs show at once, the whole list a moment later. */
   async loadDrugCatalogue(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/drug-data');
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult('/pat/drug-data'));
     if (!isOk(envelope) || this.scope.closed) return;
     const catalogue = readCatalogue(envelope.data);
     runInAction(() => {
@@ -359,7 +365,7 @@ export class AddDrugController {
   }
 
   private async prepareIndex(): Promise<void> {
-    const tagger = await loadTagger();
+    const tagger = await loadTagger(this.services.log);
     if (this.scope.closed) return;
     this.tagger = tagger;
     this.tagAhead(0);

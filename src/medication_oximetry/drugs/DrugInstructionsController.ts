@@ -1,8 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { isRecord, listOf, recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
@@ -59,7 +59,10 @@ export class DrugInstructionsController {
   listVersion = 0;
   readonly scope: ControllerScope;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<DrugInstructionsController, 'services'>(
       this,
@@ -73,6 +76,11 @@ export class DrugInstructionsController {
       },
       { autoBind: true },
     );
+  }
+
+  /** The error page shows when the check found no network, or the load itself reached none. */
+  get showsNetworkError(): boolean {
+    return this.instructionsLoadState === 0 || failureKindOf(this.loadState) === 'offline';
   }
 
   onInit(): void {
@@ -98,16 +106,16 @@ export class DrugInstructionsController {
   async loadDrugInstructions(): Promise<void> {
     const { ui, api } = this.services;
     ui.showLoading(t.loading);
-    const envelope = await api.apiGet(DRUG_INSTRUCTIONS_PATH);
+    const { envelope } = await trackLoad(this, () => api.getResult(DRUG_INSTRUCTIONS_PATH));
     ui.dismissLoading();
-    consoleLogger.info('用药说明', envelope);
+    this.services.log.info('用药说明', envelope);
     if (!isOk(envelope) || this.scope.closed) return;
     const data = recordOf(envelope.data) ?? {};
     runInAction(() => {
       this.controlDrugs = readInstructions(data.Crontrol);
       this.relieverDrugs = readInstructions(data.Reliver);
       this.deviceDrugs = readInstructions(data.Device);
-      consoleLogger.info('控制用药', this.controlDrugs.length);
+      this.services.log.info('控制用药', this.controlDrugs.length);
       this.showClass();
     });
   }

@@ -2,23 +2,23 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DAY_TEXT } from '../../core/text/dateTexts';
-import type { DeviceController } from '../../devices/DeviceController';
+import { DeviceController } from '../../devices/DeviceController';
 import type { OximeterAttempt, OximeterResultReceiver } from '../../devices/oximeter/OximeterSession';
 import type { OximeterResult } from '../../devices/oximeter/protocol';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
-import { decodeActionPlan } from '../action_plan/actionPlanData';
+import { decodeOximeterPlan } from '../action_plan/actionPlanData';
 import type { UploadView } from './oximetryLook';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
 import { showResultDialog } from './ResultDialog';
 import { reloadOximetryStatistics } from './statisticsReload';
 import { measurementTexts as t } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const OXIMETER_ADD_PATH = '/pat/oximeter-add';
 export const OXIMETER_CHART_PATH = '/pat/oximeter-chart';
@@ -58,14 +58,17 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   private loadingShown = false;
   private closeDialog: (() => void) | undefined;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     device?: DeviceController,
     home?: HomeController,
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.device = device ?? obtainDeviceController(services);
-    this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.device = device ?? services.registry.find(DeviceController);
+    this.home = home ?? services.registry.find(HomeController);
     makeAutoObservable<
       OximeterMeasurementController,
       'services' | 'pending' | 'attempt' | 'loadingShown' | 'closeDialog'
@@ -158,38 +161,40 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
 
   /** GET the week chart; its entries on `code` 0, nothing changed otherwise. */
   async loadWeekChart(): Promise<void> {
-    const envelope = await this.services.api.apiGet(OXIMETER_CHART_PATH, {
-      start: this.weekStart,
-      end: this.weekEnd,
-      type: 'week',
-    });
+    const { envelope } = await trackLoad(this, () =>
+      this.services.api.getResult(OXIMETER_CHART_PATH, {
+        start: this.weekStart,
+        end: this.weekEnd,
+        type: 'week',
+      }),
+    );
     if (!isOk(envelope)) return;
     const entries = rangeChartEntries(recordOf(envelope.data)?.SaO2List);
     runInAction(() => (this.weekSaO2List = entries));
   }
 
   /**
-   * The stored result as the back end rates it (today's plan, read through the plan's own reader),
-   * in the "测量结果" dialog; the home plan loads again too. No dialog when the plan cannot be had.
+   * The stored result as the back end rates it (today's plan, of which only the oximeter's part is
+   * read), in the "测量结果" dialog; the home plan loads again too. No dialog when that part cannot be had.
    */
   async showResultDialog(): Promise<void> {
     const envelope = await this.services.api.apiGet(ACTION_PLAN_PATH);
     if (!isOk(envelope)) return;
-    const decoded = decodeActionPlan(envelope.data);
+    const decoded = decodeOximeterPlan(envelope.data);
     if ('refused' in decoded) {
-      consoleLogger.error('oximeter result: plan refused, ', decoded.refused);
+      this.services.log.error('oximeter result: plan refused, ', decoded.refused);
       return;
     }
     // The plan holds the patient's findings: the log gets only that it came.
-    consoleLogger.warning('oximeter result: plan loaded');
-    const plan = decoded.fields;
+    this.services.log.warning('oximeter result: plan loaded');
+    const rated = decoded.fields;
     runInAction(() => {
-      this.device.oximeter.showResult({ SaO2: plan.oxyPlanSaO2, PR: plan.oxyPlanPR, PI: plan.oxyPlanPI });
-      this.saO2Up = plan.oxyPlanSaO2Up;
-      this.prUp = plan.oxyPlanPRUp;
-      this.piUp = plan.oxyPlanPIUp;
-      this.saO2UpColor = plan.oxyPlanSaO2UpColor;
-      this.saO2Color = plan.oxyPlanSaO2Color;
+      this.device.oximeter.showResult({ SaO2: rated.SaO2, PR: rated.PR, PI: rated.PI });
+      this.saO2Up = rated.SaO2Up;
+      this.prUp = rated.PRUp;
+      this.piUp = rated.PIUp;
+      this.saO2UpColor = rated.SaO2UpColor;
+      this.saO2Color = rated.SaO2Color;
     });
     if (this.scope.closed) return;
     this.closeDialog?.();
@@ -207,9 +212,9 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   private async send(body: OximeterResult): Promise<void> {
     this.pending = body;
     this.upload = 'sending';
-    consoleLogger.info('oximeterAdd: ', body);
+    this.services.log.info('oximeterAdd: ', body);
     const envelope = await this.services.api.post(OXIMETER_ADD_PATH, body);
-    consoleLogger.info('oximeterAdd: ', envelope ?? 'no answer');
+    this.services.log.info('oximeterAdd: ', envelope ?? 'no answer');
     // A new measurement took its place while this one was on its way.
     if (this.pending !== body) return;
     if (!isOk(envelope)) {
@@ -224,7 +229,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     });
     void this.showResultDialog();
     void this.loadWeekChart();
-    reloadOximetryStatistics((error) => consoleLogger.error('oximetry statistics: ', error));
+    reloadOximetryStatistics((error) => this.services.log.error('oximetry statistics: ', error));
   }
 
   private endLoading(): void {

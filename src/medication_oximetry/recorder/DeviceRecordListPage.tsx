@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { textOf } from '../../core/api/looseJson';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
@@ -9,7 +9,7 @@ import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
+import { DeviceController } from '../../devices/DeviceController';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -118,7 +118,7 @@ function DetailPanel({
               transform: 'translateX(-50%)',
             }}
           />
-          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex)} />
+          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex ?? '')} />
           <DetailRow label={t.timeLabel} value={record.CreatedAt} />
           <DetailRow label={t.validityLabel} value={valid ? t.validValue(status) : t.invalidValue(status)} />
           <button
@@ -155,7 +155,7 @@ function showRecordDetail(page: DeviceRecordListController, nav: Navigator, i: n
   if (!record) return;
   const dialogs: { detail?: DialogEntry; confirmation?: DialogEntry } = {};
   const confirm = (): void => {
-    if (!page.mayChangeValidity()) return;
+    if (!page.mayChangeValidity(i)) return;
     void nav.showDialog(
       (close) => (
         <ConfirmDialog
@@ -244,10 +244,11 @@ const RecordRows = observer(function RecordRows({
 
 /** "/mr_record_view": the recorder's uses as the back end holds them, each valid or not. */
 const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode {
+  const services = useServices();
   const nav = useNavigator();
   const page = useScreenController(
     DeviceRecordListController,
-    () => new DeviceRecordListController(obtainDeviceController(appServices()), appServices()),
+    () => new DeviceRecordListController(services.registry.find(DeviceController), services),
   );
   const empty = page.records.length === 0;
   return (
@@ -279,8 +280,8 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
               {t.note}
             </p>
             <div style={{ background: '#FFFFFF', borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}>
-              {empty && page.networkState === 0 ? <NetworkErrorPage reloadKey="record" /> : null}
-              {empty && page.networkState !== 0 ? (
+              {empty && page.showsNetworkError ? <NetworkErrorPage reloadKey="record" /> : null}
+              {empty && !page.showsNetworkError ? (
                 <div
                   data-testid="record-empty"
                   style={{
