@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { BlinkingChild } from '../../core/ui/BlinkingChild';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -161,16 +162,13 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: ds.h(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => navigator.goBack()}
-          style={{ ...plainButton, width: ds.w(44), height: ds.h(44), display: 'flex' }}
-        >
-          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(24), margin: 'auto' }} />
-        </button>
-      </div>
+      <TitleBar
+        backLabel={t.back}
+        onBack={() => navigator.goBack()}
+        inset={0}
+        buttonSize={44}
+        backIconSize={24}
+      />
       <div
         data-testid="position-card"
         style={{

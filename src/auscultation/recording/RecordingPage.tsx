@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { useController } from '../../core/registry/screenControllers';
 import { LiveWaveformChart } from '../../core/ui/LiveWaveformChart';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -15,18 +16,13 @@ import { recordingTexts as t } from './texts';
 
 const BackArrow = observer(function BackArrow({ recording }: { recording: RecordingController }) {
   return (
-    <div style={{ height: ds.h(44), display: 'flex', alignItems: 'center' }}>
-      {recording.audioArrived ? null : (
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={recording.leave}
-          style={{ border: 'none', background: 'transparent', padding: 0, width: ds.w(44), height: ds.h(44) }}
-        >
-          <img src={imagePath('white_back', 'svg')} alt="" style={{ width: ds.w(22) }} />
-        </button>
-      )}
-    </div>
+    <TitleBar
+      transparent
+      backLabel={t.back}
+      onBack={recording.audioArrived ? null : recording.leave}
+      inset={0}
+      buttonSize={44}
+    />
   );
 });
 

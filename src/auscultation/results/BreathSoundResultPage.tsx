@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { appColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -33,41 +35,25 @@ const SoundTypeBanner = observer(function SoundTypeBanner({ controller }: Props)
 const TopBar = observer(function TopBar({ controller }: Props) {
   const nav = useNavigator();
   const picture = controller.resultKind !== 'other';
-  const button = { width: ds.w(40), height: ds.h(BAR_UNITS) };
   return (
-    <header
+    <TitleBar
       className="sound-detail-bar"
-      style={{
-        height: ds.h(BAR_UNITS),
-        padding: `0 ${ds.w(4)}px`,
-        background: argb(controller.soundTypeColor),
+      title={t.title}
+      backIcon={imagePath('icon_back', 'svg')}
+      background={argb(controller.soundTypeColor)}
+      titleColor={appColors.textInverse}
+      height={BAR_UNITS}
+      inset={4}
+      buttonSize={40}
+      safeTop
+      right={{
+        label: '结果说明',
+        testId: 'open-explanation',
+        icon: picture ? imagePath('result_detail', 'svg') : undefined,
+        iconSize: 18,
+        onPress: () => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult),
       }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        className="sound-detail-icon"
-        style={button}
-        onClick={() => nav.goBack()}
-      >
-        <img src={imagePath('icon_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <span style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: ds.sp(17), fontWeight: 600 }}>
-        {t.title}
-      </span>
-      <button
-        type="button"
-        aria-label="结果说明"
-        data-testid="open-explanation"
-        className="sound-detail-icon"
-        style={button}
-        onClick={() => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult)}
-      >
-        {picture ? (
-          <img src={imagePath('result_detail', 'svg')} alt="" style={{ width: ds.w(18), height: ds.w(18) }} />
-        ) : null}
-      </button>
-    </header>
+    />
   );
 });
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ShownValue } from '../../home_settings/home/homeLook';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -13,18 +14,6 @@ import { riskLook, summaryRate, summaryRatio } from './resultLook';
 import { AddSymptomPrompt, RiskResultBand } from './RiskResultBand';
 import { SoundRecordList } from './SoundRecordCards';
 import { resultTexts as t } from './texts';
-
-const iconButton: CSSProperties = {
-  width: ds.w(40),
-  height: ds.w(40),
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-};
 
 /** The arrow of a change and its size, or nothing when there is no change to show. */
 function changeArrowImage(value: ShownValue): ReactNode {
@@ -160,60 +149,36 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
 });
 
 const TopBar = observer(function TopBar({ result }: { result: AuscultResultController }) {
-  const nav = useNavigator();
+  // The title stays centred on the screen whatever icons stand beside it.
   const icons = result.resultKind !== 'other';
   return (
-    <header
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: ds.h(48),
-        padding: `0 ${ds.w(6)}px`,
-        flexShrink: 0,
-      }}
-    >
-      <button type="button" aria-label={t.back} style={iconButton} onClick={() => nav.goBack()}>
-        <img src={imagePath('icon_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontSize: ds.sp(17),
-          fontWeight: 600,
-          color: '#FFFFFF',
-          // The title stays centred on the screen whatever icons stand beside it.
-          marginRight: icons ? 0 : ds.w(40),
-        }}
-      >
-        {t.title}
-      </span>
-      {icons ? (
-        <>
-          <button
-            type="button"
-            aria-label={t.detail}
-            style={iconButton}
-            onClick={result.openRiskLevelExplanation}
-          >
-            <img
-              src={imagePath('result_detail', 'svg')}
-              alt=""
-              style={{ width: ds.w(16), height: ds.w(16) }}
-            />
-          </button>
-          <button
-            type="button"
-            aria-label={t.more}
-            style={iconButton}
-            onClick={() => void showRecordMenu(result)}
-          >
-            <img src={imagePath('icon_more', 'svg')} alt="" style={{ width: ds.w(13), height: ds.w(13) }} />
-          </button>
-        </>
-      ) : null}
-    </header>
+    <TitleBar
+      title={t.title}
+      backLabel={t.back}
+      backIcon={imagePath('icon_back', 'svg')}
+      transparent
+      height={48}
+      inset={6}
+      buttonSize={40}
+      right={
+        icons
+          ? [
+              {
+                label: t.detail,
+                icon: imagePath('result_detail', 'svg'),
+                iconSize: 16,
+                onPress: result.openRiskLevelExplanation,
+              },
+              {
+                label: t.more,
+                icon: imagePath('icon_more', 'svg'),
+                iconSize: 13,
+                onPress: () => void showRecordMenu(result),
+              },
+            ]
+          : undefined
+      }
+    />
   );
 });
 

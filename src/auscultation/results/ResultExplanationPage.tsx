@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -40,15 +41,14 @@ export default function ResultExplanationPage() {
           padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          className="sound-detail-icon"
-          style={{ width: ds.w(30), height: ds.w(30), marginLeft: -ds.w(6) }}
-          onClick={() => nav.goBack()}
-        >
-          <img src={imagePath('back_g', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-        </button>
+        <TitleBar
+          backIcon={imagePath('back_g', 'svg')}
+          onBack={() => nav.goBack()}
+          inset={0}
+          buttonSize={30}
+          height={30}
+          style={{ marginLeft: -ds.w(6) }}
+        />
         <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(10), marginTop: ds.h(18) }}>
           <img
             data-testid="class-picture"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { appServices, type AppServices } from '../../core/app/services';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { openRoute } from '../../home_settings/shell/openRoute';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -87,24 +88,15 @@ export default function RiskExplanationPage(): ReactNode {
         }}
       />
       <div style={{ position: 'relative', padding: `${ds.h(8)}px ${ds.w(15)}px ${ds.h(30)}px` }}>
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => nav.goBack()}
-          style={{
-            width: ds.w(40),
-            height: ds.w(40),
-            marginLeft: -ds.w(8),
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={imagePath('back_g', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-        </button>
+        <TitleBar
+          backLabel={t.back}
+          backIcon={imagePath('back_g', 'svg')}
+          onBack={() => nav.goBack()}
+          inset={0}
+          buttonSize={40}
+          height={40}
+          style={{ marginLeft: -ds.w(8) }}
+        />
         <section
           data-testid="explanation-card"
           style={{

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
-import { BackTitleBar } from './BackTitleBar';
+import { TitleBar } from './TitleBar';
 import { imagePath } from './ui';
 
 const PAGE_BACKGROUND = '#F9FCFF';
@@ -59,7 +59,7 @@ export function StatisticsPageFrame({
           pointerEvents: 'none',
         }}
       />
-      <BackTitleBar title={title} backLabel={backLabel} titleWeight={titleWeight} />
+      <TitleBar title={title} backLabel={backLabel} titleWeight={titleWeight} />
       <div
         data-testid={`${testId}-scroll`}
         style={{

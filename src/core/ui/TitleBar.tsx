@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds, type DesignScale } from '../../platform/scale';
-import { appColors, appType, appWeight } from '../app/theme';
+import { appColors, appSpace, appType, appWeight } from '../app/theme';
 import { imagePath } from './ui';
 
 /** A button at the bar's right end: an icon, a text, or (rarely) an empty box that still reacts. */
@@ -41,7 +41,9 @@ export interface TitleBarProps {
   titleWeight?: 400 | 500 | 600 | 700;
   titleColor?: string;
   className?: string;
-  /** One-off placement (a margin, a safe-area padding). */
+  /** Pads the top by the phone's status-bar inset (bars at the very top of a full-screen page). */
+  safeTop?: boolean;
+  /** One-off placement (a margin). */
   style?: CSSProperties;
   testId?: string;
 }
@@ -79,6 +81,7 @@ export function TitleBar({
   titleWeight = appWeight.semibold,
   titleColor,
   className,
+  safeTop = false,
   style,
   testId,
 }: TitleBarProps): ReactNode {
@@ -97,7 +100,7 @@ export function TitleBar({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        padding: `0 ${scale.w(inset)}px`,
+        padding: `${safeTop ? 'env(safe-area-inset-top, 0px)' : 0} ${scale.w(inset)}px 0`,
         boxSizing: 'content-box',
         background: transparent ? 'transparent' : background,
         ...style,
@@ -142,6 +145,7 @@ export function TitleBar({
                 ...box,
                 width: action.icon || !action.text ? box.width : 'auto',
                 minWidth: box.width,
+                padding: action.icon || !action.text ? 0 : `0 ${scale.w(appSpace.sm)}px`,
                 fontSize: scale.sp(appType.label),
                 color: titleColor ?? (transparent ? appColors.textInverse : appColors.textPrimary),
               }}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -54,16 +55,14 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
         overflowY: 'auto',
       }}
     >
-      <div style={{ alignSelf: 'stretch', height: ds.h(44), display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => navigator.goBack()}
-          style={{ background: 'none', border: 'none', padding: `0 ${ds.w(16)}px`, cursor: 'pointer' }}
-        >
-          <img src={imagePath('white_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-        </button>
-      </div>
+      <TitleBar
+        transparent
+        backLabel={t.back}
+        onBack={() => navigator.goBack()}
+        inset={0}
+        buttonSize={54}
+        style={{ alignSelf: 'stretch' }}
+      />
       <div style={{ height: ds.h(40) }} />
       {scanning ? <Radar /> : null}
       {picture ? (

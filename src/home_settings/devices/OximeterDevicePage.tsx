@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { CentredDialog } from '../../core/ui/CentredDialog';
-import { BackTitleBar } from '../../core/ui/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -113,7 +113,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
     void nav.showDialog((close) => <UnbindDialog page={page} close={close} />, { dismissible: false });
   return (
     <div data-testid="oxy-device-page" style={{ minHeight: '100%', background: '#F6F6F6' }}>
-      <BackTitleBar title={t.pageTitle} backLabel={t.back} scale={ds360} height={48} background="#FFFFFF" />
+      <TitleBar title={t.pageTitle} backLabel={t.back} scale={ds360} height={48} background="#FFFFFF" />
       <section
         data-testid="oxy-device-card"
         style={{

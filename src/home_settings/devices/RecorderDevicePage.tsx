@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { BackTitleBar } from '../../core/ui/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { openMedicationPlanSheet } from '../../medication_oximetry/plan/MedicationPlanSettingSheet';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -316,7 +316,7 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
       data-testid="recorder-device-page"
       style={{ minHeight: '100%', background: '#F8F8F8', display: 'flex', flexDirection: 'column' }}
     >
-      <BackTitleBar
+      <TitleBar
         title={t.pageTitle}
         backLabel={t.back}
         scale={s}

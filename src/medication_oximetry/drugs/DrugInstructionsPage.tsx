@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import {
   DrugInstructionsController,
@@ -15,45 +15,6 @@ import { instructionsTexts as t } from './instructionsTexts';
 
 const DARK = '#333333';
 const GREY = '#999999';
-
-function TopBar(): ReactNode {
-  const nav = useNavigator();
-  return (
-    <header
-      style={{ position: 'relative', flex: 'none', height: ds.w(44), display: 'flex', alignItems: 'center' }}
-    >
-      <button
-        type="button"
-        aria-label={t.back}
-        onClick={() => nav.goBack()}
-        style={{
-          border: 0,
-          background: 'none',
-          padding: 0,
-          marginLeft: ds.w(12),
-          width: ds.w(36),
-          height: ds.w(36),
-          cursor: 'pointer',
-        }}
-      >
-        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          margin: 0,
-          fontSize: ds.sp(18),
-          fontWeight: 600,
-          color: DARK,
-        }}
-      >
-        {t.title}
-      </h1>
-    </header>
-  );
-}
 
 /** The two classes side by side; the selected one dark and larger. */
 const ClassSwitch = observer(function ClassSwitch({ page }: { page: DrugInstructionsController }) {
@@ -230,7 +191,7 @@ const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode
         }}
       />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <TopBar />
+        <TitleBar title={t.title} backLabel={t.back} titleSize={18} style={{ height: ds.w(44) }} />
         <ClassSwitch page={page} />
         <div
           style={{

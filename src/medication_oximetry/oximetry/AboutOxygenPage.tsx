@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -76,28 +77,7 @@ export default function AboutOxygenPage(): ReactNode {
       data-testid="about-oxygen"
       style={{ minHeight: '100%', background: '#F9FCFF', display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
-          height: ds.h(44),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${ds.w(12)}px`,
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={measurementTexts.back}
-          onClick={() => nav.goBack(true)}
-          style={{ border: 0, background: 'none', padding: 0, width: ds.w(36), height: ds.w(36) }}
-        >
-          <img
-            src={imagePath('icon_left_back', 'svg')}
-            alt=""
-            style={{ width: ds.w(22), height: ds.w(22) }}
-          />
-        </button>
-      </header>
+      <TitleBar backLabel={measurementTexts.back} onBack={() => nav.goBack(true)} />
       <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(15)}px ${ds.h(24)}px` }}>
         <Heading icon="about_pefr_icon">{t.saO2Heading}</Heading>
         <Card>

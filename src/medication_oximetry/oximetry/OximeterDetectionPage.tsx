@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { BackTitleBar } from '../../core/ui/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { OximeterDetectionController } from './OximeterDetectionController';
@@ -24,7 +24,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
       data-testid="oxy-detection"
       style={{ minHeight: '100%', background: '#F8F9FB', display: 'flex', flexDirection: 'column' }}
     >
-      <BackTitleBar title={t.title} backLabel={measurementTexts.back} background="#FFFFFF" />
+      <TitleBar title={t.title} backLabel={measurementTexts.back} background="#FFFFFF" />
       <div
         style={{
           display: 'flex',

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { OximeterMeasurementController } from './OximeterMeasurementController';
@@ -22,50 +23,13 @@ const plainButton: CSSProperties = { border: 0, background: 'none', padding: 0, 
 
 export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () => void }): ReactNode {
   return (
-    <header
-      style={{
-        position: 'relative',
-        height: ds.h(44),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${ds.w(12)}px`,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={t.back}
-        onClick={onBack}
-        style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}
-      >
-        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          margin: 0,
-          fontSize: ds.sp(17),
-          fontWeight: 600,
-          color: oximetryColours.darkGrey,
-        }}
-      >
-        {t.title}
-      </h1>
-      <button
-        type="button"
-        aria-label={t.about}
-        onClick={onAbout}
-        style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}
-      >
-        <img
-          src={imagePath('oxy_detail_icons', 'svg')}
-          alt=""
-          style={{ width: ds.w(22), height: ds.w(22) }}
-        />
-      </button>
-    </header>
+    <TitleBar
+      title={t.title}
+      backLabel={t.back}
+      onBack={onBack}
+      titleColor={oximetryColours.darkGrey}
+      right={{ label: t.about, icon: imagePath('oxy_detail_icons', 'svg'), onPress: onAbout }}
+    />
   );
 }
 
