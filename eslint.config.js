@@ -2,6 +2,25 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+/** A colour written as `#rgb`, `#rgba`, `#rrggbb` or `#rrggbbaa` anywhere in a string. */
+export const HEX_COLOUR = '/(?<![\\w&])#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/';
+const HEX_COLOUR_MESSAGE = 'Write colours as named tokens of src/core/app/theme.ts, not as hex.';
+
+/**
+ * The statistics screens, which are moving onto the one statistics layout; they take their colours
+ * from the theme when they get there.
+ */
+const statisticsScreens = [
+  'src/medication_oximetry/drugs/*Statistics*',
+  'src/medication_oximetry/drugs/{DrugSummaryCard,DrugColumnChart,DrugRecordList}.tsx',
+  'src/medication_oximetry/drugs/drugChart.ts',
+  'src/medication_oximetry/oximetry/*Statistics*',
+  'src/medication_oximetry/oximetry/{OximetryRecordList.tsx,statisticsCard.ts}',
+  'src/core/ui/period/**',
+  'src/core/ui/pickers/**',
+  'src/core/ui/StatisticsPageFrame.tsx',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +49,19 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       eqeqeq: ['error', 'always', { null: 'ignore' }],
+    },
+  },
+  {
+    // Colours come from the theme's named tokens, so a colour of the design lives in one place. Tests
+    // may pin the exact values they check.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/app/theme.ts', 'src/**/*.test.{ts,tsx}', ...statisticsScreens],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+      ],
     },
   },
   {

@@ -4,7 +4,7 @@ import { api } from '../../core/api/ApiClient';
 import { registerSecret } from '../../core/app/redact';
 import { showToast, imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 
@@ -44,7 +44,7 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
       style={{
         width: '100%',
         height: ds.w(68) + ds.h(16),
-        background: '#EFEFEF',
+        background: designColors.grey94,
         borderRadius: ds.r(8),
         display: 'flex',
         alignItems: 'center',

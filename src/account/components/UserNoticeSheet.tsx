@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AgreementPath, openAgreementPage } from '../sign_in/agreementPages';
 import { SettingKeys, readSettingText, writeSetting } from '../../core/app/settings';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { showBottomSheet, showToast } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { platform } from '../../platform/services';
@@ -116,7 +116,7 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
       <div style={{ display: 'flex', gap: ds.w(15), marginTop: ds.h(12) }}>
         <button
           type="button"
-          style={{ ...button, background: '#EFF3F8', color: appColors.textPrimary }}
+          style={{ ...button, background: designColors.coolGrey95, color: appColors.textPrimary }}
           onClick={() => void declineNotice()}
         >
           {noticeTexts.decline}

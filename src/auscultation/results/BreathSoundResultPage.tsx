@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -94,19 +94,19 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           {controller.analysisResult}
         </span>
       </div>
-      <div style={{ height: 1, background: '#F0F2F5', margin: `${ds.h(12)}px 0` }} />
+      <div style={{ height: 1, background: designColors.coolGrey95b, margin: `${ds.h(12)}px 0` }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
         <img src={imagePath('icon_position', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
         <span
           data-testid="record-position"
-          style={{ color: '#333333', fontSize: ds.sp(14), fontWeight: 700 }}
+          style={{ color: appColors.textPrimary, fontSize: ds.sp(14), fontWeight: 700 }}
         >
           {controller.position}
         </span>
       </div>
       <div style={{ display: 'flex', gap: ds.w(10), marginTop: ds.h(12) }}>
         <div className="sound-detail-pill" style={pill}>
-          <span style={{ color: '#666666', fontSize: ds.sp(13) }}>{t.ratioLabel}</span>
+          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.ratioLabel}</span>
           <span
             data-testid="ratio-value"
             data-colour={argb(ratio.colour)}
@@ -116,7 +116,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           </span>
         </div>
         <div className="sound-detail-pill" style={pill}>
-          <span style={{ color: '#666666', fontSize: ds.sp(13) }}>{t.rateLabel}</span>
+          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.rateLabel}</span>
           <span
             data-testid="rate-value"
             data-colour={argb(rate.colour)}
@@ -124,10 +124,17 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           >
             {rate.text}
           </span>
-          <span style={{ color: '#999999', fontSize: ds.sp(11) }}>{t.rateUnit}</span>
+          <span style={{ color: appColors.textTertiary, fontSize: ds.sp(11) }}>{t.rateUnit}</span>
         </div>
       </div>
-      <p style={{ margin: `${ds.h(10)}px 0 0`, textAlign: 'center', color: '#C5CAD3', fontSize: ds.sp(11) }}>
+      <p
+        style={{
+          margin: `${ds.h(10)}px 0 0`,
+          textAlign: 'center',
+          color: designColors.coolGrey80,
+          fontSize: ds.sp(11),
+        }}
+      >
         {t.disclaimer}
       </p>
     </section>
@@ -136,7 +143,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
 
 const TimeLine = observer(function TimeLine({ controller }: Props) {
   return (
-    <p data-testid="created-at" style={{ margin: 0, color: '#FFFFFF', fontSize: ds.sp(13) }}>
+    <p data-testid="created-at" style={{ margin: 0, color: appColors.textInverse, fontSize: ds.sp(13) }}>
       {t.timeLabel}
       {controller.createdAt}
     </p>
@@ -145,7 +152,10 @@ const TimeLine = observer(function TimeLine({ controller }: Props) {
 
 const PlaybackTimeLabel = observer(function PlaybackTimeLabel({ controller }: Props) {
   return (
-    <span data-testid="playback-time" style={{ color: '#999999', fontSize: ds.sp(12), marginRight: ds.w(8) }}>
+    <span
+      data-testid="playback-time"
+      style={{ color: appColors.textTertiary, fontSize: ds.sp(12), marginRight: ds.w(8) }}
+    >
       {controller.positionText}
     </span>
   );
@@ -182,7 +192,7 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
           <TimeLine controller={controller} />
           <ResultCard controller={controller} />
           <div style={{ display: 'flex', alignItems: 'center', margin: `${ds.h(18)}px 0 ${ds.h(10)}px` }}>
-            <span style={{ flex: 1, color: '#666666', fontSize: ds.sp(15), fontWeight: 600 }}>
+            <span style={{ flex: 1, color: appColors.textSecondary, fontSize: ds.sp(15), fontWeight: 600 }}>
               {t.signalHeading}
             </span>
             <PlaybackTimeLabel controller={controller} />
@@ -197,13 +207,15 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
                     width: ds.w(4),
                     height: ds.w(4),
                     borderRadius: '50%',
-                    background: '#D0D4DC',
+                    background: designColors.coolGrey84,
                     flex: 'none',
                     marginTop: ds.sp(12) * 0.6,
                     marginRight: ds.w(6),
                   }}
                 />
-                <span style={{ color: '#A5AAB4', fontSize: ds.sp(12), lineHeight: 1.5 }}>{note}</span>
+                <span style={{ color: designColors.coolGrey68, fontSize: ds.sp(12), lineHeight: 1.5 }}>
+                  {note}
+                </span>
               </p>
             ))}
           </div>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -81,7 +81,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         zIndex: 1,
         margin: `${ds.h(12)}px ${ds.w(15)}px 0`,
         padding: `${ds.h(16)}px ${ds.w(15)}px ${ds.h(12)}px`,
-        background: '#FFFFFF',
+        background: appColors.background,
         borderRadius: ds.r(10),
         boxShadow: `0 ${ds.h(3)}px ${ds.r(12)}px rgba(120, 150, 180, 0.12)`,
       }}
@@ -111,7 +111,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         style={{
           marginTop: ds.h(8),
           fontSize: ds.sp(14),
-          color: '#888888',
+          color: designColors.grey53,
           lineHeight: 1.5,
           whiteSpace: 'pre-wrap',
         }}
@@ -125,7 +125,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
           height: ds.h(40),
           marginTop: ds.h(14),
           background: 'rgba(240, 254, 255, 0.95)',
-          border: '0.5px solid #EFF5FA',
+          border: `0.5px solid ${designColors.coolGrey96}`,
           borderRadius: ds.r(8),
         }}
       >
@@ -136,7 +136,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         style={{
           marginTop: ds.h(12),
           fontSize: ds.sp(11),
-          color: '#C2C2C2',
+          color: designColors.grey76,
           textAlign: 'center',
           whiteSpace: 'pre-line',
           lineHeight: 1.5,
@@ -194,7 +194,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: appColors.background,
         overflow: 'hidden',
       }}
     >
@@ -214,14 +214,14 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
         </div>
         <ResultCard result={result} />
         {/* Below the card the page is white: the band stays behind the top when the column scrolls. */}
-        <div style={{ background: '#FFFFFF', paddingTop: 1 }}>
+        <div style={{ background: appColors.background, paddingTop: 1 }}>
           <AddSymptomPrompt result={result} />
           <h2
             style={{
               margin: `${ds.h(22)}px ${ds.w(20)}px ${ds.h(10)}px`,
               fontSize: ds.sp(16),
               fontWeight: 700,
-              color: '#333333',
+              color: appColors.textPrimary,
             }}
           >
             {t.soundsHeading}
@@ -232,7 +232,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
             style={{
               margin: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(24)}px`,
               fontSize: ds.sp(12),
-              color: '#BBBBBB',
+              color: appColors.textPlaceholder,
               lineHeight: 1.5,
               textAlign: 'center',
               whiteSpace: 'pre-line',
@@ -248,7 +248,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
           style={{
             flexShrink: 0,
             padding: `${ds.h(10)}px ${ds.w(20)}px ${ds.h(14)}px`,
-            background: '#FFFFFF',
+            background: appColors.background,
             boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.06)`,
           }}
         >
@@ -261,7 +261,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
               border: 'none',
               borderRadius: ds.r(22),
               background: appColors.accent,
-              color: '#FFFFFF',
+              color: appColors.textInverse,
               fontSize: ds.sp(16),
             }}
           >

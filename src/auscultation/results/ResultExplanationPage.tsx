@@ -6,8 +6,9 @@ import { ds } from '../../platform/scale';
 import { explanationTexts as t } from './soundDetailTexts';
 import { argb, RESULT_CLASS_LOOKS, resultClass } from './soundRules';
 import './soundDetail.css';
+import { appColors, designColors } from '../../core/app/theme';
 
-const GREY = '#999999';
+const GREY = appColors.textTertiary;
 
 function paragraph(maxLines = 7): CSSProperties {
   return {
@@ -37,7 +38,7 @@ export default function ResultExplanationPage() {
       <div
         className="result-explain-body"
         style={{
-          background: `linear-gradient(to bottom, ${argb(look.topColour)}, #FFFFFF)`,
+          background: `linear-gradient(to bottom, ${argb(look.topColour)}, ${appColors.background})`,
           padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
         }}
       >
@@ -72,15 +73,22 @@ export default function ResultExplanationPage() {
         </p>
         <p style={{ ...paragraph(), display: 'block' }}>
           {t.recognisedStart}
-          <span style={{ color: '#FFA70E' }}>{t.wheeze}</span>
+          <span style={{ color: designColors.orange53 }}>{t.wheeze}</span>
           {t.listComma}
-          <span style={{ color: '#FF2C47' }}>{t.rale}</span>
+          <span style={{ color: designColors.red59b }}>{t.rale}</span>
           {t.listComma}
-          <span style={{ color: '#4B5DFF' }}>{t.snore}</span>
+          <span style={{ color: designColors.blue65 }}>{t.snore}</span>
           {t.fullStop}
         </p>
         <p style={paragraph()}>{t.severeCases}</p>
-        <h2 style={{ margin: `${ds.h(22)}px 0 0`, color: '#333333', fontSize: ds.sp(16), fontWeight: 700 }}>
+        <h2
+          style={{
+            margin: `${ds.h(22)}px 0 0`,
+            color: appColors.textPrimary,
+            fontSize: ds.sp(16),
+            fontWeight: 700,
+          }}
+        >
           {t.adviceHeading}
         </h2>
         <p style={paragraph()}>{t.breathRate}</p>

@@ -14,6 +14,7 @@ import {
   type VerdictPanel,
 } from './riskExplanation';
 import { resultRoutes } from './texts';
+import { appColors, designColors } from '../../core/app/theme';
 
 /** A document in the PDF page, opened even over another one. */
 export function openReferenceDocument(reference: Reference, services: AppServices = appServices()): void {
@@ -49,7 +50,7 @@ function VerdictBox({ panel }: { panel: VerdictPanel }): ReactNode {
           marginTop: ds.h(10),
           fontSize: ds.sp(14),
           lineHeight: 1.5,
-          color: '#666666',
+          color: appColors.textSecondary,
           ...clamp(7),
         }}
       >
@@ -67,7 +68,12 @@ export default function RiskExplanationPage(): ReactNode {
   return (
     <div
       data-testid="risk-explanation-page"
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', background: '#F6F6F6' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        background: appColors.pageBackground,
+      }}
     >
       <img
         src={imagePath('statisics_bg', 'svg')}
@@ -102,26 +108,34 @@ export default function RiskExplanationPage(): ReactNode {
           style={{
             marginTop: ds.h(10),
             padding: `${ds.h(16)}px ${ds.w(15)}px`,
-            background: '#FFFFFF',
+            background: appColors.background,
             borderRadius: ds.r(10),
             boxShadow: `0 ${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.04)`,
           }}
         >
           {panel ? <VerdictBox panel={panel} /> : null}
-          <div style={{ fontSize: ds.sp(15), fontWeight: 600, color: '#666666' }}>{t.noteHeading}</div>
+          <div style={{ fontSize: ds.sp(15), fontWeight: 600, color: appColors.textSecondary }}>
+            {t.noteHeading}
+          </div>
           <div
             style={{
               marginTop: ds.h(8),
               fontSize: ds.sp(13),
               lineHeight: 1.5,
-              color: '#999999',
+              color: appColors.textTertiary,
               ...clamp(7),
             }}
           >
             {t.disclaimer}
           </div>
         </section>
-        <h2 style={{ margin: `${ds.h(22)}px 0 ${ds.h(10)}px`, fontSize: ds.sp(15), color: '#333333' }}>
+        <h2
+          style={{
+            margin: `${ds.h(22)}px 0 ${ds.h(10)}px`,
+            fontSize: ds.sp(15),
+            color: appColors.textPrimary,
+          }}
+        >
           {t.referencesHeading}
         </h2>
         <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -138,7 +152,7 @@ export default function RiskExplanationPage(): ReactNode {
                   textAlign: 'left',
                   fontSize: ds.sp(13),
                   lineHeight: 1.5,
-                  color: '#42BCF7',
+                  color: designColors.sky61c,
                   textDecoration: 'underline',
                   whiteSpace: 'pre-wrap',
                   wordBreak: 'break-word',
@@ -147,7 +161,7 @@ export default function RiskExplanationPage(): ReactNode {
                 {reference.text}
               </button>
               {reference.authors ? (
-                <div style={{ marginTop: ds.h(2), fontSize: ds.sp(12), color: '#999999' }}>
+                <div style={{ marginTop: ds.h(2), fontSize: ds.sp(12), color: appColors.textTertiary }}>
                   {reference.authors}
                 </div>
               ) : null}

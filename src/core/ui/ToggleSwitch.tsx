@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
+import { appColors, designColors } from '../app/theme';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -32,8 +33,8 @@ const DURATION_MS = 200;
 export function ToggleSwitch({
   value,
   onToggle,
-  activeColor = '#14DC6B',
-  inactiveColor = '#E2E2E2',
+  activeColor = designColors.green47,
+  inactiveColor = designColors.grey89,
   width = 60,
   height = 30,
   activeText = '',
@@ -93,7 +94,7 @@ export function ToggleSwitch({
     >
       {showLabels ? (
         <>
-          <span style={{ ...labelBox, left: padding, color: '#FFFFFF', opacity: value ? 1 : 0 }}>
+          <span style={{ ...labelBox, left: padding, color: appColors.textInverse, opacity: value ? 1 : 0 }}>
             {activeText}
           </span>
           <span
@@ -119,7 +120,7 @@ export function ToggleSwitch({
           height: thumb,
           marginTop: -thumb / 2,
           borderRadius: '50%',
-          background: '#FFFFFF',
+          background: appColors.background,
           transform: `translateX(${value ? travel : 0}px)`,
           transition: animate ? `transform ${DURATION_MS}ms linear` : 'none',
         }}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -11,7 +11,7 @@ import { deviceSearchTexts as t } from './texts';
 import './deviceSearch.css';
 
 /** The page's own light blue, behind white text and the radar. */
-const SEARCH_BLUE = '#4A9AF5';
+const SEARCH_BLUE = designColors.sky63c;
 /** The hint once a scan has ended: white, dimmed. */
 const DIMMED_WHITE = 'rgba(255, 255, 255, 0.6)';
 

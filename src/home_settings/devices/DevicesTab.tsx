@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
@@ -10,7 +10,7 @@ import { devicesTabTexts as t } from './texts';
 import './devicesTab.css';
 
 /** "重新连接" is red on the cards. */
-const RECONNECT_RED = '#F1503E';
+const RECONNECT_RED = designColors.red59;
 
 function Spinner(): ReactNode {
   const size = ds360.w(16);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { openRoute } from '../shell/openRoute';
 import { appServices, type AppServices } from '../../core/app/services';
 import { ds360 } from '../../platform/scale';
@@ -53,7 +53,14 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
         >
           {homeTexts.scan}
         </button>
-        <div style={{ height: 0.5, width: ds360.screenWidth * 0.3, background: '#EBEBEB', flexShrink: 0 }} />
+        <div
+          style={{
+            height: 0.5,
+            width: ds360.screenWidth * 0.3,
+            background: designColors.grey92,
+            flexShrink: 0,
+          }}
+        />
         <button
           type="button"
           role="menuitem"

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { imagePath } from '../../core/ui/ui';
@@ -79,7 +79,7 @@ const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: Action
         minHeight: ds.h(96),
         boxSizing: 'border-box',
         borderRadius: ds.r(10),
-        background: 'linear-gradient(to right, #3C8CFF, #5FC8FF)',
+        background: `linear-gradient(to right, ${designColors.blue62}, ${designColors.sky69})`,
         color: appColors.textInverse,
         overflow: 'hidden',
       }}

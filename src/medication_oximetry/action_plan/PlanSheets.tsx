@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { logInfo } from '../../core/app/appLog';
 import { appServices } from '../../core/app/services';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
@@ -30,8 +30,8 @@ import { sheetTexts } from './texts';
  * fields as they stand and close with "知道了".
  */
 
-const BLUE = '#419AFF';
-const GREY_TEXT = '#999999';
+const BLUE = designColors.sky63;
+const GREY_TEXT = appColors.textTertiary;
 
 const sheetStyle: CSSProperties = {
   background: appColors.background,
@@ -162,11 +162,11 @@ function PlanRowEntry({ row, reminderOn, last }: { row: PlanRow; reminderOn: boo
             borderRadius: '50%',
             boxSizing: 'border-box',
             marginTop: ds.h(3),
-            background: taken ? '#DDDDDD' : appColors.background,
+            background: taken ? designColors.grey87 : appColors.background,
             border: taken ? 'none' : `${ds.w(2)}px solid ${BLUE}`,
           }}
         />
-        {last ? null : <span style={{ flex: 1, width: 1, background: '#E5E5E5' }} />}
+        {last ? null : <span style={{ flex: 1, width: 1, background: appColors.border }} />}
       </div>
       <div style={{ flex: 1, marginLeft: ds.w(8), paddingBottom: ds.h(12), whiteSpace: 'pre-wrap' }}>
         <div style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{sheetTexts.drugName}</div>

@@ -12,9 +12,10 @@ import {
   type DrugInstruction,
 } from './DrugInstructionsController';
 import { instructionsTexts as t } from './instructionsTexts';
+import { appColors, designColors } from '../../core/app/theme';
 
-const DARK = '#333333';
-const GREY = '#999999';
+const DARK = appColors.textPrimary;
+const GREY = appColors.textTertiary;
 
 /** The two classes side by side; the selected one dark and larger. */
 const ClassSwitch = observer(function ClassSwitch({ page }: { page: DrugInstructionsController }) {
@@ -69,7 +70,7 @@ function InstructionCard({
         padding: ds.w(12),
         border: 0,
         borderRadius: ds.r(10),
-        background: '#FFFFFF',
+        background: appColors.background,
         boxShadow: '0 2px 8px rgba(0, 40, 80, 0.06)',
         textAlign: 'left',
         cursor: 'pointer',
@@ -83,7 +84,7 @@ function InstructionCard({
           borderRadius: ds.r(8),
           overflow: 'hidden',
           // Shown while the picture loads, and in its place when it fails.
-          background: '#F6F8FB',
+          background: designColors.coolGrey97e,
         }}
       >
         <img
@@ -175,7 +176,7 @@ const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        background: '#F9FCFF',
+        background: designColors.coolGrey99,
       }}
     >
       <img

@@ -4,10 +4,11 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { measurementTexts, aboutOxygenTexts as t } from './texts';
+import { appColors, designColors } from '../../core/app/theme';
 
 const PARAGRAPH: CSSProperties = {
   margin: 0,
-  color: '#999999',
+  color: appColors.textTertiary,
   textAlign: 'left',
   lineHeight: 1.5,
   // The range paragraph begins with a blank, as it always has.
@@ -39,7 +40,7 @@ function Heading({ icon, children }: { icon: string; children: string }): ReactN
         margin: `${ds.h(18)}px 0 ${ds.h(10)}px`,
         fontSize: ds.sp(17),
         fontWeight: 700,
-        color: '#333333',
+        color: appColors.textPrimary,
       }}
     >
       <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
@@ -52,7 +53,7 @@ function Card({ children }: { children: ReactNode }): ReactNode {
   return (
     <section
       style={{
-        background: '#FFFFFF',
+        background: appColors.background,
         borderRadius: ds.r(10),
         boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
         padding: `${ds.h(16)}px ${ds.w(15)}px`,
@@ -75,7 +76,12 @@ export default function AboutOxygenPage(): ReactNode {
   return (
     <div
       data-testid="about-oxygen"
-      style={{ minHeight: '100%', background: '#F9FCFF', display: 'flex', flexDirection: 'column' }}
+      style={{
+        minHeight: '100%',
+        background: designColors.coolGrey99,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <TitleBar backLabel={measurementTexts.back} onBack={() => nav.goBack(true)} />
       <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(15)}px ${ds.h(24)}px` }}>
@@ -88,8 +94,8 @@ export default function AboutOxygenPage(): ReactNode {
           />
           <Paragraph lines={7}>{t.saO2Intro}</Paragraph>
           <Paragraph lines={7}>{t.saO2Range}</Paragraph>
-          <Range colour="#06DD87">{t.saO2Normal}</Range>
-          <Range colour="#F87B88">{t.saO2Low}</Range>
+          <Range colour={designColors.teal45}>{t.saO2Normal}</Range>
+          <Range colour={designColors.red73}>{t.saO2Low}</Range>
           <img
             src={imagePath('oxy_care_texts', 'svg')}
             alt={t.care}
@@ -104,9 +110,9 @@ export default function AboutOxygenPage(): ReactNode {
         <Heading icon="about_oxypr_icon">{t.pulseHeading}</Heading>
         <Card>
           <Paragraph lines={7}>{t.pulseIntro}</Paragraph>
-          <Range colour="#EC666B">{t.tachycardia}</Range>
-          <Range colour="#00D580">{t.normal}</Range>
-          <Range colour="#E965AC">{t.bradycardia}</Range>
+          <Range colour={designColors.red66}>{t.tachycardia}</Range>
+          <Range colour={designColors.teal42}>{t.normal}</Range>
+          <Range colour={designColors.pink65}>{t.bradycardia}</Range>
         </Card>
       </main>
     </div>

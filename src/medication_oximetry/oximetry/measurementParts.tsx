@@ -16,6 +16,7 @@ import {
 } from './oximetryLook';
 import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
 
 type Screen = OximeterMeasurementController;
 
@@ -82,7 +83,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
             width: side,
             height: side,
             borderRadius: '50%',
-            background: '#FFFFFF',
+            background: appColors.background,
             boxShadow: '0 4px 16px rgba(253, 125, 146, 0.18)',
             display: 'flex',
             alignItems: 'center',
@@ -116,7 +117,7 @@ function Card(props: {
       data-card={props.name}
       style={{
         flex: 1,
-        background: '#FFFFFF',
+        background: appColors.background,
         borderRadius: ds.r(10),
         boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
         padding: `${ds.h(10)}px ${ds.w(8)}px`,
@@ -193,7 +194,7 @@ export const WeekChartCard = observer(function WeekChartCard({ screen }: { scree
       <div
         style={{
           marginTop: ds.h(10),
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: ds.r(10),
           boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
           padding: `${ds.h(10)}px ${ds.w(8)}px ${ds.h(6)}px`,

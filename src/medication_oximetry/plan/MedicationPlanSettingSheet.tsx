@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { consoleLogger } from '../../core/app/appLog';
-import { appColors } from '../../core/app/theme';
+import { appColors, designColors } from '../../core/app/theme';
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
 import { ToggleSwitch } from '../../core/ui/ToggleSwitch';
@@ -14,7 +14,7 @@ const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 /** The time picker moves in steps of five minutes. */
 const MINUTES = Array.from({ length: 12 }, (_, i) => String(i * 5).padStart(2, '0'));
 
-const BOX_BACKGROUND = '#F5F7FA';
+const BOX_BACKGROUND = designColors.coolGrey97c;
 
 const label: CSSProperties = { fontSize: ds.sp(14), color: appColors.textPrimary, fontWeight: 500 };
 

@@ -21,6 +21,7 @@ import {
   type DeviceRecordEntry,
 } from './DeviceRecordListController';
 import { recordLogTexts as t } from './texts';
+import { appColors, designColors } from '../../core/app/theme';
 
 const plain: CSSProperties = {
   border: 'none',
@@ -29,7 +30,7 @@ const plain: CSSProperties = {
   cursor: 'pointer',
   font: 'inherit',
 };
-const BLUE = '#3288FF';
+const BLUE = designColors.blue60;
 
 /** The confirmation: "确定" changes the record and closes this dialog and the detail under it. */
 function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
@@ -38,22 +39,36 @@ function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
     <CentredDialog label={t.confirmTitle}>
       <div
         data-testid="record-confirm-dialog"
-        style={{ width: ds.w(280), background: '#FFFFFF', borderRadius: ds.r(8), overflow: 'hidden' }}
+        style={{
+          width: ds.w(280),
+          background: appColors.background,
+          borderRadius: ds.r(8),
+          overflow: 'hidden',
+        }}
       >
         <div style={{ padding: `${ds.h(20)}px ${ds.w(18)}px`, textAlign: 'center' }}>
-          <div style={{ fontSize: ds.sp(16), fontWeight: 700, color: '#333333' }}>{t.confirmTitle}</div>
-          <p style={{ margin: `${ds.h(12)}px 0 0`, fontSize: ds.sp(14), lineHeight: 1.6, color: '#666666' }}>
+          <div style={{ fontSize: ds.sp(16), fontWeight: 700, color: appColors.textPrimary }}>
+            {t.confirmTitle}
+          </div>
+          <p
+            style={{
+              margin: `${ds.h(12)}px 0 0`,
+              fontSize: ds.sp(14),
+              lineHeight: 1.6,
+              color: appColors.textSecondary,
+            }}
+          >
             {t.confirmText}
           </p>
         </div>
-        <div style={{ display: 'flex', borderTop: '1px solid #F2F2F2' }}>
-          <button type="button" onClick={onCancel} style={{ ...button, color: '#666666' }}>
+        <div style={{ display: 'flex', borderTop: `1px solid ${appColors.barDivider}` }}>
+          <button type="button" onClick={onCancel} style={{ ...button, color: appColors.textSecondary }}>
             {t.cancel}
           </button>
           <button
             type="button"
             onClick={onConfirm}
-            style={{ ...button, color: BLUE, borderLeft: '1px solid #F2F2F2' }}
+            style={{ ...button, color: BLUE, borderLeft: `1px solid ${appColors.barDivider}` }}
           >
             {t.confirm}
           </button>
@@ -74,8 +89,8 @@ function DetailRow({ label, value }: { label: string; value: string }): ReactNod
         fontSize: ds.sp(14),
       }}
     >
-      <span style={{ color: '#999999' }}>{label}</span>
-      <span data-role="value" style={{ color: '#333333' }}>
+      <span style={{ color: appColors.textTertiary }}>{label}</span>
+      <span data-role="value" style={{ color: appColors.textPrimary }}>
         {value}
       </span>
     </div>
@@ -101,7 +116,7 @@ function DetailPanel({
           data-testid="record-detail"
           style={{
             position: 'relative',
-            background: '#FFFFFF',
+            background: appColors.background,
             borderRadius: `${ds.r(12)}px ${ds.r(12)}px 0 0`,
             padding: `${ds.w(50)}px ${ds.w(24)}px ${ds.h(24)}px`,
           }}
@@ -132,7 +147,7 @@ function DetailPanel({
               height: ds.h(44),
               borderRadius: ds.r(22),
               background: BLUE,
-              color: '#FFFFFF',
+              color: appColors.textInverse,
               fontSize: ds.sp(16),
             }}
           >
@@ -200,8 +215,8 @@ const RecordRows = observer(function RecordRows({
                 data-day={header}
                 style={{
                   padding: `${ds.h(12)}px 0 ${ds.h(4)}px`,
-                  borderTop: i > 0 ? '1px solid #E3F1FF' : 'none',
-                  color: '#333333',
+                  borderTop: i > 0 ? `1px solid ${designColors.sky95}` : 'none',
+                  color: appColors.textPrimary,
                 }}
               >
                 <span style={{ fontSize: ds.sp(22), fontWeight: 700 }}>{day}</span>
@@ -221,12 +236,15 @@ const RecordRows = observer(function RecordRows({
                   flex: 1,
                   textAlign: 'left',
                   fontSize: ds.sp(15),
-                  color: valid ? '#666666' : '#F8432E',
+                  color: valid ? appColors.textSecondary : designColors.red58,
                 }}
               >
                 {valid ? t.valid : t.invalid}
               </span>
-              <span data-role="time" style={{ fontSize: ds.sp(14), color: '#BBBBBB', whiteSpace: 'pre' }}>
+              <span
+                data-role="time"
+                style={{ fontSize: ds.sp(14), color: appColors.textPlaceholder, whiteSpace: 'pre' }}
+              >
                 {recordClockOf(record.CreatedAt)}
               </span>
               <img
@@ -253,7 +271,12 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
   return (
     <div
       data-testid="record-log-page"
-      style={{ position: 'relative', minHeight: '100%', background: '#F5F8FC', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        minHeight: '100%',
+        background: designColors.coolGrey97d,
+        overflow: 'hidden',
+      }}
     >
       <img
         src={imagePath('mr_record_top_bg', 'svg')}
@@ -264,7 +287,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
       <div style={{ position: 'absolute', top: ds.h(85), left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
         <RefreshFrame signal={page.list.refreshController} onRefresh={() => page.loadRecordPage(true)}>
           <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(85) }}>
-            <div data-testid="record-count" style={{ color: '#333333' }}>
+            <div data-testid="record-count" style={{ color: appColors.textPrimary }}>
               <span style={{ fontSize: ds.sp(30), fontWeight: 700 }}>{page.recordTotal}</span>
               <span style={{ fontSize: ds.sp(14), marginLeft: ds.w(4) }}>{t.countSuffix}</span>
             </div>
@@ -273,12 +296,14 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
                 margin: `${ds.h(8)}px 0 ${ds.h(12)}px`,
                 fontSize: ds.sp(12),
                 lineHeight: 1.5,
-                color: '#999999',
+                color: appColors.textTertiary,
               }}
             >
               {t.note}
             </p>
-            <div style={{ background: '#FFFFFF', borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}>
+            <div
+              style={{ background: appColors.background, borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}
+            >
               {empty && page.networkState === 0 ? <NetworkErrorPage reloadKey="record" /> : null}
               {empty && page.networkState !== 0 ? (
                 <div
@@ -295,7 +320,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
                     alt=""
                     style={{ width: ds.w(140), height: ds.w(110) }}
                   />
-                  <span style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: '#999999' }}>
+                  <span style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: appColors.textTertiary }}>
                     {t.empty}
                   </span>
                 </div>
