@@ -32,7 +32,7 @@ const SoundTypeBanner = observer(function SoundTypeBanner({ controller }: Props)
   );
 });
 
-const TopBar = observer(function TopBar({ controller }: Props) {
+const SoundDetailTitleBar = observer(function SoundDetailTitleBar({ controller }: Props) {
   const nav = useNavigator();
   const picture = controller.resultKind !== 'other';
   return (
@@ -185,7 +185,7 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
   const controller = useController(BreathSoundDetailController);
   return (
     <div className="sound-detail-page" data-testid="sound-detail-page">
-      <TopBar controller={controller} />
+      <SoundDetailTitleBar controller={controller} />
       <main className="sound-detail-scroll">
         <SoundTypeBanner controller={controller} />
         <div className="sound-detail-column" style={{ padding: `${ds.h(4)}px ${ds.w(15)}px ${ds.h(24)}px` }}>

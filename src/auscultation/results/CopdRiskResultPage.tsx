@@ -148,7 +148,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
   );
 });
 
-const TopBar = observer(function TopBar({ result }: { result: AuscultResultController }) {
+const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result: AuscultResultController }) {
   // The title stays centred on the screen whatever icons stand beside it.
   const icons = result.resultKind !== 'other';
   return (
@@ -199,7 +199,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
       }}
     >
       <RiskResultBand result={result} />
-      <TopBar result={result} />
+      <CopdRiskTitleBar result={result} />
       <main style={{ position: 'relative', flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div
           data-testid="evaluated-at"

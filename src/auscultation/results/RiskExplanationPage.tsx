@@ -15,6 +15,7 @@ import {
 } from './riskExplanation';
 import { resultRoutes } from './texts';
 import { appColors, designColors } from '../../core/app/theme';
+import { Card } from '../../core/ui/kit';
 
 /** A document in the PDF page, opened even over another one. */
 export function openReferenceDocument(reference: Reference, services: AppServices = appServices()): void {
@@ -103,15 +104,12 @@ export default function RiskExplanationPage(): ReactNode {
           height={40}
           style={{ marginLeft: -ds.w(8) }}
         />
-        <section
-          data-testid="explanation-card"
-          style={{
-            marginTop: ds.h(10),
-            padding: `${ds.h(16)}px ${ds.w(15)}px`,
-            background: appColors.background,
-            borderRadius: ds.r(10),
-            boxShadow: `0 ${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.04)`,
-          }}
+        <Card
+          as="section"
+          testId="explanation-card"
+          raised
+          padding={[16, 15]}
+          style={{ marginTop: ds.h(10) }}
         >
           {panel ? <VerdictBox panel={panel} /> : null}
           <div style={{ fontSize: ds.sp(15), fontWeight: 600, color: appColors.textSecondary }}>
@@ -128,7 +126,7 @@ export default function RiskExplanationPage(): ReactNode {
           >
             {t.disclaimer}
           </div>
-        </section>
+        </Card>
         <h2
           style={{
             margin: `${ds.h(22)}px 0 ${ds.h(10)}px`,

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds, type DesignScale } from '../../platform/scale';
 import { appColors, appSpace, appType, appWeight } from '../app/theme';
+import { plainButton } from './kit';
 import { imagePath } from './ui';
 
 /** A button at the bar's right end: an icon, a text, or (rarely) an empty box that still reacts. */
@@ -48,11 +49,8 @@ export interface TitleBarProps {
   testId?: string;
 }
 
-const plainButton: CSSProperties = {
-  border: 0,
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
+const barButton: CSSProperties = {
+  ...plainButton,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -87,7 +85,7 @@ export function TitleBar({
 }: TitleBarProps): ReactNode {
   const nav = useNavigator();
   const back = onBack === undefined ? () => nav.goBack() : onBack;
-  const box: CSSProperties = { ...plainButton, width: scale.w(buttonSize), height: scale.w(buttonSize) };
+  const box: CSSProperties = { ...barButton, width: scale.w(buttonSize), height: scale.w(buttonSize) };
   const actions = right === undefined ? [] : Array.isArray(right) ? right : [right as TitleBarAction];
   return (
     <header

@@ -10,9 +10,9 @@ import { ds360 } from '../../platform/scale';
 import { OximeterDeviceController, oximeterDeviceTexts as t } from './OximeterDeviceController';
 import './devicesTab.css';
 import { appColors, designColors } from '../../core/app/theme';
+import { plainButton } from '../../core/ui/kit';
 
 const UNBIND_RED = designColors.red73c;
-const plainButton: CSSProperties = { border: 0, background: 'none', padding: 0, cursor: 'pointer' };
 
 /** The unbind dialog: 270 × 200, only its buttons close it. */
 function UnbindDialog({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { LedDialog } from '../../devices/recorder/LedDialog';
@@ -7,8 +7,7 @@ import { ds360 } from '../../platform/scale';
 import type { MedicationRecorderController } from './MedicationRecorderController';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
 import { appColors, designColors } from '../../core/app/theme';
-
-const plain: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
+import { plainButton } from '../../core/ui/kit';
 
 function TwoButtonDialog({
   label,
@@ -75,7 +74,7 @@ function TwoButtonDialog({
               type="button"
               onClick={button.onTap}
               style={{
-                ...plain,
+                ...plainButton,
                 flex: 1,
                 fontSize: ds360.sp(16),
                 color: button.color,

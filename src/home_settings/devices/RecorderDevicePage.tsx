@@ -17,14 +17,9 @@ import {
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
 import './devicesTab.css';
 import { appColors, designColors } from '../../core/app/theme';
+import { plainButton } from '../../core/ui/kit';
 
-const plain: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-};
+const plain: CSSProperties = { ...plainButton, font: 'inherit' };
 const card: CSSProperties = { background: appColors.background, borderRadius: s.r(8), overflow: 'hidden' };
 const blockTitle: CSSProperties = { fontSize: s.sp(16), fontWeight: 700, color: appColors.textPrimary };
 const rowLine = `1px solid ${appColors.barDivider}`;

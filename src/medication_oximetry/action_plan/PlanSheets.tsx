@@ -24,6 +24,7 @@ import {
   type OxygenRow,
 } from './planRules';
 import { sheetTexts } from './texts';
+import { PrimaryButton } from '../../core/ui/kit';
 
 /**
  * The three sheets of today's plan. They hold no state and make no request: they show the plan's
@@ -73,22 +74,9 @@ function SheetHeader({
 
 function GotIt({ close }: { close: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={close}
-      style={{
-        marginTop: ds.h(24),
-        height: ds.h(44),
-        border: 'none',
-        borderRadius: ds.r(22),
-        background: appColors.accent,
-        color: appColors.textInverse,
-        fontSize: ds.sp(16),
-        flexShrink: 0,
-      }}
-    >
+    <PrimaryButton onPress={close} style={{ marginTop: ds.h(24) }}>
       {sheetTexts.gotIt}
-    </button>
+    </PrimaryButton>
   );
 }
 

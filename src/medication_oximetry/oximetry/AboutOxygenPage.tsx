@@ -5,6 +5,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { measurementTexts, aboutOxygenTexts as t } from './texts';
 import { appColors, designColors } from '../../core/app/theme';
+import { Card } from '../../core/ui/kit';
 
 const PARAGRAPH: CSSProperties = {
   margin: 0,
@@ -49,22 +50,14 @@ function Heading({ icon, children }: { icon: string; children: string }): ReactN
   );
 }
 
-function Card({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <section
-      style={{
-        background: appColors.background,
-        borderRadius: ds.r(10),
-        boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
-        padding: `${ds.h(16)}px ${ds.w(15)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: ds.h(10),
-      }}
-    >
-      {children}
-    </section>
-  );
+/** The cards' column of paragraphs; their shadow is a little deeper than the kit's raised card. */
+function cardColumn(): CSSProperties {
+  return {
+    boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: ds.h(10),
+  };
 }
 
 /**
@@ -86,7 +79,7 @@ export default function AboutOxygenPage(): ReactNode {
       <TitleBar backLabel={measurementTexts.back} onBack={() => nav.goBack(true)} />
       <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(15)}px ${ds.h(24)}px` }}>
         <Heading icon="about_pefr_icon">{t.saO2Heading}</Heading>
-        <Card>
+        <Card as="section" padding={[16, 15]} style={cardColumn()}>
           <img
             src={imagePath('what_oxy_texts', 'svg')}
             alt={t.whatIs}
@@ -108,7 +101,7 @@ export default function AboutOxygenPage(): ReactNode {
           ))}
         </Card>
         <Heading icon="about_oxypr_icon">{t.pulseHeading}</Heading>
-        <Card>
+        <Card as="section" padding={[16, 15]} style={cardColumn()}>
           <Paragraph lines={7}>{t.pulseIntro}</Paragraph>
           <Range colour={designColors.red66}>{t.tachycardia}</Range>
           <Range colour={designColors.teal42}>{t.normal}</Range>

@@ -17,10 +17,9 @@ import {
 import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
+import { plainButton } from '../../core/ui/kit';
 
 type Screen = OximeterMeasurementController;
-
-const plainButton: CSSProperties = { border: 0, background: 'none', padding: 0, cursor: 'pointer' };
 
 export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () => void }): ReactNode {
   return (

@@ -9,6 +9,7 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { MedicationPlan, PlanBox } from './MedicationPlan';
 import { PICKER_HEIGHTS, planTexts as t, PLAN_FIXED } from './texts';
+import { PrimaryButton } from '../../core/ui/kit';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 /** The time picker moves in steps of five minutes. */
@@ -183,23 +184,14 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
             />
           </div>
         ))}
-      <button
-        type="button"
-        data-testid="plan-confirm"
-        onClick={() => plan.confirm(close)}
-        style={{
-          marginTop: ds.h(8),
-          height: ds.h(44),
-          border: 'none',
-          borderRadius: ds.r(22),
-          background: appColors.accent,
-          color: appColors.textInverse,
-          fontSize: ds.sp(16),
-          opacity: plan.saving ? 0.6 : 1,
-        }}
+      <PrimaryButton
+        testId="plan-confirm"
+        onPress={() => plan.confirm(close)}
+        dimmed={plan.saving}
+        style={{ marginTop: ds.h(8) }}
       >
         {t.confirm}
-      </button>
+      </PrimaryButton>
     </div>
   );
 });

@@ -7,6 +7,7 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { plainButton, PrimaryButton } from '../../core/ui/kit';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
@@ -23,13 +24,7 @@ import {
 import { recordLogTexts as t } from './texts';
 import { appColors, designColors } from '../../core/app/theme';
 
-const plain: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-};
+const plain: CSSProperties = { ...plainButton, font: 'inherit' };
 const BLUE = designColors.blue60;
 
 /** The confirmation: "确定" changes the record and closes this dialog and the detail under it. */
@@ -136,23 +131,14 @@ function DetailPanel({
           <DetailRow label={t.indexLabel} value={String(record.DeviceIndex)} />
           <DetailRow label={t.timeLabel} value={record.CreatedAt} />
           <DetailRow label={t.validityLabel} value={valid ? t.validValue(status) : t.invalidValue(status)} />
-          <button
-            type="button"
-            data-testid="record-change"
-            onClick={onChange}
-            style={{
-              ...plain,
-              marginTop: ds.h(18),
-              width: '100%',
-              height: ds.h(44),
-              borderRadius: ds.r(22),
-              background: BLUE,
-              color: appColors.textInverse,
-              fontSize: ds.sp(16),
-            }}
+          <PrimaryButton
+            testId="record-change"
+            onPress={onChange}
+            background={BLUE}
+            style={{ marginTop: ds.h(18) }}
           >
             {valid ? t.setInvalid : t.setValid}
-          </button>
+          </PrimaryButton>
         </div>
       </div>
     </CentredDialog>
