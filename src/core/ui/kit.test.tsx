@@ -134,6 +134,17 @@ describe('EmptyState', () => {
     expect(onPress).toHaveBeenCalledOnce();
   });
 
+  it('draws the picture at the size given and keeps the gap given under it', () => {
+    render(<EmptyState picture="empty.svg" pictureSize={140} pictureHeight={110} gap={10} text="暂无记录" />);
+    const state = screen.getByRole('status');
+    const picture = state.querySelector('img')!;
+    expect([parseFloat(picture.style.width), parseFloat(picture.style.height)]).toEqual([
+      expect.closeTo(ds.w(140), 4),
+      expect.closeTo(ds.w(110), 4),
+    ]);
+    expect(parseFloat(screen.getByText('暂无记录').style.marginTop)).toBeCloseTo(ds.h(10), 4);
+  });
+
   it('only the text when nothing else is given', () => {
     render(<EmptyState text="暂无记录" />);
     expect(screen.getByRole('status').children).toHaveLength(1);

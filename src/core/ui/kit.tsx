@@ -282,6 +282,10 @@ export interface EmptyStateProps extends ScaledProps {
   picture?: string;
   /** The picture's width in design units. */
   pictureSize?: number;
+  /** Its height, where the picture is not drawn at its own proportions. */
+  pictureHeight?: number;
+  /** Between the picture and the text, in design units. */
+  gap?: number;
   /** A button under the text ("重新加载", "去添加"). */
   action?: { label: string; onPress: () => void };
 }
@@ -291,6 +295,8 @@ export function EmptyState({
   text,
   picture,
   pictureSize = 160,
+  pictureHeight,
+  gap = appSpace.lg,
   action,
   scale = ds,
   style,
@@ -308,10 +314,19 @@ export function EmptyState({
         ...style,
       }}
     >
-      {picture ? <img src={picture} alt="" style={{ width: scale.w(pictureSize) }} /> : null}
+      {picture ? (
+        <img
+          src={picture}
+          alt=""
+          style={{
+            width: scale.w(pictureSize),
+            height: pictureHeight === undefined ? undefined : scale.w(pictureHeight),
+          }}
+        />
+      ) : null}
       <p
         style={{
-          margin: `${scale.h(picture ? appSpace.lg : 0)}px 0 0`,
+          margin: `${scale.h(picture ? gap : 0)}px 0 0`,
           fontSize: scale.sp(appType.body),
           color: appColors.textTertiary,
           textAlign: 'center',

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { appServices } from '../../core/app/services';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { EmptyState } from '../../core/ui/kit';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -143,19 +144,19 @@ const InstructionsList = observer(function InstructionsList({ page }: { page: Dr
   }
   if (page.instructionsLoadState !== 0) {
     return (
-      <div
-        data-testid="drug-instructions-empty"
+      <EmptyState
+        testId="drug-instructions-empty"
+        picture={imagePath('no_data', 'svg')}
+        pictureSize={124}
+        gap={8}
+        text={t.noData}
         style={{
           height: Math.max(ds.screenHeight - ds.h(120) - ds.w(88), ds.w(200)),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          boxSizing: 'border-box',
           justifyContent: 'center',
+          padding: 0,
         }}
-      >
-        <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(124) }} />
-        <span style={{ marginTop: ds.w(8), fontSize: ds.sp(14), color: GREY }}>{t.noData}</span>
-      </div>
+      />
     );
   }
   return <NetworkErrorPage reloadKey="drugPlan" />;

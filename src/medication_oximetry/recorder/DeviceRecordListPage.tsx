@@ -7,7 +7,7 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
-import { plainButton, PrimaryButton } from '../../core/ui/kit';
+import { EmptyState, plainButton, PrimaryButton } from '../../core/ui/kit';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
@@ -292,24 +292,15 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
             >
               {empty && page.networkState === 0 ? <NetworkErrorPage reloadKey="record" /> : null}
               {empty && page.networkState !== 0 ? (
-                <div
-                  data-testid="record-empty"
-                  style={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    padding: `${ds.h(40)}px 0`,
-                  }}
-                >
-                  <img
-                    src={imagePath('no_data', 'svg')}
-                    alt=""
-                    style={{ width: ds.w(140), height: ds.w(110) }}
-                  />
-                  <span style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: appColors.textTertiary }}>
-                    {t.empty}
-                  </span>
-                </div>
+                <EmptyState
+                  testId="record-empty"
+                  picture={imagePath('no_data', 'svg')}
+                  pictureSize={140}
+                  pictureHeight={110}
+                  gap={10}
+                  text={t.empty}
+                  style={{ padding: `${ds.h(40)}px 0` }}
+                />
               ) : null}
               <RecordRows page={page} nav={nav} />
             </div>
