@@ -146,6 +146,7 @@ export interface PillProps extends ScaledProps {
   size?: number;
   /** [vertical, horizontal] padding in design units. */
   padding?: readonly [number, number];
+  radius?: number;
 }
 
 /** The colour at a tenth of its strength, for a tag's ground. */
@@ -160,6 +161,7 @@ export function Pill({
   background,
   size = appType.caption,
   padding = [2, 8],
+  radius = appRadius.pill,
   scale = ds,
   style,
   testId,
@@ -168,12 +170,9 @@ export function Pill({
     <span
       data-testid={testId}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
         padding: `${scale.h(padding[0])}px ${scale.w(padding[1])}px`,
-        borderRadius: scale.r(appRadius.pill),
+        borderRadius: scale.r(radius),
         fontSize: scale.sp(size),
-        lineHeight: 1.4,
         color,
         background: background ?? faint(color),
         whiteSpace: 'nowrap',
