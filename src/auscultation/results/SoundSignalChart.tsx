@@ -9,8 +9,8 @@ import { axisSeconds, layoutSegments, SEGMENT_COLOURS, tintedColour, type Segmen
 import { noteRender } from './renderProbe';
 import { chartTexts as t } from './soundDetailTexts';
 import { argb } from './soundRules';
-import './soundDetail.css';
 import { designColors } from '../../core/app/theme';
+import './soundDetail.css';
 
 type SegmentList = 'inhaleSegments' | 'exhaleSegments' | 'wheezeSegments' | 'raleSegments' | 'snoreSegments';
 

@@ -8,9 +8,9 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { OximeterDeviceController, oximeterDeviceTexts as t } from './OximeterDeviceController';
-import './devicesTab.css';
 import { appColors, designColors } from '../../core/app/theme';
 import { plainButton } from '../../core/ui/kit';
+import './devicesTab.css';
 
 const UNBIND_RED = designColors.red73c;
 

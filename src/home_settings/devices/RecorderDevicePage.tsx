@@ -15,9 +15,9 @@ import {
   openVoiceDialog,
 } from './RecorderDeviceDialogs';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
-import './devicesTab.css';
 import { appColors, designColors } from '../../core/app/theme';
 import { plainButton } from '../../core/ui/kit';
+import './devicesTab.css';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit' };
 const card: CSSProperties = { background: appColors.background, borderRadius: s.r(8), overflow: 'hidden' };

@@ -7,8 +7,8 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { OximeterDetectionController } from './OximeterDetectionController';
 import { detectionTexts as t, measurementTexts } from './texts';
-import './oximetry.css';
 import { appColors, designColors } from '../../core/app/theme';
+import './oximetry.css';
 
 const FAILED_PINK = designColors.red75;
 
