@@ -55,7 +55,12 @@ export default tseslint.config(
     // Colours come from the theme's named tokens, so a colour of the design lives in one place. Tests
     // may pin the exact values they check.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/app/theme.ts', 'src/**/*.test.{ts,tsx}', ...statisticsScreens],
+    ignores: [
+      'src/core/app/theme.ts',
+      'src/core/app/designColors.ts',
+      'src/**/*.test.{ts,tsx}',
+      ...statisticsScreens,
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

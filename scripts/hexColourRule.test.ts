@@ -60,6 +60,7 @@ describe('the hex-colour lint rule', () => {
 
   it.each([
     ['the theme', 'src/core/app/theme.ts'],
+    ["the theme's design colours", 'src/core/app/designColors.ts'],
     ['a test pinning the exact colours it checks', 'src/core/app/theme.test.ts'],
   ])(
     'stays quiet in %s',

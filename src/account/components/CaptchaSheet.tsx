@@ -4,7 +4,8 @@ import { api } from '../../core/api/ApiClient';
 import { registerSecret } from '../../core/app/redact';
 import { showToast, imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AgreementPath, openAgreementPage } from '../sign_in/agreementPages';
 import { SettingKeys, readSettingText, writeSetting } from '../../core/app/settings';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { showBottomSheet, showToast } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { platform } from '../../platform/services';

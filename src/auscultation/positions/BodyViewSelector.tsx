@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
 import { VIEW_NAMES, type BodyView } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 const SELECTED = `linear-gradient(to right, ${appColors.chipChosen}, ${designColors.cyan49})`;
 

@@ -3,7 +3,8 @@ import type { AppServices, TimerId } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NoticeCard } from './SelfTestDialogs';
 import { reconnectTexts } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** How long "重新连接" waits for the link before it says the attempt failed. */
 export const RECONNECT_WAIT_MS = 3000;

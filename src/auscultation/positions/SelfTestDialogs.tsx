@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { ds } from '../../platform/scale';
 import { positionTexts } from './texts';

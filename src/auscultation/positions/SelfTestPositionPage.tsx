@@ -10,7 +10,8 @@ import { BodyViewSelector } from './BodyViewSelector';
 import { markerOffsets, MARKER_PLACES } from './positionMarkers';
 import { SelfTestController } from './SelfTestController';
 import { positionTexts as t } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 const PAGE_BACKGROUND = designColors.sky96;
 const ACCENT = appColors.accent;

@@ -4,7 +4,8 @@ import { GradientRing } from '../../core/ui/painters/GradientRing';
 import { ds } from '../../platform/scale';
 import { PreparationController } from './PreparationController';
 import { preparationTexts as t } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export const PAGE_CYAN = appColors.accent;
 export const SOFT_WHITE = 'rgba(255, 255, 255, 0.86)';

@@ -10,7 +10,8 @@ import { ds } from '../../platform/scale';
 import { PAGE_CYAN, SOFT_WHITE } from './PreparationPage';
 import { RecordingController } from './RecordingController';
 import { recordingTexts as t } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 // Each part watches only its own figures: the countdown's 20 ticks a second redraw the ring and,
 // once a second, the seconds left; the chart draws its batches itself.

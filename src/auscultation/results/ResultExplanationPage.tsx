@@ -5,7 +5,8 @@ import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView'
 import { ds } from '../../platform/scale';
 import { explanationTexts as t } from './soundDetailTexts';
 import { argb, RESULT_CLASS_LOOKS, resultClass } from './soundRules';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import './soundDetail.css';
 
 const GREY = appColors.textTertiary;

@@ -14,7 +14,8 @@ import {
   type VerdictPanel,
 } from './riskExplanation';
 import { resultRoutes } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { Card } from '../../core/ui/kit';
 
 /** A document in the PDF page, opened even over another one. */

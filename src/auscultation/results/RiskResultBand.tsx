@@ -5,7 +5,8 @@ import { ds360 } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { ABNORMAL_SOUND_STATUS, riskLook } from './resultLook';
 import { promptTexts } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The block behind the top of the screen, as wide as the screen and half as high, in the status colour. */
 export const RiskResultBand = observer(function RiskResultBand({

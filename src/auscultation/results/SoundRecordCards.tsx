@@ -6,7 +6,8 @@ import { ds } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { cardRate, cardRatio, soundLook } from './resultLook';
 import { resultTexts } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** Entries have one height, so the lines of consecutive entries join into one timeline. */
 const ENTRY_HEIGHT = 116;

@@ -9,7 +9,7 @@ import { axisSeconds, layoutSegments, SEGMENT_COLOURS, tintedColour, type Segmen
 import { noteRender } from './renderProbe';
 import { chartTexts as t } from './soundDetailTexts';
 import { argb } from './soundRules';
-import { designColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import './soundDetail.css';
 
 type SegmentList = 'inhaleSegments' | 'exhaleSegments' | 'wheezeSegments' | 'raleSegments' | 'snoreSegments';

@@ -10,7 +10,8 @@ import {
 import { ds360 } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { menuTexts } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 type MenuChoice = 'share' | 'delete';
 

@@ -6,7 +6,8 @@
 
 import { shownRate, shownRatio, type ShownValue } from '../../home_settings/home/homeLook';
 import type { ChestPositionName } from './resultDetail';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export interface RiskLook {
   /** The band's and the result sentence's colour. */

@@ -1,5 +1,5 @@
 import { buildConfig } from '../../core/app/buildConfig';
-import { designColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The verdict explanation page's texts, verdict panels and literature references. */
 

@@ -1,4 +1,4 @@
-import { designColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 /**
  * The files of one recording in the documents folder, the FFmpeg commands that make them and the
  * texts of its playback position. No I/O here.

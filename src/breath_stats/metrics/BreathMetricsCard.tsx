@@ -14,7 +14,8 @@ import {
 } from './breathMetrics';
 import { BreathMetricsCardState, type BreathCardView } from './BreathMetricsCardState';
 import { breathMetricsTexts as T } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export interface BreathMetricsCardProps {
   /** The self-test statistics controller's map, read again at every layout. */

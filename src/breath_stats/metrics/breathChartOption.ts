@@ -1,6 +1,7 @@
 import type { ChartOption } from '../../core/ui/charts/chartOption';
 import type { BreathCardView } from './BreathMetricsCardState';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The chart's height in pixels: unscaled, unlike the rest of the card. */
 export const BREATH_CHART_HEIGHT = 210;

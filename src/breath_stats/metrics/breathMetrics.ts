@@ -1,6 +1,7 @@
 import { intOf, listOf, numberOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import { breathMetricsTexts as T } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /**
  * What the breath rate and ratio card reads out of the self-test statistics, without drawing. The

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appServices, type AppServices } from '../app/services';
-import { appColors, designColors } from '../app/theme';
+import { appColors } from '../app/theme';
 import { removeSetting, SettingKeys } from '../app/settings';
 import { CentredDialog } from '../ui/CentredDialog';
 import { endSession } from './session';
@@ -59,7 +59,7 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
           width: '100%',
           flexShrink: 0,
           border: 'none',
-          background: designColors.grey96b,
+          background: appColors.dialogButton,
           color: appColors.textSecondary,
           fontSize: ds.sp(14),
           textAlign: 'center',

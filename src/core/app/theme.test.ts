@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appColors, designColors } from './theme';
+import { appColors } from './theme';
+import * as designColors from './designColors';
 
 // Read from disk: the test runner hands CSS imports over empty.
 const SRC = join(import.meta.dirname, '../..');

@@ -1,4 +1,5 @@
-import { appColors, designColors } from '../app/theme';
+import { appColors } from '../app/theme';
+import * as designColors from '../app/designColors';
 /**
  * The points of the live waveform: one line data set of (n × 0.001, sample) points, n counting
  * every sample appended since the chart was made. The set is kept to a window: when it reaches

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
-import { appColors, designColors } from '../app/theme';
+import { appColors } from '../app/theme';
+import * as designColors from '../app/designColors';
 
 export interface ToggleSwitchProps {
   value: boolean;

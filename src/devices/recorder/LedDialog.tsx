@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
 import type { DesignScale } from '../../platform/scale';

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';

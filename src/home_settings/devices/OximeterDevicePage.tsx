@@ -8,7 +8,8 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { OximeterDeviceController, oximeterDeviceTexts as t } from './OximeterDeviceController';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { plainButton } from '../../core/ui/kit';
 import './devicesTab.css';
 

@@ -6,7 +6,8 @@ import { LedDialog } from '../../devices/recorder/LedDialog';
 import { ds360 } from '../../platform/scale';
 import type { MedicationRecorderController } from './MedicationRecorderController';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { plainButton } from '../../core/ui/kit';
 
 function TwoButtonDialog({

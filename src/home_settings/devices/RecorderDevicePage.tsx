@@ -15,7 +15,8 @@ import {
   openVoiceDialog,
 } from './RecorderDeviceDialogs';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { plainButton } from '../../core/ui/kit';
 import './devicesTab.css';
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
 import { ds360 } from '../../platform/scale';
 import { conclusionColour, shownRate, shownRatio } from './homeLook';

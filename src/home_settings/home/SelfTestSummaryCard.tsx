@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { imagePath } from '../../core/ui/ui';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
 import { ds360 } from '../../platform/scale';

@@ -3,7 +3,8 @@
  * texts of the values. Pure rules, shared by the summary card and the records timeline.
  */
 
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export const GREEN = designColors.teal39;
 export const RED = designColors.red60;

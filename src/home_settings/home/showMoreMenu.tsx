@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { openRoute } from '../shell/openRoute';
 import { appServices, type AppServices } from '../../core/app/services';
 import { ds360 } from '../../platform/scale';

@@ -1,6 +1,7 @@
 /** What the stethoscope status bar shows, from the bound MAC and the link's state. */
 
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export const stethoscopeBarTexts = {
   notBound: '未绑定听诊器设备',

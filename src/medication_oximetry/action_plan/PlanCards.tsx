@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { imagePath } from '../../core/ui/ui';
 import type { HomeController } from '../../home_settings/home/HomeController';
 import { openRoute } from '../../home_settings/shell/openRoute';

@@ -1,6 +1,7 @@
 import { planTexts, planRoutes, sheetTexts } from './texts';
 import type { DrugDay, SymptomDay } from './actionPlanData';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /**
  * The action-plan tab's rules from field values to what is shown: time texts, chips, arrows, the

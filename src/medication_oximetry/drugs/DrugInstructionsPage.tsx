@@ -13,7 +13,8 @@ import {
   type DrugInstruction,
 } from './DrugInstructionsController';
 import { instructionsTexts as t } from './instructionsTexts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 const DARK = appColors.textPrimary;
 const GREY = appColors.textTertiary;

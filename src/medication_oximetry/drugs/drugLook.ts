@@ -1,4 +1,5 @@
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The add-medication page's own colours, beside the app's. */
 export const drugColors = {

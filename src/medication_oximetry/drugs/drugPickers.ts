@@ -1,7 +1,7 @@
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import type { AddDrugController } from './AddDrugController';
 import { drugTexts as t } from './texts';
-import { designColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The option pickers' wheel height, in design units. */
 const OPTION_PICKER_HEIGHT = 150;

@@ -7,7 +7,8 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { OximeterDetectionController } from './OximeterDetectionController';
 import { detectionTexts as t, measurementTexts } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import './oximetry.css';
 
 const FAILED_PINK = designColors.red75;

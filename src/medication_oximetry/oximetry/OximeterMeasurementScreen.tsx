@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { MeasuringArea, PromptLine, ResultCards, TitleRow, WeekChartCard } from './measurementParts';
 import { OximeterMeasurementController } from './OximeterMeasurementController';
-import { designColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export const ABOUT_OXYGEN_ROUTE = '/about_oxy_text_view';
 

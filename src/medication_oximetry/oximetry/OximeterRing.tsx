@@ -5,7 +5,7 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { oximetryColours } from './oximetryLook';
 import { measurementTexts as t } from './texts';
-import { designColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The measuring area's side, design units. */
 export const MEASURING_AREA = 190;

@@ -17,7 +17,8 @@ import {
   type Trend,
 } from './oximetryLook';
 import { resultTexts as t } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** What the dialog reads: the stored values on the device state, the changes and ratings here. */
 export interface ResultDialogSource {

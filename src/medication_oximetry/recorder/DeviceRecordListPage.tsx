@@ -22,7 +22,8 @@ import {
   type DeviceRecordEntry,
 } from './DeviceRecordListController';
 import { recordLogTexts as t } from './texts';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit' };
 const BLUE = designColors.blue60;

@@ -3,7 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { ChainStep } from './todoChain';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The current step's title colour on the add-medication page; the questionnaire uses its own. */
 export const DRUG_PAGE_ACCENT = appColors.accent;

@@ -6,7 +6,8 @@ import { appServices, type UiFeedback } from '../../core/app/services';
 import { ds } from '../../platform/scale';
 import { AVATAR_CROP } from './AvatarPicker';
 import { aspectPresets, cropOutputSize } from './cropGeometry';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import './avatarCropper.css';
 
 const TOOLBAR_COLOR = designColors.blue63;

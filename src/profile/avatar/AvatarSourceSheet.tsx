@@ -1,5 +1,6 @@
 import { ds } from '../../platform/scale';
-import { appColors, designColors } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 
 const LINE_COLOR = designColors.grey80;

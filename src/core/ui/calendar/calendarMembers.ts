@@ -1,4 +1,5 @@
-import { appColors, designColors } from '../../app/theme';
+import { appColors } from '../../app/theme';
+import * as designColors from '../../app/designColors';
 /**
  * The four measurement calendars share one dialog; they differ in the request that refreshes their
  * marked days, whether it sends the screen's `origin`, and the legend of their dots.

@@ -4,7 +4,8 @@ import { ds, viewport } from '../../../platform/scale';
 import { numberOf } from '../../api/looseJson';
 import type { ChartOption } from './chartOption';
 import { EChart, type ChartEvents } from './EChart';
-import { appColors, designColors } from '../../app/theme';
+import { appColors } from '../../app/theme';
+import * as designColors from '../../app/designColors';
 
 /** The five distribution rings of the statistics screens. */
 export type PieVariant = 'riskResult' | 'symptom' | 'chestPosition' | 'sound' | 'rangeCount';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { ds } from '../../../platform/scale';
 import { dashStroker } from './dashStroker';
-import { designColors } from '../../app/theme';
+import * as designColors from '../../app/designColors';
 
 /** A horizontal guide line, from x1 to x2 at y, measured from the centre of the canvas. */
 export interface GuideLine {

@@ -1,4 +1,4 @@
-import { designColors } from '../../app/theme';
+import * as designColors from '../../app/designColors';
 /** The pull-to-refresh header's texts, by state. */
 export const refreshTexts = {
   pulling: '下拉刷新',
