@@ -3,6 +3,7 @@ import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
 import { positionTexts } from './texts';
 
@@ -65,7 +66,7 @@ export function NoticeCard({
       >
         {message}
       </div>
-      <div style={{ height: 0.5, background: appColors.border }} />
+      <Hairline />
       <div style={{ display: 'flex' }}>
         {buttons.map((button, index) => (
           <button

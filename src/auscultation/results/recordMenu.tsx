@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { Hairline } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import {
   chooseShareHospital,
@@ -64,15 +65,9 @@ function RecordMenu({
         >
           {menuTexts.share}
         </button>
-        <div
-          style={{
-            width: ds360.screenWidth * 0.3,
-            height: 0.5,
-            margin: `0 ${ds360.w(30)}px`,
-            background: designColors.grey92,
-            flexShrink: 0,
-            alignSelf: 'center',
-          }}
+        <Hairline
+          color={designColors.grey92}
+          style={{ width: ds360.screenWidth * 0.3, margin: `0 ${ds360.w(30)}px`, alignSelf: 'center' }}
         />
         <button
           type="button"

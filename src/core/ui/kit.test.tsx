@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ds, ds360 } from '../../platform/scale';
 import { appColors, appRadius } from '../app/theme';
-import { Card, EmptyState, ListRow, Pill, PrimaryButton, SectionTitle } from './kit';
+import { Card, EmptyState, Hairline, ListRow, Pill, PrimaryButton, SectionTitle } from './kit';
 
 afterEach(cleanup);
 
@@ -107,6 +107,33 @@ describe('PrimaryButton', () => {
     expect(button.disabled).toBe(disabled);
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('Hairline', () => {
+  it('a dialog draws the half-pixel outline line between its message and its buttons', () => {
+    render(
+      <div style={{ display: 'flex', flexDirection: 'column', height: 100 }}>
+        <p style={{ flex: 1 }}>蓝牙已断开</p>
+        <Hairline testId="line" />
+        <button type="button">确定</button>
+      </div>,
+    );
+    const line = byTestId('line');
+    expect(line.style.height).toBe('0.5px');
+    expect(line.style.background).toBe(appColors.border);
+    // In a column that runs out of room the line stays: it never shrinks away.
+    expect(line.style.flexShrink).toBe('0');
+  });
+
+  it('a menu gives it its own colour and width', () => {
+    render(<Hairline testId="line" color={appColors.divider} style={{ width: 108, alignSelf: 'center' }} />);
+    const line = byTestId('line');
+    expect([line.style.background, line.style.width, line.style.alignSelf]).toEqual([
+      appColors.divider,
+      '108px',
+      'center',
+    ]);
   });
 });
 

@@ -240,6 +240,19 @@ export function PrimaryButton({
   );
 }
 
+export interface HairlineProps {
+  /** The line's colour; the outline colour by default. */
+  color?: string;
+  /** Its width or margins where it does not span its box. */
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** The half-pixel line between the parts of a dialog or the entries of a menu. */
+export function Hairline({ color = appColors.border, style, testId }: HairlineProps): ReactNode {
+  return <div data-testid={testId} style={{ height: 0.5, flexShrink: 0, background: color, ...style }} />;
+}
+
 export interface SectionTitleProps extends ScaledProps {
   children: ReactNode;
   /** An image path drawn before the text. */
