@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds, type DesignScale } from '../../platform/scale';
-import { appColors, appSpace, appType, appWeight } from '../app/theme';
+import { appColors } from '../app/theme';
+import { appSpace, appType, appWeight } from '../app/tokens';
 import { plainButton } from './kit';
 import { imagePath } from './ui';
 

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ds, ds360 } from '../../platform/scale';
-import { appColors, appRadius } from '../app/theme';
+import { appColors } from '../app/theme';
+import { appRadius } from '../app/tokens';
 import { Card, EmptyState, Hairline, ListRow, Pill, PrimaryButton, SectionTitle } from './kit';
 
 afterEach(cleanup);

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
-import { appColors, appRadius, appSpace, appType, appWeight } from '../app/theme';
+import { appColors } from '../app/theme';
+import { appRadius, appSpace, appType, appWeight } from '../app/tokens';
 
 /*
  * The pieces the screens repeat. Each takes the scale of its screen's design (375 or 360 wide) and
