@@ -6,21 +6,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 export const HEX_COLOUR = '/(?<![\\w&])#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/';
 const HEX_COLOUR_MESSAGE = 'Write colours as named tokens of src/core/app/theme.ts, not as hex.';
 
-/**
- * The statistics screens, which are moving onto the one statistics layout; they take their colours
- * from the theme when they get there.
- */
-const statisticsScreens = [
-  'src/medication_oximetry/drugs/*Statistics*',
-  'src/medication_oximetry/drugs/{DrugSummaryCard,DrugColumnChart,DrugRecordList}.tsx',
-  'src/medication_oximetry/drugs/drugChart.ts',
-  'src/medication_oximetry/oximetry/*Statistics*',
-  'src/medication_oximetry/oximetry/{OximetryRecordList.tsx,statisticsCard.ts}',
-  'src/core/ui/period/**',
-  'src/core/ui/pickers/**',
-  'src/core/ui/StatisticsPageFrame.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -55,12 +40,7 @@ export default tseslint.config(
     // Colours come from the theme's named tokens, so a colour of the design lives in one place. Tests
     // may pin the exact values they check.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/core/app/theme.ts',
-      'src/core/app/designColors.ts',
-      'src/**/*.test.{ts,tsx}',
-      ...statisticsScreens,
-    ],
+    ignores: ['src/core/app/theme.ts', 'src/core/app/designColors.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

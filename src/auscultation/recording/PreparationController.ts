@@ -56,7 +56,9 @@ export class PreparationController {
     const { device } = this;
     // An audio subscription of an earlier recording must not feed this one; one that cannot be
     // cancelled went with its link.
-    void device.closeAudioStream().catch(() => undefined);
+    void device
+      .closeAudioStream()
+      .catch((error: unknown) => this.services.log.warning('closeAudioStream: ', error));
     runInAction(() => (device.watchDisconnect = true));
     void device.setLungMode();
     this.scope.setInterval(this.ringTick, RING_TICK_MS);

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { useController } from '../../core/registry/screenControllers';
 import { LiveWaveformChart } from '../../core/ui/LiveWaveformChart';
-import { GradientRing } from '../../core/ui/painters/GradientRing';
+import { LiveGradientRing } from '../../core/ui/painters/LiveGradientRing';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
@@ -59,8 +59,10 @@ const TipPicture = observer(function TipPicture({ recording }: { recording: Reco
   );
 });
 
+// The ring follows the countdown on its canvas: a tick draws it again without a render or a layout.
 const ProgressRing = observer(function ProgressRing({ recording }: { recording: RecordingController }) {
   const width = ds.screenWidth;
+  const progress = useCallback(() => recording.device.recordProgress, [recording]);
   return (
     <div
       data-testid="recording-ring"
@@ -73,16 +75,16 @@ const ProgressRing = observer(function ProgressRing({ recording }: { recording: 
         justifyContent: 'center',
       }}
     >
-      <GradientRing
+      <LiveGradientRing
         radius={0.26 * width}
         strokeWidth={ds.w(24)}
         roundCaps
-        value={recording.device.recordProgress}
+        value={progress}
         backgroundColour={designColors.cyan37}
         colours={[designColors.cyan76, designColors.cyan88]}
       >
         <TipPicture recording={recording} />
-      </GradientRing>
+      </LiveGradientRing>
     </div>
   );
 });

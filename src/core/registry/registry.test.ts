@@ -121,7 +121,7 @@ describe('DeviceController', () => {
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
-  it('closeAudioStream does nothing without a subscription and cancels again after one', async () => {
+  it('closeAudioStream does nothing without a subscription and cancels again after one, silently', async () => {
     const device = new DeviceController();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.closeAudioStream();
@@ -130,7 +130,8 @@ describe('DeviceController', () => {
     device.audioSubscription = { cancel };
     await device.closeAudioStream();
     await device.closeAudioStream();
-    expect(log).toHaveBeenCalledWith('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
+    // A stop is no news: it used to print a debug mark each time, dozens of times a recording.
+    expect(log).not.toHaveBeenCalled();
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(device.audioSubscription).toBeDefined();
   });

@@ -469,7 +469,10 @@ export class RecorderSession extends LinkSession {
     const subscription = this.subscription;
     this.subscription = undefined;
     this.deps.logs.console('closeMrNotify');
-    if (subscription) await subscription.cancel().catch(() => undefined);
+    if (subscription)
+      await subscription
+        .cancel()
+        .catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
   }
 
   // ---- the find count-down of the device page ----
@@ -545,7 +548,7 @@ export class RecorderSession extends LinkSession {
           LOG_KIND.mr,
         );
         ui.dismissLoading();
-        ui.toast(t.connected);
+        ui.toast(t.connectedToast);
         logs.info(t.connected, LOG_KIND.mr);
         this.after(STEP_PAUSE_MS, () => {
           if (link === this.link) void this.sendTimeUpdate();

@@ -327,7 +327,7 @@ export class StethoscopeSession extends LinkSession {
     // The status notifications of this link end with it; the next link subscribes anew.
     const subscription = this.statusSubscription;
     this.statusSubscription = undefined;
-    void subscription?.cancel().catch(() => undefined);
+    void subscription?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
   }
 
   private onConnectedReport(): void {
@@ -423,7 +423,7 @@ export class StethoscopeSession extends LinkSession {
     this.deps.logs.info(linkTexts.notifyOn, LOG_KIND.sm);
     const previous = this.statusSubscription;
     this.statusSubscription = undefined;
-    await previous?.cancel().catch(() => undefined);
+    await previous?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
     try {
       const subscription = await gatt.subscribe(STETHOSCOPE_STATUS, (value) =>
         this.onStatusNotification(value),
@@ -580,7 +580,7 @@ export class StethoscopeSession extends LinkSession {
     this.audioCharacteristic = { ...STETHOSCOPE_AUDIO, deviceId: this.deviceId };
     const previous = this.audioSubscription;
     this.audioSubscription = undefined;
-    await previous?.cancel().catch(() => undefined);
+    await previous?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
     if (!gatt) {
       logs.error(recordingTexts.audioFailed, LOG_KIND.sm);
       return;
@@ -602,7 +602,6 @@ export class StethoscopeSession extends LinkSession {
     this.cancelWatchdog(true);
     const subscription = this.audioSubscription;
     if (!subscription) return;
-    console.log('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
     await subscription.cancel();
   }
 

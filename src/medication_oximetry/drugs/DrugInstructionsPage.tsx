@@ -143,7 +143,7 @@ const InstructionsList = observer(function InstructionsList({ page }: { page: Dr
       </div>
     );
   }
-  if (page.instructionsLoadState !== 0) {
+  if (!page.showsNetworkError) {
     return (
       <EmptyState
         testId="drug-instructions-empty"

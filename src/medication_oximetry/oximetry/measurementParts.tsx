@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
+import { measuringPictures } from './pictures';
 import { ds } from '../../platform/scale';
 import type { OximeterMeasurementController } from './OximeterMeasurementController';
 import { MEASURING_AREA, OximeterRing } from './OximeterRing';
@@ -75,7 +76,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
       {view.kind === 'picture' ? (
         <button
           type="button"
-          aria-label={view.picture}
+          aria-label={t.pictureLabels[view.picture]}
           onClick={screen.tapMeasuringArea}
           style={{
             ...plainButton,
@@ -90,7 +91,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
           }}
         >
           <img
-            src={imagePath(view.picture, 'svg')}
+            src={measuringPictures[view.picture]}
             alt=""
             data-picture={view.picture}
             style={{ width: side * 0.72, height: side * 0.72 }}

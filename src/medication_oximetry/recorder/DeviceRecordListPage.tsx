@@ -129,7 +129,7 @@ function DetailPanel({
               transform: 'translateX(-50%)',
             }}
           />
-          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex)} />
+          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex ?? '')} />
           <DetailRow label={t.timeLabel} value={record.CreatedAt} />
           <DetailRow label={t.validityLabel} value={valid ? t.validValue(status) : t.invalidValue(status)} />
           <PrimaryButton
@@ -157,7 +157,7 @@ function showRecordDetail(page: DeviceRecordListController, nav: Navigator, i: n
   if (!record) return;
   const dialogs: { detail?: DialogEntry; confirmation?: DialogEntry } = {};
   const confirm = (): void => {
-    if (!page.mayChangeValidity()) return;
+    if (!page.mayChangeValidity(i)) return;
     void nav.showDialog(
       (close) => (
         <ConfirmDialog
@@ -291,8 +291,8 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
             <div
               style={{ background: appColors.background, borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}
             >
-              {empty && page.networkState === 0 ? <NetworkErrorPage reloadKey="record" /> : null}
-              {empty && page.networkState !== 0 ? (
+              {empty && page.showsNetworkError ? <NetworkErrorPage reloadKey="record" /> : null}
+              {empty && !page.showsNetworkError ? (
                 <EmptyState
                   testId="record-empty"
                   picture={imagePath('no_data', 'svg')}

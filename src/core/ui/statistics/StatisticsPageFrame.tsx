@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ds } from '../../platform/scale';
-import { TitleBar } from './TitleBar';
-import { imagePath } from './ui';
+import { ds } from '../../../platform/scale';
+import { TitleBar } from '../TitleBar';
+import { imagePath } from '../ui';
+import * as designColors from '../../app/designColors';
 
-const PAGE_BACKGROUND = '#F9FCFF';
+const PAGE_BACKGROUND = designColors.coolGrey99;
 
 export interface StatisticsPageFrameProps {
   /** `data-testid` of the page; its scrolling column gets the same with "-scroll". */
