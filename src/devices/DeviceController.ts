@@ -5,8 +5,8 @@ import type {
   QualifiedCharacteristic,
   Subscription,
 } from '../platform/ble/BleCentral';
-import { appServices, type AppServices } from '../core/app/services';
-import { removeSetting, SettingKeys, writeSetting } from '../core/app/settings';
+import type { AppServices } from '../core/app/services';
+import { SettingKeys } from '../core/app/settings';
 import {
   reconnectStoredDevices,
   type StoredDeviceHome,
@@ -162,7 +162,7 @@ export class DeviceController implements StoredDeviceReconnect {
   private quietRecorderAttempt = false;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: DeviceControllerOptions = {},
   ) {
     this.scope = new ControllerScope(services.clock);
@@ -503,7 +503,7 @@ export class DeviceController implements StoredDeviceReconnect {
   /** After the back end unbound the recorder: nothing of it stays on the phone. */
   async unbindRecorder(): Promise<void> {
     const home = this.homeController;
-    removeSetting(SettingKeys.drugMac);
+    this.services.settings.remove(SettingKeys.drugMac);
     runInAction(() => {
       home.recorderMac = '';
       home.userRecordIndex = 0;
@@ -774,7 +774,7 @@ export class DeviceController implements StoredDeviceReconnect {
     const mac = this.homeController.stethoscopeMac;
     const purpose = this.connectPurpose;
     const storeMac = (): void => {
-      if (mac) writeSetting(SettingKeys.macAddress, mac);
+      if (mac) this.services.settings.write(SettingKeys.macAddress, mac);
     };
     if (update.state === 'connected' && !this.searchMonitor.scanInProgress) {
       if (!this.firstConnect) return;
@@ -869,7 +869,7 @@ export class DeviceController implements StoredDeviceReconnect {
     if (status !== 'idle') await this.stethoscope.disconnect();
     runInAction(() => {
       if (purpose !== 'bind') {
-        removeSetting(SettingKeys.macAddress);
+        this.services.settings.remove(SettingKeys.macAddress);
         home.stethoscopeMac = '';
       }
       this.stethoscopeBattery = '0';
@@ -895,7 +895,7 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** Once the main tabs have drawn their first frame: the devices the patient owns are connected again. */
   onReady(): void {
-    reconnectStoredDevices(this);
+    reconnectStoredDevices(this, this.services.log);
   }
 
   reconnectStoredStethoscope(_mac: string): void {
@@ -1083,7 +1083,7 @@ export class DeviceController implements StoredDeviceReconnect {
               // A binding made on another phone left no name here: the model is known once seen.
               if (!home.oximeterName && match.device.name) {
                 home.oximeterName = match.device.name;
-                writeSetting(SettingKeys.oxyName, match.device.name);
+                this.services.settings.write(SettingKeys.oxyName, match.device.name);
               }
             });
             void this.connectDevice('bind', 'oxy', ios ? match.device.id : 'null');
@@ -1106,7 +1106,7 @@ export class DeviceController implements StoredDeviceReconnect {
               home.stethoscopeDeviceId = match.device.id;
               this.stethoscopeName = match.device.name || this.stethoscopeName;
             });
-            writeSetting(SettingKeys.macAddress, match.mac);
+            this.services.settings.write(SettingKeys.macAddress, match.mac);
             this.stethoscope.connect(match.device.id);
           },
           onGiveUp: (scanning) => {

@@ -17,6 +17,11 @@ import {
 } from './simulatedDevices';
 import { STETHOSCOPE_STATUS } from './stethoscope/protocol';
 import { StethoscopeSession } from './stethoscope/StethoscopeSession';
+import { createMemoryPlatform } from '../platform/memory';
+import { recordingServices } from '../testKit';
+
+/** Nothing here shows or stores anything: the sessions only need services to exist. */
+const quietServices = recordingServices(createMemoryPlatform()).services;
 
 const CONNECT_DELAY_MS = 50;
 const SCAN_REPEAT_MS = 100;
@@ -28,7 +33,13 @@ const flush = async (): Promise<void> => {
 type Make = (deps: LinkSessionDeps) => LinkSession;
 
 const sessions: [string, Make, string, GattCharacteristic, number][] = [
-  ['stethoscope', (deps) => new StethoscopeSession(deps), DEMO_STETHOSCOPE_MAC, STETHOSCOPE_STATUS, 5_000],
+  [
+    'stethoscope',
+    (deps) => new StethoscopeSession(deps, { services: quietServices }),
+    DEMO_STETHOSCOPE_MAC,
+    STETHOSCOPE_STATUS,
+    5_000,
+  ],
   ['recorder', (deps) => new RecorderSession(deps), DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
   ['oximeter', (deps) => new OximeterSession(deps), DEMO_OXIMETER_MAC, OXIMETER_MEASUREMENT, 10_000],
 ];
@@ -173,7 +184,7 @@ describe('sessions side by side', () => {
     const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
     const connector = new BleConnector({ central, logs });
     const deps = { central, scanner, connector, clock, logs };
-    const stethoscope = new StethoscopeSession(deps);
+    const stethoscope = new StethoscopeSession(deps, { services: quietServices });
     const oximeter = new OximeterSession(deps);
     central.setAdvertising(DEMO_STETHOSCOPE_MAC, false);
     central.setAdvertising(DEMO_OXIMETER_MAC, false);

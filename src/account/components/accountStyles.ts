@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { consoleLogger } from '../../core/app/appLog';
+import type { AppLog } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import type { TitleBarProps } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -38,13 +38,13 @@ export function wideButton(): CSSProperties {
 }
 
 /** The binding and code screens' bar: no title, its back icon closes the screen with the result true. */
-export function accountBackBar(navigator: Navigator): TitleBarProps {
+export function accountBackBar(navigator: Navigator, log: AppLog): TitleBarProps {
   return {
     backIcon: imagePath('login_back', 'svg'),
     inset: 0,
     buttonSize: 54,
     onBack: () => {
-      consoleLogger.debug('menu');
+      log.debug('menu');
       navigator.goBack(true);
     },
   };

@@ -9,14 +9,16 @@ import { PhoneNumberField } from '../components/PhoneNumberField';
 import { SendCodeButton } from '../components/SendCodeButton';
 import { PhoneBindingController } from './PhoneBindingController';
 import { signInTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** `/bind_phone`: the number to bind after a WeChat sign-in, or a signed-in patient's new number. */
 const BindPhoneScreen = observer(function BindPhoneScreen() {
-  const controller = useScreenController(PhoneBindingController, () => new PhoneBindingController());
+  const services = useServices();
+  const controller = useScreenController(PhoneBindingController, () => new PhoneBindingController(services));
   const navigator = useNavigator();
   return (
     <div style={accountPage}>
-      <TitleBar {...accountBackBar(navigator)} />
+      <TitleBar {...accountBackBar(navigator, services.log)} />
       <div style={accountBody()}>
         <div style={accountHeading()}>{signInTexts.bindHeading}</div>
         <div

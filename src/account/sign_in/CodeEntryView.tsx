@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useServices } from '../../core/app/appScope';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
@@ -57,10 +58,11 @@ export const CodeEntryView = observer(function CodeEntryView({
   source: CodeEntrySource;
   onCompleted: (code: string) => void;
 }): ReactNode {
+  const services = useServices();
   const navigator = useNavigator();
   return (
     <div style={accountPage}>
-      <TitleBar {...accountBackBar(navigator)} />
+      <TitleBar {...accountBackBar(navigator, services.log)} />
       <div style={accountBody()}>
         <div style={accountHeading()}>{signInTexts.codeHeading}</div>
         <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: appColors.textTertiary }}>

@@ -12,6 +12,7 @@ import { SelfTestController } from './SelfTestController';
 import { positionTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
+import { useServices } from '../../core/app/appScope';
 
 const PAGE_BACKGROUND = designColors.sky96;
 const ACCENT = appColors.accent;
@@ -148,7 +149,8 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
  * starts a new self-test with a controller of its own.
  */
 const SelfTestPositionPage = observer(function SelfTestPositionPage() {
-  const selfTest = useScreenController(SelfTestController, () => new SelfTestController());
+  const services = useServices();
+  const selfTest = useScreenController(SelfTestController, () => new SelfTestController(services));
   const navigator = useNavigator();
   return (
     <div

@@ -15,6 +15,7 @@ import { riskLook, summaryRate, summaryRatio } from './resultLook';
 import { AddSymptomPrompt, RiskResultBand } from './RiskResultBand';
 import { SoundRecordList } from './SoundRecordCards';
 import { resultTexts as t } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** The arrow of a change and its size, or nothing when there is no change to show. */
 function changeArrowImage(value: ShownValue): ReactNode {
@@ -150,6 +151,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
 });
 
 const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result: AuscultResultController }) {
+  const services = useServices();
   // The title stays centred on the screen whatever icons stand beside it.
   const icons = result.resultKind !== 'other';
   return (
@@ -174,7 +176,7 @@ const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result
                 label: t.more,
                 icon: imagePath('icon_more', 'svg'),
                 iconSize: 13,
-                onPress: () => void showRecordMenu(result),
+                onPress: () => void showRecordMenu(result, services),
               },
             ]
           : undefined

@@ -3,8 +3,10 @@ import { ActionPlanController } from '../../medication_oximetry/action_plan/Acti
 import { HomeController } from '../../home_settings/home/HomeController';
 import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
 import { createMemoryPlatform } from '../../platform/memory';
-import { installPlatform } from '../../platform/services';
-import { createDeviceController } from '../../home_settings/home/deviceWiring';
+import { recordingServices } from '../../testKit';
+import type { AppServices } from '../app/services';
+import { createApp } from '../app/createApp';
+import { openSignedInApp } from '../app/signedInApp';
 import { DeviceController } from '../../devices/DeviceController';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from './registry';
@@ -29,9 +31,14 @@ function manualFrames(): () => void {
   return () => pending.splice(0).forEach((cb) => cb());
 }
 
+let services: AppServices;
+/** The console lines of the services' log. */
+let printed: string[];
+
 beforeEach(async () => {
-  installPlatform(createMemoryPlatform());
   await registry.clear();
+  ({ services, printed } = recordingServices(createMemoryPlatform()));
+  createApp(services);
   registry.setFrameScheduler((cb) => cb());
 });
 
@@ -80,7 +87,7 @@ describe('controller registry', () => {
 
 describe('DeviceController', () => {
   it('starts with every link down and the documented initial values', () => {
-    const device = new DeviceController();
+    const device = new DeviceController(services);
     expect(device.stethoscopeConnected).toBe(false);
     expect(device.stethoscopeLinkState).toEqual({ name: 'Unknown device', state: 'disconnected' });
     expect([
@@ -95,34 +102,35 @@ describe('DeviceController', () => {
     expect(device.stethoscopeBattery).toBe('0');
   });
 
-  it('made by the main tabs’ wiring, it brings up the home controller and the daily plan', () => {
-    const device = createDeviceController();
+  it('built with the signed-in app, it brings up the home controller and the daily plan', () => {
+    const { device } = openSignedInApp(services);
     expect(registry.find(HomeController)).toBe(device.homeController);
     expect(registry.isRegistered(ActionPlanController)).toBe(true);
   });
 
   it('made on its own, it registers no other controller', () => {
-    new DeviceController();
+    new DeviceController(services);
     expect(registry.isRegistered(HomeController)).toBe(false);
     expect(registry.isRegistered(ActionPlanController)).toBe(false);
   });
 
   it('a second put (the medication plan screen) never resets the live device state', async () => {
     const platform = createMemoryPlatform();
-    installPlatform(platform);
+    services = recordingServices(platform).services;
+    createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const live = registry.put(DeviceController, new DeviceController());
+    const live = registry.put(DeviceController, new DeviceController(services));
     live.stethoscope.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(live.stethoscopeConnectionState).toBe(1));
     live.connectMac = 'AA:BB';
-    const again = registry.put(DeviceController, new DeviceController());
+    const again = registry.put(DeviceController, new DeviceController(services));
     expect(again).toBe(live);
     expect(registry.find(DeviceController).stethoscopeConnectionState).toBe(1);
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
   it('closeAudioStream does nothing without a subscription and cancels again after one, silently', async () => {
-    const device = new DeviceController();
+    const device = new DeviceController(services);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.closeAudioStream();
     expect(log).not.toHaveBeenCalled();
@@ -132,6 +140,7 @@ describe('DeviceController', () => {
     await device.closeAudioStream();
     // A stop is no news: it used to print a debug mark each time, dozens of times a recording.
     expect(log).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(device.audioSubscription).toBeDefined();
   });
@@ -144,7 +153,9 @@ describe('close hooks', () => {
   ])(
     'the hospital list with its flag $switching clears it; base close: $baseClosed',
     async ({ switching, baseClosed }) => {
-      const hospitals = registry.put(HospitalListController, new HospitalListController(), { route: 'h' });
+      const hospitals = registry.put(HospitalListController, new HospitalListController(services), {
+        route: 'h',
+      });
       hospitals.switching = switching;
       await registry.closeRoute('h');
       expect(hospitals.selectedText).toBe('null');
@@ -155,9 +166,10 @@ describe('close hooks', () => {
 
   it('the home controller cancels its push subscription and drops the stethoscope link', async () => {
     const platform = createMemoryPlatform();
-    installPlatform(platform);
+    services = recordingServices(platform).services;
+    createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const device = registry.put(DeviceController, createDeviceController());
+    const { device } = openSignedInApp(services);
     device.stethoscope.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(device.stethoscopeConnected).toBe(true));
     const release = vi.spyOn(device.stethoscope, 'disconnect');

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { logInfo } from '../../core/app/appLog';
+
 import type { AppServices } from '../../core/app/services';
-import { readSettingText, SettingKeys } from '../../core/app/settings';
+import { SettingKeys } from '../../core/app/settings';
 import type { DialogEntry } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import { openRoute } from '../../home_settings/shell/openRoute';
@@ -35,7 +35,7 @@ function BindingDialog({
   close,
 }: {
   device: BindingDevice;
-  services: Pick<AppServices, 'ui' | 'navigator'>;
+  services: Pick<AppServices, 'ui' | 'navigator' | 'log' | 'settings'>;
   close: () => void;
 }): ReactNode {
   const [binding, setBinding] = useState(false);
@@ -45,7 +45,7 @@ function BindingDialog({
     void recorder.sendFindDevice(false);
     void device.disconnectRecorder();
     // The recorder bound before this attempt (if any) is the patient's recorder again.
-    device.homeController.recorderMac = readSettingText(SettingKeys.drugMac) ?? '';
+    device.homeController.recorderMac = services.settings.readText(SettingKeys.drugMac) ?? '';
     recorder.endBinding('closed');
     close();
   };
@@ -54,7 +54,7 @@ function BindingDialog({
     // One request at a time: a second tap while it runs would bind twice.
     if (binding) return;
     setBinding(true);
-    logInfo(recorderLogTexts.bindTapped, 1);
+    services.log.fileInfo(recorderLogTexts.bindTapped, 1);
     const result = await device.bindRecorder(device.homeController.recorderMac, device.recorderName);
     setBinding(false);
     if (result !== 0) {
@@ -90,7 +90,7 @@ function BindingDialog({
  */
 export function showBindingDialog(
   device: BindingDevice,
-  services: Pick<AppServices, 'ui' | 'navigator'>,
+  services: Pick<AppServices, 'ui' | 'navigator' | 'log' | 'settings'>,
 ): BindingDialogHandle {
   let entry: DialogEntry | undefined;
   const closed = services.ui.showDialog(

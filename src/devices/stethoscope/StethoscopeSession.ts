@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices, type TimerId } from '../../core/app/services';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+
+import { type AppServices, type TimerId } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { formatNow } from '../../core/text/dateTexts';
 import type {
   BleError,
@@ -80,7 +80,7 @@ export const END_SETTLE_MS = 200;
 
 export interface StethoscopeSessionOptions {
   /** The app's services; the installed ones unless given. */
-  services?: Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api'>;
+  services: Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api' | 'log' | 'settings'>;
   /** The link-lost dialog ("退出听诊" / "重新连接"), with its message; none unless given. */
   showLinkLostDialog?(message?: string): Promise<unknown>;
   /** Whether the phone's Bluetooth is on: a link lost to the adapter is its handler's to take up. */
@@ -161,7 +161,7 @@ export class StethoscopeSession extends LinkSession {
   private firmwareOfferHook: ((offer: FirmwareOffer) => void) | undefined;
   private readonly options: StethoscopeSessionOptions;
 
-  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions = {}) {
+  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
     super(stethoscopeLink, deps);
     this.options = options;
     this.feed = new WaveformFeed(deps.clock, (points) => runInAction(() => (this.waveform = points)));
@@ -203,7 +203,7 @@ export class StethoscopeSession extends LinkSession {
   }
 
   private get services(): NonNullable<StethoscopeSessionOptions['services']> {
-    return this.options.services ?? appServices();
+    return this.options.services;
   }
 
   // ---- what is read ----
@@ -307,7 +307,7 @@ export class StethoscopeSession extends LinkSession {
   handleStethoscopeConnectError(error: unknown): void {
     this.services.ui.dismissLoading();
     this.deps.logs.error(linkTexts.connectError, LOG_KIND.sm);
-    consoleLogger.error(
+    this.services.log.error(
       linkTexts.errorLine(this.deviceId, error instanceof Error ? error.message : String(error)),
     );
   }
@@ -344,7 +344,7 @@ export class StethoscopeSession extends LinkSession {
       this.startLinkTimer = undefined;
       void this.startStethoscopeLink();
     }, LINK_START_DELAY_MS);
-    consoleLogger.info(note);
+    this.services.log.info(note);
   }
 
   /**
@@ -363,7 +363,7 @@ export class StethoscopeSession extends LinkSession {
 
   private onDisconnectedReport(update: ConnectionUpdate): void {
     const logs = this.deps.logs;
-    consoleLogger.info(linkTexts.disconnected);
+    this.services.log.info(linkTexts.disconnected);
     logs.error(linkTexts.connectFailed, LOG_KIND.sm);
     const route = this.currentRoute;
     if (route === recordingRoutes.positions) {
@@ -379,7 +379,9 @@ export class StethoscopeSession extends LinkSession {
         }
       }
     }
-    consoleLogger.error(linkTexts.stateLine(update.deviceId, update.state, update.failure?.message ?? ''));
+    this.services.log.error(
+      linkTexts.stateLine(update.deviceId, update.state, update.failure?.message ?? ''),
+    );
     // Long enough: the audio so far is kept (the home tab's update runs this too; it acts once).
     this.onLinkLossDuringRecording(update);
   }
@@ -461,7 +463,7 @@ export class StethoscopeSession extends LinkSession {
 
   private applyInformation(information: StethoscopeInformation): void {
     this.battery = information.battery;
-    writeSetting(SettingKeys.powerInt, information.battery);
+    this.services.settings.write(SettingKeys.powerInt, information.battery);
     const details = information.details;
     if (!details) return;
     this.hardwareVersion = details.hardwareVersion;
@@ -494,7 +496,7 @@ export class StethoscopeSession extends LinkSession {
     try {
       await this.writeCommand(encodeStartRecording());
     } catch (error) {
-      consoleLogger.warning('start frame not written', error);
+      this.services.log.warning('start frame not written', error);
     }
   }
 
@@ -510,7 +512,7 @@ export class StethoscopeSession extends LinkSession {
       await this.writeCommand(encodeLungMode());
       runInAction(() => (this.soundMode = LUNG_MODE));
     } catch (error) {
-      consoleLogger.warning('lung mode not written', error);
+      this.services.log.warning('lung mode not written', error);
     }
   }
 
@@ -527,7 +529,7 @@ export class StethoscopeSession extends LinkSession {
     try {
       await this.writeCommand(encodeResendRequest());
     } catch (error) {
-      consoleLogger.warning('resend frame not written', error);
+      this.services.log.warning('resend frame not written', error);
       // The patient would wait under the resend notice for audio that never comes.
       this.abandon();
       return;
@@ -572,7 +574,7 @@ export class StethoscopeSession extends LinkSession {
       await wakeLock.disable();
       await wakeLock.enable();
     } catch (error) {
-      consoleLogger.warning('wake lock not taken', error);
+      this.services.log.warning('wake lock not taken', error);
     }
     const logs = this.deps.logs;
     logs.info(recordingTexts.audioOn, LOG_KIND.sm);
@@ -697,7 +699,7 @@ export class StethoscopeSession extends LinkSession {
     this.deps.logs.console(`error???:${listText(lost)}`);
     const incomplete = lost.length > 0 || (isNormalEnd(marker) && this.seenSequence !== this.totalPackets);
     if (incomplete) {
-      if (lost.length > 0) consoleLogger.info(this.retryCount < 3 ? 'eeee' : 'nnnn');
+      if (lost.length > 0) this.services.log.info(this.retryCount < 3 ? 'eeee' : 'nnnn');
       if (this.retryCount < 3) await this.resend();
       else this.giveUp();
       return;
@@ -751,7 +753,7 @@ export class StethoscopeSession extends LinkSession {
       try {
         await this.sendEndCommand(marker);
       } catch (error) {
-        consoleLogger.warning('end frame not written', error);
+        this.services.log.warning('end frame not written', error);
         this.abandon();
         return;
       }
@@ -759,7 +761,7 @@ export class StethoscopeSession extends LinkSession {
     runInAction(() => (this.remainingSeconds = 0));
     const handler = this.keptHandler;
     if (!handler) {
-      consoleLogger.warning('no upload for the kept recording');
+      this.services.log.warning('no upload for the kept recording');
       this.services.ui.dismissLoading();
       this.clearHearData();
       return;
@@ -933,7 +935,7 @@ export class StethoscopeSession extends LinkSession {
         this.deps.logs.info(recordingTexts.problem(lost), LOG_KIND.sm);
         void this.showRecordingRejectedDialog(1);
       } else {
-        consoleLogger.info('fffff');
+        this.services.log.info('fffff');
         ui.dismissLoading();
         ui.toast(recordingTexts.dataError);
         this.clearHearData();
@@ -950,7 +952,7 @@ export class StethoscopeSession extends LinkSession {
       runInAction(() => this.clearHearData());
       return;
     }
-    if (cause === 'link') consoleLogger.info('ssss');
+    if (cause === 'link') this.services.log.info('ssss');
     ui.dismissLoading();
     await this.finishRecording(INTERRUPTED_END_MARKER, false);
   }

@@ -26,7 +26,7 @@ export interface AudioBenchResult {
 const quiet: DeviceLogs = { ble: () => {}, info: () => {}, error: () => {}, console: () => {} };
 
 /** Services that show nothing, with the recording screen on top. */
-function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api'> {
+function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api' | 'log' | 'settings'> {
   const ui = {
     toast: () => {},
     clearToasts: () => {},
@@ -35,9 +35,19 @@ function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'a
     showDialog: async () => undefined,
   };
   const navigator = { currentName: recordingRoutes.recording, current: undefined };
-  return { ui, navigator, platform: {}, api: {} } as unknown as Pick<
+  const quiet = () => {};
+  const log = { verbose: quiet, debug: quiet, info: quiet, warning: quiet, error: quiet };
+  const file = { fileInfo: quiet, fileWarning: quiet, fileError: quiet };
+  const settings = {
+    read: () => undefined,
+    readText: () => undefined,
+    readFlag: () => false,
+    write: quiet,
+    remove: quiet,
+  };
+  return { ui, navigator, platform: {}, api: {}, log: { ...log, ...file }, settings } as unknown as Pick<
     AppServices,
-    'ui' | 'navigator' | 'platform' | 'api'
+    'ui' | 'navigator' | 'platform' | 'api' | 'log' | 'settings'
   >;
 }
 

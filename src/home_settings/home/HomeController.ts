@@ -6,16 +6,10 @@ import type { PermissionKind } from '../../platform/permissions';
 import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { isOk } from '../../core/api/envelope';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import type { ConnectivityState } from '../../core/app/connectivityMonitor';
-import {
-  readSetting,
-  readSettingText,
-  removeSetting,
-  SettingKeys,
-  writeSetting,
-} from '../../core/app/settings';
+import { SettingKeys } from '../../core/app/settings';
 import { showAccountClosureDialog } from '../../account/closure/accountClosure';
 import {
   decodeHomeData,
@@ -36,6 +30,11 @@ export const FOLLOW_UP_PLANS_ROUTE = '/follow-plan-view';
 
 /** `IsClosed` of an account whose closure request is under review. */
 const CLOSURE_UNDER_REVIEW = 2;
+
+export interface HomeControllerOptions {
+  /** Whether Bluetooth is on, as the device state knows it; the composition root hands it in. */
+  bluetoothReady?: () => boolean;
+}
 
 /**
  * The home page's data, app-wide: the bound devices' MACs, the latest self-test and the recent
@@ -86,8 +85,6 @@ export class HomeController implements DeviceHome {
   patientCreatedAt = '';
 
   readonly homeRefresh = new RefreshSignal();
-  /** The device state made with this controller (the main tabs' wiring sets it once). */
-  deviceController: DeviceController | undefined = undefined;
   /** Location service, scan permission and Bluetooth, checked before every device action. */
   readonly readiness: ReadinessGuard;
   /** Unsubscribes from the push-notification events. */
@@ -100,21 +97,19 @@ export class HomeController implements DeviceHome {
   /** Where the screen's load stands: under way, failed with its kind, or loaded. */
   loadState: LoadState = LOADING;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(
+    private readonly services: AppServices,
+    options: HomeControllerOptions = {},
+  ) {
     this.scope = new ControllerScope(services.clock);
-    this.initData = readSetting(SettingKeys.initData);
-    // Before the device state exists its Bluetooth flag has its first value: on.
-    this.readiness = new ReadinessGuard(
-      services,
-      () => (this.deviceController ?? services.registry.peek(DeviceController))?.bluetoothReady ?? true,
-    );
+    this.initData = this.services.settings.read(SettingKeys.initData);
+    this.readiness = new ReadinessGuard(services, options.bluetoothReady ?? (() => true));
     makeAutoObservable<HomeController, 'services' | 'started' | 'closureDialogShown'>(
       this,
       {
         services: false,
         scope: false,
         readiness: false,
-        deviceController: false,
         initData: false,
         homeRefresh: false,
         pushEventSubscription: false,
@@ -146,26 +141,27 @@ export class HomeController implements DeviceHome {
 
     // The stored addresses follow the back end: a device it no longer lists is forgotten here too.
     if (patient.InStethoscopeMAC) {
-      writeSetting(SettingKeys.macAddress, patient.InStethoscopeMAC);
+      this.services.settings.write(SettingKeys.macAddress, patient.InStethoscopeMAC);
       this.stethoscopeMac = patient.InStethoscopeMAC;
-      consoleLogger.info('stethoscopeMac: ', patient.InStethoscopeMAC);
+      this.services.log.info('stethoscopeMac: ', patient.InStethoscopeMAC);
     } else {
-      removeSetting(SettingKeys.macAddress);
+      this.services.settings.remove(SettingKeys.macAddress);
     }
-    const oximeterName = readSettingText(SettingKeys.oxyName);
-    if (oximeterName === undefined || oximeterName === 'null') removeSetting(SettingKeys.oxyName);
+    const oximeterName = this.services.settings.readText(SettingKeys.oxyName);
+    if (oximeterName === undefined || oximeterName === 'null')
+      this.services.settings.remove(SettingKeys.oxyName);
     else this.oximeterName = oximeterName;
     if (patient.DrugMAC) {
-      writeSetting(SettingKeys.drugMac, patient.DrugMAC);
+      this.services.settings.write(SettingKeys.drugMac, patient.DrugMAC);
       this.recorderMac = patient.DrugMAC;
     } else {
-      removeSetting(SettingKeys.drugMac);
+      this.services.settings.remove(SettingKeys.drugMac);
     }
     if (patient.OximeterMAC) {
-      writeSetting(SettingKeys.oxygenMac, patient.OximeterMAC);
+      this.services.settings.write(SettingKeys.oxygenMac, patient.OximeterMAC);
       this.oximeterMac = patient.OximeterMAC;
     } else {
-      removeSetting(SettingKeys.oxygenMac);
+      this.services.settings.remove(SettingKeys.oxygenMac);
     }
     this.routeAtStart = this.services.navigator.currentName ?? '';
     this.offlineFlag = false;
@@ -246,7 +242,7 @@ export class HomeController implements DeviceHome {
     try {
       await this.requestBlePermissions();
     } catch (error) {
-      consoleLogger.warning('requestDevicePermissions: ', error);
+      this.services.log.warning('requestDevicePermissions: ', error);
     }
   }
 
@@ -267,7 +263,7 @@ export class HomeController implements DeviceHome {
       return;
     }
     // The answer holds the patient's findings: only how much came reaches the console.
-    consoleLogger.debug('homeData: ', `${data.list.length} records`);
+    this.services.log.debug('homeData: ', `${data.list.length} records`);
     const r = data.lastRecord;
     runInAction(() => {
       this.lastRecordId = r.RecordID;
@@ -296,7 +292,7 @@ export class HomeController implements DeviceHome {
         this.onPushEvent(payload),
       );
     } catch (error) {
-      consoleLogger.warning('push events unavailable', error);
+      this.services.log.warning('push events unavailable', error);
     }
   }
 
@@ -304,12 +300,12 @@ export class HomeController implements DeviceHome {
   private knownHospitals(): Set<number> {
     const fromProfile = hospitalIdsOf(this.services.registry.peek(HealthArchiveController)?.Hospitals);
     if (fromProfile.size > 0) return fromProfile;
-    return hospitalIdsOf(storedHospitalsOf(readSetting(SettingKeys.initData)));
+    return hospitalIdsOf(storedHospitalsOf(this.services.settings.read(SettingKeys.initData)));
   }
 
   /** A tapped notification: the doctor chat or the follow-up plans. */
   onPushEvent(payload: string): void {
-    consoleLogger.info('onPushEvent: ', payload);
+    this.services.log.info('onPushEvent: ', payload);
     const action = decodePushEvent(payload, this.knownHospitals());
     if (!action) return;
     switch (action.kind) {
@@ -334,7 +330,7 @@ export class HomeController implements DeviceHome {
   onNetworkStatus(state: ConnectivityState): void {
     if (state === 'Online') {
       if (this.offlineFlag) {
-        logInfo('网络已连接');
+        this.services.log.fileInfo('网络已连接');
         this.offlineFlag = false;
       }
     } else if (!this.offlineFlag) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -16,9 +16,10 @@ import './addDrug.css';
 
 /** `/add_drug_view`: the day's medication, one card per drug, sent together. */
 const AddDrugPage = observer(function AddDrugPage() {
+  const services = useServices();
   const route = useRoute();
   const nav = useNavigator();
-  const form = useScreenController(AddDrugController, () => new AddDrugController(appServices(), route.args));
+  const form = useScreenController(AddDrugController, () => new AddDrugController(services, route.args));
   const chain = form.chain;
   const pick = (position: number, box: OptionBox | 'dose'): void => {
     if (box === 'dose') openDosePicker(form, position);
