@@ -3,6 +3,8 @@ import type { AppServices, TimerId } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NoticeCard } from './SelfTestDialogs';
 import { reconnectTexts } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** How long "重新连接" waits for the link before it says the attempt failed. */
 export const RECONNECT_WAIT_MS = 3000;
@@ -65,7 +67,7 @@ export function showReconnectDialog(
               {
                 text: reconnectTexts.leave,
                 tone: 'grey',
-                colour: '#666666',
+                colour: appColors.textSecondary,
                 onClick: () => {
                   runInAction(() => (device.stethoscopeConnecting = false));
                   close();
@@ -74,7 +76,7 @@ export function showReconnectDialog(
               {
                 text: reconnectTexts.reconnect,
                 tone: 'blue',
-                colour: '#3288FF',
+                colour: designColors.blue60,
                 onClick: () => reconnect(close),
               },
             ]}

@@ -4,9 +4,10 @@
  */
 
 import { appColors } from '../app/theme';
+import * as designColors from '../app/designColors';
 
-export const GREEN = '#00C585';
-export const RED = '#F84D3A';
+export const GREEN = designColors.teal39;
+export const RED = designColors.red60;
 
 /** The arrow picture's word: "green", "black" or, for any other word, "red". */
 function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { imagePath } from './ui';
+import { Hairline } from './kit';
 import { appColors } from '../app/theme';
+import * as designColors from '../app/designColors';
 import { openRoute } from '../routes/openRoute';
 import type { RouteName } from '../routes/routeNames';
 import type { AppServices } from '../app/services';
@@ -58,7 +60,7 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
         >
           {menuTexts.scan}
         </button>
-        <div style={{ height: 0.5, width: ds360.screenWidth * 0.3, background: '#EBEBEB', flexShrink: 0 }} />
+        <Hairline color={designColors.grey92} style={{ width: ds360.screenWidth * 0.3 }} />
         <button
           type="button"
           role="menuitem"
