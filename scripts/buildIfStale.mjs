@@ -41,7 +41,13 @@ export async function isDistStale(root = projectRoot) {
 function runViteBuild(root = projectRoot) {
   return new Promise((resolve, reject) => {
     const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-    const child = spawn(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
+    // A build started from a test runner inherits its NODE_ENV ("test"), which would make Vite
+    // build the development bundle (console logging on); what is served is always the release build.
+    const child = spawn(process.execPath, [vite, 'build'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0 ? resolve() : reject(new Error(`vite build failed (${signal ?? `exit code ${code}`})`)),

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isDistStale } from './buildIfStale.mjs';
+import { buildIfStale, isDistStale } from './buildIfStale.mjs';
 
 let root: string;
 
@@ -68,4 +68,27 @@ describe('isDistStale', () => {
     for (const [file, secondsAgo] of files) await touch(path.join(root, file), secondsAgo);
     expect(await isDistStale(root)).toBe(stale);
   });
+});
+
+describe('buildIfStale', () => {
+  it('builds the release bundle even when started from the test runner', async () => {
+    expect(process.env.NODE_ENV).toBe('test');
+    root = await mkdtemp(path.join(tmpdir(), 'pulmora-build-'));
+    await symlink(path.resolve('node_modules'), path.join(root, 'node_modules'), 'dir');
+    await writeFile(path.join(root, 'index.html'), '<script type="module" src="./main.js"></script>');
+    await writeFile(path.join(root, 'main.js'), 'document.title = import.meta.env.PROD ? "release" : "dev";');
+    expect(await buildIfStale(root)).toBe(true);
+    const assets = await readdir(path.join(root, 'dist', 'assets'));
+    const bundle = await readFile(
+      path.join(
+        root,
+        'dist',
+        'assets',
+        assets.find((f) => f.endsWith('.js'))!,
+      ),
+      'utf8',
+    );
+    expect(bundle).toContain('release');
+    expect(bundle).not.toContain('"dev"');
+  }, 60_000);
 });
