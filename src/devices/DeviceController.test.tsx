@@ -90,9 +90,9 @@ async function setUp(
   const device = new DeviceController(app.services, { home, links });
   runInAction(() => {
     for (const kind of options.bound ?? []) {
-      if (kind === 'sm') home.stethoscopeMac = MACS.sm;
-      if (kind === 'mr') home.recorderMac = MACS.mr;
-      if (kind === 'oxy') home.oximeterMac = MACS.oxy;
+      if (kind === 'sm') home.bound.stethoscopeMac = MACS.sm;
+      if (kind === 'mr') home.bound.recorderMac = MACS.mr;
+      if (kind === 'oxy') home.bound.oximeterMac = MACS.oxy;
     }
   });
   const moves = (kind: DeviceKind): string[] => {
@@ -105,10 +105,10 @@ async function setUp(
 
 const stateOf = (device: DeviceController, kind: DeviceKind): number =>
   kind === 'sm'
-    ? device.stethoscopeConnectionState
+    ? device.stethoscope.shownLink
     : kind === 'mr'
-      ? device.recorderLinkState
-      : device.oximeterConnectionState;
+      ? device.recorder.shownLink
+      : device.oximeter.shownLink;
 
 describe('the link-state words', () => {
   it.each([
@@ -169,12 +169,12 @@ describe('connectDevice', () => {
     await run(600);
     await device.connectDevice('angin', 'oxy');
     await run(600);
-    expect(home.stethoscopeDeviceId).toBe(IOS_IDS.sm);
+    expect(home.bound.stethoscopeDeviceId).toBe(IOS_IDS.sm);
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(MACS.sm);
-    expect(home.oximeterDeviceId).toBe(IOS_IDS.oxy);
+    expect(home.bound.oximeterDeviceId).toBe(IOS_IDS.oxy);
     await device.connectDevice('startup', 'mr');
     await run(600);
-    expect([home.recorderMac, device.recorderName, device.connectMac]).toEqual([
+    expect([home.bound.recorderMac, device.recorderName, device.connectMac]).toEqual([
       MACS.mr,
       RECORDER_MODEL,
       IOS_IDS.mr,
@@ -204,20 +204,20 @@ describe('connectDevice', () => {
     app.platform.kv.set(SettingKeys.macAddress, MACS.sm);
     await device.connectDevice('angin', 'sm');
     await run(100);
-    runInAction(() => (device.stethoscopeBattery = '  75'));
+    runInAction(() => (device.stethoscope.battery = '  75'));
     const seen = moves('sm');
     const binding = device.connectDevice('bind', 'sm');
     await run(0);
     expect(central.device(MACS.sm)!.connected).toBe(false);
-    expect(device.stethoscopeBattery).toBe('0');
+    expect(device.stethoscope.battery).toBe('0');
     await run(199);
-    expect(device.stethoscopeConnectionState).toBe(0);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
     await run(1);
     await binding;
     await run(0);
     expect(seen).toEqual(['connected>idle', 'idle>connecting', 'connecting>connected']);
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(MACS.sm);
-    expect(device.homeController.stethoscopeMac).toBe(MACS.sm);
+    expect(device.homeController.bound.stethoscopeMac).toBe(MACS.sm);
     expect(logs.lines).toContainEqual(['error', '【断开设备连接】电子听诊器', 0]);
     expect(logs.lines).toContainEqual(['info', `【开始连接】，电子听诊器<${MACS.sm}>`, 0]);
   });
@@ -230,7 +230,7 @@ describe('connectDevice', () => {
     await device.connectDevice('angin', 'sm');
     await run(600);
     expect(seen).toEqual([]);
-    expect(device.stethoscopeConnectionState).toBe(1);
+    expect(device.stethoscope.shownLink).toBe('connected');
   });
 });
 
@@ -259,9 +259,9 @@ describe('the search time-outs', () => {
     const { device, logs, run } = await setUp({ bound: ['sm'] });
     await device.connectDevice('angin', 'sm');
     await run(100);
-    expect(device.stethoscopeConnectionState).toBe(1);
+    expect(device.stethoscope.shownLink).toBe('connected');
     await run(10_000);
-    expect(device.stethoscopeConnectionState).toBe(1);
+    expect(device.stethoscope.shownLink).toBe('connected');
     expect(logs.lines.filter(([, line]) => line.startsWith('【搜索失败】'))).toEqual([]);
   });
 
@@ -270,8 +270,8 @@ describe('the search time-outs', () => {
     await device.connectDevice('angin', 'sm');
     await device.connectDevice('angin', 'oxy');
     await run(5_000);
-    expect(device.stethoscopeConnectionState).toBe(0);
-    expect(device.oximeterConnectionState).toBe(2);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
+    expect(device.oximeter.shownLink).toBe('connecting');
     expect(logs.lines.filter(([, line]) => line === '【搜索失败】电子听诊器')).toEqual([]);
   });
 
@@ -281,9 +281,9 @@ describe('the search time-outs', () => {
     const { device, run } = await setUp({ devices: [recorder], bound: ['mr'] });
     await device.connectDevice('startup', 'mr');
     await run(4_999);
-    expect(device.recorderLinkState).toBe(2);
+    expect(device.recorder.shownLink).toBe('connecting');
     await run(1);
-    expect(device.recorderLinkState).toBe(0);
+    expect(device.recorder.shownLink).toBe('disconnected');
   });
 });
 
@@ -294,15 +294,15 @@ describe('disconnectStethoscope', () => {
     await device.connectDevice('angin', 'sm');
     await run(100);
     runInAction(() => {
-      device.stethoscopeBattery = '100';
-      device.stethoscopeVolume = '  50';
-      device.stethoscopeMode = 1;
+      device.stethoscope.battery = '100';
+      device.stethoscope.volume = '  50';
+      device.stethoscope.soundMode = 1;
     });
     await device.disconnectStethoscope();
-    expect(device.stethoscopeConnectionState).toBe(0);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
-    expect(home.stethoscopeMac).toBe('');
-    expect([device.stethoscopeBattery, device.stethoscopeVolume, device.stethoscopeMode]).toEqual([
+    expect(home.bound.stethoscopeMac).toBe('');
+    expect([device.stethoscope.battery, device.stethoscope.volume, device.stethoscope.soundMode]).toEqual([
       '0',
       '0',
       0,
@@ -311,9 +311,9 @@ describe('disconnectStethoscope', () => {
 
   it('with no stored MAC or identifier it neither logs nor resets the battery', async () => {
     const { device, logs } = await setUp();
-    runInAction(() => (device.stethoscopeBattery = '  25'));
+    runInAction(() => (device.stethoscope.battery = '  25'));
     await device.disconnectStethoscope();
-    expect(device.stethoscopeBattery).toBe('  25');
+    expect(device.stethoscope.battery).toBe('  25');
     expect(logs.lines.filter(([sink]) => sink === 'error')).toEqual([]);
   });
 });
@@ -332,9 +332,9 @@ describe('one live handler per kind', () => {
     });
     const home = new HomeController(app.services);
     runInAction(() => {
-      home.stethoscopeMac = MACS.sm;
-      home.recorderMac = MACS.mr;
-      home.oximeterMac = MACS.oxy;
+      home.bound.stethoscopeMac = MACS.sm;
+      home.bound.recorderMac = MACS.mr;
+      home.bound.oximeterMac = MACS.oxy;
     });
     const device = new DeviceController({ ...app.services, clock }, { home, links });
     const connected: Record<DeviceKind, number> = { sm: 0, mr: 0, oxy: 0 };
@@ -374,13 +374,13 @@ describe('the adapter status', () => {
     const { app, device, central, run } = await setUp({ bound: ['sm'] });
     await device.connectDevice('angin', 'sm');
     await run(100);
-    runInAction(() => (device.stethoscopeConnecting = true));
+    runInAction(() => (device.stethoscope.connecting = true));
     central.setStatus('poweredOff');
     expect(device.bluetoothReady).toBe(false);
     expect(device.bleStatus).toBe('poweredOff');
     expect(app.platform.kv.get(SettingKeys.bleStatus)).toBe('蓝牙未开启');
-    expect(device.stethoscopeConnectionState).toBe(0);
-    expect(device.stethoscopeConnecting).toBe(false);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
+    expect(device.stethoscope.connecting).toBe(false);
     central.setStatus('ready');
     expect(device.bluetoothReady).toBe(true);
     expect(app.platform.kv.get(SettingKeys.bleStatus)).toBe('蓝牙已开启');
@@ -464,7 +464,7 @@ describe('the reconnect of the stored devices', () => {
     expect(screen.getByRole('dialog', { name: dialog })).toBeTruthy();
     expect(await lines(app)).not.toContain(CONNECTING);
     expect(await lines(app)).not.toContain('【搜索连接】');
-    expect([device.stethoscopeStatus, device.recorderStatus]).toEqual(['idle', 'idle']);
+    expect([device.stethoscope.state, device.recorder.status]).toEqual(['idle', 'idle']);
   });
 
   it('closing the device controller stops the pending reconnects', async () => {
@@ -510,7 +510,7 @@ describe('the link-lost dialog', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     });
-    expect(device.stethoscopeConnecting).toBe(true);
+    expect(device.stethoscope.connecting).toBe(true);
     expect(loadingState.text).toBe('连接中...');
     await act(() => run(3000));
     expect(loadingState.text).toBeUndefined();
@@ -522,8 +522,8 @@ describe('the link-lost dialog', () => {
       fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     });
     await act(() => run(200));
-    expect(device.stethoscopeConnectionState).toBe(1);
-    expect(device.stethoscopeConnecting).toBe(false);
+    expect(device.stethoscope.shownLink).toBe('connected');
+    expect(device.stethoscope.connecting).toBe(false);
     expect(loadingState.text).toBeUndefined();
     expect(dialog()).toBeNull();
     expect(closed()).toBe(true);

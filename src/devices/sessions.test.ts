@@ -16,7 +16,7 @@ import {
   DEMO_STETHOSCOPE_MAC,
 } from './simulatedDevices';
 import { STETHOSCOPE_STATUS } from './stethoscope/protocol';
-import { StethoscopeSession } from './stethoscope/StethoscopeSession';
+import { StethoscopeSession, type StethoscopeSessionOptions } from './stethoscope/StethoscopeSession';
 
 const CONNECT_DELAY_MS = 50;
 const SCAN_REPEAT_MS = 100;
@@ -27,8 +27,17 @@ const flush = async (): Promise<void> => {
 
 type Make = (deps: LinkSessionDeps) => LinkSession;
 
+/** The stethoscope's services, showing and keeping nothing: these tests read the link alone. */
+const quietServices = {
+  ui: { toast: () => {}, showLoading: () => {}, dismissLoading: () => {}, showDialog: async () => undefined },
+  log: new Proxy({}, { get: () => () => {} }),
+  settings: { write: () => {} },
+  platform: {},
+  api: {},
+} as unknown as StethoscopeSessionOptions['services'];
+
 const sessions: [string, Make, string, GattCharacteristic, number][] = [
-  ['stethoscope', (deps) => new StethoscopeSession(deps), DEMO_STETHOSCOPE_MAC, STETHOSCOPE_STATUS, 5_000],
+  ['stethoscope', (deps) => new StethoscopeSession(deps, { services: quietServices }), DEMO_STETHOSCOPE_MAC, STETHOSCOPE_STATUS, 5_000],
   ['recorder', (deps) => new RecorderSession(deps), DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
   ['oximeter', (deps) => new OximeterSession(deps), DEMO_OXIMETER_MAC, OXIMETER_MEASUREMENT, 10_000],
 ];
@@ -173,7 +182,7 @@ describe('sessions side by side', () => {
     const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
     const connector = new BleConnector({ central, logs });
     const deps = { central, scanner, connector, clock, logs };
-    const stethoscope = new StethoscopeSession(deps);
+    const stethoscope = new StethoscopeSession(deps, { services: quietServices });
     const oximeter = new OximeterSession(deps);
     central.setAdvertising(DEMO_STETHOSCOPE_MAC, false);
     central.setAdvertising(DEMO_OXIMETER_MAC, false);

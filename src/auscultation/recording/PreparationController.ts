@@ -56,9 +56,9 @@ export class PreparationController {
     const { device } = this;
     // An audio subscription of an earlier recording must not feed this one; one that cannot be
     // cancelled went with its link.
-    void device.closeAudioStream().catch(() => undefined);
-    runInAction(() => (device.watchDisconnect = true));
-    void device.setLungMode();
+    void device.stethoscope.closeHear().catch(() => undefined);
+    runInAction(() => (device.stethoscope.linkWatchArmed = true));
+    void device.stethoscope.setLungMode();
     this.scope.setInterval(this.ringTick, RING_TICK_MS);
     this.countTimer = this.scope.setInterval(this.countTick, COUNT_TICK_MS);
   }

@@ -79,7 +79,7 @@ const ProgressRing = observer(function ProgressRing({ recording }: { recording: 
         radius={0.26 * width}
         strokeWidth={ds.w(24)}
         roundCaps
-        value={recording.device.recordProgress}
+        value={recording.device.stethoscope.progress}
         backgroundColour="#019DBC"
         colours={['#83E6FF', '#C4F6FF']}
       >
@@ -96,14 +96,14 @@ const SecondsLeft = observer(function SecondsLeft({ recording }: { recording: Re
       style={{ margin: `${ds.h(14)}px 0`, fontSize: ds.sp(18), fontWeight: 700, color: '#FFFFFF' }}
     >
       {t.secondsBefore}
-      {recording.device.dataTicks}
+      {recording.device.stethoscope.remainingSeconds}
       {t.secondsAfter}
     </div>
   );
 });
 
 const PositionRow = observer(function PositionRow({ recording }: { recording: RecordingController }) {
-  const muted = recording.device.audioMuted;
+  const muted = recording.device.stethoscope.audioMuted;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
       <span style={{ fontSize: ds.sp(14), color: '#999999' }}>{t.position}</span>
@@ -175,7 +175,7 @@ export default function RecordingPage() {
             minHeight: 0,
           }}
         >
-          <LiveWaveformChart source={recording.device} />
+          <LiveWaveformChart source={recording.device.stethoscope} />
         </div>
       </div>
     </div>

@@ -84,15 +84,15 @@ describe('DeviceController', () => {
     expect(device.stethoscopeConnected).toBe(false);
     expect(device.stethoscopeLinkState).toEqual({ name: 'Unknown device', state: 'disconnected' });
     expect([
-      device.stethoscopeConnectionState,
-      device.recorderLinkState,
-      device.oximeterConnectionState,
+      device.stethoscope.shownLink,
+      device.recorder.shownLink,
+      device.oximeter.shownLink,
     ]).toEqual([0, 0, 0]);
-    expect([device.findCountdown, device.findButtonLabel]).toEqual([32, '停止查找']);
-    expect(device.oximeterCountdown).toBe(3);
-    expect(device.expectedPacketCount).toBe(700);
-    expect(device.syncRemainingPoints).toBe(3000);
-    expect(device.stethoscopeBattery).toBe('0');
+    expect([device.recorder.findCountdown, device.recorder.findButtonLabel]).toEqual([32, '停止查找']);
+    expect(device.oximeter.countdown).toBe(3);
+    expect(device.stethoscope.totalPackets).toBe(700);
+    expect(device.recorder.syncRemainingPoints).toBe(3000);
+    expect(device.stethoscope.battery).toBe('0');
   });
 
   it('made by the main tabs’ wiring, it brings up the home controller and the daily plan', () => {
@@ -117,22 +117,22 @@ describe('DeviceController', () => {
     live.connectMac = 'AA:BB';
     const again = registry.put(DeviceController, new DeviceController());
     expect(again).toBe(live);
-    expect(registry.find(DeviceController).stethoscopeConnectionState).toBe(1);
+    expect(registry.find(DeviceController).stethoscope.shownLink).toBe('connected');
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
   it('closeAudioStream does nothing without a subscription and cancels again after one', async () => {
     const device = new DeviceController();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await device.closeAudioStream();
+    await device.stethoscope.closeHear();
     expect(log).not.toHaveBeenCalled();
     const cancel = vi.fn(async () => {});
-    device.audioSubscription = { cancel };
-    await device.closeAudioStream();
-    await device.closeAudioStream();
+    device.stethoscope.audioSubscription = { cancel };
+    await device.stethoscope.closeHear();
+    await device.stethoscope.closeHear();
     expect(log).toHaveBeenCalledWith('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
     expect(cancel).toHaveBeenCalledTimes(2);
-    expect(device.audioSubscription).toBeDefined();
+    expect(device.stethoscope.audioSubscription).toBeDefined();
   });
 });
 

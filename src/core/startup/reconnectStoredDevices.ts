@@ -17,8 +17,8 @@ export interface StartupDeviceSteps {
   requestBlePermissions(): unknown;
 }
 
-/** What the reconnect reads of the home controller: the MACs of the devices the patient owns, and its prompts. */
-export interface StoredDeviceHome extends StartupDeviceSteps {
+/** What the reconnect reads of the bound devices: the MACs of the devices the patient owns. */
+export interface StoredDeviceMacs {
   readonly stethoscopeMac: string;
   readonly recorderMac: string;
 }
@@ -27,7 +27,8 @@ export interface StoredDeviceHome extends StartupDeviceSteps {
 export interface StoredDeviceReconnect {
   /** The phone's Bluetooth is on (kept up to date from the adapter status). */
   readonly bluetoothReady: boolean;
-  readonly homeController: StoredDeviceHome;
+  readonly homeController: StartupDeviceSteps;
+  readonly bound: StoredDeviceMacs;
   readonly scope: ControllerScope;
   /** Starts the stethoscope connection with the purpose "angin". */
   reconnectStoredStethoscope(mac: string): void;
@@ -45,7 +46,7 @@ function ignoreFailure(start: () => unknown): void {
 }
 
 /** A check that fails stops the reconnect: it counts as the location service being off, without a prompt. */
-async function locationServiceOn(home: StoredDeviceHome): Promise<boolean | undefined> {
+async function locationServiceOn(home: StartupDeviceSteps): Promise<boolean | undefined> {
   try {
     return (await home.checkLocationService()) === true;
   } catch (error) {
@@ -75,7 +76,7 @@ async function reconnectNow(device: StoredDeviceReconnect): Promise<void> {
     ignoreFailure(() => steps.requestBlePermissions());
     return;
   }
-  const { stethoscopeMac, recorderMac } = device.homeController;
+  const { stethoscopeMac, recorderMac } = device.bound;
   if (stethoscopeMac) {
     logInfo(startupTexts.reconnectStethoscope);
     consoleLogger.info(stethoscopeMac);

@@ -6,8 +6,14 @@ import { numberOf, recordOf } from '../../core/api/looseJson';
 import type { TimerId, UiFeedback } from '../../core/app/services';
 import type { Subscription } from '../../platform/ble/BleCentral';
 import type { GattQueue } from '../ble/GattQueue';
-import { LinkSession, type LinkSessionDeps, type LinkStatus } from '../ble/LinkSession';
+import {
+  LinkSession,
+  type LinkSessionDeps,
+  type LinkStatus,
+  type LinkStatusChange,
+} from '../ble/LinkSession';
 import { LOG_KIND } from '../ble/linkProfile';
+import { shownLinkOf, type ShownLink } from '../ble/shownLink';
 import { recorderLoginWord } from './loginWord';
 import {
   decodeRecorderReply,
@@ -34,20 +40,12 @@ import { recorderLogTexts as logText, recorderTexts as t } from './texts';
 /** Where the recorder's sync is: none running, running, or finished on this link. */
 export type RecorderSync = 'none' | 'syncing' | 'synced';
 
-/** The link-state word of the screens: 0 none, 1 connected, 2 under way, 3 synchronising, 4 synchronised. */
-export type RecorderLinkWord = 0 | 1 | 2 | 3 | 4;
+/** What the recorder's pages show of it: the link as any device's, or while connected, its sync. */
+export type RecorderShownLink = ShownLink | 'syncing' | 'synced';
 
-export function recorderLinkWord(status: LinkStatus, sync: RecorderSync): RecorderLinkWord {
-  switch (status) {
-    case 'connected':
-      return sync === 'syncing' ? 3 : sync === 'synced' ? 4 : 1;
-    case 'scanning':
-    case 'connecting':
-      return 2;
-    case 'idle':
-    case 'lost':
-      return 0;
-  }
+export function recorderShownLinkOf(status: LinkStatus, sync: RecorderSync): RecorderShownLink {
+  const link = shownLinkOf(status);
+  return link === 'connected' && sync !== 'none' ? sync : link;
 }
 
 /** What the recorder's link reads and writes of the home controller. */
@@ -75,8 +73,6 @@ export interface RecorderSessionContext {
   loginWord?(): string;
   /** The first frame of a binding's link came: the binding dialog is due. */
   onBindingFrame?(): void;
-  /** The recorder answered a voice frame: its dialog closes. */
-  onVoiceReply?(): void;
   /** The link of a binding went before the binding ended. */
   onBindingLinkLost?(): void;
 }
@@ -142,7 +138,7 @@ export class RecorderSession extends LinkSession {
   lastUploadTime = '';
   latestFirmwareVersion = 0;
   /** The screens' word in place of the link's while a page's reconnect waits, until the link moves. */
-  shownState: 0 | 2 | undefined = undefined;
+  shownState: 'disconnected' | 'connecting' | undefined = undefined;
   findCountdown = FIND_SECONDS;
   findButtonLabel: string = t.findRunning;
 
@@ -158,7 +154,12 @@ export class RecorderSession extends LinkSession {
   /** An index reply or a record told the recorder's newest index on this link. */
   newestKnown = false;
 
+  /** The connect under way was started by the app itself (start-up): its failure is not told. */
+  quietAttempt = false;
+
   private readonly context: RecorderSessionContext;
+  /** The open voice dialog, closed by the recorder's answer to a voice frame. */
+  private voiceDialogCloser: (() => void) | undefined;
   private subscription: Subscription | undefined;
   private timeSetSeen = false;
   private run: SyncRun | undefined;
@@ -205,11 +206,17 @@ export class RecorderSession extends LinkSession {
       closeFind: action,
     });
     this.onStatus(({ to }) => this.linkMoved(to));
+    this.onStatus((change) => this.tellFailure(change));
+  }
+
+  /** The open voice dialog, closed by the recorder's answer to a voice frame. */
+  setVoiceDialogCloser(close: (() => void) | undefined): void {
+    this.voiceDialogCloser = close;
   }
 
   /** The screens' word: the page's reconnect word while it waits, else the link's and the sync's. */
-  get linkWord(): RecorderLinkWord {
-    return this.shownState ?? recorderLinkWord(this.linkStatus, this.sync);
+  get shownLink(): RecorderShownLink {
+    return this.shownState ?? recorderShownLinkOf(this.linkStatus, this.sync);
   }
 
   /** A binding is under way, from the pick in the search list to the dialog's answer. */
@@ -255,8 +262,8 @@ export class RecorderSession extends LinkSession {
 
   /** The recorder's page opened: a connected or synchronised recorder is brought up to date. */
   syncOnPageOpen(): void {
-    const word = this.linkWord;
-    if ((word !== 1 && word !== 4) || !this.newestKnown) return;
+    const word = this.shownLink;
+    if ((word !== 'connected' && word !== 'synced') || !this.newestKnown) return;
     const home = this.context.home();
     const start = syncStartFor(home.userRecordIndex, this.deviceLatestIndex, true);
     if (start.kind === 'request') this.startSync(start.from, start.resetPatientIndex);
@@ -264,9 +271,9 @@ export class RecorderSession extends LinkSession {
 
   /** A page's reconnect: "connecting" from the tap on, "not connected" once `waitMs` ran out. */
   showReconnectAttempt(waitMs: number): void {
-    this.shownState = 2;
+    this.shownState = 'connecting';
     this.after(waitMs, () => {
-      if (this.linkWord === 2) runInAction(() => (this.shownState = 0));
+      if (this.shownLink === 'connecting') runInAction(() => (this.shownState = 'disconnected'));
     });
   }
 
@@ -577,7 +584,7 @@ export class RecorderSession extends LinkSession {
         return;
       case 'voice':
         this.recorderModeFlag = reply.state;
-        this.context.onVoiceReply?.();
+        this.voiceDialogCloser?.();
         return;
       case 'index':
         this.onIndexReply(reply.newest, reply.current);
@@ -732,6 +739,17 @@ export class RecorderSession extends LinkSession {
   }
 
   // ---- internals ----
+
+  /** A link that went, or an attempt the patient started that failed: "连接失败". */
+  private tellFailure({ from, to, deviceId, reason }: LinkStatusChange): void {
+    const lost = from === 'connected' && to === 'lost';
+    const failed = from === 'connecting' && to === 'idle' && reason !== 'disconnect' && !this.quietAttempt;
+    if (to === 'connected' || to === 'idle' || to === 'lost') this.quietAttempt = false;
+    if (!lost && !failed) return;
+    this.deps.logs.console(`ConnectionState for device ${deviceId} : disconnected,${reason ?? ''}`);
+    this.context.ui.dismissLoading();
+    this.context.ui.toast(t.connectFailed);
+  }
 
   private linkMoved(to: LinkStatus): void {
     this.linkStatus = to;

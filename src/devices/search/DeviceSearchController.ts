@@ -3,11 +3,9 @@ import { consoleLogger, logError, logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices, type TimerId } from '../../core/app/services';
 import { SettingKeys, writeSetting } from '../../core/app/settings';
 import { openRoute } from '../../home_settings/shell/openRoute';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import type { BleScanner, ScannerState } from '../ble/BleScanner';
 import type { MacPlatform } from '../ble/macAddress';
-import type { DeviceController } from '../DeviceController';
+import { DeviceController } from '../DeviceController';
 import { bindDevice } from './deviceBinding';
 import { choiceRowOf, type ChoiceRow } from './deviceChoice';
 import { showDeviceChoiceSheet, type ChoiceSheet } from './DeviceChoiceSheet';
@@ -27,7 +25,6 @@ const BOUND_DEVICE_PAGES = {
 export interface DeviceSearchOptions {
   services?: AppServices;
   device?: DeviceController;
-  home?: HomeController;
   /** Opens the chooser; the sheet of this folder unless a test brings its own. */
   showChooser?: typeof showDeviceChoiceSheet;
 }
@@ -48,7 +45,6 @@ export class DeviceSearchController {
 
   private readonly services: AppServices;
   private readonly device: DeviceController;
-  private readonly home: HomeController;
   private readonly showChooser: typeof showDeviceChoiceSheet;
   private readonly pacer = new ScanStartPacer();
   private windowTimer: TimerId | undefined;
@@ -69,9 +65,7 @@ export class DeviceSearchController {
   ) {
     this.services = options.services ?? appServices();
     // The main tabs have made both; a search opened before them makes them as the tabs would.
-    this.device = options.device ?? obtainDeviceController(this.services);
-    this.home =
-      options.home ?? this.services.registry.obtain(HomeController, () => new HomeController(this.services));
+    this.device = options.device ?? this.services.registry.find(DeviceController);
     this.showChooser = options.showChooser ?? showDeviceChoiceSheet;
     this.look = searchLookOf(filter);
     this.scannerState = this.scanner.state;
@@ -79,7 +73,6 @@ export class DeviceSearchController {
       DeviceSearchController,
       | 'services'
       | 'device'
-      | 'home'
       | 'showChooser'
       | 'pacer'
       | 'windowTimer'
@@ -97,7 +90,6 @@ export class DeviceSearchController {
         filter: false,
         services: false,
         device: false,
-        home: false,
         showChooser: false,
         pacer: false,
         windowTimer: false,
@@ -269,7 +261,7 @@ export class DeviceSearchController {
     const { ui } = this.services;
     logInfo(deviceChoiceTexts.tappedStethoscope(row.address), 0);
     ui.showLoading(deviceChoiceTexts.connecting);
-    this.home.stethoscopeDeviceId = row.device.id;
+    this.device.bound.stethoscopeDeviceId = row.device.id;
     // The stethoscope bound so far is let go and forgotten: the new one is stored once bound.
     await this.device.disconnectStethoscope();
     logInfo(deviceChoiceTexts.stethoscopeDropped, 0);
@@ -280,8 +272,8 @@ export class DeviceSearchController {
     consoleLogger.info('oximeter: ', row.device.id);
     logInfo(deviceChoiceTexts.tappedOximeter(row.address), 2);
     this.services.ui.showLoading(deviceChoiceTexts.connecting);
-    this.home.oximeterDeviceId = row.device.id;
-    this.home.oximeterName = row.device.name;
+    this.device.bound.oximeterDeviceId = row.device.id;
+    this.device.bound.oximeterName = row.device.name;
     writeSetting(SettingKeys.oxyName, row.device.name);
     await this.bind(row, closeSheet, 'oxy');
   }
@@ -291,7 +283,7 @@ export class DeviceSearchController {
     closeSheet: (result?: boolean) => void,
     kind: keyof typeof BOUND_DEVICE_PAGES,
   ): Promise<void> {
-    const result = await bindDevice(row.address, row.device.name, this.home, this.services);
+    const result = await bindDevice(row.address, row.device.name, this.device.bound, this.services);
     if (result !== 0) {
       // Refused: the sheet stays for another choice, without the overlay over it.
       this.services.ui.dismissLoading();
@@ -307,10 +299,10 @@ export class DeviceSearchController {
    * no request goes out here. The follow-up "s" tells its link handler the binding is under way.
    */
   private chooseRecorder(row: ChoiceRow): void {
-    const { device, home, services } = this;
+    const { device, services } = this;
     services.ui.showLoading(deviceChoiceTexts.connecting);
     runInAction(() => {
-      home.recorderMac = row.address;
+      device.bound.recorderMac = row.address;
       device.recorderName = row.device.name;
       device.connectName = row.device.name;
       device.connectMac = row.device.id;
@@ -327,13 +319,13 @@ export class DeviceSearchController {
     this.stopWatchingRecorder?.();
     let seenConnecting = false;
     this.stopWatchingRecorder = reaction(
-      () => this.device.recorderLinkState,
+      () => this.device.recorder.shownLink,
       (state) => {
-        if (state === 2) {
+        if (state === 'connecting') {
           seenConnecting = true;
           return;
         }
-        if (!seenConnecting && state === 0) return;
+        if (!seenConnecting && state === 'disconnected') return;
         this.stopWatchingRecorder?.();
         this.stopWatchingRecorder = undefined;
         this.services.ui.dismissLoading();

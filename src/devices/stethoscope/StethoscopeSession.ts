@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices, type TimerId } from '../../core/app/services';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+import type { AppServices, TimerId } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { formatNow } from '../../core/text/dateTexts';
 import type {
   BleError,
@@ -11,6 +10,7 @@ import type {
 } from '../../platform/ble/BleCentral';
 import { GattError } from '../ble/GattQueue';
 import { LOG_KIND } from '../ble/linkProfile';
+import { shownLinkOf, type ShownLink } from '../ble/shownLink';
 import {
   LinkSession,
   type LinkSessionDeps,
@@ -42,18 +42,26 @@ import {
   type StethoscopeInformation,
 } from './protocol';
 import {
-  recordingRoutes,
   tooShort,
   type KeptRecording,
   type KeptRecordingHandler,
   type RecordingClocks,
   type RecordingContext,
-  type RecordingStatus,
   type StethoscopeStatus,
 } from './recording';
+import {
+  noRecordingScreens,
+  outcomeLine,
+  recordingMove,
+  type RecordingEvent,
+  type RecordingFailure,
+  type RecordingOutcome,
+  type RecordingScreens,
+  type RecordingState,
+} from './recordingMachine';
 import { showRecordingRejectedDialog, type RejectedKind } from './RecordingRejectedDialog';
 import { ChannelBuffer, WaveformFeed } from './sampleBuffers';
-import { linkTexts, listText, recordingTexts } from './texts';
+import { linkTexts, recordingTexts } from './texts';
 
 /** A connection-state report of the stethoscope, as the home tab hears it. */
 export interface ConnectionUpdate {
@@ -79,10 +87,9 @@ export const END_WATCHDOG_MS = 35_000;
 export const END_SETTLE_MS = 200;
 
 export interface StethoscopeSessionOptions {
-  /** The app's services; the installed ones unless given. */
-  services?: Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api'>;
-  /** The link-lost dialog ("退出听诊" / "重新连接"), with its message; none unless given. */
-  showLinkLostDialog?(message?: string): Promise<unknown>;
+  services: Pick<AppServices, 'ui' | 'platform' | 'api' | 'log' | 'settings'>;
+  /** Which recording screen the patient is on; "elsewhere" always unless given. */
+  screens?: RecordingScreens;
   /** Whether the phone's Bluetooth is on: a link lost to the adapter is its handler's to take up. */
   bluetoothOn?(): boolean;
 }
@@ -99,8 +106,10 @@ export class StethoscopeSession extends LinkSession {
   // ---- the link ----
   /** The link's status, watched. */
   linkStatus: LinkStatus = 'idle';
-  /** Where the recording stands; none when no recording is under way. */
-  recordingStatus: RecordingStatus | undefined = undefined;
+  /** Where the recording stands; moved only by `moveRecording`. */
+  recording: RecordingState = 'none';
+  /** What the last recording came to, until the next one starts. */
+  lastOutcome: RecordingOutcome | undefined = undefined;
   /** A connection the patient started is under way ("连接中..."); the next outcome clears it. */
   connecting = false;
   /** The latest connected or disconnected report. */
@@ -121,6 +130,8 @@ export class StethoscopeSession extends LinkSession {
   newFirmware = '';
   /** The local time of the last connection, "yyyy/MM/dd HH:mm". */
   linkNote = '';
+  /** The phone's live playback of the chest channel is muted: so at first, and kept between recordings. */
+  audioMuted = true;
 
   // ---- the recording, watched ----
   totalSeconds = 0;
@@ -160,17 +171,21 @@ export class StethoscopeSession extends LinkSession {
   private keptHandler: KeptRecordingHandler | undefined;
   private firmwareOfferHook: ((offer: FirmwareOffer) => void) | undefined;
   private readonly options: StethoscopeSessionOptions;
+  private readonly services: StethoscopeSessionOptions['services'];
+  private readonly outcomeListeners = new Set<(outcome: RecordingOutcome) => void>();
 
-  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions = {}) {
+  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
     super(stethoscopeLink, deps);
     this.options = options;
+    this.services = options.services;
     this.feed = new WaveformFeed(deps.clock, (points) => runInAction(() => (this.waveform = points)));
     makeObservable<
       StethoscopeSession,
       'applyInformation' | 'onStatusNotification' | 'tick' | 'resetRecording'
     >(this, {
       linkStatus: observable,
-      recordingStatus: observable,
+      recording: observable,
+      lastOutcome: observable.ref,
       connecting: observable,
       connectionUpdate: observable.ref,
       battery: observable,
@@ -183,6 +198,9 @@ export class StethoscopeSession extends LinkSession {
       sampleRate: observable,
       newFirmware: observable,
       linkNote: observable,
+      audioMuted: observable,
+      audioSamples: computed,
+      forgetFigures: action,
       totalSeconds: observable,
       remainingSeconds: observable,
       progress: observable,
@@ -202,25 +220,34 @@ export class StethoscopeSession extends LinkSession {
     this.onStatus((change) => this.onLinkMove(change));
   }
 
-  private get services(): NonNullable<StethoscopeSessionOptions['services']> {
-    return this.options.services ?? appServices();
-  }
-
   // ---- what is read ----
 
   /** The link's status, or while the link is up and a recording runs, the recording's. */
   get state(): StethoscopeStatus {
-    return this.linkStatus === 'connected' && this.recordingStatus ? this.recordingStatus : this.linkStatus;
+    return this.linkStatus === 'connected' && this.recording !== 'none' ? this.recording : this.linkStatus;
+  }
+
+  /** The link as a page shows it; a recording under way reads as connected. */
+  get shownLink(): ShownLink {
+    return shownLinkOf(this.linkStatus);
+  }
+
+  /**
+   * Samples of the chest channel kept so far: a recording is under way while it is above 0. The
+   * samples themselves stay in the buffer (`hear`), out of observation.
+   */
+  get audioSamples(): number {
+    return this.hearLength >> 1;
   }
 
   /** The end of this recording has not been taken up yet. */
   get awaitingEnd(): boolean {
-    return this.recordingStatus !== 'ending';
+    return this.recording !== 'ending';
   }
 
   /** The stethoscope is sending the recording again. */
   get regenerating(): boolean {
-    return this.recordingStatus === 'resending';
+    return this.recording === 'resending';
   }
 
   /** The countdown's periodic timer runs. */
@@ -232,8 +259,41 @@ export class StethoscopeSession extends LinkSession {
     return { elapsedSeconds: this.elapsedSeconds, remainingSeconds: this.remainingSeconds };
   }
 
-  private get currentRoute(): string | undefined {
-    return this.services.navigator.currentName;
+  /** The recording screen the patient is on, as the screens answer. */
+  private get screen(): ReturnType<RecordingScreens['current']> {
+    return (this.options.screens ?? noRecordingScreens).current();
+  }
+
+  // ---- the recording's moves and outcomes ----
+
+  /**
+   * The one place the recording moves: an event the table has no move for is ignored, and every
+   * move, taken or ignored, leaves a trace line.
+   */
+  private moveRecording(event: RecordingEvent, reason = ''): boolean {
+    const from = this.recording;
+    const to = recordingMove(from, event);
+    const why = reason ? ` (${reason})` : '';
+    if (to === undefined) {
+      this.deps.logs.ble(`stethoscope recording: ignored ${event} in ${from}${why}`);
+      return false;
+    }
+    runInAction(() => (this.recording = to));
+    this.deps.logs.ble(`stethoscope recording: ${from} -> ${to} on ${event}${why}`);
+    return true;
+  }
+
+  /** Hears what each recording comes to; the screens go where it leads. */
+  onOutcome(listener: (outcome: RecordingOutcome) => void): () => void {
+    this.outcomeListeners.add(listener);
+    return () => this.outcomeListeners.delete(listener);
+  }
+
+  /** Reports one outcome, with its trace line. */
+  private report(outcome: RecordingOutcome): void {
+    runInAction(() => (this.lastOutcome = outcome));
+    this.deps.logs.ble(outcomeLine(outcome));
+    for (const listener of [...this.outcomeListeners]) listener(outcome);
   }
 
   // ---- what the app wires in ----
@@ -307,7 +367,7 @@ export class StethoscopeSession extends LinkSession {
   handleStethoscopeConnectError(error: unknown): void {
     this.services.ui.dismissLoading();
     this.deps.logs.error(linkTexts.connectError, LOG_KIND.sm);
-    consoleLogger.error(
+    this.services.log.error(
       linkTexts.errorLine(this.deviceId, error instanceof Error ? error.message : String(error)),
     );
   }
@@ -335,7 +395,7 @@ export class StethoscopeSession extends LinkSession {
     if (this.connecting) {
       runInAction(() => (this.connecting = false));
       ui.dismissLoading();
-      this.closeConnectionScreens();
+      this.report({ kind: 'reconnected' });
     }
     const note = formatNow(linkTexts.linkNotePattern, new Date(this.deps.clock.now()));
     runInAction(() => (this.linkNote = note));
@@ -344,48 +404,30 @@ export class StethoscopeSession extends LinkSession {
       this.startLinkTimer = undefined;
       void this.startStethoscopeLink();
     }, LINK_START_DELAY_MS);
-    consoleLogger.info(note);
-  }
-
-  /**
-   * The screens opened for a reconnect close once it succeeds: the dialog over the position page,
-   * or the dialog and the recording screen under it. Only what is still open closes, so a dialog
-   * that closed itself on the same report never takes the page under it along.
-   */
-  private closeConnectionScreens(): void {
-    const { navigator } = this.services;
-    const route = this.currentRoute;
-    if (route !== recordingRoutes.positions && route !== recordingRoutes.recording) return;
-    if (navigator.current?.kind === 'dialog') navigator.goBack();
-    if (route === recordingRoutes.recording && navigator.currentName === recordingRoutes.recording)
-      navigator.goBack();
+    this.services.log.info(note);
   }
 
   private onDisconnectedReport(update: ConnectionUpdate): void {
     const logs = this.deps.logs;
-    consoleLogger.info(linkTexts.disconnected);
+    this.services.log.info(linkTexts.disconnected);
     logs.error(linkTexts.connectFailed, LOG_KIND.sm);
-    const route = this.currentRoute;
-    if (route === recordingRoutes.positions) {
-      void this.showLinkLost();
-    } else if (route === recordingRoutes.recording && !this.lostToAdapter(update)) {
+    const screen = this.screen;
+    if (screen === 'positions') {
+      this.report({ kind: 'lost' });
+    } else if (screen === 'recording' && !this.lostToAdapter(update)) {
       // Under 10 s (by the screen's own rule) the recording is given up at once.
-      const beforeAnyEnd = this.recordingStatus === undefined || this.recordingStatus === 'recording';
+      const beforeAnyEnd = this.recording === 'none' || this.recording === 'recording';
       if (beforeAnyEnd && tooShort.atLinkLossOnScreen(this.clocks)) {
         this.stopCountdown();
         if (this.linkWatchArmed) {
           this.linkWatchArmed = false;
-          void this.showLinkLost(recordingTexts.shortOnLinkLoss);
+          this.report({ kind: 'lost', message: recordingTexts.shortOnLinkLoss });
         }
       }
     }
-    consoleLogger.error(linkTexts.stateLine(update.deviceId, update.state, update.failure?.message ?? ''));
+    this.services.log.error(linkTexts.stateLine(update.deviceId, update.state, update.failure?.message ?? ''));
     // Long enough: the audio so far is kept (the home tab's update runs this too; it acts once).
     this.onLinkLossDuringRecording(update);
-  }
-
-  private showLinkLost(message?: string): Promise<unknown> {
-    return this.options.showLinkLostDialog?.(message) ?? Promise.resolve(undefined);
   }
 
   /** Bluetooth went off: the adapter's handler takes the recording up, with its own rule. */
@@ -461,7 +503,7 @@ export class StethoscopeSession extends LinkSession {
 
   private applyInformation(information: StethoscopeInformation): void {
     this.battery = information.battery;
-    writeSetting(SettingKeys.powerInt, information.battery);
+    this.services.settings.write(SettingKeys.powerInt, information.battery);
     const details = information.details;
     if (!details) return;
     this.hardwareVersion = details.hardwareVersion;
@@ -475,6 +517,19 @@ export class StethoscopeSession extends LinkSession {
     this.standbyValue = details.standby;
   }
 
+  /** A stethoscope let go: what was read of it goes too. */
+  forgetFigures(): void {
+    this.battery = '0';
+    this.volume = '0';
+    this.soundMode = 0;
+  }
+
+  /** Mutes or unmutes the live playback; the monitor answers the new state, no answer changes nothing. */
+  async toggleMute(): Promise<void> {
+    const muted = await this.services.platform.audioMonitor.toggleAudioMute();
+    if (muted !== undefined) runInAction(() => (this.audioMuted = muted));
+  }
+
   // ---- commands ----
 
   private async writeCommand(frame: Uint8Array): Promise<void> {
@@ -485,8 +540,9 @@ export class StethoscopeSession extends LinkSession {
 
   /** The start frame; the recording is under way from here. A refused write only is logged. */
   async startRecording(): Promise<void> {
+    this.moveRecording('start');
     runInAction(() => {
-      this.recordingStatus = 'recording';
+      this.lastOutcome = undefined;
       // What was received belongs to the last recording; this one starts with none.
       this.elapsedSeconds = 0;
     });
@@ -494,7 +550,7 @@ export class StethoscopeSession extends LinkSession {
     try {
       await this.writeCommand(encodeStartRecording());
     } catch (error) {
-      consoleLogger.warning('start frame not written', error);
+      this.services.log.warning('start frame not written', error);
     }
   }
 
@@ -510,7 +566,7 @@ export class StethoscopeSession extends LinkSession {
       await this.writeCommand(encodeLungMode());
       runInAction(() => (this.soundMode = LUNG_MODE));
     } catch (error) {
-      consoleLogger.warning('lung mode not written', error);
+      this.services.log.warning('lung mode not written', error);
     }
   }
 
@@ -519,17 +575,17 @@ export class StethoscopeSession extends LinkSession {
    * resent audio comes through the same subscription, in 2-packet batches.
    */
   async requestResend(): Promise<void> {
+    if (!this.moveRecording('resend')) return;
     runInAction(() => {
       this.firstStart = false;
       this.resetRecording();
-      this.recordingStatus = 'resending';
     });
     try {
       await this.writeCommand(encodeResendRequest());
     } catch (error) {
-      consoleLogger.warning('resend frame not written', error);
+      this.services.log.warning('resend frame not written', error);
       // The patient would wait under the resend notice for audio that never comes.
-      this.abandon();
+      this.abandon('resendCommand');
       return;
     }
     // A resend has no countdown: it gets the time of a whole recording and the watchdog's time.
@@ -540,9 +596,8 @@ export class StethoscopeSession extends LinkSession {
 
   /** Resets the recording state (the retry count, the flags of a loss and the subscription stay). */
   clearHearData(): void {
-    this.deps.logs.console('clearHearData');
     this.resetRecording();
-    this.recordingStatus = undefined;
+    if (this.recording !== 'none') this.moveRecording('clear');
     this.firstStart = true;
     this.audioCharacteristic = undefined;
     // A cleared recording has no countdown and no watchdog left to end a later one.
@@ -572,7 +627,7 @@ export class StethoscopeSession extends LinkSession {
       await wakeLock.disable();
       await wakeLock.enable();
     } catch (error) {
-      consoleLogger.warning('wake lock not taken', error);
+      this.services.log.warning('wake lock not taken', error);
     }
     const logs = this.deps.logs;
     logs.info(recordingTexts.audioOn, LOG_KIND.sm);
@@ -602,7 +657,6 @@ export class StethoscopeSession extends LinkSession {
     this.cancelWatchdog(true);
     const subscription = this.audioSubscription;
     if (!subscription) return;
-    console.log('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
     await subscription.cancel();
   }
 
@@ -624,7 +678,6 @@ export class StethoscopeSession extends LinkSession {
     let ambient: Uint8Array | undefined;
     switch (audio.kind) {
       case 'countData':
-        this.deps.logs.console('get final countData!!!');
         this.deps.logs.info(recordingTexts.countData(Array.from(audio.trailers).join(',')), LOG_KIND.sm);
         this.checkContinuity(audio.trailers);
         break;
@@ -656,16 +709,13 @@ export class StethoscopeSession extends LinkSession {
 
   /** The first audio of a recording; one that finds the result screen open closes it. */
   private onFirstAudio(): void {
-    const route = this.currentRoute;
-    if (route !== recordingRoutes.recording && route === recordingRoutes.result) {
-      const { navigator } = this.services;
-      navigator.goBack(1);
-      navigator.goBack(true);
+    if (this.screen === 'result') {
+      this.report({ kind: 'restarted' });
       this.clearHearData();
       void this.closeHear();
     }
     this.deps.logs.info(recordingTexts.started, LOG_KIND.sm);
-    this.recordingStatus ??= 'recording';
+    if (this.recording === 'none') this.moveRecording('audio');
   }
 
   /** Each run of trailers: every break in the sequence numbers is noted. */
@@ -685,9 +735,9 @@ export class StethoscopeSession extends LinkSession {
       void this.showRecordingRejectedDialog(0);
       return;
     }
-    const underWay = this.recordingStatus === 'recording' || this.recordingStatus === 'resending';
-    if (!underWay || this.currentRoute !== recordingRoutes.recording) return;
-    this.takeEnd();
+    const underWay = this.recording === 'recording' || this.recording === 'resending';
+    if (!underWay || this.screen !== 'recording') return;
+    this.takeEnd('end marker');
     this.services.ui.showLoading(recordingTexts.processing);
     this.later(END_SETTLE_MS, () => void this.verifyRecording(marker));
   }
@@ -695,10 +745,8 @@ export class StethoscopeSession extends LinkSession {
   /** After the end: the recording passes, is asked for again (up to three times), or is given up. */
   async verifyRecording(marker: EndMarker): Promise<void> {
     const lost = this.lostSequences;
-    this.deps.logs.console(`error???:${listText(lost)}`);
     const incomplete = lost.length > 0 || (isNormalEnd(marker) && this.seenSequence !== this.totalPackets);
     if (incomplete) {
-      if (lost.length > 0) consoleLogger.info(this.retryCount < 3 ? 'eeee' : 'nnnn');
       if (this.retryCount < 3) await this.resend();
       else this.giveUp();
       return;
@@ -724,22 +772,16 @@ export class StethoscopeSession extends LinkSession {
     ui.dismissLoading();
     ui.toast(recordingTexts.dataError);
     this.clearHearData();
-    this.leaveRecordingScreen();
+    this.report({ kind: 'failed', reason: 'dataError' });
   }
 
-  /** The recording is over without a result: "听诊失败，请重新听诊！" and the screen closes. */
-  private abandon(): void {
+  /** The recording is over without a result: "听诊失败，请重新听诊！", and the screens take it from there. */
+  private abandon(reason: RecordingFailure): void {
     const { ui } = this.services;
     ui.dismissLoading();
     ui.toast(recordingTexts.failed);
     this.clearHearData();
-    this.leaveRecordingScreen();
-  }
-
-  private leaveRecordingScreen(result?: unknown): void {
-    const { navigator } = this.services;
-    if (navigator.current?.kind === 'dialog') return;
-    if (navigator.currentName === recordingRoutes.recording) navigator.goBack(result);
+    this.report({ kind: 'failed', reason });
   }
 
   /**
@@ -752,15 +794,15 @@ export class StethoscopeSession extends LinkSession {
       try {
         await this.sendEndCommand(marker);
       } catch (error) {
-        consoleLogger.warning('end frame not written', error);
-        this.abandon();
+        this.services.log.warning('end frame not written', error);
+        this.abandon('endCommand');
         return;
       }
     }
     runInAction(() => (this.remainingSeconds = 0));
     const handler = this.keptHandler;
     if (!handler) {
-      consoleLogger.warning('no upload for the kept recording');
+      this.services.log.warning('no upload for the kept recording');
       this.services.ui.dismissLoading();
       this.clearHearData();
       return;
@@ -778,17 +820,20 @@ export class StethoscopeSession extends LinkSession {
     this.clearHearData();
     if (outcome.kind === 'uploaded') {
       this.deps.logs.info(recordingTexts.uploaded(outcome.recordId), LOG_KIND.sm);
-      this.leaveRecordingScreen([outcome.audioType, outcome.recordId]);
+      this.report({ kind: 'ended', audioType: outcome.audioType, recordId: outcome.recordId });
     } else {
       handler.showFailure(outcome);
+      this.report({ kind: 'uploadFailed', message: outcome.message });
     }
   }
 
-  /** Kind 1 (the default): packets were lost; kind 0: under 10 seconds. */
+  /**
+   * Kind 1 (the default): packets were lost; kind 0: under 10 seconds. The outcome follows the
+   * patient's tap on its button, and the recording is cleared after it.
+   */
   showRecordingRejectedDialog(kind: RejectedKind = 1): Promise<unknown> {
-    const { navigator } = this.services;
     return showRecordingRejectedDialog(this.services, kind, () => {
-      if (navigator.currentName === recordingRoutes.recording) navigator.goBack();
+      this.report({ kind: 'rejected', reason: kind === 0 ? 'short' : 'lost' });
       this.clearHearData();
     });
   }
@@ -810,7 +855,7 @@ export class StethoscopeSession extends LinkSession {
       this.progress = 1;
       this.stopCountdown();
       // Only a recording whose end is still to come is watched: one already ended has its own steps.
-      if (this.recordingStatus === 'recording')
+      if (this.recording === 'recording')
         this.armWatchdog(END_GRACE_MS, () => this.services.ui.showLoading(recordingTexts.processing));
       return;
     }
@@ -838,7 +883,7 @@ export class StethoscopeSession extends LinkSession {
       this.watchdogTimer = undefined;
       const shown = this.watchdogLoading;
       this.watchdogLoading = false;
-      if (this.awaitingEnd && this.currentRoute === recordingRoutes.recording) this.abandon();
+      if (this.awaitingEnd && this.screen === 'recording') this.abandon('watchdog');
       // Away from the recording screen it only takes its own "处理中" down, which would block every tap.
       else if (shown) this.services.ui.dismissLoading();
     };
@@ -863,14 +908,14 @@ export class StethoscopeSession extends LinkSession {
   }
 
   /** The end of this recording is taken up: no other handler, and no watchdog, may take it again. */
-  private takeEnd(): void {
-    runInAction(() => (this.recordingStatus = 'ending'));
+  private takeEnd(reason: string): void {
+    this.moveRecording('end', reason);
     this.cancelWatchdog();
   }
 
   /** A loss is still the recording's to take up: audio came, nothing has ended it, no resend runs. */
   private get lossOpen(): boolean {
-    return this.hearLength > 0 && this.linkWatchArmed && this.recordingStatus === 'recording';
+    return this.hearLength > 0 && this.linkWatchArmed && this.recording === 'recording';
   }
 
   // ---- losses ----
@@ -893,13 +938,13 @@ export class StethoscopeSession extends LinkSession {
     const logs = this.deps.logs;
     if (tooShort.atAdapterLoss(this.clocks)) {
       logs.error(recordingTexts.adapterLostShort, LOG_KIND.sm);
-      void this.showLinkLost(recordingTexts.shortOnLinkLoss);
+      this.report({ kind: 'lost', message: recordingTexts.shortOnLinkLoss });
       return;
     }
     logs.info(recordingTexts.adapterLost, LOG_KIND.sm);
-    if (this.currentRoute !== recordingRoutes.recording) return;
+    if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
-    this.takeEnd();
+    this.takeEnd('adapter off');
     this.services.ui.showLoading(recordingTexts.processing);
     this.later(END_SETTLE_MS, () => void this.afterLoss('adapter'));
   }
@@ -913,9 +958,9 @@ export class StethoscopeSession extends LinkSession {
     if (tooShort.atLinkLoss(this.clocks)) return;
     this.stopCountdown();
     this.deps.logs.info(recordingTexts.linkLost(this.lastSequence), LOG_KIND.sm);
-    if (this.currentRoute !== recordingRoutes.recording) return;
+    if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
-    this.takeEnd();
+    this.takeEnd('link lost');
     this.services.ui.showLoading(recordingTexts.processing);
     this.later(END_SETTLE_MS, () => void this.afterLoss('link'));
   }
@@ -934,11 +979,10 @@ export class StethoscopeSession extends LinkSession {
         this.deps.logs.info(recordingTexts.problem(lost), LOG_KIND.sm);
         void this.showRecordingRejectedDialog(1);
       } else {
-        consoleLogger.info('fffff');
         ui.dismissLoading();
         ui.toast(recordingTexts.dataError);
         this.clearHearData();
-        this.leaveRecordingScreen();
+        this.report({ kind: 'failed', reason: 'dataError' });
       }
       return;
     }
@@ -951,7 +995,6 @@ export class StethoscopeSession extends LinkSession {
       runInAction(() => this.clearHearData());
       return;
     }
-    if (cause === 'link') consoleLogger.info('ssss');
     ui.dismissLoading();
     await this.finishRecording(INTERRUPTED_END_MARKER, false);
   }
@@ -966,7 +1009,7 @@ export class StethoscopeSession extends LinkSession {
     ui.dismissLoading();
     ui.toast(recordingTexts.dataError);
     runInAction(() => this.clearHearData());
-    this.leaveRecordingScreen();
+    this.report({ kind: 'failed', reason: 'dataError' });
   }
 
   // ---- internals ----

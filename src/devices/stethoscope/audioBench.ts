@@ -2,15 +2,13 @@
 // 4880 bytes, then the count data, as the stethoscope sends them, with the screen's observers
 // watching the counters and the waveform. Times the handler alone (the values are made first).
 import { reaction } from 'mobx';
-import type { AppServices } from '../../core/app/services';
 import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
 import { ManualClock } from '../../platform/timerClock';
 import { BleConnector } from '../ble/BleConnector';
 import { BleScanner } from '../ble/BleScanner';
 import type { DeviceLogs } from '../ble/deviceLogs';
 import { BATCH_PACKETS, DEFAULT_TOTAL_PACKETS, encodeAudioPackets, encodeCountData } from './protocol';
-import { recordingRoutes } from './recording';
-import { StethoscopeSession } from './StethoscopeSession';
+import { StethoscopeSession, type StethoscopeSessionOptions } from './StethoscopeSession';
 import { VirtualStethoscope } from './VirtualStethoscope';
 
 export interface AudioBenchResult {
@@ -25,8 +23,8 @@ export interface AudioBenchResult {
 
 const quiet: DeviceLogs = { ble: () => {}, info: () => {}, error: () => {}, console: () => {} };
 
-/** Services that show nothing, with the recording screen on top. */
-function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api'> {
+/** Services that show and keep nothing. */
+function quietServices(): StethoscopeSessionOptions['services'] {
   const ui = {
     toast: () => {},
     clearToasts: () => {},
@@ -34,11 +32,9 @@ function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'a
     dismissLoading: () => {},
     showDialog: async () => undefined,
   };
-  const navigator = { currentName: recordingRoutes.recording, current: undefined };
-  return { ui, navigator, platform: {}, api: {} } as unknown as Pick<
-    AppServices,
-    'ui' | 'navigator' | 'platform' | 'api'
-  >;
+  const log = new Proxy({}, { get: () => () => {} });
+  const settings = { write: () => {} };
+  return { ui, log, settings, platform: {}, api: {} } as unknown as StethoscopeSessionOptions['services'];
 }
 
 /**
@@ -75,7 +71,8 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
   const connector = new BleConnector({ central, logs: quiet });
   const session = new StethoscopeSession(
     { central, scanner, connector, clock, logs: quiet },
-    { services: quietServices() },
+    // With the recording screen open, as when the audio streams in.
+    { services: quietServices(), screens: { current: () => 'recording' } },
   );
   // What the recording screen watches.
   let seen = 0;
@@ -87,7 +84,7 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
   const runsMs: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     session.clearHearData();
-    session.recordingStatus = 'recording';
+    void session.startRecording();
     const started = performance.now();
     for (const value of values) session.onAudioNotification(value);
     runsMs.push(performance.now() - started);

@@ -53,14 +53,14 @@ export async function recordingRig(options: RigOptions = {}) {
   const logs = recordingDeviceLogs();
   const links = createBleLinks({ central, platform: 'android', ui: app.services.ui, clock: app.clock, logs });
   const home = new HomeController(app.services);
-  runInAction(() => (home.stethoscopeMac = MAC));
+  runInAction(() => (home.bound.stethoscopeMac = MAC));
   const device = new DeviceController(app.services, {
     home,
     links,
     keptRecordings: options.keptRecordings ?? recordingUpload(app.services),
     ...options.options,
   });
-  device.useRecordingContext(CONTEXT);
+  device.stethoscope.useRecordingContext(CONTEXT);
   const stopWatch = options.watched ? watchStethoscope(device) : () => {};
   const session = device.stethoscope;
 
@@ -81,12 +81,12 @@ export async function recordingRig(options: RigOptions = {}) {
   const startRecording = async (): Promise<void> => {
     void appNavigator.open(recordingRoutes.positions);
     void appNavigator.open('/auscult_loading');
-    device.watchDisconnect = true;
+    device.stethoscope.linkWatchArmed = true;
     const result = appNavigator.open(recordingRoutes.recording);
     await flush();
-    await device.subscribeAudio();
-    device.clearHearData();
-    void device.startRecording();
+    await device.stethoscope.subscribeAudio();
+    device.stethoscope.clearHearData();
+    void device.stethoscope.startRecording();
     await flush();
     recordingResult = result;
   };

@@ -42,8 +42,8 @@ describe('the device tab of the main tabs', () => {
     await openDevicesTab();
     const home = registry.find(HomeController);
     act(() => {
-      home.oximeterMac = 'AA:BB:CC:DD:EE:02';
-      home.oximeterName = 'AOJ-70B';
+      home.bound.oximeterMac = 'AA:BB:CC:DD:EE:02';
+      home.bound.oximeterName = 'AOJ-70B';
     });
     expect(part('oxy', 'second-line')).toBe('AOJ-70B');
     expect(part('oxy', 'state')).toBe('设备已断开');

@@ -41,9 +41,9 @@ async function openTab(bound: Partial<Record<DeviceKind, string>> = {}): Promise
   const home = registry.put(HomeController, new HomeController(app.services));
   const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
   runInAction(() => {
-    home.stethoscopeMac = bound.sm ?? '';
-    home.oximeterMac = bound.oxy ?? '';
-    home.recorderMac = bound.mr ?? '';
+    home.bound.stethoscopeMac = bound.sm ?? '';
+    home.bound.oximeterMac = bound.oxy ?? '';
+    home.bound.recorderMac = bound.mr ?? '';
   });
   const tab = new DevicesTabController(app.services, device, home);
   const connects = async (): Promise<string[]> =>

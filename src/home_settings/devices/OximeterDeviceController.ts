@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
@@ -90,15 +91,15 @@ export class OximeterDeviceController {
 
   // ---- what the page shows ----
 
-  get linkState(): number {
-    return this.device.oximeterConnectionState;
+  get linkState(): ShownLink {
+    return this.device.oximeter.shownLink;
   }
 
   get stateText(): string {
     switch (this.linkState) {
-      case 1:
+      case 'connected':
         return t.connected;
-      case 0:
+      case 'disconnected':
         return t.disconnected;
       default:
         return t.connecting;
@@ -106,20 +107,20 @@ export class OximeterDeviceController {
   }
 
   get spinner(): boolean {
-    return this.linkState === 2;
+    return this.linkState === 'connecting';
   }
 
   get name(): string {
-    return this.home.oximeterName;
+    return this.home.bound.oximeterName;
   }
 
   get mac(): string {
-    return this.home.oximeterMac;
+    return this.home.bound.oximeterMac;
   }
 
   /** "重新连接": only for a disconnected oximeter whose MAC is a whole one. */
   get showReconnect(): boolean {
-    return this.linkState === 0 && this.mac.length === FULL_MAC_LENGTH;
+    return this.linkState === 'disconnected' && this.mac.length === FULL_MAC_LENGTH;
   }
 
   // ---- the actions ----
@@ -134,7 +135,7 @@ export class OximeterDeviceController {
       await this.home.checkBlePermission();
       return;
     }
-    if (device.recorderLinkState === 2 || device.stethoscopeConnectionState === 2) {
+    if (device.recorder.shownLink === 'connecting' || device.stethoscope.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }
@@ -164,7 +165,7 @@ export class OximeterDeviceController {
   finishOximeterUnbinding(closeDialog: (result?: unknown) => void = () => {}): void {
     void this.device.oximeter.disconnect();
     runInAction(() => {
-      this.home.oximeterMac = '';
+      this.home.bound.oximeterMac = '';
       this.device.oximeter.shownState = undefined;
     });
     closeDialog(1);

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import { BoundDevices } from '../../devices/boundDevices';
 import type { PermissionKind } from '../../platform/permissions';
 import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
@@ -9,13 +10,7 @@ import { isOk } from '../../core/api/envelope';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import type { ConnectivityState } from '../../core/app/connectivityMonitor';
-import {
-  readSetting,
-  readSettingText,
-  removeSetting,
-  SettingKeys,
-  writeSetting,
-} from '../../core/app/settings';
+import { readSetting, SettingKeys } from '../../core/app/settings';
 import { showAccountClosureDialog } from '../../account/closure/accountClosure';
 import {
   decodeHomeData,
@@ -44,12 +39,8 @@ export class HomeController implements DeviceHome {
   /** The stored `_initdata` as it was when this controller was made. */
   readonly initData: unknown;
 
-  stethoscopeMac = '';
-  recorderMac = '';
-  /** Where the BLE stack gives no MAC addresses, the identifier of the last connection. */
-  oximeterMac = '';
-  oximeterDeviceId = '';
-  stethoscopeDeviceId = '';
+  /** The patient's bound devices: the one store the device layer and the device pages read too. */
+  readonly bound: BoundDevices;
   /** The stethoscope has been bound again from the main tabs in this run. */
   stethoscopeSwitchStarted = false;
 
@@ -67,11 +58,6 @@ export class HomeController implements DeviceHome {
   breathRateUpColor = '';
   breathRatioUpColor = '';
   homeList: HomeRecord[] = [];
-  /**
-   * The newest medication-recorder record the back end has accepted (`DrugDeviceIndex` at the
-   * start, then moved by the recorder's sync): the index the next sync asks from.
-   */
-  userRecordIndex = 0;
   /** Read by the action plan's self-test card. */
   dailySelfTestCount = 0;
 
@@ -79,7 +65,6 @@ export class HomeController implements DeviceHome {
   todayText = '';
   weekEndText = '';
   weekStartText = '';
-  oximeterName = '';
   routeAtStart = '';
   offlineFlag = false;
   patientCreatedAt = '';
@@ -96,7 +81,11 @@ export class HomeController implements DeviceHome {
   private started = false;
   private closureDialogShown = false;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(
+    private readonly services: AppServices = appServices(),
+    bound: BoundDevices = new BoundDevices(services),
+  ) {
+    this.bound = bound;
     this.scope = new ControllerScope(services.clock);
     this.initData = readSetting(SettingKeys.initData);
     // Before the device state exists its Bluetooth flag has its first value: on.
@@ -110,6 +99,7 @@ export class HomeController implements DeviceHome {
         services: false,
         scope: false,
         readiness: false,
+        bound: false,
         deviceController: false,
         initData: false,
         homeRefresh: false,
@@ -140,39 +130,16 @@ export class HomeController implements DeviceHome {
     this.weekStartText = today.subtract(6, 'day').format('YYYY年MM月DD日');
     void this.requestDevicePermissions();
 
-    // The stored addresses follow the back end: a device it no longer lists is forgotten here too.
-    if (patient.InStethoscopeMAC) {
-      writeSetting(SettingKeys.macAddress, patient.InStethoscopeMAC);
-      this.stethoscopeMac = patient.InStethoscopeMAC;
-      consoleLogger.info('stethoscopeMac: ', patient.InStethoscopeMAC);
-    } else {
-      removeSetting(SettingKeys.macAddress);
-    }
-    const oximeterName = readSettingText(SettingKeys.oxyName);
-    if (oximeterName === undefined || oximeterName === 'null') removeSetting(SettingKeys.oxyName);
-    else this.oximeterName = oximeterName;
-    if (patient.DrugMAC) {
-      writeSetting(SettingKeys.drugMac, patient.DrugMAC);
-      this.recorderMac = patient.DrugMAC;
-    } else {
-      removeSetting(SettingKeys.drugMac);
-    }
-    if (patient.OximeterMAC) {
-      writeSetting(SettingKeys.oxygenMac, patient.OximeterMAC);
-      this.oximeterMac = patient.OximeterMAC;
-    } else {
-      removeSetting(SettingKeys.oxygenMac);
-    }
+    this.bound.adopt(patient);
     this.routeAtStart = this.services.navigator.currentName ?? '';
     this.offlineFlag = false;
     this.patientCreatedAt = patient.CreatedAt;
-    this.userRecordIndex = patient.DrugDeviceIndex;
     void this.loadHomeData();
   }
 
   /** The patient's recorder index under the name the start-up data gives it. */
   get drugDeviceIndex(): number {
-    return this.userRecordIndex;
+    return this.bound.userRecordIndex;
   }
 
   // ---- readiness of the phone for the devices ----
@@ -341,7 +308,7 @@ export class HomeController implements DeviceHome {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await this.services.registry.peek(DeviceController)?.dropStethoscopeLink();
+    await this.services.registry.peek(DeviceController)?.stethoscope.disconnect();
     this.scope.close();
   }
 }

@@ -14,7 +14,7 @@ const CONNECT_BLUE = '#3288FF';
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
 export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
-  if (!showsTodayPrompt(home.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
+  if (!showsTodayPrompt(home.bound.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
   return (
     <div
       data-testid="today-prompt"
@@ -57,11 +57,11 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   useEffect(() => () => cancelConnect.current?.(), []);
 
   const view = stethoscopeBarView({
-    mac: home.stethoscopeMac,
-    state: device.stethoscopeConnectionState,
-    connecting: device.stethoscopeConnecting,
+    mac: home.bound.stethoscopeMac,
+    state: device.stethoscope.shownLink,
+    connecting: device.stethoscope.connecting,
     deviceName: device.connectName,
-    battery: batteryLevelOf(device.stethoscopeBattery),
+    battery: batteryLevelOf(device.stethoscope.battery),
   });
 
   const onBar = (): Promise<void> => tapStethoscopeBar(home);

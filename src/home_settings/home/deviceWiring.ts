@@ -1,18 +1,26 @@
 import { appServices, type AppServices } from '../../core/app/services';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
+import { RecordingOutcomes, recordingScreensOf } from '../../auscultation/recording/recordingOutcomes';
 import { DeviceController } from '../../devices/DeviceController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HomeController } from './HomeController';
 
 /**
  * The device state as the main tabs use it: wherever it is made, the home data and today's plan come
- * with it. The home controller holds the bound devices' MACs the device layer connects by, and the
- * readiness prompts the reconnect of the stored devices runs when location or Bluetooth is off.
+ * with it. The home page and the device layer share one store of the bound devices; the home page
+ * has the readiness prompts the reconnect of the stored devices runs when location or Bluetooth is
+ * off; the recording screens go where each recording's outcome leads.
  */
 export function createDeviceController(services: AppServices = appServices()): DeviceController {
   const home = services.registry.obtain(HomeController, () => new HomeController(services));
   services.registry.obtain(ActionPlanController, () => new ActionPlanController(services));
-  const device = new DeviceController(services, { home, keptRecordings: recordingUpload(services) });
+  const device = new DeviceController(services, {
+    home,
+    bound: home.bound,
+    keptRecordings: recordingUpload(services),
+    recordingScreens: recordingScreensOf(services.navigator),
+  });
+  device.scope.own(new RecordingOutcomes(services, device).follow());
   home.deviceController = device;
   return device;
 }

@@ -148,7 +148,7 @@ describe('tabs and the self-test button', () => {
   async function withStethoscope(mac: string, state: number): Promise<MainTabsController> {
     const { tabs } = await openTabs();
     runInAction(() => {
-      registry.find(HomeController).stethoscopeMac = mac;
+      registry.find(HomeController).bound.stethoscopeMac = mac;
     });
     if (state === 1) {
       // Connected as the device layer connects it: a stethoscope in range, linked by its MAC (one
@@ -158,7 +158,7 @@ describe('tabs and the self-test button', () => {
       registry.find(DeviceController).stethoscope.connect(linked);
       await seconds(0);
     }
-    expect(registry.find(DeviceController).stethoscopeConnectionState).toBe(state);
+    expect(registry.find(DeviceController).stethoscope.shownLink).toBe(state);
     return tabs;
   }
 

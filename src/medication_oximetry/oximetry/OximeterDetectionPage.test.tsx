@@ -86,9 +86,9 @@ describe('the detection page', () => {
     await act(async () => appNavigator.goBack());
     await kit.advance(3000);
     // No page left to show it failed: the word waits for the search's own outcome.
-    expect(kit.device.oximeterConnectionState).toBe(2);
+    expect(kit.device.oximeter.shownLink).toBe('connecting');
     await kit.advance(7000);
-    expect(kit.device.oximeterConnectionState).toBe(0);
+    expect(kit.device.oximeter.shownLink).toBe('disconnected');
   });
 
   it('without a bound oximeter the line shows no MAC and the reconnect looks for none', async () => {

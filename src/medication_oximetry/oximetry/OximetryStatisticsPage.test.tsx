@@ -48,7 +48,7 @@ async function openScreen(options: { overrides?: Route[]; bound?: boolean } = {}
     ],
   });
   const home = registry.obtain(HomeController, () => new HomeController(app.services));
-  runInAction(() => (home.oximeterMac = options.bound === false ? '' : 'AA:BB:CC:DD:EE:02'));
+  runInAction(() => (home.bound.oximeterMac = options.bound === false ? '' : 'AA:BB:CC:DD:EE:02'));
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/oxygen_statist_view'));

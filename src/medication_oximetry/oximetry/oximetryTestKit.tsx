@@ -77,8 +77,8 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
   app.platform.ble.addDevice(oximeter);
   const home = registry.put(HomeController, new HomeController(app.services));
   runInAction(() => {
-    if (bound) home.oximeterMac = OXIMETER_MAC;
-    home.oximeterName = OXIMETER_NAME;
+    if (bound) home.bound.oximeterMac = OXIMETER_MAC;
+    home.bound.oximeterName = OXIMETER_NAME;
   });
   const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
   home.deviceController = device;

@@ -65,8 +65,8 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
   app.platform.ble.addDevice(recorder);
   const home = registry.put(HomeController, new HomeController(app.services));
   runInAction(() => {
-    if (bound) home.recorderMac = RECORDER_MAC;
-    home.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
+    if (bound) home.bound.recorderMac = RECORDER_MAC;
+    home.bound.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
   });
   const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
   home.deviceController = device;
