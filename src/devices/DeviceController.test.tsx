@@ -18,7 +18,9 @@ import { BleStatusMonitor } from './ble/bleSetup';
 import { recordingDeviceLogs } from './ble/deviceLogs';
 import type { DeviceKind } from './ble/linkProfile';
 import type { MacPlatform } from './ble/macAddress';
-import { DeviceController, linkStateWord } from './DeviceController';
+import { DeviceController } from './DeviceController';
+import { shownLinkOf } from './ble/shownLink';
+import { showLinkLostDialog } from './stethoscope/LinkLostDialog';
 import { OXIMETER_NAME_MARK } from './oximeter/protocol';
 import { RECORDER_MODEL } from './recorder/protocol';
 import {
@@ -103,22 +105,22 @@ async function setUp(
   return { app, device, home, central, logs, moves, run: (ms) => app.clock.advance(ms) };
 }
 
-const stateOf = (device: DeviceController, kind: DeviceKind): number =>
+const stateOf = (device: DeviceController, kind: DeviceKind): string =>
   kind === 'sm'
     ? device.stethoscope.shownLink
     : kind === 'mr'
       ? device.recorder.shownLink
       : device.oximeter.shownLink;
 
-describe('the link-state words', () => {
+describe('the shown links', () => {
   it.each([
-    ['idle', 0],
-    ['scanning', 2],
-    ['connecting', 2],
-    ['connected', 1],
-    ['lost', 0],
-  ] as const)('%s reads as %d', (status, word) => {
-    expect(linkStateWord(status)).toBe(word);
+    ['idle', 'disconnected'],
+    ['scanning', 'connecting'],
+    ['connecting', 'connecting'],
+    ['connected', 'connected'],
+    ['lost', 'disconnected'],
+  ] as const)('%s reads as %s', (status, shown) => {
+    expect(shownLinkOf(status)).toBe(shown);
   });
 });
 
@@ -157,7 +159,7 @@ describe('connectDevice', () => {
     await run(600);
     await started;
     expect(scan.mock.calls.length > 0).toBe(scans);
-    expect(stateOf(device, kind)).toBe(1);
+    expect(stateOf(device, kind)).toBe('connected');
     expect(device.session(kind).deviceId).toBe(linkedBy);
     expect(device.connectPurpose).toBe(endsAs);
   });
@@ -217,7 +219,7 @@ describe('connectDevice', () => {
     await run(0);
     expect(seen).toEqual(['connected>idle', 'idle>connecting', 'connecting>connected']);
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(MACS.sm);
-    expect(device.homeController.bound.stethoscopeMac).toBe(MACS.sm);
+    expect(device.bound.stethoscopeMac).toBe(MACS.sm);
     expect(logs.lines).toContainEqual(['error', '【断开设备连接】电子听诊器', 0]);
     expect(logs.lines).toContainEqual(['info', `【开始连接】，电子听诊器<${MACS.sm}>`, 0]);
   });
@@ -245,10 +247,10 @@ describe('the search time-outs', () => {
       const { device, central, logs, run } = await setUp({ platform, devices: [], bound: [kind] });
       await device.connectDevice('angin', kind);
       await run(after - 1);
-      expect(stateOf(device, kind)).toBe(2);
+      expect(stateOf(device, kind)).toBe('connecting');
       expect(device.searchMonitor.scanInProgress).toBe(true);
       await run(1);
-      expect(stateOf(device, kind)).toBe(0);
+      expect(stateOf(device, kind)).toBe('disconnected');
       expect(logs.lines).toContainEqual(line);
       expect(device.searchMonitor.scanInProgress).toBe(false);
       expect(central.openHandles().scans).toBe(0);
@@ -416,7 +418,7 @@ describe('the reconnect of the stored devices', () => {
     // Registered as the main tabs register it, so its ready hook runs at once.
     const device = registry.put(DeviceController, createDeviceController(app.services));
     const home = registry.find(HomeController);
-    runInAction(() => Object.assign(home, bound));
+    runInAction(() => Object.assign(home.bound, bound));
     return { app, device, home };
   }
 
@@ -486,7 +488,9 @@ describe('the link-lost dialog', () => {
     await act(() => kit.run(100));
     act(() => kit.central.dropLink(MACS.sm));
     let closed = false;
-    void kit.device.showLinkLostDialog().then(() => (closed = true));
+    void showLinkLostDialog(kit.device, kit.app.services, () => appNavigator.goBack()).then(
+      () => (closed = true),
+    );
     await act(() => kit.run(0));
     return { ...kit, dialog: () => screen.queryByRole('dialog', { name: '提示' }), closed: () => closed };
   }

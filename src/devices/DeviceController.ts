@@ -18,7 +18,6 @@ import { OximeterSession } from './oximeter/OximeterSession';
 import { RecorderBindingDialogs } from './recorder/recorderBinding';
 import { RecorderSession } from './recorder/RecorderSession';
 import type { KeptRecordingHandler } from './stethoscope/recording';
-import type { RecordingScreens } from './stethoscope/recordingMachine';
 import { takeStethoscopeConnectResult } from './stethoscope/connectResult';
 import { StethoscopeSession, type ConnectionUpdate } from './stethoscope/StethoscopeSession';
 
@@ -36,6 +35,8 @@ export type RecorderFollowUp = 's' | 'n';
 export interface DeviceHome extends StartupDeviceSteps {
   /** The home data again (after a recorder sync brought records in). */
   loadHomeData?(): Promise<void>;
+  /** The bound devices the home page shows, when it keeps them: the device layer shares the store. */
+  readonly bound?: BoundDevices;
 }
 
 export interface DeviceControllerOptions {
@@ -43,12 +44,10 @@ export interface DeviceControllerOptions {
   links?: BleLinks;
   /** The home page's prompts and reload; none unless given. */
   home?: DeviceHome;
-  /** The bound devices; a store of this controller's own unless given. */
+  /** The bound devices; the home page's store, else one of this controller's own, unless given. */
   bound?: BoundDevices;
   /** Where kept recordings go (filter, WAV files, upload); the app's wiring hands it in. */
   keptRecordings?: KeptRecordingHandler;
-  /** Which recording screen is on top; the auscultation screens hand it in. */
-  recordingScreens?: RecordingScreens;
 }
 
 /** Between the previous link's teardown and the next attempt: the phones' stacks need the pause. */
@@ -104,7 +103,7 @@ export class DeviceController implements StoredDeviceReconnect {
   ) {
     this.scope = new ControllerScope(services.clock);
     this.homeController = options.home ?? unwiredHome;
-    this.bound = options.bound ?? new BoundDevices(services);
+    this.bound = options.bound ?? this.homeController.bound ?? new BoundDevices(services);
     this.links = options.links ?? appBleLinks(services);
     const deps: LinkSessionDeps = {
       central: this.links.central,
@@ -115,7 +114,6 @@ export class DeviceController implements StoredDeviceReconnect {
     };
     this.stethoscope = new StethoscopeSession(deps, {
       services,
-      screens: options.recordingScreens,
       bluetoothOn: () => this.links.statusMonitor.bluetoothOn,
     });
     this.stethoscope.setKeptRecordingHandler(options.keptRecordings);

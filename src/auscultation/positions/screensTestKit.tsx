@@ -1,4 +1,5 @@
 import { act, fireEvent, render, within, type BoundFunctions, type queries } from '@testing-library/react';
+import { wireRecordingScreens } from '../recording/recordingOutcomes';
 import { observable } from 'mobx';
 import { createElement } from 'react';
 import type { Route } from '../../../server/route';
@@ -121,6 +122,7 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     DeviceController,
     new DeviceController(app.services, { home, keptRecordings: options.keptRecordings }),
   );
+  device.scope.own(wireRecordingScreens(device, app.services));
   const run = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0; left -= 100) await act(() => app.clock.advance(Math.min(100, left)));
   };

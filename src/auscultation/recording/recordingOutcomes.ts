@@ -16,6 +16,18 @@ export const recordingScreenRoutes = {
 
 type Navigation = Pick<AppServices['navigator'], 'currentName' | 'current' | 'goBack'>;
 
+/**
+ * The recording screens' side of the device state: the stethoscope asks them which is on top, and
+ * they go where each outcome leads. Returns the stop of the latter.
+ */
+export function wireRecordingScreens(
+  device: DeviceController,
+  services: Pick<AppServices, 'navigator' | 'ui' | 'clock'>,
+): () => void {
+  device.stethoscope.setRecordingScreens(recordingScreensOf(services.navigator));
+  return new RecordingOutcomes(services, device).follow();
+}
+
 /** Which recording screen is on top, as the stethoscope session asks it. */
 export function recordingScreensOf(navigator: Pick<Navigation, 'currentName'>): RecordingScreens {
   return {

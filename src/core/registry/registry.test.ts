@@ -6,6 +6,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { installPlatform } from '../../platform/services';
 import { createDeviceController } from '../../home_settings/home/deviceWiring';
 import { DeviceController } from '../../devices/DeviceController';
+import { appServices } from '../app/services';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from './registry';
 
@@ -80,14 +81,13 @@ describe('controller registry', () => {
 
 describe('DeviceController', () => {
   it('starts with every link down and the documented initial values', () => {
-    const device = new DeviceController();
-    expect(device.stethoscopeConnected).toBe(false);
-    expect(device.stethoscopeLinkState).toEqual({ name: 'Unknown device', state: 'disconnected' });
+    const device = new DeviceController(appServices());
+    expect([device.stethoscope.status, device.stethoscopeName]).toEqual(['idle', 'Unknown device']);
     expect([
       device.stethoscope.shownLink,
       device.recorder.shownLink,
       device.oximeter.shownLink,
-    ]).toEqual([0, 0, 0]);
+    ]).toEqual(['disconnected', 'disconnected', 'disconnected']);
     expect([device.recorder.findCountdown, device.recorder.findButtonLabel]).toEqual([32, '停止查找']);
     expect(device.oximeter.countdown).toBe(3);
     expect(device.stethoscope.totalPackets).toBe(700);
@@ -102,7 +102,7 @@ describe('DeviceController', () => {
   });
 
   it('made on its own, it registers no other controller', () => {
-    new DeviceController();
+    new DeviceController(appServices());
     expect(registry.isRegistered(HomeController)).toBe(false);
     expect(registry.isRegistered(ActionPlanController)).toBe(false);
   });
@@ -111,18 +111,18 @@ describe('DeviceController', () => {
     const platform = createMemoryPlatform();
     installPlatform(platform);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const live = registry.put(DeviceController, new DeviceController());
+    const live = registry.put(DeviceController, new DeviceController(appServices()));
     live.stethoscope.connect(STETHOSCOPE_MAC);
-    await vi.waitFor(() => expect(live.stethoscopeConnectionState).toBe(1));
+    await vi.waitFor(() => expect(live.stethoscope.shownLink).toBe('connected'));
     live.connectMac = 'AA:BB';
-    const again = registry.put(DeviceController, new DeviceController());
+    const again = registry.put(DeviceController, new DeviceController(appServices()));
     expect(again).toBe(live);
     expect(registry.find(DeviceController).stethoscope.shownLink).toBe('connected');
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
   it('closeAudioStream does nothing without a subscription and cancels again after one', async () => {
-    const device = new DeviceController();
+    const device = new DeviceController(appServices());
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.stethoscope.closeHear();
     expect(log).not.toHaveBeenCalled();
@@ -130,7 +130,8 @@ describe('DeviceController', () => {
     device.stethoscope.audioSubscription = { cancel };
     await device.stethoscope.closeHear();
     await device.stethoscope.closeHear();
-    expect(log).toHaveBeenCalledWith('closeHear!!!!!!!!!!!!!!!!!!!!!!!!!!!!');
+    // The audio's stop writes no debug print of its own.
+    expect(log).not.toHaveBeenCalled();
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(device.stethoscope.audioSubscription).toBeDefined();
   });
@@ -158,7 +159,7 @@ describe('close hooks', () => {
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
     const device = registry.put(DeviceController, createDeviceController());
     device.stethoscope.connect(STETHOSCOPE_MAC);
-    await vi.waitFor(() => expect(device.stethoscopeConnected).toBe(true));
+    await vi.waitFor(() => expect(device.stethoscope.status).toBe('connected'));
     const release = vi.spyOn(device.stethoscope, 'disconnect');
     const unsubscribe = vi.fn();
     registry.find(HomeController).pushEventSubscription = unsubscribe;

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
 import { appNavigator, type DialogEntry } from '../../platform/navigation/navigator';
-import { linkStateWord } from '../DeviceController';
 import {
   encodeAudioPackets,
   encodeStatusReport,
@@ -14,7 +13,8 @@ import {
   STETHOSCOPE_STATUS,
   type AudioPacket,
 } from './protocol';
-import { recordingRoutes, tooShort, type KeptRecordingHandler } from './recording';
+import { recordingScreenRoutes as recordingRoutes } from '../../auscultation/recording/recordingOutcomes';
+import { tooShort, type KeptRecordingHandler } from './recording';
 import { flush, MAC, recordingRig, type Rig, type RigOptions } from './recordingTestKit';
 import { END_GRACE_MS, END_WATCHDOG_MS } from './StethoscopeSession';
 import { recordingTexts, rejectedDialogTexts } from './texts';
@@ -54,9 +54,9 @@ const uploads = (rig: Rig) => rig.app.sent('/pat/copd/sound-add');
 afterEach(() => vi.restoreAllMocks());
 
 describe('the link', () => {
-  it('moves 2, 1, 0 through connecting, connected and disconnected, publishing only the last two', async () => {
+  it('shows connecting, connected and disconnected as it moves, publishing only the last two', async () => {
     const rig = await recordingRig({ unlinked: true });
-    const words: number[] = [];
+    const words: string[] = [];
     const published: string[] = [];
     rig.session.onStatus(() => words.push(rig.device.stethoscope.shownLink));
     const stop = (await import('mobx')).reaction(
@@ -68,14 +68,16 @@ describe('the link', () => {
     rig.central.dropLink(MAC);
     await rig.run(100);
     stop();
-    expect(words).toEqual([2, 1, 0]);
+    expect(words).toEqual(['connecting', 'connected', 'disconnected']);
     expect(published).toEqual(['connected', 'disconnected']);
     expect(rig.device.stethoscope.linkNote).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
     expect(rig.logged()).toEqual(expect.arrayContaining(['连接超时，听诊器设备连接失败']));
   });
 
-  it('the recording states read as connected', () => {
-    expect((['recording', 'resending', 'ending'] as const).map(linkStateWord)).toEqual([1, 1, 1]);
+  it('a recording under way reads as connected', async () => {
+    const rig = await recordingRig();
+    await rig.startRecording();
+    expect([rig.session.state, rig.session.shownLink]).toEqual(['recording', 'connected']);
   });
 
   it('reads the 18-byte information packet in full; no firmware offer keeps the version as read', async () => {
@@ -281,7 +283,10 @@ describe('the audio', () => {
 
   it('treats a 4880-byte value during a resend as other audio: halved, no continuity check', async () => {
     const rig = await listening();
-    runInAction(() => (rig.session.recordingStatus = 'resending'));
+    // Both moves are taken before their frames go out; no time passes, so no audio is streamed.
+    void rig.session.startRecording();
+    void rig.session.requestResend();
+    expect(rig.session.recording).toBe('resending');
     rig.session.onAudioNotification(batch(11));
     expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.lostSequences]).toEqual([(4880 - 4) / 4, []]);
   });

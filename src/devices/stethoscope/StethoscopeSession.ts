@@ -88,8 +88,6 @@ export const END_SETTLE_MS = 200;
 
 export interface StethoscopeSessionOptions {
   services: Pick<AppServices, 'ui' | 'platform' | 'api' | 'log' | 'settings'>;
-  /** Which recording screen the patient is on; "elsewhere" always unless given. */
-  screens?: RecordingScreens;
   /** Whether the phone's Bluetooth is on: a link lost to the adapter is its handler's to take up. */
   bluetoothOn?(): boolean;
 }
@@ -172,6 +170,7 @@ export class StethoscopeSession extends LinkSession {
   private firmwareOfferHook: ((offer: FirmwareOffer) => void) | undefined;
   private readonly options: StethoscopeSessionOptions;
   private readonly services: StethoscopeSessionOptions['services'];
+  private screens: RecordingScreens = noRecordingScreens;
   private readonly outcomeListeners = new Set<(outcome: RecordingOutcome) => void>();
 
   constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
@@ -261,7 +260,7 @@ export class StethoscopeSession extends LinkSession {
 
   /** The recording screen the patient is on, as the screens answer. */
   private get screen(): ReturnType<RecordingScreens['current']> {
-    return (this.options.screens ?? noRecordingScreens).current();
+    return this.screens.current();
   }
 
   // ---- the recording's moves and outcomes ----
@@ -309,6 +308,11 @@ export class StethoscopeSession extends LinkSession {
   /** Who takes kept recordings: the filter, the WAV files and the upload. */
   setKeptRecordingHandler(handler: KeptRecordingHandler | undefined): void {
     this.keptHandler = handler;
+  }
+
+  /** Which recording screen the patient is on: the auscultation screens answer it. */
+  setRecordingScreens(screens: RecordingScreens): void {
+    this.screens = screens;
   }
 
   /** Called when newer firmware is offered; the firmware update dialog is opened from here. */

@@ -71,10 +71,10 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
   const connector = new BleConnector({ central, logs: quiet });
   const session = new StethoscopeSession(
     { central, scanner, connector, clock, logs: quiet },
-    // With the recording screen open, as when the audio streams in.
-    { services: quietServices(), screens: { current: () => 'recording' } },
+    { services: quietServices() },
   );
-  // What the recording screen watches.
+  // With the recording screen open, as when the audio streams in, and what it watches.
+  session.setRecordingScreens({ current: () => 'recording' });
   let seen = 0;
   const stop = reaction(
     () => [session.remainingSeconds, session.progress, session.hearLength, session.waveform] as const,

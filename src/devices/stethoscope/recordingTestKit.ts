@@ -2,6 +2,10 @@
 // platform's central with the simulated stethoscope in range and linked, the recording screens as
 // plain routes, the upload of the app, and the home tab's watch when asked for.
 import { runInAction } from 'mobx';
+import {
+  recordingScreenRoutes as recordingRoutes,
+  wireRecordingScreens,
+} from '../../auscultation/recording/recordingOutcomes';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { watchStethoscope } from '../../home_settings/home/stethoscopeMonitor';
@@ -12,7 +16,6 @@ import { recordingDeviceLogs } from '../ble/deviceLogs';
 import { DeviceController, type DeviceControllerOptions } from '../DeviceController';
 import { DEMO_STETHOSCOPE_MAC } from '../simulatedDevices';
 import type { KeptRecordingHandler, RecordingContext } from './recording';
-import { recordingRoutes } from './recording';
 import { VirtualStethoscope, type StreamFaults, type VirtualStethoscopeOptions } from './VirtualStethoscope';
 
 export const MAC = DEMO_STETHOSCOPE_MAC;
@@ -61,6 +64,7 @@ export async function recordingRig(options: RigOptions = {}) {
     ...options.options,
   });
   device.stethoscope.useRecordingContext(CONTEXT);
+  device.scope.own(wireRecordingScreens(device, app.services));
   const stopWatch = options.watched ? watchStethoscope(device) : () => {};
   const session = device.stethoscope;
 

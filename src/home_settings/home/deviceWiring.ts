@@ -1,6 +1,6 @@
 import { appServices, type AppServices } from '../../core/app/services';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
-import { RecordingOutcomes, recordingScreensOf } from '../../auscultation/recording/recordingOutcomes';
+import { wireRecordingScreens } from '../../auscultation/recording/recordingOutcomes';
 import { DeviceController } from '../../devices/DeviceController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HomeController } from './HomeController';
@@ -18,9 +18,8 @@ export function createDeviceController(services: AppServices = appServices()): D
     home,
     bound: home.bound,
     keptRecordings: recordingUpload(services),
-    recordingScreens: recordingScreensOf(services.navigator),
   });
-  device.scope.own(new RecordingOutcomes(services, device).follow());
+  device.scope.own(wireRecordingScreens(device, services));
   home.deviceController = device;
   return device;
 }
