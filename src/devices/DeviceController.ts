@@ -1,67 +1,33 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { BleStatus } from '../platform/ble/BleCentral';
 import type { AppServices } from '../core/app/services';
-import {
-  reconnectStoredDevices,
-  type StartupDeviceSteps,
-  type StoredDeviceReconnect,
-} from '../core/startup/reconnectStoredDevices';
+import { reconnectStoredDevices, type StoredDeviceReconnect } from '../core/startup/reconnectStoredDevices';
 import { ControllerScope } from '../core/registry/ControllerScope';
 import { appBleLinks, type BleLinks } from './ble/bleLinks';
 import type { BleConnector } from './ble/BleConnector';
-import type { BleScanner, ScannerState, TargetedMatch } from './ble/BleScanner';
+import type { BleScanner, ScannerState } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
 import type { LinkSession, LinkSessionDeps } from './ble/LinkSession';
 import { BoundDevices } from './boundDevices';
 import { connectLogTexts } from './texts';
+import {
+  CONNECT_PAUSE_MS,
+  known,
+  unwiredHome,
+  type ConnectPurpose,
+  type DeviceControllerOptions,
+  type DeviceHome,
+  type RecorderFollowUp,
+} from './connectPlan';
 import { OximeterSession } from './oximeter/OximeterSession';
 import { RecorderBindingDialogs } from './recorder/recorderBinding';
 import { RecorderSession } from './recorder/RecorderSession';
-import type { KeptRecordingHandler } from './stethoscope/recording';
 import { takeStethoscopeConnectResult } from './stethoscope/connectResult';
+import { findStoredDevice } from './storedSearch';
 import { StethoscopeSession, type ConnectionUpdate } from './stethoscope/StethoscopeSession';
 
-/**
- * Why the last connect was asked for: "startup" (a stored device again), "bind" (a device just
- * chosen or found), "switch" (another stethoscope for the bound one) or "angin" (a reconnect the
- * patient asked for; the word has always been spelt so).
- */
-export type ConnectPurpose = '' | 'startup' | 'bind' | 'switch' | 'angin';
-
-/** Whether the recorder starts its record sync right after its link is up ("s") or not ("n"). */
-export type RecorderFollowUp = 's' | 'n';
-
-/** What the device layer asks of the home page: the readiness prompts start-up runs, and a reload. */
-export interface DeviceHome extends StartupDeviceSteps {
-  /** The home data again (after a recorder sync brought records in). */
-  loadHomeData?(): Promise<void>;
-  /** The bound devices the home page shows, when it keeps them: the device layer shares the store. */
-  readonly bound?: BoundDevices;
-}
-
-export interface DeviceControllerOptions {
-  /** The BLE objects; the app's one set unless given. */
-  links?: BleLinks;
-  /** The home page's prompts and reload; none unless given. */
-  home?: DeviceHome;
-  /** The bound devices; the home page's store, else one of this controller's own, unless given. */
-  bound?: BoundDevices;
-  /** Where kept recordings go (filter, WAV files, upload); the app's wiring hands it in. */
-  keptRecordings?: KeptRecordingHandler;
-}
-
-/** Between the previous link's teardown and the next attempt: the phones' stacks need the pause. */
-export const CONNECT_PAUSE_MS = 200;
-
-/** "null" is what callers pass for "no identifier known". */
-const known = (id: string): string => (id === 'null' ? '' : id);
-
-/** A device controller made on its own (tests) has no home to prompt through. */
-const unwiredHome: DeviceHome = {
-  checkLocationService: async () => false,
-  promptLocationService: () => undefined,
-  requestBlePermissions: () => undefined,
-};
+export type { ConnectPurpose, DeviceControllerOptions, DeviceHome, RecorderFollowUp } from './connectPlan';
+export { CONNECT_PAUSE_MS } from './connectPlan';
 
 /**
  * The three measuring devices (stethoscope "sm", medication recorder "mr", oximeter "oxy"), app-wide:
@@ -214,7 +180,7 @@ export class DeviceController implements StoredDeviceReconnect {
       if (purpose === 'bind' && followUp === 's') this.recorder.beginBinding();
     }
     if (purpose === 'bind') await this.connectChosen(kind, known(knownId), followUp);
-    else this.connectStored(kind, known(knownId), followUp);
+    else findStoredDevice(this, this.services, kind, known(knownId), followUp);
   }
 
   /**
@@ -314,82 +280,5 @@ export class DeviceController implements StoredDeviceReconnect {
         return;
       }
     }
-  }
-
-  /** "startup" and "angin": the stored device is looked for by its MAC. */
-  private connectStored(kind: DeviceKind, knownId: string, followUp: RecorderFollowUp): void {
-    // Linked, or a search or connect under way: a second one would only drop it and start over.
-    if (this.session(kind).status !== 'idle' && this.session(kind).status !== 'lost') return;
-    const bound = this.bound;
-    const ios = this.links.platform === 'ios';
-    const logs = this.links.logs;
-    const giveUp = (text: string, logKind: (typeof LOG_KIND)[DeviceKind]) => (scanning: boolean) => {
-      if (scanning) logs.error(text, logKind);
-    };
-    switch (kind) {
-      case 'mr': {
-        this.recorder.firmwareChecked = false;
-        if (!bound.recorderMac && knownId) runInAction(() => (bound.recorderMac = knownId));
-        const mac = bound.recorderMac;
-        logs.info(connectLogTexts.searchRecorder(mac), LOG_KIND.mr);
-        if (!mac) return;
-        this.recorderFollowUp = followUp;
-        if (!ios) {
-          // Android knows a device by its MAC: no search is needed, and the connect has its own time-out.
-          runInAction(() => (this.connectMac = mac));
-          void this.recorder.stopRecorderNotifications().then(() => this.recorder.connect(mac));
-          this.services.ui.dismissLoading();
-          return;
-        }
-        void this.recorder.find(mac, {
-          onFound: (match) => this.onRecorderFound(match, ios),
-          onGiveUp: giveUp(connectLogTexts.recorderNotFound, LOG_KIND.mr),
-        });
-        return;
-      }
-      case 'oxy': {
-        const mac = bound.oximeterMac;
-        logs.console(`oxy:${mac}`);
-        logs.info(connectLogTexts.searchOximeter(mac), LOG_KIND.oxy);
-        if (!mac) return;
-        void this.oximeter.find(mac, {
-          onFound: (match) => {
-            logs.console(`scan${match.mac}`);
-            bound.sawOximeter(match.mac, match.device.id, match.device.name);
-            void this.connectDevice('bind', 'oxy', ios ? match.device.id : 'null');
-          },
-          onGiveUp: giveUp(connectLogTexts.oximeterNotFound, LOG_KIND.oxy),
-        });
-        return;
-      }
-      case 'sm': {
-        const mac = bound.stethoscopeMac;
-        logs.info(connectLogTexts.searchStethoscope(mac), LOG_KIND.sm);
-        logs.console(`--macAddress${mac}`);
-        if (!mac) return;
-        void this.stethoscope.find(mac, {
-          onFound: (match) => {
-            runInAction(() => {
-              bound.keepStethoscope(match.mac);
-              bound.stethoscopeDeviceId = match.device.id;
-              this.stethoscopeName = match.device.name || this.stethoscopeName;
-            });
-            this.stethoscope.connect(match.device.id);
-          },
-          onGiveUp: giveUp(connectLogTexts.stethoscopeNotFound, LOG_KIND.sm),
-        });
-        return;
-      }
-    }
-  }
-
-  private onRecorderFound(match: TargetedMatch, ios: boolean): void {
-    this.links.logs.console(`scan${match.mac}`);
-    runInAction(() => {
-      this.bound.recorderMac = match.mac;
-      this.recorderName = match.device.name;
-      this.connectMac = match.device.id;
-    });
-    void this.connectDevice('bind', 'mr', ios ? match.device.id : 'null', this.recorderFollowUp);
   }
 }

@@ -121,7 +121,7 @@ describe('DeviceController', () => {
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
-  it('closeAudioStream does nothing without a subscription and cancels again after one', async () => {
+  it('the stethoscope\'s closeHear does nothing without a subscription and cancels again after one', async () => {
     const device = new DeviceController(appServices());
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.stethoscope.closeHear();

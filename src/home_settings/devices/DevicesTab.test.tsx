@@ -17,7 +17,7 @@ async function openDevicesTab() {
 
 /** The demo patient has the demo oximeter and recorder bound; these tests start without them. */
 function forgetOximeter() {
-  act(() => void Object.assign(registry.find(HomeController), { oximeterMac: '', recorderMac: '' }));
+  act(() => void Object.assign(registry.find(HomeController).bound, { oximeterMac: '', recorderMac: '' }));
 }
 
 describe('the device tab of the main tabs', () => {

@@ -69,12 +69,12 @@ export class DevicesTabController {
 
   /** The tab's reading of the devices, its own reconnect states over the links' words. */
   get state(): DeviceTabState {
-    const { home, device } = this;
+    const { device } = this;
     return {
-      stethoscopeMac: home.bound.stethoscopeMac,
-      oximeterMac: home.bound.oximeterMac,
-      recorderMac: home.bound.recorderMac,
-      oximeterName: home.bound.oximeterName,
+      stethoscopeMac: device.bound.stethoscopeMac,
+      oximeterMac: device.bound.oximeterMac,
+      recorderMac: device.bound.recorderMac,
+      oximeterName: device.bound.oximeterName,
       recorderModelName: device.recorderName,
       stethoscopeState: this.shownStates.sm ?? device.stethoscope.shownLink,
       oximeterState: this.shownStates.oxy ?? device.oximeter.shownLink,

@@ -63,7 +63,7 @@ export class MedicationRecorderController {
     this.plan = new MedicationPlan({
       services,
       recorder: device.recorder,
-      userRecordIndex: () => this.home.bound.userRecordIndex,
+      userRecordIndex: () => this.device.bound.userRecordIndex,
     });
     makeAutoObservable<MedicationRecorderController, 'services' | 'routeArg' | 'openPlanSheet'>(
       this,
@@ -84,7 +84,7 @@ export class MedicationRecorderController {
       return;
     }
     void this.plan.load();
-    consoleLogger.info(`recorder page: ${this.home.bound.userRecordIndex} -> ${this.device.recorder.deviceLatestIndex}`);
+    consoleLogger.info(`recorder page: ${this.device.bound.userRecordIndex} -> ${this.device.recorder.deviceLatestIndex}`);
     this.device.recorder.syncOnPageOpen();
   }
 
@@ -117,7 +117,7 @@ export class MedicationRecorderController {
   }
 
   get showReconnect(): boolean {
-    return this.linkState === 'disconnected' && this.home.bound.recorderMac.length === FULL_MAC_LENGTH;
+    return this.linkState === 'disconnected' && this.device.bound.recorderMac.length === FULL_MAC_LENGTH;
   }
 
   /** Only while connected. */
@@ -131,11 +131,11 @@ export class MedicationRecorderController {
 
   /** The model as the scan named it; a recorder reconnected by its MAC alone is of the one model. */
   get modelName(): string {
-    return this.device.recorderName || (this.home.bound.recorderMac ? RECORDER_MODEL : '');
+    return this.device.recorderName || (this.device.bound.recorderMac ? RECORDER_MODEL : '');
   }
 
   get mac(): string {
-    return this.home.bound.recorderMac;
+    return this.device.bound.recorderMac;
   }
 
   get hardwareVersion(): string {
@@ -256,7 +256,7 @@ export class MedicationRecorderController {
         return;
       }
       this.services.ui.toast(textOf(envelope.data));
-      runInAction(() => (this.home.bound.userRecordIndex = 0));
+      runInAction(() => (this.device.bound.userRecordIndex = 0));
       void this.services.registry.peek(ActionPlanController)?.loadActionPlan();
       close();
     } finally {

@@ -111,11 +111,11 @@ export class OximeterDeviceController {
   }
 
   get name(): string {
-    return this.home.bound.oximeterName;
+    return this.device.bound.oximeterName;
   }
 
   get mac(): string {
-    return this.home.bound.oximeterMac;
+    return this.device.bound.oximeterMac;
   }
 
   /** "重新连接": only for a disconnected oximeter whose MAC is a whole one. */
@@ -165,7 +165,7 @@ export class OximeterDeviceController {
   finishOximeterUnbinding(closeDialog: (result?: unknown) => void = () => {}): void {
     void this.device.oximeter.disconnect();
     runInAction(() => {
-      this.home.bound.oximeterMac = '';
+      this.device.bound.oximeterMac = '';
       this.device.oximeter.shownState = undefined;
     });
     closeDialog(1);

@@ -162,7 +162,7 @@ describe('unbinding', () => {
     expect(unbindDialog()).toBeTruthy();
     expect(appNavigator.currentName).toBe(DEVICE_PAGE);
     expect(kit.app.platform.kv.get(SettingKeys.oxygenMac)).toBe(OXIMETER_MAC);
-    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 1]);
+    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 'connected']);
   });
 
   it('no answer: the network toast, nothing else', async () => {
@@ -171,7 +171,7 @@ describe('unbinding', () => {
     await kit.settle();
     expect(kit.app.toasts().at(-1)).toBe('网络中断，请连接网络后再试');
     expect(unbindDialog()).toBeTruthy();
-    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 1]);
+    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 'connected']);
   });
 
   it('"取消" leaves everything as it was', async () => {

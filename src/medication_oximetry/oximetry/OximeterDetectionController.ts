@@ -57,7 +57,7 @@ export class OximeterDetectionController {
   }
 
   get mac(): string {
-    return this.home.bound.oximeterMac;
+    return this.device.bound.oximeterMac;
   }
 
   /** The state line's tap: the reconnect, once the phone is ready for it. */
