@@ -37,7 +37,13 @@ const quietServices = {
 } as unknown as StethoscopeSessionOptions['services'];
 
 const sessions: [string, Make, string, GattCharacteristic, number][] = [
-  ['stethoscope', (deps) => new StethoscopeSession(deps, { services: quietServices }), DEMO_STETHOSCOPE_MAC, STETHOSCOPE_STATUS, 5_000],
+  [
+    'stethoscope',
+    (deps) => new StethoscopeSession(deps, { services: quietServices }),
+    DEMO_STETHOSCOPE_MAC,
+    STETHOSCOPE_STATUS,
+    5_000,
+  ],
   ['recorder', (deps) => new RecorderSession(deps), DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
   ['oximeter', (deps) => new OximeterSession(deps), DEMO_OXIMETER_MAC, OXIMETER_MEASUREMENT, 10_000],
 ];

@@ -2,13 +2,38 @@ import { runInAction } from 'mobx';
 import type { AppServices } from '../core/app/services';
 import type { TargetedMatch } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
-import type { RecorderFollowUp } from './connectPlan';
-import type { DeviceController } from './DeviceController';
+import type { BleLinks } from './ble/bleLinks';
+import type { LinkSession } from './ble/LinkSession';
+import type { BoundDevices } from './boundDevices';
+import type { ConnectPurpose, RecorderFollowUp } from './connectPlan';
+import type { OximeterSession } from './oximeter/OximeterSession';
+import type { RecorderSession } from './recorder/RecorderSession';
+import type { StethoscopeSession } from './stethoscope/StethoscopeSession';
 import { connectLogTexts } from './texts';
+
+/** What the search of a stored device reads and moves of the device state. */
+export interface StoredSearchDevice {
+  readonly bound: BoundDevices;
+  readonly links: Pick<BleLinks, 'platform' | 'logs'>;
+  readonly stethoscope: StethoscopeSession;
+  readonly oximeter: OximeterSession;
+  readonly recorder: RecorderSession;
+  connectMac: string;
+  recorderName: string;
+  stethoscopeName: string;
+  recorderFollowUp: RecorderFollowUp;
+  session(kind: DeviceKind): LinkSession;
+  connectDevice(
+    purpose: ConnectPurpose,
+    kind: DeviceKind,
+    knownId?: string,
+    followUp?: RecorderFollowUp,
+  ): Promise<void>;
+}
 
 /** "startup" and "angin": the stored device is looked for by its MAC. */
 export function findStoredDevice(
-  device: DeviceController,
+  device: StoredSearchDevice,
   services: Pick<AppServices, 'ui'>,
   kind: DeviceKind,
   knownId: string,
@@ -79,7 +104,7 @@ export function findStoredDevice(
   }
 }
 
-function onRecorderFound(device: DeviceController, match: TargetedMatch, ios: boolean): void {
+function onRecorderFound(device: StoredSearchDevice, match: TargetedMatch, ios: boolean): void {
   device.links.logs.console(`scan${match.mac}`);
   runInAction(() => {
     device.bound.recorderMac = match.mac;

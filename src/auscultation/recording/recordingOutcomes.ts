@@ -32,16 +32,11 @@ export function wireRecordingScreens(
 export function recordingScreensOf(navigator: Pick<Navigation, 'currentName'>): RecordingScreens {
   return {
     current(): RecordingScreen {
-      switch (navigator.currentName) {
-        case recordingScreenRoutes.positions:
-          return 'positions';
-        case recordingScreenRoutes.recording:
-          return 'recording';
-        case recordingScreenRoutes.result:
-          return 'result';
-        default:
-          return 'elsewhere';
-      }
+      const name = navigator.currentName;
+      if (name === recordingScreenRoutes.positions) return 'positions';
+      if (name === recordingScreenRoutes.recording) return 'recording';
+      if (name === recordingScreenRoutes.result) return 'result';
+      return 'elsewhere';
     },
   };
 }
@@ -99,7 +94,12 @@ export class RecordingOutcomes {
    */
   showLinkLost(message?: string): Promise<unknown> {
     if (this.linkLost) return this.linkLost;
-    const shown = showLinkLostDialog(this.device, this.services, () => this.services.navigator.goBack(), message);
+    const shown = showLinkLostDialog(
+      this.device,
+      this.services,
+      () => this.services.navigator.goBack(),
+      message,
+    );
     const tracked = shown.finally(() => {
       if (this.linkLost === tracked) this.linkLost = undefined;
     });
@@ -124,7 +124,10 @@ export class RecordingOutcomes {
     const route = navigator.currentName;
     if (route !== recordingScreenRoutes.positions && route !== recordingScreenRoutes.recording) return;
     if (navigator.current?.kind === 'dialog') navigator.goBack();
-    if (route === recordingScreenRoutes.recording && navigator.currentName === recordingScreenRoutes.recording)
+    if (
+      route === recordingScreenRoutes.recording &&
+      navigator.currentName === recordingScreenRoutes.recording
+    )
       navigator.goBack();
   }
 }

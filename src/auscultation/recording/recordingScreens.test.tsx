@@ -114,7 +114,9 @@ describe('the recording page', () => {
       subscribedAt ??= screens.device.stethoscope.audioSubscription ? ms : undefined;
       if (startedAt === undefined && written(screens).includes(START)) {
         startedAt = ms;
-        expect([screens.device.stethoscope.progress, screens.device.stethoscope.remainingSeconds]).toEqual([0, 0]);
+        expect([screens.device.stethoscope.progress, screens.device.stethoscope.remainingSeconds]).toEqual([
+          0, 0,
+        ]);
       }
     }
     expect([subscribedAt, startedAt]).toEqual([50, 100]);

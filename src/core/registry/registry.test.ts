@@ -83,11 +83,11 @@ describe('DeviceController', () => {
   it('starts with every link down and the documented initial values', () => {
     const device = new DeviceController(appServices());
     expect([device.stethoscope.status, device.stethoscopeName]).toEqual(['idle', 'Unknown device']);
-    expect([
-      device.stethoscope.shownLink,
-      device.recorder.shownLink,
-      device.oximeter.shownLink,
-    ]).toEqual(['disconnected', 'disconnected', 'disconnected']);
+    expect([device.stethoscope.shownLink, device.recorder.shownLink, device.oximeter.shownLink]).toEqual([
+      'disconnected',
+      'disconnected',
+      'disconnected',
+    ]);
     expect([device.recorder.findCountdown, device.recorder.findButtonLabel]).toEqual([32, '停止查找']);
     expect(device.oximeter.countdown).toBe(3);
     expect(device.stethoscope.totalPackets).toBe(700);
@@ -121,7 +121,7 @@ describe('DeviceController', () => {
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
-  it('the stethoscope\'s closeHear does nothing without a subscription and cancels again after one', async () => {
+  it("the stethoscope's closeHear does nothing without a subscription and cancels again after one", async () => {
     const device = new DeviceController(appServices());
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.stethoscope.closeHear();

@@ -145,7 +145,10 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     expect(kit.recorder.blinking).toBe(false);
     expect(kit.device.recorder.shownLink).toBe('disconnected');
     expect(kit.home.bound.recorderMac).toBe('AA:BB:CC:DD:EE:77');
-    expect([kit.device.recorder.indexCheckSuppressed, kit.device.recorder.recordSyncEnabled]).toEqual([false, true]);
+    expect([kit.device.recorder.indexCheckSuppressed, kit.device.recorder.recordSyncEnabled]).toEqual([
+      false,
+      true,
+    ]);
     expect(kit.app.sent('/pat/device-bind')).toEqual([]);
   });
 

@@ -112,15 +112,12 @@ export function showLinkLostDialog(
   let closeDialog: (() => void) | undefined;
   let reconnecting = false;
   const timers: ReturnType<AppServices['clock']['setTimeout']>[] = [];
-  const stopWatching = reaction(
-    connected,
-    (connected) => {
-      if (!connected || !reconnecting) return;
-      reconnecting = false;
-      services.ui.dismissLoading();
-      closeDialog?.();
-    },
-  );
+  const stopWatching = reaction(connected, (connected) => {
+    if (!connected || !reconnecting) return;
+    reconnecting = false;
+    services.ui.dismissLoading();
+    closeDialog?.();
+  });
   const reconnect = (): void => {
     reconnecting = true;
     runInAction(() => (device.stethoscope.connecting = true));

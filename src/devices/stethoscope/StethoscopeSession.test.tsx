@@ -35,7 +35,11 @@ const openDialogTexts = (rig: Rig): string[] => rig.app.openDialogs().map(dialog
 
 /** Runs, a tick at a time, until the countdown has run out and stopped. */
 async function untilCountdownEnds(rig: Rig, limitMs = 30_000): Promise<void> {
-  for (let waited = 0; rig.device.stethoscope.progress < 1 || rig.device.stethoscope.countdownTimer; waited += 50) {
+  for (
+    let waited = 0;
+    rig.device.stethoscope.progress < 1 || rig.device.stethoscope.countdownTimer;
+    waited += 50
+  ) {
     if (waited > limitMs) throw new Error('the countdown did not end');
     await rig.run(50);
   }
@@ -88,13 +92,17 @@ describe('the link', () => {
     await rig.link();
     const d = rig.device;
     expect([d.stethoscope.hardwareVersion, d.stethoscope.softwareVersion]).toEqual(['123456', '789101112']);
-    expect([d.stethoscope.volume, d.stethoscope.soundMode, d.stethoscope.totalSeconds, d.stethoscope.sampleRate]).toEqual([
-      '  30',
-      1,
-      20,
-      16000,
+    expect([
+      d.stethoscope.volume,
+      d.stethoscope.soundMode,
+      d.stethoscope.totalSeconds,
+      d.stethoscope.sampleRate,
+    ]).toEqual(['  30', 1, 20, 16000]);
+    expect([d.stethoscope.channelCount, d.stethoscope.standbyValue, d.stethoscope.battery]).toEqual([
+      0,
+      5,
+      '   0',
     ]);
-    expect([d.stethoscope.channelCount, d.stethoscope.standbyValue, d.stethoscope.battery]).toEqual([0, 5, '   0']);
     expect(rig.app.platform.kv.get(SettingKeys.powerInt)).toBe('   0');
     expect(rig.app.sent('/ota/instethoscope').map((request) => request.query)).toEqual([
       { ver: '789101112' },
@@ -253,7 +261,11 @@ describe('the audio', () => {
     expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.env.length]).toEqual([1210, 2420]);
     expect(rig.session.hear.view().slice(240, 244)).toEqual(Uint8Array.of(1, 1, 2, 2));
     expect(rig.session.env.view().every((byte) => byte === 200)).toBe(true);
-    expect([rig.device.stethoscope.remainingSeconds, rig.device.stethoscope.totalSeconds, rig.device.stethoscope.lastSequence]).toEqual([20, 21, 10]);
+    expect([
+      rig.device.stethoscope.remainingSeconds,
+      rig.device.stethoscope.totalSeconds,
+      rig.device.stethoscope.lastSequence,
+    ]).toEqual([20, 21, 10]);
     expect(rig.device.stethoscope.countdownTimer).toBeDefined();
     expect(rig.device.stethoscope.lostSequences).toEqual([]);
     // The live waveform: the chest samples, scaled.
@@ -288,13 +300,20 @@ describe('the audio', () => {
     void rig.session.requestResend();
     expect(rig.session.recording).toBe('resending');
     rig.session.onAudioNotification(batch(11));
-    expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.lostSequences]).toEqual([(4880 - 4) / 4, []]);
+    expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.lostSequences]).toEqual([
+      (4880 - 4) / 4,
+      [],
+    ]);
   });
 
   it('ignores values of 0, 1 and 3 to 5 bytes', async () => {
     const rig = await listening();
     for (const length of [0, 1, 3, 4, 5]) rig.session.onAudioNotification(new Uint8Array(length));
-    expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.lastSequence, rig.device.stethoscope.remainingSeconds]).toEqual([0, 0, 0]);
+    expect([
+      rig.device.stethoscope.audioSamples,
+      rig.device.stethoscope.lastSequence,
+      rig.device.stethoscope.remainingSeconds,
+    ]).toEqual([0, 0, 0]);
   });
 
   it('hands the waveform on at most every 50 ms, with every sample since the last', async () => {

@@ -429,7 +429,9 @@ export class StethoscopeSession extends LinkSession {
         }
       }
     }
-    this.services.log.error(linkTexts.stateLine(update.deviceId, update.state, update.failure?.message ?? ''));
+    this.services.log.error(
+      linkTexts.stateLine(update.deviceId, update.state, update.failure?.message ?? ''),
+    );
     // Long enough: the audio so far is kept (the home tab's update runs this too; it acts once).
     this.onLinkLossDuringRecording(update);
   }

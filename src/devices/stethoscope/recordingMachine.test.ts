@@ -49,10 +49,15 @@ async function watched(options: RigOptions = {}) {
   const outcomes: RecordingOutcome[] = [];
   rig.session.onOutcome((outcome) => outcomes.push(outcome));
   const outcomeLines = (): string[] =>
-    rig.logs.lines.filter(([sink, text]) => sink === 'ble' && text.includes('outcome')).map(([, text]) => text);
+    rig.logs.lines
+      .filter(([sink, text]) => sink === 'ble' && text.includes('outcome'))
+      .map(([, text]) => text);
   const moves = (): string[] =>
     rig.logs.lines
-      .filter(([sink, text]) => sink === 'ble' && text.startsWith('stethoscope recording:') && !text.includes('outcome'))
+      .filter(
+        ([sink, text]) =>
+          sink === 'ble' && text.startsWith('stethoscope recording:') && !text.includes('outcome'),
+      )
       .map(([, text]) => text);
   return { rig, outcomes, outcomeLines, moves };
 }

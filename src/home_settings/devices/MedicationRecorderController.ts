@@ -84,7 +84,9 @@ export class MedicationRecorderController {
       return;
     }
     void this.plan.load();
-    consoleLogger.info(`recorder page: ${this.device.bound.userRecordIndex} -> ${this.device.recorder.deviceLatestIndex}`);
+    consoleLogger.info(
+      `recorder page: ${this.device.bound.userRecordIndex} -> ${this.device.recorder.deviceLatestIndex}`,
+    );
     this.device.recorder.syncOnPageOpen();
   }
 

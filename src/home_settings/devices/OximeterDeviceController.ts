@@ -101,7 +101,7 @@ export class OximeterDeviceController {
         return t.connected;
       case 'disconnected':
         return t.disconnected;
-      default:
+      case 'connecting':
         return t.connecting;
     }
   }

@@ -316,11 +316,11 @@ describe('the about block and unbinding', () => {
     );
     await kit.settle();
     expect(kit.app.platform.kv.get(SettingKeys.drugMac)).toBeUndefined();
-    expect([kit.home.bound.recorderMac, kit.home.bound.userRecordIndex, kit.device.recorder.shownLink]).toEqual([
-      '',
-      0,
-      0,
-    ]);
+    expect([
+      kit.home.bound.recorderMac,
+      kit.home.bound.userRecordIndex,
+      kit.device.recorder.shownLink,
+    ]).toEqual(['', 0, 'disconnected']);
     expect(kit.app.store.demoPatient.profile.DrugMAC).toBe('');
     expect(appNavigator.currentName).toBe('/main_tabsview');
     expect(await kit.app.logLines()).toContain('解绑设备成功->用药记录仪');

@@ -77,7 +77,7 @@ export function headerLinkText(word: RecorderShownLink, remainingPoints: number)
       return `数据同步中...${syncPercentOf(remainingPoints)}%`;
     case 'synced':
       return t.synced;
-    default:
+    case 'connecting':
       return t.connecting;
   }
 }

@@ -84,7 +84,7 @@ describe('start', () => {
       name: 'takes the bound devices from the stored initial data',
       patient: { InStethoscopeMAC: 'AA:01', DrugMAC: 'DR:01', OximeterMAC: 'OX:01', DrugDeviceIndex: 7 },
       stored: {},
-      macs: { stethoscopeMac: 'AA:01', recorderMac: 'DR:01', oximeterMac: 'OX:01', drugDeviceIndex: 7 },
+      macs: { stethoscopeMac: 'AA:01', recorderMac: 'DR:01', oximeterMac: 'OX:01', userRecordIndex: 7 },
       settings: { macAddress: 'AA:01', DrugMAC: 'DR:01', oxygenMAC: 'OX:01' },
     },
     {

@@ -64,7 +64,10 @@ export type MeasuringView =
 export type MeasuringPicture =
   'oxy_ble_disconnected' | 'oxy_data_ok' | 'finger_is_in' | 'finger_not_int' | 'oxy_data_error';
 
-export function measuringViewOf(connectionState: ShownLink, measureState: OximeterMeasureState): MeasuringView {
+export function measuringViewOf(
+  connectionState: ShownLink,
+  measureState: OximeterMeasureState,
+): MeasuringView {
   if (connectionState === 'connected' && measureState === 2) return { kind: 'countdown' };
   if (connectionState === 'connected' && measureState === 3) return { kind: 'measuring' };
   if (connectionState !== 'connected') return { kind: 'picture', picture: 'oxy_ble_disconnected' };
