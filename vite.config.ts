@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.mjs';
 
 // The API base URL is a build setting: "/api" of the same origin (the stand-in back end) unless
 // VITE_API_BASE_URL names a real back end.
 export default defineConfig({
-  plugins: [react()],
+  // Every built asset gets Brotli and gzip copies beside it, which the stand-in serves as they are.
+  plugins: [react(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

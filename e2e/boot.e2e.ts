@@ -16,3 +16,20 @@ describe('boot', () => {
     expect(phone.errors).toEqual([]);
   });
 });
+
+describe('a phone turned on its side', () => {
+  it('draws the portrait column at the screen’s height, centred, not the screens scaled by the width', async () => {
+    const phone = await harness.newPhonePage();
+    await phone.page.setViewportSize({ width: 812, height: 375 });
+    await phone.open();
+    const signIn = phone.page.locator('[data-route="/signin"]');
+    await signIn.waitFor({ state: 'visible', timeout: 15_000 });
+    const column = await phone.page.locator('.app-shell').boundingBox();
+    expect(column).toEqual({ x: (812 - 211) / 2, y: 0, width: 211, height: 375 });
+    // The screen inside it is the column's, and as tall as the window.
+    const screen = await signIn.boundingBox();
+    expect(screen).toMatchObject({ x: column!.x, width: 211, height: 375 });
+    await harness.screenshot(phone.page, 'landscape-sign-in');
+    expect(phone.errors).toEqual([]);
+  });
+});

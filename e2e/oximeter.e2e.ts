@@ -119,7 +119,7 @@ describe('the oximeter measurement', () => {
     // The back end refuses the next upload: the result stays, with the way to send it again.
     setPathFault(harness.store, '/pat/oximeter-add', { kind: 'refuse', code: 1, errMsg: '服务器维护中' });
     await demo(page, 'setOximeterValues', { SaO2: 88, PR: 104, PI: 12 });
-    await screen.getByRole('button', { name: 'oxy_data_ok' }).click();
+    await screen.getByRole('button', { name: '重新测量' }).click();
     await areaShows(page, 'countdown');
     await reads(page, 'oxy-prompt', '上传失败，点击重新上传', MEASUREMENT_MS);
     await page.locator('.adm-toast-main', { hasText: '服务器维护中' }).waitFor({ state: 'visible' });

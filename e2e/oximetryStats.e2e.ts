@@ -178,4 +178,31 @@ describe('the oximetry statistics', () => {
     await expect.poll(() => entries(screen).count()).toBe(Math.min(todays.length + 1, RECORDS_PER_PAGE));
     expect(phone.errors).toEqual([]);
   }, 120_000);
+
+  it('the day view fetches no chart library; the week view fetches it when it draws its chart', async () => {
+    const phone = await harness.newPhonePage();
+    const page = await signInAsDemoPatient(harness, phone);
+    const chartLibrary: string[] = [];
+    page.on('request', (request) => {
+      if (/\/echartsSetup-[^/]*\.js$/.test(new URL(request.url()).pathname)) chartLibrary.push(request.url());
+    });
+    await page.getByRole('tab', { name: '行动计划' }).click();
+    await page.getByTestId('oxygen-tile').click();
+    const screen = route(page, STATISTICS);
+    await screen.waitFor({ state: 'visible' });
+    const today = harness.store.now();
+    await expect
+      .poll(() => entries(screen).count())
+      .toBe(Math.min(storedBetween(today, today).length, RECORDS_PER_PAGE));
+    await page.waitForLoadState('networkidle');
+    expect(chartLibrary).toEqual([]);
+
+    await screen.getByRole('tab', { name: '周视图' }).click();
+    await screen
+      .getByTestId('oxy-statistics-card')
+      .locator('[data-chart="ready"]')
+      .waitFor({ state: 'visible' });
+    expect(chartLibrary).toHaveLength(1);
+    expect(phone.errors).toEqual([]);
+  }, 60_000);
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
 import { harnessForFile, routePage as route } from './harness';
@@ -75,6 +75,10 @@ describe('a self-test recorded with the demo stethoscope', () => {
       { timeout: 10_000 },
     );
     await demo(page, 'setRecordingPackets', RECORDING_PACKETS);
+    const filterWorkers: Worker[] = [];
+    page.on('worker', (worker) => {
+      if (worker.url().includes('filterWorker')) filterWorkers.push(worker);
+    });
 
     await page.getByTestId('centre-button').click();
     const positions = route(page, '/select-station-view');
@@ -90,6 +94,10 @@ describe('a self-test recorded with the demo stethoscope', () => {
 
     // Position 0, then 2 (its marker tapped), then 4 (the right arrow from 3, onto the left side).
     await recordCurrent(page, { first: true });
+    // The filter's two workers came with the first recording, loaded, and serve the next ones too.
+    expect(filterWorkers).toHaveLength(2);
+    for (const worker of filterWorkers)
+      expect(await worker.evaluate(() => typeof self.onmessage)).toBe('function');
     expect(RESULT_PICTURES).toContain(await marker(page, 0).getAttribute('data-picture'));
     expect(await positions.getByTestId('position-name').textContent()).toBe('右锁骨中线第2肋间');
     await positions.getByRole('button', { name: '右锁骨中线第6肋间' }).click();
@@ -110,6 +118,7 @@ describe('a self-test recorded with the demo stethoscope', () => {
     expect(hash(page)).toBe('#/auscult_result');
     await expect.poll(() => result.getByTestId('position-tile').count(), { timeout: 5000 }).toBe(2);
     expect(await result.getByTestId('sound-card').count()).toBe(3);
+    expect(filterWorkers).toHaveLength(2);
     expect(phone.errors).toEqual([]);
   }, 150_000);
 });

@@ -156,6 +156,7 @@ for (const s of stalls) {
 // One at a time, each in a fresh process, so none times the others' work.
 const extras = [
   ['scripts/benchPinyin.ts', 'Pinyin converter'],
+  ['scripts/benchRedact.ts', 'Log redaction (1 MB texts)'],
   ['scripts/benchDrugIndex.ts', 'Drug search index (2,000 records)'],
   ['scripts/benchScanner.ts', 'BLE listing scan (50 devices at 10 Hz)'],
   ['scripts/benchRecorder.ts', 'Recorder record sync (1,000 records, in-process stand-in, fake clock)'],
@@ -165,7 +166,11 @@ const extras = [
   ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
   ['scripts/benchRecordList.tsx', 'Oximetry record list (1,000 records, one page more, in happy-dom)'],
   ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
+  ['scripts/benchFilterEnd.run.ts', 'End of a 60 s recording, the filter in two workers (Chromium, 4× CPU)'],
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
+  ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
+  ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
+  ['scripts/benchWeekChart.mjs', 'Oximetry statistics week chart (headless Chromium, 4× CPU)'],
 ];
 for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
 

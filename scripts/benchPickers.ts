@@ -67,7 +67,7 @@ export async function benchPickers({ runs = 100 } = {}): Promise<PickerBench> {
   const { createElement } = await import('react');
   const { flushSync } = await import('react-dom');
   const { createRoot } = await import('react-dom/client');
-  const { MonthPicker } = await import('../src/core/ui/pickers/MonthPicker');
+  const { PeriodPicker, monthPicking } = await import('../src/core/ui/pickers/PeriodPicker');
   const { MeasurementCalendar } = await import('../src/core/ui/calendar/MeasurementCalendar');
 
   const host = document.createElement('div');
@@ -87,7 +87,11 @@ export async function benchPickers({ runs = 100 } = {}): Promise<PickerBench> {
         flushSync(() => root.unmount());
         root = createRoot(host);
       }
-      const picker = createElement(MonthPicker, { selectedDate: new Date(2024, 2, 1), onChoose: () => {} });
+      const picker = createElement(PeriodPicker, {
+        picking: monthPicking,
+        selectedDate: new Date(2024, 2, 1),
+        onChoose: () => {},
+      });
       opens.push(timed(() => flushSync(() => root.render(picker))));
       await nextTurn();
     }

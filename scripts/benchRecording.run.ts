@@ -13,8 +13,13 @@ import { describeRecordingBench, RECORDING_BUDGETS, type RecordingBench } from '
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_CPU_SLOWDOWN = 4;
 
-/** The page's script and styles: the benchmark and the screen it draws, bundled as the app is built. */
-async function bundlePage(): Promise<{ script: string; styles: string }> {
+/**
+ * A page's script and styles: a benchmark and what it draws, bundled as the app is built, into one
+ * script (the recording screen's page by default).
+ */
+export async function bundlePage(
+  entry = path.join(projectRoot, 'scripts', 'benchRecording.page.ts'),
+): Promise<{ script: string; styles: string }> {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   const output = await build({
@@ -26,11 +31,7 @@ async function bundlePage(): Promise<{ script: string; styles: string }> {
     build: {
       write: false,
       minify: true,
-      lib: {
-        entry: path.join(projectRoot, 'scripts', 'benchRecording.page.ts'),
-        formats: ['iife'],
-        name: 'benchRecordingPage',
-      },
+      lib: { entry, formats: ['iife'], name: 'benchPage' },
     },
   });
   const files = (Array.isArray(output) ? output : [output]).flatMap((result) =>

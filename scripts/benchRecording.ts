@@ -31,6 +31,8 @@ export interface RecordingBench {
   readonly slowestBatchMs: number;
   /** The longest frame's work while the recording runs, and the number of frames that had any. */
   readonly longestFrameMs: number;
+  /** What the longest frame's work was made of, milliseconds by kind. */
+  readonly longestFrameParts: Readonly<Record<string, number>>;
   readonly busyFrames: number;
   /** The longest frame's work while the screen opened (its first drawing), before the recording. */
   readonly openingFrameMs: number;
@@ -96,7 +98,14 @@ export async function benchRecording({
   /** The frame the first batch came in: the recording's frames are those from here on. */
   let recordingFrom = Number.POSITIVE_INFINITY;
   const frameWork = new Map<number, number>();
-  const addWork = (ms: number): void => void frameWork.set(frame, (frameWork.get(frame) ?? 0) + ms);
+  /** What each frame's work was made of: the ticks', the batches' and the frame callbacks' shares. */
+  const frameParts = new Map<number, Record<string, number>>();
+  const addWork = (ms: number, what: string): void => {
+    frameWork.set(frame, (frameWork.get(frame) ?? 0) + ms);
+    const parts = frameParts.get(frame) ?? {};
+    parts[what] = (parts[what] ?? 0) + ms;
+    frameParts.set(frame, parts);
+  };
   const nativeFrame = window.requestAnimationFrame.bind(window);
   const lastDraw: { ms: number } = { ms: 0 };
   window.requestAnimationFrame = (callback) =>
@@ -104,7 +113,7 @@ export async function benchRecording({
       const start = performance.now();
       callback(time);
       lastDraw.ms = performance.now() - start;
-      addWork(lastDraw.ms);
+      addWork(lastDraw.ms, 'frame callbacks');
     });
   let counting = true;
   const countFrames = (): void => {
@@ -182,7 +191,7 @@ export async function benchRecording({
       }),
     );
     host.getBoundingClientRect();
-    addWork(performance.now() - start);
+    addWork(performance.now() - start, 'countdown ticks');
     if (tick > TICKS_PER_SECOND)
       for (const record of mutations.takeRecords()) tickParts.add(partOf(record.target));
   }, tickMs);
@@ -202,7 +211,7 @@ export async function benchRecording({
       );
       host.getBoundingClientRect();
       const appended = performance.now() - start;
-      addWork(appended);
+      addWork(appended, 'batch');
       mutations.takeRecords();
       // The chart draws at the next animation frame: the batch's cost is the append and that draw.
       nativeFrame(() =>
@@ -227,7 +236,12 @@ export async function benchRecording({
   await registry.remove(DeviceController);
   void recording;
 
-  const works = [...frameWork].filter(([at]) => at >= recordingFrom).map(([, ms]) => ms);
+  const recorded = [...frameWork].filter(([at]) => at >= recordingFrom);
+  const works = recorded.map(([, ms]) => ms);
+  const longest = recorded.reduce<[number, number] | undefined>(
+    (most, entry) => (most && most[1] >= entry[1] ? most : entry),
+    undefined,
+  );
   const opening = [...frameWork].filter(([at]) => at < recordingFrom).map(([, ms]) => ms);
   const batchMs = median(batchTimes);
   const longestFrameMs = works.length ? Math.max(...works) : 0;
@@ -239,6 +253,7 @@ export async function benchRecording({
     batchMs,
     slowestBatchMs: batchTimes.length ? Math.max(...batchTimes) : 0,
     longestFrameMs,
+    longestFrameParts: (longest && frameParts.get(longest[0])) ?? {},
     busyFrames: works.length,
     openingFrameMs: opening.length ? Math.max(...opening) : 0,
     tickParts: parts,
@@ -257,6 +272,11 @@ export function describeRecordingBench(result: RecordingBench, where: string): s
     `recording screen (${where}, ${result.batches} batches of ${BATCH_SAMPLES} samples, ${result.batchIntervalMs} ms apart, a tick every ${result.tickMs} ms):`,
     `  one batch, append and repaint: ${ms(result.batchMs)} median (budget ≤ ${RECORDING_BUDGETS.batchMs} ms; slowest ${ms(result.slowestBatchMs)})`,
     `  longest frame's work:          ${ms(result.longestFrameMs)} (budget ≤ ${RECORDING_BUDGETS.frameMs} ms; ${result.busyFrames} frames with work while recording)`,
+    `  the longest frame was:         ${
+      Object.entries(result.longestFrameParts)
+        .map(([what, value]) => `${what} ${ms(value)}`)
+        .join(', ') || 'nothing'
+    }`,
     `  opening the screen:            ${ms(result.openingFrameMs)} its longest frame, before the recording (no budget)`,
     `  a countdown tick changes:      ${result.tickParts.join(', ') || 'nothing'} (allowed: ${TICK_PARTS.join(', ')})`,
     `  chart points at most:          ${result.mostPoints} (window 7260)`,

@@ -67,7 +67,32 @@ describe('routing', () => {
       query: { page: '3' },
     });
     expect((await call('GET', '/api/pat/home', { token: store.demoPatient.token })).code).toBe(0);
-    expect((await request('GET', '/api/__route__/0')).status).toBe(404);
+    for (const internal of [
+      '/api/__route__/0',
+      '/api/%5F%5Froute%5F%5F/0',
+      '/api/%5f%5froute%5f%5f/1',
+      '/api/_%5Froute__/0?page=1',
+      '/api/%5F_route_%5F/0',
+    ]) {
+      const answer = await request('GET', internal);
+      expect({ internal, status: answer.status, body: JSON.parse(answer.text) }).toEqual({
+        internal,
+        status: 404,
+        body: { code: 404, data: null, errMsg: '未知接口' },
+      });
+    }
+  });
+
+  it.each([
+    ['a JSON body', { json: { Phone: '13800138000', Note: 'a\u0000b' } }],
+    ['a key of a JSON body', { json: { 'Ph\u0000one': '13800138000' } }],
+    ['a nested text', { json: { Phone: '13800138000', Drugs: [{ DrugName: '\u0007' }] } }],
+  ])('refuses control characters in %s before the path’s own schema reads it', async (_case, body) => {
+    const { call } = testServer();
+    expect(await call('POST', '/api/pat/captcha-verify', body)).toMatchObject({
+      code: 1001,
+      errMsg: '内容含有无效字符',
+    });
   });
 
   it('answers a malformed JSON body with 400 and keeps the body out of every log', async () => {

@@ -39,6 +39,11 @@ export interface AppOptions {
   logError?: (line: string, error: unknown) => void;
   /** Called after each API request that may have changed the store. */
   onChange?: () => void;
+  /**
+   * Awaited before the answer to each API request that may have changed the store is sent: what
+   * the request changed is made durable here, so nothing answered is lost in a crash.
+   */
+  commit?: () => Promise<void>;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -55,6 +60,15 @@ function pathOf(url: string): string {
   return end < 0 ? url : url.slice(0, end);
 }
 
+/** The path as the router reads it, escapes decoded; one it cannot decode is left as it is. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 const isApiPath = (path: string): boolean => path === '/api' || path.startsWith('/api/');
 
 function matchPath(route: Route, path: string): string[] | undefined {
@@ -69,6 +83,22 @@ function sendEnvelope(reply: FastifyReply, status: number, envelope: unknown): F
     .type(JSON_TYPE)
     .header('cache-control', 'no-store')
     .send(JSON.stringify(envelope ?? null));
+}
+
+/**
+ * The first text in a body or query, at any depth, holding a control character other than tab,
+ * line feed and carriage return; undefined when none does.
+ */
+function controlCharacterField(value: unknown, depth = 0): string | undefined {
+  if (typeof value === 'string')
+    // eslint-disable-next-line no-control-regex -- finding control characters is the point
+    return /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value) ? value : undefined;
+  if (depth > 16 || typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = controlCharacterField(key, depth + 1) ?? controlCharacterField(item, depth + 1);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** A schema's verdict as an answer: a body that is no object at all is malformed, a bad field says which. */
@@ -151,7 +181,8 @@ export function createApp(options: AppOptions): FastifyInstance {
   function rewriteUrl(raw: { method?: string; url?: string }): string {
     const url = raw.url ?? '/';
     const path = pathOf(url);
-    if (path.startsWith(REWRITTEN)) return `${REWRITTEN}none`;
+    // The router decodes the path, so "%5F%5Froute%5F%5F" reaches the same routes as "__route__".
+    if (decodedPath(path).startsWith(REWRITTEN)) return `${REWRITTEN}none`;
     const method = raw.method === 'HEAD' ? 'GET' : raw.method;
     const tried = (route: Route): boolean => route.method === method && matchPath(route, path) !== undefined;
     const index = overrides.findIndex(tried);
@@ -170,6 +201,25 @@ export function createApp(options: AppOptions): FastifyInstance {
     routerOptions: {
       // The last value of a repeated name wins, and every value is a text, as the app's back end reads it.
       querystringParser: (text) => Object.fromEntries(new URLSearchParams(text)),
+    },
+    // A request the HTTP parser itself refuses (a negative or doubled length, a broken head) is
+    // answered with the envelope too, then the connection is closed: its framing cannot be trusted.
+    clientErrorHandler: (error, socket) => {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (!socket.writable || code === 'ECONNRESET') return void socket.destroy(error);
+      const [status, text, envelope] =
+        code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', fail(431, '请求头过大')]
+          : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', fail(408, '请求超时')]
+            : [400, 'Bad Request', BAD_REQUEST];
+      const body = JSON.stringify(envelope);
+      socket.end(
+        `HTTP/1.1 ${status} ${text}\r\n` +
+          `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+          body,
+      );
     },
     frameworkErrors: (_error, request, reply) => {
       if (isApiPath(pathOf(request.url))) sendEnvelope(reply as FastifyReply, 400, BAD_REQUEST);
@@ -199,6 +249,9 @@ export function createApp(options: AppOptions): FastifyInstance {
   });
 
   app.setValidatorCompiler(({ schema }) => (data) => {
+    // No text field of any path takes control characters: a NUL cuts a text short in many a reader.
+    const field = controlCharacterField(data);
+    if (field !== undefined) return { error: new HttpError(200, 1001, '内容含有无效字符') };
     const result = (schema as z.ZodType).safeParse(data);
     return result.success ? { value: result.data } : { error: schemaRefusal(result.error) };
   });
@@ -232,6 +285,18 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
+
+  const { commit } = options;
+  if (commit) {
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (request.method === 'GET' || request.method === 'HEAD' || !isApiPath(originalPath(request)))
+        return payload;
+      const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
+      if (patient) store.touch(patient.id);
+      await commit();
+      return payload;
+    });
+  }
 
   app.addHook('onResponse', async (request, reply) => {
     const path = originalPath(request);
@@ -322,6 +387,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       },
       maybePatient,
       store,
+      testRoutes: options.testRoutes ?? false,
     };
   }
 

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PortInUseError, startServer } from './server';
@@ -18,14 +19,18 @@ const dataDir = process.env.PULMORA_DATA_DIR
     ? undefined
     : path.join(root, '.data');
 
+const distDir = path.join(root, 'dist');
+const staticDir = existsSync(distDir) ? distDir : undefined;
+
 try {
   const server = await startServer({
     port: portArgument !== undefined ? Number(portArgument) : undefined,
-    staticDir: path.join(root, 'dist'),
+    staticDir,
     dataDir,
     testRoutes,
   });
   console.log(`Pulmora: ${server.url}`);
+  if (!staticDir) console.log('Pulmora: no built app in dist/ (npm run build); serving the API only');
   console.log(
     dataDir
       ? `Pulmora: data kept in ${path.join(dataDir, 'store.json')}`

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtemp, mkdir, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -159,6 +160,46 @@ describe('api over HTTP', () => {
     expect([answer.status, answer.headers.connection]).toEqual([413, 'close']);
   });
 
+  it.each([
+    [
+      'a negative length',
+      'POST /api/pat/init HTTP/1.1\r\nHost: localhost\r\nContent-Length: -5\r\n\r\n',
+      400,
+    ],
+    [
+      'two lengths',
+      'POST /api/pat/init HTTP/1.1\r\nHost: localhost\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n',
+      400,
+    ],
+    [
+      'a length that is no number',
+      'POST /api/pat/init HTTP/1.1\r\nHost: localhost\r\nContent-Length: 1x\r\n\r\n',
+      400,
+    ],
+    ['a broken request line', 'GET /api/pat/init HTTP/9\r\n\r\n', 400],
+    [
+      'a head too large',
+      `GET /api/pat/init HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])(
+    'answers %s, which the HTTP parser refuses, with the envelope and closes',
+    async (_case, head, status) => {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(server.port, '127.0.0.1', () => socket.write(head));
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      const [top, body] = answer.split('\r\n\r\n');
+      expect(top).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      expect(top).toMatch(/\r\nContent-Type: application\/json; charset=utf-8\r\n/);
+      expect(top).toMatch(/\r\nConnection: close/);
+      expect(JSON.parse(body)).toMatchObject({ code: status, data: null });
+    },
+  );
+
   it('refuses an upload of unstated length before reading it', async () => {
     // Without a length node sends the body in chunks.
     const answer = await rawRequest('/api/pat/log-file', {
@@ -230,7 +271,9 @@ describe('the data file', () => {
           })
         ).status,
       ).toBe(200);
-      expect(await readdir(dataDir)).toEqual(expect.arrayContaining([DATA_FILE, `${DATA_FILE}.bad`]));
+      expect(await readdir(dataDir)).toEqual(
+        expect.arrayContaining([DATA_FILE, expect.stringMatching(/^store\.json\.bad-/)]),
+      );
       expect(JSON.parse(await readFile(path.join(dataDir, DATA_FILE), 'utf8'))).toMatchObject({ version: 1 });
     } finally {
       await started.close();

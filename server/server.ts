@@ -69,6 +69,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     log: options.log,
     logError: options.logError,
     onChange: storeFile ? () => storeFile.changed() : undefined,
+    commit: storeFile ? () => storeFile.commit() : undefined,
   });
   try {
     await app.listen({ port, host });

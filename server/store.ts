@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
+import { memoryFileRoom, type FileRoom } from './fileRoom';
 
 /** The demo patient: signed in with a complete profile, bound devices and a week of records. */
 export const DEMO_PHONE = '13800138000';
@@ -113,6 +114,8 @@ export interface StorePart<T> {
   readonly schema?: z.ZodType<T>;
   /** Drops what the part holds of a patient who is gone. */
   forgetPatient?(part: T, patientId: number): void;
+  /** The names of the store's files (`Store.files`) the part refers to; others are removed at start. */
+  files?(part: T): string[];
 }
 
 /**
@@ -148,11 +151,19 @@ export class SignUpLimitError extends Error {
   }
 }
 
+/** What changed since the changes were last taken: some patients' slices, or everything (a reset). */
+export interface StoreChanges {
+  whole: boolean;
+  patients: Set<number>;
+}
+
 export interface StoreOptions {
   /** The clock of record times, seed dates and session ages; tests pin it. */
   now?: () => Date;
   scenario?: ScenarioName;
   newAccountsPerMinute?: number;
+  /** Where files too large for the data file go; in memory unless given. */
+  files?: FileRoom;
 }
 
 function pad(value: number): string {
@@ -260,15 +271,30 @@ export class Store {
   /** When the accounts of the last minute were opened (ms of the store's clock). */
   private signUps: number[] = [];
   private readonly newAccountsPerMinute: number;
+  private changes: StoreChanges = { whole: true, patients: new Set() };
+
+  /** The uploaded files the parts refer to by name. */
+  readonly files: FileRoom;
 
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.newAccountsPerMinute = options.newAccountsPerMinute ?? NEW_ACCOUNTS_PER_MINUTE;
-    this.reset(options.scenario ?? 'demo');
+    this.files = options.files ?? memoryFileRoom();
+    this.seed(options.scenario ?? 'demo');
   }
 
-  /** Drops everything and seeds the scenario (fresh tokens included). */
+  /** Drops everything, files included, and seeds the scenario (fresh tokens included). */
   reset(scenario: ScenarioName = 'demo'): void {
+    this.files.clear();
+    this.seed(scenario);
+  }
+
+  /** The names of the files every given part refers to. */
+  fileNames(parts: readonly StorePart<unknown>[]): Set<string> {
+    return new Set(parts.flatMap((spec) => spec.files?.(this.part(spec)) ?? []));
+  }
+
+  private seed(scenario: ScenarioName): void {
     this.patients.clear();
     this.parts.clear();
     this.restoredParts.clear();
@@ -276,6 +302,7 @@ export class Store {
     this.signUps = [];
     this.initAnswerCode = null;
     this.scenario = scenario;
+    this.changes.whole = true;
     this.seedDemoPatient();
     if (scenario === 'new-user') this.issueToken(this.createPatient(NEW_USER_PHONE));
   }
@@ -292,6 +319,22 @@ export class Store {
     }
     this.parts.set(spec, value);
     return value;
+  }
+
+  /**
+   * Notes that a patient's data changed (their record or their slice of any part), so the data
+   * file's journal takes it. The signed-in patient of a request that may change things is noted
+   * for every such request; a change to another patient's data notes that patient here.
+   */
+  touch(patientId: number): void {
+    this.changes.patients.add(patientId);
+  }
+
+  /** What changed since the last call; starts afresh. */
+  takeChanges(): StoreChanges {
+    const changes = this.changes;
+    this.changes = { whole: false, patients: new Set() };
+    return changes;
   }
 
   /** A new id, unique across all kinds of stored things. */
@@ -340,6 +383,7 @@ export class Store {
 
   /** Gives the patient a new session; the old token stops working. */
   issueToken(patient: Patient): string {
+    this.touch(patient.id);
     patient.token = newToken();
     patient.tokenIssuedAt = this.now().getTime();
     return patient.token;
@@ -347,12 +391,15 @@ export class Store {
 
   /** Hands one patient's session to another (an account joining the one it binds to). */
   moveSession(from: Patient, to: Patient): void {
+    this.touch(from.id);
+    this.touch(to.id);
     to.token = from.token;
     to.tokenIssuedAt = from.tokenIssuedAt;
     from.token = null;
   }
 
   signOut(patient: Patient): void {
+    this.touch(patient.id);
     patient.token = null;
   }
 
@@ -366,6 +413,7 @@ export class Store {
   }
 
   removePatient(patient: Patient): void {
+    this.touch(patient.id);
     this.patients.delete(patient.id);
     for (const [spec, part] of this.parts) spec.forgetPatient?.(part, patient.id);
   }
@@ -392,14 +440,18 @@ export class Store {
 
   /**
    * Replaces the contents with a snapshot read from the data file. Throws, leaving the store as it
-   * was, when the snapshot or any of the given parts in it does not fit its schema.
+   * was, when the snapshot itself does not fit. A given part that does not fit its schema starts
+   * afresh on its next use; it is returned by name with what the file held, for the caller to keep.
    */
-  restore(data: unknown, parts: readonly StorePart<unknown>[]): void {
+  restore(data: unknown, parts: readonly StorePart<unknown>[]): Map<string, unknown> {
     const snapshot = storeSnapshotSchema.parse(data);
     const revived = new Map<StorePart<unknown>, unknown>();
+    const refused = new Map<string, unknown>();
     for (const spec of parts) {
-      if (spec.schema && spec.name in snapshot.parts)
-        revived.set(spec, spec.schema.parse(snapshot.parts[spec.name]));
+      if (!spec.schema || !(spec.name in snapshot.parts)) continue;
+      const result = spec.schema.safeParse(snapshot.parts[spec.name]);
+      if (result.success) revived.set(spec, result.data);
+      else refused.set(spec.name, snapshot.parts[spec.name]);
     }
     const highestId = Math.max(0, ...snapshot.patients.map((patient) => patient.id));
     this.patients.clear();
@@ -413,10 +465,13 @@ export class Store {
     this.scenario = snapshot.scenario;
     this.signUps = [];
     this.initAnswerCode = null;
+    this.changes = { whole: true, patients: new Set() };
+    return refused;
   }
 
   private createPatient(phone: string): Patient {
     const id = this.nextId();
+    this.touch(id);
     const patient: Patient = {
       id,
       phone,

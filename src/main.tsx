@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
+import { consoleLogger } from './core/app/appLog';
 import { appMain } from './core/app/appMain';
 import { buildConfig } from './core/app/buildConfig';
 import { handOverStaticStartScreen } from './core/startup/staticStartScreen';
@@ -14,7 +15,10 @@ const container = document.getElementById('root');
 if (container) {
   // The sheets' code is left out of the start screen's; it follows once that screen is up, long
   // before the first sheet can open.
-  handOverStaticStartScreen(document, () => void loadSheetCode().catch(() => undefined));
+  handOverStaticStartScreen(
+    document,
+    () => void loadSheetCode().catch((error: unknown) => consoleLogger.warning('sheet code: ', error)),
+  );
   const simulated = buildConfig.bleMode === 'simulated';
   let demoCentral: SimulatedCentral | undefined;
   // The demo's "开启" switches the demo central's radio on, once the central has loaded.

@@ -94,7 +94,10 @@ class Period {
   }
 
   async pickYear(): Promise<void> {
-    const year = await showYearPicker({ ...this.bounds, selectedDate: firstOfMonth(this.yearAnchor) });
+    const year = await showYearPicker(
+      { ...this.bounds, selectedDate: firstOfMonth(this.yearAnchor) },
+      appNavigator,
+    );
     if (year) this.showYear(year.getFullYear());
   }
 
@@ -109,7 +112,10 @@ class Period {
       });
       if (day) this.pickedDay(day);
     } else if (this.view === MONTH_VIEW) {
-      const month = await showMonthPicker({ ...this.bounds, selectedDate: firstOfMonth(this.monthAnchor) });
+      const month = await showMonthPicker(
+        { ...this.bounds, selectedDate: firstOfMonth(this.monthAnchor) },
+        appNavigator,
+      );
       if (month) this.pickedMonth(month);
     }
   }

@@ -157,3 +157,55 @@ describe('/pat/todo-plan', () => {
     expect((await server.call('GET', '/api/pat/todo-plan')).code).toBe(9001);
   });
 });
+
+describe('the plan and the statistics count the same medication', () => {
+  type Column = { Date: string; Control: number; Reliever: number; Normal: number };
+
+  it.each([
+    [
+      'a use logged by the recorder',
+      { Index: 30, RecordTime: '2024-03-07 09:30:00', Content: 'f11f', Status: '1' },
+    ],
+    [
+      'a second use the same day',
+      { Index: 31, RecordTime: '2024-03-07 09:45:00', Content: 'f11f', Status: '1' },
+    ],
+  ])('%s counts in "用药记录" and "用药提醒" as in the statistics', async (_case, use) => {
+    const { call, patient, get } = await planOf();
+    const token = patient.token;
+    const before = await get();
+    expect(await call('POST', '/api/pat/device-drug/record', { token, json: use })).toMatchObject({
+      code: 0,
+    });
+    const plan = await get();
+    expect(plan.drugList.at(-1)).toMatchObject({ Control: Number(before.drugList.at(-1)!.Control) + 1 });
+    expect(plan.todayPlan.Drug.DoneNum).toBe(before.todayPlan.Drug.DoneNum + 1);
+    expect(plan.todayPlan.Drug.Drugs.map((drug) => drug.RecordTime)).toContain(use.RecordTime);
+
+    const chart = await call<{ List: Column[] }>(
+      'GET',
+      '/api/pat/drug/chart?start=2024-03-01&end=2024-03-07&type=week',
+      { token },
+    );
+    const byDay = new Map(chart.data.List.map((column) => [column.Date, column]));
+    for (const row of plan.drugList) {
+      const column = byDay.get(String(row.Ymd))!;
+      expect(row).toEqual({
+        Ymd: row.Ymd,
+        Control: column.Control,
+        Reliever: column.Reliever,
+        Normal: column.Normal,
+      });
+    }
+  });
+
+  it('a mis-operation of the recorder counts in neither', async () => {
+    const { call, patient, get } = await planOf();
+    const before = await get();
+    const misuse = { Index: 30, RecordTime: '2024-03-07 09:30:00', Content: 'f11f', Status: '0' };
+    await call('POST', '/api/pat/device-drug/record', { token: patient.token, json: misuse });
+    const plan = await get();
+    expect(plan.drugList).toEqual(before.drugList);
+    expect(plan.todayPlan.Drug.DoneNum).toBe(before.todayPlan.Drug.DoneNum);
+  });
+});

@@ -3,7 +3,7 @@ import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
 import { selfTestsNewestFirst } from './auscultation';
-import { medicationCountsOn } from './drugs';
+import { medicationOn } from './drugStats';
 import { homeRecordsOf, type Dose } from './home';
 import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
 
@@ -277,7 +277,16 @@ function actionPlan({ store, patient }: RouteContext): unknown {
   const days = Array.from({ length: 7 }, (_, i) => dateText(daysFrom(now, i - 6)));
   const home = homeRecordsOf(store, patient);
   const plan = planRecordsOf(store, patient);
-  const dosesToday = byTime(onDay(home.doses, today));
+  const medicatedToday = medicationOn(store, patient, today);
+  // The recorder's uses are the doses of its plan, as are the doses logged on the plan itself.
+  const dosesToday = byTime([
+    ...onDay(home.doses, today),
+    ...medicatedToday.deviceUses.map((use, i) => ({
+      ID: -1 - i,
+      CreatedAt: use.CreatedAt,
+      Type: 'control' as const,
+    })),
+  ]);
   const selfTestsToday = onDay(selfTestsNewestFirst(store, patient), today).length;
   const oximetry = oximetryBlocks(oximetryMeasurementsOf(store, patient), today);
   const cat = catBlocks(plan, today);
@@ -285,8 +294,8 @@ function actionPlan({ store, patient }: RouteContext): unknown {
     drugList: days.map((Ymd) => {
       const doses = onDay(home.doses, Ymd);
       const count = (type: Dose['Type']): number => doses.filter((dose) => dose.Type === type).length;
-      // The cards of the add-medication page count as that day's doses too.
-      const entered = medicationCountsOn(store, patient, Ymd);
+      // The recorder's uses and the cards of the add-medication page count as that day's doses too.
+      const entered = medicationOn(store, patient, Ymd);
       return {
         Ymd,
         Control: count('control') + entered.control,
@@ -314,7 +323,7 @@ export function todoFlags(store: Store, patient: Patient): TodoFlags {
   if (plan.todoOverride) return { ...plan.todoOverride };
   const today = dateText(store.now());
   const home = homeRecordsOf(store, patient);
-  const entered = medicationCountsOn(store, patient, today);
+  const entered = medicationOn(store, patient, today);
   const medicated = onDay(home.doses, today).length + entered.control + entered.reliever + entered.normal > 0;
   const catDone = onDay(plan.evaluations, today).some((evaluation) => evaluation.Type === 'CAT');
   return {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { fail, ok, pageNumber, pageOf } from '../envelope';
+import { dateRangeQuery } from '../dateRange';
 import { defineRoute, raw, type Route, type RouteContext } from '../route';
 import { dateText, type Patient, type Store, type StorePart } from '../store';
 import { MEDICATION_TYPES, medicationEntriesOf, type MedicationEntry } from './drugs';
@@ -17,8 +18,6 @@ import { recorderRecordsOf } from './recorder';
 const BAD_REQUEST = 1001;
 /** Day records per page of `/pat/symptom-drug/list`. */
 export const DAY_RECORDS_PAGE_SIZE = 10;
-/** The longest range a chart or a list is counted over: a year and a day. */
-const MAX_RANGE_DAYS = 367;
 
 /** The recorder's drug until the patient's plan names one: the inhaler the recorder clips onto. */
 export const DEFAULT_RECORDER_DRUG = '布地奈德福莫特罗粉吸入剂';
@@ -197,18 +196,29 @@ export function manualEntriesOf(store: Store, patient: Patient): MedicationEntry
   return [...historyOf(store, patient).entries, ...medicationEntriesOf(store, patient)];
 }
 
-// ---- days ---------------------------------------------------------------------------------
-
-/** A day as the pages send it, padded or not ("2024-3-7"); undefined when it is no date. */
-function readDay(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return date;
+/**
+ * What the patient took on a day ("YYYY-MM-DD"), counted as the statistics count it: the uses the
+ * devices logged and the cards recorded by hand, by class, and the times of the device uses. Today's
+ * plan reads this, so the two never disagree.
+ */
+export function medicationOn(
+  store: Store,
+  patient: Patient,
+  day: string,
+): { control: number; reliever: number; normal: number; deviceUses: DeviceUse[] } {
+  const counts = { control: 0, reliever: 0, normal: 0 };
+  const add = (type: number): void => {
+    if (type === MEDICATION_TYPES.control) counts.control += 1;
+    else if (type === MEDICATION_TYPES.reliever) counts.reliever += 1;
+    else counts.normal += 1;
+  };
+  const deviceUses = deviceUsesOf(store, patient).filter((use) => use.CreatedAt.startsWith(day));
+  for (const use of deviceUses) add(use.Type);
+  for (const entry of manualEntriesOf(store, patient)) if (entry.Date === day) add(entry.Type);
+  return { ...counts, deviceUses };
 }
+
+// ---- days ---------------------------------------------------------------------------------
 
 function daysFrom(start: Date, end: Date): string[] {
   const days: string[] = [];
@@ -283,21 +293,19 @@ function countClasses(days: readonly (DayRecords | undefined)[]): ClassCounts {
 const hasMedication = (day: DayRecords | undefined): boolean =>
   !!day && day.device.length + day.manual.length > 0;
 
-const rangeQuery = z.object({
-  start: z.string().max(16).optional(),
-  end: z.string().max(16).optional(),
+const rangeQuery = dateRangeQuery({
   type: z.string().max(8).optional(),
   page: z.string().max(8).optional(),
 });
 type RangeQuery = z.infer<typeof rangeQuery>;
 
-function readRange(query: RangeQuery): { start: Date; end: Date } | string {
-  const start = readDay(query.start ?? '');
-  const end = readDay(query.end ?? '');
-  if (!start || !end) return '日期格式错误';
-  if (end < start) return '结束日期不能早于开始日期';
-  if ((end.getTime() - start.getTime()) / 86_400_000 > MAX_RANGE_DAYS) return '日期范围过大';
-  return { start, end };
+/** The checked span as local days. */
+function readRange(query: RangeQuery): { start: Date; end: Date } {
+  const local = (day: string): Date => {
+    const [year, month, date] = day.split('-').map(Number);
+    return new Date(year, month - 1, date);
+  };
+  return { start: local(query.start), end: local(query.end) };
 }
 
 // ---- /pat/drug/chart ------------------------------------------------------------------------
@@ -306,7 +314,6 @@ function drugChart({ query, store, patient }: RouteContext<unknown, RangeQuery>)
   const type = query.type ?? '';
   if (!['day', 'week', 'month', 'year'].includes(type)) return fail(BAD_REQUEST, '统计类型错误');
   const range = readRange(query);
-  if (typeof range === 'string') return fail(BAD_REQUEST, range);
   const today = dateText(store.now());
   const { byDay, firstDay } = recordsByDay(store, patient);
   const noDrugDays = new Set(historyOf(store, patient).noDrugDays);
@@ -370,7 +377,6 @@ function recordDrugs(entries: readonly MedicationEntry[]): { Name: string; Num: 
 /** The days of the range up to today that hold a record, newest first, a page of them. */
 function dayRecordList({ query, store, patient }: RouteContext<unknown, RangeQuery>): unknown {
   const range = readRange(query);
-  if (typeof range === 'string') return fail(BAD_REQUEST, range);
   const today = dateText(store.now());
   const { byDay } = recordsByDay(store, patient);
   const list = daysFrom(range.start, range.end)

@@ -56,18 +56,28 @@ describe('/pat/drug/add', () => {
       card('阿莫西林胶囊', 0),
       card('孟鲁司特钠片', 1),
     ];
+    const plan = async () =>
+      (
+        await call<{
+          drugList: { Ymd: string; Control: number; Reliever: number; Normal: number }[];
+        }>('GET', '/pat/action-plan', token)
+      ).data.drugList.slice(-2);
+    // The demo's own records of those days count as well.
+    const [dayBefore, today] = await plan();
     expect(await call('POST', '/pat/drug/add', token, { Drugs: cards, Date: '2024-3-6' })).toMatchObject({
       code: 0,
     });
     expect(store.recordsOf(store.demoPatient, 'medication')).toMatchObject(
       cards.map((sent) => ({ ...sent, Date: '2024-03-06', CreatedAt: '2024-03-07 10:00:00' })),
     );
-    const plan = await call<{
-      drugList: { Ymd: string; Control: number; Reliever: number; Normal: number }[];
-    }>('GET', '/pat/action-plan', token);
-    expect(plan.data.drugList.slice(-2)).toEqual([
-      { Ymd: '2024-03-06', Control: 2, Reliever: 1, Normal: 1 },
-      { Ymd: '2024-03-07', Control: 0, Reliever: 0, Normal: 0 },
+    expect(await plan()).toEqual([
+      {
+        Ymd: '2024-03-06',
+        Control: dayBefore.Control + 2,
+        Reliever: dayBefore.Reliever + 1,
+        Normal: dayBefore.Normal + 1,
+      },
+      today,
     ]);
   });
 

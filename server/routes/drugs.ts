@@ -134,7 +134,11 @@ export function medicationCountsOn(
 
 /** The page sends at most six cards; a name or a choice longer than this is no card of it. */
 const MAX_CARDS = 6;
-const MAX_TEXT = 50;
+/**
+ * Characters (UTF-16 units) of a card's text. The add-medication page's name field stops at the
+ * same number (`DRUG_NAME_MAX_LENGTH`), so a name typed in full is never refused here.
+ */
+export const MAX_TEXT = 50;
 
 // Checked, not trimmed: the entry keeps the texts as the page sent them.
 const cardText = (message: string) =>

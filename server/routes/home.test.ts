@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { handMadeForm, testServer, type TestServer } from '../testRequest';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../store';
-import { ANALYSIS_KEY, LOG_FILES_KEPT, MAX_LOG_FILE_BYTES } from './home';
+import {
+  allLogFiles,
+  ANALYSIS_KEY,
+  homeStorePart,
+  LOG_BYTES_IN_ALL,
+  LOG_BYTES_PER_PATIENT,
+  LOG_FILES_KEPT,
+  logFileText,
+  MAX_LOG_FILE_BYTES,
+} from './home';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 
@@ -102,6 +111,33 @@ describe('/pat/log-file', () => {
     expect(kept).toHaveLength(LOG_FILES_KEPT);
     expect(kept[0]).toBe('file 4');
     expect(kept.at(-1)).toBe(`file ${LOG_FILES_KEPT + 3}`);
+  });
+
+  it('keeps what a patient’s files add up to within its cap, and what all patients’ add up to within the cap of all', async () => {
+    const { store, call } = testServer();
+    const big = 'x'.repeat(MAX_LOG_FILE_BYTES);
+    const perPatient = Math.floor(LOG_BYTES_PER_PATIENT / MAX_LOG_FILE_BYTES);
+    for (let i = 0; i < perPatient + 2; i += 1) await upload(call, store.demoPatient.token, big);
+    expect(store.recordsOf(store.demoPatient, 'logFile')).toHaveLength(perPatient);
+
+    const others = Math.ceil(LOG_BYTES_IN_ALL / LOG_BYTES_PER_PATIENT) + 1;
+    for (let p = 0; p < others; p += 1) {
+      const patient = store.signIn(`1370013${String(p).padStart(4, '0')}`);
+      for (let i = 0; i < perPatient; i += 1) await upload(call, patient.token, big);
+    }
+    const all = allLogFiles(store);
+    expect(all.reduce((sum, file) => sum + file.Bytes, 0)).toBeLessThanOrEqual(LOG_BYTES_IN_ALL);
+    // The oldest went first: the demo patient's, who uploaded before everyone else.
+    expect(store.recordsOf(store.demoPatient, 'logFile')).toEqual([]);
+    // Only the kept files' texts are held.
+    for (const file of all) expect((await logFileText(store, file)).length).toBe(MAX_LOG_FILE_BYTES);
+  });
+
+  it('keeps the text out of the data file', async () => {
+    const { store, call } = testServer();
+    await upload(call, store.demoPatient.token, 'a line of the log');
+    expect(store.recordsOf(store.demoPatient, 'logFile')).toMatchObject([{ Text: 'a line of the log' }]);
+    expect(JSON.stringify(store.snapshot([homeStorePart]))).not.toContain('a line of the log');
   });
 
   it('tells a file just over the limit that it is too large, and refuses a larger body unread', async () => {

@@ -18,13 +18,17 @@ export const HOME_LIST_LENGTH = 10;
 export const MAX_LOG_FILE_BYTES = 2 * 1024 * 1024;
 /** The newest log files kept per patient; older ones are dropped as new ones come. */
 export const LOG_FILES_KEPT = 20;
+/** What a patient's kept log files may add up to; the oldest go first past it. */
+export const LOG_BYTES_PER_PATIENT = 8 * 1024 * 1024;
+/** What every patient's log files may add up to; the oldest of all go first past it. */
+export const LOG_BYTES_IN_ALL = 64 * 1024 * 1024;
 /** `IsClosed` of an account whose closure request is under review. */
 export const CLOSURE_UNDER_REVIEW = 2;
 
 const stamped = { ID: z.number(), CreatedAt: z.string() };
 
-const logFileSchema = z.object({ ...stamped, FileName: z.string(), Text: z.string() });
-/** A log file the phone uploaded. */
+const logFileSchema = z.object({ ...stamped, FileName: z.string(), Bytes: z.number().default(0) });
+/** A log file the phone uploaded: its record; the text is a file of the store's (`logFileName`). */
 export type LogFile = z.infer<typeof logFileSchema>;
 
 const pushDeviceSchema = z.object({
@@ -84,9 +88,13 @@ const emptyRecords = (): HomeRecords => ({
   drugSettings: null,
 });
 
+/** The name of a log file's text among the store's files. */
+export const logFileName = (file: LogFile): string => `log-${file.ID}.txt`;
+
 export const homeStorePart: StorePart<HomePart> = {
   name: 'home',
-  schema: homePartSchema,
+  schema: homePartSchema as z.ZodType<HomePart>,
+  files: (part) => Object.values(part.byPatient).flatMap((records) => records.logFiles.map(logFileName)),
   create: () => ({ byPatient: {} }),
   forgetPatient: (part, patientId) => {
     delete part.byPatient[patientId];
@@ -100,22 +108,39 @@ export function homeRecordsOf(store: Store, patient: Patient): HomeRecords {
 
 declare module '../store' {
   interface RecordLists {
-    logFile: LogFile;
+    /** A kept log file with its text, read from the store's files. */
+    logFile: LogFile & { Text: string };
     pushDevice: PushDevice;
     drug: Dose;
     symptom: Symptom;
   }
 }
-registerRecordList('logFile', (store, patient) => homeRecordsOf(store, patient).logFiles);
+registerRecordList('logFile', (store, patient) =>
+  homeRecordsOf(store, patient).logFiles.map((file) => {
+    const bytes = store.files.readNow(logFileName(file));
+    return { ...file, Text: bytes ? new TextDecoder().decode(bytes) : '' };
+  }),
+);
 registerRecordList('pushDevice', (store, patient) => homeRecordsOf(store, patient).pushDevices);
 registerRecordList('drug', (store, patient) => homeRecordsOf(store, patient).doses);
 registerRecordList('symptom', (store, patient) => homeRecordsOf(store, patient).symptoms);
 
-/** Every log file received, oldest first. */
+/** Every log file kept, oldest first, with the patient it came from. */
+function keptLogFiles(store: Store): { patientId: string; file: LogFile }[] {
+  return Object.entries(store.part(homeStorePart).byPatient)
+    .flatMap(([patientId, records]) => records.logFiles.map((file) => ({ patientId, file })))
+    .sort((a, b) => a.file.ID - b.file.ID);
+}
+
+/** The text of a kept log file ('' when its file is gone). */
+export async function logFileText(store: Store, file: LogFile): Promise<string> {
+  const bytes = await store.files.read(logFileName(file));
+  return bytes ? new TextDecoder().decode(bytes) : '';
+}
+
+/** Every log file kept, oldest first. */
 export function allLogFiles(store: Store): LogFile[] {
-  return Object.values(store.part(homeStorePart).byPatient)
-    .flatMap((records) => records.logFiles)
-    .sort((a, b) => a.ID - b.ID);
+  return keptLogFiles(store).map(({ file }) => file);
 }
 
 const NO_RECORD = {
@@ -156,18 +181,39 @@ function registerPushDevice({ body, store, patient }: RouteContext<z.infer<typeo
   return ok(null);
 }
 
-function receiveLogFile({ file, store, patient }: RouteContext): unknown {
+const bytesOf = (files: readonly LogFile[]): number => files.reduce((sum, file) => sum + file.Bytes, 0);
+
+/**
+ * Keeps the uploaded text as a file of the store's, out of the data file, and drops the oldest
+ * files past the caps of the patient and of all patients.
+ */
+async function receiveLogFile({ file, store, patient }: RouteContext): Promise<unknown> {
   const upload = file('file');
   if (!upload) return fail(BAD_REQUEST, '缺少日志文件');
   if (upload.truncated) return fail(BAD_REQUEST, '日志文件过大');
-  const files = homeRecordsOf(store, patient).logFiles;
-  files.push({
+  const record: LogFile = {
     ID: store.nextId(),
     CreatedAt: store.nowText(),
-    FileName: upload.fileName ?? '',
-    Text: new TextDecoder().decode(upload.data),
-  });
-  files.splice(0, Math.max(0, files.length - LOG_FILES_KEPT));
+    FileName: (upload.fileName ?? '').slice(0, 200),
+    Bytes: upload.data.byteLength,
+  };
+  await store.files.write(logFileName(record), upload.data);
+  const files = homeRecordsOf(store, patient).logFiles;
+  files.push(record);
+  const dropped: LogFile[] = [];
+  while (files.length > LOG_FILES_KEPT || bytesOf(files) > LOG_BYTES_PER_PATIENT)
+    dropped.push(files.shift()!);
+  const kept = keptLogFiles(store);
+  let total = bytesOf(kept.map((entry) => entry.file));
+  for (const { patientId, file: oldest } of kept) {
+    if (total <= LOG_BYTES_IN_ALL) break;
+    const list = store.part(homeStorePart).byPatient[patientId].logFiles;
+    list.splice(list.indexOf(oldest), 1);
+    store.touch(Number(patientId));
+    dropped.push(oldest);
+    total -= oldest.Bytes;
+  }
+  for (const old of dropped) await store.files.remove(logFileName(old));
   return ok(null);
 }
 

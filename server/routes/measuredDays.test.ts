@@ -50,7 +50,6 @@ describe('the self-test calendars’ days', () => {
     ['unpadded dates', 'start=2024-3-3&end=2024-3-4', ['2024-03-03', '2024-03-04']],
     ['the month before', 'start=2024-02-01&end=2024-02-29', []],
     ['a span ending on its first day', 'start=2024-03-07&end=2024-03-07', ['2024-03-07']],
-    ['a span that ends before it starts', 'start=2024-03-05&end=2024-03-01', []],
     ['no origin (the patient’s own)', 'start=2024-03-06&end=2024-03-31', ['2024-03-06', '2024-03-07']],
   ])('keep to the span asked for: %s', async (_name, query, expected) => {
     const { days } = demo();
@@ -95,6 +94,7 @@ describe('the self-test calendars’ days', () => {
     ['a day that does not exist', 'start=2024-02-30&end=2024-03-31', '日期格式错误'],
     ['another separator', 'start=2024/03/01&end=2024-03-31', '日期格式错误'],
     ['a date and time', 'start=2024-03-01 00:00:00&end=2024-03-31', '日期格式错误'],
+    ['a span that ends before it starts', 'start=2024-03-05&end=2024-03-01', '结束日期不能早于开始日期'],
     ['an origin that is no number', 'start=2024-03-01&end=2024-03-31&origin=own', '来源错误'],
   ])('refuse %s with a message', async (_name, query, message) => {
     const { days } = demo();

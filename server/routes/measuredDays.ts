@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { AudioType } from '../demoSelfTests';
 import { ok } from '../envelope';
+import { dateRangeQuery, type DaySpan } from '../dateRange';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import { OWN_RECORD, selfTestsOf, type SelfTest } from './auscultation';
 
@@ -17,30 +18,8 @@ export interface MarkedDay {
   Num: number;
 }
 
-export const DAY_PARAM_ERROR = '日期格式错误';
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/**
- * A day of the query: "2024-02-01", or unpadded ("2024-2-1") as some screens write their ranges;
- * read as the padded text, so it compares with the records' days as text.
- */
-const dayParam = z
-  .string({ error: DAY_PARAM_ERROR })
-  .regex(/^\d{4}-\d{1,2}-\d{1,2}$/, DAY_PARAM_ERROR)
-  .transform((text, context) => {
-    const [year, month, day] = text.split('-').map(Number);
-    const date = new Date(year, month - 1, day);
-    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-      context.addIssue({ code: 'custom', message: DAY_PARAM_ERROR });
-      return z.NEVER;
-    }
-    return `${year}-${pad(month)}-${pad(day)}`;
-  });
-
-/** The span asked for, both ends included. */
-export const daySpanQuery = z.object({ start: dayParam, end: dayParam });
-export type DaySpan = z.infer<typeof daySpanQuery>;
+export { DAY_PARAM_ERROR } from '../dateRange';
+export type { DaySpan } from '../dateRange';
 
 /** Whose records: the patient's own (0, what the patient's screens send) or the clinic's (2). */
 const originParam = z
@@ -49,7 +28,7 @@ const originParam = z
   .transform(Number)
   .optional();
 
-const originSpanQuery = daySpanQuery.extend({ origin: originParam });
+const originSpanQuery = dateRangeQuery({ origin: originParam });
 type OriginSpan = z.infer<typeof originSpanQuery>;
 
 /**

@@ -1,8 +1,7 @@
 import { z } from 'zod';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import {
-  dateText,
   dateTimeText,
   DEMO_PHONE,
   registerRecordList,
@@ -10,7 +9,8 @@ import {
   type Store,
   type StorePart,
 } from '../store';
-import { daySpanQuery, markedDays, type DaySpan } from './measuredDays';
+import { dateRangeQuery, daysOf, type DaySpan } from '../dateRange';
+import { markedDays } from './measuredDays';
 
 /**
  * The oximeter measurements: the patient's stored results, a new one (`/pat/oximeter-add`), the
@@ -192,13 +192,16 @@ const measurementBody = z.object({
 type MeasurementBody = z.infer<typeof measurementBody>;
 
 function addMeasurement({ body, store, patient }: RouteContext<MeasurementBody>): unknown {
-  oximetryMeasurementsOf(store, patient).push({
+  const measurements = oximetryMeasurementsOf(store, patient);
+  measurements.push({
     ID: store.nextId(),
     CreatedAt: store.nowText(),
     SaO2: body.SaO2,
     PR: body.PR,
     PI: body.PI,
   });
+  // The list's order and changes follow at once, so a page request never sorts.
+  recordsOf(measurements);
   return ok(null);
 }
 
@@ -208,13 +211,10 @@ function addMeasurement({ body, store, patient }: RouteContext<MeasurementBody>)
 export const CHART_TYPES = ['week', 'month', 'year'] as const;
 export type ChartType = (typeof CHART_TYPES)[number];
 
-const chartQuery = daySpanQuery.extend({
+const chartQuery = dateRangeQuery({
   type: z.enum(CHART_TYPES, { error: '统计类型错误' }),
 });
 type ChartQuery = z.infer<typeof chartQuery>;
-
-/** A chart spans at most this many days: a year, and a leap day. */
-const MAX_CHART_DAYS = 366;
 
 /** One bar of the chart: the day's (or month's) lowest, highest and mean SaO2; all 0 without one. */
 export interface ChartEntry {
@@ -233,35 +233,24 @@ function entryOf(YMD: string, measurements: readonly OximetryMeasurement[]): Cha
   return { Max: Math.max(...values), Min: Math.min(...values), Avg: mean(values), YMD };
 }
 
-/** The days of the span, both ends included, as "yyyy-MM-dd". */
-function daysOf({ start, end }: DaySpan): string[] {
-  const [y, m, d] = start.split('-').map(Number);
-  const days: string[] = [];
-  for (
-    let day = new Date(y, m - 1, d);
-    dateText(day) <= end;
-    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
-  )
-    days.push(dateText(day));
-  return days;
-}
-
 function oximetryChart({ store, patient, query }: RouteContext<unknown, ChartQuery>): unknown {
   const days = daysOf(query);
-  if (days.length === 0 || days.length > MAX_CHART_DAYS) return fail(1001, '日期范围错误');
   const inSpan = oximetryMeasurementsOf(store, patient).filter((m) => {
     const day = m.CreatedAt.slice(0, 10);
     return day >= query.start && day <= query.end;
   });
   const periods = query.type === 'year' ? [...new Set(days.map((day) => day.slice(0, 7)))] : days;
   const values = inSpan.map((m) => m.SaO2);
+  const byPeriod = new Map<string, OximetryMeasurement[]>();
+  const periodLength = query.type === 'year' ? 7 : 10;
+  for (const m of inSpan) {
+    const period = m.CreatedAt.slice(0, periodLength);
+    let list = byPeriod.get(period);
+    if (!list) byPeriod.set(period, (list = []));
+    list.push(m);
+  }
   return ok({
-    SaO2List: periods.map((period) =>
-      entryOf(
-        period,
-        inSpan.filter((m) => m.CreatedAt.startsWith(period)),
-      ),
-    ),
+    SaO2List: periods.map((period) => entryOf(period, byPeriod.get(period) ?? [])),
     Total: inSpan.length,
     GreenNum: values.filter((value) => value >= LOW_SATURATION).length,
     RedNum: values.filter((value) => value < LOW_SATURATION).length,
@@ -276,7 +265,7 @@ function oximetryChart({ store, patient, query }: RouteContext<unknown, ChartQue
 /** Records a page of `/pat/oximeter-list` holds. */
 export const RECORDS_PER_PAGE = 10;
 
-const listQuery = daySpanQuery.extend({
+const listQuery = dateRangeQuery({
   page: z
     .string({ error: '页码错误' })
     .regex(/^[1-9]\d{0,5}$/, '页码错误')
@@ -302,46 +291,96 @@ export interface OximetryRecord {
   PIUp: number;
 }
 
-/** Each of the patient's measurements with its changes against the one measured before it. */
-function recordsOf(measurements: readonly OximetryMeasurement[]): OximetryRecord[] {
-  const byTime = [...measurements].sort((a, b) =>
-    a.CreatedAt < b.CreatedAt ? -1 : a.CreatedAt > b.CreatedAt ? 1 : 0,
-  );
-  return byTime.map((m, i) => {
-    const before = byTime[i - 1];
-    const up = (of: (x: OximetryMeasurement) => number): number => (before ? of(m) - of(before) : 0);
-    const saO2Up = up((x) => x.SaO2);
-    return {
-      ID: m.ID,
-      CreatedAt: m.CreatedAt,
-      SaO2: m.SaO2,
-      SaO2Color: m.SaO2 >= LOW_SATURATION ? 'green' : 'red',
-      SaO2Up: saO2Up,
-      SaO2UpColor: saO2Up > 0 ? 'green' : saO2Up < 0 ? 'red' : '',
-      PR: m.PR,
-      PRUp: up((x) => x.PR),
-      PI: m.PI,
-      PIUp: up((x) => x.PI),
-    };
-  });
+const byCreatedAt = (a: { CreatedAt: string }, b: { CreatedAt: string }): number =>
+  a.CreatedAt < b.CreatedAt ? -1 : a.CreatedAt > b.CreatedAt ? 1 : 0;
+
+/** A measurement as the list shows it, with its changes against the one measured before it. */
+function recordOf(m: OximetryMeasurement, before: OximetryMeasurement | undefined): OximetryRecord {
+  const up = (of: (x: OximetryMeasurement) => number): number => (before ? of(m) - of(before) : 0);
+  const saO2Up = up((x) => x.SaO2);
+  return {
+    ID: m.ID,
+    CreatedAt: m.CreatedAt,
+    SaO2: m.SaO2,
+    SaO2Color: m.SaO2 >= LOW_SATURATION ? 'green' : 'red',
+    SaO2Up: saO2Up,
+    SaO2UpColor: saO2Up > 0 ? 'green' : saO2Up < 0 ? 'red' : '',
+    PR: m.PR,
+    PRUp: up((x) => x.PR),
+    PI: m.PI,
+    PIUp: up((x) => x.PI),
+  };
+}
+
+interface ListedRecords {
+  /** How many of the measurements the list covers, and the last of them, to see the list is still theirs. */
+  count: number;
+  last: OximetryMeasurement | undefined;
+  /** The measurements in time order (ties in the order they came). */
+  byTime: OximetryMeasurement[];
+  /** `byTime` as the list shows it. */
+  records: OximetryRecord[];
+}
+
+/** Each measurement list's records, kept in time order with their changes, beside the store. */
+const listed = new WeakMap<OximetryMeasurement[], ListedRecords>();
+
+function listOf(measurements: OximetryMeasurement[]): ListedRecords {
+  const byTime = [...measurements].sort(byCreatedAt);
+  const kept: ListedRecords = {
+    count: measurements.length,
+    last: measurements.at(-1),
+    byTime,
+    records: byTime.map((m, i) => recordOf(m, byTime[i - 1])),
+  };
+  listed.set(measurements, kept);
+  return kept;
+}
+
+/**
+ * The patient's records in time order, each with its changes. Built once per list; measurements
+ * added at its end no earlier than the last one in time (every new one is) are appended with their
+ * changes, anything else rebuilds it.
+ */
+function recordsOf(measurements: OximetryMeasurement[]): OximetryRecord[] {
+  const kept = listed.get(measurements);
+  if (!kept || kept.count > measurements.length || measurements[kept.count - 1] !== kept.last)
+    return listOf(measurements).records;
+  for (let i = kept.count; i < measurements.length; i += 1) {
+    const m = measurements[i];
+    const before = kept.byTime.at(-1);
+    if (before && byCreatedAt(m, before) < 0) return listOf(measurements).records;
+    kept.byTime.push(m);
+    kept.records.push(recordOf(m, before));
+  }
+  kept.count = measurements.length;
+  kept.last = measurements.at(-1);
+  return kept.records;
+}
+
+/** The first index of the records (in time order) whose time is not before `time`. */
+function firstFrom(records: readonly OximetryRecord[], time: string): number {
+  let low = 0;
+  let high = records.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (records[middle].CreatedAt < time) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** The span's measurements, newest first, ten a page; a page past the end is empty. */
 function oximetryList({ store, patient, query }: RouteContext<unknown, ListQuery>): unknown {
-  if (query.start > query.end) return fail(1001, '日期范围错误');
-  const inSpan = recordsOf(oximetryMeasurementsOf(store, patient))
-    .filter((record) => {
-      const day = record.CreatedAt.slice(0, 10);
-      return day >= query.start && day <= query.end;
-    })
-    .reverse();
+  const records = recordsOf(oximetryMeasurementsOf(store, patient));
+  // Times are "yyyy-MM-dd HH:mm:ss": a day's all sort before the day's text and "\uffff".
+  const from = firstFrom(records, query.start);
+  const to = firstFrom(records, `${query.end}\uffff`);
+  const total = Math.max(0, to - from);
   const page = query.page ?? 1;
-  return ok({
-    list: inSpan.slice((page - 1) * RECORDS_PER_PAGE, page * RECORDS_PER_PAGE),
-    page,
-    pageTotal: Math.ceil(inSpan.length / RECORDS_PER_PAGE),
-    total: inSpan.length,
-  });
+  const newest = to - (page - 1) * RECORDS_PER_PAGE;
+  const list = records.slice(Math.max(from, newest - RECORDS_PER_PAGE), Math.max(from, newest)).reverse();
+  return ok({ list, page, pageTotal: Math.ceil(total / RECORDS_PER_PAGE), total });
 }
 
 export const oximetryRoutes: Route[] = [
@@ -370,7 +409,7 @@ export const oximetryRoutes: Route[] = [
     method: 'GET',
     path: '/api/pat/oximeter-date',
     auth: true,
-    query: daySpanQuery,
+    query: dateRangeQuery({}),
     handle: oximetryDays,
   }),
 ];

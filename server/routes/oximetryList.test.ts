@@ -85,7 +85,7 @@ describe('/pat/oximeter-list', () => {
   it.each([
     ['page 0', 'start=2024-05-01&end=2024-05-31&page=0', '页码错误'],
     ['a page that is no number', 'start=2024-05-01&end=2024-05-31&page=x', '页码错误'],
-    ['an end before the start', 'start=2024-05-31&end=2024-05-01', '日期范围错误'],
+    ['an end before the start', 'start=2024-05-31&end=2024-05-01', '结束日期不能早于开始日期'],
     ['no start', 'end=2024-05-31', '日期格式错误'],
   ])('refuses %s', async (_name, query, errMsg) => {
     const { list } = demo();
@@ -125,5 +125,48 @@ describe('/pat/oximeter-chart for the statistics periods', () => {
     expect(answer.data.RedNum).toBeGreaterThan(0);
     const withBars = answer.data.SaO2List.filter((entry) => entry.Max > 0).map((entry) => entry.YMD);
     expect(withBars).toEqual(['2024-03', '2024-04', '2024-05']);
+  });
+});
+
+describe('the kept order of the list', () => {
+  const SPAN = 'start=2024-05-13&end=2024-05-15';
+  const allPages = async (list: ReturnType<typeof demo>['list']) => {
+    const pages: OximetryRecord[] = [];
+    for (let page = 1; ; page += 1) {
+      const answer = (await list(`${SPAN}&page=${page}`)).data;
+      pages.push(...answer.list);
+      if (page >= answer.pageTotal) return pages;
+    }
+  };
+  const add = (server: ReturnType<typeof demo>, body: { SaO2: number; PR: number; PI: number }) =>
+    server.call('POST', '/api/pat/oximeter-add', { token: server.token, json: body });
+
+  it.each([
+    [
+      'measured through the app',
+      (server: ReturnType<typeof demo>) => add(server, { SaO2: 88, PR: 101, PI: 20 }),
+    ],
+    [
+      'written before the newest one (a late sync)',
+      async (server: ReturnType<typeof demo>) => {
+        server
+          .measurements()
+          .push({ ID: server.store.nextId(), CreatedAt: '2024-05-14 03:00:00', SaO2: 99, PR: 50, PI: 10 });
+      },
+    ],
+    [
+      'at the same second as the newest',
+      async (server: ReturnType<typeof demo>) => {
+        const newest = server.measurements().at(-1)!;
+        server.measurements().push({ ...newest, ID: server.store.nextId(), SaO2: 91 });
+      },
+    ],
+  ])('after a measurement %s equals a list built afresh', async (_case, change) => {
+    const kept = demo();
+    await allPages(kept.list); // the list is built and kept
+    await change(kept);
+    const afresh = demo();
+    afresh.measurements().splice(0, Infinity, ...kept.measurements().map((m) => ({ ...m })));
+    expect(await allPages(kept.list)).toEqual(await allPages(afresh.list));
   });
 });

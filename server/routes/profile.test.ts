@@ -47,6 +47,12 @@ describe('/pat/save-account', () => {
 
   it.each([
     ['a missing nickname', { NickName: '' }, '请输入您的昵称'],
+    ['a blank nickname', { NickName: '   ' }, '请输入您的昵称'],
+    ['a nickname of full-width spaces', { NickName: '\u3000\u3000' }, '请输入您的昵称'],
+    ['a name of spaces', { Name: '  ' }, '请输入您的姓名'],
+    ['a NUL in the nickname', { NickName: '老\u0000张' }, '内容含有无效字符'],
+    ['a NUL in the city', { City: '北京市\u0000' }, '内容含有无效字符'],
+    ['another control character in the name', { Name: '张\u001b三' }, '内容含有无效字符'],
     ['a one-character name', { Name: '王' }, '请输入您的姓名'],
     ['a sex sent as text', { Sex: '1' }, '请选择您的性别'],
     ['no sex', { Sex: 0 }, '请选择您的性别'],

@@ -28,8 +28,8 @@ function isValidBirthday(text: string, now: Date): boolean {
 const textUpTo = (max: number, message: string) => z.string({ error: message }).max(max, message);
 
 const saveAccountBody = z.object({
-  NickName: textUpTo(6, '请输入您的昵称').min(1, '请输入您的昵称'),
-  Name: textUpTo(6, '请输入您的姓名').min(2, '请输入您的姓名'),
+  NickName: textUpTo(6, '请输入您的昵称').refine((text) => text.trim() !== '', '请输入您的昵称'),
+  Name: textUpTo(6, '请输入您的姓名').refine((text) => text.trim().length >= 2, '请输入您的姓名'),
   Sex: z.union([z.literal(1), z.literal(2)], { error: '请选择您的性别' }),
   Birthday: z
     .string({ error: '请选择您的年龄' })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServer, type TestServer } from '../testRequest';
 import { DEMO_PHONE, NEW_USER_PHONE, type Store } from '../store';
 import { captchaSvg, setSmsPrinter, type SmsPrinter } from './signIn';
@@ -97,6 +97,18 @@ describe('picture captcha', () => {
     const sms = await smsCodeFor(DEMO_PHONE);
     expect(sms).toMatch(/^\d{6}$/);
     expect(sent).toEqual([[DEMO_PHONE, sms]]);
+  });
+
+  it.each(['0123', '4567', '8901', '9999'])('draws %s as strokes, with no text to read back', (code) => {
+    const picture = captchaSvg(code);
+    expect(picture).not.toMatch(/<text|<tspan|font-/);
+    // Between the tags there is nothing; the digits are in no attribute but as coordinates.
+    expect(picture.replace(/<[^>]*>/g, '')).toBe('');
+    expect(picture).not.toContain(code);
+    const paths = picture.match(/<path /g) ?? [];
+    const strokes = [...code].reduce((sum, digit) => sum + (digit === '1' || digit === '8' ? 2 : 1), 0);
+    expect(paths).toHaveLength(6 + strokes);
+    expect(captchaSvg(code)).not.toBe(picture);
   });
 
   it('escapes what it draws', () => {
@@ -228,5 +240,77 @@ describe('agreement pages', () => {
     const page = await send('GET', path, null);
     expect(page.response.headers['content-type']).toMatch(/text\/html/);
     expect(page.text).toContain(`<h1>${title}</h1>`);
+  });
+});
+
+describe('the simulated WeChat’s codes on a server without test routes', () => {
+  const server = () => {
+    const { call: send, store } = testServer({ testRoutes: false });
+    const post = (path: string, json: unknown, token?: string | null) =>
+      send('POST', `/api${path}`, { json, token });
+    const issue = async (Account?: string) =>
+      (
+        (await post('/sim/wechat/authorize', Account === undefined ? {} : { Account })).data as {
+          code: string;
+        }
+      ).code;
+    return { post, issue, store };
+  };
+
+  it.each([['wx-demo-code'], ['wx-other'], ['071abcXYZ'], ['0123456789abcdef0123456789abcdef']])(
+    'refuse a code it never issued (%s), opening no account',
+    async (code) => {
+      const { post, store } = server();
+      const before = store.patients.size;
+      expect(await post('/pat/login-wx', { Code: code })).toMatchObject({
+        code: 1001,
+        errMsg: '微信授权失败',
+      });
+      expect(store.patients.size).toBe(before);
+    },
+  );
+
+  it('take an issued code once, for the account it was issued for', async () => {
+    const { post, issue, store } = server();
+    const patientOf = (answer: { data: unknown }) =>
+      store.patientForToken((answer.data as { token: string }).token);
+    const code = await issue();
+    expect(code).toMatch(/^[0-9a-f]{32}$/);
+    const first = await post('/pat/login-wx', { Code: code });
+    expect(first).toMatchObject({ code: 0, data: { phone: '', userID: 0 } });
+    expect(await post('/pat/login-wx', { Code: code })).toMatchObject({ code: 1001, errMsg: '微信授权失败' });
+    // Another code of the same WeChat account signs the same account in; another account's, another.
+    const again = await post('/pat/login-wx', { Code: await issue() });
+    expect(patientOf(again)?.id).toBe(store.patientForPhone('')?.id);
+    expect(patientOf(again)?.profile.Openid).toBe('openid-wx-demo-code');
+    const other = await post('/pat/login-wx', { Code: await issue('another-user') });
+    expect(patientOf(other)?.profile.Openid).toBe('openid-another-user');
+    expect(patientOf(other)?.id).not.toBe(patientOf(again)?.id);
+  });
+
+  it('refuse an issued code once its minutes are over, for binding too', async () => {
+    const { post, issue, store } = server();
+    const start = Date.now();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      const code = await issue();
+      const forBinding = await issue();
+      now.mockReturnValue(start + 5 * 60_000 + 1000);
+      expect(await post('/pat/login-wx', { Code: code })).toMatchObject({
+        code: 1001,
+        errMsg: '微信授权失败',
+      });
+      expect(await post('/pat/phone-bind-wx', { Code: forBinding }, store.demoPatient.token)).toMatchObject({
+        code: 1001,
+        errMsg: '微信授权失败',
+      });
+      expect(
+        await post('/pat/phone-bind-wx', { Code: await issue() }, store.demoPatient.token),
+      ).toMatchObject({
+        code: 0,
+      });
+    } finally {
+      now.mockRestore();
+    }
   });
 });

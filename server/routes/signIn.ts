@@ -30,12 +30,43 @@ interface SignInPart {
   captchas: Map<string, IssuedCode>;
   smsCodes: Map<string, IssuedCode>;
   latestCaptcha: string;
+  /** The sign-in codes the simulated WeChat handed out, with the WeChat account each stands for. */
+  weChatCodes: Map<string, IssuedCode & { account: string }>;
 }
 
 const signInPart: StorePart<SignInPart> = {
   name: 'signIn',
-  create: () => ({ captchas: new Map(), smsCodes: new Map(), latestCaptcha: '' }),
+  create: () => ({ captchas: new Map(), smsCodes: new Map(), latestCaptcha: '', weChatCodes: new Map() }),
 };
+
+/** The WeChat account of the simulated phone, unless its sign-in names another. */
+export const DEMO_WECHAT_ACCOUNT = 'wx-demo-code';
+const MAX_WECHAT_CODES = 500;
+
+/** What the simulated WeChat answers a sign-in the user agreed to: a code for the app to sign in with. */
+function issueWeChatCode(state: SignInPart, account: string): string {
+  const code = randomBytes(16).toString('hex');
+  if (state.weChatCodes.size >= MAX_WECHAT_CODES) {
+    const oldest = state.weChatCodes.keys().next().value;
+    if (oldest !== undefined) state.weChatCodes.delete(oldest);
+  }
+  state.weChatCodes.set(code, { code, issuedAt: Date.now(), failures: 0, account });
+  return code;
+}
+
+/**
+ * The WeChat account a sign-in code stands for: a code the simulated WeChat issued, taken once,
+ * within the minutes a code lives. With the test routes on, the simulated SDK's fixed codes of the
+ * unit tests ("wx-" and the account) stand for the account of that name as well.
+ */
+function weChatAccountOf(state: SignInPart, code: string, testRoutes: boolean): string | undefined {
+  const issued = state.weChatCodes.get(code);
+  state.weChatCodes.delete(code);
+  if (fresh(issued)) return issued.account;
+  return testRoutes && code.startsWith('wx-') ? code : undefined;
+}
+
+const WECHAT_REFUSED = '微信授权失败';
 
 const stateOf = (store: Store): SignInPart => store.part(signInPart);
 
@@ -76,33 +107,193 @@ function issueCaptcha(state: SignInPart): string {
 const fresh = (issued: IssuedCode | undefined): issued is IssuedCode =>
   issued !== undefined && Date.now() - issued.issuedAt <= CODE_LIFETIME_MS;
 
-const escapeXml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/**
+ * The strokes of each digit, as lines through points on a cell 1 wide and 1.6 high: drawn as
+ * paths, so the picture carries no text a program could read back.
+ */
+const DIGIT_STROKES: Readonly<Record<string, readonly (readonly [number, number])[][]>> = {
+  '0': [
+    [
+      [0.5, 0],
+      [0.05, 0.3],
+      [0, 0.8],
+      [0.1, 1.35],
+      [0.5, 1.6],
+      [0.9, 1.35],
+      [1, 0.8],
+      [0.95, 0.3],
+      [0.5, 0],
+    ],
+  ],
+  '1': [
+    [
+      [0.25, 0.35],
+      [0.6, 0],
+      [0.6, 1.6],
+    ],
+    [
+      [0.25, 1.6],
+      [0.95, 1.6],
+    ],
+  ],
+  '2': [
+    [
+      [0.05, 0.35],
+      [0.35, 0],
+      [0.75, 0.02],
+      [0.98, 0.35],
+      [0.9, 0.7],
+      [0.05, 1.58],
+      [1, 1.58],
+    ],
+  ],
+  '3': [
+    [
+      [0.05, 0.1],
+      [0.95, 0.05],
+      [0.4, 0.68],
+      [0.9, 0.85],
+      [1, 1.25],
+      [0.7, 1.58],
+      [0.05, 1.45],
+    ],
+  ],
+  '4': [
+    [
+      [0.75, 1.6],
+      [0.75, 0],
+      [0, 1.1],
+      [1, 1.1],
+    ],
+  ],
+  '5': [
+    [
+      [0.95, 0.02],
+      [0.15, 0.02],
+      [0.05, 0.72],
+      [0.6, 0.62],
+      [0.98, 0.95],
+      [0.9, 1.45],
+      [0.45, 1.6],
+      [0.02, 1.45],
+    ],
+  ],
+  '6': [
+    [
+      [0.85, 0.02],
+      [0.3, 0.4],
+      [0.02, 1],
+      [0.25, 1.55],
+      [0.75, 1.58],
+      [1, 1.2],
+      [0.7, 0.85],
+      [0.25, 0.95],
+    ],
+  ],
+  '7': [
+    [
+      [0, 0.02],
+      [1, 0.02],
+      [0.65, 0.6],
+      [0.4, 1.6],
+    ],
+  ],
+  '8': [
+    [
+      [0.5, 0.75],
+      [0.12, 0.45],
+      [0.2, 0.08],
+      [0.5, 0],
+      [0.8, 0.08],
+      [0.88, 0.45],
+      [0.5, 0.75],
+    ],
+    [
+      [0.5, 0.75],
+      [0.05, 1.1],
+      [0.2, 1.52],
+      [0.5, 1.6],
+      [0.8, 1.52],
+      [0.95, 1.1],
+      [0.5, 0.75],
+    ],
+  ],
+  '9': [
+    [
+      [0.8, 0.65],
+      [0.25, 0.7],
+      [0, 0.35],
+      [0.35, 0],
+      [0.85, 0.1],
+      [1, 0.6],
+      [0.75, 1.2],
+      [0.3, 1.6],
+    ],
+  ],
+};
 
-/** The captcha as a picture: each digit turned and shifted on a noisy ground. */
+/** A smooth path through the points: straight to the first midpoint, then curves bent at each point. */
+function smoothPath(points: readonly (readonly [number, number])[]): string {
+  const at = ([x, y]: readonly [number, number]): string => `${x.toFixed(1)} ${y.toFixed(1)}`;
+  if (points.length < 3) return `M${points.map(at).join(' L')}`;
+  const mid = (i: number): [number, number] => [
+    (points[i][0] + points[i + 1][0]) / 2,
+    (points[i][1] + points[i + 1][1]) / 2,
+  ];
+  let d = `M${at(points[0])} L${at(mid(0))}`;
+  for (let i = 1; i < points.length - 1; i += 1) d += ` Q${at(points[i])} ${at(mid(i))}`;
+  return `${d} L${at(points[points.length - 1])}`;
+}
+
+/**
+ * The captcha as a picture: each digit drawn as strokes, its points shaken, the digit turned,
+ * sized and shifted, on a ground of lines and dots drawn with the same strokes and colours.
+ */
 export function captchaSvg(code: string, random: () => number = Math.random): string {
   const width = 200;
   const height = 68;
   const between = (low: number, high: number): number => low + (high - low) * random();
   const colour = (): string => `hsl(${Math.round(between(0, 360))}, 55%, ${Math.round(between(30, 45))}%)`;
+  const stroke = (d: string, widthLow: number, widthHigh: number, opacity: number): string =>
+    `<path d="${d}" stroke="${colour()}" stroke-width="${between(widthLow, widthHigh).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round" fill="none" opacity="${opacity}"/>`;
   const parts: string[] = [];
-  for (let i = 0; i < 6; i++) {
-    parts.push(
-      `<path d="M${between(0, 40).toFixed(1)} ${between(5, 63).toFixed(1)} Q ${between(60, 140).toFixed(1)} ${between(0, 68).toFixed(1)} ${between(160, 200).toFixed(1)} ${between(5, 63).toFixed(1)}" stroke="${colour()}" stroke-width="${between(1, 2.2).toFixed(1)}" fill="none" opacity="0.7"/>`,
-    );
-  }
+  const noise = (): void => {
+    const from: [number, number] = [between(0, 40), between(5, 63)];
+    const bend: [number, number] = [between(60, 140), between(0, 68)];
+    const to: [number, number] = [between(160, 200), between(5, 63)];
+    parts.push(stroke(smoothPath([from, bend, to]), 1.2, 3.2, 0.7));
+  };
   for (let i = 0; i < 40; i++) {
     parts.push(
       `<circle cx="${between(0, width).toFixed(1)}" cy="${between(0, height).toFixed(1)}" r="${between(0.6, 1.8).toFixed(1)}" fill="${colour()}" opacity="0.6"/>`,
     );
   }
+  for (let i = 0; i < 3; i++) noise();
   const step = width / (code.length + 1);
   [...code].forEach((char, i) => {
-    const x = step * (i + 1) + between(-6, 6);
-    const y = height / 2 + between(-6, 8);
-    parts.push(
-      `<text x="${x.toFixed(1)}" y="${y.toFixed(1)}" font-family="Verdana, Arial, sans-serif" font-size="${Math.round(between(34, 42))}" font-weight="700" fill="${colour()}" text-anchor="middle" dominant-baseline="middle" transform="rotate(${between(-28, 28).toFixed(1)} ${x.toFixed(1)} ${y.toFixed(1)})">${escapeXml(char)}</text>`,
-    );
+    const strokes = DIGIT_STROKES[char];
+    if (!strokes) return;
+    const size = between(20, 25);
+    const angle = (between(-25, 25) * Math.PI) / 180;
+    const cx = step * (i + 1) + between(-6, 6);
+    const cy = height / 2 + between(-5, 5);
+    const place = ([x, y]: readonly [number, number]): [number, number] => {
+      const dx = (x - 0.5 + between(-0.06, 0.06)) * size;
+      const dy = (y - 0.8 + between(-0.06, 0.06)) * size;
+      return [
+        cx + dx * Math.cos(angle) - dy * Math.sin(angle),
+        cy + dx * Math.sin(angle) + dy * Math.cos(angle),
+      ];
+    };
+    const digitColour = colour();
+    const strokeWidth = between(2.6, 3.4).toFixed(1);
+    for (const line of strokes) {
+      parts.push(
+        `<path d="${smoothPath(line.map(place))}" stroke="${digitColour}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+      );
+    }
   });
+  for (let i = 0; i < 3; i++) noise();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="#F3F6F9"/>${parts.join('')}</svg>`;
 }
 
@@ -148,7 +339,7 @@ function sendSmsCode(state: SignInPart, phone: string): void {
 /** The `userID` the app goes on with: 0 while the patient has no profile yet. */
 const userIdOf = (patient: Patient): number => (patient.profile.Name !== '' ? patient.id : 0);
 
-const openIdFor = (code: string): string => `openid-${code}`;
+const openIdFor = (account: string): string => `openid-${account}`;
 
 function patientForOpenId(store: Store, openId: string): Patient | undefined {
   for (const patient of store.patients.values()) if (patient.profile.Openid === openId) return patient;
@@ -191,6 +382,10 @@ const PHONE_ERROR = '请输入正确手机号码';
 const phone = z.string({ error: PHONE_ERROR }).regex(/^1\d{10}$/, PHONE_ERROR);
 const smsCode = z.string({ error: '验证码错误' }).max(16, '验证码错误');
 const weChatCode = z.string({ error: '微信授权失败' }).regex(/^[A-Za-z0-9_-]{1,128}$/, '微信授权失败');
+const weChatAccount = z
+  .string({ error: '微信账号错误' })
+  .regex(/^[A-Za-z0-9_-]{1,64}$/, '微信账号错误')
+  .optional();
 /** The number and SMS code of a sign-in or a binding; the phone's model and platform are not kept. */
 const numberAndCode = z.object({ Number: phone, Code: smsCode });
 
@@ -246,8 +441,10 @@ export const signInRoutes: Route[] = [
     method: 'POST',
     path: '/api/pat/login-wx',
     body: z.object({ Code: weChatCode }),
-    handle: ({ body, store }) => {
-      const openId = openIdFor(body.Code);
+    handle: ({ body, store, testRoutes }) => {
+      const account = weChatAccountOf(stateOf(store), body.Code, testRoutes);
+      if (account === undefined) return fail(1001, WECHAT_REFUSED);
+      const openId = openIdFor(account);
       let patient = patientForOpenId(store, openId);
       if (!patient) {
         patient = store.addPatient('');
@@ -304,13 +501,23 @@ export const signInRoutes: Route[] = [
     path: '/api/pat/phone-bind-wx',
     auth: true,
     body: z.object({ Code: weChatCode }),
-    handle: ({ body, store, patient }) => {
-      const openId = openIdFor(body.Code);
+    handle: ({ body, store, patient, testRoutes }) => {
+      const account = weChatAccountOf(stateOf(store), body.Code, testRoutes);
+      if (account === undefined) return fail(1001, WECHAT_REFUSED);
+      const openId = openIdFor(account);
       const other = patientForOpenId(store, openId);
       if (other && other !== patient) return fail(1001, '该微信已绑定其他账号');
       patient.profile.Openid = openId;
       return ok({ token: store.issueToken(patient) });
     },
+  }),
+  defineRoute({
+    // The simulated WeChat of the demo: the user agreed in WeChat, which hands the app a code.
+    method: 'POST',
+    path: '/api/sim/wechat/authorize',
+    body: z.object({ Account: weChatAccount }),
+    handle: ({ body, store }) =>
+      ok({ code: issueWeChatCode(stateOf(store), body.Account ?? DEMO_WECHAT_ACCOUNT) }),
   }),
   defineRoute({ method: 'GET', path: '/api/qpx/agreement.html', handle: () => html(userAgreementPage) }),
   defineRoute({ method: 'GET', path: '/api/qpx/privacy-agreement.html', handle: () => html(privacyPage) }),

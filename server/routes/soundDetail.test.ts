@@ -117,7 +117,8 @@ describe('the recording’s WAV file', () => {
     expect(view.getUint32(24, true)).toBe(SAMPLE_RATE);
     expect(view.getUint16(34, true)).toBe(16);
     expect(view.getUint32(40, true)).toBe(RECORDING_SECONDS * SAMPLE_RATE * 2);
-    expect((await request('GET', path, { token })).bytes).toEqual(first.bytes);
+    // Compared as buffers: a deep equality of 672,000 bytes takes seconds.
+    expect(Buffer.from((await request('GET', path, { token })).bytes).equals(first.bytes)).toBe(true);
     // Not silence: the breaths are there.
     let peak = 0;
     for (let i = 44; i < first.bytes.length; i += 2) peak = Math.max(peak, Math.abs(view.getInt16(i, true)));
@@ -125,6 +126,55 @@ describe('the recording’s WAV file', () => {
     const other = store.signIn(NEW_USER_PHONE);
     expect((await request('GET', path, { token: other.token })).status).toBe(404);
     expect((await request('GET', '/api/pat/copd/sound-file/sound_99999.wav', { token })).status).toBe(404);
+  });
+});
+
+describe('the WAV file’s building', () => {
+  it('happens once per recording: later requests take the built file, timed well under a build', async () => {
+    const { sounds, request, token } = demo();
+    const path = `/api${soundFilePath(sounds[1].SoundID)}`;
+    let started = performance.now();
+    const first = await request('GET', path, { token });
+    const buildMs = performance.now() - started;
+    started = performance.now();
+    for (let i = 0; i < 5; i += 1)
+      expect(Buffer.from((await request('GET', path, { token })).bytes).equals(first.bytes)).toBe(true);
+    expect((performance.now() - started) / 5).toBeLessThan(buildMs / 3);
+  });
+
+  it.each([
+    ['its own tag', (etag: string) => etag, 304],
+    ['its tag among others', (etag: string) => `"other", ${etag}`, 304],
+    ['its tag as a weak one', (etag: string) => `W/${etag}`, 304],
+    ['any tag', () => '*', 304],
+    ['another tag', () => '"other"', 200],
+  ])('answers a request naming %s (If-None-Match) with its status', async (_case, header, status) => {
+    const { sounds, request, token } = demo();
+    const path = `/api${soundFilePath(sounds[0].SoundID)}`;
+    const first = await request('GET', path, { token });
+    expect(first.headers.etag).toMatch(/^"[\w-]{10,}"$/);
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    const again = await request('GET', path, {
+      token,
+      headers: { 'if-none-match': header(first.headers.etag) },
+    });
+    expect(again.status).toBe(status);
+    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(again.bytes.length).toBe(status === 304 ? 0 : first.bytes.length);
+  });
+
+  it('gives each recording its own tag, and a session of another patient no answer', async () => {
+    const { sounds, request, token, store } = demo();
+    const tagOf = async (id: number, as: string | null = token) =>
+      (await request('GET', `/api${soundFilePath(id)}`, { token: as })).headers.etag;
+    const etag = await tagOf(sounds[0].SoundID);
+    expect(await tagOf(sounds[2].SoundID)).not.toBe(etag);
+    const other = store.signIn(NEW_USER_PHONE);
+    const refused = await request('GET', `/api${soundFilePath(sounds[0].SoundID)}`, {
+      token: other.token,
+      headers: { 'if-none-match': etag },
+    });
+    expect(refused.status).toBe(404);
   });
 });
 

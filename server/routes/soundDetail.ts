@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { fail, ok } from '../envelope';
-import { defineRoute, raw, type Route, type RouteContext } from '../route';
+import { defineRoute, raw, RawResponse, type Route, type RouteContext } from '../route';
 import type { Patient, Store, StorePart } from '../store';
 import {
   RECORD_NOT_FOUND,
@@ -269,14 +270,62 @@ function soundDetail({ store, patient, params }: RouteContext): unknown {
   });
 }
 
-function soundFile({ store, patient, params }: RouteContext): unknown {
+/** A built WAV file, what it was built from and its entity tag. */
+interface BuiltWav {
+  from: object;
+  wav: Uint8Array;
+  etag: string;
+}
+
+/** Recordings whose WAV files are kept built, the most recently asked for last. */
+const BUILT_WAVS_KEPT = 32;
+const builtWavs = new WeakMap<Store, Map<string, BuiltWav>>();
+
+/**
+ * The recording's WAV file, built once: the upload the stand-in holds, else the synthetic sound of
+ * its analysis. Kept while what it was built from stays the same, for the recordings asked for last.
+ */
+function wavOf(store: Store, patient: Patient, sound: Sound): BuiltWav {
+  const uploaded = uploadedWav(store, patient, sound.SoundID);
+  const from = uploaded ?? analysisOf(store, patient, sound);
+  let kept = builtWavs.get(store);
+  if (!kept) builtWavs.set(store, (kept = new Map()));
+  const key = `${patient.id}:${sound.SoundID}`;
+  const built = kept.get(key);
+  kept.delete(key);
+  if (built && built.from === from) {
+    kept.set(key, built);
+    return built;
+  }
+  const wav = uploaded ?? wavFile(breathSound(sound, from as SoundAnalysis));
+  const fresh = { from, wav, etag: `"${createHash('sha256').update(wav).digest('base64url').slice(0, 27)}"` };
+  kept.set(key, fresh);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= BUILT_WAVS_KEPT) break;
+    kept.delete(oldest);
+  }
+  return fresh;
+}
+
+/** Whether an If-None-Match header names the tag (or is "*"). */
+function matches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const text = tag.trim();
+    return text === '*' || text === etag || text === `W/${etag}`;
+  });
+}
+
+function soundFile({ store, patient, params, headers }: RouteContext): unknown {
   const found = ownSound(store, patient, idOf(params[0]));
   if (!found) return raw('Not Found', 'text/plain; charset=utf-8', 404);
-  const wav =
-    uploadedWav(store, patient, found.sound.SoundID) ??
-    wavFile(breathSound(found.sound, analysisOf(store, patient, found.sound)));
-  const answer = raw(wav, 'audio/wav');
-  answer.headers['cache-control'] = 'no-store';
+  const { wav, etag } = wavOf(store, patient, found.sound);
+  const answer = matches(headers['if-none-match'], etag)
+    ? new RawResponse(304, {}, new Uint8Array())
+    : raw(wav, 'audio/wav');
+  answer.headers.etag = etag;
+  // The patient's own file: kept by the browser alone, and asked again (a 304) before each use.
+  answer.headers['cache-control'] = 'private, no-cache';
   return answer;
 }
 

@@ -4,7 +4,7 @@ import { defineRoute, raw, type Route } from '../route';
 import { SCENARIOS, type Store, type StorePart } from '../store';
 import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './auscultation';
 import { offerStethoscopeFirmware } from './firmware';
-import { allLogFiles } from './home';
+import { allLogFiles, logFileText } from './home';
 import { codesFor } from './signIn';
 
 // ---- the test switch: a named path refuses or fails ----
@@ -138,9 +138,10 @@ export const testRoutes: Route[] = [
     // Every log file received, oldest first, as one text (for a test to read what left the phone).
     method: 'GET',
     path: '/api/__test__/log-files',
-    handle: ({ store }) => {
+    handle: async ({ store }) => {
       const files = allLogFiles(store);
-      const answer = raw(files.map((file) => file.Text).join(''), 'text/plain; charset=utf-8');
+      const texts = await Promise.all(files.map((file) => logFileText(store, file)));
+      const answer = raw(texts.join(''), 'text/plain; charset=utf-8');
       answer.headers['x-file-count'] = String(files.length);
       return answer;
     },

@@ -83,6 +83,20 @@ describe('the Web Audio monitor', () => {
     expect(Array.from(context.sources[0].buffer!.data.slice(0, 2))).toEqual([0.5, 0.5]);
   });
 
+  it('plays 4000 Hz audio for as long as it lasts, from a buffer at twice its rate', async () => {
+    const context = new FakeContext();
+    const { monitor } = monitorOver(context);
+    await monitor.toggleAudioMute();
+    monitor.play([0, 0.5, 1], 4000);
+    monitor.play(samples(1210), 4000);
+    const [first, second] = context.sources;
+    expect(first.buffer?.sampleRate).toBe(8000);
+    expect(Array.from(first.buffer!.data)).toEqual([0, 0.25, 0.5, 0.75, 1, 1]);
+    // 1210 samples at 4000 Hz: the second batch starts 0.75 ms after the first, and lasts 302.5 ms.
+    expect(second.startedAt! - first.startedAt!).toBeCloseTo(3 / 4000, 9);
+    expect(second.buffer!.length / second.buffer!.sampleRate).toBeCloseTo(1210 / 4000, 9);
+  });
+
   it('after a pause in the stream it starts again with the full lead instead of playing late', async () => {
     const context = new FakeContext();
     const { monitor } = monitorOver(context);
@@ -119,6 +133,7 @@ describe('the Web Audio monitor', () => {
   it.each([
     [16_000, 16_000],
     [8000, 8000],
+    [4000, 4000],
     [0, 16_000],
     [Number.NaN, 16_000],
     [200_000, 16_000],

@@ -19,7 +19,7 @@ export interface AudioMonitor {
 }
 
 /** The rates a recording may come at; anything else is taken as the stethoscope's usual 16 kHz. */
-export const MONITOR_RATES = { min: 8000, max: 96_000, usual: 16_000 } as const;
+export const MONITOR_RATES = { min: 4000, max: 96_000, usual: 16_000 } as const;
 
 export function monitorRate(sampleRate: number): number {
   return Number.isFinite(sampleRate) && sampleRate >= MONITOR_RATES.min && sampleRate <= MONITOR_RATES.max

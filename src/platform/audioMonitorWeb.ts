@@ -16,6 +16,23 @@ export interface MonitorAudioContext {
  */
 export const MONITOR_LEAD_S = 0.4;
 
+/**
+ * The lowest buffer rate every browser must take; some refuse a 4000 Hz buffer, so slower audio is
+ * played from a buffer at a whole multiple of its rate.
+ */
+export const LOWEST_BUFFER_RATE = 8000;
+
+/** The samples at `factor` times their rate, each step between two samples drawn as a straight line. */
+export function upsampled(samples: ArrayLike<number>, factor: number): Float32Array {
+  const out = new Float32Array(samples.length * factor);
+  for (let i = 0; i < samples.length; i++) {
+    const from = samples[i];
+    const to = i + 1 < samples.length ? samples[i + 1] : from;
+    for (let k = 0; k < factor; k++) out[i * factor + k] = from + ((to - from) * k) / factor;
+  }
+  return out;
+}
+
 function browserContext(): MonitorAudioContext | undefined {
   const scope = globalThis as { AudioContext?: new () => AudioContext };
   return scope.AudioContext ? new scope.AudioContext() : undefined;
@@ -39,15 +56,18 @@ export class WebAudioMonitor implements AudioMonitor {
   play(samples: ArrayLike<number>, sampleRate: number): void {
     const context = this.context;
     if (this.muted || !context || !this.output || samples.length === 0) return;
-    const buffer = context.createBuffer(1, samples.length, monitorRate(sampleRate));
-    buffer.getChannelData(0).set(samples);
+    const rate = monitorRate(sampleRate);
+    const factor = Math.ceil(LOWEST_BUFFER_RATE / rate);
+    const played = factor > 1 ? upsampled(samples, factor) : samples;
+    const buffer = context.createBuffer(1, played.length, rate * factor);
+    buffer.getChannelData(0).set(played);
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(this.output);
     // Fallen behind (the first batch, or a pause in the stream): start again with the full lead.
     if (this.nextStart < context.currentTime) this.nextStart = context.currentTime + MONITOR_LEAD_S;
     source.start(this.nextStart);
-    this.nextStart += samples.length / buffer.sampleRate;
+    this.nextStart += played.length / buffer.sampleRate;
     this.queued.add(source);
     source.onended = () => this.queued.delete(source);
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FFMPEG_NOT_RUN, filesOfCommand, StagedFfmpegRunner, type FfmpegEngine } from './ffmpeg';
 import { RecordingFfmpegRunner } from './ffmpegFake';
 import { lazyFfmpegRunner } from './ffmpegLazy';
-import { createNodeFfmpegRunner } from './ffmpegNode';
+import { appFfmpegCore, createNodeFfmpegRunner } from './ffmpegNode';
 import { MemoryDocumentsFolder } from './memory';
 
 /** An engine with a file map of its own that records what it was asked. */
@@ -224,7 +224,7 @@ function toneWav(): Uint8Array {
   return bytes;
 }
 
-describe('the system’s ffmpeg through execFile', () => {
+describe('the app’s FFmpeg WebAssembly core in Node', () => {
   it('takes each argument as it is: names with blanks and quotes stay one argument each', async () => {
     const docs = new MemoryDocumentsFolder();
     await docs.writeBytes('a b.wav', toneWav());
@@ -238,10 +238,11 @@ describe('the system’s ffmpeg through execFile', () => {
     expect(mp3 && (new TextDecoder().decode(mp3.slice(0, 3)) === 'ID3' || mp3[0] === 0xff)).toBe(true);
   });
 
-  it('answers FFmpeg’s own code for a failure and -1 when there is no such program', async () => {
+  it('answers FFmpeg’s own code for a failure and -1 when the core cannot be loaded', async () => {
     const docs = new MemoryDocumentsFolder();
     const runner = createNodeFfmpegRunner(docs);
-    const missing = createNodeFfmpegRunner(docs, 'pulmora-no-such-ffmpeg');
+    const core = appFfmpegCore();
+    const missing = createNodeFfmpegRunner(docs, { ...core, script: `${core.script}.missing.js` });
     expect(await runner.run(['-i', '/documents/none.wav', '/documents/x.mp3'])).toBeGreaterThan(0);
     expect(await missing.run(['-version'])).toBe(FFMPEG_NOT_RUN);
     await Promise.all([runner.dispose(), missing.dispose()]);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createMemoryPlatform,
   MemoryConnectivity,
@@ -111,6 +111,26 @@ describe('SimulatedWeChat', () => {
     expect(answers).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(answers).toEqual([expected]);
+  });
+
+  it.each([
+    ['the code it was issued', async () => 'issued-1', 'issued-1'],
+    ['its own code when none can be issued', () => Promise.reject(new Error('offline')), 'wx-demo-code'],
+  ])('answers a sign-in the user agreed to with %s', async (_case, issueCode, code) => {
+    const wechat = new SimulatedWeChat({ issueCode });
+    const answers: unknown[] = [];
+    wechat.onAuthResponse((response) => answers.push(response));
+    await wechat.sendAuth('snsapi_userinfo', 's1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toEqual([{ errCode: 0, code, state: 's1' }]);
+  });
+
+  it('asks for no code when the user goes back', async () => {
+    const issueCode = vi.fn(async () => 'issued-1');
+    const wechat = new SimulatedWeChat({ answer: 'cancel', issueCode });
+    await wechat.sendAuth('snsapi_userinfo', 's1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(issueCode).not.toHaveBeenCalled();
   });
 
   it('sends nothing when WeChat is not installed', async () => {

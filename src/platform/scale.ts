@@ -21,8 +21,24 @@ class Viewport {
 
 export const viewport = new Viewport();
 
+/** A portrait phone's width for its height: 375 × 667 and 360 × 640 alike. */
+export const PORTRAIT_ASPECT = 9 / 16;
+
+/**
+ * The column the app is drawn in, in a window of that size: the whole window when it stands
+ * upright; when it lies (a turned phone, a desktop browser) a portrait column as tall as the
+ * window, so the screens keep a phone's proportions instead of scaling up by the width.
+ */
+export function columnOf(width: number, height: number): { width: number; height: number } {
+  if (width <= height) return { width, height };
+  return { width: Math.round(height * PORTRAIT_ASPECT), height };
+}
+
 export function watchViewport(win: Window = window): () => void {
-  const update = (): void => viewport.set(win.innerWidth, win.innerHeight);
+  const update = (): void => {
+    const column = columnOf(win.innerWidth, win.innerHeight);
+    viewport.set(column.width, column.height);
+  };
   update();
   win.addEventListener('resize', update);
   return () => win.removeEventListener('resize', update);

@@ -14,10 +14,21 @@ export class SimulatedWeChat implements WeChatSdk {
   readonly requests: { scope: string; state: string }[] = [];
   private readonly listeners = new Set<(response: WeChatAuthResponse) => void>();
 
-  constructor(options: { installed?: boolean; code?: string; answer?: 'success' | 'cancel' } = {}) {
+  /** Where a successful sign-in gets its one-time code (the stand-in's WeChat); `code` without one. */
+  private readonly issueCode: (() => Promise<string>) | undefined;
+
+  constructor(
+    options: {
+      installed?: boolean;
+      code?: string;
+      answer?: 'success' | 'cancel';
+      issueCode?: () => Promise<string>;
+    } = {},
+  ) {
     if (options.installed !== undefined) this.installed = options.installed;
     if (options.code !== undefined) this.code = options.code;
     if (options.answer !== undefined) this.answer = options.answer;
+    this.issueCode = options.issueCode;
   }
 
   async register(appId: string, _universalLink: string): Promise<boolean> {
@@ -32,11 +43,17 @@ export class SimulatedWeChat implements WeChatSdk {
   async sendAuth(scope: string, state: string): Promise<boolean> {
     if (!this.installed) return false;
     this.requests.push({ scope, state });
-    const response: WeChatAuthResponse =
-      this.answer === 'success' ? { errCode: 0, code: this.code, state } : { errCode: -2, state };
+    const agreed = this.answer === 'success';
+    const code =
+      agreed && this.issueCode ? this.issueCode().catch(() => this.code) : Promise.resolve(this.code);
     // The real answer comes back when the user returns from WeChat, never inside sendAuth.
     setTimeout(() => {
-      for (const listener of [...this.listeners]) listener({ ...response });
+      void code.then((issued) => {
+        const response: WeChatAuthResponse = agreed
+          ? { errCode: 0, code: issued, state }
+          : { errCode: -2, state };
+        for (const listener of [...this.listeners]) listener({ ...response });
+      });
     }, this.answerDelayMs);
     return true;
   }

@@ -21,6 +21,7 @@ import { BrowserBluetoothSwitch, SimulatedBluetoothSwitch, type BluetoothSwitch 
 import type { ConnectionType, ConnectivityService } from './connectivity';
 import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
 import { lazyFfmpegRunner } from './ffmpegLazy';
+import { portraitLock } from './orientation';
 import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
 import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
 import type { PlatformServices } from './services';
@@ -302,17 +303,19 @@ class BrowserWakeLock implements WakeLockService {
   }
 }
 
-const orientation: OrientationService = {
-  async lockPortrait() {
-    try {
-      const screenOrientation = (globalThis.screen as { orientation?: { lock?(o: string): Promise<void> } })
-        ?.orientation;
-      await screenOrientation?.lock?.('portrait-primary');
-    } catch {
-      // Desktop browsers cannot lock; the layout is portrait anyway.
-    }
+const orientation: OrientationService = portraitLock({
+  native: Capacitor.isNativePlatform(),
+  // Loaded only in the phone build: the browser has no use for the plugin.
+  async lockNative() {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
   },
-};
+  async lockBrowser() {
+    const screenOrientation = (globalThis.screen as { orientation?: { lock?(o: string): Promise<void> } })
+      ?.orientation;
+    await screenOrientation?.lock?.('portrait-primary');
+  },
+});
 
 const appExit: AppExitService = {
   async exit() {
@@ -343,6 +346,21 @@ export interface WebPlatformOptions {
   loadSimulatedCentral?: () => Promise<BleCentral>;
 }
 
+/**
+ * The one-time code of the stand-in back end's simulated WeChat, which the demo's back end takes
+ * once, for a few minutes; it is asked of the origin the app was served from.
+ */
+async function standInWeChatCode(): Promise<string> {
+  const answer = await globalThis.fetch('/api/sim/wechat/authorize', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: '{}',
+  });
+  const envelope = (await answer.json()) as { data?: { code?: unknown } };
+  if (typeof envelope.data?.code !== 'string') throw new Error('no WeChat code');
+  return envelope.data.code;
+}
+
 export function createWebPlatform(options: WebPlatformOptions): PlatformServices {
   // The BLE stack loads after the first screen; neither central is part of the start-up code.
   const ble: BleCentral = new LazyCentral(async () =>
@@ -368,7 +386,7 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     orientation,
     appExit,
     ble,
-    wechat: options.wechat ?? new SimulatedWeChat(),
+    wechat: options.wechat ?? new SimulatedWeChat({ issueCode: standInWeChatCode }),
     push: options.push ?? new SimulatedPush(),
     // In the simulated mode the phone is simulated too: location on, everything allowed.
     locationService:

@@ -1,12 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../core/registry/ControllerScope';
-import { fetchInitData } from '../core/startup/initData';
+import { fetchInitDataResult } from '../core/startup/initData';
 import { isOk } from '../core/api/envelope';
 import { consoleLogger } from '../core/app/appLog';
 import { appServices, type AppServices } from '../core/app/services';
 import { readSetting, SettingKeys } from '../core/app/settings';
 import { copyArchiveAnswers, decodeInitData, DEFAULT_SMOKING_TIME_UNIT } from './health_archive/healthRecord';
 import { textOf } from '../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../core/api/loadState';
 
 /**
  * The signed-in patient's profile and health archive, app-wide. Fields are named by the keys of
@@ -81,6 +82,9 @@ export class HealthArchiveController {
   /** `module.chat` of the initial data. */
   chat = 0;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(private readonly services: AppServices = appServices()) {
     this.scope = new ControllerScope(services.clock);
     this.initData = readSetting(SettingKeys.initData);
@@ -98,7 +102,7 @@ export class HealthArchiveController {
 
   /** Refills the profile from `/pat/init`; any failure leaves every field as it was. */
   async reloadProfile(): Promise<void> {
-    const envelope = await fetchInitData(this.services.api);
+    const { envelope } = await trackLoad(this, () => fetchInitDataResult(this.services));
     if (!isOk(envelope)) return;
     // fetchInitData has stored `data` under `_initdata`. Its content is health data: never logged.
     consoleLogger.warning('reloadProfile: 初始化数据已更新');

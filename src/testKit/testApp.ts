@@ -21,7 +21,7 @@ import {
 } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
 import { registry } from '../core/registry/registry';
-import { loadingState } from '../core/ui/ui';
+import { clearToasts, isMovedToast, loadingState } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
 import { appNavigator, type DialogEntry, type RouteDefinition } from '../platform/navigation/navigator';
@@ -240,6 +240,7 @@ export async function resetTestApp(): Promise<void> {
   loadingState.hide();
   forgetWeChatRequest();
   current.restore();
+  clearToasts();
   installAppServices(undefined);
   // Work still running after the test finds no network rather than the old stand-in.
   installPlatform(createMemoryPlatform());
@@ -403,9 +404,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
     settle,
     toasts: () =>
-      toast.mock.calls.map(([props]) =>
-        typeof props === 'string' ? props : String((props as { content?: unknown }).content),
-      ),
+      toast.mock.calls
+        .filter(([props]) => !isMovedToast(props))
+        .map(([props]) =>
+          typeof props === 'string' ? props : String((props as { content?: unknown }).content),
+        ),
     loadingTexts: () => loading.mock.calls.map(([text]) => String(text)),
     dialogs: () => [...shownDialogs],
     openDialogs: () => appNavigator.stack.filter((entry): entry is DialogEntry => entry.kind === 'dialog'),

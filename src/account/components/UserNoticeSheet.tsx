@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AgreementPath, openAgreementPage } from '../sign_in/agreementPages';
 import { SettingKeys, readSettingText, writeSetting } from '../../core/app/settings';
+import { consoleLogger } from '../../core/app/appLog';
 import { appColors } from '../../core/app/theme';
 import { showBottomSheet, showToast } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -37,11 +38,14 @@ export function noticeAccepted(): boolean {
 export async function declineNotice(): Promise<void> {
   const info = await platform()
     .deviceInfo.getDeviceInfo()
-    .catch(() => undefined);
+    .catch((error: unknown) => {
+      consoleLogger.warning('getDeviceInfo: ', error);
+      return undefined;
+    });
   if (info?.platform === 'android') {
     await platform()
       .appExit.exit()
-      .catch(() => undefined);
+      .catch((error: unknown) => consoleLogger.warning('exit: ', error));
     return;
   }
   showToast(noticeTexts.mustAccept);
@@ -141,7 +145,7 @@ export async function showUserNotice(): Promise<void> {
         writeSetting(SettingKeys.showPrivacy, ACCEPTED_NOTICE);
         void platform()
           .kv.flush()
-          .catch(() => undefined);
+          .catch((error: unknown) => consoleLogger.warning('flush: ', error));
         close();
       }}
     />

@@ -129,7 +129,10 @@ export class SignInController {
 
   /** The platform name and the phone model sent with the sign-in request. */
   async readPhoneFacts(): Promise<void> {
-    const info = await this.services.platform.deviceInfo.getDeviceInfo().catch(() => undefined);
+    const info = await this.services.platform.deviceInfo.getDeviceInfo().catch((error: unknown) => {
+      this.services.log.warning('getDeviceInfo: ', error);
+      return undefined;
+    });
     runInAction(() => {
       if (info?.platform === 'android') this.mobilePlatform = 'Android';
       else if (info?.platform === 'ios') this.mobilePlatform = 'IOS';

@@ -23,7 +23,10 @@ export interface WeChatSignInContext {
 
 /** "android" or "ios", as the phone names itself; empty elsewhere. */
 async function platformName(services: AppServices): Promise<string> {
-  const info = await services.platform.deviceInfo.getDeviceInfo().catch(() => undefined);
+  const info = await services.platform.deviceInfo.getDeviceInfo().catch((error: unknown) => {
+    services.log.warning('getDeviceInfo: ', error);
+    return undefined;
+  });
   return info && info.platform !== 'web' ? info.platform : '';
 }
 

@@ -56,7 +56,9 @@ export class PreparationController {
     const { device } = this;
     // An audio subscription of an earlier recording must not feed this one; one that cannot be
     // cancelled went with its link.
-    void device.stethoscope.closeHear().catch(() => undefined);
+    void device.stethoscope
+      .closeHear()
+      .catch((error: unknown) => this.services.log.warning('closeHear: ', error));
     runInAction(() => (device.stethoscope.linkWatchArmed = true));
     void device.stethoscope.setLungMode();
     this.scope.setInterval(this.ringTick, RING_TICK_MS);

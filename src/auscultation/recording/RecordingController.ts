@@ -2,6 +2,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
+import { filterPool } from '../filter/filterPool';
 import { DeviceController } from '../../devices/DeviceController';
 import { ownPage, recordingArgsOf } from './routeArgs';
 import { RECORDING_TIPS, recordingTexts, TIP_PICTURES } from './texts';
@@ -57,7 +58,9 @@ export class RecordingController {
 
   onClose(): void {
     this.scope.close();
-    void this.device.stethoscope.closeHear().catch(() => undefined);
+    void this.device.stethoscope
+      .closeHear()
+      .catch((error: unknown) => this.services.log.warning('closeHear: ', error));
     this.services.platform.audioMonitor.stop();
   }
 
@@ -104,6 +107,8 @@ export class RecordingController {
     consoleLogger.info(`${recordingTexts.started}${device.stethoscope.soundMode}`);
     device.stethoscope.clearHearData();
     void device.stethoscope.startRecording();
+    // The filter's workers load while the recording runs: at its end both channels go at once.
+    filterPool.warmUp();
     runInAction(() => {
       this.positionLabel = position;
       this.viewLabel = facing;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { useController } from '../../core/registry/screenControllers';
 import { LiveWaveformChart } from '../../core/ui/LiveWaveformChart';
-import { GradientRing } from '../../core/ui/painters/GradientRing';
+import { LiveGradientRing } from '../../core/ui/painters/LiveGradientRing';
 import { imagePath } from '../../core/ui/ui';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -61,8 +61,10 @@ const TipPicture = observer(function TipPicture({ recording }: { recording: Reco
   );
 });
 
+// The ring follows the countdown on its canvas: a tick draws it again without a render or a layout.
 const ProgressRing = observer(function ProgressRing({ recording }: { recording: RecordingController }) {
   const width = ds.screenWidth;
+  const progress = useCallback(() => recording.device.stethoscope.progress, [recording]);
   return (
     <div
       data-testid="recording-ring"
@@ -75,16 +77,16 @@ const ProgressRing = observer(function ProgressRing({ recording }: { recording: 
         justifyContent: 'center',
       }}
     >
-      <GradientRing
+      <LiveGradientRing
         radius={0.26 * width}
         strokeWidth={ds.w(24)}
         roundCaps
-        value={recording.device.stethoscope.progress}
+        value={progress}
         backgroundColour="#019DBC"
         colours={['#83E6FF', '#C4F6FF']}
       >
         <TipPicture recording={recording} />
-      </GradientRing>
+      </LiveGradientRing>
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { KeptRecording, KeptRecordingHandler } from '../../devices/stethoscope/recording';
 import { appNavigator } from '../../platform/navigation/navigator';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../positions/screensTestKit';
 import { RecordingController } from './RecordingController';
 import { registry } from '../../core/registry/registry';
+import { filterPool } from '../filter/filterPool';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
@@ -122,6 +123,17 @@ describe('the recording page', () => {
     expect([subscribedAt, startedAt]).toEqual([50, 100]);
   });
 
+  it('starts the filter’s workers with the start frame, not before', async () => {
+    const warmUp = vi.spyOn(filterPool, 'warmUp');
+    const screens = await started();
+    await screens.run(4090);
+    expect(written(screens)).not.toContain(START);
+    expect(warmUp).not.toHaveBeenCalled();
+    await screens.run(20);
+    expect(written(screens)).toContain(START);
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
   it('waits, then records: its status, the seconds from 20 and the arrow only before the first audio', async () => {
     const screens = await started();
     await screens.run(4100);
@@ -134,6 +146,13 @@ describe('the recording page', () => {
     expect(text(screens, RECORDING_ROUTE, 'seconds-left')).toBe('还剩20秒');
     expect(text(screens, RECORDING_ROUTE, 'recording-status')).toBe('听诊中');
     expect(page.queryByRole('button', { name: '返回' })).toBeNull();
+    // The ring follows the countdown's progress.
+    const ring = () => page.getByTestId('recording-ring').querySelector('canvas')!.dataset.progress;
+    const before = Number(ring());
+    expect(before).toBe(screens.device.stethoscope.progress);
+    await screens.run(1000);
+    expect(Number(ring())).toBeGreaterThan(before);
+    expect(Number(ring())).toBe(screens.device.stethoscope.progress);
     // Back is refused now: both pages stay.
     await act(async () => {
       appNavigator.back();
@@ -189,7 +208,7 @@ describe('the recording page', () => {
     await screens.run(600);
     const monitor = screens.app.platform.audioMonitor;
     expect(monitor.played.length).toBeGreaterThan(0);
-    expect(monitor.played.every((batch) => batch.sampleRate === 16_000)).toBe(true);
+    expect(monitor.played.every((batch) => batch.sampleRate === 4000)).toBe(true);
     monitor.answersNothing = true;
     await screens.tap(button());
     expect(button().dataset.picture).toBe('unmute');

@@ -36,6 +36,17 @@ describe('the start and the load', () => {
     expect(appNavigator.currentName).toBe(HOME_ROUTE);
   });
 
+  it.each([
+    ['right after a self-test', ''],
+    ['from the history', 'his'],
+  ])('opened %s, starts loading FFmpeg for the breath-sound detail', async (_case, type) => {
+    const { app } = await openResult({
+      args: (tests) => ({ id: tests[6].ID, type }),
+      before: withHomeControllers,
+    });
+    expect(app.platform.ffmpeg.warmUps).toBe(1);
+  });
+
   it('right after a self-test (empty type) the home data loads too, and the detail fills the fields', async () => {
     const { app, result } = await openResult({
       args: (tests) => ({ id: tests[6].ID, type: '' }),

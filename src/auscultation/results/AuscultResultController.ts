@@ -23,6 +23,7 @@ import {
 } from './resultDetail';
 import { addSymptomArgs, type BodyView } from './resultLook';
 import { menuTexts, promptTexts, resultRoutes, resultTexts } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 /** `type` of a result opened from a list of earlier self-tests. */
 export const FROM_HISTORY = 'his';
@@ -80,6 +81,9 @@ export class AuscultResultController {
   readonly scope: ControllerScope;
   private readonly args: unknown;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(
     private readonly services: AppServices = appServices(),
     private readonly routeKey?: string,
@@ -107,6 +111,8 @@ export class AuscultResultController {
   /** Reads the arguments; returns after starting the load, without waiting for it. */
   start(): void {
     const args = recordOf(this.args);
+    // The breath-sound detail opens from here and plays through FFmpeg: its core loads meanwhile.
+    this.services.platform.ffmpeg.warmUp?.();
     this.resultType = textOf(args?.type);
     consoleLogger.debug('resultType: ', this.resultType);
     // A self-test that has just been evaluated is the home page's new latest one.
@@ -121,8 +127,8 @@ export class AuscultResultController {
     void this.loadResultDetail(String(id));
   }
 
-  fetchSelfTestDetail(id: string): Promise<ApiEnvelope | undefined> {
-    return this.services.api.apiGet(selfTestDetailPath(id));
+  async fetchSelfTestDetail(id: string): Promise<ApiEnvelope | undefined> {
+    return (await trackLoad(this, () => this.services.api.getResult(selfTestDetailPath(id)))).envelope;
   }
 
   /** Loads the detail and applies it; completes when the fields are set. */

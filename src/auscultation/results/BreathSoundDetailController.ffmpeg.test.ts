@@ -1,12 +1,8 @@
-import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { selfTestsOf } from '../../../server/routes/auscultation';
 import { RECORDING_SECONDS, SAMPLE_RATE } from '../../../server/routes/soundDetail';
 import { registry } from '../../core/registry/registry';
-import { createNodeFfmpegRunner } from '../../platform/ffmpegNode';
+import { createNodeFfmpegRunner, nodeFfmpegEngine } from '../../platform/ffmpegNode';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { viewport } from '../../platform/scale';
 import type { PlatformServices } from '../../platform/services';
@@ -20,29 +16,22 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
-/** The MP3 decoded by ffmpeg to 16 kHz mono samples: their count. */
+/** The MP3 decoded by the app's FFmpeg to 16 kHz mono samples: their count. */
 async function decodedSamples(mp3: Uint8Array): Promise<number> {
-  const folder = await mkdtemp(join(tmpdir(), 'pulmora-mp3-'));
+  const engine = await nodeFfmpegEngine();
   try {
-    const file = join(folder, 'check.mp3');
-    await writeFile(file, mp3);
-    const pcm = await new Promise<Buffer>((resolve, reject) =>
-      execFile(
-        'ffmpeg',
-        ['-v', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-ar', String(SAMPLE_RATE), '-'],
-        { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 },
-        (error, stdout) => (error ? reject(error) : resolve(stdout)),
-      ),
-    );
-    return pcm.length / 2;
+    await engine.writeFile('check.mp3', mp3);
+    const args = ['-v', 'error', '-i', engine.pathOf('check.mp3'), '-f', 's16le', '-ac', '1'];
+    expect(await engine.exec([...args, '-ar', String(SAMPLE_RATE), engine.pathOf('check.pcm')])).toBe(0);
+    return ((await engine.readFile('check.pcm'))?.length ?? 0) / 2;
   } finally {
-    await rm(folder, { recursive: true, force: true });
+    await engine.dispose?.();
   }
 }
 
 afterEach(() => viewport.set(375, 667));
 
-describe('a recording of the stand-in through Debian’s ffmpeg', () => {
+describe('a recording of the stand-in through the app’s FFmpeg', () => {
   it('gives an MP3 that decodes to its 21 s and three pictures of exactly 268 × 97 on a 360 × 640 screen', async () => {
     viewport.set(360, 640);
     const app = await createTestApp({

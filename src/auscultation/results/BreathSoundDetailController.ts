@@ -21,6 +21,7 @@ import {
 } from './soundFiles';
 import { soundTypeColour } from './soundRules';
 import { soundDetailTexts as t } from './soundDetailTexts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 /** The detail's path for a sound id; the id is encoded, so it stays one path segment. */
 export function soundDetailPath(soundId: string): string {
@@ -83,6 +84,9 @@ export class BreathSoundDetailController implements Lifecycle {
   private readonly args: unknown;
 
   /** Made for the route with that key, whose arguments it reads (the top page's without a key). */
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(
     private readonly services: AppServices = appServices(),
     private readonly routeKey: string | undefined = services.navigator.topPage?.key,
@@ -129,13 +133,14 @@ export class BreathSoundDetailController implements Lifecycle {
   async onClose(): Promise<void> {
     this.closed = true;
     for (const stop of this.stopListening.splice(0)) stop();
-    if (this.player.state.playing) await this.player.stop().catch(() => undefined);
+    if (this.player.state.playing)
+      await this.player.stop().catch((error: unknown) => this.services.log.warning('player: ', error));
     this.player.release();
     for (const url of this.fileUrls.splice(0)) this.services.platform.documents.releaseFileUrl(url);
   }
 
-  fetchSoundDetail(soundId: string): Promise<ApiEnvelope | undefined> {
-    return this.services.api.apiGet(soundDetailPath(soundId));
+  async fetchSoundDetail(soundId: string): Promise<ApiEnvelope | undefined> {
+    return (await trackLoad(this, () => this.services.api.getResult(soundDetailPath(soundId)))).envelope;
   }
 
   async loadSoundDetail(soundId: string): Promise<void> {

@@ -202,7 +202,7 @@ const SeekBar = observer(function SeekBar({ controller }: { controller: BreathSo
   return (
     <input
       type="range"
-      aria-label="seek"
+      aria-label={t.seekLabel}
       className="sound-seek"
       min={0}
       max={100}

@@ -24,6 +24,8 @@ export const soundDetailTexts = {
 } as const;
 
 export const chartTexts = {
+  /** The seek bar's name for a screen reader. */
+  seekLabel: '播放进度',
   waveformLabels: ['6dB', '12dB', '∞', '12dB', '6dB'],
   spectrumLabels: [' ', '1KHz', '', '500Hz', ' ', '0 Hz'],
   inhale: '   吸气',

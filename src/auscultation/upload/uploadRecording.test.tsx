@@ -35,21 +35,21 @@ function clickButton(entry: DialogEntry, close: () => void, name: string): void 
 }
 
 describe('the files of a kept recording', () => {
-  it('writes 8000 Hz as 40 1F 00 00 and its byte rate as 80 3E 00 00 (bytes 24–31)', () => {
-    const { hear, env } = recordingFiles(recording({ sampleRate: 8000 }));
+  it('writes 8000 Hz as 40 1F 00 00 and its byte rate as 80 3E 00 00 (bytes 24–31)', async () => {
+    const { hear, env } = await recordingFiles(recording({ sampleRate: 8000 }));
     expect(hex(hear.subarray(24, 32))).toBe('40 1F 00 00 80 3E 00 00');
     expect(hex(env.subarray(24, 32))).toBe('40 1F 00 00 80 3E 00 00');
   });
 
-  it('is each channel through the filter behind its header', () => {
+  it('is each channel through the filter behind its header', async () => {
     const kept = recording();
-    const { hear, env } = recordingFiles(kept);
+    const { hear, env } = await recordingFiles(kept);
     expect(hear).toEqual(Uint8Array.from([...wavHeader(4840, 16000), ...filterPcm16(1, kept.hear)]));
     expect(env).toEqual(Uint8Array.from([...wavHeader(4840, 16000), ...filterPcm16(1, kept.env)]));
   });
 
-  it('takes a rate never read as the stethoscope’s default 4000 Hz, never 0', () => {
-    const { hear } = recordingFiles(recording({ sampleRate: 0 }));
+  it('takes a rate never read as the stethoscope’s default 4000 Hz, never 0', async () => {
+    const { hear } = await recordingFiles(recording({ sampleRate: 0 }));
     expect(new DataView(hear.buffer).getUint32(24, true)).toBe(4000);
   });
 });
@@ -117,7 +117,7 @@ describe('the upload', () => {
 });
 
 describe('a recording of the simulated stethoscope, uploaded to the stand-in', () => {
-  it('sends hear.wav as a 16000 Hz header and the filtered chest audio, with "Duration" 21', async () => {
+  it('sends hear.wav as a 4000 Hz header (the rate it announces) and the filtered chest audio, with "Duration" 21', async () => {
     const rig = await recordingRig();
     await rig.startRecording();
     await rig.run(23_000);
@@ -128,7 +128,7 @@ describe('a recording of the simulated stethoscope, uploaded to the stand-in', (
     const ambient = rig.stethoscope.channelBytes('ambient', sequences);
     const expected = (bytes: Uint8Array) =>
       Uint8Array.from([
-        ...wavHeader(bytes.length, 16000),
+        ...wavHeader(bytes.length, 4000),
         ...filterPcm16(rig.device.stethoscope.soundMode, bytes),
       ]);
     expect(part('Audio')?.bytes).toEqual(expected(chest));
@@ -141,5 +141,24 @@ describe('a recording of the simulated stethoscope, uploaded to the stand-in', (
     );
     expect(kept.map((files) => files.hear.length)).toEqual([44 + 700 * 242]);
     expect(await rig.result()).toEqual(['normal', String(kept[0].RecordSoundID)]);
+  });
+
+  it.each([
+    [700, 21],
+    [340, 10],
+  ])('a recording of %d packets plays as long as it took: %d s', async (packets, seconds) => {
+    const rig = await recordingRig({ expectedPacketCount: packets });
+    await rig.startRecording();
+    await rig.run(packets * 30 + 2000);
+    const [request] = rig.app.sent(SOUND_UPLOAD_PATH);
+    const wav = request.form?.find((each) => each.name === 'Audio')?.bytes;
+    expect(wav).toBeDefined();
+    const header = new DataView(wav!.buffer, wav!.byteOffset, 44);
+    const played = (wav!.length - 44) / header.getUint16(32, true) / header.getUint32(24, true);
+    const took = (packets * 30) / 1000;
+    expect(request.form?.find((each) => each.name === 'Duration')?.value).toBe(String(seconds));
+    expect(Math.floor(played)).toBe(seconds);
+    // A packet holds 121 samples for its 30 ms, a little more than 120 at 4000 Hz.
+    expect(Math.abs(played - took) / took).toBeLessThan(0.01);
   });
 });

@@ -6,7 +6,7 @@ import type { AppServices } from '../../core/app/services';
 import type { KeptRecording, KeptRecordingHandler, UploadOutcome } from '../../devices/stethoscope/recording';
 import { sampleRateOf } from '../../devices/stethoscope/protocol';
 import type { DocumentsFolder } from '../../platform/documents';
-import { filterPcm16 } from '../filter/BreathSoundFilter';
+import { filterPool, type FilterPool } from '../filter/filterPool';
 import { uploadTexts } from './texts';
 import { showUploadFailedDialog } from './UploadFailedDialog';
 import { ENV_WAV, HEAR_WAV, withWavHeader } from './wav';
@@ -32,16 +32,21 @@ export interface RecordingFiles {
  * its sample rate. A rate never read (the information packet failed) is taken as the stethoscope's
  * own default for an unknown code, rather than writing a header no player can read.
  */
-export function recordingFiles(recording: KeptRecording): RecordingFiles {
+export async function recordingFiles(
+  recording: KeptRecording,
+  pool: FilterPool = filterPool,
+): Promise<RecordingFiles> {
   let rate = recording.sampleRate;
   if (!(rate > 0)) {
     rate = sampleRateOf(0);
     consoleLogger.warning(`no sample rate read; the files are written at ${rate} Hz`);
   }
-  return {
-    hear: withWavHeader(filterPcm16(recording.soundMode, recording.hear), rate),
-    env: withWavHeader(filterPcm16(recording.soundMode, recording.env), rate),
-  };
+  // Both channels at once, each on its own worker.
+  const [hear, env] = await Promise.all([
+    pool.filter(recording.soundMode, recording.hear),
+    pool.filter(recording.soundMode, recording.env),
+  ]);
+  return { hear: withWavHeader(hear, rate), env: withWavHeader(env, rate) };
 }
 
 /** Replaces the file with the bytes; the last recording's file goes first. */
@@ -89,7 +94,7 @@ export function recordingUpload(
   return {
     async upload(recording: KeptRecording): Promise<UploadOutcome> {
       const { ui } = services;
-      const files = recordingFiles(recording);
+      const files = await recordingFiles(recording);
       ui.dismissLoading();
       consoleLogger.info(uploadTexts.startLog(recording.soundMode));
       logInfo(uploadTexts.deviceLog);

@@ -437,3 +437,64 @@ describe('against the stand-in back end', () => {
     expect((await api.apiGet('/pat/init'))?.code).toBe(9001);
   });
 });
+
+describe('the kind of a failure', () => {
+  const deep = `{"code":0,"data":${'['.repeat(70)}${']'.repeat(70)}}`;
+  it.each([
+    ['success', async () => Response.json({ code: 0, data: 7 }), { ok: true, data: 7 }],
+    ['a transport error', () => Promise.reject(new TypeError('Failed to fetch')), { kind: 'offline' }],
+    ['no answer in time', () => new Promise<Response>(() => {}), { kind: 'offline' }],
+    [
+      'a refusal, with its code and errMsg',
+      async () => Response.json({ code: 1, errMsg: '维护中' }),
+      { kind: 'refused', code: 1, errMsg: '维护中' },
+    ],
+    [
+      'a refusal by `status`',
+      async () => Response.json({ status: 3 }),
+      { kind: 'refused', code: 3, errMsg: '' },
+    ],
+    [
+      'an HTTP status without an envelope',
+      () => Promise.resolve(new Response('bad gateway', { status: 502 })),
+      { kind: 'refused', code: 502, errMsg: '' },
+    ],
+    ['a body that is no JSON', () => Promise.resolve(new Response('{"code":')), { kind: 'unreadable' }],
+    ['JSON that is no object', () => Promise.resolve(new Response('[]')), { kind: 'unreadable' }],
+    ['an answer nested too deep', () => Promise.resolve(new Response(deep)), { kind: 'unreadable' }],
+    ['a code sent as text', async () => Response.json({ code: '0' }), { kind: 'unreadable' }],
+  ])('%s', async (_case, respond, expected) => {
+    vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
+    vi.spyOn(consoleLogger, 'debug').mockImplementation(() => {});
+    answer = respond;
+    const api = client();
+    for (const result of [await api.getResult('/pat/home'), await api.postResult('/pat/home', {})]) {
+      if ('ok' in expected) expect(result).toMatchObject(expected);
+      else expect(result).toMatchObject({ ok: false, failure: expected });
+    }
+  });
+
+  it('an expired session while signed in is `expired`, with no envelope for the caller', async () => {
+    install({ [SettingKeys.isLoginSuccess]: true });
+    answer = async () => Response.json({ code: 9001 });
+    const api = client();
+    expect(await api.getResult('/pat/home')).toEqual({ ok: false, failure: { kind: 'expired' } });
+    expect(await api.deleteResult('/pat/home')).toEqual({ ok: false, failure: { kind: 'expired' } });
+  });
+
+  it('the envelope-or-nothing operations give what the result holds, hooks and logs as before', async () => {
+    const errors = vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
+    answer = async () => Response.json({ code: 1, errMsg: '维护中' });
+    const api = client();
+    expect(await api.apiGet('/pat/home')).toEqual({ code: 1, errMsg: '维护中' });
+    expect((await api.getResult('/pat/home')).envelope).toEqual({ code: 1, errMsg: '维护中' });
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await api.postForm('/pat/upload', { a: '1' })).toBeUndefined();
+    expect(await api.postFormResult('/pat/upload', { a: '1' })).toEqual({
+      ok: false,
+      failure: { kind: 'offline' },
+    });
+    expect(errors.mock.calls.map((call) => call[0])).toEqual(['formDataErr: ', 'formDataErr: ']);
+    expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 2 });
+  });
+});

@@ -2,7 +2,7 @@ import { platform } from '../../platform/services';
 import { consoleLogger } from '../app/appLog';
 import { registerSecret } from '../app/redact';
 import { readSettingFlag, readSettingText, SettingKeys } from '../app/settings';
-import { envelopeCode, type ApiEnvelope } from './envelope';
+import { envelopeCode, resultOf, type ApiEnvelope, type ApiFailure, type ApiResult } from './envelope';
 import { apiBaseUrl } from './environment';
 import { isRecord } from './looseJson';
 
@@ -123,6 +123,35 @@ function decodeAnswer(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
+/**
+ * What kind of failure an error of a request is. Whatever is not told apart (the transport refusing,
+ * the time-out, a body cut off in transit) counts as no network: the patient can only try again.
+ */
+export function failureOf(error: unknown): ApiFailure {
+  if (error instanceof LoginExpiredError) return { kind: 'expired' };
+  if (error instanceof HttpStatusError) return { kind: 'refused', code: error.status, errMsg: '' };
+  if (
+    error instanceof UnreadableAnswerError ||
+    error instanceof AnswerTooDeepError ||
+    error instanceof SyntaxError
+  )
+    return { kind: 'unreadable' };
+  return { kind: 'offline' };
+}
+
+/** The envelope of a result, as the envelope-or-nothing operations have always given it. */
+function envelopeOf<T>(result: ApiResult<T>): ApiEnvelope<T> | undefined {
+  return result.envelope;
+}
+
+/** The body came but is no envelope the app can read (not JSON, too deep, or not an object). */
+export class UnreadableAnswerError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
 export class TimeoutError extends Error {
   constructor(ms: number) {
     super(`no answer within ${ms} ms`);
@@ -157,10 +186,12 @@ const platformFetch: Transport = (url, init) => platform().fetch(url, init);
 /**
  * The one client of the back end's JSON API. Every operation resolves with the decoded answer
  * envelope, or with undefined when the request failed in any way (transport, time-out, HTTP status,
- * a body that is no JSON object, an expired login). It never throws to a screen and shows nothing
- * itself: every failure but a quiet POST's reaches one of its hooks, so the app can tell the patient
- * and take a loading indicator down. Cookies are the platform's own (`credentials: 'include'`): the
- * browser's store, or the native HTTP cookie store on phones, never a file of our own.
+ * a body that is no JSON object, an expired login); its `…Result` form resolves with an
+ * `ApiResult` that tells these failures apart, for a load that shows why. It never throws to a
+ * screen and shows nothing itself: every failure but a quiet POST's reaches one of its hooks, so
+ * the app can tell the patient and take a loading indicator down. Cookies are the platform's own
+ * (`credentials: 'include'`): the browser's store, or the native HTTP cookie store on phones, never
+ * a file of our own.
  */
 export class ApiClient {
   readonly baseUrl: string;
@@ -229,12 +260,17 @@ export class ApiClient {
 
   /** GET; a failure logs "getErr: " and only ends the loading. */
   async apiGet<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.getResult<T>(path, query));
+  }
+
+  /** GET, telling a refusal, an expired session, an unreadable answer and no network apart. */
+  async getResult<T = unknown>(path: string, query?: Query): Promise<ApiResult<T>> {
     try {
-      return await this.send<T>('GET', this.url(path, query));
+      return resultOf(await this.send<T>('GET', this.url(path, query)));
     } catch (error) {
       consoleLogger.error('getErr: ', error);
       this.endWithoutAnswer(error);
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
@@ -248,37 +284,54 @@ export class ApiClient {
     data?: unknown,
     options: { quiet?: boolean } = {},
   ): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.postResult<T>(path, data, options));
+  }
+
+  /** POST with the kind of its failure; it reports and logs a failure as `post` does. */
+  async postResult<T = unknown>(
+    path: string,
+    data?: unknown,
+    options: { quiet?: boolean } = {},
+  ): Promise<ApiResult<T>> {
     const url = this.url(path);
     try {
-      return await this.send<T>('POST', url, () => JSON.stringify(data ?? {}), true);
+      return resultOf(await this.send<T>('POST', url, () => JSON.stringify(data ?? {}), true));
     } catch (error) {
       consoleLogger.debug('postErr: ', error);
       // An expired session is told by its own hook (which also ended the loading).
       if (!(error instanceof LoginExpiredError) && !options.quiet)
         this.hooks.onRequestFailed?.({ method: 'POST', url, error });
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
   /** DELETE; a failure logs "deleteErr: ". */
   async delete<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.deleteResult<T>(path, query));
+  }
+
+  async deleteResult<T = unknown>(path: string, query?: Query): Promise<ApiResult<T>> {
     try {
-      return await this.send<T>('DELETE', this.url(path, query));
+      return resultOf(await this.send<T>('DELETE', this.url(path, query)));
     } catch (error) {
       consoleLogger.error('deleteErr: ', error);
       this.endWithoutAnswer(error);
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
   /** A multipart form upload; a failure logs "formDataErr: ". */
   async postForm<T = unknown>(path: string, fields: FormFields): Promise<ApiEnvelope<T> | undefined> {
+    return envelopeOf(await this.postFormResult<T>(path, fields));
+  }
+
+  async postFormResult<T = unknown>(path: string, fields: FormFields): Promise<ApiResult<T>> {
     try {
-      return await this.send<T>('POST', this.url(path), () => formData(fields));
+      return resultOf(await this.send<T>('POST', this.url(path), () => formData(fields)));
     } catch (error) {
       consoleLogger.error('formDataErr: ', error);
       this.endWithoutAnswer(error);
-      return undefined;
+      return { ok: false, failure: failureOf(error) };
     }
   }
 
@@ -346,7 +399,7 @@ export class ApiClient {
       if (intercept(decoded) === 'withhold') throw new LoginExpiredError();
     }
     // Callers read fields of the envelope; anything but an object would fail in their hands.
-    if (!isRecord(decoded)) throw new TypeError('answer is not an envelope');
+    if (!isRecord(decoded)) throw new UnreadableAnswerError('answer is not an envelope');
     return decoded as ApiEnvelope<T>;
   }
 

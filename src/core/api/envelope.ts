@@ -24,3 +24,33 @@ export function envelopeCode(envelope: unknown): number | undefined {
 export function isOk(envelope: ApiEnvelope | undefined): envelope is ApiEnvelope & { code: 0 } {
   return envelope !== undefined && envelopeCode(envelope) === 0;
 }
+
+/**
+ * Why a request brought nothing to show: no network (or no answer in time), a refusal with the
+ * back end's `code` and `errMsg` (an HTTP status without an envelope is refused under that status),
+ * a session that ended, or an answer that is no readable envelope.
+ */
+export type ApiFailure =
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'refused'; readonly code: number; readonly errMsg: string }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'unreadable' };
+
+export type ApiFailureKind = ApiFailure['kind'];
+
+/**
+ * A request's outcome: the envelope of a success, or the failure with the envelope when one came
+ * (a refusal's, or one whose code cannot be read), so callers that read `errMsg` still can.
+ */
+export type ApiResult<T = unknown> =
+  | { readonly ok: true; readonly data: T | undefined; readonly envelope: ApiEnvelope<T> }
+  | { readonly ok: false; readonly failure: ApiFailure; readonly envelope?: ApiEnvelope<T> };
+
+/** The outcome an envelope stands for: `code` 0 succeeds, another whole code refuses. */
+export function resultOf<T>(envelope: ApiEnvelope<T>): ApiResult<T> {
+  const code = envelopeCode(envelope);
+  if (code === undefined) return { ok: false, failure: { kind: 'unreadable' }, envelope };
+  if (code === 0) return { ok: true, data: envelope.data, envelope };
+  const errMsg = typeof envelope.errMsg === 'string' ? envelope.errMsg : '';
+  return { ok: false, failure: { kind: 'refused', code, errMsg }, envelope };
+}

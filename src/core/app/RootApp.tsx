@@ -1,9 +1,10 @@
 import { ConfigProvider } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { chineseLocalizationsDelegate } from '../text/chineseLocalizations';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { watchViewport } from '../../platform/scale';
+import { viewport, watchViewport } from '../../platform/scale';
 import type { AppProviders } from './providers';
 import { ProvidersContext } from './providers';
 import { LoadingOverlay } from '../ui/ui';
@@ -25,6 +26,28 @@ export function dismissKeyboardOnTap(event: MouseEvent | PointerEvent): void {
   (focused as HTMLElement).blur();
 }
 
+/**
+ * The app's column: the whole window, or in a window wider than tall the portrait column centred
+ * in it. Then it is also the box the screens' fixed layers are placed in (a transform makes it so).
+ */
+const AppColumn = observer(function AppColumn({ children }: { children: ReactNode }): ReactNode {
+  const narrowed = viewport.width < window.innerWidth;
+  return (
+    <div
+      className="app-shell"
+      data-column={narrowed ? 'centred' : 'window'}
+      onClickCapture={dismissKeyboardOnTap}
+      style={
+        narrowed
+          ? { left: '50%', right: 'auto', width: viewport.width, transform: 'translateX(-50%)' }
+          : undefined
+      }
+    >
+      {children}
+    </div>
+  );
+});
+
 /** The root view: the design canvas, the title, Chinese locale, the screens and the overlays. */
 export function RootApp({ providers }: { providers: AppProviders }): ReactNode {
   useEffect(() => {
@@ -35,10 +58,10 @@ export function RootApp({ providers }: { providers: AppProviders }): ReactNode {
   return (
     <ConfigProvider locale={chineseLocalizationsDelegate.load().components}>
       <ProvidersContext.Provider value={providers}>
-        <div className="app-shell" onClickCapture={dismissKeyboardOnTap}>
+        <AppColumn>
           <NavigatorView nav={appNavigator} />
           <LoadingOverlay />
-        </div>
+        </AppColumn>
       </ProvidersContext.Provider>
     </ConfigProvider>
   );

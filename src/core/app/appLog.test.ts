@@ -7,7 +7,9 @@ import {
   dropUploadedLog,
   flushLog,
   LOG_FILE,
+  LOG_MESSAGE_LIMIT,
   logInfo,
+  logMessage,
   logTimestamp,
   logWarning,
   readLogFile,
@@ -91,6 +93,37 @@ describe('log lines', () => {
     const rest = await documents.read(LOG_FILE);
     expect(rest).toMatch(/three$/);
     expect(rest).not.toMatch(/one|two/);
+  });
+});
+
+describe('what a line takes from its message', () => {
+  const long = 'x'.repeat(LOG_MESSAGE_LIMIT + 500);
+  it.each([
+    ['a long answer', `{"errMsg":"${long}"}`, 2 + 10 + LOG_MESSAGE_LIMIT - 12],
+    [
+      'a secret across the cut',
+      `${'a'.repeat(LOG_MESSAGE_LIMIT - 20)}{"token":"tk-${long}"} ${long}`,
+      LOG_MESSAGE_LIMIT - 20 + 10,
+    ],
+  ])('%s: cut to the limit after the secrets are blanked', (_case, message, kept) => {
+    const text = logMessage(message);
+    expect(text.length).toBeLessThan(LOG_MESSAGE_LIMIT + 20);
+    expect(text).not.toContain('tk-');
+    expect(text).toMatch(/…（略去 \d+ 字）$/);
+    expect(text.slice(0, kept)).toBe(redact(message).slice(0, kept));
+  });
+
+  it('keeps a message within the limit whole and cuts never between the halves of a pair', () => {
+    expect(logMessage('短消息')).toBe('短消息');
+    const cut = logMessage(`${'a'.repeat(LOG_MESSAGE_LIMIT - 1)}😀tail`);
+    expect(cut.startsWith(`${'a'.repeat(LOG_MESSAGE_LIMIT - 1)}…`)).toBe(true);
+  });
+
+  it('cuts the file line too', async () => {
+    logInfo(`{"errMsg":"${long}"}`);
+    await flushLog();
+    const line = await documents.read(LOG_FILE);
+    expect(line.length).toBeLessThan(LOG_MESSAGE_LIMIT + 200);
   });
 });
 

@@ -29,6 +29,23 @@ function textOf(key: SettingKey): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/**
+ * What one line takes from its message, in UTF-16 units: an answer or a server text can be any
+ * size, and a line is for reading. Secrets are blanked before the cut, so none is cut in half.
+ */
+export const LOG_MESSAGE_LIMIT = 2000;
+
+/** The message as a line carries it: secrets blanked, then cut to the limit with a note of what went. */
+export function logMessage(message: string): string {
+  const text = redact(message);
+  if (text.length <= LOG_MESSAGE_LIMIT) return text;
+  let end = LOG_MESSAGE_LIMIT;
+  const unit = text.charCodeAt(end - 1);
+  // Never between the two halves of a pair.
+  if (unit >= 0xd800 && unit <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…（略去 ${text.length - end} 字）`;
+}
+
 /** One log line, starting with its line feed, so the file begins with an empty line and never ends with one. */
 export function buildLogLine(
   marker: string,
@@ -38,7 +55,7 @@ export function buildLogLine(
 ): string {
   const phone = textOf(SettingKeys.phone).split(DEVICE_WORD).join(DEVICE_WORD_BY_KIND[kind]);
   const mac = textOf(MAC_KEY_BY_KIND[kind]);
-  return `\n${logTimestamp(now)}${marker}${phone}Mac(${mac})${redact(message)}`;
+  return `\n${logTimestamp(now)}${marker}${phone}Mac(${mac})${logMessage(message)}`;
 }
 
 /** The log file keeps its newest lines within this size while uploads fail. */
@@ -166,7 +183,7 @@ class ConsoleLogger {
   private print(level: Level, parts: unknown[]): void {
     if (!this.enabled) return;
     const text = parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ');
-    const line = `[${level}] ${redact(text)}`;
+    const line = `[${level}] ${logMessage(text)}`;
     if (level === 'error' || level === 'wtf') console.error(line);
     else if (level === 'warning') console.warn(line);
     else console.log(line);

@@ -35,7 +35,10 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   installProviders(providers);
   // The adapter watch listens before the start-up check does; scanner and connector come with the
   // device state, outside the start screen's code.
-  const phone = await services.deviceInfo.getDeviceInfo().catch(() => undefined);
+  const phone = await services.deviceInfo.getDeviceInfo().catch((error: unknown) => {
+    consoleLogger.warning('getDeviceInfo: ', error);
+    return undefined;
+  });
   installBleSetup(services.ble, phone?.platform ?? 'web');
 
   try {
@@ -44,7 +47,9 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     consoleLogger.warning('wechat register failed', error);
   }
 
-  await services.orientation.lockPortrait().catch(() => undefined);
+  await services.orientation
+    .lockPortrait()
+    .catch((error: unknown) => consoleLogger.warning('lockPortrait: ', error));
 
   try {
     appNavigator.setRoutes(routeTable);

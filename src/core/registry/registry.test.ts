@@ -121,7 +121,7 @@ describe('DeviceController', () => {
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
-  it("the stethoscope's closeHear does nothing without a subscription and cancels again after one", async () => {
+  it("the stethoscope's closeHear does nothing without a subscription and cancels again after one, silently", async () => {
     const device = new DeviceController(appServices());
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.stethoscope.closeHear();
@@ -130,7 +130,7 @@ describe('DeviceController', () => {
     device.stethoscope.audioSubscription = { cancel };
     await device.stethoscope.closeHear();
     await device.stethoscope.closeHear();
-    // The audio's stop writes no debug print of its own.
+    // A stop is no news: it used to print a debug mark each time, dozens of times a recording.
     expect(log).not.toHaveBeenCalled();
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(device.stethoscope.audioSubscription).toBeDefined();

@@ -33,7 +33,8 @@ export async function isNetworkConnected(
 ): Promise<boolean> {
   try {
     return (await platform.connectivity.current()) !== 'none';
-  } catch {
+  } catch (error) {
+    consoleLogger.warning('isNetworkConnected: ', error);
     return false;
   }
 }

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../api/ApiClient';
-import type { ApiEnvelope } from '../api/envelope';
+import type { ApiEnvelope, ApiResult } from '../api/envelope';
 import { isOk } from '../api/envelope';
-import { appServices } from '../app/services';
+import { appServices, type AppServices } from '../app/services';
 import { writeSetting, SettingKeys } from '../app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 
@@ -10,4 +10,13 @@ export async function fetchInitData(api: ApiClient = appServices().api): Promise
   const envelope = await api.apiGet('/pat/init');
   if (isOk(envelope)) writeSetting(SettingKeys.initData, (envelope.data ?? null) as SettingValue);
   return envelope;
+}
+
+/** GET /pat/init with the kind of its failure; on code 0 its data is stored as `fetchInitData` stores it. */
+export async function fetchInitDataResult(
+  services: Pick<AppServices, 'api' | 'settings'>,
+): Promise<ApiResult> {
+  const result = await services.api.getResult('/pat/init');
+  if (result.ok) services.settings.write(SettingKeys.initData, (result.data ?? null) as SettingValue);
+  return result;
 }

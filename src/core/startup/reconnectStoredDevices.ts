@@ -36,12 +36,13 @@ export interface StoredDeviceReconnect {
   reconnectStoredRecorder(mac: string): void;
 }
 
-/** A prompt's failure is the prompt's own business; the reconnect only starts it. */
+/** A prompt's failure is the prompt's own business; the reconnect only starts it, and logs a failure. */
 function ignoreFailure(start: () => unknown): void {
+  const logFailure = (error: unknown) => consoleLogger.warning('reconnect prompt failed: ', error);
   try {
-    void Promise.resolve(start()).catch(() => undefined);
-  } catch {
-    // As above: a prompt that throws at once has failed on its own.
+    void Promise.resolve(start()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { roundedTop, showSheet, useKeyboardInset } from './ui';
@@ -19,7 +20,14 @@ export function sizedSheetRadius(style: string): number {
   return style === 'm' ? 10 : 35;
 }
 
-function SizedSheetBody({ divisor, children }: { divisor: number; children: ReactNode }): ReactNode {
+// An observer: its height follows the screen's (a turned phone, a resized window).
+const SizedSheetBody = observer(function SizedSheetBody({
+  divisor,
+  children,
+}: {
+  divisor: number;
+  children: ReactNode;
+}): ReactNode {
   const inset = useKeyboardInset();
   return (
     <div
@@ -37,7 +45,7 @@ function SizedSheetBody({ divisor, children }: { divisor: number; children: Reac
       {children}
     </div>
   );
-}
+});
 
 /**
  * A modal bottom sheet of a chosen height: at least 90 design units and at most the screen height

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { dismissKeyboardOnTap } from '../app/RootApp';
@@ -12,6 +13,7 @@ import {
   LoadingOverlay,
   showBottomSheet,
   showLoading,
+  showToast,
 } from './ui';
 
 afterEach(cleanup);
@@ -79,5 +81,40 @@ describe('keyboard dismissal', () => {
     expect(document.activeElement).toBe(field);
     dismissKeyboardOnTap({ target: screen.getByText('outside') } as unknown as PointerEvent);
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('toasts and dialogs', () => {
+  const shown = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.map(([props]) => {
+      const { content, position } = props as { content: string; position: string };
+      return [content, position];
+    });
+
+  it('a toast never sits over a dialog: shown with one open, or still shown when one opens, it goes to the top', async () => {
+    appNavigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
+    void appNavigator.resetTo('/');
+    vi.useFakeTimers();
+    const spy = vi.spyOn(Toast, 'show');
+    try {
+      showToast('网络中断，请连接网络后再试');
+      vi.advanceTimersByTime(500);
+      void appNavigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
+      showToast('另一条');
+      appNavigator.back();
+      vi.advanceTimersByTime(3000);
+      // An expired toast is not brought back by the next dialog.
+      void appNavigator.showDialog(() => <p>x</p>);
+      appNavigator.back();
+      expect(shown(spy)).toEqual([
+        ['网络中断，请连接网络后再试', 'center'],
+        ['网络中断，请连接网络后再试', 'top'],
+        ['另一条', 'top'],
+      ]);
+      expect(spy.mock.calls[1][0]).toMatchObject({ duration: 1500 });
+    } finally {
+      spy.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { SpinLoading, Toast, type PopupProps } from 'antd-mobile';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -132,15 +132,53 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   );
 });
 
-/** A short message at the middle of the screen; it takes the place of a loading indicator still shown. */
+/** The toast still shown: its text, when it goes and where it stands. */
+let shownToast: { text: string; until: number; position: 'center' | 'top' } | undefined;
+let watchingDialogs = false;
+/** The shows that only moved a toast already shown, so they are not counted as a second message. */
+const moves = new WeakSet<object>();
+
+/** Whether these props of `Toast.show` moved a toast already shown rather than showing a new one. */
+export const isMovedToast = (props: unknown): boolean =>
+  typeof props === 'object' && props !== null && moves.has(props);
+
+const dialogOnTop = (): boolean => appNavigator.current?.kind === 'dialog';
+
+/**
+ * A toast and a dialog both sit at the middle of the screen: a toast shown over a dialog, or still
+ * shown when one opens, moves to the top so the dialog's text stays readable.
+ */
+function watchDialogs(): void {
+  if (watchingDialogs) return;
+  watchingDialogs = true;
+  reaction(dialogOnTop, (dialog) => {
+    const toast = shownToast;
+    if (!dialog || !toast || toast.position === 'top') return;
+    const left = toast.until - Date.now();
+    if (left <= 0) return;
+    shownToast = { ...toast, position: 'top' };
+    const props = { content: toast.text, duration: left, maskClickable: true, position: 'top' as const };
+    moves.add(props);
+    Toast.show(props);
+  });
+}
+
+/**
+ * A short message at the middle of the screen (at the top while a dialog is open); it takes the
+ * place of a loading indicator still shown.
+ */
 export function showToast(text: string, durationMs = 2000): void {
   if (!text) return;
   dismissLoading();
-  Toast.show({ content: text, duration: durationMs, maskClickable: true });
+  watchDialogs();
+  const position = dialogOnTop() ? 'top' : 'center';
+  shownToast = { text, until: Date.now() + durationMs, position };
+  Toast.show({ content: text, duration: durationMs, maskClickable: true, position });
 }
 
 /** Takes down the toast still shown, for a message that belongs to a page being left. */
 export function clearToasts(): void {
+  shownToast = undefined;
   Toast.clear();
 }
 

@@ -138,7 +138,7 @@ export class BleScanner {
       );
       if (generation !== this.generation) {
         // Stopped or replaced while the stack was starting.
-        await stop().catch(() => undefined);
+        await stop().catch((error: unknown) => this.logs.ble(`Error stopping the scan: ${errorText(error)}`));
         return generation;
       }
       this.stopCurrent = stop;

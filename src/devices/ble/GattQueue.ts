@@ -136,13 +136,17 @@ export class GattQueue {
       (late) => {
         // The stack answered after the call had failed: nobody holds this subscription, so it goes.
         this.log(`${label} answered after its time-out; cancelled`);
-        void (late as Subscription).cancel().catch(() => undefined);
+        void (late as Subscription)
+          .cancel()
+          .catch((error: unknown) => this.log(`late ${label} cancel failed: ${(error as Error).message}`));
       },
     ).then((subscription) => {
       entry.subscription = subscription;
       if (this.closed) {
         entry.live = false;
-        void subscription.cancel().catch(() => undefined);
+        void subscription
+          .cancel()
+          .catch((error: unknown) => this.log(`${label} cancel failed: ${(error as Error).message}`));
       } else {
         this.subscriptions.add(entry);
       }
@@ -165,7 +169,9 @@ export class GattQueue {
     for (const entry of [...this.subscriptions]) {
       entry.live = false;
       // The link is usually gone already; where it is not, the stack stops the notifications.
-      void entry.subscription.cancel().catch(() => undefined);
+      void entry.subscription
+        .cancel()
+        .catch((error: unknown) => this.log(`cancel on close failed: ${(error as Error).message}`));
     }
     this.subscriptions.clear();
   }
@@ -186,7 +192,9 @@ export class GattQueue {
     entry.live = false;
     this.subscriptions.delete(entry);
     if (this.closed) {
-      await entry.subscription.cancel().catch(() => undefined);
+      await entry.subscription
+        .cancel()
+        .catch((error: unknown) => this.log(`un${label} failed: ${(error as Error).message}`));
       return;
     }
     await this.enqueue(`un${label}`, {}, () => entry.subscription.cancel()).catch((error: unknown) =>

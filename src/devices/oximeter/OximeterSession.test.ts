@@ -277,14 +277,17 @@ describe('the oximeter’s link', () => {
   });
 
   it('subscribing again lets the earlier subscription go; cancelling keeps the reference', async () => {
-    const { session, connect, central } = setUp();
+    const { session, connect, central, logs } = setUp();
     await connect();
     await session.startOximeterNotifications();
     await session.startOximeterNotifications();
     expect(central.openHandles().notificationSubscribers).toBe(1);
+    const printed = logs.lines.length;
     await session.cancelOximeterNotifications();
     expect(central.openHandles().notificationSubscribers).toBe(0);
     expect(session.subscription).toBeDefined();
+    // No debug mark for a stop.
+    expect(logs.lines.slice(printed).filter(([sink]) => sink === 'console')).toEqual([]);
   });
 
   it('a subscription without a link only prints the error', async () => {

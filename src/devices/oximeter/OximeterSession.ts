@@ -146,7 +146,7 @@ export class OximeterSession extends LinkSession {
     const gatt = this.gatt;
     const turn = ++this.subscribing;
     const previous = this.subscription;
-    if (previous) await previous.cancel().catch(() => undefined);
+    if (previous) await previous.cancel().catch((error: unknown) => logs.console(`cancel: ${String(error)}`));
     if (!gatt) {
       logs.console('error oximeter not connected');
       return;
@@ -170,8 +170,9 @@ export class OximeterSession extends LinkSession {
   async cancelOximeterNotifications(): Promise<void> {
     this.subscribing += 1;
     if (!this.subscription) return;
-    this.deps.logs.console('oxy close!!!!!!!!!!!!!!!!!!!!!!!!');
-    await this.subscription.cancel().catch(() => undefined);
+    await this.subscription
+      .cancel()
+      .catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
   }
 
   /** One notification of the measurement characteristic. */

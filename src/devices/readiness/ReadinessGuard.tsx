@@ -186,7 +186,8 @@ export class ReadinessGuard {
     let reply: string;
     try {
       reply = bluetoothSwitchReplies[await this.services.platform.bluetoothSwitch.turnOn()];
-    } catch {
+    } catch (error) {
+      this.services.log.warning('openBuleTooth: ', error);
       reply = bluetoothSwitchReplies.unsupported;
     }
     consoleLogger.info('openBuleTooth: ', reply);
@@ -199,7 +200,8 @@ export class ReadinessGuard {
     let status: PermissionStatus | undefined;
     try {
       status = await this.services.platform.permissions.request(kind);
-    } catch {
+    } catch (error) {
+      this.services.log.warning(readinessTexts.permissionStatus, error);
       status = undefined;
     }
     const answer = status ?? 'denied';

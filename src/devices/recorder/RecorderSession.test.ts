@@ -149,7 +149,7 @@ describe('the link’s set-up', () => {
       loggedIn: true,
     });
     expect(kit.recorder.clockSetTo).toEqual({ year: 2024, month: 3, day: 6, hour: 9, minute: 0, second: 2 });
-    expect(kit.toasts).toEqual(['连接成功']);
+    expect(kit.toasts).toEqual(['用药记录仪连接成功']);
     // Up to date: the firmware check only.
     await kit.run(500);
     expect(kit.kinds()).not.toContain('requestRecords');
@@ -554,7 +554,7 @@ describe('the device page’s commands', () => {
     expect(await cleared).toBe(true);
     expect(kit.recorder.uses).toEqual([]);
     expect(kit.session.deviceLatestIndex).toBe(0);
-    expect(kit.toasts).toEqual(['连接成功', '初始化成功']);
+    expect(kit.toasts).toEqual(['用药记录仪连接成功', '初始化成功']);
 
     kit.recorder.faults = { refuseWrites: true };
     const refused = kit.session.initialiseRecorder();

@@ -391,7 +391,10 @@ export abstract class RecorderLink extends LinkSession {
     const subscription = this.subscription;
     this.subscription = undefined;
     this.deps.logs.console('closeMrNotify');
-    if (subscription) await subscription.cancel().catch(() => undefined);
+    if (subscription)
+      await subscription
+        .cancel()
+        .catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
   }
 
   override dispose(): void {
@@ -436,7 +439,7 @@ export abstract class RecorderLink extends LinkSession {
           LOG_KIND.mr,
         );
         ui.dismissLoading();
-        ui.toast(t.connected);
+        ui.toast(t.connectedToast);
         logs.info(t.connected, LOG_KIND.mr);
         this.after(STEP_PAUSE_MS, () => {
           if (link === this.link) void this.sendTimeUpdate();

@@ -46,6 +46,8 @@ export const recorderLogTexts = {
 export const recorderTexts = {
   connecting: '连接中',
   connected: '连接成功',
+  /** The recorder reconnects on its own over any page, an oximeter's too: the toast names it. */
+  connectedToast: '用药记录仪连接成功',
   connectFailed: '连接失败',
   initialised: '初始化成功',
   alarmsSet: '设置成功',

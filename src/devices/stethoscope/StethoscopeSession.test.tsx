@@ -639,7 +639,7 @@ describe('a kept recording', () => {
     expect(handler.upload).toHaveBeenCalledTimes(1);
     const [recording] = vi.mocked(handler.upload).mock.calls[0];
     expect(recording).toMatchObject({
-      sampleRate: 16000,
+      sampleRate: 4000,
       durationSeconds: 10,
       position: '左锁骨中线第2肋间',
       facing: '正面',

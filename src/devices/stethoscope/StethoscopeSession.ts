@@ -336,7 +336,7 @@ export class StethoscopeSession extends StethoscopeLink {
     this.audioCharacteristic = { ...STETHOSCOPE_AUDIO, deviceId: this.deviceId };
     const previous = this.audioSubscription;
     this.audioSubscription = undefined;
-    await previous?.cancel().catch(() => undefined);
+    await previous?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
     if (!gatt) {
       logs.error(recordingTexts.audioFailed, LOG_KIND.sm);
       return;

@@ -150,7 +150,7 @@ async function settled(promise: Promise<unknown>): Promise<'pending' | 'resolved
 }
 
 describe('the information read', () => {
-  it('answers 18 bytes that read as 16 kHz, two channels, 21 s, the battery and both versions', async () => {
+  it('answers 18 bytes that read as 4 kHz (the rate of 121 samples in 30 ms), two channels, 21 s, the battery and both versions', async () => {
     const { central } = await linked();
     const packet = await central.read(at(STETHOSCOPE_STATUS));
     expect(packet).toHaveLength(18);
@@ -165,7 +165,7 @@ describe('the information read', () => {
         soundMode: 2,
         totalSeconds: 21,
         channelCount: 2,
-        sampleRate: 16000,
+        sampleRate: 4000,
         standby: 3,
       },
     });

@@ -16,6 +16,7 @@ import {
   PACKET_MS,
   packetSeconds,
   RESEND_BATCH_PACKETS,
+  sampleRateOf,
   STETHOSCOPE_AUDIO,
   STETHOSCOPE_COMMAND,
   STETHOSCOPE_MODEL,
@@ -58,7 +59,10 @@ export interface VirtualStethoscopeOptions {
   name?: string;
   /** The packet total a recording announces: 700 (21 s) unless set. */
   expectedPacketCount?: number;
-  /** The information packet's sample-rate code: 16 (16000 Hz) unless set. */
+  /**
+   * The information packet's sample-rate code: 4 (4000 Hz) unless set. A packet carries 121 samples
+   * a channel every 30 ms, so 4000 Hz is the rate at which a recording plays as long as it took.
+   */
   sampleRateCode?: number;
   batteryCode?: number;
   volumeCode?: number;
@@ -69,7 +73,8 @@ export interface VirtualStethoscopeOptions {
 
 /** Samples of one channel in one packet. */
 const PACKET_SAMPLES = PACKET_CHANNEL_BYTES / 2;
-const SAMPLE_SECONDS = PACKET_MS / 1000 / PACKET_SAMPLES;
+/** The code of the rate the packets' samples have: 121 samples every 30 ms. */
+export const SIMULATED_SAMPLE_RATE_CODE = 4;
 /** One breath: inspiration, a longer and softer expiration, a pause. */
 const BREATH_SECONDS = 4;
 const INSPIRATION_SECONDS = 1.6;
@@ -198,7 +203,7 @@ export class VirtualStethoscope extends VirtualDevice {
       },
     });
     this.expectedPacketCount = options.expectedPacketCount ?? DEFAULT_TOTAL_PACKETS;
-    this.sampleRateCode = options.sampleRateCode ?? 16;
+    this.sampleRateCode = options.sampleRateCode ?? SIMULATED_SAMPLE_RATE_CODE;
     this.batteryCode = options.batteryCode ?? 3;
     this.volumeCode = options.volumeCode ?? 4;
     this.soundMode = options.soundMode ?? 2;
@@ -238,9 +243,11 @@ export class VirtualStethoscope extends VirtualDevice {
   /** The chest audio of one packet: 121 signed 16-bit little-endian samples. */
   chestPacket(sequence: number): Uint8Array {
     const bytes = new Uint8Array(PACKET_CHANNEL_BYTES);
+    // The sound is made at the announced rate, so it plays at the pitch and pace it was made with.
+    const sampleSeconds = 1 / sampleRateOf(this.sampleRateCode);
     for (let i = 0; i < PACKET_SAMPLES; i++) {
       const index = (sequence - 1) * PACKET_SAMPLES + i;
-      const seconds = index * SAMPLE_SECONDS;
+      const seconds = index * sampleSeconds;
       let tones = 0;
       for (const [k, hz] of BREATH_TONES.entries()) tones += Math.sin(2 * Math.PI * hz * seconds + k * 1.3);
       const sound = 0.6 * (tones / BREATH_TONES.length) + 0.4 * noise(this.seed, 0, index);

@@ -209,7 +209,7 @@ export class StethoscopeLink extends LinkSession {
     // The status notifications of this link end with it; the next link subscribes anew.
     const subscription = this.statusSubscription;
     this.statusSubscription = undefined;
-    void subscription?.cancel().catch(() => undefined);
+    void subscription?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
   }
 
   private onConnectedReport(): void {
@@ -264,7 +264,7 @@ export class StethoscopeLink extends LinkSession {
     this.deps.logs.info(linkTexts.notifyOn, LOG_KIND.sm);
     const previous = this.statusSubscription;
     this.statusSubscription = undefined;
-    await previous?.cancel().catch(() => undefined);
+    await previous?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
     try {
       const subscription = await gatt.subscribe(STETHOSCOPE_STATUS, (value) =>
         this.onStatusNotification(value),

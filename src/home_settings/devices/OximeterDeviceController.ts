@@ -1,5 +1,5 @@
 import type { ShownLink } from '../../devices/ble/shownLink';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import { consoleLogger, logInfo } from '../../core/app/appLog';
@@ -60,6 +60,9 @@ export class OximeterDeviceController {
   readonly device: DeviceController;
   readonly home: HomeController;
   private attempt: OximeterAttempt | undefined;
+  /** This page put up the "连接中..." overlay and has not seen it go. */
+  private loadingShown = false;
+  private stopWatchingLink: (() => void) | undefined;
 
   constructor(
     private readonly services: AppServices = appServices(),
@@ -70,23 +73,45 @@ export class OximeterDeviceController {
   ) {
     this.device = device ?? obtainDeviceController(services);
     this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
-    makeAutoObservable<OximeterDeviceController, 'services' | 'routeArg' | 'attempt'>(
+    makeAutoObservable<
+      OximeterDeviceController,
+      'services' | 'routeArg' | 'attempt' | 'loadingShown' | 'stopWatchingLink'
+    >(
       this,
-      { services: false, routeArg: false, attempt: false, device: false, home: false },
+      {
+        services: false,
+        routeArg: false,
+        attempt: false,
+        loadingShown: false,
+        stopWatchingLink: false,
+        device: false,
+        home: false,
+      },
       { autoBind: true },
     );
   }
 
   /** Just bound: the oximeter is connected directly (Android by its stored MAC, iOS by its identifier). */
   onInit(): void {
+    // The link's outcome takes the overlay down; from then on it is no longer this page's to remove.
+    this.stopWatchingLink = reaction(
+      () => this.device.oximeter.shownLink,
+      (shown) => {
+        if (shown !== 'connecting') this.loadingShown = false;
+      },
+    );
     if (this.routeArg === undefined || this.routeArg === null) return;
     const knownId = this.device.links.platform === 'android' ? 'null' : String(this.routeArg);
     void this.device.connectDevice('bind', 'oxy', knownId);
   }
 
+  /** The attempt's 3 s fallback goes with the page, so the overlay it would have taken down goes too. */
   onClose(): void {
+    this.stopWatchingLink?.();
+    this.stopWatchingLink = undefined;
     this.attempt?.cancel();
     this.attempt = undefined;
+    if (this.loadingShown) this.endLoading();
   }
 
   // ---- what the page shows ----
@@ -140,8 +165,14 @@ export class OximeterDeviceController {
       return;
     }
     services.ui.showLoading(t.connectingOverlay);
+    this.loadingShown = true;
     this.attempt?.cancel();
-    this.attempt = reconnectOximeter(device, { onFallback: () => services.ui.dismissLoading() });
+    this.attempt = reconnectOximeter(device, { onFallback: () => this.endLoading() });
+  }
+
+  private endLoading(): void {
+    this.loadingShown = false;
+    this.services.ui.dismissLoading();
   }
 
   /**

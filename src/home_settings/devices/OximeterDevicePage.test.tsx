@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
+import { loadingState } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import {
   openOximetry,
@@ -77,6 +78,34 @@ describe('the oximeter’s page', () => {
     await kit.advance(50);
     expect([stateText(), Boolean(reconnectButton())]).toEqual(['未连接', true]);
     expect(await kit.app.logLines()).toContain(`【搜索连接】，血氧仪<${OXIMETER_MAC}>`);
+  });
+
+  it.each([[0], [1000], [2900]])(
+    'leaving %d ms after "重新连接" takes "连接中..." down with the page',
+    async (after) => {
+      const kit = await openPage();
+      kit.oximeter.advertising = false;
+      fireEvent.click(reconnectButton()!);
+      await kit.settle();
+      expect(loadingState.text).toBe('连接中...');
+      await kit.advance(after);
+      act(() => appNavigator.goBack());
+      await kit.settle();
+      expect(loadingState.text).toBeUndefined();
+      await kit.advance(5000);
+      expect(loadingState.text).toBeUndefined();
+    },
+  );
+
+  it('leaving after the link came up leaves an overlay shown since alone', async () => {
+    const kit = await openPage();
+    fireEvent.click(reconnectButton()!);
+    await kit.advance(1000);
+    expect(stateText()).toBe('已连接');
+    act(() => kit.app.services.ui.showLoading('加载中'));
+    act(() => appNavigator.goBack());
+    await kit.settle();
+    expect(loadingState.text).toBe('加载中');
   });
 
   it('"重新连接" with the oximeter in range links it; a name not known yet is taken from it', async () => {

@@ -24,6 +24,7 @@ import { reloadOpenChat } from './openChat';
 import { openRoute } from '../shell/openRoute';
 import { decodePushEvent } from './pushEvents';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const DOCTOR_CHAT_ROUTE = '/doctor_talk_view';
 export const FOLLOW_UP_PLANS_ROUTE = '/follow-plan-view';
@@ -80,6 +81,9 @@ export class HomeController implements DeviceHome {
   readonly scope: ControllerScope;
   private started = false;
   private closureDialogShown = false;
+
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
 
   constructor(
     private readonly services: AppServices = appServices(),
@@ -222,7 +226,7 @@ export class HomeController implements DeviceHome {
 
   /** GET `/pat/home`: the latest self-test and the recent records. A failure keeps what is shown. */
   async loadHomeData(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/home');
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult('/pat/home'));
     this.listenToPushEvents();
     const data = isOk(envelope) ? decodeHomeData(envelope.data) : undefined;
     if (!data) {

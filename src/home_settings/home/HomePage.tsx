@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
 import { obtainDeviceController } from './deviceWiring';
+import { consoleLogger } from '../../core/app/appLog';
 import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
@@ -38,7 +39,8 @@ function useNetworkStatus(home: HomeController): void {
     let connectivity;
     try {
       connectivity = providers().connectivity;
-    } catch {
+    } catch (error) {
+      consoleLogger.warning('connectivity unavailable', error);
       return;
     }
     const monitor = connectivity;

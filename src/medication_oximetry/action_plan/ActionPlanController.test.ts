@@ -201,6 +201,7 @@ describe('ActionPlanController', () => {
     await plan.loadActionPlan();
     expect(plan.riskTestTime).toBe(time);
     expect(plan.refreshController.outcome).toBe('failed');
+    expect(plan.loadState.kind).toBe('failed');
   });
 
   it('a malformed answer keeps every field, the good blocks before the bad key too, and fails the refresh', async () => {
@@ -219,7 +220,9 @@ describe('ActionPlanController', () => {
     });
     await plan.loadActionPlan();
     expect(plan.refreshController.outcome).toBe('failed');
-    expect({ ...plan }).toEqual(before);
+    // Every field but the load's own state, which now tells why nothing changed.
+    expect({ ...plan, loadState: before.loadState }).toEqual(before);
+    expect(plan.loadState).toEqual({ kind: 'failed', failure: { kind: 'unreadable' } });
     expect(plan).toMatchObject({
       riskPlanDone: 1,
       drugDone: 1,

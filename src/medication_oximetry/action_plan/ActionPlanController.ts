@@ -13,6 +13,7 @@ import {
   type PlanRow,
   type SymptomDay,
 } from './actionPlanData';
+import { loadFailed, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const DEFAULT_DRUG_FREQUENCY = '每日2次';
 
@@ -79,6 +80,9 @@ export class ActionPlanController {
   readonly scope: ControllerScope;
   private started = false;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(private readonly services: AppServices = appServices()) {
     this.scope = new ControllerScope(services.clock);
     // The plan pages show the patient's profile too.
@@ -106,7 +110,7 @@ export class ActionPlanController {
    * and only then is the refresh reported completed.
    */
   async loadActionPlan(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/action-plan');
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult('/pat/action-plan'));
     if (!isOk(envelope)) {
       this.refreshController.refreshFailed();
       return;
@@ -115,6 +119,7 @@ export class ActionPlanController {
     if ('refused' in decoded) {
       // The path names the key only: the plan holds the patient's medication and findings.
       consoleLogger.error('actionPlan: refused, ', decoded.refused);
+      runInAction(() => (this.loadState = loadFailed({ kind: 'unreadable' })));
       this.refreshController.refreshFailed();
       return;
     }

@@ -267,6 +267,44 @@ export function decodeActionPlan(data: unknown): { fields: ActionPlanFields } | 
   }
 }
 
+/** Today's oximeter measurement as the back end rated it (`todayPlan.Oximeter`). */
+export interface OximeterPlanResult {
+  SaO2: number;
+  SaO2Up: number;
+  PR: number;
+  PRUp: number;
+  /** Tenths of a percent. */
+  PI: number;
+  PIUp: number;
+  SaO2Color: string;
+  SaO2UpColor: string;
+}
+
+/**
+ * Only `todayPlan.Oximeter` of a successful answer, or the reason it was refused: the result dialog
+ * after a measurement must not wait on parts of the plan it does not show.
+ */
+export function decodeOximeterPlan(data: unknown): { fields: OximeterPlanResult } | { refused: string } {
+  try {
+    const oxy = Block.of(data, 'data').block('todayPlan').block('Oximeter');
+    return {
+      fields: {
+        SaO2: oxy.int('SaO2'),
+        SaO2Up: oxy.int('SaO2Up'),
+        PR: oxy.int('PR'),
+        PRUp: oxy.int('PRUp'),
+        PI: oxy.int('PI'),
+        PIUp: oxy.int('PIUp'),
+        SaO2Color: oxy.text('SaO2Color'),
+        SaO2UpColor: oxy.text('SaO2UpColor'),
+      },
+    };
+  } catch (error) {
+    if (error instanceof MalformedPlan) return { refused: error.path };
+    throw error;
+  }
+}
+
 /** The daily dose count: the third character of "每日2次" ("每日3次" gives 3); undefined when no digit. */
 export function dosesPerDayOf(frequency: string): number | undefined {
   const digit = frequency.charAt(2);

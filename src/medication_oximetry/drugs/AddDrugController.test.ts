@@ -6,7 +6,8 @@ import type { Route } from '../../../server/route';
 import '../../core/text/pinyin/PinyinConverter';
 import { registry } from '../../core/registry/registry';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import { AddDrugController, FULL_INDEX_DELAY_MS } from './AddDrugController';
+import { MAX_TEXT } from '../../../server/routes/drugs';
+import { AddDrugController, DRUG_NAME_MAX_LENGTH, FULL_INDEX_DELAY_MS } from './AddDrugController';
 import { groupTitle, type DrugItem, type IndexEntry } from './drugCatalogue';
 
 const drug = (DrugName: string, extra: Partial<DrugItem> = {}): DrugItem => ({
@@ -301,6 +302,23 @@ describe('sending the record', () => {
     await form.submitDrugs('', () => {});
     expect(app.toasts()).toEqual([`请完善第${cardNumber}条用药信息`]);
     expect(app.sent('/pat/drug/add')).toEqual([]);
+  });
+
+  it.each([
+    ['132 characters typed', '氨'.repeat(132), '氨'.repeat(50)],
+    ['51 characters pasted', 'a'.repeat(51), 'a'.repeat(50)],
+    ['exactly the limit', 'b'.repeat(50), 'b'.repeat(50)],
+  ])('a long name (%s) stops at what the back end stores, and is stored', async (_case, typed, kept) => {
+    const form = await openForm();
+    fill(form, 0, typed);
+    expect(form.nameInputs[0].text).toBe(kept);
+    await form.submitDrugs('2024-03-07', () => {});
+    expect(app.toasts()).not.toContain('请输入药物名称');
+    expect(app.store.recordsOf(app.store.demoPatient, 'medication').at(-1)).toMatchObject({ DrugName: kept });
+  });
+
+  it('the field stops where the stand-in’s check does', () => {
+    expect(DRUG_NAME_MAX_LENGTH).toBe(MAX_TEXT);
   });
 
   it('sends nothing more while a record is on its way, then leads on once it is saved', async () => {

@@ -26,9 +26,12 @@ import {
   UNIT_OPTIONS,
   WAY_OPTIONS,
 } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 /** At most this many cards are sent in one record. */
 export const MAX_DRUG_CARDS = 6;
+/** The longest drug name the back end stores (characters as UTF-16 units); the field stops there. */
+export const DRUG_NAME_MAX_LENGTH = 50;
 /** The full list is built this long after the catalogue arrives, once the page has been drawn. */
 export const FULL_INDEX_DELAY_MS = 500;
 /** Names tagged per turn while the page waits for that build: a few milliseconds' work each. */
@@ -122,6 +125,9 @@ export class AddDrugController {
   private syncingNames = false;
   private taggingAhead = false;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(
     readonly services: AppServices = appServices(),
     /** The route's arguments: the chain's "type", "todos", "date" and "a". */
@@ -137,7 +143,7 @@ export class AddDrugController {
       },
     });
     this.nameInputs = Array.from({ length: MAX_DRUG_CARDS }, (_, position) => {
-      const field = new TextField();
+      const field = new TextField('', { maxLength: DRUG_NAME_MAX_LENGTH });
       this.scope.own(
         field.onChange((text) => {
           if (!this.syncingNames) this.setDrugName(position, text);
@@ -318,7 +324,7 @@ export class AddDrugController {
 
   /** GET `/pat/drug-data`, once: the frequent drugs show at once, the whole list a moment later. */
   async loadDrugCatalogue(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/drug-data');
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult('/pat/drug-data'));
     if (!isOk(envelope) || this.scope.closed) return;
     const catalogue = readCatalogue(envelope.data);
     runInAction(() => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { isRecord, listOf, recordOf, textOf } from '../../core/api/looseJson';
+import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import { consoleLogger } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -59,6 +60,9 @@ export class DrugInstructionsController {
   listVersion = 0;
   readonly scope: ControllerScope;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(private readonly services: AppServices = appServices()) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<DrugInstructionsController, 'services'>(
@@ -73,6 +77,11 @@ export class DrugInstructionsController {
       },
       { autoBind: true },
     );
+  }
+
+  /** The error page shows when the check found no network, or the load itself reached none. */
+  get showsNetworkError(): boolean {
+    return this.instructionsLoadState === 0 || failureKindOf(this.loadState) === 'offline';
   }
 
   onInit(): void {
@@ -98,7 +107,7 @@ export class DrugInstructionsController {
   async loadDrugInstructions(): Promise<void> {
     const { ui, api } = this.services;
     ui.showLoading(t.loading);
-    const envelope = await api.apiGet(DRUG_INSTRUCTIONS_PATH);
+    const { envelope } = await trackLoad(this, () => api.getResult(DRUG_INSTRUCTIONS_PATH));
     ui.dismissLoading();
     consoleLogger.info('用药说明', envelope);
     if (!isOk(envelope) || this.scope.closed) return;

@@ -130,6 +130,30 @@ describe('the medication instructions', () => {
     expect(titles()).toEqual(['布地奈德   10mg', '孟鲁司特   ']);
   });
 
+  test.each([
+    ['the network dropping: the error page', 'offline', 'network-error-page'],
+    ['a refusal: the no-data box', 'refused', 'drug-instructions-empty'],
+  ] as const)('with nothing shown, a failed load, %s; a retry loads', async (_case, kind, shown) => {
+    const { app, view, page } = await openPage({ overrides: [answer({ Crontrol: [], Reliver: [] })] });
+    expect(view.getByTestId('drug-instructions-empty')).toBeTruthy();
+    if (kind === 'offline') app.failing.add(PATH);
+    else app.refuse(PATH);
+    await act(() => page.loadDrugInstructions());
+    expect(page.loadState).toMatchObject({ kind: 'failed', failure: { kind } });
+    expect(view.getByTestId(shown)).toBeTruthy();
+    app.allow(PATH);
+    if (kind === 'offline') {
+      await tap(within(view.getByTestId('network-error-page')).getByRole('button', { name: '刷新' }));
+    } else {
+      void page.loadDrugInstructions();
+      expect(page.loadState.kind).toBe('loading');
+    }
+    await act(() => app.settle());
+    expect(page.loadState.kind).toBe('loaded');
+    expect(view.queryByTestId('network-error-page')).toBeNull();
+    expect(view.getByTestId('drug-instructions-empty')).toBeTruthy();
+  });
+
   test('a second load after the reliever class was chosen shows that class, without duplicates', async () => {
     const { app, view, page } = await openPage({ overrides: [TWO_CLASSES] });
     await tap(view.getByRole('tab', { name: '缓解用药' }));

@@ -179,7 +179,7 @@ const InstructionsList = observer(function InstructionsList({ page }: { page: Dr
       </div>
     );
   }
-  if (page.instructionsLoadState !== 0) {
+  if (!page.showsNetworkError) {
     return (
       <div
         data-testid="drug-instructions-empty"

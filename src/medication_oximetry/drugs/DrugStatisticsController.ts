@@ -1,26 +1,25 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
-import { intOf, listOf, recordOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
+import { makeAutoObservable } from 'mobx';
+import type { LoadState } from '../../core/api/loadState';
+import { logInfo } from '../../core/app/appLog';
 import { appServices, type AppServices } from '../../core/app/services';
-import { ControllerScope } from '../../core/registry/ControllerScope';
+import type { ControllerScope } from '../../core/registry/ControllerScope';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import {
   anchorParts,
-  periodPages,
-  StatisticsPeriodSelector,
   type PeriodMode,
   type PeriodPickers,
+  type StatisticsPeriodSelector,
 } from '../../core/ui/period';
-import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
+import type { PagedList } from '../../core/ui/refresh/PagedList';
+import { StatisticsScreenModel } from '../../core/ui/statistics';
 import { openRoute } from '../../home_settings/shell/openRoute';
-import { chartScaleTop, readDrugChart, type DrugChartEntry, type SummaryCounts } from './drugChart';
-import { anyDrugRecords, readDrugDay, type DrugDayRecord } from './drugRecords';
+import type { DrugChartEntry, SummaryCounts } from './drugChart';
+import { anyDrugRecords, type DrugDayRecord } from './drugRecords';
+import { drugStatisticsArea, type DrugChartShown } from './drugStatisticsArea';
 import { watchSavedMedication } from './drugStatisticsReload';
 import { statisticsTexts as t } from './statisticsTexts';
 
-export const DRUG_CHART_PATH = '/pat/drug/chart';
-export const DRUG_RECORDS_PATH = '/pat/symptom-drug/list';
+export { DRUG_CHART_PATH, DRUG_RECORDS_PATH } from './drugStatisticsArea';
 export const ADD_DRUG_ROUTE = '/add_drug_view';
 export const WHY_DRUG_ROUTE = '/why_drug_view';
 
@@ -29,45 +28,41 @@ export interface DrugStatisticsOptions {
 }
 
 /**
- * "/drug_statist_view": the patient's medication of a day, week, month or year. The period selector
- * holds the period and starts the loads; the summary card reads `/pat/drug/chart`, the day records
- * page through `/pat/symptom-drug/list`. Each load takes the period it was started for and drops an
- * answer that arrives after the patient chose another, and a record page is counted as loaded only
- * when it came, so a failed page is asked for again by the next pull-up.
+ * "/drug_statist_view": the patient's medication of a day, week, month or year, described to the one
+ * statistics model (`drugStatisticsArea`); this controller adds the press card over the columns and
+ * the add shortcut.
  */
 export class DrugStatisticsController {
-  readonly period: StatisticsPeriodSelector;
-  readonly list: PagedList<DrugDayRecord>;
-  /** `List` of the last chart answer: one column per day, or per month in the year view. */
-  chartDays: DrugChartEntry[] = [];
-  /** `Count` of the last chart answer. */
-  totalCount = 0;
-  controlCount = 0;
-  relieverCount = 0;
-  normalCount = 0;
-  noDrugCount = 0;
-  unrecordedCount = 0;
+  readonly stats: StatisticsScreenModel<DrugDayRecord, DrugChartShown>;
   /** A column is pressed: its card lies over the chart. */
   chartPopupVisible = false;
   chartSelectedIndex = 0;
-  readonly scope: ControllerScope;
 
   constructor(
     private readonly services: AppServices = appServices(),
     options: DrugStatisticsOptions = {},
   ) {
-    this.scope = new ControllerScope(services.clock);
-    this.period = new StatisticsPeriodSelector(
-      periodPages.drug,
-      { loadChart: () => this.loadChart(), loadRecords: () => this.loadDrugRecords() },
-      { services, pickers: options.pickers },
-    );
-    this.list = new PagedList<DrugDayRecord>(this.period);
+    this.stats = new StatisticsScreenModel(drugStatisticsArea(services), {
+      services,
+      pickers: options.pickers,
+    });
     makeAutoObservable<DrugStatisticsController, 'services'>(
       this,
-      { services: false, period: false, list: false, scope: false, chartDays: observable.ref },
+      { services: false, stats: false },
       { autoBind: true },
     );
+  }
+
+  get period(): StatisticsPeriodSelector {
+    return this.stats.period;
+  }
+
+  get list(): PagedList<DrugDayRecord> {
+    return this.stats.list;
+  }
+
+  get scope(): ControllerScope {
+    return this.stats.scope;
   }
 
   get periodMode(): PeriodMode {
@@ -76,12 +71,41 @@ export class DrugStatisticsController {
 
   /** The day view shows neither summary nor charts, and offers the add shortcut. */
   get dayView(): boolean {
-    return this.period.periodMode === 0;
+    return this.stats.dayView;
   }
 
   /** The top of the columns' scale. */
   get chartMax(): number {
     return this.period.chartMax;
+  }
+
+  /** `List` of the last chart answer: one column per day, or per month in the year view. */
+  get chartDays(): readonly DrugChartEntry[] {
+    return this.stats.chart.entries;
+  }
+
+  get totalCount(): number {
+    return this.stats.chart.counts.Total;
+  }
+
+  get controlCount(): number {
+    return this.stats.chart.counts.Control;
+  }
+
+  get relieverCount(): number {
+    return this.stats.chart.counts.Reliever;
+  }
+
+  get normalCount(): number {
+    return this.stats.chart.counts.Normal;
+  }
+
+  get noDrugCount(): number {
+    return this.stats.chart.counts.UnDrug;
+  }
+
+  get unrecordedCount(): number {
+    return this.stats.chart.counts.UnRecord;
   }
 
   get recordDays(): readonly DrugDayRecord[] {
@@ -90,6 +114,10 @@ export class DrugStatisticsController {
 
   get hasMorePages(): boolean {
     return this.list.hasMore;
+  }
+
+  get recordsState(): LoadState {
+    return this.stats.recordsState;
   }
 
   /**
@@ -105,77 +133,45 @@ export class DrugStatisticsController {
   }
 
   get summaryCounts(): SummaryCounts {
+    const { counts } = this.stats.chart;
     return {
-      total: this.totalCount,
-      noDrug: this.noDrugCount,
-      control: this.controlCount,
-      reliever: this.relieverCount,
-      normal: this.normalCount,
-      unrecorded: this.unrecordedCount,
+      total: counts.Total,
+      noDrug: counts.UnDrug,
+      control: counts.Control,
+      reliever: counts.Reliever,
+      normal: counts.Normal,
+      unrecorded: counts.UnRecord,
     };
   }
 
   /** The start: today's records; no chart in the day view. */
   onInit(): void {
     this.scope.own(watchSavedMedication(this));
-    void this.loadDrugRecords();
+    this.stats.start();
   }
 
   onClose(): void {
-    this.scope.close();
+    this.stats.close();
   }
 
   /** Page 1 of the period's records, replacing the list. */
-  async loadDrugRecords(): Promise<void> {
-    const period = this.period.period();
-    await this.list.loadFirst(
-      (page) => this.requestPage(period.rangeStart, period.rangeEnd, page),
-      () => this.period.isCurrent(period) && !this.scope.closed,
-    );
+  loadDrugRecords(): Promise<void> {
+    return this.stats.loadRecords();
   }
 
   /** The pull-down: page 1 of the records again; the chart stays as it is. */
   refresh(): Promise<void> {
-    return this.loadDrugRecords();
+    return this.stats.refresh();
   }
 
   /** The pull-up: the next page when there is one, and outside the day view the chart again. */
-  async loadMore(): Promise<void> {
-    if (!this.list.hasMore || this.list.loadingMore) return;
-    if (!this.dayView) void this.loadChart();
-    const period = this.period.period();
-    await this.list.loadMore(
-      (page) => this.requestPage(period.rangeStart, period.rangeEnd, page),
-      () => this.period.isCurrent(period) && !this.scope.closed,
-    );
+  loadMore(): Promise<void> {
+    return this.stats.loadMore();
   }
 
-  /**
-   * The summary and columns of the period. The columns are emptied by every answer for the period
-   * on show; the figures change only with a whole, valid answer, so a refusal or a broken count
-   * leaves those of the period before.
-   */
-  async loadChart(): Promise<void> {
-    const period = this.period.period();
-    const query = { start: period.rangeStart, end: period.rangeEnd, type: period.periodType };
-    const envelope = await this.services.api.apiGet(DRUG_CHART_PATH, query);
-    consoleLogger.info('用药统计图', query, envelope);
-    if (!this.period.isCurrent(period) || this.scope.closed) return;
-    const answer = isOk(envelope) ? readDrugChart(envelope.data) : undefined;
-    if (isOk(envelope) && !answer) consoleLogger.warning(t.invalidChart);
-    runInAction(() => {
-      this.chartDays = [];
-      if (!answer) return;
-      this.period.chartMax = chartScaleTop(answer);
-      this.chartDays = [...answer.entries];
-      const { counts } = answer;
-      this.totalCount = counts.Total;
-      this.controlCount = counts.Control;
-      this.relieverCount = counts.Reliever;
-      this.normalCount = counts.Normal;
-      this.noDrugCount = counts.UnDrug;
-      this.unrecordedCount = counts.UnRecord;
-    });
+  /** The summary and columns of the period. */
+  loadChart(): Promise<void> {
+    return this.stats.loadChart();
   }
 
   /** A press on a column shows its card (the card itself tells whether it has anything to show). */
@@ -216,19 +212,6 @@ export class DrugStatisticsController {
 
   openWhyDrug(): void {
     openRoute(WHY_DRUG_ROUTE, undefined, this.services);
-  }
-
-  private async requestPage(
-    start: string,
-    end: string,
-    page: number,
-  ): Promise<ListPage<DrugDayRecord> | undefined> {
-    const envelope = await this.services.api.apiGet(DRUG_RECORDS_PATH, { start, end, page });
-    consoleLogger.info('用药记录', { start, end, page }, envelope);
-    if (!isOk(envelope)) return undefined;
-    logInfo(t.recordsLoaded);
-    const data = recordOf(envelope.data) ?? {};
-    return { list: listOf(data.list).map(readDrugDay), pageTotal: intOf(data.pageTotal) };
   }
 }
 

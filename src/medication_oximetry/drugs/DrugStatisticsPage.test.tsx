@@ -4,7 +4,8 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp } from '../../testKit';
+import { reloadByKey } from '../../core/ui/network/reloadKeys';
+import { createTestApp, type TestApp } from '../../testKit';
 import { DrugStatisticsController } from './DrugStatisticsController';
 import DrugStatisticsPage from './DrugStatisticsPage';
 
@@ -107,6 +108,25 @@ describe('the day view', () => {
     const { view } = await openPage([listAnswer([empty, { ...empty, YMD: '2024-05-05' }])]);
     expect(view.getByTestId('drug-records-empty')).toBeTruthy();
     expect(view.queryByTestId('drug-day')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', (app: TestApp) => app.refuse(LIST)],
+    ['the network dropping', (app: TestApp) => app.failing.add(LIST)],
+  ])('records failed by %s say so; the error page\'s "drugTJ" reload loads them', async (_case, fail) => {
+    const { app, view } = await openPage([listAnswer([BOTH_KINDS])]);
+    const card = () => view.getByTestId('drug-records-card');
+    expect(card().dataset.loadState).toBe('loaded');
+    fail(app);
+    reloadByKey('drugTJ');
+    await act(() => app.settle());
+    expect(card().dataset.loadState).toBe('failed');
+    // What was shown stays.
+    expect(view.getByTestId('drug-day')).toBeTruthy();
+    app.allow(LIST);
+    reloadByKey('drugTJ');
+    await act(() => app.settle());
+    expect(card().dataset.loadState).toBe('loaded');
   });
 
   test('"为什么要记录每日用药？" opens its page, not yet in this build', async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { openOximetry, OXIMETER_MAC } from './oximetryTestKit';
 
@@ -39,6 +41,21 @@ describe('the detection page', () => {
     fireEvent.click(startButton()!);
     await kit.settle();
     expect(appNavigator.currentName).toBe('/oxygen_collection_view');
+  });
+
+  it('the recorder reconnecting on its own says it is the recorder, over a failed oximeter link', async () => {
+    const kit = await openOximetry();
+    kit.oximeter.advertising = false;
+    const recorder = new VirtualRecorder('AA:BB:CC:DD:EE:03');
+    kit.app.platform.ble.addDevice(recorder);
+    act(() => void runInAction(() => (kit.device.bound.recorderMac = recorder.id)));
+    await kit.open(DETECTION);
+    act(() => kit.device.recorder.connect(recorder.id));
+    for (let i = 0; i < 30; i += 1) await kit.advance(100);
+    expect(kit.device.recorder.loggedIn).toBe(true);
+    expect(state()).toBe('设备连接失败，点击重新连接');
+    expect(kit.app.toasts()).toContain('用药记录仪连接成功');
+    expect(kit.app.toasts()).not.toContain('连接成功');
   });
 
   it('Bluetooth off: "手机蓝牙未开启" on pink whatever the link; a tap asks to switch it on', async () => {

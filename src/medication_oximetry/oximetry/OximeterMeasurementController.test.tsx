@@ -211,6 +211,57 @@ describe('a finished measurement', () => {
   });
 });
 
+const RATED = {
+  CreatedAt: '2024-01-03 10:00:00',
+  DoneNum: 1,
+  Total: 1,
+  SaO2: 91,
+  SaO2Up: -5,
+  PR: 80,
+  PRUp: 2,
+  PI: 31,
+  PIUp: 4,
+  SaO2Color: 'red',
+  PRColor: 'green',
+  SaO2UpColor: 'red',
+};
+
+describe('the result dialog reads only the oximeter part of the plan', () => {
+  it.each([
+    ['"planFlow" is null', { planFlow: null, todayPlan: { Oximeter: RATED } }],
+    [
+      '"todayPlan.COPD.DoneNum" is a text',
+      { todayPlan: { COPD: { DoneNum: '1', Total: 1 }, Oximeter: RATED } },
+    ],
+    [
+      '"COPD.Conclusion" is missing',
+      { COPD: { CreatedAt: '2024-01-01 08:00:00' }, todayPlan: { Oximeter: RATED } },
+    ],
+  ])('%s: the rating is shown all the same', async (_case, data) => {
+    const kit = await openMeasurement({
+      overrides: [{ method: 'GET', path: '/api/pat/action-plan', handle: () => ({ code: 0, data }) }],
+    });
+    await measuring(kit);
+    kit.feed(DEMO_READING, 10);
+    await kit.settle();
+    expect(dialog()).toBeTruthy();
+    expect(controller()).toMatchObject({ saO2Up: -5, prUp: 2, piUp: 4, saO2Color: 'red' });
+    expect(within(dialog()!).getByText('3.1')).toBeTruthy();
+  });
+
+  it('an oximeter part that cannot be read shows no dialog', async () => {
+    const data = { todayPlan: { Oximeter: { ...RATED, SaO2: 'x' } } };
+    const kit = await openMeasurement({
+      overrides: [{ method: 'GET', path: '/api/pat/action-plan', handle: () => ({ code: 0, data }) }],
+    });
+    await measuring(kit);
+    kit.feed(DEMO_READING, 10);
+    await kit.settle();
+    expect(dialog()).toBeNull();
+    expect(prompt()).toBe('测量完成');
+  });
+});
+
 describe('the tap rule of the measuring area', () => {
   it('disconnected: "设备断开", "连接中...", connecting; 3 s later, still not linked, disconnected and the overlay gone', async () => {
     const kit = await openOximetry();
@@ -218,13 +269,13 @@ describe('the tap rule of the measuring area', () => {
     await kit.open(MEASUREMENT);
     expect(area()).toBe('oxy_ble_disconnected');
     expect(prompt()).toBe('设备断开，请重新连接');
-    fireEvent.click(screen.getByRole('button', { name: 'oxy_ble_disconnected' }));
+    fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts()).toContain('设备断开');
     expect(kit.app.loadingTexts()).toEqual(['连接中...']);
     expect(kit.device.oximeter.shownLink).toBe('connecting');
     expect(kit.device.oximeter.subscribeOnConnect).toBe(true);
     // While connecting, taps do nothing.
-    fireEvent.click(screen.getByRole('button', { name: 'oxy_ble_disconnected' }));
+    fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts().filter((text) => text === '设备断开')).toHaveLength(1);
     await kit.advance(2900);
     expect(kit.device.oximeter.shownLink).toBe('connecting');
@@ -246,7 +297,7 @@ describe('the tap rule of the measuring area', () => {
     const kit = await openOximetry();
     kit.oximeter.advertising = false;
     await kit.open(MEASUREMENT);
-    const tap = () => fireEvent.click(screen.getByRole('button', { name: 'oxy_ble_disconnected' }));
+    const tap = () => fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     tap();
     await kit.advance(3000);
     expect(kit.device.oximeter.shownLink).toBe('disconnected');
@@ -282,7 +333,7 @@ describe('the tap rule of the measuring area', () => {
     expect(area()).toBe('oxy_data_error');
     expect(prompt()).toBe('请保持静止，重新测量');
     if (fingerIn) kit.feed(DEMO_READING);
-    fireEvent.click(screen.getByRole('button', { name: 'oxy_data_error' }));
+    fireEvent.click(screen.getByRole('button', { name: '重新测量' }));
     expect(kit.device.oximeter.measureState).toBe(state);
     expect(prompt()).toBe(text);
   });

@@ -13,12 +13,13 @@ import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
-import { decodeActionPlan } from '../action_plan/actionPlanData';
+import { decodeOximeterPlan } from '../action_plan/actionPlanData';
 import type { UploadView } from './oximetryLook';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
 import { showResultDialog } from './ResultDialog';
 import { reloadOximetryStatistics } from './statisticsReload';
 import { measurementTexts as t } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const OXIMETER_ADD_PATH = '/pat/oximeter-add';
 export const OXIMETER_CHART_PATH = '/pat/oximeter-chart';
@@ -57,6 +58,9 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   /** This screen put up the "连接中..." overlay and has not seen it go. */
   private loadingShown = false;
   private closeDialog: (() => void) | undefined;
+
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
 
   constructor(
     private readonly services: AppServices = appServices(),
@@ -158,38 +162,40 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
 
   /** GET the week chart; its entries on `code` 0, nothing changed otherwise. */
   async loadWeekChart(): Promise<void> {
-    const envelope = await this.services.api.apiGet(OXIMETER_CHART_PATH, {
-      start: this.weekStart,
-      end: this.weekEnd,
-      type: 'week',
-    });
+    const { envelope } = await trackLoad(this, () =>
+      this.services.api.getResult(OXIMETER_CHART_PATH, {
+        start: this.weekStart,
+        end: this.weekEnd,
+        type: 'week',
+      }),
+    );
     if (!isOk(envelope)) return;
     const entries = rangeChartEntries(recordOf(envelope.data)?.SaO2List);
     runInAction(() => (this.weekSaO2List = entries));
   }
 
   /**
-   * The stored result as the back end rates it (today's plan, read through the plan's own reader),
-   * in the "测量结果" dialog; the home plan loads again too. No dialog when the plan cannot be had.
+   * The stored result as the back end rates it (today's plan, of which only the oximeter's part is
+   * read), in the "测量结果" dialog; the home plan loads again too. No dialog when that part cannot be had.
    */
   async showResultDialog(): Promise<void> {
     const envelope = await this.services.api.apiGet(ACTION_PLAN_PATH);
     if (!isOk(envelope)) return;
-    const decoded = decodeActionPlan(envelope.data);
+    const decoded = decodeOximeterPlan(envelope.data);
     if ('refused' in decoded) {
       consoleLogger.error('oximeter result: plan refused, ', decoded.refused);
       return;
     }
     // The plan holds the patient's findings: the log gets only that it came.
     consoleLogger.warning('oximeter result: plan loaded');
-    const plan = decoded.fields;
+    const rated = decoded.fields;
     runInAction(() => {
-      this.device.oximeter.showResult({ SaO2: plan.oxyPlanSaO2, PR: plan.oxyPlanPR, PI: plan.oxyPlanPI });
-      this.saO2Up = plan.oxyPlanSaO2Up;
-      this.prUp = plan.oxyPlanPRUp;
-      this.piUp = plan.oxyPlanPIUp;
-      this.saO2UpColor = plan.oxyPlanSaO2UpColor;
-      this.saO2Color = plan.oxyPlanSaO2Color;
+      this.device.oximeter.showResult({ SaO2: rated.SaO2, PR: rated.PR, PI: rated.PI });
+      this.saO2Up = rated.SaO2Up;
+      this.prUp = rated.PRUp;
+      this.piUp = rated.PIUp;
+      this.saO2UpColor = rated.SaO2UpColor;
+      this.saO2Color = rated.SaO2Color;
     });
     if (this.scope.closed) return;
     this.closeDialog?.();

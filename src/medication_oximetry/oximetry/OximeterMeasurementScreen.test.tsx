@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, screen } from '@testing-library/react';
 import { spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
@@ -38,6 +40,63 @@ describe('the result cards', () => {
       expect([value('pi').textContent, value('pi').style.color]).toEqual([piShown, '#666666']);
     },
   );
+});
+
+describe('the measuring area’s pictures are in the code, shown offline too', () => {
+  const picture = () => area().querySelector('img');
+  const fileOf = (name: string) =>
+    plain(readFileSync(resolve('src/medication_oximetry/oximetry/pictures', `${name}.svg`), 'utf8'));
+  /** The markup a data URL carries (base64 or percent-encoded), blanks and quote marks aside. */
+  const markupOf = (url: string): string => {
+    const comma = url.indexOf(',');
+    const [head, body] = [url.slice(0, comma), url.slice(comma + 1)];
+    const text = head.endsWith(';base64')
+      ? Buffer.from(body, 'base64').toString('utf8')
+      : decodeURIComponent(body);
+    return plain(text);
+  };
+  const plain = (markup: string): string => markup.replace(/[\s"']/g, '');
+
+  it('each picture of the waiting, the finger, the result, the error and the link lost, and its name', async () => {
+    const kit = await openScreen();
+    kit.app.platform.connectivity.setType('none');
+    const seen: [string | undefined, boolean, string | null | undefined][] = [];
+    const look = () => {
+      const src = picture()?.getAttribute('src') ?? '';
+      const name = area().dataset.view;
+      const label = area().querySelector('button')?.getAttribute('aria-label');
+      seen.push([name, src.startsWith('data:image/svg+xml') && markupOf(src) === fileOf(name!), label]);
+    };
+    look();
+    kit.feed(DEMO_READING);
+    look();
+    await measuring(kit);
+    kit.feed(DEMO_READING, 10);
+    await kit.settle();
+    look();
+    act(() => kit.device.oximeter.restartMeasurement());
+    await measuring(kit);
+    kit.feed({ saO2: 0, pulse: 0, pi: 0 });
+    look();
+    act(() => void kit.device.oximeter.disconnect());
+    await kit.settle();
+    look();
+    // Each with a name a screen reader can say, never the picture's file name.
+    expect(seen).toEqual([
+      ['finger_not_int', true, '请夹住手指'],
+      ['finger_is_in', true, '手指已夹好'],
+      ['oxy_data_ok', true, '重新测量'],
+      ['oxy_data_error', true, '重新测量'],
+      ['oxy_ble_disconnected', true, '重新连接'],
+    ]);
+  });
+
+  it('the drop above the seconds while measuring', async () => {
+    const kit = await openScreen();
+    await measuring(kit);
+    const src = picture()?.getAttribute('src') ?? '';
+    expect(markupOf(src)).toBe(fileOf('oxy_in_cai'));
+  });
 });
 
 describe('the prompt and the measuring area', () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
-import { imagePath } from '../../core/ui/ui';
+import { measuringDrop } from './pictures';
 import { ds } from '../../platform/scale';
 import { oximetryColours } from './oximetryLook';
 import { measurementTexts as t } from './texts';
@@ -48,7 +48,7 @@ export const OximeterRing = observer(function OximeterRing({
         </span>
       ) : (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ds.h(4) }}>
-          <img src={imagePath('oxy_in_cai', 'svg')} alt="" style={{ width: ds.w(64), height: ds.w(64) }} />
+          <img src={measuringDrop} alt="" style={{ width: ds.w(64), height: ds.w(64) }} />
           <span style={{ fontSize: ds.sp(13), color: oximetryColours.lightGrey }}>{t.time}</span>
           <span
             data-role="seconds"

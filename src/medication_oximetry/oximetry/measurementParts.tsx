@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { measuringPictures } from './pictures';
 import { ds } from '../../platform/scale';
 import type { OximeterMeasurementController } from './OximeterMeasurementController';
 import { MEASURING_AREA, OximeterRing } from './OximeterRing';
@@ -111,7 +112,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
       {view.kind === 'picture' ? (
         <button
           type="button"
-          aria-label={view.picture}
+          aria-label={t.pictureLabels[view.picture]}
           onClick={screen.tapMeasuringArea}
           style={{
             ...plainButton,
@@ -126,7 +127,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
           }}
         >
           <img
-            src={imagePath(view.picture, 'svg')}
+            src={measuringPictures[view.picture]}
             alt=""
             data-picture={view.picture}
             style={{ width: side * 0.72, height: side * 0.72 }}

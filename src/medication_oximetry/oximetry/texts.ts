@@ -1,6 +1,14 @@
 /** The measurement screen "/oxygen_collection_view". */
 export const measurementTexts = {
   title: '血氧测量',
+  /** The measuring area's picture, said by a screen reader as what a tap on it does or what it shows. */
+  pictureLabels: {
+    oxy_ble_disconnected: '重新连接',
+    oxy_data_ok: '重新测量',
+    oxy_data_error: '重新测量',
+    finger_is_in: '手指已夹好',
+    finger_not_int: '请夹住手指',
+  },
   back: '返回',
   about: '了解血氧饱和度',
   prompts: {

@@ -16,6 +16,7 @@ import {
   planTexts,
   STRENGTHS,
 } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const PLAN_PATH = '/pat/device-drug/set';
 
@@ -64,6 +65,9 @@ export class MedicationPlan {
   readonly frequencies = FREQUENCIES;
   readonly cycleUnits = CYCLE_UNITS;
   readonly numbers = NUMBERS;
+
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
 
   constructor(private readonly context: MedicationPlanContext) {
     makeAutoObservable<MedicationPlan, 'context'>(
@@ -171,7 +175,7 @@ export class MedicationPlan {
   async load(): Promise<void> {
     const { api, registry } = this.context.services;
     try {
-      const envelope = await api.apiGet(PLAN_PATH);
+      const { envelope } = await trackLoad(this, () => api.getResult(PLAN_PATH));
       consoleLogger.info(
         'drugPlan: ',
         envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },

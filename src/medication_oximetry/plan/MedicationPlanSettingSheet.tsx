@@ -107,99 +107,123 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
   close: () => void;
 }): ReactNode {
   const doses = plan.dosesPerDay;
+  // The sheet is never taller than its body lets it be (a part of the screen's height); the rows
+  // scroll inside it and the confirm row stays below them, on screen on the smallest phone too.
   return (
     <div
       data-testid="plan-sheet"
       style={{
-        padding: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(20)}px`,
+        maxHeight: 'inherit',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        gap: ds.h(12),
       }}
     >
       <div
-        style={{ textAlign: 'center', fontSize: ds.sp(17), fontWeight: 700, color: appColors.textPrimary }}
-      >
-        {t.title}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(12) }}>
-        <img src={imagePath('medicine_pic', 'svg')} alt="" style={{ width: ds.w(60), height: ds.w(60) }} />
-        <div
-          data-role="drug"
-          style={{
-            fontSize: ds.sp(15),
-            lineHeight: 1.5,
-            color: appColors.textPrimary,
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {t.drugShown.join('\n')}
-        </div>
-      </div>
-      <Pair>
-        <span style={label}>{t.strength}</span>
-        <span style={label}>{t.dose}</span>
-        <ChoiceBox
-          box="strength"
-          value={plan.drugSpecification}
-          onTap={() => openListPicker(plan, 'strength')}
-        />
-        <ChoiceBox box="dose" value={plan.drugDose} onTap={() => openListPicker(plan, 'dose')} />
-      </Pair>
-      <Pair>
-        <span style={label}>{t.route}</span>
-        <span style={label}>{t.frequency}</span>
-        <ChoiceBox box="route" value={PLAN_FIXED.route} greyed />
-        <ChoiceBox
-          box="frequency"
-          value={plan.drugFrequency}
-          onTap={() => openListPicker(plan, 'frequency')}
-        />
-      </Pair>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={label}>{t.reminder}</span>
-        <ToggleSwitch value={plan.reminderOn} onToggle={plan.setReminderOn} label={t.reminder} />
-      </div>
-      <span style={label}>{t.cycle}</span>
-      <div style={{ display: 'flex', gap: ds.w(15) }}>
-        <ChoiceBox box="cycle" wide value={plan.drugCycle} onTap={() => openListPicker(plan, 'cycle')} />
-        <ChoiceBox
-          box="cycleUnit"
-          wide
-          value={plan.drugCycleUnit}
-          onTap={() => openListPicker(plan, 'cycleUnit')}
-        />
-      </div>
-      {[1, 2, 3, 4, 5, 6]
-        .filter((k) => k === 1 || doses >= k)
-        .map((k) => (
-          <div key={k} data-dose={k} style={{ display: 'flex', alignItems: 'center', gap: ds.w(15) }}>
-            <span style={{ ...label, width: ds.w(90), flex: 'none' }}>{t.doseRow(k)}</span>
-            <ChoiceBox
-              box={`time${k}`}
-              wide
-              value={plan.drugTimes[k - 1]}
-              onTap={() => openTimePicker(plan, k)}
-            />
-          </div>
-        ))}
-      <button
-        type="button"
-        data-testid="plan-confirm"
-        onClick={() => plan.confirm(close)}
+        data-role="plan-rows"
         style={{
-          marginTop: ds.h(8),
-          height: ds.h(44),
-          border: 'none',
-          borderRadius: ds.r(22),
-          background: appColors.accent,
-          color: appColors.textInverse,
-          fontSize: ds.sp(16),
-          opacity: plan.saving ? 0.6 : 1,
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${ds.h(16)}px ${ds.w(20)}px 0`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: ds.h(12),
         }}
       >
-        {t.confirm}
-      </button>
+        <div
+          style={{ textAlign: 'center', fontSize: ds.sp(17), fontWeight: 700, color: appColors.textPrimary }}
+        >
+          {t.title}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(12) }}>
+          <img src={imagePath('medicine_pic', 'svg')} alt="" style={{ width: ds.w(60), height: ds.w(60) }} />
+          <div
+            data-role="drug"
+            style={{
+              fontSize: ds.sp(15),
+              lineHeight: 1.5,
+              color: appColors.textPrimary,
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {t.drugShown.join('\n')}
+          </div>
+        </div>
+        <Pair>
+          <span style={label}>{t.strength}</span>
+          <span style={label}>{t.dose}</span>
+          <ChoiceBox
+            box="strength"
+            value={plan.drugSpecification}
+            onTap={() => openListPicker(plan, 'strength')}
+          />
+          <ChoiceBox box="dose" value={plan.drugDose} onTap={() => openListPicker(plan, 'dose')} />
+        </Pair>
+        <Pair>
+          <span style={label}>{t.route}</span>
+          <span style={label}>{t.frequency}</span>
+          <ChoiceBox box="route" value={PLAN_FIXED.route} greyed />
+          <ChoiceBox
+            box="frequency"
+            value={plan.drugFrequency}
+            onTap={() => openListPicker(plan, 'frequency')}
+          />
+        </Pair>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={label}>{t.reminder}</span>
+          <ToggleSwitch value={plan.reminderOn} onToggle={plan.setReminderOn} label={t.reminder} />
+        </div>
+        <span style={label}>{t.cycle}</span>
+        <div style={{ display: 'flex', gap: ds.w(15) }}>
+          <ChoiceBox box="cycle" wide value={plan.drugCycle} onTap={() => openListPicker(plan, 'cycle')} />
+          <ChoiceBox
+            box="cycleUnit"
+            wide
+            value={plan.drugCycleUnit}
+            onTap={() => openListPicker(plan, 'cycleUnit')}
+          />
+        </div>
+        {[1, 2, 3, 4, 5, 6]
+          .filter((k) => k === 1 || doses >= k)
+          .map((k) => (
+            <div key={k} data-dose={k} style={{ display: 'flex', alignItems: 'center', gap: ds.w(15) }}>
+              <span style={{ ...label, width: ds.w(90), flex: 'none' }}>{t.doseRow(k)}</span>
+              <ChoiceBox
+                box={`time${k}`}
+                wide
+                value={plan.drugTimes[k - 1]}
+                onTap={() => openTimePicker(plan, k)}
+              />
+            </div>
+          ))}
+      </div>
+      <div
+        data-role="plan-confirm-row"
+        style={{
+          flex: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${ds.h(20)}px ${ds.w(20)}px`,
+        }}
+      >
+        <button
+          type="button"
+          data-testid="plan-confirm"
+          onClick={() => plan.confirm(close)}
+          style={{
+            height: ds.h(44),
+            border: 'none',
+            borderRadius: ds.r(22),
+            background: appColors.accent,
+            color: appColors.textInverse,
+            fontSize: ds.sp(16),
+            opacity: plan.saving ? 0.6 : 1,
+          }}
+        >
+          {t.confirm}
+        </button>
+      </div>
     </div>
   );
 });

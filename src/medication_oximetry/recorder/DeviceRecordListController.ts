@@ -8,13 +8,15 @@ import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/ne
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { recordLogTexts as t } from './texts';
+import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const RECORD_LOG_PATH = '/pat/drug/log';
 export const RECORD_STATUS_PATH = '/pat/device-drug/record';
 
 /** One use the recorder logged, as the back end lists it. */
 export interface DeviceRecordEntry {
-  DeviceIndex: number;
+  /** The record's place in the recorder's memory; undefined when the back end's value is no such place. */
+  DeviceIndex: number | undefined;
   /** "YYYY-MM-DD hh:mm:ss", read by character position. */
   CreatedAt: string;
   Status: unknown;
@@ -52,11 +54,20 @@ export function dayHeaderOf(records: readonly DeviceRecordEntry[], i: number): s
 /** " 08:15" of a record, or "" when its time has no minutes. */
 export const recordClockOf = (created: string): string => (created.length > 16 ? created.slice(10, 16) : '');
 
+/** The recorder numbers its records with two bytes. */
+const MAX_DEVICE_INDEX = 0xffff;
+
+/** A whole number the recorder's validity frame can carry, else undefined (never a stand-in 0). */
+export function deviceIndexOf(value: unknown): number | undefined {
+  const n = numberOf(value);
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n <= MAX_DEVICE_INDEX ? n : undefined;
+}
+
 function entryOf(value: unknown): DeviceRecordEntry | undefined {
   const record = recordOf(value);
   if (!record) return undefined;
   return {
-    DeviceIndex: intOf(record.DeviceIndex),
+    DeviceIndex: deviceIndexOf(record.DeviceIndex),
     CreatedAt: textOf(record.CreatedAt),
     Status: record.Status,
     Content: record.Content,
@@ -74,6 +85,9 @@ export class DeviceRecordListController {
   networkState: NetworkState = 2;
   recordTotal = 2;
   readonly list: PagedList<DeviceRecordEntry>;
+
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
 
   constructor(
     private readonly device: RecordLogDevice,
@@ -105,6 +119,11 @@ export class DeviceRecordListController {
   }
 
   /** The network first; with a connection the first page, without one the error page. */
+  /** The error page shows when the check found no network, or the load itself reached none. */
+  get showsNetworkError(): boolean {
+    return this.networkState === 0 || failureKindOf(this.loadState) === 'offline';
+  }
+
   checkNetworkAndLoad(): Promise<NetworkState> {
     return checkNetworkAndLoad(this, [() => this.loadRecordPage(true)], this.services);
   }
@@ -121,8 +140,15 @@ export class DeviceRecordListController {
     return state !== 'disconnected' && state !== 'connecting';
   }
 
-  /** Before the confirmation: with the link down only "请先连接设备", and nothing more. */
-  mayChangeValidity(): boolean {
+  /**
+   * Before the confirmation: with the link down only "请先连接设备", and nothing more; a record whose
+   * index does not read cannot be changed, since another record would be marked in its place.
+   */
+  mayChangeValidity(i?: number): boolean {
+    if (i !== undefined && this.records[i] && this.records[i].DeviceIndex === undefined) {
+      this.services.ui.toast(t.unreadableIndex);
+      return false;
+    }
     if (this.recorderReady) return true;
     this.services.ui.toast(t.notConnected);
     return false;
@@ -137,6 +163,10 @@ export class DeviceRecordListController {
     if (!record) return;
     const valid = isRecordValid(record.Status);
     const index = record.DeviceIndex;
+    if (index === undefined) {
+      this.services.ui.toast(t.unreadableIndex);
+      return;
+    }
     void this.postRecordStatus(index, record.CreatedAt, textOf(record.Content), valid ? '0' : '1');
     void this.device.recorder.writeRecordValidity(index, record.CreatedAt, !valid);
   }
@@ -168,7 +198,7 @@ export class DeviceRecordListController {
   }
 
   private async requestPage(page: number): Promise<ListPage<DeviceRecordEntry> | undefined> {
-    const envelope = await this.services.api.apiGet(RECORD_LOG_PATH, { page });
+    const { envelope } = await trackLoad(this, () => this.services.api.getResult(RECORD_LOG_PATH, { page }));
     consoleLogger.info('drugLog: ', envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) });
     if (!isOk(envelope)) return undefined;
     const data = recordOf(envelope.data) ?? {};

@@ -16,7 +16,7 @@ const rowOf = (index: number) => rows().find((row) => row.dataset.index === Stri
 
 /** The record log over the stand-in's records: these replace the demo's. */
 async function openLog(
-  records: { Index: number; RecordTime: string; Status: string }[] | undefined,
+  records: { Index: unknown; RecordTime: string; Status: string }[] | undefined,
   options: { connect?: boolean; network?: 'wifi' | 'none' } = {},
 ): Promise<RecorderKit> {
   const kit = await openRecorderKit();
@@ -26,7 +26,8 @@ async function openLog(
     for (const record of records)
       kept.push({
         ID: kit.app.store.nextId(),
-        DeviceIndex: record.Index,
+        // The stand-in's own records always read; a test gives what another back end might.
+        DeviceIndex: record.Index as number,
         CreatedAt: record.RecordTime,
         Status: Number(record.Status),
         Content: `content-${record.Index}`,
@@ -200,6 +201,28 @@ describe('the record log', () => {
     expect(screen.queryByTestId('record-detail')).toBeTruthy();
     expect(kit.app.sent('/pat/device-drug/record')).toEqual([]);
   });
+
+  it.each([['x'], [null], [1.5], [-1], [0x10000]])(
+    'an index %j that reads as no record refuses the change: a toast, nothing posted or written',
+    async (index) => {
+      const kit = await openLog([{ Index: index, RecordTime: '2024-03-05 06:06:07', Status: '1' }], {
+        connect: true,
+      });
+      await kit.advance(3000);
+      // The recorder's own records came in on connecting; this one is the one at 06:06.
+      fireEvent.click(rows().find((row) => row.textContent?.includes(' 06:06'))!);
+      const posted = kit.app.sent('/pat/device-drug/record').length;
+      const written = kit.recorder.decoded.length;
+      await kit.settle();
+      fireEvent.click(screen.getByRole('button', { name: '设置记录为无效' }));
+      await kit.settle();
+      expect(kit.app.toasts()).toContain('记录索引无效，无法设置');
+      expect(screen.queryByTestId('record-confirm-dialog')).toBeNull();
+      await kit.advance(100);
+      expect(kit.app.sent('/pat/device-drug/record')).toHaveLength(posted);
+      expect(kit.recorder.decoded.slice(written)).toEqual([]);
+    },
+  );
 
   it('with no records "没有设备记录日志~"; without a network the error page, whose "刷新" loads', async () => {
     await openLog([]);

@@ -118,7 +118,7 @@ function DetailPanel({
               transform: 'translateX(-50%)',
             }}
           />
-          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex)} />
+          <DetailRow label={t.indexLabel} value={String(record.DeviceIndex ?? '')} />
           <DetailRow label={t.timeLabel} value={record.CreatedAt} />
           <DetailRow label={t.validityLabel} value={valid ? t.validValue(status) : t.invalidValue(status)} />
           <button
@@ -155,7 +155,7 @@ function showRecordDetail(page: DeviceRecordListController, nav: Navigator, i: n
   if (!record) return;
   const dialogs: { detail?: DialogEntry; confirmation?: DialogEntry } = {};
   const confirm = (): void => {
-    if (!page.mayChangeValidity()) return;
+    if (!page.mayChangeValidity(i)) return;
     void nav.showDialog(
       (close) => (
         <ConfirmDialog
@@ -279,8 +279,8 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
               {t.note}
             </p>
             <div style={{ background: '#FFFFFF', borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}>
-              {empty && page.networkState === 0 ? <NetworkErrorPage reloadKey="record" /> : null}
-              {empty && page.networkState !== 0 ? (
+              {empty && page.showsNetworkError ? <NetworkErrorPage reloadKey="record" /> : null}
+              {empty && !page.showsNetworkError ? (
                 <div
                   data-testid="record-empty"
                   style={{

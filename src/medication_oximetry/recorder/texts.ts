@@ -16,6 +16,7 @@ export const recordLogTexts = {
   setInvalid: '设置记录为无效',
   setValid: '设置记录为有效',
   notConnected: '请先连接设备',
+  unreadableIndex: '记录索引无效，无法设置',
   confirmTitle: '提示',
   confirmText: '设置记录有效，则用药统计中增加1次用药记录，相反设置为无效则减少1次',
   cancel: '取消',

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { fetchInitData } from '../../core/startup/initData';
+import { fetchInitDataResult } from '../../core/startup/initData';
 import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { consoleLogger } from '../../core/app/appLog';
@@ -34,6 +34,7 @@ import {
 } from './healthRecord';
 import { choiceFromSheet } from './multiSelect';
 import { archiveTexts as t } from './texts';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 type AnswerField = 'IsFamily' | 'IsAllergy' | FamilyFlagKey | PersonalFlagKey;
 export type ChoiceField = 'CookingFuel' | 'PersonalRhinitisSymptoms' | FamilyRelativesKey;
@@ -111,6 +112,9 @@ export class HealthArchiveFormController {
   private smokingTimeSubstituted = false;
   private smokingNumSubstituted = false;
 
+  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
+
   constructor(private readonly services: AppServices = appServices()) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<
@@ -147,7 +151,7 @@ export class HealthArchiveFormController {
 
   /** Fills the form from `/pat/init`; a failed load leaves the defaults. */
   async load(): Promise<void> {
-    const envelope = await fetchInitData(this.services.api);
+    const { envelope } = await trackLoad(this, () => fetchInitDataResult(this.services));
     if (!isOk(envelope) || this.scope.closed) return;
     // The initial data holds health details: it is stored, never logged.
     consoleLogger.warning('健康档案-初始化数据已更新');

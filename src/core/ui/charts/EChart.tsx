@@ -41,14 +41,34 @@ export interface EChartProps {
   style?: CSSProperties;
 }
 
+/** The option as first drawn: nothing to animate from, so nothing animates (it only delays the chart). */
+export const firstDrawOf = (option: ChartOption): ChartOption => ({ ...option, animation: false });
+
+/** A later option: it animates from what is shown, unless it says otherwise itself. */
+export const laterDrawOf = (option: ChartOption): ChartOption => ({
+  ...option,
+  animation: option.animation ?? true,
+});
+
 /**
  * The one wrapper of the chart library: draws the option as SVG in a box of the given size, applies
  * a new option by merging it (series by id are replaced, so a changed series animates from the old
  * one) and follows the screen's size. Until the library has loaded the box stays empty.
+ *
+ * The chart is made at its size and drawn at once, without the opening animation; it is resized
+ * only when that size changes, since each resize draws the whole chart again.
  */
 export function EChart({ option, height, width, label, onEvents, style }: EChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<EChartsType>();
+  // What the chart was last drawn with and at: an effect that finds them unchanged does nothing.
+  const drawn = useRef<{ option?: ChartOption; width?: number; height?: number }>({});
+  const latest = useRef(option);
+  latest.current = option;
+  const sizeOf = (box: HTMLDivElement | null) => ({
+    width: width ?? (box?.clientWidth || viewport.width),
+    height,
+  });
 
   useEffect(() => {
     let live = true;
@@ -56,11 +76,10 @@ export function EChart({ option, height, width, label, onEvents, style }: EChart
     const make = (module: ChartsModule) => {
       const box = host.current;
       if (!live || !box) return;
-      made = module.init(box, undefined, {
-        renderer: 'svg',
-        width: width ?? (box.clientWidth || viewport.width),
-        height,
-      });
+      const size = sizeOf(box);
+      made = module.init(box, undefined, { renderer: 'svg', ...size });
+      made.setOption(firstDrawOf(latest.current), { replaceMerge: ['series'] });
+      drawn.current = { option: latest.current, ...size };
       setChart(made);
     };
     if (loaded) make(loaded);
@@ -73,14 +92,18 @@ export function EChart({ option, height, width, label, onEvents, style }: EChart
   }, []);
 
   useEffect(() => {
-    chart?.setOption(option, { replaceMerge: ['series'] });
+    if (!chart || drawn.current.option === option) return;
+    drawn.current.option = option;
+    chart.setOption(laterDrawOf(option), { replaceMerge: ['series'] });
   }, [chart, option]);
 
   useEffect(() => {
     if (!chart) return;
     const resize = () => {
-      const box = host.current;
-      chart.resize({ width: width ?? (box?.clientWidth || viewport.width), height });
+      const size = sizeOf(host.current);
+      if (size.width === drawn.current.width && size.height === drawn.current.height) return;
+      drawn.current = { ...drawn.current, ...size };
+      chart.resize(size);
     };
     resize();
     const stop = reaction(() => [viewport.width, viewport.height], resize);

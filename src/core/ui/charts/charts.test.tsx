@@ -1,5 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { getInstanceByDom, type EChartsType } from 'echarts/core';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChartOption } from './chartOption';
 import {
   DistributionPieChart,
@@ -153,5 +154,37 @@ describe('the chart wrapper', () => {
     expect(container.querySelector('svg')!.getAttribute('width')).toBe('200');
     unmount();
     expect(container.innerHTML).toBe('');
+  });
+
+  const animated = (line: ChartOption): ChartOption => ({ ...line, animation: undefined });
+  const instanceIn = (root: ParentNode): EChartsType =>
+    getInstanceByDom(root.querySelector<HTMLElement>('[data-chart="ready"]')!)!;
+
+  it('is made at its size and drawn once: no resize and no opening animation; later options animate', async () => {
+    // The class of every chart, from one drawn before: its resize is watched from the next one's start.
+    const probe = render(<EChart option={line('#000000')} height={50} width={50} />);
+    await ready(probe.container);
+    const resize = vi.spyOn(Object.getPrototypeOf(instanceIn(probe.container)) as EChartsType, 'resize');
+    probe.unmount();
+    try {
+      const { container, rerender } = render(
+        <EChart option={animated(line('#111111'))} height={120} width={200} />,
+      );
+      await ready(container);
+      const chart = instanceIn(container);
+      expect([chart.getWidth(), chart.getHeight()]).toEqual([200, 120]);
+      expect(container.querySelector('svg')!.getAttribute('width')).toBe('200');
+      expect(resize).not.toHaveBeenCalled();
+      expect(chart.getOption().animation).toBe(false);
+      rerender(<EChart option={animated(line('#222222'))} height={120} width={200} />);
+      await waitFor(() => expect(chart.getOption().animation).toBe(true));
+      expect(resize).not.toHaveBeenCalled();
+      // A new size is one resize.
+      rerender(<EChart option={animated(line('#222222'))} height={140} width={200} />);
+      await waitFor(() => expect(resize).toHaveBeenCalledTimes(1));
+      expect(chart.getHeight()).toBe(140);
+    } finally {
+      resize.mockRestore();
+    }
   });
 });

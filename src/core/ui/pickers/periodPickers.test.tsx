@@ -27,7 +27,8 @@ async function open(kind: 'month' | 'year', dates: PickerDates) {
   render(<NavigatorView nav={appNavigator} />);
   let result: Promise<Date | undefined> | undefined;
   act(() => {
-    result = kind === 'month' ? showMonthPicker(dates, app.services.ui) : showYearPicker(dates);
+    result =
+      kind === 'month' ? showMonthPicker(dates, app.services.ui) : showYearPicker(dates, app.services.ui);
   });
   // Wrapped: an async function handing back a promise would wait for it.
   return { result: result! };

@@ -18,6 +18,9 @@ export interface PageCursor {
 /** What a pull-up did: nothing to load, a page added, a failure, or an answer dropped as out of date. */
 export type LoadMoreOutcome = 'noMore' | 'busy' | 'appended' | 'failed' | 'dropped';
 
+/** What a page-1 load did: the list replaced, a failure, or an answer dropped as out of date. */
+export type LoadFirstOutcome = 'replaced' | 'failed' | 'dropped';
+
 /**
  * A list loaded page by page with pull-to-refresh and load-more. Page 1 replaces the list; a pull-up
  * asks for the page after the committed one and commits it only on an answer, so a failed page is
@@ -47,12 +50,15 @@ export class PagedList<T> {
   }
 
   /** Loads page 1 and replaces the list; a load-more under way is superseded. */
-  async loadFirst(request: PageRequest<T>, stillCurrent: () => boolean = () => true): Promise<void> {
+  async loadFirst(
+    request: PageRequest<T>,
+    stillCurrent: () => boolean = () => true,
+  ): Promise<LoadFirstOutcome> {
     const generation = this.begin();
     this.cursor.page = 1;
     const answer = await request(1);
-    if (generation !== this.generation || !stillCurrent()) return;
-    this.applyFirst(answer);
+    if (generation !== this.generation || !stillCurrent()) return 'dropped';
+    return this.applyFirst(answer);
   }
 
   /** The pull-up: the next page when there is one; never two at once. */
@@ -76,14 +82,15 @@ export class PagedList<T> {
     return this.generation;
   }
 
-  private applyFirst(answer: ListPage<T> | undefined): void {
+  private applyFirst(answer: ListPage<T> | undefined): LoadFirstOutcome {
     if (!answer) {
       this.refreshController.refreshFailed();
-      return;
+      return 'failed';
     }
     this.refreshController.refreshCompleted();
     this.records = [...answer.list];
     this.hasMore = answer.pageTotal > 1;
+    return 'replaced';
   }
 
   private applyMore(page: number, answer: ListPage<T> | undefined): LoadMoreOutcome {

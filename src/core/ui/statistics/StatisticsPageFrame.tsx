@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ds } from '../../platform/scale';
-import { BackTitleBar } from './BackTitleBar';
-import { imagePath } from './ui';
+import { ds } from '../../../platform/scale';
+import { BackTitleBar } from '../BackTitleBar';
+import { imagePath } from '../ui';
 
 const PAGE_BACKGROUND = '#F9FCFF';
 

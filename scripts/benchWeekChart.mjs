@@ -1,0 +1,236 @@
+// The oximetry statistics' week chart on a slow phone (headless Chromium, 4× CPU slowdown, 375 × 667):
+//
+//   node scripts/benchWeekChart.mjs          (also part of `npm run bench`)
+//
+// - the day view (which draws no chart) is opened first: it must not fetch the chart library;
+// - a tap on "周视图" until the week chart's bars are drawn and painted, after going back to the day
+//   view (the budget's figure), and the page's first one, which also fetches and compiles the chart
+//   library (about 490 KB of it is ECharts' core, whatever chart types are registered);
+// - the main thread's longest task in that time.
+// The exit code is 1 when a figure is over its budget.
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, fetch, clearTimeout -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { buildIfStale, projectRoot } from './buildIfStale.mjs';
+import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
+
+const CPU_SLOWDOWN = 4;
+const BUDGET_WEEK_CHART_MS = 250;
+const RUNS = 5;
+const DEMO_PHONE = '13800138000';
+const STATISTICS = '/oxygen_statist_view';
+const CHART_CHUNK = /echartsSetup/;
+
+/** Starts the app's server on a free port with the test routes; resolves with its URL and the child. */
+function startAppServer() {
+  const tsx = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, path.join(projectRoot, 'server', 'main.ts')], {
+    cwd: projectRoot,
+    env: { ...process.env, PORT: '0', PULMORA_TEST_ROUTES: '1', PULMORA_DATA_DIR: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error('server did not start within 30 s'));
+    }, 30_000);
+    let output = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /Pulmora: (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], child });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited early (code ${code})`));
+    });
+  });
+}
+
+// Runs in the page before its own scripts: every long task's span, for the longest one of a tap.
+function instrument() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function signIn(page, url) {
+  const codes = async () => (await fetch(`${url}/api/__test__/codes?phone=${DEMO_PHONE}`)).json();
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await page.locator('[data-route="/signin"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  const screen = page.locator('[data-route="/signin"]');
+  await screen.locator('input[name="username"]').fill(DEMO_PHONE);
+  await screen.getByRole('checkbox').click();
+  await screen.getByRole('button', { name: '发送短信验证码' }).click();
+  const sheet = page.getByTestId('captcha-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  await sheet.locator('input[name="captcha"]').fill((await codes()).captcha);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await page.locator('[data-route="/input_code_log"]').waitFor({ state: 'visible' });
+  await page
+    .locator('[data-route="/input_code_log"] input[name="sms-code"]')
+    .pressSequentially((await codes()).sms);
+  await page.locator('[data-route="/main_tabsview"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await page
+    .locator('.adm-toast-main')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => {});
+}
+
+/** Taps the week view and times it until the chart's bars are in the page and a frame has painted them. */
+function timeWeekChart(page) {
+  return page.evaluate(
+    (route) =>
+      new Promise((resolve, reject) => {
+        const screen = document.querySelector(`[data-route="${route}"]`);
+        const tab = [...(screen?.querySelectorAll('[role="tab"]') ?? [])].find(
+          (element) => element.getAttribute('aria-label') === '周视图' || element.textContent === '周视图',
+        );
+        if (!tab) return reject(new Error('no week tab'));
+        const start = performance.now();
+        tab.click();
+        const deadline = start + 30_000;
+        const check = () => {
+          const chart = screen.querySelector('[data-testid="oxy-statistics-card"] [data-chart="ready"]');
+          const bars = chart?.querySelectorAll('svg path').length ?? 0;
+          if (bars > 0) {
+            // The frame after the one that drew them: they have been painted.
+            requestAnimationFrame(() => {
+              const end = performance.now();
+              const longest = window.__longTasks
+                .filter((task) => task.start + task.duration >= start && task.start <= end)
+                .reduce((most, task) => Math.max(most, task.duration), 0);
+              const spans = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.startTime >= start)
+                .map(
+                  (entry) =>
+                    `${entry.name.replace(/^.*\//, '')} ${Math.round(entry.startTime - start)}–${Math.round(entry.responseEnd - start)}`,
+                );
+              const tasks = window.__longTasks
+                .filter((task) => task.start + task.duration >= start && task.start <= end)
+                .map((task) => `${Math.round(task.start - start)}+${Math.round(task.duration)}`);
+              resolve({ ms: end - start, longestTaskMs: longest, spans, tasks });
+            });
+            return;
+          }
+          if (performance.now() > deadline) return reject(new Error('no week chart within 30 s'));
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    STATISTICS,
+  );
+}
+
+async function backToDay(page) {
+  const screen = page.locator(`[data-route="${STATISTICS}"]`);
+  await screen.getByRole('tab', { name: '日视图' }).click();
+  await screen.getByTestId('oxy-statistics-card').waitFor({ state: 'detached' });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.POSITIVE_INFINITY;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One fresh page: the day view, then the first tap on the week view and a few more. */
+async function measureOnce(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    let chartChunkFetched = false;
+    page.on('request', (request) => {
+      if (CHART_CHUNK.test(request.url())) chartChunkFetched = true;
+    });
+    await signIn(page, url);
+    // The statistics from the action plan's blood-oxygen tile: the day view of today.
+    await page.getByRole('tab', { name: '行动计划' }).click();
+    await page.getByTestId('oxygen-tile').click();
+    const screen = page.locator(`[data-route="${STATISTICS}"]`);
+    await screen.getByText('统计详情').waitFor({ state: 'visible' });
+    await screen.getByTestId('oxy-record').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    const dayViewFetchedChart = chartChunkFetched;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const first = await timeWeekChart(page);
+    const again = [];
+    for (let i = 0; i < 3; i += 1) {
+      await backToDay(page);
+      again.push(await timeWeekChart(page));
+    }
+    return { dayViewFetchedChart, first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchWeekChart() {
+  await buildIfStale();
+  const { url, child } = await startAppServer();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS],
+    headless: true,
+  });
+  try {
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url));
+    return runs;
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+  }
+}
+
+const verdict = (holds) => (holds ? 'holds' : 'OVER BUDGET');
+
+async function main() {
+  const runs = await benchWeekChart();
+  if (process.env.BENCH_DETAIL) for (const run of runs) console.log(JSON.stringify(run.first));
+  const firstMs = median(runs.map((run) => run.first.ms));
+  const againMs = median(runs.flatMap((run) => run.again.map((tap) => tap.ms)));
+  const firstTask = median(runs.map((run) => run.first.longestTaskMs));
+  const againTask = median(runs.flatMap((run) => run.again.map((tap) => tap.longestTaskMs)));
+  const dayClean = runs.every((run) => !run.dayViewFetchedChart);
+  const againHolds = againMs <= BUDGET_WEEK_CHART_MS;
+  console.log(
+    `Oximetry statistics week chart, ${CPU_SLOWDOWN}× CPU throttling, 375×667 phone window, median of ${RUNS} pages:`,
+  );
+  console.log(
+    `  day view fetched the chart library: ${dayClean ? 'never' : 'yes'} (must be never) — ${verdict(dayClean)}`,
+  );
+  console.log(
+    `  tap on "周视图" to painted chart: ${Math.round(againMs)} ms (budget ≤ ${BUDGET_WEEK_CHART_MS} ms), longest task ${Math.round(againTask)} ms — ${verdict(againHolds)}`,
+  );
+  console.log(
+    `  the same, the page's first chart (the chart library fetched and compiled on the way): ${Math.round(firstMs)} ms, longest task ${Math.round(firstTask)} ms`,
+  );
+  if (!dayClean || !againHolds) process.exitCode = 1;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

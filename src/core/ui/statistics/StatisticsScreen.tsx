@@ -1,0 +1,245 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment, type ReactNode } from 'react';
+import { ds } from '../../../platform/scale';
+import { appColors } from '../../app/theme';
+import { PeriodRangeLine, PeriodTabs, type StatisticsPeriodSelector } from '../period';
+import type { PagedList } from '../refresh/PagedList';
+import type { RefreshSignal } from '../refresh/refreshSignal';
+import { LoadMoreFooter } from '../refresh/LoadMoreFooter';
+import { RefreshFrame } from '../refresh/RefreshFrame';
+import { StatisticsPageFrame } from './StatisticsPageFrame';
+import { imagePath } from '../ui';
+import type { LoadState } from '../../api/loadState';
+
+/** What the layout reads of the screen model. */
+export interface StatisticsScreenState {
+  readonly period: StatisticsPeriodSelector;
+  readonly list: PagedList<unknown>;
+  readonly refreshController: RefreshSignal;
+  readonly dayView: boolean;
+  readonly recordsState: LoadState;
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+/** A card between the period tabs and the records. */
+export interface StatisticsCardSlot {
+  readonly key: string;
+  /** Only the week, month and year views show it: the day view has no summary. */
+  readonly periodsOnly?: boolean;
+  readonly node: ReactNode;
+}
+
+/**
+ * How an area's statistics screen looks, the parts that differ between areas: its frame, the heading
+ * above the period tabs, the cards, the records' title and list, and what stays under the column.
+ */
+export interface StatisticsLayout {
+  /** `data-testid` of the page; its scrolling column gets the same with "-scroll". */
+  readonly testId: string;
+  /** The picture behind the top of the page, an svg under the images. */
+  readonly background: string;
+  readonly title: string;
+  readonly backLabel: string;
+  readonly titleWeight: 600 | 700;
+  readonly heading: {
+    readonly text: string;
+    /** A bold title over the range line, or a small grey caption. */
+    readonly look: 'title' | 'caption';
+    /** At the heading's right, as the drug statistics' add shortcut in the day view. */
+    readonly action?: ReactNode;
+  };
+  readonly cards: readonly StatisticsCardSlot[];
+  readonly records: {
+    /** The icon and the title (drawn as a picture, its text the alternative) over the list. */
+    readonly icon: string;
+    readonly titleImage: string;
+    readonly titleText: string;
+    /** The records in a white card of this `data-testid`; without, on the page itself. */
+    readonly cardTestId?: string;
+    readonly list: ReactNode;
+  };
+  readonly footer?: ReactNode;
+}
+
+const HEADING_LOOKS = {
+  title: { fontSize: ds.sp(20), fontWeight: 700, color: appColors.textPrimary },
+  caption: { fontSize: ds.sp(13), color: appColors.textTertiary },
+} as const;
+
+function Heading({
+  heading,
+  period,
+}: {
+  heading: StatisticsLayout['heading'];
+  period: StatisticsPeriodSelector;
+}): ReactNode {
+  return (
+    <section
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'space-between',
+        padding: `${ds.w(8)}px ${ds.w(16)}px 0`,
+      }}
+    >
+      <div>
+        <div style={HEADING_LOOKS[heading.look]}>{heading.text}</div>
+        <div style={{ marginTop: ds.w(4) }}>
+          <PeriodRangeLine selector={period} />
+        </div>
+      </div>
+      {heading.action}
+    </section>
+  );
+}
+
+function RecordsTitle({ records }: { records: StatisticsLayout['records'] }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
+      <img src={imagePath(records.icon, 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
+      <img src={imagePath(records.titleImage, 'svg')} alt={records.titleText} style={{ height: ds.w(20) }} />
+    </div>
+  );
+}
+
+/** The records under their title; `data-load-state` tells where their load stands. */
+function Records({ records, state }: { records: StatisticsLayout['records']; state: LoadState }): ReactNode {
+  if (records.cardTestId === undefined)
+    return (
+      <div data-load-state={state.kind}>
+        <div style={{ padding: `${ds.w(18)}px ${ds.w(16)}px 0` }}>
+          <RecordsTitle records={records} />
+        </div>
+        {records.list}
+      </div>
+    );
+  return (
+    <section
+      data-testid={records.cardTestId}
+      data-load-state={state.kind}
+      style={{
+        margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
+        padding: `${ds.w(14)}px ${ds.w(16)}px ${ds.w(12)}px`,
+        borderRadius: ds.r(10),
+        background: appColors.background,
+      }}
+    >
+      <RecordsTitle records={records} />
+      {records.list}
+    </section>
+  );
+}
+
+/**
+ * The one statistics screen: the frame, the heading with the range line, the period tabs, the
+ * area's cards (those of the summary only outside the day view), the records with pull-down and
+ * load-more, and the footer. The records carry their load state.
+ */
+export const StatisticsScreen = observer(function StatisticsScreen({
+  model,
+  layout,
+}: {
+  model: StatisticsScreenState;
+  layout: StatisticsLayout;
+}): ReactNode {
+  return (
+    <StatisticsPageFrame
+      testId={layout.testId}
+      background={layout.background}
+      title={layout.title}
+      backLabel={layout.backLabel}
+      titleWeight={layout.titleWeight}
+      footer={layout.footer}
+    >
+      <RefreshFrame signal={model.refreshController} onRefresh={model.refresh}>
+        <Heading heading={layout.heading} period={model.period} />
+        <div style={{ marginTop: ds.w(10) }}>
+          <PeriodTabs selector={model.period} />
+        </div>
+        {layout.cards.map((card) =>
+          card.periodsOnly && model.dayView ? null : <Fragment key={card.key}>{card.node}</Fragment>,
+        )}
+        <Records records={layout.records} state={model.recordsState} />
+        <LoadMoreFooter list={model.list} onLoadMore={model.loadMore} />
+      </RefreshFrame>
+    </StatisticsPageFrame>
+  );
+});
+
+/** The card that leads to an area's explanation: a coloured bar, the question, an arrow picture. */
+export function StatisticsLinkCard({
+  testId,
+  text,
+  accent,
+  arrow,
+  onOpen,
+}: {
+  testId: string;
+  text: string;
+  accent: string;
+  arrow: string;
+  onOpen: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onOpen}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: `calc(100% - ${ds.w(32)}px)`,
+        margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
+        padding: `${ds.w(12)}px ${ds.w(14)}px`,
+        border: 0,
+        borderRadius: ds.r(10),
+        background: appColors.background,
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ width: ds.w(4), height: ds.w(16), borderRadius: ds.r(2), background: accent }} />
+      <span
+        style={{
+          flex: 1,
+          marginLeft: ds.w(8),
+          fontSize: ds.sp(15),
+          fontWeight: 600,
+          color: appColors.textPrimary,
+        }}
+      >
+        {text}
+      </span>
+      <img src={imagePath(arrow, 'svg')} alt="" style={{ height: ds.w(32) }} />
+    </button>
+  );
+}
+
+/**
+ * The records as rows, for an area whose list is one row per record: each row gets its neighbours
+ * (a day header shows where the day changes), and with nothing loaded the area's empty state shows.
+ */
+export const StatisticsRowList = observer(function StatisticsRowList<R>({
+  list,
+  row,
+  empty,
+}: {
+  list: Pick<PagedList<R>, 'records'>;
+  row: (record: R, index: number, records: readonly R[]) => ReactNode;
+  empty?: ReactNode;
+}): ReactNode {
+  const { records } = list;
+  if (records.length === 0) return empty ?? null;
+  return (
+    <>
+      {records.map((record, index) => (
+        <Fragment key={index}>{row(record, index, records)}</Fragment>
+      ))}
+    </>
+  );
+}) as <R>(props: {
+  list: Pick<PagedList<R>, 'records'>;
+  row: (record: R, index: number, records: readonly R[]) => ReactNode;
+  empty?: ReactNode;
+}) => ReactNode;

@@ -1,0 +1,252 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { describe, expect, test } from 'vitest';
+import { createTestApp } from '../../../testKit';
+import type { ApiFailure, ApiResult } from '../../api/envelope';
+import type { PeriodSnapshot } from '../period';
+import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
+import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
+
+const NOW = new Date(2024, 4, 19, 10, 0, 0);
+
+/** An answer the test lets go when it likes. */
+interface Held {
+  readonly what: 'chart' | 'records';
+  readonly period: PeriodSnapshot;
+  readonly page?: number;
+  answer(result: ApiResult<unknown>): void;
+}
+
+const ok = (data: unknown): ApiResult<unknown> => ({ ok: true, data, envelope: { code: 0, data } });
+const failed = (failure: ApiFailure): ApiResult<unknown> => ({ ok: false, failure });
+const page = (items: string[], pageTotal: number) => ok({ items, pageTotal });
+
+/** An area of text records whose chart is the number it was sent; every request waits in `held`. */
+function heldArea(chart: { inDayView: boolean; onRefresh: boolean }) {
+  const held: Held[] = [];
+  const wait = (what: Held['what'], period: PeriodSnapshot, pageNumber?: number) =>
+    new Promise<ApiResult<unknown>>((answer) => held.push({ what, period, page: pageNumber, answer }));
+  const area: StatisticsArea<string, number> = {
+    periods: 'drug',
+    monthMarksAtStart: false,
+    chart: {
+      initial: 0,
+      ...chart,
+      request: (period) => wait('chart', period),
+      read: (result, shown) => (result.ok ? Number(result.data) : shown),
+    },
+    records: {
+      request: (period, pageNumber) => wait('records', period, pageNumber),
+      read: (data) => {
+        const { items, pageTotal } = data as { items: string[]; pageTotal: number };
+        return { list: items, pageTotal };
+      },
+    },
+  };
+  /** The oldest held request of that kind, taken off the queue. */
+  const next = (what: Held['what']): Held => {
+    const index = held.findIndex((request) => request.what === what);
+    if (index < 0) throw new Error(`no ${what} request held`);
+    return held.splice(index, 1)[0];
+  };
+  return { area, held, next };
+}
+
+async function model(chart = { inDayView: false, onRefresh: true }) {
+  const app = await createTestApp({ persona: 'demo', now: NOW });
+  const { area, held, next } = heldArea(chart);
+  const stats = new StatisticsScreenModel(area, { services: app.services });
+  return { app, stats, held, next };
+}
+
+describe('the records and their load state', () => {
+  test.each<[string, ApiResult<unknown>, string, string[]]>([
+    ['an answer', page(['a', 'b'], 1), 'loaded', ['a', 'b']],
+    ['no network', failed({ kind: 'offline' }), 'failed:offline', []],
+    ['a refusal', failed({ kind: 'refused', code: 1, errMsg: '维护中' }), 'failed:refused', []],
+    ['an expired session', failed({ kind: 'expired' }), 'failed:expired', []],
+    ['an unreadable answer', failed({ kind: 'unreadable' }), 'failed:unreadable', []],
+  ])('page 1 with %s', async (_case, result, state, records) => {
+    const { app, stats, next } = await model();
+    stats.start();
+    expect(stats.recordsState.kind).toBe('loading');
+    next('records').answer(result);
+    await app.settle();
+    const shown = stats.recordsState;
+    expect(shown.kind === 'failed' ? `failed:${shown.failure.kind}` : shown.kind).toBe(state);
+    expect(stats.records).toEqual(records);
+  });
+
+  test('a failed pull-up fails the state and is asked for again; the next answer loads it', async () => {
+    const { app, stats, next } = await model();
+    stats.start();
+    next('records').answer(page(['a'], 3));
+    await app.settle();
+    void stats.loadMore();
+    const second = next('records');
+    expect(second.page).toBe(2);
+    second.answer(failed({ kind: 'offline' }));
+    await app.settle();
+    expect([stats.recordsState.kind, stats.period.page]).toEqual(['failed', 1]);
+    void stats.loadMore();
+    const again = next('records');
+    expect(again.page).toBe(2);
+    again.answer(page(['b'], 3));
+    await app.settle();
+    expect([stats.recordsState.kind, stats.period.page, stats.records]).toEqual(['loaded', 2, ['a', 'b']]);
+  });
+
+  test('a retry after a failure goes back to loading, then loaded', async () => {
+    const { app, stats, next } = await model();
+    stats.start();
+    next('records').answer(failed({ kind: 'offline' }));
+    await app.settle();
+    void stats.loadRecords();
+    expect(stats.recordsState.kind).toBe('loading');
+    next('records').answer(page(['a'], 1));
+    await app.settle();
+    expect(stats.recordsState.kind).toBe('loaded');
+  });
+});
+
+describe('answers a newer choice or the close has overtaken', () => {
+  test('a slow day answer after the week was chosen changes nothing, nor its state', async () => {
+    const { app, stats, next } = await model();
+    stats.start();
+    const day = next('records');
+    stats.period.selectWeekView();
+    const week = next('records');
+    const chart = next('chart');
+    week.answer(page(['week'], 1));
+    chart.answer(ok(7));
+    await app.settle();
+    day.answer(failed({ kind: 'offline' }));
+    await app.settle();
+    expect([stats.records, stats.recordsState.kind, stats.chart]).toEqual([['week'], 'loaded', 7]);
+  });
+
+  test('a chart answer for a period left behind is dropped', async () => {
+    const { app, stats, next } = await model();
+    stats.period.selectWeekView();
+    const week = next('chart');
+    stats.period.selectMonthView();
+    const month = next('chart');
+    month.answer(ok(30));
+    await app.settle();
+    week.answer(ok(7));
+    await app.settle();
+    expect(stats.chart).toBe(30);
+  });
+
+  test('nothing lands after the screen closed', async () => {
+    const { app, stats, next } = await model();
+    stats.start();
+    const first = next('records');
+    stats.close();
+    first.answer(page(['late'], 1));
+    await app.settle();
+    expect([stats.records, stats.recordsState.kind]).toEqual([[], 'loading']);
+  });
+});
+
+describe('what the area says about its chart', () => {
+  test.each([
+    ['no chart in the day view, and the pull-down asks for it', { inDayView: false, onRefresh: true }, 0, 1],
+    ['a day view with a chart, and a pull-down of records only', { inDayView: true, onRefresh: false }, 1, 0],
+  ])('%s', async (_case, chart, dayCharts, weekRefreshCharts) => {
+    const { app, stats, held, next } = await model(chart);
+    void stats.loadChart();
+    expect(held.filter((request) => request.what === 'chart')).toHaveLength(dayCharts);
+    held.length = 0;
+    stats.period.selectWeekView();
+    next('chart').answer(ok(7));
+    next('records').answer(page(['a'], 1));
+    await app.settle();
+    void stats.refresh();
+    expect(held.filter((request) => request.what === 'chart')).toHaveLength(weekRefreshCharts);
+    expect(held.filter((request) => request.what === 'records')).toHaveLength(1);
+  });
+
+  test('a refused chart keeps what it showed and says why', async () => {
+    const { app, stats, next } = await model();
+    stats.period.selectWeekView();
+    next('chart').answer(ok(7));
+    await app.settle();
+    stats.period.selectMonthView();
+    next('chart').answer(failed({ kind: 'refused', code: 1, errMsg: '维护中' }));
+    await app.settle();
+    expect([stats.chart, stats.chartState]).toEqual([
+      7,
+      { kind: 'failed', failure: { kind: 'refused', code: 1, errMsg: '维护中' } },
+    ]);
+  });
+});
+
+describe('the layout an area describes', () => {
+  async function shown() {
+    const { app, stats, next } = await model();
+    // The cards are the area's own observers of its state, as on the real screens.
+    const Summary = observer(() => <p data-testid="summary-card">{stats.chart}</p>);
+    render(
+      <StatisticsScreen
+        model={stats}
+        layout={{
+          testId: 'stats',
+          background: 'drug_top_bg',
+          title: '统计详情',
+          backLabel: '返回',
+          titleWeight: 700,
+          heading: { text: '记录', look: 'caption', action: <button type="button">添加</button> },
+          cards: [
+            { key: 'link', node: <p data-testid="link-card">为什么？</p> },
+            { key: 'summary', periodsOnly: true, node: <Summary /> },
+          ],
+          records: {
+            icon: 'drug_record_pic',
+            titleImage: 'drug_texts',
+            titleText: '记录',
+            cardTestId: 'records',
+            list: (
+              <StatisticsRowList
+                list={stats.list}
+                row={(record, index, all) => (
+                  <p data-testid="row">{`${index + 1}/${all.length} ${record}`}</p>
+                )}
+                empty={<p data-testid="empty">暂无记录</p>}
+              />
+            ),
+          },
+          footer: <p data-testid="footer">提示</p>,
+        }}
+      />,
+    );
+    return { app, stats, next };
+  }
+
+  test('the day view: heading and range, the cards but the summary, the empty records loading', async () => {
+    await shown();
+    expect(screen.getByText('统计详情')).toBeTruthy();
+    expect(screen.getByTestId('period-range').textContent).toBe('2024-05-19');
+    expect(screen.getByRole('button', { name: '添加' })).toBeTruthy();
+    expect(screen.getByTestId('link-card')).toBeTruthy();
+    expect(screen.queryByTestId('summary-card')).toBeNull();
+    expect(screen.getByTestId('records').dataset.loadState).toBe('loading');
+    expect(screen.getByTestId('empty')).toBeTruthy();
+    expect(screen.getByTestId('footer')).toBeTruthy();
+  });
+
+  test('the week view: the summary with its chart, one row a record, the state loaded', async () => {
+    const { app, stats, next } = await shown();
+    act(() => stats.period.selectWeekView());
+    await act(async () => {
+      next('chart').answer(ok(7));
+      next('records').answer(page(['a', 'b'], 1));
+      await app.settle();
+    });
+    expect(screen.getByTestId('summary-card').textContent).toBe('7');
+    const records = within(screen.getByTestId('records'));
+    expect(records.getAllByTestId('row').map((row) => row.textContent)).toEqual(['1/2 a', '2/2 b']);
+    expect(records.queryByTestId('empty')).toBeNull();
+    expect(screen.getByTestId('records').dataset.loadState).toBe('loaded');
+  });
+});
