@@ -61,7 +61,9 @@ describe('the action-plan tab of the demo patient', () => {
     expect(await text('risk-chip')).toBe('未识别明显风险');
     expect(await plan.getByTestId('risk-ratio').textContent()).toMatch(/^吸呼比1:1\.80\.2$/);
     expect(await plan.getByTestId('risk-rate').textContent()).toMatch(/^呼吸频率16次\/min3$/);
-    expect(await text('drug-tile-total')).toBe('1');
+    // The week's uses as the medication statistics count them: today's dose and the demo history's
+    // five cards of the six days before.
+    expect(await text('drug-tile-total')).toBe('6');
     expect(await text('symptom-tile-total')).toBe('0');
     expect(await plan.getByTestId('drug-tile').getByTestId('bar-slot').count()).toBe(7);
     expect(await text('questionnaire-score')).toBe('12');
