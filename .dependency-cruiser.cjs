@@ -2,7 +2,7 @@
 const FEATURES =
   '^src/(account|auscultation|breath_stats|devices|followup_chat_report|home_settings|medication_oximetry|profile|symptoms_questionnaires)/';
 // The composition root: the entry, the route table and its bindings may import features.
-const ROOT = '^src/(main\\.tsx|core/app/appMain\\.tsx|core/routes/)';
+const ROOT = '^src/(main\\.tsx|core/app/(appMain\\.tsx|signedInApp\\.ts)|core/routes/)';
 
 module.exports = {
   forbidden: [

@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { medicationOn } from '../server/routes/drugStats';
 import { homeRecordsOf } from '../server/routes/home';
-import { dateTimeText } from '../server/store';
+import { dateText, dateTimeText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
 import { harnessForFile } from './harness';
 
@@ -24,6 +25,19 @@ function bindDevicesAndTakeADose(): void {
     CreatedAt: dateTimeText(takenAt),
     Type: 'control',
   });
+}
+
+/** The uses of the last seven days the medication statistics count: the recorder's and the cards'. */
+function weekOfMedicationStatistics(): number {
+  const { store } = harness;
+  const now = store.now();
+  let uses = 0;
+  for (let back = 6; back >= 0; back -= 1) {
+    const day = dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+    const counts = medicationOn(store, store.demoPatient, day);
+    uses += counts.control + counts.reliever + counts.normal;
+  }
+  return uses;
 }
 
 /** A finger pulls the page down from `from` by `distance` pixels and lifts. */
@@ -61,9 +75,8 @@ describe('the action-plan tab of the demo patient', () => {
     expect(await text('risk-chip')).toBe('未识别明显风险');
     expect(await plan.getByTestId('risk-ratio').textContent()).toMatch(/^吸呼比1:1\.80\.2$/);
     expect(await plan.getByTestId('risk-rate').textContent()).toMatch(/^呼吸频率16次\/min3$/);
-    // The week's uses as the medication statistics count them: today's dose and the demo history's
-    // five cards of the six days before.
-    expect(await text('drug-tile-total')).toBe('6');
+    // The dose taken, and the week's uses as the medication statistics count them.
+    expect(await text('drug-tile-total')).toBe(String(1 + weekOfMedicationStatistics()));
     expect(await text('symptom-tile-total')).toBe('0');
     expect(await plan.getByTestId('drug-tile').getByTestId('bar-slot').count()).toBe(7);
     expect(await text('questionnaire-score')).toBe('12');

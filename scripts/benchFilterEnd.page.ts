@@ -98,7 +98,8 @@ async function bench(): Promise<FilterEndBench> {
 
   const stop = busyProbe();
   start = performance.now();
-  const files = await recordingFiles(recording, pool);
+  // The recording has its rate, so nothing is logged.
+  const files = await recordingFiles(recording, { warning: () => undefined }, pool);
   const filesMs = performance.now() - start;
   const longestTaskMs = stop();
   pool.dispose();

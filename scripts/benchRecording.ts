@@ -86,6 +86,7 @@ export async function benchRecording({
   const { observable, runInAction } = await import('mobx');
   const { registry } = await import('../src/core/registry/registry');
   const { createUiFeedback, systemClock } = await import('../src/core/app/services');
+  const { AppScope } = await import('../src/core/app/appScope');
   const { appNavigator } = await import('../src/platform/navigation/navigator');
   const { MemoryAudioMonitor } = await import('../src/platform/audioMonitorMemory');
   const { DeviceController } = await import('../src/devices/DeviceController');
@@ -149,7 +150,14 @@ export async function benchRecording({
     registry,
     ui: createUiFeedback(appNavigator),
     clock: systemClock,
+    log: Object.fromEntries(
+      ['verbose', 'debug', 'info', 'warning', 'error', 'fileInfo', 'fileWarning', 'fileError'].map(
+        (level) => [level, () => undefined],
+      ),
+    ),
   } as unknown as AppServices;
+  // The screen reaches the services as the app's screens do.
+  registry.put(AppScope, new AppScope(services));
   registry.put(DeviceController, device as unknown as InstanceType<typeof DeviceController>);
   const recording = registry.put(RecordingController, new RecordingController(services));
 
@@ -234,6 +242,7 @@ export async function benchRecording({
   host.remove();
   await registry.remove(RecordingController);
   await registry.remove(DeviceController);
+  await registry.remove(AppScope);
   void recording;
 
   const recorded = [...frameWork].filter(([at]) => at >= recordingFrom);

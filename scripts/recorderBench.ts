@@ -16,7 +16,7 @@ import { VirtualRecorder } from '../src/devices/recorder/VirtualRecorder';
 import { headerLinkText } from '../src/home_settings/devices/recorderDeviceTexts';
 import { SimulatedCentral } from '../src/platform/ble/simulatedCentral';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { installPlatform } from '../src/platform/services';
+import { kvSettings } from '../src/core/app/services';
 import { ManualClock } from '../src/platform/timerClock';
 
 export const RECORDER_BUDGETS = { ownMsPerRecord: 2, headerRenders: 101 } as const;
@@ -59,8 +59,11 @@ export async function benchRecorderSync(records = 1000): Promise<RecorderBench> 
   };
   const platform = createMemoryPlatform({ fetch: timedFetch });
   platform.kv.set(SettingKeys.token, patient.token ?? '');
-  installPlatform(platform);
-  const api = new ApiClient({ baseUrl: '/api', fetch: timedFetch });
+  const api = new ApiClient({
+    baseUrl: '/api',
+    fetch: timedFetch,
+    context: { settings: kvSettings(platform.kv), log: { error: () => {}, debug: () => {} } },
+  });
 
   const clock = new ManualClock(new Date(2024, 2, 7, 10, 0, 0).getTime());
   const central = new SimulatedCentral({ clock, scanDelayMs: 0, connectDelayMs: 20 });

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { consoleLogger } from './core/app/appLog';
 import { appMain } from './core/app/appMain';
 import { buildConfig } from './core/app/buildConfig';
+import { appLog } from './core/app/services';
 import { handOverStaticStartScreen } from './core/startup/staticStartScreen';
 import { loadSheetCode } from './core/ui/ui';
 import type { SimulatedCentral } from './platform/ble/simulatedCentral';
@@ -17,7 +17,7 @@ if (container) {
   // before the first sheet can open.
   handOverStaticStartScreen(
     document,
-    () => void loadSheetCode().catch((error: unknown) => consoleLogger.warning('sheet code: ', error)),
+    () => void loadSheetCode().catch((error: unknown) => appLog.warning('sheet code: ', error)),
   );
   const simulated = buildConfig.bleMode === 'simulated';
   let demoCentral: SimulatedCentral | undefined;

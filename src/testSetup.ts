@@ -10,13 +10,8 @@ dayjs.locale('zh-cn');
 if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('./core/ui/antdRender');
   installAntdRender();
-  // The shared API client shows nothing by itself; appMain gives it the app's dialog, toast and
-  // loading hooks, and so does every test file. They are loaded once the file's own mocks are in
-  // place, so a mocked toast is the one they call.
+  // The shared API client gets the app's hooks from `createApp`, as the test app builds it.
   beforeAll(async () => {
-    const { api } = await import('./core/api/ApiClient');
-    const { appApiHooks } = await import('./core/api/apiFeedback');
-    api.setHooks(appApiHooks());
     // The app loads the sheets' code once its first screen is drawn, before a sheet can open.
     await (await import('./core/ui/ui')).loadSheetCode();
   });
@@ -37,6 +32,6 @@ if (typeof document !== 'undefined') {
   });
 }
 
-// A test app puts back what it changed (controllers, the stack, timers, installed services) once its
+// A test app puts back what it changed (controllers, the stack, timers) once its
 // test is over, so no test sees another's.
 afterEach(runAfterTest);

@@ -13,13 +13,15 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/app/app.css';
 import { earliestStatsDate, formatDayText } from '../../src/core/text/dateTexts';
+import { useServices } from '../../src/core/app/appScope';
 import { MonthDayMarks } from '../../src/core/ui/calendar/monthDayMarks';
 import { showMeasurementCalendar } from '../../src/core/ui/calendar/showMeasurementCalendar';
 import { showMonthPicker, showYearPicker } from '../../src/core/ui/pickers/showPeriodPickers';
 import { NavigatorView } from '../../src/platform/navigation/NavigatorView';
 import { appNavigator } from '../../src/platform/navigation/navigator';
 import { ds, watchViewport } from '../../src/platform/scale';
-import { installPlatform } from '../../src/platform/services';
+import { createApp } from '../../src/core/app/createApp';
+import { createAppServices, type AppServices } from '../../src/core/app/services';
 import { createWebPlatform } from '../../src/platform/web';
 
 dayjs.locale('zh-cn');
@@ -55,10 +57,11 @@ class Period {
   monthAnchor = this.today;
   yearAnchor = this.today;
   rangeText = this.today;
-  readonly marks = new MonthDayMarks('oximetry');
+  readonly marks: MonthDayMarks;
 
-  constructor() {
-    makeAutoObservable(this, { marks: false });
+  constructor(private readonly services: AppServices) {
+    this.marks = new MonthDayMarks('oximetry', { services });
+    makeAutoObservable<Period, 'services'>(this, { marks: false, services: false });
   }
 
   showDay(): void {
@@ -96,25 +99,28 @@ class Period {
   async pickYear(): Promise<void> {
     const year = await showYearPicker(
       { ...this.bounds, selectedDate: firstOfMonth(this.yearAnchor) },
-      appNavigator,
+      this.services.ui,
     );
     if (year) this.showYear(year.getFullYear());
   }
 
   async tapRangeLine(): Promise<void> {
     if (this.view === DAY_VIEW) {
-      const day = await showMeasurementCalendar({
-        firstDay: earliestStatsDate,
-        lastDay: this.today,
-        referenceDay: padded(this.dayAnchor),
-        periodMode: this.view,
-        marks: this.marks,
-      });
+      const day = await showMeasurementCalendar(
+        {
+          firstDay: earliestStatsDate,
+          lastDay: this.today,
+          referenceDay: padded(this.dayAnchor),
+          periodMode: this.view,
+          marks: this.marks,
+        },
+        this.services,
+      );
       if (day) this.pickedDay(day);
     } else if (this.view === MONTH_VIEW) {
       const month = await showMonthPicker(
         { ...this.bounds, selectedDate: firstOfMonth(this.monthAnchor) },
-        appNavigator,
+        this.services.ui,
       );
       if (month) this.pickedMonth(month);
     }
@@ -122,8 +128,9 @@ class Period {
 }
 
 const StatsBlocksScreen = observer(function StatsBlocksScreen() {
+  const services = useServices();
   const [period] = useState(() => {
-    const made = new Period();
+    const made = new Period(services);
     // The screen loads the marks of the current month when it opens.
     void made.marks.loadMonthDays(made.today);
     return made;
@@ -184,10 +191,10 @@ const StatsBlocksScreen = observer(function StatsBlocksScreen() {
 });
 
 async function start(container: HTMLElement): Promise<void> {
-  const services = createWebPlatform({ bleMode: 'simulated' });
-  installPlatform(services);
+  const platform = createWebPlatform({ bleMode: 'simulated' });
+  createApp(createAppServices(platform));
   // The session the app stored when the patient signed in.
-  await services.kv.load();
+  await platform.kv.load();
   watchViewport();
   appNavigator.setRoutes([{ name: ROUTE, load: async () => ({ default: StatsBlocksScreen }) }]);
   void appNavigator.resetTo(ROUTE);

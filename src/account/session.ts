@@ -1,9 +1,9 @@
 import { envelopeCode } from '../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf, type JsonRecord } from '../core/api/looseJson';
-import { consoleLogger, logInfo } from '../core/app/appLog';
+
 import { registerSecret } from '../core/app/redact';
 import type { AppServices } from '../core/app/services';
-import { SettingKeys, writeSetting } from '../core/app/settings';
+import { SettingKeys } from '../core/app/settings';
 import { buildDeviceDescription } from '../core/startup/deviceDescription';
 import { fetchInitData } from '../core/startup/initData';
 import { MAIN_TABS_ROUTE } from '../core/startup/texts';
@@ -26,9 +26,9 @@ export function readSessionAnswer(data: unknown): SessionAnswer {
 }
 
 /** The token becomes a secret before anything else sees it, so no log line can show it; then it is stored. */
-export function keepSessionToken(token: string): void {
+export function keepSessionToken(token: string, services: Pick<AppServices, 'settings'>): void {
   registerSecret(token);
-  writeSetting(SettingKeys.token, token);
+  services.settings.write(SettingKeys.token, token);
 }
 
 /** What the screen that accepts a session adds to the common road. */
@@ -64,14 +64,14 @@ export async function acceptSession(
   answer: { token?: string; userId: number },
   steps: SessionSteps = {},
 ): Promise<void> {
-  if (answer.token !== undefined) keepSessionToken(answer.token);
+  if (answer.token !== undefined) keepSessionToken(answer.token, services);
   if (answer.userId === 0) {
     leaveSignIn(services, steps);
     void services.navigator.resetTo(SessionRoute.improve);
     return;
   }
-  writeSetting(SettingKeys.isLoginSuccess, true);
-  if (steps.signedInLine) logInfo(steps.signedInLine);
+  services.settings.write(SettingKeys.isLoginSuccess, true);
+  if (steps.signedInLine) services.log.fileInfo(steps.signedInLine);
   await enterApp(services, steps);
 }
 
@@ -80,17 +80,18 @@ export async function acceptSession(
  * never logged; a failure toasts "初始化失败，请重启APP再试" and leaves the patient where they are.
  */
 export async function enterApp(services: AppServices, steps: SessionSteps = {}): Promise<void> {
-  const envelope = await fetchInitData(services.api);
+  const envelope = await fetchInitData(services);
   if (envelopeCode(envelope) !== 0) {
-    logInfo('初始化失败-init');
+    services.log.fileInfo('初始化失败-init');
     services.ui.toast(signInTexts.initFailed);
     return;
   }
-  consoleLogger.warning('init', { code: 0 });
+  services.log.warning('init', { code: 0 });
   steps.withInitData?.(recordOf(envelope?.data) ?? {});
   // Entering the app is a sign-in on this phone, so the device line is renewed.
-  if (!steps.afterInitData) void buildDeviceDescription(services).then(() => logInfo(LogTag.enterApp));
-  logInfo('初始化数据成功-init');
+  if (!steps.afterInitData)
+    void buildDeviceDescription(services).then(() => services.log.fileInfo(LogTag.enterApp));
+  services.log.fileInfo('初始化数据成功-init');
   leaveSignIn(services, steps);
   if (steps.afterInitData) steps.afterInitData();
   else void services.navigator.resetTo(SessionRoute.mainTabs);

@@ -7,7 +7,6 @@ import { registry } from '../core/registry/registry';
 import { logInitialisationCheck, stopInitialisationCheck } from '../core/startup/EntryController';
 import { loadingState } from '../core/ui/ui';
 import { HomeController } from '../home_settings/home/HomeController';
-import { createDeviceController } from '../home_settings/home/deviceWiring';
 import { VirtualDevice, type SimulatedCentral } from '../platform/ble/simulatedCentral';
 import { appNavigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
@@ -87,7 +86,14 @@ async function setUp(
     options.devices ?? (platform === 'ios' ? (['sm', 'mr', 'oxy'] as const).map(iosDevice) : demoDevices());
   for (const each of devices) central.addDevice(each);
   const logs = recordingDeviceLogs();
-  const links = createBleLinks({ central, platform, ui: app.services.ui, clock: app.clock, logs });
+  const links = createBleLinks({
+    central,
+    platform,
+    ui: app.services.ui,
+    services: app.services,
+    clock: app.clock,
+    logs,
+  });
   const home = new HomeController(app.services);
   const device = new DeviceController(app.services, { home, links });
   runInAction(() => {
@@ -329,6 +335,7 @@ describe('one live handler per kind', () => {
       central,
       platform: 'android',
       ui: app.services.ui,
+      services: app.services,
       clock,
       logs: recordingDeviceLogs(),
     });
@@ -395,8 +402,8 @@ describe('the adapter status', () => {
     stopInitialisationCheck();
     try {
       // As the entry orders them: the adapter watch first, then the start-up check.
-      new BleStatusMonitor(app.platform.ble);
-      logInitialisationCheck(true, app.platform.ble);
+      new BleStatusMonitor(app.platform.ble, app.services);
+      logInitialisationCheck(true, app.platform.ble, app.services);
       app.platform.ble.setStatus('poweredOff');
       await flushLog();
       expect(app.platform.documents.files.get(LOG_FILE)).toContain(
@@ -416,7 +423,7 @@ describe('the reconnect of the stored devices', () => {
     const app = await createTestApp({ timers: 'fake' });
     render(<NavigatorView />);
     // Registered as the main tabs register it, so its ready hook runs at once.
-    const device = registry.put(DeviceController, createDeviceController(app.services));
+    const device = app.signedIn().device;
     const home = registry.find(HomeController);
     runInAction(() => Object.assign(home.bound, bound));
     return { app, device, home };

@@ -210,7 +210,7 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** Once the main tabs have drawn their first frame: the devices the patient owns are connected again. */
   onReady(): void {
-    reconnectStoredDevices(this);
+    reconnectStoredDevices(this, this.services.log);
   }
 
   reconnectStoredStethoscope(_mac: string): void {

@@ -16,7 +16,12 @@ import {
   DEMO_STETHOSCOPE_MAC,
 } from './simulatedDevices';
 import { STETHOSCOPE_STATUS } from './stethoscope/protocol';
-import { StethoscopeSession, type StethoscopeSessionOptions } from './stethoscope/StethoscopeSession';
+import { StethoscopeSession } from './stethoscope/StethoscopeSession';
+import { createMemoryPlatform } from '../platform/memory';
+import { recordingServices } from '../testKit';
+
+/** Nothing here shows or stores anything: the sessions only need services to exist. */
+const quietServices = recordingServices(createMemoryPlatform()).services;
 
 const CONNECT_DELAY_MS = 50;
 const SCAN_REPEAT_MS = 100;
@@ -26,15 +31,6 @@ const flush = async (): Promise<void> => {
 };
 
 type Make = (deps: LinkSessionDeps) => LinkSession;
-
-/** The stethoscope's services, showing and keeping nothing: these tests read the link alone. */
-const quietServices = {
-  ui: { toast: () => {}, showLoading: () => {}, dismissLoading: () => {}, showDialog: async () => undefined },
-  log: new Proxy({}, { get: () => () => {} }),
-  settings: { write: () => {} },
-  platform: {},
-  api: {},
-} as unknown as StethoscopeSessionOptions['services'];
 
 const sessions: [string, Make, string, GattCharacteristic, number][] = [
   [

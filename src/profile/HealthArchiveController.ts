@@ -2,9 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../core/registry/ControllerScope';
 import { fetchInitDataResult } from '../core/startup/initData';
 import { isOk } from '../core/api/envelope';
-import { consoleLogger } from '../core/app/appLog';
-import { appServices, type AppServices } from '../core/app/services';
-import { readSetting, SettingKeys } from '../core/app/settings';
+
+import type { AppServices } from '../core/app/services';
+import { SettingKeys } from '../core/app/settings';
 import { copyArchiveAnswers, decodeInitData, DEFAULT_SMOKING_TIME_UNIT } from './health_archive/healthRecord';
 import { textOf } from '../core/api/looseJson';
 import { LOADING, trackLoad, type LoadState } from '../core/api/loadState';
@@ -85,9 +85,9 @@ export class HealthArchiveController {
   /** Where the screen's load stands: under way, failed with its kind, or loaded. */
   loadState: LoadState = LOADING;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
-    this.initData = readSetting(SettingKeys.initData);
+    this.initData = this.services.settings.read(SettingKeys.initData);
     makeAutoObservable<HealthArchiveController, 'services'>(
       this,
       { services: false, scope: false, initData: false },
@@ -105,7 +105,7 @@ export class HealthArchiveController {
     const { envelope } = await trackLoad(this, () => fetchInitDataResult(this.services));
     if (!isOk(envelope)) return;
     // fetchInitData has stored `data` under `_initdata`. Its content is health data: never logged.
-    consoleLogger.warning('reloadProfile: 初始化数据已更新');
+    this.services.log.warning('reloadProfile: 初始化数据已更新');
     const data = decodeInitData(envelope.data);
     const p = data.Patient;
     const info = data.Info;

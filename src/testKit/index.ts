@@ -1,13 +1,16 @@
 export {
   createTestApp,
+  recordingServices,
   resetTestApp,
   settle,
   topRouteKey,
   type PathRefusal,
+  type RecordingServices,
   type Persona,
   type SentRequest,
   type TestApp,
   type TestAppOptions,
   type TestClock,
+  type TestRoute,
   type TestServices,
 } from './testApp';

@@ -34,8 +34,10 @@ const loads: [string, string, (app: TestApp) => Subject][] = [
     'the oximeter week chart',
     '/pat/oximeter-chart',
     (app) => {
-      // The week the page sets when it opens, without starting the oximeter's readings.
-      const controller = new OximeterMeasurementController(app.services);
+      // The week the page sets when it opens, without starting the oximeter's readings; the device
+      // and the home are the signed-in app's, as the page finds them.
+      const { device, home } = app.signedIn();
+      const controller = new OximeterMeasurementController(app.services, device, home);
       controller.weekStart = '2026-12-24';
       controller.weekEnd = '2026-12-30';
       return subject(controller, (c) => c.loadWeekChart());

@@ -3,11 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { fail } from '../../server/envelope';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../server/store';
 import { requestWeChatAuth, takeRequestFor } from '../account/wechat/weChatAuth';
-import { logInfo } from '../core/app/appLog';
-import { appServices, type AppServices, type TimerId } from '../core/app/services';
+import { AppScope } from '../core/app/appScope';
+import type { AppServices, TimerId } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
 import { registry } from '../core/registry/registry';
-import { loadingState, showLoading, showToast } from '../core/ui/ui';
+import { DeviceController } from '../devices/DeviceController';
+import { loadingState } from '../core/ui/ui';
 import { appNavigator } from '../platform/navigation/navigator';
 import { platform } from '../platform/services';
 import { createTestApp, settle, topRouteKey } from './testApp';
@@ -21,7 +22,7 @@ class GreetingController {
   reminded = false;
   private timer: TimerId | undefined;
 
-  constructor(readonly services: AppServices = appServices()) {
+  constructor(readonly services: AppServices) {
     makeAutoObservable(this, { services: false });
   }
 
@@ -96,11 +97,11 @@ describe('a controller built with the test app’s services', () => {
     expect(app.openDialogs()).toEqual(app.dialogs());
   });
 
-  it('one built without arguments takes the installed services: the same stand-in and platform', async () => {
+  it('the composition root hands the screens the same services; the platform is the memory one', async () => {
     const app = await createTestApp({ persona: 'signed-out', overrides: [] });
-    const greeting = new GreetingController();
-    expect(greeting.services).toBe(app.services);
+    expect(registry.find(AppScope).services).toBe(app.services);
     expect(platform()).toBe(app.platform);
+    const greeting = new GreetingController(registry.find(AppScope).services);
     await greeting.load();
     expect(app.toasts()).toEqual(['加载失败']);
   });
@@ -203,25 +204,40 @@ describe('time', () => {
 });
 
 describe('what was shown and logged', () => {
-  it('records toasts and loading texts through the global helpers too, and every log line', async () => {
+  it('records the toasts, the loading texts and every log line of the services', async () => {
     const app = await createTestApp({ persona: 'demo' });
-    showLoading('连接中...');
-    showToast('已保存');
+    app.services.ui.showLoading('连接中...');
+    expect(loadingState.text).toBe('连接中...');
+    app.services.ui.toast('已保存');
+    // A toast takes the loading indicator down, as the app's does.
+    expect(loadingState.text).toBeUndefined();
     app.services.ui.showLoading('上传中...');
+    app.services.ui.toast('');
     app.services.ui.toast('上传完成');
-    logInfo('一行日志');
-    console.warn('控制台的一行');
+    app.services.log.fileInfo('一行日志');
+    app.services.log.warning('控制台的一行', { code: 1 });
     expect(app.toasts()).toEqual(['已保存', '上传完成']);
+    expect(app.shownToast()).toBe('上传完成');
+    app.services.ui.clearToasts();
+    expect(app.shownToast()).toBeUndefined();
     expect(app.loadingTexts()).toEqual(['连接中...', '上传中...']);
     const lines = await app.logLines();
-    expect(lines).toContain('控制台的一行');
+    expect(lines).toContain('[warning] 控制台的一行 {"code":1}');
     expect(lines).toMatch(/ → {2}INFO \| .*一行日志/);
+  });
+
+  it('the signed-in app is the composition root’s one set, registered for the screens', async () => {
+    const app = await createTestApp({ persona: 'demo' });
+    const set = app.signedIn();
+    expect(app.signedIn()).toEqual(set);
+    expect(registry.find(DeviceController)).toBe(set.device);
+    expect(set.device.homeController).toBe(set.home);
   });
 
   it('plain pages draw their name; a second app in one test starts afresh', async () => {
     const first = await createTestApp({ persona: 'demo', routes: ['/a'], start: '/a', startArgs: 7 });
     expect(appNavigator.currentArgs).toBe(7);
-    showToast('第一次');
+    first.services.ui.toast('第一次');
     const second = await createTestApp({ persona: 'signed-out' });
     expect(second.toasts()).toEqual([]);
     expect(appNavigator.stack).toEqual([]);
@@ -238,19 +254,20 @@ describe('after a test', () => {
     const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home'], start: '/home' });
     registry.put(GreetingController, new GreetingController(app.services));
     void app.services.ui.showDialog(() => null);
-    showLoading('加载中...');
+    app.services.ui.showLoading('加载中...');
     app.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('signIn');
+    await requestWeChatAuth('signIn', app.services);
     weChatState = app.platform.wechat.requests[0].state;
   });
 
-  it('finds all of it gone and the default services back', () => {
+  it('finds all of it gone and quiet services in their place', () => {
     expect(registry.isRegistered(GreetingController)).toBe(false);
     expect(appNavigator.stack).toEqual([]);
     expect(loadingState.text).toBeUndefined();
     expect(vi.isFakeTimers()).toBe(false);
-    expect(appServices().navigator).toBe(appNavigator);
-    expect(appServices().platform.kv.get(SettingKeys.token)).toBeUndefined();
+    const { services } = registry.find(AppScope);
+    expect(services.navigator).toBe(appNavigator);
+    expect(services.platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(takeRequestFor({ errCode: 0, state: weChatState })).toBeUndefined();
   });
 });

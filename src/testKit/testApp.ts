@@ -1,31 +1,33 @@
 import { cleanup } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { runInAction } from 'mobx';
+import { observe, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { vi, type MockInstance } from 'vitest';
+import { vi } from 'vitest';
 import type { Route } from '../../server/route';
 import { clearPathFaults, DEFAULT_REFUSAL, setPathFault } from '../../server/routes/testRoutes';
 import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/standIn';
 import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
 import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
 import { api } from '../core/api/ApiClient';
-import { consoleLogger, flushLog, LOG_FILE } from '../core/app/appLog';
+import { consoleLine, flushLog, LOG_FILE, logError, logInfo, logWarning } from '../core/app/appLog';
+import { createApp } from '../core/app/createApp';
 import {
-  createUiFeedback,
-  installAppServices,
+  kvSettings,
   systemClock,
+  type AppLog,
   type AppServices,
   type Clock,
-  appLog,
-  platformSettings,
+  type UiFeedback,
 } from '../core/app/services';
+import { openSignedInApp, type SignedInApp } from '../core/app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
+import type { BindingFunction } from '../core/routes/bindings';
+import type { RouteEntry } from '../core/routes/routeEntry';
+import { buildRouteTable } from '../core/routes/routeTable';
 import { registry } from '../core/registry/registry';
-import { clearToasts, isMovedToast, loadingState } from '../core/ui/ui';
+import { clearToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
 import { appNavigator, type DialogEntry, type RouteDefinition } from '../platform/navigation/navigator';
-import { installPlatform } from '../platform/services';
 import { resetAfterTest } from './afterTest';
 
 /**
@@ -52,8 +54,13 @@ export interface TestAppOptions {
    * whether code sets them through `services.clock` or the global functions.
    */
   timers?: 'real' | 'fake';
-  /** Screens to register: a name is drawn as a plain page showing its name; a definition as given. */
-  routes?: readonly (string | RouteDefinition)[];
+  /**
+   * Screens to register: a name is drawn as a plain page showing its name; a definition as given,
+   * its binding handed the test app's services as the route table hands the app's.
+   */
+  routes?: readonly (string | TestRoute)[];
+  /** Entries of the app's route table, built as the app builds them, after `routes`. */
+  entries?: readonly RouteEntry[];
   /** The page the stack is reset to (with `startArgs`); without it the stack is left as it is. */
   start?: string;
   startArgs?: unknown;
@@ -64,6 +71,9 @@ export interface TestAppOptions {
   /** Paths the back end refuses from the start, each with its `errMsg` (and `code`), as `refuse` does. */
   refusing?: Readonly<Record<string, string | PathRefusal>>;
 }
+
+/** A screen of a test app; its binding gets the services, as a route entry's does. */
+export type TestRoute = Omit<RouteDefinition, 'binding'> & { binding?: BindingFunction };
 
 /** How the back end says no to a path: `code` other than 0 (1 unless given) and `errMsg`. */
 export interface PathRefusal {
@@ -116,15 +126,22 @@ export interface TestApp {
   hold(path: string): { release(): void };
   /** Lets pending requests, their answers and what they start run. */
   settle(rounds?: number): Promise<void>;
-  /** Every toast text shown, in order, whether through `services.ui` or the global helper. */
+  /**
+   * The signed-in app's controllers (home, device state, plan, profile…), built by the composition
+   * root as the main tabs' binding builds them; the same set on every call while they live.
+   */
+  signedIn(): SignedInApp;
+  /** Every toast text shown through `services.ui`, in order. */
   toasts(): string[];
+  /** The toast still up: the last one shown, unless toasts were cleared after it. */
+  shownToast(): string | undefined;
   /** Every loading text shown, in order. */
   loadingTexts(): string[];
   /** Every dialog shown, in order, closed ones included. */
   dialogs(): DialogEntry[];
   /** The dialogs on the stack now, bottom first. */
   openDialogs(): DialogEntry[];
-  /** Everything logged to the console and to the log file so far. */
+  /** Everything logged through `services.log` (console levels and the log file) so far. */
   logLines(): Promise<string>;
 }
 
@@ -227,8 +244,7 @@ export function topRouteKey(): string {
 
 /**
  * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay, a
- * pending WeChat request, timers, spies and the installed services. Runs after every test that
- * made one; harmless otherwise.
+ * pending WeChat request and timers. Runs after every test that made one; harmless otherwise.
  */
 export async function resetTestApp(): Promise<void> {
   const current = active;
@@ -241,15 +257,101 @@ export async function resetTestApp(): Promise<void> {
   forgetWeChatRequest();
   current.restore();
   clearToasts();
-  installAppServices(undefined);
   // Work still running after the test finds no network rather than the old stand-in.
-  installPlatform(createMemoryPlatform());
+  createApp(quietServices(createMemoryPlatform()));
+}
+
+/** A memory log: console lines as the developer's console would print them, file lines to the file. */
+function memoryLog(lines: string[]): AppLog {
+  const line =
+    (level: 'verbose' | 'debug' | 'info' | 'warning' | 'error') =>
+    (...parts: unknown[]) =>
+      void lines.push(consoleLine(level, parts));
+  return {
+    verbose: line('verbose'),
+    debug: line('debug'),
+    info: line('info'),
+    warning: line('warning'),
+    error: line('error'),
+    fileInfo: (message, kind) => logInfo(message, kind),
+    fileWarning: (message) => logWarning(message),
+    fileError: (message, kind) => logError(message, kind),
+  };
+}
+
+export interface UiRecord {
+  toasts: string[];
+  /** Toasts shown before the last clear. */
+  clearedUpTo: number;
+  loadingTexts: string[];
+}
+
+/** What the patient would see, recorded; dialogs still open on the navigator, so tests can tap them. */
+function recordingUi(record: UiRecord): UiFeedback {
+  return {
+    toast: (text) => {
+      if (!text) return;
+      // A toast takes the loading indicator down, as the app's does.
+      dismissLoading();
+      record.toasts.push(text);
+    },
+    clearToasts: () => {
+      record.clearedUpTo = record.toasts.length;
+    },
+    showLoading: (text) => {
+      record.loadingTexts.push(text);
+      showLoading(text);
+    },
+    dismissLoading: () => dismissLoading(),
+    showDialog: (render, options) => appNavigator.showDialog(render, options),
+  };
+}
+
+/** Services over a memory platform, with what they were asked to show and log kept. */
+export interface RecordingServices {
+  readonly services: TestServices;
+  /** Toasts, the loading texts, and the last clear. */
+  readonly shown: UiRecord;
+  /** Console lines of `services.log`, as the developer's console would print them. */
+  readonly printed: string[];
 }
 
 /**
- * The app wired for a test: the stand-in back end in this process behind the memory platform, the
- * real API client, the app's navigator and registry, what the UI showed recorded, and a clock.
- * Everything is installed, so controllers built with or without `app.services` see the same.
+ * The app's services for a test that builds the app itself: the given memory platform, the app's
+ * API client, navigator and registry, memory settings over the platform's store, a memory log and a
+ * recording `services.ui`.
+ */
+export function recordingServices(
+  platform: MemoryPlatformServices,
+  clock: Clock = systemClock,
+): RecordingServices {
+  const shown: UiRecord = { toasts: [], clearedUpTo: 0, loadingTexts: [] };
+  const printed: string[] = [];
+  return {
+    shown,
+    printed,
+    services: {
+      platform,
+      api,
+      navigator: appNavigator,
+      registry,
+      ui: recordingUi(shown),
+      clock,
+      settings: kvSettings(platform.kv),
+      log: memoryLog(printed),
+    },
+  };
+}
+
+/** Services for the time between tests: a memory platform with no network, nothing kept. */
+function quietServices(platform: MemoryPlatformServices): AppServices {
+  return recordingServices(platform).services;
+}
+
+/**
+ * The app wired for a test and built by the composition root: the stand-in back end in this process
+ * behind the memory platform, the real API client, the app's navigator and registry, memory
+ * settings, a memory log, a recording `services.ui`, and a clock.
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   await resetTestApp();
@@ -309,7 +411,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   if (patient?.token) platform.kv.set(SettingKeys.token, patient.token);
   if (persona === 'demo') platform.kv.set(SettingKeys.isLoginSuccess, true);
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.kv.set(key, value);
-  installPlatform(platform);
 
   const clock: TestClock = {
     ...systemClock,
@@ -322,44 +423,27 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       vi.setSystemTime(time);
     },
   };
-  const services: TestServices = {
-    platform,
-    api,
-    navigator: appNavigator,
-    registry,
-    ui: createUiFeedback(appNavigator),
-    clock,
-    settings: platformSettings,
-    log: appLog,
-  };
-  installAppServices(services);
+  const { services, shown, printed } = recordingServices(platform, clock);
+  createApp(services);
 
-  // What the UI is asked to show is recorded beneath `services.ui`, so controllers that still call
-  // the global helpers are seen as well.
+  // Every dialog the navigator opens, however it was asked for (sheets and pickers too).
   const shownDialogs: DialogEntry[] = [];
-  const showDialog = appNavigator.showDialog;
-  const spies: MockInstance[] = [
-    vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} })),
-    vi.spyOn(loadingState, 'show'),
-    vi.spyOn(appNavigator, 'showDialog').mockImplementation((render, dialogOptions) => {
-      const shown = showDialog.call(appNavigator, render, dialogOptions);
-      const top = appNavigator.current;
-      if (top?.kind === 'dialog') shownDialogs.push(top);
-      return shown;
+  restorers.push(
+    observe(appNavigator.stack, (change) => {
+      if (change.type !== 'splice') return;
+      for (const entry of change.added) if (entry.kind === 'dialog') shownDialogs.push(entry);
     }),
-    ...(['log', 'warn', 'error'] as const).map((level) =>
-      vi.spyOn(console, level).mockImplementation(() => {}),
-    ),
-  ];
-  const [toast, loading, , ...printed] = spies;
-  restorers.push(() => spies.forEach((spy) => spy.mockRestore()));
+  );
 
-  const wasLogging = consoleLogger.enabled;
-  consoleLogger.enabled = true;
-  restorers.push(() => (consoleLogger.enabled = wasLogging));
-
-  if (options.routes)
-    appNavigator.setRoutes(options.routes.map((r) => (typeof r === 'string' ? plainPage(r) : r)));
+  if (options.routes || options.entries)
+    appNavigator.setRoutes([
+      ...(options.routes ?? []).map((route) => {
+        if (typeof route === 'string') return plainPage(route);
+        const { binding } = route;
+        return { ...route, binding: binding && ((routeKey: string) => binding(routeKey, services)) };
+      }),
+      ...(options.entries ? buildRouteTable(services, options.entries) : []),
+    ]);
   if (options.start !== undefined) void appNavigator.resetTo(options.start, options.startArgs);
 
   // The stand-in's own test switch, so a refusal looks the same here as in the browser tests.
@@ -403,19 +487,16 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       return { release: () => release() };
     },
     settle,
-    toasts: () =>
-      toast.mock.calls
-        .filter(([props]) => !isMovedToast(props))
-        .map(([props]) =>
-          typeof props === 'string' ? props : String((props as { content?: unknown }).content),
-        ),
-    loadingTexts: () => loading.mock.calls.map(([text]) => String(text)),
+    signedIn: () => openSignedInApp(services),
+    toasts: () => [...shown.toasts],
+    shownToast: () =>
+      shown.toasts.length > shown.clearedUpTo ? shown.toasts[shown.toasts.length - 1] : undefined,
+    loadingTexts: () => [...shown.loadingTexts],
     dialogs: () => [...shownDialogs],
     openDialogs: () => appNavigator.stack.filter((entry): entry is DialogEntry => entry.kind === 'dialog'),
     async logLines() {
       await flushLog();
-      const lines = printed.flatMap((spy) => spy.mock.calls.map((call) => call.map(String).join(' ')));
-      return [...lines, platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
+      return [...printed, platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
     },
   };
 }

@@ -4,8 +4,8 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import { endSession } from '../../core/api/session';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 
 export const accountClosureTexts = {
@@ -25,9 +25,9 @@ function showRefusal(services: AppServices, envelope: ApiEnvelope | undefined): 
  * "注销": the closure takes effect at once. The session ends on the phone too: the signed-in flag
  * goes false and the token is removed, so nothing can reuse it. Resolves whether it ended.
  */
-export async function confirmAccountClosure(services: AppServices = appServices()): Promise<boolean> {
+export async function confirmAccountClosure(services: AppServices): Promise<boolean> {
   const envelope = await services.api.post('/pat/account/close-confirm');
-  consoleLogger.info('confirmAccountClosure: ', envelope);
+  services.log.info('confirmAccountClosure: ', envelope);
   if (!isOk(envelope)) {
     showRefusal(services, envelope);
     return false;
@@ -38,9 +38,9 @@ export async function confirmAccountClosure(services: AppServices = appServices(
 }
 
 /** "取消注销": the request is withdrawn and the patient stays signed in. */
-export async function cancelAccountClosure(services: AppServices = appServices()): Promise<boolean> {
+export async function cancelAccountClosure(services: AppServices): Promise<boolean> {
   const envelope = await services.api.post('/pat/account/close-cancel');
-  consoleLogger.info('cancelAccountClosure: ', envelope);
+  services.log.info('cancelAccountClosure: ', envelope);
   if (!isOk(envelope)) {
     showRefusal(services, envelope);
     return false;
@@ -111,7 +111,7 @@ function ClosureDialog({ services, close }: { services: AppServices; close: () =
 }
 
 /** The dialog over the current screen; only its buttons close it. */
-export function showAccountClosureDialog(services: AppServices = appServices()): Promise<unknown> {
+export function showAccountClosureDialog(services: AppServices): Promise<unknown> {
   return services.ui.showDialog((close) => <ClosureDialog services={services} close={() => close()} />, {
     dismissible: false,
   });

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { consoleLogger } from '../../core/app/appLog';
+
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
+import { useServices } from '../../core/app/appScope';
 
 /** A title bar without a title: its back icon closes the screen with the result true. */
 export function BackTitleBar(): ReactNode {
+  const services = useServices();
   const navigator = useNavigator();
   return (
     <div style={{ height: ds.h(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
@@ -13,7 +15,7 @@ export function BackTitleBar(): ReactNode {
         type="button"
         aria-label="返回"
         onClick={() => {
-          consoleLogger.debug('menu');
+          services.log.debug('menu');
           navigator.goBack(true);
         }}
         style={{

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { api } from '../../core/api/ApiClient';
 import { registerSecret } from '../../core/app/redact';
-import { showToast, imagePath } from '../../core/ui/ui';
+import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
+import { useServices } from '../../core/app/appScope';
 
 /** The controller whose captcha the sheet shows and refreshes. */
 export interface CaptchaSource {
@@ -37,6 +37,7 @@ export interface CaptchaSheetProps {
 }
 
 const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: CaptchaSource }) {
+  const services = useServices();
   const id = source.captchaId;
   const [failedId, setFailedId] = useState<string | undefined>(undefined);
   return (
@@ -58,7 +59,7 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
         <img
           key={id}
           data-testid="captcha-picture"
-          src={api.url('/pat/captcha-img', { ID: id })}
+          src={services.api.url('/pat/captcha-img', { ID: id })}
           alt={titles.signIn}
           onError={() => setFailedId(id)}
           style={{ width: ds.w(200), height: ds.w(68), objectFit: 'cover' }}
@@ -70,11 +71,12 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
 
 /** The picture captcha panel: picture, "看不清，换一张", the answer field and "确定". */
 export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, onAnswer }: CaptchaSheetProps) {
+  const services = useServices();
   // A fresh panel starts empty, so every opening (send button or resend label) asks for a new answer.
   const [answer, setAnswer] = useState('');
   const confirm = (): void => {
     if (!answer) {
-      showToast(captchaTexts.empty);
+      services.ui.toast(captchaTexts.empty);
       return;
     }
     // Blanked in every log line from here on, whatever the back end quotes back.

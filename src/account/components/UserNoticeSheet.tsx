@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AgreementPath, openAgreementPage } from '../sign_in/agreementPages';
-import { SettingKeys, readSettingText, writeSetting } from '../../core/app/settings';
-import { consoleLogger } from '../../core/app/appLog';
+import { SettingKeys } from '../../core/app/settings';
 import { appColors } from '../../core/app/theme';
-import { showBottomSheet, showToast } from '../../core/ui/ui';
+import { showBottomSheet } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { platform } from '../../platform/services';
+import type { AppServices, AppSettings } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 
 export const noticeTexts = {
   title: '用户须知',
@@ -27,39 +27,36 @@ export const noticeTexts = {
 export const ACCEPTED_NOTICE = 'showtrue';
 
 /** The notice counts as accepted when the stored text is longer than 4 characters ("null" when absent). */
-export function noticeAccepted(): boolean {
-  return (readSettingText(SettingKeys.showPrivacy) ?? 'null').length > 4;
+export function noticeAccepted(settings: Pick<AppSettings, 'readText'>): boolean {
+  return (settings.readText(SettingKeys.showPrivacy) ?? 'null').length > 4;
 }
 
 /**
  * Declining ends the application where the platform allows it (Android). iOS forbids an app to end
  * itself and a browser cannot, so there the notice stays up and says why.
  */
-export async function declineNotice(): Promise<void> {
-  const info = await platform()
-    .deviceInfo.getDeviceInfo()
-    .catch((error: unknown) => {
-      consoleLogger.warning('getDeviceInfo: ', error);
-      return undefined;
-    });
+export async function declineNotice(services: Pick<AppServices, 'platform' | 'ui' | 'log'>): Promise<void> {
+  const info = await services.platform.deviceInfo.getDeviceInfo().catch((error: unknown) => {
+    services.log.warning('getDeviceInfo: ', error);
+    return undefined;
+  });
   if (info?.platform === 'android') {
-    await platform()
-      .appExit.exit()
-      .catch((error: unknown) => consoleLogger.warning('exit: ', error));
+    await services.platform.appExit.exit().catch((error: unknown) => services.log.warning('exit: ', error));
     return;
   }
-  showToast(noticeTexts.mustAccept);
+  services.ui.toast(noticeTexts.mustAccept);
 }
 
 const paragraph: CSSProperties = { margin: `0 0 ${ds.h(10)}px`, lineHeight: 1.6 };
 
 function Link({ text, path }: { text: string; path: AgreementPath }): ReactNode {
+  const services = useServices();
   return (
     <span
       role="link"
       tabIndex={0}
       style={{ color: appColors.accent }}
-      onClick={() => openAgreementPage(path)}
+      onClick={() => openAgreementPage(path, services)}
     >
       {text}
     </span>
@@ -67,6 +64,7 @@ function Link({ text, path }: { text: string; path: AgreementPath }): ReactNode 
 }
 
 export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNode {
+  const services = useServices();
   const button: CSSProperties = {
     flex: 1,
     height: ds.h(44),
@@ -121,7 +119,7 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
         <button
           type="button"
           style={{ ...button, background: '#EFF3F8', color: appColors.textPrimary }}
-          onClick={() => void declineNotice()}
+          onClick={() => void declineNotice(services)}
         >
           {noticeTexts.decline}
         </button>
@@ -138,14 +136,12 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
 }
 
 /** Shows the notice until the patient accepts it; acceptance is stored and written through at once. */
-export async function showUserNotice(): Promise<void> {
+export async function showUserNotice(services: AppServices): Promise<void> {
   await showBottomSheet<void>((close) => (
     <UserNoticeSheet
       onAccept={() => {
-        writeSetting(SettingKeys.showPrivacy, ACCEPTED_NOTICE);
-        void platform()
-          .kv.flush()
-          .catch((error: unknown) => consoleLogger.warning('flush: ', error));
+        services.settings.write(SettingKeys.showPrivacy, ACCEPTED_NOTICE);
+        void services.platform.kv.flush().catch((error: unknown) => services.log.warning('flush: ', error));
         close();
       }}
     />

@@ -1,30 +1,22 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { redact } from '../../core/app/redact';
 import { SettingKeys } from '../../core/app/settings';
-import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { installPlatform } from '../../platform/services';
+import { createTestApp, type TestApp } from '../../testKit';
 import { filterCaptchaInput } from './captchaInput';
 import { askCaptchaAnswer, CaptchaSheet } from './CaptchaSheet';
 import { noticeAccepted, showUserNotice } from './UserNoticeSheet';
 
-let services: MemoryPlatformServices;
-let toasts: string[];
+let app: TestApp;
 
-beforeEach(() => {
-  services = createMemoryPlatform();
-  installPlatform(services);
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    toasts.push(String(typeof props === 'string' ? props : props.content));
-    return { close: () => {} };
+beforeEach(async () => {
+  app = await createTestApp({
+    routes: [{ name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) }],
+    start: '/signin',
   });
-  appNavigator.setRoutes([{ name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) }]);
-  void appNavigator.resetTo('/signin');
 });
 
 afterEach(cleanup);
@@ -73,7 +65,7 @@ describe('CaptchaSheet', () => {
     render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />);
     expect(screen.getByText('图形验证码')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
-    expect(toasts).toEqual(['请输入图形验证']);
+    expect(app.toasts()).toEqual(['请输入图形验证']);
     expect(onAnswer).not.toHaveBeenCalled();
     const field = screen.getByPlaceholderText('请输入验证码') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '1a.2' } });
@@ -122,20 +114,20 @@ describe('UserNoticeSheet', () => {
   async function openNotice(): Promise<{ accepted: () => boolean }> {
     render(<NavigatorView />);
     let accepted = false;
-    act(() => void showUserNotice().then(() => (accepted = true)));
+    act(() => void showUserNotice(app.services).then(() => (accepted = true)));
     await screen.findByText('用户须知');
     return { accepted: () => accepted };
   }
 
   it('"同意并继续" stores "showtrue" and closes; the back key does not close it', async () => {
-    expect(noticeAccepted()).toBe(false);
+    expect(noticeAccepted(app.services.settings)).toBe(false);
     const notice = await openNotice();
     act(() => appNavigator.back());
     expect(screen.getByText('用户须知')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('同意并继续')));
     expect(notice.accepted()).toBe(true);
-    expect(services.kv.get(SettingKeys.showPrivacy)).toBe('showtrue');
-    expect(noticeAccepted()).toBe(true);
+    expect(app.platform.kv.get(SettingKeys.showPrivacy)).toBe('showtrue');
+    expect(noticeAccepted(app.services.settings)).toBe(true);
     expect(appNavigator.stack).toHaveLength(1);
   });
 
@@ -145,12 +137,12 @@ describe('UserNoticeSheet', () => {
   ] as const)(
     '"不同意" on %s ends the app %i times, stores nothing and keeps the notice',
     async (kind, exits, shown) => {
-      services.deviceInfo.info = { ...services.deviceInfo.info, platform: kind };
+      app.platform.deviceInfo.info = { ...app.platform.deviceInfo.info, platform: kind };
       await openNotice();
       await act(async () => fireEvent.click(screen.getByText('不同意')));
-      expect(services.appExit.exitCount).toBe(exits);
-      expect(toasts).toEqual(shown);
-      expect(services.kv.get(SettingKeys.showPrivacy)).toBeUndefined();
+      expect(app.platform.appExit.exitCount).toBe(exits);
+      expect(app.toasts()).toEqual(shown);
+      expect(app.platform.kv.get(SettingKeys.showPrivacy)).toBeUndefined();
       expect(screen.getByText('用户须知')).toBeTruthy();
     },
   );

@@ -8,10 +8,12 @@ import { PhoneNumberField } from '../components/PhoneNumberField';
 import { SendCodeButton } from '../components/SendCodeButton';
 import { PhoneBindingController } from './PhoneBindingController';
 import { signInTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** `/bind_phone`: the number to bind after a WeChat sign-in, or a signed-in patient's new number. */
 const BindPhoneScreen = observer(function BindPhoneScreen() {
-  const controller = useScreenController(PhoneBindingController, () => new PhoneBindingController());
+  const services = useServices();
+  const controller = useScreenController(PhoneBindingController, () => new PhoneBindingController(services));
   return (
     <div style={accountPage}>
       <BackTitleBar />

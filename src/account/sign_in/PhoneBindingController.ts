@@ -3,10 +3,10 @@ import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet'
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { envelopeCode } from '../../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
+
 import { registerSecret } from '../../core/app/redact';
-import { appServices, type AppServices } from '../../core/app/services';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { acceptSession, enterApp, keepSessionToken, readSessionAnswer, type SessionSteps } from '../session';
@@ -47,7 +47,7 @@ export class PhoneBindingController {
   private readonly askCaptcha: CaptchaAsker;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: PhoneBindingControllerOptions = {},
   ) {
     this.scope = new ControllerScope(services.clock);
@@ -145,7 +145,7 @@ export class PhoneBindingController {
     try {
       accepted = await this.bind(code);
     } catch (error) {
-      consoleLogger.error('loginErr: ', error);
+      this.services.log.error('loginErr: ', error);
       this.services.ui.dismissLoading();
       this.services.ui.toast(signInTexts.unstableNetwork);
     } finally {
@@ -158,14 +158,14 @@ export class PhoneBindingController {
   /** Whether the back end accepted the code. */
   private async bind(code: string): Promise<boolean> {
     const { api, navigator, ui } = this.services;
-    logInfo(`${LogTag.signIn} → 开始登录`);
+    this.services.log.fileInfo(`${LogTag.signIn} → 开始登录`);
     ui.showLoading(signInTexts.binding);
-    consoleLogger.info('bind phone, from WeChat:', this.fromWeChat);
+    this.services.log.info('bind phone, from WeChat:', this.fromWeChat);
     const body = { Number: this.phoneNumber, Code: code };
     if (this.fromWeChat) {
       const envelope = await api.post('/pat/wx-bind-phone', body);
       ui.dismissLoading();
-      consoleLogger.info('wx-bind-phone', answerSummary(envelope));
+      this.services.log.info('wx-bind-phone', answerSummary(envelope));
       if (!envelope) return false;
       if (envelopeCode(envelope) !== 0) {
         showRefusal(this.services, this, LogTag.bindPhone, envelope);
@@ -179,7 +179,7 @@ export class PhoneBindingController {
       return true;
     }
     const envelope = await api.post('/pat/bind-new', body);
-    consoleLogger.info('bind-new', answerSummary(envelope));
+    this.services.log.info('bind-new', answerSummary(envelope));
     if (!envelope) {
       ui.dismissLoading();
       return false;
@@ -192,17 +192,17 @@ export class PhoneBindingController {
     }
     const { token } = readSessionAnswer(envelope.data);
     if (!token) throw new Error('bind-new answer without token');
-    logInfo(`${LogTag.bindPhone} → 成功`);
+    this.services.log.fileInfo(`${LogTag.bindPhone} → 成功`);
     ui.dismissLoading();
     // The new number comes with a new token for the same session.
-    keepSessionToken(token);
+    keepSessionToken(token, this.services);
     await this.loadInitData();
     return true;
   }
 
   /** "跳过，暂不绑定". */
   async skipBinding(): Promise<void> {
-    if (this.userId === 0) writeSetting(SettingKeys.bindPhone, true);
+    if (this.userId === 0) this.services.settings.write(SettingKeys.bindPhone, true);
     await acceptSession(this.services, { userId: this.userId }, this.sessionSteps());
   }
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResendCountdown } from './ResendCountdown';
+import { systemClock } from '../../core/app/services';
 
 describe('ResendCountdown', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
   it('counts 59 down to 0 once a second and then lets its timer go', () => {
-    const countdown = new ResendCountdown();
+    const countdown = new ResendCountdown(systemClock);
     expect([countdown.value, countdown.counting]).toEqual([60, false]);
     countdown.start();
     // The first second after a code was sent already waits.
@@ -21,7 +22,7 @@ describe('ResendCountdown', () => {
   });
 
   it('keeps one timer when started again while counting', () => {
-    const countdown = new ResendCountdown();
+    const countdown = new ResendCountdown(systemClock);
     countdown.start();
     vi.advanceTimersByTime(15_000);
     countdown.start();
@@ -31,7 +32,7 @@ describe('ResendCountdown', () => {
   });
 
   it('stops at 0 with no timer left, and arms back to 60', () => {
-    const countdown = new ResendCountdown();
+    const countdown = new ResendCountdown(systemClock);
     countdown.start();
     vi.advanceTimersByTime(3000);
     countdown.stop();

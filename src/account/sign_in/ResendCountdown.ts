@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { appServices, type Clock, type TimerId } from '../../core/app/services';
+import { type Clock, type TimerId } from '../../core/app/services';
 
 /** Armed and not counting; also the value counting starts from. */
 const COUNTDOWN_ARMED = 60;
@@ -14,7 +14,7 @@ export class ResendCountdown {
   running = false;
   private timer: TimerId | undefined = undefined;
 
-  constructor(private readonly clock: Clock = appServices().clock) {
+  constructor(private readonly clock: Clock) {
     makeAutoObservable<ResendCountdown, 'timer' | 'clock'>(
       this,
       { timer: false, clock: false },

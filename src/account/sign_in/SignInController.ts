@@ -4,16 +4,10 @@ import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
 import { requestWeChatAuth } from '../wechat/weChatAuth';
 import { envelopeCode } from '../../core/api/envelope';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
+
 import { registerSecret } from '../../core/app/redact';
-import { appServices, type AppServices } from '../../core/app/services';
-import {
-  readSettingFlag,
-  readSettingText,
-  removeSetting,
-  SettingKeys,
-  writeSetting,
-} from '../../core/app/settings';
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet';
 import { noticeAccepted, showUserNotice } from '../components/UserNoticeSheet';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
@@ -68,13 +62,13 @@ export class SignInController {
   private readonly showNotice: () => Promise<void>;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: SignInControllerOptions = {},
   ) {
     this.scope = new ControllerScope(services.clock);
     this.resend = new ResendCountdown(services.clock);
     this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
-    this.showNotice = options.showNotice ?? showUserNotice;
+    this.showNotice = options.showNotice ?? (() => showUserNotice(services));
     makeAutoObservable<SignInController, 'services' | 'signingIn' | 'askCaptcha' | 'showNotice'>(
       this,
       {
@@ -98,11 +92,11 @@ export class SignInController {
   }
 
   onReady(): void {
-    this.phoneBound = readSettingFlag(SettingKeys.bindPhone);
-    this.signedInBefore = readSettingFlag(SettingKeys.isLoginSuccess);
-    const userName = readSettingText(SettingKeys.userName);
+    this.phoneBound = this.services.settings.readFlag(SettingKeys.bindPhone);
+    this.signedInBefore = this.services.settings.readFlag(SettingKeys.isLoginSuccess);
+    const userName = this.services.settings.readText(SettingKeys.userName);
     if (userName) this.phoneNumber = phoneDigits(userName);
-    if (noticeAccepted()) {
+    if (noticeAccepted(this.services.settings)) {
       void this.readPhoneFacts();
     } else {
       this.agreementAccepted = false;
@@ -235,9 +229,9 @@ export class SignInController {
   /** Whether the back end accepted the code (and the session was taken on). */
   private async verifyAccount(code: string): Promise<boolean> {
     const { api, ui } = this.services;
-    logInfo(`${LogTag.signIn} → 开始登录`);
+    this.services.log.fileInfo(`${LogTag.signIn} → 开始登录`);
     ui.showLoading(signInTexts.signingIn);
-    writeSetting(SettingKeys.nick, '');
+    this.services.settings.write(SettingKeys.nick, '');
     try {
       const envelope = await api.post('/pat/verify-account', {
         Number: this.phoneNumber,
@@ -251,19 +245,19 @@ export class SignInController {
       }
       if (envelopeCode(envelope) !== 0) {
         ui.dismissLoading();
-        consoleLogger.info('verify-account', answerSummary(envelope));
+        this.services.log.info('verify-account', answerSummary(envelope));
         showRefusal(this.services, this, LogTag.signIn, envelope);
         return false;
       }
       const { token, userId } = readSessionAnswer(envelope.data);
       if (!token || userId === undefined) throw new Error('verify-account answer without token or userID');
-      logInfo(`${LogTag.signIn} → 登录成功`);
+      this.services.log.fileInfo(`${LogTag.signIn} → 登录成功`);
       ui.dismissLoading();
-      consoleLogger.info('verify-account', { code: 0, userID: userId });
+      this.services.log.info('verify-account', { code: 0, userID: userId });
       await acceptSession(this.services, { token, userId }, { leaveSignIn: this.leaveSignIn });
       return true;
     } catch (error) {
-      consoleLogger.error('loginErr: ', error);
+      this.services.log.error('loginErr: ', error);
       ui.dismissLoading();
       ui.toast(signInTexts.unstableNetwork);
       return false;
@@ -272,8 +266,8 @@ export class SignInController {
 
   /** Start WeChat sign-in ("微信一键登录"); in phone mode it opens the code screen. */
   async startWeChatSignIn(): Promise<void> {
-    removeSetting(SettingKeys.drugMac);
-    removeSetting(SettingKeys.macAddress);
+    this.services.settings.remove(SettingKeys.drugMac);
+    this.services.settings.remove(SettingKeys.macAddress);
     if (this.signInMode !== SignInMode.weChat) {
       void this.services.navigator.open(SignInRoute.code);
       return;

@@ -10,6 +10,7 @@ import { SendCodeButton } from '../components/SendCodeButton';
 import { AgreementPath, openAgreementPage } from './agreementPages';
 import { SignInController } from './SignInController';
 import { SignInMode, signInTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 const Header = (): ReactNode => (
   <div
@@ -46,6 +47,7 @@ const Header = (): ReactNode => (
 const link: CSSProperties = { color: appColors.accent, cursor: 'pointer' };
 
 const AgreementLine = observer(function AgreementLine({ controller }: { controller: SignInController }) {
+  const services = useServices();
   const accepted = controller.agreementAccepted;
   return (
     <div
@@ -73,11 +75,11 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
         />
       </button>
       <span onClick={controller.toggleAgreement}>{signInTexts.agreePrefix}</span>
-      <span role="link" style={link} onClick={() => openAgreementPage(AgreementPath.user)}>
+      <span role="link" style={link} onClick={() => openAgreementPage(AgreementPath.user, services)}>
         {signInTexts.userAgreement}
       </span>
       <span>{signInTexts.and}</span>
-      <span role="link" style={link} onClick={() => openAgreementPage(AgreementPath.privacy)}>
+      <span role="link" style={link} onClick={() => openAgreementPage(AgreementPath.privacy, services)}>
         {signInTexts.privacyAgreement}
       </span>
     </div>

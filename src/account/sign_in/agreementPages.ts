@@ -1,7 +1,5 @@
-import { consoleLogger } from '../../core/app/appLog';
 import { buildConfig } from '../../core/app/buildConfig';
-import { appServices } from '../../core/app/services';
-import type { Navigator } from '../../platform/navigation/navigator';
+import type { AppServices } from '../../core/app/services';
 
 export const AgreementPath = {
   user: '/qpx/agreement.html',
@@ -27,13 +25,17 @@ export function agreementUrl(path: AgreementPath): string {
 export const WEB_VIEW_ROUTE = '/web-view';
 
 /** Opens an agreement page over the current screen, even over another web page. */
-export function openAgreementPage(path: AgreementPath, navigator: Navigator = appServices().navigator): void {
+export function openAgreementPage(
+  path: AgreementPath,
+  services: Pick<AppServices, 'navigator' | 'log'>,
+): void {
+  const { navigator } = services;
   const url = agreementUrl(path);
   if (navigator.hasRoute(WEB_VIEW_ROUTE)) {
     void navigator.open(WEB_VIEW_ROUTE, url);
     return;
   }
   // Until the in-app web page is there, the browser shows the page.
-  consoleLogger.info('web page opened outside the app', path);
+  services.log.info('web page opened outside the app', path);
   window.open(url, '_blank', 'noopener');
 }

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { logError, logInfo } from '../../core/app/appLog';
+
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { answerSummary, readRefusal, SignInCode } from './answers';
@@ -10,14 +10,14 @@ import type { LogTag } from './texts';
 
 /** GET /pat/captcha-id: the new captcha's ID, or undefined (the failure is only logged). */
 export async function fetchCaptchaId(services: AppServices, tag: LogTag): Promise<string | undefined> {
-  logInfo(`${tag} → 获取图形验证码：开始`);
+  services.log.fileInfo(`${tag} → 获取图形验证码：开始`);
   const envelope = await services.api.apiGet('/pat/captcha-id');
   const id = textOf(recordOf(envelope?.data)?.ID);
   if (isOk(envelope) && id !== '') {
-    logInfo(`${tag} → 获取图形验证码：成功${id}`);
+    services.log.fileInfo(`${tag} → 获取图形验证码：成功${id}`);
     return id;
   }
-  logInfo(`${tag} → 获取图形验证码：失败${answerSummary(envelope)}`);
+  services.log.fileInfo(`${tag} → 获取图形验证码：失败${answerSummary(envelope)}`);
   return undefined;
 }
 
@@ -34,7 +34,7 @@ export async function verifyCaptcha(
 ): Promise<{ message: string } | undefined> {
   // An answer handed in by any sheet is a secret before it is sent and perhaps quoted back.
   registerSecret(answer);
-  logInfo(`${tag} → 验证图形验证码：开始`);
+  services.log.fileInfo(`${tag} → 验证图形验证码：开始`);
   const envelope = await services.api.post('/pat/captcha-verify', {
     ID: captchaId,
     Code: answer,
@@ -42,11 +42,11 @@ export async function verifyCaptcha(
   });
   if (!envelope) return undefined;
   if (isOk(envelope)) {
-    logInfo(`${tag} → 验证图形验证码：成功`);
+    services.log.fileInfo(`${tag} → 验证图形验证码：成功`);
     return { message: typeof envelope.data === 'string' ? envelope.data : '' };
   }
   const { message } = readRefusal(envelope);
-  logError(`${tag} → 验证图形验证码：失败${message}`);
+  services.log.fileError(`${tag} → 验证图形验证码：失败${message}`);
   services.ui.toast(message);
   return undefined;
 }
@@ -137,6 +137,6 @@ export function showRefusal(
       if (!road.captchaNumbers.includes(road.phoneNumber)) road.captchaNumbers.push(road.phoneNumber);
     });
   }
-  logError(`${tag} → 失败:${message}`);
+  services.log.fileError(`${tag} → 失败:${message}`);
   services.ui.toast(message);
 }

@@ -9,7 +9,9 @@ export const signInRouteEntries: RouteEntry[] = [
     // The controller's code (captcha, notice, WeChat) comes with the screen, not at start-up.
     loadBinding: async () => {
       const { SignInController } = await import('./SignInController');
-      return new SignInBinding(lazyController(SignInController, () => new SignInController()));
+      return new SignInBinding(
+        lazyController(SignInController, (services) => new SignInController(services)),
+      );
     },
   },
   { name: '/bind_phone', load: () => import('./BindPhoneScreen') },

@@ -1,5 +1,3 @@
-import { Toast } from 'antd-mobile';
-import { vi } from 'vitest';
 import { setSmsPrinter } from '../../../server/routes/signIn';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 
@@ -17,8 +15,6 @@ export const NEIGHBOUR_ROUTES = [
 export interface SignInKit extends TestApp {
   /** The SMS codes the stand-in "sent", by number. */
   sms: Map<string, string>;
-  /** The toast still on the screen: the last one shown, unless toasts were cleared after it. */
-  shownToast(): string | undefined;
 }
 
 /**
@@ -33,12 +29,5 @@ export async function setUpSignIn(options: TestAppOptions = {}): Promise<SignInK
   });
   const sms = new Map<string, string>();
   setSmsPrinter((phone, code) => sms.set(phone, code));
-  const cleared = vi.spyOn(Toast, 'clear');
-  const shownToast = (): string | undefined => {
-    const shown = vi.mocked(Toast.show).mock.invocationCallOrder;
-    const last = shown.length - 1;
-    if (last < 0 || shown[last] < (cleared.mock.invocationCallOrder.at(-1) ?? 0)) return undefined;
-    return app.toasts()[last];
-  };
-  return { ...app, sms, shownToast };
+  return { ...app, sms };
 }

@@ -63,7 +63,7 @@ describe('WeChat sign-in', () => {
     expect(kit.platform.kv.get(SettingKeys.drugMac)).toBeUndefined();
     expect(kit.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
-    await requestWeChatAuth('signIn');
+    await requestWeChatAuth('signIn', kit.services);
     expect(kit.platform.wechat.requests[1].state).not.toBe(first.state);
   });
 
@@ -145,22 +145,23 @@ describe('answers that are not acted on', () => {
     const kit = await setUpSignIn();
     kit.platform.wechat.answerDelayMs = 60_000;
     const signIn = context();
-    await requestWeChatAuth('signIn');
+    await requestWeChatAuth('signIn', kit.services);
     const { state } = kit.platform.wechat.requests[0];
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: 'forged' }, signIn);
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code' }, signIn);
+    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: 'forged' }, signIn, kit.services);
+    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code' }, signIn, kit.services);
     expect(kit.paths()).toEqual([]);
 
-    await handleWeChatAuthReply({ errCode: -2, state }, signIn);
+    await handleWeChatAuthReply({ errCode: -2, state }, signIn, kit.services);
     // The request was answered (refused), so the same state no longer counts.
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state }, signIn);
+    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state }, signIn, kit.services);
     expect(kit.paths()).toEqual([]);
 
-    await requestWeChatAuth('signIn');
+    await requestWeChatAuth('signIn', kit.services);
     void appNavigator.open('/account_manage_view');
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[1].state },
       signIn,
+      kit.services,
     );
     expect(kit.paths()).toEqual([]);
   });
@@ -168,10 +169,11 @@ describe('answers that are not acted on', () => {
   it('a bind answer without a session binds nothing', async () => {
     const kit = await setUpSignIn({ start: '/account_manage_view' });
     kit.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('bind');
+    await requestWeChatAuth('bind', kit.services);
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
+      kit.services,
     );
     expect(kit.paths()).toEqual([]);
   });
@@ -184,10 +186,11 @@ describe('binding WeChat to the signed-in patient', () => {
     kit.platform.kv.set(SettingKeys.token, oldToken);
     void appNavigator.open('/account_manage_view');
     kit.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('bind');
+    await requestWeChatAuth('bind', kit.services);
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
+      kit.services,
     );
     await settle();
     const newToken = kit.store.demoPatient.token;

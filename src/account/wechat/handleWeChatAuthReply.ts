@@ -3,10 +3,10 @@ import { signInTexts } from '../sign_in/texts';
 import { acceptSession, keepSessionToken, readSessionAnswer } from '../session';
 import { envelopeCode } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
+
 import { registerSecret } from '../../core/app/redact';
-import { appServices, type AppServices } from '../../core/app/services';
-import { readSettingText, SettingKeys, writeSetting } from '../../core/app/settings';
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
@@ -38,12 +38,12 @@ async function platformName(services: AppServices): Promise<string> {
 export async function handleWeChatAuthReply(
   reply: WeChatAuthResponse,
   signIn: WeChatSignInContext,
-  services: AppServices = appServices(),
+  services: AppServices,
 ): Promise<void> {
-  consoleLogger.info('wechat auth reply', { errCode: reply.errCode });
+  services.log.info('wechat auth reply', { errCode: reply.errCode });
   const flow = takeRequestFor(reply);
   if (!flow) {
-    consoleLogger.warning('wechat answer to no request of ours, ignored');
+    services.log.warning('wechat answer to no request of ours, ignored');
     return;
   }
   if (reply.errCode !== 0 || typeof reply.code !== 'string' || !reply.code) return;
@@ -53,8 +53,8 @@ export async function handleWeChatAuthReply(
     await signInWithWeChat(services, reply.code, signIn);
     return;
   }
-  if (!readSettingText(SettingKeys.token)) {
-    consoleLogger.warning('wechat bind without a session, ignored');
+  if (!services.settings.readText(SettingKeys.token)) {
+    services.log.warning('wechat bind without a session, ignored');
     return;
   }
   await bindWeChat(services, reply.code);
@@ -74,7 +74,7 @@ async function signInWithWeChat(
       MobileModel: signIn.mobileModel,
     });
     ui.dismissLoading();
-    consoleLogger.info('login-wx', { code: envelopeCode(envelope) ?? null });
+    services.log.info('login-wx', { code: envelopeCode(envelope) ?? null });
     if (!envelope) return;
     if (envelopeCode(envelope) !== 0) {
       ui.toast(readRefusal(envelope).message);
@@ -84,8 +84,8 @@ async function signInWithWeChat(
     const { token, userId } = readSessionAnswer(data);
     if (!token || userId === undefined) throw new Error('login-wx answer without token or userID');
     // The token is kept before the phone is bound: the binding request goes with it.
-    keepSessionToken(token);
-    writeSetting(SettingKeys.nick, textOf(data.nick));
+    keepSessionToken(token, services);
+    services.settings.write(SettingKeys.nick, textOf(data.nick));
     // A missing phone reads as a text ("null"), so only an explicitly empty one asks for binding.
     const phone = data.phone === undefined || data.phone === null ? 'null' : String(data.phone);
     if (phone === '' && !signIn.phoneBound) {
@@ -98,7 +98,7 @@ async function signInWithWeChat(
       { leaveSignIn: () => signIn.leaveSignIn(), signedInLine: '【登录】 → 登录成功' },
     );
   } catch (error) {
-    consoleLogger.error('loginErr: ', error);
+    services.log.error('loginErr: ', error);
     ui.dismissLoading();
     ui.toast(signInTexts.unstableNetwork);
   }
@@ -109,7 +109,7 @@ async function bindWeChat(services: AppServices, code: string): Promise<void> {
   try {
     const envelope = await api.post('/pat/phone-bind-wx', { Code: code });
     ui.dismissLoading();
-    consoleLogger.info('phone-bind-wx', { code: envelopeCode(envelope) ?? null });
+    services.log.info('phone-bind-wx', { code: envelopeCode(envelope) ?? null });
     if (!envelope) return;
     if (envelopeCode(envelope) !== 0) {
       ui.toast(readRefusal(envelope).message);
@@ -117,15 +117,15 @@ async function bindWeChat(services: AppServices, code: string): Promise<void> {
     }
     const { token } = readSessionAnswer(envelope.data);
     if (!token) throw new Error('phone-bind-wx answer without token');
-    keepSessionToken(token);
-    logInfo('【绑定微信】 → 绑定微信成功');
+    keepSessionToken(token, services);
+    services.log.fileInfo('【绑定微信】 → 绑定微信成功');
     // A new profile controller loads the patient when registered; a live one is told to reload.
     const live = registry.peek(HealthArchiveController);
     if (live) void live.reloadProfile();
     else registry.put(HealthArchiveController, new HealthArchiveController(services));
     navigator.goBack();
   } catch (error) {
-    consoleLogger.error('bindWxErr: ', error);
+    services.log.error('bindWxErr: ', error);
     ui.dismissLoading();
     ui.toast(signInTexts.unstableNetwork);
   }

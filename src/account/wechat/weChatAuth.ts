@@ -1,5 +1,4 @@
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
@@ -23,10 +22,7 @@ export function newAuthState(): string {
 }
 
 /** Sends WeChat an authorisation request for the flow; false when it could not be sent. */
-export async function requestWeChatAuth(
-  flow: WeChatAuthFlow,
-  services: AppServices = appServices(),
-): Promise<boolean> {
+export async function requestWeChatAuth(flow: WeChatAuthFlow, services: AppServices): Promise<boolean> {
   const request: PendingRequest = { state: newAuthState(), flow };
   pending = request;
   try {
@@ -34,7 +30,7 @@ export async function requestWeChatAuth(
     if (!sent && pending === request) pending = undefined;
     return sent;
   } catch (error) {
-    consoleLogger.warning('wechat sendAuth failed', error);
+    services.log.warning('wechat sendAuth failed', error);
     if (pending === request) pending = undefined;
     return false;
   }

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController } from '../../devices/DeviceController';
 import type { RecordingContext } from '../../devices/stethoscope/recording';
@@ -69,7 +69,7 @@ export class SelfTestController implements RecordingContext {
   readonly device: DeviceController;
   readonly scope: ControllerScope;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     this.device = services.registry.find(DeviceController);
     makeAutoObservable<SelfTestController, 'services'>(
@@ -230,9 +230,9 @@ export class SelfTestController implements RecordingContext {
       .map((recordId) => Number.parseInt(recordId, 10));
     if (ids.length === 0) return;
     this.submitting = true;
-    consoleLogger.debug('RecordIDs: ', ids);
+    this.services.log.debug('RecordIDs: ', ids);
     const envelope = await this.postSelfTest({ RecordIDs: ids });
-    consoleLogger.debug('/pat/copd/add: ', envelope);
+    this.services.log.debug('/pat/copd/add: ', envelope);
     if (this.scope.closed) return;
     const { ui, registry, navigator } = this.services;
     if (!isOk(envelope)) {
@@ -245,8 +245,8 @@ export class SelfTestController implements RecordingContext {
     const data = recordOf(envelope.data);
     const message = textOf(data?.msg);
     if (message) ui.toast(message);
-    const plan = registry.obtain(ActionPlanController, () => new ActionPlanController(this.services));
-    void plan.loadActionPlan();
+    // The plan lives with the signed-in app; it shows the new self-test once it has loaded again.
+    void registry.peek(ActionPlanController)?.loadActionPlan();
     const id = wholeNumberOf(data?.RecordID) ?? data?.RecordID;
     // `submitting` stays set: this page is on its way out and is not to send the self-test again.
     void navigator.replace(positionRoutes.result, { id, type: '' });

@@ -267,6 +267,11 @@ describe('submitting', () => {
       overrides: [{ method: 'POST', path: '/api/pat/copd/add', handle: () => ok(ANSWER) }],
     });
     storeResults(screens, { 4: ['normal', '13'], 0: ['wheeze', '11'], 2: ['normal', '12'] });
+    // The signed-in app the main tabs' binding builds, its plan loaded once.
+    screens.app.signedIn();
+    await act(() => screens.app.settle());
+    const planLoads = (): number => screens.app.paths().filter((path) => path === '/pat/action-plan').length;
+    const loadsBefore = planLoads();
     const answer = screens.app.hold('/pat/copd/add');
     const submit = submitButton(screens.page())!;
     await screens.tap(submit);
@@ -284,7 +289,7 @@ describe('submitting', () => {
     ]);
     expect(appNavigator.currentArgs).toEqual({ id: 901, type: '' });
     // Today's plan is reloaded for the home page.
-    expect(screens.app.paths()).toContain('/pat/action-plan');
+    expect(planLoads()).toBe(loadsBefore + 1);
   });
 
   it('a refusal shows its message; the page and its results stay, and it can be sent again', async () => {

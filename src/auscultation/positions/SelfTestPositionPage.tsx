@@ -9,6 +9,7 @@ import { BodyViewSelector } from './BodyViewSelector';
 import { markerOffsets, MARKER_PLACES } from './positionMarkers';
 import { SelfTestController } from './SelfTestController';
 import { positionTexts as t } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 const PAGE_BACKGROUND = '#EBF8FE';
 const ACCENT = '#00BBE0';
@@ -145,7 +146,8 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
  * starts a new self-test with a controller of its own.
  */
 const SelfTestPositionPage = observer(function SelfTestPositionPage() {
-  const selfTest = useScreenController(SelfTestController, () => new SelfTestController());
+  const services = useServices();
+  const selfTest = useScreenController(SelfTestController, () => new SelfTestController(services));
   const navigator = useNavigator();
   return (
     <div

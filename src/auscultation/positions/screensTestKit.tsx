@@ -9,7 +9,8 @@ import { DeviceController, type DeviceHome } from '../../devices/DeviceControlle
 import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
 import type { KeptRecordingHandler } from '../../devices/stethoscope/recording';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { appNavigator, type RouteDefinition } from '../../platform/navigation/navigator';
+import { appNavigator } from '../../platform/navigation/navigator';
+import type { TestRoute } from '../../testKit';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
 import PreparationPage from '../recording/PreparationPage';
@@ -26,7 +27,7 @@ export const RECORDING_ROUTE = '/auscult_view';
 export const RESULT_ROUTE = positionRoutes.result;
 export const STETHOSCOPE_MAC = DEMO_STETHOSCOPE_MAC;
 
-const plainPage = (name: string): RouteDefinition => ({
+const plainPage = (name: string): TestRoute => ({
   name,
   load: async () => ({ default: () => createElement('p', null, name) }),
 });
@@ -79,8 +80,8 @@ function homeWith(services: AppServices, stethoscopeMac: string): DeviceHome {
   };
 }
 
-export function screenRoutes(recording: 'real' | 'plain'): RouteDefinition[] {
-  const recordingPages: RouteDefinition[] =
+export function screenRoutes(recording: 'real' | 'plain'): TestRoute[] {
+  const recordingPages: TestRoute[] =
     recording === 'real'
       ? [
           {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices, type TimerId } from '../../core/app/services';
+
+import { type AppServices, type TimerId } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController } from '../../devices/DeviceController';
 import { ownPage } from './routeArgs';
@@ -29,7 +29,7 @@ export class PreparationController {
   private ringTicks = 0;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     private readonly routeKey?: string,
   ) {
     this.scope = new ControllerScope(services.clock);
@@ -84,7 +84,7 @@ export class PreparationController {
     const page = ownPage(this.services, this.routeKey);
     if (!page) return;
     const result = await this.services.navigator.open(recordingRoutes.recording, page.args);
-    consoleLogger.info(result);
+    this.services.log.info(result);
     // Only this page closes: a screen that already took the pages down (back to the position
     // page) leaves nothing to close here.
     if (!this.scope.closed) this.services.navigator.close(page, result);

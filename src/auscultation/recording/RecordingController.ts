@@ -1,6 +1,6 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { filterPool } from '../filter/filterPool';
 import { DeviceController } from '../../devices/DeviceController';
@@ -34,7 +34,7 @@ export class RecordingController {
   readonly scope: ControllerScope;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     private readonly routeKey?: string,
   ) {
     this.scope = new ControllerScope(services.clock);
@@ -104,7 +104,7 @@ export class RecordingController {
     await this.pause(START_STEP_MS);
     if (this.scope.closed) return;
     runInAction(() => (this.arguments = [facing, position]));
-    consoleLogger.info(`${recordingTexts.started}${device.stethoscope.soundMode}`);
+    this.services.log.info(`${recordingTexts.started}${device.stethoscope.soundMode}`);
     device.stethoscope.clearHearData();
     void device.stethoscope.startRecording();
     // The filter's workers load while the recording runs: at its end both channels go at once.

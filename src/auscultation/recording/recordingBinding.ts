@@ -1,4 +1,4 @@
-import { appServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { PreparationController } from './PreparationController';
 import { RecordingController } from './RecordingController';
 
@@ -6,15 +6,13 @@ import { RecordingController } from './RecordingController';
  * `/auscult_loading` and `/auscult_view`: the screen's controller, made when the screen first asks
  * for it and closed with the route. Its start steps run once the screen's page is on the stack.
  */
-export function preparationBinding(routeKey: string): void {
-  const services = appServices();
+export function preparationBinding(routeKey: string, services: AppServices): void {
   services.registry.lazyPut(PreparationController, () => new PreparationController(services, routeKey), {
     route: routeKey,
   });
 }
 
-export function recordingBinding(routeKey: string): void {
-  const services = appServices();
+export function recordingBinding(routeKey: string, services: AppServices): void {
   services.registry.lazyPut(RecordingController, () => new RecordingController(services, routeKey), {
     route: routeKey,
   });

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { listOf, recordOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { readSetting, SettingKeys } from '../../core/app/settings';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import { SettingKeys } from '../../core/app/settings';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { todayDayText } from '../../core/text/dateTexts';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
@@ -85,7 +85,7 @@ export class AuscultResultController {
   loadState: LoadState = LOADING;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     private readonly routeKey?: string,
   ) {
     this.scope = new ControllerScope(services.clock);
@@ -114,16 +114,16 @@ export class AuscultResultController {
     // The breath-sound detail opens from here and plays through FFmpeg: its core loads meanwhile.
     this.services.platform.ffmpeg.warmUp?.();
     this.resultType = textOf(args?.type);
-    consoleLogger.debug('resultType: ', this.resultType);
+    this.services.log.debug('resultType: ', this.resultType);
     // A self-test that has just been evaluated is the home page's new latest one.
     if (this.resultType !== FROM_HISTORY) void this.services.registry.peek(HomeController)?.loadHomeData();
     const id = wholeNumberOf(args?.id);
     if (id === undefined) {
-      consoleLogger.warning('auscult_result opened without a record id: ', this.args);
+      this.services.log.warning('auscult_result opened without a record id: ', this.args);
       return;
     }
     this.recordId = id;
-    consoleLogger.debug('recordId: ', id);
+    this.services.log.debug('recordId: ', id);
     void this.loadResultDetail(String(id));
   }
 
@@ -153,16 +153,16 @@ export class AuscultResultController {
     const { values, unreadable } = readRecordFields(data.Record);
     const { sounds, dropped } = soundsOf(data);
     // The record holds the patient's findings: only its shape reaches the console.
-    consoleLogger.info('copdDetail: ', { id: this.recordId, sounds: sounds.length });
+    this.services.log.info('copdDetail: ', { id: this.recordId, sounds: sounds.length });
     if (unreadable.length > 0 || dropped > 0)
-      consoleLogger.warning('copdDetail unreadable: ', { unreadable, dropped });
+      this.services.log.warning('copdDetail unreadable: ', { unreadable, dropped });
     this.detailData = data;
     Object.assign(this, values);
     this.sounds = sounds;
     this.soundLabels = sounds.map(soundLabelOf);
     this.positionFlags = positionFlagsOf(sounds, this.positionFlags);
     this.detailApplied = true;
-    logInfo(detailLogLine(data));
+    this.services.log.fileInfo(detailLogLine(data));
   }
 
   setBodyView(view: BodyView): void {
@@ -183,7 +183,7 @@ export class AuscultResultController {
 
   /** The symptom prompt: today's record joins today's plan; an older one records that day. */
   openAddSymptom(): void {
-    logInfo(promptTexts.log);
+    this.services.log.fileInfo(promptTexts.log);
     const today = todayDayText(new Date(this.services.clock.now()));
     openRoute(resultRoutes.addSymptom, addSymptomArgs(this.createdAt, today), this.services);
   }
@@ -192,7 +192,7 @@ export class AuscultResultController {
   get hospitals(): unknown[] {
     const fromProfile = this.services.registry.peek(HealthArchiveController)?.Hospitals ?? [];
     if (fromProfile.length > 0) return fromProfile;
-    return listOf(storedHospitalsOf(readSetting(SettingKeys.initData)));
+    return listOf(storedHospitalsOf(this.services.settings.read(SettingKeys.initData)));
   }
 
   /** "发送": the chat with the chosen care team, which takes the record along. */
@@ -226,14 +226,14 @@ export class AuscultResultController {
     runInAction(() => {
       this.deleting = false;
     });
-    consoleLogger.info('deleteRecord: ', envelope ? { code: envelopeCode(envelope) } : 'no answer');
+    this.services.log.info('deleteRecord: ', envelope ? { code: envelopeCode(envelope) } : 'no answer');
     if (!envelope) return false;
     if (!isOk(envelope)) {
       this.services.ui.toast(textOf(envelope.errMsg));
       return false;
     }
     const { registry } = this.services;
-    if (this.resultType === FROM_HISTORY) reloadByKey(SELF_TEST_LIST);
+    if (this.resultType === FROM_HISTORY) reloadByKey(SELF_TEST_LIST, this.services);
     void registry.peek(HomeController)?.loadHomeData();
     void registry.peek(ActionPlanController)?.loadActionPlan();
     this.services.ui.toast(menuTexts.deleted);

@@ -2,8 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { downloadChatFile } from '../../core/api/downloadChatFile';
 import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { intOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import type { Lifecycle } from '../../core/registry/registry';
 import { IDLE_PLAYER_STATE, type AudioPlayer, type PlayerState } from '../../platform/audioPlayer';
 import { ds } from '../../platform/scale';
@@ -88,7 +88,7 @@ export class BreathSoundDetailController implements Lifecycle {
   loadState: LoadState = LOADING;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     private readonly routeKey: string | undefined = services.navigator.topPage?.key,
   ) {
     const page = services.navigator.stack.find((entry) => entry.kind === 'page' && entry.key === routeKey);
@@ -148,7 +148,7 @@ export class BreathSoundDetailController implements Lifecycle {
     const { ui } = this.services;
     ui.showLoading(t.loading);
     const answer = await this.fetchSoundDetail(soundId);
-    consoleLogger.info(answer);
+    this.services.log.info(answer);
     // No answer: the API client has taken the indicator down already.
     if (!answer) return;
     if (!isOk(answer)) {
@@ -163,7 +163,7 @@ export class BreathSoundDetailController implements Lifecycle {
     const data = recordOf(answer.data) ?? {};
     if (!runInAction(() => this.applyDetail(data))) return;
     void this.prepareAudio(data.Audio);
-    logInfo(
+    this.services.log.fileInfo(
       `${t.logTag}${logText(data.BreathID)}${t.logRatio}${logText(data.BreathRatio)}${t.logRate}` +
         `${logText(data.BreathRate)}${t.logResult}${logText(data.Position)}${logText(data.Facing)}:` +
         logText(data.AnalysisResult),
@@ -223,11 +223,11 @@ export class BreathSoundDetailController implements Lifecycle {
     try {
       code = await ffmpeg.run(command(this.pathOf(partial)));
     } catch (error) {
-      consoleLogger.error('ffmpeg: ', error);
+      this.services.log.error('ffmpeg: ', error);
       code = -1;
     }
     if (code !== 0) {
-      consoleLogger.warning(`ffmpeg answered ${code} making ${name}`);
+      this.services.log.warning(`ffmpeg answered ${code} making ${name}`);
       await documents.remove(partial);
       return false;
     }
@@ -239,7 +239,7 @@ export class BreathSoundDetailController implements Lifecycle {
     if (typeof audio !== 'string') return;
     const { api, platform, ui } = this.services;
     const { documents } = platform;
-    consoleLogger.debug(`${api.baseUrl}${audio}`);
+    this.services.log.debug(`${api.baseUrl}${audio}`);
     const names = soundFileNames(localSoundName(audio));
     // FFmpeg takes a while to load the first time: it loads during the download when it will be needed.
     if (!names.downloadIsMp3 && !(await documents.exists(names.mp3))) platform.ffmpeg.warmUp?.();
@@ -272,7 +272,7 @@ export class BreathSoundDetailController implements Lifecycle {
       player.onPosition((positionMs) => this.onPosition(positionMs)),
       player.onState((state) => this.onPlayerState(state)),
     );
-    player.setSource(source).catch((error: unknown) => consoleLogger.error('player: ', error));
+    player.setSource(source).catch((error: unknown) => this.services.log.error('player: ', error));
     void this.makePictures(mp3);
   }
 
@@ -349,7 +349,7 @@ export class BreathSoundDetailController implements Lifecycle {
     try {
       await this.player.play();
     } catch (error) {
-      consoleLogger.error('play: ', error);
+      this.services.log.error('play: ', error);
     }
   }
 
@@ -357,7 +357,7 @@ export class BreathSoundDetailController implements Lifecycle {
     try {
       await this.player.pause();
     } catch (error) {
-      consoleLogger.error('pause: ', error);
+      this.services.log.error('pause: ', error);
     }
   }
 
@@ -372,7 +372,7 @@ export class BreathSoundDetailController implements Lifecycle {
       await this.player.seek(0);
       await this.player.play();
     } catch (error) {
-      consoleLogger.error('restart: ', error);
+      this.services.log.error('restart: ', error);
     }
   }
 

@@ -5,7 +5,8 @@ import { ok } from '../../../server/envelope';
 import { raw, type Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
 import type { MemoryAudioPlayer } from '../../platform/audioPlayerMemory';
-import { appNavigator, type RouteDefinition } from '../../platform/navigation/navigator';
+import { appNavigator } from '../../platform/navigation/navigator';
+import type { TestRoute } from '../../testKit';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type TestApp } from '../../testKit';
 import { BreathSoundDetailController } from './BreathSoundDetailController';
@@ -55,7 +56,7 @@ async function openScreen(
       handle: () => raw(new Uint8Array(8), 'audio/wav'),
     },
   ];
-  const routes: RouteDefinition[] = [
+  const routes: TestRoute[] = [
     { name: '/home', load: async () => ({ default: () => createElement('p', null, 'home') }) },
     { name: ROUTE, load: async () => ({ default: BreathSoundResultPage }), binding: soundDetailBinding },
     { name: RESULT_EXPLANATION_ROUTE, load: async () => ({ default: ResultExplanationPage }) },

@@ -255,7 +255,7 @@ describe('sharing', () => {
   /** The profile's teams once it has loaded: the stand-in's, with one that cannot be chosen put in. */
   const shareScreen = async () => {
     const screen = await openResult({
-      before: () => void registry.put(HealthArchiveController, new HealthArchiveController()),
+      before: (app) => void registry.put(HealthArchiveController, new HealthArchiveController(app.services)),
     });
     const profile = registry.find(HealthArchiveController);
     await waitFor(() => expect(profile.Hospitals).toHaveLength(3));

@@ -13,6 +13,7 @@ import { riskLook, summaryRate, summaryRatio } from './resultLook';
 import { AddSymptomPrompt, RiskResultBand } from './RiskResultBand';
 import { SoundRecordList } from './SoundRecordCards';
 import { resultTexts as t } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 const iconButton: CSSProperties = {
   width: ds.w(40),
@@ -160,6 +161,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
 });
 
 const TopBar = observer(function TopBar({ result }: { result: AuscultResultController }) {
+  const services = useServices();
   const nav = useNavigator();
   const icons = result.resultKind !== 'other';
   return (
@@ -207,7 +209,7 @@ const TopBar = observer(function TopBar({ result }: { result: AuscultResultContr
             type="button"
             aria-label={t.more}
             style={iconButton}
-            onClick={() => void showRecordMenu(result)}
+            onClick={() => void showRecordMenu(result, services)}
           >
             <img src={imagePath('icon_more', 'svg')} alt="" style={{ width: ds.w(13), height: ds.w(13) }} />
           </button>

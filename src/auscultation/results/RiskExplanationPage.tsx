@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { imagePath } from '../../core/ui/ui';
 import { openRoute } from '../../home_settings/shell/openRoute';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -13,9 +13,10 @@ import {
   type VerdictPanel,
 } from './riskExplanation';
 import { resultRoutes } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** A document in the PDF page, opened even over another one. */
-export function openReferenceDocument(reference: Reference, services: AppServices = appServices()): void {
+export function openReferenceDocument(reference: Reference, services: AppServices): void {
   const url = referenceUrl(reference);
   if (services.navigator.hasRoute(resultRoutes.pdf)) void services.navigator.open(resultRoutes.pdf, url);
   else openRoute(resultRoutes.pdf, url, services);
@@ -60,6 +61,7 @@ function VerdictBox({ panel }: { panel: VerdictPanel }): ReactNode {
 
 /** `/breathe_detail_tview`: what the verdict of a self-test means, with the literature behind it. */
 export default function RiskExplanationPage(): ReactNode {
+  const services = useServices();
   const route = useRoute();
   const nav = useNavigator();
   const panel = verdictPanelOf(route.args);
@@ -138,7 +140,7 @@ export default function RiskExplanationPage(): ReactNode {
               <button
                 type="button"
                 data-testid="reference"
-                onClick={() => openReferenceDocument(reference)}
+                onClick={() => openReferenceDocument(reference, services)}
                 style={{
                   border: 'none',
                   background: 'transparent',

@@ -1,7 +1,8 @@
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { consoleLogger } from '../../core/app/appLog';
+
+import type { AppLog } from '../../core/app/services';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { BreathSoundDetailController } from './BreathSoundDetailController';
@@ -10,6 +11,7 @@ import { noteRender } from './renderProbe';
 import { chartTexts as t } from './soundDetailTexts';
 import { argb } from './soundRules';
 import './soundDetail.css';
+import { useServices } from '../../core/app/appScope';
 
 type SegmentList = 'inhaleSegments' | 'exhaleSegments' | 'wheezeSegments' | 'raleSegments' | 'snoreSegments';
 
@@ -45,11 +47,16 @@ interface TrackLook {
 }
 
 /** Lays out a list, or nothing when a value is no number: that stops only this track. */
-function boxesOf(list: readonly unknown[], colour: number, durationSeconds: number): SegmentBox[] {
+function boxesOf(
+  list: readonly unknown[],
+  colour: number,
+  durationSeconds: number,
+  log: Pick<AppLog, 'error'>,
+): SegmentBox[] {
   try {
     return layoutSegments(list, colour, axisSeconds(durationSeconds), plotWidth());
   } catch (error) {
-    consoleLogger.error(error instanceof Error ? error.message : String(error));
+    log.error(error instanceof Error ? error.message : String(error));
     return [];
   }
 }
@@ -76,9 +83,10 @@ const SegmentTrack = observer(function SegmentTrack({
   look: TrackLook;
   rowUnits: number;
 }) {
+  const services = useServices();
   noteRender(`track:${look.list}`);
   const list = controller[look.list];
-  const boxes = boxesOf(list, look.colour, controller.durationSeconds);
+  const boxes = boxesOf(list, look.colour, controller.durationSeconds, services.log);
   if (list.length === 0) return null;
   const row = ds.h(rowUnits);
   const contentWidth = Math.max(plotWidth(), ...boxes.map((box) => box.left + box.width));
@@ -116,8 +124,10 @@ const BandLayer = observer(function BandLayer({
   controller: BreathSoundDetailController;
   look: BandLook;
 }) {
+  const services = useServices();
   const layout = useMemo(
-    () => computed(() => boxesOf(controller[look.list], look.colour, controller.durationSeconds)),
+    () =>
+      computed(() => boxesOf(controller[look.list], look.colour, controller.durationSeconds, services.log)),
     [controller, look],
   );
   const tints = useMemo(

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
 import {
@@ -234,13 +234,10 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
 }
 
 /** "分享": the care-team picker, then the confirmation; "发送" opens the chat with that team. */
-export async function shareRecord(
-  result: AuscultResultController,
-  services: AppServices = appServices(),
-): Promise<void> {
+export async function shareRecord(result: AuscultResultController, services: AppServices): Promise<void> {
   const choice = await chooseShareHospital(result.hospitals, result.recordId, services);
   if (!choice) return;
-  consoleLogger.info('shareTo: ', { id: choice.id, breaID: choice.breaID });
+  services.log.info('shareTo: ', { id: choice.id, breaID: choice.breaID });
   const send = await services.ui.showDialog<boolean>((close) => (
     <ShareDialog choice={choice} answer={(yes) => close(yes)} />
   ));
@@ -248,10 +245,7 @@ export async function shareRecord(
 }
 
 /** "删除记录": an outpatient record is refused at once; otherwise the confirmation, then the deletion. */
-export async function confirmDelete(
-  result: AuscultResultController,
-  services: AppServices = appServices(),
-): Promise<void> {
+export async function confirmDelete(result: AuscultResultController, services: AppServices): Promise<void> {
   if (!result.deletable) {
     services.ui.toast(menuTexts.outpatient);
     return;
@@ -263,10 +257,7 @@ export async function confirmDelete(
 }
 
 /** The more icon: the small menu at the top right; the chosen entry runs once the menu has closed. */
-export async function showRecordMenu(
-  result: AuscultResultController,
-  services: AppServices = appServices(),
-): Promise<void> {
+export async function showRecordMenu(result: AuscultResultController, services: AppServices): Promise<void> {
   const choice = await services.ui.showDialog<MenuChoice>((close) => (
     <RecordMenu choose={(entry) => close(entry)} dismiss={() => close()} />
   ));

@@ -1,12 +1,11 @@
-import { appServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { AuscultResultController } from './AuscultResultController';
 
 /**
  * "/auscult_result": the screen's controller, made when the screen first asks for it and closed
  * with the route. It reads the arguments of its own route, whatever is on top by then.
  */
-export function auscultResultBinding(routeKey: string): void {
-  const services = appServices();
+export function auscultResultBinding(routeKey: string, services: AppServices): void {
   services.registry.lazyPut(AuscultResultController, () => new AuscultResultController(services, routeKey), {
     route: routeKey,
   });

@@ -5,7 +5,8 @@ import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import type { SelfTest } from '../../../server/routes/auscultation';
 import { registry } from '../../core/registry/registry';
-import { appNavigator, type RouteDefinition } from '../../platform/navigation/navigator';
+import { appNavigator } from '../../platform/navigation/navigator';
+import type { TestRoute } from '../../testKit';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { AuscultResultController } from './AuscultResultController';
@@ -20,7 +21,7 @@ export const NOW = new Date(2024, 2, 7, 10, 0, 0);
 export const HOME_ROUTE = '/main_tabsview';
 export const RESULT_ROUTE = '/auscult_result';
 
-const plainPage = (name: string): RouteDefinition => ({
+const plainPage = (name: string): TestRoute => ({
   name,
   load: async () => ({ default: () => createElement('p', null, name) }),
 });
@@ -28,7 +29,7 @@ const plainPage = (name: string): RouteDefinition => ({
 /** The screens the result screen opens, as plain pages, so a test sees where it went and with what. */
 export const OPENED_ROUTES = Object.values(resultRoutes).filter((name) => name !== resultRoutes.explanation);
 
-export function resultRoute(): RouteDefinition {
+export function resultRoute(): TestRoute {
   return {
     name: RESULT_ROUTE,
     load: async () => ({ default: CopdRiskResultPage }),
@@ -36,7 +37,7 @@ export function resultRoute(): RouteDefinition {
   };
 }
 
-export function explanationRoute(): RouteDefinition {
+export function explanationRoute(): TestRoute {
   return { name: resultRoutes.explanation, load: async () => ({ default: RiskExplanationPage }) };
 }
 

@@ -9,6 +9,9 @@ import { filterPcm16 } from '../filter/BreathSoundFilter';
 import { recordingFiles, recordingUpload, SOUND_UPLOAD_PATH } from './uploadRecording';
 import { ENV_WAV, HEAR_WAV, wavHeader } from './wav';
 
+/** A rate was read: nothing to warn about. */
+const quietLog = { warning: (): void => undefined };
+
 const hex = (bytes: Uint8Array): string =>
   Array.from(bytes, (byte) => byte.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
@@ -36,21 +39,25 @@ function clickButton(entry: DialogEntry, close: () => void, name: string): void 
 
 describe('the files of a kept recording', () => {
   it('writes 8000 Hz as 40 1F 00 00 and its byte rate as 80 3E 00 00 (bytes 24–31)', async () => {
-    const { hear, env } = await recordingFiles(recording({ sampleRate: 8000 }));
+    const { hear, env } = await recordingFiles(recording({ sampleRate: 8000 }), quietLog);
     expect(hex(hear.subarray(24, 32))).toBe('40 1F 00 00 80 3E 00 00');
     expect(hex(env.subarray(24, 32))).toBe('40 1F 00 00 80 3E 00 00');
   });
 
   it('is each channel through the filter behind its header', async () => {
     const kept = recording();
-    const { hear, env } = await recordingFiles(kept);
+    const { hear, env } = await recordingFiles(kept, quietLog);
     expect(hear).toEqual(Uint8Array.from([...wavHeader(4840, 16000), ...filterPcm16(1, kept.hear)]));
     expect(env).toEqual(Uint8Array.from([...wavHeader(4840, 16000), ...filterPcm16(1, kept.env)]));
   });
 
   it('takes a rate never read as the stethoscope’s default 4000 Hz, never 0', async () => {
-    const { hear } = await recordingFiles(recording({ sampleRate: 0 }));
+    const warnings: string[] = [];
+    const { hear } = await recordingFiles(recording({ sampleRate: 0 }), {
+      warning: (line) => warnings.push(String(line)),
+    });
     expect(new DataView(hear.buffer).getUint32(24, true)).toBe(4000);
+    expect(warnings).toEqual(['no sample rate read; the files are written at 4000 Hz']);
   });
 });
 

@@ -1,8 +1,8 @@
 import { POST_FAILED_TOAST, type FormFields } from '../../core/api/ApiClient';
 import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import type { AppServices } from '../../core/app/services';
+
+import type { AppLog, AppServices } from '../../core/app/services';
 import type { KeptRecording, KeptRecordingHandler, UploadOutcome } from '../../devices/stethoscope/recording';
 import { sampleRateOf } from '../../devices/stethoscope/protocol';
 import type { DocumentsFolder } from '../../platform/documents';
@@ -34,12 +34,13 @@ export interface RecordingFiles {
  */
 export async function recordingFiles(
   recording: KeptRecording,
+  log: Pick<AppLog, 'warning'>,
   pool: FilterPool = filterPool,
 ): Promise<RecordingFiles> {
   let rate = recording.sampleRate;
   if (!(rate > 0)) {
     rate = sampleRateOf(0);
-    consoleLogger.warning(`no sample rate read; the files are written at ${rate} Hz`);
+    log.warning(`no sample rate read; the files are written at ${rate} Hz`);
   }
   // Both channels at once, each on its own worker.
   const [hear, env] = await Promise.all([
@@ -63,7 +64,7 @@ const octetStream = (bytes: Uint8Array): Blob =>
  * folder, then the fields. The decoded answer, or undefined when the request failed.
  */
 export async function uploadSoundRecord(
-  services: Pick<AppServices, 'api' | 'platform'>,
+  services: Pick<AppServices, 'api' | 'platform' | 'log' | 'settings'>,
   fields: SoundFields,
 ): Promise<ApiEnvelope | undefined> {
   const documents = services.platform.documents;
@@ -89,15 +90,15 @@ export function failureMessage(answer: ApiEnvelope | undefined): string {
  * with the page's position and facing, and the answer read for the record id and the sound type.
  */
 export function recordingUpload(
-  services: Pick<AppServices, 'api' | 'ui' | 'navigator' | 'platform'>,
+  services: Pick<AppServices, 'api' | 'ui' | 'navigator' | 'platform' | 'log' | 'settings'>,
 ): KeptRecordingHandler {
   return {
     async upload(recording: KeptRecording): Promise<UploadOutcome> {
       const { ui } = services;
-      const files = await recordingFiles(recording);
+      const files = await recordingFiles(recording, services.log);
       ui.dismissLoading();
-      consoleLogger.info(uploadTexts.startLog(recording.soundMode));
-      logInfo(uploadTexts.deviceLog);
+      services.log.info(uploadTexts.startLog(recording.soundMode));
+      services.log.fileInfo(uploadTexts.deviceLog);
       ui.showLoading(uploadTexts.analysing);
       const fields: SoundFields = {
         Position: recording.position,
@@ -111,17 +112,17 @@ export function recordingUpload(
         await replaceFile(documents, HEAR_WAV, files.hear);
         answer = await uploadSoundRecord(services, fields);
       } catch (error) {
-        consoleLogger.error('formDataErr: ', error);
+        services.log.error('formDataErr: ', error);
         answer = undefined;
       }
       const answerText = answer === undefined ? 'null' : JSON.stringify(answer);
-      consoleLogger.info(answerText);
+      services.log.info(answerText);
       ui.dismissLoading();
       if (isOk(answer)) {
         const data = recordOf(answer.data) ?? {};
         return { kind: 'uploaded', audioType: data.AudioType, recordId: textOf(data.RecordSoundID) };
       }
-      logInfo(uploadTexts.failedLog(answerText));
+      services.log.fileInfo(uploadTexts.failedLog(answerText));
       return { kind: 'failed', message: failureMessage(answer) };
     },
 

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../../server/standIn';
@@ -7,8 +6,10 @@ import { registry } from '../registry/registry';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { recordingServices, type RecordingServices } from '../../testKit';
+import { createApp } from '../app/createApp';
 import { installPlatform } from '../../platform/services';
-import { consoleLogger, flushLog } from '../app/appLog';
+import { flushLog } from '../app/appLog';
 import { SettingKeys } from '../app/settings';
 import { loadingState, showLoading } from '../ui/ui';
 import { appApiHooks } from './apiFeedback';
@@ -21,21 +22,23 @@ interface Sent {
   headers: Headers;
 }
 
-let services: MemoryPlatformServices;
+let platform: MemoryPlatformServices;
+let app: RecordingServices;
 let sent: Sent[];
 let answer: () => Promise<Response>;
 
 function install(stored: Record<string, unknown> = {}): void {
   sent = [];
   answer = async () => Response.json({ code: 0, data: null, errMsg: '' });
-  services = createMemoryPlatform({
+  platform = createMemoryPlatform({
     fetch: (async (input: RequestInfo | URL, init?: RequestInit) => {
       sent.push({ url: String(input), method: init?.method ?? 'GET', headers: new Headers(init?.headers) });
       return answer();
     }) as typeof fetch,
   }) as MemoryPlatformServices;
-  for (const [key, value] of Object.entries(stored)) services.kv.set(key, value as never);
-  installPlatform(services);
+  for (const [key, value] of Object.entries(stored)) platform.kv.set(key, value as never);
+  app = recordingServices(platform);
+  createApp(app.services);
 }
 
 const spyHooks = () => ({ onSessionExpired: vi.fn(), onRequestFailed: vi.fn(), onLoadingEnd: vi.fn() });
@@ -46,9 +49,11 @@ const fired = () => ({
   requestFailed: hooks.onRequestFailed.mock.calls.length,
   loadingEnd: hooks.onLoadingEnd.mock.calls.length,
 });
-const client = (): ApiClient => new ApiClient({ baseUrl: '/api', timeoutMs: 50, hooks });
+const client = (): ApiClient =>
+  new ApiClient({ context: app.services, baseUrl: '/api', timeoutMs: 50, hooks });
 /** The client as appMain wires it: the dialog, the toast and the loading indicator are real. */
-const appClient = (): ApiClient => new ApiClient({ baseUrl: '/api', timeoutMs: 50, hooks: appApiHooks() });
+const appClient = (): ApiClient =>
+  new ApiClient({ context: app.services, baseUrl: '/api', timeoutMs: 50, hooks: appApiHooks(app.services) });
 const dialogs = () => appNavigator.stack.filter((entry) => entry.kind === 'dialog');
 
 beforeEach(async () => {
@@ -79,10 +84,10 @@ describe('the Authorization header', () => {
   });
 
   it('a token that cannot be read is left off with "onRequestErr: " and the request goes on', async () => {
-    vi.spyOn(services.kv, 'get').mockImplementation(() => {
+    vi.spyOn(platform.kv, 'get').mockImplementation(() => {
       throw new Error('keystore locked');
     });
-    const errors = vi.spyOn(consoleLogger, 'error');
+    const errors = vi.spyOn(app.services.log, 'error');
     expect(await client().apiGet('/pat/init')).toEqual({ code: 0, data: null, errMsg: '' });
     expect(sent[0].headers.get('Authorization')).toBeNull();
     expect(errors.mock.calls[0][0]).toBe('onRequestErr: ');
@@ -134,7 +139,7 @@ describe('the expired-login answers', () => {
   it('wired as the app does, parallel expired answers open one dialog and no network toast', async () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ code: 9002 });
-    const toast = vi.spyOn(Toast, 'show');
+    const toast = vi.spyOn(app.services.ui, 'toast');
     const api = appClient();
     const results = await Promise.all([api.apiGet('/a'), api.apiGet('/b'), api.post('/c', {})]);
     expect(results).toEqual([undefined, undefined, undefined]);
@@ -156,7 +161,7 @@ describe('the expired-login answers', () => {
   });
 
   it('a code of the text "0" logs "onResponseErr: " and still reaches the caller', async () => {
-    const errors = vi.spyOn(consoleLogger, 'error');
+    const errors = vi.spyOn(app.services.log, 'error');
     answer = async () => Response.json({ code: '0', data: 5 });
     expect(await client().apiGet('/pat/home')).toEqual({ code: '0', data: 5 });
     expect(errors.mock.calls.map((call) => call[0])).toEqual(['onResponseErr: ']);
@@ -176,34 +181,34 @@ describe('the expired-login answers', () => {
 
   it('reLogin clears the flag, logs, resets to /signin with the WeChat flag, then drops flag and token', async () => {
     install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: 'tok-123456' });
-    services.wechat.installed = false;
+    platform.wechat.installed = false;
     const signInSeen: unknown[] = [];
     const reset = vi.spyOn(appNavigator, 'resetToSignIn').mockImplementation(async (args) => {
       signInSeen.push([
         args,
-        services.kv.get(SettingKeys.isLoginSuccess),
-        services.kv.get(SettingKeys.token),
+        platform.kv.get(SettingKeys.isLoginSuccess),
+        platform.kv.get(SettingKeys.token),
       ]);
       return undefined;
     });
     act(() => showLoading('加载中...'));
-    await reLogin();
+    await reLogin(app.services);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(signInSeen).toEqual([[false, false, 'tok-123456']]);
-    expect(services.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
-    expect(services.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
+    expect(platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
     await flushLog();
-    expect(services.documents.files.get('my_daily.txt')).toMatch(/ → {2}WARING \| .*【登录信息已过期】$/);
+    expect(platform.documents.files.get('my_daily.txt')).toMatch(/ → {2}WARING \| .*【登录信息已过期】$/);
   });
 
   it('a sign-in screen that fails to open is logged under "reLogin: "', async () => {
     install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: 'tok-123456' });
-    const errors = vi.spyOn(consoleLogger, 'error');
+    const errors = vi.spyOn(app.services.log, 'error');
     vi.spyOn(appNavigator, 'resetToSignIn').mockRejectedValue(new Error('no route'));
-    await reLogin();
+    await reLogin(app.services);
     await vi.waitFor(() => expect(errors.mock.calls.map((call) => call[0])).toContain('reLogin: '));
-    expect(services.kv.get(SettingKeys.token)).toBeUndefined();
+    expect(platform.kv.get(SettingKeys.token)).toBeUndefined();
   });
 
   it('the dialog button signs in again and the dialog goes with the old screens', async () => {
@@ -235,15 +240,15 @@ describe('failures', () => {
   });
 
   it('wired as the app does, an offline POST shows "网络中断，请连接网络后再试" once', async () => {
-    const toast = vi.spyOn(Toast, 'show');
+    const toast = vi.spyOn(app.services.ui, 'toast');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     expect(await appClient().post('/pat/symptom/add', { a: 1 })).toBeUndefined();
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls[0][0]).toMatchObject({ content: POST_FAILED_TOAST });
+    expect(toast.mock.calls[0][0]).toBe(POST_FAILED_TOAST);
   });
 
   it('a quiet POST that fails only logs "postErr: "', async () => {
-    const debug = vi.spyOn(consoleLogger, 'debug');
+    const debug = vi.spyOn(app.services.log, 'debug');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     expect(await client().post('/pat/push-token', {}, { quiet: true })).toBeUndefined();
     expect(debug.mock.calls[0][0]).toBe('postErr: ');
@@ -256,7 +261,7 @@ describe('failures', () => {
     ['a form upload', 'formDataErr: ', (api: ApiClient) => api.postForm('/pat/upload', { a: '1' })],
     ['a download', 'downloadErr: ', (api: ApiClient) => api.download('/pat/firmware.bin')],
   ])('a failed %s logs %j and only ends the loading', async (_case, line, run) => {
-    const errors = vi.spyOn(consoleLogger, 'error');
+    const errors = vi.spyOn(app.services.log, 'error');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     expect(await run(client())).toBeUndefined();
     expect(errors.mock.calls[0][0]).toBe(line);
@@ -264,8 +269,8 @@ describe('failures', () => {
   });
 
   it('wired as the app does, a failed GET shows no toast and removes the loading indicator', async () => {
-    const toast = vi.spyOn(Toast, 'show');
-    const errors = vi.spyOn(consoleLogger, 'error');
+    const toast = vi.spyOn(app.services.ui, 'toast');
+    const errors = vi.spyOn(app.services.log, 'error');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     act(() => showLoading('加载中...'));
     expect(await appClient().apiGet('/pat/home')).toBeUndefined();
@@ -276,14 +281,14 @@ describe('failures', () => {
 
   it('an answer that never comes ends at the time-out', async () => {
     answer = () => new Promise<Response>(() => {});
-    const errors = vi.spyOn(consoleLogger, 'error');
+    const errors = vi.spyOn(app.services.log, 'error');
     expect(await client().apiGet('/pat/home')).toBeUndefined();
     expect(String(errors.mock.calls[0][1])).toContain('TimeoutError');
   });
 
   it('the time-out runs on the timers it is given', async () => {
     answer = () => new Promise<Response>(() => {});
-    const errors = vi.spyOn(consoleLogger, 'error');
+    const errors = vi.spyOn(app.services.log, 'error');
     const due: { ms: number; run: () => void }[] = [];
     const timers: RequestTimers = {
       setTimeout: (run, ms) => {
@@ -292,7 +297,12 @@ describe('failures', () => {
       },
       clearTimeout: vi.fn(),
     };
-    const pending = new ApiClient({ baseUrl: '/api', timeoutMs: 5_000, timers }).apiGet('/pat/home');
+    const pending = new ApiClient({
+      context: app.services,
+      baseUrl: '/api',
+      timeoutMs: 5_000,
+      timers,
+    }).apiGet('/pat/home');
     await vi.waitFor(() => expect(due.map((timer) => timer.ms)).toEqual([5_000]));
     due[0].run();
     expect(await pending).toBeUndefined();
@@ -308,7 +318,7 @@ describe('failures', () => {
   it('an injected fetch takes the place of the platform', async () => {
     installPlatform(undefined as never);
     const fetch = vi.fn(async () => Response.json({ code: 0, data: 'x' }));
-    const api = new ApiClient({ baseUrl: '/api', fetch });
+    const api = new ApiClient({ context: app.services, baseUrl: '/api', fetch });
     expect(await api.apiGet('/pat/init', { a: 1 })).toEqual({ code: 0, data: 'x' });
     expect(fetch).toHaveBeenCalledWith('/api/pat/init?a=1', expect.objectContaining({ method: 'GET' }));
   });
@@ -336,9 +346,8 @@ describe('any answer at all', () => {
   );
 
   it('never throws, reports every failure to a hook and never leaves the loading indicator up', async () => {
-    vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
-    vi.spyOn(consoleLogger, 'debug').mockImplementation(() => {});
-    vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    vi.spyOn(app.services.log, 'error').mockImplementation(() => {});
+    vi.spyOn(app.services.log, 'debug').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(
         body,
@@ -351,9 +360,10 @@ describe('any answer at all', () => {
           install({ [SettingKeys.isLoginSuccess]: signedIn, [SettingKeys.token]: 'tok' });
           answer = async () => new Response(text, { status: code });
           showLoading('加载中...');
-          const wired = appApiHooks();
+          const wired = appApiHooks(app.services);
           let reported = 0;
           const api = new ApiClient({
+            context: app.services,
             baseUrl: '/api',
             timeoutMs: 50,
             hooks: {
@@ -378,7 +388,7 @@ describe('any answer at all', () => {
   });
 
   it('a 10 MB string, an empty 200 and a 500 with an envelope all end as nothing', async () => {
-    vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
+    vi.spyOn(app.services.log, 'error').mockImplementation(() => {});
     const api = appClient();
     for (const make of [
       () => new Response(JSON.stringify('x'.repeat(10 * 1024 * 1024))),
@@ -412,7 +422,7 @@ describe('how deep an answer may nest', () => {
       `{"code":0,"a":"\\\\","data":${'['.repeat(64)}${']'.repeat(64)}}`,
     ],
   ])('%s: decoded %s', async (_case, decoded, text) => {
-    const errors = vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(app.services.log, 'error').mockImplementation(() => {});
     answer = async () => new Response(text);
     for (const operation of ['apiGet', 'post'] as const) {
       const result = await client()[operation]('/pat/init');
@@ -426,14 +436,15 @@ describe('how deep an answer may nest', () => {
 describe('against the stand-in back end', () => {
   it('a signed-in request reaches the patient; a stale token is an expired login', async () => {
     const { fetch, store } = createStandIn();
-    services = createMemoryPlatform({ fetch }) as MemoryPlatformServices;
-    installPlatform(services);
-    services.kv.set(SettingKeys.token, store.demoPatient.token ?? '');
-    const api = new ApiClient({ baseUrl: '/api' });
+    platform = createMemoryPlatform({ fetch }) as MemoryPlatformServices;
+    app = recordingServices(platform);
+    createApp(app.services);
+    platform.kv.set(SettingKeys.token, store.demoPatient.token ?? '');
+    const api = new ApiClient({ context: app.services, baseUrl: '/api' });
     const init = await api.apiGet<{ Patient: { Phone: string } }>('/pat/init');
     expect(init?.code).toBe(0);
     expect(init?.data?.Patient.Phone).toBe('13800138000');
-    services.kv.set(SettingKeys.token, 'stale');
+    platform.kv.set(SettingKeys.token, 'stale');
     expect((await api.apiGet('/pat/init'))?.code).toBe(9001);
   });
 });
@@ -464,8 +475,6 @@ describe('the kind of a failure', () => {
     ['an answer nested too deep', () => Promise.resolve(new Response(deep)), { kind: 'unreadable' }],
     ['a code sent as text', async () => Response.json({ code: '0' }), { kind: 'unreadable' }],
   ])('%s', async (_case, respond, expected) => {
-    vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
-    vi.spyOn(consoleLogger, 'debug').mockImplementation(() => {});
     answer = respond;
     const api = client();
     for (const result of [await api.getResult('/pat/home'), await api.postResult('/pat/home', {})]) {
@@ -483,7 +492,6 @@ describe('the kind of a failure', () => {
   });
 
   it('the envelope-or-nothing operations give what the result holds, hooks and logs as before', async () => {
-    const errors = vi.spyOn(consoleLogger, 'error').mockImplementation(() => {});
     answer = async () => Response.json({ code: 1, errMsg: '维护中' });
     const api = client();
     expect(await api.apiGet('/pat/home')).toEqual({ code: 1, errMsg: '维护中' });
@@ -494,7 +502,11 @@ describe('the kind of a failure', () => {
       ok: false,
       failure: { kind: 'offline' },
     });
-    expect(errors.mock.calls.map((call) => call[0])).toEqual(['formDataErr: ', 'formDataErr: ']);
+    const errors = app.printed.filter((line) => line.startsWith('[error]'));
+    expect(errors).toEqual([
+      expect.stringMatching(/^\[error\] formDataErr: /),
+      expect.stringMatching(/^\[error\] formDataErr: /),
+    ]);
     expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 2 });
   });
 });

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/services';
-import { consoleLogger } from '../app/appLog';
+
 import { registerSecret } from '../app/redact';
-import { readSettingFlag, readSettingText, SettingKeys } from '../app/settings';
+import { SettingKeys, type SettingKey } from '../app/settings';
 import { envelopeCode, resultOf, type ApiEnvelope, type ApiFailure, type ApiResult } from './envelope';
 import { apiBaseUrl } from './environment';
 import { isRecord } from './looseJson';
@@ -62,6 +62,18 @@ export interface ApiClientHooks {
    */
   onLoadingEnd?(): void;
 }
+
+/** What the client reads of the app's settings and where it logs; the composition root hands them in. */
+export interface ApiClientContext {
+  settings: { readFlag(key: SettingKey): boolean; readText(key: SettingKey): string | undefined };
+  log: { error(...parts: unknown[]): void; debug(...parts: unknown[]): void };
+}
+
+/** Before the app is built nothing is stored and nothing is logged. */
+const unattached: ApiClientContext = {
+  settings: { readFlag: () => false, readText: () => undefined },
+  log: { error: () => {}, debug: () => {} },
+};
 
 /** The timers the client bounds its requests with; the app's clock is one. */
 export interface RequestTimers {
@@ -162,8 +174,8 @@ export class TimeoutError extends Error {
 const LOGIN_EXPIRED_CODES: ReadonlySet<number> = new Set([9001, 9002]);
 
 /** The stored sign-in flag; absent counts as not signed in. */
-export function signedInFlag(): boolean {
-  return readSettingFlag(SettingKeys.isLoginSuccess);
+export function signedInFlag(settings: Pick<ApiClientContext['settings'], 'readFlag'>): boolean {
+  return settings.readFlag(SettingKeys.isLoginSuccess);
 }
 
 export interface ApiClientOptions {
@@ -174,6 +186,8 @@ export interface ApiClientOptions {
   /** The system timers (looked up per call, so fake timers apply) unless given. */
   timers?: RequestTimers;
   hooks?: ApiClientHooks;
+  /** The settings and the log; `attach` hands the app's in later. */
+  context?: ApiClientContext;
 }
 
 const systemTimers: RequestTimers = {
@@ -202,6 +216,7 @@ export class ApiClient {
   private readonly transport: Transport;
   private readonly timers: RequestTimers;
   private hooks: ApiClientHooks;
+  private context: ApiClientContext;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
@@ -209,11 +224,17 @@ export class ApiClient {
     this.transport = options.fetch ?? platformFetch;
     this.timers = options.timers ?? systemTimers;
     this.hooks = options.hooks ?? {};
+    this.context = options.context ?? unattached;
   }
 
   /** Replaces the hooks; the app's shared client gets its own in appMain. */
   setHooks(hooks: ApiClientHooks): void {
     this.hooks = hooks;
+  }
+
+  /** The settings the token and the sign-in flag are read from, and the log; `createApp` hands them in. */
+  attach(context: ApiClientContext): void {
+    this.context = context;
   }
 
   /** Installs the interceptor pair once; every operation awaits it before sending. */
@@ -232,12 +253,12 @@ export class ApiClient {
   /** The stored token, exactly as stored, as the `Authorization` header; none when absent or empty. */
   addAuthorizationHeader(request: OutgoingRequest): void {
     try {
-      const token = readSettingText(SettingKeys.token);
+      const token = this.context.settings.readText(SettingKeys.token);
       if (token === undefined || token === '') return;
       registerSecret(token);
       request.headers.set('Authorization', token);
     } catch (error) {
-      consoleLogger.error('onRequestErr: ', error);
+      this.context.log.error('onRequestErr: ', error);
     }
   }
 
@@ -248,12 +269,12 @@ export class ApiClient {
   checkLoginExpired(body: unknown): ResponseVerdict {
     const code = envelopeCode(body);
     if (code === undefined) {
-      consoleLogger.error('onResponseErr: ', new TypeError('answer without an integer code'));
+      this.context.log.error('onResponseErr: ', new TypeError('answer without an integer code'));
       return 'pass';
     }
     if (!LOGIN_EXPIRED_CODES.has(code)) return 'pass';
     this.hooks.onLoadingEnd?.();
-    if (!signedInFlag()) return 'pass';
+    if (!signedInFlag(this.context.settings)) return 'pass';
     this.hooks.onSessionExpired?.();
     return 'withhold';
   }
@@ -268,7 +289,7 @@ export class ApiClient {
     try {
       return resultOf(await this.send<T>('GET', this.url(path, query)));
     } catch (error) {
-      consoleLogger.error('getErr: ', error);
+      this.context.log.error('getErr: ', error);
       this.endWithoutAnswer(error);
       return { ok: false, failure: failureOf(error) };
     }
@@ -297,7 +318,7 @@ export class ApiClient {
     try {
       return resultOf(await this.send<T>('POST', url, () => JSON.stringify(data ?? {}), true));
     } catch (error) {
-      consoleLogger.debug('postErr: ', error);
+      this.context.log.debug('postErr: ', error);
       // An expired session is told by its own hook (which also ended the loading).
       if (!(error instanceof LoginExpiredError) && !options.quiet)
         this.hooks.onRequestFailed?.({ method: 'POST', url, error });
@@ -314,7 +335,7 @@ export class ApiClient {
     try {
       return resultOf(await this.send<T>('DELETE', this.url(path, query)));
     } catch (error) {
-      consoleLogger.error('deleteErr: ', error);
+      this.context.log.error('deleteErr: ', error);
       this.endWithoutAnswer(error);
       return { ok: false, failure: failureOf(error) };
     }
@@ -329,7 +350,7 @@ export class ApiClient {
     try {
       return resultOf(await this.send<T>('POST', this.url(path), () => formData(fields)));
     } catch (error) {
-      consoleLogger.error('formDataErr: ', error);
+      this.context.log.error('formDataErr: ', error);
       this.endWithoutAnswer(error);
       return { ok: false, failure: failureOf(error) };
     }
@@ -351,7 +372,7 @@ export class ApiClient {
         return new Uint8Array(await response.arrayBuffer());
       });
     } catch (error) {
-      consoleLogger.error('downloadErr: ', error);
+      this.context.log.error('downloadErr: ', error);
       this.hooks.onLoadingEnd?.();
       return undefined;
     }

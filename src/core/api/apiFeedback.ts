@@ -1,16 +1,15 @@
-import { appServices, type AppServices } from '../app/services';
+import type { AppServices } from '../app/services';
 import { POST_FAILED_TOAST, type ApiClientHooks } from './ApiClient';
 import { showLoginExpiredDialog } from './loginExpired';
 
 /**
  * What the patient sees of the API client: the expired-login dialog, the network toast of a failed
- * POST, and the loading indicator taken down when no answer will come. The services are looked up
- * when something happens, so the ones installed at that moment are used.
+ * POST, and the loading indicator taken down when no answer will come.
  */
-export function appApiHooks(services: () => AppServices = appServices): Required<ApiClientHooks> {
+export function appApiHooks(services: AppServices): Required<ApiClientHooks> {
   return {
-    onSessionExpired: () => showLoginExpiredDialog(services()),
-    onRequestFailed: () => services().ui.toast(POST_FAILED_TOAST),
-    onLoadingEnd: () => services().ui.dismissLoading(),
+    onSessionExpired: () => showLoginExpiredDialog(services),
+    onRequestFailed: () => services.ui.toast(POST_FAILED_TOAST),
+    onLoadingEnd: () => services.ui.dismissLoading(),
   };
 }

@@ -1,5 +1,5 @@
 import { fileNameInFolder } from '../../platform/documents';
-import { consoleLogger } from '../app/appLog';
+
 import type { AppServices } from '../app/services';
 
 /** A file of the documents folder: its plain name and its path. */
@@ -17,7 +17,7 @@ export interface LocalFile {
 export async function downloadChatFile(
   url: string,
   savePath: string,
-  services: Pick<AppServices, 'api' | 'platform'>,
+  services: Pick<AppServices, 'api' | 'platform' | 'log' | 'settings'>,
 ): Promise<LocalFile | undefined> {
   const { documents } = services.platform;
   const name = fileNameInFolder(documents.path, savePath);
@@ -30,7 +30,7 @@ export async function downloadChatFile(
     await documents.writeBytes(name, bytes);
     return file;
   } catch (error) {
-    consoleLogger.error('downLoad: ', error);
+    services.log.error('downLoad: ', error);
     return undefined;
   }
 }

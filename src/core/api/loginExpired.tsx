@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
-import { appServices, type AppServices } from '../app/services';
+import type { AppServices } from '../app/services';
 import { appColors } from '../app/theme';
-import { removeSetting, SettingKeys } from '../app/settings';
+import { SettingKeys } from '../app/settings';
 import { CentredDialog } from '../ui/CentredDialog';
 import { endSession } from './session';
 
@@ -76,9 +76,9 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
  * Back to sign-in: the session ends with the warning line; an expired login also forgets the
  * signed-in flag (the token has gone with the session).
  */
-export async function reLogin(services: AppServices = appServices()): Promise<void> {
+export async function reLogin(services: AppServices): Promise<void> {
   await endSession(services, { warning: LOGIN_EXPIRED_TEXTS.logLine, failureTag: 'reLogin: ' });
-  removeSetting(SettingKeys.isLoginSuccess);
+  services.settings.remove(SettingKeys.isLoginSuccess);
 }
 
 let shown: Promise<unknown> | undefined;
@@ -92,7 +92,7 @@ export function loginExpiredDialogClosed(): Promise<void> | undefined {
  * Shows the dialog over the current screen; a tap outside closes it. While one is shown, further
  * expired answers (parallel requests) do not stack a second one.
  */
-export function showLoginExpiredDialog(services: AppServices = appServices()): void {
+export function showLoginExpiredDialog(services: AppServices): void {
   if (shown) return;
   const closed = services.ui.showDialog(
     (close) => (

@@ -1,6 +1,5 @@
-import { consoleLogger, logWarning } from '../app/appLog';
 import type { AppServices } from '../app/services';
-import { removeSetting, SettingKeys, writeSetting } from '../app/settings';
+import { SettingKeys } from '../app/settings';
 import { isWeChatInstalled } from '../app/weChatInstalled';
 
 export interface EndSessionOptions {
@@ -18,11 +17,11 @@ export interface EndSessionOptions {
  */
 export async function endSession(services: AppServices, options: EndSessionOptions = {}): Promise<void> {
   services.ui.dismissLoading();
-  writeSetting(SettingKeys.isLoginSuccess, false);
-  if (options.warning) logWarning(options.warning);
+  services.settings.write(SettingKeys.isLoginSuccess, false);
+  if (options.warning) services.log.fileWarning(options.warning);
   const installed = await isWeChatInstalled();
   services.navigator.resetToSignIn(installed).catch((error: unknown) => {
-    consoleLogger.error(options.failureTag ?? 'endSession: ', error);
+    services.log.error(options.failureTag ?? 'endSession: ', error);
   });
-  removeSetting(SettingKeys.token);
+  services.settings.remove(SettingKeys.token);
 }

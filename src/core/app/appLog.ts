@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { DocumentsFolder } from '../../platform/documents';
 import { platform } from '../../platform/services';
 import { redact } from './redact';
-import { readSetting, SettingKeys, type SettingKey } from './settings';
+import { settingText, SettingKeys, type SettingKey } from './settings';
 
 /** Which device a log line concerns. */
 export const LogDeviceKind = { stethoscope: 0, recorder: 1, oximeter: 2 } as const;
@@ -24,9 +24,7 @@ export function logTimestamp(now: Date = new Date()): string {
 }
 
 function textOf(key: SettingKey): string {
-  const value = readSetting(key);
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return settingText(platform().kv.get(key)) ?? 'null';
 }
 
 /**
@@ -176,14 +174,19 @@ export function flushLog(): Promise<void> {
 
 type Level = 'verbose' | 'debug' | 'info' | 'warning' | 'error' | 'wtf';
 
+/** A console line as the developer's console prints it: "[level] text", secrets blanked, cut to the limit. */
+export function consoleLine(level: Level, parts: readonly unknown[]): string {
+  const text = parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ');
+  return `[${level}] ${logMessage(text)}`;
+}
+
 /** The developer's console logger: silent in release builds, secrets blanked always. */
 class ConsoleLogger {
   enabled = !import.meta.env.PROD;
 
   private print(level: Level, parts: unknown[]): void {
     if (!this.enabled) return;
-    const text = parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ');
-    const line = `[${level}] ${logMessage(text)}`;
+    const line = consoleLine(level, parts);
     if (level === 'error' || level === 'wtf') console.error(line);
     else if (level === 'warning') console.warn(line);
     else console.log(line);

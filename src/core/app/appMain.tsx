@@ -1,19 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { routeTable } from '../routes/routeTable';
-import { registry } from '../registry/registry';
+import { buildRouteTable } from '../routes/routeTable';
 import { StartupController } from '../startup/StartupController';
 import { BrowserHistory } from '../../platform/navigation/history';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { installPlatform, type PlatformServices } from '../../platform/services';
+import type { PlatformServices } from '../../platform/services';
 import { installAntdRender } from '../ui/antdRender';
-import { appApiHooks } from '../api/apiFeedback';
-import { consoleLogger } from './appLog';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
 import { installBleSetup } from '../../devices/ble/bleSetup';
 import { RootApp } from './RootApp';
-import { appServices } from './services';
+import { createApp } from './createApp';
+import { createAppServices } from './services';
 
 /**
  * Starts the application: the store is loaded and the package information read before the first
@@ -21,14 +18,12 @@ import { appServices } from './services';
  * orientation fixed to portrait and the root view shown at "/".
  */
 export async function appMain(services: PlatformServices, container: HTMLElement): Promise<void> {
-  installPlatform(services);
   installAntdRender();
-  // The client shows nothing itself: the expired-login dialog, the network toast and the loading
-  // indicator are the app's, given before the first request.
-  appServices().api.setHooks(appApiHooks());
+  const app = createApp(createAppServices(services));
+  const { log, registry, navigator } = app.services;
   await services.kv.load();
 
-  const startup = registry.put(StartupController, new StartupController());
+  const startup = registry.put(StartupController, new StartupController(app.services));
   await startup.init();
 
   const providers = createProviders(services);
@@ -36,25 +31,23 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   // The adapter watch listens before the start-up check does; scanner and connector come with the
   // device state, outside the start screen's code.
   const phone = await services.deviceInfo.getDeviceInfo().catch((error: unknown) => {
-    consoleLogger.warning('getDeviceInfo: ', error);
+    log.warning('getDeviceInfo: ', error);
     return undefined;
   });
-  installBleSetup(services.ble, phone?.platform ?? 'web');
+  installBleSetup(services.ble, phone?.platform ?? 'web', app.services);
 
   try {
     await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);
   } catch (error) {
-    consoleLogger.warning('wechat register failed', error);
+    log.warning('wechat register failed', error);
   }
 
-  await services.orientation
-    .lockPortrait()
-    .catch((error: unknown) => consoleLogger.warning('lockPortrait: ', error));
+  await services.orientation.lockPortrait().catch((error: unknown) => log.warning('lockPortrait: ', error));
 
   try {
-    appNavigator.setRoutes(routeTable);
-    appNavigator.attachHistory(new BrowserHistory(window));
-    void appNavigator.resetTo('/');
+    navigator.setRoutes(buildRouteTable(app.services));
+    navigator.attachHistory(new BrowserHistory(window));
+    void navigator.resetTo('/');
     createRoot(container).render(
       <StrictMode>
         <RootApp providers={providers} />
@@ -62,6 +55,6 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     );
   } catch (error) {
     // A failing start step must not leave a white screen with a thrown error on top.
-    consoleLogger.error('start failed', error);
+    log.error('start failed', error);
   }
 }

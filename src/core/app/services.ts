@@ -1,18 +1,11 @@
-import { platform, type PlatformServices } from '../../platform/services';
+import type { PlatformServices } from '../../platform/services';
 import { appNavigator, type Navigator } from '../../platform/navigation/navigator';
 import { api, type ApiClient } from '../api/ApiClient';
 import { registry, type ControllerRegistry } from '../registry/registry';
 import { clearToasts, dismissLoading, showLoading, showToast } from '../ui/ui';
-import type { SettingValue } from '../../platform/kvStore';
+import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
 import { consoleLogger, logError, logInfo, logWarning, type LogDeviceKind } from './appLog';
-import {
-  readSetting,
-  readSettingFlag,
-  readSettingText,
-  removeSetting,
-  writeSetting,
-  type SettingKey,
-} from './settings';
+import { settingFlag, settingText, type SettingKey } from './settings';
 
 export type TimerId = ReturnType<typeof globalThis.setTimeout>;
 
@@ -39,7 +32,8 @@ export const systemClock: Clock = {
 
 /** What a controller may show the patient without owning a screen: toasts, the loading overlay, dialogs. */
 export interface UiFeedback {
-  toast(text: string, durationMs?: number): void;
+  /** A toast, in the middle of the screen unless `bottom`. */
+  toast(text: string, durationMs?: number, position?: 'bottom'): void;
   /** Takes down the toast still shown. */
   clearToasts(): void;
   showLoading(text: string): void;
@@ -77,13 +71,17 @@ export interface AppLog {
   fileError(message: string, kind?: LogDeviceKind): void;
 }
 
-export const platformSettings: AppSettings = {
-  read: (key) => readSetting(key),
-  readText: (key) => readSettingText(key),
-  readFlag: (key) => readSettingFlag(key),
-  write: (key, value) => writeSetting(key, value),
-  remove: (key) => removeSetting(key),
-};
+/** The settings over a key-value store: the phone's in the app, the memory platform's in tests. */
+export function kvSettings(kv: KeyValueStore): AppSettings {
+  const read = (key: SettingKey): SettingValue | undefined => kv.get(key);
+  return {
+    read,
+    readText: (key) => settingText(read(key)),
+    readFlag: (key) => settingFlag(read(key)),
+    write: (key, value) => kv.set(key, value),
+    remove: (key) => kv.remove(key),
+  };
+}
 
 export const appLog: AppLog = {
   verbose: (...parts) => consoleLogger.verbose(...parts),
@@ -96,7 +94,7 @@ export const appLog: AppLog = {
   fileError: (message, kind) => logError(message, kind),
 };
 
-/** The app's services, built once in `appMain` and handed to every controller. */
+/** The app's services, built once at the entry and handed to every controller by `createApp`. */
 export interface AppServices {
   readonly platform: PlatformServices;
   readonly api: ApiClient;
@@ -118,30 +116,19 @@ export function createUiFeedback(navigator: Navigator): UiFeedback {
   };
 }
 
-/** The app's own services over the installed platform; the platform is looked up on each use. */
-function defaultServices(): AppServices {
+/**
+ * The app's own services over the phone's platform; `createApp` takes them. The navigator, the API
+ * client and the registry are the app's one instance of each.
+ */
+export function createAppServices(platform: PlatformServices): AppServices {
   return {
-    get platform() {
-      return platform();
-    },
+    platform,
     api,
     navigator: appNavigator,
     registry,
     ui: createUiFeedback(appNavigator),
     clock: systemClock,
-    settings: platformSettings,
+    settings: kvSettings(platform.kv),
     log: appLog,
   };
-}
-
-let installed: AppServices | undefined;
-
-export function installAppServices(services: AppServices | undefined): void {
-  installed = services;
-}
-
-/** The installed services; controllers take them as their constructor's default. */
-export function appServices(): AppServices {
-  installed ??= defaultServices();
-  return installed;
 }

@@ -1,5 +1,4 @@
 import type { SettingValue } from '../../platform/kvStore';
-import { platform } from '../../platform/services';
 
 /** Every stored key; writers and readers use exactly these texts. */
 export const SettingKeys = {
@@ -27,29 +26,13 @@ export const SettingKeys = {
 
 export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
 
-/** The stored value, or undefined when the key is absent. */
-export function readSetting(key: SettingKey): SettingValue | undefined {
-  return platform().kv.get(key);
-}
-
-/** A stored text; other kinds are written as text, an absent key gives undefined. */
-export function readSettingText(key: SettingKey): string | undefined {
-  const value = readSetting(key);
+/** A stored value as text: other kinds as JSON, an absent one as undefined. */
+export function settingText(value: SettingValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** A stored yes/no: true, or the text "true", as older versions wrote it. */
-export function readSettingFlag(key: SettingKey): boolean {
-  const value = readSetting(key);
+export function settingFlag(value: SettingValue | undefined): boolean {
   return value === true || value === 'true';
-}
-
-/** Stores the value; the write to the phone's storage goes on without the caller waiting. */
-export function writeSetting(key: SettingKey, value: SettingValue): void {
-  platform().kv.set(key, value);
-}
-
-export function removeSetting(key: SettingKey): void {
-  platform().kv.remove(key);
 }

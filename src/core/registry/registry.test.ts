@@ -3,10 +3,11 @@ import { ActionPlanController } from '../../medication_oximetry/action_plan/Acti
 import { HomeController } from '../../home_settings/home/HomeController';
 import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
 import { createMemoryPlatform } from '../../platform/memory';
-import { installPlatform } from '../../platform/services';
-import { createDeviceController } from '../../home_settings/home/deviceWiring';
+import { recordingServices } from '../../testKit';
+import type { AppServices } from '../app/services';
+import { createApp } from '../app/createApp';
+import { openSignedInApp } from '../app/signedInApp';
 import { DeviceController } from '../../devices/DeviceController';
-import { appServices } from '../app/services';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from './registry';
 
@@ -30,9 +31,14 @@ function manualFrames(): () => void {
   return () => pending.splice(0).forEach((cb) => cb());
 }
 
+let services: AppServices;
+/** The console lines of the services' log. */
+let printed: string[];
+
 beforeEach(async () => {
-  installPlatform(createMemoryPlatform());
   await registry.clear();
+  ({ services, printed } = recordingServices(createMemoryPlatform()));
+  createApp(services);
   registry.setFrameScheduler((cb) => cb());
 });
 
@@ -81,7 +87,7 @@ describe('controller registry', () => {
 
 describe('DeviceController', () => {
   it('starts with every link down and the documented initial values', () => {
-    const device = new DeviceController(appServices());
+    const device = new DeviceController(services);
     expect([device.stethoscope.status, device.stethoscopeName]).toEqual(['idle', 'Unknown device']);
     expect([device.stethoscope.shownLink, device.recorder.shownLink, device.oximeter.shownLink]).toEqual([
       'disconnected',
@@ -95,34 +101,35 @@ describe('DeviceController', () => {
     expect(device.stethoscope.battery).toBe('0');
   });
 
-  it('made by the main tabs’ wiring, it brings up the home controller and the daily plan', () => {
-    const device = createDeviceController();
+  it('built with the signed-in app, it brings up the home controller and the daily plan', () => {
+    const { device } = openSignedInApp(services);
     expect(registry.find(HomeController)).toBe(device.homeController);
     expect(registry.isRegistered(ActionPlanController)).toBe(true);
   });
 
   it('made on its own, it registers no other controller', () => {
-    new DeviceController(appServices());
+    new DeviceController(services);
     expect(registry.isRegistered(HomeController)).toBe(false);
     expect(registry.isRegistered(ActionPlanController)).toBe(false);
   });
 
   it('a second put (the medication plan screen) never resets the live device state', async () => {
     const platform = createMemoryPlatform();
-    installPlatform(platform);
+    services = recordingServices(platform).services;
+    createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const live = registry.put(DeviceController, new DeviceController(appServices()));
+    const live = registry.put(DeviceController, new DeviceController(services));
     live.stethoscope.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(live.stethoscope.shownLink).toBe('connected'));
     live.connectMac = 'AA:BB';
-    const again = registry.put(DeviceController, new DeviceController(appServices()));
+    const again = registry.put(DeviceController, new DeviceController(services));
     expect(again).toBe(live);
     expect(registry.find(DeviceController).stethoscope.shownLink).toBe('connected');
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
   it("the stethoscope's closeHear does nothing without a subscription and cancels again after one, silently", async () => {
-    const device = new DeviceController(appServices());
+    const device = new DeviceController(services);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await device.stethoscope.closeHear();
     expect(log).not.toHaveBeenCalled();
@@ -132,6 +139,7 @@ describe('DeviceController', () => {
     await device.stethoscope.closeHear();
     // A stop is no news: it used to print a debug mark each time, dozens of times a recording.
     expect(log).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(device.stethoscope.audioSubscription).toBeDefined();
   });
@@ -144,7 +152,9 @@ describe('close hooks', () => {
   ])(
     'the hospital list with its flag $switching clears it; base close: $baseClosed',
     async ({ switching, baseClosed }) => {
-      const hospitals = registry.put(HospitalListController, new HospitalListController(), { route: 'h' });
+      const hospitals = registry.put(HospitalListController, new HospitalListController(services), {
+        route: 'h',
+      });
       hospitals.switching = switching;
       await registry.closeRoute('h');
       expect(hospitals.selectedText).toBe('null');
@@ -155,9 +165,10 @@ describe('close hooks', () => {
 
   it('the home controller cancels its push subscription and drops the stethoscope link', async () => {
     const platform = createMemoryPlatform();
-    installPlatform(platform);
+    services = recordingServices(platform).services;
+    createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const device = registry.put(DeviceController, createDeviceController());
+    const { device } = openSignedInApp(services);
     device.stethoscope.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(device.stethoscope.status).toBe('connected'));
     const release = vi.spyOn(device.stethoscope, 'disconnect');

@@ -5,7 +5,10 @@ import { EntryController } from '../startup/EntryController';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { createMemoryPlatform } from '../../platform/memory';
 import { Navigator } from '../../platform/navigation/navigator';
-import { installPlatform } from '../../platform/services';
+import { recordingServices } from '../../testKit';
+import { createApp } from '../app/createApp';
+import type { AppServices } from '../app/services';
+import { signedInBinding } from '../app/signedInApp';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import {
   DeviceChangeBinding,
@@ -17,10 +20,9 @@ import {
   RootBinding,
   SignInBinding,
 } from './bindings';
-import { MainTabsBinding } from '../../home_settings/shell/mainTabsBinding';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import type { RouteEntry } from './routeEntry';
-import { buildRouteTable, routeEntries, routeTable } from './routeTable';
+import { buildRouteTable as buildWith, routeEntries } from './routeTable';
 
 const screen = async () => ({ default: () => null });
 const entry = (name: RouteName, extra: Partial<RouteEntry> = {}): RouteEntry => ({
@@ -36,10 +38,14 @@ class Counted {
   }
 }
 
+let services: AppServices;
+const buildRouteTable = (entries: RouteEntry[]) => buildWith(services, entries);
+
 beforeEach(async () => {
-  installPlatform(createMemoryPlatform());
   registry.setFrameScheduler(() => {});
   await registry.clear();
+  services = recordingServices(createMemoryPlatform()).services;
+  createApp(services);
   Counted.made = 0;
 });
 
@@ -47,6 +53,7 @@ describe('the route table', () => {
   it('names 79 distinct routes, "/" first; every entry uses one of them, once', () => {
     expect(ROUTE_NAMES).toHaveLength(79);
     expect(new Set(ROUTE_NAMES).size).toBe(79);
+    const routeTable = buildWith(services);
     expect(routeTable[0].name).toBe('/');
     const names = routeEntries.map((e) => e.name);
     expect(new Set(names).size).toBe(names.length);
@@ -61,6 +68,7 @@ describe('the route table', () => {
       entry('/main_tabsview'),
     ]);
     expect(built.map((r) => r.name)).toEqual(['/', '/signin', '/main_tabsview', '/mrhardup_view']);
+    const routeTable = buildWith(services);
     expect(routeTable.map((r) => r.name)).toEqual(
       ROUTE_NAMES.filter((n) => routeTable.some((r) => r.name === n)),
     );
@@ -93,7 +101,7 @@ describe('the route table', () => {
 
   it('opening the main tabs twice keeps the first home, device and profile controllers', async () => {
     const nav = new Navigator();
-    nav.setRoutes(buildRouteTable([entry('/'), entry('/main_tabsview', { binding: new MainTabsBinding() })]));
+    nav.setRoutes(buildRouteTable([entry('/'), entry('/main_tabsview', { binding: signedInBinding })]));
     void nav.resetTo('/');
     void nav.open('/main_tabsview');
     const first = [
@@ -125,25 +133,23 @@ describe('the route table', () => {
     expect(Counted.made).toBe(1);
   });
 
-  it('the five own binding kinds register their controllers lazily, in order', () => {
+  it('the four own binding kinds register their controllers lazily, in order', () => {
     const made: string[] = [];
     const maker = (label: string) => () => (made.push(label), new Counted());
     const own: OwnBinding[] = [
       new RootBinding(),
       new SignInBinding(lazyController(Counted, maker('sign-in'))),
-      new MainTabsBinding(),
       new DeviceChangeBinding(lazyController(Counted, maker('device-list'))),
       new PhoneChangeBinding(lazyController(Counted, maker('phone-change'))),
     ];
     expect(own.map((b) => b.registrations.map((r) => r.type.name))).toEqual([
       ['EntryController'],
       ['Counted'],
-      ['HomeController', 'DeviceController', 'HealthArchiveController', 'MainTabsStopwatchController'],
       ['Counted'],
       ['Counted'],
     ]);
-    own[1].registerDependencies('/signin#1');
-    own[3].registerDependencies('/change_device#1');
+    own[1].registerDependencies('/signin#1', services);
+    own[2].registerDependencies('/change_device#1', services);
     registry.find(Counted);
     expect(made).toEqual(['sign-in']);
     expect(new InlineBinding(() => {})).not.toBeInstanceOf(OwnBinding);

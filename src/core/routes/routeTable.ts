@@ -1,6 +1,7 @@
 import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
 import { lazyBinding, RootBinding } from './bindings';
 import type { RouteEntry } from './routeEntry';
+import type { AppServices } from '../app/services';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import { signInRouteEntries } from '../../account/sign_in/routes';
 
@@ -22,8 +23,7 @@ export const routeEntries: RouteEntry[] = [
     name: '/main_tabsview',
     load: () => import('../../home_settings/shell/MainTabsPage'),
     // The signed-in patient's controllers come with the main tabs, not with the start screen.
-    loadBinding: async () =>
-      new (await import('../../home_settings/shell/mainTabsBinding')).MainTabsBinding(),
+    loadBinding: async () => (await import('../app/signedInApp')).signedInBinding,
   },
   { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
   { name: '/search_dervice', load: () => import('../../devices/search/DeviceSearchPage') },
@@ -79,7 +79,10 @@ export const routeEntries: RouteEntry[] = [
     loadBinding: async () => {
       const { HealthArchiveFormController } =
         await import('../../profile/health_archive/HealthArchiveFormController');
-      return lazyBinding(HealthArchiveFormController, () => new HealthArchiveFormController());
+      return lazyBinding(
+        HealthArchiveFormController,
+        (services) => new HealthArchiveFormController(services),
+      );
     },
   },
 ];
@@ -89,20 +92,23 @@ function transitionOf(entry: RouteEntry): Transition {
   return entry.transition ?? 'rightToLeft';
 }
 
-function registrationOf(binding: RouteEntry['binding']): RouteDefinition['binding'] {
+function registrationOf(binding: RouteEntry['binding'], services: AppServices): RouteDefinition['binding'] {
   if (!binding) return undefined;
-  if (typeof binding === 'function') return binding;
-  return (routeKey) => binding.registerDependencies(routeKey);
+  if (typeof binding === 'function') return (routeKey) => binding(routeKey, services);
+  return (routeKey) => binding.registerDependencies(routeKey, services);
 }
 
-function loadedRegistrationOf(entry: RouteEntry): RouteDefinition['loadBinding'] {
+function loadedRegistrationOf(entry: RouteEntry, services: AppServices): RouteDefinition['loadBinding'] {
   const { loadBinding } = entry;
   if (!loadBinding) return undefined;
-  return async () => registrationOf(await loadBinding()) ?? (() => {});
+  return async () => registrationOf(await loadBinding(), services) ?? (() => {});
 }
 
-/** The navigator's route definitions, in the table's order. */
-export function buildRouteTable(entries: readonly RouteEntry[] = routeEntries): RouteDefinition[] {
+/** The navigator's route definitions, in the table's order; the bindings build with `services`. */
+export function buildRouteTable(
+  services: AppServices,
+  entries: readonly RouteEntry[] = routeEntries,
+): RouteDefinition[] {
   const position = (name: string): number => {
     const index = (ROUTE_NAMES as readonly string[]).indexOf(name);
     return index < 0 ? ROUTE_NAMES.length : index;
@@ -112,11 +118,8 @@ export function buildRouteTable(entries: readonly RouteEntry[] = routeEntries): 
     .map((entry) => ({
       name: entry.name,
       load: entry.load,
-      binding: registrationOf(entry.binding),
-      loadBinding: loadedRegistrationOf(entry),
+      binding: registrationOf(entry.binding, services),
+      loadBinding: loadedRegistrationOf(entry, services),
       transition: transitionOf(entry),
     }));
 }
-
-/** The route table, built once. */
-export const routeTable: RouteDefinition[] = buildRouteTable();

@@ -3,9 +3,9 @@ import { signedInFlag } from '../api/ApiClient';
 import { envelopeCode, type ApiEnvelope } from '../api/envelope';
 import { textOf } from '../api/looseJson';
 import { loginExpiredDialogClosed, reLogin } from '../api/loginExpired';
-import { consoleLogger, logError, logInfo } from '../app/appLog';
-import { appServices, type AppServices } from '../app/services';
-import { readSetting, readSettingText, SettingKeys } from '../app/settings';
+
+import type { AppLog, AppServices } from '../app/services';
+import { SettingKeys } from '../app/settings';
 import type { BleCentral, BleStatus } from '../../platform/ble/BleCentral';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { PlatformServices } from '../../platform/services';
@@ -29,12 +29,13 @@ export function refusalText(envelope: ApiEnvelope): string {
 
 /** True when the phone reports any connection (mobile, Wi-Fi or another kind); false for none or a failing check. */
 export async function isNetworkConnected(
-  platform: PlatformServices = appServices().platform,
+  platform: PlatformServices,
+  log: Pick<AppLog, 'warning'>,
 ): Promise<boolean> {
   try {
     return (await platform.connectivity.current()) !== 'none';
   } catch (error) {
-    consoleLogger.warning('isNetworkConnected: ', error);
+    log.warning('isNetworkConnected: ', error);
     return false;
   }
 }
@@ -54,7 +55,8 @@ let adapterWatch: { connected: boolean; stop: () => void } | undefined;
 /** Logs a check line for every adapter state report from now on (INFO when ready, else ERROR). */
 export function logInitialisationCheck(
   connected: boolean,
-  ble: BleCentral = appServices().platform.ble,
+  ble: BleCentral,
+  services: Pick<AppServices, 'settings' | 'log'>,
 ): void {
   if (adapterWatch) {
     adapterWatch.connected = connected;
@@ -63,10 +65,10 @@ export function logInitialisationCheck(
   const watch = { connected, stop: () => {} };
   adapterWatch = watch;
   watch.stop = ble.onStatusChange((status: BleStatus) => {
-    const text = initialisationCheckText(watch.connected, readSettingText(SettingKeys.bleStatus));
+    const text = initialisationCheckText(watch.connected, services.settings.readText(SettingKeys.bleStatus));
     if (text === undefined) return;
-    if (status === 'ready') logInfo(text);
-    else logError(text);
+    if (status === 'ready') services.log.fileInfo(text);
+    else services.log.fileError(text);
   });
 }
 
@@ -88,7 +90,7 @@ export class EntryController {
   networkFailureShown = false;
   readonly scope: ControllerScope;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     // The main entry has registered it before the first screen; a fresh one only stands in.
     this.startup = services.registry.put(StartupController, new StartupController(services));
@@ -105,16 +107,18 @@ export class EntryController {
   }
 
   onReady(): void {
-    this.signedIn = signedInFlag();
-    if (readSetting(SettingKeys.showPrivacy) !== undefined) {
+    this.signedIn = signedInFlag(this.services.settings);
+    if (this.services.settings.read(SettingKeys.showPrivacy) !== undefined) {
       void this.agreePushService();
-      void buildDeviceDescription(this.services).then(() => logInfo(startupTexts.enterApp));
+      void buildDeviceDescription(this.services).then(() =>
+        this.services.log.fileInfo(startupTexts.enterApp),
+      );
     }
-    void isNetworkConnected(this.services.platform).then((connected) => {
+    void isNetworkConnected(this.services.platform, this.services.log).then((connected) => {
       try {
-        logInitialisationCheck(connected, this.bleStack);
+        logInitialisationCheck(connected, this.bleStack, this.services);
       } catch (error) {
-        consoleLogger.warning('initialisation check failed', error);
+        this.services.log.warning('initialisation check failed', error);
       }
     });
     if (this.signedIn) void this.requestInitialData();
@@ -132,7 +136,7 @@ export class EntryController {
       if (info.platform !== 'android') return;
       await (this.services.platform.push as PushConsent).agreePrivacy?.();
     } catch (error) {
-      consoleLogger.warning('push consent failed', error);
+      this.services.log.warning('push consent failed', error);
     }
   }
 
@@ -145,10 +149,10 @@ export class EntryController {
   async requestInitialData(): Promise<void> {
     let envelope: ApiEnvelope | undefined;
     try {
-      envelope = await fetchInitData(this.services.api);
+      envelope = await fetchInitData(this.services);
     } catch (error) {
       // Storing the data failed: a start screen left without a way on would be stuck for good.
-      consoleLogger.error('requestInitialData: ', error);
+      this.services.log.error('requestInitialData: ', error);
       if (!this.scope.closed) this.showNetworkFailureDialog();
       return;
     }
@@ -168,8 +172,8 @@ export class EntryController {
     const code = envelopeCode(envelope);
     if (code === 0) {
       // The initial data hold the patient's health details: only their shape reaches the log.
-      consoleLogger.warning('init data keys: ', Object.keys((envelope.data as object | null) ?? {}));
-      logInfo(startupTexts.enterApp);
+      this.services.log.warning('init data keys: ', Object.keys((envelope.data as object | null) ?? {}));
+      this.services.log.fileInfo(startupTexts.enterApp);
       this.leaveTo(MAIN_TABS_ROUTE);
       return;
     }
@@ -178,7 +182,7 @@ export class EntryController {
       return;
     }
     // The back end answered and said no: its own words, not a network failure the patient cannot fix.
-    consoleLogger.warning('init refused: ', code);
+    this.services.log.warning('init refused: ', code);
     this.showNetworkFailureDialog(refusalText(envelope));
   }
 
@@ -204,7 +208,7 @@ export class EntryController {
 
   private leaveTo(route: string, args?: unknown): void {
     this.services.navigator.replace(route, args).catch((error: unknown) => {
-      consoleLogger.error('start-up navigation failed', error);
+      this.services.log.error('start-up navigation failed', error);
     });
   }
 }

@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { PackageInfo } from '../../platform/appInfo';
-import { appServices, type AppServices } from '../app/services';
+import type { AppServices } from '../app/services';
 
 /** The application's package information, read once per run. */
 export class StartupController {
   packageInfo: PackageInfo = { appName: '', packageName: '', version: '', buildNumber: '' };
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     makeAutoObservable<StartupController, 'loading' | 'services'>(
       this,
       { loading: false, services: false },

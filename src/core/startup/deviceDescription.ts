@@ -1,7 +1,7 @@
 import type { DeviceInfo } from '../../platform/appInfo';
-import { consoleLogger } from '../app/appLog';
-import { appServices, type AppServices } from '../app/services';
-import { SettingKeys, writeSetting } from '../app/settings';
+
+import type { AppServices } from '../app/services';
+import { SettingKeys } from '../app/settings';
 import { StartupController } from './StartupController';
 
 /**
@@ -61,15 +61,15 @@ async function appVersion(services: AppServices): Promise<string> {
  * successful sign-in). Resolves with the stored line, or the empty text when nothing was stored;
  * never rejects.
  */
-export async function buildDeviceDescription(services: AppServices = appServices()): Promise<string> {
+export async function buildDeviceDescription(services: AppServices): Promise<string> {
   try {
     const facts = (await services.platform.deviceInfo.getDeviceInfo()) as DeviceFacts;
     const line = deviceDescriptionText(facts, await appVersion(services));
     if (line === undefined) return '';
-    writeSetting(SettingKeys.phone, line);
+    services.settings.write(SettingKeys.phone, line);
     return line;
   } catch (error) {
-    consoleLogger.warning('device description failed', error);
+    services.log.warning('device description failed', error);
     return '';
   }
 }

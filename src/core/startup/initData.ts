@@ -1,14 +1,16 @@
-import type { ApiClient } from '../api/ApiClient';
+import type { AppServices } from '../app/services';
 import type { ApiEnvelope, ApiResult } from '../api/envelope';
 import { isOk } from '../api/envelope';
-import { appServices, type AppServices } from '../app/services';
-import { writeSetting, SettingKeys } from '../app/settings';
+import { SettingKeys } from '../app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 
 /** GET /pat/init; on code 0 its data is stored under `_initdata`. Resolves with the envelope. */
-export async function fetchInitData(api: ApiClient = appServices().api): Promise<ApiEnvelope | undefined> {
+export async function fetchInitData(
+  services: Pick<AppServices, 'api' | 'settings'>,
+): Promise<ApiEnvelope | undefined> {
+  const { api } = services;
   const envelope = await api.apiGet('/pat/init');
-  if (isOk(envelope)) writeSetting(SettingKeys.initData, (envelope.data ?? null) as SettingValue);
+  if (isOk(envelope)) services.settings.write(SettingKeys.initData, (envelope.data ?? null) as SettingValue);
   return envelope;
 }
 

@@ -1,4 +1,5 @@
-import { consoleLogger, LogDeviceKind, logInfo } from '../app/appLog';
+import { LogDeviceKind } from '../app/appLog';
+import type { AppLog } from '../app/services';
 import type { ControllerScope } from '../registry/ControllerScope';
 import { startupTexts } from './texts';
 
@@ -37,8 +38,8 @@ export interface StoredDeviceReconnect {
 }
 
 /** A prompt's failure is the prompt's own business; the reconnect only starts it, and logs a failure. */
-function ignoreFailure(start: () => unknown): void {
-  const logFailure = (error: unknown) => consoleLogger.warning('reconnect prompt failed: ', error);
+function ignoreFailure(start: () => unknown, log: AppLog): void {
+  const logFailure = (error: unknown) => log.warning('reconnect prompt failed: ', error);
   try {
     void Promise.resolve(start()).catch(logFailure);
   } catch (error) {
@@ -47,11 +48,11 @@ function ignoreFailure(start: () => unknown): void {
 }
 
 /** A check that fails stops the reconnect: it counts as the location service being off, without a prompt. */
-async function locationServiceOn(home: StartupDeviceSteps): Promise<boolean | undefined> {
+async function locationServiceOn(home: StartupDeviceSteps, log: AppLog): Promise<boolean | undefined> {
   try {
     return (await home.checkLocationService()) === true;
   } catch (error) {
-    consoleLogger.info('checkLocationIsOpen: ', error);
+    log.info('checkLocationIsOpen: ', error);
     return undefined;
   }
 }
@@ -61,31 +62,31 @@ async function locationServiceOn(home: StartupDeviceSteps): Promise<boolean | un
  * medication recorder; the oximeter never is. Bluetooth off asks for the permissions, location
  * service off asks to turn it on. The timers go with the device controller's scope.
  */
-export function reconnectStoredDevices(device: StoredDeviceReconnect): void {
-  device.scope.setTimeout(() => void reconnectNow(device), STETHOSCOPE_RECONNECT_DELAY_MS);
+export function reconnectStoredDevices(device: StoredDeviceReconnect, log: AppLog): void {
+  device.scope.setTimeout(() => void reconnectNow(device, log), STETHOSCOPE_RECONNECT_DELAY_MS);
 }
 
-async function reconnectNow(device: StoredDeviceReconnect): Promise<void> {
+async function reconnectNow(device: StoredDeviceReconnect, log: AppLog): Promise<void> {
   const steps = device.homeController;
-  const locationOn = await locationServiceOn(steps);
+  const locationOn = await locationServiceOn(steps, log);
   if (device.scope.closed || locationOn === undefined) return;
   if (!locationOn) {
-    ignoreFailure(() => steps.promptLocationService());
+    ignoreFailure(() => steps.promptLocationService(), log);
     return;
   }
   if (!device.bluetoothReady) {
-    ignoreFailure(() => steps.requestBlePermissions());
+    ignoreFailure(() => steps.requestBlePermissions(), log);
     return;
   }
   const { stethoscopeMac, recorderMac } = device.bound;
   if (stethoscopeMac) {
-    logInfo(startupTexts.reconnectStethoscope);
-    consoleLogger.info(stethoscopeMac);
+    log.fileInfo(startupTexts.reconnectStethoscope);
+    log.info(stethoscopeMac);
     device.reconnectStoredStethoscope(stethoscopeMac);
   }
   if (recorderMac) {
     device.scope.setTimeout(() => {
-      logInfo(startupTexts.reconnectRecorder + recorderMac, LogDeviceKind.recorder);
+      log.fileInfo(startupTexts.reconnectRecorder + recorderMac, LogDeviceKind.recorder);
       device.reconnectStoredRecorder(recorderMac);
     }, RECORDER_RECONNECT_DELAY_MS);
   }

@@ -100,15 +100,17 @@ describe('the device description line', () => {
 
   it('is stored under Phone with the app version; without package information the version is empty', async () => {
     registry.put(StartupController, new StartupController(app.services));
-    expect(await buildDeviceDescription()).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
+    expect(await buildDeviceDescription(app.services)).toBe(
+      'Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：',
+    );
     expect(app.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
     await registry.clear();
     vi.spyOn(app.platform.packageInfo, 'getPackageInfo').mockRejectedValue(new Error('none'));
-    expect(await buildDeviceDescription()).toBe('Acme (X1) | Android13 | Pulmora | 听诊器：');
+    expect(await buildDeviceDescription(app.services)).toBe('Acme (X1) | Android13 | Pulmora | 听诊器：');
   });
 
   it('the log writer names the device of the line in it', async () => {
-    await buildDeviceDescription();
+    await buildDeviceDescription(app.services);
     const { logInfo } = await import('../app/appLog');
     logInfo('x', 1);
     expect(await logFile()).toContain('Acme (X1) | Android13 | Pulmora2.1.0 | 用药记录仪：Mac(null)x');
@@ -282,7 +284,7 @@ describe('the initialisation check lines', () => {
     'connected %s, stored %s, adapter %s',
     async (connected, stored, status, marker, text) => {
       await install({ stored: { [SettingKeys.bleStatus]: stored } });
-      logInitialisationCheck(connected, app.platform.ble);
+      logInitialisationCheck(connected, app.platform.ble, app.services);
       app.platform.ble.setStatus(status);
       expect(await logFile()).toContain(`${marker}nullMac(null)${text}`);
     },

@@ -133,7 +133,7 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
 });
 
 /** The toast still shown: its text, when it goes and where it stands. */
-let shownToast: { text: string; until: number; position: 'center' | 'top' } | undefined;
+let shownToast: { text: string; until: number; position: 'center' | 'top' | 'bottom' } | undefined;
 let watchingDialogs = false;
 /** The shows that only moved a toast already shown, so they are not counted as a second message. */
 const moves = new WeakSet<object>();
@@ -146,14 +146,15 @@ const dialogOnTop = (): boolean => appNavigator.current?.kind === 'dialog';
 
 /**
  * A toast and a dialog both sit at the middle of the screen: a toast shown over a dialog, or still
- * shown when one opens, moves to the top so the dialog's text stays readable.
+ * shown when one opens, moves to the top so the dialog's text stays readable. A toast at the bottom
+ * stays where it is.
  */
 function watchDialogs(): void {
   if (watchingDialogs) return;
   watchingDialogs = true;
   reaction(dialogOnTop, (dialog) => {
     const toast = shownToast;
-    if (!dialog || !toast || toast.position === 'top') return;
+    if (!dialog || !toast || toast.position !== 'center') return;
     const left = toast.until - Date.now();
     if (left <= 0) return;
     shownToast = { ...toast, position: 'top' };
@@ -164,14 +165,14 @@ function watchDialogs(): void {
 }
 
 /**
- * A short message at the middle of the screen (at the top while a dialog is open); it takes the
- * place of a loading indicator still shown.
+ * A short message at the middle of the screen (at the top while a dialog is open) unless `bottom`;
+ * it takes the place of a loading indicator still shown.
  */
-export function showToast(text: string, durationMs = 2000): void {
+export function showToast(text: string, durationMs = 2000, bottom?: 'bottom'): void {
   if (!text) return;
   dismissLoading();
   watchDialogs();
-  const position = dialogOnTop() ? 'top' : 'center';
+  const position = bottom ?? (dialogOnTop() ? 'top' : 'center');
   shownToast = { text, until: Date.now() + durationMs, position };
   Toast.show({ content: text, duration: durationMs, maskClickable: true, position });
 }

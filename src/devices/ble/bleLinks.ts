@@ -44,6 +44,8 @@ export interface BleLinksOptions {
   platform: MacPlatform;
   /** Where the scan-error dialog opens. */
   ui: Pick<UiFeedback, 'showDialog'>;
+  /** The log the device lines go to and the settings the adapter watch stores its state in. */
+  services: Pick<AppServices, 'log' | 'settings'>;
   clock?: TimerClock;
   logs?: DeviceLogs;
   /** The scanner's spacing of scan starts (Android's rate limit); none unless given. */
@@ -55,9 +57,9 @@ export interface BleLinksOptions {
 export function createBleLinks(options: BleLinksOptions): BleLinks {
   const clock = options.clock ?? systemTimerClock;
   const logCollector = new BleLogCollector(clock);
-  const logs = options.logs ?? appDeviceLogs(logCollector.add);
+  const logs = options.logs ?? appDeviceLogs(options.services.log, logCollector.add);
   // The adapter watch before anything else listens: it stores "bleStatus" first.
-  const statusMonitor = options.statusMonitor ?? new BleStatusMonitor(options.central);
+  const statusMonitor = options.statusMonitor ?? new BleStatusMonitor(options.central, options.services);
   return {
     central: options.central,
     platform: options.platform,
@@ -83,19 +85,23 @@ let appLinks: BleLinks | undefined;
  * (tests, a screen drawn on its own) each caller gets a set of its own over the platform's central;
  * the browser's simulated ids are MACs as on Android.
  */
-export function appBleLinks(services: Pick<AppServices, 'platform' | 'ui' | 'clock'>): BleLinks {
+export function appBleLinks(
+  services: Pick<AppServices, 'platform' | 'ui' | 'clock' | 'log' | 'settings'>,
+): BleLinks {
   const setup = installedBleSetup();
   if (!setup)
     return createBleLinks({
       central: services.platform.ble,
       platform: 'android',
       ui: services.ui,
+      services,
       clock: services.clock,
     });
   appLinks ??= createBleLinks({
     central: setup.central,
     platform: macPlatformOf(setup.phonePlatform),
     ui: services.ui,
+    services,
     clock: services.clock,
     statusMonitor: setup.statusMonitor,
     // Only Android's stack refuses scans started too often.

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import { logInfo } from '../../core/app/appLog';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import type { BleCentral, BleStatus } from '../../platform/ble/BleCentral';
 
 /** How the stored "bleStatus" words the adapter; the start-up check line quotes it. */
@@ -17,8 +18,15 @@ export class BleStatusMonitor {
   bluetoothOn = true;
   private readonly stop: () => void;
 
-  constructor(central: BleCentral) {
-    makeAutoObservable<BleStatusMonitor, 'stop'>(this, { stop: false }, { autoBind: true });
+  constructor(
+    central: BleCentral,
+    private readonly services: Pick<AppServices, 'log' | 'settings'>,
+  ) {
+    makeAutoObservable<BleStatusMonitor, 'stop' | 'services'>(
+      this,
+      { stop: false, services: false },
+      { autoBind: true },
+    );
     this.stop = central.onStatusChange((status) => this.publish(status));
   }
 
@@ -26,11 +34,11 @@ export class BleStatusMonitor {
     this.status = status;
     if (status === 'poweredOff') {
       this.bluetoothOn = false;
-      logInfo(bleStatusTexts.off);
-      writeSetting(SettingKeys.bleStatus, bleStatusTexts.off);
+      this.services.log.fileInfo(bleStatusTexts.off);
+      this.services.settings.write(SettingKeys.bleStatus, bleStatusTexts.off);
     } else if (status === 'ready') {
       this.bluetoothOn = true;
-      writeSetting(SettingKeys.bleStatus, bleStatusTexts.on);
+      this.services.settings.write(SettingKeys.bleStatus, bleStatusTexts.on);
     }
   }
 
@@ -52,8 +60,12 @@ export interface BleSetup {
 
 let installed: BleSetup | undefined;
 
-export function installBleSetup(central: BleCentral, phonePlatform: BleSetup['phonePlatform']): BleSetup {
-  installed = { central, phonePlatform, statusMonitor: new BleStatusMonitor(central) };
+export function installBleSetup(
+  central: BleCentral,
+  phonePlatform: BleSetup['phonePlatform'],
+  services: Pick<AppServices, 'log' | 'settings'>,
+): BleSetup {
+  installed = { central, phonePlatform, statusMonitor: new BleStatusMonitor(central, services) };
   return installed;
 }
 

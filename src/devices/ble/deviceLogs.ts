@@ -1,4 +1,5 @@
-import { consoleLogger, logError, logInfo, type LogDeviceKind } from '../../core/app/appLog';
+import type { LogDeviceKind } from '../../core/app/appLog';
+import type { AppLog } from '../../core/app/services';
 
 /** Where the device layer writes: four sinks, handed in so tests read what was written. */
 export interface DeviceLogs {
@@ -13,12 +14,12 @@ export interface DeviceLogs {
 }
 
 /** The app's own sinks: the log file, the console logger, and the given BLE message log. */
-export function appDeviceLogs(ble: (message: string) => void = () => {}): DeviceLogs {
+export function appDeviceLogs(log: AppLog, ble: (message: string) => void = () => {}): DeviceLogs {
   return {
     ble,
-    info: (message, kind) => logInfo(message, kind),
-    error: (message, kind) => logError(message, kind),
-    console: (message) => consoleLogger.debug(message),
+    info: (message, kind) => log.fileInfo(message, kind),
+    error: (message, kind) => log.fileError(message, kind),
+    console: (message) => log.debug(message),
   };
 }
 

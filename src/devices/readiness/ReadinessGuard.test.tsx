@@ -1,14 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { loadingState } from '../../core/ui/ui';
-import { createDeviceController } from '../../home_settings/home/deviceWiring';
-import { HomeController } from '../../home_settings/home/HomeController';
+import type { HomeController } from '../../home_settings/home/HomeController';
 import type { DeviceInfo } from '../../platform/appInfo';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
 import { createTestApp, type TestApp } from '../../testKit';
-import { DeviceController } from '../DeviceController';
 import { androidMajorRelease } from './ReadinessGuard';
 
 const ANDROID_13: Partial<DeviceInfo> = { platform: 'android', osVersion: '13' };
@@ -36,8 +33,7 @@ async function phone(
   }
   if (setting.bluetooth === false) app.platform.ble.setStatus('poweredOff');
   render(<NavigatorView />);
-  registry.put(DeviceController, createDeviceController(app.services));
-  const home = registry.find(HomeController);
+  const { home } = app.signedIn();
   // The plan's first load ends with the loading overlay hidden: it is over before the test begins.
   await act(() => app.settle());
   const shown = (): string[] =>

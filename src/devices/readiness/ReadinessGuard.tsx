@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
+
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
@@ -80,7 +80,7 @@ export class ReadinessGuard {
 
   async checkLocationService(): Promise<boolean> {
     const on = await this.queryLocationService();
-    consoleLogger.info('checkLocationService: ', on);
+    this.services.log.info('checkLocationService: ', on);
     return on;
   }
 
@@ -190,7 +190,7 @@ export class ReadinessGuard {
       this.services.log.warning('openBuleTooth: ', error);
       reply = bluetoothSwitchReplies.unsupported;
     }
-    consoleLogger.info('openBuleTooth: ', reply);
+    this.services.log.info('openBuleTooth: ', reply);
     return reply;
   }
 
@@ -205,10 +205,10 @@ export class ReadinessGuard {
       status = undefined;
     }
     const answer = status ?? 'denied';
-    consoleLogger.debug(readinessTexts.permissionStatus, answer);
+    this.services.log.debug(readinessTexts.permissionStatus, answer);
     runInAction(() => (this.permissionsGranted = answer === 'granted'));
     if (answer === 'permanentlyDenied') this.showPermissionSettingsDialog();
-    else if (answer === 'granted') logInfo(readinessTexts.permissionGranted);
+    else if (answer === 'granted') this.services.log.fileInfo(readinessTexts.permissionGranted);
   }
 
   private showPermissionSettingsDialog(): void {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { logInfo } from '../../core/app/appLog';
+
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import type { DialogEntry } from '../../platform/navigation/navigator';
@@ -24,7 +24,7 @@ export interface BindingDevice {
   readonly recorderName: string;
 }
 
-type BindingServices = Pick<AppServices, 'ui' | 'navigator' | 'api' | 'settings'>;
+type BindingServices = Pick<AppServices, 'ui' | 'navigator' | 'api' | 'log' | 'settings'>;
 
 /** POST "/pat/device-bind" with the versions of the recorder's last login: 0 bound, −1 otherwise. */
 export function bindBoundRecorder(device: BindingDevice, services: BindingServices): Promise<number> {
@@ -109,7 +109,7 @@ function BindingDialog({
     // One request at a time: a second tap while it runs would bind twice.
     if (binding) return;
     setBinding(true);
-    logInfo(recorderLogTexts.bindTapped, 1);
+    services.log.fileInfo(recorderLogTexts.bindTapped, 1);
     const result = await bindBoundRecorder(device, services);
     setBinding(false);
     if (result !== 0) {

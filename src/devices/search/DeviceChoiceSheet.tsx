@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
-import { consoleLogger } from '../../core/app/appLog';
+
 import { appColors } from '../../core/app/theme';
 import { imagePath, showBottomSheet } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import type { ChoiceRow } from './deviceChoice';
 import { deviceChoiceTexts as t } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** How long a finger stays on a row before it counts as a long press. */
 const LONG_PRESS_MS = 600;
@@ -26,6 +27,7 @@ function hexOf(data: Map<number, Uint8Array>): string {
 }
 
 function ChoiceRowView({ row, onChoose }: { row: ChoiceRow; onChoose: () => void }): ReactNode {
+  const services = useServices();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const endPress = (): void => {
     clearTimeout(pressTimer.current);
@@ -43,7 +45,7 @@ function ChoiceRowView({ row, onChoose }: { row: ChoiceRow; onChoose: () => void
         onPointerDown={() => {
           endPress();
           pressTimer.current = setTimeout(
-            () => consoleLogger.debug('manufacturerData: ', hexOf(row.device.manufacturerData)),
+            () => services.log.debug('manufacturerData: ', hexOf(row.device.manufacturerData)),
             LONG_PRESS_MS,
           );
         }}

@@ -1,8 +1,9 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { consoleLogger, logError, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices, type TimerId } from '../../core/app/services';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+
+import { type AppServices, type TimerId } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { openRoute } from '../../home_settings/shell/openRoute';
+
 import type { BleScanner, ScannerState } from '../ble/BleScanner';
 import type { MacPlatform } from '../ble/macAddress';
 import { DeviceController } from '../DeviceController';
@@ -23,7 +24,7 @@ const BOUND_DEVICE_PAGES = {
 } as const;
 
 export interface DeviceSearchOptions {
-  services?: AppServices;
+  services: AppServices;
   device?: DeviceController;
   /** Opens the chooser; the sheet of this folder unless a test brings its own. */
   showChooser?: typeof showDeviceChoiceSheet;
@@ -61,10 +62,10 @@ export class DeviceSearchController {
     readonly filter: unknown,
     /** The page's route key, for closing it with its result. */
     private readonly routeKey: string | undefined,
-    options: DeviceSearchOptions = {},
+    options: DeviceSearchOptions,
   ) {
-    this.services = options.services ?? appServices();
-    // The main tabs have made both; a search opened before them makes them as the tabs would.
+    this.services = options.services;
+    // The signed-in app's, which the main tabs' binding has built.
     this.device = options.device ?? this.services.registry.find(DeviceController);
     this.showChooser = options.showChooser ?? showDeviceChoiceSheet;
     this.look = searchLookOf(filter);
@@ -146,14 +147,14 @@ export class DeviceSearchController {
     if (this.opened || this.closed) return;
     this.opened = true;
     this.stopWatchingScanner = this.scanner.onState((state) => this.showScannerState(state));
-    logInfo(deviceSearchTexts.startLog[this.look.logWord], this.look.startLogKind);
+    this.services.log.fileInfo(deviceSearchTexts.startLog[this.look.logWord], this.look.startLogKind);
     this.search();
   }
 
   /** "重新搜索": a new search, unless one is running or about to. */
   research(): void {
     if (!this.opened || this.closed || this.scanning || this.choosing) return;
-    logInfo(deviceSearchTexts.restartLog[this.look.logWord], 0);
+    this.services.log.fileInfo(deviceSearchTexts.restartLog[this.look.logWord], 0);
     this.search();
   }
 
@@ -227,10 +228,10 @@ export class DeviceSearchController {
     this.starting = false;
     void this.scanner.stopScan(this.scanId);
     if (found.length === 0) {
-      logError(deviceSearchTexts.timedOut, 0);
+      this.services.log.fileError(deviceSearchTexts.timedOut, 0);
       return;
     }
-    logInfo(deviceSearchTexts.found(found.map((device) => device.id)));
+    this.services.log.fileInfo(deviceSearchTexts.found(found.map((device) => device.id)));
     void this.offer(found.map((device) => choiceRowOf(device, this.platform)));
   }
 
@@ -259,22 +260,22 @@ export class DeviceSearchController {
 
   private async chooseStethoscope(row: ChoiceRow, closeSheet: (result?: boolean) => void): Promise<void> {
     const { ui } = this.services;
-    logInfo(deviceChoiceTexts.tappedStethoscope(row.address), 0);
+    this.services.log.fileInfo(deviceChoiceTexts.tappedStethoscope(row.address), 0);
     ui.showLoading(deviceChoiceTexts.connecting);
     this.device.bound.stethoscopeDeviceId = row.device.id;
     // The stethoscope bound so far is let go and forgotten: the new one is stored once bound.
     await this.device.disconnectStethoscope();
-    logInfo(deviceChoiceTexts.stethoscopeDropped, 0);
+    this.services.log.fileInfo(deviceChoiceTexts.stethoscopeDropped, 0);
     await this.bind(row, closeSheet, 'sm');
   }
 
   private async chooseOximeter(row: ChoiceRow, closeSheet: (result?: boolean) => void): Promise<void> {
-    consoleLogger.info('oximeter: ', row.device.id);
-    logInfo(deviceChoiceTexts.tappedOximeter(row.address), 2);
+    this.services.log.info('oximeter: ', row.device.id);
+    this.services.log.fileInfo(deviceChoiceTexts.tappedOximeter(row.address), 2);
     this.services.ui.showLoading(deviceChoiceTexts.connecting);
     this.device.bound.oximeterDeviceId = row.device.id;
     this.device.bound.oximeterName = row.device.name;
-    writeSetting(SettingKeys.oxyName, row.device.name);
+    this.services.settings.write(SettingKeys.oxyName, row.device.name);
     await this.bind(row, closeSheet, 'oxy');
   }
 
@@ -307,8 +308,8 @@ export class DeviceSearchController {
       device.connectName = row.device.name;
       device.connectMac = row.device.id;
     });
-    consoleLogger.info('recorderMac: ', row.address);
-    logInfo(deviceChoiceTexts.tappedRecorder(row.address), 1);
+    this.services.log.info('recorderMac: ', row.address);
+    this.services.log.fileInfo(deviceChoiceTexts.tappedRecorder(row.address), 1);
     this.dismissLoadingOnceRecorderAnswers();
     // Android connects the recorder by the MAC just kept; iOS by the identifier its stack gave.
     void device.connectDevice('bind', 'mr', this.platform === 'android' ? 'null' : row.device.id, 's');

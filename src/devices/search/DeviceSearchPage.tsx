@@ -8,6 +8,7 @@ import { ds } from '../../platform/scale';
 import { DeviceSearchController } from './DeviceSearchController';
 import { deviceSearchTexts as t } from './texts';
 import './deviceSearch.css';
+import { useServices } from '../../core/app/appScope';
 
 /** The page's own light blue, behind white text and the radar. */
 const SEARCH_BLUE = '#4A9AF5';
@@ -34,11 +35,12 @@ function Radar(): ReactNode {
 
 /** "/search_dervice": the radar while the scan runs, the wanted kind's picture and hints, "重新搜索". */
 const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
+  const services = useServices();
   const route = useRoute();
   const navigator = useNavigator();
   const search = useScreenController(
     DeviceSearchController,
-    () => new DeviceSearchController(route.args, route.key),
+    () => new DeviceSearchController(route.args, route.key, { services }),
   );
   const { look, scanning, picture } = search;
   return (

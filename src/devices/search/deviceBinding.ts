@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { RECORDER_MODEL } from '../recorder/protocol';
 import { STETHOSCOPE_MODEL } from '../stethoscope/protocol';
 import { deviceChoiceTexts } from './texts';
@@ -36,24 +36,24 @@ export async function bindDevice(
   mac: string,
   name: string,
   home: BoundDevices,
-  services: Pick<AppServices, 'api' | 'ui'> = appServices(),
+  services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
 ): Promise<number> {
   const envelope = await services.api.post('/pat/device-bind', {
     Type: bindTypeOf(name),
     Mac: mac,
     Name: name,
   });
-  consoleLogger.info('bindDevice: ', envelope);
+  services.log.info('bindDevice: ', envelope);
   if (!isOk(envelope)) return -1;
   const stethoscope = name.includes(STETHOSCOPE_MODEL);
-  logInfo(deviceChoiceTexts.bindSucceeded, stethoscope ? 0 : 2);
+  services.log.fileInfo(deviceChoiceTexts.bindSucceeded, stethoscope ? 0 : 2);
   services.ui.toast(deviceChoiceTexts.bound);
   runInAction(() => {
     if (stethoscope) {
       home.stethoscopeMac = mac;
-      writeSetting(SettingKeys.macAddress, mac);
+      services.settings.write(SettingKeys.macAddress, mac);
     } else {
-      writeSetting(SettingKeys.oxygenMac, mac);
+      services.settings.write(SettingKeys.oxygenMac, mac);
       home.oximeterMac = mac;
     }
   });
@@ -69,7 +69,7 @@ export async function bindRecorder(
   name: string,
   versions: RecorderVersions,
   home: BoundDevices,
-  services: Pick<AppServices, 'api' | 'ui'> = appServices(),
+  services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
 ): Promise<number> {
   const envelope = await services.api.post('/pat/device-bind', {
     Type: 'drug',
@@ -78,13 +78,13 @@ export async function bindRecorder(
     HardwareVer: versions.hardwareVersion,
     FirmwareVer: versions.softwareVersion,
   });
-  consoleLogger.info('bindRecorder: ', envelope);
+  services.log.info('bindRecorder: ', envelope);
   if (!isOk(envelope)) return -1;
-  writeSetting(SettingKeys.drugMac, mac);
+  services.settings.write(SettingKeys.drugMac, mac);
   runInAction(() => {
     home.recorderMac = mac;
   });
-  logInfo(deviceChoiceTexts.recorderBound, 1);
+  services.log.fileInfo(deviceChoiceTexts.recorderBound, 1);
   services.ui.toast(deviceChoiceTexts.bound);
   return 0;
 }

@@ -32,9 +32,23 @@ function quietServices(): StethoscopeSessionOptions['services'] {
     dismissLoading: () => {},
     showDialog: async () => undefined,
   };
-  const log = new Proxy({}, { get: () => () => {} });
-  const settings = { write: () => {} };
-  return { ui, log, settings, platform: {}, api: {} } as unknown as StethoscopeSessionOptions['services'];
+  const nothing = (): void => {};
+  const log = { verbose: nothing, debug: nothing, info: nothing, warning: nothing, error: nothing };
+  const file = { fileInfo: nothing, fileWarning: nothing, fileError: nothing };
+  const settings = {
+    read: () => undefined,
+    readText: () => undefined,
+    readFlag: () => false,
+    write: nothing,
+    remove: nothing,
+  };
+  return {
+    ui,
+    platform: {},
+    api: {},
+    log: { ...log, ...file },
+    settings,
+  } as unknown as StethoscopeSessionOptions['services'];
 }
 
 /**

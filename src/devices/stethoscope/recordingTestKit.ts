@@ -54,7 +54,14 @@ export async function recordingRig(options: RigOptions = {}) {
   stethoscope.resendFaults = options.resendFaults ?? {};
   central.addDevice(stethoscope);
   const logs = recordingDeviceLogs();
-  const links = createBleLinks({ central, platform: 'android', ui: app.services.ui, clock: app.clock, logs });
+  const links = createBleLinks({
+    central,
+    platform: 'android',
+    ui: app.services.ui,
+    services: app.services,
+    clock: app.clock,
+    logs,
+  });
   const home = new HomeController(app.services);
   runInAction(() => (home.bound.stethoscopeMac = MAC));
   const device = new DeviceController(app.services, {

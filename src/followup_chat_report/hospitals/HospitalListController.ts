@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 
 /** Hospital choice and outpatient records ("切换医院"). Its loads come with the hospital screens. */
@@ -11,7 +11,7 @@ export class HospitalListController {
 
   readonly scope: ControllerScope;
 
-  constructor(readonly services: AppServices = appServices()) {
+  constructor(readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable(this, { scope: false, services: false }, { autoBind: true });
   }

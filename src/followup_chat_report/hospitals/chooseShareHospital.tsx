@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -133,7 +133,7 @@ export function ShareHospitalPicker({
 export function chooseShareHospital(
   hospitals: readonly unknown[],
   breaID: number,
-  services: Pick<AppServices, 'ui'> = appServices(),
+  services: Pick<AppServices, 'ui'>,
 ): Promise<ShareChoice | undefined> {
   return showPickerSheet<ShareChoice>((close) => (
     <ShareHospitalPicker

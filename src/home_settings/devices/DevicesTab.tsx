@@ -8,6 +8,7 @@ import type { DeviceCard } from './deviceCards';
 import { DevicesTabController } from './DevicesTabController';
 import { devicesTabTexts as t } from './texts';
 import './devicesTab.css';
+import { useServices } from '../../core/app/appScope';
 
 /** "重新连接" is red on the cards. */
 const RECONNECT_RED = '#F1503E';
@@ -86,7 +87,8 @@ const CardView = observer(function CardView({
 
 /** The "设备" tab: a card per device kind, its link live, "添加设备" or "重新连接" as it stands. */
 export const DevicesTab = observer(function DevicesTab(): ReactNode {
-  const tab = useScreenController(DevicesTabController, () => new DevicesTabController());
+  const services = useServices();
+  const tab = useScreenController(DevicesTabController, () => new DevicesTabController(services));
   return (
     <div
       data-testid="devices-tab"

@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { loadingState } from '../../core/ui/ui';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
 import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
 import { DevicesTabController, RECONNECT_WAIT_MS } from './DevicesTabController';
 
 const STETHOSCOPE = 'AA:BB:CC:DD:EE:01';
@@ -38,8 +37,8 @@ async function openTab(bound: Partial<Record<DeviceKind, string>> = {}): Promise
     void appNavigator.resetTo('/main_tabsview');
     await app.settle();
   });
-  const home = registry.put(HomeController, new HomeController(app.services));
-  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
+  // The signed-in app as the main tabs' binding builds it: the home's prompts read the device state.
+  const { home, device } = app.signedIn();
   runInAction(() => {
     home.bound.stethoscopeMac = bound.sm ?? '';
     home.bound.oximeterMac = bound.oxy ?? '';

@@ -1,10 +1,9 @@
 import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { appServices, type AppServices, type TimerId } from '../../core/app/services';
-import type { DeviceController } from '../../devices/DeviceController';
+import { type AppServices, type TimerId } from '../../core/app/services';
+import { DeviceController } from '../../devices/DeviceController';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
 import { HomeController } from '../home/HomeController';
-import { obtainDeviceController } from '../home/deviceWiring';
 import { openRoute } from '../shell/openRoute';
 import { boundMacOf, deviceCardsOf, linkStateOf, type DeviceCard, type DeviceTabState } from './deviceCards';
 import { devicesTabTexts as t } from './texts';
@@ -45,10 +44,10 @@ export class DevicesTabController {
   /** The kind whose reconnect put up the loading overlay. */
   private loadingFor: DeviceKind | undefined;
 
-  constructor(services: AppServices = appServices(), device?: DeviceController, home?: HomeController) {
+  constructor(services: AppServices, device?: DeviceController, home?: HomeController) {
     this.services = services;
-    this.device = device ?? obtainDeviceController(services);
-    this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.device = device ?? services.registry.find(DeviceController);
+    this.home = home ?? services.registry.find(HomeController);
     makeAutoObservable<
       DevicesTabController,
       'services' | 'home' | 'device' | 'timers' | 'stopWatching' | 'loadingFor'

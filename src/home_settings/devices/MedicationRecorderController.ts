@@ -3,15 +3,14 @@ import { unbindRecorder } from '../../devices/recorder/recorderBinding';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
-import type { DeviceController } from '../../devices/DeviceController';
+
+import type { AppServices } from '../../core/app/services';
+import { DeviceController } from '../../devices/DeviceController';
 import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
 import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { MedicationPlan } from '../../medication_oximetry/plan/MedicationPlan';
 import { HomeController } from '../home/HomeController';
-import { obtainDeviceController } from '../home/deviceWiring';
 import { openRoute } from '../shell/openRoute';
 import { headerLinkText, recorderDeviceTexts as t } from './recorderDeviceTexts';
 
@@ -52,12 +51,12 @@ export class MedicationRecorderController {
   private readonly openPlanSheet: PlanSheetOpener;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     private readonly routeArg: unknown = undefined,
     options: MedicationRecorderOptions = {},
   ) {
-    this.device = options.device ?? obtainDeviceController(services);
-    this.home = options.home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.device = options.device ?? services.registry.find(DeviceController);
+    this.home = options.home ?? services.registry.find(HomeController);
     this.openPlanSheet = options.openPlanSheet ?? (async () => undefined);
     const device = this.device;
     this.plan = new MedicationPlan({
@@ -84,7 +83,7 @@ export class MedicationRecorderController {
       return;
     }
     void this.plan.load();
-    consoleLogger.info(
+    this.services.log.info(
       `recorder page: ${this.device.bound.userRecordIndex} -> ${this.device.recorder.deviceLatestIndex}`,
     );
     this.device.recorder.syncOnPageOpen();
@@ -250,7 +249,7 @@ export class MedicationRecorderController {
         return;
       }
       const envelope = await this.services.api.post(RECORDER_RESET_PATH);
-      consoleLogger.info('resetRecorder: ', envelope ?? 'no answer');
+      this.services.log.info('resetRecorder: ', envelope ?? 'no answer');
       if (!envelope) return;
       if (!isOk(envelope)) {
         const text = textOf(envelope.errMsg);
@@ -288,7 +287,7 @@ export class MedicationRecorderController {
     this.unbinding = true;
     try {
       const envelope = await this.services.api.post(RECORDER_UNBIND_PATH);
-      consoleLogger.info('unbindRecorder: ', envelope ?? 'no answer');
+      this.services.log.info('unbindRecorder: ', envelope ?? 'no answer');
       if (!envelope) return;
       if (!isOk(envelope)) {
         const text = textOf(envelope.errMsg);

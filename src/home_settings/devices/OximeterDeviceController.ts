@@ -2,15 +2,14 @@ import type { ShownLink } from '../../devices/ble/shownLink';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
-import { removeSetting, SettingKeys } from '../../core/app/settings';
-import type { DeviceController } from '../../devices/DeviceController';
+
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
+import { DeviceController } from '../../devices/DeviceController';
 import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../home/HomeController';
-import { obtainDeviceController } from '../home/deviceWiring';
 
 export const oximeterDeviceTexts = {
   pageTitle: '设备管理',
@@ -65,14 +64,14 @@ export class OximeterDeviceController {
   private stopWatchingLink: (() => void) | undefined;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     /** The route's argument; the binding flow passes "oxygenID". */
     private readonly routeArg: unknown = undefined,
     device?: DeviceController,
     home?: HomeController,
   ) {
-    this.device = device ?? obtainDeviceController(services);
-    this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.device = device ?? services.registry.find(DeviceController);
+    this.home = home ?? services.registry.find(HomeController);
     makeAutoObservable<
       OximeterDeviceController,
       'services' | 'routeArg' | 'attempt' | 'loadingShown' | 'stopWatchingLink'
@@ -181,14 +180,14 @@ export class OximeterDeviceController {
    */
   async unbindOximeter(): Promise<UnbindOutcome> {
     const envelope = await this.services.api.post(OXIMETER_UNBIND_PATH);
-    consoleLogger.info('unbindOximeter: ', envelope ?? 'no answer');
+    this.services.log.info('unbindOximeter: ', envelope ?? 'no answer');
     if (!envelope) return undefined;
     if (!isOk(envelope)) {
       this.services.ui.toast(textOf(envelope.errMsg) || t.refused);
       return -1;
     }
-    removeSetting(SettingKeys.oxygenMac);
-    logInfo(t.unbound, LOG_KIND.oxy);
+    this.services.settings.remove(SettingKeys.oxygenMac);
+    this.services.log.fileInfo(t.unbound, LOG_KIND.oxy);
     return 0;
   }
 

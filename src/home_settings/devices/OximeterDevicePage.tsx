@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { BackTitleBar } from '../../core/ui/BackTitleBar';
@@ -103,11 +103,12 @@ function FactRow({ label, value }: { label: string; value: string }): ReactNode 
 
 /** "/device_oxygen_view": the bound oximeter, its link, its unbinding and its facts. */
 const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
+  const services = useServices();
   const route = useRoute();
   const nav = useNavigator();
   const page = useScreenController(
     OximeterDeviceController,
-    () => new OximeterDeviceController(appServices(), route.args),
+    () => new OximeterDeviceController(services, route.args),
   );
   const openUnbindDialog = () =>
     void nav.showDialog((close) => <UnbindDialog page={page} close={close} />, { dismissible: false });

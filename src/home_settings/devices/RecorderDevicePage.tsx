@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -302,12 +302,13 @@ const AboutBlock = observer(function AboutBlock({ page }: { page: MedicationReco
 
 /** "/mr_device_view": the bound medication recorder, its plan, settings and facts. */
 const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
+  const services = useServices();
   const route = useRoute();
   const nav = useNavigator();
   const page = useScreenController(
     MedicationRecorderController,
     () =>
-      new MedicationRecorderController(appServices(), route.args, {
+      new MedicationRecorderController(services, route.args, {
         openPlanSheet: openMedicationPlanSheet,
       }),
   );

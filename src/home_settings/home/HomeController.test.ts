@@ -183,7 +183,7 @@ describe('account closure under review', () => {
   it('"注销" ends the session on the phone: signed-in flag false, token gone, sign-in with the WeChat flag', async () => {
     server.store.demoPatient.profile.IsClosed = 2;
     server.platform.kv.set(SettingKeys.isLoginSuccess, true);
-    expect(await confirmAccountClosure()).toBe(true);
+    expect(await confirmAccountClosure(server.services)).toBe(true);
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(false);
     expect(server.platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual(['/signin']);
@@ -192,8 +192,8 @@ describe('account closure under review', () => {
   });
 
   it.each([
-    { name: '"注销"', run: confirmAccountClosure },
-    { name: '"取消注销"', run: cancelAccountClosure },
+    { name: '"注销"', run: () => confirmAccountClosure(server.services) },
+    { name: '"取消注销"', run: () => cancelAccountClosure(server.services) },
   ])('a refused $name shows the back end’s reason and changes nothing', async ({ run }) => {
     const token = server.platform.kv.get(SettingKeys.token);
     expect(await run()).toBe(false);
@@ -204,7 +204,7 @@ describe('account closure under review', () => {
 
   it('"取消注销" withdraws the request and shows the answer', async () => {
     server.store.demoPatient.profile.IsClosed = 2;
-    expect(await cancelAccountClosure()).toBe(true);
+    expect(await cancelAccountClosure(server.services)).toBe(true);
     expect(server.store.demoPatient.profile.IsClosed).toBe(0);
     expect(toasts()).toContain('已取消注销');
   });

@@ -7,10 +7,10 @@ import type { PermissionKind } from '../../platform/permissions';
 import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { isOk } from '../../core/api/envelope';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import type { ConnectivityState } from '../../core/app/connectivityMonitor';
-import { readSetting, SettingKeys } from '../../core/app/settings';
+import { SettingKeys } from '../../core/app/settings';
 import { showAccountClosureDialog } from '../../account/closure/accountClosure';
 import {
   decodeHomeData,
@@ -32,8 +32,15 @@ export const FOLLOW_UP_PLANS_ROUTE = '/follow-plan-view';
 /** `IsClosed` of an account whose closure request is under review. */
 const CLOSURE_UNDER_REVIEW = 2;
 
+export interface HomeControllerOptions {
+  /** Whether Bluetooth is on, as the device state knows it; the composition root hands it in. */
+  bluetoothReady?: () => boolean;
+  /** The bound devices: the device layer's store, which the composition root hands to both. */
+  bound?: BoundDevices;
+}
+
 /**
- * The home page's data, app-wide: the bound devices' MACs, the latest self-test and the recent
+ * The home page's data, app-wide: the bound devices (the device layer's store), the latest self-test and the recent
  * records of `/pat/home`, and the routing of tapped push notifications.
  */
 export class HomeController implements DeviceHome {
@@ -71,8 +78,6 @@ export class HomeController implements DeviceHome {
   patientCreatedAt = '';
 
   readonly homeRefresh = new RefreshSignal();
-  /** The device state made with this controller (the main tabs' wiring sets it once). */
-  deviceController: DeviceController | undefined = undefined;
   /** Location service, scan permission and Bluetooth, checked before every device action. */
   readonly readiness: ReadinessGuard;
   /** Unsubscribes from the push-notification events. */
@@ -86,17 +91,13 @@ export class HomeController implements DeviceHome {
   loadState: LoadState = LOADING;
 
   constructor(
-    private readonly services: AppServices = appServices(),
-    bound: BoundDevices = new BoundDevices(services),
+    private readonly services: AppServices,
+    options: HomeControllerOptions = {},
   ) {
-    this.bound = bound;
+    this.bound = options.bound ?? new BoundDevices(services);
     this.scope = new ControllerScope(services.clock);
-    this.initData = readSetting(SettingKeys.initData);
-    // Before the device state exists its Bluetooth flag has its first value: on.
-    this.readiness = new ReadinessGuard(
-      services,
-      () => (this.deviceController ?? services.registry.peek(DeviceController))?.bluetoothReady ?? true,
-    );
+    this.initData = this.services.settings.read(SettingKeys.initData);
+    this.readiness = new ReadinessGuard(services, options.bluetoothReady ?? (() => true));
     makeAutoObservable<HomeController, 'services' | 'started' | 'closureDialogShown'>(
       this,
       {
@@ -104,7 +105,6 @@ export class HomeController implements DeviceHome {
         scope: false,
         readiness: false,
         bound: false,
-        deviceController: false,
         initData: false,
         homeRefresh: false,
         pushEventSubscription: false,
@@ -213,7 +213,7 @@ export class HomeController implements DeviceHome {
     try {
       await this.requestBlePermissions();
     } catch (error) {
-      consoleLogger.warning('requestDevicePermissions: ', error);
+      this.services.log.warning('requestDevicePermissions: ', error);
     }
   }
 
@@ -234,7 +234,7 @@ export class HomeController implements DeviceHome {
       return;
     }
     // The answer holds the patient's findings: only how much came reaches the console.
-    consoleLogger.debug('homeData: ', `${data.list.length} records`);
+    this.services.log.debug('homeData: ', `${data.list.length} records`);
     const r = data.lastRecord;
     runInAction(() => {
       this.lastRecordId = r.RecordID;
@@ -263,7 +263,7 @@ export class HomeController implements DeviceHome {
         this.onPushEvent(payload),
       );
     } catch (error) {
-      consoleLogger.warning('push events unavailable', error);
+      this.services.log.warning('push events unavailable', error);
     }
   }
 
@@ -271,12 +271,12 @@ export class HomeController implements DeviceHome {
   private knownHospitals(): Set<number> {
     const fromProfile = hospitalIdsOf(this.services.registry.peek(HealthArchiveController)?.Hospitals);
     if (fromProfile.size > 0) return fromProfile;
-    return hospitalIdsOf(storedHospitalsOf(readSetting(SettingKeys.initData)));
+    return hospitalIdsOf(storedHospitalsOf(this.services.settings.read(SettingKeys.initData)));
   }
 
   /** A tapped notification: the doctor chat or the follow-up plans. */
   onPushEvent(payload: string): void {
-    consoleLogger.info('onPushEvent: ', payload);
+    this.services.log.info('onPushEvent: ', payload);
     const action = decodePushEvent(payload, this.knownHospitals());
     if (!action) return;
     switch (action.kind) {
@@ -301,7 +301,7 @@ export class HomeController implements DeviceHome {
   onNetworkStatus(state: ConnectivityState): void {
     if (state === 'Online') {
       if (this.offlineFlag) {
-        logInfo('网络已连接');
+        this.services.log.fileInfo('网络已连接');
         this.offlineFlag = false;
       }
     } else if (!this.offlineFlag) {

@@ -1,10 +1,9 @@
-import { registry } from '../../core/registry/registry';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import type { DeviceController } from '../../devices/DeviceController';
-import { obtainDeviceController } from './deviceWiring';
-import { consoleLogger } from '../../core/app/appLog';
+import { useServices } from '../../core/app/appScope';
+import { useController } from '../../core/registry/screenControllers';
+import { DeviceController } from '../../devices/DeviceController';
 import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
@@ -26,34 +25,36 @@ function useControllers(): {
   device: DeviceController;
   patient: HealthArchiveController;
 } {
-  // The main tabs' binding has registered them; the page still works when opened on its own.
-  const home = registry.obtain(HomeController, () => new HomeController());
-  const device = obtainDeviceController();
-  const patient = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
+  // The signed-in app's controllers, which the main tabs' binding has built.
+  const home = useController(HomeController);
+  const device = useController(DeviceController);
+  const patient = useController(HealthArchiveController);
   return { home, device, patient };
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
 function useNetworkStatus(home: HomeController): void {
+  const { log } = useServices();
   useEffect(() => {
     let connectivity;
     try {
       connectivity = providers().connectivity;
     } catch (error) {
-      consoleLogger.warning('connectivity unavailable', error);
+      log.warning('connectivity unavailable', error);
       return;
     }
     const monitor = connectivity;
     return autorun(() => home.onNetworkStatus(monitor.state));
-  }, [home]);
+  }, [home, log]);
 }
 
 const MoreRecords = observer(function MoreRecords({ home }: { home: HomeController }): ReactNode {
+  const services = useServices();
   if (home.homeList.length === 0) return null;
   return (
     <button
       type="button"
-      onClick={() => openRoute(homeRoutes.allRecords)}
+      onClick={() => openRoute(homeRoutes.allRecords, undefined, services)}
       style={{
         display: 'block',
         width: `calc(100% - ${ds360.w(40)}px)`,
@@ -93,8 +94,9 @@ const OFFLINE_BANNER_ROOM = 32 + 44 + 8;
  * under it and each can be scrolled into view.
  */
 const ScrollArea = observer(function ScrollArea({ children }: { children: ReactNode }): ReactNode {
+  const services = useServices();
   // The banner's own flag: the page may know of a lost network later than the main tabs do.
-  const bannerShown = registry.peek(MainTabsController)?.networkUp === 0;
+  const bannerShown = services.registry.peek(MainTabsController)?.networkUp === 0;
   return (
     <div
       data-testid="home-scroll"

@@ -9,6 +9,7 @@ import { Measurement, type MeasurementStyle } from './Measurement';
 import { openRecord } from './SelfTestSummaryCard';
 import { homeTexts } from './texts';
 import { timelineItems, type TimelineItem } from './timeline';
+import { useServices } from '../../core/app/appScope';
 
 const ITEM_HEIGHT = 150;
 const LINE_COLOUR = '#C8C8C8';
@@ -86,13 +87,14 @@ function Heading({ item }: { item: TimelineItem }): ReactNode {
 }
 
 function RecordCard({ item }: { item: TimelineItem }): ReactNode {
+  const services = useServices();
   const r = item.record;
   const ratio = shownRatio(r.BreathRatio, r.BreathRatioColor, r.BreathRatioUp, r.BreathRatioUpColor, '--');
   const rate = shownRate(r.BreathRate, r.BreathRateColor, r.BreathRateUp, r.BreathRateUpColor, '--');
   return (
     <div
       data-testid="record-card"
-      onClick={() => openRecord(r.RecordID)}
+      onClick={() => openRecord(r.RecordID, services)}
       style={{
         marginLeft: ds360.w(11),
         marginTop: ds360.h(5.5),

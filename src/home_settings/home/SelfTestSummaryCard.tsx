@@ -2,16 +2,18 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
+import type { AppServices } from '../../core/app/services';
 import type { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
 import { ds360 } from '../../platform/scale';
 import { shownRate, shownRatio, summaryLook } from './homeLook';
 import { Measurement, type MeasurementStyle } from './Measurement';
 import { homeRoutes, homeTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** The self-test result screen of a record, as the home page opens it. */
-export function openRecord(id: number): void {
-  openRoute(homeRoutes.result, { id, type: 'his' });
+export function openRecord(id: number, services: AppServices): void {
+  openRoute(homeRoutes.result, { id, type: 'his' }, services);
 }
 
 const CARD_MEASUREMENT: MeasurementStyle = {
@@ -23,9 +25,10 @@ const CARD_MEASUREMENT: MeasurementStyle = {
 
 /** The latest risk self-test of the week: level, analysis, breath ratio and rate, disclaimer. */
 export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home }: { home: HomeController }) {
+  const services = useServices();
   const hasData = home.lastRecordId !== 0;
   const look = summaryLook(hasData, home.lastRecordRiskStatus);
-  const open = hasData ? () => openRecord(home.lastRecordId) : undefined;
+  const open = hasData ? () => openRecord(home.lastRecordId, services) : undefined;
   const ratio = shownRatio(
     home.lastRecordBreathRatio,
     home.breathRatioColor,
@@ -74,7 +77,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         <button
           type="button"
           aria-label="呼吸音自测"
-          onClick={() => openRoute(homeRoutes.selfTestIntro)}
+          onClick={() => openRoute(homeRoutes.selfTestIntro, undefined, services)}
           style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
         >
           <img src={imagePath('m_b_t_h', 'svg')} alt="" style={{ width: ds360.w(26), height: ds360.w(26) }} />

@@ -9,16 +9,18 @@ import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
 import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';
 import { connectStethoscopeFromBar, tapStethoscopeBar } from './stethoscopeBarActions';
+import { useServices } from '../../core/app/appScope';
 /** The outlined "连接" button. */
 const CONNECT_BLUE = '#3288FF';
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
 export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
+  const services = useServices();
   if (!showsTodayPrompt(home.bound.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
   return (
     <div
       data-testid="today-prompt"
-      onClick={() => startSelfTest()}
+      onClick={() => startSelfTest(services)}
       style={{
         height: ds360.h(58),
         margin: `0 ${ds360.w(20)}px`,
@@ -53,6 +55,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   home: HomeController;
   device: DeviceController;
 }) {
+  const services = useServices();
   const cancelConnect = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => cancelConnect.current?.(), []);
 
@@ -64,10 +67,10 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
     battery: batteryLevelOf(device.stethoscope.battery),
   });
 
-  const onBar = (): Promise<void> => tapStethoscopeBar(home);
+  const onBar = (): Promise<void> => tapStethoscopeBar(home, services);
 
   const onConnect = async (): Promise<void> => {
-    const cancel = await connectStethoscopeFromBar(home, device);
+    const cancel = await connectStethoscopeFromBar(home, device, services);
     if (cancel) cancelConnect.current = cancel;
   };
 

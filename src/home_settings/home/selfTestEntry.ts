@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { DeviceController } from '../../devices/DeviceController';
 import { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
@@ -13,7 +13,7 @@ export const CONNECT_STETHOSCOPE_FIRST = '请先连接听诊器';
  * stethoscope is bound again with the back end once per run, without waiting for that. Otherwise
  * the patient is asked to connect it first. Resolves whether the self-test started.
  */
-export function startSelfTest(services: AppServices = appServices()): boolean {
+export function startSelfTest(services: AppServices): boolean {
   const device = services.registry.find(DeviceController);
   const home = services.registry.find(HomeController);
   if (!home.bound.stethoscopeMac || device.stethoscope.shownLink !== 'connected') {

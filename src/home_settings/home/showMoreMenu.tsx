@@ -2,16 +2,18 @@ import type { ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { openRoute } from '../shell/openRoute';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { ds360 } from '../../platform/scale';
 import { homeRoutes, homeTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 function MoreMenu({ close }: { close: () => void }): ReactNode {
+  const services = useServices();
   const side = ds360.screenWidth * 0.4;
   // Each entry closes the menu first, so going back from the opened page lands on the page below.
   const choose = (route: string) => () => {
     close();
-    openRoute(route);
+    openRoute(route, undefined, services);
   };
   const entry = {
     border: 'none',
@@ -68,17 +70,18 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
 }
 
 /** The top-right menu of the home and action-plan pages: "扫一扫" and "我的二维码". */
-function showMoreMenu(services: AppServices = appServices()): Promise<unknown> {
+function showMoreMenu(services: AppServices): Promise<unknown> {
   return services.ui.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
 }
 
 /** The top-right "更多" button that opens the menu. */
 export function MoreMenuButton({ marginLeft }: { marginLeft?: number }): ReactNode {
+  const services = useServices();
   return (
     <button
       type="button"
       aria-label="更多"
-      onClick={() => void showMoreMenu()}
+      onClick={() => void showMoreMenu(services)}
       style={{ border: 'none', background: 'transparent', padding: 0, marginLeft, display: 'flex' }}
     >
       <img

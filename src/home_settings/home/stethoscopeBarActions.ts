@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
 import type { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
@@ -11,11 +11,14 @@ import { homeRoutes } from './texts';
 export const CONNECT_DELAY_MS = 1000;
 
 /** The location service, or undefined when the check itself failed (the tap then does nothing). */
-async function locationServiceOn(home: HomeController): Promise<boolean | undefined> {
+async function locationServiceOn(
+  home: HomeController,
+  services: Pick<AppServices, 'log'>,
+): Promise<boolean | undefined> {
   try {
     return await home.checkLocationService();
   } catch (error) {
-    consoleLogger.warning('checkLocationService failed', error);
+    services.log.warning('checkLocationService failed', error);
     return undefined;
   }
 }
@@ -33,11 +36,8 @@ async function withScanPermission(home: HomeController, action: () => void): Pro
  * A tap on the status bar: the location service first (off: its dialog); with no stethoscope
  * bound, the device search for one ("sm") once permission and Bluetooth allow it.
  */
-export async function tapStethoscopeBar(
-  home: HomeController,
-  services: AppServices = appServices(),
-): Promise<void> {
-  const locationOn = await locationServiceOn(home);
+export async function tapStethoscopeBar(home: HomeController, services: AppServices): Promise<void> {
+  const locationOn = await locationServiceOn(home, services);
   if (locationOn === undefined) return;
   if (!locationOn) {
     home.showLocationServiceDialog();
@@ -59,7 +59,7 @@ export async function tapStethoscopeBar(
 export async function connectStethoscopeFromBar(
   home: HomeController,
   device: DeviceController,
-  services: AppServices = appServices(),
+  services: AppServices,
 ): Promise<(() => void) | undefined> {
   let cancel: (() => void) | undefined;
   const start = (): void => {
@@ -81,7 +81,7 @@ export async function connectStethoscopeFromBar(
     await home.runWhenDeviceReady(() => withScanPermission(home, start), 'full');
   } catch (error) {
     // A location or permission check that failed: nothing starts, the patient may tap again.
-    consoleLogger.warning('connect from the bar failed', error);
+    services.log.warning('connect from the bar failed', error);
   }
   return cancel;
 }

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import type { HomeController } from './HomeController';
 
 /** The model name the back end files every stethoscope under. */
@@ -15,18 +15,18 @@ export const STETHOSCOPE_MODEL = 'TK-HS4-30';
 export async function bindStethoscope(
   home: HomeController,
   mac: string,
-  services: Pick<AppServices, 'api' | 'ui'> = appServices(),
+  services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
 ): Promise<number> {
   const envelope = await services.api.post('/pat/device-bind', {
     Type: 'inStethoscope',
     MAC: mac,
     Name: STETHOSCOPE_MODEL,
   });
-  consoleLogger.info('bindStethoscope: ', envelope);
+  services.log.info('bindStethoscope: ', envelope);
   if (!isOk(envelope)) return -1;
-  logInfo('[请求接口]切换-绑定设备成功');
+  services.log.fileInfo('[请求接口]切换-绑定设备成功');
   services.ui.toast('绑定成功');
-  writeSetting(SettingKeys.macAddress, mac);
+  services.settings.write(SettingKeys.macAddress, mac);
   runInAction(() => {
     home.bound.stethoscopeMac = mac;
   });

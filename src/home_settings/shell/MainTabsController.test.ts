@@ -17,6 +17,8 @@ const TABS_ROUTE = 'tabs-route';
 let server: TestApp;
 
 async function openTabs(): Promise<{ tabs: MainTabsController; archive: HealthArchiveController }> {
+  // As the main tabs' binding leaves them: the signed-in app built before the tabs' controller.
+  server.signedIn();
   const tabs = registry.put(MainTabsController, new MainTabsController(server.services), {
     route: TABS_ROUTE,
   });

@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { obtainDeviceController } from '../home/deviceWiring';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { HomeController } from '../home/HomeController';
 import { LOG_UPLOAD_MS, LogUploader } from './logUpload';
 import { PushTokenRegistrar } from './pushToken';
@@ -11,7 +10,6 @@ import { ActionPlanController } from '../../medication_oximetry/action_plan/Acti
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { appEvents } from './appEvents';
-import { MainTabsStopwatchController } from './MainTabsStopwatchController';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -57,9 +55,9 @@ export class MainTabsController {
   private pushRegistrar: PushTokenRegistrar | undefined = undefined;
   private readonly logUploader: LogUploader;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
-    this.logUploader = new LogUploader(services.api);
+    this.logUploader = new LogUploader(services);
     makeAutoObservable<MainTabsController, 'services' | 'lastBackPress' | 'pushRegistrar' | 'logUploader'>(
       this,
       {
@@ -75,15 +73,10 @@ export class MainTabsController {
   }
 
   onInit(): void {
-    // The home controller first, so it lives with the main tabs' route and not app-wide.
+    // The signed-in app's controllers come with the main tabs' route, built by the composition root.
     const { services } = this;
-    const home = services.registry.obtain(HomeController, () => new HomeController(services));
-    obtainDeviceController(services);
-    const archive = services.registry.obtain(
-      HealthArchiveController,
-      () => new HealthArchiveController(services),
-    );
-    services.registry.obtain(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
+    const home = services.registry.find(HomeController);
+    const archive = services.registry.find(HealthArchiveController);
 
     this.pushRegistrar = new PushTokenRegistrar(archive, services);
     this.pushRegistrar.start();
@@ -97,11 +90,11 @@ export class MainTabsController {
     try {
       this.scope.own(services.platform.connectivity.onChange((type) => this.onConnectivityChanged(type)));
     } catch (error) {
-      consoleLogger.warning('connectivity watch unavailable', error);
+      this.services.log.warning('connectivity watch unavailable', error);
     }
 
     home.start();
-    services.registry.obtain(ActionPlanController, () => new ActionPlanController(services)).start();
+    services.registry.find(ActionPlanController).start();
   }
 
   /** After the first frame: an account under closure review is asked what to do. */
@@ -139,7 +132,7 @@ export class MainTabsController {
       type = await this.services.platform.connectivity.current();
       status = connectionKindText(type);
     } catch (error) {
-      consoleLogger.error('checkConnectivity: ', error);
+      this.services.log.error('checkConnectivity: ', error);
       status = CONNECTIVITY_FAILED;
     }
     if (this.scope.closed) return;
@@ -155,7 +148,7 @@ export class MainTabsController {
     this.connectionStatus = status;
     if (type === 'none') {
       this.networkUp = 0;
-      logInfo(status);
+      this.services.log.fileInfo(status);
     } else {
       this.networkUp = 1;
     }

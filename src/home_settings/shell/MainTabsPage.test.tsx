@@ -29,12 +29,12 @@ describe('the tab bar', () => {
     expect(screen.getByTestId('home-page')).toBe(home);
   });
 
-  it('the action-plan tab makes sure its controllers exist when it is first drawn', async () => {
-    await openMainTabs();
-    await registry.remove(ActionPlanController);
+  it('the action-plan tab draws with the plan and the profile the main tabs’ binding built', async () => {
+    const kit = await openMainTabs();
+    const { actionPlan, healthArchive } = kit.signedIn();
     fireEvent.click(tab('行动计划'));
-    expect(registry.isRegistered(ActionPlanController)).toBe(true);
-    expect(registry.isRegistered(HealthArchiveController)).toBe(true);
+    expect(registry.find(ActionPlanController)).toBe(actionPlan);
+    expect(registry.find(HealthArchiveController)).toBe(healthArchive);
   });
 
   it.each(['开始自测', 'centre'])(

@@ -1,11 +1,9 @@
-import { registry } from '../../core/registry/registry';
 import { appColors } from '../../core/app/theme';
-import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useController, useScreenController } from '../../core/registry/screenControllers';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { MainTabBar } from './MainTabBar';
@@ -14,6 +12,7 @@ import { DevicesTab } from '../devices/DevicesTab';
 import { ActionPlanScreen } from '../../medication_oximetry/action_plan/ActionPlanScreen';
 import { MineTabFrame } from './TabFrame';
 import { shellTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** How long "再按一次退出" stays. */
 const EXIT_HINT_MS = 4000;
@@ -63,14 +62,15 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
 
 /** "/main_tabsview": the signed-in patient's frame with its five tabs. */
 const MainTabsPage = observer(function MainTabsPage(): ReactNode {
-  const tabs = useScreenController(MainTabsController, () => new MainTabsController());
-  const patient = registry.obtain(HealthArchiveController, () => new HealthArchiveController());
+  const services = useServices();
+  const tabs = useScreenController(MainTabsController, () => new MainTabsController(services));
+  const patient = useController(HealthArchiveController);
 
   useBackHandler(() => {
     if (tabs.onBackPressed() === 'exit') {
       tabs.exitApp();
     } else {
-      Toast.show({ content: shellTexts.pressAgainToExit, duration: EXIT_HINT_MS, position: 'bottom' });
+      services.ui.toast(shellTexts.pressAgainToExit, EXIT_HINT_MS, 'bottom');
     }
     return true;
   });

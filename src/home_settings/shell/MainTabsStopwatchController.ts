@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 
 /**
@@ -13,7 +13,7 @@ export class MainTabsStopwatchController {
 
   readonly scope: ControllerScope;
 
-  constructor(readonly services: AppServices = appServices()) {
+  constructor(readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable(this, { scope: false, services: false }, { autoBind: true });
   }

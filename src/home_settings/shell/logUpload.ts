@@ -1,9 +1,8 @@
-import type { ApiClient } from '../../core/api/ApiClient';
 import { isOk } from '../../core/api/envelope';
-import { consoleLogger, dropUploadedLog, LOG_FILE, readLogFile } from '../../core/app/appLog';
+import { dropUploadedLog, LOG_FILE, readLogFile } from '../../core/app/appLog';
 import { redact, registerSecret } from '../../core/app/redact';
-import { appServices } from '../../core/app/services';
-import { readSettingText, SettingKeys } from '../../core/app/settings';
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 
 export const LOG_UPLOAD_MS = 60_000;
 /** A file this short holds no line worth sending. */
@@ -17,7 +16,7 @@ export const MAX_EMPTY_LOG_BYTES = 9;
 export class LogUploader {
   private running: Promise<void> | undefined;
 
-  constructor(private readonly api: ApiClient = appServices().api) {}
+  constructor(private readonly services: Pick<AppServices, 'api' | 'settings' | 'log'>) {}
 
   uploadLogFile(): Promise<void> {
     if (this.running) return this.running;
@@ -33,12 +32,14 @@ export class LogUploader {
       if (new TextEncoder().encode(text).length <= MAX_EMPTY_LOG_BYTES) return;
       // Lines were blanked when written; this catches anything a writer let through, the
       // session token above all (a token stored after the line was written included).
-      registerSecret(readSettingText(SettingKeys.token));
+      registerSecret(this.services.settings.readText(SettingKeys.token));
       const blob = new Blob([redact(text)], { type: 'application/octet-stream' });
-      const envelope = await this.api.postForm('/pat/log-file', { file: { blob, fileName: LOG_FILE } });
+      const envelope = await this.services.api.postForm('/pat/log-file', {
+        file: { blob, fileName: LOG_FILE },
+      });
       if (isOk(envelope)) await dropUploadedLog(text);
     } catch (error) {
-      consoleLogger.error('formDataErr: ', error);
+      this.services.log.error('formDataErr: ', error);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 
 /** Shown for a screen this build does not have yet. */
 export const NOT_YET_AVAILABLE = '该功能暂未开放';
@@ -9,8 +9,8 @@ export const NOT_YET_AVAILABLE = '该功能暂未开放';
  */
 export function openRoute(
   name: string,
-  args?: unknown,
-  services: Pick<AppServices, 'navigator' | 'ui'> = appServices(),
+  args: unknown,
+  services: Pick<AppServices, 'navigator' | 'ui'>,
 ): void {
   const { navigator } = services;
   if (!navigator.hasRoute(name)) {

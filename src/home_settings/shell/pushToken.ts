@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
-import { consoleLogger } from '../../core/app/appLog';
+
 import { registerSecret } from '../../core/app/redact';
-import { appServices, type AppServices, type TimerId } from '../../core/app/services';
+import { type AppServices, type TimerId } from '../../core/app/services';
 
 /** Tokens this short are placeholders the push service gives before it has registered. */
 export const MIN_TOKEN_LENGTH = 12;
@@ -23,7 +23,7 @@ export class PushTokenRegistrar {
 
   constructor(
     private readonly holder: PushRegistrationHolder,
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
   ) {}
 
   start(): void {
@@ -61,10 +61,10 @@ export class PushTokenRegistrar {
       if (typeof token !== 'string' || token.length < MIN_TOKEN_LENGTH) return;
       // The token addresses this phone: it is kept out of every log line.
       registerSecret(token);
-      consoleLogger.info(`umtoken::->${token}`);
+      this.services.log.info(`umtoken::->${token}`);
       await this.registerPushToken(token);
     } catch (error) {
-      consoleLogger.warning('push token: ', error);
+      this.services.log.warning('push token: ', error);
     }
   }
 
@@ -74,10 +74,10 @@ export class PushTokenRegistrar {
     if ((await this.services.platform.connectivity.current()) === 'none') return;
     const device = await this.services.platform.deviceInfo.getDeviceInfo();
     const body = { DeviceToken: token, Platform: device.platform === 'android' ? 'Android' : 'ios' };
-    consoleLogger.info('registerPushToken: ', body);
+    this.services.log.info('registerPushToken: ', body);
     // A failure stays silent: the next tick tries again, and a toast every second would help nobody.
     const envelope = await this.services.api.post('/pat/um-device/register', body, { quiet: true });
-    consoleLogger.info('registerPushToken: ', envelope);
+    this.services.log.info('registerPushToken: ', envelope);
     if (isOk(envelope)) {
       runInAction(() => {
         this.holder.pushTokenRegistered = true;

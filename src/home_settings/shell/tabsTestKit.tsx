@@ -4,7 +4,7 @@ import type { SettingValue } from '../../platform/kvStore';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import { MainTabsBinding } from './mainTabsBinding';
+import { signedInBinding } from '../../core/app/signedInApp';
 import MainTabsPage from './MainTabsPage';
 
 /** Screens the home page opens that other features draw: here they are plain pages. */
@@ -25,7 +25,6 @@ const OTHER_SCREENS = [
  */
 export async function openMainTabs(options: TestAppOptions & { openAt?: Date } = {}): Promise<TestApp> {
   const { openAt, ...appOptions } = options;
-  const binding = new MainTabsBinding();
   const app = await createTestApp({
     ...appOptions,
     persona: appOptions.persona ?? 'demo',
@@ -33,7 +32,7 @@ export async function openMainTabs(options: TestAppOptions & { openAt?: Date } =
       {
         name: '/main_tabsview',
         load: async () => ({ default: MainTabsPage }),
-        binding: (key) => binding.registerDependencies(key),
+        binding: signedInBinding,
       },
       ...OTHER_SCREENS,
       ...(appOptions.routes ?? []),

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { envelopeCode, isOk } from '../../core/api/envelope';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
@@ -83,7 +83,7 @@ export class ActionPlanController {
   /** Where the screen's load stands: under way, failed with its kind, or loaded. */
   loadState: LoadState = LOADING;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     // The plan pages show the patient's profile too.
     if (!services.registry.isRegistered(HealthArchiveController)) {
@@ -118,12 +118,12 @@ export class ActionPlanController {
     const decoded = decodeActionPlan(envelope.data);
     if ('refused' in decoded) {
       // The path names the key only: the plan holds the patient's medication and findings.
-      consoleLogger.error('actionPlan: refused, ', decoded.refused);
+      this.services.log.error('actionPlan: refused, ', decoded.refused);
       runInAction(() => (this.loadState = loadFailed({ kind: 'unreadable' })));
       this.refreshController.refreshFailed();
       return;
     }
-    consoleLogger.debug('actionPlan: loaded');
+    this.services.log.debug('actionPlan: loaded');
     runInAction(() => Object.assign(this, decoded.fields));
     this.refreshController.refreshCompleted();
   }
@@ -131,13 +131,13 @@ export class ActionPlanController {
   /** GET `/pat/device-drug/set`: the reminder switch and the daily dose count. */
   async loadDrugSettings(): Promise<void> {
     const envelope = await this.services.api.apiGet('/pat/device-drug/set');
-    consoleLogger.debug(
+    this.services.log.debug(
       'drugSettings: ',
       envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
     );
     const set = isOk(envelope) ? recordOf(recordOf(envelope.data)?.DrugSet) : undefined;
     if (!set) {
-      if (envelope) consoleLogger.error('getPatientGroupErr: ', 'no DrugSet');
+      if (envelope) this.services.log.error('getPatientGroupErr: ', 'no DrugSet');
       return;
     }
     const frequency = textOf(set.DrugFrequency) || DEFAULT_DRUG_FREQUENCY;
@@ -147,7 +147,7 @@ export class ActionPlanController {
       this.drugFrequency = frequency;
       if (doses !== undefined) this.drugTarget = doses;
     });
-    if (doses === undefined) consoleLogger.error('getPatientGroupErr: ', `no dose count in ${frequency}`);
+    if (doses === undefined) this.services.log.error('getPatientGroupErr: ', `no dose count in ${frequency}`);
   }
 
   onClose(): void {

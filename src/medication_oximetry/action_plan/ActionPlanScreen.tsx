@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
+import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { imagePath } from '../../core/ui/ui';
 import { HomeController } from '../../home_settings/home/HomeController';
@@ -12,7 +12,6 @@ import { MoreMenuButton } from '../../home_settings/home/showMoreMenu';
 import { MainTabsController } from '../../home_settings/shell/MainTabsController';
 import { openRoute } from '../../home_settings/shell/openRoute';
 import { ds } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { ActionPlanController } from './ActionPlanController';
 import { CatCard, MedicationCard, OxygenCard, RiskCard } from './PlanCards';
 import { followUpBanner } from './planRules';
@@ -34,44 +33,44 @@ export const ACTION_PLAN_TAB = 1;
 const OFFLINE_BANNER_ROOM = 84;
 
 /** Today's date as the banner and the routes read it, from the app's clock. */
-function todayText(): string {
-  return formatDayText(appServices().clock.now());
+function todayText(services: AppServices): string {
+  return formatDayText(services.clock.now());
 }
 
-/** The controllers the page reads: made (and the plan started) when the page comes first. */
-function usePlanControllers(): { plan: ActionPlanController; home: HomeController } {
+/** The controllers the page reads (the signed-in app's); the plan is started when the page comes first. */
+function usePlanControllers(services: AppServices): { plan: ActionPlanController; home: HomeController } {
   const [controllers] = useState(() => {
-    registry.obtain(HealthArchiveController, () => new HealthArchiveController());
-    const plan = registry.obtain(ActionPlanController, () => new ActionPlanController());
+    const plan = services.registry.find(ActionPlanController);
     // Once per controller: the main tabs have usually started it already.
     plan.start();
-    const home = registry.obtain(HomeController, () => new HomeController());
+    const home = services.registry.find(HomeController);
     return { plan, home };
   });
   return controllers;
 }
 
 /** Dark system bars whenever the tab is the one shown. */
-function useDarkSystemBars(): void {
+function useDarkSystemBars(services: AppServices): void {
   useEffect(
     () =>
       autorun(() => {
-        const tabs = registry.peek(MainTabsController);
+        const tabs = services.registry.peek(MainTabsController);
         if (tabs && tabs.currentTab !== ACTION_PLAN_TAB) return;
-        void appServices().platform.statusBar.setSystemBarStyle('dark');
+        void services.platform.statusBar.setSystemBarStyle('dark');
       }),
-    [],
+    [services],
   );
 }
 
 const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: ActionPlanController }) {
-  const banner = followUpBanner(plan, todayText());
+  const services = useServices();
+  const banner = followUpBanner(plan, todayText(services));
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="follow-up-banner"
-      onClick={() => openRoute(planRoutes.followUp)}
+      onClick={() => openRoute(planRoutes.followUp, undefined, services)}
       style={{
         position: 'relative',
         margin: `${ds.h(12)}px ${ds.w(PAGE_MARGIN)}px 0`,
@@ -142,19 +141,21 @@ const PlanCardsList = observer(function PlanCardsList({
   plan: ActionPlanController;
   home: HomeController;
 }) {
+  const services = useServices();
   return (
     <div data-testid="plan-cards">
       {home.bound.recorderMac !== '' ? <MedicationCard plan={plan} /> : null}
       {home.bound.stethoscopeMac !== '' ? <RiskCard plan={plan} home={home} /> : null}
       {home.bound.oximeterMac !== '' ? <OxygenCard plan={plan} /> : null}
-      <CatCard plan={plan} today={todayText} />
+      <CatCard plan={plan} today={() => todayText(services)} />
     </div>
   );
 });
 
 /** The scrolling part ends above the offline banner, so no card is ever under it. */
 const ScrollArea = observer(function ScrollArea({ children }: { children: ReactNode }) {
-  const bannerShown = registry.peek(MainTabsController)?.networkUp === 0;
+  const services = useServices();
+  const bannerShown = services.registry.peek(MainTabsController)?.networkUp === 0;
   return (
     <div
       data-testid="action-plan-scroll"
@@ -172,8 +173,9 @@ const ScrollArea = observer(function ScrollArea({ children }: { children: ReactN
 
 /** "行动计划", the second main tab: what is due today and what was measured lately. */
 export function ActionPlanScreen(): ReactNode {
-  const { plan, home } = usePlanControllers();
-  useDarkSystemBars();
+  const services = useServices();
+  const { plan, home } = usePlanControllers(services);
+  useDarkSystemBars(services);
   return (
     <div
       data-testid="action-plan-page"
@@ -210,7 +212,7 @@ export function ActionPlanScreen(): ReactNode {
               <DrugRecordsTile plan={plan} />
             </div>
             <div style={tileRow}>
-              <QuestionnaireTile plan={plan} today={todayText} />
+              <QuestionnaireTile plan={plan} today={() => todayText(services)} />
               <SymptomRecordsTile plan={plan} />
             </div>
             <div style={tileRow}>

@@ -10,6 +10,7 @@ import { catCardTarget, catColors, medicationTarget, oxygenCardLine, riskCardLin
 import { openMedicationPlanSheet, openOximetryPlanSheet, openRiskSelfTestPlanSheet } from './PlanSheets';
 import { PAGE_MARGIN } from './PlanTiles';
 import { planTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 const cardStyle: CSSProperties = {
   boxSizing: 'border-box',
@@ -139,11 +140,12 @@ export const CatCard = observer(function CatCard({
   plan: ActionPlanController;
   today: () => string;
 }) {
+  const services = useServices();
   const colors = catColors(plan.catColor);
   const done = plan.catIsTodo === 0;
   const open = (): void => {
     const target = catCardTarget(plan, today());
-    openRoute(target.route, target.args);
+    openRoute(target.route, target.args, services);
   };
   const clamp: CSSProperties = {
     display: '-webkit-box',

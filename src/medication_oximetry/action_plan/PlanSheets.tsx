@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { logInfo } from '../../core/app/appLog';
-import { appServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
@@ -24,6 +24,7 @@ import {
   type OxygenRow,
 } from './planRules';
 import { sheetTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /**
  * The three sheets of today's plan. They hold no state and make no request: they show the plan's
@@ -185,19 +186,20 @@ function PlanRowEntry({ row, reminderOn, last }: { row: PlanRow; reminderOn: boo
 }
 
 /** Today's date as the routes take it. */
-function today(): string {
-  return formatDayText(appServices().clock.now());
+function today(services: AppServices): string {
+  return formatDayText(services.clock.now());
 }
 
 /** "添加用药": the add-drug page over the sheet, which stays. */
-function addDrug(plan: ActionPlanController): void {
-  logInfo(sheetTexts.addDrugLog);
-  const target = addDrugTarget(plan.drugDays, today());
-  openRoute(target.route, target.args);
+function addDrug(plan: ActionPlanController, services: AppServices): void {
+  services.log.fileInfo(sheetTexts.addDrugLog);
+  const target = addDrugTarget(plan.drugDays, today(services));
+  openRoute(target.route, target.args, services);
 }
 
 /** "   用药提醒": today's doses against the plan and the planned doses of the day. */
 export const MedicationPlanSheet = observer(function MedicationPlanSheet({ close }: { close: () => void }) {
+  const services = useServices();
   const plan = registry.find(ActionPlanController);
   const lines = medicationSheetLines(plan.drugDone, plan.drugTarget);
   const rows = plan.todayDrugs;
@@ -214,7 +216,7 @@ export const MedicationPlanSheet = observer(function MedicationPlanSheet({ close
         <SheetHeader title={sheetTexts.medicationTitle}>
           <button
             type="button"
-            onClick={() => addDrug(plan)}
+            onClick={() => addDrug(plan, services)}
             style={{
               border: 'none',
               background: 'transparent',

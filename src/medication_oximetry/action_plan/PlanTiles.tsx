@@ -33,6 +33,7 @@ import {
   symptomBar,
 } from './planRules';
 import { planRoutes, planTexts } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 /** The page as the design draws it: 375 units wide, 15 of margin, tiles two to a row. */
 export const PAGE_WIDTH = 375;
@@ -156,7 +157,8 @@ function MeasureRow({
 
 /** The latest COPD risk self-test: its time, level, breath ratio and rate with their trends. */
 export const RiskTile = observer(function RiskTile({ plan }: { plan: ActionPlanController }) {
-  const open = (): void => openRoute(planRoutes.riskAnalysis);
+  const services = useServices();
+  const open = (): void => openRoute(planRoutes.riskAnalysis, undefined, services);
   if (plan.noRiskTestYet) {
     return (
       <Tile testId="risk-tile" onTap={open}>
@@ -217,7 +219,8 @@ export const RiskTile = observer(function RiskTile({ plan }: { plan: ActionPlanC
 
 /** The latest saturation on a three-band gauge, with its change against the one before. */
 export const OxygenTile = observer(function OxygenTile({ plan }: { plan: ActionPlanController }) {
-  const open = (): void => openRoute(planRoutes.oxygenStatistics);
+  const services = useServices();
+  const open = (): void => openRoute(planRoutes.oxygenStatistics, undefined, services);
   if (plan.oxySaO2 === 0) {
     return (
       <Tile testId="oxygen-tile" onTap={open}>
@@ -374,6 +377,7 @@ function RecordsTile({
 
 /** The week's medication, one stacked bar a day. */
 export const DrugRecordsTile = observer(function DrugRecordsTile({ plan }: { plan: ActionPlanController }) {
+  const services = useServices();
   return (
     <RecordsTile
       testId="drug-tile"
@@ -382,7 +386,7 @@ export const DrugRecordsTile = observer(function DrugRecordsTile({ plan }: { pla
       slots={plan.drugDays.map((day) => drugStack(day, plan.drugDayMax))}
       total={plan.drugTotal}
       unit={planTexts.drugRecordsUnit}
-      onTap={() => openRoute(planRoutes.drugStatistics)}
+      onTap={() => openRoute(planRoutes.drugStatistics, undefined, services)}
     />
   );
 });
@@ -393,6 +397,7 @@ export const SymptomRecordsTile = observer(function SymptomRecordsTile({
 }: {
   plan: ActionPlanController;
 }) {
+  const services = useServices();
   return (
     <RecordsTile
       testId="symptom-tile"
@@ -404,7 +409,7 @@ export const SymptomRecordsTile = observer(function SymptomRecordsTile({
       })}
       total={plan.symptomTotal}
       unit={planTexts.symptomRecordsUnit}
-      onTap={() => openRoute(planRoutes.symptomStatistics)}
+      onTap={() => openRoute(planRoutes.symptomStatistics, undefined, services)}
     />
   );
 });
@@ -417,11 +422,12 @@ export const QuestionnaireTile = observer(function QuestionnaireTile({
   plan: ActionPlanController;
   today: () => string;
 }) {
+  const services = useServices();
   const colors = catColors(plan.catColor);
   const evaluated = plan.catTime.length > 10;
   const open = (): void => {
     const target = questionnaireTileTarget(plan.catTime, plan.catEvaluationId, today());
-    openRoute(target.route, target.args);
+    openRoute(target.route, target.args, services);
   };
   return (
     <Tile testId="questionnaire-tile" onTap={open}>
@@ -483,8 +489,9 @@ export const QuestionnaireTile = observer(function QuestionnaireTile({
 
 /** The medication instructions: no data, only the way there. */
 export function GuidanceTile(): ReactNode {
+  const services = useServices();
   return (
-    <Tile testId="guidance-tile" onTap={() => openRoute(planRoutes.drugGuidance)}>
+    <Tile testId="guidance-tile" onTap={() => openRoute(planRoutes.drugGuidance, undefined, services)}>
       <span style={titleStyle}>{planTexts.guidanceTitle}</span>
       <span style={{ ...greyLine, marginTop: ds.h(6) }}>{planTexts.guidanceText}</span>
       <CornerPicture name="drug_video" size={64} />

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppLog, AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { shortTextField } from '../../core/ui/ShortTextField';
 import { TextField } from '../../core/ui/TextField';
@@ -75,12 +75,12 @@ let loadingTagger: Promise<IndexTagger> | undefined;
  * with the first screen. Without them (the chunk failed to load) names are filed by their own first
  * character, so Latin names still find their letter and the rest go under "#".
  */
-function loadTagger(): Promise<IndexTagger> {
+function loadTagger(log: Pick<AppLog, 'error'>): Promise<IndexTagger> {
   loadingTagger ??= import('../../core/text/pinyin/PinyinConverter').then(
     ({ toPinyin }) => new IndexTagger(toPinyin),
     (error: unknown) => {
       loadingTagger = undefined;
-      consoleLogger.error('pinyin tables not loaded: ', error);
+      log.error('pinyin tables not loaded: ', error);
       return new IndexTagger((text) => text);
     },
   );
@@ -129,7 +129,7 @@ export class AddDrugController {
   loadState: LoadState = LOADING;
 
   constructor(
-    readonly services: AppServices = appServices(),
+    readonly services: AppServices,
     /** The route's arguments: the chain's "type", "todos", "date" and "a". */
     readonly routeArgs: unknown = undefined,
   ) {
@@ -139,7 +139,7 @@ export class AddDrugController {
       // Saved from the drug statistics: its records reload beneath the form.
       reloadStatistics: (kind) => {
         if (kind === 'medication')
-          reloadDrugStatistics((error) => consoleLogger.error('reload failed', error));
+          reloadDrugStatistics((error) => this.services.log.error('reload failed', error));
       },
     });
     this.nameInputs = Array.from({ length: MAX_DRUG_CARDS }, (_, position) => {
@@ -312,7 +312,7 @@ export class AddDrugController {
     // The client has told the patient of a failed request; the form stays as it is.
     if (!envelope || this.scope.closed) return;
     if (isOk(envelope)) {
-      logInfo(drugTexts.savedLog);
+      this.services.log.fileInfo(drugTexts.savedLog);
       onSaved();
       return;
     }
@@ -365,7 +365,7 @@ export class AddDrugController {
   }
 
   private async prepareIndex(): Promise<void> {
-    const tagger = await loadTagger();
+    const tagger = await loadTagger(this.services.log);
     if (this.scope.closed) return;
     this.tagger = tagger;
     this.tagAhead(0);

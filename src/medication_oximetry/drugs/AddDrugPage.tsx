@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -47,9 +47,10 @@ function TopBar({ skip, onBack }: { skip?: () => void; onBack: () => void }): Re
 
 /** `/add_drug_view`: the day's medication, one card per drug, sent together. */
 const AddDrugPage = observer(function AddDrugPage() {
+  const services = useServices();
   const route = useRoute();
   const nav = useNavigator();
-  const form = useScreenController(AddDrugController, () => new AddDrugController(appServices(), route.args));
+  const form = useScreenController(AddDrugController, () => new AddDrugController(services, route.args));
   const chain = form.chain;
   const pick = (position: number, box: OptionBox | 'dose'): void => {
     if (box === 'dose') openDosePicker(form, position);

@@ -2,8 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { isRecord, listOf, recordOf, textOf } from '../../core/api/looseJson';
 import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
@@ -63,7 +62,7 @@ export class DrugInstructionsController {
   /** Where the screen's load stands: under way, failed with its kind, or loaded. */
   loadState: LoadState = LOADING;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<DrugInstructionsController, 'services'>(
       this,
@@ -109,14 +108,14 @@ export class DrugInstructionsController {
     ui.showLoading(t.loading);
     const { envelope } = await trackLoad(this, () => api.getResult(DRUG_INSTRUCTIONS_PATH));
     ui.dismissLoading();
-    consoleLogger.info('用药说明', envelope);
+    this.services.log.info('用药说明', envelope);
     if (!isOk(envelope) || this.scope.closed) return;
     const data = recordOf(envelope.data) ?? {};
     runInAction(() => {
       this.controlDrugs = readInstructions(data.Crontrol);
       this.relieverDrugs = readInstructions(data.Reliver);
       this.deviceDrugs = readInstructions(data.Device);
-      consoleLogger.info('控制用药', this.controlDrugs.length);
+      this.services.log.info('控制用药', this.controlDrugs.length);
       this.showClass();
     });
   }

@@ -181,7 +181,7 @@ describe('the network check', () => {
     expect(loadingState.text).toBeUndefined();
     expect(app.sent(PATH)).toEqual([]);
     app.platform.connectivity.type = 'cellular';
-    reloadByKey('drugPlan');
+    reloadByKey('drugPlan', app.services);
     await app.settle();
     expect([page.instructionsLoadState, app.sent(PATH).length, page.shownDrugs.length > 0]).toEqual([
       1,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { imagePath } from '../../core/ui/ui';
@@ -201,9 +201,10 @@ const InstructionsList = observer(function InstructionsList({ page }: { page: Dr
 
 /** "/drug-explan-view": the instructions of the patient's medication, by class. */
 const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode {
+  const services = useServices();
   const page = useScreenController(
     DrugInstructionsController,
-    () => new DrugInstructionsController(appServices()),
+    () => new DrugInstructionsController(services),
   );
   return (
     <div

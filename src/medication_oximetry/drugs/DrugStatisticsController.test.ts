@@ -335,7 +335,7 @@ describe('paging', () => {
 
   test('"刷新" under "drugTJ" loads the records again', async () => {
     const { app } = await statistics();
-    reloadByKey('drugTJ');
+    reloadByKey('drugTJ', app.services);
     await app.settle();
     expect(app.sent(LIST)).toHaveLength(2);
   });

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../core/api/loadState';
-import { logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import type { ControllerScope } from '../../core/registry/ControllerScope';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import {
@@ -39,7 +38,7 @@ export class DrugStatisticsController {
   chartSelectedIndex = 0;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: DrugStatisticsOptions = {},
   ) {
     this.stats = new StatisticsScreenModel(drugStatisticsArea(services), {
@@ -202,7 +201,7 @@ export class DrugStatisticsController {
     const days = this.list.records;
     const nothingByHand = days.length === 0 || (days.length === 1 && days[0].RecordDrugs.length === 0);
     const forToday = this.dayView && this.showsToday && nothingByHand;
-    logInfo(forToday ? t.addForToday : t.addForOtherDay);
+    this.services.log.fileInfo(forToday ? t.addForToday : t.addForOtherDay);
     openRoute(
       ADD_DRUG_ROUTE,
       { type: forToday ? 'move' : 'old', todos: '', date: this.period.rangeText, a: 'a' },

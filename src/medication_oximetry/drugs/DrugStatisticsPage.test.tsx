@@ -118,13 +118,13 @@ describe('the day view', () => {
     const card = () => view.getByTestId('drug-records-card');
     expect(card().dataset.loadState).toBe('loaded');
     fail(app);
-    reloadByKey('drugTJ');
+    reloadByKey('drugTJ', app.services);
     await act(() => app.settle());
     expect(card().dataset.loadState).toBe('failed');
     // What was shown stays.
     expect(view.getByTestId('drug-day')).toBeTruthy();
     app.allow(LIST);
-    reloadByKey('drugTJ');
+    reloadByKey('drugTJ', app.services);
     await act(() => app.settle());
     expect(card().dataset.loadState).toBe('loaded');
   });

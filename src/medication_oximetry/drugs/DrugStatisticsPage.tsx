@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
@@ -63,10 +63,8 @@ function Hint(): ReactNode {
  * font size never reaches it.
  */
 const DrugStatisticsPage = observer(function DrugStatisticsPage(): ReactNode {
-  const page = useScreenController(
-    DrugStatisticsController,
-    () => new DrugStatisticsController(appServices()),
-  );
+  const services = useServices();
+  const page = useScreenController(DrugStatisticsController, () => new DrugStatisticsController(services));
   return (
     <StatisticsScreen
       model={page.stats}

@@ -1,11 +1,10 @@
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { makeAutoObservable } from 'mobx';
-import { appServices, type AppServices } from '../../core/app/services';
-import type { DeviceController } from '../../devices/DeviceController';
+import type { AppServices } from '../../core/app/services';
+import { DeviceController } from '../../devices/DeviceController';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import { openRoute } from '../../home_settings/shell/openRoute';
 import { detectionTexts as t } from './texts';
 
@@ -23,12 +22,12 @@ export class OximeterDetectionController {
   readonly home: HomeController;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     device?: DeviceController,
     home?: HomeController,
   ) {
-    this.device = device ?? obtainDeviceController(services);
-    this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.device = device ?? services.registry.find(DeviceController);
+    this.home = home ?? services.registry.find(HomeController);
     makeAutoObservable<OximeterDetectionController, 'services' | 'attempt'>(
       this,
       { services: false, attempt: false, device: false, home: false },

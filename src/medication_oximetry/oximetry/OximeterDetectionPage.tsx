@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -13,9 +13,10 @@ const FAILED_PINK = '#FA8599';
 
 /** "/oxygen_prepare_chart": the bound oximeter, its link, and the way on to the measurement. */
 const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNode {
+  const services = useServices();
   const page = useScreenController(
     OximeterDetectionController,
-    () => new OximeterDetectionController(appServices()),
+    () => new OximeterDetectionController(services),
   );
   const live = page.live;
   const state = page.linkState;

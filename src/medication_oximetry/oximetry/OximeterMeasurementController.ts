@@ -2,16 +2,15 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DAY_TEXT } from '../../core/text/dateTexts';
-import type { DeviceController } from '../../devices/DeviceController';
+import { DeviceController } from '../../devices/DeviceController';
 import type { OximeterAttempt, OximeterResultReceiver } from '../../devices/oximeter/OximeterSession';
 import type { OximeterResult } from '../../devices/oximeter/protocol';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 import { decodeOximeterPlan } from '../action_plan/actionPlanData';
 import type { UploadView } from './oximetryLook';
@@ -63,13 +62,13 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   loadState: LoadState = LOADING;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     device?: DeviceController,
     home?: HomeController,
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.device = device ?? obtainDeviceController(services);
-    this.home = home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.device = device ?? services.registry.find(DeviceController);
+    this.home = home ?? services.registry.find(HomeController);
     makeAutoObservable<
       OximeterMeasurementController,
       'services' | 'pending' | 'attempt' | 'loadingShown' | 'closeDialog'
@@ -183,11 +182,11 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     if (!isOk(envelope)) return;
     const decoded = decodeOximeterPlan(envelope.data);
     if ('refused' in decoded) {
-      consoleLogger.error('oximeter result: plan refused, ', decoded.refused);
+      this.services.log.error('oximeter result: plan refused, ', decoded.refused);
       return;
     }
     // The plan holds the patient's findings: the log gets only that it came.
-    consoleLogger.warning('oximeter result: plan loaded');
+    this.services.log.warning('oximeter result: plan loaded');
     const rated = decoded.fields;
     runInAction(() => {
       this.device.oximeter.showResult({ SaO2: rated.SaO2, PR: rated.PR, PI: rated.PI });
@@ -213,9 +212,9 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
   private async send(body: OximeterResult): Promise<void> {
     this.pending = body;
     this.upload = 'sending';
-    consoleLogger.info('oximeterAdd: ', body);
+    this.services.log.info('oximeterAdd: ', body);
     const envelope = await this.services.api.post(OXIMETER_ADD_PATH, body);
-    consoleLogger.info('oximeterAdd: ', envelope ?? 'no answer');
+    this.services.log.info('oximeterAdd: ', envelope ?? 'no answer');
     // A new measurement took its place while this one was on its way.
     if (this.pending !== body) return;
     if (!isOk(envelope)) {
@@ -230,7 +229,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     });
     void this.showResultDialog();
     void this.loadWeekChart();
-    reloadOximetryStatistics((error) => consoleLogger.error('oximetry statistics: ', error));
+    reloadOximetryStatistics((error) => this.services.log.error('oximetry statistics: ', error));
   }
 
   private endLoading(): void {

@@ -7,6 +7,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { MeasuringArea, PromptLine, ResultCards, TitleRow, WeekChartCard } from './measurementParts';
 import { OximeterMeasurementController } from './OximeterMeasurementController';
+import { useServices } from '../../core/app/appScope';
 
 export const ABOUT_OXYGEN_ROUTE = '/about_oxy_text_view';
 
@@ -15,6 +16,7 @@ export const ABOUT_OXYGEN_ROUTE = '/about_oxy_text_view';
  * they show, so a tick of the count-down redraws the ring alone.
  */
 const OximeterMeasurementScreen = observer(function OximeterMeasurementScreen(): ReactNode {
+  const services = useServices();
   const screen = useController(OximeterMeasurementController);
   const nav = useNavigator();
   return (
@@ -33,7 +35,10 @@ const OximeterMeasurementScreen = observer(function OximeterMeasurementScreen():
         }}
       />
       <div style={{ position: 'relative' }}>
-        <TitleRow onBack={() => nav.goBack()} onAbout={() => openRoute(ABOUT_OXYGEN_ROUTE)} />
+        <TitleRow
+          onBack={() => nav.goBack()}
+          onAbout={() => openRoute(ABOUT_OXYGEN_ROUTE, undefined, services)}
+        />
         <PromptLine screen={screen} />
         <MeasuringArea screen={screen} />
         <ResultCards screen={screen} />

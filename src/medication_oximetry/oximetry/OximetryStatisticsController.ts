@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../core/api/loadState';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import type { ControllerScope } from '../../core/registry/ControllerScope';
 import type { PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
@@ -32,10 +32,10 @@ export class OximetryStatisticsController {
   readonly home: HomeController;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: OximetryStatisticsOptions = {},
   ) {
-    this.home = options.home ?? services.registry.obtain(HomeController, () => new HomeController(services));
+    this.home = options.home ?? services.registry.find(HomeController);
     this.stats = new StatisticsScreenModel(oximetryStatisticsArea(services), {
       services,
       pickers: options.pickers,

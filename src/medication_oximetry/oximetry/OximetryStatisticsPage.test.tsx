@@ -5,7 +5,6 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
 import { loadECharts } from '../../core/ui/charts/EChart';
-import { HomeController } from '../../home_settings/home/HomeController';
 import { appEvents } from '../../home_settings/shell/appEvents';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
@@ -47,7 +46,7 @@ async function openScreen(options: { overrides?: Route[]; bound?: boolean } = {}
       { name: '/oxygen_statist_view', load: async () => ({ default: OximetryStatisticsPage }) },
     ],
   });
-  const home = registry.obtain(HomeController, () => new HomeController(app.services));
+  const { home } = app.signedIn();
   runInAction(() => (home.bound.oximeterMac = options.bound === false ? '' : 'AA:BB:CC:DD:EE:02'));
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));

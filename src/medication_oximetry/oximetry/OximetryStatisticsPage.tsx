@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { appColors } from '../../core/app/theme';
 import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
@@ -17,9 +17,10 @@ const MEASURE_PINK = '#FA7892';
  * and the records by day; "测量血氧" under the day view. The phone's font size never reaches it.
  */
 const OximetryStatisticsPage = observer(function OximetryStatisticsPage(): ReactNode {
+  const services = useServices();
   const page = useScreenController(
     OximetryStatisticsController,
-    () => new OximetryStatisticsController(appServices()),
+    () => new OximetryStatisticsController(services),
   );
   return (
     <StatisticsScreen

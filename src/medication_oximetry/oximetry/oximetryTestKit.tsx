@@ -1,17 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { registry } from '../../core/registry/registry';
-import { buildRouteTable, routeEntries } from '../../core/routes/routeTable';
+import { routeEntries } from '../../core/routes/routeTable';
 import type { RouteName } from '../../core/routes/routeNames';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { encodeOximeterPacket } from '../../devices/oximeter/protocol';
 import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
 import { DEMO_OXIMETER_MAC } from '../../devices/simulatedDevices';
-import { HomeController } from '../../home_settings/home/HomeController';
+import type { HomeController } from '../../home_settings/home/HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import { ActionPlanController } from '../action_plan/ActionPlanController';
+import type { ActionPlanController } from '../action_plan/ActionPlanController';
 
 /** 3 January 2024, 10:00: the week chart runs from 28 December 2023. */
 export const OXIMETRY_NOW = new Date(2024, 0, 3, 10, 0, 0);
@@ -69,20 +68,19 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
     timers: 'fake',
     now: OXIMETRY_NOW,
     ...appOptions,
-    routes: ['/main_tabsview', ...buildRouteTable(entries), ...(appOptions.routes ?? [])],
+    routes: ['/main_tabsview', ...(appOptions.routes ?? [])],
+    entries,
   });
   const oximeter = new VirtualOximeter(OXIMETER_MAC);
   // Tests hand the session its readings (`feed`) unless they switch the oximeter's own on.
   oximeter.sending = false;
   app.platform.ble.addDevice(oximeter);
-  const home = registry.put(HomeController, new HomeController(app.services));
+  // The signed-in app as the main tabs' binding builds it.
+  const { home, device, actionPlan: plan } = app.signedIn();
   runInAction(() => {
     if (bound) home.bound.oximeterMac = OXIMETER_MAC;
     home.bound.oximeterName = OXIMETER_NAME;
   });
-  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
-  home.deviceController = device;
-  const plan = registry.put(ActionPlanController, new ActionPlanController(app.services));
   render(<NavigatorView />);
   const settle = () => act(() => app.settle());
   const advance = (ms: number) => act(() => app.clock.advance(ms));

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
 import { numberOf, recordOf, textOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
+
 import type { AppServices } from '../../core/app/services';
-import { SettingKeys, writeSetting } from '../../core/app/settings';
+import { SettingKeys } from '../../core/app/settings';
 import { dosesPerDayOf, encodeAlarms } from '../../devices/recorder/protocol';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 import {
@@ -30,7 +30,7 @@ export interface PlanRecorder {
 }
 
 export interface MedicationPlanContext {
-  services: Pick<AppServices, 'api' | 'ui' | 'registry'>;
+  services: Pick<AppServices, 'api' | 'ui' | 'registry' | 'log' | 'settings'>;
   recorder: PlanRecorder;
   /** The patient's recorder index, for the log line of the first save. */
   userRecordIndex(): number;
@@ -176,7 +176,7 @@ export class MedicationPlan {
     const { api, registry } = this.context.services;
     try {
       const { envelope } = await trackLoad(this, () => api.getResult(PLAN_PATH));
-      consoleLogger.info(
+      this.context.services.log.info(
         'drugPlan: ',
         envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
       );
@@ -198,7 +198,7 @@ export class MedicationPlan {
         );
       });
       const doses = this.dosesPerDay;
-      writeSetting(SettingKeys.deviceNums, doses);
+      this.context.services.settings.write(SettingKeys.deviceNums, doses);
       const today = registry.peek(ActionPlanController);
       if (today)
         runInAction(() => {
@@ -207,7 +207,7 @@ export class MedicationPlan {
           today.medicationReminderOn = this.reminderOn;
         });
     } catch (error) {
-      consoleLogger.error(planTexts.loadFailed, error);
+      this.context.services.log.error(planTexts.loadFailed, error);
     }
   }
 
@@ -236,11 +236,15 @@ export class MedicationPlan {
         if (text) ui.toast(text);
         return;
       }
-      logInfo(planTexts.saved, 1);
+      this.context.services.log.fileInfo(planTexts.saved, 1);
       ui.toast(textOf(envelope.data));
       if (this.firstSyncPending) {
         this.firstSyncPending = false;
-        consoleLogger.info('sssss', this.context.userRecordIndex(), this.context.recorder.deviceLatestIndex);
+        this.context.services.log.info(
+          'sssss',
+          this.context.userRecordIndex(),
+          this.context.recorder.deviceLatestIndex,
+        );
         this.context.recorder.startFirstSync();
       }
       void this.load();

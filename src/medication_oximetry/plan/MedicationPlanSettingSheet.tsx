@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { consoleLogger } from '../../core/app/appLog';
+
+import type { AppLog } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
@@ -9,6 +10,7 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { MedicationPlan, PlanBox } from './MedicationPlan';
 import { PICKER_HEIGHTS, planTexts as t, PLAN_FIXED } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 /** The time picker moves in steps of five minutes. */
@@ -29,7 +31,7 @@ function openListPicker(plan: MedicationPlan, box: PlanBox): void {
   });
 }
 
-function openTimePicker(plan: MedicationPlan, k: number): void {
+function openTimePicker(plan: MedicationPlan, k: number, log: Pick<AppLog, 'info'>): void {
   const [hour, minute] = (plan.drugTimes[k - 1] ?? '').split(':');
   pickWeight({
     title: ' ',
@@ -37,7 +39,7 @@ function openTimePicker(plan: MedicationPlan, k: number): void {
     columns: [HOURS, MINUTES],
     start: [hour, minute],
     onConfirm: ([h, m]) => {
-      if (k === 1) consoleLogger.info(`${h}:${m}`);
+      if (k === 1) log.info(`${h}:${m}`);
       plan.setTime(k, Number(h), Number(m));
     },
   });
@@ -106,6 +108,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
   plan: MedicationPlan;
   close: () => void;
 }): ReactNode {
+  const services = useServices();
   const doses = plan.dosesPerDay;
   // The sheet is never taller than its body lets it be (a part of the screen's height); the rows
   // scroll inside it and the confirm row stays below them, on screen on the smallest phone too.
@@ -193,7 +196,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
                 box={`time${k}`}
                 wide
                 value={plan.drugTimes[k - 1]}
-                onTap={() => openTimePicker(plan, k)}
+                onTap={() => openTimePicker(plan, k, services.log)}
               />
             </div>
           ))}

@@ -2,8 +2,8 @@ import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
 import { intOf, listOf, numberOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
@@ -91,7 +91,7 @@ export class DeviceRecordListController {
 
   constructor(
     private readonly device: RecordLogDevice,
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
   ) {
     this.list = new PagedList<DeviceRecordEntry>(this.cursor);
     makeAutoObservable<DeviceRecordListController, 'services' | 'device'>(
@@ -184,7 +184,7 @@ export class DeviceRecordListController {
       Content: content,
       Status: status,
     });
-    consoleLogger.info(
+    this.services.log.info(
       'postRecordStatus: ',
       envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
     );
@@ -199,7 +199,10 @@ export class DeviceRecordListController {
 
   private async requestPage(page: number): Promise<ListPage<DeviceRecordEntry> | undefined> {
     const { envelope } = await trackLoad(this, () => this.services.api.getResult(RECORD_LOG_PATH, { page }));
-    consoleLogger.info('drugLog: ', envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) });
+    this.services.log.info(
+      'drugLog: ',
+      envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
+    );
     if (!isOk(envelope)) return undefined;
     const data = recordOf(envelope.data) ?? {};
     const list = listOf(data.list)

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { textOf } from '../../core/api/looseJson';
-import { appServices } from '../../core/app/services';
+import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
@@ -9,7 +9,7 @@ import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { BackTitleBar } from '../../core/ui/BackTitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { obtainDeviceController } from '../../home_settings/home/deviceWiring';
+import { DeviceController } from '../../devices/DeviceController';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -244,10 +244,11 @@ const RecordRows = observer(function RecordRows({
 
 /** "/mr_record_view": the recorder's uses as the back end holds them, each valid or not. */
 const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode {
+  const services = useServices();
   const nav = useNavigator();
   const page = useScreenController(
     DeviceRecordListController,
-    () => new DeviceRecordListController(obtainDeviceController(appServices()), appServices()),
+    () => new DeviceRecordListController(services.registry.find(DeviceController), services),
   );
   const empty = page.records.length === 0;
   return (

@@ -1,17 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { registry } from '../../core/registry/registry';
-import { buildRouteTable, routeEntries } from '../../core/routes/routeTable';
+import { routeEntries } from '../../core/routes/routeTable';
 import type { RouteName } from '../../core/routes/routeNames';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { demoRecorderUses, DEMO_UPLOADED_USES } from '../../devices/recorder/demoUses';
 import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
 import { DEMO_RECORDER_MAC } from '../../devices/simulatedDevices';
-import { HomeController } from '../../home_settings/home/HomeController';
+import type { HomeController } from '../../home_settings/home/HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import { ActionPlanController } from '../action_plan/ActionPlanController';
+import type { ActionPlanController } from '../action_plan/ActionPlanController';
 
 /** 7 March 2024, 10:00. */
 export const RECORDER_NOW = new Date(2024, 2, 7, 10, 0, 0);
@@ -57,20 +56,19 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
     timers: 'fake',
     now: RECORDER_NOW,
     ...appOptions,
-    routes: ['/main_tabsview', '/search_dervice', ...buildRouteTable(entries), ...(appOptions.routes ?? [])],
+    routes: ['/main_tabsview', '/search_dervice', ...(appOptions.routes ?? [])],
+    entries,
   });
   const recorder = new VirtualRecorder(RECORDER_MAC, {
     uses: demoRecorderUses(RECORDER_NOW, uses).map(({ time, validity }) => ({ time, validity })),
   });
   app.platform.ble.addDevice(recorder);
-  const home = registry.put(HomeController, new HomeController(app.services));
+  // The signed-in app as the main tabs' binding builds it.
+  const { home, device, actionPlan: plan } = app.signedIn();
   runInAction(() => {
     if (bound) home.bound.recorderMac = RECORDER_MAC;
     home.bound.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
   });
-  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
-  home.deviceController = device;
-  const plan = registry.put(ActionPlanController, new ActionPlanController(app.services));
   render(<NavigatorView />);
   const settle = () => act(() => app.settle());
   const advance = (ms: number) => act(() => app.clock.advance(ms));

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { isRecord, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
-import { consoleLogger, logInfo } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import { NOT_YET_AVAILABLE } from '../../home_settings/shell/openRoute';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 
@@ -98,9 +98,7 @@ const LEAVE_LINES: Record<ChainForm, { saved: Record<string, string>; skipped: R
 export type TodoPlanAnswer = ApiEnvelope<Record<string, unknown>>;
 
 /** GET `/pat/todo-plan`; null when the request failed. */
-export async function fetchTodoPlan(
-  services: Pick<AppServices, 'api'> = appServices(),
-): Promise<TodoPlanAnswer | null> {
+export async function fetchTodoPlan(services: Pick<AppServices, 'api'>): Promise<TodoPlanAnswer | null> {
   return (await services.api.apiGet<Record<string, unknown>>('/pat/todo-plan')) ?? null;
 }
 
@@ -116,7 +114,7 @@ export interface NextStep {
 }
 
 export interface TodoChainOptions {
-  services?: AppServices;
+  services: AppServices;
   /** Reloads the record list of the statistics screen beneath the chain (rule of the "a" argument). */
   reloadStatistics?: (kind: StatisticsKind) => void;
 }
@@ -148,9 +146,9 @@ export class TodoChain {
 
   constructor(
     readonly form: ChainForm,
-    options: TodoChainOptions = {},
+    options: TodoChainOptions,
   ) {
-    this.services = options.services ?? appServices();
+    this.services = options.services;
     this.reloadStatistics = options.reloadStatistics ?? (() => {});
     makeAutoObservable<TodoChain, 'services' | 'reloadStatistics'>(
       this,
@@ -204,11 +202,12 @@ export class TodoChain {
   /** Asks the to-do plan which other records are due and builds the steps shown. */
   async loadLinkedTodos(): Promise<void> {
     const answer = await fetchTodoPlan(this.services);
-    consoleLogger.info('todo plan: ', answer);
+    this.services.log.info('todo plan: ', answer);
     runInAction(() => {
       const pending: string[] = [];
       if (answer && isOk(answer)) {
-        if (this.form !== 'questionnaire') logInfo(`获取关联代办数据:${JSON.stringify(answer.data ?? null)}`);
+        if (this.form !== 'questionnaire')
+          this.services.log.fileInfo(`获取关联代办数据:${JSON.stringify(answer.data ?? null)}`);
         for (const { key, title } of CHECKS[this.form]) {
           if (!isTodo(answer.data, key) || this.routeTodos.includes(title)) continue;
           pending.push(title);
@@ -255,7 +254,7 @@ export class TodoChain {
   finishStep(): void {
     if (this.statisticsBeneath) {
       const first = this.chainSteps[0]?.title ?? '';
-      consoleLogger.info(this.stepsPassedOn, first);
+      this.services.log.info(this.stepsPassedOn, first);
       const own: StatisticsKind = this.form === 'symptom' ? 'symptom' : 'medication';
       const other: StatisticsKind = own === 'symptom' ? 'medication' : 'symptom';
       // The chain started on the statistics screen of its first step.
@@ -295,7 +294,7 @@ export class TodoChain {
       return;
     }
     const line = LEAVE_LINES[this.form][how][this.pendingSteps[0]];
-    if (line) logInfo(line);
+    if (line) this.services.log.fileInfo(line);
     this.replaceBy(next);
   }
 

@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type UiFeedback } from '../../core/app/services';
+
+import { type UiFeedback } from '../../core/app/services';
 import { ds } from '../../platform/scale';
 import { AVATAR_CROP } from './AvatarPicker';
 import { aspectPresets, cropOutputSize } from './cropGeometry';
 import './avatarCropper.css';
+import { useServices } from '../../core/app/appScope';
 
 const TOOLBAR_COLOR = '#4060ff';
 
@@ -40,6 +41,7 @@ export async function renderCrop(path: string, area: Area): Promise<Blob | undef
 }
 
 function CropperScreen({ path, close }: { path: string; close: (result?: Blob) => void }) {
+  const services = useServices();
   const platform = Capacitor.getPlatform();
   const presets = aspectPresets(platform);
   const ownIndex = presets.findIndex((p) => p.ratio === undefined);
@@ -57,7 +59,7 @@ function CropperScreen({ path, close }: { path: string; close: (result?: Blob) =
     try {
       close(await renderCrop(path, area.current));
     } catch (error) {
-      consoleLogger.warning('avatar crop failed', error);
+      services.log.warning('avatar crop failed', error);
       close();
     }
   };
@@ -112,10 +114,7 @@ function CropperScreen({ path, close }: { path: string; close: (result?: Blob) =
 }
 
 /** The full-screen cropper; resolves with the cropped JPEG or nothing when cancelled (the back key too). */
-export function cropAvatarImage(
-  path: string,
-  ui: Pick<UiFeedback, 'showDialog'> = appServices().ui,
-): Promise<Blob | undefined> {
+export function cropAvatarImage(path: string, ui: Pick<UiFeedback, 'showDialog'>): Promise<Blob | undefined> {
   return ui.showDialog<Blob>((close) => <CropperScreen path={path} close={close} />, {
     dismissible: false,
     backDismissible: true,

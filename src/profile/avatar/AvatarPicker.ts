@@ -1,5 +1,5 @@
-import { consoleLogger, logInfo, logWarning } from '../../core/app/appLog';
 import { bytesToBase64, type ImagePicker, type ImageSourceKind, type PickedImage } from './imageSource';
+import type { AppLog } from '../../core/app/services';
 
 /** What the cropper is asked for; the cropper returns a JPEG of at most this size. */
 export const AVATAR_CROP = { maxWidth: 75, maxHeight: 75, quality: 0.9 } as const;
@@ -40,6 +40,7 @@ export const profileCompletionAvatarTexts: AvatarTexts = {
 /** Choosing a profile picture: source sheet, picker, cropper, then a JPEG data URL on the form. */
 export class AvatarPicker {
   constructor(
+    private readonly log: AppLog,
     private readonly picker: ImagePicker,
     private readonly cropper: ImageCropper,
     private readonly sourceSheet: SourceSheet,
@@ -64,12 +65,12 @@ export class AvatarPicker {
     const camera = source === 'camera';
     const image = await this.picker.pick(source);
     if (!image) {
-      logWarning(camera ? this.texts.takePhotoCancelled : this.texts.chooseImageCancelled);
-      consoleLogger.info('No image selected.');
+      this.log.fileWarning(camera ? this.texts.takePhotoCancelled : this.texts.chooseImageCancelled);
+      this.log.info('No image selected.');
       return;
     }
     form.setPickedImage(image);
-    logInfo(camera ? this.texts.takePhoto : this.texts.chooseImage);
+    this.log.fileInfo(camera ? this.texts.takePhoto : this.texts.chooseImage);
     await this.cropAvatar(form, image.path);
   }
 
@@ -79,7 +80,7 @@ export class AvatarPicker {
     try {
       cropped = await this.cropper(path);
     } catch (error) {
-      consoleLogger.warning('avatar crop failed', error);
+      this.log.warning('avatar crop failed', error);
       cropped = undefined;
     }
     if (!cropped) return;
@@ -87,15 +88,15 @@ export class AvatarPicker {
     try {
       bytes = new Uint8Array(await cropped.arrayBuffer());
     } catch (error) {
-      consoleLogger.warning('avatar unreadable', error);
+      this.log.warning('avatar unreadable', error);
       return;
     }
     if (bytes.length === 0) return;
     // The avatar is the patient's picture: only its size goes to the console.
-    consoleLogger.debug('展示的 路径------.', `${form.avatar.length}`);
-    logInfo(this.texts.cropped);
+    this.log.debug('展示的 路径------.', `${form.avatar.length}`);
+    this.log.fileInfo(this.texts.cropped);
     form.applyAvatar(`${this.texts.prefix}${bytesToBase64(bytes)}`);
-    consoleLogger.debug('BASe', `${bytes.length} bytes`);
+    this.log.debug('BASe', `${bytes.length} bytes`);
     form.setPickedImage(undefined);
   }
 }

@@ -1,5 +1,5 @@
+import type { AppLog } from '../../core/app/services';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { consoleLogger } from '../../core/app/appLog';
 
 export type ImageSourceKind = 'camera' | 'gallery';
 
@@ -15,6 +15,8 @@ export interface ImagePicker {
 
 /** Takes a photo or opens the album through the camera plug-in (a file input on the web). */
 export class CapacitorImagePicker implements ImagePicker {
+  constructor(private readonly log: Pick<AppLog, 'debug'>) {}
+
   async pick(source: ImageSourceKind): Promise<PickedImage | undefined> {
     try {
       const photo = await Camera.getPhoto({
@@ -28,7 +30,7 @@ export class CapacitorImagePicker implements ImagePicker {
       return photo.webPath ? { path: photo.webPath } : undefined;
     } catch (error) {
       // A cancelled picker rejects as well; either way there is no picture.
-      consoleLogger.debug('image picker', error);
+      this.log.debug('image picker', error);
       return undefined;
     }
   }

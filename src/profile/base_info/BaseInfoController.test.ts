@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { appServices } from '../../core/app/services';
+import { createApp } from '../../core/app/createApp';
 import { SettingKeys } from '../../core/app/settings';
 import { createMemoryPlatform } from '../../platform/memory';
-import { installPlatform } from '../../platform/services';
+import { recordingServices } from '../../testKit';
 import { BaseInfoController } from './BaseInfoController';
 
 const noPicker = { pick: async () => undefined };
 
 function started(initData?: unknown): BaseInfoController {
   const platform = createMemoryPlatform();
-  installPlatform(platform);
+  const { services } = recordingServices(platform);
+  createApp(services);
   if (initData !== undefined) platform.kv.set(SettingKeys.initData, initData as never);
-  const c = new BaseInfoController(appServices(), { imagePicker: noPicker });
+  const c = new BaseInfoController(services, { imagePicker: noPicker });
   c.onInit();
   return c;
 }

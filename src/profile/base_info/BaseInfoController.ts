@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { regionSelectionOf } from '../../core/text/regionSelection';
 import { regionTable } from '../../core/text/regionTable';
 import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
-import { readSetting, SettingKeys } from '../../core/app/settings';
+import { SettingKeys } from '../../core/app/settings';
 import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
 import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../../core/ui/TextField';
@@ -47,12 +47,12 @@ export class BaseInfoController {
   cityChildren: readonly RegionChild[] = [];
 
   constructor(
-    readonly services: AppServices = appServices(),
+    readonly services: AppServices,
     options: { imagePicker?: ImagePicker } = {},
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.initData = readSetting(SettingKeys.initData);
-    this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
+    this.initData = services.settings.read(SettingKeys.initData);
+    this.imagePicker = options.imagePicker ?? new CapacitorImagePicker(services.log);
     makeAutoObservable(
       this,
       {

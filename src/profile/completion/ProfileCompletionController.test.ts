@@ -189,7 +189,7 @@ describe('avatar', () => {
     const cropper = vi.fn(async () => cropped);
     const c = new ProfileCompletionController(server.services, {
       imagePicker: picker,
-      avatarPicker: new AvatarPicker(picker, cropper, async () => choice),
+      avatarPicker: new AvatarPicker(server.services.log, picker, cropper, async () => choice),
     });
     return { server, picker, cropper, c };
   }

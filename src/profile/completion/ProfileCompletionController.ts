@@ -6,9 +6,9 @@ import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
 import { fetchInitData } from '../../core/startup/initData';
 import { isOk } from '../../core/api/envelope';
 import { endSession } from '../../core/api/session';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
-import { readSettingText, SettingKeys, writeSetting } from '../../core/app/settings';
+
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { AvatarPicker, type AvatarForm } from '../avatar/AvatarPicker';
 import { cropAvatarImage } from '../avatar/AvatarCropper';
 import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
@@ -56,14 +56,19 @@ export class ProfileCompletionController implements AvatarForm {
   private readonly avatarPicker: AvatarPicker;
 
   constructor(
-    private readonly services: AppServices = appServices(),
+    private readonly services: AppServices,
     options: { imagePicker?: ImagePicker; avatarPicker?: AvatarPicker } = {},
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.imagePicker = options.imagePicker ?? new CapacitorImagePicker();
+    this.imagePicker = options.imagePicker ?? new CapacitorImagePicker(services.log);
     this.avatarPicker =
       options.avatarPicker ??
-      new AvatarPicker(this.imagePicker, (path) => cropAvatarImage(path, services.ui), showAvatarSourceSheet);
+      new AvatarPicker(
+        services.log,
+        this.imagePicker,
+        (path) => cropAvatarImage(path, services.ui),
+        showAvatarSourceSheet,
+      );
     makeAutoObservable<ProfileCompletionController, 'services' | 'avatarPicker'>(
       this,
       {
@@ -87,13 +92,18 @@ export class ProfileCompletionController implements AvatarForm {
    * is kept until the save succeeds.
    */
   onReady(): void {
-    this.restoreDraft(readProfileDraft());
+    this.restoreDraft(readProfileDraft(this.services.settings));
     const found = regionSelectionOf(this.city, this.regionTable);
     this.regionSelection.push(...found.selection);
     this.cityChildren = found.children;
-    const nick = readSettingText(SettingKeys.nick);
+    const nick = this.services.settings.readText(SettingKeys.nick);
     if (nick && this.nicknameInput.text === '') this.nicknameInput.setText(nick);
-    this.scope.own(reaction(() => this.draft, writeProfileDraft));
+    this.scope.own(
+      reaction(
+        () => this.draft,
+        (draft) => writeProfileDraft(draft, this.services.settings),
+      ),
+    );
   }
 
   /** What is kept while the profile is unsaved. */
@@ -182,8 +192,8 @@ export class ProfileCompletionController implements AvatarForm {
         saveAccountBody({ ...values, sex: values.sex }),
       );
       if (!isOk(envelope)) return;
-      writeSetting(SettingKeys.isLoginSuccess, true);
-      forgetProfileDraft();
+      this.services.settings.write(SettingKeys.isLoginSuccess, true);
+      forgetProfileDraft(this.services.settings);
       await this.reloadInitData();
     } finally {
       runInAction(() => {
@@ -194,13 +204,13 @@ export class ProfileCompletionController implements AvatarForm {
 
   /** GET `/pat/init`; its data is stored under `_initdata` and the health archive opens in its first-run form. */
   async reloadInitData(): Promise<void> {
-    const envelope = await fetchInitData(this.services.api);
+    const envelope = await fetchInitData(this.services);
     if (!isOk(envelope)) {
       this.services.ui.toast(t.initFailed);
       return;
     }
     // The initial data holds health details, so only the fact goes to the console.
-    consoleLogger.info('完善信息-初始化数据成功');
+    this.services.log.info('完善信息-初始化数据成功');
     void this.services.navigator.open(HEALTH_ARCHIVE_ROUTE, 'true');
   }
 
@@ -210,7 +220,7 @@ export class ProfileCompletionController implements AvatarForm {
    * ends. What was entered stays kept for the next sign-in.
    */
   back(): void {
-    consoleLogger.debug('menu');
+    this.services.log.debug('menu');
     if (this.leaving) return;
     this.leaving = true;
     void endSession(this.services, { failureTag: 'improveBack: ' });

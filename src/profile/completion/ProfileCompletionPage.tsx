@@ -13,6 +13,7 @@ import { ProfileCompletionController } from './ProfileCompletionController';
 import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumns } from './profileForm';
 import { completionTexts as t } from './texts';
 import './completion.css';
+import { useServices } from '../../core/app/appScope';
 
 const WEIGHT_COLUMNS = weightColumns();
 
@@ -111,7 +112,8 @@ const AvatarArea = observer(function AvatarArea({ c }: { c: ProfileCompletionCon
 
 /** `/improve`: the first-run profile. */
 const ProfileCompletionPage = observer(function ProfileCompletionPage() {
-  const c = useScreenController(ProfileCompletionController, () => new ProfileCompletionController());
+  const services = useServices();
+  const c = useScreenController(ProfileCompletionController, () => new ProfileCompletionController(services));
   useBackHandler(() => {
     c.back();
     return true;

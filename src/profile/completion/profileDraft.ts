@@ -1,5 +1,6 @@
 import { isRecord } from '../../core/api/looseJson';
-import { readSetting, removeSetting, SettingKeys, writeSetting } from '../../core/app/settings';
+import type { AppSettings } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
 import { regionSelectionOf } from '../../core/text/regionSelection';
 import { regionTable } from '../../core/text/regionTable';
 import { birthDateText, HEIGHT_ROWS, isSex, type ProfileFormValues } from './profileForm';
@@ -43,8 +44,8 @@ const FITS: Record<keyof ProfileDraft, (text: string) => boolean> = {
 };
 
 /** The kept entries; anything missing, of another kind or of another form reads as empty. */
-export function readProfileDraft(): ProfileDraft {
-  const stored = readSetting(SettingKeys.improveDraft);
+export function readProfileDraft(settings: AppSettings): ProfileDraft {
+  const stored = settings.read(SettingKeys.improveDraft);
   const draft = { ...EMPTY_PROFILE_DRAFT };
   if (!isRecord(stored)) return draft;
   for (const field of DRAFT_FIELDS) {
@@ -55,12 +56,12 @@ export function readProfileDraft(): ProfileDraft {
 }
 
 /** Keeps the entries; a form with nothing entered keeps nothing. */
-export function writeProfileDraft(draft: ProfileDraft): void {
-  if (DRAFT_FIELDS.every((field) => draft[field] === '')) removeSetting(SettingKeys.improveDraft);
-  else writeSetting(SettingKeys.improveDraft, { ...draft });
+export function writeProfileDraft(draft: ProfileDraft, settings: AppSettings): void {
+  if (DRAFT_FIELDS.every((field) => draft[field] === '')) settings.remove(SettingKeys.improveDraft);
+  else settings.write(SettingKeys.improveDraft, { ...draft });
 }
 
 /** The profile is saved: nothing of it stays behind on the phone. */
-export function forgetProfileDraft(): void {
-  removeSetting(SettingKeys.improveDraft);
+export function forgetProfileDraft(settings: AppSettings): void {
+  settings.remove(SettingKeys.improveDraft);
 }

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appServices } from '../../core/app/services';
+import { createApp } from '../../core/app/createApp';
 import { createMemoryPlatform } from '../../platform/memory';
-import { installPlatform } from '../../platform/services';
+import { recordingServices } from '../../testKit';
 import { HealthArchiveController } from '../HealthArchiveController';
 import { EmergencyCardEditController } from './EmergencyCardEditController';
 
 function started(card: Partial<Record<'EmergencyNote' | 'EmergencyContact' | 'EmergencyPhone', string>>) {
-  installPlatform(createMemoryPlatform());
-  const profile = Object.assign(new HealthArchiveController(), card);
-  const form = new EmergencyCardEditController(appServices(), profile);
+  const { services } = recordingServices(createMemoryPlatform());
+  createApp(services);
+  const profile = Object.assign(new HealthArchiveController(services), card);
+  const form = new EmergencyCardEditController(services, profile);
   form.onInit();
   return form;
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { appServices, type AppServices } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { limitLongText, TextField } from '../../core/ui/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
@@ -18,7 +18,7 @@ export class EmergencyCardEditController {
   noteLength = 0;
 
   constructor(
-    readonly services: AppServices = appServices(),
+    readonly services: AppServices,
     readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
   ) {
     this.scope = new ControllerScope(services.clock);

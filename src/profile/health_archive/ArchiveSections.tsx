@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
+import type { UiFeedback } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { FieldInput } from '../../core/ui/FieldInput';
 import { pickFromList } from '../../core/ui/pickers/pickers';
@@ -10,6 +11,7 @@ import { ECZEMA_GRADES, FAMILY_DISEASES } from './healthRecord';
 import { MultiSelectOptions } from './multiSelect';
 import { showMultiSelect } from './MultiSelectSheet';
 import { archiveTexts as t } from './texts';
+import { useServices } from '../../core/app/appScope';
 
 type Props = { form: HealthArchiveFormController };
 
@@ -19,8 +21,9 @@ async function chooseMany(
   form: HealthArchiveFormController,
   field: ChoiceField,
   options: readonly string[],
+  ui: Pick<UiFeedback, 'toast'>,
 ): Promise<void> {
-  const result = await showMultiSelect(new MultiSelectOptions(options, form[field]));
+  const result = await showMultiSelect(new MultiSelectOptions(options, form[field]), ui);
   form.applyChoice(field, result);
 }
 
@@ -91,6 +94,7 @@ const numberRowStyle = () => ({
 
 /** "吸烟史", the quit-duration and cigarette-count rows, "职业" and "家庭做饭燃气". */
 export const SmokingSection = observer(function SmokingSection({ form }: Props) {
+  const services = useServices();
   const rows = smokingRows(form.IsSmoking);
   const gap = form.IsSmoking === 1 ? 0 : ds.h(8);
   return (
@@ -172,7 +176,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
         type="button"
         className="archive-row archive-picker-row"
         style={{ minHeight: ds.h(48) }}
-        onClick={() => void chooseMany(form, 'CookingFuel', form.cookingFuelOptions)}
+        onClick={() => void chooseMany(form, 'CookingFuel', form.cookingFuelOptions, services.ui)}
       >
         <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15), flex: 'none' }}>
           {t.cookingFuel}
@@ -194,6 +198,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
 
 /** "家族病史" and, while answered 有, the six diseases with their relatives and the other history. */
 export const FamilySection = observer(function FamilySection({ form }: Props) {
+  const services = useServices();
   return (
     <>
       <AnswerRow label={t.family} value={form.IsFamily} onTap={(o) => form.tapAnswer('IsFamily', o)} />
@@ -211,7 +216,7 @@ export const FamilySection = observer(function FamilySection({ form }: Props) {
                 <ChoiceBox
                   label={`${disease.label}亲属`}
                   text={form[disease.relatives]}
-                  onTap={() => void chooseMany(form, disease.relatives, form.relativeOptions)}
+                  onTap={() => void chooseMany(form, disease.relatives, form.relativeOptions, services.ui)}
                 />
               ) : null}
             </div>
@@ -235,6 +240,7 @@ export const FamilySection = observer(function FamilySection({ form }: Props) {
 
 /** "过敏史" and, while answered 有, the allergy and atopy questions. */
 export const AllergySection = observer(function AllergySection({ form }: Props) {
+  const services = useServices();
   return (
     <>
       <AnswerRow label={t.allergy} value={form.IsAllergy} onTap={(o) => form.tapAnswer('IsAllergy', o)} />
@@ -250,7 +256,9 @@ export const AllergySection = observer(function AllergySection({ form }: Props) 
             <ChoiceBox
               label="过敏性鼻炎症状"
               text={form.PersonalRhinitisSymptoms}
-              onTap={() => void chooseMany(form, 'PersonalRhinitisSymptoms', form.rhinitisSymptomOptions)}
+              onTap={() =>
+                void chooseMany(form, 'PersonalRhinitisSymptoms', form.rhinitisSymptomOptions, services.ui)
+              }
             />
           ) : null}
           <AnswerRow

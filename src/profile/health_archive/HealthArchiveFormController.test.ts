@@ -8,13 +8,16 @@ import { profileApp } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 
 /** The archive opened from profile completion, as its first run opens it. */
+let current: TestApp;
+
 async function archiveApp(options: TestAppOptions = {}): Promise<TestApp> {
   const app = await profileApp(options);
+  current = app;
   void appNavigator.open('/health_doctor_file', 'true');
   return app;
 }
 
-async function started(form = new HealthArchiveFormController()) {
+async function started(form = new HealthArchiveFormController(current.services)) {
   form.onInit();
   await settle();
   return form;
@@ -93,7 +96,7 @@ describe('save', () => {
 
   it('later visits: "保存完成", the profile reloads, the page closes', async () => {
     const server = await archiveApp({ persona: 'demo' });
-    const profile = registry.put(HealthArchiveController, new HealthArchiveController());
+    const profile = registry.put(HealthArchiveController, new HealthArchiveController(server.services));
     await settle();
     const form = await started();
     form.chooseBloodType('B');

@@ -3,8 +3,8 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { fetchInitDataResult } from '../../core/startup/initData';
 import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
 import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
-import { consoleLogger } from '../../core/app/appLog';
-import { appServices, type AppServices } from '../../core/app/services';
+
+import type { AppServices } from '../../core/app/services';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { limitLongText, TextField } from '../../core/ui/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
@@ -115,7 +115,7 @@ export class HealthArchiveFormController {
   /** Where the screen's load stands: under way, failed with its kind, or loaded. */
   loadState: LoadState = LOADING;
 
-  constructor(private readonly services: AppServices = appServices()) {
+  constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<
       HealthArchiveFormController,
@@ -154,7 +154,7 @@ export class HealthArchiveFormController {
     const { envelope } = await trackLoad(this, () => fetchInitDataResult(this.services));
     if (!isOk(envelope) || this.scope.closed) return;
     // The initial data holds health details: it is stored, never logged.
-    consoleLogger.warning('健康档案-初始化数据已更新');
+    this.services.log.warning('健康档案-初始化数据已更新');
     const { Patient: p, Info: info } = decodeInitData(envelope.data);
     runInAction(() => {
       this.loaded = true;
@@ -291,13 +291,13 @@ export class HealthArchiveFormController {
   /** Builds the record from the form and posts it; the answer, or undefined after a transport failure. */
   async saveHealthArchive(): Promise<ApiEnvelope | undefined> {
     const envelope = await this.postHealthInfo(archiveBody(this.values));
-    consoleLogger.info('健康档案-保存', envelopeCode(envelope) ?? 'no answer');
+    this.services.log.info('健康档案-保存', envelopeCode(envelope) ?? 'no answer');
     return envelope;
   }
 
   /** POST `/pat/health-info`. The body is health data: only its size is logged. */
   postHealthInfo(body: Record<string, string | number>): Promise<ApiEnvelope | undefined> {
-    consoleLogger.info('健康档案-提交', `${Object.keys(body).length} keys`);
+    this.services.log.info('健康档案-提交', `${Object.keys(body).length} keys`);
     return this.services.api.post('/pat/health-info', body);
   }
 

@@ -18,8 +18,8 @@ async function openArchive(options: { persona?: Persona; args?: unknown; now?: D
       {
         name: '/health_doctor_file',
         load: async () => ({ default: HealthArchivePage }),
-        binding: (key) =>
-          registry.lazyPut(HealthArchiveFormController, () => new HealthArchiveFormController(), {
+        binding: (key, services) =>
+          registry.lazyPut(HealthArchiveFormController, () => new HealthArchiveFormController(services), {
             route: key,
           }),
       },

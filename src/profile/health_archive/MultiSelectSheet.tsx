@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appServices, type UiFeedback } from '../../core/app/services';
+import { type UiFeedback } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
@@ -68,7 +68,7 @@ function MultiSelectSheetScreen({
 /** The multi-select sheet: closes with the marked options' text ("a,b,"), or nothing when cancelled. */
 export function showMultiSelect(
   model: MultiSelectOptions,
-  ui: Pick<UiFeedback, 'toast'> = appServices().ui,
+  ui: Pick<UiFeedback, 'toast'>,
 ): Promise<string | undefined> {
   return showPickerSheet<string>((close) => (
     <MultiSelectSheetScreen model={model} close={close} toast={(text) => ui.toast(text)} />

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { isOk } from '../../api/envelope';
 import { listOf, numberOf, recordOf, textOf } from '../../api/looseJson';
-import { consoleLogger } from '../../app/appLog';
-import { appServices, type AppServices } from '../../app/services';
+
+import type { AppServices } from '../../app/services';
 import { DateTextError, dateTextToMillis } from '../../text/dateTexts';
 import { calendarMembers, type RequestingMember } from './calendarMembers';
 import type { RequestingMarks } from './calendarModel';
@@ -70,7 +70,7 @@ export function readMonthDays(data: unknown, month: string): MonthDays {
 }
 
 export interface MonthDayMarksOptions {
-  services?: AppServices;
+  services: AppServices;
   /** The screen's origin, sent as `origin` by the members that send one. */
   origin?: () => number;
 }
@@ -92,9 +92,9 @@ export class MonthDayMarks implements RequestingMarks {
 
   constructor(
     readonly member: RequestingMember,
-    options: MonthDayMarksOptions = {},
+    options: MonthDayMarksOptions,
   ) {
-    this.services = options.services ?? appServices();
+    this.services = options.services;
     this.origin = options.origin ?? (() => 0);
     makeAutoObservable<MonthDayMarks, 'sent' | 'applied' | 'wanted' | 'services' | 'origin'>(this, {
       member: false,
@@ -110,7 +110,7 @@ export class MonthDayMarks implements RequestingMarks {
   async loadMonthDays(dayText: string): Promise<1> {
     const range = monthRange(dayText);
     if (!range) {
-      consoleLogger.warning('loadMonthDays: not a day text', dayText);
+      this.services.log.warning('loadMonthDays: not a day text', dayText);
       return 1;
     }
     const member = calendarMembers[this.member];
@@ -122,17 +122,17 @@ export class MonthDayMarks implements RequestingMarks {
       ...(member.sendsOrigin ? { origin: this.origin() } : {}),
     };
     const body = await this.services.api.apiGet(member.path ?? '', query);
-    if (this.member === 'abnormalRisk') consoleLogger.info(body);
+    if (this.member === 'abnormalRisk') this.services.log.info(body);
     if (serial <= this.applied || range.month !== this.wanted) return 1;
     this.applied = serial;
     if (!isOk(body)) {
       this.fill(range.month, [], []);
       return 1;
     }
-    consoleLogger.info(body);
+    this.services.log.info(body);
     const days = readMonthDays(body.data, range.month);
     for (const { element, reason } of days.skipped)
-      consoleLogger.warning(`loadMonthDays: ${reason}, left out`, element);
+      this.services.log.warning(`loadMonthDays: ${reason}, left out`, element);
     this.fill(range.month, days.measured, days.flagged);
     return 1;
   }

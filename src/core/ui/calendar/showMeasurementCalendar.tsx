@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../../platform/scale';
-import { consoleLogger } from '../../app/appLog';
-import { appServices, type AppServices } from '../../app/services';
+
+import type { AppServices } from '../../app/services';
 import { dateTextToMillis, formatDayText } from '../../text/dateTexts';
 import { CALENDAR_TEXTS } from './calendarMembers';
 import { isRequestingMarks } from './calendarModel';
@@ -48,7 +48,7 @@ function referenceMonthText(referenceDay: string): string | undefined {
  */
 export function showMeasurementCalendar(
   args: MeasurementCalendarArgs,
-  services: Pick<AppServices, 'ui' | 'clock'> = appServices(),
+  services: Pick<AppServices, 'ui' | 'clock' | 'log' | 'settings'>,
 ): Promise<Date | undefined> {
   const requesting = isRequestingMarks(args.marks) ? args.marks : undefined;
   const opening = referenceMonthText(args.referenceDay);
@@ -61,7 +61,7 @@ export function showMeasurementCalendar(
         now={() => services.clock.now()}
         onMonthChange={(focused) => {
           const text = formatDayText(focused);
-          consoleLogger.info('测量日历-切换月份', text);
+          services.log.info('测量日历-切换月份', text);
           if (requesting) void requesting.loadMonthDays(text);
         }}
         onPick={(day) => {

@@ -6,12 +6,14 @@ import { refreshButtonStyle } from './refreshButtonStyle';
 import { appColors } from '../../app/theme';
 // In the code itself, not fetched: this page shows when there is no network to fetch it over.
 import errorPicture from './err_net.png?inline';
+import { useServices } from '../../app/appScope';
 
 /**
  * Shown in place of an empty list when the last network check found no connection. "刷新" reloads
  * the controller that `reloadKey` names (the keys of RELOAD_KEYS); any other key does nothing.
  */
 export function NetworkErrorPage({ reloadKey }: { reloadKey: string }): ReactNode {
+  const services = useServices();
   return (
     <div
       data-testid="network-error-page"
@@ -43,7 +45,7 @@ export function NetworkErrorPage({ reloadKey }: { reloadKey: string }): ReactNod
       </div>
       <button
         type="button"
-        onClick={() => reloadByKey(reloadKey)}
+        onClick={() => reloadByKey(reloadKey, services)}
         style={{ marginTop: ds.h(24), ...refreshButtonStyle(40) }}
       >
         {networkTexts.refresh}

@@ -5,7 +5,8 @@ import { registry } from '../../registry/registry';
 import { loadingState } from '../ui';
 import type { ConnectionType } from '../../../platform/connectivity';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../../platform/memory';
-import { installPlatform } from '../../../platform/services';
+import { recordingServices, type RecordingServices } from '../../../testKit';
+import { createApp } from '../../app/createApp';
 import { checkNetworkAndLoad, type NetworkState } from './networkCheck';
 import { NetworkErrorPage } from './NetworkErrorPage';
 import { RELOAD_KEYS, registerReloadTarget, reloadByKey } from './reloadKeys';
@@ -21,7 +22,11 @@ class NotesController {
   }
 
   checkNetworkAndLoad(): Promise<NetworkState> {
-    return checkNetworkAndLoad(this, [() => this.loads.push('notes'), () => this.loads.push('trend')]);
+    return checkNetworkAndLoad(
+      this,
+      [() => this.loads.push('notes'), () => this.loads.push('trend')],
+      app.services,
+    );
   }
 }
 
@@ -33,13 +38,15 @@ class StatsController {
   }
 }
 
-let services: MemoryPlatformServices;
+let platform: MemoryPlatformServices;
+let app: RecordingServices;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   await registry.clear();
-  services = createMemoryPlatform() as MemoryPlatformServices;
-  installPlatform(services);
+  platform = createMemoryPlatform() as MemoryPlatformServices;
+  app = recordingServices(platform);
+  createApp(app.services);
 });
 
 afterEach(() => {
@@ -55,7 +62,7 @@ describe('the network check before loading', () => {
     ['none', 0, []],
     ['unknown', 0, []],
   ])('%s gives state %s and starts %j', async (type, state, loads) => {
-    services.connectivity.type = type;
+    platform.connectivity.type = type;
     const controller = new NotesController();
     expect(await controller.checkNetworkAndLoad()).toBe(state);
     expect(controller.networkState).toBe(state);
@@ -63,7 +70,7 @@ describe('the network check before loading', () => {
   });
 
   it('offline: the message shows 2 s and the list keeps what it shows', async () => {
-    services.connectivity.type = 'none';
+    platform.connectivity.type = 'none';
     const controller = new NotesController();
     controller.notes = ['v2.1.0'];
     await controller.checkNetworkAndLoad();
@@ -76,18 +83,22 @@ describe('the network check before loading', () => {
   });
 
   it('a failing connectivity check counts as no connection; a failing load hurts nothing', async () => {
-    vi.spyOn(services.connectivity, 'current').mockRejectedValue(new Error('plugin missing'));
+    vi.spyOn(platform.connectivity, 'current').mockRejectedValue(new Error('plugin missing'));
     const controller = new NotesController();
     expect(await controller.checkNetworkAndLoad()).toBe(0);
-    services.connectivity.type = 'wifi';
-    vi.spyOn(services.connectivity, 'current').mockResolvedValue('wifi');
+    platform.connectivity.type = 'wifi';
+    vi.spyOn(platform.connectivity, 'current').mockResolvedValue('wifi');
     await expect(
-      checkNetworkAndLoad(controller, [
-        () => {
-          throw new Error('boom');
-        },
-        () => Promise.reject(new Error('later boom')),
-      ]),
+      checkNetworkAndLoad(
+        controller,
+        [
+          () => {
+            throw new Error('boom');
+          },
+          () => Promise.reject(new Error('later boom')),
+        ],
+        app.services,
+      ),
     ).resolves.toBe(2);
   });
 });
@@ -96,7 +107,7 @@ describe('the network error page', () => {
   it('shows its texts; "刷新" while offline shows the message again, back online it loads', async () => {
     const controller = registry.put(NotesController, new NotesController());
     registerReloadTarget('appVersion', NotesController, (c) => c.checkNetworkAndLoad());
-    services.connectivity.type = 'none';
+    platform.connectivity.type = 'none';
     render(<NetworkErrorPage reloadKey="appVersion" />);
     expect(screen.getByTestId('network-error-page').textContent).toBe(
       '网络连接超时世界上最遥远的距离，莫过于网络不给力刷新',
@@ -107,7 +118,7 @@ describe('the network error page', () => {
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');
-    services.connectivity.type = 'cellular';
+    platform.connectivity.type = 'cellular';
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
     expect(controller.networkState).toBe(1);
     expect(controller.loads).toEqual(['notes', 'trend']);
@@ -116,17 +127,18 @@ describe('the network error page', () => {
   it('the statistics keys reload their records without the check; other keys do nothing', async () => {
     const stats = registry.put(StatsController, new StatsController());
     registerReloadTarget('symptomTJ', StatsController, (c) => c.loadRecordList());
-    services.connectivity.type = 'none';
-    reloadByKey('symptomTJ');
+    platform.connectivity.type = 'none';
+    reloadByKey('symptomTJ', app.services);
     expect(stats.listLoads).toBe(1);
     expect(stats.networkState).toBe(2);
-    for (const key of ['unknown', 'toString', '__proto__', '']) expect(() => reloadByKey(key)).not.toThrow();
+    for (const key of ['unknown', 'toString', '__proto__', ''])
+      expect(() => reloadByKey(key, app.services)).not.toThrow();
     expect(stats.listLoads).toBe(1);
   });
 
   it('a key whose controller is not registered does nothing', () => {
     registerReloadTarget('doc', NotesController, (c) => c.checkNetworkAndLoad());
-    expect(() => reloadByKey('doc')).not.toThrow();
+    expect(() => reloadByKey('doc', app.services)).not.toThrow();
   });
 
   it('the table has the thirteen keys; only the two statistics keys skip the check', () => {

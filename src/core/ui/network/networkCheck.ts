@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
-import { consoleLogger } from '../../app/appLog';
-import { appServices, type AppServices } from '../../app/services';
-import type { PlatformServices } from '../../../platform/services';
+
+import type { AppServices } from '../../app/services';
 import { networkTexts, OFFLINE_MESSAGE_MS } from './texts';
 
 /** 0 no connection at the last check, 1 mobile data, 2 Wi-Fi. Screens only tell 0 from the rest. */
@@ -11,10 +10,10 @@ export type ConnectivityAnswer = 'wifi' | 'mobile' | 'none';
 
 /** The phone's link: Wi-Fi, mobile data, or none (every other answer, and a failing check). */
 export async function checkConnectivity(
-  platform: PlatformServices = appServices().platform,
+  services: Pick<AppServices, 'platform' | 'log'>,
 ): Promise<ConnectivityAnswer> {
   try {
-    switch (await platform.connectivity.current()) {
+    switch (await services.platform.connectivity.current()) {
       case 'wifi':
         return 'wifi';
       case 'cellular':
@@ -24,7 +23,7 @@ export async function checkConnectivity(
         return 'none';
     }
   } catch (error) {
-    consoleLogger.warning('checkConnectivity failed', error);
+    services.log.warning('checkConnectivity failed', error);
   }
   return 'none';
 }
@@ -35,11 +34,11 @@ export interface NetworkCheckedController {
   checkNetworkAndLoad(): Promise<NetworkState>;
 }
 
-function start(load: () => unknown): void {
+function start(load: () => unknown, services: Pick<AppServices, 'log'>): void {
   try {
-    void Promise.resolve(load()).catch((error: unknown) => consoleLogger.error('load failed', error));
+    void Promise.resolve(load()).catch((error: unknown) => services.log.error('load failed', error));
   } catch (error) {
-    consoleLogger.error('load failed', error);
+    services.log.error('load failed', error);
   }
 }
 
@@ -51,9 +50,9 @@ function start(load: () => unknown): void {
 export async function checkNetworkAndLoad(
   controller: { networkState: number },
   loads: readonly (() => unknown)[],
-  services: AppServices = appServices(),
+  services: AppServices,
 ): Promise<NetworkState> {
-  const answer = await checkConnectivity(services.platform);
+  const answer = await checkConnectivity(services);
   if (answer === 'none') {
     runInAction(() => {
       controller.networkState = 0;
@@ -66,6 +65,6 @@ export async function checkNetworkAndLoad(
   runInAction(() => {
     controller.networkState = state;
   });
-  for (const load of loads) start(load);
+  for (const load of loads) start(load, services);
   return state;
 }

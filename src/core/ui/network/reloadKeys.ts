@@ -1,5 +1,5 @@
-import { registry, type ControllerType } from '../../registry/registry';
-import { consoleLogger } from '../../app/appLog';
+import type { AppServices } from '../../app/services';
+import type { ControllerType } from '../../registry/registry';
 
 /**
  * What the network error page's "刷新" reloads, by its `reloadKey`: the controller and whether the
@@ -48,22 +48,23 @@ export function registerReloadTarget<T extends object>(
 }
 
 /** The refresh of the error page: acts on the registered controller of the key, without waiting. */
-export function reloadByKey(key: string): void {
+export function reloadByKey(key: string, services: Pick<AppServices, 'registry' | 'log'>): void {
+  const { registry } = services;
   if (!isReloadKey(key)) return;
   const target = targets.get(key);
   if (!target) {
-    consoleLogger.warning(`no reload target for "${key}"`);
+    services.log.warning(`no reload target for "${key}"`);
     return;
   }
   if (!registry.isRegistered(target.type)) {
-    consoleLogger.warning(`${RELOAD_KEYS[key].controller} is not registered`);
+    services.log.warning(`${RELOAD_KEYS[key].controller} is not registered`);
     return;
   }
   try {
     void Promise.resolve(target.reload(registry.find(target.type))).catch((error: unknown) =>
-      consoleLogger.error('reload failed', error),
+      services.log.error('reload failed', error),
     );
   } catch (error) {
-    consoleLogger.error('reload failed', error);
+    services.log.error('reload failed', error);
   }
 }

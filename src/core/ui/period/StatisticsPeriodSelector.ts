@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { appServices, type AppServices } from '../../app/services';
+import type { AppServices } from '../../app/services';
 import { earliestStatsDate, dateTextToMillis } from '../../text/dateTexts';
 import type { CalendarMemberName, RequestingMember } from '../calendar/calendarMembers';
 import type { CalendarMarks } from '../calendar/calendarModel';
@@ -122,7 +122,7 @@ export interface PeriodSnapshot {
 }
 
 export interface PeriodSelectorSetup {
-  readonly services?: AppServices;
+  readonly services: AppServices;
   /** The screen's `origin`, for the calendars that send it (breath sound, abnormal risk). */
   readonly origin?: () => number;
   readonly pickers?: PeriodPickers;
@@ -175,9 +175,9 @@ export class StatisticsPeriodSelector {
   constructor(
     readonly options: PeriodPageOptions,
     private readonly loads: PeriodLoads,
-    setup: PeriodSelectorSetup = {},
+    setup: PeriodSelectorSetup,
   ) {
-    const services = setup.services ?? appServices();
+    const services = setup.services;
     const today = paddedDayText(new Date(services.clock.now()));
     this.rangeStart = this.rangeEnd = this.rangeText = today;
     this.dayAnchor = this.weekAnchor = this.monthAnchor = this.yearAnchor = today;
