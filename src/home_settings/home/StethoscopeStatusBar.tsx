@@ -60,7 +60,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   useEffect(() => () => cancelConnect.current?.(), []);
 
   const view = stethoscopeBarView({
-    mac: home.bound.stethoscopeMac,
+    mac: device.bound.stethoscopeMac,
     state: device.stethoscope.shownLink,
     connecting: device.stethoscope.connecting,
     deviceName: device.connectName,
