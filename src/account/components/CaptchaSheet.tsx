@@ -4,6 +4,7 @@ import { registerSecret } from '../../core/app/redact';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useServices } from '../../core/app/appScope';
@@ -45,7 +46,7 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
       style={{
         width: '100%',
         height: ds.w(68) + ds.h(16),
-        background: '#EFEFEF',
+        background: designColors.grey94,
         borderRadius: ds.r(8),
         display: 'flex',
         alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { editCode } from './codeEdit';
 import './codeBox.css';
 
@@ -17,7 +18,7 @@ export interface CodeBoxInputProps {
 
 const boxDecoration: CSSProperties = {
   background: appColors.background,
-  border: '1px solid #E4E4E4',
+  border: `1px solid ${designColors.grey89b}`,
 };
 
 /** Keys that would move the caret away from the end of the code. */

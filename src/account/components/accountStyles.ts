@@ -1,5 +1,9 @@
 import type { CSSProperties } from 'react';
+import type { AppLog } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
+import type { TitleBarProps } from '../../core/ui/TitleBar';
+import { imagePath } from '../../core/ui/ui';
+import type { Navigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 
 /** The white column of the sign-in, phone-binding and code screens. */
@@ -30,5 +34,18 @@ export function wideButton(): CSSProperties {
     color: appColors.textInverse,
     fontSize: ds.sp(16),
     fontWeight: 500,
+  };
+}
+
+/** The binding and code screens' bar: no title, its back icon closes the screen with the result true. */
+export function accountBackBar(navigator: Navigator, log: AppLog): TitleBarProps {
+  return {
+    backIcon: imagePath('login_back', 'svg'),
+    inset: 0,
+    buttonSize: 54,
+    onBack: () => {
+      log.debug('menu');
+      navigator.goBack(true);
+    },
   };
 }

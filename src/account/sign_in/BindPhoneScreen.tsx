@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import { accountBody, accountHeading, accountPage } from '../components/accountStyles';
-import { BackTitleBar } from '../components/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { accountBackBar, accountBody, accountHeading, accountPage } from '../components/accountStyles';
 import { PhoneNumberField } from '../components/PhoneNumberField';
 import { SendCodeButton } from '../components/SendCodeButton';
 import { PhoneBindingController } from './PhoneBindingController';
@@ -14,9 +15,10 @@ import { useServices } from '../../core/app/appScope';
 const BindPhoneScreen = observer(function BindPhoneScreen() {
   const services = useServices();
   const controller = useScreenController(PhoneBindingController, () => new PhoneBindingController(services));
+  const navigator = useNavigator();
   return (
     <div style={accountPage}>
-      <BackTitleBar />
+      <TitleBar {...accountBackBar(navigator, services.log)} />
       <div style={accountBody()}>
         <div style={accountHeading()}>{signInTexts.bindHeading}</div>
         <div

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { useServices } from '../../core/app/appScope';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import { accountBody, accountHeading, accountPage } from '../components/accountStyles';
-import { BackTitleBar } from '../components/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { accountBackBar, accountBody, accountHeading, accountPage } from '../components/accountStyles';
 import { CodeBoxInput } from '../components/CodeBoxInput';
 import { groupPhoneNumber, SMS_CODE_LENGTH } from './phoneFormat';
 import { signInTexts } from './texts';
@@ -56,9 +58,11 @@ export const CodeEntryView = observer(function CodeEntryView({
   source: CodeEntrySource;
   onCompleted: (code: string) => void;
 }): ReactNode {
+  const services = useServices();
+  const navigator = useNavigator();
   return (
     <div style={accountPage}>
-      <BackTitleBar />
+      <TitleBar {...accountBackBar(navigator, services.log)} />
       <div style={accountBody()}>
         <div style={accountHeading()}>{signInTexts.codeHeading}</div>
         <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: appColors.textTertiary }}>

@@ -4,6 +4,8 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NoticeCard } from './SelfTestDialogs';
 import { reconnectTexts } from './texts';
 import type { ShownLink } from '../../devices/ble/shownLink';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** How long "重新连接" waits for the link before it says the attempt failed. */
 export const RECONNECT_WAIT_MS = 3000;
@@ -64,7 +66,7 @@ export function showReconnectDialog(
               {
                 text: reconnectTexts.leave,
                 tone: 'grey',
-                colour: '#666666',
+                colour: appColors.textSecondary,
                 onClick: () => {
                   runInAction(() => (device.stethoscope.connecting = false));
                   close();
@@ -73,7 +75,7 @@ export function showReconnectDialog(
               {
                 text: reconnectTexts.reconnect,
                 tone: 'blue',
-                colour: '#3288FF',
+                colour: designColors.blue60,
                 onClick: () => reconnect(close),
               },
             ]}

@@ -1,19 +1,21 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
 import { positionTexts } from './texts';
 
 export interface NoticeButton {
   text: string;
-  /** grey #999999 or the dialogs' blue #33B1D6. */
+  /** grey (the tertiary text) or the dialogs' blue. */
   tone: 'grey' | 'blue';
   /** Runs after the dialog has closed. */
   onTap?: () => void;
 }
 
-const TONES = { grey: appColors.textTertiary, blue: '#33B1D6' } as const;
+const TONES = { grey: appColors.textTertiary, blue: designColors.cyan52 } as const;
 
 /** The card of the self-test's notices: "提示", a centred message and one or two buttons under a thin line. */
 export function NoticeCard({
@@ -64,7 +66,7 @@ export function NoticeCard({
       >
         {message}
       </div>
-      <div style={{ height: 0.5, background: appColors.border }} />
+      <Hairline />
       <div style={{ display: 'flex' }}>
         {buttons.map((button, index) => (
           <button

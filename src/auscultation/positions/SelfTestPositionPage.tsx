@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { BlinkingChild } from '../../core/ui/BlinkingChild';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -9,10 +10,12 @@ import { BodyViewSelector } from './BodyViewSelector';
 import { markerOffsets, MARKER_PLACES } from './positionMarkers';
 import { SelfTestController } from './SelfTestController';
 import { positionTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { useServices } from '../../core/app/appScope';
 
-const PAGE_BACKGROUND = '#EBF8FE';
-const ACCENT = '#00BBE0';
+const PAGE_BACKGROUND = designColors.sky96;
+const ACCENT = appColors.accent;
 
 const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
 
@@ -123,7 +126,7 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
       <button
         type="button"
         onClick={selfTest.startAuscultation}
-        style={{ ...button, flex: 1, background: ACCENT, color: '#FFFFFF' }}
+        style={{ ...button, flex: 1, background: ACCENT, color: appColors.background }}
       >
         {t.start}
       </button>
@@ -131,7 +134,7 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
         <button
           type="button"
           onClick={selfTest.submitTapped}
-          style={{ ...button, width: ds.w(120), background: '#E4FBFF', color: ACCENT }}
+          style={{ ...button, width: ds.w(120), background: designColors.cyan95, color: ACCENT }}
         >
           {t.submit}
         </button>
@@ -163,16 +166,13 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
         overflow: 'hidden',
       }}
     >
-      <div style={{ height: ds.h(44), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => navigator.goBack()}
-          style={{ ...plainButton, width: ds.w(44), height: ds.h(44), display: 'flex' }}
-        >
-          <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(24), margin: 'auto' }} />
-        </button>
-      </div>
+      <TitleBar
+        backLabel={t.back}
+        onBack={() => navigator.goBack()}
+        inset={0}
+        buttonSize={44}
+        backIconSize={24}
+      />
       <div
         data-testid="position-card"
         style={{
@@ -180,7 +180,7 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
           margin: `0 ${ds.w(15)}px`,
           height: ds.w(120),
           flexShrink: 0,
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: ds.r(10),
           overflow: 'hidden',
         }}
@@ -191,13 +191,13 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
         <div style={{ position: 'absolute', top: ds.w(16), left: ds.w(128), right: ds.w(10) }}>
-          <div style={{ fontSize: ds.sp(17), fontWeight: 700, color: '#1A3A4A' }}>{t.title}</div>
+          <div style={{ fontSize: ds.sp(17), fontWeight: 700, color: designColors.sky20 }}>{t.title}</div>
           <div
             style={{
               marginTop: ds.h(8),
               fontSize: ds.sp(12),
               lineHeight: 1.5,
-              color: '#708B9B',
+              color: designColors.sky52,
               whiteSpace: 'pre-line',
             }}
           >

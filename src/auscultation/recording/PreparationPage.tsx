@@ -4,8 +4,10 @@ import { GradientRing } from '../../core/ui/painters/GradientRing';
 import { ds } from '../../platform/scale';
 import { PreparationController } from './PreparationController';
 import { preparationTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
-export const PAGE_CYAN = '#00BBE0';
+export const PAGE_CYAN = appColors.accent;
 export const SOFT_WHITE = 'rgba(255, 255, 255, 0.86)';
 
 const CountdownRing = observer(function CountdownRing({
@@ -31,11 +33,11 @@ const CountdownRing = observer(function CountdownRing({
         roundCaps={false}
         value={preparation.preparationProgress}
         backgroundColour="transparent"
-        colours={['#B8F3FF', '#64CAFF00']}
+        colours={[designColors.cyan86, designColors.sky70Clear]}
       >
         <span
           data-testid="countdown"
-          style={{ fontSize: ds.sp(72), fontWeight: 700, color: '#FFFFFF', lineHeight: 1 }}
+          style={{ fontSize: ds.sp(72), fontWeight: 700, color: appColors.textInverse, lineHeight: 1 }}
         >
           {preparation.countdown}
         </span>

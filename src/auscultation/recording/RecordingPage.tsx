@@ -3,30 +3,28 @@ import { useCallback, type CSSProperties } from 'react';
 import { useController } from '../../core/registry/screenControllers';
 import { LiveWaveformChart } from '../../core/ui/LiveWaveformChart';
 import { LiveGradientRing } from '../../core/ui/painters/LiveGradientRing';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { PAGE_CYAN, SOFT_WHITE } from './PreparationPage';
 import { RecordingController } from './RecordingController';
 import { recordingTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 // Each part watches only its own figures: the countdown's 20 ticks a second redraw the ring and,
 // once a second, the seconds left; the chart draws its batches itself.
 
 const BackArrow = observer(function BackArrow({ recording }: { recording: RecordingController }) {
   return (
-    <div style={{ height: ds.h(44), display: 'flex', alignItems: 'center' }}>
-      {recording.audioArrived ? null : (
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={recording.leave}
-          style={{ border: 'none', background: 'transparent', padding: 0, width: ds.w(44), height: ds.h(44) }}
-        >
-          <img src={imagePath('white_back', 'svg')} alt="" style={{ width: ds.w(22) }} />
-        </button>
-      )}
-    </div>
+    <TitleBar
+      transparent
+      backLabel={t.back}
+      onBack={recording.audioArrived ? null : recording.leave}
+      inset={0}
+      buttonSize={44}
+    />
   );
 });
 
@@ -82,8 +80,8 @@ const ProgressRing = observer(function ProgressRing({ recording }: { recording: 
         strokeWidth={ds.w(24)}
         roundCaps
         value={progress}
-        backgroundColour="#019DBC"
-        colours={['#83E6FF', '#C4F6FF']}
+        backgroundColour={designColors.cyan37}
+        colours={[designColors.cyan76, designColors.cyan88]}
       >
         <TipPicture recording={recording} />
       </LiveGradientRing>
@@ -95,7 +93,12 @@ const SecondsLeft = observer(function SecondsLeft({ recording }: { recording: Re
   return (
     <div
       data-testid="seconds-left"
-      style={{ margin: `${ds.h(14)}px 0`, fontSize: ds.sp(18), fontWeight: 700, color: '#FFFFFF' }}
+      style={{
+        margin: `${ds.h(14)}px 0`,
+        fontSize: ds.sp(18),
+        fontWeight: 700,
+        color: appColors.textInverse,
+      }}
     >
       {t.secondsBefore}
       {recording.device.stethoscope.remainingSeconds}
@@ -108,8 +111,11 @@ const PositionRow = observer(function PositionRow({ recording }: { recording: Re
   const muted = recording.device.stethoscope.audioMuted;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
-      <span style={{ fontSize: ds.sp(14), color: '#999999' }}>{t.position}</span>
-      <span data-testid="recording-position" style={{ flex: 1, fontSize: ds.sp(15), color: '#333333' }}>
+      <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>{t.position}</span>
+      <span
+        data-testid="recording-position"
+        style={{ flex: 1, fontSize: ds.sp(15), color: appColors.textPrimary }}
+      >
         {recording.positionLabel}({recording.viewLabel})
       </span>
       <button
@@ -159,7 +165,7 @@ export default function RecordingPage() {
         style={{
           flex: 1,
           minHeight: ds.h(150),
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: `${ds.r(16)}px ${ds.r(16)}px 0 0`,
           display: 'flex',
           flexDirection: 'column',
@@ -171,7 +177,7 @@ export default function RecordingPage() {
           style={{
             flex: 1,
             margin: `0 ${ds.w(16)}px ${ds.h(16)}px`,
-            background: '#F6F8F9',
+            background: designColors.grey97,
             borderRadius: ds.r(8),
             overflow: 'hidden',
             minHeight: 0,

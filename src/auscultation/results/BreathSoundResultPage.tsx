@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { useController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -30,44 +33,28 @@ const SoundTypeBanner = observer(function SoundTypeBanner({ controller }: Props)
   );
 });
 
-const TopBar = observer(function TopBar({ controller }: Props) {
+const SoundDetailTitleBar = observer(function SoundDetailTitleBar({ controller }: Props) {
   const nav = useNavigator();
   const picture = controller.resultKind !== 'other';
-  const button = { width: ds.w(40), height: ds.h(BAR_UNITS) };
   return (
-    <header
+    <TitleBar
       className="sound-detail-bar"
-      style={{
-        height: ds.h(BAR_UNITS),
-        padding: `0 ${ds.w(4)}px`,
-        background: argb(controller.soundTypeColor),
+      title={t.title}
+      backIcon={imagePath('icon_back', 'svg')}
+      background={argb(controller.soundTypeColor)}
+      titleColor={appColors.textInverse}
+      height={BAR_UNITS}
+      inset={4}
+      buttonSize={40}
+      safeTop
+      right={{
+        label: '结果说明',
+        testId: 'open-explanation',
+        icon: picture ? imagePath('result_detail', 'svg') : undefined,
+        iconSize: 18,
+        onPress: () => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult),
       }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        className="sound-detail-icon"
-        style={button}
-        onClick={() => nav.goBack()}
-      >
-        <img src={imagePath('icon_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <span style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: ds.sp(17), fontWeight: 600 }}>
-        {t.title}
-      </span>
-      <button
-        type="button"
-        aria-label="结果说明"
-        data-testid="open-explanation"
-        className="sound-detail-icon"
-        style={button}
-        onClick={() => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult)}
-      >
-        {picture ? (
-          <img src={imagePath('result_detail', 'svg')} alt="" style={{ width: ds.w(18), height: ds.w(18) }} />
-        ) : null}
-      </button>
-    </header>
+    />
   );
 });
 
@@ -108,19 +95,19 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           {controller.analysisResult}
         </span>
       </div>
-      <div style={{ height: 1, background: '#F0F2F5', margin: `${ds.h(12)}px 0` }} />
+      <div style={{ height: 1, background: designColors.coolGrey95b, margin: `${ds.h(12)}px 0` }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
         <img src={imagePath('icon_position', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
         <span
           data-testid="record-position"
-          style={{ color: '#333333', fontSize: ds.sp(14), fontWeight: 700 }}
+          style={{ color: appColors.textPrimary, fontSize: ds.sp(14), fontWeight: 700 }}
         >
           {controller.position}
         </span>
       </div>
       <div style={{ display: 'flex', gap: ds.w(10), marginTop: ds.h(12) }}>
         <div className="sound-detail-pill" style={pill}>
-          <span style={{ color: '#666666', fontSize: ds.sp(13) }}>{t.ratioLabel}</span>
+          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.ratioLabel}</span>
           <span
             data-testid="ratio-value"
             data-colour={argb(ratio.colour)}
@@ -130,7 +117,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           </span>
         </div>
         <div className="sound-detail-pill" style={pill}>
-          <span style={{ color: '#666666', fontSize: ds.sp(13) }}>{t.rateLabel}</span>
+          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.rateLabel}</span>
           <span
             data-testid="rate-value"
             data-colour={argb(rate.colour)}
@@ -138,10 +125,17 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           >
             {rate.text}
           </span>
-          <span style={{ color: '#999999', fontSize: ds.sp(11) }}>{t.rateUnit}</span>
+          <span style={{ color: appColors.textTertiary, fontSize: ds.sp(11) }}>{t.rateUnit}</span>
         </div>
       </div>
-      <p style={{ margin: `${ds.h(10)}px 0 0`, textAlign: 'center', color: '#C5CAD3', fontSize: ds.sp(11) }}>
+      <p
+        style={{
+          margin: `${ds.h(10)}px 0 0`,
+          textAlign: 'center',
+          color: designColors.coolGrey80,
+          fontSize: ds.sp(11),
+        }}
+      >
         {t.disclaimer}
       </p>
     </section>
@@ -150,7 +144,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
 
 const TimeLine = observer(function TimeLine({ controller }: Props) {
   return (
-    <p data-testid="created-at" style={{ margin: 0, color: '#FFFFFF', fontSize: ds.sp(13) }}>
+    <p data-testid="created-at" style={{ margin: 0, color: appColors.textInverse, fontSize: ds.sp(13) }}>
       {t.timeLabel}
       {controller.createdAt}
     </p>
@@ -159,7 +153,10 @@ const TimeLine = observer(function TimeLine({ controller }: Props) {
 
 const PlaybackTimeLabel = observer(function PlaybackTimeLabel({ controller }: Props) {
   return (
-    <span data-testid="playback-time" style={{ color: '#999999', fontSize: ds.sp(12), marginRight: ds.w(8) }}>
+    <span
+      data-testid="playback-time"
+      style={{ color: appColors.textTertiary, fontSize: ds.sp(12), marginRight: ds.w(8) }}
+    >
       {controller.positionText}
     </span>
   );
@@ -189,14 +186,14 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
   const controller = useController(BreathSoundDetailController);
   return (
     <div className="sound-detail-page" data-testid="sound-detail-page">
-      <TopBar controller={controller} />
+      <SoundDetailTitleBar controller={controller} />
       <main className="sound-detail-scroll">
         <SoundTypeBanner controller={controller} />
         <div className="sound-detail-column" style={{ padding: `${ds.h(4)}px ${ds.w(15)}px ${ds.h(24)}px` }}>
           <TimeLine controller={controller} />
           <ResultCard controller={controller} />
           <div style={{ display: 'flex', alignItems: 'center', margin: `${ds.h(18)}px 0 ${ds.h(10)}px` }}>
-            <span style={{ flex: 1, color: '#666666', fontSize: ds.sp(15), fontWeight: 600 }}>
+            <span style={{ flex: 1, color: appColors.textSecondary, fontSize: ds.sp(15), fontWeight: 600 }}>
               {t.signalHeading}
             </span>
             <PlaybackTimeLabel controller={controller} />
@@ -211,13 +208,15 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
                     width: ds.w(4),
                     height: ds.w(4),
                     borderRadius: '50%',
-                    background: '#D0D4DC',
+                    background: designColors.coolGrey84,
                     flex: 'none',
                     marginTop: ds.sp(12) * 0.6,
                     marginRight: ds.w(6),
                   }}
                 />
-                <span style={{ color: '#A5AAB4', fontSize: ds.sp(12), lineHeight: 1.5 }}>{note}</span>
+                <span style={{ color: designColors.coolGrey68, fontSize: ds.sp(12), lineHeight: 1.5 }}>
+                  {note}
+                </span>
               </p>
             ))}
           </div>

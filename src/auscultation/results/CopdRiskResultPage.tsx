@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { useController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ShownValue } from '../../home_settings/home/homeLook';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -14,18 +16,6 @@ import { AddSymptomPrompt, RiskResultBand } from './RiskResultBand';
 import { SoundRecordList } from './SoundRecordCards';
 import { resultTexts as t } from './texts';
 import { useServices } from '../../core/app/appScope';
-
-const iconButton: CSSProperties = {
-  width: ds.w(40),
-  height: ds.w(40),
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-};
 
 /** The arrow of a change and its size, or nothing when there is no change to show. */
 function changeArrowImage(value: ShownValue): ReactNode {
@@ -93,7 +83,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         zIndex: 1,
         margin: `${ds.h(12)}px ${ds.w(15)}px 0`,
         padding: `${ds.h(16)}px ${ds.w(15)}px ${ds.h(12)}px`,
-        background: '#FFFFFF',
+        background: appColors.background,
         borderRadius: ds.r(10),
         boxShadow: `0 ${ds.h(3)}px ${ds.r(12)}px rgba(120, 150, 180, 0.12)`,
       }}
@@ -123,7 +113,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         style={{
           marginTop: ds.h(8),
           fontSize: ds.sp(14),
-          color: '#888888',
+          color: designColors.grey53,
           lineHeight: 1.5,
           whiteSpace: 'pre-wrap',
         }}
@@ -137,7 +127,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
           height: ds.h(40),
           marginTop: ds.h(14),
           background: 'rgba(240, 254, 255, 0.95)',
-          border: '0.5px solid #EFF5FA',
+          border: `0.5px solid ${designColors.coolGrey96}`,
           borderRadius: ds.r(8),
         }}
       >
@@ -148,7 +138,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         style={{
           marginTop: ds.h(12),
           fontSize: ds.sp(11),
-          color: '#C2C2C2',
+          color: designColors.grey76,
           textAlign: 'center',
           whiteSpace: 'pre-line',
           lineHeight: 1.5,
@@ -160,62 +150,38 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
   );
 });
 
-const TopBar = observer(function TopBar({ result }: { result: AuscultResultController }) {
+const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result: AuscultResultController }) {
   const services = useServices();
-  const nav = useNavigator();
+  // The title stays centred on the screen whatever icons stand beside it.
   const icons = result.resultKind !== 'other';
   return (
-    <header
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: ds.h(48),
-        padding: `0 ${ds.w(6)}px`,
-        flexShrink: 0,
-      }}
-    >
-      <button type="button" aria-label={t.back} style={iconButton} onClick={() => nav.goBack()}>
-        <img src={imagePath('icon_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontSize: ds.sp(17),
-          fontWeight: 600,
-          color: '#FFFFFF',
-          // The title stays centred on the screen whatever icons stand beside it.
-          marginRight: icons ? 0 : ds.w(40),
-        }}
-      >
-        {t.title}
-      </span>
-      {icons ? (
-        <>
-          <button
-            type="button"
-            aria-label={t.detail}
-            style={iconButton}
-            onClick={result.openRiskLevelExplanation}
-          >
-            <img
-              src={imagePath('result_detail', 'svg')}
-              alt=""
-              style={{ width: ds.w(16), height: ds.w(16) }}
-            />
-          </button>
-          <button
-            type="button"
-            aria-label={t.more}
-            style={iconButton}
-            onClick={() => void showRecordMenu(result, services)}
-          >
-            <img src={imagePath('icon_more', 'svg')} alt="" style={{ width: ds.w(13), height: ds.w(13) }} />
-          </button>
-        </>
-      ) : null}
-    </header>
+    <TitleBar
+      title={t.title}
+      backLabel={t.back}
+      backIcon={imagePath('icon_back', 'svg')}
+      transparent
+      height={48}
+      inset={6}
+      buttonSize={40}
+      right={
+        icons
+          ? [
+              {
+                label: t.detail,
+                icon: imagePath('result_detail', 'svg'),
+                iconSize: 16,
+                onPress: result.openRiskLevelExplanation,
+              },
+              {
+                label: t.more,
+                icon: imagePath('icon_more', 'svg'),
+                iconSize: 13,
+                onPress: () => void showRecordMenu(result, services),
+              },
+            ]
+          : undefined
+      }
+    />
   );
 });
 
@@ -231,12 +197,12 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: appColors.background,
         overflow: 'hidden',
       }}
     >
       <RiskResultBand result={result} />
-      <TopBar result={result} />
+      <CopdRiskTitleBar result={result} />
       <main style={{ position: 'relative', flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div
           data-testid="evaluated-at"
@@ -251,14 +217,14 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
         </div>
         <ResultCard result={result} />
         {/* Below the card the page is white: the band stays behind the top when the column scrolls. */}
-        <div style={{ background: '#FFFFFF', paddingTop: 1 }}>
+        <div style={{ background: appColors.background, paddingTop: 1 }}>
           <AddSymptomPrompt result={result} />
           <h2
             style={{
               margin: `${ds.h(22)}px ${ds.w(20)}px ${ds.h(10)}px`,
               fontSize: ds.sp(16),
               fontWeight: 700,
-              color: '#333333',
+              color: appColors.textPrimary,
             }}
           >
             {t.soundsHeading}
@@ -269,7 +235,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
             style={{
               margin: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(24)}px`,
               fontSize: ds.sp(12),
-              color: '#BBBBBB',
+              color: appColors.textPlaceholder,
               lineHeight: 1.5,
               textAlign: 'center',
               whiteSpace: 'pre-line',
@@ -285,7 +251,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
           style={{
             flexShrink: 0,
             padding: `${ds.h(10)}px ${ds.w(20)}px ${ds.h(14)}px`,
-            background: '#FFFFFF',
+            background: appColors.background,
             boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.06)`,
           }}
         >
@@ -298,7 +264,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
               border: 'none',
               borderRadius: ds.r(22),
               background: appColors.accent,
-              color: '#FFFFFF',
+              color: appColors.textInverse,
               fontSize: ds.sp(16),
             }}
           >

@@ -1,12 +1,15 @@
 import type { CSSProperties } from 'react';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { explanationTexts as t } from './soundDetailTexts';
 import { argb, RESULT_CLASS_LOOKS, resultClass } from './soundRules';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import './soundDetail.css';
 
-const GREY = '#999999';
+const GREY = appColors.textTertiary;
 
 function paragraph(maxLines = 7): CSSProperties {
   return {
@@ -36,19 +39,18 @@ export default function ResultExplanationPage() {
       <div
         className="result-explain-body"
         style={{
-          background: `linear-gradient(to bottom, ${argb(look.topColour)}, #FFFFFF)`,
+          background: `linear-gradient(to bottom, ${argb(look.topColour)}, ${appColors.background})`,
           padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          className="sound-detail-icon"
-          style={{ width: ds.w(30), height: ds.w(30), marginLeft: -ds.w(6) }}
-          onClick={() => nav.goBack()}
-        >
-          <img src={imagePath('back_g', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-        </button>
+        <TitleBar
+          backIcon={imagePath('back_g', 'svg')}
+          onBack={() => nav.goBack()}
+          inset={0}
+          buttonSize={30}
+          height={30}
+          style={{ marginLeft: -ds.w(6) }}
+        />
         <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(10), marginTop: ds.h(18) }}>
           <img
             data-testid="class-picture"
@@ -72,15 +74,22 @@ export default function ResultExplanationPage() {
         </p>
         <p style={{ ...paragraph(), display: 'block' }}>
           {t.recognisedStart}
-          <span style={{ color: '#FFA70E' }}>{t.wheeze}</span>
+          <span style={{ color: designColors.orange53 }}>{t.wheeze}</span>
           {t.listComma}
-          <span style={{ color: '#FF2C47' }}>{t.rale}</span>
+          <span style={{ color: designColors.red59b }}>{t.rale}</span>
           {t.listComma}
-          <span style={{ color: '#4B5DFF' }}>{t.snore}</span>
+          <span style={{ color: designColors.blue65 }}>{t.snore}</span>
           {t.fullStop}
         </p>
         <p style={paragraph()}>{t.severeCases}</p>
-        <h2 style={{ margin: `${ds.h(22)}px 0 0`, color: '#333333', fontSize: ds.sp(16), fontWeight: 700 }}>
+        <h2
+          style={{
+            margin: `${ds.h(22)}px 0 0`,
+            color: appColors.textPrimary,
+            fontSize: ds.sp(16),
+            fontWeight: 700,
+          }}
+        >
           {t.adviceHeading}
         </h2>
         <p style={paragraph()}>{t.breathRate}</p>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { openRoute } from '../../home_settings/shell/openRoute';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -13,6 +14,9 @@ import {
   type VerdictPanel,
 } from './riskExplanation';
 import { resultRoutes } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
+import { Card } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 
 /** A document in the PDF page, opened even over another one. */
@@ -49,7 +53,7 @@ function VerdictBox({ panel }: { panel: VerdictPanel }): ReactNode {
           marginTop: ds.h(10),
           fontSize: ds.sp(14),
           lineHeight: 1.5,
-          color: '#666666',
+          color: appColors.textSecondary,
           ...clamp(7),
         }}
       >
@@ -68,7 +72,12 @@ export default function RiskExplanationPage(): ReactNode {
   return (
     <div
       data-testid="risk-explanation-page"
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', background: '#F6F6F6' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        background: appColors.pageBackground,
+      }}
     >
       <img
         src={imagePath('statisics_bg', 'svg')}
@@ -89,49 +98,45 @@ export default function RiskExplanationPage(): ReactNode {
         }}
       />
       <div style={{ position: 'relative', padding: `${ds.h(8)}px ${ds.w(15)}px ${ds.h(30)}px` }}>
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => nav.goBack()}
-          style={{
-            width: ds.w(40),
-            height: ds.w(40),
-            marginLeft: -ds.w(8),
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={imagePath('back_g', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-        </button>
-        <section
-          data-testid="explanation-card"
-          style={{
-            marginTop: ds.h(10),
-            padding: `${ds.h(16)}px ${ds.w(15)}px`,
-            background: '#FFFFFF',
-            borderRadius: ds.r(10),
-            boxShadow: `0 ${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.04)`,
-          }}
+        <TitleBar
+          backLabel={t.back}
+          backIcon={imagePath('back_g', 'svg')}
+          onBack={() => nav.goBack()}
+          inset={0}
+          buttonSize={40}
+          height={40}
+          style={{ marginLeft: -ds.w(8) }}
+        />
+        <Card
+          as="section"
+          testId="explanation-card"
+          raised
+          padding={[16, 15]}
+          style={{ marginTop: ds.h(10) }}
         >
           {panel ? <VerdictBox panel={panel} /> : null}
-          <div style={{ fontSize: ds.sp(15), fontWeight: 600, color: '#666666' }}>{t.noteHeading}</div>
+          <div style={{ fontSize: ds.sp(15), fontWeight: 600, color: appColors.textSecondary }}>
+            {t.noteHeading}
+          </div>
           <div
             style={{
               marginTop: ds.h(8),
               fontSize: ds.sp(13),
               lineHeight: 1.5,
-              color: '#999999',
+              color: appColors.textTertiary,
               ...clamp(7),
             }}
           >
             {t.disclaimer}
           </div>
-        </section>
-        <h2 style={{ margin: `${ds.h(22)}px 0 ${ds.h(10)}px`, fontSize: ds.sp(15), color: '#333333' }}>
+        </Card>
+        <h2
+          style={{
+            margin: `${ds.h(22)}px 0 ${ds.h(10)}px`,
+            fontSize: ds.sp(15),
+            color: appColors.textPrimary,
+          }}
+        >
           {t.referencesHeading}
         </h2>
         <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -148,7 +153,7 @@ export default function RiskExplanationPage(): ReactNode {
                   textAlign: 'left',
                   fontSize: ds.sp(13),
                   lineHeight: 1.5,
-                  color: '#42BCF7',
+                  color: designColors.sky61c,
                   textDecoration: 'underline',
                   whiteSpace: 'pre-wrap',
                   wordBreak: 'break-word',
@@ -157,7 +162,7 @@ export default function RiskExplanationPage(): ReactNode {
                 {reference.text}
               </button>
               {reference.authors ? (
-                <div style={{ marginTop: ds.h(2), fontSize: ds.sp(12), color: '#999999' }}>
+                <div style={{ marginTop: ds.h(2), fontSize: ds.sp(12), color: appColors.textTertiary }}>
                   {reference.authors}
                 </div>
               ) : null}

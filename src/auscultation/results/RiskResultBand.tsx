@@ -5,6 +5,8 @@ import { ds360 } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { ABNORMAL_SOUND_STATUS, riskLook } from './resultLook';
 import { promptTexts } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The block behind the top of the screen, as wide as the screen and half as high, in the status colour. */
 export const RiskResultBand = observer(function RiskResultBand({
@@ -58,11 +60,11 @@ function SymptomPromptCard({ onOpen }: { onOpen: () => void }): ReactNode {
             alt=""
             style={{ width: ds360.w(28), height: ds360.w(28) }}
           />
-          <span style={{ marginLeft: ds360.w(5), fontSize: ds360.sp(16), color: '#333333' }}>
+          <span style={{ marginLeft: ds360.w(5), fontSize: ds360.sp(16), color: appColors.textPrimary }}>
             {promptTexts.title}
           </span>
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: ds360.sp(13), color: '#999999' }}>{promptTexts.go}</span>
+          <span style={{ fontSize: ds360.sp(13), color: appColors.textTertiary }}>{promptTexts.go}</span>
           <img
             src={imagePath('icon_go_sym', 'svg')}
             alt=""
@@ -73,7 +75,7 @@ function SymptomPromptCard({ onOpen }: { onOpen: () => void }): ReactNode {
           style={{
             marginTop: ds360.h(10),
             fontSize: ds360.sp(13),
-            color: '#97887D',
+            color: designColors.warmGrey54,
             lineHeight: 1.5,
             whiteSpace: 'pre-line',
           }}

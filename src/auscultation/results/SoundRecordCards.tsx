@@ -6,11 +6,13 @@ import { ds } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { cardRate, cardRatio, soundLook } from './resultLook';
 import { resultTexts } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** Entries have one height, so the lines of consecutive entries join into one timeline. */
 const ENTRY_HEIGHT = 116;
 const HEADER_HEIGHT = 30;
-const LINE_COLOUR = '#E3E8EE';
+const LINE_COLOUR = designColors.coolGrey91;
 
 function SoundRecordEntry({
   sound,
@@ -53,13 +55,18 @@ function SoundRecordEntry({
               width: ds.w(7),
               height: ds.w(7),
               borderRadius: '50%',
-              background: '#D5DCE4',
+              background: designColors.coolGrey86,
               flexShrink: 0,
             }}
           />
           <span
             data-role="position"
-            style={{ marginLeft: ds.w(8), fontSize: ds.sp(12), color: '#999999', whiteSpace: 'nowrap' }}
+            style={{
+              marginLeft: ds.w(8),
+              fontSize: ds.sp(12),
+              color: appColors.textTertiary,
+              whiteSpace: 'nowrap',
+            }}
           >
             {textOf(sound.Position)}
           </span>
@@ -72,7 +79,7 @@ function SoundRecordEntry({
           style={{
             height: ds.h(ENTRY_HEIGHT - HEADER_HEIGHT - 10),
             boxSizing: 'border-box',
-            background: '#FFFFFF',
+            background: appColors.background,
             borderRadius: ds.r(8),
             boxShadow: `0 ${ds.h(2)}px ${ds.r(10)}px rgba(192, 218, 236, 0.31)`,
             padding: `${ds.h(12)}px ${ds.w(14)}px`,
@@ -106,7 +113,7 @@ function SoundRecordEntry({
             </span>
           </div>
           <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
-            <span style={{ fontSize: ds.sp(13), color: '#333333' }}>{resultTexts.cardRatio}</span>
+            <span style={{ fontSize: ds.sp(13), color: appColors.textPrimary }}>{resultTexts.cardRatio}</span>
             <span
               data-role="ratio"
               data-colour={ratio.colour}
@@ -115,7 +122,7 @@ function SoundRecordEntry({
               {ratio.text}
             </span>
             <span style={{ flex: 1 }} />
-            <span style={{ fontSize: ds.sp(13), color: '#333333' }}>{resultTexts.cardRate}</span>
+            <span style={{ fontSize: ds.sp(13), color: appColors.textPrimary }}>{resultTexts.cardRate}</span>
             <span
               data-role="rate"
               data-colour={rate.colour}
@@ -123,7 +130,7 @@ function SoundRecordEntry({
             >
               {rate.text}
             </span>
-            <span style={{ marginLeft: ds.w(2), fontSize: ds.sp(12), color: '#999999' }}>
+            <span style={{ marginLeft: ds.w(2), fontSize: ds.sp(12), color: appColors.textTertiary }}>
               {resultTexts.rateUnit}
             </span>
           </div>

@@ -10,6 +10,7 @@ import { axisSeconds, layoutSegments, SEGMENT_COLOURS, tintedColour, type Segmen
 import { noteRender } from './renderProbe';
 import { chartTexts as t } from './soundDetailTexts';
 import { argb } from './soundRules';
+import * as designColors from '../../core/app/designColors';
 import './soundDetail.css';
 import { useServices } from '../../core/app/appScope';
 
@@ -29,9 +30,9 @@ const EVENTS_TOP = PHASES_TOP + 2 * PHASE_ROW_UNITS + PHASE_GAP_UNITS + PANEL_GA
 /** The block's height: the tallest band layer ends here. */
 const BLOCK_UNITS = 410;
 
-const LABEL_COLOUR = '#B4B9C6';
-const DIVIDER_COLOUR = '#CED5E5';
-const PANEL_COLOUR = '#FBFBFB';
+const LABEL_COLOUR = designColors.coolGrey74;
+const DIVIDER_COLOUR = designColors.blue85;
+const PANEL_COLOUR = designColors.grey98d;
 
 /** The plot's width: 0.744 of the screen, on every panel and track. */
 const plotWidth = (): number => ds.screenWidth * 0.744;

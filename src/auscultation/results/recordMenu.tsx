@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppServices } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { Hairline } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import {
   chooseShareHospital,
@@ -10,6 +11,8 @@ import {
 import { ds360 } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { menuTexts } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 type MenuChoice = 'share' | 'delete';
 
@@ -27,7 +30,7 @@ function RecordMenu({
     padding: `0 0 0 ${ds360.w(40)}px`,
     textAlign: 'left',
     fontSize: ds360.sp(14),
-    color: '#666666',
+    color: appColors.textSecondary,
     width: '100%',
   };
   return (
@@ -62,15 +65,9 @@ function RecordMenu({
         >
           {menuTexts.share}
         </button>
-        <div
-          style={{
-            width: ds360.screenWidth * 0.3,
-            height: 0.5,
-            margin: `0 ${ds360.w(30)}px`,
-            background: '#EBEBEB',
-            flexShrink: 0,
-            alignSelf: 'center',
-          }}
+        <Hairline
+          color={designColors.grey92}
+          style={{ width: ds360.screenWidth * 0.3, margin: `0 ${ds360.w(30)}px`, alignSelf: 'center' }}
         />
         <button
           type="button"
@@ -88,7 +85,7 @@ function RecordMenu({
 const dialogCard = (width: number, height: number): CSSProperties => ({
   width: ds360.w(width),
   height: ds360.h(height),
-  background: '#FFFFFF',
+  background: appColors.background,
   borderRadius: ds360.r(8),
   display: 'flex',
   flexDirection: 'column',
@@ -120,7 +117,7 @@ function ShareDialog({
               margin: `${ds360.h(20)}px 0 0 ${ds360.w(24)}px`,
               fontSize: ds360.sp(16),
               fontWeight: 700,
-              color: '#333333',
+              color: appColors.textPrimary,
             }}
           >
             {menuTexts.shareTo}
@@ -141,7 +138,12 @@ function ShareDialog({
             />
             <span
               data-role="hospital"
-              style={{ marginLeft: ds360.w(10), fontSize: ds360.sp(16), fontWeight: 700, color: '#666666' }}
+              style={{
+                marginLeft: ds360.w(10),
+                fontSize: ds360.sp(16),
+                fontWeight: 700,
+                color: appColors.textSecondary,
+              }}
             >
               {choice.hopName}
             </span>
@@ -150,7 +152,7 @@ function ShareDialog({
             style={{
               margin: `${ds360.h(16)}px ${ds360.w(24)}px ${ds360.h(20)}px`,
               fontSize: ds360.sp(14),
-              color: '#666666',
+              color: appColors.textSecondary,
               lineHeight: 1.5,
             }}
           >
@@ -165,10 +167,18 @@ function ShareDialog({
             marginBottom: ds360.h(25),
           }}
         >
-          <button type="button" style={button('#EFF3F8', '#333333')} onClick={() => answer(false)}>
+          <button
+            type="button"
+            style={button(designColors.coolGrey95, appColors.textPrimary)}
+            onClick={() => answer(false)}
+          >
             {menuTexts.cancel}
           </button>
-          <button type="button" style={button('#3288FF', '#FFFFFF')} onClick={() => answer(true)}>
+          <button
+            type="button"
+            style={button(designColors.blue60, appColors.background)}
+            onClick={() => answer(true)}
+          >
             {menuTexts.send}
           </button>
         </div>
@@ -182,7 +192,7 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
     width: ds360.w(135),
     height: ds360.h(50),
     border: 'none',
-    borderTop: '1px solid #EEEEEE',
+    borderTop: `1px solid ${appColors.divider}`,
     background: 'transparent',
     fontSize: ds360.sp(16),
   };
@@ -198,7 +208,7 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
             justifyContent: 'center',
             fontSize: ds360.sp(16),
             fontWeight: 700,
-            color: '#333333',
+            color: appColors.textPrimary,
           }}
         >
           {menuTexts.deleteTitle}
@@ -208,7 +218,7 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
             style={{
               margin: `0 ${ds360.w(20)}px ${ds360.h(20)}px`,
               fontSize: ds360.sp(14),
-              color: '#666666',
+              color: appColors.textSecondary,
               lineHeight: 2,
               textAlign: 'center',
             }}
@@ -219,12 +229,20 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
         <div style={{ display: 'flex', flexShrink: 0 }}>
           <button
             type="button"
-            style={{ ...button, color: '#666666', borderRight: '1px solid #EEEEEE' }}
+            style={{
+              ...button,
+              color: appColors.textSecondary,
+              borderRight: `1px solid ${appColors.divider}`,
+            }}
             onClick={() => answer(false)}
           >
             {menuTexts.cancel}
           </button>
-          <button type="button" style={{ ...button, color: '#FF7584' }} onClick={() => answer(true)}>
+          <button
+            type="button"
+            style={{ ...button, color: designColors.red73c }}
+            onClick={() => answer(true)}
+          >
             {menuTexts.deleteConfirm}
           </button>
         </div>

@@ -6,6 +6,8 @@
 
 import { shownRate, shownRatio, type ShownValue } from '../../home_settings/home/homeLook';
 import type { ChestPositionName } from './resultDetail';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export interface RiskLook {
   /** The band's and the result sentence's colour. */
@@ -16,9 +18,9 @@ export interface RiskLook {
 
 /** 0 too few self-tests to judge, 1 no evident risk, 2 (and any other value) at risk. */
 export function riskLook(riskStatus: number): RiskLook {
-  if (riskStatus === 0) return { colour: '#32CEF5', picture: 'icon_bad' };
-  if (riskStatus === 1) return { colour: '#00CEC7', picture: 'icon_good' };
-  return { colour: '#FF8875', picture: 'icon_bad' };
+  if (riskStatus === 0) return { colour: designColors.cyan58b, picture: 'icon_bad' };
+  if (riskStatus === 1) return { colour: designColors.teal40, picture: 'icon_good' };
+  return { colour: designColors.red73d, picture: 'icon_bad' };
 }
 
 /** An abnormal breath sound was heard: the screen invites the patient to record symptoms. */
@@ -64,9 +66,9 @@ export function summaryRate(input: SummaryInput): ShownValue {
 }
 
 /** Level colours of the sound record cards, which differ from the result card's. */
-const CARD_GREEN = '#0CB27A';
-const CARD_RED = '#FA6060';
-const CARD_NO_VALUE = '#333333';
+const CARD_GREEN = designColors.teal37b;
+const CARD_RED = designColors.red68;
+const CARD_NO_VALUE = appColors.textPrimary;
 
 export interface SoundLook {
   picture: 'move_bre_nor' | 'copd_wheeze_nor' | 'copd_snore_nor';
@@ -75,9 +77,9 @@ export interface SoundLook {
 }
 
 export function soundLook(audioType: string): SoundLook {
-  if (audioType === 'normal') return { picture: 'move_bre_nor', colour: '#1BC883' };
-  if (audioType === 'wheeze') return { picture: 'copd_wheeze_nor', colour: '#F9AD3A' };
-  return { picture: 'copd_snore_nor', colour: '#F88392' };
+  if (audioType === 'normal') return { picture: 'move_bre_nor', colour: designColors.teal45b };
+  if (audioType === 'wheeze') return { picture: 'copd_wheeze_nor', colour: designColors.orange60 };
+  return { picture: 'copd_snore_nor', colour: designColors.red74b };
 }
 
 export interface CardValue {

@@ -14,6 +14,8 @@ import {
 } from './breathMetrics';
 import { BreathMetricsCardState, type BreathCardView } from './BreathMetricsCardState';
 import { breathMetricsTexts as T } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export interface BreathMetricsCardProps {
   /** The self-test statistics controller's map, read again at every layout. */
@@ -43,7 +45,10 @@ const CardOfPeriod = observer(function CardOfPeriod({
   const [state] = useState(() => new BreathMetricsCardState(period));
   const view = state.view(statistics);
   return (
-    <section data-breath-card="" style={{ background: '#FFFFFF', padding: `${ds.w(12)}px ${ds.w(12)}px 0` }}>
+    <section
+      data-breath-card=""
+      style={{ background: appColors.background, padding: `${ds.w(12)}px ${ds.w(12)}px 0` }}
+    >
       <MeasureSwitch state={state} />
       <EChart
         option={breathChartOption(view)}
@@ -84,8 +89,8 @@ const MeasureSwitch = observer(function MeasureSwitch({ state }: { state: Breath
           padding: `${ds.w(5)}px ${ds.w(14)}px`,
           border: 'none',
           borderRadius: ds.r(14),
-          background: chosen ? '#EAF3FF' : '#FFFFFF',
-          color: chosen ? '#333333' : '#98A4AE',
+          background: chosen ? designColors.blue96 : appColors.background,
+          color: chosen ? appColors.textPrimary : designColors.coolGrey64,
           fontWeight: chosen ? 600 : 400,
           fontSize: ds.sp(14),
         }}
@@ -100,7 +105,7 @@ const MeasureSwitch = observer(function MeasureSwitch({ state }: { state: Breath
         {tab(0)}
         {tab(1)}
       </div>
-      <span style={{ marginLeft: 'auto', fontSize: ds.sp(12), color: '#98A4AE' }}>
+      <span style={{ marginLeft: 'auto', fontSize: ds.sp(12), color: designColors.coolGrey64 }}>
         {MEASURES[state.measure].unit}
       </span>
     </div>
@@ -115,7 +120,7 @@ function RangeRow({ view }: { view: BreathCardView }) {
         display: 'flex',
         justifyContent: 'space-around',
         fontSize: ds.sp(11),
-        color: '#666666',
+        color: appColors.textSecondary,
         margin: `${ds.w(6)}px 0`,
       }}
     >
@@ -134,8 +139,8 @@ function AveragePanel({ view }: { view: BreathCardView }) {
     alignItems: 'center',
     gap: ds.w(6),
   };
-  const title: CSSProperties = { fontSize: ds.sp(12), color: '#98A4AE' };
-  const value: CSSProperties = { fontSize: ds.sp(16), fontWeight: 600, color: '#333333' };
+  const title: CSSProperties = { fontSize: ds.sp(12), color: designColors.coolGrey64 };
+  const value: CSSProperties = { fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary };
   return (
     <div
       data-average-panel=""
@@ -143,7 +148,7 @@ function AveragePanel({ view }: { view: BreathCardView }) {
         display: 'flex',
         alignItems: 'center',
         padding: `${ds.w(10)}px 0`,
-        background: '#F7FAFF',
+        background: designColors.coolGrey98,
         borderRadius: ds.r(6),
       }}
     >
@@ -161,7 +166,7 @@ function AveragePanel({ view }: { view: BreathCardView }) {
           )}
         </span>
       </div>
-      <div style={{ width: 1, alignSelf: 'stretch', background: '#E8E8E8' }} />
+      <div style={{ width: 1, alignSelf: 'stretch', background: designColors.grey91 }} />
       <div style={half}>
         <span style={title}>{T.spanTitle}</span>
         <span style={value}>{view.span}</span>
@@ -185,7 +190,7 @@ function Breakdown({ view }: { view: BreathCardView }) {
               alignItems: 'center',
               height: rowHeight,
               fontSize: ds.sp(13),
-              color: '#333333',
+              color: appColors.textPrimary,
             }}
           >
             {row && (
@@ -201,7 +206,7 @@ function Breakdown({ view }: { view: BreathCardView }) {
                 />
                 <span style={{ flex: 1 }}>{row.label}</span>
                 <span>{row.count}</span>
-                <span style={{ marginLeft: ds.w(2), color: '#999999' }}>{T.times}</span>
+                <span style={{ marginLeft: ds.w(2), color: appColors.textTertiary }}>{T.times}</span>
               </>
             )}
           </li>
@@ -211,7 +216,7 @@ function Breakdown({ view }: { view: BreathCardView }) {
         style={{
           margin: `${ds.w(8)}px ${ds.w(12)}px`,
           fontSize: ds.sp(12),
-          color: '#999999',
+          color: appColors.textTertiary,
           lineHeight: 1.5,
         }}
       >

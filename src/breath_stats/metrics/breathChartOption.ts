@@ -1,5 +1,7 @@
 import type { ChartOption } from '../../core/ui/charts/chartOption';
 import type { BreathCardView } from './BreathMetricsCardState';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The chart's height in pixels: unscaled, unlike the rest of the card. */
 export const BREATH_CHART_HEIGHT = 210;
@@ -35,10 +37,10 @@ export function breathChartOption(view: BreathCardView): ChartOption {
       boundaryGap: false,
       data: Array.from({ length: count }, (_, i) => String(i)),
       axisTick: { show: false },
-      axisLine: { lineStyle: { color: '#E8E8E8' } },
+      axisLine: { lineStyle: { color: designColors.grey91 } },
       axisLabel: {
         interval: 0,
-        color: '#98A4AE',
+        color: designColors.coolGrey64,
         fontSize: 10,
         formatter: (_value: string, index: number) => view.timeLabel(index),
       },
@@ -47,8 +49,8 @@ export function breathChartOption(view: BreathCardView): ChartOption {
       type: 'value',
       min: 0,
       max: view.axisTop,
-      axisLabel: { color: '#98A4AE', fontSize: 10 },
-      splitLine: { lineStyle: { type: 'dashed', color: '#EEEEEE' } },
+      axisLabel: { color: designColors.coolGrey64, fontSize: 10 },
+      splitLine: { lineStyle: { type: 'dashed', color: appColors.divider } },
     },
     tooltip: {
       trigger: 'axis',
@@ -57,7 +59,7 @@ export function breathChartOption(view: BreathCardView): ChartOption {
       backgroundColor: 'rgba(0, 0, 0, 0.5)',
       borderWidth: 0,
       padding: [6, 10],
-      textStyle: { color: '#FFFFFF', fontSize: 12 },
+      textStyle: { color: appColors.textInverse, fontSize: 12 },
       extraCssText: 'border-radius: 8px; white-space: pre-line; text-align: left; box-shadow: none;',
       // An empty text leaves the tooltip hidden: entries without a measurement have none.
       formatter: (params: unknown) => {
@@ -76,7 +78,7 @@ export function breathChartOption(view: BreathCardView): ChartOption {
         showSymbol: true,
         // A white dot of radius 3 (2) ringed 2 (1.5) wide.
         symbolSize: month ? 5.5 : 8,
-        itemStyle: { color: '#FFFFFF', borderColor: colour, borderWidth: month ? 1.5 : 2 },
+        itemStyle: { color: appColors.textInverse, borderColor: colour, borderWidth: month ? 1.5 : 2 },
         lineStyle: { color: view.lineColour, width: month ? 2 : 2.5 },
         areaStyle: {
           color: {

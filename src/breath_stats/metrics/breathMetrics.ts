@@ -1,5 +1,7 @@
 import { intOf, listOf, numberOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import { breathMetricsTexts as T } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /**
  * What the breath rate and ratio card reads out of the self-test statistics, without drawing. The
@@ -40,7 +42,7 @@ export const MEASURES: Readonly<Record<BreathMeasure, MeasureTable>> = {
     tab: T.rateTab,
     unit: T.rateUnit,
     defaultMax: 25,
-    colour: '#4298FF',
+    colour: designColors.sky63b,
     areaTop: 'rgba(66, 152, 255, 0.4)',
     areaBottom: 'rgba(66, 152, 255, 0.05)',
     averageTitle: T.rateAverageTitle,
@@ -51,7 +53,7 @@ export const MEASURES: Readonly<Record<BreathMeasure, MeasureTable>> = {
     tab: T.ratioTab,
     unit: '',
     defaultMax: 3.1,
-    colour: '#00C771',
+    colour: designColors.teal39b,
     areaTop: 'rgba(0, 199, 113, 0.4)',
     areaBottom: 'rgba(0, 199, 113, 0.05)',
     averageTitle: T.ratioAverageTitle,
@@ -62,7 +64,12 @@ export const MEASURES: Readonly<Record<BreathMeasure, MeasureTable>> = {
 /** The line is hidden (not its dots and area) while the breath rate has no counts at all. */
 export const HIDDEN_LINE = 'rgba(255, 94, 159, 0)';
 
-export const RANGE_COLOURS = { normal: '#0CB27A', up: '#F1503E', low: '#AE5082', none: '#666666' } as const;
+export const RANGE_COLOURS = {
+  normal: designColors.teal37b,
+  up: designColors.red59,
+  low: designColors.pink50,
+  none: appColors.textSecondary,
+} as const;
 
 export interface SeriesEntry {
   /** "yyyy-MM-dd" (week and month views) or "yyyy-MM" (year view). */

@@ -59,7 +59,7 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
           width: '100%',
           flexShrink: 0,
           border: 'none',
-          background: '#F4F8F8',
+          background: appColors.dialogButton,
           color: appColors.textSecondary,
           fontSize: ds.sp(14),
           textAlign: 'center',

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appColors } from './theme';
+import * as designColors from './designColors';
 
 // Read from disk: the test runner hands CSS imports over empty.
 const SRC = join(import.meta.dirname, '../..');
@@ -53,5 +54,29 @@ describe('app colours in CSS', () => {
         .map((name) => `${file}: ${name}`),
     );
     expect(unknown).toEqual([]);
+  });
+});
+
+describe('the design colours', () => {
+  it('are hex colours, each named once and none a colour that has an app-wide role', () => {
+    const values = Object.values(designColors);
+    expect(values.filter((v) => !/^#([0-9A-F]{6}|[0-9A-F]{8})$/.test(v))).toEqual([]);
+    expect(new Set(values).size).toBe(values.length);
+    const roles = new Set<string>(Object.values(appColors));
+    expect(values.filter((v) => roles.has(v))).toEqual([]);
+  });
+
+  it.each([
+    ['Tint', ['0D', '0F']],
+    ['Clear', ['00']],
+  ])('a %s form has that strength, and the colour of its full form where that is named', (suffix, alphas) => {
+    const named = new Map<string, string>([...Object.entries(appColors), ...Object.entries(designColors)]);
+    const forms = [...named].filter(([name]) => name.endsWith(suffix));
+    expect(forms.length).toBeGreaterThan(0);
+    for (const [name, value] of forms) {
+      expect([name, alphas.includes(value.slice(7))]).toEqual([name, true]);
+      const full = named.get(name.slice(0, -suffix.length));
+      if (full) expect([name, value.slice(0, 7)]).toEqual([name, full]);
+    }
   });
 });

@@ -45,6 +45,8 @@ export const appColors = {
   badge: '#FF5252',
   /** WeChat's own green, on its sign-in button. */
   weChat: '#07C160',
+  /** The plain button of a centred dialog, such as the expired sign-in's. */
+  dialogButton: '#F4F8F8',
 } as const;
 
 export type AppColor = keyof typeof appColors;

@@ -10,7 +10,7 @@ export const START_PAGE_TEXTS = {
   copyright: 'Copyright © 2021-2025 Pulmora Medical. All Rights Reserved.',
 } as const;
 
-const BAR_COLOUR = '#000000';
+const BAR_COLOUR = appColors.text;
 
 /** The app's one logo, the sign-in screen's, so the first two screens show the same mark. */
 export const START_PAGE_LOGO = imagePath('logo', 'svg');

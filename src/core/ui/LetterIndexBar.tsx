@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ds } from '../../platform/scale';
+import { appColors } from '../app/theme';
 
 /** What a touch on the letter bar did. */
 export const LetterBarEventType = { down: 0, move: 2, end: 3, cancel: 4 } as const;
@@ -22,7 +23,7 @@ export const LETTER_BAR_LOOK = {
   width: 30,
   cellHeight: 16,
   fontSize: 12,
-  color: '#666666',
+  color: appColors.textSecondary,
   hintSize: 72,
   hintRadius: 6,
   hintFontSize: 24,
@@ -153,7 +154,7 @@ const LetterHint = observer(function LetterHint({ owner }: { owner: string }) {
         height: side,
         borderRadius: ds.r(LETTER_BAR_LOOK.hintRadius),
         background: LETTER_BAR_LOOK.hintBackground,
-        color: '#FFFFFF',
+        color: appColors.textInverse,
         fontSize: ds.sp(LETTER_BAR_LOOK.hintFontSize),
         display: 'flex',
         alignItems: 'center',

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
+import { appColors } from '../app/theme';
+import * as designColors from '../app/designColors';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -32,8 +34,8 @@ const DURATION_MS = 200;
 export function ToggleSwitch({
   value,
   onToggle,
-  activeColor = '#14DC6B',
-  inactiveColor = '#E2E2E2',
+  activeColor = designColors.green47,
+  inactiveColor = designColors.grey89,
   width = 60,
   height = 30,
   activeText = '',
@@ -93,7 +95,7 @@ export function ToggleSwitch({
     >
       {showLabels ? (
         <>
-          <span style={{ ...labelBox, left: padding, color: '#FFFFFF', opacity: value ? 1 : 0 }}>
+          <span style={{ ...labelBox, left: padding, color: appColors.textInverse, opacity: value ? 1 : 0 }}>
             {activeText}
           </span>
           <span
@@ -119,7 +121,7 @@ export function ToggleSwitch({
           height: thumb,
           marginTop: -thumb / 2,
           borderRadius: '50%',
-          background: '#FFFFFF',
+          background: appColors.background,
           transform: `translateX(${value ? travel : 0}px)`,
           transition: animate ? `transform ${DURATION_MS}ms linear` : 'none',
         }}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { UiFeedback } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
 import type { ScanErrorDialogTexts } from './texts';
 
@@ -32,7 +33,7 @@ function ScanErrorDialog({ texts, close }: { texts: ScanErrorDialogTexts; close:
         >
           {texts.message}
         </div>
-        <div style={{ height: 0.5, background: appColors.border }} />
+        <Hairline />
         <button
           type="button"
           onClick={close}

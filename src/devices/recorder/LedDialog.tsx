@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
 import type { DesignScale } from '../../platform/scale';
@@ -7,9 +8,9 @@ import { recorderTexts as t } from './texts';
 
 /** The recorder's own colours on its dialogs. */
 export const LED_DIALOG_COLOURS = {
-  panel: '#F4F8FC',
-  closeButton: '#EFF3F8',
-  mainButton: '#3288FF',
+  panel: designColors.coolGrey97b,
+  closeButton: designColors.coolGrey95,
+  mainButton: designColors.blue60,
 } as const;
 
 /**

@@ -7,6 +7,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import type { ChoiceRow } from './deviceChoice';
 import { deviceChoiceTexts as t } from './texts';
+import { PrimaryButton } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 
 /** How long a finger stays on a row before it counts as a long press. */
@@ -144,22 +145,7 @@ export function DeviceChoiceSheet({
         ))}
       </ul>
       <div style={{ padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px` }}>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{
-            width: '100%',
-            height: ds.h(44),
-            borderRadius: ds.r(22),
-            border: 'none',
-            background: appColors.accent,
-            color: appColors.textInverse,
-            fontSize: ds.sp(16),
-            cursor: 'pointer',
-          }}
-        >
-          {t.research}
-        </button>
+        <PrimaryButton onPress={onClose}>{t.research}</PrimaryButton>
       </div>
     </div>
   );

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -11,7 +13,7 @@ import './deviceSearch.css';
 import { useServices } from '../../core/app/appScope';
 
 /** The page's own light blue, behind white text and the radar. */
-const SEARCH_BLUE = '#4A9AF5';
+const SEARCH_BLUE = designColors.sky63c;
 /** The hint once a scan has ended: white, dimmed. */
 const DIMMED_WHITE = 'rgba(255, 255, 255, 0.6)';
 
@@ -56,16 +58,14 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
         overflowY: 'auto',
       }}
     >
-      <div style={{ alignSelf: 'stretch', height: ds.h(44), display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={t.back}
-          onClick={() => navigator.goBack()}
-          style={{ background: 'none', border: 'none', padding: `0 ${ds.w(16)}px`, cursor: 'pointer' }}
-        >
-          <img src={imagePath('white_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-        </button>
-      </div>
+      <TitleBar
+        transparent
+        backLabel={t.back}
+        onBack={() => navigator.goBack()}
+        inset={0}
+        buttonSize={54}
+        style={{ alignSelf: 'stretch' }}
+      />
       <div style={{ height: ds.h(40) }} />
       {scanning ? <Radar /> : null}
       {picture ? (

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
 import type { LinkStatus } from '../ble/LinkSession';
 import { linkLostTexts } from '../texts';
@@ -74,7 +75,7 @@ function LinkLostDialog({
         >
           {message}
         </div>
-        <div style={{ height: 0.5, background: appColors.border }} />
+        <Hairline />
         <div style={{ display: 'flex' }}>
           <button
             type="button"

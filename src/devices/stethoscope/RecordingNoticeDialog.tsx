@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
 
 export interface RecordingNoticeProps {
@@ -60,7 +61,7 @@ export function RecordingNoticeDialog({
         >
           {message}
         </div>
-        <div style={{ height: 0.5, background: appColors.border }} />
+        <Hairline />
         <button
           type="button"
           onClick={onButton}

@@ -4,6 +4,7 @@ import type { AppServices } from '../../core/app/services';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
 
 export const shareHospitalTexts = {
   title: '分享',
@@ -59,7 +60,7 @@ export function ShareHospitalPicker({
   return (
     <div data-testid="share-hospital-picker" style={{ padding: `${ds.h(16)}px ${ds.w(16)}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: ds.sp(16), color: '#333333' }}>{shareHospitalTexts.title}</span>
+        <span style={{ fontSize: ds.sp(16), color: appColors.textPrimary }}>{shareHospitalTexts.title}</span>
         <span style={{ flex: 1 }} />
         <button
           type="button"
@@ -111,7 +112,7 @@ export function ShareHospitalPicker({
                 style={{
                   marginTop: ds.h(6),
                   fontSize: ds.sp(13),
-                  color: '#666666',
+                  color: appColors.textSecondary,
                   lineHeight: 1.3,
                   textAlign: 'center',
                 }}

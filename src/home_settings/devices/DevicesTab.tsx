@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
@@ -11,7 +12,7 @@ import './devicesTab.css';
 import { useServices } from '../../core/app/appScope';
 
 /** "重新连接" is red on the cards. */
-const RECONNECT_RED = '#F1503E';
+const RECONNECT_RED = designColors.red59;
 
 function Spinner(): ReactNode {
   const size = ds360.w(16);

@@ -3,15 +3,17 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { CentredDialog } from '../../core/ui/CentredDialog';
-import { BackTitleBar } from '../../core/ui/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { OximeterDeviceController, oximeterDeviceTexts as t } from './OximeterDeviceController';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
+import { plainButton } from '../../core/ui/kit';
 import './devicesTab.css';
 
-const UNBIND_RED = '#FF7584';
-const plainButton: CSSProperties = { border: 0, background: 'none', padding: 0, cursor: 'pointer' };
+const UNBIND_RED = designColors.red73c;
 
 /** The unbind dialog: 270 × 200, only its buttons close it. */
 function UnbindDialog({
@@ -28,7 +30,7 @@ function UnbindDialog({
         style={{
           width: ds360.w(270),
           height: ds360.w(200),
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: ds360.r(8),
           display: 'flex',
           flexDirection: 'column',
@@ -46,14 +48,14 @@ function UnbindDialog({
             padding: `0 ${ds360.w(16)}px`,
           }}
         >
-          <strong style={{ fontSize: ds360.sp(17), color: '#333333' }}>{t.dialogTitle}</strong>
+          <strong style={{ fontSize: ds360.sp(17), color: appColors.textPrimary }}>{t.dialogTitle}</strong>
           <p
             style={{
               margin: 0,
               textAlign: 'center',
               fontSize: ds360.sp(14),
               lineHeight: 1.6,
-              color: '#666666',
+              color: appColors.textSecondary,
             }}
           >
             {t.dialogMessage}
@@ -61,11 +63,15 @@ function UnbindDialog({
             {t.dialogNote}
           </p>
         </div>
-        <div style={{ display: 'flex', height: ds360.h(48), borderTop: '1px solid #EEEEEE' }}>
+        <div style={{ display: 'flex', height: ds360.h(48), borderTop: `1px solid ${appColors.divider}` }}>
           <button
             type="button"
             onClick={() => close()}
-            style={{ ...button, color: '#999999', borderRight: '1px solid #EEEEEE' }}
+            style={{
+              ...button,
+              color: appColors.textTertiary,
+              borderRight: `1px solid ${appColors.divider}`,
+            }}
           >
             {t.cancel}
           </button>
@@ -90,11 +96,11 @@ function FactRow({ label, value }: { label: string; value: string }): ReactNode 
         display: 'flex',
         justifyContent: 'space-between',
         padding: `${ds360.h(12)}px 0`,
-        borderBottom: '1px solid #F2F2F2',
+        borderBottom: `1px solid ${appColors.barDivider}`,
       }}
     >
-      <span style={{ fontSize: ds360.sp(14), color: '#666666' }}>{label}</span>
-      <span data-role="value" style={{ fontSize: ds360.sp(14), color: '#333333' }}>
+      <span style={{ fontSize: ds360.sp(14), color: appColors.textSecondary }}>{label}</span>
+      <span data-role="value" style={{ fontSize: ds360.sp(14), color: appColors.textPrimary }}>
         {value || t.none}
       </span>
     </div>
@@ -113,15 +119,21 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
   const openUnbindDialog = () =>
     void nav.showDialog((close) => <UnbindDialog page={page} close={close} />, { dismissible: false });
   return (
-    <div data-testid="oxy-device-page" style={{ minHeight: '100%', background: '#F6F6F6' }}>
-      <BackTitleBar title={t.pageTitle} backLabel={t.back} scale={ds360} height={48} background="#FFFFFF" />
+    <div data-testid="oxy-device-page" style={{ minHeight: '100%', background: appColors.pageBackground }}>
+      <TitleBar
+        title={t.pageTitle}
+        backLabel={t.back}
+        scale={ds360}
+        height={48}
+        background={appColors.background}
+      />
       <section
         data-testid="oxy-device-card"
         style={{
           margin: `${ds360.h(12)}px ${ds360.w(15)}px 0`,
           padding: `${ds360.h(18)}px ${ds360.w(16)}px`,
           borderRadius: ds360.r(12),
-          background: 'linear-gradient(120deg, #3ED6CF, #01B4C6)',
+          background: `linear-gradient(120deg, ${designColors.teal54}, ${designColors.cyan39})`,
           display: 'flex',
           alignItems: 'center',
           gap: ds360.w(14),
@@ -135,7 +147,12 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ds360.h(8) }}>
           <span
             data-role="title"
-            style={{ fontSize: ds360.sp(17), fontWeight: 600, color: '#FFFFFF', whiteSpace: 'pre' }}
+            style={{
+              fontSize: ds360.sp(17),
+              fontWeight: 600,
+              color: appColors.textInverse,
+              whiteSpace: 'pre',
+            }}
           >
             {t.titlePrefix + page.name}
           </span>
@@ -151,7 +168,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
                   width: ds360.w(16),
                   height: ds360.w(16),
                   borderColor: 'rgba(255, 255, 255, 0.35)',
-                  borderTopColor: '#FFFFFF',
+                  borderTopColor: appColors.background,
                 }}
               />
             ) : null}
@@ -164,7 +181,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
                   padding: `${ds360.h(2)}px ${ds360.w(10)}px`,
                   borderRadius: ds360.r(12),
                   border: '1px solid rgba(255, 255, 255, 0.8)',
-                  color: '#FFFFFF',
+                  color: appColors.textInverse,
                   fontSize: ds360.sp(12),
                 }}
               >
@@ -184,7 +201,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
           width: `calc(100% - ${2 * ds360.w(15)}px)`,
           height: ds360.h(44),
           borderRadius: ds360.r(8),
-          background: '#FFFFFF',
+          background: appColors.background,
           color: UNBIND_RED,
           fontSize: ds360.sp(15),
         }}
@@ -196,15 +213,17 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
           margin: `${ds360.h(14)}px ${ds360.w(15)}px`,
           padding: `${ds360.h(14)}px ${ds360.w(16)}px`,
           borderRadius: ds360.r(8),
-          background: '#FFFFFF',
+          background: appColors.background,
         }}
       >
-        <strong style={{ fontSize: ds360.sp(16), color: '#333333' }}>{t.about}</strong>
+        <strong style={{ fontSize: ds360.sp(16), color: appColors.textPrimary }}>{t.about}</strong>
         <FactRow label={t.model} value={page.name} />
         <FactRow label={t.mac} value={page.mac} />
         <FactRow label={t.hardware} value="" />
         <FactRow label={t.firmware} value="" />
-        <p style={{ margin: `${ds360.h(14)}px 0 0`, fontSize: ds360.sp(13), color: '#999999' }}>{t.maker}</p>
+        <p style={{ margin: `${ds360.h(14)}px 0 0`, fontSize: ds360.sp(13), color: appColors.textTertiary }}>
+          {t.maker}
+        </p>
       </section>
     </div>
   );

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { LedDialog } from '../../devices/recorder/LedDialog';
 import { ds360 } from '../../platform/scale';
 import type { MedicationRecorderController } from './MedicationRecorderController';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
-
-const plain: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
+import { plainButton } from '../../core/ui/kit';
 
 function TwoButtonDialog({
   label,
@@ -33,7 +34,7 @@ function TwoButtonDialog({
         style={{
           width,
           height: ds360.w(200),
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: ds360.r(8),
           display: 'flex',
           flexDirection: 'column',
@@ -51,7 +52,7 @@ function TwoButtonDialog({
             padding: `0 ${ds360.w(16)}px`,
           }}
         >
-          <strong style={{ fontSize: ds360.sp(16), fontWeight: titleWeight, color: '#333333' }}>
+          <strong style={{ fontSize: ds360.sp(16), fontWeight: titleWeight, color: appColors.textPrimary }}>
             {title}
           </strong>
           <p
@@ -60,26 +61,26 @@ function TwoButtonDialog({
               textAlign: 'center',
               fontSize: ds360.sp(14),
               lineHeight: 1.6,
-              color: '#666666',
+              color: appColors.textSecondary,
               whiteSpace: 'pre-line',
             }}
           >
             {text}
           </p>
         </div>
-        <div style={{ display: 'flex', height: ds360.h(45), borderTop: '1px solid #F2F2F2' }}>
+        <div style={{ display: 'flex', height: ds360.h(45), borderTop: `1px solid ${appColors.barDivider}` }}>
           {buttons.map((button, i) => (
             <button
               key={button.text}
               type="button"
               onClick={button.onTap}
               style={{
-                ...plain,
+                ...plainButton,
                 flex: 1,
                 fontSize: ds360.sp(16),
                 color: button.color,
                 background: button.background ?? 'none',
-                borderLeft: i > 0 && !button.background ? '1px solid #F2F2F2' : 'none',
+                borderLeft: i > 0 && !button.background ? `1px solid ${appColors.barDivider}` : 'none',
               }}
             >
               {button.text}
@@ -105,14 +106,14 @@ export function openVoiceDialog(page: MedicationRecorderController, nav: Navigat
         buttons={[
           {
             text: t.close,
-            color: '#FFFFFF',
-            background: '#FEC819',
+            color: appColors.textInverse,
+            background: designColors.yellow55,
             onTap: () => page.switchVoiceOff(() => close()),
           },
           {
             text: t.open,
-            color: '#FFFFFF',
-            background: '#1FCBF8',
+            color: appColors.textInverse,
+            background: designColors.cyan55,
             onTap: () => page.switchVoiceOn(() => close()),
           },
         ]}
@@ -162,8 +163,12 @@ export function openInitialiseDialog(page: MedicationRecorderController, nav: Na
         title={t.initialiseTitle}
         text={t.initialiseText}
         buttons={[
-          { text: t.cancel, color: '#333333', onTap: () => close() },
-          { text: t.initialiseButton, color: '#FCA106', onTap: () => void page.initialise(() => close()) },
+          { text: t.cancel, color: appColors.textPrimary, onTap: () => close() },
+          {
+            text: t.initialiseButton,
+            color: designColors.orange51,
+            onTap: () => void page.initialise(() => close()),
+          },
         ]}
       />
     ),
@@ -183,8 +188,8 @@ export function openUnbindDialog(page: MedicationRecorderController, nav: Naviga
         titleWeight={500}
         text={t.unbindText}
         buttons={[
-          { text: t.cancel, color: '#666666', onTap: () => close() },
-          { text: t.unbindButton, color: '#FF7584', onTap: () => void page.unbind(close) },
+          { text: t.cancel, color: appColors.textSecondary, onTap: () => close() },
+          { text: t.unbindButton, color: designColors.red73c, onTap: () => void page.unbind(close) },
         ]}
       />
     ),

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { BackTitleBar } from '../../core/ui/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { openMedicationPlanSheet } from '../../medication_oximetry/plan/MedicationPlanSettingSheet';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -15,18 +15,15 @@ import {
   openVoiceDialog,
 } from './RecorderDeviceDialogs';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
+import { plainButton } from '../../core/ui/kit';
 import './devicesTab.css';
 
-const plain: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-};
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: s.r(8), overflow: 'hidden' };
-const blockTitle: CSSProperties = { fontSize: s.sp(16), fontWeight: 700, color: '#333333' };
-const rowLine = '1px solid #F2F2F2';
+const plain: CSSProperties = { ...plainButton, font: 'inherit' };
+const card: CSSProperties = { background: appColors.background, borderRadius: s.r(8), overflow: 'hidden' };
+const blockTitle: CSSProperties = { fontSize: s.sp(16), fontWeight: 700, color: appColors.textPrimary };
+const rowLine = `1px solid ${appColors.barDivider}`;
 
 function BlockTitle({ title, end }: { title: string; end?: ReactNode }): ReactNode {
   return (
@@ -58,8 +55,11 @@ function InfoRow({ label, value, last }: { label: string; value: ReactNode; last
         fontSize: s.sp(14),
       }}
     >
-      <span style={{ color: '#999999' }}>{label}</span>
-      <span data-role="value" style={{ color: '#666666', textAlign: 'right', whiteSpace: 'pre' }}>
+      <span style={{ color: appColors.textTertiary }}>{label}</span>
+      <span
+        data-role="value"
+        style={{ color: appColors.textSecondary, textAlign: 'right', whiteSpace: 'pre' }}
+      >
         {value}
       </span>
     </div>
@@ -94,7 +94,7 @@ function TapRow({
         boxSizing: 'border-box',
       }}
     >
-      <span style={{ flex: 1, textAlign: 'left', color: '#999999' }}>{label}</span>
+      <span style={{ flex: 1, textAlign: 'left', color: appColors.textTertiary }}>{label}</span>
       {end}
       <img
         src={imagePath('asthma_left', 'svg')}
@@ -110,9 +110,9 @@ const TitleLine = observer(function TitleLine({ page }: { page: MedicationRecord
   const battery = page.batteryIcon;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8) }}>
-      <span style={{ fontSize: s.sp(16), fontWeight: 700, color: '#FFFFFF' }}>{t.recorder}</span>
+      <span style={{ fontSize: s.sp(16), fontWeight: 700, color: appColors.textInverse }}>{t.recorder}</span>
       {page.modelName ? (
-        <span data-role="model" style={{ fontSize: s.sp(13), color: '#FFFFFF' }}>
+        <span data-role="model" style={{ fontSize: s.sp(13), color: appColors.textInverse }}>
           {page.modelName}
         </span>
       ) : null}
@@ -144,7 +144,7 @@ const LinkLine = observer(function LinkLine({ page }: { page: MedicationRecorder
             width: s.w(16),
             height: s.w(16),
             borderColor: 'rgba(255, 255, 255, 0.35)',
-            borderTopColor: '#FFFFFF',
+            borderTopColor: appColors.background,
           }}
         />
       ) : null}
@@ -152,7 +152,7 @@ const LinkLine = observer(function LinkLine({ page }: { page: MedicationRecorder
         <button
           type="button"
           onClick={() => void page.reconnect()}
-          style={{ ...plain, fontSize: s.sp(15), color: '#FE1919' }}
+          style={{ ...plain, fontSize: s.sp(15), color: designColors.red55 }}
         >
           {t.reconnect}
         </button>
@@ -175,7 +175,7 @@ function HeaderCard({ page }: { page: MedicationRecorderController }): ReactNode
     <section
       data-testid="recorder-header"
       style={{
-        background: 'linear-gradient(90deg, #6BDFFF, #6AD5F6)',
+        background: `linear-gradient(90deg, ${designColors.cyan71}, ${designColors.cyan69})`,
         boxShadow: '0 4px 12px rgba(106, 213, 246, 0.35)',
         borderRadius: `${s.r(8)}px ${s.r(8)}px 0 0`,
         padding: `${s.h(18)}px ${s.w(15)}px`,
@@ -211,7 +211,7 @@ const PlanBlock = observer(function PlanBlock({ page }: { page: MedicationRecord
               display: 'flex',
               alignItems: 'center',
               gap: s.w(4),
-              color: '#00BBE0',
+              color: appColors.accent,
               fontSize: s.sp(14),
             }}
           >
@@ -281,15 +281,15 @@ const AboutBlock = observer(function AboutBlock({ page }: { page: MedicationReco
                   style={{
                     padding: `0 ${s.w(6)}px`,
                     borderRadius: s.r(9),
-                    background: '#FC5D34',
-                    color: '#FFFFFF',
+                    background: designColors.orange60b,
+                    color: appColors.textInverse,
                     fontSize: s.sp(13),
                   }}
                 >
                   {t.newBadge}
                 </span>
               ) : null}
-              <span data-role="firmware" style={{ color: '#666666' }}>
+              <span data-role="firmware" style={{ color: appColors.textSecondary }}>
                 {page.firmwareVersion}
               </span>
             </span>
@@ -315,16 +315,21 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
   return (
     <div
       data-testid="recorder-device-page"
-      style={{ minHeight: '100%', background: '#F8F8F8', display: 'flex', flexDirection: 'column' }}
+      style={{
+        minHeight: '100%',
+        background: designColors.grey97b,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <BackTitleBar
+      <TitleBar
         title={t.pageTitle}
         backLabel={t.back}
         scale={s}
         height={48}
         titleSize={16}
         titleWeight={700}
-        background="#FFFFFF"
+        background={appColors.background}
       />
       <main style={{ flex: 1, overflowY: 'auto', padding: `${s.h(14)}px ${s.w(20)}px ${s.h(24)}px` }}>
         <HeaderCard page={page} />
@@ -336,9 +341,9 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
             ...plain,
             width: '100%',
             height: s.h(40),
-            background: '#FFFFFF',
+            background: appColors.background,
             borderRadius: `0 0 ${s.r(8)}px ${s.r(8)}px`,
-            color: '#FF7193',
+            color: designColors.red72,
             fontSize: s.sp(14),
           }}
         >
@@ -347,7 +352,9 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
         <PlanBlock page={page} />
         <SettingsBlock page={page} />
         <AboutBlock page={page} />
-        <div style={{ marginTop: s.h(24), textAlign: 'center', fontSize: s.sp(12), color: '#C7C7C7' }}>
+        <div
+          style={{ marginTop: s.h(24), textAlign: 'center', fontSize: s.sp(12), color: designColors.grey78 }}
+        >
           {t.maker}
         </div>
       </main>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
 import { ds360 } from '../../platform/scale';
 import { conclusionColour, shownRate, shownRatio } from './homeLook';
@@ -12,7 +13,7 @@ import { timelineItems, type TimelineItem } from './timeline';
 import { useServices } from '../../core/app/appScope';
 
 const ITEM_HEIGHT = 150;
-const LINE_COLOUR = '#C8C8C8';
+const LINE_COLOUR = designColors.grey78b;
 const TIMELINE_MEASUREMENT: MeasurementStyle = {
   labelColour: appColors.textPrimary,
   valueSize: 14,
@@ -129,7 +130,7 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
       <div
         style={{
           height: 1,
-          background: '#D8EBF6',
+          background: designColors.sky91,
           margin: `${ds360.h(10)}px ${ds360.w(12) + ds360.w(4)}px ${ds360.h(10)}px ${ds360.w(5) + ds360.w(4)}px`,
         }}
       />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import type { HomeController } from './HomeController';
 import { openRoute } from '../shell/openRoute';
@@ -109,7 +110,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         style={{
           margin: `${ds360.h(12)}px ${ds360.w(10.5)}px 0 ${ds360.w(20.5)}px`,
           fontSize: ds360.sp(14),
-          color: '#6F7178',
+          color: designColors.coolGrey45,
           lineHeight: 1.5,
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
@@ -127,7 +128,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
             height: ds360.h(39),
             margin: `${ds360.h(10)}px ${ds360.w(13)}px`,
             background: 'rgba(240, 254, 255, 0.95)',
-            border: '0.5px solid #EFF5FA',
+            border: `0.5px solid ${designColors.coolGrey96}`,
             borderRadius: ds360.r(8),
             display: 'flex',
             alignItems: 'center',
@@ -152,7 +153,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         style={{
           margin: `${ds360.h(10)}px ${ds360.w(21.5)}px ${ds360.h(20)}px`,
           fontSize: ds360.sp(11),
-          color: '#C2C2C2',
+          color: designColors.grey76,
           textAlign: 'center',
           whiteSpace: 'pre-line',
         }}

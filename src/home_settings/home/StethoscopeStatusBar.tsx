@@ -4,6 +4,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
 import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
@@ -11,7 +12,7 @@ import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarVi
 import { connectStethoscopeFromBar, tapStethoscopeBar } from './stethoscopeBarActions';
 import { useServices } from '../../core/app/appScope';
 /** The outlined "连接" button. */
-const CONNECT_BLUE = '#3288FF';
+const CONNECT_BLUE = designColors.blue60;
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
 export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
@@ -26,7 +27,7 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home 
         margin: `0 ${ds360.w(20)}px`,
         borderRadius: ds360.r(8),
         border: '3px solid rgba(255, 223, 202, 0.15)',
-        boxShadow: `0 0 ${ds360.r(2)}px #FFDFCA, 0 0 ${ds360.r(10)}px ${ds360.r(5)}px #FFF0E9`,
+        boxShadow: `0 0 ${ds360.r(2)}px ${designColors.orange90}, 0 0 ${ds360.r(10)}px ${ds360.r(5)}px ${designColors.orange96}`,
         background: appColors.background,
         display: 'flex',
         flexDirection: 'column',
@@ -153,7 +154,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
         />
       ) : null}
       {view.showAddDevice ? (
-        <span style={{ ...small, color: '#FF6F00' }}>{stethoscopeBarTexts.addDevice}</span>
+        <span style={{ ...small, color: designColors.orange50 }}>{stethoscopeBarTexts.addDevice}</span>
       ) : null}
     </div>
   );

@@ -4,9 +4,10 @@
  */
 
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
-export const GREEN = '#00C585';
-export const RED = '#F84D3A';
+export const GREEN = designColors.teal39;
+export const RED = designColors.red60;
 
 /** The arrow picture's word: "green", "black" or, for any other word, "red". */
 function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {
@@ -100,48 +101,48 @@ export interface SummaryLook {
 }
 
 /** Where the card's tint fades out: the high-risk pink, or a white just off pure white. */
-const HIGH_TINT_END = '#FFF5F6';
-const TINT_END = '#FDFFFF';
+const HIGH_TINT_END = designColors.warmGrey98;
+const TINT_END = designColors.grey100;
 
 export function summaryLook(hasData: boolean, level: number): SummaryLook {
   if (!hasData) {
     return {
-      gradient: ['#EBF1F5', level === 2 ? HIGH_TINT_END : TINT_END],
-      boxFill: '#F8FAFA',
+      gradient: [designColors.coolGrey94, level === 2 ? HIGH_TINT_END : TINT_END],
+      boxFill: designColors.grey98b,
       boxBorder: 'rgba(228, 242, 248, 0.8)',
-      boxShadow: '#E4F2F8',
-      textColour: '#BFCCD2',
+      boxShadow: designColors.sky93b,
+      textColour: designColors.sky79,
     };
   }
   if (level === 2) {
     return {
-      gradient: ['#FFE9EA', HIGH_TINT_END],
-      boxFill: '#FFF2F4',
+      gradient: [designColors.red96, HIGH_TINT_END],
+      boxFill: designColors.warmGrey97,
       boxBorder: 'rgba(255, 182, 184, 0.8)',
-      boxShadow: '#FFCFD8',
-      textColour: '#FF745E',
+      boxShadow: designColors.red91,
+      textColour: designColors.red68b,
     };
   }
   if (level === 1) {
     return {
-      gradient: ['#DCFDFF', TINT_END],
-      boxFill: '#F1FFFF',
-      boxBorder: '#C1F5F3',
+      gradient: [designColors.cyan93, TINT_END],
+      boxFill: designColors.coolGrey97,
+      boxBorder: designColors.teal86,
       boxShadow: 'rgba(0, 206, 199, 0.17)',
-      textColour: '#00CEC7',
+      textColour: designColors.teal40,
     };
   }
   return {
-    gradient: ['#E6FAFF', TINT_END],
-    boxFill: '#EFFDFF',
-    boxBorder: '#D3F2FF',
+    gradient: [designColors.cyan95b, TINT_END],
+    boxFill: designColors.cyan97,
+    boxBorder: designColors.cyan91,
     boxShadow: 'rgba(0, 205, 255, 0.14)',
-    textColour: '#2ED1F9',
+    textColour: designColors.cyan58,
   };
 }
 
 /** The record card's conclusion colour: too few self-tests is light blue whatever the risk. */
 export function conclusionColour(conclusion: string, riskStatus: number): string {
-  if (conclusion.includes('自测次数不足')) return '#28CEF7';
-  return riskStatus === 1 ? '#01CDA4' : '#FC634A';
+  if (conclusion.includes('自测次数不足')) return designColors.cyan56;
+  return riskStatus === 1 ? designColors.teal40b : designColors.red64;
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
+import { Hairline } from '../../core/ui/kit';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { openRoute } from '../shell/openRoute';
 import type { AppServices } from '../../core/app/services';
 import { ds360 } from '../../platform/scale';
@@ -55,7 +57,7 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
         >
           {homeTexts.scan}
         </button>
-        <div style={{ height: 0.5, width: ds360.screenWidth * 0.3, background: '#EBEBEB', flexShrink: 0 }} />
+        <Hairline color={designColors.grey92} style={{ width: ds360.screenWidth * 0.3 }} />
         <button
           type="button"
           role="menuitem"

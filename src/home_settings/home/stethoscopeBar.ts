@@ -2,6 +2,7 @@ import type { ShownLink } from '../../devices/ble/shownLink';
 /** What the stethoscope status bar shows, from the bound MAC and the link's state. */
 
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 export const stethoscopeBarTexts = {
   notBound: '未绑定听诊器设备',
@@ -37,8 +38,8 @@ export interface StethoscopeBarView {
   showAddDevice: boolean;
 }
 
-const BLUE = '#2C74FC';
-const NOT_BOUND_GREY = '#8B9497';
+const BLUE = designColors.blue58;
+const NOT_BOUND_GREY = designColors.coolGrey57;
 
 export function batteryImage(level: number): string {
   switch (level) {

@@ -4,6 +4,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { formatDayText } from '../../core/text/dateTexts';
 import { imagePath } from '../../core/ui/ui';
 import { HomeController } from '../../home_settings/home/HomeController';
@@ -78,7 +79,7 @@ const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: Action
         minHeight: ds.h(96),
         boxSizing: 'border-box',
         borderRadius: ds.r(10),
-        background: 'linear-gradient(to right, #3C8CFF, #5FC8FF)',
+        background: `linear-gradient(to right, ${designColors.blue62}, ${designColors.sky69})`,
         color: appColors.textInverse,
         overflow: 'hidden',
       }}

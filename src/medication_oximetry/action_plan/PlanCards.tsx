@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { imagePath } from '../../core/ui/ui';
 import type { HomeController } from '../../home_settings/home/HomeController';
 import { openRoute } from '../../home_settings/shell/openRoute';
@@ -190,8 +191,8 @@ export const CatCard = observer(function CatCard({
             data-testid="cat-card-todo"
             style={{
               fontSize: ds.sp(12),
-              color: '#42BEFA',
-              background: '#42BEFA0D',
+              color: appColors.chipChosen,
+              background: designColors.chipChosenTint,
               borderRadius: ds.r(12),
               padding: `${ds.h(4)}px ${ds.w(12)}px`,
             }}

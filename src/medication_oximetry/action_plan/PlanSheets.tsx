@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
@@ -24,6 +25,7 @@ import {
   type OxygenRow,
 } from './planRules';
 import { sheetTexts } from './texts';
+import { PrimaryButton } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 
 /**
@@ -31,8 +33,8 @@ import { useServices } from '../../core/app/appScope';
  * fields as they stand and close with "知道了".
  */
 
-const BLUE = '#419AFF';
-const GREY_TEXT = '#999999';
+const BLUE = designColors.sky63;
+const GREY_TEXT = appColors.textTertiary;
 
 const sheetStyle: CSSProperties = {
   background: appColors.background,
@@ -74,22 +76,9 @@ function SheetHeader({
 
 function GotIt({ close }: { close: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={close}
-      style={{
-        marginTop: ds.h(24),
-        height: ds.h(44),
-        border: 'none',
-        borderRadius: ds.r(22),
-        background: appColors.accent,
-        color: appColors.textInverse,
-        fontSize: ds.sp(16),
-        flexShrink: 0,
-      }}
-    >
+    <PrimaryButton onPress={close} style={{ marginTop: ds.h(24) }}>
       {sheetTexts.gotIt}
-    </button>
+    </PrimaryButton>
   );
 }
 
@@ -163,11 +152,11 @@ function PlanRowEntry({ row, reminderOn, last }: { row: PlanRow; reminderOn: boo
             borderRadius: '50%',
             boxSizing: 'border-box',
             marginTop: ds.h(3),
-            background: taken ? '#DDDDDD' : appColors.background,
+            background: taken ? designColors.grey87 : appColors.background,
             border: taken ? 'none' : `${ds.w(2)}px solid ${BLUE}`,
           }}
         />
-        {last ? null : <span style={{ flex: 1, width: 1, background: '#E5E5E5' }} />}
+        {last ? null : <span style={{ flex: 1, width: 1, background: appColors.border }} />}
       </div>
       <div style={{ flex: 1, marginLeft: ds.w(8), paddingBottom: ds.h(12), whiteSpace: 'pre-wrap' }}>
         <div style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{sheetTexts.drugName}</div>

@@ -33,6 +33,7 @@ import {
   symptomBar,
 } from './planRules';
 import { planRoutes, planTexts } from './texts';
+import { Pill } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 
 /** The page as the design draws it: 375 units wide, 15 of margin, tiles two to a row. */
@@ -177,19 +178,16 @@ export const RiskTile = observer(function RiskTile({ plan }: { plan: ActionPlanC
         <span data-testid="risk-time" style={{ ...greyLine, flex: 1 }}>
           {riskTimeLine(plan.riskTestTime)}
         </span>
-        <span
-          data-testid="risk-chip"
-          style={{
-            fontSize: ds.sp(10),
-            color: chip.color,
-            background: chip.tint,
-            borderRadius: ds.r(9),
-            padding: `${ds.h(2)}px ${ds.w(6)}px`,
-            whiteSpace: 'nowrap',
-          }}
+        <Pill
+          testId="risk-chip"
+          color={chip.color}
+          background={chip.tint}
+          size={10}
+          radius={9}
+          padding={[2, 6]}
         >
           {chip.text}
-        </span>
+        </Pill>
       </div>
       <div style={{ flex: 1 }} />
       <MeasureRow
@@ -437,19 +435,16 @@ export const QuestionnaireTile = observer(function QuestionnaireTile({
           {questionnaireTimeLine(plan.catTime)}
         </span>
         {evaluated ? (
-          <span
-            data-testid="questionnaire-verdict"
-            style={{
-              fontSize: ds.sp(10),
-              color: colors.color,
-              background: colors.tint,
-              borderRadius: ds.r(3),
-              padding: `${ds.h(2)}px ${ds.w(5)}px`,
-              whiteSpace: 'nowrap',
-            }}
+          <Pill
+            testId="questionnaire-verdict"
+            color={colors.color}
+            background={colors.tint}
+            size={10}
+            radius={3}
+            padding={[2, 5]}
           >
             {plan.catEvaluation}
-          </span>
+          </Pill>
         ) : null}
       </div>
       {evaluated ? (

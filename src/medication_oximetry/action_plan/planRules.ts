@@ -1,5 +1,7 @@
 import { planTexts, planRoutes, sheetTexts } from './texts';
 import type { DrugDay, SymptomDay } from './actionPlanData';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /**
  * The action-plan tab's rules from field values to what is shown: time texts, chips, arrows, the
@@ -14,7 +16,7 @@ export interface RouteTarget {
   args?: Record<string, string | number>;
 }
 
-export const DARK_GREY = '#333333';
+export const DARK_GREY = appColors.textPrimary;
 
 /** The hour digits at `from`..`from + 3` as a number (" 12" is 12); undefined when they are none. */
 function hourAt(text: string, from: number, to: number): number | undefined {
@@ -69,11 +71,11 @@ export interface Chip {
 export function riskStatusChip(status: number): Chip {
   switch (status) {
     case 0:
-      return { text: planTexts.riskStatusTooFew, color: '#14C5F2', tint: '#14C5F20F' };
+      return { text: planTexts.riskStatusTooFew, color: designColors.cyan51, tint: designColors.cyan51Tint };
     case 1:
-      return { text: planTexts.riskStatusLow, color: '#00CEC7', tint: '#00CEC70F' };
+      return { text: planTexts.riskStatusLow, color: designColors.teal40, tint: designColors.teal40Tint };
     default:
-      return { text: planTexts.riskStatusSuspected, color: '#FD7863', tint: '#FD78630F' };
+      return { text: planTexts.riskStatusSuspected, color: designColors.red69, tint: designColors.red69Tint };
   }
 }
 
@@ -82,7 +84,7 @@ export function riskTimeLine(riskTestTime: string): string {
   return riskTestTime.length > 15 ? riskTestTime.slice(10, 16) : '';
 }
 
-const levelColor = (word: string): string => (word === 'green' ? '#00C585' : '#F84D3A');
+const levelColor = (word: string): string => (word === 'green' ? designColors.teal39 : designColors.red60);
 
 export interface ShownValue {
   text: string;
@@ -114,9 +116,9 @@ export const rateArrow = (trendWord: string, change: number): string | undefined
   trendArrow(trendWord, change >= 1);
 
 export function changeColor(trendWord: string): string {
-  if (trendWord === 'green') return '#00C585';
-  if (trendWord === 'black') return '#666666';
-  return '#F84D3A';
+  if (trendWord === 'green') return designColors.teal39;
+  if (trendWord === 'black') return appColors.textSecondary;
+  return designColors.red60;
 }
 
 /** A real number as its shortest decimal text, whole ones with ".0" (1 is "1.0", 0.25 is "0.25"). */
@@ -147,9 +149,9 @@ export function gaugeUnit(pageWidth: number): number {
 }
 
 export const GAUGE_BARS = [
-  { color: '#FE7762', width: (u: number) => 2 * u - 4 },
-  { color: '#FF8DAF', width: (u: number) => 2 * u - 4 },
-  { color: '#00DFB2', width: (u: number) => u - 4 },
+  { color: designColors.red69b, width: (u: number) => 2 * u - 4 },
+  { color: designColors.pink78, width: (u: number) => 2 * u - 4 },
+  { color: designColors.teal44, width: (u: number) => u - 4 },
 ] as const;
 
 export const GAUGE_GAP = 6;
@@ -173,9 +175,9 @@ export function oxygenMarker(saO2: number, u: number): { bar: 1 | 2 | 3; offset:
 }
 
 export function oxygenValueColor(colorWord: string): string {
-  if (colorWord === 'red') return '#FE7762';
-  if (colorWord === 'green') return '#01CDC6';
-  return '#FF8DAF';
+  if (colorWord === 'red') return designColors.red69b;
+  if (colorWord === 'green') return designColors.teal40c;
+  return designColors.pink78;
 }
 
 /** The change against the measurement before: picture and difference, or none. */
@@ -189,7 +191,7 @@ export function oxygenChange(
   return {
     picture: rose ? 'tab_up_g' : 'tab_down_red',
     text: String(Math.abs(saO2 - previous)),
-    color: rose ? '#01CDC6' : '#FE7762',
+    color: rose ? designColors.teal40c : designColors.red69b,
   };
 }
 
@@ -202,7 +204,7 @@ export function dayRange(days: readonly { Ymd: string }[]): string {
 }
 
 export const BAR_FULL = 35;
-export const BAR_GREY = '#EEEEEE';
+export const BAR_GREY = appColors.divider;
 
 export interface BarSegment {
   color: string;
@@ -215,7 +217,12 @@ export interface BarSegment {
 export function symptomBar(day: SymptomDay, dayMax: number): BarSegment | undefined {
   if (day.Total === 0) return { color: BAR_GREY, height: BAR_FULL, roundTop: true, roundBottom: true };
   if (day.Total > 0) {
-    return { color: '#FC6A3C', height: (day.Total / dayMax) * BAR_FULL, roundTop: true, roundBottom: true };
+    return {
+      color: designColors.orange61,
+      height: (day.Total / dayMax) * BAR_FULL,
+      roundTop: true,
+      roundBottom: true,
+    };
   }
   return undefined;
 }
@@ -234,7 +241,7 @@ export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
   const segments: BarSegment[] = [];
   if (normal > 0) {
     segments.push({
-      color: '#1FCBF8',
+      color: designColors.cyan55,
       height: height(normal),
       roundTop: true,
       roundBottom: control === 0 && reliever === 0,
@@ -242,7 +249,7 @@ export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
   }
   if (control > 0) {
     segments.push({
-      color: '#FEC819',
+      color: designColors.yellow55,
       height: height(control),
       roundTop: normal === 0,
       roundBottom: reliever === 0,
@@ -250,7 +257,7 @@ export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
   }
   if (reliever > 0) {
     segments.push({
-      color: '#FF6B7A',
+      color: designColors.red71b,
       height: height(reliever),
       roundTop: normal === 0 && control === 0,
       roundBottom: true,
@@ -264,13 +271,13 @@ export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
 export function catColors(colorWord: string): { color: string; tint: string } {
   switch (colorWord) {
     case 'green':
-      return { color: '#D8C305', tint: '#D8C3050D' };
+      return { color: designColors.yellow43, tint: designColors.yellow43Tint };
     case 'blue':
-      return { color: '#00A0D1', tint: '#00A0D10D' };
+      return { color: designColors.cyan41, tint: designColors.cyan41Tint };
     case 'rose-red':
-      return { color: '#FF4A63', tint: '#FF4A630D' };
+      return { color: designColors.red65, tint: designColors.red65Tint };
     default:
-      return { color: '#E01600', tint: '#E016000D' };
+      return { color: designColors.red44, tint: designColors.red44Tint };
   }
 }
 
@@ -365,13 +372,13 @@ export interface RiskSheetLines {
 export function findingColor(finding: string): string {
   switch (finding) {
     case 'normal':
-      return '#08B48B';
+      return designColors.teal37;
     case 'wheeze':
-      return '#E8AB42';
+      return designColors.orange58;
     case 'snore':
-      return '#828DF8';
+      return designColors.blue74;
     default:
-      return '#F87F8F';
+      return designColors.red74;
   }
 }
 
@@ -390,7 +397,7 @@ export function riskSheetLines(
     result:
       done !== 0
         ? { text: plan.riskConclusion, color: findingColor(finding) }
-        : { text: sheetTexts.notConnectedHint, color: '#999999' },
+        : { text: sheetTexts.notConnectedHint, color: appColors.textTertiary },
     advice: done !== 0 ? sheetTexts.riskAdviceDone : sheetTexts.riskAdviceNone,
   };
 }
@@ -441,8 +448,8 @@ export interface OxygenRow {
   status: ShownValue | undefined;
 }
 
-const OXY_RED = '#F87B88';
-const OXY_TEAL = '#01CDC6';
+const OXY_RED = designColors.red73;
+const OXY_TEAL = designColors.teal40c;
 const UP = 'oxy_up_g';
 const DOWN = 'oxy_down_g';
 

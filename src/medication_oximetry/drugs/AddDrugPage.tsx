@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { DRUG_PAGE_ACCENT, StepProgressHeader } from '../todo_chain/StepProgressHeader';
@@ -13,37 +13,6 @@ import { openDosePicker, openOptionPicker, type OptionBox } from './drugPickers'
 import { openDrugSearch } from './DrugSearchDialog';
 import { drugTexts as t } from './texts';
 import './addDrug.css';
-
-function TopBar({ skip, onBack }: { skip?: () => void; onBack: () => void }): ReactNode {
-  return (
-    <header className="add-drug-bar" style={{ height: ds.h(48), padding: `0 ${ds.w(8)}px` }}>
-      <button
-        type="button"
-        className="add-drug-back"
-        aria-label={t.back}
-        style={{ width: ds.w(40), height: ds.h(40) }}
-        onClick={onBack}
-      >
-        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <span className="add-drug-title" style={{ fontSize: ds.sp(17), color: drugColors.value }}>
-        {t.title}
-      </span>
-      <span className="add-drug-bar-end" style={{ minWidth: ds.w(40) }}>
-        {skip ? (
-          <button
-            type="button"
-            className="add-drug-skip"
-            style={{ fontSize: ds.sp(15), color: drugColors.value }}
-            onClick={skip}
-          >
-            {t.skip}
-          </button>
-        ) : null}
-      </span>
-    </header>
-  );
-}
 
 /** `/add_drug_view`: the day's medication, one card per drug, sent together. */
 const AddDrugPage = observer(function AddDrugPage() {
@@ -64,7 +33,16 @@ const AddDrugPage = observer(function AddDrugPage() {
         alt=""
         style={{ height: ds.h(200) }}
       />
-      <TopBar onBack={() => nav.goBack()} skip={chain.skipShown ? chain.skipStep : undefined} />
+      <TitleBar
+        title={t.title}
+        backLabel={t.back}
+        onBack={() => nav.goBack()}
+        height={48}
+        inset={8}
+        buttonSize={40}
+        titleColor={drugColors.value}
+        right={chain.skipShown ? { label: t.skip, text: t.skip, onPress: chain.skipStep } : undefined}
+      />
       <div className="add-drug-heading" style={{ padding: `${ds.h(10)}px ${ds.w(15)}px ${ds.h(14)}px` }}>
         <img
           src={imagePath('add_drug_pic_left', 'svg')}

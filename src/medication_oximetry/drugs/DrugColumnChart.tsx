@@ -12,9 +12,11 @@ import {
 } from './drugChart';
 import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
-const GREY = '#999999';
-const RULE = '#EEF1F4';
+const GREY = appColors.textTertiary;
+const RULE = designColors.coolGrey94b;
 
 /** The card of the pressed column: its date, then each class's drugs with their counts. */
 const PressCard = observer(function PressCard({
@@ -52,7 +54,7 @@ const PressCard = observer(function PressCard({
       <div style={{ flex: 1, overflowY: 'auto', marginTop: ds.w(4) }}>
         {card.groups.map(({ kind, drugs }) => (
           <div key={kind} data-class={kind} style={{ marginTop: ds.w(4) }}>
-            <div style={{ ...line, color: '#333333' }}>
+            <div style={{ ...line, color: appColors.textPrimary }}>
               <span
                 style={{
                   width: ds.w(12),
@@ -119,7 +121,7 @@ export const DrugColumnChart = observer(function DrugColumnChart({
           stroke={RULE}
           strokeDasharray="4 4"
         />
-        <line x1={0} x2={chartWidth} y1={height - 0.5} y2={height - 0.5} stroke="#E1E6EB" />
+        <line x1={0} x2={chartWidth} y1={height - 0.5} y2={height - 0.5} stroke={designColors.coolGrey90} />
         {entries.map((entry, index) => {
           const x = index * columnWidth + look.left * unit;
           const width = Math.max(columnWidth - (look.left + look.right) * unit, 0);

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { EmptyState } from '../../core/ui/kit';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import {
   DrugInstructionsController,
@@ -12,48 +13,11 @@ import {
   type DrugInstruction,
 } from './DrugInstructionsController';
 import { instructionsTexts as t } from './instructionsTexts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
-const DARK = '#333333';
-const GREY = '#999999';
-
-function TopBar(): ReactNode {
-  const nav = useNavigator();
-  return (
-    <header
-      style={{ position: 'relative', flex: 'none', height: ds.w(44), display: 'flex', alignItems: 'center' }}
-    >
-      <button
-        type="button"
-        aria-label={t.back}
-        onClick={() => nav.goBack()}
-        style={{
-          border: 0,
-          background: 'none',
-          padding: 0,
-          marginLeft: ds.w(12),
-          width: ds.w(36),
-          height: ds.w(36),
-          cursor: 'pointer',
-        }}
-      >
-        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          margin: 0,
-          fontSize: ds.sp(18),
-          fontWeight: 600,
-          color: DARK,
-        }}
-      >
-        {t.title}
-      </h1>
-    </header>
-  );
-}
+const DARK = appColors.textPrimary;
+const GREY = appColors.textTertiary;
 
 /** The two classes side by side; the selected one dark and larger. */
 const ClassSwitch = observer(function ClassSwitch({ page }: { page: DrugInstructionsController }) {
@@ -108,7 +72,7 @@ function InstructionCard({
         padding: ds.w(12),
         border: 0,
         borderRadius: ds.r(10),
-        background: '#FFFFFF',
+        background: appColors.background,
         boxShadow: '0 2px 8px rgba(0, 40, 80, 0.06)',
         textAlign: 'left',
         cursor: 'pointer',
@@ -122,7 +86,7 @@ function InstructionCard({
           borderRadius: ds.r(8),
           overflow: 'hidden',
           // Shown while the picture loads, and in its place when it fails.
-          background: '#F6F8FB',
+          background: designColors.coolGrey97e,
         }}
       >
         <img
@@ -181,19 +145,19 @@ const InstructionsList = observer(function InstructionsList({ page }: { page: Dr
   }
   if (!page.showsNetworkError) {
     return (
-      <div
-        data-testid="drug-instructions-empty"
+      <EmptyState
+        testId="drug-instructions-empty"
+        picture={imagePath('no_data', 'svg')}
+        pictureSize={124}
+        gap={8}
+        text={t.noData}
         style={{
           height: Math.max(ds.screenHeight - ds.h(120) - ds.w(88), ds.w(200)),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          boxSizing: 'border-box',
           justifyContent: 'center',
+          padding: 0,
         }}
-      >
-        <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(124) }} />
-        <span style={{ marginTop: ds.w(8), fontSize: ds.sp(14), color: GREY }}>{t.noData}</span>
-      </div>
+      />
     );
   }
   return <NetworkErrorPage reloadKey="drugPlan" />;
@@ -215,7 +179,7 @@ const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        background: '#F9FCFF',
+        background: designColors.coolGrey99,
       }}
     >
       <img
@@ -231,7 +195,7 @@ const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode
         }}
       />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <TopBar />
+        <TitleBar title={t.title} backLabel={t.back} titleSize={18} style={{ height: ds.w(44) }} />
         <ClassSwitch page={page} />
         <div
           style={{

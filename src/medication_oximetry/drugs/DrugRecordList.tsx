@@ -13,12 +13,14 @@ import {
 } from './drugRecords';
 import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
-const DARK = '#333333';
-const GREY = '#999999';
-const LINE = '#D8DEE4';
-const BADGE = '#00BBE0';
-const CARD = '#F6F8FB';
+const DARK = appColors.textPrimary;
+const GREY = appColors.textTertiary;
+const LINE = designColors.coolGrey87;
+const BADGE = appColors.accent;
+const CARD = designColors.coolGrey97e;
 
 function DayHeader({ ymd }: { ymd: string }): ReactNode {
   const { day, month } = dayHeader(ymd);
@@ -30,7 +32,7 @@ function DayHeader({ ymd }: { ymd: string }): ReactNode {
           width: ds.w(6),
           height: ds.w(6),
           borderRadius: '50%',
-          background: '#C7CDD3',
+          background: designColors.coolGrey80b,
           marginRight: ds.w(8),
           alignSelf: 'center',
         }}
@@ -61,7 +63,7 @@ function Badge({ number }: { number: number }): ReactNode {
         height: ds.w(18),
         borderRadius: '50%',
         background: BADGE,
-        color: '#FFFFFF',
+        color: appColors.textInverse,
         fontSize: ds.sp(11),
         display: 'inline-flex',
         alignItems: 'center',
@@ -93,7 +95,7 @@ function CountRow({
         display: 'flex',
         alignItems: 'center',
         minHeight: ds.w(40),
-        borderBottom: `0.5px solid ${last ? 'transparent' : '#EEF1F4'}`,
+        borderBottom: `0.5px solid ${last ? 'transparent' : designColors.coolGrey94b}`,
       }}
     >
       <Badge number={number} />
@@ -230,7 +232,12 @@ function DayBlock({ day, dayView }: { day: DrugDayRecord; dayView: boolean }): R
           {device && manual && (
             <hr
               data-testid="drug-divider"
-              style={{ border: 0, height: 0.5, background: '#E1E6EB', margin: `${ds.w(10)}px 0 0` }}
+              style={{
+                border: 0,
+                height: 0.5,
+                background: designColors.coolGrey90,
+                margin: `${ds.w(10)}px 0 0`,
+              }}
             />
           )}
           {manual && (
@@ -258,11 +265,13 @@ export const DrugRecordList = observer(function DrugRecordList({ page }: { page:
           alignItems: 'center',
           padding: `${ds.w(24)}px 0`,
           borderRadius: ds.r(10),
-          background: '#FFFFFF',
+          background: appColors.background,
         }}
       >
         <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(124) }} />
-        <span style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: '#BBBBBB' }}>{t.noRecords}</span>
+        <span style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: appColors.textPlaceholder }}>
+          {t.noRecords}
+        </span>
       </div>
     );
   }

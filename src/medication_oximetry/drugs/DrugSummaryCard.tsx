@@ -6,9 +6,10 @@ import { DrugColumnChart } from './DrugColumnChart';
 import { SUMMARY_BAR, SUMMARY_CATEGORIES, summaryBar, summaryLine, type SummaryCategory } from './drugChart';
 import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
+import { appColors } from '../../core/app/theme';
 
-const DARK = '#333333';
-const GREY = '#999999';
+const DARK = appColors.textPrimary;
+const GREY = appColors.textTertiary;
 
 /** A count of the controller as its decimal text, bold and dark; it follows the count as it changes. */
 export const CountFigure = observer(function CountFigure({
@@ -56,7 +57,7 @@ const SummaryBar = observer(function SummaryBar({ page }: { page: DrugStatistics
         display: 'flex',
         overflow: 'hidden',
         borderRadius: radius,
-        background: '#FFFFFF',
+        background: appColors.background,
         boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
       }}
     >
@@ -133,7 +134,7 @@ export const DrugSummaryCard = observer(function DrugSummaryCard({
         margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
         padding: `${ds.w(14)}px ${ds.w(24)}px ${ds.w(8)}px`,
         borderRadius: ds.r(10),
-        background: '#FFFFFF',
+        background: appColors.background,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6), marginBottom: ds.w(12) }}>

@@ -1,5 +1,6 @@
 import { isRecord, listOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
 import { periodWord } from './statisticsTexts';
+import * as designColors from '../../core/app/designColors';
 
 /**
  * The drug statistics without drawing: reading the chart answer, the scale, the summary bar and
@@ -112,28 +113,40 @@ export const SUMMARY_CATEGORIES: readonly {
   readonly bar: string;
   readonly square: string;
 }[] = [
-  { category: 'noDrug', name: '未用药', explanation: '控制良好无需用药', bar: '#00E589', square: '#00E589' },
+  {
+    category: 'noDrug',
+    name: '未用药',
+    explanation: '控制良好无需用药',
+    bar: designColors.teal45c,
+    square: designColors.teal45c,
+  },
   {
     category: 'control',
     name: '控制用药',
     explanation: '控制水平一般，进行控制用药',
-    bar: '#FEC819',
-    square: '#FEC819',
+    bar: designColors.yellow55,
+    square: designColors.yellow55,
   },
   {
     category: 'reliever',
     name: '缓解用药',
     explanation: 'COPD急性发作，缓解用药',
-    bar: '#FF6B7A',
-    square: '#FF6B7A',
+    bar: designColors.red71b,
+    square: designColors.red71b,
   },
-  { category: 'normal', name: '一般用药', explanation: '其他类别的药物', bar: '#1FCBF8', square: '#1FCBF8' },
+  {
+    category: 'normal',
+    name: '一般用药',
+    explanation: '其他类别的药物',
+    bar: designColors.cyan55,
+    square: designColors.cyan55,
+  },
   {
     category: 'unrecorded',
     name: '未记录',
     explanation: '记录每天用药情况，可更好的控制COPD',
-    bar: '#F2F6F8',
-    square: '#EAEEF1',
+    bar: designColors.coolGrey96b,
+    square: designColors.coolGrey93,
   },
 ];
 
@@ -200,9 +213,9 @@ export type ColumnClass = 'control' | 'reliever' | 'normal';
 
 export const CLASS_LOOK: Readonly<Record<ColumnClass, { readonly colour: string; readonly label: string }>> =
   {
-    control: { colour: '#FEC819', label: '控制用药' },
-    reliever: { colour: '#FF6B7A', label: '缓解用药' },
-    normal: { colour: '#1FCBF8', label: '一般用药' },
+    control: { colour: designColors.yellow55, label: '控制用药' },
+    reliever: { colour: designColors.red71b, label: '缓解用药' },
+    normal: { colour: designColors.cyan55, label: '一般用药' },
   };
 
 /** The chart's measures in design units: its width is the screen less `sideMargin`. */

@@ -1,11 +1,12 @@
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import type { AddDrugController } from './AddDrugController';
 import { drugTexts as t } from './texts';
+import * as designColors from '../../core/app/designColors';
 
 /** The option pickers' wheel height, in design units. */
 const OPTION_PICKER_HEIGHT = 150;
 /** The dose picker's "确定". */
-const DOSE_CONFIRM_COLOR = '#3288FF';
+const DOSE_CONFIRM_COLOR = designColors.blue60;
 
 function dropInputFocus(): void {
   const active = document.activeElement;

@@ -1,12 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { measurementTexts, aboutOxygenTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
+import { Card } from '../../core/ui/kit';
 
 const PARAGRAPH: CSSProperties = {
   margin: 0,
-  color: '#999999',
+  color: appColors.textTertiary,
   textAlign: 'left',
   lineHeight: 1.5,
   // The range paragraph begins with a blank, as it always has.
@@ -38,7 +42,7 @@ function Heading({ icon, children }: { icon: string; children: string }): ReactN
         margin: `${ds.h(18)}px 0 ${ds.h(10)}px`,
         fontSize: ds.sp(17),
         fontWeight: 700,
-        color: '#333333',
+        color: appColors.textPrimary,
       }}
     >
       <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
@@ -47,22 +51,14 @@ function Heading({ icon, children }: { icon: string; children: string }): ReactN
   );
 }
 
-function Card({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <section
-      style={{
-        background: '#FFFFFF',
-        borderRadius: ds.r(10),
-        boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
-        padding: `${ds.h(16)}px ${ds.w(15)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: ds.h(10),
-      }}
-    >
-      {children}
-    </section>
-  );
+/** The cards' column of paragraphs; their shadow is a little deeper than the kit's raised card. */
+function cardColumn(): CSSProperties {
+  return {
+    boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: ds.h(10),
+  };
 }
 
 /**
@@ -74,33 +70,17 @@ export default function AboutOxygenPage(): ReactNode {
   return (
     <div
       data-testid="about-oxygen"
-      style={{ minHeight: '100%', background: '#F9FCFF', display: 'flex', flexDirection: 'column' }}
+      style={{
+        minHeight: '100%',
+        background: designColors.coolGrey99,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <header
-        style={{
-          height: ds.h(44),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${ds.w(12)}px`,
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={measurementTexts.back}
-          onClick={() => nav.goBack(true)}
-          style={{ border: 0, background: 'none', padding: 0, width: ds.w(36), height: ds.w(36) }}
-        >
-          <img
-            src={imagePath('icon_left_back', 'svg')}
-            alt=""
-            style={{ width: ds.w(22), height: ds.w(22) }}
-          />
-        </button>
-      </header>
+      <TitleBar backLabel={measurementTexts.back} onBack={() => nav.goBack(true)} />
       <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(15)}px ${ds.h(24)}px` }}>
         <Heading icon="about_pefr_icon">{t.saO2Heading}</Heading>
-        <Card>
+        <Card as="section" padding={[16, 15]} style={cardColumn()}>
           <img
             src={imagePath('what_oxy_texts', 'svg')}
             alt={t.whatIs}
@@ -108,8 +88,8 @@ export default function AboutOxygenPage(): ReactNode {
           />
           <Paragraph lines={7}>{t.saO2Intro}</Paragraph>
           <Paragraph lines={7}>{t.saO2Range}</Paragraph>
-          <Range colour="#06DD87">{t.saO2Normal}</Range>
-          <Range colour="#F87B88">{t.saO2Low}</Range>
+          <Range colour={designColors.teal45}>{t.saO2Normal}</Range>
+          <Range colour={designColors.red73}>{t.saO2Low}</Range>
           <img
             src={imagePath('oxy_care_texts', 'svg')}
             alt={t.care}
@@ -122,11 +102,11 @@ export default function AboutOxygenPage(): ReactNode {
           ))}
         </Card>
         <Heading icon="about_oxypr_icon">{t.pulseHeading}</Heading>
-        <Card>
+        <Card as="section" padding={[16, 15]} style={cardColumn()}>
           <Paragraph lines={7}>{t.pulseIntro}</Paragraph>
-          <Range colour="#EC666B">{t.tachycardia}</Range>
-          <Range colour="#00D580">{t.normal}</Range>
-          <Range colour="#E965AC">{t.bradycardia}</Range>
+          <Range colour={designColors.red66}>{t.tachycardia}</Range>
+          <Range colour={designColors.teal42}>{t.normal}</Range>
+          <Range colour={designColors.pink65}>{t.bradycardia}</Range>
         </Card>
       </main>
     </div>

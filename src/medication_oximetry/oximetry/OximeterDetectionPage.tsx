@@ -2,14 +2,16 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { BackTitleBar } from '../../core/ui/BackTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { OximeterDetectionController } from './OximeterDetectionController';
 import { detectionTexts as t, measurementTexts } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import './oximetry.css';
 
-const FAILED_PINK = '#FA8599';
+const FAILED_PINK = designColors.red75;
 
 /** "/oxygen_prepare_chart": the bound oximeter, its link, and the way on to the measurement. */
 const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNode {
@@ -23,9 +25,9 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
   return (
     <div
       data-testid="oxy-detection"
-      style={{ minHeight: '100%', background: '#F8F9FB', display: 'flex', flexDirection: 'column' }}
+      style={{ minHeight: '100%', background: designColors.grey98, display: 'flex', flexDirection: 'column' }}
     >
-      <BackTitleBar title={t.title} backLabel={measurementTexts.back} background="#FFFFFF" />
+      <TitleBar title={t.title} backLabel={measurementTexts.back} background={appColors.background} />
       <div
         style={{
           display: 'flex',
@@ -35,7 +37,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
         }}
       >
         <img src={imagePath('oxy_mac_icon', 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
-        <span data-testid="oxy-mac" style={{ fontSize: ds.sp(15), color: '#333333' }}>
+        <span data-testid="oxy-mac" style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>
           {page.mac}
         </span>
       </div>
@@ -52,8 +54,8 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
           display: 'flex',
           alignItems: 'center',
           gap: ds.w(8),
-          background: live ? '#FFFFFF' : FAILED_PINK,
-          color: live ? '#333333' : '#FFFFFF',
+          background: live ? appColors.background : FAILED_PINK,
+          color: live ? appColors.textPrimary : appColors.background,
           boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
           cursor: 'pointer',
           textAlign: 'left',
@@ -93,10 +95,10 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
             margin: `${ds.h(12)}px 0 0`,
             padding: `${ds.h(8)}px ${ds.w(14)}px`,
             borderRadius: ds.r(16),
-            background: '#FFFFFF',
+            background: appColors.background,
             boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
             fontSize: ds.sp(13),
-            color: '#666666',
+            color: appColors.textSecondary,
           }}
         >
           {t.hint}
@@ -111,8 +113,8 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
             height: ds.h(46),
             border: 0,
             borderRadius: ds.r(23),
-            background: 'linear-gradient(90deg, #FFA0B0, #FD7D92)',
-            color: '#FFFFFF',
+            background: `linear-gradient(90deg, ${designColors.red81}, ${designColors.red74c})`,
+            color: appColors.textInverse,
             fontSize: ds.sp(16),
             fontWeight: 600,
             cursor: 'pointer',

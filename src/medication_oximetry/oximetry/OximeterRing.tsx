@@ -5,12 +5,13 @@ import { measuringDrop } from './pictures';
 import { ds } from '../../platform/scale';
 import { oximetryColours } from './oximetryLook';
 import { measurementTexts as t } from './texts';
+import * as designColors from '../../core/app/designColors';
 
 /** The measuring area's side, design units. */
 export const MEASURING_AREA = 190;
 
-const RING_COLOURS = ['#FFC2CC', oximetryColours.pink] as const;
-const RING_BACKGROUND = '#FFE9ED';
+const RING_COLOURS = [designColors.red88, oximetryColours.pink] as const;
+const RING_BACKGROUND = designColors.red96b;
 
 /** What the ring reads: the device state's fill and seconds. */
 export interface RingSource {

@@ -16,6 +16,8 @@ import {
   type ExtremeColumn,
 } from './statisticsCard';
 import { statisticsTexts as t } from './statisticsTexts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 function Sentence({ page }: { page: OximetryStatisticsController }): ReactNode {
   const pieces = periodSentence(page.period.periodMode, page.total, page.greenNum, page.redNum);
@@ -112,7 +114,7 @@ function Extremes({ page }: { page: OximetryStatisticsController }): ReactNode {
         const shown = extremeText(column, value);
         return (
           <Fragment key={column}>
-            {i > 0 && <span style={{ width: 1, height: ds.w(30), background: '#EEEEEE' }} />}
+            {i > 0 && <span style={{ width: 1, height: ds.w(30), background: appColors.divider }} />}
             <div data-column={column} style={{ flex: 1, textAlign: 'center' }}>
               <div style={{ fontSize: ds.sp(12), color: C.small }}>{EXTREME_LABELS[column]}</div>
               <div style={{ marginTop: ds.w(6), fontSize: ds.sp(18), fontWeight: 700, color: C.strong }}>
@@ -143,7 +145,7 @@ export const OximetryStatisticsCard = observer(function OximetryStatisticsCard({
       style={{
         margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
         padding: `${ds.w(14)}px ${ds.w(14)}px ${ds.w(16)}px`,
-        background: '#FFFFFF',
+        background: appColors.background,
         borderRadius: ds.r(12),
         boxShadow: '0 4px 14px rgba(250, 120, 146, 0.08)',
       }}
@@ -163,7 +165,7 @@ export const OximetryStatisticsCard = observer(function OximetryStatisticsCard({
       <ProportionBar page={page} />
       <CountRow colour={C.normal} label={t.normal} count={page.greenNum} testId="oxy-normal-row" />
       <CountRow colour={C.low} label={t.low} count={page.redNum} testId="oxy-low-row" />
-      <div style={{ height: 1, background: '#F0F0F0', marginTop: ds.w(14) }} />
+      <div style={{ height: 1, background: designColors.grey94b, marginTop: ds.w(14) }} />
       <Extremes page={page} />
     </section>
   );

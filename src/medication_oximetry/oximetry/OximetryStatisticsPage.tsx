@@ -9,8 +9,9 @@ import { OximetryRecordList } from './OximetryRecordList';
 import { OximetryStatisticsCard } from './OximetryStatisticsCard';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
+import * as designColors from '../../core/app/designColors';
 
-const MEASURE_PINK = '#FA7892';
+const MEASURE_PINK = designColors.red73e;
 
 /**
  * "/oxygen_statist_view": "统计详情" over the period selector, the card of the week, month or year,

@@ -17,6 +17,8 @@ import {
   type Trend,
 } from './oximetryLook';
 import { resultTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** What the dialog reads: the stored values on the device state, the changes and ratings here. */
 export interface ResultDialogSource {
@@ -117,7 +119,7 @@ export const ResultDialogView = observer(function ResultDialogView({
       <div
         style={{
           alignSelf: 'stretch',
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: ds.r(12),
           padding: `${ds.h(18)}px ${ds.w(14)}px ${ds.h(20)}px`,
         }}
@@ -136,7 +138,7 @@ export const ResultDialogView = observer(function ResultDialogView({
         <div
           style={{
             marginTop: ds.h(14),
-            background: '#F6F8FB',
+            background: designColors.coolGrey97e,
             borderRadius: ds.r(8),
             padding: `${ds.h(4)}px 0`,
           }}

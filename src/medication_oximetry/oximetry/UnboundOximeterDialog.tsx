@@ -2,9 +2,10 @@ import type { AppServices } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { ds } from '../../platform/scale';
 import { statisticsTexts } from './statisticsTexts';
+import { appColors } from '../../core/app/theme';
 
 const t = statisticsTexts.unbound;
-const BLUE = '#3681EC';
+const BLUE = appColors.primary;
 
 /**
  * "您当前未绑定血氧仪设备！" with its one action: resolves true when "去绑定" closed it, undefined when
@@ -16,7 +17,7 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
       <div
         style={{
           width: ds.w(280),
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: ds.r(10),
           overflow: 'hidden',
           textAlign: 'center',
@@ -24,14 +25,21 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
           textSizeAdjust: '100%',
         }}
       >
-        <h2 style={{ margin: `${ds.h(20)}px 0 0`, fontSize: ds.sp(17), fontWeight: 600, color: '#333333' }}>
+        <h2
+          style={{
+            margin: `${ds.h(20)}px 0 0`,
+            fontSize: ds.sp(17),
+            fontWeight: 600,
+            color: appColors.textPrimary,
+          }}
+        >
           {t.title}
         </h2>
         <p
           style={{
             margin: `${ds.h(14)}px ${ds.w(20)}px ${ds.h(20)}px`,
             fontSize: ds.sp(15),
-            color: '#666666',
+            color: appColors.textSecondary,
           }}
         >
           {t.message}
@@ -44,7 +52,7 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
             width: '100%',
             height: ds.h(48),
             border: 'none',
-            borderTop: '1px solid #EEEEEE',
+            borderTop: `1px solid ${appColors.divider}`,
             background: 'none',
             fontSize: ds.sp(16),
             color: BLUE,

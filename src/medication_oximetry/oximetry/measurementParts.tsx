@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { measuringPictures } from './pictures';
 import { ds } from '../../platform/scale';
@@ -16,57 +17,20 @@ import {
 } from './oximetryLook';
 import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
+import { plainButton } from '../../core/ui/kit';
 
 type Screen = OximeterMeasurementController;
 
-const plainButton: CSSProperties = { border: 0, background: 'none', padding: 0, cursor: 'pointer' };
-
 export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () => void }): ReactNode {
   return (
-    <header
-      style={{
-        position: 'relative',
-        height: ds.h(44),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${ds.w(12)}px`,
-      }}
-    >
-      <button
-        type="button"
-        aria-label={t.back}
-        onClick={onBack}
-        style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}
-      >
-        <img src={imagePath('icon_left_back', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      </button>
-      <h1
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          margin: 0,
-          fontSize: ds.sp(17),
-          fontWeight: 600,
-          color: oximetryColours.darkGrey,
-        }}
-      >
-        {t.title}
-      </h1>
-      <button
-        type="button"
-        aria-label={t.about}
-        onClick={onAbout}
-        style={{ ...plainButton, width: ds.w(36), height: ds.w(36) }}
-      >
-        <img
-          src={imagePath('oxy_detail_icons', 'svg')}
-          alt=""
-          style={{ width: ds.w(22), height: ds.w(22) }}
-        />
-      </button>
-    </header>
+    <TitleBar
+      title={t.title}
+      backLabel={t.back}
+      onBack={onBack}
+      titleColor={oximetryColours.darkGrey}
+      right={{ label: t.about, icon: imagePath('oxy_detail_icons', 'svg'), onPress: onAbout }}
+    />
   );
 }
 
@@ -119,7 +83,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
             width: side,
             height: side,
             borderRadius: '50%',
-            background: '#FFFFFF',
+            background: appColors.background,
             boxShadow: '0 4px 16px rgba(253, 125, 146, 0.18)',
             display: 'flex',
             alignItems: 'center',
@@ -153,7 +117,7 @@ function Card(props: {
       data-card={props.name}
       style={{
         flex: 1,
-        background: '#FFFFFF',
+        background: appColors.background,
         borderRadius: ds.r(10),
         boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
         padding: `${ds.h(10)}px ${ds.w(8)}px`,
@@ -230,7 +194,7 @@ export const WeekChartCard = observer(function WeekChartCard({ screen }: { scree
       <div
         style={{
           marginTop: ds.h(10),
-          background: '#FFFFFF',
+          background: appColors.background,
           borderRadius: ds.r(10),
           boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
           padding: `${ds.h(10)}px ${ds.w(8)}px ${ds.h(6)}px`,

@@ -1,20 +1,22 @@
 import type { ShownLink } from '../../devices/ble/shownLink';
 import type { OximeterMeasureState } from '../../devices/oximeter/protocol';
 import { measurementTexts, resultTexts } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The colours the oximetry screens give values and words. */
 export const oximetryColours = {
-  red: '#F87B88',
-  teal: '#01CDC6',
+  red: designColors.red73,
+  teal: designColors.teal40c,
   /** The PI card's value. */
-  grey: '#666666',
+  grey: appColors.textSecondary,
   /** The dialog's PI value and a row without change. */
-  darkGrey: '#333333',
+  darkGrey: appColors.textPrimary,
   /** A change and the advice. */
-  lightGrey: '#999999',
+  lightGrey: appColors.textTertiary,
   /** The measurement ring and the range chart's bands. */
-  pink: '#FD7D92',
-  tooltip: '#FA788D',
+  pink: designColors.red74c,
+  tooltip: designColors.red73b,
 } as const;
 
 /** Below this an SaO2 is low: red on the screens, the low advice in the dialog. */

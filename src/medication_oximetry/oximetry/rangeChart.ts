@@ -1,6 +1,7 @@
 import { isRecord, numberOf, textOf } from '../../core/api/looseJson';
 import type { BarSeriesOption, ChartOption } from '../../core/ui/charts/chartOption';
 import { oximetryColours } from './oximetryLook';
+import { appColors } from '../../core/app/theme';
 
 /**
  * The oximetry range chart: SaO2 per day (or month) as a floating bar, a translucent band from the
@@ -103,7 +104,7 @@ export function statisticsLook(
   };
 }
 
-const GRID_LINE = '#F2F2F2';
+const GRID_LINE = appColors.barDivider;
 const HIDDEN_GRID_LINE = 'rgba(242, 242, 242, 0)';
 /** The band from the lowest to the highest value: the tick's pink at a fifth (0x33) of its opacity. */
 const BAND = 'rgba(253, 125, 146, 0.2)';
@@ -185,7 +186,7 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
       axisLabel: {
         interval: Math.max(0, look.labelEvery - 1),
         fontSize: 10,
-        color: '#999999',
+        color: appColors.textTertiary,
         formatter: (_value: string, index: number) =>
           index < entries.length ? dateLabel(entries[index].YMD) : '',
       },
@@ -200,7 +201,7 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
       axisTick: { show: false },
       axisLabel: {
         fontSize: 11,
-        color: '#999999',
+        color: appColors.textTertiary,
         formatter: (value: number) => (value % 10 === 0 ? String(Math.round(value)) : ''),
       },
       // Every 5 units a line, shown only at the tens: the colours take turns from the axis' start.
@@ -217,7 +218,7 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
       backgroundColor: oximetryColours.tooltip,
       borderWidth: 0,
       padding: [4, 8],
-      textStyle: { color: '#FFFFFF', fontSize: 11 },
+      textStyle: { color: appColors.textInverse, fontSize: 11 },
       extraCssText: 'border-radius: 6px; text-align: center; white-space: pre; box-shadow: none;',
       formatter: (params: unknown) => {
         const index = (params as { dataIndex?: number }).dataIndex ?? -1;

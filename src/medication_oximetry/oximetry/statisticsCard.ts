@@ -1,4 +1,6 @@
 import type { PeriodMode } from '../../core/ui/period';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /**
  * The oximetry statistics card without drawing: the period sentence, the proportion bar of normal
@@ -6,12 +8,12 @@ import type { PeriodMode } from '../../core/ui/period';
  */
 
 export const STATISTICS_COLOURS = {
-  normal: '#33E48C',
-  low: '#F87B88',
-  emptyTrack: '#F2F6F8',
-  legend: '#FD7D92',
-  strong: '#333333',
-  small: '#999999',
+  normal: designColors.teal55,
+  low: designColors.red73,
+  emptyTrack: designColors.coolGrey96b,
+  legend: designColors.red74c,
+  strong: appColors.textPrimary,
+  small: appColors.textTertiary,
 } as const;
 
 /** A piece of the period sentence: small grey text, or a larger dark bold number. */

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppLog } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
 import { ToggleSwitch } from '../../core/ui/ToggleSwitch';
@@ -10,13 +11,14 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { MedicationPlan, PlanBox } from './MedicationPlan';
 import { PICKER_HEIGHTS, planTexts as t, PLAN_FIXED } from './texts';
+import { PrimaryButton } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 /** The time picker moves in steps of five minutes. */
 const MINUTES = Array.from({ length: 12 }, (_, i) => String(i * 5).padStart(2, '0'));
 
-const BOX_BACKGROUND = '#F5F7FA';
+const BOX_BACKGROUND = designColors.coolGrey97c;
 
 const label: CSSProperties = { fontSize: ds.sp(14), color: appColors.textPrimary, fontWeight: 500 };
 
@@ -210,22 +212,9 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
           padding: `${ds.h(20)}px ${ds.w(20)}px`,
         }}
       >
-        <button
-          type="button"
-          data-testid="plan-confirm"
-          onClick={() => plan.confirm(close)}
-          style={{
-            height: ds.h(44),
-            border: 'none',
-            borderRadius: ds.r(22),
-            background: appColors.accent,
-            color: appColors.textInverse,
-            fontSize: ds.sp(16),
-            opacity: plan.saving ? 0.6 : 1,
-          }}
-        >
+        <PrimaryButton testId="plan-confirm" onPress={() => plan.confirm(close)} dimmed={plan.saving}>
           {t.confirm}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );

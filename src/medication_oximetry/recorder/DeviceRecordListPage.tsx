@@ -7,7 +7,8 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
-import { BackTitleBar } from '../../core/ui/BackTitleBar';
+import { EmptyState, plainButton, PrimaryButton } from '../../core/ui/kit';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { DeviceController } from '../../devices/DeviceController';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
@@ -21,15 +22,11 @@ import {
   type DeviceRecordEntry,
 } from './DeviceRecordListController';
 import { recordLogTexts as t } from './texts';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
-const plain: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-};
-const BLUE = '#3288FF';
+const plain: CSSProperties = { ...plainButton, font: 'inherit' };
+const BLUE = designColors.blue60;
 
 /** The confirmation: "确定" changes the record and closes this dialog and the detail under it. */
 function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
@@ -38,22 +35,36 @@ function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
     <CentredDialog label={t.confirmTitle}>
       <div
         data-testid="record-confirm-dialog"
-        style={{ width: ds.w(280), background: '#FFFFFF', borderRadius: ds.r(8), overflow: 'hidden' }}
+        style={{
+          width: ds.w(280),
+          background: appColors.background,
+          borderRadius: ds.r(8),
+          overflow: 'hidden',
+        }}
       >
         <div style={{ padding: `${ds.h(20)}px ${ds.w(18)}px`, textAlign: 'center' }}>
-          <div style={{ fontSize: ds.sp(16), fontWeight: 700, color: '#333333' }}>{t.confirmTitle}</div>
-          <p style={{ margin: `${ds.h(12)}px 0 0`, fontSize: ds.sp(14), lineHeight: 1.6, color: '#666666' }}>
+          <div style={{ fontSize: ds.sp(16), fontWeight: 700, color: appColors.textPrimary }}>
+            {t.confirmTitle}
+          </div>
+          <p
+            style={{
+              margin: `${ds.h(12)}px 0 0`,
+              fontSize: ds.sp(14),
+              lineHeight: 1.6,
+              color: appColors.textSecondary,
+            }}
+          >
             {t.confirmText}
           </p>
         </div>
-        <div style={{ display: 'flex', borderTop: '1px solid #F2F2F2' }}>
-          <button type="button" onClick={onCancel} style={{ ...button, color: '#666666' }}>
+        <div style={{ display: 'flex', borderTop: `1px solid ${appColors.barDivider}` }}>
+          <button type="button" onClick={onCancel} style={{ ...button, color: appColors.textSecondary }}>
             {t.cancel}
           </button>
           <button
             type="button"
             onClick={onConfirm}
-            style={{ ...button, color: BLUE, borderLeft: '1px solid #F2F2F2' }}
+            style={{ ...button, color: BLUE, borderLeft: `1px solid ${appColors.barDivider}` }}
           >
             {t.confirm}
           </button>
@@ -74,8 +85,8 @@ function DetailRow({ label, value }: { label: string; value: string }): ReactNod
         fontSize: ds.sp(14),
       }}
     >
-      <span style={{ color: '#999999' }}>{label}</span>
-      <span data-role="value" style={{ color: '#333333' }}>
+      <span style={{ color: appColors.textTertiary }}>{label}</span>
+      <span data-role="value" style={{ color: appColors.textPrimary }}>
         {value}
       </span>
     </div>
@@ -101,7 +112,7 @@ function DetailPanel({
           data-testid="record-detail"
           style={{
             position: 'relative',
-            background: '#FFFFFF',
+            background: appColors.background,
             borderRadius: `${ds.r(12)}px ${ds.r(12)}px 0 0`,
             padding: `${ds.w(50)}px ${ds.w(24)}px ${ds.h(24)}px`,
           }}
@@ -121,23 +132,14 @@ function DetailPanel({
           <DetailRow label={t.indexLabel} value={String(record.DeviceIndex ?? '')} />
           <DetailRow label={t.timeLabel} value={record.CreatedAt} />
           <DetailRow label={t.validityLabel} value={valid ? t.validValue(status) : t.invalidValue(status)} />
-          <button
-            type="button"
-            data-testid="record-change"
-            onClick={onChange}
-            style={{
-              ...plain,
-              marginTop: ds.h(18),
-              width: '100%',
-              height: ds.h(44),
-              borderRadius: ds.r(22),
-              background: BLUE,
-              color: '#FFFFFF',
-              fontSize: ds.sp(16),
-            }}
+          <PrimaryButton
+            testId="record-change"
+            onPress={onChange}
+            background={BLUE}
+            style={{ marginTop: ds.h(18) }}
           >
             {valid ? t.setInvalid : t.setValid}
-          </button>
+          </PrimaryButton>
         </div>
       </div>
     </CentredDialog>
@@ -200,8 +202,8 @@ const RecordRows = observer(function RecordRows({
                 data-day={header}
                 style={{
                   padding: `${ds.h(12)}px 0 ${ds.h(4)}px`,
-                  borderTop: i > 0 ? '1px solid #E3F1FF' : 'none',
-                  color: '#333333',
+                  borderTop: i > 0 ? `1px solid ${designColors.sky95}` : 'none',
+                  color: appColors.textPrimary,
                 }}
               >
                 <span style={{ fontSize: ds.sp(22), fontWeight: 700 }}>{day}</span>
@@ -221,12 +223,15 @@ const RecordRows = observer(function RecordRows({
                   flex: 1,
                   textAlign: 'left',
                   fontSize: ds.sp(15),
-                  color: valid ? '#666666' : '#F8432E',
+                  color: valid ? appColors.textSecondary : designColors.red58,
                 }}
               >
                 {valid ? t.valid : t.invalid}
               </span>
-              <span data-role="time" style={{ fontSize: ds.sp(14), color: '#BBBBBB', whiteSpace: 'pre' }}>
+              <span
+                data-role="time"
+                style={{ fontSize: ds.sp(14), color: appColors.textPlaceholder, whiteSpace: 'pre' }}
+              >
                 {recordClockOf(record.CreatedAt)}
               </span>
               <img
@@ -254,18 +259,23 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
   return (
     <div
       data-testid="record-log-page"
-      style={{ position: 'relative', minHeight: '100%', background: '#F5F8FC', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        minHeight: '100%',
+        background: designColors.coolGrey97d,
+        overflow: 'hidden',
+      }}
     >
       <img
         src={imagePath('mr_record_top_bg', 'svg')}
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ds.screenWidth * 0.81 }}
       />
-      <BackTitleBar title={t.pageTitle} backLabel={t.back} height={48} />
+      <TitleBar title={t.pageTitle} backLabel={t.back} height={48} />
       <div style={{ position: 'absolute', top: ds.h(85), left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
         <RefreshFrame signal={page.list.refreshController} onRefresh={() => page.loadRecordPage(true)}>
           <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(85) }}>
-            <div data-testid="record-count" style={{ color: '#333333' }}>
+            <div data-testid="record-count" style={{ color: appColors.textPrimary }}>
               <span style={{ fontSize: ds.sp(30), fontWeight: 700 }}>{page.recordTotal}</span>
               <span style={{ fontSize: ds.sp(14), marginLeft: ds.w(4) }}>{t.countSuffix}</span>
             </div>
@@ -274,32 +284,25 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
                 margin: `${ds.h(8)}px 0 ${ds.h(12)}px`,
                 fontSize: ds.sp(12),
                 lineHeight: 1.5,
-                color: '#999999',
+                color: appColors.textTertiary,
               }}
             >
               {t.note}
             </p>
-            <div style={{ background: '#FFFFFF', borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}>
+            <div
+              style={{ background: appColors.background, borderRadius: ds.r(10), padding: `0 ${ds.w(14)}px` }}
+            >
               {empty && page.showsNetworkError ? <NetworkErrorPage reloadKey="record" /> : null}
               {empty && !page.showsNetworkError ? (
-                <div
-                  data-testid="record-empty"
-                  style={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    padding: `${ds.h(40)}px 0`,
-                  }}
-                >
-                  <img
-                    src={imagePath('no_data', 'svg')}
-                    alt=""
-                    style={{ width: ds.w(140), height: ds.w(110) }}
-                  />
-                  <span style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: '#999999' }}>
-                    {t.empty}
-                  </span>
-                </div>
+                <EmptyState
+                  testId="record-empty"
+                  picture={imagePath('no_data', 'svg')}
+                  pictureSize={140}
+                  pictureHeight={110}
+                  gap={10}
+                  text={t.empty}
+                  style={{ padding: `${ds.h(40)}px 0` }}
+                />
               ) : null}
               <RecordRows page={page} nav={nav} />
             </div>

@@ -3,10 +3,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { ChainStep } from './todoChain';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 
 /** The current step's title colour on the add-medication page; the questionnaire uses its own. */
-export const DRUG_PAGE_ACCENT = '#00BBE0';
-export const QUESTIONNAIRE_ACCENT = '#149FFC';
+export const DRUG_PAGE_ACCENT = appColors.accent;
+export const QUESTIONNAIRE_ACCENT = designColors.sky53;
 
 const ICON_WIDTH = 25;
 
@@ -24,7 +26,7 @@ export function stepLineName(step: ChainStep, count: number): string {
 
 function titleColor(status: number, accent: string): string {
   if (status === 1) return accent;
-  return status === 0 ? '#333333' : '#C4C4C4';
+  return status === 0 ? appColors.textPrimary : designColors.grey77;
 }
 
 function titleAlign(i: number, count: number): CSSProperties['justifyContent'] {

@@ -6,10 +6,12 @@ import { type UiFeedback } from '../../core/app/services';
 import { ds } from '../../platform/scale';
 import { AVATAR_CROP } from './AvatarPicker';
 import { aspectPresets, cropOutputSize } from './cropGeometry';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import './avatarCropper.css';
 import { useServices } from '../../core/app/appScope';
 
-const TOOLBAR_COLOR = '#4060ff';
+const TOOLBAR_COLOR = designColors.blue63;
 
 function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -31,7 +33,7 @@ export async function renderCrop(path: string, area: Area): Promise<Blob | undef
   const context = canvas.getContext('2d');
   if (!context) return undefined;
   // JPEG has no transparency: a transparent picture would turn black.
-  context.fillStyle = '#ffffff';
+  context.fillStyle = appColors.background;
   context.fillRect(0, 0, size.width, size.height);
   context.imageSmoothingQuality = 'high';
   context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);

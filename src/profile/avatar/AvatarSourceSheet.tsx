@@ -1,9 +1,10 @@
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 
-const LINE_COLOR = '#cccccc';
-const CANCEL_COLOR = '#FF6B6B';
+const LINE_COLOR = designColors.grey80;
+const CANCEL_COLOR = designColors.red71;
 
 function Row({ text, color, onClick }: { text: string; color: string; onClick: () => void }) {
   return (
@@ -28,7 +29,7 @@ function Row({ text, color, onClick }: { text: string; color: string; onClick: (
 /** "拍照" closes with "1", "选择图片" with "2", "取消" and a tap outside with nothing. */
 export function showAvatarSourceSheet(): Promise<string | undefined> {
   return showPickerSheet<string>((close) => (
-    <div style={{ background: '#f5f5f5' }} data-sheet="avatar-source">
+    <div style={{ background: designColors.grey96c }} data-sheet="avatar-source">
       <Row text="拍照" color={appColors.textPrimary} onClick={() => close('1')} />
       <div style={{ height: 1, background: LINE_COLOR, transform: 'scaleY(0.5)' }} />
       <Row text="选择图片" color={appColors.textPrimary} onClick={() => close('2')} />

@@ -1,4 +1,5 @@
-import { ProfileTitleBar } from '../forms/ProfileTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { profileTitleBar } from '../forms/profileTitleBar';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
@@ -120,7 +121,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
   });
   return (
     <div className="improve-page">
-      <ProfileTitleBar title={t.title} onBack={c.back} className="improve-bar" />
+      <TitleBar {...profileTitleBar} title={t.title} onBack={c.back} className="improve-bar" />
       <main className="improve-body">
         <AvatarArea c={c} />
         <Row>

@@ -1,4 +1,5 @@
-import { ProfileTitleBar } from '../forms/ProfileTitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { profileTitleBar } from '../forms/profileTitleBar';
 import { observer } from 'mobx-react-lite';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
@@ -27,7 +28,7 @@ const HealthArchivePage = observer(function HealthArchivePage() {
         alt=""
         style={{ height: ds.h(220) }}
       />
-      <ProfileTitleBar title={t.title} onBack={firstRun ? undefined : () => nav.goBack()} />
+      <TitleBar {...profileTitleBar} title={t.title} onBack={firstRun ? null : () => nav.goBack()} />
       <main className="archive-body" style={{ padding: `${ds.h(6)}px ${ds.w(15)}px ${ds.h(16)}px` }}>
         <ProfileHeaderCard form={form} />
         <div className="archive-card" style={{ padding: `0 ${ds.w(15)}px`, borderRadius: ds.r(10) }}>

@@ -1,3 +1,5 @@
+import { appColors } from '../../app/theme';
+import * as designColors from '../../app/designColors';
 /**
  * The four measurement calendars share one dialog; they differ in the request that refreshes their
  * marked days, whether it sends the screen's `origin`, and the legend of their dots.
@@ -48,17 +50,17 @@ export const CALENDAR_TEXTS = {
 } as const;
 
 export const CALENDAR_COLOURS = {
-  normalDot: '#03B773',
-  flaggedDot: '#FF4D65',
-  outside: '#E5E6EB',
+  normalDot: designColors.teal36,
+  flaggedDot: designColors.red65b,
+  outside: designColors.coolGrey91b,
   /** The selected day's disc, the range ends' circles and, at 30 %, the week band. */
-  range: '#C9E2FF',
+  range: designColors.sky89,
   rangeBand: 'rgba(201, 226, 255, 0.3)',
-  today: '#3288FF',
-  onDisc: '#FAFAFA',
-  day: '#001046',
+  today: designColors.blue60,
+  onDisc: designColors.grey98c,
+  day: designColors.blue14,
   /** Days of the neighbouring months that fill the first and last week. */
-  neighbour: '#AEB4BF',
-  panel: '#FFFFFF',
-  hint: '#999999',
+  neighbour: designColors.coolGrey72,
+  panel: appColors.background,
+  hint: appColors.textTertiary,
 } as const;

@@ -7,6 +7,7 @@ import {
   type GradientRingInput,
   type RingDrawing,
 } from './ringDrawing';
+import { appColors } from '../../app/theme';
 
 const fixed = (n: number): number => Math.round(n * 1000) / 1000;
 const degrees = (radians: number): number => fixed((radians * 180) / Math.PI);
@@ -95,7 +96,7 @@ export function GradientRingPainter({
                 <path
                   d={arcPath(drawing, drawing.rotation + progress.start, progress.sweep)}
                   fill="none"
-                  stroke="#fff"
+                  stroke={appColors.background}
                   strokeWidth={strokeWidth}
                   strokeLinecap={roundCaps ? 'round' : 'butt'}
                 />

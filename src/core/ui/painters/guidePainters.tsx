@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { ds } from '../../../platform/scale';
 import { dashStroker } from './dashStroker';
+import * as designColors from '../../app/designColors';
 
 /** A horizontal guide line, from x1 to x2 at y, measured from the centre of the canvas. */
 export interface GuideLine {
@@ -24,11 +25,14 @@ export type GuidePainterKind = 'grid' | 'centreLine' | 'shortCentreLine';
 export function guideLines(kind: GuidePainterKind, w: number): GuideLines {
   switch (kind) {
     case 'grid':
-      return { colour: '#BEBEBE', lines: [-15, 25, 70, 115].map((y) => ({ x1: -100, x2: 190, y: y * w })) };
+      return {
+        colour: designColors.grey75,
+        lines: [-15, 25, 70, 115].map((y) => ({ x1: -100, x2: 190, y: y * w })),
+      };
     case 'centreLine':
-      return { colour: '#BEBEBE', lines: [{ x1: -140, x2: 140, y: 1 * w }] };
+      return { colour: designColors.grey75, lines: [{ x1: -140, x2: 140, y: 1 * w }] };
     case 'shortCentreLine':
-      return { colour: '#C2CBD3', lines: [{ x1: -115, x2: 115, y: 1 * w }] };
+      return { colour: designColors.sky79b, lines: [{ x1: -115, x2: 115, y: 1 * w }] };
   }
 }
 

@@ -1,4 +1,6 @@
 import type { PeriodMode } from './periodRules';
+import { appColors } from '../../app/theme';
+import * as designColors from '../../app/designColors';
 
 /** The view tabs in their order: the mode each selects, its icon's name (the selected one adds "_dark") and label. */
 export const PERIOD_TABS: readonly { mode: PeriodMode; icon: string; label: string }[] = [
@@ -13,9 +15,9 @@ export const RANGE_ARROW = 'ws_right_dark';
 
 export const PERIOD_COLOURS = {
   /** The range line and the selected tab's label. */
-  selected: '#333333',
+  selected: appColors.textPrimary,
   /** The other tabs' labels. */
-  unselected: '#98A4AE',
+  unselected: designColors.coolGrey64,
   /** The thin rules between the tabs. */
-  rule: '#E8E8E8',
+  rule: designColors.grey91,
 } as const;

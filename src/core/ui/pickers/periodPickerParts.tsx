@@ -13,6 +13,8 @@ import {
 import { ds, viewport } from '../../../platform/scale';
 import { arrowStateOf, CELLS_PER_PAGE, type PickerArrowState } from './periodPickerModel';
 import './periodPickers.css';
+import { appColors } from '../../app/theme';
+import * as designColors from '../../app/designColors';
 
 /** The paging operations the header reaches the grid through. */
 export interface PagedGridHandle {
@@ -23,11 +25,11 @@ export interface PagedGridHandle {
 }
 
 export const PICKER_COLOURS = {
-  highlight: '#3288FF',
-  highlightText: '#FFFFFF',
-  selectable: '#333333',
-  unselectable: '#E5E6EB',
-  panel: '#FFFFFF',
+  highlight: designColors.blue60,
+  highlightText: appColors.textInverse,
+  selectable: appColors.textPrimary,
+  unselectable: designColors.coolGrey91b,
+  panel: appColors.background,
 } as const;
 
 export const PICKER_ARROW_LABELS = { back: '上一页', forward: '下一页' } as const;
@@ -267,7 +269,11 @@ export const PickerPanel = observer(function PickerPanel({
       }}
     >
       <ArrowButton side="left" active={arrows.canGoBack} onTap={onBack} size={ds.w(22)} />
-      <span role="heading" aria-level={2} style={{ fontSize: ds.sp(18), fontWeight: 600, color: '#333333' }}>
+      <span
+        role="heading"
+        aria-level={2}
+        style={{ fontSize: ds.sp(18), fontWeight: 600, color: appColors.textPrimary }}
+      >
         {title}
       </span>
       <ArrowButton side="right" active={arrows.canGoForward} onTap={onForward} size={ds.w(22)} />

@@ -1,3 +1,4 @@
+import * as designColors from '../../app/designColors';
 /** The pull-to-refresh header's texts, by state. */
 export const refreshTexts = {
   pulling: '下拉刷新',
@@ -18,4 +19,4 @@ export const loadMoreTexts = {
 } as const;
 
 /** The completed tick's green and the failed cross's pink. */
-export const REFRESH_COLOURS = { done: '#00C585', failed: '#F87F8F' } as const;
+export const REFRESH_COLOURS = { done: designColors.teal39, failed: designColors.red74 } as const;

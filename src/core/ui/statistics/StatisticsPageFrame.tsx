@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../../platform/scale';
-import { BackTitleBar } from '../BackTitleBar';
+import { TitleBar } from '../TitleBar';
 import { imagePath } from '../ui';
+import * as designColors from '../../app/designColors';
 
-const PAGE_BACKGROUND = '#F9FCFF';
+const PAGE_BACKGROUND = designColors.coolGrey99;
 
 export interface StatisticsPageFrameProps {
   /** `data-testid` of the page; its scrolling column gets the same with "-scroll". */
@@ -59,7 +60,7 @@ export function StatisticsPageFrame({
           pointerEvents: 'none',
         }}
       />
-      <BackTitleBar title={title} backLabel={backLabel} titleWeight={titleWeight} />
+      <TitleBar title={title} backLabel={backLabel} titleWeight={titleWeight} />
       <div
         data-testid={`${testId}-scroll`}
         style={{
