@@ -1,12 +1,24 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { precompress } from './scripts/precompress.mjs';
+
+// What the start-up path loads on demand before its first screen is drawn: the start screen and the
+// browser side of the phone plugins read before it (settings, device information, connectivity).
+// index.html asks for them with the entry, so none waits for the code that imports it.
+const FIRST_SCREEN_MODULES = [
+  'src/core/startup/StartPage.tsx',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/device/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+];
 
 // The API base URL is a build setting: "/api" of the same origin (the stand-in back end) unless
 // VITE_API_BASE_URL names a real back end.
 export default defineConfig({
-  // Every built asset gets Brotli and gzip copies beside it, which the stand-in serves as they are.
-  plugins: [react(), precompress()],
+  // index.html preloads the first screen's chunks; then every built asset gets Brotli and gzip
+  // copies beside it (index.html's with those links), which the stand-in serves as they are.
+  plugins: [react(), firstScreenPreload(FIRST_SCREEN_MODULES), precompress()],
   base: './',
   build: {
     outDir: 'dist',

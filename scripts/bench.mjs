@@ -1,19 +1,32 @@
-// `npm run bench`: how heavy and how fast the first screen is on a slow phone (4× CPU throttling).
-/* global window, document, performance, requestAnimationFrame, MutationObserver, clearTimeout -- the page globals are used only inside page.evaluate and the init script */
+// `npm run bench`: how heavy and how fast the start is on a slow phone (4× CPU throttling), then the
+// app's other figures.
+/* global window, document, performance, requestAnimationFrame, MutationObserver, clearTimeout, localStorage, fetch -- the page globals are used only inside page.evaluate and the init scripts */
 import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildIfStale, projectRoot } from './buildIfStale.mjs';
 import { measureUploadStall } from './uploadStall.mjs';
 import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
-import { firstScreenJs } from './firstScreenJs.mjs';
+import { entryImports, firstScreenJs } from './firstScreenJs.mjs';
+import { requestTiming, scriptsRequestedBy } from './firstScreenLoads.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BUDGET_JS_BYTES = 140_000; // 1 KB = 1000 bytes, as Vite reports sizes
 const BUDGET_FCP_MS = 300;
-const BUDGET_FIRST_SCREEN_MS = 1000;
+const BUDGET_FIRST_SCREEN_MS = 600;
 const SERVER_START_TIMEOUT_MS = 30_000;
+const DEMO_PHONE = '13800138000';
+// `npm run bench -- --first-screen` measures the start only.
+const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen');
+
+/** The two ways the app starts: the first start ends on the sign-in screen, a signed-in one on the main tabs. */
+const STARTS = [
+  { label: 'first start', usableRoute: '/signin', signedIn: false },
+  { label: 'signed in', usableRoute: '/main_tabsview', signedIn: true },
+];
 
 /** Starts the app's server on a free port; resolves with its URL and the child to stop. */
 function startAppServer() {
@@ -45,26 +58,55 @@ function startAppServer() {
   });
 }
 
-// Runs in the page before its own scripts: notes when the first route element is on screen, i.e. the
-// first frame drawn after it entered the document.
-function markFirstScreen() {
-  const mark = () => {
-    requestAnimationFrame(() => {
-      requestAnimationFrame(() => {
-        window.__firstScreenMs = performance.now();
-      });
-    });
-  };
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-route]')) {
-      observer.disconnect();
-      mark();
+/** A session of the demo patient, from the stand-in's test routes. */
+async function demoSession(url) {
+  const answer = await fetch(`${url}/api/__test__/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE }),
+  });
+  const token = (await answer.json())?.data?.token;
+  if (typeof token !== 'string') throw new Error('the stand-in gave no session for the demo patient');
+  return token;
+}
+
+// Runs in the page before its own scripts: notes when the first route screen (any route's page with
+// its screen drawn, not only its loading placeholder) and the first usable screen are on screen, i.e.
+// the first frame drawn after each entered the document.
+function markScreens(usableRoute) {
+  window.__screens = {};
+  const drawn = (accept) => {
+    for (const page of document.querySelectorAll('[data-route]')) {
+      if (!accept(page.getAttribute('data-route'))) continue;
+      const children = Array.from(page.children);
+      if (children.length > 0 && !children.some((child) => child.classList.contains('nav-loading')))
+        return true;
     }
+    return false;
+  };
+  const watched = { firstRoute: () => true, usable: (route) => route === usableRoute };
+  const observer = new MutationObserver(() => {
+    for (const [name, accept] of Object.entries(watched)) {
+      if (!drawn(accept)) continue;
+      delete watched[name];
+      // A task queued from the next frame's callback runs once that frame is painted.
+      requestAnimationFrame(() => {
+        setTimeout(() => {
+          window.__screens[name] = performance.now();
+        }, 0);
+      });
+    }
+    if (Object.keys(watched).length === 0) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function measureOnce(browser, url) {
+function storeSession(token) {
+  localStorage.setItem('CapacitorStorage._token', JSON.stringify(token));
+  localStorage.setItem('CapacitorStorage._isLoginSuccessLabel', 'true');
+}
+
+async function measureOnce(browser, url, start, token) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -76,17 +118,28 @@ async function measureOnce(browser, url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(markFirstScreen);
+    if (start.signedIn) await page.addInitScript(storeSession, token);
+    await page.addInitScript(markScreens, start.usableRoute);
     await page.goto(`${url}/`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__firstScreenMs !== undefined, undefined, { timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    const times = await page.evaluate(() => ({
-      firstScreen: window.__firstScreenMs,
+    await page.waitForFunction(() => window.__screens.usable !== undefined, undefined, { timeout: 30_000 });
+    const seen = await page.evaluate(() => ({
+      screens: window.__screens,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      resources: performance
+        .getEntriesByType('resource')
+        .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
     }));
     // A run in which the browser reported no first contentful paint cannot hold the budget.
-    const fcpMs = times.fcp ?? Number.POSITIVE_INFINITY;
-    return { fcpMs, firstScreenMs: Math.max(times.firstScreen, times.fcp ?? 0) };
+    const fcpMs = seen.fcp ?? Number.POSITIVE_INFINITY;
+    const firstRouteMs = Math.max(seen.screens.firstRoute, seen.fcp ?? 0);
+    return {
+      fcpMs,
+      firstRouteMs,
+      usableMs: seen.screens.usable,
+      // What the first route screen asked for, and all that the first usable screen did.
+      routeScripts: scriptsRequestedBy(seen.resources, firstRouteMs),
+      usableScripts: scriptsRequestedBy(seen.resources, seen.screens.usable),
+    };
   } finally {
     await context.close();
   }
@@ -112,36 +165,74 @@ function runTsBench(script, title) {
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (holds) => (holds ? 'holds' : 'OVER BUDGET');
 
 await buildIfStale();
-// What the start screen's code weighs is read from the build, so it is the same on every run.
-const js = await firstScreenJs(path.join(projectRoot, 'dist'));
-console.log('First-screen JavaScript (the entry chunk, the start screen and their static imports):');
+const dist = path.join(projectRoot, 'dist');
+// What the entry and the start screen weigh is read from the build, the same on every run.
+const js = await firstScreenJs(dist);
+console.log('The entry, the start screen and their static imports, from the build:');
 for (const { file, gzipBytes } of js.files) console.log(`  ${kb(gzipBytes).padStart(9)}  ${file}`);
+const entryFiles = await entryImports(dist);
 
-const runs = [];
+const gzipped = new Map();
+async function gzipBytesOf(file) {
+  if (!gzipped.has(file))
+    gzipped.set(file, gzipSync(await readFile(path.join(dist, file)), { level: 9 }).length);
+  return gzipped.get(file);
+}
+async function gzipTotal(scripts) {
+  let total = 0;
+  for (const { file } of scripts) total += await gzipBytesOf(file);
+  return total;
+}
+
+const results = new Map(STARTS.map((start) => [start.label, []]));
 let stalls = [];
 const { url, child } = await startAppServer();
 try {
+  const token = await demoSession(url);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS],
     headless: true,
   });
   try {
-    for (let run = 1; run <= RUNS; run += 1) {
-      const result = await measureOnce(browser, url);
-      runs.push(result);
-      console.log(
-        `run ${run}: first contentful paint ${Math.round(result.fcpMs)} ms, first screen ${Math.round(result.firstScreenMs)} ms`,
-      );
+    for (const start of STARTS) {
+      console.log(`\n${start.label} (ends on ${start.usableRoute}):`);
+      for (let run = 1; run <= RUNS; run += 1) {
+        const result = await measureOnce(browser, url, start, token);
+        const timing = requestTiming(result.routeScripts, entryFiles);
+        const figures = {
+          ...result,
+          timing,
+          usableGzipBytes: await gzipTotal(result.usableScripts),
+        };
+        results.get(start.label).push(figures);
+        console.log(
+          `  run ${run}: first contentful paint ${ms(figures.fcpMs)}, first route screen ${ms(figures.firstRouteMs)}, ` +
+            `${start.usableRoute} ${ms(figures.usableMs)}; last chunk asked for ${ms(timing.afterEntryImportsMs)} after the entry's own imports; ` +
+            `${kb(figures.usableGzipBytes)} of scripts in ${result.usableScripts.length} files`,
+        );
+        for (const late of timing.late) {
+          console.log(`    asked for only after the entry arrived: ${late.file} at ${ms(late.startMs)}`);
+        }
+      }
+      // The last run's list: what the first usable screen loaded, file by file.
+      const last = results.get(start.label).at(-1);
+      console.log(`  scripts loaded before ${start.usableRoute} was drawn (last run):`);
+      for (const script of last.usableScripts) {
+        console.log(
+          `    ${kb(await gzipBytesOf(script.file)).padStart(9)}  at ${ms(script.startMs).padStart(7)}  ${script.file}`,
+        );
+      }
     }
   } finally {
     await browser.close();
   }
   // A hostile upload must not hold up the patient's other requests.
-  stalls = await measureUploadStall(url);
+  if (!FIRST_SCREEN_ONLY) stalls = await measureUploadStall(url);
 } finally {
   child.kill('SIGTERM');
 }
@@ -172,21 +263,43 @@ const extras = [
   ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
   ['scripts/benchWeekChart.mjs', 'Oximetry statistics week chart (headless Chromium, 4× CPU)'],
 ];
-for (const [script, title] of extras) if (!(await runTsBench(script, title))) process.exitCode = 1;
+for (const [script, title] of FIRST_SCREEN_ONLY ? [] : extras) {
+  if (!(await runTsBench(script, title))) process.exitCode = 1;
+}
 
-const fcpMs = median(runs.map((run) => run.fcpMs));
-const firstScreenMs = median(runs.map((run) => run.firstScreenMs));
-const fcpHolds = fcpMs <= BUDGET_FCP_MS;
-const jsHolds = js.gzipBytes <= BUDGET_JS_BYTES;
-const timeHolds = firstScreenMs <= BUDGET_FIRST_SCREEN_MS;
-console.log(`\nMedian of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU throttling, 375×667 phone window:`);
-console.log(
-  `  time to first screen:     ${Math.round(firstScreenMs)} ms (budget ≤ ${BUDGET_FIRST_SCREEN_MS} ms) — ${verdict(timeHolds)}`,
-);
-console.log(
-  `  first contentful paint:   ${Math.round(fcpMs)} ms (budget ≤ ${BUDGET_FCP_MS} ms) — ${verdict(fcpHolds)}`,
-);
-console.log(
-  `  first-screen JavaScript:  ${kb(js.gzipBytes)} gzipped (budget ≤ ${BUDGET_JS_BYTES / 1000} KB) — ${verdict(jsHolds)}`,
-);
-if (!fcpHolds || !jsHolds || !timeHolds) process.exitCode = 1;
+let allHold = true;
+for (const start of STARTS) {
+  const runs = results.get(start.label);
+  const fcpMs = median(runs.map((run) => run.fcpMs));
+  const firstRouteMs = median(runs.map((run) => run.firstRouteMs));
+  const usableMs = median(runs.map((run) => run.usableMs));
+  const afterMs = median(runs.map((run) => run.timing.afterEntryImportsMs));
+  const usableGzipBytes = Math.max(...runs.map((run) => run.usableGzipBytes));
+  const lateRuns = runs.filter((run) => run.timing.late.length > 0).length;
+  const holds = {
+    time: firstRouteMs <= BUDGET_FIRST_SCREEN_MS,
+    fcp: fcpMs <= BUDGET_FCP_MS,
+    js: usableGzipBytes <= BUDGET_JS_BYTES,
+    waterfall: lateRuns === 0,
+  };
+  allHold &&= Object.values(holds).every(Boolean);
+  console.log(
+    `\n${start.label}: median of ${RUNS} runs, ${CPU_SLOWDOWN}× CPU throttling, 375×667 phone window:`,
+  );
+  console.log(
+    `  first usable screen's JavaScript: ${kb(usableGzipBytes)} gzipped, all it loaded, the largest run (budget ≤ ${BUDGET_JS_BYTES / 1000} KB) — ${verdict(holds.js)}`,
+  );
+  console.log(
+    `  latest chunk request:             ${ms(afterMs)} after the entry's own imports; a chunk asked for only once the entry had arrived in ${lateRuns} of ${RUNS} runs (budget: in none) — ${verdict(holds.waterfall)}`,
+  );
+  console.log(
+    `  time to first route screen:       ${ms(firstRouteMs)} (budget ≤ ${BUDGET_FIRST_SCREEN_MS} ms) — ${verdict(holds.time)}`,
+  );
+  console.log(
+    `  first contentful paint:           ${ms(fcpMs)} (budget ≤ ${BUDGET_FCP_MS} ms) — ${verdict(holds.fcp)}`,
+  );
+  console.log(
+    `  ${start.usableRoute} drawn:${' '.repeat(Math.max(1, 26 - start.usableRoute.length))}${ms(usableMs)}`,
+  );
+}
+if (!allHold) process.exitCode = 1;

@@ -7,7 +7,14 @@ import { fileURLToPath } from 'node:url';
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** What the build reads: a change to any of these makes dist/ stale. */
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'scripts/firstScreenPreload.mjs',
+  'package.json',
+];
 
 async function newestMtime(entry) {
   let info;

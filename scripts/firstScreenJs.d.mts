@@ -11,6 +11,7 @@ export type BuildManifest = Record<string, ManifestChunk>;
 export declare const START_SCREEN_MODULES: readonly string[];
 export declare function entryKey(manifest: BuildManifest): string;
 export declare function staticImportClosure(manifest: BuildManifest, keys: readonly string[]): string[];
+export declare function entryImports(distDir: string): Promise<string[]>;
 export declare function firstScreenJs(
   distDir: string,
   screenModules?: readonly string[],

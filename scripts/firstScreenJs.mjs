@@ -36,20 +36,29 @@ export function staticImportClosure(manifest, keys) {
   return files;
 }
 
-/**
- * The start screen's JavaScript in dist/: the entry chunk, the start screen's chunk and all that
- * they import statically, each file gzipped at level 9 (1 KB = 1000 bytes, as Vite reports sizes).
- */
-export async function firstScreenJs(distDir, screenModules = START_SCREEN_MODULES) {
+async function readManifest(distDir) {
   const manifestPath = path.join(distDir, '.vite', 'manifest.json');
-  let manifest;
   try {
-    manifest = JSON.parse(await readFile(manifestPath, 'utf8'));
+    return JSON.parse(await readFile(manifestPath, 'utf8'));
   } catch (error) {
     throw new Error(`cannot read the build manifest ${manifestPath} (build.manifest in vite.config.ts)`, {
       cause: error,
     });
   }
+}
+
+/** The entry chunk's file in dist/ and the files of all it imports statically: what the page loads first. */
+export async function entryImports(distDir) {
+  const manifest = await readManifest(distDir);
+  return staticImportClosure(manifest, [entryKey(manifest)]);
+}
+
+/**
+ * The start screen's JavaScript in dist/: the entry chunk, the start screen's chunk and all that
+ * they import statically, each file gzipped at level 9 (1 KB = 1000 bytes, as Vite reports sizes).
+ */
+export async function firstScreenJs(distDir, screenModules = START_SCREEN_MODULES) {
+  const manifest = await readManifest(distDir);
   const files = await Promise.all(
     staticImportClosure(manifest, [entryKey(manifest), ...screenModules]).map(async (file) => ({
       file,

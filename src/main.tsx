@@ -1,23 +1,33 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
+import { signedInFlag } from './core/api/ApiClient';
 import { appMain } from './core/app/appMain';
 import { buildConfig } from './core/app/buildConfig';
 import { appLog } from './core/app/services';
-import { handOverStaticStartScreen } from './core/startup/staticStartScreen';
-import { loadSheetCode } from './core/ui/ui';
+import {
+  afterNextPaint,
+  afterStartScreen,
+  handOverStaticStartScreen,
+} from './core/startup/staticStartScreen';
+import { MAIN_TABS_ROUTE } from './core/startup/texts';
+import { loadFeedbackCode } from './core/ui/ui';
 import type { SimulatedCentral } from './platform/ble/simulatedCentral';
 import { SimulatedBluetoothSwitch, type SimulatedRadio } from './platform/bluetoothSwitch';
+import { SIGN_IN_ROUTE } from './platform/navigation/navigator';
 import { createWebPlatform } from './platform/web';
 
 dayjs.locale('zh-cn');
 
 const container = document.getElementById('root');
 if (container) {
-  // The sheets' code is left out of the start screen's; it follows once that screen is up, long
-  // before the first sheet can open.
-  handOverStaticStartScreen(
-    document,
-    () => void loadSheetCode().catch((error: unknown) => appLog.warning('sheet code: ', error)),
+  // The code of the sheets, toasts and the spinner follows once the first screen past the start
+  // screen is painted; one of them asked for sooner loads it then.
+  afterStartScreen(
+    () =>
+      afterNextPaint(
+        () => void loadFeedbackCode().catch((error: unknown) => appLog.warning('feedback code: ', error)),
+      ),
+    { settleMs: 0 },
   );
   const simulated = buildConfig.bleMode === 'simulated';
   let demoCentral: SimulatedCentral | undefined;
@@ -28,13 +38,15 @@ if (container) {
     },
     setStatus: (status) => demoCentral?.setStatus(status),
   };
-  void appMain(
+  const started = appMain(
     createWebPlatform({
       bleMode: buildConfig.bleMode,
       loadKnownBleServices: async () => (await import('./devices/linkProfiles')).DEVICE_SERVICES,
       ...(simulated ? { bluetoothSwitch: new SimulatedBluetoothSwitch(demoRadio) } : {}),
-      // The demo's devices (and their page-side control, `window.__pulmoraDemo`) load with the BLE
-      // stack, after the start screen; a phone build never loads them.
+      // The BLE stack, and with it the demo's devices (and their page-side control,
+      // `window.__pulmoraDemo`), load once the first screen past the start screen is drawn, unless
+      // that screen asks for a device sooner; a phone build never loads the demo's devices.
+      scheduleBleLoad: (start) => afterStartScreen(start),
       loadSimulatedCentral: async () => {
         const { loadDemoCentral } = await import('./devices/demoControl');
         demoCentral = loadDemoCentral(window);
@@ -42,5 +54,15 @@ if (container) {
       },
     }),
     container,
+  );
+  // Once the start screen is painted, the code of the screen it leads to comes while it waits (for
+  // the initial data, or for its 2 s before sign-in). The app is there by then: it drew that screen.
+  handOverStaticStartScreen(document, () =>
+    afterNextPaint(
+      () =>
+        void started.then(({ services }) =>
+          services.navigator.preload(signedInFlag(services.settings) ? MAIN_TABS_ROUTE : SIGN_IN_ROUTE),
+        ),
+    ),
   );
 }

@@ -12,8 +12,9 @@ if (typeof document !== 'undefined') {
   installAntdRender();
   // The shared API client gets the app's hooks from `createApp`, as the test app builds it.
   beforeAll(async () => {
-    // The app loads the sheets' code once its first screen is drawn, before a sheet can open.
-    await (await import('./core/ui/ui')).loadSheetCode();
+    // The app loads the code of its sheets, toasts and spinner once its first screen is drawn,
+    // before any of them is needed.
+    await (await import('./core/ui/ui')).loadFeedbackCode();
   });
 }
 

@@ -344,6 +344,11 @@ export interface WebPlatformOptions {
    * app, so the entry hands them in; without it the simulated central has none.
    */
   loadSimulatedCentral?: () => Promise<BleCentral>;
+  /**
+   * When the BLE stack's code loads unless a call needs the central first: `start` is run then. By
+   * default a moment after the first status or connection listener is added.
+   */
+  scheduleBleLoad?: (start: () => void) => void;
 }
 
 /**
@@ -363,13 +368,15 @@ async function standInWeChatCode(): Promise<string> {
 
 export function createWebPlatform(options: WebPlatformOptions): PlatformServices {
   // The BLE stack loads after the first screen; neither central is part of the start-up code.
-  const ble: BleCentral = new LazyCentral(async () =>
-    options.bleMode === 'device'
-      ? new (await import('./ble/capacitorCentral')).CapacitorCentral({
-          knownServices: [...((await options.loadKnownBleServices?.()) ?? [])],
-        })
-      : await (options.loadSimulatedCentral?.() ??
-          import('./ble/simulatedCentral').then(({ SimulatedCentral }) => new SimulatedCentral())),
+  const ble: BleCentral = new LazyCentral(
+    async () =>
+      options.bleMode === 'device'
+        ? new (await import('./ble/capacitorCentral')).CapacitorCentral({
+            knownServices: [...((await options.loadKnownBleServices?.()) ?? [])],
+          })
+        : await (options.loadSimulatedCentral?.() ??
+            import('./ble/simulatedCentral').then(({ SimulatedCentral }) => new SimulatedCentral())),
+    options.scheduleBleLoad,
   );
   const simulated = options.bleMode === 'simulated';
   const documents = new IndexedDbDocumentsFolder();

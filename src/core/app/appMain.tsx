@@ -9,15 +9,16 @@ import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
 import { installBleSetup } from '../../devices/ble/bleSetup';
 import { RootApp } from './RootApp';
-import { createApp } from './createApp';
+import { createApp, type App } from './createApp';
 import { createAppServices } from './services';
 
 /**
  * Starts the application: the store is loaded and the package information read before the first
  * screen, then the BLE objects and the connectivity monitor are made, WeChat is registered, the
- * orientation fixed to portrait and the root view shown at "/".
+ * orientation fixed to portrait and the root view shown at "/". Resolves with the app once its
+ * root is rendered.
  */
-export async function appMain(services: PlatformServices, container: HTMLElement): Promise<void> {
+export async function appMain(services: PlatformServices, container: HTMLElement): Promise<App> {
   installAntdRender();
   const app = createApp(createAppServices(services));
   const { log, registry, navigator } = app.services;
@@ -46,6 +47,9 @@ export async function appMain(services: PlatformServices, container: HTMLElement
 
   try {
     navigator.setRoutes(buildRouteTable(app.services));
+    // The start screen's code came with the entry (index.html asks for both): with it evaluated
+    // first, the start screen is drawn in the root's first frame, with no loading placeholder.
+    await navigator.preload('/');
     navigator.attachHistory(new BrowserHistory(window));
     void navigator.resetTo('/');
     createRoot(container).render(
@@ -57,4 +61,5 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     // A failing start step must not leave a white screen with a thrown error on top.
     log.error('start failed', error);
   }
+  return app;
 }

@@ -156,3 +156,59 @@ describe('navigator', () => {
     expect(registry.isRegistered(PageController)).toBe(false);
   });
 });
+
+describe('a screen fetched ahead', () => {
+  const loading = (name: string): Element | null =>
+    document.querySelector(`[data-route="${name}"] .nav-loading`);
+
+  it('is drawn in the render its page enters with, where another shows its placeholder first', async () => {
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.open('/a'));
+    expect(loading('/a')).not.toBeNull();
+    await screen.findByText('count 0');
+
+    await nav.preload('/b');
+    act(() => void nav.open('/b'));
+    expect(loading('/b')).toBeNull();
+    expect(screen.getByText('page b')).toBeTruthy();
+  });
+
+  it("registers its loaded binding's controllers before the page is first drawn", async () => {
+    let bindingLoads = 0;
+    const Reader = (): ReactNode => <p>{registry.find(PageController).closed ? 'closed' : 'open'}</p>;
+    const loadBinding = async () => {
+      bindingLoads += 1;
+      return (routeKey: string) =>
+        registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
+    };
+    nav.setRoutes([{ ...route('/d', Reader), loadBinding }]);
+    await nav.preload('/d');
+    expect(registry.isRegistered(PageController)).toBe(false);
+    render(<NavigatorView nav={nav} />);
+
+    act(() => void nav.open('/d'));
+    expect(registry.isRegistered(PageController)).toBe(true);
+    expect(screen.getByText('open')).toBeTruthy();
+    expect(bindingLoads).toBe(1);
+  });
+
+  it('leaves a failed fetch to the opening, which tries again; an unknown route does nothing', async () => {
+    let attempts = 0;
+    nav.setRoutes([
+      {
+        name: '/e',
+        load: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('offline');
+          return { default: () => <p>second try</p> };
+        },
+      },
+    ]);
+    await expect(nav.preload('/e')).resolves.toBeUndefined();
+    await expect(nav.preload('/nowhere')).resolves.toBeUndefined();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.open('/e'));
+    expect(await screen.findByText('second try')).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+});

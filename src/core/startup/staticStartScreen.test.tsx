@@ -6,7 +6,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { START_PAGE_LOGO, START_PAGE_TEXTS } from './StartPage';
-import { handOverStaticStartScreen, STATIC_START_SCREEN_ID } from './staticStartScreen';
+import {
+  afterNextPaint,
+  afterStartScreen,
+  handOverStaticStartScreen,
+  STATIC_START_SCREEN_ID,
+} from './staticStartScreen';
 
 const projectRoot = path.resolve(__dirname, '../../..');
 const indexHtml = readFileSync(path.join(projectRoot, 'index.html'), 'utf8');
@@ -108,5 +113,100 @@ describe('handOverStaticStartScreen', () => {
     const takenOver = vi.fn();
     expect(() => handOverStaticStartScreen(document, takenOver)()).not.toThrow();
     expect(takenOver).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterStartScreen', () => {
+  /** A page element of the route, drawn (with its screen) or still showing its loading placeholder. */
+  function addPage(route: string, drawn: boolean): HTMLElement {
+    const page = document.createElement('div');
+    page.setAttribute('data-route', route);
+    page.innerHTML = drawn ? '<p>screen</p>' : '<div class="nav-loading"></div>';
+    document.body.appendChild(page);
+    return page;
+  }
+  const settle = async (ms: number): Promise<void> => {
+    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  it.each([
+    ['the start screen drawn', [['/', true]], false],
+    ['sign-in still loading', [['/signin', false]], false],
+    ['sign-in drawn', [['/signin', true]], true],
+    [
+      'the main tabs drawn over the start screen',
+      [
+        ['/', true],
+        ['/main_tabsview', true],
+      ],
+      true,
+    ],
+  ] as const)('%s: runs %s', async (_case, pages, runs) => {
+    vi.useFakeTimers();
+    try {
+      const callback = vi.fn();
+      afterStartScreen(callback, { settleMs: 300, latestMs: 8000 });
+      for (const [route, drawn] of pages) addPage(route, drawn);
+      await settle(299);
+      expect(callback).not.toHaveBeenCalled();
+      await settle(1);
+      expect(callback).toHaveBeenCalledTimes(runs ? 1 : 0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('runs once, a screen drawn before it was asked or not, and at the latest after its longest wait', async () => {
+    vi.useFakeTimers();
+    try {
+      addPage('/signin', true);
+      const early = vi.fn();
+      afterStartScreen(early, { settleMs: 0, latestMs: 8000 });
+      await settle(0);
+      addPage('/main_tabsview', true);
+      await settle(10_000);
+      expect(early).toHaveBeenCalledTimes(1);
+
+      document.body.innerHTML = '';
+      addPage('/', true);
+      const stuck = vi.fn();
+      afterStartScreen(stuck, { settleMs: 300, latestMs: 8000 });
+      await settle(7999);
+      expect(stuck).not.toHaveBeenCalled();
+      await settle(1);
+      addPage('/signin', true);
+      await settle(1000);
+      expect(stuck).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('runs after the next frame, once, or after 100 ms where no frame comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      const callback = vi.fn();
+      afterNextPaint(callback);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(callback).not.toHaveBeenCalled();
+      frames.shift()?.(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(callback).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(callback).toHaveBeenCalledTimes(1);
+
+      const hidden = vi.fn();
+      afterNextPaint(hidden);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(hidden).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,9 +1,16 @@
 /** The start screen that index.html draws itself, before any script has run. */
 export const STATIC_START_SCREEN_ID = 'static-start-screen';
 
-/** The navigator's page element whose screen has been drawn, not only its loading placeholder. */
-function drawnPage(doc: Document): Element | undefined {
+/** The start page's route. */
+const START_ROUTE = '/';
+
+/**
+ * The navigator's page element whose screen has been drawn, not only its loading placeholder; with
+ * `accept`, only a page of a route it accepts.
+ */
+function drawnPage(doc: Document, accept: (route: string) => boolean = () => true): Element | undefined {
   for (const page of doc.querySelectorAll('[data-route]')) {
+    if (!accept(page.getAttribute('data-route') ?? '')) continue;
     const children = Array.from(page.children);
     if (children.length > 0 && !children.some((child) => child.classList.contains('nav-loading'))) {
       return page;
@@ -51,4 +58,58 @@ export function handOverStaticStartScreen(
   });
   observer.observe(doc.body, { childList: true, subtree: true });
   return () => observer.disconnect();
+}
+
+export interface AfterStartScreenOptions {
+  /** How long after that screen is drawn: its own requests and pictures go first. */
+  settleMs?: number;
+  /** The latest it runs, should the app stay on the start screen (a dialog there, say). */
+  latestMs?: number;
+}
+
+/**
+ * Runs `callback` once, a moment after the app has drawn its first screen past the start screen
+ * (sign-in or the main tabs), or at the latest `latestMs` from now: for code the first screen the
+ * patient uses does not need, so that it loads after that screen instead of before it.
+ */
+export function afterStartScreen(
+  callback: () => void,
+  { settleMs = 300, latestMs = 8000 }: AfterStartScreenOptions = {},
+  doc: Document = document,
+): void {
+  let done = false;
+  const drawn = (): boolean => drawnPage(doc, (route) => route !== START_ROUTE) !== undefined;
+  const observer = new MutationObserver(() => {
+    if (drawn()) settle();
+  });
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(latest);
+    callback();
+  };
+  const settle = (): void => {
+    observer.disconnect();
+    setTimeout(run, settleMs);
+  };
+  const latest = setTimeout(run, latestMs);
+  if (drawn()) settle();
+  else observer.observe(doc.body, { childList: true, subtree: true });
+}
+
+/**
+ * Runs `callback` once the browser has painted the next frame: for work that must not hold up the
+ * frame that shows a new screen. Where no frames are drawn (a hidden page) it runs after 100 ms.
+ */
+export function afterNextPaint(callback: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  // A task queued from the frame's callback runs after that frame is painted.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 100);
 }

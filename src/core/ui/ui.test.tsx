@@ -15,6 +15,7 @@ import {
   showLoading,
   showToast,
 } from './ui';
+import type * as UiModule from './ui';
 
 afterEach(cleanup);
 
@@ -81,6 +82,81 @@ describe('keyboard dismissal', () => {
     expect(document.activeElement).toBe(field);
     dismissKeyboardOnTap({ target: screen.getByText('outside') } as unknown as PointerEvent);
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('toasts asked for before their code has come', () => {
+  /** ui.tsx as it is before the code of its toasts has loaded, with antd's toast recorded. */
+  async function freshUi(): Promise<{
+    ui: typeof UiModule;
+    shown: () => unknown[];
+    positions: () => unknown[];
+  }> {
+    vi.resetModules();
+    const { Toast } = await import('antd-mobile');
+    const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    const ui = await import('./ui');
+    const calls = () => show.mock.calls.map(([props]) => props as { content: unknown; position: unknown });
+    return {
+      ui,
+      shown: () => calls().map(({ content }) => content),
+      positions: () => calls().map(({ position }) => position),
+    };
+  }
+
+  it.each([
+    ['one', (ui: typeof UiModule) => ui.showToast('已保存'), ['已保存']],
+    [
+      'a second in place of the first, as a shown toast takes the place of the one before',
+      (ui: typeof UiModule) => {
+        ui.showToast('第一条');
+        ui.showToast('第二条');
+      },
+      ['第二条'],
+    ],
+    [
+      'one cleared before its code came: none',
+      (ui: typeof UiModule) => {
+        ui.showToast('离开的页面的提示');
+        ui.clearToasts();
+      },
+      [],
+    ],
+  ])('%s', async (_case, ask, expected) => {
+    const { ui, shown } = await freshUi();
+    ask(ui);
+    expect(shown()).toEqual([]);
+    await ui.loadFeedbackCode();
+    await Promise.resolve();
+    expect(shown()).toEqual(expected);
+    // With the code there a toast shows at once.
+    ui.showToast('之后');
+    expect(shown()).toEqual([...expected, '之后']);
+  });
+
+  it('one asked for before a dialog opened, its code come after: shown at the top, off the dialog', async () => {
+    const { ui, shown, positions } = await freshUi();
+    const { appNavigator: navigator } = await import('../../platform/navigation/navigator');
+    navigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
+    void navigator.resetTo('/');
+    ui.showToast('网络中断，请连接网络后再试');
+    void navigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
+    await ui.loadFeedbackCode();
+    await Promise.resolve();
+    expect(shown()).toEqual(['网络中断，请连接网络后再试']);
+    expect(positions()).toEqual(['top']);
+    navigator.back();
+  });
+
+  it('the loading overlay shows its text at once and its spinner once the code has come', async () => {
+    const { ui } = await freshUi();
+    render(<ui.LoadingOverlay />);
+    act(() => ui.showLoading('连接中...'));
+    expect(screen.getByRole('status').textContent).toContain('连接中...');
+    expect(document.querySelector('.adm-spin-loading')).toBeNull();
+    await act(async () => void (await ui.loadFeedbackCode()));
+    expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
+    act(() => ui.dismissLoading());
   });
 });
 

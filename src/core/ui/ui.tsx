@@ -1,9 +1,11 @@
-import { SpinLoading, Toast, type PopupProps } from 'antd-mobile';
+import type { PopupProps } from 'antd-mobile';
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
+import type * as SheetPartsModule from './sheetParts';
+import type * as ToastPartsModule from './toastParts';
 
 export interface AppTextOptions {
   fontSize?: number;
@@ -118,6 +120,73 @@ export function dismissLoading(): void {
   loadingState.hide();
 }
 
+// ---- code loaded after the first screen ----
+
+/**
+ * A piece of code loaded on demand: `current` once it is there; `load()` loads it once and resolves
+ * with it. A failed load is tried again by the next call.
+ */
+class OnDemand<T> {
+  current: T | undefined;
+  private loading: Promise<T> | undefined;
+
+  constructor(private readonly importer: () => Promise<T>) {}
+
+  load(): Promise<T> {
+    this.loading ??= this.importer().then(
+      (loaded) => (this.current = loaded),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+// antd-mobile's sheet (with its animation and drag code) and its toast and spinner, each in a chunk
+// of its own: the sign-in screen's first sheet needs only the first.
+const sheetCode = new OnDemand<typeof SheetPartsModule>(() => import('./sheetParts'));
+const toastCode = new OnDemand<typeof ToastPartsModule>(() => import('./toastParts'));
+
+/**
+ * Loads the code of the sheets, toasts and the loading spinner; resolves once it is there. The entry
+ * calls it once the first screen past the start screen is drawn; whatever asks for one of them
+ * earlier loads its part then.
+ */
+export async function loadFeedbackCode(): Promise<void> {
+  await Promise.all([sheetCode.load(), toastCode.load()]);
+}
+
+/**
+ * The part's code, or undefined until it is there; a component drawn before that is drawn again
+ * once it has come. With `failLoudly` a failed load is thrown, to fail like a lazy screen.
+ */
+function useOnDemand<T>(code: OnDemand<T>, failLoudly: boolean): T | undefined {
+  const [loaded, setLoaded] = useState(() => code.current);
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    code.load().then(
+      (value) => live && setLoaded(() => value),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, loaded]);
+  if (failure && failLoudly) throw failure.error;
+  return loaded;
+}
+
+/** antd-mobile's spinner once its code is there; until then an empty box of its size. */
+function LoadingSpinner({ size }: { size: number }): ReactNode {
+  const parts = useOnDemand(toastCode, false);
+  if (!parts) return <span style={{ display: 'inline-block', width: size, height: size }} />;
+  return <parts.SpinLoading color="white" style={{ '--size': `${size}px` } as CSSProperties} />;
+}
+
 /** The loading overlay, installed once by the root. It blocks taps while shown. */
 export const LoadingOverlay = observer(function LoadingOverlay() {
   const text = loadingState.text;
@@ -125,13 +194,16 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   return (
     <div className="app-loading" role="status" aria-live="polite">
       <div className="app-loading-box">
-        <SpinLoading color="white" style={{ '--size': `${ds.w(32)}px` } as CSSProperties} />
+        <LoadingSpinner size={ds.w(32)} />
         {text ? <div className="app-loading-text">{text}</div> : null}
       </div>
     </div>
   );
 });
 
+// Counts the toasts asked for and cleared: one still waiting for its code is dropped when a later
+// one is asked for or the toasts are cleared, as a toast shown takes the place of the one before.
+let toastTicket = 0;
 /** The toast still shown: its text, when it goes and where it stands. */
 let shownToast: { text: string; until: number; position: 'center' | 'top' | 'bottom' } | undefined;
 let watchingDialogs = false;
@@ -154,13 +226,14 @@ function watchDialogs(): void {
   watchingDialogs = true;
   reaction(dialogOnTop, (dialog) => {
     const toast = shownToast;
-    if (!dialog || !toast || toast.position !== 'center') return;
+    const parts = toastCode.current;
+    if (!dialog || !toast || toast.position !== 'center' || !parts) return;
     const left = toast.until - Date.now();
     if (left <= 0) return;
     shownToast = { ...toast, position: 'top' };
     const props = { content: toast.text, duration: left, maskClickable: true, position: 'top' as const };
     moves.add(props);
-    Toast.show(props);
+    parts.Toast.show(props);
   });
 }
 
@@ -172,15 +245,24 @@ export function showToast(text: string, durationMs = 2000, bottom?: 'bottom'): v
   if (!text) return;
   dismissLoading();
   watchDialogs();
-  const position = bottom ?? (dialogOnTop() ? 'top' : 'center');
-  shownToast = { text, until: Date.now() + durationMs, position };
-  Toast.show({ content: text, duration: durationMs, maskClickable: true, position });
+  toastTicket += 1;
+  const ticket = toastTicket;
+  // Placed when it is shown: a dialog may have opened while its code was on the way.
+  const show = ({ Toast }: typeof ToastPartsModule): void => {
+    if (ticket !== toastTicket) return;
+    const position = bottom ?? (dialogOnTop() ? 'top' : 'center');
+    shownToast = { text, until: Date.now() + durationMs, position };
+    Toast.show({ content: text, duration: durationMs, maskClickable: true, position });
+  };
+  if (toastCode.current) show(toastCode.current);
+  else toastCode.load().then(show, () => undefined);
 }
 
 /** Takes down the toast still shown, for a message that belongs to a page being left. */
 export function clearToasts(): void {
+  toastTicket += 1;
   shownToast = undefined;
-  Toast.clear();
+  toastCode.current?.Toast.clear();
 }
 
 /** How far the on-screen keyboard covers the page, following it as it moves. */
@@ -218,40 +300,10 @@ function SheetBody({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-// antd-mobile's Popup and its drag gestures are code the start screen does not need: they load once
-// the first screen is drawn, or with the first sheet should that come earlier.
-let loadedPopup: ComponentType<PopupProps> | undefined;
-let loadingPopup: Promise<ComponentType<PopupProps>> | undefined;
-
-/** Loads the sheets' code; resolves once it is there. A failed load is tried again next time. */
-export function loadSheetCode(): Promise<ComponentType<PopupProps>> {
-  loadingPopup ??= import('antd-mobile/es/components/popup').then(
-    ({ default: popup }) => (loadedPopup = popup),
-    (error: unknown) => {
-      loadingPopup = undefined;
-      throw error;
-    },
-  );
-  return loadingPopup;
-}
-
 /** antd-mobile's Popup, drawn as soon as its code is there; a failed load fails like a lazy screen. */
 function SheetPopup(props: PopupProps): ReactNode {
-  const [Popup, setPopup] = useState(() => loadedPopup);
-  const [failure, setFailure] = useState<{ error: unknown }>();
-  useEffect(() => {
-    if (Popup) return;
-    let live = true;
-    loadSheetCode().then(
-      (popup) => live && setPopup(() => popup),
-      (error: unknown) => live && setFailure({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Popup]);
-  if (failure) throw failure.error;
-  return Popup ? <Popup {...props} /> : null;
+  const parts = useOnDemand(sheetCode, true);
+  return parts ? <parts.Popup {...props} /> : null;
 }
 
 export interface SheetOptions {

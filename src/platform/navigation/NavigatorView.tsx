@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, lazy, Suspense, useContext, useEffect, useRef, type ComponentType } from 'react';
 import {
   appNavigator,
+  preloadedScreen,
   type DialogEntry,
   type Navigator,
   type PageEntry,
@@ -43,20 +44,26 @@ export function useBackHandler(handler: () => boolean): void {
 const lazyScreens = new WeakMap<RouteDefinition, ComponentType>();
 const boundScreens = new WeakMap<PageEntry, ComponentType>();
 
+// A screen whose code is already there (fetched ahead) is drawn in the same frame its page enters,
+// rather than after a loading placeholder; the choice is kept, so a page is never drawn anew.
 function screenOf(entry: PageEntry): ComponentType {
   const { definition, bound } = entry;
+  const ready = preloadedScreen(definition);
   if (bound) {
     // Drawn only after the route's controllers are registered.
     let screen = boundScreens.get(entry);
     if (!screen) {
-      screen = lazy(() => Promise.all([definition.load(), bound]).then(([module]) => module));
+      screen =
+        ready && entry.boundNow
+          ? ready
+          : lazy(() => Promise.all([definition.load(), bound]).then(([module]) => module));
       boundScreens.set(entry, screen);
     }
     return screen;
   }
   let screen = lazyScreens.get(definition);
   if (!screen) {
-    screen = lazy(definition.load);
+    screen = ready ?? lazy(definition.load);
     lazyScreens.set(definition, screen);
   }
   return screen;

@@ -37,6 +37,8 @@ export interface PageEntry extends EntryBase {
   definition: RouteDefinition;
   /** Settles when the route's loaded binding has run (at once for a route without one). */
   bound?: Promise<void>;
+  /** True once `bound` has settled. */
+  boundNow?: boolean;
 }
 
 export interface DialogEntry extends EntryBase {
@@ -62,6 +64,14 @@ export const SIGN_IN_ROUTE = '/signin';
 export type RouteClosedHook = (routeKey: string) => void | Promise<void>;
 
 let serial = 0;
+
+const preloadedScreens = new WeakMap<RouteDefinition, ComponentType>();
+const preloadedBindings = new WeakMap<RouteDefinition, (routeKey: string) => void>();
+
+/** The route's screen when its code was fetched ahead by `Navigator.preload`; undefined otherwise. */
+export function preloadedScreen(definition: RouteDefinition): ComponentType | undefined {
+  return preloadedScreens.get(definition);
+}
 
 /**
  * The app's named-route stack navigator. Screens below the top stay mounted (their state is kept);
@@ -105,6 +115,22 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Fetches the named screen's code (and its loaded binding's) ahead of opening it, so the screen
+   * the app is about to show does not wait for its chunks; once they are there it is drawn at once,
+   * with no loading placeholder. It makes no page and registers no controller; resolves once the
+   * code is there, or, when it could not be fetched, leaves that to the opening, which tries again.
+   * An unknown name does nothing.
+   */
+  async preload(name: string): Promise<void> {
+    const definition = this.routes.get(name);
+    if (!definition) return;
+    await Promise.all([
+      definition.load().then(({ default: screen }) => void preloadedScreens.set(definition, screen)),
+      definition.loadBinding?.().then((bind) => void preloadedBindings.set(definition, bind)),
+    ]).catch(() => undefined);
   }
 
   get current(): NavEntry | undefined {
@@ -233,10 +259,17 @@ export class Navigator {
     if (entry.kind === 'page') {
       entry.definition.binding?.(entry.key);
       const { loadBinding } = entry.definition;
-      if (loadBinding) {
+      const preloaded = preloadedBindings.get(entry.definition);
+      if (preloaded) {
+        // Its code is there: the controllers are registered before the page is first drawn.
+        preloaded(entry.key);
+        entry.bound = Promise.resolve();
+        entry.boundNow = true;
+      } else if (loadBinding) {
         entry.bound = loadBinding().then((bind) => {
           // A page closed before its binding arrived registers nothing that would outlive it.
           if (this.stack.includes(entry)) bind(entry.key);
+          entry.boundNow = true;
         });
       }
     }
