@@ -141,7 +141,7 @@ export class OximetryStatisticsController {
 
   /** "测量血氧": the measurement with a bound oximeter; otherwise the way to bind one. */
   async measure(): Promise<void> {
-    if (this.home.oximeterMac !== '') {
+    if (this.home.bound.oximeterMac !== '') {
       openRoute(MEASURE_ROUTE, undefined, this.services);
       return;
     }
