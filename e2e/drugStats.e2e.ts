@@ -97,7 +97,10 @@ describe('the medication statistics and instructions', () => {
     await form.locator('.add-drug-confirm').click();
     await form.waitFor({ state: 'detached' });
     // Today's chain leads on to the symptom record, which this build says is not there yet.
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    // (The recorder's own reconnect toast may come up meanwhile: only this one is waited for.)
+    await page
+      .locator('.adm-toast-main', { hasText: '该功能暂未开放' })
+      .waitFor({ state: 'detached', timeout: 5000 });
     const manual = stats.getByTestId('drug-manual-entries');
     await manual.waitFor({ state: 'visible' });
     expect(await manual.getByTestId('drug-count-row').allTextContents()).toEqual(['1沙丁胺醇1次']);
@@ -118,12 +121,18 @@ describe('the medication statistics and instructions', () => {
     await page.locator('.app-loading').waitFor({ state: 'detached' });
     await expect.poll(() => unloadedPictures(guide)).toEqual([]);
     // Toasts of other screens (a device link's) have gone before the picture.
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    // (The recorder's own reconnect toast may come up meanwhile: only this one is waited for.)
+    await page
+      .locator('.adm-toast-main', { hasText: '该功能暂未开放' })
+      .waitFor({ state: 'detached', timeout: 5000 });
     await harness.screenshot(page, 'drug-instructions-control');
     await guide.getByRole('tab', { name: '缓解用药' }).click();
     await expect.poll(() => titles.first().textContent()).toBe('硫酸沙丁胺醇吸入气雾剂   100μg×200揿');
     await expect.poll(() => unloadedPictures(guide)).toEqual([]);
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    // (The recorder's own reconnect toast may come up meanwhile: only this one is waited for.)
+    await page
+      .locator('.adm-toast-main', { hasText: '该功能暂未开放' })
+      .waitFor({ state: 'detached', timeout: 5000 });
     await harness.screenshot(page, 'drug-instructions-reliever');
 
     const own = /\/pat\/drug|\/pat\/symptom-drug|drug-instructions|DrugStatistics|DrugInstructions/;

@@ -123,25 +123,26 @@ export async function benchRecording({
   };
   nativeFrame(countFrames);
 
-  // The device layer's figures, as the recording screen reads them from the device controller.
-  const device = observable(
+  // The stethoscope's figures, as the recording screen reads them from its session.
+  const stethoscope = observable(
     {
-      stethoscopeConnectionState: 1,
-      stethoscopeMode: 1,
+      shownLink: 'connected',
+      soundMode: 1,
       sampleRate: 16_000,
       audioSamples: 0,
       waveform: [] as readonly number[],
-      recordProgress: 0,
-      dataTicks: 0,
+      progress: 0,
+      remainingSeconds: 0,
       audioMuted: true,
       subscribeAudio: async () => undefined,
       clearHearData: () => undefined,
       startRecording: async () => undefined,
-      closeAudioStream: async () => undefined,
+      closeHear: async () => undefined,
       toggleMute: async () => undefined,
     },
     { waveform: observable.ref },
   );
+  const device = { stethoscope };
   const services = {
     platform: { audioMonitor: new MemoryAudioMonitor() },
     api: undefined,
@@ -192,9 +193,9 @@ export async function benchRecording({
     const start = performance.now();
     flushSync(() =>
       runInAction(() => {
-        device.recordProgress = Math.min(1, tick / totalTicks);
+        stethoscope.progress = Math.min(1, tick / totalTicks);
         if (tick % TICKS_PER_SECOND === 0)
-          device.dataTicks = Math.max(0, totalSeconds - tick / TICKS_PER_SECOND);
+          stethoscope.remainingSeconds = Math.max(0, totalSeconds - tick / TICKS_PER_SECOND);
       }),
     );
     host.getBoundingClientRect();
@@ -211,9 +212,9 @@ export async function benchRecording({
       const start = performance.now();
       flushSync(() =>
         runInAction(() => {
-          device.waveform = samples;
-          device.audioSamples += samples.length * 2;
-          if (batch === 1) device.dataTicks = totalSeconds - 1;
+          stethoscope.waveform = samples;
+          stethoscope.audioSamples += samples.length * 2;
+          if (batch === 1) stethoscope.remainingSeconds = totalSeconds - 1;
         }),
       );
       host.getBoundingClientRect();

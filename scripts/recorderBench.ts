@@ -92,7 +92,7 @@ export async function benchRecorderSync(records = 1000): Promise<RecorderBench> 
   );
 
   // What the header's link line draws from, as its observer reads it: one computed text.
-  const line = computed(() => headerLinkText(session.linkWord, session.syncRemainingPoints));
+  const line = computed(() => headerLinkText(session.shownLink, session.syncRemainingPoints));
   const drawn: string[] = [];
   const stop = autorun(() => void drawn.push(line.get()));
 

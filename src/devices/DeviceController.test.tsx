@@ -17,7 +17,9 @@ import { BleStatusMonitor } from './ble/bleSetup';
 import { recordingDeviceLogs } from './ble/deviceLogs';
 import type { DeviceKind } from './ble/linkProfile';
 import type { MacPlatform } from './ble/macAddress';
-import { DeviceController, linkStateWord } from './DeviceController';
+import { DeviceController } from './DeviceController';
+import { shownLinkOf } from './ble/shownLink';
+import { showLinkLostDialog } from './stethoscope/LinkLostDialog';
 import { OXIMETER_NAME_MARK } from './oximeter/protocol';
 import { RECORDER_MODEL } from './recorder/protocol';
 import {
@@ -96,9 +98,9 @@ async function setUp(
   const device = new DeviceController(app.services, { home, links });
   runInAction(() => {
     for (const kind of options.bound ?? []) {
-      if (kind === 'sm') home.stethoscopeMac = MACS.sm;
-      if (kind === 'mr') home.recorderMac = MACS.mr;
-      if (kind === 'oxy') home.oximeterMac = MACS.oxy;
+      if (kind === 'sm') home.bound.stethoscopeMac = MACS.sm;
+      if (kind === 'mr') home.bound.recorderMac = MACS.mr;
+      if (kind === 'oxy') home.bound.oximeterMac = MACS.oxy;
     }
   });
   const moves = (kind: DeviceKind): string[] => {
@@ -109,22 +111,22 @@ async function setUp(
   return { app, device, home, central, logs, moves, run: (ms) => app.clock.advance(ms) };
 }
 
-const stateOf = (device: DeviceController, kind: DeviceKind): number =>
+const stateOf = (device: DeviceController, kind: DeviceKind): string =>
   kind === 'sm'
-    ? device.stethoscopeConnectionState
+    ? device.stethoscope.shownLink
     : kind === 'mr'
-      ? device.recorderLinkState
-      : device.oximeterConnectionState;
+      ? device.recorder.shownLink
+      : device.oximeter.shownLink;
 
-describe('the link-state words', () => {
+describe('the shown links', () => {
   it.each([
-    ['idle', 0],
-    ['scanning', 2],
-    ['connecting', 2],
-    ['connected', 1],
-    ['lost', 0],
-  ] as const)('%s reads as %d', (status, word) => {
-    expect(linkStateWord(status)).toBe(word);
+    ['idle', 'disconnected'],
+    ['scanning', 'connecting'],
+    ['connecting', 'connecting'],
+    ['connected', 'connected'],
+    ['lost', 'disconnected'],
+  ] as const)('%s reads as %s', (status, shown) => {
+    expect(shownLinkOf(status)).toBe(shown);
   });
 });
 
@@ -163,7 +165,7 @@ describe('connectDevice', () => {
     await run(600);
     await started;
     expect(scan.mock.calls.length > 0).toBe(scans);
-    expect(stateOf(device, kind)).toBe(1);
+    expect(stateOf(device, kind)).toBe('connected');
     expect(device.session(kind).deviceId).toBe(linkedBy);
     expect(device.connectPurpose).toBe(endsAs);
   });
@@ -175,12 +177,12 @@ describe('connectDevice', () => {
     await run(600);
     await device.connectDevice('angin', 'oxy');
     await run(600);
-    expect(home.stethoscopeDeviceId).toBe(IOS_IDS.sm);
+    expect(home.bound.stethoscopeDeviceId).toBe(IOS_IDS.sm);
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(MACS.sm);
-    expect(home.oximeterDeviceId).toBe(IOS_IDS.oxy);
+    expect(home.bound.oximeterDeviceId).toBe(IOS_IDS.oxy);
     await device.connectDevice('startup', 'mr');
     await run(600);
-    expect([home.recorderMac, device.recorderName, device.connectMac]).toEqual([
+    expect([home.bound.recorderMac, device.recorderName, device.connectMac]).toEqual([
       MACS.mr,
       RECORDER_MODEL,
       IOS_IDS.mr,
@@ -210,20 +212,20 @@ describe('connectDevice', () => {
     app.platform.kv.set(SettingKeys.macAddress, MACS.sm);
     await device.connectDevice('angin', 'sm');
     await run(100);
-    runInAction(() => (device.stethoscopeBattery = '  75'));
+    runInAction(() => (device.stethoscope.battery = '  75'));
     const seen = moves('sm');
     const binding = device.connectDevice('bind', 'sm');
     await run(0);
     expect(central.device(MACS.sm)!.connected).toBe(false);
-    expect(device.stethoscopeBattery).toBe('0');
+    expect(device.stethoscope.battery).toBe('0');
     await run(199);
-    expect(device.stethoscopeConnectionState).toBe(0);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
     await run(1);
     await binding;
     await run(0);
     expect(seen).toEqual(['connected>idle', 'idle>connecting', 'connecting>connected']);
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(MACS.sm);
-    expect(device.homeController.stethoscopeMac).toBe(MACS.sm);
+    expect(device.bound.stethoscopeMac).toBe(MACS.sm);
     expect(logs.lines).toContainEqual(['error', '【断开设备连接】电子听诊器', 0]);
     expect(logs.lines).toContainEqual(['info', `【开始连接】，电子听诊器<${MACS.sm}>`, 0]);
   });
@@ -236,7 +238,7 @@ describe('connectDevice', () => {
     await device.connectDevice('angin', 'sm');
     await run(600);
     expect(seen).toEqual([]);
-    expect(device.stethoscopeConnectionState).toBe(1);
+    expect(device.stethoscope.shownLink).toBe('connected');
   });
 });
 
@@ -251,10 +253,10 @@ describe('the search time-outs', () => {
       const { device, central, logs, run } = await setUp({ platform, devices: [], bound: [kind] });
       await device.connectDevice('angin', kind);
       await run(after - 1);
-      expect(stateOf(device, kind)).toBe(2);
+      expect(stateOf(device, kind)).toBe('connecting');
       expect(device.searchMonitor.scanInProgress).toBe(true);
       await run(1);
-      expect(stateOf(device, kind)).toBe(0);
+      expect(stateOf(device, kind)).toBe('disconnected');
       expect(logs.lines).toContainEqual(line);
       expect(device.searchMonitor.scanInProgress).toBe(false);
       expect(central.openHandles().scans).toBe(0);
@@ -265,9 +267,9 @@ describe('the search time-outs', () => {
     const { device, logs, run } = await setUp({ bound: ['sm'] });
     await device.connectDevice('angin', 'sm');
     await run(100);
-    expect(device.stethoscopeConnectionState).toBe(1);
+    expect(device.stethoscope.shownLink).toBe('connected');
     await run(10_000);
-    expect(device.stethoscopeConnectionState).toBe(1);
+    expect(device.stethoscope.shownLink).toBe('connected');
     expect(logs.lines.filter(([, line]) => line.startsWith('【搜索失败】'))).toEqual([]);
   });
 
@@ -276,8 +278,8 @@ describe('the search time-outs', () => {
     await device.connectDevice('angin', 'sm');
     await device.connectDevice('angin', 'oxy');
     await run(5_000);
-    expect(device.stethoscopeConnectionState).toBe(0);
-    expect(device.oximeterConnectionState).toBe(2);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
+    expect(device.oximeter.shownLink).toBe('connecting');
     expect(logs.lines.filter(([, line]) => line === '【搜索失败】电子听诊器')).toEqual([]);
   });
 
@@ -287,9 +289,9 @@ describe('the search time-outs', () => {
     const { device, run } = await setUp({ devices: [recorder], bound: ['mr'] });
     await device.connectDevice('startup', 'mr');
     await run(4_999);
-    expect(device.recorderLinkState).toBe(2);
+    expect(device.recorder.shownLink).toBe('connecting');
     await run(1);
-    expect(device.recorderLinkState).toBe(0);
+    expect(device.recorder.shownLink).toBe('disconnected');
   });
 });
 
@@ -300,15 +302,15 @@ describe('disconnectStethoscope', () => {
     await device.connectDevice('angin', 'sm');
     await run(100);
     runInAction(() => {
-      device.stethoscopeBattery = '100';
-      device.stethoscopeVolume = '  50';
-      device.stethoscopeMode = 1;
+      device.stethoscope.battery = '100';
+      device.stethoscope.volume = '  50';
+      device.stethoscope.soundMode = 1;
     });
     await device.disconnectStethoscope();
-    expect(device.stethoscopeConnectionState).toBe(0);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
-    expect(home.stethoscopeMac).toBe('');
-    expect([device.stethoscopeBattery, device.stethoscopeVolume, device.stethoscopeMode]).toEqual([
+    expect(home.bound.stethoscopeMac).toBe('');
+    expect([device.stethoscope.battery, device.stethoscope.volume, device.stethoscope.soundMode]).toEqual([
       '0',
       '0',
       0,
@@ -317,9 +319,9 @@ describe('disconnectStethoscope', () => {
 
   it('with no stored MAC or identifier it neither logs nor resets the battery', async () => {
     const { device, logs } = await setUp();
-    runInAction(() => (device.stethoscopeBattery = '  25'));
+    runInAction(() => (device.stethoscope.battery = '  25'));
     await device.disconnectStethoscope();
-    expect(device.stethoscopeBattery).toBe('  25');
+    expect(device.stethoscope.battery).toBe('  25');
     expect(logs.lines.filter(([sink]) => sink === 'error')).toEqual([]);
   });
 });
@@ -339,9 +341,9 @@ describe('one live handler per kind', () => {
     });
     const home = new HomeController(app.services);
     runInAction(() => {
-      home.stethoscopeMac = MACS.sm;
-      home.recorderMac = MACS.mr;
-      home.oximeterMac = MACS.oxy;
+      home.bound.stethoscopeMac = MACS.sm;
+      home.bound.recorderMac = MACS.mr;
+      home.bound.oximeterMac = MACS.oxy;
     });
     const device = new DeviceController({ ...app.services, clock }, { home, links });
     const connected: Record<DeviceKind, number> = { sm: 0, mr: 0, oxy: 0 };
@@ -381,13 +383,13 @@ describe('the adapter status', () => {
     const { app, device, central, run } = await setUp({ bound: ['sm'] });
     await device.connectDevice('angin', 'sm');
     await run(100);
-    runInAction(() => (device.stethoscopeConnecting = true));
+    runInAction(() => (device.stethoscope.connecting = true));
     central.setStatus('poweredOff');
     expect(device.bluetoothReady).toBe(false);
     expect(device.bleStatus).toBe('poweredOff');
     expect(app.platform.kv.get(SettingKeys.bleStatus)).toBe('蓝牙未开启');
-    expect(device.stethoscopeConnectionState).toBe(0);
-    expect(device.stethoscopeConnecting).toBe(false);
+    expect(device.stethoscope.shownLink).toBe('disconnected');
+    expect(device.stethoscope.connecting).toBe(false);
     central.setStatus('ready');
     expect(device.bluetoothReady).toBe(true);
     expect(app.platform.kv.get(SettingKeys.bleStatus)).toBe('蓝牙已开启');
@@ -423,7 +425,7 @@ describe('the reconnect of the stored devices', () => {
     // Registered as the main tabs register it, so its ready hook runs at once.
     const device = app.signedIn().device;
     const home = registry.find(HomeController);
-    runInAction(() => Object.assign(home, bound));
+    runInAction(() => Object.assign(home.bound, bound));
     return { app, device, home };
   }
 
@@ -471,7 +473,7 @@ describe('the reconnect of the stored devices', () => {
     expect(screen.getByRole('dialog', { name: dialog })).toBeTruthy();
     expect(await lines(app)).not.toContain(CONNECTING);
     expect(await lines(app)).not.toContain('【搜索连接】');
-    expect([device.stethoscopeStatus, device.recorderStatus]).toEqual(['idle', 'idle']);
+    expect([device.stethoscope.state, device.recorder.status]).toEqual(['idle', 'idle']);
   });
 
   it('closing the device controller stops the pending reconnects', async () => {
@@ -493,7 +495,9 @@ describe('the link-lost dialog', () => {
     await act(() => kit.run(100));
     act(() => kit.central.dropLink(MACS.sm));
     let closed = false;
-    void kit.device.showLinkLostDialog().then(() => (closed = true));
+    void showLinkLostDialog(kit.device, kit.app.services, () => appNavigator.goBack()).then(
+      () => (closed = true),
+    );
     await act(() => kit.run(0));
     return { ...kit, dialog: () => screen.queryByRole('dialog', { name: '提示' }), closed: () => closed };
   }
@@ -517,7 +521,7 @@ describe('the link-lost dialog', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     });
-    expect(device.stethoscopeConnecting).toBe(true);
+    expect(device.stethoscope.connecting).toBe(true);
     expect(loadingState.text).toBe('连接中...');
     await act(() => run(3000));
     expect(loadingState.text).toBeUndefined();
@@ -529,8 +533,8 @@ describe('the link-lost dialog', () => {
       fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     });
     await act(() => run(200));
-    expect(device.stethoscopeConnectionState).toBe(1);
-    expect(device.stethoscopeConnecting).toBe(false);
+    expect(device.stethoscope.shownLink).toBe('connected');
+    expect(device.stethoscope.connecting).toBe(false);
     expect(loadingState.text).toBeUndefined();
     expect(dialog()).toBeNull();
     expect(closed()).toBe(true);

@@ -3,6 +3,7 @@ import type { AppServices, TimerId } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NoticeCard } from './SelfTestDialogs';
 import { reconnectTexts } from './texts';
+import type { ShownLink } from '../../devices/ble/shownLink';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 
@@ -12,12 +13,10 @@ export const RECONNECT_WAIT_MS = 3000;
 /** What the dialog needs of the device state. */
 export interface ReconnectDevice {
   /**
-   * A reconnect the patient asked for is under way. The device layer clears it when the link comes
+   * `connecting`: a reconnect the patient asked for is under way. The device layer clears it when the link comes
    * up and then closes this dialog, the top entry over the position page.
    */
-  stethoscopeConnecting: boolean;
-  /** 1 while the stethoscope is connected. */
-  readonly stethoscopeConnectionState: number;
+  readonly stethoscope: { connecting: boolean; readonly shownLink: ShownLink };
   connectDevice(purpose: 'angin'): Promise<void>;
 }
 
@@ -37,14 +36,14 @@ export function showReconnectDialog(
   services: Pick<AppServices, 'ui' | 'clock'>,
 ): void {
   const timers: TimerId[] = [];
-  const linked = (): boolean => device.stethoscopeConnectionState === 1;
+  const linked = (): boolean => device.stethoscope.shownLink === 'connected';
   const reconnect = (close: () => void): void => {
     // Linked meanwhile (by another way than this dialog's attempt): there is nothing to wait for.
     if (linked()) {
       close();
       return;
     }
-    runInAction(() => (device.stethoscopeConnecting = true));
+    runInAction(() => (device.stethoscope.connecting = true));
     void device.connectDevice('angin');
     services.ui.showLoading(reconnectTexts.connecting);
     timers.push(
@@ -69,7 +68,7 @@ export function showReconnectDialog(
                 tone: 'grey',
                 colour: appColors.textSecondary,
                 onClick: () => {
-                  runInAction(() => (device.stethoscopeConnecting = false));
+                  runInAction(() => (device.stethoscope.connecting = false));
                   close();
                 },
               },

@@ -81,7 +81,7 @@ export class SelfTestController implements RecordingContext {
 
   /** While the page is open, the stethoscope's uploads take their position and view from here. */
   onInit(): void {
-    this.scope.own(this.device.useRecordingContext(this));
+    this.scope.own(this.device.stethoscope.useRecordingContext(this));
   }
 
   onClose(): void {
@@ -151,7 +151,7 @@ export class SelfTestController implements RecordingContext {
    */
   startAuscultation(): void {
     const device = this.device;
-    if (device.homeController.stethoscopeMac && device.stethoscopeConnectionState !== 1) {
+    if (device.bound.stethoscopeMac && device.stethoscope.shownLink !== 'connected') {
       this.showReconnectDialog();
       return;
     }
@@ -170,7 +170,7 @@ export class SelfTestController implements RecordingContext {
     const { device, services } = this;
     const position = this.currentPosition;
     runInAction(() => {
-      device.awaitingFirstPacket = true;
+      device.stethoscope.firstStart = true;
     });
     const closedWith = await services.navigator.open(positionRoutes.preparation, [
       this.viewNames[this.currentView],
@@ -188,7 +188,7 @@ export class SelfTestController implements RecordingContext {
         this.viewForPosition();
       }
     });
-    if (device.stethoscopeConnectionState !== 1) this.showReconnectDialog();
+    if (device.stethoscope.shownLink !== 'connected') this.showReconnectDialog();
   }
 
   showReconnectDialog(): void {

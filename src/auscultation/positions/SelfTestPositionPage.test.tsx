@@ -140,7 +140,7 @@ describe('recording position after position', () => {
     expect(barText(page)).toBe('右锁骨中线第2肋间');
     await screens.tap(page.getByRole('button', { name: '开始听诊' }));
     expect(appNavigator.currentArgs).toEqual(['背面', '右锁骨中线第2肋间']);
-    expect(screens.device.awaitingFirstPacket).toBe(true);
+    expect(screens.device.stethoscope.firstStart).toBe(true);
   });
 
   it('the arrows go round: right at 7 gives 0 and the front, left at 0 gives 7 and the back', async () => {
@@ -333,7 +333,7 @@ describe('the stethoscope on "开始听诊"', () => {
     const screens = await openSelfTest();
     await screens.tap(screens.page().getByRole('button', { name: '开始听诊' }));
     await act(async () => {
-      await screens.device.dropStethoscopeLink();
+      await screens.device.stethoscope.disconnect();
       await screens.app.settle();
     });
     await screens.finishRecording(['normal', '77']);

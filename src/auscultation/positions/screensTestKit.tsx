@@ -1,8 +1,10 @@
 import { act, fireEvent, render, within, type BoundFunctions, type queries } from '@testing-library/react';
-import { observable } from 'mobx';
+import { wireRecordingScreens } from '../recording/recordingOutcomes';
+import type { AppServices } from '../../core/app/services';
 import { createElement } from 'react';
 import type { Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
+import { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
 import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
 import type { KeptRecordingHandler } from '../../devices/stethoscope/recording';
@@ -67,13 +69,11 @@ export interface SelfTestScreens {
 }
 
 /** A device home with only the MACs of the patient's devices: the stethoscope's when it is known. */
-function homeWith(stethoscopeMac: string): DeviceHome {
-  return observable({
-    stethoscopeMac,
-    recorderMac: '',
-    oximeterMac: '',
-    oximeterDeviceId: '',
-    stethoscopeDeviceId: '',
+function homeWith(services: AppServices, stethoscopeMac: string): DeviceHome {
+  const bound = new BoundDevices(services);
+  bound.stethoscopeMac = stethoscopeMac;
+  return {
+    bound,
     checkLocationService: async () => true,
     promptLocationService: () => undefined,
     requestBlePermissions: () => undefined,
@@ -81,7 +81,7 @@ function homeWith(stethoscopeMac: string): DeviceHome {
       await action();
       return true;
     },
-  });
+  };
 }
 
 export function screenRoutes(recording: 'real' | 'plain'): TestRoute[] {
@@ -121,11 +121,12 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
   });
   const stethoscope = new VirtualStethoscope(STETHOSCOPE_MAC, { expectedPacketCount: options.packets });
   app.platform.ble.addDevice(stethoscope);
-  const home = homeWith(options.known === false ? '' : STETHOSCOPE_MAC);
+  const home = homeWith(app.services, options.known === false ? '' : STETHOSCOPE_MAC);
   const device = registry.put(
     DeviceController,
     new DeviceController(app.services, { home, keptRecordings: options.keptRecordings }),
   );
+  device.scope.own(wireRecordingScreens(device, app.services));
   const run = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0; left -= 100) await act(() => app.clock.advance(Math.min(100, left)));
   };

@@ -56,11 +56,11 @@ export class PreparationController {
     const { device } = this;
     // An audio subscription of an earlier recording must not feed this one; one that cannot be
     // cancelled went with its link.
-    void device
-      .closeAudioStream()
-      .catch((error: unknown) => this.services.log.warning('closeAudioStream: ', error));
-    runInAction(() => (device.watchDisconnect = true));
-    void device.setLungMode();
+    void device.stethoscope
+      .closeHear()
+      .catch((error: unknown) => this.services.log.warning('closeHear: ', error));
+    runInAction(() => (device.stethoscope.linkWatchArmed = true));
+    void device.stethoscope.setLungMode();
     this.scope.setInterval(this.ringTick, RING_TICK_MS);
     this.countTimer = this.scope.setInterval(this.countTick, COUNT_TICK_MS);
   }

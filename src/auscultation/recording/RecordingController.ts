@@ -58,9 +58,9 @@ export class RecordingController {
 
   onClose(): void {
     this.scope.close();
-    void this.device
-      .closeAudioStream()
-      .catch((error: unknown) => this.services.log.warning('closeAudioStream: ', error));
+    void this.device.stethoscope
+      .closeHear()
+      .catch((error: unknown) => this.services.log.warning('closeHear: ', error));
     this.services.platform.audioMonitor.stop();
   }
 
@@ -68,12 +68,12 @@ export class RecordingController {
 
   /** Audio of this recording has arrived: leaving is no longer allowed. */
   get audioArrived(): boolean {
-    return this.device.audioSamples > 0;
+    return this.device.stethoscope.audioSamples > 0;
   }
 
   /** The countdown has begun: the status reads "听诊中". */
   get recordingStarted(): boolean {
-    return this.device.recordProgress > 0;
+    return this.device.stethoscope.progress > 0;
   }
 
   get statusText(): string {
@@ -94,19 +94,19 @@ export class RecordingController {
     const { device } = this;
     const page = ownPage(this.services, this.routeKey);
     const [facing, position] = recordingArgsOf(page?.args);
-    if (device.stethoscopeConnectionState !== 1) {
+    if (device.stethoscope.shownLink !== 'connected') {
       this.closePage();
       return;
     }
     await this.pause(START_STEP_MS);
     if (this.scope.closed) return;
-    await device.subscribeAudio();
+    await device.stethoscope.subscribeAudio();
     await this.pause(START_STEP_MS);
     if (this.scope.closed) return;
     runInAction(() => (this.arguments = [facing, position]));
-    this.services.log.info(`${recordingTexts.started}${device.stethoscopeMode}`);
-    device.clearHearData();
-    void device.startRecording();
+    this.services.log.info(`${recordingTexts.started}${device.stethoscope.soundMode}`);
+    device.stethoscope.clearHearData();
+    void device.stethoscope.startRecording();
     // The filter's workers load while the recording runs: at its end both channels go at once.
     filterPool.warmUp();
     runInAction(() => {
@@ -116,15 +116,15 @@ export class RecordingController {
     this.scope.setInterval(this.nextTip, TIP_MS);
     this.scope.own(
       reaction(
-        () => device.waveform,
-        (samples) => this.services.platform.audioMonitor.play(samples, device.sampleRate),
+        () => device.stethoscope.waveform,
+        (samples) => this.services.platform.audioMonitor.play(samples, device.stethoscope.sampleRate),
       ),
     );
   }
 
   /** The mute button: the monitor answers the new state. */
   toggleMute(): Promise<void> {
-    return this.device.toggleMute();
+    return this.device.stethoscope.toggleMute();
   }
 
   /** The back arrow and the system back, both only before the first audio. */

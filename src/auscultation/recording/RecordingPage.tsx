@@ -62,7 +62,7 @@ const TipPicture = observer(function TipPicture({ recording }: { recording: Reco
 // The ring follows the countdown on its canvas: a tick draws it again without a render or a layout.
 const ProgressRing = observer(function ProgressRing({ recording }: { recording: RecordingController }) {
   const width = ds.screenWidth;
-  const progress = useCallback(() => recording.device.recordProgress, [recording]);
+  const progress = useCallback(() => recording.device.stethoscope.progress, [recording]);
   return (
     <div
       data-testid="recording-ring"
@@ -101,14 +101,14 @@ const SecondsLeft = observer(function SecondsLeft({ recording }: { recording: Re
       }}
     >
       {t.secondsBefore}
-      {recording.device.dataTicks}
+      {recording.device.stethoscope.remainingSeconds}
       {t.secondsAfter}
     </div>
   );
 });
 
 const PositionRow = observer(function PositionRow({ recording }: { recording: RecordingController }) {
-  const muted = recording.device.audioMuted;
+  const muted = recording.device.stethoscope.audioMuted;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
       <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>{t.position}</span>
@@ -183,7 +183,7 @@ export default function RecordingPage() {
             minHeight: 0,
           }}
         >
-          <LiveWaveformChart source={recording.device} />
+          <LiveWaveformChart source={recording.device.stethoscope} />
         </div>
       </div>
     </div>

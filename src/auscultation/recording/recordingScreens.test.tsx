@@ -79,12 +79,12 @@ describe('the preparation page', () => {
   it('sends the lung-sound mode frame and arms the link watch', async () => {
     const screens = await openSelfTest({ recording: 'real' });
     act(() => {
-      runInAction(() => (screens.device.watchDisconnect = false));
+      runInAction(() => (screens.device.stethoscope.linkWatchArmed = false));
     });
     await screens.tap(screens.page().getByRole('button', { name: '开始听诊' }));
     await screens.run(100);
     expect(written(screens)).toEqual([LUNG_MODE]);
-    expect(screens.device.watchDisconnect).toBe(true);
+    expect(screens.device.stethoscope.linkWatchArmed).toBe(true);
   });
 
   it('the system back before 4 s closes it with no result, and the recording page never opens', async () => {
@@ -115,7 +115,9 @@ describe('the recording page', () => {
       subscribedAt ??= screens.device.stethoscope.audioSubscription ? ms : undefined;
       if (startedAt === undefined && written(screens).includes(START)) {
         startedAt = ms;
-        expect([screens.device.recordProgress, screens.device.dataTicks]).toEqual([0, 0]);
+        expect([screens.device.stethoscope.progress, screens.device.stethoscope.remainingSeconds]).toEqual([
+          0, 0,
+        ]);
       }
     }
     expect([subscribedAt, startedAt]).toEqual([50, 100]);
@@ -140,17 +142,17 @@ describe('the recording page', () => {
     expect(text(screens, RECORDING_ROUTE, 'seconds-left')).toBe('还剩0秒');
     expect(page.queryByRole('button', { name: '返回' })).not.toBeNull();
     await screens.run(400);
-    expect(screens.device.audioSamples).toBeGreaterThan(0);
+    expect(screens.device.stethoscope.audioSamples).toBeGreaterThan(0);
     expect(text(screens, RECORDING_ROUTE, 'seconds-left')).toBe('还剩20秒');
     expect(text(screens, RECORDING_ROUTE, 'recording-status')).toBe('听诊中');
     expect(page.queryByRole('button', { name: '返回' })).toBeNull();
     // The ring follows the countdown's progress.
     const ring = () => page.getByTestId('recording-ring').querySelector('canvas')!.dataset.progress;
     const before = Number(ring());
-    expect(before).toBe(screens.device.recordProgress);
+    expect(before).toBe(screens.device.stethoscope.progress);
     await screens.run(1000);
     expect(Number(ring())).toBeGreaterThan(before);
-    expect(Number(ring())).toBe(screens.device.recordProgress);
+    expect(Number(ring())).toBe(screens.device.stethoscope.progress);
     // Back is refused now: both pages stay.
     await act(async () => {
       appNavigator.back();

@@ -134,7 +134,10 @@ describe('a recording of the simulated stethoscope, uploaded to the stand-in', (
     const chest = rig.stethoscope.channelBytes('chest', sequences);
     const ambient = rig.stethoscope.channelBytes('ambient', sequences);
     const expected = (bytes: Uint8Array) =>
-      Uint8Array.from([...wavHeader(bytes.length, 4000), ...filterPcm16(rig.device.stethoscopeMode, bytes)]);
+      Uint8Array.from([
+        ...wavHeader(bytes.length, 4000),
+        ...filterPcm16(rig.device.stethoscope.soundMode, bytes),
+      ]);
     expect(part('Audio')?.bytes).toEqual(expected(chest));
     expect(part('EnvAudio')?.bytes).toEqual(expected(ambient));
     expect(part('Duration')?.value).toBe('21');

@@ -24,6 +24,9 @@ describe('the signed-in app', () => {
     const set = openSignedInApp(app.services, '/main_tabsview#2');
     expect([set.home, set.actionPlan, set.device, set.healthArchive]).toEqual(built);
     expect(set.device.homeController).toBe(set.home);
+    // One store of the bound devices: what the home adopts is what the device layer connects to.
+    expect(set.bound).toBe(set.device.bound);
+    expect(set.home.bound).toBe(set.bound);
 
     await registry.closeRoute('/main_tabsview#1');
     for (const type of [HomeController, DeviceController, MainTabsStopwatchController])

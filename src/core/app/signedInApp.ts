@@ -1,4 +1,6 @@
+import { wireRecordingScreens } from '../../auscultation/recording/recordingOutcomes';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
+import { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
@@ -9,6 +11,8 @@ import type { AppServices } from './services';
 
 /** The controllers that live as long as the signed-in app (the main tabs' route). */
 export interface SignedInApp {
+  /** The patient's bound devices: the device layer's store, read by the home and device pages. */
+  readonly bound: BoundDevices;
   readonly healthArchive: HealthArchiveController;
   readonly home: HomeController;
   readonly actionPlan: ActionPlanController;
@@ -26,20 +30,27 @@ export function openSignedInApp(services: AppServices, route?: string): SignedIn
   const keep = <T extends object>(type: ControllerType<T>, make: () => T): T =>
     registry.peek(type) ?? registry.put(type, make(), { route });
   const built: { device?: DeviceController } = {};
+  // One store of the bound devices: a live device state's, else a new one the home adopts into.
+  const bound =
+    registry.peek(DeviceController)?.bound ??
+    registry.peek(HomeController)?.bound ??
+    new BoundDevices(services);
   // The home's readiness prompts ask the device state for Bluetooth; before it exists it is on.
   const home = keep(
     HomeController,
-    () => new HomeController(services, { bluetoothReady: () => built.device?.bluetoothReady ?? true }),
+    () => new HomeController(services, { bluetoothReady: () => built.device?.bluetoothReady ?? true, bound }),
   );
   const actionPlan = keep(ActionPlanController, () => new ActionPlanController(services));
-  const device = keep(
-    DeviceController,
-    () => new DeviceController(services, { home, keptRecordings: recordingUpload(services) }),
-  );
+  const device = keep(DeviceController, () => {
+    const made = new DeviceController(services, { home, bound, keptRecordings: recordingUpload(services) });
+    // The recording screens go where each recording's outcome leads.
+    made.scope.own(wireRecordingScreens(made, services));
+    return made;
+  });
   built.device = device;
   const healthArchive = keep(HealthArchiveController, () => new HealthArchiveController(services));
   const stopwatch = keep(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
-  return { healthArchive, home, actionPlan, device, stopwatch };
+  return { bound: device.bound, healthArchive, home, actionPlan, device, stopwatch };
 }
 
 /** "/main_tabsview"'s binding: the signed-in app, living with the main tabs. */

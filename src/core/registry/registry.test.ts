@@ -88,18 +88,17 @@ describe('controller registry', () => {
 describe('DeviceController', () => {
   it('starts with every link down and the documented initial values', () => {
     const device = new DeviceController(services);
-    expect(device.stethoscopeConnected).toBe(false);
-    expect(device.stethoscopeLinkState).toEqual({ name: 'Unknown device', state: 'disconnected' });
-    expect([
-      device.stethoscopeConnectionState,
-      device.recorderLinkState,
-      device.oximeterConnectionState,
-    ]).toEqual([0, 0, 0]);
-    expect([device.findCountdown, device.findButtonLabel]).toEqual([32, '停止查找']);
-    expect(device.oximeterCountdown).toBe(3);
-    expect(device.expectedPacketCount).toBe(700);
-    expect(device.syncRemainingPoints).toBe(3000);
-    expect(device.stethoscopeBattery).toBe('0');
+    expect([device.stethoscope.status, device.stethoscopeName]).toEqual(['idle', 'Unknown device']);
+    expect([device.stethoscope.shownLink, device.recorder.shownLink, device.oximeter.shownLink]).toEqual([
+      'disconnected',
+      'disconnected',
+      'disconnected',
+    ]);
+    expect([device.recorder.findCountdown, device.recorder.findButtonLabel]).toEqual([32, '停止查找']);
+    expect(device.oximeter.countdown).toBe(3);
+    expect(device.stethoscope.totalPackets).toBe(700);
+    expect(device.recorder.syncRemainingPoints).toBe(3000);
+    expect(device.stethoscope.battery).toBe('0');
   });
 
   it('built with the signed-in app, it brings up the home controller and the daily plan', () => {
@@ -121,28 +120,28 @@ describe('DeviceController', () => {
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
     const live = registry.put(DeviceController, new DeviceController(services));
     live.stethoscope.connect(STETHOSCOPE_MAC);
-    await vi.waitFor(() => expect(live.stethoscopeConnectionState).toBe(1));
+    await vi.waitFor(() => expect(live.stethoscope.shownLink).toBe('connected'));
     live.connectMac = 'AA:BB';
     const again = registry.put(DeviceController, new DeviceController(services));
     expect(again).toBe(live);
-    expect(registry.find(DeviceController).stethoscopeConnectionState).toBe(1);
+    expect(registry.find(DeviceController).stethoscope.shownLink).toBe('connected');
     expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
-  it('closeAudioStream does nothing without a subscription and cancels again after one, silently', async () => {
+  it("the stethoscope's closeHear does nothing without a subscription and cancels again after one, silently", async () => {
     const device = new DeviceController(services);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await device.closeAudioStream();
+    await device.stethoscope.closeHear();
     expect(log).not.toHaveBeenCalled();
     const cancel = vi.fn(async () => {});
-    device.audioSubscription = { cancel };
-    await device.closeAudioStream();
-    await device.closeAudioStream();
+    device.stethoscope.audioSubscription = { cancel };
+    await device.stethoscope.closeHear();
+    await device.stethoscope.closeHear();
     // A stop is no news: it used to print a debug mark each time, dozens of times a recording.
     expect(log).not.toHaveBeenCalled();
     expect(printed).toEqual([]);
     expect(cancel).toHaveBeenCalledTimes(2);
-    expect(device.audioSubscription).toBeDefined();
+    expect(device.stethoscope.audioSubscription).toBeDefined();
   });
 });
 
@@ -171,7 +170,7 @@ describe('close hooks', () => {
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
     const { device } = openSignedInApp(services);
     device.stethoscope.connect(STETHOSCOPE_MAC);
-    await vi.waitFor(() => expect(device.stethoscopeConnected).toBe(true));
+    await vi.waitFor(() => expect(device.stethoscope.status).toBe('connected'));
     const release = vi.spyOn(device.stethoscope, 'disconnect');
     const unsubscribe = vi.fn();
     registry.find(HomeController).pushEventSubscription = unsubscribe;

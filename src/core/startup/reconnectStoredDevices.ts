@@ -18,8 +18,8 @@ export interface StartupDeviceSteps {
   requestBlePermissions(): unknown;
 }
 
-/** What the reconnect reads of the home controller: the MACs of the devices the patient owns, and its prompts. */
-export interface StoredDeviceHome extends StartupDeviceSteps {
+/** What the reconnect reads of the bound devices: the MACs of the devices the patient owns. */
+export interface StoredDeviceMacs {
   readonly stethoscopeMac: string;
   readonly recorderMac: string;
 }
@@ -28,7 +28,8 @@ export interface StoredDeviceHome extends StartupDeviceSteps {
 export interface StoredDeviceReconnect {
   /** The phone's Bluetooth is on (kept up to date from the adapter status). */
   readonly bluetoothReady: boolean;
-  readonly homeController: StoredDeviceHome;
+  readonly homeController: StartupDeviceSteps;
+  readonly bound: StoredDeviceMacs;
   readonly scope: ControllerScope;
   /** Starts the stethoscope connection with the purpose "angin". */
   reconnectStoredStethoscope(mac: string): void;
@@ -47,7 +48,7 @@ function ignoreFailure(start: () => unknown, log: AppLog): void {
 }
 
 /** A check that fails stops the reconnect: it counts as the location service being off, without a prompt. */
-async function locationServiceOn(home: StoredDeviceHome, log: AppLog): Promise<boolean | undefined> {
+async function locationServiceOn(home: StartupDeviceSteps, log: AppLog): Promise<boolean | undefined> {
   try {
     return (await home.checkLocationService()) === true;
   } catch (error) {
@@ -77,7 +78,7 @@ async function reconnectNow(device: StoredDeviceReconnect, log: AppLog): Promise
     ignoreFailure(() => steps.requestBlePermissions(), log);
     return;
   }
-  const { stethoscopeMac, recorderMac } = device.homeController;
+  const { stethoscopeMac, recorderMac } = device.bound;
   if (stethoscopeMac) {
     log.fileInfo(startupTexts.reconnectStethoscope);
     log.info(stethoscopeMac);

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock, TimerId } from '../../core/app/services';
 import type { BleCentral, BleError, BleFailure, ConnectionStateUpdate } from '../../platform/ble/BleCentral';
 import type { BleConnector } from './BleConnector';
@@ -75,6 +76,11 @@ export class LinkSession {
     protected readonly deps: LinkSessionDeps,
   ) {
     this.kind = profile.kind;
+    // The screens read `status` and `deviceId` directly, so both are watched.
+    makeObservable<LinkSession, 'currentStatus' | 'currentDevice'>(this, {
+      currentStatus: observable,
+      currentDevice: observable,
+    });
   }
 
   get status(): LinkStatus {
@@ -196,8 +202,10 @@ export class LinkSession {
       this.deps.logs.ble(`${this.profile.label}: ignored ${from} -> ${next}${reason ? ` (${reason})` : ''}`);
       return false;
     }
-    this.currentStatus = next;
-    this.currentDevice = deviceId;
+    runInAction(() => {
+      this.currentStatus = next;
+      this.currentDevice = deviceId;
+    });
     const device = deviceId ? ` <${deviceId}>` : '';
     this.deps.logs.ble(`${this.profile.label}: ${from} -> ${next}${device}${reason ? ` (${reason})` : ''}`);
     const change: LinkStatusChange =

@@ -379,13 +379,13 @@ describe('a page’s reconnect', () => {
     kit.oximeter.acceptsConnections = false;
     const onFallback = vi.fn();
     kit.session.beginAttempt({ onFallback });
-    expect(kit.session.shownState).toBe(2);
+    expect(kit.session.shownState).toBe('connecting');
     kit.session.connect(MAC);
     expect(kit.session.shownState).toBeUndefined();
     await kit.run(2950);
     expect(onFallback).not.toHaveBeenCalled();
     await kit.run(50);
-    expect(kit.session.shownState).toBe(0);
+    expect(kit.session.shownState).toBe('disconnected');
     expect(onFallback).toHaveBeenCalledTimes(1);
     kit.oximeter.acceptsConnections = true;
     await kit.session.disconnect();
@@ -401,7 +401,7 @@ describe('a page’s reconnect', () => {
     const attempt = kit.session.beginAttempt({ onFallback: second });
     await kit.run(1500);
     expect(first).not.toHaveBeenCalled();
-    expect(kit.session.shownState).toBe(2);
+    expect(kit.session.shownState).toBe('connecting');
     await kit.run(1500);
     expect(second).toHaveBeenCalledTimes(1);
     const third = vi.fn();

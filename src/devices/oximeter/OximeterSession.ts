@@ -9,6 +9,7 @@ import {
   type LinkStatusChange,
 } from '../ble/LinkSession';
 import { LOG_KIND } from '../ble/linkProfile';
+import { shownLinkOf, type ShownLink } from '../ble/shownLink';
 import type { MacPlatform } from '../ble/macAddress';
 import {
   COUNTDOWN_TICK_MS,
@@ -82,7 +83,7 @@ export class OximeterSession extends LinkSession {
    * The link-state word a page's reconnect shows in place of the link's own (2 from the tap on, 0
    * once its fallback ran out), until the link's word next changes.
    */
-  shownState: 0 | 2 | undefined = undefined;
+  shownState: 'disconnected' | 'connecting' | undefined = undefined;
 
   /** The last packet had a finger in it. */
   fingerPresent = false;
@@ -311,13 +312,13 @@ export class OximeterSession extends LinkSession {
     this.endAttempt();
     const attempt: { timer: TimerId | undefined } = { timer: undefined };
     this.attempt = attempt;
-    runInAction(() => (this.shownState = 2));
+    runInAction(() => (this.shownState = 'connecting'));
     attempt.timer = this.deps.clock.setTimeout(() => {
       attempt.timer = undefined;
       if (this.attempt !== attempt) return;
       this.attempt = undefined;
-      if (this.shownWord() !== 2) return;
-      runInAction(() => (this.shownState = 0));
+      if (this.shownLink !== 'connecting') return;
+      runInAction(() => (this.shownState = 'disconnected'));
       options.onFallback?.();
     }, options.fallbackMs ?? RECONNECT_FALLBACK_MS);
     return {
@@ -434,9 +435,8 @@ export class OximeterSession extends LinkSession {
   }
 
   /** The word a page shows: its reconnect's, else the link's own. */
-  private shownWord(): 0 | 1 | 2 {
-    if (this.shownState !== undefined) return this.shownState;
-    return this.status === 'connected' ? 1 : busy(this.status) ? 2 : 0;
+  get shownLink(): ShownLink {
+    return this.shownState ?? shownLinkOf(this.status);
   }
 }
 

@@ -93,10 +93,10 @@ function setUp(options: { uses?: StoredUse[]; userRecordIndex?: number; loginWor
       reloadHome: () => events.push('reloadHome'),
       loginWord: () => options.loginWord ?? WORD,
       onBindingFrame: () => events.push('bindingFrame'),
-      onVoiceReply: () => events.push('voiceReply'),
       onBindingLinkLost: () => events.push('bindingLost'),
     },
   );
+  session.setVoiceDialogCloser(() => events.push('voiceReply'));
   /** Moves time on in 10 ms steps, letting notifications and answers in between. */
   const run = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0; left -= 10) {
@@ -154,7 +154,7 @@ describe('the link’s set-up', () => {
     await kit.run(500);
     expect(kit.kinds()).not.toContain('requestRecords');
     expect(kit.backEnd.gets).toEqual(['/ota/smartpill']);
-    expect(kit.session.linkWord).toBe(1);
+    expect(kit.session.shownLink).toBe('connected');
     // The login word is never written to a log.
     expect(kit.logs.lines.map(([, line]) => line).join('\n')).not.toContain(WORD);
     expect(kit.logs.lines.map(([, line]) => line).join('\n')).not.toContain('80, 77, 68');
@@ -208,7 +208,7 @@ describe('the sync', () => {
         Status: '1',
       })),
     );
-    expect(session.linkWord).toBe(4);
+    expect(session.shownLink).toBe('synced');
     expect(kit.home.userRecordIndex).toBe(13);
     expect(session.lastUploadTime).toMatch(/^2024\/03\/06 09:00:\d\d$/);
     expect(kit.events).toEqual(['reloadHome']);
@@ -269,7 +269,7 @@ describe('the sync', () => {
     kit.recorder.logUse(new Date(2024, 2, 6, 9, 30, 0));
     await kit.run(6000);
     expect(kit.toasts.at(-1)).toBe('数据同步失败，请稍后重试');
-    expect(kit.session.linkWord).toBe(1);
+    expect(kit.session.shownLink).toBe('connected');
     expect(kit.home.userRecordIndex).toBe(4);
     expect(kit.backEnd.kept.map((r) => r.Index)).toEqual([1, 2, 3, 4]);
 
@@ -327,7 +327,7 @@ describe('the sync', () => {
     const kit = setUp({ uses: usesOf(uses), userRecordIndex: uses });
     await kit.connect();
     await kit.run(500);
-    expect(kit.session.linkWord).toBe(1);
+    expect(kit.session.shownLink).toBe('connected');
     kit.home.userRecordIndex = patient;
     kit.session.syncOnPageOpen();
     await kit.run(10);
@@ -427,7 +427,7 @@ describe('fuzzing the notifications', () => {
       index: kit.home.userRecordIndex,
       newest: kit.session.deviceLatestIndex,
       points: kit.session.syncRemainingPoints,
-      word: kit.session.linkWord,
+      word: kit.session.shownLink,
       versions: kit.session.hardwareVersion,
       posts: kit.backEnd.posts.length,
     });

@@ -1,109 +1,52 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
-import type { Query } from '../../core/api/ApiClient';
-import { numberOf, recordOf } from '../../core/api/looseJson';
-import type { TimerId, UiFeedback } from '../../core/app/services';
-import type { Subscription } from '../../platform/ble/BleCentral';
+import { isOk } from '../../core/api/envelope';
+import type { TimerId } from '../../core/app/services';
 import type { GattQueue } from '../ble/GattQueue';
-import { LinkSession, type LinkSessionDeps, type LinkStatus } from '../ble/LinkSession';
+import type { LinkSessionDeps, LinkStatus } from '../ble/LinkSession';
 import { LOG_KIND } from '../ble/linkProfile';
-import { recorderLoginWord } from './loginWord';
+import { shownLinkOf, type ShownLink } from '../ble/shownLink';
+import { recordUploadOf, SYNC_POINTS, syncRemainingPointsAt, syncStartFor } from './protocol';
 import {
-  decodeRecorderReply,
-  encodeAlarmInit,
-  encodeFindDevice,
-  encodeInitialise,
-  encodeLoginCheck,
-  encodeRecordValidity,
-  encodeRequestRecordsFrom,
-  encodeTimeUpdate,
-  encodeVoiceToggle,
-  hexText,
-  RECORDER_COMMAND,
-  RECORDER_NOTIFY,
-  recorderLink,
-  recordUploadOf,
-  SYNC_POINTS,
-  syncRemainingPointsAt,
-  syncStartFor,
-  type RecorderReply,
-} from './protocol';
+  FIND_SECONDS,
+  RECORD_WAIT_MS,
+  RecorderLink,
+  REQUEST_ATTEMPTS,
+  STEP_PAUSE_MS,
+  UPLOAD_ATTEMPTS,
+  UPLOAD_RETRY_MS,
+  type RecordReply,
+  type RecorderSessionContext,
+} from './recorderLink';
 import { recorderLogTexts as logText, recorderTexts as t } from './texts';
+
+export {
+  FIND_SECONDS,
+  INITIALISE_REPLY_MS,
+  LOGIN_AFTER_NOTIFY_MS,
+  LOGIN_REPLY_MS,
+  NOTIFY_AFTER_CONNECT_MS,
+  RECORD_WAIT_MS,
+  REQUEST_ATTEMPTS,
+  REQUEST_PAUSE_MS,
+  STEP_PAUSE_MS,
+  UPLOAD_ATTEMPTS,
+  UPLOAD_RETRY_MS,
+  type RecorderApi,
+  type RecorderHome,
+  type RecorderSessionContext,
+} from './recorderLink';
 
 /** Where the recorder's sync is: none running, running, or finished on this link. */
 export type RecorderSync = 'none' | 'syncing' | 'synced';
 
-/** The link-state word of the screens: 0 none, 1 connected, 2 under way, 3 synchronising, 4 synchronised. */
-export type RecorderLinkWord = 0 | 1 | 2 | 3 | 4;
+/** What the recorder's pages show of it: the link as any device's, or while connected, its sync. */
+export type RecorderShownLink = ShownLink | 'syncing' | 'synced';
 
-export function recorderLinkWord(status: LinkStatus, sync: RecorderSync): RecorderLinkWord {
-  switch (status) {
-    case 'connected':
-      return sync === 'syncing' ? 3 : sync === 'synced' ? 4 : 1;
-    case 'scanning':
-    case 'connecting':
-      return 2;
-    case 'idle':
-    case 'lost':
-      return 0;
-  }
+export function recorderShownLinkOf(status: LinkStatus, sync: RecorderSync): RecorderShownLink {
+  const link = shownLinkOf(status);
+  return link === 'connected' && sync !== 'none' ? sync : link;
 }
-
-/** What the recorder's link reads and writes of the home controller. */
-export interface RecorderHome {
-  /** The bound recorder's MAC; its last three groups go into the login. */
-  recorderMac: string;
-  /** The newest record index the back end has accepted for the patient. */
-  userRecordIndex: number;
-}
-
-/** The requests of the recorder's link: its record uploads and its firmware check. */
-export interface RecorderApi {
-  post(path: string, data?: unknown, options?: { quiet?: boolean }): Promise<ApiEnvelope | undefined>;
-  apiGet(path: string, query?: Query): Promise<ApiEnvelope | undefined>;
-}
-
-/** What the recorder's link reaches beyond the BLE objects. */
-export interface RecorderSessionContext {
-  api: RecorderApi;
-  ui: Pick<UiFeedback, 'toast' | 'showLoading' | 'dismissLoading'>;
-  home(): RecorderHome;
-  /** The home data is loaded again once a sync has brought everything in. */
-  reloadHome(): void;
-  /** The six characters the recorder's firmware checks. */
-  loginWord?(): string;
-  /** The first frame of a binding's link came: the binding dialog is due. */
-  onBindingFrame?(): void;
-  /** The recorder answered a voice frame: its dialog closes. */
-  onVoiceReply?(): void;
-  /** The link of a binding went before the binding ended. */
-  onBindingLinkLost?(): void;
-}
-
-// Timings of the link's set-up, as the recorder's firmware needs them.
-export const NOTIFY_AFTER_CONNECT_MS = 1000;
-export const LOGIN_AFTER_NOTIFY_MS = 1000;
-export const STEP_PAUSE_MS = 100;
-export const REQUEST_PAUSE_MS = 50;
-/** A login the recorder has not answered by then was refused (wrong word or MAC). */
-export const LOGIN_REPLY_MS = 5000;
-/** A record request with no record by then is asked again, at most `REQUEST_ATTEMPTS` times in all. */
-export const RECORD_WAIT_MS = 3000;
-export const REQUEST_ATTEMPTS = 3;
-/** A refused or failed upload is tried again after this pause, at most `UPLOAD_ATTEMPTS` times in all. */
-export const UPLOAD_ATTEMPTS = 3;
-export const UPLOAD_RETRY_MS = 1000;
-/** How long an initialise waits for the recorder's 07 FF 01. */
-export const INITIALISE_REPLY_MS = 5000;
-export const FIND_SECONDS = 32;
-
-const quietContext: RecorderSessionContext = {
-  api: { post: async () => undefined, apiGet: async () => undefined },
-  ui: { toast: () => {}, showLoading: () => {}, dismissLoading: () => {} },
-  home: () => ({ recorderMac: '', userRecordIndex: 0 }),
-  reloadHome: () => {},
-};
 
 /** One sync: the record it waits for, and whether that record's upload is running. */
 interface SyncRun {
@@ -114,132 +57,58 @@ interface SyncRun {
 }
 
 /**
- * The medication recorder's link, its command frames and its record sync. The link is the
- * session's status; the sync is one more state (`sync`), and the screens' word 0–4 is read from
- * both. One sync runs at a time: it asks for the record after the last one the back end accepted,
+ * The medication recorder: its link (`RecorderLink`), the record sync and the device page's find
+ * count-down. The link is the session's status; the sync is one more state (`sync`), and the
+ * screens' word is read from both. One sync runs at a time: it asks for the record after the last one the back end accepted,
  * uploads it, and only on `code` 0 moves the patient's index and asks for the next. A refused or
  * failed upload is tried again a few times; then the sync stops (connected, with a toast) and the
  * next index reply or connection goes on from the last accepted record. Replies are outside input:
  * a frame that fails the decoder's checks changes nothing.
  */
-export class RecorderSession extends LinkSession {
-  /** The link's status, watched (the session's own `status` is not observable). */
-  linkStatus: LinkStatus = 'idle';
+export class RecorderSession extends RecorderLink {
   sync: RecorderSync = 'none';
-  hardwareVersion = '';
-  softwareVersion = '';
-  /** Byte 14 of the login reply: the voice announcements (0 off). */
-  recorderModeFlag = 0;
-  /** Byte 15 of the login reply: the battery in percent. */
-  recorderStatusByte = 0;
-  /** The newest record index the recorder reported. */
-  deviceLatestIndex = 0;
   /** The patient's index when the running sync began. */
   syncStartIndex = 0;
   /** 3000 at the start of a sync, 0 when its newest record is in. */
   syncRemainingPoints = SYNC_POINTS;
   /** "YYYY/MM/DD HH:mm:ss" of the last accepted upload. */
   lastUploadTime = '';
-  latestFirmwareVersion = 0;
-  /** The screens' word in place of the link's while a page's reconnect waits, until the link moves. */
-  shownState: 0 | 2 | undefined = undefined;
   findCountdown = FIND_SECONDS;
   findButtonLabel: string = t.findRunning;
 
-  /** Record frames are taken only while set: a binding clears it until the plan is first saved. */
-  recordSyncEnabled = true;
-  /** While set (a binding under way) the index reply starts nothing. */
-  indexCheckSuppressed = false;
-  /** A binding's link is up and the binding dialog is still to come. */
-  bindingPending = false;
-  firmwareChecked = false;
-  /** The recorder accepted the login on this link. */
-  loggedIn = false;
-  /** An index reply or a record told the recorder's newest index on this link. */
-  newestKnown = false;
-
-  private readonly context: RecorderSessionContext;
-  private subscription: Subscription | undefined;
-  private timeSetSeen = false;
   private run: SyncRun | undefined;
-  private readonly timers = new Set<TimerId>();
   private recordTimer: TimerId | undefined;
-  private loginTimer: TimerId | undefined;
   private findTimer: TimerId | undefined;
-  private initialiseWaiter: ((ok: boolean) => void) | undefined;
-  /** Counts links: what a previous link started is let go when it finishes. */
-  private link = 0;
 
-  constructor(deps: LinkSessionDeps, context: RecorderSessionContext = quietContext) {
-    super(recorderLink, deps);
-    this.context = context;
-    makeObservable<RecorderSession, 'onReply' | 'startSync' | 'endSync' | 'linkMoved' | 'findTick'>(this, {
-      linkStatus: observable,
+  constructor(deps: LinkSessionDeps, context?: RecorderSessionContext) {
+    super(deps, context);
+    makeObservable<RecorderSession, 'startSync' | 'endSync' | 'findTick'>(this, {
       sync: observable,
-      hardwareVersion: observable,
-      softwareVersion: observable,
-      recorderModeFlag: observable,
-      recorderStatusByte: observable,
-      deviceLatestIndex: observable,
       syncStartIndex: observable,
       syncRemainingPoints: observable,
       lastUploadTime: observable,
-      latestFirmwareVersion: observable,
-      shownState: observable,
       findCountdown: observable,
       findButtonLabel: observable,
-      recordSyncEnabled: observable,
-      indexCheckSuppressed: observable,
-      loggedIn: observable,
-      onReply: action,
       startSync: action,
       endSync: action,
-      linkMoved: action,
       findTick: action,
-      beginBinding: action,
-      endBinding: action,
       startFirstSync: action,
       showReconnectAttempt: action,
       startFindCountdown: action,
       tapFindButton: action,
       closeFind: action,
     });
-    this.onStatus(({ to }) => this.linkMoved(to));
   }
 
   /** The screens' word: the page's reconnect word while it waits, else the link's and the sync's. */
-  get linkWord(): RecorderLinkWord {
-    return this.shownState ?? recorderLinkWord(this.linkStatus, this.sync);
-  }
-
-  /** A binding is under way, from the pick in the search list to the dialog's answer. */
-  get bindingUnderWay(): boolean {
-    return this.indexCheckSuppressed;
+  get shownLink(): RecorderShownLink {
+    return this.shownState ?? recorderShownLinkOf(this.linkStatus, this.sync);
   }
 
   /** The find button: its label, two blanks, and the seconds left while the count runs. */
   get findButtonText(): string {
     const count = this.findCountdown;
     return `${this.findButtonLabel}  ${count !== FIND_SECONDS && count !== 0 ? `${count}s` : ''}`;
-  }
-
-  // ---- binding ----
-
-  /** The patient picked a recorder to bind: no sync until it is bound and its plan saved. */
-  beginBinding(): void {
-    this.bindingPending = true;
-    this.indexCheckSuppressed = true;
-    this.recordSyncEnabled = false;
-  }
-
-  /**
-   * The binding dialog's answer, or its link gone. Bound: index replies count again, records wait
-   * for the first plan save. Otherwise nothing of the binding stays behind to block a later link.
-   */
-  endBinding(outcome: 'bound' | 'closed' | 'lost'): void {
-    this.bindingPending = false;
-    this.indexCheckSuppressed = false;
-    if (outcome !== 'bound') this.recordSyncEnabled = true;
   }
 
   /**
@@ -255,8 +124,8 @@ export class RecorderSession extends LinkSession {
 
   /** The recorder's page opened: a connected or synchronised recorder is brought up to date. */
   syncOnPageOpen(): void {
-    const word = this.linkWord;
-    if ((word !== 1 && word !== 4) || !this.newestKnown) return;
+    const word = this.shownLink;
+    if ((word !== 'connected' && word !== 'synced') || !this.newestKnown) return;
     const home = this.context.home();
     const start = syncStartFor(home.userRecordIndex, this.deviceLatestIndex, true);
     if (start.kind === 'request') this.startSync(start.from, start.resetPatientIndex);
@@ -264,215 +133,35 @@ export class RecorderSession extends LinkSession {
 
   /** A page's reconnect: "connecting" from the tap on, "not connected" once `waitMs` ran out. */
   showReconnectAttempt(waitMs: number): void {
-    this.shownState = 2;
+    this.shownState = 'connecting';
     this.after(waitMs, () => {
-      if (this.linkWord === 2) runInAction(() => (this.shownState = 0));
+      if (this.shownLink === 'connecting') runInAction(() => (this.shownState = 'disconnected'));
     });
   }
 
-  // ---- the link's set-up ----
-
-  /** A connect over a link that is up ends that link's work first: its timers and its sync. */
-  override connect(deviceId: string): void {
-    if (this.status === 'connected') this.onLinkEnded();
-    super.connect(deviceId);
-  }
+  // ---- the link's work that is the sync's ----
 
   protected override onConnected(gatt: GattQueue): void {
-    this.link += 1;
-    const link = this.link;
-    runInAction(() => {
-      this.sync = 'none';
-      this.loggedIn = false;
-      this.newestKnown = false;
-      this.firmwareChecked = false;
-    });
-    this.timeSetSeen = false;
-    this.subscription = undefined;
-    this.after(NOTIFY_AFTER_CONNECT_MS, () => {
-      if (link === this.link && this.gatt === gatt) void this.startRecorderNotifications();
-    });
+    super.onConnected(gatt);
+    runInAction(() => (this.sync = 'none'));
   }
 
   protected override onLinkEnded(): void {
-    this.link += 1;
-    const logs = this.deps.logs;
-    if (this.subscription) logs.console('closeMrNotify');
-    this.subscription = undefined;
-    this.clearTimers();
-    this.initialiseWaiter?.(false);
-    this.initialiseWaiter = undefined;
+    super.onLinkEnded();
     runInAction(() => {
       this.run = undefined;
       this.sync = 'none';
-      this.loggedIn = false;
       this.stopFindTimer();
-      if (this.bindingUnderWay) {
-        this.endBinding('lost');
-        this.context.onBindingLinkLost?.();
-      }
     });
   }
 
-  /** Subscribes to the replies once per link; 1 s later the login goes out. */
-  async startRecorderNotifications(): Promise<void> {
-    const logs = this.deps.logs;
-    logs.console('startMrNotofy');
-    logs.info(logText.notificationsOn, LOG_KIND.mr);
-    const gatt = this.gatt;
-    if (!gatt || this.subscription) return;
-    const link = this.link;
-    try {
-      const subscription = await gatt.subscribe(RECORDER_NOTIFY, (value) =>
-        this.onRecorderNotification(value),
-      );
-      if (link !== this.link) {
-        void subscription.cancel();
-        return;
-      }
-      this.subscription = subscription;
-    } catch (error) {
-      logs.console(`mr notify: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    this.after(LOGIN_AFTER_NOTIFY_MS, () => {
-      if (link === this.link) void this.sendLoginCheck();
-    });
+  protected override afterLinkMoved(to: LinkStatus): void {
+    if (to !== 'connected') this.sync = 'none';
   }
 
-  /** The login: the word (a setting, never logged) and the last three groups of the recorder's MAC. */
-  async sendLoginCheck(): Promise<void> {
-    const { ui } = this.context;
-    if (this.bindingPending) ui.showLoading(t.connecting);
-    const word = (this.context.loginWord ?? recorderLoginWord)();
-    const link = this.link;
-    const written = await this.write(
-      encodeLoginCheck(word, this.context.home().recorderMac),
-      logText.loginFailed,
-      { secret: true },
-    );
-    if (!written || link !== this.link) {
-      if (link === this.link) ui.dismissLoading();
-      return;
-    }
-    this.clearTimer(this.loginTimer);
-    this.loginTimer = this.after(LOGIN_REPLY_MS, () => {
-      if (link !== this.link || this.loggedIn) return;
-      // A recorder that does not take the word answers nothing at all: the link is no use.
-      this.deps.logs.error(logText.loginUnanswered, LOG_KIND.mr);
-      ui.dismissLoading();
-      ui.toast(t.connectFailed);
-      void this.disconnect();
-    });
-  }
-
-  sendTimeUpdate(): Promise<boolean> {
-    this.deps.logs.info(logText.timeUpdate, LOG_KIND.mr);
-    return this.write(encodeTimeUpdate(new Date(this.deps.clock.now())), logText.timeFailed);
-  }
-
-  async sendAlarmInit(): Promise<boolean> {
-    this.deps.logs.info(logText.alarmInit, LOG_KIND.mr);
-    const written = await this.write(encodeAlarmInit(), logText.alarmInitFailed);
-    // While a binding waits for the patient, the LED shows which recorder it is.
-    if (written && this.bindingUnderWay) await this.sendFindDevice(true);
-    return written;
-  }
-
-  /** The recorder flashes its LED (start) or stops. */
-  sendFindDevice(start: boolean): Promise<boolean> {
-    const logs = this.deps.logs;
-    logs.info(start ? logText.findStart : logText.findStop, LOG_KIND.mr);
-    logs.console(`mrLookForWrite--->${start}`);
-    return this.write(encodeFindDevice(start), logText.findFailed);
-  }
-
-  /** Asks for the records after `index`; the recorder answers with record index + 1. */
-  async requestRecordsFrom(index: number): Promise<boolean> {
-    const logs = this.deps.logs;
-    logs.console(`mrFristSynchronizeData${index}`);
-    const written = await this.write(encodeRequestRecordsFrom(index), logText.requestFailed);
-    if (written) logs.console('suss');
-    await this.pause(REQUEST_PAUSE_MS);
-    return written;
-  }
-
-  // ---- what the device page and the plan write ----
-
-  /** The reminders, written without response; a failure is only logged. */
-  async writeRecorderAlarms(frame: Uint8Array): Promise<void> {
-    this.deps.logs.info(logText.alarms(Array.from(frame)), LOG_KIND.mr);
-    await this.write(frame, logText.alarmsFailed, { withResponse: false });
-  }
-
-  /** Switches the voice the other way from `current`; the reply stores the new state. */
-  async setRecorderVoice(current: number): Promise<void> {
-    this.deps.logs.info(current === 0 ? logText.voiceOn : logText.voiceOff, LOG_KIND.mr);
-    await this.write(encodeVoiceToggle(current), logText.voiceFailed);
-  }
-
-  /**
-   * Clears the recorder's records. True only once the recorder has answered 07 FF 01: the caller
-   * resets the back end's index only then, or the next sync would upload every record again.
-   */
-  async initialiseRecorder(): Promise<boolean> {
-    this.initialiseWaiter?.(false);
-    const link = this.link;
-    const answered = new Promise<boolean>((resolve) => {
-      const timer = this.after(INITIALISE_REPLY_MS, () => finish(false));
-      const finish = (ok: boolean): void => {
-        this.clearTimer(timer);
-        if (this.initialiseWaiter === finish) this.initialiseWaiter = undefined;
-        resolve(ok);
-      };
-      this.initialiseWaiter = finish;
-    });
-    const written = await this.write(encodeInitialise(), logText.initialiseFailed);
-    if (!written || link !== this.link) {
-      this.initialiseWaiter?.(false);
-      return false;
-    }
-    return answered;
-  }
-
-  /** Marks a stored record valid or invalid; the reply toasts. A failure is only logged. */
-  async writeRecordValidity(index: number, recordTime: string, valid: boolean): Promise<void> {
-    this.deps.logs.info(logText.validity(valid), LOG_KIND.mr);
-    const frame = encodeRecordValidity(index, recordTime, valid);
-    if (!frame) return;
-    await this.write(frame, logText.validityFailed);
-  }
-
-  /**
-   * GET "/ota/smartpill?ver=1.0": the newest firmware. `announce` (the patient asked) toasts when
-   * there is none newer; the check after a sync is silent.
-   */
-  async checkRecorderFirmware(announce = false): Promise<void> {
-    const logs = this.deps.logs;
-    try {
-      const envelope = await this.context.api.apiGet('/ota/smartpill', { ver: '1.0' });
-      logs.console(`smartpill: ${envelope === undefined ? 'no answer' : String(envelope.code)}`);
-      if (!isOk(envelope)) return;
-      const data = recordOf(envelope.data) ?? {};
-      runInAction(() => {
-        this.latestFirmwareVersion = numberOf(data.Version) ?? 0;
-        this.firmwareChecked = true;
-      });
-      if (announce && numberOf(data.UpdateFlag) === 0) this.context.ui.toast(t.upToDate);
-    } catch (error) {
-      logs.console(`${logText.firmwareError}${String(error)}`);
-    }
-  }
-
-  /** Cancels and forgets the reply subscription (an unbinding); the next link subscribes again. */
-  async stopRecorderNotifications(): Promise<void> {
-    const subscription = this.subscription;
-    this.subscription = undefined;
-    this.deps.logs.console('closeMrNotify');
-    if (subscription)
-      await subscription
-        .cancel()
-        .catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
+  protected override clearTimers(): void {
+    super.clearTimers();
+    this.recordTimer = undefined;
   }
 
   // ---- the find count-down of the device page ----
@@ -506,94 +195,13 @@ export class RecorderSession extends LinkSession {
   }
 
   override dispose(): void {
-    this.clearTimers();
     this.stopFindTimer();
     super.dispose();
   }
 
-  // ---- replies ----
-
-  /** One notification of the reply characteristic. */
-  onRecorderNotification(value: Uint8Array): void {
-    this.deps.logs.console(`mr:[${Array.from(value ?? []).join(', ')}]`);
-    const reply = decodeRecorderReply(value);
-    if (!reply) {
-      this.deps.logs.ble(`recorder: ignored frame of ${value?.length ?? 0} bytes`);
-      return;
-    }
-    // Before the login only the login's answer means anything.
-    if (!this.loggedIn && reply.kind !== 'login') return;
-    this.onReply(reply, value);
-    if (this.bindingPending) {
-      this.bindingPending = false;
-      this.context.onBindingFrame?.();
-    }
-  }
-
-  private onReply(reply: RecorderReply, value: Uint8Array): void {
-    const logs = this.deps.logs;
-    const { ui } = this.context;
-    const link = this.link;
-    switch (reply.kind) {
-      case 'login':
-        this.hardwareVersion = reply.hardwareVersion;
-        this.softwareVersion = reply.softwareVersion;
-        this.recorderModeFlag = reply.voice;
-        this.recorderStatusByte = reply.battery;
-        if (this.loggedIn) return;
-        this.loggedIn = true;
-        this.clearTimer(this.loginTimer);
-        logs.info(
-          logText.loginAccepted(reply.hardwareVersion, reply.softwareVersion, hexText(value)),
-          LOG_KIND.mr,
-        );
-        ui.dismissLoading();
-        ui.toast(t.connectedToast);
-        logs.info(t.connected, LOG_KIND.mr);
-        this.after(STEP_PAUSE_MS, () => {
-          if (link === this.link) void this.sendTimeUpdate();
-        });
-        return;
-      case 'timeSet':
-        if (this.timeSetSeen) return;
-        this.timeSetSeen = true;
-        logs.info(logText.timeSet(hexText(value)), LOG_KIND.mr);
-        this.after(STEP_PAUSE_MS, () => {
-          if (link === this.link) void this.sendAlarmInit();
-        });
-        return;
-      case 'initialised':
-        if (reply.ok) {
-          logs.info(logText.initialised(hexText(value)), LOG_KIND.mr);
-          ui.toast(t.initialised);
-          this.deviceLatestIndex = 0;
-        }
-        this.initialiseWaiter?.(reply.ok);
-        return;
-      case 'alarmsSet':
-        if (!reply.ok) return;
-        logs.info(logText.alarmsSet(hexText(value)), LOG_KIND.mr);
-        ui.toast(t.alarmsSet);
-        return;
-      case 'validityMarked':
-        ui.toast(reply.ok ? t.marked : t.notMarked);
-        return;
-      case 'voice':
-        this.recorderModeFlag = reply.state;
-        this.context.onVoiceReply?.();
-        return;
-      case 'index':
-        this.onIndexReply(reply.newest, reply.current);
-        return;
-      case 'record':
-        this.onRecord(reply);
-        return;
-    }
-  }
-
   // ---- the sync ----
 
-  private onIndexReply(newest: number, current: number): void {
+  protected override onIndexReply(newest: number, current: number): void {
     this.deviceLatestIndex = newest;
     this.newestKnown = true;
     const logs = this.deps.logs;
@@ -656,7 +264,7 @@ export class RecorderSession extends LinkSession {
     this.endSync('none', t.syncFailed);
   }
 
-  private onRecord(record: Extract<RecorderReply, { kind: 'record' }>): void {
+  protected override onRecord(record: RecordReply): void {
     this.deviceLatestIndex = record.newest;
     this.newestKnown = true;
     const run = this.run;
@@ -674,7 +282,7 @@ export class RecorderSession extends LinkSession {
   }
 
   /** Uploads one record, a few times if need be; the patient's index moves only on `code` 0. */
-  private async upload(run: SyncRun, record: Extract<RecorderReply, { kind: 'record' }>): Promise<void> {
+  private async upload(run: SyncRun, record: RecordReply): Promise<void> {
     let accepted = false;
     for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS && !accepted; attempt += 1) {
       if (attempt > 1) {
@@ -732,68 +340,6 @@ export class RecorderSession extends LinkSession {
       if (!this.firmwareChecked) void this.checkRecorderFirmware();
     }
     if (toast) this.context.ui.toast(toast);
-  }
-
-  // ---- internals ----
-
-  private linkMoved(to: LinkStatus): void {
-    this.linkStatus = to;
-    this.shownState = undefined;
-    if (to !== 'connected') this.sync = 'none';
-  }
-
-  private async write(
-    frame: Uint8Array | undefined,
-    failure: string,
-    options: { withResponse?: boolean; secret?: boolean } = {},
-  ): Promise<boolean> {
-    const logs = this.deps.logs;
-    const gatt = this.gatt;
-    const withResponse = options.withResponse !== false;
-    const id = RECORDER_COMMAND.characteristicId;
-    if (!frame || !gatt) {
-      logs.error(failure, LOG_KIND.mr);
-      return false;
-    }
-    const shown = options.secret ? '<login>' : `[${Array.from(frame).join(', ')}]`;
-    if (withResponse) logs.ble(`Write with response value : ${shown} to ${id}`);
-    try {
-      await gatt.write(RECORDER_COMMAND, frame, { withResponse });
-      if (!withResponse) logs.ble(`Write without response value: ${shown} to ${id}`);
-      return true;
-    } catch (error) {
-      logs.ble(
-        `Error occured when writing ${id} : ${error instanceof Error ? error.message : String(error)}`,
-      );
-      logs.error(failure, LOG_KIND.mr);
-      return false;
-    }
-  }
-
-  private after(ms: number, run: () => void): TimerId {
-    const timer = this.deps.clock.setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private pause(ms: number): Promise<void> {
-    return new Promise((resolve) => this.after(ms, resolve));
-  }
-
-  private clearTimer(timer: TimerId | undefined): void {
-    if (timer === undefined) return;
-    this.deps.clock.clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
-  private clearTimers(): void {
-    for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
-    this.timers.clear();
-    this.recordTimer = undefined;
-    this.loginTimer = undefined;
   }
 
   private startFindTimer(): void {

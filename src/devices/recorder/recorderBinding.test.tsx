@@ -19,7 +19,7 @@ async function pickRecorder(options: { stored?: Record<string, string> } = {}): 
   await kit.open(SEARCH, 'mr');
   act(() => {
     runInAction(() => {
-      kit.home.recorderMac = RECORDER_MAC;
+      kit.home.bound.recorderMac = RECORDER_MAC;
       kit.device.recorderName = 'TK-PB7-40';
     });
     void kit.device.connectDevice('bind', 'mr', 'null', 's');
@@ -38,7 +38,7 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     expect(within(dialog()!).getByText('设备LED灯闪烁')).toBeTruthy();
     expect(kit.recorder.blinking).toBe(true);
     expect(kit.app.sent('/pat/device-drug/record')).toEqual([]);
-    expect(kit.device.indexCheckSuppressed).toBe(true);
+    expect(kit.device.recorder.indexCheckSuppressed).toBe(true);
     // Only its own buttons close it.
     act(() => appNavigator.back());
     expect(dialog()).toBeTruthy();
@@ -130,7 +130,7 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
       from: 0,
     });
     expect(kit.kept()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
-    expect(kit.home.userRecordIndex).toBe(25);
+    expect(kit.home.bound.userRecordIndex).toBe(25);
     expect(screen.getByTestId('recorder-header').querySelector('[data-role="link"]')?.textContent).toBe(
       '数据同步完成',
     );
@@ -143,9 +143,12 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     await kit.settle();
     expect(dialog()).toBeNull();
     expect(kit.recorder.blinking).toBe(false);
-    expect(kit.device.recorderLinkState).toBe(0);
-    expect(kit.home.recorderMac).toBe('AA:BB:CC:DD:EE:77');
-    expect([kit.device.indexCheckSuppressed, kit.device.recordSyncEnabled]).toEqual([false, true]);
+    expect(kit.device.recorder.shownLink).toBe('disconnected');
+    expect(kit.home.bound.recorderMac).toBe('AA:BB:CC:DD:EE:77');
+    expect([kit.device.recorder.indexCheckSuppressed, kit.device.recorder.recordSyncEnabled]).toEqual([
+      false,
+      true,
+    ]);
     expect(kit.app.sent('/pat/device-bind')).toEqual([]);
   });
 
@@ -155,6 +158,6 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     await kit.settle();
     expect(dialog()).toBeNull();
     expect(kit.app.toasts().at(-1)).toBe('连接失败');
-    expect(kit.device.indexCheckSuppressed).toBe(false);
+    expect(kit.device.recorder.indexCheckSuppressed).toBe(false);
   });
 });

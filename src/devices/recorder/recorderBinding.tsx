@@ -5,6 +5,9 @@ import { SettingKeys } from '../../core/app/settings';
 import type { DialogEntry } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import { openRoute } from '../../core/routes/openRoute';
+import { LOG_KIND } from '../ble/linkProfile';
+import type { BoundDevices } from '../boundDevices';
+import { bindRecorder } from '../search/deviceBinding';
 import { LedDialog } from './LedDialog';
 import type { RecorderSession } from './RecorderSession';
 import { recorderLogTexts, recorderTexts as t } from './texts';
@@ -17,10 +20,62 @@ const SEARCH_PAGE = '/search_dervice';
 /** What the binding dialog needs of the device state. */
 export interface BindingDevice {
   readonly recorder: RecorderSession;
-  readonly homeController: { recorderMac: string };
+  readonly bound: BoundDevices;
   readonly recorderName: string;
-  bindRecorder(mac: string, name: string): Promise<number>;
-  disconnectRecorder(): Promise<void>;
+}
+
+type BindingServices = Pick<AppServices, 'ui' | 'navigator' | 'api' | 'log' | 'settings'>;
+
+/** POST "/pat/device-bind" with the versions of the recorder's last login: 0 bound, −1 otherwise. */
+export function bindBoundRecorder(device: BindingDevice, services: BindingServices): Promise<number> {
+  const { recorder, bound } = device;
+  return bindRecorder(
+    bound.recorderMac,
+    device.recorderName,
+    { hardwareVersion: recorder.hardwareVersion, softwareVersion: recorder.softwareVersion },
+    bound,
+    services,
+  );
+}
+
+/** After the back end unbound the recorder: nothing of it stays on the phone. */
+export async function unbindRecorder(
+  device: BindingDevice & { recorderName: string },
+  logs: { info(message: string, kind: (typeof LOG_KIND)['mr']): void },
+): Promise<void> {
+  const { recorder } = device;
+  device.bound.forgetRecorder();
+  recorder.syncStartIndex = 0;
+  await recorder.stopRecorderNotifications();
+  logs.info(recorderLogTexts.unbound, LOG_KIND.mr);
+  await recorder.disconnect();
+  device.recorderName = '';
+  recorder.lastUploadTime = '';
+}
+
+/** The binding dialog, once per binding, after the first frame of its link. */
+export class RecorderBindingDialogs {
+  private handle: BindingDialogHandle | undefined;
+
+  constructor(
+    private readonly device: BindingDevice,
+    private readonly services: BindingServices,
+  ) {}
+
+  show(): void {
+    if (this.handle) return;
+    const handle = showBindingDialog(this.device, this.services);
+    this.handle = handle;
+    void handle.closed.then(() => {
+      if (this.handle === handle) this.handle = undefined;
+    });
+  }
+
+  /** The binding's link went before the patient answered. */
+  close(): void {
+    this.handle?.close();
+    this.handle = undefined;
+  }
 }
 
 export interface BindingDialogHandle {
@@ -35,7 +90,7 @@ function BindingDialog({
   close,
 }: {
   device: BindingDevice;
-  services: Pick<AppServices, 'ui' | 'navigator' | 'log' | 'settings'>;
+  services: BindingServices;
   close: () => void;
 }): ReactNode {
   const [binding, setBinding] = useState(false);
@@ -43,9 +98,9 @@ function BindingDialog({
 
   const closeWithoutBinding = (): void => {
     void recorder.sendFindDevice(false);
-    void device.disconnectRecorder();
+    void recorder.disconnect();
     // The recorder bound before this attempt (if any) is the patient's recorder again.
-    device.homeController.recorderMac = services.settings.readText(SettingKeys.drugMac) ?? '';
+    device.bound.recorderMac = services.settings.readText(SettingKeys.drugMac) ?? '';
     recorder.endBinding('closed');
     close();
   };
@@ -55,7 +110,7 @@ function BindingDialog({
     if (binding) return;
     setBinding(true);
     services.log.fileInfo(recorderLogTexts.bindTapped, 1);
-    const result = await device.bindRecorder(device.homeController.recorderMac, device.recorderName);
+    const result = await bindBoundRecorder(device, services);
     setBinding(false);
     if (result !== 0) {
       services.ui.toast(t.bindFailed);
@@ -88,10 +143,7 @@ function BindingDialog({
  * "设备LED灯闪烁": the patient confirms that the recorder whose LED flashes is theirs. "开始绑定" binds
  * it and opens its page; a refusal toasts "绑定失败" and the dialog stays. "关闭" lets it go.
  */
-export function showBindingDialog(
-  device: BindingDevice,
-  services: Pick<AppServices, 'ui' | 'navigator' | 'log' | 'settings'>,
-): BindingDialogHandle {
+export function showBindingDialog(device: BindingDevice, services: BindingServices): BindingDialogHandle {
   let entry: DialogEntry | undefined;
   const closed = services.ui.showDialog(
     (close, shown) => {

@@ -280,9 +280,9 @@ describe('a device chosen in the chooser', () => {
     expect(app.loadingTexts()).toEqual(['连接中...']);
     expect(app.platform.kv.get(SettingKeys.oxygenMac)).toBe(OXIMETER);
     expect(app.platform.kv.get(SettingKeys.oxyName)).toBe('AOJ-70B');
-    expect(home.oximeterMac).toBe(OXIMETER);
-    expect(home.oximeterName).toBe('AOJ-70B');
-    expect(home.oximeterDeviceId).toBe(OXIMETER);
+    expect(home.bound.oximeterMac).toBe(OXIMETER);
+    expect(home.bound.oximeterName).toBe('AOJ-70B');
+    expect(home.bound.oximeterDeviceId).toBe(OXIMETER);
     expect(app.patient?.profile.OximeterMAC).toBe(OXIMETER);
     // The oximeter's page comes with its own work; until then the page that is not there says so.
     expect(app.toasts()).toEqual(['绑定成功', '该功能暂未开放']);
@@ -301,9 +301,9 @@ describe('a device chosen in the chooser', () => {
       { Type: 'inStethoscope', Mac: STETHOSCOPE_B, Name: 'TK-HS4-30' },
     ]);
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(STETHOSCOPE_B);
-    expect(home.stethoscopeMac).toBe(STETHOSCOPE_B);
-    expect(home.stethoscopeDeviceId).toBe(STETHOSCOPE_B);
-    expect(device.stethoscopeBattery).toBe('0');
+    expect(home.bound.stethoscopeMac).toBe(STETHOSCOPE_B);
+    expect(home.bound.stethoscopeDeviceId).toBe(STETHOSCOPE_B);
+    expect(device.stethoscope.battery).toBe('0');
     const all = (await lines()).map((line) => line.slice(line.indexOf('【') >= 0 ? line.indexOf('【') : 0));
     const tapped = all.findIndex((l) => l.includes(`【点击连接】-电子听诊器，<${STETHOSCOPE_B}>`));
     const dropped = all.findIndex((l) => l.includes('【搜索设备】电子听诊器-主动断开连接'));
@@ -320,7 +320,7 @@ describe('a device chosen in the chooser', () => {
     expect(app.toasts()).toEqual([]);
     expect(app.loadingTexts()).toEqual(['连接中...']);
     expect(document.querySelector('.app-loading')).toBeNull();
-    expect(home.oximeterMac).toBe('');
+    expect(home.bound.oximeterMac).toBe('');
     expect(app.platform.kv.get(SettingKeys.oxygenMac)).toBeUndefined();
     expect(appNavigator.currentName).toBe(SEARCH);
   });
@@ -328,13 +328,13 @@ describe('a device chosen in the chooser', () => {
   it('a recorder is connected to bind, with no request; the overlay goes once it answers', async () => {
     const { app, device, home, offer, lines } = await chosen('mr', [new VirtualRecorder(RECORDER)]);
     expect(app.sent('/pat/device-bind')).toHaveLength(0);
-    expect(home.recorderMac).toBe(RECORDER);
+    expect(home.bound.recorderMac).toBe(RECORDER);
     expect(device.recorderName).toBe('TK-PB7-40');
     expect(device.connectMac).toBe(RECORDER);
     expect(logged(await lines(), `【点击连接】-用药记录仪，<${RECORDER}>`)).toBe(1);
     await app.clock.advance(1000);
     expect(device.recorderFollowUp).toBe('s');
-    expect(device.recorderLinkState).toBe(1);
+    expect(device.recorder.shownLink).toBe('connected');
     const { loadingState } = await import('../../core/ui/ui');
     expect(loadingState.text).toBeUndefined();
     // The recorder is bound from its own dialog once it is connected; the chooser waits.

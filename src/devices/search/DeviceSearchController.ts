@@ -5,7 +5,7 @@ import { SettingKeys } from '../../core/app/settings';
 import { openRoute } from '../../core/routes/openRoute';
 import type { BleScanner, ScannerState } from '../ble/BleScanner';
 import type { MacPlatform } from '../ble/macAddress';
-import { DeviceController, type DeviceHome } from '../DeviceController';
+import { DeviceController } from '../DeviceController';
 import { bindDevice } from './deviceBinding';
 import { choiceRowOf, type ChoiceRow } from './deviceChoice';
 import { showDeviceChoiceSheet, type ChoiceSheet } from './DeviceChoiceSheet';
@@ -25,7 +25,6 @@ const BOUND_DEVICE_PAGES = {
 export interface DeviceSearchOptions {
   services: AppServices;
   device?: DeviceController;
-  home?: DeviceHome;
   /** Opens the chooser; the sheet of this folder unless a test brings its own. */
   showChooser?: typeof showDeviceChoiceSheet;
 }
@@ -46,7 +45,6 @@ export class DeviceSearchController {
 
   private readonly services: AppServices;
   private readonly device: DeviceController;
-  private readonly home: DeviceHome;
   private readonly showChooser: typeof showDeviceChoiceSheet;
   private readonly pacer = new ScanStartPacer();
   private windowTimer: TimerId | undefined;
@@ -68,7 +66,6 @@ export class DeviceSearchController {
     this.services = options.services;
     // The signed-in app's, which the main tabs' binding has built.
     this.device = options.device ?? this.services.registry.find(DeviceController);
-    this.home = options.home ?? this.device.homeController;
     this.showChooser = options.showChooser ?? showDeviceChoiceSheet;
     this.look = searchLookOf(filter);
     this.scannerState = this.scanner.state;
@@ -76,7 +73,6 @@ export class DeviceSearchController {
       DeviceSearchController,
       | 'services'
       | 'device'
-      | 'home'
       | 'showChooser'
       | 'pacer'
       | 'windowTimer'
@@ -94,7 +90,6 @@ export class DeviceSearchController {
         filter: false,
         services: false,
         device: false,
-        home: false,
         showChooser: false,
         pacer: false,
         windowTimer: false,
@@ -266,7 +261,7 @@ export class DeviceSearchController {
     const { ui } = this.services;
     this.services.log.fileInfo(deviceChoiceTexts.tappedStethoscope(row.address), 0);
     ui.showLoading(deviceChoiceTexts.connecting);
-    this.home.stethoscopeDeviceId = row.device.id;
+    this.device.bound.stethoscopeDeviceId = row.device.id;
     // The stethoscope bound so far is let go and forgotten: the new one is stored once bound.
     await this.device.disconnectStethoscope();
     this.services.log.fileInfo(deviceChoiceTexts.stethoscopeDropped, 0);
@@ -277,8 +272,8 @@ export class DeviceSearchController {
     this.services.log.info('oximeter: ', row.device.id);
     this.services.log.fileInfo(deviceChoiceTexts.tappedOximeter(row.address), 2);
     this.services.ui.showLoading(deviceChoiceTexts.connecting);
-    this.home.oximeterDeviceId = row.device.id;
-    this.home.oximeterName = row.device.name;
+    this.device.bound.oximeterDeviceId = row.device.id;
+    this.device.bound.oximeterName = row.device.name;
     this.services.settings.write(SettingKeys.oxyName, row.device.name);
     await this.bind(row, closeSheet, 'oxy');
   }
@@ -288,7 +283,7 @@ export class DeviceSearchController {
     closeSheet: (result?: boolean) => void,
     kind: keyof typeof BOUND_DEVICE_PAGES,
   ): Promise<void> {
-    const result = await bindDevice(row.address, row.device.name, this.home, this.services);
+    const result = await bindDevice(row.address, row.device.name, this.device.bound, this.services);
     if (result !== 0) {
       // Refused: the sheet stays for another choice, without the overlay over it.
       this.services.ui.dismissLoading();
@@ -304,10 +299,10 @@ export class DeviceSearchController {
    * no request goes out here. The follow-up "s" tells its link handler the binding is under way.
    */
   private chooseRecorder(row: ChoiceRow): void {
-    const { device, home, services } = this;
+    const { device, services } = this;
     services.ui.showLoading(deviceChoiceTexts.connecting);
     runInAction(() => {
-      home.recorderMac = row.address;
+      device.bound.recorderMac = row.address;
       device.recorderName = row.device.name;
       device.connectName = row.device.name;
       device.connectMac = row.device.id;
@@ -324,13 +319,13 @@ export class DeviceSearchController {
     this.stopWatchingRecorder?.();
     let seenConnecting = false;
     this.stopWatchingRecorder = reaction(
-      () => this.device.recorderLinkState,
+      () => this.device.recorder.shownLink,
       (state) => {
-        if (state === 2) {
+        if (state === 'connecting') {
           seenConnecting = true;
           return;
         }
-        if (!seenConnecting && state === 0) return;
+        if (!seenConnecting && state === 'disconnected') return;
         this.stopWatchingRecorder?.();
         this.stopWatchingRecorder = undefined;
         this.services.ui.dismissLoading();

@@ -168,6 +168,6 @@ describe('the chooser over the search page', () => {
     expect(app.sent('/pat/device-bind')).toHaveLength(1);
     expect(screen.queryByTestId('device-choice-sheet')).toBeNull();
     expect(appNavigator.currentName).toBe('/main_tabsview');
-    expect(registry.find(HomeController).oximeterMac).toBe(OXIMETER);
+    expect(registry.find(HomeController).bound.oximeterMac).toBe(OXIMETER);
   });
 });

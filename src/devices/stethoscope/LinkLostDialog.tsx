@@ -5,6 +5,7 @@ import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
+import type { LinkStatus } from '../ble/LinkSession';
 import { linkLostTexts } from '../texts';
 
 /** How long the overlay of "重新连接" waits for the link before it goes, leaving the dialog to tap again. */
@@ -12,8 +13,7 @@ export const RECONNECT_OVERLAY_MS = 3000;
 
 /** What the dialog needs of the device state. */
 export interface LinkLostDevice {
-  stethoscopeConnecting: boolean;
-  readonly stethoscopeConnected: boolean;
+  readonly stethoscope: { connecting: boolean; readonly linkStatus: LinkStatus };
   connectDevice(purpose: 'angin'): Promise<void>;
 }
 
@@ -98,36 +98,35 @@ function LinkLostDialog({
 }
 
 /**
- * Opens the dialog; neither a tap outside nor the back key closes it. "退出听诊" closes it and the
- * screen under it. "重新连接" reconnects the stethoscope under the "连接中..." overlay: a link that
+ * Opens the dialog; neither a tap outside nor the back key closes it. "退出听诊" closes it and runs
+ * `leave` (the screens close the one under it). "重新连接" reconnects the stethoscope under the "连接中..." overlay: a link that
  * comes up closes the dialog; one that has not come within 3 s leaves the dialog without the
  * overlay, so the patient can tap again. Resolves when the dialog has closed.
  */
 export function showLinkLostDialog(
   device: LinkLostDevice,
-  services: Pick<AppServices, 'ui' | 'navigator' | 'clock'>,
+  services: Pick<AppServices, 'ui' | 'clock'>,
+  leave: () => void,
   message: string = linkLostTexts.message,
 ): Promise<unknown> {
+  const connected = (): boolean => device.stethoscope.linkStatus === 'connected';
   let closeDialog: (() => void) | undefined;
   let reconnecting = false;
   const timers: ReturnType<AppServices['clock']['setTimeout']>[] = [];
-  const stopWatching = reaction(
-    () => device.stethoscopeConnected,
-    (connected) => {
-      if (!connected || !reconnecting) return;
-      reconnecting = false;
-      services.ui.dismissLoading();
-      closeDialog?.();
-    },
-  );
+  const stopWatching = reaction(connected, (connected) => {
+    if (!connected || !reconnecting) return;
+    reconnecting = false;
+    services.ui.dismissLoading();
+    closeDialog?.();
+  });
   const reconnect = (): void => {
     reconnecting = true;
-    runInAction(() => (device.stethoscopeConnecting = true));
+    runInAction(() => (device.stethoscope.connecting = true));
     void device.connectDevice('angin');
     services.ui.showLoading(linkLostTexts.connecting);
     timers.push(
       services.clock.setTimeout(() => {
-        if (!device.stethoscopeConnected) services.ui.dismissLoading();
+        if (!connected()) services.ui.dismissLoading();
       }, RECONNECT_OVERLAY_MS),
     );
   };
@@ -139,7 +138,7 @@ export function showLinkLostDialog(
           message={message}
           onLeave={() => {
             close();
-            services.navigator.goBack();
+            leave();
           }}
           onReconnect={reconnect}
         />

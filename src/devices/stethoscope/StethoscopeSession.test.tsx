@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
 import { appNavigator, type DialogEntry } from '../../platform/navigation/navigator';
-import { linkStateWord } from '../DeviceController';
 import {
   encodeAudioPackets,
   encodeStatusReport,
@@ -14,7 +13,8 @@ import {
   STETHOSCOPE_STATUS,
   type AudioPacket,
 } from './protocol';
-import { recordingRoutes, tooShort, type KeptRecordingHandler } from './recording';
+import { recordingScreenRoutes as recordingRoutes } from '../../auscultation/recording/recordingOutcomes';
+import { tooShort, type KeptRecordingHandler } from './recording';
 import { flush, MAC, recordingRig, type Rig, type RigOptions } from './recordingTestKit';
 import { END_GRACE_MS, END_WATCHDOG_MS } from './StethoscopeSession';
 import { recordingTexts, rejectedDialogTexts } from './texts';
@@ -35,7 +35,11 @@ const openDialogTexts = (rig: Rig): string[] => rig.app.openDialogs().map(dialog
 
 /** Runs, a tick at a time, until the countdown has run out and stopped. */
 async function untilCountdownEnds(rig: Rig, limitMs = 30_000): Promise<void> {
-  for (let waited = 0; rig.device.recordProgress < 1 || rig.device.recordWatchdog; waited += 50) {
+  for (
+    let waited = 0;
+    rig.device.stethoscope.progress < 1 || rig.device.stethoscope.countdownTimer;
+    waited += 50
+  ) {
     if (waited > limitMs) throw new Error('the countdown did not end');
     await rig.run(50);
   }
@@ -54,13 +58,13 @@ const uploads = (rig: Rig) => rig.app.sent('/pat/copd/sound-add');
 afterEach(() => vi.restoreAllMocks());
 
 describe('the link', () => {
-  it('moves 2, 1, 0 through connecting, connected and disconnected, publishing only the last two', async () => {
+  it('shows connecting, connected and disconnected as it moves, publishing only the last two', async () => {
     const rig = await recordingRig({ unlinked: true });
-    const words: number[] = [];
+    const words: string[] = [];
     const published: string[] = [];
-    rig.session.onStatus(() => words.push(rig.device.stethoscopeConnectionState));
+    rig.session.onStatus(() => words.push(rig.device.stethoscope.shownLink));
     const stop = (await import('mobx')).reaction(
-      () => rig.device.connectionUpdate,
+      () => rig.device.stethoscope.connectionUpdate,
       (update) => published.push(update.state),
     );
     rig.session.connect(MAC);
@@ -68,14 +72,16 @@ describe('the link', () => {
     rig.central.dropLink(MAC);
     await rig.run(100);
     stop();
-    expect(words).toEqual([2, 1, 0]);
+    expect(words).toEqual(['connecting', 'connected', 'disconnected']);
     expect(published).toEqual(['connected', 'disconnected']);
-    expect(rig.device.stethoscopeLinkNote).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+    expect(rig.device.stethoscope.linkNote).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
     expect(rig.logged()).toEqual(expect.arrayContaining(['连接超时，听诊器设备连接失败']));
   });
 
-  it('the recording states read as connected', () => {
-    expect((['recording', 'resending', 'ending'] as const).map(linkStateWord)).toEqual([1, 1, 1]);
+  it('a recording under way reads as connected', async () => {
+    const rig = await recordingRig();
+    await rig.startRecording();
+    expect([rig.session.state, rig.session.shownLink]).toEqual(['recording', 'connected']);
   });
 
   it('reads the 18-byte information packet in full; no firmware offer keeps the version as read', async () => {
@@ -85,19 +91,23 @@ describe('the link', () => {
     );
     await rig.link();
     const d = rig.device;
-    expect([d.stethoscopeHardwareVersion, d.stethoscopeSoftwareVersion]).toEqual(['123456', '789101112']);
-    expect([d.stethoscopeVolume, d.stethoscopeMode, d.totalSeconds, d.sampleRate]).toEqual([
-      '  30',
-      1,
-      20,
-      16000,
+    expect([d.stethoscope.hardwareVersion, d.stethoscope.softwareVersion]).toEqual(['123456', '789101112']);
+    expect([
+      d.stethoscope.volume,
+      d.stethoscope.soundMode,
+      d.stethoscope.totalSeconds,
+      d.stethoscope.sampleRate,
+    ]).toEqual(['  30', 1, 20, 16000]);
+    expect([d.stethoscope.channelCount, d.stethoscope.standbyValue, d.stethoscope.battery]).toEqual([
+      0,
+      5,
+      '   0',
     ]);
-    expect([d.channelCount, d.standbyValue, d.stethoscopeBattery]).toEqual([0, 5, '   0']);
     expect(rig.app.platform.kv.get(SettingKeys.powerInt)).toBe('   0');
     expect(rig.app.sent('/ota/instethoscope').map((request) => request.query)).toEqual([
       { ver: '789101112' },
     ]);
-    expect(d.stethoscopeNewFirmware).toBe('');
+    expect(d.stethoscope.newFirmware).toBe('');
   });
 
   it('takes only the battery from a packet of 17 bytes, and asks for no firmware without a version', async () => {
@@ -106,11 +116,11 @@ describe('the link', () => {
       Uint8Array.from({ length: 17 }, (_, i) => (i === 16 ? 4 : 9)),
     );
     await rig.link();
-    expect(rig.device.stethoscopeBattery).toBe('100');
+    expect(rig.device.stethoscope.battery).toBe('100');
     expect([
-      rig.device.stethoscopeSoftwareVersion,
-      rig.device.sampleRate,
-      rig.device.stethoscopeVolume,
+      rig.device.stethoscope.softwareVersion,
+      rig.device.stethoscope.sampleRate,
+      rig.device.stethoscope.volume,
     ]).toEqual(['', 0, '0']);
     expect(rig.app.sent('/ota/instethoscope')).toEqual([]);
   });
@@ -119,7 +129,7 @@ describe('the link', () => {
     const rig = await recordingRig({ unlinked: true });
     rig.stethoscope.informationReadFault = 'refuse';
     await rig.link();
-    expect(rig.device.stethoscopeBattery).toBe('0');
+    expect(rig.device.stethoscope.battery).toBe('0');
     expect(rig.logged()).toContain('[6e400004-b5a3-f393-e0a9-e50e24dcca9e]-电子听诊器-读取失败');
     expect(rig.app.sent('/ota/instethoscope')).toEqual([]);
   });
@@ -127,10 +137,10 @@ describe('the link', () => {
   it('an offer of newer firmware reaches the hook, dismissible unless required', async () => {
     const rig = await recordingRig({ unlinked: true });
     const offers: unknown[] = [];
-    rig.device.setFirmwareOfferHook((offer) => offers.push(offer));
+    rig.device.stethoscope.setFirmwareOfferHook((offer) => offers.push(offer));
     await rig.app.services.api.post('/__test__/stethoscope-firmware', { UpdateFlag: 1, Version: '202501' });
     await rig.link();
-    expect(rig.device.stethoscopeNewFirmware).toBe('V202501');
+    expect(rig.device.stethoscope.newFirmware).toBe('V202501');
     expect(offers).toEqual([expect.objectContaining({ versionText: 'V202501', dismissible: false })]);
   });
 
@@ -142,17 +152,17 @@ describe('the link', () => {
       encodeStatusReport(7, 2),
     );
     await flush();
-    expect([rig.device.stethoscopeVolume, rig.device.stethoscopeMode]).toEqual(['  80', 2]);
+    expect([rig.device.stethoscope.volume, rig.device.stethoscope.soundMode]).toEqual(['  80', 2]);
     expect(rig.logged()).toContain('[6e400004-b5a3-f393-e0a9-e50e24dcca9e] Notify心音模式');
     rig.stethoscope.setSoundMode(1);
     await flush();
-    expect(rig.device.stethoscopeMode).toBe(1);
+    expect(rig.device.stethoscope.soundMode).toBe(1);
   });
 
   it('keeps one status subscription across reconnects and none after a disconnect', async () => {
     const rig = await recordingRig();
     expect(rig.central.openHandles().notificationSubscribers).toBe(1);
-    const again = rig.device.startStethoscopeLink();
+    const again = rig.device.stethoscope.startStethoscopeLink();
     await rig.run(600);
     await again;
     expect(rig.central.openHandles().notificationSubscribers).toBe(1);
@@ -179,11 +189,11 @@ describe('the link', () => {
     rig.central.dropLink(MAC);
     await rig.run(100);
     expect(rig.app.openDialogs()).toHaveLength(1);
-    runInAction(() => (rig.device.stethoscopeConnecting = true));
+    runInAction(() => (rig.device.stethoscope.connecting = true));
     await rig.device.connectDevice('angin');
     await rig.run(1000);
-    expect(rig.device.stethoscopeConnectionState).toBe(1);
-    expect(rig.device.stethoscopeConnecting).toBe(false);
+    expect(rig.device.stethoscope.shownLink).toBe('connected');
+    expect(rig.device.stethoscope.connecting).toBe(false);
     expect(rig.app.openDialogs()).toEqual([]);
     expect(rig.route()).toBe(after);
   });
@@ -218,12 +228,12 @@ describe('the command frames to 6e400002', () => {
     async (_case, fault, mode) => {
       const rig = await recordingRig({ soundMode: 0 });
       if (fault) rig.stethoscope.commandFaults.soundMode = fault;
-      runInAction(() => (rig.device.stethoscopeMode = 0));
-      const writing = rig.device.setLungMode();
-      expect(rig.device.stethoscopeMode).toBe(0);
+      runInAction(() => (rig.device.stethoscope.soundMode = 0));
+      const writing = rig.device.stethoscope.setLungMode();
+      expect(rig.device.stethoscope.soundMode).toBe(0);
       await writing;
       expect(hex(rig.stethoscope.writes.at(-1))).toBe('F1 1F 03 2B 01 01 F2 2F');
-      expect(rig.device.stethoscopeMode).toBe(mode);
+      expect(rig.device.stethoscope.soundMode).toBe(mode);
     },
   );
 });
@@ -241,22 +251,26 @@ describe('the audio', () => {
   async function listening(): Promise<Rig> {
     const rig = await recordingRig();
     void appNavigator.open(recordingRoutes.recording);
-    rig.device.clearHearData();
+    rig.device.stethoscope.clearHearData();
     return rig;
   }
 
   it('splits a 4880-byte batch into 2420 + 2420 + 10 trailers; the first sets 20 seconds left', async () => {
     const rig = await listening();
     rig.session.onAudioNotification(batch(1));
-    expect([rig.device.audioSamples, rig.device.envBytes]).toEqual([1210, 2420]);
+    expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.env.length]).toEqual([1210, 2420]);
     expect(rig.session.hear.view().slice(240, 244)).toEqual(Uint8Array.of(1, 1, 2, 2));
     expect(rig.session.env.view().every((byte) => byte === 200)).toBe(true);
-    expect([rig.device.dataTicks, rig.device.totalSeconds, rig.device.lastPacketIndex]).toEqual([20, 21, 10]);
-    expect(rig.device.recordWatchdog).toBeDefined();
-    expect(rig.device.badPackets).toEqual([]);
+    expect([
+      rig.device.stethoscope.remainingSeconds,
+      rig.device.stethoscope.totalSeconds,
+      rig.device.stethoscope.lastSequence,
+    ]).toEqual([20, 21, 10]);
+    expect(rig.device.stethoscope.countdownTimer).toBeDefined();
+    expect(rig.device.stethoscope.lostSequences).toEqual([]);
     // The live waveform: the chest samples, scaled.
-    expect(rig.device.waveform).toHaveLength(1210);
-    expect(rig.device.waveform[0]).toBeCloseTo((257 / 32768) * 0.85, 12);
+    expect(rig.device.stethoscope.waveform).toHaveLength(1210);
+    expect(rig.device.stethoscope.waveform[0]).toBeCloseTo((257 / 32768) * 0.85, 12);
   });
 
   it('finds [14] in trailers 11, 12, 14 … 20, and continuity goes on from the last number seen', () => {
@@ -266,8 +280,8 @@ describe('the audio', () => {
       rig.session.checkContinuity(
         Uint8Array.from(numbers.flatMap((n) => [...encodeTrailer({ sequence: n, total: 700 })])),
       );
-      expect(rig.device.badPackets).toEqual([14]);
-      expect(rig.device.previousPacketIndex).toBe(20);
+      expect(rig.device.stethoscope.lostSequences).toEqual([14]);
+      expect(rig.device.stethoscope.seenSequence).toBe(20);
     });
   });
 
@@ -275,28 +289,38 @@ describe('the audio', () => {
     const rig = await listening();
     rig.session.onAudioNotification(batch(1));
     rig.session.onAudioNotification(batch(1));
-    expect(rig.device.audioSamples).toBe(1210);
-    expect(rig.device.badPackets).toEqual([1]);
+    expect(rig.device.stethoscope.audioSamples).toBe(1210);
+    expect(rig.device.stethoscope.lostSequences).toEqual([1]);
   });
 
   it('treats a 4880-byte value during a resend as other audio: halved, no continuity check', async () => {
     const rig = await listening();
-    runInAction(() => (rig.session.recordingStatus = 'resending'));
+    // Both moves are taken before their frames go out; no time passes, so no audio is streamed.
+    void rig.session.startRecording();
+    void rig.session.requestResend();
+    expect(rig.session.recording).toBe('resending');
     rig.session.onAudioNotification(batch(11));
-    expect([rig.device.audioSamples, rig.device.badPackets]).toEqual([(4880 - 4) / 4, []]);
+    expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.lostSequences]).toEqual([
+      (4880 - 4) / 4,
+      [],
+    ]);
   });
 
   it('ignores values of 0, 1 and 3 to 5 bytes', async () => {
     const rig = await listening();
     for (const length of [0, 1, 3, 4, 5]) rig.session.onAudioNotification(new Uint8Array(length));
-    expect([rig.device.audioSamples, rig.device.lastPacketIndex, rig.device.dataTicks]).toEqual([0, 0, 0]);
+    expect([
+      rig.device.stethoscope.audioSamples,
+      rig.device.stethoscope.lastSequence,
+      rig.device.stethoscope.remainingSeconds,
+    ]).toEqual([0, 0, 0]);
   });
 
   it('hands the waveform on at most every 50 ms, with every sample since the last', async () => {
     const rig = await listening();
     const snapshots: number[] = [];
     const stop = (await import('mobx')).reaction(
-      () => rig.device.waveform,
+      () => rig.device.stethoscope.waveform,
       (points) => snapshots.push(points.length),
     );
     rig.session.onAudioNotification(batch(1));
@@ -320,8 +344,8 @@ describe('the audio', () => {
     );
     expect(rig.stethoscope.writes.map(hex)).toContain('F1 1F 04 1C 01 FF FF F2 2F');
     expect(uploads(rig)).toHaveLength(1);
-    expect(rig.device.retryCount).toBe(0);
-    expect(rig.device.stethoscopeStatus).toBe('connected');
+    expect(rig.device.stethoscope.retryCount).toBe(0);
+    expect(rig.device.stethoscope.state).toBe('connected');
   });
 });
 
@@ -330,16 +354,16 @@ describe('losses and resends', () => {
     const rig = await recordingRig({ faults: { lost: [13] } });
     await rig.startRecording();
     await rig.run(21_400);
-    expect(rig.device.regenerating).toBe(true);
-    expect(rig.device.stethoscopeStatus).toBe('resending');
+    expect(rig.device.stethoscope.regenerating).toBe(true);
+    expect(rig.device.stethoscope.state).toBe('resending');
     expect(loadingState.text).toBe('本次录制数据存在问题，正在重新生成音频，请将听诊器靠近手机');
     expect(rig.logged()).toContain('本次听诊数据有问题：[14]');
     await rig.run(22_000);
-    expect(rig.device.regenerating).toBe(false);
+    expect(rig.device.stethoscope.regenerating).toBe(false);
     const [upload] = uploads(rig);
     expect(upload.form?.find((part) => part.name === 'Audio')?.bytes).toHaveLength(44 + 700 * 242);
     expect(await rig.result()).toEqual(['normal', expect.any(String)]);
-    expect(rig.device.retryCount).toBe(0);
+    expect(rig.device.stethoscope.retryCount).toBe(0);
   });
 
   it('the fourth failed check gives up: "本次录制数据存在错误，记录将不保存", the count back to 0', async () => {
@@ -352,8 +376,8 @@ describe('losses and resends', () => {
     await rig.run(12_500 + 3 * 12_500);
     expect(rig.stethoscope.writes.filter((write) => write[3] === 0x1f)).toHaveLength(3);
     expect(rig.app.toasts()).toEqual(['本次录制数据存在错误，记录将不保存']);
-    expect(rig.device.retryCount).toBe(0);
-    expect(rig.device.regenerating).toBe(false);
+    expect(rig.device.stethoscope.retryCount).toBe(0);
+    expect(rig.device.stethoscope.regenerating).toBe(false);
     expect(await rig.result()).toBeUndefined();
     expect(uploads(rig)).toEqual([]);
   });
@@ -384,7 +408,7 @@ describe('losses and resends', () => {
     await rig.startRecording();
     await rig.run(22_000);
     expect(rig.app.toasts()).toEqual(['听诊失败，请重新听诊！']);
-    expect([rig.device.audioSamples, rig.device.awaitingEnd]).toEqual([0, true]);
+    expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.awaitingEnd]).toEqual([0, true]);
     expect(rig.route()).toBe('/auscult_loading');
     expect(loadingState.text).toBeUndefined();
     expect(uploads(rig)).toEqual([]);
@@ -422,7 +446,7 @@ describe('the 10-second rule', () => {
         expect(openDialogTexts(rig)).toEqual([
           expect.stringContaining('蓝牙连接丢失，当前录制少于10秒不做保存，重新评估请先重连设备'),
         ]);
-        expect(rig.device.watchDisconnect).toBe(false);
+        expect(rig.device.stethoscope.linkWatchArmed).toBe(false);
         break;
     }
   });
@@ -453,7 +477,7 @@ describe('the 10-second rule', () => {
     getByRole('button', { name: rejectedDialogTexts.shortButton.trim() }).click();
     expect(rig.app.openDialogs()).toEqual([]);
     expect(rig.route()).toBe('/auscult_loading');
-    expect(rig.device.audioSamples).toBe(0);
+    expect(rig.device.stethoscope.audioSamples).toBe(0);
   });
 
   it('without an end marker: "听诊失败，请重新听诊！" 35.3 s after the countdown ran out, only on the recording screen', async () => {
@@ -478,7 +502,7 @@ describe('the 10-second rule', () => {
     await untilCountdownEnds(rig);
     await rig.run(5_000);
     // The patient leaves and records again at once; this one ends normally, later than the first's watchdog.
-    await rig.device.closeAudioStream();
+    await rig.device.stethoscope.closeHear();
     appNavigator.backUntil('/main_tabsview');
     rig.stethoscope.faults = {};
     await rig.startRecording();
@@ -503,9 +527,9 @@ describe('a recording whose link or adapter goes', () => {
     await rig.run(13_000);
     rig.central.setStatus('poweredOff');
     // The adapter watch and the connection updates hear the same loss again.
-    rig.device.onAdapterStatus('poweredOff');
+    rig.device.stethoscope.onAdapterStatus('poweredOff');
     rig.device.onConnectionUpdate();
-    rig.device.onAdapterStatus('poweredOff');
+    rig.device.stethoscope.onAdapterStatus('poweredOff');
     await rig.run(2_000);
     expect(uploads(rig)).toHaveLength(1);
     expect(rig.logged().filter((line) => line === '【听诊结束】蓝牙断开监听 ')).toHaveLength(1);
@@ -518,7 +542,7 @@ describe('a recording whose link or adapter goes', () => {
     await rig.startRecording();
     await rig.run(9_200);
     runInAction(() => (rig.session.remainingSeconds = 10));
-    expect(rig.device.recordSeconds).toBe(9);
+    expect(rig.device.stethoscope.elapsedSeconds).toBe(9);
     rig.central.setStatus('poweredOff');
     await rig.run(1_000);
     expect(uploads(rig)).toHaveLength(1);
@@ -543,8 +567,8 @@ describe('a recording whose link or adapter goes', () => {
     expect(openDialogTexts(rig)).toEqual([
       rejectedDialogTexts.title + rejectedDialogTexts.lossMessage + rejectedDialogTexts.lossButton,
     ]);
-    expect(rig.device.regenerating).toBe(false);
-    expect(rig.device.retryCount).toBe(1);
+    expect(rig.device.stethoscope.regenerating).toBe(false);
+    expect(rig.device.stethoscope.retryCount).toBe(1);
     expect(rig.stethoscope.commands.map((command) => command.kind)).toEqual(['start']);
     // Another disconnection report reaches the home tab's handling: it must not leave any screen.
     rig.device.onConnectionUpdate({ deviceId: MAC, state: 'disconnected' });
@@ -561,7 +585,7 @@ describe('a recording whose link or adapter goes', () => {
     await rig.startRecording();
     await rig.run(24_000);
     expect(rig.app.toasts()).toEqual(['本次录制数据存在错误，记录将不保存']);
-    expect([rig.device.regenerating, rig.device.audioSamples]).toEqual([false, 0]);
+    expect([rig.device.stethoscope.regenerating, rig.device.stethoscope.audioSamples]).toEqual([false, 0]);
     expect(rig.route()).toBe('/auscult_loading');
     expect(uploads(rig)).toEqual([]);
   });
@@ -570,7 +594,7 @@ describe('a recording whose link or adapter goes', () => {
 describe('the first audio while the result screen is open', () => {
   it('closes the result screen with 1 and true and stops the audio', async () => {
     const rig = await recordingRig();
-    await rig.device.subscribeAudio();
+    await rig.device.stethoscope.subscribeAudio();
     const subscribers = rig.central.openHandles().notificationSubscribers;
     const results: unknown[] = [];
     void appNavigator.open(recordingRoutes.positions).then((r) => results.push(r));
@@ -594,11 +618,11 @@ describe('the first audio while the result screen is open', () => {
 describe('the wake lock and the subscription', () => {
   it('subscribeAudio switches the wake lock off, then on, and replaces an earlier subscription', async () => {
     const rig = await recordingRig();
-    await rig.device.subscribeAudio();
-    await rig.device.subscribeAudio();
+    await rig.device.stethoscope.subscribeAudio();
+    await rig.device.stethoscope.subscribeAudio();
     expect(rig.app.platform.wakeLock.calls).toEqual(['disable', 'enable', 'disable', 'enable']);
     expect(rig.central.openHandles().notificationSubscribers).toBe(2);
-    await rig.device.closeAudioStream();
+    await rig.device.stethoscope.closeHear();
     expect(rig.central.openHandles().notificationSubscribers).toBe(1);
   });
 });
@@ -633,6 +657,6 @@ describe('a kept recording', () => {
       ),
     );
     expect(handler.showFailure).toHaveBeenCalledWith({ kind: 'failed', message: 'x' });
-    expect([rig.device.audioSamples, rig.device.awaitingEnd]).toEqual([0, true]);
+    expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.awaitingEnd]).toEqual([0, true]);
   });
 });

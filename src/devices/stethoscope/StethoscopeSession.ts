@@ -1,73 +1,54 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-
-import { type AppServices, type TimerId } from '../../core/app/services';
-import { SettingKeys } from '../../core/app/settings';
-import { formatNow } from '../../core/text/dateTexts';
-import type {
-  BleError,
-  BleFailure,
-  QualifiedCharacteristic,
-  Subscription,
-} from '../../platform/ble/BleCentral';
-import { GattError } from '../ble/GattQueue';
+import type { TimerId } from '../../core/app/services';
+import type { Subscription } from '../../platform/ble/BleCentral';
 import { LOG_KIND } from '../ble/linkProfile';
-import {
-  LinkSession,
-  type LinkSessionDeps,
-  type LinkStatus,
-  type LinkStatusChange,
-} from '../ble/LinkSession';
-import { fetchStethoscopeFirmwareInfo, firmwareOfferOf, type FirmwareOffer } from './firmware';
+import type { LinkSessionDeps } from '../ble/LinkSession';
 import {
   classifyAudioNotification,
-  decodeInformationPacket,
-  decodeStatusNotification,
   DEFAULT_TOTAL_PACKETS,
   encodeEndCommand,
-  encodeLungMode,
   encodeResendRequest,
   encodeStartRecording,
   findSequenceBreaks,
   INTERRUPTED_END_MARKER,
   isNormalEnd,
-  LUNG_MODE,
   PACKET_MS,
   packetSeconds,
   STETHOSCOPE_AUDIO,
-  STETHOSCOPE_COMMAND,
-  STETHOSCOPE_STATUS,
-  stethoscopeLink,
   trailerAt,
   type EndMarker,
-  type StethoscopeInformation,
 } from './protocol';
 import {
-  recordingRoutes,
   tooShort,
   type KeptRecording,
   type KeptRecordingHandler,
   type RecordingClocks,
   type RecordingContext,
-  type RecordingStatus,
   type StethoscopeStatus,
 } from './recording';
+import {
+  noRecordingScreens,
+  outcomeLine,
+  recordingMove,
+  type RecordingEvent,
+  type RecordingFailure,
+  type RecordingOutcome,
+  type RecordingScreens,
+  type RecordingState,
+} from './recordingMachine';
 import { showRecordingRejectedDialog, type RejectedKind } from './RecordingRejectedDialog';
 import { ChannelBuffer, WaveformFeed } from './sampleBuffers';
-import { linkTexts, listText, recordingTexts } from './texts';
+import { linkTexts, recordingTexts } from './texts';
+import { StethoscopeLink, type ConnectionUpdate, type StethoscopeSessionOptions } from './stethoscopeLink';
 
-/** A connection-state report of the stethoscope, as the home tab hears it. */
-export interface ConnectionUpdate {
-  deviceId: string;
-  state: 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
-  failure?: BleFailure;
-}
+export {
+  LINK_READ_DELAY_MS,
+  LINK_START_DELAY_MS,
+  START_UPDATE,
+  type ConnectionUpdate,
+  type StethoscopeSessionOptions,
+} from './stethoscopeLink';
 
-/** What the session was connected as before its first report. */
-export const START_UPDATE: ConnectionUpdate = { deviceId: 'Unknown device', state: 'disconnected' };
-
-/** After a connected report, the link set-up starts this much later, and reads this much later again. */
-export const LINK_START_DELAY_MS = 1000;
-export const LINK_READ_DELAY_MS = 500;
 /** The countdown's tick. */
 export const COUNTDOWN_TICK_MS = 50;
 const TICKS_PER_SECOND = 1000 / COUNTDOWN_TICK_MS;
@@ -78,52 +59,20 @@ export const END_WATCHDOG_MS = 35_000;
 /** Between taking up an end or a loss and acting on it. */
 export const END_SETTLE_MS = 200;
 
-export interface StethoscopeSessionOptions {
-  /** The app's services; the installed ones unless given. */
-  services: Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api' | 'log' | 'settings'>;
-  /** The link-lost dialog ("退出听诊" / "重新连接"), with its message; none unless given. */
-  showLinkLostDialog?(message?: string): Promise<unknown>;
-  /** Whether the phone's Bluetooth is on: a link lost to the adapter is its handler's to take up. */
-  bluetoothOn?(): boolean;
-}
-
 /**
- * The stethoscope: its link, kept current once up (status notifications, the information packet,
- * the firmware check), and the recording, a state machine whose states join the link's status
+ * The stethoscope: its link (`StethoscopeLink`) and the recording, a state machine whose states join the link's status
  * (`state`: 'recording', 'resending', 'ending' while the link is up). One recording runs from the
  * start frame through the audio (split into two channels, checked for continuity, resent up to
  * three times) to the end marker or a loss, and is handed, when kept, to the upload the app wires
  * in. Every GATT call goes through the link's queue and every wait through the clock.
  */
-export class StethoscopeSession extends LinkSession {
-  // ---- the link ----
-  /** The link's status, watched. */
-  linkStatus: LinkStatus = 'idle';
-  /** Where the recording stands; none when no recording is under way. */
-  recordingStatus: RecordingStatus | undefined = undefined;
-  /** A connection the patient started is under way ("连接中..."); the next outcome clears it. */
-  connecting = false;
-  /** The latest connected or disconnected report. */
-  connectionUpdate: ConnectionUpdate = START_UPDATE;
-  battery = '0';
-  volume = '0';
-  /** 1 lung sounds, any other value heart sounds. */
-  soundMode = 0;
-  hardwareVersion = '';
-  softwareVersion = '';
-  /** Channel count the stethoscope reports. */
-  channelCount = 0;
-  /** Standby value the stethoscope reports. */
-  standbyValue = 0;
-  /** Hz: 4000, 8000 or 16000; 0 until the information packet was read. */
-  sampleRate = 0;
-  /** "V" and the offered version, once newer firmware is offered. */
-  newFirmware = '';
-  /** The local time of the last connection, "yyyy/MM/dd HH:mm". */
-  linkNote = '';
+export class StethoscopeSession extends StethoscopeLink {
+  /** Where the recording stands; moved only by `moveRecording`. */
+  recording: RecordingState = 'none';
+  /** What the last recording came to, until the next one starts. */
+  lastOutcome: RecordingOutcome | undefined = undefined;
 
   // ---- the recording, watched ----
-  totalSeconds = 0;
   remainingSeconds = 0;
   /** 0 to 1 of the countdown done. */
   progress = 0;
@@ -144,7 +93,6 @@ export class StethoscopeSession extends LinkSession {
   /** A loss of the adapter or of the link in this recording is still to be taken up. */
   linkWatchArmed = true;
   audioSubscription: Subscription | undefined = undefined;
-  audioCharacteristic: QualifiedCharacteristic | undefined = undefined;
 
   readonly hear = new ChannelBuffer();
   readonly env = new ChannelBuffer();
@@ -153,37 +101,18 @@ export class StethoscopeSession extends LinkSession {
   countdownTimer: TimerId | undefined;
   private watchdogTimer: TimerId | undefined;
   private watchdogLoading = false;
-  private startLinkTimer: TimerId | undefined;
-  private statusSubscription: Subscription | undefined;
-  private readonly pending = new Set<TimerId>();
   private context: RecordingContext | undefined;
   private keptHandler: KeptRecordingHandler | undefined;
-  private firmwareOfferHook: ((offer: FirmwareOffer) => void) | undefined;
-  private readonly options: StethoscopeSessionOptions;
+  private screens: RecordingScreens = noRecordingScreens;
+  private readonly outcomeListeners = new Set<(outcome: RecordingOutcome) => void>();
 
   constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
-    super(stethoscopeLink, deps);
-    this.options = options;
+    super(deps, options);
     this.feed = new WaveformFeed(deps.clock, (points) => runInAction(() => (this.waveform = points)));
-    makeObservable<
-      StethoscopeSession,
-      'applyInformation' | 'onStatusNotification' | 'tick' | 'resetRecording'
-    >(this, {
-      linkStatus: observable,
-      recordingStatus: observable,
-      connecting: observable,
-      connectionUpdate: observable.ref,
-      battery: observable,
-      volume: observable,
-      soundMode: observable,
-      hardwareVersion: observable,
-      softwareVersion: observable,
-      channelCount: observable,
-      standbyValue: observable,
-      sampleRate: observable,
-      newFirmware: observable,
-      linkNote: observable,
-      totalSeconds: observable,
+    makeObservable<StethoscopeSession, 'tick' | 'resetRecording'>(this, {
+      recording: observable,
+      lastOutcome: observable.ref,
+      audioSamples: computed,
       remainingSeconds: observable,
       progress: observable,
       waveform: observable.ref,
@@ -193,34 +122,34 @@ export class StethoscopeSession extends LinkSession {
       regenerating: computed,
       clearHearData: action,
       onAudioNotification: action,
-      applyInformation: action,
-      onStatusNotification: action,
       tick: action,
       resetRecording: action,
     });
-    // First of the listeners: the façade and the screens see the report already handled.
-    this.onStatus((change) => this.onLinkMove(change));
-  }
-
-  private get services(): NonNullable<StethoscopeSessionOptions['services']> {
-    return this.options.services;
   }
 
   // ---- what is read ----
 
   /** The link's status, or while the link is up and a recording runs, the recording's. */
   get state(): StethoscopeStatus {
-    return this.linkStatus === 'connected' && this.recordingStatus ? this.recordingStatus : this.linkStatus;
+    return this.linkStatus === 'connected' && this.recording !== 'none' ? this.recording : this.linkStatus;
+  }
+
+  /**
+   * Samples of the chest channel kept so far: a recording is under way while it is above 0. The
+   * samples themselves stay in the buffer (`hear`), out of observation.
+   */
+  get audioSamples(): number {
+    return this.hearLength >> 1;
   }
 
   /** The end of this recording has not been taken up yet. */
   get awaitingEnd(): boolean {
-    return this.recordingStatus !== 'ending';
+    return this.recording !== 'ending';
   }
 
   /** The stethoscope is sending the recording again. */
   get regenerating(): boolean {
-    return this.recordingStatus === 'resending';
+    return this.recording === 'resending';
   }
 
   /** The countdown's periodic timer runs. */
@@ -232,8 +161,41 @@ export class StethoscopeSession extends LinkSession {
     return { elapsedSeconds: this.elapsedSeconds, remainingSeconds: this.remainingSeconds };
   }
 
-  private get currentRoute(): string | undefined {
-    return this.services.navigator.currentName;
+  /** The recording screen the patient is on, as the screens answer. */
+  private get screen(): ReturnType<RecordingScreens['current']> {
+    return this.screens.current();
+  }
+
+  // ---- the recording's moves and outcomes ----
+
+  /**
+   * The one place the recording moves: an event the table has no move for is ignored, and every
+   * move, taken or ignored, leaves a trace line.
+   */
+  private moveRecording(event: RecordingEvent, reason = ''): boolean {
+    const from = this.recording;
+    const to = recordingMove(from, event);
+    const why = reason ? ` (${reason})` : '';
+    if (to === undefined) {
+      this.deps.logs.ble(`stethoscope recording: ignored ${event} in ${from}${why}`);
+      return false;
+    }
+    runInAction(() => (this.recording = to));
+    this.deps.logs.ble(`stethoscope recording: ${from} -> ${to} on ${event}${why}`);
+    return true;
+  }
+
+  /** Hears what each recording comes to; the screens go where it leads. */
+  onOutcome(listener: (outcome: RecordingOutcome) => void): () => void {
+    this.outcomeListeners.add(listener);
+    return () => this.outcomeListeners.delete(listener);
+  }
+
+  /** Reports one outcome, with its trace line. */
+  private report(outcome: RecordingOutcome): void {
+    runInAction(() => (this.lastOutcome = outcome));
+    this.deps.logs.ble(outcomeLine(outcome));
+    for (const listener of [...this.outcomeListeners]) listener(outcome);
   }
 
   // ---- what the app wires in ----
@@ -251,131 +213,30 @@ export class StethoscopeSession extends LinkSession {
     this.keptHandler = handler;
   }
 
-  /** Called when newer firmware is offered; the firmware update dialog is opened from here. */
-  setFirmwareOfferHook(hook: ((offer: FirmwareOffer) => void) | undefined): void {
-    this.firmwareOfferHook = hook;
+  /** Which recording screen the patient is on: the auscultation screens answer it. */
+  setRecordingScreens(screens: RecordingScreens): void {
+    this.screens = screens;
   }
 
   // ---- the link ----
 
-  /** One report of the link: the word the screens read moves, then the report is handled. */
-  private onLinkMove(change: LinkStatusChange): void {
-    const { from, to } = change;
-    runInAction(() => {
-      this.linkStatus = to;
-      // The patient's attempt ends with its outcome; a search or a connect is not one yet.
-      if (to === 'idle' || to === 'lost') this.connecting = false;
-    });
-    // The failure of this move, when the link or the attempt ended without this side asking.
-    const failure = this.lastFailure?.message === change.reason ? this.lastFailure : undefined;
-    const report = (state: ConnectionUpdate['state']): void =>
-      this.handleStethoscopeConnectionState(
-        state === 'disconnected' && failure
-          ? { deviceId: change.deviceId, state, failure }
-          : { deviceId: change.deviceId, state },
-      );
-    const linkEnded = from === 'connected' || (from === 'connecting' && to !== 'connected');
-    // A link let go for another device ends without the session's own end hook.
-    if (from === 'connected') this.endLinkSetUp();
-    if (linkEnded) report('disconnected');
-    if (to === 'connecting') report('connecting');
-    if (to === 'connected') report('connected');
+  protected override onReconnected(): void {
+    this.report({ kind: 'reconnected' });
   }
 
-  /**
-   * Handles one report: connecting, connected or disconnected. Only connected and disconnected
-   * reports are published to the home tab (`connectionUpdate`).
-   */
-  handleStethoscopeConnectionState(update: ConnectionUpdate): void {
-    const { ui } = this.services;
-    ui.dismissLoading();
-    switch (update.state) {
-      case 'connected':
-        this.onConnectedReport();
-        break;
-      case 'disconnected':
-        this.onDisconnectedReport(update);
-        break;
-      case 'connecting':
-      case 'disconnecting':
-        return;
-    }
-    runInAction(() => (this.connectionUpdate = update));
-  }
-
-  /** The connect call failed. */
-  handleStethoscopeConnectError(error: unknown): void {
-    this.services.ui.dismissLoading();
-    this.deps.logs.error(linkTexts.connectError, LOG_KIND.sm);
-    this.services.log.error(
-      linkTexts.errorLine(this.deviceId, error instanceof Error ? error.message : String(error)),
-    );
-  }
-
-  protected override onConnectError(error: BleError): void {
-    this.handleStethoscopeConnectError(error);
-  }
-
-  protected override onLinkEnded(): void {
-    this.endLinkSetUp();
-  }
-
-  /** The set-up of the link that ended goes with it. */
-  private endLinkSetUp(): void {
-    this.deps.clock.clearTimeout(this.startLinkTimer);
-    this.startLinkTimer = undefined;
-    // The status notifications of this link end with it; the next link subscribes anew.
-    const subscription = this.statusSubscription;
-    this.statusSubscription = undefined;
-    void subscription?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
-  }
-
-  private onConnectedReport(): void {
-    const { ui } = this.services;
-    if (this.connecting) {
-      runInAction(() => (this.connecting = false));
-      ui.dismissLoading();
-      this.closeConnectionScreens();
-    }
-    const note = formatNow(linkTexts.linkNotePattern, new Date(this.deps.clock.now()));
-    runInAction(() => (this.linkNote = note));
-    this.deps.clock.clearTimeout(this.startLinkTimer);
-    this.startLinkTimer = this.deps.clock.setTimeout(() => {
-      this.startLinkTimer = undefined;
-      void this.startStethoscopeLink();
-    }, LINK_START_DELAY_MS);
-    this.services.log.info(note);
-  }
-
-  /**
-   * The screens opened for a reconnect close once it succeeds: the dialog over the position page,
-   * or the dialog and the recording screen under it. Only what is still open closes, so a dialog
-   * that closed itself on the same report never takes the page under it along.
-   */
-  private closeConnectionScreens(): void {
-    const { navigator } = this.services;
-    const route = this.currentRoute;
-    if (route !== recordingRoutes.positions && route !== recordingRoutes.recording) return;
-    if (navigator.current?.kind === 'dialog') navigator.goBack();
-    if (route === recordingRoutes.recording && navigator.currentName === recordingRoutes.recording)
-      navigator.goBack();
-  }
-
-  private onDisconnectedReport(update: ConnectionUpdate): void {
-    const logs = this.deps.logs;
-    this.services.log.info(linkTexts.disconnected);
-    logs.error(linkTexts.connectFailed, LOG_KIND.sm);
-    const route = this.currentRoute;
-    if (route === recordingRoutes.positions) {
-      void this.showLinkLost();
-    } else if (route === recordingRoutes.recording && !this.lostToAdapter(update)) {
+  protected override onDisconnectedReport(update: ConnectionUpdate): void {
+    super.onDisconnectedReport(update);
+    const screen = this.screen;
+    if (screen === 'positions') {
+      this.report({ kind: 'lost' });
+    } else if (screen === 'recording' && !this.lostToAdapter(update)) {
       // Under 10 s (by the screen's own rule) the recording is given up at once.
-      const beforeAnyEnd = this.recordingStatus === undefined || this.recordingStatus === 'recording';
+      const beforeAnyEnd = this.recording === 'none' || this.recording === 'recording';
       if (beforeAnyEnd && tooShort.atLinkLossOnScreen(this.clocks)) {
         this.stopCountdown();
         if (this.linkWatchArmed) {
           this.linkWatchArmed = false;
-          void this.showLinkLost(recordingTexts.shortOnLinkLoss);
+          this.report({ kind: 'lost', message: recordingTexts.shortOnLinkLoss });
         }
       }
     }
@@ -386,109 +247,13 @@ export class StethoscopeSession extends LinkSession {
     this.onLinkLossDuringRecording(update);
   }
 
-  private showLinkLost(message?: string): Promise<unknown> {
-    return this.options.showLinkLostDialog?.(message) ?? Promise.resolve(undefined);
-  }
-
-  /** Bluetooth went off: the adapter's handler takes the recording up, with its own rule. */
-  private lostToAdapter(update: ConnectionUpdate): boolean {
-    return update.failure?.kind === 'unavailable' || this.options.bluetoothOn?.() === false;
-  }
-
-  /**
-   * After a connected report: 500 ms later the status notifications are switched on and, unless a
-   * recording's audio is subscribed, the information packet is read, then the firmware checked.
-   */
-  async startStethoscopeLink(): Promise<void> {
-    await this.wait(LINK_READ_DELAY_MS);
-    const gatt = this.gatt;
-    if (!gatt || this.linkStatus !== 'connected') return;
-    await this.enableStethoscopeNotify();
-    if (this.audioCharacteristic) return;
-    let packet: Uint8Array;
-    try {
-      packet = await gatt.read(STETHOSCOPE_STATUS);
-    } catch {
-      this.deps.logs.error(linkTexts.readFailed, LOG_KIND.sm);
-      return;
-    }
-    const information = decodeInformationPacket(packet);
-    if (information) this.applyInformation(information);
-    this.deps.logs.console(`information: ${Array.from(packet).join(',')}`);
-    await this.checkStethoscopeFirmware();
-  }
-
-  /** Subscribes to the status reports; the link's earlier subscription goes first. */
-  async enableStethoscopeNotify(): Promise<void> {
-    const gatt = this.gatt;
-    if (!gatt) return;
-    this.deps.logs.info(linkTexts.notifyOn, LOG_KIND.sm);
-    const previous = this.statusSubscription;
-    this.statusSubscription = undefined;
-    await previous?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
-    try {
-      const subscription = await gatt.subscribe(STETHOSCOPE_STATUS, (value) =>
-        this.onStatusNotification(value),
-      );
-      // The link went (or another subscription came) while this one was being made.
-      if (this.gatt !== gatt || this.statusSubscription) await subscription.cancel();
-      else this.statusSubscription = subscription;
-    } catch {
-      this.deps.logs.error(linkTexts.notifyFailed, LOG_KIND.sm);
-    }
-  }
-
-  /** Asks the back end for newer firmware of the software version read; an offer goes to the hook. */
-  async checkStethoscopeFirmware(): Promise<void> {
-    const version = this.softwareVersion;
-    if (version === '') return;
-    const answer = await fetchStethoscopeFirmwareInfo(this.services.api, version);
-    this.deps.logs.console(`firmware: ${JSON.stringify(answer ?? null)}`);
-    const offer = firmwareOfferOf(answer);
-    if (!offer) return;
-    runInAction(() => (this.newFirmware = offer.versionText));
-    this.firmwareOfferHook?.(offer);
-  }
-
-  private onStatusNotification(value: Uint8Array): void {
-    const report = decodeStatusNotification(value);
-    if (!report) return;
-    this.soundMode = report.soundMode;
-    this.deps.logs.info(
-      report.soundMode === LUNG_MODE ? linkTexts.lungModeNotified : linkTexts.heartModeNotified,
-      LOG_KIND.sm,
-    );
-    this.volume = report.volume;
-  }
-
-  private applyInformation(information: StethoscopeInformation): void {
-    this.battery = information.battery;
-    this.services.settings.write(SettingKeys.powerInt, information.battery);
-    const details = information.details;
-    if (!details) return;
-    this.hardwareVersion = details.hardwareVersion;
-    this.softwareVersion = details.softwareVersion;
-    this.deps.logs.info(linkTexts.readOk(details.hardwareVersion, details.softwareVersion), LOG_KIND.sm);
-    this.soundMode = details.soundMode;
-    this.volume = details.volume;
-    this.totalSeconds = details.totalSeconds;
-    this.sampleRate = details.sampleRate;
-    this.channelCount = details.channelCount;
-    this.standbyValue = details.standby;
-  }
-
   // ---- commands ----
-
-  private async writeCommand(frame: Uint8Array): Promise<void> {
-    const gatt = this.gatt;
-    if (!gatt) throw new GattError('disconnected', 'stethoscope not connected');
-    await gatt.write(STETHOSCOPE_COMMAND, frame);
-  }
 
   /** The start frame; the recording is under way from here. A refused write only is logged. */
   async startRecording(): Promise<void> {
+    this.moveRecording('start');
     runInAction(() => {
-      this.recordingStatus = 'recording';
+      this.lastOutcome = undefined;
       // What was received belongs to the last recording; this one starts with none.
       this.elapsedSeconds = 0;
     });
@@ -506,32 +271,22 @@ export class StethoscopeSession extends LinkSession {
     await this.writeCommand(encodeEndCommand(marker));
   }
 
-  /** Lung-sound mode; the mode reads 1 only once the stethoscope has taken the frame. */
-  async setLungMode(): Promise<void> {
-    try {
-      await this.writeCommand(encodeLungMode());
-      runInAction(() => (this.soundMode = LUNG_MODE));
-    } catch (error) {
-      this.services.log.warning('lung mode not written', error);
-    }
-  }
-
   /**
    * Asks for the whole recording again (always packets 1 to 700): the buffers are emptied, and the
    * resent audio comes through the same subscription, in 2-packet batches.
    */
   async requestResend(): Promise<void> {
+    if (!this.moveRecording('resend')) return;
     runInAction(() => {
       this.firstStart = false;
       this.resetRecording();
-      this.recordingStatus = 'resending';
     });
     try {
       await this.writeCommand(encodeResendRequest());
     } catch (error) {
       this.services.log.warning('resend frame not written', error);
       // The patient would wait under the resend notice for audio that never comes.
-      this.abandon();
+      this.abandon('resendCommand');
       return;
     }
     // A resend has no countdown: it gets the time of a whole recording and the watchdog's time.
@@ -542,9 +297,8 @@ export class StethoscopeSession extends LinkSession {
 
   /** Resets the recording state (the retry count, the flags of a loss and the subscription stay). */
   clearHearData(): void {
-    this.deps.logs.console('clearHearData');
     this.resetRecording();
-    this.recordingStatus = undefined;
+    if (this.recording !== 'none') this.moveRecording('clear');
     this.firstStart = true;
     this.audioCharacteristic = undefined;
     // A cleared recording has no countdown and no watchdog left to end a later one.
@@ -625,7 +379,6 @@ export class StethoscopeSession extends LinkSession {
     let ambient: Uint8Array | undefined;
     switch (audio.kind) {
       case 'countData':
-        this.deps.logs.console('get final countData!!!');
         this.deps.logs.info(recordingTexts.countData(Array.from(audio.trailers).join(',')), LOG_KIND.sm);
         this.checkContinuity(audio.trailers);
         break;
@@ -657,16 +410,13 @@ export class StethoscopeSession extends LinkSession {
 
   /** The first audio of a recording; one that finds the result screen open closes it. */
   private onFirstAudio(): void {
-    const route = this.currentRoute;
-    if (route !== recordingRoutes.recording && route === recordingRoutes.result) {
-      const { navigator } = this.services;
-      navigator.goBack(1);
-      navigator.goBack(true);
+    if (this.screen === 'result') {
+      this.report({ kind: 'restarted' });
       this.clearHearData();
       void this.closeHear();
     }
     this.deps.logs.info(recordingTexts.started, LOG_KIND.sm);
-    this.recordingStatus ??= 'recording';
+    if (this.recording === 'none') this.moveRecording('audio');
   }
 
   /** Each run of trailers: every break in the sequence numbers is noted. */
@@ -686,9 +436,9 @@ export class StethoscopeSession extends LinkSession {
       void this.showRecordingRejectedDialog(0);
       return;
     }
-    const underWay = this.recordingStatus === 'recording' || this.recordingStatus === 'resending';
-    if (!underWay || this.currentRoute !== recordingRoutes.recording) return;
-    this.takeEnd();
+    const underWay = this.recording === 'recording' || this.recording === 'resending';
+    if (!underWay || this.screen !== 'recording') return;
+    this.takeEnd('end marker');
     this.services.ui.showLoading(recordingTexts.processing);
     this.later(END_SETTLE_MS, () => void this.verifyRecording(marker));
   }
@@ -696,10 +446,8 @@ export class StethoscopeSession extends LinkSession {
   /** After the end: the recording passes, is asked for again (up to three times), or is given up. */
   async verifyRecording(marker: EndMarker): Promise<void> {
     const lost = this.lostSequences;
-    this.deps.logs.console(`error???:${listText(lost)}`);
     const incomplete = lost.length > 0 || (isNormalEnd(marker) && this.seenSequence !== this.totalPackets);
     if (incomplete) {
-      if (lost.length > 0) this.services.log.info(this.retryCount < 3 ? 'eeee' : 'nnnn');
       if (this.retryCount < 3) await this.resend();
       else this.giveUp();
       return;
@@ -725,22 +473,16 @@ export class StethoscopeSession extends LinkSession {
     ui.dismissLoading();
     ui.toast(recordingTexts.dataError);
     this.clearHearData();
-    this.leaveRecordingScreen();
+    this.report({ kind: 'failed', reason: 'dataError' });
   }
 
-  /** The recording is over without a result: "听诊失败，请重新听诊！" and the screen closes. */
-  private abandon(): void {
+  /** The recording is over without a result: "听诊失败，请重新听诊！", and the screens take it from there. */
+  private abandon(reason: RecordingFailure): void {
     const { ui } = this.services;
     ui.dismissLoading();
     ui.toast(recordingTexts.failed);
     this.clearHearData();
-    this.leaveRecordingScreen();
-  }
-
-  private leaveRecordingScreen(result?: unknown): void {
-    const { navigator } = this.services;
-    if (navigator.current?.kind === 'dialog') return;
-    if (navigator.currentName === recordingRoutes.recording) navigator.goBack(result);
+    this.report({ kind: 'failed', reason });
   }
 
   /**
@@ -754,7 +496,7 @@ export class StethoscopeSession extends LinkSession {
         await this.sendEndCommand(marker);
       } catch (error) {
         this.services.log.warning('end frame not written', error);
-        this.abandon();
+        this.abandon('endCommand');
         return;
       }
     }
@@ -779,17 +521,20 @@ export class StethoscopeSession extends LinkSession {
     this.clearHearData();
     if (outcome.kind === 'uploaded') {
       this.deps.logs.info(recordingTexts.uploaded(outcome.recordId), LOG_KIND.sm);
-      this.leaveRecordingScreen([outcome.audioType, outcome.recordId]);
+      this.report({ kind: 'ended', audioType: outcome.audioType, recordId: outcome.recordId });
     } else {
       handler.showFailure(outcome);
+      this.report({ kind: 'uploadFailed', message: outcome.message });
     }
   }
 
-  /** Kind 1 (the default): packets were lost; kind 0: under 10 seconds. */
+  /**
+   * Kind 1 (the default): packets were lost; kind 0: under 10 seconds. The outcome follows the
+   * patient's tap on its button, and the recording is cleared after it.
+   */
   showRecordingRejectedDialog(kind: RejectedKind = 1): Promise<unknown> {
-    const { navigator } = this.services;
     return showRecordingRejectedDialog(this.services, kind, () => {
-      if (navigator.currentName === recordingRoutes.recording) navigator.goBack();
+      this.report({ kind: 'rejected', reason: kind === 0 ? 'short' : 'lost' });
       this.clearHearData();
     });
   }
@@ -811,7 +556,7 @@ export class StethoscopeSession extends LinkSession {
       this.progress = 1;
       this.stopCountdown();
       // Only a recording whose end is still to come is watched: one already ended has its own steps.
-      if (this.recordingStatus === 'recording')
+      if (this.recording === 'recording')
         this.armWatchdog(END_GRACE_MS, () => this.services.ui.showLoading(recordingTexts.processing));
       return;
     }
@@ -839,7 +584,7 @@ export class StethoscopeSession extends LinkSession {
       this.watchdogTimer = undefined;
       const shown = this.watchdogLoading;
       this.watchdogLoading = false;
-      if (this.awaitingEnd && this.currentRoute === recordingRoutes.recording) this.abandon();
+      if (this.awaitingEnd && this.screen === 'recording') this.abandon('watchdog');
       // Away from the recording screen it only takes its own "处理中" down, which would block every tap.
       else if (shown) this.services.ui.dismissLoading();
     };
@@ -864,14 +609,14 @@ export class StethoscopeSession extends LinkSession {
   }
 
   /** The end of this recording is taken up: no other handler, and no watchdog, may take it again. */
-  private takeEnd(): void {
-    runInAction(() => (this.recordingStatus = 'ending'));
+  private takeEnd(reason: string): void {
+    this.moveRecording('end', reason);
     this.cancelWatchdog();
   }
 
   /** A loss is still the recording's to take up: audio came, nothing has ended it, no resend runs. */
   private get lossOpen(): boolean {
-    return this.hearLength > 0 && this.linkWatchArmed && this.recordingStatus === 'recording';
+    return this.hearLength > 0 && this.linkWatchArmed && this.recording === 'recording';
   }
 
   // ---- losses ----
@@ -894,13 +639,13 @@ export class StethoscopeSession extends LinkSession {
     const logs = this.deps.logs;
     if (tooShort.atAdapterLoss(this.clocks)) {
       logs.error(recordingTexts.adapterLostShort, LOG_KIND.sm);
-      void this.showLinkLost(recordingTexts.shortOnLinkLoss);
+      this.report({ kind: 'lost', message: recordingTexts.shortOnLinkLoss });
       return;
     }
     logs.info(recordingTexts.adapterLost, LOG_KIND.sm);
-    if (this.currentRoute !== recordingRoutes.recording) return;
+    if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
-    this.takeEnd();
+    this.takeEnd('adapter off');
     this.services.ui.showLoading(recordingTexts.processing);
     this.later(END_SETTLE_MS, () => void this.afterLoss('adapter'));
   }
@@ -914,9 +659,9 @@ export class StethoscopeSession extends LinkSession {
     if (tooShort.atLinkLoss(this.clocks)) return;
     this.stopCountdown();
     this.deps.logs.info(recordingTexts.linkLost(this.lastSequence), LOG_KIND.sm);
-    if (this.currentRoute !== recordingRoutes.recording) return;
+    if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
-    this.takeEnd();
+    this.takeEnd('link lost');
     this.services.ui.showLoading(recordingTexts.processing);
     this.later(END_SETTLE_MS, () => void this.afterLoss('link'));
   }
@@ -935,11 +680,10 @@ export class StethoscopeSession extends LinkSession {
         this.deps.logs.info(recordingTexts.problem(lost), LOG_KIND.sm);
         void this.showRecordingRejectedDialog(1);
       } else {
-        this.services.log.info('fffff');
         ui.dismissLoading();
         ui.toast(recordingTexts.dataError);
         this.clearHearData();
-        this.leaveRecordingScreen();
+        this.report({ kind: 'failed', reason: 'dataError' });
       }
       return;
     }
@@ -952,7 +696,6 @@ export class StethoscopeSession extends LinkSession {
       runInAction(() => this.clearHearData());
       return;
     }
-    if (cause === 'link') this.services.log.info('ssss');
     ui.dismissLoading();
     await this.finishRecording(INTERRUPTED_END_MARKER, false);
   }
@@ -967,30 +710,14 @@ export class StethoscopeSession extends LinkSession {
     ui.dismissLoading();
     ui.toast(recordingTexts.dataError);
     runInAction(() => this.clearHearData());
-    this.leaveRecordingScreen();
+    this.report({ kind: 'failed', reason: 'dataError' });
   }
 
   // ---- internals ----
 
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
-  }
-
-  /** A one-off timer released with the session. */
-  private later(ms: number, run: () => void): void {
-    const timer = this.deps.clock.setTimeout(() => {
-      this.pending.delete(timer);
-      run();
-    }, ms);
-    this.pending.add(timer);
-  }
-
   override dispose(): void {
     this.stopCountdown();
     this.feed.reset();
-    this.deps.clock.clearTimeout(this.startLinkTimer);
-    for (const timer of this.pending) this.deps.clock.clearTimeout(timer);
-    this.pending.clear();
     super.dispose();
   }
 }

@@ -2,15 +2,13 @@
 // 4880 bytes, then the count data, as the stethoscope sends them, with the screen's observers
 // watching the counters and the waveform. Times the handler alone (the values are made first).
 import { reaction } from 'mobx';
-import type { AppServices } from '../../core/app/services';
 import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
 import { ManualClock } from '../../platform/timerClock';
 import { BleConnector } from '../ble/BleConnector';
 import { BleScanner } from '../ble/BleScanner';
 import type { DeviceLogs } from '../ble/deviceLogs';
 import { BATCH_PACKETS, DEFAULT_TOTAL_PACKETS, encodeAudioPackets, encodeCountData } from './protocol';
-import { recordingRoutes } from './recording';
-import { StethoscopeSession } from './StethoscopeSession';
+import { StethoscopeSession, type StethoscopeSessionOptions } from './StethoscopeSession';
 import { VirtualStethoscope } from './VirtualStethoscope';
 
 export interface AudioBenchResult {
@@ -25,8 +23,8 @@ export interface AudioBenchResult {
 
 const quiet: DeviceLogs = { ble: () => {}, info: () => {}, error: () => {}, console: () => {} };
 
-/** Services that show nothing, with the recording screen on top. */
-function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'api' | 'log' | 'settings'> {
+/** Services that show and keep nothing. */
+function quietServices(): StethoscopeSessionOptions['services'] {
   const ui = {
     toast: () => {},
     clearToasts: () => {},
@@ -34,21 +32,23 @@ function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'a
     dismissLoading: () => {},
     showDialog: async () => undefined,
   };
-  const navigator = { currentName: recordingRoutes.recording, current: undefined };
-  const quiet = () => {};
-  const log = { verbose: quiet, debug: quiet, info: quiet, warning: quiet, error: quiet };
-  const file = { fileInfo: quiet, fileWarning: quiet, fileError: quiet };
+  const nothing = (): void => {};
+  const log = { verbose: nothing, debug: nothing, info: nothing, warning: nothing, error: nothing };
+  const file = { fileInfo: nothing, fileWarning: nothing, fileError: nothing };
   const settings = {
     read: () => undefined,
     readText: () => undefined,
     readFlag: () => false,
-    write: quiet,
-    remove: quiet,
+    write: nothing,
+    remove: nothing,
   };
-  return { ui, navigator, platform: {}, api: {}, log: { ...log, ...file }, settings } as unknown as Pick<
-    AppServices,
-    'ui' | 'navigator' | 'platform' | 'api' | 'log' | 'settings'
-  >;
+  return {
+    ui,
+    platform: {},
+    api: {},
+    log: { ...log, ...file },
+    settings,
+  } as unknown as StethoscopeSessionOptions['services'];
 }
 
 /**
@@ -87,7 +87,8 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
     { central, scanner, connector, clock, logs: quiet },
     { services: quietServices() },
   );
-  // What the recording screen watches.
+  // With the recording screen open, as when the audio streams in, and what it watches.
+  session.setRecordingScreens({ current: () => 'recording' });
   let seen = 0;
   const stop = reaction(
     () => [session.remainingSeconds, session.progress, session.hearLength, session.waveform] as const,
@@ -97,7 +98,7 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
   const runsMs: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     session.clearHearData();
-    session.recordingStatus = 'recording';
+    void session.startRecording();
     const started = performance.now();
     for (const value of values) session.onAudioNotification(value);
     runsMs.push(performance.now() - started);

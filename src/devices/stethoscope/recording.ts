@@ -82,10 +82,3 @@ export interface KeptRecordingHandler {
   /** The upload failed: the patient is told (its toast and dialog). */
   showFailure(outcome: Extract<UploadOutcome, { kind: 'failed' }>): void;
 }
-
-/** The recording screen and the position page, by route. */
-export const recordingRoutes = {
-  recording: '/auscult_view',
-  positions: '/select-station-view',
-  result: '/auscult_result',
-} as const;

@@ -2,6 +2,10 @@
 // platform's central with the simulated stethoscope in range and linked, the recording screens as
 // plain routes, the upload of the app, and the home tab's watch when asked for.
 import { runInAction } from 'mobx';
+import {
+  recordingScreenRoutes as recordingRoutes,
+  wireRecordingScreens,
+} from '../../auscultation/recording/recordingOutcomes';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { watchStethoscope } from '../../home_settings/home/stethoscopeMonitor';
@@ -12,7 +16,6 @@ import { recordingDeviceLogs } from '../ble/deviceLogs';
 import { DeviceController, type DeviceControllerOptions } from '../DeviceController';
 import { DEMO_STETHOSCOPE_MAC } from '../simulatedDevices';
 import type { KeptRecordingHandler, RecordingContext } from './recording';
-import { recordingRoutes } from './recording';
 import { VirtualStethoscope, type StreamFaults, type VirtualStethoscopeOptions } from './VirtualStethoscope';
 
 export const MAC = DEMO_STETHOSCOPE_MAC;
@@ -60,14 +63,15 @@ export async function recordingRig(options: RigOptions = {}) {
     logs,
   });
   const home = new HomeController(app.services);
-  runInAction(() => (home.stethoscopeMac = MAC));
+  runInAction(() => (home.bound.stethoscopeMac = MAC));
   const device = new DeviceController(app.services, {
     home,
     links,
     keptRecordings: options.keptRecordings ?? recordingUpload(app.services),
     ...options.options,
   });
-  device.useRecordingContext(CONTEXT);
+  device.stethoscope.useRecordingContext(CONTEXT);
+  device.scope.own(wireRecordingScreens(device, app.services));
   const stopWatch = options.watched ? watchStethoscope(device) : () => {};
   const session = device.stethoscope;
 
@@ -88,12 +92,12 @@ export async function recordingRig(options: RigOptions = {}) {
   const startRecording = async (): Promise<void> => {
     void appNavigator.open(recordingRoutes.positions);
     void appNavigator.open('/auscult_loading');
-    device.watchDisconnect = true;
+    device.stethoscope.linkWatchArmed = true;
     const result = appNavigator.open(recordingRoutes.recording);
     await flush();
-    await device.subscribeAudio();
-    device.clearHearData();
-    void device.startRecording();
+    await device.stethoscope.subscribeAudio();
+    device.stethoscope.clearHearData();
+    void device.stethoscope.startRecording();
     await flush();
     recordingResult = result;
   };

@@ -17,7 +17,7 @@ async function openDevicesTab() {
 
 /** The demo patient has the demo oximeter and recorder bound; these tests start without them. */
 function forgetOximeter() {
-  act(() => void Object.assign(registry.find(HomeController), { oximeterMac: '', recorderMac: '' }));
+  act(() => void Object.assign(registry.find(HomeController).bound, { oximeterMac: '', recorderMac: '' }));
 }
 
 describe('the device tab of the main tabs', () => {
@@ -42,8 +42,8 @@ describe('the device tab of the main tabs', () => {
     await openDevicesTab();
     const home = registry.find(HomeController);
     act(() => {
-      home.oximeterMac = 'AA:BB:CC:DD:EE:02';
-      home.oximeterName = 'AOJ-70B';
+      home.bound.oximeterMac = 'AA:BB:CC:DD:EE:02';
+      home.bound.oximeterName = 'AOJ-70B';
     });
     expect(part('oxy', 'second-line')).toBe('AOJ-70B');
     expect(part('oxy', 'state')).toBe('设备已断开');

@@ -40,9 +40,9 @@ async function openTab(bound: Partial<Record<DeviceKind, string>> = {}): Promise
   // The signed-in app as the main tabs' binding builds it: the home's prompts read the device state.
   const { home, device } = app.signedIn();
   runInAction(() => {
-    home.stethoscopeMac = bound.sm ?? '';
-    home.oximeterMac = bound.oxy ?? '';
-    home.recorderMac = bound.mr ?? '';
+    home.bound.stethoscopeMac = bound.sm ?? '';
+    home.bound.oximeterMac = bound.oxy ?? '';
+    home.bound.recorderMac = bound.mr ?? '';
   });
   const tab = new DevicesTabController(app.services, device, home);
   const connects = async (): Promise<string[]> =>

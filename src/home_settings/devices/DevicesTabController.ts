@@ -1,3 +1,4 @@
+import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { type AppServices, type TimerId } from '../../core/app/services';
 import { DeviceController } from '../../devices/DeviceController';
@@ -24,8 +25,8 @@ export const DEVICE_MANAGEMENT_ROUTE = '/change_device';
  */
 export const RECONNECT_WAIT_MS: Readonly<Record<DeviceKind, number>> = { sm: 1000, oxy: 3000, mr: 6000 };
 
-const CONNECTING = 2;
-const DISCONNECTED = 0;
+const CONNECTING = 'connecting';
+const DISCONNECTED = 'disconnected';
 
 /**
  * The device tab: one card per kind from the home controller's bound devices and the device
@@ -34,7 +35,7 @@ const DISCONNECTED = 0;
  */
 export class DevicesTabController {
   /** What the tab shows of a link in place of its state word, until that word next changes. */
-  shownStates: Partial<Record<DeviceKind, number>> = {};
+  shownStates: Partial<Record<DeviceKind, RecorderShownLink>> = {};
 
   private readonly services: AppServices;
   private readonly home: HomeController;
@@ -68,19 +69,19 @@ export class DevicesTabController {
 
   /** The tab's reading of the devices, its own reconnect states over the links' words. */
   get state(): DeviceTabState {
-    const { home, device } = this;
+    const { device } = this;
     return {
-      stethoscopeMac: home.stethoscopeMac,
-      oximeterMac: home.oximeterMac,
-      recorderMac: home.recorderMac,
-      oximeterName: home.oximeterName,
+      stethoscopeMac: device.bound.stethoscopeMac,
+      oximeterMac: device.bound.oximeterMac,
+      recorderMac: device.bound.recorderMac,
+      oximeterName: device.bound.oximeterName,
       recorderModelName: device.recorderName,
-      stethoscopeState: this.shownStates.sm ?? device.stethoscopeConnectionState,
-      oximeterState: this.shownStates.oxy ?? device.oximeterConnectionState,
-      recorderState: this.shownStates.mr ?? device.recorderLinkState,
+      stethoscopeState: this.shownStates.sm ?? device.stethoscope.shownLink,
+      oximeterState: this.shownStates.oxy ?? device.oximeter.shownLink,
+      recorderState: this.shownStates.mr ?? device.recorder.shownLink,
       stethoscopeReconnecting: device.stethoscopeReconnecting,
-      lastUploadTime: device.lastUploadTime,
-      syncRemainingPoints: device.syncRemainingPoints,
+      lastUploadTime: device.recorder.lastUploadTime,
+      syncRemainingPoints: device.recorder.syncRemainingPoints,
     };
   }
 
@@ -116,23 +117,23 @@ export class DevicesTabController {
 
   // ---- internals ----
 
-  private linkState(kind: DeviceKind): number {
+  private linkState(kind: DeviceKind): RecorderShownLink {
     switch (kind) {
       case 'sm':
-        return this.device.stethoscopeConnectionState;
+        return this.device.stethoscope.shownLink;
       case 'oxy':
-        return this.device.oximeterConnectionState;
+        return this.device.oximeter.shownLink;
       case 'mr':
-        return this.device.recorderLinkState;
+        return this.device.recorder.shownLink;
     }
   }
 
-  private linkMoved(kind: DeviceKind, state: number): void {
+  private linkMoved(kind: DeviceKind, state: RecorderShownLink): void {
     delete this.shownStates[kind];
     if (state !== CONNECTING && this.loadingFor === kind) this.endLoading();
   }
 
-  private shown(kind: DeviceKind): number {
+  private shown(kind: DeviceKind): RecorderShownLink {
     return linkStateOf(this.state, kind);
   }
 

@@ -1,3 +1,5 @@
+import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
+import { unbindRecorder } from '../../devices/recorder/recorderBinding';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
@@ -59,8 +61,8 @@ export class MedicationRecorderController {
     const device = this.device;
     this.plan = new MedicationPlan({
       services,
-      recorder: device,
-      userRecordIndex: () => this.home.userRecordIndex,
+      recorder: device.recorder,
+      userRecordIndex: () => this.device.bound.userRecordIndex,
     });
     makeAutoObservable<MedicationRecorderController, 'services' | 'routeArg' | 'openPlanSheet'>(
       this,
@@ -75,14 +77,16 @@ export class MedicationRecorderController {
    */
   onInit(): void {
     if (this.routeArg === BOUND_ARGUMENT) {
-      this.device.syncStartIndex = 0;
+      this.device.recorder.syncStartIndex = 0;
       this.bindMode = true;
       this.plan.firstSyncPending = true;
       return;
     }
     void this.plan.load();
-    this.services.log.info(`recorder page: ${this.home.userRecordIndex} -> ${this.device.deviceLatestIndex}`);
-    this.device.syncOnPageOpen();
+    this.services.log.info(
+      `recorder page: ${this.device.bound.userRecordIndex} -> ${this.device.recorder.deviceLatestIndex}`,
+    );
+    this.device.recorder.syncOnPageOpen();
   }
 
   /** Once the page is drawn: after a binding, the plan sheet, which only its "确定" closes. */
@@ -91,56 +95,56 @@ export class MedicationRecorderController {
   }
 
   onClose(): void {
-    this.device.setVoiceDialogCloser(undefined);
+    this.device.recorder.setVoiceDialogCloser(undefined);
   }
 
   // ---- the header card ----
 
-  get linkState(): number {
-    return this.device.recorderLinkState;
+  get linkState(): RecorderShownLink {
+    return this.device.recorder.shownLink;
   }
 
-  /** 1, 3 and 4 count as connected for every action of the page. */
+  /** Connected, synchronising and synchronised count as connected for every action of the page. */
   get connected(): boolean {
-    return this.linkState === 1 || this.linkState === 3 || this.linkState === 4;
+    return this.linkState === 'connected' || this.linkState === 'syncing' || this.linkState === 'synced';
   }
 
   get linkText(): string {
-    return headerLinkText(this.linkState, this.device.syncRemainingPoints);
+    return headerLinkText(this.linkState, this.device.recorder.syncRemainingPoints);
   }
 
   get spinner(): boolean {
-    return this.linkState === 2;
+    return this.linkState === 'connecting';
   }
 
   get showReconnect(): boolean {
-    return this.linkState === 0 && this.home.recorderMac.length === FULL_MAC_LENGTH;
+    return this.linkState === 'disconnected' && this.device.bound.recorderMac.length === FULL_MAC_LENGTH;
   }
 
   /** Only while connected. */
   get batteryIcon(): string | undefined {
-    return this.connected ? batteryIconOf(this.device.recorderStatusByte) : undefined;
+    return this.connected ? batteryIconOf(this.device.recorder.recorderStatusByte) : undefined;
   }
 
   get lastSyncText(): string {
-    return t.lastSync(this.device.lastUploadTime);
+    return t.lastSync(this.device.recorder.lastUploadTime);
   }
 
   /** The model as the scan named it; a recorder reconnected by its MAC alone is of the one model. */
   get modelName(): string {
-    return this.device.recorderName || (this.home.recorderMac ? RECORDER_MODEL : '');
+    return this.device.recorderName || (this.device.bound.recorderMac ? RECORDER_MODEL : '');
   }
 
   get mac(): string {
-    return this.home.recorderMac;
+    return this.device.bound.recorderMac;
   }
 
   get hardwareVersion(): string {
-    return this.device.hardwareVersion;
+    return this.device.recorder.hardwareVersion;
   }
 
   get firmwareVersion(): string {
-    return this.device.softwareVersion;
+    return this.device.recorder.softwareVersion;
   }
 
   /** "新": the recorder's firmware is older than the newest the back end offers. */
@@ -148,11 +152,11 @@ export class MedicationRecorderController {
     const text = this.firmwareVersion;
     if (!text) return false;
     const version = Number.parseFloat(text.replace(/V/g, ''));
-    return Number.isFinite(version) && version < this.device.latestFirmwareVersion;
+    return Number.isFinite(version) && version < this.device.recorder.latestFirmwareVersion;
   }
 
   get voiceOn(): boolean {
-    return this.device.recorderModeFlag !== 0;
+    return this.device.recorder.recorderModeFlag !== 0;
   }
 
   /** The plan block's dose rows: "第1次用药" to the doses a day. */
@@ -171,7 +175,7 @@ export class MedicationRecorderController {
       else this.home.showLocationServiceDialog();
       return;
     }
-    if (device.stethoscopeConnectionState === 2 || device.oximeterConnectionState === 2) {
+    if (device.stethoscope.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }
@@ -190,14 +194,14 @@ export class MedicationRecorderController {
 
   /** The voice dialog is closed by the recorder's answer. */
   voiceDialogOpened(close: () => void): void {
-    this.device.setVoiceDialogCloser(() => {
-      this.device.setVoiceDialogCloser(undefined);
+    this.device.recorder.setVoiceDialogCloser(() => {
+      this.device.recorder.setVoiceDialogCloser(undefined);
       close();
     });
   }
 
   voiceDialogClosed(): void {
-    this.device.setVoiceDialogCloser(undefined);
+    this.device.recorder.setVoiceDialogCloser(undefined);
   }
 
   /**
@@ -205,28 +209,28 @@ export class MedicationRecorderController {
    * the dialog waits for the answer. A state other than 1 is not switched off by "开启".
    */
   switchVoiceOn(close: () => void): void {
-    const flag = this.device.recorderModeFlag;
+    const flag = this.device.recorder.recorderModeFlag;
     if (flag !== 0) close();
-    else void this.device.setRecorderVoice(flag);
+    else void this.device.recorder.setRecorderVoice(flag);
   }
 
   /** "关闭": on goes off (the dialog waits for the answer); already off closes. */
   switchVoiceOff(close: () => void): void {
-    const flag = this.device.recorderModeFlag;
-    if (flag !== 0) void this.device.setRecorderVoice(flag);
+    const flag = this.device.recorder.recorderModeFlag;
+    if (flag !== 0) void this.device.recorder.setRecorderVoice(flag);
     else close();
   }
 
   startFind(): void {
-    this.device.startFindCountdown();
+    this.device.recorder.startFindCountdown();
   }
 
   tapFindButton(): void {
-    this.device.tapFindButton();
+    this.device.recorder.tapFindButton();
   }
 
   closeFind(close: () => void): void {
-    this.device.closeFind();
+    this.device.recorder.closeFind();
     close();
   }
 
@@ -239,7 +243,7 @@ export class MedicationRecorderController {
     if (this.initialising) return;
     this.initialising = true;
     try {
-      const cleared = await this.device.initialiseRecorder();
+      const cleared = await this.device.recorder.initialiseRecorder();
       if (!cleared) {
         this.services.ui.toast(t.initialiseFailed);
         return;
@@ -253,7 +257,7 @@ export class MedicationRecorderController {
         return;
       }
       this.services.ui.toast(textOf(envelope.data));
-      runInAction(() => (this.home.userRecordIndex = 0));
+      runInAction(() => (this.device.bound.userRecordIndex = 0));
       requestSharedReload('actionPlan', this.services.registry);
       close();
     } finally {
@@ -267,7 +271,7 @@ export class MedicationRecorderController {
 
   /** The firmware row: the newest version, and "已经是最新版" when there is none newer. */
   checkFirmware(): Promise<void> {
-    return this.device.checkRecorderFirmware(true);
+    return this.device.recorder.checkRecorderFirmware(true);
   }
 
   showPlanSheet(): Promise<unknown> {
@@ -290,7 +294,7 @@ export class MedicationRecorderController {
         if (text) this.services.ui.toast(text);
         return;
       }
-      await this.device.unbindRecorder();
+      await unbindRecorder(this.device, this.device.links.logs);
       closeDialog(1);
       this.services.navigator.goBack();
     } finally {

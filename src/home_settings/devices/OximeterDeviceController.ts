@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
@@ -93,9 +94,9 @@ export class OximeterDeviceController {
   onInit(): void {
     // The link's outcome takes the overlay down; from then on it is no longer this page's to remove.
     this.stopWatchingLink = reaction(
-      () => this.device.oximeterConnectionState,
-      (state) => {
-        if (state !== 2) this.loadingShown = false;
+      () => this.device.oximeter.shownLink,
+      (shown) => {
+        if (shown !== 'connecting') this.loadingShown = false;
       },
     );
     if (this.routeArg === undefined || this.routeArg === null) return;
@@ -114,36 +115,36 @@ export class OximeterDeviceController {
 
   // ---- what the page shows ----
 
-  get linkState(): number {
-    return this.device.oximeterConnectionState;
+  get linkState(): ShownLink {
+    return this.device.oximeter.shownLink;
   }
 
   get stateText(): string {
     switch (this.linkState) {
-      case 1:
+      case 'connected':
         return t.connected;
-      case 0:
+      case 'disconnected':
         return t.disconnected;
-      default:
+      case 'connecting':
         return t.connecting;
     }
   }
 
   get spinner(): boolean {
-    return this.linkState === 2;
+    return this.linkState === 'connecting';
   }
 
   get name(): string {
-    return this.home.oximeterName;
+    return this.device.bound.oximeterName;
   }
 
   get mac(): string {
-    return this.home.oximeterMac;
+    return this.device.bound.oximeterMac;
   }
 
   /** "重新连接": only for a disconnected oximeter whose MAC is a whole one. */
   get showReconnect(): boolean {
-    return this.linkState === 0 && this.mac.length === FULL_MAC_LENGTH;
+    return this.linkState === 'disconnected' && this.mac.length === FULL_MAC_LENGTH;
   }
 
   // ---- the actions ----
@@ -158,7 +159,7 @@ export class OximeterDeviceController {
       await this.home.checkBlePermission();
       return;
     }
-    if (device.recorderLinkState === 2 || device.stethoscopeConnectionState === 2) {
+    if (device.recorder.shownLink === 'connecting' || device.stethoscope.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }
@@ -194,7 +195,7 @@ export class OximeterDeviceController {
   finishOximeterUnbinding(closeDialog: (result?: unknown) => void = () => {}): void {
     void this.device.oximeter.disconnect();
     runInAction(() => {
-      this.home.oximeterMac = '';
+      this.device.bound.oximeterMac = '';
       this.device.oximeter.shownState = undefined;
     });
     closeDialog(1);

@@ -110,7 +110,7 @@ describe('the oximeter’s page', () => {
 
   it('"重新连接" with the oximeter in range links it; a name not known yet is taken from it', async () => {
     const kit = await openPage();
-    act(() => void runInAction(() => (kit.home.oximeterName = '')));
+    act(() => void runInAction(() => (kit.home.bound.oximeterName = '')));
     expect(fact('设备型号')).toBe('--');
     fireEvent.click(reconnectButton()!);
     await kit.advance(1000);
@@ -129,7 +129,7 @@ describe('the oximeter’s page', () => {
     fireEvent.click(reconnectButton()!);
     await kit.settle();
     expect(kit.app.toasts()).toEqual(['蓝牙连接中，请稍等']);
-    expect(kit.device.oximeterConnectionState).toBe(0);
+    expect(kit.device.oximeter.shownLink).toBe('disconnected');
     expect(kit.app.loadingTexts()).toEqual([]);
   });
 
@@ -141,7 +141,7 @@ describe('the oximeter’s page', () => {
     await kit.settle();
     expect(kit.app.loadingTexts()).toEqual([]);
     expect(kit.app.openDialogs()).toHaveLength(1);
-    expect(kit.device.oximeterConnectionState).toBe(0);
+    expect(kit.device.oximeter.shownLink).toBe('disconnected');
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('the oximeter’s page', () => {
     ['18', 'AA:BB:CC:DD:EE:022'],
   ])('a MAC of %s characters hides "重新连接"', async (_length, mac) => {
     const kit = await openPage();
-    act(() => void runInAction(() => (kit.home.oximeterMac = mac)));
+    act(() => void runInAction(() => (kit.home.bound.oximeterMac = mac)));
     expect(stateText()).toBe('未连接');
     expect(reconnectButton()).toBeNull();
   });
@@ -175,8 +175,8 @@ describe('unbinding', () => {
     expect(await kit.app.logLines()).toContain('解绑设备成功->电子血氧仪');
     expect(unbindDialog()).toBeNull();
     expect(appNavigator.currentName).toBe('/main_tabsview');
-    expect(kit.home.oximeterMac).toBe('');
-    expect(kit.device.oximeterConnectionState).toBe(0);
+    expect(kit.home.bound.oximeterMac).toBe('');
+    expect(kit.device.oximeter.shownLink).toBe('disconnected');
     expect(kit.device.oximeter.status).toBe('idle');
     expect(kit.app.store.demoPatient.profile.OximeterMAC).toBe('');
   });
@@ -191,7 +191,7 @@ describe('unbinding', () => {
     expect(unbindDialog()).toBeTruthy();
     expect(appNavigator.currentName).toBe(DEVICE_PAGE);
     expect(kit.app.platform.kv.get(SettingKeys.oxygenMac)).toBe(OXIMETER_MAC);
-    expect([kit.home.oximeterMac, kit.device.oximeterConnectionState]).toEqual([OXIMETER_MAC, 1]);
+    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 'connected']);
   });
 
   it('no answer: the network toast, nothing else', async () => {
@@ -200,7 +200,7 @@ describe('unbinding', () => {
     await kit.settle();
     expect(kit.app.toasts().at(-1)).toBe('网络中断，请连接网络后再试');
     expect(unbindDialog()).toBeTruthy();
-    expect([kit.home.oximeterMac, kit.device.oximeterConnectionState]).toEqual([OXIMETER_MAC, 1]);
+    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 'connected']);
   });
 
   it('"取消" leaves everything as it was', async () => {
@@ -209,6 +209,6 @@ describe('unbinding', () => {
     await kit.settle();
     expect(unbindDialog()).toBeNull();
     expect(kit.app.sent('/pat/device-unbind/oximeter')).toEqual([]);
-    expect([appNavigator.currentName, kit.home.oximeterMac]).toEqual([DEVICE_PAGE, OXIMETER_MAC]);
+    expect([appNavigator.currentName, kit.home.bound.oximeterMac]).toEqual([DEVICE_PAGE, OXIMETER_MAC]);
   });
 });

@@ -137,7 +137,7 @@ const FindDialogBody = observer(function FindDialogBody({
     <LedDialog
       scale={ds360}
       testId="recorder-find-dialog"
-      mainLabel={page.device.findButtonText}
+      mainLabel={page.device.recorder.findButtonText}
       onClose={() => page.closeFind(close)}
       onMain={page.tapFindButton}
     />

@@ -57,14 +57,14 @@ describe('the header card', () => {
     expect(headerPart('last-sync')?.textContent).toBe('最近同步：--');
     expect(within(header()).queryByRole('button', { name: '重新连接' })).toBeTruthy();
     act(() => {
-      runInAction(() => (kit.home.recorderMac = 'AA:BB:CC:DD:EE'));
+      runInAction(() => (kit.home.bound.recorderMac = 'AA:BB:CC:DD:EE'));
     });
     expect(within(header()).queryByRole('button', { name: '重新连接' })).toBeNull();
   });
 
   it('syncing: "数据同步中..." with the per cent done, as the records come', async () => {
     const kit = await openRecorderKit();
-    runInAction(() => (kit.home.userRecordIndex = 22));
+    runInAction(() => (kit.home.bound.userRecordIndex = 22));
     await kit.open(PAGE);
     act(() => kit.device.recorder.connect(RECORDER_MAC));
     const seen: string[] = [];
@@ -247,7 +247,7 @@ describe('the settings block', () => {
     expect(kit.recorder.uses).toEqual([]);
     expect(kit.app.sent('/pat/device-drug/reset')).toHaveLength(1);
     expect(kit.app.store.demoPatient.profile.DrugDeviceIndex).toBe(0);
-    expect(kit.home.userRecordIndex).toBe(0);
+    expect(kit.home.bound.userRecordIndex).toBe(0);
     expect(kit.app.toasts()).toEqual(expect.arrayContaining(['初始化成功', '重置成功']));
     expect(screen.queryByTestId('recorder-initialise-dialog')).toBeNull();
   });
@@ -303,7 +303,7 @@ describe('the about block and unbinding', () => {
     );
     await kit.settle();
     expect(screen.queryByTestId('recorder-unbind-dialog')).toBeTruthy();
-    expect(kit.home.recorderMac).toBe(RECORDER_MAC);
+    expect(kit.home.bound.recorderMac).toBe(RECORDER_MAC);
     expect(kit.device.recorder.status).toBe('connected');
   });
 
@@ -316,11 +316,11 @@ describe('the about block and unbinding', () => {
     );
     await kit.settle();
     expect(kit.app.platform.kv.get(SettingKeys.drugMac)).toBeUndefined();
-    expect([kit.home.recorderMac, kit.home.userRecordIndex, kit.device.recorderLinkState]).toEqual([
-      '',
-      0,
-      0,
-    ]);
+    expect([
+      kit.home.bound.recorderMac,
+      kit.home.bound.userRecordIndex,
+      kit.device.recorder.shownLink,
+    ]).toEqual(['', 0, 'disconnected']);
     expect(kit.app.store.demoPatient.profile.DrugMAC).toBe('');
     expect(appNavigator.currentName).toBe('/main_tabsview');
     expect(await kit.app.logLines()).toContain('解绑设备成功->用药记录仪');

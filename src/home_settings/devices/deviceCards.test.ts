@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
+import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { deviceCardOf, deviceCardsOf, syncPercent, type DeviceTabState } from './deviceCards';
 
 const MAC = 'AA:BB:CC:DD:EE:01';
@@ -10,9 +11,9 @@ const nothingBound: DeviceTabState = {
   recorderMac: '',
   oximeterName: '',
   recorderModelName: '',
-  stethoscopeState: 0,
-  oximeterState: 0,
-  recorderState: 0,
+  stethoscopeState: 'disconnected',
+  oximeterState: 'disconnected',
+  recorderState: 'disconnected',
   stethoscopeReconnecting: false,
   lastUploadTime: '',
   syncRemainingPoints: 3000,
@@ -30,7 +31,7 @@ const allBound: DeviceTabState = {
 const stateKey = { sm: 'stethoscopeState', oxy: 'oximeterState', mr: 'recorderState' } as const;
 
 /** The card of a kind with its link in `link`. */
-const cardAt = (kind: DeviceKind, link: number, base: DeviceTabState = allBound) =>
+const cardAt = (kind: DeviceKind, link: RecorderShownLink, base: DeviceTabState = allBound) =>
   deviceCardOf({ ...base, [stateKey[kind]]: link }, kind);
 
 describe('the device cards', () => {
@@ -44,37 +45,37 @@ describe('the device cards', () => {
     expect(cards.map((c) => c.lastSync)).toEqual([undefined, undefined, undefined]);
   });
 
-  it.each<[DeviceKind, number, number]>([
+  it.each<[DeviceKind, RecorderShownLink, number]>([
     // Unbound, the stethoscope still spins while a search for one runs; the others never do.
-    ['sm', 2, 1],
-    ['oxy', 2, 0],
-    ['mr', 2, 0],
+    ['sm', 'connecting', 1],
+    ['oxy', 'connecting', 0],
+    ['mr', 'connecting', 0],
     // The recorder spins whenever it synchronises.
-    ['mr', 3, 1],
-  ])('unbound %s in state %i: %i spinner(s)', (kind, link, spinners) => {
+    ['mr', 'syncing', 1],
+  ])('unbound %s in state %s: %i spinner(s)', (kind, link, spinners) => {
     const cards = deviceCardsOf({ ...nothingBound, [stateKey[kind]]: link });
     expect(cards.filter((c) => c.spinner)).toHaveLength(spinners);
     expect(cards.every((c) => c.stateText === '添加设备' && !c.reconnect)).toBe(true);
   });
 
-  it.each<[DeviceKind, number, string, boolean, boolean]>([
+  it.each<[DeviceKind, RecorderShownLink, string, boolean, boolean]>([
     // kind, state → text, spinner, "重新连接"
-    ['sm', 0, '设备已断开', false, true],
-    ['sm', 1, '设备已连接', false, false],
-    ['sm', 2, '连接中，请将设备靠近手机', true, false],
-    ['sm', 3, '', false, false],
-    ['sm', 4, '', false, false],
-    ['oxy', 0, '设备已断开', false, true],
-    ['oxy', 1, '设备已连接', false, false],
-    ['oxy', 2, '设备连接中...', true, false],
-    ['oxy', 3, '设备连接中...', false, false],
-    ['oxy', 4, '设备连接中...', false, false],
-    ['mr', 0, '设备已断开', false, true],
-    ['mr', 1, '设备已连接', false, false],
-    ['mr', 2, '设备连接中...', true, false],
-    ['mr', 3, '数据同步中...0%', true, false],
-    ['mr', 4, '数据同步完成', false, false],
-  ])('bound %s in state %i: "%s"', (kind, link, text, spinner, reconnect) => {
+    ['sm', 'disconnected', '设备已断开', false, true],
+    ['sm', 'connected', '设备已连接', false, false],
+    ['sm', 'connecting', '连接中，请将设备靠近手机', true, false],
+    ['sm', 'syncing', '', false, false],
+    ['sm', 'synced', '', false, false],
+    ['oxy', 'disconnected', '设备已断开', false, true],
+    ['oxy', 'connected', '设备已连接', false, false],
+    ['oxy', 'connecting', '设备连接中...', true, false],
+    ['oxy', 'syncing', '设备连接中...', false, false],
+    ['oxy', 'synced', '设备连接中...', false, false],
+    ['mr', 'disconnected', '设备已断开', false, true],
+    ['mr', 'connected', '设备已连接', false, false],
+    ['mr', 'connecting', '设备连接中...', true, false],
+    ['mr', 'syncing', '数据同步中...0%', true, false],
+    ['mr', 'synced', '数据同步完成', false, false],
+  ])('bound %s in state %s: "%s"', (kind, link, text, spinner, reconnect) => {
     const card = cardAt(kind, link);
     expect([card.stateText, card.spinner, card.reconnect]).toEqual([text, spinner, reconnect]);
   });
@@ -87,7 +88,7 @@ describe('the device cards', () => {
     [0, 100],
   ])('%i records to go is %i %%', (remaining, percent) => {
     expect(syncPercent(remaining)).toBe(percent);
-    expect(cardAt('mr', 3, { ...allBound, syncRemainingPoints: remaining }).stateText).toBe(
+    expect(cardAt('mr', 'syncing', { ...allBound, syncRemainingPoints: remaining }).stateText).toBe(
       `数据同步中...${percent}%`,
     );
   });
@@ -96,7 +97,7 @@ describe('the device cards', () => {
     '%s: an address shorter than 17 characters reads "设备已断开" without "重新连接"',
     (kind) => {
       const short = { ...allBound, oximeterMac: 'AA:BB:CC:DD:EE', recorderMac: 'AA:BB:CC:DD:EE' };
-      const card = cardAt(kind, 0, short);
+      const card = cardAt(kind, 'disconnected', short);
       expect(card.stateText).toBe('设备已断开');
       expect(card.reconnect).toBe(false);
     },

@@ -1,7 +1,8 @@
+import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
 import { devicesTabTexts as t } from './texts';
 
-/** What the device tab reads: the bound addresses and names, and each link's state word. */
+/** What the device tab reads: the bound addresses and names, and each link as the tab shows it. */
 export interface DeviceTabState {
   stethoscopeMac: string;
   oximeterMac: string;
@@ -10,9 +11,9 @@ export interface DeviceTabState {
   /** The recorder's model, as the chooser saw it. */
   recorderModelName: string;
   /** 0 disconnected, 1 connected, 2 connecting; the recorder adds 3 synchronising and 4 synchronised. */
-  stethoscopeState: number;
-  oximeterState: number;
-  recorderState: number;
+  stethoscopeState: RecorderShownLink;
+  oximeterState: RecorderShownLink;
+  recorderState: RecorderShownLink;
   /** This tab's own stethoscope reconnect is under way. */
   stethoscopeReconnecting: boolean;
   lastUploadTime: string;
@@ -64,7 +65,7 @@ export function boundMacOf(state: DeviceTabState, kind: DeviceKind): string {
   }
 }
 
-export function linkStateOf(state: DeviceTabState, kind: DeviceKind): number {
+export function linkStateOf(state: DeviceTabState, kind: DeviceKind): RecorderShownLink {
   switch (kind) {
     case 'sm':
       return state.stethoscopeState;
@@ -75,18 +76,18 @@ export function linkStateOf(state: DeviceTabState, kind: DeviceKind): number {
   }
 }
 
-function stateTextOf(kind: DeviceKind, link: number, state: DeviceTabState): string {
+function stateTextOf(kind: DeviceKind, link: RecorderShownLink, state: DeviceTabState): string {
   switch (link) {
-    case 0:
+    case 'disconnected':
       return t.disconnected;
-    case 1:
+    case 'connected':
       return t.connected;
-    case 2:
+    case 'connecting':
       return kind === 'sm' ? t.stethoscopeConnecting : t.connecting;
-    case 3:
+    case 'syncing':
       if (kind === 'sm') return '';
       return kind === 'mr' ? t.syncing(syncPercent(state.syncRemainingPoints)) : t.connecting;
-    case 4:
+    case 'synced':
       if (kind === 'sm') return '';
       return kind === 'mr' ? t.synced : t.connecting;
     default:
@@ -112,18 +113,18 @@ export function deviceCardOf(state: DeviceTabState, kind: DeviceKind): DeviceCar
     case 'sm':
       card.secondLine = bound ? t.stethoscopeModel : '';
       // Also while a search runs with nothing bound: the home bar's search sets the state too.
-      card.spinner = state.stethoscopeReconnecting || link === 2;
-      card.reconnect = bound && !state.stethoscopeReconnecting && link === 0;
+      card.spinner = state.stethoscopeReconnecting || link === 'connecting';
+      card.reconnect = bound && !state.stethoscopeReconnecting && link === 'disconnected';
       break;
     case 'oxy':
       card.secondLine = bound ? state.oximeterName : '';
-      card.spinner = bound && link === 2;
-      card.reconnect = link === 0 && mac.length === FULL_MAC_LENGTH;
+      card.spinner = bound && link === 'connecting';
+      card.reconnect = link === 'disconnected' && mac.length === FULL_MAC_LENGTH;
       break;
     case 'mr':
       card.secondLine = bound ? state.recorderModelName : '';
-      card.spinner = (link === 2 && bound) || link === 3;
-      card.reconnect = link === 0 && mac.length === FULL_MAC_LENGTH;
+      card.spinner = (link === 'connecting' && bound) || link === 'syncing';
+      card.reconnect = link === 'disconnected' && mac.length === FULL_MAC_LENGTH;
       if (bound) card.lastSync = t.lastSync(state.lastUploadTime);
       break;
   }

@@ -1,3 +1,4 @@
+import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { syncPercentOf } from '../../devices/recorder/protocol';
 
 /** The medication recorder's page ("/mr_device_view"): its texts. */
@@ -63,20 +64,20 @@ export const recorderDeviceTexts = {
 const t = recorderDeviceTexts;
 
 /**
- * The header's link line for the link word (0–4) and the sync's points to go: "数据同步中..." and
+ * The header's link line for the recorder's link as shown and the sync's points to go: "数据同步中..." and
  * the whole per cent done while synchronising. It changes at most 101 times over a whole sync.
  */
-export function headerLinkText(word: number, remainingPoints: number): string {
+export function headerLinkText(word: RecorderShownLink, remainingPoints: number): string {
   switch (word) {
-    case 0:
+    case 'disconnected':
       return t.disconnected;
-    case 1:
+    case 'connected':
       return t.connected;
-    case 3:
+    case 'syncing':
       return `数据同步中...${syncPercentOf(remainingPoints)}%`;
-    case 4:
+    case 'synced':
       return t.synced;
-    default:
+    case 'connecting':
       return t.connecting;
   }
 }

@@ -84,7 +84,7 @@ describe('start', () => {
       name: 'takes the bound devices from the stored initial data',
       patient: { InStethoscopeMAC: 'AA:01', DrugMAC: 'DR:01', OximeterMAC: 'OX:01', DrugDeviceIndex: 7 },
       stored: {},
-      macs: { stethoscopeMac: 'AA:01', recorderMac: 'DR:01', oximeterMac: 'OX:01', drugDeviceIndex: 7 },
+      macs: { stethoscopeMac: 'AA:01', recorderMac: 'DR:01', oximeterMac: 'OX:01', userRecordIndex: 7 },
       settings: { macAddress: 'AA:01', DrugMAC: 'DR:01', oxygenMAC: 'OX:01' },
     },
     {
@@ -98,7 +98,7 @@ describe('start', () => {
     for (const [key, value] of Object.entries(stored)) server.platform.kv.set(key, value);
     const home = homeWith(patient);
     home.start();
-    expect(home).toMatchObject(macs);
+    expect(home.bound).toMatchObject(macs);
     for (const [key, value] of Object.entries(settings)) expect(server.platform.kv.get(key)).toBe(value);
     expect(home.todayText).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(home.weekEndText).toMatch(/^\d{4}年\d{2}月\d{2}日$/);

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import { BoundDevices } from '../../devices/boundDevices';
 import type { PermissionKind } from '../../platform/permissions';
 import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
 import { HealthArchiveController } from '../../profile';
@@ -35,22 +36,20 @@ const CLOSURE_UNDER_REVIEW = 2;
 export interface HomeControllerOptions {
   /** Whether Bluetooth is on, as the device state knows it; the composition root hands it in. */
   bluetoothReady?: () => boolean;
+  /** The bound devices: the device layer's store, which the composition root hands to both. */
+  bound?: BoundDevices;
 }
 
 /**
- * The home page's data, app-wide: the bound devices' MACs, the latest self-test and the recent
+ * The home page's data, app-wide: the bound devices (the device layer's store), the latest self-test and the recent
  * records of `/pat/home`, and the routing of tapped push notifications.
  */
 export class HomeController implements DeviceHome {
   /** The stored `_initdata` as it was when this controller was made. */
   readonly initData: unknown;
 
-  stethoscopeMac = '';
-  recorderMac = '';
-  /** Where the BLE stack gives no MAC addresses, the identifier of the last connection. */
-  oximeterMac = '';
-  oximeterDeviceId = '';
-  stethoscopeDeviceId = '';
+  /** The patient's bound devices: the one store the device layer and the device pages read too. */
+  readonly bound: BoundDevices;
   /** The stethoscope has been bound again from the main tabs in this run. */
   stethoscopeSwitchStarted = false;
 
@@ -68,11 +67,6 @@ export class HomeController implements DeviceHome {
   breathRateUpColor = '';
   breathRatioUpColor = '';
   homeList: HomeRecord[] = [];
-  /**
-   * The newest medication-recorder record the back end has accepted (`DrugDeviceIndex` at the
-   * start, then moved by the recorder's sync): the index the next sync asks from.
-   */
-  userRecordIndex = 0;
   /** Read by the action plan's self-test card. */
   dailySelfTestCount = 0;
 
@@ -80,7 +74,6 @@ export class HomeController implements DeviceHome {
   todayText = '';
   weekEndText = '';
   weekStartText = '';
-  oximeterName = '';
   routeAtStart = '';
   offlineFlag = false;
   patientCreatedAt = '';
@@ -102,6 +95,7 @@ export class HomeController implements DeviceHome {
     private readonly services: AppServices,
     options: HomeControllerOptions = {},
   ) {
+    this.bound = options.bound ?? new BoundDevices(services);
     this.scope = new ControllerScope(services.clock);
     this.initData = this.services.settings.read(SettingKeys.initData);
     this.readiness = new ReadinessGuard(services, options.bluetoothReady ?? (() => true));
@@ -111,6 +105,7 @@ export class HomeController implements DeviceHome {
         services: false,
         scope: false,
         readiness: false,
+        bound: false,
         initData: false,
         homeRefresh: false,
         pushEventSubscription: false,
@@ -140,40 +135,16 @@ export class HomeController implements DeviceHome {
     this.weekStartText = today.subtract(6, 'day').format('YYYY年MM月DD日');
     void this.requestDevicePermissions();
 
-    // The stored addresses follow the back end: a device it no longer lists is forgotten here too.
-    if (patient.InStethoscopeMAC) {
-      this.services.settings.write(SettingKeys.macAddress, patient.InStethoscopeMAC);
-      this.stethoscopeMac = patient.InStethoscopeMAC;
-      this.services.log.info('stethoscopeMac: ', patient.InStethoscopeMAC);
-    } else {
-      this.services.settings.remove(SettingKeys.macAddress);
-    }
-    const oximeterName = this.services.settings.readText(SettingKeys.oxyName);
-    if (oximeterName === undefined || oximeterName === 'null')
-      this.services.settings.remove(SettingKeys.oxyName);
-    else this.oximeterName = oximeterName;
-    if (patient.DrugMAC) {
-      this.services.settings.write(SettingKeys.drugMac, patient.DrugMAC);
-      this.recorderMac = patient.DrugMAC;
-    } else {
-      this.services.settings.remove(SettingKeys.drugMac);
-    }
-    if (patient.OximeterMAC) {
-      this.services.settings.write(SettingKeys.oxygenMac, patient.OximeterMAC);
-      this.oximeterMac = patient.OximeterMAC;
-    } else {
-      this.services.settings.remove(SettingKeys.oxygenMac);
-    }
+    this.bound.adopt(patient);
     this.routeAtStart = this.services.navigator.currentName ?? '';
     this.offlineFlag = false;
     this.patientCreatedAt = patient.CreatedAt;
-    this.userRecordIndex = patient.DrugDeviceIndex;
     void this.loadHomeData();
   }
 
   /** The patient's recorder index under the name the start-up data gives it. */
   get drugDeviceIndex(): number {
-    return this.userRecordIndex;
+    return this.bound.userRecordIndex;
   }
 
   // ---- readiness of the phone for the devices ----
@@ -342,7 +313,7 @@ export class HomeController implements DeviceHome {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await this.services.registry.peek(DeviceController)?.dropStethoscopeLink();
+    await this.services.registry.peek(DeviceController)?.stethoscope.disconnect();
     this.scope.close();
   }
 }

@@ -176,7 +176,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
     act(() =>
       runInAction(() => {
         device.connectName = 'TK-HS4-30A1';
-        device.stethoscopeBattery = '60';
+        device.stethoscope.battery = '60';
       }),
     );
     const bar = byTestId('stethoscope-bar');
@@ -189,9 +189,9 @@ describe('the stethoscope status bar and today’s prompt', () => {
   it('"连接" while the oximeter is connecting only says to wait', async () => {
     const { kit, device } = await droppedBar();
     // The patient's oximeter is looked for, and is not in range: its search runs for 10 s.
-    runInAction(() => (registry.find(HomeController).oximeterMac = 'AA:BB:CC:DD:EE:02'));
+    runInAction(() => (registry.find(HomeController).bound.oximeterMac = 'AA:BB:CC:DD:EE:02'));
     await act(() => device.connectDevice('angin', 'oxy'));
-    expect(device.oximeterConnectionState).toBe(2);
+    expect(device.oximeter.shownLink).toBe('connecting');
     fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
     await waitFor(() => expect(kit.toasts()).toContain('蓝牙连接中，请稍等'));
     expect(screen.queryByTestId('stethoscope-spinner')).toBeNull();

@@ -17,7 +17,7 @@ const CONNECT_BLUE = designColors.blue60;
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
 export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
   const services = useServices();
-  if (!showsTodayPrompt(home.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
+  if (!showsTodayPrompt(home.bound.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
   return (
     <div
       data-testid="today-prompt"
@@ -61,11 +61,11 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   useEffect(() => () => cancelConnect.current?.(), []);
 
   const view = stethoscopeBarView({
-    mac: home.stethoscopeMac,
-    state: device.stethoscopeConnectionState,
-    connecting: device.stethoscopeConnecting,
+    mac: device.bound.stethoscopeMac,
+    state: device.stethoscope.shownLink,
+    connecting: device.stethoscope.connecting,
     deviceName: device.connectName,
-    battery: batteryLevelOf(device.stethoscopeBattery),
+    battery: batteryLevelOf(device.stethoscope.battery),
   });
 
   const onBar = (): Promise<void> => tapStethoscopeBar(home, services);

@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 import { describe, expect, it } from 'vitest';
 import { conclusionColour, shownRate, shownRatio, summaryLook } from './homeLook';
 import { batteryImage, showsTodayPrompt, stethoscopeBarView } from './stethoscopeBar';
@@ -149,7 +150,7 @@ describe('the records timeline', () => {
 describe('the stethoscope status bar', () => {
   const base = {
     mac: 'AA:BB:CC:DD:EE:01',
-    state: 0,
+    state: 'disconnected' as ShownLink,
     connecting: false,
     deviceName: 'TK-HS4-30A1',
     battery: 75,
@@ -174,7 +175,7 @@ describe('the stethoscope status bar', () => {
     },
     {
       name: 'connecting',
-      input: { state: 2 },
+      input: { state: 'connecting' as const },
       text: '设备连接中...',
       connect: false,
       add: false,
@@ -190,7 +191,7 @@ describe('the stethoscope status bar', () => {
     },
     {
       name: 'connected',
-      input: { state: 1 },
+      input: { state: 'connected' as const },
       text: '设备已连接',
       connect: false,
       add: false,
@@ -207,7 +208,7 @@ describe('the stethoscope status bar', () => {
   });
 
   it('connected shows the name without its model prefix and the battery picture', () => {
-    expect(stethoscopeBarView({ ...base, state: 1 })).toMatchObject({
+    expect(stethoscopeBarView({ ...base, state: 'connected' })).toMatchObject({
       deviceName: '4-30A1',
       batteryImage: 'status_power_70',
       showLinked: true,

@@ -16,7 +16,7 @@ export const CONNECT_STETHOSCOPE_FIRST = '请先连接听诊器';
 export function startSelfTest(services: AppServices): boolean {
   const device = services.registry.find(DeviceController);
   const home = services.registry.find(HomeController);
-  if (!home.stethoscopeMac || device.stethoscopeConnectionState !== 1) {
+  if (!device.bound.stethoscopeMac || device.stethoscope.shownLink !== 'connected') {
     services.ui.toast(CONNECT_STETHOSCOPE_FIRST);
     return false;
   }
@@ -24,7 +24,7 @@ export function startSelfTest(services: AppServices): boolean {
     runInAction(() => {
       home.stethoscopeSwitchStarted = true;
     });
-    void bindStethoscope(home, home.stethoscopeMac, services);
+    void bindStethoscope(home, device.bound.stethoscopeMac, services);
   }
   openRoute(SELECT_STATION_ROUTE, undefined, services);
   return true;

@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 /** What the stethoscope status bar shows, from the bound MAC and the link's state. */
 
 import { appColors } from '../../core/app/theme';
@@ -16,8 +17,7 @@ export const stethoscopeBarTexts = {
 
 export interface StethoscopeBarInput {
   mac: string;
-  /** 0 disconnected, 1 connected, 2 connecting. */
-  state: number;
+  state: ShownLink;
   /** A connection the patient started is under way. */
   connecting: boolean;
   deviceName: string;
@@ -64,7 +64,7 @@ export function batteryLevelOf(text: string): number {
 
 export function stethoscopeBarView(input: StethoscopeBarInput): StethoscopeBarView {
   const bound = input.mac !== '';
-  const connected = input.state === 1;
+  const connected = input.state === 'connected';
   let statusText: string;
   let statusColour: string;
   if (!bound) {
@@ -73,7 +73,7 @@ export function stethoscopeBarView(input: StethoscopeBarInput): StethoscopeBarVi
   } else if (connected) {
     statusText = stethoscopeBarTexts.connected;
     statusColour = input.connecting ? BLUE : appColors.textPrimary;
-  } else if (input.state === 2 || input.connecting) {
+  } else if (input.state === 'connecting' || input.connecting) {
     statusText = stethoscopeBarTexts.connecting;
     statusColour = BLUE;
   } else {
@@ -86,9 +86,9 @@ export function stethoscopeBarView(input: StethoscopeBarInput): StethoscopeBarVi
     statusColour,
     deviceName: connected ? input.deviceName.slice(5) : undefined,
     batteryImage: connected ? batteryImage(input.battery) : undefined,
-    showConnect: bound && input.state === 0 && !input.connecting,
+    showConnect: bound && input.state === 'disconnected' && !input.connecting,
     showLinked: bound && connected,
-    showSpinner: bound && (input.connecting || input.state === 2),
+    showSpinner: bound && (input.connecting || input.state === 'connecting'),
     showAddDevice: !bound,
   };
 }

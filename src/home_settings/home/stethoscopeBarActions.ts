@@ -43,7 +43,7 @@ export async function tapStethoscopeBar(home: HomeController, services: AppServi
     home.showLocationServiceDialog();
     return;
   }
-  if (home.stethoscopeMac) return;
+  if (home.bound.stethoscopeMac) return;
   await home.runWhenDeviceReady(
     () => withScanPermission(home, () => openRoute(homeRoutes.deviceSearch, 'sm', services)),
     'bluetoothFirst',
@@ -63,18 +63,18 @@ export async function connectStethoscopeFromBar(
 ): Promise<(() => void) | undefined> {
   let cancel: (() => void) | undefined;
   const start = (): void => {
-    if (device.recorderLinkState === 2 || device.oximeterConnectionState === 2) {
+    if (device.recorder.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
       services.ui.toast(stethoscopeBarTexts.busy);
       return;
     }
-    runInAction(() => (device.stethoscopeConnecting = true));
+    runInAction(() => (device.stethoscope.connecting = true));
     const timer = services.clock.setTimeout(() => {
-      runInAction(() => (device.stethoscopeConnecting = false));
+      runInAction(() => (device.stethoscope.connecting = false));
       void device.connectDevice('angin');
     }, CONNECT_DELAY_MS);
     cancel = () => {
       services.clock.clearTimeout(timer);
-      runInAction(() => (device.stethoscopeConnecting = false));
+      runInAction(() => (device.stethoscope.connecting = false));
     };
   };
   try {

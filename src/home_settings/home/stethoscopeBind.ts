@@ -28,7 +28,7 @@ export async function bindStethoscope(
   services.ui.toast('绑定成功');
   services.settings.write(SettingKeys.macAddress, mac);
   runInAction(() => {
-    home.stethoscopeMac = mac;
+    home.bound.stethoscopeMac = mac;
   });
   return 0;
 }

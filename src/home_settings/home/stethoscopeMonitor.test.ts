@@ -95,6 +95,6 @@ describe('the home tab’s watch of the stethoscope', () => {
     await rig.run(1_000);
     second();
     expect(rig.app.sent('/pat/copd/sound-add')).toHaveLength(1);
-    expect(rig.device.stethoscopeConnecting).toBe(false);
+    expect(rig.device.stethoscope.connecting).toBe(false);
   });
 });

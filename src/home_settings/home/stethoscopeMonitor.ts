@@ -22,16 +22,16 @@ export function watchStethoscope(device: DeviceController): () => void {
     device.onConnectionUpdate(update);
   };
   // A report that came before the page did is taken up now.
-  handle(device.connectionUpdate);
+  handle(device.stethoscope.connectionUpdate);
   const stopUpdates = reaction(
-    () => [device.connectionUpdate, device.searchMonitor.scanInProgress] as const,
+    () => [device.stethoscope.connectionUpdate, device.searchMonitor.scanInProgress] as const,
     ([update]) => handle(update),
     { equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
   );
   // The current status first, then every change.
   const stopAdapter = reaction(
     () => device.bleStatus,
-    (status) => device.onAdapterStatus(status),
+    (status) => device.stethoscope.onAdapterStatus(status),
     { fireImmediately: true },
   );
   return () => {

@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
@@ -147,12 +148,12 @@ describe('log upload', () => {
 });
 
 describe('tabs and the self-test button', () => {
-  async function withStethoscope(mac: string, state: number): Promise<MainTabsController> {
+  async function withStethoscope(mac: string, state: ShownLink): Promise<MainTabsController> {
     const { tabs } = await openTabs();
     runInAction(() => {
-      registry.find(HomeController).stethoscopeMac = mac;
+      registry.find(HomeController).bound.stethoscopeMac = mac;
     });
-    if (state === 1) {
+    if (state === 'connected') {
       // Connected as the device layer connects it: a stethoscope in range, linked by its MAC (one
       // not bound, when none is).
       const linked = mac || 'AA:BB:CC:DD:EE:0F';
@@ -160,13 +161,13 @@ describe('tabs and the self-test button', () => {
       registry.find(DeviceController).stethoscope.connect(linked);
       await seconds(0);
     }
-    expect(registry.find(DeviceController).stethoscopeConnectionState).toBe(state);
+    expect(registry.find(DeviceController).stethoscope.shownLink).toBe(state);
     return tabs;
   }
 
   it.each([
-    { name: 'no stethoscope bound', mac: '', state: 1 },
-    { name: 'a bound stethoscope not connected', mac: 'AA:BB:CC:DD:EE:01', state: 0 },
+    { name: 'no stethoscope bound', mac: '', state: 'connected' as const },
+    { name: 'a bound stethoscope not connected', mac: 'AA:BB:CC:DD:EE:01', state: 'disconnected' as const },
   ])('with $name, "开始自测" asks to connect it and keeps the tab', async ({ mac, state }) => {
     const tabs = await withStethoscope(mac, state);
     tabs.switchTab(1);
@@ -178,7 +179,7 @@ describe('tabs and the self-test button', () => {
   });
 
   it('with a connected stethoscope, binds it once per run and opens the position choice each time', async () => {
-    const tabs = await withStethoscope('AA:BB:CC:DD:EE:09', 1);
+    const tabs = await withStethoscope('AA:BB:CC:DD:EE:09', 'connected');
     tabs.switchTab(2);
     expect(appNavigator.currentName).toBe('/select-station-view');
     appNavigator.goBack();

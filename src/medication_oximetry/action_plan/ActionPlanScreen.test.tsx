@@ -70,9 +70,9 @@ async function openPlan(
   if (options.devices) {
     const { stethoscope = '', recorder = '', oximeter = '' } = options.devices;
     runInAction(() => {
-      home.stethoscopeMac = stethoscope;
-      home.recorderMac = recorder;
-      home.oximeterMac = oximeter;
+      home.bound.stethoscopeMac = stethoscope;
+      home.bound.recorderMac = recorder;
+      home.bound.oximeterMac = oximeter;
     });
   }
   fireEvent.click(tab('行动计划'));

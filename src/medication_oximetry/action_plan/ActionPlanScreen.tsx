@@ -154,9 +154,9 @@ const PlanCardsList = observer(function PlanCardsList({
   const services = useServices();
   return (
     <div data-testid="plan-cards">
-      {home.recorderMac !== '' ? <MedicationCard plan={plan} /> : null}
-      {home.stethoscopeMac !== '' ? <RiskCard plan={plan} home={home} /> : null}
-      {home.oximeterMac !== '' ? <OxygenCard plan={plan} /> : null}
+      {home.bound.recorderMac !== '' ? <MedicationCard plan={plan} /> : null}
+      {home.bound.stethoscopeMac !== '' ? <RiskCard plan={plan} home={home} /> : null}
+      {home.bound.oximeterMac !== '' ? <OxygenCard plan={plan} /> : null}
       <CatCard plan={plan} today={() => todayText(services)} />
     </div>
   );

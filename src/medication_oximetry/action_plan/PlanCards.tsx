@@ -5,6 +5,7 @@ import * as designColors from '../../core/app/designColors';
 import { imagePath } from '../../core/ui/ui';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
+import type { BoundDevices } from '../../devices/boundDevices';
 import type { ActionPlanController } from './ActionPlanController';
 import { catCardTarget, catColors, medicationTarget, oxygenCardLine, riskCardLine } from './planRules';
 import { openMedicationPlanSheet, openOximetryPlanSheet, openRiskSelfTestPlanSheet } from './PlanSheets';
@@ -14,9 +15,7 @@ import { useServices } from '../../core/app/appScope';
 
 /** What the cards read of the home page: the bound devices, and the self-tests asked for a day. */
 export interface PlanHome {
-  readonly recorderMac: string;
-  readonly stethoscopeMac: string;
-  readonly oximeterMac: string;
+  readonly bound: Pick<BoundDevices, 'recorderMac' | 'stethoscopeMac' | 'oximeterMac'>;
   readonly dailySelfTestCount: number;
 }
 

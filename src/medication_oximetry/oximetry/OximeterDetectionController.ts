@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 import { makeAutoObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
@@ -37,25 +38,24 @@ export class OximeterDetectionController {
     return this.device.bluetoothReady;
   }
 
-  /** 0 not connected or failed, 1 connected, 2 connecting. */
-  get linkState(): 0 | 1 | 2 {
-    return this.device.oximeterConnectionState;
+  get linkState(): ShownLink {
+    return this.device.oximeter.shownLink;
   }
 
   /** Bluetooth on and the link connected or connecting. */
   get live(): boolean {
-    return this.bluetoothOn && this.linkState !== 0;
+    return this.bluetoothOn && this.linkState !== 'disconnected';
   }
 
   get stateText(): string {
     if (!this.bluetoothOn) return t.bluetoothOff;
-    if (this.linkState === 1) return t.connected;
-    if (this.linkState === 2) return t.connecting;
+    if (this.linkState === 'connected') return t.connected;
+    if (this.linkState === 'connecting') return t.connecting;
     return t.failed;
   }
 
   get mac(): string {
-    return this.home.oximeterMac;
+    return this.device.bound.oximeterMac;
   }
 
   /** The state line's tap: the reconnect, once the phone is ready for it. */
@@ -74,7 +74,7 @@ export class OximeterDetectionController {
 
   private reconnectNow(): void {
     // A link that is up needs none: a reconnect would only drop it and look for it again.
-    if (this.device.oximeter.status === 'connected' && this.linkState === 1) return;
+    if (this.device.oximeter.status === 'connected' && this.linkState === 'connected') return;
     this.attempt?.cancel();
     this.attempt = reconnectOximeter(this.device);
   }

@@ -48,7 +48,7 @@ describe('the detection page', () => {
     kit.oximeter.advertising = false;
     const recorder = new VirtualRecorder('AA:BB:CC:DD:EE:03');
     kit.app.platform.ble.addDevice(recorder);
-    act(() => void runInAction(() => (kit.home.recorderMac = recorder.id)));
+    act(() => void runInAction(() => (kit.device.bound.recorderMac = recorder.id)));
     await kit.open(DETECTION);
     act(() => kit.device.recorder.connect(recorder.id));
     for (let i = 0; i < 30; i += 1) await kit.advance(100);
@@ -103,9 +103,9 @@ describe('the detection page', () => {
     await act(async () => appNavigator.goBack());
     await kit.advance(3000);
     // No page left to show it failed: the word waits for the search's own outcome.
-    expect(kit.device.oximeterConnectionState).toBe(2);
+    expect(kit.device.oximeter.shownLink).toBe('connecting');
     await kit.advance(7000);
-    expect(kit.device.oximeterConnectionState).toBe(0);
+    expect(kit.device.oximeter.shownLink).toBe('disconnected');
   });
 
   it('without a bound oximeter the line shows no MAC and the reconnect looks for none', async () => {

@@ -70,14 +70,14 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
         <span data-testid="oxy-link-state" style={{ flex: 1, fontSize: ds.sp(15) }}>
           {page.stateText}
         </span>
-        {state === 2 ? (
+        {state === 'connecting' ? (
           <span
             data-role="spinner"
             className="oximetry-spinner"
             style={{ width: ds.w(16), height: ds.w(16) }}
           />
         ) : null}
-        {state === 1 ? (
+        {state === 'connected' ? (
           <img
             src={imagePath('oxy_ok', 'svg')}
             alt=""
@@ -87,7 +87,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
         ) : null}
       </button>
       <img src={imagePath('oxygen_img', 'svg')} alt="" style={{ width: '100%', marginTop: ds.h(24) }} />
-      {state === 0 ? (
+      {state === 'disconnected' ? (
         <p
           data-testid="oxy-hint"
           style={{
@@ -104,7 +104,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
           {t.hint}
         </p>
       ) : null}
-      {state === 1 ? (
+      {state === 'connected' ? (
         <button
           type="button"
           onClick={page.startMeasurement}

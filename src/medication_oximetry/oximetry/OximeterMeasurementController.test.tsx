@@ -38,7 +38,7 @@ describe('the start and the close', () => {
     kit.oximeter.sending = true;
     kit.oximeter.setFinger(true);
     await kit.advance(1000);
-    expect(kit.device.oximeterMeasureState).toBe(1);
+    expect(kit.device.oximeter.measureState).toBe(1);
   });
 
   it('closing it zeroes the state and the values and cancels the notifications, even when nothing ran', async () => {
@@ -47,15 +47,15 @@ describe('the start and the close', () => {
     const screenController = controller();
     act(() => kit.device.oximeter.showResult({ SaO2: 97, PR: 72, PI: 3 }));
     const cancel = vi.fn(async () => {});
-    kit.device.oximeterSubscription = { cancel };
+    kit.device.oximeter.subscription = { cancel };
     await act(async () => appNavigator.goBack());
     await kit.settle();
     expect([
-      kit.device.oximeterSaO2Average,
-      kit.device.oximeterPulseAverage,
-      kit.device.oximeterPiAverage,
+      kit.device.oximeter.saO2Average,
+      kit.device.oximeter.pulseAverage,
+      kit.device.oximeter.piAverage,
     ]).toEqual([0, 0, 0]);
-    expect(kit.device.oximeterMeasureState).toBe(0);
+    expect(kit.device.oximeter.measureState).toBe(0);
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(screenController.scope.closed).toBe(true);
     expect(kit.device.oximeter.resultReceiver).toBeUndefined();
@@ -68,17 +68,17 @@ describe('the start and the close', () => {
     kit.feed({ saO2: 0, pulse: 0, pi: 0 });
     kit.feed(DEMO_READING);
     act(() => controller().tapMeasuringArea());
-    expect(kit.device.oximeterMeasureState).toBe(2);
+    expect(kit.device.oximeter.measureState).toBe(2);
     await kit.advance(1500);
     await act(async () => appNavigator.goBack());
     await kit.open(MEASUREMENT);
     kit.feed(DEMO_READING);
     await kit.advance(1000);
-    expect([kit.device.oximeterMeasureState, kit.device.oximeterCountdown]).toEqual([2, 3]);
+    expect([kit.device.oximeter.measureState, kit.device.oximeter.countdown]).toEqual([2, 3]);
     await kit.advance(2950);
-    expect(kit.device.oximeterMeasureState).toBe(2);
+    expect(kit.device.oximeter.measureState).toBe(2);
     await kit.advance(50);
-    expect([kit.device.oximeterMeasureState, kit.device.oximeterCountdown]).toEqual([3, 10]);
+    expect([kit.device.oximeter.measureState, kit.device.oximeter.countdown]).toEqual([3, 10]);
   });
 });
 
@@ -91,7 +91,7 @@ describe('a finished measurement', () => {
     const plansBefore = kit.app.sent('/pat/action-plan').length;
     const chartsBefore = kit.app.sent('/pat/oximeter-chart').length;
     kit.feed(DEMO_READING, 10);
-    expect(kit.device.oximeterMeasureState).toBe(5);
+    expect(kit.device.oximeter.measureState).toBe(5);
     await kit.settle();
     expect(kit.app.sent('/pat/oximeter-add')).toMatchObject([
       { method: 'POST', body: { SaO2: 98, PR: 72, PI: 25 } },
@@ -272,24 +272,24 @@ describe('the tap rule of the measuring area', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts()).toContain('设备断开');
     expect(kit.app.loadingTexts()).toEqual(['连接中...']);
-    expect(kit.device.oximeterConnectionState).toBe(2);
-    expect(kit.device.oximeterSubscribeOnConnect).toBe(true);
+    expect(kit.device.oximeter.shownLink).toBe('connecting');
+    expect(kit.device.oximeter.subscribeOnConnect).toBe(true);
     // While connecting, taps do nothing.
     fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts().filter((text) => text === '设备断开')).toHaveLength(1);
     await kit.advance(2900);
-    expect(kit.device.oximeterConnectionState).toBe(2);
+    expect(kit.device.oximeter.shownLink).toBe('connecting');
     const dismissed = vi.spyOn(kit.app.services.ui, 'dismissLoading');
     await kit.advance(100);
-    expect(kit.device.oximeterConnectionState).toBe(0);
+    expect(kit.device.oximeter.shownLink).toBe('disconnected');
     expect(dismissed).toHaveBeenCalled();
     // The device layer's search goes on: an oximeter seen later is linked and subscribed.
     kit.oximeter.advertising = true;
     await kit.advance(1000);
-    expect(kit.device.oximeterConnectionState).toBe(1);
+    expect(kit.device.oximeter.shownLink).toBe('connected');
     expect(kit.app.toasts()).toContain('连接成功');
     await kit.settle();
-    expect(kit.device.oximeterSubscribeOnConnect).toBe(false);
+    expect(kit.device.oximeter.subscribeOnConnect).toBe(false);
     expect(kit.app.platform.ble.openHandles().notificationSubscribers).toBe(1);
   });
 
@@ -300,10 +300,10 @@ describe('the tap rule of the measuring area', () => {
     const tap = () => fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     tap();
     await kit.advance(3000);
-    expect(kit.device.oximeterConnectionState).toBe(0);
+    expect(kit.device.oximeter.shownLink).toBe('disconnected');
     await kit.advance(5000);
     tap();
-    expect(kit.device.oximeterConnectionState).toBe(2);
+    expect(kit.device.oximeter.shownLink).toBe('connecting');
     // The first search would have ended here, 10 s after the first tap; the second runs on.
     await kit.advance(2500);
     expect(kit.device.oximeter.status).toBe('scanning');
@@ -319,7 +319,7 @@ describe('the tap rule of the measuring area', () => {
     const kit = await openMeasurement();
     for (const reading of readings) kit.feed(reading);
     fireEvent.click(screen.getByTestId('oxy-measuring-area').querySelector('button')!);
-    expect(kit.device.oximeterMeasureState).toBe(state);
+    expect(kit.device.oximeter.measureState).toBe(state);
     expect(kit.app.toasts()).toEqual(['连接成功']);
   });
 
@@ -334,7 +334,7 @@ describe('the tap rule of the measuring area', () => {
     expect(prompt()).toBe('请保持静止，重新测量');
     if (fingerIn) kit.feed(DEMO_READING);
     fireEvent.click(screen.getByRole('button', { name: '重新测量' }));
-    expect(kit.device.oximeterMeasureState).toBe(state);
+    expect(kit.device.oximeter.measureState).toBe(state);
     expect(prompt()).toBe(text);
   });
 });
@@ -347,5 +347,5 @@ it('the device layer finds the upload through the open screen only', async () =>
   expect(device.oximeter.resultReceiver).toBeUndefined();
   await kit.open(MEASUREMENT);
   expect(device.oximeter.resultReceiver).toBe(controller());
-  expect(kit.home.oximeterMac).toBe(OXIMETER_MAC);
+  expect(kit.home.bound.oximeterMac).toBe(OXIMETER_MAC);
 });

@@ -96,9 +96,9 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     // The overlay goes with the attempt's outcome (the link takes it down) or with its fallback.
     this.scope.own(
       reaction(
-        () => this.device.oximeterConnectionState,
+        () => this.device.oximeter.shownLink,
         (state) => {
-          if (state !== 2) this.loadingShown = false;
+          if (state !== 'connecting') this.loadingShown = false;
         },
       ),
     );
@@ -116,7 +116,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     this.closeDialog?.();
     session.endMeasurement();
     this.scope.close();
-    await this.device.closeOximeterStream();
+    await this.device.oximeter.cancelOximeterNotifications();
   }
 
   // ---- the screen's taps ----
@@ -127,18 +127,18 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
    */
   tapMeasuringArea(): void {
     const { device, services } = this;
-    const link = device.oximeterConnectionState;
-    if (link === 1) {
-      const state = device.oximeterMeasureState;
+    const link = device.oximeter.shownLink;
+    if (link === 'connected') {
+      const state = device.oximeter.measureState;
       if (state !== 4 && state !== 5) return;
       this.pending = undefined;
       this.upload = 'none';
       device.oximeter.restartMeasurement();
       return;
     }
-    if (link === 2) return;
+    if (link === 'connecting') return;
     services.ui.toast(t.disconnectedToast);
-    device.oximeterSubscribeOnConnect = true;
+    device.oximeter.subscribeOnConnect = true;
     services.ui.showLoading(t.connecting);
     this.loadingShown = true;
     this.attempt?.cancel();

@@ -15,8 +15,7 @@ const RING_BACKGROUND = designColors.red96b;
 
 /** What the ring reads: the device state's fill and seconds. */
 export interface RingSource {
-  oximeterProgress: number;
-  oximeterCountdown: number;
+  oximeter: { progress: number; countdown: number };
 }
 
 /**
@@ -30,13 +29,13 @@ export const OximeterRing = observer(function OximeterRing({
   device: RingSource;
   mode: 'countdown' | 'measuring';
 }): ReactNode {
-  const seconds = device.oximeterCountdown;
+  const seconds = device.oximeter.countdown;
   return (
     <GradientRing
       radius={ds.w(MEASURING_AREA / 2)}
       strokeWidth={ds.w(10)}
       roundCaps
-      value={device.oximeterProgress}
+      value={device.oximeter.progress}
       backgroundColour={RING_BACKGROUND}
       colours={RING_COLOURS}
       label={mode === 'countdown' ? String(seconds) : t.seconds(seconds)}

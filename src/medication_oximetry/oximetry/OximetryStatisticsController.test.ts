@@ -5,7 +5,7 @@ import { createTestApp, type TestApp } from '../../testKit';
 import type { PeriodPickers } from '../../core/ui/period';
 import { barOf } from './rangeChart';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
-import { HomeController } from '../../home_settings/home/HomeController';
+import { BoundDevices } from '../../devices/boundDevices';
 import { reloadOximetryStatistics } from './statisticsReload';
 
 /**
@@ -33,7 +33,7 @@ async function statistics(options: { now?: Date; overrides?: Route[] } = {}) {
   // Registered, so the test app's reset closes it with the other controllers.
   const page = app.services.registry.put(
     OximetryStatisticsController,
-    new OximetryStatisticsController(app.services, { pickers, home: new HomeController(app.services) }),
+    new OximetryStatisticsController(app.services, { pickers, bound: new BoundDevices(app.services) }),
   );
   await app.settle();
   return { app, page, pickers };

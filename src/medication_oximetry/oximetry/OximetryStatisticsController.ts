@@ -5,7 +5,8 @@ import type { ControllerScope } from '../../core/registry/ControllerScope';
 import type { PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
 import { StatisticsScreenModel } from '../../core/ui/statistics';
-import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import type { BoundDevices } from '../../devices/boundDevices';
+import { DeviceController } from '../../devices/DeviceController';
 import { appEvents } from '../../core/app/appEvents';
 import { openRoute } from '../../core/routes/openRoute';
 import type { OximetryRecord } from './oximetryRecords';
@@ -20,8 +21,8 @@ export const ABOUT_OXYGEN_ROUTE = '/about_oxy_text_view';
 
 export interface OximetryStatisticsOptions {
   pickers?: PeriodPickers;
-  /** Where the bound oximeter is read; the device state's home unless a test brings its own. */
-  home?: DeviceHome;
+  /** Where the bound oximeter is read; the device layer's store unless a test brings its own. */
+  bound?: BoundDevices;
 }
 
 /**
@@ -31,20 +32,20 @@ export interface OximetryStatisticsOptions {
 export class OximetryStatisticsController {
   readonly stats: StatisticsScreenModel<OximetryRecord, OximetryCardShown>;
   /** Where the bound oximeter is read. */
-  readonly home: DeviceHome;
+  readonly bound: BoundDevices;
 
   constructor(
     private readonly services: AppServices,
     options: OximetryStatisticsOptions = {},
   ) {
-    this.home = options.home ?? services.registry.find(DeviceController).homeController;
+    this.bound = options.bound ?? services.registry.find(DeviceController).bound;
     this.stats = new StatisticsScreenModel(oximetryStatisticsArea(services), {
       services,
       pickers: options.pickers,
     });
     makeAutoObservable<OximetryStatisticsController, 'services'>(
       this,
-      { services: false, stats: false, home: false },
+      { services: false, stats: false, bound: false },
       { autoBind: true },
     );
   }
@@ -143,7 +144,7 @@ export class OximetryStatisticsController {
 
   /** "测量血氧": the measurement with a bound oximeter; otherwise the way to bind one. */
   async measure(): Promise<void> {
-    if (this.home.oximeterMac !== '') {
+    if (this.bound.oximeterMac !== '') {
       openRoute(MEASURE_ROUTE, undefined, this.services);
       return;
     }

@@ -47,7 +47,7 @@ async function openScreen(options: { overrides?: Route[]; bound?: boolean } = {}
     ],
   });
   const { home } = app.signedIn();
-  runInAction(() => (home.oximeterMac = options.bound === false ? '' : 'AA:BB:CC:DD:EE:02'));
+  runInAction(() => (home.bound.oximeterMac = options.bound === false ? '' : 'AA:BB:CC:DD:EE:02'));
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/oxygen_statist_view'));

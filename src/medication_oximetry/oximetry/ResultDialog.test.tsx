@@ -9,9 +9,11 @@ function source(
 ): ResultDialogSource {
   return {
     device: {
-      oximeterSaO2Average: values.saO2 ?? 97,
-      oximeterPulseAverage: values.pulse ?? 72,
-      oximeterPiAverage: values.pi ?? 25,
+      oximeter: {
+        saO2Average: values.saO2 ?? 97,
+        pulseAverage: values.pulse ?? 72,
+        piAverage: values.pi ?? 25,
+      },
     },
     saO2Up: values.saO2Up ?? 0,
     prUp: values.prUp ?? 0,

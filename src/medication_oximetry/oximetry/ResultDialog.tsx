@@ -22,7 +22,7 @@ import * as designColors from '../../core/app/designColors';
 
 /** What the dialog reads: the stored values on the device state, the changes and ratings here. */
 export interface ResultDialogSource {
-  device: { oximeterSaO2Average: number; oximeterPulseAverage: number; oximeterPiAverage: number };
+  device: { oximeter: { saO2Average: number; pulseAverage: number; piAverage: number } };
   saO2Up: number;
   prUp: number;
   piUp: number;
@@ -99,9 +99,9 @@ export const ResultDialogView = observer(function ResultDialogView({
   source: ResultDialogSource;
   onClose: () => void;
 }): ReactNode {
-  const saO2 = source.device.oximeterSaO2Average;
-  const pulse = source.device.oximeterPulseAverage;
-  const pi = source.device.oximeterPiAverage;
+  const saO2 = source.device.oximeter.saO2Average;
+  const pulse = source.device.oximeter.pulseAverage;
+  const pi = source.device.oximeter.piAverage;
   return (
     <div style={{ width: ds.w(315), display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <button

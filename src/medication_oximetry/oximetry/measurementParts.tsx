@@ -37,7 +37,7 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
 /** The grey line over the measuring area; after a failed upload, the tap that sends it again. */
 export const PromptLine = observer(function PromptLine({ screen }: { screen: Screen }): ReactNode {
   const { device } = screen;
-  const text = promptOf(device.oximeterConnectionState, device.oximeterMeasureState, screen.upload);
+  const text = promptOf(device.oximeter.shownLink, device.oximeter.measureState, screen.upload);
   const retry = text === t.prompts.uploadFailed;
   const style: CSSProperties = {
     display: 'block',
@@ -65,7 +65,7 @@ export const PromptLine = observer(function PromptLine({ screen }: { screen: Scr
 /** The ring while preparing and measuring, a picture in a round frame otherwise. */
 export const MeasuringArea = observer(function MeasuringArea({ screen }: { screen: Screen }): ReactNode {
   const { device } = screen;
-  const view = measuringViewOf(device.oximeterConnectionState, device.oximeterMeasureState);
+  const view = measuringViewOf(device.oximeter.shownLink, device.oximeter.measureState);
   const side = ds.w(MEASURING_AREA);
   return (
     <div
@@ -150,8 +150,8 @@ function Card(props: {
 /** SaO2, pulse rate and PI, the running means. */
 export const ResultCards = observer(function ResultCards({ screen }: { screen: Screen }): ReactNode {
   const { device } = screen;
-  const saO2 = device.oximeterSaO2Average;
-  const pulse = device.oximeterPulseAverage;
+  const saO2 = device.oximeter.saO2Average;
+  const pulse = device.oximeter.pulseAverage;
   return (
     <div style={{ display: 'flex', gap: ds.w(10), margin: `${ds.h(24)}px ${ds.w(15)}px 0` }}>
       <Card
@@ -175,7 +175,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
         icon="o_p_i"
         label={t.cards.pi}
         unit={t.units.percent}
-        value={piText(device.oximeterPiAverage)}
+        value={piText(device.oximeter.piAverage)}
         colour={oximetryColours.grey}
       />
     </div>

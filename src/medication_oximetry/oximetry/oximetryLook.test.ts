@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 import { describe, expect, it } from 'vitest';
 import type { OximeterMeasureState } from '../../devices/oximeter/protocol';
 import {
@@ -42,20 +43,20 @@ describe('the value colours', () => {
 });
 
 describe('the prompt line and the measuring area', () => {
-  it.each<[number, OximeterMeasureState, UploadView, string, string]>([
+  it.each<[ShownLink, OximeterMeasureState, UploadView, string, string]>([
     // link, state, upload: prompt and what the area shows
-    [0, 0, 'none', '设备断开，请重新连接', 'oxy_ble_disconnected'],
-    [2, 3, 'none', '设备断开，请重新连接', 'oxy_ble_disconnected'],
-    [0, 5, 'failed', '设备断开，请重新连接', 'oxy_ble_disconnected'],
-    [1, 0, 'none', '如图所示夹住手指，保持静止，均匀呼吸', 'finger_not_int'],
-    [1, 1, 'none', '正在测量，请保持平静直至测量结束', 'finger_is_in'],
-    [1, 2, 'none', '正在测量，请保持平静直至测量结束', 'countdown'],
-    [1, 3, 'none', '正在测量，请保持平静直至测量结束', 'measuring'],
-    [1, 4, 'none', '请保持静止，重新测量', 'oxy_data_error'],
-    [1, 5, 'none', '测量完成', 'oxy_data_ok'],
-    [1, 5, 'sending', '测量完成', 'oxy_data_ok'],
-    [1, 5, 'failed', '上传失败，点击重新上传', 'oxy_data_ok'],
-  ])('link %d, state %d, upload %s: "%s", %s', (link, state, upload, prompt, shown) => {
+    ['disconnected', 0, 'none', '设备断开，请重新连接', 'oxy_ble_disconnected'],
+    ['connecting', 3, 'none', '设备断开，请重新连接', 'oxy_ble_disconnected'],
+    ['disconnected', 5, 'failed', '设备断开，请重新连接', 'oxy_ble_disconnected'],
+    ['connected', 0, 'none', '如图所示夹住手指，保持静止，均匀呼吸', 'finger_not_int'],
+    ['connected', 1, 'none', '正在测量，请保持平静直至测量结束', 'finger_is_in'],
+    ['connected', 2, 'none', '正在测量，请保持平静直至测量结束', 'countdown'],
+    ['connected', 3, 'none', '正在测量，请保持平静直至测量结束', 'measuring'],
+    ['connected', 4, 'none', '请保持静止，重新测量', 'oxy_data_error'],
+    ['connected', 5, 'none', '测量完成', 'oxy_data_ok'],
+    ['connected', 5, 'sending', '测量完成', 'oxy_data_ok'],
+    ['connected', 5, 'failed', '上传失败，点击重新上传', 'oxy_data_ok'],
+  ])('link %s, state %d, upload %s: "%s", %s', (link, state, upload, prompt, shown) => {
     expect(promptOf(link, state, upload)).toBe(prompt);
     const view = measuringViewOf(link, state);
     expect(view.kind === 'picture' ? view.picture : view.kind).toBe(shown);

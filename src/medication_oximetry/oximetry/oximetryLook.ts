@@ -1,3 +1,4 @@
+import type { ShownLink } from '../../devices/ble/shownLink';
 import type { OximeterMeasureState } from '../../devices/oximeter/protocol';
 import { measurementTexts, resultTexts } from './texts';
 import { appColors } from '../../core/app/theme';
@@ -35,12 +36,12 @@ export const piText = (tenths: number): string => (tenths / 10).toFixed(1);
 
 /** What the prompt line says. */
 export function promptOf(
-  connectionState: number,
+  connectionState: ShownLink,
   measureState: OximeterMeasureState,
   upload: UploadView = 'none',
 ): string {
   const t = measurementTexts.prompts;
-  if (connectionState !== 1) return t.disconnected;
+  if (connectionState !== 'connected') return t.disconnected;
   switch (measureState) {
     case 0:
       return t.waiting;
@@ -65,10 +66,13 @@ export type MeasuringView =
 export type MeasuringPicture =
   'oxy_ble_disconnected' | 'oxy_data_ok' | 'finger_is_in' | 'finger_not_int' | 'oxy_data_error';
 
-export function measuringViewOf(connectionState: number, measureState: OximeterMeasureState): MeasuringView {
-  if (connectionState === 1 && measureState === 2) return { kind: 'countdown' };
-  if (connectionState === 1 && measureState === 3) return { kind: 'measuring' };
-  if (connectionState !== 1) return { kind: 'picture', picture: 'oxy_ble_disconnected' };
+export function measuringViewOf(
+  connectionState: ShownLink,
+  measureState: OximeterMeasureState,
+): MeasuringView {
+  if (connectionState === 'connected' && measureState === 2) return { kind: 'countdown' };
+  if (connectionState === 'connected' && measureState === 3) return { kind: 'measuring' };
+  if (connectionState !== 'connected') return { kind: 'picture', picture: 'oxy_ble_disconnected' };
   switch (measureState) {
     case 5:
       return { kind: 'picture', picture: 'oxy_data_ok' };

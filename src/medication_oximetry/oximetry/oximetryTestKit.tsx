@@ -78,8 +78,8 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
   // The signed-in app as the main tabs' binding builds it.
   const { home, device, actionPlan: plan } = app.signedIn();
   runInAction(() => {
-    if (bound) home.oximeterMac = OXIMETER_MAC;
-    home.oximeterName = OXIMETER_NAME;
+    if (bound) home.bound.oximeterMac = OXIMETER_MAC;
+    home.bound.oximeterName = OXIMETER_NAME;
   });
   render(<NavigatorView />);
   const settle = () => act(() => app.settle());

@@ -1,3 +1,4 @@
+import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
 import { intOf, listOf, numberOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
@@ -22,10 +23,12 @@ export interface DeviceRecordEntry {
   Content: unknown;
 }
 
-/** What the page needs of the device state: the recorder's link word and its validity frame. */
+/** What the page needs of the device state: the recorder's link as shown and its validity frame. */
 export interface RecordLogDevice {
-  readonly recorderLinkState: number;
-  writeRecordValidity(index: number, recordTime: string, valid: boolean): Promise<void>;
+  readonly recorder: {
+    readonly shownLink: RecorderShownLink;
+    writeRecordValidity(index: number, recordTime: string, valid: boolean): Promise<void>;
+  };
 }
 
 /**
@@ -131,10 +134,10 @@ export class DeviceRecordListController {
     else await this.list.loadMore(this.requestPage);
   }
 
-  /** "设置记录为…" may go on only with the recorder's link up (not 0, not 2). */
+  /** "设置记录为…" may go on only with the recorder's link up (neither disconnected nor connecting). */
   get recorderReady(): boolean {
-    const state = this.device.recorderLinkState;
-    return state !== 0 && state !== 2;
+    const state = this.device.recorder.shownLink;
+    return state !== 'disconnected' && state !== 'connecting';
   }
 
   /**
@@ -165,7 +168,7 @@ export class DeviceRecordListController {
       return;
     }
     void this.postRecordStatus(index, record.CreatedAt, textOf(record.Content), valid ? '0' : '1');
-    void this.device.writeRecordValidity(index, record.CreatedAt, !valid);
+    void this.device.recorder.writeRecordValidity(index, record.CreatedAt, !valid);
   }
 
   /** POST the record with its new status; on `code` 0 the list comes back from the back end. */

@@ -66,8 +66,8 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
   // The signed-in app as the main tabs' binding builds it.
   const { home, device, actionPlan: plan } = app.signedIn();
   runInAction(() => {
-    if (bound) home.recorderMac = RECORDER_MAC;
-    home.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
+    if (bound) home.bound.recorderMac = RECORDER_MAC;
+    home.bound.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
   });
   render(<NavigatorView />);
   const settle = () => act(() => app.settle());
