@@ -37,7 +37,7 @@ function quietServices(): Pick<AppServices, 'ui' | 'navigator' | 'platform' | 'a
   const navigator = { currentName: recordingRoutes.recording, current: undefined };
   const quiet = () => {};
   const log = { verbose: quiet, debug: quiet, info: quiet, warning: quiet, error: quiet };
-  const file = { fileInfo: quiet, fileWarning: quiet, fileError: quiet };
+  const file = { fileInfo: quiet, fileWarning: quiet, fileError: quiet, file: undefined };
   const settings = {
     read: () => undefined,
     readText: () => undefined,
