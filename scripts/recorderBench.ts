@@ -62,7 +62,7 @@ export async function benchRecorderSync(records = 1000): Promise<RecorderBench> 
   const api = new ApiClient({
     baseUrl: '/api',
     fetch: timedFetch,
-    context: { settings: kvSettings(platform.kv), log: { error: () => {}, debug: () => {} } },
+    context: { settings: kvSettings(platform.kv), log: { error: () => {}, debug: () => {} }, platform },
   });
 
   const clock = new ManualClock(new Date(2024, 2, 7, 10, 0, 0).getTime());

@@ -3,7 +3,7 @@ import 'dayjs/locale/zh-cn';
 import { signedInFlag } from './core/api/ApiClient';
 import { appMain } from './core/app/appMain';
 import { buildConfig } from './core/app/buildConfig';
-import { appLog } from './core/app/services';
+import { consoleLog } from './core/app/services';
 import {
   afterNextPaint,
   afterStartScreen,
@@ -25,7 +25,7 @@ if (container) {
   afterStartScreen(
     () =>
       afterNextPaint(
-        () => void loadFeedbackCode().catch((error: unknown) => appLog.warning('feedback code: ', error)),
+        () => void loadFeedbackCode().catch((error: unknown) => consoleLog.warning('feedback code: ', error)),
       ),
     { settleMs: 0 },
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { flushLog, LOG_FILE } from '../core/app/appLog';
+import { LOG_FILE } from '../core/app/appLog';
 import { SettingKeys } from '../core/app/settings';
 import { registry } from '../core/registry/registry';
 import { logInitialisationCheck, stopInitialisationCheck } from '../core/startup/EntryController';
@@ -393,7 +393,7 @@ describe('the adapter status', () => {
     central.setStatus('ready');
     expect(device.bluetoothReady).toBe(true);
     expect(app.platform.kv.get(SettingKeys.bleStatus)).toBe('蓝牙已开启');
-    await flushLog();
+    await app.services.log.file.flush();
     expect(app.platform.documents.files.get(LOG_FILE)).toContain('蓝牙未开启');
   });
 
@@ -405,7 +405,7 @@ describe('the adapter status', () => {
       new BleStatusMonitor(app.platform.ble, app.services);
       logInitialisationCheck(true, app.platform.ble, app.services);
       app.platform.ble.setStatus('poweredOff');
-      await flushLog();
+      await app.services.log.file.flush();
       expect(app.platform.documents.files.get(LOG_FILE)).toContain(
         ' →  ERROR | nullMac(null)【初始化检查】：网络正常，蓝牙未开启',
       );

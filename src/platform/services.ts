@@ -19,8 +19,9 @@ import type { StatusBarService } from './statusBar';
 import type { WeChatSdk } from './wechat';
 
 /**
- * Everything the app needs of the phone, in one place. `appMain` installs the real (or simulated)
- * implementations; tests install in-memory ones with `installPlatform(createMemoryPlatform())`.
+ * Everything the app needs of the phone, in one place. `main` builds the real (or simulated)
+ * implementations and `createAppServices` puts them on the app's services; tests hand in memory
+ * ones (`createMemoryPlatform()`). Nothing reaches the platform but through the services.
  */
 export interface PlatformServices {
   kv: KeyValueStore;
@@ -46,15 +47,4 @@ export interface PlatformServices {
   audioMonitor: AudioMonitor;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
-}
-
-let installed: PlatformServices | undefined;
-
-export function installPlatform(services: PlatformServices): void {
-  installed = services;
-}
-
-export function platform(): PlatformServices {
-  if (!installed) throw new Error('platform services are not installed');
-  return installed;
 }

@@ -10,7 +10,6 @@ import { registry } from '../core/registry/registry';
 import { DeviceController } from '../devices/DeviceController';
 import { loadingState } from '../core/ui/ui';
 import { appNavigator } from '../platform/navigation/navigator';
-import { platform } from '../platform/services';
 import { createTestApp, settle, topRouteKey } from './testApp';
 
 /**
@@ -100,7 +99,7 @@ describe('a controller built with the test app’s services', () => {
   it('the composition root hands the screens the same services; the platform is the memory one', async () => {
     const app = await createTestApp({ persona: 'signed-out', overrides: [] });
     expect(registry.find(AppScope).services).toBe(app.services);
-    expect(platform()).toBe(app.platform);
+    expect(registry.find(AppScope).services.platform).toBe(app.platform);
     const greeting = new GreetingController(registry.find(AppScope).services);
     await greeting.load();
     expect(app.toasts()).toEqual(['加载失败']);
@@ -241,7 +240,10 @@ describe('what was shown and logged', () => {
     const second = await createTestApp({ persona: 'signed-out' });
     expect(second.toasts()).toEqual([]);
     expect(appNavigator.stack).toEqual([]);
-    expect(platform()).toBe(second.platform);
+    // The app's client sends through the second app's platform, to its stand-in.
+    await second.services.api.apiGet('/pat/init');
+    expect(second.paths()).toEqual(['/pat/init']);
+    expect(first.paths()).toEqual([]);
     expect(second.store).not.toBe(first.store);
   });
 });

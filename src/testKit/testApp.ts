@@ -8,7 +8,7 @@ import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/
 import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
 import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
 import { api } from '../core/api/ApiClient';
-import { consoleLine, flushLog, LOG_FILE, logError, logInfo, logWarning } from '../core/app/appLog';
+import { consoleLine, createLogFile, LOG_FILE, type LogFile } from '../core/app/appLog';
 import { createApp } from '../core/app/createApp';
 import {
   kvSettings,
@@ -262,7 +262,7 @@ export async function resetTestApp(): Promise<void> {
 }
 
 /** A memory log: console lines as the developer's console would print them, file lines to the file. */
-function memoryLog(lines: string[]): AppLog {
+function memoryLog(lines: string[], file: LogFile): AppLog {
   const line =
     (level: 'verbose' | 'debug' | 'info' | 'warning' | 'error') =>
     (...parts: unknown[]) =>
@@ -273,9 +273,10 @@ function memoryLog(lines: string[]): AppLog {
     info: line('info'),
     warning: line('warning'),
     error: line('error'),
-    fileInfo: (message, kind) => logInfo(message, kind),
-    fileWarning: (message) => logWarning(message),
-    fileError: (message, kind) => logError(message, kind),
+    fileInfo: (message, kind) => file.info(message, kind),
+    fileWarning: (message) => file.warning(message),
+    fileError: (message, kind) => file.error(message, kind),
+    file,
   };
 }
 
@@ -338,7 +339,7 @@ export function recordingServices(
       ui: recordingUi(shown),
       clock,
       settings: kvSettings(platform.kv),
-      log: memoryLog(printed),
+      log: memoryLog(printed, createLogFile(platform)),
     },
   };
 }
@@ -495,7 +496,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     dialogs: () => [...shownDialogs],
     openDialogs: () => appNavigator.stack.filter((entry): entry is DialogEntry => entry.kind === 'dialog'),
     async logLines() {
-      await flushLog();
+      await services.log.file.flush();
       return [...printed, platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
     },
   };

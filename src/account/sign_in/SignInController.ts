@@ -272,7 +272,7 @@ export class SignInController {
       void this.services.navigator.open(SignInRoute.code);
       return;
     }
-    if (!(await isWeChatInstalled())) {
+    if (!(await isWeChatInstalled(this.services))) {
       this.services.ui.toast(signInTexts.weChatMissing);
       return;
     }

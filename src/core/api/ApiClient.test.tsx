@@ -4,12 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../../server/standIn';
 import { registry } from '../registry/registry';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { appNavigator, Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { recordingServices, type RecordingServices } from '../../testKit';
 import { createApp } from '../app/createApp';
-import { installPlatform } from '../../platform/services';
-import { flushLog } from '../app/appLog';
 import { SettingKeys } from '../app/settings';
 import { loadingState, showLoading } from '../ui/ui';
 import { appApiHooks } from './apiFeedback';
@@ -55,6 +53,14 @@ const client = (): ApiClient =>
 const appClient = (): ApiClient =>
   new ApiClient({ context: app.services, baseUrl: '/api', timeoutMs: 50, hooks: appApiHooks(app.services) });
 const dialogs = () => appNavigator.stack.filter((entry) => entry.kind === 'dialog');
+/** A navigator of its own whose way to the sign-in screen is the test's. */
+function signInNavigator(resetToSignIn: (args: unknown) => Promise<unknown>): Navigator {
+  return new (class extends Navigator {
+    override resetToSignIn<R>(args?: unknown): Promise<R | undefined> {
+      return resetToSignIn(args) as Promise<R | undefined>;
+    }
+  })();
+}
 
 beforeEach(async () => {
   await registry.clear();
@@ -183,7 +189,7 @@ describe('the expired-login answers', () => {
     install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: 'tok-123456' });
     platform.wechat.installed = false;
     const signInSeen: unknown[] = [];
-    const reset = vi.spyOn(appNavigator, 'resetToSignIn').mockImplementation(async (args) => {
+    const reset = vi.fn(async (args: unknown) => {
       signInSeen.push([
         args,
         platform.kv.get(SettingKeys.isLoginSuccess),
@@ -192,21 +198,23 @@ describe('the expired-login answers', () => {
       return undefined;
     });
     act(() => showLoading('加载中...'));
-    await reLogin(app.services);
+    await reLogin({ ...app.services, navigator: signInNavigator(reset) });
     expect(reset).toHaveBeenCalledTimes(1);
     expect(signInSeen).toEqual([[false, false, 'tok-123456']]);
     expect(platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
     expect(platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
-    await flushLog();
+    await app.services.log.file.flush();
     expect(platform.documents.files.get('my_daily.txt')).toMatch(/ → {2}WARING \| .*【登录信息已过期】$/);
   });
 
   it('a sign-in screen that fails to open is logged under "reLogin: "', async () => {
     install({ [SettingKeys.isLoginSuccess]: true, [SettingKeys.token]: 'tok-123456' });
     const errors = vi.spyOn(app.services.log, 'error');
-    vi.spyOn(appNavigator, 'resetToSignIn').mockRejectedValue(new Error('no route'));
-    await reLogin(app.services);
+    await reLogin({
+      ...app.services,
+      navigator: signInNavigator(() => Promise.reject(new Error('no route'))),
+    });
     await vi.waitFor(() => expect(errors.mock.calls.map((call) => call[0])).toContain('reLogin: '));
     expect(platform.kv.get(SettingKeys.token)).toBeUndefined();
   });
@@ -310,17 +318,30 @@ describe('failures', () => {
     expect(timers.clearTimeout).toHaveBeenCalledWith(1);
   });
 
-  it('an envelope never leaves the process without the platform: no platform installed is a failure', async () => {
-    installPlatform(undefined as never);
-    expect(await client().apiGet('/pat/init')).toBeUndefined();
+  it('an envelope never leaves the process without a platform: a client not attached to the app fails', async () => {
+    const unattached = new ApiClient({ baseUrl: '/api', timeoutMs: 50, hooks });
+    expect(await unattached.apiGet('/pat/init')).toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 1 });
   });
 
-  it('an injected fetch takes the place of the platform', async () => {
-    installPlatform(undefined as never);
+  it('sends through the platform it was handed, and an injected fetch takes the platform’s place', async () => {
+    const other = createMemoryPlatform({
+      fetch: vi.fn(async () => Response.json({ code: 0, data: 'other' })),
+    });
+    const handed = new ApiClient({ context: { ...app.services, platform: other }, baseUrl: '/api' });
+    expect(await handed.apiGet('/pat/init')).toEqual({ code: 0, data: 'other' });
+    expect(sent).toEqual([]);
     const fetch = vi.fn(async () => Response.json({ code: 0, data: 'x' }));
-    const api = new ApiClient({ context: app.services, baseUrl: '/api', fetch });
+    const platformFetch = vi.fn(async () => Response.json({ code: 0, data: 'platform' }));
+    const api = new ApiClient({
+      context: { ...app.services, platform: { fetch: platformFetch } },
+      baseUrl: '/api',
+      fetch,
+    });
     expect(await api.apiGet('/pat/init', { a: 1 })).toEqual({ code: 0, data: 'x' });
     expect(fetch).toHaveBeenCalledWith('/api/pat/init?a=1', expect.objectContaining({ method: 'GET' }));
+    expect(platformFetch).not.toHaveBeenCalled();
   });
 });
 

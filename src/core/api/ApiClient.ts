@@ -1,4 +1,4 @@
-import { platform } from '../../platform/services';
+import type { PlatformServices } from '../../platform/services';
 
 import { registerSecret } from '../app/redact';
 import { SettingKeys, type SettingKey } from '../app/settings';
@@ -63,16 +63,21 @@ export interface ApiClientHooks {
   onLoadingEnd?(): void;
 }
 
-/** What the client reads of the app's settings and where it logs; the composition root hands them in. */
+/**
+ * What the client reads of the app's settings, where it logs, and the platform whose `fetch` sends
+ * its requests; the composition root hands them in.
+ */
 export interface ApiClientContext {
   settings: { readFlag(key: SettingKey): boolean; readText(key: SettingKey): string | undefined };
   log: { error(...parts: unknown[]): void; debug(...parts: unknown[]): void };
+  platform: Pick<PlatformServices, 'fetch'>;
 }
 
-/** Before the app is built nothing is stored and nothing is logged. */
+/** Before the app is built nothing is stored, nothing is logged and nothing leaves the process. */
 const unattached: ApiClientContext = {
   settings: { readFlag: () => false, readText: () => undefined },
   log: { error: () => {}, debug: () => {} },
+  platform: { fetch: () => Promise.reject(new Error('the API client is not attached to the app')) },
 };
 
 /** The timers the client bounds its requests with; the app's clock is one. */
@@ -181,7 +186,7 @@ export function signedInFlag(settings: Pick<ApiClientContext['settings'], 'readF
 export interface ApiClientOptions {
   baseUrl?: string;
   timeoutMs?: number;
-  /** Sends a request; the installed platform's fetch (looked up per request) unless given. */
+  /** Sends a request; the attached platform's fetch (looked up per request) unless given. */
   fetch?: Transport;
   /** The system timers (looked up per call, so fake timers apply) unless given. */
   timers?: RequestTimers;
@@ -194,8 +199,6 @@ const systemTimers: RequestTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (id) => globalThis.clearTimeout(id),
 };
-
-const platformFetch: Transport = (url, init) => platform().fetch(url, init);
 
 /**
  * The one client of the back end's JSON API. Every operation resolves with the decoded answer
@@ -221,7 +224,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this.transport = options.fetch ?? platformFetch;
+    this.transport = options.fetch ?? ((url, init) => this.context.platform.fetch(url, init));
     this.timers = options.timers ?? systemTimers;
     this.hooks = options.hooks ?? {};
     this.context = options.context ?? unattached;

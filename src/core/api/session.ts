@@ -19,7 +19,7 @@ export async function endSession(services: AppServices, options: EndSessionOptio
   services.ui.dismissLoading();
   services.settings.write(SettingKeys.isLoginSuccess, false);
   if (options.warning) services.log.fileWarning(options.warning);
-  const installed = await isWeChatInstalled();
+  const installed = await isWeChatInstalled(services);
   services.navigator.resetToSignIn(installed).catch((error: unknown) => {
     services.log.error(options.failureTag ?? 'endSession: ', error);
   });

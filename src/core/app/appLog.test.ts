@@ -1,31 +1,31 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryPlatform, MemoryDocumentsFolder, MemoryKeyValueStore } from '../../platform/memory';
-import { installPlatform } from '../../platform/services';
+import { MemoryDocumentsFolder, MemoryKeyValueStore } from '../../platform/memory';
 import type { SettingValue } from '../../platform/kvStore';
 import {
   buildLogLine,
-  dropUploadedLog,
-  flushLog,
+  createLogFile,
   LOG_FILE,
   LOG_MESSAGE_LIMIT,
-  logInfo,
   logMessage,
   logTimestamp,
-  logWarning,
-  readLogFile,
+  type LogFile,
 } from './appLog';
 import { redact } from './redact';
 
 const PHONE = 'Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：';
 const AT = new Date(2024, 2, 5, 14, 7, 9, 123);
 let documents: MemoryDocumentsFolder;
+let kv: MemoryKeyValueStore;
+let file: LogFile;
 
-function install(settings: Record<string, SettingValue>): void {
+/** A log file over memory settings and a memory documents folder. */
+function open(settings: Record<string, SettingValue>): void {
   documents = new MemoryDocumentsFolder();
-  installPlatform(createMemoryPlatform({ kv: new MemoryKeyValueStore(settings), documents }));
+  kv = new MemoryKeyValueStore(settings);
+  file = createLogFile({ kv, documents });
 }
 
-beforeEach(() => install({}));
+beforeEach(() => open({}));
 
 describe('log lines', () => {
   it('stamps the local time to the millisecond', () => {
@@ -69,30 +69,52 @@ describe('log lines', () => {
       line: `\n2024-03-05 14:07:09.123 →  INFO | ${PHONE}Mac()搜索超时，未发现设备`,
     },
   ])('$name', ({ settings, marker, kind, line }) => {
-    install(settings as Record<string, SettingValue>);
-    expect(buildLogLine(marker, '搜索超时，未发现设备', kind, AT)).toBe(line);
+    open(settings as Record<string, SettingValue>);
+    expect(buildLogLine(kv, marker, '搜索超时，未发现设备', kind, AT)).toBe(line);
   });
 
   it('a warning always has the stethoscope form and the WARING marker', async () => {
-    install({ Phone: PHONE, macAddress: 'ST:01', oxygenMAC: 'OX:01' });
-    logWarning('【登录信息已过期】');
-    await flushLog();
-    const text = await readLogFile();
+    open({ Phone: PHONE, macAddress: 'ST:01', oxygenMAC: 'OX:01' });
+    file.warning('【登录信息已过期】');
+    await file.flush();
+    const text = await file.read();
     expect(text).toMatch(
       /^\n\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} → {2}WARING \| Acme.*听诊器：Mac\(ST:01\)【登录信息已过期】$/,
     );
   });
 
   it('keeps lines written during an upload when the uploaded part is dropped', async () => {
-    logInfo('one');
-    logInfo('two');
-    const uploaded = await readLogFile();
-    logInfo('three');
-    await flushLog();
-    expect(await dropUploadedLog(uploaded)).toBe(true);
+    file.info('one');
+    file.info('two');
+    const uploaded = await file.read();
+    file.info('three');
+    await file.flush();
+    expect(await file.dropUploaded(uploaded)).toBe(true);
     const rest = await documents.read(LOG_FILE);
     expect(rest).toMatch(/three$/);
     expect(rest).not.toMatch(/one|two/);
+  });
+});
+
+describe('where the lines go', () => {
+  it('each log file writes to its own folder with its own settings; two over one folder keep the order', async () => {
+    const other = new MemoryDocumentsFolder();
+    const otherFile = createLogFile({
+      kv: new MemoryKeyValueStore({ macAddress: 'OT:01' }),
+      documents: other,
+    });
+    const again = createLogFile({ kv, documents });
+    file.info('first');
+    otherFile.info('elsewhere');
+    again.info('second');
+    file.info('third');
+    await Promise.all([file.flush(), again.flush(), otherFile.flush()]);
+    expect((await documents.read(LOG_FILE)).match(/first|second|third|elsewhere/g)).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
+    expect(await other.read(LOG_FILE)).toMatch(/Mac\(OT:01\)elsewhere$/);
   });
 });
 
@@ -120,8 +142,8 @@ describe('what a line takes from its message', () => {
   });
 
   it('cuts the file line too', async () => {
-    logInfo(`{"errMsg":"${long}"}`);
-    await flushLog();
+    file.info(`{"errMsg":"${long}"}`);
+    await file.flush();
     const line = await documents.read(LOG_FILE);
     expect(line.length).toBeLessThan(LOG_MESSAGE_LIMIT + 200);
   });

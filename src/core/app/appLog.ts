@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { DocumentsFolder } from '../../platform/documents';
-import { platform } from '../../platform/services';
+import type { KeyValueStore } from '../../platform/kvStore';
 import { redact } from './redact';
 import { settingText, SettingKeys, type SettingKey } from './settings';
 
@@ -23,9 +23,12 @@ export function logTimestamp(now: Date = new Date()): string {
   return dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS');
 }
 
-function textOf(key: SettingKey): string {
-  return settingText(platform().kv.get(key)) ?? 'null';
+function textOf(kv: LogFileSettings, key: SettingKey): string {
+  return settingText(kv.get(key)) ?? 'null';
 }
+
+/** Where a log line takes the phone's description and the devices' addresses from. */
+export type LogFileSettings = Pick<KeyValueStore, 'get'>;
 
 /**
  * What one line takes from its message, in UTF-16 units: an answer or a server text can be any
@@ -46,13 +49,14 @@ export function logMessage(message: string): string {
 
 /** One log line, starting with its line feed, so the file begins with an empty line and never ends with one. */
 export function buildLogLine(
+  kv: LogFileSettings,
   marker: string,
   message: string,
   kind: LogDeviceKind,
   now: Date = new Date(),
 ): string {
-  const phone = textOf(SettingKeys.phone).split(DEVICE_WORD).join(DEVICE_WORD_BY_KIND[kind]);
-  const mac = textOf(MAC_KEY_BY_KIND[kind]);
+  const phone = textOf(kv, SettingKeys.phone).split(DEVICE_WORD).join(DEVICE_WORD_BY_KIND[kind]);
+  const mac = textOf(kv, MAC_KEY_BY_KIND[kind]);
   return `\n${logTimestamp(now)}${marker}${phone}Mac(${mac})${logMessage(message)}`;
 }
 
@@ -123,53 +127,62 @@ async function appendWithinLimit(documents: DocumentsFolder, text: string): Prom
   if (size > LOG_FILE_LIMIT_BYTES) await cutLogFile(documents);
 }
 
-// Writes are chained so the file keeps the order in which lines were logged.
-let writes: Promise<void> = Promise.resolve();
+/**
+ * Writes are chained per documents folder, so the file keeps the order in which lines were logged
+ * even when two writers share the folder (the app built again over the same phone).
+ */
+const logWrites = new WeakMap<DocumentsFolder, Promise<void>>();
 
-export function appendToLogFile(text: string): Promise<void> {
-  const write = writes.then(() => appendWithinLimit(platform().documents, text));
-  writes = write.catch((error: unknown) => {
-    consoleLogger.warning('log write failed', error);
-  });
-  return writes;
+/** The log file "my_daily.txt" in a documents folder: lines appended in order, read and cut for the upload. */
+export interface LogFile {
+  /** Appends text as it stands (a line starts with its line feed). */
+  append(text: string): Promise<void>;
+  info(message: string, kind?: LogDeviceKind): void;
+  /** Always the stethoscope form, whatever the caller's device. */
+  warning(message: string): void;
+  error(message: string, kind?: LogDeviceKind): void;
+  /** The file's content as it stands, for the upload. */
+  read(): Promise<string>;
+  /** Drops what was uploaded; lines appended since the read stay. */
+  dropUploaded(uploaded: string): Promise<boolean>;
+  /** Waits for every line logged so far to be written. */
+  flush(): Promise<void>;
 }
 
-function write(marker: string, message: string, kind: LogDeviceKind): void {
-  void appendToLogFile(buildLogLine(marker, message, kind));
-}
-
-export function logError(message: string, kind: LogDeviceKind = 0): void {
-  write(' →  ERROR | ', message, kind);
-}
-
-/** Always the stethoscope form, whatever the caller's device. */
-export function logWarning(message: string): void {
-  write(' →  WARING | ', message, 0);
-}
-
-export function logInfo(message: string, kind: LogDeviceKind = 0): void {
-  write(' →  INFO | ', message, kind);
-}
-
-/** The file's content as it stands, for the upload. */
-export async function readLogFile(): Promise<string> {
-  await writes;
-  return platform().documents.read(LOG_FILE);
-}
-
-/** Drops what was uploaded; lines appended since the read stay. */
-export async function dropUploadedLog(uploaded: string): Promise<boolean> {
-  await writes;
-  const { documents } = platform();
-  const dropped = await documents.dropHead(LOG_FILE, uploaded);
-  const known = logFileBytes.get(documents);
-  if (dropped && known !== undefined) logFileBytes.set(documents, Math.max(0, known - utf8Bytes(uploaded)));
-  return dropped;
-}
-
-/** Waits for every line logged so far to be written. */
-export function flushLog(): Promise<void> {
-  return writes;
+/** The log file over the phone's documents folder; its lines name the phone and device from `kv`. */
+export function createLogFile(source: { kv: LogFileSettings; documents: DocumentsFolder }): LogFile {
+  const { kv, documents } = source;
+  const pending = (): Promise<void> => logWrites.get(documents) ?? Promise.resolve();
+  const append = (text: string): Promise<void> => {
+    const write = pending().then(() => appendWithinLimit(documents, text));
+    const written = write.catch((error: unknown) => {
+      consoleLogger.warning('log write failed', error);
+    });
+    logWrites.set(documents, written);
+    return written;
+  };
+  const write = (marker: string, message: string, kind: LogDeviceKind): void => {
+    void append(buildLogLine(kv, marker, message, kind));
+  };
+  return {
+    append,
+    info: (message, kind = 0) => write(' →  INFO | ', message, kind),
+    warning: (message) => write(' →  WARING | ', message, 0),
+    error: (message, kind = 0) => write(' →  ERROR | ', message, kind),
+    async read() {
+      await pending();
+      return documents.read(LOG_FILE);
+    },
+    async dropUploaded(uploaded) {
+      await pending();
+      const dropped = await documents.dropHead(LOG_FILE, uploaded);
+      const known = logFileBytes.get(documents);
+      if (dropped && known !== undefined)
+        logFileBytes.set(documents, Math.max(0, known - utf8Bytes(uploaded)));
+      return dropped;
+    },
+    flush: pending,
+  };
 }
 
 type Level = 'verbose' | 'debug' | 'info' | 'warning' | 'error' | 'wtf';

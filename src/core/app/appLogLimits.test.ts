@@ -1,24 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, MemoryDocumentsFolder } from '../../platform/memory';
-import { installPlatform } from '../../platform/services';
-import {
-  appendToLogFile,
-  consoleLogger,
-  dropUploadedLog,
-  flushLog,
-  LOG_FILE,
-  LOG_FILE_LIMIT_BYTES,
-  logInfo,
-  readLogFile,
-} from './appLog';
+import { MemoryDocumentsFolder, MemoryKeyValueStore } from '../../platform/memory';
+import { consoleLogger, createLogFile, LOG_FILE, LOG_FILE_LIMIT_BYTES, type LogFile } from './appLog';
 
 const MIB = 1024 * 1024;
 const bytesOf = (text: string) => new TextEncoder().encode(text).length;
 let documents: MemoryDocumentsFolder;
+let file: LogFile;
 
 beforeEach(() => {
   documents = new MemoryDocumentsFolder();
-  installPlatform(createMemoryPlatform({ documents }));
+  file = createLogFile({ kv: new MemoryKeyValueStore(), documents });
 });
 
 /** `count` lines of about `size` bytes each, numbered, the way the log writer starts each with a line feed. */
@@ -36,8 +27,8 @@ describe('the log file’s size', () => {
     ['characters outside the basic plane, four bytes each', '𠀀'],
   ])('while uploads fail, keeps the newest lines within 2 MiB: %s', async (_name, fill) => {
     const written = lines(600, 10_000, fill);
-    for (const line of written) void appendToLogFile(line);
-    await flushLog();
+    for (const line of written) void file.append(line);
+    await file.flush();
     const text = await documents.read(LOG_FILE);
     expect(bytesOf(text)).toBeLessThanOrEqual(LOG_FILE_LIMIT_BYTES);
     // Only whole lines go, the oldest first; well over one and a half MiB of the newest stay.
@@ -50,37 +41,37 @@ describe('the log file’s size', () => {
   it('a file left over the limit by an older build is cut at the next line', async () => {
     await documents.append(LOG_FILE, lines(300, 10_000).join(''));
     expect(bytesOf(await documents.read(LOG_FILE))).toBeGreaterThan(LOG_FILE_LIMIT_BYTES);
-    logInfo('第一行');
-    await flushLog();
+    file.info('第一行');
+    await file.flush();
     const text = await documents.read(LOG_FILE);
     expect(bytesOf(text)).toBeLessThanOrEqual(LOG_FILE_LIMIT_BYTES);
     expect(text).toMatch(/第一行$/);
   });
 
   it('a single line larger than the limit leaves its newest part', async () => {
-    await appendToLogFile(`\n${'旧'.repeat(1000)}`);
-    await appendToLogFile(`\nhuge ${'y'.repeat(3 * MIB)}`);
+    await file.append(`\n${'旧'.repeat(1000)}`);
+    await file.append(`\nhuge ${'y'.repeat(3 * MIB)}`);
     const text = await documents.read(LOG_FILE);
     expect(bytesOf(text)).toBeLessThanOrEqual(LOG_FILE_LIMIT_BYTES);
     expect(text).toMatch(/^y+$/);
   });
 
   it('uploaded lines dropped and more logged: the size counts from what is left', async () => {
-    for (const line of lines(150, 10_000)) void appendToLogFile(line);
-    const uploaded = await readLogFile();
-    expect(await dropUploadedLog(uploaded)).toBe(true);
-    for (const line of lines(150, 10_000, 'z')) void appendToLogFile(line);
-    await flushLog();
+    for (const line of lines(150, 10_000)) void file.append(line);
+    const uploaded = await file.read();
+    expect(await file.dropUploaded(uploaded)).toBe(true);
+    for (const line of lines(150, 10_000, 'z')) void file.append(line);
+    await file.flush();
     const text = await documents.read(LOG_FILE);
     // 1.5 MB logged since the upload: nothing of it was cut.
     expect(text.split('\n').length - 1).toBe(150);
   });
 
   it('lines logged while the file is cut keep their order', async () => {
-    for (const line of lines(250, 10_000)) void appendToLogFile(line);
-    logInfo('a');
-    logInfo('b');
-    await flushLog();
+    for (const line of lines(250, 10_000)) void file.append(line);
+    file.info('a');
+    file.info('b');
+    await file.flush();
     expect(await documents.read(LOG_FILE)).toMatch(/a\n[^\n]*b$/);
   });
 });

@@ -1,4 +1,3 @@
-import { installPlatform } from '../../platform/services';
 import { appApiHooks } from '../api/apiFeedback';
 import { AppScope } from './appScope';
 import type { AppServices } from './services';
@@ -9,13 +8,11 @@ export interface App {
 }
 
 /**
- * The composition root: hands the services to the API client's feedback and registers them for the
- * screens. The signed-in patient's controllers are built by `openSignedInApp` when the main tabs open,
+ * The composition root: hands the services to the API client (its settings, log, feedback and the
+ * platform's fetch) and registers them for the screens. The signed-in patient's controllers are built by `openSignedInApp` when the main tabs open,
  * so their code stays out of the start screen's bundle.
  */
 export function createApp(services: AppServices): App {
-  // The log file and the API client's transport still reach the platform through its module.
-  installPlatform(services.platform);
   // The client shows nothing itself: the expired-login dialog, the network toast and the loading
   // indicator are the app's, given before the first request.
   services.api.setHooks(appApiHooks(services));

@@ -4,7 +4,7 @@ import { api, type ApiClient } from '../api/ApiClient';
 import { registry, type ControllerRegistry } from '../registry/registry';
 import { clearToasts, dismissLoading, showLoading, showToast } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
-import { consoleLogger, logError, logInfo, logWarning, type LogDeviceKind } from './appLog';
+import { consoleLogger, createLogFile, type LogDeviceKind, type LogFile } from './appLog';
 import { settingFlag, settingText, type SettingKey } from './settings';
 
 export type TimerId = ReturnType<typeof globalThis.setTimeout>;
@@ -69,6 +69,8 @@ export interface AppLog {
   /** A warning line of the log file, always in the stethoscope's form. */
   fileWarning(message: string): void;
   fileError(message: string, kind?: LogDeviceKind): void;
+  /** The log file the `file…` lines go to: read and cut by the upload. */
+  readonly file: LogFile;
 }
 
 /** The settings over a key-value store: the phone's in the app, the memory platform's in tests. */
@@ -83,16 +85,25 @@ export function kvSettings(kv: KeyValueStore): AppSettings {
   };
 }
 
-export const appLog: AppLog = {
+/** The developer's console, for code that runs before the services exist. */
+export const consoleLog: Pick<AppLog, 'verbose' | 'debug' | 'info' | 'warning' | 'error'> = {
   verbose: (...parts) => consoleLogger.verbose(...parts),
   debug: (...parts) => consoleLogger.debug(...parts),
   info: (...parts) => consoleLogger.info(...parts),
   warning: (...parts) => consoleLogger.warning(...parts),
   error: (...parts) => consoleLogger.error(...parts),
-  fileInfo: (message, kind) => logInfo(message, kind),
-  fileWarning: (message) => logWarning(message),
-  fileError: (message, kind) => logError(message, kind),
 };
+
+/** The app's log: the developer's console and the given log file. */
+export function createAppLog(file: LogFile): AppLog {
+  return {
+    ...consoleLog,
+    fileInfo: (message, kind) => file.info(message, kind),
+    fileWarning: (message) => file.warning(message),
+    fileError: (message, kind) => file.error(message, kind),
+    file,
+  };
+}
 
 /** The app's services, built once at the entry and handed to every controller by `createApp`. */
 export interface AppServices {
@@ -129,6 +140,6 @@ export function createAppServices(platform: PlatformServices): AppServices {
     ui: createUiFeedback(appNavigator),
     clock: systemClock,
     settings: kvSettings(platform.kv),
-    log: appLog,
+    log: createAppLog(createLogFile(platform)),
   };
 }

@@ -1,12 +1,11 @@
-import { platform } from '../../platform/services';
-import { consoleLogger } from './appLog';
+import type { AppServices } from './services';
 
 /** Whether WeChat is on the phone; a failing or missing answer counts as not installed. */
-export async function isWeChatInstalled(): Promise<boolean> {
+export async function isWeChatInstalled(services: Pick<AppServices, 'platform' | 'log'>): Promise<boolean> {
   try {
-    return (await platform().wechat.isInstalled()) === true;
+    return (await services.platform.wechat.isInstalled()) === true;
   } catch (error) {
-    consoleLogger.warning('isWeChatInstalled failed', error);
+    services.log.warning('isWeChatInstalled failed', error);
     return false;
   }
 }

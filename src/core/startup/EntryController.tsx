@@ -141,7 +141,7 @@ export class EntryController {
   }
 
   async openSignIn(): Promise<void> {
-    const installed = await isWeChatInstalled();
+    const installed = await isWeChatInstalled(this.services);
     if (this.scope.closed) return;
     this.leaveTo(SIGN_IN_ROUTE, installed);
   }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '../../../server/envelope';
 import { raw } from '../../../server/route';
-import { flushLog } from '../app/appLog';
 import { SettingKeys } from '../app/settings';
 import type { BleStatus } from '../../platform/ble/BleCentral';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -40,7 +39,7 @@ async function install(options: TestAppOptions = {}): Promise<void> {
 const pageNames = (): string[] => appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.name);
 const dialogs = () => appNavigator.stack.filter((e) => e.kind === 'dialog');
 const logFile = async (): Promise<string> => {
-  await flushLog();
+  await app.services.log.file.flush();
   return app.platform.documents.files.get('my_daily.txt') ?? '';
 };
 
@@ -111,8 +110,7 @@ describe('the device description line', () => {
 
   it('the log writer names the device of the line in it', async () => {
     await buildDeviceDescription(app.services);
-    const { logInfo } = await import('../app/appLog');
-    logInfo('x', 1);
+    app.services.log.fileInfo('x', 1);
     expect(await logFile()).toContain('Acme (X1) | Android13 | Pulmora2.1.0 | 用药记录仪：Mac(null)x');
   });
 });

@@ -34,7 +34,7 @@ function quietServices(): StethoscopeSessionOptions['services'] {
   };
   const nothing = (): void => {};
   const log = { verbose: nothing, debug: nothing, info: nothing, warning: nothing, error: nothing };
-  const file = { fileInfo: nothing, fileWarning: nothing, fileError: nothing };
+  const file = { fileInfo: nothing, fileWarning: nothing, fileError: nothing, file: undefined };
   const settings = {
     read: () => undefined,
     readText: () => undefined,

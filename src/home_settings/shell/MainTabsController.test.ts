@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from '../../core/registry/registry';
-import { appendToLogFile, LOG_FILE, logInfo } from '../../core/app/appLog';
+import { LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
 import { HomeController } from '../home/HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -101,20 +101,20 @@ describe('log upload', () => {
   const logFile = (): string => server.platform.documents.files.get(LOG_FILE) ?? '';
 
   it('sends nothing while the file holds 9 bytes or fewer', async () => {
-    await appendToLogFile('\n12345678');
+    await server.services.log.file.append('\n12345678');
     await openTabs();
     await seconds(120);
     expect(server.sent('/pat/log-file')).toEqual([]);
   });
 
   it('after the back end took the file, the sent lines are gone and lines written meanwhile stay', async () => {
-    logInfo('第一行');
-    logInfo('第二行');
+    server.services.log.fileInfo('第一行');
+    server.services.log.fileInfo('第二行');
     await openTabs();
     const answer = server.hold('/pat/log-file');
     await seconds(60);
     expect(server.sent('/pat/log-file')).toHaveLength(1);
-    logInfo('上传中写入的一行');
+    server.services.log.fileInfo('上传中写入的一行');
     await seconds(0.1);
     answer.release();
     await seconds(0.1);
@@ -129,8 +129,8 @@ describe('log upload', () => {
   it('keeps the file when the upload fails, and never sends the session token or an SMS code', async () => {
     const token = String(server.platform.kv.get(SettingKeys.token));
     // A line that reached the file without passing the logger's blanking.
-    await appendToLogFile(`\nAuthorization header was ${token}`);
-    await appendToLogFile('\nverify {"smsCode":"246810"}');
+    await server.services.log.file.append(`\nAuthorization header was ${token}`);
+    await server.services.log.file.append('\nverify {"smsCode":"246810"}');
     server.failing.add('/pat/log-file');
     await openTabs();
     await seconds(60);
@@ -245,7 +245,7 @@ describe('network', () => {
     server.platform.push.token = 'short-token';
     const ask = vi.spyOn(server.platform.push, 'getDeviceToken');
     const { tabs } = await openTabs();
-    logInfo('一行日志');
+    server.services.log.fileInfo('一行日志');
     await registry.closeRoute(TABS_ROUTE);
     await seconds(120);
     server.platform.connectivity.setType('none');

@@ -1,5 +1,5 @@
 import { isOk } from '../../core/api/envelope';
-import { dropUploadedLog, LOG_FILE, readLogFile } from '../../core/app/appLog';
+import { LOG_FILE } from '../../core/app/appLog';
 import { redact, registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -28,7 +28,7 @@ export class LogUploader {
 
   private async upload(): Promise<void> {
     try {
-      const text = await readLogFile();
+      const text = await this.services.log.file.read();
       if (new TextEncoder().encode(text).length <= MAX_EMPTY_LOG_BYTES) return;
       // Lines were blanked when written; this catches anything a writer let through, the
       // session token above all (a token stored after the line was written included).
@@ -37,7 +37,7 @@ export class LogUploader {
       const envelope = await this.services.api.postForm('/pat/log-file', {
         file: { blob, fileName: LOG_FILE },
       });
-      if (isOk(envelope)) await dropUploadedLog(text);
+      if (isOk(envelope)) await this.services.log.file.dropUploaded(text);
     } catch (error) {
       this.services.log.error('formDataErr: ', error);
     }

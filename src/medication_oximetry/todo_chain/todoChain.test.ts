@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import { setTodoPlan, type TodoFlags } from '../../../server/routes/actionPlan';
 import type { Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
+import type { Navigator } from '../../platform/navigation/navigator';
 import { createTestApp, type TestApp } from '../../testKit';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 import { STEP_ROUTES, TodoChain, type ChainForm, type StatisticsKind } from './todoChain';
@@ -31,7 +32,14 @@ interface Opened {
 async function openForm(
   form: ChainForm,
   args: unknown,
-  options: { flags?: TodoFlags; failing?: string[]; overrides?: Route[]; routes?: string[] } = {},
+  options: {
+    flags?: TodoFlags;
+    failing?: string[];
+    overrides?: Route[];
+    routes?: string[];
+    /** A screen this build lacks, though the test app's navigator knows it from earlier tests. */
+    lacking?: string;
+  } = {},
 ): Promise<Opened> {
   const app = await createTestApp({
     persona: 'demo',
@@ -45,13 +53,27 @@ async function openForm(
   registry.put(ActionPlanController, new ActionPlanController(app.services));
   void app.services.navigator.open(FORM_ROUTES[form], args);
   const reloads: StatisticsKind[] = [];
+  const { lacking } = options;
   const chain = new TodoChain(form, {
-    services: app.services,
+    services: lacking
+      ? { ...app.services, navigator: withoutScreen(app.services.navigator, lacking) }
+      : app.services,
     reloadStatistics: (kind) => reloads.push(kind),
   });
   await chain.start(args);
   await app.settle();
   return { app, chain, reloads };
+}
+
+/** The navigator as a build without the screen has it; everything else is the navigator's own. */
+function withoutScreen(navigator: Navigator, name: string): Navigator {
+  return new Proxy(navigator, {
+    get(target, key) {
+      if (key === 'hasRoute') return (route: string) => route !== name && target.hasRoute(route);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
 }
 
 const move = (todos: string, extra: Record<string, string> = {}) => ({
@@ -358,13 +380,10 @@ describe('leaving for the next step', () => {
   });
 
   it('a next step whose screen this build lacks ends the chain with the notice', async () => {
-    const { app, chain } = await openForm('medication', move(''), { flags: due(0, 1, 0) });
-    // The test app's routes stay registered from test to test: this one is taken away here.
-    const { navigator } = app.services;
-    const hasRoute = navigator.hasRoute.bind(navigator);
-    vi.spyOn(navigator, 'hasRoute').mockImplementation(
-      (name) => name !== '/add-symptom-view' && hasRoute(name),
-    );
+    const { app, chain } = await openForm('medication', move(''), {
+      flags: due(0, 1, 0),
+      lacking: '/add-symptom-view',
+    });
     chain.finishStep();
     expect(top(app).name).toBe(BENEATH);
     expect(app.toasts()).toEqual(['该功能暂未开放']);

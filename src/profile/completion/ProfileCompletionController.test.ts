@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushLog, LOG_FILE } from '../../core/app/appLog';
+import { LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
 import type { SettingValue } from '../../platform/kvStore';
@@ -153,7 +153,7 @@ describe('save', () => {
     const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
     await c.submit();
-    await flushLog();
+    await server.services.log.file.flush();
     const log = server.platform.documents.files.get(LOG_FILE) ?? '';
     expect(log).not.toContain('王五');
     expect(log).not.toContain('Patient');
@@ -195,7 +195,7 @@ describe('avatar', () => {
   }
 
   async function logText(server: TestApp) {
-    await flushLog();
+    await server.services.log.file.flush();
     return server.platform.documents.files.get(LOG_FILE) ?? '';
   }
 
