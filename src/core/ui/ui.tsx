@@ -345,10 +345,30 @@ export function roundedTop(radius: number): CSSProperties {
 export function showBottomSheet<R = unknown>(
   content: (close: (result?: R) => void) => ReactNode,
 ): Promise<R | undefined> {
-  return showSheet<R>((close) => <SheetBody>{content(close)}</SheetBody>, {
-    dismissible: false,
-    bodyStyle: roundedTop(20),
-  });
+  return appNavigator.showDialog<R>(
+    (close) => (
+      <LightSheet bodyStyle={roundedTop(20)}>
+        <SheetBody>{content(close as (result?: R) => void)}</SheetBody>
+      </LightSheet>
+    ),
+    { dismissible: false },
+  );
+}
+
+/**
+ * A sheet of our own for the sheets only their content closes: a dimmed cover and a body that
+ * slides up from the bottom by a CSS animation. It needs none of antd-mobile's animation and drag
+ * code, so the sign-in screen's first sheet opens without it.
+ */
+function LightSheet({ bodyStyle, children }: { bodyStyle?: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <div className="app-sheet">
+      <div className="app-sheet-mask" aria-hidden="true" />
+      <div className="app-sheet-panel" role="dialog" aria-modal="true" style={bodyStyle}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 /** The path of a bundled picture: imagePath("oxy_up_g") is "assets/images/oxy_up_g.png". */
