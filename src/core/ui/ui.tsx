@@ -129,12 +129,19 @@ export function dismissLoading(): void {
 class OnDemand<T> {
   current: T | undefined;
   private loading: Promise<T> | undefined;
+  private arrive: (loaded: T) => void = () => {};
+  /** Resolves once the code is there, loaded by whoever asked for it; asks for nothing itself. */
+  readonly arrived = new Promise<T>((resolve) => (this.arrive = resolve));
 
   constructor(private readonly importer: () => Promise<T>) {}
 
   load(): Promise<T> {
     this.loading ??= this.importer().then(
-      (loaded) => (this.current = loaded),
+      (loaded) => {
+        this.current = loaded;
+        this.arrive(loaded);
+        return loaded;
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw error;
@@ -162,29 +169,53 @@ export async function loadFeedbackCode(): Promise<void> {
  * The part's code, or undefined until it is there; a component drawn before that is drawn again
  * once it has come. With `failLoudly` a failed load is thrown, to fail like a lazy screen.
  */
-function useOnDemand<T>(code: OnDemand<T>, failLoudly: boolean): T | undefined {
+function useOnDemand<T>(code: OnDemand<T>, failLoudly: boolean, waitOnly = false): T | undefined {
   const [loaded, setLoaded] = useState(() => code.current);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    code.load().then(
+    (waitOnly ? code.arrived : code.load()).then(
       (value) => live && setLoaded(() => value),
       (error: unknown) => live && setFailure({ error }),
     );
     return () => {
       live = false;
     };
-  }, [code, loaded]);
+  }, [code, loaded, waitOnly]);
   if (failure && failLoudly) throw failure.error;
   return loaded;
 }
 
+/**
+ * antd-mobile's pull-to-refresh once its code is there; undefined until then, and the component
+ * asking is drawn again when it comes. It asks for nothing: the code comes with the sheets', which
+ * load after the first screen is drawn.
+ */
+export function usePullToRefreshCode(): Pick<typeof SheetPartsModule, 'PullToRefresh'> | undefined {
+  return useOnDemand(sheetCode, false, true);
+}
+
 /** antd-mobile's spinner once its code is there; until then an empty box of its size. */
-function LoadingSpinner({ size }: { size: number }): ReactNode {
+export function LoadingSpinner({
+  size,
+  color = 'white',
+  testId,
+}: {
+  size: number;
+  color?: string;
+  testId?: string;
+}): ReactNode {
   const parts = useOnDemand(toastCode, false);
-  if (!parts) return <span style={{ display: 'inline-block', width: size, height: size }} />;
-  return <parts.SpinLoading color="white" style={{ '--size': `${size}px` } as CSSProperties} />;
+  if (!parts)
+    return <span data-testid={testId} style={{ display: 'inline-block', width: size, height: size }} />;
+  return (
+    <parts.SpinLoading
+      data-testid={testId}
+      color={color}
+      style={{ '--size': `${size}px` } as CSSProperties}
+    />
+  );
 }
 
 /** The loading overlay, installed once by the root. It blocks taps while shown. */
