@@ -8,7 +8,7 @@ import { envelopeCode } from '../../core/api/envelope';
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
-import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet';
+import type { CaptchaAsker } from '../components/CaptchaSheet';
 import { noticeAccepted, showUserNotice } from '../components/UserNoticeSheet';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import { acceptSession, readSessionAnswer, SessionRoute } from '../session';
@@ -32,6 +32,10 @@ export interface SignInControllerOptions {
   /** Shows the first-use notice and resolves once it is accepted. */
   showNotice?: () => Promise<void>;
 }
+
+/** The captcha sheet, its code loaded when the back end first asks for a captcha. */
+const askCaptchaLater: CaptchaAsker = (variant, source) =>
+  import('../components/CaptchaSheet').then(({ askCaptchaAnswer }) => askCaptchaAnswer(variant, source));
 
 /**
  * Sign-in with a phone number, a picture captcha and an SMS code, or with WeChat; shared by
@@ -67,7 +71,7 @@ export class SignInController {
   ) {
     this.scope = new ControllerScope(services.clock);
     this.resend = new ResendCountdown(services.clock);
-    this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
+    this.askCaptcha = options.askCaptcha ?? askCaptchaLater;
     this.showNotice = options.showNotice ?? (() => showUserNotice(services));
     makeAutoObservable<SignInController, 'services' | 'signingIn' | 'askCaptcha' | 'showNotice'>(
       this,

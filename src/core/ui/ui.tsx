@@ -129,12 +129,19 @@ export function dismissLoading(): void {
 class OnDemand<T> {
   current: T | undefined;
   private loading: Promise<T> | undefined;
+  private arrive: (loaded: T) => void = () => {};
+  /** Resolves once the code is there, loaded by whoever asked for it; asks for nothing itself. */
+  readonly arrived = new Promise<T>((resolve) => (this.arrive = resolve));
 
   constructor(private readonly importer: () => Promise<T>) {}
 
   load(): Promise<T> {
     this.loading ??= this.importer().then(
-      (loaded) => (this.current = loaded),
+      (loaded) => {
+        this.current = loaded;
+        this.arrive(loaded);
+        return loaded;
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw error;
@@ -162,29 +169,53 @@ export async function loadFeedbackCode(): Promise<void> {
  * The part's code, or undefined until it is there; a component drawn before that is drawn again
  * once it has come. With `failLoudly` a failed load is thrown, to fail like a lazy screen.
  */
-function useOnDemand<T>(code: OnDemand<T>, failLoudly: boolean): T | undefined {
+function useOnDemand<T>(code: OnDemand<T>, failLoudly: boolean, waitOnly = false): T | undefined {
   const [loaded, setLoaded] = useState(() => code.current);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (loaded) return;
     let live = true;
-    code.load().then(
+    (waitOnly ? code.arrived : code.load()).then(
       (value) => live && setLoaded(() => value),
       (error: unknown) => live && setFailure({ error }),
     );
     return () => {
       live = false;
     };
-  }, [code, loaded]);
+  }, [code, loaded, waitOnly]);
   if (failure && failLoudly) throw failure.error;
   return loaded;
 }
 
+/**
+ * antd-mobile's pull-to-refresh once its code is there; undefined until then, and the component
+ * asking is drawn again when it comes. It asks for nothing: the code comes with the sheets', which
+ * load after the first screen is drawn.
+ */
+export function usePullToRefreshCode(): Pick<typeof SheetPartsModule, 'PullToRefresh'> | undefined {
+  return useOnDemand(sheetCode, false, true);
+}
+
 /** antd-mobile's spinner once its code is there; until then an empty box of its size. */
-function LoadingSpinner({ size }: { size: number }): ReactNode {
+export function LoadingSpinner({
+  size,
+  color = 'white',
+  testId,
+}: {
+  size: number;
+  color?: string;
+  testId?: string;
+}): ReactNode {
   const parts = useOnDemand(toastCode, false);
-  if (!parts) return <span style={{ display: 'inline-block', width: size, height: size }} />;
-  return <parts.SpinLoading color="white" style={{ '--size': `${size}px` } as CSSProperties} />;
+  if (!parts)
+    return <span data-testid={testId} style={{ display: 'inline-block', width: size, height: size }} />;
+  return (
+    <parts.SpinLoading
+      data-testid={testId}
+      color={color}
+      style={{ '--size': `${size}px` } as CSSProperties}
+    />
+  );
 }
 
 /** The loading overlay, installed once by the root. It blocks taps while shown. */
@@ -345,10 +376,30 @@ export function roundedTop(radius: number): CSSProperties {
 export function showBottomSheet<R = unknown>(
   content: (close: (result?: R) => void) => ReactNode,
 ): Promise<R | undefined> {
-  return showSheet<R>((close) => <SheetBody>{content(close)}</SheetBody>, {
-    dismissible: false,
-    bodyStyle: roundedTop(20),
-  });
+  return appNavigator.showDialog<R>(
+    (close) => (
+      <LightSheet bodyStyle={roundedTop(20)}>
+        <SheetBody>{content(close as (result?: R) => void)}</SheetBody>
+      </LightSheet>
+    ),
+    { dismissible: false },
+  );
+}
+
+/**
+ * A sheet of our own for the sheets only their content closes: a dimmed cover and a body that
+ * slides up from the bottom by a CSS animation. It needs none of antd-mobile's animation and drag
+ * code, so the sign-in screen's first sheet opens without it.
+ */
+function LightSheet({ bodyStyle, children }: { bodyStyle?: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <div className="app-sheet">
+      <div className="app-sheet-mask" aria-hidden="true" />
+      <div className="app-sheet-panel" role="dialog" aria-modal="true" style={bodyStyle}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 /** The path of a bundled picture: imagePath("oxy_up_g") is "assets/images/oxy_up_g.png". */

@@ -1,8 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, LoadingSpinner } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
@@ -147,11 +146,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
         <img src={imagePath('icon_connet', 'svg')} alt="" style={{ height: ds360.h(12), width: 'auto' }} />
       ) : null}
       {view.showSpinner ? (
-        <SpinLoading
-          data-testid="stethoscope-spinner"
-          color={appColors.textSecondary}
-          style={{ '--size': `${ds360.w(25)}px` } as CSSProperties}
-        />
+        <LoadingSpinner testId="stethoscope-spinner" color={appColors.textSecondary} size={ds360.w(25)} />
       ) : null}
       {view.showAddDevice ? (
         <span style={{ ...small, color: designColors.orange50 }}>{stethoscopeBarTexts.addDevice}</span>

@@ -1,8 +1,10 @@
-import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import type { PullToRefreshProps } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { ds, type DesignScale } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
+import { LoadingSpinner, usePullToRefreshCode } from '../ui';
 import type { RefreshSignal } from './refreshSignal';
 import { REFRESH_COLOURS, refreshTexts } from './texts';
 
@@ -81,7 +83,7 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
       text = refreshTexts.canRelease;
       break;
     case 'refreshing':
-      icon = <SpinLoading color={appColors.textPrimary} style={{ '--size': `${size}px` } as CSSProperties} />;
+      icon = <LoadingSpinner color={appColors.textPrimary} size={size} />;
       text = refreshTexts.refreshing;
       break;
     case 'complete':
@@ -105,9 +107,23 @@ export const RefreshHeaderRow = observer(function RefreshHeaderRow({
   );
 });
 
+/** Puts the `node` into the page where it stands, and takes it out again when it goes. */
+function Slot({ node }: { node: HTMLElement }): ReactNode {
+  const place = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    place.current?.appendChild(node);
+    return () => node.remove();
+  }, [node]);
+  return <div ref={place} />;
+}
+
 /**
  * The shared pull-to-refresh frame: its header tells from the load's signal whether it worked. The
  * header is drawn on the screen's design scale (`ds360` for the home and settings screens).
+ *
+ * The content is drawn at once; the pull comes with its code, which loads after the first screen is
+ * up. The content lives in a node of its own that moves into the pull's frame then, so it is neither
+ * drawn again from scratch nor loses what it holds.
  */
 export function RefreshFrame({
   signal,
@@ -120,13 +136,22 @@ export function RefreshFrame({
   scale?: DesignScale;
   children: ReactNode;
 }): ReactNode {
+  const parts = usePullToRefreshCode();
+  const [content] = useState(() => document.createElement('div'));
   return (
-    <PullToRefresh
-      onRefresh={onRefresh}
-      completeDelay={REFRESH_RESULT_MS}
-      renderText={(status) => <RefreshHeaderRow status={status} signal={signal} scale={scale} />}
-    >
-      {children}
-    </PullToRefresh>
+    <>
+      {parts ? (
+        <parts.PullToRefresh
+          onRefresh={onRefresh}
+          completeDelay={REFRESH_RESULT_MS}
+          renderText={(status) => <RefreshHeaderRow status={status} signal={signal} scale={scale} />}
+        >
+          <Slot node={content} />
+        </parts.PullToRefresh>
+      ) : (
+        <Slot node={content} />
+      )}
+      {createPortal(children, content)}
+    </>
   );
 }

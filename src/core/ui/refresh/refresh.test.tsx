@@ -1,5 +1,5 @@
 import { render, within } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { designScale } from '../../../platform/scale';
 import { footerText } from './LoadMoreFooter';
 import { PagedList, type ListPage } from './PagedList';
@@ -155,5 +155,43 @@ describe('the footer and the header', () => {
     const mark = header.container.querySelector('[data-mark="failed"]');
     // 15 design units on a canvas half as wide as the screen.
     expect(mark?.getAttribute('width')).toBe(String(wide.w(15)));
+  });
+});
+
+describe('RefreshFrame before the pull’s code has come', () => {
+  test('draws its content at once and keeps it, state and all, when the pull arrives', async () => {
+    // The frame and the code it waits for as they are before the code of the pull has loaded.
+    vi.resetModules();
+    const { act, fireEvent, render: draw, screen } = await import('@testing-library/react');
+    const { useState } = await import('react');
+    const { RefreshFrame } = await import('./RefreshFrame');
+    const { RefreshSignal: Signal } = await import('./refreshSignal');
+    const ui = await import('../ui');
+    let mounts = 0;
+    function Counter() {
+      const [count, setCount] = useState(() => {
+        mounts += 1;
+        return 0;
+      });
+      return <button onClick={() => setCount(count + 1)}>{`按了${count}次`}</button>;
+    }
+    const view = draw(
+      <RefreshFrame signal={new Signal()} onRefresh={async () => {}}>
+        <Counter />
+      </RefreshFrame>,
+    );
+    fireEvent.click(screen.getByText('按了0次'));
+    // Waiting for the pull's code does not ask for it.
+    await act(async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+    expect(view.container.querySelector('.adm-pull-to-refresh')).toBeNull();
+
+    await act(() => ui.loadFeedbackCode());
+    const frame = view.container.querySelector('.adm-pull-to-refresh');
+    expect(frame).not.toBeNull();
+    expect(frame?.contains(screen.getByText('按了1次'))).toBe(true);
+    expect(mounts).toBe(1);
+    view.unmount();
   });
 });
