@@ -1,6 +1,6 @@
 // `npm run bench`: how heavy and how fast the start is on a slow phone (4× CPU throttling), then the
 // app's other figures.
-/* global window, document, performance, requestAnimationFrame, MutationObserver, clearTimeout, localStorage, fetch -- the page globals are used only inside page.evaluate and the init scripts */
+/* global window, document, performance, requestAnimationFrame, MutationObserver, localStorage, fetch -- the page globals are used only inside page.evaluate and the init scripts */
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { buildIfStale, projectRoot } from './buildIfStale.mjs';
 import { measureUploadStall } from './uploadStall.mjs';
+import { DEMO_PHONE, startAppServer } from './benchApp.mjs';
 import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
 import { entryImports, firstScreenJs } from './firstScreenJs.mjs';
 import { requestTiming, scriptsRequestedBy } from './firstScreenLoads.mjs';
@@ -17,8 +18,6 @@ const CPU_SLOWDOWN = 4;
 const BUDGET_JS_BYTES = 140_000; // 1 KB = 1000 bytes, as Vite reports sizes
 const BUDGET_FCP_MS = 300;
 const BUDGET_FIRST_SCREEN_MS = 600;
-const SERVER_START_TIMEOUT_MS = 30_000;
-const DEMO_PHONE = '13800138000';
 // `npm run bench -- --first-screen` measures the start only.
 const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen');
 
@@ -27,36 +26,6 @@ const STARTS = [
   { label: 'first start', usableRoute: '/signin', signedIn: false },
   { label: 'signed in', usableRoute: '/main_tabsview', signedIn: true },
 ];
-
-/** Starts the app's server on a free port; resolves with its URL and the child to stop. */
-function startAppServer() {
-  const tsx = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, path.join(projectRoot, 'server', 'main.ts')], {
-    cwd: projectRoot,
-    env: { ...process.env, PORT: '0', PULMORA_TEST_ROUTES: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error(`server did not start within ${SERVER_START_TIMEOUT_MS / 1000} s`));
-    }, SERVER_START_TIMEOUT_MS);
-    let output = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /Pulmora: (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], child });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited early (code ${code})`));
-    });
-  });
-}
 
 /** A session of the demo patient, from the stand-in's test routes. */
 async function demoSession(url) {

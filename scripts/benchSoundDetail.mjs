@@ -7,12 +7,11 @@
 // - playback with 100 segments in each of the five lists: each position event (one per animation
 //   frame) until React has committed what it changed, and how often each piece of the chart drew.
 // The exit code is 1 when a figure is over its budget.
-/* global window, document, performance, requestAnimationFrame, queueMicrotask, fetch, clearTimeout -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
-import { spawn } from 'node:child_process';
-import path from 'node:path';
+/* global window, document, performance, requestAnimationFrame, queueMicrotask -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildIfStale, projectRoot } from './buildIfStale.mjs';
+import { buildIfStale } from './buildIfStale.mjs';
+import { signInDemoPatient, startAppServer } from './benchApp.mjs';
 import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -20,40 +19,9 @@ const SEGMENTS = 100;
 const PLAYBACK_MS = 4000;
 const BUDGET_WARM_MS = 500;
 const BUDGET_UPDATE_MEDIAN_MS = 4;
-const DEMO_PHONE = '13800138000';
 const DETAIL = '/auscult_audio_detail';
 const LISTS = ['Inhale', 'Exhale', 'Wheeze', 'Rale', 'Snore'];
 const TRACKS = ['inhaleSegments', 'exhaleSegments', 'wheezeSegments', 'raleSegments', 'snoreSegments'];
-
-/** Starts the app's server on a free port with the test routes; resolves with its URL and the child. */
-function startAppServer() {
-  const tsx = path.join(projectRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, path.join(projectRoot, 'server', 'main.ts')], {
-    cwd: projectRoot,
-    env: { ...process.env, PORT: '0', PULMORA_TEST_ROUTES: '1', PULMORA_DATA_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error('server did not start within 30 s'));
-    }, 30_000);
-    let output = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /Pulmora: (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], child });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited early (code ${code})`));
-    });
-  });
-}
 
 // Runs in the page before its own scripts: a render probe for the chart's pieces, and a timing of
 // every animation frame's callbacks up to the end of the microtasks they queued, where React
@@ -87,23 +55,7 @@ function manySegments(duration) {
 }
 
 async function signIn(page, url) {
-  const codes = async () => (await fetch(`${url}/api/__test__/codes?phone=${DEMO_PHONE}`)).json();
-  await page.goto(`${url}/`, { waitUntil: 'load' });
-  await page.locator('[data-route="/signin"]').waitFor({ state: 'visible', timeout: 20_000 });
-  await page.getByRole('button', { name: '同意并继续' }).click();
-  const screen = page.locator('[data-route="/signin"]');
-  await screen.locator('input[name="username"]').fill(DEMO_PHONE);
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '发送短信验证码' }).click();
-  const sheet = page.getByTestId('captcha-sheet');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.locator('input[name="captcha"]').fill((await codes()).captcha);
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await page.locator('[data-route="/input_code_log"]').waitFor({ state: 'visible' });
-  await page
-    .locator('[data-route="/input_code_log"] input[name="sms-code"]')
-    .pressSequentially((await codes()).sms);
-  await page.locator('[data-route="/main_tabsview"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await signInDemoPatient(page, url);
 }
 
 /** Opens the latest self-test's result and waits for its sound cards. */
@@ -168,7 +120,7 @@ const percentile = (values, p) => {
 
 export async function benchSoundDetail() {
   await buildIfStale();
-  const { url, child } = await startAppServer();
+  const { url, child } = await startAppServer({ PULMORA_DATA_DIR: '' });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS],
