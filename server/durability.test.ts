@@ -74,12 +74,14 @@ describe('a server killed during a burst of writes', () => {
     const answered = [...acknowledged];
 
     // A restart reads the folder as the next server would.
-    const { store } = await openStoreFile(dir, { log: () => {} });
+    const reopened = await openStoreFile(dir, { log: () => {} });
+    const { store } = reopened;
     const kept = new Set(
       store.recordsOf(store.demoPatient, 'oximetry').map((record) => `${record.PR}/${record.PI}`),
     );
     const lost = answered.filter((key) => !kept.has(key));
     expect(answered.length).toBeGreaterThanOrEqual(1500);
     expect(lost).toEqual([]);
+    await reopened.close();
   });
 });

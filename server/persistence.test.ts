@@ -3,14 +3,22 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATA_FILE, FILES_FOLDER, JOURNAL_FILE, openStoreFile } from './persistence';
+import { DATA_FILE, FILES_FOLDER, JOURNAL_FILE, openStoreFile, type StoreFile } from './persistence';
 import { DEMO_PHONE, NEW_USER_PHONE } from './store';
 import { handMadeForm, testServer } from './testRequest';
 
 let dir: string;
 const lines: string[] = [];
-const open = (options: { minIntervalMs?: number; maxJournalBytes?: number } = {}) =>
-  openStoreFile(dir, { log: (line) => lines.push(line), logError: (line) => lines.push(line), ...options });
+const opened: StoreFile[] = [];
+const open = async (options: { minIntervalMs?: number; maxJournalBytes?: number } = {}) => {
+  const file = await openStoreFile(dir, {
+    log: (line) => lines.push(line),
+    logError: (line) => lines.push(line),
+    ...options,
+  });
+  opened.push(file);
+  return file;
+};
 const saved = async () => JSON.parse(await readFile(path.join(dir, DATA_FILE), 'utf8'));
 const asideFiles = async (prefix: string) => (await readdir(dir)).filter((name) => name.startsWith(prefix));
 
@@ -21,6 +29,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  await Promise.all(opened.splice(0).map((file) => file.close().catch(() => {})));
   await rm(dir, { recursive: true, force: true });
 });
 

@@ -43,6 +43,8 @@ export interface StoreFile {
   changed(): void;
   /** Commits and rewrites the data file now; resolves when it is on disk. */
   flush(): Promise<void>;
+  /** Flushes, then lets go of the journal's file handle; for a server that stops. */
+  close(): Promise<void>;
 }
 
 /** One line of the journal: every slice of the store a change touched, as it stood afterwards. */
@@ -303,6 +305,13 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
       timer = undefined;
       store.takeChanges();
       await serially(writeSnapshot);
+    },
+    async close() {
+      await storeFile.flush();
+      await serially(async () => {
+        await journal?.close();
+        journal = undefined;
+      });
     },
   };
   // Compacted at once: a fresh store's tokens and seeded dates, or what the journal replayed.

@@ -89,7 +89,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     app,
     close: async () => {
       await app.close();
-      await storeFile?.flush();
+      await storeFile?.close();
     },
   };
 }
