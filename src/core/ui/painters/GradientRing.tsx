@@ -115,6 +115,24 @@ export function GradientRingPainter({
   );
 }
 
+/** What a ring shows in its middle (a figure, a picture), centred over the ring; nothing when absent. */
+export function RingCentre({ children }: { children?: ReactNode }) {
+  if (children === undefined) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export interface GradientRingProps extends GradientRingInput {
   /** Laid over the ring's centre (a count-down, a picture). */
   children?: ReactNode;
@@ -136,19 +154,7 @@ export function GradientRing({ children, label, ...input }: GradientRingProps) {
       style={{ position: 'relative', width: side, height: side, flex: 'none' }}
     >
       <GradientRingPainter drawing={drawing} colours={input.colours} />
-      {children !== undefined && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {children}
-        </div>
-      )}
+      <RingCentre>{children}</RingCentre>
     </div>
   );
 }

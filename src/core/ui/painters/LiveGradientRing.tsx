@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { RingCentre } from './GradientRing';
 import { FULL_TURN, ringDrawing, type GradientRingInput, type RingDrawing } from './ringDrawing';
 
 /**
@@ -107,19 +108,7 @@ export function LiveGradientRing({ value, children, ...input }: LiveGradientRing
         aria-hidden="true"
         style={{ position: 'absolute', inset: 0, width: side, height: side, display: 'block' }}
       />
-      {children !== undefined && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {children}
-        </div>
-      )}
+      <RingCentre>{children}</RingCentre>
     </div>
   );
 }
