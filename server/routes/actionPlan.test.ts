@@ -142,7 +142,11 @@ describe('/pat/todo-plan', () => {
     // The demo patient has done today's CAT, and recorded no medication and no symptom yet.
     expect(await todo(server)).toEqual({ Drug: { IsTodo: 1 }, Symptom: { IsTodo: 1 }, CAT: { IsTodo: 0 } });
     const home = homeRecordsOf(server.store, server.patient);
-    home.symptoms.push({ ID: server.store.nextId(), CreatedAt: '2024-03-07 09:30:00' });
+    const saved = await server.call('POST', '/api/pat/symptom/add', {
+      token: server.patient.token,
+      json: { Symptoms: ['咳嗽'], Date: '2024-03-07', UseMedication: 2 },
+    });
+    expect(saved.code).toBe(0);
     home.doses.push({ ID: server.store.nextId(), CreatedAt: '2024-03-07 09:40:00', Type: 'reliever' });
     expect(await todo(server)).toEqual({ Drug: { IsTodo: 0 }, Symptom: { IsTodo: 0 }, CAT: { IsTodo: 0 } });
   });

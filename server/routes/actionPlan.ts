@@ -6,11 +6,12 @@ import { selfTestsNewestFirst } from './auscultation';
 import { medicationOn } from './drugStats';
 import { homeRecordsOf, type Dose } from './home';
 import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
+import { symptomRecordOn, symptomRecordsOf } from './symptoms';
 
 /**
  * Today's plan (`/pat/action-plan`) and the to-do plan of the record chain (`/pat/todo-plan`).
  * The plan is worked out from what the other features stored (self-tests, doses, medication and
- * symptom entries, the medication settings, the oximeter measurements) and from this part's own
+ * symptom records, the medication settings, the oximeter measurements) and from this part's own
  * records: the follow-up plans and the CAT evaluations, which the demo patient has for today.
  */
 
@@ -290,6 +291,7 @@ function actionPlan({ store, patient }: RouteContext): unknown {
   const selfTestsToday = onDay(selfTestsNewestFirst(store, patient), today).length;
   const oximetry = oximetryBlocks(oximetryMeasurementsOf(store, patient), today);
   const cat = catBlocks(plan, today);
+  const symptomRecords = symptomRecordsOf(store, patient);
   return ok({
     drugList: days.map((Ymd) => {
       const doses = onDay(home.doses, Ymd);
@@ -303,7 +305,10 @@ function actionPlan({ store, patient }: RouteContext): unknown {
         Normal: count('normal') + entered.normal,
       };
     }),
-    symptomList: days.map((Ymd) => ({ Ymd, Total: onDay(home.symptoms, Ymd).length })),
+    symptomList: days.map((Ymd) => ({
+      Ymd,
+      Total: symptomRecords.filter((record) => record.Date === Ymd).length,
+    })),
     COPD: copdBlock(store, patient),
     todayPlan: {
       Drug: { Drugs: todayDrugs(store, patient, today, dosesToday), DoneNum: dosesToday.length },
@@ -328,7 +333,7 @@ export function todoFlags(store: Store, patient: Patient): TodoFlags {
   const catDone = onDay(plan.evaluations, today).some((evaluation) => evaluation.Type === 'CAT');
   return {
     Drug: medicated ? 0 : 1,
-    Symptom: onDay(home.symptoms, today).length > 0 ? 0 : 1,
+    Symptom: symptomRecordOn(store, patient, today) ? 0 : 1,
     CAT: catDone ? 0 : 1,
   };
 }

@@ -6,6 +6,7 @@ import { dateText, type Patient, type Store, type StorePart } from '../store';
 import { MEDICATION_TYPES, medicationEntriesOf, type MedicationEntry } from './drugs';
 import { homeRecordsOf } from './home';
 import { recorderRecordsOf } from './recorder';
+import { symptomRecordsOf } from './symptoms';
 
 /**
  * The medication statistics (`/pat/drug/chart`), the day records beneath them
@@ -245,8 +246,7 @@ function recordsByDay(store: Store, patient: Patient): { byDay: Map<string, DayR
   };
   for (const use of deviceUsesOf(store, patient)) of(use.CreatedAt.slice(0, 10)).device.push(use);
   for (const entry of manualEntriesOf(store, patient)) of(entry.Date).manual.push(entry);
-  for (const symptom of homeRecordsOf(store, patient).symptoms)
-    of(symptom.CreatedAt.slice(0, 10)).symptoms += 1;
+  for (const record of symptomRecordsOf(store, patient)) of(record.Date).symptoms += 1;
   const noDrugDays = historyOf(store, patient).noDrugDays;
   const firstDay = [...byDay.keys(), ...noDrugDays].sort()[0];
   return { byDay, firstDay };

@@ -43,10 +43,6 @@ const doseSchema = z.object({ ...stamped, Type: z.enum(['control', 'reliever', '
 /** A dose taken, as the plan counts them per day. */
 export type Dose = z.infer<typeof doseSchema>;
 
-const symptomSchema = z.object({ ...stamped });
-/** A symptom entry, as the plan counts them per day. */
-export type Symptom = z.infer<typeof symptomSchema>;
-
 /** The recorder's medication plan as saved (`IsNotify` 1 on, 0 off); the plan's reader reads it whole. */
 const drugSettingsSchema = z.object({
   IsNotify: z.number(),
@@ -70,7 +66,6 @@ const homeRecordsSchema = z.object({
   logFiles: z.array(logFileSchema),
   pushDevices: z.array(pushDeviceSchema),
   doses: z.array(doseSchema),
-  symptoms: z.array(symptomSchema),
   /** The medication settings the patient saved; the plan's defaults until then. */
   drugSettings: drugSettingsSchema.nullable(),
 });
@@ -84,7 +79,6 @@ const emptyRecords = (): HomeRecords => ({
   logFiles: [],
   pushDevices: [],
   doses: [],
-  symptoms: [],
   drugSettings: null,
 });
 
@@ -112,7 +106,6 @@ declare module '../store' {
     logFile: LogFile & { Text: string };
     pushDevice: PushDevice;
     drug: Dose;
-    symptom: Symptom;
   }
 }
 registerRecordList('logFile', (store, patient) =>
@@ -123,7 +116,6 @@ registerRecordList('logFile', (store, patient) =>
 );
 registerRecordList('pushDevice', (store, patient) => homeRecordsOf(store, patient).pushDevices);
 registerRecordList('drug', (store, patient) => homeRecordsOf(store, patient).doses);
-registerRecordList('symptom', (store, patient) => homeRecordsOf(store, patient).symptoms);
 
 /** Every log file kept, oldest first, with the patient it came from. */
 function keptLogFiles(store: Store): { patientId: string; file: LogFile }[] {
