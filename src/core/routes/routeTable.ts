@@ -85,6 +85,10 @@ export const routeEntries: RouteEntry[] = [
       );
     },
   },
+  {
+    name: '/add-symptom-view',
+    load: () => import('../../symptoms_questionnaires/symptom_entry/SymptomEntryPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -18,7 +18,7 @@ export const RELOAD_KEYS = {
   symptomTJ: { controller: 'SymptomStatsController', withCheck: false },
   moveflow: { controller: 'FollowUpPlanController', withCheck: true },
   appVersion: { controller: 'VersionNotesController', withCheck: true },
-  qus: { controller: 'SymptomFormController', withCheck: true },
+  qus: { controller: 'SymptomEntryController', withCheck: true },
 } as const;
 
 export type ReloadKey = keyof typeof RELOAD_KEYS;

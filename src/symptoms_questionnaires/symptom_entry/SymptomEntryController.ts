@@ -1,0 +1,275 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { isOk } from '../../core/api/envelope';
+import { recordOf, textOf } from '../../core/api/looseJson';
+import type { AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { TextField } from '../../core/ui/TextField';
+import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
+import { reloadDrugStatistics, TodoChain } from '../../medication_oximetry';
+import {
+  durationAnswer,
+  durationKeyOf,
+  isAnswered,
+  isDurationColumn,
+  questionsOfRecord,
+  readQuestionnaire,
+  recordBody,
+  tapOption,
+  type DurationKey,
+  type SymptomQuestion,
+} from './symptomAnswers';
+import { symptomEntryTexts as t } from './texts';
+
+export const SYMPTOM_QUESTIONS_PATH = '/pat/symptom/qa';
+export const SYMPTOM_RECORD_PATH = '/pat/symptom/get';
+export const SYMPTOM_ADD_PATH = '/pat/symptom/add';
+
+/** The day's record of `/pat/symptom/get?date=`, the day written into the path. */
+export const symptomRecordPath = (day: string): string => `${SYMPTOM_RECORD_PATH}?date=${day}`;
+
+/** The longest duration typed, in digits. */
+export const DURATION_MAX_DIGITS = 3;
+
+/**
+ * `/add-symptom-view`: the symptoms of one day, asked by the back end's questionnaire. The symptom
+ * question brings in the detail questions of each chosen symptom and the causes; a record saved
+ * for the day is shown for editing; the save sends the record and leads on through today's chain.
+ */
+export class SymptomEntryController {
+  readonly scope: ControllerScope;
+  /** Every question the back end asks: first the symptoms, last the causes. */
+  questionCatalogue: SymptomQuestion[] = [];
+  /** The questions shown and answered, in their order. */
+  questions: SymptomQuestion[] = [];
+  /** The network at the last check: 0 none, 1 mobile data, 2 Wi-Fi; 2 until the first check. */
+  networkState: NetworkState = 2;
+  /** False while the record is on its way to the back end. */
+  saveEnabled = true;
+
+  readonly gaspDurationInput: TextField;
+  readonly coughDurationInput: TextField;
+  readonly stuffyDurationInput: TextField;
+  readonly breathingDurationInput: TextField;
+
+  /** The screen's step of today's chain: its arguments, steps, day, and where it leads on. */
+  readonly chain: TodoChain;
+
+  /** While the rules or a saved record set a duration, its change is not the patient's. */
+  private settingDurations = false;
+
+  constructor(
+    readonly services: AppServices,
+    /** The route's arguments: the chain's "type", "todos", "date" and "a". */
+    readonly routeArgs: unknown = undefined,
+  ) {
+    this.scope = new ControllerScope(services.clock);
+    this.chain = new TodoChain('symptom', {
+      services,
+      reloadStatistics: (kind) => {
+        // The symptom statistics reload their own records when they are drawn again.
+        if (kind === 'medication')
+          reloadDrugStatistics((error) => this.services.log.error('reload failed', error));
+      },
+    });
+    const durationField = (key: DurationKey): TextField => {
+      const field = new TextField('', { allow: /[0-9]/, maxLength: DURATION_MAX_DIGITS });
+      this.scope.own(
+        field.onChange((text) => {
+          if (this.settingDurations) return;
+          this.questions.forEach((question, index) => {
+            if (isDurationColumn(question.Column) && durationKeyOf(question.Column) === key)
+              this.onDurationChanged(text, index);
+          });
+        }),
+      );
+      return field;
+    };
+    this.gaspDurationInput = durationField('gasp');
+    this.coughDurationInput = durationField('cough');
+    this.stuffyDurationInput = durationField('stuffy');
+    this.breathingDurationInput = durationField('breathing');
+    makeAutoObservable<SymptomEntryController, 'settingDurations'>(
+      this,
+      {
+        services: false,
+        routeArgs: false,
+        scope: false,
+        chain: false,
+        saveEnabled: false,
+        gaspDurationInput: false,
+        coughDurationInput: false,
+        stuffyDurationInput: false,
+        breathingDurationInput: false,
+        settingDurations: false,
+        questionCatalogue: observable.ref,
+        questions: observable.ref,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The duration input of a duration question's column. */
+  durationInput(column: string): TextField {
+    return this.durationField(durationKeyOf(column));
+  }
+
+  private durationField(key: DurationKey): TextField {
+    switch (key) {
+      case 'gasp':
+        return this.gaspDurationInput;
+      case 'cough':
+        return this.coughDurationInput;
+      case 'stuffy':
+        return this.stuffyDurationInput;
+      case 'breathing':
+        return this.breathingDurationInput;
+    }
+  }
+
+  /**
+   * Every shown question has its answer, and there is one at least: without the questionnaire
+   * nothing is shown, and a record of nothing but its day would overwrite the day's real one.
+   */
+  get allAnswered(): boolean {
+    return this.questions.length > 0 && this.questions.every(isAnswered);
+  }
+
+  /** At registration: the chain's to-do plan alongside the network check and the questions. */
+  onInit(): void {
+    void this.chain.start(this.routeArgs);
+    void this.loadSymptomQuestions();
+  }
+
+  onClose(): void {
+    this.scope.close();
+    for (const key of ['gasp', 'cough', 'stuffy', 'breathing'] as const) this.durationField(key).dispose();
+  }
+
+  // ---- loads ------------------------------------------------------------------------------
+
+  /** The network check, then the questionnaire and the day's record; the error page's "刷新" too. */
+  loadSymptomQuestions(): Promise<NetworkState> {
+    return checkNetworkAndLoad(this, [() => this.loadQuestionsAndRecord()], this.services);
+  }
+
+  private async loadQuestionsAndRecord(): Promise<void> {
+    if (await this.fetchQuestionCatalogue()) await this.applySymptomRecordOfDay();
+  }
+
+  /** GET `/pat/symptom/qa` under "加载中..."; true once the questionnaire is kept. */
+  async fetchQuestionCatalogue(): Promise<boolean> {
+    const { ui, api, log } = this.services;
+    ui.showLoading(t.loading);
+    const answer = await api.apiGet(SYMPTOM_QUESTIONS_PATH);
+    log.info('symptom questions: ', answer);
+    const catalogue = isOk(answer) ? readQuestionnaire(recordOf(answer.data)?.QS) : [];
+    if (catalogue.length === 0 || this.scope.closed) {
+      ui.dismissLoading();
+      return false;
+    }
+    runInAction(() => (this.questionCatalogue = catalogue));
+    return true;
+  }
+
+  /**
+   * GET the day's record: its answers are shown for editing, its durations in their inputs. A day
+   * without one starts with the symptom question alone; no answer at all leaves the form empty.
+   */
+  async applySymptomRecordOfDay(): Promise<void> {
+    const { ui, api, log } = this.services;
+    const answer = await api.apiGet(symptomRecordPath(this.chain.chainDate));
+    log.info('symptom record: ', answer);
+    ui.dismissLoading();
+    if (!answer || this.scope.closed) return;
+    const catalogue = this.questionCatalogue;
+    if (!isOk(answer)) {
+      this.showQuestions(catalogue.slice(0, 1), {});
+      return;
+    }
+    const { questions, durations } = questionsOfRecord(catalogue, answer.data);
+    this.showQuestions(questions, durations);
+  }
+
+  private showQuestions(questions: SymptomQuestion[], durations: Partial<Record<DurationKey, string>>): void {
+    this.questions = questions;
+    this.setDurations((key) => durations[key] ?? '');
+  }
+
+  private setDurations(textOfKey: (key: DurationKey) => string | undefined): void {
+    this.settingDurations = true;
+    try {
+      for (const key of ['gasp', 'cough', 'stuffy', 'breathing'] as const) {
+        const text = textOfKey(key);
+        if (text !== undefined) this.durationField(key).setText(text);
+      }
+    } finally {
+      this.settingDurations = false;
+    }
+  }
+
+  // ---- answers ----------------------------------------------------------------------------
+
+  /** A tap on option `k` of shown question `q`. */
+  onSymptomOptionTapped(q: number, k: number): void {
+    const { questions, clearDurations } = tapOption(this.questions, this.questionCatalogue, q, k);
+    this.questions = questions;
+    if (clearDurations.length > 0)
+      this.setDurations((key) => (clearDurations.includes(key) ? '' : undefined));
+  }
+
+  /** A duration typed for shown question `index`: the minutes and "分钟", or unanswered when empty. */
+  onDurationChanged(text: string, index: number): void {
+    this.services.log.info('duration: ', text);
+    const question = this.questions[index];
+    if (!question) return;
+    const next = [...this.questions];
+    next[index] = { ...question, selectStrs: durationAnswer(text) };
+    this.questions = next;
+  }
+
+  /** "跳过": on to the chain's next step without saving. */
+  skipSymptomEntry(): void {
+    this.chain.skipStep();
+  }
+
+  // ---- saving -----------------------------------------------------------------------------
+
+  /** The bottom button: names the first unanswered question, or saves. */
+  async validateAndSave(): Promise<void> {
+    this.services.log.info(this.chain.stepsPassedOn);
+    if (this.questions.length === 0) return;
+    const unanswered = this.questions.findIndex((question) => !isAnswered(question));
+    if (unanswered >= 0) {
+      this.services.ui.toast(t.unanswered(unanswered + 1));
+      return;
+    }
+    if (this.saveEnabled) await this.saveSymptomRecord();
+  }
+
+  /** POST the record under "正在保存..."; once saved, on through the chain or back. */
+  async saveSymptomRecord(): Promise<void> {
+    const { ui, api, log } = this.services;
+    const body = recordBody(this.questions, this.chain.chainDate, this.chain.medicationPending);
+    log.info('symptom record: ', body);
+    this.saveEnabled = false;
+    ui.showLoading(t.saving);
+    const envelope = await api.post(SYMPTOM_ADD_PATH, body);
+    this.saveEnabled = true;
+    // No answer: the client has told the patient; the answers stay for another try.
+    if (!envelope) return;
+    ui.dismissLoading();
+    if (this.scope.closed) return;
+    if (isOk(envelope)) {
+      log.fileInfo(t.savedLog);
+      log.info('symptom saved: ', envelope);
+      this.chain.finishStep();
+      return;
+    }
+    const message = textOf(recordOf(envelope)?.errMsg).trim();
+    ui.toast(message || t.refusedFallback);
+  }
+}
+
+// The error page's "刷新" under "qus" checks the network again and loads the questions.
+registerReloadTarget('qus', SymptomEntryController, (entry) => entry.loadSymptomQuestions());
