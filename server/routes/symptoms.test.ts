@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testRequest';
 import { NEW_USER_PHONE, type Store } from '../store';
-import { DEMO_QUESTIONNAIRE, DETAIL_COLUMNS, FEELING_WELL, NO_CAUSE, NO_RECORD_CODE } from './symptoms';
+import { DETAIL_COLUMNS, FEELING_WELL, NO_CAUSE, NO_RECORD_CODE, type SymptomQuestion } from './symptoms';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 let store: Store;
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 describe('/pat/symptom/qa', () => {
   it('asks the symptoms first, their details between, the causes last; each detail names its symptom', async () => {
-    const answer = await call<{ QS: typeof DEMO_QUESTIONNAIRE }>('GET', '/pat/symptom/qa');
+    const answer = await call<{ QS: SymptomQuestion[] }>('GET', '/pat/symptom/qa');
     expect(answer.code).toBe(0);
     const { QS } = answer.data;
     expect(QS[0]).toMatchObject({

@@ -121,7 +121,9 @@ const QuestionBlock = observer(function QuestionBlock({
 const QuestionArea = observer(function QuestionArea({ form }: { form: SymptomEntryController }): ReactNode {
   if (form.questions.length === 0) {
     if (form.networkState === 0) return <NetworkErrorPage reloadKey="qus" />;
-    return <EmptyState text={t.empty} picture={imagePath('no_data', 'svg')} style={{ paddingTop: ds.h(80) }} />;
+    return (
+      <EmptyState text={t.empty} picture={imagePath('no_data', 'svg')} style={{ paddingTop: ds.h(80) }} />
+    );
   }
   // Keyed by the question, not its place, so an input keeps its focus as questions come and go.
   const seen = new Map<string, number>();
@@ -152,7 +154,13 @@ const SymptomEntryPage = observer(function SymptomEntryPage() {
   return (
     <div
       className="symptom-entry-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden', background: c.bar }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        overflow: 'hidden',
+        background: c.bar,
+      }}
     >
       <TitleBar
         title={t.title}

@@ -216,7 +216,12 @@ describe('a day’s saved record', () => {
   });
 
   it.each<[string, string, Tap, string]>([
-    ['a "Time" answer takes one more option after a ","', '清晨,白天', ['GaspTime', '夜间'], '清晨,白天,夜间,'],
+    [
+      'a "Time" answer takes one more option after a ","',
+      '清晨,白天',
+      ['GaspTime', '夜间'],
+      '清晨,白天,夜间,',
+    ],
     ['its last option is deselected', '清晨,白天', ['GaspTime', '白天'], '清晨'],
     ['its first option is deselected', '清晨,白天', ['GaspTime', '清晨'], '白天'],
   ])('loaded: %s', (_, saved, tap, answer) => {
@@ -242,7 +247,12 @@ describe('a day’s saved record', () => {
 });
 
 describe('the record sent', () => {
-  const q = (Column: string, selectStrs: string): SymptomQuestion => ({ Q: Column, Column, Options: [], selectStrs });
+  const q = (Column: string, selectStrs: string): SymptomQuestion => ({
+    Q: Column,
+    Column,
+    Options: [],
+    selectStrs,
+  });
 
   it.each<[string, SymptomQuestion[], boolean, Record<string, unknown>]>([
     [

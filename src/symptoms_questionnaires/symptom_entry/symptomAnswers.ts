@@ -159,7 +159,8 @@ export function questionsOfRecord(catalogue: readonly SymptomQuestion[], data: u
     const saved = column ? textOf(record[column]) : '';
     if (!column || saved === '') continue;
     questions.push(asked(entry, saved));
-    if (column in DURATION_OF_COLUMN) durations[DURATION_OF_COLUMN[column]] = saved.replaceAll(DURATION_UNIT, '');
+    if (column in DURATION_OF_COLUMN)
+      durations[DURATION_OF_COLUMN[column]] = saved.replaceAll(DURATION_UNIT, '');
   }
   const causes = joined(record.Causes);
   if (causes !== '' && last && catalogue.length > 1) questions.push(asked(last, causes));
