@@ -96,11 +96,10 @@ describe('the medication statistics and instructions', () => {
     await search.waitFor({ state: 'detached' });
     await form.locator('.add-drug-confirm').click();
     await form.waitFor({ state: 'detached' });
-    // Today's chain leads on to the symptom record, which this build says is not there yet.
-    // (The recorder's own reconnect toast may come up meanwhile: only this one is waited for.)
-    await page
-      .locator('.adm-toast-main', { hasText: '该功能暂未开放' })
-      .waitFor({ state: 'detached', timeout: 5000 });
+    // Today's chain leads on to the symptom record; its back control leaves it without saving.
+    const symptoms = route(page, '/add-symptom-view');
+    await symptoms.getByRole('button', { name: '返回' }).click();
+    await symptoms.waitFor({ state: 'detached' });
     const manual = stats.getByTestId('drug-manual-entries');
     await manual.waitFor({ state: 'visible' });
     expect(await manual.getByTestId('drug-count-row').allTextContents()).toEqual(['1沙丁胺醇1次']);
