@@ -360,7 +360,7 @@ function drugChart({ query, store, patient }: RouteContext<unknown, RangeQuery>)
 
 // ---- /pat/symptom-drug/list -----------------------------------------------------------------
 
-/** The symptom flags the symptom statistics read; the symptom entries kept here carry none yet. */
+/** The symptom flags the symptom statistics read; the day list does not yet work them out from the day’s record. */
 const NO_SYMPTOM_FLAGS = { Good: 0, Gasp: 0, Cough: 0, Sputum: 0, Stuffy: 0, Urgent: 0, Breathing: 0 };
 
 /** A day's manual entries by drug, in the order first recorded: each card counts once. */

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
+import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -67,7 +67,8 @@ export class SymptomEntryController {
     this.chain = new TodoChain('symptom', {
       services,
       reloadStatistics: (kind) => {
-        // The symptom statistics reload their own records when they are drawn again.
+        // Saved over the drug statistics: their records reload beneath the chain. The symptom
+        // statistics' reload is wired in with that screen.
         if (kind === 'medication')
           reloadDrugStatistics((error) => this.services.log.error('reload failed', error));
       },
@@ -133,6 +134,11 @@ export class SymptomEntryController {
    */
   get allAnswered(): boolean {
     return this.questions.length > 0 && this.questions.every(isAnswered);
+  }
+
+  /** The top bar's right action: "跳过" in today's chain, nothing otherwise. */
+  get skipLabel(): string {
+    return this.chain.skipShown ? t.skip : '';
   }
 
   /** At registration: the chain's to-do plan alongside the network check and the questions. */
@@ -249,12 +255,12 @@ export class SymptomEntryController {
 
   /** POST the record under "正在保存..."; once saved, on through the chain or back. */
   async saveSymptomRecord(): Promise<void> {
-    const { ui, api, log } = this.services;
+    const { ui, log } = this.services;
     const body = recordBody(this.questions, this.chain.chainDate, this.chain.medicationPending);
     log.info('symptom record: ', body);
     this.saveEnabled = false;
     ui.showLoading(t.saving);
-    const envelope = await api.post(SYMPTOM_ADD_PATH, body);
+    const envelope = await this.postSymptomRecord(body);
     this.saveEnabled = true;
     // No answer: the client has told the patient; the answers stay for another try.
     if (!envelope) return;
@@ -268,6 +274,11 @@ export class SymptomEntryController {
     }
     const message = textOf(recordOf(envelope)?.errMsg).trim();
     ui.toast(message || t.refusedFallback);
+  }
+
+  /** POST `/pat/symptom/add`; undefined when the request got no answer. */
+  postSymptomRecord(body: Record<string, unknown>): Promise<ApiEnvelope | undefined> {
+    return this.services.api.post(SYMPTOM_ADD_PATH, body);
   }
 }
 

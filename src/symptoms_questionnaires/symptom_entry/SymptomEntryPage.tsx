@@ -168,7 +168,11 @@ const SymptomEntryPage = observer(function SymptomEntryPage() {
         onBack={() => nav.goBack()}
         titleColor={c.title}
         background={c.bar}
-        right={chain.skipShown ? { label: t.skip, text: t.skip, onPress: form.skipSymptomEntry } : undefined}
+        right={
+          form.skipLabel
+            ? { label: form.skipLabel, text: form.skipLabel, onPress: form.skipSymptomEntry }
+            : undefined
+        }
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <QuestionArea form={form} />

@@ -254,22 +254,26 @@ export function tapOption(
 export const durationAnswer = (text: string): string => (text === '' ? '' : `${text}${DURATION_UNIT}`);
 
 /**
- * The record sent for the shown questions, in their order, then `Date` and `UseMedication`: the
- * symptoms and causes as lists, a "Time" answer as one text without its final ",", any other answer
- * as it stands. Of two questions naming one column the later answer stands.
+ * Adds a question's member to the record being built: the symptoms and causes as lists, a "Time"
+ * answer as one text without its final ",", any other answer as it stands (a duration therefore as
+ * the minutes and "分钟"). A later question of the same column takes its place.
  */
+export function addAnswerToBody(body: Record<string, unknown>, question: SymptomQuestion): void {
+  const { Column, selectStrs } = question;
+  const trimmed = selectStrs.endsWith(',') ? selectStrs.slice(0, -1) : selectStrs;
+  if (Column === SYMPTOMS_COLUMN || Column === CAUSES_COLUMN) body[Column] = trimmed.split(',');
+  else if (Column.includes('Time')) body[Column] = trimmed;
+  else body[Column] = selectStrs;
+}
+
+/** The record sent: a member per shown question in their order, then `Date` and `UseMedication`. */
 export function recordBody(
   questions: readonly SymptomQuestion[],
   date: string,
   medicationPending: boolean,
 ): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  for (const { Column, selectStrs } of questions) {
-    const trimmed = selectStrs.endsWith(',') ? selectStrs.slice(0, -1) : selectStrs;
-    if (Column === SYMPTOMS_COLUMN || Column === CAUSES_COLUMN) body[Column] = trimmed.split(',');
-    else if (Column.includes('Time')) body[Column] = trimmed;
-    else body[Column] = selectStrs;
-  }
+  for (const question of questions) addAnswerToBody(body, question);
   body.Date = date;
   body.UseMedication = medicationPending ? 2 : 1;
   return body;
