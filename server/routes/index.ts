@@ -11,6 +11,7 @@ import {
 import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
 import { drugStatsRoutes, drugStatsStorePart } from './drugStats';
+import { evaluationRoutes, evaluationsStorePart } from './evaluations';
 import { firmwareRoutes } from './firmware';
 import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
@@ -39,6 +40,7 @@ export const routes: readonly Route[] = [
   ...measuredDaysRoutes,
   ...oximetryRoutes,
   ...recorderRoutes,
+  ...evaluationRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -54,4 +56,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   devicesStorePart,
   oximetryStorePart,
   recorderStorePart,
+  evaluationsStorePart,
 ];

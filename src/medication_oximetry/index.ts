@@ -6,3 +6,5 @@ export { ActionPlanController } from './action_plan/ActionPlanController';
 export { ActionPlanScreen, type ActionPlanScreenProps } from './action_plan/ActionPlanScreen';
 export { MedicationPlan } from './plan/MedicationPlan';
 export { openMedicationPlanSheet } from './plan/MedicationPlanSettingSheet';
+export { TodoChain, type ChainStep } from './todo_chain/todoChain';
+export { QUESTIONNAIRE_ACCENT, StepProgressHeader } from './todo_chain/StepProgressHeader';
