@@ -2,6 +2,7 @@ import { within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QUESTIONNAIRES } from '../../../server/routes/evaluations';
 import { SettingKeys } from '../../core/app/settings';
+import type { SettingValue } from '../../platform/kvStore';
 import { answer, openEvaluationKit, type EvaluationKit } from './evaluationTestKit';
 
 const RESULT = '/asthma-question-view';
@@ -37,13 +38,11 @@ async function openResult(
   return { kit, page };
 }
 
-const marked = (kit: EvaluationKit, question: number) =>
-  [
-    ...kit
-      .page(RESULT)
-      .querySelectorAll('[data-testid="option-chooser"]')
-      [question].querySelectorAll<HTMLElement>('[data-testid="option-chip"]'),
-  ].map((chip) => chip.dataset.marked === 'true');
+function marked(kit: EvaluationKit, question: number): boolean[] {
+  const chooser = kit.page(RESULT).querySelectorAll('[data-testid="option-chooser"]')[question];
+  const chips = chooser.querySelectorAll<HTMLElement>('[data-testid="option-chip"]');
+  return [...chips].map((chip) => chip.dataset.marked === 'true');
+}
 
 describe('the evaluation result page', () => {
   it.each([
@@ -99,7 +98,7 @@ describe('the evaluation result page', () => {
 
   it('with the definitions stored only the record is asked for', async () => {
     const { kit, page } = await openResult({}, undefined, {
-      stored: { [SettingKeys.questionData]: structuredClone(QUESTIONNAIRES) },
+      stored: { [SettingKeys.questionData]: structuredClone(QUESTIONNAIRES) as unknown as SettingValue },
     });
     expect(kit.app.paths().filter((path) => path.startsWith('/pat/evaluation'))).toEqual([
       '/pat/evaluation/7',
