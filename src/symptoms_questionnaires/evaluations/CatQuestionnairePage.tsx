@@ -129,7 +129,7 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
         background: c.page,
       }}
     >
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div data-testid="cat-scroll" style={{ flex: 1, overflowY: 'auto' }}>
         <div
           style={{
             height: ds.screenWidth * 0.36,

@@ -60,7 +60,7 @@ function Chips({ marks, options }: { marks: OptionMarks; options: readonly strin
     <div
       data-testid="option-chooser"
       data-question={marks.questionIndex}
-      style={{ display: 'flex', flexWrap: 'wrap', gap: `${ds.w(8)}px ${ds.w(10)}px`, marginTop: ds.w(10) }}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: `${ds.w(8)}px ${ds.w(8)}px`, marginTop: ds.w(10) }}
     >
       {options.map((option, p) => {
         const marked = marks.marks[p] ?? false;
@@ -74,8 +74,8 @@ function Chips({ marks, options }: { marks: OptionMarks; options: readonly strin
             onClick={() => marks.tap(p)}
             style={{
               height: ds.w(36),
-              minWidth: ds.w(56),
-              padding: `0 ${ds.w(14)}px`,
+              minWidth: ds.w(48),
+              padding: `0 ${ds.w(10)}px`,
               borderRadius: ds.w(18),
               border: 'none',
               background: marked ? c.chipChosen : c.chipGround,
