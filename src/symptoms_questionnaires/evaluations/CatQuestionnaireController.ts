@@ -10,16 +10,9 @@ import {
   refusalText,
   type QuestionDefinition,
 } from './evaluationApi';
+import { CAT_QUESTION_COUNT, type AnswerSheet } from './answerSheet';
 import { EvaluationReportController } from './EvaluationReportController';
 import { CAT, evaluationTexts as t } from './texts';
-
-/** The CAT has eight questions: eight flags, eight answers, eight circles, `A1` to `A8`. */
-export const CAT_QUESTION_COUNT = 8;
-
-/** What an answer chooser writes to: question i (from 0) answered with option `value` (from 1), or cleared. */
-export interface AnswerSheet {
-  setAnswer(questionIndex: number, value: number): void;
-}
 
 /**
  * "/track-question-view": the eight CAT questions, answered one option each and submitted for the

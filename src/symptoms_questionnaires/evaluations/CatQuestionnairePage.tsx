@@ -8,7 +8,8 @@ import { imagePath } from '../../core/ui/ui';
 import { QUESTIONNAIRE_ACCENT, StepProgressHeader } from '../../medication_oximetry';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
-import { CAT_QUESTION_COUNT, CatQuestionnaireController } from './CatQuestionnaireController';
+import { CAT_QUESTION_COUNT } from './answerSheet';
+import { CatQuestionnaireController } from './CatQuestionnaireController';
 import { evaluationColours as c } from './evaluationLook';
 import { clampLines, fixedTextScale, QuestionList } from './questionParts';
 import { evaluationTexts as t } from './texts';
@@ -167,7 +168,7 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
             {form.note}
           </p>
         ) : null}
-        <QuestionList questions={form.questions} mode={1} />
+        <QuestionList questions={form.questions} mode={1} sheet={form} />
       </div>
       <BottomBar form={form} />
     </div>

@@ -9,7 +9,7 @@ import {
   storedDefinitions,
   type QuestionDefinition,
 } from './evaluationApi';
-import { CAT_QUESTION_COUNT } from './CatQuestionnaireController';
+import { CAT_QUESTION_COUNT } from './answerSheet';
 import { resultScoreText } from './evaluationLook';
 
 /** An answer as text: a number in decimal, a text as it is, anything missing as "null". */

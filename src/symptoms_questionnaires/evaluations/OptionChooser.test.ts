@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerSheet } from './CatQuestionnaireController';
+import type { AnswerSheet } from './answerSheet';
 import { markedOptions } from './evaluationLook';
 import { OptionMarks } from './OptionChooser';
 

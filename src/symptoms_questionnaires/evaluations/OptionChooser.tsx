@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { useController } from '../../core/registry/screenControllers';
 import { ds } from '../../platform/scale';
-import { CatQuestionnaireController, type AnswerSheet } from './CatQuestionnaireController';
+import type { AnswerSheet } from './answerSheet';
 import { evaluationColours as c, markedOptions } from './evaluationLook';
 
 /** 1: the patient answers; 2: a saved answer shown read-only. */
@@ -53,6 +52,8 @@ export interface OptionChooserProps {
   mode: ChooserMode;
   /** Mode 2: the saved answer, comma-separated option numbers from 1. */
   answerText?: string;
+  /** Mode 1: the registered CAT questionnaire, which the answers are written to. */
+  sheet?: AnswerSheet;
 }
 
 function Chips({ marks, options }: { marks: OptionMarks; options: readonly string[] }): ReactNode {
@@ -96,9 +97,8 @@ function Chips({ marks, options }: { marks: OptionMarks; options: readonly strin
 const ChipsView = observer(Chips);
 
 function AnsweringChooser(props: OptionChooserProps): ReactNode {
-  const sheet = useController(CatQuestionnaireController);
   const [marks] = useState(
-    () => new OptionMarks(props.options.length, props.questionIndex, 1, undefined, sheet),
+    () => new OptionMarks(props.options.length, props.questionIndex, 1, undefined, props.sheet),
   );
   return <ChipsView marks={marks} options={props.options} />;
 }
@@ -110,7 +110,7 @@ function ShowingChooser(props: OptionChooserProps): ReactNode {
   return <ChipsView marks={marks} options={props.options} />;
 }
 
-/** One question's options as chips: answered on the registered CAT questionnaire, or shown read-only. */
+/** One question's options as chips: answered on the CAT questionnaire's sheet, or shown read-only. */
 export function OptionChooser(props: OptionChooserProps): ReactNode {
   return props.mode === 1 ? <AnsweringChooser {...props} /> : <ShowingChooser {...props} />;
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ds } from '../../platform/scale';
+import type { AnswerSheet } from './answerSheet';
 import type { QuestionDefinition } from './evaluationApi';
 import { evaluationColours as c } from './evaluationLook';
 import { OptionChooser, type ChooserMode } from './OptionChooser';
@@ -43,10 +44,13 @@ export function QuestionList({
   questions,
   mode,
   answerTextFor,
+  sheet,
 }: {
   questions: readonly QuestionDefinition[];
   mode: ChooserMode;
   answerTextFor?: (i: number) => string;
+  /** Mode 1: the registered questionnaire the answers are written to. */
+  sheet?: AnswerSheet;
 }): ReactNode {
   if (questions.length === 0)
     return (
@@ -73,6 +77,7 @@ export function QuestionList({
             questionIndex={i}
             mode={mode}
             answerText={answerTextFor?.(i)}
+            sheet={sheet}
           />
         </section>
       ))}
