@@ -4,6 +4,7 @@ import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
 import { selfTestsNewestFirst } from './auscultation';
 import { medicationOn } from './drugStats';
+import { evaluationsOf, type Evaluation } from './evaluations';
 import { homeRecordsOf, type Dose } from './home';
 import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
 import { symptomRecordOn, symptomRecordsOf } from './symptoms';
@@ -12,7 +13,7 @@ import { symptomRecordOn, symptomRecordsOf } from './symptoms';
  * Today's plan (`/pat/action-plan`) and the to-do plan of the record chain (`/pat/todo-plan`).
  * The plan is worked out from what the other features stored (self-tests, doses, medication and
  * symptom records, the medication settings, the oximeter measurements) and from this part's own
- * records: the follow-up plans and the CAT evaluations, which the demo patient has for today.
+ * records, the follow-up plans; the CAT evaluations are the questionnaires' (`evaluations.ts`).
  */
 
 const stamped = { ID: z.number(), CreatedAt: z.string() };
@@ -26,29 +27,12 @@ const followUpSchema = z.object({
 /** An online follow-up the hospital planned. */
 export type FollowUp = z.infer<typeof followUpSchema>;
 
-const evaluationSchema = z.object({
-  ...stamped,
-  /** The questionnaire, "CAT". */
-  Type: z.string(),
-  /** The score, as the back end keeps it: a text. */
-  Point: z.string(),
-  Evaluation: z.string(),
-  /** The verdict's colour word: "green", "blue", "rose-red" or another. */
-  Color: z.string(),
-  Note: z.string(),
-  /** When the next evaluation is due, "yyyy-MM-dd HH:mm:ss". */
-  NextTime: z.string(),
-});
-/** A questionnaire the patient filled in, with its score and verdict. */
-export type Evaluation = z.infer<typeof evaluationSchema>;
-
 const todoFlagsSchema = z.object({ Drug: z.number(), Symptom: z.number(), CAT: z.number() });
 /** `IsTodo` of the three record kinds: 1 while the kind is still to do today. */
 export type TodoFlags = z.infer<typeof todoFlagsSchema>;
 
 const planRecordsSchema = z.object({
   followUps: z.array(followUpSchema),
-  evaluations: z.array(evaluationSchema),
   /** Set by a test: the to-do plan answered instead of the one worked out from the day's records. */
   todoOverride: todoFlagsSchema.nullable(),
 });
@@ -60,30 +44,16 @@ type PlanPart = z.infer<typeof planPartSchema>;
 
 const emptyRecords = (): PlanRecords => ({
   followUps: [],
-  evaluations: [],
   todoOverride: null,
 });
-
-/**
- * A time of today for a demo record: at `hour`:`minute`, or a minute ago when the day has not come
- * that far yet (still today, never in the future) — except for what is planned ahead.
- */
-function demoToday(store: Store, hour: number, minute: number): Date {
-  const now = store.now();
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0);
-  if (at <= now) return at;
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  return new Date(Math.max(midnight.getTime(), now.getTime() - 60_000));
-}
 
 function daysFrom(date: Date, days: number, hour = 0, minute = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hour, minute, 0);
 }
 
-/** The demo patient's: a follow-up this afternoon and today's CAT. */
+/** The demo patient's: a follow-up this afternoon. */
 function demoRecords(store: Store): PlanRecords {
   const now = store.now();
-  const catAt = demoToday(store, 9, 10);
   return {
     followUps: [
       {
@@ -93,18 +63,6 @@ function demoRecords(store: Store): PlanRecords {
         ExecutionTime: dateTimeText(daysFrom(now, 0, 15, 0)),
         Title: '慢阻肺线上随访',
         Content: '医生将通过线上随访了解您近期的用药和症状情况，请留意消息并按时完成随访问卷',
-      },
-    ],
-    evaluations: [
-      {
-        ID: store.nextId(),
-        CreatedAt: dateTimeText(catAt),
-        Type: 'CAT',
-        Point: '12',
-        Evaluation: '中度影响',
-        Color: 'blue',
-        Note: 'COPD对您的生活有一定影响，请坚持规律用药，避免受凉和劳累，如症状加重请及时就医。',
-        NextTime: dateTimeText(daysFrom(catAt, 7, 9, 10)),
       },
     ],
     todoOverride: null,
@@ -239,8 +197,8 @@ function oximetryBlocks(stored: readonly OximetryMeasurement[], today: string) {
 }
 
 /** The latest CAT, and whether today's is still to do. */
-function catBlocks(records: PlanRecords, today: string) {
-  const evaluations = byTime(records.evaluations.filter((evaluation) => evaluation.Type === 'CAT'));
+function catBlocks(stored: readonly Evaluation[], today: string) {
+  const evaluations = byTime(stored.filter((evaluation) => evaluation.Type === 'CAT'));
   const latest = evaluations[evaluations.length - 1];
   return {
     planned: {
@@ -290,7 +248,7 @@ function actionPlan({ store, patient }: RouteContext): unknown {
   ]);
   const selfTestsToday = onDay(selfTestsNewestFirst(store, patient), today).length;
   const oximetry = oximetryBlocks(oximetryMeasurementsOf(store, patient), today);
-  const cat = catBlocks(plan, today);
+  const cat = catBlocks(evaluationsOf(store, patient), today);
   const symptomRecords = symptomRecordsOf(store, patient);
   return ok({
     drugList: days.map((Ymd) => {
@@ -330,7 +288,7 @@ export function todoFlags(store: Store, patient: Patient): TodoFlags {
   const home = homeRecordsOf(store, patient);
   const entered = medicationOn(store, patient, today);
   const medicated = onDay(home.doses, today).length + entered.control + entered.reliever + entered.normal > 0;
-  const catDone = onDay(plan.evaluations, today).some((evaluation) => evaluation.Type === 'CAT');
+  const catDone = onDay(evaluationsOf(store, patient), today).some((evaluation) => evaluation.Type === 'CAT');
   return {
     Drug: medicated ? 0 : 1,
     Symptom: symptomRecordOn(store, patient, today) ? 0 : 1,

@@ -11,6 +11,7 @@ import {
 import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
 import { drugStatsRoutes, drugStatsStorePart } from './drugStats';
+import { evaluationRoutes, evaluationsStorePart } from './evaluations';
 import { firmwareRoutes } from './firmware';
 import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
@@ -41,6 +42,7 @@ export const routes: readonly Route[] = [
   ...oximetryRoutes,
   ...recorderRoutes,
   ...symptomRoutes,
+  ...evaluationRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -57,4 +59,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   oximetryStorePart,
   recorderStorePart,
   symptomsStorePart,
+  evaluationsStorePart,
 ];

@@ -8,5 +8,5 @@ export { MedicationPlan } from './plan/MedicationPlan';
 export { openMedicationPlanSheet } from './plan/MedicationPlanSettingSheet';
 /** The to-do chain of the record forms, its progress header, and the reload of the drug statistics. */
 export { TodoChain, type ChainStep, type StatisticsKind } from './todo_chain/todoChain';
-export { StepProgressHeader } from './todo_chain/StepProgressHeader';
+export { QUESTIONNAIRE_ACCENT, StepProgressHeader } from './todo_chain/StepProgressHeader';
 export { reloadDrugStatistics } from './drugs/drugStatisticsReload';

@@ -218,3 +218,23 @@ export const coolGrey98 = '#F7FAFF';
 export const coolGrey99 = '#F9FCFF';
 
 export const chipChosenTint = '#42BEFA0D';
+
+// The questionnaires and evaluations.
+export const sky93q = '#DCEFFF';
+export const sky60q = '#38AEFC';
+export const sky60qHalf = '#38AEFC80';
+export const coolGrey82 = '#CBCFD5';
+export const yellow45 = '#D5C210';
+export const sky63q = '#40A9FF';
+export const red68c = '#FC5D74';
+export const red62 = '#F54848';
+export const red65cClear = '#FF4F6200';
+export const slate55 = '#808B9A';
+export const sky96q = '#ECF4FF';
+export const sky99 = '#F8FCFF';
+export const sky75 = '#7DC7FF';
+export const sky66 = '#59B4F9';
+export const sky65q = '#4EAAFE';
+export const sky60Shade = '#35A0FF57';
+export const sky55Wash = '#3BAAE014';
+export const sky98 = '#F9FBFE';

@@ -47,8 +47,11 @@ export interface RouteArguments {
   '/add-symptom-view': FieldArgs;
   '/add_drug_view': FieldArgs;
   '/doctor_talk_view': DoctorChatArgs;
-  '/track-question-view': FieldArgs;
+  /** A map as a step of today's chain; the questionnaire type as a text when it stands alone. */
+  '/track-question-view': FieldArgs | string;
   '/asthma-question-view': FieldArgs;
+  /** The questionnaire type whose evaluations are listed ("CAT"). */
+  '/evaluate-recode-view': string;
 }
 
 /** What `name` is opened with: its argument, or nothing. */

@@ -89,6 +89,26 @@ export const routeEntries: RouteEntry[] = [
     name: '/add-symptom-view',
     load: () => import('../../symptoms_questionnaires/symptom_entry/SymptomEntryPage'),
   },
+  {
+    name: '/track-question-view',
+    load: () => import('../../symptoms_questionnaires/evaluations/CatQuestionnairePage'),
+  },
+  {
+    name: '/asthma-question-view',
+    load: () => import('../../symptoms_questionnaires/evaluations/EvaluationResultPage'),
+  },
+  {
+    name: '/ask-evaluter-view',
+    load: () => import('../../symptoms_questionnaires/evaluations/EvaluationHomePage'),
+  },
+  {
+    name: '/evaluate-recode-view',
+    load: () => import('../../symptoms_questionnaires/evaluations/EvaluationHistoryPage'),
+  },
+  {
+    name: '/statisice_lengend_view',
+    load: () => import('../../followup_chat_report/info_pages/EvaluationStatsLegendPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -8,7 +8,7 @@ import type { ControllerType } from '../../registry/registry';
 export const RELOAD_KEYS = {
   flow: { controller: 'FollowUpListController', withCheck: true },
   doc: { controller: 'DoctorChatListController', withCheck: true },
-  eve: { controller: 'EvaluationRecordsController', withCheck: true },
+  eve: { controller: 'EvaluationHistoryController', withCheck: true },
   sta: { controller: 'SelfTestStatsController', withCheck: true },
   audio: { controller: 'BreathSoundStatsController', withCheck: true },
   outpat: { controller: 'OutpatientRecordsController', withCheck: true },

@@ -1,0 +1,178 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useServices } from '../../core/app/appScope';
+import { openRoute } from '../../core/routes/openRoute';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { imagePath } from '../../core/ui/ui';
+import { QUESTIONNAIRE_ACCENT, StepProgressHeader } from '../../medication_oximetry';
+import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { CAT_QUESTION_COUNT } from './answerSheet';
+import { CatQuestionnaireController } from './CatQuestionnaireController';
+import { evaluationColours as c } from './evaluationLook';
+import { clampLines, fixedTextScale, QuestionList } from './questionParts';
+import { evaluationTexts as t } from './texts';
+
+const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestionnaireController }) {
+  return (
+    <div
+      data-testid="cat-progress"
+      style={{
+        position: 'relative',
+        margin: `0 ${ds.w(16)}px`,
+        padding: `${ds.w(16)}px ${ds.w(14)}px`,
+        background: c.page,
+        borderRadius: ds.r(10),
+        boxShadow: '0 2px 10px rgba(56, 174, 252, 0.15)',
+      }}
+    >
+      <img
+        src={imagePath('m_l_p', 'svg')}
+        alt=""
+        style={{
+          position: 'absolute',
+          left: ds.w(28),
+          right: ds.w(28),
+          top: '50%',
+          width: 'auto',
+          height: 2,
+        }}
+      />
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between' }}>
+        {Array.from({ length: CAT_QUESTION_COUNT }, (_, i) => {
+          const on = form.answered[i + 1];
+          return (
+            <span
+              key={i}
+              data-testid="progress-circle"
+              data-answered={on}
+              style={{
+                width: ds.w(24),
+                height: ds.w(24),
+                borderRadius: '50%',
+                background: on ? c.blue : c.circleOff,
+                color: c.white,
+                fontSize: ds.sp(12),
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {i + 1}
+            </span>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaireController }) {
+  const { chain } = form;
+  const button = (label: string, colour: string) => (
+    <button
+      type="button"
+      data-testid="cat-submit"
+      data-complete={form.allAnswered}
+      onClick={() => void form.submitCat()}
+      style={{
+        width: '100%',
+        height: ds.h(44),
+        borderRadius: ds.h(22),
+        border: 'none',
+        background: colour,
+        color: c.white,
+        fontSize: ds.sp(16),
+      }}
+    >
+      {label}
+    </button>
+  );
+  if (!form.fromPlan)
+    return <footer style={{ padding: `${ds.h(10)}px ${ds.w(16)}px` }}>{button(t.save, c.blue)}</footer>;
+  return (
+    <footer
+      data-testid="cat-step-bar"
+      style={{
+        padding: `${ds.h(10)}px ${ds.w(16)}px ${ds.h(12)}px`,
+        background: c.page,
+        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      {chain.headerShown ? (
+        <div style={{ marginBottom: ds.h(10) }}>
+          <StepProgressHeader steps={chain.chainSteps} accent={QUESTIONNAIRE_ACCENT} />
+        </div>
+      ) : null}
+      {button(t.next, form.allAnswered ? c.blue : c.blueHalf)}
+    </footer>
+  );
+});
+
+/** "/track-question-view": the CAT's eight questions, answered and submitted for scoring. */
+const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode {
+  const services = useServices();
+  const route = useRoute();
+  const nav = useNavigator();
+  const form = useScreenController(
+    CatQuestionnaireController,
+    () => new CatQuestionnaireController(services, route.args),
+  );
+  return (
+    <div
+      data-testid="cat-page"
+      style={{
+        ...fixedTextScale,
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: c.page,
+      }}
+    >
+      <div data-testid="cat-scroll" style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          style={{
+            height: ds.screenWidth * 0.36,
+            background: `linear-gradient(${c.headerTop}, ${c.page})`,
+          }}
+        >
+          <TitleBar
+            title={t.catTitle}
+            backLabel={t.back}
+            onBack={() => nav.goBack(true)}
+            titleColor={c.text}
+            transparent
+            right={{
+              label: t.history,
+              text: t.history,
+              testId: 'cat-history',
+              onPress: () => openRoute('/evaluate-recode-view', form.questionnaireType, services),
+            }}
+          />
+        </div>
+        <div style={{ marginTop: -(ds.screenWidth * 0.1) }}>
+          <ProgressCard form={form} />
+        </div>
+        {form.note ? (
+          <p
+            data-testid="cat-note"
+            style={{
+              margin: `${ds.w(14)}px ${ds.w(16)}px 0`,
+              fontSize: ds.sp(13),
+              color: c.text,
+              lineHeight: 1.5,
+              ...clampLines(3),
+            }}
+          >
+            {form.note}
+          </p>
+        ) : null}
+        <QuestionList questions={form.questions} mode={1} sheet={form} />
+      </div>
+      <BottomBar form={form} />
+    </div>
+  );
+});
+
+export default CatQuestionnairePage;

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useServices } from '../../core/app/appScope';
+import { textOf, wholeNumberOf } from '../../core/api/looseJson';
+import { openRoute } from '../../core/routes/openRoute';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { EmptyState } from '../../core/ui/kit';
+import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { EvaluationHistoryController, type EvaluationRecord } from './EvaluationHistoryController';
+import { evaluationColours as c, historyColours } from './evaluationLook';
+import { EvaluationTrendChart } from './EvaluationTrendChart';
+import { fixedTextScale } from './questionParts';
+import { evaluationTexts as t } from './texts';
+import { VerdictCard } from './VerdictCard';
+
+function Heading({ text }: { text: string }): ReactNode {
+  return (
+    <div
+      style={{ fontSize: ds.sp(16), fontWeight: 700, color: c.text, margin: `${ds.w(16)}px 0 ${ds.w(10)}px` }}
+    >
+      {text}
+    </div>
+  );
+}
+
+const Records = observer(function Records({ history }: { history: EvaluationHistoryController }) {
+  const services = useServices();
+  if (history.records.length === 0) {
+    if (history.networkState === 0) return <NetworkErrorPage reloadKey="eve" />;
+    return (
+      <EmptyState
+        testId="history-empty"
+        picture={imagePath('no_data', 'svg')}
+        pictureSize={140}
+        pictureHeight={110}
+        gap={10}
+        text={t.noHistory}
+        style={{ padding: `${ds.h(30)}px 0`, background: c.page }}
+      />
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: ds.w(12) }}>
+      {history.records.map((record: EvaluationRecord, i) => (
+        <VerdictCard
+          key={textOf(record.ID, String(i))}
+          testId="history-card"
+          // The page's type, not the record's: the list is of one type.
+          type={history.questionnaireType}
+          createdAt={textOf(record.CreatedAt)}
+          score={textOf(record.Point)}
+          level={textOf(record.Evaluation)}
+          note={textOf(record.Note)}
+          colours={historyColours(textOf(record.Color))}
+          badgeWidth={124}
+          noteLines={3}
+          onPress={() =>
+            openRoute(
+              '/asthma-question-view',
+              { ID: wholeNumberOf(record.ID) ?? textOf(record.ID), title: textOf(record.Type) },
+              services,
+            )
+          }
+        />
+      ))}
+    </div>
+  );
+});
+
+/** "/evaluate-recode-view": one questionnaire type's scores over time and its evaluations. */
+const EvaluationHistoryPage = observer(function EvaluationHistoryPage(): ReactNode {
+  const services = useServices();
+  const route = useRoute();
+  const nav = useNavigator();
+  const history = useScreenController(
+    EvaluationHistoryController,
+    () => new EvaluationHistoryController(services, route.args),
+  );
+  return (
+    <div
+      data-testid="evaluation-history-page"
+      style={{ ...fixedTextScale, height: '100%', overflowY: 'auto', background: c.page }}
+    >
+      <TitleBar
+        title={history.title}
+        backLabel={t.back}
+        backIcon={imagePath('icon_back', 'svg')}
+        onBack={() => nav.goBack(true)}
+        background={c.historyBand}
+        titleColor={c.white}
+        testId="history-title-bar"
+      />
+      <div style={{ padding: `0 ${ds.w(16)}px ${ds.w(20)}px` }}>
+        <Heading text={t.trend} />
+        <EvaluationTrendChart
+          records={history.records}
+          type={history.questionnaireType}
+          yMax={history.yMax}
+        />
+        <Heading text={t.historyRecords} />
+        <Records history={history} />
+      </div>
+    </div>
+  );
+});
+
+export default EvaluationHistoryPage;

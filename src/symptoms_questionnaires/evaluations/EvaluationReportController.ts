@@ -1,0 +1,73 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { isOk } from '../../core/api/envelope';
+import { intOf, recordOf, textOf } from '../../core/api/looseJson';
+import type { AppServices } from '../../core/app/services';
+import { fetchDefinitions, REPORT_PATH } from './evaluationApi';
+
+/**
+ * "/ask-evaluter-view": the patient's latest evaluation as the back end reports it. One instance is
+ * shared: the CAT questionnaire obtains the registered one and reloads it after a submission, so the
+ * home page shows the new result when the patient comes back to it.
+ */
+export class EvaluationReportController {
+  /** Below 1: there is no evaluation to show. */
+  evaluationId = 0;
+  point = 0;
+  /** The questionnaire's description. */
+  content = '';
+  lastTime = '';
+  nextTime = '';
+  /** Kept, not shown. */
+  reportTitle = '';
+  analysis = '';
+  colorWord = '';
+  questionnaireType = '';
+
+  private closed = false;
+
+  constructor(private readonly services: AppServices) {
+    makeAutoObservable<EvaluationReportController, 'services' | 'closed'>(
+      this,
+      { services: false, closed: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.loadQuestionData();
+    void this.loadReport();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** The definitions, stored for the result page; nothing is shown. */
+  async loadQuestionData(): Promise<void> {
+    await fetchDefinitions(this.services);
+  }
+
+  /** GET the report; on `code` 0 the fields follow it, otherwise they keep what they hold. */
+  async loadReport(): Promise<void> {
+    const envelope = await this.services.api.apiGet(REPORT_PATH);
+    if (!isOk(envelope) || this.closed) return;
+    this.services.log.warning('evaluation report: ', envelope.data);
+    const report = recordOf(recordOf(envelope.data)?.Evaluation);
+    runInAction(() => {
+      // A report without an evaluation leaves the lower part of the card hidden.
+      if (!report) {
+        this.evaluationId = 0;
+        return;
+      }
+      this.evaluationId = intOf(report.ID, 0);
+      this.reportTitle = textOf(report.Title);
+      this.content = textOf(report.Content);
+      this.lastTime = textOf(report.LastTime);
+      this.nextTime = textOf(report.NextTime);
+      this.questionnaireType = textOf(report.Type);
+      this.point = intOf(report.Point, 0);
+      this.analysis = textOf(report.Analysis);
+      this.colorWord = textOf(report.Color);
+    });
+  }
+}
