@@ -4,6 +4,7 @@ import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
 import { selfTestsNewestFirst } from './auscultation';
 import { medicationOn } from './drugStats';
+import { comingFollowUp } from './followUp';
 import { homeRecordsOf, type Dose } from './home';
 import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
 
@@ -11,19 +12,11 @@ import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
  * Today's plan (`/pat/action-plan`) and the to-do plan of the record chain (`/pat/todo-plan`).
  * The plan is worked out from what the other features stored (self-tests, doses, medication and
  * symptom entries, the medication settings, the oximeter measurements) and from this part's own
- * records: the follow-up plans and the CAT evaluations, which the demo patient has for today.
+ * records, the CAT evaluations, which the demo patient has for today; the follow-up banner shows the
+ * coming task of the follow-up plans (their own part).
  */
 
 const stamped = { ID: z.number(), CreatedAt: z.string() };
-
-const followUpSchema = z.object({
-  ...stamped,
-  ExecutionTime: z.string(),
-  Title: z.string(),
-  Content: z.string(),
-});
-/** An online follow-up the hospital planned. */
-export type FollowUp = z.infer<typeof followUpSchema>;
 
 const evaluationSchema = z.object({
   ...stamped,
@@ -46,7 +39,6 @@ const todoFlagsSchema = z.object({ Drug: z.number(), Symptom: z.number(), CAT: z
 export type TodoFlags = z.infer<typeof todoFlagsSchema>;
 
 const planRecordsSchema = z.object({
-  followUps: z.array(followUpSchema),
   evaluations: z.array(evaluationSchema),
   /** Set by a test: the to-do plan answered instead of the one worked out from the day's records. */
   todoOverride: todoFlagsSchema.nullable(),
@@ -58,7 +50,6 @@ const planPartSchema = z.object({ byPatient: z.record(z.string(), planRecordsSch
 type PlanPart = z.infer<typeof planPartSchema>;
 
 const emptyRecords = (): PlanRecords => ({
-  followUps: [],
   evaluations: [],
   todoOverride: null,
 });
@@ -79,21 +70,10 @@ function daysFrom(date: Date, days: number, hour = 0, minute = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hour, minute, 0);
 }
 
-/** The demo patient's: a follow-up this afternoon and today's CAT. */
+/** The demo patient's: today's CAT. */
 function demoRecords(store: Store): PlanRecords {
-  const now = store.now();
   const catAt = demoToday(store, 9, 10);
   return {
-    followUps: [
-      {
-        ID: store.nextId(),
-        CreatedAt: dateTimeText(daysFrom(now, -3, 10)),
-        // Planned for the afternoon whatever the time now: it is the day's coming follow-up.
-        ExecutionTime: dateTimeText(daysFrom(now, 0, 15, 0)),
-        Title: '慢阻肺线上随访',
-        Content: '医生将通过线上随访了解您近期的用药和症状情况，请留意消息并按时完成随访问卷',
-      },
-    ],
     evaluations: [
       {
         ID: store.nextId(),
@@ -256,17 +236,15 @@ function catBlocks(records: PlanRecords, today: string) {
   };
 }
 
-/** The next follow-up not yet past the day: today's, or a later one. */
-function planFlow(records: PlanRecords, today: string) {
-  const coming = byTime(records.followUps)
-    .filter((flow) => flow.ExecutionTime.slice(0, 10) >= today)
-    .sort((a, b) => (a.ExecutionTime < b.ExecutionTime ? -1 : a.ExecutionTime > b.ExecutionTime ? 1 : 0))[0];
+/** The day's coming follow-up task: today's, or a later one. */
+function planFlow(store: Store, patient: Patient) {
+  const coming = comingFollowUp(store, patient);
   return coming
     ? {
-        FlowupID: coming.ID,
-        ExecutionTime: coming.ExecutionTime,
-        Title: coming.Title,
-        Content: coming.Content,
+        FlowupID: coming.plan.ID,
+        ExecutionTime: coming.task.ExecutionTime,
+        Title: coming.plan.Title,
+        Content: coming.task.Content,
       }
     : { FlowupID: 0, ExecutionTime: '', Title: '', Content: '' };
 }
@@ -313,7 +291,7 @@ function actionPlan({ store, patient }: RouteContext): unknown {
     },
     CAT: cat.next,
     oximeter: oximetry.oximeter,
-    planFlow: planFlow(plan, today),
+    planFlow: planFlow(store, patient),
   });
 }
 

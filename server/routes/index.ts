@@ -12,6 +12,7 @@ import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
 import { drugStatsRoutes, drugStatsStorePart } from './drugStats';
 import { firmwareRoutes } from './firmware';
+import { followUpRoutes, followUpStorePart } from './followUp';
 import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
 import { measuredDaysRoutes } from './measuredDays';
@@ -39,6 +40,7 @@ export const routes: readonly Route[] = [
   ...measuredDaysRoutes,
   ...oximetryRoutes,
   ...recorderRoutes,
+  ...followUpRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -54,4 +56,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   devicesStorePart,
   oximetryStorePart,
   recorderStorePart,
+  followUpStorePart,
 ];

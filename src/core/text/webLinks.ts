@@ -1,0 +1,21 @@
+/** Blanks and control characters: an address with any of them is not passed on. */
+const UNSAFE_CHARACTERS = /[\s\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * The address when the in-app web page may open it: an absolute `https` address with a host and no
+ * user name or password. Anything else (`javascript:`, `http:`, `file:`, a relative path, an empty
+ * or malformed text, a value that is no text) gives undefined.
+ */
+export function safeWebLink(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '' || UNSAFE_CHARACTERS.test(value)) return undefined;
+  if (!/^https:\/\//i.test(value)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '')
+    return undefined;
+  return value;
+}
