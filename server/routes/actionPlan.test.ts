@@ -125,7 +125,8 @@ describe('/pat/action-plan', () => {
   it('leaves follow-ups of earlier days and of plans not in progress out; answers 9001 without a token', async () => {
     const { store, patient, get, call } = await planOf();
     const [first, ...others] = followUpPlansOf(store, patient);
-    for (const task of first!.tasks) if (task.ExecutionTime >= '2024-03-07') task.ExecutionTime = '2024-03-06 15:00:00';
+    for (const task of first!.tasks)
+      if (task.ExecutionTime >= '2024-03-07') task.ExecutionTime = '2024-03-06 15:00:00';
     // A later task of a plan that has ended is no coming follow-up.
     const ended = others.find((plan) => plan.Status !== 1)!;
     ended.tasks[0]!.ExecutionTime = '2024-03-08 09:00:00';

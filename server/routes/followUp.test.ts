@@ -26,7 +26,14 @@ describe('the follow-up plans of the stand-in', () => {
     const second = (await get<Paged>('/api/pat/flowup-list?page=2')).data;
     expect([first.list.length, second.list.length, first.pageTotal, first.total]).toEqual([10, 3, 2, 13]);
     const plans = [...first.list, ...second.list];
-    expect(Object.keys(plans[0]!)).toEqual(['FlowupID', 'Title', 'HospitalID', 'Hospital', 'Start', 'Status']);
+    expect(Object.keys(plans[0]!)).toEqual([
+      'FlowupID',
+      'Title',
+      'HospitalID',
+      'Hospital',
+      'Start',
+      'Status',
+    ]);
     expect(plans[0]).toMatchObject({ Title: '慢阻肺线上随访', Status: 1, Start: '2024-03-01 09:00:00' });
     const starts = plans.map((plan) => String(plan.Start));
     expect(starts).toEqual([...starts].sort().reverse());
@@ -87,7 +94,13 @@ describe('the follow-up plans of the stand-in', () => {
   it('gives a new patient empty lists', async () => {
     const { get, store } = server();
     const other = store.signIn(NEW_USER_PHONE);
-    expect((await get<Paged>('/api/pat/flowup-list', other.token)).data).toMatchObject({ list: [], pageTotal: 0 });
-    expect((await get<Paged>('/api/pat/flowup-plan', other.token)).data).toMatchObject({ list: [], pageTotal: 0 });
+    expect((await get<Paged>('/api/pat/flowup-list', other.token)).data).toMatchObject({
+      list: [],
+      pageTotal: 0,
+    });
+    expect((await get<Paged>('/api/pat/flowup-plan', other.token)).data).toMatchObject({
+      list: [],
+      pageTotal: 0,
+    });
   });
 });

@@ -120,7 +120,13 @@ function demoPlans(store: Store): FollowUpPlan[] {
     Start: dateTimeText(at(now, -6, 9, 0)),
     Status: 1,
     tasks: [
-      task(at(now, -6, 9, 30), 3, '请在家测量一次血氧，并完成本周的CAT评估，医生将根据结果调整方案。', [CAT], inhaler),
+      task(
+        at(now, -6, 9, 30),
+        3,
+        '请在家测量一次血氧，并完成本周的CAT评估，医生将根据结果调整方案。',
+        [CAT],
+        inhaler,
+      ),
       task(at(now, -6, 16, 0), 3, '', [ACQ]),
       task(at(now, -3, 10, 0), 2, '近期天气转冷，请注意保暖，外出佩戴口罩，避免去人多的地方。', [], winter),
       task(at(now, -3, 14, 30), 3, '', [CAT, ACQ]),
@@ -207,7 +213,9 @@ export function comingFollowUp(store: Store, patient: Patient): PlannedTask | un
 // The stand-in speaks plain HTTP; the article addresses are given as the real back end gives them,
 // https on the host the request came to (one this server answers to: it refuses others).
 const articleLink = ({ headers }: RouteContext, task: FollowUpTask): string =>
-  task.ArticlesID > 0 && headers.host ? `https://${headers.host}/api${ARTICLE_FILES}${task.articleFile}.html` : '';
+  task.ArticlesID > 0 && headers.host
+    ? `https://${headers.host}/api${ARTICLE_FILES}${task.articleFile}.html`
+    : '';
 
 function planList(ctx: RouteContext): unknown {
   const { store, patient, query } = ctx;

@@ -47,8 +47,13 @@ export interface RouteArguments {
   '/add-symptom-view': FieldArgs;
   '/add_drug_view': FieldArgs;
   '/doctor_talk_view': DoctorChatArgs;
-  '/track-question-view': FieldArgs;
+  /** A questionnaire's type alone (from the follow-up pages), or the daily plan's map. */
+  '/track-question-view': FieldArgs | string;
   '/asthma-question-view': FieldArgs;
+  /** The plan's `FlowupID`. */
+  '/follow-detail-view': number;
+  /** The questionnaire's type. */
+  '/evaluate-recode-view': string;
 }
 
 /** What `name` is opened with: its argument, or nothing. */

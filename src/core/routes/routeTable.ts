@@ -85,6 +85,18 @@ export const routeEntries: RouteEntry[] = [
       );
     },
   },
+  {
+    name: '/follow-plan-view',
+    load: () => import('../../followup_chat_report/follow_up/FollowUpPlanListPage'),
+  },
+  {
+    name: '/follow-detail-view',
+    load: () => import('../../followup_chat_report/follow_up/FollowUpDetailPage'),
+  },
+  {
+    name: '/move-flow-plan-view',
+    load: () => import('../../followup_chat_report/follow_up/FollowUpTaskPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

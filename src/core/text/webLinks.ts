@@ -1,5 +1,11 @@
 /** Blanks and control characters: an address with any of them is not passed on. */
-const UNSAFE_CHARACTERS = /[\s\u0000-\u001f\u007f-\u009f]/;
+function hasUnsafeCharacter(value: string): boolean {
+  for (const character of value) {
+    const code = character.codePointAt(0) ?? 0;
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || /\s/u.test(character)) return true;
+  }
+  return false;
+}
 
 /**
  * The address when the in-app web page may open it: an absolute `https` address with a host and no
@@ -7,7 +13,7 @@ const UNSAFE_CHARACTERS = /[\s\u0000-\u001f\u007f-\u009f]/;
  * or malformed text, a value that is no text) gives undefined.
  */
 export function safeWebLink(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '' || UNSAFE_CHARACTERS.test(value)) return undefined;
+  if (typeof value !== 'string' || value === '' || hasUnsafeCharacter(value)) return undefined;
   if (!/^https:\/\//i.test(value)) return undefined;
   let url: URL;
   try {
