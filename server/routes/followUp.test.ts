@@ -34,7 +34,7 @@ describe('the follow-up plans of the stand-in', () => {
       'Start',
       'Status',
     ]);
-    expect(plans[0]).toMatchObject({ Title: '慢阻肺线上随访', Status: 1, Start: '2024-03-01 09:00:00' });
+    expect(plans[0]).toMatchObject({ Title: '慢阻肺线上随访', Status: 1, Start: '2024-03-01' });
     const starts = plans.map((plan) => String(plan.Start));
     expect(starts).toEqual([...starts].sort().reverse());
     expect(new Set(plans.map((plan) => plan.Status))).toEqual(new Set([1, 2, 3]));

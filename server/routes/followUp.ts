@@ -41,7 +41,7 @@ const planSchema = z.object({
   Title: z.string(),
   HospitalID: z.number(),
   Hospital: z.string(),
-  /** "yyyy-MM-dd HH:mm:ss". */
+  /** "yyyy-MM-dd". */
   Start: z.string(),
   /** 1 in progress, 2 cancelled, 3 completed. */
   Status: z.number(),
@@ -117,7 +117,7 @@ function demoPlans(store: Store): FollowUpPlan[] {
     Title: PLAN_TITLES[0]!,
     HospitalID: DEMO_HOSPITALS[0]!.HospitalID,
     Hospital: DEMO_HOSPITALS[0]!.Hospital,
-    Start: dateTimeText(at(now, -6, 9, 0)),
+    Start: dateText(at(now, -6, 9, 0)),
     Status: 1,
     tasks: [
       task(
@@ -152,7 +152,7 @@ function demoPlans(store: Store): FollowUpPlan[] {
       Title,
       HospitalID: hospital.HospitalID,
       Hospital: hospital.Hospital,
-      Start: dateTimeText(start),
+      Start: dateText(start),
       Status,
       tasks: [
         task(at(start, 0, 10, 0), taskStatus, `${Title}：请完成本次随访问卷。`, [i % 2 === 0 ? CAT : ACQ]),

@@ -81,15 +81,18 @@ describe('the plan list pages through the back end', () => {
   it.each([
     ['a pull-down', true],
     ['a pull-up', false],
-  ])('a refusal of %s fails the header (and a pull-up the footer), and keeps the plans', async (_case, refresh) => {
-    const { app, page, ids, view } = await openList({ overrides: [THREE_PAGES] });
-    app.refuse(PATH);
-    await loadAndSettle(app, () => page.loadFollowUpPlans(refresh));
-    expect(page.refreshControl.outcome).toBe('failed');
-    expect(view().queryByTestId('load-more-failed') !== null).toBe(!refresh);
-    expect([page.page, page.hasMorePages, ids().length]).toEqual([1, true, 10]);
-    expect(overlayDown()).toBe(true);
-  });
+  ])(
+    'a refusal of %s fails the header (and a pull-up the footer), and keeps the plans',
+    async (_case, refresh) => {
+      const { app, page, ids, view } = await openList({ overrides: [THREE_PAGES] });
+      app.refuse(PATH);
+      await loadAndSettle(app, () => page.loadFollowUpPlans(refresh));
+      expect(page.refreshControl.outcome).toBe('failed');
+      expect(view().queryByTestId('load-more-failed') !== null).toBe(!refresh);
+      expect([page.page, page.hasMorePages, ids().length]).toEqual([1, true, 10]);
+      expect(overlayDown()).toBe(true);
+    },
+  );
 
   it('a pull-up’s answer that comes after a pull-down has replaced the list is dropped', async () => {
     const { app, page, ids } = await openList({ overrides: [THREE_PAGES] });
@@ -120,7 +123,9 @@ describe('the plan cards', () => {
     expect(first!.querySelector('[data-role="start"]')!.textContent).toBe('开始时间：2024-03-01 09:00:00');
     const going = within(first!).getByText('进行中');
     expect(going.style.color.toUpperCase()).toBe('#FF914E');
-    expect(going.parentElement!.querySelector('img')!.getAttribute('src')).toBe('assets/images/follow_going.svg');
+    expect(going.parentElement!.querySelector('img')!.getAttribute('src')).toBe(
+      'assets/images/follow_going.svg',
+    );
     expect(cards.map((card) => card.querySelector('[data-status]')!.getAttribute('data-status'))).toEqual([
       'going',
       'type_ok',

@@ -37,15 +37,16 @@ export function PlanStatus({ status, stampSize }: { status: number; stampSize: n
   );
 }
 
-function PlanCard({
+/** A card; drawn again only when its plan changes, not when a page is added after it. */
+const PlanCard = observer(function PlanCard({
   plan,
-  onOpen,
-  onChat,
+  page,
 }: {
   plan: FollowUpPlanRecord;
-  onOpen: () => void;
-  onChat: () => void;
-}): ReactNode {
+  page: FollowUpPlanListController;
+}) {
+  const onOpen = (): void => page.openPlan(plan);
+  const onChat = (): void => page.openHospitalChat(plan);
   const line = { fontSize: ds.sp(13), color: appColors.textSecondary, marginTop: ds.h(6) } as const;
   return (
     <div
@@ -110,19 +111,14 @@ function PlanCard({
       </div>
     </div>
   );
-}
+});
 
-const PlanCards = observer(function PlanCards({ page }: { page: FollowUpPlanListController }) {
+export const PlanCards = observer(function PlanCards({ page }: { page: FollowUpPlanListController }) {
   if (page.plans.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="flow" />;
   return (
     <div data-testid="follow-up-plan-cards">
-      {page.plans.map((plan, i) => (
-        <PlanCard
-          key={`${plan.FlowupID ?? 'x'}-${i}`}
-          plan={plan}
-          onOpen={() => page.openPlan(plan)}
-          onChat={() => page.openHospitalChat(plan)}
-        />
+      {page.plans.slice().map((plan, i) => (
+        <PlanCard key={`${plan.FlowupID ?? 'x'}-${i}`} plan={plan} page={page} />
       ))}
     </div>
   );

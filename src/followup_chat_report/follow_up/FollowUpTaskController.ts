@@ -9,7 +9,6 @@ import { PagedList, type PageRequest } from '../../core/ui/refresh/PagedList';
 import { taskRecordsOf, type FollowUpTaskRecord, type ScaleEntry } from './followUpRecords';
 import { fetchFollowUpPage, FOLLOW_UP_TASKS_PATH, FollowUpListState, loadFollowUpList } from './followUpList';
 import { followUpRoutes } from './texts';
-import { taskRowMarks, type TaskRowMarks } from './timelines';
 
 /**
  * "/move-flow-plan-view": the follow-up tasks of the patient's plans, page by page, grouped by day
@@ -38,11 +37,6 @@ export class FollowUpTaskController {
 
   get tasks(): readonly FollowUpTaskRecord[] {
     return this.list.records;
-  }
-
-  /** The day headings and the timeline's lines of the tasks loaded. */
-  get rowMarks(): TaskRowMarks[] {
-    return taskRowMarks(this.tasks.map((task) => task.ExecutionTime));
   }
 
   get page(): number {

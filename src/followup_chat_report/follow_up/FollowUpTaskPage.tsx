@@ -12,7 +12,7 @@ import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
 import { bandGradient, followUpColors } from './followUpLook';
 import type { FollowUpTaskRecord } from './followUpRecords';
 import { FollowUpTaskController } from './FollowUpTaskController';
-import type { DayHeading, TaskRowMarks } from './timelines';
+import { taskRowMarksAt, type DayHeading } from './timelines';
 import { followUpTexts as t } from './texts';
 
 /** The timeline's axis: the dot's centre, from the list's left edge. */
@@ -64,15 +64,22 @@ function Box({ title, end, children }: { title: string; end?: ReactNode; childre
   );
 }
 
-function TaskRow({
+/**
+ * One task with its part of the timeline. It takes the times of its neighbours, not the marks of
+ * the whole list, so a page added draws only its own rows and the one before them again.
+ */
+const TaskRow = observer(function TaskRow({
   task,
-  marks,
+  previous,
+  next,
   page,
 }: {
   task: FollowUpTaskRecord;
-  marks: TaskRowMarks;
+  previous: string | undefined;
+  next: string | undefined;
   page: FollowUpTaskController;
-}): ReactNode {
+}) {
+  const marks = taskRowMarksAt(task.ExecutionTime, previous, next);
   const note: CSSProperties = {
     marginTop: ds.h(6),
     fontSize: ds.sp(13),
@@ -126,6 +133,8 @@ function TaskRow({
       <div
         data-role="details"
         style={{
+          // Its own block, so the last box's margin stays inside and the line runs on past it.
+          display: 'flow-root',
           marginLeft: ds.w(DOT) / 2 - 0.5,
           borderLeft: `1px solid ${line(marks.lineBelow, followUpColors.taskDetailsLine)}`,
           paddingLeft: ds.w(16),
@@ -183,15 +192,22 @@ function TaskRow({
       </div>
     </div>
   );
-}
+});
 
-const TaskListBody = observer(function TaskListBody({ page }: { page: FollowUpTaskController }) {
-  const { tasks, rowMarks: marks } = page;
+export const TaskListBody = observer(function TaskListBody({ page }: { page: FollowUpTaskController }) {
+  // One read of the observable list; the rows then index a plain copy.
+  const tasks = page.tasks.slice();
   if (tasks.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="moveflow" />;
   return (
     <div data-testid="follow-up-task-list">
       {tasks.map((task, i) => (
-        <TaskRow key={i} task={task} marks={marks[i]!} page={page} />
+        <TaskRow
+          key={i}
+          task={task}
+          previous={tasks[i - 1]?.ExecutionTime}
+          next={tasks[i + 1]?.ExecutionTime}
+          page={page}
+        />
       ))}
     </div>
   );

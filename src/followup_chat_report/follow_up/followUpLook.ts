@@ -28,5 +28,5 @@ export const followUpColors = {
 /** The pages' top gradient: light blue into white. */
 export const topGradient = `linear-gradient(180deg, ${followUpColors.gradientTop} 0%, ${followUpColors.gradientMiddle} 18%, ${appColors.background} 40%)`;
 
-/** The task list's band across the top, over the grey page: light blue into white. */
-export const bandGradient = `linear-gradient(180deg, ${followUpColors.gradientTop} 0%, ${followUpColors.gradientMiddle} 50%, ${appColors.background} 100%)`;
+/** The task list's band across the top: light blue into white, which meets the grey page below it. */
+export const bandGradient = `linear-gradient(180deg, ${followUpColors.gradientTop} 0%, ${followUpColors.gradientMiddle} 40%, ${appColors.background} 70%, ${appColors.pageBackground} 100%)`;

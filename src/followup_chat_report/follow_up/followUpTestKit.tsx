@@ -12,7 +12,12 @@ import FollowUpTaskPage from './FollowUpTaskPage';
 type Row = Record<string, unknown>;
 
 /** The screens these pages open, drawn as plain pages. */
-export const OPENED_ROUTES = ['/doctor_talk_view', '/track-question-view', '/evaluate-recode-view', '/web-view'];
+export const OPENED_ROUTES = [
+  '/doctor_talk_view',
+  '/track-question-view',
+  '/evaluate-recode-view',
+  '/web-view',
+];
 
 const PAGES = {
   '/follow-plan-view': FollowUpPlanListPage,
@@ -67,7 +72,11 @@ export async function openFollowUpScreen(
     closed = appNavigator.open(name, options.args);
   });
   await screen.findByTestId(
-    { '/follow-plan-view': 'follow-up-plan-page', '/follow-detail-view': 'follow-up-detail-page', '/move-flow-plan-view': 'follow-up-task-page' }[name],
+    {
+      '/follow-plan-view': 'follow-up-plan-page',
+      '/follow-detail-view': 'follow-up-detail-page',
+      '/move-flow-plan-view': 'follow-up-task-page',
+    }[name],
   );
   await act(() => app.settle());
   const view = () => within(document.querySelector(`[data-route="${name}"]`) as HTMLElement);
@@ -89,7 +98,8 @@ export async function loadAndSettle(app: TestApp, load: () => Promise<unknown>):
 export const overlayDown = () => loadingState.text === undefined;
 
 /** The query page numbers of the requests sent to `path`. */
-export const pagesAsked = (app: TestApp, path: string) => app.sent(path).map((request) => Number(request.query.page));
+export const pagesAsked = (app: TestApp, path: string) =>
+  app.sent(path).map((request) => Number(request.query.page));
 
 /** The route on top and its argument. */
 export const topRoute = () => ({ name: appNavigator.topPage?.name, args: appNavigator.topPage?.args });

@@ -76,17 +76,22 @@ function headingOf(time: string): DayHeading {
  */
 export function taskRowMarks(times: readonly string[]): TaskRowMarks[] {
   const marks: TaskRowMarks[] = new Array<TaskRowMarks>(times.length);
-  for (let i = 0; i < times.length; i += 1) {
-    const time = times[i]!;
-    const day = time.slice(0, 10);
-    const opens = i === 0 || (time.length > 10 && day !== times[i - 1]!.slice(0, 10));
-    const next = times[i + 1];
-    marks[i] = {
-      heading: opens ? headingOf(time) : undefined,
-      lineAbove: !opens,
-      lineBelow: next !== undefined && next.slice(0, 10) === day,
-      time: time.slice(10, 16),
-    };
-  }
+  for (let i = 0; i < times.length; i += 1) marks[i] = taskRowMarksAt(times[i]!, times[i - 1], times[i + 1]);
   return marks;
+}
+
+/** One task's marks, from its time and those of the tasks before and after it (undefined at the ends). */
+export function taskRowMarksAt(
+  time: string,
+  previous: string | undefined,
+  next: string | undefined,
+): TaskRowMarks {
+  const day = time.slice(0, 10);
+  const opens = previous === undefined || (time.length > 10 && day !== previous.slice(0, 10));
+  return {
+    heading: opens ? headingOf(time) : undefined,
+    lineAbove: !opens,
+    lineBelow: next !== undefined && next.slice(0, 10) === day,
+    time: time.slice(10, 16),
+  };
 }
