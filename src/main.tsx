@@ -14,6 +14,7 @@ import { loadFeedbackCode } from './core/ui/ui';
 import type { SimulatedCentral } from './platform/ble/simulatedCentral';
 import { SimulatedBluetoothSwitch, type SimulatedRadio } from './platform/bluetoothSwitch';
 import { SIGN_IN_ROUTE } from './platform/navigation/navigator';
+import { SimulatedPush } from './platform/simulated';
 import { createWebPlatform } from './platform/web';
 
 dayjs.locale('zh-cn');
@@ -38,9 +39,12 @@ if (container) {
     },
     setStatus: (status) => demoCentral?.setStatus(status),
   };
+  // The web build's push service; the demo's control plays tapped notifications on it.
+  const push = new SimulatedPush();
   const started = appMain(
     createWebPlatform({
       bleMode: buildConfig.bleMode,
+      push,
       loadKnownBleServices: async () => (await import('./devices/linkProfiles')).DEVICE_SERVICES,
       ...(simulated ? { bluetoothSwitch: new SimulatedBluetoothSwitch(demoRadio) } : {}),
       // The BLE stack, and with it the demo's devices (and their page-side control,
@@ -49,7 +53,7 @@ if (container) {
       scheduleBleLoad: (start) => afterStartScreen(start),
       loadSimulatedCentral: async () => {
         const { loadDemoCentral } = await import('./devices/demoControl');
-        demoCentral = loadDemoCentral(window);
+        demoCentral = loadDemoCentral(window, push);
         return demoCentral;
       },
     }),

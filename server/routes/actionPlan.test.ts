@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NEW_USER_PHONE } from '../store';
 import { testServer } from '../testRequest';
-import { planRecordsOf, setTodoPlan } from './actionPlan';
+import { setTodoPlan } from './actionPlan';
+import { followUpPlansOf } from './followUp';
 import { homeRecordsOf } from './home';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
@@ -121,9 +122,14 @@ describe('/pat/action-plan', () => {
     expect(plan.drugList.slice(-2)).toMatchObject([{ Control: 1 }, { Control: 1 }]);
   });
 
-  it('leaves a follow-up of an earlier day out; answers 9001 without a token', async () => {
+  it('leaves follow-ups of earlier days and of plans not in progress out; answers 9001 without a token', async () => {
     const { store, patient, get, call } = await planOf();
-    planRecordsOf(store, patient).followUps[0].ExecutionTime = '2024-03-06 15:00:00';
+    const [first, ...others] = followUpPlansOf(store, patient);
+    for (const task of first!.tasks)
+      if (task.ExecutionTime >= '2024-03-07') task.ExecutionTime = '2024-03-06 15:00:00';
+    // A later task of a plan that has ended is no coming follow-up.
+    const ended = others.find((plan) => plan.Status !== 1)!;
+    ended.tasks[0]!.ExecutionTime = '2024-03-08 09:00:00';
     expect((await get()).planFlow.FlowupID).toBe(0);
     expect((await call('GET', '/api/pat/action-plan')).code).toBe(9001);
   });

@@ -1,10 +1,11 @@
 import { z } from 'zod';
 import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
+import { dateText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
 import { selfTestsNewestFirst } from './auscultation';
 import { medicationOn } from './drugStats';
 import { evaluationsOf, type Evaluation } from './evaluations';
+import { comingFollowUp } from './followUp';
 import { homeRecordsOf, type Dose } from './home';
 import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
 import { symptomRecordOn, symptomRecordsOf } from './symptoms';
@@ -12,27 +13,16 @@ import { symptomRecordOn, symptomRecordsOf } from './symptoms';
 /**
  * Today's plan (`/pat/action-plan`) and the to-do plan of the record chain (`/pat/todo-plan`).
  * The plan is worked out from what the other features stored (self-tests, doses, medication and
- * symptom records, the medication settings, the oximeter measurements) and from this part's own
- * records, the follow-up plans; the CAT evaluations are the questionnaires' (`evaluations.ts`).
+ * symptom records, the medication settings, the oximeter measurements, the questionnaires'
+ * evaluations in `evaluations.ts`, the follow-up plans' coming task in `followUp.ts`) and from this
+ * part's own record: a test's override of the to-do plan.
  */
-
-const stamped = { ID: z.number(), CreatedAt: z.string() };
-
-const followUpSchema = z.object({
-  ...stamped,
-  ExecutionTime: z.string(),
-  Title: z.string(),
-  Content: z.string(),
-});
-/** An online follow-up the hospital planned. */
-export type FollowUp = z.infer<typeof followUpSchema>;
 
 const todoFlagsSchema = z.object({ Drug: z.number(), Symptom: z.number(), CAT: z.number() });
 /** `IsTodo` of the three record kinds: 1 while the kind is still to do today. */
 export type TodoFlags = z.infer<typeof todoFlagsSchema>;
 
 const planRecordsSchema = z.object({
-  followUps: z.array(followUpSchema),
   /** Set by a test: the to-do plan answered instead of the one worked out from the day's records. */
   todoOverride: todoFlagsSchema.nullable(),
 });
@@ -43,7 +33,6 @@ const planPartSchema = z.object({ byPatient: z.record(z.string(), planRecordsSch
 type PlanPart = z.infer<typeof planPartSchema>;
 
 const emptyRecords = (): PlanRecords => ({
-  followUps: [],
   todoOverride: null,
 });
 
@@ -51,22 +40,9 @@ function daysFrom(date: Date, days: number, hour = 0, minute = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hour, minute, 0);
 }
 
-/** The demo patient's: a follow-up this afternoon. */
-function demoRecords(store: Store): PlanRecords {
-  const now = store.now();
-  return {
-    followUps: [
-      {
-        ID: store.nextId(),
-        CreatedAt: dateTimeText(daysFrom(now, -3, 10)),
-        // Planned for the afternoon whatever the time now: it is the day's coming follow-up.
-        ExecutionTime: dateTimeText(daysFrom(now, 0, 15, 0)),
-        Title: '慢阻肺线上随访',
-        Content: '医生将通过线上随访了解您近期的用药和症状情况，请留意消息并按时完成随访问卷',
-      },
-    ],
-    todoOverride: null,
-  };
+/** The demo patient's: no override. */
+function demoRecords(): PlanRecords {
+  return { todoOverride: null };
 }
 
 export const actionPlanStorePart: StorePart<PlanPart> = {
@@ -75,7 +51,7 @@ export const actionPlanStorePart: StorePart<PlanPart> = {
   create: (store) => {
     const byPatient: PlanPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);
-    if (demo) byPatient[demo.id] = demoRecords(store);
+    if (demo) byPatient[demo.id] = demoRecords();
     return { byPatient };
   },
   forgetPatient: (part, patientId) => {
@@ -216,16 +192,15 @@ function catBlocks(stored: readonly Evaluation[], today: string) {
 }
 
 /** The next follow-up not yet past the day: today's, or a later one. */
-function planFlow(records: PlanRecords, today: string) {
-  const coming = byTime(records.followUps)
-    .filter((flow) => flow.ExecutionTime.slice(0, 10) >= today)
-    .sort((a, b) => (a.ExecutionTime < b.ExecutionTime ? -1 : a.ExecutionTime > b.ExecutionTime ? 1 : 0))[0];
+/** The day's coming follow-up task: today's, or a later one. */
+function planFlow(store: Store, patient: Patient) {
+  const coming = comingFollowUp(store, patient);
   return coming
     ? {
-        FlowupID: coming.ID,
-        ExecutionTime: coming.ExecutionTime,
-        Title: coming.Title,
-        Content: coming.Content,
+        FlowupID: coming.plan.ID,
+        ExecutionTime: coming.task.ExecutionTime,
+        Title: coming.plan.Title,
+        Content: coming.task.Content,
       }
     : { FlowupID: 0, ExecutionTime: '', Title: '', Content: '' };
 }
@@ -235,7 +210,6 @@ function actionPlan({ store, patient }: RouteContext): unknown {
   const today = dateText(now);
   const days = Array.from({ length: 7 }, (_, i) => dateText(daysFrom(now, i - 6)));
   const home = homeRecordsOf(store, patient);
-  const plan = planRecordsOf(store, patient);
   const medicatedToday = medicationOn(store, patient, today);
   // The recorder's uses are the doses of its plan, as are the doses logged on the plan itself.
   const dosesToday = byTime([
@@ -276,7 +250,7 @@ function actionPlan({ store, patient }: RouteContext): unknown {
     },
     CAT: cat.next,
     oximeter: oximetry.oximeter,
-    planFlow: planFlow(plan, today),
+    planFlow: planFlow(store, patient),
   });
 }
 

@@ -13,6 +13,7 @@ import { drugRoutes, drugsStorePart } from './drugs';
 import { drugStatsRoutes, drugStatsStorePart } from './drugStats';
 import { evaluationRoutes, evaluationsStorePart } from './evaluations';
 import { firmwareRoutes } from './firmware';
+import { followUpRoutes, followUpStorePart } from './followUp';
 import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
 import { measuredDaysRoutes } from './measuredDays';
@@ -43,6 +44,7 @@ export const routes: readonly Route[] = [
   ...recorderRoutes,
   ...symptomRoutes,
   ...evaluationRoutes,
+  ...followUpRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -60,4 +62,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   recorderStorePart,
   symptomsStorePart,
   evaluationsStorePart,
+  followUpStorePart,
 ];

@@ -52,6 +52,13 @@ export interface DemoControl {
   clearScanError(): void;
   /** The stethoscope's recordings from now on go wrong so (and its resends so); `{}` is a clean one. */
   setStethoscopeFaults(faults: StreamFaults, resendFaults?: StreamFaults): void;
+  /** A tapped notification with this payload (`{"activity":"flowup"}`) reaches the app. */
+  emitPush(payload: string): void;
+}
+
+/** The web build's simulated push service, as far as the control plays it. */
+export interface DemoPush {
+  emit(payload: string): void;
 }
 
 declare global {
@@ -60,7 +67,7 @@ declare global {
   }
 }
 
-export function createDemoControl(central: SimulatedCentral): DemoControl {
+export function createDemoControl(central: SimulatedCentral, push?: DemoPush): DemoControl {
   const device = (kind: DeviceKind) => {
     const found = central.device(DEMO_MACS[kind]);
     if (!found) throw new Error(`no demo device of kind ${kind}`);
@@ -105,18 +112,22 @@ export function createDemoControl(central: SimulatedCentral): DemoControl {
       stethoscope.faults = { ...faults };
       stethoscope.resendFaults = { ...resendFaults };
     },
+    emitPush: (payload) => {
+      if (!push) throw new Error('the demo has no simulated push');
+      push.emit(payload);
+    },
   };
 }
 
-export function installDemoControl(target: Window, central: SimulatedCentral): DemoControl {
-  const control = createDemoControl(central);
+export function installDemoControl(target: Window, central: SimulatedCentral, push?: DemoPush): DemoControl {
+  const control = createDemoControl(central, push);
   target.__pulmoraDemo = control;
   return control;
 }
 
 /** The demo's central with its three devices in range, and its control on the page. */
-export function loadDemoCentral(target: Window): SimulatedCentral {
+export function loadDemoCentral(target: Window, push?: DemoPush): SimulatedCentral {
   const central = createDemoCentral();
-  installDemoControl(target, central);
+  installDemoControl(target, central, push);
   return central;
 }

@@ -238,3 +238,17 @@ export const sky65q = '#4EAAFE';
 export const sky60Shade = '#35A0FF57';
 export const sky55Wash = '#3BAAE014';
 export const sky98 = '#F9FBFE';
+// The follow-up screens: the in-progress orange, the page gradients, the timelines and their boxes.
+export const orange65 = '#FF914E';
+export const sky88 = '#C3E5FF';
+export const sky94 = '#E0F6FF';
+export const sky94b = '#E7F1F6';
+export const sky48 = '#3298C4';
+export const blue22 = '#0A3266';
+export const blue45 = '#3A6AAC';
+export const grey83 = '#D2D3D4';
+export const coolGrey89 = '#DCE1E8';
+export const coolGrey91c = '#E7E8EB';
+export const coolGrey96c = '#F4F4F6';
+export const coolGrey98b = '#F8FAFC';
+export const coolGrey98c = '#F9FAFB';

@@ -47,9 +47,11 @@ export interface RouteArguments {
   '/add-symptom-view': FieldArgs;
   '/add_drug_view': FieldArgs;
   '/doctor_talk_view': DoctorChatArgs;
-  /** A map as a step of today's chain; the questionnaire type as a text when it stands alone. */
+  /** A map as a step of today's chain; the questionnaire type alone (the follow-up pages, the evaluations). */
   '/track-question-view': FieldArgs | string;
   '/asthma-question-view': FieldArgs;
+  /** The plan's `FlowupID`. */
+  '/follow-detail-view': number;
   /** The questionnaire type whose evaluations are listed ("CAT"). */
   '/evaluate-recode-view': string;
 }

@@ -109,6 +109,18 @@ export const routeEntries: RouteEntry[] = [
     name: '/statisice_lengend_view',
     load: () => import('../../followup_chat_report/info_pages/EvaluationStatsLegendPage'),
   },
+  {
+    name: '/follow-plan-view',
+    load: () => import('../../followup_chat_report/follow_up/FollowUpPlanListPage'),
+  },
+  {
+    name: '/follow-detail-view',
+    load: () => import('../../followup_chat_report/follow_up/FollowUpDetailPage'),
+  },
+  {
+    name: '/move-flow-plan-view',
+    load: () => import('../../followup_chat_report/follow_up/FollowUpTaskPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -6,7 +6,7 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import { openRoute } from '../../core/routes/openRoute';
+import { openWebLink } from '../../core/routes/openWebLink';
 import { instructionsTexts as t } from './instructionsTexts';
 
 export const DRUG_INSTRUCTIONS_PATH = '/pat/drug-instructions';
@@ -134,7 +134,7 @@ export class DrugInstructionsController {
 
   /** A card's tap: its instruction page in the in-app web page. */
   openInstruction(entry: DrugInstruction): void {
-    openRoute(WEB_VIEW_ROUTE, entry.Link, this.services);
+    openWebLink(entry.Link, this.services);
   }
 
   private showClass(): void {

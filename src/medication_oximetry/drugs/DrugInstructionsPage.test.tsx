@@ -94,6 +94,21 @@ describe('the medication instructions', () => {
   });
 
   test.each([
+    ['https://example.org/a.html', true],
+    ['javascript:alert(1)', false],
+    ['http://example.org/a.html', false],
+    ['file:///etc/hosts', false],
+    ['', false],
+  ])('a card whose Link is %j opens the web page: %s', async (Link, opens) => {
+    const { view } = await openPage({
+      overrides: [answer({ Crontrol: [{ ...entry('布地奈德'), Link }], Reliver: [], Device: [] })],
+    });
+    appNavigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => null }) }]);
+    await tap(view.getByTestId('drug-instruction'));
+    expect(appNavigator.topPage?.name).toBe(opens ? '/web-view' : '/drug-explan-view');
+  });
+
+  test.each([
     ['an empty answer', [answer({ Crontrol: [], Reliver: [], Device: [] })]],
     [
       'a refusal',

@@ -6,7 +6,7 @@ import type { ControllerType } from '../../registry/registry';
  * reload runs the network check first. Two statistics screens reload their records without it.
  */
 export const RELOAD_KEYS = {
-  flow: { controller: 'FollowUpListController', withCheck: true },
+  flow: { controller: 'FollowUpPlanListController', withCheck: true },
   doc: { controller: 'DoctorChatListController', withCheck: true },
   eve: { controller: 'EvaluationHistoryController', withCheck: true },
   sta: { controller: 'SelfTestStatsController', withCheck: true },
@@ -16,7 +16,7 @@ export const RELOAD_KEYS = {
   drugPlan: { controller: 'DrugInstructionsController', withCheck: true },
   drugTJ: { controller: 'DrugStatisticsController', withCheck: false },
   symptomTJ: { controller: 'SymptomStatsController', withCheck: false },
-  moveflow: { controller: 'FollowUpPlanController', withCheck: true },
+  moveflow: { controller: 'FollowUpTaskController', withCheck: true },
   appVersion: { controller: 'VersionNotesController', withCheck: true },
   qus: { controller: 'SymptomEntryController', withCheck: true },
 } as const;

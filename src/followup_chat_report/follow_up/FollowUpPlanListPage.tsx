@@ -1,0 +1,183 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useServices } from '../../core/app/appScope';
+import { appColors } from '../../core/app/theme';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { plainButton } from '../../core/ui/kit';
+import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
+import { followUpColors } from './followUpLook';
+import { FollowUpPlanListController } from './FollowUpPlanListController';
+import type { FollowUpPlanRecord } from './followUpRecords';
+import { followUpTexts as t } from './texts';
+
+const CARD_HEIGHT = 104;
+
+/** The plan's status at the card's top right: "进行中" for 1, the stamps for 3 and the rest. */
+export function PlanStatus({ status, stampSize }: { status: number; stampSize: number }): ReactNode {
+  if (status === 1)
+    return (
+      <span data-status="going" style={{ display: 'inline-flex', alignItems: 'center', gap: ds.w(3) }}>
+        <span style={{ fontSize: ds.sp(13), color: followUpColors.inProgress }}>{t.inProgress}</span>
+        <img src={imagePath('follow_going', 'svg')} alt="" style={{ width: ds.w(14), height: ds.w(14) }} />
+      </span>
+    );
+  const stamp = status === 3 ? 'type_ok' : 'follow_connel';
+  return (
+    <img
+      data-status={stamp}
+      src={imagePath(stamp, 'svg')}
+      alt=""
+      style={{ width: ds.w(stampSize), height: ds.w(stampSize) }}
+    />
+  );
+}
+
+/** A card; drawn again only when its plan changes, not when a page is added after it. */
+const PlanCard = observer(function PlanCard({
+  plan,
+  page,
+}: {
+  plan: FollowUpPlanRecord;
+  page: FollowUpPlanListController;
+}) {
+  const onOpen = (): void => page.openPlan(plan);
+  const onChat = (): void => page.openHospitalChat(plan);
+  const line = { fontSize: ds.sp(13), color: appColors.textSecondary, marginTop: ds.h(6) } as const;
+  return (
+    <div
+      data-testid="follow-up-plan-card"
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen();
+      }}
+      style={{
+        display: 'flex',
+        height: ds.h(CARD_HEIGHT),
+        boxSizing: 'border-box',
+        padding: `${ds.h(14)}px ${ds.w(14)}px`,
+        marginBottom: ds.h(12),
+        background: appColors.background,
+        borderRadius: ds.r(8),
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 3, minWidth: 0 }}>
+        <div
+          data-role="title"
+          style={{
+            fontSize: ds.sp(16),
+            fontWeight: 600,
+            color: appColors.textPrimary,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {plan.Title}
+        </div>
+        <div data-role="hospital" style={line}>{`${t.hospitalLabel}${plan.Hospital}`}</div>
+        <div data-role="start" style={line}>{`${t.startLabel}${plan.Start}`}</div>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+        }}
+      >
+        <PlanStatus status={plan.Status} stampSize={48} />
+        <button
+          type="button"
+          aria-label={t.chatLabel}
+          data-testid="follow-up-chat"
+          onClick={(event) => {
+            event.stopPropagation();
+            onChat();
+          }}
+          style={{ ...plainButton, display: 'flex' }}
+        >
+          <img src={imagePath('icon_msg', 'svg')} alt="" style={{ width: ds.w(26), height: ds.w(26) }} />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export const PlanCards = observer(function PlanCards({ page }: { page: FollowUpPlanListController }) {
+  if (page.plans.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="flow" />;
+  return (
+    <div data-testid="follow-up-plan-cards">
+      {page.plans.slice().map((plan, i) => (
+        <PlanCard key={`${plan.FlowupID ?? 'x'}-${i}`} plan={plan} page={page} />
+      ))}
+    </div>
+  );
+});
+
+/** "/follow-plan-view": the hospitals' follow-up plans, page by page. */
+const FollowUpPlanListPage = observer(function FollowUpPlanListPage(): ReactNode {
+  const services = useServices();
+  const nav = useNavigator();
+  const page = useScreenController(
+    FollowUpPlanListController,
+    () => new FollowUpPlanListController(services),
+  );
+  return (
+    <div
+      data-testid="follow-up-plan-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: appColors.pageBackground,
+        // The body keeps its design sizes whatever the phone's font setting.
+        textSizeAdjust: '100%',
+      }}
+    >
+      <TitleBar
+        title={t.planListTitle}
+        backLabel={t.back}
+        backIcon={imagePath('icon_back', 'svg')}
+        background={followUpColors.listBar}
+        titleColor={appColors.textInverse}
+        onBack={() => nav.goBack(true)}
+      />
+      <div
+        data-testid="follow-up-plan-scroll"
+        style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}
+      >
+        <RefreshFrame signal={page.refreshControl} onRefresh={() => page.loadFollowUpPlans(true)}>
+          <div
+            style={{
+              margin: `${ds.h(12)}px ${ds.w(12)}px`,
+              padding: `${ds.h(12)}px ${ds.w(10)}px 0`,
+              minHeight: ds.screenHeight - ds.h(100),
+              boxSizing: 'border-box',
+              background: appColors.background,
+              borderRadius: ds.r(10),
+            }}
+          >
+            <PlanCards page={page} />
+            <FollowUpListFooter
+              list={page.list}
+              state={page.listState}
+              onLoadMore={() => page.loadFollowUpPlans(false)}
+            />
+          </div>
+        </RefreshFrame>
+      </div>
+    </div>
+  );
+});
+
+export default FollowUpPlanListPage;

@@ -1,0 +1,192 @@
+import { act, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { FollowUpDetailController } from './FollowUpDetailController';
+import { FOLLOW_UP_TASKS_PATH } from './followUpList';
+import type { FollowUpTaskRecord, PlanTaskRecord } from './followUpRecords';
+import { FollowUpTaskController } from './FollowUpTaskController';
+import {
+  loadAndSettle,
+  openFollowUpScreen,
+  overlayDown,
+  pagedAnswer,
+  pagesAsked,
+  tap,
+  topRoute,
+} from './followUpTestKit';
+
+type Row = Record<string, unknown>;
+const PATH = FOLLOW_UP_TASKS_PATH;
+
+const task = (ExecutionTime: string, extra: Row = {}): Row => ({
+  ExecutionTime,
+  Content: '',
+  Scales: [],
+  ArticlesID: 0,
+  ArticleTitle: '',
+  link: '',
+  ...extra,
+});
+
+const FOUR_TASKS = [
+  task('2024-03-05 08:30:00', { Content: '请测量血氧' }),
+  task('2024-03-05 10:00:00', {
+    Scales: [
+      { Type: 'CAT', Content: 'CAT' },
+      { Type: 'ACQ', Content: 'ACQ' },
+    ],
+  }),
+  task('2024-03-05 15:00:00', { ArticlesID: 0, ArticleTitle: '不显示的文章' }),
+  task('2024-03-06 09:00:00', { ArticlesID: 2, ArticleTitle: '家庭氧疗', link: 'https://a.example/2.html' }),
+];
+
+async function openTasks(options: Parameters<typeof openFollowUpScreen>[1] = {}) {
+  const opened = await openFollowUpScreen('/move-flow-plan-view', options);
+  const page = opened.app.services.registry.find(FollowUpTaskController);
+  const rows = () => opened.view().queryAllByTestId('follow-up-task-row');
+  const part = (row: Element, role: string) => row.querySelector(`[data-role="${role}"]`) as HTMLElement;
+  return { ...opened, page, rows, part };
+}
+
+describe('the follow-up task list', () => {
+  it('groups by day: two headings, the first three joined, no line above a day’s first or below its last', async () => {
+    const { view, rows, part } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
+    const days = view().getAllByTestId('follow-up-day');
+    expect(days.map((day) => day.textContent)).toEqual(['05  日 /03月 / 2024年', '06  日 /03月 / 2024年']);
+    expect(
+      rows().map((row) => [part(row, 'above').dataset.visible, part(row, 'below').dataset.visible]),
+    ).toEqual([
+      ['false', 'true'],
+      ['true', 'true'],
+      ['true', 'false'],
+      ['false', 'false'],
+    ]);
+    expect(part(rows()[0]!, 'time').textContent).toBe(' 08:30');
+  });
+
+  it('one box per scale, each "自我评估问卷（CAT)" opening the questionnaire with its own type; no article box for ArticlesID 0', async () => {
+    const { rows } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
+    const [message, scales, noArticle, article] = rows();
+    expect(within(message!).getByText('随访消息')).toBeTruthy();
+    const boxes = scales!.querySelectorAll('[data-box]');
+    expect([...boxes].map((box) => box.getAttribute('data-box'))).toEqual([
+      '自我评估问卷（CAT)',
+      '自我评估问卷（CAT)',
+    ]);
+    const starts = within(scales!).getAllByRole('button', { name: '开始评估' });
+    for (const [i, type] of ['CAT', 'ACQ'].entries()) {
+      await tap(starts[i]!);
+      expect(topRoute()).toEqual({ name: '/track-question-view', args: type });
+      act(() => appNavigator.goBack());
+    }
+    expect(noArticle!.querySelectorAll('[data-box]')).toHaveLength(0);
+    expect(within(noArticle!).queryByText('不显示的文章')).toBeNull();
+    const link = within(article!).getByText('家庭氧疗');
+    expect(link.style.textDecoration).toBe('underline');
+    await tap(link);
+    expect(topRoute()).toEqual({ name: '/web-view', args: 'https://a.example/2.html' });
+  });
+
+  it('an article opens in the web page even over a web page already on top', async () => {
+    const { page } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
+    const record = page.tasks[3]!;
+    act(() => page.openTaskArticle(record));
+    act(() => page.openTaskArticle(record));
+    expect(
+      appNavigator.stack.filter((entry) => entry.kind === 'page' && entry.name === '/web-view'),
+    ).toHaveLength(2);
+  });
+
+  it('pages: a failed pull-up is asked again, a refusal fails header and footer, a late pull-up answer is dropped', async () => {
+    const pages = [0, 1, 2].map((p) =>
+      Array.from({ length: 10 }, (_, i) => task(`2024-03-${10 + p} 0${i}:00:00`)),
+    );
+    const { app, page, view } = await openTasks({ overrides: [pagedAnswer(PATH, pages)] });
+    app.failing.add(PATH);
+    await loadAndSettle(app, () => page.onLoadMoreTasks());
+    expect([page.page, page.tasks.length, page.list.refreshController.outcome]).toEqual([1, 10, 'failed']);
+    expect(view().getByTestId('load-more-failed')).toBeTruthy();
+    app.allow(PATH);
+    await loadAndSettle(app, () => page.onLoadMoreTasks());
+    expect([page.page, page.tasks.length, page.hasMore]).toEqual([2, 20, true]);
+    app.refuse(PATH);
+    await loadAndSettle(app, () => page.onLoadMoreTasks());
+    expect([page.page, page.list.refreshController.outcome]).toEqual([2, 'failed']);
+    expect(view().getByTestId('load-more-failed')).toBeTruthy();
+    app.allow(PATH);
+    const held = app.hold(PATH);
+    let more: Promise<void> | undefined;
+    let first: Promise<void> | undefined;
+    act(() => {
+      more = page.onLoadMoreTasks();
+      first = page.onRefreshTasks();
+    });
+    held.release();
+    await loadAndSettle(app, async () => Promise.all([more, first]));
+    expect(pagesAsked(app, PATH)).toEqual([1, 2, 2, 3, 3, 1]);
+    expect([page.page, page.tasks.length, page.list.refreshController.outcome]).toEqual([1, 10, 'completed']);
+    expect(view().queryByTestId('load-more-failed')).toBeNull();
+    expect(overlayDown()).toBe(true);
+  });
+
+  it('with pageTotal equal to the page no pull-up is offered', async () => {
+    const { app, page } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
+    expect(page.hasMore).toBe(false);
+    await loadAndSettle(app, () => page.onLoadMoreTasks());
+    expect(pagesAsked(app, PATH)).toEqual([1]);
+  });
+
+  it('an empty first page: online "暂无待执行随访计划", offline the placeholder "moveflow" whose "刷新" loads page 1', async () => {
+    const online = await openTasks({ overrides: [pagedAnswer(PATH, [])] });
+    expect(online.view().getByTestId('follow-up-empty').textContent).toBe('暂无待执行随访计划');
+    const offline = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])], offline: true });
+    expect(offline.app.sent(PATH)).toEqual([]);
+    const error = offline.view().getByTestId('network-error-page');
+    expect(error.getAttribute('data-reload-key')).toBe('moveflow');
+    offline.app.platform.connectivity.type = 'cellular';
+    await tap(within(error).getByRole('button', { name: '刷新' }));
+    await act(() => offline.app.settle());
+    expect([pagesAsked(offline.app, PATH), offline.page.networkState, offline.rows().length]).toEqual([
+      [1],
+      1,
+      4,
+    ]);
+  });
+
+  it('the demo patient’s tasks from the stand-in, today’s among them', async () => {
+    const { page, view } = await openTasks();
+    expect(page.tasks.length).toBe(10);
+    expect(view().getAllByTestId('follow-up-day').length).toBeGreaterThan(1);
+  });
+});
+
+describe('links from the back end', () => {
+  it.each([
+    ['https://a.example/x.html', true],
+    ['javascript:alert(1)', false],
+    ['http://a.example/x.html', false],
+    ['file:///etc/hosts', false],
+    ['', false],
+  ])('%j opens the web page: %s (task list and plan detail)', async (address, opens) => {
+    const { app, page } = await openTasks({ overrides: [pagedAnswer(PATH, [])] });
+    const detail = new FollowUpDetailController(app.services);
+    const fromList = { ...(FOUR_TASKS[3] as unknown as FollowUpTaskRecord), link: address };
+    const fromPlan = {
+      Status: 1,
+      ExecutionTime: '',
+      Content: '',
+      Scales: [],
+      ArticlesID: 1,
+      ArticlesTitle: 'x',
+      Link: address,
+    } satisfies PlanTaskRecord;
+    act(() => page.openTaskArticle(fromList));
+    expect(topRoute()).toEqual(
+      opens ? { name: '/web-view', args: address } : { name: '/move-flow-plan-view', args: undefined },
+    );
+    if (opens) act(() => appNavigator.goBack());
+    act(() => detail.openArticle(fromPlan));
+    expect(topRoute().name).toBe(opens ? '/web-view' : '/move-flow-plan-view');
+    if (!opens) expect(await app.logLines()).toContain('refused web link');
+  });
+});

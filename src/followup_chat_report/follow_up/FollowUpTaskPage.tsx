@@ -1,0 +1,250 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { useServices } from '../../core/app/appScope';
+import { appColors } from '../../core/app/theme';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { plainButton } from '../../core/ui/kit';
+import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
+import { bandGradient, followUpColors } from './followUpLook';
+import type { FollowUpTaskRecord } from './followUpRecords';
+import { FollowUpTaskController } from './FollowUpTaskController';
+import { taskRowMarksAt, type DayHeading } from './timelines';
+import { followUpTexts as t } from './texts';
+
+/** The timeline's axis: the dot's centre, from the list's left edge. */
+const DOT = 7;
+
+const line = (visible: boolean, colour: string): string => (visible ? colour : 'transparent');
+
+function Heading({ heading }: { heading: DayHeading }): ReactNode {
+  const small: CSSProperties = { fontSize: ds.sp(13), color: appColors.textTertiary, whiteSpace: 'pre' };
+  return (
+    <div
+      data-testid="follow-up-day"
+      style={{ padding: `${ds.h(14)}px 0 0`, display: 'flex', alignItems: 'baseline' }}
+    >
+      <span data-role="day" style={{ fontSize: ds.sp(24), fontWeight: 600, color: appColors.textPrimary }}>
+        {heading.day}
+      </span>
+      <span style={small}>{heading.dayUnit}</span>
+      <span style={small}>{heading.month}</span>
+      <span style={small}>{heading.year}</span>
+      <span style={small}>{heading.yearUnit}</span>
+    </div>
+  );
+}
+
+function Box({ title, end, children }: { title: string; end?: ReactNode; children?: ReactNode }): ReactNode {
+  return (
+    <div
+      data-box={title}
+      style={{
+        background: followUpColors.box,
+        border: `0.5px solid ${followUpColors.boxBorder}`,
+        borderRadius: ds.r(8),
+        padding: `${ds.h(10)}px ${ds.w(12)}px`,
+        marginBottom: ds.h(8),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span
+          data-role="box-title"
+          style={{ fontSize: ds.sp(14), fontWeight: 600, color: appColors.textPrimary }}
+        >
+          {title}
+        </span>
+        {end}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * One task with its part of the timeline. It takes the times of its neighbours, not the marks of
+ * the whole list, so a page added draws only its own rows and the one before them again.
+ */
+const TaskRow = observer(function TaskRow({
+  task,
+  previous,
+  next,
+  page,
+}: {
+  task: FollowUpTaskRecord;
+  previous: string | undefined;
+  next: string | undefined;
+  page: FollowUpTaskController;
+}) {
+  const marks = taskRowMarksAt(task.ExecutionTime, previous, next);
+  const note: CSSProperties = {
+    marginTop: ds.h(6),
+    fontSize: ds.sp(13),
+    lineHeight: 1.5,
+    color: appColors.textTertiary,
+  };
+  return (
+    <div data-testid="follow-up-task-row">
+      {marks.heading ? <Heading heading={marks.heading} /> : null}
+      <div style={{ display: 'flex', alignItems: 'center', height: ds.h(55) }}>
+        <div
+          style={{
+            width: ds.w(DOT),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            flex: 'none',
+          }}
+        >
+          <span
+            data-role="above"
+            data-visible={marks.lineAbove}
+            style={{ width: 1, height: ds.h(28), background: line(marks.lineAbove, followUpColors.taskLine) }}
+          />
+          <span
+            style={{
+              width: ds.w(DOT),
+              height: ds.w(DOT),
+              borderRadius: '50%',
+              background: followUpColors.taskLine,
+            }}
+          />
+          <span
+            data-role="below"
+            data-visible={marks.lineBelow}
+            style={{ width: 1, height: ds.h(20), background: line(marks.lineBelow, followUpColors.taskLine) }}
+          />
+        </div>
+        <span
+          data-role="time"
+          style={{
+            marginLeft: ds.w(8),
+            fontSize: ds.sp(14),
+            color: appColors.textTertiary,
+            whiteSpace: 'pre',
+          }}
+        >
+          {marks.time}
+        </span>
+      </div>
+      <div
+        data-role="details"
+        style={{
+          // Its own block, so the last box's margin stays inside and the line runs on past it.
+          display: 'flow-root',
+          marginLeft: ds.w(DOT) / 2 - 0.5,
+          borderLeft: `1px solid ${line(marks.lineBelow, followUpColors.taskDetailsLine)}`,
+          paddingLeft: ds.w(16),
+        }}
+      >
+        {task.Content !== '' ? (
+          <Box title={t.messageBox}>
+            <div style={{ ...note, color: appColors.textSecondary }}>{task.Content}</div>
+          </Box>
+        ) : null}
+        {task.Scales.map((scale, i) => (
+          <Box
+            key={`${scale.Type}-${i}`}
+            title={t.scaleBox}
+            end={
+              <button
+                type="button"
+                aria-label={t.scaleStart}
+                data-role="scale-start"
+                data-type={scale.Type}
+                onClick={() => page.openScaleQuestionnaire(scale)}
+                style={{ ...plainButton, display: 'flex' }}
+              >
+                <img
+                  src={imagePath('begin_m_f_btn', 'svg')}
+                  alt=""
+                  style={{ width: ds.w(72), height: ds.w(26) }}
+                />
+              </button>
+            }
+          >
+            <div style={note}>{t.scaleReminder}</div>
+          </Box>
+        ))}
+        {task.ArticlesID > 0 ? (
+          <Box title={t.articleBox}>
+            <button
+              type="button"
+              data-role="article"
+              onClick={() => page.openTaskArticle(task)}
+              style={{
+                ...plainButton,
+                font: 'inherit',
+                textAlign: 'left',
+                marginTop: ds.h(6),
+                fontSize: ds.sp(13),
+                color: followUpColors.taskArticle,
+                textDecoration: 'underline',
+              }}
+            >
+              {task.ArticleTitle}
+            </button>
+          </Box>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+export const TaskListBody = observer(function TaskListBody({ page }: { page: FollowUpTaskController }) {
+  // One read of the observable list; the rows then index a plain copy.
+  const tasks = page.tasks.slice();
+  if (tasks.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="moveflow" />;
+  return (
+    <div data-testid="follow-up-task-list">
+      {tasks.map((task, i) => (
+        <TaskRow
+          key={i}
+          task={task}
+          previous={tasks[i - 1]?.ExecutionTime}
+          next={tasks[i + 1]?.ExecutionTime}
+          page={page}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** "/move-flow-plan-view": the follow-up tasks by day on a timeline, page by page. */
+const FollowUpTaskPage = observer(function FollowUpTaskPage(): ReactNode {
+  const services = useServices();
+  const page = useScreenController(FollowUpTaskController, () => new FollowUpTaskController(services));
+  return (
+    <div
+      data-testid="follow-up-task-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: `${bandGradient} top / 100% ${ds.h(160)}px no-repeat, ${appColors.pageBackground}`,
+      }}
+    >
+      <TitleBar title={t.detailTitle} backLabel={t.back} backIcon={imagePath('icon_left_back', 'svg')} />
+      <div
+        data-testid="follow-up-task-scroll"
+        style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}
+      >
+        <RefreshFrame signal={page.list.refreshController} onRefresh={() => page.onRefreshTasks()}>
+          <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(60) }}>
+            <TaskListBody page={page} />
+            <FollowUpListFooter
+              list={page.list}
+              state={page.listState}
+              onLoadMore={() => page.onLoadMoreTasks()}
+            />
+          </div>
+        </RefreshFrame>
+      </div>
+    </div>
+  );
+});
+
+export default FollowUpTaskPage;

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ok } from '../../../server/envelope';
+import { defineRoute, type Route } from '../../../server/route';
+import { loadingState } from '../../core/ui/ui';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { createTestApp, type TestApp } from '../../testKit';
+import FollowUpDetailPage from './FollowUpDetailPage';
+import FollowUpPlanListPage from './FollowUpPlanListPage';
+import FollowUpTaskPage from './FollowUpTaskPage';
+
+type Row = Record<string, unknown>;
+
+/** The screens these pages open, drawn as plain pages. */
+export const OPENED_ROUTES = [
+  '/doctor_talk_view',
+  '/track-question-view',
+  '/evaluate-recode-view',
+  '/web-view',
+];
+
+const PAGES = {
+  '/follow-plan-view': FollowUpPlanListPage,
+  '/follow-detail-view': FollowUpDetailPage,
+  '/move-flow-plan-view': FollowUpTaskPage,
+} as const;
+
+export type FollowUpRoute = keyof typeof PAGES;
+
+/** A paged answer of `path`: page N of `pages` (a missing page answers an empty list). */
+export function pagedAnswer(path: string, pages: readonly Row[][]): Route {
+  return defineRoute({
+    method: 'GET',
+    path: `/api${path}`,
+    handle: ({ searchParams }) =>
+      ok({ list: pages[Number(searchParams.get('page')) - 1] ?? [], pageTotal: pages.length }),
+  });
+}
+
+/**
+ * The demo patient on the main tabs with one follow-up screen opened over them; `open` lists the
+ * follow-up screens to register besides it (as pages of their own), the rest of `OPENED_ROUTES`
+ * drawn plain.
+ */
+export async function openFollowUpScreen(
+  name: FollowUpRoute,
+  options: {
+    args?: unknown;
+    overrides?: Route[];
+    offline?: boolean;
+    also?: FollowUpRoute[];
+    hold?: string;
+  } = {},
+) {
+  const registered = new Set<FollowUpRoute>([name, ...(options.also ?? [])]);
+  const app: TestApp = await createTestApp({
+    persona: 'demo',
+    overrides: options.overrides,
+    routes: [
+      '/main_tabsview',
+      ...OPENED_ROUTES,
+      ...(Object.keys(PAGES) as FollowUpRoute[]).map((route) =>
+        registered.has(route) ? { name: route, load: async () => ({ default: PAGES[route] }) } : route,
+      ),
+    ],
+  });
+  if (options.offline) app.platform.connectivity.type = 'none';
+  render(<NavigatorView />);
+  act(() => void appNavigator.resetTo('/main_tabsview'));
+  let closed: Promise<unknown> | undefined;
+  act(() => {
+    closed = appNavigator.open(name, options.args);
+  });
+  await screen.findByTestId(
+    {
+      '/follow-plan-view': 'follow-up-plan-page',
+      '/follow-detail-view': 'follow-up-detail-page',
+      '/move-flow-plan-view': 'follow-up-task-page',
+    }[name],
+  );
+  await act(() => app.settle());
+  const view = () => within(document.querySelector(`[data-route="${name}"]`) as HTMLElement);
+  return { app, view, closed: closed! };
+}
+
+export const tap = (element: Element) => act(async () => void fireEvent.click(element));
+
+/** Runs a load and lets its answer in. */
+export async function loadAndSettle(app: TestApp, load: () => Promise<unknown>): Promise<void> {
+  await act(async () => {
+    const done = load();
+    await app.settle();
+    await done;
+  });
+}
+
+/** The overlay is down. */
+export const overlayDown = () => loadingState.text === undefined;
+
+/** The query page numbers of the requests sent to `path`. */
+export const pagesAsked = (app: TestApp, path: string) =>
+  app.sent(path).map((request) => Number(request.query.page));
+
+/** The route on top and its argument. */
+export const topRoute = () => ({ name: appNavigator.topPage?.name, args: appNavigator.topPage?.args });
