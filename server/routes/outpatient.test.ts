@@ -16,7 +16,9 @@ describe('outpatient evaluations', () => {
     const first = await get(`/pat/breath-list?page=1&start=2021-08-01&end=${today()}&origin=2&hospital_id=0`);
     expect(first.data).toMatchObject({ pageTotal: 3, total: 25 });
     const list = (first.data as { list: { CreatedAt: string; HospitalID: number }[] }).list;
-    expect(list.map((record) => record.CreatedAt)).toEqual([...list.map((r) => r.CreatedAt)].sort().reverse());
+    expect(list.map((record) => record.CreatedAt)).toEqual(
+      [...list.map((r) => r.CreatedAt)].sort().reverse(),
+    );
     const one = await get(`/pat/breath-list?page=1&start=2021-08-01&end=${today()}&origin=2&hospital_id=2`);
     const narrowed = (one.data as { list: { HospitalID: number }[] }).list;
     expect(narrowed.length).toBeGreaterThan(0);

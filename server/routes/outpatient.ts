@@ -3,7 +3,14 @@ import { CHEST_POSITIONS } from '../demoSelfTests';
 import { okPage } from '../envelope';
 import { dayParam } from '../dateRange';
 import { defineRoute, type Route } from '../route';
-import { DEMO_PHONE, dateTimeText, registerRecordList, type Patient, type Store, type StorePart } from '../store';
+import {
+  DEMO_PHONE,
+  dateTimeText,
+  registerRecordList,
+  type Patient,
+  type Store,
+  type StorePart,
+} from '../store';
 import { DEMO_HOSPITALS } from './init';
 
 /**
@@ -56,7 +63,14 @@ const outpatientPartSchema = z.object({
 type OutpatientPart = z.infer<typeof outpatientPartSchema>;
 type PatientEvaluations = OutpatientPart['byPatient'][string];
 
-const FINDINGS = ['未见异常', '闻及干啰音', '闻及湿啰音', '闻及哮鸣音', '闻及干啰音、哮鸣音', '闻及湿啰音、哮鸣音'];
+const FINDINGS = [
+  '未见异常',
+  '闻及干啰音',
+  '闻及湿啰音',
+  '闻及哮鸣音',
+  '闻及干啰音、哮鸣音',
+  '闻及湿啰音、哮鸣音',
+];
 const POSITIONS = Object.values(CHEST_POSITIONS);
 
 /** A time `daysAgo` days before now at the given clock time. */
@@ -113,7 +127,8 @@ function demoPeakFlow(store: Store): PeakFlowEvaluation[] {
       PEF3Color: PEF_LEVELS[(i + 2) % 3],
       ExpectPEF: 420,
       Conclusion: i % 4 === 3 ? '' : '已评估',
-      AnalysisResult: i % 2 === 0 ? '峰流速处于正常范围，请继续保持规律用药。' : '峰流速偏低，请按医嘱用药并注意休息。',
+      AnalysisResult:
+        i % 2 === 0 ? '峰流速处于正常范围，请继续保持规律用药。' : '峰流速偏低，请按医嘱用药并注意休息。',
     });
   }
   return newestFirst(list);
@@ -149,7 +164,10 @@ export function addBreathEvaluation(store: Store, patient: Patient, evaluation: 
   newestFirst(list);
 }
 
-const pageParam = z.string({ error: '页码错误' }).regex(/^\d{1,6}$/, '页码错误').optional();
+const pageParam = z
+  .string({ error: '页码错误' })
+  .regex(/^\d{1,6}$/, '页码错误')
+  .optional();
 const hospitalParam = z
   .string({ error: '医院错误' })
   .regex(/^\d{1,9}$/, '医院错误')
@@ -162,7 +180,10 @@ const breathListQuery = z.object({
   page: pageParam,
   start: dayParam,
   end: dayParam,
-  origin: z.string({ error: '来源错误' }).regex(/^\d{1,3}$/, '来源错误').optional(),
+  origin: z
+    .string({ error: '来源错误' })
+    .regex(/^\d{1,3}$/, '来源错误')
+    .optional(),
   hospital_id: hospitalParam,
 });
 const peakFlowQuery = z.object({ page: pageParam, hospital_id: hospitalParam });

@@ -12,7 +12,8 @@ let codes: DemoCodes;
 
 const call = (method: string, path: string, json?: unknown, as = token) =>
   server.call(method, `/api${path}`, { token: as, json });
-const scan = (text: string, as = token) => call('GET', `/pat/scan-qrcode?qrcode=${encodeURIComponent(text)}`, undefined, as);
+const scan = (text: string, as = token) =>
+  call('GET', `/pat/scan-qrcode?qrcode=${encodeURIComponent(text)}`, undefined, as);
 
 beforeAll(async () => {
   const wasm = await readFile('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
@@ -21,7 +22,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   server = testServer();
-  token = server.store.demoPatient.token;
+  token = server.store.demoPatient.token as string;
   codes = demoCodes(server.store);
 });
 
@@ -52,12 +53,16 @@ describe('binding a temporary breath record', () => {
     expect(await call('POST', `/pat/confirm-breath/${id}`, {})).toMatchObject({ code: 0, data: '绑定成功' });
     expect((await call('POST', `/pat/confirm-breath/${id}`, {})).errMsg).toBe(ALREADY_BOUND);
     expect((await scan(codes.newBreath)).data).toMatchObject({ isBind: 1 });
-    expect(server.store.recordsOf(server.store.demoPatient, 'outpatientBreath').some((record) => record.BreathID === id)).toBe(true);
+    expect(
+      server.store
+        .recordsOf(server.store.demoPatient, 'outpatientBreath')
+        .some((record) => record.BreathID === id),
+    ).toBe(true);
   });
 
   it('refuses a patient who was never shown the code, and ids that are no positive whole number', async () => {
     const id = ((await scan(codes.newBreath)).data as { data: { BreathID: number } }).data.BreathID;
-    const other = server.store.signIn(NEW_USER_PHONE).token;
+    const other = server.store.signIn(NEW_USER_PHONE).token as string;
     expect((await call('POST', `/pat/confirm-breath/${id}`, {}, other)).errMsg).toBe(NOT_SCANNED);
     for (const bad of ['0', '-1', '1.5', '1e3', '%31']) {
       expect((await call('POST', `/pat/confirm-breath/${bad}`, {})).code).not.toBe(0);
@@ -68,11 +73,25 @@ describe('binding a temporary breath record', () => {
 describe('binding the hospital archive', () => {
   it('writes the corrected values to the profile and adds the hospital', async () => {
     const scanned = (await scan(codes.newArchive)).data as { data: { PadPatientID: number } };
-    const body = { Name: '张三', Sex: 1, Birthday: '1960-05-12', Height: '171', Weight: '62.5', Diseases: '哮喘' };
-    expect(await call('POST', `/pat/confirm-pat/${scanned.data.PadPatientID}`, body)).toMatchObject({ code: 0 });
+    const body = {
+      Name: '张三',
+      Sex: 1,
+      Birthday: '1960-05-12',
+      Height: '171',
+      Weight: '62.5',
+      Diseases: '哮喘',
+    };
+    expect(await call('POST', `/pat/confirm-pat/${scanned.data.PadPatientID}`, body)).toMatchObject({
+      code: 0,
+    });
     const init = await call('GET', '/pat/init');
-    expect(init.data).toMatchObject({ Patient: { Height: '171', Weight: '62.5' }, Info: { PastHistory: '哮喘' } });
-    expect((await call('POST', `/pat/confirm-pat/${scanned.data.PadPatientID}`, body)).errMsg).toBe(ALREADY_BOUND);
+    expect(init.data).toMatchObject({
+      Patient: { Height: '171', Weight: '62.5' },
+      Info: { PastHistory: '哮喘' },
+    });
+    expect((await call('POST', `/pat/confirm-pat/${scanned.data.PadPatientID}`, body)).errMsg).toBe(
+      ALREADY_BOUND,
+    );
   });
 
   it('refuses a body that does not fit', async () => {

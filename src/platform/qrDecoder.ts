@@ -17,7 +17,10 @@ export function prepareQrDecoder(source: { wasmUrl: string } | { wasmBinary: Arr
   prepared = prepareZXingModule({
     overrides:
       'wasmUrl' in source
-        ? { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? source.wasmUrl : prefix + path) }
+        ? {
+            locateFile: (path: string, prefix: string) =>
+              path.endsWith('.wasm') ? source.wasmUrl : prefix + path,
+          }
         : { wasmBinary: source.wasmBinary },
     fireImmediately: true,
   });

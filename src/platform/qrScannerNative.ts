@@ -6,7 +6,10 @@ import type { QrScanHandlers, QrScanner, QrScanSession } from './qrScanner';
  * the page keeps its own background transparent. Pausing stops the scan; resuming starts it again.
  */
 export class NativeQrScanner implements QrScanner {
-  async start(_preview: HTMLElement | undefined, handlers: QrScanHandlers): Promise<QrScanSession | undefined> {
+  async start(
+    _preview: HTMLElement | undefined,
+    handlers: QrScanHandlers,
+  ): Promise<QrScanSession | undefined> {
     try {
       const { camera } = await BarcodeScanner.requestPermissions();
       if (camera !== 'granted' && camera !== 'limited') {

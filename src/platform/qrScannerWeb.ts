@@ -27,7 +27,10 @@ const isRefusal = (error: unknown): boolean =>
 
 /** The rear camera through getUserMedia, read frame by frame by BarcodeDetector or our decoder. */
 export class BrowserQrScanner implements QrScanner {
-  async start(preview: HTMLElement | undefined, handlers: QrScanHandlers): Promise<QrScanSession | undefined> {
+  async start(
+    preview: HTMLElement | undefined,
+    handlers: QrScanHandlers,
+  ): Promise<QrScanSession | undefined> {
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -46,7 +49,9 @@ export class BrowserQrScanner implements QrScanner {
     video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
     video.srcObject = stream;
     preview?.appendChild(video);
-    video.addEventListener('loadedmetadata', () => handlers.onPreviewSize?.(video.videoWidth, video.videoHeight));
+    video.addEventListener('loadedmetadata', () =>
+      handlers.onPreviewSize?.(video.videoWidth, video.videoHeight),
+    );
     await video.play().catch(() => undefined);
 
     const native = await nativeDetector();

@@ -214,3 +214,26 @@ export const coolGrey98 = '#F7FAFF';
 export const coolGrey99 = '#F9FCFF';
 
 export const chipChosenTint = '#42BEFA0D';
+
+// The outpatient records and the QR pages.
+export const red63o = '#F94949';
+export const orange50o = '#F79006';
+export const orange50p = '#F88F06';
+export const warmGrey97o = '#FFFBF1';
+export const warmGrey97p = '#FFFAEF';
+export const sky58o = '#27A9FF';
+export const sky65o = '#59ACF3';
+export const grey95o = '#F1F1F1';
+export const grey100o = '#FEFEFE';
+export const grey87o = '#DFDFDF';
+export const coolGrey98o = '#F9FAFC';
+export const coolGrey99o = '#F8FBFF';
+export const grey78Half = '#C8C8C880';
+export const grey75Line = '#BEBEBEFE';
+export const scanShade = '#000000B0';
+export const sky83Shadow = '#C0DAEC4F';
+export const sky74Shadow = '#95B8E14F';
+export const blue60Shadow = '#3388FF57';
+export const white97Card = '#FFFFFFF7';
+export const coolGrey72Shadow = '#A5B5CB17';
+export const grey78Clear = '#C8C8C800';
