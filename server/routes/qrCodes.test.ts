@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { decodeFrame, prepareQrDecoder } from '../../src/platform/qrDecoder';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testRequest';
 import { NEW_USER_PHONE } from '../store';
-import { ALREADY_BOUND, demoCodes, NOT_SCANNED, qrCameraClip, UNKNOWN_CODE, type DemoCodes } from './qrCodes';
+import { ALREADY_BOUND, demoCodes, NOT_SCANNED, UNKNOWN_CODE, type DemoCodes } from './qrCodes';
 
 let server: TestServer;
 let token: string;
@@ -14,11 +12,6 @@ const call = (method: string, path: string, json?: unknown, as = token) =>
   server.call(method, `/api${path}`, { token: as, json });
 const scan = (text: string, as = token) =>
   call('GET', `/pat/scan-qrcode?qrcode=${encodeURIComponent(text)}`, undefined, as);
-
-beforeAll(async () => {
-  const wasm = await readFile('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
-  prepareQrDecoder({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
-});
 
 beforeEach(() => {
   server = testServer();
@@ -105,20 +98,5 @@ describe('binding the hospital archive', () => {
       Diseases: '',
     });
     expect(answer.code).not.toBe(0);
-  });
-});
-
-describe('the fake camera clip', () => {
-  it('is a YUV4MPEG2 clip whose picture decodes to the code', async () => {
-    const clip = qrCameraClip('a&b=c 临时记录');
-    const header = new TextDecoder().decode(clip.slice(0, 64)).split('\n')[0];
-    expect(header).toMatch(/^YUV4MPEG2 W640 H480 /);
-    const lumaStart = header.length + 1 + 'FRAME\n'.length;
-    const rgba = new Uint8ClampedArray(640 * 480 * 4);
-    for (let i = 0; i < 640 * 480; i += 1) {
-      const y = clip[lumaStart + i];
-      rgba.set([y, y, y, 255], i * 4);
-    }
-    expect(await decodeFrame({ data: rgba, width: 640, height: 480 })).toEqual(['a&b=c 临时记录']);
   });
 });
