@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoCodes } from '../../../server/routes/qrCodes';
@@ -16,7 +17,7 @@ import { routeOfScanAnswer, SCAN_PATH } from './QrScanController';
 import QrScanPage from './QrScanPage';
 
 const tap = (element: Element) => act(async () => void fireEvent.click(element));
-const page = (load: () => unknown) => async () => ({ default: load as never });
+const page = (screen: ComponentType) => async () => ({ default: screen });
 
 /** The demo patient with the QR screens; `start` opens on top of the main tabs. */
 async function openApp(start: string, args?: unknown): Promise<TestApp> {
