@@ -82,17 +82,22 @@ export interface DemoCodes {
   unknown: string;
 }
 
-const codeText = (kind: string): string => `PULMORA-${kind}-${randomBytes(12).toString('base64url')}`;
+/**
+ * The random part of the demo's codes: new for every start of the stand-in, the same across the
+ * reseeds of one run, so a test's camera (fixed when its browser starts) keeps showing a valid code.
+ */
+const RUN_SECRET = randomBytes(12).toString('base64url');
+const codeText = (kind: string, n: number): string => `PULMORA-${kind}${n}-${RUN_SECRET}`;
 
 function hospitalTime(store: Store, minutesAgo: number): string {
   return `${dateTimeText(new Date(store.now().getTime() - minutesAgo * 60_000))}.000`;
 }
 
-function breathCode(store: Store, minutesAgo: number, boundBy?: number): HospitalCode {
+function breathCode(store: Store, n: number, minutesAgo: number, boundBy?: number): HospitalCode {
   const hospital = DEMO_HOSPITALS[0];
   return {
     tag: 'breath',
-    text: codeText('BR'),
+    text: codeText('BR', n),
     boundBy,
     scannedBy: [],
     data: {
@@ -113,11 +118,11 @@ function breathCode(store: Store, minutesAgo: number, boundBy?: number): Hospita
   };
 }
 
-function archiveCode(store: Store, boundBy?: number): HospitalCode {
+function archiveCode(store: Store, n: number, boundBy?: number): HospitalCode {
   const hospital = DEMO_HOSPITALS[1];
   return {
     tag: 'patient',
-    text: codeText('PA'),
+    text: codeText('PA', n),
     boundBy,
     scannedBy: [],
     // The hospital wrote the name and height otherwise than the patient's own profile has them.
@@ -141,10 +146,10 @@ export const qrCodesStorePart: StorePart<QrPart> = {
     const demo = store.patientForPhone(DEMO_PHONE);
     return {
       codes: [
-        breathCode(store, 30),
-        breathCode(store, 60 * 24 * 3, demo?.id ?? 0),
-        archiveCode(store),
-        archiveCode(store, demo?.id ?? 0),
+        breathCode(store, 1, 30),
+        breathCode(store, 2, 60 * 24 * 3, demo?.id ?? 0),
+        archiveCode(store, 1),
+        archiveCode(store, 2, demo?.id ?? 0),
       ],
     };
   },

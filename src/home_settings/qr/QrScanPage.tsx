@@ -114,7 +114,8 @@ const QrScanPage = observer(function QrScanPage(): ReactNode {
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: width / 2,
+          // The hint starts half the screen's width above its bottom edge, under the square.
+          top: height - width / 2,
           textAlign: 'center',
           color: appColors.background,
           fontSize: s.sp(14),
