@@ -93,7 +93,7 @@ const Timeline = observer(function Timeline({
   const mark = (visible: boolean): CSSProperties => ({
     width: 1,
     flex: 1,
-    background: visible ? designColors.grey78Half : designColors.grey78Clear,
+    background: visible ? designColors.grey78bHalf : designColors.grey78bClear,
   });
   return (
     <div data-testid="record-timeline" style={{ padding: `0 ${ds.w(16)}px` }}>
@@ -129,7 +129,7 @@ const Timeline = observer(function Timeline({
                     width: ds.w(7),
                     height: ds.w(7),
                     borderRadius: '50%',
-                    background: designColors.grey78Half,
+                    background: designColors.grey78bHalf,
                   }}
                 />
                 <div style={mark(true)} />
@@ -150,7 +150,7 @@ const Timeline = observer(function Timeline({
               data-testid="record-entry"
               onClick={tap}
               style={{
-                borderLeft: `1px solid ${designColors.grey78Half}`,
+                borderLeft: `1px solid ${designColors.grey78bHalf}`,
                 marginLeft: ds.w(4),
                 padding: `${ds.h(4)}px 0 ${ds.h(8)}px ${ds.w(12)}px`,
               }}
