@@ -29,6 +29,11 @@ export interface PhonePage {
  * One server (the built app plus the stand-in back end, on a free port, with its own store) and one
  * Chromium for a test file. `harnessForFile()` wires it into the file's hooks.
  */
+/** What a test file asks of its browser: extra switches, worked out once the server runs. */
+export interface HarnessOptions {
+  browserArgs?: (harness: Harness) => Promise<string[]>;
+}
+
 export class Harness {
   private server?: RunningServer;
   private browser?: Browser;
@@ -36,6 +41,8 @@ export class Harness {
   readonly store: Store = createStore();
   /** The stand-in's request lines, for a failing test to print. */
   readonly serverLog: string[] = [];
+
+  constructor(private readonly options: HarnessOptions = {}) {}
 
   get baseUrl(): string {
     if (!this.server) throw new Error('harness not started');
@@ -62,7 +69,7 @@ export class Harness {
     });
     this.browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS],
+      args: [...CHROMIUM_ARGS, ...((await this.options.browserArgs?.(this)) ?? [])],
       headless: true,
     });
   }
@@ -128,8 +135,8 @@ export class Harness {
 }
 
 /** A harness for this test file: started before its tests, reseeded before each, pages closed after each. */
-export function harnessForFile(): Harness {
-  const harness = new Harness();
+export function harnessForFile(options?: HarnessOptions): Harness {
+  const harness = new Harness(options);
   beforeAll(() => harness.start());
   beforeEach(() => harness.resetServer());
   afterEach(() => harness.closePages());

@@ -230,6 +230,10 @@ const extras = [
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
   ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
   ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
+  [
+    'scripts/benchOutpatient.ts',
+    'Outpatient record timeline (1,000 records) and a QR frame decode (640 × 480)',
+  ],
   ['scripts/benchWeekChart.mjs', 'Oximetry statistics week chart (headless Chromium, 4× CPU)'],
   [
     'scripts/benchFollowUp.tsx',

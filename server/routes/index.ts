@@ -18,7 +18,9 @@ import { homeRoutes, homeStorePart } from './home';
 import { initRoutes, initStorePart } from './init';
 import { measuredDaysRoutes } from './measuredDays';
 import { oximetryRoutes, oximetryStorePart } from './oximetry';
+import { outpatientRoutes, outpatientStorePart } from './outpatient';
 import { profileRoutes } from './profile';
+import { qrCodeRoutes, qrCodesStorePart } from './qrCodes';
 import { recorderRoutes, recorderStorePart } from './recorder';
 import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
@@ -45,6 +47,8 @@ export const routes: readonly Route[] = [
   ...symptomRoutes,
   ...evaluationRoutes,
   ...followUpRoutes,
+  ...outpatientRoutes,
+  ...qrCodeRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -63,4 +67,6 @@ export const storeParts: readonly StorePart<unknown>[] = [
   symptomsStorePart,
   evaluationsStorePart,
   followUpStorePart,
+  outpatientStorePart,
+  qrCodesStorePart,
 ];

@@ -6,6 +6,7 @@ import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './ausc
 import { offerStethoscopeFirmware } from './firmware';
 import { allLogFiles, logFileText } from './home';
 import { codesFor } from './signIn';
+import { demoCodes, MAX_CODE_LENGTH, qrCameraClip } from './qrCodes';
 
 // ---- the test switch: a named path refuses or fails ----
 
@@ -103,6 +104,19 @@ export const testRoutes: Route[] = [
     path: '/api/__test__/codes',
     query: z.object({ phone: z.string().max(32).optional() }),
     handle: ({ query, store }) => codesFor(store, query.phone ?? ''),
+  }),
+  defineRoute({
+    // The hospital codes of the demo: new and bound breath records and archives, and an unknown one.
+    method: 'GET',
+    path: '/api/__test__/qr-codes',
+    handle: ({ store }) => demoCodes(store),
+  }),
+  defineRoute({
+    // A clip of a code for the browser's fake camera.
+    method: 'GET',
+    path: '/api/__test__/qr-camera.y4m',
+    query: z.object({ text: z.string().min(1).max(MAX_CODE_LENGTH) }),
+    handle: ({ query }) => raw(qrCameraClip(query.text), 'video/x-yuv4mpeg'),
   }),
   defineRoute({
     // The test switch: the path answers `code` ≠ 0 with `errMsg` ("refuse") or HTTP 503 ("fail").

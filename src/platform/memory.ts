@@ -16,6 +16,7 @@ import { checkFileName, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './d
 import { RecordingFfmpegRunner } from './ffmpegFake';
 import type { KeyValueStore, SettingValue } from './kvStore';
 import { SimulatedPermissions } from './permissions';
+import { SimulatedQrScanner } from './qrScanner';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 import { MemoryStatusBar } from './statusBar';
@@ -236,6 +237,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   ffmpeg: RecordingFfmpegRunner;
   audio: MemoryAudioPlayers;
   audioMonitor: MemoryAudioMonitor;
+  qrScanner: SimulatedQrScanner;
 }
 
 const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in tests'));
@@ -270,6 +272,7 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     ffmpeg: new RecordingFfmpegRunner(documents),
     audio: new MemoryAudioPlayers(),
     audioMonitor: new MemoryAudioMonitor(),
+    qrScanner: new SimulatedQrScanner(),
     fetch: noNetwork,
   };
   for (const [name, service] of Object.entries(overrides ?? {})) {

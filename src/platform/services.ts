@@ -14,6 +14,7 @@ import type { DocumentsFolder } from './documents';
 import type { FfmpegRunner } from './ffmpeg';
 import type { KeyValueStore } from './kvStore';
 import type { PermissionService } from './permissions';
+import type { QrScanner } from './qrScanner';
 import type { LocationServiceCheck, PushService } from './push';
 import type { StatusBarService } from './statusBar';
 import type { WeChatSdk } from './wechat';
@@ -45,6 +46,8 @@ export interface PlatformServices {
   audio: AudioPlayerFactory;
   /** The live playback of the stethoscope's chest channel during a recording, muted at first. */
   audioMonitor: AudioMonitor;
+  /** The camera's QR scanner. */
+  qrScanner: QrScanner;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
 }

@@ -23,6 +23,7 @@ import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder
 import { lazyFfmpegRunner } from './ffmpegLazy';
 import { portraitLock } from './orientation';
 import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
+import { lazyQrScanner } from './qrScanner';
 import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
@@ -412,6 +413,11 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     }),
     audio: new HtmlAudioPlayers(),
     audioMonitor: new WebAudioMonitor(),
+    qrScanner: lazyQrScanner(async () =>
+      Capacitor.isNativePlatform()
+        ? new (await import('./qrScannerNative')).NativeQrScanner()
+        : new (await import('./qrScannerWeb')).BrowserQrScanner(),
+    ),
     fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

@@ -36,6 +36,8 @@ export class HealthArchiveController {
   pushTokenRegistered = false;
   qrCode = '';
   Hospitals: unknown[] = [];
+  /** The scanner read a code the back end does not know: its overlay shows until tapped away. */
+  unrecognisedScan = false;
 
   RhBlood = '';
   PastHistory = '';
@@ -100,10 +102,13 @@ export class HealthArchiveController {
     void this.refreshQrCode();
   }
 
-  /** Refills the profile from `/pat/init`; any failure leaves every field as it was. */
-  async reloadProfile(): Promise<void> {
+  /**
+   * Refills the profile from `/pat/init`; any failure leaves every field as it was. Says whether it
+   * worked; with `awaitQrCode` it also waits for the patient's QR code asked for after it.
+   */
+  async reloadProfile(awaitQrCode = false): Promise<boolean> {
     const { envelope } = await trackLoad(this, () => fetchInitDataResult(this.services));
-    if (!isOk(envelope)) return;
+    if (!isOk(envelope)) return false;
     // fetchInitData has stored `data` under `_initdata`. Its content is health data: never logged.
     this.services.log.warning('reloadProfile: 初始化数据已更新');
     const data = decodeInitData(envelope.data);
@@ -123,7 +128,7 @@ export class HealthArchiveController {
       this.ID = p.ID;
       this.UnreadNum = data.UnreadNum;
     });
-    void this.refreshQrCode();
+    const qrCode = this.refreshQrCode();
     runInAction(() => {
       this.Hospitals = data.Hospitals;
       copyArchiveAnswers(this, info);
@@ -135,6 +140,8 @@ export class HealthArchiveController {
       this.AllergyHistory = info.AllergyHistory;
       this.chat = data.chat;
     });
+    if (awaitQrCode) await qrCode;
+    return true;
   }
 
   /** GET `/pat/qrcode`; the code text replaces `qrCode` only on success. */
@@ -145,6 +152,10 @@ export class HealthArchiveController {
     runInAction(() => {
       this.qrCode = text;
     });
+  }
+
+  setUnrecognisedScan(shown: boolean): void {
+    this.unrecognisedScan = shown;
   }
 
   onClose(): void {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { HospitalListController } from '../../followup_chat_report/hospitals/HospitalListController';
 import { createMemoryPlatform } from '../../platform/memory';
 import { recordingServices } from '../../testKit';
 import type { AppServices } from '../app/services';
@@ -146,23 +145,6 @@ describe('DeviceController', () => {
 });
 
 describe('close hooks', () => {
-  it.each([
-    { switching: true, baseClosed: false },
-    { switching: false, baseClosed: true },
-  ])(
-    'the hospital list with its flag $switching clears it; base close: $baseClosed',
-    async ({ switching, baseClosed }) => {
-      const hospitals = registry.put(HospitalListController, new HospitalListController(services), {
-        route: 'h',
-      });
-      hospitals.switching = switching;
-      await registry.closeRoute('h');
-      expect(hospitals.selectedText).toBe('null');
-      expect(hospitals.switching).toBe(false);
-      expect(hospitals.scope.closed).toBe(baseClosed);
-    },
-  );
-
   it('the home controller cancels its push subscription and drops the stethoscope link', async () => {
     const platform = createMemoryPlatform();
     services = recordingServices(platform).services;

@@ -121,6 +121,15 @@ export const routeEntries: RouteEntry[] = [
     name: '/move-flow-plan-view',
     load: () => import('../../followup_chat_report/follow_up/FollowUpTaskPage'),
   },
+  {
+    name: '/outpatient_record_page',
+    load: () => import('../../followup_chat_report/hospitals/OutpatientRecordsPage'),
+  },
+  { name: '/qr_code', load: () => import('../../home_settings/qr/QrScanPage') },
+  { name: '/qrcode_result_view', load: () => import('../../home_settings/qr/QrCodeResultPage') },
+  { name: '/breathe-msg-view', load: () => import('../../home_settings/qr/BreathBindPage') },
+  { name: '/pat-msg-view', load: () => import('../../home_settings/qr/ArchiveBindPage') },
+  { name: '/qccode_show_view', load: () => import('../../home_settings/qr/MyQrCodePage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

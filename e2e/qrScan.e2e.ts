@@ -1,0 +1,82 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { DemoCodes } from '../server/routes/qrCodes';
+import { signInAsDemoPatient } from './demoSignIn';
+import { harnessForFile, RESULTS_DIR, routePage as route } from './harness';
+
+/** The camera shows the demo's new temporary breath record from the start of the browser on. */
+let codes: DemoCodes;
+const harness = harnessForFile({
+  browserArgs: async (h) => {
+    codes = (await (await fetch(`${h.baseUrl}/api/__test__/qr-codes`)).json()) as DemoCodes;
+    const clip = await fetch(
+      `${h.baseUrl}/api/__test__/qr-camera.y4m?text=${encodeURIComponent(codes.newBreath)}`,
+    );
+    await mkdir(RESULTS_DIR, { recursive: true });
+    const file = path.join(RESULTS_DIR, 'qr-camera.y4m');
+    await writeFile(file, new Uint8Array(await clip.arrayBuffer()));
+    return [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+    ];
+  },
+});
+
+describe('scanning a hospital code', () => {
+  it('binds the temporary record once, finds it among the outpatient records, and shows the own code', async () => {
+    const phone = await harness.newPhonePage();
+    const page = await signInAsDemoPatient(harness, phone);
+    const scanOnce = async () => {
+      await page.getByRole('button', { name: '更多' }).first().click();
+      await page.getByText('扫一扫', { exact: true }).click();
+      await route(page, '/qr_code').waitFor({ state: 'visible' });
+    };
+
+    // The first look-up waits until the scanner has been looked at.
+    let lookedAt = (): void => {};
+    const looked = new Promise<void>((resolve) => (lookedAt = resolve));
+    await page.route('**/api/pat/scan-qrcode*', async (request) => {
+      await looked;
+      await request.continue();
+    });
+    await scanOnce();
+    await page.locator('[data-testid="qr-preview"] video').waitFor({ state: 'attached', timeout: 10_000 });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="qr-preview"] video') as HTMLVideoElement | null)
+          ?.readyState === 4,
+    );
+    await harness.screenshot(page, 'qr-scanner');
+    lookedAt();
+    const bind = route(page, '/breathe-msg-view');
+    await bind.waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => bind.getByTestId('bind-date').textContent()).toMatch(/日\/\d\d月\d\d:\d\d/);
+    await harness.screenshot(page, 'qr-breath-bind');
+    await bind.getByRole('button', { name: '绑定档案' }).click();
+    await page.getByText('绑定成功').waitFor();
+    await route(page, '/main_tabsview').waitFor({ state: 'visible' });
+    const bound = harness.store.recordsOf(harness.store.demoPatient, 'outpatientBreath');
+    expect(bound.filter((record) => record.AnalysisResult === '闻及湿啰音、哮鸣音').length).toBeGreaterThan(
+      0,
+    );
+
+    // The same code again: already bound.
+    await page.unroute('**/api/pat/scan-qrcode*');
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await scanOnce();
+    const result = route(page, '/qrcode_result_view');
+    await result.waitFor({ state: 'visible', timeout: 15_000 });
+    await result.getByText('已绑定临时记录，不可重复绑定~').waitFor();
+    await result.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: '更多' }).first().click();
+    await page.getByText('我的二维码', { exact: true }).click();
+    const mine = route(page, '/qccode_show_view');
+    await mine.getByRole('img', { name: 'qr code' }).waitFor();
+    await expect.poll(() => mine.getByTestId('qr-code').getAttribute('data-modules')).not.toBe('0');
+    await harness.screenshot(page, 'qr-my-code');
+    expect(phone.errors).toEqual([]);
+  });
+});

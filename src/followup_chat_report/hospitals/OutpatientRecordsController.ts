@@ -1,0 +1,242 @@
+import dayjs from 'dayjs';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { isOk } from '../../core/api/envelope';
+import { intOf, listOf, recordOf, textOf } from '../../core/api/looseJson';
+import type { AppServices } from '../../core/app/services';
+import { SettingKeys } from '../../core/app/settings';
+import { ControllerScope } from '../../core/registry/ControllerScope';
+import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
+import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
+import { HealthArchiveController } from '../../profile';
+import { outpatientTexts as t } from './texts';
+
+export const OUTPATIENT_ROUTE = '/outpatient_record_page';
+export const BREATH_LIST_PATH = '/pat/breath-list';
+export const PEAK_FLOW_LIST_PATH = '/pat/peakflow-hospital';
+/** The outpatient service's first day: the breath list is asked for from here to today. */
+export const FIRST_RECORD_DAY = '2021-08-01';
+/** The hospital records of the breath list, as against the patient's own. */
+const HOSPITAL_ORIGIN = 2;
+
+/** One record as the back end sends it; the cards read its keys. */
+export type OutpatientRecord = Readonly<Record<string, unknown>>;
+
+/** A row of the hospital panel: a hospital of the patient's initial data. */
+export interface HospitalRow {
+  Hospital: string;
+  HospitalID: number;
+}
+
+function pageOf(data: unknown): ListPage<OutpatientRecord> | undefined {
+  const record = recordOf(data);
+  if (!record) return undefined;
+  return {
+    list: listOf(record.list)
+      .map((item) => recordOf(item))
+      .filter((item): item is OutpatientRecord => item !== undefined),
+    pageTotal: intOf(record.pageTotal),
+  };
+}
+
+/**
+ * "/outpatient_record_page": the evaluations the hospitals recorded, breath sounds on one tab and
+ * peak flow on the other, each paged, narrowed to one hospital through the panel. A hospital
+ * chosen starts the shown tab's list anew, so an answer for the hospital before is dropped.
+ */
+export class OutpatientRecordsController {
+  readonly scope: ControllerScope;
+  /** The initial data as stored; its "Hospitals" are the panel's rows. */
+  readonly initData: unknown;
+  /** 0 breath sounds ("呼吸音"), 1 peak flow ("峰流速"). */
+  recordTab = 0;
+  networkState: NetworkState = 2;
+  todayText = '';
+  /** The route this controller started on; "null" once it closed, which hides the panel for good. */
+  routeAtStart = '';
+  hospitalPanelOpen = false;
+  /** Only compared with the rows' names; no row matches before the first choice. */
+  hospitalName: string = t.switchHospital;
+  /** 0: every hospital. */
+  hospitalId = 0;
+
+  private readonly breathCursor = { page: 1 };
+  private readonly peakFlowCursor = { page: 1 };
+  readonly breath: PagedList<OutpatientRecord>;
+  readonly peakFlow: PagedList<OutpatientRecord>;
+
+  constructor(private readonly services: AppServices) {
+    this.scope = new ControllerScope(services.clock);
+    this.initData = services.settings.read(SettingKeys.initData);
+    this.breath = new PagedList<OutpatientRecord>(this.breathCursor);
+    this.peakFlow = new PagedList<OutpatientRecord>(this.peakFlowCursor);
+    makeAutoObservable<OutpatientRecordsController, 'services' | 'breathCursor' | 'peakFlowCursor'>(
+      this,
+      {
+        services: false,
+        scope: false,
+        initData: false,
+        breath: false,
+        peakFlow: false,
+        breathCursor: false,
+        peakFlowCursor: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get breathRecords(): readonly OutpatientRecord[] {
+    return this.breath.records;
+  }
+
+  get peakFlowRecords(): readonly OutpatientRecord[] {
+    return this.peakFlow.records;
+  }
+
+  get breathPage(): number {
+    return this.breathCursor.page;
+  }
+
+  get peakFlowPage(): number {
+    return this.peakFlowCursor.page;
+  }
+
+  get breathHasMore(): boolean {
+    return this.breath.hasMore;
+  }
+
+  get peakFlowHasMore(): boolean {
+    return this.peakFlow.hasMore;
+  }
+
+  /** The list of the tab shown. */
+  get shownList(): PagedList<OutpatientRecord> {
+    return this.recordTab === 0 ? this.breath : this.peakFlow;
+  }
+
+  onInit(): void {
+    this.todayText = dayjs(this.services.clock.now()).format('YYYY-MM-DD');
+    void this.checkNetworkAndLoad();
+    this.routeAtStart = this.services.navigator.currentName ?? '';
+  }
+
+  checkNetworkAndLoad(): Promise<NetworkState> {
+    return checkNetworkAndLoad(
+      this,
+      [() => this.loadBreathRecords(true), () => this.loadPeakFlowRecords(true)],
+      this.services,
+    );
+  }
+
+  private async fetchPage(
+    path: string,
+    query: Record<string, string | number>,
+  ): Promise<ListPage<OutpatientRecord> | undefined> {
+    const envelope = await this.services.api.apiGet(path, query);
+    // The records are health data: only the answer's code goes to the log.
+    this.services.log.info(`${path} code ${String(envelope?.code)}`);
+    return isOk(envelope) ? pageOf(envelope.data) : undefined;
+  }
+
+  private readonly requestBreath = (page: number) =>
+    this.fetchPage(BREATH_LIST_PATH, {
+      page,
+      start: FIRST_RECORD_DAY,
+      end: this.todayText,
+      origin: HOSPITAL_ORIGIN,
+      hospital_id: this.hospitalId,
+    });
+
+  private readonly requestPeakFlow = (page: number) =>
+    this.fetchPage(
+      PEAK_FLOW_LIST_PATH,
+      this.hospitalId !== 0 ? { page, hospital_id: this.hospitalId } : { page },
+    );
+
+  /** Page 1 replacing the list, or the page after the last one loaded; a failed page is asked again. */
+  async loadBreathRecords(refresh: boolean): Promise<void> {
+    if (refresh) await this.breath.loadFirst(this.requestBreath);
+    else await this.breath.loadMore(this.requestBreath);
+  }
+
+  async loadPeakFlowRecords(refresh: boolean): Promise<void> {
+    if (refresh) await this.peakFlow.loadFirst(this.requestPeakFlow);
+    else await this.peakFlow.loadMore(this.requestPeakFlow);
+  }
+
+  selectBreathSoundTab(): void {
+    if (this.recordTab !== 0) this.recordTab = 0;
+  }
+
+  selectPeakFlowTab(): void {
+    if (this.recordTab === 0) this.recordTab = 1;
+  }
+
+  toggleHospitalPanel(): void {
+    this.hospitalPanelOpen = !this.hospitalPanelOpen;
+  }
+
+  /** The pull-down: page 1 of the tab shown. */
+  refreshRecords(): Promise<void> {
+    return this.recordTab !== 0 ? this.loadPeakFlowRecords(true) : this.loadBreathRecords(true);
+  }
+
+  /** The pull-up: the next page of the tab shown, when there is one. */
+  loadMoreRecords(): Promise<void> {
+    return this.recordTab !== 0 ? this.loadPeakFlowRecords(false) : this.loadBreathRecords(false);
+  }
+
+  /** The panel shows only while this screen is the one it started on. */
+  get panelShown(): boolean {
+    return this.routeAtStart === OUTPATIENT_ROUTE && this.hospitalPanelOpen;
+  }
+
+  /**
+   * The patient's hospitals: those of the stored initial data, as many as the profile's list has
+   * (both are the "Hospitals" of the same answer).
+   */
+  get hospitalRows(): HospitalRow[] {
+    const stored = listOf(recordOf(this.initData)?.Hospitals);
+    const profile = this.services.registry.peek(HealthArchiveController);
+    const count = profile ? Math.min(stored.length, profile.Hospitals.length) : stored.length;
+    return stored.slice(0, count).map((entry) => {
+      const hospital = recordOf(entry);
+      return { Hospital: textOf(hospital?.Hospital), HospitalID: intOf(hospital?.HospitalID) };
+    });
+  }
+
+  /** A row with an id above 0 becomes the choice; in any case the panel closes and the tab reloads. */
+  selectHospital(index: number): void {
+    const row = this.hospitalRows[index];
+    if (row && row.HospitalID > 0) {
+      this.hospitalName = row.Hospital;
+      this.hospitalId = row.HospitalID;
+    }
+    this.hospitalPanelOpen = false;
+    void this.refreshRecords();
+  }
+
+  /** The system back: an open panel closes first, the screen stays. */
+  handleSystemBack(): boolean {
+    this.services.log.debug('POP');
+    if (this.hospitalPanelOpen) {
+      this.hospitalPanelOpen = false;
+      return true;
+    }
+    this.services.navigator.goBack();
+    return true;
+  }
+
+  onClose(): void {
+    runInAction(() => {
+      this.routeAtStart = 'null';
+    });
+    if (this.hospitalPanelOpen) {
+      this.hospitalPanelOpen = false;
+      return;
+    }
+    this.scope.close();
+  }
+}
+
+registerReloadTarget('outpat', OutpatientRecordsController, (controller) => controller.checkNetworkAndLoad());
