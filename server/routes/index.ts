@@ -1,6 +1,7 @@
 import type { Route } from '../route';
 import type { StorePart } from '../store';
 import { actionPlanRoutes, actionPlanStorePart } from './actionPlan';
+import { chatRoutes, chatStorePart } from './chat';
 import {
   auscultationRoutes,
   auscultationStorePart,
@@ -39,6 +40,7 @@ export const routes: readonly Route[] = [
   ...measuredDaysRoutes,
   ...oximetryRoutes,
   ...recorderRoutes,
+  ...chatRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -54,4 +56,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   devicesStorePart,
   oximetryStorePart,
   recorderStorePart,
+  chatStorePart,
 ];

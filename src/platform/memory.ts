@@ -15,6 +15,7 @@ import type { ConnectionType, ConnectivityService } from './connectivity';
 import { checkFileName, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
 import { RecordingFfmpegRunner } from './ffmpegFake';
 import type { KeyValueStore, SettingValue } from './kvStore';
+import { MemoryMediaPicker } from './mediaPicker';
 import { SimulatedPermissions } from './permissions';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
@@ -236,6 +237,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   ffmpeg: RecordingFfmpegRunner;
   audio: MemoryAudioPlayers;
   audioMonitor: MemoryAudioMonitor;
+  media: MemoryMediaPicker;
 }
 
 const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in tests'));
@@ -270,6 +272,7 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     ffmpeg: new RecordingFfmpegRunner(documents),
     audio: new MemoryAudioPlayers(),
     audioMonitor: new MemoryAudioMonitor(),
+    media: new MemoryMediaPicker(),
     fetch: noNetwork,
   };
   for (const [name, service] of Object.entries(overrides ?? {})) {

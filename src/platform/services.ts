@@ -13,6 +13,7 @@ import type { ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import type { FfmpegRunner } from './ffmpeg';
 import type { KeyValueStore } from './kvStore';
+import type { MediaPicker } from './mediaPicker';
 import type { PermissionService } from './permissions';
 import type { LocationServiceCheck, PushService } from './push';
 import type { StatusBarService } from './statusBar';
@@ -45,6 +46,8 @@ export interface PlatformServices {
   audio: AudioPlayerFactory;
   /** The live playback of the stethoscope's chest channel during a recording, muted at first. */
   audioMonitor: AudioMonitor;
+  /** The camera and album pickers of the chat's pictures and videos. */
+  media: MediaPicker;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
 }

@@ -214,3 +214,13 @@ export const coolGrey98 = '#F7FAFF';
 export const coolGrey99 = '#F9FCFF';
 
 export const chipChosenTint = '#42BEFA0D';
+
+// The doctor chat and the consultation list.
+export const chatSendBlue = '#4A90FF';
+export const chatToolLine = '#DBDBDB';
+export const chatCardInner = '#F6F7F9';
+export const chatProgressBlue = '#2196F3';
+export const chatListBar = '#42BEFA';
+export const chatBadgeRed = '#FF5454';
+export const videoBlack = '#000000';
+export const videoWhite = '#FFFFFF';

@@ -47,6 +47,8 @@ export interface RouteArguments {
   '/add-symptom-view': FieldArgs;
   '/add_drug_view': FieldArgs;
   '/doctor_talk_view': DoctorChatArgs;
+  /** The picture's address. */
+  '/big-pic-view': string;
   '/track-question-view': FieldArgs;
   '/asthma-question-view': FieldArgs;
 }

@@ -85,6 +85,12 @@ export const routeEntries: RouteEntry[] = [
       );
     },
   },
+  {
+    name: '/doctor_talk_view',
+    load: () => import('../../followup_chat_report/chat/DoctorChatPage'),
+    loadBinding: async () => (await import('../../followup_chat_report/chat/chatBinding')).chatBinding,
+  },
+  { name: '/ask-list-view', load: () => import('../../followup_chat_report/chat/ConsultationListPage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {
