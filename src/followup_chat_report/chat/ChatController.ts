@@ -87,10 +87,12 @@ export class ChatController {
   constructor(
     private readonly services: AppServices,
     routeKey?: string,
+    /** The arguments, when the chat is made without its route (tests). */
+    args?: unknown,
   ) {
     this.scope = new ControllerScope(services.clock);
     const page = routeKey ? services.navigator.stack.find((entry) => entry.key === routeKey) : undefined;
-    this.routeArgs = page?.kind === 'page' ? page.args : services.navigator.currentArgs;
+    this.routeArgs = args ?? (page?.kind === 'page' ? page.args : services.navigator.currentArgs);
     this.media = new ChatMedia(this, services);
     makeAutoObservable<ChatController, 'services' | 'pollTimer' | 'held' | 'routeArgs'>(
       this,
