@@ -131,7 +131,7 @@ function demoConversation(store: Store, patient: Patient): Conversation {
     const From = i < 3 || i % 2 === 1 ? 'doc' : 'pat';
     const base = { ID: 0, From, CreatedAt: dateTimeText(new Date(at)) } as const;
     let message: ChatMessage;
-    if (i === 12 && tests.length > 0) {
+    if (i === 6 && tests.length > 0) {
       message = {
         ...base,
         From: 'pat',
@@ -139,9 +139,9 @@ function demoConversation(store: Store, patient: Patient): Conversation {
         Content: '',
         ...copdOf(tests[tests.length - 2] ?? tests[0]),
       };
-    } else if (i === 21) {
+    } else if (i === 9) {
       message = { ...base, From: 'doc', Type: 'image', Content: `${CHAT_FILES_PREFIX}${DEMO_PICTURE}` };
-    } else if (i === 30) {
+    } else if (i === 14) {
       message = { ...base, From: 'pat', Type: 'video', Content: `${CHAT_FILES_PREFIX}${DEMO_VIDEO}` };
     } else {
       const texts = From === 'doc' ? DOC_TEXTS : PAT_TEXTS;
