@@ -69,10 +69,10 @@ interface ChatFile {
 
 // ---- demo data ----
 
-/** A 2 × 2 grey PNG: the seeded picture and cover. */
+/** A 48 × 48 blue-grey PNG: the seeded picture and cover. */
 const DEMO_PNG = Uint8Array.from(
   Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAkAAN/3sY+tQAAAABJRU5ErkJggg==',
+    'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAuUlEQVR42s3OxXECABRAwd9/Fbi7BXd3CRo8SHANcqONN7MFrCiiQxTBhZSxEQovpIqPUUSdmKDwQprkFEW0qRkKL6RLz1F4IX3mF0UM2QUKL2TMLVHElF+h8ELmwhqFF7IU/1DEWtqg8EK28hZF7JUdCi/kqO5ReCFn7YAirvoRhRdyN04o4mmeUXghb+uCwgv5vq8o8tW+ofBC/s4dRQLdfxReKNh7oPBCof4TRcKDFwovFPl5o3wA5tSL/GsypDgAAAAASUVORK5CYII=',
     'base64',
   ),
 );

@@ -30,8 +30,26 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
   useKeepScrollOnPrepend(box, chat.items[0]?.key);
   const { scrollToEndCount } = chat;
   useEffect(() => {
-    if (scrollToEndCount === 0 || !box.current) return;
-    box.current.scrollTo({ top: box.current.scrollHeight, behavior: 'smooth' });
+    const element = box.current;
+    if (scrollToEndCount === 0 || !element) return;
+    // Entries out of view are drawn at an estimated height until they come into view, and the new
+    // ones are still settling into place: the end moves while the jump reaches it. Keep at the end
+    // for a moment, unless the patient takes the list in hand.
+    let frame = 0;
+    const until = performance.now() + 800;
+    const stop = (): void => cancelAnimationFrame(frame);
+    const jump = (): void => {
+      element.scrollTop = element.scrollHeight;
+      if (performance.now() < until) frame = requestAnimationFrame(jump);
+    };
+    element.addEventListener('touchstart', stop, { once: true, passive: true });
+    element.addEventListener('wheel', stop, { once: true, passive: true });
+    jump();
+    return () => {
+      stop();
+      element.removeEventListener('touchstart', stop);
+      element.removeEventListener('wheel', stop);
+    };
   }, [scrollToEndCount]);
   return (
     <div
