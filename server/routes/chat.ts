@@ -348,6 +348,8 @@ export const chatRoutes: Route[] = [
     method: 'POST',
     path: '/api/pat/chat-image',
     auth: true,
+    // The picture is the only part; no text field is read.
+    body: z.object({}),
     upload: { maxBytes: MAX_CHAT_IMAGE_BYTES + 64 * 1024, maxFileBytes: MAX_CHAT_IMAGE_BYTES },
     handle: ({ file, store }) => {
       const picture = file('file');
@@ -364,6 +366,7 @@ export const chatRoutes: Route[] = [
     method: 'POST',
     path: '/api/pat/chat-video',
     auth: true,
+    body: z.object({}),
     upload: {
       maxBytes: MAX_CHAT_VIDEO_BYTES + MAX_CHAT_COVER_BYTES + 64 * 1024,
       maxFileBytes: MAX_CHAT_VIDEO_BYTES,

@@ -220,7 +220,4 @@ export const chatSendBlue = '#4A90FF';
 export const chatToolLine = '#DBDBDB';
 export const chatCardInner = '#F6F7F9';
 export const chatProgressBlue = '#2196F3';
-export const chatListBar = '#42BEFA';
 export const chatBadgeRed = '#FF5454';
-export const videoBlack = '#000000';
-export const videoWhite = '#FFFFFF';

@@ -240,8 +240,9 @@ describe('pictures and videos', () => {
     ['none', '未联接'],
   ] as const)(
     'on %s (%s) a video asks first with the picked size; "继续上传" uploads once',
-    async (network) => {
+    async (network, type) => {
       const { chat: c } = await chatWith(network);
+      expect(await c.media.networkType()).toBe(type);
       app.platform.media.galleryPicks.push(memoryPick('video', 'v.mp4', { size: 5.9 * 1024 * 1024 }));
       await c.media.pickFromGallery();
       await app.settle();

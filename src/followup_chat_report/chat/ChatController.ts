@@ -202,8 +202,8 @@ export class ChatController {
     this.scheduleScrollToEnd();
   }
 
-  /** Appends the page's messages the list does not hold, oldest first, each once. */
-  private takeNewest(page: HistoryPage, source: 'poll' | 'send'): number {
+  /** Appends the page's messages the list does not hold, oldest first, each once; gives how many. */
+  takeNewest(page: HistoryPage, source: 'poll' | 'send'): number {
     const fresh = newMessages(page.list, this.held, this.messages[0], this.now()).map(observableItem);
     runInAction(() => {
       this.total = Math.max(this.total, page.total);

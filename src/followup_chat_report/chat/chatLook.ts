@@ -1,4 +1,5 @@
 import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
 
 /** The chat's own colours. */
 export const chatColors = {
@@ -16,8 +17,8 @@ export const chatColors = {
   cardInner: designColors.chatCardInner,
   progress: designColors.chatProgressBlue,
   /** The consultation list's bar and its badge. */
-  listBar: designColors.chatListBar,
+  listBar: appColors.chipChosen,
   badge: designColors.chatBadgeRed,
-  videoGround: designColors.videoBlack,
-  onVideo: designColors.videoWhite,
+  videoGround: appColors.text,
+  onVideo: appColors.textInverse,
 } as const;
