@@ -5,6 +5,7 @@ import { selfTestsOf } from '../../../server/routes/auscultation';
 import { reloadOpenChat } from '../../home_settings/home/openChat';
 import { memoryPick } from '../../platform/mediaPicker';
 import { createTestApp, type TestApp } from '../../testKit';
+import { loadingState } from '../../core/ui/ui';
 import { ChatController } from './ChatController';
 import { textOf } from '../../core/api/looseJson';
 
@@ -272,6 +273,26 @@ describe('pictures and videos', () => {
     await app.settle();
     expect(app.toasts()).toEqual(['图片过大']);
     expect(app.sent('/pat/chat/12')).toHaveLength(0);
+  });
+
+  it('a camera picture whose message the back end refuses: no "发送成功", its reason instead', async () => {
+    const { chat: c } = await chatWith();
+    app.refuse('/pat/chat/12', '消息发送失败');
+    app.platform.media.captures.push(memoryPick('image', 'IMG_2.jpg'));
+    await c.media.pickFromCamera();
+    await app.settle();
+    expect(app.sent('/pat/chat-image')).toHaveLength(1);
+    expect(app.toasts()).toEqual(['消息发送失败']);
+  });
+
+  it('a pick that cannot be read takes "发送中" down', async () => {
+    const { chat: c } = await chatWith();
+    const broken = { ...memoryPick('image', 'gone.png'), read: () => Promise.reject(new Error('gone')) };
+    app.platform.media.galleryPicks.push(broken);
+    await c.media.pickFromGallery();
+    await app.settle();
+    expect(app.toasts()).toEqual(['发送失败，请稍后重试']);
+    expect(loadingState.text).toBeUndefined();
   });
 
   it('a transcoder failure leaves no partial file and sends nothing', async () => {

@@ -219,12 +219,12 @@ export class ChatController {
   }
 
   /** Posts a message; on success reloads the newest page. The page of older messages is left alone. */
-  async sendChatMessage(type: 'text' | 'image' | 'video', content: string): Promise<boolean> {
+  async sendChatMessage(type: 'text' | 'image' | 'video', content: string): Promise<ApiResult> {
     const result = await this.postChatMessage({ Type: type, Content: content }, this.chatId);
-    if (!result.ok || this.closed) return false;
+    if (!result.ok || this.closed) return result;
     runInAction(() => (this.sentCount += 1));
     await this.loadHistory('add');
-    return true;
+    return result;
   }
 
   setDraft(text: string): void {

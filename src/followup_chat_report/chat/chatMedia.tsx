@@ -14,7 +14,7 @@ import { chatPaths, chatTexts as t, NETWORK_TYPES, type NetworkType } from './te
 
 /** What the media steps need of the chat: its send and the picks it keeps. */
 export interface MediaChat {
-  sendChatMessage(type: 'image' | 'video', content: string): Promise<boolean>;
+  sendChatMessage(type: 'image' | 'video', content: string): Promise<ApiResult>;
   lastCapture: PickedMedia | undefined;
   galleryPick: PickedMedia[];
   /** The chat's screen has closed: nothing more is shown for it. */
@@ -114,8 +114,9 @@ export class ChatMedia {
     runInAction(() => (this.chat.lastCapture = pick));
     this.services.ui.showLoading(t.sending);
     this.services.log.info('拍摄', pick.kind);
-    if (pick.kind === 'image') await this.sendImage(pick, true);
-    else await this.compressAndSendVideo(pick);
+    await this.guarded(() =>
+      pick.kind === 'image' ? this.sendImage(pick, true) : this.compressAndSendVideo(pick),
+    );
   }
 
   /** "图片": one picture or video of the album. A picture gives no "发送成功". */
@@ -127,8 +128,19 @@ export class ChatMedia {
     runInAction(() => (this.chat.galleryPick = [pick]));
     this.services.log.info('图片', pick.name);
     this.services.log.info('大小', pick.size / 1024 / 1024);
-    if (pick.kind === 'image') await this.sendImage(pick, false);
-    else await this.compressAndSendVideo(pick);
+    await this.guarded(() =>
+      pick.kind === 'image' ? this.sendImage(pick, false) : this.compressAndSendVideo(pick),
+    );
+  }
+
+  /** A send that throws (a file that cannot be read) still takes "发送中" down. */
+  private async guarded(send: () => Promise<void>): Promise<void> {
+    try {
+      await send();
+    } catch (error) {
+      this.services.log.error('发送失败', error);
+      this.fail(t.sendFailed);
+    }
   }
 
   private async sendImage(pick: PickedMedia, toast: boolean): Promise<void> {
@@ -139,9 +151,23 @@ export class ChatMedia {
     this.services.log.info('chat-image', result.envelope);
     const path = uploadedPath(result);
     if (path === undefined) return this.fail(failureText(result));
+    await this.post('image', path, toast);
+  }
+
+  /**
+   * The uploaded file as a chat message. "发送成功" only once the message is in: an upload whose
+   * message was refused has sent nothing.
+   */
+  private async post(type: 'image' | 'video', path: string, toast: boolean): Promise<void> {
+    const sent = await this.chat.sendChatMessage(type, path);
     this.services.ui.dismissLoading();
-    if (toast) this.services.ui.toast(t.sent);
-    await this.chat.sendChatMessage('image', path);
+    if (this.chat.closed) return;
+    if (sent.ok) {
+      if (toast) this.services.ui.toast(t.sent);
+      return;
+    }
+    // A request that got no answer has been told by the API client already.
+    if (sent.failure.kind === 'refused') this.services.ui.toast(failureText(sent));
   }
 
   /**
@@ -195,7 +221,7 @@ export class ChatMedia {
     this.uploading = true;
     try {
       this.services.ui.showLoading(t.sending);
-      await this.sendVideoFile(files);
+      await this.guarded(() => this.sendVideoFile(files));
     } finally {
       this.uploading = false;
     }
@@ -226,9 +252,7 @@ export class ChatMedia {
     this.services.log.info('chat-video', files.video, files.cover, result.envelope);
     const path = uploadedPath(result);
     if (path === undefined) return this.fail(failureText(result));
-    this.services.ui.dismissLoading();
-    this.services.ui.toast(t.sent);
-    await this.chat.sendChatMessage('video', path);
+    await this.post('video', path, true);
   }
 
   private fail(text: string): void {

@@ -11,7 +11,7 @@ export interface ChatItem {
   readonly message: ChatMessage;
   /** The time shown above the bubble; empty for none. */
   readonly timeLabel: string;
-  /** The item's video is being downloaded (its cover shows the progress mark). */
+  /** The item's video is being downloaded (its cover shows the progress mark); also called `marked`. */
   downloading: boolean;
   /** The list's key: the message's identity. */
   readonly key: string;
