@@ -239,6 +239,7 @@ const extras = [
     'scripts/benchFollowUp.tsx',
     'Follow-up timeline model and lists (1,000 tasks and plans, a page more, in happy-dom)',
   ],
+  ['scripts/benchChat.ts', 'Doctor chat list (2,000 messages: a poll merge and an older page)'],
 ];
 for (const [script, title] of FIRST_SCREEN_ONLY ? [] : extras) {
   if (!(await runTsBench(script, title))) process.exitCode = 1;

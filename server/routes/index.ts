@@ -1,6 +1,7 @@
 import type { Route } from '../route';
 import type { StorePart } from '../store';
 import { actionPlanRoutes, actionPlanStorePart } from './actionPlan';
+import { chatRoutes, chatStorePart } from './chat';
 import {
   auscultationRoutes,
   auscultationStorePart,
@@ -49,6 +50,7 @@ export const routes: readonly Route[] = [
   ...followUpRoutes,
   ...outpatientRoutes,
   ...qrCodeRoutes,
+  ...chatRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -69,4 +71,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   followUpStorePart,
   outpatientStorePart,
   qrCodesStorePart,
+  chatStorePart,
 ];

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route } from '../route';
+import { unreadChatCount } from './chat';
 import { DEMO_PHONE, registerRecordList, type Patient, type Store, type StorePart } from '../store';
 
 const INIT_FAILURE_TEXTS: Record<number, string> = { 9001: '登录已过期', 9002: '登录已过期' };
@@ -66,6 +67,7 @@ export const initRoutes: Route[] = [
           Hospital,
           Logo,
         })),
+        UnreadNum: unreadChatCount(store, patient),
       });
     },
   }),

@@ -3,6 +3,7 @@ import { fail, ok, type Envelope } from '../envelope';
 import { defineRoute, raw, type Route } from '../route';
 import { SCENARIOS, type Store, type StorePart } from '../store';
 import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './auscultation';
+import { chatTestRoutes } from './chat';
 import { offerStethoscopeFirmware } from './firmware';
 import { allLogFiles, logFileText } from './home';
 import { codesFor } from './signIn';
@@ -205,4 +206,5 @@ export const testRoutes: Route[] = [
       return ok(null);
     },
   }),
+  ...chatTestRoutes,
 ];

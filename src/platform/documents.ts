@@ -49,6 +49,15 @@ export function fileNameInFolder(folderPath: string, path: string): string | und
   return isPlainFileName(name) ? name : undefined;
 }
 
+/**
+ * The name a command writes to before its file is complete: renamed to `name` only when the writer
+ * (FFmpeg, a download) succeeded, so a file cut short never leaves a file that counts as made. Safe names never
+ * start with ".", so no record's file can have this name.
+ */
+export function partialName(name: string): string {
+  return `.part-${name}`;
+}
+
 /** Throws for a name that is not a plain file name, so no caller reaches outside the folder. */
 export function checkFileName(name: string): void {
   if (!isPlainFileName(name)) throw new Error(`not a file name of the documents folder: ${name}`);
@@ -56,6 +65,7 @@ export function checkFileName(name: string): void {
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
+  mp4: 'video/mp4',
   mp3: 'audio/mpeg',
   wav: 'audio/wav',
   txt: 'text/plain;charset=utf-8',

@@ -15,6 +15,7 @@ import type { ConnectionType, ConnectivityService } from './connectivity';
 import { checkFileName, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
 import { RecordingFfmpegRunner } from './ffmpegFake';
 import type { KeyValueStore, SettingValue } from './kvStore';
+import { MemoryMediaPicker } from './mediaPicker';
 import { SimulatedPermissions } from './permissions';
 import { SimulatedQrScanner } from './qrScanner';
 import type { PlatformServices } from './services';
@@ -238,6 +239,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   audio: MemoryAudioPlayers;
   audioMonitor: MemoryAudioMonitor;
   qrScanner: SimulatedQrScanner;
+  media: MemoryMediaPicker;
 }
 
 const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in tests'));
@@ -273,6 +275,7 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     audio: new MemoryAudioPlayers(),
     audioMonitor: new MemoryAudioMonitor(),
     qrScanner: new SimulatedQrScanner(),
+    media: new MemoryMediaPicker(),
     fetch: noNetwork,
   };
   for (const [name, service] of Object.entries(overrides ?? {})) {

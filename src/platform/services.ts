@@ -13,6 +13,7 @@ import type { ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import type { FfmpegRunner } from './ffmpeg';
 import type { KeyValueStore } from './kvStore';
+import type { MediaPicker } from './mediaPicker';
 import type { PermissionService } from './permissions';
 import type { QrScanner } from './qrScanner';
 import type { LocationServiceCheck, PushService } from './push';
@@ -48,6 +49,8 @@ export interface PlatformServices {
   audioMonitor: AudioMonitor;
   /** The camera's QR scanner. */
   qrScanner: QrScanner;
+  /** The camera and album pickers of the chat's pictures and videos. */
+  media: MediaPicker;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
 }

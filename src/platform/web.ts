@@ -25,6 +25,7 @@ import { portraitLock } from './orientation';
 import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
 import { lazyQrScanner } from './qrScanner';
 import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
+import type { MediaPicker } from './mediaPicker';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 import { CapacitorStatusBar } from './statusBar';
@@ -367,6 +368,20 @@ async function standInWeChatCode(): Promise<string> {
   return envelope.data.code;
 }
 
+/** The pickers load with their first use: the camera plug-in is no part of the first screen. */
+function lazyMediaPicker(): MediaPicker {
+  let loaded: Promise<MediaPicker> | undefined;
+  const picker = (): Promise<MediaPicker> =>
+    (loaded ??= import('./mediaPicker').then(({ createMediaPicker }) =>
+      // A cancelled pick is no news; nothing of it is logged.
+      createMediaPicker({ debug: () => undefined }),
+    ));
+  return {
+    capture: async () => (await picker()).capture(),
+    chooseFromGallery: async () => (await picker()).chooseFromGallery(),
+  };
+}
+
 export function createWebPlatform(options: WebPlatformOptions): PlatformServices {
   // The BLE stack loads after the first screen; neither central is part of the start-up code.
   const ble: BleCentral = new LazyCentral(
@@ -418,6 +433,7 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
         ? new (await import('./qrScannerNative')).NativeQrScanner()
         : new (await import('./qrScannerWeb')).BrowserQrScanner(),
     ),
+    media: lazyMediaPicker(),
     fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
   };
 }

@@ -59,14 +59,7 @@ export function soundFileNames(download: string): SoundFileNames {
   };
 }
 
-/**
- * The name a command writes to before its file is complete: renamed to `name` only when FFmpeg
- * succeeded, so a conversion cut short never leaves a file that counts as made. Safe names never
- * start with ".", so no record's file can have this name.
- */
-export function partialName(name: string): string {
-  return `.part-${name}`;
-}
+export { partialName } from '../../platform/documents';
 
 export interface PictureSize {
   width: number;

@@ -46,4 +46,19 @@ describe('downloadChatFile', () => {
     ).toBeUndefined();
     expect(await test.platform.documents.exists('c.wav')).toBe(false);
   });
+
+  it('writes under the partial name and takes the file’s own only when whole: a cut write leaves nothing that counts', async () => {
+    const test = await app();
+    const { documents } = test.platform;
+    const written: string[] = [];
+    const write = documents.writeBytes.bind(documents);
+    documents.writeBytes = async (name, bytes) => {
+      written.push(name);
+      if (name.startsWith('.part-')) throw new Error('disk full');
+      return write(name, bytes);
+    };
+    expect(await downloadChatFile('/files/d.wav', '/documents/d.wav', test.services)).toBeUndefined();
+    expect(written).toEqual(['.part-d.wav']);
+    expect(await documents.exists('d.wav')).toBe(false);
+  });
 });

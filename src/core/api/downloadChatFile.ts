@@ -1,4 +1,4 @@
-import { fileNameInFolder } from '../../platform/documents';
+import { fileNameInFolder, partialName } from '../../platform/documents';
 
 import type { AppServices } from '../app/services';
 
@@ -27,7 +27,10 @@ export async function downloadChatFile(
     if (await documents.exists(name)) return file;
     const bytes = await services.api.download(url);
     if (!bytes) return undefined;
-    await documents.writeBytes(name, bytes);
+    // Under its partial name until whole, so a download cut short never counts as the file.
+    const partial = partialName(name);
+    await documents.writeBytes(partial, bytes);
+    if (!(await documents.rename(partial, name))) return undefined;
     return file;
   } catch (error) {
     services.log.error('downLoad: ', error);

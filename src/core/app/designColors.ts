@@ -274,3 +274,9 @@ export const blue60Shadow = '#3388FF57';
 export const white97Card = '#FFFFFFF7';
 export const coolGrey72Shadow = '#A5B5CB17';
 export const grey78bClear = '#C8C8C800';
+// The doctor chat and the consultation list.
+export const chatSendBlue = '#4A90FF';
+export const chatToolLine = '#DBDBDB';
+export const chatCardInner = '#F6F7F9';
+export const chatProgressBlue = '#2196F3';
+export const chatBadgeRed = '#FF5454';

@@ -49,6 +49,8 @@ export interface RouteArguments {
   '/doctor_talk_view': DoctorChatArgs;
   /** A map as a step of today's chain; the questionnaire type alone (the follow-up pages, the evaluations). */
   '/track-question-view': FieldArgs | string;
+  /** The picture's address. */
+  '/big-pic-view': string;
   '/asthma-question-view': FieldArgs;
   /** The plan's `FlowupID`. */
   '/follow-detail-view': number;

@@ -130,6 +130,12 @@ export const routeEntries: RouteEntry[] = [
   { name: '/breathe-msg-view', load: () => import('../../home_settings/qr/BreathBindPage') },
   { name: '/pat-msg-view', load: () => import('../../home_settings/qr/ArchiveBindPage') },
   { name: '/qccode_show_view', load: () => import('../../home_settings/qr/MyQrCodePage') },
+  {
+    name: '/doctor_talk_view',
+    load: () => import('../../followup_chat_report/chat/DoctorChatPage'),
+    loadBinding: async () => (await import('../../followup_chat_report/chat/chatBinding')).chatBinding,
+  },
+  { name: '/ask-list-view', load: () => import('../../followup_chat_report/chat/ConsultationListPage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

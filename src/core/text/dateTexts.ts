@@ -91,3 +91,38 @@ export function chineseDayTextPlusDays(days: number, text: string): string {
   if (!moved.isValid()) throw new RangeError('date out of range');
   return moved.format(CHINESE_DAY_TEXT);
 }
+
+/**
+ * Whole minutes from date-time text `a` to `b`, the fraction dropped (towards zero); NaN when either
+ * is no date-time text.
+ */
+export function minutesBetween(a: string, b: string): number {
+  try {
+    return Math.trunc((dateTextToMillis(b) - dateTextToMillis(a)) / 60_000);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
+ * The chat's time label of a "YYYY-MM-DD HH:mm:ss" text, measured back from the end of today:
+ * within a day "今天 HH:mm", within two "昨天 HH:mm", else "MM-DD HH:mm". A time after the end of
+ * today (the phone's clock behind) is today's. A text that is no date gives its month-day part.
+ */
+export function chatTimeLabel(createdAt: string, now: Date = new Date()): string {
+  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59).getTime();
+  let at: number;
+  try {
+    at = dateTextToMillis(createdAt);
+  } catch {
+    return createdAt.slice(5, 16);
+  }
+  const behind = endOfToday - at;
+  const hourMinute = createdAt.slice(11, 16);
+  if (behind < 86_400_000) return `今天 ${hourMinute}`;
+  if (behind < 172_800_000) return `昨天 ${hourMinute}`;
+  return createdAt.slice(5, 16);
+}
+
+/** The chat's time label under its other name. */
+export const formatChatTime = chatTimeLabel;

@@ -12,7 +12,7 @@ import { SettingKeys } from '../../core/app/settings';
 import { AvatarPicker, type AvatarForm } from '../avatar/AvatarPicker';
 import { cropAvatarImage } from '../avatar/AvatarCropper';
 import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
-import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
+import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../../platform/mediaPicker';
 import { TextField } from '../../core/ui/TextField';
 import {
   birthDateText,

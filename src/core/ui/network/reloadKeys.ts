@@ -7,7 +7,7 @@ import type { ControllerType } from '../../registry/registry';
  */
 export const RELOAD_KEYS = {
   flow: { controller: 'FollowUpPlanListController', withCheck: true },
-  doc: { controller: 'DoctorChatListController', withCheck: true },
+  doc: { controller: 'ConsultationListController', withCheck: true },
   eve: { controller: 'EvaluationHistoryController', withCheck: true },
   sta: { controller: 'SelfTestStatsController', withCheck: true },
   audio: { controller: 'BreathSoundStatsController', withCheck: true },
@@ -36,7 +36,7 @@ export function isReloadKey(key: string): key is ReloadKey {
 
 /**
  * Each controller module names its class for its key once, beside the class:
- * `registerReloadTarget('doc', DoctorChatListController, (c) => c.checkNetworkAndLoad())`, or for
+ * `registerReloadTarget('doc', ConsultationListController, (c) => c.checkNetworkAndLoad())`, or for
  * the two keys without a check their record-list load.
  */
 export function registerReloadTarget<T extends object>(
