@@ -5,6 +5,7 @@ import {
   auscultationRoutes,
   auscultationStorePart,
   selfTestAddRoutes,
+  selfTestStatisticsRoutes,
   soundRecordsStorePart,
   soundUploadRoutes,
 } from './auscultation';
@@ -39,6 +40,7 @@ export const routes: readonly Route[] = [
   ...measuredDaysRoutes,
   ...oximetryRoutes,
   ...recorderRoutes,
+  ...selfTestStatisticsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
