@@ -85,6 +85,10 @@ export const routeEntries: RouteEntry[] = [
       );
     },
   },
+  {
+    name: '/ausclut-analyze',
+    load: () => import('../../breath_stats/self_test/SelfTestStatisticsPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {
