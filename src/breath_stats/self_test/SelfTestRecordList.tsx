@@ -22,7 +22,12 @@ function DayHeaderRow({ header }: { header: DayHeader }): ReactNode {
   return (
     <div
       data-testid="self-test-day-header"
-      style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'pre', padding: `${ds.w(14)}px 0 0 ${ds.w(4)}px` }}
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        whiteSpace: 'pre',
+        padding: `${ds.w(14)}px 0 0 ${ds.w(4)}px`,
+      }}
     >
       <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{header.day}</span>
       <span style={small}>{t.dayMark}</span>
@@ -56,7 +61,10 @@ function Timeline({ item }: { item: SelfTestItem }): ReactNode {
 function Figure({ label, value, testId }: { label: string; value: ShownValue; testId: string }): ReactNode {
   const { change } = value;
   return (
-    <span data-testid={testId} style={{ display: 'flex', alignItems: 'center', minWidth: 0, whiteSpace: 'nowrap' }}>
+    <span
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', minWidth: 0, whiteSpace: 'nowrap' }}
+    >
       <span style={{ fontSize: ds.sp(13), color: DARK }}>{label}</span>
       <span data-value="" style={{ fontSize: ds.sp(14), fontWeight: 700, color: value.colour }}>
         {value.text}
@@ -138,10 +146,17 @@ function RecordRow({ item, onOpen }: { item: SelfTestItem; onOpen: () => void })
       {item.header && <DayHeaderRow header={item.header} />}
       <div
         data-testid="self-test-item"
-        style={{ position: 'relative', height: ds.w(ITEM_HEIGHT), paddingLeft: ds.w(TIMELINE_WIDTH), boxSizing: 'border-box' }}
+        style={{
+          position: 'relative',
+          height: ds.w(ITEM_HEIGHT),
+          paddingLeft: ds.w(TIMELINE_WIDTH),
+          boxSizing: 'border-box',
+        }}
       >
         <Timeline item={item} />
-        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>{item.time}</div>
+        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
+          {item.time}
+        </div>
         <RecordCard item={item} onOpen={onOpen} />
       </div>
     </>

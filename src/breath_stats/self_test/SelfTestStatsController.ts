@@ -9,12 +9,7 @@ import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import type { PeriodMode, PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
 import { StatisticsScreenModel } from '../../core/ui/statistics';
-import {
-  NO_RISK_CHART,
-  type RiskChartShown,
-  type VerdictCounts,
-  type VerdictPoint,
-} from './selfTestChart';
+import { NO_RISK_CHART, type RiskChartShown, type VerdictCounts, type VerdictPoint } from './selfTestChart';
 import type { SelfTestRecord } from './selfTestRecords';
 import { selfTestStatisticsArea } from './selfTestStatisticsArea';
 
@@ -53,10 +48,13 @@ export class SelfTestStatsController {
     private readonly services: AppServices,
     options: SelfTestStatsOptions = {},
   ) {
-    this.stats = new StatisticsScreenModel(selfTestStatisticsArea(services, () => this.origin), {
-      services,
-      pickers: options.pickers,
-    });
+    this.stats = new StatisticsScreenModel(
+      selfTestStatisticsArea(services, () => this.origin),
+      {
+        services,
+        pickers: options.pickers,
+      },
+    );
     makeAutoObservable<SelfTestStatsController, 'services'>(
       this,
       { services: false, stats: false },

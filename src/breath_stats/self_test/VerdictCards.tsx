@@ -19,7 +19,11 @@ const DISTRIBUTION_COLOURS: Readonly<Record<Verdict, string>> = {
   Abnormal: designColors.red77,
   Unknown: designColors.cyan51,
 };
-const SENTENCE_COLOURS = { total: appColors.textPrimary, normal: designColors.teal42c, abnormal: designColors.red74 };
+const SENTENCE_COLOURS = {
+  total: appColors.textPrimary,
+  normal: designColors.teal42c,
+  abnormal: designColors.red74,
+};
 
 function card(shadow: string): CSSProperties {
   return {
@@ -115,12 +119,19 @@ export const VerdictDistributionCard = observer(function VerdictDistributionCard
         <div
           key={verdict}
           data-verdict-row={verdict}
-          style={{ display: 'flex', alignItems: 'center', gap: ds.w(8), padding: `${ds.w(6)}px ${ds.w(14)}px` }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ds.w(8),
+            padding: `${ds.w(6)}px ${ds.w(14)}px`,
+          }}
         >
           <Dot colour={DISTRIBUTION_COLOURS[verdict]} />
           <span style={{ flex: 1, ...small }}>{VERDICT_LABELS[verdict]}</span>
           <span>
-            <span style={{ fontSize: ds.sp(16), color: appColors.textPrimary }}>{String(counts[verdict])}</span>
+            <span style={{ fontSize: ds.sp(16), color: appColors.textPrimary }}>
+              {String(counts[verdict])}
+            </span>
             <span style={small}>{` ${t.times}`}</span>
           </span>
         </div>

@@ -25,7 +25,13 @@ export interface VerdictChartState {
 }
 
 /** The box of a pressed bar, at its fixed place over the chart. */
-function PressBox({ point, box }: { point: VerdictPoint; box: ReturnType<typeof verdictChartLayout>['box'] }) {
+function PressBox({
+  point,
+  box,
+}: {
+  point: VerdictPoint;
+  box: ReturnType<typeof verdictChartLayout>['box'];
+}) {
   return (
     <div
       data-testid="verdict-chart-box"
@@ -55,7 +61,9 @@ function PressBox({ point, box }: { point: VerdictPoint; box: ReturnType<typeof 
                 background: BOX_COLOURS[verdict],
               }}
             />
-            <span style={{ flex: 1, marginLeft: ds.w(6), fontSize: ds.sp(12), color: appColors.textSecondary }}>
+            <span
+              style={{ flex: 1, marginLeft: ds.w(6), fontSize: ds.sp(12), color: appColors.textSecondary }}
+            >
               {VERDICT_LABELS[verdict]}
             </span>
             <span style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>
@@ -73,7 +81,11 @@ function PressBox({ point, box }: { point: VerdictPoint; box: ReturnType<typeof 
  * scaled with the screen. Pressing anywhere on a bar's slot shows the box with its three counts for
  * as long as the press lasts; a slot without self-tests shows none.
  */
-export const VerdictChart = observer(function VerdictChart({ chart }: { chart: VerdictChartState }): ReactNode {
+export const VerdictChart = observer(function VerdictChart({
+  chart,
+}: {
+  chart: VerdictChartState;
+}): ReactNode {
   const layout = verdictChartLayout(chart.periodSeries, chart.chartMax);
   const pressed = pressedPoint(chart.periodSeries, chart.tipVisible, chart.tipIndex);
   const font = ds.sp(11) / ds.w(1);

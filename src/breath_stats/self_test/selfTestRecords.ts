@@ -106,8 +106,20 @@ export function selfTestItem(records: readonly SelfTestRecord[], index: number):
       : good
         ? CONCLUSION_COLOURS.good
         : CONCLUSION_COLOURS.bad,
-    ratio: shownRatio(record.BreathRatio, record.BreathRatioColor, record.BreathRatioUp, record.BreathRatioUpColor, '--'),
-    rate: shownRate(record.BreathRate, record.BreathRateColor, record.BreathRateUp, record.BreathRateUpColor, '--'),
+    ratio: shownRatio(
+      record.BreathRatio,
+      record.BreathRatioColor,
+      record.BreathRatioUp,
+      record.BreathRatioUpColor,
+      '--',
+    ),
+    rate: shownRate(
+      record.BreathRate,
+      record.BreathRateColor,
+      record.BreathRateUp,
+      record.BreathRateUpColor,
+      '--',
+    ),
   };
 }
 

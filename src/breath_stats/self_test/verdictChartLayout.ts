@@ -109,7 +109,11 @@ function segmentsOf(point: VerdictPoint, x: number, width: number, top: number, 
 /** The date text of a bar: characters 6 to 10 ("05-13" → "05/13"), or the month in the year view. */
 const dayLabel = (datetime: string): string => datetime.slice(5, 10).split('-').join('/');
 
-function dateLabelsOf(points: readonly VerdictPoint[], slots: readonly Slot[], rowWidth: number): DateLabel[] {
+function dateLabelsOf(
+  points: readonly VerdictPoint[],
+  slots: readonly Slot[],
+  rowWidth: number,
+): DateLabel[] {
   const n = points.length;
   if (n === 7)
     return slots.map((slot, i) => ({
