@@ -60,6 +60,8 @@ const tap = (element: Element) => act(async () => void fireEvent.click(element))
 /** The page's sections in order, by their test ids. */
 const sections = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-testid], [role="tablist"]')]
+    // The breath card's own switch is no section of the page.
+    .filter((element) => !element.closest('[data-breath-card]'))
     .map((element) => element.getAttribute('data-testid') ?? element.getAttribute('role'))
     .filter((id) =>
       [
