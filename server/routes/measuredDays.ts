@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { AudioType } from '../demoSelfTests';
 import { ok } from '../envelope';
 import { dateRangeQuery, type DaySpan } from '../dateRange';

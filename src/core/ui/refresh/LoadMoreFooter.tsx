@@ -90,9 +90,7 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
     <div
       ref={ref}
       data-testid="load-more-footer"
-      data-state={
-        list.loadingMore ? 'loading' : list.moreFailed ? 'failed' : list.hasMore ? 'more' : 'end'
-      }
+      data-state={list.loadingMore ? 'loading' : list.moreFailed ? 'failed' : list.hasMore ? 'more' : 'end'}
       style={{
         display: 'flex',
         alignItems: 'center',
