@@ -60,6 +60,10 @@ describe('the self-test statistics', () => {
     await stats.getByTestId('self-test-breath').waitFor({ state: 'visible' });
     await expect.poll(() => stats.getByTestId('self-test-item').count()).toBe(SELF_TEST_PAGE_SIZE);
     await harness.screenshot(page, 'self-test-stats-week');
+    await stats.getByTestId('verdict-distribution').scrollIntoViewIfNeeded();
+    await harness.screenshot(page, 'self-test-stats-week-distribution');
+    await stats.getByTestId('self-test-breath').scrollIntoViewIfNeeded();
+    await harness.screenshot(page, 'self-test-stats-week-breath');
 
     // A press on today's bar shows its counts.
     const todaySlot = stats.locator(`[data-press="${(now.getDay() + 6) % 7}"]`);
@@ -109,6 +113,8 @@ describe('the self-test statistics', () => {
       .at(-1)!;
     const firstItem = stats.getByTestId('self-test-item').first();
     await expect.poll(() => firstItem.textContent()).toContain(newest.slice(10));
+    await stats.getByTestId('self-test-day-header').first().scrollIntoViewIfNeeded();
+    await harness.screenshot(page, 'self-test-stats-other-week-records');
 
     // A record's result.
     await firstItem.getByTestId('self-test-card').click();
