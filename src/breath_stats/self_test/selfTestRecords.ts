@@ -73,21 +73,23 @@ export interface SelfTestItem {
 const dayOf = (createdAt: string): string => createdAt.slice(0, 10);
 
 /**
- * Whether the record at `index` starts (or, looking at the next one, ends) a day. Only neighbours
- * are compared: the back end sends a day's records one after another.
+ * Whether a record of `own` time lies on another day than its neighbour's (none: it does). Only
+ * neighbours are compared: the back end sends a day's records one after another.
  */
-function differsFrom(records: readonly SelfTestRecord[], index: number, other: number): boolean {
-  const own = records[index].CreatedAt;
-  if (other < 0 || other >= records.length) return true;
-  return own.length > 10 && dayOf(own) !== dayOf(records[other].CreatedAt);
+function otherDay(own: string, neighbour: string | undefined): boolean {
+  if (neighbour === undefined) return true;
+  return own.length > 10 && dayOf(own) !== dayOf(neighbour);
 }
 
-/** The list entry of the record at `index`, from it and its two neighbours. */
-export function selfTestItem(records: readonly SelfTestRecord[], index: number): SelfTestItem {
-  const record = records[index];
-  const groupStart = index === 0 || differsFrom(records, index, index - 1);
-  const groupEnd = index === records.length - 1 || differsFrom(records, index, index + 1);
+/** The list entry of a record, from it and the times of its neighbours in the list. */
+export function selfTestEntry(
+  record: SelfTestRecord,
+  previousAt: string | undefined,
+  nextAt: string | undefined,
+): SelfTestItem {
   const at = record.CreatedAt;
+  const groupStart = otherDay(at, previousAt);
+  const groupEnd = otherDay(at, nextAt);
   const header = !groupStart
     ? undefined
     : at.length > 10
@@ -121,6 +123,11 @@ export function selfTestItem(records: readonly SelfTestRecord[], index: number):
       '--',
     ),
   };
+}
+
+/** The list entry of the record at `index`. */
+export function selfTestItem(records: readonly SelfTestRecord[], index: number): SelfTestItem {
+  return selfTestEntry(records[index], records[index - 1]?.CreatedAt, records[index + 1]?.CreatedAt);
 }
 
 /** The entries of the whole list, in order. */
