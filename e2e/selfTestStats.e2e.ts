@@ -116,7 +116,42 @@ describe('the self-test statistics', () => {
     await stats.getByTestId('self-test-day-header').first().scrollIntoViewIfNeeded();
     await harness.screenshot(page, 'self-test-stats-other-week-records');
 
-    // A record's result.
+    // The month and the year: their counts, three date labels under the month, twelve under the year.
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+    const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+    await stats.getByRole('tab', { name: '月视图' }).click();
+    await expect
+      .poll(() => sentence.textContent())
+      .toMatch(new RegExp(`^本月内总共自测 {4}${countsBetween(tests, monthStart, monthEnd).total} {3}次`));
+    expect(await stats.getByTestId('verdict-chart').locator('[data-date-label]').count()).toBe(3);
+    await stats.getByTestId('verdict-summary').scrollIntoViewIfNeeded();
+    await harness.screenshot(page, 'self-test-stats-month');
+    await stats.getByRole('tab', { name: '年视图' }).click();
+    const yearPicker = page.getByRole('dialog', { name: '选择年份' });
+    await yearPicker.waitFor({ state: 'visible' });
+    await yearPicker
+      .locator('[data-page]:not([aria-hidden="true"])')
+      .getByRole('button', { name: String(now.getFullYear()), exact: true })
+      .click();
+    await yearPicker.waitFor({ state: 'detached' });
+    const yearCounts = countsBetween(
+      tests,
+      new Date(now.getFullYear(), 0, 1),
+      new Date(now.getFullYear(), 11, 31),
+    );
+    await expect
+      .poll(() => sentence.textContent())
+      .toMatch(new RegExp(`^本年度内总共自测 {4}${yearCounts.total} {3}次`));
+    expect(await stats.getByTestId('verdict-chart').locator('[data-date-label]').allTextContents()).toEqual([
+      ...Array.from({ length: 11 }, (_, i) => String(i + 1).padStart(2, '0')),
+      '12月',
+    ]);
+    await stats.getByTestId('verdict-summary').scrollIntoViewIfNeeded();
+    await harness.screenshot(page, 'self-test-stats-year');
+
+    // A record's result, from the week picked before.
+    await stats.getByRole('tab', { name: '周视图' }).click();
+    await expect.poll(() => firstItem.textContent()).toContain(newest.slice(10));
     await firstItem.getByTestId('self-test-card').click();
     const result = route(page, '/auscult_result');
     await result.waitFor({ state: 'visible' });
