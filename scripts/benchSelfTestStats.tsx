@@ -65,7 +65,7 @@ const [
   import('../src/breath_stats/self_test/selfTestRecords'),
   import('../src/breath_stats/self_test/verdictChartLayout'),
   import('../src/breath_stats/self_test/VerdictChart'),
-  import('../src/breath_stats/self_test/SelfTestRecords'),
+  import('../src/breath_stats/self_test/SelfTestRecordRows'),
   import('../src/core/ui/refresh/LoadMoreFooter'),
   import('../src/core/ui/refresh/PagedList'),
 ]);
@@ -145,7 +145,7 @@ async function addPage(watch: boolean): Promise<{ ms: number; added: number; cha
     createElement(
       Fragment,
       null,
-      createElement(list.SelfTestRecords, { list: held, empty: null, onOpen: () => {} }),
+      createElement(list.SelfTestRecordRows, { list: held, empty: null, onOpen: () => {} }),
       createElement(footer.LoadMoreFooter, { list: held, onLoadMore: () => undefined }),
     ),
   );

@@ -4,7 +4,7 @@ import { appColors } from '../../core/app/theme';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { SelfTestRecords } from './SelfTestRecords';
+import { SelfTestRecordRows } from './SelfTestRecordRows';
 import type { SelfTestStatsController } from './SelfTestStatsController';
 import { selfTestStatsTexts as t } from './texts';
 
@@ -40,7 +40,7 @@ export const SelfTestRecordList = observer(function SelfTestRecordList({
   page: SelfTestStatsController;
 }): ReactNode {
   return (
-    <SelfTestRecords
+    <SelfTestRecordRows
       list={page.list}
       onOpen={page.openSelfTestResult}
       empty={page.showsNetworkError ? <NetworkErrorPage reloadKey="sta" /> : <EmptyBox />}

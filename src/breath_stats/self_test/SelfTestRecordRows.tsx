@@ -179,7 +179,7 @@ const RecordEntry = memo(function RecordEntry({
 });
 
 /** The records along their timeline, or `empty` while there are none. */
-export const SelfTestRecords = observer(function SelfTestRecords({
+export const SelfTestRecordRows = observer(function SelfTestRecordRows({
   list,
   empty,
   onOpen,
