@@ -38,7 +38,9 @@ function pagedList(pageTotal: number): Route {
   });
 }
 
-async function open(options: { now?: Date; overrides?: Route[]; offline?: boolean; timers?: 'fake' } = {}) {
+async function open(
+  options: { now?: Date; overrides?: Route[]; offline?: boolean; timers?: 'fake'; settle?: false } = {},
+) {
   const app = await createTestApp({
     persona: 'demo',
     now: options.now ?? NOW,
@@ -53,7 +55,7 @@ async function open(options: { now?: Date; overrides?: Route[]; offline?: boolea
     SelfTestStatsController,
     new SelfTestStatsController(app.services, { pickers }),
   );
-  await app.settle();
+  if (options.settle !== false) await app.settle();
   return { app, page, pickers };
 }
 
@@ -173,20 +175,29 @@ describe('the statistics of a period', () => {
   test('the week’s answers arriving after the month’s are dropped', async () => {
     const charts = gatedRoute(CHART, realChart);
     const lists = gatedRoute(LIST, realList);
-    const { app, page } = await open({ overrides: [charts.route, lists.route] });
+    const { app, page } = await open({ overrides: [charts.route, lists.route], settle: false });
+    // The answers wait at the gates, so the test waits for what it looks for, not for every answer.
+    const until = async (done: () => boolean) => {
+      for (let turn = 0; turn < 2000 && !done(); turn += 1)
+        await new Promise((resolve) => setImmediate(resolve));
+      expect(done()).toBe(true);
+    };
+    const held = () => charts.waiting.length + lists.waiting.length;
+    await until(() => held() === 2);
     for (const gate of [charts, lists]) gate.waiting.splice(0).forEach((request) => request.go());
     await app.settle();
     page.period.selectWeekView();
-    await app.settle();
     page.period.selectMonthView();
-    await app.settle();
-    const byType = (type: string) => charts.waiting.find((request) => request.query.type === type)!;
-    const byEnd = (end: string) => lists.waiting.find((request) => request.query.end.endsWith(end))!;
-    byType('month').go();
-    byEnd('-31').go();
-    await app.settle();
-    byType('week').go();
-    byEnd('-24').go();
+    await until(() => held() === 4);
+    const take = (gate: typeof charts, match: (query: Record<string, string>) => boolean) => {
+      const index = gate.waiting.findIndex((request) => match(request.query));
+      gate.waiting.splice(index, 1)[0].go();
+    };
+    take(charts, (query) => query.type === 'month');
+    take(lists, (query) => query.end.endsWith('-31'));
+    await until(() => page.totalCount === 46 && page.records.length === 10);
+    take(charts, (query) => query.type === 'week');
+    take(lists, (query) => query.end.endsWith('-24'));
     await app.settle();
     expect([page.totalCount, page.periodSeries.length, page.records.length]).toEqual([46, 31, 10]);
     expect(page.period.rangeText).toBe('2024-3-01至2024-3-31');
