@@ -21,6 +21,7 @@ describe('the self-test result of the demo patient', () => {
     const phone = await harness.newPhonePage();
     const page = await signInAsDemoPatient(harness, phone);
     const home = page.getByTestId('home-page');
+    const seeded = harness.store.recordsOf(harness.store.demoPatient, 'selfTest').length;
     const dayText = (date: Date) =>
       [date.getFullYear(), date.getMonth() + 1, date.getDate()]
         .map((n) => String(n).padStart(2, '0'))
@@ -105,7 +106,7 @@ describe('the self-test result of the demo patient', () => {
     expect(
       await home.getByTestId('record-card').first().locator('[data-role="conclusion"]').textContent(),
     ).toBe('自测次数不足，建议每日自测2次');
-    expect(harness.store.recordsOf(harness.store.demoPatient, 'selfTest')).toHaveLength(6);
+    expect(harness.store.recordsOf(harness.store.demoPatient, 'selfTest')).toHaveLength(seeded - 1);
     expect(phone.errors).toEqual([]);
   });
 

@@ -15,6 +15,8 @@ const PATHS = [
   ['/api/pat/unormal-date', 'origin=0'],
   ['/api/pat/drug/chart', 'type=year'],
   ['/api/pat/symptom-drug/list', 'page=1'],
+  ['/api/pat/copd/char', 'type=year&origin=0'],
+  ['/api/pat/copd/list', 'page=1'],
 ] as const;
 
 const year = new Date().getFullYear();

@@ -225,13 +225,14 @@ describe('reset', () => {
     const newUser = store.signIn(NEW_USER_PHONE);
     const newUserToken = newUser.token;
     store.demoPatient.profile.Name = '改过的名字';
+    const seeded = store.recordsOf(store.demoPatient, 'selfTest').length;
     store.recordsOf(store.demoPatient, 'selfTest').length = 0;
 
     expect(await call('POST', '/api/__test__/reset')).toEqual({ code: 0, data: null, errMsg: '' });
 
     expect(store.patientForPhone(NEW_USER_PHONE)).toBeUndefined();
     expect(store.demoPatient.profile.Name).toBe('张三');
-    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(7);
+    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(seeded);
     for (const token of [oldDemoToken, newUserToken]) {
       expect((await call('GET', '/api/pat/init', { token })).code).toBe(9001);
     }
@@ -239,21 +240,24 @@ describe('reset', () => {
 
   it('resets to a named scenario, and refuses one it does not know', async () => {
     const { call, store } = testServer();
+    const seeded = store.recordsOf(store.demoPatient, 'selfTest').length;
     expect((await call('POST', '/api/__test__/reset', { json: { scenario: 'new-user' } })).code).toBe(0);
     const newUser = store.patientForPhone(NEW_USER_PHONE);
     expect(newUser?.token).toEqual(expect.any(String));
     expect(newUser?.profile.Name).toBe('');
     expect(store.recordsOf(newUser!, 'selfTest')).toEqual([]);
-    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(7);
+    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(seeded);
     expect(await call('POST', '/api/__test__/reset', { json: { scenario: 'chaos' } })).toMatchObject({
       code: 1001,
       errMsg: '未知场景',
     });
   });
 
-  it('dates the demo week back from the clock, one record a day', () => {
+  it('dates the demo week back from the clock, one record a day, after the older tests', () => {
     const store = createStore({ now: () => new Date(2024, 2, 3, 12, 0, 0) });
-    expect(store.recordsOf(store.demoPatient, 'selfTest').map((record) => record.Date)).toEqual([
+    const days = store.recordsOf(store.demoPatient, 'selfTest').map((record) => record.Date);
+    expect(days.slice(-8, -7)[0] < '2024-02-26').toBe(true);
+    expect(days.slice(-7)).toEqual([
       '2024-02-26',
       '2024-02-27',
       '2024-02-28',

@@ -11,6 +11,8 @@ const SPAN_PATHS = [
   ['/api/pat/unormal-date', 'origin=0'],
   ['/api/pat/drug/chart', 'type=year'],
   ['/api/pat/symptom-drug/list', 'page=1'],
+  ['/api/pat/copd/char', 'type=year&origin=0'],
+  ['/api/pat/copd/list', 'page=1'],
 ] as const;
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);

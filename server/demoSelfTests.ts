@@ -203,3 +203,29 @@ export const DEMO_SELF_TESTS: readonly SelfTestSeed[] = [
     ],
   },
 ];
+
+/**
+ * The demo's older self-tests take their verdict, texts and recordings from the week's tests in this
+ * order, so every stretch of them holds all three verdicts.
+ */
+const HISTORY_TEMPLATES = [0, 2, 1, 4, 5, 3, 6, 2, 1, 4, 0, 5] as const;
+
+/** What an older self-test measured: the ratio's expiratory part and the rate, 0 for none. */
+export interface HistorySeed {
+  template: SelfTestSeed;
+  expiration: number;
+  rate: number;
+}
+
+/**
+ * The `index`-th of the older self-tests. Some of them could not measure a ratio or a rate (the
+ * list shows "--" for those), as a real history has.
+ */
+export function historySeed(index: number): HistorySeed {
+  const template = DEMO_SELF_TESTS[HISTORY_TEMPLATES[index % HISTORY_TEMPLATES.length]];
+  return {
+    template,
+    expiration: index % 6 === 5 ? 0 : 1.7 + ((index * 7) % 11) / 10,
+    rate: index % 8 === 3 ? 0 : 15 + ((index * 5) % 11),
+  };
+}

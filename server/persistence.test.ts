@@ -4,8 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_FILE, FILES_FOLDER, JOURNAL_FILE, openStoreFile, type StoreFile } from './persistence';
-import { DEMO_PHONE, NEW_USER_PHONE } from './store';
+import { createStore, DEMO_PHONE, NEW_USER_PHONE } from './store';
 import { handMadeForm, testServer } from './testRequest';
+
+/** How many self-tests fresh demo data holds today. */
+function seededSelfTests(): number {
+  const fresh = createStore();
+  return fresh.recordsOf(fresh.demoPatient, 'selfTest').length;
+}
 
 let dir: string;
 const lines: string[] = [];
@@ -89,7 +95,7 @@ describe('the data file', () => {
     await writeFile(path.join(dir, DATA_FILE), text);
     const { store } = await open();
     expect(store.demoPatient.phone).toBe(DEMO_PHONE);
-    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(7);
+    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(seededSelfTests());
     expect(lines).toEqual([
       expect.stringMatching(
         /^Pulmora: the data file .* could not be read \(.+\); starting with fresh demo data\./,
@@ -126,7 +132,7 @@ describe('the data file', () => {
 
     const { store } = await open();
     expect(store.patientForToken(newUser.token)?.profile.Name).toBe('王五');
-    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(7);
+    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(seededSelfTests());
     expect(store.recordsOf(store.demoPatient, 'pushDevice')).toEqual([]);
     expect(lines).toEqual([
       expect.stringMatching(/^Pulmora: the part "home" of the data file .* does not fit/),

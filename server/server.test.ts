@@ -8,7 +8,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATA_FILE } from './persistence';
 import { PortInUseError, startServer } from './server';
 import type { RunningServer } from './server';
-import { DEMO_PHONE } from './store';
+import { createStore, DEMO_PHONE } from './store';
+
+/** How many self-tests fresh demo data holds today. */
+function seededSelfTests(): number {
+  const fresh = createStore();
+  return fresh.recordsOf(fresh.demoPatient, 'selfTest').length;
+}
 
 let base: string;
 let server: RunningServer;
@@ -249,7 +255,7 @@ describe('the data file', () => {
         code: 0,
         data: { Patient: { Phone: DEMO_PHONE }, Info: { BloodType: 'O' } },
       });
-      expect(second.store.recordsOf(second.store.demoPatient, 'selfTest')).toHaveLength(7);
+      expect(second.store.recordsOf(second.store.demoPatient, 'selfTest')).toHaveLength(seededSelfTests());
     } finally {
       await second.close();
     }

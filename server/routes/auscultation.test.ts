@@ -122,15 +122,16 @@ describe('/pat/copd/del/{id}', () => {
     expect(await remove(latest.ID)).toMatchObject({ code: 0 });
     expect((await detail(latest.ID)).errMsg).toBe('未找到此记录');
     const home = await call<{ LastRecord: Row; List: Row[] }>('GET', '/api/pat/home', { token });
-    expect(home.data.List).toHaveLength(6);
+    expect(home.data.List.map((record) => record.RecordID)).not.toContain(latest.ID);
     expect(home.data.LastRecord.CreatedAt).toBe('2024-03-06 08:30:00');
     expect(await remove(latest.ID)).toMatchObject({ code: 1001, errMsg: '未找到此记录' });
   });
 
   it('refuses to delete an outpatient record, and keeps it', async () => {
     const { tests, remove } = demo();
+    const count = tests.length;
     tests[2].Source = OUTPATIENT_RECORD;
     expect(await remove(tests[2].ID)).toMatchObject({ code: 1001, errMsg: '门诊数据不可删除' });
-    expect(tests).toHaveLength(7);
+    expect(tests).toHaveLength(count);
   });
 });

@@ -4,6 +4,7 @@ import { DEMO_PHONE, NEW_USER_PHONE } from '../store';
 import {
   allLogFiles,
   ANALYSIS_KEY,
+  HOME_LIST_LENGTH,
   homeStorePart,
   LOG_BYTES_IN_ALL,
   LOG_BYTES_PER_PATIENT,
@@ -17,14 +18,14 @@ const NOW = new Date(2024, 2, 7, 10, 0, 0);
 type Row = Record<string, unknown>;
 
 describe('/pat/home', () => {
-  it('gives the demo patient the week: the latest test with its changes and the list newest first', async () => {
+  it('gives the demo patient the latest test with its changes and the newest tests first', async () => {
     const { store, call } = testServer({ now: () => NOW });
     const answer = await call<{ LastRecord: Row; List: Row[] }>('GET', '/api/pat/home', {
       token: store.demoPatient.token,
     });
     expect(answer.code).toBe(0);
     const { LastRecord, List } = answer.data;
-    expect(List).toHaveLength(7);
+    expect(List).toHaveLength(HOME_LIST_LENGTH);
     expect(LastRecord).toMatchObject({
       CreatedAt: '2024-03-07 08:30:00',
       RiskStatus: 1,
@@ -45,9 +46,11 @@ describe('/pat/home', () => {
       '2024-03-03',
       '2024-03-02',
       '2024-03-01',
+      // Before the week, the demo's older tests of the month before.
+      '2024-02-29',
+      '2024-02-28',
+      '2024-02-28',
     ]);
-    // The oldest test has nothing to compare with.
-    expect(List[6]).toMatchObject({ BreathRatioUp: '', BreathRateUp: 0 });
   });
 
   it("stamps today's demo test in the past when the clock is before 08:30", async () => {

@@ -6,6 +6,7 @@ import {
   auscultationRoutes,
   auscultationStorePart,
   selfTestAddRoutes,
+  selfTestStatisticsRoutes,
   soundRecordsStorePart,
   soundUploadRoutes,
 } from './auscultation';
@@ -51,6 +52,7 @@ export const routes: readonly Route[] = [
   ...outpatientRoutes,
   ...qrCodeRoutes,
   ...chatRoutes,
+  ...selfTestStatisticsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */

@@ -4,14 +4,16 @@ import { testServer } from '../testRequest';
 import { OUTPATIENT_RECORD } from './auscultation';
 import { markedDays, type MarkedDay } from './measuredDays';
 
-// The demo week runs from 2024-03-01 to 2024-03-07; the 3rd and 4th suspect a risk.
+// The demo week runs from 2024-03-01 to 2024-03-07; the 3rd and 4th suspect a risk. Before it the
+// demo holds older tests, February's among them.
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 const PATHS = { sound: '/api/pat/copd/sound-date', risk: '/api/pat/unormal-date' } as const;
 
 function demo() {
   const server = testServer({ now: () => NOW });
   const token = server.store.demoPatient.token;
-  const tests = server.store.recordsOf(server.store.demoPatient, 'selfTest');
+  /** The demo week's tests, the store's own objects. */
+  const tests = server.store.recordsOf(server.store.demoPatient, 'selfTest').slice(-7);
   const days = (path: string, query: string, as: string | null = token) =>
     server.call<MarkedDay[]>('GET', `${path}?${query}`, { token: as });
   return { ...server, token, tests, days };
@@ -48,7 +50,11 @@ describe('the self-test calendars’ days', () => {
   it.each([
     ['a span of two days', 'start=2024-03-03&end=2024-03-04', ['2024-03-03', '2024-03-04']],
     ['unpadded dates', 'start=2024-3-3&end=2024-3-4', ['2024-03-03', '2024-03-04']],
-    ['the month before', 'start=2024-02-01&end=2024-02-29', []],
+    [
+      'the end of the month before',
+      'start=2024-2-26&end=2024-02-29',
+      ['2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29'],
+    ],
     ['a span ending on its first day', 'start=2024-03-07&end=2024-03-07', ['2024-03-07']],
     ['no origin (the patient’s own)', 'start=2024-03-06&end=2024-03-31', ['2024-03-06', '2024-03-07']],
   ])('keep to the span asked for: %s', async (_name, query, expected) => {

@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { AudioType } from '../demoSelfTests';
 import { ok } from '../envelope';
 import { dateRangeQuery, type DaySpan } from '../dateRange';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { OWN_RECORD, selfTestsOf, type SelfTest } from './auscultation';
+import { originParam, OWN_RECORD, selfTestsOf, type SelfTest } from './auscultation';
 
 /**
  * The days the statistics calendars dot: each answer lists the days of a span that hold records,
@@ -20,13 +20,6 @@ export interface MarkedDay {
 
 export { DAY_PARAM_ERROR } from '../dateRange';
 export type { DaySpan } from '../dateRange';
-
-/** Whose records: the patient's own (0, what the patient's screens send) or the clinic's (2). */
-const originParam = z
-  .string({ error: '来源错误' })
-  .regex(/^\d{1,3}$/, '来源错误')
-  .transform(Number)
-  .optional();
 
 const originSpanQuery = dateRangeQuery({ origin: originParam });
 type OriginSpan = z.infer<typeof originSpanQuery>;

@@ -86,7 +86,8 @@ export async function openResult(options: OpenOptions = {}): Promise<ResultScree
   });
   options.before?.(app);
   const tests = app.store.recordsOf(app.store.demoPatient, 'selfTest');
-  const args = options.args ? options.args(tests) : { id: tests[tests.length - 1].ID, type: 'his' };
+  // `args` picks among the demo week, the last seven tests after the older ones.
+  const args = options.args ? options.args(tests.slice(-7)) : { id: tests[tests.length - 1].ID, type: 'his' };
   render(createElement(NavigatorView));
   act(() => void appNavigator.resetTo(HOME_ROUTE));
   act(() => void appNavigator.open(RESULT_ROUTE, args));

@@ -136,6 +136,10 @@ export const routeEntries: RouteEntry[] = [
     loadBinding: async () => (await import('../../followup_chat_report/chat/chatBinding')).chatBinding,
   },
   { name: '/ask-list-view', load: () => import('../../followup_chat_report/chat/ConsultationListPage') },
+  {
+    name: '/ausclut-analyze',
+    load: () => import('../../breath_stats/self_test/SelfTestStatisticsPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

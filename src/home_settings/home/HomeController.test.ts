@@ -9,6 +9,7 @@ import { cancelAccountClosure, confirmAccountClosure } from '../../account/closu
 import { HomeController } from './HomeController';
 import { createTestApp, settle, type TestApp } from '../../testKit';
 import { setOpenChatReloader } from './openChat';
+import { HOME_LIST_LENGTH } from '../../../server/routes/home';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 let server: TestApp;
@@ -44,7 +45,7 @@ describe('home data', () => {
     });
     expect(home.lastRecordId).toBeGreaterThan(0);
     expect(home.lastRecordAnalysisResult).toContain('未见明显异常');
-    expect(home.homeList).toHaveLength(7);
+    expect(home.homeList).toHaveLength(HOME_LIST_LENGTH);
     expect(home.homeRefresh.outcome).toBe('completed');
   });
 

@@ -3,13 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ds, type DesignScale } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
-import { loadMoreTexts } from './texts';
+import { ErrorMark } from './RefreshFrame';
+import { loadMoreTexts, refreshTexts } from './texts';
 
 /** What the footer reads of its list. */
 export interface LoadMoreState {
   readonly hasMore: boolean;
   readonly loadingMore: boolean;
   readonly records: readonly unknown[];
+  /** The last pull-up failed: the footer shows the header's failure until the next one. */
+  readonly moreFailed?: boolean;
 }
 
 /** A pull past the end by this much (touch) asks for the next page even when the footer is already in view. */
@@ -18,6 +21,7 @@ const PULL_UP_DISTANCE = 40;
 /** The footer's text at rest, in view and while loading. */
 export function footerText(list: LoadMoreState, inView: boolean): string {
   if (list.loadingMore) return loadMoreTexts.loading;
+  if (list.moreFailed) return refreshTexts.failed;
   if (list.hasMore) return inView ? loadMoreTexts.pullUp : loadMoreTexts.more;
   return list.records.length > 0 ? loadMoreTexts.noMore : '';
 }
@@ -86,7 +90,7 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
     <div
       ref={ref}
       data-testid="load-more-footer"
-      data-state={list.loadingMore ? 'loading' : list.hasMore ? 'more' : 'end'}
+      data-state={list.loadingMore ? 'loading' : list.moreFailed ? 'failed' : list.hasMore ? 'more' : 'end'}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -102,6 +106,7 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
           style={{ '--size': `${scale.w(15)}px` } as CSSProperties}
         />
       )}
+      {!list.loadingMore && list.moreFailed && <ErrorMark size={scale.w(15)} />}
       <span style={{ fontSize: scale.sp(14), color: appColors.textPrimary }}>{text}</span>
     </div>
   );

@@ -33,6 +33,11 @@ export class PagedList<T> {
   hasMore = false;
   /** A pull-up's request is under way: the footer shows "加载中". */
   loadingMore = false;
+  /**
+   * The last pull-up got no page: the footer shows the failure until the next pull-up or a new
+   * page 1. The page it asked for is still the next one asked for.
+   */
+  moreFailed = false;
   readonly refreshController = new RefreshSignal();
   private generation = 0;
 
@@ -71,6 +76,7 @@ export class PagedList<T> {
     const generation = this.generation;
     const next = this.cursor.page + 1;
     this.loadingMore = true;
+    this.moreFailed = false;
     const answer = await request(next);
     if (generation !== this.generation || !stillCurrent()) return 'dropped';
     return this.applyMore(next, answer);
@@ -79,6 +85,7 @@ export class PagedList<T> {
   private begin(): number {
     this.generation += 1;
     this.loadingMore = false;
+    this.moreFailed = false;
     return this.generation;
   }
 
@@ -96,6 +103,7 @@ export class PagedList<T> {
   private applyMore(page: number, answer: ListPage<T> | undefined): LoadMoreOutcome {
     this.loadingMore = false;
     if (!answer) {
+      this.moreFailed = true;
       this.refreshController.refreshFailed();
       return 'failed';
     }

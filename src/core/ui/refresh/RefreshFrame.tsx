@@ -46,8 +46,8 @@ function DoneMark({ size }: { size: number }): ReactNode {
   );
 }
 
-/** The failed state's mark: a circled cross. */
-function ErrorMark({ size }: { size: number }): ReactNode {
+/** The failed state's mark: a circled cross; the load-more footer shows it too. */
+export function ErrorMark({ size }: { size: number }): ReactNode {
   const color = REFRESH_COLOURS.failed;
   return (
     <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" data-mark="failed">

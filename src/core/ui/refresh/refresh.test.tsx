@@ -1,7 +1,7 @@
 import { render, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { designScale } from '../../../platform/scale';
-import { footerText } from './LoadMoreFooter';
+import { footerText, LoadMoreFooter } from './LoadMoreFooter';
 import { PagedList, type ListPage } from './PagedList';
 import { RefreshHeaderRow } from './RefreshFrame';
 import { RefreshSignal } from './refreshSignal';
@@ -66,11 +66,30 @@ describe('PagedList', () => {
     expect(await failing).toBe('failed');
     expect([list.loadingMore, cursor.page, list.refreshController.outcome]).toEqual([false, 1, 'failed']);
     expect(list.records).toEqual(['1a', '1b']);
+    expect([list.moreFailed, footerText(list, false)]).toEqual([true, '刷新失败']);
     const retry = list.loadMore(request);
+    expect([list.moreFailed, footerText(list, true)]).toEqual([false, '加载中']);
     asked[2].answer(pageOf(2));
     await retry;
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
     expect(cursor.page).toBe(2);
+    expect(list.moreFailed).toBe(false);
+  });
+
+  test('a new page 1 clears a failed pull-up from the footer', async () => {
+    const list = new PagedList<string>({ page: 1 });
+    const { asked, request } = answers();
+    const first = list.loadFirst(request);
+    asked[0].answer(pageOf(1));
+    await first;
+    const failing = list.loadMore(request);
+    asked[1].answer(undefined);
+    await failing;
+    const again = list.loadFirst(request);
+    expect(list.moreFailed).toBe(false);
+    asked[2].answer(pageOf(1));
+    await again;
+    expect(footerText(list, false)).toBe(' ');
   });
 
   test('a failed page 1 keeps the list and says so', async () => {
@@ -142,6 +161,8 @@ describe('the footer and the header', () => {
     [{ hasMore: true, loadingMore: true, records: [1] }, true, '加载中'],
     [{ hasMore: false, loadingMore: false, records: [1] }, true, '没有更多数据'],
     [{ hasMore: false, loadingMore: false, records: [] }, true, ''],
+    [{ hasMore: true, loadingMore: false, moreFailed: true, records: [1] }, false, '刷新失败'],
+    [{ hasMore: true, loadingMore: true, moreFailed: true, records: [1] }, true, '加载中'],
   ])('%o, in view %s: "%s"', (state, inView, text) => {
     expect(footerText(state, inView)).toBe(text);
   });
@@ -155,6 +176,18 @@ describe('the footer and the header', () => {
     const mark = header.container.querySelector('[data-mark="failed"]');
     // 15 design units on a canvas half as wide as the screen.
     expect(mark?.getAttribute('width')).toBe(String(wide.w(15)));
+  });
+
+  test('a failed pull-up leaves the footer with the header’s failure mark', () => {
+    const footer = render(
+      <LoadMoreFooter
+        list={{ hasMore: true, loadingMore: false, moreFailed: true, records: [1] }}
+        onLoadMore={() => {}}
+      />,
+    );
+    const row = footer.getByTestId('load-more-footer');
+    expect([row.getAttribute('data-state'), row.textContent]).toEqual(['failed', '刷新失败']);
+    expect(row.querySelector('[data-mark="failed"]')).not.toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../../platform/scale';
-import { TitleBar } from '../TitleBar';
+import { TitleBar, type TitleBarAction } from '../TitleBar';
 import { imagePath } from '../ui';
 import * as designColors from '../../app/designColors';
 
@@ -19,6 +19,8 @@ export interface StatisticsPageFrameProps {
   children: ReactNode;
   /** What stays under the scrolling column, if anything. */
   footer?: ReactNode;
+  /** A link at the title bar's right end, if any. */
+  right?: TitleBarAction;
 }
 
 /**
@@ -33,6 +35,7 @@ export function StatisticsPageFrame({
   titleWeight,
   children,
   footer,
+  right,
 }: StatisticsPageFrameProps): ReactNode {
   return (
     <div
@@ -60,7 +63,7 @@ export function StatisticsPageFrame({
           pointerEvents: 'none',
         }}
       />
-      <TitleBar title={title} backLabel={backLabel} titleWeight={titleWeight} />
+      <TitleBar title={title} backLabel={backLabel} titleWeight={titleWeight} right={right} />
       <div
         data-testid={`${testId}-scroll`}
         style={{

@@ -10,6 +10,7 @@ import { RefreshFrame } from '../refresh/RefreshFrame';
 import { StatisticsPageFrame } from './StatisticsPageFrame';
 import { imagePath } from '../ui';
 import type { LoadState } from '../../api/loadState';
+import type { TitleBarAction } from '../TitleBar';
 
 /** What the layout reads of the screen model. */
 export interface StatisticsScreenState {
@@ -60,6 +61,8 @@ export interface StatisticsLayout {
     readonly list: ReactNode;
   };
   readonly footer?: ReactNode;
+  /** A link at the title bar's right end, if any. */
+  readonly titleRight?: TitleBarAction;
 }
 
 const HEADING_LOOKS = {
@@ -151,6 +154,7 @@ export const StatisticsScreen = observer(function StatisticsScreen({
       backLabel={layout.backLabel}
       titleWeight={layout.titleWeight}
       footer={layout.footer}
+      right={layout.titleRight}
     >
       <RefreshFrame signal={model.refreshController} onRefresh={model.refresh}>
         <Heading heading={layout.heading} period={model.period} />

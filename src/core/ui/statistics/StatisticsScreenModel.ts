@@ -18,8 +18,10 @@ export interface StatisticsChartSource<C> {
   readonly initial: C;
   /** Whether the day view has a chart at all; without one, a chart load in it asks for nothing. */
   readonly inDayView: boolean;
-  /** Whether the pull-down asks for the chart again besides the records. */
+  /** Whether the pull-down asks for the chart again besides the records (in the day view too, where it has one). */
   readonly onRefresh: boolean;
+  /** Whether a pull-up outside the day view asks for the chart again besides the next page (it does unless false). */
+  readonly onLoadMore?: boolean;
   request(period: PeriodSnapshot): Promise<ApiResult<unknown>>;
   /**
    * What shows after an answer (or failure) for the period on show, from what showed before. It
@@ -145,7 +147,7 @@ export class StatisticsScreenModel<R, C> {
   /** The pull-up: the next page when there is one, and outside the day view the chart again. */
   async loadMore(): Promise<void> {
     if (!this.list.hasMore || this.list.loadingMore) return;
-    if (!this.dayView) void this.loadChart();
+    if (!this.dayView && this.area.chart.onLoadMore !== false) void this.loadChart();
     const period = this.period.period();
     const failure: FailureBox = { state: LOADED };
     const outcome = await this.list.loadMore(this.pages(period, failure), () => this.current(period));
@@ -156,7 +158,8 @@ export class StatisticsScreenModel<R, C> {
   /** The pull-down: page 1 again, and the chart where the area asks for it. */
   async refresh(): Promise<void> {
     const records = this.loadRecords();
-    if (this.area.chart.onRefresh && !this.dayView) void this.loadChart();
+    // `loadChart` itself asks for nothing in a day view without a chart.
+    if (this.area.chart.onRefresh) void this.loadChart();
     await records;
   }
 

@@ -22,7 +22,7 @@ const failed = (failure: ApiFailure): ApiResult<unknown> => ({ ok: false, failur
 const page = (items: string[], pageTotal: number) => ok({ items, pageTotal });
 
 /** An area of text records whose chart is the number it was sent; every request waits in `held`. */
-function heldArea(chart: { inDayView: boolean; onRefresh: boolean }) {
+function heldArea(chart: { inDayView: boolean; onRefresh: boolean; onLoadMore?: boolean }) {
   const held: Held[] = [];
   const wait = (what: Held['what'], period: PeriodSnapshot, pageNumber?: number) =>
     new Promise<ApiResult<unknown>>((answer) => held.push({ what, period, page: pageNumber, answer }));
@@ -52,7 +52,7 @@ function heldArea(chart: { inDayView: boolean; onRefresh: boolean }) {
   return { area, held, next };
 }
 
-async function model(chart = { inDayView: false, onRefresh: true }) {
+async function model(chart: Parameters<typeof heldArea>[0] = { inDayView: false, onRefresh: true }) {
   const app = await createTestApp({ persona: 'demo', now: NOW });
   const { area, held, next } = heldArea(chart);
   const stats = new StatisticsScreenModel(area, { services: app.services });
@@ -166,6 +166,25 @@ describe('what the area says about its chart', () => {
     expect(held.filter((request) => request.what === 'chart')).toHaveLength(weekRefreshCharts);
     expect(held.filter((request) => request.what === 'records')).toHaveLength(1);
   });
+
+  test.each([
+    ['by default, a pull-up outside the day view asks for the chart too', undefined, 1],
+    ['a chart the pull-up leaves alone', false, 0],
+  ])(
+    '%s; a chart of every view comes with the pull-down in the day view',
+    async (_case, onLoadMore, more) => {
+      const { app, stats, held, next } = await model({ inDayView: true, onRefresh: true, onLoadMore });
+      void stats.refresh();
+      expect(held.map((request) => request.what)).toEqual(['records', 'chart']);
+      held.length = 0;
+      stats.period.selectWeekView();
+      next('chart').answer(ok(7));
+      next('records').answer(page(['a'], 2));
+      await app.settle();
+      void stats.loadMore();
+      expect(held.map((request) => request.what).sort()).toEqual(more ? ['chart', 'records'] : ['records']);
+    },
+  );
 
   test('a refused chart keeps what it showed and says why', async () => {
     const { app, stats, next } = await model();

@@ -1,0 +1,209 @@
+import { observer } from 'mobx-react-lite';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import type { PagedList } from '../../core/ui/refresh/PagedList';
+import { StatisticsRowList } from '../../core/ui/statistics';
+import type { ShownValue } from '../../core/ui/selfTestValues';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { selfTestEntry, type DayHeader, type SelfTestItem, type SelfTestRecord } from './selfTestRecords';
+import { selfTestStatsTexts as t } from './texts';
+
+const DARK = appColors.textPrimary;
+const GREY = appColors.textTertiary;
+const LINE = designColors.coolGrey87;
+const ITEM_HEIGHT = 140;
+const TIMELINE_WIDTH = 30;
+
+function DayHeaderRow({ header }: { header: DayHeader }): ReactNode {
+  const small: CSSProperties = { fontSize: ds.sp(12), color: GREY };
+  return (
+    <div
+      data-testid="self-test-day-header"
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        whiteSpace: 'pre',
+        padding: `${ds.w(14)}px 0 0 ${ds.w(4)}px`,
+      }}
+    >
+      <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{header.day}</span>
+      <span style={small}>{t.dayMark}</span>
+      <span style={{ fontSize: ds.sp(15), fontWeight: 700, color: DARK }}>{header.month}</span>
+      <span style={small}>{t.monthMark}</span>
+    </div>
+  );
+}
+
+/** The day's line, from its first record's dot to its last's, dashed 4 on 4. */
+function Timeline({ item }: { item: SelfTestItem }): ReactNode {
+  const top = item.groupStart ? 20 : 0;
+  const bottom = item.groupEnd ? 25 : ITEM_HEIGHT;
+  const x = TIMELINE_WIDTH / 2;
+  return (
+    <svg
+      aria-hidden="true"
+      data-timeline={`${top}-${bottom}`}
+      width={ds.w(TIMELINE_WIDTH)}
+      height={ds.w(ITEM_HEIGHT)}
+      viewBox={`0 0 ${TIMELINE_WIDTH} ${ITEM_HEIGHT}`}
+      style={{ position: 'absolute', left: 0, top: 0 }}
+    >
+      <line x1={x} x2={x} y1={top} y2={bottom} stroke={LINE} strokeWidth={1} strokeDasharray="4 4" />
+      <circle cx={x} cy={22.5} r={2.5} fill={LINE} />
+    </svg>
+  );
+}
+
+/** A value, its unit, and its change with the arrow; the change alone when there is none. */
+function Figure({ label, value, testId }: { label: string; value: ShownValue; testId: string }): ReactNode {
+  const { change } = value;
+  return (
+    <span
+      data-testid={testId}
+      style={{ display: 'flex', alignItems: 'center', minWidth: 0, whiteSpace: 'nowrap' }}
+    >
+      <span style={{ fontSize: ds.sp(13), color: DARK }}>{label}</span>
+      <span data-value="" style={{ fontSize: ds.sp(14), fontWeight: 700, color: value.colour }}>
+        {value.text}
+        {value.unit}
+      </span>
+      {change.arrow && (
+        <img
+          data-arrow={change.arrow}
+          src={imagePath(change.arrow, 'svg')}
+          alt=""
+          style={{ width: ds.w(12), height: ds.w(12), marginLeft: ds.w(4) }}
+        />
+      )}
+      <span data-change="" style={{ fontSize: ds.sp(11), color: change.colour, marginLeft: ds.w(2) }}>
+        {change.text}
+      </span>
+    </span>
+  );
+}
+
+function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="self-test-card"
+      onClick={onOpen}
+      style={{
+        display: 'block',
+        width: '100%',
+        marginTop: ds.w(10),
+        padding: `${ds.w(10)}px ${ds.w(12)}px`,
+        border: 0,
+        borderRadius: ds.r(8),
+        background: appColors.background,
+        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px rgba(204, 220, 230, 0.6)`,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
+        <img
+          data-icon={item.icon}
+          src={imagePath(item.icon, 'svg')}
+          alt=""
+          style={{ width: ds.w(27), height: ds.w(27), flex: 'none' }}
+        />
+        <span
+          data-testid="self-test-conclusion"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: ds.sp(15),
+            fontWeight: 600,
+            color: item.conclusionColour,
+          }}
+        >
+          {item.record.Conclusion}
+        </span>
+      </span>
+      <span style={{ display: 'block', margin: `${ds.w(10)}px 0`, borderTop: `1px dashed ${LINE}` }} />
+      <span style={{ display: 'flex' }}>
+        <span style={{ flex: 4, minWidth: 0 }}>
+          <Figure label={t.ratioLabel} value={item.ratio} testId="self-test-ratio" />
+        </span>
+        <span style={{ flex: 5, minWidth: 0 }}>
+          <Figure label={t.rateLabel} value={item.rate} testId="self-test-rate" />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/**
+ * One record with its day header when it starts a day. Drawn again only when the record or a
+ * neighbour's time changes, so a page added to a long list draws the new entries (and at most the
+ * one before them, whose day may run on).
+ */
+const RecordEntry = memo(function RecordEntry({
+  record,
+  previousAt,
+  nextAt,
+  onOpen,
+}: {
+  record: SelfTestRecord;
+  previousAt: string | undefined;
+  nextAt: string | undefined;
+  onOpen: (record: SelfTestRecord) => void;
+}): ReactNode {
+  const item = selfTestEntry(record, previousAt, nextAt);
+  return (
+    <div data-testid="self-test-entry">
+      {item.header && <DayHeaderRow header={item.header} />}
+      <div
+        data-testid="self-test-item"
+        style={{
+          position: 'relative',
+          height: ds.w(ITEM_HEIGHT),
+          paddingLeft: ds.w(TIMELINE_WIDTH),
+          boxSizing: 'border-box',
+        }}
+      >
+        <Timeline item={item} />
+        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
+          {item.time}
+        </div>
+        <RecordCard item={item} onOpen={() => onOpen(record)} />
+      </div>
+    </div>
+  );
+});
+
+/** The records along their timeline, or `empty` while there are none. */
+export const SelfTestRecordRows = observer(function SelfTestRecordRows({
+  list,
+  empty,
+  onOpen,
+}: {
+  list: Pick<PagedList<SelfTestRecord>, 'records'>;
+  empty: ReactNode;
+  onOpen: (record: SelfTestRecord) => void;
+}): ReactNode {
+  // The times in one plain list: a row reads its neighbours' without going through the list's proxy.
+  const times = list.records.map((record) => record.CreatedAt);
+  return (
+    <div data-testid="self-test-records" style={{ padding: `0 ${ds.w(15)}px` }}>
+      <StatisticsRowList<SelfTestRecord>
+        list={list}
+        row={(record, index) => (
+          <RecordEntry
+            record={record}
+            previousAt={times[index - 1]}
+            nextAt={times[index + 1]}
+            onOpen={onOpen}
+          />
+        )}
+        empty={empty}
+      />
+    </div>
+  );
+});

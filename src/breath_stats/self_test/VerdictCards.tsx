@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import { DistributionPieChart } from '../../core/ui/charts/DistributionPieChart';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { BreathMetricsCard } from '../metrics/BreathMetricsCard';
+import type { SelfTestStatsController } from './SelfTestStatsController';
+import { periodWord, selfTestStatsTexts as t, VERDICT_LABELS, VERDICTS, type Verdict } from './texts';
+import { BOX_COLOURS } from './verdictChartLayout';
+import { VerdictChart } from './VerdictChart';
+
+/** The summary's legend dots: those of the press box. */
+const LEGEND_COLOURS = BOX_COLOURS;
+/** The distribution card's dots, as its pie's slices. */
+const DISTRIBUTION_COLOURS: Readonly<Record<Verdict, string>> = {
+  Normal: designColors.teal40d,
+  Abnormal: designColors.red77,
+  Unknown: designColors.cyan51,
+};
+const SENTENCE_COLOURS = {
+  total: appColors.textPrimary,
+  normal: designColors.teal42c,
+  abnormal: designColors.red74,
+};
+
+function card(shadow: string): CSSProperties {
+  return {
+    margin: `${ds.w(12)}px ${ds.w(15)}px 0`,
+    padding: `${ds.w(14)}px ${ds.w(10)}px ${ds.w(14)}px`,
+    borderRadius: ds.r(10),
+    background: appColors.background,
+    boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${shadow}`,
+  };
+}
+
+/** A card's header: its icon and its title, drawn as a picture with the text as its alternative. */
+function CardHeader({ icon, title, text }: { icon: string; title: string; text: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6), paddingLeft: ds.w(4) }}>
+      <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
+      <img src={imagePath(title, 'svg')} alt={text} style={{ height: ds.w(20) }} />
+    </div>
+  );
+}
+
+function Dot({ colour }: { colour: string }): ReactNode {
+  return (
+    <span
+      style={{ flex: 'none', width: ds.w(7), height: ds.w(7), borderRadius: '50%', background: colour }}
+    />
+  );
+}
+
+const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
+const number = (colour: string): CSSProperties => ({
+  fontSize: ds.sp(20),
+  fontWeight: 700,
+  color: colour,
+});
+
+/** The period's verdicts: legend, the stacked bars and the sentence of the counts. */
+export const VerdictSummaryCard = observer(function VerdictSummaryCard({
+  page,
+}: {
+  page: SelfTestStatsController;
+}): ReactNode {
+  const s = t.sentence;
+  return (
+    <section data-testid="verdict-summary" style={card('rgba(93, 162, 255, 0.12)')}>
+      <CardHeader icon="bre_sts_icvo" title="bre_sts_textss" text={t.summaryTitle} />
+      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: ds.w(12) }}>
+        {VERDICTS.map((verdict) => (
+          <span key={verdict} style={{ display: 'flex', alignItems: 'center', gap: ds.w(5), ...small }}>
+            <Dot colour={LEGEND_COLOURS[verdict]} />
+            {VERDICT_LABELS[verdict]}
+          </span>
+        ))}
+      </div>
+      <div
+        style={{
+          marginTop: ds.w(10),
+          padding: `${ds.w(10)}px 0 0 ${ds.w(5)}px`,
+          borderRadius: ds.r(8),
+          background: designColors.grey98d,
+        }}
+      >
+        <VerdictChart chart={page} />
+      </div>
+      <p
+        data-testid="verdict-sentence"
+        style={{ margin: `${ds.w(12)}px ${ds.w(6)}px 0`, whiteSpace: 'pre-wrap', lineHeight: 1.6, ...small }}
+      >
+        {`${s.start}${periodWord(page.periodMode)}${s.afterPeriod}`}
+        <span style={number(SENTENCE_COLOURS.total)}>{String(page.totalCount)}</span>
+        {s.afterTotal}
+        <span style={number(SENTENCE_COLOURS.normal)}>{page.normalText}</span>
+        {s.afterNormal}
+        <span style={number(SENTENCE_COLOURS.abnormal)}>{page.abnormalText}</span>
+        {s.end}
+      </p>
+    </section>
+  );
+});
+
+/** How the period's verdicts divide: the pie and a row of each count. */
+export const VerdictDistributionCard = observer(function VerdictDistributionCard({
+  page,
+}: {
+  page: SelfTestStatsController;
+}): ReactNode {
+  const { counts } = page;
+  return (
+    <section data-testid="verdict-distribution" style={card(designColors.sky85b)}>
+      <CardHeader icon="bre_loca_icon" title="brea_icon_texts" text={t.distributionTitle} />
+      <DistributionPieChart variant="riskResult" counts={counts} labels={page.riskShareTexts} />
+      {VERDICTS.map((verdict) => (
+        <div
+          key={verdict}
+          data-verdict-row={verdict}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ds.w(8),
+            padding: `${ds.w(6)}px ${ds.w(14)}px`,
+          }}
+        >
+          <Dot colour={DISTRIBUTION_COLOURS[verdict]} />
+          <span style={{ flex: 1, ...small }}>{VERDICT_LABELS[verdict]}</span>
+          <span>
+            <span style={{ fontSize: ds.sp(16), color: appColors.textPrimary }}>
+              {String(counts[verdict])}
+            </span>
+            <span style={small}>{` ${t.times}`}</span>
+          </span>
+        </div>
+      ))}
+      <p style={{ margin: `${ds.w(8)}px 0 0`, textAlign: 'center', ...small }}>{t.distributionCaption}</p>
+    </section>
+  );
+});
+
+/** The breath rate and ratio of the period, a new card with every change of view. */
+export const BreathFiguresSection = observer(function BreathFiguresSection({
+  page,
+}: {
+  page: SelfTestStatsController;
+}): ReactNode {
+  return (
+    <section data-testid="self-test-breath" style={card('rgba(93, 162, 255, 0.12)')}>
+      <CardHeader icon="bre_qs_icon" title="bre_qs_textss" text={t.breathTitle} />
+      <BreathMetricsCard key={page.periodMode} statistics={page.chartData} period={page.periodMode} />
+    </section>
+  );
+});
