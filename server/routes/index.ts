@@ -20,6 +20,7 @@ import { profileRoutes } from './profile';
 import { recorderRoutes, recorderStorePart } from './recorder';
 import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
+import { symptomStatsRoutes, symptomStatsStorePart } from './symptomStats';
 
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
@@ -39,6 +40,7 @@ export const routes: readonly Route[] = [
   ...measuredDaysRoutes,
   ...oximetryRoutes,
   ...recorderRoutes,
+  ...symptomStatsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -54,4 +56,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   devicesStorePart,
   oximetryStorePart,
   recorderStorePart,
+  symptomStatsStorePart,
 ];

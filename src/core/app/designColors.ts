@@ -214,3 +214,9 @@ export const coolGrey98 = '#F7FAFF';
 export const coolGrey99 = '#F9FCFF';
 
 export const chipChosenTint = '#42BEFA0D';
+
+// The symptom statistics: the causes' fill, the symptom pill, the day dot and the rule between rows.
+export const pink68c = '#F9637D';
+export const red61 = '#FF5836';
+export const coolGrey81 = '#CACED1';
+export const coolGrey91c = '#E3E9EE';

@@ -85,6 +85,10 @@ export const routeEntries: RouteEntry[] = [
       );
     },
   },
+  {
+    name: '/symptom_statist_view',
+    load: () => import('../../symptoms_questionnaires/statistics/SymptomStatisticsPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -20,6 +20,10 @@ export interface StatisticsChartSource<C> {
   readonly inDayView: boolean;
   /** Whether the pull-down asks for the chart again besides the records. */
   readonly onRefresh: boolean;
+  /** Whether a pull-up outside the day view asks for the chart again too (it does unless false). */
+  readonly onLoadMore?: boolean;
+  /** What shows while a chart load is under way, from what showed before (unchanged without it). */
+  begin?(shown: C): C;
   request(period: PeriodSnapshot): Promise<ApiResult<unknown>>;
   /**
    * What shows after an answer (or failure) for the period on show, from what showed before. It
@@ -145,7 +149,7 @@ export class StatisticsScreenModel<R, C> {
   /** The pull-up: the next page when there is one, and outside the day view the chart again. */
   async loadMore(): Promise<void> {
     if (!this.list.hasMore || this.list.loadingMore) return;
-    if (!this.dayView) void this.loadChart();
+    if (!this.dayView && this.area.chart.onLoadMore !== false) void this.loadChart();
     const period = this.period.period();
     const failure: FailureBox = { state: LOADED };
     const outcome = await this.list.loadMore(this.pages(period, failure), () => this.current(period));
@@ -165,6 +169,8 @@ export class StatisticsScreenModel<R, C> {
     const period = this.period.period();
     if (period.periodMode === 0 && !this.area.chart.inDayView) return;
     this.chartState = LOADING;
+    const { begin } = this.area.chart;
+    if (begin) this.chart = begin(this.chart);
     const result = await this.area.chart.request(period);
     if (!this.current(period)) return;
     runInAction(() => {
