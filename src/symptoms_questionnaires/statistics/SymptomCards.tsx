@@ -43,6 +43,9 @@ export function CardHead({ icon, title, text }: { icon: string; title: string; t
   );
 }
 
+/** Where the guide painter's centre lies in the chart: x in pixels, y in design units. */
+const GRID_CENTRE = { x: 100, y: 40 } as const;
+
 /** The chart's width on this screen: 80 design units narrower than the screen. */
 const chartWidth = (): number => Math.max(ds.screenWidth - ds.w(TREND.narrower), 0);
 
@@ -93,7 +96,13 @@ export const TrendChart = observer(function TrendChart({ page }: { page: Symptom
   return (
     <div data-testid="symptom-trend">
       <div style={{ position: 'relative', width, height }}>
-        <DashedGridPainter width={width} height={height} style={{ position: 'absolute', inset: 0 }} />
+        {/* The painter places its lines from its canvas's centre: 100 pixels in and 40 units down
+            puts them across the chart, the lowest above the bars' foot. */}
+        <DashedGridPainter
+          width={GRID_CENTRE.x * 2}
+          height={ds.w(GRID_CENTRE.y) * 2}
+          style={{ position: 'absolute', left: 0, top: 0 }}
+        />
         <svg width={width} height={height} style={{ position: 'absolute', inset: 0, display: 'block' }}>
           {points.map((point, index) => {
             const total = point.Count.Total;
