@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { windowRange } from './windowRange';
-import { WindowedList } from './WindowedList';
+import { NEAR_VIEWS, WindowedList } from './WindowedList';
 
 describe('windowRange', () => {
   const tens = (): number => 10;
@@ -112,7 +112,7 @@ describe('WindowedList', () => {
       void fireEvent(window, new Event('resize'));
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
-    // A view of 600 and as much again on either side: 36 entries of 50 at most.
+    // A view of 600 and a band on either side: 36 entries of 50 at most (a view on either side).
     expect(list.drawn()[0]).toBe(0);
     expect(list.drawn().length).toBeLessThanOrEqual(36);
     await list.scrollTo(25_000);
@@ -144,9 +144,9 @@ describe('WindowedList', () => {
     expect(first).toBeGreaterThan(0);
     expect(measured.has(0) && measured.has(first)).toBe(true);
     expect(list.room('before')).toBe(roomOf(first));
-    // The first drawn entry reaches into the band a view above the view's top.
-    expect(roomOf(first + 1)).toBeGreaterThan(3000 - VIEW);
-    expect(list.room('before')).toBeLessThanOrEqual(3000 - VIEW);
+    // The first drawn entry reaches into the band above the view's top.
+    expect(roomOf(first + 1)).toBeGreaterThan(3000 - VIEW * NEAR_VIEWS);
+    expect(list.room('before')).toBeLessThanOrEqual(3000 - VIEW * NEAR_VIEWS);
   });
 
   test('a page appended at the end draws its entries and leaves those on screen where they are', async () => {

@@ -17,7 +17,7 @@ export interface WindowedListProps<T> {
 }
 
 /** How far beyond the view entries are drawn, in views: the next fling finds them there. */
-const NEAR_VIEWS = 1;
+export const NEAR_VIEWS = 0.5;
 
 /** The element that scrolls the list: the nearest ancestor that scrolls, or the page. */
 function scrollerOf(element: HTMLElement): HTMLElement | undefined {
@@ -75,47 +75,81 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   const ref = useRef<HTMLDivElement>(null);
   // Measured heights by the entry's key as text (the key its box carries).
   const heights = useRef(new Map<string, number>());
-  const latest = useRef({ items, itemKey, estimatedHeight });
-  latest.current = { items, itemKey, estimatedHeight };
+  // The entries' keys and heights by position, kept as the list grows: an append reads only its own
+  // entries, so a page added to thousands costs what the page holds.
+  const sizes = useRef({ keys: [] as string[], heights: [] as number[], at: new Map<string, number>() });
+  // Where the list stood in its view at the last look: its top from the view's top, and the view's height.
+  const place = useRef({ listTop: 0, viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight });
   const scroller = useRef<HTMLElement | undefined>(undefined);
-  const [shown, setShown] = useState<ListWindow>(() => ({ start: 0, end: 0, before: 0, after: 0 }));
+  const drawnWindow = useRef<ListWindow | undefined>(undefined);
+  const [, redraw] = useState(0);
   const [resize, setResize] = useState<ResizeObserver | undefined>(undefined);
-  const update = useRef<() => void>(() => {});
 
-  update.current = () => {
+  /**
+   * Brings the keys and heights up to the list: from the first entry that is not the one held.
+   * Tells whether the list is other than it was, beyond entries added at its end.
+   */
+  const syncSizes = (all: readonly T[]): boolean => {
+    const held = sizes.current;
+    let from = Math.min(held.keys.length, all.length);
+    // A list replaced (page 1 again, another period) is read anew; one grown keeps what it held.
+    if (
+      from > 0 &&
+      (String(itemKey(all[0] as T, 0)) !== held.keys[0] ||
+        String(itemKey(all[from - 1] as T, from - 1)) !== held.keys[from - 1])
+    )
+      from = 0;
+    const replaced = from < held.keys.length || (from === 0 && all.length > 0);
+    if (from === 0) held.at.clear();
+    for (let i = from; i < held.keys.length; i += 1) held.at.delete(held.keys[i]);
+    held.keys.length = all.length;
+    held.heights.length = all.length;
+    for (let i = from; i < all.length; i += 1) {
+      const item = all[i] as T;
+      const key = String(itemKey(item, i));
+      held.keys[i] = key;
+      held.at.set(key, i);
+      held.heights[i] =
+        heights.current.get(key) ??
+        (typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(item, i));
+    }
+    return replaced;
+  };
+
+  /** The entries that meet the view and a view's height on either side, where the list stands now. */
+  const windowAt = ({ listTop, viewHeight }: { listTop: number; viewHeight: number }): ListWindow => {
+    const held = sizes.current.heights;
+    const near = viewHeight * NEAR_VIEWS;
+    return windowRange(held.length, (index) => held[index], -listTop - near, -listTop + viewHeight + near);
+  };
+
+  /** Looks where the list stands; draws again only when that changes what is drawn. */
+  const look = useRef<() => void>(() => {});
+  look.current = () => {
     const element = ref.current;
     if (!element) return;
-    const { items: all, itemKey: keyOf, estimatedHeight: estimate } = latest.current;
     if (!scroller.current || !scroller.current.contains(element)) scroller.current = scrollerOf(element);
     const view = viewOf(scroller.current);
-    // Where the view lies over the list: the list's top moves up as the view scrolls down.
-    const listTop = element.getBoundingClientRect().top - view.top;
-    const near = view.height * NEAR_VIEWS;
-    const heightOf = (index: number): number => {
-      const item = all[index] as T;
-      const measured = heights.current.get(String(keyOf(item, index)));
-      if (measured !== undefined) return measured;
-      return typeof estimate === 'number' ? estimate : estimate(item, index);
-    };
-    const next = windowRange(all.length, heightOf, -listTop - near, -listTop + view.height + near);
-    setShown((current) => (sameWindow(current, next) ? current : next));
+    // The list's top moves up as the view scrolls down.
+    place.current = { listTop: element.getBoundingClientRect().top - view.top, viewHeight: view.height };
+    const drawn = drawnWindow.current;
+    if (!drawn || !sameWindow(drawn, windowAt(place.current))) redraw((n) => n + 1);
   };
 
   // Heights as drawn: a change redraws the window (its room above and below, and what reaches the view).
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
-      let changed = false;
       for (const entry of entries) {
         const key = (entry.target as HTMLElement).dataset.entryKey;
         if (key === undefined) continue;
         const height = entry.target.getBoundingClientRect().height;
-        if (heights.current.get(key) !== height) {
-          heights.current.set(key, height);
-          changed = true;
-        }
+        if (heights.current.get(key) === height) continue;
+        heights.current.set(key, height);
+        const index = sizes.current.at.get(key);
+        if (index !== undefined) sizes.current.heights[index] = height;
       }
-      if (changed) update.current();
+      look.current();
     });
     setResize(observer);
     return () => observer.disconnect();
@@ -129,7 +163,7 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        update.current();
+        look.current();
       });
     };
     window.addEventListener('scroll', onScroll, { capture: true, passive: true });
@@ -141,23 +175,33 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
     };
   }, []);
 
-  // After each drawing: the list may have grown, shrunk or moved.
-  useLayoutEffect(() => update.current());
+  // After a drawing that may have moved the list (its first, a list replaced, the page above it
+  // changed with it), a look where it stands. Entries added at the end move nothing on screen: the
+  // window drawn for them stands, and the look (a layout read) waits for their measuring.
+  const lookAfterDrawing = useRef(true);
+  useLayoutEffect(() => {
+    if (!lookAfterDrawing.current) return;
+    lookAfterDrawing.current = false;
+    look.current();
+  });
 
-  const end = Math.min(shown.end, items.length);
-  const start = Math.min(shown.start, end);
+  // One read of the list (a copy): its entries are not read one by one through the observable.
+  const all = items.slice();
+  if (syncSizes(all) || !drawnWindow.current) lookAfterDrawing.current = true;
+  const shown = windowAt(place.current);
+  drawnWindow.current = shown;
   const drawn: ReactNode[] = [];
-  for (let index = start; index < end; index += 1) {
-    const item = items[index] as T;
+  for (let index = shown.start; index < shown.end; index += 1) {
+    const item = all[index] as T;
     const key = itemKey(item, index);
     drawn.push(
       <MeasuredEntry key={key} entryKey={key} resize={resize}>
-        {renderItem(item, index, items)}
+        {renderItem(item, index, all)}
       </MeasuredEntry>,
     );
   }
   return (
-    <div ref={ref} data-testid={testId} data-windowed-list={items.length}>
+    <div ref={ref} data-testid={testId} data-windowed-list={all.length}>
       <div data-room="before" style={{ height: shown.before, overflowAnchor: 'none' }} />
       {drawn}
       <div data-room="after" style={{ height: shown.after, overflowAnchor: 'none' }} />
