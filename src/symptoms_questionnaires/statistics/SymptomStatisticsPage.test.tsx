@@ -7,6 +7,7 @@ import { EMPTY_RING_COLOUR, pieOption } from '../../core/ui/charts/DistributionP
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp } from '../../testKit';
+import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import SymptomStatisticsPage from './SymptomStatisticsPage';
@@ -78,6 +79,26 @@ describe('the day view', () => {
     expect(app.sent(LIST).length).toBe(before + 1);
     expect(view.queryByTestId('network-error-page')).toBeNull();
     expect(view.getByTestId('symptom-records-empty')).toBeTruthy();
+  });
+});
+
+describe('visits', () => {
+  test('each visit starts on today’s day view; a closed visit no longer reloads', async () => {
+    const { app, page, view } = await openPage();
+    await tap(view.getByRole('tab', { name: '周视图' }));
+    await act(() => app.settle());
+    expect(page.periodMode).toBe(1);
+    await act(async () => void appNavigator.goBack());
+    await act(() => app.settle());
+    const before = app.sent(LIST).length;
+    reloadSymptomStatistics();
+    await act(() => app.settle());
+    expect(app.sent(LIST).length).toBe(before);
+    act(() => void appNavigator.open('/symptom_statist_view'));
+    await act(() => app.settle());
+    const again = app.services.registry.find(SymptomStatisticsController);
+    expect(again).not.toBe(page);
+    expect([again.periodMode, again.period.rangeText, again.chartPoints]).toEqual([0, '2024-05-19', []]);
   });
 });
 
