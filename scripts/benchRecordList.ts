@@ -197,7 +197,7 @@ async function runOnce(kind: ListCase['list'], held: number, watch: boolean) {
 /** Every case: the oximetry records and the symptom day entries, under 1,000 and 5,000 held. */
 export async function benchRecordList(): Promise<RecordListBench> {
   const cases: ListCase[] = [];
-  for (const kind of ['oximetry', 'symptom'] as const)
+  for (const kind of ['symptom', 'oximetry'] as const)
     for (const held of [1000, 5000]) {
       // One run first, untimed: the code the list runs is compiled before it is timed, as on a phone
       // that has drawn the list before.
