@@ -62,7 +62,12 @@ describe('the medication statistics and instructions', () => {
       1,
     );
     expect(await summary.locator('[data-legend]').count()).toBe(5);
-    expect(await stats.getByTestId('drug-day').count()).toBeGreaterThan(1);
+    // The days the list holds (it draws only those in and near the view).
+    const heldDays = await stats
+      .getByTestId('drug-records')
+      .locator('[data-windowed-list]')
+      .getAttribute('data-windowed-list');
+    expect(Number(heldDays)).toBeGreaterThan(1);
     expect(await unloadedPictures(stats)).toEqual([]);
     await harness.screenshot(page, 'drug-stats-week');
     const todayColumn = (today.getDay() + 6) % 7;

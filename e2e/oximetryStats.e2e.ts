@@ -27,6 +27,23 @@ const storedBetween = (from: Date, to: Date) =>
 
 const rangeText = (screen: Locator) => screen.getByTestId('period-range').textContent();
 const entries = (screen: Locator) => screen.getByTestId('oxy-record');
+/** The records the list holds: it draws only those in and near the view. */
+const held = (screen: Locator) =>
+  screen.evaluate((element) =>
+    Number(
+      element
+        .querySelector('[data-testid="oxy-records"] [data-windowed-list]')
+        ?.getAttribute('data-windowed-list') ?? 0,
+    ),
+  );
+/** The drawn entries' times, each at its place in the list. */
+const drawnTimes = (screen: Locator) =>
+  screen.locator('[data-entry-key]').evaluateAll((boxes) =>
+    boxes.map((box) => ({
+      index: Number((box as HTMLElement).dataset.entryKey!.split(':')[0]),
+      time: box.querySelector('.oxy-time-row')?.textContent ?? '',
+    })),
+  );
 
 /** Waits until no transition runs (the calendar's days fade to their look, the chart animates). */
 async function settled(page: Page): Promise<void> {
@@ -75,7 +92,7 @@ describe('the oximetry statistics', () => {
     // The day view of today: its records, "测量血氧", no card.
     expect(await rangeText(screen)).toBe(todayText);
     const todays = storedBetween(today, today);
-    await expect.poll(() => entries(screen).count()).toBe(Math.min(todays.length, RECORDS_PER_PAGE));
+    await expect.poll(() => held(screen)).toBe(Math.min(todays.length, RECORDS_PER_PAGE));
     expect(await screen.getByTestId('oxy-measure').isVisible()).toBe(true);
     expect(await screen.getByTestId('oxy-statistics-card').count()).toBe(0);
     await settled(page);
@@ -129,13 +146,14 @@ describe('the oximetry statistics', () => {
     const [start, end] = weekOf(picked);
     expect(await rangeText(screen)).toBe(`${plain(start)}至${plain(end)}`);
     const week = storedBetween(start, end);
-    await expect.poll(() => entries(screen).count()).toBe(RECORDS_PER_PAGE);
+    await expect.poll(() => held(screen)).toBe(RECORDS_PER_PAGE);
     const newestFirst = [...week].reverse().map((m) => m.CreatedAt.slice(10, 16));
     expect(await entries(screen).first().locator('.oxy-time-row').textContent()).toBe(newestFirst[0]);
     await screen.getByTestId('load-more-footer').scrollIntoViewIfNeeded();
-    await expect.poll(() => entries(screen).count()).toBe(Math.min(week.length, 2 * RECORDS_PER_PAGE));
-    const times = await entries(screen).locator('.oxy-time-row').allTextContents();
-    expect(times).toEqual(newestFirst.slice(0, times.length));
+    await expect.poll(() => held(screen)).toBe(Math.min(week.length, 2 * RECORDS_PER_PAGE));
+    const drawn = await drawnTimes(screen);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.map(({ time }) => time)).toEqual(drawn.map(({ index }) => newestFirst[index]));
     if (week.length <= 2 * RECORDS_PER_PAGE)
       await expect.poll(() => screen.getByTestId('load-more-footer').textContent()).toBe('没有更多数据');
 
@@ -175,7 +193,7 @@ describe('the oximetry statistics', () => {
       .toBe(stored.CreatedAt.slice(10, 16));
     expect(await first.locator('[data-row="saO2"] b').textContent()).toBe(String(stored.SaO2));
     expect(await first.locator('[data-row="pi"] b').textContent()).toBe((stored.PI / 10).toFixed(1));
-    await expect.poll(() => entries(screen).count()).toBe(Math.min(todays.length + 1, RECORDS_PER_PAGE));
+    await expect.poll(() => held(screen)).toBe(Math.min(todays.length + 1, RECORDS_PER_PAGE));
     expect(phone.errors).toEqual([]);
   }, 120_000);
 
@@ -192,7 +210,7 @@ describe('the oximetry statistics', () => {
     await screen.waitFor({ state: 'visible' });
     const today = harness.store.now();
     await expect
-      .poll(() => entries(screen).count())
+      .poll(() => held(screen))
       .toBe(Math.min(storedBetween(today, today).length, RECORDS_PER_PAGE));
     await page.waitForLoadState('networkidle');
     expect(chartLibrary).toEqual([]);

@@ -52,7 +52,7 @@ describe('the symptom entry', () => {
     await choose(question(7), '1次');
     await form.locator('input[name="drugIname8"]').fill('15');
     await choose(question(9), '中度');
-    await choose(question(10), '受凉或感冒');
+    await choose(question(10), '空气污染');
     await expect
       .poll(() => form.locator('.symptom-entry-confirm').getAttribute('data-complete'))
       .toBe('true');
@@ -86,7 +86,7 @@ describe('the symptom entry', () => {
       GaspNum: '1次',
       GaspDuration: '15分钟',
       GaspDegree: '中度',
-      Causes: ['受凉或感冒'],
+      Causes: ['空气污染'],
       // The medication step counts as passed in the chain, though it was skipped.
       UseMedication: 1,
     });

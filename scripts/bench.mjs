@@ -224,7 +224,10 @@ const extras = [
   ['scripts/benchOximeter.ts', 'Oximeter packets (10,000 measurements through handleOximeterPacket)'],
   ['scripts/benchAudio.ts', 'Stethoscope audio handler (700 packets through onAudioNotification)'],
   ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
-  ['scripts/benchRecordList.tsx', 'Oximetry record list (1,000 records, one page more, in happy-dom)'],
+  [
+    'scripts/benchRecordList.run.ts',
+    'Record lists, windowed: a page added to 1,000 and 5,000 (Chromium, 4× CPU)',
+  ],
   ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
   ['scripts/benchFilterEnd.run.ts', 'End of a 60 s recording, the filter in two workers (Chromium, 4× CPU)'],
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],

@@ -7,6 +7,7 @@ import { MEDICATION_TYPES, medicationEntriesOf, type MedicationEntry } from './d
 import { homeRecordsOf } from './home';
 import { recorderRecordsOf } from './recorder';
 import { symptomRecordsOf } from './symptoms';
+import { symptomFieldsOf, symptomRecordsByDay } from './symptomStats';
 
 /**
  * The medication statistics (`/pat/drug/chart`), the day records beneath them
@@ -360,9 +361,6 @@ function drugChart({ query, store, patient }: RouteContext<unknown, RangeQuery>)
 
 // ---- /pat/symptom-drug/list -----------------------------------------------------------------
 
-/** The symptom flags the symptom statistics read; the day list does not yet work them out from the day’s record. */
-const NO_SYMPTOM_FLAGS = { Good: 0, Gasp: 0, Cough: 0, Sputum: 0, Stuffy: 0, Urgent: 0, Breathing: 0 };
-
 /** A day's manual entries by drug, in the order first recorded: each card counts once. */
 function recordDrugs(entries: readonly MedicationEntry[]): { Name: string; Num: number }[] {
   const rows: { Name: string; Num: number }[] = [];
@@ -379,20 +377,22 @@ function dayRecordList({ query, store, patient }: RouteContext<unknown, RangeQue
   const range = readRange(query);
   const today = dateText(store.now());
   const { byDay } = recordsByDay(store, patient);
+  const symptoms = symptomRecordsByDay(store, patient);
   const list = daysFrom(range.start, range.end)
-    .filter((day) => day <= today && byDay.has(day))
+    .filter((day) => day <= today && (byDay.has(day) || symptoms.has(day)))
     .reverse()
     .map((day) => {
-      const records = byDay.get(day)!;
+      const records = byDay.get(day);
       return {
         YMD: day,
-        DeviceDrugs: records.device.map(({ CreatedAt, DrugName, DrugDose }) => ({
+        DeviceDrugs: (records?.device ?? []).map(({ CreatedAt, DrugName, DrugDose }) => ({
           CreatedAt,
           DrugName,
           DrugDose,
         })),
-        RecordDrugs: recordDrugs(records.manual),
-        ...NO_SYMPTOM_FLAGS,
+        RecordDrugs: recordDrugs(records?.manual ?? []),
+        // The day's symptoms: the seven flags, the answers by question and the causes.
+        ...symptomFieldsOf(symptoms.get(day)),
       };
     });
   return ok(pageOf(list, pageNumber(query.page), DAY_RECORDS_PAGE_SIZE));

@@ -27,6 +27,7 @@ import { recorderRoutes, recorderStorePart } from './recorder';
 import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 import { symptomRoutes, symptomsStorePart } from './symptoms';
+import { symptomStatsRoutes, symptomStatsStorePart } from './symptomStats';
 
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
@@ -53,6 +54,7 @@ export const routes: readonly Route[] = [
   ...qrCodeRoutes,
   ...chatRoutes,
   ...selfTestStatisticsRoutes,
+  ...symptomStatsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -74,4 +76,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   outpatientStorePart,
   qrCodesStorePart,
   chatStorePart,
+  symptomStatsStorePart,
 ];

@@ -24,7 +24,16 @@ export interface SymptomQuestion {
 export const FEELING_WELL = '都没有（感觉良好）';
 export const DEMO_SYMPTOMS = ['喘息', '咳嗽', '咳痰', '胸闷', '气短', '呼吸困难'] as const;
 export const NO_CAUSE = '以上均无';
-export const DEMO_CAUSES = ['运动或劳累', '受凉或感冒', '接触过敏原', '空气污染', '情绪激动', NO_CAUSE];
+/** The causes, as the statistics count them (each has its `CausesCount` key there). */
+export const DEMO_CAUSES = [
+  '运动或劳累',
+  '吸烟或吸入二手烟',
+  '空气污染',
+  '燃料烟雾',
+  '职业性粉尘',
+  '其他',
+  NO_CAUSE,
+];
 
 /** The detail fields of a record, in the order the entry reads them back. */
 export const DETAIL_COLUMNS = [

@@ -282,3 +282,8 @@ export const chatToolLine = '#DBDBDB';
 export const chatCardInner = '#F6F7F9';
 export const chatProgressBlue = '#2196F3';
 export const chatBadgeRed = '#FF5454';
+// The symptom statistics: the causes' fill, the symptom pill, the day dot and the rule between rows.
+export const pink68c = '#F9637D';
+export const red61 = '#FF5836';
+export const coolGrey81 = '#CACED1';
+export const coolGrey91s = '#E3E9EE';

@@ -140,6 +140,10 @@ export const routeEntries: RouteEntry[] = [
     name: '/ausclut-analyze',
     load: () => import('../../breath_stats/self_test/SelfTestStatisticsPage'),
   },
+  {
+    name: '/symptom_statist_view',
+    load: () => import('../../symptoms_questionnaires/statistics/SymptomStatisticsPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

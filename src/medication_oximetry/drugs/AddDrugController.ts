@@ -8,6 +8,7 @@ import { shortTextField } from '../../core/ui/ShortTextField';
 import { TextField } from '../../core/ui/TextField';
 import { TodoChain } from '../todo_chain/todoChain';
 import { reloadDrugStatistics } from './drugStatisticsReload';
+import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import {
   emptyDrugItem,
   filterDrugIndex,
@@ -136,10 +137,12 @@ export class AddDrugController {
     this.scope = new ControllerScope(services.clock);
     this.chain = new TodoChain('medication', {
       services,
-      // Saved from the drug statistics: its records reload beneath the form.
+      // Saved from a statistics screen (the drug or, first step of a chain, the symptom statistics):
+      // its records reload beneath the form.
       reloadStatistics: (kind) => {
-        if (kind === 'medication')
-          reloadDrugStatistics((error) => this.services.log.error('reload failed', error));
+        const log = (error: unknown): void => this.services.log.error('reload failed', error);
+        if (kind === 'medication') reloadDrugStatistics(log);
+        else reloadSymptomStatistics(log);
       },
     });
     this.nameInputs = Array.from({ length: MAX_DRUG_CARDS }, (_, position) => {

@@ -15,6 +15,7 @@ import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
+import { WindowedList } from '../../core/ui/refresh/WindowedList';
 
 const DARK = appColors.textPrimary;
 const GREY = appColors.textTertiary;
@@ -252,7 +253,10 @@ function DayBlock({ day, dayView }: { day: DrugDayRecord; dayView: boolean }): R
   );
 }
 
-/** The records card's list: one block per day, or "暂无用药记录" when no day holds a record. */
+/** A day block's usual height (design units), until it is drawn and measured. */
+const DAY_BLOCK_ESTIMATE = 160;
+
+/** The records card's list, windowed: one block per day, or "暂无用药记录" when no day holds a record. */
 export const DrugRecordList = observer(function DrugRecordList({ page }: { page: DrugStatisticsController }) {
   const days = page.recordDays;
   if (days.length === 0 || !page.hasDrugRecords) {
@@ -277,9 +281,12 @@ export const DrugRecordList = observer(function DrugRecordList({ page }: { page:
   }
   return (
     <div data-testid="drug-records">
-      {days.map((day, index) => (
-        <DayBlock key={`${day.YMD}-${index}`} day={day} dayView={page.dayView} />
-      ))}
+      <WindowedList
+        items={days}
+        itemKey={(day, index) => `${day.YMD}-${index}`}
+        estimatedHeight={ds.w(DAY_BLOCK_ESTIMATE)}
+        renderItem={(day) => <DayBlock day={day} dayView={page.dayView} />}
+      />
     </div>
   );
 });

@@ -3,6 +3,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { dashStroker, DashStroker } from '../../core/ui/painters/dashStroker';
 import { guideLines } from '../../core/ui/painters/guidePainters';
 import { imagePath } from '../../core/ui/ui';
+import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { ds } from '../../platform/scale';
 import {
   dayPlace,
@@ -153,10 +154,13 @@ const units = (): CSSProperties =>
     '--grey': oximetryColours.lightGrey,
   }) as CSSProperties;
 
+/** A day header's height (design units) as the style sheet draws it, until one is measured. */
+const DAY_HEADER = 48;
+
 /**
- * The records of the period on their timeline, grouped by day; the empty panel without any. A page
- * added to a long history draws only its own entries (and the entry before them, when the new page
- * goes on with its day): the others keep their record and their place.
+ * The records of the period on their timeline, grouped by day; the empty panel without any. Only
+ * the entries in and near the view are drawn; a page added to a long history draws only its own
+ * entries that reach the view (and the entry before them, when the new page goes on with its day).
  */
 export const OximetryRecordList = observer(function OximetryRecordList({
   records,
@@ -171,18 +175,18 @@ export const OximetryRecordList = observer(function OximetryRecordList({
     );
   return (
     <div data-testid="oxy-records" className="oxy-records" style={units()}>
-      {records.map((record, i) => {
-        const place = dayPlace(records, i);
-        return (
-          <OximetryRecordEntry
-            // A record's time and position name it: the list holds each measurement once.
-            key={`${i}:${record.CreatedAt}`}
-            record={record}
-            startsDay={place.startsDay}
-            endsDay={place.endsDay}
-          />
-        );
-      })}
+      <WindowedList
+        items={records}
+        // A record's time and position name it: the list holds each measurement once.
+        itemKey={(record, i) => `${i}:${record.CreatedAt}`}
+        estimatedHeight={(_, i) =>
+          ds.w(RECORD_BLOCK.height + (dayPlace(records, i).startsDay ? DAY_HEADER : 0))
+        }
+        renderItem={(record, i, all) => {
+          const place = dayPlace(all, i);
+          return <OximetryRecordEntry record={record} startsDay={place.startsDay} endsDay={place.endsDay} />;
+        }}
+      />
     </div>
   );
 });

@@ -208,13 +208,16 @@ describe('the records', () => {
   test('a page added to the list keeps the entries on show and adds its own', async () => {
     const { app, page } = await openScreen();
     await tap(tab('周视图'));
+    const list = () => screen.getByTestId('oxy-records').querySelector('[data-windowed-list]');
+    expect(list()?.getAttribute('data-windowed-list')).toBe('10');
+    // The list is windowed: the entries in and near the view are drawn.
     const before = screen.getAllByTestId('oxy-record');
-    expect(before).toHaveLength(10);
+    expect(before.length).toBeGreaterThan(0);
     await act(() => page.loadMore());
+    expect(list()?.getAttribute('data-windowed-list')).toBe('20');
     const after = screen.getAllByTestId('oxy-record');
-    expect(after).toHaveLength(20);
     // The same elements stand for the first page's records.
-    expect(after.slice(0, 10).every((element, i) => element === before[i])).toBe(true);
+    expect(after.slice(0, before.length).every((element, i) => element === before[i])).toBe(true);
     expect(app.sent('/pat/oximeter-list').at(-1)?.query.page).toBe('2');
   });
 });

@@ -7,6 +7,7 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { LoadMoreFooter } from '../../core/ui/refresh/LoadMoreFooter';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { EmptyState, plainButton, PrimaryButton } from '../../core/ui/kit';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -180,6 +181,72 @@ function showRecordDetail(page: DeviceRecordListController, nav: Navigator, i: n
   dialogs.detail = topDialog(nav);
 }
 
+/** One use: its day's header where the day changes, then the row that opens its detail. */
+function RecordRow({
+  page,
+  nav,
+  records,
+  i,
+}: {
+  page: DeviceRecordListController;
+  nav: Navigator;
+  records: readonly DeviceRecordEntry[];
+  i: number;
+}): ReactNode {
+  const record = records[i];
+  const header = dayHeaderOf(records, i);
+  const valid = isRecordValid(record.Status);
+  const [day, month] = header ? header.split('日/') : ['', ''];
+  return (
+    <div>
+      {header ? (
+        <div
+          data-role="day"
+          data-day={header}
+          style={{
+            padding: `${ds.h(12)}px 0 ${ds.h(4)}px`,
+            borderTop: i > 0 ? `1px solid ${designColors.sky95}` : 'none',
+            color: appColors.textPrimary,
+          }}
+        >
+          <span style={{ fontSize: ds.sp(22), fontWeight: 700 }}>{day}</span>
+          <span style={{ fontSize: ds.sp(13) }}>{`日/${month}`}</span>
+        </div>
+      ) : null}
+      <button
+        type="button"
+        data-testid="record-row"
+        data-index={record.DeviceIndex}
+        onClick={() => showRecordDetail(page, nav, i)}
+        style={{ ...plain, width: '100%', height: ds.h(48), display: 'flex', alignItems: 'center' }}
+      >
+        <span
+          data-role="validity"
+          style={{
+            flex: 1,
+            textAlign: 'left',
+            fontSize: ds.sp(15),
+            color: valid ? appColors.textSecondary : designColors.red58,
+          }}
+        >
+          {valid ? t.valid : t.invalid}
+        </span>
+        <span
+          data-role="time"
+          style={{ fontSize: ds.sp(14), color: appColors.textPlaceholder, whiteSpace: 'pre' }}
+        >
+          {recordClockOf(record.CreatedAt)}
+        </span>
+        <img
+          src={imagePath('ws_right', 'svg')}
+          alt=""
+          style={{ width: ds.w(14), height: ds.w(14), marginLeft: ds.w(6) }}
+        />
+      </button>
+    </div>
+  );
+}
+
 const RecordRows = observer(function RecordRows({
   page,
   nav,
@@ -187,62 +254,14 @@ const RecordRows = observer(function RecordRows({
   page: DeviceRecordListController;
   nav: Navigator;
 }) {
-  const records = page.records;
   return (
     <div data-testid="record-rows">
-      {records.map((record, i) => {
-        const header = dayHeaderOf(records, i);
-        const valid = isRecordValid(record.Status);
-        const [day, month] = header ? header.split('日/') : ['', ''];
-        return (
-          <div key={`${record.DeviceIndex}-${record.CreatedAt}-${i}`}>
-            {header ? (
-              <div
-                data-role="day"
-                data-day={header}
-                style={{
-                  padding: `${ds.h(12)}px 0 ${ds.h(4)}px`,
-                  borderTop: i > 0 ? `1px solid ${designColors.sky95}` : 'none',
-                  color: appColors.textPrimary,
-                }}
-              >
-                <span style={{ fontSize: ds.sp(22), fontWeight: 700 }}>{day}</span>
-                <span style={{ fontSize: ds.sp(13) }}>{`日/${month}`}</span>
-              </div>
-            ) : null}
-            <button
-              type="button"
-              data-testid="record-row"
-              data-index={record.DeviceIndex}
-              onClick={() => showRecordDetail(page, nav, i)}
-              style={{ ...plain, width: '100%', height: ds.h(48), display: 'flex', alignItems: 'center' }}
-            >
-              <span
-                data-role="validity"
-                style={{
-                  flex: 1,
-                  textAlign: 'left',
-                  fontSize: ds.sp(15),
-                  color: valid ? appColors.textSecondary : designColors.red58,
-                }}
-              >
-                {valid ? t.valid : t.invalid}
-              </span>
-              <span
-                data-role="time"
-                style={{ fontSize: ds.sp(14), color: appColors.textPlaceholder, whiteSpace: 'pre' }}
-              >
-                {recordClockOf(record.CreatedAt)}
-              </span>
-              <img
-                src={imagePath('ws_right', 'svg')}
-                alt=""
-                style={{ width: ds.w(14), height: ds.w(14), marginLeft: ds.w(6) }}
-              />
-            </button>
-          </div>
-        );
-      })}
+      <WindowedList
+        items={page.records}
+        itemKey={(record, i) => `${record.DeviceIndex}-${record.CreatedAt}-${i}`}
+        estimatedHeight={(_, i) => ds.h(48) + (dayHeaderOf(page.records, i) ? ds.h(56) : 0)}
+        renderItem={(_, i, records) => <RecordRow page={page} nav={nav} records={records} i={i} />}
+      />
     </div>
   );
 });

@@ -7,6 +7,7 @@ import { TextField } from '../../core/ui/TextField';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { reloadDrugStatistics, TodoChain } from '../../medication_oximetry';
+import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import {
   durationAnswer,
   durationKeyOf,
@@ -67,10 +68,10 @@ export class SymptomEntryController {
     this.chain = new TodoChain('symptom', {
       services,
       reloadStatistics: (kind) => {
-        // Saved over the drug statistics: their records reload beneath the chain. The symptom
-        // statistics' reload is wired in with that screen.
-        if (kind === 'medication')
-          reloadDrugStatistics((error) => this.services.log.error('reload failed', error));
+        // Saved over a statistics screen: its records reload beneath the chain.
+        const log = (error: unknown): void => this.services.log.error('reload failed', error);
+        if (kind === 'medication') reloadDrugStatistics(log);
+        if (kind === 'symptom') reloadSymptomStatistics(log);
       },
     });
     const durationField = (key: DurationKey): TextField => {

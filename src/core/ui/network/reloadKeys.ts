@@ -15,7 +15,7 @@ export const RELOAD_KEYS = {
   record: { controller: 'MedicationLogController', withCheck: true },
   drugPlan: { controller: 'DrugInstructionsController', withCheck: true },
   drugTJ: { controller: 'DrugStatisticsController', withCheck: false },
-  symptomTJ: { controller: 'SymptomStatsController', withCheck: false },
+  symptomTJ: { controller: 'SymptomStatisticsController', withCheck: false },
   moveflow: { controller: 'FollowUpTaskController', withCheck: true },
   appVersion: { controller: 'VersionNotesController', withCheck: true },
   qus: { controller: 'SymptomEntryController', withCheck: true },

@@ -7,6 +7,7 @@ import type { PagedList } from '../refresh/PagedList';
 import type { RefreshSignal } from '../refresh/refreshSignal';
 import { LoadMoreFooter } from '../refresh/LoadMoreFooter';
 import { RefreshFrame } from '../refresh/RefreshFrame';
+import { WindowedList } from '../refresh/WindowedList';
 import { StatisticsPageFrame } from './StatisticsPageFrame';
 import { imagePath } from '../ui';
 import type { LoadState } from '../../api/loadState';
@@ -220,30 +221,39 @@ export function StatisticsLinkCard({
   );
 }
 
+/** A row's usual height (pixels) until it is drawn and measured. */
+const ROW_ESTIMATE = ds.w(72);
+
 /**
  * The records as rows, for an area whose list is one row per record: each row gets its neighbours
  * (a day header shows where the day changes), and with nothing loaded the area's empty state shows.
+ * The rows are windowed: only those in and near the view are drawn.
  */
 export const StatisticsRowList = observer(function StatisticsRowList<R>({
   list,
   row,
   empty,
+  estimatedHeight = ROW_ESTIMATE,
 }: {
   list: Pick<PagedList<R>, 'records'>;
   row: (record: R, index: number, records: readonly R[]) => ReactNode;
   empty?: ReactNode;
+  estimatedHeight?: number;
 }): ReactNode {
   const { records } = list;
   if (records.length === 0) return empty ?? null;
   return (
-    <>
-      {records.map((record, index) => (
-        <Fragment key={index}>{row(record, index, records)}</Fragment>
-      ))}
-    </>
+    <WindowedList
+      items={records}
+      itemKey={(_, index) => index}
+      estimatedHeight={estimatedHeight}
+      renderItem={row}
+    />
   );
 }) as <R>(props: {
   list: Pick<PagedList<R>, 'records'>;
   row: (record: R, index: number, records: readonly R[]) => ReactNode;
   empty?: ReactNode;
+  /** A row's usual height in pixels, until drawn. */
+  estimatedHeight?: number;
 }) => ReactNode;

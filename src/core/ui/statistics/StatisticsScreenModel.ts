@@ -20,8 +20,10 @@ export interface StatisticsChartSource<C> {
   readonly inDayView: boolean;
   /** Whether the pull-down asks for the chart again besides the records (in the day view too, where it has one). */
   readonly onRefresh: boolean;
-  /** Whether a pull-up outside the day view asks for the chart again besides the next page (it does unless false). */
+  /** Whether a pull-up outside the day view asks for the chart again too (it does unless false). */
   readonly onLoadMore?: boolean;
+  /** What shows while a chart load is under way, from what showed before (unchanged without it). */
+  begin?(shown: C): C;
   request(period: PeriodSnapshot): Promise<ApiResult<unknown>>;
   /**
    * What shows after an answer (or failure) for the period on show, from what showed before. It
@@ -168,6 +170,8 @@ export class StatisticsScreenModel<R, C> {
     const period = this.period.period();
     if (period.periodMode === 0 && !this.area.chart.inDayView) return;
     this.chartState = LOADING;
+    const { begin } = this.area.chart;
+    if (begin) this.chart = begin(this.chart);
     const result = await this.area.chart.request(period);
     if (!this.current(period)) return;
     runInAction(() => {

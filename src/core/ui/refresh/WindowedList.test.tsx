@@ -1,0 +1,177 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { windowRange } from './windowRange';
+import { NEAR_VIEWS, WindowedList } from './WindowedList';
+
+describe('windowRange', () => {
+  const tens = (): number => 10;
+  test.each([
+    // count, band, start, end, before, after
+    [100, [0, 50], 0, 5, 0, 950],
+    [100, [-30, 50], 0, 5, 0, 950],
+    [100, [95, 130], 9, 13, 90, 870],
+    [100, [2000, 2100], 100, 100, 1000, 0],
+    [0, [0, 100], 0, 0, 0, 0],
+  ])(
+    '%i entries of 10 over %j: %i..%i, room %i above and %i below',
+    (count, [from, to], start, end, before, after) => {
+      expect(windowRange(count, tens, from, to)).toEqual({ start, end, before, after });
+    },
+  );
+
+  test('entries of differing heights: the room above is the sum of those before', () => {
+    const heights = [100, 20, 20, 300, 40, 40];
+    expect(windowRange(6, (i) => heights[i], 130, 200)).toEqual({ start: 2, end: 4, before: 120, after: 80 });
+  });
+});
+
+/** A page of layout for happy-dom: a scrolling view 600 high, and entries as high as the test says. */
+const VIEW = 600;
+let heightOf: (key: string) => number;
+let observers: { callback: ResizeObserverCallback; observed: Set<Element> }[];
+
+class FakeResizeObserver {
+  private readonly record: { callback: ResizeObserverCallback; observed: Set<Element> };
+  constructor(callback: ResizeObserverCallback) {
+    this.record = { callback, observed: new Set() };
+    observers.push(this.record);
+  }
+  observe(element: Element): void {
+    this.record.observed.add(element);
+  }
+  unobserve(element: Element): void {
+    this.record.observed.delete(element);
+  }
+  disconnect(): void {
+    this.record.observed.clear();
+  }
+}
+
+/** Every drawn entry reports its size, as a browser does after drawing. */
+function measureAll(): void {
+  for (const { callback, observed } of observers) {
+    const entries = [...observed].map((target) => ({ target }) as ResizeObserverEntry);
+    if (entries.length) callback(entries, {} as ResizeObserver);
+  }
+}
+
+beforeEach(() => {
+  observers = [];
+  heightOf = () => 50;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const key = this.dataset.entryKey;
+    const scroller = this.closest('[data-scroller]');
+    const top = this.hasAttribute('data-windowed-list') && scroller ? -scroller.scrollTop : 0;
+    const height = key !== undefined ? heightOf(key) : 0;
+    return { top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+function mount(count: number) {
+  const items = observable.array(
+    Array.from({ length: count }, (_, i) => i),
+    { deep: false },
+  );
+  const view = render(
+    <div data-scroller style={{ overflowY: 'auto', height: VIEW }}>
+      <WindowedList
+        items={items}
+        itemKey={(item) => item}
+        estimatedHeight={50}
+        renderItem={(item) => <div data-testid="entry">{`第${item}条`}</div>}
+      />
+    </div>,
+  );
+  const scroller = view.container.querySelector<HTMLElement>('[data-scroller]')!;
+  Object.defineProperty(scroller, 'clientHeight', { value: VIEW });
+  const drawn = () =>
+    view.getAllByTestId('entry').map((entry) => Number(entry.parentElement!.dataset.entryKey));
+  const room = (which: 'before' | 'after') =>
+    parseFloat(view.container.querySelector<HTMLElement>(`[data-room="${which}"]`)!.style.height) || 0;
+  const scrollTo = async (top: number): Promise<void> => {
+    scroller.scrollTop = top;
+    await act(async () => {
+      fireEvent.scroll(scroller);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+  };
+  return { items, view, scroller, drawn, room, scrollTo };
+}
+
+describe('WindowedList', () => {
+  test('of 1,000 entries only those in and near the view are in the document, wherever it scrolls', async () => {
+    const list = mount(1000);
+    await act(async () => {
+      void fireEvent(window, new Event('resize'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    // A view of 600 and a band on either side: 36 entries of 50 at most (a view on either side).
+    expect(list.drawn()[0]).toBe(0);
+    expect(list.drawn().length).toBeLessThanOrEqual(36);
+    await list.scrollTo(25_000);
+    const drawn = list.drawn();
+    expect(drawn.length).toBeLessThanOrEqual(37);
+    // What the view shows (entries 500 to 511) is drawn, and the room stands for the rest.
+    expect(drawn).toEqual(expect.arrayContaining([500, 511]));
+    expect(list.room('before') + drawn.length * 50 + list.room('after')).toBe(50_000);
+    expect(list.room('before')).toBe(drawn[0] * 50);
+  });
+
+  test('entries are measured as drawn: the room above takes their real heights', async () => {
+    heightOf = (key) => (Number(key) % 2 === 0 ? 100 : 50);
+    const list = mount(200);
+    const measured = new Set<number>();
+    const measure = (): void => {
+      for (const key of list.drawn()) measured.add(key);
+      act(() => measureAll());
+    };
+    measure();
+    await list.scrollTo(3000);
+    measure();
+    const first = list.drawn()[0];
+    const roomOf = (count: number): number =>
+      Array.from({ length: count }, (_, i) => (measured.has(i) ? heightOf(String(i)) : 50)).reduce(
+        (sum, h) => sum + h,
+        0,
+      );
+    expect(first).toBeGreaterThan(0);
+    expect(measured.has(0) && measured.has(first)).toBe(true);
+    expect(list.room('before')).toBe(roomOf(first));
+    // The first drawn entry reaches into the band above the view's top.
+    expect(roomOf(first + 1)).toBeGreaterThan(3000 - VIEW * NEAR_VIEWS);
+    expect(list.room('before')).toBeLessThanOrEqual(3000 - VIEW * NEAR_VIEWS);
+  });
+
+  test('a page appended at the end draws its entries and leaves those on screen where they are', async () => {
+    const list = mount(1000);
+    await list.scrollTo(50_000 - VIEW);
+    act(() => measureAll());
+    const shownBefore = list.view.getAllByTestId('entry');
+    const keysBefore = list.drawn();
+    const roomAbove = list.room('before');
+    expect(keysBefore.at(-1)).toBe(999);
+    act(() => {
+      runInAction(() => list.items.push(...Array.from({ length: 20 }, (_, i) => 1000 + i)));
+    });
+    const keysAfter = list.drawn();
+    // The room above did not change, nor did the elements on screen: nothing on screen moved.
+    expect(list.room('before')).toBe(roomAbove);
+    expect(keysAfter.slice(0, keysBefore.length)).toEqual(keysBefore);
+    const shownAfter = list.view.getAllByTestId('entry');
+    expect(shownAfter.slice(0, shownBefore.length).every((element, i) => element === shownBefore[i])).toBe(
+      true,
+    );
+    // The new entries below the view are drawn as far as the band reaches.
+    expect(keysAfter).toContain(1000);
+    expect(
+      list.view.container.querySelector('[data-windowed-list]')?.getAttribute('data-windowed-list'),
+    ).toBe('1020');
+  });
+});

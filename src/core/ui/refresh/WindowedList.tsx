@@ -1,0 +1,212 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { sameWindow, windowRange, type ListWindow } from './windowRange';
+
+export type EntryKey = string | number;
+
+export interface WindowedListProps<T> {
+  readonly items: readonly T[];
+  /** Names an entry for as long as it is in the list; its measured height is kept under it. */
+  readonly itemKey: (item: T, index: number) => EntryKey;
+  /** Draws an entry; it gets its neighbours, so a day header can tell where the day changes. */
+  readonly renderItem: (item: T, index: number, items: readonly T[]) => ReactNode;
+  /** The height (pixels) an entry is taken to have until it has been drawn and measured. */
+  readonly estimatedHeight: number | ((item: T, index: number) => number);
+  /** `data-testid` of the list's element. */
+  readonly testId?: string;
+}
+
+/** How far beyond the view entries are drawn, in views: the next fling finds them there. */
+export const NEAR_VIEWS = 0.5;
+
+/** The element that scrolls the list: the nearest ancestor that scrolls, or the page. */
+function scrollerOf(element: HTMLElement): HTMLElement | undefined {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return undefined;
+}
+
+/** The view's top and height on the screen; without a layout (no height), the window's. */
+function viewOf(scroller: HTMLElement | undefined): { top: number; height: number } {
+  const fallback = { top: 0, height: window.innerHeight };
+  if (!scroller) return fallback;
+  const height = scroller.clientHeight;
+  if (height <= 0) return fallback;
+  return { top: scroller.getBoundingClientRect().top, height };
+}
+
+/**
+ * One drawn entry in its box, measured as drawn. Drawn again only when its own content changes, so
+ * a page appended leaves the entries on screen as they are.
+ */
+const MeasuredEntry = memo(function MeasuredEntry({
+  entryKey,
+  resize,
+  children,
+}: {
+  entryKey: EntryKey;
+  resize: ResizeObserver | undefined;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !resize) return;
+    resize.observe(element);
+    return () => resize.unobserve(element);
+  }, [resize]);
+  return (
+    <div ref={ref} data-entry-key={entryKey} style={{ overflowAnchor: 'auto' }}>
+      {children}
+    </div>
+  );
+});
+
+/**
+ * A long list drawn as a window: only the entries in and near the view are in the document, the
+ * others stand as room above and below at their measured heights (or the estimate until drawn).
+ * Entries may differ in height; each is measured as it is drawn and whenever it changes size. An
+ * append draws only what reaches the view and leaves what is on screen where it is. The list finds
+ * its scrolling element itself, so it serves inside `RefreshFrame` as anywhere.
+ */
+function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, testId }: WindowedListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Measured heights by the entry's key as text (the key its box carries).
+  const heights = useRef(new Map<string, number>());
+  // The entries' keys and heights by position, kept as the list grows: an append reads only its own
+  // entries, so a page added to thousands costs what the page holds.
+  const sizes = useRef({ keys: [] as string[], heights: [] as number[], at: new Map<string, number>() });
+  // Where the list stood in its view at the last look: its top from the view's top, and the view's height.
+  const place = useRef({ listTop: 0, viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight });
+  const scroller = useRef<HTMLElement | undefined>(undefined);
+  const drawnWindow = useRef<ListWindow | undefined>(undefined);
+  const [, redraw] = useState(0);
+  const [resize, setResize] = useState<ResizeObserver | undefined>(undefined);
+
+  /**
+   * Brings the keys and heights up to the list: from the first entry that is not the one held.
+   * Tells whether the list is other than it was, beyond entries added at its end.
+   */
+  const syncSizes = (all: readonly T[]): boolean => {
+    const held = sizes.current;
+    let from = Math.min(held.keys.length, all.length);
+    // A list replaced (page 1 again, another period) is read anew; one grown keeps what it held.
+    if (
+      from > 0 &&
+      (String(itemKey(all[0] as T, 0)) !== held.keys[0] ||
+        String(itemKey(all[from - 1] as T, from - 1)) !== held.keys[from - 1])
+    )
+      from = 0;
+    const replaced = from < held.keys.length || (from === 0 && all.length > 0);
+    if (from === 0) held.at.clear();
+    for (let i = from; i < held.keys.length; i += 1) held.at.delete(held.keys[i]);
+    held.keys.length = all.length;
+    held.heights.length = all.length;
+    for (let i = from; i < all.length; i += 1) {
+      const item = all[i] as T;
+      const key = String(itemKey(item, i));
+      held.keys[i] = key;
+      held.at.set(key, i);
+      held.heights[i] =
+        heights.current.get(key) ??
+        (typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(item, i));
+    }
+    return replaced;
+  };
+
+  /** The entries that meet the view and a view's height on either side, where the list stands now. */
+  const windowAt = ({ listTop, viewHeight }: { listTop: number; viewHeight: number }): ListWindow => {
+    const held = sizes.current.heights;
+    const near = viewHeight * NEAR_VIEWS;
+    return windowRange(held.length, (index) => held[index], -listTop - near, -listTop + viewHeight + near);
+  };
+
+  /** Looks where the list stands; draws again only when that changes what is drawn. */
+  const look = useRef<() => void>(() => {});
+  look.current = () => {
+    const element = ref.current;
+    if (!element) return;
+    if (!scroller.current || !scroller.current.contains(element)) scroller.current = scrollerOf(element);
+    const view = viewOf(scroller.current);
+    // The list's top moves up as the view scrolls down.
+    place.current = { listTop: element.getBoundingClientRect().top - view.top, viewHeight: view.height };
+    const drawn = drawnWindow.current;
+    if (!drawn || !sameWindow(drawn, windowAt(place.current))) redraw((n) => n + 1);
+  };
+
+  // Heights as drawn: a change redraws the window (its room above and below, and what reaches the view).
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.entryKey;
+        if (key === undefined) continue;
+        const height = entry.target.getBoundingClientRect().height;
+        if (heights.current.get(key) === height) continue;
+        heights.current.set(key, height);
+        const index = sizes.current.at.get(key);
+        if (index !== undefined) sizes.current.heights[index] = height;
+      }
+      look.current();
+    });
+    setResize(observer);
+    return () => observer.disconnect();
+  }, []);
+
+  // Every scroll of the page or of any element above the list (a scroll does not bubble: it is caught
+  // on its way down), and a change of the window's size.
+  useEffect(() => {
+    let frame: number | undefined;
+    const onScroll = (): void => {
+      if (frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        look.current();
+      });
+    };
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('resize', onScroll, { passive: true });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('resize', onScroll);
+    };
+  }, []);
+
+  // After a drawing that may have moved the list (its first, a list replaced, the page above it
+  // changed with it), a look where it stands. Entries added at the end move nothing on screen: the
+  // window drawn for them stands, and the look (a layout read) waits for their measuring.
+  const lookAfterDrawing = useRef(true);
+  useLayoutEffect(() => {
+    if (!lookAfterDrawing.current) return;
+    lookAfterDrawing.current = false;
+    look.current();
+  });
+
+  // One read of the list (a copy): its entries are not read one by one through the observable.
+  const all = items.slice();
+  if (syncSizes(all) || !drawnWindow.current) lookAfterDrawing.current = true;
+  const shown = windowAt(place.current);
+  drawnWindow.current = shown;
+  const drawn: ReactNode[] = [];
+  for (let index = shown.start; index < shown.end; index += 1) {
+    const item = all[index] as T;
+    const key = itemKey(item, index);
+    drawn.push(
+      <MeasuredEntry key={key} entryKey={key} resize={resize}>
+        {renderItem(item, index, all)}
+      </MeasuredEntry>,
+    );
+  }
+  return (
+    <div ref={ref} data-testid={testId} data-windowed-list={all.length}>
+      <div data-room="before" style={{ height: shown.before, overflowAnchor: 'none' }} />
+      {drawn}
+      <div data-room="after" style={{ height: shown.after, overflowAnchor: 'none' }} />
+    </div>
+  );
+}
+
+export const WindowedList = observer(WindowedListView) as <T>(props: WindowedListProps<T>) => ReactNode;

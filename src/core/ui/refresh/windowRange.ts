@@ -1,0 +1,44 @@
+/** Which entries of a long list are drawn, and how much room stands for those that are not. */
+export interface ListWindow {
+  /** The first entry drawn. */
+  readonly start: number;
+  /** One past the last entry drawn. */
+  readonly end: number;
+  /** The height of the entries before `start`, kept as room above the drawn ones. */
+  readonly before: number;
+  /** The height of the entries from `end` on, kept as room below. */
+  readonly after: number;
+}
+
+/**
+ * The entries that meet the band `from`..`to` (pixels from the list's top): every entry whose box
+ * reaches into it, with the room the others take above and below. Each entry's height is its
+ * measured one, or the estimate until it has been drawn.
+ */
+export function windowRange(
+  count: number,
+  heightOf: (index: number) => number,
+  from: number,
+  to: number,
+): ListWindow {
+  let top = 0;
+  let start = 0;
+  while (start < count) {
+    const height = heightOf(start);
+    if (top + height > from) break;
+    top += height;
+    start += 1;
+  }
+  const before = top;
+  let end = start;
+  while (end < count && (top < to || end === start)) {
+    top += heightOf(end);
+    end += 1;
+  }
+  let after = 0;
+  for (let i = end; i < count; i += 1) after += heightOf(i);
+  return { start: Math.min(start, count), end, before, after };
+}
+
+export const sameWindow = (a: ListWindow, b: ListWindow): boolean =>
+  a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
