@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { precompress } from './scripts/precompress.mjs';
@@ -13,12 +14,29 @@ const FIRST_SCREEN_MODULES = [
   '@capacitor/network/dist/esm/web.js',
 ];
 
+/**
+ * antd-mobile's fallback renderer comes from the app (src/core/ui/antdLegacyRender.ts) instead of
+ * rc-util's legacy one with Babel's generator runtime: the app installs its own renderer at start,
+ * so the fallback is never used, and rc-util's would weigh on the entry.
+ */
+function antdFallbackRender(): Plugin {
+  const replacement = fileURLToPath(new URL('./src/core/ui/antdLegacyRender.ts', import.meta.url));
+  return {
+    name: 'antd-fallback-render',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './render' || !importer) return null;
+      return /antd-mobile[\\/]es[\\/]utils[\\/]unstable-render\.js$/.test(importer) ? replacement : null;
+    },
+  };
+}
+
 // The API base URL is a build setting: "/api" of the same origin (the stand-in back end) unless
 // VITE_API_BASE_URL names a real back end.
 export default defineConfig({
   // index.html preloads the first screen's chunks; then every built asset gets Brotli and gzip
   // copies beside it (index.html's with those links), which the stand-in serves as they are.
-  plugins: [react(), firstScreenPreload(FIRST_SCREEN_MODULES), precompress()],
+  plugins: [react(), antdFallbackRender(), firstScreenPreload(FIRST_SCREEN_MODULES), precompress()],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import type { DeviceHome } from '../../devices/DeviceController';
+import { loadedDevice } from '../../devices/deviceSlot';
 import { BoundDevices } from '../../devices/boundDevices';
 import type { PermissionKind } from '../../platform/permissions';
 import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
@@ -313,7 +314,7 @@ export class HomeController implements DeviceHome {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await this.services.registry.peek(DeviceController)?.stethoscope.disconnect();
+    await loadedDevice(this.services)?.stethoscope.disconnect();
     this.scope.close();
   }
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useController } from '../../core/registry/screenControllers';
-import { DeviceController } from '../../devices/DeviceController';
+import { DeviceSlot } from '../../devices/deviceSlot';
 import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
@@ -22,14 +22,15 @@ import { homeRoutes, homeTexts } from './texts';
 
 function useControllers(): {
   home: HomeController;
-  device: DeviceController;
+  devices: DeviceSlot;
   patient: HealthArchiveController;
 } {
-  // The signed-in app's controllers, which the main tabs' binding has built.
+  // The signed-in app's controllers, which the main tabs' binding has built; the device state comes
+  // into its slot after the first frame.
   const home = useController(HomeController);
-  const device = useController(DeviceController);
+  const devices = useController(DeviceSlot);
   const patient = useController(HealthArchiveController);
-  return { home, device, patient };
+  return { home, devices, patient };
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
@@ -115,9 +116,9 @@ const ScrollArea = observer(function ScrollArea({ children }: { children: ReactN
 
 /** The "健康" tab: the patient's daily overview. It keeps no data of its own. */
 export function HomePage(): ReactNode {
-  const { home, device, patient } = useControllers();
+  const { home, devices, patient } = useControllers();
   useNetworkStatus(home);
-  useStethoscopeMonitor(device);
+  useStethoscopeMonitor(devices);
   return (
     <div
       data-testid="home-page"
@@ -149,7 +150,7 @@ export function HomePage(): ReactNode {
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
             {/* The weather panel's place: the status bar follows it directly. */}
-            <StethoscopeStatusBar home={home} device={device} />
+            <StethoscopeStatusBar home={home} devices={devices} />
             <TodaySelfTestPrompt home={home} />
             <SelfTestSummaryCard home={home} />
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />

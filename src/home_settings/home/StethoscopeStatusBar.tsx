@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import type { DeviceController } from '../../devices/DeviceController';
+import type { DeviceSlot } from '../../devices/deviceSlot';
 import { imagePath, LoadingSpinner } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
@@ -50,27 +50,31 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home 
 /** The stethoscope's state under the weather panel, with "连接" or "添加设备". */
 export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   home,
-  device,
+  devices,
 }: {
   home: HomeController;
-  device: DeviceController;
+  devices: DeviceSlot;
 }) {
   const services = useServices();
   const cancelConnect = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => cancelConnect.current?.(), []);
 
+  // Until the device state is there the bound stethoscope shows as not connected.
+  const { device } = devices;
   const view = stethoscopeBarView({
-    mac: device.bound.stethoscopeMac,
-    state: device.stethoscope.shownLink,
-    connecting: device.stethoscope.connecting,
-    deviceName: device.connectName,
-    battery: batteryLevelOf(device.stethoscope.battery),
+    mac: home.bound.stethoscopeMac,
+    state: device?.stethoscope.shownLink ?? 'disconnected',
+    connecting: device?.stethoscope.connecting ?? false,
+    deviceName: device?.connectName ?? '',
+    battery: batteryLevelOf(device?.stethoscope.battery ?? ''),
   });
 
   const onBar = (): Promise<void> => tapStethoscopeBar(home, services);
 
   const onConnect = async (): Promise<void> => {
-    const cancel = await connectStethoscopeFromBar(home, device, services);
+    await devices.loaded;
+    if (!devices.device) return;
+    const cancel = await connectStethoscopeFromBar(home, devices.device, services);
     if (cancel) cancelConnect.current = cancel;
   };
 

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
+import type { DeviceSlot } from '../../devices/deviceSlot';
 import type { ConnectionUpdate } from '../../devices/stethoscope/StethoscopeSession';
 
 /**
@@ -40,7 +41,21 @@ export function watchStethoscope(device: DeviceController): () => void {
   };
 }
 
-/** The home page's hook for `watchStethoscope`. */
-export function useStethoscopeMonitor(device: DeviceController): void {
-  useEffect(() => watchStethoscope(device), [device]);
+/** The home page's hook for `watchStethoscope`, from the moment the device state is there. */
+export function useStethoscopeMonitor(devices: DeviceSlot): void {
+  useEffect(() => {
+    let stopWatch: (() => void) | undefined;
+    const stopSlot = reaction(
+      () => devices.device,
+      (device) => {
+        stopWatch?.();
+        stopWatch = device ? watchStethoscope(device) : undefined;
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stopSlot();
+      stopWatch?.();
+    };
+  }, [devices]);
 }
