@@ -2,12 +2,13 @@ import { wireRecordingScreens } from '../../auscultation/recording/recordingOutc
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import type { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
+import { ReadinessGuard } from '../../devices/readiness/ReadinessGuard';
 import type { HomeController } from '../../home_settings/home/HomeController';
 import type { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import type { ControllerType } from '../registry/registry';
-import { openSignedInBase, type SignedInRestBase } from './signedInStart';
+import { openSignedInBase, type SignedInRestBase } from './signedInBase';
 import type { AppServices } from './services';
 
 /** The controllers that live as long as the signed-in app (the main tabs' route). */
@@ -34,6 +35,8 @@ export function openSignedInRest(
   const { registry } = services;
   const keep = <T extends object>(type: ControllerType<T>, make: () => T): T =>
     registry.peek(type) ?? registry.put(type, make(), { route });
+  // The home's readiness checks come with the device layer.
+  base.home.attachReadiness(ReadinessGuard);
   const actionPlan = keep(ActionPlanController, () => new ActionPlanController(services));
   base.startUp.add(() => actionPlan.start());
   const device = keep(DeviceController, () => {

@@ -24,9 +24,9 @@ export const routeEntries: RouteEntry[] = [
   ...signInRouteEntries,
   {
     name: '/main_tabsview',
-    load: () => import('../../home_settings/shell/MainTabsPage'),
+    load: () => import('../app/mainTabsRoute'),
     // The signed-in patient's controllers come with the main tabs, not with the start screen.
-    loadBinding: async () => (await import('../app/signedInStart')).signedInStartBinding,
+    loadBinding: async () => (await import('../app/mainTabsRoute')).signedInStartBinding,
   },
   { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
   { name: '/search_dervice', load: () => import('../../devices/search/DeviceSearchPage') },

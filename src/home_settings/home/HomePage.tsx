@@ -1,6 +1,6 @@
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useController } from '../../core/registry/screenControllers';
 import { DeviceSlot } from '../../devices/deviceSlot';
@@ -13,11 +13,9 @@ import { MainTabsController } from '../shell/MainTabsController';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile';
 import { HomeHeader } from './HomeHeader';
-import { RecentRecordsTimeline } from './RecentRecordsTimeline';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
-import { useStethoscopeMonitor } from './stethoscopeMonitor';
 import { homeRoutes, homeTexts } from './texts';
 
 function useControllers(): {
@@ -31,6 +29,75 @@ function useControllers(): {
   const devices = useController(DeviceSlot);
   const patient = useController(HealthArchiveController);
   return { home, devices, patient };
+}
+
+// The timeline's code comes once there are records to draw, after the home's first frame.
+const RecentRecordsTimeline = lazy(async () => ({
+  default: (await import('./RecentRecordsTimeline')).RecentRecordsTimeline,
+}));
+
+/** Whether the page's first frame has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // The frame callback runs before painting; the timeout after it lands after the frame is drawn.
+    const mark = (): void => {
+      setTimeout(() => {
+        if (live) setDrawn(true);
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
+    else mark();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
+}
+
+/** The recent records' heading and timeline: nothing without records (or before the first frame). */
+const RecentRecords = observer(function RecentRecords({ home }: { home: HomeController }): ReactNode {
+  const drawn = useFirstFrameDrawn();
+  if (!drawn || home.homeList.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <RecordsHeading home={home} />
+      <RecentRecordsTimeline home={home} />
+    </Suspense>
+  );
+});
+
+/**
+ * The home page's watch of the stethoscope (`watchStethoscope`), from the moment the device state is
+ * there; its code comes with the device state, after the home's first frame.
+ */
+function useStethoscopeMonitor(devices: DeviceSlot): void {
+  const { log } = useServices();
+  useEffect(() => {
+    let live = true;
+    let stopWatch: (() => void) | undefined;
+    const stopSlot = reaction(
+      () => devices.device,
+      (device) => {
+        stopWatch?.();
+        stopWatch = undefined;
+        if (!device) return;
+        import('./stethoscopeMonitor').then(
+          ({ watchStethoscope }) => {
+            if (live && devices.device === device) stopWatch = watchStethoscope(device);
+          },
+          (error: unknown) => log.warning('the stethoscope watch did not load', error),
+        );
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      live = false;
+      stopSlot();
+      stopWatch?.();
+    };
+  }, [devices, log]);
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
@@ -154,8 +221,7 @@ export function HomePage(): ReactNode {
             <TodaySelfTestPrompt home={home} />
             <SelfTestSummaryCard home={home} />
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
-            <RecordsHeading home={home} />
-            <RecentRecordsTimeline home={home} />
+            <RecentRecords home={home} />
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
             <MoreRecords home={home} />
             {/* Clear of the centre button, which stands out above the tab bar. */}

@@ -8,7 +8,6 @@ import type { HomeController } from './HomeController';
 import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
 import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';
-import { connectStethoscopeFromBar, tapStethoscopeBar } from './stethoscopeBarActions';
 import { useServices } from '../../core/app/appScope';
 /** The outlined "连接" button. */
 const CONNECT_BLUE = designColors.blue60;
@@ -69,12 +68,19 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
     battery: batteryLevelOf(device?.stethoscope.battery ?? ''),
   });
 
-  const onBar = (): Promise<void> => tapStethoscopeBar(home, services);
+  // The taps' code comes with the first tap, not with the home's first frame.
+  const failed = (error: unknown): void => services.log.warning('the stethoscope bar did not load', error);
+  const onBar = async (): Promise<void> => {
+    const { tapStethoscopeBar } = await import('./stethoscopeBarActions');
+    await tapStethoscopeBar(home, services);
+  };
 
   const onConnect = async (): Promise<void> => {
     await devices.loaded;
-    if (!devices.device) return;
-    const cancel = await connectStethoscopeFromBar(home, devices.device, services);
+    const { device } = devices;
+    if (!device) return;
+    const { connectStethoscopeFromBar } = await import('./stethoscopeBarActions');
+    const cancel = await connectStethoscopeFromBar(home, device, services);
     if (cancel) cancelConnect.current = cancel;
   };
 
@@ -82,7 +88,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   return (
     <div
       data-testid="stethoscope-bar"
-      onClick={() => void onBar()}
+      onClick={() => void onBar().catch(failed)}
       style={{
         height: ds360.h(44),
         margin: `${ds360.h(20)}px ${ds360.w(20)}px`,
@@ -129,7 +135,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
           type="button"
           onClick={(event) => {
             event.stopPropagation();
-            void onConnect();
+            void onConnect().catch(failed);
           }}
           style={{
             ...small,

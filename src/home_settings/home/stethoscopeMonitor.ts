@@ -1,7 +1,5 @@
 import { reaction } from 'mobx';
-import { useEffect } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
-import type { DeviceSlot } from '../../devices/deviceSlot';
 import type { ConnectionUpdate } from '../../devices/stethoscope/StethoscopeSession';
 
 /**
@@ -39,23 +37,4 @@ export function watchStethoscope(device: DeviceController): () => void {
     stopUpdates();
     stopAdapter();
   };
-}
-
-/** The home page's hook for `watchStethoscope`, from the moment the device state is there. */
-export function useStethoscopeMonitor(devices: DeviceSlot): void {
-  useEffect(() => {
-    let stopWatch: (() => void) | undefined;
-    const stopSlot = reaction(
-      () => devices.device,
-      (device) => {
-        stopWatch?.();
-        stopWatch = device ? watchStethoscope(device) : undefined;
-      },
-      { fireImmediately: true },
-    );
-    return () => {
-      stopSlot();
-      stopWatch?.();
-    };
-  }, [devices]);
 }

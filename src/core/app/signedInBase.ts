@@ -46,32 +46,16 @@ export function openSignedInBase(
   // The home's readiness prompts ask the device state for Bluetooth; before it exists it is on.
   const home = keep(
     HomeController,
-    () => new HomeController(services, { bluetoothReady: () => slot.device?.bluetoothReady ?? true, bound }),
+    () =>
+      new HomeController(services, {
+        bluetoothReady: () => slot.device?.bluetoothReady ?? true,
+        bound,
+        // The readiness guard's code comes after the device layer's, past the home's first frame.
+        readinessAfter: slot.loaded,
+      }),
   );
   options.rest?.({ slot, bound, home, startUp });
   const healthArchive = keep(HealthArchiveController, () => new HealthArchiveController(services));
   const stopwatch = keep(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
   return { slot, bound, home, healthArchive, stopwatch, startUp };
-}
-
-/**
- * "/main_tabsview"'s binding in the app: the home's controllers at once; the rest of the signed-in
- * app (the action plan, and the device state with the device protocols and the filter) is loaded
- * when the main tabs ask for it after their first frame. Until then the home shows the stethoscope
- * as not connected, and the screens that need the device state wait for it.
- */
-export function signedInStartBinding(routeKey: string, services: AppServices): void {
-  const loadRest = (): void => {
-    import('./signedInApp')
-      .then(({ openSignedInRest }) => {
-        // The main tabs closed meanwhile: the rest is not built.
-        if (services.registry.peek(DeviceSlot) === base.slot) openSignedInRest(services, base, routeKey);
-        else base.slot.failed();
-      })
-      .catch((error: unknown) => {
-        services.log.error('the device layer did not load', error);
-        base.slot.failed();
-      });
-  };
-  const base = openSignedInBase(services, routeKey, { slot: () => new DeviceSlot(loadRest) });
 }
