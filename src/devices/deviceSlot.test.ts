@@ -20,12 +20,15 @@ describe('the slot of the signed-in app’s device state', () => {
     expect(loads).toBe(1);
   });
 
-  it('a failed loading settles the wait without a device state', async () => {
-    const slot = new DeviceSlot(() => {});
+  it('a failed loading settles the wait without a device state; the next ask tries again', async () => {
+    let loads = 0;
+    const slot = new DeviceSlot(() => (loads += 1));
     slot.startLoading();
     slot.failed();
     await slot.loaded;
     expect(slot.device).toBeUndefined();
+    slot.startLoading();
+    expect(loads).toBe(2);
   });
 
   it('is looked up in the registry: nothing to wait for without one', async () => {

@@ -42,8 +42,9 @@ export class DeviceSlot {
     this.settle();
   }
 
-  /** The device layer could not be loaded: nothing waits for it any longer. */
+  /** The device layer could not be loaded: nothing waits for it any longer; a later ask tries again. */
   failed(): void {
+    this.loadStarted = false;
     this.settle();
   }
 }

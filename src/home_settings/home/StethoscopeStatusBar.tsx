@@ -9,6 +9,17 @@ import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
 import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';
 import { useServices } from '../../core/app/appScope';
+import type * as BarActionsModule from './stethoscopeBarActions';
+type BarActions = typeof BarActionsModule;
+
+// The taps' code comes with the first tap (or once the page is idle), not with the home's first
+// frame; once there, a tap runs it at once.
+let barActions: BarActions | undefined;
+export async function loadBarActions(): Promise<BarActions> {
+  barActions ??= await import('./stethoscopeBarActions');
+  return barActions;
+}
+
 /** The outlined "连接" button. */
 const CONNECT_BLUE = designColors.blue60;
 
@@ -68,18 +79,17 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
     battery: batteryLevelOf(device?.stethoscope.battery ?? ''),
   });
 
-  // The taps' code comes with the first tap, not with the home's first frame.
   const failed = (error: unknown): void => services.log.warning('the stethoscope bar did not load', error);
   const onBar = async (): Promise<void> => {
-    const { tapStethoscopeBar } = await import('./stethoscopeBarActions');
+    const { tapStethoscopeBar } = barActions ?? (await loadBarActions());
     await tapStethoscopeBar(home, services);
   };
 
   const onConnect = async (): Promise<void> => {
-    await devices.loaded;
+    if (!devices.device) await devices.loaded;
     const { device } = devices;
     if (!device) return;
-    const { connectStethoscopeFromBar } = await import('./stethoscopeBarActions');
+    const { connectStethoscopeFromBar } = barActions ?? (await loadBarActions());
     const cancel = await connectStethoscopeFromBar(home, device, services);
     if (cancel) cancelConnect.current = cancel;
   };

@@ -7,6 +7,7 @@ import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { useController, useScreenController } from '../../core/registry/screenControllers';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile';
+import { loadBarActions } from '../home/StethoscopeStatusBar';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
 import { DeviceSlot } from '../../devices/deviceSlot';
@@ -21,6 +22,13 @@ const EXIT_HINT_MS = 4000;
 const loadActionPlanTab = () => import('../../medication_oximetry');
 const loadDevicesTab = () => import('../devices/DevicesTab');
 const loadMineTab = () => import('./TabFrame');
+// What the home page fetches on demand: its records timeline, its taps' code and its menu.
+const homeLaterCode = [
+  () => import('../home/RecentRecordsTimeline'),
+  loadBarActions,
+  () => import('../home/stethoscopeMonitor'),
+  () => import('../../core/ui/moreMenu'),
+];
 const ActionPlanScreen = lazy(async () => ({ default: (await loadActionPlanTab()).ActionPlanScreen }));
 const DevicesTab = lazy(async () => ({ default: (await loadDevicesTab()).DevicesTab }));
 const MineTabFrame = lazy(async () => ({ default: (await loadMineTab()).MineTabFrame }));
@@ -30,7 +38,10 @@ const MineTabFrame = lazy(async () => ({ default: (await loadMineTab()).MineTabF
  * main tabs load it after their first frame.
  */
 const WithDevice = observer(function WithDevice({ children }: { children: ReactNode }): ReactNode {
-  return useController(DeviceSlot).device ? children : null;
+  const devices = useController(DeviceSlot);
+  // Opened before the first frame's loading began, or after it failed: it is asked for now.
+  useEffect(() => devices.startLoading(), [devices]);
+  return devices.device ? children : null;
 });
 
 function tabPage(index: number, tabs: MainTabsController, home: HomeController): ReactNode {
@@ -58,7 +69,7 @@ function tabPage(index: number, tabs: MainTabsController, home: HomeController):
 
 /**
  * Once the first frame is drawn and the page is idle: the device state starts loading, then the
- * other tabs' code is fetched.
+ * code the home fetches on demand and the other tabs' code are fetched ahead.
  */
 function useAfterFirstFrame(devices: DeviceSlot): void {
   useEffect(() => {
@@ -66,7 +77,8 @@ function useAfterFirstFrame(devices: DeviceSlot): void {
     const later = (): void => {
       if (cancelled) return;
       devices.startLoading();
-      for (const load of [loadActionPlanTab, loadDevicesTab, loadMineTab]) void load().catch(() => undefined);
+      for (const load of [...homeLaterCode, loadActionPlanTab, loadDevicesTab, loadMineTab])
+        void load().catch(() => undefined);
     };
     const idle = (): void => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(later, { timeout: 300 });
