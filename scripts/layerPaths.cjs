@@ -29,7 +29,7 @@ const FEATURE_OR_DEVICES = `^src/(${FEATURE_NAMES.join('|')}|devices)/`;
  * folder, so they may import any module of any feature, and the folder check leaves them out.
  */
 const ROOT =
-  '^src/(main\\.tsx$|core/app/appMain\\.tsx$|core/app/createApp\\.ts$|core/app/signedInApp\\.ts$|core/routes/routeTable\\.ts$)';
+  '^src/(main\\.tsx$|core/app/appMain\\.tsx$|core/app/createApp\\.ts$|core/app/signedInApp\\.ts$|core/app/signedInBase\\.ts$|core/app/mainTabsRoute\\.ts$|core/routes/routeTable\\.ts$)';
 
 /** Tests and their kits build the app from its parts; the layering is the product's. */
 const TEST = ['\\.test\\.tsx?$', '^src/testKit/', '[Tt]est[Kk]it\\.tsx?$', '^src/testSetup\\.ts$'];

@@ -9,8 +9,8 @@ export interface App {
 
 /**
  * The composition root: hands the services to the API client (its settings, log, feedback and the
- * platform's fetch) and registers them for the screens. The signed-in patient's controllers are built by `openSignedInApp` when the main tabs open,
- * so their code stays out of the start screen's bundle.
+ * platform's fetch) and registers them for the screens. The signed-in patient's controllers are built when the main tabs open
+ * (`signedInStartBinding`: the home's at once, the rest after their first frame), so their code stays out of the start screen's bundle.
  */
 export function createApp(services: AppServices): App {
   // The client shows nothing itself: the expired-login dialog, the network toast and the loading

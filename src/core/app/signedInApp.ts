@@ -1,12 +1,14 @@
 import { wireRecordingScreens } from '../../auscultation/recording/recordingOutcomes';
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
-import { BoundDevices } from '../../devices/boundDevices';
+import type { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
+import { ReadinessGuard } from '../../devices/readiness/ReadinessGuard';
+import type { HomeController } from '../../home_settings/home/HomeController';
+import type { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import type { ControllerType } from '../registry/registry';
+import { openSignedInBase, type SignedInRestBase } from './signedInBase';
 import type { AppServices } from './services';
 
 /** The controllers that live as long as the signed-in app (the main tabs' route). */
@@ -21,39 +23,62 @@ export interface SignedInApp {
 }
 
 /**
- * Builds the signed-in app's controllers once, in this order, each handed what it needs, and
- * registers them with the route (app-wide without one). Live ones are kept: opening the main tabs a
- * second time finds the first set.
+ * The signed-in app's controllers past the home's first frame, once, in this order: the action plan
+ * (started by the main tabs after the home) and the device state with the home and the bound
+ * devices' store, registered with the route; live ones are kept. The slot is given the device state.
  */
-export function openSignedInApp(services: AppServices, route?: string): SignedInApp {
+export function openSignedInRest(
+  services: AppServices,
+  base: SignedInRestBase,
+  route?: string,
+): { actionPlan: ActionPlanController; device: DeviceController } {
   const { registry } = services;
   const keep = <T extends object>(type: ControllerType<T>, make: () => T): T =>
     registry.peek(type) ?? registry.put(type, make(), { route });
-  const built: { device?: DeviceController } = {};
-  // One store of the bound devices: a live device state's, else a new one the home adopts into.
-  const bound =
-    registry.peek(DeviceController)?.bound ??
-    registry.peek(HomeController)?.bound ??
-    new BoundDevices(services);
-  // The home's readiness prompts ask the device state for Bluetooth; before it exists it is on.
-  const home = keep(
-    HomeController,
-    () => new HomeController(services, { bluetoothReady: () => built.device?.bluetoothReady ?? true, bound }),
-  );
+  // The home's readiness checks come with the device layer.
+  base.home.attachReadiness(ReadinessGuard);
   const actionPlan = keep(ActionPlanController, () => new ActionPlanController(services));
+  base.startUp.add(() => actionPlan.start());
   const device = keep(DeviceController, () => {
-    const made = new DeviceController(services, { home, bound, keptRecordings: recordingUpload(services) });
+    const made = new DeviceController(services, {
+      home: base.home,
+      bound: base.bound,
+      keptRecordings: recordingUpload(services),
+    });
     // The recording screens go where each recording's outcome leads.
     made.scope.own(wireRecordingScreens(made, services));
     return made;
   });
-  built.device = device;
-  const healthArchive = keep(HealthArchiveController, () => new HealthArchiveController(services));
-  const stopwatch = keep(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
-  return { bound: device.bound, healthArchive, home, actionPlan, device, stopwatch };
+  if (base.slot.device !== device) base.slot.fill(device);
+  return { actionPlan, device };
 }
 
-/** "/main_tabsview"'s binding: the signed-in app, living with the main tabs. */
+/**
+ * Builds the signed-in app's controllers at once, in this order, each handed what it needs: home,
+ * action plan, device state, health archive, the main tabs' stopwatch, registered with the route
+ * (app-wide without one). Live ones are kept: opening the main tabs a second time finds the first set.
+ */
+export function openSignedInApp(services: AppServices, route?: string): SignedInApp {
+  let rest: ReturnType<typeof openSignedInRest> | undefined;
+  const base = openSignedInBase(services, route, {
+    bound: services.registry.peek(DeviceController)?.bound,
+    rest: (built) => {
+      rest = openSignedInRest(services, built, route);
+    },
+  });
+  if (!rest) throw new Error('the signed-in app was built without its action plan and device state');
+  const { healthArchive, home, stopwatch } = base;
+  return {
+    bound: rest.device.bound,
+    healthArchive,
+    home,
+    actionPlan: rest.actionPlan,
+    device: rest.device,
+    stopwatch,
+  };
+}
+
+/** The signed-in app built at once, living with the main tabs (the app builds its rest later). */
 export function signedInBinding(routeKey: string, services: AppServices): void {
   openSignedInApp(services, routeKey);
 }

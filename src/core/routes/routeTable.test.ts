@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
+import { DeviceSlot } from '../../devices/deviceSlot';
 import { registry } from '../registry/registry';
 import { EntryController } from '../startup/EntryController';
 import { HomeController } from '../../home_settings/home/HomeController';
@@ -153,5 +154,40 @@ describe('the route table', () => {
     registry.find(Counted);
     expect(made).toEqual(['sign-in']);
     expect(new InlineBinding(() => {})).not.toBeInstanceOf(OwnBinding);
+  });
+});
+
+describe('screens opened over the main tabs before their device state is there', () => {
+  /** Whether the promise settled after the pending work ran. */
+  const settled = async (promise: Promise<unknown>): Promise<boolean> => {
+    let done = false;
+    void promise.then(() => (done = true));
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    return done;
+  };
+
+  it('wait for it, screen and loaded binding both; the main tabs themselves wait for nothing', async () => {
+    const slot = registry.put(DeviceSlot, new DeviceSlot(), { route: '/main_tabsview#1' });
+    const [tabs, search] = buildRouteTable([
+      entry('/main_tabsview'),
+      entry('/search_dervice', { loadBinding: async () => () => {} }),
+    ]);
+    expect(await settled(tabs.load())).toBe(true);
+    const screenLoad = search.load();
+    const bindingLoad = search.loadBinding!();
+    expect(await settled(screenLoad)).toBe(false);
+    expect(await settled(bindingLoad)).toBe(false);
+    slot.fill({} as DeviceController);
+    expect(await settled(screenLoad)).toBe(true);
+    expect(await settled(bindingLoad)).toBe(true);
+  });
+
+  it('go on when its loading failed, and wait for nothing without main tabs', async () => {
+    const [search] = buildRouteTable([entry('/search_dervice')]);
+    expect(await settled(search.load())).toBe(true);
+    const slot = registry.put(DeviceSlot, new DeviceSlot());
+    const load = search.load();
+    slot.failed();
+    expect(await settled(load)).toBe(true);
   });
 });

@@ -4,6 +4,9 @@ import type { RouteEntry } from './routeEntry';
 import type { AppServices } from '../app/services';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import { signInRouteEntries } from '../../account/sign_in/routes';
+import { deviceLoaded } from '../../devices/deviceSlot';
+
+const MAIN_TABS: RouteName = '/main_tabsview';
 
 /** Routes that take the navigator's default transition instead of entering from the right. */
 export const DEFAULT_TRANSITION_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -21,9 +24,9 @@ export const routeEntries: RouteEntry[] = [
   ...signInRouteEntries,
   {
     name: '/main_tabsview',
-    load: () => import('../../home_settings/shell/MainTabsPage'),
+    load: () => import('../app/mainTabsRoute'),
     // The signed-in patient's controllers come with the main tabs, not with the start screen.
-    loadBinding: async () => (await import('../app/signedInApp')).signedInBinding,
+    loadBinding: async () => (await import('../app/mainTabsRoute')).signedInStartBinding,
   },
   { name: '/improve', load: () => import('../../profile/completion/ProfileCompletionPage') },
   { name: '/search_dervice', load: () => import('../../devices/search/DeviceSearchPage') },
@@ -160,7 +163,23 @@ function registrationOf(binding: RouteEntry['binding'], services: AppServices): 
 function loadedRegistrationOf(entry: RouteEntry, services: AppServices): RouteDefinition['loadBinding'] {
   const { loadBinding } = entry;
   if (!loadBinding) return undefined;
-  return async () => registrationOf(await loadBinding(), services) ?? (() => {});
+  return async () => {
+    const [binding] = await Promise.all([loadBinding(), deviceWait(entry, services)]);
+    return registrationOf(binding, services) ?? (() => {});
+  };
+}
+
+/**
+ * What a screen waits for besides its code: the main tabs load the device state after their first
+ * frame, and every screen opened over them may read it. The main tabs themselves wait for nothing.
+ */
+function deviceWait(entry: RouteEntry, services: AppServices): Promise<void> {
+  return entry.name === MAIN_TABS ? Promise.resolve() : deviceLoaded(services);
+}
+
+function loadOf(entry: RouteEntry, services: AppServices): RouteDefinition['load'] {
+  if (entry.name === MAIN_TABS) return entry.load;
+  return async () => (await Promise.all([entry.load(), deviceWait(entry, services)]))[0];
 }
 
 /** The navigator's route definitions, in the table's order; the bindings build with `services`. */
@@ -176,7 +195,7 @@ export function buildRouteTable(
     .sort((a, b) => position(a.name) - position(b.name))
     .map((entry) => ({
       name: entry.name,
-      load: entry.load,
+      load: loadOf(entry, services),
       binding: registrationOf(entry.binding, services),
       loadBinding: loadedRegistrationOf(entry, services),
       transition: transitionOf(entry),

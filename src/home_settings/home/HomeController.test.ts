@@ -167,17 +167,22 @@ describe('network status', () => {
 describe('account closure under review', () => {
   const toasts = () => server.toasts();
 
-  it('asks once per start, in a dialog only its buttons close', () => {
+  it('asks once per start, in a dialog only its buttons close', async () => {
     const home = homeWith({ IsClosed: 2 });
     home.showClosureDialogIfUnderReview();
     home.showClosureDialogIfUnderReview();
+    // The dialog's code is fetched on demand.
+    await vi.waitFor(() => expect(appNavigator.current?.kind).toBe('dialog'));
     const dialogs = appNavigator.stack.filter((entry) => entry.kind === 'dialog');
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatchObject({ dismissible: false, backDismissible: false });
   });
 
-  it('asks nothing of an account that is not under review', () => {
+  it('asks nothing of an account that is not under review', async () => {
     homeWith({ IsClosed: 0 }).showClosureDialogIfUnderReview();
+    // Long enough for a dialog whose code is fetched on demand.
+    await import('../../account');
+    await settle();
     expect(appNavigator.current?.kind).toBe('page');
   });
 

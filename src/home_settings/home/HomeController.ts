@@ -1,17 +1,17 @@
 import dayjs from 'dayjs';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import type { DeviceHome } from '../../devices/DeviceController';
+import { loadedDevice } from '../../devices/deviceSlot';
 import { BoundDevices } from '../../devices/boundDevices';
 import type { PermissionKind } from '../../platform/permissions';
-import { ReadinessGuard, type ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
+import type { ReadinessGuard, ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
 import { HealthArchiveController } from '../../profile';
 import { isOk } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
 import type { ConnectivityState } from '../../core/app/connectivityMonitor';
 import { SettingKeys } from '../../core/app/settings';
-import { showAccountClosureDialog } from '../../account';
 import {
   decodeHomeData,
   hospitalIdsOf,
@@ -38,6 +38,11 @@ export interface HomeControllerOptions {
   bluetoothReady?: () => boolean;
   /** The bound devices: the device layer's store, which the composition root hands to both. */
   bound?: BoundDevices;
+  /**
+   * Settles when the readiness guard may be fetched: the main tabs hand in the loading of the device
+   * layer, so the guard's code comes after the home's first frame. At the first check by default.
+   */
+  readinessAfter?: Promise<unknown>;
 }
 
 /**
@@ -79,8 +84,11 @@ export class HomeController implements DeviceHome {
   patientCreatedAt = '';
 
   readonly homeRefresh = new RefreshSignal();
-  /** Location service, scan permission and Bluetooth, checked before every device action. */
-  readonly readiness: ReadinessGuard;
+  /** Location service, scan permission and Bluetooth, checked before every device action; fetched at its first use. */
+  private guard: ReadinessGuard | undefined = undefined;
+  private guardLoad: Promise<ReadinessGuard> | undefined;
+  private readonly readinessAfter: Promise<unknown>;
+  private readonly bluetoothReady: () => boolean;
   /** Unsubscribes from the push-notification events. */
   pushEventSubscription: (() => void) | undefined = undefined;
 
@@ -98,13 +106,26 @@ export class HomeController implements DeviceHome {
     this.bound = options.bound ?? new BoundDevices(services);
     this.scope = new ControllerScope(services.clock);
     this.initData = this.services.settings.read(SettingKeys.initData);
-    this.readiness = new ReadinessGuard(services, options.bluetoothReady ?? (() => true));
-    makeAutoObservable<HomeController, 'services' | 'started' | 'closureDialogShown'>(
+    this.bluetoothReady = options.bluetoothReady ?? (() => true);
+    this.readinessAfter = options.readinessAfter ?? Promise.resolve();
+    makeAutoObservable<
+      HomeController,
+      | 'services'
+      | 'started'
+      | 'closureDialogShown'
+      | 'guard'
+      | 'guardLoad'
+      | 'readinessAfter'
+      | 'bluetoothReady'
+    >(
       this,
       {
         services: false,
         scope: false,
-        readiness: false,
+        guard: observable.ref,
+        guardLoad: false,
+        readinessAfter: false,
+        bluetoothReady: false,
         bound: false,
         initData: false,
         homeRefresh: false,
@@ -149,61 +170,91 @@ export class HomeController implements DeviceHome {
 
   // ---- readiness of the phone for the devices ----
 
-  /** The scan permission was granted when last looked at. */
+  /**
+   * Builds the readiness guard now, from its class: the composition root hands it in with the
+   * device layer. Without that, the guard's code is fetched at the first check.
+   */
+  attachReadiness(Guard: typeof ReadinessGuard): ReadinessGuard {
+    if (!this.guard) this.guard = new Guard(this.services, this.bluetoothReady);
+    return this.guard;
+  }
+
+  /** The readiness guard: the one handed in, else its code fetched once (after `readinessAfter`). */
+  private readiness(): Promise<ReadinessGuard> {
+    if (this.guard) return Promise.resolve(this.guard);
+    this.guardLoad ??= this.readinessAfter
+      .then(() => import('../../devices/readiness/ReadinessGuard'))
+      .then(({ ReadinessGuard }) => runInAction(() => this.attachReadiness(ReadinessGuard)))
+      .catch((error: unknown) => {
+        // A fetch that failed is tried again at the next check.
+        this.guardLoad = undefined;
+        throw error;
+      });
+    return this.guardLoad;
+  }
+
+  /** Shows one of the guard's dialogs: at once when the guard is there, else once its code is. */
+  private showReadinessDialog(show: (guard: ReadinessGuard) => void): void {
+    if (this.guard) show(this.guard);
+    else
+      this.readiness().then(show, (error: unknown) => this.services.log.warning('readiness dialog: ', error));
+  }
+
+  /** The scan permission was granted when last looked at (not before the guard's first check). */
   get permissionsGranted(): boolean {
-    return this.readiness.permissionsGranted;
+    return this.guard?.permissionsGranted ?? false;
   }
 
   /** Runs a device action (a search, a connect) once location, permission and Bluetooth allow it. */
-  runWhenDeviceReady(action: () => unknown, sequence: ReadinessSequence = 'full'): Promise<boolean> {
-    return this.readiness.runWhenDeviceReady(action, sequence);
+  async runWhenDeviceReady(action: () => unknown, sequence: ReadinessSequence = 'full'): Promise<boolean> {
+    return (await this.readiness()).runWhenDeviceReady(action, sequence);
   }
 
-  checkLocationService(): Promise<boolean> {
-    return this.readiness.checkLocationService();
+  async checkLocationService(): Promise<boolean> {
+    return (await this.readiness()).checkLocationService();
   }
 
-  queryLocationService(): Promise<boolean> {
-    return this.readiness.queryLocationService();
+  async queryLocationService(): Promise<boolean> {
+    return (await this.readiness()).queryLocationService();
   }
 
-  checkBlePermission(): Promise<void> {
-    return this.readiness.checkBlePermission();
+  async checkBlePermission(): Promise<void> {
+    return (await this.readiness()).checkBlePermission();
   }
 
-  requestBlePermission(kind: PermissionKind): Promise<void> {
-    return this.readiness.requestBlePermission(kind);
+  async requestBlePermission(kind: PermissionKind): Promise<void> {
+    return (await this.readiness()).requestBlePermission(kind);
   }
 
   /** Whether the scan permission is held now, without asking. */
-  blePermissionGranted(): Promise<boolean> {
-    return this.readiness.blePermissionGranted();
+  async blePermissionGranted(): Promise<boolean> {
+    return (await this.readiness()).blePermissionGranted();
   }
 
   showBluetoothOffDialog(): void {
-    this.readiness.showBluetoothOffDialog();
+    this.showReadinessDialog((guard) => guard.showBluetoothOffDialog());
   }
 
-  turnOnBluetooth(): Promise<string> {
-    return this.readiness.turnOnBluetooth();
+  async turnOnBluetooth(): Promise<string> {
+    return (await this.readiness()).turnOnBluetooth();
   }
 
   showLocationServiceDialog(): void {
-    this.readiness.showLocationServiceDialog();
+    this.showReadinessDialog((guard) => guard.showLocationServiceDialog());
   }
 
-  openLocationSettings(): Promise<void> {
-    return this.readiness.openLocationSettings();
+  async openLocationSettings(): Promise<void> {
+    return (await this.readiness()).openLocationSettings();
   }
 
   /** Start-up's prompt while the location service is off. */
   promptLocationService(): void {
-    this.readiness.showLocationServiceDialog();
+    this.showReadinessDialog((guard) => guard.showLocationServiceDialog());
   }
 
   /** Start-up's and the home start's permission step; granted with Bluetooth off, it asks to switch it on. */
-  requestBlePermissions(): Promise<void> {
-    return this.readiness.checkBlePermission();
+  async requestBlePermissions(): Promise<void> {
+    return (await this.readiness()).checkBlePermission();
   }
 
   /**
@@ -222,7 +273,10 @@ export class HomeController implements DeviceHome {
   showClosureDialogIfUnderReview(): void {
     if (this.closureDialogShown || this.patient.IsClosed !== CLOSURE_UNDER_REVIEW) return;
     this.closureDialogShown = true;
-    void showAccountClosureDialog(this.services);
+    // The dialog's code comes when it is needed, not with the home's first frame.
+    void import('../../account')
+      .then(({ showAccountClosureDialog }) => showAccountClosureDialog(this.services))
+      .catch((error: unknown) => this.services.log.warning('the closure dialog did not load', error));
   }
 
   /** GET `/pat/home`: the latest self-test and the recent records. A failure keeps what is shown. */
@@ -313,7 +367,7 @@ export class HomeController implements DeviceHome {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await this.services.registry.peek(DeviceController)?.stethoscope.disconnect();
+    await loadedDevice(this.services)?.stethoscope.disconnect();
     this.scope.close();
   }
 }

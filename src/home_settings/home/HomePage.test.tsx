@@ -287,7 +287,8 @@ describe('the header and its menu', () => {
   ])('"$entry" closes the menu first, so back returns to the home page', async ({ entry, route }) => {
     await homeOf();
     fireEvent.click(within(byTestId('home-page')).getByRole('button', { name: '更多' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+    // The menu's code comes with the first tap.
+    fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
     expect(appNavigator.currentName).toBe(route);
     expect(appNavigator.stack.some((e) => e.kind === 'dialog')).toBe(false);
     act(() => appNavigator.back());

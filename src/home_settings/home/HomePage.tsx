@@ -1,9 +1,9 @@
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useController } from '../../core/registry/screenControllers';
-import { DeviceController } from '../../devices/DeviceController';
+import { DeviceSlot } from '../../devices/deviceSlot';
 import { providers } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
@@ -13,23 +13,91 @@ import { MainTabsController } from '../shell/MainTabsController';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile';
 import { HomeHeader } from './HomeHeader';
-import { RecentRecordsTimeline } from './RecentRecordsTimeline';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
-import { useStethoscopeMonitor } from './stethoscopeMonitor';
 import { homeRoutes, homeTexts } from './texts';
 
 function useControllers(): {
   home: HomeController;
-  device: DeviceController;
+  devices: DeviceSlot;
   patient: HealthArchiveController;
 } {
-  // The signed-in app's controllers, which the main tabs' binding has built.
+  // The signed-in app's controllers, which the main tabs' binding has built; the device state comes
+  // into its slot after the first frame.
   const home = useController(HomeController);
-  const device = useController(DeviceController);
+  const devices = useController(DeviceSlot);
   const patient = useController(HealthArchiveController);
-  return { home, device, patient };
+  return { home, devices, patient };
+}
+
+// The timeline's code comes once there are records to draw, after the home's first frame.
+const RecentRecordsTimeline = lazy(async () => ({
+  default: (await import('./RecentRecordsTimeline')).RecentRecordsTimeline,
+}));
+
+/** Whether the page's first frame has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // The frame callback runs before painting; the timeout after it lands after the frame is drawn.
+    const mark = (): void => {
+      setTimeout(() => {
+        if (live) setDrawn(true);
+      }, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
+    else mark();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return drawn;
+}
+
+/** The recent records' heading and timeline: nothing without records (or before the first frame). */
+const RecentRecords = observer(function RecentRecords({ home }: { home: HomeController }): ReactNode {
+  const drawn = useFirstFrameDrawn();
+  if (!drawn || home.homeList.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <RecordsHeading home={home} />
+      <RecentRecordsTimeline home={home} />
+    </Suspense>
+  );
+});
+
+/**
+ * The home page's watch of the stethoscope (`watchStethoscope`), from the moment the device state is
+ * there; its code comes with the device state, after the home's first frame.
+ */
+function useStethoscopeMonitor(devices: DeviceSlot): void {
+  const { log } = useServices();
+  useEffect(() => {
+    let live = true;
+    let stopWatch: (() => void) | undefined;
+    const stopSlot = reaction(
+      () => devices.device,
+      (device) => {
+        stopWatch?.();
+        stopWatch = undefined;
+        if (!device) return;
+        import('./stethoscopeMonitor').then(
+          ({ watchStethoscope }) => {
+            if (live && devices.device === device) stopWatch = watchStethoscope(device);
+          },
+          (error: unknown) => log.warning('the stethoscope watch did not load', error),
+        );
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      live = false;
+      stopSlot();
+      stopWatch?.();
+    };
+  }, [devices, log]);
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
@@ -115,9 +183,9 @@ const ScrollArea = observer(function ScrollArea({ children }: { children: ReactN
 
 /** The "健康" tab: the patient's daily overview. It keeps no data of its own. */
 export function HomePage(): ReactNode {
-  const { home, device, patient } = useControllers();
+  const { home, devices, patient } = useControllers();
   useNetworkStatus(home);
-  useStethoscopeMonitor(device);
+  useStethoscopeMonitor(devices);
   return (
     <div
       data-testid="home-page"
@@ -149,12 +217,11 @@ export function HomePage(): ReactNode {
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
             {/* The weather panel's place: the status bar follows it directly. */}
-            <StethoscopeStatusBar home={home} device={device} />
+            <StethoscopeStatusBar home={home} devices={devices} />
             <TodaySelfTestPrompt home={home} />
             <SelfTestSummaryCard home={home} />
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
-            <RecordsHeading home={home} />
-            <RecentRecordsTimeline home={home} />
+            <RecentRecords home={home} />
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
             <MoreRecords home={home} />
             {/* Clear of the centre button, which stands out above the tab bar. */}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import type { DeviceController } from '../../devices/DeviceController';
+import type { DeviceSlot } from '../../devices/deviceSlot';
 import { imagePath, LoadingSpinner } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
@@ -8,8 +8,18 @@ import type { HomeController } from './HomeController';
 import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
 import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';
-import { connectStethoscopeFromBar, tapStethoscopeBar } from './stethoscopeBarActions';
 import { useServices } from '../../core/app/appScope';
+import type * as BarActionsModule from './stethoscopeBarActions';
+type BarActions = typeof BarActionsModule;
+
+// The taps' code comes with the first tap (or once the page is idle), not with the home's first
+// frame; once there, a tap runs it at once.
+let barActions: BarActions | undefined;
+export async function loadBarActions(): Promise<BarActions> {
+  barActions ??= await import('./stethoscopeBarActions');
+  return barActions;
+}
+
 /** The outlined "连接" button. */
 const CONNECT_BLUE = designColors.blue60;
 
@@ -50,26 +60,36 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home 
 /** The stethoscope's state under the weather panel, with "连接" or "添加设备". */
 export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   home,
-  device,
+  devices,
 }: {
   home: HomeController;
-  device: DeviceController;
+  devices: DeviceSlot;
 }) {
   const services = useServices();
   const cancelConnect = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => cancelConnect.current?.(), []);
 
+  // Until the device state is there the bound stethoscope shows as not connected.
+  const { device } = devices;
   const view = stethoscopeBarView({
-    mac: device.bound.stethoscopeMac,
-    state: device.stethoscope.shownLink,
-    connecting: device.stethoscope.connecting,
-    deviceName: device.connectName,
-    battery: batteryLevelOf(device.stethoscope.battery),
+    mac: home.bound.stethoscopeMac,
+    state: device?.stethoscope.shownLink ?? 'disconnected',
+    connecting: device?.stethoscope.connecting ?? false,
+    deviceName: device?.connectName ?? '',
+    battery: batteryLevelOf(device?.stethoscope.battery ?? ''),
   });
 
-  const onBar = (): Promise<void> => tapStethoscopeBar(home, services);
+  const failed = (error: unknown): void => services.log.warning('the stethoscope bar did not load', error);
+  const onBar = async (): Promise<void> => {
+    const { tapStethoscopeBar } = barActions ?? (await loadBarActions());
+    await tapStethoscopeBar(home, services);
+  };
 
   const onConnect = async (): Promise<void> => {
+    if (!devices.device) await devices.loaded;
+    const { device } = devices;
+    if (!device) return;
+    const { connectStethoscopeFromBar } = barActions ?? (await loadBarActions());
     const cancel = await connectStethoscopeFromBar(home, device, services);
     if (cancel) cancelConnect.current = cancel;
   };
@@ -78,7 +98,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   return (
     <div
       data-testid="stethoscope-bar"
-      onClick={() => void onBar()}
+      onClick={() => void onBar().catch(failed)}
       style={{
         height: ds360.h(44),
         margin: `${ds360.h(20)}px ${ds360.w(20)}px`,
@@ -125,7 +145,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
           type="button"
           onClick={(event) => {
             event.stopPropagation();
-            void onConnect();
+            void onConnect().catch(failed);
           }}
           style={{
             ...small,

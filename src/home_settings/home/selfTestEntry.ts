@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import { DeviceController } from '../../devices/DeviceController';
+import { loadedDevice } from '../../devices/deviceSlot';
 import { HomeController } from './HomeController';
 import { openRoute } from '../../core/routes/openRoute';
 import { bindStethoscope } from './stethoscopeBind';
@@ -14,9 +14,10 @@ export const CONNECT_STETHOSCOPE_FIRST = '请先连接听诊器';
  * the patient is asked to connect it first. Resolves whether the self-test started.
  */
 export function startSelfTest(services: AppServices): boolean {
-  const device = services.registry.find(DeviceController);
+  // Before the device state is there no stethoscope is connected.
+  const device = loadedDevice(services);
   const home = services.registry.find(HomeController);
-  if (!device.bound.stethoscopeMac || device.stethoscope.shownLink !== 'connected') {
+  if (!device?.bound.stethoscopeMac || device.stethoscope.shownLink !== 'connected') {
     services.ui.toast(CONNECT_STETHOSCOPE_FIRST);
     return false;
   }

@@ -1,5 +1,4 @@
 import { reaction } from 'mobx';
-import { useEffect } from 'react';
 import type { DeviceController } from '../../devices/DeviceController';
 import type { ConnectionUpdate } from '../../devices/stethoscope/StethoscopeSession';
 
@@ -38,9 +37,4 @@ export function watchStethoscope(device: DeviceController): () => void {
     stopUpdates();
     stopAdapter();
   };
-}
-
-/** The home page's hook for `watchStethoscope`. */
-export function useStethoscopeMonitor(device: DeviceController): void {
-  useEffect(() => watchStethoscope(device), [device]);
 }

@@ -6,7 +6,7 @@ import { HomeController } from '../home/HomeController';
 import { LOG_UPLOAD_MS, LogUploader } from './logUpload';
 import { PushTokenRegistrar } from './pushToken';
 import { startSelfTest } from '../home/selfTestEntry';
-import { ActionPlanController } from '../../medication_oximetry';
+import { MainTabsStartUp } from './mainTabsStartUp';
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile';
 import { appEvents } from '../../core/app/appEvents';
@@ -94,7 +94,7 @@ export class MainTabsController {
     }
 
     home.start();
-    services.registry.find(ActionPlanController).start();
+    services.registry.peek(MainTabsStartUp)?.run();
   }
 
   /** After the first frame: an account under closure review is asked what to do. */

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { signedInStartBinding } from '../../core/app/mainTabsRoute';
 import { registry } from '../../core/registry/registry';
+import { DeviceController } from '../../devices/DeviceController';
+import { DeviceSlot } from '../../devices/deviceSlot';
+import { HomeController } from '../home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
@@ -92,5 +96,19 @@ describe('the back key', () => {
     act(() => appNavigator.back());
     expect(kit.platform.appExit.exitCount).toBe(1);
     expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+});
+
+describe('the main tabs as the app opens them', () => {
+  it('draw the home before the device state is there; the device tab comes with it', async () => {
+    await openMainTabs({ binding: signedInStartBinding });
+    const slot = registry.find(DeviceSlot);
+    // The first frame: the bound stethoscope as not connected, with "连接".
+    expect(screen.getByTestId('stethoscope-status').textContent).toBe('设备未连接');
+    fireEvent.click(tab('设备'));
+    expect(shownTab()?.getAttribute('data-tab')).toBe('3');
+    await screen.findByTestId('devices-tab', undefined, { timeout: 5000 });
+    expect(slot.device).toBe(registry.find(DeviceController));
+    expect(registry.find(DeviceController).homeController).toBe(registry.find(HomeController));
   });
 });

@@ -1,36 +1,96 @@
 import { appColors } from '../../core/app/theme';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { HomeController } from '../home/HomeController';
 import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { useController, useScreenController } from '../../core/registry/screenControllers';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile';
+import { loadBarActions } from '../home/StethoscopeStatusBar';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
-import { DevicesTab } from '../devices/DevicesTab';
-import { ActionPlanScreen } from '../../medication_oximetry';
-import { MineTabFrame } from './TabFrame';
+import { DeviceSlot } from '../../devices/deviceSlot';
 import { shellTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
 
 /** How long "再按一次退出" stays. */
 const EXIT_HINT_MS = 4000;
 
+// Only the home tab's code comes with the main tabs' first frame; the other tabs' code is fetched
+// when the page is idle after it, or at once when a tab is opened first.
+const loadActionPlanTab = () => import('../../medication_oximetry');
+const loadDevicesTab = () => import('../devices/DevicesTab');
+const loadMineTab = () => import('./TabFrame');
+// What the home page fetches on demand: its records timeline, its taps' code and its menu.
+const homeLaterCode = [
+  () => import('../home/RecentRecordsTimeline'),
+  loadBarActions,
+  () => import('../home/stethoscopeMonitor'),
+  () => import('../../core/ui/moreMenu'),
+];
+const ActionPlanScreen = lazy(async () => ({ default: (await loadActionPlanTab()).ActionPlanScreen }));
+const DevicesTab = lazy(async () => ({ default: (await loadDevicesTab()).DevicesTab }));
+const MineTabFrame = lazy(async () => ({ default: (await loadMineTab()).MineTabFrame }));
+
+/**
+ * Draws `children` once the signed-in app's rest (the action plan, the device state) is there: the
+ * main tabs load it after their first frame.
+ */
+const WithDevice = observer(function WithDevice({ children }: { children: ReactNode }): ReactNode {
+  const devices = useController(DeviceSlot);
+  // Opened before the first frame's loading began, or after it failed: it is asked for now.
+  useEffect(() => devices.startLoading(), [devices]);
+  return devices.device ? children : null;
+});
+
 function tabPage(index: number, tabs: MainTabsController, home: HomeController): ReactNode {
   switch (index) {
     case 0:
       return <HomePage />;
     case 1:
-      return <ActionPlanScreen tabs={tabs} home={home} />;
+      return (
+        <WithDevice>
+          <ActionPlanScreen tabs={tabs} home={home} />
+        </WithDevice>
+      );
     case 3:
-      return <DevicesTab />;
+      return (
+        <WithDevice>
+          <DevicesTab />
+        </WithDevice>
+      );
     case 4:
       return <MineTabFrame />;
     default:
       return null;
   }
+}
+
+/**
+ * Once the first frame is drawn and the page is idle: the device state starts loading, then the
+ * code the home fetches on demand and the other tabs' code are fetched ahead.
+ */
+function useAfterFirstFrame(devices: DeviceSlot): void {
+  useEffect(() => {
+    let cancelled = false;
+    const later = (): void => {
+      if (cancelled) return;
+      devices.startLoading();
+      for (const load of [...homeLaterCode, loadActionPlanTab, loadDevicesTab, loadMineTab])
+        void load().catch(() => undefined);
+    };
+    const idle = (): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(later, { timeout: 300 });
+      else later();
+    };
+    // The frame callback runs before painting; the timeout after it lands after the frame is drawn.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+    else setTimeout(idle, 0);
+    return () => {
+      cancelled = true;
+    };
+  }, [devices]);
 }
 
 const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabsController }) {
@@ -67,6 +127,8 @@ const MainTabsPage = observer(function MainTabsPage(): ReactNode {
   const tabs = useScreenController(MainTabsController, () => new MainTabsController(services));
   const patient = useController(HealthArchiveController);
   const home = useController(HomeController);
+  const devices = useController(DeviceSlot);
+  useAfterFirstFrame(devices);
 
   useBackHandler(() => {
     if (tabs.onBackPressed() === 'exit') {
@@ -86,7 +148,7 @@ const MainTabsPage = observer(function MainTabsPage(): ReactNode {
             data-tab={index}
             style={{ position: 'absolute', inset: 0, display: tabs.currentTab === index ? 'block' : 'none' }}
           >
-            {tabPage(index, tabs, home)}
+            <Suspense fallback={null}>{tabPage(index, tabs, home)}</Suspense>
           </div>
         ))}
         <OfflineBanner tabs={tabs} />

@@ -23,8 +23,11 @@ const OTHER_SCREENS = [
  * the stand-in back end as the demo patient unless told otherwise. `openAt` moves the phone's clock
  * on before the tabs open, after the stand-in was seeded at `now`.
  */
-export async function openMainTabs(options: TestAppOptions & { openAt?: Date } = {}): Promise<TestApp> {
-  const { openAt, ...appOptions } = options;
+export async function openMainTabs(
+  options: TestAppOptions & { openAt?: Date; binding?: typeof signedInBinding } = {},
+): Promise<TestApp> {
+  // The signed-in app built at once unless told otherwise (the app's binding loads its rest later).
+  const { openAt, binding = signedInBinding, ...appOptions } = options;
   const app = await createTestApp({
     ...appOptions,
     persona: appOptions.persona ?? 'demo',
@@ -32,7 +35,7 @@ export async function openMainTabs(options: TestAppOptions & { openAt?: Date } =
       {
         name: '/main_tabsview',
         load: async () => ({ default: MainTabsPage }),
-        binding: signedInBinding,
+        binding,
       },
       ...OTHER_SCREENS,
       ...(appOptions.routes ?? []),

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { imagePath } from './ui';
+import { Hairline } from './kit';
+import { appColors } from '../app/theme';
+import * as designColors from '../app/designColors';
+import { openRoute } from '../routes/openRoute';
+import type { RouteName } from '../routes/routeNames';
+import type { AppServices } from '../app/services';
+import { useServices } from '../app/appScope';
+import { ds360 } from '../../platform/scale';
+
+const menuTexts = { scan: '扫一扫', myQrCode: '我的二维码' } as const;
+const menuRoutes = { qrScanner: '/qr_code', myQrCode: '/qccode_show_view' } as const;
+
+function MoreMenu({ close }: { close: () => void }): ReactNode {
+  const services = useServices();
+  const side = ds360.screenWidth * 0.4;
+  // Each entry closes the menu first, so going back from the opened page lands on the page below.
+  const choose = (route: RouteName) => () => {
+    close();
+    openRoute(route, undefined, services);
+  };
+  const entry = {
+    border: 'none',
+    background: 'transparent',
+    fontSize: ds360.sp(14),
+    color: appColors.textPrimary,
+    width: '100%',
+    padding: 0,
+  } as const;
+  return (
+    <div
+      data-testid="more-menu-mask"
+      onClick={close}
+      style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'transparent' }}
+    >
+      <div
+        role="menu"
+        onClick={(event) => event.stopPropagation()}
+        style={{
+          position: 'absolute',
+          right: ds360.w(10),
+          top: ds360.screenWidth * 0.075,
+          width: side,
+          height: side,
+          backgroundImage: `url(${imagePath('hea_right_top', 'svg')})`,
+          backgroundSize: '100% 100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: ds360.h(25),
+          paddingBottom: ds360.h(25),
+        }}
+      >
+        <button
+          type="button"
+          role="menuitem"
+          style={{ ...entry, flex: 1 }}
+          onClick={choose(menuRoutes.qrScanner)}
+        >
+          {menuTexts.scan}
+        </button>
+        <Hairline color={designColors.grey92} style={{ width: ds360.screenWidth * 0.3 }} />
+        <button
+          type="button"
+          role="menuitem"
+          style={{ ...entry, height: ds360.h(30), marginTop: ds360.h(8) }}
+          onClick={choose(menuRoutes.myQrCode)}
+        >
+          {menuTexts.myQrCode}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The top-right menu of the main tabs' home and action-plan pages: "扫一扫" and "我的二维码". */
+export function showMoreMenu(services: AppServices): Promise<unknown> {
+  return services.ui.showDialog((close) => <MoreMenu close={() => close()} />, { dismissible: true });
+}
