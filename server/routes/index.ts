@@ -20,6 +20,8 @@ import { profileRoutes } from './profile';
 import { recorderRoutes, recorderStorePart } from './recorder';
 import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
+import { feedbackRoutes } from './feedback';
+import { settingsRoutes, settingsStorePart } from './settings';
 
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
@@ -39,6 +41,8 @@ export const routes: readonly Route[] = [
   ...measuredDaysRoutes,
   ...oximetryRoutes,
   ...recorderRoutes,
+  ...feedbackRoutes,
+  ...settingsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -54,4 +58,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   devicesStorePart,
   oximetryStorePart,
   recorderStorePart,
+  settingsStorePart,
 ];

@@ -9,8 +9,15 @@ const hospitalSchema = z.object({ HospitalID: z.number(), Hospital: z.string(), 
 /** A hospital that looks after a patient, as the initial data lists it. */
 export type Hospital = z.infer<typeof hospitalSchema>;
 
-const initPartSchema = z.object({ hospitals: z.record(z.string(), z.array(hospitalSchema)) });
+const initPartSchema = z.object({
+  hospitals: z.record(z.string(), z.array(hospitalSchema)),
+  /** Unread chat messages by patient id; a data file from before it was kept reads as none. */
+  unread: z.record(z.string(), z.number().int().nonnegative()).default({}),
+});
 type InitPart = z.infer<typeof initPartSchema>;
+
+/** Messages from the demo patient's doctor not yet read. */
+export const DEMO_UNREAD_NUM = 2;
 
 /** The care teams that look after the demo patient: a hospital, a specialist clinic and the local centre. */
 export const DEMO_HOSPITALS: readonly Hospital[] = [
@@ -26,11 +33,16 @@ export const initStorePart: StorePart<InitPart> = {
   create: (store) => {
     const demo = store.patientForPhone(DEMO_PHONE);
     const hospitals: InitPart['hospitals'] = {};
-    if (demo) hospitals[demo.id] = DEMO_HOSPITALS.map((hospital) => ({ ...hospital }));
-    return { hospitals };
+    const unread: InitPart['unread'] = {};
+    if (demo) {
+      hospitals[demo.id] = DEMO_HOSPITALS.map((hospital) => ({ ...hospital }));
+      unread[demo.id] = DEMO_UNREAD_NUM;
+    }
+    return { hospitals, unread };
   },
   forgetPatient: (part, patientId) => {
     delete part.hospitals[patientId];
+    delete part.unread[patientId];
   },
 };
 
@@ -66,6 +78,7 @@ export const initRoutes: Route[] = [
           Hospital,
           Logo,
         })),
+        UnreadNum: store.part(initStorePart).unread[patient.id] ?? 0,
       });
     },
   }),
