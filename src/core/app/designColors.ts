@@ -214,3 +214,23 @@ export const coolGrey98 = '#F7FAFF';
 export const coolGrey99 = '#F9FCFF';
 
 export const chipChosenTint = '#42BEFA0D';
+// The mine tab, settings, feedback and about pages.
+export const blue92 = '#DAE9FC';
+export const grey98m = '#F9F9F9';
+export const blue98 = '#F9FBFE';
+export const grey88 = '#E1E1E1';
+export const blue69Shadow = '#8CAED521';
+export const blue67Shadow = '#58ADFE7D';
+export const blue73Shadow = '#77A1FF4D';
+export const blue98b = '#F6F9FC';
+export const grey75m = '#BFBFBF';
+export const grey84 = '#D5D5D5';
+export const blue90 = '#DDE2E8';
+export const blue60Shadow = '#3388FF57';
+export const red72b = '#FF6E73';
+export const blue98c = '#F9FAFC';
+export const grey95 = '#F1F1F1';
+export const teal55m = '#4ECDC4';
+export const blue65m = '#59ACF3';
+export const white80 = '#FFFFFFCC';
+export const black10 = '#0000001A';

@@ -11,7 +11,7 @@ import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
 import { DevicesTab } from '../devices/DevicesTab';
 import { ActionPlanScreen } from '../../medication_oximetry';
-import { MineTabFrame } from './TabFrame';
+import { MinePage } from '../mine/MinePage';
 import { shellTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
 
@@ -27,7 +27,7 @@ function tabPage(index: number, tabs: MainTabsController, home: HomeController):
     case 3:
       return <DevicesTab />;
     case 4:
-      return <MineTabFrame />;
+      return <MinePage />;
     default:
       return null;
   }

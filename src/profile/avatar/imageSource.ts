@@ -1,46 +1,8 @@
-import type { AppLog } from '../../core/app/services';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-
-export type ImageSourceKind = 'camera' | 'gallery';
-
-/** A picked picture: a path the web view can load (a file URL or an object URL). */
-export interface PickedImage {
-  path: string;
-}
-
-/** The phone's image picker; resolves with nothing when the patient cancels or no picture came. */
-export interface ImagePicker {
-  pick(source: ImageSourceKind): Promise<PickedImage | undefined>;
-}
-
-/** Takes a photo or opens the album through the camera plug-in (a file input on the web). */
-export class CapacitorImagePicker implements ImagePicker {
-  constructor(private readonly log: Pick<AppLog, 'debug'>) {}
-
-  async pick(source: ImageSourceKind): Promise<PickedImage | undefined> {
-    try {
-      const photo = await Camera.getPhoto({
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        direction: CameraDirection.Rear,
-        resultType: CameraResultType.Uri,
-        quality: 100,
-        correctOrientation: true,
-        webUseInput: true,
-      });
-      return photo.webPath ? { path: photo.webPath } : undefined;
-    } catch (error) {
-      // A cancelled picker rejects as well; either way there is no picture.
-      this.log.debug('image picker', error);
-      return undefined;
-    }
-  }
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+/** The image picker is the platform's; the profile pages take it from there. */
+export {
+  bytesToBase64,
+  CapacitorImagePicker,
+  type ImagePicker,
+  type ImageSourceKind,
+  type PickedImage,
+} from '../../platform/imagePicker';

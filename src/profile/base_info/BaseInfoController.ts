@@ -5,7 +5,7 @@ import { regionSelectionOf } from '../../core/text/regionSelection';
 import { regionTable } from '../../core/text/regionTable';
 import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
 import { SettingKeys } from '../../core/app/settings';
-import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../avatar/imageSource';
+import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../../platform/imagePicker';
 import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../../core/ui/TextField';
 import { isRecord } from '../../core/api/looseJson';

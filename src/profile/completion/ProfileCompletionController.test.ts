@@ -5,7 +5,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import type { SettingValue } from '../../platform/kvStore';
 import type { TestApp } from '../../testKit';
 import { AvatarPicker } from '../avatar/AvatarPicker';
-import type { ImagePicker } from '../avatar/imageSource';
+import type { ImagePicker } from '../../platform/imagePicker';
 import { profileApp } from '../testKit';
 import { ProfileCompletionController } from './ProfileCompletionController';
 
