@@ -12,7 +12,8 @@ export const FEEDBACK_TEXT_LIMIT = 300;
 /** One picture's file, before encoding. */
 export const FEEDBACK_IMAGE_BYTES = 8 * 1024 * 1024;
 /** Five pictures of the largest size, encoded, and the texts. */
-export const FEEDBACK_BODY_LIMIT = Math.ceil((FEEDBACK_MAX_IMAGES * FEEDBACK_IMAGE_BYTES * 4) / 3) + 64 * 1024;
+export const FEEDBACK_BODY_LIMIT =
+  Math.ceil((FEEDBACK_MAX_IMAGES * FEEDBACK_IMAGE_BYTES * 4) / 3) + 64 * 1024;
 /** What the stand-in keeps, newest last; older reports are dropped. */
 const KEPT_REPORTS = 50;
 

@@ -27,6 +27,7 @@ import { BrowserLocationCheck, type LocationServiceCheck, type PushService } fro
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 import { CapacitorStatusBar } from './statusBar';
+import { CapacitorInAppBrowser } from './inAppBrowser';
 import type { WeChatSdk } from './wechat';
 import { WriteThroughKeyValueStore, type TextStorage } from './writeThroughStore';
 
@@ -402,6 +403,7 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     bluetoothSwitch:
       options.bluetoothSwitch ?? (simulated ? new SimulatedBluetoothSwitch() : new BrowserBluetoothSwitch()),
     statusBar: new CapacitorStatusBar(),
+    browser: new CapacitorInAppBrowser(),
     // FFmpeg's WebAssembly build loads when the first command is about to run, never at start-up.
     ffmpeg: lazyFfmpegRunner(async () => {
       const [{ StagedFfmpegRunner }, { loadWasmFfmpegEngine }] = await Promise.all([

@@ -4,6 +4,7 @@ import { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
+import { SettingsController } from '../../home_settings/settings/SettingsController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import type { ControllerType } from '../registry/registry';
@@ -50,6 +51,8 @@ export function openSignedInApp(services: AppServices, route?: string): SignedIn
   built.device = device;
   const healthArchive = keep(HealthArchiveController, () => new HealthArchiveController(services));
   const stopwatch = keep(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
+  // The version check: on Android it asks once by itself when the signed-in app opens.
+  keep(SettingsController, () => new SettingsController(services));
   return { bound: device.bound, healthArchive, home, actionPlan, device, stopwatch };
 }
 

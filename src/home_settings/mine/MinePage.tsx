@@ -11,8 +11,7 @@ import type { RouteName } from '../../core/routes/routeNames';
 import { plainButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
-import { ageFromBirthday } from '../../profile/ageFromBirthday';
+import { ageFromBirthday, HealthArchiveController } from '../../profile';
 import {
   CARD_LINKS,
   heightText,
@@ -331,7 +330,12 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
           >
             <img src={svg(link.icon!)} alt="" style={{ width: ds360.w(20), height: ds360.w(20) }} />
             <span
-              style={{ flex: 1, marginLeft: ds360.w(8), fontSize: ds360.sp(14), color: appColors.textPrimary }}
+              style={{
+                flex: 1,
+                marginLeft: ds360.w(8),
+                fontSize: ds360.sp(14),
+                color: appColors.textPrimary,
+              }}
             >
               {link.label}
             </span>
@@ -375,7 +379,15 @@ export const MinePage = observer(function MinePage(): ReactNode {
         }}
       >
         <ProfileHeader patient={patient} services={services} patientId={patientId} />
-        <div style={{ display: 'flex', gap: ds360.w(20), height: ds360.h(108), marginTop: ds360.h(20), flex: 'none' }}>
+        <div
+          style={{
+            display: 'flex',
+            gap: ds360.w(20),
+            height: ds360.h(108),
+            marginTop: ds360.h(20),
+            flex: 'none',
+          }}
+        >
           <PersonalCard patient={patient} services={services} />
           <HealthFileCard services={services} />
         </div>

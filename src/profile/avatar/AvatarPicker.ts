@@ -1,4 +1,9 @@
-import { bytesToBase64, type ImagePicker, type ImageSourceKind, type PickedImage } from '../../platform/imagePicker';
+import {
+  bytesToBase64,
+  type ImagePicker,
+  type ImageSourceKind,
+  type PickedImage,
+} from '../../platform/imagePicker';
 import type { AppLog } from '../../core/app/services';
 
 /** What the cropper is asked for; the cropper returns a JPEG of at most this size. */
