@@ -3,8 +3,11 @@ import { ok } from '../envelope';
 import { defineRoute, type Route } from '../route';
 import type { Store, StorePart } from '../store';
 
-/** The newest version of the app the stand-in knows; an older installed one is offered it. */
-export const LATEST_APP_VERSION = '2.2.0';
+/**
+ * The newest version of the app the stand-in knows (PULMORA_LATEST_APP_VERSION, else the version the
+ * app is built as): an older installed one is offered it. A test offers a newer one through its route.
+ */
+export const LATEST_APP_VERSION = process.env.PULMORA_LATEST_APP_VERSION || '2.1.0';
 
 /** The release notes the version-notes page lists, newest first, as the back end keeps them. */
 export const DEMO_VERSION_NOTES: readonly { Ver: string; Txt: string; Date: string }[] = [
