@@ -120,7 +120,7 @@ describe('the feedback page', () => {
     for (let i = 0; i < 5; i += 1) await kit.addPicture();
     expect(kit.page.getAllByRole('button', { name: '删除截图' })).toHaveLength(5);
     expect(kit.page.queryByRole('button', { name: '添加截图' })).toBeNull();
-    act(() => fireEvent.click(kit.page.getAllByRole('button', { name: '删除截图' })[1]));
+    act(() => void fireEvent.click(kit.page.getAllByRole('button', { name: '删除截图' })[1]));
     expect(kit.controller.images).toEqual([
       'blob:picture-1',
       'blob:picture-3',

@@ -201,7 +201,7 @@ describe('the version check', () => {
     await act(() => app.settle());
     expect(app.sent('/pat/version').length).toBeGreaterThanOrEqual(2);
     expect(app.openDialogs()).toHaveLength(1);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '取消' })));
     expect(app.openDialogs()).toEqual([]);
   });
 });

@@ -51,9 +51,9 @@ describe('the version notes', () => {
     );
     expect(notes().map((note) => note.dataset.open)).toEqual(['false', 'false', 'false']);
     const header = (index: number) => notes()[index].querySelector('button')!;
-    act(() => fireEvent.click(header(0)));
-    act(() => fireEvent.click(header(2)));
-    act(() => fireEvent.click(header(0)));
+    act(() => void fireEvent.click(header(0)));
+    act(() => void fireEvent.click(header(2)));
+    act(() => void fireEvent.click(header(0)));
     expect(notes().map((note) => note.dataset.open)).toEqual(['false', 'false', 'true']);
     expect(within(notes()[2]).getByText('更新内容：')).toBeTruthy();
     expect(notes()[2].querySelector('[data-role="notes"]')?.textContent).toContain(DEMO_VERSION_NOTES[2].Txt);
@@ -94,14 +94,14 @@ describe('the about page and the agreements', () => {
     // The button is the page's last child, outside the scrolling text.
     expect(scroller.contains(back)).toBe(false);
     expect(back.parentElement?.lastElementChild).toBe(back);
-    act(() => fireEvent.click(back));
+    act(() => void fireEvent.click(back));
     expect(appNavigator.currentName).toBe('/main_tabsview');
   });
 
   it('clause 5.1 of the user agreement opens the privacy page, again and again', async () => {
     const { page } = await open('/user_agreement_view');
     const clause = page.getByRole('button', { name: /^5\.1\. 我们承诺/ });
-    act(() => fireEvent.click(clause));
+    act(() => void fireEvent.click(clause));
     expect(appNavigator.currentName).toBe('/agreement_view');
   });
 });

@@ -87,7 +87,7 @@ describe('the web page in the browser', () => {
     expect(FRAME_SANDBOX).not.toContain('allow-top-navigation');
     expect(frame.getAttribute('allow')).toContain("camera 'none'");
     expect(page.getByTestId('web-progress').getAttribute('aria-valuenow')).toBe('0.1');
-    act(() => fireEvent.load(frame));
+    act(() => void fireEvent.load(frame));
     expect(page.queryByTestId('web-progress')).toBeNull();
   });
 
@@ -112,7 +112,7 @@ describe('the web page in the browser', () => {
   it('opened with no argument: an empty view under the bar; back closes it', async () => {
     const { page } = await openWeb(undefined);
     expect(page.queryByTestId('web-frame')).toBeNull();
-    act(() => fireEvent.click(page.getByRole('button', { name: '返回' })));
+    act(() => void fireEvent.click(page.getByRole('button', { name: '返回' })));
     expect(appNavigator.currentName).toBe('/main_tabsview');
   });
 
