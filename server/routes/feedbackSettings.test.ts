@@ -43,7 +43,7 @@ describe('/pat/feedback', () => {
     [
       'Base64 with a line break',
       { Tel: '1', Txt: 'x', Imgs: [`${FEEDBACK_IMAGE_PREFIX}AAAA\nAAAA`] },
-      '内容含有无效字符',
+      '图片格式错误',
     ],
     ['Base64 cut short', { Tel: '1', Txt: 'x', Imgs: [`${FEEDBACK_IMAGE_PREFIX}AAA`] }, '图片格式错误'],
     ['pictures that are no list', { Tel: '1', Txt: 'x', Imgs: 'AAAA' }, '图片格式错误'],
