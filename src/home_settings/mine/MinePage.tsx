@@ -163,7 +163,15 @@ const PersonalCard = observer(function PersonalCard({
 }) {
   const age = ageFromBirthday(patient.Birthday, new Date(services.clock.now()));
   const fact = (icon: string, text: string, testId: string) => (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: ds360.w(3), marginRight: ds360.w(8) }}>
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: ds360.w(2),
+        marginRight: ds360.w(6),
+        whiteSpace: 'nowrap',
+      }}
+    >
       <img src={svg(icon)} alt="" style={{ width: ds360.w(16), height: ds360.w(16) }} />
       <span data-testid={testId} style={cardText}>
         {text}
@@ -184,7 +192,7 @@ const PersonalCard = observer(function PersonalCard({
         borderRadius: ds360.r(10),
         background: `center / 100% 100% no-repeat url(${svg('base_msg')})`,
         boxShadow: `0 ${ds360.w(4)}px ${ds360.w(10)}px ${designColors.blue67Shadow}`,
-        padding: `0 ${ds360.w(8)}px 0 ${ds360.w(16)}px`,
+        padding: `0 ${ds360.w(4)}px 0 ${ds360.w(16)}px`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
