@@ -231,6 +231,7 @@ const extras = [
   ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
   ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
   ['scripts/benchWeekChart.mjs', 'Oximetry statistics week chart (headless Chromium, 4× CPU)'],
+  ['scripts/benchFeedback.run.ts', 'Feedback body, five 5 MB pictures (Node, and headless Chromium)'],
 ];
 for (const [script, title] of FIRST_SCREEN_ONLY ? [] : extras) {
   if (!(await runTsBench(script, title))) process.exitCode = 1;

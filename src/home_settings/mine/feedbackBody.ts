@@ -1,8 +1,9 @@
 /** Every picture goes as a JPEG data URL, whatever the file is: the back end reads them so. */
 export const FEEDBACK_IMAGE_PREFIX = 'data:image/jpeg;base64,';
 
-/** Bytes encoded per step where there is no FileReader, and per call of btoa: multiples of 3, so the pieces join. */
-const STEP_BYTES = 3 * 256 * 1024;
+/** Bytes encoded per step, a multiple of 3 so the steps' Base64 joins into one. */
+const STEP_BYTES = 3 * 128 * 1024;
+/** Bytes per call of btoa where nothing faster is there, a multiple of 3 too. */
 const PIECE_BYTES = 3 * 8 * 1024;
 
 /** Lets the screen draw between two steps of a long encoding. */
@@ -10,38 +11,44 @@ export type Pause = () => Promise<void>;
 
 const nextTask: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('picture unreadable'));
-    reader.readAsDataURL(blob);
-  });
+type Encoder = (bytes: Uint8Array) => string;
+
+interface NativeBase64 {
+  toBase64?(this: Uint8Array): string;
+}
+interface BufferLike {
+  from(bytes: Uint8Array): { toString(encoding: 'base64'): string };
 }
 
-async function chunkedBase64(blob: Blob, pause: Pause): Promise<string> {
-  const pieces: string[] = [];
-  for (let start = 0; start < blob.size; start += STEP_BYTES) {
-    const bytes = new Uint8Array(await blob.slice(start, start + STEP_BYTES).arrayBuffer());
+/** The fastest standard Base64 at hand: the typed array's own, Node's Buffer, or btoa in pieces. */
+function chooseEncoder(): Encoder {
+  const native = (Uint8Array.prototype as NativeBase64).toBase64;
+  if (typeof native === 'function') return (bytes) => native.call(bytes);
+  const buffer = (globalThis as { Buffer?: BufferLike }).Buffer;
+  if (buffer) return (bytes) => buffer.from(bytes).toString('base64');
+  return (bytes) => {
+    let text = '';
     for (let at = 0; at < bytes.length; at += PIECE_BYTES)
-      pieces.push(btoa(String.fromCharCode(...bytes.subarray(at, at + PIECE_BYTES))));
-    await pause();
-  }
-  return pieces.join('');
+      text += btoa(String.fromCharCode(...bytes.subarray(at, at + PIECE_BYTES)));
+    return text;
+  };
 }
+
+const encode = chooseEncoder();
 
 /**
- * The file's bytes in standard Base64 (with padding, without line breaks). The browser's FileReader
- * encodes off the screen's thread; elsewhere the file is encoded in pieces with a pause between
- * them, so a large picture never holds the screen.
+ * The file's bytes in standard Base64 (with padding, without line breaks), as a Blob of its text.
+ * It is encoded in steps with a pause between them, and each step's text joins the Blob at once, so
+ * neither the encoding nor the texts of a large picture ever hold the screen.
  */
-export async function fileBase64(blob: Blob, pause: Pause = nextTask): Promise<string> {
-  if (blob.size === 0) return '';
-  if (typeof FileReader === 'function') {
-    const url = await readAsDataUrl(blob);
-    return url.slice(url.indexOf(',') + 1);
+export async function fileBase64(file: Blob, pause: Pause = nextTask): Promise<Blob> {
+  let encoded = new Blob([]);
+  for (let start = 0; start < file.size; start += STEP_BYTES) {
+    const bytes = new Uint8Array(await file.slice(start, start + STEP_BYTES).arrayBuffer());
+    encoded = new Blob([encoded, encode(bytes)]);
+    await pause();
   }
-  return chunkedBase64(blob, pause);
+  return encoded;
 }
 
 /**
@@ -55,7 +62,7 @@ export async function feedbackBody(
   images: readonly Blob[],
   pause: Pause = nextTask,
 ): Promise<Blob> {
-  const parts: (string | Blob)[] = [`{"Tel":${JSON.stringify(tel)},"Txt":${JSON.stringify(txt)},"Imgs":[`];
+  const parts: BlobPart[] = [`{"Tel":${JSON.stringify(tel)},"Txt":${JSON.stringify(txt)},"Imgs":[`];
   for (const [index, image] of images.entries()) {
     if (index > 0) parts.push(',');
     parts.push(`"${FEEDBACK_IMAGE_PREFIX}`, await fileBase64(image, pause), '"');
