@@ -13,11 +13,11 @@ import { supportMail } from '../mine/maker';
 import UserAgreementPage from './UserAgreementPage';
 import VersionNotesPage from './VersionNotesPage';
 
-const SCREENS: Record<string, ComponentType> = {
-  '/veriosn-illustrateview': VersionNotesPage,
-  '/about-view': AboutPage,
-  '/agreement_view': PrivacyAgreementPage,
-  '/user_agreement_view': UserAgreementPage,
+const SCREENS: Record<string, [ComponentType, string]> = {
+  '/veriosn-illustrateview': [VersionNotesPage, 'version-notes-page'],
+  '/about-view': [AboutPage, 'about-page'],
+  '/agreement_view': [PrivacyAgreementPage, 'privacy-agreement-page'],
+  '/user_agreement_view': [UserAgreementPage, 'user-agreement-page'],
 };
 
 async function open(route: string, options: TestAppOptions & { offline?: boolean } = {}) {
@@ -26,14 +26,17 @@ async function open(route: string, options: TestAppOptions & { offline?: boolean
     ...options,
     routes: [
       '/main_tabsview',
-      ...Object.entries(SCREENS).map(([name, screen]) => ({ name, load: async () => ({ default: screen }) })),
+      ...Object.entries(SCREENS).map(([name, [screen]]) => ({
+        name,
+        load: async () => ({ default: screen }),
+      })),
     ],
   });
   if (options.offline) app.platform.connectivity.type = 'none';
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open(route));
-  const page = within(await screen.findByTestId(/-page$/));
+  const page = within(await screen.findByTestId(SCREENS[route][1]));
   await act(() => app.settle());
   return { app, page };
 }
