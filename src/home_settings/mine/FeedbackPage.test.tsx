@@ -87,6 +87,16 @@ describe('the feedback page', () => {
     );
   });
 
+  it.each([
+    ['exactly 300 stay as they are', 'y'.repeat(300), 'y'.repeat(300)],
+    ['an emoji across the cut is dropped whole', `${'x'.repeat(299)}😀尾`, 'x'.repeat(299)],
+  ])('%s', async (_case, pasted, kept) => {
+    const kit = await openFeedback();
+    kit.type('问题描述', pasted);
+    expect(kit.controller.description.text).toBe(kept);
+    expect(kit.page.getByTestId('feedback-count').textContent).toBe(`已输入${kept.length}/300`);
+  });
+
   it('sends the texts as typed and no pictures as an empty list; "提交成功" and the page closes', async () => {
     const kit = await openFeedback();
     kit.type('问题描述', '  ');
