@@ -110,7 +110,7 @@ describe('the home page of the demo patient', () => {
       clip: { x: 0, y: bar.y - 40, width: 375, height: bar.height + 40 },
     });
     await tabBar.getByRole('tab', { name: '我的' }).click();
-    await page.locator('[data-tab="4"] [data-testid="tab-frame"]').waitFor({ state: 'visible' });
+    await page.locator('[data-tab="4"] [data-testid="mine-page"]').waitFor({ state: 'visible' });
     await toast(page, '请先连接听诊器').waitFor({ state: 'detached', timeout: 5000 });
     await harness.screenshot(page, 'tab-mine');
     await tabBar.getByRole('tab', { name: '健康' }).click();

@@ -246,6 +246,7 @@ const extras = [
     'scripts/benchSelfTestStats.tsx',
     'Self-test statistics: entries of 2,000 records, a month’s verdict chart, a page added to 1,000 (happy-dom)',
   ],
+  ['scripts/benchFeedback.run.ts', 'Feedback body, five 5 MB pictures (Node, and headless Chromium)'],
 ];
 for (const [script, title] of FIRST_SCREEN_ONLY ? [] : extras) {
   if (!(await runTsBench(script, title))) process.exitCode = 1;

@@ -325,6 +325,7 @@ export function createApp(options: AppOptions): FastifyInstance {
     scope.route({
       method: route.method,
       url,
+      ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
       schema: {
         ...(route.body ? { body: route.body } : {}),
         ...(route.query ? { querystring: route.query } : {}),

@@ -88,10 +88,12 @@ describe('a field of the wrong type answers an envelope error with the field’s
 
 describe('limits and content types', () => {
   it.each(postRoutes.map((route) => [label(route), route] as const))(
-    '%s refuses a 2 MB body (an upload one over its own limit) unread, with an envelope',
+    '%s refuses a 2 MB body (one with a limit of its own over it) unread, with an envelope',
     async (_label, route) => {
       const { request, store } = testServer();
-      const size = route.upload ? route.upload.maxBytes + 1 : 2 * JSON_BODY_LIMIT;
+      const size = route.upload
+        ? route.upload.maxBytes + 1
+        : Math.max(2 * JSON_BODY_LIMIT, (route.bodyLimit ?? 0) + 1);
       const answer = await request(route.method, urlOf(route), {
         token: store.demoPatient.token,
         json: { text: 'x'.repeat(size) },

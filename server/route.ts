@@ -70,6 +70,8 @@ export interface Route<B = unknown, Q = Record<string, string>> {
   query?: z.ZodType<Q>;
   /** Set for a multipart/form-data route; such a route takes no JSON. */
   upload?: UploadLimits;
+  /** A JSON body larger than the server's usual limit that this route takes, in bytes. */
+  bodyLimit?: number;
   /** Returns the JSON answer (usually an envelope) or a `RawResponse`. */
   handle(ctx: RouteContext<B, Q>): unknown;
 }

@@ -5,7 +5,8 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
  * The page's Content-Security-Policy: everything from this origin only. Styles may be inline
  * (antd-mobile sets them on elements), pictures may be data: and blob: URLs (avatars, captured
  * photos), media blob: URLs (recordings played back), and scripts may compile WebAssembly (the
- * audio converter) but never evaluate text.
+ * audio converter) but never evaluate text. The in-app web page frames this origin's pages and
+ * https pages (in a sandbox without this origin).
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
@@ -16,6 +17,7 @@ export const CONTENT_SECURITY_POLICY = {
   fontSrc: ["'self'", 'data:'],
   connectSrc: ["'self'", 'data:', 'blob:'],
   workerSrc: ["'self'", 'blob:'],
+  frameSrc: ["'self'", 'https:'],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],

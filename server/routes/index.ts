@@ -28,6 +28,8 @@ import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 import { symptomRoutes, symptomsStorePart } from './symptoms';
 import { symptomStatsRoutes, symptomStatsStorePart } from './symptomStats';
+import { feedbackRoutes } from './feedback';
+import { settingsRoutes, settingsStorePart } from './settings';
 
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
@@ -55,6 +57,8 @@ export const routes: readonly Route[] = [
   ...chatRoutes,
   ...selfTestStatisticsRoutes,
   ...symptomStatsRoutes,
+  ...feedbackRoutes,
+  ...settingsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -77,4 +81,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   qrCodesStorePart,
   chatStorePart,
   symptomStatsStorePart,
+  settingsStorePart,
 ];

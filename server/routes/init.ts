@@ -10,7 +10,9 @@ const hospitalSchema = z.object({ HospitalID: z.number(), Hospital: z.string(), 
 /** A hospital that looks after a patient, as the initial data lists it. */
 export type Hospital = z.infer<typeof hospitalSchema>;
 
-const initPartSchema = z.object({ hospitals: z.record(z.string(), z.array(hospitalSchema)) });
+const initPartSchema = z.object({
+  hospitals: z.record(z.string(), z.array(hospitalSchema)),
+});
 type InitPart = z.infer<typeof initPartSchema>;
 
 /** The care teams that look after the demo patient: a hospital, a specialist clinic and the local centre. */

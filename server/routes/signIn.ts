@@ -370,6 +370,12 @@ const privacyPage = page('隐私政策', [
   '您可以在应用内查阅、修改您的资料，或申请注销账号。',
 ]);
 
+const thirdSdkPage = page('第三方SDK列表', [
+  '微信开放平台 SDK（深圳市腾讯计算机系统有限公司）：用于微信登录与绑定微信账号，收集设备标识与网络状态信息。',
+  '推送 SDK：用于向您发送随访计划、用药提醒等通知，收集设备标识与推送令牌。',
+  '蓝牙连接组件：用于连接电子听诊器、血氧仪和用药记录仪，使用蓝牙与位置权限（安卓系统搜索蓝牙设备所需）。',
+]);
+
 /** An agreement page, drawn in the app's web page: it may be framed by this origin only. */
 function html(text: string) {
   const answer = raw(text, 'text/html; charset=utf-8');
@@ -521,4 +527,5 @@ export const signInRoutes: Route[] = [
   }),
   defineRoute({ method: 'GET', path: '/api/qpx/agreement.html', handle: () => html(userAgreementPage) }),
   defineRoute({ method: 'GET', path: '/api/qpx/privacy-agreement.html', handle: () => html(privacyPage) }),
+  defineRoute({ method: 'GET', path: '/api/qpx/third-sdk.html', handle: () => html(thirdSdkPage) }),
 ];

@@ -8,6 +8,8 @@ import { offerStethoscopeFirmware } from './firmware';
 import { allLogFiles, logFileText } from './home';
 import { codesFor } from './signIn';
 import { demoCodes, MAX_CODE_LENGTH, qrCameraClip } from './qrCodes';
+import { keptFeedback } from './feedback';
+import { setLatestAppVersion } from './settings';
 
 // ---- the test switch: a named path refuses or fails ----
 
@@ -207,4 +209,21 @@ export const testRoutes: Route[] = [
     },
   }),
   ...chatTestRoutes,
+  // ---- feedback and app versions ----
+  defineRoute({
+    // Every feedback report kept, oldest first: the texts and each picture's size and digest.
+    method: 'GET',
+    path: '/api/__test__/feedback',
+    handle: ({ store }) => ok(keptFeedback(store)),
+  }),
+  defineRoute({
+    // The newest app version the version check offers from now on.
+    method: 'POST',
+    path: '/api/__test__/app-version',
+    body: z.object({ Version: z.string().regex(/^\d+(\.\d+){0,3}$/, '版本号错误') }),
+    handle: ({ body, store }) => {
+      setLatestAppVersion(store, body.Version);
+      return ok(null);
+    },
+  }),
 ];

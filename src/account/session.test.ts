@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readSessionAnswer } from './session';
+import { SettingKeys } from '../core/app/settings';
+import { fetchInitData } from '../core/startup/initData';
+import { appNavigator } from '../platform/navigation/navigator';
+import { createTestApp } from '../testKit';
+import { readSessionAnswer, signOut } from './session';
 
 describe('the session an answer opens', () => {
   it.each([
@@ -15,5 +19,35 @@ describe('the session an answer opens', () => {
     ['a list for data', [{ token: 'tk-1', userID: 1 }], { token: undefined, userId: undefined }],
   ])('%s', (_case, data, expected) => {
     expect(readSessionAnswer(data)).toEqual(expected);
+  });
+});
+
+describe('signing out', () => {
+  it('works with no device bound and no devices loaded: the sign-in page opens', async () => {
+    const app = await createTestApp({
+      persona: 'demo',
+      routes: ['/main_tabsview', '/signin'],
+      start: '/main_tabsview',
+    });
+    await signOut(app.services);
+    await app.settle();
+    expect(appNavigator.currentName).toBe('/signin');
+    expect(app.platform.kv.get(SettingKeys.token)).toBeUndefined();
+  });
+
+  it('an initial-data answer that arrives after it does not put the patient back on the phone', async () => {
+    const app = await createTestApp({
+      persona: 'demo',
+      routes: ['/main_tabsview', '/signin'],
+      start: '/main_tabsview',
+    });
+    const held = app.hold('/pat/init');
+    const asked = fetchInitData(app.services);
+    await app.settle();
+    await signOut(app.services);
+    held.release();
+    await asked;
+    await app.settle();
+    expect(app.platform.kv.get(SettingKeys.initData)).toBeUndefined();
   });
 });

@@ -200,6 +200,21 @@ export class DeviceController implements StoredDeviceReconnect {
     });
   }
 
+  /** Every link is dropped (signing out): searches and attempts end, connected devices let go. */
+  async disconnectAll(): Promise<void> {
+    const sessions: LinkSession[] = [this.stethoscope, this.oximeter, this.recorder];
+    await Promise.all(
+      sessions.map(async (session) => {
+        if (session.status === 'idle') return;
+        try {
+          await session.disconnect();
+        } catch (error) {
+          this.services.log.warning('disconnectAll: ', error);
+        }
+      }),
+    );
+  }
+
   /** A page's "重新连接": connecting from the tap on, back to "not connected" if still under way after `waitMs`. */
   reconnectRecorder(waitMs: number): void {
     this.recorder.showReconnectAttempt(waitMs);

@@ -57,6 +57,16 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** Reads a picked picture's whole file. */
+export type ImageFileReader = (path: string) => Promise<Blob>;
+
+/** A picked picture's path is a file or object URL the web view can load: it is read through it. */
+export const webImageReader: ImageFileReader = async (path) => {
+  const answer = await fetch(path);
+  if (!answer.ok) throw new Error(`picture unreadable: ${answer.status}`);
+  return answer.blob();
+};
+
 // ---- pictures and videos for the chat ----
 
 export type MediaKind = 'image' | 'video';

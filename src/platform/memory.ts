@@ -21,6 +21,7 @@ import { SimulatedQrScanner } from './qrScanner';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 import { MemoryStatusBar } from './statusBar';
+import { MemoryInAppBrowser } from './inAppBrowser';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values = new Map<string, SettingValue>();
@@ -235,6 +236,7 @@ export interface MemoryPlatformServices extends PlatformServices {
   permissions: SimulatedPermissions;
   bluetoothSwitch: SimulatedBluetoothSwitch;
   statusBar: MemoryStatusBar;
+  browser: MemoryInAppBrowser;
   ffmpeg: RecordingFfmpegRunner;
   audio: MemoryAudioPlayers;
   audioMonitor: MemoryAudioMonitor;
@@ -271,6 +273,7 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     permissions: new SimulatedPermissions(),
     bluetoothSwitch: new SimulatedBluetoothSwitch(ble),
     statusBar: new MemoryStatusBar(),
+    browser: new MemoryInAppBrowser(),
     ffmpeg: new RecordingFfmpegRunner(documents),
     audio: new MemoryAudioPlayers(),
     audioMonitor: new MemoryAudioMonitor(),

@@ -12,6 +12,7 @@ import type { BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectivityService } from './connectivity';
 import type { DocumentsFolder } from './documents';
 import type { FfmpegRunner } from './ffmpeg';
+import type { InAppBrowserService } from './inAppBrowser';
 import type { KeyValueStore } from './kvStore';
 import type { MediaPicker } from './mediaPicker';
 import type { PermissionService } from './permissions';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   permissions: PermissionService;
   bluetoothSwitch: BluetoothSwitch;
   statusBar: StatusBarService;
+  /** Web pages: the system's in-app browser on phones, the app's frame in the browser. */
+  browser: InAppBrowserService;
   /** FFmpeg over the documents folder's files (recordings to MP3, their pictures). */
   ffmpeg: FfmpegRunner;
   /** Makes the audio players that play recordings. */

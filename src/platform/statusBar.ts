@@ -10,6 +10,8 @@ export type SystemBarStyle = 'dark' | 'light';
 /** The system bars around the app; a no-op where there are none to style (the browser). */
 export interface StatusBarService {
   setSystemBarStyle(style: SystemBarStyle): Promise<void>;
+  /** The status bar lets the app's pages show through it (they pad their tops by its inset). */
+  setTransparent(): Promise<void>;
 }
 
 /**
@@ -28,11 +30,27 @@ export class CapacitorStatusBar implements StatusBarService {
       // A phone without the plugin keeps its bars as they are; the page looks the same otherwise.
     }
   }
+
+  async setTransparent(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      const { StatusBar } = await import('@capacitor/status-bar');
+      // Android draws the app under a see-through bar; iOS always does.
+      if (Capacitor.getPlatform() === 'android') await StatusBar.setOverlaysWebView({ overlay: true });
+    } catch {
+      // Without the plugin the bar keeps its colour and the pages start below it.
+    }
+  }
 }
 
 /** Records what was asked for, for tests. */
 export class MemoryStatusBar implements StatusBarService {
   readonly styles: SystemBarStyle[] = [];
+  transparent = false;
+
+  async setTransparent(): Promise<void> {
+    this.transparent = true;
+  }
 
   async setSystemBarStyle(style: SystemBarStyle): Promise<void> {
     this.styles.push(style);

@@ -29,6 +29,7 @@ import type { MediaPicker } from './mediaPicker';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 import { CapacitorStatusBar } from './statusBar';
+import { CapacitorInAppBrowser } from './inAppBrowser';
 import type { WeChatSdk } from './wechat';
 import { WriteThroughKeyValueStore, type TextStorage } from './writeThroughStore';
 
@@ -418,6 +419,7 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     bluetoothSwitch:
       options.bluetoothSwitch ?? (simulated ? new SimulatedBluetoothSwitch() : new BrowserBluetoothSwitch()),
     statusBar: new CapacitorStatusBar(),
+    browser: new CapacitorInAppBrowser(),
     // FFmpeg's WebAssembly build loads when the first command is about to run, never at start-up.
     ffmpeg: lazyFfmpegRunner(async () => {
       const [{ StagedFfmpegRunner }, { loadWasmFfmpegEngine }] = await Promise.all([

@@ -8,3 +8,4 @@ export {
   HEIGHT_ROWS,
   weightColumns,
 } from './completion/profileForm';
+export { ageFromBirthday } from './ageFromBirthday';

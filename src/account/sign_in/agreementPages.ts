@@ -24,18 +24,7 @@ export function agreementUrl(path: AgreementPath): string {
 
 export const WEB_VIEW_ROUTE = '/web-view';
 
-/** Opens an agreement page over the current screen, even over another web page. */
-export function openAgreementPage(
-  path: AgreementPath,
-  services: Pick<AppServices, 'navigator' | 'log'>,
-): void {
-  const { navigator } = services;
-  const url = agreementUrl(path);
-  if (navigator.hasRoute(WEB_VIEW_ROUTE)) {
-    void navigator.open(WEB_VIEW_ROUTE, url);
-    return;
-  }
-  // Until the in-app web page is there, the browser shows the page.
-  services.log.info('web page opened outside the app', path);
-  window.open(url, '_blank', 'noopener');
+/** Opens an agreement page in the app's web page over the current screen, even over another web page. */
+export function openAgreementPage(path: AgreementPath, services: Pick<AppServices, 'navigator'>): void {
+  void services.navigator.open(WEB_VIEW_ROUTE, agreementUrl(path));
 }

@@ -210,6 +210,14 @@ const systemTimers: RequestTimers = {
  * (`credentials: 'include'`): the browser's store, or the native HTTP cookie store on phones, never
  * a file of our own.
  */
+/**
+ * A JSON body written by its caller, for `post`: one too large to build as an object and stringify
+ * at once (pictures in Base64) is put together from its pieces without copying them.
+ */
+export class JsonBody {
+  constructor(readonly body: Blob | string) {}
+}
+
 export class ApiClient {
   readonly baseUrl: string;
   readonly timeoutMs: number;
@@ -319,7 +327,8 @@ export class ApiClient {
   ): Promise<ApiResult<T>> {
     const url = this.url(path);
     try {
-      return resultOf(await this.send<T>('POST', url, () => JSON.stringify(data ?? {}), true));
+      const body = data instanceof JsonBody ? () => data.body : () => JSON.stringify(data ?? {});
+      return resultOf(await this.send<T>('POST', url, body, true));
     } catch (error) {
       this.context.log.debug('postErr: ', error);
       // An expired session is told by its own hook (which also ended the loading).

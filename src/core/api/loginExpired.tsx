@@ -4,7 +4,7 @@ import type { AppServices } from '../app/services';
 import { appColors } from '../app/theme';
 import { SettingKeys } from '../app/settings';
 import { CentredDialog } from '../ui/CentredDialog';
-import { endSession } from './session';
+import { signOutOfApp } from './session';
 
 export const LOGIN_EXPIRED_TEXTS = {
   title: '提示',
@@ -73,11 +73,11 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
 }
 
 /**
- * Back to sign-in: the session ends with the warning line; an expired login also forgets the
- * signed-in flag (the token has gone with the session).
+ * Back to sign-in: the patient is signed out as the settings' "退出登录" does, with the warning
+ * line; an expired login also forgets the signed-in flag (the token has gone with the session).
  */
 export async function reLogin(services: AppServices): Promise<void> {
-  await endSession(services, { warning: LOGIN_EXPIRED_TEXTS.logLine, failureTag: 'reLogin: ' });
+  await signOutOfApp(services, { warning: LOGIN_EXPIRED_TEXTS.logLine, failureTag: 'reLogin: ' });
   services.settings.remove(SettingKeys.isLoginSuccess);
 }
 

@@ -25,3 +25,18 @@ export async function endSession(services: AppServices, options: EndSessionOptio
   });
   services.settings.remove(SettingKeys.token);
 }
+
+/**
+ * How the app signs the patient out. The account feature's road (devices disconnected, the
+ * patient's keys removed) is put here by the composition root, since core knows no feature; without
+ * it the session still ends.
+ */
+export class SignOutRoad {
+  constructor(readonly signOut: (services: AppServices, options?: EndSessionOptions) => Promise<void>) {}
+}
+
+/** Signs out through the app's road, or only ends the session where none was put. */
+export function signOutOfApp(services: AppServices, options: EndSessionOptions = {}): Promise<void> {
+  const road = services.registry.peek(SignOutRoad);
+  return road ? road.signOut(services, options) : endSession(services, options);
+}

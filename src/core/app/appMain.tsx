@@ -44,6 +44,8 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   }
 
   await services.orientation.lockPortrait().catch((error: unknown) => log.warning('lockPortrait: ', error));
+  // The root's system bar: see-through on phones, so the pages that draw under it (the mine tab) can.
+  void services.statusBar.setTransparent().catch((error: unknown) => log.warning('statusBar: ', error));
 
   try {
     navigator.setRoutes(buildRouteTable(app.services));

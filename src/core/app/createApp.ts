@@ -1,4 +1,5 @@
 import { appApiHooks } from '../api/apiFeedback';
+import { SignOutRoad } from '../api/session';
 import { AppScope } from './appScope';
 import type { AppServices } from './services';
 
@@ -18,5 +19,10 @@ export function createApp(services: AppServices): App {
   services.api.setHooks(appApiHooks(services));
   services.api.attach(services);
   services.registry.put(AppScope, new AppScope(services));
+  // Signing out is the account's (core imports no feature); its code comes when first used.
+  services.registry.put(
+    SignOutRoad,
+    new SignOutRoad(async (app, options) => (await import('../../account/session')).signOut(app, options)),
+  );
   return { services };
 }

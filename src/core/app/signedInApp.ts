@@ -5,6 +5,7 @@ import { DeviceController } from '../../devices/DeviceController';
 import { ReadinessGuard } from '../../devices/readiness/ReadinessGuard';
 import type { HomeController } from '../../home_settings/home/HomeController';
 import type { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
+import { SettingsController } from '../../home_settings/settings/SettingsController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import type { ControllerType } from '../registry/registry';
@@ -50,6 +51,8 @@ export function openSignedInRest(
     return made;
   });
   if (base.slot.device !== device) base.slot.fill(device);
+  // The version check: on Android it asks once by itself when the signed-in app opens.
+  keep(SettingsController, () => new SettingsController(services));
   return { actionPlan, device };
 }
 

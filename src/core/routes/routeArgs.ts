@@ -31,6 +31,11 @@ export type FieldArgs = Readonly<Record<string, string | number>>;
  */
 export interface RouteArguments {
   '/web-view': string;
+  '/in_app_web-view': string;
+  /** The list's kind: "通知". */
+  '/notice_list_view': string;
+  /** The version check's whole `data`: `Version`, `Content`, `DownloadUrl`, `FileName`… */
+  '/download-view': Readonly<Record<string, unknown>>;
   '/pdf-view': string;
   /** The device kind to search for: "sm", "oxy" or "mr". */
   '/search_dervice': string;

@@ -147,6 +147,14 @@ export const routeEntries: RouteEntry[] = [
     name: '/symptom_statist_view',
     load: () => import('../../symptoms_questionnaires/statistics/SymptomStatisticsPage'),
   },
+  { name: '/feedback_view', load: () => import('../../home_settings/mine/FeedbackPage') },
+  { name: '/about-view', load: () => import('../../home_settings/mine/AboutPage') },
+  { name: '/agreement_view', load: () => import('../../home_settings/mine/PrivacyAgreementPage') },
+  { name: '/set-view', load: () => import('../../home_settings/settings/SettingsPage') },
+  { name: '/veriosn-illustrateview', load: () => import('../../home_settings/settings/VersionNotesPage') },
+  { name: '/user_agreement_view', load: () => import('../../home_settings/settings/UserAgreementPage') },
+  { name: '/web-view', load: () => import('../../home_settings/web/InAppWebPage') },
+  { name: '/in_app_web-view', load: () => import('../../home_settings/web/InAppWebPage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

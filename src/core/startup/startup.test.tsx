@@ -253,7 +253,8 @@ describe('the start-up sequence', () => {
       expect(screen.queryByTestId('network-failure-dialog')).toBeNull();
       fireEvent.click(screen.getByRole('dialog', { name: '提示' }));
       await act(() => app.clock.advance(0));
-      expect(pageNames()).toEqual(['/signin']);
+      // The sign-out's code loads on demand.
+      await act(() => vi.waitFor(() => expect(pageNames()).toEqual(['/signin'])));
       expect(app.platform.kv.get(SettingKeys.token)).toBeUndefined();
     },
   );

@@ -1,7 +1,19 @@
 import { makeAutoObservable } from 'mobx';
 
+/**
+ * The text's first `max` UTF-16 code units, one fewer when the cut would split a surrogate pair:
+ * a character outside the basic plane (an emoji) is kept whole or dropped whole, never halved.
+ */
+export function cutAtCodePoint(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = Math.max(0, max);
+  const last = text.charCodeAt(end - 1);
+  const highSurrogateCut = end > 0 && last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, highSurrogateCut ? end - 1 : end);
+}
+
 export interface TextFieldOptions {
-  /** Typed or pasted text is cut to this many UTF-16 code units. */
+  /** Typed or pasted text is cut to this many UTF-16 code units (a character is never split). */
   maxLength?: number;
   /** Characters that may be entered; others are dropped (for example /[0-9]/). */
   allow?: RegExp;
@@ -37,7 +49,7 @@ export class TextField {
   filter(raw: string): string {
     const { allow, maxLength } = this.options;
     let text = allow ? [...raw].filter((ch) => allow.test(ch)).join('') : raw;
-    if (maxLength !== undefined && text.length > maxLength) text = text.slice(0, maxLength);
+    if (maxLength !== undefined) text = cutAtCodePoint(text, maxLength);
     return text;
   }
 
@@ -70,12 +82,13 @@ export const LONG_TEXT_LIMIT = 300;
 /**
  * Keeps a free text to at most 300 code units and reports its length after every change: a longer
  * text is cut to its first 300 (the cursor then stands at the end, where a controlled input puts it).
+ * An emoji across the cut is dropped whole, so no half of one is ever sent.
  */
 export function limitLongText(field: TextField, setCount: (count: number) => void): () => void {
   setCount(field.text.length);
   return field.onChange((text) => {
     if (text.length > LONG_TEXT_LIMIT) {
-      field.setText(text.slice(0, LONG_TEXT_LIMIT));
+      field.setText(cutAtCodePoint(text, LONG_TEXT_LIMIT));
       return;
     }
     setCount(text.length);

@@ -209,7 +209,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
       style={{
         position: 'relative',
         height: '100%',
-        background: designColors.coolGrey98o,
+        background: designColors.blue98c,
         display: 'flex',
         flexDirection: 'column',
       }}

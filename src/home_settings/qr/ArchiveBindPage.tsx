@@ -34,7 +34,7 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: s.h(50),
-  borderBottom: `1px solid ${designColors.grey95o}`,
+  borderBottom: `1px solid ${designColors.grey95}`,
   fontSize: s.sp(15),
 };
 

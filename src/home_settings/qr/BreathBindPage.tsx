@@ -130,7 +130,7 @@ const BreathBindPage = observer(function BreathBindPage(): ReactNode {
       style={{
         position: 'relative',
         height: '100%',
-        background: designColors.coolGrey98o,
+        background: designColors.blue98c,
         overflow: 'hidden',
       }}
     >

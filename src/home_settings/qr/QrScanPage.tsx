@@ -20,7 +20,7 @@ function CornerMarks({ side }: { side: number }): ReactNode {
   const thick = s.w(MARK_THICKNESS);
   const long = s.w(MARK_LENGTH) * 3;
   const bar = (style: CSSProperties): ReactNode => (
-    <span style={{ position: 'absolute', background: designColors.sky65o, ...style }} />
+    <span style={{ position: 'absolute', background: designColors.blue65m, ...style }} />
   );
   const corners: CSSProperties[] = [
     { top: 0, left: 0 },

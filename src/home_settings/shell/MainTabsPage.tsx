@@ -21,7 +21,7 @@ const EXIT_HINT_MS = 4000;
 // when the page is idle after it, or at once when a tab is opened first.
 const loadActionPlanTab = () => import('../../medication_oximetry');
 const loadDevicesTab = () => import('../devices/DevicesTab');
-const loadMineTab = () => import('./TabFrame');
+const loadMineTab = () => import('../mine/MinePage');
 // What the home page fetches on demand: its records timeline, its taps' code and its menu.
 const homeLaterCode = [
   () => import('../home/RecentRecordsTimeline'),
@@ -31,7 +31,7 @@ const homeLaterCode = [
 ];
 const ActionPlanScreen = lazy(async () => ({ default: (await loadActionPlanTab()).ActionPlanScreen }));
 const DevicesTab = lazy(async () => ({ default: (await loadDevicesTab()).DevicesTab }));
-const MineTabFrame = lazy(async () => ({ default: (await loadMineTab()).MineTabFrame }));
+const MinePage = lazy(async () => ({ default: (await loadMineTab()).MinePage }));
 
 /**
  * Draws `children` once the signed-in app's rest (the action plan, the device state) is there: the
@@ -61,7 +61,7 @@ function tabPage(index: number, tabs: MainTabsController, home: HomeController):
         </WithDevice>
       );
     case 4:
-      return <MineTabFrame />;
+      return <MinePage />;
     default:
       return null;
   }

@@ -37,7 +37,3 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
 export function DevicesTabFrame(): ReactNode {
   return <TabFrame title={shellTexts.devicesTitle} />;
 }
-
-export function MineTabFrame(): ReactNode {
-  return <TabFrame title={shellTexts.mineTitle} />;
-}

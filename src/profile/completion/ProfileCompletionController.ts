@@ -11,7 +11,7 @@ import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { AvatarPicker, type AvatarForm } from '../avatar/AvatarPicker';
 import { cropAvatarImage } from '../avatar/AvatarCropper';
-import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
+import { showPhotoSourceSheet } from '../../core/ui/PhotoSourceSheet';
 import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../../platform/mediaPicker';
 import { TextField } from '../../core/ui/TextField';
 import {
@@ -67,7 +67,7 @@ export class ProfileCompletionController implements AvatarForm {
         services.log,
         this.imagePicker,
         (path) => cropAvatarImage(path, services.ui),
-        showAvatarSourceSheet,
+        showPhotoSourceSheet,
       );
     makeAutoObservable<ProfileCompletionController, 'services' | 'avatarPicker'>(
       this,

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { defineRoute, raw } from '../../../server/route';
+import { routeEntries } from '../../core/routes/routeTable';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { createTestApp, type TestAppOptions } from '../../testKit';
+import { InAppWebController } from './InAppWebController';
+import InAppWebPage, { FRAME_SANDBOX } from './InAppWebPage';
+import { framingRefused, webAddressUse } from './webAddress';
+
+const PAGE = 'https://pages.example.org/qpx/agreement.html';
+
+async function openWeb(args: unknown, options: TestAppOptions & { native?: boolean } = {}) {
+  const app = await createTestApp({
+    persona: 'demo',
+    ...options,
+    routes: ['/main_tabsview', { name: '/web-view', load: async () => ({ default: InAppWebPage }) }],
+  });
+  app.platform.browser.native = options.native ?? false;
+  render(<NavigatorView />);
+  act(() => void appNavigator.resetTo('/main_tabsview'));
+  act(() => void appNavigator.open('/web-view', args));
+  const page = within(await screen.findByTestId('web-page'));
+  await act(() => app.settle());
+  return { app, page, browser: app.platform.browser };
+}
+
+describe('which addresses the web page shows', () => {
+  it.each([
+    ['an https page', PAGE, { kind: 'load', url: PAGE }],
+    ['blanks around it', `  ${PAGE} `, { kind: 'load', url: PAGE }],
+    ['a telephone link', 'tel:10086', { kind: 'system', url: 'tel:10086' }],
+    ['a mail link', 'mailto:a@b.cn', { kind: 'system', url: 'mailto:a@b.cn' }],
+    ['plain http elsewhere', 'http://pages.example.org/a.html', { kind: 'refuse' }],
+    [
+      'the app’s own origin over http',
+      'http://localhost:8080/qpx/a.html',
+      { kind: 'load', url: 'http://localhost:8080/qpx/a.html' },
+    ],
+    ['javascript:', 'javascript:alert(1)', { kind: 'refuse' }],
+    ['file:', 'file:///etc/passwd', { kind: 'refuse' }],
+    ['data:', 'data:text/html,<b>x</b>', { kind: 'refuse' }],
+    ['about:', 'about:blank', { kind: 'refuse' }],
+    ['an app scheme', 'weixin://dl/business', { kind: 'refuse' }],
+    ['no address', undefined, { kind: 'refuse' }],
+    ['text that is no address', 'not a url', { kind: 'refuse' }],
+  ])('%s', (_case, address, use) => {
+    expect(webAddressUse(address, 'http://localhost:8080')).toEqual(use);
+  });
+
+  it.each([
+    ['no header', {}, 'https://a.cn', false],
+    ['DENY', { 'x-frame-options': 'DENY' }, 'https://app.cn', true],
+    ['SAMEORIGIN from the app’s origin', { 'x-frame-options': 'SAMEORIGIN' }, 'https://app.cn', false],
+    ['SAMEORIGIN from another', { 'x-frame-options': 'sameorigin' }, 'https://a.cn', true],
+    [
+      "frame-ancestors 'none'",
+      { 'content-security-policy': "frame-ancestors 'none'" },
+      'https://app.cn',
+      true,
+    ],
+    [
+      "frame-ancestors 'self' of the app",
+      { 'content-security-policy': "default-src 'none'; frame-ancestors 'self'" },
+      'https://app.cn',
+      false,
+    ],
+    [
+      'frame-ancestors naming the app',
+      { 'content-security-policy': 'frame-ancestors https://app.cn' },
+      'https://a.cn',
+      false,
+    ],
+  ])('framing refused by %s: %s', (_case, headers, pageOrigin, refused) => {
+    expect(framingRefused(new Headers(headers), pageOrigin, 'https://app.cn')).toBe(refused);
+  });
+});
+
+describe('the web page in the browser', () => {
+  it('frames the page sandboxed away from the app’s origin, with no permissions; the bar goes at progress 1', async () => {
+    const { page } = await openWeb(PAGE);
+    const frame = page.getByTestId('web-frame') as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe(PAGE);
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(FRAME_SANDBOX).not.toContain('allow-same-origin');
+    expect(FRAME_SANDBOX).not.toContain('allow-top-navigation');
+    expect(frame.getAttribute('allow')).toContain("camera 'none'");
+    expect(page.getByTestId('web-progress').getAttribute('aria-valuenow')).toBe('0.1');
+    act(() => void fireEvent.load(frame));
+    expect(page.queryByTestId('web-progress')).toBeNull();
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['file:///data/app.db'],
+    ['data:text/html,x'],
+    ['http://pages.example.org/a'],
+  ])('%s is not loaded: an empty page', async (address) => {
+    const { page, browser } = await openWeb(address);
+    expect(page.queryByTestId('web-frame')).toBeNull();
+    expect([browser.opened, browser.external, browser.newTabs]).toEqual([[], [], []]);
+  });
+
+  it('a telephone link goes to the system and the page stays', async () => {
+    const { browser, page } = await openWeb('tel:400-800-1234');
+    expect(browser.external).toEqual(['tel:400-800-1234']);
+    expect(appNavigator.currentName).toBe('/web-view');
+    expect(page.queryByTestId('web-frame')).toBeNull();
+  });
+
+  it('opened with no argument: an empty view under the bar; back closes it', async () => {
+    const { page } = await openWeb(undefined);
+    expect(page.queryByTestId('web-frame')).toBeNull();
+    act(() => void fireEvent.click(page.getByRole('button', { name: '返回' })));
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('a page of the app’s origin that refuses frames opens in a new tab, and the page closes', async () => {
+    const refusing = defineRoute({
+      method: 'GET',
+      path: '/api/qpx/framed-no.html',
+      handle: () => {
+        const answer = raw('<p>no</p>', 'text/html');
+        answer.headers['x-frame-options'] = 'DENY';
+        return answer;
+      },
+    });
+    const address = `${location.origin}/api/qpx/framed-no.html`;
+    const { browser } = await openWeb(address, { overrides: [refusing] });
+    expect(browser.newTabs).toEqual([address]);
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('a pull before the frame exists does nothing; after, it loads the page again and ends at its load', async () => {
+    const app = await createTestApp({ persona: 'demo' });
+    const web = new InAppWebController(app.services, PAGE);
+    web.onInit();
+    await app.settle();
+    await web.refresh();
+    expect(web.frameGeneration).toBe(0);
+    web.frameCreated();
+    let ended = false;
+    const pulled = web.refresh().then(() => (ended = true));
+    expect([web.frameGeneration, web.progress]).toEqual([1, 0.1]);
+    await app.settle();
+    expect(ended).toBe(false);
+    web.frameLoaded();
+    await pulled;
+    expect([web.progress, web.refreshController.outcome]).toEqual([1, 'completed']);
+  });
+
+  it('a page asking for the camera is denied', async () => {
+    const app = await createTestApp({ persona: 'demo' });
+    expect(new InAppWebController(app.services, PAGE).permissionRequest(['camera'])).toBe('deny');
+  });
+});
+
+describe('the web page on a phone', () => {
+  it('opens the system’s in-app browser, never a frame; closing the browser closes the page', async () => {
+    const { browser, page, app } = await openWeb(PAGE, { native: true });
+    expect(browser.opened).toEqual([PAGE]);
+    expect(page.queryByTestId('web-frame')).toBeNull();
+    act(() => browser.close());
+    await act(() => app.settle());
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('a second page opens over the first with its own address', async () => {
+    const { browser } = await openWeb(PAGE, { native: true });
+    act(() => void appNavigator.open('/web-view', 'https://pages.example.org/qpx/third-sdk.html'));
+    await screen.findAllByTestId('web-page');
+    await act(async () => {});
+    expect(browser.opened).toEqual([PAGE, 'https://pages.example.org/qpx/third-sdk.html']);
+  });
+});
+
+it('"/in_app_web-view" is the same page as "/web-view"', async () => {
+  const load = (name: string) => routeEntries.find((entry) => entry.name === name)!.load();
+  expect((await load('/in_app_web-view')).default).toBe((await load('/web-view')).default);
+});
