@@ -21,6 +21,7 @@ import { recorderRoutes, recorderStorePart } from './recorder';
 import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 import { symptomRoutes, symptomsStorePart } from './symptoms';
+import { weatherRoutes, weatherStorePart } from './weather';
 
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
@@ -41,6 +42,7 @@ export const routes: readonly Route[] = [
   ...oximetryRoutes,
   ...recorderRoutes,
   ...symptomRoutes,
+  ...weatherRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -57,4 +59,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   oximetryStorePart,
   recorderStorePart,
   symptomsStorePart,
+  weatherStorePart,
 ];

@@ -6,6 +6,7 @@ import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './ausc
 import { offerStethoscopeFirmware } from './firmware';
 import { allLogFiles, logFileText } from './home';
 import { codesFor } from './signIn';
+import { setIpLocation } from './weather';
 
 // ---- the test switch: a named path refuses or fails ----
 
@@ -188,6 +189,22 @@ export const testRoutes: Route[] = [
           ? undefined
           : { UpdateFlag: body.UpdateFlag ?? 2, Version: body.Version, Url: '', Size: 0, Remark: '' },
       );
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // What the IP-location stand-in answers from now on: a `status` other than 0, another place.
+    method: 'POST',
+    path: '/api/__test__/ip-location',
+    body: z.object({
+      status: z.number().int().optional(),
+      city: z.string().max(40).optional(),
+      district: z.string().max(40).optional(),
+      lat: z.number().min(-90).max(90).optional(),
+      lng: z.number().min(-180).max(180).optional(),
+    }),
+    handle: ({ body, store }) => {
+      setIpLocation(store, body);
       return ok(null);
     },
   }),

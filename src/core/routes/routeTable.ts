@@ -89,6 +89,7 @@ export const routeEntries: RouteEntry[] = [
     name: '/add-symptom-view',
     load: () => import('../../symptoms_questionnaires/symptom_entry/SymptomEntryPage'),
   },
+  { name: '/weather_warn_view', load: () => import('../../home_settings/weather/WeatherWarningPage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useController } from '../../core/registry/screenControllers';
 import { DeviceController } from '../../devices/DeviceController';
@@ -19,6 +19,8 @@ import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
 import { useStethoscopeMonitor } from './stethoscopeMonitor';
 import { homeRoutes, homeTexts } from './texts';
+import { HomeWeatherCard } from './HomeWeatherCard';
+import { obtainWeatherController, type WeatherController } from '../weather';
 
 function useControllers(): {
   home: HomeController;
@@ -30,6 +32,14 @@ function useControllers(): {
   const device = useController(DeviceController);
   const patient = useController(HealthArchiveController);
   return { home, device, patient };
+}
+
+/** The app's one weather controller, registered by the home page when there is none yet. */
+function useWeather(): WeatherController {
+  const services = useServices();
+  const holder = useRef<WeatherController | undefined>(undefined);
+  holder.current ??= obtainWeatherController(services);
+  return holder.current;
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
@@ -118,6 +128,7 @@ export function HomePage(): ReactNode {
   const { home, device, patient } = useControllers();
   useNetworkStatus(home);
   useStethoscopeMonitor(device);
+  const weather = useWeather();
   return (
     <div
       data-testid="home-page"
@@ -148,7 +159,8 @@ export function HomePage(): ReactNode {
           {/* A column whose gaps add up as drawn: neighbouring margins never merge. */}
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
-            {/* The weather panel's place: the status bar follows it directly. */}
+            {/* The weather panel: the status bar follows it directly. */}
+            <HomeWeatherCard weather={weather} />
             <StethoscopeStatusBar home={home} device={device} />
             <TodaySelfTestPrompt home={home} />
             <SelfTestSummaryCard home={home} />
