@@ -33,7 +33,11 @@ export const HomeWeatherCard = observer(function HomeWeatherCard({
     >
       <div style={{ flex: 5, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', fontSize: ds360.sp(12), color: c.panelText }}>
-          <img src={imagePath('wea_location', 'svg')} alt="" style={{ width: ds360.w(16), height: ds360.w(16) }} />
+          <img
+            src={imagePath('wea_location', 'svg')}
+            alt=""
+            style={{ width: ds360.w(16), height: ds360.w(16) }}
+          />
           <span data-testid="home-weather-place" style={{ marginLeft: ds360.w(4) }}>
             {weather.locationName === '' ? t.noPlace : weather.locationName}
           </span>

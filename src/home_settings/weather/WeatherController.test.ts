@@ -56,7 +56,12 @@ describe('WeatherController start', () => {
   });
 
   it.each([
-    ['stored place and time are shown', { locationAddress: '徐汇区', uploadTime: '08:15' }, '徐汇区', '08:15'],
+    [
+      'stored place and time are shown',
+      { locationAddress: '徐汇区', uploadTime: '08:15' },
+      '徐汇区',
+      '08:15',
+    ],
     ['"null" stored is not shown', { locationAddress: 'null', uploadTime: 'null' }, '', ''],
     ['nothing stored leaves both empty', {}, '', ''],
   ])('%s', async (_case, stored, place, time) => {
@@ -156,7 +161,10 @@ describe('locateAndFetchWeather', () => {
   });
 
   it('a failed first weather request leaves the stored time as it was', async () => {
-    const { app, weather } = await weatherApp({ stored: { uploadTime: '07:30' }, refusing: { '/pat/weather': '忙' } });
+    const { app, weather } = await weatherApp({
+      stored: { uploadTime: '07:30' },
+      refusing: { '/pat/weather': '忙' },
+    });
     await weather.locateAndFetchWeather();
     expect(weather.updateTime).toBe('07:30');
     expect(app.services.settings.readText(SettingKeys.uploadTime)).toBe('07:30');
@@ -176,7 +184,12 @@ describe('locateAndFetchWeather', () => {
     await weather.locateAndFetchWeather();
     const log = await app.logLines();
     expect(log).toContain('【定位结果】，<上海市 浦东新区>');
-    for (const secret of [KEY, DEMO_IP_LOCATION.ip, String(DEMO_IP_LOCATION.lat), String(DEMO_IP_LOCATION.lng)])
+    for (const secret of [
+      KEY,
+      DEMO_IP_LOCATION.ip,
+      String(DEMO_IP_LOCATION.lat),
+      String(DEMO_IP_LOCATION.lng),
+    ])
       expect(log).not.toContain(secret);
   });
 

@@ -34,7 +34,10 @@ export interface WeatherControllerOptions {
 }
 
 /** A stored text, unless nothing (or the text "null", as an absent value used to read) is stored. */
-function storedText(services: AppServices, key: (typeof SettingKeys)[keyof typeof SettingKeys]): string | undefined {
+function storedText(
+  services: AppServices,
+  key: (typeof SettingKeys)[keyof typeof SettingKeys],
+): string | undefined {
   const text = services.settings.readText(key);
   return text === undefined || text === 'null' ? undefined : text;
 }

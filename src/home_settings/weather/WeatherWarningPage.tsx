@@ -9,7 +9,13 @@ import { ds } from '../../platform/scale';
 import { DAY_TABS, LIFE_INDEX_ROWS, weatherTexts as t } from './texts';
 import { obtainWeatherController, type WeatherController } from './WeatherController';
 import { weatherColours as c } from './weatherLook';
-import { cssColour, detailImage, highlightColour, highlightShadowColour, shownWeatherIcon } from './weatherRules';
+import {
+  cssColour,
+  detailImage,
+  highlightColour,
+  highlightShadowColour,
+  shownWeatherIcon,
+} from './weatherRules';
 
 const picture = (name: string): string => imagePath(name, 'svg');
 
@@ -47,7 +53,11 @@ const LocationRow = observer(function LocationRow({ weather }: { weather: Weathe
   );
 });
 
-const CurrentWeather = observer(function CurrentWeather({ weather }: { weather: WeatherController }): ReactNode {
+const CurrentWeather = observer(function CurrentWeather({
+  weather,
+}: {
+  weather: WeatherController;
+}): ReactNode {
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: ds.h(10), fontSize: ds.sp(16) }}>
@@ -103,7 +113,10 @@ const Figures = observer(function Figures({ weather }: { weather: WeatherControl
 const DayTabs = observer(function DayTabs({ weather }: { weather: WeatherController }): ReactNode {
   return (
     <div style={{ width: '100%', marginTop: ds.h(28) }}>
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', paddingBottom: ds.h(10) }}>
+      <div
+        role="tablist"
+        style={{ display: 'flex', justifyContent: 'space-around', paddingBottom: ds.h(10) }}
+      >
         {DAY_TABS.map((tab) => {
           const selected = tab.day === weather.selectedDayIndex;
           return (
@@ -137,7 +150,12 @@ const IndexDetail = observer(function IndexDetail({ weather }: { weather: Weathe
   return (
     <div
       data-testid="weather-detail"
-      style={{ display: 'flex', width: '100%', padding: `${ds.h(16)}px ${ds.w(16)}px`, boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        width: '100%',
+        padding: `${ds.h(16)}px ${ds.w(16)}px`,
+        boxSizing: 'border-box',
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -177,7 +195,11 @@ const IndexDetail = observer(function IndexDetail({ weather }: { weather: Weathe
   );
 });
 
-const LifeIndexRows = observer(function LifeIndexRows({ weather }: { weather: WeatherController }): ReactNode {
+const LifeIndexRows = observer(function LifeIndexRows({
+  weather,
+}: {
+  weather: WeatherController;
+}): ReactNode {
   const background = weather.currentBackground();
   return (
     <div style={{ width: '100%', padding: `0 ${ds.w(16)}px`, boxSizing: 'border-box' }}>
@@ -211,7 +233,13 @@ const LifeIndexRows = observer(function LifeIndexRows({ weather }: { weather: We
           >
             <img src={picture(row.icon)} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
             <span
-              style={{ flex: 1, marginLeft: ds.w(10), fontSize: ds.sp(14), fontWeight: 700, color: c.softText }}
+              style={{
+                flex: 1,
+                marginLeft: ds.w(10),
+                fontSize: ds.sp(14),
+                fontWeight: 700,
+                color: c.softText,
+              }}
             >
               {row.label}
             </span>

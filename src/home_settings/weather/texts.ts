@@ -48,11 +48,23 @@ export const LIFE_INDEX_ROWS: readonly {
   value: CategoryField;
   title: string;
 }[] = [
-  { kind: 'asthma', icon: 'asthma_white', label: 'COPD环境指数', value: 'copdCategory', title: 'COPD环境指数' },
+  {
+    kind: 'asthma',
+    icon: 'asthma_white',
+    label: 'COPD环境指数',
+    value: 'copdCategory',
+    title: 'COPD环境指数',
+  },
   { kind: 'cold', icon: 'w_w_cold', label: '感冒指数', value: 'coldCategory', title: '感冒指数' },
   { kind: 'clothes', icon: 'w_w_dressing', label: '穿衣指数', value: 'clothesCategory', title: '穿衣指数' },
   { kind: 'sport', icon: 'w_w_sport', label: '运动指数', value: 'sportCategory', title: '运动指数' },
-  { kind: 'allergy', icon: 'allergy_white', label: '花粉过敏指数', value: 'allergyCategory', title: '花粉过敏指数' },
+  {
+    kind: 'allergy',
+    icon: 'allergy_white',
+    label: '花粉过敏指数',
+    value: 'allergyCategory',
+    title: '花粉过敏指数',
+  },
   { kind: 'comfort', icon: 'w_w_smail', label: '舒适度指数', value: 'comfortCategory', title: '舒适度指数' },
   {
     kind: 'air',

@@ -9,12 +9,7 @@ export function isLifeIndexKind(word: string): word is LifeIndexKind {
 }
 
 export type WeatherBackground =
-  | 'weather_night'
-  | 'weather_rain'
-  | 'weather_snow'
-  | 'weather_sunny'
-  | 'weather_bg_1'
-  | 'weather_other';
+  'weather_night' | 'weather_rain' | 'weather_snow' | 'weather_sunny' | 'weather_bg_1' | 'weather_other';
 
 /** The background before any weather has come. */
 export const NO_WEATHER_BACKGROUND: WeatherBackground = 'weather_other';
@@ -43,7 +38,12 @@ function momentOn(day: number, time: string): number | undefined {
  * sunset are taken on the day of `now`, not on the day the app started: an app left running
  * overnight still finds the day. Without a readable sunrise or sunset the text alone decides.
  */
-export function backgroundAt(now: number, weatherText: string, sunrise: string, sunset: string): WeatherBackground {
+export function backgroundAt(
+  now: number,
+  weatherText: string,
+  sunrise: string,
+  sunset: string,
+): WeatherBackground {
   const rise = momentOn(now, sunrise);
   const set = momentOn(now, sunset);
   if (rise !== undefined && set !== undefined && !(rise < now && set > now)) return 'weather_night';
