@@ -29,6 +29,10 @@ export const HomeWeatherCard = observer(function HomeWeatherCard({
       role="button"
       tabIndex={0}
       onClick={() => openRoute(weatherRoutes.warning, undefined, services)}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' '))
+          openRoute(weatherRoutes.warning, undefined, services);
+      }}
       style={{ display: 'flex', padding: `0 ${ds360.w(20)}px ${ds360.h(12)}px`, cursor: 'pointer' }}
     >
       <div style={{ flex: 5, minWidth: 0 }}>
