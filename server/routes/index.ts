@@ -30,6 +30,7 @@ import { symptomRoutes, symptomsStorePart } from './symptoms';
 import { symptomStatsRoutes, symptomStatsStorePart } from './symptomStats';
 import { feedbackRoutes } from './feedback';
 import { settingsRoutes, settingsStorePart } from './settings';
+import { weatherRoutes, weatherStorePart } from './weather';
 
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
@@ -59,6 +60,7 @@ export const routes: readonly Route[] = [
   ...symptomStatsRoutes,
   ...feedbackRoutes,
   ...settingsRoutes,
+  ...weatherRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */
@@ -82,4 +84,5 @@ export const storeParts: readonly StorePart<unknown>[] = [
   chatStorePart,
   symptomStatsStorePart,
   settingsStorePart,
+  weatherStorePart,
 ];

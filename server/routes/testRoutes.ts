@@ -10,6 +10,7 @@ import { codesFor } from './signIn';
 import { demoCodes, MAX_CODE_LENGTH, qrCameraClip } from './qrCodes';
 import { keptFeedback } from './feedback';
 import { setLatestAppVersion } from './settings';
+import { setIpLocation } from './weather';
 
 // ---- the test switch: a named path refuses or fails ----
 
@@ -223,6 +224,22 @@ export const testRoutes: Route[] = [
     body: z.object({ Version: z.string().regex(/^\d+(\.\d+){0,3}$/, '版本号错误') }),
     handle: ({ body, store }) => {
       setLatestAppVersion(store, body.Version);
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // What the IP-location stand-in answers from now on: a `status` other than 0, another place.
+    method: 'POST',
+    path: '/api/__test__/ip-location',
+    body: z.object({
+      status: z.number().int().optional(),
+      city: z.string().max(40).optional(),
+      district: z.string().max(40).optional(),
+      lat: z.number().min(-90).max(90).optional(),
+      lng: z.number().min(-180).max(180).optional(),
+    }),
+    handle: ({ body, store }) => {
+      setIpLocation(store, body);
       return ok(null);
     },
   }),

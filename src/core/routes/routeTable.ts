@@ -155,6 +155,7 @@ export const routeEntries: RouteEntry[] = [
   { name: '/user_agreement_view', load: () => import('../../home_settings/settings/UserAgreementPage') },
   { name: '/web-view', load: () => import('../../home_settings/web/InAppWebPage') },
   { name: '/in_app_web-view', load: () => import('../../home_settings/web/InAppWebPage') },
+  { name: '/weather_warn_view', load: () => import('../../home_settings/weather/WeatherWarningPage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -296,3 +296,15 @@ describe('the header and its menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });
+
+describe('the weather panel', () => {
+  it('stands first in the page, directly above the stethoscope bar, with the weather the main tabs loaded', async () => {
+    const { server } = await homeOf();
+    const card = byTestId('home-weather-card');
+    expect(card.nextElementSibling).toBe(byTestId('stethoscope-bar'));
+    await waitFor(() => expect(within(card).getByTestId('home-weather-place').textContent).toBe('浦东新区'));
+    expect(server.sent('/pat/weather')).toHaveLength(1);
+    fireEvent.click(within(card).getByTestId('home-weather-copd'));
+    await waitFor(() => expect(server.toasts()).toEqual(['该功能暂未开放']));
+  });
+});

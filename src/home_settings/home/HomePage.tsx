@@ -1,6 +1,6 @@
 import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useController } from '../../core/registry/screenControllers';
 import { DeviceSlot } from '../../devices/deviceSlot';
@@ -17,6 +17,8 @@ import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
 import { homeRoutes, homeTexts } from './texts';
+import { HomeWeatherCard } from './HomeWeatherCard';
+import { obtainWeatherController, type WeatherController } from '../weather';
 
 function useControllers(): {
   home: HomeController;
@@ -98,6 +100,14 @@ function useStethoscopeMonitor(devices: DeviceSlot): void {
       stopWatch?.();
     };
   }, [devices, log]);
+}
+
+/** The app's one weather controller, registered by the home page when there is none yet. */
+function useWeather(): WeatherController {
+  const services = useServices();
+  const holder = useRef<WeatherController | undefined>(undefined);
+  holder.current ??= obtainWeatherController(services);
+  return holder.current;
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
@@ -186,6 +196,7 @@ export function HomePage(): ReactNode {
   const { home, devices, patient } = useControllers();
   useNetworkStatus(home);
   useStethoscopeMonitor(devices);
+  const weather = useWeather();
   return (
     <div
       data-testid="home-page"
@@ -216,7 +227,8 @@ export function HomePage(): ReactNode {
           {/* A column whose gaps add up as drawn: neighbouring margins never merge. */}
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
-            {/* The weather panel's place: the status bar follows it directly. */}
+            {/* The weather panel: the status bar follows it directly. */}
+            <HomeWeatherCard weather={weather} />
             <StethoscopeStatusBar home={home} devices={devices} />
             <TodaySelfTestPrompt home={home} />
             <SelfTestSummaryCard home={home} />

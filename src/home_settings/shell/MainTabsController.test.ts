@@ -102,6 +102,8 @@ describe('log upload', () => {
 
   it('sends nothing while the file holds 9 bytes or fewer', async () => {
     await server.services.log.file.append('\n12345678');
+    // The weather's place look-up fails, so its line does not add to the file.
+    server.failing.add('/ws/location/v1/ip');
     await openTabs();
     await seconds(120);
     expect(server.sent('/pat/log-file')).toEqual([]);

@@ -10,6 +10,7 @@ import { MainTabsStartUp } from './mainTabsStartUp';
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile';
 import { appEvents } from '../../core/app/appEvents';
+import { obtainWeatherController } from '../weather';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -97,9 +98,11 @@ export class MainTabsController {
     services.registry.peek(MainTabsStartUp)?.run();
   }
 
-  /** After the first frame: an account under closure review is asked what to do. */
+  /** After the first frame: an account under closure review is asked what to do; the weather loads. */
   onReady(): void {
     this.services.registry.peek(HomeController)?.showClosureDialogIfUnderReview();
+    // After the first frame, so the place and weather never hold up the tabs' first paint.
+    void obtainWeatherController(this.services).locateAndFetchWeather();
   }
 
   /** The tab bar's taps and the centre button: index 2 and -1 start a self-test instead. */
