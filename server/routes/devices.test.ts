@@ -88,16 +88,19 @@ describe('/pat/devices and /pat/device-unbind/{kind}', () => {
     ['inStethoscope', 'InStethoscopeMAC', 'inStethoscopeDevices'],
     ['oximeter', 'OximeterMAC', 'oximeterDevices'],
     ['drug', 'DrugMAC', 'drugDevices'],
-  ] as const)('unbinding %s empties %s and takes it off its list; a second unbind is refused', async (kind, key, list) => {
-    const { store, call } = testServer();
-    const token = store.demoPatient.token;
-    store.demoPatient.profile[key] = 'AA:BB:CC:DD:EE:09';
-    expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 0 });
-    expect(store.demoPatient.profile[key]).toBe('');
-    const devices = await call<DeviceList>('GET', '/api/pat/devices', { token });
-    expect(devices.data[list].map((device) => device.MAC)).not.toContain('AA:BB:CC:DD:EE:09');
-    expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 1001 });
-  });
+  ] as const)(
+    'unbinding %s empties %s and takes it off its list; a second unbind is refused',
+    async (kind, key, list) => {
+      const { store, call } = testServer();
+      const token = store.demoPatient.token;
+      store.demoPatient.profile[key] = 'AA:BB:CC:DD:EE:09';
+      expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 0 });
+      expect(store.demoPatient.profile[key]).toBe('');
+      const devices = await call<DeviceList>('GET', '/api/pat/devices', { token });
+      expect(devices.data[list].map((device) => device.MAC)).not.toContain('AA:BB:CC:DD:EE:09');
+      expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 1001 });
+    },
+  );
 
   it.each(['toaster', '', 'inStethoscope/x', '__proto__'])('refuses the kind %o', async (kind) => {
     const { store, call } = testServer();
