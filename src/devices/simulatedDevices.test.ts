@@ -8,11 +8,12 @@ import {
   createDemoCentral,
   DEMO_OXIMETER_MAC,
   DEMO_RECORDER_MAC,
+  DEMO_SECOND_STETHOSCOPE_MAC,
   DEMO_STETHOSCOPE_MAC,
 } from './simulatedDevices';
 
 describe('the demo central', () => {
-  it('has the three models in range, each advertising its MAC where a scan of its kind reads it', async () => {
+  it('has the three models in range (two stethoscopes), each advertising its MAC where a scan of its kind reads it', async () => {
     const clock = new ManualClock();
     const central = createDemoCentral({ clock, scanDelayMs: 0 });
     const scanner = new BleScanner({
@@ -29,6 +30,7 @@ describe('the demo central', () => {
     });
     expect(found).toEqual([
       ['TK-HS4-30', 'sm', DEMO_STETHOSCOPE_MAC, DEMO_STETHOSCOPE_MAC],
+      ['TK-HS4-30', 'sm', DEMO_SECOND_STETHOSCOPE_MAC, DEMO_SECOND_STETHOSCOPE_MAC],
       ['TK-PB7-40', 'mr', DEMO_RECORDER_MAC, DEMO_RECORDER_MAC],
       [expect.stringContaining('AOJ-70'), 'oxy', DEMO_OXIMETER_MAC, DEMO_OXIMETER_MAC],
     ]);
