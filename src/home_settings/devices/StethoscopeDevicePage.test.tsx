@@ -101,7 +101,7 @@ describe('the stethoscope’s page', () => {
 
   it('an empty stored MAC never offers "重新连接"', async () => {
     const kit = await openPage();
-    act(() => runInAction(() => (kit.home.bound.stethoscopeMac = '')));
+    act(() => void runInAction(() => (kit.home.bound.stethoscopeMac = '')));
     expect([stateText(), reconnectButton()]).toEqual(['设备已断开', null]);
   });
 
@@ -119,7 +119,7 @@ describe('the stethoscope’s page', () => {
 
   it('"重新连接" while the oximeter is connecting says to wait and changes nothing', async () => {
     const kit = await openPage();
-    act(() => runInAction(() => (kit.device.oximeter.shownState = 'connecting')));
+    act(() => void runInAction(() => (kit.device.oximeter.shownState = 'connecting')));
     fireEvent.click(reconnectButton()!);
     await kit.advance(2000);
     expect(kit.app.toasts()).toContain('蓝牙连接中，请稍等');
