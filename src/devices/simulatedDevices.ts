@@ -20,15 +20,9 @@ export const DEMO_FINGER_DELAY_MS = 2000;
 /** The devices of the demo, each named by its MAC as Android names devices. */
 export function demoDevices(): VirtualDevice[] {
   return [
-    // Standby 40 quarter minutes (10 minutes); the second one reports other settings to tell them apart.
+    // Standby 40 quarter minutes (10 minutes); the second one reports a full battery and 5 minutes.
     new VirtualStethoscope(DEMO_STETHOSCOPE_MAC, { standby: 40 }),
-    new VirtualStethoscope(DEMO_SECOND_STETHOSCOPE_MAC, {
-      standby: 20,
-      batteryCode: 4,
-      sampleRateCode: 8,
-      seed: 2,
-      rssi: -62,
-    }),
+    new VirtualStethoscope(DEMO_SECOND_STETHOSCOPE_MAC, { standby: 20, batteryCode: 4, seed: 2, rssi: -62 }),
     // The demo's recorder holds 25 uses; the stand-in's demo patient has the first 20 of them.
     new VirtualRecorder(DEMO_RECORDER_MAC, { uses: demoRecorderUses(new Date()) }),
     // The demo's finger goes in 2 s after the oximeter page subscribes.

@@ -26,12 +26,15 @@ function DeviceRow({
   mac,
   end,
   testId,
+  wrap = false,
 }: {
   picture: string;
   name: string;
   mac: string;
   end: ReactNode;
   testId: string;
+  /** The address may take a second line (a list row beside its button); a card cuts it with an ellipsis. */
+  wrap?: boolean;
 }): ReactNode {
   return (
     <div
@@ -39,9 +42,9 @@ function DeviceRow({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: s.w(12),
+        gap: s.w(8),
         margin: `${s.h(10)}px ${s.w(15)}px 0`,
-        padding: `${s.h(12)}px ${s.w(14)}px`,
+        padding: `${s.h(12)}px ${s.w(10)}px`,
         borderRadius: s.r(10),
         background: appColors.background,
       }}
@@ -54,11 +57,11 @@ function DeviceRow({
         <span
           data-role="mac"
           style={{
-            fontSize: s.sp(13),
+            fontSize: s.sp(12),
             color: appColors.textSecondary,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...(wrap
+              ? { wordBreak: 'break-all' as const }
+              : { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' }),
           }}
         >
           {t.macPrefix + mac}
@@ -110,6 +113,7 @@ const ListRow = observer(function ListRow({
   return (
     <DeviceRow
       testId={`listed-${index}`}
+      wrap
       picture={listedPictureOf(row.Name)}
       name={row.Name}
       mac={shownMacOf(row.MAC)}
