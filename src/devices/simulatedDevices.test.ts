@@ -3,7 +3,9 @@ import { ManualClock } from '../platform/timerClock';
 import { BleScanner } from './ble/BleScanner';
 import { recordingDeviceLogs } from './ble/deviceLogs';
 import { advertisedMac } from './ble/macAddress';
+import { createDemoControl } from './demoControl';
 import { kindOfName } from './linkProfiles';
+import { decodeInformationPacket, STETHOSCOPE_STATUS } from './stethoscope/protocol';
 import {
   createDemoCentral,
   DEMO_OXIMETER_MAC,
@@ -35,5 +37,32 @@ describe('the demo central', () => {
       [expect.stringContaining('AOJ-70'), 'oxy', DEMO_OXIMETER_MAC, DEMO_OXIMETER_MAC],
     ]);
     expect(DEMO_STETHOSCOPE_MAC).toBe('AA:BB:CC:DD:EE:01');
+  });
+});
+
+describe('the demo stethoscopes', () => {
+  it.each([
+    [DEMO_STETHOSCOPE_MAC, { battery: '  75', standby: 40, sampleRate: 4000 }],
+    [DEMO_SECOND_STETHOSCOPE_MAC, { battery: '100', standby: 20, sampleRate: 4000 }],
+  ])('%s answers the information read with its own settings', async (mac, wanted) => {
+    const device = createDemoCentral().device(mac)!;
+    const packet = await device.handleRead(STETHOSCOPE_STATUS.serviceId, STETHOSCOPE_STATUS.characteristicId);
+    const information = decodeInformationPacket(packet)!;
+    expect({
+      battery: information.battery,
+      standby: information.details?.standby,
+      sampleRate: information.details?.sampleRate,
+    }).toEqual(wanted);
+    expect(information.details).toMatchObject({ channelCount: 2, totalSeconds: 21 });
+  });
+
+  it('the demo control drops or silences the one named, the first of its kind unless named', () => {
+    const central = createDemoCentral({ scanDelayMs: 0 });
+    const control = createDemoControl(central);
+    control.setPresent('sm', false, DEMO_SECOND_STETHOSCOPE_MAC);
+    expect(central.device(DEMO_SECOND_STETHOSCOPE_MAC)!.advertising).toBe(false);
+    expect(central.device(DEMO_STETHOSCOPE_MAC)!.advertising).toBe(true);
+    control.setPresent('sm', false);
+    expect(central.device(DEMO_STETHOSCOPE_MAC)!.advertising).toBe(false);
   });
 });
