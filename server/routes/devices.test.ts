@@ -50,7 +50,7 @@ describe('/pat/device-bind', () => {
 });
 
 describe('/pat/devices and /pat/device-unbind/{kind}', () => {
-  it('lists the bound devices by kind with their names; an unbound kind is an empty list', async () => {
+  it('lists every device bound to the account by kind with its name; an unbound kind is an empty list', async () => {
     const { store, call } = testServer({ scenario: 'no-recorder' });
     const token = store.demoPatient.token;
     await call('POST', '/api/pat/device-bind', {
@@ -60,26 +60,47 @@ describe('/pat/devices and /pat/device-unbind/{kind}', () => {
     const answer = await call<DeviceList>('GET', '/api/pat/devices', { token });
     expect(answer).toMatchObject({ code: 0 });
     expect(answer.data).toEqual({
-      inStethoscopeDevices: [{ Name: 'TK-HS4-30', MAC: 'AA:BB:CC:DD:EE:01' }],
+      inStethoscopeDevices: [
+        { Name: 'TK-HS4-30', MAC: 'AA:BB:CC:DD:EE:01' },
+        { Name: 'TK-HS4-30', MAC: 'AA:BB:CC:DD:EE:04' },
+      ],
+      // Bound again: the one device, with the name its new binding told.
       oximeterDevices: [{ Name: 'BLT-AOJ-70-01', MAC: 'AA:BB:CC:DD:EE:02' }],
       drugDevices: [],
     });
+  });
+
+  it('switching to another bound stethoscope keeps both on the account and makes it the one in use', async () => {
+    const { store, call } = testServer();
+    const token = store.demoPatient.token;
+    const json = { Type: 'inStethoscope', MAC: 'AA:BB:CC:DD:EE:04', Name: 'TK-HS4-30' };
+    expect(await call('POST', '/api/pat/device-bind', { token, json })).toMatchObject({ code: 0 });
+    expect(store.demoPatient.profile.InStethoscopeMAC).toBe('AA:BB:CC:DD:EE:04');
+    const answer = await call<DeviceList>('GET', '/api/pat/devices', { token });
+    expect(answer.data.inStethoscopeDevices.map((device) => device.MAC)).toEqual([
+      'AA:BB:CC:DD:EE:01',
+      'AA:BB:CC:DD:EE:04',
+    ]);
+    expect(answer.data.drugDevices).toEqual([{ Name: 'TK-PB7-40', MAC: 'AA:BB:CC:DD:EE:03' }]);
   });
 
   it.each([
     ['inStethoscope', 'InStethoscopeMAC', 'inStethoscopeDevices'],
     ['oximeter', 'OximeterMAC', 'oximeterDevices'],
     ['drug', 'DrugMAC', 'drugDevices'],
-  ] as const)('unbinding %s empties %s and its list; a second unbind is refused', async (kind, key, list) => {
-    const { store, call } = testServer();
-    const token = store.demoPatient.token;
-    store.demoPatient.profile[key] = 'AA:BB:CC:DD:EE:09';
-    expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 0 });
-    expect(store.demoPatient.profile[key]).toBe('');
-    const devices = await call<DeviceList>('GET', '/api/pat/devices', { token });
-    expect(devices.data[list]).toEqual([]);
-    expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 1001 });
-  });
+  ] as const)(
+    'unbinding %s empties %s and takes it off its list; a second unbind is refused',
+    async (kind, key, list) => {
+      const { store, call } = testServer();
+      const token = store.demoPatient.token;
+      store.demoPatient.profile[key] = 'AA:BB:CC:DD:EE:09';
+      expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 0 });
+      expect(store.demoPatient.profile[key]).toBe('');
+      const devices = await call<DeviceList>('GET', '/api/pat/devices', { token });
+      expect(devices.data[list].map((device) => device.MAC)).not.toContain('AA:BB:CC:DD:EE:09');
+      expect(await call('POST', `/api/pat/device-unbind/${kind}`, { token })).toMatchObject({ code: 1001 });
+    },
+  );
 
   it.each(['toaster', '', 'inStethoscope/x', '__proto__'])('refuses the kind %o', async (kind) => {
     const { store, call } = testServer();

@@ -1,12 +1,13 @@
 import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import type { Patient, PatientProfile, Store, StorePart } from '../store';
+import { DEMO_PHONE, type Patient, type PatientProfile, type Store, type StorePart } from '../store';
 
 /**
  * The patient's bound devices: binding one (`/pat/device-bind`), unbinding one
- * (`/pat/device-unbind/{kind}`) and the list of them (`/pat/devices`). The bound addresses live in
- * the profile, where `/pat/init` hands them out; this part keeps what else a binding told.
+ * (`/pat/device-unbind/{kind}`) and the list of them (`/pat/devices`). The address of the device
+ * in use of each kind lives in the profile, where `/pat/init` hands it out; this part keeps every
+ * device bound to the account and what its binding told.
  */
 
 const BAD_REQUEST = 1001;
@@ -45,35 +46,64 @@ const UNBIND_KINDS: Record<string, BoundKind> = {
 };
 
 const boundDeviceSchema = z.object({
+  MAC: z.string(),
   Name: z.string(),
   HardwareVer: z.string(),
   FirmwareVer: z.string(),
 });
-/** What a binding told of one device beyond its address. */
+/** One device bound to the account: its address and what its binding told of it. */
 export type BoundDevice = z.infer<typeof boundDeviceSchema>;
 
+/** Every device of each kind bound to the account; the profile names the one in use. */
 const patientDevicesSchema = z.object({
-  stethoscope: boundDeviceSchema.optional(),
-  oximeter: boundDeviceSchema.optional(),
-  recorder: boundDeviceSchema.optional(),
+  stethoscope: z.array(boundDeviceSchema),
+  oximeter: z.array(boundDeviceSchema),
+  recorder: z.array(boundDeviceSchema),
 });
 type PatientDevices = z.infer<typeof patientDevicesSchema>;
 
 const devicesPartSchema = z.object({ byPatient: z.record(z.string(), patientDevicesSchema) });
 type DevicesPart = z.infer<typeof devicesPartSchema>;
 
+/** The demo patient's second stethoscope: bound to the account, not the one in use. */
+export const DEMO_SECOND_STETHOSCOPE_MAC = 'AA:BB:CC:DD:EE:04';
+
+const noDevices = (): PatientDevices => ({ stethoscope: [], oximeter: [], recorder: [] });
+
+const listedModel = (kind: BoundKind, MAC: string): BoundDevice => ({
+  MAC,
+  Name: MODEL[kind],
+  HardwareVer: '',
+  FirmwareVer: '',
+});
+
+/** The demo patient's devices: its two stethoscopes, and the oximeter and recorder its profile holds. */
+function demoDevices(patient: Patient): PatientDevices {
+  const devices = noDevices();
+  for (const kind of Object.keys(ADDRESS_FIELD) as BoundKind[]) {
+    const address = patient.profile[ADDRESS_FIELD[kind]];
+    if (address) devices[kind].push(listedModel(kind, address));
+  }
+  devices.stethoscope.push(listedModel('stethoscope', DEMO_SECOND_STETHOSCOPE_MAC));
+  return devices;
+}
+
 export const devicesStorePart: StorePart<DevicesPart> = {
   name: 'devices',
   schema: devicesPartSchema,
-  // The demo patient's stethoscope is bound in its profile; its model is the default one.
-  create: () => ({ byPatient: {} }),
+  create: (store) => {
+    const byPatient: DevicesPart['byPatient'] = {};
+    const demo = store.patientForPhone(DEMO_PHONE);
+    if (demo) byPatient[demo.id] = demoDevices(demo);
+    return { byPatient };
+  },
   forgetPatient: (part, patientId) => {
     delete part.byPatient[patientId];
   },
 };
 
 function devicesOf(store: Store, patient: Patient): PatientDevices {
-  return (store.part(devicesStorePart).byPatient[patient.id] ??= {});
+  return (store.part(devicesStorePart).byPatient[patient.id] ??= noDevices());
 }
 
 /** A device address: a MAC ("AA:BB:CC:DD:EE:01"), or the platform identifier iOS gives instead. */
@@ -96,12 +126,19 @@ function bindDevice({ body, store, patient }: RouteContext<z.infer<typeof device
   if (address === undefined || !DEVICE_ADDRESS.test(address)) return fail(BAD_REQUEST, '设备地址错误');
   const kind = Object.hasOwn(BIND_TYPES, body.Type) ? BIND_TYPES[body.Type] : undefined;
   if (!kind) return fail(BAD_REQUEST, '设备类型错误');
+  // The account's devices first: the demo's are seeded from the profile as it was before this binding.
+  const devices = devicesOf(store, patient);
   patient.profile[ADDRESS_FIELD[kind]] = address;
-  devicesOf(store, patient)[kind] = {
+  // Binding a device already on the account makes it the one in use and updates what it told.
+  const device: BoundDevice = {
+    MAC: address,
     Name: body.Name ?? MODEL[kind],
     HardwareVer: body.HardwareVer ?? '',
     FirmwareVer: body.FirmwareVer ?? '',
   };
+  const at = devices[kind].findIndex((each) => each.MAC === address);
+  if (at < 0) devices[kind].push(device);
+  else devices[kind][at] = device;
   return ok('绑定成功');
 }
 
@@ -110,8 +147,10 @@ function unbindDevice({ params, store, patient }: RouteContext): unknown {
   const kind = Object.hasOwn(UNBIND_KINDS, word) ? UNBIND_KINDS[word] : undefined;
   if (!kind) return fail(BAD_REQUEST, '设备类型错误');
   if (!patient.profile[ADDRESS_FIELD[kind]]) return fail(BAD_REQUEST, '未绑定该设备');
+  const devices = devicesOf(store, patient);
+  const address = patient.profile[ADDRESS_FIELD[kind]];
   patient.profile[ADDRESS_FIELD[kind]] = '';
-  delete devicesOf(store, patient)[kind];
+  devices[kind] = devices[kind].filter((device) => device.MAC !== address);
   return ok('解绑成功');
 }
 
@@ -123,9 +162,13 @@ interface ListedDevice {
 
 function listDevices({ store, patient }: RouteContext): unknown {
   const known = devicesOf(store, patient);
+  // Every device bound to the account; the one in use is listed even when only the profile holds it.
   const listed = (kind: BoundKind): ListedDevice[] => {
     const address = patient.profile[ADDRESS_FIELD[kind]];
-    return address ? [{ Name: known[kind]?.Name ?? MODEL[kind], MAC: address }] : [];
+    const devices = known[kind].map(({ Name, MAC }) => ({ Name, MAC }));
+    if (address && !devices.some((device) => device.MAC === address))
+      devices.push({ Name: MODEL[kind], MAC: address });
+    return devices;
   };
   return ok({
     inStethoscopeDevices: listed('stethoscope'),

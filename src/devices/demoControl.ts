@@ -33,10 +33,13 @@ export interface DemoDeviceView {
  */
 export interface DemoControl {
   devices(): DemoDeviceView[];
-  /** The device's link ends as when it goes out of range for a moment. */
-  dropLink(kind: DeviceKind): void;
-  /** In range or not; a device taken out of range also loses its link. */
-  setPresent(kind: DeviceKind, present: boolean): void;
+  /**
+   * The device's link ends as when it goes out of range for a moment. `id` names one device of the
+   * kind (the second stethoscope); the kind's first demo device unless given.
+   */
+  dropLink(kind: DeviceKind, id?: string): void;
+  /** In range or not; a device taken out of range also loses its link. `id` as for `dropLink`. */
+  setPresent(kind: DeviceKind, present: boolean, id?: string): void;
   /** The phone's Bluetooth: "poweredOff" ends every link, "ready" is on. */
   setAdapter(status: BleStatus): void;
   /** A finger in the demo oximeter or not (the demo puts one in 2 s after each subscription). */
@@ -84,10 +87,10 @@ export function createDemoControl(central: SimulatedCentral, push?: DemoPush): D
         const each = device(kind);
         return { kind, id: each.id, name: each.name, present: each.advertising, connected: each.connected };
       }),
-    dropLink: (kind) => central.dropLink(DEMO_MACS[kind]),
-    setPresent: (kind, present) => {
-      central.setAdvertising(DEMO_MACS[kind], present);
-      if (!present) central.dropLink(DEMO_MACS[kind], 'out of range');
+    dropLink: (kind, id = DEMO_MACS[kind]) => central.dropLink(id),
+    setPresent: (kind, present, id = DEMO_MACS[kind]) => {
+      central.setAdvertising(id, present);
+      if (!present) central.dropLink(id, 'out of range');
     },
     setAdapter: (status) => central.setStatus(status),
     setFinger: (present) => oximeter().setFinger(present),

@@ -1,5 +1,5 @@
 import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
-import { lazyBinding, RootBinding } from './bindings';
+import { DeviceChangeBinding, lazyBinding, lazyController, RootBinding } from './bindings';
 import type { RouteEntry } from './routeEntry';
 import type { AppServices } from '../app/services';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
@@ -156,6 +156,17 @@ export const routeEntries: RouteEntry[] = [
   { name: '/web-view', load: () => import('../../home_settings/web/InAppWebPage') },
   { name: '/in_app_web-view', load: () => import('../../home_settings/web/InAppWebPage') },
   { name: '/weather_warn_view', load: () => import('../../home_settings/weather/WeatherWarningPage') },
+  {
+    name: '/change_device',
+    load: () => import('../../home_settings/devices/DeviceChangePage'),
+    loadBinding: async () => {
+      const { DeviceChangeController } = await import('../../home_settings/devices/DeviceChangeController');
+      return new DeviceChangeBinding(
+        lazyController(DeviceChangeController, (services) => new DeviceChangeController(services)),
+      );
+    },
+  },
+  { name: '/smart_device_view', load: () => import('../../home_settings/devices/StethoscopeDevicePage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

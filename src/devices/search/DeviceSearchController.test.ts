@@ -139,10 +139,10 @@ describe('the search window', () => {
     expect(device.scanner.state.scanInProgress).toBe(false);
   });
 
-  it('"all" lists the three simulated devices', async () => {
+  it('"all" lists the simulated devices: both stethoscopes, the recorder and the oximeter', async () => {
     const { app, offers } = await openSearch('all', demoDevices());
     await app.clock.advance(SEARCH_WINDOW_MS);
-    expect(offers[0].rows.map((row) => row.model).sort()).toEqual(['mr', 'oxy', 'sm']);
+    expect(offers[0].rows.map((row) => row.model).sort()).toEqual(['mr', 'oxy', 'sm', 'sm']);
   });
 
   it('closing the chooser without a choice starts a fresh 5 s search, without a log line', async () => {

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
+import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -62,7 +62,8 @@ export async function bindDevice(
 
 /**
  * Binds the medication recorder the patient confirmed (its LED flashing) once it is connected, and
- * keeps it as the patient's recorder. Resolves 0 when bound, -1 otherwise.
+ * keeps it as the patient's recorder. Resolves 0 when bound, -1 otherwise; a refusal (an answer whose
+ * `code` is not 0) is handed to `onRefusal` as well.
  */
 export async function bindRecorder(
   mac: string,
@@ -70,6 +71,7 @@ export async function bindRecorder(
   versions: RecorderVersions,
   home: BoundDevices,
   services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
+  onRefusal?: (envelope: ApiEnvelope) => void,
 ): Promise<number> {
   const envelope = await services.api.post('/pat/device-bind', {
     Type: 'drug',
@@ -79,7 +81,10 @@ export async function bindRecorder(
     FirmwareVer: versions.softwareVersion,
   });
   services.log.info('bindRecorder: ', envelope);
-  if (!isOk(envelope)) return -1;
+  if (!isOk(envelope)) {
+    if (envelope) onRefusal?.(envelope);
+    return -1;
+  }
   services.settings.write(SettingKeys.drugMac, mac);
   runInAction(() => {
     home.recorderMac = mac;

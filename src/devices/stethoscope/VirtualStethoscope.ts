@@ -65,6 +65,8 @@ export interface VirtualStethoscopeOptions {
    */
   sampleRateCode?: number;
   batteryCode?: number;
+  /** The standby setting in quarter minutes (byte 17); the battery code unless set. */
+  standby?: number;
   volumeCode?: number;
   soundMode?: number;
   /** Seeds the noise of both channels; the same seed gives the same audio. */
@@ -162,6 +164,8 @@ export class VirtualStethoscope extends VirtualDevice {
   expectedPacketCount: number;
   sampleRateCode: number;
   batteryCode: number;
+  /** The standby setting; undefined: byte 17 is the battery code, as in an 18-byte packet. */
+  standby: number | undefined;
   volumeCode: number;
   soundMode: number;
   hardwareVersion: readonly number[] = [1, 0, 0, 0, 0, 3];
@@ -205,6 +209,7 @@ export class VirtualStethoscope extends VirtualDevice {
     this.expectedPacketCount = options.expectedPacketCount ?? DEFAULT_TOTAL_PACKETS;
     this.sampleRateCode = options.sampleRateCode ?? SIMULATED_SAMPLE_RATE_CODE;
     this.batteryCode = options.batteryCode ?? 3;
+    this.standby = options.standby;
     this.volumeCode = options.volumeCode ?? 4;
     this.soundMode = options.soundMode ?? 2;
     this.seed = options.seed ?? 1;
@@ -298,6 +303,7 @@ export class VirtualStethoscope extends VirtualDevice {
       channelCount: 2,
       sampleRateCode: this.sampleRateCode,
       batteryCode: this.batteryCode,
+      standby: this.standby,
     });
   }
 

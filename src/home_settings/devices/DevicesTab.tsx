@@ -110,7 +110,7 @@ export const DevicesTab = observer(function DevicesTab(): ReactNode {
         <button
           type="button"
           aria-label={t.manage}
-          onClick={() => tab.openDeviceManagement()}
+          onClick={() => void tab.openDeviceManagement()}
           style={{ background: 'none', border: 'none', padding: ds360.w(4), cursor: 'pointer' }}
         >
           <img

@@ -7,6 +7,7 @@ import { HomeController } from '../home/HomeController';
 import { openRoute } from '../../core/routes/openRoute';
 import type { RouteName } from '../../core/routes/routeNames';
 import { boundMacOf, deviceCardsOf, linkStateOf, type DeviceCard, type DeviceTabState } from './deviceCards';
+import { switchBoundDevice } from './deviceSwitch';
 import { devicesTabTexts as t } from './texts';
 
 /** Each kind's page, opened by its card once a device of that kind is bound. */
@@ -17,7 +18,7 @@ export const DEVICE_PAGES: Readonly<Record<DeviceKind, RouteName>> = {
 };
 
 export const DEVICE_SEARCH_ROUTE = '/search_dervice';
-export const DEVICE_MANAGEMENT_ROUTE = '/change_device';
+export const DEVICE_MANAGEMENT_ROUTE: RouteName = '/change_device';
 
 /**
  * How long this tab waits on a reconnect before it shows the device as disconnected again (the
@@ -103,9 +104,18 @@ export class DevicesTabController {
     return this.home.runWhenDeviceReady(() => this.reconnectNow(kind), 'full');
   }
 
-  /** The title row's button. What the management page hands back switches the bound device, later. */
-  openDeviceManagement(): void {
-    openRoute(DEVICE_MANAGEMENT_ROUTE, undefined, this.services);
+  /**
+   * The title row's button: the management page, and once it closes, the switch to the device the
+   * patient chose there (none when it was left without a choice).
+   */
+  async openDeviceManagement(): Promise<0 | -1 | undefined> {
+    const { navigator } = this.services;
+    if (!navigator.hasRoute(DEVICE_MANAGEMENT_ROUTE) || navigator.currentName === DEVICE_MANAGEMENT_ROUTE) {
+      openRoute(DEVICE_MANAGEMENT_ROUTE, undefined, this.services);
+      return undefined;
+    }
+    const result = await navigator.open(DEVICE_MANAGEMENT_ROUTE);
+    return switchBoundDevice(result, this.services, this.device, this.home);
   }
 
   onClose(): void {

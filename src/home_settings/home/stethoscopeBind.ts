@@ -1,21 +1,21 @@
 import { runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
+import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
+import { STETHOSCOPE_MODEL } from '../../devices/stethoscope/protocol';
 import type { HomeController } from './HomeController';
-
-/** The model name the back end files every stethoscope under. */
-export const STETHOSCOPE_MODEL = 'TK-HS4-30';
 
 /**
  * Binds the stethoscope with the back end (POST `/pat/device-bind`) and, on success, stores it as
- * the patient's stethoscope. Resolves 0 on success, -1 otherwise.
+ * the patient's stethoscope. Resolves 0 on success, -1 otherwise; a refusal (an answer whose `code`
+ * is not 0) is handed to `onRefusal` as well.
  */
 export async function bindStethoscope(
-  home: HomeController,
+  home: Pick<HomeController, 'bound'>,
   mac: string,
   services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
+  onRefusal?: (envelope: ApiEnvelope) => void,
 ): Promise<number> {
   const envelope = await services.api.post('/pat/device-bind', {
     Type: 'inStethoscope',
@@ -23,7 +23,10 @@ export async function bindStethoscope(
     Name: STETHOSCOPE_MODEL,
   });
   services.log.info('bindStethoscope: ', envelope);
-  if (!isOk(envelope)) return -1;
+  if (!isOk(envelope)) {
+    if (envelope) onRefusal?.(envelope);
+    return -1;
+  }
   services.log.fileInfo('[请求接口]切换-绑定设备成功');
   services.ui.toast('绑定成功');
   services.settings.write(SettingKeys.macAddress, mac);
