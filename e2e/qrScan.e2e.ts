@@ -62,9 +62,29 @@ describe('scanning a hospital code', () => {
       0,
     );
 
+    // The bound record heads the outpatient records of the mine tab.
+    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('门诊评估记录', { exact: true }).click();
+    const records = route(page, '/outpatient_record_page');
+    const firstCard = records.getByTestId('breath-sound-card').first();
+    await firstCard.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await firstCard.locator('[data-role="banner"]').textContent()).toBe('闻及湿啰音、哮鸣音');
+    await records.getByTestId('switch-hospital').click();
+    await page.getByTestId('hospital-switch-panel').waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'outpatient-records-panel');
+    await page.getByTestId('hospital-row').first().click();
+    await page.getByTestId('hospital-switch-panel').waitFor({ state: 'detached' });
+    await records.getByRole('tab', { name: '峰流速' }).click();
+    await records.getByTestId('peak-flow-card').first().waitFor({ state: 'visible' });
+    await harness.screenshot(page, 'outpatient-records-peak-flow');
+    await records.getByRole('tab', { name: '呼吸音' }).click();
+    await harness.screenshot(page, 'outpatient-records');
+    await records.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '健康' }).click();
+
     // The same code again: already bound.
     await page.unroute('**/api/pat/scan-qrcode*');
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
     await scanOnce();
     const result = route(page, '/qrcode_result_view');
     await result.waitFor({ state: 'visible', timeout: 15_000 });
