@@ -3,7 +3,8 @@ import { SettingKeys } from '../core/app/settings';
 import { fetchInitData } from '../core/startup/initData';
 import { appNavigator } from '../platform/navigation/navigator';
 import { createTestApp } from '../testKit';
-import { readSessionAnswer, signOut } from './session';
+import { readSessionAnswer } from './session';
+import { signOut } from './signOut';
 
 describe('the session an answer opens', () => {
   it.each([

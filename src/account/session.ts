@@ -1,6 +1,4 @@
 import { envelopeCode } from '../core/api/envelope';
-import { endSession, type EndSessionOptions } from '../core/api/session';
-import { DeviceController } from '../devices/DeviceController';
 import { recordOf, textOf, wholeNumberOf, type JsonRecord } from '../core/api/looseJson';
 
 import { registerSecret } from '../core/app/redact';
@@ -97,28 +95,4 @@ export async function enterApp(services: AppServices, steps: SessionSteps = {}):
   leaveSignIn(services, steps);
   if (steps.afterInitData) steps.afterInitData();
   else void services.navigator.resetTo(SessionRoute.mainTabs);
-}
-
-/** What a signed-out phone keeps of nobody: the initial data and every bound device's address and name. */
-const SIGNED_OUT_REMOVED = [
-  SettingKeys.initData,
-  SettingKeys.macAddress,
-  SettingKeys.oxygenMac,
-  SettingKeys.drugMac,
-  SettingKeys.oxyName,
-] as const;
-
-/**
- * Signs the patient out on this phone, with no request: the devices are let go, the patient's
- * initial data and device keys removed, the signed-in and phone-binding flags written false, then
- * the session ends (the token goes, only the sign-in screen is left). Settings' "退出登录", an
- * expired login and the account's closure all leave the phone this way.
- */
-export async function signOut(services: AppServices, options: EndSessionOptions = {}): Promise<void> {
-  const devices = services.registry.peek(DeviceController);
-  if (devices) await devices.disconnectAll();
-  for (const key of SIGNED_OUT_REMOVED) services.settings.remove(key);
-  services.settings.write(SettingKeys.isLoginSuccess, false);
-  services.settings.write(SettingKeys.bindPhone, false);
-  await endSession(services, options);
 }

@@ -22,7 +22,7 @@ export function createApp(services: AppServices): App {
   // Signing out is the account's (core imports no feature); its code comes when first used.
   services.registry.put(
     SignOutRoad,
-    new SignOutRoad(async (app, options) => (await import('../../account/session')).signOut(app, options)),
+    new SignOutRoad(async (app, options) => (await import('../../account/signOut')).signOut(app, options)),
   );
   return { services };
 }

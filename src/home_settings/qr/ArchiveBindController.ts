@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import { birthDateText, HealthArchiveController } from '../../profile';
+import { HealthArchiveController } from '../../profile';
+import { birthDateText } from '../../core/ui/pickers/personRows';
 import { TextField } from '../../core/ui/TextField';
 import { keysOf, positiveId, postBinding, refreshInitData } from './bindingShared';
 import { qrTexts as t } from './texts';

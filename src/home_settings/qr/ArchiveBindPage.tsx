@@ -11,7 +11,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
-import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, weightColumns } from '../../profile';
+import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, weightColumns } from '../../core/ui/pickers/personRows';
 import { ArchiveBindController, type ArchiveRow } from './ArchiveBindController';
 import { BindingBar } from './BreathBindPage';
 import { qrTexts as t } from './texts';

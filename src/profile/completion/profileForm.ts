@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { completionTexts as t } from './texts';
 
 export const SEX_OPTIONS = ['男', '女'] as const;
@@ -76,27 +75,11 @@ export function saveAccountBody(entered: ProfileFormValues & { sex: SexText }): 
   };
 }
 
-/** "1956-03-07": four-digit year, two-digit month and day. */
-export function birthDateText(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD');
-}
-
-/** The date the birth-date wheels open on: the chosen one, or today while none is chosen. */
-export function birthDateStart(birthDate: string, today: Date = new Date()): Date {
-  const parsed = dayjs(birthDate, 'YYYY-MM-DD');
-  return birthDate && parsed.isValid() ? parsed.toDate() : today;
-}
-
-/** The 200 height rows "50" to "249". */
-export const HEIGHT_ROWS: readonly string[] = Array.from({ length: 200 }, (_, i) => String(50 + i));
-export const DEFAULT_HEIGHT = '168';
-
-/** Whole kilograms 0..(count-1), the tenths, the unit. */
-export function weightColumns(wholeKilograms = 100): (string | number)[][] {
-  return [
-    Array.from({ length: wholeKilograms }, (_, i) => i),
-    Array.from({ length: 10 }, (_, i) => `.${i}`),
-    ['公斤(kg)'],
-  ];
-}
+export {
+  birthDateStart,
+  birthDateText,
+  DEFAULT_HEIGHT,
+  HEIGHT_ROWS,
+  weightColumns,
+} from '../../core/ui/pickers/personRows';
 export const WEIGHT_START = [20, 3] as const;
