@@ -1,5 +1,6 @@
 import type { BleStatus } from '../platform/ble/BleCentral';
 import type { SimulatedCentral } from '../platform/ble/simulatedCentral';
+import { appNavigator } from '../platform/navigation/navigator';
 import type { DeviceKind } from './ble/linkProfile';
 import { VirtualOximeter, type OximeterValues } from './oximeter/VirtualOximeter';
 import { VirtualRecorder } from './recorder/VirtualRecorder';
@@ -54,6 +55,8 @@ export interface DemoControl {
   setStethoscopeFaults(faults: StreamFaults, resendFaults?: StreamFaults): void;
   /** A tapped notification with this payload (`{"activity":"flowup"}`) reaches the app. */
   emitPush(payload: string): void;
+  /** Opens the named screen on top of the current one, as a tap on its entry would. */
+  openScreen(name: string): void;
 }
 
 /** The web build's simulated push service, as far as the control plays it. */
@@ -116,6 +119,7 @@ export function createDemoControl(central: SimulatedCentral, push?: DemoPush): D
       if (!push) throw new Error('the demo has no simulated push');
       push.emit(payload);
     },
+    openScreen: (name) => void appNavigator.open(name),
   };
 }
 
