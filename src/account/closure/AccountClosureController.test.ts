@@ -28,7 +28,9 @@ describe('AccountClosureController', () => {
     expect(app.toasts()).toEqual(['注销申请已提交，我们将在15日内完成审核']);
     expect(app.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(false);
     expect(app.platform.kv.get(SettingKeys.token)).toBeUndefined();
-    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/signin']);
+    expect(appNavigator.stack.flatMap((entry) => (entry.kind === 'page' ? [entry.name] : []))).toEqual([
+      '/signin',
+    ]);
     expect(app.store.demoPatient.profile.IsClosed).toBe(2);
     expect(await app.logLines()).not.toContain(token);
   });

@@ -32,10 +32,10 @@ async function phoneEdit(
   void appNavigator.open('/phone_edit');
   await settle();
   const asked: string[] = [];
-  const c = registry.put(
+  const c: PhoneChangeController = registry.put(
     PhoneChangeController,
     new PhoneChangeController(app.services, {
-      askCaptcha: async (variant) => {
+      askCaptcha: async (variant): Promise<string | undefined> => {
         asked.push(variant);
         return options.answer === 'dismissed' ? undefined : (await codesFor(app, c.newPhone)).captcha;
       },

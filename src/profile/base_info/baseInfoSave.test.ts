@@ -39,9 +39,10 @@ describe('saveBaseInfo checks', () => {
     ['no weight', { weight: '' }, '请输入体重'],
   ])('%s → %j and no request', async (_case, change, message) => {
     const { app, c } = await basePage();
-    if (change.name !== undefined) c.nameInput.setText(change.name);
-    if ('height' in change) c.height = change.height;
-    if ('weight' in change) c.weight = change.weight;
+    const values: { name?: string; height?: string; weight?: string } = change;
+    if (values.name !== undefined) c.nameInput.setText(values.name);
+    if (values.height !== undefined) c.height = values.height;
+    if (values.weight !== undefined) c.weight = values.weight;
     await c.saveBaseInfo();
     expect(app.toasts()).toEqual([message]);
     expect(app.sent('/pat/base-info')).toHaveLength(0);
