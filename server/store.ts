@@ -532,8 +532,9 @@ export class Store {
       PersonalIsFoodAllergy: 2,
       PersonalIsDrugAllergy: 1,
       AllergyHistory: '青霉素',
-      EmergencyContact: '李四',
-      EmergencyPhone: '13800138001',
+      // No emergency card yet: the demo fills one in.
+      EmergencyContact: '',
+      EmergencyPhone: '',
       EmergencyNote: '',
     };
   }

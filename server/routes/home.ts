@@ -216,6 +216,14 @@ function confirmClosure({ store, patient }: RouteContext): unknown {
   return ok('账号已注销');
 }
 
+/** The closure request: the account goes under review and this session ends. */
+function requestClosure({ store, patient }: RouteContext): unknown {
+  if (patient.profile.IsClosed === CLOSURE_UNDER_REVIEW) return fail(BAD_REQUEST, '注销申请正在审核中');
+  patient.profile.IsClosed = CLOSURE_UNDER_REVIEW;
+  store.signOut(patient);
+  return ok('注销申请已提交，我们将在15日内完成审核');
+}
+
 function cancelClosure({ patient }: RouteContext): unknown {
   if (patient.profile.IsClosed !== CLOSURE_UNDER_REVIEW) return fail(BAD_REQUEST, '当前账号不在注销审核期内');
   patient.profile.IsClosed = 0;
@@ -248,6 +256,13 @@ export const homeRoutes: Route[] = [
     // Room beyond the file for the form's own lines, so a file just over the limit is told so.
     upload: { maxBytes: MAX_LOG_FILE_BYTES + 64 * 1024, maxFileBytes: MAX_LOG_FILE_BYTES, maxFiles: 1 },
     handle: receiveLogFile,
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/account/close',
+    auth: true,
+    body: noBody,
+    handle: requestClosure,
   }),
   defineRoute({
     method: 'POST',

@@ -78,6 +78,7 @@ describe('/pat/save-account', () => {
 describe('/pat/health-info', () => {
   it('writes the archive and leaves the emergency card alone', async () => {
     const demo = store.demoPatient;
+    demo.info.EmergencyContact = '李四';
     const answer = await call('POST', '/pat/health-info', demo.token, {
       BloodType: '不详',
       RhBlood: '不详',

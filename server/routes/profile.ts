@@ -1,7 +1,8 @@
 import { z } from 'zod';
-import { ok } from '../envelope';
-import { defineRoute, type Route } from '../route';
-import type { HealthInfo } from '../store';
+import { randomBytes } from 'node:crypto';
+import { fail, ok } from '../envelope';
+import { defineRoute, raw, type Route } from '../route';
+import type { HealthInfo, Store } from '../store';
 
 /**
  * The first-run profile (`/pat/save-account`) and the health archive (`/pat/health-info`). Both
@@ -45,6 +46,62 @@ const saveAccountBody = z.object({
   ),
   City: textUpTo(64, '城市格式错误'),
 });
+
+/** The base information of `/mine-modify`; the sex may still be unset (0). */
+const baseInfoBody = z.object({
+  Name: textUpTo(6, '请输入姓名').refine((text) => [...text.trim()].length >= 2, '请输入姓名'),
+  Sex: z.union([z.literal(0), z.literal(1), z.literal(2)], { error: '性别格式错误' }),
+  Birthday: z
+    .string({ error: '出生日期格式错误' })
+    .refine((text) => text === '' || isValidBirthday(normalisedDate(text), new Date()), '出生日期格式错误'),
+  Height: z
+    .string({ error: '请输入身高' })
+    .refine((text) => /^\d{2,3}$/.test(text) && Number(text) >= 50 && Number(text) <= 200, '请输入身高'),
+  Weight: z
+    .string({ error: '请输入体重' })
+    .refine(
+      (text) => /^\d{1,3}\.\d$|^\d{1,3}$/.test(text) && Number(text) > 0 && Number(text) < 150,
+      '请输入体重',
+    ),
+  City: textUpTo(64, '城市格式错误'),
+});
+
+/** A stored "1990-1-5" is still a date: month and day may have one digit. */
+function normalisedDate(text: string): string {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  return match ? `${match[1]}-${match[2].padStart(2, '0')}-${match[3].padStart(2, '0')}` : text;
+}
+
+const nickInfoBody = z.object({
+  NickName: textUpTo(12, '请输入昵称(最少2个字符)').refine(
+    (text) => [...text.trim()].length >= 2,
+    '请输入昵称(最少2个字符)',
+  ),
+  Avatar: textUpTo(MAX_AVATAR_LENGTH, '头像格式错误').refine(
+    (text) => text === '' || AVATAR.test(text),
+    '头像格式错误',
+  ),
+});
+
+const emergencyCardBody = z.object({
+  Note: textUpTo(300, '备注最多300字'),
+  Name: textUpTo(20, '请输入紧急联系人姓名').refine((text) => text.trim() !== '', '请输入紧急联系人姓名'),
+  Phone: z.string({ error: '请输入正确联系电话' }).regex(/^1\d{10}$/, '请输入正确联系电话'),
+});
+
+/** The avatars the patients saved, by the unguessable name their address carries. */
+const avatars = new WeakMap<Store, Map<string, { type: string; bytes: Uint8Array }>>();
+
+function avatarsOf(store: Store): Map<string, { type: string; bytes: Uint8Array }> {
+  let found = avatars.get(store);
+  if (!found) {
+    found = new Map();
+    avatars.set(store, found);
+  }
+  return found;
+}
+
+const AVATAR_PATH = /^\/api\/pat\/avatar\/([0-9a-f]{32})$/;
 
 /** A field of the health archive, given the message that names it when it does not fit. */
 type Field = (message: string) => z.ZodType<string | number>;
@@ -140,6 +197,72 @@ export const profileRoutes: Route[] = [
     handle: ({ body, patient }) => {
       Object.assign(patient.profile, body);
       return ok(null);
+    },
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/base-info',
+    auth: true,
+    body: baseInfoBody,
+    handle: ({ body, patient }) => {
+      Object.assign(patient.profile, body);
+      return ok('修改成功');
+    },
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/nick-info',
+    auth: true,
+    body: nickInfoBody,
+    handle: ({ body, patient, store }) => {
+      patient.profile.NickName = body.NickName;
+      // No new picture keeps the one saved before.
+      if (body.Avatar !== '') {
+        const [head, base64] = body.Avatar.split(',');
+        const type = head.includes('png') ? 'image/png' : 'image/jpeg';
+        const own = avatarsOf(store);
+        const previous = AVATAR_PATH.exec(`/api${patient.profile.Avatar}`)?.[1];
+        if (previous) own.delete(previous);
+        const name = randomBytes(16).toString('hex');
+        own.set(name, { type, bytes: new Uint8Array(Buffer.from(base64, 'base64')) });
+        patient.profile.Avatar = `/pat/avatar/${name}`;
+      }
+      return ok('修改成功');
+    },
+  }),
+  defineRoute({
+    method: 'GET',
+    path: AVATAR_PATH,
+    // Pictures load without the session header: the address itself is the secret.
+    handle: ({ params, store }) => {
+      const found = avatarsOf(store).get(params[0] ?? '');
+      if (!found) return raw('Not Found', 'text/plain; charset=utf-8', 404);
+      return raw(found.bytes, found.type);
+    },
+  }),
+  defineRoute({
+    method: 'POST',
+    path: '/api/pat/emergency-card',
+    auth: true,
+    body: emergencyCardBody,
+    handle: ({ body, patient }) => {
+      Object.assign(patient.info, {
+        EmergencyNote: body.Note,
+        EmergencyContact: body.Name,
+        EmergencyPhone: body.Phone,
+      });
+      return ok('保存成功');
+    },
+  }),
+  defineRoute({
+    method: 'DELETE',
+    path: '/api/pat/emergency-card',
+    auth: true,
+    body: z.object({}),
+    handle: ({ patient }) => {
+      if (patient.info.EmergencyContact === '') return fail(1001, '暂无急救档案');
+      Object.assign(patient.info, { EmergencyNote: '', EmergencyContact: '', EmergencyPhone: '' });
+      return ok('删除成功');
     },
   }),
   defineRoute({

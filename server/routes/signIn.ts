@@ -514,6 +514,19 @@ export const signInRoutes: Route[] = [
       const other = patientForOpenId(store, openId);
       if (other && other !== patient) return fail(1001, '该微信已绑定其他账号');
       patient.profile.Openid = openId;
+      if (patient.profile.WXNick === '') patient.profile.WXNick = '微信用户';
+      return ok({ token: store.issueToken(patient) });
+    },
+  }),
+  defineRoute({
+    method: 'GET',
+    path: '/api/pat/wx-unbind',
+    auth: true,
+    handle: ({ store, patient }) => {
+      if (patient.profile.Openid === '') return fail(1001, '当前账号未绑定微信');
+      // Without a number WeChat is the account's only way in.
+      if (patient.phone === '') return fail(1001, '请先绑定手机号');
+      Object.assign(patient.profile, { Openid: '', WXNick: '' });
       return ok({ token: store.issueToken(patient) });
     },
   }),

@@ -25,12 +25,14 @@ describe('HealthArchiveController', () => {
     const server = await profileApp({ persona: 'demo' });
     server.store.demoPatient.info.PersonalEczemaLevel = 'Ⅱ级';
     server.store.demoPatient.info.SmokingTimeUnit = '';
+    server.store.demoPatient.info.EmergencyContact = '李四';
     const profile = new HealthArchiveController(server.services);
     profile.onInit();
     await settle();
     expect(profile).toMatchObject({
       Phone: DEMO_PHONE,
       Name: '张三',
+      City: '北京市-东城区',
       Sex: 1,
       BloodType: 'A',
       EmergencyContact: '李四',

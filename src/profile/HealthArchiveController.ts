@@ -111,37 +111,42 @@ export class HealthArchiveController {
     if (!isOk(envelope)) return false;
     // fetchInitData has stored `data` under `_initdata`. Its content is health data: never logged.
     this.services.log.warning('reloadProfile: 初始化数据已更新');
-    const data = decodeInitData(envelope.data);
-    const p = data.Patient;
-    const info = data.Info;
-    runInAction(() => {
-      this.Phone = p.Phone;
-      this.Name = p.Name;
-      this.Avatar = p.Avatar;
-      this.Birthday = p.Birthday;
-      this.Height = p.Height;
-      this.Weight = p.Weight;
-      this.Openid = p.Openid;
-      this.NickName = p.NickName;
-      this.WXNick = p.WXNick;
-      this.Sex = p.Sex;
-      this.ID = p.ID;
-      this.UnreadNum = data.UnreadNum;
-    });
+    this.applyInitData(envelope.data);
     const qrCode = this.refreshQrCode();
-    runInAction(() => {
-      this.Hospitals = data.Hospitals;
-      copyArchiveAnswers(this, info);
-      this.TreatmentHistory = info.TreatmentHistory;
-      this.EmergencyContact = info.EmergencyContact;
-      this.EmergencyNote = info.EmergencyNote;
-      this.EmergencyPhone = info.EmergencyPhone;
-      this.PersonalEczemaLevel = info.PersonalEczemaLevel;
-      this.AllergyHistory = info.AllergyHistory;
-      this.chat = data.chat;
-    });
     if (awaitQrCode) await qrCode;
     return true;
+  }
+
+  /**
+   * Takes the profile and the archive from initial data just fetched (by this controller or by a
+   * screen that saved part of the profile and reloaded them itself).
+   */
+  applyInitData(raw: unknown): void {
+    const data = decodeInitData(raw);
+    const p = data.Patient;
+    const info = data.Info;
+    this.Phone = p.Phone;
+    this.Name = p.Name;
+    this.Avatar = p.Avatar;
+    this.Birthday = p.Birthday;
+    this.Height = p.Height;
+    this.Weight = p.Weight;
+    this.Openid = p.Openid;
+    this.NickName = p.NickName;
+    this.WXNick = p.WXNick;
+    this.City = p.City;
+    this.Sex = p.Sex;
+    this.ID = p.ID;
+    this.UnreadNum = data.UnreadNum;
+    this.Hospitals = data.Hospitals;
+    copyArchiveAnswers(this, info);
+    this.TreatmentHistory = info.TreatmentHistory;
+    this.EmergencyContact = info.EmergencyContact;
+    this.EmergencyNote = info.EmergencyNote;
+    this.EmergencyPhone = info.EmergencyPhone;
+    this.PersonalEczemaLevel = info.PersonalEczemaLevel;
+    this.AllergyHistory = info.AllergyHistory;
+    this.chat = data.chat;
   }
 
   /** GET `/pat/qrcode`; the code text replaces `qrCode` only on success. */

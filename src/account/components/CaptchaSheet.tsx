@@ -17,10 +17,14 @@ export interface CaptchaSource {
   fetchCaptcha(): Promise<string | undefined>;
 }
 
-/** Sign-in and phone binding; the titles are what tells them apart. */
-export type CaptchaVariant = 'signIn' | 'bindPhone';
+/** Sign-in, phone binding and phone change; the titles are what tells them apart. */
+export type CaptchaVariant = 'signIn' | 'bindPhone' | 'phoneChange';
 
-const titles: Record<CaptchaVariant, string> = { signIn: '图形验证码', bindPhone: '图片验证码' };
+const titles: Record<CaptchaVariant, string> = {
+  signIn: '图形验证码',
+  bindPhone: '图片验证码',
+  phoneChange: '图形验证码',
+};
 
 export const captchaTexts = {
   refresh: '看不清，换一张',

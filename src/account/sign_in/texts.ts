@@ -37,5 +37,10 @@ export const SignInMode = { phone: '登录', weChat: '微信登录' } as const;
 export type SignInMode = (typeof SignInMode)[keyof typeof SignInMode];
 
 /** Log tags of the two flows. */
-export const LogTag = { signIn: '【登录】', bindPhone: '【绑定手机号】', enterApp: '【进入应用】' } as const;
+export const LogTag = {
+  signIn: '【登录】',
+  bindPhone: '【绑定手机号】',
+  enterApp: '【进入应用】',
+  phoneChange: '【更换手机号】',
+} as const;
 export type LogTag = (typeof LogTag)[keyof typeof LogTag];

@@ -54,3 +54,9 @@ export function resultOf<T>(envelope: ApiEnvelope<T>): ApiResult<T> {
   const errMsg = typeof envelope.errMsg === 'string' ? envelope.errMsg : '';
   return { ok: false, failure: { kind: 'refused', code, errMsg }, envelope };
 }
+
+/** What a refused answer tells the patient: its `errMsg` when that is a text, else the fallback. */
+export function refusalMessage(envelope: ApiEnvelope, fallback: string): string {
+  const raw = (envelope as Record<string, unknown>).errMsg;
+  return typeof raw === 'string' && raw.trim() !== '' ? raw : fallback;
+}

@@ -1,5 +1,11 @@
 import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
-import { DeviceChangeBinding, lazyBinding, lazyController, RootBinding } from './bindings';
+import {
+  DeviceChangeBinding,
+  lazyBinding,
+  lazyController,
+  PhoneChangeBinding,
+  RootBinding,
+} from './bindings';
 import type { RouteEntry } from './routeEntry';
 import type { AppServices } from '../app/services';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
@@ -167,6 +173,23 @@ export const routeEntries: RouteEntry[] = [
     },
   },
   { name: '/smart_device_view', load: () => import('../../home_settings/devices/StethoscopeDevicePage') },
+  { name: '/mine-modify', load: () => import('../../profile/base_info/BaseInfoPage') },
+  { name: '/photo-view', load: () => import('../../profile/base_info/NicknameAvatarPage') },
+  { name: '/emergency-view', load: () => import('../../profile/emergency_card/EmergencyCardPage') },
+  { name: '/emergency-write-view', load: () => import('../../profile/emergency_card/EmergencyCardEditPage') },
+  {
+    name: '/phone_edit',
+    load: () => import('../../account/phone_change/PhoneChangePage'),
+    loadBinding: async () => {
+      const { PhoneChangeController } = await import('../../account/phone_change/PhoneChangeController');
+      return new PhoneChangeBinding(
+        lazyController(PhoneChangeController, (services) => new PhoneChangeController(services)),
+      );
+    },
+  },
+  { name: '/show_phone_num', load: () => import('../../account/phone_change/AccountPage') },
+  { name: '/account_manage_view', load: () => import('../../account/manage/AccountManagePage') },
+  { name: '/logout-view', load: () => import('../../account/closure/AccountClosurePage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

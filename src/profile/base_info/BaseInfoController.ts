@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { regionSelectionOf } from '../../core/text/regionSelection';
@@ -10,6 +10,27 @@ import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../../core/ui/TextField';
 import { isRecord } from '../../core/api/looseJson';
 import { decodePatient } from '../health_archive/healthRecord';
+import { isOk, refusalMessage } from '../../core/api/envelope';
+import { fetchInitData } from '../../core/startup/initData';
+import { regionText } from '../../core/text/regionSelection';
+import { weightText } from '../../core/ui/pickers/columnChooser';
+import { AvatarPicker, type AvatarForm, type AvatarTexts } from '../avatar/AvatarPicker';
+import { cropAvatarImage } from '../avatar/AvatarCropper';
+import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
+import { birthDateText, characterCount } from '../completion/profileForm';
+import { HealthArchiveController } from '../HealthArchiveController';
+import { baseInfoProblem, weightStart } from './baseInfoForm';
+import { baseInfoTexts as t } from './texts';
+
+/** The avatar of `/photo-view`: the data URL says "jpg", and the log lines are the editing ones. */
+export const baseInfoAvatarTexts: AvatarTexts = {
+  prefix: 'data:image/jpg;base64,',
+  takePhoto: '编辑信息-拍照',
+  takePhotoCancelled: '编辑信息-拍照取消',
+  chooseImage: '编辑信息-选择图片',
+  chooseImageCancelled: '编辑信息-选择图片取消',
+  cropped: '编辑信息-头像裁剪成功',
+};
 
 export const BASE_INFO_NAME_LIMIT = 6;
 export const BASE_INFO_NICKNAME_LIMIT = 12;
@@ -19,7 +40,7 @@ export const BASE_INFO_NICKNAME_LIMIT = 12;
  * weight, city) and `/photo-view` (nickname, avatar) edit it; each page makes its own instance. It
  * starts from the initial data stored on the phone, not from a request.
  */
-export class BaseInfoController {
+export class BaseInfoController implements AvatarForm {
   readonly scope: ControllerScope;
 
   /** The initial data as stored when the controller was made. */
@@ -45,15 +66,28 @@ export class BaseInfoController {
   readonly regionTable: readonly RegionEntry[] = regionTable;
   regionSelection: number[] = [];
   cityChildren: readonly RegionChild[] = [];
+  /** A save under way: a second tap of "保存" meanwhile sends nothing. */
+  saving = false;
+
+  private readonly avatarPicker: AvatarPicker;
 
   constructor(
     readonly services: AppServices,
-    options: { imagePicker?: ImagePicker } = {},
+    options: { imagePicker?: ImagePicker; avatarPicker?: AvatarPicker } = {},
   ) {
     this.scope = new ControllerScope(services.clock);
     this.initData = services.settings.read(SettingKeys.initData);
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker(services.log);
-    makeAutoObservable(
+    this.avatarPicker =
+      options.avatarPicker ??
+      new AvatarPicker(
+        services.log,
+        this.imagePicker,
+        (path) => cropAvatarImage(path, services.ui),
+        showAvatarSourceSheet,
+        baseInfoAvatarTexts,
+      );
+    makeAutoObservable<BaseInfoController, 'avatarPicker'>(
       this,
       {
         services: false,
@@ -65,6 +99,7 @@ export class BaseInfoController {
         sexOptions: false,
         regionTable: false,
         pickedImage: false,
+        avatarPicker: false,
       },
       { autoBind: true },
     );
@@ -99,6 +134,133 @@ export class BaseInfoController {
     if (!isSex(text)) return;
     this.sex = text;
     this.sexCode = text === '男' ? 1 : 2;
+  }
+
+  chooseBirthDate(date: Date): void {
+    this.birthDate = birthDateText(date);
+  }
+
+  chooseHeight(text: string): void {
+    this.height = text;
+  }
+
+  /** The confirmed rows of the whole-kilogram and tenths wheels: indexes 62 and 5 give "62.5". */
+  chooseWeight(indexes: readonly number[]): void {
+    this.weight = weightText(indexes);
+  }
+
+  chooseRegion(indexes: readonly number[]): void {
+    const text = regionText(this.regionTable, indexes);
+    if (text) this.city = text;
+  }
+
+  /** Where the weight wheels open. */
+  get weightStart(): [number, number] {
+    return weightStart(this.weight);
+  }
+
+  setPickedImage(image: PickedImage | undefined): void {
+    this.pickedImage = image;
+  }
+
+  applyAvatar(dataUrl: string): void {
+    this.avatar = dataUrl;
+    this.hasAvatar = true;
+  }
+
+  openAvatarSheet(): Promise<void> {
+    return this.avatarPicker.openAvatarSheet(this);
+  }
+
+  /** The body of `/pat/base-info`, keys in the order the back end receives them. */
+  get baseInfoBody(): {
+    Name: string;
+    Sex: number;
+    Birthday: string;
+    Height: string;
+    Weight: string;
+    City: string;
+  } {
+    return {
+      Name: this.nameInput.text,
+      Sex: this.sexCode,
+      Birthday: this.birthDate,
+      Height: this.height,
+      Weight: this.weight,
+      City: this.city,
+    };
+  }
+
+  /** "保存" of `/mine-modify`: the first failing check is toasted and nothing is sent. */
+  async saveBaseInfo(): Promise<void> {
+    const problem = baseInfoProblem(
+      { name: this.nameInput.text, height: this.height, weight: this.weight },
+      t,
+    );
+    if (problem) {
+      this.services.ui.toast(problem);
+      return;
+    }
+    await this.send('/pat/base-info', this.baseInfoBody, (data) => {
+      this.services.settings.write(SettingKeys.isLoginSuccess, true);
+      this.services.log.fileInfo(t.saved);
+      this.services.ui.toast(typeof data === 'string' ? data : '');
+    });
+  }
+
+  /** "保存" of `/photo-view`: the nickname, and the avatar only when one was cropped on this visit. */
+  async saveNickname(): Promise<void> {
+    if (characterCount(this.nicknameInput.text) < 2) {
+      this.services.ui.toast(t.shortNickname);
+      return;
+    }
+    // The avatar is the patient's picture: the log line says only whether one goes with it.
+    this.services.log.info('nick-info', { avatar: this.avatar !== '' });
+    await this.send('/pat/nick-info', { NickName: this.nicknameInput.text, Avatar: this.avatar }, () => {});
+  }
+
+  /**
+   * Shows "保存中..." while the request runs and takes it down on every way out; a refusal toasts
+   * the back end's message and keeps the form; an accepted save reloads the initial data.
+   */
+  private async send(path: string, body: object, accepted: (data: unknown) => void): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const { api, ui } = this.services;
+    ui.showLoading(t.saving);
+    let saved = false;
+    try {
+      const envelope = await api.post(path, body);
+      if (!envelope) return;
+      if (!isOk(envelope)) {
+        ui.dismissLoading();
+        ui.toast(refusalMessage(envelope, t.refused));
+        this.services.log.fileError(`${path} 保存失败`);
+        return;
+      }
+      ui.dismissLoading();
+      accepted(envelope.data);
+      saved = true;
+    } finally {
+      ui.dismissLoading();
+      runInAction(() => (this.saving = false));
+    }
+    if (saved) await this.reloadInitData();
+  }
+
+  /**
+   * GET `/pat/init` after a save: the stored initial data and the profile take the new values and
+   * the page closes; a failed reload toasts and keeps the page (the change itself is saved).
+   */
+  async reloadInitData(): Promise<void> {
+    const envelope = await fetchInitData(this.services);
+    if (!envelope) return;
+    if (!isOk(envelope)) {
+      this.services.ui.toast(t.initFailed);
+      return;
+    }
+    this.services.registry.peek(HealthArchiveController)?.applyInitData(envelope.data);
+    this.services.navigator.goBack();
   }
 
   onClose(): void {

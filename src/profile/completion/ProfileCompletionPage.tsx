@@ -1,7 +1,6 @@
 import { TitleBar } from '../../core/ui/TitleBar';
 import { profileTitleBar } from '../forms/profileTitleBar';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { saveButtonStyle } from '../forms/formStyles';
@@ -14,63 +13,10 @@ import { ProfileCompletionController } from './ProfileCompletionController';
 import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumns } from './profileForm';
 import { completionTexts as t } from './texts';
 import './completion.css';
+import { Divider, Label, PickRow, Row } from '../forms/formRows';
 import { useServices } from '../../core/app/appScope';
 
 const WEIGHT_COLUMNS = weightColumns();
-
-function Label({ text, required }: { text: string; required?: boolean }) {
-  return (
-    <span className="improve-label" style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>
-      {text}
-      {required ? (
-        <img src={profileImage('bx')} alt="必填" style={{ width: ds.w(7), marginLeft: ds.w(4) }} />
-      ) : null}
-    </span>
-  );
-}
-
-/** A hairline inset like the rows' text. */
-const Divider = () => <div className="improve-divider" style={{ margin: `0 ${ds.w(16)}px` }} />;
-
-function Row({ children }: { children: ReactNode }) {
-  return (
-    <div className="improve-row" style={{ height: ds.h(46), padding: `0 ${ds.w(16)}px` }}>
-      {children}
-    </div>
-  );
-}
-
-function PickRow({
-  label,
-  required,
-  value,
-  hint,
-  onTap,
-}: {
-  label: string;
-  required?: boolean;
-  value: string;
-  hint: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="improve-row improve-pick"
-      style={{ height: ds.h(46), padding: `0 ${ds.w(16)}px` }}
-      onClick={onTap}
-    >
-      <Label text={label} required={required} />
-      <span
-        className="improve-value"
-        style={{ color: value ? appColors.textPrimary : appColors.textTertiary, fontSize: ds.sp(15) }}
-      >
-        {value || hint}
-        <img src={profileImage('ws_right')} alt="" style={{ width: ds.w(7), marginLeft: ds.w(8) }} />
-      </span>
-    </button>
-  );
-}
 
 const AvatarArea = observer(function AvatarArea({ c }: { c: ProfileCompletionController }) {
   const open = (): void => void c.openAvatarSheet();

@@ -3,6 +3,11 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { limitLongText, TextField } from '../../core/ui/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
+import { isOk, refusalMessage, type ApiEnvelope } from '../../core/api/envelope';
+import { emergencyTexts as t } from './cardTexts';
+
+/** The contact phone is a mobile number: exactly eleven characters. */
+export const CONTACT_PHONE_LENGTH = 11;
 
 /**
  * The form of `/emergency-write-view`: the emergency card's note, contact name and contact phone.
@@ -16,6 +21,8 @@ export class EmergencyCardEditController {
   readonly contactPhoneInput = new TextField();
   /** Length of the note in UTF-16 code units; the note is kept to 300. */
   noteLength = 0;
+  /** A save under way: a second tap meanwhile sends nothing. */
+  saving = false;
 
   constructor(
     readonly services: AppServices,
@@ -47,6 +54,53 @@ export class EmergencyCardEditController {
 
   setNoteLength(length: number): void {
     this.noteLength = length;
+  }
+
+  /** The first failing check of the confirm icon, or undefined. */
+  get problem(): string | undefined {
+    if (this.contactNameInput.text === '') return t.missingContact;
+    if (this.contactPhoneInput.text.length !== CONTACT_PHONE_LENGTH) return t.wrongPhone;
+    return undefined;
+  }
+
+  /** POST `/pat/emergency-card` with the three texts as typed. */
+  saveEmergencyCard(): Promise<ApiEnvelope | undefined> {
+    return this.services.api.post('/pat/emergency-card', {
+      Note: this.noteInput.text,
+      Name: this.contactNameInput.text,
+      Phone: this.contactPhoneInput.text,
+    });
+  }
+
+  /**
+   * The confirm icon: checks, then the save. Accepted, the profile reloads, "保存完成" shows and
+   * the page closes with 0; refused, the back end's message shows and the inputs stay.
+   */
+  async confirm(): Promise<void> {
+    const problem = this.problem;
+    if (problem) {
+      this.services.ui.toast(problem);
+      return;
+    }
+    if (this.saving) return;
+    this.setSaving(true);
+    try {
+      const envelope = await this.saveEmergencyCard();
+      if (!envelope) return;
+      if (!isOk(envelope)) {
+        this.services.ui.toast(refusalMessage(envelope, t.refused));
+        return;
+      }
+      void this.profile.reloadProfile();
+      this.services.ui.toast(t.saved);
+      this.services.navigator.goBack(0);
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  setSaving(value: boolean): void {
+    this.saving = value;
   }
 
   onClose(): void {

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { registry } from '../../core/registry/registry';
+import { appNavigator } from '../../platform/navigation/navigator';
+import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { HealthArchiveController } from '../../profile';
+import { createTestApp, settle } from '../../testKit';
+import AccountManagePage from './AccountManagePage';
+
+const tap = (element: Element) => act(() => void fireEvent.click(element));
+
+describe('AccountManagePage', () => {
+  it('"解绑" asks "确定解除当前账号微信绑定"; confirmed, GET /pat/wx-unbind and the row reads "未绑定"', async () => {
+    const app = await createTestApp({
+      persona: 'demo',
+      start: '/main_tabsview',
+      routes: [
+        '/main_tabsview',
+        { name: '/account_manage_view', load: async () => ({ default: AccountManagePage }) },
+      ],
+    });
+    Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
+    registry.put(HealthArchiveController, new HealthArchiveController(app.services));
+    await act(() => settle());
+    render(<NavigatorView />);
+    act(() => void appNavigator.open('/account_manage_view'));
+    await screen.findByText('账号管理');
+    await act(() => settle());
+    const page = within(document.querySelector('[data-route="/account_manage_view"]') as HTMLElement);
+    page.getByText('138****8000');
+    expect(page.getByRole('button', { name: '绑定微信' }).textContent).toBe('张三的微信');
+    await tap(page.getByRole('button', { name: '解绑' }));
+    const dialog = within(await screen.findByRole('dialog', { name: '解绑微信' }));
+    dialog.getByText('确定解除当前账号微信绑定');
+    await tap(dialog.getByRole('button', { name: '取消' }));
+    expect(app.sent('/pat/wx-unbind')).toHaveLength(0);
+    await tap(page.getByRole('button', { name: '解绑' }));
+    await tap(
+      within(await screen.findByRole('dialog', { name: '解绑微信' })).getByRole('button', { name: '解绑' }),
+    );
+    await act(() => settle());
+    expect(app.sent('/pat/wx-unbind')).toHaveLength(1);
+    expect(page.getByRole('button', { name: '绑定微信' }).textContent).toBe('未绑定');
+    expect(page.queryByRole('button', { name: '解绑' })).toBeNull();
+    expect(app.toasts()).toEqual(['解绑成功']);
+  });
+});
