@@ -1,6 +1,6 @@
 import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useController } from '../../core/registry/screenControllers';
 import { DeviceSlot } from '../../devices/deviceSlot';
@@ -17,8 +17,7 @@ import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
 import { homeRoutes, homeTexts } from './texts';
-import { HomeWeatherCard } from './HomeWeatherCard';
-import { obtainWeatherController, type WeatherController } from '../weather';
+import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
 
 function useControllers(): {
   home: HomeController;
@@ -102,12 +101,23 @@ function useStethoscopeMonitor(devices: DeviceSlot): void {
   }, [devices, log]);
 }
 
-/** The app's one weather controller, registered by the home page when there is none yet. */
-function useWeather(): WeatherController {
+/**
+ * The app's one weather controller, registered by the home page when there is none yet. Its code
+ * loads after the home's first frame; until then the panel shows the state before any answer.
+ */
+function useWeather(): PanelWeather {
   const services = useServices();
-  const holder = useRef<WeatherController | undefined>(undefined);
-  holder.current ??= obtainWeatherController(services);
-  return holder.current;
+  const [weather, setWeather] = useState<PanelWeather>(NO_WEATHER_YET);
+  useEffect(() => {
+    let live = true;
+    void import('../weather/WeatherController').then(({ obtainWeatherController }) => {
+      if (live) setWeather(obtainWeatherController(services));
+    });
+    return () => {
+      live = false;
+    };
+  }, [services]);
+  return weather;
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */

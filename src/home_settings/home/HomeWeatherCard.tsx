@@ -5,13 +5,24 @@ import { openRoute } from '../../core/routes/openRoute';
 import { plainButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import {
-  shownWeatherIcon,
-  weatherColours as c,
-  weatherRoutes,
-  weatherTexts as t,
-  type WeatherController,
-} from '../weather';
+import { shownWeatherIcon, weatherColours as c, weatherRoutes, weatherTexts as t } from '../weather';
+import type { WeatherController } from '../weather/WeatherController';
+
+/** What the panel reads of the weather; until the weather's code has loaded, the state before any answer. */
+export type PanelWeather = Pick<
+  WeatherController,
+  'locationName' | 'temperature' | 'weatherIcon' | 'weatherText' | 'updateTime' | 'homeCopdCategory'
+> & { locateAndFetchWeather(): Promise<unknown> };
+
+export const NO_WEATHER_YET: PanelWeather = {
+  locationName: '',
+  temperature: 0,
+  weatherIcon: '',
+  weatherText: '',
+  updateTime: '',
+  homeCopdCategory: '',
+  locateAndFetchWeather: async () => undefined,
+};
 
 /**
  * The home page's top panel: the place, the temperature and weather, the update time (a tap
@@ -20,7 +31,7 @@ import {
 export const HomeWeatherCard = observer(function HomeWeatherCard({
   weather,
 }: {
-  weather: WeatherController;
+  weather: PanelWeather;
 }): ReactNode {
   const services = useServices();
   return (

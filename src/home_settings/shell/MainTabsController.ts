@@ -10,7 +10,6 @@ import { MainTabsStartUp } from './mainTabsStartUp';
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile';
 import { appEvents } from '../../core/app/appEvents';
-import { obtainWeatherController } from '../weather';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -102,7 +101,9 @@ export class MainTabsController {
   onReady(): void {
     this.services.registry.peek(HomeController)?.showClosureDialogIfUnderReview();
     // After the first frame, so the place and weather never hold up the tabs' first paint.
-    void obtainWeatherController(this.services).locateAndFetchWeather();
+    void import('../weather/WeatherController').then(({ obtainWeatherController }) =>
+      obtainWeatherController(this.services).locateAndFetchWeather(),
+    );
   }
 
   /** The tab bar's taps and the centre button: index 2 and -1 start a self-test instead. */
