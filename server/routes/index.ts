@@ -8,6 +8,7 @@ import {
   selfTestAddRoutes,
   selfTestStatisticsRoutes,
   soundRecordsStorePart,
+  soundStatisticsRoutes,
   soundUploadRoutes,
 } from './auscultation';
 import { devicesRoutes, devicesStorePart } from './devices';
@@ -53,6 +54,7 @@ export const routes: readonly Route[] = [
   ...qrCodeRoutes,
   ...chatRoutes,
   ...selfTestStatisticsRoutes,
+  ...soundStatisticsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */

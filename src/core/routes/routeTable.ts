@@ -140,6 +140,10 @@ export const routeEntries: RouteEntry[] = [
     name: '/ausclut-analyze',
     load: () => import('../../breath_stats/self_test/SelfTestStatisticsPage'),
   },
+  {
+    name: '/ausclut-audio-analyze',
+    load: () => import('../../breath_stats/breath_sound/BreathSoundStatsPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

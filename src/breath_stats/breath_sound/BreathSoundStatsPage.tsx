@@ -1,0 +1,130 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { BreathSoundRecordList } from '../../auscultation/records';
+import { useServices } from '../../core/app/appScope';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { BreathSoundStatsController } from './BreathSoundStatsController';
+import { PositionCard, SoundPeriodCard, SoundTypeCard } from './BreathSoundCards';
+import { breathSoundStatsTexts as t } from './texts';
+
+function Notice(): ReactNode {
+  return (
+    <p
+      data-testid="sound-stats-notice"
+      style={{
+        flex: 'none',
+        margin: 0,
+        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
+        fontSize: ds.sp(12),
+        color: appColors.textTertiary,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {t.notice}
+    </p>
+  );
+}
+
+function EmptyBox(): ReactNode {
+  return (
+    <div
+      data-testid="sound-records-empty"
+      style={{
+        height: ds.w(230),
+        margin: `${ds.w(12)}px 0 0`,
+        borderRadius: ds.r(10),
+        background: appColors.background,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: ds.w(10),
+      }}
+    >
+      <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(134) }} />
+      <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>当前日期无记录~</span>
+    </div>
+  );
+}
+
+/** The recordings, or with none the error page after a check found no network, else the empty box. */
+const SoundRecords = observer(function SoundRecords({ page }: { page: BreathSoundStatsController }) {
+  return (
+    <BreathSoundRecordList
+      list={page.list}
+      onOpen={page.openRecordDetail}
+      empty={page.showsNetworkError ? <NetworkErrorPage reloadKey="audio" /> : <EmptyBox />}
+    />
+  );
+});
+
+/**
+ * "/ausclut-audio-analyze": "统计详情" over the period selector, the explanation card, in the week,
+ * month and year views the period, sound-type and position cards, then the recordings by day; the
+ * disclaimer stays under the list. Also met as `BreathSoundStatisticsPage`.
+ */
+const BreathSoundStatsPage = observer(function BreathSoundStatsPage(): ReactNode {
+  const services = useServices();
+  const page = useScreenController(
+    BreathSoundStatsController,
+    () => new BreathSoundStatsController(services),
+  );
+  return (
+    <StatisticsScreen
+      model={{
+        period: page.period,
+        list: page.list,
+        refreshController: page.refreshController,
+        dayView: page.dayView,
+        recordsState: page.recordsState,
+        refresh: page.onPullDown,
+        loadMore: page.onPullUp,
+      }}
+      layout={{
+        testId: 'breath-sound-statistics',
+        background: 'breathe_stati_bg',
+        title: t.title,
+        backLabel: t.back,
+        titleWeight: 600,
+        heading: { text: t.heading, look: 'title' },
+        cards: [
+          {
+            key: 'intro',
+            node: (
+              <StatisticsLinkCard
+                testId="sound-intro"
+                text={t.introBanner}
+                accent={designColors.sky68}
+                arrow="copd_left_iocn"
+                onOpen={page.openBreathSoundIntro}
+              />
+            ),
+          },
+          { key: 'period', periodsOnly: true, node: <SoundPeriodCard page={page} /> },
+          { key: 'sound', periodsOnly: true, node: <SoundTypeCard page={page} /> },
+          { key: 'position', periodsOnly: true, node: <PositionCard page={page} /> },
+        ],
+        records: {
+          icon: 'breath_record_icon',
+          titleImage: 'breath_record_text',
+          titleText: t.recordsTitle,
+          list: <SoundRecords page={page} />,
+        },
+        footer: <Notice />,
+      }}
+    />
+  );
+});
+
+export default BreathSoundStatsPage;
