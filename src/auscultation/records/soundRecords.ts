@@ -75,8 +75,12 @@ export function soundRecordItem(
         ? SOUND_LOOKS.wheeze
         : SOUND_LOOKS.other;
   const noRatio = record.BreathRatio === '--';
+  const place = dayPlace(record.CreatedAt, previousAt, nextAt);
   return {
-    ...dayPlace(record.CreatedAt, previousAt, nextAt),
+    header: place.header,
+    groupStart: place.groupStart,
+    groupEnd: place.groupEnd,
+    time: place.time,
     record,
     icon: look.icon,
     resultColour: look.colour,

@@ -10,7 +10,7 @@ import type { PeriodMode, PeriodPickers, StatisticsPeriodSelector } from '../../
 import type { PeriodBarPoint } from '../../core/ui/charts/periodBarChartOption';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
 import { StatisticsScreenModel } from '../../core/ui/statistics';
-import type { SoundRecord } from '../../auscultation/records';
+import type { SoundRecord } from '../../auscultation';
 import { breathSoundStatisticsArea } from './breathSoundStatisticsArea';
 import {
   abnormalRatioText,

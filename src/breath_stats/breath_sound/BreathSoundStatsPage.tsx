@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { BreathSoundRecordList } from '../../auscultation/records';
+import { BreathSoundRecordList } from '../../auscultation';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';

@@ -1,7 +1,7 @@
 import { intOf, listOf, recordOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import type { StatisticsArea } from '../../core/ui/statistics';
-import { readSoundRecord, type SoundRecord } from '../../auscultation/records';
+import { readSoundRecord, type SoundRecord } from '../../auscultation';
 import { NO_SOUND_CHART, readSoundChart, soundChartMax, type SoundChartShown } from './soundChart';
 
 export const SOUND_CHART_PATH = '/pat/copd/sound-chart';

@@ -28,7 +28,12 @@ describe('the count chart', () => {
     expect([barWidth(7, 1.5), barSpacing(7)]).toEqual([7.5, 2]);
     expect(labels(week)).toEqual(['05/12', '05/13', '05/14', '05/15', '05/16', '05/17', '05/18']);
     const option = periodBarChartOption(week, 11, 1);
-    const series = option.series as { id: string; barWidth: number; barGap?: string; itemStyle: { color: string } }[];
+    const series = option.series as {
+      id: string;
+      barWidth: number;
+      barGap?: string;
+      itemStyle: { color: string };
+    }[];
     expect(series.map((each) => [each.id, each.itemStyle.color])).toEqual([
       ['Normal', '#06C89A'],
       ['Rale', '#F87F8F'],
