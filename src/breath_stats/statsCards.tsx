@@ -39,3 +39,27 @@ export const number = (colour: string): CSSProperties => ({
   fontWeight: 700,
   color: colour,
 });
+
+/** The disclaimer under the breath statistics screens' lists: at most two lines. */
+export function StatisticsNotice({ text, testId }: { text: string; testId: string }): ReactNode {
+  return (
+    <p
+      data-testid={testId}
+      style={{
+        flex: 'none',
+        margin: 0,
+        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
+        fontSize: ds.sp(12),
+        color: appColors.textTertiary,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </p>
+  );
+}

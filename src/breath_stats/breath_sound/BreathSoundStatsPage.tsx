@@ -5,56 +5,33 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { EmptyState } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
+import { StatisticsNotice } from '../statsCards';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
 import { PositionCard, SoundPeriodCard, SoundTypeCard } from './BreathSoundCards';
 import { breathSoundStatsTexts as t } from './texts';
 
-function Notice(): ReactNode {
-  return (
-    <p
-      data-testid="sound-stats-notice"
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
-        color: appColors.textTertiary,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {t.notice}
-    </p>
-  );
-}
-
 function EmptyBox(): ReactNode {
   return (
-    <div
-      data-testid="sound-records-empty"
+    <EmptyState
+      testId="sound-records-empty"
+      text="当前日期无记录~"
+      picture={imagePath('no_data', 'svg')}
+      pictureSize={134}
+      gap={10}
       style={{
         height: ds.w(230),
-        margin: `${ds.w(12)}px 0 0`,
+        marginTop: ds.w(12),
+        padding: 0,
+        justifyContent: 'center',
         borderRadius: ds.r(10),
         background: appColors.background,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: ds.w(10),
       }}
-    >
-      <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(134) }} />
-      <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>当前日期无记录~</span>
-    </div>
+    />
   );
 }
 
@@ -121,7 +98,7 @@ const BreathSoundStatsPage = observer(function BreathSoundStatsPage(): ReactNode
           titleText: t.recordsTitle,
           list: <SoundRecords page={page} />,
         },
-        footer: <Notice />,
+        footer: <StatisticsNotice text={t.notice} testId="sound-stats-notice" />,
       }}
     />
   );
