@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { DayHeaderRow, StatisticsRowList, Timeline, TIMELINE_WIDTH } from '../../core/ui/statistics';
+import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
@@ -31,23 +31,7 @@ function Figure({ label, value, testId }: { label: string; value: SoundFigure; t
 
 function SoundCard({ item, onOpen }: { item: SoundRecordItem; onOpen: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid="sound-record-card"
-      onClick={onOpen}
-      style={{
-        display: 'block',
-        width: '100%',
-        marginTop: ds.w(8),
-        padding: `${ds.w(10)}px ${ds.w(12)}px`,
-        border: 0,
-        borderRadius: ds.r(8),
-        background: appColors.background,
-        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px rgba(204, 220, 230, 0.6)`,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
+    <TimelineCard testId="sound-record-card" onOpen={onOpen}>
       <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
         <img
           data-icon={item.icon}
@@ -76,7 +60,7 @@ function SoundCard({ item, onOpen }: { item: SoundRecordItem; onOpen: () => void
         <Figure label="吸呼比" value={item.ratio} testId="sound-record-ratio" />
         <Figure label="呼吸频率" value={item.rate} testId="sound-record-rate" />
       </span>
-    </button>
+    </TimelineCard>
   );
 }
 
@@ -97,26 +81,16 @@ const SoundRecordEntry = memo(function SoundRecordEntry({
 }): ReactNode {
   const item = soundRecordItem(record, previousAt, nextAt);
   return (
-    <div data-testid="sound-record-entry">
-      {item.header && <DayHeaderRow header={item.header} testId="sound-record-day" />}
-      <div
-        data-testid="sound-record-item"
-        style={{
-          position: 'relative',
-          height: ds.w(ITEM_HEIGHT),
-          paddingLeft: ds.w(TIMELINE_WIDTH),
-          boxSizing: 'border-box',
-        }}
-      >
-        <Timeline place={item} height={ITEM_HEIGHT} endAt={LINE_END} colour={designColors.grey78b} />
-        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
-          {item.time}
-          {'  '}
-          {item.record.Position}
-        </div>
-        <SoundCard item={item} onOpen={() => onOpen(record)} />
-      </div>
-    </div>
+    <TimelineEntry
+      place={item}
+      testIds={{ entry: 'sound-record-entry', day: 'sound-record-day', item: 'sound-record-item' }}
+      height={ITEM_HEIGHT}
+      endAt={LINE_END}
+      colour={designColors.grey78b}
+      caption={`${item.time}  ${item.record.Position}`}
+    >
+      <SoundCard item={item} onOpen={() => onOpen(record)} />
+    </TimelineEntry>
   );
 });
 

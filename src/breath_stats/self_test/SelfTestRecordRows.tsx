@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { DayHeaderRow, StatisticsRowList, Timeline, TIMELINE_WIDTH } from '../../core/ui/statistics';
+import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
 import type { ShownValue } from '../../core/ui/selfTestValues';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -11,7 +11,6 @@ import { selfTestEntry, type SelfTestItem, type SelfTestRecord } from './selfTes
 import { selfTestStatsTexts as t } from './texts';
 
 const DARK = appColors.textPrimary;
-const GREY = appColors.textTertiary;
 const LINE = designColors.coolGrey87;
 const ITEM_HEIGHT = 140;
 
@@ -45,23 +44,7 @@ function Figure({ label, value, testId }: { label: string; value: ShownValue; te
 
 function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid="self-test-card"
-      onClick={onOpen}
-      style={{
-        display: 'block',
-        width: '100%',
-        marginTop: ds.w(10),
-        padding: `${ds.w(10)}px ${ds.w(12)}px`,
-        border: 0,
-        borderRadius: ds.r(8),
-        background: appColors.background,
-        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px rgba(204, 220, 230, 0.6)`,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
+    <TimelineCard testId="self-test-card" onOpen={onOpen}>
       <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
         <img
           data-icon={item.icon}
@@ -94,7 +77,7 @@ function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }
           <Figure label={t.rateLabel} value={item.rate} testId="self-test-rate" />
         </span>
       </span>
-    </button>
+    </TimelineCard>
   );
 }
 
@@ -116,24 +99,15 @@ const RecordEntry = memo(function RecordEntry({
 }): ReactNode {
   const item = selfTestEntry(record, previousAt, nextAt);
   return (
-    <div data-testid="self-test-entry">
-      {item.header && <DayHeaderRow header={item.header} testId="self-test-day-header" />}
-      <div
-        data-testid="self-test-item"
-        style={{
-          position: 'relative',
-          height: ds.w(ITEM_HEIGHT),
-          paddingLeft: ds.w(TIMELINE_WIDTH),
-          boxSizing: 'border-box',
-        }}
-      >
-        <Timeline place={item} height={ITEM_HEIGHT} endAt={25} />
-        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
-          {item.time}
-        </div>
-        <RecordCard item={item} onOpen={() => onOpen(record)} />
-      </div>
-    </div>
+    <TimelineEntry
+      place={item}
+      testIds={{ entry: 'self-test-entry', day: 'self-test-day-header', item: 'self-test-item' }}
+      height={ITEM_HEIGHT}
+      endAt={25}
+      caption={item.time}
+    >
+      <RecordCard item={item} onOpen={() => onOpen(record)} />
+    </TimelineEntry>
   );
 });
 

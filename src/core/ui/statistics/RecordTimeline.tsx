@@ -63,3 +63,79 @@ export function Timeline({
     </svg>
   );
 }
+
+/** The white card of a timeline row; a tap opens the record. */
+export function TimelineCard({
+  testId,
+  onOpen,
+  children,
+}: {
+  testId: string;
+  onOpen: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onOpen}
+      style={{
+        display: 'block',
+        width: '100%',
+        marginTop: ds.w(10),
+        padding: `${ds.w(10)}px ${ds.w(12)}px`,
+        border: 0,
+        borderRadius: ds.r(8),
+        background: appColors.background,
+        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px rgba(204, 220, 230, 0.6)`,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * One row of a record timeline: the day header when the record starts a day, the line and dot at
+ * the left, the time line (`caption`) and under it the record's card.
+ */
+export function TimelineEntry({
+  place,
+  testIds,
+  height,
+  endAt,
+  colour,
+  caption,
+  children,
+}: {
+  place: DayPlace;
+  testIds: { readonly entry: string; readonly day: string; readonly item: string };
+  height: number;
+  endAt: number;
+  colour?: string;
+  caption: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div data-testid={testIds.entry}>
+      {place.header && <DayHeaderRow header={place.header} testId={testIds.day} />}
+      <div
+        data-testid={testIds.item}
+        style={{
+          position: 'relative',
+          height: ds.w(height),
+          paddingLeft: ds.w(TIMELINE_WIDTH),
+          boxSizing: 'border-box',
+        }}
+      >
+        <Timeline place={place} height={height} endAt={endAt} colour={colour} />
+        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
+          {caption}
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}

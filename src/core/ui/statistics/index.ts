@@ -35,4 +35,4 @@ export {
 } from './StatisticsScreen';
 export { StatisticsPageFrame, type StatisticsPageFrameProps } from './StatisticsPageFrame';
 export { dayPlace, type DayHeader, type DayPlace } from './recordDays';
-export { DayHeaderRow, Timeline, TIMELINE_WIDTH } from './RecordTimeline';
+export { DayHeaderRow, Timeline, TimelineCard, TimelineEntry, TIMELINE_WIDTH } from './RecordTimeline';
