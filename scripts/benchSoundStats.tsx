@@ -123,7 +123,8 @@ const drawAnswer = () => {
   made.setOption({ ...option, animation: false }, { replaceMerge: ['series'] });
   svgLength = made.renderToSVGString().length;
 };
-drawAnswer();
+// The first draws compile ECharts' code paths; the measure is of a screen already drawing charts.
+for (let warm = 0; warm < 3; warm += 1) drawAnswer();
 const chartTimes = Array.from({ length: RUNS }, () => timed(drawAnswer));
 made.dispose();
 const chartMs = median(chartTimes);
