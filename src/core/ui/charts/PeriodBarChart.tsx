@@ -19,7 +19,6 @@ export const PERIOD_BAR_CHART_HEIGHT = 204;
 /**
  * The count chart of a period: four bars a day (or month), a touch on a group tells its counts.
  * It stands in a light box whose only drawn edge is the slot axis, with "(次)" over the counts.
- * Also met as `SoundCountChart`.
  */
 export const PeriodBarChart = observer(function PeriodBarChart({
   series,
