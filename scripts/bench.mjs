@@ -248,6 +248,10 @@ const extras = [
     'Self-test statistics: entries of 2,000 records, a month’s verdict chart, a page added to 1,000 (happy-dom)',
   ],
   ['scripts/benchFeedback.run.ts', 'Feedback body, five 5 MB pictures (Node, and headless Chromium)'],
+  [
+    'scripts/benchSoundStats.tsx',
+    'Breath-sound statistics: rows of 2,000 recordings, a month’s count chart to SVG, a page added to 1,000 (happy-dom)',
+  ],
 ];
 for (const [script, title] of FIRST_SCREEN_ONLY ? [] : extras) {
   if (!(await runTsBench(script, title))) process.exitCode = 1;

@@ -8,6 +8,7 @@ import {
   selfTestAddRoutes,
   selfTestStatisticsRoutes,
   soundRecordsStorePart,
+  soundStatisticsRoutes,
   soundUploadRoutes,
 } from './auscultation';
 import { devicesRoutes, devicesStorePart } from './devices';
@@ -61,6 +62,7 @@ export const routes: readonly Route[] = [
   ...feedbackRoutes,
   ...settingsRoutes,
   ...weatherRoutes,
+  ...soundStatisticsRoutes,
 ];
 
 /** The features' parts of the store that the data file keeps; a feature with one adds it here. */

@@ -1,60 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsRowList } from '../../core/ui/statistics';
+import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
 import type { ShownValue } from '../../core/ui/selfTestValues';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { selfTestEntry, type DayHeader, type SelfTestItem, type SelfTestRecord } from './selfTestRecords';
+import { selfTestEntry, type SelfTestItem, type SelfTestRecord } from './selfTestRecords';
 import { selfTestStatsTexts as t } from './texts';
 
 const DARK = appColors.textPrimary;
-const GREY = appColors.textTertiary;
 const LINE = designColors.coolGrey87;
 const ITEM_HEIGHT = 140;
-const TIMELINE_WIDTH = 30;
-
-function DayHeaderRow({ header }: { header: DayHeader }): ReactNode {
-  const small: CSSProperties = { fontSize: ds.sp(12), color: GREY };
-  return (
-    <div
-      data-testid="self-test-day-header"
-      style={{
-        display: 'flex',
-        alignItems: 'baseline',
-        whiteSpace: 'pre',
-        padding: `${ds.w(14)}px 0 0 ${ds.w(4)}px`,
-      }}
-    >
-      <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{header.day}</span>
-      <span style={small}>{t.dayMark}</span>
-      <span style={{ fontSize: ds.sp(15), fontWeight: 700, color: DARK }}>{header.month}</span>
-      <span style={small}>{t.monthMark}</span>
-    </div>
-  );
-}
-
-/** The day's line, from its first record's dot to its last's, dashed 4 on 4. */
-function Timeline({ item }: { item: SelfTestItem }): ReactNode {
-  const top = item.groupStart ? 20 : 0;
-  const bottom = item.groupEnd ? 25 : ITEM_HEIGHT;
-  const x = TIMELINE_WIDTH / 2;
-  return (
-    <svg
-      aria-hidden="true"
-      data-timeline={`${top}-${bottom}`}
-      width={ds.w(TIMELINE_WIDTH)}
-      height={ds.w(ITEM_HEIGHT)}
-      viewBox={`0 0 ${TIMELINE_WIDTH} ${ITEM_HEIGHT}`}
-      style={{ position: 'absolute', left: 0, top: 0 }}
-    >
-      <line x1={x} x2={x} y1={top} y2={bottom} stroke={LINE} strokeWidth={1} strokeDasharray="4 4" />
-      <circle cx={x} cy={22.5} r={2.5} fill={LINE} />
-    </svg>
-  );
-}
 
 /** A value, its unit, and its change with the arrow; the change alone when there is none. */
 function Figure({ label, value, testId }: { label: string; value: ShownValue; testId: string }): ReactNode {
@@ -86,23 +44,7 @@ function Figure({ label, value, testId }: { label: string; value: ShownValue; te
 
 function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid="self-test-card"
-      onClick={onOpen}
-      style={{
-        display: 'block',
-        width: '100%',
-        marginTop: ds.w(10),
-        padding: `${ds.w(10)}px ${ds.w(12)}px`,
-        border: 0,
-        borderRadius: ds.r(8),
-        background: appColors.background,
-        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px rgba(204, 220, 230, 0.6)`,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
+    <TimelineCard testId="self-test-card" onOpen={onOpen}>
       <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
         <img
           data-icon={item.icon}
@@ -135,7 +77,7 @@ function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }
           <Figure label={t.rateLabel} value={item.rate} testId="self-test-rate" />
         </span>
       </span>
-    </button>
+    </TimelineCard>
   );
 }
 
@@ -157,24 +99,15 @@ const RecordEntry = memo(function RecordEntry({
 }): ReactNode {
   const item = selfTestEntry(record, previousAt, nextAt);
   return (
-    <div data-testid="self-test-entry">
-      {item.header && <DayHeaderRow header={item.header} />}
-      <div
-        data-testid="self-test-item"
-        style={{
-          position: 'relative',
-          height: ds.w(ITEM_HEIGHT),
-          paddingLeft: ds.w(TIMELINE_WIDTH),
-          boxSizing: 'border-box',
-        }}
-      >
-        <Timeline item={item} />
-        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
-          {item.time}
-        </div>
-        <RecordCard item={item} onOpen={() => onOpen(record)} />
-      </div>
-    </div>
+    <TimelineEntry
+      place={item}
+      testIds={{ entry: 'self-test-entry', day: 'self-test-day-header', item: 'self-test-item' }}
+      height={ITEM_HEIGHT}
+      endAt={25}
+      caption={item.time}
+    >
+      <RecordCard item={item} onOpen={() => onOpen(record)} />
+    </TimelineEntry>
   );
 });
 

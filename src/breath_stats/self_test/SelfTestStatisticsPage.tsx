@@ -2,37 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
-import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
-import { ds } from '../../platform/scale';
+import { StatisticsNotice } from '../statsCards';
 import { SelfTestRecordList } from './SelfTestRecordList';
 import { SelfTestStatsController } from './SelfTestStatsController';
 import { selfTestStatsTexts as t } from './texts';
 import { BreathFiguresSection, VerdictDistributionCard, VerdictSummaryCard } from './VerdictCards';
-
-function Notice(): ReactNode {
-  return (
-    <p
-      data-testid="self-test-notice"
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
-        color: appColors.textTertiary,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {t.notice}
-    </p>
-  );
-}
 
 /**
  * "/ausclut-analyze": "统计详情" over the period selector, the study banner, in the week, month and
@@ -89,7 +65,7 @@ const SelfTestStatisticsPage = observer(function SelfTestStatisticsPage(): React
           titleText: t.recordsTitle,
           list: <SelfTestRecordList page={page} />,
         },
-        footer: <Notice />,
+        footer: <StatisticsNotice text={t.notice} testId="self-test-notice" />,
       }}
     />
   );

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { DistributionPieChart } from '../../core/ui/charts/DistributionPieChart';
-import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { BreathMetricsCard } from '../metrics/BreathMetricsCard';
 import type { SelfTestStatsController } from './SelfTestStatsController';
 import { periodWord, selfTestStatsTexts as t, VERDICT_LABELS, VERDICTS, type Verdict } from './texts';
 import { BOX_COLOURS } from './verdictChartLayout';
+import { card, CardHeader, Dot, number, small } from '../statsCards';
 import { VerdictChart } from './VerdictChart';
 
 /** The summary's legend dots: those of the press box. */
@@ -24,41 +24,6 @@ const SENTENCE_COLOURS = {
   normal: designColors.teal42c,
   abnormal: designColors.red74,
 };
-
-function card(shadow: string): CSSProperties {
-  return {
-    margin: `${ds.w(12)}px ${ds.w(15)}px 0`,
-    padding: `${ds.w(14)}px ${ds.w(10)}px ${ds.w(14)}px`,
-    borderRadius: ds.r(10),
-    background: appColors.background,
-    boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${shadow}`,
-  };
-}
-
-/** A card's header: its icon and its title, drawn as a picture with the text as its alternative. */
-function CardHeader({ icon, title, text }: { icon: string; title: string; text: string }): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6), paddingLeft: ds.w(4) }}>
-      <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
-      <img src={imagePath(title, 'svg')} alt={text} style={{ height: ds.w(20) }} />
-    </div>
-  );
-}
-
-function Dot({ colour }: { colour: string }): ReactNode {
-  return (
-    <span
-      style={{ flex: 'none', width: ds.w(7), height: ds.w(7), borderRadius: '50%', background: colour }}
-    />
-  );
-}
-
-const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
-const number = (colour: string): CSSProperties => ({
-  fontSize: ds.sp(20),
-  fontWeight: 700,
-  color: colour,
-});
 
 /** The period's verdicts: legend, the stacked bars and the sentence of the counts. */
 export const VerdictSummaryCard = observer(function VerdictSummaryCard({

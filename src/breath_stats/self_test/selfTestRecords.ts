@@ -1,5 +1,6 @@
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import * as designColors from '../../core/app/designColors';
+import { dayPlace, type DayHeader } from '../../core/ui/statistics/recordDays';
 import { shownRate, shownRatio, type ShownValue } from '../../core/ui/selfTestValues';
 
 /** One self-test of "/pat/copd/list", as the record list reads it. */
@@ -47,11 +48,7 @@ export const CONCLUSION_COLOURS = {
   bad: designColors.red64,
 } as const;
 
-/** The day header over a day's first record; blanks for a time too short to hold a day. */
-export interface DayHeader {
-  readonly day: string;
-  readonly month: string;
-}
+export type { DayHeader } from '../../core/ui/statistics/recordDays';
 
 /** One entry of the record list, worked out from the record and its neighbours. */
 export interface SelfTestItem {
@@ -70,38 +67,20 @@ export interface SelfTestItem {
   readonly rate: ShownValue;
 }
 
-const dayOf = (createdAt: string): string => createdAt.slice(0, 10);
-
-/**
- * Whether a record of `own` time lies on another day than its neighbour's (none: it does). Only
- * neighbours are compared: the back end sends a day's records one after another.
- */
-function otherDay(own: string, neighbour: string | undefined): boolean {
-  if (neighbour === undefined) return true;
-  return own.length > 10 && dayOf(own) !== dayOf(neighbour);
-}
-
 /** The list entry of a record, from it and the times of its neighbours in the list. */
 export function selfTestEntry(
   record: SelfTestRecord,
   previousAt: string | undefined,
   nextAt: string | undefined,
 ): SelfTestItem {
-  const at = record.CreatedAt;
-  const groupStart = otherDay(at, previousAt);
-  const groupEnd = otherDay(at, nextAt);
-  const header = !groupStart
-    ? undefined
-    : at.length > 10
-      ? { day: at.slice(8, 10), month: at.slice(5, 7) }
-      : { day: ' ', month: ' ' };
+  const { header, groupStart, groupEnd, time } = dayPlace(record.CreatedAt, previousAt, nextAt);
   const good = record.RiskStatus === 1;
   return {
     record,
     header,
     groupStart,
     groupEnd,
-    time: at.slice(10),
+    time,
     icon: good ? 'icon_good' : 'icon_bad',
     conclusionColour: record.Conclusion.includes(NOT_JUDGED)
       ? CONCLUSION_COLOURS.notJudged

@@ -190,6 +190,10 @@ export const routeEntries: RouteEntry[] = [
   { name: '/show_phone_num', load: () => import('../../account/phone_change/AccountPage') },
   { name: '/account_manage_view', load: () => import('../../account/manage/AccountManagePage') },
   { name: '/logout-view', load: () => import('../../account/closure/AccountClosurePage') },
+  {
+    name: '/ausclut-audio-analyze',
+    load: () => import('../../breath_stats/breath_sound/BreathSoundStatsPage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -34,3 +34,5 @@ export {
   type StatisticsScreenState,
 } from './StatisticsScreen';
 export { StatisticsPageFrame, type StatisticsPageFrameProps } from './StatisticsPageFrame';
+export { dayPlace, type DayHeader, type DayPlace } from './recordDays';
+export { DayHeaderRow, Timeline, TimelineCard, TimelineEntry, TIMELINE_WIDTH } from './RecordTimeline';

@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import { memo, type ReactNode } from 'react';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import type { PagedList } from '../../core/ui/refresh/PagedList';
+import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
+
+const GREY = appColors.textTertiary;
+const DARK = appColors.textPrimary;
+const ITEM_HEIGHT = 121;
+/** The day's line stops this far above a day's last row's bottom, at its dot. */
+const LINE_END = ITEM_HEIGHT - 95;
+
+function Figure({ label, value, testId }: { label: string; value: SoundFigure; testId: string }): ReactNode {
+  return (
+    <span data-testid={testId} style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: ds.sp(13), color: DARK }}>{label}</span>
+      <span
+        data-value=""
+        style={{ fontSize: ds.sp(14), fontWeight: 700, color: value.colour, marginLeft: ds.w(4) }}
+      >
+        {value.text}
+      </span>
+      {value.unit !== '' && <span style={{ fontSize: ds.sp(11), color: GREY }}>{value.unit}</span>}
+    </span>
+  );
+}
+
+function SoundCard({ item, onOpen }: { item: SoundRecordItem; onOpen: () => void }): ReactNode {
+  return (
+    <TimelineCard testId="sound-record-card" onOpen={onOpen}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
+        <img
+          data-icon={item.icon}
+          src={imagePath(item.icon, 'svg')}
+          alt=""
+          style={{ width: ds.w(22), height: ds.w(22), flex: 'none' }}
+        />
+        <span
+          data-testid="sound-record-result"
+          data-colour={item.resultColour}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: ds.sp(15),
+            fontWeight: 600,
+            color: item.resultColour,
+          }}
+        >
+          {item.record.AnalysisResult}
+        </span>
+      </span>
+      <span style={{ display: 'flex', marginTop: ds.w(10) }}>
+        <Figure label="吸呼比" value={item.ratio} testId="sound-record-ratio" />
+        <Figure label="呼吸频率" value={item.rate} testId="sound-record-rate" />
+      </span>
+    </TimelineCard>
+  );
+}
+
+/**
+ * One recording with its day header when it starts a day. Drawn again only when the record or a
+ * neighbour's time changes, so a page added to a long list draws the new rows only.
+ */
+const SoundRecordEntry = memo(function SoundRecordEntry({
+  record,
+  previousAt,
+  nextAt,
+  onOpen,
+}: {
+  record: SoundRecord;
+  previousAt: string | undefined;
+  nextAt: string | undefined;
+  onOpen: (record: SoundRecord) => void;
+}): ReactNode {
+  const item = soundRecordItem(record, previousAt, nextAt);
+  return (
+    <TimelineEntry
+      place={item}
+      testIds={{ entry: 'sound-record-entry', day: 'sound-record-day', item: 'sound-record-item' }}
+      height={ITEM_HEIGHT}
+      endAt={LINE_END}
+      colour={designColors.grey78b}
+      caption={`${item.time}  ${item.record.Position}`}
+    >
+      <SoundCard item={item} onOpen={() => onOpen(record)} />
+    </TimelineEntry>
+  );
+});
+
+/**
+ * The period's breath-sound recordings by day along a timeline, in the windowed list; a card opens
+ * the recording's detail. With none, `empty`. Also met as `recordListItems`.
+ */
+export const BreathSoundRecordList = observer(function BreathSoundRecordList({
+  list,
+  empty,
+  onOpen,
+}: {
+  list: Pick<PagedList<SoundRecord>, 'records'>;
+  empty: ReactNode;
+  onOpen: (record: SoundRecord) => void;
+}): ReactNode {
+  const times = list.records.map((record) => record.CreatedAt);
+  return (
+    <div data-testid="sound-records" style={{ padding: `0 ${ds.w(15)}px` }}>
+      <StatisticsRowList<SoundRecord>
+        list={list}
+        row={(record, index) => (
+          <SoundRecordEntry
+            record={record}
+            previousAt={times[index - 1]}
+            nextAt={times[index + 1]}
+            onOpen={onOpen}
+          />
+        )}
+        empty={empty}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,199 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import { DistributionPieChart } from '../../core/ui/charts/DistributionPieChart';
+import { PeriodBarChart } from '../../core/ui/charts/PeriodBarChart';
+import { imagePath } from '../../core/ui/ui';
+import { ds, viewport } from '../../platform/scale';
+import { card, CardHeader, Dot, number, small } from '../statsCards';
+import type { BreathSoundStatsController } from './BreathSoundStatsController';
+import {
+  breathSoundStatsTexts as t,
+  periodWord,
+  POSITION_KEYS,
+  POSITION_ROW_LABELS,
+  type SoundKey,
+} from './texts';
+
+const SHADOW = 'rgba(93, 162, 255, 0.12)';
+
+/** The period card's legend: two rows of two. */
+const PERIOD_LEGEND: readonly (readonly [label: string, colour: string])[][] = [
+  [
+    ['未见异常音次数', designColors.teal42c],
+    ['湿罗音次数', designColors.red77],
+  ],
+  [
+    ['哮鸣音次数', designColors.orange62],
+    ['干啰音次数', designColors.blue72],
+  ],
+];
+
+/** The sound-type card's legend: two rows of two, each with its count. */
+const SOUND_LEGEND: readonly (readonly [key: SoundKey, label: string, colour: string])[][] = [
+  [
+    ['Normal', '未见异常音', designColors.teal40d],
+    ['Rale', '湿啰音', designColors.red77],
+  ],
+  [
+    ['Wheeze', '哮鸣音', designColors.orange62],
+    ['Snore', '干啰音：', designColors.blue72],
+  ],
+];
+
+/** The position rows' dots: the colours of their sections in the ring. */
+const POSITION_COLOURS: Readonly<Record<(typeof POSITION_KEYS)[number], string>> = {
+  Al: designColors.sky61b,
+  Ar: designColors.cyan38,
+  Pl: designColors.sky46,
+  Pr: designColors.indigo76,
+  Ll: designColors.pink71,
+  Lr: designColors.yellow54,
+  Ml: designColors.green36,
+  Mr: designColors.orange59,
+  Other: designColors.sky69b,
+};
+
+const legendRow: CSSProperties = { display: 'flex', padding: `${ds.w(4)}px ${ds.w(14)}px` };
+const legendEntry: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', gap: ds.w(5), ...small };
+
+/** The sentence of the period's counts, with the line broken before "次，湿罗音". */
+export const SoundSentence = observer(function SoundSentence({ page }: { page: BreathSoundStatsController }) {
+  const s = t.sentence;
+  return (
+    <p
+      data-testid="sound-sentence"
+      style={{ margin: `${ds.w(12)}px ${ds.w(6)}px 0`, whiteSpace: 'pre-wrap', lineHeight: 1.6, ...small }}
+    >
+      {`${s.start}${periodWord(page.periodMode)}${s.afterPeriod}`}
+      <span style={number(appColors.textPrimary)}>{String(page.totalCount)}</span>
+      {s.afterTotal}
+      <span style={number(designColors.orange62)}>{page.wheezeText}</span>
+      {s.afterWheeze}
+      <span style={number(designColors.red74)}>{page.raleText}</span>
+      {s.afterRale}
+      <span style={number(designColors.blue72)}>{page.snoreText}</span>
+      {s.end}
+    </p>
+  );
+});
+
+/** The period's counts: legend, the count chart, the sentence and the abnormal share. */
+export const SoundPeriodCard = observer(function SoundPeriodCard({
+  page,
+}: {
+  page: BreathSoundStatsController;
+}): ReactNode {
+  return (
+    <section data-testid="sound-period-card" style={card(SHADOW)}>
+      <CardHeader icon="bre_sts_icvo2" title="m_p_g_t_j" text={t.periodTitle} />
+      <div style={{ marginTop: ds.w(10) }}>
+        {PERIOD_LEGEND.map((row, i) => (
+          <div key={i} style={legendRow}>
+            {row.map(([label, colour]) => (
+              <span key={label} style={legendEntry}>
+                <Dot colour={colour} />
+                {label}
+              </span>
+            ))}
+          </div>
+        ))}
+      </div>
+      <div style={{ marginTop: ds.w(8) }}>
+        <PeriodBarChart series={page.periodSeries} axisMax={page.chartMax} label={t.chartLabel} />
+      </div>
+      <SoundSentence page={page} />
+      <div
+        data-testid="sound-abnormal-share"
+        style={{
+          display: 'flex',
+          alignItems: 'baseline',
+          gap: ds.w(6),
+          width: viewport.width * 0.7,
+          marginTop: ds.w(12),
+          padding: `${ds.w(10)}px ${ds.w(14)}px`,
+          boxSizing: 'border-box',
+          backgroundImage: `url(${imagePath('m_b_b', 'svg')})`,
+          backgroundSize: '100% 100%',
+          ...small,
+        }}
+      >
+        {t.abnormalShare}
+        <span style={{ fontSize: ds.sp(20), fontWeight: 700, color: appColors.textSecondary }}>
+          {page.abnormalRatioText}
+        </span>
+        {t.percent}
+      </div>
+    </section>
+  );
+});
+
+/** How the period's recordings divide by sound type: the ring and the four counts. */
+export const SoundTypeCard = observer(function SoundTypeCard({
+  page,
+}: {
+  page: BreathSoundStatsController;
+}): ReactNode {
+  const texts: Record<SoundKey, string> = {
+    Normal: page.normalText,
+    Wheeze: page.wheezeText,
+    Rale: page.raleText,
+    Snore: page.snoreText,
+  };
+  return (
+    <section data-testid="sound-type-card" style={card(designColors.sky85b)}>
+      <CardHeader icon="brea_icon_del" title="brea_icon_texts2" text={t.soundTitle} />
+      <DistributionPieChart variant="sound" counts={page.soundCounts} labels={page.soundShareTexts} />
+      {SOUND_LEGEND.map((row, i) => (
+        <div key={i} style={legendRow}>
+          {row.map(([key, label, colour]) => (
+            <span key={key} data-sound={key} style={legendEntry}>
+              <Dot colour={colour} />
+              {label}
+              <span style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>{texts[key]}</span>
+              {t.times}
+            </span>
+          ))}
+        </div>
+      ))}
+      <p style={{ margin: `${ds.w(8)}px 0 0`, textAlign: 'center', ...small }}>{t.soundCaption}</p>
+    </section>
+  );
+});
+
+/** How the period's recordings divide by chest position: the ring and a row for each of the nine. */
+export const PositionCard = observer(function PositionCard({
+  page,
+}: {
+  page: BreathSoundStatsController;
+}): ReactNode {
+  const counts = page.positionCounts;
+  return (
+    <section data-testid="sound-position-card" style={card(designColors.sky85b)}>
+      <CardHeader icon="bre_loca_icon" title="bre_loca_textss" text={t.positionTitle} />
+      <DistributionPieChart variant="chestPosition" counts={counts} labels={page.positionShareTexts} />
+      {POSITION_KEYS.map((key) => (
+        <div
+          key={key}
+          data-position-row={key}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ds.w(8),
+            padding: `${ds.w(6)}px ${ds.w(14)}px`,
+          }}
+        >
+          <Dot colour={POSITION_COLOURS[key]} />
+          <span style={{ flex: 1, ...small }}>{POSITION_ROW_LABELS[key]}</span>
+          <span>
+            <span style={{ fontSize: ds.sp(16), fontWeight: 700, color: appColors.textPrimary }}>
+              {String(counts[key])}
+            </span>
+            <span style={small}>{` ${t.times}`}</span>
+          </span>
+        </div>
+      ))}
+    </section>
+  );
+});

@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { BreathSoundRecordList } from '../../auscultation';
+import { useServices } from '../../core/app/appScope';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { EmptyState } from '../../core/ui/kit';
+import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
+import { imagePath } from '../../core/ui/ui';
+import { ds } from '../../platform/scale';
+import { StatisticsNotice } from '../statsCards';
+import { BreathSoundStatsController } from './BreathSoundStatsController';
+import { PositionCard, SoundPeriodCard, SoundTypeCard } from './BreathSoundCards';
+import { breathSoundStatsTexts as t } from './texts';
+
+function EmptyBox(): ReactNode {
+  return (
+    <EmptyState
+      testId="sound-records-empty"
+      text="当前日期无记录~"
+      picture={imagePath('no_data', 'svg')}
+      pictureSize={134}
+      gap={10}
+      style={{
+        height: ds.w(230),
+        marginTop: ds.w(12),
+        padding: 0,
+        justifyContent: 'center',
+        borderRadius: ds.r(10),
+        background: appColors.background,
+      }}
+    />
+  );
+}
+
+/** The recordings, or with none the error page after a check found no network, else the empty box. */
+const SoundRecords = observer(function SoundRecords({ page }: { page: BreathSoundStatsController }) {
+  return (
+    <BreathSoundRecordList
+      list={page.list}
+      onOpen={page.openRecordDetail}
+      empty={page.showsNetworkError ? <NetworkErrorPage reloadKey="audio" /> : <EmptyBox />}
+    />
+  );
+});
+
+/**
+ * "/ausclut-audio-analyze": "统计详情" over the period selector, the explanation card, in the week,
+ * month and year views the period, sound-type and position cards, then the recordings by day; the
+ * disclaimer stays under the list. Also met as `BreathSoundStatisticsPage`.
+ */
+const BreathSoundStatsPage = observer(function BreathSoundStatsPage(): ReactNode {
+  const services = useServices();
+  const page = useScreenController(
+    BreathSoundStatsController,
+    () => new BreathSoundStatsController(services),
+  );
+  return (
+    <StatisticsScreen
+      model={{
+        period: page.period,
+        list: page.list,
+        refreshController: page.refreshController,
+        dayView: page.dayView,
+        recordsState: page.recordsState,
+        refresh: page.onPullDown,
+        loadMore: page.onPullUp,
+      }}
+      layout={{
+        testId: 'breath-sound-statistics',
+        background: 'breathe_stati_bg',
+        title: t.title,
+        backLabel: t.back,
+        titleWeight: 600,
+        heading: { text: t.heading, look: 'title' },
+        cards: [
+          {
+            key: 'intro',
+            node: (
+              <StatisticsLinkCard
+                testId="sound-intro"
+                text={t.introBanner}
+                accent={designColors.sky68}
+                arrow="copd_left_iocn"
+                onOpen={page.openBreathSoundIntro}
+              />
+            ),
+          },
+          { key: 'period', periodsOnly: true, node: <SoundPeriodCard page={page} /> },
+          { key: 'sound', periodsOnly: true, node: <SoundTypeCard page={page} /> },
+          { key: 'position', periodsOnly: true, node: <PositionCard page={page} /> },
+        ],
+        records: {
+          icon: 'breath_record_icon',
+          titleImage: 'breath_record_text',
+          titleText: t.recordsTitle,
+          list: <SoundRecords page={page} />,
+        },
+        footer: <StatisticsNotice text={t.notice} testId="sound-stats-notice" />,
+      }}
+    />
+  );
+});
+
+export default BreathSoundStatsPage;

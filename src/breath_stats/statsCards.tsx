@@ -1,0 +1,65 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { appColors } from '../core/app/theme';
+import { imagePath } from '../core/ui/ui';
+import { ds } from '../platform/scale';
+
+/** The parts the breath statistics screens' cards share: the card, its header, the legend dot, the figures. */
+
+export function card(shadow: string): CSSProperties {
+  return {
+    margin: `${ds.w(12)}px ${ds.w(15)}px 0`,
+    padding: `${ds.w(14)}px ${ds.w(10)}px ${ds.w(14)}px`,
+    borderRadius: ds.r(10),
+    background: appColors.background,
+    boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${shadow}`,
+  };
+}
+
+/** A card's header: its icon and its title, drawn as a picture with the text as its alternative. */
+export function CardHeader({ icon, title, text }: { icon: string; title: string; text: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6), paddingLeft: ds.w(4) }}>
+      <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
+      <img src={imagePath(title, 'svg')} alt={text} style={{ height: ds.w(20) }} />
+    </div>
+  );
+}
+
+export function Dot({ colour }: { colour: string }): ReactNode {
+  return (
+    <span
+      style={{ flex: 'none', width: ds.w(7), height: ds.w(7), borderRadius: '50%', background: colour }}
+    />
+  );
+}
+
+export const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
+export const number = (colour: string): CSSProperties => ({
+  fontSize: ds.sp(20),
+  fontWeight: 700,
+  color: colour,
+});
+
+/** The disclaimer under the breath statistics screens' lists: at most two lines. */
+export function StatisticsNotice({ text, testId }: { text: string; testId: string }): ReactNode {
+  return (
+    <p
+      data-testid={testId}
+      style={{
+        flex: 'none',
+        margin: 0,
+        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
+        fontSize: ds.sp(12),
+        color: appColors.textTertiary,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </p>
+  );
+}

@@ -1,0 +1,141 @@
+import type { CSSProperties, ReactNode } from 'react';
+import * as designColors from '../../app/designColors';
+import { appColors } from '../../app/theme';
+import { ds } from '../../../platform/scale';
+import type { DayHeader, DayPlace } from './recordDays';
+
+const DARK = appColors.textPrimary;
+const GREY = appColors.textTertiary;
+export const TIMELINE_COLOUR = designColors.coolGrey87;
+export const TIMELINE_WIDTH = 30;
+
+/** "07日/03月": the day larger than the month, both bold. */
+export function DayHeaderRow({ header, testId }: { header: DayHeader; testId: string }): ReactNode {
+  const small: CSSProperties = { fontSize: ds.sp(12), color: GREY };
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        whiteSpace: 'pre',
+        padding: `${ds.w(14)}px 0 0 ${ds.w(4)}px`,
+      }}
+    >
+      <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{header.day}</span>
+      <span style={small}>日/</span>
+      <span style={{ fontSize: ds.sp(15), fontWeight: 700, color: DARK }}>{header.month}</span>
+      <span style={small}>月</span>
+    </div>
+  );
+}
+
+/**
+ * The day's line beside a record `height` units high, dashed 4 on 4: from 20 below the top on the
+ * day's first record, down to `endAt` on its last, so it runs from the first record's dot to the
+ * last's.
+ */
+export function Timeline({
+  place,
+  height,
+  endAt,
+  colour = TIMELINE_COLOUR,
+}: {
+  place: Pick<DayPlace, 'groupStart' | 'groupEnd'>;
+  height: number;
+  endAt: number;
+  colour?: string;
+}): ReactNode {
+  const top = place.groupStart ? 20 : 0;
+  const bottom = place.groupEnd ? endAt : height;
+  const x = TIMELINE_WIDTH / 2;
+  return (
+    <svg
+      aria-hidden="true"
+      data-timeline={`${top}-${bottom}`}
+      width={ds.w(TIMELINE_WIDTH)}
+      height={ds.w(height)}
+      viewBox={`0 0 ${TIMELINE_WIDTH} ${height}`}
+      style={{ position: 'absolute', left: 0, top: 0 }}
+    >
+      <line x1={x} x2={x} y1={top} y2={bottom} stroke={colour} strokeWidth={1} strokeDasharray="4 4" />
+      <circle cx={x} cy={22.5} r={2.5} fill={colour} />
+    </svg>
+  );
+}
+
+/** The white card of a timeline row; a tap opens the record. */
+export function TimelineCard({
+  testId,
+  onOpen,
+  children,
+}: {
+  testId: string;
+  onOpen: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onOpen}
+      style={{
+        display: 'block',
+        width: '100%',
+        marginTop: ds.w(10),
+        padding: `${ds.w(10)}px ${ds.w(12)}px`,
+        border: 0,
+        borderRadius: ds.r(8),
+        background: appColors.background,
+        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px rgba(204, 220, 230, 0.6)`,
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * One row of a record timeline: the day header when the record starts a day, the line and dot at
+ * the left, the time line (`caption`) and under it the record's card.
+ */
+export function TimelineEntry({
+  place,
+  testIds,
+  height,
+  endAt,
+  colour,
+  caption,
+  children,
+}: {
+  place: DayPlace;
+  testIds: { readonly entry: string; readonly day: string; readonly item: string };
+  height: number;
+  endAt: number;
+  colour?: string;
+  caption: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div data-testid={testIds.entry}>
+      {place.header && <DayHeaderRow header={place.header} testId={testIds.day} />}
+      <div
+        data-testid={testIds.item}
+        style={{
+          position: 'relative',
+          height: ds.w(height),
+          paddingLeft: ds.w(TIMELINE_WIDTH),
+          boxSizing: 'border-box',
+        }}
+      >
+        <Timeline place={place} height={height} endAt={endAt} colour={colour} />
+        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
+          {caption}
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
