@@ -3,7 +3,13 @@ import { fail, ok, type Envelope } from '../envelope';
 import { defineRoute, raw, type Route } from '../route';
 import { SCENARIOS, type Store, type StorePart } from '../store';
 import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './auscultation';
-import { offerStethoscopeFirmware } from './firmware';
+import {
+  offerRecorderFirmware,
+  offerStethoscopeFirmware,
+  recorderFirmwareRecord,
+  setFirmwareFaults,
+  stethoscopeFirmwareRecord,
+} from './firmware';
 import { allLogFiles, logFileText } from './home';
 import { codesFor } from './signIn';
 
@@ -186,8 +192,34 @@ export const testRoutes: Route[] = [
         store,
         body.Version === undefined
           ? undefined
-          : { UpdateFlag: body.UpdateFlag ?? 2, Version: body.Version, Url: '', Size: 0, Remark: '' },
+          : stethoscopeFirmwareRecord(body.UpdateFlag ?? 2, body.Version),
       );
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // Newer recorder firmware offered from now on; without `Version`, none again.
+    method: 'POST',
+    path: '/api/__test__/recorder-firmware',
+    body: z.object({
+      UpdateFlag: z.number().int().min(0).max(2).optional(),
+      Version: z.string().max(32).optional(),
+    }),
+    handle: ({ body, store }) => {
+      offerRecorderFirmware(
+        store,
+        body.Version === undefined ? undefined : recorderFirmwareRecord(body.UpdateFlag ?? 1, body.Version),
+      );
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // The firmware downloads go wrong so from now on: a spoilt HEX image, downloads cut in half.
+    method: 'POST',
+    path: '/api/__test__/firmware-faults',
+    body: z.object({ spoilHex: z.boolean().optional(), cutDownloads: z.boolean().optional() }),
+    handle: ({ body, store }) => {
+      setFirmwareFaults(store, body);
       return ok(null);
     },
   }),

@@ -2,6 +2,7 @@ import { wireRecordingScreens } from '../../auscultation/recording/recordingOutc
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
+import { createDeviceController } from '../../home_settings/home/deviceWiring';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
@@ -42,7 +43,7 @@ export function openSignedInApp(services: AppServices, route?: string): SignedIn
   );
   const actionPlan = keep(ActionPlanController, () => new ActionPlanController(services));
   const device = keep(DeviceController, () => {
-    const made = new DeviceController(services, { home, bound, keptRecordings: recordingUpload(services) });
+    const made = createDeviceController(services, { home, bound, keptRecordings: recordingUpload(services) });
     // The recording screens go where each recording's outcome leads.
     made.scope.own(wireRecordingScreens(made, services));
     return made;

@@ -54,6 +54,10 @@ export interface RouteArguments {
   '/follow-detail-view': number;
   /** The questionnaire type whose evaluations are listed ("CAT"). */
   '/evaluate-recode-view': string;
+  /** The recorder's firmware record: `Version`, `Content`, `FileName`, `Size`, `Updated`, `DownloadUrl`. */
+  '/mrhardup_view': Readonly<Record<string, unknown>>;
+  /** The version check's `data`: `Version`, `Content`, `DownloadUrl`, `FileName`. */
+  '/download-view': Readonly<Record<string, unknown>>;
 }
 
 /** What `name` is opened with: its argument, or nothing. */

@@ -121,6 +121,9 @@ export const routeEntries: RouteEntry[] = [
     name: '/move-flow-plan-view',
     load: () => import('../../followup_chat_report/follow_up/FollowUpTaskPage'),
   },
+  { name: '/mrhardup_view', load: () => import('../../home_settings/devices/FirmwareUpgradePage') },
+  { name: '/download-view', load: () => import('../../home_settings/settings/AppUpdatePage') },
+  { name: '/pdf-view', load: () => import('../../home_settings/web/PdfDocumentPage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

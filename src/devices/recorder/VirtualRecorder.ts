@@ -17,11 +17,13 @@ import {
   RECORDER_DESIGNATION,
   RECORDER_MODEL,
   RECORDER_NOTIFY,
+  RECORDER_OTA,
   RECORDER_SERVICE,
   recorderTimeOf,
   type RecorderCommand,
   type RecorderTime,
 } from './protocol';
+import { RecorderOtaPeer } from './recorderOtaPeer';
 
 /** One use of the inhaler as the recorder stores it; its index is its place, from 1. */
 export interface StoredUse {
@@ -61,6 +63,8 @@ export interface VirtualRecorderOptions {
   voice?: number;
   /** How long it takes to answer a command. */
   replyMs?: number;
+  /** The firmware version byte its transfer query answers. */
+  firmwareVersion?: number;
 }
 
 /** The malformed frame faults send: a record frame whose length does not fit. */
@@ -89,6 +93,8 @@ export class VirtualRecorder extends VirtualDevice {
   clockSetTo: RecorderTime | undefined;
   faults: RecorderFaults = {};
   recordsSent = 0;
+  /** Its side of the firmware transfer. */
+  readonly ota: RecorderOtaPeer;
   private readonly loginWord: string;
   private readonly replyMs: number;
   private loggedIn = false;
@@ -105,9 +111,15 @@ export class VirtualRecorder extends VirtualDevice {
           [RECORDER_COMMAND.characteristicId]: { onWrite: (value) => this.onCommand(value) },
           [RECORDER_NOTIFY.characteristicId]: {},
         },
-        [RECORDER_AUX_SERVICE]: {},
+        [RECORDER_AUX_SERVICE]: {
+          [RECORDER_OTA.characteristicId]: {
+            read: () => this.ota.read(),
+            onWrite: (value) => this.ota.write(value),
+          },
+        },
       },
     });
+    this.ota = new RecorderOtaPeer(options.firmwareVersion ?? 13, () => this.dropLink('out of range'));
     this.loginWord = options.loginWord ?? DEMO_RECORDER_LOGIN_WORD;
     this.uses = [...(options.uses ?? [])];
     this.hardwareVersion = options.hardwareVersion ?? 'V1.0';
