@@ -23,6 +23,12 @@ const RING_COLOURS = [designColors.blue75Sky, designColors.blue59Update] as cons
 const DARK_GREY = appColors.textPrimary;
 const LIGHT_GREY = appColors.textTertiary;
 
+/** The package's path under the back end's base; only a path, never another host. */
+function packagePath(record: JsonRecord): string {
+  const path = textOf(record.DownloadUrl);
+  return path.startsWith('/') && !path.startsWith('//') ? path : '/invalid-firmware-address';
+}
+
 /** The whole percent of a progress, the fraction dropped: 0.999 → 99. */
 export const wholePercent = (progress: number): number =>
   Math.floor(Math.min(1, Math.max(0, progress)) * 100);
@@ -52,13 +58,11 @@ const button: CSSProperties = {
 export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDialog({
   record,
   device,
-  services,
   dismissible,
   close,
 }: {
   record: JsonRecord;
   device: FirmwareDialogDevice;
-  services: Pick<AppServices, 'api'>;
   dismissible: boolean;
   close: (result?: unknown) => void;
 }): ReactNode {
@@ -67,7 +71,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
   const state = firmware.dfuState;
   const download = (): void => {
     firmware.beginStethoscopeDownload();
-    void device.downloadAndTransferFirmware(services.api.url(textOf(record.DownloadUrl)), 'ota.zip');
+    void device.downloadAndTransferFirmware(packagePath(record), 'ota.zip');
   };
   const box: CSSProperties = {
     width: ds.w(300),
@@ -258,7 +262,6 @@ export function openStethoscopeFirmwareDialog(
         <StethoscopeFirmwareDialog
           record={offer.data}
           device={device}
-          services={services}
           dismissible={offer.dismissible}
           close={close}
         />

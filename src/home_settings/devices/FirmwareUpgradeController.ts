@@ -180,11 +180,7 @@ export class FirmwareUpgradeController {
     }
     await services.platform.wakeLock.enable();
     this.firmware.beginRecorderDownload();
-    await this.device.downloadAndTransferFirmware(
-      services.api.url(this.downloadUrl),
-      this.fileName,
-      true,
-      kib,
-    );
+    // A path under the back end's base, which the download puts in front.
+    await this.device.downloadAndTransferFirmware(this.downloadUrl, this.fileName, true, kib);
   }
 }
