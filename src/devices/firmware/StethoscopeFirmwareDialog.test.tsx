@@ -124,7 +124,9 @@ describe('the stethoscope firmware dialog', () => {
     });
     expect(percent()).toBe('37%');
     expect(statusLine()).toBe('正在升级...(12.34kB/s)');
-    act(() => runInAction(() => (kit.firmware.dfuProgress = 0.999)));
+    act(() => {
+      runInAction(() => (kit.firmware.dfuProgress = 0.999));
+    });
     expect(percent()).toBe('99%');
   });
 

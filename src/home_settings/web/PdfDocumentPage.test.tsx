@@ -48,7 +48,9 @@ describe('the PDF page', () => {
     const held = app.hold(PATH);
     await open(app);
     expect(screen.getByTestId('pdf-progress').textContent).toBe('0.0 %');
-    act(() => runInAction(() => (registry.find(PdfDocumentController).progress = 45)));
+    act(() => {
+      runInAction(() => (registry.find(PdfDocumentController).progress = 45));
+    });
     expect(screen.getByTestId('pdf-progress').textContent).toBe('45.0 %');
     held.release();
     await act(() => app.settle());
