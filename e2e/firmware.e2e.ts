@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  offerRecorderFirmware,
+  offerStethoscopeFirmware,
+  recorderFirmwareRecord,
+  RECORDER_IMAGE_LENGTH,
+  stethoscopeFirmwareRecord,
+} from '../server/routes/firmware';
+import { signInAsDemoPatient } from './demoSignIn';
+import { harnessForFile, routePage as route } from './harness';
+
+const harness = harnessForFile();
+
+async function firmwareInstalled(page: Page): Promise<{ recorderBytes: number; stethoscopeUpdates: number }> {
+  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
+  return page.evaluate(() => window.__pulmoraDemo!.firmwareInstalled());
+}
+
+describe('firmware upgrades', () => {
+  it('the stethoscope’s offer runs its DFU to "升级完成"; the recorder is upgraded from its page and reconnects', async () => {
+    // Newer stethoscope firmware than the demo stethoscope's: offered once it has connected.
+    offerStethoscopeFirmware(harness.store, stethoscopeFirmwareRecord(2, '9.9.9'));
+    const phone = await harness.newPhonePage();
+    const page = await signInAsDemoPatient(harness, phone);
+
+    const dialog = page.getByTestId('stethoscope-firmware-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await dialog.textContent()).toContain('发现新版本V9.9.9');
+    await page.waitForTimeout(300);
+    await harness.screenshot(page, 'stethoscope-firmware-prompt');
+    await dialog.getByRole('button', { name: '现在更新' }).click();
+    // The reconnect after the update must not find the offer again.
+    offerStethoscopeFirmware(harness.store, undefined);
+    const status = page.getByTestId('dfu-status');
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toMatch(/^正在升级\.\.\.\(12\.34kB\/s\)$/);
+    await expect.poll(() => page.getByTestId('dfu-percent').textContent()).not.toBe('0%');
+    await harness.screenshot(page, 'stethoscope-firmware-upgrading');
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('升级完成');
+    expect(await dialog.textContent()).toContain('正在重连设备...');
+    expect((await firmwareInstalled(page)).stethoscopeUpdates).toBe(1);
+    await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+
+    // The recorder's page: its firmware row finds newer firmware and opens the upgrade page.
+    offerRecorderFirmware(harness.store, recorderFirmwareRecord());
+    await page.getByRole('tab', { name: '设备' }).click();
+    await page.getByTestId('devices-tab').waitFor({ state: 'visible' });
+    const card = page.getByTestId('device-card-mr');
+    await expect.poll(() => card.locator('[data-role="state"]').textContent()).not.toBe('添加设备');
+    await card.click({ position: { x: 12, y: 12 } });
+    const devicePage = route(page, '/mr_device_view');
+    await devicePage.waitFor({ state: 'visible' });
+    const link = devicePage.locator('[data-testid="recorder-header"] [data-role="link"]');
+    await expect.poll(() => link.textContent(), { timeout: 20_000 }).toBe('数据同步完成');
+    await devicePage.getByText('固件版本').click();
+    const upgradePage = route(page, '/mrhardup_view');
+    await upgradePage.waitFor({ state: 'visible' });
+    expect(await upgradePage.getByTestId('firmware-ring-centre').textContent()).toBe('发现新版本');
+    await page.waitForTimeout(300);
+    await harness.screenshot(page, 'recorder-firmware-offer');
+    await upgradePage.getByRole('button', { name: '马上更新' }).click();
+    const upgradeStatus = upgradePage.getByTestId('firmware-status');
+    await expect.poll(() => upgradeStatus.textContent(), { timeout: 15_000 }).toBe('升级中...');
+    await expect
+      .poll(async () => parseInt((await upgradePage.getByTestId('firmware-ring-centre').textContent()) ?? '0', 10), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThanOrEqual(20);
+    await harness.screenshot(page, 'recorder-firmware-transfer');
+    // Complete: the page closes itself, the recorder holds the image, and is connected again 10 s later.
+    await upgradePage.waitFor({ state: 'detached', timeout: 60_000 });
+    expect(await devicePage.isVisible()).toBe(true);
+    expect((await firmwareInstalled(page)).recorderBytes).toBe(RECORDER_IMAGE_LENGTH);
+    await expect.poll(() => link.textContent(), { timeout: 30_000 }).toBe('数据同步完成');
+    expect(phone.errors).toEqual([]);
+  });
+});
