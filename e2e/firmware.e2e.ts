@@ -33,7 +33,9 @@ describe('firmware upgrades', () => {
     // The reconnect after the update must not find the offer again.
     offerStethoscopeFirmware(harness.store, undefined);
     const status = page.getByTestId('dfu-status');
-    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toMatch(/^正在升级\.\.\.\(12\.34kB\/s\)$/);
+    await expect
+      .poll(() => status.textContent(), { timeout: 10_000 })
+      .toMatch(/^正在升级\.\.\.\(12\.34kB\/s\)$/);
     await expect.poll(() => page.getByTestId('dfu-percent').textContent()).not.toBe('0%');
     await harness.screenshot(page, 'stethoscope-firmware-upgrading');
     await expect.poll(() => status.textContent(), { timeout: 10_000 }).toBe('升级完成');
@@ -62,9 +64,13 @@ describe('firmware upgrades', () => {
     const upgradeStatus = upgradePage.getByTestId('firmware-status');
     await expect.poll(() => upgradeStatus.textContent(), { timeout: 15_000 }).toBe('升级中...');
     await expect
-      .poll(async () => parseInt((await upgradePage.getByTestId('firmware-ring-centre').textContent()) ?? '0', 10), {
-        timeout: 15_000,
-      })
+      .poll(
+        async () =>
+          parseInt((await upgradePage.getByTestId('firmware-ring-centre').textContent()) ?? '0', 10),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBeGreaterThanOrEqual(20);
     await harness.screenshot(page, 'recorder-firmware-transfer');
     // Complete: the page closes itself, the recorder holds the image, and is connected again 10 s later.

@@ -235,6 +235,10 @@ const extras = [
     'scripts/benchFollowUp.tsx',
     'Follow-up timeline model and lists (1,000 tasks and plans, a page more, in happy-dom)',
   ],
+  [
+    'scripts/benchFirmware.ts',
+    'Firmware HEX reader (458,456 bytes) and recorder transfer (simulated recorder)',
+  ],
 ];
 for (const [script, title] of FIRST_SCREEN_ONLY ? [] : extras) {
   if (!(await runTsBench(script, title))) process.exitCode = 1;

@@ -31,6 +31,20 @@ export const RECONNECT_AFTER_MS = 10_000;
 /** The screen hears the transfer's progress at most this often. */
 export const PROGRESS_EVERY_MS = 100;
 
+/**
+ * Lets a progress through to the screen at most once every 100 ms, and always the pass ends (0.5
+ * and 1), so a transfer of thousands of packets redraws the page a few times a second.
+ */
+export function progressGate(clock: { now(): number }): (progress: number) => boolean {
+  let last = -Infinity;
+  return (progress) => {
+    const now = clock.now();
+    if (progress !== 0.5 && progress !== 1 && now - last < PROGRESS_EVERY_MS) return false;
+    last = now;
+    return true;
+  };
+}
+
 /** What the upgrades need of the device state. */
 export interface FirmwareHost {
   recorderGatt(): GattQueue | undefined;
@@ -71,7 +85,7 @@ export class FirmwareUpgrades {
   dfuSpeed = 0;
 
   private running = false;
-  private lastShown = 0;
+  private passes: (progress: number) => boolean;
   private upgradePageCloser: (() => void) | undefined;
   private dialogCloser: (() => void) | undefined;
 
@@ -79,9 +93,10 @@ export class FirmwareUpgrades {
     private readonly services: AppServices,
     private readonly host: FirmwareHost,
   ) {
-    makeAutoObservable<FirmwareUpgrades, 'services' | 'host' | 'running' | 'lastShown'>(
+    this.passes = progressGate(services.clock);
+    makeAutoObservable<FirmwareUpgrades, 'services' | 'host' | 'running' | 'passes'>(
       this,
-      { services: false, host: false, running: false, lastShown: false },
+      { services: false, host: false, running: false, passes: false },
       { autoBind: true },
     );
   }
@@ -235,7 +250,7 @@ export class FirmwareUpgrades {
       this.recorderUpdateState = RecorderUpdateState.transferring;
       this.recorderUpdateProgress = 0;
     });
-    this.lastShown = 0;
+    this.passes = progressGate(this.services.clock);
     const outcome = await transferFirmware(image, {
       link: { gatt: () => this.host.recorderGatt(), linked: () => this.host.recorderLinked() },
       clock: this.services.clock,
@@ -257,10 +272,7 @@ export class FirmwareUpgrades {
 
   /** Progress to the screen at most 10 times a second, the pass ends always. */
   private showProgress(progress: number): void {
-    const now = this.services.clock.now();
-    if (progress !== 0.5 && progress !== 1 && now - this.lastShown < PROGRESS_EVERY_MS) return;
-    this.lastShown = now;
-    runInAction(() => (this.recorderUpdateProgress = progress));
+    if (this.passes(progress)) runInAction(() => (this.recorderUpdateProgress = progress));
   }
 
   private async stethoscopeUpgrade(url: string, fileName: string): Promise<void> {
