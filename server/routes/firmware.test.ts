@@ -62,11 +62,11 @@ describe('the firmware checks and files', () => {
     expect(pdf.type).toContain('application/pdf');
     expect(pdf.text.startsWith('%PDF-1.4')).toBe(true);
 
-    await server.call('POST', '/api/__test__/firmware-faults', { json: { spoilHex: true } });
+    await server.call('POST', '/api/__test__/firmware-faults', { json: { faults: ['spoilHex'] } });
     const spoilt = await server.request('GET', `/api${FIRMWARE_FILES.recorder}`);
     expect(spoilt.bytes.length).toBe(hex.bytes.length);
     expect(spoilt.text).not.toBe(hex.text);
-    await server.call('POST', '/api/__test__/firmware-faults', { json: { cutDownloads: true } });
+    await server.call('POST', '/api/__test__/firmware-faults', { json: { faults: ['cutDownloads'] } });
     expect((await server.request('GET', `/api${FIRMWARE_FILES.stethoscope}`)).bytes.length).toBe(
       Math.floor(zip.bytes.length / 2),
     );
@@ -75,7 +75,7 @@ describe('the firmware checks and files', () => {
   it('the test routes take only their fields', async () => {
     const server = testServer();
     expect(
-      (await server.call('POST', '/api/__test__/firmware-faults', { json: { spoilHex: 'yes' } })).code,
+      (await server.call('POST', '/api/__test__/firmware-faults', { json: { faults: ['melt'] } })).code,
     ).not.toBe(0);
     expect(
       (

@@ -214,12 +214,12 @@ export const testRoutes: Route[] = [
     },
   }),
   defineRoute({
-    // The firmware downloads go wrong so from now on: a spoilt HEX image, downloads cut in half.
+    // The firmware downloads go wrong so from now on: a spoilt HEX image, downloads cut in half ([] for none).
     method: 'POST',
     path: '/api/__test__/firmware-faults',
-    body: z.object({ spoilHex: z.boolean().optional(), cutDownloads: z.boolean().optional() }),
+    body: z.object({ faults: z.array(z.enum(['spoilHex', 'cutDownloads'])).max(2) }),
     handle: ({ body, store }) => {
-      setFirmwareFaults(store, body);
+      setFirmwareFaults(store, Object.fromEntries(body.faults.map((fault) => [fault, true])));
       return ok(null);
     },
   }),
