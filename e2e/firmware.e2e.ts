@@ -80,4 +80,34 @@ describe('firmware upgrades', () => {
     await expect.poll(() => link.textContent(), { timeout: 30_000 }).toBe('数据同步完成');
     expect(phone.errors).toEqual([]);
   });
+
+  it('a reference of the risk explanation opens in the PDF page, fitted to the width; the second time from the cache', async () => {
+    const phone = await harness.newPhonePage();
+    const page = await signInAsDemoPatient(harness, phone);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('summary-status').click();
+    const result = route(page, '/auscult_result');
+    await result.getByRole('button', { name: '风险说明' }).click();
+    const explanation = route(page, '/breathe_detail_tview');
+    await explanation.getByTestId('reference').first().waitFor({ state: 'visible' });
+    const requested = () =>
+      harness.serverLog.filter((line) => line.includes('COPD-References-No1.pdf')).length;
+    await explanation.getByTestId('reference').first().click();
+    const pdf = route(page, '/pdf-view');
+    const firstPage = pdf.locator('canvas[data-page="1"]');
+    await firstPage.waitFor({ state: 'attached', timeout: 15_000 });
+    const width = await firstPage.evaluate((canvas) => canvas.getBoundingClientRect().width);
+    expect(Math.abs(width - (page.viewportSize()?.width ?? 0))).toBeLessThanOrEqual(1);
+    await page.waitForTimeout(300);
+    await harness.screenshot(page, 'pdf-document');
+    expect(requested()).toBe(1);
+    await pdf.getByRole('button', { name: '返回' }).click();
+    await explanation.waitFor({ state: 'visible' });
+    await explanation.getByTestId('reference').first().click();
+    await route(page, '/pdf-view')
+      .locator('canvas[data-page="1"]')
+      .waitFor({ state: 'attached', timeout: 15_000 });
+    expect(requested()).toBe(1);
+    expect(phone.errors).toEqual([]);
+  });
 });
