@@ -63,15 +63,16 @@ describe('firmware upgrades', () => {
     await upgradePage.getByRole('button', { name: '马上更新' }).click();
     const upgradeStatus = upgradePage.getByTestId('firmware-status');
     await expect.poll(() => upgradeStatus.textContent(), { timeout: 15_000 }).toBe('升级中...');
-    await expect
-      .poll(
-        async () =>
-          parseInt((await upgradePage.getByTestId('firmware-ring-centre').textContent()) ?? '0', 10),
-        {
-          timeout: 15_000,
-        },
-      )
-      .toBeGreaterThanOrEqual(20);
+    // Mid-transfer: the ring between its ends.
+    await page.waitForFunction(
+      () => {
+        const text = document.querySelector('[data-testid="firmware-ring-centre"]')?.textContent ?? '';
+        const value = parseInt(text, 10);
+        return value >= 10 && value <= 90;
+      },
+      undefined,
+      { timeout: 15_000, polling: 20 },
+    );
     await harness.screenshot(page, 'recorder-firmware-transfer');
     // Complete: the page closes itself, the recorder holds the image, and is connected again 10 s later.
     await upgradePage.waitFor({ state: 'detached', timeout: 60_000 });

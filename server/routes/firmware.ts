@@ -67,7 +67,7 @@ function hexRecord(address: number, type: number, data: ArrayLike<number>): stri
 
 /** The recorder's image: bytes the same on every run, at 0x8000, as a HEX file. */
 export const RECORDER_IMAGE_START = 0x8000;
-export const RECORDER_IMAGE_LENGTH = 4000;
+export const RECORDER_IMAGE_LENGTH = 16_000;
 
 export function recorderImageBytes(): Uint8Array {
   return Uint8Array.from({ length: RECORDER_IMAGE_LENGTH }, (_, i) => (i * 31 + 7) & 0xff);

@@ -19,8 +19,9 @@ export const DEMO_FINGER_DELAY_MS = 2000;
 export function demoDevices(): VirtualDevice[] {
   return [
     new VirtualStethoscope(DEMO_STETHOSCOPE_MAC),
-    // The demo's recorder holds 25 uses; the stand-in's demo patient has the first 20 of them.
-    new VirtualRecorder(DEMO_RECORDER_MAC, { uses: demoRecorderUses(new Date()) }),
+    // The demo's recorder holds 25 uses; the stand-in's demo patient has the first 20 of them. Its
+    // firmware transfer takes 2 ms a packet, as a phone's link would.
+    new VirtualRecorder(DEMO_RECORDER_MAC, { uses: demoRecorderUses(new Date()), otaWriteMs: 2 }),
     // The demo's finger goes in 2 s after the oximeter page subscribes.
     new VirtualOximeter(DEMO_OXIMETER_MAC, { fingerAfterSubscribeMs: DEMO_FINGER_DELAY_MS }),
   ];

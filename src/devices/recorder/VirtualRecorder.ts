@@ -65,6 +65,8 @@ export interface VirtualRecorderOptions {
   replyMs?: number;
   /** The firmware version byte its transfer query answers. */
   firmwareVersion?: number;
+  /** How long each write of the firmware transfer takes (none unless given). */
+  otaWriteMs?: number;
 }
 
 /** The malformed frame faults send: a record frame whose length does not fit. */
@@ -95,6 +97,8 @@ export class VirtualRecorder extends VirtualDevice {
   recordsSent = 0;
   /** Its side of the firmware transfer. */
   readonly ota: RecorderOtaPeer;
+  /** How long each write of the transfer takes on air. */
+  otaWriteMs: number;
   private readonly loginWord: string;
   private readonly replyMs: number;
   private loggedIn = false;
@@ -114,11 +118,17 @@ export class VirtualRecorder extends VirtualDevice {
         [RECORDER_AUX_SERVICE]: {
           [RECORDER_OTA.characteristicId]: {
             read: () => this.ota.read(),
-            onWrite: (value) => this.ota.write(value),
+            onWrite: (value) => {
+              this.ota.write(value);
+              // A packet takes the link's time on air, as over a real connection interval.
+              if (this.otaWriteMs > 0)
+                return new Promise<void>((resolve) => this.clock.setTimeout(resolve, this.otaWriteMs));
+            },
           },
         },
       },
     });
+    this.otaWriteMs = options.otaWriteMs ?? 0;
     this.ota = new RecorderOtaPeer(options.firmwareVersion ?? 13, () => this.dropLink('out of range'));
     this.loginWord = options.loginWord ?? DEMO_RECORDER_LOGIN_WORD;
     this.uses = [...(options.uses ?? [])];
