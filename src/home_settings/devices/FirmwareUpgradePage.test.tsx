@@ -8,6 +8,7 @@ import {
   setFirmwareFaults,
 } from '../../../server/routes/firmware';
 import { RecorderUpdateState } from '../../devices/firmware/FirmwareUpgrades';
+import type { OtaFaults } from '../../devices/recorder/recorderOtaPeer';
 import { openRecorderKit, type RecorderKit } from '../../medication_oximetry/recorder/recorderTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { firmwareSizeKiB } from './FirmwareUpgradeController';
@@ -109,6 +110,27 @@ describe('the recorder firmware page', () => {
       expect(kit.app.platform.wakeLock.enabled).toBe(false);
     },
   );
+
+  it.each<[string, OtaFaults, string]>([
+    ['the erase refused nine times', { failErase: true }, '马上更新'],
+    ['a spoilt verify', { spoilVerify: true }, '马上更新'],
+    ['a block size of 0', { blockSizeZero: true }, '马上更新'],
+    ['the link dropped mid-pass', { dropAfterPackets: 20 }, '重新更新'],
+  ])('%s ends in "升级失败！" with the wake lock off and "%s" back', async (_name, faults, retry) => {
+    const kit = await openUpgrade();
+    kit.recorder.ota.faults = faults;
+    fireEvent.click(button('马上更新')!);
+    await kit.settle();
+    for (let i = 0; i < 200 && kit.device.firmware.recorderUpdateState !== RecorderUpdateState.failed; i += 1)
+      await kit.advance(100);
+    expect(kit.device.firmware.recorderUpdateState).toBe(RecorderUpdateState.failed);
+    expect(kit.app.platform.wakeLock.enabled).toBe(false);
+    expect(kit.recorder.ota.installed).toBeUndefined();
+    expect(kit.recorder.ota.commands.some((command) => command[0] === 0x83)).toBe(false);
+    expect(status()?.textContent).toBe('升级失败！');
+    expect(button(retry)).toBeTruthy();
+    expect(appNavigator.currentName).toBe(PAGE);
+  });
 
   it('a file name "../../x.hex" stays inside the documents folder; a second download replaces it; one transfer at a time', async () => {
     const kit = await openUpgrade();
