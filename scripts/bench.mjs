@@ -252,6 +252,10 @@ const extras = [
     'scripts/benchSoundStats.tsx',
     'Breath-sound statistics: rows of 2,000 recordings, a month’s count chart to SVG, a page added to 1,000 (happy-dom)',
   ],
+  [
+    'scripts/benchFirmware.ts',
+    'Firmware HEX reader (458,456 bytes) and recorder transfer (simulated recorder)',
+  ],
 ];
 for (const [script, title] of FIRST_SCREEN_ONLY ? [] : extras) {
   if (!(await runTsBench(script, title))) process.exitCode = 1;

@@ -47,6 +47,8 @@ if (container) {
       push,
       loadKnownBleServices: async () => (await import('./devices/linkProfiles')).DEVICE_SERVICES,
       ...(simulated ? { bluetoothSwitch: new SimulatedBluetoothSwitch(demoRadio) } : {}),
+      // The demo's stethoscope plays firmware updates.
+      dfuPeerOf: (address) => demoCentral?.device(address),
       // The BLE stack, and with it the demo's devices (and their page-side control,
       // `window.__pulmoraDemo`), load once the first screen past the start screen is drawn, unless
       // that screen asks for a device sooner; a phone build never loads the demo's devices.

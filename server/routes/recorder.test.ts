@@ -176,7 +176,7 @@ describe('/pat/device-drug/set', () => {
   });
 });
 
-describe('/pat/device-drug/reset and /ota/smartpill', () => {
+describe('/pat/device-drug/reset', () => {
   it('the reset sets the patient’s index to 0 and keeps the records; without a recorder it is refused', async () => {
     const { call, token, store, patient } = recorderServer();
     expect(await call('POST', '/api/pat/device-drug/reset', { token })).toMatchObject({
@@ -187,13 +187,5 @@ describe('/pat/device-drug/reset and /ota/smartpill', () => {
     expect(recorderRecordsOf(store, patient)).toHaveLength(20);
     const bare = recorderServer('no-recorder');
     expect((await bare.call('POST', '/api/pat/device-drug/reset', { token: bare.token })).code).toBe(1001);
-  });
-
-  it('the firmware check offers the demo recorder’s own version', async () => {
-    const { call, token } = recorderServer();
-    expect(await call('GET', '/api/ota/smartpill?ver=1.0', { token })).toMatchObject({
-      code: 0,
-      data: { Version: 1.3, UpdateFlag: 0 },
-    });
   });
 });

@@ -23,8 +23,6 @@ import { homeRecordsOf } from './home';
 const BAD_REQUEST = 1001;
 
 /** The newest firmware of the recorder the stand-in offers: the demo recorder's own. */
-export const RECORDER_FIRMWARE = { Version: 1.3, UpdateFlag: 0 } as const;
-
 export const RECORD_LOG_PAGE_SIZE = 20;
 
 const recordSchema = z.object({
@@ -197,12 +195,5 @@ export const recorderRoutes: Route[] = [
     auth: true,
     body: noBody,
     handle: resetIndex,
-  }),
-  defineRoute({
-    method: 'GET',
-    path: '/api/ota/smartpill',
-    auth: true,
-    query: z.object({ ver: z.string().max(64, '版本号错误').optional() }),
-    handle: () => ok({ ...RECORDER_FIRMWARE }),
   }),
 ];

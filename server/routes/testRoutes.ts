@@ -4,7 +4,13 @@ import { defineRoute, raw, type Route } from '../route';
 import { SCENARIOS, type Store, type StorePart } from '../store';
 import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './auscultation';
 import { chatTestRoutes } from './chat';
-import { offerStethoscopeFirmware } from './firmware';
+import {
+  offerRecorderFirmware,
+  offerStethoscopeFirmware,
+  recorderFirmwareRecord,
+  setFirmwareFaults,
+  stethoscopeFirmwareRecord,
+} from './firmware';
 import { allLogFiles, logFileText } from './home';
 import { codesFor } from './signIn';
 import { demoCodes, MAX_CODE_LENGTH, qrCameraClip } from './qrCodes';
@@ -204,7 +210,7 @@ export const testRoutes: Route[] = [
         store,
         body.Version === undefined
           ? undefined
-          : { UpdateFlag: body.UpdateFlag ?? 2, Version: body.Version, Url: '', Size: 0, Remark: '' },
+          : stethoscopeFirmwareRecord(body.UpdateFlag ?? 2, body.Version),
       );
       return ok(null);
     },
@@ -240,6 +246,32 @@ export const testRoutes: Route[] = [
     }),
     handle: ({ body, store }) => {
       setIpLocation(store, body);
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // Newer recorder firmware offered from now on; without `Version`, none again.
+    method: 'POST',
+    path: '/api/__test__/recorder-firmware',
+    body: z.object({
+      UpdateFlag: z.number().int().min(0).max(2).optional(),
+      Version: z.string().max(32).optional(),
+    }),
+    handle: ({ body, store }) => {
+      offerRecorderFirmware(
+        store,
+        body.Version === undefined ? undefined : recorderFirmwareRecord(body.UpdateFlag ?? 1, body.Version),
+      );
+      return ok(null);
+    },
+  }),
+  defineRoute({
+    // The firmware downloads go wrong so from now on: a spoilt HEX image, downloads cut in half ([] for none).
+    method: 'POST',
+    path: '/api/__test__/firmware-faults',
+    body: z.object({ faults: z.array(z.enum(['spoilHex', 'cutDownloads'])).max(2) }),
+    handle: ({ body, store }) => {
+      setFirmwareFaults(store, Object.fromEntries(body.faults.map((fault) => [fault, true])));
       return ok(null);
     },
   }),

@@ -23,6 +23,8 @@ import { OximeterSession } from './oximeter/OximeterSession';
 import { RecorderBindingDialogs } from './recorder/recorderBinding';
 import { RecorderSession } from './recorder/RecorderSession';
 import { takeStethoscopeConnectResult } from './stethoscope/connectResult';
+import { FirmwareUpgrades } from './firmware/FirmwareUpgrades';
+import type { FirmwareOffer } from './stethoscope/firmware';
 import { findStoredDevice } from './storedSearch';
 import { StethoscopeSession, type ConnectionUpdate } from './stethoscope/StethoscopeSession';
 
@@ -60,6 +62,8 @@ export class DeviceController implements StoredDeviceReconnect {
   recorderFollowUp: RecorderFollowUp = 'n';
   /** The recorder's binding dialog, once per binding. */
   readonly bindingDialogs: RecorderBindingDialogs;
+  /** The firmware upgrades of the recorder and the stethoscope. */
+  readonly firmware: FirmwareUpgrades;
 
   private readonly stopWatching: (() => void)[] = [];
 
@@ -97,6 +101,14 @@ export class DeviceController implements StoredDeviceReconnect {
       onBindingFrame: () => this.bindingDialogs.show(),
       onBindingLinkLost: () => this.bindingDialogs.close(),
     });
+    this.firmware = new FirmwareUpgrades(services, {
+      recorderGatt: () => this.recorder.gatt,
+      recorderLinked: () => this.bluetoothReady && this.recorder.status === 'connected',
+      stethoscopeAddress: () => this.stethoscopeLinkId,
+      ios: () => this.links.platform === 'ios',
+      reconnectRecorder: () => void this.connectDevice('angin', 'mr', this.bound.recorderMac || 'null'),
+      reconnectStethoscope: () => void this.connectDevice('bind', 'sm'),
+    });
     this.searchMonitor = this.links.scanner.state;
     makeAutoObservable<DeviceController, 'services' | 'stopWatching'>(
       this,
@@ -111,6 +123,7 @@ export class DeviceController implements StoredDeviceReconnect {
         stopWatching: false,
         homeController: false,
         bindingDialogs: false,
+        firmware: false,
         connectPurpose: false,
         firstConnect: false,
         recorderFollowUp: false,
@@ -156,6 +169,21 @@ export class DeviceController implements StoredDeviceReconnect {
    */
   onConnectionUpdate(update: ConnectionUpdate = this.stethoscope.connectionUpdate): void {
     takeStethoscopeConnectResult(this, this.services, update);
+  }
+
+  /** Where newer stethoscope firmware is offered: the app opens its update dialog there. */
+  setFirmwareOfferHook(hook: ((offer: FirmwareOffer) => void) | undefined): void {
+    this.stethoscope.setFirmwareOfferHook(hook);
+  }
+
+  /** Downloads firmware and hands it to the recorder's transfer (`ownProtocol`) or the stethoscope's DFU. */
+  downloadAndTransferFirmware(
+    url: string,
+    fileName: string,
+    ownProtocol = false,
+    expectedKiB = 0,
+  ): Promise<void> {
+    return this.firmware.downloadAndTransferFirmware(url, fileName, ownProtocol, expectedKiB);
   }
 
   // ---- the connect entry ----

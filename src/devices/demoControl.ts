@@ -57,6 +57,8 @@ export interface DemoControl {
   setStethoscopeFaults(faults: StreamFaults, resendFaults?: StreamFaults): void;
   /** A tapped notification with this payload (`{"activity":"flowup"}`) reaches the app. */
   emitPush(payload: string): void;
+  /** The bytes of the firmware image the demo recorder installed last (0 before any), and the DFU packages the stethoscope took. */
+  firmwareInstalled(): { recorderBytes: number; stethoscopeUpdates: number };
 }
 
 /** The web build's simulated push service, as far as the control plays it. */
@@ -118,6 +120,14 @@ export function createDemoControl(central: SimulatedCentral, push?: DemoPush): D
     emitPush: (payload) => {
       if (!push) throw new Error('the demo has no simulated push');
       push.emit(payload);
+    },
+    firmwareInstalled: () => {
+      const recorder = device('mr');
+      const stethoscope = device('sm');
+      return {
+        recorderBytes: recorder instanceof VirtualRecorder ? (recorder.ota.installed?.length ?? 0) : 0,
+        stethoscopeUpdates: stethoscope instanceof VirtualStethoscope ? stethoscope.dfuPackages.length : 0,
+      };
     },
   };
 }

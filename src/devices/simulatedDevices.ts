@@ -23,8 +23,9 @@ export function demoDevices(): VirtualDevice[] {
     // Standby 40 quarter minutes (10 minutes); the second one reports a full battery and 5 minutes.
     new VirtualStethoscope(DEMO_STETHOSCOPE_MAC, { standby: 40 }),
     new VirtualStethoscope(DEMO_SECOND_STETHOSCOPE_MAC, { standby: 20, batteryCode: 4, seed: 2, rssi: -62 }),
-    // The demo's recorder holds 25 uses; the stand-in's demo patient has the first 20 of them.
-    new VirtualRecorder(DEMO_RECORDER_MAC, { uses: demoRecorderUses(new Date()) }),
+    // The demo's recorder holds 25 uses; the stand-in's demo patient has the first 20 of them. Its
+    // firmware transfer takes 2 ms a packet, as a phone's link would.
+    new VirtualRecorder(DEMO_RECORDER_MAC, { uses: demoRecorderUses(new Date()), otaWriteMs: 2 }),
     // The demo's finger goes in 2 s after the oximeter page subscribes.
     new VirtualOximeter(DEMO_OXIMETER_MAC, { fingerAfterSubscribeMs: DEMO_FINGER_DELAY_MS }),
   ];

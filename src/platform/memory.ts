@@ -12,6 +12,9 @@ import { MemoryAudioPlayers } from './audioPlayerMemory';
 import { SimulatedCentral } from './ble/simulatedCentral';
 import { SimulatedBluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
+import { MemoryAppUpgrade } from './appUpgrade';
+import { SimulatedDfu } from './dfu';
+import { systemTimerClock } from './timerClock';
 import { checkFileName, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
 import { RecordingFfmpegRunner } from './ffmpegFake';
 import type { KeyValueStore, SettingValue } from './kvStore';
@@ -242,6 +245,8 @@ export interface MemoryPlatformServices extends PlatformServices {
   audioMonitor: MemoryAudioMonitor;
   qrScanner: SimulatedQrScanner;
   media: MemoryMediaPicker;
+  dfu: SimulatedDfu;
+  appUpgrade: MemoryAppUpgrade;
 }
 
 const noNetwork: typeof fetch = () => Promise.reject(new Error('no network in tests'));
@@ -280,6 +285,9 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
     qrScanner: new SimulatedQrScanner(),
     media: new MemoryMediaPicker(),
     fetch: noNetwork,
+    // The simulated device at the address plays the update.
+    dfu: new SimulatedDfu(documents, (address) => ble.device(address), systemTimerClock),
+    appUpgrade: new MemoryAppUpgrade(),
   };
   for (const [name, service] of Object.entries(overrides ?? {})) {
     if (service !== undefined) Object.assign(services, { [name]: service });
@@ -291,5 +299,13 @@ export function createMemoryPlatform<O extends Partial<PlatformServices> = Recor
   // The stand-in FFmpeg writes its outputs into the folder in use: a test's own one, when it brought one.
   if (overrides?.documents && !overrides.ffmpeg)
     services.ffmpeg = new RecordingFfmpegRunner(overrides.documents);
+  if ((overrides?.documents || overrides?.ble) && !overrides.dfu) {
+    const central = services.ble;
+    services.dfu = new SimulatedDfu(
+      services.documents,
+      (address) => (central instanceof SimulatedCentral ? central.device(address) : undefined),
+      systemTimerClock,
+    );
+  }
   return services as unknown as Omit<MemoryPlatformServices, keyof O> & O;
 }

@@ -5,11 +5,13 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import type { AppUpgradeService } from './appUpgrade';
 import type { AudioMonitor } from './audioMonitor';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { BleCentral } from './ble/BleCentral';
 import type { BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectivityService } from './connectivity';
+import type { DfuService } from './dfu';
 import type { DocumentsFolder } from './documents';
 import type { FfmpegRunner } from './ffmpeg';
 import type { InAppBrowserService } from './inAppBrowser';
@@ -56,4 +58,8 @@ export interface PlatformServices {
   media: MediaPicker;
   /** The `fetch` the API client uses; tests hand it the stand-in server in-process. */
   fetch: typeof fetch;
+  /** Firmware updates of the stethoscope (Nordic DFU). */
+  dfu: DfuService;
+  /** Downloading and installing a newer app. */
+  appUpgrade: AppUpgradeService;
 }

@@ -13,13 +13,16 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
+import { BrowserAppUpgrade } from './appUpgrade';
 import { WebAudioMonitor } from './audioMonitorWeb';
 import { HtmlAudioPlayers } from './audioPlayerHtml';
 import type { BleCentral } from './ble/BleCentral';
 import { LazyCentral } from './ble/lazyCentral';
 import { BrowserBluetoothSwitch, SimulatedBluetoothSwitch, type BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
+import { SimulatedDfu } from './dfu';
 import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
+import { systemTimerClock } from './timerClock';
 import { lazyFfmpegRunner } from './ffmpegLazy';
 import { portraitLock } from './orientation';
 import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
@@ -352,6 +355,8 @@ export interface WebPlatformOptions {
    * default a moment after the first status or connection listener is added.
    */
   scheduleBleLoad?: (start: () => void) => void;
+  /** The simulated device at an address that plays a firmware update (the demo's stethoscope). */
+  dfuPeerOf?: (address: string) => unknown;
 }
 
 /**
@@ -397,6 +402,7 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
   );
   const simulated = options.bleMode === 'simulated';
   const documents = new IndexedDbDocumentsFolder();
+  const webFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
   return {
     kv: new WriteThroughKeyValueStore(
       preferencesStorage,
@@ -436,6 +442,9 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
         : new (await import('./qrScannerWeb')).BrowserQrScanner(),
     ),
     media: lazyMediaPicker(),
-    fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    fetch: webFetch,
+    // Phones plug the native DFU and upgrade services in; the browser plays both.
+    dfu: new SimulatedDfu(documents, (address) => options.dfuPeerOf?.(address), systemTimerClock),
+    appUpgrade: new BrowserAppUpgrade(webFetch),
   };
 }

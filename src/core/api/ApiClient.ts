@@ -369,10 +369,11 @@ export class ApiClient {
   }
 
   /**
-   * Downloads a file's bytes (firmware, documents); undefined on failure. The session token goes
+   * Downloads a file's bytes (firmware, documents); undefined on failure, a body shorter or longer
+   * than its `Content-Length` included. `onProgress` hears each piece as it comes. The session token goes
    * only to the back end itself, never to another host named by an absolute address.
    */
-  async download(url: string, options: { timeoutMs?: number } = {}): Promise<Uint8Array | undefined> {
+  async download(url: string, options: DownloadOptions = {}): Promise<Uint8Array | undefined> {
     try {
       await this.installInterceptors();
       const target = /^https?:\/\//i.test(url) ? url : this.url(url);
@@ -381,11 +382,12 @@ export class ApiClient {
       return await this.withTimeout(options.timeoutMs ?? this.timeoutMs, async (signal) => {
         const response = await this.fetch(request, undefined, signal);
         if (!response.ok) throw new HttpStatusError(response.status);
-        return new Uint8Array(await response.arrayBuffer());
+        return await bodyOf(response, options.onProgress);
       });
     } catch (error) {
       this.context.log.error('downloadErr: ', error);
       this.hooks.onLoadingEnd?.();
+      options.onFailure?.(error);
       return undefined;
     }
   }
@@ -491,3 +493,50 @@ function formData(fields: FormFields): FormData {
 
 /** The shared client; it shows nothing until appMain (or the test set-up) gives it the app's hooks. */
 export const api = new ApiClient();
+
+export interface DownloadOptions {
+  timeoutMs?: number;
+  /** Bytes received so far and the total the answer announced (undefined when it sent none). */
+  onProgress?: (received: number, total: number | undefined) => void;
+  /** Why it failed, for a screen that shows the reason. */
+  onFailure?: (error: unknown) => void;
+}
+
+/** A body that does not match the length its answer announced: cut short on the way. */
+export class IncompleteBodyError extends Error {
+  constructor(received: number, announced: number) {
+    super(`body of ${received} bytes, ${announced} announced`);
+    this.name = 'IncompleteBodyError';
+  }
+}
+
+/** The answer's body, read piece by piece when it streams; it must be as long as announced. */
+async function bodyOf(response: Response, onProgress: DownloadOptions['onProgress']): Promise<Uint8Array> {
+  const header = response.headers.get('content-length');
+  const announced = header !== null && /^\d+$/.test(header) ? Number(header) : undefined;
+  let bytes: Uint8Array;
+  if (response.body && onProgress) {
+    const pieces: Uint8Array[] = [];
+    let received = 0;
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(value);
+      received += value.length;
+      onProgress(received, announced);
+    }
+    bytes = new Uint8Array(received);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+  } else {
+    bytes = new Uint8Array(await response.arrayBuffer());
+    onProgress?.(bytes.length, announced);
+  }
+  if (announced !== undefined && bytes.length !== announced)
+    throw new IncompleteBodyError(bytes.length, announced);
+  return bytes;
+}

@@ -302,3 +302,16 @@ export const teal55m = '#4ECDC4';
 export const blue65m = '#59ACF3';
 export const white80 = '#FFFFFFCC';
 export const black10 = '#0000001A';
+
+// The firmware and app update screens.
+export const blue75Sky = '#7FC3FF';
+export const blue59Update = '#2F7BFF';
+export const blue68Update = '#5AA9FF';
+export const blue65Pill = '#4C9BFF';
+export const blue94Track = '#E6EEF9';
+export const blue90Spinner = '#D6E4F5';
+export const red83Ring = '#FFB1A8';
+export const red64Ring = '#F2545B';
+export const red95Track = '#FDE7E7';
+export const orange95Banner = '#FFF6E8';
+export const orange42Banner = '#B7791F';

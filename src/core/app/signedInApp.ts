@@ -6,6 +6,7 @@ import { ReadinessGuard } from '../../devices/readiness/ReadinessGuard';
 import type { HomeController } from '../../home_settings/home/HomeController';
 import type { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
 import { SettingsController } from '../../home_settings/settings/SettingsController';
+import { createDeviceController } from '../../home_settings/home/deviceWiring';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import type { HealthArchiveController } from '../../profile/HealthArchiveController';
 import type { ControllerType } from '../registry/registry';
@@ -41,7 +42,7 @@ export function openSignedInRest(
   const actionPlan = keep(ActionPlanController, () => new ActionPlanController(services));
   base.startUp.add(() => actionPlan.start());
   const device = keep(DeviceController, () => {
-    const made = new DeviceController(services, {
+    const made = createDeviceController(services, {
       home: base.home,
       bound: base.bound,
       keptRecordings: recordingUpload(services),

@@ -61,6 +61,8 @@ export interface RouteArguments {
   '/follow-detail-view': number;
   /** The questionnaire type whose evaluations are listed ("CAT"). */
   '/evaluate-recode-view': string;
+  /** The recorder's firmware record: `Version`, `Content`, `FileName`, `Size`, `Updated`, `DownloadUrl`. */
+  '/mrhardup_view': Readonly<Record<string, unknown>>;
 }
 
 /** What `name` is opened with: its argument, or nothing. */

@@ -194,6 +194,9 @@ export const routeEntries: RouteEntry[] = [
     name: '/ausclut-audio-analyze',
     load: () => import('../../breath_stats/breath_sound/BreathSoundStatsPage'),
   },
+  { name: '/mrhardup_view', load: () => import('../../home_settings/devices/FirmwareUpgradePage') },
+  { name: '/download-view', load: () => import('../../home_settings/settings/AppUpdatePage') },
+  { name: '/pdf-view', load: () => import('../../home_settings/web/PdfDocumentPage') },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -17,11 +17,13 @@ import {
   RECORDER_DESIGNATION,
   RECORDER_MODEL,
   RECORDER_NOTIFY,
+  RECORDER_OTA,
   RECORDER_SERVICE,
   recorderTimeOf,
   type RecorderCommand,
   type RecorderTime,
 } from './protocol';
+import { RecorderOtaPeer } from './recorderOtaPeer';
 
 /** One use of the inhaler as the recorder stores it; its index is its place, from 1. */
 export interface StoredUse {
@@ -61,6 +63,10 @@ export interface VirtualRecorderOptions {
   voice?: number;
   /** How long it takes to answer a command. */
   replyMs?: number;
+  /** The firmware version byte its transfer query answers. */
+  firmwareVersion?: number;
+  /** How long each write of the firmware transfer takes (none unless given). */
+  otaWriteMs?: number;
 }
 
 /** The malformed frame faults send: a record frame whose length does not fit. */
@@ -89,6 +95,10 @@ export class VirtualRecorder extends VirtualDevice {
   clockSetTo: RecorderTime | undefined;
   faults: RecorderFaults = {};
   recordsSent = 0;
+  /** Its side of the firmware transfer. */
+  readonly ota: RecorderOtaPeer;
+  /** How long each write of the transfer takes on air. */
+  otaWriteMs: number;
   private readonly loginWord: string;
   private readonly replyMs: number;
   private loggedIn = false;
@@ -105,9 +115,21 @@ export class VirtualRecorder extends VirtualDevice {
           [RECORDER_COMMAND.characteristicId]: { onWrite: (value) => this.onCommand(value) },
           [RECORDER_NOTIFY.characteristicId]: {},
         },
-        [RECORDER_AUX_SERVICE]: {},
+        [RECORDER_AUX_SERVICE]: {
+          [RECORDER_OTA.characteristicId]: {
+            read: () => this.ota.read(),
+            onWrite: (value) => {
+              this.ota.write(value);
+              // A packet takes the link's time on air, as over a real connection interval.
+              if (this.otaWriteMs > 0)
+                return new Promise<void>((resolve) => this.clock.setTimeout(resolve, this.otaWriteMs));
+            },
+          },
+        },
       },
     });
+    this.otaWriteMs = options.otaWriteMs ?? 0;
+    this.ota = new RecorderOtaPeer(options.firmwareVersion ?? 13, () => this.dropLink('out of range'));
     this.loginWord = options.loginWord ?? DEMO_RECORDER_LOGIN_WORD;
     this.uses = [...(options.uses ?? [])];
     this.hardwareVersion = options.hardwareVersion ?? 'V1.0';

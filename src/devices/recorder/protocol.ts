@@ -563,3 +563,76 @@ export function batteryIconOf(battery: number): string {
   if (battery < 80) return 'status_power_w70';
   return 'status_power_w';
 }
+
+// ---- the firmware transfer ----
+
+/**
+ * The firmware transfer runs on one characteristic of the recorder's second service: every command
+ * is a write to it, every answer a read of it (no notifications).
+ */
+export const RECORDER_OTA: GattCharacteristic = {
+  serviceId: RECORDER_AUX_SERVICE,
+  characteristicId: '0000fee1-0000-1000-8000-00805f9b34fb',
+};
+
+export const OtaCommand = {
+  data: 0x80,
+  erase: 0x81,
+  verify: 0x82,
+  end: 0x83,
+  query: 0x84,
+} as const;
+
+/** Image bytes in one data or verify packet. */
+export const OTA_PACKET_BYTES = 16;
+/** The most bytes one write carries; every transfer command fits in one. */
+export const OTA_WRITE_PIECE = 100;
+
+const low16 = (value: number): [number, number] => [value & 0xff, (value >> 8) & 0xff];
+/** An address as a paragraph (address / 16), its low 16 bits low byte first. */
+const paragraph = (address: number): [number, number] => low16(Math.floor(address / 16));
+
+export const encodeOtaQuery = (): Uint8Array => Uint8Array.of(OtaCommand.query, 0x12);
+
+export const encodeOtaEnd = (): Uint8Array => Uint8Array.of(OtaCommand.end, 0x12);
+
+/** Erase the image's area: its start paragraph and half its block count. */
+export function encodeOtaErase(startAddress: number, blockCount: number): Uint8Array {
+  return Uint8Array.of(
+    OtaCommand.erase,
+    0x00,
+    ...paragraph(startAddress),
+    ...low16(Math.floor(blockCount / 2)),
+  );
+}
+
+/** One packet of the write (0x80) or verify (0x82) pass; the second byte is 16 for a short packet too. */
+export function encodeOtaPacket(
+  command: typeof OtaCommand.data | typeof OtaCommand.verify,
+  address: number,
+  bytes: Uint8Array,
+): Uint8Array {
+  if (bytes.length > OTA_PACKET_BYTES) throw new RangeError(`packet of ${bytes.length} bytes`);
+  const packet = new Uint8Array(4 + bytes.length);
+  packet.set([command, OTA_PACKET_BYTES, ...paragraph(address)], 0);
+  packet.set(bytes, 4);
+  return packet;
+}
+
+/** The query's answer: bytes 5–6 the block size (low first), byte 7 the firmware version. */
+export interface OtaParameters {
+  blockSize: number;
+  version: number;
+}
+
+export function decodeOtaParameters(answer: Uint8Array): OtaParameters | undefined {
+  if (answer.length < 8) return undefined;
+  return { blockSize: answer[5] | (answer[6] << 8), version: answer[7] };
+}
+
+/** An erase or final answer says yes: not empty, byte 0 is 0. */
+export const isOtaSuccess = (answer: Uint8Array): boolean => answer.length > 0 && answer[0] === 0;
+
+/** Blocks the image takes at the device's block size. */
+export const otaBlockCount = (imageLength: number, blockSize: number): number =>
+  Math.floor((imageLength + blockSize - 1) / blockSize);

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import type { Query } from '../../core/api/ApiClient';
-import { numberOf, recordOf } from '../../core/api/looseJson';
+import { numberOf, recordOf, type JsonRecord } from '../../core/api/looseJson';
 import type { TimerId, UiFeedback } from '../../core/app/services';
 import type { Subscription } from '../../platform/ble/BleCentral';
 import type { GattQueue } from '../ble/GattQueue';
@@ -107,6 +107,8 @@ export abstract class RecorderLink extends LinkSession {
   /** The newest record index the recorder reported. */
   deviceLatestIndex = 0;
   latestFirmwareVersion = 0;
+  /** The last firmware check's whole record (`Version`, `UpdateFlag`, `DownloadUrl`, `Size`…). */
+  latestFirmwareRecord: JsonRecord | undefined = undefined;
   /** The screens' word in place of the link's while a page's reconnect waits, until the link moves. */
   shownState: 'disconnected' | 'connecting' | undefined = undefined;
 
@@ -147,6 +149,7 @@ export abstract class RecorderLink extends LinkSession {
       recorderStatusByte: observable,
       deviceLatestIndex: observable,
       latestFirmwareVersion: observable,
+      latestFirmwareRecord: observable.ref,
       shownState: observable,
       recordSyncEnabled: observable,
       indexCheckSuppressed: observable,
@@ -378,6 +381,7 @@ export abstract class RecorderLink extends LinkSession {
       const data = recordOf(envelope.data) ?? {};
       runInAction(() => {
         this.latestFirmwareVersion = numberOf(data.Version) ?? 0;
+        this.latestFirmwareRecord = data;
         this.firmwareChecked = true;
       });
       if (announce && numberOf(data.UpdateFlag) === 0) this.context.ui.toast(t.upToDate);

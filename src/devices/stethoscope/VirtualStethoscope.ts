@@ -1,6 +1,7 @@
 import { BleError } from '../../platform/ble/BleCentral';
 import { VirtualDevice } from '../../platform/ble/simulatedCentral';
-import type { TimerId } from '../../platform/timerClock';
+import type { DfuEvent } from '../../platform/dfu';
+import type { TimerClock, TimerId } from '../../platform/timerClock';
 import { manufacturerDataWithMac } from '../ble/macAddress';
 import {
   BATCH_PACKETS,
@@ -440,5 +441,40 @@ export class VirtualStethoscope extends VirtualDevice {
       this.notify(STETHOSCOPE_SERVICE, STETHOSCOPE_AUDIO.characteristicId, send.value);
     } while (stream.sends[stream.next]?.delayMs === 0);
     this.scheduleNext(stream);
+  }
+
+  // ---- firmware update ----
+
+  /** What goes wrong in the next updates: an error at this percent, or an abort. */
+  dfuFaults: { failAtPercent?: number; abort?: boolean } = {};
+  /** The packages updates were played with, in order. */
+  readonly dfuPackages: Uint8Array[] = [];
+
+  /** Plays the device's side of a DFU: 10 % every 300 ms at 12.34 kB/s, then complete. */
+  playDfu(packageBytes: Uint8Array, onEvent: (event: DfuEvent) => void, clock: TimerClock): void {
+    this.dfuPackages.push(packageBytes);
+    const deviceAddress = this.id;
+    const faults = { ...this.dfuFaults };
+    onEvent({ kind: 'onDfuProcessStarted', deviceAddress });
+    const step = (percent: number): void => {
+      if (faults.abort && percent >= 50) return onEvent({ kind: 'onDfuAborted', deviceAddress });
+      if (faults.failAtPercent !== undefined && percent >= faults.failAtPercent)
+        return onEvent({ kind: 'onError', deviceAddress, error: 4102, errorType: 2, message: 'DFU failed' });
+      onEvent({
+        kind: 'onProgressChanged',
+        deviceAddress,
+        percent,
+        speed: 12.34,
+        avgSpeed: 12.34,
+        currentPart: 1,
+        partsTotal: 1,
+      });
+      if (percent >= 100) {
+        onEvent({ kind: 'onDfuCompleted', deviceAddress });
+        return;
+      }
+      clock.setTimeout(() => step(percent + 10), 300);
+    };
+    clock.setTimeout(() => step(0), 300);
   }
 }

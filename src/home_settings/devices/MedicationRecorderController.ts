@@ -2,7 +2,7 @@ import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { unbindRecorder } from '../../devices/recorder/recorderBinding';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
-import { textOf } from '../../core/api/looseJson';
+import { numberOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
 import { DeviceController } from '../../devices/DeviceController';
@@ -15,6 +15,7 @@ import { openRoute } from '../../core/routes/openRoute';
 import { headerLinkText, recorderDeviceTexts as t } from './recorderDeviceTexts';
 
 export const RECORD_LOG_ROUTE = '/mr_record_view';
+export const FIRMWARE_UPGRADE_ROUTE = '/mrhardup_view';
 export const RECORDER_UNBIND_PATH = '/pat/device-unbind/drug';
 export const RECORDER_RESET_PATH = '/pat/device-drug/reset';
 /** How long "重新连接" shows "连接中" before the page shows the recorder as not connected again. */
@@ -269,9 +270,17 @@ export class MedicationRecorderController {
     openRoute(RECORD_LOG_ROUTE, undefined, this.services);
   }
 
-  /** The firmware row: the newest version, and "已经是最新版" when there is none newer. */
-  checkFirmware(): Promise<void> {
-    return this.device.recorder.checkRecorderFirmware(true);
+  /**
+   * The firmware row: the newest version, and "已经是最新版" when there is none newer; newer firmware
+   * opens the upgrade page with the check's record.
+   */
+  async checkFirmware(): Promise<void> {
+    const recorder = this.device.recorder;
+    runInAction(() => (recorder.latestFirmwareRecord = undefined));
+    await recorder.checkRecorderFirmware(true);
+    const record: JsonRecord | undefined = recorder.latestFirmwareRecord as JsonRecord | undefined;
+    const flag = numberOf(record?.UpdateFlag);
+    if (record && flag !== undefined && flag !== 0) openRoute(FIRMWARE_UPGRADE_ROUTE, record, this.services);
   }
 
   showPlanSheet(): Promise<unknown> {

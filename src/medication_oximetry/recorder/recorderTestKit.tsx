@@ -16,7 +16,7 @@ import type { ActionPlanController } from '../action_plan/ActionPlanController';
 export const RECORDER_NOW = new Date(2024, 2, 7, 10, 0, 0);
 export const RECORDER_MAC = DEMO_RECORDER_MAC;
 
-const RECORDER_ROUTES: readonly RouteName[] = ['/mr_device_view', '/mr_record_view'];
+const RECORDER_ROUTES: readonly RouteName[] = ['/mr_device_view', '/mr_record_view', '/mrhardup_view'];
 
 /** Long enough for a link to come up, log in and be told the recorder's index. */
 export const LINK_UP_MS = 2600;

@@ -1,0 +1,237 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { useServices } from '../../core/app/appScope';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import { useScreenController } from '../../core/registry/screenControllers';
+import { plainButton } from '../../core/ui/kit';
+import { GradientRing } from '../../core/ui/painters/GradientRing';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { imagePath } from '../../core/ui/ui';
+import { useBackHandler, useRoute } from '../../platform/navigation/NavigatorView';
+import { ds360 } from '../../platform/scale';
+import { FirmwareUpgradeController, firmwareUpgradeTexts as t } from './FirmwareUpgradeController';
+import './devicesTab.css';
+
+export const RING_BLUE = [designColors.blue75Sky, designColors.blue59Update] as const;
+export const RING_RED = [designColors.red83Ring, designColors.red64Ring] as const;
+const TRACK_BLUE = designColors.blue94Track;
+const TRACK_RED = designColors.red95Track;
+
+const button: CSSProperties = {
+  ...plainButton,
+  flex: 1,
+  height: ds360.h(42),
+  borderRadius: ds360.r(21),
+  fontSize: ds360.sp(15),
+};
+
+/** The warning banner: keep the recorder near, touch nothing. */
+export function UpgradeWarning({ text }: { text: string }): ReactNode {
+  return (
+    <div
+      data-testid="firmware-warning"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: ds360.w(8),
+        margin: `${ds360.h(16)}px ${ds360.w(20)}px 0`,
+        padding: `${ds360.h(10)}px ${ds360.w(12)}px`,
+        borderRadius: ds360.r(8),
+        background: designColors.orange95Banner,
+        color: designColors.orange42Banner,
+        fontSize: ds360.sp(13),
+        lineHeight: 1.5,
+        whiteSpace: 'pre-line',
+      }}
+    >
+      <img src={imagePath('icon_warn', 'svg')} alt="" style={{ width: ds360.w(18), height: ds360.w(18) }} />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** "/mrhardup_view": the recorder's firmware upgrade. */
+const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
+  const services = useServices();
+  const route = useRoute();
+  const page = useScreenController(
+    FirmwareUpgradeController,
+    () => new FirmwareUpgradeController(services, route.args),
+  );
+  // While the image goes to the recorder, back stays on this page.
+  useBackHandler(() => !page.backAllowed);
+  const status = page.status;
+  const reconnect = page.reconnectLine;
+  const connected = page.recorderConnected;
+  return (
+    <div
+      data-testid="firmware-upgrade-page"
+      style={{ minHeight: '100%', background: appColors.pageBackground }}
+    >
+      <TitleBar
+        title={t.title}
+        backLabel={t.back}
+        onBack={page.backAllowed ? undefined : null}
+        scale={ds360}
+        height={48}
+        background={appColors.background}
+      />
+      <section
+        style={{
+          background: appColors.background,
+          padding: `${ds360.h(28)}px 0 ${ds360.h(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <GradientRing
+          label="progress"
+          radius={ds360.w(86)}
+          strokeWidth={ds360.w(10)}
+          roundCaps
+          value={page.progress}
+          backgroundColour={connected ? TRACK_BLUE : TRACK_RED}
+          colours={page.ringBlue ? RING_BLUE : RING_RED}
+        >
+          <span
+            data-testid="firmware-ring-centre"
+            data-ring-colour={page.ringBlue ? 'blue' : 'red'}
+            style={{
+              fontSize: ds360.sp(page.state === 0 ? 18 : 30),
+              fontWeight: 600,
+              color: appColors.textPrimary,
+            }}
+          >
+            {page.ringCentre}
+          </span>
+        </GradientRing>
+        {status ? (
+          <div
+            data-testid="firmware-status"
+            style={{ display: 'flex', alignItems: 'center', gap: ds360.w(6), marginTop: ds360.h(16) }}
+          >
+            {status.icon ? (
+              <img
+                data-icon={status.icon}
+                src={imagePath(status.icon === 'complete' ? 'icon_ota_complete' : 'icon_ota_failed', 'svg')}
+                alt=""
+                style={{ width: ds360.w(18), height: ds360.w(18) }}
+              />
+            ) : null}
+            <span
+              style={{
+                fontSize: ds360.sp(15),
+                fontWeight: status.bold ? 600 : 400,
+                color: appColors.textPrimary,
+              }}
+            >
+              {status.text}
+            </span>
+          </div>
+        ) : null}
+        {reconnect ? (
+          <button
+            type="button"
+            data-testid="firmware-reconnect"
+            onClick={page.reconnect}
+            style={{
+              ...plainButton,
+              marginTop: ds360.h(10),
+              display: 'flex',
+              alignItems: 'center',
+              gap: ds360.w(6),
+              color: reconnect.tappable ? designColors.blue59Update : appColors.textSecondary,
+              fontSize: ds360.sp(14),
+            }}
+          >
+            {reconnect.spinner ? (
+              <span
+                className="devices-tab-spinner"
+                style={{ width: ds360.w(14), height: ds360.w(14), borderTopColor: designColors.blue59Update }}
+              />
+            ) : null}
+            {reconnect.text}
+          </button>
+        ) : null}
+        {page.showButtons ? (
+          <div
+            style={{
+              display: 'flex',
+              gap: ds360.w(16),
+              width: '100%',
+              padding: `0 ${ds360.w(24)}px`,
+              marginTop: ds360.h(22),
+              boxSizing: 'border-box',
+            }}
+          >
+            <button
+              type="button"
+              onClick={page.later}
+              style={{
+                ...button,
+                border: `1px solid ${designColors.blue59Update}`,
+                color: designColors.blue59Update,
+                background: appColors.background,
+              }}
+            >
+              {t.later}
+            </button>
+            <button
+              type="button"
+              onClick={() => void page.start()}
+              style={{
+                ...button,
+                background: `linear-gradient(90deg, ${designColors.blue68Update}, ${designColors.blue59Update})`,
+                color: appColors.textInverse,
+              }}
+            >
+              {page.startLabel}
+            </button>
+          </div>
+        ) : null}
+        {page.showWarning ? <UpgradeWarning text={t.warning} /> : null}
+      </section>
+      <section
+        data-testid="firmware-card"
+        style={{
+          margin: `${ds360.h(12)}px ${ds360.w(15)}px`,
+          padding: `${ds360.h(14)}px ${ds360.w(16)}px`,
+          borderRadius: ds360.r(10),
+          background: appColors.background,
+          fontSize: ds360.sp(14),
+          color: appColors.textSecondary,
+          lineHeight: 1.8,
+        }}
+      >
+        <div>
+          <strong style={{ color: appColors.textPrimary, fontSize: ds360.sp(16) }}>{t.newVersion}</strong>
+          <span
+            style={{ marginLeft: ds360.w(8), color: designColors.blue59Update }}
+          >{`V${page.version}`}</span>
+        </div>
+        <div>{t.size + page.size}</div>
+        <div>{t.released + page.updated}</div>
+        <hr
+          style={{ border: 'none', borderTop: `1px solid ${appColors.divider}`, margin: `${ds360.h(8)}px 0` }}
+        />
+        <div style={{ color: appColors.textPrimary, fontWeight: 600 }}>{t.notes}</div>
+        <div
+          data-testid="firmware-notes"
+          style={{
+            whiteSpace: 'pre-line',
+            display: '-webkit-box',
+            WebkitLineClamp: 10,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {page.content}
+        </div>
+      </section>
+    </div>
+  );
+});
+
+export default FirmwareUpgradePage;
