@@ -20,7 +20,7 @@ import { RecordingFfmpegRunner } from './ffmpegFake';
 import type { KeyValueStore, SettingValue } from './kvStore';
 import { MemoryMediaPicker } from './mediaPicker';
 import { SimulatedPermissions } from './permissions';
-import { SimulatedQrScanner } from './qrScanner';
+import { SimulatedQrScanner } from './qrScannerSimulated';
 import type { PlatformServices } from './services';
 import { SimulatedLocationCheck, SimulatedPush, SimulatedWeChat } from './simulated';
 import { MemoryStatusBar } from './statusBar';
