@@ -4,18 +4,8 @@
 // more added, median of 5 runs (budget ≤ 16 ms).
 //
 // `npx tsx scripts/benchFollowUp.tsx`, or as part of `npm run bench`.
-import Module, { register } from 'node:module';
-import { Window } from 'happy-dom';
+import { window } from './happyDomBench';
 import type { AppServices } from '../src/core/app/services';
-
-(Module as unknown as { _extensions: Record<string, () => void> })._extensions['.css'] = () => {};
-// The network error page's picture is inlined by the build; here it is an empty address.
-const emptyStyleSheets = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  if (url.includes('.png')) return { format: 'module', source: 'export default ""', shortCircuit: true };
-  return next(url, context);
-}`;
-register(`data:text/javascript,${encodeURIComponent(emptyStyleSheets)}`);
 
 const MODEL_RUNS = 25;
 const LIST_RUNS = 5;
@@ -23,21 +13,6 @@ const HELD = 1000;
 const PER_PAGE = 10;
 const MODEL_BUDGET_MS = 3;
 const PAGE_BUDGET_MS = 16;
-
-const window = new Window({ url: 'http://localhost/', width: 375, height: 667 });
-const globals = globalThis as Record<string, unknown>;
-for (const key of Object.getOwnPropertyNames(window)) {
-  if (key in globalThis) continue;
-  try {
-    globals[key] = (window as unknown as Record<string, unknown>)[key];
-  } catch {
-    // A property the window will not hand out is one the lists do not need.
-  }
-}
-globals.window = window;
-globals.document = window.document;
-globals.navigator = window.navigator;
-process.env.NODE_ENV = 'production';
 
 const [{ createElement }, { createRoot }, { flushSync }, timelines, planPage, taskPage, plans, tasks] =
   await Promise.all([
