@@ -302,3 +302,6 @@ export const teal55m = '#4ECDC4';
 export const blue65m = '#59ACF3';
 export const white80 = '#FFFFFFCC';
 export const black10 = '#0000001A';
+export const red69m = '#FF6161';
+export const slate43 = '#63727B';
+export const sky97 = '#EEF8FE';
