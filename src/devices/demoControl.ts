@@ -1,3 +1,4 @@
+import { appNavigator } from '../platform/navigation/navigator';
 import type { BleStatus } from '../platform/ble/BleCentral';
 import type { SimulatedCentral } from '../platform/ble/simulatedCentral';
 import type { DeviceKind } from './ble/linkProfile';
@@ -57,6 +58,8 @@ export interface DemoControl {
   setStethoscopeFaults(faults: StreamFaults, resendFaults?: StreamFaults): void;
   /** A tapped notification with this payload (`{"activity":"flowup"}`) reaches the app. */
   emitPush(payload: string): void;
+  /** Opens a screen by its route name, as a deep link would (the browser tests' walk of the table). */
+  openScreen(name: string, args?: unknown): void;
 }
 
 /** The web build's simulated push service, as far as the control plays it. */
@@ -119,6 +122,7 @@ export function createDemoControl(central: SimulatedCentral, push?: DemoPush): D
       if (!push) throw new Error('the demo has no simulated push');
       push.emit(payload);
     },
+    openScreen: (name, args) => void appNavigator.open(name, args),
   };
 }
 
