@@ -99,7 +99,6 @@ describe('the information pages', () => {
     await picture.click();
     const big = route(page, '/big-pic-view');
     await big.getByTestId('big-picture').waitFor({ state: 'visible' });
-    await harness.screenshot(page, 'big-picture-opened');
     await big.locator('img').first().waitFor({ state: 'visible' });
     await page.mouse.move(180, 400);
     await page.mouse.down();

@@ -49,8 +49,8 @@ export default function BigPictureView(): ReactNode {
           draggable={false}
           onError={() => setFailed(true)}
           style={{
-            maxWidth: '100%',
-            maxHeight: '100%',
+            width: '100%',
+            height: '100%',
             objectFit: 'contain',
             transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
             userSelect: 'none',
