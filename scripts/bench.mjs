@@ -243,6 +243,7 @@ const extras = [
     'Follow-up timeline model and lists (1,000 tasks and plans, a page more, in happy-dom)',
   ],
   ['scripts/benchChat.ts', 'Doctor chat list (2,000 messages: a poll merge and an older page)'],
+  [
     'scripts/benchSelfTestStats.tsx',
     'Self-test statistics: entries of 2,000 records, a month’s verdict chart, a page added to 1,000 (happy-dom)',
   ],
