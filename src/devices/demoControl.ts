@@ -1,3 +1,4 @@
+import { appNavigator } from '../platform/navigation/navigator';
 import type { BleStatus } from '../platform/ble/BleCentral';
 import type { SimulatedCentral } from '../platform/ble/simulatedCentral';
 import type { DeviceKind } from './ble/linkProfile';
@@ -59,6 +60,8 @@ export interface DemoControl {
   emitPush(payload: string): void;
   /** The bytes of the firmware image the demo recorder installed last (0 before any), and the DFU packages the stethoscope took. */
   firmwareInstalled(): { recorderBytes: number; stethoscopeUpdates: number };
+  /** Opens a screen by its route name, as a deep link would (the browser tests' walk of the table). */
+  openScreen(name: string, args?: unknown): void;
 }
 
 /** The web build's simulated push service, as far as the control plays it. */
@@ -129,6 +132,7 @@ export function createDemoControl(central: SimulatedCentral, push?: DemoPush): D
         stethoscopeUpdates: stethoscope instanceof VirtualStethoscope ? stethoscope.dfuPackages.length : 0,
       };
     },
+    openScreen: (name, args) => void appNavigator.open(name, args),
   };
 }
 

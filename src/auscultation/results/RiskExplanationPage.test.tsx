@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle } from '../../testKit';
-import { documentBaseUrl, REFERENCES, referenceUrl } from './riskExplanation';
+import { documentBaseUrl, REFERENCES, referenceUrl } from '../../core/text/riskExplanation';
 import { explanationRoute, HOME_ROUTE } from './resultTestKit';
 
 const PDF_ROUTE = '/pdf-view';

@@ -1,30 +1,21 @@
 import type { ReactNode } from 'react';
-import type { AppServices } from '../../core/app/services';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { openRoute } from '../../core/routes/openRoute';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import {
   explanationTexts as t,
-  referenceUrl,
+  openReferenceDocument,
   REFERENCES,
   verdictPanelOf,
-  type Reference,
   type VerdictPanel,
-} from './riskExplanation';
-import { resultRoutes } from './texts';
+} from '../../core/text/riskExplanation';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { Card } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 
-/** A document in the PDF page, opened even over another one. */
-export function openReferenceDocument(reference: Reference, services: AppServices): void {
-  const url = referenceUrl(reference);
-  if (services.navigator.hasRoute(resultRoutes.pdf)) void services.navigator.open(resultRoutes.pdf, url);
-  else openRoute(resultRoutes.pdf, url, services);
-}
+export { openReferenceDocument };
 
 const clamp = (lines: number) =>
   ({

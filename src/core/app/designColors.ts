@@ -315,3 +315,6 @@ export const red64Ring = '#F2545B';
 export const red95Track = '#FDE7E7';
 export const orange95Banner = '#FFF6E8';
 export const orange42Banner = '#B7791F';
+export const red69m = '#FF6161';
+export const slate43 = '#63727B';
+export const sky97 = '#EEF8FE';

@@ -157,6 +157,50 @@ describe('the route table', () => {
   });
 });
 
+/**
+ * The routes whose screens are still being built elsewhere: profile editing and the account pages,
+ * the breath-sound statistics, the upgrade pages and the document viewer. Empty once they are in.
+ */
+
+describe('the finished table', () => {
+  it('has one entry for every one of the 79 routes', () => {
+    const built = buildWith(services).map((r) => r.name);
+    expect(ROUTE_NAMES.filter((name) => !built.includes(name))).toEqual([]);
+    expect(new Set(built).size).toBe(built.length);
+    expect(built).toHaveLength(79);
+  });
+
+  it('every entry but /improve and /asthma-question-view enters from the right', () => {
+    const native = buildWith(services).filter((r) => r.transition !== 'rightToLeft');
+    expect(native.map((r) => [r.name, r.transition])).toEqual([
+      ['/improve', 'native'],
+      ['/asthma-question-view', 'native'],
+    ]);
+  });
+
+  it.each([
+    '/big-pic-view',
+    '/health_report_view',
+    '/notice_list_view',
+    '/NORMAL_question_view',
+    '/breathe_view',
+    '/audio_view',
+    '/why_drug_view',
+    '/inbretahe_setplan_view',
+    '/inbretahe_question_view',
+    '/why_symptom_view',
+    '/heathly_text_view',
+  ] as const)('%s loads its own screen, with no binding', async (name) => {
+    const found = routeEntries.find((e) => e.name === name)!;
+    expect(found.binding ?? found.loadBinding).toBeUndefined();
+    const { default: page } = await found.load();
+    expect(typeof page).toBe('function');
+    const others = routeEntries.filter((e) => e.name !== name);
+    const otherPages = await Promise.all(others.map(async (e) => (await e.load()).default));
+    expect(otherPages).not.toContain(page);
+  });
+});
+
 describe('screens opened over the main tabs before their device state is there', () => {
   /** Whether the promise settled after the pending work ran. */
   const settled = async (promise: Promise<unknown>): Promise<boolean> => {

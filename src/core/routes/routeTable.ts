@@ -197,6 +197,38 @@ export const routeEntries: RouteEntry[] = [
   { name: '/mrhardup_view', load: () => import('../../home_settings/devices/FirmwareUpgradePage') },
   { name: '/download-view', load: () => import('../../home_settings/settings/AppUpdatePage') },
   { name: '/pdf-view', load: () => import('../../home_settings/web/PdfDocumentPage') },
+  { name: '/big-pic-view', load: () => import('../../followup_chat_report/chat/BigPictureView') },
+  {
+    name: '/health_report_view',
+    load: () => import('../../followup_chat_report/info_pages/HealthReportPlaceholderPage'),
+  },
+  {
+    name: '/notice_list_view',
+    load: () => import('../../followup_chat_report/info_pages/NoticePlaceholderPage'),
+  },
+  {
+    name: '/NORMAL_question_view',
+    load: () => import('../../followup_chat_report/info_pages/CommonQuestionsPlaceholderPage'),
+  },
+  { name: '/breathe_view', load: () => import('../../followup_chat_report/info_pages/CopdRiskTestInfoPage') },
+  { name: '/audio_view', load: () => import('../../followup_chat_report/info_pages/BreathSoundInfoPage') },
+  { name: '/why_drug_view', load: () => import('../../followup_chat_report/info_pages/WhyRecordDrugPage') },
+  {
+    name: '/inbretahe_setplan_view',
+    load: () => import('../../followup_chat_report/info_pages/PeakFlowSetupHelpPage'),
+  },
+  {
+    name: '/inbretahe_question_view',
+    load: () => import('../../followup_chat_report/info_pages/PeakFlowFaqPage'),
+  },
+  {
+    name: '/why_symptom_view',
+    load: () => import('../../followup_chat_report/info_pages/WhyRecordSymptomPage'),
+  },
+  {
+    name: '/heathly_text_view',
+    load: () => import('../../followup_chat_report/info_pages/HealthGuidancePage'),
+  },
 ];
 
 function transitionOf(entry: RouteEntry): Transition {

@@ -59,3 +59,6 @@ export const chatPaths = {
 export const POLL_MS = 5000;
 /** The list jumps to its end this long after items were added (their reveal takes as long). */
 export const SCROLL_DELAY_MS = 1000;
+
+/** The big picture of a chat message. */
+export const bigPictureTexts = { close: '关闭图片', failed: '图片加载失败' } as const;

@@ -1,5 +1,7 @@
-import { buildConfig } from '../../core/app/buildConfig';
-import * as designColors from '../../core/app/designColors';
+import type { AppServices } from '../app/services';
+import { openRoute } from '../routes/openRoute';
+import { buildConfig } from '../app/buildConfig';
+import * as designColors from '../app/designColors';
 
 /** The verdict explanation page's texts, verdict panels and literature references. */
 
@@ -91,4 +93,15 @@ export function documentBaseUrl(
 
 export function referenceUrl(reference: Reference, base = documentBaseUrl()): string {
   return `${base}${reference.path}`;
+}
+
+/** The document viewer's route. */
+export const DOCUMENT_VIEWER_ROUTE = '/pdf-view';
+
+/** A reference document in the document viewer, opened even over another one. */
+export function openReferenceDocument(reference: Reference, services: AppServices): void {
+  const url = referenceUrl(reference);
+  if (services.navigator.hasRoute(DOCUMENT_VIEWER_ROUTE))
+    void services.navigator.open(DOCUMENT_VIEWER_ROUTE, url);
+  else openRoute(DOCUMENT_VIEWER_ROUTE, url, services);
 }

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { imagePath } from '../../core/ui/ui';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { ds } from '../../platform/scale';
+import { appColors } from '../../core/app/theme';
+import * as designColors from '../../core/app/designColors';
+import { breathSoundTexts as t, infoBack } from './texts';
+
+/** The abnormal sounds the assessment recognises, each underlined in its own colour. */
+export const BREATH_SOUNDS = [
+  { text: t.wheeze, colour: designColors.orange53 },
+  { text: t.wetCrackle, colour: designColors.red59b },
+  { text: t.dryCrackle, colour: designColors.blue65 },
+] as const;
+
+const paragraphStyle = {
+  margin: `${ds.h(12)}px 0 0`,
+  color: appColors.textSecondary,
+  fontSize: ds.sp(14),
+  lineHeight: 1.6,
+  whiteSpace: 'pre-wrap',
+} as const;
+
+/** `/audio_view`: what the breath-sound assessment is and which abnormal sounds it recognises. */
+export default function BreathSoundInfoPage(): ReactNode {
+  const nav = useNavigator();
+  return (
+    <div
+      data-testid="breath-sound-info-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        background: appColors.pageBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <img
+        src={imagePath('statisics_bg', 'svg')}
+        alt=""
+        style={{ position: 'absolute', top: 0, right: 0, width: ds.w(220), pointerEvents: 'none' }}
+      />
+      <div style={{ position: 'relative', flex: 1, padding: `${ds.h(8)}px ${ds.w(20)}px 0` }}>
+        <TitleBar
+          backLabel={infoBack}
+          backIcon={imagePath('back_g', 'svg')}
+          onBack={() => nav.goBack()}
+          inset={0}
+          buttonSize={40}
+          height={40}
+          style={{ marginLeft: -ds.w(8) }}
+        />
+        <h2
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ds.w(8),
+            margin: `${ds.h(10)}px 0 ${ds.h(4)}px`,
+            fontSize: ds.sp(18),
+            fontWeight: 700,
+            color: appColors.textPrimary,
+          }}
+        >
+          <span
+            style={{ width: ds.w(4), height: ds.h(16), borderRadius: 2, background: designColors.sky61c }}
+          />
+          {t.heading}
+        </h2>
+        {t.paragraphs.map((paragraph) => (
+          <p key={paragraph} style={paragraphStyle}>
+            {paragraph}
+          </p>
+        ))}
+        <p style={paragraphStyle} data-testid="abnormal-sounds">
+          {t.abnormal}
+          {BREATH_SOUNDS.map((sound, index) => (
+            <span key={sound.text}>
+              <span
+                data-role="sound"
+                style={{
+                  textDecoration: 'underline',
+                  textDecorationColor: sound.colour,
+                  textDecorationThickness: 2,
+                  textUnderlineOffset: 3,
+                }}
+              >
+                {sound.text}
+              </span>
+              {index < BREATH_SOUNDS.length - 1 ? t.listComma : t.fullStop}
+            </span>
+          ))}
+        </p>
+      </div>
+      <p
+        style={{
+          position: 'relative',
+          margin: `${ds.h(30)}px 0 ${ds.h(24)}px`,
+          textAlign: 'center',
+          fontSize: ds.sp(12),
+          color: appColors.textTertiary,
+        }}
+      >
+        {t.footnote}
+      </p>
+    </div>
+  );
+}
