@@ -17,7 +17,7 @@ const MINE_ENTRIES: Record<string, string> = {
 
 /** A screen the mine page leads to, opened by tapping its entry there. */
 async function openFromMine(page: Page, name: string): Promise<void> {
-  await route(page, '/main_tabsview').getByText(MINE_ENTRIES[name], { exact: true }).first().click();
+  await route(page, '/main_tabsview').getByRole('button', { name: MINE_ENTRIES[name] }).first().click();
   await route(page, name).waitFor({ state: 'visible' });
 }
 

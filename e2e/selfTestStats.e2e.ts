@@ -1,8 +1,15 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { selfTestsOf, SELF_TEST_PAGE_SIZE, type SelfTest } from '../server/routes/auscultation';
 import { dateText, dateTimeText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
 import { harnessForFile, routePage as route } from './harness';
+
+/** The records the list holds: it draws only those in and near the view. */
+const heldRecords = (screen: Locator) =>
+  screen.evaluate((element) =>
+    Number(element.querySelector('[data-windowed-list]')?.getAttribute('data-windowed-list') ?? 0),
+  );
 
 const harness = harnessForFile();
 
@@ -58,7 +65,7 @@ describe('the self-test statistics', () => {
       );
     expect(await stats.getByTestId('verdict-chart').locator('[data-date-label]').count()).toBe(7);
     await stats.getByTestId('self-test-breath').waitFor({ state: 'visible' });
-    await expect.poll(() => stats.getByTestId('self-test-item').count()).toBe(SELF_TEST_PAGE_SIZE);
+    await expect.poll(() => heldRecords(stats)).toBe(SELF_TEST_PAGE_SIZE);
     await harness.screenshot(page, 'self-test-stats-week');
     await stats.getByTestId('verdict-distribution').scrollIntoViewIfNeeded();
     await harness.screenshot(page, 'self-test-stats-week-distribution');
@@ -84,9 +91,7 @@ describe('the self-test statistics', () => {
     );
     await stats.getByTestId('load-more-footer').scrollIntoViewIfNeeded();
     await secondPage;
-    await expect
-      .poll(() => stats.getByTestId('self-test-item').count())
-      .toBe(Math.min(week.total, 2 * SELF_TEST_PAGE_SIZE));
+    await expect.poll(() => heldRecords(stats)).toBe(Math.min(week.total, 2 * SELF_TEST_PAGE_SIZE));
     await harness.screenshot(page, 'self-test-stats-week-page-2');
 
     // Another week from the calendar: the one ten days ago.
