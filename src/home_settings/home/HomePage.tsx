@@ -18,6 +18,7 @@ import { SelfTestSummaryCard } from './SelfTestSummaryCard';
 import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBar';
 import { homeRoutes, homeTexts } from './texts';
 import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
+import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 
 function useControllers(): {
   home: HomeController;
@@ -110,11 +111,14 @@ function useWeather(): PanelWeather {
   const [weather, setWeather] = useState<PanelWeather>(NO_WEATHER_YET);
   useEffect(() => {
     let live = true;
-    void import('../weather/WeatherController').then(({ obtainWeatherController }) => {
-      if (live) setWeather(obtainWeatherController(services));
+    const cancel = whenFirstFrameIdle(() => {
+      void import('../weather/WeatherController').then(({ obtainWeatherController }) => {
+        if (live) setWeather(obtainWeatherController(services));
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [services]);
   return weather;

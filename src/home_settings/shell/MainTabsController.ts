@@ -10,6 +10,7 @@ import { MainTabsStartUp } from './mainTabsStartUp';
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile';
 import { appEvents } from '../../core/app/appEvents';
+import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -101,8 +102,11 @@ export class MainTabsController {
   onReady(): void {
     this.services.registry.peek(HomeController)?.showClosureDialogIfUnderReview();
     // After the first frame, so the place and weather never hold up the tabs' first paint.
-    void import('../weather/WeatherController').then(({ obtainWeatherController }) =>
-      obtainWeatherController(this.services).locateAndFetchWeather(),
+    whenFirstFrameIdle(
+      () =>
+        void import('../weather/WeatherController').then(({ obtainWeatherController }) =>
+          obtainWeatherController(this.services).locateAndFetchWeather(),
+        ),
     );
   }
 

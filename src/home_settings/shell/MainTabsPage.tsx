@@ -12,6 +12,7 @@ import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
 import { DeviceSlot } from '../../devices/deviceSlot';
 import { shellTexts } from './texts';
+import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { useServices } from '../../core/app/appScope';
 
 /** How long "再按一次退出" stays. */
@@ -72,25 +73,15 @@ function tabPage(index: number, tabs: MainTabsController, home: HomeController):
  * code the home fetches on demand and the other tabs' code are fetched ahead.
  */
 function useAfterFirstFrame(devices: DeviceSlot): void {
-  useEffect(() => {
-    let cancelled = false;
-    const later = (): void => {
-      if (cancelled) return;
-      devices.startLoading();
-      for (const load of [...homeLaterCode, loadActionPlanTab, loadDevicesTab, loadMineTab])
-        void load().catch(() => undefined);
-    };
-    const idle = (): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(later, { timeout: 300 });
-      else later();
-    };
-    // The frame callback runs before painting; the timeout after it lands after the frame is drawn.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
-    else setTimeout(idle, 0);
-    return () => {
-      cancelled = true;
-    };
-  }, [devices]);
+  useEffect(
+    () =>
+      whenFirstFrameIdle(() => {
+        devices.startLoading();
+        for (const load of [...homeLaterCode, loadActionPlanTab, loadDevicesTab, loadMineTab])
+          void load().catch(() => undefined);
+      }),
+    [devices],
+  );
 }
 
 const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabsController }) {
