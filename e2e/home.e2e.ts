@@ -69,7 +69,15 @@ describe('the home page of the demo patient', () => {
 
     // The latest self-test of the week and the three newest records.
     await expect.poll(() => home.getByTestId('summary-status').textContent()).toBe('未识别明显风险');
-    expect(await home.getByTestId('summary-time').textContent()).toBe(`${todayText} 08:30:00`);
+    // Today's test is at 08:30, or, before the morning has come that far, a minute before the demo's
+    // data was made: never in the future.
+    const shownTime = (await home.getByTestId('summary-time').textContent()) ?? '';
+    if (today.getHours() * 60 + today.getMinutes() >= 8 * 60 + 30)
+      expect(shownTime).toBe(`${todayText} 08:30:00`);
+    else {
+      expect(shownTime.startsWith(`${todayText} `)).toBe(true);
+      expect(shownTime.slice(11) <= today.toTimeString().slice(0, 8)).toBe(true);
+    }
     expect(await home.getByTestId('summary-rate').textContent()).toMatch(/^呼吸频率:16次\/min3$/);
     expect(await home.getByTestId('summary-ratio').textContent()).toMatch(/^吸呼比:1:1\.80\.2$/);
     await expect.poll(() => home.getByTestId('home-name').textContent()).toBe('老张');

@@ -25,11 +25,12 @@ const FEATURE = `^src/${FEATURE_GROUP}/`;
 const FEATURE_OR_DEVICES = `^src/(${FEATURE_NAMES.join('|')}|devices)/`;
 
 /**
- * The composition root: the entry, the app's builder, the signed-in app's builder and the route table. They sit on top of every
- * folder, so they may import any module of any feature, and the folder check leaves them out.
+ * The composition root: the entry, the app's builder, the signed-in app's builder and the route table with
+ * its first routes' and screens' entries. They sit on top of every folder, so they may import any module of
+ * any feature, and the folder check leaves them out.
  */
 const ROOT =
-  '^src/(main\\.tsx$|core/app/appMain\\.tsx$|core/app/createApp\\.ts$|core/app/signedInApp\\.ts$|core/app/signedInBase\\.ts$|core/app/mainTabsRoute\\.ts$|core/routes/routeTable\\.ts$)';
+  '^src/(main\\.tsx$|core/app/appMain\\.tsx$|core/app/createApp\\.ts$|core/app/signedInApp\\.ts$|core/app/signedInBase\\.ts$|core/app/mainTabsRoute\\.ts$|core/routes/(routeTable|firstRoutes|screenRoutes)\\.ts$)';
 
 /** Tests and their kits build the app from its parts; the layering is the product's. */
 const TEST = ['\\.test\\.tsx?$', '^src/testKit/', '[Tt]est[Kk]it\\.tsx?$', '^src/testSetup\\.ts$'];

@@ -73,10 +73,16 @@ const FINDINGS = [
 ];
 const POSITIONS = Object.values(CHEST_POSITIONS);
 
-/** A time `daysAgo` days before now at the given clock time. */
+/**
+ * A time `daysAgo` days before now at the given clock time. A hospital's evaluation is at least an
+ * hour old: a time of today not yet an hour past (early in the morning, say) is taken a day earlier.
+ */
 function daysBefore(store: Store, daysAgo: number, hour: number, minute: number): string {
   const now = store.now();
-  return dateTimeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute, 0));
+  const at = (back: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, hour, minute, 0);
+  const day = at(daysAgo);
+  return dateTimeText(day.getTime() > now.getTime() - 3_600_000 ? at(daysAgo + 1) : day);
 }
 
 /** 25 breath-sound evaluations over about two months, some days with two or three; one made at home. */

@@ -16,6 +16,16 @@ describe('the portrait lock', () => {
     ]);
   });
 
+  it("a browser's answer is not waited for", async () => {
+    let answer: () => void = () => {};
+    const lockBrowser = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    await expect(
+      portraitLock({ native: false, lockNative: vi.fn(), lockBrowser }).lockPortrait(),
+    ).resolves.toBeUndefined();
+    expect(lockBrowser).toHaveBeenCalledTimes(1);
+    answer();
+  });
+
   it('a refused lock is no failure', async () => {
     const refused = async () => {
       throw new Error('NotSupportedError');

@@ -17,11 +17,16 @@ export interface OrientationLocks {
 export function portraitLock(locks: OrientationLocks): OrientationService {
   return {
     async lockPortrait() {
+      if (!locks.native) {
+        // The browser's answer (mostly a refusal, slow to come) is not waited for: the first
+        // screen is drawn in the portrait column whatever it says.
+        locks.lockBrowser?.().catch(() => undefined);
+        return;
+      }
       try {
-        if (locks.native) await locks.lockNative();
-        else await locks.lockBrowser?.();
+        await locks.lockNative();
       } catch {
-        // A browser that cannot lock, or a phone build without the plugin: the layout stays portrait.
+        // A phone build without the plugin: the layout stays portrait.
       }
     },
   };

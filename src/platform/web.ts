@@ -13,14 +13,14 @@ import type {
   PackageInfoService,
   WakeLockService,
 } from './appInfo';
-import { BrowserAppUpgrade } from './appUpgrade';
-import { WebAudioMonitor } from './audioMonitorWeb';
-import { HtmlAudioPlayers } from './audioPlayerHtml';
+import type { AppUpgradeService } from './appUpgrade';
+import { lazyAudioMonitor, lazyAudioPlayers } from './audioLazy';
+import { onDemand } from './onDemand';
 import type { BleCentral } from './ble/BleCentral';
 import { LazyCentral } from './ble/lazyCentral';
 import { BrowserBluetoothSwitch, SimulatedBluetoothSwitch, type BluetoothSwitch } from './bluetoothSwitch';
 import type { ConnectionType, ConnectivityService } from './connectivity';
-import { SimulatedDfu } from './dfu';
+import type { DfuService } from './dfu';
 import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder } from './documents';
 import { systemTimerClock } from './timerClock';
 import { lazyFfmpegRunner } from './ffmpegLazy';
@@ -376,15 +376,42 @@ async function standInWeChatCode(): Promise<string> {
 
 /** The pickers load with their first use: the camera plug-in is no part of the first screen. */
 function lazyMediaPicker(): MediaPicker {
-  let loaded: Promise<MediaPicker> | undefined;
-  const picker = (): Promise<MediaPicker> =>
-    (loaded ??= import('./mediaPicker').then(({ createMediaPicker }) =>
+  const picker = onDemand(() =>
+    import('./mediaPicker').then(({ createMediaPicker }) =>
       // A cancelled pick is no news; nothing of it is logged.
       createMediaPicker({ debug: () => undefined }),
-    ));
+    ),
+  );
   return {
     capture: async () => (await picker()).capture(),
     chooseFromGallery: async () => (await picker()).chooseFromGallery(),
+  };
+}
+
+function lazyDfu(documents: DocumentsFolder, options: WebPlatformOptions): DfuService {
+  const dfu = onDemand(() =>
+    import('./dfu').then(
+      ({ SimulatedDfu }) =>
+        new SimulatedDfu(documents, (address) => options.dfuPeerOf?.(address), systemTimerClock),
+    ),
+  );
+  return { start: async (address, path, onEvent) => (await dfu()).start(address, path, onEvent) };
+}
+
+function lazyAppUpgrade(webFetch: typeof fetch): AppUpgradeService {
+  let debug = false;
+  const upgrade = onDemand(() =>
+    import('./appUpgrade').then(({ BrowserAppUpgrade }) => new BrowserAppUpgrade(webFetch)),
+  );
+  return {
+    setDebug: (on) => {
+      debug = on;
+    },
+    async start(request, onProgress) {
+      const loaded = await upgrade();
+      loaded.setDebug(debug);
+      return loaded.start(request, onProgress);
+    },
   };
 }
 
@@ -434,8 +461,8 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
       ]);
       return new StagedFfmpegRunner(documents, loadWasmFfmpegEngine);
     }),
-    audio: new HtmlAudioPlayers(),
-    audioMonitor: new WebAudioMonitor(),
+    audio: lazyAudioPlayers(async () => new (await import('./audioPlayerHtml')).HtmlAudioPlayers()),
+    audioMonitor: lazyAudioMonitor(async () => new (await import('./audioMonitorWeb')).WebAudioMonitor()),
     qrScanner: lazyQrScanner(async () =>
       Capacitor.isNativePlatform()
         ? new (await import('./qrScannerNative')).NativeQrScanner()
@@ -443,8 +470,9 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     ),
     media: lazyMediaPicker(),
     fetch: webFetch,
-    // Phones plug the native DFU and upgrade services in; the browser plays both.
-    dfu: new SimulatedDfu(documents, (address) => options.dfuPeerOf?.(address), systemTimerClock),
-    appUpgrade: new BrowserAppUpgrade(webFetch),
+    // Phones plug the native DFU and upgrade services in; the browser plays both, their code loaded
+    // with the first firmware update or download.
+    dfu: lazyDfu(documents, options),
+    appUpgrade: lazyAppUpgrade(webFetch),
   };
 }

@@ -128,7 +128,7 @@ describe('the expired-login answers', () => {
     expect(result).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
     render(<NavigatorView />);
-    const dialog = screen.getByTestId('login-expired-dialog');
+    const dialog = await screen.findByTestId('login-expired-dialog');
     expect(dialog.textContent).toBe('提示您的登录信息已过期重新登录');
     expect(screen.getByRole('button', { name: '重新登录' })).toBeTruthy();
   });
@@ -149,6 +149,9 @@ describe('the expired-login answers', () => {
     const api = appClient();
     const results = await Promise.all([api.apiGet('/a'), api.apiGet('/b'), api.post('/c', {})]);
     expect(results).toEqual([undefined, undefined, undefined]);
+    // The dialog's code loads with the first expired answer; the others add none.
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(dialogs()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
   });

@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/services';
 import { POST_FAILED_TOAST, type ApiClientHooks } from './ApiClient';
-import { showLoginExpiredDialog } from './loginExpired';
+import { showLoginExpiredDialog } from './sessionExpiry';
 
 /**
  * What the patient sees of the API client: the expired-login dialog, the network toast of a failed

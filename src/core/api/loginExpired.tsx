@@ -81,20 +81,9 @@ export async function reLogin(services: AppServices): Promise<void> {
   services.settings.remove(SettingKeys.isLoginSuccess);
 }
 
-let shown: Promise<unknown> | undefined;
-
-/** Resolves when the expired-login dialog now shown closes; undefined when none is shown. */
-export function loginExpiredDialogClosed(): Promise<void> | undefined {
-  return shown?.then(() => undefined);
-}
-
-/**
- * Shows the dialog over the current screen; a tap outside closes it. While one is shown, further
- * expired answers (parallel requests) do not stack a second one.
- */
-export function showLoginExpiredDialog(services: AppServices): void {
-  if (shown) return;
-  const closed = services.ui.showDialog(
+/** Opens the dialog over the current screen; a tap outside closes it. Resolves when it closes. */
+export function openLoginExpiredDialog(services: AppServices): Promise<unknown> {
+  return services.ui.showDialog(
     (close) => (
       <CentredDialog label={LOGIN_EXPIRED_TEXTS.title} onOutside={() => close()}>
         {buildLoginExpiredDialog(LOGIN_EXPIRED_TEXTS.button, () => void reLogin(services))}
@@ -102,8 +91,4 @@ export function showLoginExpiredDialog(services: AppServices): void {
     ),
     { dismissible: true },
   );
-  shown = closed;
-  void closed.finally(() => {
-    if (shown === closed) shown = undefined;
-  });
 }

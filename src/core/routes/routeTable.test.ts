@@ -23,7 +23,9 @@ import {
 } from './bindings';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import type { RouteEntry } from './routeEntry';
-import { buildRouteTable as buildWith, routeEntries } from './routeTable';
+import { buildRouteTable as buildWith } from './routeTable';
+import { firstRouteEntries } from './firstRoutes';
+import { routeEntries, screenRouteEntries } from './screenRoutes';
 
 const screen = async () => ({ default: () => null });
 const entry = (name: RouteName, extra: Partial<RouteEntry> = {}): RouteEntry => ({
@@ -59,6 +61,35 @@ describe('the route table', () => {
     const names = routeEntries.map((e) => e.name);
     expect(new Set(names).size).toBe(names.length);
     for (const name of names) expect(ROUTE_NAMES).toContain(name);
+    // Every name opens a screen: the app's table is built from the names, not from the entries.
+    expect([...names].sort()).toEqual([...ROUTE_NAMES].sort());
+    expect(routeTable.map((r) => r.name)).toEqual([...ROUTE_NAMES]);
+  });
+
+  it("builds the first routes from their entries and loads the screens' entries when one opens", async () => {
+    const routeTable = buildWith(services);
+    const eager = buildRouteTable([...routeEntries]);
+    const byName = new Map(eager.map((r) => [r.name, r]));
+    for (const route of routeTable) {
+      // The transition is known before the screen's entry is there.
+      expect([route.name, route.transition]).toEqual([route.name, byName.get(route.name)!.transition]);
+    }
+    const first = new Set(firstRouteEntries.map((e) => e.name));
+    expect(screenRouteEntries.some((e) => first.has(e.name))).toBe(false);
+    const root = routeTable.find((r) => r.name === '/')!;
+    expect(root.binding).toBeDefined();
+    // A screen with a loaded binding and one with none: both register before their screen is drawn.
+    const chat = routeTable.find((r) => r.name === '/doctor_talk_view')!;
+    const about = routeTable.find((r) => r.name === '/about_oxy_text_view')!;
+    expect(chat.binding).toBeUndefined();
+    const [chatBind, aboutBind] = await Promise.all([chat.loadBinding!(), about.loadBinding!()]);
+    expect(typeof chatBind).toBe('function');
+    expect(() => aboutBind('/about_oxy_text_view#1')).not.toThrow();
+    const [{ default: aboutPage }, { default: ownPage }] = await Promise.all([
+      about.load(),
+      screenRouteEntries.find((e) => e.name === '/about_oxy_text_view')!.load(),
+    ]);
+    expect(aboutPage).toBe(ownPage);
   });
 
   it('keeps the order of the route names, however the entries were added', () => {

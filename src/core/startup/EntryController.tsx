@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { signedInFlag } from '../api/ApiClient';
 import { envelopeCode, type ApiEnvelope } from '../api/envelope';
 import { textOf } from '../api/looseJson';
-import { loginExpiredDialogClosed, reLogin } from '../api/loginExpired';
+import { loginExpiredDialogClosed, reLogin } from '../api/sessionExpiry';
 
 import type { AppLog, AppServices } from '../app/services';
 import { SettingKeys } from '../app/settings';
@@ -13,7 +13,6 @@ import { ControllerScope } from '../registry/ControllerScope';
 import { isWeChatInstalled } from '../app/weChatInstalled';
 import { buildDeviceDescription } from './deviceDescription';
 import { fetchInitData } from './initData';
-import { NetworkFailureDialog } from './NetworkFailureDialog';
 import { StartupController } from './StartupController';
 import { MAIN_TABS_ROUTE, SIGN_IN_DELAY_MS, startupTexts } from './texts';
 
@@ -186,23 +185,32 @@ export class EntryController {
     this.showNetworkFailureDialog(refusalText(envelope));
   }
 
-  /** The dialog with "刷新": "网络连接失败" unless another text says what went wrong. */
+  /**
+   * The dialog with "刷新": "网络连接失败" unless another text says what went wrong. Its code loads
+   * when a start first fails; should even that fail, the start screen says so.
+   */
   showNetworkFailureDialog(message: string = startupTexts.networkFailed): void {
     if (this.networkFailureShown) return;
     this.networkFailureShown = true;
-    void this.services.ui
-      .showDialog(
-        (close) => (
-          <NetworkFailureDialog
-            message={message}
-            onRefresh={() => {
-              close();
-              void this.requestInitialData();
-            }}
-          />
+    void import('./NetworkFailureDialog')
+      .then(({ NetworkFailureDialog }) =>
+        this.services.ui.showDialog(
+          (close) => (
+            <NetworkFailureDialog
+              message={message}
+              onRefresh={() => {
+                close();
+                void this.requestInitialData();
+              }}
+            />
+          ),
+          { dismissible: false },
         ),
-        { dismissible: false },
       )
+      .catch((error: unknown) => {
+        this.services.log.error('the failure dialog did not load', error);
+        this.services.ui.toast(message);
+      })
       .then(() => runInAction(() => (this.networkFailureShown = false)));
   }
 

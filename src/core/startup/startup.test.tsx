@@ -62,6 +62,13 @@ afterEach(() => {
   stopInitialisationCheck();
 });
 
+/** The start's failure dialog, once its code (loaded when a start first fails) has drawn it. */
+async function failureDialog(): Promise<HTMLElement> {
+  let dialog: HTMLElement | undefined;
+  await act(() => vi.waitFor(() => (dialog = screen.getByTestId('network-failure-dialog'))));
+  return dialog!;
+}
+
 describe('the device description line', () => {
   it.each([
     [
@@ -154,7 +161,7 @@ describe('the start-up sequence', () => {
     render(<NavigatorView />);
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
-    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('初始化失败刷新');
+    expect((await failureDialog()).textContent).toBe('初始化失败刷新');
     expect(app.platform.kv.get(SettingKeys.initData)).toBeUndefined();
     // Neither the back key nor a tap outside closes it.
     act(() => appNavigator.back());
@@ -177,8 +184,8 @@ describe('the start-up sequence', () => {
     render(<NavigatorView />);
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
+    expect((await failureDialog()).textContent).toBe('网络连接失败刷新');
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('网络连接失败刷新');
     expect(app.toasts()).toEqual([]);
     expect(pageNames()).toEqual(['/']);
   });
@@ -198,7 +205,7 @@ describe('the start-up sequence', () => {
       render(<NavigatorView />);
       await act(() => startAtRoot());
       await act(() => app.clock.advance(0));
-      expect(screen.getByTestId('network-failure-dialog').textContent).toBe(`${text}刷新`);
+      expect((await failureDialog()).textContent).toBe(`${text}刷新`);
       expect(screen.getByRole('dialog', { name: text })).toBeTruthy();
       expect(pageNames()).toEqual(['/']);
     },
@@ -222,7 +229,7 @@ describe('the start-up sequence', () => {
     render(<NavigatorView />);
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
-    expect(screen.getByTestId('network-failure-dialog').textContent).toBe('网络连接失败刷新');
+    expect((await failureDialog()).textContent).toBe('网络连接失败刷新');
     expect(app.platform.kv.get(SettingKeys.initData)).toBeUndefined();
     expect(pageNames()).toEqual(['/']);
   });
@@ -237,7 +244,7 @@ describe('the start-up sequence', () => {
     render(<NavigatorView />);
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
-    expect(screen.getByTestId('network-failure-dialog')).toBeTruthy();
+    expect(await failureDialog()).toBeTruthy();
     expect(pageNames()).toEqual(['/']);
   });
 
@@ -249,7 +256,8 @@ describe('the start-up sequence', () => {
       render(<NavigatorView />);
       await act(() => startAtRoot());
       await act(() => app.clock.advance(0));
-      expect(screen.getByTestId('login-expired-dialog')).toBeTruthy();
+      // The dialog's code loads with the first expired answer.
+      await act(() => vi.waitFor(() => expect(screen.getByTestId('login-expired-dialog')).toBeTruthy()));
       expect(screen.queryByTestId('network-failure-dialog')).toBeNull();
       fireEvent.click(screen.getByRole('dialog', { name: '提示' }));
       await act(() => app.clock.advance(0));

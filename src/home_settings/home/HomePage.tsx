@@ -19,6 +19,7 @@ import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBa
 import { homeRoutes, homeTexts } from './texts';
 import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
+import { loadWeatherController } from '../weather/loadWeather';
 
 function useControllers(): {
   home: HomeController;
@@ -104,7 +105,8 @@ function useStethoscopeMonitor(devices: DeviceSlot): void {
 
 /**
  * The app's one weather controller, registered by the home page when there is none yet. Its code
- * loads after the home's first frame; until then the panel shows the state before any answer.
+ * loads after the home's first frame and the device state; until then the panel shows the state
+ * before any answer.
  */
 function useWeather(): PanelWeather {
   const services = useServices();
@@ -112,8 +114,8 @@ function useWeather(): PanelWeather {
   useEffect(() => {
     let live = true;
     const cancel = whenFirstFrameIdle(() => {
-      void import('../weather/WeatherController').then(({ obtainWeatherController }) => {
-        if (live) setWeather(obtainWeatherController(services));
+      void loadWeatherController(services).then((weather) => {
+        if (live) setWeather(weather);
       });
     });
     return () => {

@@ -6,9 +6,8 @@ import { plainButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 // The panel's looks and texts only: the weather's controller comes after the home's first frame.
-import { weatherRoutes, weatherTexts as t } from '../weather/texts';
-import { weatherColours as c } from '../weather/weatherLook';
-import { shownWeatherIcon } from '../weather/weatherRules';
+import { weatherPanelColours as c, weatherPanelTexts as t, weatherRoutes } from '../weather/panelLook';
+import { shownWeatherIcon } from '../weather/weatherIcons';
 import type { WeatherController } from '../weather/WeatherController';
 
 /** What the panel reads of the weather; until the weather's code has loaded, the state before any answer. */

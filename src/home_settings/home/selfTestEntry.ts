@@ -3,7 +3,6 @@ import type { AppServices } from '../../core/app/services';
 import { loadedDevice } from '../../devices/deviceSlot';
 import { HomeController } from './HomeController';
 import { openRoute } from '../../core/routes/openRoute';
-import { bindStethoscope } from './stethoscopeBind';
 
 export const SELECT_STATION_ROUTE = '/select-station-view';
 export const CONNECT_STETHOSCOPE_FIRST = '请先连接听诊器';
@@ -25,7 +24,9 @@ export function startSelfTest(services: AppServices): boolean {
     runInAction(() => {
       home.stethoscopeSwitchStarted = true;
     });
-    void bindStethoscope(home, device.bound.stethoscopeMac, services);
+    const mac = device.bound.stethoscopeMac;
+    // The binding's code comes with the first self-test, not with the home.
+    void import('./stethoscopeBind').then(({ bindStethoscope }) => bindStethoscope(home, mac, services));
   }
   openRoute(SELECT_STATION_ROUTE, undefined, services);
   return true;

@@ -1,6 +1,6 @@
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { registry } from '../../core/registry/registry';
@@ -29,6 +29,12 @@ async function openTabs(): Promise<{ tabs: MainTabsController; archive: HealthAr
 async function seconds(n: number): Promise<void> {
   await server.clock.advance(n * 1000);
 }
+
+beforeAll(async () => {
+  // The push registration's and the log upload's code, which the app loads with their first tick:
+  // loaded here, so the ticks counted below are not held up by a first module load.
+  await Promise.all([import('./pushToken'), import('./logUpload')]);
+});
 
 beforeEach(async () => {
   server = await createTestApp({
@@ -187,6 +193,11 @@ describe('tabs and the self-test button', () => {
     appNavigator.goBack();
     tabs.switchTab(-1);
     expect(appNavigator.currentName).toBe('/select-station-view');
+    // The binding's code loads with the first self-test.
+    await vi.waitFor(async () => {
+      await seconds(0.1);
+      expect(server.sent('/pat/device-bind')).toHaveLength(1);
+    });
     await seconds(1);
     const binds = server.sent('/pat/device-bind');
     expect(binds).toHaveLength(1);

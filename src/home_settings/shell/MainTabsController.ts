@@ -3,14 +3,17 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 
 import type { AppServices } from '../../core/app/services';
 import { HomeController } from '../home/HomeController';
-import { LOG_UPLOAD_MS, LogUploader } from './logUpload';
-import { PushTokenRegistrar } from './pushToken';
+import type { LogUploader } from './logUpload';
+import type { PushTokenRegistrar } from './pushToken';
 import { startSelfTest } from '../home/selfTestEntry';
 import { MainTabsStartUp } from './mainTabsStartUp';
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile';
 import { appEvents } from '../../core/app/appEvents';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
+import { onDemand } from '../../platform/onDemand';
+import type { TimerId } from '../../core/app/services';
+import { loadWeatherController } from '../weather/loadWeather';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -20,6 +23,9 @@ export const CENTRE_BUTTON = -1;
 /** Two back presses this close together (inclusive) leave the app. */
 export const EXIT_WINDOW_MS = 1500;
 export const CONNECTIVITY_FAILED = 'Failed to get connectivity.';
+/** The push token is asked for every second until the back end has taken one. */
+export const PUSH_POLL_MS = 1000;
+export const LOG_UPLOAD_MS = 60_000;
 
 /** The kind's name as the log and `connectionStatus` have always written it. */
 export function connectionKindText(type: ConnectionType): string {
@@ -53,18 +59,32 @@ export class MainTabsController {
 
   readonly scope: ControllerScope;
   private lastBackPress: number | undefined = undefined;
-  private pushRegistrar: PushTokenRegistrar | undefined = undefined;
-  private readonly logUploader: LogUploader;
+  private pushTimer: TimerId | undefined = undefined;
+  // The registration's and the upload's code come with their first tick, past the first screen.
+  private readonly pushRegistrar: () => Promise<PushTokenRegistrar>;
+  private readonly logUploader: () => Promise<LogUploader>;
 
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
-    this.logUploader = new LogUploader(services);
-    makeAutoObservable<MainTabsController, 'services' | 'lastBackPress' | 'pushRegistrar' | 'logUploader'>(
+    this.pushRegistrar = onDemand(() =>
+      import('./pushToken').then(
+        ({ PushTokenRegistrar }) =>
+          new PushTokenRegistrar(services.registry.find(HealthArchiveController), services),
+      ),
+    );
+    this.logUploader = onDemand(() =>
+      import('./logUpload').then(({ LogUploader }) => new LogUploader(services)),
+    );
+    makeAutoObservable<
+      MainTabsController,
+      'services' | 'lastBackPress' | 'pushTimer' | 'pushRegistrar' | 'logUploader'
+    >(
       this,
       {
         services: false,
         scope: false,
         lastBackPress: false,
+        pushTimer: false,
         pushRegistrar: false,
         logUploader: false,
         pushRegistrationRunning: false,
@@ -79,13 +99,20 @@ export class MainTabsController {
     const home = services.registry.find(HomeController);
     const archive = services.registry.find(HealthArchiveController);
 
-    this.pushRegistrar = new PushTokenRegistrar(archive, services);
-    this.pushRegistrar.start();
-    this.scope.own(() => this.pushRegistrar?.stop());
+    runInAction(() => {
+      archive.pushTokenRegistered = false;
+    });
+    this.pushTimer = this.scope.setInterval(() => void this.pushTick(archive), PUSH_POLL_MS);
 
     this.scope.own(appEvents.on('showDevices', () => this.switchTab(DEVICES_TAB)));
 
-    this.scope.setInterval(() => void this.logUploader.uploadLogFile(), LOG_UPLOAD_MS);
+    this.scope.setInterval(
+      () =>
+        void this.logUploader()
+          .then((uploader) => uploader.uploadLogFile())
+          .catch((error: unknown) => services.log.warning('log upload: ', error)),
+      LOG_UPLOAD_MS,
+    );
 
     void this.checkConnectivity();
     try {
@@ -103,10 +130,7 @@ export class MainTabsController {
     this.services.registry.peek(HomeController)?.showClosureDialogIfUnderReview();
     // After the first frame, so the place and weather never hold up the tabs' first paint.
     whenFirstFrameIdle(
-      () =>
-        void import('../weather/WeatherController').then(({ obtainWeatherController }) =>
-          obtainWeatherController(this.services).locateAndFetchWeather(),
-        ),
+      () => void loadWeatherController(this.services).then((weather) => weather.locateAndFetchWeather()),
     );
   }
 
@@ -162,9 +186,25 @@ export class MainTabsController {
     }
   }
 
+  /** One tick of the push registration; the ticks end once the back end has taken a token. */
+  private async pushTick(archive: HealthArchiveController): Promise<void> {
+    if (!archive.pushTokenRegistered) {
+      try {
+        await (await this.pushRegistrar()).tick();
+      } catch (error) {
+        // Its code did not arrive: the next tick asks again.
+        this.services.log.warning('push token: ', error);
+      }
+    }
+    if (archive.pushTokenRegistered && this.pushTimer !== undefined) {
+      this.services.clock.clearInterval(this.pushTimer);
+      this.pushTimer = undefined;
+    }
+  }
+
   /** Whether the push token is still being registered (for tests and diagnostics). */
   get pushRegistrationRunning(): boolean {
-    return this.pushRegistrar?.running ?? false;
+    return this.pushTimer !== undefined;
   }
 
   onClose(): void {

@@ -4,7 +4,6 @@ import { redact, registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 
-export const LOG_UPLOAD_MS = 60_000;
 /** A file this short holds no line worth sending. */
 export const MAX_EMPTY_LOG_BYTES = 9;
 

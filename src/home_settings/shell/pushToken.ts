@@ -2,11 +2,10 @@ import { runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 
 import { registerSecret } from '../../core/app/redact';
-import { type AppServices, type TimerId } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 
 /** Tokens this short are placeholders the push service gives before it has registered. */
 export const MIN_TOKEN_LENGTH = 12;
-export const PUSH_POLL_MS = 1000;
 
 /** Where the "registered" flag lives (the patient's profile controller). */
 export interface PushRegistrationHolder {
@@ -14,11 +13,10 @@ export interface PushRegistrationHolder {
 }
 
 /**
- * Registers the phone's push token with the back end: asks the push service every second until the
- * back end has accepted a token. One attempt at a time: a tick that finds one still running skips.
+ * Registers the phone's push token with the back end, one attempt a tick (the main tabs tick every
+ * `PUSH_POLL_MS` until the back end has accepted a token). A tick that finds one still running skips.
  */
 export class PushTokenRegistrar {
-  private timer: TimerId | undefined;
   private attempt: Promise<void> | undefined;
 
   constructor(
@@ -26,28 +24,8 @@ export class PushTokenRegistrar {
     private readonly services: AppServices,
   ) {}
 
-  start(): void {
-    runInAction(() => {
-      this.holder.pushTokenRegistered = false;
-    });
-    this.stop();
-    this.timer = this.services.clock.setInterval(() => void this.tick(), PUSH_POLL_MS);
-  }
-
-  stop(): void {
-    if (this.timer !== undefined) this.services.clock.clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  get running(): boolean {
-    return this.timer !== undefined;
-  }
-
   tick(): Promise<void> {
-    if (this.holder.pushTokenRegistered) {
-      this.stop();
-      return Promise.resolve();
-    }
+    if (this.holder.pushTokenRegistered) return Promise.resolve();
     if (this.attempt) return this.attempt;
     this.attempt = this.askAndRegister().finally(() => {
       this.attempt = undefined;

@@ -1,13 +1,12 @@
+import { weatherPanelTexts } from './panelLook';
 import type { LifeIndexKind } from './weatherRules';
 
-export const weatherRoutes = {
-  warning: '/weather_warn_view',
-} as const;
+export { weatherRoutes } from './panelLook';
 
 export const weatherTexts = {
+  /** The home panel's. */
+  ...weatherPanelTexts,
   title: '天气预警',
-  updated: '更新',
-  degrees: '℃',
   percent: '%',
   aqiLabel: '空气质量AQI',
   humidityLabel: '相对湿度',
@@ -17,10 +16,6 @@ export const weatherTexts = {
   source: '部分气象数据来自<和风天气>',
   privacy: '<隐私说明>',
   locationUse: '*Aerivo获取位置仅用于提供气象和预警信息*',
-  /** The home panel's. */
-  noPlace: '— —',
-  copdIndex: 'COPD环境指数：',
-  unknown: '未知',
 } as const;
 
 /** The day tabs, left to right, with the day index each selects. */

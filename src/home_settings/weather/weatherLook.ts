@@ -1,5 +1,6 @@
 import { appColors } from '../../core/app/theme';
-import { cssColour } from './weatherRules';
+import { weatherPanelColours } from './panelLook';
+import { cssColour } from './weatherIcons';
 
 /** The weather warning's colours over its background picture, and the home panel's. */
 export const weatherColours = {
@@ -18,6 +19,5 @@ export const weatherColours = {
   bar: appColors.background,
   barTitle: appColors.textPrimary,
   /** The home panel's texts. */
-  panelText: cssColour(0xcc333333),
-  panelTemperature: cssColour(0xff333333),
+  ...weatherPanelColours,
 } as const;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { defineRoute, raw } from '../../../server/route';
-import { routeEntries } from '../../core/routes/routeTable';
+import { routeEntries } from '../../core/routes/screenRoutes';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestAppOptions } from '../../testKit';

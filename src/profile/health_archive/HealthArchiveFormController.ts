@@ -21,15 +21,17 @@ import {
 import {
   BLOOD_TYPES,
   COOKING_FUELS,
-  copyArchiveAnswers,
-  decodeInitData,
-  DEFAULT_SMOKING_TIME_UNIT,
   RELATIVES,
   RH_OPTIONS,
   RHINITIS_SYMPTOMS,
   SMOKING_TIME_UNITS,
   type FamilyFlagKey,
   type FamilyRelativesKey,
+} from './archiveOptions';
+import {
+  copyArchiveAnswers,
+  decodeInitData,
+  DEFAULT_SMOKING_TIME_UNIT,
   type PersonalFlagKey,
 } from './healthRecord';
 import { choiceFromSheet } from './multiSelect';
