@@ -265,18 +265,22 @@ function percentDecoded(text: string): { decoded: string; map: Int32Array } | un
   const codes = new Uint16Array(text.length);
   const map = new Int32Array(text.length + 1);
   let n = 0;
-  for (let i = 0; i < text.length; n += 1) {
+  const length = text.length;
+  for (let i = 0; i < length; n += 1) {
     map[n] = i;
     const code = text.charCodeAt(i);
-    const high = text.charCodeAt(i + 1);
-    const low = text.charCodeAt(i + 2);
-    if (code === 37 && isHexCode(high) && isHexCode(low)) {
-      codes[n] = (hexValue(high) << 4) | hexValue(low);
-      i += 3;
-    } else {
-      codes[n] = code;
-      i += 1;
+    // Only a "%" is looked past: every other character is read once.
+    if (code === 37) {
+      const high = text.charCodeAt(i + 1);
+      const low = text.charCodeAt(i + 2);
+      if (isHexCode(high) && isHexCode(low)) {
+        codes[n] = (hexValue(high) << 4) | hexValue(low);
+        i += 3;
+        continue;
+      }
     }
+    codes[n] = code;
+    i += 1;
   }
   map[n] = text.length;
   // One character for each code unit (a lone surrogate reads as U+FFFD), so the map stays true.
