@@ -21,13 +21,14 @@ dayjs.locale('zh-cn');
 
 const container = document.getElementById('root');
 if (container) {
-  // The code of the sheets, toasts and the spinner follows once the first screen past the start
-  // screen is painted; one of them asked for sooner loads it then.
+  // The code of the sheets, toasts and the spinner, and the other screens' route entries, follow
+  // once the first screen past the start screen is painted; one asked for sooner loads it then.
   afterStartScreen(
     () =>
-      afterNextPaint(
-        () => void loadFeedbackCode().catch((error: unknown) => consoleLog.warning('feedback code: ', error)),
-      ),
+      afterNextPaint(() => {
+        void loadFeedbackCode().catch((error: unknown) => consoleLog.warning('feedback code: ', error));
+        void import('./core/routes/screenRoutes').catch(() => undefined);
+      }),
     { settleMs: 0 },
   );
   const simulated = buildConfig.bleMode === 'simulated';
