@@ -4,43 +4,30 @@
 //
 //   npx tsx scripts/benchFilterEnd.run.ts [--cpu N] [--json]
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import type { FilterEndBench } from './benchFilterEnd.page';
-import { bundlePage } from './benchRecording.run';
+import { bundlePage, inPhonePage, projectRoot } from './benchPage';
 
 export const FILTER_END_BUDGET_MS = 50;
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const cpuAt = args.indexOf('--cpu');
   const cpuSlowdown = cpuAt >= 0 ? Number(args[cpuAt + 1]) || 1 : 4;
-  const [{ chromium }, { CHROMIUM_ARGS, findChromium }, page, worker] = await Promise.all([
-    import('playwright-core'),
-    import('./findChromium.mjs'),
+  const [page, worker] = await Promise.all([
     bundlePage(path.join(projectRoot, 'scripts', 'benchFilterEnd.page.ts')),
     bundlePage(path.join(projectRoot, 'src', 'auscultation', 'filter', 'filterWorker.ts')),
   ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
-  let result: FilterEndBench;
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true });
-    const tab = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(tab);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
-    await tab.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-    await tab.evaluate((script) => (window.benchFilterWorkerScript = script), worker.script);
-    await tab.addScriptTag({ content: page.script });
-    result = await tab.evaluate(() => window.benchFilterEndResult!);
-  } finally {
-    await browser.close();
-  }
+  const result: FilterEndBench = await inPhonePage(
+    page,
+    {
+      cpuSlowdown,
+      // The page starts its workers from this script, as the app starts them from its own file.
+      prepare: (tab) =>
+        tab.evaluate((script) => void (window.benchFilterWorkerScript = script), worker.script),
+    },
+    (tab) => tab.evaluate(() => window.benchFilterEndResult!),
+  );
   const holds = result.identical && result.workers === 2 && result.longestTaskMs <= FILTER_END_BUDGET_MS;
   if (args.includes('--json')) console.log(JSON.stringify({ ...result, cpuSlowdown, holds }));
   else {

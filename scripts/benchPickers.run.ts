@@ -7,10 +7,9 @@
 //
 // The exit code is 1 when a figure is over its budget. `runPickerBench` does the same for a caller.
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { bundlePage, inPhonePage, projectRoot } from './benchPage';
 import { describePickerBench, PICKER_BUDGETS, type PickerBench } from './benchPickers';
-
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface PickerBenchOptions {
   where?: 'chromium' | 'happy-dom';
@@ -18,70 +17,9 @@ export interface PickerBenchOptions {
   cpuSlowdown?: number;
 }
 
-/** The page's script and styles: the benchmark and the app code it draws, bundled as the app is built (React in production). */
-async function bundlePage(): Promise<{ script: string; styles: string }> {
-  const { build } = await import('vite');
-  const { default: react } = await import('@vitejs/plugin-react');
-  const output = await build({
-    configFile: false,
-    root: projectRoot,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: path.join(projectRoot, 'scripts', 'benchPickers.page.ts'),
-        formats: ['iife'],
-        name: 'benchPickersPage',
-      },
-    },
-  });
-  const files = (Array.isArray(output) ? output : [output]).flatMap((result) =>
-    'output' in result ? result.output : [],
-  );
-  let script: string | undefined;
-  let styles = '';
-  for (const file of files) {
-    if (file.type === 'chunk') script ??= file.code;
-    else if (file.fileName.endsWith('.css')) styles += String(file.source);
-  }
-  if (script === undefined) throw new Error('the benchmark page did not build');
-  return { script, styles };
-}
-
 async function inChromium(cpuSlowdown: number): Promise<PickerBench> {
-  const [{ chromium }, { CHROMIUM_ARGS, findChromium }, { script, styles }] = await Promise.all([
-    import('playwright-core'),
-    import('./findChromium.mjs'),
-    bundlePage(),
-  ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
-    await page.addStyleTag({ content: styles });
-    await page.addScriptTag({ content: script });
-    return await page.evaluate(() => window.benchPickersResult!);
-  } finally {
-    await browser.close();
-  }
+  const page = await bundlePage(path.join(projectRoot, 'scripts', 'benchPickers.page.ts'));
+  return inPhonePage(page, { cpuSlowdown }, (tab) => tab.evaluate(() => window.benchPickersResult!));
 }
 
 /** Makes happy-dom's window the global one, as a page has it, and lets style sheets be imported as nothing. */

@@ -1,0 +1,90 @@
+// What the Chromium benches that run a page of their own share: the page's script and styles bundled
+// as the app is built (React in production), and a headless phone page (375 × 667, at a CPU
+// slowdown) that loads them and hands the page to the bench to read its figures.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface BundledPage {
+  script: string;
+  styles: string;
+}
+
+/** A bench page (or a worker's script) and the app code it draws, bundled into one script. */
+export async function bundlePage(entry: string): Promise<BundledPage> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const output = await build({
+    configFile: false,
+    root: projectRoot,
+    logLevel: 'silent',
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry, formats: ['iife'], name: 'benchPage' },
+    },
+  });
+  const files = (Array.isArray(output) ? output : [output]).flatMap((result) =>
+    'output' in result ? result.output : [],
+  );
+  let script: string | undefined;
+  let styles = '';
+  for (const file of files) {
+    if (file.type === 'chunk') script ??= file.code;
+    else if (file.fileName.endsWith('.css')) styles += String(file.source);
+  }
+  if (script === undefined) throw new Error(`the bench page ${entry} did not build`);
+  return { script, styles };
+}
+
+export interface PhonePageOptions {
+  /** CPU slowdown of the page (1 = none). */
+  cpuSlowdown: number;
+  /** Runs before the page's script, on the blank page (hands it a worker's script, say). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Loads the bundled page into a headless phone page and answers what `read` reads of it once its
+ * script has run; the browser is closed whatever happens.
+ */
+export async function inPhonePage<T>(
+  bundled: BundledPage,
+  { cpuSlowdown, prepare }: PhonePageOptions,
+  read: (page: Page) => Promise<T>,
+): Promise<T> {
+  const [{ chromium }, { CHROMIUM_ARGS, findChromium }] = await Promise.all([
+    import('playwright-core'),
+    import('./findChromium.mjs'),
+  ]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS],
+    headless: true,
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+    await prepare?.(page);
+    if (bundled.styles) await page.addStyleTag({ content: bundled.styles });
+    await page.addScriptTag({ content: bundled.script });
+    return await read(page);
+  } finally {
+    await browser.close();
+  }
+}
