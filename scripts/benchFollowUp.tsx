@@ -131,7 +131,8 @@ async function toTheEnd(container: { querySelector(selector: string): unknown })
   const height = room('before');
   listTop = -(height - window.innerHeight);
   await look();
-  if (room('after') !== 0 || height <= window.innerHeight) throw new Error('the list did not come to its end');
+  if (room('after') !== 0 || height <= window.innerHeight)
+    throw new Error('the list did not come to its end');
 }
 
 async function addPage<T>(

@@ -114,7 +114,9 @@ describe('the plan list pages through the back end', () => {
 
 describe('a long plan list', () => {
   it('draws only the cards in and near the view; a pull-up keeps them and adds its own; the end draws the last', async () => {
-    const pages = Array.from({ length: 6 }, (_, p) => Array.from({ length: 10 }, (_, i) => plan(p * 10 + i + 1)));
+    const pages = Array.from({ length: 6 }, (_, p) =>
+      Array.from({ length: 10 }, (_, i) => plan(p * 10 + i + 1)),
+    );
     const { app, page, view } = await openList({ overrides: [pagedAnswer(PATH, pages)] });
     for (let p = 2; p <= 5; p += 1) await loadAndSettle(app, () => page.loadFollowUpPlans(false));
     const list = view().getByTestId('follow-up-plan-cards');

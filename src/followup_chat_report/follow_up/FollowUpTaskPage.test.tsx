@@ -149,7 +149,9 @@ describe('the follow-up task list', () => {
     const contents = () => rows().map((row) => row.querySelector('[data-box="随访消息"]')?.textContent);
     const rowOf = (n: number) => rows()[contents().findIndex((text) => text?.endsWith(`任务${n}`))]!;
     const scroller = view().getByTestId('follow-up-task-scroll');
-    expect(await scrollDownUntil(scroller, () => contents().some((text) => text?.endsWith('任务47')))).toBe(true);
+    expect(await scrollDownUntil(scroller, () => contents().some((text) => text?.endsWith('任务47')))).toBe(
+      true,
+    );
     expect(contents().some((text) => text?.endsWith('任务0'))).toBe(false);
     // Task 39 ends page 5 and goes on with its day into page 6: its line below runs on.
     expect(part(rowOf(39), 'below').dataset.visible).toBe('true');

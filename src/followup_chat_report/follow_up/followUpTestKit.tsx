@@ -115,12 +115,12 @@ export async function scrollDownUntil(
   found: () => boolean,
   steps = 100,
 ): Promise<boolean> {
-  const layout = vi
-    .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-    .mockImplementation(function (this: HTMLElement) {
-      const top = this.hasAttribute('data-windowed-list') ? -scroller.scrollTop : 0;
-      return { top, bottom: top, height: 0, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect;
-    });
+  const layout = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const top = this.hasAttribute('data-windowed-list') ? -scroller.scrollTop : 0;
+    return { top, bottom: top, height: 0, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect;
+  });
   try {
     for (let step = 0; step < steps && !found(); step += 1) {
       scroller.scrollTop += window.innerHeight / 2;
