@@ -16,7 +16,10 @@ describe('the follow-up screens of the demo patient', () => {
     await banner.click();
     const tasks = route(page, '/move-flow-plan-view');
     await tasks.getByTestId('follow-up-task-row').first().waitFor({ state: 'visible' });
-    expect(await tasks.getByTestId('follow-up-task-row').count()).toBe(10);
+    // The list is windowed: it holds the page's ten, and draws those in and near the view.
+    const heldTasks = tasks.getByTestId('follow-up-task-list');
+    expect(await heldTasks.getAttribute('data-windowed-list')).toBe('10');
+    expect(await tasks.getByTestId('follow-up-task-row').count()).toBeGreaterThan(0);
     expect(await tasks.getByTestId('follow-up-day').count()).toBeGreaterThan(1);
     await page.locator('.app-loading').waitFor({ state: 'detached' });
     await harness.screenshot(page, 'follow-up-tasks');
@@ -29,7 +32,9 @@ describe('the follow-up screens of the demo patient', () => {
     const plans = route(page, '/follow-plan-view');
     const cards = plans.getByTestId('follow-up-plan-card');
     await cards.first().waitFor({ state: 'visible' });
-    await expect.poll(() => cards.count()).toBe(10);
+    const heldPlans = () => plans.getByTestId('follow-up-plan-cards').getAttribute('data-windowed-list');
+    await expect.poll(heldPlans).toBe('10');
+    expect(await cards.count()).toBeGreaterThan(0);
     expect(await cards.first().locator('[data-role="title"]').textContent()).toBe('慢阻肺线上随访');
     await page.locator('.app-loading').waitFor({ state: 'detached' });
     await harness.screenshot(page, 'follow-up-plans');
@@ -38,12 +43,23 @@ describe('the follow-up screens of the demo patient', () => {
     await plans
       .getByTestId('follow-up-plan-scroll')
       .evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await expect.poll(() => cards.count()).toBe(13);
+    await expect.poll(heldPlans).toBe('13');
+    // The last plan is drawn at the end of the list.
+    await expect.poll(() => cards.last().locator('[data-role="title"]').textContent()).toBe('年度评估随访');
     await expect.poll(() => plans.getByTestId('load-more-footer').getAttribute('data-state')).toBe('end');
     await harness.screenshot(page, 'follow-up-plans-page-2');
 
     // The first plan's timeline, and its questionnaire.
     await plans.getByTestId('follow-up-plan-scroll').evaluate((element) => element.scrollTo(0, 0));
+    // Back at the top, the list draws its first cards again: no room stands above them.
+    await expect
+      .poll(() =>
+        plans
+          .getByTestId('follow-up-plan-cards')
+          .locator('[data-room="before"]')
+          .evaluate((room) => (room as HTMLElement).offsetHeight),
+      )
+      .toBe(0);
     await cards.first().click();
     const detail = route(page, '/follow-detail-view');
     await detail.getByTestId('follow-up-task').first().waitFor({ state: 'visible' });

@@ -11,6 +11,7 @@ import {
   overlayDown,
   pagedAnswer,
   pagesAsked,
+  scrollDownUntil,
   tap,
   topRoute,
 } from './followUpTestKit';
@@ -108,6 +109,40 @@ describe('the plan list pages through the back end', () => {
     expect(pagesAsked(app, PATH)).toEqual([1, 2, 1]);
     expect([page.page, ids().length, ids()[9]]).toEqual([1, 10, 10]);
     expect(overlayDown()).toBe(true);
+  });
+});
+
+describe('a long plan list', () => {
+  it('draws only the cards in and near the view; a pull-up keeps them and adds its own; the end draws the last', async () => {
+    const pages = Array.from({ length: 6 }, (_, p) =>
+      Array.from({ length: 10 }, (_, i) => plan(p * 10 + i + 1)),
+    );
+    const { app, page, view } = await openList({ overrides: [pagedAnswer(PATH, pages)] });
+    for (let p = 2; p <= 5; p += 1) await loadAndSettle(app, () => page.loadFollowUpPlans(false));
+    const list = view().getByTestId('follow-up-plan-cards');
+    const titles = () =>
+      view()
+        .queryAllByTestId('follow-up-plan-card')
+        .map((card) => card.querySelector('[data-role="title"]')!.textContent);
+    expect(list.getAttribute('data-windowed-list')).toBe('50');
+    const before = view().getAllByTestId('follow-up-plan-card');
+    expect(titles()[0]).toBe('随访计划1');
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.length).toBeLessThan(25);
+    await loadAndSettle(app, () => page.loadFollowUpPlans(false));
+    expect([list.getAttribute('data-windowed-list'), page.hasMorePages]).toEqual(['60', false]);
+    // The same elements stand for the cards on show.
+    expect(view().getAllByTestId('follow-up-plan-card')).toEqual(before);
+    const scroller = view().getByTestId('follow-up-plan-scroll');
+    expect(await scrollDownUntil(scroller, () => titles().includes('随访计划60'))).toBe(true);
+    expect(titles()).not.toContain('随访计划1');
+    const last = view()
+      .getAllByTestId('follow-up-plan-card')
+      .find((card) => card.textContent!.includes('随访计划60'))!;
+    await tap(last);
+    expect(topRoute()).toEqual({ name: '/follow-detail-view', args: 60 });
+    act(() => appNavigator.goBack());
+    expect(view().getByTestId('load-more-footer').textContent).toBe('没有更多数据');
   });
 });
 

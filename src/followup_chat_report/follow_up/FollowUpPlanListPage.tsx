@@ -5,6 +5,7 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -16,6 +17,8 @@ import type { FollowUpPlanRecord } from './followUpRecords';
 import { followUpTexts as t } from './texts';
 
 const CARD_HEIGHT = 104;
+/** The room under a card, to the next. */
+const CARD_GAP = 12;
 
 /** The plan's status at the card's top right: "进行中" for 1, the stamps for 3 and the rest. */
 export function PlanStatus({ status, stampSize }: { status: number; stampSize: number }): ReactNode {
@@ -62,7 +65,7 @@ const PlanCard = observer(function PlanCard({
         height: ds.h(CARD_HEIGHT),
         boxSizing: 'border-box',
         padding: `${ds.h(14)}px ${ds.w(14)}px`,
-        marginBottom: ds.h(12),
+        marginBottom: ds.h(CARD_GAP),
         background: appColors.background,
         borderRadius: ds.r(8),
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
@@ -113,14 +116,25 @@ const PlanCard = observer(function PlanCard({
   );
 });
 
+/**
+ * The cards, or the empty panel. Only the cards in and near the view are drawn; a page added draws
+ * only its own cards that reach the view.
+ */
 export const PlanCards = observer(function PlanCards({ page }: { page: FollowUpPlanListController }) {
   if (page.plans.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="flow" />;
   return (
-    <div data-testid="follow-up-plan-cards">
-      {page.plans.slice().map((plan, i) => (
-        <PlanCard key={`${plan.FlowupID ?? 'x'}-${i}`} plan={plan} page={page} />
-      ))}
-    </div>
+    <WindowedList
+      testId="follow-up-plan-cards"
+      items={page.plans}
+      itemKey={(plan, i) => `${plan.FlowupID ?? 'x'}-${i}`}
+      estimatedHeight={ds.h(CARD_HEIGHT + CARD_GAP)}
+      renderItem={(plan) => (
+        // Its own block, so the card's bottom margin is measured with it.
+        <div style={{ display: 'flow-root' }}>
+          <PlanCard plan={plan} page={page} />
+        </div>
+      )}
+    />
   );
 });
 

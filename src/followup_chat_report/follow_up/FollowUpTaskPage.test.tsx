@@ -11,6 +11,7 @@ import {
   overlayDown,
   pagedAnswer,
   pagesAsked,
+  scrollDownUntil,
   tap,
   topRoute,
 } from './followUpTestKit';
@@ -127,6 +128,36 @@ describe('the follow-up task list', () => {
     expect([page.page, page.tasks.length, page.list.refreshController.outcome]).toEqual([1, 10, 'completed']);
     expect(view().queryByTestId('load-more-failed')).toBeNull();
     expect(overlayDown()).toBe(true);
+  });
+
+  it('a long list draws only the rows in and near the view; a pull-up keeps them and goes on with the day; the end draws the last', async () => {
+    // Three tasks a day, so a day goes on from one page of eight into the next.
+    const at = (n: number) => `2024-03-${String(1 + Math.floor(n / 3)).padStart(2, '0')} 0${n % 3}:00:00`;
+    const pages = Array.from({ length: 6 }, (_, p) =>
+      Array.from({ length: 8 }, (_, i) => task(at(p * 8 + i), { Content: `任务${p * 8 + i}` })),
+    );
+    const { app, page, view, rows, part } = await openTasks({ overrides: [pagedAnswer(PATH, pages)] });
+    for (let p = 2; p <= 5; p += 1) await loadAndSettle(app, () => page.onLoadMoreTasks());
+    const list = view().getByTestId('follow-up-task-list');
+    expect(list.getAttribute('data-windowed-list')).toBe('40');
+    const before = rows();
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.length).toBeLessThan(20);
+    await loadAndSettle(app, () => page.onLoadMoreTasks());
+    expect([list.getAttribute('data-windowed-list'), page.hasMore]).toEqual(['48', false]);
+    expect(rows()).toEqual(before);
+    const contents = () => rows().map((row) => row.querySelector('[data-box="随访消息"]')?.textContent);
+    const rowOf = (n: number) => rows()[contents().findIndex((text) => text?.endsWith(`任务${n}`))]!;
+    const scroller = view().getByTestId('follow-up-task-scroll');
+    expect(await scrollDownUntil(scroller, () => contents().some((text) => text?.endsWith('任务47')))).toBe(
+      true,
+    );
+    expect(contents().some((text) => text?.endsWith('任务0'))).toBe(false);
+    // Task 39 ends page 5 and goes on with its day into page 6: its line below runs on.
+    expect(part(rowOf(39), 'below').dataset.visible).toBe('true');
+    expect(part(rowOf(40), 'above').dataset.visible).toBe('true');
+    expect(part(rowOf(47), 'below').dataset.visible).toBe('false');
+    expect(view().getByTestId('load-more-footer').textContent).toBe('没有更多数据');
   });
 
   it('with pageTotal equal to the page no pull-up is offered', async () => {

@@ -5,6 +5,7 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -194,22 +195,42 @@ const TaskRow = observer(function TaskRow({
   );
 });
 
+/**
+ * A row's height (design units) until it is drawn and measured: its day's heading when it opens the
+ * day, the time row, and a box for the message, each scale and the article.
+ */
+const ROW_ESTIMATE = { heading: 46, time: 55, box: 74 } as const;
+
+function estimatedRowHeight(task: FollowUpTaskRecord, previous: FollowUpTaskRecord | undefined): number {
+  const opens = taskRowMarksAt(task.ExecutionTime, previous?.ExecutionTime, undefined).heading !== undefined;
+  const boxes = (task.Content !== '' ? 1 : 0) + task.Scales.length + (task.ArticlesID > 0 ? 1 : 0);
+  return ds.h((opens ? ROW_ESTIMATE.heading : 0) + ROW_ESTIMATE.time + boxes * ROW_ESTIMATE.box);
+}
+
+/**
+ * The tasks on their timeline, or the empty panel. Only the rows in and near the view are drawn; a
+ * page added draws only its own rows that reach the view (and the row before them, whose line below
+ * may now go on).
+ */
 export const TaskListBody = observer(function TaskListBody({ page }: { page: FollowUpTaskController }) {
-  // One read of the observable list; the rows then index a plain copy.
-  const tasks = page.tasks.slice();
+  const { tasks } = page;
   if (tasks.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="moveflow" />;
   return (
-    <div data-testid="follow-up-task-list">
-      {tasks.map((task, i) => (
+    <WindowedList
+      testId="follow-up-task-list"
+      items={tasks}
+      // A task's time and position name it: the list holds each task once.
+      itemKey={(task, i) => `${i}:${task.ExecutionTime}`}
+      estimatedHeight={(task, i) => estimatedRowHeight(task, i > 0 ? tasks[i - 1] : undefined)}
+      renderItem={(task, i, all) => (
         <TaskRow
-          key={i}
           task={task}
-          previous={tasks[i - 1]?.ExecutionTime}
-          next={tasks[i + 1]?.ExecutionTime}
+          previous={all[i - 1]?.ExecutionTime}
+          next={all[i + 1]?.ExecutionTime}
           page={page}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 });
 

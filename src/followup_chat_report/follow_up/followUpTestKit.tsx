@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { vi } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { loadingState } from '../../core/ui/ui';
@@ -103,3 +104,33 @@ export const pagesAsked = (app: TestApp, path: string) =>
 
 /** The route on top and its argument. */
 export const topRoute = () => ({ name: appNavigator.topPage?.name, args: appNavigator.topPage?.args });
+
+/**
+ * Scrolls a screen's list down half a view at a time until `found` holds (at most `steps` times),
+ * and tells whether it came to hold. happy-dom lays nothing out, so the windowed list is given its
+ * place as the scroller's offset.
+ */
+export async function scrollDownUntil(
+  scroller: HTMLElement,
+  found: () => boolean,
+  steps = 100,
+): Promise<boolean> {
+  const layout = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const top = this.hasAttribute('data-windowed-list') ? -scroller.scrollTop : 0;
+    return { top, bottom: top, height: 0, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect;
+  });
+  try {
+    for (let step = 0; step < steps && !found(); step += 1) {
+      scroller.scrollTop += window.innerHeight / 2;
+      await act(async () => {
+        fireEvent.scroll(scroller);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+    }
+    return found();
+  } finally {
+    layout.mockRestore();
+  }
+}
