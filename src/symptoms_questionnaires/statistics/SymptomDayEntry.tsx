@@ -1,7 +1,7 @@
 import { Fragment, memo, type CSSProperties, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
-import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
+import './symptomDay.css';
 import {
   causesText,
   dayHeaderOf,
@@ -12,25 +12,13 @@ import {
 } from './symptomDay';
 import { statisticsTexts as t } from './texts';
 
-const GREY = appColors.textTertiary;
-const ANSWER = appColors.textSecondary;
-const DARK = appColors.textPrimary;
-
 /** A red pill with the symptom's name. */
 function Pill({ label, spaced }: { label: string; spaced: boolean }): ReactNode {
   return (
     <span
       data-pill={label}
-      style={{
-        display: 'inline-block',
-        marginBottom: spaced ? ds.w(8) : 0,
-        padding: `${ds.w(3)}px ${ds.w(12)}px`,
-        borderRadius: ds.w(20),
-        background: designColors.red61,
-        color: appColors.textInverse,
-        fontSize: ds.sp(13),
-        boxShadow: `0 ${ds.w(2)}px ${ds.w(6)}px rgba(255, 88, 54, 0.3)`,
-      }}
+      className={spaced ? 'sd-pill sd-pill-spaced' : 'sd-pill'}
+      style={{ background: designColors.red61 }}
     >
       {label}
     </span>
@@ -39,25 +27,12 @@ function Pill({ label, spaced }: { label: string; spaced: boolean }): ReactNode 
 
 /** A line of a label column 80 wide and the text beside it, at most 7 lines. */
 function LabelledLine({ label, text, role }: { label: string; text: string; role: string }): ReactNode {
-  const clamp: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    color: ANSWER,
-    display: '-webkit-box',
-    WebkitLineClamp: 7,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    wordBreak: 'break-all',
-  };
   return (
-    <div
-      data-role={role}
-      style={{ display: 'flex', fontSize: ds.sp(13), lineHeight: 1.6, marginTop: ds.w(4) }}
-    >
-      <span data-label="" style={{ width: ds.w(80), flex: 'none', color: GREY }}>
+    <div data-role={role} className="sd-line">
+      <span data-label="" className="sd-line-label">
         {label}
       </span>
-      <span data-text="" style={clamp}>
+      <span data-text="" className="sd-line-text">
         {text}
       </span>
     </div>
@@ -77,10 +52,7 @@ function Row({ row }: { row: SymptomRow }): ReactNode {
 }
 
 const Divider = (): ReactNode => (
-  <hr
-    data-testid="symptom-divider"
-    style={{ border: 0, height: 0.5, margin: ds.w(10), background: designColors.coolGrey91s }}
-  />
+  <hr data-testid="symptom-divider" className="sd-divider" style={{ background: designColors.coolGrey91s }} />
 );
 
 /**
@@ -95,27 +67,21 @@ export const SymptomDayEntry = memo(function SymptomDayEntry({ record }: { recor
   const rows = symptomRows(record);
   const causes = causesText(record);
   return (
-    <article data-testid="symptom-day" data-day={ymd} style={{ padding: `${ds.w(14)}px 0 ${ds.w(6)}px` }}>
-      <div
-        data-testid="symptom-day-header"
-        style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}
-      >
-        <span
-          style={{
-            width: ds.w(8),
-            height: ds.w(8),
-            borderRadius: '50%',
-            background: designColors.coolGrey81,
-            marginRight: ds.w(8),
-            alignSelf: 'center',
-          }}
-        />
-        <b style={{ fontSize: ds.sp(24), color: DARK }}>{day}</b>
-        <span style={{ fontSize: ds.sp(12), color: GREY }}>{t.dayMark}</span>
-        <b style={{ fontSize: ds.sp(16), color: DARK }}>{month}</b>
-        <span style={{ fontSize: ds.sp(12), color: GREY }}>{t.monthMark}</span>
+    <article
+      data-testid="symptom-day"
+      data-day={ymd}
+      className="sd-day"
+      // The design's units in pixels, which the entry's lengths are multiples of (symptomDay.css).
+      style={{ '--sd-w': `${ds.w(1)}px`, '--sd-sp': `${ds.sp(1)}px` } as CSSProperties}
+    >
+      <div data-testid="symptom-day-header" className="sd-header">
+        <span className="sd-dot" style={{ background: designColors.coolGrey81 }} />
+        <b className="sd-day-number">{day}</b>
+        <span className="sd-mark">{t.dayMark}</span>
+        <b className="sd-month-number">{month}</b>
+        <span className="sd-mark">{t.monthMark}</span>
       </div>
-      <div style={{ marginTop: ds.w(10) }}>
+      <div className="sd-rows">
         {rows.map((row, index) => (
           <Fragment key={row.flag}>
             <Row row={row} />
