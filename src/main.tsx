@@ -5,6 +5,7 @@ import { appMain } from './core/app/appMain';
 import { buildConfig } from './core/app/buildConfig';
 import { consoleLog } from './core/app/services';
 import {
+  addPageIcon,
   afterNextPaint,
   afterStartScreen,
   handOverStaticStartScreen,
@@ -21,13 +22,15 @@ dayjs.locale('zh-cn');
 
 const container = document.getElementById('root');
 if (container) {
-  // The code of the sheets, toasts and the spinner, and the other screens' route entries, follow
-  // once the first screen past the start screen is painted; one asked for sooner loads it then.
+  // The code of the sheets, toasts and the spinner, the other screens' route entries and the tab's
+  // icon follow once the first screen past the start screen is painted; one asked for sooner loads
+  // it then.
   afterStartScreen(
     () =>
       afterNextPaint(() => {
         void loadFeedbackCode().catch((error: unknown) => consoleLog.warning('feedback code: ', error));
         void import('./core/routes/screenRoutes').catch(() => undefined);
+        addPageIcon();
       }),
     { settleMs: 0 },
   );

@@ -7,6 +7,7 @@ import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { START_PAGE_LOGO, START_PAGE_TEXTS } from './StartPage';
 import {
+  addPageIcon,
   afterNextPaint,
   afterStartScreen,
   handOverStaticStartScreen,
@@ -40,6 +41,16 @@ describe("index.html's own start screen", () => {
       START_PAGE_TEXTS.maker,
       START_PAGE_TEXTS.copyright,
     ]);
+  });
+
+  it('has an empty tab icon: the app gives it the logo after its first screen, once', () => {
+    expect(/<link rel="icon" href="([^"]*)"/.exec(indexHtml)?.[1]).toBe('data:,');
+    addPageIcon(document);
+    addPageIcon(document);
+    const icons = document.head.querySelectorAll('link[rel="icon"]');
+    expect(icons).toHaveLength(1);
+    expect(icons[0].getAttribute('href')).toBe(`./${START_PAGE_LOGO}`);
+    icons[0].remove();
   });
 
   it("draws its lines in the app's font", () => {

@@ -113,3 +113,14 @@ export function afterNextPaint(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, 100);
 }
+
+/** The browser tab's icon, the app's logo, given to the page's empty icon after the first screen (see index.html). */
+export function addPageIcon(doc: Document = document, href = './assets/images/logo.svg'): void {
+  let link = doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) {
+    link = doc.createElement('link');
+    link.rel = 'icon';
+    doc.head.appendChild(link);
+  }
+  if (link.getAttribute('href') !== href) link.setAttribute('href', href);
+}
