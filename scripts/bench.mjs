@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { buildIfStale, projectRoot } from './buildIfStale.mjs';
 import { measureUploadStall } from './uploadStall.mjs';
 import { DEMO_PHONE, startAppServer } from './benchApp.mjs';
-import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './findChromium.mjs';
 import { entryImports, firstScreenJs } from './firstScreenJs.mjs';
 import { requestTiming, scriptsRequestedBy } from './firstScreenLoads.mjs';
 
@@ -76,13 +76,7 @@ function storeSession(token) {
 }
 
 async function measureOnce(browser, url, start, token) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -57,7 +57,7 @@ export async function inPhonePage<T>(
   { cpuSlowdown, prepare }: PhonePageOptions,
   read: (page: Page) => Promise<T>,
 ): Promise<T> {
-  const [{ chromium }, { CHROMIUM_ARGS, findChromium }] = await Promise.all([
+  const [{ chromium }, { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT }] = await Promise.all([
     import('playwright-core'),
     import('./findChromium.mjs'),
   ]);
@@ -67,13 +67,7 @@ export async function inPhonePage<T>(
     headless: true,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     if (cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);

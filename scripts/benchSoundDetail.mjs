@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildIfStale } from './buildIfStale.mjs';
 import { signInDemoPatient, startAppServer } from './benchApp.mjs';
-import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './findChromium.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SEGMENTS = 100;
@@ -127,13 +127,7 @@ export async function benchSoundDetail() {
     headless: true,
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     // The recording's detail with 100 segments in each list.
     await context.route('**/api/pat/copd/sound-detail/**', async (route) => {
       const response = await route.fetch();

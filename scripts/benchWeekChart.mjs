@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { buildIfStale } from './buildIfStale.mjs';
 import { signInDemoPatient, startAppServer } from './benchApp.mjs';
-import { CHROMIUM_ARGS, findChromium } from './findChromium.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './findChromium.mjs';
 
 const CPU_SLOWDOWN = 4;
 const BUDGET_WEEK_CHART_MS = 250;
@@ -99,13 +99,7 @@ function median(values) {
 
 /** One fresh page: the day view, then the first tap on the week view and a few more. */
 async function measureOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await page.addInitScript(instrument);

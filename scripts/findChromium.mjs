@@ -41,3 +41,12 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The phone the browser benches measure on: a 375 × 667 window at twice the pixels, touch, Chinese. */
+export const PHONE_CONTEXT = Object.freeze({
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+});
