@@ -12,6 +12,7 @@ import { VirtualRecorder } from '../recorder/VirtualRecorder';
 import { demoDevices } from '../simulatedDevices';
 import { VirtualStethoscope } from '../stethoscope/VirtualStethoscope';
 import type { ChoiceRow } from './deviceChoice';
+import { BleScanner } from '../ble/BleScanner';
 import { DeviceSearchController, SEARCH_WINDOW_MS, type DeviceSearchOptions } from './DeviceSearchController';
 
 const SEARCH = '/search_dervice';
@@ -120,6 +121,31 @@ describe('the search window', () => {
     expect(app.platform.ble.openHandles().scans).toBe(0);
     expect(search.scanning).toBe(false);
     expect(offers).toHaveLength(0);
+  });
+
+  it("runs its 5 s from the scan's start: a Bluetooth stack slow to come up does not shorten it", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const start = BleScanner.prototype.startScan;
+    const slow = vi.spyOn(BleScanner.prototype, 'startScan').mockImplementation(async function (
+      this: BleScanner,
+      request,
+    ) {
+      await held;
+      return start.call(this, request);
+    });
+    try {
+      const { app, lines } = await openSearch('sm', []);
+      await app.clock.advance(3000);
+      release();
+      await app.settle();
+      await app.clock.advance(SEARCH_WINDOW_MS - 1);
+      expect(logged(await lines(), '搜索超时，未发现设备')).toBe(0);
+      await app.clock.advance(1);
+      expect(logged(await lines(), '搜索超时，未发现设备')).toBe(1);
+    } finally {
+      slow.mockRestore();
+    }
   });
 
   it('two stethoscopes: "发现设备{<id1><id2>}" and the chooser with both, in the order found', async () => {

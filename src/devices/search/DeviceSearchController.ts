@@ -207,12 +207,13 @@ export class DeviceSearchController {
     this.startTimer = undefined;
     if (this.closed) return;
     this.pacer.started(this.services.clock.now());
-    this.windowTimer = this.services.clock.setTimeout(() => this.windowEnded(), SEARCH_WINDOW_MS);
     const id = await this.scanner.startScan({ kind: this.look.scanKind });
     if (this.closed) {
       void this.scanner.stopScan(id);
       return;
     }
+    // The window runs from the scan's start: a Bluetooth stack slow to come up does not shorten it.
+    this.windowTimer = this.services.clock.setTimeout(() => this.windowEnded(), SEARCH_WINDOW_MS);
     runInAction(() => {
       this.scanId = id;
       this.starting = false;
