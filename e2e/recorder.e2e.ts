@@ -56,7 +56,7 @@ describe('the medication recorder', () => {
     await page.getByTestId('device-card-mr').click();
     await route(page, '/search_dervice').waitFor({ state: 'visible' });
     const sheet = page.getByTestId('device-choice-sheet');
-    await sheet.waitFor({ state: 'visible', timeout: 10_000 });
+    await sheet.waitFor({ state: 'visible', timeout: 15_000 });
     const row = sheet.getByTestId('device-choice-row');
     expect(await row.locator('[data-role="label"]').textContent()).toBe(`用药记录仪 ${RECORDER.name}`);
     await row.click();

@@ -201,6 +201,50 @@ describe('the search window', () => {
     expect(offers).toHaveLength(0);
     expect(logged(await lines(), '发现设备')).toBe(0);
   });
+
+  describe("a bound device's reconnect taking the one scanner during the window", () => {
+    it.each([
+      { case: 'finds its device at once', inRange: true, resumedAfter: 0 },
+      { case: 'gives up after its 5 s', inRange: false, resumedAfter: 5000 },
+    ])(
+      'one that $case: no "搜索超时", the search runs again once the scanner is free and offers the recorder',
+      async ({ inRange, resumedAfter }) => {
+        const { app, search, device, offers, lines, scanStarts } = await openSearch('mr', [
+          new VirtualRecorder(RECORDER),
+          ...(inRange ? [new VirtualStethoscope(STETHOSCOPE_A)] : []),
+        ]);
+        await app.clock.advance(1000);
+        void device.stethoscope.find(STETHOSCOPE_A);
+        await app.settle();
+        await app.clock.advance(SEARCH_WINDOW_MS);
+        if (!inRange) {
+          expect(search.scanning).toBe(true);
+          expect(offers).toHaveLength(0);
+        }
+        await app.clock.advance(resumedAfter);
+        await app.clock.advance(SEARCH_WINDOW_MS);
+        expect(logged(await lines(), '搜索超时，未发现设备')).toBe(0);
+        expect(offers).toHaveLength(1);
+        expect(offers[0].rows.map((row) => row.mac)).toEqual([RECORDER]);
+        expect(logged(await lines(), `发现设备{<${RECORDER}>}`)).toBe(1);
+        // The page's scan, the reconnect's and the page's again.
+        expect(scanStarts()).toBe(3);
+        expect(device.scanner.state.scanInProgress).toBe(false);
+      },
+    );
+
+    it('the page closed while it waits for the scanner starts no scan later', async () => {
+      const { app, device, offers, scanStarts } = await openSearch('mr', [new VirtualRecorder(RECORDER)]);
+      await app.clock.advance(1000);
+      void device.stethoscope.find(STETHOSCOPE_A);
+      await app.settle();
+      appNavigator.goBack();
+      await app.settle();
+      await app.clock.advance(20_000);
+      expect(scanStarts()).toBe(2);
+      expect(offers).toHaveLength(0);
+    });
+  });
 });
 
 describe('the start and re-search lines', () => {

@@ -51,6 +51,8 @@ export class DeviceSearchController {
   private startTimer: TimerId | undefined;
   /** The scan this page started last; it stops only that one, never a search of the device layer. */
   private scanId: number | undefined;
+  /** This page's scan was taken over; the next search starts once the scanner is free. */
+  private waitingForScanner = false;
   private sheet: ChoiceSheet | undefined;
   private stopWatchingScanner: (() => void) | undefined;
   private stopWatchingRecorder: (() => void) | undefined;
@@ -78,6 +80,7 @@ export class DeviceSearchController {
       | 'windowTimer'
       | 'startTimer'
       | 'scanId'
+      | 'waitingForScanner'
       | 'sheet'
       | 'stopWatchingScanner'
       | 'stopWatchingRecorder'
@@ -95,6 +98,7 @@ export class DeviceSearchController {
         windowTimer: false,
         startTimer: false,
         scanId: false,
+        waitingForScanner: false,
         sheet: false,
         stopWatchingScanner: false,
         stopWatchingRecorder: false,
@@ -190,6 +194,32 @@ export class DeviceSearchController {
 
   private showScannerState(state: ScannerState): void {
     this.scannerState = state;
+    if (this.windowTimer !== undefined && this.displaced()) this.yieldScanner();
+    else if (this.waitingForScanner && !state.scanInProgress) {
+      this.waitingForScanner = false;
+      this.search();
+    }
+  }
+
+  /** The one scanner runs another scan than this page's (the device layer reconnecting a bound device). */
+  private displaced(): boolean {
+    return this.scanId !== undefined && this.scanner.scanId !== this.scanId;
+  }
+
+  /**
+   * This page's scan was taken over: its window stops, and a new one starts with a new scan once the
+   * scanner is free, so the page never reports "nothing found" for a search that did not run.
+   */
+  private yieldScanner(): void {
+    this.services.clock.clearTimeout(this.windowTimer);
+    this.windowTimer = undefined;
+    this.scanId = undefined;
+    if (!this.scanner.state.scanInProgress) {
+      this.search();
+      return;
+    }
+    this.starting = true;
+    this.waitingForScanner = true;
   }
 
   /** Starts a search window and its scan, as soon as the pacing lets it. */
@@ -197,6 +227,7 @@ export class DeviceSearchController {
     this.services.clock.clearTimeout(this.windowTimer);
     this.services.clock.clearTimeout(this.startTimer);
     this.windowTimer = this.startTimer = undefined;
+    this.waitingForScanner = false;
     this.starting = true;
     const delay = this.pacer.delayAt(this.services.clock.now());
     if (delay <= 0) void this.startScan();
@@ -219,11 +250,17 @@ export class DeviceSearchController {
       this.starting = false;
       this.scannerState = this.scanner.state;
     });
+    // Another scan came while this one was starting.
+    if (this.displaced()) this.yieldScanner();
   }
 
   private windowEnded(): void {
     this.windowTimer = undefined;
     if (this.closed) return;
+    if (this.displaced()) {
+      this.yieldScanner();
+      return;
+    }
     const found = [...this.scanner.state.discoveredDevices];
     this.starting = false;
     void this.scanner.stopScan(this.scanId);
