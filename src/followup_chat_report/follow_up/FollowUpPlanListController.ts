@@ -1,37 +1,30 @@
-import { makeAutoObservable } from 'mobx';
-import { failureKindOf, LOADING, type LoadState } from '../../core/api/loadState';
+import { action, computed, makeObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import { PagedList, type PageRequest } from '../../core/ui/refresh/PagedList';
 import type { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import { planRecordsOf, type FollowUpPlanRecord } from './followUpRecords';
-import { fetchFollowUpPage, FOLLOW_UP_LIST_PATH, FollowUpListState, loadFollowUpList } from './followUpList';
+import { FOLLOW_UP_LIST_PATH, FollowUpListController } from './followUpList';
 import { followUpRoutes } from './texts';
 
 /**
  * "/follow-plan-view": the hospitals' follow-up plans of the patient, page by page, after the
  * network check; without a connection the page shows the network error page under "flow".
  */
-export class FollowUpPlanListController {
-  /** The last page that came. */
-  readonly cursor = { page: 1 };
-  readonly list: PagedList<FollowUpPlanRecord>;
-  readonly listState = new FollowUpListState();
-  networkState: NetworkState = 2;
-  loadState: LoadState = LOADING;
-  private closed = false;
-  private readonly requestPage: PageRequest<FollowUpPlanRecord>;
-
-  constructor(private readonly services: AppServices) {
-    this.list = new PagedList<FollowUpPlanRecord>(this.cursor);
-    this.requestPage = fetchFollowUpPage(FOLLOW_UP_LIST_PATH, planRecordsOf, this, services);
-    makeAutoObservable<FollowUpPlanListController, 'services' | 'closed' | 'requestPage'>(
-      this,
-      { services: false, cursor: false, list: false, listState: false, closed: false, requestPage: false },
-      { autoBind: true },
-    );
+export class FollowUpPlanListController extends FollowUpListController<FollowUpPlanRecord> {
+  constructor(services: AppServices) {
+    super(FOLLOW_UP_LIST_PATH, planRecordsOf, services);
+    makeObservable(this, {
+      page: computed,
+      hasMorePages: computed,
+      plans: computed,
+      refreshControl: computed,
+      onInit: action.bound,
+      initFollowUpPlanList: action.bound,
+      loadFollowUpPlans: action.bound,
+      openPlan: action.bound,
+      openHospitalChat: action.bound,
+    });
   }
 
   get page(): number {
@@ -50,37 +43,17 @@ export class FollowUpPlanListController {
     return this.list.refreshController;
   }
 
-  /** With nothing shown: the error page when the check found no network or the load reached none. */
-  get showsNetworkError(): boolean {
-    return this.networkState === 0 || failureKindOf(this.loadState) === 'offline';
-  }
-
   onInit(): void {
     this.initFollowUpPlanList();
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   initFollowUpPlanList(): void {
     void this.checkNetworkAndLoad();
   }
 
-  checkNetworkAndLoad(): Promise<NetworkState> {
-    return checkNetworkAndLoad(this, [() => this.loadFollowUpPlans(true)], this.services);
-  }
-
   /** Pull-down (and the check): page 1 replacing the plans; pull-up: the next page added. */
   loadFollowUpPlans(refresh: boolean): Promise<void> {
-    return loadFollowUpList(
-      this.list,
-      this.requestPage,
-      refresh,
-      this.listState,
-      this.services,
-      () => !this.closed,
-    );
+    return this.loadPage(refresh);
   }
 
   /** The card: the plan's task timeline. */

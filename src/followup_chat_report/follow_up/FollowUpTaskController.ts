@@ -1,13 +1,11 @@
-import { makeAutoObservable } from 'mobx';
-import { failureKindOf, LOADING, type LoadState } from '../../core/api/loadState';
+import { action, computed, makeObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
 import { openWebLink } from '../../core/routes/openWebLink';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import type { NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import { PagedList, type PageRequest } from '../../core/ui/refresh/PagedList';
 import { taskRecordsOf, type FollowUpTaskRecord, type ScaleEntry } from './followUpRecords';
-import { fetchFollowUpPage, FOLLOW_UP_TASKS_PATH, FollowUpListState, loadFollowUpList } from './followUpList';
+import { FOLLOW_UP_TASKS_PATH, FollowUpListController } from './followUpList';
 import { followUpRoutes } from './texts';
 
 /**
@@ -15,24 +13,22 @@ import { followUpRoutes } from './texts';
  * on the screen. The first page comes after the network check; without a connection the page shows
  * the network error page under "moveflow".
  */
-export class FollowUpTaskController {
-  /** The last page that came. */
-  readonly cursor = { page: 1 };
-  readonly list: PagedList<FollowUpTaskRecord>;
-  readonly listState = new FollowUpListState();
-  networkState: NetworkState = 2;
-  loadState: LoadState = LOADING;
-  private closed = false;
-  private readonly requestPage: PageRequest<FollowUpTaskRecord>;
-
-  constructor(private readonly services: AppServices) {
-    this.list = new PagedList<FollowUpTaskRecord>(this.cursor);
-    this.requestPage = fetchFollowUpPage(FOLLOW_UP_TASKS_PATH, taskRecordsOf, this, services);
-    makeAutoObservable<FollowUpTaskController, 'services' | 'closed' | 'requestPage'>(
-      this,
-      { services: false, cursor: false, list: false, listState: false, closed: false, requestPage: false },
-      { autoBind: true },
-    );
+export class FollowUpTaskController extends FollowUpListController<FollowUpTaskRecord> {
+  constructor(services: AppServices) {
+    super(FOLLOW_UP_TASKS_PATH, taskRecordsOf, services);
+    makeObservable(this, {
+      tasks: computed,
+      page: computed,
+      hasMore: computed,
+      onInit: action.bound,
+      onFollowUpTaskOpened: action.bound,
+      loadFollowUpTasks: action.bound,
+      onRefreshTasks: action.bound,
+      onLoadMoreTasks: action.bound,
+      fetchFollowUpTaskPage: action.bound,
+      openScaleQuestionnaire: action.bound,
+      openTaskArticle: action.bound,
+    });
   }
 
   get tasks(): readonly FollowUpTaskRecord[] {
@@ -47,17 +43,8 @@ export class FollowUpTaskController {
     return this.list.hasMore;
   }
 
-  /** With nothing shown: the error page when the check found no network or the load reached none. */
-  get showsNetworkError(): boolean {
-    return this.networkState === 0 || failureKindOf(this.loadState) === 'offline';
-  }
-
   onInit(): void {
     this.onFollowUpTaskOpened();
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   onFollowUpTaskOpened(): void {
@@ -66,7 +53,7 @@ export class FollowUpTaskController {
 
   /** The network check, then page 1 when there is a connection. */
   loadFollowUpTasks(): Promise<NetworkState> {
-    return checkNetworkAndLoad(this, [() => this.fetchFollowUpTaskPage(true)], this.services);
+    return this.checkNetworkAndLoad();
   }
 
   onRefreshTasks(): Promise<void> {
@@ -79,14 +66,7 @@ export class FollowUpTaskController {
 
   /** With `refresh` page 1 replacing the tasks, else the next page added to them. */
   fetchFollowUpTaskPage(refresh: boolean): Promise<void> {
-    return loadFollowUpList(
-      this.list,
-      this.requestPage,
-      refresh,
-      this.listState,
-      this.services,
-      () => !this.closed,
-    );
+    return this.loadPage(refresh);
   }
 
   /** A questionnaire box's start button: the questionnaire of the entry's type (the bare type). */

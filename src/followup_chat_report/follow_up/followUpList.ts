@@ -1,8 +1,15 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeAutoObservable, makeObservable, observable } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
-import { trackLoad, type LoadStateHolder } from '../../core/api/loadState';
+import {
+  failureKindOf,
+  LOADING,
+  trackLoad,
+  type LoadState,
+  type LoadStateHolder,
+} from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
-import type { PagedList, PageRequest } from '../../core/ui/refresh/PagedList';
+import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { PagedList, type PageRequest } from '../../core/ui/refresh/PagedList';
 import { pageDataOf } from './followUpRecords';
 import { followUpTexts as t } from './texts';
 
@@ -84,5 +91,64 @@ export async function loadFollowUpList<T>(
     }
   } finally {
     if (state.end()) services.ui.dismissLoading();
+  }
+}
+
+/**
+ * A screen of one follow-up list: its pages from `path`, the first after the network check. Without
+ * a connection the screen shows the network error page; once the screen has closed, no answer is
+ * applied any more.
+ */
+export abstract class FollowUpListController<T> {
+  /** The last page that came. */
+  readonly cursor = { page: 1 };
+  readonly list: PagedList<T>;
+  readonly listState = new FollowUpListState();
+  networkState: NetworkState = 2;
+  loadState: LoadState = LOADING;
+  private closed = false;
+  private readonly requestPage: PageRequest<T>;
+
+  protected constructor(
+    path: string,
+    read: (list: unknown) => T[],
+    protected readonly services: AppServices,
+  ) {
+    this.list = new PagedList<T>(this.cursor);
+    this.requestPage = fetchFollowUpPage(path, read, this, services);
+    makeObservable<FollowUpListController<T>, 'loadPage'>(this, {
+      networkState: observable,
+      loadState: observable,
+      showsNetworkError: computed,
+      onClose: action.bound,
+      checkNetworkAndLoad: action.bound,
+      loadPage: action.bound,
+    });
+  }
+
+  /** With nothing shown: the error page when the check found no network or the load reached none. */
+  get showsNetworkError(): boolean {
+    return this.networkState === 0 || failureKindOf(this.loadState) === 'offline';
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** The network check, then page 1 when there is a connection. */
+  checkNetworkAndLoad(): Promise<NetworkState> {
+    return checkNetworkAndLoad(this, [() => this.loadPage(true)], this.services);
+  }
+
+  /** With `refresh` page 1 replacing the records, else the next page added to them. */
+  protected loadPage(refresh: boolean): Promise<void> {
+    return loadFollowUpList(
+      this.list,
+      this.requestPage,
+      refresh,
+      this.listState,
+      this.services,
+      () => !this.closed,
+    );
   }
 }
