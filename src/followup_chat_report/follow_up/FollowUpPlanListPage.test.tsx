@@ -110,6 +110,22 @@ describe('the plan list pages through the back end', () => {
     expect([page.page, ids().length, ids()[9]]).toEqual([1, 10, 10]);
     expect(overlayDown()).toBe(true);
   });
+
+  it('a pull-down’s answer that comes after the screen has closed is not applied', async () => {
+    const { app, page, ids } = await openList({ overrides: [THREE_PAGES] });
+    await loadAndSettle(app, () => page.loadFollowUpPlans(false));
+    const held = app.hold(PATH);
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = page.loadFollowUpPlans(true);
+    });
+    act(() => appNavigator.goBack());
+    held.release();
+    await loadAndSettle(app, async () => first);
+    expect(pagesAsked(app, PATH)).toEqual([1, 2, 1]);
+    expect(ids().length).toBe(20);
+    expect(overlayDown()).toBe(true);
+  });
 });
 
 describe('a long plan list', () => {
