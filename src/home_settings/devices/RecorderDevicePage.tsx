@@ -7,6 +7,7 @@ import { imagePath } from '../../core/ui/ui';
 import { openMedicationPlanSheet } from '../../medication_oximetry';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 as s } from '../../platform/scale';
+import { LinkSpinner } from './DevicePageParts';
 import { MedicationRecorderController } from './MedicationRecorderController';
 import {
   openFindDialog,
@@ -136,18 +137,7 @@ const LinkLine = observer(function LinkLine({ page }: { page: MedicationRecorder
       <span data-role="link" style={{ fontSize: s.sp(14), color: 'rgba(255, 255, 255, 0.7)' }}>
         {page.linkText}
       </span>
-      {page.spinner ? (
-        <span
-          data-role="spinner"
-          className="devices-tab-spinner"
-          style={{
-            width: s.w(16),
-            height: s.w(16),
-            borderColor: 'rgba(255, 255, 255, 0.35)',
-            borderTopColor: appColors.background,
-          }}
-        />
-      ) : null}
+      {page.spinner ? <LinkSpinner /> : null}
       {page.showReconnect ? (
         <button
           type="button"

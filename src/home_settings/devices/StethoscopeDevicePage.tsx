@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { CentredDialog } from '../../core/ui/CentredDialog';
-import { plainButton } from '../../core/ui/kit';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ConnectionUpdate } from '../../devices/stethoscope/StethoscopeSession';
@@ -16,83 +13,9 @@ import {
   stethoscopeDeviceTexts as t,
   type ParameterRow,
 } from './DeviceManagementController';
-import './devicesTab.css';
+import { DeviceCard, UnbindButton, UnbindDialog } from './DevicePageParts';
 
 const s = ds360;
-const UNBIND_RED = designColors.red73c;
-
-/** The unbind dialog: only its buttons close it. */
-function UnbindDialog({
-  page,
-  close,
-}: {
-  page: DeviceManagementController;
-  close: (result?: unknown) => void;
-}): ReactNode {
-  const button: CSSProperties = { ...plainButton, flex: 1, height: '100%', fontSize: s.sp(16) };
-  return (
-    <CentredDialog label={t.dialogTitle}>
-      <div
-        style={{
-          width: s.w(270),
-          height: s.w(200),
-          background: appColors.background,
-          borderRadius: s.r(8),
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: s.h(12),
-            padding: `0 ${s.w(16)}px`,
-          }}
-        >
-          <strong style={{ fontSize: s.sp(17), color: appColors.textPrimary }}>{t.dialogTitle}</strong>
-          <p
-            style={{
-              margin: 0,
-              textAlign: 'center',
-              fontSize: s.sp(14),
-              lineHeight: 1.6,
-              color: appColors.textSecondary,
-            }}
-          >
-            {t.dialogMessage}
-            <br />
-            {t.dialogNote}
-          </p>
-        </div>
-        <div style={{ display: 'flex', height: s.h(48), borderTop: `1px solid ${appColors.divider}` }}>
-          <button
-            type="button"
-            onClick={() => close()}
-            style={{
-              ...button,
-              color: appColors.textTertiary,
-              borderRight: `1px solid ${appColors.divider}`,
-            }}
-          >
-            {t.cancel}
-          </button>
-          <button
-            type="button"
-            onClick={() => void page.confirmUnbind(close)}
-            style={{ ...button, color: UNBIND_RED }}
-          >
-            {t.confirm}
-          </button>
-        </div>
-      </div>
-    </CentredDialog>
-  );
-}
 
 function Row({ label, value, last = false }: ParameterRow & { last?: boolean }): ReactNode {
   return (
@@ -139,7 +62,10 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
 }): ReactNode {
   const nav = useNavigator();
   const openUnbindDialog = () =>
-    void nav.showDialog((close) => <UnbindDialog page={page} close={close} />, { dismissible: false });
+    void nav.showDialog(
+      (close) => <UnbindDialog texts={t} onConfirm={() => void page.confirmUnbind(close)} close={close} />,
+      { dismissible: false },
+    );
   const rows = page.parameterRows;
   return (
     <div data-testid="smart-device-page" style={{ minHeight: '100%', background: appColors.pageBackground }}>
@@ -153,20 +79,11 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
         background={appColors.background}
       />
       <div style={{ paddingBottom: s.h(24) }}>
-        <section
-          data-testid="smart-device-card"
-          style={{
-            margin: `${s.h(12)}px ${s.w(15)}px 0`,
-            padding: `${s.h(18)}px ${s.w(16)}px`,
-            borderRadius: s.r(12),
-            background: `linear-gradient(120deg, ${appColors.primary}, ${appColors.accent})`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: s.w(14),
-          }}
-        >
-          <img src={imagePath('device_icon', 'svg')} alt="" style={{ width: s.w(64), height: s.w(64) }} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(8) }}>
+        <DeviceCard
+          testId="smart-device-card"
+          background={`linear-gradient(120deg, ${appColors.primary}, ${appColors.accent})`}
+          picture="device_icon"
+          title={
             <span style={{ display: 'flex', alignItems: 'center', gap: s.w(8) }}>
               <span style={{ fontSize: s.sp(17), fontWeight: 600, color: appColors.textInverse }}>
                 {t.title}
@@ -181,58 +98,18 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
                 />
               ) : null}
             </span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: s.w(8), minHeight: s.h(22) }}>
-              <span data-role="state" style={{ fontSize: s.sp(13), color: 'rgba(255, 255, 255, 0.8)' }}>
-                {page.stateText}
-              </span>
-              {page.spinner ? (
-                <span
-                  data-role="spinner"
-                  className="devices-tab-spinner"
-                  style={{
-                    width: s.w(16),
-                    height: s.w(16),
-                    borderColor: 'rgba(255, 255, 255, 0.35)',
-                    borderTopColor: appColors.background,
-                  }}
-                />
-              ) : null}
-              {page.showReconnect ? (
-                <button
-                  type="button"
-                  onClick={() => void page.reconnectStethoscope()}
-                  style={{
-                    ...plainButton,
-                    padding: `${s.h(2)}px ${s.w(10)}px`,
-                    borderRadius: s.r(12),
-                    border: '1px solid rgba(255, 255, 255, 0.8)',
-                    color: appColors.textInverse,
-                    fontSize: s.sp(12),
-                  }}
-                >
-                  {t.reconnect}
-                </button>
-              ) : null}
-            </span>
-          </div>
-        </section>
-        <button
-          type="button"
-          onClick={openUnbindDialog}
-          style={{
-            ...plainButton,
-            display: 'block',
-            margin: `${s.h(14)}px ${s.w(15)}px 0`,
-            width: `calc(100% - ${2 * s.w(15)}px)`,
-            height: s.h(44),
-            borderRadius: s.r(8),
-            background: appColors.background,
-            color: UNBIND_RED,
-            fontSize: s.sp(15),
+          }
+          link={{
+            text: page.stateText,
+            color: 'rgba(255, 255, 255, 0.8)',
+            minHeight: 22,
+            spinner: page.spinner,
+            reconnect: page.showReconnect
+              ? { label: t.reconnect, onTap: () => void page.reconnectStethoscope() }
+              : undefined,
           }}
-        >
-          {t.unbind}
-        </button>
+        />
+        <UnbindButton label={t.unbind} onTap={openUnbindDialog} />
         <Section title={t.parameters}>
           {rows.map((row, index) => (
             <Row key={row.label} {...row} last={index === rows.length - 1 && !page.showSixthReminder} />

@@ -1,0 +1,199 @@
+import type { CSSProperties, ReactNode } from 'react';
+import * as designColors from '../../core/app/designColors';
+import { appColors } from '../../core/app/theme';
+import { CentredDialog } from '../../core/ui/CentredDialog';
+import { plainButton } from '../../core/ui/kit';
+import { imagePath } from '../../core/ui/ui';
+import { ds360 as s } from '../../platform/scale';
+import './devicesTab.css';
+
+export const UNBIND_RED = designColors.red73c;
+
+/** The texts of a device page's unbind dialog. */
+export interface UnbindDialogTexts {
+  dialogTitle: string;
+  dialogMessage: string;
+  dialogNote: string;
+  cancel: string;
+  confirm: string;
+}
+
+/** The unbind dialog of the stethoscope and oximeter pages: 270 × 200, only its buttons close it. */
+export function UnbindDialog({
+  texts: t,
+  onConfirm,
+  close,
+}: {
+  texts: UnbindDialogTexts;
+  onConfirm: () => void;
+  close: (result?: unknown) => void;
+}): ReactNode {
+  const button: CSSProperties = { ...plainButton, flex: 1, height: '100%', fontSize: s.sp(16) };
+  return (
+    <CentredDialog label={t.dialogTitle}>
+      <div
+        style={{
+          width: s.w(270),
+          height: s.w(200),
+          background: appColors.background,
+          borderRadius: s.r(8),
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: s.h(12),
+            padding: `0 ${s.w(16)}px`,
+          }}
+        >
+          <strong style={{ fontSize: s.sp(17), color: appColors.textPrimary }}>{t.dialogTitle}</strong>
+          <p
+            style={{
+              margin: 0,
+              textAlign: 'center',
+              fontSize: s.sp(14),
+              lineHeight: 1.6,
+              color: appColors.textSecondary,
+            }}
+          >
+            {t.dialogMessage}
+            <br />
+            {t.dialogNote}
+          </p>
+        </div>
+        <div style={{ display: 'flex', height: s.h(48), borderTop: `1px solid ${appColors.divider}` }}>
+          <button
+            type="button"
+            onClick={() => close()}
+            style={{
+              ...button,
+              color: appColors.textTertiary,
+              borderRight: `1px solid ${appColors.divider}`,
+            }}
+          >
+            {t.cancel}
+          </button>
+          <button type="button" onClick={onConfirm} style={{ ...button, color: UNBIND_RED }}>
+            {t.confirm}
+          </button>
+        </div>
+      </div>
+    </CentredDialog>
+  );
+}
+
+/** The turning ring beside a device's link text while it connects. */
+export function LinkSpinner(): ReactNode {
+  return (
+    <span
+      data-role="spinner"
+      className="devices-tab-spinner"
+      style={{
+        width: s.w(16),
+        height: s.w(16),
+        borderColor: 'rgba(255, 255, 255, 0.35)',
+        borderTopColor: appColors.background,
+      }}
+    />
+  );
+}
+
+/**
+ * The coloured card at the top of the stethoscope and oximeter pages: the device's picture, its
+ * title line, and its link line (the link text, the spinner while connecting, "重新连接" once the
+ * link is lost).
+ */
+export function DeviceCard({
+  testId,
+  background,
+  picture,
+  title,
+  link,
+}: {
+  testId: string;
+  /** The card's gradient. */
+  background: string;
+  picture: string;
+  title: ReactNode;
+  link: {
+    text: string;
+    /** The link text's colour and the line's least height in design units. */
+    color: string;
+    minHeight: number;
+    spinner: boolean;
+    /** "重新连接" with what it does, or undefined while it is not shown. */
+    reconnect?: { label: string; onTap: () => void };
+  };
+}): ReactNode {
+  return (
+    <section
+      data-testid={testId}
+      style={{
+        margin: `${s.h(12)}px ${s.w(15)}px 0`,
+        padding: `${s.h(18)}px ${s.w(16)}px`,
+        borderRadius: s.r(12),
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.w(14),
+      }}
+    >
+      <img src={imagePath(picture, 'svg')} alt="" style={{ width: s.w(64), height: s.w(64) }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.h(8) }}>
+        {title}
+        <span style={{ display: 'flex', alignItems: 'center', gap: s.w(8), minHeight: s.h(link.minHeight) }}>
+          <span data-role="state" style={{ fontSize: s.sp(13), color: link.color }}>
+            {link.text}
+          </span>
+          {link.spinner ? <LinkSpinner /> : null}
+          {link.reconnect ? (
+            <button
+              type="button"
+              onClick={link.reconnect.onTap}
+              style={{
+                ...plainButton,
+                padding: `${s.h(2)}px ${s.w(10)}px`,
+                borderRadius: s.r(12),
+                border: '1px solid rgba(255, 255, 255, 0.8)',
+                color: appColors.textInverse,
+                fontSize: s.sp(12),
+              }}
+            >
+              {link.reconnect.label}
+            </button>
+          ) : null}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+/** "解绑设备" under the card of the stethoscope and oximeter pages. */
+export function UnbindButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...plainButton,
+        display: 'block',
+        margin: `${s.h(14)}px ${s.w(15)}px 0`,
+        width: `calc(100% - ${2 * s.w(15)}px)`,
+        height: s.h(44),
+        borderRadius: s.r(8),
+        background: appColors.background,
+        color: UNBIND_RED,
+        fontSize: s.sp(15),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
