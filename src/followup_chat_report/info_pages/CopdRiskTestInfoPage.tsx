@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { ReferenceList, StudyPageFrame } from '../../core/ui/StudyPage';
 import { imagePath } from '../../core/ui/ui';
 import { Card } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
-import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
@@ -42,158 +41,88 @@ const cardShadow = { boxShadow: '0 2px 12px rgba(66, 140, 247, 0.1)' };
  */
 export default function CopdRiskTestInfoPage(): ReactNode {
   const services = useServices();
-  const nav = useNavigator();
   return (
-    <div
-      data-testid="self-test-study-page"
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'none',
-        background: appColors.pageBackground,
-      }}
+    <StudyPageFrame
+      testId="self-test-study-page"
+      backLabel={infoBack}
+      secondPictureTop={200}
+      overscrollBehavior="none"
     >
-      <img
-        src={imagePath('statisics_bg', 'svg')}
-        alt=""
-        style={{ position: 'absolute', top: 0, right: 0, width: ds.w(220), pointerEvents: 'none' }}
-      />
-      <img
-        src={imagePath('statisics_bg', 'svg')}
-        alt=""
-        style={{
-          position: 'absolute',
-          top: ds.h(200),
-          left: -ds.w(60),
-          width: ds.w(180),
-          opacity: 0.6,
-          transform: 'scaleX(-1)',
-          pointerEvents: 'none',
-        }}
-      />
-      <div style={{ position: 'relative', padding: `${ds.h(8)}px ${ds.w(15)}px ${ds.h(30)}px` }}>
-        <TitleBar
-          backLabel={infoBack}
-          backIcon={imagePath('back_g', 'svg')}
-          onBack={() => nav.goBack()}
-          inset={0}
-          buttonSize={40}
-          height={40}
-          style={{ marginLeft: -ds.w(8) }}
+      <Heading>{t.heading}</Heading>
+      <Card as="section" testId="study-card" padding={[16, 15]} style={cardShadow}>
+        <ArticleParagraph gapAfter={10}>{t.intro}</ArticleParagraph>
+        <h3
+          style={{
+            margin: `0 0 ${ds.h(8)}px`,
+            fontSize: ds.sp(15),
+            fontWeight: 700,
+            color: appColors.textPrimary,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {t.meaningHeading}
+        </h3>
+        <ArticleParagraph gapAfter={10}>{t.meaning}</ArticleParagraph>
+        <ArticleParagraph gapAfter={10}>{t.warning}</ArticleParagraph>
+        <ArticleParagraph style={{ fontSize: ds.sp(12), color: designColors.sky61c }}>
+          {t.disclaimer}
+        </ArticleParagraph>
+      </Card>
+      <Heading>{t.howToHeading}</Heading>
+      <Card as="section" testId="how-to-card" padding={[16, 15]} style={cardShadow}>
+        {t.howTo.map((row) => (
+          <div key={row} data-role="bullet" style={{ display: 'flex', gap: ds.w(8), marginBottom: ds.h(8) }}>
+            <span
+              style={{
+                flex: 'none',
+                width: ds.w(6),
+                height: ds.w(6),
+                marginTop: ds.sp(14) * 0.75 - ds.w(3),
+                borderRadius: '50%',
+                background: designColors.slate43,
+              }}
+            />
+            <ArticleParagraph>{row}</ArticleParagraph>
+          </div>
+        ))}
+        <hr
+          style={{
+            border: 'none',
+            borderTop: `1px dashed ${designColors.sky91}`,
+            margin: `${ds.h(12)}px 0`,
+          }}
         />
-        <Heading>{t.heading}</Heading>
-        <Card as="section" testId="study-card" padding={[16, 15]} style={cardShadow}>
-          <ArticleParagraph gapAfter={10}>{t.intro}</ArticleParagraph>
-          <h3
-            style={{
-              margin: `0 0 ${ds.h(8)}px`,
-              fontSize: ds.sp(15),
-              fontWeight: 700,
-              color: appColors.textPrimary,
-              whiteSpace: 'pre-wrap',
-            }}
-          >
-            {t.meaningHeading}
-          </h3>
-          <ArticleParagraph gapAfter={10}>{t.meaning}</ArticleParagraph>
-          <ArticleParagraph gapAfter={10}>{t.warning}</ArticleParagraph>
-          <ArticleParagraph style={{ fontSize: ds.sp(12), color: designColors.sky61c }}>
-            {t.disclaimer}
-          </ArticleParagraph>
-        </Card>
-        <Heading>{t.howToHeading}</Heading>
-        <Card as="section" testId="how-to-card" padding={[16, 15]} style={cardShadow}>
-          {t.howTo.map((row) => (
+        {VERDICTS.map((verdict) => {
+          const panel = verdictPanelOf(verdict)!;
+          return (
             <div
-              key={row}
-              data-role="bullet"
-              style={{ display: 'flex', gap: ds.w(8), marginBottom: ds.h(8) }}
+              key={verdict}
+              data-testid="verdict-card"
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: ds.h(8),
+                marginTop: ds.h(10),
+                padding: `${ds.h(12)}px ${ds.w(12)}px`,
+                borderRadius: ds.r(10),
+                background: panel.background,
+                border: `1px solid ${panel.border}`,
+              }}
             >
-              <span
-                style={{
-                  flex: 'none',
-                  width: ds.w(6),
-                  height: ds.w(6),
-                  marginTop: ds.sp(14) * 0.75 - ds.w(3),
-                  borderRadius: '50%',
-                  background: designColors.slate43,
-                }}
-              />
-              <ArticleParagraph>{row}</ArticleParagraph>
+              <img src={imagePath(panel.picture, 'svg')} alt="" style={{ height: ds.h(22) }} />
+              <ArticleParagraph>{panel.text}</ArticleParagraph>
             </div>
-          ))}
-          <hr
-            style={{
-              border: 'none',
-              borderTop: `1px dashed ${designColors.sky91}`,
-              margin: `${ds.h(12)}px 0`,
-            }}
-          />
-          {VERDICTS.map((verdict) => {
-            const panel = verdictPanelOf(verdict)!;
-            return (
-              <div
-                key={verdict}
-                data-testid="verdict-card"
-                style={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: ds.h(8),
-                  marginTop: ds.h(10),
-                  padding: `${ds.h(12)}px ${ds.w(12)}px`,
-                  borderRadius: ds.r(10),
-                  background: panel.background,
-                  border: `1px solid ${panel.border}`,
-                }}
-              >
-                <img src={imagePath(panel.picture, 'svg')} alt="" style={{ height: ds.h(22) }} />
-                <ArticleParagraph>{panel.text}</ArticleParagraph>
-              </div>
-            );
-          })}
-        </Card>
-        <Heading small>{explanationTexts.referencesHeading}</Heading>
-        <ol style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {REFERENCES.map((reference, index) => (
-            <li key={reference.path} style={{ marginBottom: ds.h(12) }}>
-              <button
-                type="button"
-                data-testid="reference"
-                onClick={() => openReferenceDocument(reference, services)}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 0,
-                  textAlign: 'left',
-                  fontSize: ds.sp(13),
-                  lineHeight: 1.5,
-                  color: designColors.sky61c,
-                  textDecoration: 'underline',
-                  whiteSpace: 'pre-wrap',
-                  wordBreak: 'break-word',
-                }}
-              >
-                {reference.text}
-              </button>
-              {reference.authors ? (
-                <div
-                  style={{
-                    marginTop: ds.h(2),
-                    fontSize: ds.sp(12),
-                    color: appColors.textTertiary,
-                    textAlign: index === 2 ? 'center' : 'left',
-                  }}
-                >
-                  {reference.authors}
-                </div>
-              ) : null}
-            </li>
-          ))}
-        </ol>
-      </div>
-    </div>
+          );
+        })}
+      </Card>
+      <Heading small>{explanationTexts.referencesHeading}</Heading>
+      <ReferenceList
+        references={REFERENCES}
+        onOpen={(reference) => openReferenceDocument(reference, services)}
+        authorsAlign={(index) => (index === 2 ? 'center' : 'left')}
+      />
+    </StudyPageFrame>
   );
 }
 
