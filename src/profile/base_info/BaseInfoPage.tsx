@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { FieldInput } from '../../core/ui/FieldInput';
-import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../../core/ui/pickers/pickers';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
 import { imagePath } from '../../core/ui/ui';
-import { birthDateStart, weightColumns } from '../completion/profileForm';
-import { Divider, Label, PickRow, Row } from '../forms/formRows';
+import { weightColumns } from '../completion/profileForm';
+import { ProfileFields } from '../forms/ProfileFields';
 import { saveButtonStyle } from '../forms/formStyles';
 import { profileImage } from '../images';
 import { BaseInfoController } from './BaseInfoController';
@@ -38,87 +36,20 @@ const BaseInfoPage = observer(function BaseInfoPage() {
     <div className="improve-page">
       <BaseInfoTitleBar onBack={back} />
       <main className="improve-body">
-        <Row>
-          <Label text={t.name} required />
-          <FieldInput
-            field={c.nameInput}
-            aria-label={t.name}
-            placeholder={t.nameHint}
-            className="improve-input"
-            style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
-          />
-        </Row>
-        <Divider />
-        <PickRow
-          label={t.sex}
-          required
-          value={sexText(c.sexCode)}
-          hint={t.sexHint}
-          onTap={() =>
-            pickFromList({
-              height: 150,
-              rows: c.sexOptions,
-              title: ' ',
-              onConfirm: (text) => c.chooseSex(text.replace(/[[\]]/g, '')),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.birthDate}
-          required
-          value={c.birthDate}
-          hint={t.birthDateHint}
-          onTap={() =>
-            pickDate({
-              latest: new Date(services.clock.now()),
-              initial: birthDateStart(c.birthDate, new Date(services.clock.now())),
-              onConfirm: (date) => c.chooseBirthDate(date),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.height}
-          required
-          value={c.height ? `${c.height}${t.heightSuffix}` : ''}
-          hint={t.heightHint}
-          onTap={() =>
-            pickHeight({
-              rows: BASE_INFO_HEIGHT_ROWS,
-              current: c.height || BASE_INFO_DEFAULT_HEIGHT,
-              unit: t.heightUnit,
-              onConfirm: (text) => c.chooseHeight(text),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.weight}
-          required
-          value={c.weight ? `${c.weight}${t.weightSuffix}` : ''}
-          hint={t.weightHint}
-          onTap={() =>
-            pickWeight({
-              columns: WEIGHT_COLUMNS,
-              start: c.weightStart,
-              onConfirm: (_values, indexes) => c.chooseWeight(indexes),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.city}
-          value={c.city}
-          hint={t.cityHint}
-          onTap={() =>
-            pickRegion({
-              rows: c.regionTable,
-              selection: c.regionSelection,
-              title: '',
-              onConfirm: (indexes) => c.chooseRegion(indexes),
-            })
-          }
+        <ProfileFields
+          form={c}
+          texts={t}
+          sex={{
+            value: sexText(c.sexCode),
+            sheetHeight: 150,
+            title: ' ',
+            read: (text) => text.replace(/[[\]]/g, ''),
+          }}
+          today={() => new Date(services.clock.now())}
+          height={{ rows: BASE_INFO_HEIGHT_ROWS, fallback: BASE_INFO_DEFAULT_HEIGHT }}
+          weight={{ columns: WEIGHT_COLUMNS, start: () => c.weightStart }}
+          regionTitle=""
+          measuresRequired
         />
         <div style={{ height: ds.h(10), background: appColors.pageBackground }} />
         <div

@@ -37,6 +37,22 @@ describe('ProfileCompletionPage', () => {
     expect(server.platform.kv.get(SettingKeys.token)).toBeUndefined();
   });
 
+  it('marks name, sex and birth date as required; height, weight and city not', async () => {
+    const { page } = await openImprove();
+    const rows = page.getAllByRole('button').filter((row) => row.classList.contains('improve-pick'));
+    const marked = rows.map((row) => [
+      row.querySelector('.improve-label')?.textContent,
+      row.querySelector('.improve-label img[alt="必填"]') !== null,
+    ]);
+    expect(marked).toEqual([
+      ['性别', true],
+      ['出生日期', true],
+      ['身高', false],
+      ['体重', false],
+      ['所在城市', false],
+    ]);
+  });
+
   it('shows the fields kept from before the app was killed', async () => {
     const { page } = await openImprove({
       stored: { [SettingKeys.improveDraft]: { nickname: '小王', name: '王五', sex: '女', height: '168' } },

@@ -8,12 +8,12 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { FieldInput } from '../../core/ui/FieldInput';
 import { profileImage } from '../images';
-import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../../core/ui/pickers/pickers';
 import { ProfileCompletionController } from './ProfileCompletionController';
-import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumns } from './profileForm';
+import { DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumns } from './profileForm';
 import { completionTexts as t } from './texts';
 import './completion.css';
-import { Divider, Label, PickRow, Row } from '../forms/formRows';
+import { Divider, Label, Row } from '../forms/formRows';
+import { ProfileFields } from '../forms/ProfileFields';
 import { useServices } from '../../core/app/appScope';
 
 const WEIGHT_COLUMNS = weightColumns();
@@ -92,85 +92,15 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
           <span style={{ margin: `0 ${ds.w(10)}px` }}>{t.realInfoNote}</span>
           <span className="improve-note-line" />
         </div>
-        <Row>
-          <Label text={t.name} required />
-          <FieldInput
-            field={c.nameInput}
-            aria-label={t.name}
-            placeholder={t.nameHint}
-            className="improve-input"
-            style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
-          />
-        </Row>
-        <Divider />
-        <PickRow
-          label={t.sex}
-          required
-          value={c.sex}
-          hint={t.sexHint}
-          onTap={() =>
-            pickFromList({
-              height: 110,
-              rows: c.sexOptions,
-              title: t.sexPickerTitle,
-              onConfirm: (text) => c.chooseSex(text),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.birthDate}
-          required
-          value={c.birthDate}
-          hint={t.birthDateHint}
-          onTap={() =>
-            pickDate({
-              latest: new Date(),
-              initial: birthDateStart(c.birthDate),
-              onConfirm: (date) => c.chooseBirthDate(date),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.height}
-          value={c.height ? `${c.height}${t.heightSuffix}` : ''}
-          hint={t.heightHint}
-          onTap={() =>
-            pickHeight({
-              rows: HEIGHT_ROWS,
-              current: c.height || DEFAULT_HEIGHT,
-              unit: t.heightUnit,
-              onConfirm: (text) => c.chooseHeight(text),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.weight}
-          value={c.weight ? `${c.weight}${t.weightSuffix}` : ''}
-          hint={t.weightHint}
-          onTap={() =>
-            pickWeight({
-              columns: WEIGHT_COLUMNS,
-              start: WEIGHT_START,
-              onConfirm: (_values, indexes) => c.chooseWeight(indexes),
-            })
-          }
-        />
-        <Divider />
-        <PickRow
-          label={t.city}
-          value={c.city}
-          hint={t.cityHint}
-          onTap={() =>
-            pickRegion({
-              rows: c.regionTable,
-              selection: c.regionSelection,
-              title: t.regionPickerTitle,
-              onConfirm: (indexes) => c.chooseRegion(indexes),
-            })
-          }
+        <ProfileFields
+          form={c}
+          texts={t}
+          sex={{ value: c.sex, sheetHeight: 110, title: t.sexPickerTitle, read: (text) => text }}
+          today={() => new Date()}
+          height={{ rows: HEIGHT_ROWS, fallback: DEFAULT_HEIGHT }}
+          weight={{ columns: WEIGHT_COLUMNS, start: () => WEIGHT_START }}
+          regionTitle={t.regionPickerTitle}
+          measuresRequired={false}
         />
         <Divider />
         <div style={{ padding: `${ds.h(28)}px ${ds.w(16)}px ${ds.h(20)}px` }}>
