@@ -9,6 +9,56 @@ import './devicesTab.css';
 
 export const UNBIND_RED = designColors.red73c;
 
+/**
+ * The box of the device pages' dialogs: white, 200 high, its message centred over its button bar;
+ * only the buttons close it.
+ */
+export function DeviceDialogBox({
+  label,
+  testId,
+  width,
+  message,
+  buttons,
+}: {
+  label: string;
+  testId?: string;
+  width: number | string;
+  message: ReactNode;
+  buttons: ReactNode;
+}): ReactNode {
+  return (
+    <CentredDialog label={label}>
+      <div
+        data-testid={testId}
+        style={{
+          width,
+          height: s.w(200),
+          background: appColors.background,
+          borderRadius: s.r(8),
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: s.h(12),
+            padding: `0 ${s.w(16)}px`,
+          }}
+        >
+          {message}
+        </div>
+        {buttons}
+      </div>
+    </CentredDialog>
+  );
+}
+
 /** The texts of a device page's unbind dialog. */
 export interface UnbindDialogTexts {
   dialogTitle: string;
@@ -30,29 +80,11 @@ export function UnbindDialog({
 }): ReactNode {
   const button: CSSProperties = { ...plainButton, flex: 1, height: '100%', fontSize: s.sp(16) };
   return (
-    <CentredDialog label={t.dialogTitle}>
-      <div
-        style={{
-          width: s.w(270),
-          height: s.w(200),
-          background: appColors.background,
-          borderRadius: s.r(8),
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: s.h(12),
-            padding: `0 ${s.w(16)}px`,
-          }}
-        >
+    <DeviceDialogBox
+      label={t.dialogTitle}
+      width={s.w(270)}
+      message={
+        <>
           <strong style={{ fontSize: s.sp(17), color: appColors.textPrimary }}>{t.dialogTitle}</strong>
           <p
             style={{
@@ -67,7 +99,9 @@ export function UnbindDialog({
             <br />
             {t.dialogNote}
           </p>
-        </div>
+        </>
+      }
+      buttons={
         <div style={{ display: 'flex', height: s.h(48), borderTop: `1px solid ${appColors.divider}` }}>
           <button
             type="button"
@@ -84,8 +118,8 @@ export function UnbindDialog({
             {t.confirm}
           </button>
         </div>
-      </div>
-    </CentredDialog>
+      }
+    />
   );
 }
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { CentredDialog } from '../../core/ui/CentredDialog';
 import { LedDialog } from '../../devices/recorder/LedDialog';
 import { ds360 } from '../../platform/scale';
 import type { MedicationRecorderController } from './MedicationRecorderController';
@@ -9,6 +8,7 @@ import { recorderDeviceTexts as t } from './recorderDeviceTexts';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { plainButton } from '../../core/ui/kit';
+import { DeviceDialogBox } from './DevicePageParts';
 
 function TwoButtonDialog({
   label,
@@ -28,30 +28,12 @@ function TwoButtonDialog({
   buttons: { text: string; color: string; background?: string; onTap: () => void }[];
 }): ReactNode {
   return (
-    <CentredDialog label={label}>
-      <div
-        data-testid={testId}
-        style={{
-          width,
-          height: ds360.w(200),
-          background: appColors.background,
-          borderRadius: ds360.r(8),
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: ds360.h(12),
-            padding: `0 ${ds360.w(16)}px`,
-          }}
-        >
+    <DeviceDialogBox
+      label={label}
+      testId={testId}
+      width={width}
+      message={
+        <>
           <strong style={{ fontSize: ds360.sp(16), fontWeight: titleWeight, color: appColors.textPrimary }}>
             {title}
           </strong>
@@ -67,7 +49,9 @@ function TwoButtonDialog({
           >
             {text}
           </p>
-        </div>
+        </>
+      }
+      buttons={
         <div style={{ display: 'flex', height: ds360.h(45), borderTop: `1px solid ${appColors.barDivider}` }}>
           {buttons.map((button, i) => (
             <button
@@ -87,8 +71,8 @@ function TwoButtonDialog({
             </button>
           ))}
         </div>
-      </div>
-    </CentredDialog>
+      }
+    />
   );
 }
 
