@@ -1,4 +1,8 @@
-import { createTestApp, type TestApp, type TestAppOptions } from '../testKit';
+import { act, render, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { appNavigator } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { createTestApp, settle, type TestApp, type TestAppOptions } from '../testKit';
 
 /** The screens the profile screens move between, as plain pages. */
 export const PROFILE_ROUTES = ['/improve', '/health_doctor_file', '/main_tabsview', '/mine-modify'];
@@ -14,4 +18,16 @@ export function profileApp(options: TestAppOptions = {}): Promise<TestApp> {
     start: options.start ?? '/improve',
     routes: [...PROFILE_ROUTES, ...(options.routes ?? [])],
   });
+}
+
+/**
+ * Draws the app's pages with `route` brought up by `show` (opened over the page there, or as the
+ * only page), waits for `title` and the loads, and gives the queries within the route's page.
+ */
+export async function drawProfileScreen(route: string, title: string, show: 'open' | 'resetTo') {
+  render(createElement(NavigatorView));
+  act(() => void appNavigator[show](route));
+  await screen.findByText(title);
+  await act(() => settle());
+  return within(document.querySelector(`[data-route="${route}"]`) as HTMLElement);
 }

@@ -1,9 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { settle } from '../../testKit';
-import { profileApp } from '../testKit';
+import { drawProfileScreen, profileApp } from '../testKit';
 import BaseInfoPage from './BaseInfoPage';
 
 /** `/mine-modify` for the demo patient, opened over the main tabs. */
@@ -13,11 +9,7 @@ async function openBaseInfo() {
     start: '/main_tabsview',
     routes: ['/main_tabsview', { name: '/mine-modify', load: async () => ({ default: BaseInfoPage }) }],
   });
-  render(<NavigatorView />);
-  act(() => void appNavigator.open('/mine-modify'));
-  await screen.findByText('基础信息');
-  await act(() => settle());
-  return within(document.querySelector('[data-route="/mine-modify"]') as HTMLElement);
+  return drawProfileScreen('/mine-modify', '基础信息', 'open');
 }
 
 describe('BaseInfoPage', () => {

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { settle } from '../../testKit';
-import { profileApp } from '../testKit';
+import { drawProfileScreen, profileApp } from '../testKit';
 import ProfileCompletionPage from './ProfileCompletionPage';
 
 /** `/improve` drawn as sign-in leaves it: the only page on the stack. */
@@ -14,11 +13,7 @@ async function openImprove(stored: Parameters<typeof profileApp>[0] = {}) {
     start: '/signin',
     routes: ['/signin', { name: '/improve', load: async () => ({ default: ProfileCompletionPage }) }],
   });
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/improve'));
-  await screen.findByText('完善信息');
-  await act(() => settle());
-  const page = within(document.querySelector('[data-route="/improve"]') as HTMLElement);
+  const page = await drawProfileScreen('/improve', '完善信息', 'resetTo');
   return { server, page };
 }
 

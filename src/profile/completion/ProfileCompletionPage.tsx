@@ -6,14 +6,13 @@ import { appColors } from '../../core/app/theme';
 import { saveButtonStyle } from '../forms/formStyles';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
-import { FieldInput } from '../../core/ui/FieldInput';
 import { profileImage } from '../images';
 import { ProfileCompletionController } from './ProfileCompletionController';
 import { DEFAULT_HEIGHT, HEIGHT_ROWS, WEIGHT_START, weightColumns } from './profileForm';
 import { completionTexts as t } from './texts';
 import './completion.css';
-import { Divider, Label, Row } from '../forms/formRows';
-import { ProfileFields } from '../forms/ProfileFields';
+import { Divider } from '../forms/formRows';
+import { InputRow, ProfileFields } from '../forms/ProfileFields';
 import { useServices } from '../../core/app/appScope';
 
 const WEIGHT_COLUMNS = weightColumns();
@@ -70,16 +69,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
       <TitleBar {...profileTitleBar} title={t.title} onBack={c.back} className="improve-bar" />
       <main className="improve-body">
         <AvatarArea c={c} />
-        <Row>
-          <Label text={t.nickname} required />
-          <FieldInput
-            field={c.nicknameInput}
-            aria-label={t.nickname}
-            placeholder={t.nicknameHint}
-            className="improve-input"
-            style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
-          />
-        </Row>
+        <InputRow label={t.nickname} field={c.nicknameInput} hint={t.nicknameHint} />
         <div
           className="improve-note"
           style={{

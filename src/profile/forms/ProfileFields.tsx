@@ -7,6 +7,22 @@ import { ds } from '../../platform/scale';
 import { birthDateStart } from '../completion/profileForm';
 import { Divider, Label, PickRow, Row } from './formRows';
 
+/** A required row with a text input: the label names the input, the hint stands in it while empty. */
+export function InputRow({ label, field, hint }: { label: string; field: TextField; hint: string }) {
+  return (
+    <Row>
+      <Label text={label} required />
+      <FieldInput
+        field={field}
+        aria-label={label}
+        placeholder={hint}
+        className="improve-input"
+        style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
+      />
+    </Row>
+  );
+}
+
 /** What the person's fields of a profile form read and set. */
 export interface ProfileFieldsForm {
   readonly nameInput: TextField;
@@ -72,16 +88,7 @@ export const ProfileFields = observer(function ProfileFields({
 }) {
   return (
     <>
-      <Row>
-        <Label text={t.name} required />
-        <FieldInput
-          field={c.nameInput}
-          aria-label={t.name}
-          placeholder={t.nameHint}
-          className="improve-input"
-          style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
-        />
-      </Row>
+      <InputRow label={t.name} field={c.nameInput} hint={t.nameHint} />
       <Divider />
       <PickRow
         label={t.sex}
