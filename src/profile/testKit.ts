@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within, type BoundFunctions, type queries } from '@testing-library/react';
 import { createElement } from 'react';
 import { appNavigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
@@ -30,4 +30,15 @@ export async function drawProfileScreen(route: string, title: string, show: 'ope
   await screen.findByText(title);
   await act(() => settle());
   return within(document.querySelector(`[data-route="${route}"]`) as HTMLElement);
+}
+
+/** Each pick row of a profile form's page: its label, and whether it carries the required mark. */
+export function pickRowMarks(page: BoundFunctions<typeof queries>): [string | undefined, boolean][] {
+  return page
+    .getAllByRole('button')
+    .filter((row) => row.classList.contains('improve-pick'))
+    .map((row) => [
+      row.querySelector('.improve-label')?.textContent ?? undefined,
+      row.querySelector('.improve-label img[alt="必填"]') !== null,
+    ]);
 }

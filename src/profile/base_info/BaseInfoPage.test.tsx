@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawProfileScreen, profileApp } from '../testKit';
+import { drawProfileScreen, pickRowMarks, profileApp } from '../testKit';
 import BaseInfoPage from './BaseInfoPage';
 
 /** `/mine-modify` for the demo patient, opened over the main tabs. */
@@ -15,12 +15,7 @@ async function openBaseInfo() {
 describe('BaseInfoPage', () => {
   it('marks name, sex, birth date, height and weight as required, the city not', async () => {
     const page = await openBaseInfo();
-    const rows = page.getAllByRole('button').filter((row) => row.classList.contains('improve-pick'));
-    const marked = rows.map((row) => [
-      row.querySelector('.improve-label')?.textContent,
-      row.querySelector('.improve-label img[alt="必填"]') !== null,
-    ]);
-    expect(marked).toEqual([
+    expect(pickRowMarks(page)).toEqual([
       ['性别', true],
       ['出生日期', true],
       ['身高', true],

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { settle } from '../../testKit';
-import { drawProfileScreen, profileApp } from '../testKit';
+import { drawProfileScreen, pickRowMarks, profileApp } from '../testKit';
 import ProfileCompletionPage from './ProfileCompletionPage';
 
 /** `/improve` drawn as sign-in leaves it: the only page on the stack. */
@@ -34,12 +34,7 @@ describe('ProfileCompletionPage', () => {
 
   it('marks name, sex and birth date as required; height, weight and city not', async () => {
     const { page } = await openImprove();
-    const rows = page.getAllByRole('button').filter((row) => row.classList.contains('improve-pick'));
-    const marked = rows.map((row) => [
-      row.querySelector('.improve-label')?.textContent,
-      row.querySelector('.improve-label img[alt="必填"]') !== null,
-    ]);
-    expect(marked).toEqual([
+    expect(pickRowMarks(page)).toEqual([
       ['性别', true],
       ['出生日期', true],
       ['身高', false],
