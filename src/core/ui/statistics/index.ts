@@ -25,6 +25,7 @@ export {
   type StatisticsRecordSource,
   type StatisticsSetup,
 } from './StatisticsScreenModel';
+export { CheckedStatisticsController, StatisticsController } from './StatisticsController';
 export {
   StatisticsLinkCard,
   StatisticsRowList,
