@@ -6,59 +6,18 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
-import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
+import {
+  StatisticsAddButton,
+  StatisticsHint,
+  StatisticsLinkCard,
+  StatisticsScreen,
+} from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { SymptomCausesCard, SymptomDistributionCard, SymptomSummaryCard } from './SymptomCards';
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
-
-/** The add control at the heading's right, in the day view only. */
-function AddSymptom({ onOpen }: { onOpen: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid="symptom-add"
-      onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: ds.w(4),
-        border: 0,
-        background: 'none',
-        padding: `${ds.w(4)}px 0`,
-        fontSize: ds.sp(14),
-        color: appColors.accent,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={imagePath('drug_add_icon', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
-      {t.addRecord}
-    </button>
-  );
-}
-
-function Hint(): ReactNode {
-  return (
-    <p
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
-        color: appColors.textTertiary,
-        textAlign: 'center',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {t.hint}
-    </p>
-  );
-}
 
 /** A day entry's usual height (design units), until it is drawn and measured. */
 const ENTRY_ESTIMATE = 180;
@@ -127,7 +86,9 @@ const SymptomStatisticsPage = observer(function SymptomStatisticsPage(): ReactNo
         heading: {
           text: t.heading,
           look: 'title',
-          action: page.dayView && <AddSymptom onOpen={page.openAddSymptom} />,
+          action: page.dayView && (
+            <StatisticsAddButton testId="symptom-add" text={t.addRecord} onOpen={page.openAddSymptom} />
+          ),
         },
         cards: [
           { key: 'summary', periodsOnly: true, node: <SymptomSummaryCard page={page} /> },
@@ -153,7 +114,7 @@ const SymptomStatisticsPage = observer(function SymptomStatisticsPage(): ReactNo
           cardTestId: 'symptom-records-card',
           list: <SymptomRecordList page={page} />,
         },
-        footer: <Hint />,
+        footer: <StatisticsHint text={t.hint} />,
       }}
     />
   );

@@ -34,6 +34,7 @@ export {
   type StatisticsLayout,
   type StatisticsScreenState,
 } from './StatisticsScreen';
+export { StatisticsAddButton, StatisticsHint } from './StatisticsHeadingParts';
 export { StatisticsPageFrame, type StatisticsPageFrameProps } from './StatisticsPageFrame';
 export { dayPlace, type DayHeader, type DayPlace } from './recordDays';
 export { DayHeaderRow, Timeline, TimelineCard, TimelineEntry, TIMELINE_WIDTH } from './RecordTimeline';
