@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
+import { TimelineCard, TimelineEntry, TimelineRecordList } from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
@@ -107,21 +107,14 @@ export const BreathSoundRecordList = observer(function BreathSoundRecordList({
   empty: ReactNode;
   onOpen: (record: SoundRecord) => void;
 }): ReactNode {
-  const times = list.records.map((record) => record.CreatedAt);
   return (
-    <div data-testid="sound-records" style={{ padding: `0 ${ds.w(15)}px` }}>
-      <StatisticsRowList<SoundRecord>
-        list={list}
-        row={(record, index) => (
-          <SoundRecordEntry
-            record={record}
-            previousAt={times[index - 1]}
-            nextAt={times[index + 1]}
-            onOpen={onOpen}
-          />
-        )}
-        empty={empty}
-      />
-    </div>
+    <TimelineRecordList
+      testId="sound-records"
+      list={list}
+      empty={empty}
+      entry={(record, previousAt, nextAt) => (
+        <SoundRecordEntry record={record} previousAt={previousAt} nextAt={nextAt} onOpen={onOpen} />
+      )}
+    />
   );
 });

@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
+import { TimelineCard, TimelineEntry, TimelineRecordList } from '../../core/ui/statistics';
 import type { ShownValue } from '../../core/ui/selfTestValues';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -121,22 +121,14 @@ export const SelfTestRecordRows = observer(function SelfTestRecordRows({
   empty: ReactNode;
   onOpen: (record: SelfTestRecord) => void;
 }): ReactNode {
-  // The times in one plain list: a row reads its neighbours' without going through the list's proxy.
-  const times = list.records.map((record) => record.CreatedAt);
   return (
-    <div data-testid="self-test-records" style={{ padding: `0 ${ds.w(15)}px` }}>
-      <StatisticsRowList<SelfTestRecord>
-        list={list}
-        row={(record, index) => (
-          <RecordEntry
-            record={record}
-            previousAt={times[index - 1]}
-            nextAt={times[index + 1]}
-            onOpen={onOpen}
-          />
-        )}
-        empty={empty}
-      />
-    </div>
+    <TimelineRecordList
+      testId="self-test-records"
+      list={list}
+      empty={empty}
+      entry={(record, previousAt, nextAt) => (
+        <RecordEntry record={record} previousAt={previousAt} nextAt={nextAt} onOpen={onOpen} />
+      )}
+    />
   );
 });

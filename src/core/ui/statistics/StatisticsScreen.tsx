@@ -257,3 +257,40 @@ export const StatisticsRowList = observer(function StatisticsRowList<R>({
   /** A row's usual height in pixels, until drawn. */
   estimatedHeight?: number;
 }) => ReactNode;
+
+/**
+ * Records along a day timeline, one entry a record, in the windowed rows; with none, `empty`. Each
+ * entry gets its neighbours' times (none at the ends), from which it draws its day header and line,
+ * so an entry memoised on them is drawn again only when it or a neighbour changes.
+ */
+export const TimelineRecordList = observer(function TimelineRecordList<
+  R extends { readonly CreatedAt: string },
+>({
+  testId,
+  list,
+  empty,
+  entry,
+}: {
+  testId: string;
+  list: Pick<PagedList<R>, 'records'>;
+  empty: ReactNode;
+  entry: (record: R, previousAt: string | undefined, nextAt: string | undefined) => ReactNode;
+}): ReactNode {
+  // The times in one plain list: an entry reads its neighbours' without going through the list's proxy.
+  const times = list.records.map((record) => record.CreatedAt);
+  return (
+    <div data-testid={testId} style={{ padding: `0 ${ds.w(15)}px` }}>
+      <StatisticsRowList<R>
+        list={list}
+        row={(record, index) => entry(record, times[index - 1], times[index + 1])}
+        empty={empty}
+      />
+    </div>
+  );
+}) as <R extends { readonly CreatedAt: string }>(props: {
+  /** `data-testid` of the list's column. */
+  testId: string;
+  list: Pick<PagedList<R>, 'records'>;
+  empty: ReactNode;
+  entry: (record: R, previousAt: string | undefined, nextAt: string | undefined) => ReactNode;
+}) => ReactNode;

@@ -33,6 +33,7 @@ export {
   type StatisticsCardSlot,
   type StatisticsLayout,
   type StatisticsScreenState,
+  TimelineRecordList,
 } from './StatisticsScreen';
 export { StatisticsAddButton, StatisticsHint } from './StatisticsHeadingParts';
 export { StatisticsPageFrame, type StatisticsPageFrameProps } from './StatisticsPageFrame';
