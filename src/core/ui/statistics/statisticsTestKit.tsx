@@ -1,5 +1,10 @@
+import { act, render, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { defineRoute, type Route, type RouteContext } from '../../../../server/route';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { NavigatorView } from '../../../platform/navigation/NavigatorView';
 import type { AppServices } from '../../app/services';
+import type { ControllerType } from '../../registry/registry';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../../testKit';
 import type { PeriodPickers } from '../period';
 
@@ -33,6 +38,38 @@ export async function openStatistics<T extends object>(
   const page = app.services.registry.put(Controller, new Controller(app.services, { pickers }));
   if (settle !== false) await app.settle();
   return { app, page, pickers };
+}
+
+/**
+ * A statistics screen drawn in the app's navigator, opened from the home tabs as the patient
+ * opens it, with its controller as the screen made it; settled, and `view` its route's content.
+ * `routes` are the others it may open; without a network when `offline`.
+ */
+export async function openStatisticsPage<T extends object>(
+  Controller: ControllerType<T>,
+  screenRoute: { name: string; Page: ComponentType; routes?: NonNullable<TestAppOptions['routes']> },
+  options: { now: Date; overrides?: Route[]; offline?: boolean },
+) {
+  const { name, Page } = screenRoute;
+  const app = await createTestApp({
+    persona: 'demo',
+    now: options.now,
+    overrides: options.overrides,
+    routes: [
+      '/main_tabsview',
+      ...(screenRoute.routes ?? []),
+      { name, load: async () => ({ default: Page }) },
+    ],
+  });
+  if (options.offline) app.platform.connectivity.setType('none');
+  render(<NavigatorView />);
+  act(() => void appNavigator.resetTo('/main_tabsview'));
+  act(() => void appNavigator.open(name));
+  await screen.findByText('统计详情');
+  const page = app.services.registry.find(Controller);
+  await act(() => app.settle());
+  const root = document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+  return { app, page, view: within(root), root };
 }
 
 /**
