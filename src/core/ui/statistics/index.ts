@@ -33,6 +33,8 @@ export {
   type StatisticsCardSlot,
   type StatisticsLayout,
   type StatisticsScreenState,
+  type TimelineEntryProps,
+  type TimelineListProps,
   TimelineRecordList,
 } from './StatisticsScreen';
 export { StatisticsAddButton, StatisticsHint } from './StatisticsHeadingParts';
