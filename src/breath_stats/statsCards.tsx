@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import * as designColors from '../core/app/designColors';
 import { appColors } from '../core/app/theme';
-import { StatisticsLinkCard, type StatisticsLayout } from '../core/ui/statistics';
+import { StatisticsHint, StatisticsLinkCard, type StatisticsLayout } from '../core/ui/statistics';
 import type { TitleBarAction } from '../core/ui/TitleBar';
 import { imagePath } from '../core/ui/ui';
 import { ds } from '../platform/scale';
@@ -43,28 +43,9 @@ export const number = (colour: string): CSSProperties => ({
   color: colour,
 });
 
-/** The disclaimer under the breath statistics screens' lists: at most two lines. */
+/** The disclaimer under the breath statistics screens' lists: at most two lines, as it breaks them. */
 export function StatisticsNotice({ text, testId }: { text: string; testId: string }): ReactNode {
-  return (
-    <p
-      data-testid={testId}
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
-        color: appColors.textTertiary,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {text}
-    </p>
-  );
+  return <StatisticsHint text={text} testId={testId} lineBreaks />;
 }
 
 /** What one breath statistics screen sets of the layout both share. */

@@ -3,12 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import {
-  StatisticsAddButton,
-  StatisticsHint,
-  StatisticsLinkCard,
-  StatisticsScreen,
-} from '../../core/ui/statistics';
+import { dailyRecordLayout, StatisticsScreen } from '../../core/ui/statistics';
 import { DrugRecordList } from './DrugRecordList';
 import { DrugStatisticsController } from './DrugStatisticsController';
 import { DrugSummaryCard } from './DrugSummaryCard';
@@ -25,43 +20,20 @@ const DrugStatisticsPage = observer(function DrugStatisticsPage(): ReactNode {
   return (
     <StatisticsScreen
       model={page.stats}
-      layout={{
+      layout={dailyRecordLayout({
         testId: 'drug-statistics',
         background: 'drug_top_bg',
-        title: t.title,
-        backLabel: t.back,
-        titleWeight: 700,
-        heading: {
-          text: t.heading,
-          look: 'title',
-          action: page.dayView && (
-            <StatisticsAddButton testId="drug-add-shortcut" text={t.addRecord} onOpen={page.openAddDrug} />
-          ),
-        },
-        cards: [
-          { key: 'summary', periodsOnly: true, node: <DrugSummaryCard page={page} /> },
-          {
-            key: 'why',
-            node: (
-              <StatisticsLinkCard
-                testId="drug-why"
-                text={t.whyRecord}
-                accent={appColors.accent}
-                arrow="drug_left_iocn"
-                onOpen={page.openWhyDrug}
-              />
-            ),
-          },
-        ],
+        texts: t,
+        dayView: page.dayView,
+        add: { testId: 'drug-add-shortcut', onOpen: page.openAddDrug },
+        why: { testId: 'drug-why', accent: appColors.accent, onOpen: page.openWhyDrug },
+        summary: <DrugSummaryCard page={page} />,
         records: {
-          icon: 'drug_record_pic',
           titleImage: 'drug_texts',
-          titleText: t.recordsTitle,
           cardTestId: 'drug-records-card',
           list: <DrugRecordList page={page} />,
         },
-        footer: <StatisticsHint text={t.hint} />,
-      }}
+      })}
     />
   );
 });

@@ -6,12 +6,7 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
-import {
-  StatisticsAddButton,
-  StatisticsHint,
-  StatisticsLinkCard,
-  StatisticsScreen,
-} from '../../core/ui/statistics';
+import { dailyRecordLayout, StatisticsScreen } from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { SymptomCausesCard, SymptomDistributionCard, SymptomSummaryCard } from './SymptomCards';
@@ -77,45 +72,24 @@ const SymptomStatisticsPage = observer(function SymptomStatisticsPage(): ReactNo
   return (
     <StatisticsScreen
       model={page.stats}
-      layout={{
+      layout={dailyRecordLayout({
         testId: 'symptom-statistics',
         background: 'symptom_top_bg',
-        title: t.title,
-        backLabel: t.back,
-        titleWeight: 700,
-        heading: {
-          text: t.heading,
-          look: 'title',
-          action: page.dayView && (
-            <StatisticsAddButton testId="symptom-add" text={t.addRecord} onOpen={page.openAddSymptom} />
-          ),
-        },
-        cards: [
-          { key: 'summary', periodsOnly: true, node: <SymptomSummaryCard page={page} /> },
-          {
-            key: 'why',
-            node: (
-              <StatisticsLinkCard
-                testId="symptom-why"
-                text={t.whyRecord}
-                accent={designColors.cyan44}
-                arrow="drug_left_iocn"
-                onOpen={page.openWhySymptom}
-              />
-            ),
-          },
-          { key: 'causes', periodsOnly: true, node: <SymptomCausesCard page={page} /> },
-          { key: 'distribution', periodsOnly: true, node: <SymptomDistributionCard page={page} /> },
+        texts: t,
+        dayView: page.dayView,
+        add: { testId: 'symptom-add', onOpen: page.openAddSymptom },
+        why: { testId: 'symptom-why', accent: designColors.cyan44, onOpen: page.openWhySymptom },
+        summary: <SymptomSummaryCard page={page} />,
+        more: [
+          { key: 'causes', node: <SymptomCausesCard page={page} /> },
+          { key: 'distribution', node: <SymptomDistributionCard page={page} /> },
         ],
         records: {
-          icon: 'drug_record_pic',
           titleImage: 'symptom_texts',
-          titleText: t.recordsTitle,
           cardTestId: 'symptom-records-card',
           list: <SymptomRecordList page={page} />,
         },
-        footer: <StatisticsHint text={t.hint} />,
-      }}
+      })}
     />
   );
 });

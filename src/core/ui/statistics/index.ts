@@ -37,7 +37,12 @@ export {
   type TimelineListProps,
   TimelineRecordList,
 } from './StatisticsScreen';
-export { StatisticsAddButton, StatisticsHint } from './StatisticsHeadingParts';
+export {
+  dailyRecordLayout,
+  StatisticsAddButton,
+  StatisticsHint,
+  type DailyRecordParts,
+} from './StatisticsHeadingParts';
 export { StatisticsPageFrame, type StatisticsPageFrameProps } from './StatisticsPageFrame';
 export { dayPlace, type DayHeader, type DayPlace } from './recordDays';
 export { DayHeaderRow, Timeline, TimelineCard, TimelineEntry, TIMELINE_WIDTH } from './RecordTimeline';
