@@ -6,7 +6,7 @@ import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
 import type { TestApp } from '../../testKit';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { AddDrugController } from './AddDrugController';
+import { saveOneReliever } from './addDrugTestKit';
 import { DrugStatisticsController } from './DrugStatisticsController';
 
 /** Sunday 19 May 2024: the demo holds the month before today; today nothing yet. */
@@ -366,20 +366,8 @@ describe('the add shortcut', () => {
     const { app, page } = await statistics({ routes: ['/add_drug_view', '/add-symptom-view'] });
     page.openAddDrug();
     await app.settle();
-    const form = app.services.registry.put(
-      AddDrugController,
-      new AddDrugController(app.services, { type: 'old', todos: '', date: '2024-05-19', a: 'a' }),
-    );
-    await app.settle();
-    form.setDrugName(0, '沙丁胺醇');
-    form.setType(0, '缓解用药');
-    form.setWay(0, '吸入');
-    form.setFrequency(0, '每日3次');
-    form.setDose(0, '2.0', '喷');
-    const sent = sentSince(app);
-    await form.submit();
-    await app.settle();
-    expect(sent().map((r) => r.path)).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
+    const sent = await saveOneReliever(app, { type: 'old', todos: '', date: '2024-05-19', a: 'a' });
+    expect(sent).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
     expect(page.recordDays.map((d) => d.RecordDrugs)).toEqual([[{ Name: '沙丁胺醇', Num: '1' }]]);
   });
 });

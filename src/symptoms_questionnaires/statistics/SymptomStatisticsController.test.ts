@@ -6,7 +6,7 @@ import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/
 import type { TestApp } from '../../testKit';
 import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { AddDrugController } from '../../medication_oximetry/drugs/AddDrugController';
+import { saveOneReliever } from '../../medication_oximetry/drugs/addDrugTestKit';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 
 /** Sunday 19 May 2024; the demo holds six weeks of records before today, today none. */
@@ -229,20 +229,8 @@ describe('the add control', () => {
 
   test('the medication form of a chain begun here (symptoms first) reloads these records after its save', async () => {
     const { app, page } = await statistics();
-    const form = app.services.registry.put(
-      AddDrugController,
-      new AddDrugController(app.services, { type: 'move', todos: '症状记录', date: '2024-05-19', a: 'a' }),
-    );
-    await app.settle();
-    form.setDrugName(0, '沙丁胺醇');
-    form.setType(0, '缓解用药');
-    form.setWay(0, '吸入');
-    form.setFrequency(0, '每日3次');
-    form.setDose(0, '2.0', '喷');
-    const sent = sentSince(app);
-    await form.submit();
-    await app.settle();
-    expect(sent().map((r) => r.path)).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
+    const sent = await saveOneReliever(app, { type: 'move', todos: '症状记录', date: '2024-05-19', a: 'a' });
+    expect(sent).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
     expect(page.records.length).toBeGreaterThan(0);
   });
 });
