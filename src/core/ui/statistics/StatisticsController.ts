@@ -85,7 +85,8 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<R, C
     area: (origin: () => number) => StatisticsArea<R, C>,
     pickers?: PeriodPickers,
   ) {
-    // The area reads `origin` at each request, long after this constructor has run.
+    // There is no `this` before `super`: the area reads `origin` through this box, pointed at the
+    // field once there is one (its first request comes later).
     const origin = { of: (): number => 0 };
     super(
       services,
