@@ -5,14 +5,8 @@
 // rows and the footer (and at most the row before them, whose day may run on).
 //
 // `npx tsx scripts/benchSoundStats.tsx`, or as part of `npm run bench`.
-import { measurePageAdd, median, window } from './happyDomBench';
+import { ITEMS, pad, runStatisticsBench } from './statisticsBench';
 import type { SoundRecord } from '../src/auscultation/records';
-
-const RUNS = 5;
-const BUDGETS = { items: 5, chart: 15, page: 16 };
-const ITEMS = 2000;
-const HELD_PAGES = 50;
-const PER_PAGE = 20;
 
 const [records, chartOption, charts, soundChart] = await Promise.all([
   import('../src/auscultation/records'),
@@ -20,8 +14,6 @@ const [records, chartOption, charts, soundChart] = await Promise.all([
   import('../src/core/ui/charts/echartsSetup'),
   import('../src/breath_stats/breath_sound/soundChart'),
 ]);
-
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 const TYPES = ['normal', 'wheeze', 'rale', 'snore', 'cough'];
 
@@ -43,18 +35,6 @@ function recording(n: number): SoundRecord {
   return records.readSoundRecord(raw);
 }
 
-function timed(run: () => unknown): number {
-  const started = performance.now();
-  run();
-  return performance.now() - started;
-}
-
-// ---- the rows of 2,000 recordings ----
-const history = Array.from({ length: ITEMS }, (_, n) => recording(n));
-const itemTimes = Array.from({ length: RUNS }, () => timed(() => records.soundRecordItems(history)));
-const itemsMs = median(itemTimes);
-
-// ---- the count chart of a month, from the answer to SVG ----
 const answer = {
   soundCount: { Normal: 80, Wheeze: 12, Rale: 7, Snore: 4 },
   positionCount: { Al: 13, Ar: 13, Pl: 13, Pr: 13, Ll: 13, Lr: 13, Ml: 13, Mr: 12, Other: 0 },
@@ -69,54 +49,33 @@ const answer = {
 let svgLength = 0;
 // One chart, as the screen keeps one and hands it each new answer's option.
 const made = charts.init(null as never, undefined, { renderer: 'svg', ssr: true, width: 345, height: 204 });
-const drawAnswer = () => {
-  const shown = soundChart.readSoundChart(answer);
-  const option = chartOption.periodBarChartOption(shown.points, soundChart.soundChartMax(shown.points), 1);
-  made.setOption({ ...option, animation: false }, { replaceMerge: ['series'] });
-  svgLength = made.renderToSVGString().length;
-};
-// The first draws compile ECharts' code paths; the measure is of a screen already drawing charts.
-for (let warm = 0; warm < 3; warm += 1) drawAnswer();
-const chartTimes = Array.from({ length: RUNS }, () => timed(drawAnswer));
-made.dispose();
-const chartMs = median(chartTimes);
-if (svgLength === 0) throw new Error('the chart drew nothing');
 
-// ---- a page added to the list ----
-const pageAdd = {
-  List: records.BreathSoundRecordList,
-  listTestId: 'sound-records',
-  entryTestId: 'sound-record-entry',
+await runStatisticsBench({
+  budgets: { items: 5, chart: 15, page: 16 },
   record: recording,
-  heldPages: HELD_PAGES,
-  perPage: PER_PAGE,
-};
-const addPage = (watch: boolean) => measurePageAdd(pageAdd, watch);
-
-const pageTimes: number[] = [];
-for (let run = 0; run < RUNS; run += 1) pageTimes.push((await addPage(false)).ms);
-const pageMs = median(pageTimes);
-const { added, changedElsewhere } = await addPage(true);
-
-const holds = {
-  items: itemsMs <= BUDGETS.items,
-  chart: chartMs <= BUDGETS.chart,
-  // The list is windowed: the new entries are drawn when they come near the view, not all at once.
-  page: pageMs <= BUDGETS.page && added <= PER_PAGE && changedElsewhere <= 1,
-};
-const verdict = (ok: boolean): string => (ok ? 'ok' : 'OVER BUDGET');
-console.log(
-  `breath-sound rows: day groups and rows of ${ITEMS} recordings in ${itemsMs.toFixed(2)} ms ` +
-    `(median of ${RUNS}, budget ≤ ${BUDGETS.items} ms) — ${verdict(holds.items)}`,
-);
-console.log(
-  `count chart: a 31-day month from the answer to server-side SVG in ${chartMs.toFixed(2)} ms ` +
-    `(median of ${RUNS}, budget ≤ ${BUDGETS.chart} ms) — ${verdict(holds.chart)}`,
-);
-console.log(
-  `breath-sound record list: page ${HELD_PAGES + 1} added to ${HELD_PAGES * PER_PAGE} recordings in ${pageMs.toFixed(1)} ms ` +
-    `(median of ${RUNS}, budget ≤ ${BUDGETS.page} ms); ${added} rows added, ${changedElsewhere} earlier row ` +
-    `drawn again (at most the one before the page), footer aside — ${verdict(holds.page)}`,
-);
-await window.happyDOM.close();
-if (!Object.values(holds).every(Boolean)) process.exitCode = 1;
+  items: (history) => records.soundRecordItems(history),
+  chart: () => {
+    const shown = soundChart.readSoundChart(answer);
+    const option = chartOption.periodBarChartOption(shown.points, soundChart.soundChartMax(shown.points), 1);
+    made.setOption({ ...option, animation: false }, { replaceMerge: ['series'] });
+    svgLength = made.renderToSVGString().length;
+  },
+  // The first draws compile ECharts' code paths; the measure is of a screen already drawing charts.
+  chartWarmUps: 3,
+  chartDone: () => {
+    made.dispose();
+    if (svgLength === 0) throw new Error('the chart drew nothing');
+  },
+  list: {
+    List: records.BreathSoundRecordList,
+    listTestId: 'sound-records',
+    entryTestId: 'sound-record-entry',
+  },
+  words: {
+    items: `breath-sound rows: day groups and rows of ${ITEMS} recordings`,
+    chart: 'count chart: a 31-day month from the answer to server-side SVG',
+    list: 'breath-sound record list',
+    records: 'recordings',
+    entry: ['row', 'rows'],
+  },
+});

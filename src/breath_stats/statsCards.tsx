@@ -1,5 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import * as designColors from '../core/app/designColors';
 import { appColors } from '../core/app/theme';
+import { StatisticsHint, StatisticsLinkCard, type StatisticsLayout } from '../core/ui/statistics';
+import type { TitleBarAction } from '../core/ui/TitleBar';
 import { imagePath } from '../core/ui/ui';
 import { ds } from '../platform/scale';
 
@@ -40,26 +43,62 @@ export const number = (colour: string): CSSProperties => ({
   color: colour,
 });
 
-/** The disclaimer under the breath statistics screens' lists: at most two lines. */
+/** The disclaimer under the breath statistics screens' lists: at most two lines, as it breaks them. */
 export function StatisticsNotice({ text, testId }: { text: string; testId: string }): ReactNode {
-  return (
-    <p
-      data-testid={testId}
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
-        color: appColors.textTertiary,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {text}
-    </p>
-  );
+  return <StatisticsHint text={text} testId={testId} lineBreaks />;
+}
+
+/** What one breath statistics screen sets of the layout both share. */
+export interface BreathStatisticsParts {
+  readonly testId: string;
+  readonly background: string;
+  readonly texts: {
+    readonly title: string;
+    readonly back: string;
+    readonly heading: string;
+    readonly recordsTitle: string;
+    readonly notice: string;
+  };
+  readonly titleRight?: TitleBarAction;
+  /** The card over the summary that leads to the screen's explanation. */
+  readonly link: { readonly testId: string; readonly text: string; readonly onOpen: () => void };
+  /** The summary's cards, shown outside the day view only. */
+  readonly summary: readonly { readonly key: string; readonly node: ReactNode }[];
+  readonly records: { readonly icon: string; readonly titleImage: string; readonly list: ReactNode };
+  readonly noticeTestId: string;
+}
+
+/**
+ * The layout of the breath statistics screens: the title in 600, the heading as a title, the
+ * explanation's link card, the summary's cards outside the day view, the records on the page
+ * itself, and the disclaimer under them.
+ */
+export function breathStatisticsLayout(parts: BreathStatisticsParts): StatisticsLayout {
+  const { texts, link } = parts;
+  return {
+    testId: parts.testId,
+    background: parts.background,
+    title: texts.title,
+    backLabel: texts.back,
+    titleWeight: 600,
+    titleRight: parts.titleRight,
+    heading: { text: texts.heading, look: 'title' },
+    cards: [
+      {
+        key: 'link',
+        node: (
+          <StatisticsLinkCard
+            testId={link.testId}
+            text={link.text}
+            accent={designColors.sky68}
+            arrow="copd_left_iocn"
+            onOpen={link.onOpen}
+          />
+        ),
+      },
+      ...parts.summary.map((card) => ({ ...card, periodsOnly: true })),
+    ],
+    records: { ...parts.records, titleText: texts.recordsTitle },
+    footer: <StatisticsNotice text={texts.notice} testId={parts.noticeTestId} />,
+  };
 }

@@ -1,9 +1,13 @@
-import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
-import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
+import {
+  TimelineCard,
+  TimelineEntry,
+  TimelineRecordList,
+  type TimelineEntryProps,
+  type TimelineListProps,
+} from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
@@ -73,12 +77,7 @@ const SoundRecordEntry = memo(function SoundRecordEntry({
   previousAt,
   nextAt,
   onOpen,
-}: {
-  record: SoundRecord;
-  previousAt: string | undefined;
-  nextAt: string | undefined;
-  onOpen: (record: SoundRecord) => void;
-}): ReactNode {
+}: TimelineEntryProps<SoundRecord>): ReactNode {
   const item = soundRecordItem(record, previousAt, nextAt);
   return (
     <TimelineEntry
@@ -98,30 +97,6 @@ const SoundRecordEntry = memo(function SoundRecordEntry({
  * The period's breath-sound recordings by day along a timeline, in the windowed list; a card opens
  * the recording's detail. With none, `empty`. Also met as `recordListItems`.
  */
-export const BreathSoundRecordList = observer(function BreathSoundRecordList({
-  list,
-  empty,
-  onOpen,
-}: {
-  list: Pick<PagedList<SoundRecord>, 'records'>;
-  empty: ReactNode;
-  onOpen: (record: SoundRecord) => void;
-}): ReactNode {
-  const times = list.records.map((record) => record.CreatedAt);
-  return (
-    <div data-testid="sound-records" style={{ padding: `0 ${ds.w(15)}px` }}>
-      <StatisticsRowList<SoundRecord>
-        list={list}
-        row={(record, index) => (
-          <SoundRecordEntry
-            record={record}
-            previousAt={times[index - 1]}
-            nextAt={times[index + 1]}
-            onOpen={onOpen}
-          />
-        )}
-        empty={empty}
-      />
-    </div>
-  );
-});
+export function BreathSoundRecordList(props: TimelineListProps<SoundRecord>): ReactNode {
+  return <TimelineRecordList testId="sound-records" Entry={SoundRecordEntry} {...props} />;
+}

@@ -2,27 +2,16 @@ import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import type { PeriodPickers } from '../../core/ui/period';
+import { openStatistics } from '../../core/ui/statistics/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { createTestApp, type TestApp } from '../../testKit';
+import type { TestApp } from '../../testKit';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
 
 const CHART = '/pat/copd/sound-chart';
 const LIST = '/pat/copd/sound-list';
 /** Wednesday 20 March 2024: the demo week of self-tests runs from the 14th, eight recordings each. */
 const NOW = new Date(2024, 2, 20, 10, 0, 0);
-
-const pickersClosingWith = (): PeriodPickers & { next: Date | undefined; opened: string[] } => {
-  const pickers = {
-    next: undefined as Date | undefined,
-    opened: [] as string[],
-    pickYear: () => (pickers.opened.push('year'), Promise.resolve(pickers.next)),
-    pickMonth: () => (pickers.opened.push('month'), Promise.resolve(pickers.next)),
-    pickDay: () => (pickers.opened.push('day'), Promise.resolve(pickers.next)),
-  };
-  return pickers;
-};
 
 /** A chart route answering `data` whatever the range. */
 const chartAnswer = (data: unknown): Route =>
@@ -42,23 +31,15 @@ const pagedList = (pageTotal: number): Route =>
       }),
   });
 
-async function open(options: { now?: Date; overrides?: Route[]; offline?: boolean; settle?: false } = {}) {
-  const app = await createTestApp({
-    persona: 'demo',
+const open = (options: { now?: Date; overrides?: Route[]; offline?: boolean; settle?: false } = {}) =>
+  openStatistics(BreathSoundStatsController, {
     now: options.now ?? NOW,
     overrides: options.overrides,
     routes: ['/ausclut-audio-analyze', '/auscult_audio_detail'],
     start: '/ausclut-audio-analyze',
+    offline: options.offline,
+    settle: options.settle,
   });
-  if (options.offline) app.platform.connectivity.setType('none');
-  const pickers = pickersClosingWith();
-  const page = app.services.registry.put(
-    BreathSoundStatsController,
-    new BreathSoundStatsController(app.services, { pickers }),
-  );
-  if (options.settle !== false) await app.settle();
-  return { app, page, pickers };
-}
 
 const queries = (app: TestApp, path: string) => app.sent(path).map((request) => request.query);
 const soundData = (...maxima: number[]) =>

@@ -1,15 +1,11 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import type { JsonRecord } from '../../core/api/looseJson';
-import type { LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
-import type { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import type { PeriodMode, PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
+import type { PeriodPickers } from '../../core/ui/period';
 import type { PeriodBarPoint } from '../../core/ui/charts/periodBarChartOption';
-import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsScreenModel } from '../../core/ui/statistics';
+import { CheckedStatisticsController } from '../../core/ui/statistics';
 import type { SoundRecord } from '../../auscultation';
 import { breathSoundStatisticsArea } from './breathSoundStatisticsArea';
 import {
@@ -30,53 +26,21 @@ export interface BreathSoundStatsOptions {
 
 /**
  * "/ausclut-audio-analyze": the breath-sound recordings of a day, week, month or year, described to
- * the one statistics model (`breathSoundStatisticsArea`). The start checks the network first.
+ * the one statistics model (`breathSoundStatisticsArea`). The start checks the network first
+ * (`CheckedStatisticsController`).
  *
  * Names met elsewhere: the "statistics-details controller"; `loadSoundStatistics`
  * (`loadSoundChart`), `loadSoundListPage` (`loadSoundList`).
  */
-export class BreathSoundStatsController {
-  readonly stats: StatisticsScreenModel<SoundRecord, SoundChartShown>;
-  /** 0 no connection at the last check (or none yet), 1 mobile data, 2 Wi-Fi. */
-  networkState: NetworkState = 0;
-  /** A check has run: before it, an empty list is no sign of a missing network. */
-  networkChecked = false;
-  /** Sent as `origin`; nothing on this screen changes it. */
-  origin = 0;
-
-  constructor(
-    private readonly services: AppServices,
-    options: BreathSoundStatsOptions = {},
-  ) {
-    this.stats = new StatisticsScreenModel(
-      breathSoundStatisticsArea(services, () => this.origin),
-      { services, pickers: options.pickers },
-    );
-    makeAutoObservable<BreathSoundStatsController, 'services'>(
-      this,
-      { services: false, stats: false },
-      { autoBind: true },
-    );
-  }
-
-  get period(): StatisticsPeriodSelector {
-    return this.stats.period;
-  }
-
-  get list(): PagedList<SoundRecord> {
-    return this.stats.list;
-  }
-
-  get scope(): ControllerScope {
-    return this.stats.scope;
-  }
-
-  get periodMode(): PeriodMode {
-    return this.period.periodMode;
-  }
-
-  get dayView(): boolean {
-    return this.stats.dayView;
+export class BreathSoundStatsController extends CheckedStatisticsController<SoundRecord, SoundChartShown> {
+  constructor(services: AppServices, options: BreathSoundStatsOptions = {}) {
+    super(services, (origin) => breathSoundStatisticsArea(services, origin), options.pickers);
+    makeObservable(this, {
+      loadSoundChart: action.bound,
+      loadSoundList: action.bound,
+      openBreathSoundIntro: action.bound,
+      openRecordDetail: action.bound,
+    });
   }
 
   private get chart(): SoundChartShown {
@@ -146,58 +110,8 @@ export class BreathSoundStatsController {
     return this.chart.points;
   }
 
-  /** The top of the count chart's axis. */
-  get chartMax(): number {
-    return this.period.chartMax;
-  }
-
-  get records(): readonly SoundRecord[] {
-    return this.list.records;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   get page(): number {
     return this.list.page;
-  }
-
-  get recordsState(): LoadState {
-    return this.stats.recordsState;
-  }
-
-  get refreshController() {
-    return this.list.refreshController;
-  }
-
-  get recordDays(): readonly string[] {
-    return this.period.recordDays;
-  }
-
-  get flaggedDays(): readonly string[] {
-    return this.period.flaggedDays;
-  }
-
-  /** No connection was found, and nothing is on show: the records' place holds the error page. */
-  get showsNetworkError(): boolean {
-    return this.networkChecked && this.networkState === 0 && this.records.length === 0;
-  }
-
-  /** The start: the network check, then today's chart and records. */
-  onInit(): void {
-    void this.checkNetworkAndLoad();
-  }
-
-  onClose(): void {
-    this.stats.close();
-  }
-
-  /** With a connection, the chart and then page 1 of the records, neither awaited. */
-  async checkNetworkAndLoad(): Promise<NetworkState> {
-    const state = await checkNetworkAndLoad(this, [this.loadSoundChart, this.loadSoundList], this.services);
-    this.markChecked();
-    return state;
   }
 
   /** The counts, shares and bars of the period. */
@@ -210,16 +124,6 @@ export class BreathSoundStatsController {
     return this.stats.loadRecords();
   }
 
-  /** The pull-down: page 1 of the recordings, then the chart, in every view; no network check. */
-  onPullDown(): Promise<void> {
-    return this.stats.refresh();
-  }
-
-  /** The pull-up: the next page while there is one; otherwise nothing is sent. */
-  onPullUp(): Promise<void> {
-    return this.stats.loadMore();
-  }
-
   openBreathSoundIntro(): void {
     openRoute(BREATH_SOUND_INTRO_ROUTE, undefined, this.services);
   }
@@ -227,10 +131,6 @@ export class BreathSoundStatsController {
   /** A recording's card: its detail, with its time and the record as it came. */
   openRecordDetail(record: SoundRecord): void {
     openRoute(SOUND_DETAIL_ROUTE, { CreatedAt: record.CreatedAt, Data: record.raw }, this.services);
-  }
-
-  private markChecked(): void {
-    this.networkChecked = true;
   }
 }
 

@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
+import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp } from '../../testKit';
 import BreathSoundStatsPage from './BreathSoundStatsPage';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
 
@@ -29,27 +28,12 @@ const listAnswer = (list: unknown[]): Route =>
 const chartAnswer = (data: unknown): Route =>
   defineRoute({ method: 'GET', path: '/api/pat/copd/sound-chart', handle: () => ok(data) });
 
-async function openPage(options: { overrides?: Route[]; offline?: boolean } = {}) {
-  const app = await createTestApp({
-    persona: 'demo',
-    now: NOW,
-    overrides: options.overrides,
-    routes: [
-      '/main_tabsview',
-      '/auscult_audio_detail',
-      { name: ROUTE, load: async () => ({ default: BreathSoundStatsPage }) },
-    ],
-  });
-  if (options.offline) app.platform.connectivity.setType('none');
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open(ROUTE));
-  await screen.findByText('统计详情');
-  const page = app.services.registry.find(BreathSoundStatsController)!;
-  await act(() => app.settle());
-  const root = document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement;
-  return { app, page, view: within(root), root };
-}
+const openPage = (options: { overrides?: Route[]; offline?: boolean } = {}) =>
+  openStatisticsPage(
+    BreathSoundStatsController,
+    { name: ROUTE, Page: BreathSoundStatsPage, routes: ['/auscult_audio_detail'] },
+    { now: NOW, ...options },
+  );
 
 const CARDS = ['sound-period-card', 'sound-type-card', 'sound-position-card'];
 const shownCards = (root: HTMLElement) => CARDS.filter((id) => root.querySelector(`[data-testid="${id}"]`));

@@ -2,15 +2,14 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { BreathSoundRecordList } from '../../auscultation';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { EmptyState } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
-import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
+import { StatisticsScreen } from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { StatisticsNotice } from '../statsCards';
+import { breathStatisticsLayout } from '../statsCards';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
 import { PositionCard, SoundPeriodCard, SoundTypeCard } from './BreathSoundCards';
 import { breathSoundStatsTexts as t } from './texts';
@@ -59,47 +58,24 @@ const BreathSoundStatsPage = observer(function BreathSoundStatsPage(): ReactNode
   );
   return (
     <StatisticsScreen
-      model={{
-        period: page.period,
-        list: page.list,
-        refreshController: page.refreshController,
-        dayView: page.dayView,
-        recordsState: page.recordsState,
-        refresh: page.onPullDown,
-        loadMore: page.onPullUp,
-      }}
-      layout={{
+      model={page.stats}
+      layout={breathStatisticsLayout({
         testId: 'breath-sound-statistics',
         background: 'breathe_stati_bg',
-        title: t.title,
-        backLabel: t.back,
-        titleWeight: 600,
-        heading: { text: t.heading, look: 'title' },
-        cards: [
-          {
-            key: 'intro',
-            node: (
-              <StatisticsLinkCard
-                testId="sound-intro"
-                text={t.introBanner}
-                accent={designColors.sky68}
-                arrow="copd_left_iocn"
-                onOpen={page.openBreathSoundIntro}
-              />
-            ),
-          },
-          { key: 'period', periodsOnly: true, node: <SoundPeriodCard page={page} /> },
-          { key: 'sound', periodsOnly: true, node: <SoundTypeCard page={page} /> },
-          { key: 'position', periodsOnly: true, node: <PositionCard page={page} /> },
+        texts: t,
+        link: { testId: 'sound-intro', text: t.introBanner, onOpen: page.openBreathSoundIntro },
+        summary: [
+          { key: 'period', node: <SoundPeriodCard page={page} /> },
+          { key: 'sound', node: <SoundTypeCard page={page} /> },
+          { key: 'position', node: <PositionCard page={page} /> },
         ],
         records: {
           icon: 'breath_record_icon',
           titleImage: 'breath_record_text',
-          titleText: t.recordsTitle,
           list: <SoundRecords page={page} />,
         },
-        footer: <StatisticsNotice text={t.notice} testId="sound-stats-notice" />,
-      }}
+        noticeTestId: 'sound-stats-notice',
+      })}
     />
   );
 });

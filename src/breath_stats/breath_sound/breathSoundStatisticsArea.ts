@@ -1,7 +1,7 @@
-import { intOf, listOf, recordOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import type { StatisticsArea } from '../../core/ui/statistics';
 import { readSoundRecord, type SoundRecord } from '../../auscultation';
+import { breathStatisticsArea } from '../breathStatisticsArea';
 import { NO_SOUND_CHART, readSoundChart, soundChartMax, type SoundChartShown } from './soundChart';
 
 export const SOUND_CHART_PATH = '/pat/copd/sound-chart';
@@ -16,48 +16,23 @@ export function breathSoundStatisticsArea(
   services: AppServices,
   origin: () => number,
 ): StatisticsArea<SoundRecord, SoundChartShown> {
-  return {
+  return breathStatisticsArea(services, origin, {
     periods: 'breathSound',
-    monthMarksAtStart: false,
-    origin,
+    initial: NO_SOUND_CHART,
     chart: {
-      initial: NO_SOUND_CHART,
-      inDayView: true,
-      onRefresh: true,
-      onLoadMore: false,
-      async request(period) {
-        const query = {
-          start: period.rangeStart,
-          end: period.rangeEnd,
-          type: period.periodType,
-          origin: origin(),
-        };
-        const result = await services.api.getResult(SOUND_CHART_PATH, query);
-        services.log.info('呼吸音统计', query, result.envelope);
-        return result;
-      },
-      // Every figure comes from one answer, or all stay as they were (the axis too).
-      read(result, shown, period) {
-        if (!result.ok) return shown;
-        const answer = readSoundChart(result.data, (bad) =>
+      path: SOUND_CHART_PATH,
+      logLabel: '呼吸音统计',
+      read: (data) =>
+        readSoundChart(data, (bad) =>
           services.log.warning('呼吸音统计: counts that are no numbers, drawn as 0', bad),
-        );
-        period.chartMax = soundChartMax(answer.points);
-        return answer;
-      },
+        ),
+      scaleMax: (chart) => soundChartMax(chart.points),
     },
     records: {
-      async request(period, page) {
-        const query = { start: period.rangeStart, end: period.rangeEnd, page };
-        services.log.debug(`start:${period.rangeStart}\nend:${period.rangeEnd}`);
-        const result = await services.api.getResult(SOUND_LIST_PATH, query);
-        services.log.error('呼吸音记录', query, result.envelope);
-        return result;
-      },
-      read(data) {
-        const page = recordOf(data) ?? {};
-        return { list: listOf(page.list).map(readSoundRecord), pageTotal: intOf(page.pageTotal) };
-      },
+      path: SOUND_LIST_PATH,
+      logLabel: '呼吸音记录',
+      read: readSoundRecord,
+      beforeRequest: (period) => services.log.debug(`start:${period.rangeStart}\nend:${period.rangeEnd}`),
     },
-  };
+  });
 }

@@ -1,9 +1,13 @@
-import { observer } from 'mobx-react-lite';
 import { memo, type ReactNode } from 'react';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
-import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsRowList, TimelineCard, TimelineEntry } from '../../core/ui/statistics';
+import {
+  TimelineCard,
+  TimelineEntry,
+  TimelineRecordList,
+  type TimelineEntryProps,
+  type TimelineListProps,
+} from '../../core/ui/statistics';
 import type { ShownValue } from '../../core/ui/selfTestValues';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -91,12 +95,7 @@ const RecordEntry = memo(function RecordEntry({
   previousAt,
   nextAt,
   onOpen,
-}: {
-  record: SelfTestRecord;
-  previousAt: string | undefined;
-  nextAt: string | undefined;
-  onOpen: (record: SelfTestRecord) => void;
-}): ReactNode {
+}: TimelineEntryProps<SelfTestRecord>): ReactNode {
   const item = selfTestEntry(record, previousAt, nextAt);
   return (
     <TimelineEntry
@@ -112,31 +111,6 @@ const RecordEntry = memo(function RecordEntry({
 });
 
 /** The records along their timeline, or `empty` while there are none. */
-export const SelfTestRecordRows = observer(function SelfTestRecordRows({
-  list,
-  empty,
-  onOpen,
-}: {
-  list: Pick<PagedList<SelfTestRecord>, 'records'>;
-  empty: ReactNode;
-  onOpen: (record: SelfTestRecord) => void;
-}): ReactNode {
-  // The times in one plain list: a row reads its neighbours' without going through the list's proxy.
-  const times = list.records.map((record) => record.CreatedAt);
-  return (
-    <div data-testid="self-test-records" style={{ padding: `0 ${ds.w(15)}px` }}>
-      <StatisticsRowList<SelfTestRecord>
-        list={list}
-        row={(record, index) => (
-          <RecordEntry
-            record={record}
-            previousAt={times[index - 1]}
-            nextAt={times[index + 1]}
-            onOpen={onOpen}
-          />
-        )}
-        empty={empty}
-      />
-    </div>
-  );
-});
+export function SelfTestRecordRows(props: TimelineListProps<SelfTestRecord>): ReactNode {
+  return <TimelineRecordList testId="self-test-records" Entry={RecordEntry} {...props} />;
+}

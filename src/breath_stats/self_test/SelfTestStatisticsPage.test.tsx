@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
+import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp } from '../../testKit';
 import SelfTestStatisticsPage from './SelfTestStatisticsPage';
 import { SelfTestStatsController } from './SelfTestStatsController';
 
@@ -32,28 +31,12 @@ function listAnswer(list: unknown[], pageTotal = 1): Route {
   return defineRoute({ method: 'GET', path: '/api/pat/copd/list', handle: () => ok({ list, pageTotal }) });
 }
 
-async function openPage(options: { overrides?: Route[]; offline?: boolean } = {}) {
-  const app = await createTestApp({
-    persona: 'demo',
-    now: NOW,
-    overrides: options.overrides,
-    routes: [
-      '/main_tabsview',
-      '/auscult_result',
-      '/breathe_view',
-      { name: ROUTE, load: async () => ({ default: SelfTestStatisticsPage }) },
-    ],
-  });
-  if (options.offline) app.platform.connectivity.setType('none');
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open(ROUTE));
-  await screen.findByText('统计详情');
-  const page = app.services.registry.find(SelfTestStatsController);
-  await act(() => app.settle());
-  const root = document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement;
-  return { app, page, view: within(root), root };
-}
+const openPage = (options: { overrides?: Route[]; offline?: boolean } = {}) =>
+  openStatisticsPage(
+    SelfTestStatsController,
+    { name: ROUTE, Page: SelfTestStatisticsPage, routes: ['/auscult_result', '/breathe_view'] },
+    { now: NOW, ...options },
+  );
 
 const tap = (element: Element) => act(async () => void fireEvent.click(element));
 

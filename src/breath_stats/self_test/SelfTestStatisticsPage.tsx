@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
-import { StatisticsNotice } from '../statsCards';
+import { StatisticsScreen } from '../../core/ui/statistics';
+import { breathStatisticsLayout } from '../statsCards';
 import { SelfTestRecordList } from './SelfTestRecordList';
 import { SelfTestStatsController } from './SelfTestStatsController';
 import { selfTestStatsTexts as t } from './texts';
@@ -20,53 +19,30 @@ const SelfTestStatisticsPage = observer(function SelfTestStatisticsPage(): React
   const page = useScreenController(SelfTestStatsController, () => new SelfTestStatsController(services));
   return (
     <StatisticsScreen
-      model={{
-        period: page.period,
-        list: page.list,
-        refreshController: page.refreshController,
-        dayView: page.dayView,
-        recordsState: page.recordsState,
-        refresh: page.onPullDown,
-        loadMore: page.onPullUp,
-      }}
-      layout={{
+      model={page.stats}
+      layout={breathStatisticsLayout({
         testId: 'self-test-statistics',
         background: 'weather_m_bg',
-        title: t.title,
-        backLabel: t.back,
-        titleWeight: 600,
+        texts: t,
         titleRight: {
           label: t.breathSoundLink,
           text: t.breathSoundLink,
           onPress: page.openBreathSoundStatistics,
           testId: 'self-test-breath-sound-link',
         },
-        heading: { text: t.heading, look: 'title' },
-        cards: [
-          {
-            key: 'study',
-            node: (
-              <StatisticsLinkCard
-                testId="self-test-study"
-                text={t.studyBanner}
-                accent={designColors.sky68}
-                arrow="copd_left_iocn"
-                onOpen={page.openStudy}
-              />
-            ),
-          },
-          { key: 'summary', periodsOnly: true, node: <VerdictSummaryCard page={page} /> },
-          { key: 'distribution', periodsOnly: true, node: <VerdictDistributionCard page={page} /> },
-          { key: 'breath', periodsOnly: true, node: <BreathFiguresSection page={page} /> },
+        link: { testId: 'self-test-study', text: t.studyBanner, onOpen: page.openStudy },
+        summary: [
+          { key: 'summary', node: <VerdictSummaryCard page={page} /> },
+          { key: 'distribution', node: <VerdictDistributionCard page={page} /> },
+          { key: 'breath', node: <BreathFiguresSection page={page} /> },
         ],
         records: {
           icon: 'copd_record_icon',
           titleImage: 'copd_record_text',
-          titleText: t.recordsTitle,
           list: <SelfTestRecordList page={page} />,
         },
-        footer: <StatisticsNotice text={t.notice} testId="self-test-notice" />,
-      }}
+        noticeTestId: 'self-test-notice',
+      })}
     />
   );
 });

@@ -3,27 +3,17 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { selfTestStatisticsRoutes } from '../../../server/routes/auscultation';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import type { PeriodPickers } from '../../core/ui/period';
+import { gatedRoute, openStatistics } from '../../core/ui/statistics/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';
 import { loadingState } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { createTestApp, type TestApp } from '../../testKit';
+import type { TestApp } from '../../testKit';
 import { SelfTestStatsController } from './SelfTestStatsController';
 
 const CHART = '/pat/copd/char';
 const LIST = '/pat/copd/list';
 /** Wednesday 20 March 2024: the demo week runs from the 14th, March's days before it hold three tests each. */
 const NOW = new Date(2024, 2, 20, 10, 0, 0);
-
-const pickersClosingWith = (): PeriodPickers & { next: Date | undefined } => {
-  const pickers = {
-    next: undefined as Date | undefined,
-    pickYear: () => Promise.resolve(pickers.next),
-    pickMonth: () => Promise.resolve(pickers.next),
-    pickDay: () => Promise.resolve(pickers.next),
-  };
-  return pickers;
-};
 
 /** A list whose every page holds one record of its page number, out of `pageTotal`. */
 function pagedList(pageTotal: number): Route {
@@ -38,45 +28,20 @@ function pagedList(pageTotal: number): Route {
   });
 }
 
-async function open(
+const open = (
   options: { now?: Date; overrides?: Route[]; offline?: boolean; timers?: 'fake'; settle?: false } = {},
-) {
-  const app = await createTestApp({
-    persona: 'demo',
+) =>
+  openStatistics(SelfTestStatsController, {
     now: options.now ?? NOW,
     timers: options.timers,
     overrides: options.overrides,
     routes: ['/ausclut-analyze', '/auscult_result', '/breathe_view'],
     start: '/ausclut-analyze',
+    offline: options.offline,
+    settle: options.settle,
   });
-  if (options.offline) app.platform.connectivity.setType('none');
-  const pickers = pickersClosingWith();
-  const page = app.services.registry.put(
-    SelfTestStatsController,
-    new SelfTestStatsController(app.services, { pickers }),
-  );
-  if (options.settle !== false) await app.settle();
-  return { app, page, pickers };
-}
 
 const [realChart, realList] = selfTestStatisticsRoutes;
-
-/** Answers of a path that wait, per request, until the test lets each go (in any order). */
-function gatedRoute(path: string, real: Route) {
-  const waiting: { query: Record<string, string>; go: () => void }[] = [];
-  const route = defineRoute({
-    method: 'GET',
-    path: `/api${path}`,
-    auth: true,
-    // The real route's reading of the query: the days padded, as its handler compares them.
-    query: real.query,
-    handle: async (context: RouteContext) => {
-      await new Promise<void>((go) => waiting.push({ query: context.query, go }));
-      return real.handle(context);
-    },
-  });
-  return { route, waiting };
-}
 
 const queries = (app: TestApp, path: string) => app.sent(path).map((request) => request.query);
 
@@ -173,8 +138,9 @@ describe('the statistics of a period', () => {
   });
 
   test('the week’s answers arriving after the month’s are dropped', async () => {
-    const charts = gatedRoute(CHART, realChart);
-    const lists = gatedRoute(LIST, realList);
+    // The real routes' reading of the query: the days padded, as their handlers compare them.
+    const charts = gatedRoute(CHART, realChart, { asReal: true });
+    const lists = gatedRoute(LIST, realList, { asReal: true });
     const { app, page } = await open({ overrides: [charts.route, lists.route], settle: false });
     // The answers wait at the gates, so the test waits for what it looks for, not for every answer.
     const until = async (done: () => boolean) => {

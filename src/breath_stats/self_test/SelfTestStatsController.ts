@@ -1,14 +1,10 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { JsonRecord } from '../../core/api/looseJson';
-import type { LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
-import type { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import type { PeriodMode, PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
-import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsScreenModel } from '../../core/ui/statistics';
+import type { PeriodPickers } from '../../core/ui/period';
+import { CheckedStatisticsController } from '../../core/ui/statistics';
 import { NO_RISK_CHART, type RiskChartShown, type VerdictCounts, type VerdictPoint } from './selfTestChart';
 import type { SelfTestRecord } from './selfTestRecords';
 import { selfTestStatisticsArea } from './selfTestStatisticsArea';
@@ -24,62 +20,32 @@ export interface SelfTestStatsOptions {
 
 /**
  * "/ausclut-analyze": the COPD risk self-tests of a day, week, month or year, described to the one
- * statistics model (`selfTestStatisticsArea`). The start checks the network first; this controller
- * adds the verdict chart's press box and the links.
+ * statistics model (`selfTestStatisticsArea`). The start checks the network first
+ * (`CheckedStatisticsController`); this controller adds the verdict chart's press box and the links.
  *
  * Names met elsewhere: `SelfTestStatisticsController`; `statistics` (`chartData`), `shareLabels`
  * (`riskShareTexts`), `chartPoints` (`periodSeries`), `axisMax` (`chartMax`), `selfTestTotal`
  * (`totalCount`), `normalCountText`/`abnormalCountText` (`normalText`/`abnormalText`),
  * `resultDays`/`riskDays` (`recordDays`/`flaggedDays`).
  */
-export class SelfTestStatsController {
-  readonly stats: StatisticsScreenModel<SelfTestRecord, RiskChartShown>;
-  /** 0 no connection at the last check, 1 mobile data, 2 Wi-Fi. */
-  networkState: NetworkState = 0;
-  /** A check has run: before it, an empty list is no sign of a missing network. */
-  networkChecked = false;
-  /** Sent as `origin`; nothing on this screen changes it. */
-  origin = 0;
+export class SelfTestStatsController extends CheckedStatisticsController<SelfTestRecord, RiskChartShown> {
   /** A bar of the verdict chart is pressed: its box shows. */
   tipVisible = false;
   tipIndex = 0;
 
-  constructor(
-    private readonly services: AppServices,
-    options: SelfTestStatsOptions = {},
-  ) {
-    this.stats = new StatisticsScreenModel(
-      selfTestStatisticsArea(services, () => this.origin),
-      {
-        services,
-        pickers: options.pickers,
-      },
-    );
-    makeAutoObservable<SelfTestStatsController, 'services'>(
-      this,
-      { services: false, stats: false },
-      { autoBind: true },
-    );
-  }
-
-  get period(): StatisticsPeriodSelector {
-    return this.stats.period;
-  }
-
-  get list(): PagedList<SelfTestRecord> {
-    return this.stats.list;
-  }
-
-  get scope(): ControllerScope {
-    return this.stats.scope;
-  }
-
-  get periodMode(): PeriodMode {
-    return this.period.periodMode;
-  }
-
-  get dayView(): boolean {
-    return this.stats.dayView;
+  constructor(services: AppServices, options: SelfTestStatsOptions = {}) {
+    super(services, (origin) => selfTestStatisticsArea(services, origin), options.pickers);
+    makeObservable(this, {
+      tipVisible: observable,
+      tipIndex: observable,
+      loadRiskChart: action.bound,
+      loadSelfTestList: action.bound,
+      pressBar: action.bound,
+      releaseBar: action.bound,
+      openBreathSoundStatistics: action.bound,
+      openStudy: action.bound,
+      openSelfTestResult: action.bound,
+    });
   }
 
   /** The `data` of the last statistics answer for the period on show, as it came. */
@@ -113,56 +79,6 @@ export class SelfTestStatsController {
     return this.stats.chart.points;
   }
 
-  /** The verdict chart's scale: its axis top is one less. */
-  get chartMax(): number {
-    return this.period.chartMax;
-  }
-
-  get records(): readonly SelfTestRecord[] {
-    return this.list.records;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get recordsState(): LoadState {
-    return this.stats.recordsState;
-  }
-
-  get refreshController() {
-    return this.list.refreshController;
-  }
-
-  get recordDays(): readonly string[] {
-    return this.period.recordDays;
-  }
-
-  get flaggedDays(): readonly string[] {
-    return this.period.flaggedDays;
-  }
-
-  /** No connection was found, and nothing is on show: the records' place holds the error page. */
-  get showsNetworkError(): boolean {
-    return this.networkChecked && this.networkState === 0 && this.records.length === 0;
-  }
-
-  /** The start: the network check, then today's statistics and records. */
-  onInit(): void {
-    void this.checkNetworkAndLoad();
-  }
-
-  onClose(): void {
-    this.stats.close();
-  }
-
-  /** With a connection, the statistics and then page 1 of the records, neither awaited. */
-  async checkNetworkAndLoad(): Promise<NetworkState> {
-    const state = await checkNetworkAndLoad(this, [this.loadRiskChart, this.loadSelfTestList], this.services);
-    this.markChecked();
-    return state;
-  }
-
   /** The verdict counts, shares, bars and breath series of the period. */
   loadRiskChart(): Promise<void> {
     return this.stats.loadChart();
@@ -171,16 +87,6 @@ export class SelfTestStatsController {
   /** Page 1 of the period's records, replacing the list. */
   loadSelfTestList(): Promise<void> {
     return this.stats.loadRecords();
-  }
-
-  /** The pull-down: page 1 of the records, then the statistics, in every view; no network check. */
-  onPullDown(): Promise<void> {
-    return this.stats.refresh();
-  }
-
-  /** The pull-up: the next page while there is one; otherwise nothing is sent. */
-  onPullUp(): Promise<void> {
-    return this.stats.loadMore();
   }
 
   /** A press on a slot of the verdict chart; the box itself tells whether it has anything to show. */
@@ -204,10 +110,6 @@ export class SelfTestStatsController {
   /** A record's card: its analysis result, as a saved one. */
   openSelfTestResult(record: SelfTestRecord): void {
     openRoute(SELF_TEST_RESULT_ROUTE, { id: record.RecordID, type: 'his' }, this.services);
-  }
-
-  private markChecked(): void {
-    this.networkChecked = true;
   }
 }
 

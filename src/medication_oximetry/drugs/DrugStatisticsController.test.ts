@@ -2,11 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { drugStatsRoutes } from '../../../server/routes/drugStats';
-import type { PeriodPickers } from '../../core/ui/period';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
+import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
+import type { TestApp } from '../../testKit';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { createTestApp, type TestApp } from '../../testKit';
-import { AddDrugController } from './AddDrugController';
+import { saveOneReliever } from './addDrugTestKit';
 import { DrugStatisticsController } from './DrugStatisticsController';
 
 /** Sunday 19 May 2024: the demo holds the month before today; today nothing yet. */
@@ -15,16 +15,6 @@ const LIST = '/pat/symptom-drug/list';
 const CHART = '/pat/drug/chart';
 
 const [realChart, realList] = drugStatsRoutes;
-
-function pickersClosingWith(): PeriodPickers & { next: Date | undefined } {
-  const pickers = {
-    next: undefined as Date | undefined,
-    pickYear: () => Promise.resolve(pickers.next),
-    pickMonth: () => Promise.resolve(pickers.next),
-    pickDay: () => Promise.resolve(pickers.next),
-  };
-  return pickers;
-}
 
 /** A chart answer with these counts and columns of (control, reliever, normal). */
 const chartAnswer = (count: Record<string, unknown>, columns: [number, number, number][] = []) =>
@@ -43,45 +33,13 @@ const chartAnswer = (count: Record<string, unknown>, columns: [number, number, n
       }),
   });
 
-/** Answers of a path that wait, per request, until the test lets each go (in any order). */
-function gatedRoute(path: string, real: Route) {
-  const waiting: { query: Record<string, string>; go: () => void }[] = [];
-  const route = defineRoute({
-    method: 'GET',
-    path: `/api${path}`,
-    handle: async (context: RouteContext) => {
-      await new Promise<void>((go) => waiting.push({ query: context.query, go }));
-      return real.handle(context);
-    },
-  });
-  return { route, waiting };
-}
-
-async function statistics(options: { overrides?: Route[]; routes?: string[] } = {}) {
-  const app = await createTestApp({
-    persona: 'demo',
+const statistics = (options: { overrides?: Route[]; routes?: string[] } = {}) =>
+  openStatistics(DrugStatisticsController, {
     now: NOW,
     overrides: options.overrides,
     routes: ['/drug_statist_view', ...(options.routes ?? [])],
     start: '/drug_statist_view',
   });
-  const pickers = pickersClosingWith();
-  const page = app.services.registry.put(
-    DrugStatisticsController,
-    new DrugStatisticsController(app.services, { pickers }),
-  );
-  await app.settle();
-  return { app, page, pickers };
-}
-
-function sentSince(app: TestApp) {
-  let seen = app.requests.length;
-  return () => {
-    const fresh = app.requests.slice(seen);
-    seen = app.requests.length;
-    return fresh.map(({ path, query }) => ({ path, query }));
-  };
-}
 
 describe('the start', () => {
   test("today's records in the day view, no chart request", async () => {
@@ -408,20 +366,8 @@ describe('the add shortcut', () => {
     const { app, page } = await statistics({ routes: ['/add_drug_view', '/add-symptom-view'] });
     page.openAddDrug();
     await app.settle();
-    const form = app.services.registry.put(
-      AddDrugController,
-      new AddDrugController(app.services, { type: 'old', todos: '', date: '2024-05-19', a: 'a' }),
-    );
-    await app.settle();
-    form.setDrugName(0, '沙丁胺醇');
-    form.setType(0, '缓解用药');
-    form.setWay(0, '吸入');
-    form.setFrequency(0, '每日3次');
-    form.setDose(0, '2.0', '喷');
-    const sent = sentSince(app);
-    await form.submit();
-    await app.settle();
-    expect(sent().map((r) => r.path)).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
+    const sent = await saveOneReliever(app, { type: 'old', todos: '', date: '2024-05-19', a: 'a' });
+    expect(sent).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
     expect(page.recordDays.map((d) => d.RecordDrugs)).toEqual([[{ Name: '沙丁胺醇', Num: '1' }]]);
   });
 });

@@ -1,16 +1,8 @@
-import { makeAutoObservable } from 'mobx';
-import type { LoadState } from '../../core/api/loadState';
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import type { ControllerScope } from '../../core/registry/ControllerScope';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import {
-  anchorParts,
-  type PeriodMode,
-  type PeriodPickers,
-  type StatisticsPeriodSelector,
-} from '../../core/ui/period';
-import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsScreenModel } from '../../core/ui/statistics';
+import { anchorParts, type PeriodPickers } from '../../core/ui/period';
+import { StatisticsController } from '../../core/ui/statistics';
 import { openRoute } from '../../core/routes/openRoute';
 import type { DrugChartEntry, SummaryCounts } from './drugChart';
 import { anyDrugRecords, type DrugDayRecord } from './drugRecords';
@@ -31,51 +23,29 @@ export interface DrugStatisticsOptions {
  * statistics model (`drugStatisticsArea`); this controller adds the press card over the columns and
  * the add shortcut.
  */
-export class DrugStatisticsController {
-  readonly stats: StatisticsScreenModel<DrugDayRecord, DrugChartShown>;
+export class DrugStatisticsController extends StatisticsController<DrugDayRecord, DrugChartShown> {
   /** A column is pressed: its card lies over the chart. */
   chartPopupVisible = false;
   chartSelectedIndex = 0;
 
-  constructor(
-    private readonly services: AppServices,
-    options: DrugStatisticsOptions = {},
-  ) {
-    this.stats = new StatisticsScreenModel(drugStatisticsArea(services), {
-      services,
-      pickers: options.pickers,
+  constructor(services: AppServices, options: DrugStatisticsOptions = {}) {
+    super(services, drugStatisticsArea(services), options.pickers);
+    makeObservable(this, {
+      chartPopupVisible: observable,
+      chartSelectedIndex: observable,
+      summaryCounts: computed,
+      showsToday: computed,
+      hasDrugRecords: computed,
+      onInit: action.bound,
+      loadDrugRecords: action.bound,
+      refresh: action.bound,
+      loadMore: action.bound,
+      loadChart: action.bound,
+      pressColumn: action.bound,
+      releaseColumn: action.bound,
+      openAddDrug: action.bound,
+      openWhyDrug: action.bound,
     });
-    makeAutoObservable<DrugStatisticsController, 'services'>(
-      this,
-      { services: false, stats: false },
-      { autoBind: true },
-    );
-  }
-
-  get period(): StatisticsPeriodSelector {
-    return this.stats.period;
-  }
-
-  get list(): PagedList<DrugDayRecord> {
-    return this.stats.list;
-  }
-
-  get scope(): ControllerScope {
-    return this.stats.scope;
-  }
-
-  get periodMode(): PeriodMode {
-    return this.period.periodMode;
-  }
-
-  /** The day view shows neither summary nor charts, and offers the add shortcut. */
-  get dayView(): boolean {
-    return this.stats.dayView;
-  }
-
-  /** The top of the columns' scale. */
-  get chartMax(): number {
-    return this.period.chartMax;
   }
 
   /** `List` of the last chart answer: one column per day, or per month in the year view. */
@@ -115,20 +85,12 @@ export class DrugStatisticsController {
     return this.list.hasMore;
   }
 
-  get recordsState(): LoadState {
-    return this.stats.recordsState;
-  }
-
   /**
    * Some loaded day holds a use or an entry. Taken over every loaded page, so a first page of
    * empty days followed by one with records shows them rather than "暂无用药记录".
    */
   get hasDrugRecords(): boolean {
     return anyDrugRecords(this.list.records);
-  }
-
-  get refreshController() {
-    return this.list.refreshController;
   }
 
   get summaryCounts(): SummaryCounts {
@@ -147,10 +109,6 @@ export class DrugStatisticsController {
   onInit(): void {
     this.scope.own(watchSavedMedication(this));
     this.stats.start();
-  }
-
-  onClose(): void {
-    this.stats.close();
   }
 
   /** Page 1 of the period's records, replacing the list. */

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { createTestApp, type TestApp } from '../../testKit';
+import type { TestApp } from '../../testKit';
 import { DrugStatisticsController } from './DrugStatisticsController';
 import DrugStatisticsPage from './DrugStatisticsPage';
 
@@ -34,22 +33,11 @@ const BOTH_KINDS = {
 };
 
 async function openPage(overrides: Route[] = []) {
-  const app = await createTestApp({
-    persona: 'demo',
-    now: NOW,
-    overrides,
-    routes: [
-      '/main_tabsview',
-      { name: '/drug_statist_view', load: async () => ({ default: DrugStatisticsPage }) },
-    ],
-  });
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/drug_statist_view'));
-  await screen.findByText('统计详情');
-  const page = app.services.registry.find(DrugStatisticsController);
-  await act(() => app.settle());
-  const view = within(document.querySelector('[data-route="/drug_statist_view"]') as HTMLElement);
+  const { app, page, view } = await openStatisticsPage(
+    DrugStatisticsController,
+    { name: '/drug_statist_view', Page: DrugStatisticsPage },
+    { now: NOW, overrides },
+  );
   return { app, page, view };
 }
 

@@ -3,59 +3,11 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
-import { imagePath } from '../../core/ui/ui';
-import { ds } from '../../platform/scale';
+import { dailyRecordLayout, StatisticsScreen } from '../../core/ui/statistics';
 import { DrugRecordList } from './DrugRecordList';
 import { DrugStatisticsController } from './DrugStatisticsController';
 import { DrugSummaryCard } from './DrugSummaryCard';
 import { statisticsTexts as t } from './statisticsTexts';
-
-/** The add shortcut at the heading's right, in the day view only. */
-function AddShortcut({ onOpen }: { onOpen: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid="drug-add-shortcut"
-      onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: ds.w(4),
-        border: 0,
-        background: 'none',
-        padding: `${ds.w(4)}px 0`,
-        fontSize: ds.sp(14),
-        color: appColors.accent,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={imagePath('drug_add_icon', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
-      {t.addRecord}
-    </button>
-  );
-}
-
-function Hint(): ReactNode {
-  return (
-    <p
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
-        color: appColors.textTertiary,
-        textAlign: 'center',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {t.hint}
-    </p>
-  );
-}
 
 /**
  * "/drug_statist_view": "统计详情" over the period selector, the summary card of the week, month or
@@ -68,41 +20,20 @@ const DrugStatisticsPage = observer(function DrugStatisticsPage(): ReactNode {
   return (
     <StatisticsScreen
       model={page.stats}
-      layout={{
+      layout={dailyRecordLayout({
         testId: 'drug-statistics',
         background: 'drug_top_bg',
-        title: t.title,
-        backLabel: t.back,
-        titleWeight: 700,
-        heading: {
-          text: t.heading,
-          look: 'title',
-          action: page.dayView && <AddShortcut onOpen={page.openAddDrug} />,
-        },
-        cards: [
-          { key: 'summary', periodsOnly: true, node: <DrugSummaryCard page={page} /> },
-          {
-            key: 'why',
-            node: (
-              <StatisticsLinkCard
-                testId="drug-why"
-                text={t.whyRecord}
-                accent={appColors.accent}
-                arrow="drug_left_iocn"
-                onOpen={page.openWhyDrug}
-              />
-            ),
-          },
-        ],
+        texts: t,
+        dayView: page.dayView,
+        add: { testId: 'drug-add-shortcut', onOpen: page.openAddDrug },
+        why: { testId: 'drug-why', accent: appColors.accent, onOpen: page.openWhyDrug },
+        summary: <DrugSummaryCard page={page} />,
         records: {
-          icon: 'drug_record_pic',
           titleImage: 'drug_texts',
-          titleText: t.recordsTitle,
           cardTestId: 'drug-records-card',
           list: <DrugRecordList page={page} />,
         },
-        footer: <Hint />,
-      }}
+      })}
     />
   );
 });

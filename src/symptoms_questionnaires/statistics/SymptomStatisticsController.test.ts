@@ -2,11 +2,11 @@ import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { symptomStatsRoutes } from '../../../server/routes/symptomStats';
-import type { PeriodPickers } from '../../core/ui/period';
+import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
+import type { TestApp } from '../../testKit';
 import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { createTestApp, type TestApp } from '../../testKit';
-import { AddDrugController } from '../../medication_oximetry/drugs/AddDrugController';
+import { saveOneReliever } from '../../medication_oximetry/drugs/addDrugTestKit';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 
 /** Sunday 19 May 2024; the demo holds six weeks of records before today, today none. */
@@ -14,16 +14,6 @@ const NOW = new Date(2024, 4, 19, 10, 0, 0);
 const LIST = '/pat/symptom-drug/list';
 const CHART = '/pat/symptom/chart';
 const [realChart] = symptomStatsRoutes;
-
-function pickers(): PeriodPickers & { next: Date | undefined } {
-  const chosen = {
-    next: undefined as Date | undefined,
-    pickYear: () => Promise.resolve(chosen.next),
-    pickMonth: () => Promise.resolve(chosen.next),
-    pickDay: () => Promise.resolve(chosen.next),
-  };
-  return chosen;
-}
 
 /** The list answers these records, as page `page` of `pageTotal`. */
 function listAnswer(records: (page: number) => unknown[], pageTotal = 1): Route {
@@ -51,45 +41,13 @@ const day = (YMD: string, flags: Record<string, number> = {}) => ({
   ...flags,
 });
 
-/** Answers of a path that wait, per request, until the test lets each go (in any order). */
-function gatedRoute(path: string, real: Route) {
-  const waiting: { query: Record<string, string>; go: () => void }[] = [];
-  const route = defineRoute({
-    method: 'GET',
-    path: `/api${path}`,
-    handle: async (context: RouteContext) => {
-      await new Promise<void>((go) => waiting.push({ query: context.query, go }));
-      return real.handle(context);
-    },
-  });
-  return { route, waiting };
-}
-
-async function statistics(options: { overrides?: Route[] } = {}) {
-  const app = await createTestApp({
-    persona: 'demo',
+const statistics = (options: { overrides?: Route[] } = {}) =>
+  openStatistics(SymptomStatisticsController, {
     now: NOW,
     overrides: options.overrides,
     routes: ['/symptom_statist_view', '/add-symptom-view', '/why_symptom_view'],
     start: '/symptom_statist_view',
   });
-  const chosen = pickers();
-  const page = app.services.registry.put(
-    SymptomStatisticsController,
-    new SymptomStatisticsController(app.services, { pickers: chosen }),
-  );
-  await app.settle();
-  return { app, page, pickers: chosen };
-}
-
-function sentSince(app: TestApp) {
-  let seen = app.requests.length;
-  return () => {
-    const fresh = app.requests.slice(seen);
-    seen = app.requests.length;
-    return fresh.map(({ path, query }) => ({ path, query }));
-  };
-}
 
 describe('the start', () => {
   test("today's day view: one record request, no statistics; the initial state", async () => {
@@ -271,20 +229,8 @@ describe('the add control', () => {
 
   test('the medication form of a chain begun here (symptoms first) reloads these records after its save', async () => {
     const { app, page } = await statistics();
-    const form = app.services.registry.put(
-      AddDrugController,
-      new AddDrugController(app.services, { type: 'move', todos: '症状记录', date: '2024-05-19', a: 'a' }),
-    );
-    await app.settle();
-    form.setDrugName(0, '沙丁胺醇');
-    form.setType(0, '缓解用药');
-    form.setWay(0, '吸入');
-    form.setFrequency(0, '每日3次');
-    form.setDose(0, '2.0', '喷');
-    const sent = sentSince(app);
-    await form.submit();
-    await app.settle();
-    expect(sent().map((r) => r.path)).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
+    const sent = await saveOneReliever(app, { type: 'move', todos: '症状记录', date: '2024-05-19', a: 'a' });
+    expect(sent).toEqual(expect.arrayContaining(['/pat/drug/add', LIST]));
     expect(page.records.length).toBeGreaterThan(0);
   });
 });

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import * as designColors from '../../core/app/designColors';
 import { EMPTY_RING_COLOUR, pieOption } from '../../core/ui/charts/DistributionPieChart';
+import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp } from '../../testKit';
 import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
@@ -22,22 +21,11 @@ const answer = (path: string, data: unknown): Route =>
 const noFlags = { Good: 0, Gasp: 0, Cough: 0, Sputum: 0, Stuffy: 0, Urgent: 0, Breathing: 0 };
 
 async function openPage(overrides: Route[] = []) {
-  const app = await createTestApp({
-    persona: 'demo',
-    now: NOW,
-    overrides,
-    routes: [
-      '/main_tabsview',
-      { name: '/symptom_statist_view', load: async () => ({ default: SymptomStatisticsPage }) },
-    ],
-  });
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/symptom_statist_view'));
-  await screen.findByText('统计详情');
-  const page = app.services.registry.find(SymptomStatisticsController);
-  await act(() => app.settle());
-  const view = within(document.querySelector('[data-route="/symptom_statist_view"]') as HTMLElement);
+  const { app, page, view } = await openStatisticsPage(
+    SymptomStatisticsController,
+    { name: '/symptom_statist_view', Page: SymptomStatisticsPage },
+    { now: NOW, overrides },
+  );
   return { app, page, view };
 }
 

@@ -6,59 +6,13 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
-import { StatisticsLinkCard, StatisticsScreen } from '../../core/ui/statistics';
+import { dailyRecordLayout, StatisticsScreen } from '../../core/ui/statistics';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { SymptomCausesCard, SymptomDistributionCard, SymptomSummaryCard } from './SymptomCards';
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
-
-/** The add control at the heading's right, in the day view only. */
-function AddSymptom({ onOpen }: { onOpen: () => void }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid="symptom-add"
-      onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: ds.w(4),
-        border: 0,
-        background: 'none',
-        padding: `${ds.w(4)}px 0`,
-        fontSize: ds.sp(14),
-        color: appColors.accent,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={imagePath('drug_add_icon', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
-      {t.addRecord}
-    </button>
-  );
-}
-
-function Hint(): ReactNode {
-  return (
-    <p
-      style={{
-        flex: 'none',
-        margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
-        color: appColors.textTertiary,
-        textAlign: 'center',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-      }}
-    >
-      {t.hint}
-    </p>
-  );
-}
 
 /** A day entry's usual height (design units), until it is drawn and measured. */
 const ENTRY_ESTIMATE = 180;
@@ -118,43 +72,24 @@ const SymptomStatisticsPage = observer(function SymptomStatisticsPage(): ReactNo
   return (
     <StatisticsScreen
       model={page.stats}
-      layout={{
+      layout={dailyRecordLayout({
         testId: 'symptom-statistics',
         background: 'symptom_top_bg',
-        title: t.title,
-        backLabel: t.back,
-        titleWeight: 700,
-        heading: {
-          text: t.heading,
-          look: 'title',
-          action: page.dayView && <AddSymptom onOpen={page.openAddSymptom} />,
-        },
-        cards: [
-          { key: 'summary', periodsOnly: true, node: <SymptomSummaryCard page={page} /> },
-          {
-            key: 'why',
-            node: (
-              <StatisticsLinkCard
-                testId="symptom-why"
-                text={t.whyRecord}
-                accent={designColors.cyan44}
-                arrow="drug_left_iocn"
-                onOpen={page.openWhySymptom}
-              />
-            ),
-          },
-          { key: 'causes', periodsOnly: true, node: <SymptomCausesCard page={page} /> },
-          { key: 'distribution', periodsOnly: true, node: <SymptomDistributionCard page={page} /> },
+        texts: t,
+        dayView: page.dayView,
+        add: { testId: 'symptom-add', onOpen: page.openAddSymptom },
+        why: { testId: 'symptom-why', accent: designColors.cyan44, onOpen: page.openWhySymptom },
+        summary: <SymptomSummaryCard page={page} />,
+        more: [
+          { key: 'causes', node: <SymptomCausesCard page={page} /> },
+          { key: 'distribution', node: <SymptomDistributionCard page={page} /> },
         ],
         records: {
-          icon: 'drug_record_pic',
           titleImage: 'symptom_texts',
-          titleText: t.recordsTitle,
           cardTestId: 'symptom-records-card',
           list: <SymptomRecordList page={page} />,
         },
-        footer: <Hint />,
-      }}
+      })}
     />
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { ds } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
 import { PeriodRangeLine, PeriodTabs, type StatisticsPeriodSelector } from '../period';
@@ -257,3 +257,54 @@ export const StatisticsRowList = observer(function StatisticsRowList<R>({
   /** A row's usual height in pixels, until drawn. */
   estimatedHeight?: number;
 }) => ReactNode;
+
+/** What a timeline list hands each of its entries. */
+export interface TimelineEntryProps<R> {
+  readonly record: R;
+  /** The neighbours' times, none at the ends: the entry draws its day header and line from them. */
+  readonly previousAt: string | undefined;
+  readonly nextAt: string | undefined;
+  readonly onOpen: (record: R) => void;
+}
+
+/** What a screen hands its timeline list: the records, what shows with none, and what a card opens. */
+export interface TimelineListProps<R> {
+  readonly list: Pick<PagedList<R>, 'records'>;
+  readonly empty: ReactNode;
+  readonly onOpen: (record: R) => void;
+}
+
+/**
+ * Records along a day timeline, one `Entry` a record, in the windowed rows; with none, `empty`. An
+ * entry memoised on its props is drawn again only when its record or a neighbour's time changes,
+ * so a page added to a long list draws the new entries (and at most the one before them).
+ */
+export const TimelineRecordList = observer(function TimelineRecordList<
+  R extends { readonly CreatedAt: string },
+>({
+  testId,
+  Entry,
+  list,
+  empty,
+  onOpen,
+}: TimelineListProps<R> & { testId: string; Entry: ComponentType<TimelineEntryProps<R>> }): ReactNode {
+  // The times in one plain list: an entry reads its neighbours' without going through the list's proxy.
+  const times = list.records.map((record) => record.CreatedAt);
+  return (
+    <div data-testid={testId} style={{ padding: `0 ${ds.w(15)}px` }}>
+      <StatisticsRowList<R>
+        list={list}
+        row={(record, index) => (
+          <Entry record={record} previousAt={times[index - 1]} nextAt={times[index + 1]} onOpen={onOpen} />
+        )}
+        empty={empty}
+      />
+    </div>
+  );
+}) as <R extends { readonly CreatedAt: string }>(
+  props: TimelineListProps<R> & {
+    /** `data-testid` of the list's column. */
+    testId: string;
+    Entry: ComponentType<TimelineEntryProps<R>>;
+  },
+) => ReactNode;

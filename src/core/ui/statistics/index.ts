@@ -25,6 +25,7 @@ export {
   type StatisticsRecordSource,
   type StatisticsSetup,
 } from './StatisticsScreenModel';
+export { CheckedStatisticsController, StatisticsController } from './StatisticsController';
 export {
   StatisticsLinkCard,
   StatisticsRowList,
@@ -32,7 +33,16 @@ export {
   type StatisticsCardSlot,
   type StatisticsLayout,
   type StatisticsScreenState,
+  type TimelineEntryProps,
+  type TimelineListProps,
+  TimelineRecordList,
 } from './StatisticsScreen';
+export {
+  dailyRecordLayout,
+  StatisticsAddButton,
+  StatisticsHint,
+  type DailyRecordParts,
+} from './StatisticsHeadingParts';
 export { StatisticsPageFrame, type StatisticsPageFrameProps } from './StatisticsPageFrame';
 export { dayPlace, type DayHeader, type DayPlace } from './recordDays';
 export { DayHeaderRow, Timeline, TimelineCard, TimelineEntry, TIMELINE_WIDTH } from './RecordTimeline';

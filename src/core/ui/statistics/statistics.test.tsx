@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { createTestApp } from '../../../testKit';
 import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
+import { CheckedStatisticsController } from './StatisticsController';
 import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
 
@@ -267,5 +268,77 @@ describe('the layout an area describes', () => {
     expect(records.getAllByTestId('row').map((row) => row.textContent)).toEqual(['1/2 a', '2/2 b']);
     expect(records.queryByTestId('empty')).toBeNull();
     expect(screen.getByTestId('records').dataset.loadState).toBe('loaded');
+  });
+});
+
+describe('the controllers built on the model', () => {
+  /** A checked controller over the held area whose chart requests note the `origin` they were sent with. */
+  async function checked() {
+    const app = await createTestApp({ persona: 'demo', now: NOW });
+    const { area, next } = heldArea({ inDayView: true, onRefresh: true, onLoadMore: false });
+    const origins: number[] = [];
+    const controller = new CheckedStatisticsController<string, number>(app.services, (origin) => ({
+      ...area,
+      chart: {
+        ...area.chart,
+        request: (period) => {
+          origins.push(origin());
+          return area.chart.request(period);
+        },
+      },
+    }));
+    return { app, controller, next, origins };
+  }
+
+  test('the start, pull-down and pull-up work handed on, and each chart request sends the origin of its time', async () => {
+    const { app, controller, next, origins } = await checked();
+    const { checkNetworkAndLoad, onPullDown, onPullUp, onClose } = controller;
+    expect(await checkNetworkAndLoad()).toBe(2);
+    next('chart').answer(ok(4));
+    next('records').answer(page(['a'], 2));
+    await app.settle();
+    expect([controller.networkChecked, controller.stats.chart, controller.records]).toEqual([true, 4, ['a']]);
+
+    controller.origin = 7;
+    const pulled = onPullDown();
+    next('records').answer(page(['b'], 2));
+    next('chart').answer(ok(5));
+    await pulled;
+    await app.settle();
+    expect([controller.stats.chart, controller.records, controller.hasMore]).toEqual([5, ['b'], true]);
+
+    const pulledUp = onPullUp();
+    const second = next('records');
+    second.answer(page(['c'], 2));
+    await pulledUp;
+    // The pull-up asks for page 2 only: this area's chart stays as it is.
+    expect([second.page, controller.records, controller.hasMore]).toEqual([2, ['b', 'c'], false]);
+    expect(origins).toEqual([0, 7]);
+
+    onClose();
+    expect(controller.scope.closed).toBe(true);
+  });
+
+  test('a check without a connection shows the error page where nothing is on show, and the screen follows', async () => {
+    const { app, controller } = await checked();
+    const Probe = observer(function Probe() {
+      return (
+        <span data-testid="probe">{`${controller.networkState} ${String(controller.showsNetworkError)}`}</span>
+      );
+    });
+    render(<Probe />);
+    expect(screen.getByTestId('probe').textContent).toBe('0 false');
+    app.platform.connectivity.setType('none');
+    await act(async () => {
+      await controller.checkNetworkAndLoad();
+      await app.settle();
+    });
+    expect(screen.getByTestId('probe').textContent).toBe('0 true');
+    app.platform.connectivity.setType('wifi');
+    await act(async () => {
+      await controller.checkNetworkAndLoad();
+      await app.settle();
+    });
+    expect(screen.getByTestId('probe').textContent).toBe('2 false');
   });
 });

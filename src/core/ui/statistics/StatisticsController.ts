@@ -1,0 +1,160 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { LoadState } from '../../api/loadState';
+import type { AppServices } from '../../app/services';
+import type { ControllerScope } from '../../registry/ControllerScope';
+import { checkNetworkAndLoad, type NetworkState } from '../network/networkCheck';
+import type { PeriodMode, PeriodPickers, StatisticsPeriodSelector } from '../period';
+import type { PagedList } from '../refresh/PagedList';
+import type { RefreshSignal } from '../refresh/refreshSignal';
+import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
+
+/**
+ * The part every statistics screen's controller shares: its model and what the screen and its
+ * cards read of it. An area's controller builds on it with its figures, its presses and its links.
+ *
+ * A class with a superclass cannot take `makeAutoObservable`, so each class of the chain names its
+ * own observable fields and its actions (bound, as the screens hand them on); getters that only
+ * read through to the model stay plain, as observable as what they read.
+ */
+export class StatisticsController<R, C> {
+  readonly stats: StatisticsScreenModel<R, C>;
+
+  constructor(
+    protected readonly services: AppServices,
+    area: StatisticsArea<R, C>,
+    pickers?: PeriodPickers,
+  ) {
+    this.stats = new StatisticsScreenModel(area, { services, pickers });
+    makeObservable(this, { onClose: action.bound });
+  }
+
+  get period(): StatisticsPeriodSelector {
+    return this.stats.period;
+  }
+
+  get list(): PagedList<R> {
+    return this.stats.list;
+  }
+
+  get scope(): ControllerScope {
+    return this.stats.scope;
+  }
+
+  get periodMode(): PeriodMode {
+    return this.period.periodMode;
+  }
+
+  /** The day view: no summary, records only. */
+  get dayView(): boolean {
+    return this.stats.dayView;
+  }
+
+  /** The top of the chart's scale, which the period tabs reset. */
+  get chartMax(): number {
+    return this.period.chartMax;
+  }
+
+  get recordsState(): LoadState {
+    return this.stats.recordsState;
+  }
+
+  get refreshController(): RefreshSignal {
+    return this.list.refreshController;
+  }
+
+  onClose(): void {
+    this.stats.close();
+  }
+}
+
+/**
+ * A statistics screen whose start checks the network first: with a connection the chart and then
+ * page 1 of the records are asked for; without one, and with nothing on show, the records' place
+ * holds the error page. The pull-down and pull-up go without a check. Its requests send `origin`.
+ */
+export class CheckedStatisticsController<R, C> extends StatisticsController<R, C> {
+  /** 0 no connection at the last check (or none yet), 1 mobile data, 2 Wi-Fi. */
+  networkState: NetworkState = 0;
+  /** A check has run: before it, an empty list is no sign of a missing network. */
+  networkChecked = false;
+  /** Sent as `origin`; nothing on these screens changes it. */
+  origin = 0;
+
+  constructor(
+    services: AppServices,
+    area: (origin: () => number) => StatisticsArea<R, C>,
+    pickers?: PeriodPickers,
+  ) {
+    // There is no `this` before `super`: the area reads `origin` through this box, pointed at the
+    // field once there is one (its first request comes later).
+    const origin = { of: (): number => 0 };
+    super(
+      services,
+      area(() => origin.of()),
+      pickers,
+    );
+    origin.of = () => this.origin;
+    makeObservable<CheckedStatisticsController<R, C>, 'markChecked'>(this, {
+      networkState: observable,
+      networkChecked: observable,
+      origin: observable,
+      showsNetworkError: computed,
+      onInit: action.bound,
+      checkNetworkAndLoad: action.bound,
+      onPullDown: action.bound,
+      onPullUp: action.bound,
+      markChecked: action.bound,
+    });
+  }
+
+  get records(): readonly R[] {
+    return this.list.records;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get recordDays(): readonly string[] {
+    return this.period.recordDays;
+  }
+
+  get flaggedDays(): readonly string[] {
+    return this.period.flaggedDays;
+  }
+
+  /** No connection was found, and nothing is on show: the records' place holds the error page. */
+  get showsNetworkError(): boolean {
+    return this.networkChecked && this.networkState === 0 && this.records.length === 0;
+  }
+
+  /** The start: the network check, then today's chart and records. */
+  onInit(): void {
+    void this.checkNetworkAndLoad();
+  }
+
+  /** With a connection, the chart and then page 1 of the records, neither awaited. */
+  async checkNetworkAndLoad(): Promise<NetworkState> {
+    const state = await checkNetworkAndLoad(
+      this,
+      [this.stats.loadChart, this.stats.loadRecords],
+      this.services,
+    );
+    this.markChecked();
+    return state;
+  }
+
+  /** The pull-down: page 1 of the records, then the chart, in every view; no network check. */
+  onPullDown(): Promise<void> {
+    return this.stats.refresh();
+  }
+
+  /** The pull-up: the next page while there is one; otherwise nothing is sent. */
+  onPullUp(): Promise<void> {
+    return this.stats.loadMore();
+  }
+
+  private markChecked(): void {
+    this.networkChecked = true;
+  }
+}
