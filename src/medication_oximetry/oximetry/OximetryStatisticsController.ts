@@ -1,10 +1,7 @@
-import { makeAutoObservable } from 'mobx';
-import type { LoadState } from '../../core/api/loadState';
+import { action, makeObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import type { ControllerScope } from '../../core/registry/ControllerScope';
-import type { PeriodPickers, StatisticsPeriodSelector } from '../../core/ui/period';
-import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsScreenModel } from '../../core/ui/statistics';
+import type { PeriodPickers } from '../../core/ui/period';
+import { StatisticsController } from '../../core/ui/statistics';
 import type { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
 import { appEvents } from '../../core/app/appEvents';
@@ -29,37 +26,22 @@ export interface OximetryStatisticsOptions {
  * "/oxygen_statist_view": the oximetry statistics of a day, week, month or year, described to the one
  * statistics model (`oximetryStatisticsArea`); this controller adds "测量血氧" and the about page.
  */
-export class OximetryStatisticsController {
-  readonly stats: StatisticsScreenModel<OximetryRecord, OximetryCardShown>;
+export class OximetryStatisticsController extends StatisticsController<OximetryRecord, OximetryCardShown> {
   /** Where the bound oximeter is read. */
   readonly bound: BoundDevices;
 
-  constructor(
-    private readonly services: AppServices,
-    options: OximetryStatisticsOptions = {},
-  ) {
+  constructor(services: AppServices, options: OximetryStatisticsOptions = {}) {
+    super(services, oximetryStatisticsArea(services), options.pickers);
     this.bound = options.bound ?? services.registry.find(DeviceController).bound;
-    this.stats = new StatisticsScreenModel(oximetryStatisticsArea(services), {
-      services,
-      pickers: options.pickers,
+    makeObservable(this, {
+      onInit: action.bound,
+      loadRecords: action.bound,
+      loadMore: action.bound,
+      refresh: action.bound,
+      loadChart: action.bound,
+      measure: action.bound,
+      openAbout: action.bound,
     });
-    makeAutoObservable<OximetryStatisticsController, 'services'>(
-      this,
-      { services: false, stats: false, bound: false },
-      { autoBind: true },
-    );
-  }
-
-  get period(): StatisticsPeriodSelector {
-    return this.stats.period;
-  }
-
-  get list(): PagedList<OximetryRecord> {
-    return this.stats.list;
-  }
-
-  get scope(): ControllerScope {
-    return this.stats.scope;
   }
 
   /** `SaO2List` of the chart load, as the back end sent it. */
@@ -99,27 +81,10 @@ export class OximetryStatisticsController {
     return this.list.hasMore;
   }
 
-  get recordsState(): LoadState {
-    return this.stats.recordsState;
-  }
-
-  get refreshController() {
-    return this.list.refreshController;
-  }
-
-  /** The day view has no card and no measure-less frame: "测量血氧" shows in it alone. */
-  get dayView(): boolean {
-    return this.stats.dayView;
-  }
-
   /** The start: today's records and the calendar's marks of this month; no chart in the day view. */
   onInit(): void {
     this.scope.own(watchStoredMeasurements(this));
     this.stats.start();
-  }
-
-  onClose(): void {
-    this.stats.close();
   }
 
   /** Page 1 of the period's records, replacing the list. */

@@ -1,19 +1,11 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import type { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import type { NetworkState } from '../../core/ui/network/networkCheck';
 import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import {
-  anchorParts,
-  type PeriodMode,
-  type PeriodPickers,
-  type PeriodType,
-  type StatisticsPeriodSelector,
-} from '../../core/ui/period';
-import type { PagedList } from '../../core/ui/refresh/PagedList';
-import { StatisticsScreenModel } from '../../core/ui/statistics';
+import { anchorParts, type PeriodPickers, type PeriodType } from '../../core/ui/period';
+import { StatisticsController } from '../../core/ui/statistics';
 import { watchSavedSymptoms } from '../../core/ui/statistics/symptomStatisticsReload';
 import { pieCounts, type CauseField, type ChartPoint, type SymptomStatistics } from './symptomChart';
 import { hasSymptomFlag, type SymptomDayRecord } from './symptomDay';
@@ -34,51 +26,46 @@ export interface SymptomStatisticsOptions {
  * range (days recorded with their trend, the causes, the share of each symptom). This controller
  * adds the trend's tooltip, the network state of the record card and the add control.
  */
-export class SymptomStatisticsController {
-  readonly stats: StatisticsScreenModel<SymptomDayRecord, SymptomStatistics>;
+export class SymptomStatisticsController extends StatisticsController<SymptomDayRecord, SymptomStatistics> {
   /** The trend's tooltip is shown, over the point `tipIndex`. */
   tipVisible = false;
   tipIndex = 0;
   /** The network check before the last record load: 0 offline, when the card shows the error page. */
   listState: NetworkState = 2;
 
-  constructor(
-    private readonly services: AppServices,
-    options: SymptomStatisticsOptions = {},
-  ) {
-    this.stats = new StatisticsScreenModel(
-      symptomStatisticsArea(services, (state) => this.setListState(state)),
-      { services, pickers: options.pickers },
+  constructor(services: AppServices, options: SymptomStatisticsOptions = {}) {
+    // There is no `this` before `super`: the area reports its checks through this box, pointed at
+    // the controller once there is one (its first check comes later).
+    const report = { to: (_state: NetworkState): void => {} };
+    super(
+      services,
+      symptomStatisticsArea(services, (state) => report.to(state)),
+      options.pickers,
     );
-    makeAutoObservable<SymptomStatisticsController, 'services'>(
-      this,
-      { services: false, stats: false },
-      { autoBind: true },
-    );
-  }
-
-  get period(): StatisticsPeriodSelector {
-    return this.stats.period;
-  }
-
-  get list(): PagedList<SymptomDayRecord> {
-    return this.stats.list;
-  }
-
-  get scope(): ControllerScope {
-    return this.stats.scope;
-  }
-
-  get periodMode(): PeriodMode {
-    return this.period.periodMode;
+    report.to = (state) => this.setListState(state);
+    makeObservable<SymptomStatisticsController, 'setListState'>(this, {
+      tipVisible: observable,
+      tipIndex: observable,
+      listState: observable,
+      hasSymptomRecords: computed,
+      shownRecords: computed,
+      pieCounts: computed,
+      showsToday: computed,
+      onInit: action.bound,
+      loadSymptomRecords: action.bound,
+      loadSymptomStatistics: action.bound,
+      refresh: action.bound,
+      loadMore: action.bound,
+      setListState: action.bound,
+      pressSlot: action.bound,
+      releaseSlot: action.bound,
+      openAddSymptom: action.bound,
+      openWhySymptom: action.bound,
+    });
   }
 
   get periodType(): PeriodType {
     return this.period.periodType;
-  }
-
-  get dayView(): boolean {
-    return this.stats.dayView;
   }
 
   get records(): readonly SymptomDayRecord[] {
@@ -100,10 +87,6 @@ export class SymptomStatisticsController {
   /** The records that get an entry: those with a flag. */
   get shownRecords(): readonly SymptomDayRecord[] {
     return this.list.records.filter(hasSymptomFlag);
-  }
-
-  get refreshController() {
-    return this.list.refreshController;
   }
 
   // ---- the statistics of the range ----
@@ -149,10 +132,6 @@ export class SymptomStatisticsController {
   onInit(): void {
     this.scope.own(watchSavedSymptoms(this));
     this.stats.start();
-  }
-
-  onClose(): void {
-    this.stats.close();
   }
 
   /** Page 1 of the period's records, replacing the list. */
