@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -75,7 +75,7 @@ describe('the account pages', () => {
     const card = route(page, '/emergency-view');
     await expect.poll(() => card.getByTestId('emergency-phone').textContent()).toBe('138****5678');
     await card.getByText('青霉素过敏').waitFor({ state: 'visible' });
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await eyeShot(page, 'account-emergency-view');
     await card.getByRole('button', { name: '删除' }).click();
     await page.getByRole('dialog', { name: '删除档案' }).getByRole('button', { name: '删除' }).click();
@@ -115,7 +115,7 @@ describe('the account pages', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await change.getByRole('button', { name: /^\d+s$/ }).waitFor({ state: 'visible', timeout: 5000 });
     await change.locator('input[name="sms-code"]').fill((await harness.codesFor(NEW_PHONE)).sms);
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await eyeShot(page, 'account-phone-edit');
     await change.getByRole('button', { name: '提交' }).click();
     await change.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PHONE } from '../server/store';
-import { routePage as route, type Harness, type PhonePage } from './harness';
+import { routePage as route, type Harness, type PhonePage, toastsGone } from './harness';
 
 /** The demo patient signs in as a person would: notice, number, captcha, SMS code; the main tabs follow. */
 export async function signInAsDemoPatient(harness: Harness, phone: PhonePage): Promise<Page> {
@@ -29,6 +29,6 @@ export async function signInAsDemoPatientWithCode(
   await page.locator('[data-route="/input_code_log"] input[name="sms-code"]').pressSequentially(sms);
   await route(page, '/main_tabsview').waitFor({ state: 'visible', timeout: 10_000 });
   // The sign-in's last toast goes before anything is looked at.
-  await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+  await toastsGone(page);
   return { page, sms };
 }

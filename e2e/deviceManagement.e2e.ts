@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -103,7 +103,7 @@ describe('device management', () => {
     expect(await cardPart(page, 'sm', 'state').textContent()).toBe('添加设备');
     expect(harness.store.demoPatient.profile.InStethoscopeMAC).toBe('');
     // The page's closing slide and the connect toasts run out before the picture.
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await page.waitForTimeout(500);
     await harness.screenshot(page, 'devices-tab-after-unbind');
     expect(phone.errors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -33,7 +33,7 @@ describe('the demo patient’s stethoscope on the home bar', () => {
     const phone = await harness.newPhonePage();
     const page = await signInAsDemoPatient(harness, phone);
     await barSays(page, '设备已连接');
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await harness.screenshot(page, 'home-bar-connected');
 
     await demo(page, 'dropLink', 'sm');
@@ -130,7 +130,7 @@ describe('the device tab and the device search', () => {
     expect(await cardPart(page, 'oxy', 'second-line').textContent()).toBe(DEMO_OXIMETER.name);
     expect(await cardPart(page, 'oxy', 'state').textContent()).toBe('设备已连接');
     expect(harness.store.demoPatient.profile.OximeterMAC).toBe(DEMO_OXIMETER.mac);
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await harness.screenshot(page, 'devices-tab-after');
     expect(phone.errors).toEqual([]);
   });

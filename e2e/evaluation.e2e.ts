@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setTodoPlan } from '../server/routes/actionPlan';
 import { evaluationsOf } from '../server/routes/evaluations';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage } from './harness';
+import { harnessForFile, routePage, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -56,7 +56,7 @@ describe('the CAT questionnaire of the demo patient', () => {
     await page.locator('.adm-toast-main', { hasText: '请回答所有问题' }).waitFor({ state: 'visible' });
     await choose(7, chosen[7]);
     expect(await submit.getAttribute('data-complete')).toBe('true');
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await cat.getByTestId('cat-scroll').evaluate((element) => element.scrollTo(0, 0));
     await harness.screenshot(page, 'evaluation-cat');
     await submit.click();
@@ -79,7 +79,7 @@ describe('the CAT questionnaire of the demo patient', () => {
         ),
       );
     expect(marks).toEqual(chosen);
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await harness.screenshot(page, 'evaluation-result');
 
     // Back on the plan, today's CAT shows the new score.

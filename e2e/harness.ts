@@ -13,6 +13,14 @@ import type { ScenarioName, Store } from '../server/store';
 /** The page of a route, as the navigator draws it. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** Until no toast is on screen: one fading out and another shown over it (two devices linking) count too. */
+export async function toastsGone(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null, undefined, {
+    timeout,
+    polling: 50,
+  });
+}
+
 export const RESULTS_DIR = path.join(projectRoot, 'test-results');
 
 /** A page in a phone-sized window, with what went wrong in it. */

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -51,7 +51,7 @@ describe('the mine tab', () => {
     expect(kept.data[0].images).toEqual([
       { bytes: picture.length, sha256: createHash('sha256').update(picture).digest('hex') },
     ]);
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
 
     // Settings, with the installed version beside "检查更新".
     await mine.getByRole('button', { name: '设置' }).click();

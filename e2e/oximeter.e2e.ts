@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { clearPathFaults, setPathFault } from '../server/routes/testRoutes';
 import { dateText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -80,7 +80,7 @@ describe('the oximeter measurement', () => {
     expect(await detection.getByTestId('oxy-hint').textContent()).toBe('血氧仪开机后，打开蓝牙等待连接');
     await detection.getByTestId('oxy-link-line').click();
     await reads(page, 'oxy-link-state', '设备连接成功');
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await harness.screenshot(page, 'oximeter-detection-connected');
 
     const before = measurements().length;
@@ -167,7 +167,7 @@ describe('the oximeter measurement', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 15_000 });
+    await toastsGone(page, 15_000);
     await harness.screenshot(page, 'oximeter-device-page');
 
     await devicePage.getByRole('button', { name: '解绑设备' }).click();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DemoCodes } from '../server/routes/qrCodes';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, RESULTS_DIR, routePage as route } from './harness';
+import { harnessForFile, RESULTS_DIR, routePage as route, toastsGone } from './harness';
 
 /** The camera shows the demo's new temporary breath record from the start of the browser on. */
 let codes: DemoCodes;
@@ -63,7 +63,7 @@ describe('scanning a hospital code', () => {
     );
 
     // The bound record heads the outpatient records of the mine tab.
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('门诊评估记录', { exact: true }).click();
     const records = route(page, '/outpatient_record_page');

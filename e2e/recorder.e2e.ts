@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recorderRecordsOf } from '../server/routes/recorder';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -79,7 +79,7 @@ describe('the medication recorder', () => {
     await picker.waitFor({ state: 'visible' });
     await picker.getByRole('button', { name: '确认' }).click();
     await picker.waitFor({ state: 'detached' });
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await page.waitForTimeout(400);
     await harness.screenshot(page, 'recorder-plan-sheet');
     await page.getByTestId('plan-confirm').click();
@@ -91,7 +91,7 @@ describe('the medication recorder', () => {
     await headerSays(page, '数据同步完成');
     expect(kept()).toEqual(upTo(RECORDER.uses));
     expect(harness.store.demoPatient.profile.DrugDeviceIndex).toBe(RECORDER.uses);
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await harness.screenshot(page, 'recorder-device-page-synced');
     // The settings and about blocks, further down.
     await devicePage.locator('main').evaluate((element) => element.scrollTo(0, element.scrollHeight));
@@ -106,13 +106,13 @@ describe('the medication recorder', () => {
     const partway = kept().length;
     expect(partway).toBeGreaterThan(RECORDER.uses);
     expect(partway).toBeLessThan(RECORDER.uses + 30);
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await devicePage.getByRole('button', { name: '重新连接' }).click();
     await headerSays(page, '数据同步完成', 30_000);
     expect(kept()).toEqual(upTo(RECORDER.uses + 30));
 
     // The record log: the newest use set invalid, on the back end and on the recorder.
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await devicePage.locator('[data-row="记录日志"]').click();
     const log = route(page, '/mr_record_view');
     await log.waitFor({ state: 'visible' });

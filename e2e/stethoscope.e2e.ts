@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { refuseSoundUploads } from '../server/routes/auscultation';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -56,7 +56,7 @@ describe('the stethoscope on the home bar', () => {
     const bar = page.getByTestId('stethoscope-bar');
     // The demo stethoscope reports battery code 3: "  75", the 70 % picture.
     await bar.locator('[data-battery="status_power_70"]').waitFor({ state: 'visible', timeout: 5000 });
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await harness.screenshot(page, 'stethoscope-bar-connected');
 
     await demo(page, 'dropLink', 'sm');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dateText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
 
@@ -62,7 +62,7 @@ describe('the symptom statistics', () => {
     expect(await entry.first().locator('[data-role="causes"]').textContent()).toBe(
       '诱因：运动或劳累,空气污染',
     );
-    await page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 5000 });
+    await toastsGone(page);
     await harness.screenshot(page, 'symptom-stats-day-added');
 
     // The week: the trend of seven slots, the sentence, the causes and the pie with its legend.
