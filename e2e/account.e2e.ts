@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone } from './harness';
+import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -22,7 +22,7 @@ async function openFromMine(page: Page, name: string): Promise<void> {
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main', { hasText: text }).waitFor({ state: 'visible' });
+  await toastShown(page, text);
 }
 
 /** A picture for the eye once the page has settled. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone } from './harness';
+import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -81,7 +81,7 @@ describe('device management', () => {
     await harness.screenshot(page, 'change-device');
     await listed.nth(1).getByRole('button', { name: '启用设备' }).click();
     await change.waitFor({ state: 'detached' });
-    await page.locator('.adm-toast-main', { hasText: '绑定成功' }).waitFor({ state: 'visible' });
+    await toastShown(page, '绑定成功');
     await says(page, '[data-testid="device-card-sm"] [data-role="state"]', '设备已连接', 15_000);
     expect(harness.store.demoPatient.profile.InStethoscopeMAC).toBe(SECOND);
 

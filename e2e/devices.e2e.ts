@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone } from './harness';
+import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -55,7 +55,7 @@ describe('the demo patient’s stethoscope on the home bar', () => {
     const dialog = page.getByRole('dialog', { name: '蓝牙未开启，请开启蓝牙' });
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByRole('button', { name: '开启' }).click();
-    await page.locator('.adm-toast-main', { hasText: '蓝牙已开启' }).waitFor({ state: 'visible' });
+    await toastShown(page, '蓝牙已开启');
     await dialog.getByRole('button', { name: '开启' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('stethoscope-bar').getByRole('button', { name: '连接' }).click();

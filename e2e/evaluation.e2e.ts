@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setTodoPlan } from '../server/routes/actionPlan';
 import { evaluationsOf } from '../server/routes/evaluations';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage, toastsGone } from './harness';
+import { harnessForFile, routePage, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -53,7 +53,7 @@ describe('the CAT questionnaire of the demo patient', () => {
     for (const [q, option] of chosen.slice(0, 7).entries()) await choose(q, option);
     expect(await submit.getAttribute('data-complete')).toBe('false');
     await submit.click();
-    await page.locator('.adm-toast-main', { hasText: '请回答所有问题' }).waitFor({ state: 'visible' });
+    await toastShown(page, '请回答所有问题');
     await choose(7, chosen[7]);
     expect(await submit.getAttribute('data-complete')).toBe('true');
     await toastsGone(page);

@@ -13,6 +13,52 @@ import type { ScenarioName, Store } from '../server/store';
 /** The page of a route, as the navigator draws it. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** The page's record of every toast text shown, kept from the document's start. */
+interface ToastLog {
+  seen: string[];
+  /** Where the next wait starts: a toast waited for once is not found again. */
+  taken: number;
+}
+
+/**
+ * Notes each toast's text as it is drawn, in the page: a toast another one replaces a moment later
+ * (a device's toast over a screen's) is still seen, which a locator polling the screen can miss.
+ */
+function recordToasts(): void {
+  const holder = window as unknown as { __toasts?: ToastLog };
+  if (holder.__toasts) return;
+  const log: ToastLog = { seen: [], taken: 0 };
+  holder.__toasts = log;
+  const shown = new WeakMap<Element, string>();
+  const look = (): void => {
+    for (const element of document.querySelectorAll('.adm-toast-main')) {
+      const text = element.textContent ?? '';
+      if (text === '' || shown.get(element) === text) continue;
+      shown.set(element, text);
+      log.seen.push(text);
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Until a toast holding `text` has been shown since the last toast waited for. */
+export async function toastShown(page: Page, text: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const log = (window as unknown as { __toasts?: ToastLog }).__toasts;
+      if (!log) return false;
+      for (let i = log.taken; i < log.seen.length; i += 1) {
+        if (!log.seen[i].includes(wanted)) continue;
+        log.taken = i + 1;
+        return true;
+      }
+      return false;
+    },
+    text,
+    { timeout, polling: 50 },
+  );
+}
+
 /** Until no toast is on screen: one fading out and another shown over it (two devices linking) count too. */
 export async function toastsGone(page: Page, timeout = 5000): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-main') === null, undefined, {
@@ -103,6 +149,7 @@ export class Harness {
       locale: 'zh-CN',
     });
     this.contexts.push(context);
+    await context.addInitScript(recordToasts);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {

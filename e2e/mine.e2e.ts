@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone } from './harness';
+import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -41,7 +41,7 @@ describe('the mine tab', () => {
     await feedback.locator('[data-role="picture"]').waitFor({ state: 'visible' });
     await harness.screenshot(page, 'feedback-view');
     await feedback.getByRole('button', { name: '提交' }).click();
-    await page.locator('.adm-toast-main', { hasText: '提交成功' }).waitFor({ state: 'visible' });
+    await toastShown(page, '提交成功');
     await mine.waitFor({ state: 'visible' });
     const kept = (await (await fetch(`${harness.baseUrl}/api/__test__/feedback`)).json()) as {
       data: KeptFeedback[];

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { clearPathFaults, setPathFault } from '../server/routes/testRoutes';
 import { dateText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone } from './harness';
+import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -122,7 +122,7 @@ describe('the oximeter measurement', () => {
     await screen.getByRole('button', { name: '重新测量' }).click();
     await areaShows(page, 'countdown');
     await reads(page, 'oxy-prompt', '上传失败，点击重新上传', MEASUREMENT_MS);
-    await page.locator('.adm-toast-main', { hasText: '服务器维护中' }).waitFor({ state: 'visible' });
+    await toastShown(page, '服务器维护中');
     expect(await dialog.count()).toBe(0);
     expect(measurements().length).toBe(before + 1);
     await harness.screenshot(page, 'oximeter-upload-refused');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recorderRecordsOf } from '../server/routes/recorder';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone } from './harness';
+import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -125,7 +125,7 @@ describe('the medication recorder', () => {
     await detail.getByRole('button', { name: '设置记录为无效' }).click();
     await page.getByTestId('record-confirm-dialog').getByRole('button', { name: '确定' }).click();
     await detail.waitFor({ state: 'detached' });
-    await page.locator('.adm-toast-main', { hasText: '标记成功' }).waitFor({ state: 'visible' });
+    await toastShown(page, '标记成功');
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="record-row"] [data-role="validity"]')?.textContent ===

@@ -1,11 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { harnessForFile, routePage as route, toastShown } from './harness';
 
 const harness = harnessForFile();
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 const attributes = (locator: Locator, name: string) =>
   locator.evaluateAll((elements, attribute) => elements.map((e) => e.getAttribute(attribute)), name);
@@ -98,7 +96,7 @@ describe('the self-test result of the demo patient', () => {
     await deleteDialog.waitFor({ state: 'visible' });
     await harness.screenshot(page, 'self-test-result-delete');
     await deleteDialog.getByRole('button', { name: '删除' }).click();
-    await toast(page, '删除成功').waitFor({ state: 'visible' });
+    await toastShown(page, '删除成功');
     await route(page, '/main_tabsview').waitFor({ state: 'visible' });
     await expect
       .poll(() => home.getByTestId('summary-time').textContent())
