@@ -44,7 +44,7 @@ export interface PlatformServices {
   permissions: PermissionService;
   bluetoothSwitch: BluetoothSwitch;
   statusBar: StatusBarService;
-  /** Web pages: the system's in-app browser on phones, the app's frame in the browser. */
+  /** Web pages: a web view of their own on phones, the app's frame in the browser. */
   browser: InAppBrowserService;
   /** FFmpeg over the documents folder's files (recordings to MP3, their pictures). */
   ffmpeg: FfmpegRunner;

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import { appColors } from '../../core/app/theme';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
-import { framingRefused, webAddressUse, type WebAddressUse } from './webAddress';
+import type { WebPageEvents, WebPageView } from '../../platform/inAppBrowser';
+import { framingRefused, systemLink, webAddressUse, type WebAddressUse } from './webAddress';
 
 /** Where the bar starts once a page is asked for, before its first load event. */
 const STARTED_PROGRESS = 0.1;
@@ -13,13 +13,18 @@ export interface InAppWebOptions {
   appOrigin?: string;
 }
 
+/** Said when the phone's web view could not show the page. */
+export const WEB_PAGE_FAILED = '网页打开失败，请稍后重试';
+
 /**
- * The web page of "/web-view" (and "/in_app_web-view"): on phones the address opens in the system's
- * in-app browser and the page closes with it; in the browser it is framed, sandboxed away from the
- * app's origin. Only an https page (or one of the app's own origin) is shown, `tel:` and `mailto:`
- * go to the system, anything else is refused and the page stays empty.
+ * The web page of "/web-view" (and "/in_app_web-view"): on phones the address opens in the phone's
+ * web view over the page, whose loads and navigations reach this controller, and the page closes
+ * with it; in the browser it is framed, sandboxed away from the app's origin. Only an https page (or
+ * one of the app's own origin) is shown, `tel:` and `mailto:` go to the system, anything else is
+ * refused and the page stays empty. A link of another scheme followed inside the page goes to the
+ * system and the page stays where it was.
  */
-export class InAppWebController {
+export class InAppWebController implements WebPageEvents {
   readonly scope: ControllerScope;
   readonly refreshController = new RefreshSignal();
   /** What the argument asked for. */
@@ -30,7 +35,11 @@ export class InAppWebController {
   frameGeneration = 0;
   /** Loading progress, 0 to 1; the bar shows below 1. */
   progress = 1;
+  /** The address the page last reported (load start, load end, a navigation). */
+  currentUrl: string | undefined = undefined;
   private frameExists = false;
+  /** The phone's web view, once it shows the page. */
+  private view: WebPageView | undefined;
   private endRefresh: (() => void) | undefined;
   private readonly appOrigin: string;
 
@@ -42,7 +51,7 @@ export class InAppWebController {
     this.scope = new ControllerScope(services.clock);
     this.appOrigin = options.appOrigin ?? globalThis.location?.origin ?? '';
     this.use = webAddressUse(address, this.appOrigin);
-    makeAutoObservable<InAppWebController, 'services' | 'frameExists' | 'endRefresh' | 'appOrigin'>(
+    makeAutoObservable<InAppWebController, 'services' | 'frameExists' | 'endRefresh' | 'appOrigin' | 'view'>(
       this,
       {
         services: false,
@@ -52,6 +61,7 @@ export class InAppWebController {
         frameExists: false,
         endRefresh: false,
         appOrigin: false,
+        view: false,
       },
       { autoBind: true },
     );
@@ -69,7 +79,6 @@ export class InAppWebController {
         return;
       case 'load':
         if (browser.native) {
-          this.scope.own(browser.onClosed(() => this.leave()));
           void this.openNative(use.url);
         } else {
           void this.frame(use.url);
@@ -79,6 +88,46 @@ export class InAppWebController {
 
   onClose(): void {
     this.scope.close();
+    void this.view?.close();
+    this.view = undefined;
+  }
+
+  loadStarted(url: string): void {
+    if (this.scope.closed) return;
+    this.currentUrl = url;
+    this.progress = STARTED_PROGRESS;
+  }
+
+  loadStopped(url?: string): void {
+    if (this.scope.closed) return;
+    if (url !== undefined) this.currentUrl = url;
+    this.progress = 1;
+    this.finishRefresh(true);
+  }
+
+  loadFailed(error: unknown): void {
+    if (this.scope.closed) return;
+    this.progress = 1;
+    this.finishRefresh(false);
+    this.services.log.warning('web page failed: ', error);
+    if (this.services.platform.browser.native) this.services.ui.toast(WEB_PAGE_FAILED);
+  }
+
+  /** A web address is the page's own; a link of any other scheme is the system's and the page stays. */
+  navigated(url: string): void {
+    if (this.scope.closed) return;
+    const link = systemLink(url);
+    if (link === false) {
+      this.currentUrl = url;
+      return;
+    }
+    if (link !== undefined) this.services.platform.browser.openExternal(link);
+  }
+
+  /** The patient closed the phone's web view: the page closes with it. */
+  closed(): void {
+    this.view = undefined;
+    this.leave();
   }
 
   /** Permission requests of a page (camera, microphone, location) are denied. */
@@ -92,13 +141,11 @@ export class InAppWebController {
   }
 
   frameLoaded(): void {
-    this.progress = 1;
-    this.finishRefresh(true);
+    this.loadStopped(this.frameUrl);
   }
 
   frameFailed(): void {
-    this.progress = 1;
-    this.finishRefresh(false);
+    this.loadFailed(new Error('the frame did not load'));
   }
 
   /**
@@ -108,13 +155,24 @@ export class InAppWebController {
   refresh(): Promise<void> {
     const { use } = this;
     if (use.kind !== 'load') return Promise.resolve();
-    if (this.services.platform.browser.native) return this.openNative(use.url);
+    const { view } = this;
+    if (this.services.platform.browser.native) {
+      if (!view) return Promise.resolve();
+      return this.untilLoaded(() => void view.reload());
+    }
     if (!this.frameExists || this.frameUrl === undefined) return Promise.resolve();
+    return this.untilLoaded(() => {
+      this.progress = STARTED_PROGRESS;
+      this.frameGeneration += 1;
+    });
+  }
+
+  /** Loads again; the pull's spinner ends at the next load's end or failure. */
+  private untilLoaded(load: () => void): Promise<void> {
     this.finishRefresh(false);
     return new Promise<void>((resolve) => {
       this.endRefresh = resolve;
-      this.progress = STARTED_PROGRESS;
-      this.frameGeneration += 1;
+      load();
     });
   }
 
@@ -129,9 +187,11 @@ export class InAppWebController {
 
   private async openNative(url: string): Promise<void> {
     try {
-      await this.services.platform.browser.open(url, appColors.background);
+      const view = await this.services.platform.browser.show(url, this);
+      if (this.scope.closed) void view.close();
+      else this.view = view;
     } catch (error) {
-      this.services.log.warning('in-app browser: ', error);
+      this.loadFailed(error);
     }
   }
 

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { defineRoute, raw } from '../../../server/route';
 import { routeEntries } from '../../core/routes/screenRoutes';
+import { CapacitorInAppBrowser, type WebViewPlugin } from '../../platform/inAppBrowser';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestAppOptions } from '../../testKit';
-import { InAppWebController } from './InAppWebController';
+import { InAppWebController, WEB_PAGE_FAILED } from './InAppWebController';
 import InAppWebPage, { FRAME_SANDBOX } from './InAppWebPage';
-import { framingRefused, webAddressUse } from './webAddress';
+import { framingRefused, systemLink, webAddressUse } from './webAddress';
 
 const PAGE = 'https://pages.example.org/qpx/agreement.html';
 
@@ -47,6 +48,18 @@ describe('which addresses the web page shows', () => {
     ['text that is no address', 'not a url', { kind: 'refuse' }],
   ])('%s', (_case, address, use) => {
     expect(webAddressUse(address, 'http://localhost:8080')).toEqual(use);
+  });
+
+  it.each([
+    ['an https page', 'https://a.cn/b', false],
+    ['about:blank', 'about:blank', false],
+    ['data:', 'data:text/html,x', false],
+    ['a telephone link, trimmed', ' tel:10086 ', 'tel:10086'],
+    ['a mail link', 'mailto:a@b.cn', 'mailto:a@b.cn'],
+    ['an app scheme', 'weixin://dl/business', 'weixin://dl/business'],
+    ['an address that does not parse', 'not a url', undefined],
+  ])('a page going to %s: handed to the system as %s', (_case, address, link) => {
+    expect(systemLink(address)).toBe(link);
   });
 
   it.each([
@@ -156,8 +169,134 @@ describe('the web page in the browser', () => {
   });
 });
 
+/** `@capacitor/inappbrowser` as a test drives it: what it was asked to open, and its events. */
+class FakeWebViewPlugin implements WebViewPlugin {
+  readonly models: Parameters<WebViewPlugin['openInWebView']>[0][] = [];
+  readonly listeners = new Map<string, Set<(data?: unknown) => void>>();
+  closes = 0;
+  failOpen: Error | undefined;
+
+  openInWebView: WebViewPlugin['openInWebView'] = async (model) => {
+    this.models.push(model);
+    if (this.failOpen) throw this.failOpen;
+  };
+
+  close: WebViewPlugin['close'] = async () => {
+    this.closes += 1;
+  };
+
+  addListener = (async (name: string, listener: (data?: unknown) => void) => {
+    const set = this.listeners.get(name) ?? new Set();
+    this.listeners.set(name, set);
+    set.add(listener);
+    return { remove: async () => void set.delete(listener) };
+  }) as WebViewPlugin['addListener'];
+
+  emit(name: string, data?: unknown): void {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(data);
+  }
+
+  listening(): number {
+    return [...this.listeners.values()].reduce((count, set) => count + set.size, 0);
+  }
+}
+
+/** The page's controller over the plug-in's web view, the system's opener recorded. */
+async function overPlugin(plugin: FakeWebViewPlugin) {
+  const app = await createTestApp({ persona: 'demo', routes: ['/main_tabsview', '/web-view'] });
+  const system: string[] = [];
+  const browser = new CapacitorInAppBrowser({
+    native: true,
+    plugin: async () => plugin,
+    openSystem: (url) => system.push(url),
+  });
+  const services = { ...app.services, platform: { ...app.services.platform, browser } };
+  act(() => void appNavigator.resetTo('/main_tabsview'));
+  act(() => void appNavigator.open('/web-view', PAGE));
+  const web = new InAppWebController(services, PAGE);
+  web.onInit();
+  await app.settle();
+  return { app, web, system, services };
+}
+
 describe('the web page on a phone', () => {
-  it('opens the system’s in-app browser, never a frame; closing the browser closes the page', async () => {
+  it('the web view’s loads and navigations reach the page; links of other schemes go to the system', async () => {
+    const plugin = new FakeWebViewPlugin();
+    const { web, system } = await overPlugin(plugin);
+    expect(plugin.models.map((model) => [model.url, model.options.showURL])).toEqual([[PAGE, false]]);
+    expect([web.currentUrl, web.progress]).toEqual([PAGE, 0.1]);
+    const next = 'https://pages.example.org/qpx/privacy-agreement.html';
+    plugin.emit('browserPageNavigationCompleted', { url: next });
+    plugin.emit('browserPageLoaded');
+    expect([web.currentUrl, web.progress]).toEqual([next, 1]);
+    for (const url of ['tel:10086', ' mailto:a@b.cn', 'weixin://dl/business', 'not a url'])
+      plugin.emit('browserPageNavigationCompleted', { url });
+    expect(system).toEqual(['tel:10086', 'mailto:a@b.cn', 'weixin://dl/business']);
+    expect(web.currentUrl).toBe(next);
+    expect(appNavigator.currentName).toBe('/web-view');
+  });
+
+  it('closing the web view closes the page and stops listening; closing the page closes the web view', async () => {
+    const plugin = new FakeWebViewPlugin();
+    const { app, web } = await overPlugin(plugin);
+    plugin.emit('browserClosed');
+    await app.settle();
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect([plugin.listening(), plugin.closes]).toEqual([0, 0]);
+    web.onClose();
+
+    const shown = new FakeWebViewPlugin();
+    const second = await overPlugin(shown);
+    second.web.onClose();
+    await second.app.settle();
+    expect([shown.closes, shown.listening()]).toEqual([1, 0]);
+  });
+
+  it('a pull loads the page again and ends at its load; a web view that cannot open says so and the page stays', async () => {
+    const plugin = new FakeWebViewPlugin();
+    const { app, web } = await overPlugin(plugin);
+    let ended = false;
+    const pulled = web.refresh().then(() => (ended = true));
+    await app.settle();
+    expect([plugin.models.length, web.progress, ended]).toEqual([2, 0.1, false]);
+    plugin.emit('browserPageLoaded');
+    await pulled;
+    expect(web.refreshController.outcome).toBe('completed');
+
+    const failing = new FakeWebViewPlugin();
+    failing.failOpen = new Error('no activity');
+    const failed = await overPlugin(failing);
+    expect(failed.app.toasts()).toContain(WEB_PAGE_FAILED);
+    expect([failed.web.progress, appNavigator.currentName]).toEqual([1, '/web-view']);
+  });
+
+  it('only the page shown last hears the web view, a close while it opens is the one it replaced', async () => {
+    const plugin = new FakeWebViewPlugin();
+    const { app, web: first, services } = await overPlugin(plugin);
+    act(() => void appNavigator.open('/web-view', PAGE));
+    const second = new InAppWebController(services, PAGE);
+    second.onInit();
+    await app.settle();
+    plugin.emit('browserPageNavigationCompleted', { url: 'https://a.cn/' });
+    expect([first.currentUrl, second.currentUrl]).toEqual([PAGE, 'https://a.cn/']);
+
+    // Opening again closes the web view shown: its close is not the patient's.
+    plugin.openInWebView = async (model) => {
+      plugin.models.push(model);
+      plugin.emit('browserClosed');
+    };
+    const pulled = second.refresh();
+    await app.settle();
+    plugin.emit('browserPageLoaded');
+    await pulled;
+    const pages = () => appNavigator.stack.filter((entry) => entry.kind === 'page').length;
+    expect(pages()).toBe(3);
+    plugin.emit('browserClosed');
+    await app.settle();
+    expect(pages()).toBe(2);
+  });
+
+  it('opens the phone’s web view, never a frame; closing the web view closes the page', async () => {
     const { browser, page, app } = await openWeb(PAGE, { native: true });
     expect(browser.opened).toEqual([PAGE]);
     expect(page.queryByTestId('web-frame')).toBeNull();

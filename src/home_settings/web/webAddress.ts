@@ -49,3 +49,22 @@ export function framingRefused(headers: Headers, pageOrigin: string, appOrigin: 
   if (sources.includes("'self'") && pageOrigin === appOrigin) return false;
   return !sources.some((source) => source.replace(/\/$/, '') === appOrigin);
 }
+
+/** The schemes a web view shows itself; a link of any other scheme belongs to the system. */
+const WEB_VIEW_SCHEMES = new Set(['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:']);
+
+/**
+ * What to hand to the system for an address a page went to: `false` for one the web view shows
+ * itself, the trimmed address for a link of another scheme (tel:, mailto:, an app's own scheme),
+ * undefined for one that does not parse, which is not opened.
+ */
+export function systemLink(address: string): string | false | undefined {
+  const text = address.trim();
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  return WEB_VIEW_SCHEMES.has(url.protocol) ? false : text;
+}
