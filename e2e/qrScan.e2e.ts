@@ -99,4 +99,23 @@ describe('scanning a hospital code', () => {
     await harness.screenshot(page, 'qr-my-code');
     expect(phone.errors).toEqual([]);
   });
+
+  it('with no camera the square says so, the hint goes, and 返回 leaves the scanner', async () => {
+    const phone = await harness.newPhonePage();
+    await phone.context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+    });
+    const page = await signInAsDemoPatient(harness, phone);
+    await page.getByRole('button', { name: '更多' }).first().click();
+    await page.getByText('扫一扫', { exact: true }).click();
+    const scanner = route(page, '/qr_code');
+    const notice = scanner.getByTestId('qr-no-camera');
+    await notice.getByText('未检测到摄像头').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await scanner.getByText('请将二维码置于此区域').count()).toBe(0);
+    await harness.screenshot(page, 'qr-no-camera');
+    await notice.getByRole('button', { name: '返回' }).click();
+    await route(page, '/main_tabsview').waitFor({ state: 'visible' });
+    expect(phone.errors).toEqual([]);
+  });
 });

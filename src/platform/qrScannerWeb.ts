@@ -1,4 +1,4 @@
-import type { QrScanHandlers, QrScanner, QrScanSession } from './qrScanner';
+import { isNoCamera, type QrScanHandlers, type QrScanner, type QrScanSession } from './qrScanner';
 import { decodeFrame, prepareQrDecoder } from './qrDecoder';
 // The decoder's WebAssembly is part of the app's build; nothing is fetched from elsewhere.
 import decoderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
@@ -32,6 +32,11 @@ export class BrowserQrScanner implements QrScanner {
     handlers: QrScanHandlers,
   ): Promise<QrScanSession | undefined> {
     let stream: MediaStream;
+    if (!navigator.mediaDevices?.getUserMedia) {
+      // No camera can be reached here (none, or a page not served securely).
+      handlers.onUnavailable(new Error('no media devices'), 'none');
+      return undefined;
+    }
     try {
       stream = await navigator.mediaDevices.getUserMedia({
         video: { facingMode: { ideal: 'environment' } },
@@ -39,7 +44,7 @@ export class BrowserQrScanner implements QrScanner {
       });
     } catch (error) {
       if (isRefusal(error)) handlers.onDenied();
-      else handlers.onUnavailable(error);
+      else handlers.onUnavailable(error, isNoCamera(error) ? 'none' : 'failed');
       return undefined;
     }
     const video = document.createElement('video');
@@ -87,6 +92,7 @@ export class BrowserQrScanner implements QrScanner {
     void tick();
 
     return {
+      underPage: false,
       pause: async () => {
         paused = true;
         video.pause();

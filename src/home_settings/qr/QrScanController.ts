@@ -3,7 +3,7 @@ import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { HealthArchiveController } from '../../profile';
-import type { QrScanSession } from '../../platform/qrScanner';
+import type { CameraTrouble, QrScanSession } from '../../platform/qrScanner';
 import { qrTexts as t } from './texts';
 
 export const SCAN_PATH = '/pat/scan-qrcode';
@@ -38,6 +38,9 @@ export function routeOfScanAnswer(envelope: ApiEnvelope | undefined): ScanOutcom
     : { route: '/breathe-msg-view', args: data?.data };
 }
 
+/** The camera of the scanner page: starting, scanning, paused, or not there for the patient. */
+export type CameraState = 'starting' | 'scanning' | 'paused' | 'denied' | CameraTrouble;
+
 /**
  * "/qr_code": the camera reads codes; the first one read is looked up and the rest are ignored
  * until it is handled, so one code shown to the camera sends one request. A known code replaces
@@ -49,6 +52,9 @@ export class QrScanController {
   private handling = false;
   private closed = false;
   previewAspect = 1;
+  camera: CameraState = 'starting';
+  /** The system draws the camera under the page: the page lets it show through while it scans. */
+  private drawnUnderPage = false;
 
   constructor(private readonly services: AppServices) {
     makeAutoObservable<QrScanController, 'services' | 'session' | 'handling' | 'closed'>(
@@ -66,14 +72,27 @@ export class QrScanController {
     return this.profile?.unrecognisedScan ?? false;
   }
 
+  /** No camera shows: none is there, it would not start, or it was refused. */
+  get cameraMissing(): boolean {
+    return this.camera === 'none' || this.camera === 'failed' || this.camera === 'denied';
+  }
+
+  /** The page's own background stays out of the way of the camera drawn under it. */
+  get cameraUnderPage(): boolean {
+    return this.drawnUnderPage && this.camera === 'scanning';
+  }
+
   /** Starts the camera into the page's preview, then pauses and resumes it once to restart its picture. */
   async startCamera(preview: HTMLElement | undefined): Promise<void> {
     const session = await this.services.platform.qrScanner.start(preview, {
       onText: (text) => void this.onScanResult(text),
-      onDenied: () => this.services.ui.toast(t.noPermission, SNACK_MS, 'bottom'),
-      onUnavailable: (error) => {
+      onDenied: () => {
+        this.setCamera('denied');
+        this.services.ui.toast(t.noPermission, SNACK_MS, 'bottom');
+      },
+      onUnavailable: (error, trouble) => {
         this.services.log.warning('camera unavailable', error);
-        this.services.ui.toast(t.cameraUnavailable);
+        this.setCamera(trouble);
       },
       onPreviewSize: (width, height) => {
         const ratio = width / height;
@@ -86,22 +105,55 @@ export class QrScanController {
       await session?.stop();
       return;
     }
+    if (!session) return;
     this.session = session;
-    await session?.pause();
-    await session?.resume();
+    runInAction(() => {
+      this.drawnUnderPage = session.underPage;
+    });
+    await this.pauseCamera();
+    await this.resumeCamera();
+  }
+
+  private setCamera(state: CameraState): void {
+    if (this.cameraMissing) return;
+    this.camera = state;
+  }
+
+  private async pauseCamera(): Promise<void> {
+    const { session } = this;
+    if (!session || this.cameraMissing) return;
+    this.setCamera('paused');
+    try {
+      await session.pause();
+    } catch (error) {
+      this.services.log.warning('camera pause', error);
+    }
+  }
+
+  /** A camera that will not run again is one that failed to start. */
+  private async resumeCamera(): Promise<void> {
+    const { session } = this;
+    if (!session || this.cameraMissing || this.closed) return;
+    try {
+      await session.resume();
+      this.setCamera('scanning');
+    } catch (error) {
+      this.services.log.warning('camera resume', error);
+      this.setCamera('failed');
+    }
   }
 
   async onScanResult(text: string): Promise<void> {
     if (this.handling || this.closed) return;
     this.handling = true;
     if (text.length > MAX_CODE_LENGTH) {
-      await this.session?.pause();
+      await this.pauseCamera();
       this.profile?.setUnrecognisedScan(true);
       return;
     }
     const envelope = await this.services.api.apiGet(SCAN_PATH, { qrcode: text });
     if (this.closed) return;
-    await this.session?.pause();
+    await this.pauseCamera();
     const outcome = routeOfScanAnswer(envelope);
     if (!outcome.route) {
       this.profile?.setUnrecognisedScan(true);
@@ -114,7 +166,7 @@ export class QrScanController {
   async continueScanning(): Promise<void> {
     this.profile?.setUnrecognisedScan(false);
     this.handling = false;
-    await this.session?.resume();
+    await this.resumeCamera();
   }
 
   onClose(): void {

@@ -4,10 +4,10 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton, PrimaryButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import { QrScanController } from './QrScanController';
+import { QrScanController, type CameraState } from './QrScanController';
 import { qrTexts as t } from './texts';
 
 const s = ds360;
@@ -40,6 +40,13 @@ function CornerMarks({ side }: { side: number }): ReactNode {
   );
 }
 
+/** What the square says when no camera shows. */
+const missingText: Partial<Record<CameraState, string>> = {
+  none: t.noCamera,
+  failed: t.cameraUnavailable,
+  denied: t.cameraDenied,
+};
+
 /** "/qr_code": the camera under a shade with a square cut-out, the back control and the hint. */
 const QrScanPage = observer(function QrScanPage(): ReactNode {
   const services = useServices();
@@ -65,12 +72,14 @@ const QrScanPage = observer(function QrScanPage(): ReactNode {
       }}
     >
       <div
+        data-testid="qr-backdrop"
         style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
           alignItems: 'center',
-          background: appColors.text,
+          // The phone's camera is drawn under the page: the page's own dark would hide it.
+          background: scan.cameraUnderPage ? 'transparent' : appColors.text,
         }}
       >
         {/* The camera's picture at its own aspect ratio: square until the camera has started. */}
@@ -93,6 +102,32 @@ const QrScanPage = observer(function QrScanPage(): ReactNode {
         }}
       >
         <CornerMarks side={side} />
+        {scan.cameraMissing ? (
+          <div
+            data-testid="qr-no-camera"
+            role="alert"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: s.h(16),
+              padding: `0 ${s.w(16)}px`,
+              textAlign: 'center',
+              color: appColors.background,
+              fontSize: s.sp(15),
+            }}
+          >
+            <div>{missingText[scan.camera]}</div>
+            <div style={{ width: '60%' }}>
+              <PrimaryButton scale={s} height={36} onPress={() => services.navigator.goBack()}>
+                {t.back}
+              </PrimaryButton>
+            </div>
+          </div>
+        ) : null}
       </div>
       <button
         type="button"
@@ -109,20 +144,22 @@ const QrScanPage = observer(function QrScanPage(): ReactNode {
       >
         <img src={imagePath('qrcode_back', 'svg')} alt="" style={{ width: '100%', height: '100%' }} />
       </button>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          // The hint starts half the screen's width above its bottom edge, under the square.
-          top: height - width / 2,
-          textAlign: 'center',
-          color: appColors.background,
-          fontSize: s.sp(14),
-        }}
-      >
-        {t.hint}
-      </div>
+      {scan.cameraMissing ? null : (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            // The hint starts half the screen's width above its bottom edge, under the square.
+            top: height - width / 2,
+            textAlign: 'center',
+            color: appColors.background,
+            fontSize: s.sp(14),
+          }}
+        >
+          {t.hint}
+        </div>
+      )}
       {scan.unrecognised ? (
         <div
           data-testid="qr-unrecognised"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -108,18 +108,63 @@ describe('scanning', () => {
     expect(screen.getByTestId('qr-result-page').textContent).toContain('已绑定临时记录，不可重复绑定~');
   });
 
-  it('a refused camera shows "no Permission"', async () => {
+  /** The scanner opened over the main tabs, its camera set up first. */
+  async function openScanner(setUp: (app: TestApp) => void): Promise<TestApp> {
     const app = await createTestApp({
       persona: 'demo',
       routes: ['/main_tabsview', { name: '/qr_code', load: page(QrScanPage) }],
     });
-    app.platform.qrScanner.refuse = true;
+    setUp(app);
+    app.signedIn();
     render(<NavigatorView />);
     act(() => void appNavigator.resetTo('/main_tabsview'));
     act(() => void appNavigator.open('/qr_code'));
     await screen.findByTestId('qr-scan-page');
     await act(() => app.settle());
+    return app;
+  }
+
+  it('a refused camera shows "no Permission"', async () => {
+    const app = await openScanner((app) => (app.platform.qrScanner.refuse = true));
     expect(app.toasts()).toContain('no Permission');
+  });
+
+  it.each([
+    ['no camera', (app: TestApp) => (app.platform.qrScanner.trouble = 'none'), '未检测到摄像头'],
+    [
+      'a camera that fails to start',
+      (app: TestApp) => (app.platform.qrScanner.trouble = 'failed'),
+      '无法打开摄像头，请稍后重试',
+    ],
+    [
+      'a refused camera',
+      (app: TestApp) => (app.platform.qrScanner.refuse = true),
+      '未获得摄像头权限，请在系统设置中允许',
+    ],
+  ])('%s: the square says so instead of the hint, and 返回 leaves', async (_case, setUp, text) => {
+    await openScanner(setUp);
+    expect(screen.getByTestId('qr-no-camera').textContent).toContain(text);
+    expect(screen.queryByText('请将二维码置于此区域')).toBeNull();
+    await tap(within(screen.getByTestId('qr-no-camera')).getByRole('button', { name: '返回' }));
+    expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('a camera drawn under the page shows through while it scans, and is covered while paused', async () => {
+    const app = await openScanner((app) => (app.platform.qrScanner.underPage = true));
+    const backdrop = () => screen.getByTestId('qr-backdrop').style.background;
+    expect(backdrop()).toBe('transparent');
+    app.platform.qrScanner.show('a&b=c');
+    await act(() => app.settle());
+    expect(screen.getByTestId('qr-unrecognised')).toBeTruthy();
+    expect(backdrop()).not.toBe('transparent');
+    await tap(screen.getByRole('button', { name: '点击屏幕继续' }));
+    expect(backdrop()).toBe('transparent');
+  });
+
+  it('a camera drawn into the page keeps the dark behind its picture', async () => {
+    await openScanner(() => undefined);
+    expect(screen.getByTestId('qr-backdrop').style.background).not.toBe('transparent');
+    expect(screen.getByText('请将二维码置于此区域')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,8 @@ export const qrTexts = {
   tapToContinue: '点击屏幕继续',
   noPermission: 'no Permission',
   cameraUnavailable: '无法打开摄像头，请稍后重试',
+  noCamera: '未检测到摄像头',
+  cameraDenied: '未获得摄像头权限，请在系统设置中允许',
   back: '返回',
   resultTitle: '扫码结果',
   errFirst: '网络连接失败',
