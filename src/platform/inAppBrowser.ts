@@ -88,7 +88,8 @@ function webViewModel(url: string): OpenInWebViewParameterModel {
 
 /**
  * Over `@capacitor/inappbrowser`'s web view. The plug-in shows one page at a time (opening one closes
- * the one before), so only the page shown last hears its events.
+ * the one before), so only the page shown last hears its events; one replaced so comes back when it
+ * is loaded again.
  */
 export class CapacitorInAppBrowser implements InAppBrowserService {
   readonly native: boolean;
@@ -110,8 +111,10 @@ export class CapacitorInAppBrowser implements InAppBrowserService {
     const mine = (): boolean => this.current === token;
     // Set until the plug-in has opened this page: a close heard before is the page it replaced.
     let opening = true;
+    let ended = false;
     const handles: Promise<PluginListenerHandle>[] = [];
     const stopListening = (): void => {
+      ended = true;
       if (mine()) this.current = undefined;
       for (const handle of handles.splice(0)) void handle.then((h) => h.remove()).catch(() => undefined);
     };
@@ -142,7 +145,12 @@ export class CapacitorInAppBrowser implements InAppBrowserService {
     };
     await open();
     return {
-      reload: () => (mine() ? open() : Promise.resolve()),
+      // A page another one replaced in the web view is shown again, and hears it again.
+      reload: () => {
+        if (ended) return Promise.resolve();
+        this.current = token;
+        return open();
+      },
       close: async () => {
         const shown = mine();
         stopListening();

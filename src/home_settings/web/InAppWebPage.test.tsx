@@ -294,6 +294,14 @@ describe('the web page on a phone', () => {
     plugin.emit('browserClosed');
     await app.settle();
     expect(pages()).toBe(2);
+
+    // The first page, shown again, loads its page into the web view with a pull and hears it again.
+    const pulledFirst = first.refresh();
+    await app.settle();
+    plugin.emit('browserPageLoaded');
+    await pulledFirst;
+    plugin.emit('browserPageNavigationCompleted', { url: 'https://b.cn/' });
+    expect([first.currentUrl, plugin.models.length]).toEqual(['https://b.cn/', 4]);
   });
 
   it('opens the phone’s web view, never a frame; closing the web view closes the page', async () => {
