@@ -163,4 +163,35 @@ describe('the self-test statistics', () => {
     await expect.poll(() => result.textContent()).toContain(newest.slice(0, 16));
     await harness.screenshot(page, 'self-test-stats-result');
   });
+
+  it('on a tall phone the top picture reaches the top edge, as on the breath-sound statistics', async () => {
+    const phone = await harness.newPhonePage();
+    const page = await signInAsDemoPatient(harness, phone);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.getByText('查看更多').click();
+    const stats = route(page, '/ausclut-analyze');
+    await stats.getByText('统计详情').waitFor({ state: 'visible' });
+    /** The colour drawn at the left end of the title bar's top, beside the back arrow. */
+    const topLeftColour = async (): Promise<number[]> => {
+      const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 8, height: 8 } });
+      return page.evaluate(async (png) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${png}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(picture, 0, 0);
+        return [...context.getImageData(2, 2, 1, 1).data.slice(0, 3)];
+      }, shot.toString('base64'));
+    };
+    // The page behind the picture is near white; the picture's top is a clear blue.
+    const isPicture = ([red]: number[]) => red < 225;
+    expect(isPicture(await topLeftColour())).toBe(true);
+    await harness.screenshot(page, 'self-test-stats-tall');
+    await stats.getByText('呼吸音数据').click();
+    await route(page, '/ausclut-audio-analyze').getByText('统计详情').waitFor({ state: 'visible' });
+    expect(isPicture(await topLeftColour())).toBe(true);
+  });
 });

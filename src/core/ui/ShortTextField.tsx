@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
 import { ds } from '../../platform/scale';
 import { FieldInput } from './FieldInput';
+import { firstCharacters } from '../text/characters';
 import { TextField } from './TextField';
 import './ShortTextField.css';
 
-/** A short text field takes at most this many characters (UTF-16 code units). */
+/** A short text field takes at most this many characters (an emoji is one). */
 export const SHORT_TEXT_LIMIT = 6;
 
 /** The text of a short field: typed or pasted text is cut to six characters. */
 export function shortTextField(initial = ''): TextField {
-  return new TextField(initial.slice(0, SHORT_TEXT_LIMIT), { maxLength: SHORT_TEXT_LIMIT });
+  return new TextField(firstCharacters(initial, SHORT_TEXT_LIMIT), { maxLength: SHORT_TEXT_LIMIT });
 }
 
 export interface ShortTextFieldProps {

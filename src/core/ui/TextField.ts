@@ -1,19 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-
-/**
- * The text's first `max` UTF-16 code units, one fewer when the cut would split a surrogate pair:
- * a character outside the basic plane (an emoji) is kept whole or dropped whole, never halved.
- */
-export function cutAtCodePoint(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const end = Math.max(0, max);
-  const last = text.charCodeAt(end - 1);
-  const highSurrogateCut = end > 0 && last >= 0xd800 && last <= 0xdbff;
-  return text.slice(0, highSurrogateCut ? end - 1 : end);
-}
+import { characterCount, firstCharacters } from '../text/characters';
 
 export interface TextFieldOptions {
-  /** Typed or pasted text is cut to this many UTF-16 code units (a character is never split). */
+  /** Typed or pasted text is cut to this many characters (code points: an emoji is one). */
   maxLength?: number;
   /** Characters that may be entered; others are dropped (for example /[0-9]/). */
   allow?: RegExp;
@@ -49,7 +38,7 @@ export class TextField {
   filter(raw: string): string {
     const { allow, maxLength } = this.options;
     let text = allow ? [...raw].filter((ch) => allow.test(ch)).join('') : raw;
-    if (maxLength !== undefined) text = cutAtCodePoint(text, maxLength);
+    if (maxLength !== undefined) text = firstCharacters(text, maxLength);
     return text;
   }
 
@@ -80,17 +69,18 @@ export class TextField {
 export const LONG_TEXT_LIMIT = 300;
 
 /**
- * Keeps a free text to at most 300 code units and reports its length after every change: a longer
+ * Keeps a free text to at most 300 characters and reports its count after every change: a longer
  * text is cut to its first 300 (the cursor then stands at the end, where a controlled input puts it).
- * An emoji across the cut is dropped whole, so no half of one is ever sent.
+ * Characters are counted as the patient sees them, an emoji as one, and none is ever halved.
  */
 export function limitLongText(field: TextField, setCount: (count: number) => void): () => void {
-  setCount(field.text.length);
+  setCount(characterCount(field.text));
   return field.onChange((text) => {
-    if (text.length > LONG_TEXT_LIMIT) {
-      field.setText(cutAtCodePoint(text, LONG_TEXT_LIMIT));
+    const count = characterCount(text);
+    if (count > LONG_TEXT_LIMIT) {
+      field.setText(firstCharacters(text, LONG_TEXT_LIMIT));
       return;
     }
-    setCount(text.length);
+    setCount(count);
   });
 }

@@ -80,28 +80,46 @@ describe('sending a text', () => {
     async (text) => {
       const { chat: c } = await start();
       c.setDraft(text);
-      c.sendDraft();
+      void c.sendDraft();
       expect(app.toasts()).toEqual(['请输入']);
       expect(app.sent('/pat/chat/12')).toHaveLength(0);
       expect(c.draft).toBe(text);
     },
   );
 
-  it('" hi " goes as typed, empties the field, and shows once though a poll took it in first', async () => {
+  it('" hi " goes as typed, empties the field once posted, and shows once though a poll took it in first', async () => {
     const { chat: c } = await start();
     const post = app.hold('/pat/chat/12');
     c.setDraft(' hi ');
-    c.sendDraft();
-    expect(c.draft).toBe('');
+    void c.sendDraft();
     await app.settle();
+    // A second tap while the first is on its way posts nothing more.
+    void c.sendDraft();
+    expect(c.draft).toBe(' hi ');
+    c.setDraft(' hi there');
     // The back end has the message; a poll brings it before the send's own reload.
     await c.pollNewMessages();
     post.release();
     await app.settle();
     expect(app.sent('/pat/chat/12').map((r) => r.body)).toEqual([{ Type: 'text', Content: ' hi ' }]);
+    // What was typed while it was on its way stays.
+    expect(c.draft).toBe('there');
     expect(contents(c).filter((text) => text === ' hi ')).toHaveLength(1);
     expect(c.page).toBe(1);
     expect(c.sentCount).toBe(1);
+  });
+
+  it('offline: "网络中断，请连接网络后再试" and the text stays in the field', async () => {
+    const { chat: c } = await start();
+    app.failing.add('/pat/chat/12');
+    c.setDraft('今天咳嗽加重');
+    await c.sendDraft();
+    expect(app.toasts()).toContain('网络中断，请连接网络后再试');
+    expect([c.draft, c.sentCount]).toEqual(['今天咳嗽加重', 0]);
+    app.allow('/pat/chat/12');
+    await c.sendDraft();
+    expect(c.draft).toBe('');
+    expect(contents(c)).toContain('今天咳嗽加重');
   });
 });
 

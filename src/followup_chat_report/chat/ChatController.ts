@@ -77,6 +77,8 @@ export class ChatController {
   loadingOlder = false;
   /** The text field's content. */
   draft = '';
+  /** A text message is on its way; a second "发送" meanwhile would post it twice. */
+  sendingDraft = false;
   readonly refreshSignal = new RefreshSignal();
   readonly media: ChatMedia;
   readonly scope: ControllerScope;
@@ -221,25 +223,39 @@ export class ChatController {
   /** Posts a message; on success reloads the newest page. The page of older messages is left alone. */
   async sendChatMessage(type: 'text' | 'image' | 'video', content: string): Promise<ApiResult> {
     const result = await this.postChatMessage({ Type: type, Content: content }, this.chatId);
-    if (!result.ok || this.closed) return result;
+    if (result.ok) await this.afterSent();
+    return result;
+  }
+
+  private async afterSent(): Promise<void> {
+    if (this.closed) return;
     runInAction(() => (this.sentCount += 1));
     await this.loadHistory('add');
-    return result;
   }
 
   setDraft(text: string): void {
     this.draft = text;
   }
 
-  /** "发送": a text of blanks only is refused with "请输入" and kept; any other goes as typed. */
-  sendDraft(): void {
+  /**
+   * "发送": a text of blanks only is refused with "请输入" and kept; any other goes as typed. The
+   * field keeps the text until the back end has it, so a message sent offline is not lost; what
+   * was typed after it meanwhile stays in the field.
+   */
+  async sendDraft(): Promise<void> {
+    if (this.sendingDraft) return;
     const text = this.draft;
     if (text.trim() === '') {
       this.services.ui.toast(chatTexts.inputHint);
       return;
     }
-    void this.sendChatMessage('text', text);
-    this.draft = '';
+    this.sendingDraft = true;
+    const result = await this.postChatMessage({ Type: 'text', Content: text }, this.chatId);
+    runInAction(() => {
+      this.sendingDraft = false;
+      if (result.ok && this.draft.startsWith(text)) this.draft = this.draft.slice(text.length);
+    });
+    if (result.ok) await this.afterSent();
   }
 
   /** The poll: every 5 s while the screen is open; one timer however often it is asked for. */

@@ -123,7 +123,7 @@ const InputBar = observer(function InputBar({ chat }: { chat: ChatController }):
         />
         <button
           type="button"
-          onClick={chat.sendDraft}
+          onClick={() => void chat.sendDraft()}
           style={{
             ...plainButton,
             flex: 'none',

@@ -30,33 +30,30 @@ const SEARCH_ROUTE = '/search_dervice';
 /** A whole MAC: six two-digit groups with separators. */
 const FULL_MAC_LENGTH = 17;
 
-/** One device bound to the account, as `/pat/devices` lists it. */
+/** One device bound to the account, as `/pat/devices` lists it, with the kind of the list it came in. */
 export interface ListedDevice {
   Name: string;
   MAC: string;
+  kind: SwitchRequest['type'];
 }
 
-/** The switch's word for a listed device's kind, by its model name. */
-export function listedKindOf(name: string): SwitchRequest['type'] {
-  if (name === RECORDER_MODEL) return 'mr';
-  if (name.includes('AOJ-70')) return 'oxy';
-  return 'smart';
-}
-
-/** A row's picture, by its kind ("TK-HS4-30" alone has the stethoscope's). */
-export function listedPictureOf(name: string): string {
-  if (listedKindOf(name) === 'mr') return 'device_his_item';
-  return name === STETHOSCOPE_MODEL ? 'device_tab_status_icon' : 'oxygen_device_logo';
+/**
+ * A row's picture, by its kind. The kind is never read from the name: the switch binds an oximeter
+ * under the name "oxy", which the back end then lists.
+ */
+export function listedPictureOf(row: Pick<ListedDevice, 'kind'>): string {
+  if (row.kind === 'mr') return 'device_his_item';
+  return row.kind === 'smart' ? 'device_tab_status_icon' : 'oxygen_device_logo';
 }
 
 /** The address as a row shows it: a whole MAC, anything longer cut to its first 17 characters. */
 export const shownMacOf = (mac: string): string => mac.slice(0, FULL_MAC_LENGTH);
 
-function listedDevicesOf(value: unknown): ListedDevice[] {
+function listedDevicesOf(value: unknown, kind: SwitchRequest['type']): ListedDevice[] {
   return listOf(value).flatMap((item) => {
     const record = recordOf(item);
     if (!record) return [];
-    return [{ Name: textOf(record.Name), MAC: textOf(record.MAC) }];
+    return [{ Name: textOf(record.Name), MAC: textOf(record.MAC), kind }];
   });
 }
 
@@ -109,9 +106,9 @@ export class DeviceChangeController {
       return;
     }
     const data = recordOf(result.envelope.data);
-    const stethoscopes = listedDevicesOf(data?.inStethoscopeDevices);
-    const oximeters = listedDevicesOf(data?.oximeterDevices);
-    const recorders = listedDevicesOf(data?.drugDevices);
+    const stethoscopes = listedDevicesOf(data?.inStethoscopeDevices, 'smart');
+    const oximeters = listedDevicesOf(data?.oximeterDevices, 'oxy');
+    const recorders = listedDevicesOf(data?.drugDevices, 'mr');
     runInAction(() => {
       this.recorderDevices = recorders;
       this.oximeterDevices = [...oximeters, ...recorders];
@@ -168,7 +165,7 @@ export class DeviceChangeController {
   enable(row: ListedDevice): void {
     const { services } = this;
     services.log.fileInfo(t.tapLog);
-    const type = listedKindOf(row.Name);
+    const type = row.kind;
     if (type === 'mr') services.ui.showLoading(t.connecting);
     const request: SwitchRequest = { type, mac: row.MAC };
     services.navigator.goBack(request);

@@ -189,6 +189,27 @@ describe('the switch of a bound device', () => {
     ]);
   });
 
+  it('oximeter: listed again under the name "oxy" it was bound with, its row still switches the oximeter', async () => {
+    const kit = await openDevicePages();
+    expect(await switchTo(kit, 2)).toBe(0);
+    await act(() => kit.device.oximeter.disconnect());
+    expect(await switchTo(kit, 2)).toBe(0);
+    expect(kit.app.sent(BIND_PATH).map((sent) => sent.body)).toEqual([
+      { Type: 'inBreathe', MAC: OXIMETER, Name: 'oxy' },
+      { Type: 'inBreathe', MAC: OXIMETER, Name: 'oxy' },
+    ]);
+    expect([kit.home.bound.stethoscopeMac, kit.home.bound.oximeterMac]).toEqual([STETHOSCOPE, OXIMETER]);
+  });
+
+  it('a relisted "oxy" row shows the oximeter picture', async () => {
+    const kit = await openDevicePages();
+    expect(await switchTo(kit, 2)).toBe(0);
+    await kit.open(PAGE);
+    const row = screen.getByTestId('listed-2');
+    expect(row.querySelector('[data-role="name"]')?.textContent).toBe('oxy');
+    expect(row.querySelector('img')?.getAttribute('src')).toContain('oxygen_device_logo');
+  });
+
   it('recorder: its body with the versions read; the key and field written, the old one dropped', async () => {
     const kit = await openDevicePages({
       overrides: [

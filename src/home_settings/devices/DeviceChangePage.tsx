@@ -114,7 +114,7 @@ const ListRow = observer(function ListRow({
     <DeviceRow
       testId={`listed-${index}`}
       wrap
-      picture={listedPictureOf(row.Name)}
+      picture={listedPictureOf(row)}
       name={row.Name}
       mac={shownMacOf(row.MAC)}
       end={

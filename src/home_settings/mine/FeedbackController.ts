@@ -108,7 +108,8 @@ export class FeedbackController {
   }
 
   /**
-   * "提交": the description, then the contact, must be there (blanks count as text). Resolves true
+   * "提交": the description (blanks count as text), then the contact (blanks alone do not), must be
+   * there; both are sent as typed. Resolves true
    * when the back end took the report: then "提交成功" and the page closes. A refusal shows its
    * message, a failed request the client's network toast; either way the input stays.
    */
@@ -119,7 +120,8 @@ export class FeedbackController {
       ui.toast(t.noDescription);
       return false;
     }
-    if (this.contact.text.length === 0) {
+    // A contact of blanks only is no way to reach the patient.
+    if (this.contact.text.trim() === '') {
       ui.toast(t.noContact);
       return false;
     }

@@ -67,6 +67,7 @@ describe('the feedback page', () => {
   it.each([
     ['both empty: only the description is asked for', '', '', '请输入问题描述'],
     ['no contact', '连不上听诊器', '', '请输入联系方式'],
+    ['a contact of blanks only', '连不上听诊器', ' 　 ', '请输入联系方式'],
   ])('%s', async (_case, description, contact, toast) => {
     const kit = await openFeedback();
     kit.type('问题描述', description);
@@ -88,13 +89,14 @@ describe('the feedback page', () => {
   });
 
   it.each([
-    ['exactly 300 stay as they are', 'y'.repeat(300), 'y'.repeat(300)],
-    ['an emoji across the cut is dropped whole', `${'x'.repeat(299)}😀尾`, 'x'.repeat(299)],
-  ])('%s', async (_case, pasted, kept) => {
+    ['exactly 300 stay as they are', 'y'.repeat(300), 'y'.repeat(300), 300],
+    ['an emoji as the 300th character is kept whole', `${'x'.repeat(299)}😀尾`, `${'x'.repeat(299)}😀`, 300],
+    ['an emoji counts as one character', `${'听诊器'.repeat(6)}😀`, `${'听诊器'.repeat(6)}😀`, 19],
+  ])('%s', async (_case, pasted, kept, count) => {
     const kit = await openFeedback();
     kit.type('问题描述', pasted);
     expect(kit.controller.description.text).toBe(kept);
-    expect(kit.page.getByTestId('feedback-count').textContent).toBe(`已输入${kept.length}/300`);
+    expect(kit.page.getByTestId('feedback-count').textContent).toBe(`已输入${count}/300`);
   });
 
   it('sends the texts as typed and no pictures as an empty list; "提交成功" and the page closes', async () => {

@@ -3,6 +3,7 @@ import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { HealthArchiveController } from '../../profile';
 import { birthDateText } from '../../core/ui/pickers/personRows';
+import { characterCount } from '../../core/text/characters';
 import { TextField } from '../../core/ui/TextField';
 import { keysOf, positiveId, postBinding, refreshInitData } from './bindingShared';
 import { qrTexts as t } from './texts';
@@ -56,7 +57,7 @@ export class ArchiveBindController {
   }
 
   get historyLength(): number {
-    return this.historyField.text.length;
+    return characterCount(this.historyField.text);
   }
 
   private get profile(): HealthArchiveController | undefined {

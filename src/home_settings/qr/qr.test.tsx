@@ -231,6 +231,12 @@ describe('binding the hospital archive', () => {
     const history = document.querySelector('textarea[name="diseases"]') as HTMLTextAreaElement;
     fireEvent.change(history, { target: { value: '咳'.repeat(350) } });
     expect(screen.getByTestId('history-count').textContent).toBe('已输入300/300');
+    // An emoji is one character to the count and the limit alike.
+    fireEvent.change(history, { target: { value: '😷'.repeat(301) } });
+    expect([history.value, screen.getByTestId('history-count').textContent]).toEqual([
+      '😷'.repeat(300),
+      '已输入300/300',
+    ]);
   });
 
   it('62 and ".5" read "62.5 公斤"; a successful bind asks /pat/init, then /pat/qrcode, then closes', async () => {

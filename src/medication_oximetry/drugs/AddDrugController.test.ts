@@ -293,6 +293,8 @@ describe('sending the record', () => {
   it.each([
     // The second card lacks only its frequency.
     [1, ['', '布地奈德', '孟鲁司特']],
+    // A name of blanks only is no name.
+    [1, [' 　', '布地奈德', '孟鲁司特']],
     [2, ['沙丁胺醇', '布地奈德', '孟鲁司特']],
   ])('stops at the first card not filled in: "请完善第%i条用药信息"', async (cardNumber, names) => {
     const form = await openForm();

@@ -38,10 +38,10 @@ export const FULL_INDEX_DELAY_MS = 500;
 /** Names tagged per turn while the page waits for that build: a few milliseconds' work each. */
 const TAGS_PER_TURN = 250;
 
-/** An item is complete when its five texts are filled in and a type is chosen. */
+/** An item is complete when its five texts are filled in (a name of blanks is none) and a type is chosen. */
 export function isCompleteItem(item: DrugItem): boolean {
   return (
-    item.DrugName !== '' &&
+    item.DrugName.trim() !== '' &&
     item.DrugWay !== '' &&
     item.DrugUnit !== '' &&
     item.DrugDose !== '' &&

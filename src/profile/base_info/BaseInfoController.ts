@@ -17,7 +17,8 @@ import { weightText } from '../../core/ui/pickers/columnChooser';
 import { AvatarPicker, type AvatarForm, type AvatarTexts } from '../avatar/AvatarPicker';
 import { cropAvatarImage } from '../avatar/AvatarCropper';
 import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
-import { birthDateText, characterCount } from '../completion/profileForm';
+import { characterCount } from '../../core/text/characters';
+import { birthDateText, profileNameText } from '../completion/profileForm';
 import { HealthArchiveController } from '../HealthArchiveController';
 import { baseInfoProblem, weightStart } from './baseInfoForm';
 import { baseInfoTexts as t } from './texts';
@@ -210,13 +211,15 @@ export class BaseInfoController implements AvatarForm {
 
   /** "保存" of `/photo-view`: the nickname, and the avatar only when one was cropped on this visit. */
   async saveNickname(): Promise<void> {
-    if (characterCount(this.nicknameInput.text) < 2) {
+    // Saved without the blanks around it, so " 小王 " is "小王" and two spaces are no nickname.
+    const nickname = profileNameText(this.nicknameInput.text);
+    if (characterCount(nickname) < 2) {
       this.services.ui.toast(t.shortNickname);
       return;
     }
     // The avatar is the patient's picture: the log line says only whether one goes with it.
     this.services.log.info('nick-info', { avatar: this.avatar !== '' });
-    await this.send('/pat/nick-info', { NickName: this.nicknameInput.text, Avatar: this.avatar }, () => {});
+    await this.send('/pat/nick-info', { NickName: nickname, Avatar: this.avatar }, () => {});
   }
 
   /**

@@ -1,5 +1,7 @@
 /** The rules of the base information form that do not need the controller. */
 
+import { characterCount } from '../../core/text/characters';
+
 /** Whole kilograms 0..149, the tenths, the unit: the base information's weight wheels. */
 export const BASE_INFO_WEIGHT_KILOGRAMS = 150;
 
@@ -24,7 +26,7 @@ export function baseInfoProblem(
   values: { name: string; height: string; weight: string },
   texts: { missingName: string; missingHeight: string; missingWeight: string },
 ): string | undefined {
-  if ([...values.name].length < 2) return texts.missingName;
+  if (characterCount(values.name) < 2) return texts.missingName;
   if (values.height === '' || values.height === '0') return texts.missingHeight;
   if (values.weight === '' || values.weight === '0.0') return texts.missingWeight;
   return undefined;

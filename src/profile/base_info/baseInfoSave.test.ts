@@ -147,6 +147,19 @@ describe('saveNickname', () => {
     expect(app.sent('/pat/nick-info')).toHaveLength(0);
   });
 
+  it('counts an emoji as one character and saves the nickname without the blanks around it', async () => {
+    const { app, c } = await basePage('/photo-view');
+    c.onInit();
+    c.nicknameInput.input('😀😀一二三四五六七八九十壹贰');
+    expect(c.nicknameInput.text).toBe('😀😀一二三四五六七八九十');
+    c.nicknameInput.setText(' 张 ');
+    await c.saveNickname();
+    expect(app.toasts()).toEqual(['请输入昵称(最少2个字符)']);
+    c.nicknameInput.setText(' 小王　');
+    await c.saveNickname();
+    expect(app.sent('/pat/nick-info').map((sent) => sent.body)).toEqual([{ NickName: '小王', Avatar: '' }]);
+  });
+
   it('a new nickname alone sends Avatar "", shows no success toast and closes after the reload', async () => {
     const { app, c, profile } = await basePage('/photo-view');
     c.onInit();

@@ -1,3 +1,4 @@
+import { characterCount } from '../../core/text/characters';
 import { completionTexts as t } from './texts';
 
 export const SEX_OPTIONS = ['男', '女'] as const;
@@ -20,11 +21,6 @@ export interface ProfileFormValues {
  */
 export function profileNameText(text: string): string {
   return text.trim();
-}
-
-/** Characters as a reader counts them: a rare character outside the basic plane is one, not two. */
-export function characterCount(text: string): number {
-  return [...text].length;
 }
 
 /** The values with the name and nickname as they are checked and saved. */

@@ -48,6 +48,11 @@ describe('the card texts', () => {
     expect([cardBloodType({ ...none, RhBlood }), editBloodType({ ...none, RhBlood })]).toEqual([card, edit]);
   });
 
+  it('no stored blood group reads "未填写" on the card and nothing on the edit page', () => {
+    const p = { ...none, BloodType: '', RhBlood: '' };
+    expect([cardBloodType(p), editBloodType(p)]).toEqual(['未填写', '']);
+  });
+
   it('lists the flagged diseases with their relatives, in order, then the free text', () => {
     const p = {
       ...none,
@@ -64,7 +69,7 @@ describe('the card texts', () => {
   });
 
   it.each([
-    [0, '无', '未填写'],
+    [0, '未填写', '未填写'],
     [2, '无', '无'],
   ])('IsFamily and IsAllergy %i read %j on the card and %j on the edit page', (answer, card, edit) => {
     const p = { ...none, IsFamily: answer, IsAllergy: answer };

@@ -69,8 +69,12 @@ export interface CardSource {
 
 export const sexText = (sex: number): string => (sex === 1 ? '男' : '女');
 
-/** The card's blood group: "A(-)型" for Rh negative, "A(+)型" otherwise (an empty Rh included). */
+/**
+ * The card's blood group: "A(-)型" for Rh negative, "A(+)型" otherwise (an empty Rh included). With no
+ * blood group stored the responder reads "未填写", never a sign the patient did not give.
+ */
 export function cardBloodType(p: Pick<CardSource, 'BloodType' | 'RhBlood'>): string {
+  if (p.BloodType === '') return emergencyTexts.notFilled;
   return `${p.BloodType}(${p.RhBlood === '阴性' ? '-' : '+'})型`;
 }
 
@@ -114,17 +118,19 @@ function allergyPieces(p: CardSource): string {
   );
 }
 
-/** Family history on the card: unanswered and "无" both read "无". */
-export const cardFamilyText = (p: CardSource): string =>
-  p.IsFamily === 1 ? familyPieces(p) : emergencyTexts.none;
-export const cardAllergyText = (p: CardSource): string =>
-  p.IsAllergy === 1 ? allergyPieces(p) : emergencyTexts.none;
+/**
+ * A history question: the pieces when answered yes, "未填写" when never answered (0), "无" otherwise.
+ * A responder must not read "无" (no allergies) for a patient who was never asked.
+ */
+const historyText = (answer: number, pieces: () => string): string =>
+  answer === 1 ? pieces() : answer === 0 ? emergencyTexts.notFilled : emergencyTexts.none;
 
-/** On the edit page an unanswered question reads "未填写", not "无". */
-export const editFamilyText = (p: CardSource): string =>
-  p.IsFamily === 1 ? familyPieces(p) : p.IsFamily === 0 ? emergencyTexts.notFilled : emergencyTexts.none;
-export const editAllergyText = (p: CardSource): string =>
-  p.IsAllergy === 1 ? allergyPieces(p) : p.IsAllergy === 0 ? emergencyTexts.notFilled : emergencyTexts.none;
+export const cardFamilyText = (p: CardSource): string => historyText(p.IsFamily, () => familyPieces(p));
+export const cardAllergyText = (p: CardSource): string => historyText(p.IsAllergy, () => allergyPieces(p));
+
+/** The edit page shows the same history texts as the card. */
+export const editFamilyText = cardFamilyText;
+export const editAllergyText = cardAllergyText;
 
 export const orNotFilled = (text: string): string => text || emergencyTexts.notFilled;
 

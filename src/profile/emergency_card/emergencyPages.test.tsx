@@ -4,6 +4,7 @@ import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle } from '../../testKit';
+import { NEW_USER_PHONE } from '../../../server/store';
 import { HealthArchiveController } from '../HealthArchiveController';
 import EmergencyCardPage from './EmergencyCardPage';
 import EmergencyCardEditPage from './EmergencyCardEditPage';
@@ -12,10 +13,14 @@ import { EmergencyCardController } from './EmergencyCardController';
 
 const tap = (element: Element) => act(() => void fireEvent.click(element));
 
-/** The demo patient's card (filled in when `card` is given), opened over the main tabs. */
-async function openCard(route: '/emergency-view' | '/emergency-write-view', card?: Record<string, unknown>) {
+/** The patient's card (filled in when `card` is given), opened over the main tabs. */
+async function openCard(
+  route: '/emergency-view' | '/emergency-write-view',
+  card?: Record<string, unknown>,
+  persona: 'demo' | 'new-user' = 'demo',
+) {
   const app = await createTestApp({
-    persona: 'demo',
+    persona,
     start: '/main_tabsview',
     routes: [
       '/main_tabsview',
@@ -23,7 +28,8 @@ async function openCard(route: '/emergency-view' | '/emergency-write-view', card
       { name: '/emergency-write-view', load: async () => ({ default: EmergencyCardEditPage }) },
     ],
   });
-  if (card) Object.assign(app.store.demoPatient.info, card);
+  const patient = persona === 'demo' ? app.store.demoPatient : app.store.patientForPhone(NEW_USER_PHONE);
+  if (card && patient) Object.assign(patient.info, card);
   const profile = registry.put(HealthArchiveController, new HealthArchiveController(app.services));
   await act(() => settle());
   render(<NavigatorView />);
@@ -51,6 +57,17 @@ describe('EmergencyCardPage', () => {
     expect(phone.textContent).toBe('13812345678');
     await tap(page.getByRole('button', { name: '显示或隐藏电话' }));
     expect(phone.textContent).toBe('138****5678');
+  });
+
+  it('a new user who skipped the archive reads "未填写", not "无" or "(+)型"', async () => {
+    const { page } = await openCard(
+      '/emergency-view',
+      { ...filled, EmergencyNote: '对青霉素过敏' },
+      'new-user',
+    );
+    const valueOf = (caption: string) =>
+      page.getByText(caption, { exact: true }).nextElementSibling?.textContent;
+    expect(['血型', '家庭病史', '过敏史'].map(valueOf)).toEqual(['未填写', '未填写', '未填写']);
   });
 
   it('delete: DELETE with no body, "删除成功", the page closes and the card is gone', async () => {
