@@ -388,6 +388,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       },
       maybePatient,
       store,
+      clientAddress: request.ip,
       testRoutes: options.testRoutes ?? false,
     };
   }
