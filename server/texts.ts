@@ -8,9 +8,7 @@
 const DIRECTION_MARKS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /** Spaces and the characters that take no room (zero-width, fillers, the soft hyphen, BOM). */
-// eslint-disable-next-line no-misleading-character-class -- each invisible character is listed alone on purpose
-const INVISIBLE =
-  /[\s\u00ad\u034f\u115f\u1160\u17b4\u17b5\u180e\u200b-\u200d\u2060-\u2064\u3164\ufeff\uffa0]/g;
+const INVISIBLE = /[\s\u00ad\u115f\u1160\u180e\u200b-\u200d\u2060-\u2064\u3164\ufeff\uffa0]/g;
 
 /** The characters of the text that show. */
 export const visibleLength = (text: string): number => [...text.replace(INVISIBLE, '')].length;
