@@ -84,7 +84,10 @@ export function captchaPng(code: string, random: () => number = Math.random): Bu
     rgb[at + 1] = g;
     rgb[at + 2] = b;
   };
-  const ink = (): Rgb => [between(20, 150), between(20, 150), between(20, 150)].map(Math.round) as Rgb;
+  const ink = (darkest = 20, lightest = 150): Rgb =>
+    [between(darkest, lightest), between(darkest, lightest), between(darkest, lightest)].map(
+      Math.round,
+    ) as Rgb;
 
   // The ground: light, uneven, speckled.
   for (let y = 0; y < height; y += 1)
@@ -115,8 +118,8 @@ export function captchaPng(code: string, random: () => number = Math.random): Bu
   [...code].forEach((char, index) => {
     const rows = FONT[char];
     if (!rows) return;
-    const colour = ink();
-    const scale = between(4.2, 5.4);
+    const colour = ink(10, 110);
+    const scale = between(4.4, 5.4);
     const angle = (between(-28, 28) * Math.PI) / 180;
     const shear = between(-0.3, 0.3);
     const wave = between(0, 0.6);

@@ -3,7 +3,7 @@ import { captchaPng } from '../captchaPicture';
 import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { defineRoute, raw, type Route } from '../route';
-import { AGREEMENT_PAGE_POLICY } from '../security';
+import { html, page } from '../htmlPages';
 import type { Patient, Store, StorePart } from '../store';
 import { removeClosedAccounts, withdrawClosureOnSignIn } from './home';
 
@@ -223,11 +223,6 @@ function setPhone(patient: Patient, phone: string): void {
   patient.profile.Phone = phone;
 }
 
-const page = (title: string, paragraphs: string[]): string =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
-  `<style>body{font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;margin:0;padding:20px;color:#333;line-height:1.7;font-size:15px}h1{font-size:20px;text-align:center}</style></head>` +
-  `<body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`;
-
 const userAgreementPage = page('用户注册服务协议', [
   '欢迎您使用 Pulmora。本协议是您与本应用运营方之间关于注册、登录和使用本应用服务所订立的协议。',
   '您使用手机号码或微信账号注册登录后，即可使用呼吸音自测、血氧测量、用药记录、症状记录与随访等服务。',
@@ -247,14 +242,6 @@ const thirdSdkPage = page('第三方SDK列表', [
   '推送 SDK：用于向您发送随访计划、用药提醒等通知，收集设备标识与推送令牌。',
   '蓝牙连接组件：用于连接电子听诊器、血氧仪和用药记录仪，使用蓝牙与位置权限（安卓系统搜索蓝牙设备所需）。',
 ]);
-
-/** An agreement page, drawn in the app's web page: it may be framed by this origin only. */
-function html(text: string) {
-  const answer = raw(text, 'text/html; charset=utf-8');
-  answer.headers['content-security-policy'] = AGREEMENT_PAGE_POLICY;
-  answer.headers['x-frame-options'] = 'SAMEORIGIN';
-  return answer;
-}
 
 const PHONE_ERROR = '请输入正确手机号码';
 const phone = z.string({ error: PHONE_ERROR }).regex(/^1\d{10}$/, PHONE_ERROR);
