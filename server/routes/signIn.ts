@@ -27,7 +27,7 @@ export const SMS_PER_NUMBER_PER_DAY = 10;
 export const SMS_PER_CLIENT_PER_DAY = 30;
 const DAY_MS = 24 * 60 * 60_000;
 /** Bounds on what is kept, so clients asking in a loop cannot grow the stand-in without end. */
-const MAX_KEYS = 2000;
+const MAX_KEYS = 10_000;
 const MAX_SMS_CODES = 500;
 
 interface IssuedCode {
