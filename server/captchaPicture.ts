@@ -120,9 +120,9 @@ export function captchaPng(code: string, random: () => number = Math.random): Bu
     if (!rows) return;
     const colour = ink(10, 110);
     const scale = between(4.4, 5.4);
-    const angle = (between(-28, 28) * Math.PI) / 180;
-    const shear = between(-0.3, 0.3);
-    const wave = between(0, 0.6);
+    const angle = (between(-22, 22) * Math.PI) / 180;
+    const shear = between(-0.25, 0.25);
+    const wave = between(0, 0.4);
     const phase = between(0, Math.PI * 2);
     const cx = step * (index + 1) + between(-7, 7);
     const cy = height / 2 + between(-6, 6);
