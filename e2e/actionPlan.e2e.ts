@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { medicationOn } from '../server/routes/drugStats';
 import { homeRecordsOf } from '../server/routes/home';
+import { symptomRecordsByDay } from '../server/routes/symptomStats';
 import { dateText, dateTimeText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
 import { harnessForFile } from './harness';
@@ -38,6 +39,17 @@ function weekOfMedicationStatistics(): number {
     uses += counts.control + counts.reliever + counts.normal;
   }
   return uses;
+}
+
+/** The days of the last seven the symptom statistics count a record on. */
+function weekOfSymptomStatistics(): number {
+  const { store } = harness;
+  const now = store.now();
+  const byDay = symptomRecordsByDay(store, store.demoPatient);
+  let days = 0;
+  for (let back = 6; back >= 0; back -= 1)
+    if (byDay.has(dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back)))) days += 1;
+  return days;
 }
 
 /** A finger pulls the page down from `from` by `distance` pixels and lifts. */
@@ -77,7 +89,9 @@ describe('the action-plan tab of the demo patient', () => {
     expect(await plan.getByTestId('risk-rate').textContent()).toMatch(/^呼吸频率16次\/min3$/);
     // The dose taken, and the week's uses as the medication statistics count them.
     expect(await text('drug-tile-total')).toBe(String(1 + weekOfMedicationStatistics()));
-    expect(await text('symptom-tile-total')).toBe('0');
+    // The days the symptom statistics count: the demo's history of the week.
+    expect(weekOfSymptomStatistics()).toBeGreaterThan(0);
+    expect(await text('symptom-tile-total')).toBe(String(weekOfSymptomStatistics()));
     expect(await plan.getByTestId('drug-tile').getByTestId('bar-slot').count()).toBe(7);
     expect(await text('questionnaire-score')).toBe('12');
     expect(await text('questionnaire-verdict')).toBe('中度影响');

@@ -68,6 +68,21 @@ describe('the follow-up screens of the demo patient', () => {
       /^随访开始日期：\d\d月\d\d日进行中$/,
     );
     await harness.screenshot(page, 'follow-up-detail');
+
+    // A task's article: a page of the stand-in, drawn in the app's web page.
+    const article = detail.locator('[data-role="article"]').first();
+    const title = (await article.textContent())?.trim() ?? '';
+    await article.click();
+    const web = route(page, '/web-view');
+    const frame = web.getByTestId('web-frame');
+    await frame.waitFor({ state: 'visible' });
+    await expect
+      .poll(async () => (await frame.contentFrame().locator('h1').textContent({ timeout: 2000 })) ?? '')
+      .toBe(title);
+    await harness.screenshot(page, 'follow-up-article');
+    await web.getByRole('button', { name: '返回' }).click();
+    await web.waitFor({ state: 'detached' });
+
     const todo = detail.locator('[data-testid="follow-up-task"][data-status="1"]').first();
     await todo.locator('[data-role="scale"]').first().click();
     // The questionnaire, or, until this build has it, its notice.

@@ -109,6 +109,15 @@ export class Harness {
     return (await answer.json()) as { captcha: string; sms: string };
   }
 
+  /** The minute before the number's next SMS code passes at once (a test signing one number in again). */
+  async smsWaitOver(phone: string): Promise<void> {
+    await fetch(`${this.baseUrl}/api/__test__/sms-wait`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone }),
+    });
+  }
+
   /**
    * Serves dist/ as it is (the run's global set-up has built it when it was stale), with the test
    * routes that hand out the codes, and the same headers and Content-Security-Policy as `npm start`.

@@ -21,6 +21,7 @@ async function signInAsNewUser(phone: PhonePage, number: string, { again = false
   await phone.open();
   await route(page, '/signin').waitFor({ state: 'visible', timeout: 15_000 });
   if (!again) await page.getByRole('button', { name: '同意并继续' }).click();
+  else await harness.smsWaitOver(number);
   await page.getByPlaceholder('请输入注册手机号码').fill(number);
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByRole('button', { name: '发送短信验证码' }).click();

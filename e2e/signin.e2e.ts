@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { weChatAccountForIdentity } from '../server/routes/signIn';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../server/store';
 import { harnessForFile, type PhonePage } from './harness';
 
@@ -145,6 +146,10 @@ describe('sign-in with WeChat', () => {
     await page.locator('[data-route="/main_tabsview"]').waitFor({ state: 'visible', timeout: 5000 });
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage._token'));
     expect(JSON.parse(token ?? 'null')).toBe(harness.store.demoPatient.token);
+    // The WeChat user is the one whose secret the simulated WeChat keeps on this device.
+    const identity = await page.evaluate(() => localStorage.getItem('simulated-wechat.identity'));
+    expect(identity).toMatch(/^[0-9a-f]{64}$/);
+    expect(harness.store.demoPatient.profile.Openid).toBe(`openid-${weChatAccountForIdentity(identity!)}`);
     expect(unexpectedErrors(phone)).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { routes as featureRoutes } from './routes';
 import { pathFaultAnswer, testRoutes as testOnlyRoutes } from './routes/testRoutes';
 import { HELMET_OPTIONS, hostAllowed } from './security';
 import { serveStaticFiles } from './staticFiles';
+import { LONE_SURROGATE } from './texts';
 import type { Patient, Store } from './store';
 import { SignUpLimitError } from './store';
 import type { UploadedPart } from './uploads';
@@ -87,12 +88,14 @@ function sendEnvelope(reply: FastifyReply, status: number, envelope: unknown): F
 
 /**
  * The first text in a body or query, at any depth, holding a control character other than tab,
- * line feed and carriage return; undefined when none does.
+ * line feed and carriage return, or half of a surrogate pair alone; undefined when none does.
  */
 function controlCharacterField(value: unknown, depth = 0): string | undefined {
   if (typeof value === 'string')
     // eslint-disable-next-line no-control-regex -- finding control characters is the point
-    return /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value) ? value : undefined;
+    return /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value) || LONE_SURROGATE.test(value)
+      ? value
+      : undefined;
   if (depth > 16 || typeof value !== 'object' || value === null) return undefined;
   for (const [key, item] of Object.entries(value)) {
     const found = controlCharacterField(key, depth + 1) ?? controlCharacterField(item, depth + 1);
@@ -388,6 +391,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       },
       maybePatient,
       store,
+      clientAddress: request.ip,
       testRoutes: options.testRoutes ?? false,
     };
   }

@@ -51,6 +51,8 @@ export interface RouteContext<B = unknown, Q = Record<string, string>> {
   /** The signed-in patient, or undefined when the request has no valid token. */
   readonly maybePatient: Patient | undefined;
   store: Store;
+  /** The address the request came from (the socket's peer: no forwarding header is believed). */
+  clientAddress: string;
   /** The test routes are on: the stand-in serves tests only. */
   testRoutes: boolean;
 }

@@ -17,6 +17,11 @@ export type ScenarioName = (typeof SCENARIOS)[number];
 
 /** A session ends this long after its sign-in. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+/**
+ * How long the token a re-issue replaced still answers: requests the phone sent with it before the
+ * new one reached it (the recorder posts every few hundred milliseconds) are not taken for a lost session.
+ */
+export const TOKEN_GRACE_MS = 30_000;
 /** The demo patient's medication recorder, and how many of its uses the back end holds. */
 export const DEMO_RECORDER_MAC = 'AA:BB:CC:DD:EE:03';
 export const DEMO_RECORDER_UPLOADED = 20;
@@ -96,6 +101,11 @@ const patientSchema = z.object({
   token: z.string().nullable(),
   /** When the token was issued, in milliseconds of the store's clock. */
   tokenIssuedAt: z.number(),
+  /** The token a re-issue replaced, answering until `previousTokenUntil` (ms of the store's clock). */
+  previousToken: z.string().nullable().optional(),
+  previousTokenUntil: z.number().optional(),
+  /** When the patient asked for the account to be closed (ms of the store's clock), while under review. */
+  closureRequestedAt: z.number().optional(),
   profile: patientProfileSchema,
   info: healthInfoSchema,
 });
@@ -358,8 +368,11 @@ export class Store {
     if (!authHeader) return undefined;
     const now = this.now().getTime();
     for (const patient of this.patients.values()) {
-      if (patient.token === null || patient.token !== authHeader) continue;
-      return now - patient.tokenIssuedAt < TOKEN_LIFETIME_MS ? patient : undefined;
+      // A token whose issue lies ahead was never issued by this clock.
+      const current = now - patient.tokenIssuedAt < TOKEN_LIFETIME_MS && patient.tokenIssuedAt <= now;
+      if (patient.token !== null && patient.token === authHeader) return current ? patient : undefined;
+      if (patient.previousToken && patient.previousToken === authHeader)
+        return current && now < (patient.previousTokenUntil ?? 0) ? patient : undefined;
     }
     return undefined;
   }
@@ -386,7 +399,22 @@ export class Store {
     this.touch(patient.id);
     patient.token = newToken();
     patient.tokenIssuedAt = this.now().getTime();
+    patient.previousToken = null;
     return patient.token;
+  }
+
+  /**
+   * A new token for the same session (a binding changed what it stands for): the one it replaces
+   * answers for `TOKEN_GRACE_MS` more, for the requests already on their way with it.
+   */
+  reissueToken(patient: Patient): string {
+    const replaced = patient.token;
+    const token = this.issueToken(patient);
+    if (replaced !== null) {
+      patient.previousToken = replaced;
+      patient.previousTokenUntil = patient.tokenIssuedAt + TOKEN_GRACE_MS;
+    }
+    return token;
   }
 
   /** Hands one patient's session to another (an account joining the one it binds to). */
@@ -395,12 +423,15 @@ export class Store {
     this.touch(to.id);
     to.token = from.token;
     to.tokenIssuedAt = from.tokenIssuedAt;
+    to.previousToken = null;
     from.token = null;
+    from.previousToken = null;
   }
 
   signOut(patient: Patient): void {
     this.touch(patient.id);
     patient.token = null;
+    patient.previousToken = null;
   }
 
   /** Opens a new account; refused with `SignUpLimitError` past the accounts allowed per minute. */
@@ -410,6 +441,11 @@ export class Store {
     if (this.signUps.length >= this.newAccountsPerMinute) throw new SignUpLimitError();
     this.signUps.push(now);
     return this.createPatient(phone);
+  }
+
+  /** The names of the files the parts in use refer to. */
+  fileNamesInUse(): Set<string> {
+    return this.fileNames([...this.parts.keys()]);
   }
 
   removePatient(patient: Patient): void {

@@ -14,6 +14,8 @@ export interface RequestOptions {
   body?: string | Uint8Array;
   type?: string;
   headers?: Record<string, string>;
+  /** The address the request comes from (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export interface Answer {
@@ -76,6 +78,7 @@ export function testServer(options: TestServerOptions = {}): TestServer {
       method: method as 'GET',
       url,
       headers,
+      ...(requestOptions.remoteAddress ? { remoteAddress: requestOptions.remoteAddress } : {}),
       ...(payload ? { payload } : {}),
     });
     const answerHeaders: Record<string, string> = {};

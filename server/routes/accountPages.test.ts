@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServer, type TestServer } from '../testRequest';
-import type { Store } from '../store';
+import { TOKEN_GRACE_MS, type Store } from '../store';
 
 let store: Store;
 let server: TestServer;
@@ -102,7 +102,7 @@ describe('/pat/emergency-card', () => {
 });
 
 describe('/pat/wx-unbind', () => {
-  it('unbinds WeChat and hands a new token; the old one stops working', async () => {
+  it('unbinds WeChat and hands a new token; the old one stops working once its grace is over', async () => {
     const demo = store.demoPatient;
     Object.assign(demo.profile, { Openid: 'openid-x', WXNick: '微信用户' });
     const old = demo.token;
@@ -111,7 +111,14 @@ describe('/pat/wx-unbind', () => {
     const token = (answer.data as { token: string }).token;
     expect(demo.profile.Openid).toBe('');
     expect((await call('GET', '/pat/init', token)).code).toBe(0);
-    expect((await call('GET', '/pat/init', old)).code).not.toBe(0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + TOKEN_GRACE_MS);
+      expect((await call('GET', '/pat/init', old)).code).not.toBe(0);
+      expect((await call('GET', '/pat/init', token)).code).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

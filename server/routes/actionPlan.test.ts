@@ -219,3 +219,20 @@ describe('the plan and the statistics count the same medication', () => {
     expect(plan.todayPlan.Drug.DoneNum).toBe(before.todayPlan.Drug.DoneNum);
   });
 });
+
+describe('the symptom tile and the statistics', () => {
+  it('count the same days: the demo history and what the entry saved', async () => {
+    const { store, call } = testServer({ now: () => NOW });
+    const token = store.demoPatient.token;
+    const plan = (await call<{ symptomList: Row[] }>('GET', '/api/pat/action-plan', { token })).data;
+    const days = plan.symptomList.map((day) => day.Ymd as string);
+    const chart = await call<{ Count: { Total: number } }>(
+      'GET',
+      `/api/pat/symptom/chart?type=week&start=${days[0]}&end=${days.at(-1)}`,
+      { token },
+    );
+    const tileTotal = plan.symptomList.reduce((sum, day) => sum + (day.Total as number), 0);
+    expect(tileTotal).toBeGreaterThan(0);
+    expect(tileTotal).toBe(chart.data.Count.Total);
+  });
+});

@@ -8,7 +8,8 @@ import { evaluationsOf, type Evaluation } from './evaluations';
 import { comingFollowUp } from './followUp';
 import { homeRecordsOf, type Dose } from './home';
 import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
-import { symptomRecordOn, symptomRecordsOf } from './symptoms';
+import { symptomRecordOn } from './symptoms';
+import { symptomRecordsByDay } from './symptomStats';
 
 /**
  * Today's plan (`/pat/action-plan`) and the to-do plan of the record chain (`/pat/todo-plan`).
@@ -223,7 +224,8 @@ function actionPlan({ store, patient }: RouteContext): unknown {
   const selfTestsToday = onDay(selfTestsNewestFirst(store, patient), today).length;
   const oximetry = oximetryBlocks(oximetryMeasurementsOf(store, patient), today);
   const cat = catBlocks(evaluationsOf(store, patient), today);
-  const symptomRecords = symptomRecordsOf(store, patient);
+  // The days the symptom statistics count: the history kept and the records saved since.
+  const symptomDays = symptomRecordsByDay(store, patient);
   return ok({
     drugList: days.map((Ymd) => {
       const doses = onDay(home.doses, Ymd);
@@ -239,7 +241,7 @@ function actionPlan({ store, patient }: RouteContext): unknown {
     }),
     symptomList: days.map((Ymd) => ({
       Ymd,
-      Total: symptomRecords.filter((record) => record.Date === Ymd).length,
+      Total: symptomDays.has(Ymd) ? 1 : 0,
     })),
     COPD: copdBlock(store, patient),
     todayPlan: {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ok } from '../envelope';
 import { defineRoute, type Route } from '../route';
 import type { Store, StorePart } from '../store';
+import { LONE_SURROGATE, visibleLength } from '../texts';
 
 /** The prefix every attached picture comes with, whatever the file was. */
 export const FEEDBACK_IMAGE_PREFIX = 'data:image/jpeg;base64,';
@@ -38,7 +39,6 @@ export function keptFeedback(store: Store): KeptFeedback[] {
   return store.part(feedbackPart);
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const base64Body = /^[A-Za-z0-9+/]*={0,2}$/;
 const maxEncoded = FEEDBACK_IMAGE_PREFIX.length + Math.ceil(FEEDBACK_IMAGE_BYTES / 3) * 4;
 
@@ -46,7 +46,7 @@ const feedbackBody = z.object({
   Tel: z.string({ error: '请输入联系方式' }).min(1, '请输入联系方式').max(50, '联系方式过长'),
   Txt: z
     .string({ error: '请输入问题描述' })
-    .min(1, '请输入问题描述')
+    .refine((text) => visibleLength(text) > 0, '请输入问题描述')
     .refine((text) => Array.from(text).length <= FEEDBACK_TEXT_LIMIT, '问题描述过长')
     // A lone half of a surrogate pair is no character: a text cut in the middle of one.
     .refine((text) => !LONE_SURROGATE.test(text), '内容含有无效字符'),

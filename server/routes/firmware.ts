@@ -48,7 +48,6 @@ export const RECORDER_FIRMWARE = { Version: 1.3, UpdateFlag: 0 } as const;
 export const FIRMWARE_FILES = {
   recorder: '/firmware/TK-PB7-40-V1.4.hex',
   stethoscope: '/firmware/stethoscope-ota.zip',
-  app: '/app/pulmora-2.2.0.apk',
 } as const;
 
 // ---- the files ----
@@ -228,14 +227,18 @@ export function stethoscopeFirmwareRecord(updateFlag = 2, version = '2.1.0'): Fi
   };
 }
 
+/** Where the package of an app version is served (under /api), the one version check offers. */
+export const appPackagePath = (version: string): string => `/app/pulmora-${version}.apk`;
+const APP_PACKAGE_PATH = /^\/api\/app\/pulmora-[0-9A-Za-z.+-]{1,32}\.apk$/;
+
 /** The application's update, as a version check would offer it. */
 export function appUpdateRecord(version = '2.2.0'): FirmwareRecord {
   return {
     UpdateFlag: 1,
     Version: version,
     Content: '1. 固件升级\n2. 参考文献阅读',
-    DownloadUrl: FIRMWARE_FILES.app,
-    FileName: 'pulmora-2.2.0.apk',
+    DownloadUrl: appPackagePath(version),
+    FileName: `pulmora-${version}.apk`,
     Size: kib(appPackage()),
     Updated: '2026-12-01 10:00:00',
   };
@@ -291,8 +294,9 @@ export const firmwareRoutes: Route[] = [
     handle: ({ store }) => raw(served(dfuPackage(), store.part(firmwareStorePart).faults), 'application/zip'),
   }),
   defineRoute({
+    // Whatever version the check offers: the demo has one package.
     method: 'GET',
-    path: `/api${FIRMWARE_FILES.app}`,
+    path: APP_PACKAGE_PATH,
     handle: ({ store }) =>
       raw(
         served(appPackage(), store.part(firmwareStorePart).faults),

@@ -42,7 +42,7 @@ describe('the follow-up plans of the stand-in', () => {
     expect(plans.every((plan) => hospitals.get(plan.HospitalID as number) === plan.Hospital)).toBe(true);
   });
 
-  it('answers one plan with its tasks under "Recods", articles on https at the host asked', async () => {
+  it('answers one plan with its tasks under "Recods", articles of this server at the host asked', async () => {
     const { get } = server();
     const [plan] = (await get<Paged>('/api/pat/flowup-list')).data.list;
     const detail = await get<Row & { Recods: Row[] }>(`/api/pat/flowup/${String(plan!.FlowupID)}`);
@@ -55,7 +55,7 @@ describe('the follow-up plans of the stand-in', () => {
     expect(new Set(types)).toEqual(new Set(['CAT', 'ACQ']));
     for (const task of tasks) {
       if ((task.ArticlesID as number) > 0)
-        expect(task.Link).toMatch(/^https:\/\/localhost:80\/api\/qpx\/articles\/[a-z-]+\.html$/);
+        expect(task.Link).toMatch(/^http:\/\/localhost:80\/api\/qpx\/articles\/[a-z-]+\.html$/);
       else expect(task.Link).toBe('');
     }
   });
@@ -84,7 +84,7 @@ describe('the follow-up plans of the stand-in', () => {
     expect(first.pageTotal).toBe(2);
     const task = first.list.find((row) => (row.ArticlesID as number) > 0)!;
     expect(task).toHaveProperty('ArticleTitle');
-    expect(task.link).toMatch(/^https:\/\//);
+    expect(task.link).toMatch(/^http:\/\/localhost:80\/api\/qpx\/articles\//);
     expect(task).not.toHaveProperty('Link');
     const times = first.list.map((row) => String(row.ExecutionTime));
     expect(times).toEqual([...times].sort().reverse());

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { fail, ok, okPage } from '../envelope';
+import { html, page } from '../htmlPages';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
 import { DEMO_HOSPITALS } from './init';
@@ -57,10 +58,42 @@ type FollowUpPart = z.infer<typeof followUpPartSchema>;
 export const ARTICLE_FILES = '/qpx/articles/';
 
 const ARTICLES = [
-  { file: 'inhaler-use', title: '吸入装置的正确使用方法' },
-  { file: 'winter-care', title: '冬季慢阻肺患者如何预防急性加重' },
-  { file: 'breathing-training', title: '缩唇呼吸与腹式呼吸训练' },
-  { file: 'home-oxygen', title: '家庭氧疗的注意事项' },
+  {
+    file: 'inhaler-use',
+    title: '吸入装置的正确使用方法',
+    text: [
+      '使用前先检查药量，按说明摇匀或装药。',
+      '先缓慢呼气，再含住吸嘴，用力深吸，屏气约10秒后缓慢呼出。',
+      '吸入激素后请用清水漱口，以减少口腔不适。',
+    ],
+  },
+  {
+    file: 'winter-care',
+    title: '冬季慢阻肺患者如何预防急性加重',
+    text: [
+      '注意保暖，外出佩戴口罩，避免冷空气直接刺激呼吸道。',
+      '按时用药，接种流感与肺炎疫苗。',
+      '出现气短加重、痰量增多或痰色变黄时，请及时就医。',
+    ],
+  },
+  {
+    file: 'breathing-training',
+    title: '缩唇呼吸与腹式呼吸训练',
+    text: [
+      '缩唇呼吸：用鼻吸气2秒，嘴唇缩成吹口哨状缓慢呼气4至6秒。',
+      '腹式呼吸：一手放胸前、一手放腹部，吸气时腹部鼓起，呼气时腹部回收。',
+      '每日练习2至3次，每次10至15分钟。',
+    ],
+  },
+  {
+    file: 'home-oxygen',
+    title: '家庭氧疗的注意事项',
+    text: [
+      '请按医嘱的流量和时间吸氧，不要自行调节。',
+      '制氧机与氧气瓶远离明火与热源，室内禁止吸烟。',
+      '定期清洗鼻导管与湿化瓶，湿化水每日更换。',
+    ],
+  },
 ] as const;
 
 const CAT = { Type: 'CAT', Content: 'CAT慢阻肺评估测试' };
@@ -210,11 +243,11 @@ export function comingFollowUp(store: Store, patient: Patient): PlannedTask | un
     .at(-1);
 }
 
-// The stand-in speaks plain HTTP; the article addresses are given as the real back end gives them,
-// https on the host the request came to (one this server answers to: it refuses others).
+// The articles are pages of this server: linked on the host the request came to (one this server
+// answers to: it refuses others), over the plain HTTP the stand-in speaks.
 const articleLink = ({ headers }: RouteContext, task: FollowUpTask): string =>
   task.ArticlesID > 0 && headers.host
-    ? `https://${headers.host}/api${ARTICLE_FILES}${task.articleFile}.html`
+    ? `http://${headers.host}/api${ARTICLE_FILES}${task.articleFile}.html`
     : '';
 
 function planList(ctx: RouteContext): unknown {
@@ -286,6 +319,13 @@ function taskList(ctx: RouteContext): unknown {
 const pageQuery = z.object({ page: z.string().max(8).optional() });
 
 export const followUpRoutes: Route[] = [
+  ...ARTICLES.map((article) =>
+    defineRoute({
+      method: 'GET',
+      path: `/api${ARTICLE_FILES}${article.file}.html`,
+      handle: () => html(page(article.title, [...article.text])),
+    }),
+  ),
   defineRoute({
     method: 'GET',
     path: '/api/pat/flowup-list',

@@ -175,3 +175,82 @@ describe('account closure under review', () => {
     expect(patient.token).toBeNull();
   });
 });
+
+describe('account closure as the closure page tells it', () => {
+  const DAY = 24 * 60 * 60_000;
+
+  function closureServer() {
+    let clock = NOW.getTime();
+    const server = testServer({ now: () => new Date(clock) });
+    /** The SMS sign-in a person walks through: captcha, its answer, the code. */
+    const signIn = async (phone: string) => {
+      await server.call('POST', '/api/__test__/sms-wait', { json: { phone } });
+      const id = (await server.call<{ ID: string }>('GET', '/api/pat/captcha-id')).data.ID;
+      const codes = async () =>
+        JSON.parse((await server.request('GET', `/api/__test__/codes?phone=${phone}`)).text) as {
+          captcha: string;
+          sms: string;
+        };
+      await server.call('POST', '/api/pat/captcha-verify', {
+        json: { ID: id, Code: (await codes()).captcha, Phone: phone },
+      });
+      const answer = await server.call<{ token: string; userID: number }>('POST', '/api/pat/verify-account', {
+        json: { Number: phone, Code: (await codes()).sms },
+      });
+      expect(answer.code).toBe(0);
+      return answer.data;
+    };
+    const close = (token: string | null) =>
+      server.call('POST', '/api/pat/account/close', { token, json: {} });
+    return { ...server, signIn, close, pass: (ms: number) => (clock += ms) };
+  }
+
+  it('keeps the request; a sign-in within the 15 days withdraws it', async () => {
+    const { store, signIn, close, pass } = closureServer();
+    const demo = store.demoPatient;
+    expect(await close(demo.token)).toMatchObject({ code: 0 });
+    expect(demo).toMatchObject({ token: null, profile: { IsClosed: 2 }, closureRequestedAt: NOW.getTime() });
+    pass(14 * DAY);
+    const again = await signIn(DEMO_PHONE);
+    expect(again.userID).toBe(demo.id);
+    expect(store.patientForPhone(DEMO_PHONE)).toBe(demo);
+    expect(demo.profile.IsClosed).toBe(0);
+    expect(demo.closureRequestedAt).toBeUndefined();
+    // Withdrawn, so the days do not run on.
+    pass(2 * DAY);
+    expect((await signIn(DEMO_PHONE)).userID).toBe(demo.id);
+  });
+
+  it('after 15 days removes the account with its records and files; the number signs up as new', async () => {
+    const { store, call, signIn, close, pass } = closureServer();
+    const demo = store.demoPatient;
+    const { body, type } = handMadeForm('xBOUNDARYx', [
+      { name: 'file', fileName: 'my_daily.txt', text: '\nx' },
+    ]);
+    expect((await call('POST', '/api/pat/log-file', { token: demo.token, body, type })).code).toBe(0);
+    const [file] = allLogFiles(store);
+    expect(store.files.readNow(`log-${file.ID}.txt`)).toBeDefined();
+    expect(store.recordsOf(demo, 'logFile')).toHaveLength(1);
+    await close(demo.token);
+    pass(15 * DAY);
+    const fresh = await signIn(DEMO_PHONE);
+    expect(fresh.userID).toBe(0);
+    const newcomer = store.patientForPhone(DEMO_PHONE)!;
+    expect(newcomer.id).not.toBe(demo.id);
+    expect(newcomer.profile).toMatchObject({ Name: '', IsClosed: 0 });
+    expect(store.patients.has(demo.id)).toBe(false);
+    expect(allLogFiles(store)).toEqual([]);
+    expect(store.files.readNow(`log-${file.ID}.txt`)).toBeUndefined();
+  });
+
+  it('closes the account at once when the patient confirms during the review', async () => {
+    const { store, call } = closureServer();
+    const demo = store.demoPatient;
+    const token = demo.token;
+    demo.profile.IsClosed = 2;
+    expect(await call('POST', '/api/pat/account/close-confirm', { token, json: {} })).toMatchObject({
+      code: 0,
+    });
+    expect(store.patientForPhone(DEMO_PHONE)).toBeUndefined();
+  });
+});

@@ -209,10 +209,43 @@ async function receiveLogFile({ file, store, patient }: RouteContext): Promise<u
   return ok(null);
 }
 
-function confirmClosure({ store, patient }: RouteContext): unknown {
+/** How long a closure request is under review; a sign-in within it withdraws the request. */
+export const CLOSURE_REVIEW_MS = 15 * 24 * 60 * 60_000;
+
+/** Removes a closed account with all it holds, its files included: its number signs up as new. */
+async function removeAccount(store: Store, patient: Patient): Promise<void> {
+  const before = store.fileNamesInUse();
+  store.signOut(patient);
+  store.removePatient(patient);
+  const kept = store.fileNamesInUse();
+  for (const name of before) if (!kept.has(name)) await store.files.remove(name);
+}
+
+/** The accounts whose review is over are closed: removed, with their records and files. */
+export async function removeClosedAccounts(store: Store): Promise<void> {
+  const now = store.now().getTime();
+  const over = [...store.patients.values()].filter(
+    (patient) =>
+      patient.profile.IsClosed === CLOSURE_UNDER_REVIEW &&
+      patient.closureRequestedAt !== undefined &&
+      now - patient.closureRequestedAt >= CLOSURE_REVIEW_MS,
+  );
+  for (const patient of over) await removeAccount(store, patient);
+}
+
+/** A sign-in during the review withdraws the closure request, as the closure page tells. */
+export function withdrawClosureOnSignIn(store: Store, patient: Patient): void {
+  if (patient.profile.IsClosed !== CLOSURE_UNDER_REVIEW) return;
+  store.touch(patient.id);
+  patient.profile.IsClosed = 0;
+  delete patient.closureRequestedAt;
+}
+
+/** Confirmed during the review: the account is closed at once. */
+async function confirmClosure({ store, patient }: RouteContext): Promise<unknown> {
   if (patient.profile.IsClosed !== CLOSURE_UNDER_REVIEW) return fail(BAD_REQUEST, '当前账号不在注销审核期内');
   patient.profile.IsClosed = 1;
-  store.signOut(patient);
+  await removeAccount(store, patient);
   return ok('账号已注销');
 }
 
@@ -220,6 +253,7 @@ function confirmClosure({ store, patient }: RouteContext): unknown {
 function requestClosure({ store, patient }: RouteContext): unknown {
   if (patient.profile.IsClosed === CLOSURE_UNDER_REVIEW) return fail(BAD_REQUEST, '注销申请正在审核中');
   patient.profile.IsClosed = CLOSURE_UNDER_REVIEW;
+  patient.closureRequestedAt = store.now().getTime();
   store.signOut(patient);
   return ok('注销申请已提交，我们将在15日内完成审核');
 }
@@ -227,6 +261,7 @@ function requestClosure({ store, patient }: RouteContext): unknown {
 function cancelClosure({ patient }: RouteContext): unknown {
   if (patient.profile.IsClosed !== CLOSURE_UNDER_REVIEW) return fail(BAD_REQUEST, '当前账号不在注销审核期内');
   patient.profile.IsClosed = 0;
+  delete patient.closureRequestedAt;
   return ok('已取消注销');
 }
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
 import { defineRoute, raw, type Route } from '../route';
 import type { HealthInfo, Store } from '../store';
+import { isName } from '../texts';
 
 /**
  * The first-run profile (`/pat/save-account`) and the health archive (`/pat/health-info`). Both
@@ -29,8 +30,8 @@ function isValidBirthday(text: string, now: Date): boolean {
 const textUpTo = (max: number, message: string) => z.string({ error: message }).max(max, message);
 
 const saveAccountBody = z.object({
-  NickName: textUpTo(6, '请输入您的昵称').refine((text) => text.trim() !== '', '请输入您的昵称'),
-  Name: textUpTo(6, '请输入您的姓名').refine((text) => text.trim().length >= 2, '请输入您的姓名'),
+  NickName: textUpTo(6, '请输入您的昵称').refine((text) => isName(text, 1), '请输入您的昵称'),
+  Name: textUpTo(6, '请输入您的姓名').refine((text) => isName(text, 2), '请输入您的姓名'),
   Sex: z.union([z.literal(1), z.literal(2)], { error: '请选择您的性别' }),
   Birthday: z
     .string({ error: '请选择您的年龄' })
@@ -48,8 +49,8 @@ const saveAccountBody = z.object({
 });
 
 /** The base information of `/mine-modify`; the sex may still be unset (0). */
-const baseInfoBody = z.object({
-  Name: textUpTo(6, '请输入姓名').refine((text) => [...text.trim()].length >= 2, '请输入姓名'),
+export const baseInfoFields = {
+  Name: textUpTo(6, '请输入姓名').refine((text) => isName(text, 2), '请输入姓名'),
   Sex: z.union([z.literal(0), z.literal(1), z.literal(2)], { error: '性别格式错误' }),
   Birthday: z
     .string({ error: '出生日期格式错误' })
@@ -63,8 +64,8 @@ const baseInfoBody = z.object({
       (text) => /^\d{1,3}\.\d$|^\d{1,3}$/.test(text) && Number(text) > 0 && Number(text) < 150,
       '请输入体重',
     ),
-  City: textUpTo(64, '城市格式错误'),
-});
+};
+const baseInfoBody = z.object({ ...baseInfoFields, City: textUpTo(64, '城市格式错误') });
 
 /** A stored "1990-1-5" is still a date: month and day may have one digit. */
 function normalisedDate(text: string): string {
@@ -74,7 +75,7 @@ function normalisedDate(text: string): string {
 
 const nickInfoBody = z.object({
   NickName: textUpTo(12, '请输入昵称(最少2个字符)').refine(
-    (text) => [...text.trim()].length >= 2,
+    (text) => isName(text, 2),
     '请输入昵称(最少2个字符)',
   ),
   Avatar: textUpTo(MAX_AVATAR_LENGTH, '头像格式错误').refine(
@@ -85,7 +86,7 @@ const nickInfoBody = z.object({
 
 const emergencyCardBody = z.object({
   Note: textUpTo(300, '备注最多300字'),
-  Name: textUpTo(20, '请输入紧急联系人姓名').refine((text) => text.trim() !== '', '请输入紧急联系人姓名'),
+  Name: textUpTo(20, '请输入紧急联系人姓名').refine((text) => isName(text, 1), '请输入紧急联系人姓名'),
   Phone: z.string({ error: '请输入正确联系电话' }).regex(/^1\d{10}$/, '请输入正确联系电话'),
 });
 

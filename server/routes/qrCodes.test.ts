@@ -100,3 +100,47 @@ describe('binding the hospital archive', () => {
     expect(answer.code).not.toBe(0);
   });
 });
+
+describe('an archive’s values and who may see them', () => {
+  const valid = { Name: '张三', Sex: 1, Birthday: '1960-05-12', Height: '171', Weight: '62.5', Diseases: '' };
+
+  it.each([
+    ['a 20-character name of HTML', { Name: '<b>'.padEnd(20, 'x') }],
+    ['a birthday that is no day', { Birthday: '9999-99-99' }],
+    ['a birthday still to come', { Birthday: '2999-01-01' }],
+    ['a height of 999', { Height: '999' }],
+    ['a weight of 999.9', { Weight: '999.9' }],
+    ['a name of zero-width spaces', { Name: '\u200b\u200b\u200b' }],
+    ['a name turned by a direction override', { Name: '张\u202e三' }],
+  ])('refuses %s, as the profile page does, binding nothing', async (_, change) => {
+    const scanned = (await scan(codes.newArchive)).data as { data: { PadPatientID: number } };
+    const answer = await call('POST', `/pat/confirm-pat/${scanned.data.PadPatientID}`, {
+      ...valid,
+      ...change,
+    });
+    expect(answer).toMatchObject({ code: 1001, data: null });
+    expect((await scan(codes.newArchive)).data).toMatchObject({ isBind: 0 });
+  });
+
+  it('binds values the profile page then saves unchanged', async () => {
+    const scanned = (await scan(codes.newArchive)).data as { data: { PadPatientID: number } };
+    expect(await call('POST', `/pat/confirm-pat/${scanned.data.PadPatientID}`, valid)).toMatchObject({
+      code: 0,
+    });
+    const { Name, Sex, Birthday, Height, Weight, City } = server.store.demoPatient.profile;
+    expect(await call('POST', '/pat/base-info', { Name, Sex, Birthday, Height, Weight, City })).toMatchObject(
+      {
+        code: 0,
+      },
+    );
+  });
+
+  it('shows nothing of a code another patient bound', async () => {
+    const other = server.store.signIn(NEW_USER_PHONE).token as string;
+    for (const code of [codes.boundArchive, codes.boundBreath]) {
+      const answer = await scan(code, other);
+      expect(answer).toMatchObject({ code: 0, data: { isBind: 1, data: null } });
+      expect(JSON.stringify(answer)).not.toMatch(/张|1960|Height|BreathRate/);
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { defineRoute, type Route } from '../route';
 import { DEMO_PHONE, dateTimeText, type Store, type StorePart } from '../store';
 import { DEMO_HOSPITALS, hospitalsOf } from './init';
 import { addBreathEvaluation } from './outpatient';
+import { baseInfoFields } from './profile';
 
 /**
  * The codes hospitals show: a temporary breath record made on a hospital device, or the hospital's
@@ -176,12 +177,9 @@ const scanQuery = z.object({
 const idOf = (text: string | undefined): number | undefined =>
   /^[1-9]\d{0,14}$/.test(text ?? '') ? Number(text) : undefined;
 
+/** What the patient confirms of an archive is what the profile page would save. */
 const archiveBody = z.object({
-  Name: z.string({ error: '姓名格式错误' }).max(20, '姓名格式错误'),
-  Sex: z.number({ error: '性别格式错误' }).int().min(0).max(2),
-  Birthday: z.string({ error: '出生日期格式错误' }).regex(/^(\d{4}-\d{1,2}-\d{1,2})?$/, '出生日期格式错误'),
-  Height: z.string({ error: '身高格式错误' }).regex(/^(\d{1,3})?$/, '身高格式错误'),
-  Weight: z.string({ error: '体重格式错误' }).regex(/^(\d{1,3}(\.\d)?)?$/, '体重格式错误'),
+  ...baseInfoFields,
   Diseases: z.string({ error: '疾病史格式错误' }).max(300, '疾病史格式错误'),
 });
 
@@ -194,8 +192,10 @@ export const qrCodeRoutes: Route[] = [
     handle: ({ store, patient, query }) => {
       const code = store.part(qrCodesStorePart).codes.find((entry) => entry.text === query.qrcode);
       if (!code) return fail(BAD_REQUEST, UNKNOWN_CODE);
+      // A bound code shows nothing of what it holds: the record is someone's now.
+      if (code.boundBy !== undefined) return ok({ tag: code.tag, isBind: 1, data: null });
       if (!code.scannedBy.includes(patient.id)) code.scannedBy.push(patient.id);
-      return ok({ tag: code.tag, isBind: code.boundBy === undefined ? 0 : 1, data: code.data });
+      return ok({ tag: code.tag, isBind: 0, data: code.data });
     },
   }),
   defineRoute({

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { fail, ok, okPage } from '../envelope';
 import { demoRecorderUses, encodeRecordFrame, hexText } from '../recorderFrame';
+import { visibleLength } from '../texts';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import {
   DEMO_RECORDER_MAC,
@@ -133,7 +134,10 @@ const doseTime = z.string({ error: planError }).regex(DOSE_TIME, planError);
 
 /** The plan's members as the sheet sends them; a time beyond the doses a day is "". */
 const planBody = z.object({
-  DrugName: z.string({ error: planError }).max(64, planError),
+  DrugName: z
+    .string({ error: planError })
+    .max(64, planError)
+    .refine((name) => visibleLength(name) > 0, planError),
   DrugSpecification: z.enum(['80ug:4.5ug', '160ug:4.5ug', '320ug:9ug'], { error: planError }),
   DrugDose: z.string({ error: planError }).regex(/^(?:[1-9]|1[0-2])$/, planError),
   DrugUnit: z.string({ error: planError }).max(8, planError),

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { ok } from '../envelope';
 import { defineRoute, type Route } from '../route';
 import type { Store, StorePart } from '../store';
+import { appPackagePath } from './firmware';
 
 /**
  * The newest version of the app the stand-in knows (PULMORA_LATEST_APP_VERSION, else the version the
@@ -29,7 +30,7 @@ function offerFor(latest: string): Record<string, unknown> {
   return {
     Version: latest,
     Content: `发现新版本 V${latest}：\n1. 新增意见反馈可上传问题截图。\n2. 优化血氧测量的连接速度。`,
-    DownloadUrl: `/download/pulmora-${latest}.apk`,
+    DownloadUrl: appPackagePath(latest),
     FileName: `pulmora-${latest}.apk`,
   };
 }

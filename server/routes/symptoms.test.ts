@@ -88,10 +88,16 @@ describe('/pat/symptom/add and /pat/symptom/get', () => {
     expect((await call('GET', '/pat/symptom/get?date=')).data).toMatchObject({ Date: '2024-03-07' });
     expect(await todo()).toBe(0);
     const plan = await call<{ symptomList: { Ymd: string; Total: number }[] }>('GET', '/pat/action-plan');
-    expect(plan.data.symptomList.filter((day) => day.Total > 0)).toEqual([
-      { Ymd: '2024-03-05', Total: 1 },
-      { Ymd: '2024-03-07', Total: 1 },
+    // The saved days and, as the statistics count them, the demo's history before (03-04 it left empty).
+    expect(plan.data.symptomList.filter((day) => day.Total > 0).map((day) => day.Ymd)).toEqual([
+      '2024-03-01',
+      '2024-03-02',
+      '2024-03-03',
+      '2024-03-05',
+      '2024-03-06',
+      '2024-03-07',
     ]);
+    expect(plan.data.symptomList.every((day) => day.Total <= 1)).toBe(true);
   });
 
   it.each([

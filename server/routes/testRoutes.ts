@@ -12,7 +12,7 @@ import {
   stethoscopeFirmwareRecord,
 } from './firmware';
 import { allLogFiles, logFileText } from './home';
-import { codesFor } from './signIn';
+import { codesFor, letSmsWaitPass } from './signIn';
 import { demoCodes, MAX_CODE_LENGTH, qrCameraClip } from './qrCodes';
 import { keptFeedback } from './feedback';
 import { setLatestAppVersion } from './settings';
@@ -114,6 +114,16 @@ export const testRoutes: Route[] = [
     path: '/api/__test__/codes',
     query: z.object({ phone: z.string().max(32).optional() }),
     handle: ({ query, store }) => codesFor(store, query.phone ?? ''),
+  }),
+  defineRoute({
+    // The minute a number waits for its next SMS code passes at once; its day's count stays.
+    method: 'POST',
+    path: '/api/__test__/sms-wait',
+    body: z.object({ phone: z.string({ error: '手机号格式错误' }).regex(/^1\d{10}$/, '手机号格式错误') }),
+    handle: ({ body, store }) => {
+      letSmsWaitPass(store, body.phone);
+      return ok(null);
+    },
   }),
   defineRoute({
     // The hospital codes of the demo: new and bound breath records and archives, and an unknown one.

@@ -99,6 +99,24 @@ describe('the Authorization header', () => {
     expect(errors.mock.calls[0][0]).toBe('onRequestErr: ');
   });
 
+  it('a token re-issued while a request is on its way: that one keeps the old, the next carries the new', async () => {
+    install({ [SettingKeys.token]: 'old-token' });
+    let release!: () => void;
+    answer = () =>
+      new Promise((resolve) => {
+        release = () => resolve(Response.json({ code: 0, data: { token: 'new-token' }, errMsg: '' }));
+      });
+    const api = client();
+    const inFlight = api.apiGet('/pat/wx-unbind');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    app.services.settings.write(SettingKeys.token, 'new-token');
+    answer = async () => Response.json({ code: 0, data: null, errMsg: '' });
+    await api.apiGet('/pat/init');
+    release();
+    await inFlight;
+    expect(sent.map((s) => s.headers.get('Authorization'))).toEqual(['old-token', 'new-token']);
+  });
+
   it('is sent to the back end on a download but never to another host', async () => {
     install({ [SettingKeys.token]: 'secret-token' });
     answer = async () => new Response(new Uint8Array([1, 2, 3]));

@@ -32,6 +32,11 @@ describe('redact: secrets by their key', () => {
     ['{"errMsg":"bad url /x?token=tk-77 given"}', '{"errMsg":"bad url /x?token=*** given"}'],
     ['Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: *** ***'],
     ['header Bearer eyJhbGciOi.x.y', 'header Bearer ***'],
+    // the health details of the initial data
+    [
+      '{"Info":{"PastHistory":"慢性阻塞性肺疾病5年","AllergyHistory":"青霉素","BloodType":"A"}}',
+      '{"Info":{"PastHistory":"***","AllergyHistory":"***","BloodType":"A"}}',
+    ],
   ])('%s', (input, output) => {
     expect(redact(input)).toBe(output);
   });
@@ -111,6 +116,8 @@ describe('redact: codes in Chinese texts', () => {
     ['【Pulmora】您的验证码是 246810，5分钟内有效', '【Pulmora】您的验证码是 ***，5分钟内有效'],
     ['验证码:4821', '验证码:***'],
     ['图形验证码为 1.234', '图形验证码为 ***'],
+    ['验证码：１２３４５６', '验证码：***'],
+    ['１３５７９１是您的验证码', '***是您的验证码'],
   ])('%s', (input, output) => {
     expect(redact(input)).toBe(output);
   });

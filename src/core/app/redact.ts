@@ -36,6 +36,9 @@ const PUBLIC_CODE_PREFIXES = new Set([
 
 const SECRET_WORDS = ['token', 'password', 'passwd', 'secret', 'authorization', 'cookie', 'sms'];
 
+/** The health archive's free texts of the initial data: what the patient has had and takes. */
+const HEALTH_DETAIL_NAMES = new Set(['pasthistory', 'allergyhistory', 'treatmenthistory', 'familyhistory']);
+
 /** The envelope's own answer code: `code` with a short number, never a typed code (six digits or text). */
 const ANSWER_CODE = /^-?\d{1,4}$/;
 
@@ -59,6 +62,7 @@ function isSecretName(key: string): boolean {
 function judgeName(key: string): boolean {
   const name = key.toLowerCase().replace(/[-_]/g, '');
   if (SECRET_WORDS.some((w) => name.includes(w))) return true;
+  if (HEALTH_DETAIL_NAMES.has(name)) return true;
   // One-time passwords: "otp", "smsOtp", "otpCode"; not a word that merely holds the letters.
   if (name.startsWith('otp') || name.endsWith('otp')) return true;
   // The ID only names the picture; the answer is the secret.
@@ -294,11 +298,14 @@ function blankPairs(text: string): string {
   return encoded ? blankSpans(plain, secretValueSpans(encoded.decoded), encoded.map) : plain;
 }
 
-/** "验证码：123456", "验证码是 123456" and the like in messages (an SMS text, a back-end message). */
-const CHINESE_CODE = /(验证码(?:为|是)?\s*[：:]?\s*)(\d[\d.]{3,})/g;
+/**
+ * "验证码：123456", "验证码是 123456" and the like in messages (an SMS text, a back-end message);
+ * the digits may be full-width ("１２３４５６"), as a Chinese keyboard types them.
+ */
+const CHINESE_CODE = /(验证码(?:为|是)?\s*[：:]?\s*)([\d０-９][\d０-９.．]{3,})/g;
 /** "123456是您的验证码", "123456（登录验证码）": the code written first. */
 const CODE_BEFORE_CHINESE =
-  /(?<![\d.])\d[\d.]{3,}(?=\s*[（(]?\s*(?:为|是)?\s*(?:您的|你的)?(?:短信|登录|图形|手机)?验证码)/g;
+  /(?<![\d０-９.．])[\d０-９][\d０-９.．]{3,}(?=\s*[（(]?\s*(?:为|是)?\s*(?:您的|你的)?(?:短信|登录|图形|手机)?验证码)/g;
 /** "Your verification code is 123456", "OTP is: 4821". */
 const ENGLISH_CODE = /\b((?:code|otp|pin|passcode)\s+(?:is|was)\s*[:：]?\s*)(\d[\d.]{2,}\d)/gi;
 const BEARER = /\b(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;

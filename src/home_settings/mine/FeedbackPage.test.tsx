@@ -101,15 +101,25 @@ describe('the feedback page', () => {
 
   it('sends the texts as typed and no pictures as an empty list; "提交成功" and the page closes', async () => {
     const kit = await openFeedback();
-    kit.type('问题描述', '  ');
+    kit.type('问题描述', '  打不开 ');
     kit.type('请输入联系方式', '13800138000');
     await kit.submit();
-    expect(kit.sentBody()).toEqual({ Tel: '13800138000', Txt: '  ', Imgs: [] });
+    expect(kit.sentBody()).toEqual({ Tel: '13800138000', Txt: '  打不开 ', Imgs: [] });
     expect(Object.keys(kit.sentBody())).toEqual(['Tel', 'Txt', 'Imgs']);
     expect(kit.app.loadingTexts()).toEqual(['提交中...']);
     expect(loadingState.text).toBeUndefined();
     expect(kit.app.toasts()).toEqual(['提交成功']);
     expect(appNavigator.currentName).toBe('/main_tabsview');
+  });
+
+  it('sends a description of blanks as typed; the back end refuses it and the page stays', async () => {
+    const kit = await openFeedback();
+    kit.type('问题描述', '  ');
+    kit.type('请输入联系方式', '13800138000');
+    await kit.submit();
+    expect(kit.sentBody()).toEqual({ Tel: '13800138000', Txt: '  ', Imgs: [] });
+    expect(kit.app.toasts()).toEqual(['请输入问题描述']);
+    expect(appNavigator.currentName).not.toBe('/main_tabsview');
   });
 
   it('a picture goes whole as "data:image/jpeg;base64," and its file in standard Base64', async () => {
