@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
+import { dateText, DEMO_PHONE, sliceTable, type Patient, type Store, type StorePart } from '../store';
 import { selfTestsNewestFirst } from './auscultation';
 import { medicationOn } from './drugStats';
 import { evaluationsOf, type Evaluation } from './evaluations';
@@ -48,6 +48,7 @@ function demoRecords(): PlanRecords {
 export const actionPlanStorePart: StorePart<PlanPart> = {
   name: 'actionPlan',
   schema: planPartSchema,
+  table: sliceTable(planRecordsSchema, emptyRecords),
   create: (store) => {
     const byPatient: PlanPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);

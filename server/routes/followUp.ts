@@ -1,7 +1,15 @@
 import { z } from 'zod';
 import { fail, ok, okPage } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
+import {
+  dateText,
+  dateTimeText,
+  DEMO_PHONE,
+  sliceTable,
+  type Patient,
+  type Store,
+  type StorePart,
+} from '../store';
 import { DEMO_HOSPITALS } from './init';
 
 /**
@@ -166,6 +174,8 @@ function demoPlans(store: Store): FollowUpPlan[] {
 export const followUpStorePart: StorePart<FollowUpPart> = {
   name: 'followUp',
   schema: followUpPartSchema,
+  // A patient's few plans are written whole: a task done changes its plan in place.
+  table: sliceTable(z.array(planSchema), (): FollowUpPart['byPatient'][string] => []),
   create: (store) => {
     const byPatient: FollowUpPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);
