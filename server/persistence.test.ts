@@ -13,6 +13,7 @@ import {
   SET_ASIDE_TABLE,
   type StoreFile,
 } from './persistence';
+import { storeParts } from './routes';
 import { chatStorePart } from './routes/chat';
 import { createStore, DEMO_PHONE, NEW_USER_PHONE, type Patient } from './store';
 import { handMadeForm, testServer } from './testRequest';
@@ -59,6 +60,11 @@ afterEach(async () => {
 });
 
 describe('the database', () => {
+  it('has a table for every feature part that an old data file kept', () => {
+    const untabled = storeParts.filter((spec) => spec.schema && !spec.table).map((spec) => spec.name);
+    expect(untabled).toEqual([]);
+  });
+
   it('is written at once for a fresh store, so its tokens and seeded week outlive a restart', async () => {
     const first = await open();
     const token = first.store.demoPatient.token;

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { z } from 'zod';
 import { folderFileRoom } from './fileRoom';
 import { storeParts as featureParts } from './routes';
 import {
@@ -105,18 +106,10 @@ function stampedAside(file: string, suffix: string): string {
 }
 
 /** Why a value read back does not fit its check, in a few words; undefined when it fits. */
-function misfit(
-  schema: {
-    safeParse(value: unknown): {
-      success: boolean;
-      error?: { issues: { path: PropertyKey[]; message: string }[] };
-    };
-  },
-  value: unknown,
-): string | undefined {
+function misfit(schema: z.ZodType<unknown>, value: unknown): string | undefined {
   const result = schema.safeParse(value);
   if (result.success) return undefined;
-  const issue = result.error?.issues[0];
+  const issue = result.error.issues[0];
   return issue ? `${issue.path.map(String).join('.') || 'value'}: ${issue.message}` : 'does not fit';
 }
 
@@ -355,11 +348,11 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
   } catch (error) {
     let salvaged: Contents | undefined;
     try {
-      const damaged = new Database(file, { readonly: true, fileMustExist: true });
+      const broken = new Database(file, { readonly: true, fileMustExist: true });
       try {
-        salvaged = readContents(damaged, parts, refused, true);
+        salvaged = readContents(broken, parts, refused, true);
       } finally {
-        damaged.close();
+        broken.close();
       }
     } catch {
       salvaged = undefined;
