@@ -2,7 +2,8 @@
 // written for a patient with 5,000 messages and 20,000 measurements, against the same written for
 // a patient with none (interleaved, each synced as a real answer is), in this process; then six
 // rounds of 4 s of 50 keep-alive clients on GET /api/pat/todo-plan against the real server, whose
-// last round must keep up with its first. `npx tsx scripts/benchServer.ts`; exits 1 over budget.
+// last round must keep up with its first. Two reads, a page of the chat and today's plan, are
+// timed at the long history against none too. `npx tsx scripts/benchServer.ts`; exits 1 over budget.
 import http from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ import { DEMO_PHONE, startAppServer } from './benchApp.mjs';
 
 const WRITE_RATIO_GOAL = 1.2;
 const ROUNDS_GOAL = 0.9;
+/** A read of a page or of today's records at a long history, against the same read with none. */
+const READ_RATIO_GOAL = 1.5;
 const MESSAGES = 5_000;
 const MEASUREMENTS = 20_000;
 const PAIRS = 150;
@@ -34,13 +37,13 @@ async function writeCosts(): Promise<void> {
     log: () => {},
     allowedHosts: 'any',
   });
-  const post = async (patient: Patient, url: string, body: unknown): Promise<number> => {
+  const post = async (patient: Patient, url: string, body?: unknown): Promise<number> => {
     const started = performance.now();
     const answer = await app.inject({
-      method: 'POST',
+      method: body === undefined ? 'GET' : 'POST',
       url,
       headers: { authorization: patient.token ?? '', 'content-type': 'application/json' },
-      payload: JSON.stringify(body),
+      ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
     });
     const elapsed = performance.now() - started;
     if (answer.json<{ code: number }>().code !== 0) throw new Error(answer.body);
@@ -63,6 +66,7 @@ async function writeCosts(): Promise<void> {
   file.database.pragma('synchronous = FULL');
 
   const compare = async (label: string, url: string, body: (i: number) => unknown, history: string) => {
+    const goal = body(0) === undefined ? READ_RATIO_GOAL : WRITE_RATIO_GOAL;
     const times = { empty: [] as number[], long: [] as number[] };
     for (let i = 0; i < PAIRS + 20; i += 1) {
       // Alternating, so that a busy moment of the machine weighs on both alike.
@@ -73,11 +77,11 @@ async function writeCosts(): Promise<void> {
       times.long.push(b);
     }
     const ratio = median(times.long) / median(times.empty);
-    const holds = ratio <= WRITE_RATIO_GOAL;
+    const holds = ratio <= goal;
     allHold &&= holds;
     console.log(
       `  ${label} at ${history}: median ${median(times.long).toFixed(2)} ms, at 0: ${median(times.empty).toFixed(2)} ms ` +
-        `— ${ratio.toFixed(2)}× (goal ≤ ${WRITE_RATIO_GOAL}×) — ${verdict(holds)}`,
+        `— ${ratio.toFixed(2)}× (goal ≤ ${goal}×) — ${verdict(holds)}`,
     );
   };
   await compare('a chat message', '/api/pat/chat/1', message, `${MESSAGES.toLocaleString('en')} messages`);
@@ -86,6 +90,20 @@ async function writeCosts(): Promise<void> {
     '/api/pat/oximeter-add',
     measurement,
     `${MEASUREMENTS.toLocaleString('en')} rows`,
+  );
+  // Reads: the newest page of the conversation, and today's plan, which reads the measurements.
+  const noBody = () => undefined;
+  await compare(
+    'the chat history’s newest page',
+    '/api/pat/chat-history/1',
+    noBody,
+    `${MESSAGES.toLocaleString('en')} messages`,
+  );
+  await compare(
+    'today’s plan',
+    '/api/pat/action-plan',
+    noBody,
+    `${MEASUREMENTS.toLocaleString('en')} measurements`,
   );
   await app.close();
   await file.close();

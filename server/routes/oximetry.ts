@@ -364,6 +364,13 @@ function recordsOf(measurements: OximetryMeasurement[]): OximetryRecord[] {
   return kept.records;
 }
 
+/** The patient's measurements in time order, kept as they come: a read does not sort the history. */
+export function measurementsInTimeOrder(store: Store, patient: Patient): readonly OximetryMeasurement[] {
+  const measurements = oximetryMeasurementsOf(store, patient);
+  recordsOf(measurements);
+  return listed.get(measurements)!.byTime;
+}
+
 /** The first index of the records (in time order) whose time is not before `time`. */
 function firstFrom(records: readonly OximetryRecord[], time: string): number {
   let low = 0;
