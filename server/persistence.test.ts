@@ -15,6 +15,7 @@ import {
 } from './persistence';
 import { storeParts } from './routes';
 import { chatStorePart } from './routes/chat';
+import { soundDetailStorePart } from './routes/soundDetail';
 import { createStore, DEMO_PHONE, NEW_USER_PHONE, type Patient } from './store';
 import { handMadeForm, testServer } from './testRequest';
 
@@ -101,6 +102,20 @@ describe('the database', () => {
     expect(store.nextId()).toBeGreaterThan(
       Math.max(...store.recordsOf(reread!, 'oximetry').map((m) => m.ID)),
     );
+  });
+
+  it('keeps what a read makes once (a recording’s analysis), under its patient', async () => {
+    const first = await open();
+    const demo = first.store.demoPatient;
+    const soundId = first.store.recordsOf(demo, 'selfTest').at(-1)!.Sounds[0].SoundID;
+    const answer = await serve(first).call('GET', `/api/pat/copd/sound-detail/${soundId}`, {
+      token: demo.token ?? '',
+    });
+    expect(answer.code).toBe(0);
+    const row = first.database.prepare("SELECT patient FROM part_soundDetail WHERE kind = 'analysis'").get();
+    expect(row).toEqual({ patient: demo.id });
+    const { store } = await reopen();
+    expect(store.part(soundDetailStorePart).bySound[soundId]).toBeDefined();
   });
 
   it('writes a record as one row, however long the history', async () => {

@@ -214,7 +214,7 @@ function readContents(
           } else if (row.kind === '') {
             why = table.bare ? misfit(table.bare.schema, value) : 'no slice row expected';
             if (!why) slices[row.patient] = table.bare!.build(table.bare!.schema.parse(value));
-          } else if (row.patient === 0) {
+          } else if (looseKinds.has(row.kind)) {
             const kind = looseKinds.get(row.kind);
             why = kind ? misfit(kind.schema, value) : `no record kind ${row.kind}`;
             if (!why) kind!.put(part, row.key, kind!.schema.parse(value));

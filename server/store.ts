@@ -136,7 +136,10 @@ export interface PartTable<T, S = unknown> {
   readonly records: readonly RecordRows<S, any>[];
   /** What the part holds beside the slices, in one row of its own (small: it is compared at each commit). */
   shared?: { schema: z.ZodType<unknown>; get(part: T): unknown; set(part: T, value: unknown): void };
-  /** Records of the part that belong to no patient (patient 0), one row each. */
+  /**
+   * Records of the part kept outside the slices, one row each: under the patient they belong to
+   * when they are saved with one (so they go with the patient), else under patient 0.
+   */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly loose?: readonly RecordRows<T, any>[];
 }

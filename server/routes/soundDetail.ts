@@ -50,7 +50,7 @@ const soundDetailPartSchema = z.object({
 });
 type SoundDetailPart = z.infer<typeof soundDetailPartSchema>;
 
-/** Each analysis a row of its own, of no patient: keyed by its recording's id. */
+/** Each analysis a row of its own, under its patient, keyed by its recording's id. */
 const analysisRows: RecordRows<SoundDetailPart, SoundAnalysis> = {
   name: 'analysis',
   schema: analysisSchema,
@@ -246,7 +246,7 @@ export function analysisOf(store: Store, patient: Patient, sound: Sound): SoundA
   const kept = analyses[sound.SoundID];
   if (kept) return kept;
   const analysis = (analyses[sound.SoundID] = analyseSound(sound, duration));
-  store.saveRecord(analysisRows, 0, sound.SoundID, analysis);
+  store.saveRecord(analysisRows, patient.id, sound.SoundID, analysis);
   return analysis;
 }
 
