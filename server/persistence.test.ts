@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { open as openFile, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { open as openFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -74,6 +74,8 @@ describe('the database', () => {
     expect(again.store.demoPatient.token).toBe(token);
     expect(again.store.recordsOf(again.store.demoPatient, 'selfTest')).toEqual(week);
     expect(lines).toEqual([]);
+    // It holds sessions: this user's only.
+    expect((await stat(path.join(dir, DATA_FILE))).mode & 0o077).toBe(0);
   });
 
   it('keeps patients, sessions, profiles and every feature’s records, and goes on counting ids', async () => {

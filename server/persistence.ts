@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { closeSync, existsSync, openSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -132,6 +132,8 @@ function createTables(db: Database.Database, parts: readonly AnyPart[]): void {
 }
 
 function openDatabase(file: string, parts: readonly AnyPart[]): Database.Database {
+  // Sessions and health records: readable by this user only (SQLite gives its WAL files the same).
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
