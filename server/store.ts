@@ -212,23 +212,6 @@ export function sliceTable<S>(
   };
 }
 
-/** Records kept in a list field of each patient's slice, one row each. */
-export function fieldRows<S, R>(
-  name: string,
-  schema: z.ZodType<R>,
-  list: (slice: S) => R[],
-  key: (record: R) => number | string,
-): RecordRows<S, R> {
-  return {
-    name,
-    schema,
-    *each(slice) {
-      for (const record of list(slice)) yield [String(key(record)), record];
-    },
-    put: (slice, _key, record) => void list(slice).push(record),
-  };
-}
-
 /**
  * The lists of a patient's records by the names tests read them under (`store.recordsOf`). Each
  * feature adds its own kinds to this interface and registers how to read them.
