@@ -228,6 +228,10 @@ const extras = [
   ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
   ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
   [
+    'scripts/benchServer.ts',
+    'Stand-in database: writes at 5,000 messages and 20,000 measurements, and six rounds of reads',
+  ],
+  [
     'scripts/benchOutpatient.ts',
     'Outpatient record timeline (1,000 records) and a QR frame decode (640 × 480)',
   ],

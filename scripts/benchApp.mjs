@@ -25,14 +25,20 @@ export function startAppServer(env = {}) {
     }, SERVER_START_TIMEOUT_MS);
     let output = '';
     child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk) => {
+    const onOutput = (chunk) => {
       output += chunk;
       const match = /Pulmora: (http:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
+        // From here on the request lines are only drained: kept and searched, they made every
+        // later chunk slower to read than the last, and the server's answers with it.
+        child.stdout.off('data', onOutput);
+        child.stdout.resume();
+        output = '';
         resolve({ url: match[1], child });
       }
-    });
+    };
+    child.stdout.on('data', onOutput);
     child.on('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`server exited early (code ${code})`));

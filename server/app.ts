@@ -38,13 +38,14 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Receives handler failures; console.error unless given. */
   logError?: (line: string, error: unknown) => void;
-  /** Called after each API request that may have changed the store. */
-  onChange?: () => void;
   /**
    * Awaited before the answer to each API request that may have changed the store is sent: what
-   * the request changed is made durable here, so nothing answered is lost in a crash.
+   * the request changed is made durable here, so nothing answered is lost in a crash. When it
+   * throws, nothing of the request was kept and it is answered as a failed write.
    */
   commit?: () => Promise<void>;
+  /** Counts the commits that failed: a request that saw it change while it ran may have lost its changes. */
+  commitFailures?: () => number;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -53,6 +54,8 @@ const NOT_FOUND = fail(404, '未知接口');
 const WRONG_METHOD = fail(405, '不支持的请求方式');
 const SERVER_ERROR = fail(500, '服务器内部错误');
 const WRONG_HOST = fail(421, '请求的主机名不属于本服务');
+/** A change the database could not keep (a full disk): nothing of it was kept, so trying again is safe. */
+export const WRITE_FAILED = fail(507, '数据保存失败，请稍后重试');
 /** Where a RegExp or override route is reached after its URL is rewritten. */
 const REWRITTEN = '/api/__route__/';
 
@@ -291,13 +294,31 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   const { commit } = options;
   if (commit) {
-    app.addHook('onSend', async (request, _reply, payload) => {
-      if (request.method === 'GET' || request.method === 'HEAD' || !isApiPath(originalPath(request)))
+    const failuresAtStart = new WeakMap<FastifyRequest, number>();
+    const failures = options.commitFailures ?? (() => 0);
+    const mutating = (request: FastifyRequest): boolean =>
+      request.method !== 'GET' && request.method !== 'HEAD' && isApiPath(originalPath(request));
+    app.addHook('onRequest', async (request) => {
+      if (mutating(request)) failuresAtStart.set(request, failures());
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (mutating(request)) {
+        const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
+        if (patient) store.touch(patient.id);
+      } else if (!store.changed) {
         return payload;
-      const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
-      if (patient) store.touch(patient.id);
-      await commit();
-      return payload;
+      }
+      let kept = true;
+      try {
+        await commit();
+      } catch {
+        kept = false;
+      }
+      // A write that failed while this request ran may have taken its changes with it.
+      if (mutating(request) && failures() !== failuresAtStart.get(request)) kept = false;
+      if (kept) return payload;
+      reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store');
+      return JSON.stringify(WRITE_FAILED);
     });
   }
 
@@ -305,7 +326,6 @@ export function createApp(options: AppOptions): FastifyInstance {
     const path = originalPath(request);
     if (!isApiPath(path)) return;
     log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-    if (request.method !== 'GET' && request.method !== 'HEAD') options.onChange?.();
   });
 
   async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {

@@ -32,9 +32,7 @@ try {
   console.log(`Pulmora: ${server.url}`);
   if (!staticDir) console.log('Pulmora: no built app in dist/ (npm run build); serving the API only');
   console.log(
-    dataDir
-      ? `Pulmora: data kept in ${path.join(dataDir, 'store.json')}`
-      : 'Pulmora: data kept in memory only',
+    dataDir ? `Pulmora: data kept in ${path.join(dataDir, 'store.db')}` : 'Pulmora: data kept in memory only',
   );
   if (testRoutes) console.log('Pulmora: test routes under /api/__test__/ are on (PULMORA_TEST_ROUTES=1)');
 

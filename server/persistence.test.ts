@@ -1,10 +1,22 @@
 // @vitest-environment node
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { open as openFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATA_FILE, FILES_FOLDER, JOURNAL_FILE, openStoreFile, type StoreFile } from './persistence';
-import { createStore, DEMO_PHONE, NEW_USER_PHONE } from './store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WRITE_FAILED } from './app';
+import {
+  DATA_FILE,
+  FILES_FOLDER,
+  OLD_DATA_FILE,
+  OLD_JOURNAL_FILE,
+  openStoreFile,
+  SET_ASIDE_TABLE,
+  type StoreFile,
+} from './persistence';
+import { storeParts } from './routes';
+import { chatStorePart } from './routes/chat';
+import { soundDetailStorePart } from './routes/soundDetail';
+import { createStore, DEMO_PHONE, NEW_USER_PHONE, type Patient } from './store';
 import { handMadeForm, testServer } from './testRequest';
 
 /** How many self-tests fresh demo data holds today. */
@@ -16,17 +28,27 @@ function seededSelfTests(): number {
 let dir: string;
 const lines: string[] = [];
 const opened: StoreFile[] = [];
-const open = async (options: { minIntervalMs?: number; maxJournalBytes?: number } = {}) => {
+const open = async () => {
   const file = await openStoreFile(dir, {
     log: (line) => lines.push(line),
     logError: (line) => lines.push(line),
-    ...options,
   });
   opened.push(file);
   return file;
 };
-const saved = async () => JSON.parse(await readFile(path.join(dir, DATA_FILE), 'utf8'));
+/** Closes the files open so far, as a stopped server does, and opens the folder again. */
+const reopen = async () => {
+  await Promise.all(opened.splice(0).map((file) => file.close()));
+  return open();
+};
+/** A server over the store file, writing each request's changes as the real one does. */
+const serve = (file: StoreFile) =>
+  testServer({ store: file.store, commit: () => file.commit(), commitFailures: () => file.failures });
 const asideFiles = async (prefix: string) => (await readdir(dir)).filter((name) => name.startsWith(prefix));
+const post = (server: ReturnType<typeof serve>, url: string, json: unknown, patient: Patient) =>
+  server.call('POST', url, { token: patient.token ?? '', json });
+const chatOf = (file: StoreFile, patient: Patient) =>
+  file.store.part(chatStorePart).byPatient[patient.id]?.[1]?.messages ?? [];
 
 beforeEach(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'pulmora-data-'));
@@ -34,196 +56,328 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   await Promise.all(opened.splice(0).map((file) => file.close().catch(() => {})));
   await rm(dir, { recursive: true, force: true });
 });
 
-describe('the data file', () => {
+describe('the database', () => {
+  it('has a table for every feature part that an old data file kept', () => {
+    const untabled = storeParts.filter((spec) => spec.schema && !spec.table).map((spec) => spec.name);
+    expect(untabled).toEqual([]);
+  });
+
   it('is written at once for a fresh store, so its tokens and seeded week outlive a restart', async () => {
     const first = await open();
     const token = first.store.demoPatient.token;
     const week = first.store.recordsOf(first.store.demoPatient, 'selfTest');
-    const again = await open();
+    const again = await reopen();
     expect(again.store.demoPatient.token).toBe(token);
     expect(again.store.recordsOf(again.store.demoPatient, 'selfTest')).toEqual(week);
     expect(lines).toEqual([]);
+    // It holds sessions: this user's only.
+    expect((await stat(path.join(dir, DATA_FILE))).mode & 0o077).toBe(0);
   });
 
   it('keeps patients, sessions, profiles and every feature’s records, and goes on counting ids', async () => {
     const first = await open();
+    const server = serve(first);
     const newUser = first.store.signIn(NEW_USER_PHONE);
-    newUser.profile.Name = '王五';
-    first.store.recordsOf(newUser, 'pushDevice').push({
-      ID: first.store.nextId(),
-      CreatedAt: first.store.nowText(),
-      DeviceToken: 'a-long-enough-token',
-      Platform: 'ios',
-    });
-    first.changed();
-    await first.flush();
+    await first.commit();
+    expect((await post(server, '/api/pat/nick-info', { NickName: '王五', Avatar: '' }, newUser)).code).toBe(
+      0,
+    );
+    const device = { DeviceToken: 'a-long-enough-token', Platform: 'ios' };
+    expect((await post(server, '/api/pat/um-device/register', device, newUser)).code).toBe(0);
+    expect((await post(server, '/api/pat/oximeter-add', { SaO2: 91, PR: 77, PI: 12 }, newUser)).code).toBe(0);
+    const demo = first.store.demoPatient;
+    expect((await post(server, '/api/pat/chat/1', { Type: 'text', Content: '还在吗' }, demo)).code).toBe(0);
 
-    const { store } = await open();
+    const { store } = await reopen();
     const reread = store.patientForToken(newUser.token);
-    expect(reread).toMatchObject({ phone: NEW_USER_PHONE, profile: { Name: '王五' } });
+    expect(reread).toMatchObject({ phone: NEW_USER_PHONE, profile: { NickName: '王五' } });
     expect(store.recordsOf(reread!, 'pushDevice')).toMatchObject([{ Platform: 'ios' }]);
+    expect(store.recordsOf(reread!, 'oximetry')).toMatchObject([{ SaO2: 91, PR: 77, PI: 12 }]);
+    expect(store.part(chatStorePart).byPatient[store.demoPatient.id][1].messages.at(-1)?.Content).toBe(
+      '还在吗',
+    );
     expect(store.recordsOf(store.demoPatient, 'hospital')).toHaveLength(3);
-    expect(store.nextId()).toBeGreaterThan(Math.max(...[...store.patients.keys()]));
+    expect(store.nextId()).toBeGreaterThan(
+      Math.max(...store.recordsOf(reread!, 'oximetry').map((m) => m.ID)),
+    );
   });
 
-  it('writes whole files through a temporary file, at most once a second', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const file = await open({ minIntervalMs: 1000 });
-    for (let i = 0; i < 5; i += 1) {
-      file.store.demoPatient.profile.NickName = `名${i}`;
-      file.changed();
+  it('keeps what a read makes once (a recording’s analysis), under its patient', async () => {
+    const first = await open();
+    const demo = first.store.demoPatient;
+    const soundId = first.store.recordsOf(demo, 'selfTest').at(-1)!.Sounds[0].SoundID;
+    const answer = await serve(first).call('GET', `/api/pat/copd/sound-detail/${soundId}`, {
+      token: demo.token ?? '',
+    });
+    expect(answer.code).toBe(0);
+    const row = first.database.prepare("SELECT patient FROM part_soundDetail WHERE kind = 'analysis'").get();
+    expect(row).toEqual({ patient: demo.id });
+    const { store } = await reopen();
+    expect(store.part(soundDetailStorePart).bySound[soundId]).toBeDefined();
+  });
+
+  it('writes a record as one row, however long the history', async () => {
+    const file = await open();
+    const server = serve(file);
+    const demo = file.store.demoPatient;
+    const changedRows = async (url: string, json: unknown) => {
+      const before = file.database.prepare('SELECT total_changes() AS n').get() as { n: number };
+      expect((await post(server, url, json, demo)).code).toBe(0);
+      return (file.database.prepare('SELECT total_changes() AS n').get() as { n: number }).n - before.n;
+    };
+    const short = await changedRows('/api/pat/oximeter-add', { SaO2: 97, PR: 70, PI: 30 });
+    for (let i = 0; i < 300; i += 1)
+      await post(server, '/api/pat/oximeter-add', { SaO2: 97, PR: 70, PI: i }, demo);
+    // The measurement, the patient and the id counter: the same three rows at 300 more.
+    expect(await changedRows('/api/pat/oximeter-add', { SaO2: 97, PR: 70, PI: 31 })).toBe(short);
+    expect(short).toBeLessThanOrEqual(3);
+  });
+
+  it('drops every row of a patient who is gone, from every table', async () => {
+    const first = await open();
+    const server = serve(first);
+    const newUser = first.store.signIn(NEW_USER_PHONE);
+    await first.commit();
+    await post(server, '/api/pat/oximeter-add', { SaO2: 97, PR: 70, PI: 30 }, newUser);
+    first.store.removePatient(first.store.patientForPhone(NEW_USER_PHONE)!);
+    await first.commit();
+    const tables = first.database
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'part_%'")
+      .all() as { name: string }[];
+    const left = tables.flatMap(({ name }) =>
+      first.database.prepare(`SELECT ? AS name FROM "${name}" WHERE patient = ?`).all(name, newUser.id),
+    );
+    expect(left).toEqual([]);
+    expect((await reopen()).store.patientForPhone(NEW_USER_PHONE)).toBeUndefined();
+  });
+});
+
+describe('a write the database refuses (a full disk)', () => {
+  it('answers the envelope, keeps nothing of it, and the next write works', async () => {
+    const file = await open();
+    const server = serve(file);
+    const demo = file.store.demoPatient;
+    const seeded = chatOf(file, demo).length;
+    // The database may not grow past its size: as a disk that is full.
+    file.database.pragma(`max_page_count = ${file.database.pragma('page_count', { simple: true })}`);
+    const answered: string[] = [];
+    let refusal: { status: number; text: string } | undefined;
+    for (let i = 0; i < 200 && !refusal; i += 1) {
+      const Content = `消息${i} ${'长'.repeat(1500)}`;
+      const answer = await server.request('POST', '/api/pat/chat/1', {
+        token: demo.token ?? '',
+        json: { Type: 'text', Content },
+      });
+      if (JSON.parse(answer.text).code === 0) answered.push(Content);
+      else refusal = answer;
     }
-    await vi.advanceTimersByTimeAsync(500);
-    expect((await saved()).patients[0].profile.NickName).toBe('老张');
-    await vi.advanceTimersByTimeAsync(600);
-    await file.flush();
-    expect((await saved()).patients[0].profile.NickName).toBe('名4');
-    expect((await readdir(dir)).sort()).toEqual([FILES_FOLDER, JOURNAL_FILE, DATA_FILE]);
+    expect(refusal?.status).toBe(200);
+    expect(JSON.parse(refusal!.text)).toEqual(WRITE_FAILED);
+    expect(WRITE_FAILED.errMsg).toMatch(/[\u4e00-\u9fff]/);
+    // Nothing of the refused write stays, not even in memory.
+    expect(chatOf(file, file.store.demoPatient).map((m) => m.Content)).toEqual([
+      ...chatOf(file, file.store.demoPatient)
+        .slice(0, seeded)
+        .map((m) => m.Content),
+      ...answered,
+    ]);
+
+    file.database.pragma('max_page_count = 1000000');
+    const last = { Type: 'text', Content: '空间够了' };
+    expect((await post(server, '/api/pat/chat/1', last, file.store.demoPatient)).code).toBe(0);
+
+    const again = await reopen();
+    const kept = chatOf(again, again.store.demoPatient).map((m) => m.Content);
+    expect(kept.slice(seeded)).toEqual([...answered, '空间够了']);
+  });
+});
+
+describe('what cannot be read', () => {
+  it('sets one row that does not fit aside alone, keeping every other patient’s rows', async () => {
+    const first = await open();
+    const server = serve(first);
+    const broken = first.store.signIn('13700137000');
+    const other = first.store.signIn(NEW_USER_PHONE);
+    await first.commit();
+    await post(server, '/api/pat/oximeter-add', { SaO2: 95, PR: 70, PI: 30 }, other);
+    const demoMeasurements = first.store.recordsOf(first.store.demoPatient, 'oximetry').length;
+    const db = first.database;
+    db.prepare("UPDATE patients SET value = json_remove(value, '$.phone') WHERE id = ?").run(broken.id);
+    db.prepare(
+      "UPDATE part_oximetry SET value = '{broken' WHERE rowid = (SELECT min(rowid) FROM part_oximetry WHERE patient = ?)",
+    ).run(first.store.demoPatient.id);
+
+    const { store, database } = await reopen();
+    expect(store.patientForPhone('13700137000')).toBeUndefined();
+    expect(store.patientForToken(other.token)?.phone).toBe(NEW_USER_PHONE);
+    expect(store.recordsOf(store.patientForPhone(NEW_USER_PHONE)!, 'oximetry')).toHaveLength(1);
+    expect(store.recordsOf(store.demoPatient, 'oximetry')).toHaveLength(demoMeasurements - 1);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Pulmora: a row of patients \(patient \d+\) does not fit/),
+      expect.stringMatching(/^Pulmora: a row of part_oximetry \(patient 1, measurement \d+\) does not fit/),
+    ]);
+    expect(database.prepare(`SELECT source, value FROM ${SET_ASIDE_TABLE}`).all()).toEqual([
+      { source: 'patients', value: expect.stringContaining('"id"') },
+      { source: 'part_oximetry', value: '{broken' },
+    ]);
+    // Set aside once: the next start reads cleanly.
+    lines.length = 0;
+    await reopen();
+    expect(lines).toEqual([]);
+  });
+
+  it('moves a damaged database aside, keeping what can still be read of it', async () => {
+    const first = await open();
+    const server = serve(first);
+    const other = first.store.signIn(NEW_USER_PHONE);
+    await first.commit();
+    await post(server, '/api/pat/oximeter-add', { SaO2: 95, PR: 70, PI: 30 }, other);
+    const demoMeasurements = first.store.recordsOf(first.store.demoPatient, 'oximetry').length;
+    const { rootpage } = first.database
+      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'part_chat'")
+      .get() as { rootpage: number };
+    const pageSize = first.database.pragma('page_size', { simple: true }) as number;
+    await first.close();
+    opened.length = 0;
+    // The chat table's first page is overwritten, as a bad sector would leave it.
+    const handle = await openFile(path.join(dir, DATA_FILE), 'r+');
+    await handle.write(Buffer.alloc(pageSize, 0xa5), 0, pageSize, (rootpage - 1) * pageSize);
+    await handle.close();
+
+    const { store } = await open();
+    expect(lines).toEqual([
+      expect.stringMatching(/^Pulmora: the database .* could not be read .*moved to .*store\.db\.bad-.*kept/),
+    ]);
+    // The file with its WAL files, under one name.
+    expect((await asideFiles(`${DATA_FILE}.bad-`)).filter((name) => !/-(wal|shm)$/.test(name))).toHaveLength(
+      1,
+    );
+    expect(store.patientForToken(other.token)?.phone).toBe(NEW_USER_PHONE);
+    expect(store.recordsOf(store.patientForPhone(NEW_USER_PHONE)!, 'oximetry')).toHaveLength(1);
+    expect(store.recordsOf(store.patientForPhone(DEMO_PHONE)!, 'oximetry')).toHaveLength(demoMeasurements);
+    lines.length = 0;
+    await reopen();
+    expect(lines).toEqual([]);
   });
 
   it.each([
-    ['not JSON', 'not json at all'],
-    ['JSON of another shape', '{"version":1,"patients":"many"}'],
-    ['a version it does not know', '{"version":99}'],
+    ['not a database', 'not a database at all'],
     ['nothing', ''],
   ])('starts fresh demo data from %s, says so and keeps the file aside', async (_label, text) => {
     await writeFile(path.join(dir, DATA_FILE), text);
     const { store } = await open();
     expect(store.demoPatient.phone).toBe(DEMO_PHONE);
     expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(seededSelfTests());
-    expect(lines).toEqual([
-      expect.stringMatching(
-        /^Pulmora: the data file .* could not be read \(.+\); starting with fresh demo data\./,
-      ),
-    ]);
-    const [aside] = await asideFiles('store.json.bad-');
+    // An empty file is a database that never got its first write.
+    if (text === '') return expect(lines).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(/could not be read .*Starting with fresh demo data\./)]);
+    const [aside] = await asideFiles(`${DATA_FILE}.bad-`);
     expect(await readFile(path.join(dir, aside), 'utf8')).toBe(text);
-    expect((await saved()).version).toBe(1);
-  });
-
-  it('keeps each unreadable file it set aside, not only the last', async () => {
-    for (const text of ['first broken', 'second broken']) {
-      await writeFile(path.join(dir, DATA_FILE), text);
-      await open();
-    }
-    const kept = await Promise.all(
-      (await asideFiles('store.json.bad-')).map((name) => readFile(path.join(dir, name), 'utf8')),
-    );
-    expect(kept.sort()).toEqual(['first broken', 'second broken']);
-  });
-
-  it('sets aside only a feature part that does not fit, keeping the patients and the other parts', async () => {
-    const good = await open();
-    const newUser = good.store.signIn(NEW_USER_PHONE);
-    newUser.profile.Name = '王五';
-    await good.flush();
-    const snapshot = await saved();
-    const broken = { byPatient: { 1: { selfTests: 'broken' } } };
-    await writeFile(
-      path.join(dir, DATA_FILE),
-      JSON.stringify({ ...snapshot, parts: { ...snapshot.parts, home: broken } }),
-    );
-    lines.length = 0;
-
-    const { store } = await open();
-    expect(store.patientForToken(newUser.token)?.profile.Name).toBe('王五');
-    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(seededSelfTests());
-    expect(store.recordsOf(store.demoPatient, 'pushDevice')).toEqual([]);
-    expect(lines).toEqual([
-      expect.stringMatching(/^Pulmora: the part "home" of the data file .* does not fit/),
-    ]);
-    const [aside] = await asideFiles('store.json.home.bad-');
-    expect(JSON.parse(await readFile(path.join(dir, aside), 'utf8'))).toEqual(broken);
-    expect(await asideFiles('store.json.bad-')).toEqual([]);
   });
 });
 
-describe('the journal', () => {
-  it('holds each committed change, so a process that stops without writing the data file loses none', async () => {
-    const first = await open();
-    const newUser = first.store.signIn(NEW_USER_PHONE);
-    await first.commit();
-    first.store.demoPatient.profile.NickName = '张老';
-    first.store.touch(first.store.demoPatient.id);
-    await first.commit();
-    first.store.removePatient(first.store.patientForPhone(NEW_USER_PHONE)!);
-    first.store.signIn('13700137000');
-    await first.commit();
-    // No flush: the data file still holds the fresh store, the journal the rest.
+describe('an old store.json', () => {
+  /** An old data file and its journal as the earlier server wrote them. */
+  const oldFiles = (journal: string[]) => {
+    const store = createStore();
+    const snapshot = store.snapshot([]);
+    const demo = snapshot.patients[0];
+    return {
+      data: JSON.stringify({ ...snapshot, parts: {} }),
+      journal: journal.map((nick) =>
+        JSON.stringify({
+          lastId: snapshot.lastId,
+          scenario: 'demo',
+          patients: { [demo.id]: { ...demo, profile: { ...demo.profile, NickName: nick } } },
+        }),
+      ),
+      token: demo.token,
+    };
+  };
 
+  it('is taken in once with its journal, past a damaged line, and both are kept aside', async () => {
+    const old = oldFiles(['一', '二']);
+    await writeFile(path.join(dir, OLD_DATA_FILE), old.data);
+    await writeFile(
+      path.join(dir, OLD_JOURNAL_FILE),
+      [old.journal[0], '{"damaged', old.journal[1], ''].join('\n'),
+    );
     const { store } = await open();
-    expect(store.demoPatient.profile.NickName).toBe('张老');
-    expect(store.patientForToken(newUser.token)).toBeUndefined();
-    expect(store.patientForPhone(NEW_USER_PHONE)).toBeUndefined();
-    expect(store.patientForPhone('13700137000')).toBeDefined();
-    expect(store.nextId()).toBeGreaterThan(first.store.patientForPhone('13700137000')!.id);
+    expect(store.demoPatient).toMatchObject({ token: old.token, profile: { NickName: '二' } });
+    expect(lines).toEqual([expect.stringMatching(/store\.json was taken into store\.db/)]);
+    expect(await asideFiles(`${OLD_DATA_FILE}.imported-`)).toHaveLength(1);
+    expect(await asideFiles(`${OLD_JOURNAL_FILE}.imported-`)).toHaveLength(1);
+    lines.length = 0;
+    expect((await reopen()).store.demoPatient.profile.NickName).toBe('二');
+    expect(lines).toEqual([]);
   });
 
-  it('ends at a line a crash cut short, and is compacted into the data file at start', async () => {
-    const first = await open();
-    first.store.demoPatient.profile.NickName = '张老';
-    first.store.touch(first.store.demoPatient.id);
-    await first.commit();
-    const journal = path.join(dir, JOURNAL_FILE);
-    await writeFile(journal, `${await readFile(journal, 'utf8')}{"lastId":99,"patients":{"1":`);
-
+  it('that cannot be read is kept aside with its journal, and the demo data starts', async () => {
+    await writeFile(path.join(dir, OLD_DATA_FILE), 'not json at all');
+    await writeFile(path.join(dir, OLD_JOURNAL_FILE), 'x'.repeat(1000));
     const { store } = await open();
-    expect(store.demoPatient.profile.NickName).toBe('张老');
-    expect(await readFile(journal, 'utf8')).toBe('');
-    expect((await saved()).patients[0].profile.NickName).toBe('张老');
+    expect(store.recordsOf(store.demoPatient, 'selfTest')).toHaveLength(seededSelfTests());
+    expect(lines).toEqual([expect.stringMatching(/could not be read .*fresh demo data/)]);
+    const [aside] = await asideFiles(`${OLD_DATA_FILE}.bad-`);
+    expect(await readFile(path.join(dir, aside), 'utf8')).toBe('not json at all');
+    expect(await asideFiles(`${OLD_JOURNAL_FILE}.bad-`)).toHaveLength(1);
   });
 
-  it('compacts itself into the data file once it grows past its limit', async () => {
-    const file = await open({ maxJournalBytes: 1 });
-    file.store.demoPatient.profile.NickName = '张老';
-    file.store.touch(file.store.demoPatient.id);
-    await file.commit();
-    expect(await readFile(path.join(dir, JOURNAL_FILE), 'utf8')).toBe('');
-    expect((await saved()).patients[0].profile.NickName).toBe('张老');
+  it('keeps every patient but one that does not fit, and sets aside only a part that does not fit', async () => {
+    const store = createStore();
+    store.signIn(NEW_USER_PHONE).profile.Name = '王五';
+    const snapshot = store.snapshot([]);
+    const broken = { byPatient: { 1: { selfTests: 'broken' } } };
+    await writeFile(
+      path.join(dir, OLD_DATA_FILE),
+      JSON.stringify({ ...snapshot, patients: [...snapshot.patients, { id: 99 }], parts: { home: broken } }),
+    );
+    const file = await open();
+    expect(file.store.patientForPhone(NEW_USER_PHONE)?.profile.Name).toBe('王五');
+    expect(file.store.patients.has(99)).toBe(false);
+    expect(lines[0]).toMatch(/^Pulmora: the part "home" of the data file .* does not fit/);
+    const [aside] = await asideFiles(`${OLD_DATA_FILE}.home.bad-`);
+    expect(JSON.parse(await readFile(path.join(dir, aside), 'utf8'))).toEqual(broken);
   });
 
-  it('removes the temporary files a stopped process left, and nothing else', async () => {
-    await open();
+  it('leaves no temporary file of the earlier server behind, and nothing else is touched', async () => {
     await writeFile(path.join(dir, 'store.json.4242.tmp'), 'x'.repeat(1000));
+    await open();
     await writeFile(path.join(dir, FILES_FOLDER, 'log-7.txt.4242-1.tmp'), 'x'.repeat(1000));
     await writeFile(path.join(dir, 'notes.txt'), 'mine');
-    await open();
-    expect((await readdir(dir)).sort()).toEqual(['notes.txt', FILES_FOLDER, JOURNAL_FILE, DATA_FILE].sort());
+    await reopen();
+    expect((await readdir(dir)).filter((name) => !name.startsWith(DATA_FILE)).sort()).toEqual(
+      ['notes.txt', FILES_FOLDER].sort(),
+    );
     expect(await readdir(path.join(dir, FILES_FOLDER))).toEqual([]);
   });
 });
 
 describe('uploaded log files', () => {
-  const upload = async (store: Awaited<ReturnType<typeof open>>['store'], text: string) => {
+  const upload = async (file: StoreFile, text: string) => {
     const { body, type } = handMadeForm('B', [{ name: 'file', fileName: 'my_daily.txt', text }]);
-    const server = testServer({ store });
-    return server.call('POST', '/api/pat/log-file', { token: store.demoPatient.token, body, type });
+    return serve(file).call('POST', '/api/pat/log-file', { token: file.store.demoPatient.token, body, type });
   };
 
-  it('are files in the data folder, out of the data file, and outlive a restart', async () => {
+  it('are files in the data folder, out of the database, and outlive a restart', async () => {
     const first = await open();
     const text = `日志 ${'x'.repeat(100_000)}`;
-    expect((await upload(first.store, text)).code).toBe(0);
-    await first.flush();
-    expect(await readFile(path.join(dir, DATA_FILE), 'utf8')).not.toContain('x'.repeat(1000));
+    expect((await upload(first, text)).code).toBe(0);
     expect(await readdir(path.join(dir, FILES_FOLDER))).toHaveLength(1);
-
-    const { store } = await open();
+    const { store } = await reopen();
+    expect(await readFile(path.join(dir, DATA_FILE), 'latin1')).not.toContain('x'.repeat(1000));
     expect(store.recordsOf(store.demoPatient, 'logFile').map((file) => file.Text)).toEqual([text]);
   });
 
-  it('whose record never reached the journal are removed at start', async () => {
+  it('whose record never reached the database are removed at start', async () => {
     const first = await open();
     await first.store.files.write('log-999.txt', new TextEncoder().encode('lost'));
-    expect((await upload(first.store, 'kept')).code).toBe(0);
-    first.store.touch(first.store.demoPatient.id);
-    await first.commit();
-    await open();
+    expect((await upload(first, 'kept')).code).toBe(0);
+    await reopen();
     expect(await readdir(path.join(dir, FILES_FOLDER))).toHaveLength(1);
   });
 });

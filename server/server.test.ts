@@ -278,9 +278,9 @@ describe('the data file', () => {
         ).status,
       ).toBe(200);
       expect(await readdir(dataDir)).toEqual(
-        expect.arrayContaining([DATA_FILE, expect.stringMatching(/^store\.json\.bad-/)]),
+        expect.arrayContaining([DATA_FILE, expect.stringMatching(/^store\.db\.bad-/)]),
       );
-      expect(JSON.parse(await readFile(path.join(dataDir, DATA_FILE), 'utf8'))).toMatchObject({ version: 1 });
+      expect(await readFile(path.join(dataDir, DATA_FILE), 'latin1')).toMatch(/^SQLite format 3/);
     } finally {
       await started.close();
     }

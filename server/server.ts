@@ -29,7 +29,7 @@ export interface RunningServer {
   port: number;
   store: Store;
   app: FastifyInstance;
-  /** Stops listening and writes what the data file has not got yet. */
+  /** Stops listening and lets go of the database. */
   close(): Promise<void>;
 }
 
@@ -68,8 +68,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     allowedHosts: allowedHostNames(host),
     log: options.log,
     logError: options.logError,
-    onChange: storeFile ? () => storeFile.changed() : undefined,
     commit: storeFile ? () => storeFile.commit() : undefined,
+    commitFailures: storeFile ? () => storeFile.failures : undefined,
   });
   try {
     await app.listen({ port, host });

@@ -94,7 +94,7 @@ export const healthInfoSchema = z.object({
 });
 export type HealthInfo = z.infer<typeof healthInfoSchema>;
 
-const patientSchema = z.object({
+export const patientSchema = z.object({
   id: z.number().int().positive(),
   phone: z.string(),
   /** The session token the client sends as the raw `Authorization` header; null while signed out. */
@@ -112,20 +112,114 @@ const patientSchema = z.object({
 export type Patient = z.infer<typeof patientSchema>;
 
 /**
+ * A list of records in each patient's slice of a part, kept one database row per record, so that a
+ * write costs the same whatever the history. A request that adds, changes or drops one of them says
+ * so (`Store.saveRecord`, `Store.dropRecord`); the rest of a slice is written whenever its patient
+ * is touched.
+ */
+export interface RecordRows<S, R = unknown> {
+  /** Unique within its part: the rows' kind in the part's table. */
+  readonly name: string;
+  /** Checks a record read back; one that does not fit is set aside, the others are kept. */
+  readonly schema: z.ZodType<R>;
+  /** Every record of a slice with its key, in their order. */
+  each(slice: S): Iterable<readonly [key: string, record: R]>;
+  /** Puts a record read back into the slice (records come back in the order first written). */
+  put(slice: S, key: string, record: R): void;
+}
+
+/** How a part is kept in the database: per patient a slice (a row of its own and its records), and what it shares. */
+export interface PartTable<T, S = unknown> {
+  /** The part as it is before anything is read back. */
+  empty(): T;
+  /** The part's slices by patient id; a part without them keeps only what it shares. */
+  slices?(part: T): Record<string, S>;
+  /** A patient's slice before anything of it is read back (needed with `slices`). */
+  emptySlice?(): S;
+  /**
+   * The slice without its records, which its own row keeps, and its check on reading; without it
+   * a slice is only its records.
+   */
+  bare?: { schema: z.ZodType<unknown>; of(slice: S): unknown; build(bare: unknown): S };
+  // Each kind has its own record type: the table reads them back through their schemas.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly records: readonly RecordRows<S, any>[];
+  /** What the part holds beside the slices, in one row of its own (small: it is compared at each commit). */
+  shared?: { schema: z.ZodType<unknown>; get(part: T): unknown; set(part: T, value: unknown): void };
+  /**
+   * Records of the part kept outside the slices, one row each: under the patient they belong to
+   * when they are saved with one (so they go with the patient), else under patient 0.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly loose?: readonly RecordRows<T, any>[];
+}
+
+/**
  * A feature's own typed part of the store. The store makes it on first use after a reset, so each
- * feature seeds its data for the scenario itself; with a `schema` it is kept in the data file.
+ * feature seeds its data for the scenario itself; with a `table` it is kept in the database.
  */
 export interface StorePart<T> {
-  /** Unique among the parts; the part's key in the data file. */
+  /** Unique among the parts; the name of its table. */
   readonly name: string;
   /** The part as the store's scenario starts it (the scenario's patients exist by then). */
   create(store: Store): T;
-  /** Checks the part read back from the data file. Without one the part lives in memory only. */
+  /** How the part is kept in the database; without one it lives in memory only. */
+  // A part's slices are its own business: the database only moves them through the table.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly table?: PartTable<T, any>;
+  /** Checks the part as an old data file (store.json) held it, when that is imported. */
   readonly schema?: z.ZodType<T>;
   /** Drops what the part holds of a patient who is gone. */
   forgetPatient?(part: T, patientId: number): void;
   /** The names of the store's files (`Store.files`) the part refers to; others are removed at start. */
   files?(part: T): string[];
+}
+
+/** A record a request added or changed (`record` set) or dropped. */
+export interface RecordChange {
+  kind: RecordRows<never, never>;
+  patientId: number;
+  key: string;
+  record?: unknown;
+}
+
+/** Rows of a part whose slices are each a list of records (the usual shape: `byPatient` of lists). */
+export function listTable<R>(
+  name: string,
+  schema: z.ZodType<R>,
+  key: (record: R) => number | string,
+): { table: PartTable<{ byPatient: Record<string, R[]> }, R[]>; rows: RecordRows<R[], R> } {
+  const rows: RecordRows<R[], R> = {
+    name,
+    schema,
+    *each(list) {
+      for (const record of list) yield [String(key(record)), record];
+    },
+    put: (list, _key, record) => void list.push(record),
+  };
+  return {
+    rows,
+    table: {
+      empty: () => ({ byPatient: {} }),
+      slices: (part) => part.byPatient,
+      emptySlice: () => [],
+      records: [rows],
+    },
+  };
+}
+
+/** Rows of a part whose slices are small enough to be written whole: one row per patient. */
+export function sliceTable<S>(
+  schema: z.ZodType<S>,
+  emptySlice: () => S,
+): PartTable<{ byPatient: Record<string, S> }, S> {
+  return {
+    empty: () => ({ byPatient: {} }),
+    slices: (part) => part.byPatient,
+    emptySlice,
+    bare: { schema, of: (slice) => slice, build: (bare) => bare as S },
+    records: [],
+  };
 }
 
 /**
@@ -149,10 +243,10 @@ export const storeSnapshotSchema = z.object({
   version: z.literal(1),
   scenario: z.enum(SCENARIOS),
   lastId: z.number().int().nonnegative(),
-  patients: z.array(patientSchema),
+  patients: z.array(z.unknown()),
   parts: z.record(z.string(), z.unknown()),
 });
-export type StoreSnapshot = z.infer<typeof storeSnapshotSchema>;
+export type StoreSnapshot = Omit<z.infer<typeof storeSnapshotSchema>, 'patients'> & { patients: Patient[] };
 
 /** A sign-in the store refuses because too many accounts were opened within the last minute. */
 export class SignUpLimitError extends Error {
@@ -161,11 +255,23 @@ export class SignUpLimitError extends Error {
   }
 }
 
-/** What changed since the changes were last taken: some patients' slices, or everything (a reset). */
+/** What changed since the changes were last taken: some patients and records, or everything (a reset). */
 export interface StoreChanges {
   whole: boolean;
+  /** Patients whose own row and slices (not their records) are written. */
   patients: Set<number>;
+  /** Patients gone, whose rows go from every table. */
+  removed: Set<number>;
+  /** Records added, changed or dropped, in order. */
+  records: RecordChange[];
 }
+
+const noChanges = (whole: boolean): StoreChanges => ({
+  whole,
+  patients: new Set(),
+  removed: new Set(),
+  records: [],
+});
 
 export interface StoreOptions {
   /** The clock of record times, seed dates and session ages; tests pin it. */
@@ -281,7 +387,9 @@ export class Store {
   /** When the accounts of the last minute were opened (ms of the store's clock). */
   private signUps: number[] = [];
   private readonly newAccountsPerMinute: number;
-  private changes: StoreChanges = { whole: true, patients: new Set() };
+  private changes: StoreChanges = noChanges(true);
+  /** Set while a database keeps the store: only then are the records' changes noted. */
+  private noting = false;
 
   /** The uploaded files the parts refer to by name. */
   readonly files: FileRoom;
@@ -312,7 +420,7 @@ export class Store {
     this.signUps = [];
     this.initAnswerCode = null;
     this.scenario = scenario;
-    this.changes.whole = true;
+    this.changes = noChanges(true);
     this.seedDemoPatient();
     if (scenario === 'new-user') this.issueToken(this.createPatient(NEW_USER_PHONE));
   }
@@ -340,11 +448,67 @@ export class Store {
     this.changes.patients.add(patientId);
   }
 
+  /** Notes that a record of a patient (0: of none) was added or changed; it is written as it stands at the commit. */
+  saveRecord<S, R>(kind: RecordRows<S, R>, patientId: number, key: number | string, record: R): void {
+    if (!this.noting) return;
+    this.changes.records.push({
+      kind: kind as unknown as RecordRows<never, never>,
+      patientId,
+      key: String(key),
+      record,
+    });
+  }
+
+  /** Notes that a record of a patient (0: of none) was dropped. */
+  dropRecord<S, R>(kind: RecordRows<S, R>, patientId: number, key: number | string): void {
+    if (!this.noting) return;
+    this.changes.records.push({
+      kind: kind as unknown as RecordRows<never, never>,
+      patientId,
+      key: String(key),
+    });
+  }
+
+  /** Starts noting the records' changes, for the database that keeps the store. */
+  noteChanges(): void {
+    this.noting = true;
+  }
+
+  /** Whether anything was noted since the changes were last taken. */
+  get changed(): boolean {
+    const { whole, patients, removed, records } = this.changes;
+    return whole || patients.size > 0 || removed.size > 0 || records.length > 0;
+  }
+
   /** What changed since the last call; starts afresh. */
   takeChanges(): StoreChanges {
     const changes = this.changes;
-    this.changes = { whole: false, patients: new Set() };
+    this.changes = noChanges(false);
     return changes;
+  }
+
+  /** The last id handed out. */
+  get highestId(): number {
+    return this.lastId;
+  }
+
+  /**
+   * Replaces the patients and the given parts with what the database holds (at start, or after a
+   * write that failed, so nothing the failed write changed stays); other parts are kept.
+   */
+  load(contents: {
+    scenario: ScenarioName;
+    lastId: number;
+    patients: readonly Patient[];
+    parts: ReadonlyMap<StorePart<unknown>, unknown>;
+  }): void {
+    this.patients.clear();
+    for (const patient of contents.patients) this.patients.set(patient.id, patient);
+    for (const [spec, value] of contents.parts) this.parts.set(spec, value);
+    this.restoredParts.clear();
+    this.lastId = Math.max(contents.lastId, ...contents.patients.map((patient) => patient.id));
+    this.scenario = contents.scenario;
+    this.changes = noChanges(false);
   }
 
   /** A new id, unique across all kinds of stored things. */
@@ -450,6 +614,7 @@ export class Store {
 
   removePatient(patient: Patient): void {
     this.touch(patient.id);
+    this.changes.removed.add(patient.id);
     this.patients.delete(patient.id);
     for (const [spec, part] of this.parts) spec.forgetPatient?.(part, patient.id);
   }
@@ -489,9 +654,14 @@ export class Store {
       if (result.success) revived.set(spec, result.data);
       else refused.set(spec.name, snapshot.parts[spec.name]);
     }
-    const highestId = Math.max(0, ...snapshot.patients.map((patient) => patient.id));
+    // One patient that does not fit is left out alone.
+    const patients = snapshot.patients.flatMap((patient) => {
+      const result = patientSchema.safeParse(patient);
+      return result.success ? [result.data] : [];
+    });
+    const highestId = Math.max(0, ...patients.map((patient) => patient.id));
     this.patients.clear();
-    for (const patient of snapshot.patients) this.patients.set(patient.id, patient);
+    for (const patient of patients) this.patients.set(patient.id, patient);
     this.parts.clear();
     for (const [spec, value] of revived) this.parts.set(spec, value);
     this.restoredParts = new Map(
@@ -501,7 +671,7 @@ export class Store {
     this.scenario = snapshot.scenario;
     this.signUps = [];
     this.initAnswerCode = null;
-    this.changes = { whole: true, patients: new Set() };
+    this.changes = noChanges(true);
     return refused;
   }
 

@@ -40,7 +40,10 @@ export interface TestServer {
 }
 
 export interface TestServerOptions extends Partial<
-  Pick<AppOptions, 'routes' | 'overrides' | 'testRoutes' | 'staticDir' | 'allowedHosts'>
+  Pick<
+    AppOptions,
+    'routes' | 'overrides' | 'testRoutes' | 'staticDir' | 'allowedHosts' | 'commit' | 'commitFailures'
+  >
 > {
   store?: Store;
   now?: () => Date;
@@ -59,6 +62,8 @@ export function testServer(options: TestServerOptions = {}): TestServer {
     testRoutes: options.testRoutes ?? true,
     staticDir: options.staticDir,
     allowedHosts: options.allowedHosts,
+    commit: options.commit,
+    commitFailures: options.commitFailures,
     log: (line) => lines.push(line),
     logError: (_line, error) => errors.push(error),
   });

@@ -1,13 +1,13 @@
 import { z } from 'zod';
 import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
+import { dateText, DEMO_PHONE, sliceTable, type Patient, type Store, type StorePart } from '../store';
 import { selfTestsNewestFirst } from './auscultation';
 import { medicationOn } from './drugStats';
 import { evaluationsOf, type Evaluation } from './evaluations';
 import { comingFollowUp } from './followUp';
 import { homeRecordsOf, type Dose } from './home';
-import { oximetryMeasurementsOf, type OximetryMeasurement } from './oximetry';
+import { measurementsInTimeOrder, type OximetryMeasurement } from './oximetry';
 import { symptomRecordOn } from './symptoms';
 import { symptomRecordsByDay } from './symptomStats';
 
@@ -49,6 +49,7 @@ function demoRecords(): PlanRecords {
 export const actionPlanStorePart: StorePart<PlanPart> = {
   name: 'actionPlan',
   schema: planPartSchema,
+  table: sliceTable(planRecordsSchema, emptyRecords),
   create: (store) => {
     const byPatient: PlanPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);
@@ -139,9 +140,22 @@ const pulseWord = (pr: number): string => (pr >= 60 && pr <= 100 ? 'green' : 're
 /** A change in saturation is good news when it rises. */
 const saturationChangeWord = (up: number): string => (up > 0 ? 'green' : up < 0 ? 'red' : '');
 
+/** The first index of a list in time order whose time is not before `time`. */
+function firstFrom(list: readonly { CreatedAt: string }[], time: string): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (list[middle].CreatedAt < time) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /** Oximetry: the latest measurement against the one before, and today's against the plan. */
-function oximetryBlocks(stored: readonly OximetryMeasurement[], today: string) {
-  const measurements = byTime(stored);
+function oximetryBlocks(measurements: readonly OximetryMeasurement[], today: string) {
+  // In time order, today's are found by halving: "yyyy-MM-dd HH:mm:ss" sort between the day's text and "\uffff".
+  const doneToday = firstFrom(measurements, `${today}\uffff`) - firstFrom(measurements, today);
   const latest = measurements[measurements.length - 1];
   const previous = measurements[measurements.length - 2];
   const latestOfToday = latest && latest.CreatedAt.startsWith(today) ? latest : undefined;
@@ -158,7 +172,7 @@ function oximetryBlocks(stored: readonly OximetryMeasurement[], today: string) {
     planned: {
       // The doctor's advice: two measurements a day.
       Total: 2,
-      DoneNum: onDay(measurements, today).length,
+      DoneNum: doneToday,
       CreatedAt: latestOfToday?.CreatedAt ?? '',
       SaO2: latestOfToday?.SaO2 ?? 0,
       SaO2Up: change((m) => m.SaO2),
@@ -222,7 +236,7 @@ function actionPlan({ store, patient }: RouteContext): unknown {
     })),
   ]);
   const selfTestsToday = onDay(selfTestsNewestFirst(store, patient), today).length;
-  const oximetry = oximetryBlocks(oximetryMeasurementsOf(store, patient), today);
+  const oximetry = oximetryBlocks(measurementsInTimeOrder(store, patient), today);
   const cat = catBlocks(evaluationsOf(store, patient), today);
   // The days the symptom statistics count: the history kept and the records saved since.
   const symptomDays = symptomRecordsByDay(store, patient);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dateText, dateTimeText, DEMO_PHONE, registerRecordList } from '../store';
+import { dateText, dateTimeText, DEMO_PHONE, listTable, registerRecordList } from '../store';
 import type { Patient, Store, StorePart } from '../store';
 import {
   CHEST_POSITIONS,
@@ -178,9 +178,12 @@ function demoHistory(store: Store, weekStart: string): SelfTest[] {
   });
 }
 
+const selfTestRows = listTable('selfTest', selfTestSchema, (test) => test.ID);
+
 export const auscultationStorePart: StorePart<AuscultationPart> = {
   name: 'auscultation',
   schema: auscultationPartSchema,
+  table: selfTestRows.table,
   create: (store) => {
     const byPatient: AuscultationPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);
@@ -334,6 +337,7 @@ function deleteSelfTest(context: RouteContext): unknown {
   if (record.Source === OUTPATIENT_RECORD) return fail(BAD_REQUEST, OUTPATIENT_NOT_DELETABLE);
   const tests = selfTestsOf(context.store, context.patient);
   tests.splice(tests.indexOf(record), 1);
+  context.store.dropRecord(selfTestRows.rows, context.patient.id, record.ID);
   return ok('删除成功');
 }
 
@@ -539,9 +543,20 @@ const soundRecordsPartSchema = z.object({
 });
 type SoundRecordsPart = z.infer<typeof soundRecordsPartSchema>;
 
+const soundRecordRows = listTable('soundRecord', soundRecordSchema, (record) => record.RecordSoundID);
+
 export const soundRecordsStorePart: StorePart<SoundRecordsPart> = {
   name: 'soundRecords',
   schema: soundRecordsPartSchema,
+  table: {
+    ...soundRecordRows.table,
+    empty: () => ({ byPatient: {}, audioTypes: {} }),
+    shared: {
+      schema: soundRecordsPartSchema.shape.audioTypes,
+      get: (part) => part.audioTypes,
+      set: (part, audioTypes) => void (part.audioTypes = audioTypes as SoundRecordsPart['audioTypes']),
+    },
+  },
   create: () => ({ byPatient: {}, audioTypes: { [WHEEZE_POSITION]: 'wheeze' } }),
   forgetPatient: (part, patientId) => {
     delete part.byPatient[patientId];
@@ -639,6 +654,7 @@ function receiveSound({
     AudioType: audioTypeAt(store, body.Position),
   };
   soundRecordsOf(store, patient).push(record);
+  store.saveRecord(soundRecordRows.rows, patient.id, record.RecordSoundID, record);
   const files = store.part(soundFilesStorePart);
   files.push({
     RecordSoundID: record.RecordSoundID,
@@ -760,6 +776,7 @@ function addSelfTest({ body, store, patient }: RouteContext<z.infer<typeof selfT
     Sounds: sounds,
   };
   selfTestsOf(store, patient).push(test);
+  store.saveRecord(selfTestRows.rows, patient.id, test.ID, test);
   return ok({ msg: SELF_TEST_ADDED, RecordID: test.ID });
 }
 

@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { fail, ok, pageNumber } from '../envelope';
 import { defineRoute, raw, type Route, type RouteContext } from '../route';
-import { dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
+import {
+  dateTimeText,
+  DEMO_PHONE,
+  type Patient,
+  type RecordRows,
+  type Store,
+  type StorePart,
+} from '../store';
 import { selfTestsOf, type SelfTest } from './auscultation';
 
 /**
@@ -163,9 +170,43 @@ export const chatFilesStorePart: StorePart<ChatFile[]> = {
   ],
 };
 
+type Conversations = ChatPart['byPatient'][string];
+
+/** Each message a row of its own, keyed "<hospital id>:<message id>"; a slice's row keeps the unread counts. */
+const messageRows: RecordRows<Conversations, ChatMessage> = {
+  name: 'message',
+  schema: messageSchema,
+  *each(conversations) {
+    for (const [hospitalId, conversation] of Object.entries(conversations))
+      for (const message of conversation.messages) yield [`${hospitalId}:${message.ID}`, message];
+  },
+  put: (conversations, key, message) =>
+    void (conversations[key.split(':')[0]] ??= { messages: [], unread: 0 }).messages.push(message),
+};
+
+const bareConversations = z.record(z.string(), z.object({ unread: z.number() }));
+
 export const chatStorePart: StorePart<ChatPart> = {
   name: 'chat',
   schema: chatPartSchema,
+  table: {
+    empty: () => ({ byPatient: {} }),
+    slices: (part) => part.byPatient,
+    emptySlice: (): Conversations => ({}),
+    bare: {
+      schema: bareConversations,
+      of: (conversations: Conversations) =>
+        Object.fromEntries(Object.entries(conversations).map(([id, { unread }]) => [id, { unread }])),
+      build: (bare) =>
+        Object.fromEntries(
+          Object.entries(bare as z.infer<typeof bareConversations>).map(([id, { unread }]) => [
+            id,
+            { messages: [], unread },
+          ]),
+        ),
+    },
+    records: [messageRows],
+  },
   create: (store) => {
     const byPatient: ChatPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);
@@ -225,6 +266,8 @@ export function addHospitalMessage(
   const added: ChatMessage = { ID: store.nextId(), From: 'doc', CreatedAt: store.nowText(), ...message };
   conversation.messages.push(added);
   conversation.unread += 1;
+  store.saveRecord(messageRows, patient.id, `${hospitalId}:${added.ID}`, added);
+  store.touch(patient.id);
   return added;
 }
 
@@ -277,6 +320,7 @@ function send({ body, params, store, patient }: RouteContext<z.infer<typeof send
     message = { ...base, Type: body.Type, Content: body.Content };
   }
   conversation.messages.push(message);
+  store.saveRecord(messageRows, patient.id, `${hospitalIdOf(params)}:${message.ID}`, message);
   return ok({ ID: message.ID });
 }
 
@@ -298,15 +342,20 @@ export const chatRoutes: Route[] = [
       const conversation = conversationOf(store, patient, hospitalIdOf(params));
       if (!conversation) return fail(BAD_REQUEST, NO_SUCH_HOSPITAL);
       const page = pageNumber(searchParams.get('page') ?? undefined);
-      const newestFirst = [...conversation.messages].reverse();
       // Reading the newest page is reading the conversation.
-      if (page === 1) conversation.unread = 0;
-      const start = (page - 1) * CHAT_PAGE_SIZE;
+      if (page === 1 && conversation.unread !== 0) {
+        conversation.unread = 0;
+        store.touch(patient.id);
+      }
+      // Only the page is copied, newest first: a long history costs a page, not the whole list.
+      const { messages } = conversation;
+      const end = messages.length - (page - 1) * CHAT_PAGE_SIZE;
+      const list = end > 0 ? messages.slice(Math.max(0, end - CHAT_PAGE_SIZE), end).reverse() : [];
       return ok({
-        list: newestFirst.slice(start, start + CHAT_PAGE_SIZE),
+        list,
         page,
-        pageTotal: Math.ceil(newestFirst.length / CHAT_PAGE_SIZE),
-        total: newestFirst.length,
+        pageTotal: Math.ceil(messages.length / CHAT_PAGE_SIZE),
+        total: messages.length,
       });
     },
   }),

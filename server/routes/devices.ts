@@ -1,7 +1,14 @@
 import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { DEMO_PHONE, type Patient, type PatientProfile, type Store, type StorePart } from '../store';
+import {
+  DEMO_PHONE,
+  sliceTable,
+  type Patient,
+  type PatientProfile,
+  type Store,
+  type StorePart,
+} from '../store';
 
 /**
  * The patient's bound devices: binding one (`/pat/device-bind`), unbinding one
@@ -91,6 +98,7 @@ function demoDevices(patient: Patient): PatientDevices {
 export const devicesStorePart: StorePart<DevicesPart> = {
   name: 'devices',
   schema: devicesPartSchema,
+  table: sliceTable(patientDevicesSchema, noDevices),
   create: (store) => {
     const byPatient: DevicesPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);

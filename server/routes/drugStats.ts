@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { fail, ok, pageNumber, pageOf } from '../envelope';
 import { dateRangeQuery } from '../dateRange';
 import { defineRoute, raw, type Route, type RouteContext } from '../route';
-import { dateText, type Patient, type Store, type StorePart } from '../store';
+import { dateText, sliceTable, type Patient, type Store, type StorePart } from '../store';
 import { MEDICATION_TYPES, medicationEntriesOf, type MedicationEntry } from './drugs';
 import { homeRecordsOf } from './home';
 import { recorderRecordsOf } from './recorder';
@@ -155,6 +155,8 @@ function demoHistory(store: Store): History {
 export const drugStatsStorePart: StorePart<DrugStatsPart> = {
   name: 'drugStats',
   schema: drugStatsPartSchema,
+  // What the demo seeded and the days a test marks: written whole.
+  table: sliceTable(historySchema, emptyHistory),
   create: (store) => ({ byPatient: { [store.demoPatient.id]: demoHistory(store) } }),
   forgetPatient: (part, patientId) => {
     delete part.byPatient[patientId];

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, registerRecordList, type Patient, type Store, type StorePart } from '../store';
+import { dateText, listTable, registerRecordList, type Patient, type Store, type StorePart } from '../store';
 
 /**
  * The medication record: the drug catalogue the add-medication page searches (`/pat/drug-data`) and
@@ -95,9 +95,12 @@ export type MedicationEntry = z.infer<typeof medicationEntrySchema>;
 const drugsPartSchema = z.object({ byPatient: z.record(z.string(), z.array(medicationEntrySchema)) });
 type DrugsPart = z.infer<typeof drugsPartSchema>;
 
+const entryRows = listTable('entry', medicationEntrySchema, (entry) => entry.ID);
+
 export const drugsStorePart: StorePart<DrugsPart> = {
   name: 'drugs',
   schema: drugsPartSchema,
+  table: entryRows.table,
   create: () => ({ byPatient: {} }),
   forgetPatient: (part, patientId) => {
     delete part.byPatient[patientId];
@@ -185,7 +188,9 @@ function addMedication({ body, store, patient }: RouteContext<z.infer<typeof add
   const entries = medicationEntriesOf(store, patient);
   const createdAt = store.nowText();
   for (const card of body.Drugs) {
-    entries.push({ ID: store.nextId(), CreatedAt: createdAt, Date: day, ...card });
+    const entry = { ID: store.nextId(), CreatedAt: createdAt, Date: day, ...card };
+    entries.push(entry);
+    store.saveRecord(entryRows.rows, patient.id, entry.ID, entry);
   }
   return ok(null);
 }

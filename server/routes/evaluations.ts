@@ -4,6 +4,7 @@ import { defineRoute, type Route, type RouteContext } from '../route';
 import {
   dateTimeText,
   DEMO_PHONE,
+  listTable,
   registerRecordList,
   type Patient,
   type Store,
@@ -199,9 +200,12 @@ function demoEvaluations(store: Store): Evaluation[] {
   ];
 }
 
+const evaluationRows = listTable('evaluation', evaluationSchema, (evaluation) => evaluation.ID);
+
 export const evaluationsStorePart: StorePart<EvaluationsPart> = {
   name: 'evaluations',
   schema: evaluationsPartSchema,
+  table: evaluationRows.table,
   create: (store) => {
     const byPatient: EvaluationsPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);
@@ -253,6 +257,7 @@ function addEvaluation({ body, store, patient }: RouteContext<z.infer<typeof add
   const score = scoreOf(answers);
   const record = { ...evaluationOf(store, store.now(), body.Type, score), ...answers };
   evaluationsOf(store, patient).push(record);
+  store.saveRecord(evaluationRows.rows, patient.id, record.ID, record);
   return ok({ msg: '提交成功', ID: record.ID, Point: record.Point });
 }
 

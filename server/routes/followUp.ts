@@ -2,7 +2,15 @@ import { z } from 'zod';
 import { fail, ok, okPage } from '../envelope';
 import { html, page } from '../htmlPages';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, dateTimeText, DEMO_PHONE, type Patient, type Store, type StorePart } from '../store';
+import {
+  dateText,
+  dateTimeText,
+  DEMO_PHONE,
+  sliceTable,
+  type Patient,
+  type Store,
+  type StorePart,
+} from '../store';
 import { DEMO_HOSPITALS } from './init';
 
 /**
@@ -199,6 +207,8 @@ function demoPlans(store: Store): FollowUpPlan[] {
 export const followUpStorePart: StorePart<FollowUpPart> = {
   name: 'followUp',
   schema: followUpPartSchema,
+  // A patient's few plans are written whole: a task done changes its plan in place.
+  table: sliceTable(z.array(planSchema), (): FollowUpPart['byPatient'][string] => []),
   create: (store) => {
     const byPatient: FollowUpPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dateText, registerRecordList } from '../store';
+import { dateText, registerRecordList, sliceTable } from '../store';
 import type { Patient, Store, StorePart } from '../store';
 import { ANALYSIS_KEY, selfTestsNewestFirst } from './auscultation';
 import { fail, ok } from '../envelope';
@@ -88,6 +88,7 @@ export const logFileName = (file: LogFile): string => `log-${file.ID}.txt`;
 export const homeStorePart: StorePart<HomePart> = {
   name: 'home',
   schema: homePartSchema as z.ZodType<HomePart>,
+  table: sliceTable(homeRecordsSchema as z.ZodType<HomeRecords>, emptyRecords),
   files: (part) => Object.values(part.byPatient).flatMap((records) => records.logFiles.map(logFileName)),
   create: () => ({ byPatient: {} }),
   forgetPatient: (part, patientId) => {

@@ -26,6 +26,13 @@ export const DEMO_HOSPITALS: readonly Hospital[] = [
 export const initStorePart: StorePart<InitPart> = {
   name: 'init',
   schema: initPartSchema,
+  table: {
+    empty: () => ({ hospitals: {} }),
+    slices: (part) => part.hospitals,
+    emptySlice: (): Hospital[] => [],
+    bare: { schema: z.array(hospitalSchema), of: (list) => list, build: (list) => list as Hospital[] },
+    records: [],
+  },
   create: (store) => {
     const demo = store.patientForPhone(DEMO_PHONE);
     const hospitals: InitPart['hospitals'] = {};

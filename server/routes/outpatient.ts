@@ -7,6 +7,7 @@ import {
   DEMO_PHONE,
   dateTimeText,
   registerRecordList,
+  sliceTable,
   type Patient,
   type Store,
   type StorePart,
@@ -147,6 +148,10 @@ function newestFirst<T extends { CreatedAt: string }>(list: T[]): T[] {
 export const outpatientStorePart: StorePart<OutpatientPart> = {
   name: 'outpatient',
   schema: outpatientPartSchema,
+  table: sliceTable(outpatientPartSchema.shape.byPatient.valueType, (): PatientEvaluations => ({
+    breath: [],
+    peakFlow: [],
+  })),
   create: (store) => {
     const byPatient: OutpatientPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);

@@ -4,6 +4,7 @@ import { defineRoute, type Route, type RouteContext } from '../route';
 import {
   dateTimeText,
   DEMO_PHONE,
+  listTable,
   registerRecordList,
   type Patient,
   type Store,
@@ -141,9 +142,12 @@ function demoMeasurements(store: Store): OximetryMeasurement[] {
   }));
 }
 
+const oximetryRows = listTable('measurement', measurementSchema, (measurement) => measurement.ID);
+
 export const oximetryStorePart: StorePart<OximetryPart> = {
   name: 'oximetry',
   schema: oximetryPartSchema,
+  table: oximetryRows.table,
   create: (store) => {
     const byPatient: OximetryPart['byPatient'] = {};
     const demo = store.patientForPhone(DEMO_PHONE);
@@ -193,13 +197,15 @@ type MeasurementBody = z.infer<typeof measurementBody>;
 
 function addMeasurement({ body, store, patient }: RouteContext<MeasurementBody>): unknown {
   const measurements = oximetryMeasurementsOf(store, patient);
-  measurements.push({
+  const measurement = {
     ID: store.nextId(),
     CreatedAt: store.nowText(),
     SaO2: body.SaO2,
     PR: body.PR,
     PI: body.PI,
-  });
+  };
+  measurements.push(measurement);
+  store.saveRecord(oximetryRows.rows, patient.id, measurement.ID, measurement);
   // The list's order and changes follow at once, so a page request never sorts.
   recordsOf(measurements);
   return ok(null);
@@ -356,6 +362,13 @@ function recordsOf(measurements: OximetryMeasurement[]): OximetryRecord[] {
   kept.count = measurements.length;
   kept.last = measurements.at(-1);
   return kept.records;
+}
+
+/** The patient's measurements in time order, kept as they come: a read does not sort the history. */
+export function measurementsInTimeOrder(store: Store, patient: Patient): readonly OximetryMeasurement[] {
+  const measurements = oximetryMeasurementsOf(store, patient);
+  recordsOf(measurements);
+  return listed.get(measurements)!.byTime;
 }
 
 /** The first index of the records (in time order) whose time is not before `time`. */

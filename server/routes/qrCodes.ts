@@ -143,6 +143,16 @@ function archiveCode(store: Store, n: number, boundBy?: number): HospitalCode {
 export const qrCodesStorePart: StorePart<QrPart> = {
   name: 'qrCodes',
   schema: qrPartSchema,
+  // The hospitals' few codes, in one row.
+  table: {
+    empty: () => ({ codes: [] }),
+    shared: {
+      schema: qrPartSchema.shape.codes,
+      get: (part) => part.codes,
+      set: (part, codes) => void (part.codes = codes as QrPart['codes']),
+    },
+    records: [],
+  },
   create: (store) => {
     const demo = store.patientForPhone(DEMO_PHONE);
     return {

@@ -6,6 +6,7 @@ import { defineRoute, type Route, type RouteContext } from '../route';
 import {
   DEMO_RECORDER_MAC,
   DEMO_RECORDER_UPLOADED,
+  listTable,
   registerRecordList,
   type Patient,
   type Store,
@@ -65,9 +66,12 @@ function demoRecords(store: Store): RecorderRecord[] {
   }));
 }
 
+const recordRows = listTable('use', recordSchema, (record) => record.ID);
+
 export const recorderStorePart: StorePart<RecorderPart> = {
   name: 'recorder',
   schema: recorderPartSchema,
+  table: recordRows.table,
   create: (store) => {
     const demo = store.demoPatient;
     return {
@@ -107,15 +111,16 @@ function uploadRecord({ body, store, patient }: RouteContext<z.infer<typeof reco
   const records = recorderRecordsOf(store, patient);
   const status = Number(body.Status);
   const same = records.find((r) => r.DeviceIndex === body.Index && r.CreatedAt === body.RecordTime);
+  const record = same ?? {
+    ID: store.nextId(),
+    DeviceIndex: body.Index,
+    CreatedAt: body.RecordTime,
+    Status: status,
+    Content: body.Content,
+  };
   if (same) same.Status = status;
-  else
-    records.push({
-      ID: store.nextId(),
-      DeviceIndex: body.Index,
-      CreatedAt: body.RecordTime,
-      Status: status,
-      Content: body.Content,
-    });
+  else records.push(record);
+  store.saveRecord(recordRows.rows, patient.id, record.ID, record);
   patient.profile.DrugDeviceIndex = Math.max(patient.profile.DrugDeviceIndex, body.Index);
   return ok('上传成功');
 }

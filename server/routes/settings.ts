@@ -42,6 +42,15 @@ interface SettingsPart {
 export const settingsStorePart: StorePart<SettingsPart> = {
   name: 'appVersions',
   schema: z.object({ latestVersion: z.string() }),
+  table: {
+    empty: () => ({ latestVersion: LATEST_APP_VERSION }),
+    shared: {
+      schema: z.string(),
+      get: (part) => part.latestVersion,
+      set: (part, version) => void (part.latestVersion = version as string),
+    },
+    records: [],
+  },
   create: () => ({ latestVersion: LATEST_APP_VERSION }),
 };
 

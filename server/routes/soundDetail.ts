@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { defineRoute, raw, RawResponse, type Route, type RouteContext } from '../route';
-import type { Patient, Store, StorePart } from '../store';
+import type { Patient, RecordRows, Store, StorePart } from '../store';
 import {
   RECORD_NOT_FOUND,
   selfTestsOf,
@@ -50,9 +50,18 @@ const soundDetailPartSchema = z.object({
 });
 type SoundDetailPart = z.infer<typeof soundDetailPartSchema>;
 
+/** Each analysis a row of its own, under its patient, keyed by its recording's id. */
+const analysisRows: RecordRows<SoundDetailPart, SoundAnalysis> = {
+  name: 'analysis',
+  schema: analysisSchema,
+  each: (part) => Object.entries(part.bySound),
+  put: (part, key, analysis) => void (part.bySound[key] = analysis),
+};
+
 export const soundDetailStorePart: StorePart<SoundDetailPart> = {
   name: 'soundDetail',
   schema: soundDetailPartSchema,
+  table: { empty: () => ({ bySound: {} }), records: [], loose: [analysisRows] },
   create: () => ({ bySound: {} }),
 };
 
@@ -233,7 +242,12 @@ function ownSound(store: Store, patient: Patient, id: number): { sound: Sound; t
 export function analysisOf(store: Store, patient: Patient, sound: Sound): SoundAnalysis {
   const uploaded = soundRecordOf(store, patient, sound.SoundID)?.Duration ?? 0;
   const duration = uploaded >= 1 ? Math.round(uploaded) : RECORDING_SECONDS;
-  return (store.part(soundDetailStorePart).bySound[sound.SoundID] ??= analyseSound(sound, duration));
+  const analyses = store.part(soundDetailStorePart).bySound;
+  const kept = analyses[sound.SoundID];
+  if (kept) return kept;
+  const analysis = (analyses[sound.SoundID] = analyseSound(sound, duration));
+  store.saveRecord(analysisRows, patient.id, sound.SoundID, analysis);
+  return analysis;
 }
 
 /** The chest channel's file of an upload the stand-in still holds. */

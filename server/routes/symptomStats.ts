@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { dateRangeQuery } from '../dateRange';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, type Patient, type Store, type StorePart } from '../store';
+import { dateText, sliceTable, type Patient, type Store, type StorePart } from '../store';
 import { symptomRecordsOf, type SymptomRecord } from './symptoms';
 
 /**
@@ -154,6 +154,8 @@ function demoHistory(store: Store): SymptomDayRecord[] {
 export const symptomStatsStorePart: StorePart<SymptomStatsPart> = {
   name: 'symptomStats',
   schema: partSchema,
+  // The demo's seeded history: written whole.
+  table: sliceTable(partSchema.shape.byPatient.valueType, () => ({ history: [] as SymptomDayRecord[] })),
   create: (store) => ({
     byPatient: { [store.demoPatient.id]: { history: demoHistory(store) } },
   }),

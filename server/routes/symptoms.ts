@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { dateText, registerRecordList, type Patient, type Store, type StorePart } from '../store';
+import { dateText, listTable, registerRecordList, type Patient, type Store, type StorePart } from '../store';
 
 /**
  * The symptom record: the questionnaire the symptom entry asks (`/pat/symptom/qa`), the record of
@@ -121,9 +121,12 @@ export type SymptomRecord = z.infer<typeof symptomRecordSchema>;
 const symptomsPartSchema = z.object({ byPatient: z.record(z.string(), z.array(symptomRecordSchema)) });
 type SymptomsPart = z.infer<typeof symptomsPartSchema>;
 
+const symptomRows = listTable('record', symptomRecordSchema, (record) => record.ID);
+
 export const symptomsStorePart: StorePart<SymptomsPart> = {
   name: 'symptoms',
   schema: symptomsPartSchema,
+  table: symptomRows.table,
   create: () => ({ byPatient: {} }),
   forgetPatient: (part, patientId) => {
     delete part.byPatient[patientId];
@@ -235,6 +238,8 @@ function addRecord({ body, store, patient }: RouteContext<AddBody>): unknown {
   const earlier = records.findIndex((kept) => kept.Date === day);
   if (earlier >= 0) records[earlier] = { ...record, ID: records[earlier].ID };
   else records.push(record);
+  const kept = records[earlier >= 0 ? earlier : records.length - 1];
+  store.saveRecord(symptomRows.rows, patient.id, kept.ID, kept);
   return ok(null);
 }
 
