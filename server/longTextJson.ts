@@ -43,12 +43,16 @@ const SIMPLE_ESCAPES: Readonly<Record<string, string>> = {
 const tooLarge = (): Error => Object.assign(new Error('body too large'), { statusCode: 413 });
 const malformed = (): HttpError => new HttpError(400, 400, '请求格式错误');
 
-/** A long string's bytes as text: its escapes resolved, its UTF-8 decoded, across any split. */
+/**
+ * A long string's bytes as text: its escapes resolved, its UTF-8 decoded, across any split. Each
+ * piece of the body goes to the sink as one text, however many escapes it holds.
+ */
 function unescaper(sink: TextSink): { bytes(chunk: Uint8Array): void } {
   const decoder = new TextDecoder('utf-8');
   let escape: string | undefined;
   return {
     bytes(chunk) {
+      const texts: string[] = [];
       let start = 0;
       for (let i = 0; i < chunk.length; i += 1) {
         if (escape !== undefined) {
@@ -56,11 +60,11 @@ function unescaper(sink: TextSink): { bytes(chunk: Uint8Array): void } {
           if (escape.length === 1 && escape !== 'u') {
             const plain = SIMPLE_ESCAPES[escape];
             if (plain === undefined) throw malformed();
-            sink.push(plain);
+            texts.push(plain);
             escape = undefined;
           } else if (escape.length === 5) {
             if (!/^u[0-9a-f]{4}$/i.test(escape)) throw malformed();
-            sink.push(String.fromCharCode(parseInt(escape.slice(1), 16)));
+            texts.push(String.fromCharCode(parseInt(escape.slice(1), 16)));
             escape = undefined;
           }
           start = i + 1;
@@ -71,12 +75,13 @@ function unescaper(sink: TextSink): { bytes(chunk: Uint8Array): void } {
           i = (next < 0 ? chunk.length : next) - 1;
           continue;
         }
-        if (i > start) sink.push(decoder.decode(chunk.subarray(start, i), { stream: true }));
+        if (i > start) texts.push(decoder.decode(chunk.subarray(start, i), { stream: true }));
         escape = '';
         start = i + 1;
       }
       if (escape === undefined && start < chunk.length)
-        sink.push(decoder.decode(chunk.subarray(start), { stream: true }));
+        texts.push(decoder.decode(chunk.subarray(start), { stream: true }));
+      if (texts.length > 0) sink.push(texts.join(''));
     },
   };
 }
@@ -85,7 +90,8 @@ function unescaper(sink: TextSink): { bytes(chunk: Uint8Array): void } {
  * Reads a JSON body from its stream without ever holding its long strings: each string longer
  * than `inlineBytes` goes to a sink as it arrives, and stands in the value as a `LongText`. The rest
  * (keys, numbers, short strings) is gathered and parsed at the end; it may be at most `restLimit`
- * bytes, the whole body at most `limit` (413 past either, at once). Malformed JSON answers 400.
+ * bytes, the whole body at most `limit` (413 past either, at once). Malformed JSON answers 400, and
+ * so does a key longer than `inlineBytes`.
  */
 export async function readLongTextJson<S extends TextSink>(
   payload: AsyncIterable<Uint8Array>,
@@ -195,7 +201,13 @@ export async function readLongTextJson<S extends TextSink>(
     }
     if (depth > 32 || typeof item !== 'object' || item === null) return item;
     if (Array.isArray(item)) return item.map((each) => revive(each, depth + 1));
-    return Object.fromEntries(Object.entries(item).map(([key, each]) => [key, revive(each, depth + 1)]));
+    return Object.fromEntries(
+      Object.entries(item).map(([key, each]) => {
+        // A key as long as a picture is no key of any body.
+        if (key.startsWith(marker)) throw malformed();
+        return [key, revive(each, depth + 1)];
+      }),
+    );
   };
   return revive(value, 0);
 }
