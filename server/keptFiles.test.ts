@@ -135,7 +135,7 @@ describe('the caps of the store’s files', () => {
     const [leaving, staying] = [store.signIn('13700000001'), store.signIn('13700000002')];
     const shared = bytesOf(7, KB);
     const own = bytesOf(8, KB);
-    const picture = async (patient: Patient, bytes: Uint8Array) =>
+    const picture = async (patient: Patient, bytes: Uint8Array<ArrayBuffer>) =>
       (
         await server.call<{ path: string }>('POST', '/api/pat/chat-image', {
           token: patient.token,
