@@ -433,7 +433,7 @@ export function createApp(options: AppOptions): FastifyInstance {
       return reply
         .code(result.status)
         .headers(result.headers)
-        .send(body instanceof Uint8Array ? Buffer.from(body) : body);
+        .send(body instanceof Uint8Array ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : body);
     }
     // Serialised here so that an answer JSON cannot hold fails as a server fault, with an envelope.
     const body = JSON.stringify(result ?? null);
