@@ -285,7 +285,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     const answer = errorAnswer(error);
     if (!answer) logError(`${request.method} ${originalPath(request)} failed:`, error);
     const status = answer?.status ?? 500;
-    if (status === 413) closeIfUndrainable(request, reply);
+    // A body refused unread (too large, or no room in the line of uploads) may not be drained.
+    if (status === 413 || status === 503) closeIfUndrainable(request, reply);
     if (api) return sendEnvelope(reply, status, answer?.envelope ?? SERVER_ERROR);
     return reply
       .code(status)
