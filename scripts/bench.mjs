@@ -226,9 +226,13 @@ const extras = [
   ['scripts/benchFilterEnd.run.ts', 'End of a 60 s recording, the filter in two workers (Chromium, 4× CPU)'],
   ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
   ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
-  ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
   [
     'scripts/benchServer.ts',
+    'Stand-in back end under heavy uploads and breath-sound files (its own process, files on disk)',
+  ],
+  ['scripts/benchOximetryList.ts', 'Stand-in oximetry record list, a page over 10,000 records (in-process)'],
+  [
+    'scripts/benchStore.ts',
     'Stand-in database: writes at 5,000 messages and 20,000 measurements, and six rounds of reads',
   ],
   [

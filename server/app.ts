@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Envelope } from './envelope';
 import { fail, SESSION_EXPIRED } from './envelope';
+import { FileRoomFullError, type StagedFile } from './fileRoom';
 import type { Method, Route, RouteContext } from './route';
 import { HttpError, RawResponse } from './route';
 import { routes as featureRoutes } from './routes';
@@ -15,7 +16,7 @@ import { LONE_SURROGATE } from './texts';
 import type { Patient, Store } from './store';
 import { SignUpLimitError } from './store';
 import type { UploadedPart } from './uploads';
-import { closeIfUndrainable, readUpload, refuseUploadUnread, UPLOAD_TOO_LARGE } from './uploads';
+import { closeIfUndrainable, readUpload, refuseUploadUnread, uploadGate, UPLOAD_TOO_LARGE } from './uploads';
 
 /** A JSON body larger than this is refused unread. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -56,6 +57,9 @@ const SERVER_ERROR = fail(500, '服务器内部错误');
 const WRONG_HOST = fail(421, '请求的主机名不属于本服务');
 /** A change the database could not keep (a full disk): nothing of it was kept, so trying again is safe. */
 export const WRITE_FAILED = fail(507, '数据保存失败，请稍后重试');
+/** A patient's files, or everyone's, are at their cap: the upload is refused, nothing removed. */
+export const FILES_FULL_PATIENT = '您上传的文件已达上限';
+export const FILES_FULL_ALL = '服务器存储空间不足，请稍后再试';
 /** Where a RegExp or override route is reached after its URL is rewritten. */
 const REWRITTEN = '/api/__route__/';
 
@@ -119,6 +123,11 @@ function errorAnswer(error: unknown): { status: number; envelope: Envelope } | u
   if (error instanceof HttpError) return { status: error.status, envelope: fail(error.code, error.errMsg) };
   if (error instanceof SignUpLimitError)
     return { status: 200, envelope: fail(1001, '注册过于频繁，请稍后再试') };
+  if (error instanceof FileRoomFullError)
+    return {
+      status: 200,
+      envelope: fail(1001, error.whose === 'patient' ? FILES_FULL_PATIENT : FILES_FULL_ALL),
+    };
   const status = (error as { statusCode?: unknown }).statusCode;
   if (typeof status !== 'number' || status < 400 || status >= 500) return undefined;
   if (status === 413) return { status, envelope: UPLOAD_TOO_LARGE };
@@ -132,6 +141,8 @@ interface RequestState {
   params: string[];
   patient?: Patient;
   parts?: UploadedPart[];
+  /** Files the request's body was received into; those the handler did not keep go after the answer. */
+  staged?: StagedFile[];
 }
 
 function headerMap(request: FastifyRequest): Record<string, string> {
@@ -182,6 +193,19 @@ export function createApp(options: AppOptions): FastifyInstance {
   }
   const rewritten = [...overrides, ...table.filter((route) => typeof route.path !== 'string')];
   const state = new WeakMap<FastifyRequest, RequestState>();
+  // Shared by every route that reads a large body: a few at a time, the rest in line.
+  const uploads = uploadGate();
+  const stagerOf = (request: FastifyRequest) => (): StagedFile => {
+    const staged = store.files.stage();
+    const current = state.get(request);
+    if (current) (current.staged ??= []).push(staged);
+    return staged;
+  };
+  const dropStaged = (request: FastifyRequest): void => {
+    const current = state.get(request);
+    for (const staged of current?.staged ?? []) void staged.discard().catch(() => {});
+    if (current) current.staged = [];
+  };
   const allowedHosts = options.allowedHosts === 'any' ? undefined : new Set(options.allowedHosts ?? []);
 
   function rewriteUrl(raw: { method?: string; url?: string }): string {
@@ -267,7 +291,8 @@ export function createApp(options: AppOptions): FastifyInstance {
     const answer = errorAnswer(error);
     if (!answer) logError(`${request.method} ${originalPath(request)} failed:`, error);
     const status = answer?.status ?? 500;
-    if (status === 413) closeIfUndrainable(request, reply);
+    // A body refused unread (too large, or no room in the line of uploads) may not be drained.
+    if (status === 413 || status === 503) closeIfUndrainable(request, reply);
     if (api) return sendEnvelope(reply, status, answer?.envelope ?? SERVER_ERROR);
     return reply
       .code(status)
@@ -322,7 +347,9 @@ export function createApp(options: AppOptions): FastifyInstance {
     });
   }
 
+  app.addHook('onRequestAbort', async (request) => dropStaged(request));
   app.addHook('onResponse', async (request, reply) => {
+    dropStaged(request);
     const path = originalPath(request);
     if (!isApiPath(path)) return;
     log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
@@ -374,7 +401,12 @@ export function createApp(options: AppOptions): FastifyInstance {
         const current = state.get(request)!;
         const limits = route.upload ?? (kind === 'any' ? OVERRIDE_UPLOAD : undefined);
         if (limits && request.isMultipart()) {
-          current.parts = await readUpload(request, limits);
+          const leave = await uploads.enter();
+          try {
+            current.parts = await readUpload(request, limits, stagerOf(request));
+          } finally {
+            leave();
+          }
           request.body = textFields(current.parts);
         } else if (request.body === undefined) {
           request.body = {};
@@ -422,7 +454,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (fault) return sendEnvelope(reply, fault.status, fault.envelope);
     const result = await route.handle(context(route, request));
     if (result instanceof RawResponse) {
-      return reply.code(result.status).headers(result.headers).send(Buffer.from(result.body));
+      const { body } = result;
+      return reply
+        .code(result.status)
+        .headers(result.headers)
+        .send(body instanceof Uint8Array ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : body);
     }
     // Serialised here so that an answer JSON cannot hold fails as a server fault, with an envelope.
     const body = JSON.stringify(result ?? null);
@@ -431,7 +467,35 @@ export function createApp(options: AppOptions): FastifyInstance {
 
   void app.register(async (jsonScope) => {
     for (const route of nativeRoutes)
-      if (!route.upload) register(jsonScope, route, route.path as string, 'json');
+      if (!route.upload && !route.readBody) register(jsonScope, route, route.path as string, 'json');
+  });
+  // Routes that read their JSON body themselves, from the stream, among the uploads.
+  void app.register(async (streamScope) => {
+    streamScope.removeAllContentTypeParsers();
+    streamScope.addContentTypeParser('application/json', (request, payload, done) => {
+      const route = state.get(request)?.route;
+      const limit = route?.bodyLimit ?? JSON_BODY_LIMIT;
+      const length = request.headers['content-length'];
+      if (!route?.readBody) return done(new HttpError(400, BAD_REQUEST.code, BAD_REQUEST.errMsg), undefined);
+      // Too large by its own account: refused before it waits in line or a byte is read.
+      if (length !== undefined && (!/^\d+$/.test(length) || Number(length) > limit))
+        return done(Object.assign(new Error('body too large'), { statusCode: 413 }), undefined);
+      const read = route.readBody.bind(route);
+      void (async () => {
+        const leave = await uploads.enter();
+        try {
+          return await read(payload, stagerOf(request), limit);
+        } finally {
+          leave();
+        }
+      })().then(
+        (body) => done(null, body),
+        (error: unknown) => done(error as Error, undefined),
+      );
+      return undefined;
+    });
+    for (const route of nativeRoutes)
+      if (!route.upload && route.readBody) register(streamScope, route, route.path as string, 'json');
   });
   void app.register(async (uploadScope) => {
     uploadScope.removeAllContentTypeParsers();

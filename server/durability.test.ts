@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DATA_FILE, openStoreFile } from './persistence';
+import { demoToken, startServerProcess } from './serverProcess';
+import { openStoreFile } from './persistence';
 import { soundRecordsOf } from './routes/auscultation';
 import { chatStorePart } from './routes/chat';
-import { DEMO_PHONE, type Store } from './store';
+import type { Store } from './store';
 
-const root = path.resolve(import.meta.dirname, '..');
 let dir: string | undefined;
 let child: ChildProcess | undefined;
 
@@ -18,37 +17,6 @@ afterEach(async () => {
   child?.kill('SIGKILL');
   if (dir) await rm(dir, { recursive: true, force: true });
 });
-
-/** Starts the real server in its own process on a data folder; resolves with its address. */
-function startServer(dataDir: string): Promise<{ url: string; process: ChildProcess }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '0'], {
-    cwd: root,
-    env: { ...process.env, PULMORA_DATA_DIR: dataDir, PULMORA_TEST_ROUTES: '', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    server.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Pulmora: http:\/\/localhost:(\d+)/.exec(output);
-      if (match) resolve({ url: `http://127.0.0.1:${match[1]}`, process: server });
-    });
-    server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    server.on('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
-}
-
-/** The demo patient's token, read from the database the running server keeps. */
-function demoToken(dataDir: string): string {
-  const db = new Database(path.join(dataDir, DATA_FILE), { readonly: true });
-  try {
-    const rows = db.prepare('SELECT value FROM patients').all() as { value: string }[];
-    const patients = rows.map((row) => JSON.parse(row.value) as { phone: string; token: string });
-    return patients.find((patient) => patient.phone === DEMO_PHONE)!.token;
-  } finally {
-    db.close();
-  }
-}
 
 const json = (body: unknown) => ({ type: 'application/json', body: JSON.stringify(body) });
 
@@ -138,7 +106,7 @@ describe('a server killed during a burst of writes', () => {
     { timeout: 60_000 },
     async (kind) => {
       dir = await mkdtemp(path.join(tmpdir(), 'pulmora-kill-'));
-      const server = await startServer(dir);
+      const server = await startServerProcess(dir);
       child = server.process;
       const token = demoToken(dir);
 

@@ -1,4 +1,6 @@
+import type { Readable } from 'node:stream';
 import type { z } from 'zod';
+import type { StagedFile } from './fileRoom';
 import type { Patient, Store } from './store';
 
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
@@ -8,7 +10,10 @@ export interface MultipartPart {
   name: string;
   fileName?: string;
   contentType?: string;
+  /** The bytes; empty for a file of a route that takes files to the store's files (`staged` holds it). */
   data: Uint8Array;
+  /** The file as received into the store's files, not yet kept (`UploadLimits.toFiles`). */
+  staged?: StagedFile;
 }
 
 /** What an upload route takes: the whole body is refused past `maxBytes`, before it is read. */
@@ -19,6 +24,11 @@ export interface UploadLimits {
   maxFileBytes: number;
   /** At most this many files (default 1). */
   maxFiles?: number;
+  /**
+   * The files go to the store's files as they arrive (`MultipartPart.staged`), never whole into
+   * memory; a staged file the handler does not keep is dropped once the answer is sent.
+   */
+  toFiles?: boolean;
 }
 
 /** What a handler is given about its request. */
@@ -74,6 +84,13 @@ export interface Route<B = unknown, Q = Record<string, string>> {
   upload?: UploadLimits;
   /** A JSON body larger than the server's usual limit that this route takes, in bytes. */
   bodyLimit?: number;
+  /**
+   * Reads the JSON body from its stream in place of the server's parser (for bodies of megabytes,
+   * whose long texts go to files as they arrive); what it returns is checked by `body`. It is
+   * given the room to stage files in; a staged file the handler does not keep is dropped after
+   * the answer. Runs among the uploads, a few at a time.
+   */
+  readBody?(payload: Readable, stage: () => StagedFile, limit: number): Promise<unknown>;
   /** Returns the JSON answer (usually an envelope) or a `RawResponse`. */
   handle(ctx: RouteContext<B, Q>): unknown;
 }
@@ -101,7 +118,8 @@ export class RawResponse {
   constructor(
     readonly status: number,
     readonly headers: Record<string, string>,
-    readonly body: Uint8Array,
+    /** The bytes, or a stream of them (a stored file, sent as it is read). */
+    readonly body: Uint8Array | Readable,
   ) {}
 }
 

@@ -171,8 +171,11 @@ export interface StorePart<T> {
   readonly schema?: z.ZodType<T>;
   /** Drops what the part holds of a patient who is gone. */
   forgetPatient?(part: T, patientId: number): void;
-  /** The names of the store's files (`Store.files`) the part refers to; others are removed at start. */
-  files?(part: T): string[];
+  /**
+   * The names of the store's files (`Store.files`) the part refers to, of one patient when given;
+   * others are removed at start, and a file no part names any more goes with its last record.
+   */
+  files?(part: T, patientId: number | undefined, store: Store): string[];
 }
 
 /** A record a request added or changed (`record` set) or dropped. */
@@ -407,9 +410,21 @@ export class Store {
     this.seed(scenario);
   }
 
-  /** The names of the files every given part refers to. */
-  fileNames(parts: readonly StorePart<unknown>[]): Set<string> {
-    return new Set(parts.flatMap((spec) => spec.files?.(this.part(spec)) ?? []));
+  /** The names of the files every given part refers to (of one patient when given). */
+  fileNames(parts: readonly StorePart<unknown>[], patientId?: number): Set<string> {
+    return new Set(parts.flatMap((spec) => spec.files?.(this.part(spec), patientId, this) ?? []));
+  }
+
+  /** The names of the files the parts in use refer to (of one patient when given). */
+  filesInUse(patientId?: number): Set<string> {
+    return this.fileNames([...this.parts.keys()], patientId);
+  }
+
+  /** Removes those of the files that no part in use refers to any more (their last record went). */
+  async releaseFiles(names: Iterable<string>): Promise<void> {
+    await Promise.all(
+      [...new Set(names)].map((name) => this.files.release(name, (each) => this.filesInUse().has(each))),
+    );
   }
 
   private seed(scenario: ScenarioName): void {
@@ -607,16 +622,14 @@ export class Store {
     return this.createPatient(phone);
   }
 
-  /** The names of the files the parts in use refer to. */
-  fileNamesInUse(): Set<string> {
-    return this.fileNames([...this.parts.keys()]);
-  }
-
   removePatient(patient: Patient): void {
     this.touch(patient.id);
     this.changes.removed.add(patient.id);
+    const files = this.filesInUse(patient.id);
     this.patients.delete(patient.id);
     for (const [spec, part] of this.parts) spec.forgetPatient?.(part, patient.id);
+    // A file that cannot be removed now is no longer named, so the next start removes it.
+    void this.releaseFiles(files).catch(() => {});
   }
 
   /** A patient's records of a kind some feature registered, for tests to read by name. */

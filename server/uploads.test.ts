@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { ok } from './envelope';
 import { defineRoute } from './route';
 import { formBody, handMadeForm, testServer } from './testRequest';
+import { uploadGate, UPLOADS_BUSY } from './uploads';
 
 /** An upload route that answers what it received. */
 const echo = defineRoute({
@@ -144,5 +145,46 @@ describe('refusing an upload', () => {
     expect(JSON.parse((await request('POST', '/api/pat/echo-upload', { body, type })).text)).toMatchObject({
       code: 9001,
     });
+  });
+});
+
+describe('the line of uploads', () => {
+  it('lets a few in at once, the next ones in turn as others leave, and refuses past its length', async () => {
+    const gate = uploadGate(2, 1);
+    const order: string[] = [];
+    const first = await gate.enter();
+    const second = await gate.enter();
+    const third = gate.enter().then((leave) => {
+      order.push('third in');
+      return leave;
+    });
+    await expect(gate.enter()).rejects.toMatchObject({ status: 503, code: 503, errMsg: UPLOADS_BUSY });
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    first();
+    // Leaving twice lets no one else in.
+    first();
+    (await third)();
+    expect(order).toEqual(['third in']);
+    const fourth = await gate.enter();
+    const fifth = gate.enter();
+    second();
+    fourth();
+    (await fifth)();
+  });
+
+  it('takes many parallel uploads, in turn, each answered', async () => {
+    const server = testServer();
+    const token = server.store.demoPatient.token;
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => {
+        const { body, type } = handMadeForm('B', [
+          { name: 'file', fileName: 'my_daily.txt', text: `第${i}行` },
+        ]);
+        return server.call('POST', '/api/pat/log-file', { token, body, type });
+      }),
+    );
+    expect(answers.map((answer) => answer.code)).toEqual(Array(12).fill(0));
+    expect(server.store.recordsOf(server.store.demoPatient, 'logFile')).toHaveLength(12);
   });
 });

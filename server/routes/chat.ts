@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { fail, ok, pageNumber } from '../envelope';
-import { defineRoute, raw, type Route, type RouteContext } from '../route';
+import { keepFiles } from '../keptFiles';
+import { defineRoute, raw, RawResponse, type Route, type RouteContext } from '../route';
 import {
   dateTimeText,
   DEMO_PHONE,
+  listTable,
   type Patient,
   type RecordRows,
   type Store,
@@ -28,8 +29,9 @@ export const MAX_CHAT_COVER_BYTES = 1024 * 1024;
 export const MAX_CHAT_TEXT = 2000;
 /** Where uploaded files are served, under the API base address. */
 export const CHAT_FILES_PREFIX = '/chat/files/';
-/** The newest uploaded files kept in memory, so a loop of uploads cannot fill it. */
-export const CHAT_FILES_KEPT = 60;
+/** The pictures and videos a patient may upload; more are refused. */
+export const CHAT_UPLOADS_PER_PATIENT = 2000;
+export const CHAT_UPLOADS_FULL = '上传的图片和视频已达上限';
 
 const copdSchema = z.object({
   RiskStatus: z.number(),
@@ -67,12 +69,24 @@ const chatPartSchema = z.object({
 });
 type ChatPart = z.infer<typeof chatPartSchema>;
 
-/** An uploaded (or seeded) file. Memory only: a restart loses the uploads, the records stay. */
-interface ChatFile {
-  name: string;
-  contentType: string;
-  bytes: Uint8Array;
-}
+const uploadSchema = z.object({
+  /** The store's file, named by its content's hash; a video's cover is `<name>.png`. */
+  name: z.string(),
+  Type: z.enum(['image', 'video']),
+  CreatedAt: z.string(),
+});
+/** A picture or video the patient uploaded, whether or not a message sent it yet. */
+type ChatUpload = z.infer<typeof uploadSchema>;
+
+const chatUploadsPartSchema = z.object({
+  /** By patient id, oldest first. */
+  byPatient: z.record(z.string(), z.array(uploadSchema)),
+});
+type ChatUploadsPart = z.infer<typeof chatUploadsPartSchema>;
+
+const coverOf = (video: string): string => `${video}.png`;
+const filesOfUpload = (upload: ChatUpload): string[] =>
+  upload.Type === 'video' ? [upload.name, coverOf(upload.name)] : [upload.name];
 
 // ---- demo data ----
 
@@ -85,6 +99,13 @@ const DEMO_PNG = Uint8Array.from(
 );
 const DEMO_PICTURE = 'demo-chest-xray.png';
 const DEMO_VIDEO = 'demo-walking-test.mp4';
+/** The demo conversation's picture and video (and its cover): built in, so nothing removes them. */
+const DEMO_FILES: ReadonlyMap<string, { contentType: string; bytes: Uint8Array }> = new Map([
+  [DEMO_PICTURE, { contentType: 'image/png', bytes: DEMO_PNG }],
+  [coverOf(DEMO_VIDEO), { contentType: 'image/png', bytes: DEMO_PNG }],
+  // Not a playable film: the stand-in only has to hand the bytes out.
+  [DEMO_VIDEO, { contentType: 'video/mp4', bytes: new TextEncoder().encode('demo video') }],
+]);
 
 const DOC_TEXTS = [
   '您好，我是呼吸科的医生，最近感觉怎么样？',
@@ -159,15 +180,22 @@ function demoConversation(store: Store, patient: Patient): Conversation {
   return { messages, unread: 3 };
 }
 
-/** The files start with the demo conversation's picture and video (and its cover). */
-export const chatFilesStorePart: StorePart<ChatFile[]> = {
-  name: 'chatFiles',
-  create: () => [
-    { name: DEMO_PICTURE, contentType: 'image/png', bytes: DEMO_PNG },
-    { name: `${DEMO_VIDEO}.png`, contentType: 'image/png', bytes: DEMO_PNG },
-    // Not a playable film: the stand-in only has to hand the bytes out.
-    { name: DEMO_VIDEO, contentType: 'video/mp4', bytes: new TextEncoder().encode('demo video') },
-  ],
+/** Each upload a row of its own, keyed by its file's name. */
+const uploadRows = listTable('upload', uploadSchema, (upload) => upload.name);
+
+/** The pictures and videos each patient uploaded: the store's files they name. */
+export const chatUploadsStorePart: StorePart<ChatUploadsPart> = {
+  name: 'chatUploads',
+  schema: chatUploadsPartSchema,
+  table: uploadRows.table,
+  create: () => ({ byPatient: {} }),
+  files: (part, patientId) =>
+    Object.entries(part.byPatient)
+      .filter(([id]) => patientId === undefined || Number(id) === patientId)
+      .flatMap(([, uploads]) => uploads.flatMap(filesOfUpload)),
+  forgetPatient: (part, patientId) => {
+    delete part.byPatient[patientId];
+  },
 };
 
 type Conversations = ChatPart['byPatient'][string];
@@ -271,14 +299,22 @@ export function addHospitalMessage(
   return added;
 }
 
-function fileNamed(store: Store, name: string): ChatFile | undefined {
-  return store.part(chatFilesStorePart).find((file) => file.name === name);
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+};
+
+/** Whether the patient may send the file: a demo file, or one of their own uploads. */
+function mayShare(store: Store, patient: Patient, type: ChatUpload['Type'], name: string): boolean {
+  if (DEMO_FILES.has(name)) return true;
+  return uploadsOf(store, patient).some((upload) => upload.name === name && upload.Type === type);
 }
 
-function keepFile(store: Store, file: ChatFile): void {
-  const files = store.part(chatFilesStorePart);
-  files.push(file);
-  files.splice(0, Math.max(0, files.length - CHAT_FILES_KEPT));
+function uploadsOf(store: Store, patient: Patient): ChatUpload[] {
+  return (store.part(chatUploadsStorePart).byPatient[patient.id] ??= []);
 }
 
 const hospitalIdOf = (params: string[]): number => Number(params[0]);
@@ -315,7 +351,10 @@ function send({ body, params, store, patient }: RouteContext<z.infer<typeof send
     if (!test) return fail(BAD_REQUEST, '未找到自测记录');
     message = { ...base, Type: 'copd', Content: '', ...copdOf(test) };
   } else {
-    if (body.Type !== 'text' && !fileNamed(store, body.Content.slice(CHAT_FILES_PREFIX.length)))
+    if (
+      body.Type !== 'text' &&
+      !mayShare(store, patient, body.Type, body.Content.slice(CHAT_FILES_PREFIX.length))
+    )
       return fail(BAD_REQUEST, '文件不存在');
     message = { ...base, Type: body.Type, Content: body.Content };
   }
@@ -330,8 +369,6 @@ const IMAGE_TYPES: Readonly<Record<string, string>> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
 };
-
-const newFileName = (extension: string): string => `${randomBytes(8).toString('hex')}.${extension}`;
 
 export const chatRoutes: Route[] = [
   defineRoute({
@@ -399,16 +436,25 @@ export const chatRoutes: Route[] = [
     auth: true,
     // The picture is the only part; no text field is read.
     body: z.object({}),
-    upload: { maxBytes: MAX_CHAT_IMAGE_BYTES + 64 * 1024, maxFileBytes: MAX_CHAT_IMAGE_BYTES },
-    handle: ({ file, store }) => {
+    upload: {
+      maxBytes: MAX_CHAT_IMAGE_BYTES + 64 * 1024,
+      maxFileBytes: MAX_CHAT_IMAGE_BYTES,
+      toFiles: true,
+    },
+    handle: async ({ file, store, patient }) => {
       const picture = file('file');
-      if (!picture) return fail(BAD_REQUEST, '缺少图片');
+      if (!picture?.staged) return fail(BAD_REQUEST, '缺少图片');
       if (picture.truncated) return fail(BAD_REQUEST, '图片过大');
       const extension = IMAGE_TYPES[picture.contentType ?? ''];
       if (!extension) return fail(BAD_REQUEST, '图片格式错误');
-      const name = newFileName(extension);
-      keepFile(store, { name, contentType: picture.contentType ?? 'image/png', bytes: picture.data });
-      return ok({ path: `${CHAT_FILES_PREFIX}${name}` });
+      const uploads = uploadsOf(store, patient);
+      if (uploads.length >= CHAT_UPLOADS_PER_PATIENT) return fail(BAD_REQUEST, CHAT_UPLOADS_FULL);
+      return keepFiles(store, patient.id, [{ staged: picture.staged, extension }], ([name]) => {
+        const upload: ChatUpload = { name, Type: 'image', CreatedAt: store.nowText() };
+        uploads.push(upload);
+        store.saveRecord(uploadRows.rows, patient.id, name, upload);
+        return ok({ path: `${CHAT_FILES_PREFIX}${name}` });
+      });
     },
   }),
   defineRoute({
@@ -420,17 +466,27 @@ export const chatRoutes: Route[] = [
       maxBytes: MAX_CHAT_VIDEO_BYTES + MAX_CHAT_COVER_BYTES + 64 * 1024,
       maxFileBytes: MAX_CHAT_VIDEO_BYTES,
       maxFiles: 2,
+      toFiles: true,
     },
-    handle: ({ file, store }) => {
+    handle: async ({ file, store, patient }) => {
       const video = file('file');
       const cover = file('cover');
-      if (!video || !cover) return fail(BAD_REQUEST, '缺少视频或封面');
-      if (video.truncated || cover.truncated || cover.data.length > MAX_CHAT_COVER_BYTES)
+      if (!video?.staged || !cover?.staged) return fail(BAD_REQUEST, '缺少视频或封面');
+      if (video.truncated || cover.truncated || cover.staged.bytes > MAX_CHAT_COVER_BYTES)
         return fail(BAD_REQUEST, '视频过大');
-      const name = newFileName('mp4');
-      keepFile(store, { name, contentType: 'video/mp4', bytes: video.data });
-      keepFile(store, { name: `${name}.png`, contentType: 'image/png', bytes: cover.data });
-      return ok({ path: `${CHAT_FILES_PREFIX}${name}` });
+      const uploads = uploadsOf(store, patient);
+      if (uploads.length >= CHAT_UPLOADS_PER_PATIENT) return fail(BAD_REQUEST, CHAT_UPLOADS_FULL);
+      const name = `${video.staged.digest()}.mp4`;
+      const files = [
+        { staged: video.staged, extension: 'mp4' },
+        { staged: cover.staged, extension: 'png', name: coverOf(name) },
+      ];
+      return keepFiles(store, patient.id, files, () => {
+        const upload: ChatUpload = { name, Type: 'video', CreatedAt: store.nowText() };
+        uploads.push(upload);
+        store.saveRecord(uploadRows.rows, patient.id, name, upload);
+        return ok({ path: `${CHAT_FILES_PREFIX}${name}` });
+      });
     },
   }),
   defineRoute({
@@ -438,8 +494,14 @@ export const chatRoutes: Route[] = [
     method: 'GET',
     path: /^\/api\/chat\/files\/([a-z0-9][a-z0-9.-]{0,99})$/i,
     handle: ({ params, store }) => {
-      const found = fileNamed(store, params[0]);
-      return found ? raw(found.bytes, found.contentType) : raw('', 'text/plain', 404);
+      const name = params[0];
+      const demo = DEMO_FILES.get(name);
+      if (demo) return raw(demo.bytes, demo.contentType);
+      const size = store.files.sizeOf(name);
+      const stream = size === undefined ? undefined : store.files.stream(name);
+      if (size === undefined || !stream) return raw('', 'text/plain', 404);
+      const type = CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+      return new RawResponse(200, { 'content-type': type, 'content-length': String(size) }, stream);
     },
   }),
 ];

@@ -2,7 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testRequest';
 import { unreadChatCount } from './chat';
-import { FEEDBACK_IMAGE_PREFIX } from './feedback';
+import { createHash } from 'node:crypto';
+import {
+  FEEDBACK_BODY_LIMIT,
+  FEEDBACK_IMAGE_BYTES,
+  FEEDBACK_IMAGE_PREFIX,
+  FEEDBACK_MAX_IMAGES,
+  keptFeedback,
+} from './feedback';
 import { compareVersions, DEMO_VERSION_NOTES, setLatestAppVersion } from './settings';
 
 let server: TestServer;
@@ -55,6 +62,58 @@ describe('/pat/feedback', () => {
   it('takes a body of several megabytes (five large pictures fit)', async () => {
     const big = `${FEEDBACK_IMAGE_PREFIX}${Buffer.alloc(3 * 1024 * 1024, 7).toString('base64')}`;
     expect(await post({ Tel: '1', Txt: 'x', Imgs: [big, big] })).toMatchObject({ code: 0 });
+  });
+
+  it(
+    'decodes five pictures of the largest size into their files, slashes escaped or not',
+    { timeout: 30_000 },
+    async () => {
+      const files = Array.from({ length: FEEDBACK_MAX_IMAGES }, (_, i) =>
+        Buffer.alloc(FEEDBACK_IMAGE_BYTES, i * 50 + 0xfb),
+      );
+      const json = JSON.stringify({
+        Tel: '1',
+        Txt: 'x',
+        Imgs: files.map((file) => `${FEEDBACK_IMAGE_PREFIX}${file.toString('base64')}`),
+      });
+      expect(
+        await server.call('POST', '/api/pat/feedback', { token, body: json, type: 'application/json' }),
+      ).toMatchObject({ code: 0 });
+      // Base64 of 0xfb… holds slashes; a client may escape them.
+      const escaped = JSON.stringify({
+        Tel: '1',
+        Txt: 'x',
+        Imgs: [`${FEEDBACK_IMAGE_PREFIX}${files[0].toString('base64')}`],
+      }).replace(/\//g, '\\/');
+      expect(escaped).toContain('\\/');
+      expect(
+        await server.call('POST', '/api/pat/feedback', { token, body: escaped, type: 'application/json' }),
+      ).toMatchObject({ code: 0 });
+      const [first, second] = keptFeedback(server.store);
+      const digests = files.map((file) => createHash('sha256').update(file).digest('hex'));
+      expect(first.images.map((image) => image.sha256)).toEqual(digests);
+      expect(second.images).toEqual([first.images[0]]);
+      for (const [i, digest] of digests.entries())
+        expect(Buffer.from(server.store.files.readNow(`${digest}.jpg`) ?? []).equals(files[i])).toBe(true);
+    },
+  );
+
+  it('refuses a picture over its size, and a body over the limit before reading it', async () => {
+    const over = `${FEEDBACK_IMAGE_PREFIX}${Buffer.alloc(FEEDBACK_IMAGE_BYTES + 3).toString('base64')}`;
+    expect(await post({ Tel: '1', Txt: 'x', Imgs: [over] })).toMatchObject({
+      code: 1001,
+      errMsg: '图片过大',
+    });
+    const answer = await server.request('POST', '/api/pat/feedback', {
+      token,
+      body: `{"Tel":"1","Txt":"x","Imgs":["${'A'.repeat(FEEDBACK_BODY_LIMIT)}"]}`,
+      type: 'application/json',
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text)).toMatchObject({ code: 413 });
+    expect(keptFeedback(server.store)).toEqual([]);
+    // Nothing of either is left in the store's files.
+    expect(server.store.files.totalBytes()).toBe(0);
   });
 });
 

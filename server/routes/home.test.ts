@@ -8,7 +8,9 @@ import {
   homeStorePart,
   LOG_BYTES_IN_ALL,
   LOG_BYTES_PER_PATIENT,
+  LOG_FILES_FULL,
   LOG_FILES_KEPT,
+  logFileName,
   logFileText,
   MAX_LOG_FILE_BYTES,
 } from './home';
@@ -116,7 +118,7 @@ describe('/pat/log-file', () => {
     expect(kept.at(-1)).toBe(`file ${LOG_FILES_KEPT + 3}`);
   });
 
-  it('keeps what a patient’s files add up to within its cap, and what all patients’ add up to within the cap of all', async () => {
+  it('keeps what a patient’s files add up to within its cap, and refuses uploads past the cap of all without removing anyone’s', async () => {
     const { store, call } = testServer();
     const big = 'x'.repeat(MAX_LOG_FILE_BYTES);
     const perPatient = Math.floor(LOG_BYTES_PER_PATIENT / MAX_LOG_FILE_BYTES);
@@ -124,15 +126,18 @@ describe('/pat/log-file', () => {
     expect(store.recordsOf(store.demoPatient, 'logFile')).toHaveLength(perPatient);
 
     const others = Math.ceil(LOG_BYTES_IN_ALL / LOG_BYTES_PER_PATIENT) + 1;
+    const answers: number[] = [];
     for (let p = 0; p < others; p += 1) {
       const patient = store.signIn(`1370013${String(p).padStart(4, '0')}`);
-      for (let i = 0; i < perPatient; i += 1) await upload(call, patient.token, big);
+      for (let i = 0; i < perPatient; i += 1) answers.push((await upload(call, patient.token, big)).code);
     }
     const all = allLogFiles(store);
     expect(all.reduce((sum, file) => sum + file.Bytes, 0)).toBeLessThanOrEqual(LOG_BYTES_IN_ALL);
-    // The oldest went first: the demo patient's, who uploaded before everyone else.
-    expect(store.recordsOf(store.demoPatient, 'logFile')).toEqual([]);
-    // Only the kept files' texts are held.
+    // Past the cap of all the uploads are refused; the demo patient, who uploaded first, keeps theirs.
+    expect(answers.filter((code) => code !== 0).length).toBeGreaterThan(0);
+    expect(store.recordsOf(store.demoPatient, 'logFile')).toHaveLength(perPatient);
+    const refused = await upload(call, store.signIn('13700139999').token, 'one more line');
+    expect(refused).toMatchObject({ code: 1001, errMsg: LOG_FILES_FULL });
     for (const file of all) expect((await logFileText(store, file)).length).toBe(MAX_LOG_FILE_BYTES);
   });
 
@@ -229,7 +234,7 @@ describe('account closure as the closure page tells it', () => {
     ]);
     expect((await call('POST', '/api/pat/log-file', { token: demo.token, body, type })).code).toBe(0);
     const [file] = allLogFiles(store);
-    expect(store.files.readNow(`log-${file.ID}.txt`)).toBeDefined();
+    expect(store.files.readNow(logFileName(file))).toBeDefined();
     expect(store.recordsOf(demo, 'logFile')).toHaveLength(1);
     await close(demo.token);
     pass(15 * DAY);
@@ -240,7 +245,7 @@ describe('account closure as the closure page tells it', () => {
     expect(newcomer.profile).toMatchObject({ Name: '', IsClosed: 0 });
     expect(store.patients.has(demo.id)).toBe(false);
     expect(allLogFiles(store)).toEqual([]);
-    expect(store.files.readNow(`log-${file.ID}.txt`)).toBeUndefined();
+    expect(store.files.readNow(logFileName(file))).toBeUndefined();
   });
 
   it('closes the account at once when the patient confirms during the review', async () => {

@@ -3,6 +3,7 @@ import { dateText, registerRecordList, sliceTable } from '../store';
 import type { Patient, Store, StorePart } from '../store';
 import { ANALYSIS_KEY, selfTestsNewestFirst } from './auscultation';
 import { fail, ok } from '../envelope';
+import { keepFiles } from '../keptFiles';
 import { defineRoute, type Route, type RouteContext } from '../route';
 
 /**
@@ -20,14 +21,21 @@ export const MAX_LOG_FILE_BYTES = 2 * 1024 * 1024;
 export const LOG_FILES_KEPT = 20;
 /** What a patient's kept log files may add up to; the oldest go first past it. */
 export const LOG_BYTES_PER_PATIENT = 8 * 1024 * 1024;
-/** What every patient's log files may add up to; the oldest of all go first past it. */
+/** What every patient's log files may add up to; past it an upload is refused, no one's file goes. */
 export const LOG_BYTES_IN_ALL = 64 * 1024 * 1024;
+export const LOG_FILES_FULL = '日志存储空间已满，请稍后再试';
 /** `IsClosed` of an account whose closure request is under review. */
 export const CLOSURE_UNDER_REVIEW = 2;
 
 const stamped = { ID: z.number(), CreatedAt: z.string() };
 
-const logFileSchema = z.object({ ...stamped, FileName: z.string(), Bytes: z.number().default(0) });
+const logFileSchema = z.object({
+  ...stamped,
+  FileName: z.string(),
+  Bytes: z.number().default(0),
+  /** The store's file of its text, named by its content's hash (`log-<ID>.txt` when absent). */
+  Stored: z.string().optional(),
+});
 /** A log file the phone uploaded: its record; the text is a file of the store's (`logFileName`). */
 export type LogFile = z.infer<typeof logFileSchema>;
 
@@ -83,13 +91,16 @@ const emptyRecords = (): HomeRecords => ({
 });
 
 /** The name of a log file's text among the store's files. */
-export const logFileName = (file: LogFile): string => `log-${file.ID}.txt`;
+export const logFileName = (file: LogFile): string => file.Stored ?? `log-${file.ID}.txt`;
 
 export const homeStorePart: StorePart<HomePart> = {
   name: 'home',
   schema: homePartSchema as z.ZodType<HomePart>,
   table: sliceTable(homeRecordsSchema as z.ZodType<HomeRecords>, emptyRecords),
-  files: (part) => Object.values(part.byPatient).flatMap((records) => records.logFiles.map(logFileName)),
+  files: (part, patientId) =>
+    Object.entries(part.byPatient)
+      .filter(([id]) => patientId === undefined || Number(id) === patientId)
+      .flatMap(([, records]) => records.logFiles.map(logFileName)),
   create: () => ({ byPatient: {} }),
   forgetPatient: (part, patientId) => {
     delete part.byPatient[patientId];
@@ -177,37 +188,38 @@ function registerPushDevice({ body, store, patient }: RouteContext<z.infer<typeo
 const bytesOf = (files: readonly LogFile[]): number => files.reduce((sum, file) => sum + file.Bytes, 0);
 
 /**
- * Keeps the uploaded text as a file of the store's, out of the data file, and drops the oldest
- * files past the caps of the patient and of all patients.
+ * Keeps the uploaded text as a file of the store's, out of the data file. Past the patient's caps
+ * their own oldest files go; past the cap of all patients the upload is refused, and no other
+ * patient's file is touched.
  */
 async function receiveLogFile({ file, store, patient }: RouteContext): Promise<unknown> {
   const upload = file('file');
-  if (!upload) return fail(BAD_REQUEST, '缺少日志文件');
+  if (!upload?.staged) return fail(BAD_REQUEST, '缺少日志文件');
   if (upload.truncated) return fail(BAD_REQUEST, '日志文件过大');
-  const record: LogFile = {
-    ID: store.nextId(),
-    CreatedAt: store.nowText(),
-    FileName: (upload.fileName ?? '').slice(0, 200),
-    Bytes: upload.data.byteLength,
-  };
-  await store.files.write(logFileName(record), upload.data);
+  const { staged } = upload;
   const files = homeRecordsOf(store, patient).logFiles;
-  files.push(record);
   const dropped: LogFile[] = [];
-  while (files.length > LOG_FILES_KEPT || bytesOf(files) > LOG_BYTES_PER_PATIENT)
-    dropped.push(files.shift()!);
-  const kept = keptLogFiles(store);
-  let total = bytesOf(kept.map((entry) => entry.file));
-  for (const { patientId, file: oldest } of kept) {
-    if (total <= LOG_BYTES_IN_ALL) break;
-    const list = store.part(homeStorePart).byPatient[patientId].logFiles;
-    list.splice(list.indexOf(oldest), 1);
-    store.touch(Number(patientId));
-    dropped.push(oldest);
-    total -= oldest.Bytes;
-  }
-  for (const old of dropped) await store.files.remove(logFileName(old));
-  return ok(null);
+  const result = await keepFiles(store, patient.id, [{ staged, extension: 'txt' }], ([name]) => {
+    const others = bytesOf(keptLogFiles(store).map((entry) => entry.file)) - bytesOf(files);
+    const mine = [...files];
+    mine.push({
+      ID: store.nextId(),
+      CreatedAt: store.nowText(),
+      FileName: (upload.fileName ?? '').slice(0, 200),
+      Bytes: staged.bytes,
+      Stored: name,
+    });
+    while (mine.length > LOG_FILES_KEPT || bytesOf(mine) > LOG_BYTES_PER_PATIENT) dropped.push(mine.shift()!);
+    if (others + bytesOf(mine) > LOG_BYTES_IN_ALL) {
+      dropped.length = 0;
+      return fail(BAD_REQUEST, LOG_FILES_FULL);
+    }
+    files.splice(0, files.length, ...mine);
+    return ok(null);
+  });
+  // The refused file goes too: no record names it.
+  await store.releaseFiles([...dropped.map(logFileName), staged.digest() + '.txt']);
+  return result;
 }
 
 /** How long a closure request is under review; a sign-in within it withdraws the request. */
@@ -215,11 +227,11 @@ export const CLOSURE_REVIEW_MS = 15 * 24 * 60 * 60_000;
 
 /** Removes a closed account with all it holds, its files included: its number signs up as new. */
 async function removeAccount(store: Store, patient: Patient): Promise<void> {
-  const before = store.fileNamesInUse();
   store.signOut(patient);
+  const files = store.filesInUse(patient.id);
   store.removePatient(patient);
-  const kept = store.fileNamesInUse();
-  for (const name of before) if (!kept.has(name)) await store.files.remove(name);
+  // Its files are gone before the answer; one another patient's record names too is kept.
+  await store.releaseFiles(files);
 }
 
 /** The accounts whose review is over are closed: removed, with their records and files. */
@@ -290,7 +302,12 @@ export const homeRoutes: Route[] = [
     auth: true,
     body: noBody,
     // Room beyond the file for the form's own lines, so a file just over the limit is told so.
-    upload: { maxBytes: MAX_LOG_FILE_BYTES + 64 * 1024, maxFileBytes: MAX_LOG_FILE_BYTES, maxFiles: 1 },
+    upload: {
+      maxBytes: MAX_LOG_FILE_BYTES + 64 * 1024,
+      maxFileBytes: MAX_LOG_FILE_BYTES,
+      maxFiles: 1,
+      toFiles: true,
+    },
     handle: receiveLogFile,
   }),
   defineRoute({

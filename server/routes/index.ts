@@ -1,7 +1,7 @@
 import type { Route } from '../route';
 import type { StorePart } from '../store';
 import { actionPlanRoutes, actionPlanStorePart } from './actionPlan';
-import { chatRoutes, chatStorePart } from './chat';
+import { chatRoutes, chatStorePart, chatUploadsStorePart } from './chat';
 import {
   auscultationRoutes,
   auscultationStorePart,
@@ -22,14 +22,14 @@ import { initRoutes, initStorePart } from './init';
 import { measuredDaysRoutes } from './measuredDays';
 import { oximetryRoutes, oximetryStorePart } from './oximetry';
 import { outpatientRoutes, outpatientStorePart } from './outpatient';
-import { profileRoutes } from './profile';
+import { avatarFilesStorePart, profileRoutes } from './profile';
 import { qrCodeRoutes, qrCodesStorePart } from './qrCodes';
 import { recorderRoutes, recorderStorePart } from './recorder';
 import { signInRoutes } from './signIn';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 import { symptomRoutes, symptomsStorePart } from './symptoms';
 import { symptomStatsRoutes, symptomStatsStorePart } from './symptomStats';
-import { feedbackRoutes } from './feedback';
+import { feedbackRoutes, feedbackStorePart } from './feedback';
 import { settingsRoutes, settingsStorePart } from './settings';
 import { weatherRoutes, weatherStorePart } from './weather';
 
@@ -65,7 +65,10 @@ export const routes: readonly Route[] = [
   ...soundStatisticsRoutes,
 ];
 
-/** The features' parts of the store that the data file keeps; a feature with one adds it here. */
+/**
+ * The features' parts of the store that the data file keeps, and those that name the store's files;
+ * a feature with one adds it here.
+ */
 export const storeParts: readonly StorePart<unknown>[] = [
   initStorePart,
   homeStorePart,
@@ -84,6 +87,9 @@ export const storeParts: readonly StorePart<unknown>[] = [
   outpatientStorePart,
   qrCodesStorePart,
   chatStorePart,
+  chatUploadsStorePart,
+  feedbackStorePart,
+  avatarFilesStorePart,
   symptomStatsStorePart,
   settingsStorePart,
   weatherStorePart,

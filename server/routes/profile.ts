@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
-import { defineRoute, raw, type Route } from '../route';
-import type { HealthInfo, Store } from '../store';
+import { keepBytes } from '../keptFiles';
+import { defineRoute, raw, RawResponse, type Route } from '../route';
+import type { HealthInfo, StorePart } from '../store';
 import { isName } from '../texts';
 
 /**
@@ -90,19 +90,21 @@ const emergencyCardBody = z.object({
   Phone: z.string({ error: '请输入正确联系电话' }).regex(/^1\d{10}$/, '请输入正确联系电话'),
 });
 
-/** The avatars the patients saved, by the unguessable name their address carries. */
-const avatars = new WeakMap<Store, Map<string, { type: string; bytes: Uint8Array }>>();
+/** An avatar's address names its file: the picture's content hash and its type. */
+const AVATAR_PATH = /^\/api\/pat\/avatar\/([0-9a-f]{64}\.(?:png|jpg))$/;
 
-function avatarsOf(store: Store): Map<string, { type: string; bytes: Uint8Array }> {
-  let found = avatars.get(store);
-  if (!found) {
-    found = new Map();
-    avatars.set(store, found);
-  }
-  return found;
-}
+/** The file an avatar address (`Patient.Avatar`) names, if it names one. */
+const avatarFile = (avatar: string): string | undefined => AVATAR_PATH.exec(`/api${avatar}`)?.[1];
 
-const AVATAR_PATH = /^\/api\/pat\/avatar\/([0-9a-f]{32})$/;
+/** The avatars are the store's files their patients' profiles name; the part holds nothing itself. */
+export const avatarFilesStorePart: StorePart<Record<string, never>> = {
+  name: 'avatarFiles',
+  create: () => ({}),
+  files: (_part, patientId, store) =>
+    [...store.patients.values()]
+      .filter((patient) => patientId === undefined || patient.id === patientId)
+      .flatMap((patient) => avatarFile(patient.profile.Avatar) ?? []),
+};
 
 /** A field of the health archive, given the message that names it when it does not fit. */
 type Field = (message: string) => z.ZodType<string | number>;
@@ -215,19 +217,22 @@ export const profileRoutes: Route[] = [
     path: '/api/pat/nick-info',
     auth: true,
     body: nickInfoBody,
-    handle: ({ body, patient, store }) => {
-      patient.profile.NickName = body.NickName;
+    handle: async ({ body, patient, store }) => {
       // No new picture keeps the one saved before.
-      if (body.Avatar !== '') {
-        const [head, base64] = body.Avatar.split(',');
-        const type = head.includes('png') ? 'image/png' : 'image/jpeg';
-        const own = avatarsOf(store);
-        const previous = AVATAR_PATH.exec(`/api${patient.profile.Avatar}`)?.[1];
-        if (previous) own.delete(previous);
-        const name = randomBytes(16).toString('hex');
-        own.set(name, { type, bytes: new Uint8Array(Buffer.from(base64, 'base64')) });
-        patient.profile.Avatar = `/pat/avatar/${name}`;
+      if (body.Avatar === '') {
+        patient.profile.NickName = body.NickName;
+        return ok('修改成功');
       }
+      const [head, base64] = body.Avatar.split(',');
+      const extension = head.includes('png') ? 'png' : 'jpg';
+      // Named in the part before it is counted: the cap sees the patient's avatar as theirs.
+      store.part(avatarFilesStorePart);
+      const previous = avatarFile(patient.profile.Avatar);
+      await keepBytes(store, patient.id, Buffer.from(base64, 'base64'), extension, (name) => {
+        patient.profile.NickName = body.NickName;
+        patient.profile.Avatar = `/pat/avatar/${name}`;
+      });
+      if (previous) await store.releaseFiles([previous]);
       return ok('修改成功');
     },
   }),
@@ -236,9 +241,12 @@ export const profileRoutes: Route[] = [
     path: AVATAR_PATH,
     // Pictures load without the session header: the address itself is the secret.
     handle: ({ params, store }) => {
-      const found = avatarsOf(store).get(params[0] ?? '');
-      if (!found) return raw('Not Found', 'text/plain; charset=utf-8', 404);
-      return raw(found.bytes, found.type);
+      const name = params[0] ?? '';
+      const size = store.files.sizeOf(name);
+      const stream = size === undefined ? undefined : store.files.stream(name);
+      if (size === undefined || !stream) return raw('Not Found', 'text/plain; charset=utf-8', 404);
+      const type = name.endsWith('.png') ? 'image/png' : 'image/jpeg';
+      return new RawResponse(200, { 'content-type': type, 'content-length': String(size) }, stream);
     },
   }),
   defineRoute({
