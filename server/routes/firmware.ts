@@ -154,12 +154,36 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return all;
 }
 
-function dfuPackage(): Uint8Array {
+const varint = (value: number): number[] => {
+  const bytes: number[] = [];
+  for (; value > 0x7f; value = Math.floor(value / 128)) bytes.push((value & 0x7f) | 0x80);
+  return [...bytes, value];
+};
+const field = (number: number, value: number): number[] => [...varint(number * 8), ...varint(value)];
+const nested = (number: number, bytes: number[]): number[] => [
+  ...varint(number * 8 + 2),
+  ...varint(bytes.length),
+  ...bytes,
+];
+
+/**
+ * The init packet of an application image, as Nordic's tools write it (a protobuf command whose
+ * init names the firmware version, the type "application" and the image's size), unsigned. A
+ * version of up to six digits is the number the stethoscope reports; any other counts as 0.
+ */
+export function dfuInitPacket(version: string, appSize: number): Uint8Array {
+  const fwVersion = /^\d{1,6}$/.test(version) ? Number(version) : 0;
+  const init = [...field(1, fwVersion), ...field(2, 52), ...field(4, 0), ...field(7, appSize)];
+  return Uint8Array.from(nested(1, [...field(1, 1), ...nested(2, init)]));
+}
+
+function dfuPackage(version: string): Uint8Array {
   const manifest = { manifest: { application: { bin_file: 'app.bin', dat_file: 'app.dat' } } };
+  const image = Uint8Array.from({ length: 24_000 }, (_, i) => (i * 13) & 0xff);
   return zipOf([
     { name: 'manifest.json', data: new TextEncoder().encode(JSON.stringify(manifest)) },
-    { name: 'app.dat', data: Uint8Array.from({ length: 141 }, (_, i) => i & 0xff) },
-    { name: 'app.bin', data: Uint8Array.from({ length: 24_000 }, (_, i) => (i * 13) & 0xff) },
+    { name: 'app.dat', data: dfuInitPacket(version, image.length) },
+    { name: 'app.bin', data: image },
   ]);
 }
 
@@ -223,7 +247,7 @@ export function stethoscopeFirmwareRecord(updateFlag = 2, version = '2.1.0'): Fi
     Content: '1. 提升录音稳定性\n2. 降低功耗',
     DownloadUrl: FIRMWARE_FILES.stethoscope,
     FileName: 'ota.zip',
-    Size: kib(dfuPackage()),
+    Size: kib(dfuPackage(version)),
     Updated: '2026-12-01 10:00:00',
   };
 }
@@ -288,7 +312,11 @@ export const firmwareRoutes: Route[] = [
   defineRoute({
     method: 'GET',
     path: `/api${FIRMWARE_FILES.stethoscope}`,
-    handle: ({ store }) => raw(served(dfuPackage(), store.part(firmwareStorePart).faults), 'application/zip'),
+    handle: ({ store }) => {
+      // The package carries the offered version, which the stethoscope reports once it took it.
+      const { stethoscope, faults } = store.part(firmwareStorePart);
+      return raw(served(dfuPackage(stethoscope?.Version ?? ''), faults), 'application/zip');
+    },
   }),
   defineRoute({
     method: 'GET',
