@@ -1,11 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { dfuInitPacket, zipOf } from '../../../server/routes/firmware';
-import type { Clock } from '../../core/app/services';
+import { systemClock, type Clock } from '../../core/app/services';
 import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
 import type { DfuEvent } from '../../platform/dfu';
 import { MemoryDocumentsFolder } from '../../platform/memory';
-import { systemTimerClock } from '../../platform/timerClock';
 import { VirtualStethoscope } from '../stethoscope/VirtualStethoscope';
 import { readDfuPackage, readInitCommand, type DfuImage } from './dfuPackage';
 import { DfuTarget } from './dfuTarget';
@@ -45,7 +44,7 @@ async function updateOverCentral(packageBytes: Uint8Array, setUp?: (device: Virt
   const dfu = new SecureDfu({
     central,
     documents,
-    clock: systemTimerClock,
+    clock: systemClock,
     ios: false,
     responseTimeoutMs: 300,
     log: (line) => lines.push(line),
@@ -109,7 +108,7 @@ describe('the Secure DFU client against the simulated stethoscope’s bootloader
     const documents = new MemoryDocumentsFolder();
     if (bytes) await documents.writeBytes('ota.zip', bytes);
     const events: DfuEvent[] = [];
-    await new SecureDfu({ central, documents, clock: systemTimerClock, ios: false }).start(
+    await new SecureDfu({ central, documents, clock: systemClock, ios: false }).start(
       MAC,
       `${documents.path}/ota.zip`,
       (event) => events.push(event),
