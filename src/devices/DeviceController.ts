@@ -105,6 +105,7 @@ export class DeviceController implements StoredDeviceReconnect {
       recorderGatt: () => this.recorder.gatt,
       recorderLinked: () => this.bluetoothReady && this.recorder.status === 'connected',
       stethoscopeAddress: () => this.stethoscopeLinkId,
+      clearStethoscopeRecording: () => this.stethoscope.clearForFirmwareUpdate(),
       ios: () => this.links.platform === 'ios',
       reconnectRecorder: () => void this.connectDevice('angin', 'mr', this.bound.recorderMac || 'null'),
       reconnectStethoscope: () => void this.connectDevice('bind', 'sm'),

@@ -52,6 +52,8 @@ export interface FirmwareHost {
   recorderLinked(): boolean;
   /** The stethoscope's address for the DFU: iOS's identifier, else its MAC. */
   stethoscopeAddress(): string;
+  /** The DFU starts: the stethoscope's recording state is cleared. */
+  clearStethoscopeRecording(): void;
   ios(): boolean;
   reconnectRecorder(): void;
   reconnectStethoscope(): void;
@@ -296,6 +298,7 @@ export class FirmwareUpgrades {
 
   /** Hands the package to the DFU service for the stethoscope. */
   async startDfu(path: string): Promise<void> {
+    this.host.clearStethoscopeRecording();
     try {
       await this.services.platform.dfu.start(this.host.stethoscopeAddress(), path, (event) =>
         this.onDfuEvent(event),

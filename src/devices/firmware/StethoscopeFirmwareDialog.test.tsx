@@ -21,6 +21,7 @@ function hostOf(overrides: Partial<FirmwareHost> = {}): FirmwareHost {
     recorderGatt: () => undefined,
     recorderLinked: () => false,
     stethoscopeAddress: () => DEMO_STETHOSCOPE_MAC,
+    clearStethoscopeRecording: vi.fn(),
     ios: () => false,
     reconnectRecorder: vi.fn(),
     reconnectStethoscope: vi.fn(),
