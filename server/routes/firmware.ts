@@ -69,12 +69,18 @@ function hexRecord(address: number, type: number, data: ArrayLike<number>): stri
 export const RECORDER_IMAGE_START = 0x8000;
 export const RECORDER_IMAGE_LENGTH = 16_000;
 
-export function recorderImageBytes(): Uint8Array {
-  return Uint8Array.from({ length: RECORDER_IMAGE_LENGTH }, (_, i) => (i * 31 + 7) & 0xff);
+/**
+ * The recorder's image of a version: it begins with the model and the version as text
+ * ("TK-PB7-40 V1.4"), which the simulated recorder reports once it took the image.
+ */
+export function recorderImageBytes(version = '1.4'): Uint8Array {
+  const bytes = Uint8Array.from({ length: RECORDER_IMAGE_LENGTH }, (_, i) => (i * 31 + 7) & 0xff);
+  bytes.set(new TextEncoder().encode(`TK-PB7-40 V${version.slice(0, 16)}\0`));
+  return bytes;
 }
 
-function recorderHexFile(spoil: boolean): Uint8Array {
-  const bytes = recorderImageBytes();
+function recorderHexFile(spoil: boolean, version?: string): Uint8Array {
+  const bytes = recorderImageBytes(version);
   const lines: string[] = [];
   for (let offset = 0; offset < bytes.length; offset += 16) {
     let line = hexRecord(RECORDER_IMAGE_START + offset, 0, bytes.subarray(offset, offset + 16));
@@ -305,8 +311,8 @@ export const firmwareRoutes: Route[] = [
     method: 'GET',
     path: `/api${FIRMWARE_FILES.recorder}`,
     handle: ({ store }) => {
-      const faults = store.part(firmwareStorePart).faults;
-      return raw(served(recorderHexFile(faults.spoilHex ?? false), faults), binary);
+      const { recorder, faults } = store.part(firmwareStorePart);
+      return raw(served(recorderHexFile(faults.spoilHex ?? false, recorder?.Version), faults), binary);
     },
   }),
   defineRoute({

@@ -104,6 +104,7 @@ export class DeviceController implements StoredDeviceReconnect {
     this.firmware = new FirmwareUpgrades(services, {
       recorderGatt: () => this.recorder.gatt,
       recorderLinked: () => this.bluetoothReady && this.recorder.status === 'connected',
+      recorderRestarting: (ms) => this.recorder.expectRestart(ms),
       stethoscopeAddress: () => this.stethoscopeLinkId,
       clearStethoscopeRecording: () => this.stethoscope.clearForFirmwareUpdate(),
       ios: () => this.links.platform === 'ios',

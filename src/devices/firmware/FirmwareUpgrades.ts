@@ -50,6 +50,8 @@ export interface FirmwareHost {
   recorderGatt(): GattQueue | undefined;
   /** Bluetooth is on and the recorder is connected. */
   recorderLinked(): boolean;
+  /** The recorder took new firmware: it restarts, and the link it drops within `ms` is no failure. */
+  recorderRestarting(ms: number): void;
   /** The stethoscope's address for the DFU: iOS's identifier, else its MAC. */
   stethoscopeAddress(): string;
   /** The DFU starts: the stethoscope's recording state is cleared. */
@@ -266,6 +268,7 @@ export class FirmwareUpgrades {
       this.recorderUpdateState = RecorderUpdateState.complete;
     });
     void this.services.platform.wakeLock.disable();
+    this.host.recorderRestarting(RECONNECT_AFTER_MS);
     const close = this.upgradePageCloser;
     this.upgradePageCloser = undefined;
     close?.();

@@ -20,6 +20,7 @@ function hostOf(overrides: Partial<FirmwareHost> = {}): FirmwareHost {
   return {
     recorderGatt: () => undefined,
     recorderLinked: () => false,
+    recorderRestarting: vi.fn(),
     stethoscopeAddress: () => DEMO_STETHOSCOPE_MAC,
     clearStethoscopeRecording: vi.fn(),
     ios: () => false,
