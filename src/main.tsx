@@ -15,6 +15,7 @@ import { loadFeedbackCode } from './core/ui/ui';
 import type { BleCentral } from './platform/ble/BleCentral';
 import type { SimulatedCentral } from './platform/ble/simulatedCentral';
 import { SimulatedBluetoothSwitch, type SimulatedRadio } from './platform/bluetoothSwitch';
+import type { DeviceInfoService } from './platform/appInfo';
 import type { DfuService } from './platform/dfu';
 import type { DocumentsFolder } from './platform/documents';
 import { SIGN_IN_ROUTE } from './platform/navigation/navigator';
@@ -25,17 +26,21 @@ import { createWebPlatform } from './platform/web';
 dayjs.locale('zh-cn');
 
 /** Nordic's Secure DFU over the phone's central, its code loaded with the first update. */
-function secureDfuOver(central: BleCentral, documents: DocumentsFolder): DfuService {
+function secureDfuOver(phone: {
+  central: BleCentral;
+  documents: DocumentsFolder;
+  deviceInfo: DeviceInfoService;
+}): DfuService {
   const dfu = onDemand(async () => {
-    const [{ SecureDfu }, { Capacitor }] = await Promise.all([
+    const [{ SecureDfu }, info] = await Promise.all([
       import('./devices/firmware/SecureDfu'),
-      import('@capacitor/core'),
+      phone.deviceInfo.getDeviceInfo(),
     ]);
     return new SecureDfu({
-      central,
-      documents,
+      central: phone.central,
+      documents: phone.documents,
       clock: systemClock,
-      ios: Capacitor.getPlatform() === 'ios',
+      ios: info.platform === 'ios',
       log: (line) => consoleLog.info('[DFU] ', line),
     });
   });

@@ -361,7 +361,11 @@ export interface WebPlatformOptions {
    * The firmware update of real devices, over the phone's central; the app builds it, since its
    * protocol belongs to the devices. Without it updates are played by the simulated devices.
    */
-  createDfu?: (central: BleCentral, documents: DocumentsFolder) => DfuService;
+  createDfu?: (phone: {
+    central: BleCentral;
+    documents: DocumentsFolder;
+    deviceInfo: DeviceInfoService;
+  }) => DfuService;
 }
 
 /**
@@ -478,7 +482,7 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     // Real devices are updated by the DFU the entry hands in; the simulated ones play it. The
     // native upgrade service is not plugged in yet: the browser only fetches the package. The
     // code of both loads with the first firmware update or download.
-    dfu: options.createDfu?.(ble, documents) ?? lazyDfu(documents, options),
+    dfu: options.createDfu?.({ central: ble, documents, deviceInfo }) ?? lazyDfu(documents, options),
     appUpgrade: lazyAppUpgrade(webFetch),
   };
 }
