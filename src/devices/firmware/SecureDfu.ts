@@ -94,9 +94,11 @@ export class SecureDfu implements DfuService {
     let restarted: () => void = () => undefined;
     const ended = new Promise<void>((resolve) => (restarted = resolve));
     let queue: GattQueue | undefined;
+    const linkGone = new AbortController();
     const stopWatching = central.onConnectionState((update) => {
       if (update.deviceId !== address || update.connectionState !== 'disconnected') return;
       queue?.close('device disconnected');
+      linkGone.abort(update.failure?.message ?? 'disconnected');
       restarted();
     });
     try {
@@ -116,6 +118,7 @@ export class SecureDfu implements DfuService {
         clock,
         packetBytes: mtu - 3,
         responseTimeoutMs: this.deps.responseTimeoutMs,
+        signal: linkGone.signal,
         log,
         onProgress: (sent, total) => {
           const percent = Math.floor((sent * 100) / total);

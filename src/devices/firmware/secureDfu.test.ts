@@ -33,7 +33,11 @@ function packageOf(version: string, firmware: Uint8Array, manifest?: object): Ui
   ]);
 }
 
-async function updateOverCentral(packageBytes: Uint8Array, setUp?: (device: VirtualStethoscope) => void) {
+async function updateOverCentral(
+  packageBytes: Uint8Array,
+  setUp?: (device: VirtualStethoscope) => void,
+  responseTimeoutMs = 300,
+) {
   const central = new SimulatedCentral({ status: 'ready', connectDelayMs: 1 });
   const stethoscope = new VirtualStethoscope(MAC);
   setUp?.(stethoscope);
@@ -46,7 +50,7 @@ async function updateOverCentral(packageBytes: Uint8Array, setUp?: (device: Virt
     documents,
     clock: systemClock,
     ios: false,
-    responseTimeoutMs: 300,
+    responseTimeoutMs,
     log: (line) => lines.push(line),
   });
   const events: DfuEvent[] = [];
@@ -87,6 +91,26 @@ describe('the Secure DFU client against the simulated stethoscope’s bootloader
     expect(run.kinds.at(-1)).toBe('onDfuCompleted');
     expect(run.lines.some((line) => line.startsWith('object at 4096 sent again'))).toBe(true);
     expect(run.stethoscope.bootloader.installed.map(({ firmware: bytes }) => bytes)).toEqual([firmware]);
+  });
+
+  it('a link lost mid-transfer fails at once with the link’s error, not after the answer’s wait', async () => {
+    const began = Date.now();
+    const run = await updateOverCentral(
+      packageOf('202501', imageBytes(20_000)),
+      (device) => {
+        const take = device.bootloader.packet.bind(device.bootloader);
+        let packets = 0;
+        device.bootloader.packet = (value) => {
+          packets += 1;
+          if (packets === 30) device.dropLink('out of range');
+          else take(value);
+        };
+      },
+      10_000,
+    );
+    expect(run.events.at(-1)).toMatchObject({ kind: 'onError', error: 0x1000 });
+    expect(Date.now() - began).toBeLessThan(5_000);
+    expect(run.stethoscope.bootloader.installed).toEqual([]);
   });
 
   it.each([

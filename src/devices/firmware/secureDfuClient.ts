@@ -52,6 +52,8 @@ export interface SecureDfuOptions {
   objectAttempts?: number;
   /** The image's bytes the bootloader has checked so far. */
   onProgress?: (sent: number, total: number) => void;
+  /** Aborted when the link goes: the transfer fails at once instead of waiting for an answer. */
+  signal?: AbortSignal;
   log?: (line: string) => void;
 }
 
@@ -140,7 +142,11 @@ export async function runSecureDfu(gatt: DfuGatt, image: DfuImage, options: Secu
       throw new DfuFailure('link', `control point: ${(error as Error).message}`);
     });
 
+  const lost = (): DfuFailure => new DfuFailure('link', `link lost: ${String(options.signal?.reason ?? '')}`);
+  const onAbort = (): void => control.fail(lost());
+  options.signal?.addEventListener('abort', onAbort);
   const linkCall = async (what: string, call: () => Promise<void>): Promise<void> => {
+    if (options.signal?.aborted) throw lost();
     try {
       await call();
     } catch (error) {
@@ -269,6 +275,7 @@ export async function runSecureDfu(gatt: DfuGatt, image: DfuImage, options: Secu
     }
     log(`image of ${firmware.length} bytes executed`);
   } finally {
+    options.signal?.removeEventListener('abort', onAbort);
     await subscription.cancel().catch(() => undefined);
   }
 }
