@@ -68,12 +68,18 @@ function hexRecord(address: number, type: number, data: ArrayLike<number>): stri
 export const RECORDER_IMAGE_START = 0x8000;
 export const RECORDER_IMAGE_LENGTH = 16_000;
 
-export function recorderImageBytes(): Uint8Array {
-  return Uint8Array.from({ length: RECORDER_IMAGE_LENGTH }, (_, i) => (i * 31 + 7) & 0xff);
+/**
+ * The recorder's image of a version: it begins with the model and the version as text
+ * ("TK-PB7-40 V1.4"), which the simulated recorder reports once it took the image.
+ */
+export function recorderImageBytes(version = '1.4'): Uint8Array {
+  const bytes = Uint8Array.from({ length: RECORDER_IMAGE_LENGTH }, (_, i) => (i * 31 + 7) & 0xff);
+  bytes.set(new TextEncoder().encode(`TK-PB7-40 V${version.slice(0, 16)}\0`));
+  return bytes;
 }
 
-function recorderHexFile(spoil: boolean): Uint8Array {
-  const bytes = recorderImageBytes();
+function recorderHexFile(spoil: boolean, version?: string): Uint8Array {
+  const bytes = recorderImageBytes(version);
   const lines: string[] = [];
   for (let offset = 0; offset < bytes.length; offset += 16) {
     let line = hexRecord(RECORDER_IMAGE_START + offset, 0, bytes.subarray(offset, offset + 16));
@@ -153,12 +159,36 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return all;
 }
 
-function dfuPackage(): Uint8Array {
+const varint = (value: number): number[] => {
+  const bytes: number[] = [];
+  for (; value > 0x7f; value = Math.floor(value / 128)) bytes.push((value & 0x7f) | 0x80);
+  return [...bytes, value];
+};
+const field = (number: number, value: number): number[] => [...varint(number * 8), ...varint(value)];
+const nested = (number: number, bytes: number[]): number[] => [
+  ...varint(number * 8 + 2),
+  ...varint(bytes.length),
+  ...bytes,
+];
+
+/**
+ * The init packet of an application image, as Nordic's tools write it (a protobuf command whose
+ * init names the firmware version, the type "application" and the image's size), unsigned. A
+ * version of up to six digits is the number the stethoscope reports; any other counts as 0.
+ */
+export function dfuInitPacket(version: string, appSize: number): Uint8Array {
+  const fwVersion = /^\d{1,6}$/.test(version) ? Number(version) : 0;
+  const init = [...field(1, fwVersion), ...field(2, 52), ...field(4, 0), ...field(7, appSize)];
+  return Uint8Array.from(nested(1, [...field(1, 1), ...nested(2, init)]));
+}
+
+function dfuPackage(version: string): Uint8Array {
   const manifest = { manifest: { application: { bin_file: 'app.bin', dat_file: 'app.dat' } } };
+  const image = Uint8Array.from({ length: 24_000 }, (_, i) => (i * 13) & 0xff);
   return zipOf([
     { name: 'manifest.json', data: new TextEncoder().encode(JSON.stringify(manifest)) },
-    { name: 'app.dat', data: Uint8Array.from({ length: 141 }, (_, i) => i & 0xff) },
-    { name: 'app.bin', data: Uint8Array.from({ length: 24_000 }, (_, i) => (i * 13) & 0xff) },
+    { name: 'app.dat', data: dfuInitPacket(version, image.length) },
+    { name: 'app.bin', data: image },
   ]);
 }
 
@@ -222,7 +252,7 @@ export function stethoscopeFirmwareRecord(updateFlag = 2, version = '2.1.0'): Fi
     Content: '1. 提升录音稳定性\n2. 降低功耗',
     DownloadUrl: FIRMWARE_FILES.stethoscope,
     FileName: 'ota.zip',
-    Size: kib(dfuPackage()),
+    Size: kib(dfuPackage(version)),
     Updated: '2026-12-01 10:00:00',
   };
 }
@@ -284,14 +314,18 @@ export const firmwareRoutes: Route[] = [
     method: 'GET',
     path: `/api${FIRMWARE_FILES.recorder}`,
     handle: ({ store }) => {
-      const faults = store.part(firmwareStorePart).faults;
-      return raw(served(recorderHexFile(faults.spoilHex ?? false), faults), binary);
+      const { recorder, faults } = store.part(firmwareStorePart);
+      return raw(served(recorderHexFile(faults.spoilHex ?? false, recorder?.Version), faults), binary);
     },
   }),
   defineRoute({
     method: 'GET',
     path: `/api${FIRMWARE_FILES.stethoscope}`,
-    handle: ({ store }) => raw(served(dfuPackage(), store.part(firmwareStorePart).faults), 'application/zip'),
+    handle: ({ store }) => {
+      // The package carries the offered version, which the stethoscope reports once it took it.
+      const { stethoscope, faults } = store.part(firmwareStorePart);
+      return raw(served(dfuPackage(stethoscope?.Version ?? ''), faults), 'application/zip');
+    },
   }),
   defineRoute({
     // Whatever version the check offers: the demo has one package.

@@ -326,6 +326,44 @@ describe('disconnectStethoscope', () => {
   });
 });
 
+describe('the stethoscope’s firmware update', () => {
+  it('starts with what a recording left cleared: channels, waveform, gaps, counters, audio characteristic', async () => {
+    const { device } = await setUp({ bound: ['sm'] });
+    const stethoscope = device.stethoscope;
+    runInAction(() => {
+      stethoscope.hear.append(new Uint8Array(8));
+      stethoscope.env.append(new Uint8Array(8));
+      stethoscope.hearLength = 8;
+      stethoscope.waveform = [0.1, 0.2];
+      stethoscope.lostSequences = [12];
+      stethoscope.lastSequence = 40;
+      stethoscope.seenSequence = 40;
+      stethoscope.firstStart = false;
+      stethoscope.audioCharacteristic = { deviceId: MACS.sm, serviceId: 's', characteristicId: 'c' };
+    });
+    await device.firmware.startDfu('/documents/ota.zip');
+    expect({
+      hear: stethoscope.hear.length,
+      env: stethoscope.env.length,
+      hearLength: stethoscope.hearLength,
+      waveform: stethoscope.waveform,
+      lost: stethoscope.lostSequences,
+      counters: [stethoscope.lastSequence, stethoscope.seenSequence],
+      audio: stethoscope.audioCharacteristic,
+      firstStart: stethoscope.firstStart,
+    }).toEqual({
+      hear: 0,
+      env: 0,
+      hearLength: 0,
+      waveform: [],
+      lost: [],
+      counters: [0, 0],
+      audio: undefined,
+      firstStart: true,
+    });
+  });
+});
+
 describe('one live handler per kind', () => {
   it('1,000 connect and disconnect cycles of each kind leave one live handler per kind and no growth', async () => {
     const app = await createTestApp();

@@ -104,7 +104,9 @@ export class DeviceController implements StoredDeviceReconnect {
     this.firmware = new FirmwareUpgrades(services, {
       recorderGatt: () => this.recorder.gatt,
       recorderLinked: () => this.bluetoothReady && this.recorder.status === 'connected',
+      recorderRestarting: (ms) => this.recorder.expectRestart(ms),
       stethoscopeAddress: () => this.stethoscopeLinkId,
+      clearStethoscopeRecording: () => this.stethoscope.clearForFirmwareUpdate(),
       ios: () => this.links.platform === 'ios',
       reconnectRecorder: () => void this.connectDevice('angin', 'mr', this.bound.recorderMac || 'null'),
       reconnectStethoscope: () => void this.connectDevice('bind', 'sm'),

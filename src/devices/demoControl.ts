@@ -9,6 +9,7 @@ import {
   createDemoCentral,
   DEMO_OXIMETER_MAC,
   DEMO_RECORDER_MAC,
+  DEMO_SECOND_STETHOSCOPE_MAC,
   DEMO_STETHOSCOPE_MAC,
 } from './simulatedDevices';
 
@@ -58,8 +59,18 @@ export interface DemoControl {
   setStethoscopeFaults(faults: StreamFaults, resendFaults?: StreamFaults): void;
   /** A tapped notification with this payload (`{"activity":"flowup"}`) reaches the app. */
   emitPush(payload: string): void;
-  /** The bytes of the firmware image the demo recorder installed last (0 before any), and the DFU packages the stethoscope took. */
-  firmwareInstalled(): { recorderBytes: number; stethoscopeUpdates: number };
+  /**
+   * The bytes of the firmware image the demo recorder installed last (0 before any), the DFU
+   * packages the stethoscope took, and the versions both run ("V1.4", "202501").
+   */
+  firmwareInstalled(): {
+    recorderBytes: number;
+    stethoscopeUpdates: number;
+    recorderVersion: string;
+    stethoscopeVersion: string;
+  };
+  /** The demo devices go back to the firmware they came with (kept across reloads until then). */
+  resetFirmware(): void;
   /** Opens a screen by its route name, as a deep link would (the browser tests' walk of the table). */
   openScreen(name: string, args?: unknown): void;
 }
@@ -75,7 +86,74 @@ declare global {
   }
 }
 
-export function createDemoControl(central: SimulatedCentral, push?: DemoPush): DemoControl {
+/** Where the demo keeps the firmware its devices took, so a reload finds them as they were. */
+export const DEMO_FIRMWARE_KEY = 'pulmora.demo.firmware';
+
+/** The versions the demo devices took, by MAC. */
+type KeptFirmware = Record<string, { stethoscope?: number[]; recorder?: string }>;
+
+function readKept(storage: Storage | undefined): KeptFirmware {
+  try {
+    const parsed: unknown = JSON.parse(storage?.getItem(DEMO_FIRMWARE_KEY) ?? '{}');
+    return parsed && typeof parsed === 'object' ? (parsed as KeptFirmware) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The firmware the demo devices take outlives a reload, as it would on a device: each install is
+ * written to the page's storage, and read back onto the devices when the demo loads.
+ */
+function keepFirmware(central: SimulatedCentral, storage: Storage | undefined): () => void {
+  const write = (mac: string, entry: KeptFirmware[string]): void => {
+    const kept = readKept(storage);
+    kept[mac] = { ...kept[mac], ...entry };
+    try {
+      storage?.setItem(DEMO_FIRMWARE_KEY, JSON.stringify(kept));
+    } catch {
+      // A page without storage keeps the firmware until it reloads.
+    }
+  };
+  const kept = readKept(storage);
+  const factory: (() => void)[] = [];
+  for (const mac of [DEMO_STETHOSCOPE_MAC, DEMO_SECOND_STETHOSCOPE_MAC, DEMO_RECORDER_MAC]) {
+    const device = central.device(mac);
+    const entry = kept[mac];
+    if (device instanceof VirtualStethoscope) {
+      const original = device.softwareVersion;
+      factory.push(() => (device.softwareVersion = original));
+      const version = entry?.stethoscope;
+      if (Array.isArray(version) && version.length === 6 && version.every((n) => Number.isInteger(n)))
+        device.softwareVersion = version;
+      device.onFirmwareInstalled = (softwareVersion) =>
+        write(device.id, { stethoscope: [...softwareVersion] });
+    } else if (device instanceof VirtualRecorder) {
+      const original = { software: device.softwareVersion, byte: device.ota.version };
+      factory.push(() => {
+        device.softwareVersion = original.software;
+        device.ota.version = original.byte;
+      });
+      if (typeof entry?.recorder === 'string') device.installFirmware(entry.recorder);
+      device.onFirmwareInstalled = (softwareVersion) => write(device.id, { recorder: softwareVersion });
+    }
+  }
+  return () => {
+    try {
+      storage?.removeItem(DEMO_FIRMWARE_KEY);
+    } catch {
+      // Nothing kept, nothing to clear.
+    }
+    for (const reset of factory) reset();
+  };
+}
+
+export function createDemoControl(
+  central: SimulatedCentral,
+  push?: DemoPush,
+  storage?: Storage,
+): DemoControl {
+  const resetFirmware = keepFirmware(central, storage);
   const device = (kind: DeviceKind) => {
     const found = central.device(DEMO_MACS[kind]);
     if (!found) throw new Error(`no demo device of kind ${kind}`);
@@ -130,14 +208,27 @@ export function createDemoControl(central: SimulatedCentral, push?: DemoPush): D
       return {
         recorderBytes: recorder instanceof VirtualRecorder ? (recorder.ota.installed?.length ?? 0) : 0,
         stethoscopeUpdates: stethoscope instanceof VirtualStethoscope ? stethoscope.dfuPackages.length : 0,
+        recorderVersion: recorder instanceof VirtualRecorder ? recorder.softwareVersion : '',
+        stethoscopeVersion:
+          stethoscope instanceof VirtualStethoscope ? stethoscope.softwareVersion.join('') : '',
       };
     },
+    resetFirmware,
     openScreen: (name, args) => void appNavigator.open(name, args),
   };
 }
 
+/** The page's storage, where it has one it may use. */
+function storageOf(target: Window): Storage | undefined {
+  try {
+    return target.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 export function installDemoControl(target: Window, central: SimulatedCentral, push?: DemoPush): DemoControl {
-  const control = createDemoControl(central, push);
+  const control = createDemoControl(central, push, storageOf(target));
   target.__pulmoraDemo = control;
   return control;
 }

@@ -1,4 +1,5 @@
 import type { DeviceKind, DeviceLinkProfile } from './ble/linkProfile';
+import { DFU_SERVICE } from './firmware/secureDfuProtocol';
 import { OXIMETER_MEASUREMENT, oximeterLink } from './oximeter/protocol';
 import { RECORDER_AUX_SERVICE, RECORDER_COMMAND, recorderLink } from './recorder/protocol';
 import { STETHOSCOPE_STATUS, stethoscopeLink } from './stethoscope/protocol';
@@ -20,6 +21,7 @@ export const DEVICE_SERVICES: readonly string[] = [
     RECORDER_COMMAND.serviceId,
     RECORDER_AUX_SERVICE,
     OXIMETER_MEASUREMENT.serviceId,
+    DFU_SERVICE,
   ]),
 ];
 

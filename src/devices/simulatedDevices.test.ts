@@ -5,7 +5,9 @@ import { recordingDeviceLogs } from './ble/deviceLogs';
 import { advertisedMac } from './ble/macAddress';
 import { createDemoControl } from './demoControl';
 import { kindOfName } from './linkProfiles';
+import type { VirtualRecorder } from './recorder/VirtualRecorder';
 import { decodeInformationPacket, STETHOSCOPE_STATUS } from './stethoscope/protocol';
+import type { VirtualStethoscope } from './stethoscope/VirtualStethoscope';
 import {
   createDemoCentral,
   DEMO_OXIMETER_MAC,
@@ -64,5 +66,55 @@ describe('the demo stethoscopes', () => {
     expect(central.device(DEMO_STETHOSCOPE_MAC)!.advertising).toBe(true);
     control.setPresent('sm', false);
     expect(central.device(DEMO_STETHOSCOPE_MAC)!.advertising).toBe(false);
+  });
+});
+
+/** The page's storage, in memory. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => void items.delete(key),
+    setItem: (key, value) => void items.set(key, String(value)),
+  };
+}
+
+describe('the firmware the demo devices took', () => {
+  it('is kept across a reload until the demo’s firmware is reset', () => {
+    const storage = memoryStorage();
+    const first = createDemoCentral();
+    createDemoControl(first, undefined, storage);
+    const stethoscope = first.device(DEMO_STETHOSCOPE_MAC) as VirtualStethoscope;
+    const recorder = first.device(DEMO_RECORDER_MAC) as VirtualRecorder;
+    stethoscope.installFirmware(202501);
+    recorder.installFirmware('V1.4');
+
+    // A reload: new devices, the same page storage.
+    const reloaded = createDemoCentral();
+    const control = createDemoControl(reloaded, undefined, storage);
+    expect(control.firmwareInstalled()).toMatchObject({
+      stethoscopeVersion: '202501',
+      recorderVersion: 'V1.4',
+    });
+    expect((reloaded.device(DEMO_RECORDER_MAC) as VirtualRecorder).ota.version).toBe(14);
+    expect(
+      (reloaded.device(DEMO_SECOND_STETHOSCOPE_MAC) as VirtualStethoscope).softwareVersion.join(''),
+    ).toBe('202406');
+
+    control.resetFirmware();
+    expect(control.firmwareInstalled()).toMatchObject({
+      stethoscopeVersion: '202406',
+      recorderVersion: 'V1.3',
+    });
+    const again = createDemoControl(createDemoCentral(), undefined, storage);
+    expect(again.firmwareInstalled()).toMatchObject({
+      stethoscopeVersion: '202406',
+      recorderVersion: 'V1.3',
+    });
   });
 });

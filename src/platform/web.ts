@@ -357,6 +357,15 @@ export interface WebPlatformOptions {
   scheduleBleLoad?: (start: () => void) => void;
   /** The simulated device at an address that plays a firmware update (the demo's stethoscope). */
   dfuPeerOf?: (address: string) => unknown;
+  /**
+   * The firmware update of real devices, over the phone's central; the app builds it, since its
+   * protocol belongs to the devices. Without it updates are played by the simulated devices.
+   */
+  createDfu?: (phone: {
+    central: BleCentral;
+    documents: DocumentsFolder;
+    deviceInfo: DeviceInfoService;
+  }) => DfuService;
 }
 
 /** Where the simulated WeChat app keeps its login on this device: its own key, not the app's settings. */
@@ -487,9 +496,10 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     ),
     media: lazyMediaPicker(),
     fetch: webFetch,
-    // Phones plug the native DFU and upgrade services in; the browser plays both, their code loaded
-    // with the first firmware update or download.
-    dfu: lazyDfu(documents, options),
+    // Real devices are updated by the DFU the entry hands in; the simulated ones play it. The
+    // native upgrade service is not plugged in yet: the browser only fetches the package. The
+    // code of both loads with the first firmware update or download.
+    dfu: options.createDfu?.({ central: ble, documents, deviceInfo }) ?? lazyDfu(documents, options),
     appUpgrade: lazyAppUpgrade(webFetch),
   };
 }

@@ -63,7 +63,11 @@ describe('BleConnector', () => {
       [
         MAC.sm,
         {
-          servicesWithCharacteristicsToDiscover: ['6e400001-b5a3-f393-e0a9-e50e24dcca9e'],
+          // With its bootloader's DFU service, for a firmware update over the same link.
+          servicesWithCharacteristicsToDiscover: [
+            '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+            '0000fe59-0000-1000-8000-00805f9b34fb',
+          ],
           timeoutMs: 10_000,
         },
       ],

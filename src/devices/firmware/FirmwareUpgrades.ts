@@ -50,8 +50,12 @@ export interface FirmwareHost {
   recorderGatt(): GattQueue | undefined;
   /** Bluetooth is on and the recorder is connected. */
   recorderLinked(): boolean;
+  /** The recorder took new firmware: it restarts, and the link it drops within `ms` is no failure. */
+  recorderRestarting(ms: number): void;
   /** The stethoscope's address for the DFU: iOS's identifier, else its MAC. */
   stethoscopeAddress(): string;
+  /** The DFU starts: the stethoscope's recording state is cleared. */
+  clearStethoscopeRecording(): void;
   ios(): boolean;
   reconnectRecorder(): void;
   reconnectStethoscope(): void;
@@ -264,6 +268,7 @@ export class FirmwareUpgrades {
       this.recorderUpdateState = RecorderUpdateState.complete;
     });
     void this.services.platform.wakeLock.disable();
+    this.host.recorderRestarting(RECONNECT_AFTER_MS);
     const close = this.upgradePageCloser;
     this.upgradePageCloser = undefined;
     close?.();
@@ -296,6 +301,7 @@ export class FirmwareUpgrades {
 
   /** Hands the package to the DFU service for the stethoscope. */
   async startDfu(path: string): Promise<void> {
+    this.host.clearStethoscopeRecording();
     try {
       await this.services.platform.dfu.start(this.host.stethoscopeAddress(), path, (event) =>
         this.onDfuEvent(event),

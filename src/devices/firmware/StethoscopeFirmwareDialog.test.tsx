@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { setFirmwareFaults, stethoscopeFirmwareRecord, zipOf } from '../../../server/routes/firmware';
+import {
+  offerStethoscopeFirmware,
+  setFirmwareFaults,
+  stethoscopeFirmwareRecord,
+  zipOf,
+} from '../../../server/routes/firmware';
 import type { JsonRecord } from '../../core/api/looseJson';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
 import { DEMO_STETHOSCOPE_MAC } from '../simulatedDevices';
+import { fetchStethoscopeFirmwareInfo, firmwareOfferOf } from '../stethoscope/firmware';
 import { VirtualStethoscope } from '../stethoscope/VirtualStethoscope';
 import { dfuPackageProblem } from './dfuPackage';
 import { DfuState, FirmwareUpgrades, type FirmwareHost } from './FirmwareUpgrades';
@@ -20,7 +26,9 @@ function hostOf(overrides: Partial<FirmwareHost> = {}): FirmwareHost {
   return {
     recorderGatt: () => undefined,
     recorderLinked: () => false,
+    recorderRestarting: vi.fn(),
     stethoscopeAddress: () => DEMO_STETHOSCOPE_MAC,
+    clearStethoscopeRecording: vi.fn(),
     ios: () => false,
     reconnectRecorder: vi.fn(),
     reconnectStethoscope: vi.fn(),
@@ -44,7 +52,10 @@ async function openDialog(options: { ios?: boolean; flag?: number } = {}) {
     firmware,
     downloadAndTransferFirmware: (url, name) => firmware.downloadAndTransferFirmware(url, name),
   };
-  const record = stethoscopeFirmwareRecord(options.flag ?? 2) as unknown as JsonRecord;
+  // Offered by the stand-in, whose package then carries this version.
+  const offer = stethoscopeFirmwareRecord(options.flag ?? 2, '202501');
+  offerStethoscopeFirmware(app.store, offer);
+  const record = offer as unknown as JsonRecord;
   render(<NavigatorView />);
   let result: unknown = 'open';
   act(() => {
@@ -63,7 +74,7 @@ describe('the stethoscope firmware dialog', () => {
   it('offers the version and its notes; "稍后更新" closes it with 1', async () => {
     const kit = await openDialog();
     expect(dialog()?.textContent).toContain('固件版本更新');
-    expect(dialog()?.textContent).toContain('发现新版本V2.1.0');
+    expect(dialog()?.textContent).toContain('发现新版本V202501');
     expect(screen.getByTestId('firmware-notes').textContent).toBe(
       '更新说明：\n1. 提升录音稳定性\n2. 降低功耗',
     );
@@ -98,6 +109,11 @@ describe('the stethoscope firmware dialog', () => {
     expect(percent()).toBe('100%');
     expect(dialog()?.textContent).toContain('正在重连设备...');
     expect(kit.stethoscope.dfuPackages).toHaveLength(1);
+    // The stethoscope runs the version it took, and the check finds nothing newer for it.
+    expect(kit.stethoscope.softwareVersion.join('')).toBe('202501');
+    expect(
+      firmwareOfferOf(await fetchStethoscopeFirmwareInfo(kit.app.services.api, '202501')),
+    ).toBeUndefined();
     await kit.advance(9900);
     expect(kit.host.reconnectStethoscope).not.toHaveBeenCalled();
     await kit.advance(200);

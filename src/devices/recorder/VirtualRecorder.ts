@@ -69,6 +69,15 @@ export interface VirtualRecorderOptions {
   otaWriteMs?: number;
 }
 
+/** How long after the transfer's end the recorder restarts into the new image. */
+export const RESTART_AFTER_MS = 200;
+
+/** The version an image names after the model ("TK-PB7-40 V1.4"), or undefined. */
+export function recorderVersionInImage(image: Uint8Array): string | undefined {
+  const head = new TextDecoder('latin1').decode(image.subarray(0, 64));
+  return /^TK-PB7-40 (V\d{1,3}\.\d{1,3})\0/.exec(head)?.[1];
+}
+
 /** The malformed frame faults send: a record frame whose length does not fit. */
 const MALFORMED = Uint8Array.from([0xf1, 0x1f, 0x00, 0x0f, 0x06, 0x03, 0x00, 0x01, 0xf2, 0x2f]);
 
@@ -129,7 +138,16 @@ export class VirtualRecorder extends VirtualDevice {
       },
     });
     this.otaWriteMs = options.otaWriteMs ?? 0;
-    this.ota = new RecorderOtaPeer(options.firmwareVersion ?? 13, () => this.dropLink('out of range'));
+    this.ota = new RecorderOtaPeer(
+      options.firmwareVersion ?? 13,
+      () => this.dropLink('out of range'),
+      (image) => {
+        const version = recorderVersionInImage(image);
+        if (version) this.installFirmware(version);
+        // It restarts into the image it took, as the real one does.
+        this.clock.setTimeout(() => this.dropLink('restarting after the update'), RESTART_AFTER_MS);
+      },
+    );
     this.loginWord = options.loginWord ?? DEMO_RECORDER_LOGIN_WORD;
     this.uses = [...(options.uses ?? [])];
     this.hardwareVersion = options.hardwareVersion ?? 'V1.0';
@@ -137,6 +155,21 @@ export class VirtualRecorder extends VirtualDevice {
     this.battery = options.battery ?? 80;
     this.voice = options.voice ?? 1;
     this.replyMs = options.replyMs ?? 20;
+  }
+
+  /** Hears the version of every image it installs (the demo keeps it across reloads). */
+  onFirmwareInstalled: ((softwareVersion: string) => void) | undefined = undefined;
+
+  /**
+   * Runs the firmware of this version ("V1.4"): the login reply reports it, and the transfer query
+   * its version byte (14).
+   */
+  installFirmware(version: string): void {
+    const match = /^V(\d+)\.(\d+)$/.exec(version);
+    if (!match) return;
+    this.softwareVersion = version;
+    this.ota.version = (Number(match[1]) * 10 + Number(match[2])) & 0xff;
+    this.onFirmwareInstalled?.(version);
   }
 
   get newest(): number {

@@ -126,6 +126,8 @@ export abstract class RecorderLink extends LinkSession {
 
   /** The connect under way was started by the app itself (start-up): its failure is not told. */
   quietAttempt = false;
+  /** Until then the recorder restarts into new firmware: the link it drops is no failure to tell. */
+  private restartUntil = -Infinity;
 
   protected readonly context: RecorderSessionContext;
   /** The open voice dialog, closed by the recorder's answer to a voice frame. */
@@ -489,8 +491,13 @@ export abstract class RecorderLink extends LinkSession {
   // ---- internals ----
 
   /** A link that went, or an attempt the patient started that failed: "连接失败". */
+  /** The recorder took new firmware and restarts within `ms`: the link it drops then is expected. */
+  expectRestart(ms: number): void {
+    this.restartUntil = this.deps.clock.now() + ms;
+  }
+
   private tellFailure({ from, to, deviceId, reason }: LinkStatusChange): void {
-    const lost = from === 'connected' && to === 'lost';
+    const lost = from === 'connected' && to === 'lost' && this.deps.clock.now() > this.restartUntil;
     const failed = from === 'connecting' && to === 'idle' && reason !== 'disconnect' && !this.quietAttempt;
     if (to === 'connected' || to === 'idle' || to === 'lost') this.quietAttempt = false;
     if (!lost && !failed) return;

@@ -32,8 +32,10 @@ export class RecorderOtaPeer {
   private answer: Uint8Array = new Uint8Array();
 
   constructor(
-    private readonly version: number,
+    /** The firmware version byte the query answers. */
+    public version: number,
     private readonly drop: () => void,
+    private readonly onInstalled: (image: Uint8Array) => void = () => undefined,
   ) {}
 
   read(): Uint8Array {
@@ -78,8 +80,10 @@ export class RecorderOtaPeer {
         return;
       }
       case OtaCommand.end:
-        if (this.verifyOk && this.verifyAt === this.written.length)
+        if (this.verifyOk && this.verifyAt === this.written.length) {
           this.installed = Uint8Array.from(this.written);
+          this.onInstalled(this.installed);
+        }
         return;
     }
   }

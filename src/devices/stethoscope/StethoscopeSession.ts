@@ -121,6 +121,7 @@ export class StethoscopeSession extends StethoscopeLink {
       awaitingEnd: computed,
       regenerating: computed,
       clearHearData: action,
+      clearForFirmwareUpdate: action,
       onAudioNotification: action,
       tick: action,
       resetRecording: action,
@@ -303,6 +304,23 @@ export class StethoscopeSession extends StethoscopeLink {
     this.audioCharacteristic = undefined;
     // A cleared recording has no countdown and no watchdog left to end a later one.
     this.stopCountdown();
+  }
+
+  /**
+   * A firmware update starts: what a recording left (both channels, the waveform, the gaps found,
+   * the sequence counters, the audio characteristic) goes, and the next audio may start a countdown.
+   */
+  clearForFirmwareUpdate(): void {
+    this.waveform = [];
+    this.feed.reset();
+    this.hear.clear();
+    this.env.clear();
+    this.hearLength = 0;
+    this.lostSequences = [];
+    this.lastSequence = 0;
+    this.seenSequence = 0;
+    this.audioCharacteristic = undefined;
+    this.firstStart = true;
   }
 
   private resetRecording(): void {

@@ -3,6 +3,9 @@ import { VirtualDevice } from '../../platform/ble/simulatedCentral';
 import type { DfuEvent } from '../../platform/dfu';
 import type { TimerClock, TimerId } from '../../platform/timerClock';
 import { manufacturerDataWithMac } from '../ble/macAddress';
+import { readDfuPackage, readInitCommand } from '../firmware/dfuPackage';
+import { DfuTarget } from '../firmware/dfuTarget';
+import { DFU_CONTROL_POINT, DFU_PACKET, DFU_SERVICE } from '../firmware/secureDfuProtocol';
 import {
   BATCH_PACKETS,
   decodeCommand,
@@ -187,6 +190,10 @@ export class VirtualStethoscope extends VirtualDevice {
   readonly writes: Uint8Array[] = [];
   /** The commands taken and acted on. */
   readonly commands: StethoscopeCommand[] = [];
+  /** Its bootloader's side of a Secure DFU. */
+  readonly bootloader: DfuTarget;
+  /** Hears the version of every image it installs (the demo keeps it across reloads). */
+  onFirmwareInstalled: ((softwareVersion: readonly number[]) => void) | undefined = undefined;
   private readonly seed: number;
   private stream: Stream | undefined;
   private timer: TimerId | undefined;
@@ -205,8 +212,21 @@ export class VirtualStethoscope extends VirtualDevice {
           [STETHOSCOPE_AUDIO.characteristicId]: {},
           [STETHOSCOPE_STATUS.characteristicId]: { read: () => this.readInformation() },
         },
+        // Its bootloader's Secure DFU service, which the phones' update client speaks to.
+        [DFU_SERVICE]: {
+          [DFU_CONTROL_POINT.characteristicId]: { onWrite: (value) => this.bootloader.control(value) },
+          [DFU_PACKET.characteristicId]: { onWrite: (value) => this.bootloader.packet(value) },
+        },
       },
     });
+    this.bootloader = new DfuTarget(
+      (value) => this.notify(DFU_SERVICE, DFU_CONTROL_POINT.characteristicId, value),
+      (init) => {
+        this.installFirmware(init.fwVersion);
+        // It restarts into the new image, as the real one does.
+        this.clock.setTimeout(() => this.dropLink('restarting after the update'), 50);
+      },
+    );
     this.expectedPacketCount = options.expectedPacketCount ?? DEFAULT_TOTAL_PACKETS;
     this.sampleRateCode = options.sampleRateCode ?? SIMULATED_SAMPLE_RATE_CODE;
     this.batteryCode = options.batteryCode ?? 3;
@@ -290,6 +310,17 @@ export class VirtualStethoscope extends VirtualDevice {
 
   override onDisconnect(): void {
     this.stopStream();
+    this.bootloader.reset();
+  }
+
+  /**
+   * Takes the firmware of this version: its six version bytes are the version's six decimal digits
+   * (202501 reads "202501"), as the information packet reports them from now on.
+   */
+  installFirmware(fwVersion: number): void {
+    const digits = String(Math.max(0, Math.min(999_999, Math.floor(fwVersion)))).padStart(6, '0');
+    this.softwareVersion = Array.from(digits, Number);
+    this.onFirmwareInstalled?.(this.softwareVersion);
   }
 
   private readInformation(): Uint8Array | Promise<Uint8Array> {
@@ -450,12 +481,18 @@ export class VirtualStethoscope extends VirtualDevice {
   /** The packages updates were played with, in order. */
   readonly dfuPackages: Uint8Array[] = [];
 
-  /** Plays the device's side of a DFU: 10 % every 300 ms at 12.34 kB/s, then complete. */
+  /**
+   * Plays the device's side of a DFU: 10 % every 300 ms at 12.34 kB/s, then complete, with the
+   * package's image installed. A package whose init packet a bootloader could not read fails at once.
+   */
   playDfu(packageBytes: Uint8Array, onEvent: (event: DfuEvent) => void, clock: TimerClock): void {
     this.dfuPackages.push(packageBytes);
     const deviceAddress = this.id;
     const faults = { ...this.dfuFaults };
     onEvent({ kind: 'onDfuProcessStarted', deviceAddress });
+    const image = readDfuPackage(packageBytes).then((read) =>
+      'problem' in read ? undefined : readInitCommand(read.initPacket),
+    );
     const step = (percent: number): void => {
       if (faults.abort && percent >= 50) return onEvent({ kind: 'onDfuAborted', deviceAddress });
       if (faults.failAtPercent !== undefined && percent >= faults.failAtPercent)
@@ -470,11 +507,24 @@ export class VirtualStethoscope extends VirtualDevice {
         partsTotal: 1,
       });
       if (percent >= 100) {
-        onEvent({ kind: 'onDfuCompleted', deviceAddress });
+        void image.then((init) => {
+          if (init) this.installFirmware(init.fwVersion);
+          onEvent({ kind: 'onDfuCompleted', deviceAddress });
+        });
         return;
       }
       clock.setTimeout(() => step(percent + 10), 300);
     };
-    clock.setTimeout(() => step(0), 300);
+    void image.then((init) => {
+      if (init) clock.setTimeout(() => step(0), 300);
+      else
+        onEvent({
+          kind: 'onError',
+          deviceAddress,
+          error: 0x400b,
+          errorType: 3,
+          message: 'init packet invalid',
+        });
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { DFU_SERVICE } from '../firmware/secureDfuProtocol';
 import type { DeviceLinkProfile, GattCharacteristic } from '../ble/linkProfile';
 
 /** The advertised name of the stethoscope; compared whole. */
@@ -30,7 +31,8 @@ export const stethoscopeLink: DeviceLinkProfile = {
   kind: 'sm',
   label: 'stethoscope',
   matchesName: isStethoscopeName,
-  servicesToDiscover: [STETHOSCOPE_SERVICE],
+  // With its bootloader's DFU service, which a firmware update uses over the same link.
+  servicesToDiscover: [STETHOSCOPE_SERVICE, DFU_SERVICE],
   connectTimeoutMs: 10_000,
   searchTimeoutMs: 5_000,
 };

@@ -75,7 +75,9 @@ export class FirmwareUpgradeController {
     this.size = textOf(record.Size);
     this.updated = textOf(record.Updated);
     this.downloadUrl = textOf(record.DownloadUrl);
+    // The page goes as the recorder restarts into its new firmware; the patient is told it is done.
     this.firmware.setUpgradePageCloser(() => {
+      this.services.ui.toast(t.complete);
       if (this.services.navigator.currentName === FIRMWARE_UPGRADE_PAGE_ROUTE)
         this.services.navigator.goBack();
     });

@@ -55,8 +55,9 @@ describe('the recorder firmware page', () => {
     expect(button('马上更新')).toBeTruthy();
   });
 
-  it('downloads, transfers, completes, closes and reconnects the recorder 10 s later', async () => {
+  it('downloads, transfers, completes, says "升级完成", closes; the recorder restarts and is reconnected 10 s later on its new version', async () => {
     const kit = await openUpgrade();
+    expect(kit.device.recorder.softwareVersion).toBe('V1.3');
     fireEvent.click(button('马上更新')!);
     await kit.settle();
     expect(kit.app.platform.wakeLock.enabled).toBe(true);
@@ -81,12 +82,16 @@ describe('the recorder firmware page', () => {
     expect(appNavigator.currentName).toBe('/mr_device_view');
     expect(kit.app.platform.wakeLock.enabled).toBe(false);
     expect(await kit.app.platform.documents.exists('TK-PB7-40-V1.4.hex')).toBe(true);
-    kit.recorder.dropLink();
+    expect(kit.app.toasts()).toContain('升级完成');
+    // The recorder restarts into the new image by itself; that loss is no failure to tell.
     await kit.advance(9000);
     const connects = kit.app.platform.ble;
     expect(kit.device.recorder.status).not.toBe('connected');
     await kit.advance(4000);
     expect(connects.device(kit.recorder.id)?.connected).toBe(true);
+    expect(kit.recorder.softwareVersion).toBe('V1.4');
+    expect(kit.device.recorder.softwareVersion).toBe('V1.4');
+    expect(kit.app.toasts()).not.toContain('连接失败');
   });
 
   it.each([
