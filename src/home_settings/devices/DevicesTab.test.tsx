@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
@@ -17,7 +18,8 @@ async function openDevicesTab() {
 
 /** The demo patient has the demo oximeter and recorder bound; these tests start without them. */
 function forgetOximeter() {
-  act(() => void Object.assign(registry.find(HomeController).bound, { oximeterMac: '', recorderMac: '' }));
+  const { bound } = registry.find(HomeController);
+  act(() => void runInAction(() => Object.assign(bound, { oximeterMac: '', recorderMac: '' })));
 }
 
 describe('the device tab of the main tabs', () => {
@@ -41,10 +43,12 @@ describe('the device tab of the main tabs', () => {
   it('a bound oximeter shows its name and its link, with "重新连接" while disconnected', async () => {
     await openDevicesTab();
     const home = registry.find(HomeController);
-    act(() => {
-      home.bound.oximeterMac = 'AA:BB:CC:DD:EE:02';
-      home.bound.oximeterName = 'AOJ-70B';
-    });
+    act(() =>
+      runInAction(() => {
+        home.bound.oximeterMac = 'AA:BB:CC:DD:EE:02';
+        home.bound.oximeterName = 'AOJ-70B';
+      }),
+    );
     expect(part('oxy', 'second-line')).toBe('AOJ-70B');
     expect(part('oxy', 'state')).toBe('设备已断开');
     expect(within(card('oxy')).getByRole('button', { name: '重新连接' })).toBeTruthy();
