@@ -35,7 +35,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await Promise.all(opened.splice(0).map((file) => file.close().catch(() => {})));
+  // One after another: two files open on one folder share its temporary file, and a close that
+  // failed on the other's rename would leave its journal open.
+  for (const file of opened.splice(0)) await file.close().catch(() => {});
   await rm(dir, { recursive: true, force: true });
 });
 
