@@ -11,15 +11,16 @@ if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('./core/ui/antdRender');
   installAntdRender();
   // The unit tests load no style sheets, but antd-mobile measures with its own (`convertPx` finds
-  // its tester fixed out of sight): the document gets antd-mobile's global sheet, as the app does.
+  // its tester fixed out of sight, a picker wheel reads its row height off a box): the document
+  // gets those of antd-mobile's sheets, as the app has them.
   const { readFile } = await import('node:fs/promises');
   const { createRequire } = await import('node:module');
-  const sheet = document.createElement('style');
-  sheet.textContent = await readFile(
-    createRequire(import.meta.url).resolve('antd-mobile/es/global/global.css'),
-    'utf8',
-  );
-  document.head.append(sheet);
+  const resolve = createRequire(import.meta.url).resolve;
+  for (const name of ['global/global.css', 'components/picker-view/picker-view.css']) {
+    const sheet = document.createElement('style');
+    sheet.textContent = await readFile(resolve(`antd-mobile/es/${name}`), 'utf8');
+    document.head.append(sheet);
+  }
   // happy-dom loads no page into a frame (the unit tests have no network) and says so for every
   // framed address on the console it was made with, Node's own; a frame's page is the browser
   // tests' to load. Only that notice is dropped: every other error still prints.
