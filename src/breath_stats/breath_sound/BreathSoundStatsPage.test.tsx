@@ -53,7 +53,7 @@ describe('the breath-sound statistics page', () => {
       { now: NOW },
     );
     expect(view.getByText('统计详情')).toBeTruthy();
-  }, 10_000);
+  });
 
   test('the day view shows no card; the week view the three, with the sentence, share and nine rows', async () => {
     const { app, page, root, view } = await openPage({
