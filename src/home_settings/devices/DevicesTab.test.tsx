@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HomeController } from '../home/HomeController';
-import { openMainTabs } from '../shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../shell/tabsTestKit';
 
 const card = (kind: string) => screen.getByTestId(`device-card-${kind}`);
 const part = (kind: string, role: string) => card(kind).querySelector(`[data-role="${role}"]`)?.textContent;
@@ -12,6 +12,7 @@ const part = (kind: string, role: string) => card(kind).querySelector(`[data-rol
 async function openDevicesTab() {
   const kit = await openMainTabs();
   fireEvent.click(screen.getByRole('tab', { name: '设备' }));
+  await untilTabDrawn();
   await screen.findByTestId('devices-tab');
   return kit;
 }
