@@ -170,6 +170,8 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
+        // Only this list's own entries have heights to keep: a box above it is watched for a look.
+        if (entry.target.parentElement !== ref.current) continue;
         const key = (entry.target as HTMLElement).dataset.entryKey;
         if (key === undefined) continue;
         const height = entry.target.getBoundingClientRect().height;
