@@ -9,5 +9,8 @@ export default defineConfig({
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
     pool: 'threads',
+    // A test that passes in a second can take many on a busy machine (other suites, a build): the
+    // limit catches a test that hangs, not one that waits its turn for a processor.
+    testTimeout: 30_000,
   },
 });

@@ -85,4 +85,48 @@ describe('the breath-sound statistics', () => {
     await detail.getByText(dayTest.Sounds[0].AnalysisResult).first().waitFor({ state: 'visible' });
     await harness.screenshot(page, 'breath-sound-stats-detail');
   });
+
+  it('day, week, month and day again: the day’s recordings fill the view, with no scroll', async () => {
+    const phone = await harness.newPhonePage();
+    const page = await signInAsDemoPatient(harness, phone);
+    await page.getByText('查看更多').click();
+    await route(page, '/ausclut-analyze').getByTestId('self-test-breath-sound-link').click();
+    const stats = route(page, '/ausclut-audio-analyze');
+    // Where the drawn recordings stand against the view: the room kept for those not drawn must lie
+    // outside it, else the view shows a blank where recordings belong.
+    const blankInView = () =>
+      stats.evaluate((screen) => {
+        const scroller = screen.querySelector('[data-testid="breath-sound-statistics-scroll"]')!;
+        const view = scroller.getBoundingClientRect();
+        const room = (which: string) =>
+          screen.querySelector(`[data-windowed-list] [data-room="${which}"]`)!.getBoundingClientRect();
+        const before = room('before');
+        const after = room('after');
+        const blank = (box: DOMRect) =>
+          box.height > 0 && Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top) > 1;
+        return { above: blank(before), below: blank(after) };
+      });
+    const items = stats.getByTestId('sound-record-item');
+    await items.first().waitFor({ state: 'visible' });
+    await expect.poll(blankInView).toEqual({ above: false, below: false });
+
+    const sentence = stats.getByTestId('sound-sentence');
+    for (const [tab, word] of [
+      ['周视图', '本周'],
+      ['月视图', '本月'],
+    ] as const) {
+      await stats.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => sentence.textContent(), { timeout: 10_000 }).toContain(word);
+      await stats
+        .getByTestId('period-bar-chart')
+        .locator('[data-chart="ready"]')
+        .waitFor({ state: 'attached' });
+    }
+    // The cards above the list go with the day view: the list moves up and draws what comes into view.
+    await stats.getByRole('tab', { name: '日视图' }).click();
+    await expect.poll(() => stats.getByTestId('period-range').textContent()).toBe(dateText(new Date()));
+    await expect.poll(() => items.count()).toBeGreaterThan(1);
+    await expect.poll(blankInView, { timeout: 5000 }).toEqual({ above: false, below: false });
+    await harness.screenshot(page, 'breath-sound-stats-day-after-views');
+  });
 });

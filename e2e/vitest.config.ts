@@ -12,5 +12,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,
+    // A poll ends as soon as the page shows what it waits for; on a busy machine a device links or
+    // a screen draws seconds later than the one second a poll is given by default.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

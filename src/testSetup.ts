@@ -10,6 +10,30 @@ dayjs.locale('zh-cn');
 if (typeof document !== 'undefined') {
   const { installAntdRender } = await import('./core/ui/antdRender');
   installAntdRender();
+  // The unit tests load no style sheets, but antd-mobile measures with its own (`convertPx` finds
+  // its tester fixed out of sight, a picker wheel reads its row height off a box): the document
+  // gets those of antd-mobile's sheets, as the app has them.
+  const { readFile } = await import('node:fs/promises');
+  const { createRequire } = await import('node:module');
+  const resolve = createRequire(import.meta.url).resolve;
+  for (const name of ['global/global.css', 'components/picker-view/picker-view.css']) {
+    const sheet = document.createElement('style');
+    sheet.textContent = await readFile(resolve(`antd-mobile/es/${name}`), 'utf8');
+    document.head.append(sheet);
+  }
+  // happy-dom loads no page into a frame (the unit tests have no network) and says so for every
+  // framed address on the console it was made with, Node's own; a frame's page is the browser
+  // tests' to load. Only that notice is dropped: every other error still prints.
+  const { default: nodeConsole } = await import('node:console');
+  const printError = nodeConsole.error.bind(nodeConsole);
+  nodeConsole.error = (...args: unknown[]) => {
+    const [first] = args;
+    const frameNotice =
+      first instanceof Error &&
+      first.name === 'NotSupportedError' &&
+      first.message.endsWith('Iframe page loading is disabled.');
+    if (!frameNotice) printError(...args);
+  };
   // The shared API client gets the app's hooks from `createApp`, as the test app builds it.
   beforeAll(async () => {
     // The app loads the code of its sheets, toasts and spinner once its first screen is drawn,
@@ -32,6 +56,21 @@ if (typeof document !== 'undefined') {
     },
   });
 }
+
+// MobX in strict mode only warns of an observable written outside an action, and the write still
+// happens: a test whose code makes one fails, naming what was written.
+const strictWrites: string[] = [];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && first.startsWith('[MobX] Since strict-mode is enabled'))
+    strictWrites.push(first);
+  warn(...args);
+};
+afterEach(() => {
+  const written = strictWrites.splice(0);
+  if (written.length > 0) throw new Error(`written outside an action:\n${written.join('\n')}`);
+});
 
 // A test app puts back what it changed (controllers, the stack, timers) once its
 // test is over, so no test sees another's.

@@ -14,3 +14,4 @@ export {
   type TestRoute,
   type TestServices,
 } from './testApp';
+export { untilScreenDrawn } from './screens';

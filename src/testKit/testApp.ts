@@ -445,6 +445,14 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       }),
       ...(options.entries ? buildRouteTable(services, options.entries) : []),
     ]);
+  // The test's own screens are fetched ahead, as the app fetches the next screen's: opened, one is
+  // drawn in the frame its page enters, not after a loading placeholder that a busy machine can
+  // keep up for seconds. The route table's entries still load as they come.
+  await Promise.all(
+    (options.routes ?? []).map((route) =>
+      appNavigator.preload(typeof route === 'string' ? route : route.name),
+    ),
+  );
   if (options.start !== undefined) void appNavigator.resetTo(options.start, options.startArgs);
 
   // The stand-in's own test switch, so a refusal looks the same here as in the browser tests.

@@ -6,8 +6,9 @@ import { lowBandTaps, wideBandTaps } from './taps';
 import { createWasmKernel } from './wasmKernel';
 
 /**
- * The filter exactly as specified, one sample at a time: shift the delay line, sum newest first,
- * scale, gain, truncate, saturate. The fast forms must give the same bytes.
+ * The 301-tap filter written out plainly, one sample at a time: shift the delay line, sum newest
+ * first, scale, gain, truncate, saturate. The tests check that the TypeScript and WebAssembly kernels
+ * give the same bytes as this slow form, on random signals and on a long recording.
  */
 function referenceFilter(h: readonly number[], samples: readonly number[]): Uint8Array {
   const delayLine = new Array<number>(301).fill(0.0);

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, settle, untilScreenDrawn } from '../../testKit';
 import { documentBaseUrl, REFERENCES, referenceUrl } from '../../core/text/riskExplanation';
 import { explanationRoute, HOME_ROUTE } from './resultTestKit';
 
@@ -21,6 +21,7 @@ async function openExplanation(args: unknown) {
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo(HOME_ROUTE));
   act(() => void appNavigator.open('/breathe_detail_tview', args));
+  await untilScreenDrawn('/breathe_detail_tview');
   await screen.findByTestId('risk-explanation-page');
   await act(() => settle());
   return within(screen.getByTestId('risk-explanation-page'));

@@ -1,4 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
+import { lazy } from 'react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
@@ -39,6 +40,21 @@ const CARDS = ['sound-period-card', 'sound-type-card', 'sound-position-card'];
 const shownCards = (root: HTMLElement) => CARDS.filter((id) => root.querySelector(`[data-testid="${id}"]`));
 
 describe('the breath-sound statistics page', () => {
+  test('opens when its screen takes longer than a second to come, as on a busy machine', async () => {
+    const Slow = lazy(
+      () =>
+        new Promise<{ default: typeof BreathSoundStatsPage }>((resolve) =>
+          setTimeout(() => resolve({ default: BreathSoundStatsPage }), 1500),
+        ),
+    );
+    const { view } = await openStatisticsPage(
+      BreathSoundStatsController,
+      { name: ROUTE, Page: () => <Slow /> },
+      { now: NOW },
+    );
+    expect(view.getByText('统计详情')).toBeTruthy();
+  });
+
   test('the day view shows no card; the week view the three, with the sentence, share and nine rows', async () => {
     const { app, page, root, view } = await openPage({
       overrides: [

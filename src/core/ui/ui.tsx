@@ -245,6 +245,9 @@ const moves = new WeakSet<object>();
 export const isMovedToast = (props: unknown): boolean =>
   typeof props === 'object' && props !== null && moves.has(props);
 
+/** A toast holds no tap, neither on its mask nor on its box (`toastParts.css`). */
+const TOAST_LOOK = { maskClickable: true, maskClassName: 'app-toast' } as const;
+
 const dialogOnTop = (): boolean => appNavigator.current?.kind === 'dialog';
 
 /**
@@ -262,7 +265,7 @@ function watchDialogs(): void {
     const left = toast.until - Date.now();
     if (left <= 0) return;
     shownToast = { ...toast, position: 'top' };
-    const props = { content: toast.text, duration: left, maskClickable: true, position: 'top' as const };
+    const props = { ...TOAST_LOOK, content: toast.text, duration: left, position: 'top' as const };
     moves.add(props);
     parts.Toast.show(props);
   });
@@ -283,7 +286,7 @@ export function showToast(text: string, durationMs = 2000, bottom?: 'bottom'): v
     if (ticket !== toastTicket) return;
     const position = bottom ?? (dialogOnTop() ? 'top' : 'center');
     shownToast = { text, until: Date.now() + durationMs, position };
-    Toast.show({ content: text, duration: durationMs, maskClickable: true, position });
+    Toast.show({ ...TOAST_LOOK, content: text, duration: durationMs, position });
   };
   if (toastCode.current) show(toastCode.current);
   else toastCode.load().then(show, () => undefined);

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { useState, type ReactNode } from 'react';
 
 import type { AppServices } from '../../core/app/services';
@@ -45,12 +46,14 @@ export async function unbindRecorder(
 ): Promise<void> {
   const { recorder } = device;
   device.bound.forgetRecorder();
-  recorder.syncStartIndex = 0;
+  runInAction(() => (recorder.syncStartIndex = 0));
   await recorder.stopRecorderNotifications();
   logs.info(recorderLogTexts.unbound, LOG_KIND.mr);
   await recorder.disconnect();
-  device.recorderName = '';
-  recorder.lastUploadTime = '';
+  runInAction(() => {
+    device.recorderName = '';
+    recorder.lastUploadTime = '';
+  });
 }
 
 /** The binding dialog, once per binding, after the first frame of its link. */

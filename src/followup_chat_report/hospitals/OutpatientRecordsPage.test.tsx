@@ -6,7 +6,7 @@ import { dateText } from '../../../server/store';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp } from '../../testKit';
+import { createTestApp, untilScreenDrawn } from '../../testKit';
 import { BreathSoundCard, PeakFlowCard } from './OutpatientCards';
 import {
   BREATH_LIST_PATH,
@@ -51,6 +51,7 @@ async function openRecords(options: { overrides?: Route[]; offline?: boolean; ho
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open(OUTPATIENT_ROUTE));
+  await untilScreenDrawn(OUTPATIENT_ROUTE);
   await screen.findByTestId('outpatient-records-page');
   await act(() => app.settle());
   return { app, page: registry.find(OutpatientRecordsController) };

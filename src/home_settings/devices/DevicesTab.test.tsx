@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HomeController } from '../home/HomeController';
-import { openMainTabs } from '../shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../shell/tabsTestKit';
 
 const card = (kind: string) => screen.getByTestId(`device-card-${kind}`);
 const part = (kind: string, role: string) => card(kind).querySelector(`[data-role="${role}"]`)?.textContent;
@@ -11,13 +12,15 @@ const part = (kind: string, role: string) => card(kind).querySelector(`[data-rol
 async function openDevicesTab() {
   const kit = await openMainTabs();
   fireEvent.click(screen.getByRole('tab', { name: '设备' }));
+  await untilTabDrawn();
   await screen.findByTestId('devices-tab');
   return kit;
 }
 
 /** The demo patient has the demo oximeter and recorder bound; these tests start without them. */
 function forgetOximeter() {
-  act(() => void Object.assign(registry.find(HomeController).bound, { oximeterMac: '', recorderMac: '' }));
+  const { bound } = registry.find(HomeController);
+  act(() => void runInAction(() => Object.assign(bound, { oximeterMac: '', recorderMac: '' })));
 }
 
 describe('the device tab of the main tabs', () => {
@@ -41,10 +44,12 @@ describe('the device tab of the main tabs', () => {
   it('a bound oximeter shows its name and its link, with "重新连接" while disconnected', async () => {
     await openDevicesTab();
     const home = registry.find(HomeController);
-    act(() => {
-      home.bound.oximeterMac = 'AA:BB:CC:DD:EE:02';
-      home.bound.oximeterName = 'AOJ-70B';
-    });
+    act(() =>
+      runInAction(() => {
+        home.bound.oximeterMac = 'AA:BB:CC:DD:EE:02';
+        home.bound.oximeterName = 'AOJ-70B';
+      }),
+    );
     expect(part('oxy', 'second-line')).toBe('AOJ-70B');
     expect(part('oxy', 'state')).toBe('设备已断开');
     expect(within(card('oxy')).getByRole('button', { name: '重新连接' })).toBeTruthy();

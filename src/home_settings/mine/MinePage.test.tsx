@@ -5,7 +5,7 @@ import { unreadChatCount } from '../../../server/routes/chat';
 import { appColors } from '../../core/app/theme';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile';
-import { openMainTabs } from '../shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../shell/tabsTestKit';
 
 /** The screens the mine page opens, drawn as plain pages (the QR pages come with the tabs' kit). */
 const LINKED = [
@@ -30,6 +30,7 @@ const NOW = new Date(2026, 5, 15, 10, 0, 0);
 async function openMine(options: { linked?: boolean } = {}) {
   const app = await openMainTabs({ now: NOW, routes: options.linked === false ? [] : LINKED });
   fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+  await untilTabDrawn();
   const page = await screen.findByTestId('mine-page');
   await act(() => app.settle());
   const patient = app.services.registry.find(HealthArchiveController);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -291,7 +292,7 @@ describe('the patient’s own code', () => {
 
   it('with no avatar shows the built-in picture; its scan icon opens the scanner', async () => {
     const app = await openApp('/qccode_show_view');
-    app.signedIn().healthArchive.Avatar = '';
+    act(() => void runInAction(() => (app.signedIn().healthArchive.Avatar = '')));
     expect(screen.getByTestId('my-qr-avatar').getAttribute('src')).toContain('icon_avatar');
     await tap(screen.getByRole('button', { name: '扫一扫' }));
     expect(appNavigator.currentName).toBe('/qr_code');

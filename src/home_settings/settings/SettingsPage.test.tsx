@@ -9,7 +9,7 @@ import { DeviceController } from '../../devices/DeviceController';
 import type { DeviceInfo } from '../../platform/appInfo';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
+import { createTestApp, type TestApp, type TestAppOptions, untilScreenDrawn } from '../../testKit';
 import { SettingsController, versionPlatform } from './SettingsController';
 import SettingsPage from './SettingsPage';
 
@@ -45,6 +45,7 @@ async function openSettings(
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/set-view'));
+  await untilScreenDrawn('/set-view');
   const page = within(await screen.findByTestId('settings-page'));
   await act(() => app.settle());
   return { app, page, tap: (name: string) => act(async () => fireEvent.click(page.getByText(name))) };

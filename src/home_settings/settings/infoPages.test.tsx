@@ -6,7 +6,7 @@ import { defineRoute, type Route } from '../../../server/route';
 import { DEMO_VERSION_NOTES } from '../../../server/routes/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestAppOptions } from '../../testKit';
+import { createTestApp, type TestAppOptions, untilScreenDrawn } from '../../testKit';
 import AboutPage from '../mine/AboutPage';
 import PrivacyAgreementPage from '../mine/PrivacyAgreementPage';
 import { supportMail } from '../mine/maker';
@@ -36,6 +36,7 @@ async function open(route: string, options: TestAppOptions & { offline?: boolean
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open(route));
+  await untilScreenDrawn(route);
   const page = within(await screen.findByTestId(SCREENS[route][1]));
   await act(() => app.settle());
   return { app, page };

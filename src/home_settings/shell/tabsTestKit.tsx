@@ -3,7 +3,7 @@ import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
+import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { signedInBinding } from '../../core/app/signedInApp';
 import MainTabsPage from './MainTabsPage';
 
@@ -58,4 +58,18 @@ export async function openMainTabs(
   // Generous: a loaded machine running every suite at once draws the first frame late.
   await screen.findByTestId('main-tabs', undefined, { timeout: 5000 });
   return app;
+}
+
+/**
+ * Until the tab on show draws its page: a tab's code other than the home tab's comes when it is
+ * first opened, which on a busy machine takes seconds. Only the test's own timeout bounds the wait.
+ */
+export async function untilTabDrawn(): Promise<HTMLElement> {
+  for (;;) {
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-tab]')].find(
+      (tab) => tab.style.display !== 'none',
+    );
+    if (shown && shown.firstElementChild) return shown;
+    await act(() => settle(1));
+  }
 }

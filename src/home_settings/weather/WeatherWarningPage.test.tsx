@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { weatherStorePart } from '../../../server/routes/weather';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, type TestAppOptions } from '../../testKit';
+import { createTestApp, settle, type TestAppOptions, untilScreenDrawn } from '../../testKit';
 import { HomeWeatherCard } from '../home/HomeWeatherCard';
 import { obtainWeatherController, type WeatherController } from './WeatherController';
 import WeatherWarningPage from './WeatherWarningPage';
@@ -26,6 +26,7 @@ async function openPage(options: TestAppOptions & { empty?: boolean } = {}) {
   act(() => void appNavigator.resetTo('/main_tabsview'));
   const sentBefore = app.requests.length;
   act(() => void appNavigator.open(ROUTE));
+  await untilScreenDrawn(ROUTE);
   await screen.findByRole('heading', { name: '天气预警' });
   await act(() => settle());
   const page = within(document.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement);

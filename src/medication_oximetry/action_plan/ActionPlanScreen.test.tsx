@@ -7,7 +7,7 @@ import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { openMainTabs } from '../../home_settings/shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../../home_settings/shell/tabsTestKit';
 import { ds } from '../../platform/scale';
 import { createTestApp, type TestApp } from '../../testKit';
 import { ActionPlanController } from './ActionPlanController';
@@ -76,6 +76,7 @@ async function openPlan(
     });
   }
   fireEvent.click(tab('行动计划'));
+  await untilTabDrawn();
   const page = await screen.findByTestId('action-plan-page');
   return { app, plan, home, page };
 }

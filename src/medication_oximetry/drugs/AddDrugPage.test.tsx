@@ -7,7 +7,7 @@ import '../../core/text/pinyin/PinyinConverter';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, settle, untilScreenDrawn } from '../../testKit';
 import { AddDrugController } from './AddDrugController';
 import AddDrugPage from './AddDrugPage';
 
@@ -33,6 +33,7 @@ async function openPage(args?: unknown) {
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/add_drug_view', args));
+  await untilScreenDrawn('/add_drug_view');
   await screen.findByText('添加用药记录');
   await act(() => settle());
   const page = within(document.querySelector('[data-route="/add_drug_view"]') as HTMLElement);
@@ -255,6 +256,7 @@ describe('AddDrugPage', () => {
     act(() => void appNavigator.resetTo('/main_tabsview'));
     act(() => void appNavigator.showDialog(() => <div data-testid="plan-sheet">用药提醒</div>));
     act(() => void appNavigator.open('/add_drug_view'));
+    await untilScreenDrawn('/add_drug_view');
     await screen.findByText('添加用药记录');
     const hidden = (element: HTMLElement) => element.closest('[aria-hidden="true"]') !== null;
     expect(hidden(screen.getByTestId('plan-sheet'))).toBe(true);

@@ -6,7 +6,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { loadingState } from '../../core/ui/ui';
-import { createTestApp } from '../../testKit';
+import { createTestApp, untilScreenDrawn } from '../../testKit';
 import { DrugInstructionsController } from './DrugInstructionsController';
 import DrugInstructionsPage from './DrugInstructionsPage';
 
@@ -44,6 +44,7 @@ async function openPage(
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/drug-explan-view'));
+  await untilScreenDrawn('/drug-explan-view');
   await screen.findByText('用药说明');
   await act(() => app.settle());
   const view = within(document.querySelector('[data-route="/drug-explan-view"]') as HTMLElement);

@@ -8,7 +8,7 @@ import { loadECharts } from '../../core/ui/charts/EChart';
 import { appEvents } from '../../core/app/appEvents';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, settle, untilScreenDrawn } from '../../testKit';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
 import OximetryStatisticsPage from './OximetryStatisticsPage';
 
@@ -51,6 +51,7 @@ async function openScreen(options: { overrides?: Route[]; bound?: boolean } = {}
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/oxygen_statist_view'));
+  await untilScreenDrawn('/oxygen_statist_view');
   await screen.findByText('统计详情');
   await act(() => settle());
   const page = registry.find(OximetryStatisticsController);

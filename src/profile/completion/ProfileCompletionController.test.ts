@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
@@ -109,7 +110,7 @@ describe('save', () => {
     const server = await profileApp();
     const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     filled(c);
-    c.avatar = 'not a picture';
+    runInAction(() => (c.avatar = 'not a picture'));
     await c.submit();
     expect(server.paths()).toEqual(['/pat/save-account']);
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
@@ -330,7 +331,7 @@ describe('unsaved fields', () => {
     const server = await profileApp({ stored: kept, failing });
     const c = new ProfileCompletionController(server.services, { imagePicker: noPicker });
     c.onReady();
-    if (avatar) c.avatar = avatar;
+    if (avatar) runInAction(() => (c.avatar = avatar));
     await c.submit();
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
     expect(server.platform.kv.get(SettingKeys.improveDraft)).toEqual(kept[SettingKeys.improveDraft]);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, type Persona } from '../../testKit';
+import { createTestApp, settle, type Persona, untilScreenDrawn } from '../../testKit';
 import { PROFILE_ROUTES } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 import HealthArchivePage from './HealthArchivePage';
@@ -27,6 +27,7 @@ async function openArchive(options: { persona?: Persona; args?: unknown; now?: D
   });
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/health_doctor_file', options.args));
+  await untilScreenDrawn('/health_doctor_file');
   await screen.findByText('健康档案');
   await act(() => settle());
   const page = document.querySelector('[data-route="/health_doctor_file"]') as HTMLElement;

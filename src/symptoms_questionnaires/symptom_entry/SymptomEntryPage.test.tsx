@@ -5,7 +5,7 @@ import { defineRoute, type Route } from '../../../server/route';
 import { setTodoPlan, type TodoFlags } from '../../../server/routes/actionPlan';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, type TestAppOptions } from '../../testKit';
+import { createTestApp, settle, type TestAppOptions, untilScreenDrawn } from '../../testKit';
 import SymptomEntryPage from './SymptomEntryPage';
 
 const DAY = '2024-03-07';
@@ -31,6 +31,7 @@ async function openPage(
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/add-symptom-view', args));
+  await untilScreenDrawn('/add-symptom-view');
   await screen.findByRole('heading', { name: '症状记录' });
   await act(() => settle());
   const page = within(document.querySelector('[data-route="/add-symptom-view"]') as HTMLElement);

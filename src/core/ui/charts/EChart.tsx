@@ -121,7 +121,11 @@ export function EChart({ option, height, width, label, onEvents, style }: EChart
       chart.on(name, listener);
       return () => chart.off(name, listener);
     });
-    return () => bound.forEach((off) => off());
+    // A chart leaving is disposed first (the effect that made it goes first), and takes its
+    // listeners with it.
+    return () => {
+      if (!chart.isDisposed()) bound.forEach((off) => off());
+    };
   }, [chart, onEvents]);
 
   return (

@@ -156,6 +156,22 @@ describe('the chart wrapper', () => {
     expect(container.innerHTML).toBe('');
   });
 
+  it('has nothing to say of its option or of leaving with its pointer events bound', async () => {
+    const said = (['log', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level));
+    const { container, unmount } = render(
+      <EChart
+        option={{ ...line('#111111'), grid: { left: 8, right: 8, top: 8, bottom: 8, containLabel: true } }}
+        height={120}
+        width={200}
+        onEvents={{ mouseover: () => {}, mouseout: () => {}, globalout: () => {} }}
+      />,
+    );
+    await ready(container);
+    unmount();
+    const notices = said.flatMap((spy) => spy.mock.calls.map((call) => String(call[0])));
+    expect(notices.filter((text) => text.includes('[ECharts]'))).toEqual([]);
+  });
+
   const animated = (line: ChartOption): ChartOption => ({ ...line, animation: undefined });
   const instanceIn = (root: ParentNode): EChartsType =>
     getInstanceByDom(root.querySelector<HTMLElement>('[data-chart="ready"]')!)!;

@@ -29,6 +29,8 @@ describe('windowRange', () => {
 /** A page of layout for happy-dom: a scrolling view 600 high, and entries as high as the test says. */
 const VIEW = 600;
 let heightOf: (key: string) => number;
+/** The height of what stands above the list in its scroller (`data-above`). */
+let aboveHeight: number;
 let observers: { callback: ResizeObserverCallback; observed: Set<Element> }[];
 
 class FakeResizeObserver {
@@ -59,12 +61,13 @@ function measureAll(): void {
 beforeEach(() => {
   observers = [];
   heightOf = () => 50;
+  aboveHeight = 0;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const key = this.dataset.entryKey;
     const scroller = this.closest('[data-scroller]');
-    const top = this.hasAttribute('data-windowed-list') && scroller ? -scroller.scrollTop : 0;
-    const height = key !== undefined ? heightOf(key) : 0;
+    const top = this.hasAttribute('data-windowed-list') && scroller ? aboveHeight - scroller.scrollTop : 0;
+    const height = key !== undefined ? heightOf(key) : this.hasAttribute('data-above') ? aboveHeight : 0;
     return { top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect;
   });
 });
@@ -81,6 +84,7 @@ function mount(count: number) {
   );
   const view = render(
     <div data-scroller style={{ overflowY: 'auto', height: VIEW }}>
+      <div data-above />
       <WindowedList
         items={items}
         itemKey={(item) => item}
@@ -147,6 +151,22 @@ describe('WindowedList', () => {
     // The first drawn entry reaches into the band above the view's top.
     expect(roomOf(first + 1)).toBeGreaterThan(3000 - VIEW * NEAR_VIEWS);
     expect(list.room('before')).toBeLessThanOrEqual(3000 - VIEW * NEAR_VIEWS);
+  });
+
+  test('what stands above the list shrinking without a scroll draws the entries it brings into view', async () => {
+    // The list starts three views down, under the summary cards of another view.
+    aboveHeight = 3 * VIEW;
+    const list = mount(7);
+    act(() => measureAll());
+    expect(list.drawn()).toEqual([0]);
+    // The cards go (the day view has none): only what stood above reports its new size.
+    aboveHeight = 100;
+    const above = list.view.container.querySelector('[data-above]')!;
+    act(() => {
+      for (const { callback, observed } of observers)
+        if (observed.has(above)) callback([{ target: above } as ResizeObserverEntry], {} as ResizeObserver);
+    });
+    expect(list.drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 
   test('a page appended at the end draws its entries and leaves those on screen where they are', async () => {

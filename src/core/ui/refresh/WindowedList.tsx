@@ -38,6 +38,22 @@ function viewOf(scroller: HTMLElement | undefined): { top: number; height: numbe
 }
 
 /**
+ * What decides where the list stands in its view: each box from the list up to the scroller, and
+ * the boxes before each of them (the cards, charts and headings above the list). A change of size of
+ * any of them moves the list without a scroll.
+ */
+function boxesAbove(list: HTMLElement, scroller: HTMLElement | undefined): Set<Element> {
+  const boxes = new Set<Element>();
+  for (let box: Element | null = list; box && box !== document.body; box = box.parentElement) {
+    if (box !== list) boxes.add(box);
+    for (let before = box.previousElementSibling; before; before = before.previousElementSibling)
+      boxes.add(before);
+    if (box === scroller) break;
+  }
+  return boxes;
+}
+
+/**
  * One drawn entry in its box, measured as drawn. Drawn again only when its own content changes, so
  * a page appended leaves the entries on screen as they are.
  */
@@ -84,6 +100,8 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   const drawnWindow = useRef<ListWindow | undefined>(undefined);
   const [, redraw] = useState(0);
   const [resize, setResize] = useState<ResizeObserver | undefined>(undefined);
+  // The boxes above the list watched for a change of size (`boxesAbove`).
+  const watchedAbove = useRef(new Set<Element>());
 
   /**
    * Brings the keys and heights up to the list: from the first entry that is not the one held.
@@ -136,11 +154,24 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
     if (!drawn || !sameWindow(drawn, windowAt(place.current))) redraw((n) => n + 1);
   };
 
+  /** Watches the boxes now above the list (a card shown or hidden changes them) and no others. */
+  const watchAbove = useRef((observer: ResizeObserver | undefined): void => {
+    const element = ref.current;
+    if (!element || !observer) return;
+    const now = boxesAbove(element, scroller.current);
+    const watched = watchedAbove.current;
+    for (const box of watched) if (!now.has(box)) observer.unobserve(box);
+    for (const box of now) if (!watched.has(box)) observer.observe(box);
+    watchedAbove.current = now;
+  }).current;
+
   // Heights as drawn: a change redraws the window (its room above and below, and what reaches the view).
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
+        // Only this list's own entries have heights to keep: a box above it is watched for a look.
+        if (entry.target.parentElement !== ref.current) continue;
         const key = (entry.target as HTMLElement).dataset.entryKey;
         if (key === undefined) continue;
         const height = entry.target.getBoundingClientRect().height;
@@ -150,10 +181,18 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
         if (index !== undefined) sizes.current.heights[index] = height;
       }
       look.current();
+      watchAbove(observer);
     });
     setResize(observer);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      watchedAbove.current = new Set();
+    };
   }, []);
+
+  // The page above the list changing size (a view switched hides its cards, a chart drawn grows)
+  // moves the list in its view as a scroll does: each drawing brings the boxes watched up to date.
+  useLayoutEffect(() => watchAbove(resize));
 
   // Every scroll of the page or of any element above the list (a scroll does not bubble: it is caught
   // on its way down), and a change of the window's size.

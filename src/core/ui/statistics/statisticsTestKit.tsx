@@ -5,7 +5,7 @@ import { appNavigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/NavigatorView';
 import type { AppServices } from '../../app/services';
 import type { ControllerType } from '../../registry/registry';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../../testKit';
+import { createTestApp, untilScreenDrawn, type TestApp, type TestAppOptions } from '../../../testKit';
 import type { PeriodPickers } from '../period';
 
 /** Pickers that close with `next` (nothing picked while unset) and note which opened. */
@@ -65,6 +65,7 @@ export async function openStatisticsPage<T extends object>(
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open(name));
+  await untilScreenDrawn(name);
   await screen.findByText('统计详情');
   const page = app.services.registry.find(Controller);
   await act(() => app.settle());
