@@ -5,6 +5,7 @@ import { StartupController } from '../startup/StartupController';
 import { BrowserHistory } from '../../platform/navigation/history';
 import type { PlatformServices } from '../../platform/services';
 import { installAntdRender } from '../ui/antdRender';
+import { pageFailureHandling } from '../ui/PageFailureView';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
 import { installBleSetup } from '../../devices/ble/bleSetup';
@@ -56,7 +57,7 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     void navigator.resetTo('/');
     createRoot(container).render(
       <StrictMode>
-        <RootApp providers={providers} />
+        <RootApp providers={providers} failure={pageFailureHandling(log)} />
       </StrictMode>,
     );
   } catch (error) {
