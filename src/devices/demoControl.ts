@@ -62,6 +62,8 @@ export interface DemoControl {
   firmwareInstalled(): { recorderBytes: number; stethoscopeUpdates: number };
   /** Opens a screen by its route name, as a deep link would (the browser tests' walk of the table). */
   openScreen(name: string, args?: unknown): void;
+  /** Closes every page and dialog over the first main tabs, or opens the tabs afresh when they are gone. */
+  closeScreens(): void;
 }
 
 /** The web build's simulated push service, as far as the control plays it. */
@@ -74,6 +76,8 @@ declare global {
     __pulmoraDemo?: DemoControl;
   }
 }
+
+const MAIN_TABS = '/main_tabsview';
 
 export function createDemoControl(central: SimulatedCentral, push?: DemoPush): DemoControl {
   const device = (kind: DeviceKind) => {
@@ -133,6 +137,12 @@ export function createDemoControl(central: SimulatedCentral, push?: DemoPush): D
       };
     },
     openScreen: (name, args) => void appNavigator.open(name, args),
+    closeScreens: () => {
+      const { stack } = appNavigator;
+      const tabs = stack.findIndex((entry) => entry.kind === 'page' && entry.name === MAIN_TABS);
+      if (tabs < 0) void appNavigator.resetTo(MAIN_TABS);
+      else for (const entry of stack.slice(tabs + 1).reverse()) appNavigator.close(entry);
+    },
   };
 }
 

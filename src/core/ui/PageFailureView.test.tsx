@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from '../../platform/navigation/history';
 import { Navigator, type RouteDefinition } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { pageFailureHandling } from './PageFailureView';
+import { pageFailureHandling } from './pageFailure';
 
 function Thrower(): ReactNode {
   throw new Error('Controller is not registered');
@@ -24,14 +24,17 @@ function failingFirst<T>(failures: number, value: T): () => Promise<T> {
 const screenModule = (text: string): { default: ComponentType } => ({ default: () => <p>{text}</p> });
 
 let nav: Navigator;
-let log: { error: ReturnType<typeof vi.fn> };
+let log: { error: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>> };
 
-function show(routes: RouteDefinition[]): void {
+async function show(routes: RouteDefinition[]): Promise<void> {
   nav = new Navigator(new MemoryHistory());
   nav.setRoutes([{ name: '/', load: async () => screenModule('the tabs') }, ...routes]);
   void nav.resetTo('/');
-  log = { error: vi.fn() };
-  render(<NavigatorView nav={nav} failure={pageFailureHandling(log)} />);
+  log = { error: vi.fn<(...parts: unknown[]) => void>() };
+  const failure = pageFailureHandling(log);
+  // As the app does once its first screen is drawn.
+  await failure.load();
+  render(<NavigatorView nav={nav} failure={failure} />);
 }
 
 const page = (name: string): HTMLElement => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
@@ -48,7 +51,7 @@ afterEach(() => {
 
 describe('a page whose screen fails', () => {
   it('shows "页面加载失败" inside its page, logs it with the route, and "返回" closes only that page', async () => {
-    show([{ name: '/thrower', load: async () => ({ default: Thrower }) }]);
+    await show([{ name: '/thrower', load: async () => ({ default: Thrower }) }]);
     await screen.findByText('the tabs');
     act(() => void nav.open('/thrower'));
     const failed = within(page('/thrower'));
@@ -79,7 +82,7 @@ describe('a page whose screen fails', () => {
   ])(
     'whose code did not arrive (%s) shows "网络连接超时", and "刷新" fetches it and draws it',
     async (_, parts) => {
-      show([{ name: '/stats', ...parts }]);
+      await show([{ name: '/stats', ...parts }]);
       await screen.findByText('the tabs');
       act(() => void nav.open('/stats'));
       const failed = within(page('/stats'));
@@ -94,7 +97,7 @@ describe('a page whose screen fails', () => {
 
   it('a failed load is not kept: the same route opened again fetches it anew', async () => {
     const load = vi.fn(failingFirst(1, screenModule('the notes')));
-    show([{ name: '/notes', load }]);
+    await show([{ name: '/notes', load }]);
     await screen.findByText('the tabs');
     act(() => void nav.open('/notes'));
     await within(page('/notes')).findByText('网络连接超时');

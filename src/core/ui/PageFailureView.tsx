@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
-import type { PageFailure, PageFailureHandling } from '../../platform/navigation/NavigatorView';
+import type { PageFailure } from '../../platform/navigation/NavigatorView';
 import type { PageEntry } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
-import type { AppLog } from '../app/services';
 import { appColors } from '../app/theme';
 import { appSpace, appType } from '../app/tokens';
 import { NetworkErrorPage } from './network/NetworkErrorPage';
 import { refreshButtonStyle } from './network/refreshButtonStyle';
 import { TitleBar } from './TitleBar';
 
-export const pageFailureTexts = {
-  failed: '页面加载失败',
-  back: '返回',
-  retry: '重试',
-} as const;
+import { pageFailureTexts } from './pageFailure';
 
 /** "返回" closes the failed page alone; the last page of the stack has nowhere to go back to. */
 function useCloser(entry: PageEntry): (() => void) | null {
@@ -76,20 +71,4 @@ export function PageFailureView({ entry, kind, retry }: PageFailure & { retry: (
       )}
     </div>
   );
-}
-
-function messageOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? error.message) : error;
-}
-
-/** The app's handling of a failed page: drawn by `PageFailureView`, told to the log with its route. */
-export function pageFailureHandling(log: Pick<AppLog, 'error'>): PageFailureHandling {
-  return {
-    view: PageFailureView,
-    report: ({ entry, error, kind }) =>
-      log.error(
-        kind === 'load' ? `screen ${entry.name} did not load` : `screen ${entry.name} failed`,
-        messageOf(error),
-      ),
-  };
 }
