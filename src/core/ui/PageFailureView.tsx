@@ -9,7 +9,7 @@ import { NetworkErrorPage } from './network/NetworkErrorPage';
 import { refreshButtonStyle } from './network/refreshButtonStyle';
 import { TitleBar } from './TitleBar';
 
-import { pageFailureTexts } from './pageFailure';
+import { pageFailureTexts } from './pageFailureTexts';
 
 /** "返回" closes the failed page alone; the last page of the stack has nowhere to go back to. */
 function useCloser(entry: PageEntry): (() => void) | null {

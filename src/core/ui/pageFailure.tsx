@@ -8,13 +8,8 @@ import type { AppLog } from '../app/services';
 import { appColors } from '../app/theme';
 import { appType } from '../app/tokens';
 import { networkTexts } from './network/texts';
+import { pageFailureTexts } from './pageFailureTexts';
 import type * as PageFailureViewModule from './PageFailureView';
-
-export const pageFailureTexts = {
-  failed: '页面加载失败',
-  back: '返回',
-  retry: '重试',
-} as const;
 
 type FailureViewProps = PageFailure & { retry: () => void };
 
