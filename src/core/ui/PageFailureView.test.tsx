@@ -26,14 +26,17 @@ const screenModule = (text: string): { default: ComponentType } => ({ default: (
 let nav: Navigator;
 let log: { error: ReturnType<typeof vi.fn<(...parts: unknown[]) => void>> };
 
-async function show(routes: RouteDefinition[]): Promise<void> {
+async function show(routes: RouteDefinition[], { viewArrives = true } = {}): Promise<void> {
   nav = new Navigator(new MemoryHistory());
   nav.setRoutes([{ name: '/', load: async () => screenModule('the tabs') }, ...routes]);
   void nav.resetTo('/');
   log = { error: vi.fn<(...parts: unknown[]) => void>() };
-  const failure = pageFailureHandling(log);
+  // Offline from the start, the failure view's own code does not arrive either.
+  const failure = viewArrives
+    ? pageFailureHandling(log)
+    : pageFailureHandling(log, () => Promise.reject(new TypeError('Failed to fetch')));
   // As the app does once its first screen is drawn.
-  await failure.load();
+  if (viewArrives) await failure.load();
   render(<NavigatorView nav={nav} failure={failure} />);
 }
 
@@ -94,6 +97,31 @@ describe('a page whose screen fails', () => {
       expect(failed.queryByText('网络连接超时')).toBeNull();
     },
   );
+
+  it('a piece the screen loads itself that did not arrive counts as code that did not arrive', async () => {
+    let missing = true;
+    function SheetUser(): ReactNode {
+      if (missing) throw new TypeError('Failed to fetch dynamically imported module: sheetParts.js');
+      return <p>the sheet</p>;
+    }
+    await show([{ name: '/sheet', load: async () => ({ default: SheetUser }) }]);
+    act(() => void nav.open('/sheet'));
+    const failed = within(page('/sheet'));
+    await failed.findByText('网络连接超时');
+    missing = false;
+    fireEvent.click(failed.getByRole('button', { name: '刷新' }));
+    await failed.findByText('the sheet');
+  });
+
+  it('before the failure view\'s code is there, its plain form offers "刷新" all the same', async () => {
+    await show([{ name: '/stats', load: failingFirst(1, screenModule('the statistics')) }], {
+      viewArrives: false,
+    });
+    act(() => void nav.open('/stats'));
+    const failed = within(page('/stats'));
+    fireEvent.click(await failed.findByRole('button', { name: '刷新' }));
+    await failed.findByText('the statistics');
+  });
 
   it('a failed load is not kept: the same route opened again fetches it anew', async () => {
     const load = vi.fn(failingFirst(1, screenModule('the notes')));

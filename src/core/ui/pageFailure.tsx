@@ -69,10 +69,13 @@ export interface AppPageFailure extends PageFailureHandling {
  * view's code (with its picture) stays out of the start's bundle: `load` fetches it once the first
  * screen is drawn; a failure before that draws the plain form, whose button asks for it again.
  */
-export function pageFailureHandling(log: Pick<AppLog, 'error'>): AppPageFailure {
+export function pageFailureHandling(
+  log: Pick<AppLog, 'error'>,
+  loadView: () => Promise<typeof PageFailureViewModule> = () => import('./PageFailureView'),
+): AppPageFailure {
   const code = observable.box<typeof PageFailureViewModule | undefined>(undefined, { deep: false });
   const load = onDemand(async () => {
-    const module = await import('./PageFailureView');
+    const module = await loadView();
     runInAction(() => code.set(module));
   });
   const view = observer(function PageFailureSlot(props: FailureViewProps): ReactNode {

@@ -91,8 +91,13 @@ const bareFailure: PageFailureHandling = {
 
 const FailureContext = createContext<PageFailureHandling>(bareFailure);
 
-export function failureKindOf(error: unknown): PageFailureKind {
-  return error instanceof ScreenLoadError ? 'load' : 'draw';
+// What the browsers say of a module or style sheet that did not arrive, for a piece a screen loads
+// on its own (a sheet's code) and throws while drawing.
+const CODE_MISSING = /dynamically imported module|Importing a module script failed|Unable to preload CSS/;
+
+function failureKindOf(error: unknown): PageFailureKind {
+  if (error instanceof ScreenLoadError) return 'load';
+  return error instanceof Error && CODE_MISSING.test(error.message) ? 'load' : 'draw';
 }
 
 /**
