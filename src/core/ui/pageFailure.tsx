@@ -1,14 +1,8 @@
-import { observable, runInAction } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { PageFailure, PageFailureHandling } from '../../platform/navigation/NavigatorView';
 import { onDemand } from '../../platform/onDemand';
-import { ds } from '../../platform/scale';
 import type { AppLog } from '../app/services';
-import { appColors } from '../app/theme';
-import { appType } from '../app/tokens';
-import { networkTexts } from './network/texts';
-import { pageFailureTexts } from './pageFailureTexts';
+import { OFFLINE_REFRESH, OFFLINE_TITLE, pageFailureTexts } from './pageFailureTexts';
 import type * as PageFailureViewModule from './PageFailureView';
 
 type FailureViewProps = PageFailure & { retry: () => void };
@@ -18,45 +12,21 @@ type FailureViewProps = PageFailure & { retry: () => void };
  * one button, which also asks for that code again.
  */
 function PlainFailure({ kind, retry }: FailureViewProps): ReactNode {
+  // Styled in app.css: this piece comes with the app's entry, whose script is kept small.
   return (
-    <div
-      data-testid="page-failure"
-      data-failure={kind}
-      role="alert"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: ds.h(160),
-        gap: ds.h(20),
-        background: appColors.background,
-        fontSize: ds.sp(appType.title),
-        color: appColors.textPrimary,
-      }}
-    >
-      {kind === 'load' ? networkTexts.errorTitle : pageFailureTexts.failed}
-      <button
-        type="button"
-        onClick={retry}
-        style={{
-          border: 'none',
-          borderRadius: ds.r(20),
-          width: ds.w(116),
-          height: ds.h(40),
-          background: appColors.accent,
-          color: appColors.textInverse,
-          fontSize: ds.sp(14),
-        }}
-      >
-        {kind === 'load' ? networkTexts.refresh : pageFailureTexts.retry}
+    <div data-testid="page-failure" data-failure={kind} role="alert" className="page-failure-plain">
+      {kind === 'load' ? OFFLINE_TITLE : pageFailureTexts.failed}
+      <button type="button" onClick={retry}>
+        {kind === 'load' ? OFFLINE_REFRESH : pageFailureTexts.retry}
       </button>
     </div>
   );
 }
 
 function messageOf(error: unknown): unknown {
-  return error instanceof Error ? (error.stack ?? error.message) : error;
+  // Code that did not arrive: what the browser said of it.
+  const reason = error instanceof Error && error.cause !== undefined ? error.cause : error;
+  return reason instanceof Error ? (reason.stack ?? reason.message) : reason;
 }
 
 /** The app's handling of a failed page, with `load` that fetches its page's code ahead. */
@@ -73,17 +43,20 @@ export function pageFailureHandling(
   log: Pick<AppLog, 'error'>,
   loadView: () => Promise<typeof PageFailureViewModule> = () => import('./PageFailureView'),
 ): AppPageFailure {
-  const code = observable.box<typeof PageFailureViewModule | undefined>(undefined, { deep: false });
+  const code: { view?: typeof PageFailureViewModule.PageFailureView } = {};
   const load = onDemand(async () => {
-    const module = await loadView();
-    runInAction(() => code.set(module));
+    code.view = (await loadView()).PageFailureView;
   });
-  const view = observer(function PageFailureSlot(props: FailureViewProps): ReactNode {
-    const loaded = code.get();
+  function PageFailureSlot(props: FailureViewProps): ReactNode {
+    const [View, setView] = useState(() => code.view);
     useEffect(() => {
-      if (!loaded) void load().catch(() => undefined);
-    }, [loaded]);
-    if (loaded) return <loaded.PageFailureView {...props} />;
+      if (!View)
+        load().then(
+          () => setView(() => code.view),
+          () => undefined,
+        );
+    }, [View]);
+    if (View) return <View {...props} />;
     return (
       <PlainFailure
         {...props}
@@ -93,14 +66,11 @@ export function pageFailureHandling(
         }}
       />
     );
-  });
+  }
   return {
-    view,
+    view: PageFailureSlot,
     load,
     report: ({ entry, error, kind }) =>
-      log.error(
-        kind === 'load' ? `screen ${entry.name} did not load` : `screen ${entry.name} failed`,
-        messageOf(error),
-      ),
+      log.error(`screen ${entry.name} ${kind === 'load' ? 'did not load' : 'failed'}`, messageOf(error)),
   };
 }

@@ -60,13 +60,7 @@ const boundScreens = new WeakMap<PageEntry, ComponentType>();
  * while drawing: it is offered again once the network is back.
  */
 export class ScreenLoadError extends Error {
-  constructor(
-    readonly route: string,
-    readonly reason: unknown,
-  ) {
-    super(`${route} did not load: ${reason instanceof Error ? reason.message : String(reason)}`);
-    this.name = 'ScreenLoadError';
-  }
+  override name = 'ScreenLoadError';
 }
 
 /** What went wrong on a page: its code did not arrive (`load`) or the screen threw (`draw`). */
@@ -113,7 +107,7 @@ function retryableLazy<K extends object>(
   const screen = lazy(() =>
     load().catch((error: unknown) => {
       if (cache.get(key) === screen) cache.delete(key);
-      throw new ScreenLoadError(route, error);
+      throw new ScreenLoadError(`${route} did not load`, { cause: error });
     }),
   );
   cache.set(key, screen);
