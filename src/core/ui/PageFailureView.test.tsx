@@ -62,7 +62,7 @@ describe('a page whose screen fails', () => {
     expect(failed.getByRole('button', { name: '重试' })).toBeTruthy();
     expect(log.error).toHaveBeenCalledWith(
       'screen /thrower failed',
-      expect.stringContaining('Controller is not registered'),
+      expect.objectContaining({ message: 'Controller is not registered' }),
     );
     // The page below is still there, drawn.
     expect(screen.getByText('the tabs')).toBeTruthy();
@@ -90,7 +90,11 @@ describe('a page whose screen fails', () => {
       act(() => void nav.open('/stats'));
       const failed = within(page('/stats'));
       await failed.findByText('网络连接超时');
-      expect(log.error).toHaveBeenCalledWith('screen /stats did not load', expect.anything());
+      expect(log.error).toHaveBeenCalledWith(
+        'screen /stats did not load',
+        expect.any(Error),
+        expect.objectContaining({ message: 'Failed to fetch dynamically imported module' }),
+      );
 
       fireEvent.click(failed.getByRole('button', { name: '刷新' }));
       await failed.findByText('the statistics');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PageFailure, PageFailureHandling } from '../../platform/navigation/NavigatorView';
 import { onDemand } from '../../platform/onDemand';
 import type { AppLog } from '../app/services';
@@ -23,12 +23,6 @@ function PlainFailure({ kind, retry }: FailureViewProps): ReactNode {
   );
 }
 
-function messageOf(error: unknown): unknown {
-  // Code that did not arrive: what the browser said of it.
-  const reason = error instanceof Error && error.cause !== undefined ? error.cause : error;
-  return reason instanceof Error ? (reason.stack ?? reason.message) : reason;
-}
-
 /** The app's handling of a failed page, with `load` that fetches its page's code ahead. */
 export interface AppPageFailure extends PageFailureHandling {
   load(): Promise<void>;
@@ -47,30 +41,24 @@ export function pageFailureHandling(
   const load = onDemand(async () => {
     code.view = (await loadView()).PageFailureView;
   });
+  // Drawn anew with each attempt: once the view's code is there, the next drawing is the whole page.
   function PageFailureSlot(props: FailureViewProps): ReactNode {
-    const [View, setView] = useState(() => code.view);
-    useEffect(() => {
-      if (!View)
-        load().then(
-          () => setView(() => code.view),
-          () => undefined,
-        );
-    }, [View]);
+    const View = code.view;
     if (View) return <View {...props} />;
-    return (
-      <PlainFailure
-        {...props}
-        retry={() => {
-          void load().catch(() => undefined);
-          props.retry();
-        }}
-      />
-    );
+    const retry = (): void => {
+      void load().catch(() => undefined);
+      props.retry();
+    };
+    return <PlainFailure {...props} retry={retry} />;
   }
   return {
     view: PageFailureSlot,
     load,
-    report: ({ entry, error, kind }) =>
-      log.error(`screen ${entry.name} ${kind === 'load' ? 'did not load' : 'failed'}`, messageOf(error)),
+    report: ({ entry, error, kind }) => {
+      const what = `screen ${entry.name} ${kind === 'load' ? 'did not load' : 'failed'}`;
+      // Code that did not arrive: what the browser said of it too.
+      if (error instanceof Error && error.cause !== undefined) log.error(what, error, error.cause);
+      else log.error(what, error);
+    },
   };
 }

@@ -79,11 +79,9 @@ export interface PageFailureHandling {
 }
 
 const bareFailure: PageFailureHandling = {
-  view: ({ kind }) => <div className="nav-loading" data-page-failed={kind} />,
+  view: () => <div className="nav-loading" />,
   report: () => {},
 };
-
-const FailureContext = createContext<PageFailureHandling>(bareFailure);
 
 // What the browsers say of a module or style sheet that did not arrive, for a piece a screen loads
 // on its own (a sheet's code) and throws while drawing.
@@ -169,9 +167,17 @@ class PageBoundary extends Component<BoundaryProps, { failure?: PageFailure }> {
   }
 }
 
-const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
-  const nav = useContext(NavigatorContext);
-  const handling = useContext(FailureContext);
+const Page = observer(function Page({
+  entry,
+  visible,
+  nav,
+  handling,
+}: {
+  entry: PageEntry;
+  visible: boolean;
+  nav: Navigator;
+  handling: PageFailureHandling;
+}) {
   // A new attempt draws the screen afresh, asking again for whatever code did not arrive.
   const [attempt, setAttempt] = useState(0);
   const Screen = screenOf(entry);
@@ -228,15 +234,13 @@ export const NavigatorView = observer(function NavigatorView({
   const topIndex = top ? nav.stack.indexOf(top) : -1;
   return (
     <NavigatorContext.Provider value={nav}>
-      <FailureContext.Provider value={failure}>
-        {nav.stack.map((entry, index) =>
-          entry.kind === 'page' ? (
-            <Page key={entry.key} entry={entry} visible={entry === top} />
-          ) : (
-            <Dialog key={entry.key} entry={entry} nav={nav} visible={index > topIndex} />
-          ),
-        )}
-      </FailureContext.Provider>
+      {nav.stack.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <Page key={entry.key} entry={entry} visible={entry === top} nav={nav} handling={failure} />
+        ) : (
+          <Dialog key={entry.key} entry={entry} nav={nav} visible={index > topIndex} />
+        ),
+      )}
     </NavigatorContext.Provider>
   );
 });
