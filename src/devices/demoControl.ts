@@ -73,6 +73,8 @@ export interface DemoControl {
   resetFirmware(): void;
   /** Opens a screen by its route name, as a deep link would (the browser tests' walk of the table). */
   openScreen(name: string, args?: unknown): void;
+  /** Closes every page and dialog over the first main tabs, or opens the tabs afresh when they are gone. */
+  closeScreens(): void;
 }
 
 /** The web build's simulated push service, as far as the control plays it. */
@@ -148,6 +150,8 @@ function keepFirmware(central: SimulatedCentral, storage: Storage | undefined): 
   };
 }
 
+const MAIN_TABS = '/main_tabsview';
+
 export function createDemoControl(
   central: SimulatedCentral,
   push?: DemoPush,
@@ -215,6 +219,12 @@ export function createDemoControl(
     },
     resetFirmware,
     openScreen: (name, args) => void appNavigator.open(name, args),
+    closeScreens: () => {
+      const { stack } = appNavigator;
+      const tabs = stack.findIndex((entry) => entry.kind === 'page' && entry.name === MAIN_TABS);
+      if (tabs < 0) void appNavigator.resetTo(MAIN_TABS);
+      else for (const entry of stack.slice(tabs + 1).reverse()) appNavigator.close(entry);
+    },
   };
 }
 

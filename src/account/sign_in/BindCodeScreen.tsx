@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../core/registry/screenControllers';
 import { CodeEntryView } from './CodeEntryView';
+import { WithCodeSource } from './codeScreenSource';
 import { PhoneBindingController } from './PhoneBindingController';
 
 /** `/bind_code_log`: the SMS code of the phone binding. */
 const BindCodeScreen = observer(function BindCodeScreen() {
-  const controller = useController(PhoneBindingController);
-  return <CodeEntryView source={controller} onCompleted={(code) => void controller.bindWithCode(code)} />;
+  return (
+    <WithCodeSource type={PhoneBindingController}>
+      {(controller) => (
+        <CodeEntryView source={controller} onCompleted={(code) => void controller.bindWithCode(code)} />
+      )}
+    </WithCodeSource>
+  );
 });
 
 export default BindCodeScreen;

@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../core/registry/screenControllers';
 import { CodeEntryView } from './CodeEntryView';
+import { WithCodeSource } from './codeScreenSource';
 import { SignInController } from './SignInController';
 
 /** `/input_code_log`: the SMS code of the sign-in. */
 const SignInCodeScreen = observer(function SignInCodeScreen() {
-  const controller = useController(SignInController);
-  return <CodeEntryView source={controller} onCompleted={(code) => void controller.signInWithCode(code)} />;
+  return (
+    <WithCodeSource type={SignInController}>
+      {(controller) => (
+        <CodeEntryView source={controller} onCompleted={(code) => void controller.signInWithCode(code)} />
+      )}
+    </WithCodeSource>
+  );
 });
 
 export default SignInCodeScreen;

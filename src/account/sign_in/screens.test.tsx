@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import { DEMO_PHONE } from '../../../server/store';
@@ -111,6 +111,18 @@ describe('/bind_phone', () => {
 });
 
 describe('the code screens', () => {
+  it.each([
+    ['/input_code_log', () => import('./SignInCodeScreen')],
+    ['/bind_code_log', () => import('./BindCodeScreen')],
+  ] as const)('%s opened without the screen that sent the code says so and closes', async (name, load) => {
+    const kit = await setUpSignIn();
+    appNavigator.setRoutes([{ name, load }]);
+    render(<NavigatorView />);
+    act(() => void appNavigator.open(name, '不存在'));
+    await waitFor(() => expect(appNavigator.currentName).toBe('/signin'));
+    expect(kit.toasts()).toContain('请先获取短信验证码');
+  });
+
   it.each([
     [60, false, '重新获取验证码', false],
     [60, true, '60秒后可重新获取短信', true],

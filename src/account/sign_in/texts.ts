@@ -26,6 +26,7 @@ export const signInTexts = {
   codeSentTo: '验证码已发送至：',
   resendAfter: '秒后可重新获取短信',
   resend: '重新获取验证码',
+  noCodeSent: '请先获取短信验证码',
   bindHeading: '绑定手机号码',
   bindExplainLine1: '为了您的登录便捷，请验证手机号',
   bindExplainLine2: '码验证后可直接使用此手机号登录',

@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { chineseLocalizationsDelegate } from '../text/chineseLocalizations';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { NavigatorView, type PageFailureHandling } from '../../platform/navigation/NavigatorView';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { viewport, watchViewport } from '../../platform/scale';
 import type { AppProviders } from './providers';
@@ -49,7 +49,14 @@ const AppColumn = observer(function AppColumn({ children }: { children: ReactNod
 });
 
 /** The root view: the design canvas, the title, Chinese locale, the screens and the overlays. */
-export function RootApp({ providers }: { providers: AppProviders }): ReactNode {
+export function RootApp({
+  providers,
+  failure,
+}: {
+  providers: AppProviders;
+  /** What a page whose screen failed shows, inside its page. */
+  failure?: PageFailureHandling;
+}): ReactNode {
   useEffect(() => {
     document.title = 'Pulmora';
     document.documentElement.lang = 'zh-CN';
@@ -59,7 +66,7 @@ export function RootApp({ providers }: { providers: AppProviders }): ReactNode {
     <ConfigProvider locale={chineseLocalizationsDelegate.load().components}>
       <ProvidersContext.Provider value={providers}>
         <AppColumn>
-          <NavigatorView nav={appNavigator} />
+          <NavigatorView nav={appNavigator} failure={failure} />
           <LoadingOverlay />
         </AppColumn>
       </ProvidersContext.Provider>

@@ -5,6 +5,8 @@ import { StartupController } from '../startup/StartupController';
 import { BrowserHistory } from '../../platform/navigation/history';
 import type { PlatformServices } from '../../platform/services';
 import { installAntdRender } from '../ui/antdRender';
+import { pageFailureHandling } from '../ui/pageFailure';
+import { afterStartScreen } from '../startup/staticStartScreen';
 import { buildConfig } from './buildConfig';
 import { createProviders, installProviders } from './providers';
 import { installBleSetup } from '../../devices/ble/bleSetup';
@@ -47,6 +49,7 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   // The root's system bar: see-through on phones, so the pages that draw under it (the mine tab) can.
   void services.statusBar.setTransparent().catch((error: unknown) => log.warning('statusBar: ', error));
 
+  const failure = pageFailureHandling(log);
   try {
     navigator.setRoutes(buildRouteTable(app.services));
     // The start screen's code came with the entry (index.html asks for both): with it evaluated
@@ -56,8 +59,12 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     void navigator.resetTo('/');
     createRoot(container).render(
       <StrictMode>
-        <RootApp providers={providers} />
+        <RootApp providers={providers} failure={failure} />
       </StrictMode>,
+    );
+    // What a failed page shows comes once the first screen is drawn, ahead of any failure offline.
+    afterStartScreen(
+      () => void failure.load().catch((error: unknown) => log.warning('failure page: ', error)),
     );
   } catch (error) {
     // A failing start step must not leave a white screen with a thrown error on top.

@@ -43,8 +43,11 @@ function deviceWait(entry: RouteEntry, services: AppServices): Promise<void> {
 }
 
 function loadOf(entry: RouteEntry, services: AppServices): RouteDefinition['load'] {
-  if (entry.name === MAIN_TABS) return entry.load;
-  return async () => (await Promise.all([entry.load(), deviceWait(entry, services)]))[0];
+  // One fetch of the screen's code for every ask; one that failed (offline, or a chunk a new
+  // deployment removed) is fetched again by the next, the page's "刷新".
+  const load = onDemand(entry.load);
+  if (entry.name === MAIN_TABS) return load;
+  return async () => (await Promise.all([load(), deviceWait(entry, services)]))[0];
 }
 
 function definitionOf(entry: RouteEntry, services: AppServices): RouteDefinition {

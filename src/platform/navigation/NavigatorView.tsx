@@ -1,5 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, lazy, Suspense, useContext, useEffect, useRef, type ComponentType } from 'react';
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   appNavigator,
   preloadedScreen,
@@ -44,6 +55,63 @@ export function useBackHandler(handler: () => boolean): void {
 const lazyScreens = new WeakMap<RouteDefinition, ComponentType>();
 const boundScreens = new WeakMap<PageEntry, ComponentType>();
 
+/**
+ * A screen whose code (or whose binding's code) did not arrive, told apart from a screen that threw
+ * while drawing: it is offered again once the network is back.
+ */
+export class ScreenLoadError extends Error {
+  override name = 'ScreenLoadError';
+}
+
+/** What went wrong on a page: its code did not arrive (`load`) or the screen threw (`draw`). */
+export type PageFailureKind = 'load' | 'draw';
+
+export interface PageFailure {
+  entry: PageEntry;
+  error: unknown;
+  kind: PageFailureKind;
+}
+
+/** What a page that failed shows, and where its failure is told; given by the app. */
+export interface PageFailureHandling {
+  view: ComponentType<PageFailure & { retry: () => void }>;
+  report: (failure: PageFailure) => void;
+}
+
+const bareFailure: PageFailureHandling = {
+  view: () => <div className="nav-loading" />,
+  report: () => {},
+};
+
+// What the browsers say of a module or style sheet that did not arrive, for a piece a screen loads
+// on its own (a sheet's code) and throws while drawing.
+const CODE_MISSING = /dynamically imported module|Importing a module script failed|Unable to preload CSS/;
+
+function failureKindOf(error: unknown): PageFailureKind {
+  if (error instanceof ScreenLoadError) return 'load';
+  return error instanceof Error && CODE_MISSING.test(error.message) ? 'load' : 'draw';
+}
+
+/**
+ * React.lazy keeps a rejection for good: a screen whose code did not arrive would fail on every
+ * later drawing. This one leaves the cache when its load fails, so the next drawing asks again.
+ */
+function retryableLazy<K extends object>(
+  cache: WeakMap<K, ComponentType>,
+  key: K,
+  route: string,
+  load: () => Promise<{ default: ComponentType }>,
+): ComponentType {
+  const screen = lazy(() =>
+    load().catch((error: unknown) => {
+      if (cache.get(key) === screen) cache.delete(key);
+      throw new ScreenLoadError(`${route} did not load`, { cause: error });
+    }),
+  );
+  cache.set(key, screen);
+  return screen;
+}
+
 // A screen whose code is already there (fetched ahead) is drawn in the same frame its page enters,
 // rather than after a loading placeholder; the choice is kept, so a page is never drawn anew.
 function screenOf(entry: PageEntry): ComponentType {
@@ -51,27 +119,73 @@ function screenOf(entry: PageEntry): ComponentType {
   const ready = preloadedScreen(definition);
   if (bound) {
     // Drawn only after the route's controllers are registered.
-    let screen = boundScreens.get(entry);
-    if (!screen) {
-      screen =
-        ready && entry.boundNow
-          ? ready
-          : lazy(() => Promise.all([definition.load(), bound]).then(([module]) => module));
-      boundScreens.set(entry, screen);
+    const screen = boundScreens.get(entry);
+    if (screen) return screen;
+    if (ready && entry.boundNow && !entry.bindFailed) {
+      boundScreens.set(entry, ready);
+      return ready;
     }
-    return screen;
+    return retryableLazy(boundScreens, entry, entry.name, () =>
+      Promise.all([definition.load(), entry.bound]).then(([module]) => module),
+    );
   }
-  let screen = lazyScreens.get(definition);
-  if (!screen) {
-    screen = ready ?? lazy(definition.load);
-    lazyScreens.set(definition, screen);
+  const screen = lazyScreens.get(definition);
+  if (screen) return screen;
+  if (ready) {
+    lazyScreens.set(definition, ready);
+    return ready;
   }
-  return screen;
+  return retryableLazy(lazyScreens, definition, entry.name, definition.load);
 }
 
-const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+interface BoundaryProps {
+  entry: PageEntry;
+  handling: PageFailureHandling;
+  retry: () => void;
+  children: ReactNode;
+}
+
+/** Keeps a failing screen inside its page: the pages below and the tabs go on working. */
+class PageBoundary extends Component<BoundaryProps, { failure?: PageFailure }> {
+  override state: { failure?: PageFailure } = {};
+
+  static getDerivedStateFromError(error: unknown): { failure: Omit<PageFailure, 'entry'> } {
+    return { failure: { error, kind: failureKindOf(error) } };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.handling.report({ entry: this.props.entry, error, kind: failureKindOf(error) });
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    const View = this.props.handling.view;
+    return (
+      <View entry={this.props.entry} error={failure.error} kind={failure.kind} retry={this.props.retry} />
+    );
+  }
+}
+
+const Page = observer(function Page({
+  entry,
+  visible,
+  nav,
+  handling,
+}: {
+  entry: PageEntry;
+  visible: boolean;
+  nav: Navigator;
+  handling: PageFailureHandling;
+}) {
+  // A new attempt draws the screen afresh, asking again for whatever code did not arrive.
+  const [attempt, setAttempt] = useState(0);
   const Screen = screenOf(entry);
   const transition = entry.definition.transition ?? 'native';
+  const retry = (): void => {
+    nav.rebind(entry);
+    setAttempt((count) => count + 1);
+  };
   return (
     <div
       className={`nav-page nav-enter-${transition}`}
@@ -80,9 +194,11 @@ const Page = observer(function Page({ entry, visible }: { entry: PageEntry; visi
       aria-hidden={!visible}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={<div className="nav-loading" />}>
-          <Screen />
-        </Suspense>
+        <PageBoundary key={attempt} entry={entry} handling={handling} retry={retry}>
+          <Suspense fallback={<div className="nav-loading" />}>
+            <Screen />
+          </Suspense>
+        </PageBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -106,14 +222,21 @@ const Dialog = observer(function Dialog({
 });
 
 /** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */
-export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  nav = appNavigator,
+  failure = bareFailure,
+}: {
+  nav?: Navigator;
+  /** What a page whose screen failed shows; a bare page when the app gives nothing. */
+  failure?: PageFailureHandling;
+}) {
   const top = nav.topPage;
   const topIndex = top ? nav.stack.indexOf(top) : -1;
   return (
     <NavigatorContext.Provider value={nav}>
       {nav.stack.map((entry, index) =>
         entry.kind === 'page' ? (
-          <Page key={entry.key} entry={entry} visible={entry === top} />
+          <Page key={entry.key} entry={entry} visible={entry === top} nav={nav} handling={failure} />
         ) : (
           <Dialog key={entry.key} entry={entry} nav={nav} visible={index > topIndex} />
         ),

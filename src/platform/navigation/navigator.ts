@@ -39,6 +39,8 @@ export interface PageEntry extends EntryBase {
   bound?: Promise<void>;
   /** True once `bound` has settled. */
   boundNow?: boolean;
+  /** True when `bound` failed (its code did not arrive): `Navigator.rebind` asks again. */
+  bindFailed?: boolean;
 }
 
 export interface DialogEntry extends EntryBase {
@@ -266,15 +268,38 @@ export class Navigator {
         entry.bound = Promise.resolve();
         entry.boundNow = true;
       } else if (loadBinding) {
-        entry.bound = loadBinding().then((bind) => {
-          // A page closed before its binding arrived registers nothing that would outlive it.
-          if (this.stack.includes(entry)) bind(entry.key);
-          entry.boundNow = true;
-        });
+        this.bindLoaded(entry, loadBinding);
       }
     }
     this.stack.push(entry);
     this.showTop();
+  }
+
+  /**
+   * Asks again for the binding of a page whose binding's code did not arrive (the screen's page
+   * offers it again); a page whose binding ran, or is on its way, keeps it.
+   */
+  rebind(entry: PageEntry): void {
+    const { loadBinding } = entry.definition;
+    if (!entry.bindFailed || !loadBinding || !this.stack.includes(entry)) return;
+    this.bindLoaded(entry, loadBinding);
+  }
+
+  private bindLoaded(entry: PageEntry, loadBinding: () => Promise<(routeKey: string) => void>): void {
+    entry.bindFailed = false;
+    entry.bound = loadBinding().then(
+      (bind) => {
+        // A page closed before its binding arrived registers nothing that would outlive it.
+        if (this.stack.includes(entry)) bind(entry.key);
+        entry.boundNow = true;
+      },
+      (error: unknown) => {
+        entry.bindFailed = true;
+        throw error;
+      },
+    );
+    // The page draws the failure; nobody else waits on it.
+    entry.bound.catch(() => undefined);
   }
 
   private removeEntry(entry: NavEntry, result: unknown): void {

@@ -10,10 +10,31 @@ import { useServices } from '../../app/appScope';
 
 /**
  * Shown in place of an empty list when the last network check found no connection. "刷新" reloads
- * the controller that `reloadKey` names (the keys of RELOAD_KEYS); any other key does nothing.
+ * the controller that `reloadKey` names (the keys of RELOAD_KEYS); any other key does nothing. A page
+ * whose own code did not arrive passes `onRefresh` instead, which asks for it again.
  */
-export function NetworkErrorPage({ reloadKey }: { reloadKey: string }): ReactNode {
+export function NetworkErrorPage(
+  props: { reloadKey: string } | { onRefresh: () => void; reloadKey?: undefined },
+): ReactNode {
+  return props.reloadKey === undefined ? (
+    <NetworkErrorView onRefresh={props.onRefresh} />
+  ) : (
+    <ReloadingErrorPage reloadKey={props.reloadKey} />
+  );
+}
+
+function ReloadingErrorPage({ reloadKey }: { reloadKey: string }): ReactNode {
   const services = useServices();
+  return <NetworkErrorView reloadKey={reloadKey} onRefresh={() => reloadByKey(reloadKey, services)} />;
+}
+
+function NetworkErrorView({
+  reloadKey,
+  onRefresh,
+}: {
+  reloadKey?: string;
+  onRefresh: () => void;
+}): ReactNode {
   return (
     <div
       data-testid="network-error-page"
@@ -43,11 +64,7 @@ export function NetworkErrorPage({ reloadKey }: { reloadKey: string }): ReactNod
       >
         {networkTexts.errorLine}
       </div>
-      <button
-        type="button"
-        onClick={() => reloadByKey(reloadKey, services)}
-        style={{ marginTop: ds.h(24), ...refreshButtonStyle(40) }}
-      >
+      <button type="button" onClick={onRefresh} style={{ marginTop: ds.h(24), ...refreshButtonStyle(40) }}>
         {networkTexts.refresh}
       </button>
     </div>
