@@ -17,7 +17,10 @@ describe('the weather', () => {
 
     const card = page.getByTestId('home-weather-card');
     await expect.poll(() => card.getByTestId('home-weather-place').textContent()).toBe('浦东新区');
-    expect(await card.getByTestId('home-weather-temperature').textContent()).toBe(`${seeded.temp}℃`);
+    // The place comes with the location, the temperature with the weather asked for after it.
+    await expect
+      .poll(() => card.getByTestId('home-weather-temperature').textContent())
+      .toBe(`${seeded.temp}℃`);
     expect(await card.getByTestId('home-weather-update').textContent()).toMatch(/^\d{2}:\d{2}更新$/);
     expect(await card.getByTestId('home-weather-copd').textContent()).toBe(
       `COPD环境指数：${today?.asthma.category}`,
