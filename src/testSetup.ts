@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
+import { format } from 'node:util';
 import { afterEach, beforeAll } from 'vitest';
 import { runAfterTest } from './testKit/afterTest';
 
@@ -70,6 +71,24 @@ console.warn = (...args: unknown[]) => {
 afterEach(() => {
   const written = strictWrites.splice(0);
   if (written.length > 0) throw new Error(`written outside an action:\n${written.join('\n')}`);
+});
+
+// React only logs these faults and goes on: a render that updates another component (mostly a
+// screen whose render writes what the navigator draws), and an update that lands while an awaited
+// `act` is still flushing but its test environment flag is already put back (a racing update that
+// React cannot wait for). A test that makes one fails, with React's own words.
+const reactFaults = ['Cannot update a component', 'The current testing environment is not configured'];
+const faults: string[] = [];
+const logError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && reactFaults.some((fault) => first.startsWith(fault)))
+    faults.push(format(...args).split('\n')[0]);
+  logError(...args);
+};
+afterEach(() => {
+  const logged = faults.splice(0);
+  if (logged.length > 0) throw new Error(`React reported:\n${logged.join('\n')}`);
 });
 
 // A test app puts back what it changed (controllers, the stack, timers) once its

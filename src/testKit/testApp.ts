@@ -374,7 +374,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   if (fakeTimers || options.now !== undefined) restorers.push(() => vi.useRealTimers());
 
   await registry.clear();
-  registry.setFrameScheduler((callback) => callback());
+  // A screen registers its controller while it is drawn; the app's frame comes once that drawing is
+  // done, and so does the test's: an `onReady` that opens a sheet must not run inside the render.
+  registry.setFrameScheduler((callback) => queueMicrotask(callback));
   loadingState.hide();
   forgetWeChatRequest();
 

@@ -7,7 +7,9 @@ import { HealthArchiveController } from '../../profile';
 import { createTestApp, settle } from '../../testKit';
 import AccountManagePage from './AccountManagePage';
 
-const tap = (element: Element) => act(() => void fireEvent.click(element));
+// An awaited `act` around a plain callback flushes a task later, with React's test flag already put
+// back: an answer landing in between escapes it. An async callback keeps the flag until the flush.
+const tap = (element: Element) => act(async () => void fireEvent.click(element));
 
 describe('AccountManagePage', () => {
   it('"解绑" asks "确定解除当前账号微信绑定"; confirmed, GET /pat/wx-unbind and the row reads "未绑定"', async () => {

@@ -33,15 +33,17 @@ interface Road {
 }
 
 /** Each screen that asks for a captcha, with the number typed and ready to send. */
-const screens: [string, (kit: SignInKit, sheet: Sheets) => Road][] = [
+const screens: [string, (kit: SignInKit, sheet: Sheets) => Promise<Road>][] = [
   [
     '/signin',
-    (kit, sheet) => {
+    async (kit, sheet) => {
       const controller = registry.put(
         SignInController,
         new SignInController(kit.services, { askCaptcha: sheet.ask, showNotice: async () => {} }),
         { route: topRouteKey() },
       );
+      // The screen's first frame (its `onReady` reads what is stored) comes before any typing.
+      await settle();
       controller.setPhoneNumber(DEMO_PHONE);
       controller.setAgreement(true);
       return controller;
@@ -49,7 +51,7 @@ const screens: [string, (kit: SignInKit, sheet: Sheets) => Road][] = [
   ],
   [
     '/bind_phone',
-    (kit, sheet) => {
+    async (kit, sheet) => {
       void appNavigator.open('/bind_phone', 0);
       const controller = registry.put(
         PhoneBindingController,
@@ -68,7 +70,7 @@ describe.each(screens)('%s on a slow network', (_screen, open) => {
   it('a double tap on "发送短信验证码" sends one captcha request and opens one sheet', async () => {
     const kit = await setUpSignIn();
     const sheet = sheets();
-    const road = open(kit, sheet);
+    const road = await open(kit, sheet);
     await settle();
     const slow = kit.hold('/pat/captcha-id');
     const first = road.submit();
@@ -95,7 +97,7 @@ describe.each(screens)('%s on a slow network', (_screen, open) => {
   it('a tap on the resend label while the button’s sheet is on its way adds nothing', async () => {
     const kit = await setUpSignIn();
     const sheet = sheets();
-    const road = open(kit, sheet);
+    const road = await open(kit, sheet);
     await settle();
     const slow = kit.hold('/pat/captcha-id');
     const tapped = road.submit();
@@ -109,7 +111,7 @@ describe.each(screens)('%s on a slow network', (_screen, open) => {
 
   it('a double tap on "看不清，换一张" asks for one new captcha', async () => {
     const kit = await setUpSignIn();
-    const road = open(kit, sheets());
+    const road = await open(kit, sheets());
     await settle();
     const slow = kit.hold('/pat/captcha-id');
     const ids = Promise.all([road.fetchCaptcha(), road.fetchCaptcha()]);

@@ -28,6 +28,8 @@ const phoneField = () => document.querySelector('input[name="username"]') as HTM
 async function showSignIn(weChatInstalled: boolean) {
   const kit = await setUpSignIn({ stored: { showPrivacy: 'showtrue' } });
   const controller = registry.put(SignInController, new SignInController(kit.services));
+  // Its `onReady` (the first frame) reads the phone's WeChat; the test's answer comes after it.
+  await settle();
   controller.weChatInstalled = weChatInstalled;
   render(<SignInScreen />);
   return { kit, controller };

@@ -145,7 +145,8 @@ describe('the card', () => {
 
   test('the year view reads "本年度", over the demo’s months', async () => {
     const { page } = await openScreen();
-    await act(() => page.period.applyPickedYear(new Date(2024, 0, 1)));
+    // Async, so the year's answers land while the act still holds React's test flag.
+    await act(async () => page.period.applyPickedYear(new Date(2024, 0, 1)));
     await act(() => settle());
     expect(sentence()?.startsWith(`本年度内总共测量血氧  ${page.total}`)).toBe(true);
     expect(page.total).toBeGreaterThan(100);
