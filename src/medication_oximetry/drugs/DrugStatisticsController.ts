@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { anchorParts, type PeriodPickers } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
 import { openRoute } from '../../core/routes/openRoute';
@@ -30,6 +29,7 @@ export class DrugStatisticsController extends StatisticsController<DrugDayRecord
 
   constructor(services: AppServices, options: DrugStatisticsOptions = {}) {
     super(services, drugStatisticsArea(services), options.pickers);
+    services.signals.on(this.scope, 'retry:drugTJ', () => this.loadDrugRecords());
     makeObservable(this, {
       chartPopupVisible: observable,
       chartSelectedIndex: observable,
@@ -173,4 +173,3 @@ export class DrugStatisticsController extends StatisticsController<DrugDayRecord
 }
 
 // The error page's "刷新" under "drugTJ" loads the records again, without a network check.
-registerReloadTarget('drugTJ', DrugStatisticsController, (statistics) => statistics.loadDrugRecords());

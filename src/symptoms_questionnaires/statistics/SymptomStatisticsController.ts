@@ -3,7 +3,6 @@ import type { JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
 import type { NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { anchorParts, type PeriodPickers, type PeriodType } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
 import { watchSavedSymptoms } from '../../core/ui/statistics/symptomStatisticsReload';
@@ -43,6 +42,7 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
       options.pickers,
     );
     report.to = (state) => this.setListState(state);
+    services.signals.on(this.scope, 'retry:symptomTJ', () => this.loadSymptomRecords());
     makeObservable<SymptomStatisticsController, 'setListState'>(this, {
       tipVisible: observable,
       tipIndex: observable,
@@ -200,6 +200,3 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
 }
 
 // The error page's "刷新" under "symptomTJ" loads the records again (its load checks the network).
-registerReloadTarget('symptomTJ', SymptomStatisticsController, (statistics) =>
-  statistics.loadSymptomRecords(),
-);

@@ -5,7 +5,6 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { TextField } from '../../core/ui/TextField';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { reloadDrugStatistics, TodoChain } from '../../medication_oximetry';
 import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import {
@@ -65,6 +64,7 @@ export class SymptomEntryController {
     readonly routeArgs: unknown = undefined,
   ) {
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:qus', () => this.loadSymptomQuestions());
     this.chain = new TodoChain('symptom', {
       services,
       reloadStatistics: (kind) => {
@@ -284,4 +284,3 @@ export class SymptomEntryController {
 }
 
 // The error page's "刷新" under "qus" checks the network again and loads the questions.
-registerReloadTarget('qus', SymptomEntryController, (entry) => entry.loadSymptomQuestions());
