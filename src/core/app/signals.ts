@@ -13,6 +13,8 @@ export type SignalPayloads = {
   medicationSaved: undefined;
   /** A symptom record was saved from a form opened over the symptom statistics. */
   symptomSaved: undefined;
+  /** An oximeter measurement was stored from the screen opened over the oximetry statistics. */
+  measurementStored: undefined;
   /** The main tabs are asked to show the device tab. */
   showDevices: undefined;
   /** A chat notification came while the doctor chat is open: that chat's first page again. */

@@ -6,7 +6,6 @@ import { openRoute } from '../../core/routes/openRoute';
 import type { DrugChartEntry, SummaryCounts } from './drugChart';
 import { anyDrugRecords, type DrugDayRecord } from './drugRecords';
 import { drugStatisticsArea, type DrugChartShown } from './drugStatisticsArea';
-import { watchSavedMedication } from './drugStatisticsReload';
 import { statisticsTexts as t } from './statisticsTexts';
 
 export { DRUG_CHART_PATH, DRUG_RECORDS_PATH } from './drugStatisticsArea';
@@ -107,7 +106,8 @@ export class DrugStatisticsController extends StatisticsController<DrugDayRecord
 
   /** The start: today's records; no chart in the day view. */
   onInit(): void {
-    this.scope.own(watchSavedMedication(this));
+    // Records saved from a form opened over this screen show beneath it.
+    this.services.signals.on(this.scope, 'medicationSaved', () => this.loadDrugRecords());
     this.stats.start();
   }
 

@@ -9,7 +9,6 @@ import { openRoute } from '../../core/routes/openRoute';
 import type { OximetryRecord } from './oximetryRecords';
 import { oximetryStatisticsArea, type OximetryCardShown } from './oximetryStatisticsArea';
 import type { RangeChartEntry } from './rangeChart';
-import { watchStoredMeasurements } from './statisticsReload';
 import { showUnboundOximeterDialog } from './UnboundOximeterDialog';
 
 export { OXIMETER_LIST_PATH } from './oximetryStatisticsArea';
@@ -83,7 +82,10 @@ export class OximetryStatisticsController extends StatisticsController<OximetryR
 
   /** The start: today's records and the calendar's marks of this month; no chart in the day view. */
   onInit(): void {
-    this.scope.own(watchStoredMeasurements(this));
+    // A measurement stored from the screen opened over this one shows beneath it.
+    const { signals } = this.services;
+    signals.on(this.scope, 'measurementStored', () => this.loadChart());
+    signals.on(this.scope, 'measurementStored', () => this.loadRecords());
     this.stats.start();
   }
 

@@ -5,7 +5,6 @@ import { openRoute } from '../../core/routes/openRoute';
 import type { NetworkState } from '../../core/ui/network/networkCheck';
 import { anchorParts, type PeriodPickers, type PeriodType } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
-import { watchSavedSymptoms } from '../../core/ui/statistics/symptomStatisticsReload';
 import { pieCounts, type CauseField, type ChartPoint, type SymptomStatistics } from './symptomChart';
 import { hasSymptomFlag, type SymptomDayRecord } from './symptomDay';
 import { symptomStatisticsArea } from './symptomStatisticsArea';
@@ -130,7 +129,8 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
 
   /** The start: today's records; the statistics wait for another view. */
   onInit(): void {
-    this.scope.own(watchSavedSymptoms(this));
+    // Records saved from a form opened over this screen show beneath it.
+    this.services.signals.on(this.scope, 'symptomSaved', () => this.loadSymptomRecords());
     this.stats.start();
   }
 

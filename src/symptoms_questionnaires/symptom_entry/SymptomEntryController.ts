@@ -5,8 +5,7 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { TextField } from '../../core/ui/TextField';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { reloadDrugStatistics, TodoChain } from '../../medication_oximetry';
-import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
+import { TodoChain } from '../../medication_oximetry';
 import {
   durationAnswer,
   durationKeyOf,
@@ -69,9 +68,8 @@ export class SymptomEntryController {
       services,
       reloadStatistics: (kind) => {
         // Saved over a statistics screen: its records reload beneath the chain.
-        const log = (error: unknown): void => this.services.log.error('reload failed', error);
-        if (kind === 'medication') reloadDrugStatistics(log);
-        if (kind === 'symptom') reloadSymptomStatistics(log);
+        if (kind === 'medication') services.signals.emit('medicationSaved');
+        if (kind === 'symptom') services.signals.emit('symptomSaved');
       },
     });
     const durationField = (key: DurationKey): TextField => {
