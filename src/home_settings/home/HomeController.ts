@@ -20,7 +20,6 @@ import {
   type HomeRecord,
   type StoredPatient,
 } from './homeData';
-import { reloadOpenChat } from './openChat';
 import { openRoute } from '../../core/routes/openRoute';
 import { decodePushEvent } from './pushEvents';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
@@ -337,7 +336,8 @@ export class HomeController implements DeviceHome {
     switch (action.kind) {
       case 'chat':
         if (this.services.navigator.currentName === DOCTOR_CHAT_ROUTE) {
-          reloadOpenChat();
+          // That chat loads its first page again instead of a second one opening over it.
+          this.services.signals.emit('chatNotified');
           return;
         }
         openRoute(

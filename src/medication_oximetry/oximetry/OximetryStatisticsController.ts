@@ -4,7 +4,6 @@ import type { PeriodPickers } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
 import type { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
-import { appEvents } from '../../core/app/appEvents';
 import { openRoute } from '../../core/routes/openRoute';
 import type { OximetryRecord } from './oximetryRecords';
 import { oximetryStatisticsArea, type OximetryCardShown } from './oximetryStatisticsArea';
@@ -119,7 +118,7 @@ export class OximetryStatisticsController extends StatisticsController<OximetryR
     if (!goBind) return;
     // The dialog has closed itself; back from this screen to the main tabs, which show the devices.
     this.services.navigator.goBack();
-    appEvents.emit('showDevices');
+    this.services.signals.emit('showDevices');
   }
 
   openAbout(): void {
