@@ -1,4 +1,3 @@
-import { ControllerScope } from '../../core/registry/ControllerScope';
 import { action, computed, makeAutoObservable, makeObservable, observable } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
 import {
@@ -9,6 +8,7 @@ import {
   type LoadStateHolder,
 } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { PagedList, type PageRequest } from '../../core/ui/refresh/PagedList';
 import { pageDataOf } from './followUpRecords';

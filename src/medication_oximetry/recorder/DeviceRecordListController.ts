@@ -1,10 +1,10 @@
-import { ControllerScope } from '../../core/registry/ControllerScope';
 import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
 import { intOf, listOf, numberOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { recordLogTexts as t } from './texts';

@@ -1,8 +1,8 @@
-import { ControllerScope } from '../../core/registry/ControllerScope';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { LIST_PATH, TREND_PATH } from './evaluationApi';
