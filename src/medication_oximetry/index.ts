@@ -6,7 +6,6 @@ export { ActionPlanController } from './action_plan/ActionPlanController';
 export { ActionPlanScreen, type ActionPlanScreenProps } from './action_plan/ActionPlanScreen';
 export { MedicationPlan } from './plan/MedicationPlan';
 export { openMedicationPlanSheet } from './plan/MedicationPlanSettingSheet';
-/** The to-do chain of the record forms, its progress header, and the reload of the drug statistics. */
+/** The to-do chain of the record forms and its progress header. */
 export { TodoChain, type ChainStep, type StatisticsKind } from './todo_chain/todoChain';
 export { QUESTIONNAIRE_ACCENT, StepProgressHeader } from './todo_chain/StepProgressHeader';
-export { reloadDrugStatistics } from './drugs/drugStatisticsReload';

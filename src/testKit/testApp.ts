@@ -18,6 +18,7 @@ import {
   type Clock,
   type UiFeedback,
 } from '../core/app/services';
+import { createSignals } from '../core/app/signals';
 import { openSignedInApp, type SignedInApp } from '../core/app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
@@ -328,6 +329,7 @@ export function recordingServices(
 ): RecordingServices {
   const shown: UiRecord = { toasts: [], clearedUpTo: 0, loadingTexts: [] };
   const printed: string[] = [];
+  const log = memoryLog(printed, createLogFile(platform));
   return {
     shown,
     printed,
@@ -339,7 +341,8 @@ export function recordingServices(
       ui: recordingUi(shown),
       clock,
       settings: kvSettings(platform.kv),
-      log: memoryLog(printed, createLogFile(platform)),
+      log,
+      signals: createSignals(log),
     },
   };
 }

@@ -4,7 +4,6 @@ import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { requestSharedReload } from '../../core/registry/sharedReloads';
 import { DeviceController } from '../../devices/DeviceController';
 import type { RecordingContext } from '../../devices/stethoscope/recording';
 import { positionMarker, viewOfPosition, type PositionMarker } from './positionMarkers';
@@ -234,7 +233,7 @@ export class SelfTestController implements RecordingContext {
     const envelope = await this.postSelfTest({ RecordIDs: ids });
     this.services.log.debug('/pat/copd/add: ', envelope);
     if (this.scope.closed) return;
-    const { ui, registry, navigator } = this.services;
+    const { ui, signals, navigator } = this.services;
     if (!isOk(envelope)) {
       runInAction(() => (this.submitting = false));
       // Without an answer the API client has told the patient already.
@@ -246,7 +245,7 @@ export class SelfTestController implements RecordingContext {
     const message = textOf(data?.msg);
     if (message) ui.toast(message);
     // The plan lives with the signed-in app; it shows the new self-test once it has loaded again.
-    requestSharedReload('actionPlan', registry);
+    signals.emit('actionPlanChanged');
     const id = wholeNumberOf(data?.RecordID) ?? data?.RecordID;
     // `submitting` stays set: this page is on its way out and is not to send the self-test again.
     void navigator.replace(positionRoutes.result, { id, type: '' });

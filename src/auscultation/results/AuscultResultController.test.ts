@@ -1,22 +1,25 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { registry } from '../../core/registry/registry';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { settle, type TestApp } from '../../testKit';
 import { detailOverride, HOME_ROUTE, openResult, RESULT_ROUTE } from './resultTestKit';
 
-/** The self-test statistics' list, as the reload key "sta" finds it once that screen is open. */
+/** The self-test statistics' list, as the reload key "sta" reaches it once that screen is open. */
 class SelfTestListStandIn {
   reloads = 0;
+  readonly scope = new ControllerScope();
+  constructor(app: TestApp) {
+    app.services.signals.on(this.scope, 'retry:sta', () => this.reload());
+  }
   reload(): void {
     this.reloads += 1;
   }
 }
-registerReloadTarget('sta', SelfTestListStandIn, (list) => list.reload());
 
 const withHomeControllers = (app: TestApp) => {
   registry.put(HomeController, new HomeController(app.services));
@@ -163,11 +166,11 @@ describe('the start and the load', () => {
 
 describe('deleting the record', () => {
   it('opened from a list: deleted, the list, the home data and the plan reload, "删除成功", closed', async () => {
-    const list = new SelfTestListStandIn();
+    let list: SelfTestListStandIn | undefined;
     const { app, result } = await openResult({
       before: (kit) => {
         withHomeControllers(kit);
-        registry.put(SelfTestListStandIn, list);
+        list = new SelfTestListStandIn(kit);
       },
     });
     const id = result.recordId;
@@ -177,25 +180,25 @@ describe('deleting the record', () => {
     expect(app.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual(
       expect.arrayContaining([`DELETE /pat/copd/del/${id}`, 'GET /pat/home', 'GET /pat/action-plan']),
     );
-    expect(list.reloads).toBe(1);
+    expect(list?.reloads).toBe(1);
     expect(app.toasts()).toEqual(['删除成功']);
     expect(appNavigator.currentName).toBe(HOME_ROUTE);
     expect(app.store.recordsOf(app.store.demoPatient, 'selfTest').map((test) => test.ID)).not.toContain(id);
   });
 
   it('right after a self-test: the home data and the plan reload, the list does not', async () => {
-    const list = new SelfTestListStandIn();
+    let list: SelfTestListStandIn | undefined;
     const { app, result } = await openResult({
       args: (tests) => ({ id: tests[3].ID, type: '' }),
       before: (kit) => {
         withHomeControllers(kit);
-        registry.put(SelfTestListStandIn, list);
+        list = new SelfTestListStandIn(kit);
       },
     });
     const homeLoads = app.sent('/pat/home').length;
     await act(() => result.deleteRecord());
     await act(() => settle());
-    expect(list.reloads).toBe(0);
+    expect(list?.reloads).toBe(0);
     expect(app.sent('/pat/home')).toHaveLength(homeLoads + 1);
     expect(app.sent('/pat/action-plan').length).toBeGreaterThan(0);
   });

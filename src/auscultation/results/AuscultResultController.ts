@@ -10,7 +10,6 @@ import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import type { ShareChoice } from '../../followup_chat_report';
 import { storedHospitalsOf } from '../../core/api/patientRecords';
 import { openRoute } from '../../core/routes/openRoute';
-import { requestSharedReload } from '../../core/registry/sharedReloads';
 import { HealthArchiveController } from '../../profile';
 import {
   detailLogLine,
@@ -115,7 +114,7 @@ export class AuscultResultController {
     this.resultType = textOf(args?.type);
     this.services.log.debug('resultType: ', this.resultType);
     // A self-test that has just been evaluated is the home page's new latest one.
-    if (this.resultType !== FROM_HISTORY) requestSharedReload('homeData', this.services.registry);
+    if (this.resultType !== FROM_HISTORY) this.services.signals.emit('homeDataChanged');
     const id = wholeNumberOf(args?.id);
     if (id === undefined) {
       this.services.log.warning('auscult_result opened without a record id: ', this.args);
@@ -231,10 +230,10 @@ export class AuscultResultController {
       this.services.ui.toast(textOf(envelope.errMsg));
       return false;
     }
-    const { registry } = this.services;
+    const { signals } = this.services;
     if (this.resultType === FROM_HISTORY) reloadByKey(SELF_TEST_LIST, this.services);
-    requestSharedReload('homeData', registry);
-    requestSharedReload('actionPlan', registry);
+    signals.emit('homeDataChanged');
+    signals.emit('actionPlanChanged');
     this.services.ui.toast(menuTexts.deleted);
     this.leave();
     return true;

@@ -2,7 +2,6 @@ import { action, makeObservable } from 'mobx';
 import type { JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import type { PeriodPickers } from '../../core/ui/period';
 import type { PeriodBarPoint } from '../../core/ui/charts/periodBarChartOption';
 import { CheckedStatisticsController } from '../../core/ui/statistics';
@@ -35,6 +34,7 @@ export interface BreathSoundStatsOptions {
 export class BreathSoundStatsController extends CheckedStatisticsController<SoundRecord, SoundChartShown> {
   constructor(services: AppServices, options: BreathSoundStatsOptions = {}) {
     super(services, (origin) => breathSoundStatisticsArea(services, origin), options.pickers);
+    services.signals.on(this.scope, 'retry:audio', () => this.checkNetworkAndLoad());
     makeObservable(this, {
       loadSoundChart: action.bound,
       loadSoundList: action.bound,
@@ -135,4 +135,3 @@ export class BreathSoundStatsController extends CheckedStatisticsController<Soun
 }
 
 // The error page's "刷新" under "audio" runs the check and the loads again.
-registerReloadTarget('audio', BreathSoundStatsController, (statistics) => statistics.checkNetworkAndLoad());

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import type { JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import type { PeriodPickers } from '../../core/ui/period';
 import { CheckedStatisticsController } from '../../core/ui/statistics';
 import { NO_RISK_CHART, type RiskChartShown, type VerdictCounts, type VerdictPoint } from './selfTestChart';
@@ -35,6 +34,7 @@ export class SelfTestStatsController extends CheckedStatisticsController<SelfTes
 
   constructor(services: AppServices, options: SelfTestStatsOptions = {}) {
     super(services, (origin) => selfTestStatisticsArea(services, origin), options.pickers);
+    services.signals.on(this.scope, 'retry:sta', () => this.checkNetworkAndLoad());
     makeObservable(this, {
       tipVisible: observable,
       tipIndex: observable,
@@ -114,4 +114,3 @@ export class SelfTestStatsController extends CheckedStatisticsController<SelfTes
 }
 
 // The error page's "刷新" under "sta" runs the check and the loads again.
-registerReloadTarget('sta', SelfTestStatsController, (statistics) => statistics.checkNetworkAndLoad());

@@ -6,6 +6,7 @@ import { clearToasts, dismissLoading, showLoading, showToast } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
 import { consoleLogger, createLogFile, type LogDeviceKind, type LogFile } from './appLog';
 import { settingFlag, settingText, type SettingKey } from './settings';
+import { createSignals, type AppSignals } from './signals';
 
 export type TimerId = ReturnType<typeof globalThis.setTimeout>;
 
@@ -115,6 +116,8 @@ export interface AppServices {
   readonly clock: Clock;
   readonly settings: AppSettings;
   readonly log: AppLog;
+  /** What one screen asks of another (load again, show a tab), by the signal's name. */
+  readonly signals: AppSignals;
 }
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
@@ -132,6 +135,7 @@ export function createUiFeedback(navigator: Navigator): UiFeedback {
  * client and the registry are the app's one instance of each.
  */
 export function createAppServices(platform: PlatformServices): AppServices {
+  const log = createAppLog(createLogFile(platform));
   return {
     platform,
     api,
@@ -140,6 +144,7 @@ export function createAppServices(platform: PlatformServices): AppServices {
     ui: createUiFeedback(appNavigator),
     clock: systemClock,
     settings: kvSettings(platform.kv),
-    log: createAppLog(createLogFile(platform)),
+    log,
+    signals: createSignals(log),
   };
 }

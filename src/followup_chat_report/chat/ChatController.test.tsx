@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { addHospitalMessage } from '../../../server/routes/chat';
 import { hospitalsOf } from '../../../server/routes/init';
 import { selfTestsOf } from '../../../server/routes/auscultation';
-import { reloadOpenChat } from '../../home_settings/home/openChat';
 import { memoryPick } from '../../platform/mediaPicker';
 import { createTestApp, type TestApp } from '../../testKit';
 import { loadingState } from '../../core/ui/ui';
@@ -55,7 +54,7 @@ describe('the start', () => {
     expect(historyPages()).toEqual(['1', '1', '1']);
     c.closeChat();
     await app.clock.advance(15000);
-    reloadOpenChat();
+    app.services.signals.emit('chatNotified');
     await app.settle();
     expect(historyPages()).toHaveLength(3);
   });
@@ -133,7 +132,7 @@ describe('the poll', () => {
     expect(c.polledCount).toBe(2);
     addHospitalMessage(store, patient, 12, { Type: 'text', Content: '新3' });
     const before = historyPages().length;
-    reloadOpenChat();
+    app.services.signals.emit('chatNotified');
     await app.settle();
     expect(historyPages()).toHaveLength(before + 1);
     expect(contents(c).at(-1)).toBe('新3');

@@ -6,7 +6,6 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import type { PickedMedia } from '../../platform/mediaPicker';
-import { setOpenChatReloader } from '../../home_settings';
 import { HealthArchiveController } from '../../profile';
 import {
   copdCardOf,
@@ -122,7 +121,7 @@ export class ChatController {
   }
 
   onInit(): void {
-    this.scope.own(setOpenChatReloader(() => void this.pollNewMessages()));
+    this.services.signals.on(this.scope, 'chatNotified', () => void this.pollNewMessages());
     void this.initChat(chatStartOf(this.routeArgs));
   }
 

@@ -4,7 +4,6 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { HealthArchiveController } from '../../profile';
 import { chatPaths, chatRoutes, consultationTexts as t, TIMED_OUT_MS } from './texts';
 
@@ -26,6 +25,7 @@ export class ConsultationListController {
 
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:doc', () => this.checkNetworkAndLoad());
     makeAutoObservable<ConsultationListController, 'services'>(
       this,
       { services: false, scope: false, consultations: observable.shallow },
@@ -108,4 +108,3 @@ export class ConsultationListController {
 export { ConsultationListController as DoctorChatListController };
 
 // The error page's "刷新" under "doc" checks the network again and loads.
-registerReloadTarget('doc', ConsultationListController, (list) => list.checkNetworkAndLoad());

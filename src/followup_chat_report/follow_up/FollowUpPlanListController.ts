@@ -1,7 +1,6 @@
 import { action, computed, makeObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import type { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import { planRecordsOf, type FollowUpPlanRecord } from './followUpRecords';
 import { FOLLOW_UP_LIST_PATH, FollowUpListController } from './followUpList';
@@ -14,6 +13,7 @@ import { followUpRoutes } from './texts';
 export class FollowUpPlanListController extends FollowUpListController<FollowUpPlanRecord> {
   constructor(services: AppServices) {
     super(FOLLOW_UP_LIST_PATH, planRecordsOf, services);
+    services.signals.on(this.scope, 'retry:flow', () => this.checkNetworkAndLoad());
     makeObservable(this, {
       page: computed,
       hasMorePages: computed,
@@ -78,5 +78,3 @@ export class FollowUpPlanListController extends FollowUpListController<FollowUpP
     );
   }
 }
-
-registerReloadTarget('flow', FollowUpPlanListController, (controller) => controller.checkNetworkAndLoad());

@@ -3,7 +3,6 @@ import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
 import { openWebLink } from '../../core/routes/openWebLink';
 import type { NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { taskRecordsOf, type FollowUpTaskRecord, type ScaleEntry } from './followUpRecords';
 import { FOLLOW_UP_TASKS_PATH, FollowUpListController } from './followUpList';
 import { followUpRoutes } from './texts';
@@ -16,6 +15,7 @@ import { followUpRoutes } from './texts';
 export class FollowUpTaskController extends FollowUpListController<FollowUpTaskRecord> {
   constructor(services: AppServices) {
     super(FOLLOW_UP_TASKS_PATH, taskRecordsOf, services);
+    services.signals.on(this.scope, 'retry:moveflow', () => this.loadFollowUpTasks());
     makeObservable(this, {
       tasks: computed,
       page: computed,
@@ -79,5 +79,3 @@ export class FollowUpTaskController extends FollowUpListController<FollowUpTaskR
     openWebLink(task.link, this.services, { again: true });
   }
 }
-
-registerReloadTarget('moveflow', FollowUpTaskController, (controller) => controller.loadFollowUpTasks());

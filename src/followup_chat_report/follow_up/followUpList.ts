@@ -8,6 +8,7 @@ import {
   type LoadStateHolder,
 } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { PagedList, type PageRequest } from '../../core/ui/refresh/PagedList';
 import { pageDataOf } from './followUpRecords';
@@ -107,6 +108,8 @@ export abstract class FollowUpListController<T> {
   networkState: NetworkState = 2;
   loadState: LoadState = LOADING;
   private closed = false;
+  /** What the list listens to while its screen lives, released at its close. */
+  protected readonly scope: ControllerScope;
   private readonly requestPage: PageRequest<T>;
 
   protected constructor(
@@ -114,6 +117,7 @@ export abstract class FollowUpListController<T> {
     read: (list: unknown) => T[],
     protected readonly services: AppServices,
   ) {
+    this.scope = new ControllerScope(services.clock);
     this.list = new PagedList<T>(this.cursor);
     this.requestPage = fetchFollowUpPage(path, read, this, services);
     makeObservable<FollowUpListController<T>, 'loadPage'>(this, {
@@ -133,6 +137,7 @@ export abstract class FollowUpListController<T> {
 
   onClose(): void {
     this.closed = true;
+    this.scope.close();
   }
 
   /** The network check, then page 1 when there is a connection. */

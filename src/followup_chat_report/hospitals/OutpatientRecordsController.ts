@@ -6,7 +6,6 @@ import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { HealthArchiveController } from '../../profile';
 import { outpatientTexts as t } from './texts';
@@ -67,6 +66,7 @@ export class OutpatientRecordsController {
 
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:outpat', () => this.checkNetworkAndLoad());
     this.initData = services.settings.read(SettingKeys.initData);
     this.breath = new PagedList<OutpatientRecord>(this.breathCursor);
     this.peakFlow = new PagedList<OutpatientRecord>(this.peakFlowCursor);
@@ -238,5 +238,3 @@ export class OutpatientRecordsController {
     this.scope.close();
   }
 }
-
-registerReloadTarget('outpat', OutpatientRecordsController, (controller) => controller.checkNetworkAndLoad());

@@ -8,7 +8,6 @@ import type { AppServices } from '../../core/app/services';
 import { DeviceController } from '../../devices/DeviceController';
 import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
 import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
-import { requestSharedReload } from '../../core/registry/sharedReloads';
 import { MedicationPlan } from '../../medication_oximetry';
 import { HomeController } from '../home/HomeController';
 import { openRoute } from '../../core/routes/openRoute';
@@ -259,7 +258,7 @@ export class MedicationRecorderController {
       }
       this.services.ui.toast(textOf(envelope.data));
       runInAction(() => (this.device.bound.userRecordIndex = 0));
-      requestSharedReload('actionPlan', this.services.registry);
+      this.services.signals.emit('actionPlanChanged');
       close();
     } finally {
       runInAction(() => (this.initialising = false));

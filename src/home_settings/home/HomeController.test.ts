@@ -8,7 +8,7 @@ import type { SettingValue } from '../../platform/kvStore';
 import { cancelAccountClosure, confirmAccountClosure } from '../../account/closure/accountClosure';
 import { HomeController } from './HomeController';
 import { createTestApp, settle, type TestApp } from '../../testKit';
-import { setOpenChatReloader } from './openChat';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { HOME_LIST_LENGTH } from '../../../server/routes/home';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
@@ -140,13 +140,14 @@ describe('push notifications', () => {
   it('an open chat only reloads its first page', async () => {
     const home = homeWith({}, hospitals);
     const reload = vi.fn();
-    const stop = setOpenChatReloader(reload);
+    const chat = new ControllerScope();
+    server.services.signals.on(chat, 'chatNotified', reload);
     void appNavigator.open('/doctor_talk_view', { id: 12 });
     const depth = appNavigator.stack.length;
     home.onPushEvent('{"activity":"chat","hospital_id":"12"}');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(appNavigator.stack).toHaveLength(depth);
-    stop();
+    chat.close();
   });
 });
 

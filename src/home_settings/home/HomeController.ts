@@ -20,11 +20,9 @@ import {
   type HomeRecord,
   type StoredPatient,
 } from './homeData';
-import { reloadOpenChat } from './openChat';
 import { openRoute } from '../../core/routes/openRoute';
 import { decodePushEvent } from './pushEvents';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
-import { provideSharedReload } from '../../core/registry/sharedReloads';
 import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const DOCTOR_CHAT_ROUTE = '/doctor_talk_view';
@@ -105,6 +103,7 @@ export class HomeController implements DeviceHome {
   ) {
     this.bound = options.bound ?? new BoundDevices(services);
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'homeDataChanged', () => this.loadHomeData());
     this.initData = this.services.settings.read(SettingKeys.initData);
     this.bluetoothReady = options.bluetoothReady ?? (() => true);
     this.readinessAfter = options.readinessAfter ?? Promise.resolve();
@@ -337,7 +336,8 @@ export class HomeController implements DeviceHome {
     switch (action.kind) {
       case 'chat':
         if (this.services.navigator.currentName === DOCTOR_CHAT_ROUTE) {
-          reloadOpenChat();
+          // That chat loads its first page again instead of a second one opening over it.
+          this.services.signals.emit('chatNotified');
           return;
         }
         openRoute(
@@ -371,5 +371,3 @@ export class HomeController implements DeviceHome {
     this.scope.close();
   }
 }
-
-provideSharedReload('homeData', HomeController, (home) => home.loadHomeData());

@@ -4,7 +4,6 @@ import { listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { versionNotesTexts as t } from './texts';
 
 /** One release as the page lists it; `isShow` is whether its notes are open. */
@@ -27,6 +26,7 @@ export class VersionNotesController {
 
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:appVersion', () => this.checkNetworkAndLoad());
     makeAutoObservable<VersionNotesController, 'services'>(
       this,
       { services: false, scope: false },
@@ -71,5 +71,3 @@ export class VersionNotesController {
     note.isShow = !note.isShow;
   }
 }
-
-registerReloadTarget('appVersion', VersionNotesController, (controller) => controller.checkNetworkAndLoad());

@@ -10,7 +10,6 @@ import { HomeController } from '../home/HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { createTestApp, type TestApp } from '../../testKit';
-import { appEvents } from '../../core/app/appEvents';
 import { MainTabsController } from './MainTabsController';
 
 const TABS_ROUTE = 'tabs-route';
@@ -213,7 +212,8 @@ describe('tabs and the self-test button', () => {
   it('the show-devices event switches to the device tab; other tabs keep the pages drawn before', async () => {
     const { tabs } = await openTabs();
     tabs.switchTab(4);
-    appEvents.emit('showDevices');
+    server.services.signals.emit('showDevices');
+    expect(tabs.currentTab).toBe(4);
     await seconds(0);
     expect(tabs.currentTab).toBe(3);
     expect(tabs.visitedTabs).toEqual([0, 4, 3]);

@@ -9,7 +9,6 @@ import { startSelfTest } from '../home/selfTestEntry';
 import { MainTabsStartUp } from './mainTabsStartUp';
 import type { ConnectionType } from '../../platform/connectivity';
 import { HealthArchiveController } from '../../profile';
-import { appEvents } from '../../core/app/appEvents';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { onDemand } from '../../platform/onDemand';
 import type { TimerId } from '../../core/app/services';
@@ -104,7 +103,8 @@ export class MainTabsController {
     });
     this.pushTimer = this.scope.setInterval(() => void this.pushTick(archive), PUSH_POLL_MS);
 
-    this.scope.own(appEvents.on('showDevices', () => this.switchTab(DEVICES_TAB)));
+    // After the asking code has finished (it goes back to these tabs first), never inside its step.
+    services.signals.on(this.scope, 'showDevices', () => queueMicrotask(() => this.switchTab(DEVICES_TAB)));
 
     this.scope.setInterval(
       () =>

@@ -13,7 +13,6 @@ import {
   type PlanRow,
   type SymptomDay,
 } from './actionPlanData';
-import { provideSharedReload } from '../../core/registry/sharedReloads';
 import { loadFailed, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const DEFAULT_DRUG_FREQUENCY = '每日2次';
@@ -86,6 +85,7 @@ export class ActionPlanController {
 
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'actionPlanChanged', () => this.loadActionPlan());
     // The plan pages show the patient's profile too.
     if (!services.registry.isRegistered(HealthArchiveController)) {
       services.registry.put(HealthArchiveController, new HealthArchiveController(services));
@@ -155,5 +155,3 @@ export class ActionPlanController {
     this.scope.close();
   }
 }
-
-provideSharedReload('actionPlan', ActionPlanController, (plan) => plan.loadActionPlan());

@@ -7,8 +7,6 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { shortTextField } from '../../core/ui/ShortTextField';
 import { TextField } from '../../core/ui/TextField';
 import { TodoChain } from '../todo_chain/todoChain';
-import { reloadDrugStatistics } from './drugStatisticsReload';
-import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import {
   emptyDrugItem,
   filterDrugIndex,
@@ -140,9 +138,7 @@ export class AddDrugController {
       // Saved from a statistics screen (the drug or, first step of a chain, the symptom statistics):
       // its records reload beneath the form.
       reloadStatistics: (kind) => {
-        const log = (error: unknown): void => this.services.log.error('reload failed', error);
-        if (kind === 'medication') reloadDrugStatistics(log);
-        else reloadSymptomStatistics(log);
+        services.signals.emit(kind === 'medication' ? 'medicationSaved' : 'symptomSaved');
       },
     });
     this.nameInputs = Array.from({ length: MAX_DRUG_CARDS }, (_, position) => {

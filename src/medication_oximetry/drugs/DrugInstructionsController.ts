@@ -5,7 +5,6 @@ import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/ap
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { openWebLink } from '../../core/routes/openWebLink';
 import { instructionsTexts as t } from './instructionsTexts';
 
@@ -64,6 +63,7 @@ export class DrugInstructionsController {
 
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:drugPlan', () => this.checkNetworkAndLoad());
     makeAutoObservable<DrugInstructionsController, 'services'>(
       this,
       {
@@ -144,6 +144,3 @@ export class DrugInstructionsController {
 }
 
 // The error page's "刷新" under "drugPlan" checks the network again and loads.
-registerReloadTarget('drugPlan', DrugInstructionsController, (instructions) =>
-  instructions.checkNetworkAndLoad(),
-);

@@ -1,13 +1,11 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { anchorParts, type PeriodPickers } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
 import { openRoute } from '../../core/routes/openRoute';
 import type { DrugChartEntry, SummaryCounts } from './drugChart';
 import { anyDrugRecords, type DrugDayRecord } from './drugRecords';
 import { drugStatisticsArea, type DrugChartShown } from './drugStatisticsArea';
-import { watchSavedMedication } from './drugStatisticsReload';
 import { statisticsTexts as t } from './statisticsTexts';
 
 export { DRUG_CHART_PATH, DRUG_RECORDS_PATH } from './drugStatisticsArea';
@@ -30,6 +28,7 @@ export class DrugStatisticsController extends StatisticsController<DrugDayRecord
 
   constructor(services: AppServices, options: DrugStatisticsOptions = {}) {
     super(services, drugStatisticsArea(services), options.pickers);
+    services.signals.on(this.scope, 'retry:drugTJ', () => this.loadDrugRecords());
     makeObservable(this, {
       chartPopupVisible: observable,
       chartSelectedIndex: observable,
@@ -107,7 +106,8 @@ export class DrugStatisticsController extends StatisticsController<DrugDayRecord
 
   /** The start: today's records; no chart in the day view. */
   onInit(): void {
-    this.scope.own(watchSavedMedication(this));
+    // Records saved from a form opened over this screen show beneath it.
+    this.services.signals.on(this.scope, 'medicationSaved', () => this.loadDrugRecords());
     this.stats.start();
   }
 
@@ -173,4 +173,3 @@ export class DrugStatisticsController extends StatisticsController<DrugDayRecord
 }
 
 // The error page's "刷新" under "drugTJ" loads the records again, without a network check.
-registerReloadTarget('drugTJ', DrugStatisticsController, (statistics) => statistics.loadDrugRecords());

@@ -5,7 +5,7 @@ import { DeviceController } from '../../devices/DeviceController';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { OximeterMeasurementController } from './OximeterMeasurementController';
 import { DEMO_READING, measuring, openOximetry, OXIMETER_MAC, type OximetryKit } from './oximetryTestKit';
-import { watchStoredMeasurements } from './statisticsReload';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 
 const MEASUREMENT = '/oxygen_collection_view';
 
@@ -86,7 +86,9 @@ describe('a finished measurement', () => {
   it('ten readings [0, 72, 98, 25]: 98, 72, 2.5, state 5, one upload of exactly those, the dialog, the reloads', async () => {
     const kit = await openMeasurement();
     const statistics = { loadChart: vi.fn(async () => {}), loadRecords: vi.fn(async () => {}) };
-    const stopWatching = watchStoredMeasurements(statistics);
+    const watch = new ControllerScope();
+    kit.app.services.signals.on(watch, 'measurementStored', statistics.loadChart);
+    kit.app.services.signals.on(watch, 'measurementStored', statistics.loadRecords);
     await measuring(kit);
     const plansBefore = kit.app.sent('/pat/action-plan').length;
     const chartsBefore = kit.app.sent('/pat/oximeter-chart').length;
@@ -111,7 +113,7 @@ describe('a finished measurement', () => {
     expect(controller().weekSaO2List.at(-1)).toMatchObject({ YMD: '2024-01-03', Max: 98, Min: 96 });
     // The plan's own reload took the new measurement too.
     expect(kit.plan.oxyPlanSaO2).toBe(98);
-    stopWatching();
+    watch.close();
   });
 
   it('the dialog shows what the back end stored and its changes against the previous measurement', async () => {

@@ -15,7 +15,6 @@ import { decodeOximeterPlan } from '../action_plan/actionPlanData';
 import type { UploadView } from './oximetryLook';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
 import { showResultDialog } from './ResultDialog';
-import { reloadOximetryStatistics } from './statisticsReload';
 import { measurementTexts as t } from './texts';
 import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 
@@ -228,7 +227,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     });
     void this.showResultDialog();
     void this.loadWeekChart();
-    reloadOximetryStatistics((error) => this.services.log.error('oximetry statistics: ', error));
+    this.services.signals.emit('measurementStored');
   }
 
   private endLoading(): void {

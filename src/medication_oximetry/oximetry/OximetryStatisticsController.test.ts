@@ -6,7 +6,6 @@ import type { PeriodPickers } from '../../core/ui/period';
 import { barOf } from './rangeChart';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
 import { BoundDevices } from '../../devices/boundDevices';
-import { reloadOximetryStatistics } from './statisticsReload';
 
 /**
  * Sunday 19 May 2024: the demo holds March, April and May up to now, and the week of today, the
@@ -275,11 +274,11 @@ describe('load-more and pull-down', () => {
     page.period.selectWeekView();
     await app.settle();
     const sent = sentSince(app);
-    reloadOximetryStatistics();
+    app.services.signals.emit('measurementStored');
     await app.settle();
     expect(sent().map((r) => r.path)).toEqual([CHART, LIST]);
     page.onClose();
-    reloadOximetryStatistics();
+    app.services.signals.emit('measurementStored');
     await app.settle();
     expect(sent()).toEqual([]);
   });

@@ -4,12 +4,10 @@ import type { PeriodPickers } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
 import type { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
-import { appEvents } from '../../core/app/appEvents';
 import { openRoute } from '../../core/routes/openRoute';
 import type { OximetryRecord } from './oximetryRecords';
 import { oximetryStatisticsArea, type OximetryCardShown } from './oximetryStatisticsArea';
 import type { RangeChartEntry } from './rangeChart';
-import { watchStoredMeasurements } from './statisticsReload';
 import { showUnboundOximeterDialog } from './UnboundOximeterDialog';
 
 export { OXIMETER_LIST_PATH } from './oximetryStatisticsArea';
@@ -83,7 +81,10 @@ export class OximetryStatisticsController extends StatisticsController<OximetryR
 
   /** The start: today's records and the calendar's marks of this month; no chart in the day view. */
   onInit(): void {
-    this.scope.own(watchStoredMeasurements(this));
+    // A measurement stored from the screen opened over this one shows beneath it.
+    const { signals } = this.services;
+    signals.on(this.scope, 'measurementStored', () => this.loadChart());
+    signals.on(this.scope, 'measurementStored', () => this.loadRecords());
     this.stats.start();
   }
 
@@ -117,7 +118,7 @@ export class OximetryStatisticsController extends StatisticsController<OximetryR
     if (!goBind) return;
     // The dialog has closed itself; back from this screen to the main tabs, which show the devices.
     this.services.navigator.goBack();
-    appEvents.emit('showDevices');
+    this.services.signals.emit('showDevices');
   }
 
   openAbout(): void {

@@ -5,7 +5,7 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
 import { loadECharts } from '../../core/ui/charts/EChart';
-import { appEvents } from '../../core/app/appEvents';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, untilScreenDrawn } from '../../testKit';
@@ -88,7 +88,8 @@ describe('the frame', () => {
   test('unbound: the dialog; "去绑定" goes back to the main tabs and asks for the devices tab', async () => {
     const { app } = await openScreen({ bound: false });
     let devicesAsked = 0;
-    const stop = appEvents.on('showDevices', () => (devicesAsked += 1));
+    const listening = new ControllerScope();
+    app.services.signals.on(listening, 'showDevices', () => (devicesAsked += 1));
     await tap(measure()!);
     const dialog = screen.getByRole('dialog', { name: '提示' });
     expect(within(dialog).getByText('您当前未绑定血氧仪设备！')).toBeTruthy();
@@ -97,7 +98,7 @@ describe('the frame', () => {
     expect(app.openDialogs()).toEqual([]);
     expect(appNavigator.currentName).toBe('/main_tabsview');
     expect(devicesAsked).toBe(1);
-    stop();
+    listening.close();
   });
 
   test('"了解血氧饱和度" opens its explanation; the back arrow closes the screen', async () => {

@@ -4,8 +4,8 @@ import { envelopeCode, isOk } from '../../core/api/envelope';
 import { intOf, listOf, numberOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { recordLogTexts as t } from './texts';
 import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
@@ -85,6 +85,7 @@ export class DeviceRecordListController {
   networkState: NetworkState = 2;
   recordTotal = 2;
   readonly list: PagedList<DeviceRecordEntry>;
+  private readonly scope: ControllerScope;
 
   /** Where the screen's load stands: under way, failed with its kind, or loaded. */
   loadState: LoadState = LOADING;
@@ -93,10 +94,12 @@ export class DeviceRecordListController {
     private readonly device: RecordLogDevice,
     private readonly services: AppServices,
   ) {
+    this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:record', () => this.checkNetworkAndLoad());
     this.list = new PagedList<DeviceRecordEntry>(this.cursor);
-    makeAutoObservable<DeviceRecordListController, 'services' | 'device'>(
+    makeAutoObservable<DeviceRecordListController, 'services' | 'device' | 'scope'>(
       this,
-      { services: false, device: false, cursor: false, list: false },
+      { services: false, device: false, scope: false, cursor: false, list: false },
       { autoBind: true },
     );
   }
@@ -116,6 +119,10 @@ export class DeviceRecordListController {
   /** The records are asked for once the page is there. */
   onInit(): void {
     void this.checkNetworkAndLoad();
+  }
+
+  onClose(): void {
+    this.scope.close();
   }
 
   /** The network first; with a connection the first page, without one the error page. */
@@ -212,5 +219,3 @@ export class DeviceRecordListController {
     return { list, pageTotal: numberOf(data.pageTotal) ?? 0 };
   }
 }
-
-registerReloadTarget('record', DeviceRecordListController, (controller) => controller.checkNetworkAndLoad());

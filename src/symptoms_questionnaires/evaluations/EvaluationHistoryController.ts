@@ -2,8 +2,8 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { LIST_PATH, TREND_PATH } from './evaluationApi';
 import { evaluationTexts as t } from './texts';
@@ -38,14 +38,17 @@ export class EvaluationHistoryController {
   /** 0 until the first check has answered, then 0 offline, 1 mobile data, 2 Wi-Fi. */
   networkState: NetworkState = 0;
   private closed = false;
+  private readonly scope: ControllerScope;
 
   constructor(
     private readonly services: AppServices,
     private readonly routeArgs: unknown = undefined,
   ) {
-    makeAutoObservable<EvaluationHistoryController, 'services' | 'routeArgs' | 'closed'>(
+    this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:eve', () => this.checkNetworkAndLoad());
+    makeAutoObservable<EvaluationHistoryController, 'services' | 'routeArgs' | 'closed' | 'scope'>(
       this,
-      { services: false, routeArgs: false, closed: false, list: false, trend: observable.ref },
+      { services: false, routeArgs: false, closed: false, scope: false, list: false, trend: observable.ref },
       { autoBind: true },
     );
   }
@@ -66,6 +69,7 @@ export class EvaluationHistoryController {
 
   onClose(): void {
     this.closed = true;
+    this.scope.close();
   }
 
   checkNetworkAndLoad(): Promise<NetworkState> {
@@ -104,5 +108,3 @@ export class EvaluationHistoryController {
     });
   }
 }
-
-registerReloadTarget('eve', EvaluationHistoryController, (controller) => controller.checkNetworkAndLoad());

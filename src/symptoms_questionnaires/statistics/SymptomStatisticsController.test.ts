@@ -4,7 +4,6 @@ import { defineRoute, type Route, type RouteContext } from '../../../server/rout
 import { symptomStatsRoutes } from '../../../server/routes/symptomStats';
 import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
 import type { TestApp } from '../../testKit';
-import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { saveOneReliever } from '../../medication_oximetry/drugs/addDrugTestKit';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
@@ -220,7 +219,7 @@ describe('the add control', () => {
       UseMedication: 1,
     });
     const sent = sentSince(app);
-    reloadSymptomStatistics();
+    app.services.signals.emit('symptomSaved');
     await app.settle();
     expect(sent().map((r) => r.path)).toEqual([LIST]);
     expect(page.hasSymptomRecords).toBe(true);

@@ -3,10 +3,8 @@ import type { JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
 import type { NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
 import { anchorParts, type PeriodPickers, type PeriodType } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
-import { watchSavedSymptoms } from '../../core/ui/statistics/symptomStatisticsReload';
 import { pieCounts, type CauseField, type ChartPoint, type SymptomStatistics } from './symptomChart';
 import { hasSymptomFlag, type SymptomDayRecord } from './symptomDay';
 import { symptomStatisticsArea } from './symptomStatisticsArea';
@@ -43,6 +41,7 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
       options.pickers,
     );
     report.to = (state) => this.setListState(state);
+    services.signals.on(this.scope, 'retry:symptomTJ', () => this.loadSymptomRecords());
     makeObservable<SymptomStatisticsController, 'setListState'>(this, {
       tipVisible: observable,
       tipIndex: observable,
@@ -130,7 +129,8 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
 
   /** The start: today's records; the statistics wait for another view. */
   onInit(): void {
-    this.scope.own(watchSavedSymptoms(this));
+    // Records saved from a form opened over this screen show beneath it.
+    this.services.signals.on(this.scope, 'symptomSaved', () => this.loadSymptomRecords());
     this.stats.start();
   }
 
@@ -200,6 +200,3 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
 }
 
 // The error page's "刷新" under "symptomTJ" loads the records again (its load checks the network).
-registerReloadTarget('symptomTJ', SymptomStatisticsController, (statistics) =>
-  statistics.loadSymptomRecords(),
-);

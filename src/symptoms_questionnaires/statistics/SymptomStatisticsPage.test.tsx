@@ -6,7 +6,6 @@ import * as designColors from '../../core/app/designColors';
 import { EMPTY_RING_COLOUR, pieOption } from '../../core/ui/charts/DistributionPieChart';
 import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import SymptomStatisticsPage from './SymptomStatisticsPage';
@@ -79,7 +78,7 @@ describe('visits', () => {
     await act(async () => void appNavigator.goBack());
     await act(() => app.settle());
     const before = app.sent(LIST).length;
-    reloadSymptomStatistics();
+    app.services.signals.emit('symptomSaved');
     await act(() => app.settle());
     expect(app.sent(LIST).length).toBe(before);
     act(() => void appNavigator.open('/symptom_statist_view'));

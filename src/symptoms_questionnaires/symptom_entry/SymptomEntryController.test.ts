@@ -4,7 +4,7 @@ import { symptomRecordsOf, type SymptomRecord } from '../../../server/routes/sym
 import { registry } from '../../core/registry/registry';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { loadingState } from '../../core/ui/ui';
-import { watchSavedMedication } from '../../medication_oximetry/drugs/drugStatisticsReload';
+import { ControllerScope } from '../../core/registry/ControllerScope';
 import { ActionPlanController } from '../../medication_oximetry';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 import { SymptomEntryController } from './SymptomEntryController';
@@ -289,15 +289,11 @@ describe('the entry’s step of today’s chain', () => {
 
   it('opened from the medication form over its statistics, a save reloads those statistics', async () => {
     let reloads = 0;
-    const stop = watchSavedMedication({ loadDrugRecords: async () => (reloads += 1) });
-    try {
-      const entry = await openEntry(move('用药记录', { a: 'a' }), { flags: due(0, 1, 0) });
-      tap(entry, 'Symptoms', '都没有（感觉良好）');
-      await entry.validateAndSave();
-      expect(reloads).toBe(1);
-    } finally {
-      stop();
-    }
+    const entry = await openEntry(move('用药记录', { a: 'a' }), { flags: due(0, 1, 0) });
+    app.services.signals.on(new ControllerScope(), 'medicationSaved', () => (reloads += 1));
+    tap(entry, 'Symptoms', '都没有（感觉良好）');
+    await entry.validateAndSave();
+    expect(reloads).toBe(1);
   });
 
   it('"跳过" with the medication first saves nothing and goes on to it', async () => {

@@ -5,9 +5,7 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { TextField } from '../../core/ui/TextField';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { registerReloadTarget } from '../../core/ui/network/reloadKeys';
-import { reloadDrugStatistics, TodoChain } from '../../medication_oximetry';
-import { reloadSymptomStatistics } from '../../core/ui/statistics/symptomStatisticsReload';
+import { TodoChain } from '../../medication_oximetry';
 import {
   durationAnswer,
   durationKeyOf,
@@ -65,13 +63,13 @@ export class SymptomEntryController {
     readonly routeArgs: unknown = undefined,
   ) {
     this.scope = new ControllerScope(services.clock);
+    services.signals.on(this.scope, 'retry:qus', () => this.loadSymptomQuestions());
     this.chain = new TodoChain('symptom', {
       services,
       reloadStatistics: (kind) => {
         // Saved over a statistics screen: its records reload beneath the chain.
-        const log = (error: unknown): void => this.services.log.error('reload failed', error);
-        if (kind === 'medication') reloadDrugStatistics(log);
-        if (kind === 'symptom') reloadSymptomStatistics(log);
+        if (kind === 'medication') services.signals.emit('medicationSaved');
+        if (kind === 'symptom') services.signals.emit('symptomSaved');
       },
     });
     const durationField = (key: DurationKey): TextField => {
@@ -284,4 +282,3 @@ export class SymptomEntryController {
 }
 
 // The error page's "刷新" under "qus" checks the network again and loads the questions.
-registerReloadTarget('qus', SymptomEntryController, (entry) => entry.loadSymptomQuestions());

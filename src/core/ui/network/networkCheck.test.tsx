@@ -9,7 +9,8 @@ import { recordingServices, type RecordingServices } from '../../../testKit';
 import { createApp } from '../../app/createApp';
 import { checkNetworkAndLoad, type NetworkState } from './networkCheck';
 import { NetworkErrorPage } from './NetworkErrorPage';
-import { RELOAD_KEYS, registerReloadTarget, reloadByKey } from './reloadKeys';
+import { ControllerScope } from '../../registry/ControllerScope';
+import { RELOAD_KEYS, reloadByKey } from './reloadKeys';
 
 /** Stands for any controller of the table: two loads, its check, and a list the screen shows. */
 class NotesController {
@@ -105,8 +106,10 @@ describe('the network check before loading', () => {
 
 describe('the network error page', () => {
   it('shows its texts; "刷新" while offline shows the message again, back online it loads', async () => {
-    const controller = registry.put(NotesController, new NotesController());
-    registerReloadTarget('appVersion', NotesController, (c) => c.checkNetworkAndLoad());
+    const controller = new NotesController();
+    app.services.signals.on(new ControllerScope(), 'retry:appVersion', () =>
+      controller.checkNetworkAndLoad(),
+    );
     platform.connectivity.type = 'none';
     render(<NetworkErrorPage reloadKey="appVersion" />);
     expect(screen.getByTestId('network-error-page').textContent).toBe(
@@ -125,8 +128,8 @@ describe('the network error page', () => {
   });
 
   it('the statistics keys reload their records without the check; other keys do nothing', async () => {
-    const stats = registry.put(StatsController, new StatsController());
-    registerReloadTarget('symptomTJ', StatsController, (c) => c.loadRecordList());
+    const stats = new StatsController();
+    app.services.signals.on(new ControllerScope(), 'retry:symptomTJ', () => stats.loadRecordList());
     platform.connectivity.type = 'none';
     reloadByKey('symptomTJ', app.services);
     expect(stats.listLoads).toBe(1);
@@ -136,9 +139,14 @@ describe('the network error page', () => {
     expect(stats.listLoads).toBe(1);
   });
 
-  it('a key whose controller is not registered does nothing', () => {
-    registerReloadTarget('doc', NotesController, (c) => c.checkNetworkAndLoad());
+  it('a key whose controller is closed does nothing but say so', () => {
+    const controller = new NotesController();
+    const scope = new ControllerScope();
+    app.services.signals.on(scope, 'retry:doc', () => controller.checkNetworkAndLoad());
+    scope.close();
     expect(() => reloadByKey('doc', app.services)).not.toThrow();
+    expect(controller.loads).toEqual([]);
+    expect(app.printed.join('\n')).toContain('ConsultationListController is not registered');
   });
 
   it('the table has the thirteen keys; only the two statistics keys skip the check', () => {

@@ -12,8 +12,8 @@
  *     };
  *   }
  *   // the controller holds `this.stats = new StatisticsScreenModel(symptomStatisticsArea(services), { services })`,
- *   // starts it in its open hook, closes it in its close hook, and names its reload key beside itself:
- *   //   registerReloadTarget('symptomTJ', SymptomStatisticsController, (c) => c.stats.loadRecords());
+ *   // starts it in its open hook, closes it in its close hook, and listens to its reload key's signal:
+ *   //   services.signals.on(this.scope, 'retry:symptomTJ', () => this.stats.loadRecords());
  *   // the screen: <StatisticsScreen model={c.stats} layout={{ testId, background, title, heading, cards, records }} />,
  *   // its records' `list` for a list of one row a record:
  *   //   <StatisticsRowList list={c.stats.list} row={(record, i, all) => <SymptomRow … />} empty={<EmptyState … />} />
