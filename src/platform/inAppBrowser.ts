@@ -1,32 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { onDemand } from './onDemand';
-import type { WebViewPages } from './webViewPages';
+import type { WebPageEvents, WebPageView, WebViewPlugin } from './webPage';
 
-/** What a web page shown by the phone's web view reports to the page that asked for it. */
-export interface WebPageEvents {
-  /** The page began to load the address. */
-  loadStarted(url: string): void;
-  /** The page has loaded (the address when the web view names it). */
-  loadStopped(url?: string): void;
-  /** The page could not be shown. */
-  loadFailed(error: unknown): void;
-  /**
-   * The web view went to the address: a page it now shows, or a link of another scheme (a
-   * telephone number, an app) that the page hands to the system.
-   */
-  navigated(url: string): void;
-  /** The patient closed the web view. */
-  closed(): void;
-}
-
-/** A page the phone's web view shows. */
-export interface WebPageView {
-  /** Loads the page again, from its first address. */
-  reload(): Promise<void>;
-  /** Closes the web view, without `closed` being reported. */
-  close(): Promise<void>;
-}
+export type { WebPageEvents, WebPageView, WebViewPlugin } from './webPage';
 
 /**
  * Web pages shown for the app. On phones they open in a web view of their own over the app (its
@@ -43,9 +19,6 @@ export interface InAppBrowserService {
   /** Opens the page outside the app: a new tab of the browser, or the system's browser. */
   openNewTab(url: string): void;
 }
-
-/** The parts of `@capacitor/inappbrowser` the app uses (a test hands in its own). */
-export type WebViewPlugin = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
 
 export interface CapacitorInAppBrowserOptions {
   native?: boolean;
@@ -67,7 +40,7 @@ const openInSystem = (url: string): void => void window.open(url, '_system');
 export class CapacitorInAppBrowser implements InAppBrowserService {
   readonly native: boolean;
   private readonly openSystem: (url: string) => void;
-  private readonly pages: () => Promise<WebViewPages>;
+  private readonly pages: () => Promise<{ show: InAppBrowserService['show'] }>;
 
   constructor(options: CapacitorInAppBrowserOptions = {}) {
     this.native = options.native ?? Capacitor.isNativePlatform();

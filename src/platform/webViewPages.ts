@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
-import type { WebPageEvents, WebPageView, WebViewPlugin } from './inAppBrowser';
+import type { WebPageEvents, WebPageView, WebViewPlugin } from './webPage';
 
 /** The web view's settings: no address bar, one close control, media only on the patient's tap. */
 function webViewModel(url: string): OpenInWebViewParameterModel {
