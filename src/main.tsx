@@ -3,7 +3,7 @@ import 'dayjs/locale/zh-cn';
 import { signedInFlag } from './core/api/ApiClient';
 import { appMain } from './core/app/appMain';
 import { buildConfig } from './core/app/buildConfig';
-import { consoleLog, systemClock } from './core/app/services';
+import { consoleLog } from './core/app/services';
 import {
   addPageIcon,
   afterNextPaint,
@@ -12,12 +12,10 @@ import {
 } from './core/startup/staticStartScreen';
 import { MAIN_TABS_ROUTE } from './core/startup/texts';
 import { loadFeedbackCode } from './core/ui/ui';
-import type { BleCentral } from './platform/ble/BleCentral';
 import type { SimulatedCentral } from './platform/ble/simulatedCentral';
 import { SimulatedBluetoothSwitch, type SimulatedRadio } from './platform/bluetoothSwitch';
-import type { DeviceInfoService } from './platform/appInfo';
+import type { DfuPhone } from './devices/firmware/secureDfuOver';
 import type { DfuService } from './platform/dfu';
-import type { DocumentsFolder } from './platform/documents';
 import { SIGN_IN_ROUTE } from './platform/navigation/navigator';
 import { onDemand } from './platform/onDemand';
 import { SimulatedPush } from './platform/simulated';
@@ -26,24 +24,8 @@ import { createWebPlatform } from './platform/web';
 dayjs.locale('zh-cn');
 
 /** Nordic's Secure DFU over the phone's central, its code loaded with the first update. */
-function secureDfuOver(phone: {
-  central: BleCentral;
-  documents: DocumentsFolder;
-  deviceInfo: DeviceInfoService;
-}): DfuService {
-  const dfu = onDemand(async () => {
-    const [{ SecureDfu }, info] = await Promise.all([
-      import('./devices/firmware/SecureDfu'),
-      phone.deviceInfo.getDeviceInfo(),
-    ]);
-    return new SecureDfu({
-      central: phone.central,
-      documents: phone.documents,
-      clock: systemClock,
-      ios: info.platform === 'ios',
-      log: (line) => consoleLog.info('[DFU] ', line),
-    });
-  });
+function secureDfuOver(phone: DfuPhone): DfuService {
+  const dfu = onDemand(async () => (await import('./devices/firmware/secureDfuOver')).createSecureDfu(phone));
   return { start: async (address, path, onEvent) => (await dfu()).start(address, path, onEvent) };
 }
 

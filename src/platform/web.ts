@@ -25,7 +25,7 @@ import { checkFileName, mimeTypeOf, VIRTUAL_DOCUMENTS_PATH, type DocumentsFolder
 import { systemTimerClock } from './timerClock';
 import { lazyFfmpegRunner } from './ffmpegLazy';
 import { portraitLock } from './orientation';
-import { BrowserPermissions, SimulatedPermissions, type PermissionService } from './permissions';
+import type { PermissionKind, PermissionService } from './permissions';
 import { lazyQrScanner } from './qrScanner';
 import { BrowserLocationCheck, type LocationServiceCheck, type PushService } from './push';
 import type { MediaPicker } from './mediaPicker';
@@ -268,47 +268,6 @@ const deviceInfo: DeviceInfoService = {
   },
 };
 
-interface ScreenWakeLock {
-  release(): Promise<void>;
-}
-
-/** The screen wake lock of the browser; the browser lets it go when the page is hidden, so it is taken again. */
-class BrowserWakeLock implements WakeLockService {
-  private wanted = false;
-  private lock: ScreenWakeLock | undefined;
-  private watching = false;
-
-  async enable(): Promise<void> {
-    this.wanted = true;
-    if (!this.watching && typeof document !== 'undefined') {
-      this.watching = true;
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible' && this.wanted) void this.acquire();
-      });
-    }
-    await this.acquire();
-  }
-
-  async disable(): Promise<void> {
-    this.wanted = false;
-    const lock = this.lock;
-    this.lock = undefined;
-    await lock?.release().catch(() => undefined);
-  }
-
-  private async acquire(): Promise<void> {
-    const api = (navigator as { wakeLock?: { request(type: 'screen'): Promise<ScreenWakeLock> } }).wakeLock;
-    if (!api) return;
-    try {
-      const lock = await api.request('screen');
-      if (this.wanted) this.lock = lock;
-      else await lock.release();
-    } catch {
-      // Refused (page hidden, battery saver): the transfer goes on, the screen may dim.
-    }
-  }
-}
-
 const orientation: OrientationService = portraitLock({
   native: Capacitor.isNativePlatform(),
   // Loaded only in the phone build: the browser has no use for the plugin.
@@ -368,38 +327,6 @@ export interface WebPlatformOptions {
   }) => DfuService;
 }
 
-/** Where the simulated WeChat app keeps its login on this device: its own key, not the app's settings. */
-const SIMULATED_WECHAT_IDENTITY_KEY = 'simulated-wechat.identity';
-
-/**
- * The simulated WeChat app's secret, made on its first use and kept on the device as the real one
- * keeps its login: the stand-in issues a sign-in code only for the WeChat user whose secret it is.
- */
-function simulatedWeChatIdentity(): string {
-  const kept = globalThis.localStorage?.getItem(SIMULATED_WECHAT_IDENTITY_KEY);
-  if (kept && /^[0-9a-f]{64}$/.test(kept)) return kept;
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(32));
-  const identity = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  globalThis.localStorage?.setItem(SIMULATED_WECHAT_IDENTITY_KEY, identity);
-  return identity;
-}
-
-/**
- * The one-time code of the stand-in back end's simulated WeChat, which the demo's back end takes
- * once, for a few minutes; it is asked of the origin the app was served from, with the secret
- * that proves which WeChat user agreed.
- */
-async function standInWeChatCode(): Promise<string> {
-  const answer = await globalThis.fetch('/api/sim/wechat/authorize', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ Identity: simulatedWeChatIdentity() }),
-  });
-  const envelope = (await answer.json()) as { data?: { code?: unknown } };
-  if (typeof envelope.data?.code !== 'string') throw new Error('no WeChat code');
-  return envelope.data.code;
-}
-
 /** The pickers load with their first use: the camera plug-in is no part of the first screen. */
 function lazyMediaPicker(): MediaPicker {
   const picker = onDemand(() =>
@@ -411,6 +338,28 @@ function lazyMediaPicker(): MediaPicker {
   return {
     capture: async () => (await picker()).capture(),
     chooseFromGallery: async () => (await picker()).chooseFromGallery(),
+  };
+}
+
+/** The screen wake lock's code loads with its first use: a firmware update or a recording's transfer. */
+function lazyWakeLock(): WakeLockService {
+  const lock = onDemand(async () => new (await import('./wakeLock')).BrowserWakeLock());
+  return {
+    enable: async () => (await lock()).enable(),
+    disable: async () => (await lock()).disable(),
+  };
+}
+
+/** The permissions' code loads with the first device that needs one: no start screen asks. */
+function lazyPermissions(simulated: boolean): PermissionService {
+  const permissions = onDemand(async () => {
+    const { BrowserPermissions, SimulatedPermissions } = await import('./permissions');
+    return simulated ? new SimulatedPermissions() : new BrowserPermissions();
+  });
+  return {
+    status: async (kind: PermissionKind) => (await permissions()).status(kind),
+    request: async (kind: PermissionKind) => (await permissions()).request(kind),
+    openAppSettings: async () => (await permissions()).openAppSettings(),
   };
 }
 
@@ -465,16 +414,21 @@ export function createWebPlatform(options: WebPlatformOptions): PlatformServices
     connectivity: new CapacitorConnectivity(),
     packageInfo,
     deviceInfo,
-    wakeLock: new BrowserWakeLock(),
+    wakeLock: lazyWakeLock(),
     orientation,
     appExit,
     ble,
-    wechat: options.wechat ?? new SimulatedWeChat({ issueCode: standInWeChatCode }),
+    // The stand-in's WeChat is asked for a code only at a WeChat sign-in, its code loaded then.
+    wechat:
+      options.wechat ??
+      new SimulatedWeChat({
+        issueCode: async () => (await import('./standInWeChat')).standInWeChatCode(),
+      }),
     push: options.push ?? new SimulatedPush(),
     // In the simulated mode the phone is simulated too: location on, everything allowed.
     locationService:
       options.locationService ?? (simulated ? new SimulatedLocationCheck() : new BrowserLocationCheck()),
-    permissions: options.permissions ?? (simulated ? new SimulatedPermissions() : new BrowserPermissions()),
+    permissions: options.permissions ?? lazyPermissions(simulated),
     bluetoothSwitch:
       options.bluetoothSwitch ?? (simulated ? new SimulatedBluetoothSwitch() : new BrowserBluetoothSwitch()),
     statusBar: new CapacitorStatusBar(),

@@ -1,7 +1,5 @@
-import { ConfigProvider } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
-import { chineseLocalizationsDelegate } from '../text/chineseLocalizations';
 import { NavigatorView, type PageFailureHandling } from '../../platform/navigation/NavigatorView';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { viewport, watchViewport } from '../../platform/scale';
@@ -48,7 +46,11 @@ const AppColumn = observer(function AppColumn({ children }: { children: ReactNod
   );
 });
 
-/** The root view: the design canvas, the title, Chinese locale, the screens and the overlays. */
+/**
+ * The root view: the design canvas, the title, the screens and the overlays. The component library
+ * speaks Chinese without a provider (zh-CN is its default locale): a provider would bring its locale
+ * table into the start's code, which draws none of its components.
+ */
 export function RootApp({
   providers,
   failure,
@@ -63,13 +65,11 @@ export function RootApp({
     return watchViewport();
   }, []);
   return (
-    <ConfigProvider locale={chineseLocalizationsDelegate.load().components}>
-      <ProvidersContext.Provider value={providers}>
-        <AppColumn>
-          <NavigatorView nav={appNavigator} failure={failure} />
-          <LoadingOverlay />
-        </AppColumn>
-      </ProvidersContext.Provider>
-    </ConfigProvider>
+    <ProvidersContext.Provider value={providers}>
+      <AppColumn>
+        <NavigatorView nav={appNavigator} failure={failure} />
+        <LoadingOverlay />
+      </AppColumn>
+    </ProvidersContext.Provider>
   );
 }
