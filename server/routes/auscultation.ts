@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { textUpTo } from '../texts';
 import { dateText, dateTimeText, DEMO_PHONE, listTable, registerRecordList } from '../store';
 import type { Patient, Store, StorePart } from '../store';
 import {
@@ -10,6 +11,7 @@ import {
 } from '../demoSelfTests';
 import { dateRangeQuery, daysOf } from '../dateRange';
 import { fail, ok, pageNumber, pageOf } from '../envelope';
+import { keepFiles } from '../keptFiles';
 import { defineRoute, type Route, type RouteContext } from '../route';
 
 /**
@@ -563,35 +565,66 @@ export const soundRecordsStorePart: StorePart<SoundRecordsPart> = {
   },
 };
 
+const receivedPartSchema = z.object({
+  name: z.string(),
+  fileName: z.string().optional(),
+  contentType: z.string().optional(),
+  bytes: z.number(),
+});
 /** One part of an upload as it came: a text field, or a file with its name, type and size. */
-export interface ReceivedPart {
-  name: string;
-  fileName?: string;
-  contentType?: string;
-  bytes: number;
-}
+export type ReceivedPart = z.infer<typeof receivedPartSchema>;
 
-/** The files and parts of an upload. Kept in memory only: the data file holds the records. */
-export interface SoundFiles {
-  RecordSoundID: number;
-  patientId: number;
-  parts: ReceivedPart[];
-  /** "Audio", the chest channel's WAV file. */
-  hear: Uint8Array;
+const soundUploadSchema = z.object({
+  RecordSoundID: z.number(),
+  /** Every part of the form as it came, in order. */
+  parts: z.array(receivedPartSchema),
+  /** "Audio", the chest channel's WAV file: the store's file, named by its content's hash. */
+  hear: z.string(),
   /** "EnvAudio", the ambient channel's WAV file. */
-  env: Uint8Array;
-}
+  env: z.string(),
+});
+/** The files and parts of an upload: the files are the store's, the record names them. */
+export type SoundUpload = z.infer<typeof soundUploadSchema>;
 
-/** The newest uploads' files kept, so a loop of uploads cannot fill the memory. */
-export const SOUND_FILES_KEPT = 40;
+const soundUploadsPartSchema = z.object({
+  /** By patient id, oldest first. */
+  byPatient: z.record(z.string(), z.array(soundUploadSchema)),
+});
+type SoundUploadsPart = z.infer<typeof soundUploadsPartSchema>;
 
-export const soundFilesStorePart: StorePart<SoundFiles[]> = {
+const soundUploadRows = listTable('soundUpload', soundUploadSchema, (upload) => upload.RecordSoundID);
+
+/** The uploaded recordings' files of each patient: they go with the patient, and only then. */
+export const soundFilesStorePart: StorePart<SoundUploadsPart> = {
   name: 'soundFiles',
-  create: () => [],
-  forgetPatient: (files, patientId) => {
-    files.splice(0, files.length, ...files.filter((each) => each.patientId !== patientId));
+  schema: soundUploadsPartSchema,
+  table: soundUploadRows.table,
+  create: () => ({ byPatient: {} }),
+  files: (part, patientId) =>
+    Object.entries(part.byPatient)
+      .filter(([id]) => patientId === undefined || Number(id) === patientId)
+      .flatMap(([, uploads]) => uploads.flatMap((upload) => [upload.hear, upload.env])),
+  forgetPatient: (part, patientId) => {
+    delete part.byPatient[patientId];
   },
 };
+
+/** A patient's uploads' files, oldest first. */
+function soundUploadsOf(store: Store, patient: Patient): SoundUpload[] {
+  return (store.part(soundFilesStorePart).byPatient[patient.id] ??= []);
+}
+
+/** The files of one of the patient's uploads. */
+export function soundUploadOf(store: Store, patient: Patient, id: number): SoundUpload | undefined {
+  return soundUploadsOf(store, patient).find((upload) => upload.RecordSoundID === id);
+}
+
+/** Every patient's uploads, oldest first. */
+export function allSoundUploads(store: Store): SoundUpload[] {
+  return Object.values(store.part(soundFilesStorePart).byPatient)
+    .flat()
+    .sort((a, b) => a.RecordSoundID - b.RecordSoundID);
+}
 
 /** A patient's uploaded recordings, oldest first. */
 export function soundRecordsOf(store: Store, patient: Patient): SoundRecord[] {
@@ -627,49 +660,59 @@ export function refuseSoundUploads(store: Store, errMsg: string | undefined): vo
 const ANALYSIS_FAILED = 1002;
 
 const soundFieldsSchema = z.object({
-  Position: z.string({ error: '缺少听诊位置' }).min(1, '缺少听诊位置').max(64, '听诊位置错误'),
-  Facing: z.string({ error: '缺少听诊体位' }).max(16, '听诊体位错误'),
+  Position: textUpTo(64, '听诊位置错误', '缺少听诊位置').min(1, '缺少听诊位置'),
+  Facing: textUpTo(16, '听诊体位错误', '缺少听诊体位'),
   Duration: z.string({ error: '缺少录音时长' }).regex(/^\d{1,4}$/, '录音时长错误'),
 });
 
-function receiveSound({
+/**
+ * Keeps both files in the store's files and, once they are admitted within the caps, the record
+ * of the recording and of its upload; past a cap nothing is kept and the envelope says so.
+ */
+async function receiveSound({
   body,
   file,
   parts,
   store,
   patient,
-}: RouteContext<z.infer<typeof soundFieldsSchema>>): unknown {
+}: RouteContext<z.infer<typeof soundFieldsSchema>>): Promise<unknown> {
   const hear = file('Audio');
   const env = file('EnvAudio');
-  if (!hear || !env) return fail(BAD_REQUEST, '缺少录音文件');
+  if (!hear?.staged || !env?.staged) return fail(BAD_REQUEST, '缺少录音文件');
   if (hear.truncated || env.truncated) return fail(BAD_REQUEST, '录音文件过大');
   const refusal = store.part(soundRefusalStorePart).errMsg;
   if (refusal !== undefined) return fail(ANALYSIS_FAILED, refusal);
-  const record: SoundRecord = {
-    RecordSoundID: store.nextId(),
-    CreatedAt: store.nowText(),
-    Position: body.Position,
-    Facing: body.Facing,
-    Duration: Number(body.Duration),
-    AudioType: audioTypeAt(store, body.Position),
-  };
-  soundRecordsOf(store, patient).push(record);
-  store.saveRecord(soundRecordRows.rows, patient.id, record.RecordSoundID, record);
-  const files = store.part(soundFilesStorePart);
-  files.push({
-    RecordSoundID: record.RecordSoundID,
-    patientId: patient.id,
-    parts: parts().map((part) => ({
-      name: part.name,
-      ...(part.fileName === undefined ? {} : { fileName: part.fileName }),
-      ...(part.contentType === undefined ? {} : { contentType: part.contentType }),
-      bytes: part.data.length,
-    })),
-    hear: hear.data,
-    env: env.data,
+  const received: ReceivedPart[] = parts().map((part) => ({
+    name: part.name,
+    ...(part.fileName === undefined ? {} : { fileName: part.fileName }),
+    ...(part.contentType === undefined ? {} : { contentType: part.contentType }),
+    bytes: part.staged ? part.staged.bytes : part.data.length,
+  }));
+  const files = [
+    { staged: hear.staged, extension: 'wav' },
+    { staged: env.staged, extension: 'wav' },
+  ];
+  return keepFiles(store, patient.id, files, ([hearName, envName]) => {
+    const record: SoundRecord = {
+      RecordSoundID: store.nextId(),
+      CreatedAt: store.nowText(),
+      Position: body.Position,
+      Facing: body.Facing,
+      Duration: Number(body.Duration),
+      AudioType: audioTypeAt(store, body.Position),
+    };
+    soundRecordsOf(store, patient).push(record);
+    store.saveRecord(soundRecordRows.rows, patient.id, record.RecordSoundID, record);
+    const upload: SoundUpload = {
+      RecordSoundID: record.RecordSoundID,
+      parts: received,
+      hear: hearName,
+      env: envName,
+    };
+    soundUploadsOf(store, patient).push(upload);
+    store.saveRecord(soundUploadRows.rows, patient.id, upload.RecordSoundID, upload);
+    return ok({ RecordSoundID: record.RecordSoundID, AudioType: record.AudioType });
   });
-  files.splice(0, Math.max(0, files.length - SOUND_FILES_KEPT));
-  return ok({ RecordSoundID: record.RecordSoundID, AudioType: record.AudioType });
 }
 
 export const soundUploadRoutes: Route[] = [
@@ -683,6 +726,7 @@ export const soundUploadRoutes: Route[] = [
       maxBytes: 2 * MAX_SOUND_FILE_BYTES + 64 * 1024,
       maxFileBytes: MAX_SOUND_FILE_BYTES,
       maxFiles: 2,
+      toFiles: true,
     },
     handle: receiveSound,
   }),
