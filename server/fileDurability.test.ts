@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoToken, startServerProcess } from './serverProcess';
 import { openStoreFile } from './persistence';
-import { allSoundUploads, soundRecordOf } from './routes/auscultation';
+import { allSoundUploads, soundRecordOf } from './routes/soundUpload';
 import { keptFeedback } from './routes/feedback';
 
 let dir: string | undefined;

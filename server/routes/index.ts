@@ -2,16 +2,15 @@ import type { Route } from '../route';
 import type { StorePart } from '../store';
 import { actionPlanRoutes, actionPlanStorePart } from './actionPlan';
 import { chatRoutes, chatStorePart, chatUploadsStorePart } from './chat';
+import { auscultationRoutes, auscultationStorePart } from './auscultation';
+import { selfTestStatisticsRoutes } from './selfTestStatistics';
+import { soundStatisticsRoutes } from './soundStatistics';
 import {
-  auscultationRoutes,
-  auscultationStorePart,
   selfTestAddRoutes,
-  selfTestStatisticsRoutes,
   soundFilesStorePart,
   soundRecordsStorePart,
-  soundStatisticsRoutes,
   soundUploadRoutes,
-} from './auscultation';
+} from './soundUpload';
 import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
 import { drugStatsRoutes, drugStatsStorePart } from './drugStats';

@@ -5,14 +5,8 @@ import { fail, ok } from '../envelope';
 import { defineRoute, raw, RawResponse, type Route, type RouteContext } from '../route';
 import type { Patient, RecordRows, Store, StorePart } from '../store';
 import { WavBuilder, type BuiltWav } from '../wavBuilder';
-import {
-  RECORD_NOT_FOUND,
-  selfTestsOf,
-  soundRecordOf,
-  soundUploadOf,
-  type SelfTest,
-  type Sound,
-} from './auscultation';
+import { RECORD_NOT_FOUND, selfTestsOf, type SelfTest, type Sound } from './auscultation';
+import { soundRecordOf, soundUploadOf } from './soundUpload';
 
 /**
  * One recording's analysed detail (`/pat/copd/sound-detail/{SoundID}`): its breath phases and

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { fail, ok, type Envelope } from '../envelope';
 import { defineRoute, raw, type Route } from '../route';
 import { SCENARIOS, type Store, type StorePart } from '../store';
-import { allSoundUploads, setAudioType, soundRecordsStorePart } from './auscultation';
+import { allSoundUploads, setAudioType, soundRecordsStorePart } from './soundUpload';
 import { chatTestRoutes } from './chat';
 import {
   offerRecorderFirmware,
