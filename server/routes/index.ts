@@ -13,6 +13,8 @@ import {
 } from './soundUpload';
 import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
+import { dayRecordRoutes } from './dayRecords';
+import { drugInstructionRoutes } from './drugInstructions';
 import { drugStatsRoutes, drugStatsStorePart } from './drugStats';
 import { evaluationRoutes, evaluationsStorePart } from './evaluations';
 import { firmwareRoutes } from './firmware';
@@ -47,6 +49,8 @@ export const routes: readonly Route[] = [
   ...soundDetailRoutes,
   ...drugRoutes,
   ...drugStatsRoutes,
+  ...dayRecordRoutes,
+  ...drugInstructionRoutes,
   ...devicesRoutes,
   ...measuredDaysRoutes,
   ...oximetryRoutes,
