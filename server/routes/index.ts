@@ -27,7 +27,10 @@ import { outpatientRoutes, outpatientStorePart } from './outpatient';
 import { avatarFilesStorePart, profileRoutes } from './profile';
 import { qrCodeRoutes, qrCodesStorePart } from './qrCodes';
 import { recorderRoutes, recorderStorePart } from './recorder';
+import { captchaRoutes } from './captcha';
 import { signInRoutes } from './signIn';
+import { smsRoutes } from './sms';
+import { weChatRoutes } from './weChat';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 import { symptomRoutes, symptomsStorePart } from './symptoms';
 import { symptomStatsRoutes, symptomStatsStorePart } from './symptomStats';
@@ -38,7 +41,10 @@ import { weatherRoutes, weatherStorePart } from './weather';
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
   ...initRoutes,
+  ...captchaRoutes,
+  ...smsRoutes,
   ...signInRoutes,
+  ...weChatRoutes,
   ...profileRoutes,
   ...homeRoutes,
   ...actionPlanRoutes,

@@ -12,7 +12,7 @@ import {
   stethoscopeFirmwareRecord,
 } from './firmware';
 import { allLogFiles, logFileText } from './home';
-import { codesFor, letSmsWaitPass } from './signIn';
+import { codesFor, letSmsWaitPass } from './sms';
 import { demoCodes, MAX_CODE_LENGTH, qrCameraClip } from './qrCodes';
 import { keptFeedback } from './feedback';
 import { setLatestAppVersion } from './settings';
