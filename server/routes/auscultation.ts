@@ -291,12 +291,9 @@ export function selfTestsNewestFirst(store: Store, patient: Patient): SelfTestAn
   return tests.map((record, i) => selfTestAnswer(record, tests[i - 1])).reverse();
 }
 
-/** A recording as the result screen lists it: the position with its view, "左锁骨中线第2肋间(正面)". */
-function soundAnswer(sound: Sound, record: SelfTest) {
+/** What the analysis found in a recording, as every answer about it lists it. */
+export function soundFindings(sound: Sound) {
   return {
-    SoundID: sound.SoundID,
-    CreatedAt: record.CreatedAt,
-    Position: `${sound.Position}(${sound.Facing})`,
     AudioType: sound.AudioType,
     AnalysisResult: sound.AnalysisResult,
     BreathRatio: sound.BreathRatio,
@@ -306,9 +303,23 @@ function soundAnswer(sound: Sound, record: SelfTest) {
   };
 }
 
+/** A recording as the result screen lists it: the position with its view, "左锁骨中线第2肋间(正面)". */
+function soundAnswer(sound: Sound, record: SelfTest) {
+  return {
+    SoundID: sound.SoundID,
+    CreatedAt: record.CreatedAt,
+    Position: `${sound.Position}(${sound.Facing})`,
+    ...soundFindings(sound),
+  };
+}
+
+/** A record's id in the path: digits only, else NaN, which names no record. */
+export const recordIdOf = (text: string | undefined): number =>
+  /^\d{1,15}$/.test(text ?? '') ? Number(text) : NaN;
+
 /** The self-test of the path's id among the patient's own; undefined for any other text. */
 function ownSelfTest({ store, patient, params }: RouteContext): SelfTest | undefined {
-  const id = /^\d{1,15}$/.test(params[0] ?? '') ? Number(params[0]) : NaN;
+  const id = recordIdOf(params[0]);
   return selfTestsOf(store, patient).find((test) => test.ID === id);
 }
 

@@ -7,26 +7,6 @@ import { testServer } from '../testRequest';
 /** Sunday 19 May 2024, mid-morning. */
 const NOW = new Date(2024, 4, 19, 10, 0, 0);
 
-interface Column {
-  Date: string;
-  Control: number;
-  Reliever: number;
-  Normal: number;
-  ControlDrug: { DrugName: string; Num: number }[];
-  RelieverDrug: { DrugName: string; Num: number }[];
-  NormalDrug: { DrugName: string; Num: number }[];
-}
-interface Chart {
-  Count: {
-    Total: number;
-    Control: number;
-    Reliever: number;
-    Normal: number;
-    UnDrug: number;
-    UnRecord: number;
-  };
-  List: Column[];
-}
 interface Day {
   YMD: string;
   DeviceDrugs: { CreatedAt: string; DrugName: string; DrugDose: string }[];
@@ -34,23 +14,16 @@ interface Day {
   [flag: string]: unknown;
 }
 
-function drugServer(scenario: 'demo' | 'no-recorder' = 'demo') {
-  const server = testServer({ now: () => new Date(NOW), scenario });
-  const patient = server.store.demoPatient;
-  const token = patient.token;
-  const get = <T>(path: string, query: Record<string, string | number>) =>
-    server.call<T>(
-      'GET',
-      `/api${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
-      { token },
-    );
+function drugServer() {
+  const server = testServer({ now: () => new Date(NOW) });
+  const token = server.store.demoPatient.token;
   return {
-    ...server,
-    patient,
-    token,
-    chart: (start: string, end: string, type: string) => get<Chart>('/pat/drug/chart', { start, end, type }),
     days: (start: string, end: string, page = 1) =>
-      get<Page<Day>>('/pat/symptom-drug/list', { start, end, page }),
+      server.call<Page<Day>>(
+        'GET',
+        `/api/pat/symptom-drug/list?${new URLSearchParams({ start, end, page: String(page) })}`,
+        { token },
+      ),
     addCards: (Date: string, ...cards: [string, number][]) =>
       server.call('POST', '/api/pat/drug/add', {
         token,

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { dateRangeQuery } from '../dateRange';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, sliceTable, type Patient, type Store, type StorePart } from '../store';
-import { MEDICATION_TYPES, medicationEntriesOf, type MedicationEntry } from './drugs';
+import { MEDICATION_TYPES, medicationEntriesOf, medicationEntrySchema, type MedicationEntry } from './drugs';
 import { homeRecordsOf } from './home';
 import { recorderRecordsOf } from './recorder';
 import { symptomRecordsOf } from './symptoms';
@@ -30,23 +30,11 @@ const deviceUseSchema = z.object({
 });
 export type DeviceUse = z.infer<typeof deviceUseSchema>;
 
-const entrySchema = z.object({
-  ID: z.number(),
-  CreatedAt: z.string(),
-  Date: z.string(),
-  DrugName: z.string(),
-  DrugWay: z.string(),
-  DrugUnit: z.string(),
-  DrugDose: z.string(),
-  DrugFrequency: z.string(),
-  Type: z.number(),
-}) satisfies z.ZodType<MedicationEntry>;
-
 const historySchema = z.object({
   /** Uses the recorder uploaded before the records it holds now (it was cleared since). */
   deviceUses: z.array(deviceUseSchema),
   /** Cards of earlier days, as `/pat/drug/add` keeps them. */
-  entries: z.array(entrySchema),
+  entries: z.array(medicationEntrySchema),
   /** Days ("YYYY-MM-DD") the patient took no medication: counted as "未用药", not "未记录". */
   noDrugDays: z.array(z.string()),
 });

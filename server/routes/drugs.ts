@@ -79,7 +79,7 @@ export const DEMO_CATALOGUE: Readonly<Record<string, readonly CatalogueDrug[]>> 
 
 const stamped = { ID: z.number(), CreatedAt: z.string() };
 
-const medicationEntrySchema = z.object({
+export const medicationEntrySchema = z.object({
   ...stamped,
   /** The day the entry is for, "YYYY-MM-DD" (not the day it was sent). */
   Date: z.string(),

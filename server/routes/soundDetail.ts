@@ -5,7 +5,14 @@ import { fail, ok } from '../envelope';
 import { defineRoute, raw, RawResponse, type Route, type RouteContext } from '../route';
 import type { Patient, RecordRows, Store, StorePart } from '../store';
 import { WavBuilder, type BuiltWav } from '../wavBuilder';
-import { RECORD_NOT_FOUND, selfTestsOf, type SelfTest, type Sound } from './auscultation';
+import {
+  RECORD_NOT_FOUND,
+  recordIdOf,
+  selfTestsOf,
+  soundFindings,
+  type SelfTest,
+  type Sound,
+} from './auscultation';
 import { soundRecordOf, soundUploadOf } from './soundUpload';
 
 /**
@@ -92,10 +99,8 @@ function uploadedWav(
 /** The WAV file's address under the API base. */
 export const soundFilePath = (soundId: number): string => `/pat/copd/sound-file/sound_${soundId}.wav`;
 
-const idOf = (text: string | undefined): number => (/^\d{1,15}$/.test(text ?? '') ? Number(text) : NaN);
-
 function soundDetail({ store, patient, params }: RouteContext): unknown {
-  const found = ownSound(store, patient, idOf(params[0]));
+  const found = ownSound(store, patient, recordIdOf(params[0]));
   if (!found) return fail(BAD_REQUEST, RECORD_NOT_FOUND);
   const { sound, test } = found;
   const analysis = analysisOf(store, patient, sound);
@@ -105,12 +110,7 @@ function soundDetail({ store, patient, params }: RouteContext): unknown {
     CreatedAt: test.CreatedAt,
     Position: sound.Position,
     Facing: sound.Facing,
-    AudioType: sound.AudioType,
-    AnalysisResult: sound.AnalysisResult,
-    BreathRatio: sound.BreathRatio,
-    BreathRatioColor: sound.BreathRatioColor,
-    BreathRate: sound.BreathRate,
-    BreathRateColor: sound.BreathRateColor,
+    ...soundFindings(sound),
     ...analysis,
     Audio: soundFilePath(sound.SoundID),
   });
@@ -154,7 +154,7 @@ function matches(header: string | undefined, etag: string): boolean {
  * content's hash, so it is its tag too), else the synthetic sound of its analysis.
  */
 async function soundFile({ store, patient, params, headers }: RouteContext): Promise<unknown> {
-  const found = ownSound(store, patient, idOf(params[0]));
+  const found = ownSound(store, patient, recordIdOf(params[0]));
   if (!found) return raw('Not Found', 'text/plain; charset=utf-8', 404);
   const uploaded = uploadedWav(store, patient, found.sound.SoundID);
   const fresh = (etag: string) => matches(headers['if-none-match'], etag);
