@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { selfTestsOf, SELF_TEST_PAGE_SIZE, type SelfTest } from '../server/routes/auscultation';
+import { selfTestsOf, type SelfTest } from '../server/routes/auscultation';
+import { SELF_TEST_PAGE_SIZE } from '../server/routes/selfTestStatistics';
 import { dateText, dateTimeText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
 import { harnessForFile, routePage as route } from './harness';

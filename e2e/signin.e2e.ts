@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { weChatAccountForIdentity } from '../server/routes/signIn';
+import { weChatAccountForIdentity } from '../server/routes/weChat';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../server/store';
 import { harnessForFile, type PhonePage } from './harness';
 

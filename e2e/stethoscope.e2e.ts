@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { refuseSoundUploads } from '../server/routes/auscultation';
+import { refuseSoundUploads } from '../server/routes/soundUpload';
 import { signInAsDemoPatient } from './demoSignIn';
 import { harnessForFile, routePage as route, toastsGone } from './harness';
 

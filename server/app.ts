@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
@@ -173,15 +174,25 @@ function authorization(request: FastifyRequest): string | undefined {
  * answer under /api is an envelope, whatever went wrong. Logs method, path (no query), status and
  * time only: tokens, codes and bodies never reach the log.
  */
-export function createApp(options: AppOptions): FastifyInstance {
+/** What the plugins share: the routes in the order they are tried, and each request's own state. */
+interface AppShared {
+  options: AppOptions;
+  store: Store;
+  overrides: readonly Route[];
+  /** The first route of each method and exact path, reached by the router itself. */
+  nativeRoutes: Route[];
+  /** RegExp paths and overrides, reached by rewriting their URL to a numbered path of their own. */
+  rewritten: Route[];
+  state: WeakMap<FastifyRequest, RequestState>;
+  /** Shared by every route that reads a large body: a few at a time, the rest in line. */
+  uploads: ReturnType<typeof uploadGate>;
+  stagerOf: (request: FastifyRequest) => () => StagedFile;
+}
+
+function sharedOf(options: AppOptions): AppShared {
   const { store } = options;
-  const log = options.log ?? ((line: string) => console.log(line));
-  const logError = options.logError ?? ((line: string, error: unknown) => console.error(line, error));
   const overrides = options.overrides ?? [];
   const table = [...(options.routes ?? featureRoutes), ...(options.testRoutes ? testOnlyRoutes : [])];
-
-  // Native routes: the first route of each method and exact path. RegExp paths and overrides are
-  // reached by rewriting their URL to a numbered path of their own, in the order they are tried.
   const nativeRoutes: Route[] = [];
   const seen = new Set<string>();
   for (const route of table) {
@@ -193,22 +204,20 @@ export function createApp(options: AppOptions): FastifyInstance {
   }
   const rewritten = [...overrides, ...table.filter((route) => typeof route.path !== 'string')];
   const state = new WeakMap<FastifyRequest, RequestState>();
-  // Shared by every route that reads a large body: a few at a time, the rest in line.
-  const uploads = uploadGate();
   const stagerOf = (request: FastifyRequest) => (): StagedFile => {
     const staged = store.files.stage();
     const current = state.get(request);
     if (current) (current.staged ??= []).push(staged);
     return staged;
   };
-  const dropStaged = (request: FastifyRequest): void => {
-    const current = state.get(request);
-    for (const staged of current?.staged ?? []) void staged.discard().catch(() => {});
-    if (current) current.staged = [];
-  };
-  const allowedHosts = options.allowedHosts === 'any' ? undefined : new Set(options.allowedHosts ?? []);
+  return { options, store, overrides, nativeRoutes, rewritten, state, uploads: uploadGate(), stagerOf };
+}
 
-  function rewriteUrl(raw: { method?: string; url?: string }): string {
+const originalPath = (request: FastifyRequest): string => pathOf(request.originalUrl);
+
+/** The URL a request is routed by: a RegExp path or an override goes to its numbered path. */
+function urlRewriter({ overrides, nativeRoutes, rewritten }: AppShared) {
+  return (raw: { method?: string; url?: string }): string => {
     const url = raw.url ?? '/';
     const path = pathOf(url);
     // The router decodes the path, so "%5F%5Froute%5F%5F" reaches the same routes as "__route__".
@@ -220,64 +229,80 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (nativeRoutes.some(tried)) return url;
     const late = rewritten.findIndex((route, i) => i >= overrides.length && tried(route));
     return late >= 0 ? `${REWRITTEN}${late}${url.slice(path.length)}` : url;
-  }
+  };
+}
 
-  const app = Fastify({
+/**
+ * A request the HTTP parser itself refuses (a negative or doubled length, a broken head) is
+ * answered with the envelope too, then the connection is closed: its framing cannot be trusted.
+ */
+function answerClientError(error: Error, socket: Socket): void {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (!socket.writable || code === 'ECONNRESET') return void socket.destroy(error);
+  const [status, text, envelope] =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', fail(431, '请求头过大')]
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', fail(408, '请求超时')]
+        : [400, 'Bad Request', BAD_REQUEST];
+  const body = JSON.stringify(envelope);
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\n` +
+      `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+      body,
+  );
+}
+
+/** The server with its limits: body size, time, the query's reading, the URL rewriting. */
+function limitedServer(shared: AppShared): FastifyInstance {
+  return Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     requestTimeout: 120_000,
     forceCloseConnections: true,
-    rewriteUrl: rewritten.length > 0 ? rewriteUrl : undefined,
+    rewriteUrl: shared.rewritten.length > 0 ? urlRewriter(shared) : undefined,
     routerOptions: {
       // The last value of a repeated name wins, and every value is a text, as the app's back end reads it.
       querystringParser: (text) => Object.fromEntries(new URLSearchParams(text)),
     },
-    // A request the HTTP parser itself refuses (a negative or doubled length, a broken head) is
-    // answered with the envelope too, then the connection is closed: its framing cannot be trusted.
-    clientErrorHandler: (error, socket) => {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (!socket.writable || code === 'ECONNRESET') return void socket.destroy(error);
-      const [status, text, envelope] =
-        code === 'HPE_HEADER_OVERFLOW'
-          ? [431, 'Request Header Fields Too Large', fail(431, '请求头过大')]
-          : code === 'ERR_HTTP_REQUEST_TIMEOUT'
-            ? [408, 'Request Timeout', fail(408, '请求超时')]
-            : [400, 'Bad Request', BAD_REQUEST];
-      const body = JSON.stringify(envelope);
-      socket.end(
-        `HTTP/1.1 ${status} ${text}\r\n` +
-          `Content-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
-          body,
-      );
-    },
+    clientErrorHandler: answerClientError,
     frameworkErrors: (_error, request, reply) => {
       if (isApiPath(pathOf(request.url))) sendEnvelope(reply as FastifyReply, 400, BAD_REQUEST);
       else void (reply as FastifyReply).code(400).type('text/plain; charset=utf-8').send('Bad Request');
     },
   });
+}
 
-  const originalPath = (request: FastifyRequest): string => pathOf(request.originalUrl);
+// The plugins below act on the instance itself, not a scope of it, so that their hooks and
+// handlers hold for every route, in the order createApp applies them.
 
-  // Before anything else: a request that names another host is a page of another site reaching in.
-  if (allowedHosts) {
-    app.addHook('onRequest', async (request, reply) => {
-      if (hostAllowed(request.headers.host, allowedHosts)) return;
-      if (isApiPath(originalPath(request))) return sendEnvelope(reply, 421, WRONG_HOST);
-      return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
-    });
-  }
+/** Before anything else: a request that names another host is a page of another site reaching in. */
+function hostCheck(app: FastifyInstance, { options }: AppShared): void {
+  if (options.allowedHosts === 'any') return;
+  const allowedHosts = new Set(options.allowedHosts ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    if (hostAllowed(request.headers.host, allowedHosts)) return;
+    if (isApiPath(originalPath(request))) return sendEnvelope(reply, 421, WRONG_HOST);
+    return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
+  });
+}
+
+function securityHeaders(app: FastifyInstance): void {
   void app.register(helmet, HELMET_OPTIONS);
+}
 
-  // Only JSON reaches JSON routes, so a cross-site form or no-cors post (text/plain, url-encoded,
-  // multipart) is refused unread. An empty body reads as {}.
+/**
+ * Only JSON reaches JSON routes, so a cross-site form or no-cors post (text/plain, url-encoded,
+ * multipart) is refused unread. An empty body reads as {}. Every body is checked by its schema.
+ */
+function jsonBodies(app: FastifyInstance): void {
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, {});
     else void jsonParser(request, String(body), done);
   });
-
   app.setValidatorCompiler(({ schema }) => (data) => {
     // No text field of any path takes control characters: a NUL cuts a text short in many a reader.
     const field = controlCharacterField(data);
@@ -285,7 +310,11 @@ export function createApp(options: AppOptions): FastifyInstance {
     const result = (schema as z.ZodType).safeParse(data);
     return result.success ? { value: result.data } : { error: schemaRefusal(result.error) };
   });
+}
 
+/** Failures and unknown paths answered with the envelope under /api, plain text elsewhere. */
+function errors(app: FastifyInstance, { options, nativeRoutes, rewritten }: AppShared): void {
+  const logError = options.logError ?? ((line: string, error: unknown) => console.error(line, error));
   app.setErrorHandler((error, request, reply) => {
     const api = isApiPath(originalPath(request));
     const answer = errorAnswer(error);
@@ -316,37 +345,48 @@ export function createApp(options: AppOptions): FastifyInstance {
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
+}
 
+/** What a request changed is made durable before its answer goes; a failed write answers so. */
+function commits(app: FastifyInstance, { options, store, state }: AppShared): void {
   const { commit } = options;
-  if (commit) {
-    const failuresAtStart = new WeakMap<FastifyRequest, number>();
-    const failures = options.commitFailures ?? (() => 0);
-    const mutating = (request: FastifyRequest): boolean =>
-      request.method !== 'GET' && request.method !== 'HEAD' && isApiPath(originalPath(request));
-    app.addHook('onRequest', async (request) => {
-      if (mutating(request)) failuresAtStart.set(request, failures());
-    });
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (mutating(request)) {
-        const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
-        if (patient) store.touch(patient.id);
-      } else if (!store.changed) {
-        return payload;
-      }
-      let kept = true;
-      try {
-        await commit();
-      } catch {
-        kept = false;
-      }
-      // A write that failed while this request ran may have taken its changes with it.
-      if (mutating(request) && failures() !== failuresAtStart.get(request)) kept = false;
-      if (kept) return payload;
-      reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store');
-      return JSON.stringify(WRITE_FAILED);
-    });
-  }
+  if (!commit) return;
+  const failuresAtStart = new WeakMap<FastifyRequest, number>();
+  const failures = options.commitFailures ?? (() => 0);
+  const mutating = (request: FastifyRequest): boolean =>
+    request.method !== 'GET' && request.method !== 'HEAD' && isApiPath(originalPath(request));
+  app.addHook('onRequest', async (request) => {
+    if (mutating(request)) failuresAtStart.set(request, failures());
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (mutating(request)) {
+      const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
+      if (patient) store.touch(patient.id);
+    } else if (!store.changed) {
+      return payload;
+    }
+    let kept = true;
+    try {
+      await commit();
+    } catch {
+      kept = false;
+    }
+    // A write that failed while this request ran may have taken its changes with it.
+    if (mutating(request) && failures() !== failuresAtStart.get(request)) kept = false;
+    if (kept) return payload;
+    reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store');
+    return JSON.stringify(WRITE_FAILED);
+  });
+}
 
+/** Staged files a request left are dropped, and each API request is logged with its answer. */
+function requestLog(app: FastifyInstance, { options, state }: AppShared): void {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const dropStaged = (request: FastifyRequest): void => {
+    const current = state.get(request);
+    for (const staged of current?.staged ?? []) void staged.discard().catch(() => {});
+    if (current) current.staged = [];
+  };
   app.addHook('onRequestAbort', async (request) => dropStaged(request));
   app.addHook('onResponse', async (request, reply) => {
     dropStaged(request);
@@ -354,8 +394,10 @@ export function createApp(options: AppOptions): FastifyInstance {
     if (!isApiPath(path)) return;
     log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
+}
 
-  async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+function sessionCheck({ store, state }: AppShared) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     const patient = store.patientForToken(authorization(request));
     if (!patient) {
       closeIfUndrainable(request, reply);
@@ -364,112 +406,129 @@ export function createApp(options: AppOptions): FastifyInstance {
     const current = state.get(request);
     if (current) current.patient = patient;
     return undefined;
-  }
+  };
+}
 
-  function register(
-    scope: FastifyInstance,
-    route: Route,
-    url: string,
-    kind: 'json' | 'upload' | 'any',
-  ): void {
-    scope.route({
-      method: route.method,
-      url,
-      ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
-      schema: {
-        ...(route.body ? { body: route.body } : {}),
-        ...(route.query ? { querystring: route.query } : {}),
+function register(
+  shared: AppShared,
+  scope: FastifyInstance,
+  route: Route,
+  url: string,
+  kind: 'json' | 'upload' | 'any',
+): void {
+  const { state, uploads, stagerOf } = shared;
+  scope.route({
+    method: route.method,
+    url,
+    ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
+    schema: {
+      ...(route.body ? { body: route.body } : {}),
+      ...(route.query ? { querystring: route.query } : {}),
+    },
+    onRequest: [
+      async (request) => {
+        const path = originalPath(request);
+        state.set(request, { route, params: matchPath(route, path) ?? [] });
       },
-      onRequest: [
-        async (request) => {
-          const path = originalPath(request);
-          state.set(request, { route, params: matchPath(route, path) ?? [] });
-        },
-        ...(route.auth ? [requireSession] : []),
-        ...(kind === 'upload' && route.upload
-          ? [
-              async (request: FastifyRequest, reply: FastifyReply) => {
-                const refusal = refuseUploadUnread(request, route.upload!);
-                if (!refusal) return undefined;
-                closeIfUndrainable(request, reply);
-                return sendEnvelope(reply, refusal.status, refusal.envelope);
-              },
-            ]
-          : []),
-      ],
-      preValidation: async (request) => {
-        const current = state.get(request)!;
-        const limits = route.upload ?? (kind === 'any' ? OVERRIDE_UPLOAD : undefined);
-        if (limits && request.isMultipart()) {
-          const leave = await uploads.enter();
-          try {
-            current.parts = await readUpload(request, limits, stagerOf(request));
-          } finally {
-            leave();
-          }
-          request.body = textFields(current.parts);
-        } else if (request.body === undefined) {
-          request.body = {};
+      ...(route.auth ? [sessionCheck(shared)] : []),
+      ...(kind === 'upload' && route.upload
+        ? [
+            async (request: FastifyRequest, reply: FastifyReply) => {
+              const refusal = refuseUploadUnread(request, route.upload!);
+              if (!refusal) return undefined;
+              closeIfUndrainable(request, reply);
+              return sendEnvelope(reply, refusal.status, refusal.envelope);
+            },
+          ]
+        : []),
+    ],
+    preValidation: async (request) => {
+      const current = state.get(request)!;
+      const limits = route.upload ?? (kind === 'any' ? OVERRIDE_UPLOAD : undefined);
+      if (limits && request.isMultipart()) {
+        const leave = await uploads.enter();
+        try {
+          current.parts = await readUpload(request, limits, stagerOf(request));
+        } finally {
+          leave();
         }
-      },
-      handler: async (request, reply) => answer(route, request, reply),
-    });
-  }
+        request.body = textFields(current.parts);
+      } else if (request.body === undefined) {
+        request.body = {};
+      }
+    },
+    handler: async (request, reply) => answer(shared, route, request, reply),
+  });
+}
 
-  function context(route: Route, request: FastifyRequest): RouteContext {
-    const current = state.get(request)!;
-    const path = originalPath(request);
-    const searchParams = new URLSearchParams(request.originalUrl.slice(path.length).replace(/^\?/, ''));
-    const maybePatient = current.patient ?? store.patientForToken(authorization(request));
-    const parts = (): UploadedPart[] => {
-      if (!current.parts) throw new HttpError(400, BAD_REQUEST.code, BAD_REQUEST.errMsg);
-      return current.parts;
-    };
-    return {
-      method: route.method as Method,
-      path,
-      query: (request.query ?? {}) as Record<string, string>,
-      searchParams,
-      headers: headerMap(request),
-      params: current.params,
-      body: request.body,
-      json: <T>() => request.body as T,
-      parts,
-      fields: () => textFields(parts()),
-      file: (name = 'file') => parts().find((part) => part.name === name && part.fileName !== undefined),
-      get patient(): Patient {
-        if (!maybePatient) throw new HttpError(200, SESSION_EXPIRED.code, SESSION_EXPIRED.errMsg);
-        return maybePatient;
-      },
-      maybePatient,
-      store,
-      clientAddress: request.ip,
-      testRoutes: options.testRoutes ?? false,
-    };
-  }
+function context({ options, store, state }: AppShared, route: Route, request: FastifyRequest): RouteContext {
+  const current = state.get(request)!;
+  const path = originalPath(request);
+  const searchParams = new URLSearchParams(request.originalUrl.slice(path.length).replace(/^\?/, ''));
+  const maybePatient = current.patient ?? store.patientForToken(authorization(request));
+  const parts = (): UploadedPart[] => {
+    if (!current.parts) throw new HttpError(400, BAD_REQUEST.code, BAD_REQUEST.errMsg);
+    return current.parts;
+  };
+  return {
+    method: route.method as Method,
+    path,
+    query: (request.query ?? {}) as Record<string, string>,
+    searchParams,
+    headers: headerMap(request),
+    params: current.params,
+    body: request.body,
+    json: <T>() => request.body as T,
+    parts,
+    fields: () => textFields(parts()),
+    file: (name = 'file') => parts().find((part) => part.name === name && part.fileName !== undefined),
+    get patient(): Patient {
+      if (!maybePatient) throw new HttpError(200, SESSION_EXPIRED.code, SESSION_EXPIRED.errMsg);
+      return maybePatient;
+    },
+    maybePatient,
+    store,
+    clientAddress: request.ip,
+    testRoutes: options.testRoutes ?? false,
+  };
+}
 
-  async function answer(route: Route, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    // The test switch: a path a test named refuses or fails in place of its own answer.
-    const fault = options.testRoutes ? pathFaultAnswer(store, originalPath(request)) : undefined;
-    if (fault) return sendEnvelope(reply, fault.status, fault.envelope);
-    const result = await route.handle(context(route, request));
-    if (result instanceof RawResponse) {
-      const { body } = result;
-      return reply
-        .code(result.status)
-        .headers(result.headers)
-        .send(body instanceof Uint8Array ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : body);
-    }
-    // Serialised here so that an answer JSON cannot hold fails as a server fault, with an envelope.
-    const body = JSON.stringify(result ?? null);
-    return reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store').send(body);
+async function answer(
+  shared: AppShared,
+  route: Route,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const { options, store } = shared;
+  // The test switch: a path a test named refuses or fails in place of its own answer.
+  const fault = options.testRoutes ? pathFaultAnswer(store, originalPath(request)) : undefined;
+  if (fault) return sendEnvelope(reply, fault.status, fault.envelope);
+  const result = await route.handle(context(shared, route, request));
+  if (result instanceof RawResponse) {
+    const { body } = result;
+    return reply
+      .code(result.status)
+      .headers(result.headers)
+      .send(body instanceof Uint8Array ? Buffer.from(body.buffer, body.byteOffset, body.byteLength) : body);
   }
+  // Serialised here so that an answer JSON cannot hold fails as a server fault, with an envelope.
+  const body = JSON.stringify(result ?? null);
+  return reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store').send(body);
+}
 
+/** The routes of exact paths that take a JSON body. */
+function jsonRoutes(app: FastifyInstance, shared: AppShared): void {
+  const { nativeRoutes } = shared;
   void app.register(async (jsonScope) => {
     for (const route of nativeRoutes)
-      if (!route.upload && !route.readBody) register(jsonScope, route, route.path as string, 'json');
+      if (!route.upload && !route.readBody) register(shared, jsonScope, route, route.path as string, 'json');
   });
   // Routes that read their JSON body themselves, from the stream, among the uploads.
+}
+
+/** Routes that read their JSON body themselves, from the stream, among the uploads. */
+function streamedRoutes(app: FastifyInstance, shared: AppShared): void {
+  const { nativeRoutes, state, uploads, stagerOf } = shared;
   void app.register(async (streamScope) => {
     streamScope.removeAllContentTypeParsers();
     streamScope.addContentTypeParser('application/json', (request, payload, done) => {
@@ -495,13 +554,18 @@ export function createApp(options: AppOptions): FastifyInstance {
       return undefined;
     });
     for (const route of nativeRoutes)
-      if (!route.upload && route.readBody) register(streamScope, route, route.path as string, 'json');
+      if (!route.upload && route.readBody) register(shared, streamScope, route, route.path as string, 'json');
   });
+}
+
+/** The multipart routes, of exact paths and rewritten ones; only overrides take any body. */
+function multipartRoutes(app: FastifyInstance, shared: AppShared): void {
+  const { nativeRoutes, overrides, rewritten } = shared;
   void app.register(async (uploadScope) => {
     uploadScope.removeAllContentTypeParsers();
     await uploadScope.register(multipart, { throwFileSizeLimit: false });
     for (const route of nativeRoutes)
-      if (route.upload) register(uploadScope, route, route.path as string, 'upload');
+      if (route.upload) register(shared, uploadScope, route, route.path as string, 'upload');
   });
   // A feature's RegExp route takes what its exact-path kin take; only overrides take any body.
   const isOverride = (index: number): boolean => index < overrides.length;
@@ -509,15 +573,41 @@ export function createApp(options: AppOptions): FastifyInstance {
     await rewrittenScope.register(multipart, { throwFileSizeLimit: false });
     rewritten.forEach((route, index) => {
       if (isOverride(index) || route.upload)
-        register(rewrittenScope, route, `${REWRITTEN}${index}`, isOverride(index) ? 'any' : 'upload');
+        register(shared, rewrittenScope, route, `${REWRITTEN}${index}`, isOverride(index) ? 'any' : 'upload');
     });
   });
+}
+
+/** The rewritten routes that take a JSON body. */
+function rewrittenJsonRoutes(app: FastifyInstance, shared: AppShared): void {
+  const { overrides, rewritten } = shared;
+  const isOverride = (index: number): boolean => index < overrides.length;
   void app.register(async (jsonScope) => {
     rewritten.forEach((route, index) => {
-      if (!isOverride(index) && !route.upload) register(jsonScope, route, `${REWRITTEN}${index}`, 'json');
+      if (!isOverride(index) && !route.upload)
+        register(shared, jsonScope, route, `${REWRITTEN}${index}`, 'json');
     });
   });
-  if (options.staticDir) void app.register(serveStaticFiles, { root: options.staticDir });
+}
 
+function staticFiles(app: FastifyInstance, { options }: AppShared): void {
+  if (options.staticDir) void app.register(serveStaticFiles, { root: options.staticDir });
+}
+
+/** The stand-in's server: its plugins in the order they apply, then the routes. */
+export function createApp(options: AppOptions): FastifyInstance {
+  const shared = sharedOf(options);
+  const app = limitedServer(shared);
+  hostCheck(app, shared);
+  securityHeaders(app);
+  jsonBodies(app);
+  errors(app, shared);
+  commits(app, shared);
+  requestLog(app, shared);
+  jsonRoutes(app, shared);
+  streamedRoutes(app, shared);
+  multipartRoutes(app, shared);
+  rewrittenJsonRoutes(app, shared);
+  staticFiles(app, shared);
   return app;
 }

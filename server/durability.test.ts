@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoToken, startServerProcess } from './serverProcess';
 import { openStoreFile } from './persistence';
-import { soundRecordsOf } from './routes/auscultation';
+import { soundRecordsOf } from './routes/soundUpload';
 import { chatStorePart } from './routes/chat';
 import type { Store } from './store';
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoToken, startServerProcess } from './serverProcess';
 import { openStoreFile } from './persistence';
+import { allSoundUploads, soundRecordOf } from './routes/soundUpload';
 import { keptFeedback } from './routes/feedback';
 
 let dir: string | undefined;
@@ -52,6 +53,7 @@ describe('a server killed during a burst of uploads', () => {
     const videos: { path: string; video: Uint8Array; cover: Uint8Array }[] = [];
     const reports: { Txt: string; image: Uint8Array }[] = [];
     const logs: string[] = [];
+    const sounds: { id: number; hear: Uint8Array; env: Uint8Array }[] = [];
     const avatars: { acknowledged: string[]; sent: string[] } = { acknowledged: [], sent: [] };
     let killed = false;
     let counter = 0;
@@ -85,6 +87,23 @@ describe('a server killed during a burst of uploads', () => {
         if ((await post('/pat/feedback', JSON.stringify({ Tel: '13800138000', Txt, Imgs }))).code === 0)
           reports.push({ Txt, image });
       },
+      sound: async () => {
+        const i = (counter += 1);
+        const [hear, env] = [content('hear', i, 120_000), content('env', i, 120_000)];
+        const data = form({
+          Audio: [hear, 'hear.wav', 'application/octet-stream'],
+          EnvAudio: [env, 'env.wav', 'application/octet-stream'],
+        });
+        for (const [field, value] of [
+          ['Position', '左锁骨中线第2肋间'],
+          ['Facing', '正面'],
+          ['Duration', '21'],
+        ])
+          data.append(field, value);
+        const answer = await post('/pat/copd/sound-add', data);
+        if (answer.code === 0)
+          sounds.push({ id: (answer.data as { RecordSoundID: number }).RecordSoundID, hear, env });
+      },
       log: async () => {
         const text = `日志 ${(counter += 1)} ${'x'.repeat(2_000)}`;
         const bytes = new TextEncoder().encode(text);
@@ -104,12 +123,12 @@ describe('a server killed during a burst of uploads', () => {
     // One avatar writer, so the last one acknowledged is the patient's avatar.
     const writers = [
       writer(kinds.avatar)(),
-      ...['picture', 'video', 'feedback', 'log'].flatMap((name) =>
+      ...['picture', 'video', 'feedback', 'log', 'sound'].flatMap((name) =>
         Array.from({ length: 3 }, () => writer(kinds[name])()),
       ),
     ];
     const enough = (): boolean =>
-      [pictures, videos, reports, logs, avatars.acknowledged].every((list) => list.length >= 10);
+      [pictures, videos, reports, logs, sounds, avatars.acknowledged].every((list) => list.length >= 10);
     const deadline = Date.now() + 40_000;
     while (!enough() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
     server.process.kill('SIGKILL');
@@ -134,6 +153,18 @@ describe('a server killed during a burst of uploads', () => {
     for (const report of reports) {
       const found = kept.get(report.Txt)?.images[0];
       if (found?.sha256 !== sha(report.image) || !file(`${found.sha256}.jpg`)) lost.push(report.Txt);
+    }
+    const uploads = new Map(allSoundUploads(store).map((upload) => [upload.RecordSoundID, upload]));
+    for (const sound of sounds) {
+      const upload = uploads.get(sound.id);
+      const same = (sent: Uint8Array, name: string | undefined) =>
+        name !== undefined && Buffer.from(sent).equals(Buffer.from(file(name) ?? []));
+      if (
+        !soundRecordOf(store, store.demoPatient, sound.id) ||
+        !same(sound.hear, upload?.hear) ||
+        !same(sound.env, upload?.env)
+      )
+        lost.push(`recording ${sound.id}`);
     }
     const logTexts = new Set(store.recordsOf(store.demoPatient, 'logFile').map((log) => log.Text));
     // The patient's own oldest logs go past their cap: the newest are what must be there.

@@ -13,10 +13,14 @@ const KB = 1024;
 const bytesOf = (i: number, size: number): Uint8Array<ArrayBuffer> =>
   new Uint8Array(size).fill(i % 251).map((b, at) => (at === 0 ? i : b));
 
-async function form(files: Record<string, [Uint8Array<ArrayBuffer>, string, string]>) {
+async function form(
+  files: Record<string, [Uint8Array<ArrayBuffer>, string, string]>,
+  fields: Record<string, string> = {},
+) {
   const data = new FormData();
   for (const [field, [bytes, name, type]] of Object.entries(files))
     data.append(field, new File([bytes], name, { type }), name);
+  for (const [field, value] of Object.entries(fields)) data.append(field, value);
   return formBody(data);
 }
 
@@ -64,6 +68,20 @@ const KINDS: [string, Upload][] = [
           Txt: `第${i}条`,
           Imgs: [`data:image/jpeg;base64,${Buffer.from(bytesOf(i, 20 * KB)).toString('base64')}`],
         },
+      }),
+  ],
+  [
+    'a breath-sound recording',
+    async (server, patient, i) =>
+      server.call('POST', '/api/pat/copd/sound-add', {
+        token: patient.token,
+        ...(await form(
+          {
+            Audio: [bytesOf(i, 19 * KB), 'hear.wav', 'application/octet-stream'],
+            EnvAudio: [bytesOf(i + 1000, KB), 'env.wav', 'application/octet-stream'],
+          },
+          { Position: '左锁骨中线第2肋间', Facing: '正面', Duration: '21' },
+        )),
       }),
   ],
   [

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /**
  * What a text field of a person's name may hold beyond its length: characters that show. A name
  * of invisible characters shows as nothing, and a mark that turns the direction text runs in makes
@@ -19,3 +21,28 @@ export const isName = (text: string, min: number): boolean =>
 
 /** A lone half of a surrogate pair is no character: a text cut in the middle of one. */
 export const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The characters of a text as a person (and the app) counts them: one a code point, so an emoji
+ * or a rare character outside the basic plane is one, not the two UTF-16 units `length` sees.
+ */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count += 1;
+  return count;
+}
+
+/** Whether the text has at most `max` characters; a long text is not walked through. */
+export function hasAtMostCharacters(text: string, max: number): boolean {
+  if (text.length <= max) return true;
+  // Each character takes one or two units.
+  if (text.length > 2 * max) return false;
+  return characterCount(text) <= max;
+}
+
+/**
+ * A text field of at most `max` characters, counted as the app counts them; past that, or when it
+ * is no text, refused with `message` (`missing` for no text, when given).
+ */
+export const textUpTo = (max: number, message: string, missing: string = message) =>
+  z.string({ error: missing }).refine((text) => hasAtMostCharacters(text, max), message);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { textUpTo } from '../texts';
 import { fail, ok, pageNumber } from '../envelope';
 import { keepFiles } from '../keptFiles';
 import { defineRoute, raw, RawResponse, type Route, type RouteContext } from '../route';
@@ -327,10 +328,10 @@ const pathOfFile = z
 const sendSchema = z.discriminatedUnion('Type', [
   z.object({
     Type: z.literal('text'),
-    Content: z
-      .string({ error: '缺少消息内容' })
-      .max(MAX_CHAT_TEXT, '消息过长')
-      .refine((text) => text.trim() !== '', '缺少消息内容'),
+    Content: textUpTo(MAX_CHAT_TEXT, '消息过长', '缺少消息内容').refine(
+      (text) => text.trim() !== '',
+      '缺少消息内容',
+    ),
   }),
   z.object({ Type: z.literal('image'), Content: pathOfFile }),
   z.object({ Type: z.literal('video'), Content: pathOfFile }),

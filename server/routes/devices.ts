@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { textUpTo } from '../texts';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import {
@@ -117,7 +118,7 @@ function devicesOf(store: Store, patient: Patient): PatientDevices {
 /** A device address: a MAC ("AA:BB:CC:DD:EE:01"), or the platform identifier iOS gives instead. */
 const DEVICE_ADDRESS = /^[0-9A-Fa-f:-]{1,64}$/;
 const deviceAddress = z.string({ error: '设备地址错误' }).max(64, '设备地址错误').optional();
-const shortText = (error: string) => z.string({ error }).max(64, error).optional();
+const shortText = (error: string) => textUpTo(64, error).optional();
 
 /** The address first: that is what the binding writes. Some devices send "Mac", others "MAC". */
 const deviceBindBody = z.object({

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from '../envelope';
 import { dateText } from '../store';
 import { testServer } from '../testRequest';
-import { DAY_RECORDS_PAGE_SIZE, DEFAULT_RECORDER_DRUG, DEMO_NO_DRUG_DAYS, markNoDrugDay } from './drugStats';
+import { DAY_RECORDS_PAGE_SIZE } from './dayRecords';
+import { DEFAULT_RECORDER_DRUG, DEMO_NO_DRUG_DAYS, markNoDrugDay } from './drugStats';
 import { homeRecordsOf } from './home';
 import { recorderRecordsOf } from './recorder';
 
@@ -208,87 +209,5 @@ describe('/pat/drug/chart', () => {
     expect((await call('GET', '/api/pat/drug/chart?start=2024-3-11&end=2024-3-17&type=week')).code).toBe(
       9001,
     );
-  });
-});
-
-describe('/pat/symptom-drug/list', () => {
-  it('the days with records, newest first, ten a page; cards of a drug counted together', async () => {
-    const { days, addCards } = drugServer();
-    await addCards('2024-5-19', ['沙丁胺醇', 2], ['布地奈德', 1], ['沙丁胺醇', 2]);
-    const first = await days('2024-5-01', '2024-5-31');
-    expect(first.code).toBe(0);
-    const { list, pageTotal } = first.data;
-    expect(list[0]).toEqual({
-      YMD: '2024-05-19',
-      DeviceDrugs: [],
-      RecordDrugs: [
-        { Name: '沙丁胺醇', Num: 2 },
-        { Name: '布地奈德', Num: 1 },
-      ],
-      Good: 0,
-      Gasp: 0,
-      Cough: 0,
-      Sputum: 0,
-      Stuffy: 0,
-      Urgent: 0,
-      Breathing: 0,
-    });
-    const ymd = list.map((d) => d.YMD);
-    expect([...ymd].sort().reverse()).toEqual(ymd);
-    expect(ymd.every((d) => d >= '2024-05-01' && d <= '2024-05-19')).toBe(true);
-    const second = await days('2024-5-01', '2024-5-31', 2);
-    expect(second.data.pageTotal).toBe(pageTotal);
-    expect(second.data.list[0].YMD < ymd[ymd.length - 1]).toBe(true);
-    const beyond = await days('2024-5-01', '2024-5-31', pageTotal + 1);
-    expect(beyond.data.list).toEqual([]);
-  });
-
-  it('a device use keeps its time; a range without records is an empty first page', async () => {
-    const { days } = drugServer();
-    const [day] = (await days(daysBack(20), daysBack(20))).data.list;
-    expect(day.DeviceDrugs.map((u) => u.CreatedAt.slice(0, 10))).toEqual([daysBack(20), daysBack(20)]);
-    expect(day.DeviceDrugs[0].CreatedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect((await days('2024-3-11', '2024-3-17')).data).toMatchObject({ list: [], pageTotal: 0 });
-  });
-});
-
-describe('/pat/drug-instructions', () => {
-  it('the two classes and the devices, each with a picture and a page of this host', async () => {
-    const { call, request, token } = drugServer();
-    const answer = await call<Record<'Crontrol' | 'Reliver' | 'Device', Record<string, string>[]>>(
-      'GET',
-      '/api/pat/drug-instructions',
-      { token, headers: { host: 'localhost:8080' } },
-    );
-    expect(answer.code).toBe(0);
-    expect(answer.data.Crontrol.length).toBeGreaterThanOrEqual(3);
-    expect(answer.data.Reliver.length).toBeGreaterThanOrEqual(2);
-    expect(answer.data.Device).toHaveLength(1);
-    const [first] = answer.data.Crontrol;
-    expect(Object.keys(first)).toEqual(['Img', 'Title', 'Unit', 'Info', 'Link']);
-    expect(first.Link).toMatch(/^http:\/\/localhost:8080\/api\/qpx\/drug-instructions\/[a-z-]+\.html$/);
-
-    const picture = await request('GET', `/api${first.Img}`);
-    expect([picture.status, picture.type]).toEqual([200, 'image/svg+xml']);
-    const page = await request('GET', new URL(first.Link).pathname);
-    expect(page.status).toBe(200);
-    expect(page.text).toContain(first.Title);
-    // Drawn in the app's web page, a frame of this origin, with its picture.
-    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
-    expect(page.headers['content-security-policy']).toContain("img-src 'self'");
-    expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
-  });
-
-  it.each(['nothing.svg', 'salbutamol.exe', '..%2Fstore.json', 'salbutamol'])(
-    '%s is not there',
-    async (file) => {
-      const { request } = drugServer();
-      expect((await request('GET', `/api/qpx/drug-instructions/${file}`)).status).toBe(404);
-    },
-  );
-
-  it('ends the session without a token', async () => {
-    const { call } = drugServer();
-    expect((await call('GET', '/api/pat/drug-instructions')).code).toBe(9001);
   });
 });

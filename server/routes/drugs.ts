@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { textUpTo } from '../texts';
 import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, listTable, registerRecordList, type Patient, type Store, type StorePart } from '../store';
@@ -78,7 +79,7 @@ export const DEMO_CATALOGUE: Readonly<Record<string, readonly CatalogueDrug[]>> 
 
 const stamped = { ID: z.number(), CreatedAt: z.string() };
 
-const medicationEntrySchema = z.object({
+export const medicationEntrySchema = z.object({
   ...stamped,
   /** The day the entry is for, "YYYY-MM-DD" (not the day it was sent). */
   Date: z.string(),
@@ -138,17 +139,14 @@ export function medicationCountsOn(
 /** The page sends at most six cards; a name or a choice longer than this is no card of it. */
 const MAX_CARDS = 6;
 /**
- * Characters (UTF-16 units) of a card's text. The add-medication page's name field stops at the
+ * Characters of a card's text (an emoji is one). The add-medication page's name field stops at the
  * same number (`DRUG_NAME_MAX_LENGTH`), so a name typed in full is never refused here.
  */
 export const MAX_TEXT = 50;
 
 // Checked, not trimmed: the entry keeps the texts as the page sent them.
 const cardText = (message: string) =>
-  z
-    .string({ error: message })
-    .max(MAX_TEXT, message)
-    .refine((text) => text.trim() !== '', message);
+  textUpTo(MAX_TEXT, message).refine((text) => text.trim() !== '', message);
 
 const cardSchema = z.object({
   DrugName: cardText('请输入药物名称'),

@@ -6,7 +6,7 @@ import { keepFiles } from '../keptFiles';
 import { LongText, readLongTextJson, type TextSink } from '../longTextJson';
 import { defineRoute, type Route } from '../route';
 import { listTable, type Store, type StorePart } from '../store';
-import { LONE_SURROGATE, visibleLength } from '../texts';
+import { hasAtMostCharacters, LONE_SURROGATE, textUpTo, visibleLength } from '../texts';
 
 /** The prefix every attached picture comes with, whatever the file was. */
 export const FEEDBACK_IMAGE_PREFIX = 'data:image/jpeg;base64,';
@@ -202,11 +202,11 @@ async function readFeedbackBody(payload: Readable, stage: () => StagedFile, limi
 }
 
 const feedbackBody = z.object({
-  Tel: z.string({ error: '请输入联系方式' }).min(1, '请输入联系方式').max(50, '联系方式过长'),
+  Tel: textUpTo(50, '联系方式过长', '请输入联系方式').min(1, '请输入联系方式'),
   Txt: z
     .string({ error: '请输入问题描述' })
     .refine((text) => visibleLength(text) > 0, '请输入问题描述')
-    .refine((text) => Array.from(text).length <= FEEDBACK_TEXT_LIMIT, '问题描述过长')
+    .refine((text) => hasAtMostCharacters(text, FEEDBACK_TEXT_LIMIT), '问题描述过长')
     // A lone half of a surrogate pair is no character: a text cut in the middle of one.
     .refine((text) => !LONE_SURROGATE.test(text), '内容含有无效字符'),
   Imgs: z

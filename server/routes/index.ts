@@ -2,17 +2,19 @@ import type { Route } from '../route';
 import type { StorePart } from '../store';
 import { actionPlanRoutes, actionPlanStorePart } from './actionPlan';
 import { chatRoutes, chatStorePart, chatUploadsStorePart } from './chat';
+import { auscultationRoutes, auscultationStorePart } from './auscultation';
+import { selfTestStatisticsRoutes } from './selfTestStatistics';
+import { soundStatisticsRoutes } from './soundStatistics';
 import {
-  auscultationRoutes,
-  auscultationStorePart,
   selfTestAddRoutes,
-  selfTestStatisticsRoutes,
+  soundFilesStorePart,
   soundRecordsStorePart,
-  soundStatisticsRoutes,
   soundUploadRoutes,
-} from './auscultation';
+} from './soundUpload';
 import { devicesRoutes, devicesStorePart } from './devices';
 import { drugRoutes, drugsStorePart } from './drugs';
+import { dayRecordRoutes } from './dayRecords';
+import { drugInstructionRoutes } from './drugInstructions';
 import { drugStatsRoutes, drugStatsStorePart } from './drugStats';
 import { evaluationRoutes, evaluationsStorePart } from './evaluations';
 import { firmwareRoutes } from './firmware';
@@ -25,7 +27,10 @@ import { outpatientRoutes, outpatientStorePart } from './outpatient';
 import { avatarFilesStorePart, profileRoutes } from './profile';
 import { qrCodeRoutes, qrCodesStorePart } from './qrCodes';
 import { recorderRoutes, recorderStorePart } from './recorder';
+import { captchaRoutes } from './captcha';
 import { signInRoutes } from './signIn';
+import { smsRoutes } from './sms';
+import { weChatRoutes } from './weChat';
 import { soundDetailRoutes, soundDetailStorePart } from './soundDetail';
 import { symptomRoutes, symptomsStorePart } from './symptoms';
 import { symptomStatsRoutes, symptomStatsStorePart } from './symptomStats';
@@ -36,7 +41,10 @@ import { weatherRoutes, weatherStorePart } from './weather';
 /** Every path of the stand-in back end a client may use; a feature adds its own file's table here. */
 export const routes: readonly Route[] = [
   ...initRoutes,
+  ...captchaRoutes,
+  ...smsRoutes,
   ...signInRoutes,
+  ...weChatRoutes,
   ...profileRoutes,
   ...homeRoutes,
   ...actionPlanRoutes,
@@ -47,6 +55,8 @@ export const routes: readonly Route[] = [
   ...soundDetailRoutes,
   ...drugRoutes,
   ...drugStatsRoutes,
+  ...dayRecordRoutes,
+  ...drugInstructionRoutes,
   ...devicesRoutes,
   ...measuredDaysRoutes,
   ...oximetryRoutes,
@@ -75,6 +85,7 @@ export const storeParts: readonly StorePart<unknown>[] = [
   actionPlanStorePart,
   auscultationStorePart,
   soundRecordsStorePart,
+  soundFilesStorePart,
   soundDetailStorePart,
   drugsStorePart,
   drugStatsStorePart,

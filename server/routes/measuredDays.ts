@@ -3,7 +3,8 @@ import type { AudioType } from '../demoSelfTests';
 import { ok } from '../envelope';
 import { dateRangeQuery, type DaySpan } from '../dateRange';
 import { defineRoute, type Route, type RouteContext } from '../route';
-import { originParam, OWN_RECORD, selfTestsOf, type SelfTest } from './auscultation';
+import { OWN_RECORD, selfTestsOf, type SelfTest } from './auscultation';
+import { originParam } from './selfTestStatistics';
 
 /**
  * The days the statistics calendars dot: each answer lists the days of a span that hold records,

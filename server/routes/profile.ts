@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope';
 import { keepBytes } from '../keptFiles';
 import { defineRoute, raw, RawResponse, type Route } from '../route';
 import type { HealthInfo, StorePart } from '../store';
-import { isName } from '../texts';
+import { isName, textUpTo } from '../texts';
 
 /**
  * The first-run profile (`/pat/save-account`) and the health archive (`/pat/health-info`). Both
@@ -26,8 +26,6 @@ function isValidBirthday(text: string, now: Date): boolean {
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return false;
   return year >= 1900 && date.getTime() <= now.getTime();
 }
-
-const textUpTo = (max: number, message: string) => z.string({ error: message }).max(max, message);
 
 const saveAccountBody = z.object({
   NickName: textUpTo(6, '请输入您的昵称').refine((text) => isName(text, 1), '请输入您的昵称'),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
 import { z } from 'zod';
+import { textUpTo } from '../texts';
 import { CHEST_POSITIONS } from '../demoSelfTests';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route } from '../route';
@@ -190,7 +191,7 @@ const idOf = (text: string | undefined): number | undefined =>
 /** What the patient confirms of an archive is what the profile page would save. */
 const archiveBody = z.object({
   ...baseInfoFields,
-  Diseases: z.string({ error: '疾病史格式错误' }).max(300, '疾病史格式错误'),
+  Diseases: textUpTo(300, '疾病史格式错误'),
 });
 
 export const qrCodeRoutes: Route[] = [

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { fail, ok, okPage } from '../envelope';
 import { demoRecorderUses, encodeRecordFrame, hexText } from '../recorderFrame';
-import { visibleLength } from '../texts';
+import { textUpTo, visibleLength } from '../texts';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import {
   DEMO_RECORDER_MAC,
@@ -139,14 +139,11 @@ const doseTime = z.string({ error: planError }).regex(DOSE_TIME, planError);
 
 /** The plan's members as the sheet sends them; a time beyond the doses a day is "". */
 const planBody = z.object({
-  DrugName: z
-    .string({ error: planError })
-    .max(64, planError)
-    .refine((name) => visibleLength(name) > 0, planError),
+  DrugName: textUpTo(64, planError).refine((name) => visibleLength(name) > 0, planError),
   DrugSpecification: z.enum(['80ug:4.5ug', '160ug:4.5ug', '320ug:9ug'], { error: planError }),
   DrugDose: z.string({ error: planError }).regex(/^(?:[1-9]|1[0-2])$/, planError),
-  DrugUnit: z.string({ error: planError }).max(8, planError),
-  DrugWay: z.string({ error: planError }).max(8, planError),
+  DrugUnit: textUpTo(8, planError),
+  DrugWay: textUpTo(8, planError),
   DrugFrequency: z.enum(['每日1次', '每日2次', '每日3次', '每日4次', '每日5次', '每日6次'], {
     error: planError,
   }),

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { testServer } from '../testRequest';
 import { NEW_USER_PHONE } from '../store';
-import {
-  SELF_TEST_ADDED,
-  selfTestsOf,
-  SOUND_RECORD_NOT_FOUND,
-  soundRecordsOf,
-  type SoundRecord,
-} from './auscultation';
+import { selfTestsOf } from './auscultation';
+import { SELF_TEST_ADDED, SOUND_RECORD_NOT_FOUND, soundRecordsOf, type SoundRecord } from './soundUpload';
 
 const NOW = new Date(2024, 2, 8, 9, 15, 0);
 

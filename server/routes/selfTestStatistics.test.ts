@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testServer } from '../testRequest';
 import { NEW_USER_PHONE } from '../store';
-import { PERIOD_TYPE_ERROR, SELF_TEST_PAGE_SIZE } from './auscultation';
+import { PERIOD_TYPE_ERROR, SELF_TEST_PAGE_SIZE } from './selfTestStatistics';
 import type { MarkedDay } from './measuredDays';
 
 // The demo week runs from 2024-03-14 to 2024-03-20; March's days before it hold three tests each.

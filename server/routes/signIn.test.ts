@@ -3,14 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captchaPng, CAPTCHA_HEIGHT, CAPTCHA_WIDTH } from '../captchaPicture';
 import { testServer, type TestServer } from '../testRequest';
 import { DEMO_PHONE, NEW_USER_PHONE, TOKEN_GRACE_MS, type Store } from '../store';
-import {
-  CAPTCHAS_PER_MINUTE,
-  setSmsPrinter,
-  SMS_PER_CLIENT_PER_DAY,
-  SMS_PER_NUMBER_PER_DAY,
-  weChatAccountForIdentity,
-  type SmsPrinter,
-} from './signIn';
+import { CAPTCHAS_PER_MINUTE } from './captcha';
+import { setSmsPrinter, SMS_PER_CLIENT_PER_DAY, SMS_PER_NUMBER_PER_DAY, type SmsPrinter } from './sms';
+import { weChatAccountForIdentity } from './weChat';
 
 let store: Store;
 let server: TestServer;

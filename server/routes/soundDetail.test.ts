@@ -178,28 +178,56 @@ describe('the WAV file’s building', () => {
   });
 });
 
+/** Uploads a recording whose chest file is `hear`, as the patient of `token`; answers its id. */
+async function uploadAs(
+  call: ReturnType<typeof testServer>['call'],
+  token: string | null,
+  hear: Uint8Array<ArrayBuffer>,
+  Duration = '18',
+): Promise<number> {
+  const data = new FormData();
+  data.append('EnvAudio', new File([Uint8Array.from([82, 73, 70, 70])], 'env.wav'), 'env.wav');
+  data.append('Audio', new File([hear], 'hear.wav'), 'hear.wav');
+  data.append('Position', '左锁骨中线第2肋间');
+  data.append('Facing', '正面');
+  data.append('Duration', Duration);
+  const { body, type } = await formBody(data);
+  const added = await call<{ RecordSoundID: number }>('POST', '/api/pat/copd/sound-add', {
+    token,
+    body,
+    type,
+  });
+  expect(added.code).toBe(0);
+  const id = added.data.RecordSoundID;
+  expect((await call('POST', '/api/pat/copd/add', { token, json: { RecordIDs: [id] } })).code).toBe(0);
+  return id;
+}
+
 describe('a recording the phone uploaded', () => {
   it('is served as it came, with the detail laid over the length the phone sent', async () => {
     const { call, request, token } = demo();
     const hear = Uint8Array.from([82, 73, 70, 70, 9, 8, 7, 6]);
-    const data = new FormData();
-    data.append('EnvAudio', new File([Uint8Array.from([82, 73, 70, 70])], 'env.wav'), 'env.wav');
-    data.append('Audio', new File([hear], 'hear.wav'), 'hear.wav');
-    data.append('Position', '左锁骨中线第2肋间');
-    data.append('Facing', '正面');
-    data.append('Duration', '18');
-    const { body, type } = await formBody(data);
-    const added = await call<{ RecordSoundID: number }>('POST', '/api/pat/copd/sound-add', {
-      token,
-      body,
-      type,
-    });
-    const id = added.data.RecordSoundID;
-    expect((await call('POST', '/api/pat/copd/add', { token, json: { RecordIDs: [id] } })).code).toBe(0);
+    const id = await uploadAs(call, token, hear);
     const detail = await call<Detail>('GET', `/api/pat/copd/sound-detail/${id}`, { token });
     expect(detail.data).toMatchObject({ BreathID: id, Duration: 18, Audio: soundFilePath(id) });
     expect(detail.data.Inhale.every((segment) => seconds(segment.End) <= 18)).toBe(true);
     const file = await request('GET', `/api${soundFilePath(id)}`, { token });
     expect(file.bytes).toEqual(hear);
+    expect(file.headers['content-length']).toBe(String(hear.length));
+    const again = await request('GET', `/api${soundFilePath(id)}`, {
+      token,
+      headers: { 'if-none-match': file.headers.etag as string },
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('stays the patient’s own, however many recordings other patients upload', async () => {
+    const { call, request, token, store } = demo();
+    const hear = Uint8Array.from([82, 73, 70, 70, 1, 1, 1, 1]);
+    const id = await uploadAs(call, token, hear);
+    const other = store.signIn('13700000001');
+    for (let i = 0; i < 45; i += 1)
+      await uploadAs(call, other.token, Uint8Array.from([82, 73, 70, 70, 2, i, 2, 2]));
+    expect((await request('GET', `/api${soundFilePath(id)}`, { token })).bytes).toEqual(hear);
   });
 });

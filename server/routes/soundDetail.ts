@@ -4,22 +4,23 @@ import { analyseSound, RECORDING_SECONDS, type SoundAnalysis as SynthAnalysis } 
 import { fail, ok } from '../envelope';
 import { defineRoute, raw, RawResponse, type Route, type RouteContext } from '../route';
 import type { Patient, RecordRows, Store, StorePart } from '../store';
-import { etagOf, WavBuilder, type BuiltWav } from '../wavBuilder';
+import { WavBuilder, type BuiltWav } from '../wavBuilder';
 import {
   RECORD_NOT_FOUND,
+  recordIdOf,
   selfTestsOf,
-  soundFilesStorePart,
-  soundRecordOf,
+  soundFindings,
   type SelfTest,
   type Sound,
 } from './auscultation';
+import { soundRecordOf, soundUploadOf } from './soundUpload';
 
 /**
  * One recording's analysed detail (`/pat/copd/sound-detail/{SoundID}`): its breath phases and
  * event times, and the WAV file it was made from (`/pat/copd/sound-file/sound_{SoundID}.wav`). The
  * recordings are those of the patient's self-tests. One the phone uploaded (`/pat/copd/sound-add`)
- * is served as it came, while the stand-in still holds its file; the seeded ones, and uploads whose
- * file is gone, play as a synthetic breath sound made from their analysis, so the phases and events
+ * is served as it came from the store's file; the seeded ones, and uploads whose file is gone, play
+ * as a synthetic breath sound made from their analysis, so the phases and events
  * heard are the ones the detail lists.
  */
 
@@ -84,20 +85,22 @@ export function analysisOf(store: Store, patient: Patient, sound: Sound): SoundA
   return analysis;
 }
 
-/** The chest channel's file of an upload the stand-in still holds. */
-function uploadedWav(store: Store, patient: Patient, soundId: number): Uint8Array | undefined {
-  return store
-    .part(soundFilesStorePart)
-    .find((files) => files.RecordSoundID === soundId && files.patientId === patient.id)?.hear;
+/** The chest channel's file of the patient's upload, with its size, while the store holds it. */
+function uploadedWav(
+  store: Store,
+  patient: Patient,
+  soundId: number,
+): { name: string; size: number } | undefined {
+  const name = soundUploadOf(store, patient, soundId)?.hear;
+  const size = name === undefined ? undefined : store.files.sizeOf(name);
+  return name === undefined || size === undefined ? undefined : { name, size };
 }
 
 /** The WAV file's address under the API base. */
 export const soundFilePath = (soundId: number): string => `/pat/copd/sound-file/sound_${soundId}.wav`;
 
-const idOf = (text: string | undefined): number => (/^\d{1,15}$/.test(text ?? '') ? Number(text) : NaN);
-
 function soundDetail({ store, patient, params }: RouteContext): unknown {
-  const found = ownSound(store, patient, idOf(params[0]));
+  const found = ownSound(store, patient, recordIdOf(params[0]));
   if (!found) return fail(BAD_REQUEST, RECORD_NOT_FOUND);
   const { sound, test } = found;
   const analysis = analysisOf(store, patient, sound);
@@ -107,12 +110,7 @@ function soundDetail({ store, patient, params }: RouteContext): unknown {
     CreatedAt: test.CreatedAt,
     Position: sound.Position,
     Facing: sound.Facing,
-    AudioType: sound.AudioType,
-    AnalysisResult: sound.AnalysisResult,
-    BreathRatio: sound.BreathRatio,
-    BreathRatioColor: sound.BreathRatioColor,
-    BreathRate: sound.BreathRate,
-    BreathRateColor: sound.BreathRateColor,
+    ...soundFindings(sound),
     ...analysis,
     Audio: soundFilePath(sound.SoundID),
   });
@@ -122,22 +120,12 @@ function soundDetail({ store, patient, params }: RouteContext): unknown {
 const builders = new WeakMap<Store, WavBuilder>();
 
 /**
- * The recording's WAV file, built once, off the server's thread: the upload the stand-in holds,
- * else the synthetic sound of its analysis. Kept while what it was built from stays the same,
- * within a budget of bytes.
+ * The synthetic recording's WAV file, built once, off the server's thread, from its analysis. Kept
+ * while what it was built from stays the same, within a budget of bytes.
  */
-async function wavOf(store: Store, patient: Patient, sound: Sound): Promise<BuiltWav> {
+async function synthesizedWav(store: Store, patient: Patient, sound: Sound): Promise<BuiltWav> {
   let builder = builders.get(store);
   if (!builder) builders.set(store, (builder = new WavBuilder()));
-  const uploaded = uploadedWav(store, patient, sound.SoundID);
-  if (uploaded) {
-    const key = `upload:${patient.id}:${sound.SoundID}:${uploaded.byteLength}`;
-    const kept = builder.peek(key);
-    if (kept && kept.wav === uploaded) return kept;
-    const built = { wav: uploaded, etag: etagOf(uploaded) };
-    builder.keep(key, built);
-    return built;
-  }
   const analysis = analysisOf(store, patient, sound);
   const from = {
     SoundID: sound.SoundID,
@@ -161,13 +149,31 @@ function matches(header: string | undefined, etag: string): boolean {
   });
 }
 
+/**
+ * The recording's WAV file: the upload as it came, streamed from the store's file (its name is its
+ * content's hash, so it is its tag too), else the synthetic sound of its analysis.
+ */
 async function soundFile({ store, patient, params, headers }: RouteContext): Promise<unknown> {
-  const found = ownSound(store, patient, idOf(params[0]));
+  const found = ownSound(store, patient, recordIdOf(params[0]));
   if (!found) return raw('Not Found', 'text/plain; charset=utf-8', 404);
-  const { wav, etag } = await wavOf(store, patient, found.sound);
-  const answer = matches(headers['if-none-match'], etag)
-    ? new RawResponse(304, {}, new Uint8Array())
-    : raw(wav, 'audio/wav');
+  const uploaded = uploadedWav(store, patient, found.sound.SoundID);
+  const fresh = (etag: string) => matches(headers['if-none-match'], etag);
+  let answer: RawResponse | undefined;
+  let etag = '';
+  if (uploaded) {
+    etag = `"${uploaded.name.slice(0, uploaded.name.indexOf('.'))}"`;
+    if (fresh(etag)) answer = new RawResponse(304, {}, new Uint8Array());
+    else {
+      const stream = store.files.stream(uploaded.name);
+      const fileHeaders = { 'content-type': 'audio/wav', 'content-length': String(uploaded.size) };
+      if (stream) answer = new RawResponse(200, fileHeaders, stream);
+    }
+  }
+  if (!answer) {
+    const built = await synthesizedWav(store, patient, found.sound);
+    etag = built.etag;
+    answer = fresh(etag) ? new RawResponse(304, {}, new Uint8Array()) : raw(built.wav, 'audio/wav');
+  }
   answer.headers.etag = etag;
   // The patient's own file: kept by the browser alone, and asked again (a 304) before each use.
   answer.headers['cache-control'] = 'private, no-cache';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testServer } from '../testRequest';
-import { SOUND_PAGE_SIZE } from './auscultation';
+import { SOUND_PAGE_SIZE } from './soundStatistics';
 import type { MarkedDay } from './measuredDays';
 
 // The demo week runs from 2024-03-14 to 2024-03-20, eight recordings a self-test.

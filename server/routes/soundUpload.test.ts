@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { formBody, testServer } from '../testRequest';
 import { CHEST_POSITIONS } from '../demoSelfTests';
-import { MAX_SOUND_FILE_BYTES, refuseSoundUploads, soundRecordOf, WHEEZE_POSITION } from './auscultation';
+import { MAX_SOUND_FILE_BYTES, refuseSoundUploads, soundRecordOf, WHEEZE_POSITION } from './soundUpload';
 
 const wav = (bytes: number[]): File =>
   new File([Uint8Array.from(bytes)], 'x.wav', { type: 'application/octet-stream' });

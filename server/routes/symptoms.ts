@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { textUpTo } from '../texts';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, listTable, registerRecordList, type Patient, type Store, type StorePart } from '../store';
@@ -181,7 +182,7 @@ const choices = (column: 'Symptoms' | 'Causes', message: string) =>
     .refine((picked) => picked.every((option) => optionsOf(column).includes(option)), message)
     .refine((picked) => new Set(picked).size === picked.length, message);
 
-const detailAnswer = z.string({ error: '症状记录格式错误' }).max(MAX_ANSWER, '症状记录格式错误').optional();
+const detailAnswer = textUpTo(MAX_ANSWER, '症状记录格式错误').optional();
 /** A typed duration: the minutes followed by "分钟". */
 const durationAnswer = z
   .string({ error: '请填写正确的时长' })

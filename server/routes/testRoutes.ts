@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { fail, ok, type Envelope } from '../envelope';
 import { defineRoute, raw, type Route } from '../route';
 import { SCENARIOS, type Store, type StorePart } from '../store';
-import { setAudioType, soundFilesStorePart, soundRecordsStorePart } from './auscultation';
+import { allSoundUploads, setAudioType, soundRecordsStorePart } from './soundUpload';
 import { chatTestRoutes } from './chat';
 import {
   offerRecorderFirmware,
@@ -12,7 +12,7 @@ import {
   stethoscopeFirmwareRecord,
 } from './firmware';
 import { allLogFiles, logFileText } from './home';
-import { codesFor, letSmsWaitPass } from './signIn';
+import { codesFor, letSmsWaitPass } from './sms';
 import { demoCodes, MAX_CODE_LENGTH, qrCameraClip } from './qrCodes';
 import { keptFeedback } from './feedback';
 import { setLatestAppVersion } from './settings';
@@ -185,15 +185,19 @@ export const testRoutes: Route[] = [
     // Every recording uploaded, oldest first: its record, every form part as it came, both files in base64.
     method: 'GET',
     path: '/api/__test__/sound-uploads',
-    handle: ({ store }) => {
+    handle: async ({ store }) => {
       const records = Object.values(store.part(soundRecordsStorePart).byPatient).flat();
+      const base64 = async (name: string) =>
+        Buffer.from((await store.files.read(name)) ?? []).toString('base64');
       return ok(
-        store.part(soundFilesStorePart).map((files) => ({
-          ...records.find((record) => record.RecordSoundID === files.RecordSoundID),
-          parts: files.parts,
-          Audio: Buffer.from(files.hear).toString('base64'),
-          EnvAudio: Buffer.from(files.env).toString('base64'),
-        })),
+        await Promise.all(
+          allSoundUploads(store).map(async (upload) => ({
+            ...records.find((record) => record.RecordSoundID === upload.RecordSoundID),
+            parts: upload.parts,
+            Audio: await base64(upload.hear),
+            EnvAudio: await base64(upload.env),
+          })),
+        ),
       );
     },
   }),

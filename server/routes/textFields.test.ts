@@ -18,6 +18,19 @@ const saves = {
   '/pat/nick-info': { NickName: '小王', Avatar: '' },
   '/pat/emergency-card': { Note: '', Name: '李四', Phone: '13700137000' },
   '/pat/feedback': { Tel: '13700137000', Txt: '页面打不开', Imgs: [] },
+  '/pat/drug/add': {
+    Drugs: [
+      {
+        DrugName: '沙丁胺醇',
+        DrugWay: '吸入',
+        DrugUnit: '喷',
+        DrugDose: '1',
+        DrugFrequency: '每日2次',
+        Type: 2,
+      },
+    ],
+    Date: '',
+  },
   '/pat/device-drug/set': {
     DrugName: '布地奈德福莫特罗吸入粉雾剂',
     DrugSpecification: '160ug:4.5ug',
@@ -80,6 +93,27 @@ describe('texts that show nothing or mislead', () => {
     '%s keeps %j (joined emoji are characters)',
     async (path, change) => {
       expect((await post(path, change)).code).toBe(0);
+    },
+  );
+});
+
+describe('the length limits of texts', () => {
+  /** `count` characters, each a code point of two UTF-16 units (outside the basic plane). */
+  const wide = (count: number): string => '💊'.repeat(count);
+  const drugCard = (DrugName: string) => ({ Drugs: [{ ...saves['/pat/drug/add'].Drugs[0], DrugName }] });
+
+  it.each([
+    ['/pat/drug/add', 50, drugCard],
+    ['/pat/device-drug/set', 64, (text: string) => ({ DrugName: text })],
+    ['/pat/save-account', 64, (text: string) => ({ City: text })],
+    ['/pat/emergency-card', 300, (text: string) => ({ Note: text })],
+    ['/pat/feedback', 300, (text: string) => ({ Txt: text })],
+    ['/pat/feedback', 50, (text: string) => ({ Tel: text })],
+  ] as [SavedPath, number, (text: string) => Record<string, unknown>][])(
+    '%s takes %d characters of emoji, and refuses one more',
+    async (path, max, change) => {
+      expect((await post(path, change(wide(max)))).code).toBe(0);
+      expect(await post(path, change(wide(max + 1)))).toMatchObject({ code: 1001, data: null });
     },
   );
 });

@@ -1,4 +1,4 @@
-import { setSmsPrinter } from '../../../server/routes/signIn';
+import { setSmsPrinter } from '../../../server/routes/sms';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 
 /** Screens of the sign-in road's neighbours, as plain pages. */

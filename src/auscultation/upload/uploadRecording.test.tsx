@@ -143,10 +143,8 @@ describe('a recording of the simulated stethoscope, uploaded to the stand-in', (
     expect(part('Duration')?.value).toBe('21');
     // What the stand-in kept is what the phone wrote in its documents folder.
     expect(await rig.app.platform.documents.readBytes(HEAR_WAV)).toEqual(part('Audio')?.bytes);
-    const kept = rig.app.store.part(
-      (await import('../../../server/routes/auscultation')).soundFilesStorePart,
-    );
-    expect(kept.map((files) => files.hear.length)).toEqual([44 + 700 * 242]);
+    const kept = (await import('../../../server/routes/soundUpload')).allSoundUploads(rig.app.store);
+    expect(kept.map((files) => rig.app.store.files.sizeOf(files.hear))).toEqual([44 + 700 * 242]);
     expect(await rig.result()).toEqual(['normal', String(kept[0].RecordSoundID)]);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
-import { selfTestStatisticsRoutes } from '../../../server/routes/auscultation';
+import { selfTestStatisticsRoutes } from '../../../server/routes/selfTestStatistics';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { gatedRoute, openStatistics } from '../../core/ui/statistics/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
+import { dayRecordRoutes } from '../../../server/routes/dayRecords';
 import { drugStatsRoutes } from '../../../server/routes/drugStats';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
@@ -14,7 +15,8 @@ const NOW = new Date(2024, 4, 19, 10, 0, 0);
 const LIST = '/pat/symptom-drug/list';
 const CHART = '/pat/drug/chart';
 
-const [realChart, realList] = drugStatsRoutes;
+const [realChart] = drugStatsRoutes;
+const [realList] = dayRecordRoutes;
 
 /** A chart answer with these counts and columns of (control, reliever, normal). */
 const chartAnswer = (count: Record<string, unknown>, columns: [number, number, number][] = []) =>
