@@ -1,48 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Page } from '../envelope';
-import { dateText } from '../store';
-import { testServer } from '../testRequest';
-
-/** Sunday 19 May 2024, mid-morning. */
-const NOW = new Date(2024, 4, 19, 10, 0, 0);
-
-interface Day {
-  YMD: string;
-  DeviceDrugs: { CreatedAt: string; DrugName: string; DrugDose: string }[];
-  RecordDrugs: { Name: string; Num: number }[];
-  [flag: string]: unknown;
-}
-
-function drugServer() {
-  const server = testServer({ now: () => new Date(NOW) });
-  const token = server.store.demoPatient.token;
-  return {
-    days: (start: string, end: string, page = 1) =>
-      server.call<Page<Day>>(
-        'GET',
-        `/api/pat/symptom-drug/list?${new URLSearchParams({ start, end, page: String(page) })}`,
-        { token },
-      ),
-    addCards: (Date: string, ...cards: [string, number][]) =>
-      server.call('POST', '/api/pat/drug/add', {
-        token,
-        json: {
-          Date,
-          Drugs: cards.map(([DrugName, Type]) => ({
-            DrugName,
-            DrugWay: '吸入',
-            DrugUnit: ' 喷',
-            DrugDose: '2',
-            DrugFrequency: '每日2次',
-            Type,
-          })),
-        },
-      }),
-  };
-}
-
-const daysBack = (n: number) => dateText(new Date(2024, 4, 19 - n));
+import { daysBack, drugServer } from './drugTestKit';
 
 describe('/pat/symptom-drug/list', () => {
   it('the days with records, newest first, ten a page; cards of a drug counted together', async () => {
