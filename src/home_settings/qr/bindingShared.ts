@@ -1,7 +1,7 @@
 import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import { fetchInitDataResult } from '../../core/startup/initData';
+import { fetchInitData } from '../../core/startup/initData';
 import { HealthArchiveController } from '../../profile';
 import { qrTexts as t } from './texts';
 
@@ -36,7 +36,7 @@ export async function postBinding(services: AppServices, path: string, body: unk
 export async function refreshInitData(services: AppServices, awaitQrCode = false): Promise<boolean> {
   const profile = services.registry.peek(HealthArchiveController);
   if (profile) return profile.reloadProfile(awaitQrCode);
-  const result = await fetchInitDataResult(services);
+  const result = await fetchInitData(services);
   services.log.warning(`/pat/init ${result.ok ? 'ok' : 'failed'}`);
   return result.ok;
 }
