@@ -1,4 +1,4 @@
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import type { ApiResult } from '../../core/api/envelope';
 import { isRecord, listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -47,11 +47,11 @@ export function definitionOf(definitions: unknown, type: string): QuestionnaireD
  */
 export async function fetchDefinitions(
   services: Pick<AppServices, 'api' | 'settings'>,
-): Promise<ApiEnvelope | undefined> {
-  const envelope = await services.api.apiGet(DEFINITIONS_PATH);
-  if (isOk(envelope) && isRecord(envelope.data))
-    services.settings.write(SettingKeys.questionData, envelope.data as SettingValue);
-  return envelope;
+): Promise<ApiResult> {
+  const result = await services.api.getResult(DEFINITIONS_PATH);
+  if (result.ok && isRecord(result.data))
+    services.settings.write(SettingKeys.questionData, result.data as SettingValue);
+  return result;
 }
 
 /** The definitions stored under "questionData", or undefined when there are none. */
