@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { envelopeCode,  refusalMessage } from '../../core/api/envelope';
+import { envelopeCode, refusalMessage } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import { signOutOfApp } from '../../core/api/session';
 import type { AppServices } from '../../core/app/services';
@@ -51,7 +51,8 @@ export class AccountClosureController {
       const result = await this.services.api.postResult('/pat/account/close');
       this.services.log.info('account/close', { code: envelopeCode(result.envelope) ?? null });
       if (!result.ok) {
-        if (result.envelope) this.services.ui.toast(refusalMessage(result.envelope, closurePageTexts.refused));
+        if (result.envelope)
+          this.services.ui.toast(refusalMessage(result.envelope, closurePageTexts.refused));
         return;
       }
       this.services.ui.toast(textOf(result.data));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ds360 } from '../../platform/scale';
 import { CentredDialog } from '../../core/ui/CentredDialog';
-import { envelopeCode,  type ApiEnvelope } from '../../core/api/envelope';
+import { envelopeCode, type ApiEnvelope } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import { endSession } from '../../core/api/session';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { envelopeCode,  refusalMessage } from '../../core/api/envelope';
+import { envelopeCode, refusalMessage } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
 import { HealthArchiveController } from '../../profile';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { envelopeCode,  type ApiEnvelope } from '../../core/api/envelope';
+import { envelopeCode, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
 
 import { registerSecret } from '../../core/app/redact';

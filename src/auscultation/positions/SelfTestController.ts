@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import {  type ApiResult } from '../../core/api/envelope';
+import { type ApiResult } from '../../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';

@@ -13,9 +13,7 @@ function storeInitData(services: Pick<AppServices, 'settings'>, askedWith: unkno
 }
 
 /** GET /pat/init with the kind of its failure; on code 0 its data is stored under `_initdata`. */
-export async function fetchInitData(
-  services: Pick<AppServices, 'api' | 'settings'>,
-): Promise<ApiResult> {
+export async function fetchInitData(services: Pick<AppServices, 'api' | 'settings'>): Promise<ApiResult> {
   const token = services.settings.read(SettingKeys.token);
   const result = await services.api.getResult('/pat/init');
   if (result.ok) storeInitData(services, token, result.data);

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import {  type ApiEnvelope } from '../../core/api/envelope';
+import { type ApiEnvelope } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';

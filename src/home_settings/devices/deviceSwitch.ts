@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import {  type ApiEnvelope } from '../../core/api/envelope';
+import { type ApiEnvelope } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -51,7 +51,11 @@ export async function bindOximeter(
   services: BindServices,
   onRefusal?: (envelope: ApiEnvelope) => void,
 ): Promise<number> {
-  const result = await services.api.postResult('/pat/device-bind', { Type: 'inBreathe', MAC: mac, Name: 'oxy' });
+  const result = await services.api.postResult('/pat/device-bind', {
+    Type: 'inBreathe',
+    MAC: mac,
+    Name: 'oxy',
+  });
   services.log.info('bindOximeter: ', result.envelope);
   if (!result.ok) {
     if (result.envelope) onRefusal?.(result.envelope);

@@ -10,7 +10,7 @@ import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../../core/ui/TextField';
 import { isRecord } from '../../core/api/looseJson';
 import { decodePatient } from '../health_archive/healthRecord';
-import {  refusalMessage } from '../../core/api/envelope';
+import { refusalMessage } from '../../core/api/envelope';
 import { fetchInitData } from '../../core/startup/initData';
 import { regionText } from '../../core/text/regionSelection';
 import { weightText } from '../../core/ui/pickers/columnChooser';

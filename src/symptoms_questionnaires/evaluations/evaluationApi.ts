@@ -45,9 +45,7 @@ export function definitionOf(definitions: unknown, type: string): QuestionnaireD
  * GET the definitions and, on `code` 0, keep them whole under "questionData", where the result page
  * reads them; every fetch does, so the stored ones are the latest.
  */
-export async function fetchDefinitions(
-  services: Pick<AppServices, 'api' | 'settings'>,
-): Promise<ApiResult> {
+export async function fetchDefinitions(services: Pick<AppServices, 'api' | 'settings'>): Promise<ApiResult> {
   const result = await services.api.getResult(DEFINITIONS_PATH);
   if (result.ok && isRecord(result.data))
     services.settings.write(SettingKeys.questionData, result.data as SettingValue);
