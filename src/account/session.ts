@@ -1,4 +1,3 @@
-import { envelopeCode } from '../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf, type JsonRecord } from '../core/api/looseJson';
 
 import { registerSecret } from '../core/app/redact';
@@ -80,14 +79,14 @@ export async function acceptSession(
  * never logged; a failure toasts "初始化失败，请重启APP再试" and leaves the patient where they are.
  */
 export async function enterApp(services: AppServices, steps: SessionSteps = {}): Promise<void> {
-  const envelope = await fetchInitData(services);
-  if (envelopeCode(envelope) !== 0) {
+  const result = await fetchInitData(services);
+  if (!result.ok) {
     services.log.fileInfo('初始化失败-init');
     services.ui.toast(signInTexts.initFailed);
     return;
   }
   services.log.warning('init', { code: 0 });
-  steps.withInitData?.(recordOf(envelope?.data) ?? {});
+  steps.withInitData?.(recordOf(result.data) ?? {});
   // Entering the app is a sign-in on this phone, so the device line is renewed.
   if (!steps.afterInitData)
     void buildDeviceDescription(services).then(() => services.log.fileInfo(LogTag.enterApp));

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../core/registry/ControllerScope';
-import { fetchInitDataResult } from '../core/startup/initData';
-import { isOk } from '../core/api/envelope';
+import { fetchInitData } from '../core/startup/initData';
 
 import type { AppServices } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
@@ -107,11 +106,11 @@ export class HealthArchiveController {
    * worked; with `awaitQrCode` it also waits for the patient's QR code asked for after it.
    */
   async reloadProfile(awaitQrCode = false): Promise<boolean> {
-    const { envelope } = await trackLoad(this, () => fetchInitDataResult(this.services));
-    if (!isOk(envelope)) return false;
+    const result = await trackLoad(this, () => fetchInitData(this.services));
+    if (!result.ok) return false;
     // fetchInitData has stored `data` under `_initdata`. Its content is health data: never logged.
     this.services.log.warning('reloadProfile: 初始化数据已更新');
-    this.applyInitData(envelope.data);
+    this.applyInitData(result.data);
     const qrCode = this.refreshQrCode();
     if (awaitQrCode) await qrCode;
     return true;
@@ -151,9 +150,9 @@ export class HealthArchiveController {
 
   /** GET `/pat/qrcode`; the code text replaces `qrCode` only on success. */
   async refreshQrCode(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/qrcode');
-    if (!isOk(envelope)) return;
-    const text = textOf(envelope.data, this.qrCode);
+    const result = await this.services.api.getResult('/pat/qrcode');
+    if (!result.ok) return;
+    const text = textOf(result.data, this.qrCode);
     runInAction(() => {
       this.qrCode = text;
     });

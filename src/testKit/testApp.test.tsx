@@ -11,6 +11,10 @@ import { DeviceController } from '../devices/DeviceController';
 import { loadingState } from '../core/ui/ui';
 import { appNavigator } from '../platform/navigation/navigator';
 import { createTestApp, settle, topRouteKey } from './testApp';
+import type { ApiEnvelope, ApiResult } from '../core/api/envelope';
+
+/** The envelope a request brought, or undefined when none came: what these checks read. */
+const envelopeOf = <T,>(result: ApiResult<T>): ApiEnvelope<T> | undefined => result.envelope;
 
 /**
  * A controller written the way controllers take their services: everything it touches comes
@@ -27,7 +31,9 @@ class GreetingController {
 
   async load(): Promise<void> {
     this.services.ui.showLoading('加载中...');
-    const answer = await this.services.api.apiGet<{ Patient: { Name: string } }>('/pat/init');
+    const answer = await this.services.api
+      .getResult<{ Patient: { Name: string } }>('/pat/init')
+      .then(envelopeOf);
     this.services.ui.dismissLoading();
     if (answer?.code !== 0) return this.services.ui.toast('加载失败');
     this.name = answer.data?.Patient.Name ?? '';
@@ -56,7 +62,9 @@ describe('the persona', () => {
       expect(app.patient?.phone).toBe(phone);
       expect(app.platform.kv.get(SettingKeys.token)).toBe(app.patient?.token ?? undefined);
       expect(app.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(flag);
-      const answer = await app.services.api.apiGet<{ Patient: { Name: string } }>('/pat/init');
+      const answer = await app.services.api
+        .getResult<{ Patient: { Name: string } }>('/pat/init')
+        .then(envelopeOf);
       expect(answer?.code).toBe(code);
       expect(answer?.data?.Patient?.Name).toBe(name);
       expect(app.requests).toMatchObject([
@@ -122,9 +130,11 @@ describe('the network', () => {
   it('a failing path is dropped before the back end and logged as such; others go on', async () => {
     const app = await createTestApp({ persona: 'demo' });
     app.failing.add('/pat/symptom/add');
-    expect(await app.services.api.post('/pat/symptom/add', { Level: 2 })).toBeUndefined();
+    expect(
+      await app.services.api.postResult('/pat/symptom/add', { Level: 2 }).then(envelopeOf),
+    ).toBeUndefined();
     expect(app.toasts()).toEqual(['网络中断，请连接网络后再试']);
-    expect((await app.services.api.apiGet('/pat/home'))?.code).toBe(0);
+    expect((await app.services.api.getResult('/pat/home').then(envelopeOf))?.code).toBe(0);
     expect(app.requests).toMatchObject([
       { method: 'POST', path: '/pat/symptom/add', body: { Level: 2 }, dropped: true },
       { method: 'GET', path: '/pat/home' },
@@ -135,19 +145,27 @@ describe('the network', () => {
 
   it('a refused path reaches the back end, which answers its code and text until allowed; so do dropped ones', async () => {
     const app = await createTestApp({ persona: 'demo', refusing: { '/pat/home': '维护中' } });
-    expect(await app.services.api.apiGet('/pat/home')).toEqual({ code: 1, data: null, errMsg: '维护中' });
+    expect(await app.services.api.getResult('/pat/home').then(envelopeOf)).toEqual({
+      code: 1,
+      data: null,
+      errMsg: '维护中',
+    });
     app.refuse('/pat/device-bind', { code: 4001, errMsg: '设备已被绑定' });
     const bind = { MAC: 'AA:BB:CC:DD:EE:09', Type: 'drug' };
     const bound = app.store.demoPatient.profile.DrugMAC;
-    expect(await app.services.api.post('/pat/device-bind', bind)).toMatchObject({ code: 4001 });
+    expect(await app.services.api.postResult('/pat/device-bind', bind).then(envelopeOf)).toMatchObject({
+      code: 4001,
+    });
     expect(app.store.demoPatient.profile.DrugMAC).toBe(bound);
     app.refuse('/pat/init');
-    expect((await app.services.api.apiGet('/pat/init'))?.errMsg).toBe('服务繁忙，请稍后重试');
+    expect((await app.services.api.getResult('/pat/init').then(envelopeOf))?.errMsg).toBe(
+      '服务繁忙，请稍后重试',
+    );
     app.allow('/pat/home');
-    expect((await app.services.api.apiGet('/pat/home'))?.code).toBe(0);
+    expect((await app.services.api.getResult('/pat/home').then(envelopeOf))?.code).toBe(0);
     app.failing.add('/pat/home');
     app.allow('/pat/home');
-    expect((await app.services.api.apiGet('/pat/home'))?.code).toBe(0);
+    expect((await app.services.api.getResult('/pat/home').then(envelopeOf))?.code).toBe(0);
     expect(app.requests.map((request) => [request.path, request.dropped ?? false])).toEqual([
       ['/pat/home', false],
       ['/pat/device-bind', false],
@@ -161,7 +179,7 @@ describe('the network', () => {
     const app = await createTestApp({ persona: 'demo' });
     const answer = app.hold('/pat/home');
     let answered = false;
-    const request = app.services.api.apiGet('/pat/home').then(() => (answered = true));
+    const request = app.services.api.getResult('/pat/home').then(() => (answered = true));
     await settle();
     expect(app.paths()).toEqual(['/pat/home']);
     expect(answered).toBe(false);
@@ -175,8 +193,8 @@ describe('the network', () => {
       persona: 'demo',
       overrides: [{ method: 'GET', path: '/api/pat/home', handle: () => fail(1, '维护中') }],
     });
-    expect(await app.services.api.apiGet('/pat/home')).toEqual(fail(1, '维护中'));
-    expect((await app.services.api.apiGet('/pat/init'))?.code).toBe(0);
+    expect(await app.services.api.getResult('/pat/home').then(envelopeOf)).toEqual(fail(1, '维护中'));
+    expect((await app.services.api.getResult('/pat/init').then(envelopeOf))?.code).toBe(0);
   });
 });
 
@@ -194,7 +212,7 @@ describe('time', () => {
     const seen: number[] = [];
     setTimeout(() => seen.push(Date.now()), 1500);
     app.services.clock.setInterval(() => seen.push(app.services.clock.now()), 1000);
-    const answer = app.services.api.apiGet('/pat/home');
+    const answer = app.services.api.getResult('/pat/home').then(envelopeOf);
     await settle();
     expect((await answer)?.code).toBe(0);
     await app.clock.advance(2000);
@@ -241,7 +259,7 @@ describe('what was shown and logged', () => {
     expect(second.toasts()).toEqual([]);
     expect(appNavigator.stack).toEqual([]);
     // The app's client sends through the second app's platform, to its stand-in.
-    await second.services.api.apiGet('/pat/init');
+    await second.services.api.getResult('/pat/init');
     expect(second.paths()).toEqual(['/pat/init']);
     expect(first.paths()).toEqual([]);
     expect(second.store).not.toBe(first.store);

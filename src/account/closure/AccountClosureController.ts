@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { envelopeCode, isOk, refusalMessage } from '../../core/api/envelope';
+import { envelopeCode, refusalMessage } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import { signOutOfApp } from '../../core/api/session';
 import type { AppServices } from '../../core/app/services';
@@ -48,14 +48,14 @@ export class AccountClosureController {
     this.submitting = true;
     let ended = false;
     try {
-      const envelope = await this.services.api.post('/pat/account/close');
-      this.services.log.info('account/close', { code: envelopeCode(envelope) ?? null });
-      if (!envelope) return;
-      if (!isOk(envelope)) {
-        this.services.ui.toast(refusalMessage(envelope, closurePageTexts.refused));
+      const result = await this.services.api.postResult('/pat/account/close');
+      this.services.log.info('account/close', { code: envelopeCode(result.envelope) ?? null });
+      if (!result.ok) {
+        if (result.envelope)
+          this.services.ui.toast(refusalMessage(result.envelope, closurePageTexts.refused));
         return;
       }
-      this.services.ui.toast(textOf(envelope.data));
+      this.services.ui.toast(textOf(result.data));
       ended = true;
       await this.endAccountSession(this.services);
     } finally {

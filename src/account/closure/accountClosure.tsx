@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ds360 } from '../../platform/scale';
 import { CentredDialog } from '../../core/ui/CentredDialog';
-import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { envelopeCode, type ApiEnvelope } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import { endSession } from '../../core/api/session';
 
@@ -26,26 +26,26 @@ function showRefusal(services: AppServices, envelope: ApiEnvelope | undefined): 
  * goes false and the token is removed, so nothing can reuse it. Resolves whether it ended.
  */
 export async function confirmAccountClosure(services: AppServices): Promise<boolean> {
-  const envelope = await services.api.post('/pat/account/close-confirm');
-  services.log.info('confirmAccountClosure: ', envelope);
-  if (!isOk(envelope)) {
-    showRefusal(services, envelope);
+  const result = await services.api.postResult('/pat/account/close-confirm');
+  services.log.info('confirmAccountClosure: ', result.envelope);
+  if (!result.ok) {
+    showRefusal(services, result.envelope);
     return false;
   }
-  services.ui.toast(textOf(envelope.data));
+  services.ui.toast(textOf(result.data));
   await endSession(services);
   return true;
 }
 
 /** "取消注销": the request is withdrawn and the patient stays signed in. */
 export async function cancelAccountClosure(services: AppServices): Promise<boolean> {
-  const envelope = await services.api.post('/pat/account/close-cancel');
-  services.log.info('cancelAccountClosure: ', envelope);
-  if (!isOk(envelope)) {
-    showRefusal(services, envelope);
+  const result = await services.api.postResult('/pat/account/close-cancel');
+  services.log.info('cancelAccountClosure: ', result.envelope);
+  if (!result.ok) {
+    showRefusal(services, result.envelope);
     return false;
   }
-  services.ui.toast(textOf(envelope.data));
+  services.ui.toast(textOf(result.data));
   return true;
 }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { envelopeCode, isOk, refusalMessage } from '../../core/api/envelope';
+import { envelopeCode, refusalMessage } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
 import { HealthArchiveController } from '../../profile';
@@ -69,15 +69,15 @@ export class AccountManageController {
     if (this.unbinding) return;
     this.unbinding = true;
     try {
-      const envelope = await this.services.api.apiGet('/pat/wx-unbind');
+      const result = await this.services.api.getResult('/pat/wx-unbind');
       // The answer carries the new token: only its code goes to the log.
-      this.services.log.info('wx-unbind', { code: envelopeCode(envelope) ?? null });
-      if (!envelope) return;
-      if (!isOk(envelope)) {
-        this.services.ui.toast(refusalMessage(envelope, accountManageTexts.refused));
+      this.services.log.info('wx-unbind', { code: envelopeCode(result.envelope) ?? null });
+      if (!result.ok) {
+        if (result.envelope)
+          this.services.ui.toast(refusalMessage(result.envelope, accountManageTexts.refused));
         return;
       }
-      const { token } = readSessionAnswer(envelope.data);
+      const { token } = readSessionAnswer(result.data);
       if (token) keepSessionToken(token, this.services);
       runInAction(() => (this.profile.Openid = ''));
       this.services.ui.toast(accountManageTexts.unbound);

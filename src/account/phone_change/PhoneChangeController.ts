@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { envelopeCode, isOk } from '../../core/api/envelope';
+import { envelopeCode } from '../../core/api/envelope';
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { fetchInitData } from '../../core/startup/initData';
@@ -124,21 +124,22 @@ export class PhoneChangeController implements CaptchaRoad {
     if (this.submitting) return;
     this.submitting = true;
     try {
-      const envelope = await this.services.api.post('/pat/bind-new', {
+      const result = await this.services.api.postResult('/pat/bind-new', {
         Number: this.newPhone,
         Code: this.smsCode,
       });
+      const { envelope } = result;
       // The answer carries the new token: only its code and message are logged.
       this.services.log.info('bind-new', answerSummary(envelope));
-      if (!envelope) return;
-      if (envelopeCode(envelope) !== 0) {
+      if (!result.ok) {
+        if (!envelope) return;
         const { message, captchaId } = readRefusal(envelope);
         if (envelopeCode(envelope) === SignInCode.captchaRequired && captchaId !== undefined)
           runInAction(() => (this.captchaId = captchaId));
         this.services.ui.toast(message || signInTexts.unstableNetwork);
         return;
       }
-      const { token } = readSessionAnswer(envelope.data);
+      const { token } = readSessionAnswer(result.data);
       if (!token) throw new Error('bind-new answer without token');
       keepSessionToken(token, this.services);
       this.services.log.fileWarning(t.changed);
@@ -152,9 +153,9 @@ export class PhoneChangeController implements CaptchaRoad {
 
   /** GET `/pat/init`: stored, onto the profile, the countdown stopped at 0, then back. */
   async reloadInitData(): Promise<void> {
-    const envelope = await fetchInitData(this.services);
-    if (!envelope) return;
-    if (!isOk(envelope)) {
+    const result = await fetchInitData(this.services);
+    if (!result.ok) {
+      if (!result.envelope) return;
       this.services.log.fileInfo('初始化失败-init');
       this.services.ui.toast(signInTexts.initFailed);
       return;
@@ -162,7 +163,7 @@ export class PhoneChangeController implements CaptchaRoad {
     // The initial data are the patient's own: stored, never logged.
     this.services.log.warning('init', { code: 0 });
     this.services.log.fileInfo('初始化数据成功-init');
-    this.services.registry.peek(HealthArchiveController)?.applyInitData(envelope.data);
+    this.services.registry.peek(HealthArchiveController)?.applyInitData(result.data);
     this.resend.stop();
     this.services.navigator.goBack();
   }

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { askCaptchaAnswer, type CaptchaAsker } from '../components/CaptchaSheet';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { envelopeCode } from '../../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
 
 import { registerSecret } from '../../core/app/redact';
@@ -163,34 +162,30 @@ export class PhoneBindingController {
     this.services.log.info('bind phone, from WeChat:', this.fromWeChat);
     const body = { Number: this.phoneNumber, Code: code };
     if (this.fromWeChat) {
-      const envelope = await api.post('/pat/wx-bind-phone', body);
+      const result = await api.postResult('/pat/wx-bind-phone', body);
       ui.dismissLoading();
-      this.services.log.info('wx-bind-phone', answerSummary(envelope));
-      if (!envelope) return false;
-      if (envelopeCode(envelope) !== 0) {
-        showRefusal(this.services, this, LogTag.bindPhone, envelope);
+      this.services.log.info('wx-bind-phone', answerSummary(result.envelope));
+      if (!result.ok) {
+        if (result.envelope) showRefusal(this.services, this, LogTag.bindPhone, result.envelope);
         return false;
       }
       // The WeChat sign-in kept the session's token already; this answer names the account.
-      const { userId } = readSessionAnswer(envelope.data);
+      const { userId } = readSessionAnswer(result.data);
       if (userId === undefined) throw new Error('wx-bind-phone answer without userID');
       runInAction(() => (this.userId = userId));
       await acceptSession(this.services, { userId }, this.sessionSteps());
       return true;
     }
-    const envelope = await api.post('/pat/bind-new', body);
-    this.services.log.info('bind-new', answerSummary(envelope));
-    if (!envelope) {
+    const result = await api.postResult('/pat/bind-new', body);
+    this.services.log.info('bind-new', answerSummary(result.envelope));
+    if (!result.ok) {
       ui.dismissLoading();
-      return false;
-    }
-    if (envelopeCode(envelope) !== 0) {
-      ui.dismissLoading();
-      ui.toast(readRefusal(envelope).message);
+      if (!result.envelope) return false;
+      ui.toast(readRefusal(result.envelope).message);
       navigator.goBack();
       return false;
     }
-    const { token } = readSessionAnswer(envelope.data);
+    const { token } = readSessionAnswer(result.data);
     if (!token) throw new Error('bind-new answer without token');
     this.services.log.fileInfo(`${LogTag.bindPhone} → 成功`);
     ui.dismissLoading();

@@ -3,7 +3,6 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
 import { requestWeChatAuth } from '../wechat/weChatAuth';
-import { envelopeCode } from '../../core/api/envelope';
 
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
@@ -237,23 +236,20 @@ export class SignInController {
     ui.showLoading(signInTexts.signingIn);
     this.services.settings.write(SettingKeys.nick, '');
     try {
-      const envelope = await api.post('/pat/verify-account', {
+      const result = await api.postResult('/pat/verify-account', {
         Number: this.phoneNumber,
         Code: code,
         MobilePlatform: this.mobilePlatform,
         MobileModel: this.mobileModel,
       });
-      if (!envelope) {
+      if (!result.ok) {
         ui.dismissLoading();
+        if (!result.envelope) return false;
+        this.services.log.info('verify-account', answerSummary(result.envelope));
+        showRefusal(this.services, this, LogTag.signIn, result.envelope);
         return false;
       }
-      if (envelopeCode(envelope) !== 0) {
-        ui.dismissLoading();
-        this.services.log.info('verify-account', answerSummary(envelope));
-        showRefusal(this.services, this, LogTag.signIn, envelope);
-        return false;
-      }
-      const { token, userId } = readSessionAnswer(envelope.data);
+      const { token, userId } = readSessionAnswer(result.data);
       if (!token || userId === undefined) throw new Error('verify-account answer without token or userID');
       this.services.log.fileInfo(`${LogTag.signIn} → 登录成功`);
       ui.dismissLoading();

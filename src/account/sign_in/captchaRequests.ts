@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { envelopeCode, type ApiEnvelope } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
 
 import { registerSecret } from '../../core/app/redact';
@@ -11,13 +11,13 @@ import type { LogTag } from './texts';
 /** GET /pat/captcha-id: the new captcha's ID, or undefined (the failure is only logged). */
 export async function fetchCaptchaId(services: AppServices, tag: LogTag): Promise<string | undefined> {
   services.log.fileInfo(`${tag} → 获取图形验证码：开始`);
-  const envelope = await services.api.apiGet('/pat/captcha-id');
-  const id = textOf(recordOf(envelope?.data)?.ID);
-  if (isOk(envelope) && id !== '') {
+  const result = await services.api.getResult('/pat/captcha-id');
+  const id = result.ok ? textOf(recordOf(result.data)?.ID) : '';
+  if (id !== '') {
     services.log.fileInfo(`${tag} → 获取图形验证码：成功${id}`);
     return id;
   }
-  services.log.fileInfo(`${tag} → 获取图形验证码：失败${answerSummary(envelope)}`);
+  services.log.fileInfo(`${tag} → 获取图形验证码：失败${answerSummary(result.envelope)}`);
   return undefined;
 }
 
@@ -35,17 +35,17 @@ export async function verifyCaptcha(
   // An answer handed in by any sheet is a secret before it is sent and perhaps quoted back.
   registerSecret(answer);
   services.log.fileInfo(`${tag} → 验证图形验证码：开始`);
-  const envelope = await services.api.post('/pat/captcha-verify', {
+  const result = await services.api.postResult('/pat/captcha-verify', {
     ID: captchaId,
     Code: answer,
     Phone: phone,
   });
-  if (!envelope) return undefined;
-  if (isOk(envelope)) {
+  if (result.ok) {
     services.log.fileInfo(`${tag} → 验证图形验证码：成功`);
-    return { message: typeof envelope.data === 'string' ? envelope.data : '' };
+    return { message: typeof result.data === 'string' ? result.data : '' };
   }
-  const { message } = readRefusal(envelope);
+  if (!result.envelope) return undefined;
+  const { message } = readRefusal(result.envelope);
   services.log.fileError(`${tag} → 验证图形验证码：失败${message}`);
   services.ui.toast(message);
   return undefined;

@@ -68,19 +68,18 @@ async function signInWithWeChat(
   const { api, navigator, ui } = services;
   ui.showLoading(signInTexts.signingIn);
   try {
-    const envelope = await api.post('/pat/login-wx', {
+    const result = await api.postResult('/pat/login-wx', {
       Code: code,
       MobilePlatform: await platformName(services),
       MobileModel: signIn.mobileModel,
     });
     ui.dismissLoading();
-    services.log.info('login-wx', { code: envelopeCode(envelope) ?? null });
-    if (!envelope) return;
-    if (envelopeCode(envelope) !== 0) {
-      ui.toast(readRefusal(envelope).message);
+    services.log.info('login-wx', { code: envelopeCode(result.envelope) ?? null });
+    if (!result.ok) {
+      if (result.envelope) ui.toast(readRefusal(result.envelope).message);
       return;
     }
-    const data = recordOf(envelope.data) ?? {};
+    const data = recordOf(result.data) ?? {};
     const { token, userId } = readSessionAnswer(data);
     if (!token || userId === undefined) throw new Error('login-wx answer without token or userID');
     // The token is kept before the phone is bound: the binding request goes with it.
@@ -107,15 +106,14 @@ async function signInWithWeChat(
 async function bindWeChat(services: AppServices, code: string): Promise<void> {
   const { api, navigator, registry, ui } = services;
   try {
-    const envelope = await api.post('/pat/phone-bind-wx', { Code: code });
+    const result = await api.postResult('/pat/phone-bind-wx', { Code: code });
     ui.dismissLoading();
-    services.log.info('phone-bind-wx', { code: envelopeCode(envelope) ?? null });
-    if (!envelope) return;
-    if (envelopeCode(envelope) !== 0) {
-      ui.toast(readRefusal(envelope).message);
+    services.log.info('phone-bind-wx', { code: envelopeCode(result.envelope) ?? null });
+    if (!result.ok) {
+      if (result.envelope) ui.toast(readRefusal(result.envelope).message);
       return;
     }
-    const { token } = readSessionAnswer(envelope.data);
+    const { token } = readSessionAnswer(result.data);
     if (!token) throw new Error('phone-bind-wx answer without token');
     keepSessionToken(token, services);
     services.log.fileInfo('【绑定微信】 → 绑定微信成功');

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { type ApiResult } from '../../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
@@ -230,18 +230,18 @@ export class SelfTestController implements RecordingContext {
     if (ids.length === 0) return;
     this.submitting = true;
     this.services.log.debug('RecordIDs: ', ids);
-    const envelope = await this.postSelfTest({ RecordIDs: ids });
-    this.services.log.debug('/pat/copd/add: ', envelope);
+    const result = await this.postSelfTest({ RecordIDs: ids });
+    this.services.log.debug('/pat/copd/add: ', result.envelope);
     if (this.scope.closed) return;
     const { ui, signals, navigator } = this.services;
-    if (!isOk(envelope)) {
+    if (!result.ok) {
       runInAction(() => (this.submitting = false));
       // Without an answer the API client has told the patient already.
-      const message = envelope ? textOf(envelope.errMsg) : '';
+      const message = result.envelope ? textOf(result.envelope.errMsg) : '';
       if (message) ui.toast(message);
       return;
     }
-    const data = recordOf(envelope.data);
+    const data = recordOf(result.data);
     const message = textOf(data?.msg);
     if (message) ui.toast(message);
     // The plan lives with the signed-in app; it shows the new self-test once it has loaded again.
@@ -251,8 +251,8 @@ export class SelfTestController implements RecordingContext {
     void navigator.replace(positionRoutes.result, { id, type: '' });
   }
 
-  postSelfTest(body: { RecordIDs: number[] }): Promise<ApiEnvelope | undefined> {
-    return this.services.api.post(SELF_TEST_ADD_PATH, body);
+  postSelfTest(body: { RecordIDs: number[] }): Promise<ApiResult> {
+    return this.services.api.postResult(SELF_TEST_ADD_PATH, body);
   }
 
   private recordNext(): void {

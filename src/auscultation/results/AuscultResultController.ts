@@ -220,14 +220,14 @@ export class AuscultResultController {
   async deleteRecord(): Promise<boolean> {
     if (this.deleting) return false;
     this.deleting = true;
-    const envelope = await this.services.api.delete(selfTestDeletePath(this.recordId));
+    const result = await this.services.api.deleteResult(selfTestDeletePath(this.recordId));
     runInAction(() => {
       this.deleting = false;
     });
+    const { envelope } = result;
     this.services.log.info('deleteRecord: ', envelope ? { code: envelopeCode(envelope) } : 'no answer');
-    if (!envelope) return false;
-    if (!isOk(envelope)) {
-      this.services.ui.toast(textOf(envelope.errMsg));
+    if (!result.ok) {
+      if (envelope) this.services.ui.toast(textOf(envelope.errMsg));
       return false;
     }
     const { signals } = this.services;

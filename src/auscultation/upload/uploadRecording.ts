@@ -1,5 +1,5 @@
 import { POST_FAILED_TOAST, type FormFields } from '../../core/api/ApiClient';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { type ApiEnvelope, type ApiResult } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
 
 import type { AppLog, AppServices } from '../../core/app/services';
@@ -61,12 +61,12 @@ const octetStream = (bytes: Uint8Array): Blob =>
 
 /**
  * POST `/pat/copd/sound-add`: "EnvAudio" and "Audio", the files as they are in the documents
- * folder, then the fields. The decoded answer, or undefined when the request failed.
+ * folder, then the fields.
  */
 export async function uploadSoundRecord(
   services: Pick<AppServices, 'api' | 'platform' | 'log' | 'settings'>,
   fields: SoundFields,
-): Promise<ApiEnvelope | undefined> {
+): Promise<ApiResult> {
   const documents = services.platform.documents;
   const [env, hear] = await Promise.all([documents.readBytes(ENV_WAV), documents.readBytes(HEAR_WAV)]);
   const form: FormFields = {
@@ -74,7 +74,7 @@ export async function uploadSoundRecord(
     Audio: { blob: octetStream(hear ?? new Uint8Array(0)), fileName: HEAR_WAV },
     ...fields,
   };
-  return services.api.postForm(SOUND_UPLOAD_PATH, form);
+  return services.api.postFormResult(SOUND_UPLOAD_PATH, form);
 }
 
 /** What the patient is told of a failed upload: the back end's own message, else that the network is down. */
@@ -105,21 +105,21 @@ export function recordingUpload(
         Facing: recording.facing,
         Duration: recording.durationSeconds,
       };
-      let answer: ApiEnvelope | undefined;
+      let result: ApiResult | undefined;
       try {
         const documents = services.platform.documents;
         await replaceFile(documents, ENV_WAV, files.env);
         await replaceFile(documents, HEAR_WAV, files.hear);
-        answer = await uploadSoundRecord(services, fields);
+        result = await uploadSoundRecord(services, fields);
       } catch (error) {
         services.log.error('formDataErr: ', error);
-        answer = undefined;
       }
+      const answer = result?.envelope;
       const answerText = answer === undefined ? 'null' : JSON.stringify(answer);
       services.log.info(answerText);
       ui.dismissLoading();
-      if (isOk(answer)) {
-        const data = recordOf(answer.data) ?? {};
+      if (result?.ok) {
+        const data = recordOf(result.data) ?? {};
         return { kind: 'uploaded', audioType: data.AudioType, recordId: textOf(data.RecordSoundID) };
       }
       services.log.fileInfo(uploadTexts.failedLog(answerText));

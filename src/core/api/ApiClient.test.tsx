@@ -13,6 +13,10 @@ import { loadingState, showLoading } from '../ui/ui';
 import { appApiHooks } from './apiFeedback';
 import { ApiClient, POST_FAILED_TOAST, type RequestTimers } from './ApiClient';
 import { reLogin } from './loginExpired';
+import type { ApiEnvelope, ApiResult } from './envelope';
+
+/** The envelope a request brought, or undefined when none came: what these checks read. */
+const envelopeOf = <T,>(result: ApiResult<T>): ApiEnvelope<T> | undefined => result.envelope;
 
 interface Sent {
   url: string;
@@ -85,7 +89,7 @@ describe('the Authorization header', () => {
     ['a stored token, sent exactly as stored', 'Tk.9x/+= scheme-less', 'Tk.9x/+= scheme-less'],
   ])('%s', async (_case, token, header) => {
     install(token === undefined ? {} : { [SettingKeys.token]: token });
-    await client().apiGet('/pat/init');
+    await client().getResult('/pat/init').then(envelopeOf);
     expect(sent[0].headers.get('Authorization')).toBe(header);
   });
 
@@ -94,7 +98,11 @@ describe('the Authorization header', () => {
       throw new Error('keystore locked');
     });
     const errors = vi.spyOn(app.services.log, 'error');
-    expect(await client().apiGet('/pat/init')).toEqual({ code: 0, data: null, errMsg: '' });
+    expect(await client().getResult('/pat/init').then(envelopeOf)).toEqual({
+      code: 0,
+      data: null,
+      errMsg: '',
+    });
     expect(sent[0].headers.get('Authorization')).toBeNull();
     expect(errors.mock.calls[0][0]).toBe('onRequestErr: ');
   });
@@ -107,11 +115,11 @@ describe('the Authorization header', () => {
         release = () => resolve(Response.json({ code: 0, data: { token: 'new-token' }, errMsg: '' }));
       });
     const api = client();
-    const inFlight = api.apiGet('/pat/wx-unbind');
+    const inFlight = api.getResult('/pat/wx-unbind').then(envelopeOf);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     app.services.settings.write(SettingKeys.token, 'new-token');
     answer = async () => Response.json({ code: 0, data: null, errMsg: '' });
-    await api.apiGet('/pat/init');
+    await api.getResult('/pat/init').then(envelopeOf);
     release();
     await inFlight;
     expect(sent.map((s) => s.headers.get('Authorization'))).toEqual(['old-token', 'new-token']);
@@ -131,7 +139,7 @@ describe('the expired-login answers', () => {
   it('status 9001 without code while signed in: the session-expired hook, and the caller gets nothing', async () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ status: 9001, data: { secret: 1 } });
-    expect(await client().apiGet('/pat/home')).toBeUndefined();
+    expect(await client().getResult('/pat/home').then(envelopeOf)).toBeUndefined();
     expect(fired()).toEqual({ sessionExpired: 1, requestFailed: 0, loadingEnd: 1 });
   });
 
@@ -141,7 +149,7 @@ describe('the expired-login answers', () => {
     act(() => showLoading('加载中...'));
     let result: unknown = 'pending';
     await act(async () => {
-      result = await appClient().apiGet('/pat/home');
+      result = await appClient().getResult('/pat/home').then(envelopeOf);
     });
     expect(result).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
@@ -155,7 +163,11 @@ describe('the expired-login answers', () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ code: 9002 });
     const api = client();
-    const results = await Promise.all([api.apiGet('/a'), api.apiGet('/b'), api.post('/c', {})]);
+    const results = await Promise.all([
+      api.getResult('/a').then(envelopeOf),
+      api.getResult('/b').then(envelopeOf),
+      api.postResult('/c', {}).then(envelopeOf),
+    ]);
     expect(results).toEqual([undefined, undefined, undefined]);
     expect(fired()).toEqual({ sessionExpired: 3, requestFailed: 0, loadingEnd: 3 });
   });
@@ -165,7 +177,11 @@ describe('the expired-login answers', () => {
     answer = async () => Response.json({ code: 9002 });
     const toast = vi.spyOn(app.services.ui, 'toast');
     const api = appClient();
-    const results = await Promise.all([api.apiGet('/a'), api.apiGet('/b'), api.post('/c', {})]);
+    const results = await Promise.all([
+      api.getResult('/a').then(envelopeOf),
+      api.getResult('/b').then(envelopeOf),
+      api.postResult('/c', {}).then(envelopeOf),
+    ]);
     expect(results).toEqual([undefined, undefined, undefined]);
     // The dialog's code loads with the first expired answer; the others add none.
     await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
@@ -181,16 +197,16 @@ describe('the expired-login answers', () => {
   ])('%s reaches the caller unchanged and ends no session', async (_case, stored, body, loadingEnd) => {
     install(stored);
     answer = async () => Response.json(body);
-    expect(await client().apiGet('/pat/home')).toEqual(body);
+    expect(await client().getResult('/pat/home').then(envelopeOf)).toEqual(body);
     expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd });
-    expect(await appClient().apiGet('/pat/home')).toEqual(body);
+    expect(await appClient().getResult('/pat/home').then(envelopeOf)).toEqual(body);
     expect(dialogs()).toHaveLength(0);
   });
 
   it('a code of the text "0" logs "onResponseErr: " and still reaches the caller', async () => {
     const errors = vi.spyOn(app.services.log, 'error');
     answer = async () => Response.json({ code: '0', data: 5 });
-    expect(await client().apiGet('/pat/home')).toEqual({ code: '0', data: 5 });
+    expect(await client().getResult('/pat/home').then(envelopeOf)).toEqual({ code: '0', data: 5 });
     expect(errors.mock.calls.map((call) => call[0])).toEqual(['onResponseErr: ']);
     expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 0 });
   });
@@ -199,8 +215,8 @@ describe('the expired-login answers', () => {
     const api = client();
     const header = vi.spyOn(api, 'addAuthorizationHeader');
     const expiry = vi.spyOn(api, 'checkLoginExpired');
-    await Promise.all(Array.from({ length: 5 }, () => api.apiGet('/pat/home')));
-    await api.post('/pat/x', {});
+    await Promise.all(Array.from({ length: 5 }, () => api.getResult('/pat/home').then(envelopeOf)));
+    await api.postResult('/pat/x', {}).then(envelopeOf);
     expect(api.interceptorCounts).toEqual({ request: 1, response: 1 });
     expect(header).toHaveBeenCalledTimes(6);
     expect(expiry).toHaveBeenCalledTimes(6);
@@ -245,7 +261,7 @@ describe('the expired-login answers', () => {
     answer = async () => Response.json({ code: 9001 });
     render(<NavigatorView />);
     await act(async () => {
-      await appClient().apiGet('/pat/home');
+      await appClient().getResult('/pat/home').then(envelopeOf);
     });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
@@ -259,7 +275,7 @@ describe('the expired-login answers', () => {
 describe('failures', () => {
   it('an offline POST is reported as failed once and yields nothing', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    expect(await client().post('/pat/symptom/add', { a: 1 })).toBeUndefined();
+    expect(await client().postResult('/pat/symptom/add', { a: 1 }).then(envelopeOf)).toBeUndefined();
     expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 1, loadingEnd: 0 });
     expect(hooks.onRequestFailed).toHaveBeenCalledWith({
       method: 'POST',
@@ -271,7 +287,7 @@ describe('failures', () => {
   it('wired as the app does, an offline POST shows "网络中断，请连接网络后再试" once', async () => {
     const toast = vi.spyOn(app.services.ui, 'toast');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    expect(await appClient().post('/pat/symptom/add', { a: 1 })).toBeUndefined();
+    expect(await appClient().postResult('/pat/symptom/add', { a: 1 }).then(envelopeOf)).toBeUndefined();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0][0]).toBe(POST_FAILED_TOAST);
   });
@@ -279,15 +295,25 @@ describe('failures', () => {
   it('a quiet POST that fails only logs "postErr: "', async () => {
     const debug = vi.spyOn(app.services.log, 'debug');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    expect(await client().post('/pat/push-token', {}, { quiet: true })).toBeUndefined();
+    expect(
+      await client().postResult('/pat/push-token', {}, { quiet: true }).then(envelopeOf),
+    ).toBeUndefined();
     expect(debug.mock.calls[0][0]).toBe('postErr: ');
     expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 0 });
   });
 
   it.each([
-    ['GET', 'getErr: ', (api: ApiClient) => api.apiGet('/pat/home')],
-    ['DELETE', 'deleteErr: ', (api: ApiClient) => api.delete('/pat/record', { id: 1 })],
-    ['a form upload', 'formDataErr: ', (api: ApiClient) => api.postForm('/pat/upload', { a: '1' })],
+    ['GET', 'getErr: ', (api: ApiClient) => api.getResult('/pat/home').then(envelopeOf)],
+    [
+      'DELETE',
+      'deleteErr: ',
+      (api: ApiClient) => api.deleteResult('/pat/record', { id: 1 }).then(envelopeOf),
+    ],
+    [
+      'a form upload',
+      'formDataErr: ',
+      (api: ApiClient) => api.postFormResult('/pat/upload', { a: '1' }).then(envelopeOf),
+    ],
     ['a download', 'downloadErr: ', (api: ApiClient) => api.download('/pat/firmware.bin')],
   ])('a failed %s logs %j and only ends the loading', async (_case, line, run) => {
     const errors = vi.spyOn(app.services.log, 'error');
@@ -302,7 +328,7 @@ describe('failures', () => {
     const errors = vi.spyOn(app.services.log, 'error');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     act(() => showLoading('加载中...'));
-    expect(await appClient().apiGet('/pat/home')).toBeUndefined();
+    expect(await appClient().getResult('/pat/home').then(envelopeOf)).toBeUndefined();
     expect(errors.mock.calls[0][0]).toBe('getErr: ');
     expect(toast).not.toHaveBeenCalled();
     expect(loadingState.text).toBeUndefined();
@@ -311,7 +337,7 @@ describe('failures', () => {
   it('an answer that never comes ends at the time-out', async () => {
     answer = () => new Promise<Response>(() => {});
     const errors = vi.spyOn(app.services.log, 'error');
-    expect(await client().apiGet('/pat/home')).toBeUndefined();
+    expect(await client().getResult('/pat/home').then(envelopeOf)).toBeUndefined();
     expect(String(errors.mock.calls[0][1])).toContain('TimeoutError');
   });
 
@@ -331,7 +357,9 @@ describe('failures', () => {
       baseUrl: '/api',
       timeoutMs: 5_000,
       timers,
-    }).apiGet('/pat/home');
+    })
+      .getResult('/pat/home')
+      .then(envelopeOf);
     await vi.waitFor(() => expect(due.map((timer) => timer.ms)).toEqual([5_000]));
     due[0].run();
     expect(await pending).toBeUndefined();
@@ -341,7 +369,7 @@ describe('failures', () => {
 
   it('an envelope never leaves the process without a platform: a client not attached to the app fails', async () => {
     const unattached = new ApiClient({ baseUrl: '/api', timeoutMs: 50, hooks });
-    expect(await unattached.apiGet('/pat/init')).toBeUndefined();
+    expect(await unattached.getResult('/pat/init').then(envelopeOf)).toBeUndefined();
     expect(sent).toEqual([]);
     expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 0, loadingEnd: 1 });
   });
@@ -351,7 +379,7 @@ describe('failures', () => {
       fetch: vi.fn(async () => Response.json({ code: 0, data: 'other' })),
     });
     const handed = new ApiClient({ context: { ...app.services, platform: other }, baseUrl: '/api' });
-    expect(await handed.apiGet('/pat/init')).toEqual({ code: 0, data: 'other' });
+    expect(await handed.getResult('/pat/init').then(envelopeOf)).toEqual({ code: 0, data: 'other' });
     expect(sent).toEqual([]);
     const fetch = vi.fn(async () => Response.json({ code: 0, data: 'x' }));
     const platformFetch = vi.fn(async () => Response.json({ code: 0, data: 'platform' }));
@@ -360,7 +388,7 @@ describe('failures', () => {
       baseUrl: '/api',
       fetch,
     });
-    expect(await api.apiGet('/pat/init', { a: 1 })).toEqual({ code: 0, data: 'x' });
+    expect(await api.getResult('/pat/init', { a: 1 }).then(envelopeOf)).toEqual({ code: 0, data: 'x' });
     expect(fetch).toHaveBeenCalledWith('/api/pat/init?a=1', expect.objectContaining({ method: 'GET' }));
     expect(platformFetch).not.toHaveBeenCalled();
   });
@@ -395,8 +423,8 @@ describe('any answer at all', () => {
         body,
         status,
         fc.boolean(),
-        fc.constantFrom('apiGet', 'post', 'delete', 'postForm') as fc.Arbitrary<
-          'apiGet' | 'post' | 'delete' | 'postForm'
+        fc.constantFrom('getResult', 'postResult', 'deleteResult', 'postFormResult') as fc.Arbitrary<
+          'getResult' | 'postResult' | 'deleteResult' | 'postFormResult'
         >,
         async (text, code, signedIn, operation) => {
           install({ [SettingKeys.isLoginSuccess]: signedIn, [SettingKeys.token]: 'tok' });
@@ -414,8 +442,11 @@ describe('any answer at all', () => {
               onLoadingEnd: () => (reported++, wired.onLoadingEnd()),
             },
           });
-          const result =
-            operation === 'postForm' ? await api.postForm('/x', { a: '1' }) : await api[operation]('/x', {});
+          const result = (
+            operation === 'postFormResult'
+              ? await api.postFormResult('/x', { a: '1' })
+              : await api[operation]('/x', {})
+          ).envelope;
           const isObject = typeof result === 'object' && result !== null && !Array.isArray(result);
           expect(result === undefined || isObject).toBe(true);
           if (result === undefined) {
@@ -439,7 +470,7 @@ describe('any answer at all', () => {
     ]) {
       answer = async () => make();
       showLoading('加载中...');
-      expect(await api.apiGet('/x')).toBeUndefined();
+      expect(await api.getResult('/x').then(envelopeOf)).toBeUndefined();
       expect(loadingState.text).toBeUndefined();
     }
   });
@@ -466,8 +497,8 @@ describe('how deep an answer may nest', () => {
   ])('%s: decoded %s', async (_case, decoded, text) => {
     const errors = vi.spyOn(app.services.log, 'error').mockImplementation(() => {});
     answer = async () => new Response(text);
-    for (const operation of ['apiGet', 'post'] as const) {
-      const result = await client()[operation]('/pat/init');
+    for (const operation of ['getResult', 'postResult'] as const) {
+      const result = (await client()[operation]('/pat/init')).envelope;
       expect(result !== undefined).toBe(decoded);
     }
     if (!decoded) expect(fired()).toEqual({ sessionExpired: 0, requestFailed: 1, loadingEnd: 1 });
@@ -483,11 +514,11 @@ describe('against the stand-in back end', () => {
     createApp(app.services);
     platform.kv.set(SettingKeys.token, store.demoPatient.token ?? '');
     const api = new ApiClient({ context: app.services, baseUrl: '/api' });
-    const init = await api.apiGet<{ Patient: { Phone: string } }>('/pat/init');
+    const init = await api.getResult<{ Patient: { Phone: string } }>('/pat/init').then(envelopeOf);
     expect(init?.code).toBe(0);
     expect(init?.data?.Patient.Phone).toBe('13800138000');
     platform.kv.set(SettingKeys.token, 'stale');
-    expect((await api.apiGet('/pat/init'))?.code).toBe(9001);
+    expect((await api.getResult('/pat/init').then(envelopeOf))?.code).toBe(9001);
   });
 });
 
@@ -536,10 +567,10 @@ describe('the kind of a failure', () => {
   it('the envelope-or-nothing operations give what the result holds, hooks and logs as before', async () => {
     answer = async () => Response.json({ code: 1, errMsg: '维护中' });
     const api = client();
-    expect(await api.apiGet('/pat/home')).toEqual({ code: 1, errMsg: '维护中' });
+    expect(await api.getResult('/pat/home').then(envelopeOf)).toEqual({ code: 1, errMsg: '维护中' });
     expect((await api.getResult('/pat/home')).envelope).toEqual({ code: 1, errMsg: '维护中' });
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    expect(await api.postForm('/pat/upload', { a: '1' })).toBeUndefined();
+    expect(await api.postFormResult('/pat/upload', { a: '1' }).then(envelopeOf)).toBeUndefined();
     expect(await api.postFormResult('/pat/upload', { a: '1' })).toEqual({
       ok: false,
       failure: { kind: 'offline' },

@@ -156,11 +156,6 @@ export function failureOf(error: unknown): ApiFailure {
   return { kind: 'offline' };
 }
 
-/** The envelope of a result, as the envelope-or-nothing operations have always given it. */
-function envelopeOf<T>(result: ApiResult<T>): ApiEnvelope<T> | undefined {
-  return result.envelope;
-}
-
 /** The body came but is no envelope the app can read (not JSON, too deep, or not an object). */
 export class UnreadableAnswerError extends Error {
   constructor(reason: string) {
@@ -201,17 +196,16 @@ const systemTimers: RequestTimers = {
 };
 
 /**
- * The one client of the back end's JSON API. Every operation resolves with the decoded answer
- * envelope, or with undefined when the request failed in any way (transport, time-out, HTTP status,
- * a body that is no JSON object, an expired login); its `…Result` form resolves with an
- * `ApiResult` that tells these failures apart, for a load that shows why. It never throws to a
+ * The one client of the back end's JSON API. Every operation resolves with an `ApiResult`: the
+ * decoded envelope of a success, or the kind of the failure (transport, time-out, HTTP status, a
+ * body that is no JSON object, an expired login) with the envelope when one came. It never throws to a
  * screen and shows nothing itself: every failure but a quiet POST's reaches one of its hooks, so
  * the app can tell the patient and take a loading indicator down. Cookies are the platform's own
  * (`credentials: 'include'`): the browser's store, or the native HTTP cookie store on phones, never
  * a file of our own.
  */
 /**
- * A JSON body written by its caller, for `post`: one too large to build as an object and stringify
+ * A JSON body written by its caller, for `postResult`: one too large to build as an object and stringify
  * at once (pictures in Base64) is put together from its pieces without copying them.
  */
 export class JsonBody {
@@ -290,12 +284,10 @@ export class ApiClient {
     return 'withhold';
   }
 
-  /** GET; a failure logs "getErr: " and only ends the loading. */
-  async apiGet<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
-    return envelopeOf(await this.getResult<T>(path, query));
-  }
-
-  /** GET, telling a refusal, an expired session, an unreadable answer and no network apart. */
+  /**
+   * GET, telling a refusal, an expired session, an unreadable answer and no network apart; a failure
+   * logs "getErr: " and ends the loading.
+   */
   async getResult<T = unknown>(path: string, query?: Query): Promise<ApiResult<T>> {
     try {
       return resultOf(await this.send<T>('GET', this.url(path, query)));
@@ -307,19 +299,10 @@ export class ApiClient {
   }
 
   /**
-   * POST of a JSON body; a failure logs "postErr: " and is reported as failed (the app toasts "网络中断，
-   * 请连接网络后再试"). A `quiet` POST (a background chore that retries on its own) only logs: nobody
-   * asked for it on screen.
+   * POST of a JSON body, with the kind of its failure; a failure logs "postErr: " and is reported as
+   * failed (the app toasts "网络中断，请连接网络后再试"). A `quiet` POST (a background chore that
+   * retries on its own) only logs: nobody asked for it on screen.
    */
-  async post<T = unknown>(
-    path: string,
-    data?: unknown,
-    options: { quiet?: boolean } = {},
-  ): Promise<ApiEnvelope<T> | undefined> {
-    return envelopeOf(await this.postResult<T>(path, data, options));
-  }
-
-  /** POST with the kind of its failure; it reports and logs a failure as `post` does. */
   async postResult<T = unknown>(
     path: string,
     data?: unknown,
@@ -339,10 +322,6 @@ export class ApiClient {
   }
 
   /** DELETE; a failure logs "deleteErr: ". */
-  async delete<T = unknown>(path: string, query?: Query): Promise<ApiEnvelope<T> | undefined> {
-    return envelopeOf(await this.deleteResult<T>(path, query));
-  }
-
   async deleteResult<T = unknown>(path: string, query?: Query): Promise<ApiResult<T>> {
     try {
       return resultOf(await this.send<T>('DELETE', this.url(path, query)));
@@ -354,10 +333,6 @@ export class ApiClient {
   }
 
   /** A multipart form upload; a failure logs "formDataErr: ". */
-  async postForm<T = unknown>(path: string, fields: FormFields): Promise<ApiEnvelope<T> | undefined> {
-    return envelopeOf(await this.postFormResult<T>(path, fields));
-  }
-
   async postFormResult<T = unknown>(path: string, fields: FormFields): Promise<ApiResult<T>> {
     try {
       return resultOf(await this.send<T>('POST', this.url(path), () => formData(fields)));

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { signedInFlag } from '../api/ApiClient';
-import { envelopeCode, type ApiEnvelope } from '../api/envelope';
+import { envelopeCode, type ApiEnvelope, type ApiResult } from '../api/envelope';
 import { textOf } from '../api/looseJson';
 import { loginExpiredDialogClosed, reLogin } from '../api/sessionExpiry';
 
@@ -146,9 +146,9 @@ export class EntryController {
   }
 
   async requestInitialData(): Promise<void> {
-    let envelope: ApiEnvelope | undefined;
+    let result: ApiResult;
     try {
-      envelope = await fetchInitData(this.services);
+      result = await fetchInitData(this.services);
     } catch (error) {
       // Storing the data failed: a start screen left without a way on would be stuck for good.
       this.services.log.error('requestInitialData: ', error);
@@ -156,6 +156,8 @@ export class EntryController {
       return;
     }
     if (this.scope.closed) return;
+    // A refusal comes with its envelope; only a request that brought none is a network failure.
+    const { envelope } = result;
     if (envelope === undefined) {
       const expired = loginExpiredDialogClosed();
       if (expired) {

@@ -1,6 +1,5 @@
 import type { AppServices } from '../app/services';
-import type { ApiEnvelope, ApiResult } from '../api/envelope';
-import { isOk } from '../api/envelope';
+import type { ApiResult } from '../api/envelope';
 import { SettingKeys } from '../app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 
@@ -13,21 +12,8 @@ function storeInitData(services: Pick<AppServices, 'settings'>, askedWith: unkno
   services.settings.write(SettingKeys.initData, (data ?? null) as SettingValue);
 }
 
-/** GET /pat/init; on code 0 its data is stored under `_initdata`. Resolves with the envelope. */
-export async function fetchInitData(
-  services: Pick<AppServices, 'api' | 'settings'>,
-): Promise<ApiEnvelope | undefined> {
-  const { api } = services;
-  const token = services.settings.read(SettingKeys.token);
-  const envelope = await api.apiGet('/pat/init');
-  if (isOk(envelope)) storeInitData(services, token, envelope.data);
-  return envelope;
-}
-
-/** GET /pat/init with the kind of its failure; on code 0 its data is stored as `fetchInitData` stores it. */
-export async function fetchInitDataResult(
-  services: Pick<AppServices, 'api' | 'settings'>,
-): Promise<ApiResult> {
+/** GET /pat/init with the kind of its failure; on code 0 its data is stored under `_initdata`. */
+export async function fetchInitData(services: Pick<AppServices, 'api' | 'settings'>): Promise<ApiResult> {
   const token = services.settings.read(SettingKeys.token);
   const result = await services.api.getResult('/pat/init');
   if (result.ok) storeInitData(services, token, result.data);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { ApiEnvelope } from '../../core/api/envelope';
+import { resultOf, type ApiResult } from '../../core/api/envelope';
 import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
 import { ManualClock } from '../../platform/timerClock';
 import { BleConnector } from '../ble/BleConnector';
@@ -53,21 +53,21 @@ class Records {
   readonly faults = new Map<number, ('refuse' | 'fail')[]>();
 
   api = {
-    post: async (path: string, data?: unknown): Promise<ApiEnvelope | undefined> => {
-      if (path !== '/pat/device-drug/record') return { code: 0, data: null };
+    postResult: async (path: string, data?: unknown): Promise<ApiResult> => {
+      if (path !== '/pat/device-drug/record') return resultOf({ code: 0, data: null });
       const body = data as RecordUpload;
       this.posts.push(body);
       const fault = this.faults.get(body.Index)?.shift();
-      if (fault === 'fail') return undefined;
-      if (fault === 'refuse') return { code: 1, errMsg: '服务繁忙，请稍后重试', data: null };
+      if (fault === 'fail') return { ok: false, failure: { kind: 'offline' } };
+      if (fault === 'refuse') return resultOf({ code: 1, errMsg: '服务繁忙，请稍后重试', data: null });
       const same = this.kept.find((r) => r.Index === body.Index && r.RecordTime === body.RecordTime);
       if (same) same.Status = body.Status;
       else this.kept.push({ ...body });
-      return { code: 0, data: null };
+      return resultOf({ code: 0, data: null });
     },
-    apiGet: async (path: string): Promise<ApiEnvelope | undefined> => {
+    getResult: async (path: string): Promise<ApiResult> => {
       this.gets.push(path);
-      return { code: 0, data: { Version: 1.3, UpdateFlag: 0 } };
+      return resultOf({ code: 0, data: { Version: 1.3, UpdateFlag: 0 } });
     },
   };
 }
@@ -358,7 +358,7 @@ describe('killing the link mid-sync', () => {
           const kit = setUp({ uses: usesOf(total), userRecordIndex: patient });
           // The back end already holds what the patient's index says.
           for (let index = 1; index <= patient; index += 1) {
-            await kit.backEnd.api.post('/pat/device-drug/record', {
+            await kit.backEnd.api.postResult('/pat/device-drug/record', {
               Index: index,
               RecordTime: `2024-03-05 08:${String(index - 1).padStart(2, '0')}:07`,
               Content: '',

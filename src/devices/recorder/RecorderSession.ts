@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import type { TimerId } from '../../core/app/services';
 import type { GattQueue } from '../ble/GattQueue';
 import type { LinkSessionDeps, LinkStatus } from '../ble/LinkSession';
@@ -320,10 +319,10 @@ export class RecorderSession extends RecorderLink {
     content: string;
     validity: number;
   }): Promise<number> {
-    const envelope = await this.context.api.post('/pat/device-drug/record', recordUploadOf(record), {
+    const result = await this.context.api.postResult('/pat/device-drug/record', recordUploadOf(record), {
       quiet: true,
     });
-    if (!isOk(envelope)) return -1;
+    if (!result.ok) return -1;
     this.deps.logs.info(logText.uploaded(record.recordTime), LOG_KIND.mr);
     runInAction(() => (this.lastUploadTime = dayjs(this.deps.clock.now()).format('YYYY/MM/DD HH:mm:ss')));
     return 0;

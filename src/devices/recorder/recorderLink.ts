@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import type { ApiResult } from '../../core/api/envelope';
 import type { Query } from '../../core/api/ApiClient';
 import { numberOf, recordOf, type JsonRecord } from '../../core/api/looseJson';
 import type { TimerId, UiFeedback } from '../../core/app/services';
@@ -41,8 +41,8 @@ export interface RecorderHome {
 
 /** The requests of the recorder's link: its record uploads and its firmware check. */
 export interface RecorderApi {
-  post(path: string, data?: unknown, options?: { quiet?: boolean }): Promise<ApiEnvelope | undefined>;
-  apiGet(path: string, query?: Query): Promise<ApiEnvelope | undefined>;
+  postResult(path: string, data?: unknown, options?: { quiet?: boolean }): Promise<ApiResult>;
+  getResult(path: string, query?: Query): Promise<ApiResult>;
 }
 
 /** What the recorder's link reaches beyond the BLE objects. */
@@ -77,8 +77,11 @@ export const UPLOAD_RETRY_MS = 1000;
 export const INITIALISE_REPLY_MS = 5000;
 export const FIND_SECONDS = 32;
 
+/** Before the app hands its client in, nothing is sent: every request counts as failed. */
+const unsent: ApiResult = { ok: false, failure: { kind: 'offline' } };
+
 const quietContext: RecorderSessionContext = {
-  api: { post: async () => undefined, apiGet: async () => undefined },
+  api: { postResult: async () => unsent, getResult: async () => unsent },
   ui: { toast: () => {}, showLoading: () => {}, dismissLoading: () => {} },
   home: () => ({ recorderMac: '', userRecordIndex: 0 }),
   reloadHome: () => {},
@@ -377,10 +380,11 @@ export abstract class RecorderLink extends LinkSession {
   async checkRecorderFirmware(announce = false): Promise<void> {
     const logs = this.deps.logs;
     try {
-      const envelope = await this.context.api.apiGet('/ota/smartpill', { ver: '1.0' });
+      const result = await this.context.api.getResult('/ota/smartpill', { ver: '1.0' });
+      const { envelope } = result;
       logs.console(`smartpill: ${envelope === undefined ? 'no answer' : String(envelope.code)}`);
-      if (!isOk(envelope)) return;
-      const data = recordOf(envelope.data) ?? {};
+      if (!result.ok) return;
+      const data = recordOf(result.data) ?? {};
       runInAction(() => {
         this.latestFirmwareVersion = numberOf(data.Version) ?? 0;
         this.latestFirmwareRecord = data;

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { type ApiEnvelope } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -38,13 +38,13 @@ export async function bindDevice(
   home: BoundDevices,
   services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
 ): Promise<number> {
-  const envelope = await services.api.post('/pat/device-bind', {
+  const result = await services.api.postResult('/pat/device-bind', {
     Type: bindTypeOf(name),
     Mac: mac,
     Name: name,
   });
-  services.log.info('bindDevice: ', envelope);
-  if (!isOk(envelope)) return -1;
+  services.log.info('bindDevice: ', result.envelope);
+  if (!result.ok) return -1;
   const stethoscope = name.includes(STETHOSCOPE_MODEL);
   services.log.fileInfo(deviceChoiceTexts.bindSucceeded, stethoscope ? 0 : 2);
   services.ui.toast(deviceChoiceTexts.bound);
@@ -73,16 +73,16 @@ export async function bindRecorder(
   services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
   onRefusal?: (envelope: ApiEnvelope) => void,
 ): Promise<number> {
-  const envelope = await services.api.post('/pat/device-bind', {
+  const result = await services.api.postResult('/pat/device-bind', {
     Type: 'drug',
     Mac: mac,
     Name: name,
     HardwareVer: versions.hardwareVersion,
     FirmwareVer: versions.softwareVersion,
   });
-  services.log.info('bindRecorder: ', envelope);
-  if (!isOk(envelope)) {
-    if (envelope) onRefusal?.(envelope);
+  services.log.info('bindRecorder: ', result.envelope);
+  if (!result.ok) {
+    if (result.envelope) onRefusal?.(result.envelope);
     return -1;
   }
   services.settings.write(SettingKeys.drugMac, mac);

@@ -138,7 +138,10 @@ describe('the link', () => {
     const rig = await recordingRig({ unlinked: true });
     const offers: unknown[] = [];
     rig.device.stethoscope.setFirmwareOfferHook((offer) => offers.push(offer));
-    await rig.app.services.api.post('/__test__/stethoscope-firmware', { UpdateFlag: 1, Version: '202501' });
+    await rig.app.services.api.postResult('/__test__/stethoscope-firmware', {
+      UpdateFlag: 1,
+      Version: '202501',
+    });
     await rig.link();
     expect(rig.device.stethoscope.newFirmware).toBe('V202501');
     expect(offers).toEqual([expect.objectContaining({ versionText: 'V202501', dismissible: false })]);

@@ -1,5 +1,4 @@
-import type { ApiEnvelope } from '../../core/api/envelope';
-import { isOk } from '../../core/api/envelope';
+import type { ApiResult } from '../../core/api/envelope';
 import { intOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 
@@ -15,17 +14,17 @@ export interface FirmwareOffer {
   dismissible: boolean;
 }
 
-/** GET `/ota/instethoscope?ver=`: the decoded answer, or undefined when the request failed. */
+/** GET `/ota/instethoscope?ver=`. */
 export function fetchStethoscopeFirmwareInfo(
-  api: Pick<AppServices['api'], 'apiGet'>,
+  api: Pick<AppServices['api'], 'getResult'>,
   version: string,
-): Promise<ApiEnvelope | undefined> {
-  return api.apiGet(STETHOSCOPE_FIRMWARE_PATH, { ver: version });
+): Promise<ApiResult> {
+  return api.getResult(STETHOSCOPE_FIRMWARE_PATH, { ver: version });
 }
 
 /** The offer in an answer; undefined unless it is a success whose `UpdateFlag` is not 0. */
-export function firmwareOfferOf(answer: ApiEnvelope | undefined): FirmwareOffer | undefined {
-  if (!isOk(answer)) return undefined;
+export function firmwareOfferOf(answer: ApiResult): FirmwareOffer | undefined {
+  if (!answer.ok) return undefined;
   const data = recordOf(answer.data);
   if (!data) return undefined;
   const flag = intOf(data.UpdateFlag);

@@ -282,7 +282,7 @@ export class StethoscopeLink extends LinkSession {
     const version = this.softwareVersion;
     if (version === '') return;
     const answer = await fetchStethoscopeFirmwareInfo(this.services.api, version);
-    this.deps.logs.console(`firmware: ${JSON.stringify(answer ?? null)}`);
+    this.deps.logs.console(`firmware: ${JSON.stringify(answer.envelope ?? null)}`);
     const offer = firmwareOfferOf(answer);
     if (!offer) return;
     runInAction(() => (this.newFirmware = offer.versionText));

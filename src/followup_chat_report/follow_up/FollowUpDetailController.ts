@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { envelopeCode, isOk } from '../../core/api/envelope';
+import { envelopeCode } from '../../core/api/envelope';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import { numberOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
@@ -22,6 +23,7 @@ export class FollowUpDetailController {
   start = '';
   title = '';
   tasks: PlanTaskRecord[] = [];
+  loadState: LoadState = LOADING;
   private closed = false;
 
   constructor(
@@ -59,13 +61,14 @@ export class FollowUpDetailController {
 
   async loadFollowUpDetail(id: number): Promise<void> {
     if (followUpIdOf(id) === undefined) return;
-    const envelope = await this.services.api.apiGet(followUpDetailPath(id));
+    const result = await trackLoad(this, () => this.services.api.getResult(followUpDetailPath(id)));
+    const { envelope } = result;
     this.services.log.info(
       'loadFollowUpDetail: ',
       envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
     );
-    if (!isOk(envelope) || this.closed) return;
-    const data = recordOf(envelope.data) ?? {};
+    if (!result.ok || this.closed) return;
+    const data = recordOf(result.data) ?? {};
     runInAction(() => {
       this.hospital = textOf(data.Hospital);
       this.start = textOf(data.Start);

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { intOf, listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -132,10 +131,10 @@ export class OutpatientRecordsController {
     path: string,
     query: Record<string, string | number>,
   ): Promise<ListPage<OutpatientRecord> | undefined> {
-    const envelope = await this.services.api.apiGet(path, query);
+    const result = await this.services.api.getResult(path, query);
     // The records are health data: only the answer's code goes to the log.
-    this.services.log.info(`${path} code ${String(envelope?.code)}`);
-    return isOk(envelope) ? pageOf(envelope.data) : undefined;
+    this.services.log.info(`${path} code ${String(result.envelope?.code)}`);
+    return result.ok ? pageOf(result.data) : undefined;
   }
 
   private readonly requestBreath = (page: number) =>

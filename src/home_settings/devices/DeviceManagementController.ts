@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices, TimerId } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -224,10 +223,11 @@ export class DeviceManagementController {
    * tells the patient why and changes nothing: -1. No answer (the client has told the patient): undefined.
    */
   async unbindStethoscope(): Promise<UnbindOutcome> {
-    const envelope: ApiEnvelope | undefined = await this.services.api.post(STETHOSCOPE_UNBIND_PATH);
+    const result = await this.services.api.postResult(STETHOSCOPE_UNBIND_PATH);
+    const { envelope } = result;
     this.services.log.info('unbindStethoscope: ', envelope ?? 'no answer');
-    if (!envelope) return undefined;
-    if (!isOk(envelope)) {
+    if (!result.ok) {
+      if (!envelope) return undefined;
       this.services.ui.toast(textOf(envelope.errMsg) || t.refused);
       return -1;
     }

@@ -1,7 +1,6 @@
 import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { unbindRecorder } from '../../devices/recorder/recorderBinding';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { numberOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
@@ -248,15 +247,15 @@ export class MedicationRecorderController {
         this.services.ui.toast(t.initialiseFailed);
         return;
       }
-      const envelope = await this.services.api.post(RECORDER_RESET_PATH);
+      const result = await this.services.api.postResult(RECORDER_RESET_PATH);
+      const { envelope } = result;
       this.services.log.info('resetRecorder: ', envelope ?? 'no answer');
-      if (!envelope) return;
-      if (!isOk(envelope)) {
-        const text = textOf(envelope.errMsg);
+      if (!result.ok) {
+        const text = textOf(envelope?.errMsg);
         if (text) this.services.ui.toast(text);
         return;
       }
-      this.services.ui.toast(textOf(envelope.data));
+      this.services.ui.toast(textOf(result.data));
       runInAction(() => (this.device.bound.userRecordIndex = 0));
       this.services.signals.emit('actionPlanChanged');
       close();
@@ -294,11 +293,11 @@ export class MedicationRecorderController {
     if (this.unbinding) return;
     this.unbinding = true;
     try {
-      const envelope = await this.services.api.post(RECORDER_UNBIND_PATH);
+      const result = await this.services.api.postResult(RECORDER_UNBIND_PATH);
+      const { envelope } = result;
       this.services.log.info('unbindRecorder: ', envelope ?? 'no answer');
-      if (!envelope) return;
-      if (!isOk(envelope)) {
-        const text = textOf(envelope.errMsg);
+      if (!result.ok) {
+        const text = textOf(envelope?.errMsg);
         if (text) this.services.ui.toast(text);
         return;
       }

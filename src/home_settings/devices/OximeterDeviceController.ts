@@ -1,6 +1,5 @@
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
@@ -179,10 +178,11 @@ export class OximeterDeviceController {
    * patient why and changes nothing: -1. No answer (the client has told the patient): undefined.
    */
   async unbindOximeter(): Promise<UnbindOutcome> {
-    const envelope = await this.services.api.post(OXIMETER_UNBIND_PATH);
+    const result = await this.services.api.postResult(OXIMETER_UNBIND_PATH);
+    const { envelope } = result;
     this.services.log.info('unbindOximeter: ', envelope ?? 'no answer');
-    if (!envelope) return undefined;
-    if (!isOk(envelope)) {
+    if (!result.ok) {
+      if (!envelope) return undefined;
       this.services.ui.toast(textOf(envelope.errMsg) || t.refused);
       return -1;
     }

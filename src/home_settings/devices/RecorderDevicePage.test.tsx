@@ -126,7 +126,7 @@ describe('the plan block', () => {
     ['每日6次', ['第1次用药', '第2次用药', '第3次用药', '第4次用药', '第5次用药', '第6次用药']],
   ])('%s shows %j', async (frequency, rows) => {
     const kit = await openRecorderKit();
-    await kit.app.services.api.post('/pat/device-drug/set', {
+    await kit.app.services.api.postResult('/pat/device-drug/set', {
       DrugName: 'x',
       DrugSpecification: '320ug:9ug',
       DrugDose: '2',

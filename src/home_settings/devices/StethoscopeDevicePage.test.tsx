@@ -152,7 +152,7 @@ describe('unbinding the stethoscope', () => {
   it('done: no body sent; the MAC goes, the log says so, the page closes and the link goes', async () => {
     const kit = await openPage();
     await kit.linkStethoscope();
-    const post = vi.spyOn(kit.app.services.api, 'post');
+    const post = vi.spyOn(kit.app.services.api, 'postResult');
     const dialog = await openDialog();
     fireEvent.click(within(dialog).getByRole('button', { name: '解绑' }));
     await kit.advance(500);

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { type ApiEnvelope } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -51,10 +51,14 @@ export async function bindOximeter(
   services: BindServices,
   onRefusal?: (envelope: ApiEnvelope) => void,
 ): Promise<number> {
-  const envelope = await services.api.post('/pat/device-bind', { Type: 'inBreathe', MAC: mac, Name: 'oxy' });
-  services.log.info('bindOximeter: ', envelope);
-  if (!isOk(envelope)) {
-    if (envelope) onRefusal?.(envelope);
+  const result = await services.api.postResult('/pat/device-bind', {
+    Type: 'inBreathe',
+    MAC: mac,
+    Name: 'oxy',
+  });
+  services.log.info('bindOximeter: ', result.envelope);
+  if (!result.ok) {
+    if (result.envelope) onRefusal?.(result.envelope);
     return -1;
   }
   services.log.fileInfo(t.bindLog, 2);

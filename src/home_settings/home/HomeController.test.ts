@@ -61,7 +61,8 @@ describe('home data', () => {
   });
 
   it('keeps the answer out of the console and the log file', async () => {
-    const data = (await server.services.api.apiGet<Record<string, unknown>>('/pat/home'))?.data ?? {};
+    const data =
+      (await server.services.api.getResult<Record<string, unknown>>('/pat/home')).envelope?.data ?? {};
     expect(Object.keys(data).length).toBeGreaterThan(0);
     await homeWith().loadHomeData();
     const lines = await server.logLines();

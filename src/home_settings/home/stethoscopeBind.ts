@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { type ApiEnvelope } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -17,14 +17,14 @@ export async function bindStethoscope(
   services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
   onRefusal?: (envelope: ApiEnvelope) => void,
 ): Promise<number> {
-  const envelope = await services.api.post('/pat/device-bind', {
+  const result = await services.api.postResult('/pat/device-bind', {
     Type: 'inStethoscope',
     MAC: mac,
     Name: STETHOSCOPE_MODEL,
   });
-  services.log.info('bindStethoscope: ', envelope);
-  if (!isOk(envelope)) {
-    if (envelope) onRefusal?.(envelope);
+  services.log.info('bindStethoscope: ', result.envelope);
+  if (!result.ok) {
+    if (result.envelope) onRefusal?.(result.envelope);
     return -1;
   }
   services.log.fileInfo('[请求接口]切换-绑定设备成功');

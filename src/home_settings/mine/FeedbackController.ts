@@ -139,12 +139,12 @@ export class FeedbackController {
         ui.toast(t.unreadable);
         return false;
       }
-      const envelope = await this.services.api.post('/pat/feedback', new JsonBody(body));
+      const result = await this.services.api.postResult('/pat/feedback', new JsonBody(body));
       ui.dismissLoading();
+      const { envelope } = result;
       if (!envelope) return false;
-      const code = envelopeCode(envelope);
-      log.debug('feedback code', code);
-      if (code !== 0) {
+      log.debug('feedback code', envelopeCode(envelope));
+      if (!result.ok) {
         ui.toast(textOf(envelope.errMsg) || t.refused);
         return false;
       }

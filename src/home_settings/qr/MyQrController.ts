@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 
@@ -18,10 +17,10 @@ export class MyQrController {
   }
 
   async load(): Promise<void> {
-    const envelope = await this.services.api.apiGet(MY_QR_PATH);
-    if (!isOk(envelope)) return;
+    const result = await this.services.api.getResult(MY_QR_PATH);
+    if (!result.ok) return;
     runInAction(() => {
-      this.qrContent = textOf(envelope.data);
+      this.qrContent = textOf(result.data);
     });
   }
 }

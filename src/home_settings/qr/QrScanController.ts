@@ -151,10 +151,10 @@ export class QrScanController {
       this.profile?.setUnrecognisedScan(true);
       return;
     }
-    const envelope = await this.services.api.apiGet(SCAN_PATH, { qrcode: text });
+    const result = await this.services.api.getResult(SCAN_PATH, { qrcode: text });
     if (this.closed) return;
     await this.pauseCamera();
-    const outcome = routeOfScanAnswer(envelope);
+    const outcome = routeOfScanAnswer(result.envelope);
     if (!outcome.route) {
       this.profile?.setUnrecognisedScan(true);
       return;

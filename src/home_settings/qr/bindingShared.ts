@@ -1,7 +1,6 @@
-import { isOk } from '../../core/api/envelope';
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import { fetchInitDataResult } from '../../core/startup/initData';
+import { fetchInitData } from '../../core/startup/initData';
 import { HealthArchiveController } from '../../profile';
 import { qrTexts as t } from './texts';
 
@@ -18,13 +17,13 @@ export function positiveId(value: unknown): number | undefined {
  */
 export async function postBinding(services: AppServices, path: string, body: unknown): Promise<boolean> {
   services.ui.showLoading(t.binding);
-  const envelope = await services.api.post<unknown>(path, body);
+  const result = await services.api.postResult<unknown>(path, body);
   services.ui.dismissLoading();
-  if (isOk(envelope)) {
-    services.ui.toast(textOf(envelope.data));
+  if (result.ok) {
+    services.ui.toast(textOf(result.data));
     return true;
   }
-  const errMsg = textOf(envelope?.errMsg);
+  const errMsg = textOf(result.envelope?.errMsg);
   if (errMsg) services.ui.toast(errMsg);
   return false;
 }
@@ -36,7 +35,7 @@ export async function postBinding(services: AppServices, path: string, body: unk
 export async function refreshInitData(services: AppServices, awaitQrCode = false): Promise<boolean> {
   const profile = services.registry.peek(HealthArchiveController);
   if (profile) return profile.reloadProfile(awaitQrCode);
-  const result = await fetchInitDataResult(services);
+  const result = await fetchInitData(services);
   services.log.warning(`/pat/init ${result.ok ? 'ok' : 'failed'}`);
   return result.ok;
 }

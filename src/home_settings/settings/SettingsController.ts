@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { envelopeCode, type ApiEnvelope } from '../../core/api/envelope';
+import { envelopeCode, type ApiEnvelope, type ApiResult } from '../../core/api/envelope';
 import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -80,9 +80,9 @@ export class SettingsController {
    */
   async checkVersion(): Promise<ApiEnvelope | undefined> {
     await this.load();
-    let envelope: ApiEnvelope | undefined;
+    let result: ApiResult;
     try {
-      envelope = await this.services.api.apiGet('/pat/version', {
+      result = await this.services.api.getResult('/pat/version', {
         Version: this.version,
         Platform: versionPlatform(this.platform),
       });
@@ -90,6 +90,7 @@ export class SettingsController {
       this.services.log.warning('checkVersion: ', error);
       return undefined;
     }
+    const { envelope } = result;
     this.services.log.info('checkVersion: ', envelope);
     if (offersUpgrade(envelope) && !this.scope.closed) this.showPrompt(recordOf(envelope?.data) ?? {});
     return envelope;

@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -50,11 +49,11 @@ export class VersionNotesController {
   async loadVersionNotes(): Promise<void> {
     const { ui, log, api } = this.services;
     ui.showLoading(t.loading);
-    const envelope = await api.apiGet('/pat/version/note');
+    const result = await api.getResult('/pat/version/note');
     ui.dismissLoading();
-    log.info('loadVersionNotes: ', isOk(envelope) ? { code: 0 } : envelope);
-    if (!isOk(envelope) || this.scope.closed) return;
-    const notes = listOf(envelope.data).map((item) => {
+    log.info('loadVersionNotes: ', result.ok ? { code: 0 } : result.envelope);
+    if (!result.ok || this.scope.closed) return;
+    const notes = listOf(result.data).map((item) => {
       const fields = recordOf(item) ?? {};
       return { Ver: textOf(fields.Ver), Txt: textOf(fields.Txt), Date: textOf(fields.Date), isShow: false };
     });

@@ -1,4 +1,3 @@
-import { isOk } from '../../core/api/envelope';
 import { LOG_FILE } from '../../core/app/appLog';
 import { redact, registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
@@ -33,10 +32,10 @@ export class LogUploader {
       // session token above all (a token stored after the line was written included).
       registerSecret(this.services.settings.readText(SettingKeys.token));
       const blob = new Blob([redact(text)], { type: 'application/octet-stream' });
-      const envelope = await this.services.api.postForm('/pat/log-file', {
+      const result = await this.services.api.postFormResult('/pat/log-file', {
         file: { blob, fileName: LOG_FILE },
       });
-      if (isOk(envelope)) await this.services.log.file.dropUploaded(text);
+      if (result.ok) await this.services.log.file.dropUploaded(text);
     } catch (error) {
       this.services.log.error('formDataErr: ', error);
     }

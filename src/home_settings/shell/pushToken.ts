@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
@@ -54,9 +53,9 @@ export class PushTokenRegistrar {
     const body = { DeviceToken: token, Platform: device.platform === 'android' ? 'Android' : 'ios' };
     this.services.log.info('registerPushToken: ', body);
     // A failure stays silent: the next tick tries again, and a toast every second would help nobody.
-    const envelope = await this.services.api.post('/pat/um-device/register', body, { quiet: true });
-    this.services.log.info('registerPushToken: ', envelope);
-    if (isOk(envelope)) {
+    const result = await this.services.api.postResult('/pat/um-device/register', body, { quiet: true });
+    this.services.log.info('registerPushToken: ', result.envelope);
+    if (result.ok) {
       runInAction(() => {
         this.holder.pushTokenRegistered = true;
       });

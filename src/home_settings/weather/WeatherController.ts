@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import type { ApiResult } from '../../core/api/envelope';
 import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import { buildConfig } from '../../core/app/buildConfig';
 import type { AppServices } from '../../core/app/services';
@@ -207,8 +208,8 @@ export class WeatherController {
   /** Asks for the weather and, on `code` 0, takes every field from it; true when it did. */
   async loadWeather(longitude: number, latitude: number): Promise<boolean> {
     const answer = await this.getWeather(longitude, latitude);
-    if (!answer || this.closed) return false;
-    if (answer.code !== 0) {
+    if (!answer.envelope || this.closed) return false;
+    if (!answer.ok) {
       this.services.ui.dismissLoading();
       return false;
     }
@@ -233,8 +234,8 @@ export class WeatherController {
   }
 
   /** GET "/pat/weather?location=lng,lat", longitude first. */
-  getWeather(longitude: number, latitude: number): ReturnType<AppServices['api']['apiGet']> {
-    return this.services.api.apiGet(`${WEATHER_PATH}?location=${String(longitude)},${String(latitude)}`);
+  getWeather(longitude: number, latitude: number): Promise<ApiResult> {
+    return this.services.api.getResult(`${WEATHER_PATH}?location=${String(longitude)},${String(latitude)}`);
   }
 
   /** The selected day's seven categories, the COPD level and the selected index's detail. */

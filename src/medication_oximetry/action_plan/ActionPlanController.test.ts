@@ -276,7 +276,7 @@ describe('ActionPlanController', () => {
     ['/pat/action-plan', (plan: ActionPlanController) => plan.loadActionPlan()],
     ['/pat/device-drug/set', (plan: ActionPlanController) => plan.loadDrugSettings()],
   ])('keeps the answer of %s out of the console and the log file', async (path, load) => {
-    const data = (await server.services.api.apiGet<Record<string, unknown>>(path))?.data ?? {};
+    const data = (await server.services.api.getResult<Record<string, unknown>>(path)).envelope?.data ?? {};
     expect(Object.keys(data).length).toBeGreaterThan(0);
     await load(new ActionPlanController(server.services));
     const lines = await server.logLines();

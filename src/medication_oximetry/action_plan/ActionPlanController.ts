@@ -131,12 +131,13 @@ export class ActionPlanController {
 
   /** GET `/pat/device-drug/set`: the reminder switch and the daily dose count. */
   async loadDrugSettings(): Promise<void> {
-    const envelope = await this.services.api.apiGet('/pat/device-drug/set');
+    const result = await this.services.api.getResult('/pat/device-drug/set');
+    const { envelope } = result;
     this.services.log.debug(
       'drugSettings: ',
       envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
     );
-    const set = isOk(envelope) ? recordOf(recordOf(envelope.data)?.DrugSet) : undefined;
+    const set = result.ok ? recordOf(recordOf(result.data)?.DrugSet) : undefined;
     if (!set) {
       if (envelope) this.services.log.error('getPatientGroupErr: ', 'no DrugSet');
       return;

@@ -306,11 +306,12 @@ export class AddDrugController {
     }
     const body = { Drugs: this.drugs.map(itemToSend), Date: planDate };
     this.canSubmit = false;
-    const envelope = await this.services.api.post('/pat/drug/add', body);
+    const result = await this.services.api.postResult('/pat/drug/add', body);
     runInAction(() => (this.canSubmit = true));
+    const { envelope } = result;
     // The client has told the patient of a failed request; the form stays as it is.
     if (!envelope || this.scope.closed) return;
-    if (isOk(envelope)) {
+    if (result.ok) {
       this.services.log.fileInfo(drugTexts.savedLog);
       onSaved();
       return;

@@ -320,7 +320,7 @@ describe('the add shortcut', () => {
 
   test('today with a hand-recorded entry: "old"', async () => {
     const { app, page } = await statistics({ routes: ['/add_drug_view'] });
-    await app.services.api.post('/pat/drug/add', {
+    await app.services.api.postResult('/pat/drug/add', {
       Date: '2024-05-19',
       Drugs: [
         {

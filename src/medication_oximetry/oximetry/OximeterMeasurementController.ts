@@ -176,9 +176,9 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
    * read), in the "测量结果" dialog; the home plan loads again too. No dialog when that part cannot be had.
    */
   async showResultDialog(): Promise<void> {
-    const envelope = await this.services.api.apiGet(ACTION_PLAN_PATH);
-    if (!isOk(envelope)) return;
-    const decoded = decodeOximeterPlan(envelope.data);
+    const result = await this.services.api.getResult(ACTION_PLAN_PATH);
+    if (!result.ok) return;
+    const decoded = decodeOximeterPlan(result.data);
     if ('refused' in decoded) {
       this.services.log.error('oximeter result: plan refused, ', decoded.refused);
       return;
@@ -211,11 +211,12 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     this.pending = body;
     this.upload = 'sending';
     this.services.log.info('oximeterAdd: ', body);
-    const envelope = await this.services.api.post(OXIMETER_ADD_PATH, body);
+    const result = await this.services.api.postResult(OXIMETER_ADD_PATH, body);
+    const { envelope } = result;
     this.services.log.info('oximeterAdd: ', envelope ?? 'no answer');
     // A new measurement took its place while this one was on its way.
     if (this.pending !== body) return;
-    if (!isOk(envelope)) {
+    if (!result.ok) {
       runInAction(() => (this.upload = 'failed'));
       // A failed request has had its toast from the client; a refusal says why.
       if (envelope) this.services.ui.toast(textOf(envelope.errMsg) || t.uploadRefused);

@@ -228,16 +228,15 @@ export class MedicationPlan {
     const { api, ui } = this.context.services;
     this.saving = true;
     try {
-      const envelope = await api.post(PLAN_PATH, this.body);
-      // No answer: the client has told the patient already.
-      if (!envelope) return;
-      if (!isOk(envelope)) {
-        const text = textOf(envelope.errMsg);
+      const result = await api.postResult(PLAN_PATH, this.body);
+      if (!result.ok) {
+        // No answer: the client has told the patient already.
+        const text = textOf(result.envelope?.errMsg);
         if (text) ui.toast(text);
         return;
       }
       this.context.services.log.fileInfo(planTexts.saved, 1);
-      ui.toast(textOf(envelope.data));
+      ui.toast(textOf(result.data));
       if (this.firstSyncPending) {
         this.firstSyncPending = false;
         this.context.services.log.info(

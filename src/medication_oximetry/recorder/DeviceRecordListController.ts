@@ -185,17 +185,18 @@ export class DeviceRecordListController {
     content: string,
     status: '0' | '1',
   ): Promise<void> {
-    const envelope = await this.services.api.post(RECORD_STATUS_PATH, {
+    const result = await this.services.api.postResult(RECORD_STATUS_PATH, {
       Index: index,
       RecordTime: recordTime,
       Content: content,
       Status: status,
     });
+    const { envelope } = result;
     this.services.log.info(
       'postRecordStatus: ',
       envelope === undefined ? 'no answer' : { code: envelopeCode(envelope) },
     );
-    if (isOk(envelope)) {
+    if (result.ok) {
       void this.loadRecordPage(true);
       return;
     }

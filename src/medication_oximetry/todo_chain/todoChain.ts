@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import type { ApiResult } from '../../core/api/envelope';
 import { isRecord, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
@@ -94,12 +94,11 @@ const LEAVE_LINES: Record<ChainForm, { saved: Record<string, string>; skipped: R
   },
 };
 
-/** The answer of `/pat/todo-plan`: `data` holds `Drug`, `Symptom` and `CAT`, each with `IsTodo`. */
-export type TodoPlanAnswer = ApiEnvelope<Record<string, unknown>>;
-
-/** GET `/pat/todo-plan`; null when the request failed. */
-export async function fetchTodoPlan(services: Pick<AppServices, 'api'>): Promise<TodoPlanAnswer | null> {
-  return (await services.api.apiGet<Record<string, unknown>>('/pat/todo-plan')) ?? null;
+/** GET `/pat/todo-plan`: its `data` holds `Drug`, `Symptom` and `CAT`, each with `IsTodo`. */
+export function fetchTodoPlan(
+  services: Pick<AppServices, 'api'>,
+): Promise<ApiResult<Record<string, unknown>>> {
+  return services.api.getResult<Record<string, unknown>>('/pat/todo-plan');
 }
 
 /** Whether the to-do plan has that kind still to do today (`IsTodo` 1). */
@@ -202,10 +201,10 @@ export class TodoChain {
   /** Asks the to-do plan which other records are due and builds the steps shown. */
   async loadLinkedTodos(): Promise<void> {
     const answer = await fetchTodoPlan(this.services);
-    this.services.log.info('todo plan: ', answer);
+    this.services.log.info('todo plan: ', answer.envelope ?? null);
     runInAction(() => {
       const pending: string[] = [];
-      if (answer && isOk(answer)) {
+      if (answer.ok) {
         if (this.form !== 'questionnaire')
           this.services.log.fileInfo(`获取关联代办数据:${JSON.stringify(answer.data ?? null)}`);
         for (const { key, title } of CHECKS[this.form]) {

@@ -10,7 +10,7 @@ import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../../core/ui/TextField';
 import { isRecord } from '../../core/api/looseJson';
 import { decodePatient } from '../health_archive/healthRecord';
-import { isOk, refusalMessage } from '../../core/api/envelope';
+import { refusalMessage } from '../../core/api/envelope';
 import { fetchInitData } from '../../core/startup/initData';
 import { regionText } from '../../core/text/regionSelection';
 import { weightText } from '../../core/ui/pickers/columnChooser';
@@ -233,16 +233,16 @@ export class BaseInfoController implements AvatarForm {
     ui.showLoading(t.saving);
     let saved = false;
     try {
-      const envelope = await api.post(path, body);
-      if (!envelope) return;
-      if (!isOk(envelope)) {
+      const result = await api.postResult(path, body);
+      if (!result.ok) {
+        if (!result.envelope) return;
         ui.dismissLoading();
-        ui.toast(refusalMessage(envelope, t.refused));
+        ui.toast(refusalMessage(result.envelope, t.refused));
         this.services.log.fileError(`${path} 保存失败`);
         return;
       }
       ui.dismissLoading();
-      accepted(envelope.data);
+      accepted(result.data);
       saved = true;
     } finally {
       ui.dismissLoading();
@@ -256,13 +256,12 @@ export class BaseInfoController implements AvatarForm {
    * the page closes; a failed reload toasts and keeps the page (the change itself is saved).
    */
   async reloadInitData(): Promise<void> {
-    const envelope = await fetchInitData(this.services);
-    if (!envelope) return;
-    if (!isOk(envelope)) {
-      this.services.ui.toast(t.initFailed);
+    const result = await fetchInitData(this.services);
+    if (!result.ok) {
+      if (result.envelope) this.services.ui.toast(t.initFailed);
       return;
     }
-    this.services.registry.peek(HealthArchiveController)?.applyInitData(envelope.data);
+    this.services.registry.peek(HealthArchiveController)?.applyInitData(result.data);
     this.services.navigator.goBack();
   }
 

@@ -4,7 +4,6 @@ import { regionSelectionOf, regionText } from '../../core/text/regionSelection';
 import { regionTable } from '../../core/text/regionTable';
 import type { RegionChild, RegionEntry } from '../../core/text/regionTypes';
 import { fetchInitData } from '../../core/startup/initData';
-import { isOk } from '../../core/api/envelope';
 import { endSession } from '../../core/api/session';
 
 import type { AppServices } from '../../core/app/services';
@@ -187,11 +186,11 @@ export class ProfileCompletionController implements AvatarForm {
     if (this.saving || profileFormProblem(values) || !isSex(values.sex)) return;
     this.saving = true;
     try {
-      const envelope = await this.services.api.post(
+      const result = await this.services.api.postResult(
         '/pat/save-account',
         saveAccountBody({ ...values, sex: values.sex }),
       );
-      if (!isOk(envelope)) return;
+      if (!result.ok) return;
       this.services.settings.write(SettingKeys.isLoginSuccess, true);
       forgetProfileDraft(this.services.settings);
       await this.reloadInitData();
@@ -204,8 +203,8 @@ export class ProfileCompletionController implements AvatarForm {
 
   /** GET `/pat/init`; its data is stored under `_initdata` and the health archive opens in its first-run form. */
   async reloadInitData(): Promise<void> {
-    const envelope = await fetchInitData(this.services);
-    if (!isOk(envelope)) {
+    const result = await fetchInitData(this.services);
+    if (!result.ok) {
       this.services.ui.toast(t.initFailed);
       return;
     }

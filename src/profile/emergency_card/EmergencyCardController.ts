@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { isOk, refusalMessage, type ApiEnvelope } from '../../core/api/envelope';
+import { refusalMessage, type ApiResult } from '../../core/api/envelope';
 import { HealthArchiveController } from '../HealthArchiveController';
 import { emergencyTexts as t } from './cardTexts';
 
@@ -26,8 +26,8 @@ export class EmergencyCardController {
   }
 
   /** DELETE `/pat/emergency-card`, no body. */
-  deleteEmergencyCard(): Promise<ApiEnvelope | undefined> {
-    return this.services.api.delete('/pat/emergency-card');
+  deleteEmergencyCard(): Promise<ApiResult> {
+    return this.services.api.deleteResult('/pat/emergency-card');
   }
 
   /**
@@ -38,10 +38,9 @@ export class EmergencyCardController {
     if (this.deleting) return;
     this.deleting = true;
     try {
-      const envelope = await this.deleteEmergencyCard();
-      if (!envelope) return;
-      if (!isOk(envelope)) {
-        this.services.ui.toast(refusalMessage(envelope, t.refused));
+      const result = await this.deleteEmergencyCard();
+      if (!result.ok) {
+        if (result.envelope) this.services.ui.toast(refusalMessage(result.envelope, t.refused));
         return;
       }
       void this.profile.reloadProfile();

@@ -3,7 +3,7 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { limitLongText, TextField } from '../../core/ui/TextField';
 import { HealthArchiveController } from '../HealthArchiveController';
-import { isOk, refusalMessage, type ApiEnvelope } from '../../core/api/envelope';
+import { refusalMessage, type ApiResult } from '../../core/api/envelope';
 import { emergencyTexts as t } from './cardTexts';
 
 /** The contact phone is a mobile number: exactly eleven characters. */
@@ -64,8 +64,8 @@ export class EmergencyCardEditController {
   }
 
   /** POST `/pat/emergency-card` with the three texts as typed. */
-  saveEmergencyCard(): Promise<ApiEnvelope | undefined> {
-    return this.services.api.post('/pat/emergency-card', {
+  saveEmergencyCard(): Promise<ApiResult> {
+    return this.services.api.postResult('/pat/emergency-card', {
       Note: this.noteInput.text,
       Name: this.contactNameInput.text,
       Phone: this.contactPhoneInput.text,
@@ -85,10 +85,9 @@ export class EmergencyCardEditController {
     if (this.saving) return;
     this.setSaving(true);
     try {
-      const envelope = await this.saveEmergencyCard();
-      if (!envelope) return;
-      if (!isOk(envelope)) {
-        this.services.ui.toast(refusalMessage(envelope, t.refused));
+      const result = await this.saveEmergencyCard();
+      if (!result.ok) {
+        if (result.envelope) this.services.ui.toast(refusalMessage(result.envelope, t.refused));
         return;
       }
       void this.profile.reloadProfile();

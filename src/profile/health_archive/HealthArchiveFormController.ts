@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { fetchInitDataResult } from '../../core/startup/initData';
+import { fetchInitData } from '../../core/startup/initData';
 import { MAIN_TABS_ROUTE } from '../../core/startup/texts';
-import { envelopeCode, isOk, type ApiEnvelope } from '../../core/api/envelope';
+import { envelopeCode, type ApiResult } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
 import type { Navigator } from '../../platform/navigation/navigator';
@@ -153,11 +153,11 @@ export class HealthArchiveFormController {
 
   /** Fills the form from `/pat/init`; a failed load leaves the defaults. */
   async load(): Promise<void> {
-    const { envelope } = await trackLoad(this, () => fetchInitDataResult(this.services));
-    if (!isOk(envelope) || this.scope.closed) return;
+    const result = await trackLoad(this, () => fetchInitData(this.services));
+    if (!result.ok || this.scope.closed) return;
     // The initial data holds health details: it is stored, never logged.
     this.services.log.warning('健康档案-初始化数据已更新');
-    const { Patient: p, Info: info } = decodeInitData(envelope.data);
+    const { Patient: p, Info: info } = decodeInitData(result.data);
     runInAction(() => {
       this.loaded = true;
       this.Name = p.Name;
@@ -290,17 +290,17 @@ export class HealthArchiveFormController {
     };
   }
 
-  /** Builds the record from the form and posts it; the answer, or undefined after a transport failure. */
-  async saveHealthArchive(): Promise<ApiEnvelope | undefined> {
-    const envelope = await this.postHealthInfo(archiveBody(this.values));
-    this.services.log.info('健康档案-保存', envelopeCode(envelope) ?? 'no answer');
-    return envelope;
+  /** Builds the record from the form and posts it. */
+  async saveHealthArchive(): Promise<ApiResult> {
+    const result = await this.postHealthInfo(archiveBody(this.values));
+    this.services.log.info('健康档案-保存', envelopeCode(result.envelope) ?? 'no answer');
+    return result;
   }
 
   /** POST `/pat/health-info`. The body is health data: only its size is logged. */
-  postHealthInfo(body: Record<string, string | number>): Promise<ApiEnvelope | undefined> {
+  postHealthInfo(body: Record<string, string | number>): Promise<ApiResult> {
     this.services.log.info('健康档案-提交', `${Object.keys(body).length} keys`);
-    return this.services.api.post('/pat/health-info', body);
+    return this.services.api.postResult('/pat/health-info', body);
   }
 
   /** The "保存" button: the checks in order, then the save and where the page goes next. */
@@ -317,15 +317,15 @@ export class HealthArchiveFormController {
       return;
     }
     this.saving = true;
-    let envelope: ApiEnvelope | undefined;
+    let result: ApiResult;
     try {
-      envelope = await this.saveHealthArchive();
+      result = await this.saveHealthArchive();
     } finally {
       runInAction(() => {
         this.saving = false;
       });
     }
-    if (!isOk(envelope)) return;
+    if (!result.ok) return;
     if (firstRun) {
       goToMainTabs(this.services.navigator);
       return;

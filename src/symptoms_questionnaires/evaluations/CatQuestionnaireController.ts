@@ -1,5 +1,4 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { isRecord, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { TodoChain } from '../../medication_oximetry';
@@ -81,11 +80,11 @@ export class CatQuestionnaireController implements AnswerSheet {
 
   async loadCatQuestions(): Promise<void> {
     this.services.ui.showLoading(t.loading);
-    const envelope = await fetchDefinitions(this.services);
+    const result = await fetchDefinitions(this.services);
     this.services.ui.dismissLoading();
-    this.services.log.warning('evaluation data: ', envelope ?? 'no answer');
-    if (!isOk(envelope) || this.closed) return;
-    const definition = definitionOf(envelope.data, CAT);
+    this.services.log.warning('evaluation data: ', result.envelope ?? 'no answer');
+    if (!result.ok || this.closed) return;
+    const definition = definitionOf(result.data, CAT);
     runInAction(() => {
       this.questions = definition?.questions ?? [];
       this.note = definition?.note ?? '';
@@ -115,17 +114,18 @@ export class CatQuestionnaireController implements AnswerSheet {
     this.submitting = true;
     try {
       this.services.log.info('evaluation add: ', body);
-      const envelope = await this.services.api.post(ADD_PATH, body);
+      const result = await this.services.api.postResult(ADD_PATH, body);
+      const { envelope } = result;
       this.services.log.info('evaluation add answer: ', envelope ?? 'no answer');
       // No answer: the client has told the patient; the answers stay for another tap.
       if (!envelope || this.closed) return;
-      if (!isOk(envelope)) {
+      if (!result.ok) {
         const text = refusalText(envelope);
         if (text) this.services.ui.toast(text);
         return;
       }
       void this.reportController.loadReport();
-      const data = recordOf(envelope.data) ?? {};
+      const data = recordOf(result.data) ?? {};
       const message = textOf(data.msg);
       if (message) this.services.ui.toast(message);
       const id = wholeNumberOf(data.ID);

@@ -1,5 +1,4 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -82,26 +81,26 @@ export class EvaluationHistoryController {
   }
 
   private async requestList(): Promise<ListPage<EvaluationRecord> | undefined> {
-    let envelope;
+    let result;
     try {
       // The type goes as a query value, so whatever a follow-up task names stays one value.
-      envelope = await this.services.api.apiGet(LIST_PATH, { type: this.questionnaireType });
+      result = await this.services.api.getResult(LIST_PATH, { type: this.questionnaireType });
     } finally {
       this.services.ui.dismissLoading();
     }
-    this.services.log.info('evaluation list: ', envelope ?? 'no answer');
-    if (!isOk(envelope)) return undefined;
-    const list = listOf(recordOf(envelope.data)?.list).filter(
+    this.services.log.info('evaluation list: ', result.envelope ?? 'no answer');
+    if (!result.ok) return undefined;
+    const list = listOf(recordOf(result.data)?.list).filter(
       (entry): entry is EvaluationRecord => recordOf(entry) !== undefined,
     );
     return { list, pageTotal: 1 };
   }
 
   async loadEvaluationTrend(): Promise<void> {
-    const envelope = await this.services.api.apiGet(TREND_PATH, { type: this.questionnaireType });
-    if (!isOk(envelope) || this.closed) return;
-    this.services.log.info('evaluation trend: ', envelope);
-    const trend = listOf(envelope.data);
+    const result = await this.services.api.getResult(TREND_PATH, { type: this.questionnaireType });
+    if (!result.ok || this.closed) return;
+    this.services.log.info('evaluation trend: ', result.envelope);
+    const trend = listOf(result.data);
     runInAction(() => {
       this.trend = trend;
       this.yMax = nextYMax(this.yMax, trend);

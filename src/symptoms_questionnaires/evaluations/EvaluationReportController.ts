@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { fetchDefinitions, REPORT_PATH } from './evaluationApi';
@@ -49,10 +48,10 @@ export class EvaluationReportController {
 
   /** GET the report; on `code` 0 the fields follow it, otherwise they keep what they hold. */
   async loadReport(): Promise<void> {
-    const envelope = await this.services.api.apiGet(REPORT_PATH);
-    if (!isOk(envelope) || this.closed) return;
-    this.services.log.warning('evaluation report: ', envelope.data);
-    const report = recordOf(recordOf(envelope.data)?.Evaluation);
+    const result = await this.services.api.getResult(REPORT_PATH);
+    if (!result.ok || this.closed) return;
+    this.services.log.warning('evaluation report: ', result.data);
+    const report = recordOf(recordOf(result.data)?.Evaluation);
     runInAction(() => {
       // A report without an evaluation leaves the lower part of the card hidden.
       if (!report) {

@@ -1,5 +1,4 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isOk } from '../../core/api/envelope';
 import { intOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import {
@@ -82,9 +81,9 @@ export class EvaluationResultController {
       this.services.log.warning('evaluation without an ID: ', idValue);
       return;
     }
-    const envelope = await this.services.api.apiGet(`${RECORD_PATH}${id}`);
-    if (!isOk(envelope) || this.closed) return;
-    const record = recordOf(recordOf(envelope.data)?.data) ?? {};
+    const result = await this.services.api.getResult(`${RECORD_PATH}${id}`);
+    if (!result.ok || this.closed) return;
+    const record = recordOf(recordOf(result.data)?.data) ?? {};
     runInAction(() => {
       this.evaluation = textOf(record.Evaluation);
       this.colorWord = textOf(record.Color);
@@ -95,13 +94,13 @@ export class EvaluationResultController {
     });
     if (this.storedQuestionData !== undefined) this.takeDefinition(this.storedQuestionData);
     else void this.loadQuestionnaire();
-    this.services.log.info('evaluation: ', envelope.data);
+    this.services.log.info('evaluation: ', result.data);
   }
 
   async loadQuestionnaire(): Promise<void> {
-    const envelope = await fetchDefinitions(this.services);
-    if (!isOk(envelope) || this.closed) return;
-    this.takeDefinition(envelope.data);
+    const result = await fetchDefinitions(this.services);
+    if (!result.ok || this.closed) return;
+    this.takeDefinition(result.data);
   }
 
   private takeDefinition(definitions: unknown): void {

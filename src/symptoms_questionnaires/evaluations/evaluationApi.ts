@@ -1,4 +1,4 @@
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import type { ApiResult } from '../../core/api/envelope';
 import { isRecord, listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
@@ -45,13 +45,11 @@ export function definitionOf(definitions: unknown, type: string): QuestionnaireD
  * GET the definitions and, on `code` 0, keep them whole under "questionData", where the result page
  * reads them; every fetch does, so the stored ones are the latest.
  */
-export async function fetchDefinitions(
-  services: Pick<AppServices, 'api' | 'settings'>,
-): Promise<ApiEnvelope | undefined> {
-  const envelope = await services.api.apiGet(DEFINITIONS_PATH);
-  if (isOk(envelope) && isRecord(envelope.data))
-    services.settings.write(SettingKeys.questionData, envelope.data as SettingValue);
-  return envelope;
+export async function fetchDefinitions(services: Pick<AppServices, 'api' | 'settings'>): Promise<ApiResult> {
+  const result = await services.api.getResult(DEFINITIONS_PATH);
+  if (result.ok && isRecord(result.data))
+    services.settings.write(SettingKeys.questionData, result.data as SettingValue);
+  return result;
 }
 
 /** The definitions stored under "questionData", or undefined when there are none. */

@@ -212,7 +212,7 @@ describe('the add control', () => {
   test('a record saved in the form reloads the records beneath', async () => {
     const { app, page } = await statistics();
     expect(page.hasSymptomRecords).toBe(false);
-    await app.services.api.post('/pat/symptom/add', {
+    await app.services.api.postResult('/pat/symptom/add', {
       Symptoms: ['咳嗽'],
       Causes: ['其他'],
       Date: '2024-05-19',

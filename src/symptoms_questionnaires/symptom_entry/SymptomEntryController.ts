@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { isOk, type ApiEnvelope } from '../../core/api/envelope';
+import type { ApiResult } from '../../core/api/envelope';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -166,9 +166,9 @@ export class SymptomEntryController {
   async fetchQuestionCatalogue(): Promise<boolean> {
     const { ui, api, log } = this.services;
     ui.showLoading(t.loading);
-    const answer = await api.apiGet(SYMPTOM_QUESTIONS_PATH);
-    log.info('symptom questions: ', answer);
-    const catalogue = isOk(answer) ? readQuestionnaire(recordOf(answer.data)?.QS) : [];
+    const answer = await api.getResult(SYMPTOM_QUESTIONS_PATH);
+    log.info('symptom questions: ', answer.envelope);
+    const catalogue = answer.ok ? readQuestionnaire(recordOf(answer.data)?.QS) : [];
     if (catalogue.length === 0 || this.scope.closed) {
       ui.dismissLoading();
       return false;
@@ -183,12 +183,12 @@ export class SymptomEntryController {
    */
   async applySymptomRecordOfDay(): Promise<void> {
     const { ui, api, log } = this.services;
-    const answer = await api.apiGet(symptomRecordPath(this.chain.chainDate));
-    log.info('symptom record: ', answer);
+    const answer = await api.getResult(symptomRecordPath(this.chain.chainDate));
+    log.info('symptom record: ', answer.envelope);
     ui.dismissLoading();
-    if (!answer || this.scope.closed) return;
+    if (!answer.envelope || this.scope.closed) return;
     const catalogue = this.questionCatalogue;
-    if (!isOk(answer)) {
+    if (!answer.ok) {
       this.showQuestions(catalogue.slice(0, 1), {});
       return;
     }
@@ -259,13 +259,14 @@ export class SymptomEntryController {
     log.info('symptom record: ', body);
     this.saveEnabled = false;
     ui.showLoading(t.saving);
-    const envelope = await this.postSymptomRecord(body);
+    const result = await this.postSymptomRecord(body);
     this.saveEnabled = true;
+    const { envelope } = result;
     // No answer: the client has told the patient; the answers stay for another try.
     if (!envelope) return;
     ui.dismissLoading();
     if (this.scope.closed) return;
-    if (isOk(envelope)) {
+    if (result.ok) {
       log.fileInfo(t.savedLog);
       log.info('symptom saved: ', envelope);
       this.chain.finishStep();
@@ -275,9 +276,9 @@ export class SymptomEntryController {
     ui.toast(message || t.refusedFallback);
   }
 
-  /** POST `/pat/symptom/add`; undefined when the request got no answer. */
-  postSymptomRecord(body: Record<string, unknown>): Promise<ApiEnvelope | undefined> {
-    return this.services.api.post(SYMPTOM_ADD_PATH, body);
+  /** POST `/pat/symptom/add`. */
+  postSymptomRecord(body: Record<string, unknown>): Promise<ApiResult> {
+    return this.services.api.postResult(SYMPTOM_ADD_PATH, body);
   }
 }
 

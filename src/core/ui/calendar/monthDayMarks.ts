@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { isOk } from '../../api/envelope';
 import { listOf, numberOf, recordOf, textOf } from '../../api/looseJson';
 
 import type { AppServices } from '../../app/services';
@@ -121,16 +120,16 @@ export class MonthDayMarks implements RequestingMarks {
       end: range.end,
       ...(member.sendsOrigin ? { origin: this.origin() } : {}),
     };
-    const body = await this.services.api.apiGet(member.path ?? '', query);
-    if (this.member === 'abnormalRisk') this.services.log.info(body);
+    const result = await this.services.api.getResult(member.path ?? '', query);
+    if (this.member === 'abnormalRisk') this.services.log.info(result.envelope);
     if (serial <= this.applied || range.month !== this.wanted) return 1;
     this.applied = serial;
-    if (!isOk(body)) {
+    if (!result.ok) {
       this.fill(range.month, [], []);
       return 1;
     }
-    this.services.log.info(body);
-    const days = readMonthDays(body.data, range.month);
+    this.services.log.info(result.envelope);
+    const days = readMonthDays(result.data, range.month);
     for (const { element, reason } of days.skipped)
       this.services.log.warning(`loadMonthDays: ${reason}, left out`, element);
     this.fill(range.month, days.measured, days.flagged);
