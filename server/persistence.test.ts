@@ -196,6 +196,36 @@ describe('a write the database refuses (a full disk)', () => {
   });
 });
 
+describe('a file its record still names on disk', () => {
+  it('stays until the write that drops the record is on disk: a refused write keeps the old avatar whole', async () => {
+    const file = await open();
+    const server = serve(file);
+    const avatar = (text: string) => ({
+      NickName: '老张',
+      Avatar: `data:image/png;base64,${Buffer.from(text.repeat(64)).toString('base64')}`,
+    });
+    expect((await post(server, '/api/pat/nick-info', avatar('first'), file.store.demoPatient)).code).toBe(0);
+    const first = file.store.demoPatient.profile.Avatar;
+    const named = (address: string) => address.slice(address.lastIndexOf('/') + 1);
+    expect(file.store.files.readNow(named(first))).toBeDefined();
+
+    // The database takes no write: the new avatar is refused, the record on disk names the first.
+    file.database.pragma('query_only = ON');
+    const refused = await post(server, '/api/pat/nick-info', avatar('second'), file.store.demoPatient);
+    expect(refused).toEqual(WRITE_FAILED);
+    expect(file.store.demoPatient.profile.Avatar).toBe(first);
+    expect(file.store.files.readNow(named(first))).toBeDefined();
+
+    file.database.pragma('query_only = OFF');
+    expect((await post(server, '/api/pat/nick-info', avatar('third'), file.store.demoPatient)).code).toBe(0);
+    // Once the third is on disk the first is named by nothing and goes.
+    expect(file.store.files.readNow(named(first))).toBeUndefined();
+    const again = await reopen();
+    const third = again.store.demoPatient.profile.Avatar;
+    expect(Buffer.from(again.store.files.readNow(named(third)) ?? []).toString()).toBe('third'.repeat(64));
+  });
+});
+
 describe('what cannot be read', () => {
   it('sets one row that does not fit aside alone, keeping every other patient’s rows', async () => {
     const first = await open();

@@ -331,6 +331,7 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
   const files = await folderFileRoom(path.join(dir, FILES_FOLDER));
   const store = createStore({ ...options, files });
   store.noteChanges();
+  store.deferReleases();
   const refused: RefusedRow[] = [];
   const kindParts = new Map<AnyRows, AnyPart>();
   for (const spec of tabled)
@@ -571,7 +572,8 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
       return failures;
     },
     async commit() {
-      if (!store.changed) return;
+      // With nothing left to write, memory and disk name the same files: what waits can go.
+      if (!store.changed) return store.releasePending();
       const changes = store.takeChanges();
       try {
         const pending = transaction(changes);
@@ -592,6 +594,7 @@ export async function openStoreFile(dir: string, options: DataFileOptions = {}):
         }
         throw new StoreWriteError(error);
       }
+      await store.releasePending();
     },
     async close() {
       if (db.open) db.close();

@@ -420,8 +420,36 @@ export class Store {
     return this.fileNames([...this.parts.keys()], patientId);
   }
 
+  /**
+   * Files to release once the records that named them are gone on disk too; set for a store kept
+   * in a database (`deferReleases`), where a file removed before the commit would leave the record
+   * that still names it on disk without its file, should the process die in between.
+   */
+  private pendingReleases: Set<string> | undefined;
+
+  /** From now on files are released by `releasePending`, after the commit that dropped their records. */
+  deferReleases(): void {
+    this.pendingReleases ??= new Set();
+  }
+
   /** Removes those of the files that no part in use refers to any more (their last record went). */
   async releaseFiles(names: Iterable<string>): Promise<void> {
+    if (this.pendingReleases) {
+      for (const name of names) this.pendingReleases.add(name);
+      return;
+    }
+    await this.releaseNow(names);
+  }
+
+  /** Releases what `releaseFiles` held back; called once the store's changes are on disk. */
+  async releasePending(): Promise<void> {
+    if (!this.pendingReleases?.size) return;
+    const names = [...this.pendingReleases];
+    this.pendingReleases.clear();
+    await this.releaseNow(names);
+  }
+
+  private async releaseNow(names: Iterable<string>): Promise<void> {
     await Promise.all(
       [...new Set(names)].map((name) => this.files.release(name, (each) => this.filesInUse().has(each))),
     );
