@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { useController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ShownValue } from '../../core/ui/selfTestValues';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -158,11 +158,6 @@ const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result
     <TitleBar
       title={t.title}
       backLabel={t.back}
-      backIcon={imagePath('icon_back', 'svg')}
-      transparent
-      height={48}
-      inset={6}
-      buttonSize={40}
       right={
         icons
           ? [
@@ -181,6 +176,13 @@ const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result
             ]
           : undefined
       }
+      look={{
+        ...titleBarLooks.overPicture,
+        backIcon: imagePath('icon_back', 'svg'),
+        height: 48,
+        inset: 6,
+        buttonSize: 40,
+      }}
     />
   );
 });

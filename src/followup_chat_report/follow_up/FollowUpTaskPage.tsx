@@ -248,7 +248,7 @@ const FollowUpTaskPage = observer(function FollowUpTaskPage(): ReactNode {
         background: `${bandGradient} top / 100% ${ds.h(160)}px no-repeat, ${appColors.pageBackground}`,
       }}
     >
-      <TitleBar title={t.detailTitle} backLabel={t.back} backIcon={imagePath('icon_left_back', 'svg')} />
+      <TitleBar title={t.detailTitle} backLabel={t.back} />
       <div
         data-testid="follow-up-task-scroll"
         style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}

@@ -5,6 +5,7 @@ import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { PrimaryButton } from '../../core/ui/kit';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { plainButton } from '../../core/ui/kit';
@@ -161,14 +162,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
         background: appColors.pageBackground,
       }}
     >
-      <TitleBar
-        title={t.title}
-        backLabel={t.back}
-        backIcon={imagePath('back_g', 'svg')}
-        scale={s}
-        height={48}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} backLabel={t.back} look={homeBars.deviceGreyArrow} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: s.h(12) }}>
         {stethoscope ? (
           <CurrentCard card={stethoscope} />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ConnectionUpdate } from '../../devices/stethoscope/StethoscopeSession';
@@ -72,11 +73,8 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
       <TitleBar
         title={t.pageTitle}
         backLabel={t.back}
-        backIcon={imagePath('icon_left_back', 'svg')}
         onBack={() => nav.goBack(true)}
-        scale={s}
-        height={48}
-        background={appColors.background}
+        look={homeBars.device}
       />
       <div style={{ paddingBottom: s.h(24) }}>
         <DeviceCard

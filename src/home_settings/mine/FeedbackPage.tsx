@@ -6,6 +6,7 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput, FieldTextArea } from '../../core/ui/FieldInput';
 import { plainButton } from '../../core/ui/kit';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -89,15 +90,8 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
     >
       <TitleBar
         title={t.title}
-        scale={ds360}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        titleSize={16}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
         onBack={() => nav.goBack(true)}
-        safeTop
+        look={{ ...homeBars.settings, titleSize: 16 }}
       />
       <div
         style={{

@@ -6,6 +6,7 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -121,17 +122,7 @@ const VersionNotesPage = observer(function VersionNotesPage(): ReactNode {
       data-testid="version-notes-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
     >
-      <TitleBar
-        title={t.title}
-        scale={ds360}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
-        onBack={() => nav.goBack(true)}
-        safeTop
-      />
+      <TitleBar title={t.title} onBack={() => nav.goBack(true)} look={homeBars.settings} />
       <div
         style={{
           flex: 1,

@@ -37,11 +37,8 @@ const AddDrugPage = observer(function AddDrugPage() {
         title={t.title}
         backLabel={t.back}
         onBack={() => nav.goBack()}
-        height={48}
-        inset={8}
-        buttonSize={40}
-        titleColor={drugColors.value}
         right={chain.skipShown ? { label: t.skip, text: t.skip, onPress: chain.skipStep } : undefined}
+        look={{ height: 48, inset: 8, buttonSize: 40, titleColor: drugColors.value }}
       />
       <div className="add-drug-heading" style={{ padding: `${ds.h(10)}px ${ds.w(15)}px ${ds.h(14)}px` }}>
         <img

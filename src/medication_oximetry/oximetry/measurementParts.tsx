@@ -28,8 +28,8 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
       title={t.title}
       backLabel={t.back}
       onBack={onBack}
-      titleColor={oximetryColours.darkGrey}
       right={{ label: t.about, icon: imagePath('oxy_detail_icons', 'svg'), onPress: onAbout }}
+      look={{ titleColor: oximetryColours.darkGrey }}
     />
   );
 }

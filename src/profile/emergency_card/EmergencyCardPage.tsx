@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import * as designColors from '../../core/app/designColors';
 import { useRef, type ReactNode } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -216,14 +216,12 @@ const EmergencyCardPage = observer(function EmergencyCardPage() {
     <div className="emergency-page">
       <TitleBar
         title={t.title}
-        backIcon={imagePath('white_back', 'svg')}
-        background={appColors.accent}
-        titleColor={appColors.textInverse}
         right={
           c.profile.EmergencyContact !== ''
             ? { label: t.delete, text: t.delete, onPress: () => void remove() }
             : []
         }
+        look={{ ...titleBarLooks.band(appColors.accent), backIcon: imagePath('white_back', 'svg') }}
       />
       <main className="emergency-body">
         {filled ? (

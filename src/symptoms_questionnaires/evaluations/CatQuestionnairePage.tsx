@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { QUESTIONNAIRE_ACCENT, StepProgressHeader } from '../../medication_oximetry';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -141,14 +141,13 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
             title={t.catTitle}
             backLabel={t.back}
             onBack={() => nav.goBack(true)}
-            titleColor={c.text}
-            transparent
             right={{
               label: t.history,
               text: t.history,
               testId: 'cat-history',
               onPress: () => openRoute('/evaluate-recode-view', form.questionnaireType, services),
             }}
+            look={{ ...titleBarLooks.overPicture, titleColor: c.text }}
           />
         </div>
         <div style={{ marginTop: -(ds.screenWidth * 0.1) }}>

@@ -6,7 +6,7 @@ import { openRoute } from '../../core/routes/openRoute';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { EmptyState } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -88,11 +88,9 @@ const EvaluationHistoryPage = observer(function EvaluationHistoryPage(): ReactNo
       <TitleBar
         title={history.title}
         backLabel={t.back}
-        backIcon={imagePath('icon_back', 'svg')}
         onBack={() => nav.goBack(true)}
-        background={c.historyBand}
-        titleColor={c.white}
         testId="history-title-bar"
+        look={titleBarLooks.band(c.historyBand)}
       />
       <div style={{ padding: `0 ${ds.w(16)}px ${ds.w(20)}px` }}>
         <Heading text={t.trend} />

@@ -166,13 +166,12 @@ const SymptomEntryPage = observer(function SymptomEntryPage() {
         title={t.title}
         backLabel={t.back}
         onBack={() => nav.goBack()}
-        titleColor={c.title}
-        background={c.bar}
         right={
           form.skipLabel
             ? { label: form.skipLabel, text: form.skipLabel, onPress: form.skipSymptomEntry }
             : undefined
         }
+        look={{ background: c.bar, titleColor: c.title }}
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <QuestionArea form={form} />
