@@ -173,6 +173,25 @@ describe('EmptyState', () => {
     expect(parseFloat(screen.getByText('暂无记录').style.marginTop)).toBeCloseTo(ds.h(10), 4);
   });
 
+  it('the statistics form scales its gap by the width; the text takes the size, colour and line height given', () => {
+    render(
+      <EmptyState
+        scale={ds360}
+        picture="empty.svg"
+        gap={8}
+        byWidth
+        textSize={13}
+        textColor={appColors.textPlaceholder}
+        lineHeight={1.8}
+        text="暂无记录"
+      />,
+    );
+    const text = screen.getByText('暂无记录');
+    expect(parseFloat(text.style.marginTop)).toBeCloseTo(ds360.w(8), 4);
+    expect(parseFloat(text.style.fontSize)).toBeCloseTo(ds360.sp(13), 4);
+    expect([text.style.color, text.style.lineHeight]).toEqual([appColors.textPlaceholder, '1.8']);
+  });
+
   it('only the text when nothing else is given', () => {
     render(<EmptyState text="暂无记录" />);
     expect(screen.getByRole('status').children).toHaveLength(1);

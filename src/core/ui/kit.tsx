@@ -299,6 +299,12 @@ export interface EmptyStateProps extends ScaledProps {
   pictureHeight?: number;
   /** Between the picture and the text, in design units. */
   gap?: number;
+  /** The gap scaled by the width, as on the statistics pages, which size their heights by it too. */
+  byWidth?: boolean;
+  /** The text's size in design units, its colour and line height. */
+  textSize?: number;
+  textColor?: string;
+  lineHeight?: number;
   /** A button under the text ("重新加载", "去添加"). */
   action?: { label: string; onPress: () => void };
 }
@@ -310,6 +316,10 @@ export function EmptyState({
   pictureSize = 160,
   pictureHeight,
   gap = appSpace.lg,
+  byWidth = false,
+  textSize = appType.body,
+  textColor = appColors.textTertiary,
+  lineHeight,
   action,
   scale = ds,
   style,
@@ -339,9 +349,10 @@ export function EmptyState({
       ) : null}
       <p
         style={{
-          margin: `${scale.h(picture ? gap : 0)}px 0 0`,
-          fontSize: scale.sp(appType.body),
-          color: appColors.textTertiary,
+          margin: `${picture ? (byWidth ? scale.w(gap) : scale.h(gap)) : 0}px 0 0`,
+          fontSize: scale.sp(textSize),
+          lineHeight,
+          color: textColor,
           textAlign: 'center',
           whiteSpace: 'pre-line',
         }}

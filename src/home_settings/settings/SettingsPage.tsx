@@ -6,9 +6,9 @@ import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton, PrimaryButton } from '../../core/ui/kit';
 import { homeBars } from '../pageBars';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -52,11 +52,12 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
   const nav = useNavigator();
   const settings = useScreenController(SettingsController, () => new SettingsController(services));
   return (
-    <div
-      data-testid="settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      testId="settings-page"
+      title={t.title}
+      look={homeBars.settings}
+      onBack={() => nav.goBack(true)}
     >
-      <TitleBar title={t.title} onBack={() => nav.goBack(true)} look={homeBars.settings} />
       <div style={{ flex: 'none' }}>
         {SETTINGS_ROWS.map((row) => (
           <button
@@ -99,23 +100,16 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
           padding: `0 ${ds360.w(20)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <button
-          type="button"
-          onClick={() => void signOut(services)}
-          style={{
-            ...plainButton,
-            width: '100%',
-            height: ds360.h(44),
-            borderRadius: ds360.h(22),
-            background: designColors.red72b,
-            color: appColors.textInverse,
-            fontSize: ds360.sp(16),
-          }}
+        <PrimaryButton
+          scale={ds360}
+          background={designColors.red72b}
+          onPress={() => void signOut(services)}
+          style={{ borderRadius: ds360.h(22) }}
         >
           {t.signOut}
-        </button>
+        </PrimaryButton>
       </div>
-    </div>
+    </PageFrame>
   );
 });
 

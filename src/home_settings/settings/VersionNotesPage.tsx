@@ -7,7 +7,7 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { homeBars } from '../pageBars';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -118,23 +118,15 @@ const VersionNotesPage = observer(function VersionNotesPage(): ReactNode {
   const nav = useNavigator();
   const notes = useScreenController(VersionNotesController, () => new VersionNotesController(services));
   return (
-    <div
-      data-testid="version-notes-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      testId="version-notes-page"
+      title={t.title}
+      look={homeBars.settings}
+      onBack={() => nav.goBack(true)}
+      bodyStyle={{ padding: `0 ${ds360.w(20)}px ${ds360.h(24)}px` }}
     >
-      <TitleBar title={t.title} onBack={() => nav.goBack(true)} look={homeBars.settings} />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${ds360.w(20)}px ${ds360.h(24)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <NotesList notes={notes} />
-      </div>
-    </div>
+      <NotesList notes={notes} />
+    </PageFrame>
   );
 });
 
