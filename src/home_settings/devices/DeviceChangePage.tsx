@@ -4,7 +4,7 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { PrimaryButton } from '../../core/ui/kit';
+import { EmptyState, PrimaryButton } from '../../core/ui/kit';
 import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -188,20 +188,15 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
         ))}
         <div style={{ height: s.h(10), marginTop: s.h(12), background: appColors.divider }} />
         {page.allDevices.length === 0 ? (
-          <div
-            data-testid="device-list-empty"
-            style={{
-              minHeight: `calc(100vh - ${s.h(120)}px)`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: s.h(12),
-            }}
-          >
-            <img src={imagePath('no_data', 'svg')} alt="" style={{ width: s.w(124) }} />
-            <span style={{ fontSize: s.sp(14), color: appColors.textTertiary }}>{t.empty}</span>
-          </div>
+          <EmptyState
+            testId="device-list-empty"
+            scale={s}
+            picture={imagePath('no_data', 'svg')}
+            pictureSize={124}
+            gap={12}
+            text={t.empty}
+            style={{ minHeight: `calc(100vh - ${s.h(120)}px)`, padding: 0, justifyContent: 'center' }}
+          />
         ) : (
           <div data-testid="device-list">
             {page.allDevices.map((row, index) => (

@@ -4,7 +4,7 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { EmptyState, plainButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { homeBars } from '../pageBars';
 import { PageFrame } from '../../core/ui/PageFrame';
@@ -83,24 +83,21 @@ const NotesList = observer(function NotesList({ notes }: { notes: VersionNotesCo
   if (notes.versionNotes.length === 0) {
     if (notes.networkState === 0) return <NetworkErrorPage reloadKey="appVersion" />;
     return (
-      <div
-        data-testid="version-notes-empty"
+      <EmptyState
+        testId="version-notes-empty"
+        scale={ds360}
+        picture={imagePath('no_data', 'svg')}
+        pictureSize={124}
+        gap={20}
+        text={t.empty}
         style={{
           width: '100%',
           height: ds360.screenHeight - ds360.h(120),
-          paddingBottom: ds360.h(60),
+          padding: `0 0 ${ds360.h(60)}px`,
           boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
           justifyContent: 'center',
         }}
-      >
-        <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds360.w(124) }} />
-        <span style={{ marginTop: ds360.h(20), fontSize: ds360.sp(14), color: appColors.textTertiary }}>
-          {t.empty}
-        </span>
-      </div>
+      />
     );
   }
   return (
