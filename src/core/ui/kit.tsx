@@ -260,7 +260,10 @@ export interface SectionTitleProps extends ScaledProps {
   icon?: string;
   /** What stands at the right end: "更多", a date. */
   end?: ReactNode;
+  /** The icon's side in design units. */
+  iconSize?: number;
   size?: number;
+  weight?: 400 | 500 | 600 | 700;
   color?: string;
 }
 
@@ -269,7 +272,9 @@ export function SectionTitle({
   children,
   icon,
   end,
+  iconSize = 20,
   size = appType.title,
+  weight = appWeight.semibold,
   color = appColors.textPrimary,
   scale = ds,
   style,
@@ -280,10 +285,10 @@ export function SectionTitle({
       data-testid={testId}
       style={{ display: 'flex', alignItems: 'center', gap: scale.w(appSpace.sm), ...style }}
     >
-      {icon ? <img src={icon} alt="" style={{ width: scale.w(20), height: scale.w(20) }} /> : null}
-      <h2 style={{ flex: 1, margin: 0, fontSize: scale.sp(size), fontWeight: appWeight.semibold, color }}>
-        {children}
-      </h2>
+      {icon ? (
+        <img src={icon} alt="" style={{ width: scale.w(iconSize), height: scale.w(iconSize) }} />
+      ) : null}
+      <h2 style={{ flex: 1, margin: 0, fontSize: scale.sp(size), fontWeight: weight, color }}>{children}</h2>
       {end}
     </div>
   );

@@ -102,7 +102,7 @@ function CurrentCard({ card }: { card: CurrentDevice }): ReactNode {
   );
 }
 
-const ListRow = observer(function ListRow({
+const ListedDevice = observer(function ListedDevice({
   page,
   row,
   index,
@@ -200,7 +200,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
         ) : (
           <div data-testid="device-list">
             {page.allDevices.map((row, index) => (
-              <ListRow key={`${row.MAC}-${index}`} page={page} row={row} index={index} />
+              <ListedDevice key={`${row.MAC}-${index}`} page={page} row={row} index={index} />
             ))}
           </div>
         )}

@@ -18,7 +18,7 @@ import { DeviceCard, UnbindButton, UnbindDialog } from './DevicePageParts';
 
 const s = ds360;
 
-function Row({ label, value, last = false }: ParameterRow & { last?: boolean }): ReactNode {
+function ParameterLine({ label, value, last = false }: ParameterRow & { last?: boolean }): ReactNode {
   return (
     <div
       data-row={label}
@@ -110,15 +110,15 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
         <UnbindButton label={t.unbind} onTap={openUnbindDialog} />
         <Section title={t.parameters}>
           {rows.map((row, index) => (
-            <Row key={row.label} {...row} last={index === rows.length - 1 && !page.showSixthReminder} />
+            <ParameterLine key={row.label} {...row} last={index === rows.length - 1 && !page.showSixthReminder} />
           ))}
           {page.showSixthReminder ? (
-            <Row label={t.sixthReminder} value={page.sixthReminderTime} last />
+            <ParameterLine label={t.sixthReminder} value={page.sixthReminderTime} last />
           ) : null}
         </Section>
         <Section title={t.information}>
           {page.informationRows.map((row, index) => (
-            <Row key={row.label} {...row} last={index === page.informationRows.length - 1} />
+            <ParameterLine key={row.label} {...row} last={index === page.informationRows.length - 1} />
           ))}
         </Section>
         <p

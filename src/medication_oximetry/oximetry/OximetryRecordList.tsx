@@ -84,7 +84,7 @@ const TONES: Readonly<Record<string, string>> = {
 };
 const toneOf = (colour: string): string => TONES[colour] ?? 'tone-dark';
 
-function Row({ row }: { row: RecordRow }): ReactNode {
+function RecordLine({ row }: { row: RecordRow }): ReactNode {
   const { trend, word } = row;
   // The spacing follows the values: the pulse row narrows its label for the longer words.
   const spacing = `${row.labelWidth}-${row.arrowGap}-${row.wordGap}`;
@@ -127,9 +127,9 @@ export const OximetryRecordEntry = memo(function OximetryRecordEntry({
         <BlockLines from={span.from} to={span.to} />
         <div className="oxy-time-row">{timeOf(record.CreatedAt)}</div>
         <div className="oxy-record-card">
-          <Row row={saO2} />
-          <Row row={pulse} />
-          <Row row={pi} />
+          <RecordLine row={saO2} />
+          <RecordLine row={pulse} />
+          <RecordLine row={pi} />
         </div>
       </div>
     </div>
