@@ -16,6 +16,7 @@ import { AddSymptomPrompt, RiskResultBand } from './RiskResultBand';
 import { SoundRecordList } from './SoundRecordCards';
 import { resultTexts as t } from './texts';
 import { useServices } from '../../core/app/appScope';
+import { PrimaryButton } from '../../core/ui/kit';
 
 /** The arrow of a change and its size, or nothing when there is no change to show. */
 function changeArrowImage(value: ShownValue): ReactNode {
@@ -257,21 +258,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
             boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.06)`,
           }}
         >
-          <button
-            type="button"
-            onClick={() => nav.goBack()}
-            style={{
-              width: '100%',
-              height: ds.h(44),
-              border: 'none',
-              borderRadius: ds.r(22),
-              background: appColors.accent,
-              color: appColors.textInverse,
-              fontSize: ds.sp(16),
-            }}
-          >
-            {t.done}
-          </button>
+          <PrimaryButton onPress={() => nav.goBack()}>{t.done}</PrimaryButton>
         </footer>
       ) : null}
     </div>

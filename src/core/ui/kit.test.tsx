@@ -109,6 +109,34 @@ describe('PrimaryButton', () => {
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
+
+  it('the dimmed form on a ground of its own: that ground, unfaded, and still tappable; its class and data reach the button', () => {
+    const onPress = vi.fn();
+    const half = 'rgba(0, 187, 224, 0.5)';
+    render(
+      <PrimaryButton
+        onPress={onPress}
+        dimmed
+        dimmedBackground={half}
+        className="confirm"
+        data={{ 'data-complete': false }}
+      >
+        下一步
+      </PrimaryButton>,
+    );
+    const button = screen.getByRole('button', { name: '下一步' });
+    expect([button.style.background, button.style.opacity]).toEqual([half, '1']);
+    expect([button.className, button.dataset.complete]).toEqual(['confirm', 'false']);
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledOnce();
+    cleanup();
+    render(
+      <PrimaryButton onPress={onPress} dimmedBackground={half}>
+        确定
+      </PrimaryButton>,
+    );
+    expect(screen.getByRole('button', { name: '确定' }).style.background).toBe(appColors.accent);
+  });
 });
 
 describe('Hairline', () => {

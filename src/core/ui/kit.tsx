@@ -193,11 +193,17 @@ export interface PrimaryButtonProps extends ScaledProps {
   /** Drawn fainter but still tappable (a form that says what is missing when tapped). */
   dimmed?: boolean;
   background?: string;
+  /** The dimmed form's own ground where the design gives one (the accent at half strength); else faded. */
+  dimmedBackground?: string;
   color?: string;
   /** In design units; the ends are round whatever the height. */
   height?: number;
   fontSize?: number;
   bold?: boolean;
+  /** A style sheet's class for what the sheet adds (a block display, a weight). */
+  className?: string;
+  /** `data-*` attributes the tests and style sheets read (`data-complete`). */
+  data?: Readonly<Record<`data-${string}`, string | number | boolean | undefined>>;
 }
 
 /** The wide filled button at the end of a form or a sheet. */
@@ -207,10 +213,13 @@ export function PrimaryButton({
   disabled = false,
   dimmed = false,
   background = appColors.accent,
+  dimmedBackground,
   color = appColors.textInverse,
   height = 44,
   fontSize = appType.title,
   bold = false,
+  className,
+  data,
   scale = ds,
   style,
   testId,
@@ -218,6 +227,8 @@ export function PrimaryButton({
   return (
     <button
       type="button"
+      {...data}
+      className={className}
       data-testid={testId}
       disabled={disabled}
       onClick={onPress}
@@ -227,11 +238,11 @@ export function PrimaryButton({
         flexShrink: 0,
         border: 'none',
         borderRadius: scale.r(height / 2),
-        background,
+        background: dimmed && dimmedBackground ? dimmedBackground : background,
         color,
         fontSize: scale.sp(fontSize),
         fontWeight: bold ? appWeight.bold : undefined,
-        opacity: disabled || dimmed ? 0.6 : 1,
+        opacity: disabled || (dimmed && !dimmedBackground) ? 0.6 : 1,
         cursor: disabled ? 'default' : 'pointer',
         ...style,
       }}
