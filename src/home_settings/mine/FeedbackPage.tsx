@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput, FieldTextArea } from '../../core/ui/FieldInput';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton, PrimaryButton } from '../../core/ui/kit';
 import { homeBars } from '../pageBars';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
@@ -23,7 +24,7 @@ const Counter = observer(function Counter({ page }: { page: FeedbackController }
         position: 'absolute',
         right: ds360.w(10),
         bottom: ds360.h(10),
-        fontSize: ds360.sp(12),
+        fontSize: ds360.sp(appType.caption),
         color: appColors.textTertiary,
       }}
     >
@@ -89,15 +90,22 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
       title={t.title}
       look={{ ...homeBars.settings, titleSize: 16 }}
       onBack={() => nav.goBack(true)}
-      bodyStyle={{ padding: `${ds360.h(12)}px ${ds360.w(20)}px` }}
+      bodyStyle={{ padding: `${ds360.h(appSpace.lg)}px ${ds360.w(appSpace.xxl)}px` }}
     >
-      <p style={{ margin: 0, fontSize: ds360.sp(14), lineHeight: 1.5, color: appColors.textSecondary }}>
+      <p
+        style={{
+          margin: 0,
+          fontSize: ds360.sp(appType.body),
+          lineHeight: 1.5,
+          color: appColors.textSecondary,
+        }}
+      >
         {t.intro}
       </p>
       <h2
         style={{
-          margin: `${ds360.h(20)}px 0`,
-          fontSize: ds360.sp(20),
+          margin: `${ds360.h(appSpace.xxl)}px 0`,
+          fontSize: ds360.sp(appType.headline),
           fontWeight: 700,
           color: appColors.textPrimary,
         }}
@@ -111,8 +119,8 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
           height: ds360.h(136),
           boxSizing: 'border-box',
           background: designColors.blue98b,
-          borderRadius: ds360.r(8),
-          padding: `${ds360.h(10)}px ${ds360.w(20)}px ${ds360.h(10)}px ${ds360.w(10)}px`,
+          borderRadius: ds360.r(appRadius.md),
+          padding: `${ds360.h(appSpace.md)}px ${ds360.w(appSpace.xxl)}px ${ds360.h(appSpace.md)}px ${ds360.w(appSpace.md)}px`,
         }}
       >
         <FieldTextArea
@@ -130,7 +138,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
             resize: 'none',
             background: 'transparent',
             padding: 0,
-            fontSize: ds360.sp(14),
+            fontSize: ds360.sp(appType.body),
             lineHeight: 1.5,
             color: appColors.textPrimary,
           }}
@@ -140,8 +148,8 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
       <div
         style={{
           marginTop: ds360.h(30),
-          marginBottom: ds360.h(8),
-          fontSize: ds360.sp(14),
+          marginBottom: ds360.h(appSpace.sm),
+          fontSize: ds360.sp(appType.body),
           color: appColors.textPrimary,
         }}
       >
@@ -150,9 +158,9 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
       <Pictures page={page} />
       <div
         style={{
-          marginTop: ds360.h(15),
-          marginBottom: ds360.h(12),
-          fontSize: ds360.sp(14),
+          marginTop: ds360.h(appSpace.gutter),
+          marginBottom: ds360.h(appSpace.lg),
+          fontSize: ds360.sp(appType.body),
           color: appColors.textSecondary,
         }}
       >
@@ -168,32 +176,25 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
           flex: 'none',
           height: ds360.h(40),
           boxSizing: 'border-box',
-          padding: `0 ${ds360.w(10)}px`,
+          padding: `0 ${ds360.w(appSpace.md)}px`,
           border: `1px solid ${designColors.blue90}`,
-          borderRadius: `${ds360.r(4)}px ${ds360.r(4)}px 0 0`,
+          borderRadius: `${ds360.r(appRadius.sm)}px ${ds360.r(appRadius.sm)}px 0 0`,
           outline: 'none',
-          fontSize: ds360.sp(14),
+          fontSize: ds360.sp(appType.body),
           color: appColors.textPrimary,
         }}
       />
-      <button
-        type="button"
-        onClick={() => void page.submit()}
+      <PrimaryButton
+        scale={ds360}
+        fontSize={appType.body}
+        onPress={() => void page.submit()}
         style={{
-          ...plainButton,
-          flex: 'none',
           marginTop: ds360.h(25),
-          width: '100%',
-          height: ds360.h(44),
-          borderRadius: ds360.r(22),
-          background: appColors.accent,
           boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${designColors.blue60Shadow}`,
-          color: appColors.textInverse,
-          fontSize: ds360.sp(14),
         }}
       >
         {t.submit}
-      </button>
+      </PrimaryButton>
     </PageFrame>
   );
 });

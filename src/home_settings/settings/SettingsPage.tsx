@@ -4,6 +4,7 @@ import { agreementBaseUrl, AgreementPath, signOut } from '../../account';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
+import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton, PrimaryButton } from '../../core/ui/kit';
@@ -40,7 +41,10 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
 
 const VersionText = observer(function VersionText({ settings }: { settings: SettingsController }) {
   return (
-    <span data-testid="settings-version" style={{ fontSize: ds360.sp(14), color: appColors.textTertiary }}>
+    <span
+      data-testid="settings-version"
+      style={{ fontSize: ds360.sp(appType.body), color: appColors.textTertiary }}
+    >
       {settings.version}
     </span>
   );
@@ -71,13 +75,15 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
               alignItems: 'center',
               width: '100%',
               height: ds360.h(52),
-              padding: `0 ${ds360.w(20)}px`,
+              padding: `0 ${ds360.w(appSpace.xxl)}px`,
               borderBottom: `0.5px solid ${appColors.divider}`,
               background: appColors.background,
               textAlign: 'left',
             }}
           >
-            <span style={{ flex: 1, fontSize: ds360.sp(15), color: appColors.textPrimary }}>{row.label}</span>
+            <span style={{ flex: 1, fontSize: ds360.sp(appType.label), color: appColors.textPrimary }}>
+              {row.label}
+            </span>
             {row.label === t.checkUpdate ? (
               <VersionText settings={settings} />
             ) : (
@@ -97,7 +103,7 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
           flexDirection: 'column',
           justifyContent: 'flex-end',
           background: designColors.blue98c,
-          padding: `0 ${ds360.w(20)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
+          padding: `0 ${ds360.w(appSpace.xxl)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
         <PrimaryButton

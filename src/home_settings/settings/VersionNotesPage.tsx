@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
+import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { EmptyState, plainButton } from '../../core/ui/kit';
@@ -32,17 +33,17 @@ const Note = observer(function Note({
           display: 'flex',
           alignItems: 'center',
           width: '100%',
-          padding: `${ds360.h(20)}px 0 ${ds360.h(10)}px`,
+          padding: `${ds360.h(appSpace.xxl)}px 0 ${ds360.h(appSpace.md)}px`,
           borderBottom: `1px solid ${note.isShow ? 'transparent' : designColors.grey95}`,
           textAlign: 'left',
         }}
       >
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: ds360.h(5) }}>
-          <span style={{ fontSize: ds360.sp(16), color: appColors.textPrimary }}>
+          <span style={{ fontSize: ds360.sp(appType.title), color: appColors.textPrimary }}>
             {note.Ver}
             {t.logSuffix}
           </span>
-          <span style={{ fontSize: ds360.sp(14), color: appColors.textTertiary }}>{note.Date}</span>
+          <span style={{ fontSize: ds360.sp(appType.body), color: appColors.textTertiary }}>{note.Date}</span>
         </span>
         <img
           src={imagePath(note.isShow ? 'down_ver' : 'right_ver', 'svg')}
@@ -52,11 +53,11 @@ const Note = observer(function Note({
       </button>
       {note.isShow ? (
         <div data-role="notes">
-          <div style={{ fontSize: ds360.sp(14), color: appColors.textSecondary }}>{t.contents}</div>
+          <div style={{ fontSize: ds360.sp(appType.body), color: appColors.textSecondary }}>{t.contents}</div>
           <div
             style={{
-              margin: `${ds360.h(10)}px 0`,
-              fontSize: ds360.sp(14),
+              margin: `${ds360.h(appSpace.md)}px 0`,
+              fontSize: ds360.sp(appType.body),
               color: appColors.textSecondary,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -67,9 +68,9 @@ const Note = observer(function Note({
           <div
             style={{
               height: 1,
-              marginTop: ds360.h(10),
-              marginLeft: ds360.w(20),
-              marginRight: ds360.w(20),
+              marginTop: ds360.h(appSpace.md),
+              marginLeft: ds360.w(appSpace.xxl),
+              marginRight: ds360.w(appSpace.xxl),
               background: designColors.grey95,
             }}
           />
@@ -88,7 +89,7 @@ const NotesList = observer(function NotesList({ notes }: { notes: VersionNotesCo
         scale={ds360}
         picture={imagePath('no_data', 'svg')}
         pictureSize={124}
-        gap={20}
+        gap={appSpace.xxl}
         text={t.empty}
         style={{
           width: '100%',
@@ -120,7 +121,7 @@ const VersionNotesPage = observer(function VersionNotesPage(): ReactNode {
       title={t.title}
       look={homeBars.settings}
       onBack={() => nav.goBack(true)}
-      bodyStyle={{ padding: `0 ${ds360.w(20)}px ${ds360.h(24)}px` }}
+      bodyStyle={{ padding: `0 ${ds360.w(appSpace.xxl)}px ${ds360.h(24)}px` }}
     >
       <NotesList notes={notes} />
     </PageFrame>
