@@ -29,8 +29,7 @@ const FEATURE_OR_DEVICES = `^src/(${FEATURE_NAMES.join('|')}|devices)/`;
  * its first routes' and screens' entries. They sit on top of every folder, so they may import any module of
  * any feature, and the folder check leaves them out.
  */
-const ROOT =
-  '^src/(main\\.tsx$|core/app/appMain\\.tsx$|core/app/createApp\\.ts$|core/app/signedInApp\\.ts$|core/app/signedInBase\\.ts$|core/app/mainTabsRoute\\.ts$|core/routes/(routeTable|firstRoutes|screenRoutes)\\.ts$)';
+const ROOT = '^src/(main\\.tsx$|app/)';
 
 /** Tests and their kits build the app from its parts; the layering is the product's. */
 const TEST = ['\\.test\\.tsx?$', '^src/testKit/', '[Tt]est[Kk]it\\.tsx?$', '^src/testSetup\\.ts$'];

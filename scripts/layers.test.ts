@@ -28,7 +28,7 @@ const CLEAN: Record<string, string> = {
   'src/platform/store.ts': 'export const store = 1;',
   'src/core/log.ts': "import { store } from '../platform/store';\nexport const log = store;",
   'src/core/routes/openRoute.ts': "import { log } from '../log';\nexport const openRoute = log;",
-  'src/core/routes/routeTable.ts': "export { Archive } from '../../profile/inner/Archive';",
+  'src/app/routeTable.ts': "export { Archive } from '../profile/inner/Archive';",
   'src/devices/session.ts':
     "import { openRoute } from '../core/routes/openRoute';\nexport const session = openRoute;",
   'src/profile/index.ts': "export { Archive } from './inner/Archive';",
@@ -53,9 +53,9 @@ const rows: [string, Record<string, string>, string[]][] = [
       'src/devices/session.test.ts': "export { home } from '../home_settings/home/Home';",
       'src/account/accountTestKit.ts': "export { Archive } from '../profile/inner/Archive';",
       'src/home_settings/home/Home.test.ts': "export { Archive } from '../../profile/inner/Archive';",
-      'src/core/app/appMain.tsx': "export { home } from '../../home_settings/home/Home';",
-      'src/core/app/createApp.ts': "export { signIn } from '../../account/signIn';",
-      'src/core/app/signedInApp.ts': "export { Archive } from '../../profile/inner/Archive';",
+      'src/app/appMain.tsx': "export { home } from '../home_settings/home/Home';",
+      'src/app/createApp.ts': "export { signIn } from '../account/signIn';",
+      'src/app/signedInApp.ts': "export { Archive } from '../profile/inner/Archive';",
     },
     [],
   ],
@@ -179,7 +179,7 @@ describe('folderCircles', () => {
       { source: 'src/c/v.ts', dependencies: [{ resolved: 'src/a/u.ts' }] },
       { source: 'src/d/d.ts', dependencies: [{ resolved: 'src/a/u.ts' }] },
       { source: 'src/a/x.test.ts', dependencies: [{ resolved: 'src/d/d.ts' }] },
-      { source: 'src/core/routes/routeTable.ts', dependencies: [{ resolved: 'src/d/d.ts' }] },
+      { source: 'src/app/routeTable.ts', dependencies: [{ resolved: 'src/d/d.ts' }] },
     ];
     expect(folderCircles(modules)).toEqual([
       {
