@@ -25,9 +25,9 @@ const FEATURE = `^src/${FEATURE_GROUP}/`;
 const FEATURE_OR_DEVICES = `^src/(${FEATURE_NAMES.join('|')}|devices)/`;
 
 /**
- * The composition root: the entry, the app's builder, the signed-in app's builder and the route table with
- * its first routes' and screens' entries. They sit on top of every folder, so they may import any module of
- * any feature, and the folder check leaves them out.
+ * The composition root, `src/app` and the entry beside it: the app's builder, the signed-in app's builder
+ * and the route table with its first routes' and screens' entries. It sits on top of every folder, so it
+ * may import any module of any feature, and nothing but tests imports it.
  */
 const ROOT = '^src/(main\\.tsx$|app/)';
 
