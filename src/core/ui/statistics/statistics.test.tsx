@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { createTestApp } from '../../../testKit';
 import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
-import { CheckedStatisticsController } from './StatisticsController';
+import { CheckedStatisticsController, StatisticsController } from './StatisticsController';
 import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
 
@@ -272,6 +272,23 @@ describe('the layout an area describes', () => {
 });
 
 describe('the controllers built on the model', () => {
+  test('the area is described given the controller itself, before its first request', async () => {
+    const app = await createTestApp({ persona: 'demo', now: NOW });
+    const { area, next } = heldArea({ inDayView: true, onRefresh: true });
+    const given: unknown[] = [];
+    const controller = new StatisticsController<string, number, object>(app.services, (self) => {
+      given.push(self);
+      return area;
+    });
+    expect(given).toHaveLength(1);
+    expect(given[0]).toBe(controller);
+    const loaded = controller.stats.loadChart();
+    next('chart').answer(ok(3));
+    await loaded;
+    expect(controller.stats.chart).toBe(3);
+    controller.onClose();
+  });
+
   /** A checked controller over the held area whose chart requests note the `origin` they were sent with. */
   async function checked() {
     const app = await createTestApp({ persona: 'demo', now: NOW });
