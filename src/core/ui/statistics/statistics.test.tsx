@@ -5,6 +5,7 @@ import { createTestApp } from '../../../testKit';
 import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
 import { CheckedStatisticsController, StatisticsController } from './StatisticsController';
+import { TimelineCardHead } from './RecordTimeline';
 import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
 
@@ -269,6 +270,34 @@ describe('the layout an area describes', () => {
     expect(records.queryByTestId('empty')).toBeNull();
     expect(screen.getByTestId('records').dataset.loadState).toBe('loaded');
   });
+});
+
+describe('the head line of a timeline card', () => {
+  test.each([
+    ['a recording', 'icon_pos_ok', 22, '正常呼吸音', 'green'],
+    ['a self-test', 'icon_risk', 27, '疑似存在风险', 'red'],
+  ])(
+    'of %s: its icon at its size, the verdict in its colour on one cut line',
+    (_, icon, size, text, colour) => {
+      const { getByTestId, unmount } = render(
+        <TimelineCardHead icon={icon} iconSize={size} text={text} colour={colour} testId="head" />,
+      );
+      const verdict = getByTestId('head');
+      const picture = verdict.parentElement!.querySelector('img')!;
+      expect([picture.dataset.icon, picture.getAttribute('src')]).toEqual([
+        icon,
+        `assets/images/${icon}.svg`,
+      ]);
+      expect(picture.style.width).toBe(picture.style.height);
+      expect([verdict.textContent, verdict.dataset.colour, verdict.style.color]).toEqual([
+        text,
+        colour,
+        colour,
+      ]);
+      expect([verdict.style.whiteSpace, verdict.style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
+      unmount();
+    },
+  );
 });
 
 describe('the controllers built on the model', () => {
