@@ -8,7 +8,7 @@ import { installAntdRender } from '../ui/antdRender';
 import { pageFailureHandling } from '../ui/pageFailure';
 import { afterStartScreen } from '../startup/staticStartScreen';
 import { buildConfig } from './buildConfig';
-import { createProviders, installProviders } from './providers';
+import { createProviders } from './providers';
 import { installBleSetup } from '../../devices/ble/bleSetup';
 import { RootApp } from './RootApp';
 import { createApp, type App } from './createApp';
@@ -30,7 +30,6 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   await startup.init();
 
   const providers = createProviders(services);
-  installProviders(providers);
   // The adapter watch listens before the start-up check does; scanner and connector come with the
   // device state, outside the start screen's code.
   const phone = await services.deviceInfo.getDeviceInfo().catch((error: unknown) => {
