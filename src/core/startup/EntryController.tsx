@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { signedInFlag } from '../api/ApiClient';
 import { envelopeCode, type ApiEnvelope, type ApiResult } from '../api/envelope';
 import { textOf } from '../api/looseJson';
-import { loginExpiredDialogClosed, reLogin } from '../api/sessionExpiry';
+import { reLogin } from '../api/sessionExpiry';
 
 import type { AppLog, AppServices } from '../app/services';
 import { SettingKeys } from '../app/settings';
@@ -159,7 +159,7 @@ export class EntryController {
     // A refusal comes with its envelope; only a request that brought none is a network failure.
     const { envelope } = result;
     if (envelope === undefined) {
-      const expired = loginExpiredDialogClosed();
+      const expired = this.services.api.loginExpiredDialogClosed();
       if (expired) {
         // The session is over: the expired-login dialog leads to sign-in. Dismissed instead, the
         // start screen (which has no controls) would be a dead end, so sign-in follows anyway.
