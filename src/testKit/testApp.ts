@@ -25,7 +25,7 @@ import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
 import { buildRouteTable } from '../core/routes/routeTable';
 import { registry } from '../core/registry/registry';
-import { clearToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
+import { clearShownToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
 import { appNavigator, type DialogEntry, type RouteDefinition } from '../platform/navigation/navigator';
@@ -257,7 +257,7 @@ export async function resetTestApp(): Promise<void> {
   loadingState.hide();
   forgetWeChatRequest();
   current.restore();
-  clearToasts();
+  clearShownToasts();
   // Work still running after the test finds no network rather than the old stand-in.
   createApp(quietServices(createMemoryPlatform()));
 }

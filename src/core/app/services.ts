@@ -2,7 +2,7 @@ import type { PlatformServices } from '../../platform/services';
 import { appNavigator, type Navigator } from '../../platform/navigation/navigator';
 import { api, type ApiClient } from '../api/ApiClient';
 import { registry, type ControllerRegistry } from '../registry/registry';
-import { clearToasts, dismissLoading, showLoading, showToast } from '../ui/ui';
+import { dismissLoading, showLoading, Toasts } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
 import { consoleLogger, createLogFile, type LogDeviceKind, type LogFile } from './appLog';
 import { settingFlag, settingText, type SettingKey } from './settings';
@@ -121,9 +121,10 @@ export interface AppServices {
 }
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
+  const toasts = new Toasts(() => navigator.current?.kind === 'dialog');
   return {
-    toast: (...args) => showToast(...args),
-    clearToasts: () => clearToasts(),
+    toast: (...args) => toasts.show(...args),
+    clearToasts: () => toasts.clear(),
     showLoading: (text) => showLoading(text),
     dismissLoading: () => dismissLoading(),
     showDialog: (render, options) => navigator.showDialog(render, options),
