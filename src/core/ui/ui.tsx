@@ -6,6 +6,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import type * as SheetPartsModule from './sheetParts';
 import type * as ToastPartsModule from './toastParts';
+import { OnDemand } from './onDemand';
 
 export interface AppTextOptions {
   fontSize?: number;
@@ -121,35 +122,6 @@ export function dismissLoading(): void {
 }
 
 // ---- code loaded after the first screen ----
-
-/**
- * A piece of code loaded on demand: `current` once it is there; `load()` loads it once and resolves
- * with it. A failed load is tried again by the next call.
- */
-class OnDemand<T> {
-  current: T | undefined;
-  private loading: Promise<T> | undefined;
-  private arrive: (loaded: T) => void = () => {};
-  /** Resolves once the code is there, loaded by whoever asked for it; asks for nothing itself. */
-  readonly arrived = new Promise<T>((resolve) => (this.arrive = resolve));
-
-  constructor(private readonly importer: () => Promise<T>) {}
-
-  load(): Promise<T> {
-    this.loading ??= this.importer().then(
-      (loaded) => {
-        this.current = loaded;
-        this.arrive(loaded);
-        return loaded;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-}
 
 // antd-mobile's sheet (with its animation and drag code) and its toast and spinner, each in a chunk
 // of its own: the sign-in screen's first sheet needs only the first.
