@@ -6,7 +6,6 @@ import type { Route } from '../../server/route';
 import { clearPathFaults, DEFAULT_REFUSAL, setPathFault } from '../../server/routes/testRoutes';
 import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/standIn';
 import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
-import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
 import { api } from '../core/api/ApiClient';
 import { consoleLine, createLogFile, LOG_FILE, type LogFile } from '../core/app/appLog';
 import { createApp } from '../core/app/createApp';
@@ -244,8 +243,8 @@ export function topRouteKey(): string {
 }
 
 /**
- * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay, a
- * pending WeChat request and timers. Runs after every test that made one; harmless otherwise.
+ * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay and
+ * timers. Runs after every test that made one; harmless otherwise.
  */
 export async function resetTestApp(): Promise<void> {
   const current = active;
@@ -255,7 +254,6 @@ export async function resetTestApp(): Promise<void> {
   await registry.clear();
   runInAction(() => appNavigator.stack.splice(0, appNavigator.stack.length));
   loadingState.hide();
-  forgetWeChatRequest();
   current.restore();
   clearShownToasts();
   // Work still running after the test finds no network rather than the old stand-in.
@@ -381,7 +379,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   // done, and so does the test's: an `onReady` that opens a sheet must not run inside the render.
   registry.setFrameScheduler((callback) => queueMicrotask(callback));
   loadingState.hide();
-  forgetWeChatRequest();
 
   const pinned = options.now === undefined ? undefined : new Date(options.now);
   const standIn = createStandIn({
