@@ -18,6 +18,7 @@ import {
   type UiFeedback,
 } from '../core/app/services';
 import { createSignals } from '../core/app/signals';
+import { AppBluetooth } from '../core/app/bluetooth';
 import { openSignedInApp, type SignedInApp } from '../core/app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
@@ -328,6 +329,7 @@ export function recordingServices(
   const shown: UiRecord = { toasts: [], clearedUpTo: 0, loadingTexts: [] };
   const printed: string[] = [];
   const log = memoryLog(printed, createLogFile(platform));
+  const settings = kvSettings(platform.kv);
   return {
     shown,
     printed,
@@ -338,9 +340,10 @@ export function recordingServices(
       registry,
       ui: recordingUi(shown),
       clock,
-      settings: kvSettings(platform.kv),
+      settings,
       log,
       signals: createSignals(log),
+      bluetooth: new AppBluetooth(platform.ble, { log, settings }),
     },
   };
 }

@@ -9,7 +9,6 @@ import { pageFailureHandling } from '../ui/pageFailure';
 import { afterStartScreen } from '../startup/staticStartScreen';
 import { buildConfig } from './buildConfig';
 import { createProviders } from './providers';
-import { installBleSetup } from '../../devices/ble/bleSetup';
 import { RootApp } from './RootApp';
 import { createApp, type App } from './createApp';
 import { createAppServices } from './services';
@@ -36,7 +35,7 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     log.warning('getDeviceInfo: ', error);
     return undefined;
   });
-  installBleSetup(services.ble, phone?.platform ?? 'web', app.services);
+  app.services.bluetooth.start(phone?.platform ?? 'web');
 
   try {
     await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);
