@@ -44,7 +44,7 @@ describe("the device layer's links", () => {
     const app = await createTestApp();
     const before = app.platform.ble.openHandles();
     const device = new DeviceController(app.services);
-    await device.links.scanner.startScan({ services: [] });
+    await device.links.scanner.startScan({ kind: 'all' });
     expect(app.platform.ble.openHandles().scans).toBe(before.scans + 1);
     device.onClose();
     await settle();
