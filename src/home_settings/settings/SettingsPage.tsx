@@ -57,6 +57,7 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
   const settings = useScreenController(SettingsController, () => new SettingsController(services));
   return (
     <PageFrame
+      column
       testId="settings-page"
       title={t.title}
       look={homeBars.settings}
