@@ -6,7 +6,7 @@ import { AddDrugController } from '../medication_oximetry/drugs/AddDrugControlle
 import { DrugInstructionsController } from '../medication_oximetry/drugs/DrugInstructionsController';
 import { OximeterMeasurementController } from '../medication_oximetry/oximetry/OximeterMeasurementController';
 import { MedicationPlan } from '../medication_oximetry/plan/MedicationPlan';
-import { HealthArchiveController } from '../profile/HealthArchiveController';
+import { PatientStore } from '../core/patient/PatientStore';
 import { HealthArchiveFormController } from '../profile/health_archive/HealthArchiveFormController';
 import { createTestApp, type TestApp } from '.';
 
@@ -59,7 +59,7 @@ const loads: [string, string, (app: TestApp) => Subject][] = [
   [
     'the patient profile',
     '/pat/init',
-    (app) => subject(new HealthArchiveController(app.services), (c) => c.reloadProfile()),
+    (app) => subject(new PatientStore(app.services), (c) => c.reloadProfile()),
   ],
   [
     'the health archive form',

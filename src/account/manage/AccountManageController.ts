@@ -3,7 +3,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { envelopeCode, refusalMessage } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { keepSessionToken, readSessionAnswer } from '../session';
 import { signInTexts } from '../sign_in/texts';
 import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
@@ -37,7 +37,7 @@ export class AccountManageController {
 
   constructor(
     private readonly services: AppServices,
-    readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
+    readonly profile: PatientStore = services.registry.find(PatientStore),
   ) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<AccountManageController, 'services'>(

@@ -6,7 +6,7 @@ import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { maskedPhone } from '../../core/text/maskedPhone';
 import { ds } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { phoneChangeTexts as t } from './texts';
 
 export const PHONE_EDIT_ROUTE = '/phone_edit';
@@ -14,7 +14,7 @@ export const PHONE_EDIT_ROUTE = '/phone_edit';
 /** `/show_phone_num`: the number the account is bound to, and the way to change it. */
 const AccountPage = observer(function AccountPage() {
   const services = useServices();
-  const profile = useController(HealthArchiveController);
+  const profile = useController(PatientStore);
   const back = () => {
     services.log.debug('menu');
     services.navigator.goBack(true);

@@ -5,7 +5,7 @@ import { envelopeCode } from '../../core/api/envelope';
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { fetchInitData } from '../../core/startup/initData';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { keepSessionToken, readSessionAnswer } from '../session';
 import { answerSummary, readRefusal, SignInCode } from '../sign_in/answers';
 import {
@@ -163,7 +163,7 @@ export class PhoneChangeController implements CaptchaRoad {
     // The initial data are the patient's own: stored, never logged.
     this.services.log.warning('init', { code: 0 });
     this.services.log.fileInfo('初始化数据成功-init');
-    this.services.registry.peek(HealthArchiveController)?.applyInitData(result.data);
+    this.services.registry.peek(PatientStore)?.applyInitData(result.data);
     this.resend.stop();
     this.services.navigator.goBack();
   }

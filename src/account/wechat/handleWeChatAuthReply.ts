@@ -9,7 +9,7 @@ import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { WeChatAuthResponse } from '../../platform/wechat';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { takeRequestFor } from './weChatAuth';
 
 /** What the handler needs of the sign-in controller that listens to WeChat. */
@@ -118,9 +118,9 @@ async function bindWeChat(services: AppServices, code: string): Promise<void> {
     keepSessionToken(token, services);
     services.log.fileInfo('【绑定微信】 → 绑定微信成功');
     // A new profile controller loads the patient when registered; a live one is told to reload.
-    const live = registry.peek(HealthArchiveController);
+    const live = registry.peek(PatientStore);
     if (live) void live.reloadProfile();
-    else registry.put(HealthArchiveController, new HealthArchiveController(services));
+    else registry.put(PatientStore, new PatientStore(services));
     navigator.goBack();
   } catch (error) {
     services.log.error('bindWxErr: ', error);

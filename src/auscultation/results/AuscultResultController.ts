@@ -10,7 +10,7 @@ import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import type { ShareChoice } from '../../followup_chat_report';
 import { storedHospitalsOf } from '../../core/api/patientRecords';
 import { openRoute } from '../../core/routes/openRoute';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import {
   detailLogLine,
   NO_POSITIONS,
@@ -188,7 +188,7 @@ export class AuscultResultController {
 
   /** The patient's care teams: the profile's list, or the stored initial data's before it has loaded. */
   get hospitals(): unknown[] {
-    const fromProfile = this.services.registry.peek(HealthArchiveController)?.Hospitals ?? [];
+    const fromProfile = this.services.registry.peek(PatientStore)?.Hospitals ?? [];
     if (fromProfile.length > 0) return fromProfile;
     return listOf(storedHospitalsOf(this.services.settings.read(SettingKeys.initData)));
   }

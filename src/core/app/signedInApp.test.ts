@@ -5,7 +5,7 @@ import { HomeController } from '../../home_settings/home/HomeController';
 import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
 import { MainTabsStartUp } from '../../home_settings/shell/mainTabsStartUp';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../patient/PatientStore';
 import { createTestApp } from '../../testKit';
 import { signedInStartBinding } from './mainTabsRoute';
 import { openSignedInApp, signedInBinding } from './signedInApp';
@@ -15,7 +15,7 @@ describe('the signed-in app', () => {
     const app = await createTestApp({ persona: 'demo' });
     const { registry } = app.services;
     signedInBinding('/main_tabsview#1', app.services);
-    const built = [HomeController, ActionPlanController, DeviceController, HealthArchiveController].map(
+    const built = [HomeController, ActionPlanController, DeviceController, PatientStore].map(
       (type) => registry.peek<object>(type),
     );
     expect(built.every((controller) => controller !== undefined)).toBe(true);
@@ -46,7 +46,7 @@ describe('the signed-in app as the main tabs build it in the app', () => {
     const slot = registry.find(DeviceSlot);
     const home = registry.find(HomeController);
     expect(
-      [HealthArchiveController, MainTabsStopwatchController].map((type) => registry.isRegistered(type)),
+      [PatientStore, MainTabsStopwatchController].map((type) => registry.isRegistered(type)),
     ).toEqual([true, true]);
     expect(registry.isRegistered(DeviceController)).toBe(false);
     expect(registry.isRegistered(ActionPlanController)).toBe(false);

@@ -8,7 +8,7 @@ import type { MainTabsStopwatchController } from '../../home_settings/shell/Main
 import { SettingsController } from '../../home_settings/settings/SettingsController';
 import { createDeviceController } from '../../home_settings/home/deviceWiring';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import type { HealthArchiveController } from '../../profile/HealthArchiveController';
+import type { PatientStore } from '../patient/PatientStore';
 import type { ControllerType } from '../registry/registry';
 import { openSignedInBase, type SignedInRestBase } from './signedInBase';
 import type { AppServices } from './services';
@@ -17,7 +17,7 @@ import type { AppServices } from './services';
 export interface SignedInApp {
   /** The patient's bound devices: the device layer's store, read by the home and device pages. */
   readonly bound: BoundDevices;
-  readonly healthArchive: HealthArchiveController;
+  readonly healthArchive: PatientStore;
   readonly home: HomeController;
   readonly actionPlan: ActionPlanController;
   readonly device: DeviceController;

@@ -3,7 +3,7 @@ import { DeviceSlot } from '../../devices/deviceSlot';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
 import { MainTabsStartUp } from '../../home_settings/shell/mainTabsStartUp';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../patient/PatientStore';
 import type { ControllerType } from '../registry/registry';
 import type { AppServices } from './services';
 
@@ -16,7 +16,7 @@ export interface SignedInBase {
   /** The patient's bound devices: the one store the home adopts into and the device state reads. */
   readonly bound: BoundDevices;
   readonly home: HomeController;
-  readonly healthArchive: HealthArchiveController;
+  readonly healthArchive: PatientStore;
   readonly stopwatch: MainTabsStopwatchController;
   /** What the main tabs start after the home. */
   readonly startUp: MainTabsStartUp;
@@ -55,7 +55,7 @@ export function openSignedInBase(
       }),
   );
   options.rest?.({ slot, bound, home, startUp });
-  const healthArchive = keep(HealthArchiveController, () => new HealthArchiveController(services));
+  const healthArchive = keep(PatientStore, () => new PatientStore(services));
   const stopwatch = keep(MainTabsStopwatchController, () => new MainTabsStopwatchController(services));
   return { slot, bound, home, healthArchive, stopwatch, startUp };
 }

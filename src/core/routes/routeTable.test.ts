@@ -10,7 +10,7 @@ import { recordingServices } from '../../testKit';
 import { createApp } from '../app/createApp';
 import type { AppServices } from '../app/services';
 import { signedInBinding } from '../app/signedInApp';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../patient/PatientStore';
 import {
   DeviceChangeBinding,
   InlineBinding,
@@ -139,13 +139,13 @@ describe('the route table', () => {
     const first = [
       registry.find(HomeController),
       registry.find(DeviceController),
-      registry.find(HealthArchiveController),
+      registry.find(PatientStore),
     ];
     void nav.open('/main_tabsview');
     expect([
       registry.find(HomeController),
       registry.find(DeviceController),
-      registry.find(HealthArchiveController),
+      registry.find(PatientStore),
     ]).toEqual(first);
     expect(registry.find(DeviceController).homeController).toBe(first[0]);
   });

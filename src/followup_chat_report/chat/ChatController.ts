@@ -6,7 +6,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import type { PickedMedia } from '../../platform/mediaPicker';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import {
   copdCardOf,
   historyPageOf,
@@ -136,7 +136,7 @@ export class ChatController {
     this.recordId = start.breaID;
     this.flag = start.flag;
     this.doctorName = start.DocName;
-    const hospitals = this.services.registry.peek(HealthArchiveController)?.Hospitals ?? [];
+    const hospitals = this.services.registry.peek(PatientStore)?.Hospitals ?? [];
     for (const hospital of hospitals) {
       const entry = recordOf(hospital);
       if (entry && numberOf(entry.HospitalID) === this.chatId) this.doctorAvatar = textOf(entry.Logo);
@@ -325,7 +325,7 @@ export class ChatController {
     const unread = intOf(recordOf(result.data)?.UnreadNum, 0);
     // The initial data is health data: only the count is logged.
     this.services.log.warning('UnreadNum', unread);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const profile = this.services.registry.peek(PatientStore);
     if (profile) runInAction(() => (profile.UnreadNum = unread));
   }
 

@@ -4,7 +4,7 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { chatPaths, chatRoutes, consultationTexts as t, TIMED_OUT_MS } from './texts';
 
 /** One conversation of the list, as the back end sends it. */
@@ -79,7 +79,7 @@ export class ConsultationListController {
     const unread = intOf(recordOf(result.data)?.UnreadNum, 0);
     // The initial data is health data: only the count is logged.
     this.services.log.warning('UnreadNum', unread);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const profile = this.services.registry.peek(PatientStore);
     if (profile) runInAction(() => (profile.UnreadNum = unread));
   }
 

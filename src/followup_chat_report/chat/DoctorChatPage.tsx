@@ -9,7 +9,7 @@ import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatController } from './ChatController';
 import { chatColors } from './chatLook';
@@ -18,7 +18,7 @@ import { chatTexts as t } from './texts';
 const MessageList = observer(function MessageList({ chat }: { chat: ChatController }): ReactNode {
   const services = useServices();
   const box = useRef<HTMLDivElement>(null);
-  const profile = services.registry.peek(HealthArchiveController);
+  const profile = services.registry.peek(PatientStore);
   const actions: BubbleActions = {
     fileUrl: chat.fileUrl,
     patientAvatar: profile?.Avatar ?? '',

@@ -6,7 +6,7 @@ import { SettingKeys } from '../../core/app/settings';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { outpatientTexts as t } from './texts';
 
 export const OUTPATIENT_ROUTE = '/outpatient_record_page';
@@ -196,7 +196,7 @@ export class OutpatientRecordsController {
    */
   get hospitalRows(): HospitalRow[] {
     const stored = listOf(recordOf(this.initData)?.Hospitals);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const profile = this.services.registry.peek(PatientStore);
     const count = profile ? Math.min(stored.length, profile.Hospitals.length) : stored.length;
     return stored.slice(0, count).map((entry) => {
       const hospital = recordOf(entry);

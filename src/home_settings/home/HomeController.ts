@@ -6,7 +6,7 @@ import { loadedDevice } from '../../devices/deviceSlot';
 import { BoundDevices } from '../../devices/boundDevices';
 import type { PermissionKind } from '../../platform/permissions';
 import type { ReadinessGuard, ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { isOk } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
@@ -323,7 +323,7 @@ export class HomeController implements DeviceHome {
 
   /** The hospitals the patient belongs to, as the profile (or the stored initial data) lists them. */
   private knownHospitals(): Set<number> {
-    const fromProfile = hospitalIdsOf(this.services.registry.peek(HealthArchiveController)?.Hospitals);
+    const fromProfile = hospitalIdsOf(this.services.registry.peek(PatientStore)?.Hospitals);
     if (fromProfile.size > 0) return fromProfile;
     return hospitalIdsOf(storedHospitalsOf(this.services.settings.read(SettingKeys.initData)));
   }

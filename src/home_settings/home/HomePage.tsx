@@ -11,7 +11,7 @@ import { HomeController } from './HomeController';
 import { openRoute } from '../../core/routes/openRoute';
 import { MainTabsController } from '../shell/MainTabsController';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { HomeHeader } from './HomeHeader';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { SelfTestSummaryCard } from './SelfTestSummaryCard';
@@ -24,13 +24,13 @@ import { loadWeatherController } from '../weather/loadWeather';
 function useControllers(): {
   home: HomeController;
   devices: DeviceSlot;
-  patient: HealthArchiveController;
+  patient: PatientStore;
 } {
   // The signed-in app's controllers, which the main tabs' binding has built; the device state comes
   // into its slot after the first frame.
   const home = useController(HomeController);
   const devices = useController(DeviceSlot);
-  const patient = useController(HealthArchiveController);
+  const patient = useController(PatientStore);
   return { home, devices, patient };
 }
 

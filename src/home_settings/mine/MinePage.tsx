@@ -11,7 +11,8 @@ import type { RouteName } from '../../core/routes/routeNames';
 import { plainButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import { ageFromBirthday, HealthArchiveController } from '../../profile';
+import { ageFromBirthday } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import {
   CARD_LINKS,
   heightText,
@@ -75,7 +76,7 @@ const Avatar = observer(function Avatar({
   patient,
   baseUrl,
 }: {
-  patient: HealthArchiveController;
+  patient: PatientStore;
   baseUrl: string;
 }) {
   if (patient.Avatar === '') {
@@ -120,7 +121,7 @@ const ProfileHeader = observer(function ProfileHeader({
   services,
   patientId,
 }: {
-  patient: HealthArchiveController;
+  patient: PatientStore;
   services: AppServices;
   patientId: string;
 }) {
@@ -158,7 +159,7 @@ const PersonalCard = observer(function PersonalCard({
   patient,
   services,
 }: {
-  patient: HealthArchiveController;
+  patient: PatientStore;
   services: AppServices;
 }) {
   const age = ageFromBirthday(patient.Birthday, new Date(services.clock.now()));
@@ -250,7 +251,7 @@ function HealthFileCard({ services }: { services: AppServices }): ReactNode {
 }
 
 /** The count on the messages shortcut: in place but fully transparent below 1, red from 1 on. */
-const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: HealthArchiveController }) {
+const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: PatientStore }) {
   const shown = patient.UnreadNum >= 1;
   return (
     <span
@@ -278,7 +279,7 @@ const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: Health
   );
 });
 
-function Shortcuts({ patient, services }: { patient: HealthArchiveController; services: AppServices }) {
+function Shortcuts({ patient, services }: { patient: PatientStore; services: AppServices }) {
   return (
     <div
       style={{
@@ -362,7 +363,7 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
  */
 export const MinePage = observer(function MinePage(): ReactNode {
   const services = useServices();
-  const patient = useController(HealthArchiveController);
+  const patient = useController(PatientStore);
   // Read when the page is built, from the initial data the profile was made with.
   const patientId = useMemo(() => patientIdText(patient.initData), [patient]);
   return (

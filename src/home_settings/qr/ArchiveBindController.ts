@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { birthDateText } from '../../core/ui/pickers/personRows';
 import { characterCount } from '../../core/text/characters';
 import { TextField } from '../../core/ui/TextField';
@@ -60,8 +60,8 @@ export class ArchiveBindController {
     return characterCount(this.historyField.text);
   }
 
-  private get profile(): HealthArchiveController | undefined {
-    return this.services.registry.peek(HealthArchiveController);
+  private get profile(): PatientStore | undefined {
+    return this.services.registry.peek(PatientStore);
   }
 
   /** The row's value differs from the patient's own profile. */

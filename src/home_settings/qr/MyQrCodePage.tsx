@@ -8,7 +8,7 @@ import { openRoute } from '../../core/routes/openRoute';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { avatarUrl } from '../home/HomeHeader';
 import { MyQrController } from './MyQrController';
 import { QrCodeSvg } from './QrCodeSvg';
@@ -20,7 +20,7 @@ const s = ds360;
 const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
   const services = useServices();
   const c = useScreenController(MyQrController, () => new MyQrController(services));
-  const patient = services.registry.peek(HealthArchiveController);
+  const patient = services.registry.peek(PatientStore);
   const side = s.screenWidth * 0.57;
   const avatar = patient?.Avatar ?? '';
   return (

@@ -1,7 +1,7 @@
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { fetchInitData } from '../../core/startup/initData';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { qrTexts as t } from './texts';
 
 /** A record id a bind path may carry: a positive whole number, else undefined. */
@@ -33,7 +33,7 @@ export async function postBinding(services: AppServices, path: string, body: unk
  * the answer's outcome is logged: its content is the patient's health data.
  */
 export async function refreshInitData(services: AppServices, awaitQrCode = false): Promise<boolean> {
-  const profile = services.registry.peek(HealthArchiveController);
+  const profile = services.registry.peek(PatientStore);
   if (profile) return profile.reloadProfile(awaitQrCode);
   const result = await fetchInitData(services);
   services.log.warning(`/pat/init ${result.ok ? 'ok' : 'failed'}`);

@@ -8,7 +8,6 @@ import type { PushTokenRegistrar } from './pushToken';
 import { startSelfTest } from '../home/selfTestEntry';
 import { MainTabsStartUp } from './mainTabsStartUp';
 import type { ConnectionType } from '../../platform/connectivity';
-import { HealthArchiveController } from '../../profile';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { onDemand } from '../../platform/onDemand';
 import type { TimerId } from '../../core/app/services';
@@ -55,6 +54,8 @@ export class MainTabsController {
   connectionStatus = 'Unknown';
   /** 1 with a network, 0 without: the offline banner shows at 0. */
   networkUp = 1;
+  /** The back end has accepted this phone's push token; each opening of the tabs registers it anew. */
+  pushTokenRegistered = false;
 
   readonly scope: ControllerScope;
   private lastBackPress: number | undefined = undefined;
@@ -68,7 +69,7 @@ export class MainTabsController {
     this.pushRegistrar = onDemand(() =>
       import('./pushToken').then(
         ({ PushTokenRegistrar }) =>
-          new PushTokenRegistrar(services.registry.find(HealthArchiveController), services),
+          new PushTokenRegistrar(this, services),
       ),
     );
     this.logUploader = onDemand(() =>
@@ -96,12 +97,7 @@ export class MainTabsController {
     // The signed-in app's controllers come with the main tabs' route, built by the composition root.
     const { services } = this;
     const home = services.registry.find(HomeController);
-    const archive = services.registry.find(HealthArchiveController);
-
-    runInAction(() => {
-      archive.pushTokenRegistered = false;
-    });
-    this.pushTimer = this.scope.setInterval(() => void this.pushTick(archive), PUSH_POLL_MS);
+    this.pushTimer = this.scope.setInterval(() => void this.pushTick(), PUSH_POLL_MS);
 
     // After the asking code has finished (it goes back to these tabs first), never inside its step.
     services.signals.on(this.scope, 'showDevices', () => queueMicrotask(() => this.switchTab(DEVICES_TAB)));
@@ -187,8 +183,8 @@ export class MainTabsController {
   }
 
   /** One tick of the push registration; the ticks end once the back end has taken a token. */
-  private async pushTick(archive: HealthArchiveController): Promise<void> {
-    if (!archive.pushTokenRegistered) {
+  private async pushTick(): Promise<void> {
+    if (!this.pushTokenRegistered) {
       try {
         await (await this.pushRegistrar()).tick();
       } catch (error) {
@@ -196,7 +192,7 @@ export class MainTabsController {
         this.services.log.warning('push token: ', error);
       }
     }
-    if (archive.pushTokenRegistered && this.pushTimer !== undefined) {
+    if (this.pushTokenRegistered && this.pushTimer !== undefined) {
       this.services.clock.clearInterval(this.pushTimer);
       this.pushTimer = undefined;
     }

@@ -8,7 +8,7 @@ import { DeviceSlot } from '../../devices/deviceSlot';
 import { HomeController } from '../home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { openMainTabs } from './tabsTestKit';
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -38,7 +38,7 @@ describe('the tab bar', () => {
     const { actionPlan, healthArchive } = kit.signedIn();
     fireEvent.click(tab('行动计划'));
     expect(registry.find(ActionPlanController)).toBe(actionPlan);
-    expect(registry.find(HealthArchiveController)).toBe(healthArchive);
+    expect(registry.find(PatientStore)).toBe(healthArchive);
   });
 
   it.each(['开始自测', 'centre'])(
@@ -55,7 +55,7 @@ describe('the tab bar', () => {
 
   it('the unread dot on "我的" stays in place and turns red from one unread message', async () => {
     await openMainTabs();
-    const archive = registry.find(HealthArchiveController);
+    const archive = registry.find(PatientStore);
     const dot = screen.getByTestId('unread-dot');
     await waitFor(() => expect(archive.ID).not.toBe(0));
     act(() => {

@@ -6,7 +6,7 @@ import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { useController, useScreenController } from '../../core/registry/screenControllers';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { loadBarActions } from '../home/StethoscopeStatusBar';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
@@ -116,7 +116,7 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
 const MainTabsPage = observer(function MainTabsPage(): ReactNode {
   const services = useServices();
   const tabs = useScreenController(MainTabsController, () => new MainTabsController(services));
-  const patient = useController(HealthArchiveController);
+  const patient = useController(PatientStore);
   const home = useController(HomeController);
   const devices = useController(DeviceSlot);
   useAfterFirstFrame(devices);

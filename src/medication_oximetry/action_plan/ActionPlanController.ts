@@ -5,7 +5,7 @@ import { envelopeCode, isOk } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import {
   decodeActionPlan,
   dosesPerDayOf,
@@ -87,8 +87,8 @@ export class ActionPlanController {
     this.scope = new ControllerScope(services.clock);
     services.signals.on(this.scope, 'actionPlanChanged', () => this.loadActionPlan());
     // The plan pages show the patient's profile too.
-    if (!services.registry.isRegistered(HealthArchiveController)) {
-      services.registry.put(HealthArchiveController, new HealthArchiveController(services));
+    if (!services.registry.isRegistered(PatientStore)) {
+      services.registry.put(PatientStore, new PatientStore(services));
     }
     makeAutoObservable<ActionPlanController, 'services' | 'started'>(
       this,

@@ -9,7 +9,7 @@ import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../../
 import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../../core/ui/TextField';
 import { isRecord } from '../../core/api/looseJson';
-import { decodePatient } from '../health_archive/healthRecord';
+import { decodePatient } from '../../core/patient/patientRecord';
 import { refusalMessage } from '../../core/api/envelope';
 import { fetchInitData } from '../../core/startup/initData';
 import { regionText } from '../../core/text/regionSelection';
@@ -19,7 +19,7 @@ import { cropAvatarImage } from '../avatar/AvatarCropper';
 import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
 import { characterCount } from '../../core/text/characters';
 import { birthDateText, profileNameText } from '../completion/profileForm';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { baseInfoProblem, weightStart } from './baseInfoForm';
 import { baseInfoTexts as t } from './texts';
 
@@ -261,7 +261,7 @@ export class BaseInfoController implements AvatarForm {
       if (result.envelope) this.services.ui.toast(t.initFailed);
       return;
     }
-    this.services.registry.peek(HealthArchiveController)?.applyInitData(result.data);
+    this.services.registry.peek(PatientStore)?.applyInitData(result.data);
     this.services.navigator.goBack();
   }
 

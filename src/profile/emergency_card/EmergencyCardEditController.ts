@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { limitLongText, TextField } from '../../core/ui/TextField';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { refusalMessage, type ApiResult } from '../../core/api/envelope';
 import { emergencyTexts as t } from './cardTexts';
 
@@ -26,7 +26,7 @@ export class EmergencyCardEditController {
 
   constructor(
     readonly services: AppServices,
-    readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
+    readonly profile: PatientStore = services.registry.find(PatientStore),
   ) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable(

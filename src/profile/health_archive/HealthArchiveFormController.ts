@@ -7,7 +7,7 @@ import { envelopeCode, type ApiResult } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { limitLongText, TextField } from '../../core/ui/TextField';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import {
   archiveBody,
   archiveProblem,
@@ -33,7 +33,7 @@ import {
   decodeInitData,
   DEFAULT_SMOKING_TIME_UNIT,
   type PersonalFlagKey,
-} from './healthRecord';
+} from '../../core/patient/patientRecord';
 import { choiceFromSheet } from './multiSelect';
 import { archiveTexts as t } from './texts';
 import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
@@ -331,7 +331,7 @@ export class HealthArchiveFormController {
       return;
     }
     this.services.ui.toast(t.saved);
-    void this.services.registry.peek(HealthArchiveController)?.reloadProfile();
+    void this.services.registry.peek(PatientStore)?.reloadProfile();
     this.services.navigator.goBack();
   }
 
