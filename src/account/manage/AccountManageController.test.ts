@@ -20,7 +20,7 @@ async function managePage({ weChat = true, installed = true } = {}) {
   await settle();
   void appNavigator.open('/account_manage_view');
   await settle();
-  const c = registry.put(AccountManageController, new AccountManageController(app.services));
+  const c = registry.put(AccountManageController, new AccountManageController(app.services, profile));
   return { app, c, profile };
 }
 

@@ -39,6 +39,8 @@ export async function handleWeChatAuthReply(
   reply: WeChatAuthResponse,
   signIn: WeChatSignInContext,
   services: AppServices,
+  /** The signed-in patient, reloaded after a binding; none on the sign-in road. */
+  patient?: PatientStore,
 ): Promise<void> {
   services.log.info('wechat auth reply', { errCode: reply.errCode });
   const flow = takeRequestFor(reply);
@@ -57,7 +59,7 @@ export async function handleWeChatAuthReply(
     services.log.warning('wechat bind without a session, ignored');
     return;
   }
-  await bindWeChat(services, reply.code);
+  await bindWeChat(services, reply.code, patient);
 }
 
 async function signInWithWeChat(
@@ -103,7 +105,11 @@ async function signInWithWeChat(
   }
 }
 
-async function bindWeChat(services: AppServices, code: string): Promise<void> {
+async function bindWeChat(
+  services: AppServices,
+  code: string,
+  live: PatientStore | undefined,
+): Promise<void> {
   const { api, navigator, registry, ui } = services;
   try {
     const result = await api.postResult('/pat/phone-bind-wx', { Code: code });
@@ -118,7 +124,6 @@ async function bindWeChat(services: AppServices, code: string): Promise<void> {
     keepSessionToken(token, services);
     services.log.fileInfo('【绑定微信】 → 绑定微信成功');
     // A new profile controller loads the patient when registered; a live one is told to reload.
-    const live = registry.peek(PatientStore);
     if (live) void live.reloadProfile();
     else registry.put(PatientStore, new PatientStore(services));
     navigator.goBack();

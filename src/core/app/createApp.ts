@@ -1,6 +1,7 @@
 import { appApiHooks } from '../api/apiFeedback';
 import { SignOutRoad } from '../api/session';
 import { AppScope } from './appScope';
+import { SignedInHolder } from '../registry/signedIn';
 import type { AppServices } from './services';
 
 /** The app as the composition root built it. */
@@ -22,7 +23,13 @@ export function createApp(services: AppServices): App {
   // Signing out is the account's (core imports no feature); its code comes when first used.
   services.registry.put(
     SignOutRoad,
-    new SignOutRoad(async (app, options) => (await import('../../account/signOut')).signOut(app, options)),
+    new SignOutRoad(async (app, options) =>
+      (await import('../../account/signOut')).signOut(
+        app,
+        options,
+        services.registry.peek(SignedInHolder)?.full?.device,
+      ),
+    ),
   );
   return { services };
 }

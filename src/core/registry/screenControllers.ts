@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useRouteKey } from '../../platform/navigation/NavigatorView';
 import { registry, type ControllerType } from './registry';
-import { makingOf, type ControllerMaking } from './signedIn';
+import { makingOf, type ControllerMaking, type SignedInApp } from './signedIn';
 
 /**
  * The screen's own controller: constructed once when the page is first drawn, registered under the
@@ -15,8 +15,19 @@ export function useScreenController<T extends object>(
   const routeKey = useRouteKey();
   const holder = useRef<T | undefined>(undefined);
   if (!holder.current) {
-    holder.current = registry.peek(type) ?? registry.put(type, create(makingOf(registry)), { route: routeKey });
+    holder.current =
+      registry.peek(type) ?? registry.put(type, create(makingOf(registry)), { route: routeKey });
   }
+  return holder.current;
+}
+
+/**
+ * The signed-in app, for a screen over the main tabs that shows one of its objects itself (the
+ * weather, the patient) rather than through a controller of its own; the registry hands it in.
+ */
+export function useSignedInApp(): SignedInApp {
+  const holder = useRef<SignedInApp | undefined>(undefined);
+  holder.current ??= makingOf(registry).app;
   return holder.current;
 }
 

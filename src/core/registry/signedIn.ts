@@ -15,8 +15,11 @@ import type { ControllerRegistry } from './registry';
 export interface SignedInStart {
   /** The signed-in patient as the back end knows them. */
   readonly patient: PatientStore;
-  /** The full signed-in app once its device layer is there; undefined when it failed to load. */
-  readonly full: Promise<SignedInApp | undefined>;
+  /**
+   * The full signed-in app once its device layer is there. A failed load leaves it waiting (the
+   * slot's `loaded` settles then) until a later ask loads the layer.
+   */
+  readonly full: Promise<SignedInApp>;
 }
 
 /** The signed-in app with its device layer: what every screen over the main tabs is made from. */

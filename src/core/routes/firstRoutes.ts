@@ -17,6 +17,6 @@ export const firstRouteEntries: RouteEntry[] = [
     name: '/main_tabsview',
     load: () => import('../app/mainTabsRoute'),
     // The signed-in patient's controllers come with the main tabs, not with the start screen.
-    loadBinding: async () => (await import('../app/mainTabsRoute')).signedInStartBinding,
+    loadBinding: async () => (await import('../app/mainTabsRoute')).signedInBinding,
   },
 ];

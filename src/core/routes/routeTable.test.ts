@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { DeviceSlot } from '../../devices/deviceSlot';
 import { registry } from '../registry/registry';
@@ -136,6 +136,10 @@ describe('the route table', () => {
     nav.setRoutes(buildRouteTable([entry('/'), entry('/main_tabsview', { binding: signedInBinding })]));
     void nav.resetTo('/');
     void nav.open('/main_tabsview');
+    await vi.waitFor(() => expect(registry.isRegistered(DeviceSlot)).toBe(true));
+    const slot = registry.find(DeviceSlot);
+    slot.startLoading();
+    await slot.loaded;
     const first = [
       registry.find(HomeController),
       registry.find(DeviceController),

@@ -152,7 +152,7 @@ const ConsultationListPage = observer(function ConsultationListPage(): ReactNode
   const services = useServices();
   const list = useScreenController(
     ConsultationListController,
-    () => new ConsultationListController(services),
+    ({ app }) => new ConsultationListController(services, app.patient),
   );
   return (
     <div

@@ -4,7 +4,6 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import { useController } from '../../core/registry/screenControllers';
 import { openRoute } from '../../core/routes/openRoute';
 import type { RouteArguments } from '../../core/routes/routeArgs';
 import type { RouteName } from '../../core/routes/routeNames';
@@ -12,7 +11,7 @@ import { plainButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import { ageFromBirthday } from '../../profile';
-import { PatientStore } from '../../core/patient/PatientStore';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import {
   CARD_LINKS,
   heightText,
@@ -72,13 +71,7 @@ function TopBar({ services }: { services: AppServices }): ReactNode {
   );
 }
 
-const Avatar = observer(function Avatar({
-  patient,
-  baseUrl,
-}: {
-  patient: PatientStore;
-  baseUrl: string;
-}) {
+const Avatar = observer(function Avatar({ patient, baseUrl }: { patient: PatientStore; baseUrl: string }) {
   if (patient.Avatar === '') {
     return (
       <img
@@ -361,9 +354,8 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
  * cards of rows. A view of the signed-in patient's profile; every control opens a screen, and the
  * page itself asks the back end for nothing.
  */
-export const MinePage = observer(function MinePage(): ReactNode {
+export const MinePage = observer(function MinePage({ patient }: { patient: PatientStore }): ReactNode {
   const services = useServices();
-  const patient = useController(PatientStore);
   // Read when the page is built, from the initial data the profile was made with.
   const patientId = useMemo(() => patientIdText(patient.initData), [patient]);
   return (

@@ -16,8 +16,8 @@ let server: TestApp;
 
 async function openTabs(): Promise<{ tabs: MainTabsController }> {
   // As the main tabs' binding leaves them: the signed-in app built before the tabs' controller.
-  server.signedIn();
-  const tabs = registry.put(MainTabsController, new MainTabsController(server.services), {
+  const app = await server.signedIn();
+  const tabs = registry.put(MainTabsController, new MainTabsController(server.services, app), {
     route: TABS_ROUTE,
   });
   return { tabs };

@@ -2,16 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 
 import type { AppServices } from '../../core/app/services';
-import { HomeController } from '../home/HomeController';
 import type { LogUploader } from './logUpload';
 import type { PushTokenRegistrar } from './pushToken';
 import { startSelfTest } from '../home/selfTestEntry';
-import { MainTabsStartUp } from './mainTabsStartUp';
+import type { SignedInStart } from '../../core/registry/signedIn';
 import type { ConnectionType } from '../../platform/connectivity';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { onDemand } from '../../platform/onDemand';
 import type { TimerId } from '../../core/app/services';
-import { loadWeatherController } from '../weather/loadWeather';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -64,13 +62,14 @@ export class MainTabsController {
   private readonly pushRegistrar: () => Promise<PushTokenRegistrar>;
   private readonly logUploader: () => Promise<LogUploader>;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in app's first phase, built by the root before the tabs are drawn. */
+    readonly start: SignedInStart,
+  ) {
     this.scope = new ControllerScope(services.clock);
     this.pushRegistrar = onDemand(() =>
-      import('./pushToken').then(
-        ({ PushTokenRegistrar }) =>
-          new PushTokenRegistrar(this, services),
-      ),
+      import('./pushToken').then(({ PushTokenRegistrar }) => new PushTokenRegistrar(this, services)),
     );
     this.logUploader = onDemand(() =>
       import('./logUpload').then(({ LogUploader }) => new LogUploader(services)),
@@ -82,6 +81,7 @@ export class MainTabsController {
       this,
       {
         services: false,
+        start: false,
         scope: false,
         lastBackPress: false,
         pushTimer: false,
@@ -94,9 +94,7 @@ export class MainTabsController {
   }
 
   onInit(): void {
-    // The signed-in app's controllers come with the main tabs' route, built by the composition root.
-    const { services } = this;
-    const home = services.registry.find(HomeController);
+    const { services, start } = this;
     this.pushTimer = this.scope.setInterval(() => void this.pushTick(), PUSH_POLL_MS);
 
     // After the asking code has finished (it goes back to these tabs first), never inside its step.
@@ -117,23 +115,22 @@ export class MainTabsController {
       this.services.log.warning('connectivity watch unavailable', error);
     }
 
-    home.start();
-    services.registry.peek(MainTabsStartUp)?.run();
+    start.home.start();
+    start.startUp.run();
   }
 
   /** After the first frame: an account under closure review is asked what to do; the weather loads. */
   onReady(): void {
-    this.services.registry.peek(HomeController)?.showClosureDialogIfUnderReview();
-    // After the first frame, so the place and weather never hold up the tabs' first paint.
-    whenFirstFrameIdle(
-      () => void loadWeatherController(this.services).then((weather) => weather.locateAndFetchWeather()),
-    );
+    this.start.home.showClosureDialogIfUnderReview();
+    // After the first frame, so the place and weather never hold up the tabs' first paint; the
+    // weather comes with the device layer.
+    whenFirstFrameIdle(() => void this.start.full.then((app) => app.weather.locateAndFetchWeather()));
   }
 
   /** The tab bar's taps and the centre button: index 2 and -1 start a self-test instead. */
   switchTab(index: number): void {
     if (index === CENTRE_BUTTON || index === SELF_TEST_TAB) {
-      startSelfTest(this.services);
+      startSelfTest(this.services, this.start);
       return;
     }
     if (index < 0 || index >= TAB_COUNT) return;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { signedInStartBinding } from '../../core/app/mainTabsRoute';
 import { registry } from '../../core/registry/registry';
 import { DeviceController } from '../../devices/DeviceController';
 import { DeviceSlot } from '../../devices/deviceSlot';
@@ -35,7 +34,7 @@ describe('the tab bar', () => {
 
   it('the action-plan tab draws with the plan and the profile the main tabs’ binding built', async () => {
     const kit = await openMainTabs();
-    const { actionPlan, healthArchive } = kit.signedIn();
+    const { actionPlan, patient: healthArchive } = await kit.signedIn();
     fireEvent.click(tab('行动计划'));
     expect(registry.find(ActionPlanController)).toBe(actionPlan);
     expect(registry.find(PatientStore)).toBe(healthArchive);
@@ -101,7 +100,7 @@ describe('the back key', () => {
 
 describe('the main tabs as the app opens them', () => {
   it('draw the home before the device state is there; the device tab comes with it', async () => {
-    await openMainTabs({ binding: signedInStartBinding });
+    await openMainTabs({ phase: 'start' });
     const slot = registry.find(DeviceSlot);
     // The first frame: the bound stethoscope as not connected, with "连接".
     expect(screen.getByTestId('stethoscope-status').textContent).toBe('设备未连接');
