@@ -6,6 +6,35 @@ import reactHooks from 'eslint-plugin-react-hooks';
 export const HEX_COLOUR = '/(?<![\\w&])#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/';
 const HEX_COLOUR_MESSAGE = 'Write colours as named tokens of src/core/app/theme.ts, not as hex.';
 
+/**
+ * A module-level `let` or `var` is state every app built in the page shares and no owner ends: it
+ * belongs in the object that lives as long as it must (a controller, a service the root builds).
+ */
+const moduleState = {
+  rules: {
+    'no-module-let': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          moduleLet:
+            'No module-level `{{kind}}`: keep the state in the object that owns its lifetime (a controller, a service on AppServices).',
+        },
+      },
+      create(context) {
+        const check = (node) => {
+          if (node.kind === 'let' || node.kind === 'var')
+            context.report({ node, messageId: 'moduleLet', data: { kind: node.kind } });
+        };
+        return {
+          'Program > VariableDeclaration': check,
+          'Program > ExportNamedDeclaration > VariableDeclaration': check,
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,6 +77,19 @@ export default tseslint.config(
         { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
       ],
     },
+  },
+  {
+    // Product code keeps no state in its modules; the platform's adapters over the phone may.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/testKit/**',
+      'src/testSetup.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*[tT]est[kK]it.{ts,tsx}',
+    ],
+    plugins: { 'module-state': moduleState },
+    rules: { 'module-state/no-module-let': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

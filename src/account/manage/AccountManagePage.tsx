@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import * as designColors from '../../core/app/designColors';
 import type { ReactNode } from 'react';
+import { accountWhiteBar } from '../components/accountStyles';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
@@ -92,12 +93,7 @@ const AccountManagePage = observer(function AccountManagePage() {
         background: designColors.blue98c,
       }}
     >
-      <TitleBar
-        title={t.title}
-        titleWeight={700}
-        backIcon={imagePath('back_g', 'svg')}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} look={accountWhiteBar} />
       <div style={{ background: appColors.background }}>
         <button
           type="button"

@@ -1,15 +1,15 @@
-import { BoundDevices } from '../../devices/boundDevices';
-import { DeviceSlot } from '../../devices/deviceSlot';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
-import { MainTabsStartUp } from '../../home_settings/shell/mainTabsStartUp';
-import { PatientStore } from '../patient/PatientStore';
-import type { ControllerType } from '../registry/registry';
-import { SignedInHolder, type SignedInApp, type SignedInStart } from '../registry/signedIn';
-import type { AppServices } from './services';
+import { BoundDevices } from '../devices/boundDevices';
+import { DeviceSlot } from '../devices/deviceSlot';
+import { HomeController } from '../home_settings/home/HomeController';
+import { MainTabsStopwatchController } from '../home_settings/shell/MainTabsStopwatchController';
+import { MainTabsStartUp } from '../home_settings/shell/mainTabsStartUp';
+import { PatientStore } from '../core/patient/PatientStore';
+import type { ControllerType } from '../core/registry/registry';
+import { SignedInHolder, type SignedInApp, type SignedInStart } from '../core/registry/signedIn';
+import type { AppServices } from '../core/app/services';
 import type * as SignedInRestModule from './signedInRest';
 
-export type { SignedInApp, SignedInStart } from '../registry/signedIn';
+export type { SignedInApp, SignedInStart } from '../core/registry/signedIn';
 
 /** The device layer's code: the second phase's builder, fetched after the first screen's paint. */
 export type SignedInRestLoader = () => Promise<typeof SignedInRestModule>;

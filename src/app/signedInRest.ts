@@ -1,15 +1,15 @@
-import { wireRecordingScreens } from '../../auscultation/recording/recordingOutcomes';
-import { recordingUpload } from '../../auscultation/upload/uploadRecording';
-import { ReadinessGuard } from '../../devices/readiness/ReadinessGuard';
-import { DeviceController } from '../../devices/DeviceController';
-import { createDeviceController } from '../../home_settings/home/deviceWiring';
-import { SettingsController } from '../../home_settings/settings/SettingsController';
-import { WeatherController } from '../../home_settings/weather/WeatherController';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { EvaluationReportController } from '../../symptoms_questionnaires/evaluations/EvaluationReportController';
-import type { ControllerType } from '../registry/registry';
-import type { SignedInApp, SignedInStart } from '../registry/signedIn';
-import type { AppServices } from './services';
+import { wireRecordingScreens } from '../auscultation/recording/recordingOutcomes';
+import { recordingUpload } from '../auscultation/upload/uploadRecording';
+import { ReadinessGuard } from '../devices/readiness/ReadinessGuard';
+import { DeviceController } from '../devices/DeviceController';
+import { createDeviceController } from '../home_settings/home/deviceWiring';
+import { SettingsController } from '../home_settings/settings/SettingsController';
+import { WeatherController } from '../home_settings/weather/WeatherController';
+import { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
+import { EvaluationReportController } from '../symptoms_questionnaires/evaluations/EvaluationReportController';
+import type { ControllerType } from '../core/registry/registry';
+import type { SignedInApp, SignedInStart } from '../core/registry/signedIn';
+import type { AppServices } from '../core/app/services';
 
 /** What the second phase adds to the first. */
 export type SignedInRest = Omit<SignedInApp, keyof SignedInStart>;
