@@ -50,12 +50,9 @@ describe('the page frame', () => {
     const [bar, body] = [...frame.children] as HTMLElement[];
     expect(bar.getAttribute('role') ?? bar.tagName).toBe('HEADER');
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
-    expect([body.style.flexGrow, body.style.overflowY, body.style.flexDirection, body.style.padding]).toEqual([
-      '1',
-      'auto',
-      'column',
-      '0px 20px',
-    ]);
+    expect([body.style.flexGrow, body.style.overflowY, body.style.flexDirection, body.style.padding]).toEqual(
+      ['1', 'auto', 'column', '0px 20px'],
+    );
     expect([...body.children].map((child) => child.textContent)).toEqual(['第一行', '第二行']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(onBack).toHaveBeenCalledOnce());

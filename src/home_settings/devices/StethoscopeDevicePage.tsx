@@ -110,7 +110,11 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
         <UnbindButton label={t.unbind} onTap={openUnbindDialog} />
         <Section title={t.parameters}>
           {rows.map((row, index) => (
-            <ParameterLine key={row.label} {...row} last={index === rows.length - 1 && !page.showSixthReminder} />
+            <ParameterLine
+              key={row.label}
+              {...row}
+              last={index === rows.length - 1 && !page.showSixthReminder}
+            />
           ))}
           {page.showSixthReminder ? (
             <ParameterLine label={t.sixthReminder} value={page.sixthReminderTime} last />

@@ -34,8 +34,7 @@ async function openMine(options: { linked?: boolean } = {}) {
   const page = await screen.findByTestId('mine-page');
   await act(() => app.settle());
   const patient = app.services.registry.find(PatientStore);
-  const set = (fields: Partial<PatientStore>) =>
-    act(() => runInAction(() => Object.assign(patient, fields)));
+  const set = (fields: Partial<PatientStore>) => act(() => runInAction(() => Object.assign(patient, fields)));
   return { app, page, view: within(page), patient, set };
 }
 

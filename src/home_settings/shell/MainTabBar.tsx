@@ -33,15 +33,7 @@ const UnreadDot = observer(function UnreadDot({ patient }: { patient: PatientSto
   );
 });
 
-function TabIcon({
-  index,
-  selected,
-  patient,
-}: {
-  index: number;
-  selected: boolean;
-  patient: PatientStore;
-}) {
+function TabIcon({ index, selected, patient }: { index: number; selected: boolean; patient: PatientStore }) {
   const icon = tabIcons[index];
   const size = ds360.w(selected ? icon.onSize : icon.offSize);
   if (index === SELF_TEST_TAB) return <span style={{ width: size, height: size }} />;
