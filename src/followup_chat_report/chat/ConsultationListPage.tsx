@@ -153,7 +153,7 @@ const ConsultationListPage = observer(function ConsultationListPage(): ReactNode
   const services = useServices();
   const list = useScreenController(
     ConsultationListController,
-    () => new ConsultationListController(services),
+    ({ app }) => new ConsultationListController(services, app.patient),
   );
   return (
     <PageFrame
