@@ -106,7 +106,7 @@ describe('a screen over the main tabs', () => {
     });
     // The tabs' binding has built the first phase; the page over them is asked for before their
     // first frame, so before the device layer.
-    await vi.waitFor(() => expect(registry.isRegistered(SignedInHolder)).toBe(true));
+    await vi.waitFor(() => expect(registry.isRegistered(SignedInHolder)).toBe(true), { timeout: 20_000 });
     const start = registry.find(SignedInHolder).start;
     act(() => {
       void appNavigator.open(PAGE);

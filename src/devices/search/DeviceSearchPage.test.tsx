@@ -5,7 +5,7 @@ import { HomeController } from '../../home_settings/home/HomeController';
 import type { VirtualDevice } from '../../platform/ble/simulatedCentral';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp } from '../../testKit';
+import { createTestApp, holdRegisteredApp, type TestApp } from '../../testKit';
 import { DeviceController } from '../DeviceController';
 import { VirtualOximeter } from '../oximeter/VirtualOximeter';
 import { VirtualRecorder } from '../recorder/VirtualRecorder';
@@ -26,6 +26,7 @@ async function drawSearch(filter: unknown, devices: VirtualDevice[] = []): Promi
   for (const device of devices) app.platform.ble.addDevice(device);
   const home = registry.put(HomeController, new HomeController(app.services));
   registry.put(DeviceController, new DeviceController(app.services, { home }));
+  holdRegisteredApp(app.services);
   render(<NavigatorView />);
   await act(async () => {
     void appNavigator.resetTo('/main_tabsview');
