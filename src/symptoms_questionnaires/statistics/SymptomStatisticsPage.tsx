@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
@@ -37,7 +38,7 @@ export const SymptomRecordList = observer(function SymptomRecordList({
         />
       </div>
     );
-  if (page.listState === 0) return <NetworkErrorPage reloadKey="symptomTJ" />;
+  if (showsNetworkError(page.loadState, 'check')) return <NetworkErrorPage reloadKey="symptomTJ" />;
   return (
     <div
       data-testid="symptom-records-empty"

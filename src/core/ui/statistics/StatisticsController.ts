@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { LoadState } from '../../api/loadState';
+import { showsNetworkError, type LoadState } from '../../api/loadState';
 import type { AppServices } from '../../app/services';
 import type { ControllerScope } from '../../registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../network/networkCheck';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../network/networkCheck';
 import type { PeriodMode, PeriodPickers, StatisticsPeriodSelector } from '../period';
 import type { PagedList } from '../refresh/PagedList';
 import type { RefreshSignal } from '../refresh/refreshSignal';
@@ -73,10 +73,6 @@ export class StatisticsController<R, C> {
  * holds the error page. The pull-down and pull-up go without a check. Its requests send `origin`.
  */
 export class CheckedStatisticsController<R, C> extends StatisticsController<R, C> {
-  /** 0 no connection at the last check (or none yet), 1 mobile data, 2 Wi-Fi. */
-  networkState: NetworkState = 0;
-  /** A check has run: before it, an empty list is no sign of a missing network. */
-  networkChecked = false;
   /** Sent as `origin`; nothing on these screens changes it. */
   origin = 0;
 
@@ -94,16 +90,13 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<R, C
       pickers,
     );
     origin.of = () => this.origin;
-    makeObservable<CheckedStatisticsController<R, C>, 'markChecked'>(this, {
-      networkState: observable,
-      networkChecked: observable,
+    makeObservable(this, {
       origin: observable,
       showsNetworkError: computed,
       onInit: action.bound,
       checkNetworkAndLoad: action.bound,
       onPullDown: action.bound,
       onPullUp: action.bound,
-      markChecked: action.bound,
     });
   }
 
@@ -123,9 +116,21 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<R, C
     return this.period.flaggedDays;
   }
 
-  /** No connection was found, and nothing is on show: the records' place holds the error page. */
+  /**
+   * The records' load, which the network check sets first: under way until the first check, so an
+   * empty list is no sign of a missing network before it.
+   */
+  get loadState(): LoadState {
+    return this.stats.recordsState;
+  }
+
+  set loadState(state: LoadState) {
+    this.stats.recordsState = state;
+  }
+
+  /** The check found no network, and nothing is on show: the records' place holds the error page. */
   get showsNetworkError(): boolean {
-    return this.networkChecked && this.networkState === 0 && this.records.length === 0;
+    return showsNetworkError(this.loadState, 'check') && this.records.length === 0;
   }
 
   /** The start: the network check, then today's chart and records. */
@@ -134,14 +139,8 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<R, C
   }
 
   /** With a connection, the chart and then page 1 of the records, neither awaited. */
-  async checkNetworkAndLoad(): Promise<NetworkState> {
-    const state = await checkNetworkAndLoad(
-      this,
-      [this.stats.loadChart, this.stats.loadRecords],
-      this.services,
-    );
-    this.markChecked();
-    return state;
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
+    return checkNetworkAndLoad(this, [this.stats.loadChart, this.stats.loadRecords], this.services);
   }
 
   /** The pull-down: page 1 of the records, then the chart, in every view; no network check. */
@@ -152,9 +151,5 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<R, C
   /** The pull-up: the next page while there is one; otherwise nothing is sent. */
   onPullUp(): Promise<void> {
     return this.stats.loadMore();
-  }
-
-  private markChecked(): void {
-    this.networkChecked = true;
   }
 }
