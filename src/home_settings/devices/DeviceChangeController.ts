@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { listOf, recordOf, textOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
 import { DeviceController } from '../../devices/DeviceController';
@@ -74,6 +75,8 @@ export class DeviceChangeController {
   /** Stethoscopes, then oximeters, then medication recorders. */
   allDevices: ListedDevice[] = [];
   recorderDevices: ListedDevice[] = [];
+  /** The device list's load: under way, failed with its kind (the list stays as it was), or loaded. */
+  loadState: LoadState = LOADING;
   /** The oximeters, then the recorders. */
   oximeterDevices: ListedDevice[] = [];
 
@@ -100,7 +103,7 @@ export class DeviceChangeController {
 
   /** GET `/pat/devices`; a failure is logged and leaves the list as it was. */
   async fetchDeviceList(): Promise<void> {
-    const result = await this.services.api.getResult(DEVICE_LIST_PATH);
+    const result = await trackLoad(this, () => this.services.api.getResult(DEVICE_LIST_PATH));
     if (!result.ok) {
       this.services.log.error('getPatientGroupErr: ', result.failure);
       return;

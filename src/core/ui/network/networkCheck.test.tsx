@@ -68,7 +68,8 @@ describe('the network check before loading', () => {
   ])('%s answers %s, leaves the load %j and starts %j', async (type, answer, state, loads) => {
     platform.connectivity.type = type;
     const controller = new NotesController();
-    controller.loadState = { kind: 'loaded' };
+    // Only the check moves the state on from an earlier check's finding.
+    controller.loadState = noConnection;
     expect(await controller.checkNetworkAndLoad()).toBe(answer);
     expect(controller.loadState).toEqual(state);
     expect(controller.loads).toEqual(loads);
