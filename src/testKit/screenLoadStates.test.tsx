@@ -5,7 +5,7 @@ import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { createTestApp, untilScreenDrawn, type TestApp } from '.';
 
 /**
- * Screens that load once when they open: the route, its argument, the path of its load, and
+ * Screens whose load starts when they open: the route, its argument, the path of its load, and
  * whether a load that reached no network puts the network error page in place of what is missing
  * (the others keep their look: their texts stand where it would go).
  */
@@ -24,6 +24,14 @@ const screens: [string, (app: TestApp) => Promise<Target>, boolean][] = [
     false,
   ],
   ['/ask-evaluter-view', async () => ({ path: '/pat/evaluation-report' }), false],
+  [
+    '/doctor_talk_view',
+    async () => ({
+      args: { id: 1, flag: 'add', breaID: 0, DocName: '北京市呼吸疾病研究所' },
+      path: '/pat/chat-history/1',
+    }),
+    false,
+  ],
 ];
 
 const plan = (id: number): Target => ({ args: id, path: `/pat/flowup/${id}` });
