@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { routeEntries } from '../core/routes/screenRoutes';
+import { routeEntries } from '../app/screenRoutes';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { createTestApp, untilScreenDrawn, type TestApp } from '.';
 
@@ -64,7 +64,7 @@ async function openScreen(
     entries: routeEntries.filter((entry) => entry.name === name),
   });
   // The signed-in app (the device layer among it) is there, as the main tabs leave it.
-  app.signedIn();
+  await app.signedIn();
   const { args, path } = await target(app);
   arrange(app, path);
   render(<NavigatorView />);

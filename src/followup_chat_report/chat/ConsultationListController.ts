@@ -5,7 +5,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { chatPaths, chatRoutes, consultationTexts as t, TIMED_OUT_MS } from './texts';
 
 /** One conversation of the list, as the back end sends it. */
@@ -24,12 +24,22 @@ export class ConsultationListController {
   listVersion = 0;
   readonly scope: ControllerScope;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in patient, whose unread count the list refreshes. */
+    private readonly patient?: PatientStore,
+  ) {
     this.scope = new ControllerScope(services.clock);
     services.signals.on(this.scope, 'retry:doc', () => this.checkNetworkAndLoad());
-    makeAutoObservable<ConsultationListController, 'services'>(
+    makeAutoObservable<ConsultationListController, 'services' | 'patient'>(
       this,
-      { services: false, scope: false, consultations: observable.shallow, loadState: observable.ref },
+      {
+        services: false,
+        patient: false,
+        scope: false,
+        consultations: observable.shallow,
+        loadState: observable.ref,
+      },
       { autoBind: true },
     );
   }
@@ -80,7 +90,7 @@ export class ConsultationListController {
     const unread = intOf(recordOf(result.data)?.UnreadNum, 0);
     // The initial data is health data: only the count is logged.
     this.services.log.warning('UnreadNum', unread);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const { patient: profile } = this;
     if (profile) runInAction(() => (profile.UnreadNum = unread));
   }
 

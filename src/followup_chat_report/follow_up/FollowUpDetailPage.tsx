@@ -241,7 +241,7 @@ const FollowUpDetailPage = observer(function FollowUpDetailPage(): ReactNode {
       data-load-state={page.loadState.kind}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: topGradient }}
     >
-      <TitleBar title={t.detailTitle} backLabel={t.back} backIcon={imagePath('icon_left_back', 'svg')} />
+      <TitleBar title={t.detailTitle} backLabel={t.back} />
       <div
         style={{
           flex: 1,

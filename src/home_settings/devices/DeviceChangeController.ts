@@ -3,10 +3,10 @@ import { listOf, recordOf, textOf } from '../../core/api/looseJson';
 import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { RECORDER_MODEL } from '../../devices/recorder/protocol';
 import { STETHOSCOPE_MODEL } from '../../devices/stethoscope/protocol';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
 import type { SwitchRequest } from './deviceSwitch';
 
 export const deviceChangeTexts = {
@@ -85,11 +85,11 @@ export class DeviceChangeController {
 
   constructor(
     private readonly services: AppServices,
-    device?: DeviceController,
-    home?: HomeController,
+    device: DeviceController,
+    home: HomeController,
   ) {
-    this.device = device ?? services.registry.find(DeviceController);
-    this.home = home ?? services.registry.find(HomeController);
+    this.device = device;
+    this.home = home;
     makeAutoObservable<DeviceChangeController, 'services'>(
       this,
       { services: false, device: false, home: false },

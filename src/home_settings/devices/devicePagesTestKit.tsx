@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import type { RouteName } from '../../core/routes/routeNames';
 import type { DeviceController } from '../../devices/DeviceController';
 import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
@@ -86,7 +86,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
     if (each instanceof VirtualOximeter) each.sending = false;
     app.platform.ble.addDevice(each);
   }
-  const { home, device } = app.signedIn();
+  const { home, device } = await app.signedIn();
   runInAction(() => {
     home.bound.stethoscopeMac = STETHOSCOPE;
     home.bound.oximeterMac = OXIMETER;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import type { RouteName } from '../../core/routes/routeNames';
 import type { DeviceController } from '../../devices/DeviceController';
 import { encodeOximeterPacket } from '../../devices/oximeter/protocol';
@@ -76,7 +76,7 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
   oximeter.sending = false;
   app.platform.ble.addDevice(oximeter);
   // The signed-in app as the main tabs' binding builds it.
-  const { home, device, actionPlan: plan } = app.signedIn();
+  const { home, device, actionPlan: plan } = await app.signedIn();
   runInAction(() => {
     if (bound) home.bound.oximeterMac = OXIMETER_MAC;
     home.bound.oximeterName = OXIMETER_NAME;

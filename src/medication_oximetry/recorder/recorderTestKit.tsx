@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import type { RouteName } from '../../core/routes/routeNames';
 import type { DeviceController } from '../../devices/DeviceController';
 import { demoRecorderUses, DEMO_UPLOADED_USES } from '../../devices/recorder/demoUses';
@@ -64,7 +64,7 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
   });
   app.platform.ble.addDevice(recorder);
   // The signed-in app as the main tabs' binding builds it.
-  const { home, device, actionPlan: plan } = app.signedIn();
+  const { home, device, actionPlan: plan } = await app.signedIn();
   runInAction(() => {
     if (bound) home.bound.recorderMac = RECORDER_MAC;
     home.bound.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;

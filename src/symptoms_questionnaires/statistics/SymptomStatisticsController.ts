@@ -25,7 +25,11 @@ export interface SymptomStatisticsOptions {
  * range (days recorded with their trend, the causes, the share of each symptom). This controller
  * adds the trend's tooltip, the network state of the record card and the add control.
  */
-export class SymptomStatisticsController extends StatisticsController<SymptomDayRecord, SymptomStatistics> {
+export class SymptomStatisticsController extends StatisticsController<
+  SymptomDayRecord,
+  SymptomStatistics,
+  SymptomStatisticsController
+> {
   /** The trend's tooltip is shown, over the point `tipIndex`. */
   tipVisible = false;
   tipIndex = 0;
@@ -33,15 +37,11 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
   private noConnection = false;
 
   constructor(services: AppServices, options: SymptomStatisticsOptions = {}) {
-    // There is no `this` before `super`: the area reports its checks through this box, pointed at
-    // the controller once there is one (its first check comes later).
-    const report = { to: (_answer: ConnectivityAnswer): void => {} };
     super(
       services,
-      symptomStatisticsArea(services, (state) => report.to(state)),
+      (controller) => symptomStatisticsArea(services, (answer) => controller.setConnectivity(answer)),
       options.pickers,
     );
-    report.to = (answer) => this.setConnectivity(answer);
     services.signals.on(this.scope, 'retry:symptomTJ', () => this.loadSymptomRecords());
     makeObservable<SymptomStatisticsController, 'setConnectivity' | 'noConnection'>(this, {
       tipVisible: observable,

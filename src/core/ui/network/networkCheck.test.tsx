@@ -6,7 +6,7 @@ import { loadingState } from '../ui';
 import type { ConnectionType } from '../../../platform/connectivity';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../../platform/memory';
 import { recordingServices, type RecordingServices } from '../../../testKit';
-import { createApp } from '../../app/createApp';
+import { createApp } from '../../../app/createApp';
 import { LOADING, type LoadState } from '../../api/loadState';
 import { checkNetworkAndLoad, type ConnectivityAnswer } from './networkCheck';
 import { NetworkErrorPage } from './NetworkErrorPage';
