@@ -19,7 +19,7 @@ import type { DeviceKind } from './ble/linkProfile';
 import type { MacPlatform } from './ble/macAddress';
 import { DeviceController } from './DeviceController';
 import { shownLinkOf } from './ble/shownLink';
-import { showLinkLostDialog } from './stethoscope/LinkLostDialog';
+import { showLinkLostDialog } from '../auscultation/recording/LinkLostDialog';
 import { OXIMETER_NAME_MARK } from './oximeter/protocol';
 import { RECORDER_MODEL } from './recorder/protocol';
 import {
@@ -30,6 +30,7 @@ import {
   demoDevices,
 } from './simulatedDevices';
 import { STETHOSCOPE_MODEL } from './stethoscope/protocol';
+import { showDeviceReports } from '../home_settings/devices/deviceFeedback';
 
 const MACS: Record<DeviceKind, string> = {
   sm: DEMO_STETHOSCOPE_MAC,
@@ -89,13 +90,13 @@ async function setUp(
   const links = createBleLinks({
     central,
     platform,
-    ui: app.services.ui,
     services: app.services,
     clock: app.clock,
     logs,
   });
   const home = new HomeController(app.services);
   const device = new DeviceController(app.services, { home, links });
+  device.scope.own(showDeviceReports(device, app.services));
   runInAction(() => {
     for (const kind of options.bound ?? []) {
       if (kind === 'sm') home.bound.stethoscopeMac = MACS.sm;
@@ -372,7 +373,6 @@ describe('one live handler per kind', () => {
     const links = createBleLinks({
       central,
       platform: 'android',
-      ui: app.services.ui,
       services: app.services,
       clock,
       logs: recordingDeviceLogs(),

@@ -9,6 +9,7 @@ import type { BleScanner, ScannerState } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
 import type { LinkSession, LinkSessionDeps } from './ble/LinkSession';
 import { BoundDevices } from './boundDevices';
+import type { DeviceReports } from './deviceReports';
 import { connectLogTexts } from './texts';
 import {
   CONNECT_PAUSE_MS,
@@ -20,7 +21,6 @@ import {
   type RecorderFollowUp,
 } from './connectPlan';
 import { OximeterSession } from './oximeter/OximeterSession';
-import { RecorderBindingDialogs } from './recorder/recorderBinding';
 import { RecorderSession } from './recorder/RecorderSession';
 import { takeStethoscopeConnectResult } from './stethoscope/connectResult';
 import { FirmwareUpgrades } from './firmware/FirmwareUpgrades';
@@ -60,8 +60,6 @@ export class DeviceController implements StoredDeviceReconnect {
   /** The medication recorder's advertised name (its model). */
   recorderName = '';
   recorderFollowUp: RecorderFollowUp = 'n';
-  /** The recorder's binding dialog, once per binding. */
-  readonly bindingDialogs: RecorderBindingDialogs;
   /** The firmware upgrades of the recorder and the stethoscope. */
   readonly firmware: FirmwareUpgrades;
 
@@ -84,22 +82,22 @@ export class DeviceController implements StoredDeviceReconnect {
     };
     this.stethoscope = new StethoscopeSession(deps, {
       services,
+      reports: this.links.reports,
       bluetoothOn: () => this.links.statusMonitor.bluetoothOn,
     });
     this.stethoscope.setKeptRecordingHandler(options.keptRecordings);
     this.oximeter = new OximeterSession(deps, {
-      ui: services.ui,
+      reports: this.links.reports,
       platform: () => this.links.platform,
       home: () => this.bound,
     });
-    this.bindingDialogs = new RecorderBindingDialogs(this, services);
     this.recorder = new RecorderSession(deps, {
       api: services.api,
-      ui: services.ui,
+      reports: this.links.reports,
       home: () => this.bound,
       reloadHome: () => void this.homeController.loadHomeData?.(),
-      onBindingFrame: () => this.bindingDialogs.show(),
-      onBindingLinkLost: () => this.bindingDialogs.close(),
+      onBindingFrame: () => this.reports.tell({ kind: 'recorderBindingAsked' }),
+      onBindingLinkLost: () => this.reports.tell({ kind: 'recorderBindingLost' }),
     });
     this.firmware = new FirmwareUpgrades(services, {
       recorderGatt: () => this.recorder.gatt,
@@ -110,6 +108,7 @@ export class DeviceController implements StoredDeviceReconnect {
       ios: () => this.links.platform === 'ios',
       reconnectRecorder: () => void this.connectDevice('angin', 'mr', this.bound.recorderMac || 'null'),
       reconnectStethoscope: () => void this.connectDevice('bind', 'sm'),
+      reports: this.links.reports,
     });
     this.searchMonitor = this.links.scanner.state;
     makeAutoObservable<DeviceController, 'services' | 'stopWatching'>(
@@ -124,7 +123,6 @@ export class DeviceController implements StoredDeviceReconnect {
         scope: false,
         stopWatching: false,
         homeController: false,
-        bindingDialogs: false,
         firmware: false,
         connectPurpose: false,
         firstConnect: false,
@@ -135,6 +133,11 @@ export class DeviceController implements StoredDeviceReconnect {
     this.stopWatching.push(
       this.links.scanner.onState((state) => runInAction(() => (this.searchMonitor = state))),
     );
+  }
+
+  /** What the device layer has to tell the patient, in order; the device screens' feedback follows it. */
+  get reports(): DeviceReports {
+    return this.links.reports;
   }
 
   get scanner(): BleScanner {
@@ -170,7 +173,7 @@ export class DeviceController implements StoredDeviceReconnect {
    * the connect the patient asked for, once per attempt.
    */
   onConnectionUpdate(update: ConnectionUpdate = this.stethoscope.connectionUpdate): void {
-    takeStethoscopeConnectResult(this, this.services, update);
+    takeStethoscopeConnectResult(this, this.reports, update);
   }
 
   /** Where newer stethoscope firmware is offered: the app opens its update dialog there. */
@@ -210,7 +213,7 @@ export class DeviceController implements StoredDeviceReconnect {
       if (purpose === 'bind' && followUp === 's') this.recorder.beginBinding();
     }
     if (purpose === 'bind') await this.connectChosen(kind, known(knownId), followUp);
-    else findStoredDevice(this, this.services, kind, known(knownId), followUp);
+    else findStoredDevice(this, this.reports, kind, known(knownId), followUp);
   }
 
   /**

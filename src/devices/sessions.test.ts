@@ -53,7 +53,7 @@ function setUp(make: Make) {
     connectDelayMs: CONNECT_DELAY_MS,
   });
   const logs = recordingDeviceLogs();
-  const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
+  const scanner = new BleScanner({ central, platform: 'android', logs, onScanError: () => {} });
   const connector = new BleConnector({ central, logs });
   const session = make({ central, scanner, connector, clock, logs });
   const moves: string[] = [];
@@ -181,7 +181,7 @@ describe('sessions side by side', () => {
       connectDelayMs: CONNECT_DELAY_MS,
     });
     const logs = recordingDeviceLogs();
-    const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
+    const scanner = new BleScanner({ central, platform: 'android', logs, onScanError: () => {} });
     const connector = new BleConnector({ central, logs });
     const deps = { central, scanner, connector, clock, logs };
     const stethoscope = new StethoscopeSession(deps, { services: quietServices });

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { AppServices } from '../core/app/services';
+import type { DeviceReports } from './deviceReports';
 import type { TargetedMatch } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
 import type { BleLinks } from './ble/bleLinks';
@@ -34,7 +34,7 @@ export interface StoredSearchDevice {
 /** "startup" and "angin": the stored device is looked for by its MAC. */
 export function findStoredDevice(
   device: StoredSearchDevice,
-  services: Pick<AppServices, 'ui'>,
+  reports: Pick<DeviceReports, 'tell'>,
   kind: DeviceKind,
   knownId: string,
   followUp: RecorderFollowUp,
@@ -59,7 +59,7 @@ export function findStoredDevice(
         // Android knows a device by its MAC: no search is needed, and the connect has its own time-out.
         runInAction(() => (device.connectMac = mac));
         void device.recorder.stopRecorderNotifications().then(() => device.recorder.connect(mac));
-        services.ui.dismissLoading();
+        reports.tell({ kind: 'waitOver' });
         return;
       }
       void device.recorder.find(mac, {

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
-import { showLinkLostDialog } from '../../devices/stethoscope/LinkLostDialog';
+import { showLinkLostDialog } from './LinkLostDialog';
 import type {
   RecordingOutcome,
   RecordingScreen,

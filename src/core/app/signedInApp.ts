@@ -2,7 +2,7 @@ import { wireRecordingScreens } from '../../auscultation/recording/recordingOutc
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import type { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController } from '../../devices/DeviceController';
-import { ReadinessGuard } from '../../devices/readiness/ReadinessGuard';
+import { ReadinessGuard } from '../../home_settings/devices/readiness/ReadinessGuard';
 import type { HomeController } from '../../home_settings/home/HomeController';
 import type { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
 import { SettingsController } from '../../home_settings/settings/SettingsController';

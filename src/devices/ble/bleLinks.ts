@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppServices, UiFeedback } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import type { BleCentral } from '../../platform/ble/BleCentral';
 import { systemTimerClock, type TimerClock } from '../../platform/timerClock';
 import { BleConnector } from './BleConnector';
@@ -7,7 +7,7 @@ import { ANDROID_SCAN_RESTART_DEBOUNCE_MS, BleScanner } from './BleScanner';
 import { BleStatusMonitor, installedBleSetup } from './bleSetup';
 import { appDeviceLogs, type DeviceLogs } from './deviceLogs';
 import { macPlatformOf, type MacPlatform } from './macAddress';
-import { showScanErrorDialog } from './ScanErrorDialog';
+import { DeviceReports } from '../deviceReports';
 
 /** The BLE message log of the developer view: trace lines stamped "HH:mm:ss.SSS", the newest 500. */
 export class BleLogCollector {
@@ -37,13 +37,13 @@ export interface BleLinks {
   readonly scanner: BleScanner;
   readonly connector: BleConnector;
   readonly statusMonitor: BleStatusMonitor;
+  /** What the device layer has to tell the patient; the device screens' feedback follows it. */
+  readonly reports: DeviceReports;
 }
 
 export interface BleLinksOptions {
   central: BleCentral;
   platform: MacPlatform;
-  /** Where the scan-error dialog opens. */
-  ui: Pick<UiFeedback, 'showDialog'>;
   /** The log the device lines go to and the settings the adapter watch stores its state in. */
   services: Pick<AppServices, 'log' | 'settings'>;
   clock?: TimerClock;
@@ -60,19 +60,21 @@ export function createBleLinks(options: BleLinksOptions): BleLinks {
   const logs = options.logs ?? appDeviceLogs(options.services.log, logCollector.add);
   // The adapter watch before anything else listens: it stores "bleStatus" first.
   const statusMonitor = options.statusMonitor ?? new BleStatusMonitor(options.central, options.services);
+  const reports = new DeviceReports();
   return {
     central: options.central,
     platform: options.platform,
     logCollector,
     logs,
     statusMonitor,
+    reports,
     scanner: new BleScanner({
       central: options.central,
       platform: options.platform,
       logs,
       clock,
       restartDebounceMs: options.restartDebounceMs,
-      showScanErrorDialog: (texts) => showScanErrorDialog(options.ui, texts),
+      onScanError: (texts) => reports.tell({ kind: 'scanFailed', texts }),
     }),
     connector: new BleConnector({ central: options.central, logs }),
   };
@@ -86,21 +88,19 @@ let appLinks: BleLinks | undefined;
  * the browser's simulated ids are MACs as on Android.
  */
 export function appBleLinks(
-  services: Pick<AppServices, 'platform' | 'ui' | 'clock' | 'log' | 'settings'>,
+  services: Pick<AppServices, 'platform' | 'clock' | 'log' | 'settings'>,
 ): BleLinks {
   const setup = installedBleSetup();
   if (!setup)
     return createBleLinks({
       central: services.platform.ble,
       platform: 'android',
-      ui: services.ui,
       services,
       clock: services.clock,
     });
   appLinks ??= createBleLinks({
     central: setup.central,
     platform: macPlatformOf(setup.phonePlatform),
-    ui: services.ui,
     services,
     clock: services.clock,
     statusMonitor: setup.statusMonitor,

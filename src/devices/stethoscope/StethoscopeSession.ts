@@ -3,6 +3,7 @@ import type { TimerId } from '../../core/app/services';
 import type { Subscription } from '../../platform/ble/BleCentral';
 import { LOG_KIND } from '../ble/linkProfile';
 import type { LinkSessionDeps } from '../ble/LinkSession';
+import type { RejectedKind } from '../deviceReports';
 import {
   classifyAudioNotification,
   DEFAULT_TOTAL_PACKETS,
@@ -36,7 +37,6 @@ import {
   type RecordingScreens,
   type RecordingState,
 } from './recordingMachine';
-import { showRecordingRejectedDialog, type RejectedKind } from './RecordingRejectedDialog';
 import { ChannelBuffer, WaveformFeed } from './sampleBuffers';
 import { linkTexts, recordingTexts } from './texts';
 import { StethoscopeLink, type ConnectionUpdate, type StethoscopeSessionOptions } from './stethoscopeLink';
@@ -451,13 +451,13 @@ export class StethoscopeSession extends StethoscopeLink {
     this.waveform = [];
     if (tooShort.atEndMarker(this.clocks)) {
       this.stopCountdown();
-      void this.showRecordingRejectedDialog(0);
+      this.rejectRecording(0);
       return;
     }
     const underWay = this.recording === 'recording' || this.recording === 'resending';
     if (!underWay || this.screen !== 'recording') return;
     this.takeEnd('end marker');
-    this.services.ui.showLoading(recordingTexts.processing);
+    this.tell({ kind: 'recordingChecking' });
     this.later(END_SETTLE_MS, () => void this.verifyRecording(marker));
   }
 
@@ -471,14 +471,14 @@ export class StethoscopeSession extends StethoscopeLink {
       return;
     }
     runInAction(() => (this.retryCount = 0));
-    this.services.ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     this.deps.logs.info(recordingTexts.verified, LOG_KIND.sm);
     await this.finishRecording(marker);
   }
 
   private async resend(): Promise<void> {
     this.retryCount += 1;
-    this.services.ui.showLoading(recordingTexts.resending);
+    this.tell({ kind: 'recordingResending' });
     this.deps.logs.info(recordingTexts.problem(this.lostSequences), LOG_KIND.sm);
     this.lostSequences = [];
     this.stopCountdown();
@@ -487,18 +487,14 @@ export class StethoscopeSession extends StethoscopeLink {
 
   private giveUp(): void {
     this.retryCount = 0;
-    const { ui } = this.services;
-    ui.dismissLoading();
-    ui.toast(recordingTexts.dataError);
+    this.tell({ kind: 'recordingFailed', reason: 'dataError' });
     this.clearHearData();
     this.report({ kind: 'failed', reason: 'dataError' });
   }
 
   /** The recording is over without a result: "听诊失败，请重新听诊！", and the screens take it from there. */
   private abandon(reason: RecordingFailure): void {
-    const { ui } = this.services;
-    ui.dismissLoading();
-    ui.toast(recordingTexts.failed);
+    this.tell({ kind: 'recordingFailed', reason });
     this.clearHearData();
     this.report({ kind: 'failed', reason });
   }
@@ -522,7 +518,7 @@ export class StethoscopeSession extends StethoscopeLink {
     const handler = this.keptHandler;
     if (!handler) {
       this.services.log.warning('no upload for the kept recording');
-      this.services.ui.dismissLoading();
+      this.tell({ kind: 'waitOver' });
       this.clearHearData();
       return;
     }
@@ -548,12 +544,16 @@ export class StethoscopeSession extends StethoscopeLink {
 
   /**
    * Kind 1 (the default): packets were lost; kind 0: under 10 seconds. The outcome follows the
-   * patient's tap on its button, and the recording is cleared after it.
+   * patient's answer to the notice, and the recording is cleared after it.
    */
-  showRecordingRejectedDialog(kind: RejectedKind = 1): Promise<unknown> {
-    return showRecordingRejectedDialog(this.services, kind, () => {
-      this.report({ kind: 'rejected', reason: kind === 0 ? 'short' : 'lost' });
-      this.clearHearData();
+  rejectRecording(kind: RejectedKind = 1): void {
+    this.tell({
+      kind: 'recordingRejected',
+      rejected: kind,
+      answered: () => {
+        this.report({ kind: 'rejected', reason: kind === 0 ? 'short' : 'lost' });
+        this.clearHearData();
+      },
     });
   }
 
@@ -575,7 +575,7 @@ export class StethoscopeSession extends StethoscopeLink {
       this.stopCountdown();
       // Only a recording whose end is still to come is watched: one already ended has its own steps.
       if (this.recording === 'recording')
-        this.armWatchdog(END_GRACE_MS, () => this.services.ui.showLoading(recordingTexts.processing));
+        this.armWatchdog(END_GRACE_MS, () => this.tell({ kind: 'recordingChecking' }));
       return;
     }
     if (n % TICKS_PER_SECOND === 0) {
@@ -604,7 +604,7 @@ export class StethoscopeSession extends StethoscopeLink {
       this.watchdogLoading = false;
       if (this.awaitingEnd && this.screen === 'recording') this.abandon('watchdog');
       // Away from the recording screen it only takes its own "处理中" down, which would block every tap.
-      else if (shown) this.services.ui.dismissLoading();
+      else if (shown) this.tell({ kind: 'waitOver' });
     };
     if (!onGrace) {
       this.watchdogTimer = this.deps.clock.setTimeout(fire, ms);
@@ -622,7 +622,7 @@ export class StethoscopeSession extends StethoscopeLink {
   private cancelWatchdog(dismissItsLoading = false): void {
     this.deps.clock.clearTimeout(this.watchdogTimer);
     this.watchdogTimer = undefined;
-    if (this.watchdogLoading && dismissItsLoading) this.services.ui.dismissLoading();
+    if (this.watchdogLoading && dismissItsLoading) this.tell({ kind: 'waitOver' });
     this.watchdogLoading = false;
   }
 
@@ -664,7 +664,7 @@ export class StethoscopeSession extends StethoscopeLink {
     if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
     this.takeEnd('adapter off');
-    this.services.ui.showLoading(recordingTexts.processing);
+    this.tell({ kind: 'recordingChecking' });
     this.later(END_SETTLE_MS, () => void this.afterLoss('adapter'));
   }
 
@@ -680,26 +680,24 @@ export class StethoscopeSession extends StethoscopeLink {
     if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
     this.takeEnd('link lost');
-    this.services.ui.showLoading(recordingTexts.processing);
+    this.tell({ kind: 'recordingChecking' });
     this.later(END_SETTLE_MS, () => void this.afterLoss('link'));
   }
 
   private async afterLoss(cause: 'adapter' | 'link'): Promise<void> {
-    const { ui } = this.services;
     if (this.hearLength === 0) {
-      ui.dismissLoading();
+      this.tell({ kind: 'waitOver' });
       return;
     }
     const lost = this.lostSequences;
     if (lost.length > 0 && this.retryCount >= 3) {
       this.retryCount = 0;
       if (cause === 'adapter') {
-        ui.dismissLoading();
+        this.tell({ kind: 'waitOver' });
         this.deps.logs.info(recordingTexts.problem(lost), LOG_KIND.sm);
-        void this.showRecordingRejectedDialog(1);
+        this.rejectRecording(1);
       } else {
-        ui.dismissLoading();
-        ui.toast(recordingTexts.dataError);
+        this.tell({ kind: 'recordingFailed', reason: 'dataError' });
         this.clearHearData();
         this.report({ kind: 'failed', reason: 'dataError' });
       }
@@ -708,13 +706,13 @@ export class StethoscopeSession extends StethoscopeLink {
     if (lost.length > 0) {
       // No resend can follow a lost link: the recording is dropped and the patient starts again.
       this.retryCount += 1;
-      ui.dismissLoading();
-      void this.showRecordingRejectedDialog(1);
+      this.tell({ kind: 'waitOver' });
+      this.rejectRecording(1);
       this.deps.logs.info(recordingTexts.problem(lost), LOG_KIND.sm);
       runInAction(() => this.clearHearData());
       return;
     }
-    ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     await this.finishRecording(INTERRUPTED_END_MARKER, false);
   }
 
@@ -724,9 +722,7 @@ export class StethoscopeSession extends StethoscopeLink {
    */
   onDisconnectedWhileResending(): void {
     if (!this.regenerating) return;
-    const { ui } = this.services;
-    ui.dismissLoading();
-    ui.toast(recordingTexts.dataError);
+    this.tell({ kind: 'recordingFailed', reason: 'dataError' });
     runInAction(() => this.clearHearData());
     this.report({ kind: 'failed', reason: 'dataError' });
   }

@@ -28,6 +28,7 @@ import {
   stethoscopeLink,
   type StethoscopeInformation,
 } from './protocol';
+import type { DeviceReport, DeviceReports } from '../deviceReports';
 import { linkTexts } from './texts';
 
 /** A connection-state report of the stethoscope, as the home tab hears it. */
@@ -45,7 +46,9 @@ export const LINK_START_DELAY_MS = 1000;
 export const LINK_READ_DELAY_MS = 500;
 
 export interface StethoscopeSessionOptions {
-  services: Pick<AppServices, 'ui' | 'platform' | 'api' | 'log' | 'settings'>;
+  services: Pick<AppServices, 'platform' | 'api' | 'log' | 'settings'>;
+  /** Where what the patient is to be told goes; nowhere when absent (a session made alone). */
+  reports?: DeviceReports;
   /** Whether the phone's Bluetooth is on: a link lost to the adapter is its handler's to take up. */
   bluetoothOn?(): boolean;
 }
@@ -121,6 +124,11 @@ export class StethoscopeLink extends LinkSession {
     this.onStatus((change) => this.onLinkMove(change));
   }
 
+  /** Tells the patient, through the device screens' feedback. */
+  protected tell(report: DeviceReport): void {
+    this.options.reports?.tell(report);
+  }
+
   /** A reconnect the patient started is up. */
   protected onReconnected(): void {}
 
@@ -169,8 +177,7 @@ export class StethoscopeLink extends LinkSession {
    * reports are published to the home tab (`connectionUpdate`).
    */
   handleStethoscopeConnectionState(update: ConnectionUpdate): void {
-    const { ui } = this.services;
-    ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     switch (update.state) {
       case 'connected':
         this.onConnectedReport();
@@ -187,7 +194,7 @@ export class StethoscopeLink extends LinkSession {
 
   /** The connect call failed. */
   handleStethoscopeConnectError(error: unknown): void {
-    this.services.ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     this.deps.logs.error(linkTexts.connectError, LOG_KIND.sm);
     this.services.log.error(
       linkTexts.errorLine(this.deviceId, error instanceof Error ? error.message : String(error)),
@@ -213,10 +220,9 @@ export class StethoscopeLink extends LinkSession {
   }
 
   private onConnectedReport(): void {
-    const { ui } = this.services;
     if (this.connecting) {
       runInAction(() => (this.connecting = false));
-      ui.dismissLoading();
+      this.tell({ kind: 'waitOver' });
       this.onReconnected();
     }
     const note = formatNow(linkTexts.linkNotePattern, new Date(this.deps.clock.now()));

@@ -6,7 +6,7 @@ import { numberOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { DeviceController } from '../../devices/DeviceController';
 import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
-import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
+import { BOUND_ARGUMENT } from './RecorderBindingDialog';
 import { MedicationPlan } from '../../medication_oximetry';
 import { HomeController } from '../home/HomeController';
 import { openRoute } from '../../core/routes/openRoute';

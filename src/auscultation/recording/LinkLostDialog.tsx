@@ -5,8 +5,8 @@ import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
-import type { LinkStatus } from '../ble/LinkSession';
-import { linkLostTexts } from '../texts';
+import type { LinkStatus } from '../../devices/ble/LinkSession';
+import { linkLostTexts } from '../../devices/texts';
 
 /** How long the overlay of "重新连接" waits for the link before it goes, leaving the dialog to tap again. */
 export const RECONNECT_OVERLAY_MS = 3000;

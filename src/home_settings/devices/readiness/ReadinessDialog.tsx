@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
-import { CentredDialog } from '../../core/ui/CentredDialog';
-import { ds } from '../../platform/scale';
+import { appColors } from '../../../core/app/theme';
+import { CentredDialog } from '../../../core/ui/CentredDialog';
+import { ds } from '../../../platform/scale';
 
 export interface ReadinessDialogButton {
   text: string;

@@ -9,9 +9,9 @@ import { plainButton } from '../../core/ui/kit';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import type { FirmwareOffer } from '../stethoscope/firmware';
-import { DfuState, type FirmwareUpgrades } from './FirmwareUpgrades';
-import { firmwareTexts as t } from './texts';
+import type { FirmwareOffer } from '../../devices/stethoscope/firmware';
+import { DfuState, type FirmwareUpgrades } from '../../devices/firmware/FirmwareUpgrades';
+import { firmwareTexts as t } from '../../devices/firmware/texts';
 
 /** What the dialog needs of the device state. */
 export interface FirmwareDialogDevice {
