@@ -391,7 +391,8 @@ export abstract class RecorderLink extends LinkSession {
         this.latestFirmwareRecord = data;
         this.firmwareChecked = true;
       });
-      if (announce && numberOf(data.UpdateFlag) === 0) this.context.reports.tell({ kind: 'recorderNote', note: 'upToDate' });
+      if (announce && numberOf(data.UpdateFlag) === 0)
+        this.context.reports.tell({ kind: 'recorderNote', note: 'upToDate' });
     } catch (error) {
       logs.console(`${logText.firmwareError}${String(error)}`);
     }

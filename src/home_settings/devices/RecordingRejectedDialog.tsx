@@ -3,7 +3,6 @@ import { RecordingNoticeDialog } from '../../core/ui/RecordingNoticeDialog';
 import type { RejectedKind } from '../../devices/deviceReports';
 import { rejectedDialogTexts } from '../../devices/stethoscope/texts';
 
-
 /**
  * Tells the patient the recording was not kept. Neither the back key nor a tap outside closes it:
  * only its button, which closes it and then runs `onDone` (leaving the recording screen).
