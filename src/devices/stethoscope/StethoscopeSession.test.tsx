@@ -350,6 +350,21 @@ describe('the audio', () => {
     expect(rig.device.stethoscope.retryCount).toBe(0);
     expect(rig.device.stethoscope.state).toBe('connected');
   });
+
+  it('acts on the screen it is told it is on, not on the route it could look up', async () => {
+    const rig = await recordingRig();
+    await rig.startRecording();
+    // Still on the recording route, but the screens told of another screen: the end is not its to take.
+    rig.session.attachScreen('elsewhere');
+    await rig.run(24_000);
+    expect(rig.route()).toBe('/auscult_view');
+    expect(uploads(rig)).toHaveLength(0);
+    // Told of the recording screen again (as the screens tell each move of the stack), it takes the next.
+    void appNavigator.resetTo('/main_tabsview');
+    await rig.startRecording();
+    await rig.run(24_000);
+    expect(uploads(rig)).toHaveLength(1);
+  });
 });
 
 describe('losses and resends', () => {

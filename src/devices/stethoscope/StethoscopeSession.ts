@@ -28,13 +28,12 @@ import {
   type StethoscopeStatus,
 } from './recording';
 import {
-  noRecordingScreens,
   outcomeLine,
   recordingMove,
   type RecordingEvent,
   type RecordingFailure,
   type RecordingOutcome,
-  type RecordingScreens,
+  type RecordingScreen,
   type RecordingState,
 } from './recordingMachine';
 import { ChannelBuffer, WaveformFeed } from './sampleBuffers';
@@ -103,7 +102,8 @@ export class StethoscopeSession extends StethoscopeLink {
   private watchdogLoading = false;
   private context: RecordingContext | undefined;
   private keptHandler: KeptRecordingHandler | undefined;
-  private screens: RecordingScreens = noRecordingScreens;
+  /** The recording screen the patient is on, as the screens last told. */
+  private screen: RecordingScreen = 'elsewhere';
   private readonly outcomeListeners = new Set<(outcome: RecordingOutcome) => void>();
 
   constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
@@ -162,11 +162,6 @@ export class StethoscopeSession extends StethoscopeLink {
     return { elapsedSeconds: this.elapsedSeconds, remainingSeconds: this.remainingSeconds };
   }
 
-  /** The recording screen the patient is on, as the screens answer. */
-  private get screen(): ReturnType<RecordingScreens['current']> {
-    return this.screens.current();
-  }
-
   // ---- the recording's moves and outcomes ----
 
   /**
@@ -214,9 +209,14 @@ export class StethoscopeSession extends StethoscopeLink {
     this.keptHandler = handler;
   }
 
-  /** Which recording screen the patient is on: the auscultation screens answer it. */
-  setRecordingScreens(screens: RecordingScreens): void {
-    this.screens = screens;
+  /** The patient is now on this recording screen (the auscultation screens tell it as it changes). */
+  attachScreen(screen: RecordingScreen): void {
+    this.screen = screen;
+  }
+
+  /** The patient left this screen; one told since stays. */
+  detachScreen(screen: RecordingScreen): void {
+    if (this.screen === screen) this.screen = 'elsewhere';
   }
 
   // ---- the link ----

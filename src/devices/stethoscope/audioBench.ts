@@ -80,7 +80,7 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
     { services: quietServices() },
   );
   // With the recording screen open, as when the audio streams in, and what it watches.
-  session.setRecordingScreens({ current: () => 'recording' });
+  session.attachScreen('recording');
   let seen = 0;
   const stop = reaction(
     () => [session.remainingSeconds, session.progress, session.hearLength, session.waveform] as const,
