@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import { recordingRig } from '../../devices/stethoscope/recordingTestKit';
 import type { KeptRecording } from '../../devices/stethoscope/recording';
@@ -79,6 +79,19 @@ describe('the upload', () => {
     ]);
     expect(app.loadingTexts()).toEqual(['分析中...']);
     expect(await app.logLines()).toContain('【数据分析】 开始上传数据');
+  });
+
+  it('sends the WAV bytes it made, without reading back the files it keeps', async () => {
+    const app = await createTestApp({ persona: 'demo', overrides: answering(ok({ RecordSoundID: 1 })) });
+    const { documents } = app.platform;
+    const readBack = vi.spyOn(documents, 'readBytes');
+    await recordingUpload(app.services).upload(recording());
+    expect(readBack).not.toHaveBeenCalled();
+    readBack.mockRestore();
+    const [request] = app.sent(SOUND_UPLOAD_PATH);
+    const sent = (name: string) => request.form?.find((part) => part.name === name)?.bytes;
+    expect(sent('Audio')).toEqual(await documents.readBytes(HEAR_WAV));
+    expect(sent('EnvAudio')).toEqual(await documents.readBytes(ENV_WAV));
   });
 
   it.each([
