@@ -7,6 +7,7 @@ import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { STETHOSCOPE_MODEL } from '../../devices/stethoscope/protocol';
 import { HomeController } from '../home/HomeController';
+import { shownLinkText } from './shownLinkText';
 
 export const stethoscopeDeviceTexts = {
   pageTitle: '设备管理',
@@ -135,14 +136,7 @@ export class DeviceManagementController {
   }
 
   get stateText(): string {
-    switch (this.linkState) {
-      case 'connected':
-        return t.connected;
-      case 'disconnected':
-        return t.disconnected;
-      case 'connecting':
-        return t.connecting;
-    }
+    return shownLinkText(this.linkState, t);
   }
 
   get reconnecting(): boolean {

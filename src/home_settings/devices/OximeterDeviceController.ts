@@ -9,6 +9,7 @@ import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { HomeController } from '../home/HomeController';
+import { shownLinkText } from './shownLinkText';
 
 export const oximeterDeviceTexts = {
   pageTitle: '设备管理',
@@ -119,14 +120,7 @@ export class OximeterDeviceController {
   }
 
   get stateText(): string {
-    switch (this.linkState) {
-      case 'connected':
-        return t.connected;
-      case 'disconnected':
-        return t.disconnected;
-      case 'connecting':
-        return t.connecting;
-    }
+    return shownLinkText(this.linkState, t);
   }
 
   get spinner(): boolean {
