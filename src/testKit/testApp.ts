@@ -9,7 +9,7 @@ import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../serv
 import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
 import { api } from '../core/api/ApiClient';
 import { consoleLine, createLogFile, LOG_FILE, type LogFile } from '../core/app/appLog';
-import { createApp } from '../core/app/createApp';
+import { createApp } from '../app/createApp';
 import {
   kvSettings,
   systemClock,
@@ -19,11 +19,11 @@ import {
   type UiFeedback,
 } from '../core/app/services';
 import { createSignals } from '../core/app/signals';
-import { openSignedInApp, type SignedInApp } from '../core/app/signedInApp';
+import { openSignedInApp, type SignedInApp } from '../app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
-import { buildRouteTable } from '../core/routes/routeTable';
+import { buildRouteTable } from '../app/routeTable';
 import { registry } from '../core/registry/registry';
 import { clearToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';

@@ -1,18 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildRouteTable } from '../routes/routeTable';
-import { StartupController } from '../startup/StartupController';
-import { BrowserHistory } from '../../platform/navigation/history';
-import type { PlatformServices } from '../../platform/services';
-import { installAntdRender } from '../ui/antdRender';
-import { pageFailureHandling } from '../ui/pageFailure';
-import { afterStartScreen } from '../startup/staticStartScreen';
-import { buildConfig } from './buildConfig';
-import { createProviders, installProviders } from './providers';
-import { installBleSetup } from '../../devices/ble/bleSetup';
-import { RootApp } from './RootApp';
+import { buildRouteTable } from './routeTable';
+import { StartupController } from '../core/startup/StartupController';
+import { BrowserHistory } from '../platform/navigation/history';
+import type { PlatformServices } from '../platform/services';
+import { installAntdRender } from '../core/ui/antdRender';
+import { pageFailureHandling } from '../core/ui/pageFailure';
+import { afterStartScreen } from '../core/startup/staticStartScreen';
+import { buildConfig } from '../core/app/buildConfig';
+import { createProviders, installProviders } from '../core/app/providers';
+import { installBleSetup } from '../devices/ble/bleSetup';
+import { RootApp } from '../core/app/RootApp';
 import { createApp, type App } from './createApp';
-import { createAppServices } from './services';
+import { createAppServices } from '../core/app/services';
 
 /**
  * Starts the application: the store is loaded and the package information read before the first
