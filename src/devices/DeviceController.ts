@@ -165,20 +165,20 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** The session of a kind. */
   session(kind: DeviceKind): LinkSession {
-    return kind === 'sm' ? this.stethoscope : kind === 'mr' ? this.recorder : this.oximeter;
+    return kind === 'sm' ? this.stethoscope.link : kind === 'mr' ? this.recorder : this.oximeter;
   }
 
   /**
    * The home tab's handling of a stethoscope report (after the recording's own step): the result of
    * the connect the patient asked for, once per attempt.
    */
-  onConnectionUpdate(update: ConnectionUpdate = this.stethoscope.connectionUpdate): void {
+  onConnectionUpdate(update: ConnectionUpdate = this.stethoscope.link.connectionUpdate): void {
     takeStethoscopeConnectResult(this, this.reports, update);
   }
 
   /** Where newer stethoscope firmware is offered: the app opens its update dialog there. */
   setFirmwareOfferHook(hook: ((offer: FirmwareOffer) => void) | undefined): void {
-    this.stethoscope.setFirmwareOfferHook(hook);
+    this.stethoscope.link.setFirmwareOfferHook(hook);
   }
 
   /** Downloads firmware and hands it to the recorder's transfer (`ownProtocol`) or the stethoscope's DFU. */
@@ -223,19 +223,19 @@ export class DeviceController implements StoredDeviceReconnect {
   async disconnectStethoscope(purpose: ConnectPurpose = 'startup'): Promise<void> {
     const bound = this.bound;
     if (!bound.stethoscopeMac && !bound.stethoscopeDeviceId) return;
-    const status = this.stethoscope.status;
+    const status = this.stethoscope.link.status;
     if (status === 'connected') this.links.logs.error(connectLogTexts.disconnectStethoscope, LOG_KIND.sm);
     // An attempt or search of the old one is ended too, so it cannot come up after the new one.
-    if (status !== 'idle') await this.stethoscope.disconnect();
+    if (status !== 'idle') await this.stethoscope.link.disconnect();
     runInAction(() => {
       if (purpose !== 'bind') bound.forgetStethoscope();
-      this.stethoscope.forgetFigures();
+      this.stethoscope.link.forgetFigures();
     });
   }
 
   /** Every link is dropped (signing out): searches and attempts end, connected devices let go. */
   async disconnectAll(): Promise<void> {
-    const sessions: LinkSession[] = [this.stethoscope, this.oximeter, this.recorder];
+    const sessions: LinkSession[] = [this.stethoscope.link, this.oximeter, this.recorder];
     await Promise.all(
       sessions.map(async (session) => {
         if (session.status === 'idle') return;
@@ -324,7 +324,7 @@ export class DeviceController implements StoredDeviceReconnect {
         if (this.scope.closed) return;
         logs.info(connectLogTexts.bindStethoscope(bound.stethoscopeMac), LOG_KIND.sm);
         const id = this.stethoscopeLinkId;
-        if (id) this.stethoscope.connect(id);
+        if (id) this.stethoscope.link.connect(id);
         return;
       }
     }

@@ -35,7 +35,7 @@ type Make = (deps: LinkSessionDeps) => LinkSession;
 const sessions: [string, Make, string, GattCharacteristic, number][] = [
   [
     'stethoscope',
-    (deps) => new StethoscopeSession(deps, { services: quietServices }),
+    (deps) => new StethoscopeSession(deps, { services: quietServices }).link,
     DEMO_STETHOSCOPE_MAC,
     STETHOSCOPE_STATUS,
     5_000,
@@ -188,11 +188,11 @@ describe('sessions side by side', () => {
     const oximeter = new OximeterSession(deps);
     central.setAdvertising(DEMO_STETHOSCOPE_MAC, false);
     central.setAdvertising(DEMO_OXIMETER_MAC, false);
-    await stethoscope.find(DEMO_STETHOSCOPE_MAC);
+    await stethoscope.link.find(DEMO_STETHOSCOPE_MAC);
     await oximeter.find(DEMO_OXIMETER_MAC);
     clock.advance(5_000); // the stethoscope's search time-out
     await flush();
-    expect(stethoscope.status).toBe('idle');
+    expect(stethoscope.link.status).toBe('idle');
     expect(scanner.state.scanInProgress).toBe(true);
     central.setAdvertising(DEMO_OXIMETER_MAC, true);
     clock.advance(SCAN_REPEAT_MS);

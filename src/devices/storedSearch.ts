@@ -88,14 +88,14 @@ export function findStoredDevice(
       logs.info(connectLogTexts.searchStethoscope(mac), LOG_KIND.sm);
       logs.console(`--macAddress${mac}`);
       if (!mac) return;
-      void device.stethoscope.find(mac, {
+      void device.stethoscope.link.find(mac, {
         onFound: (match) => {
           runInAction(() => {
             bound.keepStethoscope(match.mac);
             bound.stethoscopeDeviceId = match.device.id;
             device.stethoscopeName = match.device.name || device.stethoscopeName;
           });
-          device.stethoscope.connect(match.device.id);
+          device.stethoscope.link.connect(match.device.id);
         },
         onGiveUp: giveUp(connectLogTexts.stethoscopeNotFound, LOG_KIND.sm),
       });

@@ -150,7 +150,7 @@ export class SelfTestController implements RecordingContext {
    */
   startAuscultation(): void {
     const device = this.device;
-    if (device.bound.stethoscopeMac && device.stethoscope.shownLink !== 'connected') {
+    if (device.bound.stethoscopeMac && device.stethoscope.link.shownLink !== 'connected') {
       this.showReconnectDialog();
       return;
     }
@@ -187,7 +187,7 @@ export class SelfTestController implements RecordingContext {
         this.viewForPosition();
       }
     });
-    if (device.stethoscope.shownLink !== 'connected') this.showReconnectDialog();
+    if (device.stethoscope.link.shownLink !== 'connected') this.showReconnectDialog();
   }
 
   showReconnectDialog(): void {

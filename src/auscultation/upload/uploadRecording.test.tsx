@@ -149,7 +149,7 @@ describe('a recording of the simulated stethoscope, uploaded to the stand-in', (
     const expected = (bytes: Uint8Array) =>
       Uint8Array.from([
         ...wavHeader(bytes.length, 4000),
-        ...filterPcm16(rig.device.stethoscope.soundMode, bytes),
+        ...filterPcm16(rig.device.stethoscope.link.soundMode, bytes),
       ]);
     expect(part('Audio')?.bytes).toEqual(expected(chest));
     expect(part('EnvAudio')?.bytes).toEqual(expected(ambient));

@@ -39,6 +39,7 @@ import {
 import { ChannelBuffer, WaveformFeed } from './sampleBuffers';
 import { linkTexts, recordingTexts } from './texts';
 import { StethoscopeLink, type ConnectionUpdate, type StethoscopeSessionOptions } from './stethoscopeLink';
+import type { DeviceReport } from '../deviceReports';
 
 export {
   LINK_READ_DELAY_MS,
@@ -59,13 +60,16 @@ export const END_WATCHDOG_MS = 35_000;
 export const END_SETTLE_MS = 200;
 
 /**
- * The stethoscope: its link (`StethoscopeLink`) and the recording, a state machine whose states join the link's status
+ * The stethoscope: the recording over the link it holds (`link`), a state machine whose states join the link's status
  * (`state`: 'recording', 'resending', 'ending' while the link is up). One recording runs from the
  * start frame through the audio (split into two channels, checked for continuity, resent up to
  * three times) to the end marker or a loss, and is handed, when kept, to the upload the app wires
  * in. Every GATT call goes through the link's queue and every wait through the clock.
  */
-export class StethoscopeSession extends StethoscopeLink {
+export class StethoscopeSession {
+  /** The link the recording runs over: its status, figures and commands. */
+  readonly link: StethoscopeLink;
+
   /** Where the recording stands; moved only by `moveRecording`. */
   recording: RecordingState = 'none';
   /** What the last recording came to, until the next one starts. */
@@ -106,8 +110,17 @@ export class StethoscopeSession extends StethoscopeLink {
   private screen: RecordingScreen = 'elsewhere';
   private readonly outcomeListeners = new Set<(outcome: RecordingOutcome) => void>();
 
-  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
-    super(deps, options);
+  private readonly services: StethoscopeSessionOptions['services'];
+
+  constructor(
+    private readonly deps: LinkSessionDeps,
+    options: StethoscopeSessionOptions,
+  ) {
+    this.services = options.services;
+    this.link = new StethoscopeLink(deps, options, {
+      reconnected: () => this.report({ kind: 'reconnected' }),
+      disconnected: (update) => this.onDisconnectedReport(update),
+    });
     this.feed = new WaveformFeed(deps.clock, (points) => runInAction(() => (this.waveform = points)));
     makeObservable<StethoscopeSession, 'tick' | 'resetRecording'>(this, {
       recording: observable,
@@ -132,7 +145,9 @@ export class StethoscopeSession extends StethoscopeLink {
 
   /** The link's status, or while the link is up and a recording runs, the recording's. */
   get state(): StethoscopeStatus {
-    return this.linkStatus === 'connected' && this.recording !== 'none' ? this.recording : this.linkStatus;
+    return this.link.linkStatus === 'connected' && this.recording !== 'none'
+      ? this.recording
+      : this.link.linkStatus;
   }
 
   /**
@@ -221,16 +236,11 @@ export class StethoscopeSession extends StethoscopeLink {
 
   // ---- the link ----
 
-  protected override onReconnected(): void {
-    this.report({ kind: 'reconnected' });
-  }
-
-  protected override onDisconnectedReport(update: ConnectionUpdate): void {
-    super.onDisconnectedReport(update);
+  private onDisconnectedReport(update: ConnectionUpdate): void {
     const screen = this.screen;
     if (screen === 'positions') {
       this.report({ kind: 'lost' });
-    } else if (screen === 'recording' && !this.lostToAdapter(update)) {
+    } else if (screen === 'recording' && !this.link.lostToAdapter(update)) {
       // Under 10 s (by the screen's own rule) the recording is given up at once.
       const beforeAnyEnd = this.recording === 'none' || this.recording === 'recording';
       if (beforeAnyEnd && tooShort.atLinkLossOnScreen(this.clocks)) {
@@ -260,7 +270,7 @@ export class StethoscopeSession extends StethoscopeLink {
     });
     this.deps.logs.info(recordingTexts.startCommand, LOG_KIND.sm);
     try {
-      await this.writeCommand(encodeStartRecording());
+      await this.link.writeCommand(encodeStartRecording());
     } catch (error) {
       this.services.log.warning('start frame not written', error);
     }
@@ -269,7 +279,7 @@ export class StethoscopeSession extends StethoscopeLink {
   /** The end frame with the recording's end marker; a failed write is the caller's to handle. */
   async sendEndCommand(marker: EndMarker): Promise<void> {
     this.deps.logs.info(recordingTexts.endCommand, LOG_KIND.sm);
-    await this.writeCommand(encodeEndCommand(marker));
+    await this.link.writeCommand(encodeEndCommand(marker));
   }
 
   /**
@@ -283,7 +293,7 @@ export class StethoscopeSession extends StethoscopeLink {
       this.resetRecording();
     });
     try {
-      await this.writeCommand(encodeResendRequest());
+      await this.link.writeCommand(encodeResendRequest());
     } catch (error) {
       this.services.log.warning('resend frame not written', error);
       // The patient would wait under the resend notice for audio that never comes.
@@ -301,7 +311,7 @@ export class StethoscopeSession extends StethoscopeLink {
     this.resetRecording();
     if (this.recording !== 'none') this.moveRecording('clear');
     this.firstStart = true;
-    this.audioCharacteristic = undefined;
+    this.link.audioCharacteristic = undefined;
     // A cleared recording has no countdown and no watchdog left to end a later one.
     this.stopCountdown();
   }
@@ -319,7 +329,7 @@ export class StethoscopeSession extends StethoscopeLink {
     this.lostSequences = [];
     this.lastSequence = 0;
     this.seenSequence = 0;
-    this.audioCharacteristic = undefined;
+    this.link.audioCharacteristic = undefined;
     this.firstStart = true;
   }
 
@@ -350,8 +360,8 @@ export class StethoscopeSession extends StethoscopeLink {
     }
     const logs = this.deps.logs;
     logs.info(recordingTexts.audioOn, LOG_KIND.sm);
-    const gatt = this.gatt;
-    this.audioCharacteristic = { ...STETHOSCOPE_AUDIO, deviceId: this.deviceId };
+    const gatt = this.link.gatt;
+    this.link.audioCharacteristic = { ...STETHOSCOPE_AUDIO, deviceId: this.link.deviceId };
     const previous = this.audioSubscription;
     this.audioSubscription = undefined;
     await previous?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
@@ -412,8 +422,8 @@ export class StethoscopeSession extends StethoscopeLink {
         break;
     }
     if (sequence <= 10 && this.firstStart) {
-      this.totalSeconds = packetSeconds(this.totalPackets);
-      this.remainingSeconds = this.totalSeconds - 1;
+      this.link.totalSeconds = packetSeconds(this.totalPackets);
+      this.remainingSeconds = this.link.totalSeconds - 1;
       this.startCountdown();
     }
     this.elapsedSeconds = packetSeconds(sequence);
@@ -525,8 +535,8 @@ export class StethoscopeSession extends StethoscopeLink {
     const recording: KeptRecording = {
       hear: this.hear.copy(),
       env: this.env.copy(),
-      sampleRate: this.sampleRate,
-      soundMode: this.soundMode,
+      sampleRate: this.link.sampleRate,
+      soundMode: this.link.soundMode,
       durationSeconds: this.elapsedSeconds,
       position: this.context?.position() ?? '',
       facing: this.context?.facing() ?? '',
@@ -567,7 +577,7 @@ export class StethoscopeSession extends StethoscopeLink {
   }
 
   private tick(n: number): void {
-    const total = this.totalSeconds;
+    const total = this.link.totalSeconds;
     this.progress = total > 0 ? n / (total * TICKS_PER_SECOND) : 1;
     if (this.remainingSeconds <= 0) {
       this.remainingSeconds = 0;
@@ -645,7 +655,7 @@ export class StethoscopeSession extends StethoscopeLink {
    */
   onAdapterStatus(status: string): void {
     if (status !== 'poweredOff') return;
-    runInAction(() => (this.connecting = false));
+    runInAction(() => (this.link.connecting = false));
     if (!this.lossOpen) return;
     this.linkWatchArmed = false;
     this.stopCountdown();
@@ -673,7 +683,7 @@ export class StethoscopeSession extends StethoscopeLink {
    * no end frame). Acts once per recording, whoever calls it first.
    */
   onLinkLossDuringRecording(update: ConnectionUpdate): void {
-    if (update.state === 'connected' || !this.lossOpen || this.lostToAdapter(update)) return;
+    if (update.state === 'connected' || !this.lossOpen || this.link.lostToAdapter(update)) return;
     if (tooShort.atLinkLoss(this.clocks)) return;
     this.stopCountdown();
     this.deps.logs.info(recordingTexts.linkLost(this.lastSequence), LOG_KIND.sm);
@@ -729,9 +739,17 @@ export class StethoscopeSession extends StethoscopeLink {
 
   // ---- internals ----
 
-  override dispose(): void {
+  dispose(): void {
     this.stopCountdown();
     this.feed.reset();
-    super.dispose();
+    this.link.dispose();
+  }
+
+  private tell(report: DeviceReport): void {
+    this.link.tell(report);
+  }
+
+  private later(ms: number, run: () => void): void {
+    this.link.later(ms, run);
   }
 }

@@ -84,7 +84,7 @@ export async function recordingRig(options: RigOptions = {}) {
 
   /** The stethoscope linked and its set-up (status notifications, information, firmware) done. */
   const link = async (): Promise<void> => {
-    session.connect(MAC);
+    session.link.connect(MAC);
     await run(2000);
   };
   if (!options.unlinked) await link();

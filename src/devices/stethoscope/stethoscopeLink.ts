@@ -53,10 +53,18 @@ export interface StethoscopeSessionOptions {
   bluetoothOn?(): boolean;
 }
 
+/** What the recording hears of its link's reports. */
+export interface StethoscopeLinkEvents {
+  /** A reconnect the patient started is up. */
+  reconnected(): void;
+  /** A disconnected report (after the link's own log lines): the link or the attempt ended. */
+  disconnected(update: ConnectionUpdate): void;
+}
+
 /**
  * The stethoscope's link, kept current once up: its connected and disconnected reports, the status
  * notifications, the information packet, the firmware check, the command frames and the figures
- * read of the device. The recording builds on it (`StethoscopeSession`).
+ * read of the device. The recording (`StethoscopeSession`) holds one and hears its reports.
  */
 export class StethoscopeLink extends LinkSession {
   /** The link's status, watched. */
@@ -96,7 +104,11 @@ export class StethoscopeLink extends LinkSession {
   private statusSubscription: Subscription | undefined;
   private firmwareOfferHook: ((offer: FirmwareOffer) => void) | undefined;
 
-  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
+  constructor(
+    deps: LinkSessionDeps,
+    options: StethoscopeSessionOptions,
+    private readonly events?: StethoscopeLinkEvents,
+  ) {
     super(stethoscopeLink, deps);
     this.options = options;
     this.services = options.services;
@@ -125,17 +137,15 @@ export class StethoscopeLink extends LinkSession {
   }
 
   /** Tells the patient, through the device screens' feedback. */
-  protected tell(report: DeviceReport): void {
+  tell(report: DeviceReport): void {
     this.options.reports?.tell(report);
   }
 
-  /** A reconnect the patient started is up. */
-  protected onReconnected(): void {}
-
   /** A disconnected report: the link or the attempt ended. */
-  protected onDisconnectedReport(_update: ConnectionUpdate): void {
+  private onDisconnectedReport(update: ConnectionUpdate): void {
     this.services.log.info(linkTexts.disconnected);
     this.deps.logs.error(linkTexts.connectFailed, LOG_KIND.sm);
+    this.events?.disconnected(update);
   }
 
   /** The link as a page shows it; a recording under way reads as connected. */
@@ -223,7 +233,7 @@ export class StethoscopeLink extends LinkSession {
     if (this.connecting) {
       runInAction(() => (this.connecting = false));
       this.tell({ kind: 'waitOver' });
-      this.onReconnected();
+      this.events?.reconnected();
     }
     const note = formatNow(linkTexts.linkNotePattern, new Date(this.deps.clock.now()));
     runInAction(() => (this.linkNote = note));
@@ -236,7 +246,7 @@ export class StethoscopeLink extends LinkSession {
   }
 
   /** Bluetooth went off: the adapter's handler takes the recording up, with its own rule. */
-  protected lostToAdapter(update: ConnectionUpdate): boolean {
+  lostToAdapter(update: ConnectionUpdate): boolean {
     return update.failure?.kind === 'unavailable' || this.options.bluetoothOn?.() === false;
   }
 
@@ -335,7 +345,7 @@ export class StethoscopeLink extends LinkSession {
     if (muted !== undefined) runInAction(() => (this.audioMuted = muted));
   }
 
-  protected async writeCommand(frame: Uint8Array): Promise<void> {
+  async writeCommand(frame: Uint8Array): Promise<void> {
     const gatt = this.gatt;
     if (!gatt) throw new GattError('disconnected', 'stethoscope not connected');
     await gatt.write(STETHOSCOPE_COMMAND, frame);
@@ -355,8 +365,8 @@ export class StethoscopeLink extends LinkSession {
     return new Promise((resolve) => this.later(ms, resolve));
   }
 
-  /** A one-off timer released with the session. */
-  protected later(ms: number, run: () => void): void {
+  /** A one-off timer released with the link. */
+  later(ms: number, run: () => void): void {
     const timer = this.deps.clock.setTimeout(() => {
       this.pending.delete(timer);
       run();

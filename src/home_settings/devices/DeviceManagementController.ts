@@ -132,7 +132,7 @@ export class DeviceManagementController {
   // ---- what the page shows ----
 
   get linkState(): ShownLink {
-    return this.device.stethoscope.shownLink;
+    return this.device.stethoscope.link.shownLink;
   }
 
   get stateText(): string {
@@ -156,7 +156,7 @@ export class DeviceManagementController {
   }
 
   get batteryPicture(): string {
-    return batteryPictureOf(this.device.stethoscope.battery);
+    return batteryPictureOf(this.device.stethoscope.link.battery);
   }
 
   get parameterRows(): ParameterRow[] {
@@ -164,11 +164,11 @@ export class DeviceManagementController {
     const connected = this.linkState === 'connected';
     const shown = (value: () => string): string => (connected ? value() : t.none);
     return [
-      { label: t.mode, value: shown(() => (link.soundMode !== 0 ? t.lungMode : t.heartMode)) },
-      { label: t.duration, value: shown(() => String(link.totalSeconds)) },
-      { label: t.rate, value: shown(() => sampleRateText(link.sampleRate)) },
-      { label: t.channels, value: shown(() => `${link.channelCount}${t.channelSuffix}`) },
-      { label: t.standby, value: shown(() => standbyMinutesText(link.standbyValue)) },
+      { label: t.mode, value: shown(() => (link.link.soundMode !== 0 ? t.lungMode : t.heartMode)) },
+      { label: t.duration, value: shown(() => String(link.link.totalSeconds)) },
+      { label: t.rate, value: shown(() => sampleRateText(link.link.sampleRate)) },
+      { label: t.channels, value: shown(() => `${link.link.channelCount}${t.channelSuffix}`) },
+      { label: t.standby, value: shown(() => standbyMinutesText(link.link.standbyValue)) },
     ];
   }
 
@@ -181,8 +181,8 @@ export class DeviceManagementController {
     return [
       { label: t.model, value: STETHOSCOPE_MODEL },
       { label: t.mac, value: this.mac },
-      { label: t.hardware, value: link.hardwareVersion },
-      { label: t.firmware, value: link.softwareVersion },
+      { label: t.hardware, value: link.link.hardwareVersion },
+      { label: t.firmware, value: link.link.softwareVersion },
     ];
   }
 

@@ -174,7 +174,7 @@ export class MedicationRecorderController {
       else this.home.showLocationServiceDialog();
       return;
     }
-    if (device.stethoscope.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
+    if (device.stethoscope.link.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }

@@ -152,7 +152,7 @@ export class OximeterDeviceController {
       await this.home.checkBlePermission();
       return;
     }
-    if (device.recorder.shownLink === 'connecting' || device.stethoscope.shownLink === 'connecting') {
+    if (device.recorder.shownLink === 'connecting' || device.stethoscope.link.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }

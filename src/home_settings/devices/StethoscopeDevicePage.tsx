@@ -149,7 +149,7 @@ const StethoscopeDevicePage = observer(function StethoscopeDevicePage(): ReactNo
     DeviceManagementController,
     () => new DeviceManagementController(services, route.args),
   );
-  const report = page.device.stethoscope.connectionUpdate;
+  const report = page.device.stethoscope.link.connectionUpdate;
   return <StethoscopeDeviceView key={`${report.deviceId}:${report.state}`} page={page} report={report} />;
 });
 

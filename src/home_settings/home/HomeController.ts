@@ -367,7 +367,7 @@ export class HomeController implements DeviceHome {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await loadedDevice(this.services)?.stethoscope.disconnect();
+    await loadedDevice(this.services)?.stethoscope.link.disconnect();
     this.scope.close();
   }
 }

@@ -16,7 +16,7 @@ export function startSelfTest(services: AppServices): boolean {
   // Before the device state is there no stethoscope is connected.
   const device = loadedDevice(services);
   const home = services.registry.find(HomeController);
-  if (!device?.bound.stethoscopeMac || device.stethoscope.shownLink !== 'connected') {
+  if (!device?.bound.stethoscopeMac || device.stethoscope.link.shownLink !== 'connected') {
     services.ui.toast(CONNECT_STETHOSCOPE_FIRST);
     return false;
   }

@@ -216,7 +216,7 @@ describe('the search window', () => {
           ...(inRange ? [new VirtualStethoscope(STETHOSCOPE_A)] : []),
         ]);
         await app.clock.advance(1000);
-        void device.stethoscope.find(STETHOSCOPE_A);
+        void device.stethoscope.link.find(STETHOSCOPE_A);
         await app.settle();
         await app.clock.advance(SEARCH_WINDOW_MS);
         if (!inRange) {
@@ -238,7 +238,7 @@ describe('the search window', () => {
     it('the page closed while it waits for the scanner starts no scan later', async () => {
       const { app, device, offers, scanStarts } = await openSearch('mr', [new VirtualRecorder(RECORDER)]);
       await app.clock.advance(1000);
-      void device.stethoscope.find(STETHOSCOPE_A);
+      void device.stethoscope.link.find(STETHOSCOPE_A);
       await app.settle();
       appNavigator.goBack();
       await app.settle();
@@ -375,7 +375,7 @@ describe('a device chosen in the chooser', () => {
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(STETHOSCOPE_B);
     expect(home.bound.stethoscopeMac).toBe(STETHOSCOPE_B);
     expect(home.bound.stethoscopeDeviceId).toBe(STETHOSCOPE_B);
-    expect(device.stethoscope.battery).toBe('0');
+    expect(device.stethoscope.link.battery).toBe('0');
     const all = (await lines()).map((line) => line.slice(line.indexOf('【') >= 0 ? line.indexOf('【') : 0));
     const tapped = all.findIndex((l) => l.includes(`【点击连接】-电子听诊器，<${STETHOSCOPE_B}>`));
     const dropped = all.findIndex((l) => l.includes('【搜索设备】电子听诊器-主动断开连接'));
