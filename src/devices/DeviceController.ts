@@ -64,6 +64,8 @@ export class DeviceController implements StoredDeviceReconnect {
   readonly firmware: FirmwareUpgrades;
 
   private readonly stopWatching: (() => void)[] = [];
+  /** Links made here (not handed in) are this device state's: their connector ends with it. */
+  private readonly ownsLinks: boolean;
 
   constructor(
     private readonly services: AppServices,
@@ -72,6 +74,7 @@ export class DeviceController implements StoredDeviceReconnect {
     this.scope = new ControllerScope(services.clock);
     this.homeController = options.home ?? unwiredHome;
     this.bound = options.bound ?? this.homeController.bound ?? new BoundDevices(services);
+    this.ownsLinks = !options.links;
     this.links = options.links ?? appBleLinks(services);
     const deps: LinkSessionDeps = {
       central: this.links.central,
@@ -111,7 +114,7 @@ export class DeviceController implements StoredDeviceReconnect {
       reports: this.links.reports,
     });
     this.searchMonitor = this.links.scanner.state;
-    makeAutoObservable<DeviceController, 'services' | 'stopWatching'>(
+    makeAutoObservable<DeviceController, 'services' | 'stopWatching' | 'ownsLinks'>(
       this,
       {
         services: false,
@@ -122,6 +125,7 @@ export class DeviceController implements StoredDeviceReconnect {
         recorder: false,
         scope: false,
         stopWatching: false,
+        ownsLinks: false,
         homeController: false,
         firmware: false,
         connectPurpose: false,
@@ -276,6 +280,11 @@ export class DeviceController implements StoredDeviceReconnect {
     this.stethoscope.dispose();
     this.oximeter.dispose();
     this.recorder.dispose();
+    if (this.ownsLinks) {
+      // No later device state shares this scanner to end its scan: it ends here.
+      if (this.links.scanner.state.scanInProgress) void this.links.scanner.stopScan();
+      this.links.connector.dispose();
+    }
     this.scope.close();
   }
 

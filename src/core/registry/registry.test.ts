@@ -98,8 +98,10 @@ describe('DeviceController', () => {
     expect(device.stethoscope.link.battery).toBe('0');
   });
 
-  it('built with the signed-in app, it brings up the home controller and the daily plan', () => {
-    const { device } = openSignedInApp(services);
+  it('built with the signed-in app, it brings up the home controller and the daily plan', async () => {
+    const start = openSignedInApp(services);
+    start.devices.startLoading();
+    const { device } = await start.full;
     expect(registry.find(HomeController)).toBe(device.homeController);
     expect(registry.isRegistered(ActionPlanController)).toBe(true);
   });
@@ -148,7 +150,9 @@ describe('close hooks', () => {
     services = recordingServices(platform).services;
     createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const { device } = openSignedInApp(services);
+    const start = openSignedInApp(services);
+    start.devices.startLoading();
+    const { device } = await start.full;
     device.stethoscope.link.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(device.stethoscope.link.status).toBe('connected'));
     const release = vi.spyOn(device.stethoscope.link, 'disconnect');
