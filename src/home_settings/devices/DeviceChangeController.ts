@@ -155,7 +155,7 @@ export class DeviceChangeController {
   /** "启用设备" is hidden on the row of the device that is in use and up (or on its way up). */
   canEnable(row: ListedDevice): boolean {
     const { bound, stethoscope, oximeter, recorder } = this.device;
-    if (row.MAC === bound.stethoscopeMac && stethoscope.shownLink === 'connected') return false;
+    if (row.MAC === bound.stethoscopeMac && stethoscope.link.shownLink === 'connected') return false;
     if (row.MAC === bound.recorderMac && recorder.linkStatus !== 'idle' && recorder.linkStatus !== 'lost')
       return false;
     if (row.MAC === bound.oximeterMac && oximeter.shownLink !== 'disconnected') return false;
@@ -181,7 +181,7 @@ export class DeviceChangeController {
       await this.home.runWhenDeviceReady(() => {}, 'full');
       return;
     }
-    const busy = [device.stethoscope, device.oximeter, device.recorder].some(
+    const busy = [device.stethoscope.link, device.oximeter, device.recorder].some(
       (session) => session.shownLink === 'connecting',
     );
     if (busy) {
