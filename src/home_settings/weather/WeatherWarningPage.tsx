@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { plainButton } from '../../core/ui/kit';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -312,18 +312,15 @@ export default function WeatherWarningPage(): ReactNode {
   // The signed-in app's one weather controller; the page keeps nothing of its own.
   const { weather } = useSignedInApp();
   return (
-    <div
-      data-testid="weather-warning-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.bar }}
+    <PageFrame
+      testId="weather-warning-page"
+      title={t.title}
+      onBack={() => nav.goBack(true)}
+      look={{ background: c.bar, titleColor: c.barTitle, titleWeight: 700, safeTop: true }}
+      background={c.bar}
+      bodyStyle={{ WebkitOverflowScrolling: 'touch' }}
     >
-      <TitleBar
-        title={t.title}
-        onBack={() => nav.goBack(true)}
-        look={{ background: c.bar, titleColor: c.barTitle, titleWeight: 700, safeTop: true }}
-      />
-      <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <WeatherBody weather={weather} />
-      </div>
-    </div>
+      <WeatherBody weather={weather} />
+    </PageFrame>
   );
 }
