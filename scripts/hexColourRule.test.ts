@@ -60,7 +60,7 @@ describe('the hex-colour lint rule', () => {
 
   it.each([
     ['the theme', 'src/core/app/theme.ts'],
-    ["the theme's design colours", 'src/core/app/designColors.ts'],
+    ["an area's look module", 'src/symptoms_questionnaires/symptom_entry/symptomLook.ts'],
     ['a test pinning the exact colours it checks', 'src/core/app/theme.test.ts'],
   ])(
     'stays quiet in %s',

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import * as designColors from '../../core/app/designColors';
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { CentredDialog } from '../../core/ui/CentredDialog';
@@ -11,6 +10,7 @@ import { appColors } from '../../core/app/theme';
 import { maskedPhone } from '../../core/text/maskedPhone';
 import { ds } from '../../platform/scale';
 import { AccountManageController, accountManageTexts as t } from './AccountManageController';
+import { accountManagePageLook } from './manageLook';
 
 const ROW = {
   display: 'flex',
@@ -62,7 +62,11 @@ export function askUnbind(services: AppServices): Promise<unknown> {
             {t.cancel}
           </button>
           <div style={{ width: 0.5, background: appColors.border }} />
-          <button type="button" style={{ ...button, color: designColors.red68 }} onClick={() => close(true)}>
+          <button
+            type="button"
+            style={{ ...button, color: accountManagePageLook.confirmText }}
+            onClick={() => close(true)}
+          >
             {t.unbind}
           </button>
         </div>
@@ -86,7 +90,7 @@ const AccountManagePage = observer(function AccountManagePage() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: designColors.blue98c,
+        background: accountManagePageLook.pageBackground,
       }}
     >
       <TitleBar
@@ -131,7 +135,12 @@ const AccountManagePage = observer(function AccountManagePage() {
           {c.canUnbind ? (
             <button
               type="button"
-              style={{ ...plain, marginLeft: ds.w(10), fontSize: ds.sp(14), color: designColors.red68 }}
+              style={{
+                ...plain,
+                marginLeft: ds.w(10),
+                fontSize: ds.sp(14),
+                color: accountManagePageLook.closeAccountText,
+              }}
               onClick={() => void unbind()}
             >
               {t.unbind}

@@ -8,8 +8,6 @@ import { SelfTestRecordRows } from './SelfTestRecordRows';
 import type { SelfTestStatsController } from './SelfTestStatsController';
 import { selfTestStatsTexts as t } from './texts';
 
-const GREY = appColors.textTertiary;
-
 function EmptyBox(): ReactNode {
   return (
     <div
@@ -25,7 +23,7 @@ function EmptyBox(): ReactNode {
       }}
     >
       <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(134) }} />
-      <span style={{ fontSize: ds.sp(14), color: GREY }}>{t.noRecords}</span>
+      <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>{t.noRecords}</span>
     </div>
   );
 }

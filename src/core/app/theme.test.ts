@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appColors } from './theme';
-import * as designColors from './designColors';
 
 // Read from disk: the test runner hands CSS imports over empty.
 const SRC = join(import.meta.dirname, '../..');
@@ -57,26 +56,51 @@ describe('app colours in CSS', () => {
   });
 });
 
-describe('the design colours', () => {
-  it('are hex colours, each named once and none a colour that has an app-wide role', () => {
-    const values = Object.values(designColors);
-    expect(values.filter((v) => !/^#([0-9A-F]{6}|[0-9A-F]{8})$/.test(v))).toEqual([]);
-    expect(new Set(values).size).toBe(values.length);
-    const roles = new Set<string>(Object.values(appColors));
-    expect(values.filter((v) => roles.has(v))).toEqual([]);
+/** Every look module of the areas, each export by name. */
+const lookModules = import.meta.glob<Record<string, unknown>>('../../**/*Look.ts', { eager: true });
+
+/** The colour texts of the look modules' objects, as [where, value] (nested tables included). */
+function lookColours(): [string, string][] {
+  const found: [string, string][] = [];
+  const visit = (where: string, value: unknown): void => {
+    if (typeof value === 'string') found.push([where, value]);
+    else if (value && typeof value === 'object')
+      for (const [key, inner] of Object.entries(value)) visit(`${where}.${key}`, inner);
+  };
+  for (const [file, exports] of Object.entries(lookModules))
+    for (const [name, value] of Object.entries(exports))
+      if (typeof value === 'object') visit(`${file}:${name}`, value);
+  return found;
+}
+
+describe("the areas' look modules", () => {
+  it('are found', () => {
+    expect(Object.keys(lookModules).length).toBeGreaterThan(20);
   });
 
-  it.each([
-    ['Tint', ['0D', '0F']],
-    ['Clear', ['00']],
-  ])('a %s form has that strength, and the colour of its full form where that is named', (suffix, alphas) => {
-    const named = new Map<string, string>([...Object.entries(appColors), ...Object.entries(designColors)]);
-    const forms = [...named].filter(([name]) => name.endsWith(suffix));
-    expect(forms.length).toBeGreaterThan(0);
-    for (const [name, value] of forms) {
-      expect([name, alphas.includes(value.slice(7))]).toEqual([name, true]);
-      const full = named.get(name.slice(0, -suffix.length));
-      if (full) expect([name, value.slice(0, 7)]).toEqual([name, full]);
+  it('write hex colours as #RRGGBB or #RRGGBBAA in capitals, none a colour that has an app-wide role', () => {
+    // From the sources: a role the module takes from the theme is not a colour written there.
+    const written = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('Look.ts'))
+      .flatMap((file) =>
+        [...readFileSync(join(SRC, file), 'utf8').matchAll(/'(#[0-9A-Fa-f]+)'/g)].map(
+          (m) => [file, m[1]] as const,
+        ),
+      );
+    expect(written.length).toBeGreaterThan(100);
+    expect(written.filter(([, value]) => !/^#([0-9A-F]{6}|[0-9A-F]{8})$/.test(value))).toEqual([]);
+    const roles = new Set<string>(Object.values(appColors));
+    expect(written.filter(([, value]) => roles.has(value))).toEqual([]);
+  });
+
+  it('give a tint its full colour at 5 to 6 % strength, where the full colour is named beside it', () => {
+    const named = new Map(lookColours());
+    const tints = [...named].filter(([where]) => where.endsWith('Tint'));
+    expect(tints.length).toBeGreaterThan(0);
+    for (const [where, value] of tints) {
+      expect([where, ['0D', '0F'].includes(value.slice(7))]).toEqual([where, true]);
+      const full = named.get(where.slice(0, -'Tint'.length));
+      if (full) expect([where, value.slice(0, 7)]).toEqual([where, full]);
     }
   });
 });

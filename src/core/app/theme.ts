@@ -51,6 +51,16 @@ export const appColors = {
 
 export type AppColor = keyof typeof appColors;
 
+/**
+ * A 32-bit ARGB colour (0xAARRGGBB, as the design gives some of its colours) as CSS "#RRGGBBAA": the
+ * one way such a number becomes a colour the page can draw with.
+ */
+export function argbColour(value: number): string {
+  const alpha = (value >>> 24) & 0xff;
+  const rgb = value & 0xffffff;
+  return `#${rgb.toString(16).padStart(6, '0')}${alpha.toString(16).padStart(2, '0')}`.toUpperCase();
+}
+
 /** Text styles by role: size and colour (semi-bold where noted). */
 export const appTextTheme = {
   headline: { fontSize: 20, color: appColors.text },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { centredDialogLook } from './kitLook';
 
 export interface CentredDialogProps {
   /** A tap on the dimmed area around the content; absent when only the content may close it. */
@@ -22,7 +23,7 @@ export function CentredDialog({ onOutside, children, label }: CentredDialogProps
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: centredDialogLook.scrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

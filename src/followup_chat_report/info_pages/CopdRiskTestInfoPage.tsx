@@ -5,7 +5,6 @@ import { Card } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import {
   explanationTexts,
   openReferenceDocument,
@@ -14,6 +13,7 @@ import {
 } from '../../core/text/riskExplanation';
 import { ArticleParagraph } from './ArticlePageLayout';
 import { infoBack, selfTestStudyTexts as t } from './texts';
+import { copdRiskTestInfoPageLook } from './infoPagesLook';
 
 /** The verdicts in the order the page explains them: no evident risk, a possible attack, too few tests. */
 const VERDICTS = [1, 2, 0] as const;
@@ -33,7 +33,7 @@ function Heading({ children, small = false }: { children: string; small?: boolea
   );
 }
 
-const cardShadow = { boxShadow: '0 2px 12px rgba(66, 140, 247, 0.1)' };
+const cardShadow = { boxShadow: copdRiskTestInfoPageLook.cardShadow };
 
 /**
  * `/breathe_view`: what the COPD risk self-test predicts, how to do it, what its three verdicts mean
@@ -64,7 +64,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
         </h3>
         <ArticleParagraph gapAfter={10}>{t.meaning}</ArticleParagraph>
         <ArticleParagraph gapAfter={10}>{t.warning}</ArticleParagraph>
-        <ArticleParagraph style={{ fontSize: ds.sp(12), color: designColors.sky61c }}>
+        <ArticleParagraph style={{ fontSize: ds.sp(12), color: copdRiskTestInfoPageLook.noteText }}>
           {t.disclaimer}
         </ArticleParagraph>
       </Card>
@@ -79,7 +79,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
                 height: ds.w(6),
                 marginTop: ds.sp(14) * 0.75 - ds.w(3),
                 borderRadius: '50%',
-                background: designColors.slate43,
+                background: copdRiskTestInfoPageLook.bullet,
               }}
             />
             <ArticleParagraph>{row}</ArticleParagraph>
@@ -88,7 +88,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
         <hr
           style={{
             border: 'none',
-            borderTop: `1px dashed ${designColors.sky91}`,
+            borderTop: `1px dashed ${copdRiskTestInfoPageLook.stepDivider}`,
             margin: `${ds.h(12)}px 0`,
           }}
         />

@@ -20,6 +20,7 @@ import { homeRoutes, homeTexts } from './texts';
 import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { loadWeatherController } from '../weather/loadWeather';
+import { homePageLook } from './homeLook';
 
 function useControllers(): {
   home: HomeController;
@@ -156,7 +157,7 @@ const MoreRecords = observer(function MoreRecords({ home }: { home: HomeControll
         padding: ds360.h(11.5),
         border: 'none',
         borderRadius: ds360.r(22),
-        background: 'rgba(66, 190, 250, 0.09)',
+        background: homePageLook.moreRecords,
         fontSize: ds360.sp(15),
         color: appColors.textPrimary,
       }}

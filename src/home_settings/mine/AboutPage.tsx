@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { TitleBar } from '../../core/ui/TitleBar';
@@ -11,6 +10,7 @@ import { ds360 } from '../../platform/scale';
 import { SettingsController } from '../settings/SettingsController';
 import { supportMail } from './maker';
 import { aboutTexts as t } from './texts';
+import { aboutPageLook } from './mineLook';
 
 /** "/about-view": the logo, the name and installed version, the maker and its support mail. */
 const AboutPage = observer(function AboutPage(): ReactNode {
@@ -87,7 +87,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
         {t.support}
         <a
           href={`mailto:${mail}`}
-          style={{ color: designColors.blue65m, textDecoration: 'underline' }}
+          style={{ color: aboutPageLook.mailLink, textDecoration: 'underline' }}
           data-testid="about-mail"
         >
           {mail}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput, FieldTextArea } from '../../core/ui/FieldInput';
@@ -13,6 +12,7 @@ import { ds360 } from '../../platform/scale';
 import { FeedbackController } from './FeedbackController';
 import { feedbackTexts as t } from './texts';
 import './feedback.css';
+import { feedbackPageLook } from './mineLook';
 
 const Counter = observer(function Counter({ page }: { page: FeedbackController }) {
   return (
@@ -127,7 +127,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
             flex: 'none',
             height: ds360.h(136),
             boxSizing: 'border-box',
-            background: designColors.blue98b,
+            background: feedbackPageLook.pageBackground,
             borderRadius: ds360.r(8),
             padding: `${ds360.h(10)}px ${ds360.w(20)}px ${ds360.h(10)}px ${ds360.w(10)}px`,
           }}
@@ -186,7 +186,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
             height: ds360.h(40),
             boxSizing: 'border-box',
             padding: `0 ${ds360.w(10)}px`,
-            border: `1px solid ${designColors.blue90}`,
+            border: `1px solid ${feedbackPageLook.inputBorder}`,
             borderRadius: `${ds360.r(4)}px ${ds360.r(4)}px 0 0`,
             outline: 'none',
             fontSize: ds360.sp(14),
@@ -204,7 +204,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
             height: ds360.h(44),
             borderRadius: ds360.r(22),
             background: appColors.accent,
-            boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${designColors.blue60Shadow}`,
+            boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${feedbackPageLook.submitShadow}`,
             color: appColors.textInverse,
             fontSize: ds360.sp(14),
           }}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { agreementBaseUrl, AgreementPath, signOut } from '../../account';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -13,6 +12,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { SettingsController } from './SettingsController';
 import { settingsTexts as t, THIRD_SDK_PATH } from './texts';
+import { settingsPageLook } from './settingsLook';
 
 /** A page of the maker's web host, opened in the app's web page; a second tap opens another. */
 function openWebPage(services: AppServices, path: string): void {
@@ -104,7 +104,7 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
-          background: designColors.blue98c,
+          background: settingsPageLook.pageBackground,
           padding: `0 ${ds360.w(20)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
@@ -116,7 +116,7 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
             width: '100%',
             height: ds360.h(44),
             borderRadius: ds360.h(22),
-            background: designColors.red72b,
+            background: settingsPageLook.signOutButton,
             color: appColors.textInverse,
             fontSize: ds360.sp(16),
           }}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
@@ -12,6 +11,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { VersionNotesController, type VersionNote } from './VersionNotesController';
 import { versionNotesTexts as t } from './texts';
+import { versionNotesPageLook } from './settingsLook';
 
 const Note = observer(function Note({
   note,
@@ -32,7 +32,7 @@ const Note = observer(function Note({
           alignItems: 'center',
           width: '100%',
           padding: `${ds360.h(20)}px 0 ${ds360.h(10)}px`,
-          borderBottom: `1px solid ${note.isShow ? 'transparent' : designColors.grey95}`,
+          borderBottom: `1px solid ${note.isShow ? 'transparent' : versionNotesPageLook.rowDivider}`,
           textAlign: 'left',
         }}
       >
@@ -69,7 +69,7 @@ const Note = observer(function Note({
               marginTop: ds360.h(10),
               marginLeft: ds360.w(20),
               marginRight: ds360.w(20),
-              background: designColors.grey95,
+              background: versionNotesPageLook.notesBackground,
             }}
           />
         </div>

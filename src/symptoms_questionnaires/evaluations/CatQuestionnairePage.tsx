@@ -13,6 +13,7 @@ import { CatQuestionnaireController } from './CatQuestionnaireController';
 import { evaluationColours as c } from './evaluationLook';
 import { clampLines, fixedTextScale, QuestionList } from './questionParts';
 import { evaluationTexts as t } from './texts';
+import { catQuestionnairePageLook } from './evaluationLook';
 
 const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestionnaireController }) {
   return (
@@ -24,7 +25,7 @@ const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestio
         padding: `${ds.w(16)}px ${ds.w(14)}px`,
         background: c.page,
         borderRadius: ds.r(10),
-        boxShadow: '0 2px 10px rgba(56, 174, 252, 0.15)',
+        boxShadow: catQuestionnairePageLook.progressShadow,
       }}
     >
       <img
@@ -51,8 +52,8 @@ const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestio
                 width: ds.w(24),
                 height: ds.w(24),
                 borderRadius: '50%',
-                background: on ? c.blue : c.circleOff,
-                color: c.white,
+                background: on ? c.accent : c.circleOff,
+                color: c.inverseText,
                 fontSize: ds.sp(12),
                 display: 'inline-flex',
                 alignItems: 'center',
@@ -82,7 +83,7 @@ const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaire
         borderRadius: ds.h(22),
         border: 'none',
         background: colour,
-        color: c.white,
+        color: c.inverseText,
         fontSize: ds.sp(16),
       }}
     >
@@ -90,14 +91,14 @@ const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaire
     </button>
   );
   if (!form.fromPlan)
-    return <footer style={{ padding: `${ds.h(10)}px ${ds.w(16)}px` }}>{button(t.save, c.blue)}</footer>;
+    return <footer style={{ padding: `${ds.h(10)}px ${ds.w(16)}px` }}>{button(t.save, c.accent)}</footer>;
   return (
     <footer
       data-testid="cat-step-bar"
       style={{
         padding: `${ds.h(10)}px ${ds.w(16)}px ${ds.h(12)}px`,
         background: c.page,
-        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        boxShadow: catQuestionnairePageLook.stepBarShadow,
       }}
     >
       {chain.headerShown ? (
@@ -105,7 +106,7 @@ const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaire
           <StepProgressHeader steps={chain.chainSteps} accent={QUESTIONNAIRE_ACCENT} />
         </div>
       ) : null}
-      {button(t.next, form.allAnswered ? c.blue : c.blueHalf)}
+      {button(t.next, form.allAnswered ? c.accent : c.accentHalf)}
     </footer>
   );
 });

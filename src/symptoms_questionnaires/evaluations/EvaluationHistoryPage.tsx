@@ -91,7 +91,7 @@ const EvaluationHistoryPage = observer(function EvaluationHistoryPage(): ReactNo
         backIcon={imagePath('icon_back', 'svg')}
         onBack={() => nav.goBack(true)}
         background={c.historyBand}
-        titleColor={c.white}
+        titleColor={c.inverseText}
         testId="history-title-bar"
       />
       <div style={{ padding: `0 ${ds.w(16)}px ${ds.w(20)}px` }}>

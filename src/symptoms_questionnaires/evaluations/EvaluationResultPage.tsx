@@ -44,7 +44,7 @@ const EvaluationResultPage = observer(function EvaluationResultPage(): ReactNode
           backIcon={imagePath('white_back', 'svg')}
           onBack={() => nav.goBack()}
           transparent
-          titleColor={c.white}
+          titleColor={c.inverseText}
           style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
         />
       </div>

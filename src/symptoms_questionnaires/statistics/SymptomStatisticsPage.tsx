@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
@@ -13,6 +12,7 @@ import { SymptomCausesCard, SymptomDistributionCard, SymptomSummaryCard } from '
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
+import { symptomStatisticsPageLook } from './statisticsLook';
 
 /** A day entry's usual height (design units), until it is drawn and measured. */
 const ENTRY_ESTIMATE = 180;
@@ -78,7 +78,11 @@ const SymptomStatisticsPage = observer(function SymptomStatisticsPage(): ReactNo
         texts: t,
         dayView: page.dayView,
         add: { testId: 'symptom-add', onOpen: page.openAddSymptom },
-        why: { testId: 'symptom-why', accent: designColors.cyan44, onOpen: page.openWhySymptom },
+        why: {
+          testId: 'symptom-why',
+          accent: symptomStatisticsPageLook.whyAccent,
+          onOpen: page.openWhySymptom,
+        },
         summary: <SymptomSummaryCard page={page} />,
         more: [
           { key: 'causes', node: <SymptomCausesCard page={page} /> },

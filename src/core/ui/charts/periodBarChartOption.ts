@@ -1,18 +1,14 @@
 import { ds } from '../../../platform/scale';
-import * as designColors from '../../app/designColors';
 import { appColors } from '../../app/theme';
 import type { ChartOption } from './chartOption';
+import { periodBarChartOptionLook } from './chartsLook';
 
 /** The four counts of a day (or a month in the year view), in the order of the bars of its group. */
 export const PERIOD_BAR_KEYS = ['Normal', 'Rale', 'Wheeze', 'Snore'] as const;
 export type PeriodBarKey = (typeof PERIOD_BAR_KEYS)[number];
 
-export const PERIOD_BAR_COLOURS: Readonly<Record<PeriodBarKey, string>> = {
-  Normal: designColors.teal40d,
-  Rale: designColors.red74,
-  Wheeze: designColors.orange62,
-  Snore: designColors.blue72,
-};
+export const PERIOD_BAR_COLOURS: Readonly<Record<PeriodBarKey, string>> =
+  periodBarChartOptionLook.periodBarColours;
 
 /** The tooltip's label of each bar, padded as the tooltip lines them up. */
 const TOOLTIP_LABELS: Readonly<Record<PeriodBarKey, string>> = {
@@ -131,7 +127,7 @@ export function periodBarChartOption(
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'none' },
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      backgroundColor: periodBarChartOptionLook.tooltipBackground,
       borderWidth: 0,
       padding: [6, 10],
       textStyle: { color: appColors.textInverse, fontSize: 12, lineHeight: 18 },
@@ -145,7 +141,7 @@ export function periodBarChartOption(
     xAxis: {
       type: 'category',
       data: points.map((_, i) => String(i)),
-      axisLine: { show: true, lineStyle: { color: designColors.grey78b } },
+      axisLine: { show: true, lineStyle: { color: periodBarChartOptionLook.axisLine } },
       axisTick: { show: false },
       axisLabel: {
         interval: 0,

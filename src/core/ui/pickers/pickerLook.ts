@@ -40,3 +40,9 @@ export function pickerActionStyle(kind: 'cancel' | 'confirm'): CSSProperties {
 export function pickerTitleStyle(size: number = PICKER_LOOK.titleSize): CSSProperties {
   return { color: appColors.textSecondary, fontSize: ds.sp(size) };
 }
+
+/** periodPickerParts.tsx's colours. */
+export const periodPickerPartsLook = {
+  highlight: '#3288FF',
+  unselectable: '#E5E6EB',
+} as const;
