@@ -8,21 +8,21 @@ const SRC = join(import.meta.dirname, '../..');
 const cssFiles = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.css'))
   .map((file) => [file, readFileSync(join(SRC, file), 'utf8')] as const);
-const appCss = readFileSync(join(import.meta.dirname, 'app.css'), 'utf8');
+const tokensCss = readFileSync(join(import.meta.dirname, 'tokens.css'), 'utf8');
 
 /** `textPrimary` → `--color-text-primary`. */
 function cssName(key: string): string {
   return `--color-${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** The `--color-*` properties of app.css's `:root`, by name. */
+/** The `--color-*` properties of the tokens sheet's `:root`, by name. */
 function rootColours(): Map<string, string> {
-  const root = /:root\s*\{([^}]*)\}/.exec(appCss)?.[1] ?? '';
+  const root = /:root\s*\{([^}]*)\}/.exec(tokensCss)?.[1] ?? '';
   return new Map([...root.matchAll(/(--color-[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
 }
 
 describe('app colours in CSS', () => {
-  it('app.css defines every colour of appColors, with the same value, and no other', () => {
+  it('the tokens sheet defines every colour of appColors, with the same value, and no other', () => {
     const css = rootColours();
     const expected = new Map(Object.entries(appColors).map(([key, value]) => [cssName(key), value]));
     expect([...css.keys()].sort()).toEqual([...expected.keys()].sort());
@@ -42,7 +42,7 @@ describe('app colours in CSS', () => {
     });
   });
 
-  it('every CSS file uses only colour properties that app.css defines', () => {
+  it('every CSS file uses only colour properties that the tokens sheet defines', () => {
     const defined = new Set(rootColours().keys());
     const files = cssFiles;
     expect(files.length).toBeGreaterThan(1);
@@ -53,6 +53,28 @@ describe('app colours in CSS', () => {
         .map((name) => `${file}: ${name}`),
     );
     expect(unknown).toEqual([]);
+  });
+
+  it("the tokens sheet's own colours are each drawn with by another sheet, and every property a sheet uses is defined", () => {
+    const root = /:root\s*\{([^}]*)\}/.exec(tokensCss)?.[1] ?? '';
+    const tokens = [...root.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]);
+    const others = cssFiles.filter(([file]) => !file.endsWith('tokens.css'));
+    const used = new Set(
+      others.flatMap(([, text]) => [...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1])),
+    );
+    const own = tokens.filter((name) => !name.startsWith('--color-') && !name.startsWith('--adm-'));
+    expect(own.length).toBeGreaterThan(20);
+    expect(own.filter((name) => !used.has(name))).toEqual([]);
+    // What a sheet uses comes from the tokens sheet, a sheet's own rule or a screen's inline style.
+    const screens = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file))
+      .map((file) => readFileSync(join(SRC, file), 'utf8'))
+      .join('\n');
+    const set = new Set([
+      ...tokens,
+      ...cssFiles.flatMap(([, text]) => [...text.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1])),
+    ]);
+    expect([...used].filter((name) => !set.has(name) && !screens.includes(`'${name}'`))).toEqual([]);
   });
 });
 

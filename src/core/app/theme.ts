@@ -1,7 +1,9 @@
 /**
- * The application's colours by role. Screens take their colours from here; the CSS files use the
- * same colours as `--color-*` custom properties, defined once in app.css (`textPrimary` is
- * `--color-text-primary`), so a colour changes in these two places only.
+ * The application's colours by role: the short list every area shares. The design's other exact
+ * colours are named by what they colour in each area's look module (`symptomLook.ts` beside the
+ * symptom screens), over these roles. The CSS files use the same roles as `--color-*` custom
+ * properties, defined once in tokens.css (`textPrimary` is `--color-text-primary`), so a colour
+ * changes in these two places only; `npm run lint` refuses a colour written anywhere else.
  */
 export const appColors = {
   // The app theme: antd-mobile's primary and danger colours, the shell's icons and dark bars.
