@@ -1,5 +1,7 @@
+import { appColors } from '../../core/app/theme';
+
 /** AccountClosurePage.tsx's colours. */
 export const accountClosurePageLook = {
   closeButton: '#FA6060',
-  keepButton: '#EFF3F8',
+  keepButton: appColors.cancelButton,
 } as const;

@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** CaptchaSheet.tsx's colours. */
 export const captchaSheetLook = {
   pictureBackground: '#EFEFEF',
@@ -24,5 +26,5 @@ export const sendCodeButtonLook = {
 
 /** UserNoticeSheet.tsx's colours. */
 export const userNoticeSheetLook = {
-  declineButton: '#EFF3F8',
+  declineButton: appColors.cancelButton,
 } as const;

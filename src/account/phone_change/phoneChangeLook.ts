@@ -1,7 +1,9 @@
+import { appColors } from '../../core/app/theme';
+
 /** PhoneChangePage.tsx's colours. */
 export const phoneChangePageLook = {
   faded: 'rgba(0, 187, 224, 0.3)',
-  shadow: '#3388FF57',
+  shadow: appColors.actionShadow,
   codeBoxBackground: '#F5F7FA',
   separator: '#D8D8D8',
 } as const;

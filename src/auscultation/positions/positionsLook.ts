@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** BodyViewSelector.tsx's colours. */
 export const bodyViewSelectorLook = {
   chosenGradientEnd: '#07CAF1',
@@ -8,7 +10,7 @@ export const bodyViewSelectorLook = {
 
 /** ReconnectDialog.tsx's colours. */
 export const reconnectDialogLook = {
-  confirmButton: '#3288FF',
+  confirmButton: appColors.action,
 } as const;
 
 /** SelfTestDialogs.tsx's colours. */

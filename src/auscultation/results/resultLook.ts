@@ -206,15 +206,15 @@ export const soundRecordCardsLook = {
 export const soundSignalChartLook = {
   trackLabel: '#B4B9C6',
   trackDivider: '#CED5E5',
-  panel: '#FBFBFB',
+  panel: appColors.chartPanel,
 } as const;
 
 /** recordMenu.tsx's colours. */
 export const recordMenuLook = {
   divider: '#EBEBEB',
-  cancelButton: '#EFF3F8',
-  shareButton: '#3288FF',
-  deleteText: '#FF7584',
+  cancelButton: appColors.cancelButton,
+  shareButton: appColors.action,
+  deleteText: appColors.destructive,
 } as const;
 
 /** segmentLayout.ts's colours. */

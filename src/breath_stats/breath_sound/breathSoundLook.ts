@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** BreathSoundCards.tsx's colours. */
 export const breathSoundCardsLook = {
   cardShadow: 'rgba(93, 162, 255, 0.12)',
@@ -22,6 +24,6 @@ export const breathSoundCardsLook = {
   },
   wheezeNumber: '#FEB73D',
   raleNumber: '#F87F8F',
-  typeCardShadow: '#CCDCE6',
-  positionCardShadow: '#CCDCE6',
+  typeCardShadow: appColors.statisticsCardShadow,
+  positionCardShadow: appColors.statisticsCardShadow,
 } as const;

@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** SelfTestRecordRows.tsx's colours. */
 export const selfTestRecordRowsLook = {
   timeline: '#D8DEE4',
@@ -13,15 +15,15 @@ export const verdictCardsLook = {
   normalBar: '#00D4CD',
   abnormalBar: '#F87F8F',
   summaryShadow: 'rgba(93, 162, 255, 0.12)',
-  chartPanel: '#FBFBFB',
-  distributionShadow: '#CCDCE6',
+  chartPanel: appColors.chartPanel,
+  distributionShadow: appColors.statisticsCardShadow,
   breathShadow: 'rgba(93, 162, 255, 0.12)',
 } as const;
 
 /** VerdictChart.tsx's colours. */
 export const verdictChartLook = {
   boxBackground: 'rgba(255, 255, 255, 0.9)',
-  boxShadow: '#CCDCE6',
+  boxShadow: appColors.statisticsCardShadow,
 } as const;
 
 /** selfTestRecords.ts's colours. */

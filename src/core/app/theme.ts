@@ -49,6 +49,20 @@ export const appColors = {
   weChat: '#07C160',
   /** The plain button of a centred dialog, such as the expired sign-in's. */
   dialogButton: '#F4F8F8',
+  /** Confirm buttons of the dialogs, a picker's highlight, today in the calendar, a done step. */
+  action: '#3288FF',
+  /** The glow under a filled action button. */
+  actionShadow: '#3388FF57',
+  /** The plain "取消" (or "暂不") button beside a dialog's confirm button. */
+  cancelButton: '#EFF3F8',
+  /** The destructive choice of a dialog: delete, unbind, discard. */
+  destructive: '#FF7584',
+  /** The panel behind a statistics chart. */
+  chartPanel: '#FBFBFB',
+  /** The shadow of the statistics screens' cards. */
+  statisticsCardShadow: '#CCDCE6',
+  /** The faintly tinted page behind statistics, article and instruction pages. */
+  tintedPage: '#F9FCFF',
 } as const;
 
 export type AppColor = keyof typeof appColors;

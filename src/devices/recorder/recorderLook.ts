@@ -1,8 +1,10 @@
+import { appColors } from '../../core/app/theme';
+
 /** LedDialog.tsx's colours. */
 export const ledDialogLook = {
   dialogColours: {
     panel: '#F4F8FC',
-    closeButton: '#EFF3F8',
-    mainButton: '#3288FF',
+    closeButton: appColors.cancelButton,
+    mainButton: appColors.action,
   },
 } as const;

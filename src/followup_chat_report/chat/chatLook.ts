@@ -29,7 +29,7 @@ export const chatBubbleLook = {
 
 /** ConfirmDialog.tsx's colours. */
 export const confirmDialogLook = {
-  confirmText: '#FF7584',
+  confirmText: appColors.destructive,
 } as const;
 
 /** ConsultationListPage.tsx's colours. */

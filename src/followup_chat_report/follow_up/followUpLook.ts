@@ -8,7 +8,7 @@ export const followUpColors = {
   gradientMiddle: '#E0F6FF',
   divider: '#E4E4E4',
   // One plan's timeline.
-  done: '#3288FF',
+  done: appColors.action,
   line: '#E7E8EB',
   dot: '#D2D3D4',
   missedChip: '#D2D3D4',

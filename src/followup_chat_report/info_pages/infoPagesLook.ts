@@ -1,7 +1,9 @@
+import { appColors } from '../../core/app/theme';
+
 /** ArticlePageLayout.tsx's colours. */
 export const articlePageLayoutLook = {
-  pageBackground: '#F9FCFF',
-  titleBarBackground: '#F9FCFF',
+  pageBackground: appColors.tintedPage,
+  titleBarBackground: appColors.tintedPage,
   cardShadow: '0 2px 12px rgba(66, 140, 247, 0.08)',
 } as const;
 
@@ -27,7 +29,7 @@ export const evaluationStatsLegendPageLook = {
   wetCrackle: '#FF2C47',
   dryCrackle: '#4B5DFF',
   pageBackground: '#F9FBFE',
-  titleMark: '#3288FF',
+  titleMark: appColors.action,
 } as const;
 
 /** PefInfoPage.tsx's colours. */

@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** DeviceChangePage.tsx's colours. */
 export const deviceChangePageLook = {
   currentTagBackground: '#00CEC70F',
@@ -7,7 +9,7 @@ export const deviceChangePageLook = {
 
 /** DevicePageParts.tsx's colours. */
 export const devicePagePartsLook = {
-  unbindText: '#FF7584',
+  unbindText: appColors.destructive,
   spinnerTrack: 'rgba(255, 255, 255, 0.35)',
   pictureBorder: '1px solid rgba(255, 255, 255, 0.8)',
 } as const;
@@ -45,7 +47,7 @@ export const recorderDeviceDialogsLook = {
   cancelButton: '#FEC819',
   confirmButton: '#1FCBF8',
   noticeText: '#FCA106',
-  warningText: '#FF7584',
+  warningText: appColors.destructive,
 } as const;
 
 /** RecorderDevicePage.tsx's colours. */

@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /**
  * How the home page shows a self-test: the summary card's look and the record cards' conclusion
  * colour. The values' texts and colours are shared with the result screens.
@@ -84,7 +86,7 @@ export const selfTestSummaryCardLook = {
 
 /** StethoscopeStatusBar.tsx's colours. */
 export const stethoscopeStatusBarLook = {
-  connectText: '#3288FF',
+  connectText: appColors.action,
   promptRing: '3px solid rgba(255, 223, 202, 0.15)',
   promptGlow: '#FFDFCA',
   promptHalo: '#FFF0E9',

@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** AboutPage.tsx's colours. */
 export const aboutPageLook = {
   mailLink: '#59ACF3',
@@ -12,7 +14,7 @@ export const agreementFrameLook = {
 export const feedbackPageLook = {
   pageBackground: '#F6F9FC',
   inputBorder: '#DDE2E8',
-  submitShadow: '#3388FF57',
+  submitShadow: appColors.actionShadow,
 } as const;
 
 /** MinePage.tsx's colours. */

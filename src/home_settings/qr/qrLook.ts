@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** ArchiveBindPage.tsx's colours. */
 export const archiveBindPageLook = {
   rowDivider: '#F1F1F1',
@@ -11,10 +13,10 @@ export const archiveBindPageLook = {
 /** BreathBindPage.tsx's colours. */
 export const breathBindPageLook = {
   barShadow: '#95B8E14F',
-  cancelButton: '#EFF3F8',
+  cancelButton: appColors.cancelButton,
   confirmGradientStart: '#4060FF',
   confirmGradientEnd: '#27A9FF',
-  confirmShadow: '#3388FF57',
+  confirmShadow: appColors.actionShadow,
   band: {
     moist: '#F87F8F',
     dry: '#848EEB',

@@ -1,3 +1,5 @@
+import { appColors } from '../../core/app/theme';
+
 /** AppUpdatePage.tsx's colours. */
 export const appUpdatePageLook = {
   updatePill: '#4C9BFF',
@@ -12,8 +14,8 @@ export const settingsPageLook = {
 
 /** UpgradePrompt.tsx's colours. */
 export const upgradePromptLook = {
-  laterButton: '#EFF3F8',
-  upgradeShadow: '#3388FF57',
+  laterButton: appColors.cancelButton,
+  upgradeShadow: appColors.actionShadow,
   scrim: 'rgba(0, 0, 0, 0.54)',
 } as const;
 

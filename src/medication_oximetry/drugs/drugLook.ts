@@ -2,7 +2,7 @@ import { appColors } from '../../core/app/theme';
 
 /** The add-medication page's own colours, beside the app's. */
 export const drugColors = {
-  page: '#F9FCFF',
+  page: appColors.tintedPage,
   accent: appColors.accent,
   /** The confirm button while a card is not filled in: the accent at half strength. */
   accentDimmed: 'rgba(0, 187, 224, 0.5)',
@@ -28,7 +28,7 @@ export const drugColumnChartLook = {
 export const drugInstructionsPageLook = {
   cardShadow: '0 2px 8px rgba(0, 40, 80, 0.06)',
   instructionBox: '#F6F8FB',
-  pageBackground: '#F9FCFF',
+  pageBackground: appColors.tintedPage,
 } as const;
 
 /** DrugRecordList.tsx's colours. */
@@ -61,5 +61,5 @@ export const drugChartLook = {
 
 /** drugPickers.ts's colours. */
 export const drugPickersLook = {
-  confirmText: '#3288FF',
+  confirmText: appColors.action,
 } as const;

@@ -138,7 +138,7 @@ export const adviceOf = (saO2: number): string =>
 /** AboutOxygenPage.tsx's colours. */
 export const aboutOxygenPageLook = {
   cardShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
-  pageBackground: '#F9FCFF',
+  pageBackground: appColors.tintedPage,
   saturationNormal: '#06DD87',
   saturationLow: '#F87B88',
   pulseFast: '#EC666B',

@@ -1,5 +1,7 @@
+import { appColors } from '../../core/app/theme';
+
 /** EmergencyCardPage.tsx's colours. */
 export const emergencyCardPageLook = {
-  cancelButton: '#EFF3F8',
+  cancelButton: appColors.cancelButton,
   callButton: '#FA6060',
 } as const;

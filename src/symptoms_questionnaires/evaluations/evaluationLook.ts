@@ -148,7 +148,7 @@ export const evaluationHomePageLook = {
 
 /** EvaluationTrendChart.tsx's colours. */
 export const evaluationTrendChartLook = {
-  chartPanel: '#FBFBFB',
+  chartPanel: appColors.chartPanel,
 } as const;
 
 /** VerdictCard.tsx's colours. */

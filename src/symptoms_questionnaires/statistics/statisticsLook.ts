@@ -1,6 +1,8 @@
+import { appColors } from '../../core/app/theme';
+
 /** SymptomCards.tsx's colours. */
 export const symptomCardsLook = {
-  cardShadow: '#CCDCE6',
+  cardShadow: appColors.statisticsCardShadow,
   tipBackground: 'rgba(255, 255, 255, 0.94)',
   causeMark: '#FC6A3C',
   causeTrack: '#F6F8F9',

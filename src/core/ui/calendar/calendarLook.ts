@@ -1,3 +1,5 @@
+import { appColors } from '../../app/theme';
+
 /** calendarMembers.ts's colours. */
 export const calendarMembersLook = {
   normalDot: '#03B773',
@@ -5,7 +7,7 @@ export const calendarMembersLook = {
   outside: '#E5E6EB',
   range: '#C9E2FF',
   rangeBand: 'rgba(201, 226, 255, 0.3)',
-  today: '#3288FF',
+  today: appColors.action,
   onDisc: '#FAFAFA',
   day: '#001046',
   neighbour: '#AEB4BF',

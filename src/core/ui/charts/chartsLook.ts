@@ -1,3 +1,5 @@
+import { appColors } from '../../app/theme';
+
 /** DistributionPieChart.tsx's colours. */
 export const distributionPieChartLook = {
   riskNormal: '#06C89A',
@@ -27,12 +29,12 @@ export const distributionPieChartLook = {
   rangeBelow: '#AE5082',
   emptyRing: 'rgba(153, 153, 153, 0.3)',
   legendCard: 'rgba(255, 255, 255, 0.85)',
-  legendCardShadow: '#CCDCE6',
+  legendCardShadow: appColors.statisticsCardShadow,
 } as const;
 
 /** PeriodBarChart.tsx's colours. */
 export const periodBarChartLook = {
-  chartPanel: '#FBFBFB',
+  chartPanel: appColors.chartPanel,
 } as const;
 
 /** periodBarChartOption.ts's colours. */

@@ -43,6 +43,6 @@ export function pickerTitleStyle(size: number = PICKER_LOOK.titleSize): CSSPrope
 
 /** periodPickerParts.tsx's colours. */
 export const periodPickerPartsLook = {
-  highlight: '#3288FF',
+  highlight: appColors.action,
   unselectable: '#E5E6EB',
 } as const;

@@ -1,3 +1,5 @@
+import { appColors } from '../../app/theme';
+
 /** RecordTimeline.tsx's colours. */
 export const recordTimelineLook = {
   timeline: '#D8DEE4',
@@ -6,5 +8,5 @@ export const recordTimelineLook = {
 
 /** StatisticsPageFrame.tsx's colours. */
 export const statisticsPageFrameLook = {
-  pageBackground: '#F9FCFF',
+  pageBackground: appColors.tintedPage,
 } as const;
