@@ -14,7 +14,8 @@ export const appColors = {
   errorBorder: '#FF6188',
   icon: '#696D77',
   dark: '#1E1F2B',
-  grey: '#9E9E9E',
+  /** Captions of the app theme's text styles. */
+  caption: '#9E9E9E',
   /** Pages, cards, sheets and bars that are white. */
   background: '#FFFFFF',
   text: '#000000',
@@ -81,7 +82,7 @@ export function argbColour(value: number): string {
 export const appTextTheme = {
   headline: { fontSize: 20, color: appColors.text },
   title: { fontSize: 16, color: appColors.text },
-  caption: { fontSize: 14, color: appColors.grey },
+  caption: { fontSize: 14, color: appColors.caption },
   subtitle: { fontSize: 15, color: appColors.text, fontWeight: 600 },
   body: { fontSize: 16, color: appColors.text },
   bodyStrong: { fontSize: 16, color: appColors.text },
