@@ -45,11 +45,16 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the theme's roles and the areas' look modules, where each of the design's
+    // Colours come from the theme's roles (theme.ts, sharedColors.ts) and the areas' look modules, where each of the design's
     // exact colours is named by what it colours. Tests may pin the exact values they check. Eight-digit
     // hex numbers inside bit arithmetic (hashes, checksums) are not colours.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/app/theme.ts', 'src/**/*Look.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/core/app/theme.ts',
+      'src/core/app/sharedColors.ts',
+      'src/**/*Look.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

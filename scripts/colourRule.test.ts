@@ -90,6 +90,7 @@ describe('the colour lint rule', () => {
 
   it.each([
     ['the theme', 'src/core/app/theme.ts'],
+    ['the shared roles', 'src/core/app/sharedColors.ts'],
     ["an area's look module", 'src/symptoms_questionnaires/symptom_entry/symptomLook.ts'],
     ['a test pinning the exact colours it checks', 'src/core/app/theme.test.ts'],
   ])(

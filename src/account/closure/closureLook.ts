@@ -1,7 +1,7 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** AccountClosurePage.tsx's colours. */
 export const accountClosurePageLook = {
   closeButton: '#FA6060',
-  keepButton: appColors.cancelButton,
+  keepButton: sharedColors.cancelButton,
 } as const;

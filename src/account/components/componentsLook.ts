@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** CaptchaSheet.tsx's colours. */
 export const captchaSheetLook = {
@@ -26,5 +26,5 @@ export const sendCodeButtonLook = {
 
 /** UserNoticeSheet.tsx's colours. */
 export const userNoticeSheetLook = {
-  declineButton: appColors.cancelButton,
+  declineButton: sharedColors.cancelButton,
 } as const;

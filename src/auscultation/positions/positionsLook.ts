@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** BodyViewSelector.tsx's colours. */
 export const bodyViewSelectorLook = {
@@ -10,7 +10,7 @@ export const bodyViewSelectorLook = {
 
 /** ReconnectDialog.tsx's colours. */
 export const reconnectDialogLook = {
-  confirmButton: appColors.action,
+  confirmButton: sharedColors.action,
 } as const;
 
 /** SelfTestDialogs.tsx's colours. */

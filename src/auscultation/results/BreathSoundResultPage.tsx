@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { appColors, argbColour } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import { argbColour } from '../../core/app/argbColour';
 import { useController } from '../../core/registry/screenControllers';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';

@@ -5,7 +5,8 @@ import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView'
 import { ds } from '../../platform/scale';
 import { explanationTexts as t } from './soundDetailTexts';
 import { RESULT_CLASS_LOOKS, resultClass } from './soundRules';
-import { appColors, argbColour } from '../../core/app/theme';
+import { appColors } from '../../core/app/theme';
+import { argbColour } from '../../core/app/argbColour';
 import './soundDetail.css';
 import { resultExplanationPageLook } from './resultLook';
 

@@ -12,7 +12,7 @@ import { chartTexts as t } from './soundDetailTexts';
 import './soundDetail.css';
 import { useServices } from '../../core/app/appScope';
 import { soundSignalChartLook } from './resultLook';
-import { argbColour } from '../../core/app/theme';
+import { argbColour } from '../../core/app/argbColour';
 
 type SegmentList = 'inhaleSegments' | 'exhaleSegments' | 'wheezeSegments' | 'raleSegments' | 'snoreSegments';
 

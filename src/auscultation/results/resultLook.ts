@@ -7,6 +7,7 @@
 import { shownRate, shownRatio, type ShownValue } from '../../core/ui/selfTestValues';
 import type { ChestPositionName } from './resultDetail';
 import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 export interface RiskLook {
   /** The band's and the result sentence's colour. */
@@ -206,15 +207,15 @@ export const soundRecordCardsLook = {
 export const soundSignalChartLook = {
   trackLabel: '#B4B9C6',
   trackDivider: '#CED5E5',
-  panel: appColors.chartPanel,
+  panel: sharedColors.chartPanel,
 } as const;
 
 /** recordMenu.tsx's colours. */
 export const recordMenuLook = {
   divider: '#EBEBEB',
-  cancelButton: appColors.cancelButton,
-  shareButton: appColors.action,
-  deleteText: appColors.destructive,
+  cancelButton: sharedColors.cancelButton,
+  shareButton: sharedColors.action,
+  deleteText: sharedColors.destructive,
 } as const;
 
 /** segmentLayout.ts's colours. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbColour } from '../../core/app/theme';
+import { argbColour } from '../../core/app/argbColour';
 import {
   analysisResultColour,
   playButtonImage,

@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** BreathSoundCards.tsx's colours. */
 export const breathSoundCardsLook = {
@@ -24,6 +24,6 @@ export const breathSoundCardsLook = {
   },
   wheezeNumber: '#FEB73D',
   raleNumber: '#F87F8F',
-  typeCardShadow: appColors.statisticsCardShadow,
-  positionCardShadow: appColors.statisticsCardShadow,
+  typeCardShadow: sharedColors.statisticsCardShadow,
+  positionCardShadow: sharedColors.statisticsCardShadow,
 } as const;

@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** SelfTestRecordRows.tsx's colours. */
 export const selfTestRecordRowsLook = {
@@ -15,15 +15,15 @@ export const verdictCardsLook = {
   normalBar: '#00D4CD',
   abnormalBar: '#F87F8F',
   summaryShadow: 'rgba(93, 162, 255, 0.12)',
-  chartPanel: appColors.chartPanel,
-  distributionShadow: appColors.statisticsCardShadow,
+  chartPanel: sharedColors.chartPanel,
+  distributionShadow: sharedColors.statisticsCardShadow,
   breathShadow: 'rgba(93, 162, 255, 0.12)',
 } as const;
 
 /** VerdictChart.tsx's colours. */
 export const verdictChartLook = {
   boxBackground: 'rgba(255, 255, 255, 0.9)',
-  boxShadow: appColors.statisticsCardShadow,
+  boxShadow: sharedColors.statisticsCardShadow,
 } as const;
 
 /** selfTestRecords.ts's colours. */

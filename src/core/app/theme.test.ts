@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sharedColors } from './sharedColors';
 import { appColors } from './theme';
 
 // Read from disk: the test runner hands CSS imports over empty.
@@ -100,7 +101,7 @@ describe("the areas' look modules", () => {
     expect(Object.keys(lookModules).length).toBeGreaterThan(20);
   });
 
-  it('write hex colours as #RRGGBB or #RRGGBBAA in capitals, none a colour that has an app-wide role', () => {
+  it('write hex colours as #RRGGBB or #RRGGBBAA in capitals, none a colour that has an app-wide or shared role', () => {
     // From the sources: a role the module takes from the theme is not a colour written there.
     const written = readdirSync(SRC, { recursive: true, encoding: 'utf8' })
       .filter((file) => file.endsWith('Look.ts'))
@@ -111,7 +112,7 @@ describe("the areas' look modules", () => {
       );
     expect(written.length).toBeGreaterThan(100);
     expect(written.filter(([, value]) => !/^#([0-9A-F]{6}|[0-9A-F]{8})$/.test(value))).toEqual([]);
-    const roles = new Set<string>(Object.values(appColors));
+    const roles = new Set<string>([...Object.values(appColors), ...Object.values(sharedColors)]);
     expect(written.filter(([, value]) => roles.has(value))).toEqual([]);
   });
 

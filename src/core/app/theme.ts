@@ -1,9 +1,11 @@
 /**
- * The application's colours by role: the short list every area shares. The design's other exact
- * colours are named by what they colour in each area's look module (`symptomLook.ts` beside the
- * symptom screens), over these roles. The CSS files use the same roles as `--color-*` custom
- * properties, defined once in tokens.css (`textPrimary` is `--color-text-primary`), so a colour
- * changes in these two places only; `npm run lint` refuses a colour written anywhere else.
+ * The application's colours by role. The design's other exact colours are named by what they colour
+ * in each area's look module (`symptomLook.ts` beside the symptom screens), over these roles and the
+ * few that several areas' look modules share (`sharedColors.ts`, a module of its own so the start
+ * screen, which draws with none of them, does not carry them). The CSS files use these roles as
+ * `--color-*` custom properties, defined once in tokens.css (`textPrimary` is
+ * `--color-text-primary`), so a colour changes in these two places only; `npm run lint` refuses a
+ * colour written anywhere else.
  */
 export const appColors = {
   // The app theme: antd-mobile's primary and danger colours, the shell's icons and dark bars.
@@ -50,33 +52,9 @@ export const appColors = {
   weChat: '#07C160',
   /** The plain button of a centred dialog, such as the expired sign-in's. */
   dialogButton: '#F4F8F8',
-  /** Confirm buttons of the dialogs, a picker's highlight, today in the calendar, a done step. */
-  action: '#3288FF',
-  /** The glow under a filled action button. */
-  actionShadow: '#3388FF57',
-  /** The plain "取消" (or "暂不") button beside a dialog's confirm button. */
-  cancelButton: '#EFF3F8',
-  /** The destructive choice of a dialog: delete, unbind, discard. */
-  destructive: '#FF7584',
-  /** The panel behind a statistics chart. */
-  chartPanel: '#FBFBFB',
-  /** The shadow of the statistics screens' cards. */
-  statisticsCardShadow: '#CCDCE6',
-  /** The faintly tinted page behind statistics, article and instruction pages. */
-  tintedPage: '#F9FCFF',
 } as const;
 
 export type AppColor = keyof typeof appColors;
-
-/**
- * A 32-bit ARGB colour (0xAARRGGBB, as the design gives some of its colours) as CSS "#RRGGBBAA": the
- * one way such a number becomes a colour the page can draw with.
- */
-export function argbColour(value: number): string {
-  const alpha = (value >>> 24) & 0xff;
-  const rgb = value & 0xffffff;
-  return `#${rgb.toString(16).padStart(6, '0')}${alpha.toString(16).padStart(2, '0')}`.toUpperCase();
-}
 
 /** Text styles by role: size and colour (semi-bold where noted). */
 export const appTextTheme = {

@@ -1,10 +1,10 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** LedDialog.tsx's colours. */
 export const ledDialogLook = {
   dialogColours: {
     panel: '#F4F8FC',
-    closeButton: appColors.cancelButton,
-    mainButton: appColors.action,
+    closeButton: sharedColors.cancelButton,
+    mainButton: sharedColors.action,
   },
 } as const;

@@ -1,4 +1,5 @@
 import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** The chat's own colours. */
 export const chatColors = {
@@ -29,7 +30,7 @@ export const chatBubbleLook = {
 
 /** ConfirmDialog.tsx's colours. */
 export const confirmDialogLook = {
-  confirmText: appColors.destructive,
+  confirmText: sharedColors.destructive,
 } as const;
 
 /** ConsultationListPage.tsx's colours. */

@@ -1,4 +1,5 @@
 import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** The follow-up screens' colours by role. */
 export const followUpColors = {
@@ -8,7 +9,7 @@ export const followUpColors = {
   gradientMiddle: '#E0F6FF',
   divider: '#E4E4E4',
   // One plan's timeline.
-  done: appColors.action,
+  done: sharedColors.action,
   line: '#E7E8EB',
   dot: '#D2D3D4',
   missedChip: '#D2D3D4',

@@ -1,9 +1,9 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** ArticlePageLayout.tsx's colours. */
 export const articlePageLayoutLook = {
-  pageBackground: appColors.tintedPage,
-  titleBarBackground: appColors.tintedPage,
+  pageBackground: sharedColors.tintedPage,
+  titleBarBackground: sharedColors.tintedPage,
   cardShadow: '0 2px 12px rgba(66, 140, 247, 0.08)',
 } as const;
 
@@ -29,7 +29,7 @@ export const evaluationStatsLegendPageLook = {
   wetCrackle: '#FF2C47',
   dryCrackle: '#4B5DFF',
   pageBackground: '#F9FBFE',
-  titleMark: appColors.action,
+  titleMark: sharedColors.action,
 } as const;
 
 /** PefInfoPage.tsx's colours. */

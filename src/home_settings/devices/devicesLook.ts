@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** DeviceChangePage.tsx's colours. */
 export const deviceChangePageLook = {
@@ -9,7 +9,7 @@ export const deviceChangePageLook = {
 
 /** DevicePageParts.tsx's colours. */
 export const devicePagePartsLook = {
-  unbindText: appColors.destructive,
+  unbindText: sharedColors.destructive,
   spinnerTrack: 'rgba(255, 255, 255, 0.35)',
   pictureBorder: '1px solid rgba(255, 255, 255, 0.8)',
 } as const;
@@ -47,7 +47,7 @@ export const recorderDeviceDialogsLook = {
   cancelButton: '#FEC819',
   confirmButton: '#1FCBF8',
   noticeText: '#FCA106',
-  warningText: appColors.destructive,
+  warningText: sharedColors.destructive,
 } as const;
 
 /** RecorderDevicePage.tsx's colours. */

@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /**
  * How the home page shows a self-test: the summary card's look and the record cards' conclusion
@@ -86,7 +86,7 @@ export const selfTestSummaryCardLook = {
 
 /** StethoscopeStatusBar.tsx's colours. */
 export const stethoscopeStatusBarLook = {
-  connectText: appColors.action,
+  connectText: sharedColors.action,
   promptRing: '3px solid rgba(255, 223, 202, 0.15)',
   promptGlow: '#FFDFCA',
   promptHalo: '#FFF0E9',

@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** AboutPage.tsx's colours. */
 export const aboutPageLook = {
@@ -14,7 +14,7 @@ export const agreementFrameLook = {
 export const feedbackPageLook = {
   pageBackground: '#F6F9FC',
   inputBorder: '#DDE2E8',
-  submitShadow: appColors.actionShadow,
+  submitShadow: sharedColors.actionShadow,
 } as const;
 
 /** MinePage.tsx's colours. */

@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** ArchiveBindPage.tsx's colours. */
 export const archiveBindPageLook = {
@@ -13,10 +13,10 @@ export const archiveBindPageLook = {
 /** BreathBindPage.tsx's colours. */
 export const breathBindPageLook = {
   barShadow: '#95B8E14F',
-  cancelButton: appColors.cancelButton,
+  cancelButton: sharedColors.cancelButton,
   confirmGradientStart: '#4060FF',
   confirmGradientEnd: '#27A9FF',
-  confirmShadow: appColors.actionShadow,
+  confirmShadow: sharedColors.actionShadow,
   band: {
     moist: '#F87F8F',
     dry: '#848EEB',

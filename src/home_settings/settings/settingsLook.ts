@@ -1,4 +1,4 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** AppUpdatePage.tsx's colours. */
 export const appUpdatePageLook = {
@@ -14,8 +14,8 @@ export const settingsPageLook = {
 
 /** UpgradePrompt.tsx's colours. */
 export const upgradePromptLook = {
-  laterButton: appColors.cancelButton,
-  upgradeShadow: appColors.actionShadow,
+  laterButton: sharedColors.cancelButton,
+  upgradeShadow: sharedColors.actionShadow,
   scrim: 'rgba(0, 0, 0, 0.54)',
 } as const;
 

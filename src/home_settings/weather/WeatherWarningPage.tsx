@@ -10,7 +10,7 @@ import { DAY_TABS, LIFE_INDEX_ROWS, weatherTexts as t } from './texts';
 import { obtainWeatherController, type WeatherController } from './WeatherController';
 import { weatherColours as c } from './weatherLook';
 import { detailImage, highlightColour, highlightShadowColour, shownWeatherIcon } from './weatherRules';
-import { argbColour } from '../../core/app/theme';
+import { argbColour } from '../../core/app/argbColour';
 
 const picture = (name: string): string => imagePath(name, 'svg');
 

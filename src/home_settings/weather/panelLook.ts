@@ -1,4 +1,4 @@
-import { argbColour } from '../../core/app/theme';
+import { argbColour } from '../../core/app/argbColour';
 
 // What the home's weather panel draws before the weather's own code is there.
 

@@ -1,6 +1,6 @@
 import { appColors } from '../../core/app/theme';
 import { weatherPanelColours } from './panelLook';
-import { argbColour } from '../../core/app/theme';
+import { argbColour } from '../../core/app/argbColour';
 
 /** The weather warning's colours over its background picture, and the home panel's. */
 export const weatherColours = {

@@ -1,8 +1,9 @@
 import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** The add-medication page's own colours, beside the app's. */
 export const drugColors = {
-  page: appColors.tintedPage,
+  page: sharedColors.tintedPage,
   accent: appColors.accent,
   /** The confirm button while a card is not filled in: the accent at half strength. */
   accentDimmed: 'rgba(0, 187, 224, 0.5)',
@@ -28,7 +29,7 @@ export const drugColumnChartLook = {
 export const drugInstructionsPageLook = {
   cardShadow: '0 2px 8px rgba(0, 40, 80, 0.06)',
   instructionBox: '#F6F8FB',
-  pageBackground: appColors.tintedPage,
+  pageBackground: sharedColors.tintedPage,
 } as const;
 
 /** DrugRecordList.tsx's colours. */
@@ -61,5 +62,5 @@ export const drugChartLook = {
 
 /** drugPickers.ts's colours. */
 export const drugPickersLook = {
-  confirmText: appColors.action,
+  confirmText: sharedColors.action,
 } as const;

@@ -2,6 +2,7 @@ import type { ShownLink } from '../../devices/ble/shownLink';
 import type { OximeterMeasureState } from '../../devices/oximeter/protocol';
 import { measurementTexts, resultTexts } from './texts';
 import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** The colours the oximetry screens give values and words. */
 export const oximetryColours = {
@@ -138,7 +139,7 @@ export const adviceOf = (saO2: number): string =>
 /** AboutOxygenPage.tsx's colours. */
 export const aboutOxygenPageLook = {
   cardShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
-  pageBackground: appColors.tintedPage,
+  pageBackground: sharedColors.tintedPage,
   saturationNormal: '#06DD87',
   saturationLow: '#F87B88',
   pulseFast: '#EC666B',

@@ -1,8 +1,8 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** DeviceRecordListPage.tsx's colours. */
 export const deviceRecordListPageLook = {
-  actionText: appColors.action,
+  actionText: sharedColors.action,
   rowDivider: '#E3F1FF',
   invalidText: '#F8432E',
   pageBackground: '#F5F8FC',

@@ -1,7 +1,7 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** EmergencyCardPage.tsx's colours. */
 export const emergencyCardPageLook = {
-  cancelButton: appColors.cancelButton,
+  cancelButton: sharedColors.cancelButton,
   callButton: '#FA6060',
 } as const;

@@ -1,4 +1,5 @@
 import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /**
  * How the evaluation pages show the back end's colour word, score and times. Each page has its own
@@ -148,7 +149,7 @@ export const evaluationHomePageLook = {
 
 /** EvaluationTrendChart.tsx's colours. */
 export const evaluationTrendChartLook = {
-  chartPanel: appColors.chartPanel,
+  chartPanel: sharedColors.chartPanel,
 } as const;
 
 /** VerdictCard.tsx's colours. */

@@ -1,8 +1,8 @@
-import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** SymptomCards.tsx's colours. */
 export const symptomCardsLook = {
-  cardShadow: appColors.statisticsCardShadow,
+  cardShadow: sharedColors.statisticsCardShadow,
   tipBackground: 'rgba(255, 255, 255, 0.94)',
   causeMark: '#FC6A3C',
   causeTrack: '#F6F8F9',

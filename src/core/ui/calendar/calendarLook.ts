@@ -1,4 +1,4 @@
-import { appColors } from '../../app/theme';
+import { sharedColors } from '../../app/sharedColors';
 
 /** calendarMembers.ts's colours. */
 export const calendarMembersLook = {
@@ -7,7 +7,7 @@ export const calendarMembersLook = {
   outside: '#E5E6EB',
   range: '#C9E2FF',
   rangeBand: 'rgba(201, 226, 255, 0.3)',
-  today: appColors.action,
+  today: sharedColors.action,
   onDisc: '#FAFAFA',
   day: '#001046',
   neighbour: '#AEB4BF',

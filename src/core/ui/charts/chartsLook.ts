@@ -1,4 +1,4 @@
-import { appColors } from '../../app/theme';
+import { sharedColors } from '../../app/sharedColors';
 
 /** DistributionPieChart.tsx's colours. */
 export const distributionPieChartLook = {
@@ -29,12 +29,12 @@ export const distributionPieChartLook = {
   rangeBelow: '#AE5082',
   emptyRing: 'rgba(153, 153, 153, 0.3)',
   legendCard: 'rgba(255, 255, 255, 0.85)',
-  legendCardShadow: appColors.statisticsCardShadow,
+  legendCardShadow: sharedColors.statisticsCardShadow,
 } as const;
 
 /** PeriodBarChart.tsx's colours. */
 export const periodBarChartLook = {
-  chartPanel: appColors.chartPanel,
+  chartPanel: sharedColors.chartPanel,
 } as const;
 
 /** periodBarChartOption.ts's colours. */

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
+import { sharedColors } from '../../app/sharedColors';
 
 /**
  * The one look of every wheel picker's header (region, date, list, height, weight), in design
@@ -43,6 +44,6 @@ export function pickerTitleStyle(size: number = PICKER_LOOK.titleSize): CSSPrope
 
 /** periodPickerParts.tsx's colours. */
 export const periodPickerPartsLook = {
-  highlight: appColors.action,
+  highlight: sharedColors.action,
   unselectable: '#E5E6EB',
 } as const;

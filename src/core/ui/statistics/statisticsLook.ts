@@ -1,4 +1,4 @@
-import { appColors } from '../../app/theme';
+import { sharedColors } from '../../app/sharedColors';
 
 /** RecordTimeline.tsx's colours. */
 export const recordTimelineLook = {
@@ -8,5 +8,5 @@ export const recordTimelineLook = {
 
 /** StatisticsPageFrame.tsx's colours. */
 export const statisticsPageFrameLook = {
-  pageBackground: appColors.tintedPage,
+  pageBackground: sharedColors.tintedPage,
 } as const;
