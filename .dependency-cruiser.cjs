@@ -1,4 +1,7 @@
-/** Imports go down: platform, then core, then devices, then the features, which stand side by side. */
+/**
+ * Imports go down: platform, then core, then devices, then the features, which stand side by side, and
+ * the root (src/app) on top, the only folder that may reach into every feature.
+ */
 const { FEATURE, FEATURE_GROUP, FEATURE_OR_DEVICES, ROOT, TEST } = require('./scripts/layerPaths.cjs');
 
 module.exports = {
@@ -16,15 +19,24 @@ module.exports = {
       comment: 'The platform layer sits under everything: it imports no core and no feature code.',
       from: { path: '^src/platform/' },
       to: {
-        path: '^src/(core|account|auscultation|breath_stats|devices|followup_chat_report|home_settings|medication_oximetry|profile|symptoms_questionnaires|testKit)/',
+        path: '^src/(app|core|account|auscultation|breath_stats|devices|followup_chat_report|home_settings|medication_oximetry|profile|symptoms_questionnaires|testKit)/',
       },
     },
     {
-      name: 'core-imports-features-only-from-the-root',
+      name: 'core-imports-no-feature',
       severity: 'error',
-      comment: 'Core code is shared by every feature; only the entry and the route table wire features in.',
-      from: { path: '^src/core/', pathNot: [ROOT, '\\.test\\.tsx?$'] },
+      comment:
+        'Core code is shared by every feature and the device layer: it imports neither. The root in src/app wires them together.',
+      from: { path: '^src/core/', pathNot: TEST },
       to: { path: FEATURE_OR_DEVICES },
+    },
+    {
+      name: 'only-the-root-imports-the-root',
+      severity: 'error',
+      comment:
+        'The root (src/app) stands on top of every folder: no feature, nor core, the platform or the device layer imports it; what they need of it is handed in.',
+      from: { path: '^src/', pathNot: [ROOT, ...TEST] },
+      to: { path: ROOT },
     },
     {
       name: 'devices-import-no-feature',

@@ -14,6 +14,35 @@ export const ARGB_INTEGER = '/^0[xX][0-9a-fA-F]{8}$/';
 const ARGB_INTEGER_MESSAGE =
   "Name the ARGB colour by its role in the area's look module (xxxLook.ts) or the theme.";
 
+/**
+ * A module-level `let` or `var` is state every app built in the page shares and no owner ends: it
+ * belongs in the object that lives as long as it must (a controller, a service the root builds).
+ */
+const moduleState = {
+  rules: {
+    'no-module-let': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          moduleLet:
+            'No module-level `{{kind}}`: keep the state in the object that owns its lifetime (a controller, a service on AppServices).',
+        },
+      },
+      create(context) {
+        const check = (node) => {
+          if (node.kind === 'let' || node.kind === 'var')
+            context.report({ node, messageId: 'moduleLet', data: { kind: node.kind } });
+        };
+        return {
+          'Program > VariableDeclaration': check,
+          'Program > ExportNamedDeclaration > VariableDeclaration': check,
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -68,6 +97,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Product code keeps no state in its modules; the platform's adapters over the phone may.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/testKit/**',
+      'src/testSetup.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*[tT]est[kK]it.{ts,tsx}',
+    ],
+    plugins: { 'module-state': moduleState },
+    rules: { 'module-state/no-module-let': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

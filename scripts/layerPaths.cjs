@@ -25,12 +25,11 @@ const FEATURE = `^src/${FEATURE_GROUP}/`;
 const FEATURE_OR_DEVICES = `^src/(${FEATURE_NAMES.join('|')}|devices)/`;
 
 /**
- * The composition root: the entry, the app's builder, the signed-in app's builder and the route table with
- * its first routes' and screens' entries. They sit on top of every folder, so they may import any module of
- * any feature, and the folder check leaves them out.
+ * The composition root, `src/app` and the entry beside it: the app's builder, the signed-in app's builder
+ * and the route table with its first routes' and screens' entries. It sits on top of every folder, so it
+ * may import any module of any feature, and nothing but tests imports it.
  */
-const ROOT =
-  '^src/(main\\.tsx$|core/app/appMain\\.tsx$|core/app/createApp\\.ts$|core/app/signedInApp\\.ts$|core/app/signedInBase\\.ts$|core/app/mainTabsRoute\\.ts$|core/routes/(routeTable|firstRoutes|screenRoutes)\\.ts$)';
+const ROOT = '^src/(main\\.tsx$|app/)';
 
 /** Tests and their kits build the app from its parts; the layering is the product's. */
 const TEST = ['\\.test\\.tsx?$', '^src/testKit/', '[Tt]est[Kk]it\\.tsx?$', '^src/testSetup\\.ts$'];

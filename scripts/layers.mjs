@@ -8,17 +8,17 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { ROOT, TEST } = require('./layerPaths.cjs');
+const { TEST } = require('./layerPaths.cjs');
 
-const rootPattern = new RegExp(ROOT);
 const testPatterns = TEST.map((pattern) => new RegExp(pattern));
 
 /**
  * The folder a module belongs to for the circle check: `src/<folder>`, or `server`, `e2e`, `scripts`.
- * Tests and the composition root stand outside the layering; packages are no folder of ours.
+ * Tests stand outside the layering; packages are no folder of ours. The root (`src/app`) is a folder
+ * like the others, on top: an import back up into it closes a circle.
  */
 export function folderOf(path) {
-  if (rootPattern.test(path) || testPatterns.some((pattern) => pattern.test(path))) return undefined;
+  if (testPatterns.some((pattern) => pattern.test(path))) return undefined;
   const inSrc = /^src\/([^/]+)\//.exec(path);
   if (inSrc) return `src/${inSrc[1]}`;
   const top = /^(server|e2e|scripts)\//.exec(path);

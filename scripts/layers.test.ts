@@ -28,7 +28,7 @@ const CLEAN: Record<string, string> = {
   'src/platform/store.ts': 'export const store = 1;',
   'src/core/log.ts': "import { store } from '../platform/store';\nexport const log = store;",
   'src/core/routes/openRoute.ts': "import { log } from '../log';\nexport const openRoute = log;",
-  'src/core/routes/routeTable.ts': "export { Archive } from '../../profile/inner/Archive';",
+  'src/app/routeTable.ts': "export { Archive } from '../profile/inner/Archive';",
   'src/devices/session.ts':
     "import { openRoute } from '../core/routes/openRoute';\nexport const session = openRoute;",
   'src/profile/index.ts': "export { Archive } from './inner/Archive';",
@@ -53,9 +53,11 @@ const rows: [string, Record<string, string>, string[]][] = [
       'src/devices/session.test.ts': "export { home } from '../home_settings/home/Home';",
       'src/account/accountTestKit.ts': "export { Archive } from '../profile/inner/Archive';",
       'src/home_settings/home/Home.test.ts': "export { Archive } from '../../profile/inner/Archive';",
-      'src/core/app/appMain.tsx': "export { home } from '../../home_settings/home/Home';",
-      'src/core/app/createApp.ts': "export { signIn } from '../../account/signIn';",
-      'src/core/app/signedInApp.ts': "export { Archive } from '../../profile/inner/Archive';",
+      'src/app/appMain.tsx': "export { home } from '../home_settings/home/Home';",
+      'src/app/createApp.ts': "export { signIn } from '../account/signIn';",
+      'src/app/signedInApp.ts': "export { Archive } from '../profile/inner/Archive';",
+      'src/core/api/client.test.ts': "export { Archive } from '../../app/routeTable';",
+      'src/profile/inner/Archive.test.ts': "export { home } from '../../app/appMain';",
     },
     [],
   ],
@@ -74,15 +76,38 @@ const rows: [string, Record<string, string>, string[]][] = [
     ],
   ],
   [
-    'core importing a feature or the device layer outside the composition root',
+    'core importing a feature or the device layer, from its app folder too',
     {
       'src/core/routes/bindings.ts': "export { signIn } from '../../account/signIn';",
       'src/core/ui/DeviceBar.ts': "export { session } from '../../devices/session';",
+      'src/core/app/wiring.ts': "export { Archive } from '../../profile/index';",
     },
     [
-      'core-imports-features-only-from-the-root: src/core/routes/bindings.ts → src/account/signIn.ts',
-      'core-imports-features-only-from-the-root: src/core/ui/DeviceBar.ts → src/devices/session.ts',
+      'core-imports-no-feature: src/core/app/wiring.ts → src/profile/index.ts',
+      'core-imports-no-feature: src/core/routes/bindings.ts → src/account/signIn.ts',
+      'core-imports-no-feature: src/core/ui/DeviceBar.ts → src/devices/session.ts',
       'no-folder-circle: src/account, src/core, src/devices, src/profile',
+    ],
+  ],
+  [
+    'a feature importing the root',
+    { 'src/account/tabs.ts': "export { Archive } from '../app/routeTable';" },
+    // The root imports nothing of the account here, so no circle closes: only the rule finds it.
+    ['only-the-root-imports-the-root: src/account/tabs.ts → src/app/routeTable.ts'],
+  ],
+  [
+    'core, the device layer or the platform importing the root',
+    {
+      'src/core/routes/table.ts': "export { Archive } from '../../app/routeTable';",
+      'src/devices/wiring.ts': "export { Archive } from '../app/routeTable';",
+      'src/platform/entry.ts': "export { Archive } from '../app/routeTable';",
+    },
+    [
+      'only-the-root-imports-the-root: src/core/routes/table.ts → src/app/routeTable.ts',
+      'only-the-root-imports-the-root: src/devices/wiring.ts → src/app/routeTable.ts',
+      'only-the-root-imports-the-root: src/platform/entry.ts → src/app/routeTable.ts',
+      'platform-imports-no-app-code: src/platform/entry.ts → src/app/routeTable.ts',
+      'no-folder-circle: src/app, src/core, src/devices, src/platform, src/profile',
     ],
   ],
   [
@@ -169,7 +194,7 @@ describe('npm run deps', () => {
 });
 
 describe('folderCircles', () => {
-  it('names the import behind each step of a circle and leaves tests and the root out', () => {
+  it('names the import behind each step of a circle and leaves tests out', () => {
     const modules = [
       { source: 'src/a/x.ts', dependencies: [{ resolved: 'src/b/y.ts' }] },
       {
@@ -179,7 +204,7 @@ describe('folderCircles', () => {
       { source: 'src/c/v.ts', dependencies: [{ resolved: 'src/a/u.ts' }] },
       { source: 'src/d/d.ts', dependencies: [{ resolved: 'src/a/u.ts' }] },
       { source: 'src/a/x.test.ts', dependencies: [{ resolved: 'src/d/d.ts' }] },
-      { source: 'src/core/routes/routeTable.ts', dependencies: [{ resolved: 'src/d/d.ts' }] },
+      { source: 'src/app/routeTable.ts', dependencies: [{ resolved: 'src/d/d.ts' }] },
     ];
     expect(folderCircles(modules)).toEqual([
       {

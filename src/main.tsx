@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { signedInFlag } from './core/api/ApiClient';
-import { appMain } from './core/app/appMain';
+import { appMain } from './app/appMain';
 import { buildConfig } from './core/app/buildConfig';
 import { consoleLog } from './core/app/services';
 import {
@@ -38,7 +38,7 @@ if (container) {
     () =>
       afterNextPaint(() => {
         void loadFeedbackCode().catch((error: unknown) => consoleLog.warning('feedback code: ', error));
-        void import('./core/routes/screenRoutes').catch(() => undefined);
+        void import('./app/screenRoutes').catch(() => undefined);
         addPageIcon();
       }),
     { settleMs: 0 },

@@ -20,7 +20,7 @@ import { showMonthPicker, showYearPicker } from '../../src/core/ui/pickers/showP
 import { NavigatorView } from '../../src/platform/navigation/NavigatorView';
 import { appNavigator } from '../../src/platform/navigation/navigator';
 import { ds, watchViewport } from '../../src/platform/scale';
-import { createApp } from '../../src/core/app/createApp';
+import { createApp } from '../../src/app/createApp';
 import { createAppServices, type AppServices } from '../../src/core/app/services';
 import { createWebPlatform } from '../../src/platform/web';
 

@@ -120,20 +120,22 @@ declare module '../store' {
 }
 registerRecordList('medication', medicationEntriesOf);
 
-/** How many entries of each kind the patient recorded for the day ("YYYY-MM-DD"). */
-export function medicationCountsOn(
-  store: Store,
-  patient: Patient,
-  day: string,
-): { control: number; reliever: number; normal: number } {
-  const counts = { control: 0, reliever: 0, normal: 0 };
-  for (const entry of medicationEntriesOf(store, patient)) {
-    if (entry.Date !== day) continue;
-    if (entry.Type === MEDICATION_TYPES.control) counts.control += 1;
-    else if (entry.Type === MEDICATION_TYPES.reliever) counts.reliever += 1;
-    else if (entry.Type === MEDICATION_TYPES.normal) counts.normal += 1;
-  }
-  return counts;
+/** The class a medication's `Type` counts under; a type of no class counts as a normal drug. */
+export function medicationClassOf(type: number): 'control' | 'reliever' | 'normal' {
+  return type === MEDICATION_TYPES.control
+    ? 'control'
+    : type === MEDICATION_TYPES.reliever
+      ? 'reliever'
+      : 'normal';
+}
+
+/** The catalogue's card of that drug name. */
+export function catalogueDrug(name: string): CatalogueDrug {
+  const found = Object.values(DEMO_CATALOGUE)
+    .flat()
+    .find((each) => each.DrugName === name);
+  if (!found) throw new Error(`no drug ${name} in the catalogue`);
+  return found;
 }
 
 /** The page sends at most six cards; a name or a choice longer than this is no card of it. */

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LOG_FILE } from '../core/app/appLog';
 import { SettingKeys } from '../core/app/settings';
 import { registry } from '../core/registry/registry';
-import { logInitialisationCheck, stopInitialisationCheck } from '../core/startup/EntryController';
+import { logInitialisationCheck } from '../core/startup/EntryController';
 import { loadingState } from '../core/ui/ui';
 import { HomeController } from '../home_settings/home/HomeController';
 import { VirtualDevice, type SimulatedCentral } from '../platform/ble/simulatedCentral';
@@ -13,7 +13,7 @@ import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { ManualClock } from '../platform/timerClock';
 import { createTestApp, type TestApp } from '../testKit';
 import { createBleLinks } from './ble/bleLinks';
-import { BleStatusMonitor } from './ble/bleSetup';
+import { BleStatusMonitor } from '../core/app/bluetooth';
 import { recordingDeviceLogs } from './ble/deviceLogs';
 import type { DeviceKind } from './ble/linkProfile';
 import type { MacPlatform } from './ble/macAddress';
@@ -437,18 +437,17 @@ describe('the adapter status', () => {
 
   it('the start-up check line quotes the state of the report it is written for, even the first one', async () => {
     const app = await createTestApp();
-    stopInitialisationCheck();
     try {
       // As the entry orders them: the adapter watch first, then the start-up check.
       new BleStatusMonitor(app.platform.ble, app.services);
-      logInitialisationCheck(true, app.platform.ble, app.services);
+      logInitialisationCheck(true, app.services);
       app.platform.ble.setStatus('poweredOff');
       await app.services.log.file.flush();
       expect(app.platform.documents.files.get(LOG_FILE)).toContain(
         ' →  ERROR | nullMac(null)【初始化检查】：网络正常，蓝牙未开启',
       );
     } finally {
-      stopInitialisationCheck();
+      app.services.bluetooth.stopFollowing();
     }
   });
 });

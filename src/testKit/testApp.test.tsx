@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { fail } from '../../server/envelope';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../server/store';
-import { requestWeChatAuth, takeRequestFor } from '../account/wechat/weChatAuth';
 import { AppScope } from '../core/app/appScope';
 import type { AppServices, TimerId } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
@@ -268,16 +267,11 @@ describe('what was shown and logged', () => {
 
 // These two run in order: the first leaves everything a test can leave behind, the second finds it gone.
 describe('after a test', () => {
-  let weChatState = '';
-
-  it('leaves controllers, a dialog, the loading overlay, a WeChat request and fake timers behind', async () => {
+  it('leaves controllers, a dialog, the loading overlay and fake timers behind', async () => {
     const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home'], start: '/home' });
     registry.put(GreetingController, new GreetingController(app.services));
     void app.services.ui.showDialog(() => null);
     app.services.ui.showLoading('加载中...');
-    app.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('signIn', app.services);
-    weChatState = app.platform.wechat.requests[0].state;
   });
 
   it('finds all of it gone and quiet services in their place', () => {
@@ -288,6 +282,5 @@ describe('after a test', () => {
     const { services } = registry.find(AppScope);
     expect(services.navigator).toBe(appNavigator);
     expect(services.platform.kv.get(SettingKeys.token)).toBeUndefined();
-    expect(takeRequestFor({ errCode: 0, state: weChatState })).toBeUndefined();
   });
 });

@@ -6,10 +6,9 @@ import type { Route } from '../../server/route';
 import { clearPathFaults, DEFAULT_REFUSAL, setPathFault } from '../../server/routes/testRoutes';
 import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/standIn';
 import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
-import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
 import { api } from '../core/api/ApiClient';
 import { consoleLine, createLogFile, LOG_FILE, type LogFile } from '../core/app/appLog';
-import { createApp } from '../core/app/createApp';
+import { createApp } from '../app/createApp';
 import {
   kvSettings,
   systemClock,
@@ -19,13 +18,14 @@ import {
   type UiFeedback,
 } from '../core/app/services';
 import { createSignals } from '../core/app/signals';
-import { openSignedInApp, type SignedInApp } from '../core/app/signedInApp';
+import { AppBluetooth } from '../core/app/bluetooth';
+import { openSignedInApp, type SignedInApp } from '../app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
-import { buildRouteTable } from '../core/routes/routeTable';
+import { buildRouteTable } from '../app/routeTable';
 import { registry } from '../core/registry/registry';
-import { clearToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
+import { clearShownToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
 import { appNavigator, type DialogEntry, type RouteDefinition } from '../platform/navigation/navigator';
@@ -244,8 +244,8 @@ export function topRouteKey(): string {
 }
 
 /**
- * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay, a
- * pending WeChat request and timers. Runs after every test that made one; harmless otherwise.
+ * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay and
+ * timers. Runs after every test that made one; harmless otherwise.
  */
 export async function resetTestApp(): Promise<void> {
   const current = active;
@@ -255,9 +255,8 @@ export async function resetTestApp(): Promise<void> {
   await registry.clear();
   runInAction(() => appNavigator.stack.splice(0, appNavigator.stack.length));
   loadingState.hide();
-  forgetWeChatRequest();
   current.restore();
-  clearToasts();
+  clearShownToasts();
   // Work still running after the test finds no network rather than the old stand-in.
   createApp(quietServices(createMemoryPlatform()));
 }
@@ -330,6 +329,7 @@ export function recordingServices(
   const shown: UiRecord = { toasts: [], clearedUpTo: 0, loadingTexts: [] };
   const printed: string[] = [];
   const log = memoryLog(printed, createLogFile(platform));
+  const settings = kvSettings(platform.kv);
   return {
     shown,
     printed,
@@ -340,9 +340,10 @@ export function recordingServices(
       registry,
       ui: recordingUi(shown),
       clock,
-      settings: kvSettings(platform.kv),
+      settings,
       log,
       signals: createSignals(log),
+      bluetooth: new AppBluetooth(platform.ble, { log, settings }),
     },
   };
 }
@@ -381,7 +382,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   // done, and so does the test's: an `onReady` that opens a sheet must not run inside the render.
   registry.setFrameScheduler((callback) => queueMicrotask(callback));
   loadingState.hide();
-  forgetWeChatRequest();
 
   const pinned = options.now === undefined ? undefined : new Date(options.now);
   const standIn = createStandIn({

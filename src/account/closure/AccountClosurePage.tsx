@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { accountWhiteBar } from '../components/accountStyles';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
@@ -31,14 +31,7 @@ const AccountClosurePage = observer(function AccountClosurePage() {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: appColors.background }}
     >
-      <TitleBar
-        title={t.title}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
-        backIcon={imagePath('back_g', 'svg')}
-        onBack={() => services.navigator.goBack(true)}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} onBack={() => services.navigator.goBack(true)} look={accountWhiteBar} />
       <main style={{ flex: 1, overflowY: 'auto', padding: ds360.w(20) }}>
         <p style={{ ...paragraph, fontWeight: 700, marginBottom: ds360.h(12) }}>{t.heading}</p>
         <p style={{ ...paragraph, marginBottom: ds360.h(56) }}>{t.consequences}</p>
@@ -48,11 +41,7 @@ const AccountClosurePage = observer(function AccountClosurePage() {
       <div style={{ display: 'flex', gap: ds360.w(15), padding: `0 ${ds360.w(20)}px ${ds360.h(24)}px` }}>
         <button
           type="button"
-          style={{
-            ...button,
-            color: appColors.textInverse,
-            background: accountClosurePageLook.closeButton,
-          }}
+          style={{ ...button, color: appColors.textInverse, background: accountClosurePageLook.closeButton }}
           onClick={() => services.navigator.goBack()}
         >
           {t.reconsider}
@@ -61,11 +50,7 @@ const AccountClosurePage = observer(function AccountClosurePage() {
           type="button"
           // Inert while the request runs, with the same look: a second tap must not send it again.
           aria-disabled={c.submitting}
-          style={{
-            ...button,
-            color: appColors.textPrimary,
-            background: accountClosurePageLook.keepButton,
-          }}
+          style={{ ...button, color: appColors.textPrimary, background: accountClosurePageLook.keepButton }}
           onClick={() => void c.submit()}
         >
           {t.submit}

@@ -7,6 +7,7 @@ import { appColors } from '../../core/app/theme';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useServices } from '../../core/app/appScope';
+import { PrimaryButton } from '../../core/ui/kit';
 import { captchaSheetLook } from './componentsLook';
 
 /** The controller whose captcha the sheet shows and refreshes. */
@@ -144,24 +145,14 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
           background: 'transparent',
         }}
       />
-      <button
-        type="button"
-        onClick={confirm}
-        style={{
-          marginTop: ds.h(24),
-          height: ds.h(44),
-          width: '100%',
-          border: 'none',
-          borderRadius: ds.r(22),
-          background: `linear-gradient(90deg, ${appColors.accent}, ${appColors.accent})`,
-          boxShadow: captchaSheetLook.confirmShadow,
-          color: appColors.textInverse,
-          fontSize: ds.sp(16),
-          fontWeight: 700,
-        }}
+      <PrimaryButton
+        bold
+        background={`linear-gradient(90deg, ${appColors.accent}, ${appColors.accent})`}
+        onPress={confirm}
+        style={{ marginTop: ds.h(24), boxShadow: captchaSheetLook.confirmShadow }}
       >
         {captchaTexts.confirm}
-      </button>
+      </PrimaryButton>
     </div>
   );
 });

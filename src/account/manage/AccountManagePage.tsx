@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { accountWhiteBar } from '../components/accountStyles';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
@@ -93,12 +94,7 @@ const AccountManagePage = observer(function AccountManagePage() {
         background: accountManagePageLook.pageBackground,
       }}
     >
-      <TitleBar
-        title={t.title}
-        titleWeight={700}
-        backIcon={imagePath('back_g', 'svg')}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} look={accountWhiteBar} />
       <div style={{ background: appColors.background }}>
         <button
           type="button"

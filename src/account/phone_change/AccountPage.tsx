@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
@@ -23,12 +23,7 @@ const AccountPage = observer(function AccountPage() {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: appColors.background }}
     >
-      <TitleBar
-        title={t.accountTitle}
-        backIcon={imagePath('back_g', 'svg')}
-        onBack={back}
-        background={appColors.background}
-      />
+      <TitleBar title={t.accountTitle} onBack={back} look={titleBarLooks.whiteGreyArrow} />
       <main
         style={{
           display: 'flex',

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
-import { requestWeChatAuth } from '../wechat/weChatAuth';
+import { WeChatAuthRequests } from '../wechat/weChatAuth';
 
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
@@ -42,6 +42,8 @@ const askCaptchaLater: CaptchaAsker = (variant, source) =>
  */
 export class SignInController {
   readonly scope: ControllerScope;
+  /** The WeChat sign-in requests this screen sent; its WeChat listener answers only those. */
+  readonly weChatRequests = new WeChatAuthRequests();
   /** "Android" or "IOS", sent as `MobilePlatform`. */
   mobilePlatform = '';
   mobileModel = '';
@@ -77,6 +79,7 @@ export class SignInController {
       {
         services: false,
         scope: false,
+        weChatRequests: false,
         resend: false,
         signingIn: false,
         askCaptcha: false,
@@ -119,7 +122,7 @@ export class SignInController {
   /** Once per controller: the registry runs the ready hook once. */
   private subscribeWeChat(): void {
     const unsubscribe = this.services.platform.wechat.onAuthResponse(
-      (reply) => void handleWeChatAuthReply(reply, this, this.services),
+      (reply) => void handleWeChatAuthReply(reply, this, this.services, this.weChatRequests),
     );
     this.scope.own(unsubscribe);
   }
@@ -276,7 +279,7 @@ export class SignInController {
       this.services.ui.toast(signInTexts.weChatMissing);
       return;
     }
-    await requestWeChatAuth('signIn', this.services);
+    await this.weChatRequests.send('signIn', this.services);
   }
 
   /** Leaving the sign-in road for the app or the profile: no countdown goes on behind it. */

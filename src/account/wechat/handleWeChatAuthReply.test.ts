@@ -12,7 +12,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { registry } from '../../core/registry/registry';
 import { handleWeChatAuthReply, type WeChatSignInContext } from './handleWeChatAuthReply';
-import { requestWeChatAuth } from './weChatAuth';
+import { WeChatAuthRequests } from './weChatAuth';
 
 const loginWx = (answer: unknown): Route => ({
   method: 'POST',
@@ -46,7 +46,7 @@ const context = (): WeChatSignInContext => ({
 describe('WeChat sign-in', () => {
   it('sends a random state per request and an account without a phone opens /bind_phone with its userID', async () => {
     const kit = await setUpSignIn({ stored: { DrugMAC: 'AA', macAddress: 'BB' } });
-    await weChatSignIn(kit);
+    const controller = await weChatSignIn(kit);
     const [first] = kit.platform.wechat.requests;
     expect(first.scope).toBe('snsapi_userinfo');
     expect(first.state).toMatch(/^[0-9a-f]{32}$/);
@@ -63,7 +63,7 @@ describe('WeChat sign-in', () => {
     expect(kit.platform.kv.get(SettingKeys.drugMac)).toBeUndefined();
     expect(kit.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
-    await requestWeChatAuth('signIn', kit.services);
+    await controller.weChatRequests.send('signIn', kit.services);
     expect(kit.platform.wechat.requests[1].state).not.toBe(first.state);
   });
 
@@ -141,27 +141,45 @@ describe('WeChat sign-in', () => {
 });
 
 describe('answers that are not acted on', () => {
-  it('a foreign state, a replayed answer, a refused one, or a sign-in answer off /signin', async () => {
+  it("a foreign state, a replayed answer, a refused one, another screen's, or a sign-in answer off /signin", async () => {
     const kit = await setUpSignIn();
     kit.platform.wechat.answerDelayMs = 60_000;
     const signIn = context();
-    await requestWeChatAuth('signIn', kit.services);
+    const requests = new WeChatAuthRequests();
+    await requests.send('signIn', kit.services);
     const { state } = kit.platform.wechat.requests[0];
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: 'forged' }, signIn, kit.services);
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code' }, signIn, kit.services);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: 'forged' },
+      signIn,
+      kit.services,
+      requests,
+    );
+    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code' }, signIn, kit.services, requests);
     expect(kit.paths()).toEqual([]);
 
-    await handleWeChatAuthReply({ errCode: -2, state }, signIn, kit.services);
+    await handleWeChatAuthReply({ errCode: -2, state }, signIn, kit.services, requests);
     // The request was answered (refused), so the same state no longer counts.
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state }, signIn, kit.services);
+    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state }, signIn, kit.services, requests);
     expect(kit.paths()).toEqual([]);
 
-    await requestWeChatAuth('signIn', kit.services);
+    // The answer to a request another screen sent is that screen's, not this one's.
+    await requests.send('signIn', kit.services);
+    const another = new WeChatAuthRequests();
+    await another.send('signIn', kit.services);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[2].state },
+      signIn,
+      kit.services,
+      requests,
+    );
+    expect(kit.paths()).toEqual([]);
+
     void appNavigator.open('/account_manage_view');
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[1].state },
       signIn,
       kit.services,
+      requests,
     );
     expect(kit.paths()).toEqual([]);
   });
@@ -169,11 +187,13 @@ describe('answers that are not acted on', () => {
   it('a bind answer without a session binds nothing', async () => {
     const kit = await setUpSignIn({ start: '/account_manage_view' });
     kit.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('bind', kit.services);
+    const requests = new WeChatAuthRequests();
+    await requests.send('bind', kit.services);
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
       kit.services,
+      requests,
     );
     expect(kit.paths()).toEqual([]);
   });
@@ -186,11 +206,13 @@ describe('binding WeChat to the signed-in patient', () => {
     kit.platform.kv.set(SettingKeys.token, oldToken);
     void appNavigator.open('/account_manage_view');
     kit.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('bind', kit.services);
+    const requests = new WeChatAuthRequests();
+    await requests.send('bind', kit.services);
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
       kit.services,
+      requests,
     );
     await settle();
     const newToken = kit.store.demoPatient.token;

@@ -10,7 +10,7 @@ import { SettingKeys } from '../../core/app/settings';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { WeChatAuthResponse } from '../../platform/wechat';
 import { HealthArchiveController } from '../../profile';
-import { takeRequestFor } from './weChatAuth';
+import type { WeChatAuthRequests } from './weChatAuth';
 
 /** What the handler needs of the sign-in controller that listens to WeChat. */
 export interface WeChatSignInContext {
@@ -31,17 +31,18 @@ async function platformName(services: AppServices): Promise<string> {
 }
 
 /**
- * One answer of WeChat. It is acted on only when it answers the request this app sent last (its
- * `state`) and the user agreed: a sign-in request signs in while the sign-in screen is current; a
+ * One answer of WeChat. It is acted on only when it answers the last of `requests` (its `state`)
+ * and the user agreed: a sign-in request signs in while the sign-in screen is current; a
  * bind request binds only while a patient is signed in.
  */
 export async function handleWeChatAuthReply(
   reply: WeChatAuthResponse,
   signIn: WeChatSignInContext,
   services: AppServices,
+  requests: Pick<WeChatAuthRequests, 'take'>,
 ): Promise<void> {
   services.log.info('wechat auth reply', { errCode: reply.errCode });
-  const flow = takeRequestFor(reply);
+  const flow = requests.take(reply);
   if (!flow) {
     services.log.warning('wechat answer to no request of ours, ignored');
     return;

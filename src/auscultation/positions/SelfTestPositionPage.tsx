@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { BlinkingChild } from '../../core/ui/BlinkingChild';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -174,9 +174,7 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
       <TitleBar
         backLabel={t.back}
         onBack={() => navigator.goBack()}
-        inset={0}
-        buttonSize={44}
-        backIconSize={24}
+        look={{ ...titleBarLooks.backOnly(44), backIconSize: 24 }}
       />
       <div
         data-testid="position-card"

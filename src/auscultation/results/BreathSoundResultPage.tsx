@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { appColors } from '../../core/app/theme';
-import { argbColour } from '../../core/app/argbColour';
 import { useController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -12,6 +11,7 @@ import { SoundSignalChart } from './SoundSignalChart';
 import { analysisResultColour, playButtonImage, ratePill, ratioPill } from './soundRules';
 import './soundDetail.css';
 import { breathSoundResultPageLook } from './resultLook';
+import { argbColour } from '../../core/app/argbColour';
 
 export const RESULT_EXPLANATION_ROUTE = '/result_text_view';
 
@@ -44,19 +44,19 @@ const SoundDetailTitleBar = observer(function SoundDetailTitleBar({ controller }
     <TitleBar
       className="sound-detail-bar"
       title={t.title}
-      backIcon={imagePath('icon_back', 'svg')}
-      background={argbColour(controller.soundTypeColor)}
-      titleColor={appColors.textInverse}
-      height={BAR_UNITS}
-      inset={4}
-      buttonSize={40}
-      safeTop
       right={{
         label: '结果说明',
         testId: 'open-explanation',
         icon: picture ? imagePath('result_detail', 'svg') : undefined,
         iconSize: 18,
         onPress: () => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult),
+      }}
+      look={{
+        ...titleBarLooks.band(argbColour(controller.soundTypeColor)),
+        height: BAR_UNITS,
+        inset: 4,
+        buttonSize: 40,
+        safeTop: true,
       }}
     />
   );
@@ -100,11 +100,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
         </span>
       </div>
       <div
-        style={{
-          height: 1,
-          background: breathSoundResultPageLook.cardBackground,
-          margin: `${ds.h(12)}px 0`,
-        }}
+        style={{ height: 1, background: breathSoundResultPageLook.cardBackground, margin: `${ds.h(12)}px 0` }}
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
         <img src={imagePath('icon_position', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />

@@ -12,7 +12,6 @@ export const breathMetricsCardLook = {
 export const breathChartOptionLook = {
   axisLine: '#E8E8E8',
   axisLabel: '#98A4AE',
-  tooltipBackground: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** breathMetrics.ts's colours. */

@@ -7,7 +7,7 @@ import { createMemoryPlatform, type MemoryPlatformServices } from '../../platfor
 import { appNavigator, Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { recordingServices, type RecordingServices } from '../../testKit';
-import { createApp } from '../app/createApp';
+import { createApp } from '../../app/createApp';
 import { SettingKeys } from '../app/settings';
 import { loadingState, showLoading } from '../ui/ui';
 import { appApiHooks } from './apiFeedback';

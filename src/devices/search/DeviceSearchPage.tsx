@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -57,12 +57,10 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
       }}
     >
       <TitleBar
-        transparent
         backLabel={t.back}
         onBack={() => navigator.goBack()}
-        inset={0}
-        buttonSize={54}
         style={{ alignSelf: 'stretch' }}
+        look={{ ...titleBarLooks.overPicture, ...titleBarLooks.backOnly(54, 44) }}
       />
       <div style={{ height: ds.h(40) }} />
       {scanning ? <Radar /> : null}

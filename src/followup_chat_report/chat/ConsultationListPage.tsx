@@ -7,7 +7,7 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { chatTimeLabel } from '../../core/text/dateTexts';
 import { EmptyState, plainButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { chatColors } from './chatLook';
@@ -163,11 +163,7 @@ const ConsultationListPage = observer(function ConsultationListPage(): ReactNode
       <TitleBar
         title={t.title}
         backLabel={t.back}
-        backIcon={imagePath('icon_back', 'svg')}
-        background={chatColors.listBar}
-        titleColor={appColors.textInverse}
-        titleWeight={700}
-        safeTop
+        look={{ ...titleBarLooks.band(chatColors.listBar), titleWeight: 700, safeTop: true }}
       />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(20)}px ${ds.w(20)}px` }}>
         <ConsultationList list={list} />

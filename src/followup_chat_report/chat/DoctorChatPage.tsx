@@ -167,13 +167,7 @@ const DoctorChatPage = observer(function DoctorChatPage(): ReactNode {
         background: appColors.pageBackground,
       }}
     >
-      <TitleBar
-        title={chat.doctorName}
-        onBack={back}
-        backLabel={t.back}
-        backIcon={imagePath('icon_left_back', 'svg')}
-        safeTop
-      />
+      <TitleBar title={chat.doctorName} onBack={back} backLabel={t.back} look={{ safeTop: true }} />
       <MessageList chat={chat} />
       <InputBar chat={chat} />
     </div>

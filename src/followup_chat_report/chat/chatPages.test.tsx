@@ -4,7 +4,7 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { addHospitalMessage } from '../../../server/routes/chat';
 import { textOf } from '../../core/api/looseJson';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp } from '../../testKit';

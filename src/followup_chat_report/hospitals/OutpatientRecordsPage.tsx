@@ -218,7 +218,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
       }}
     >
       <div style={{ position: 'relative', background: appColors.background }}>
-        <TitleBar backLabel={t.back} height={TOP_BAR} onBack={() => services.navigator.goBack()} />
+        <TitleBar backLabel={t.back} onBack={() => services.navigator.goBack()} look={{ height: TOP_BAR }} />
         <div
           role="tablist"
           style={{

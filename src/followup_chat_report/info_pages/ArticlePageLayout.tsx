@@ -105,7 +105,7 @@ export function ArticlePageLayout({
       <TitleBar
         backLabel={infoBack}
         onBack={() => nav.goBack(true)}
-        background={articlePageLayoutLook.titleBarBackground}
+        look={{ background: articlePageLayoutLook.pageBackground }}
       />
       <div
         data-role="article-body"

@@ -3,7 +3,6 @@ import { sharedColors } from '../../core/app/sharedColors';
 /** ArticlePageLayout.tsx's colours. */
 export const articlePageLayoutLook = {
   pageBackground: sharedColors.tintedPage,
-  titleBarBackground: sharedColors.tintedPage,
   cardShadow: '0 2px 12px rgba(66, 140, 247, 0.08)',
 } as const;
 

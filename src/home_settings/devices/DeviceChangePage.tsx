@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { PrimaryButton } from '../../core/ui/kit';
+import { EmptyState, PrimaryButton } from '../../core/ui/kit';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { plainButton } from '../../core/ui/kit';
@@ -101,7 +102,7 @@ function CurrentCard({ card }: { card: CurrentDevice }): ReactNode {
   );
 }
 
-const ListRow = observer(function ListRow({
+const ListedDevice = observer(function ListedDevice({
   page,
   row,
   index,
@@ -161,14 +162,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
         background: appColors.pageBackground,
       }}
     >
-      <TitleBar
-        title={t.title}
-        backLabel={t.back}
-        backIcon={imagePath('back_g', 'svg')}
-        scale={s}
-        height={48}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} backLabel={t.back} look={homeBars.deviceGreyArrow} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: s.h(12) }}>
         {stethoscope ? (
           <CurrentCard card={stethoscope} />
@@ -194,24 +188,19 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
         ))}
         <div style={{ height: s.h(10), marginTop: s.h(12), background: appColors.divider }} />
         {page.allDevices.length === 0 ? (
-          <div
-            data-testid="device-list-empty"
-            style={{
-              minHeight: `calc(100vh - ${s.h(120)}px)`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: s.h(12),
-            }}
-          >
-            <img src={imagePath('no_data', 'svg')} alt="" style={{ width: s.w(124) }} />
-            <span style={{ fontSize: s.sp(14), color: appColors.textTertiary }}>{t.empty}</span>
-          </div>
+          <EmptyState
+            testId="device-list-empty"
+            scale={s}
+            picture={imagePath('no_data', 'svg')}
+            pictureSize={124}
+            gap={12}
+            text={t.empty}
+            style={{ minHeight: `calc(100vh - ${s.h(120)}px)`, padding: 0, justifyContent: 'center' }}
+          />
         ) : (
           <div data-testid="device-list">
             {page.allDevices.map((row, index) => (
-              <ListRow key={`${row.MAC}-${index}`} page={page} row={row} index={index} />
+              <ListedDevice key={`${row.MAC}-${index}`} page={page} row={row} index={index} />
             ))}
           </div>
         )}

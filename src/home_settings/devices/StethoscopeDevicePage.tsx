@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ConnectionUpdate } from '../../devices/stethoscope/StethoscopeSession';
@@ -18,7 +19,7 @@ import { stethoscopeDevicePageLook } from './devicesLook';
 
 const s = ds360;
 
-function Row({ label, value, last = false }: ParameterRow & { last?: boolean }): ReactNode {
+function ParameterLine({ label, value, last = false }: ParameterRow & { last?: boolean }): ReactNode {
   return (
     <div
       data-row={label}
@@ -73,11 +74,8 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
       <TitleBar
         title={t.pageTitle}
         backLabel={t.back}
-        backIcon={imagePath('icon_left_back', 'svg')}
         onBack={() => nav.goBack(true)}
-        scale={s}
-        height={48}
-        background={appColors.background}
+        look={homeBars.device}
       />
       <div style={{ paddingBottom: s.h(24) }}>
         <DeviceCard
@@ -113,15 +111,19 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
         <UnbindButton label={t.unbind} onTap={openUnbindDialog} />
         <Section title={t.parameters}>
           {rows.map((row, index) => (
-            <Row key={row.label} {...row} last={index === rows.length - 1 && !page.showSixthReminder} />
+            <ParameterLine
+              key={row.label}
+              {...row}
+              last={index === rows.length - 1 && !page.showSixthReminder}
+            />
           ))}
           {page.showSixthReminder ? (
-            <Row label={t.sixthReminder} value={page.sixthReminderTime} last />
+            <ParameterLine label={t.sixthReminder} value={page.sixthReminderTime} last />
           ) : null}
         </Section>
         <Section title={t.information}>
           {page.informationRows.map((row, index) => (
-            <Row key={row.label} {...row} last={index === page.informationRows.length - 1} />
+            <ParameterLine key={row.label} {...row} last={index === page.informationRows.length - 1} />
           ))}
         </Section>
         <p

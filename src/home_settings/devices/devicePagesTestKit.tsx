@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import type { RouteName } from '../../core/routes/routeNames';
 import type { DeviceController } from '../../devices/DeviceController';
 import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';

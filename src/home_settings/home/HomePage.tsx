@@ -1,10 +1,10 @@
 import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useController } from '../../core/registry/screenControllers';
 import { DeviceSlot } from '../../devices/deviceSlot';
-import { providers } from '../../core/app/providers';
+import { ProvidersContext } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { HomeController } from './HomeController';
@@ -130,17 +130,15 @@ function useWeather(): PanelWeather {
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
 function useNetworkStatus(home: HomeController): void {
   const { log } = useServices();
+  const providers = useContext(ProvidersContext);
   useEffect(() => {
-    let connectivity;
-    try {
-      connectivity = providers().connectivity;
-    } catch (error) {
-      log.warning('connectivity unavailable', error);
+    if (!providers) {
+      log.warning('connectivity unavailable: the home is drawn outside the root');
       return;
     }
-    const monitor = connectivity;
+    const monitor = providers.connectivity;
     return autorun(() => home.onNetworkStatus(monitor.state));
-  }, [home, log]);
+  }, [home, log, providers]);
 }
 
 const MoreRecords = observer(function MoreRecords({ home }: { home: HomeController }): ReactNode {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceSlot } from '../../devices/deviceSlot';
 import { imagePath, LoadingSpinner } from '../../core/ui/ui';
+import { OnDemand } from '../../core/ui/onDemand';
 import { appColors } from '../../core/app/theme';
 import type { HomeController } from './HomeController';
 import { startSelfTest } from './selfTestEntry';
@@ -14,10 +15,9 @@ type BarActions = typeof BarActionsModule;
 
 // The taps' code comes with the first tap (or once the page is idle), not with the home's first
 // frame; once there, a tap runs it at once.
-let barActions: BarActions | undefined;
-export async function loadBarActions(): Promise<BarActions> {
-  barActions ??= await import('./stethoscopeBarActions');
-  return barActions;
+const barActions = new OnDemand<BarActions>(() => import('./stethoscopeBarActions'));
+export function loadBarActions(): Promise<BarActions> {
+  return barActions.load();
 }
 
 /** The outlined "连接" button. */
@@ -80,7 +80,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
 
   const failed = (error: unknown): void => services.log.warning('the stethoscope bar did not load', error);
   const onBar = async (): Promise<void> => {
-    const { tapStethoscopeBar } = barActions ?? (await loadBarActions());
+    const { tapStethoscopeBar } = barActions.current ?? (await loadBarActions());
     await tapStethoscopeBar(home, services);
   };
 
@@ -88,7 +88,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
     if (!devices.device) await devices.loaded;
     const { device } = devices;
     if (!device) return;
-    const { connectStethoscopeFromBar } = barActions ?? (await loadBarActions());
+    const { connectStethoscopeFromBar } = barActions.current ?? (await loadBarActions());
     const cancel = await connectStethoscopeFromBar(home, device, services);
     if (cancel) cancelConnect.current = cancel;
   };

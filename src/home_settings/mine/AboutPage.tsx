@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -31,15 +32,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
         position: 'relative',
       }}
     >
-      <TitleBar
-        scale={ds360}
-        inset={0}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        onBack={() => nav.goBack(true)}
-        safeTop
-      />
+      <TitleBar onBack={() => nav.goBack(true)} look={{ ...homeBars.settings, inset: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src={imagePath('logo', 'svg')} alt="" style={{ width: ds360.w(72), height: ds360.w(72) }} />
         <div

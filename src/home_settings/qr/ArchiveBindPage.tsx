@@ -84,7 +84,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
       data-testid="archive-bind-page"
       style={{ position: 'relative', height: '100%', background: appColors.background }}
     >
-      <TitleBar title={t.archiveTitle} titleWeight={700} scale={s} />
+      <TitleBar title={t.archiveTitle} look={{ scale: s, titleWeight: 700 }} />
       <div
         style={{
           position: 'absolute',

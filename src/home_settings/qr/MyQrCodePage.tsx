@@ -4,7 +4,7 @@ import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { openRoute } from '../../core/routes/openRoute';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import { HealthArchiveController } from '../../profile';
@@ -35,16 +35,18 @@ const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
       />
       <TitleBar
         title={t.myQrTitle}
-        transparent
-        titleColor={appColors.textPrimary}
-        backIcon={imagePath('icon_left_back', 'svg')}
-        backIconSize={18}
-        scale={s}
         right={{
           label: t.openScanner,
           icon: imagePath('icon_go_qc', 'svg'),
           iconSize: 24,
           onPress: () => openRoute('/qr_code', undefined, services),
+        }}
+        look={{
+          ...titleBarLooks.overPicture,
+          titleColor: appColors.textPrimary,
+          backIcon: imagePath('icon_left_back', 'svg'),
+          backIconSize: 18,
+          scale: s,
         }}
       />
       <div

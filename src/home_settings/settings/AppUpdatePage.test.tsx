@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appUpdateRecord } from '../../../server/routes/firmware';
 import { registry } from '../../core/registry/registry';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp } from '../../testKit';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useRoute } from '../../platform/navigation/NavigatorView';
@@ -66,9 +67,7 @@ const AppUpdatePage = observer(function AppUpdatePage(): ReactNode {
         title={t.title}
         backLabel={t.back}
         onBack={() => services.navigator.goBack(true)}
-        scale={ds360}
-        height={48}
-        background={appColors.background}
+        look={homeBars.device}
       />
       <div
         style={{

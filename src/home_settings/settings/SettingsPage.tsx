@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { agreementBaseUrl, AgreementPath, signOut } from '../../account';
 import { useServices } from '../../core/app/appScope';
 import type { AppServices } from '../../core/app/services';
+import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { plainButton, PrimaryButton } from '../../core/ui/kit';
+import { homeBars } from '../pageBars';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -39,7 +41,10 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
 
 const VersionText = observer(function VersionText({ settings }: { settings: SettingsController }) {
   return (
-    <span data-testid="settings-version" style={{ fontSize: ds360.sp(14), color: appColors.textTertiary }}>
+    <span
+      data-testid="settings-version"
+      style={{ fontSize: ds360.sp(appType.body), color: appColors.textTertiary }}
+    >
       {settings.version}
     </span>
   );
@@ -51,21 +56,12 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
   const nav = useNavigator();
   const settings = useScreenController(SettingsController, () => new SettingsController(services));
   return (
-    <div
-      data-testid="settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      testId="settings-page"
+      title={t.title}
+      look={homeBars.settings}
+      onBack={() => nav.goBack(true)}
     >
-      <TitleBar
-        title={t.title}
-        scale={ds360}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
-        onBack={() => nav.goBack(true)}
-        safeTop
-      />
       <div style={{ flex: 'none' }}>
         {SETTINGS_ROWS.map((row) => (
           <button
@@ -79,13 +75,15 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
               alignItems: 'center',
               width: '100%',
               height: ds360.h(52),
-              padding: `0 ${ds360.w(20)}px`,
+              padding: `0 ${ds360.w(appSpace.xxl)}px`,
               borderBottom: `0.5px solid ${appColors.divider}`,
               background: appColors.background,
               textAlign: 'left',
             }}
           >
-            <span style={{ flex: 1, fontSize: ds360.sp(15), color: appColors.textPrimary }}>{row.label}</span>
+            <span style={{ flex: 1, fontSize: ds360.sp(appType.label), color: appColors.textPrimary }}>
+              {row.label}
+            </span>
             {row.label === t.checkUpdate ? (
               <VersionText settings={settings} />
             ) : (
@@ -105,26 +103,19 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
           flexDirection: 'column',
           justifyContent: 'flex-end',
           background: settingsPageLook.pageBackground,
-          padding: `0 ${ds360.w(20)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
+          padding: `0 ${ds360.w(appSpace.xxl)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <button
-          type="button"
-          onClick={() => void signOut(services)}
-          style={{
-            ...plainButton,
-            width: '100%',
-            height: ds360.h(44),
-            borderRadius: ds360.h(22),
-            background: settingsPageLook.signOutButton,
-            color: appColors.textInverse,
-            fontSize: ds360.sp(16),
-          }}
+        <PrimaryButton
+          scale={ds360}
+          background={settingsPageLook.signOutButton}
+          onPress={() => void signOut(services)}
+          style={{ borderRadius: ds360.h(22) }}
         >
           {t.signOut}
-        </button>
+        </PrimaryButton>
       </div>
-    </div>
+    </PageFrame>
   );
 });
 

@@ -22,5 +22,4 @@ export const upgradePromptLook = {
 /** VersionNotesPage.tsx's colours. */
 export const versionNotesPageLook = {
   rowDivider: '#F1F1F1',
-  notesBackground: '#F1F1F1',
 } as const;

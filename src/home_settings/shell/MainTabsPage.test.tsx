@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { signedInStartBinding } from '../../core/app/mainTabsRoute';
+import { signedInStartBinding } from '../../app/mainTabsRoute';
 import { registry } from '../../core/registry/registry';
 import { DeviceController } from '../../devices/DeviceController';
 import { DeviceSlot } from '../../devices/deviceSlot';

@@ -4,7 +4,7 @@ import type { SettingValue } from '../../platform/kvStore';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
-import { signedInBinding } from '../../core/app/signedInApp';
+import { signedInBinding } from '../../app/signedInApp';
 import MainTabsPage from './MainTabsPage';
 
 /** Screens the home page opens that other features draw: here they are plain pages. */

@@ -316,11 +316,8 @@ export default function WeatherWarningPage(): ReactNode {
     >
       <TitleBar
         title={t.title}
-        titleWeight={700}
-        titleColor={c.barTitle}
-        background={c.bar}
-        safeTop
         onBack={() => nav.goBack(true)}
+        look={{ background: c.bar, titleColor: c.barTitle, titleWeight: 700, safeTop: true }}
       />
       <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <WeatherBody weather={weather} />

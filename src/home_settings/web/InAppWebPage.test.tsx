@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { defineRoute, raw } from '../../../server/route';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import { CapacitorInAppBrowser, type WebViewPlugin } from '../../platform/inAppBrowser';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';

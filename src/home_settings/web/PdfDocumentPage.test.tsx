@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry/registry';
-import { routeEntries } from '../../core/routes/screenRoutes';
+import { routeEntries } from '../../app/screenRoutes';
 import { MemoryDocumentsFolder } from '../../platform/memory';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';

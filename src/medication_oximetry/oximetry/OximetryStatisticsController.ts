@@ -29,7 +29,7 @@ export class OximetryStatisticsController extends StatisticsController<OximetryR
   readonly bound: BoundDevices;
 
   constructor(services: AppServices, options: OximetryStatisticsOptions = {}) {
-    super(services, oximetryStatisticsArea(services), options.pickers);
+    super(services, () => oximetryStatisticsArea(services), options.pickers);
     this.bound = options.bound ?? services.registry.find(DeviceController).bound;
     makeObservable(this, {
       onInit: action.bound,

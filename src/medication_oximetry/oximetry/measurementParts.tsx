@@ -8,6 +8,7 @@ import type { OximeterMeasurementController } from './OximeterMeasurementControl
 import { MEASURING_AREA, OximeterRing } from './OximeterRing';
 import { OximetryRangeChart } from './OximetryRangeChart';
 import {
+  measurementPartsLook,
   measuringViewOf,
   oximetryColours,
   piText,
@@ -18,8 +19,7 @@ import {
 import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import { plainButton } from '../../core/ui/kit';
-import { measurementPartsLook } from './oximetryLook';
+import { Card, plainButton } from '../../core/ui/kit';
 
 type Screen = OximeterMeasurementController;
 
@@ -29,8 +29,8 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
       title={t.title}
       backLabel={t.back}
       onBack={onBack}
-      titleColor={oximetryColours.plainValue}
       right={{ label: t.about, icon: imagePath('oxy_detail_icons', 'svg'), onPress: onAbout }}
+      look={{ titleColor: oximetryColours.plainValue }}
     />
   );
 }
@@ -105,7 +105,8 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
   );
 });
 
-function Card(props: {
+/** A running mean on the kit's card, its shadow a shade deeper than the raised card's. */
+function ReadingCard(props: {
   name: string;
   icon: string;
   label: string;
@@ -114,36 +115,35 @@ function Card(props: {
   colour: string;
 }): ReactNode {
   return (
-    <div
-      data-card={props.name}
-      style={{
-        flex: 1,
-        background: appColors.background,
-        borderRadius: ds.r(10),
-        boxShadow: measurementPartsLook.cardShadow,
-        padding: `${ds.h(10)}px ${ds.w(8)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: ds.h(6),
-      }}
-    >
-      <span
+    <div data-card={props.name} style={{ flex: 1, display: 'flex' }}>
+      <Card
+        padding={[10, 8]}
         style={{
+          flex: 1,
+          boxShadow: measurementPartsLook.cardShadow,
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
-          gap: ds.w(4),
-          fontSize: ds.sp(13),
-          color: oximetryColours.piValue,
+          gap: ds.h(6),
         }}
       >
-        <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
-        {props.label}
-        <span style={{ fontSize: ds.sp(11), color: oximetryColours.note }}>{props.unit}</span>
-      </span>
-      <span data-role="value" style={{ fontSize: ds.sp(24), fontWeight: 700, color: props.colour }}>
-        {props.value}
-      </span>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ds.w(4),
+            fontSize: ds.sp(13),
+            color: oximetryColours.piValue,
+          }}
+        >
+          <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
+          {props.label}
+          <span style={{ fontSize: ds.sp(11), color: oximetryColours.note }}>{props.unit}</span>
+        </span>
+        <span data-role="value" style={{ fontSize: ds.sp(24), fontWeight: 700, color: props.colour }}>
+          {props.value}
+        </span>
+      </Card>
     </div>
   );
 }
@@ -155,7 +155,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
   const pulse = device.oximeter.pulseAverage;
   return (
     <div style={{ display: 'flex', gap: ds.w(10), margin: `${ds.h(24)}px ${ds.w(15)}px 0` }}>
-      <Card
+      <ReadingCard
         name="saO2"
         icon="o_s_i"
         label={t.cards.saO2}
@@ -163,7 +163,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
         value={String(saO2)}
         colour={saturationColour(saO2)}
       />
-      <Card
+      <ReadingCard
         name="pulse"
         icon="o_m_i"
         label={t.cards.pulse}
@@ -171,7 +171,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
         value={String(pulse)}
         colour={pulseColour(pulse)}
       />
-      <Card
+      <ReadingCard
         name="pi"
         icon="o_p_i"
         label={t.cards.pi}
@@ -197,7 +197,7 @@ export const WeekChartCard = observer(function WeekChartCard({ screen }: { scree
           marginTop: ds.h(10),
           background: appColors.background,
           borderRadius: ds.r(10),
-          boxShadow: measurementPartsLook.weekCardShadow,
+          boxShadow: measurementPartsLook.cardShadow,
           padding: `${ds.h(10)}px ${ds.w(8)}px ${ds.h(6)}px`,
         }}
       >

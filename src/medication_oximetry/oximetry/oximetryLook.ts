@@ -193,7 +193,6 @@ export const resultDialogLook = {
 export const measurementPartsLook = {
   measuringShadow: '0 4px 16px rgba(253, 125, 146, 0.18)',
   cardShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
-  weekCardShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
 } as const;
 
 /** rangeChart.ts's colours. */

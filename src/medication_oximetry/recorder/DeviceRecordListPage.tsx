@@ -293,7 +293,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ds.screenWidth * 0.81 }}
       />
-      <TitleBar title={t.pageTitle} backLabel={t.back} height={48} />
+      <TitleBar title={t.pageTitle} backLabel={t.back} look={{ height: 48 }} />
       <div style={{ position: 'absolute', top: ds.h(85), left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
         <RefreshFrame signal={page.list.refreshController} onRefresh={() => page.loadRecordPage(true)}>
           <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(85) }}>

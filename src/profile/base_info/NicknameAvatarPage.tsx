@@ -5,7 +5,7 @@ import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { apiBaseUrl } from '../../core/api/environment';
 import { ds } from '../../platform/scale';
-import { Label, Row } from '../forms/formRows';
+import { Label, FormRow } from '../forms/formRows';
 import { saveButtonStyle } from '../forms/formStyles';
 import { profileImage } from '../images';
 import { BaseInfoController } from './BaseInfoController';
@@ -72,7 +72,7 @@ const NicknameAvatarPage = observer(function NicknameAvatarPage() {
             {t.changeAvatar}
           </span>
         </div>
-        <Row>
+        <FormRow>
           <Label text={t.nickname} />
           <FieldInput
             field={c.nicknameInput}
@@ -81,7 +81,7 @@ const NicknameAvatarPage = observer(function NicknameAvatarPage() {
             className="improve-input"
             style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
           />
-        </Row>
+        </FormRow>
         <div style={{ flex: 1 }} />
         <div style={{ padding: `${ds.h(20)}px ${ds.w(16)}px ${ds.h(40)}px` }}>
           <button

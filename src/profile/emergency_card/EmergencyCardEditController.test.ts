@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../core/app/createApp';
+import { createApp } from '../../app/createApp';
 import { createMemoryPlatform } from '../../platform/memory';
 import { recordingServices } from '../../testKit';
 import { HealthArchiveController } from '../HealthArchiveController';

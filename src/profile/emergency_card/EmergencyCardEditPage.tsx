@@ -56,10 +56,9 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
   return (
     <div className="emergency-page" style={{ background: appColors.background }}>
       <TitleBar
-        {...profileTitleBar}
         title={t.title}
-        titleWeight={700}
         right={{ label: t.save, icon: profileImage('icon_confirm'), onPress: () => void c.confirm() }}
+        look={{ ...profileTitleBar, titleWeight: 700 }}
       />
       <main className="emergency-body" style={{ padding: `0 ${ds.w(16)}px ${ds.h(24)}px` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: ds.w(12), padding: `${ds.h(12)}px 0` }}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -21,6 +21,7 @@ import {
   smokingText,
 } from './cardTexts';
 import './emergency.css';
+import { PrimaryButton } from '../../core/ui/kit';
 import { emergencyCardPageLook } from './emergencyCardLook';
 
 const EDIT_ROUTE = '/emergency-write-view';
@@ -60,14 +61,9 @@ function EmptyView({ onFill }: { onFill: () => void }) {
       >
         {t.emptyNote}
       </p>
-      <button
-        type="button"
-        className="emergency-button"
-        style={{ height: ds.h(44), borderRadius: ds.r(22), fontSize: ds.sp(16) }}
-        onClick={onFill}
-      >
+      <PrimaryButton className="emergency-button" onPress={onFill}>
         {t.fillIn}
-      </button>
+      </PrimaryButton>
     </div>
   );
 }
@@ -133,14 +129,9 @@ function FilledCard({ c, onEdit }: { c: EmergencyCardController; onEdit: () => v
         <NoteValue c={c} />
         <div style={{ height: 0.5, background: appColors.divider, margin: `${ds.h(8)}px 0` }} />
         <ContactRow c={c} />
-        <button
-          type="button"
-          className="emergency-button"
-          style={{ height: ds.h(44), borderRadius: ds.r(22), fontSize: ds.sp(16), marginTop: ds.h(20) }}
-          onClick={onEdit}
-        >
+        <PrimaryButton className="emergency-button" onPress={onEdit} style={{ marginTop: ds.h(20) }}>
           {t.edit}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );
@@ -216,14 +207,12 @@ const EmergencyCardPage = observer(function EmergencyCardPage() {
     <div className="emergency-page">
       <TitleBar
         title={t.title}
-        backIcon={imagePath('white_back', 'svg')}
-        background={appColors.accent}
-        titleColor={appColors.textInverse}
         right={
           c.profile.EmergencyContact !== ''
             ? { label: t.delete, text: t.delete, onPress: () => void remove() }
             : []
         }
+        look={{ ...titleBarLooks.band(appColors.accent), backIcon: imagePath('white_back', 'svg') }}
       />
       <main className="emergency-body">
         {filled ? (

@@ -94,15 +94,14 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
       <TitleBar
         title={t.homeTitle}
         backLabel={t.back}
-        backIcon={imagePath('icon_left_back', 'svg')}
         onBack={() => nav.goBack(true)}
-        titleColor={c.text}
         right={{
           label: t.history,
           text: t.history,
           testId: 'home-history',
           onPress: () => openRoute('/evaluate-recode-view', CAT, services),
         }}
+        look={{ titleColor: c.text }}
       />
       <div style={{ padding: `${ds.w(10)}px ${ds.w(16)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>

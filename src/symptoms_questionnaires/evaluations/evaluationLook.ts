@@ -160,7 +160,6 @@ export const verdictCardLook = {
 /** trendChartOption.ts's colours. */
 export const trendChartOptionLook = {
   axisLine: '#BEBEBE',
-  tooltipBackground: 'rgba(0, 0, 0, 0.5)',
   trendLine: '#4298FF',
   trendLineShadow: '#35A0FF57',
 } as const;

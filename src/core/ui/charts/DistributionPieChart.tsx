@@ -5,7 +5,7 @@ import { numberOf } from '../../api/looseJson';
 import type { ChartOption } from './chartOption';
 import { EChart, type ChartEvents } from './EChart';
 import { appColors } from '../../app/theme';
-import { distributionPieChartLook } from './chartsLook';
+import { distributionPieChartLook } from './chartLook';
 
 /** The five distribution rings of the statistics screens. */
 export type PieVariant = 'riskResult' | 'symptom' | 'chestPosition' | 'sound' | 'rangeCount';

@@ -4,7 +4,7 @@ import { ds } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
 import { EChart } from './EChart';
 import { periodBarChartOption, type PeriodBarPoint } from './periodBarChartOption';
-import { periodBarChartLook } from './chartsLook';
+import { periodBarChartLook } from './chartLook';
 
 export interface PeriodBarChartProps {
   /** One entry a day, or a month in the year view. */

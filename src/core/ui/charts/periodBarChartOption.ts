@@ -1,7 +1,8 @@
 import { ds } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
 import type { ChartOption } from './chartOption';
-import { periodBarChartOptionLook } from './chartsLook';
+import { escapeHtml, touchedIndex } from './tooltip';
+import { chartColours, periodBarChartOptionLook } from './chartLook';
 
 /** The four counts of a day (or a month in the year view), in the order of the bars of its group. */
 export const PERIOD_BAR_KEYS = ['Normal', 'Rale', 'Wheeze', 'Snore'] as const;
@@ -109,9 +110,6 @@ export function barSpacing(n: number): number {
   return n < 16 ? 2 : 0.5;
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
-
 /** The option of the count chart: a group of four bars a slot, the count axis from 0 to `axisMax`. */
 export function periodBarChartOption(
   points: readonly PeriodBarPoint[],
@@ -127,14 +125,13 @@ export function periodBarChartOption(
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'none' },
-      backgroundColor: periodBarChartOptionLook.tooltipBackground,
+      backgroundColor: chartColours.tooltipGround,
       borderWidth: 0,
       padding: [6, 10],
       textStyle: { color: appColors.textInverse, fontSize: 12, lineHeight: 18 },
       extraCssText: 'text-align: left; white-space: pre; direction: ltr;',
       formatter: (params) => {
-        const first = Array.isArray(params) ? params[0] : params;
-        const point = points[first?.dataIndex ?? -1];
+        const point = points[touchedIndex(params) ?? -1];
         return point ? escapeHtml(groupTooltipText(point)) : '';
       },
     },

@@ -6,7 +6,7 @@ import { loadingState } from '../ui';
 import type { ConnectionType } from '../../../platform/connectivity';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../../platform/memory';
 import { recordingServices, type RecordingServices } from '../../../testKit';
-import { createApp } from '../../app/createApp';
+import { createApp } from '../../../app/createApp';
 import { checkNetworkAndLoad, type NetworkState } from './networkCheck';
 import { NetworkErrorPage } from './NetworkErrorPage';
 import { ControllerScope } from '../../registry/ControllerScope';

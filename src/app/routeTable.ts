@@ -1,10 +1,10 @@
-import type { RouteDefinition, Transition } from '../../platform/navigation/navigator';
-import type { RouteEntry } from './routeEntry';
-import type { AppServices } from '../app/services';
-import { ROUTE_NAMES, type RouteName } from './routeNames';
+import type { RouteDefinition, Transition } from '../platform/navigation/navigator';
+import type { RouteEntry } from '../core/routes/routeEntry';
+import type { AppServices } from '../core/app/services';
+import { ROUTE_NAMES, type RouteName } from '../core/routes/routeNames';
 import { firstRouteEntries } from './firstRoutes';
-import { deviceLoaded } from '../../devices/deviceSlot';
-import { onDemand } from '../../platform/onDemand';
+import { deviceLoaded } from '../devices/deviceSlot';
+import { onDemand } from '../platform/onDemand';
 
 const MAIN_TABS: RouteName = '/main_tabsview';
 

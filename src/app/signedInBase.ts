@@ -1,11 +1,11 @@
-import { BoundDevices } from '../../devices/boundDevices';
-import { DeviceSlot } from '../../devices/deviceSlot';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
-import { MainTabsStartUp } from '../../home_settings/shell/mainTabsStartUp';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import type { ControllerType } from '../registry/registry';
-import type { AppServices } from './services';
+import { BoundDevices } from '../devices/boundDevices';
+import { DeviceSlot } from '../devices/deviceSlot';
+import { HomeController } from '../home_settings/home/HomeController';
+import { MainTabsStopwatchController } from '../home_settings/shell/MainTabsStopwatchController';
+import { MainTabsStartUp } from '../home_settings/shell/mainTabsStartUp';
+import { HealthArchiveController } from '../profile/HealthArchiveController';
+import type { ControllerType } from '../core/registry/registry';
+import type { AppServices } from '../core/app/services';
 
 /**
  * The signed-in app's controllers the home's first frame needs. The rest (the action plan and the

@@ -1,6 +1,6 @@
-import { RootBinding } from './bindings';
-import type { RouteEntry } from './routeEntry';
-import { signInRouteEntries } from '../../account/sign_in/routes';
+import { RootBinding } from '../core/routes/bindings';
+import type { RouteEntry } from '../core/routes/routeEntry';
+import { signInRouteEntries } from '../account/sign_in/routes';
 
 /**
  * The routes a start can open first: the start screen, the sign-in road and the main tabs. Their
@@ -9,14 +9,14 @@ import { signInRouteEntries } from '../../account/sign_in/routes';
 export const firstRouteEntries: RouteEntry[] = [
   {
     name: '/',
-    load: () => import('../startup/StartPage'),
+    load: () => import('../core/startup/StartPage'),
     binding: new RootBinding(),
   },
   ...signInRouteEntries,
   {
     name: '/main_tabsview',
-    load: () => import('../app/mainTabsRoute'),
+    load: () => import('./mainTabsRoute'),
     // The signed-in patient's controllers come with the main tabs, not with the start screen.
-    loadBinding: async () => (await import('../app/mainTabsRoute')).signedInStartBinding,
+    loadBinding: async () => (await import('./mainTabsRoute')).signedInStartBinding,
   },
 ];

@@ -1,10 +1,10 @@
-import { DeviceSlot } from '../../devices/deviceSlot';
+import { DeviceSlot } from '../devices/deviceSlot';
 import { openSignedInBase } from './signedInBase';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/app/services';
 
 // "/main_tabsview" in one module, fetched as one chunk: its screen and the binding that builds the
 // signed-in app's first controllers.
-export { default } from '../../home_settings/shell/MainTabsPage';
+export { default } from '../home_settings/shell/MainTabsPage';
 
 /**
  * "/main_tabsview"'s binding in the app: the home's controllers at once; the rest of the signed-in

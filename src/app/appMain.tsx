@@ -1,18 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildRouteTable } from '../routes/routeTable';
-import { StartupController } from '../startup/StartupController';
-import { BrowserHistory } from '../../platform/navigation/history';
-import type { PlatformServices } from '../../platform/services';
-import { installAntdRender } from '../ui/antdRender';
-import { pageFailureHandling } from '../ui/pageFailure';
-import { afterStartScreen } from '../startup/staticStartScreen';
-import { buildConfig } from './buildConfig';
-import { createProviders, installProviders } from './providers';
-import { installBleSetup } from '../../devices/ble/bleSetup';
-import { RootApp } from './RootApp';
+import { buildRouteTable } from './routeTable';
+import { StartupController } from '../core/startup/StartupController';
+import { BrowserHistory } from '../platform/navigation/history';
+import type { PlatformServices } from '../platform/services';
+import { installAntdRender } from '../core/ui/antdRender';
+import { pageFailureHandling } from '../core/ui/pageFailure';
+import { afterStartScreen } from '../core/startup/staticStartScreen';
+import { buildConfig } from '../core/app/buildConfig';
+import { createProviders } from '../core/app/providers';
+import { RootApp } from '../core/app/RootApp';
 import { createApp, type App } from './createApp';
-import { createAppServices } from './services';
+import { createAppServices } from '../core/app/services';
 
 /**
  * Starts the application: the store is loaded and the package information read before the first
@@ -30,14 +29,13 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   await startup.init();
 
   const providers = createProviders(services);
-  installProviders(providers);
   // The adapter watch listens before the start-up check does; scanner and connector come with the
   // device state, outside the start screen's code.
   const phone = await services.deviceInfo.getDeviceInfo().catch((error: unknown) => {
     log.warning('getDeviceInfo: ', error);
     return undefined;
   });
-  installBleSetup(services.ble, phone?.platform ?? 'web', app.services);
+  app.services.bluetooth.start(phone?.platform ?? 'web');
 
   try {
     await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceController } from '../../devices/DeviceController';
-import { DeviceSlot } from '../../devices/deviceSlot';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
-import { MainTabsStartUp } from '../../home_settings/shell/mainTabsStartUp';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { createTestApp } from '../../testKit';
+import { DeviceController } from '../devices/DeviceController';
+import { DeviceSlot } from '../devices/deviceSlot';
+import { HomeController } from '../home_settings/home/HomeController';
+import { MainTabsStopwatchController } from '../home_settings/shell/MainTabsStopwatchController';
+import { MainTabsStartUp } from '../home_settings/shell/mainTabsStartUp';
+import { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
+import { HealthArchiveController } from '../profile/HealthArchiveController';
+import { createTestApp } from '../testKit';
 import { signedInStartBinding } from './mainTabsRoute';
 import { openSignedInApp, signedInBinding } from './signedInApp';
 

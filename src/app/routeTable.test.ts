@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DeviceController } from '../../devices/DeviceController';
-import { DeviceSlot } from '../../devices/deviceSlot';
-import { registry } from '../registry/registry';
-import { EntryController } from '../startup/EntryController';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { createMemoryPlatform } from '../../platform/memory';
-import { Navigator } from '../../platform/navigation/navigator';
-import { recordingServices } from '../../testKit';
-import { createApp } from '../app/createApp';
-import type { AppServices } from '../app/services';
-import { signedInBinding } from '../app/signedInApp';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { DeviceController } from '../devices/DeviceController';
+import { DeviceSlot } from '../devices/deviceSlot';
+import { registry } from '../core/registry/registry';
+import { EntryController } from '../core/startup/EntryController';
+import { HomeController } from '../home_settings/home/HomeController';
+import { createMemoryPlatform } from '../platform/memory';
+import { Navigator } from '../platform/navigation/navigator';
+import { recordingServices } from '../testKit';
+import { createApp } from './createApp';
+import type { AppServices } from '../core/app/services';
+import { signedInBinding } from './signedInApp';
+import { HealthArchiveController } from '../profile/HealthArchiveController';
 import {
   DeviceChangeBinding,
   InlineBinding,
@@ -20,9 +20,9 @@ import {
   PhoneChangeBinding,
   RootBinding,
   SignInBinding,
-} from './bindings';
-import { ROUTE_NAMES, type RouteName } from './routeNames';
-import type { RouteEntry } from './routeEntry';
+} from '../core/routes/bindings';
+import { ROUTE_NAMES, type RouteName } from '../core/routes/routeNames';
+import type { RouteEntry } from '../core/routes/routeEntry';
 import { buildRouteTable as buildWith } from './routeTable';
 import { firstRouteEntries } from './firstRoutes';
 import { routeEntries, screenRouteEntries } from './screenRoutes';

@@ -1,7 +1,7 @@
-import { appApiHooks } from '../api/apiFeedback';
-import { SignOutRoad } from '../api/session';
-import { AppScope } from './appScope';
-import type { AppServices } from './services';
+import { appApiHooks } from '../core/api/apiFeedback';
+import { SignOutRoad } from '../core/api/session';
+import { AppScope } from '../core/app/appScope';
+import type { AppServices } from '../core/app/services';
 
 /** The app as the composition root built it. */
 export interface App {
@@ -22,7 +22,7 @@ export function createApp(services: AppServices): App {
   // Signing out is the account's (core imports no feature); its code comes when first used.
   services.registry.put(
     SignOutRoad,
-    new SignOutRoad(async (app, options) => (await import('../../account/signOut')).signOut(app, options)),
+    new SignOutRoad(async (app, options) => (await import('../account/signOut')).signOut(app, options)),
   );
   return { services };
 }

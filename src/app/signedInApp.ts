@@ -1,17 +1,17 @@
-import { wireRecordingScreens } from '../../auscultation/recording/recordingOutcomes';
-import { recordingUpload } from '../../auscultation/upload/uploadRecording';
-import type { BoundDevices } from '../../devices/boundDevices';
-import { DeviceController } from '../../devices/DeviceController';
-import { ReadinessGuard } from '../../devices/readiness/ReadinessGuard';
-import type { HomeController } from '../../home_settings/home/HomeController';
-import type { MainTabsStopwatchController } from '../../home_settings/shell/MainTabsStopwatchController';
-import { SettingsController } from '../../home_settings/settings/SettingsController';
-import { createDeviceController } from '../../home_settings/home/deviceWiring';
-import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import type { HealthArchiveController } from '../../profile/HealthArchiveController';
-import type { ControllerType } from '../registry/registry';
+import { wireRecordingScreens } from '../auscultation/recording/recordingOutcomes';
+import { recordingUpload } from '../auscultation/upload/uploadRecording';
+import type { BoundDevices } from '../devices/boundDevices';
+import { DeviceController } from '../devices/DeviceController';
+import { ReadinessGuard } from '../devices/readiness/ReadinessGuard';
+import type { HomeController } from '../home_settings/home/HomeController';
+import type { MainTabsStopwatchController } from '../home_settings/shell/MainTabsStopwatchController';
+import { SettingsController } from '../home_settings/settings/SettingsController';
+import { createDeviceController } from '../home_settings/home/deviceWiring';
+import { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
+import type { HealthArchiveController } from '../profile/HealthArchiveController';
+import type { ControllerType } from '../core/registry/registry';
 import { openSignedInBase, type SignedInRestBase } from './signedInBase';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/app/services';
 
 /** The controllers that live as long as the signed-in app (the main tabs' route). */
 export interface SignedInApp {

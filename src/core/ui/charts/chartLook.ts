@@ -1,5 +1,11 @@
 import { sharedColors } from '../../app/sharedColors';
 
+/** The colours the charts share beyond the theme's roles. */
+export const chartColours = {
+  /** The dark see-through ground of a chart's tooltip. */
+  tooltipGround: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
 /** DistributionPieChart.tsx's colours. */
 export const distributionPieChartLook = {
   riskNormal: '#06C89A',
@@ -45,6 +51,5 @@ export const periodBarChartOptionLook = {
     Wheeze: '#FEB73D',
     Snore: '#848EEB',
   },
-  tooltipBackground: 'rgba(0, 0, 0, 0.5)',
   axisLine: '#C8C8C8',
 } as const;
