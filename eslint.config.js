@@ -43,6 +43,48 @@ const moduleState = {
   },
 };
 
+/** The calls that look an object up in the registry by its class. */
+const LOOKUPS = new Set(['find', 'peek', 'obtain']);
+
+/** `registry`, or any `….registry` (`services.registry`, `this.services.registry`). */
+const namesRegistry = (node) =>
+  (node.type === 'Identifier' && node.name === 'registry') ||
+  (node.type === 'MemberExpression' &&
+    !node.computed &&
+    node.property.type === 'Identifier' &&
+    node.property.name === 'registry');
+
+/**
+ * Looking an object up by its class hides what a controller uses: the root builds the long-lived
+ * objects and hands each what it uses by constructor, and a screen's controller is made from what
+ * the registry hands its factory. Only the root and the registry itself look objects up.
+ */
+const registryLookup = {
+  rules: {
+    'no-lookup': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          lookup:
+            "No `registry.{{call}}`: take what you use by constructor (the root builds it; a screen's controller gets the signed-in app from its factory).",
+        },
+      },
+      create(context) {
+        return {
+          CallExpression(node) {
+            const { callee } = node;
+            if (callee.type !== 'MemberExpression' || callee.computed) return;
+            if (callee.property.type !== 'Identifier' || !LOOKUPS.has(callee.property.name)) return;
+            if (!namesRegistry(callee.object)) return;
+            context.report({ node, messageId: 'lookup', data: { call: callee.property.name } });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -110,6 +152,22 @@ export default tseslint.config(
     ],
     plugins: { 'module-state': moduleState },
     rules: { 'module-state/no-module-let': 'error' },
+  },
+  {
+    // The root and the registry look objects up; tests read what the app built.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/**',
+      'src/core/registry/**',
+      // The sign-out road the root puts for core, which knows no feature.
+      'src/core/api/session.ts',
+      'src/testKit/**',
+      'src/testSetup.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*[tT]est[kK]it.{ts,tsx}',
+    ],
+    plugins: { 'registry-lookup': registryLookup },
+    rules: { 'registry-lookup/no-lookup': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

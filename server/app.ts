@@ -356,7 +356,11 @@ function commits(app: FastifyInstance, { options, store, state }: AppShared): vo
     if (mutating(request)) failuresAtStart.set(request, failures());
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (mutating(request)) {
+    // A request answered before this scope saw it (refused by the host check) changed nothing: its
+    // refusal stands as it is.
+    const startFailures = failuresAtStart.get(request);
+    const changing = startFailures !== undefined;
+    if (changing) {
       const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
       if (patient) store.touch(patient.id);
     } else if (!store.changed) {
@@ -369,7 +373,7 @@ function commits(app: FastifyInstance, { options, store, state }: AppShared): vo
       kept = false;
     }
     // A write that failed while this request ran may have taken its changes with it.
-    if (mutating(request) && failures() !== failuresAtStart.get(request)) kept = false;
+    if (changing && failures() !== startFailures) kept = false;
     if (kept) return payload;
     reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store');
     return JSON.stringify(WRITE_FAILED);

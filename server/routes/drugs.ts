@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { entryDay, entryDayField } from '../dateRange';
 import { textUpTo } from '../texts';
 import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
@@ -163,28 +164,13 @@ const cardSchema = z.object({
     .max(2, '请选择药物类型'),
 });
 
-/** The day of the record: padded or not ("2024-3-7"), as the pages send it; empty for today. */
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
-
 const addBody = z.object({
   Drugs: z.array(cardSchema, { error: '请添加用药' }).min(1, '请添加用药').max(MAX_CARDS, '用药不能超过6条'),
-  Date: z
-    .string({ error: '日期格式错误' })
-    .refine((day) => day === '' || parseDay(day) !== undefined, '日期格式错误'),
+  Date: entryDayField,
 });
 
-function parseDay(text: string): string | undefined {
-  const match = DAY.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return dateText(date);
-}
-
 function addMedication({ body, store, patient }: RouteContext<z.infer<typeof addBody>>): unknown {
-  const day = parseDay(body.Date) ?? dateText(store.now());
+  const day = entryDay(body.Date) ?? dateText(store.now());
   const entries = medicationEntriesOf(store, patient);
   const createdAt = store.nowText();
   for (const card of body.Drugs) {

@@ -460,7 +460,7 @@ describe('the reconnect of the stored devices', () => {
     const app = await createTestApp({ timers: 'fake' });
     render(<NavigatorView />);
     // Registered as the main tabs register it, so its ready hook runs at once.
-    const device = app.signedIn().device;
+    const device = (await app.signedIn()).device;
     const home = registry.find(HomeController);
     runInAction(() => Object.assign(home.bound, bound));
     return { app, device, home };

@@ -277,7 +277,11 @@ export class DeviceController implements StoredDeviceReconnect {
     this.stethoscope.dispose();
     this.oximeter.dispose();
     this.recorder.dispose();
-    if (this.ownsLinks) this.links.connector.dispose();
+    if (this.ownsLinks) {
+      // No later device state shares this scanner to end its scan: it ends here.
+      if (this.links.scanner.state.scanInProgress) void this.links.scanner.stopScan();
+      this.links.connector.dispose();
+    }
     this.scope.close();
   }
 

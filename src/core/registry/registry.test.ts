@@ -100,8 +100,10 @@ describe('DeviceController', () => {
     expect(device.stethoscope.battery).toBe('0');
   });
 
-  it('built with the signed-in app, it brings up the home controller and the daily plan', () => {
-    const { device } = openSignedInApp(services);
+  it('built with the signed-in app, it brings up the home controller and the daily plan', async () => {
+    const start = openSignedInApp(services);
+    start.devices.startLoading();
+    const { device } = await start.full;
     expect(registry.find(HomeController)).toBe(device.homeController);
     expect(registry.isRegistered(ActionPlanController)).toBe(true);
   });
@@ -150,7 +152,9 @@ describe('close hooks', () => {
     services = recordingServices(platform).services;
     createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const { device } = openSignedInApp(services);
+    const start = openSignedInApp(services);
+    start.devices.startLoading();
+    const { device } = await start.full;
     device.stethoscope.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(device.stethoscope.status).toBe('connected'));
     const release = vi.spyOn(device.stethoscope, 'disconnect');

@@ -40,7 +40,7 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
   const navigator = useNavigator();
   const search = useScreenController(
     DeviceSearchController,
-    () => new DeviceSearchController(route.args, route.key, { services }),
+    ({ app }) => new DeviceSearchController(route.args, route.key, { services, device: app.device }),
   );
   const { look, scanning, picture } = search;
   return (

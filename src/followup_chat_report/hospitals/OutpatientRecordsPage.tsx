@@ -172,7 +172,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
   const services = useServices();
   const page = useScreenController(
     OutpatientRecordsController,
-    () => new OutpatientRecordsController(services),
+    ({ app }) => new OutpatientRecordsController(services, app.patient),
   );
   useBackHandler(() => page.handleSystemBack());
   const tab = page.recordTab;

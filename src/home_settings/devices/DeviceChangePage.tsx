@@ -145,11 +145,9 @@ const ListedDevice = observer(function ListedDevice({
 /** "/change_device": the devices in use, every device bound to the account, "添加新设备". */
 const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
   const services = useServices();
-  // The route's binding registers the controller; a page opened without it makes its own.
-  const page = useScreenController(DeviceChangeController, () =>
-    services.registry.isRegistered(DeviceChangeController)
-      ? services.registry.find(DeviceChangeController)
-      : new DeviceChangeController(services),
+  const page = useScreenController(
+    DeviceChangeController,
+    ({ app }) => new DeviceChangeController(services, app.device, app.home),
   );
   const stethoscope = page.currentStethoscope;
   return (

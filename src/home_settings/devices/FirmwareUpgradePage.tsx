@@ -53,7 +53,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
   const route = useRoute();
   const page = useScreenController(
     FirmwareUpgradeController,
-    () => new FirmwareUpgradeController(services, route.args),
+    ({ app }) => new FirmwareUpgradeController(services, route.args, { device: app.device }),
   );
   // While the image goes to the recorder, back stays on this page.
   useBackHandler(() => !page.backAllowed);

@@ -150,7 +150,7 @@ const StethoscopeDevicePage = observer(function StethoscopeDevicePage(): ReactNo
   const route = useRoute();
   const page = useScreenController(
     DeviceManagementController,
-    () => new DeviceManagementController(services, route.args),
+    ({ app }) => new DeviceManagementController(services, route.args, app.device, app.home),
   );
   const report = page.device.stethoscope.connectionUpdate;
   return <StethoscopeDeviceView key={`${report.deviceId}:${report.state}`} page={page} report={report} />;

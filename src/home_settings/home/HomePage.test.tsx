@@ -7,7 +7,7 @@ import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope
 import { registry } from '../../core/registry/registry';
 import { HomeController } from './HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import type { Persona, TestApp } from '../../testKit';
 import { openMainTabs } from '../shell/tabsTestKit';
 import { RefreshHeaderRow } from '../../core/ui/refresh/RefreshFrame';
@@ -270,7 +270,7 @@ describe('offline', () => {
 describe('the header and its menu', () => {
   it('shows the patient’s name and the empty-avatar picture, then the stored avatar', async () => {
     await homeOf();
-    const archive = registry.find(HealthArchiveController);
+    const archive = registry.find(PatientStore);
     await waitFor(() => expect(byTestId('home-name').textContent).toBe('老张'));
     expect(byTestId('home-avatar').getAttribute('src')).toBe('assets/images/tab_null_pic.svg');
     act(() => {

@@ -23,13 +23,19 @@ export function loadBarActions(): Promise<BarActions> {
 /** The outlined "连接" button. */
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
-export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
+export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({
+  home,
+  devices,
+}: {
+  home: HomeController;
+  devices: DeviceSlot;
+}) {
   const services = useServices();
   if (!showsTodayPrompt(home.bound.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
   return (
     <div
       data-testid="today-prompt"
-      onClick={() => startSelfTest(services)}
+      onClick={() => startSelfTest(services, { home, devices })}
       style={{
         height: ds360.h(58),
         margin: `0 ${ds360.w(20)}px`,

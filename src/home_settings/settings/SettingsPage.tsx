@@ -5,14 +5,14 @@ import { useServices } from '../../core/app/appScope';
 import type { AppServices } from '../../core/app/services';
 import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useSignedInApp } from '../../core/registry/screenControllers';
 import { plainButton, PrimaryButton } from '../../core/ui/kit';
 import { homeBars } from '../pageBars';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
-import { SettingsController } from './SettingsController';
+import type { SettingsController } from './SettingsController';
 import { settingsTexts as t, THIRD_SDK_PATH } from './texts';
 import { settingsPageLook } from './settingsLook';
 
@@ -23,7 +23,7 @@ function openWebPage(services: AppServices, path: string): void {
 
 interface SettingsRow {
   label: string;
-  onPress: (services: AppServices) => void;
+  onPress: (services: AppServices, settings: SettingsController) => void;
 }
 
 /** The six rows above the sign-out button, in order; "检查更新" is drawn with the version. */
@@ -34,7 +34,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { label: t.thirdSdk, onPress: (services) => openWebPage(services, THIRD_SDK_PATH) },
   {
     label: t.checkUpdate,
-    onPress: (services) => void services.registry.find(SettingsController).checkManually(),
+    onPress: (_services, settings) => void settings.checkManually(),
   },
   { label: t.versionNotes, onPress: (services) => void services.navigator.open('/veriosn-illustrateview') },
 ];
@@ -54,9 +54,11 @@ const VersionText = observer(function VersionText({ settings }: { settings: Sett
 const SettingsPage = observer(function SettingsPage(): ReactNode {
   const services = useServices();
   const nav = useNavigator();
-  const settings = useScreenController(SettingsController, () => new SettingsController(services));
+  // The signed-in app's version check, which the root built with the device layer.
+  const { settings, device } = useSignedInApp();
   return (
     <PageFrame
+      column
       testId="settings-page"
       title={t.title}
       look={homeBars.settings}
@@ -68,7 +70,7 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
             key={row.label}
             type="button"
             data-row={row.label}
-            onClick={() => row.onPress(services)}
+            onClick={() => row.onPress(services, settings)}
             style={{
               ...plainButton,
               display: 'flex',
@@ -109,7 +111,7 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
         <PrimaryButton
           scale={ds360}
           background={settingsPageLook.signOutButton}
-          onPress={() => void signOut(services)}
+          onPress={() => void signOut(services, {}, device)}
           style={{ borderRadius: ds360.h(22) }}
         >
           {t.signOut}

@@ -117,6 +117,7 @@ const VersionNotesPage = observer(function VersionNotesPage(): ReactNode {
   const notes = useScreenController(VersionNotesController, () => new VersionNotesController(services));
   return (
     <PageFrame
+      column
       testId="version-notes-page"
       title={t.title}
       look={homeBars.settings}

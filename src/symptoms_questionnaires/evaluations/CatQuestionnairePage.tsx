@@ -112,7 +112,7 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
   const nav = useNavigator();
   const form = useScreenController(
     CatQuestionnaireController,
-    () => new CatQuestionnaireController(services, route.args),
+    ({ app }) => new CatQuestionnaireController(services, route.args, app.evaluationReport),
   );
   return (
     <div
