@@ -13,6 +13,33 @@ const COLOUR_FUNCTION_MESSAGE =
 export const ARGB_INTEGER = '/^0[xX][0-9a-fA-F]{8}$/';
 const ARGB_INTEGER_MESSAGE =
   "Name the ARGB colour by its role in the area's look module (xxxLook.ts) or the theme.";
+/** Colours written outside the theme and the look modules: hex, rgba()/hsl(), ARGB integers. */
+const HEX_COLOUR_RULES = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+  { selector: `Literal[value=${COLOUR_FUNCTION}]`, message: COLOUR_FUNCTION_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_FUNCTION}]`, message: COLOUR_FUNCTION_MESSAGE },
+  {
+    // Eight-digit hex numbers inside bit arithmetic (hashes, checksums) are not colours.
+    selector: `Literal[raw=${ARGB_INTEGER}]:not(BinaryExpression > Literal, CallExpression[callee.property.name='imul'] > Literal)`,
+    message: ARGB_INTEGER_MESSAGE,
+  },
+];
+
+const DEVICE_LAYER_MESSAGE =
+  'The device layer shows nothing: report the outcome or state (src/devices/deviceReports.ts) and let the device screens in src/home_settings/devices show it.';
+/** What the device layer may not do: reach the UI feedback, or draw. */
+const DEVICE_LAYER_RULES = [
+  { selector: "MemberExpression[property.name='ui']", message: DEVICE_LAYER_MESSAGE },
+  { selector: "ObjectPattern > Property[key.name='ui']", message: DEVICE_LAYER_MESSAGE },
+  // A component needs React (or its MobX binding); a .tsx file is refused below.
+  {
+    selector: 'ImportDeclaration[source.value=/^(react|react-dom|mobx-react-lite)(\\/|$)/]',
+    message: DEVICE_LAYER_MESSAGE,
+  },
+];
+const DEVICE_LAYER_FILES = ['src/devices/**/*.{ts,tsx}'];
+const TESTS = ['src/**/*.test.{ts,tsx}'];
 
 /**
  * A module-level `let` or `var` is state every app built in the page shares and no owner ends: it
@@ -116,9 +143,9 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the theme's roles (theme.ts, sharedColors.ts) and the areas' look modules, where each of the design's
-    // exact colours is named by what it colours. Tests may pin the exact values they check. Eight-digit
-    // hex numbers inside bit arithmetic (hashes, checksums) are not colours.
+    // Colours come from the theme's roles (theme.ts, sharedColors.ts) and the areas' look modules,
+    // where each of the design's exact colours is named by what it colours. Tests may pin the exact
+    // values they check.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/core/app/theme.ts',
@@ -127,16 +154,25 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
+      'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES],
+    },
+  },
+  {
+    // The device layer reports; the screens speak. Its tests may draw what they check.
+    files: DEVICE_LAYER_FILES,
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES, ...DEVICE_LAYER_RULES] },
+  },
+  {
+    // A component file has no place in the device layer, whatever it holds.
+    files: ['src/devices/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
-        { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
-        { selector: `Literal[value=${COLOUR_FUNCTION}]`, message: COLOUR_FUNCTION_MESSAGE },
-        { selector: `TemplateElement[value.raw=${COLOUR_FUNCTION}]`, message: COLOUR_FUNCTION_MESSAGE },
-        {
-          selector: `Literal[raw=${ARGB_INTEGER}]:not(BinaryExpression > Literal, CallExpression[callee.property.name='imul'] > Literal)`,
-          message: ARGB_INTEGER_MESSAGE,
-        },
+        ...HEX_COLOUR_RULES,
+        ...DEVICE_LAYER_RULES,
+        { selector: 'Program', message: DEVICE_LAYER_MESSAGE },
       ],
     },
   },

@@ -153,6 +153,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
   return (
     <div
       data-testid="device-change-page"
+      data-load-state={page.loadState.kind}
       style={{
         height: '100%',
         display: 'flex',

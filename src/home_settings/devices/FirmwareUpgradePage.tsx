@@ -11,6 +11,7 @@ import { imagePath } from '../../core/ui/ui';
 import { useBackHandler, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { FirmwareUpgradeController, firmwareUpgradeTexts as t } from './FirmwareUpgradeController';
+import { outcomeIconPath, UPGRADE_RING } from './firmwareShared';
 import './devicesTab.css';
 import { firmwareUpgradePageLook } from './devicesLook';
 
@@ -89,7 +90,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
           backgroundColour={
             connected ? firmwareUpgradePageLook.progressTrack : firmwareUpgradePageLook.failedTrack
           }
-          colours={page.ringBlue ? firmwareUpgradePageLook.progressRing : firmwareUpgradePageLook.failedRing}
+          colours={page.ringBlue ? UPGRADE_RING : firmwareUpgradePageLook.failedRing}
         >
           <span
             data-testid="firmware-ring-centre"
@@ -111,7 +112,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
             {status.icon ? (
               <img
                 data-icon={status.icon}
-                src={imagePath(status.icon === 'complete' ? 'icon_ota_complete' : 'icon_ota_failed', 'svg')}
+                src={outcomeIconPath(status.icon)}
                 alt=""
                 style={{ width: ds360.w(18), height: ds360.w(18) }}
               />
@@ -148,7 +149,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
                 style={{
                   width: ds360.w(14),
                   height: ds360.w(14),
-                  borderTopColor: firmwareUpgradePageLook.spinnerArc,
+                  borderTopColor: firmwareUpgradePageLook.actionText,
                 }}
               />
             ) : null}
@@ -172,7 +173,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
               style={{
                 ...button,
                 border: `1px solid ${firmwareUpgradePageLook.actionText}`,
-                color: firmwareUpgradePageLook.outlinedButtonText,
+                color: firmwareUpgradePageLook.actionText,
                 background: appColors.background,
               }}
             >
@@ -208,7 +209,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
         <div>
           <strong style={{ color: appColors.textPrimary, fontSize: ds360.sp(16) }}>{t.newVersion}</strong>
           <span
-            style={{ marginLeft: ds360.w(8), color: firmwareUpgradePageLook.versionText }}
+            style={{ marginLeft: ds360.w(8), color: firmwareUpgradePageLook.actionText }}
           >{`V${page.version}`}</span>
         </div>
         <div>{t.size + page.size}</div>

@@ -22,17 +22,13 @@ export const devicesTabLook = {
 
 /** FirmwareUpgradePage.tsx's colours. */
 export const firmwareUpgradePageLook = {
-  progressRing: ['#7FC3FF', '#2F7BFF'],
   failedRing: ['#FFB1A8', '#F2545B'],
   progressTrack: '#E6EEF9',
   failedTrack: '#FDE7E7',
   warningBackground: '#FFF6E8',
   warningText: '#B7791F',
   actionText: '#2F7BFF',
-  spinnerArc: '#2F7BFF',
-  outlinedButtonText: '#2F7BFF',
   buttonGradientStart: '#5AA9FF',
-  versionText: '#2F7BFF',
 } as const;
 
 /** OximeterDevicePage.tsx's colours. */
@@ -68,4 +64,26 @@ export const recorderDevicePageLook = {
 /** StethoscopeDevicePage.tsx's colours. */
 export const stethoscopeDevicePageLook = {
   linkText: 'rgba(255, 255, 255, 0.8)',
+} as const;
+
+/** StethoscopeFirmwareDialog.tsx's colours. */
+export const stethoscopeFirmwareDialogLook = {
+  actionText: '#2F7BFF',
+  warningText: '#B7791F',
+  ringTrack: '#E6EEF9',
+  spinnerTrack: '#D6E4F5',
+} as const;
+
+/** LedDialog.tsx's colours. */
+export const ledDialogLook = {
+  dialogColours: {
+    panel: '#F4F8FC',
+    closeButton: sharedColors.cancelButton,
+    mainButton: sharedColors.action,
+  },
+} as const;
+
+/** firmwareShared.ts's colours. */
+export const firmwareSharedLook = {
+  progressRing: ['#7FC3FF', '#2F7BFF'],
 } as const;

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -38,7 +39,7 @@ export const SymptomRecordList = observer(function SymptomRecordList({
         />
       </div>
     );
-  if (page.listState === 0) return <NetworkErrorPage reloadKey="symptomTJ" />;
+  if (showsNetworkError(page.loadState, 'check')) return <NetworkErrorPage reloadKey="symptomTJ" />;
   return (
     <EmptyState
       testId="symptom-records-empty"

@@ -3,8 +3,8 @@ import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
 import type { DesignScale } from '../../platform/scale';
-import { recorderTexts as t } from './texts';
-import { ledDialogLook } from './recorderLook';
+import { recorderTexts as t } from '../../devices/recorder/texts';
+import { ledDialogLook } from './devicesLook';
 
 /** The recorder's own colours on its dialogs. */
 export const LED_DIALOG_COLOURS = ledDialogLook.dialogColours;

@@ -8,10 +8,11 @@ import { plainButton } from '../../core/ui/kit';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import type { FirmwareOffer } from '../stethoscope/firmware';
-import { DfuState, type FirmwareUpgrades } from './FirmwareUpgrades';
-import { firmwareTexts as t } from './texts';
-import { stethoscopeFirmwareDialogLook } from './firmwareLook';
+import type { FirmwareOffer } from '../../devices/stethoscope/firmware';
+import { DfuState, type FirmwareUpgrades } from '../../devices/firmware/FirmwareUpgrades';
+import { firmwareTexts as t } from '../../devices/firmware/texts';
+import { firmwarePackagePath, outcomeIconPath, UPGRADE_RING, wholePercent } from './firmwareShared';
+import { stethoscopeFirmwareDialogLook } from './devicesLook';
 
 /** What the dialog needs of the device state. */
 export interface FirmwareDialogDevice {
@@ -19,17 +20,10 @@ export interface FirmwareDialogDevice {
   downloadAndTransferFirmware(url: string, fileName: string): Promise<void>;
 }
 
-const RING_COLOURS = stethoscopeFirmwareDialogLook.progressRing;
-
 /** The package's path under the back end's base; only a path, never another host. */
 function packagePath(record: JsonRecord): string {
-  const path = textOf(record.DownloadUrl);
-  return path.startsWith('/') && !path.startsWith('//') ? path : '/invalid-firmware-address';
+  return firmwarePackagePath(textOf(record.DownloadUrl)) ?? '/invalid-firmware-address';
 }
-
-/** The whole percent of a progress, the fraction dropped: 0.999 → 99. */
-export const wholePercent = (progress: number): number =>
-  Math.floor(Math.min(1, Math.max(0, progress)) * 100);
 
 /** The status line of the upgrade view. */
 export function dfuStatusText(state: DfuState, speed: number): string {
@@ -131,7 +125,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
               onClick={download}
               style={{
                 ...button,
-                background: stethoscopeFirmwareDialogLook.actionFill,
+                background: stethoscopeFirmwareDialogLook.actionText,
                 color: appColors.textInverse,
               }}
             >
@@ -171,7 +165,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
             roundCaps
             value={firmware.dfuProgress}
             backgroundColour={stethoscopeFirmwareDialogLook.ringTrack}
-            colours={RING_COLOURS}
+            colours={UPGRADE_RING}
           >
             <span
               data-testid="dfu-percent"
@@ -184,7 +178,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
         {ended ? (
           <img
             data-icon={state === DfuState.complete ? 'complete' : 'failed'}
-            src={imagePath(state === DfuState.complete ? 'icon_ota_complete' : 'icon_ota_failed', 'svg')}
+            src={outcomeIconPath(state === DfuState.complete ? 'complete' : 'failed')}
             alt=""
             style={{ width: ds.w(28), height: ds.w(28), marginTop: ds.h(14) }}
           />
@@ -217,7 +211,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
                 height: ds.w(14),
                 borderRadius: '50%',
                 border: `2px solid ${stethoscopeFirmwareDialogLook.spinnerTrack}`,
-                borderTopColor: stethoscopeFirmwareDialogLook.spinnerArc,
+                borderTopColor: stethoscopeFirmwareDialogLook.actionText,
                 animation: 'firmware-spin 0.8s linear infinite',
               }}
             />
@@ -246,7 +240,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
               onClick={download}
               style={{
                 ...button,
-                background: stethoscopeFirmwareDialogLook.actionFill,
+                background: stethoscopeFirmwareDialogLook.actionText,
                 color: appColors.textInverse,
               }}
             >
