@@ -17,6 +17,7 @@ import {
   type CurrentDevice,
   type ListedDevice,
 } from './DeviceChangeController';
+import { appSpace } from '../../core/app/tokens';
 import { deviceChangePageLook } from './devicesLook';
 
 const s = ds360;
@@ -192,7 +193,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
             scale={s}
             picture={imagePath('no_data', 'svg')}
             pictureSize={124}
-            gap={12}
+            gap={appSpace.lg}
             text={t.empty}
             style={{ minHeight: `calc(100vh - ${s.h(120)}px)`, padding: 0, justifyContent: 'center' }}
           />

@@ -16,6 +16,7 @@ import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
+import { appSpace, appType } from '../../core/app/tokens';
 import { drugRecordListLook } from './drugLook';
 
 const DARK = appColors.textPrimary;
@@ -265,9 +266,9 @@ export const DrugRecordList = observer(function DrugRecordList({ page }: { page:
         testId="drug-records-empty"
         picture={imagePath('no_data', 'svg')}
         pictureSize={124}
-        gap={8}
+        gap={appSpace.sm}
         byWidth
-        textSize={13}
+        textSize={appType.small}
         textColor={appColors.textPlaceholder}
         text={t.noRecords}
         style={{ padding: `${ds.w(24)}px 0`, borderRadius: ds.r(10), background: appColors.background }}

@@ -17,11 +17,12 @@ import { EvaluationTrendChart } from './EvaluationTrendChart';
 import { fixedTextScale } from './questionParts';
 import { evaluationTexts as t } from './texts';
 import { VerdictCard } from './VerdictCard';
+import { appSpace, appType, appWeight } from '../../core/app/tokens';
 
 /** The trend's and the records' titles. */
 const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
-  size: 16,
-  weight: 700,
+  size: appType.title,
+  weight: appWeight.bold,
   color: c.text,
   style: { margin: `${ds.w(16)}px 0 ${ds.w(10)}px` },
 });
@@ -36,7 +37,7 @@ const Records = observer(function Records({ history }: { history: EvaluationHist
         picture={imagePath('no_data', 'svg')}
         pictureSize={140}
         pictureHeight={110}
-        gap={10}
+        gap={appSpace.md}
         text={t.noHistory}
         style={{ padding: `${ds.h(30)}px 0`, background: c.page }}
       />

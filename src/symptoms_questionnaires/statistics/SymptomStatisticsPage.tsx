@@ -14,6 +14,7 @@ import { SymptomCausesCard, SymptomDistributionCard, SymptomSummaryCard } from '
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 import { symptomStatisticsPageLook } from './statisticsLook';
 
 /** A day entry's usual height (design units), until it is drawn and measured. */
@@ -45,9 +46,9 @@ export const SymptomRecordList = observer(function SymptomRecordList({
       testId="symptom-records-empty"
       picture={imagePath('no_data', 'svg')}
       pictureSize={124}
-      gap={8}
+      gap={appSpace.sm}
       byWidth
-      textSize={13}
+      textSize={appType.small}
       textColor={appColors.textPlaceholder}
       text={t.noRecords}
       style={{ justifyContent: 'center', height: ds.w(230), padding: 0, background: appColors.background }}
