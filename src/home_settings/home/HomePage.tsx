@@ -18,6 +18,7 @@ import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBa
 import { homeRoutes, homeTexts } from './texts';
 import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
+import { homePageLook } from './homeLook';
 
 // The timeline's code comes once there are records to draw, after the home's first frame.
 const RecentRecordsTimeline = lazy(async () => ({
@@ -137,7 +138,7 @@ const MoreRecords = observer(function MoreRecords({ home }: { home: HomeControll
         padding: ds360.h(11.5),
         border: 'none',
         borderRadius: ds360.r(22),
-        background: 'rgba(66, 190, 250, 0.09)',
+        background: homePageLook.moreRecords,
         fontSize: ds360.sp(15),
         color: appColors.textPrimary,
       }}
