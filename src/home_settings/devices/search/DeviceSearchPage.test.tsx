@@ -5,7 +5,7 @@ import { HomeController } from '../../home/HomeController';
 import type { VirtualDevice } from '../../../platform/ble/simulatedCentral';
 import { appNavigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp } from '../../../testKit';
+import { createTestApp, holdRegisteredApp, type TestApp } from '../../../testKit';
 import { DeviceController } from '../../../devices/DeviceController';
 import { VirtualOximeter } from '../../../devices/oximeter/VirtualOximeter';
 import { VirtualRecorder } from '../../../devices/recorder/VirtualRecorder';
@@ -28,6 +28,7 @@ async function drawSearch(filter: unknown, devices: VirtualDevice[] = []): Promi
   const home = registry.put(HomeController, new HomeController(app.services));
   const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
   device.scope.own(showDeviceReports(device, app.services));
+  holdRegisteredApp(app.services);
   render(<NavigatorView />);
   await act(async () => {
     void appNavigator.resetTo('/main_tabsview');
