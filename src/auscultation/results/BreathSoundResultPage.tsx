@@ -191,7 +191,11 @@ const PlayButton = observer(function PlayButton({ controller }: Props) {
 const BreathSoundResultPage = observer(function BreathSoundResultPage() {
   const controller = useController(BreathSoundDetailController);
   return (
-    <div className="sound-detail-page" data-testid="sound-detail-page">
+    <div
+      className="sound-detail-page"
+      data-testid="sound-detail-page"
+      data-load-state={controller.loadState.kind}
+    >
       <SoundDetailTitleBar controller={controller} />
       <main className="sound-detail-scroll">
         <SoundTypeBanner controller={controller} />

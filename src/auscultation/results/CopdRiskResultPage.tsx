@@ -195,6 +195,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
   return (
     <div
       data-testid="copd-result-page"
+      data-load-state={result.loadState.kind}
       style={{
         position: 'relative',
         height: '100%',

@@ -198,7 +198,13 @@ const ScrollArea = observer(function ScrollArea({
  * The "健康" tab: the patient's daily overview. It keeps no data of its own and meets the signed-in
  * app's first phase: the stethoscope shows as not connected until the device layer is there.
  */
-export function HomePage({ start, tabs }: { start: SignedInStart; tabs: MainTabsController }): ReactNode {
+export const HomePage = observer(function HomePage({
+  start,
+  tabs,
+}: {
+  start: SignedInStart;
+  tabs: MainTabsController;
+}): ReactNode {
   const { home, devices, patient } = start;
   useNetworkStatus(home);
   useStethoscopeMonitor(devices);
@@ -206,6 +212,7 @@ export function HomePage({ start, tabs }: { start: SignedInStart; tabs: MainTabs
   return (
     <div
       data-testid="home-page"
+      data-load-state={home.loadState.kind}
       style={{
         position: 'relative',
         height: '100%',
@@ -249,4 +256,4 @@ export function HomePage({ start, tabs }: { start: SignedInStart; tabs: MainTabs
       </ScrollArea>
     </div>
   );
-}
+});

@@ -186,13 +186,18 @@ const ScrollArea = observer(function ScrollArea({
 });
 
 /** "行动计划", the second main tab: what is due today and what was measured lately. */
-export function ActionPlanScreen({ tabs, home, plan }: ActionPlanScreenProps): ReactNode {
+export const ActionPlanScreen = observer(function ActionPlanScreen({
+  tabs,
+  home,
+  plan,
+}: ActionPlanScreenProps): ReactNode {
   const services = useServices();
   useStartedPlan(plan);
   useDarkSystemBars(tabs, services);
   return (
     <div
       data-testid="action-plan-page"
+      data-load-state={plan.loadState.kind}
       style={{
         height: '100%',
         display: 'flex',
@@ -249,4 +254,4 @@ export function ActionPlanScreen({ tabs, home, plan }: ActionPlanScreenProps): R
       </ScrollArea>
     </div>
   );
-}
+});

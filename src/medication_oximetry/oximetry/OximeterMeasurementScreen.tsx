@@ -23,6 +23,7 @@ const OximeterMeasurementScreen = observer(function OximeterMeasurementScreen():
   return (
     <div
       data-testid="oxy-measurement"
+      data-load-state={screen.loadState.kind}
       style={{
         minHeight: '100%',
         background: oximeterMeasurementScreenLook.pageBackground,

@@ -117,6 +117,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
   return (
     <div
       data-testid="plan-sheet"
+      data-load-state={plan.loadState.kind}
       style={{
         maxHeight: 'inherit',
         boxSizing: 'border-box',
