@@ -142,7 +142,8 @@ export async function benchRecording({
     },
     { waveform: observable.ref },
   );
-  const device = { stethoscope };
+  // The session's link figures are read through `link`; here both are the one object.
+  const device = { stethoscope: Object.assign(stethoscope, { link: stethoscope }) };
   const services = {
     platform: { audioMonitor: new MemoryAudioMonitor() },
     api: undefined,

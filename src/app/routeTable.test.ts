@@ -9,7 +9,7 @@ import { Navigator } from '../platform/navigation/navigator';
 import { recordingServices } from '../testKit';
 import { createApp } from './createApp';
 import type { AppServices } from '../core/app/services';
-import { signedInBinding } from './signedInApp';
+import { openSignedInApp, signedInBinding } from './signedInApp';
 import { PatientStore } from '../core/patient/PatientStore';
 import {
   DeviceChangeBinding,
@@ -246,7 +246,8 @@ describe('screens opened over the main tabs before their device state is there',
   };
 
   it('wait for it, screen and loaded binding both; the main tabs themselves wait for nothing', async () => {
-    const slot = registry.put(DeviceSlot, new DeviceSlot(), { route: '/main_tabsview#1' });
+    // The signed-in app's first phase, as the main tabs' binding builds it: its slot not yet filled.
+    const slot = openSignedInApp(services, '/main_tabsview#1').devices;
     const [tabs, search] = buildRouteTable([
       entry('/main_tabsview'),
       entry('/search_dervice', { loadBinding: async () => () => {} }),
@@ -264,7 +265,7 @@ describe('screens opened over the main tabs before their device state is there',
   it('go on when its loading failed, and wait for nothing without main tabs', async () => {
     const [search] = buildRouteTable([entry('/search_dervice')]);
     expect(await settled(search.load())).toBe(true);
-    const slot = registry.put(DeviceSlot, new DeviceSlot());
+    const slot = openSignedInApp(services).devices;
     const load = search.load();
     slot.failed();
     expect(await settled(load)).toBe(true);

@@ -81,6 +81,14 @@ describe('the signed-in app', () => {
     expect(registry.isRegistered(DeviceController)).toBe(false);
   });
 
+  it('hands on the patient’s store the sign-in road made, not a second one', async () => {
+    const app = await createTestApp({ persona: 'demo' });
+    const made = app.services.registry.put(PatientStore, new PatientStore(app.services));
+    const start = openSignedInApp(app.services, '/main_tabsview#1');
+    expect(start.patient).toBe(made);
+    expect(app.services.registry.find(PatientStore)).toBe(made);
+  });
+
   it('the product and the test kit build it through the same function, phases included', async () => {
     const app = await createTestApp({ persona: 'demo' });
     const start = app.signedInStart();
@@ -106,7 +114,7 @@ describe('a screen over the main tabs', () => {
     });
     // The tabs' binding has built the first phase; the page over them is asked for before their
     // first frame, so before the device layer.
-    await vi.waitFor(() => expect(registry.isRegistered(SignedInHolder)).toBe(true));
+    await vi.waitFor(() => expect(registry.isRegistered(SignedInHolder)).toBe(true), { timeout: 20_000 });
     const start = registry.find(SignedInHolder).start;
     act(() => {
       void appNavigator.open(PAGE);

@@ -2,7 +2,7 @@ import { act, render, screen, within, type BoundFunctions, type queries } from '
 import { createElement } from 'react';
 import { appNavigator } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../testKit';
+import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions } from '../testKit';
 
 /** The screens the profile screens move between, as plain pages. */
 export const PROFILE_ROUTES = ['/improve', '/health_doctor_file', '/main_tabsview', '/mine-modify'];
@@ -11,13 +11,16 @@ export const PROFILE_ROUTES = ['/improve', '/health_doctor_file', '/main_tabsvie
  * A test app for the profile screens: a new user who has just signed in (unless told otherwise), on
  * `/improve`, with plain pages for the screens they open.
  */
-export function profileApp(options: TestAppOptions = {}): Promise<TestApp> {
-  return createTestApp({
+export async function profileApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const app = await createTestApp({
     ...options,
     persona: options.persona ?? 'new-user',
     start: options.start ?? '/improve',
     routes: [...PROFILE_ROUTES, ...(options.routes ?? [])],
   });
+  // The screens are handed the patient the test registers.
+  holdRegisteredApp(app.services);
+  return app;
 }
 
 /**

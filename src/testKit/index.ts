@@ -15,3 +15,4 @@ export {
   type TestServices,
 } from './testApp';
 export { untilScreenDrawn } from './screens';
+export { holdRegisteredApp } from './registeredApp';

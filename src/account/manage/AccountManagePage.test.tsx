@@ -4,7 +4,7 @@ import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { PatientStore } from '../../core/patient/PatientStore';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, holdRegisteredApp, settle } from '../../testKit';
 import AccountManagePage from './AccountManagePage';
 
 // An awaited `act` around a plain callback flushes a task later, with React's test flag already put
@@ -23,6 +23,7 @@ describe('AccountManagePage', () => {
     });
     Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
     registry.put(PatientStore, new PatientStore(app.services));
+    holdRegisteredApp(app.services);
     await act(() => settle());
     render(<NavigatorView />);
     act(() => void appNavigator.open('/account_manage_view'));

@@ -35,6 +35,7 @@ async function phoneEdit(
   const c: PhoneChangeController = registry.put(
     PhoneChangeController,
     new PhoneChangeController(app.services, {
+      patient: profile,
       askCaptcha: async (variant): Promise<string | undefined> => {
         asked.push(variant);
         return options.answer === 'dismissed' ? undefined : (await codesFor(app, c.newPhone)).captcha;

@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import { appNavigator } from '../../platform/navigation/navigator';
+import { registry } from '../../core/registry/registry';
+import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import {
   openSelfTest,
   PREPARATION_ROUTE,
@@ -267,8 +269,8 @@ describe('submitting', () => {
       overrides: [{ method: 'POST', path: '/api/pat/copd/add', handle: () => ok(ANSWER) }],
     });
     storeResults(screens, { 4: ['normal', '13'], 0: ['wheeze', '11'], 2: ['normal', '12'] });
-    // The signed-in app the main tabs' binding builds, its plan loaded once.
-    await screens.app.signedIn();
+    // Today's plan of the signed-in app, loaded once.
+    registry.put(ActionPlanController, new ActionPlanController(screens.app.services)).start();
     await act(() => screens.app.settle());
     const planLoads = (): number => screens.app.paths().filter((path) => path === '/pat/action-plan').length;
     const loadsBefore = planLoads();
@@ -333,7 +335,7 @@ describe('the stethoscope on "开始听诊"', () => {
     const screens = await openSelfTest();
     await screens.tap(screens.page().getByRole('button', { name: '开始听诊' }));
     await act(async () => {
-      await screens.device.stethoscope.disconnect();
+      await screens.device.stethoscope.link.disconnect();
       await screens.app.settle();
     });
     await screens.finishRecording(['normal', '77']);

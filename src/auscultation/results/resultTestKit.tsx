@@ -8,7 +8,7 @@ import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import type { TestRoute } from '../../testKit';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
+import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { AuscultResultController } from './AuscultResultController';
 import CopdRiskResultPage from './CopdRiskResultPage';
 import { auscultResultBinding } from './resultBinding';
@@ -85,6 +85,7 @@ export async function openResult(options: OpenOptions = {}): Promise<ResultScree
     routes: [plainPage(HOME_ROUTE), resultRoute(), explanationRoute(), ...opened],
   });
   options.before?.(app);
+  holdRegisteredApp(app.services);
   const tests = app.store.recordsOf(app.store.demoPatient, 'selfTest');
   // `args` picks among the demo week, the last seven tests after the older ones.
   const args = options.args ? options.args(tests.slice(-7)) : { id: tests[tests.length - 1].ID, type: 'his' };

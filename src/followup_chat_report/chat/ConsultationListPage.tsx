@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { numberOf, textOf } from '../../core/api/looseJson';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -14,6 +15,7 @@ import { ds } from '../../platform/scale';
 import { chatColors } from './chatLook';
 import { ConsultationListController, type Consultation } from './ConsultationListController';
 import { consultationTexts as t } from './texts';
+import { consultationListPageLook } from './chatLook';
 
 function ConsultationCard({
   entry,
@@ -44,7 +46,7 @@ function ConsultationCard({
         padding: `0 ${ds.w(12)}px`,
         background: appColors.background,
         borderRadius: ds.r(8),
-        boxShadow: '0 2px 8px rgba(66, 190, 250, 0.15)',
+        boxShadow: consultationListPageLook.cardShadow,
         textAlign: 'left',
       }}
     >
@@ -128,7 +130,7 @@ const ConsultationList = observer(function ConsultationList({
       </div>
     );
   }
-  if (list.networkState !== 0) {
+  if (!showsNetworkError(list.loadState, 'check')) {
     return (
       <EmptyState
         testId="consultations-empty"

@@ -15,9 +15,13 @@ const NOW = new Date(2024, 2, 7, 10, 0, 0);
 let server: TestApp;
 
 /** A home controller as the main tabs make it, with the stored initial data of the patient. */
-function homeWith(patient: Record<string, unknown> = {}, hospitals: unknown[] = []): HomeController {
+function homeWith(
+  patient: Record<string, unknown> = {},
+  hospitals: unknown[] = [],
+  profile?: PatientStore,
+): HomeController {
   server.platform.kv.set(SettingKeys.initData, { Patient: patient, Hospitals: hospitals } as SettingValue);
-  return registry.put(HomeController, new HomeController(server.services));
+  return registry.put(HomeController, new HomeController(server.services, { patient: profile }));
 }
 
 beforeEach(async () => {
@@ -133,7 +137,7 @@ describe('push notifications', () => {
     runInAction(() => {
       archive.Hospitals = [{ HospitalID: 5, Hospital: '随访医院' }];
     });
-    const home = homeWith({}, hospitals);
+    const home = homeWith({}, hospitals, archive);
     home.onPushEvent('{"activity":"chat","hospital_id":"5"}');
     expect(appNavigator.currentArgs).toMatchObject({ id: 5 });
   });

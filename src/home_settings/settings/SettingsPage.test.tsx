@@ -6,10 +6,17 @@ import { reLogin } from '../../core/api/loginExpired';
 import { SettingKeys } from '../../core/app/settings';
 import { registry } from '../../core/registry/registry';
 import { DeviceController } from '../../devices/DeviceController';
+import { HomeController } from '../home/HomeController';
 import type { DeviceInfo } from '../../platform/appInfo';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp, type TestAppOptions, untilScreenDrawn } from '../../testKit';
+import {
+  createTestApp,
+  holdRegisteredApp,
+  type TestApp,
+  type TestAppOptions,
+  untilScreenDrawn,
+} from '../../testKit';
 import { SettingsController, versionPlatform } from './SettingsController';
 import SettingsPage from './SettingsPage';
 
@@ -23,7 +30,13 @@ const DEVICE_KEYS = {
 };
 
 async function openSettings(
-  options: TestAppOptions & { platform?: DeviceInfo['platform']; version?: string; latest?: string } = {},
+  options: TestAppOptions & {
+    platform?: DeviceInfo['platform'];
+    version?: string;
+    latest?: string;
+    /** Whether the device layer has loaded. */
+    deviceLayer?: boolean;
+  } = {},
 ) {
   const app = await createTestApp({
     persona: 'demo',
@@ -42,6 +55,12 @@ async function openSettings(
   app.platform.deviceInfo.info.platform = options.platform ?? 'android';
   app.platform.packageInfo.info.version = options.version ?? '2.1.0';
   setLatestAppVersion(app.store, options.latest ?? '2.1.0');
+  // The signed-in app's version check and device state, as the root builds them.
+  const home = registry.put(HomeController, new HomeController(app.services));
+  if (options.deviceLayer !== false)
+    registry.put(DeviceController, new DeviceController(app.services, { home }));
+  registry.put(SettingsController, new SettingsController(app.services));
+  holdRegisteredApp(app.services);
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open('/set-view'));
@@ -118,7 +137,7 @@ describe('the settings page', () => {
 
   it('"退出登录" forgets the session, the patient and the devices, lets the devices go, sends nothing and leaves only sign-in', async () => {
     const { app, tap } = await openSettings({ platform: 'ios' });
-    const devices = (await app.signedIn()).device;
+    const devices = registry.find(DeviceController);
     const links: string[] = [];
     for (const session of [devices.stethoscope, devices.oximeter, devices.recorder])
       Object.assign(session, { disconnect: async () => void links.push('disconnect') });
@@ -136,7 +155,7 @@ describe('the settings page', () => {
   });
 
   it('an expired login leaves the phone as "退出登录" does, the signed-in flag forgotten too', async () => {
-    const { app } = await openSettings();
+    const { app } = await openSettings({ deviceLayer: false });
     expect(registry.peek(DeviceController)).toBeUndefined();
     await act(() => reLogin(app.services));
     await act(() => app.settle());

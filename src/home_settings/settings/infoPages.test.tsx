@@ -6,7 +6,8 @@ import { defineRoute, type Route } from '../../../server/route';
 import { DEMO_VERSION_NOTES } from '../../../server/routes/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestAppOptions, untilScreenDrawn } from '../../testKit';
+import { createTestApp, holdRegisteredApp, type TestAppOptions, untilScreenDrawn } from '../../testKit';
+import { SettingsController } from './SettingsController';
 import AboutPage from '../mine/AboutPage';
 import PrivacyAgreementPage from '../mine/PrivacyAgreementPage';
 import { supportMail } from '../mine/maker';
@@ -33,6 +34,9 @@ async function open(route: string, options: TestAppOptions & { offline?: boolean
     ],
   });
   if (options.offline) app.platform.connectivity.type = 'none';
+  // The signed-in app's version check, as the root builds it with the device layer.
+  app.services.registry.put(SettingsController, new SettingsController(app.services));
+  holdRegisteredApp(app.services);
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
   act(() => void appNavigator.open(route));

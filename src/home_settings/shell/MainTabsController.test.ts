@@ -164,10 +164,10 @@ describe('tabs and the self-test button', () => {
       // not bound, when none is).
       const linked = mac || 'AA:BB:CC:DD:EE:0F';
       server.platform.ble.addDevice(new VirtualStethoscope(linked));
-      registry.find(DeviceController).stethoscope.connect(linked);
+      registry.find(DeviceController).stethoscope.link.connect(linked);
       await seconds(0);
     }
-    expect(registry.find(DeviceController).stethoscope.shownLink).toBe(state);
+    expect(registry.find(DeviceController).stethoscope.link.shownLink).toBe(state);
     return tabs;
   }
 

@@ -154,7 +154,7 @@ describe('reading today’s plan', () => {
 });
 
 describe('ActionPlanController', () => {
-  it('starts with the plan’s defaults and registers the patient’s profile', () => {
+  it('starts with the plan’s defaults and leaves the patient’s store to the signed-in app', () => {
     const plan = new ActionPlanController(server.services);
     expect(plan).toMatchObject({
       drugFrequency: '每日2次',
@@ -163,7 +163,7 @@ describe('ActionPlanController', () => {
       medicationReminderOn: true,
       drugTarget: 0,
     });
-    expect(registry.isRegistered(PatientStore)).toBe(true);
+    expect(registry.isRegistered(PatientStore)).toBe(false);
   });
 
   it('loads the plan and the medication settings once from the stand-in', async () => {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { imagePath } from '../../core/ui/ui';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
@@ -12,6 +11,7 @@ import { openMedicationPlanSheet, openOximetryPlanSheet, openRiskSelfTestPlanShe
 import { PAGE_MARGIN } from './PlanTiles';
 import { planTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
+import { planCardsLook } from './actionPlanLook';
 
 /** What the cards read of the home page: the bound devices, and the self-tests asked for a day. */
 export interface PlanHome {
@@ -198,7 +198,7 @@ export const CatCard = observer(function CatCard({
             style={{
               fontSize: ds.sp(12),
               color: appColors.chipChosen,
-              background: designColors.chipChosenTint,
+              background: planCardsLook.todoBackground,
               borderRadius: ds.r(12),
               padding: `${ds.h(4)}px ${ds.w(12)}px`,
             }}

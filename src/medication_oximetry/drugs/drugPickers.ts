@@ -1,12 +1,12 @@
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import type { AddDrugController } from './AddDrugController';
 import { drugTexts as t } from './texts';
-import * as designColors from '../../core/app/designColors';
+import { drugPickersLook } from './drugLook';
 
 /** The option pickers' wheel height, in design units. */
 const OPTION_PICKER_HEIGHT = 150;
 /** The dose picker's "确定". */
-const DOSE_CONFIRM_COLOR = designColors.blue60;
+const DOSE_CONFIRM_COLOR = drugPickersLook.confirmText;
 
 function dropInputFocus(): void {
   const active = document.activeElement;

@@ -12,7 +12,7 @@ const planAnswer = (set: Record<string, unknown> | undefined) => ({
   handle: () => ok(set === undefined ? {} : { DrugSet: set }),
 });
 
-function planOf(app: TestApp, records = 0) {
+function planOf(app: TestApp, records = 0, actionPlan?: ActionPlanController) {
   const events: string[] = [];
   const frames: Uint8Array[] = [];
   const plan = new MedicationPlan({
@@ -23,6 +23,7 @@ function planOf(app: TestApp, records = 0) {
       startFirstSync: () => void events.push('firstSync'),
     },
     userRecordIndex: () => 20,
+    actionPlan,
   });
   return { plan, events, frames };
 }
@@ -93,7 +94,7 @@ describe('loading', () => {
   ])('%s', async (_name, set, fields, times) => {
     const app = await createTestApp({ persona: 'demo', overrides: [planAnswer(set)] });
     const today = registry.put(ActionPlanController, new ActionPlanController(app.services));
-    const { plan } = planOf(app);
+    const { plan } = planOf(app, 0, today);
     await plan.load();
     expect(plan).toMatchObject(fields);
     if (times) expect(plan.drugTimes).toEqual(times);

@@ -3,7 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppLog } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
 import { ToggleSwitch } from '../../core/ui/ToggleSwitch';
@@ -13,12 +12,13 @@ import type { MedicationPlan, PlanBox } from './MedicationPlan';
 import { PICKER_HEIGHTS, planTexts as t, PLAN_FIXED } from './texts';
 import { PrimaryButton } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
+import { medicationPlanSettingSheetLook } from './planLook';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 /** The time picker moves in steps of five minutes. */
 const MINUTES = Array.from({ length: 12 }, (_, i) => String(i * 5).padStart(2, '0'));
 
-const BOX_BACKGROUND = designColors.coolGrey97c;
+const BOX_BACKGROUND = medicationPlanSettingSheetLook.boxBackground;
 
 const label: CSSProperties = { fontSize: ds.sp(14), color: appColors.textPrimary, fontWeight: 500 };
 
@@ -117,6 +117,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
   return (
     <div
       data-testid="plan-sheet"
+      data-load-state={plan.loadState.kind}
       style={{
         maxHeight: 'inherit',
         boxSizing: 'border-box',

@@ -23,7 +23,10 @@ async function basePage(route = '/mine-modify', options: { initData?: unknown } 
   void app.services.navigator.open(route);
   await settle();
   if (options.initData !== undefined) app.platform.kv.set(SettingKeys.initData, options.initData as never);
-  const c = registry.put(BaseInfoController, new BaseInfoController(app.services, { imagePicker: noPicker }));
+  const c = registry.put(
+    BaseInfoController,
+    new BaseInfoController(app.services, { imagePicker: noPicker, patient: profile }),
+  );
   return { app, c, profile };
 }
 
@@ -179,7 +182,7 @@ describe('saveNickname', () => {
       start: '/main_tabsview',
       routes: ['/main_tabsview', '/photo-view'],
     });
-    registry.put(PatientStore, new PatientStore(app.services));
+    const profile = registry.put(PatientStore, new PatientStore(app.services));
     void app.services.navigator.open('/photo-view');
     await settle();
     const { AvatarPicker } = await import('../avatar/AvatarPicker');
@@ -194,7 +197,7 @@ describe('saveNickname', () => {
     );
     const c = registry.put(
       BaseInfoController,
-      new BaseInfoController(app.services, { imagePicker: picker, avatarPicker }),
+      new BaseInfoController(app.services, { imagePicker: picker, avatarPicker, patient: profile }),
     );
     c.onInit();
     await c.openAvatarSheet();

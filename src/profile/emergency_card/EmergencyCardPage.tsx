@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import * as designColors from '../../core/app/designColors';
 import { useRef, type ReactNode } from 'react';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -23,6 +22,7 @@ import {
 } from './cardTexts';
 import './emergency.css';
 import { PrimaryButton } from '../../core/ui/kit';
+import { emergencyCardPageLook } from './emergencyCardLook';
 
 const EDIT_ROUTE = '/emergency-write-view';
 
@@ -168,7 +168,7 @@ export function askDeleteCard(): Promise<boolean | undefined> {
             flex: 1,
             height: ds.h(44),
             borderRadius: ds.r(22),
-            background: designColors.coolGrey95,
+            background: emergencyCardPageLook.cancelButton,
             color: appColors.textPrimary,
           }}
           onClick={() => close(false)}
@@ -182,7 +182,7 @@ export function askDeleteCard(): Promise<boolean | undefined> {
             flex: 1,
             height: ds.h(44),
             borderRadius: ds.r(22),
-            background: designColors.red68,
+            background: emergencyCardPageLook.callButton,
             color: appColors.textInverse,
           }}
           onClick={() => close(true)}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, holdRegisteredApp, settle } from '../../testKit';
 import { NEW_USER_PHONE } from '../../../server/store';
 import { PatientStore } from '../../core/patient/PatientStore';
 import EmergencyCardPage from './EmergencyCardPage';
@@ -31,6 +31,7 @@ async function openCard(
   const patient = persona === 'demo' ? app.store.demoPatient : app.store.patientForPhone(NEW_USER_PHONE);
   if (card && patient) Object.assign(patient.info, card);
   const profile = registry.put(PatientStore, new PatientStore(app.services));
+  holdRegisteredApp(app.services);
   await act(() => settle());
   render(<NavigatorView />);
   act(() => void appNavigator.open(route));

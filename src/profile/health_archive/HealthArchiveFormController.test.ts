@@ -98,7 +98,7 @@ describe('save', () => {
     const server = await archiveApp({ persona: 'demo' });
     const profile = registry.put(PatientStore, new PatientStore(server.services));
     await settle();
-    const form = await started();
+    const form = await started(new HealthArchiveFormController(server.services, profile));
     form.chooseBloodType('B');
     await form.submit(false);
     await settle();

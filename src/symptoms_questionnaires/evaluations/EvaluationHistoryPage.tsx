@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { textOf, wholeNumberOf } from '../../core/api/looseJson';
 import { openRoute } from '../../core/routes/openRoute';
@@ -29,7 +30,7 @@ const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
 const Records = observer(function Records({ history }: { history: EvaluationHistoryController }) {
   const services = useServices();
   if (history.records.length === 0) {
-    if (history.networkState === 0) return <NetworkErrorPage reloadKey="eve" />;
+    if (showsNetworkError(history.loadState, 'check')) return <NetworkErrorPage reloadKey="eve" />;
     return (
       <EmptyState
         testId="history-empty"

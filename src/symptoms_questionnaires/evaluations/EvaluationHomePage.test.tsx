@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { routeEntries } from '../../app/screenRoutes';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, holdRegisteredApp, settle } from '../../testKit';
+import { EvaluationReportController } from './EvaluationReportController';
 import { answer, EVALUATION_NOW } from './evaluationTestKit';
 
 const HOME = '/ask-evaluter-view';
@@ -41,6 +42,9 @@ async function openHome(overrides = [report({})]) {
     overrides,
     start: HOME,
   });
+  // The signed-in app's latest evaluation, as the root builds it with the device layer.
+  app.services.registry.put(EvaluationReportController, new EvaluationReportController(app.services));
+  holdRegisteredApp(app.services);
   render(<NavigatorView />);
   await screen.findByText('问卷测评');
   await act(() => settle());

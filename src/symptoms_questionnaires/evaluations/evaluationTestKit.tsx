@@ -5,7 +5,8 @@ import { routeEntries } from '../../app/screenRoutes';
 import type { RouteName } from '../../core/routes/routeNames';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
+import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
+import { EvaluationReportController } from './EvaluationReportController';
 
 /** 7 March 2024, 10:00: the demo patient did today's CAT at 09:10. */
 export const EVALUATION_NOW = new Date(2024, 2, 7, 10, 0, 0);
@@ -61,6 +62,9 @@ export async function openEvaluationKit(options: TestAppOptions = {}): Promise<E
     routes: ['/main_tabsview', '/add_drug_view', '/add-symptom-view', ...(options.routes ?? [])],
     entries,
   });
+  // The signed-in app's latest evaluation, as the root builds it with the device layer.
+  app.services.registry.put(EvaluationReportController, new EvaluationReportController(app.services));
+  holdRegisteredApp(app.services);
   render(<NavigatorView />);
   const settleAll = () => act(() => settle());
   await act(async () => {
