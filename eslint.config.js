@@ -5,6 +5,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 /** A colour written as `#rgb`, `#rgba`, `#rrggbb` or `#rrggbbaa` anywhere in a string. */
 export const HEX_COLOUR = '/(?<![\\w&])#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/';
 const HEX_COLOUR_MESSAGE = 'Write colours as named tokens of src/core/app/theme.ts, not as hex.';
+const HEX_COLOUR_RULES = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+];
+
+const DEVICE_LAYER_MESSAGE =
+  'The device layer shows nothing: report the outcome or state (src/devices/deviceReports.ts) and let the device screens in src/home_settings/devices show it.';
+/** What the device layer may not do: reach the UI feedback, or draw. */
+const DEVICE_LAYER_RULES = [
+  { selector: "MemberExpression[property.name='ui']", message: DEVICE_LAYER_MESSAGE },
+  { selector: "ObjectPattern > Property[key.name='ui']", message: DEVICE_LAYER_MESSAGE },
+  // A component needs React (or its MobX binding); a .tsx file is refused below.
+  {
+    selector: 'ImportDeclaration[source.value=/^(react|react-dom|mobx-react-lite)(\\/|$)/]',
+    message: DEVICE_LAYER_MESSAGE,
+  },
+];
+const DEVICE_LAYER_FILES = ['src/devices/**/*.{ts,tsx}'];
+const TESTS = ['src/**/*.test.{ts,tsx}'];
 
 /**
  * A module-level `let` or `var` is state every app built in the page shares and no owner ends: it
@@ -29,6 +48,48 @@ const moduleState = {
         return {
           'Program > VariableDeclaration': check,
           'Program > ExportNamedDeclaration > VariableDeclaration': check,
+        };
+      },
+    },
+  },
+};
+
+/** The calls that look an object up in the registry by its class. */
+const LOOKUPS = new Set(['find', 'peek', 'obtain']);
+
+/** `registry`, or any `….registry` (`services.registry`, `this.services.registry`). */
+const namesRegistry = (node) =>
+  (node.type === 'Identifier' && node.name === 'registry') ||
+  (node.type === 'MemberExpression' &&
+    !node.computed &&
+    node.property.type === 'Identifier' &&
+    node.property.name === 'registry');
+
+/**
+ * Looking an object up by its class hides what a controller uses: the root builds the long-lived
+ * objects and hands each what it uses by constructor, and a screen's controller is made from what
+ * the registry hands its factory. Only the root and the registry itself look objects up.
+ */
+const registryLookup = {
+  rules: {
+    'no-lookup': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          lookup:
+            "No `registry.{{call}}`: take what you use by constructor (the root builds it; a screen's controller gets the signed-in app from its factory).",
+        },
+      },
+      create(context) {
+        return {
+          CallExpression(node) {
+            const { callee } = node;
+            if (callee.type !== 'MemberExpression' || callee.computed) return;
+            if (callee.property.type !== 'Identifier' || !LOOKUPS.has(callee.property.name)) return;
+            if (!namesRegistry(callee.object)) return;
+            context.report({ node, messageId: 'lookup', data: { call: callee.property.name } });
+          },
         };
       },
     },
@@ -71,10 +132,25 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/app/theme.ts', 'src/core/app/designColors.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES],
+    },
+  },
+  {
+    // The device layer reports; the screens speak. Its tests may draw what they check.
+    files: DEVICE_LAYER_FILES,
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES, ...DEVICE_LAYER_RULES] },
+  },
+  {
+    // A component file has no place in the device layer, whatever it holds.
+    files: ['src/devices/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
-        { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+        ...HEX_COLOUR_RULES,
+        ...DEVICE_LAYER_RULES,
+        { selector: 'Program', message: DEVICE_LAYER_MESSAGE },
       ],
     },
   },
@@ -90,6 +166,22 @@ export default tseslint.config(
     ],
     plugins: { 'module-state': moduleState },
     rules: { 'module-state/no-module-let': 'error' },
+  },
+  {
+    // The root and the registry look objects up; tests read what the app built.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/**',
+      'src/core/registry/**',
+      // The sign-out road the root puts for core, which knows no feature.
+      'src/core/api/session.ts',
+      'src/testKit/**',
+      'src/testSetup.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*[tT]est[kK]it.{ts,tsx}',
+    ],
+    plugins: { 'registry-lookup': registryLookup },
+    rules: { 'registry-lookup/no-lookup': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -158,8 +158,10 @@ export async function benchRecording({
   } as unknown as AppServices;
   // The screen reaches the services as the app's screens do.
   registry.put(AppScope, new AppScope(services));
-  registry.put(DeviceController, device as unknown as InstanceType<typeof DeviceController>);
-  const recording = registry.put(RecordingController, new RecordingController(services));
+  const recording = registry.put(
+    RecordingController,
+    new RecordingController(services, device as unknown as InstanceType<typeof DeviceController>),
+  );
 
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;width:375px;height:667px;';

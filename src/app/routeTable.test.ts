@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../devices/DeviceController';
 import { DeviceSlot } from '../devices/deviceSlot';
 import { registry } from '../core/registry/registry';
@@ -10,7 +10,7 @@ import { recordingServices } from '../testKit';
 import { createApp } from './createApp';
 import type { AppServices } from '../core/app/services';
 import { signedInBinding } from './signedInApp';
-import { HealthArchiveController } from '../profile/HealthArchiveController';
+import { PatientStore } from '../core/patient/PatientStore';
 import {
   DeviceChangeBinding,
   InlineBinding,
@@ -136,16 +136,20 @@ describe('the route table', () => {
     nav.setRoutes(buildRouteTable([entry('/'), entry('/main_tabsview', { binding: signedInBinding })]));
     void nav.resetTo('/');
     void nav.open('/main_tabsview');
+    await vi.waitFor(() => expect(registry.isRegistered(DeviceSlot)).toBe(true));
+    const slot = registry.find(DeviceSlot);
+    slot.startLoading();
+    await slot.loaded;
     const first = [
       registry.find(HomeController),
       registry.find(DeviceController),
-      registry.find(HealthArchiveController),
+      registry.find(PatientStore),
     ];
     void nav.open('/main_tabsview');
     expect([
       registry.find(HomeController),
       registry.find(DeviceController),
-      registry.find(HealthArchiveController),
+      registry.find(PatientStore),
     ]).toEqual(first);
     expect(registry.find(DeviceController).homeController).toBe(first[0]);
   });

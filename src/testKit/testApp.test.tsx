@@ -244,8 +244,8 @@ describe('what was shown and logged', () => {
 
   it('the signed-in app is the composition root’s one set, registered for the screens', async () => {
     const app = await createTestApp({ persona: 'demo' });
-    const set = app.signedIn();
-    expect(app.signedIn()).toEqual(set);
+    const set = await app.signedIn();
+    expect(await app.signedIn()).toEqual(set);
     expect(registry.find(DeviceController)).toBe(set.device);
     expect(set.device.homeController).toBe(set.home);
   });

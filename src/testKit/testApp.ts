@@ -19,7 +19,7 @@ import {
 } from '../core/app/services';
 import { createSignals } from '../core/app/signals';
 import { AppBluetooth } from '../core/app/bluetooth';
-import { openSignedInApp, type SignedInApp } from '../app/signedInApp';
+import { openSignedInApp, type SignedInApp, type SignedInStart } from '../app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
@@ -128,10 +128,17 @@ export interface TestApp {
   /** Lets pending requests, their answers and what they start run. */
   settle(rounds?: number): Promise<void>;
   /**
-   * The signed-in app's controllers (home, device state, plan, profile…), built by the composition
-   * root as the main tabs' binding builds them; the same set on every call while they live.
+   * The signed-in app's first phase (the patient, the home, the slot of the device state…), built by
+   * the root's `openSignedInApp` as the main tabs' binding builds it; the device layer not asked for.
+   * The same set on every call while it lives.
    */
-  signedIn(): SignedInApp;
+  signedInStart(): SignedInStart;
+  /**
+   * The whole signed-in app: the first phase, then its device layer loaded as the main tabs ask for
+   * it after their first paint (home, device state, plan, patient, weather…). The same set on every
+   * call while it lives.
+   */
+  signedIn(): Promise<SignedInApp>;
   /** Every toast text shown through `services.ui`, in order. */
   toasts(): string[];
   /** The toast still up: the last one shown, unless toasts were cleared after it. */
@@ -501,7 +508,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       return { release: () => release() };
     },
     settle,
-    signedIn: () => openSignedInApp(services),
+    signedInStart: () => openSignedInApp(services),
+    signedIn: () => {
+      const start = openSignedInApp(services);
+      start.devices.startLoading();
+      return start.full;
+    },
     toasts: () => [...shown.toasts],
     shownToast: () =>
       shown.toasts.length > shown.clearedUpTo ? shown.toasts[shown.toasts.length - 1] : undefined,

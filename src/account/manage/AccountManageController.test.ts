@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle } from '../../testKit';
 import { AccountManageController } from './AccountManageController';
 
@@ -16,11 +16,11 @@ async function managePage({ weChat = true, installed = true } = {}) {
   app.platform.wechat.installed = installed;
   if (weChat)
     Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
-  const profile = registry.put(HealthArchiveController, new HealthArchiveController(app.services));
+  const profile = registry.put(PatientStore, new PatientStore(app.services));
   await settle();
   void appNavigator.open('/account_manage_view');
   await settle();
-  const c = registry.put(AccountManageController, new AccountManageController(app.services));
+  const c = registry.put(AccountManageController, new AccountManageController(app.services, profile));
   return { app, c, profile };
 }
 

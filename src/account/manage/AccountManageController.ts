@@ -3,7 +3,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { envelopeCode, refusalMessage } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { keepSessionToken, readSessionAnswer } from '../session';
 import { signInTexts } from '../sign_in/texts';
 import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
@@ -39,7 +39,8 @@ export class AccountManageController {
 
   constructor(
     private readonly services: AppServices,
-    readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
+    /** The signed-in patient. */
+    readonly profile: PatientStore,
   ) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<AccountManageController, 'services'>(
@@ -52,7 +53,8 @@ export class AccountManageController {
   onInit(): void {
     this.scope.own(
       this.services.platform.wechat.onAuthResponse(
-        (reply) => void handleWeChatAuthReply(reply, NO_SIGN_IN, this.services, this.weChatRequests),
+        (reply) =>
+          void handleWeChatAuthReply(reply, NO_SIGN_IN, this.services, this.weChatRequests, this.profile),
       ),
     );
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle } from '../../testKit';
 import AccountManagePage from './AccountManagePage';
 
@@ -22,7 +22,7 @@ describe('AccountManagePage', () => {
       ],
     });
     Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
-    registry.put(HealthArchiveController, new HealthArchiveController(app.services));
+    registry.put(PatientStore, new PatientStore(app.services));
     await act(() => settle());
     render(<NavigatorView />);
     act(() => void appNavigator.open('/account_manage_view'));

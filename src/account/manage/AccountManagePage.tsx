@@ -75,7 +75,10 @@ export function askUnbind(services: AppServices): Promise<unknown> {
 /** `/account_manage_view`: the bound number and WeChat account, and the way to close the account. */
 const AccountManagePage = observer(function AccountManagePage() {
   const services = useServices();
-  const c = useScreenController(AccountManageController, () => new AccountManageController(services));
+  const c = useScreenController(
+    AccountManageController,
+    ({ app }) => new AccountManageController(services, app.patient),
+  );
   const { Phone, WXNick } = c.profile;
   const unbind = async () => {
     // The dialog closes at once; the row changes when the answer comes.

@@ -4,7 +4,7 @@ import type { Route } from '../../../server/route';
 import { SettingKeys } from '../../core/app/settings';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { PhoneChangeController } from './PhoneChangeController';
 
@@ -20,14 +20,14 @@ async function codesFor(app: TestApp, phone: string): Promise<{ captcha: string;
 /** `/phone_edit` over `/show_phone_num`; the captcha sheet answers as `answer` says. */
 async function phoneEdit(
   options: TestAppOptions & { answer?: 'right' | 'dismissed' } = {},
-): Promise<{ app: TestApp; c: PhoneChangeController; profile: HealthArchiveController; asked: string[] }> {
+): Promise<{ app: TestApp; c: PhoneChangeController; profile: PatientStore; asked: string[] }> {
   const app = await createTestApp({
     persona: 'demo',
     start: '/show_phone_num',
     ...options,
     routes: ['/show_phone_num', '/phone_edit'],
   });
-  const profile = registry.put(HealthArchiveController, new HealthArchiveController(app.services));
+  const profile = registry.put(PatientStore, new PatientStore(app.services));
   await settle();
   void appNavigator.open('/phone_edit');
   await settle();

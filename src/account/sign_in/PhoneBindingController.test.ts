@@ -6,7 +6,7 @@ import { registry } from '../../core/registry/registry';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { PhoneBindingController, userIdArgument } from './PhoneBindingController';
 import { settle, topRouteKey } from '../../testKit';
 import { setUpSignIn, type SignInKit } from './testKit';
@@ -94,7 +94,7 @@ describe('binding after a WeChat sign-in', () => {
     });
     expect(controller.userId).toBe(kit.store.demoPatient.id);
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
-    expect(registry.peek(HealthArchiveController)?.Phone).toBe(DEMO_PHONE);
+    expect(registry.peek(PatientStore)?.Phone).toBe(DEMO_PHONE);
     expect(pages()).toEqual(['/main_tabsview']);
     expect(kit.shownToast()).toBeUndefined();
     expect(controller.countdown).toBe(0);

@@ -9,7 +9,7 @@ import { SignInMode } from '../sign_in/texts';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { registry } from '../../core/registry/registry';
 import { handleWeChatAuthReply, type WeChatSignInContext } from './handleWeChatAuthReply';
 import { WeChatAuthRequests } from './weChatAuth';
@@ -225,7 +225,7 @@ describe('binding WeChat to the signed-in patient', () => {
     expect(kit.requests.slice(bind + 1)).toContainEqual(
       expect.objectContaining({ path: '/pat/init', authorization: newToken }),
     );
-    expect(registry.peek(HealthArchiveController)).toBeDefined();
+    expect(registry.peek(PatientStore)).toBeDefined();
     expect(appNavigator.currentName).toBe('/main_tabsview');
     const lines = await kit.logLines();
     expect(lines).toContain('【绑定微信】 → 绑定微信成功');

@@ -268,7 +268,7 @@ describe('submitting', () => {
     });
     storeResults(screens, { 4: ['normal', '13'], 0: ['wheeze', '11'], 2: ['normal', '12'] });
     // The signed-in app the main tabs' binding builds, its plan loaded once.
-    screens.app.signedIn();
+    await screens.app.signedIn();
     await act(() => screens.app.settle());
     const planLoads = (): number => screens.app.paths().filter((path) => path === '/pat/action-plan').length;
     const loadsBefore = planLoads();
@@ -333,7 +333,7 @@ describe('the stethoscope on "开始听诊"', () => {
     const screens = await openSelfTest();
     await screens.tap(screens.page().getByRole('button', { name: '开始听诊' }));
     await act(async () => {
-      await screens.device.stethoscope.disconnect();
+      await screens.device.stethoscope.link.disconnect();
       await screens.app.settle();
     });
     await screens.finishRecording(['normal', '77']);

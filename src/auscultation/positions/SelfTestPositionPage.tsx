@@ -150,7 +150,10 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
  */
 const SelfTestPositionPage = observer(function SelfTestPositionPage() {
   const services = useServices();
-  const selfTest = useScreenController(SelfTestController, () => new SelfTestController(services));
+  const selfTest = useScreenController(
+    SelfTestController,
+    ({ app }) => new SelfTestController(services, app.device),
+  );
   const navigator = useNavigator();
   return (
     <div

@@ -3,7 +3,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { filterPool } from '../filter/filterPool';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { ownPage, recordingArgsOf } from './routeArgs';
 import { RECORDING_TIPS, recordingTexts, TIP_PICTURES } from './texts';
 
@@ -35,10 +35,12 @@ export class RecordingController {
 
   constructor(
     private readonly services: AppServices,
+    /** The signed-in app's device state. */
+    device: DeviceController,
     private readonly routeKey?: string,
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.device = services.registry.find(DeviceController);
+    this.device = device;
     makeAutoObservable<RecordingController, 'services' | 'routeKey'>(
       this,
       { services: false, routeKey: false, device: false, scope: false, tips: false, tipPictures: false },
@@ -94,7 +96,7 @@ export class RecordingController {
     const { device } = this;
     const page = ownPage(this.services, this.routeKey);
     const [facing, position] = recordingArgsOf(page?.args);
-    if (device.stethoscope.shownLink !== 'connected') {
+    if (device.stethoscope.link.shownLink !== 'connected') {
       this.closePage();
       return;
     }
@@ -104,7 +106,7 @@ export class RecordingController {
     await this.pause(START_STEP_MS);
     if (this.scope.closed) return;
     runInAction(() => (this.arguments = [facing, position]));
-    this.services.log.info(`${recordingTexts.started}${device.stethoscope.soundMode}`);
+    this.services.log.info(`${recordingTexts.started}${device.stethoscope.link.soundMode}`);
     device.stethoscope.clearHearData();
     void device.stethoscope.startRecording();
     // The filter's workers load while the recording runs: at its end both channels go at once.
@@ -117,14 +119,14 @@ export class RecordingController {
     this.scope.own(
       reaction(
         () => device.stethoscope.waveform,
-        (samples) => this.services.platform.audioMonitor.play(samples, device.stethoscope.sampleRate),
+        (samples) => this.services.platform.audioMonitor.play(samples, device.stethoscope.link.sampleRate),
       ),
     );
   }
 
   /** The mute button: the monitor answers the new state. */
   toggleMute(): Promise<void> {
-    return this.device.stethoscope.toggleMute();
+    return this.device.stethoscope.link.toggleMute();
   }
 
   /** The back arrow and the system back, both only before the first audio. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { SettingKeys } from '../../core/app/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { settle } from '../../testKit';
 import { OUTPATIENT_SOURCE } from './AuscultResultController';
 import { detailOverride, HOME_ROUTE, openResult, RESULT_ROUTE, type PageQueries } from './resultTestKit';
@@ -255,9 +255,9 @@ describe('sharing', () => {
   /** The profile's teams once it has loaded: the stand-in's, with one that cannot be chosen put in. */
   const shareScreen = async () => {
     const screen = await openResult({
-      before: (app) => void registry.put(HealthArchiveController, new HealthArchiveController(app.services)),
+      before: (app) => void registry.put(PatientStore, new PatientStore(app.services)),
     });
-    const profile = registry.find(HealthArchiveController);
+    const profile = registry.find(PatientStore);
     await waitFor(() => expect(profile.Hospitals).toHaveLength(3));
     runInAction(() => {
       profile.Hospitals = HOSPITALS;

@@ -22,6 +22,7 @@ async function openFrame(onBack: () => void) {
               title="设置"
               look={titleBarLooks.whiteGreyArrow}
               onBack={onBack}
+              column
               bodyStyle={{ padding: '0px 20px' }}
             >
               <p>第一行</p>
@@ -56,5 +57,27 @@ describe('the page frame', () => {
     expect([...body.children].map((child) => child.textContent)).toEqual(['第一行', '第二行']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(onBack).toHaveBeenCalledOnce());
+  });
+
+  it('without `column` the body is a plain block; `bodyAs` makes it the main landmark', async () => {
+    const nav = new Navigator(new MemoryHistory());
+    nav.setRoutes([
+      {
+        name: '/',
+        load: () =>
+          Promise.resolve({
+            default: () => (
+              <PageFrame testId="frame" bodyAs="main" background="linear-gradient(red, blue)">
+                <p>正文</p>
+              </PageFrame>
+            ),
+          }),
+      },
+    ]);
+    void nav.resetTo('/');
+    render(<NavigatorView nav={nav} />);
+    const body = await screen.findByRole('main');
+    expect([body.style.display, body.style.overflowY, body.textContent]).toEqual(['', 'auto', '正文']);
+    expect(screen.getByTestId('frame').style.background).toContain('linear-gradient');
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PhonePlatform } from '../../core/app/bluetooth';
-import { createTestApp } from '../../testKit';
+import { createTestApp, settle } from '../../testKit';
 import { DeviceController } from '../DeviceController';
 
 describe("the device layer's links", () => {
@@ -38,5 +38,17 @@ describe("the device layer's links", () => {
     } finally {
       device.onClose();
     }
+  });
+
+  it('a device state that made its links leaves nothing open on the central when it closes', async () => {
+    const app = await createTestApp();
+    const before = app.platform.ble.openHandles();
+    const device = new DeviceController(app.services);
+    await device.links.scanner.startScan({ kind: 'all' });
+    expect(app.platform.ble.openHandles().scans).toBe(before.scans + 1);
+    device.onClose();
+    await settle();
+    const after = app.platform.ble.openHandles();
+    expect([after.scans, after.connectionListeners]).toEqual([before.scans, before.connectionListeners]);
   });
 });

@@ -17,6 +17,7 @@ import { DeviceController, type DeviceControllerOptions } from '../DeviceControl
 import { DEMO_STETHOSCOPE_MAC } from '../simulatedDevices';
 import type { KeptRecordingHandler, RecordingContext } from './recording';
 import { VirtualStethoscope, type StreamFaults, type VirtualStethoscopeOptions } from './VirtualStethoscope';
+import { showDeviceReports } from '../../home_settings/devices/deviceFeedback';
 
 export const MAC = DEMO_STETHOSCOPE_MAC;
 export const CONTEXT: RecordingContext = { position: () => '左锁骨中线第2肋间', facing: () => '正面' };
@@ -57,7 +58,6 @@ export async function recordingRig(options: RigOptions = {}) {
   const links = createBleLinks({
     central,
     platform: 'android',
-    ui: app.services.ui,
     services: app.services,
     clock: app.clock,
     logs,
@@ -70,6 +70,7 @@ export async function recordingRig(options: RigOptions = {}) {
     keptRecordings: options.keptRecordings ?? recordingUpload(app.services),
     ...options.options,
   });
+  device.scope.own(showDeviceReports(device, app.services));
   device.stethoscope.useRecordingContext(CONTEXT);
   device.scope.own(wireRecordingScreens(device, app.services));
   const stopWatch = options.watched ? watchStethoscope(device) : () => {};
@@ -83,7 +84,7 @@ export async function recordingRig(options: RigOptions = {}) {
 
   /** The stethoscope linked and its set-up (status notifications, information, firmware) done. */
   const link = async (): Promise<void> => {
-    session.connect(MAC);
+    session.link.connect(MAC);
     await run(2000);
   };
   if (!options.unlinked) await link();

@@ -1,12 +1,13 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ApiResult } from '../../core/api/envelope';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import { intOf, numberOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices, TimerId } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import type { PickedMedia } from '../../platform/mediaPicker';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import {
   copdCardOf,
   historyPageOf,
@@ -54,6 +55,8 @@ export class ChatController {
   items: ChatItem[] = [];
   /** The messages held, newest first. */
   messages: ChatMessage[] = [];
+  /** The history's load, from the screen's start on: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
   /** The list of the last poll or older-page answer. */
   lastPolled: ChatMessage[] = [];
   chatId = 0;
@@ -90,6 +93,8 @@ export class ChatController {
     routeKey?: string,
     /** The arguments, when the chat is made without its route (tests). */
     args?: unknown,
+    /** The signed-in patient: the care teams' logos and the unread count. */
+    readonly patient?: PatientStore,
   ) {
     this.scope = new ControllerScope(services.clock);
     const page = routeKey ? services.navigator.stack.find((entry) => entry.key === routeKey) : undefined;
@@ -98,6 +103,7 @@ export class ChatController {
     makeAutoObservable<ChatController, 'services' | 'pollTimer' | 'held' | 'routeArgs'>(
       this,
       {
+        patient: false,
         services: false,
         scope: false,
         media: false,
@@ -136,7 +142,7 @@ export class ChatController {
     this.recordId = start.breaID;
     this.flag = start.flag;
     this.doctorName = start.DocName;
-    const hospitals = this.services.registry.peek(HealthArchiveController)?.Hospitals ?? [];
+    const hospitals = this.patient?.Hospitals ?? [];
     for (const hospital of hospitals) {
       const entry = recordOf(hospital);
       if (entry && numberOf(entry.HospitalID) === this.chatId) this.doctorAvatar = textOf(entry.Logo);
@@ -178,7 +184,7 @@ export class ChatController {
    * the poll); afterwards "add" takes in what the list does not hold yet.
    */
   async loadHistory(mode: 'get' | 'add' = 'get'): Promise<void> {
-    const result = await this.fetchHistory(mode === 'get' ? this.page : 1);
+    const result = await trackLoad(this, () => this.fetchHistory(mode === 'get' ? this.page : 1));
     this.services.log.info('聊天记录', result.envelope);
     if (!result.ok || this.closed) return;
     const page = historyPageOf(result.data);
@@ -325,7 +331,7 @@ export class ChatController {
     const unread = intOf(recordOf(result.data)?.UnreadNum, 0);
     // The initial data is health data: only the count is logged.
     this.services.log.warning('UnreadNum', unread);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const { patient: profile } = this;
     if (profile) runInAction(() => (profile.UnreadNum = unread));
   }
 

@@ -3,8 +3,9 @@ import { intOf, isRecord, listOf, recordOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { HealthArchiveController } from '../../profile';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { chatPaths, chatRoutes, consultationTexts as t, TIMED_OUT_MS } from './texts';
 
 /** One conversation of the list, as the back end sends it. */
@@ -17,18 +18,28 @@ export type Consultation = Record<string, unknown>;
 export class ConsultationListController {
   /** The conversations (alias `chatList`). */
   consultations: Consultation[] = [];
-  /** The network at the last check: 0 none, 1 mobile data, 2 Wi-Fi; 2 until the first check. */
-  networkState: NetworkState = 2;
+  /** The check and the list's load; until the first check an empty list is no sign of a failure. */
+  loadState: LoadState = LOADING;
   /** Moves on with each "list" update. */
   listVersion = 0;
   readonly scope: ControllerScope;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in patient, whose unread count the list refreshes. */
+    private readonly patient?: PatientStore,
+  ) {
     this.scope = new ControllerScope(services.clock);
     services.signals.on(this.scope, 'retry:doc', () => this.checkNetworkAndLoad());
-    makeAutoObservable<ConsultationListController, 'services'>(
+    makeAutoObservable<ConsultationListController, 'services' | 'patient'>(
       this,
-      { services: false, scope: false, consultations: observable.shallow },
+      {
+        services: false,
+        patient: false,
+        scope: false,
+        consultations: observable.shallow,
+        loadState: observable.ref,
+      },
       { autoBind: true },
     );
   }
@@ -45,7 +56,7 @@ export class ConsultationListController {
     this.scope.close();
   }
 
-  async checkNetworkAndLoad(): Promise<NetworkState> {
+  async checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(this, [() => this.loadConsultations()], this.services);
   }
 
@@ -53,7 +64,7 @@ export class ConsultationListController {
   async loadConsultations(): Promise<void> {
     const { ui, api, log } = this.services;
     ui.showLoading(t.loading);
-    const result = await api.getResult(chatPaths.list);
+    const result = await trackLoad(this, () => api.getResult(chatPaths.list));
     log.info('咨询列表', result.envelope);
     if (this.scope.closed) return;
     if (!result.envelope) {
@@ -79,7 +90,7 @@ export class ConsultationListController {
     const unread = intOf(recordOf(result.data)?.UnreadNum, 0);
     // The initial data is health data: only the count is logged.
     this.services.log.warning('UnreadNum', unread);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const { patient: profile } = this;
     if (profile) runInAction(() => (profile.UnreadNum = unread));
   }
 

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { numberOf, textOf } from '../../core/api/looseJson';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { chatTimeLabel } from '../../core/text/dateTexts';
 import { EmptyState, plainButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
-import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { chatColors } from './chatLook';
@@ -127,7 +129,7 @@ const ConsultationList = observer(function ConsultationList({
       </div>
     );
   }
-  if (list.networkState !== 0) {
+  if (!showsNetworkError(list.loadState, 'check')) {
     return (
       <EmptyState
         testId="consultations-empty"
@@ -152,22 +154,18 @@ const ConsultationListPage = observer(function ConsultationListPage(): ReactNode
   const services = useServices();
   const list = useScreenController(
     ConsultationListController,
-    () => new ConsultationListController(services),
+    ({ app }) => new ConsultationListController(services, app.patient),
   );
   return (
-    <div
-      data-testid="consultation-list-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      testId="consultation-list-page"
+      title={t.title}
+      backLabel={t.back}
+      look={{ ...titleBarLooks.band(chatColors.listBar), titleWeight: 700, safeTop: true }}
+      bodyStyle={{ padding: `0 ${ds.w(20)}px ${ds.w(20)}px` }}
     >
-      <TitleBar
-        title={t.title}
-        backLabel={t.back}
-        look={{ ...titleBarLooks.band(chatColors.listBar), titleWeight: 700, safeTop: true }}
-      />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(20)}px ${ds.w(20)}px` }}>
-        <ConsultationList list={list} />
-      </div>
-    </div>
+      <ConsultationList list={list} />
+    </PageFrame>
   );
 });
 

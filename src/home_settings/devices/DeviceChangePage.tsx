@@ -18,6 +18,7 @@ import {
   type CurrentDevice,
   type ListedDevice,
 } from './DeviceChangeController';
+import { appSpace } from '../../core/app/tokens';
 
 const s = ds360;
 
@@ -145,16 +146,15 @@ const ListedDevice = observer(function ListedDevice({
 /** "/change_device": the devices in use, every device bound to the account, "添加新设备". */
 const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
   const services = useServices();
-  // The route's binding registers the controller; a page opened without it makes its own.
-  const page = useScreenController(DeviceChangeController, () =>
-    services.registry.isRegistered(DeviceChangeController)
-      ? services.registry.find(DeviceChangeController)
-      : new DeviceChangeController(services),
+  const page = useScreenController(
+    DeviceChangeController,
+    ({ app }) => new DeviceChangeController(services, app.device, app.home),
   );
   const stethoscope = page.currentStethoscope;
   return (
     <div
       data-testid="device-change-page"
+      data-load-state={page.loadState.kind}
       style={{
         height: '100%',
         display: 'flex',
@@ -193,7 +193,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
             scale={s}
             picture={imagePath('no_data', 'svg')}
             pictureSize={124}
-            gap={12}
+            gap={appSpace.lg}
             text={t.empty}
             style={{ minHeight: `calc(100vh - ${s.h(120)}px)`, padding: 0, justifyContent: 'center' }}
           />

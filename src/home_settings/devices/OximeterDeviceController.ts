@@ -4,11 +4,12 @@ import { textOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
+import { shownLinkText } from './shownLinkText';
 
 export const oximeterDeviceTexts = {
   pageTitle: '设备管理',
@@ -65,12 +66,12 @@ export class OximeterDeviceController {
   constructor(
     private readonly services: AppServices,
     /** The route's argument; the binding flow passes "oxygenID". */
-    private readonly routeArg: unknown = undefined,
-    device?: DeviceController,
-    home?: HomeController,
+    private readonly routeArg: unknown,
+    device: DeviceController,
+    home: HomeController,
   ) {
-    this.device = device ?? services.registry.find(DeviceController);
-    this.home = home ?? services.registry.find(HomeController);
+    this.device = device;
+    this.home = home;
     makeAutoObservable<
       OximeterDeviceController,
       'services' | 'routeArg' | 'attempt' | 'loadingShown' | 'stopWatchingLink'
@@ -119,14 +120,7 @@ export class OximeterDeviceController {
   }
 
   get stateText(): string {
-    switch (this.linkState) {
-      case 'connected':
-        return t.connected;
-      case 'disconnected':
-        return t.disconnected;
-      case 'connecting':
-        return t.connecting;
-    }
+    return shownLinkText(this.linkState, t);
   }
 
   get spinner(): boolean {
@@ -158,7 +152,7 @@ export class OximeterDeviceController {
       await this.home.checkBlePermission();
       return;
     }
-    if (device.recorder.shownLink === 'connecting' || device.stethoscope.shownLink === 'connecting') {
+    if (device.recorder.shownLink === 'connecting' || device.stethoscope.link.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }

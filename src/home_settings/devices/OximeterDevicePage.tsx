@@ -37,7 +37,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
   const nav = useNavigator();
   const page = useScreenController(
     OximeterDeviceController,
-    () => new OximeterDeviceController(services, route.args),
+    ({ app }) => new OximeterDeviceController(services, route.args, app.device, app.home),
   );
   const openUnbindDialog = () =>
     void nav.showDialog(

@@ -298,8 +298,11 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
   const nav = useNavigator();
   const page = useScreenController(
     MedicationRecorderController,
-    () =>
+    ({ app }) =>
       new MedicationRecorderController(services, route.args, {
+        device: app.device,
+        home: app.home,
+        actionPlan: app.actionPlan,
         openPlanSheet: openMedicationPlanSheet,
       }),
   );

@@ -149,9 +149,9 @@ const StethoscopeDevicePage = observer(function StethoscopeDevicePage(): ReactNo
   const route = useRoute();
   const page = useScreenController(
     DeviceManagementController,
-    () => new DeviceManagementController(services, route.args),
+    ({ app }) => new DeviceManagementController(services, route.args, app.device, app.home),
   );
-  const report = page.device.stethoscope.connectionUpdate;
+  const report = page.device.stethoscope.link.connectionUpdate;
   return <StethoscopeDeviceView key={`${report.deviceId}:${report.state}`} page={page} report={report} />;
 });
 

@@ -86,7 +86,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
     if (each instanceof VirtualOximeter) each.sending = false;
     app.platform.ble.addDevice(each);
   }
-  const { home, device } = app.signedIn();
+  const { home, device } = await app.signedIn();
   runInAction(() => {
     home.bound.stethoscopeMac = STETHOSCOPE;
     home.bound.oximeterMac = OXIMETER;
@@ -103,7 +103,8 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
   // The main tabs' start-up reconnect of the stored devices runs its course; the tests start unlinked.
   await advance(12_000);
   await act(async () => {
-    for (const session of [device.stethoscope, device.oximeter, device.recorder]) await session.disconnect();
+    for (const session of [device.stethoscope.link, device.oximeter, device.recorder])
+      await session.disconnect();
     await app.settle();
   });
   return {
@@ -125,7 +126,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
       return { closed };
     },
     async linkStethoscope() {
-      act(() => device.stethoscope.connect(STETHOSCOPE));
+      act(() => device.stethoscope.link.connect(STETHOSCOPE));
       await advance(2000);
     },
   };

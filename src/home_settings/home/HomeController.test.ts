@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry/registry';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 import { cancelAccountClosure, confirmAccountClosure } from '../../account/closure/accountClosure';
@@ -129,7 +129,7 @@ describe('push notifications', () => {
   });
 
   it('takes the hospitals of the loaded profile when it has them', async () => {
-    const archive = registry.put(HealthArchiveController, new HealthArchiveController(server.services));
+    const archive = registry.put(PatientStore, new PatientStore(server.services));
     runInAction(() => {
       archive.Hospitals = [{ HospitalID: 5, Hospital: '随访医院' }];
     });

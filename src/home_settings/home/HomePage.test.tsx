@@ -7,7 +7,7 @@ import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope
 import { registry } from '../../core/registry/registry';
 import { HomeController } from './HomeController';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import type { Persona, TestApp } from '../../testKit';
 import { openMainTabs } from '../shell/tabsTestKit';
 import { RefreshHeaderRow } from '../../core/ui/refresh/RefreshFrame';
@@ -131,7 +131,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
   /** The stethoscope session's moves from now on. */
   function statusMoves(device: DeviceController): string[] {
     const moves: string[] = [];
-    device.stethoscope.onStatus(({ from, to }) => moves.push(`${from}>${to}`));
+    device.stethoscope.link.onStatus(({ from, to }) => moves.push(`${from}>${to}`));
     return moves;
   }
 
@@ -141,7 +141,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
     device: DeviceController;
   }> {
     const linked = await linkedBar();
-    await act(() => linked.device.stethoscope.disconnect());
+    await act(() => linked.device.stethoscope.link.disconnect());
     expect(byTestId('stethoscope-status').textContent).toBe('设备未连接');
     return linked;
   }
@@ -176,7 +176,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
     act(() =>
       runInAction(() => {
         device.connectName = 'TK-HS4-30A1';
-        device.stethoscope.battery = '60';
+        device.stethoscope.link.battery = '60';
       }),
     );
     const bar = byTestId('stethoscope-bar');
@@ -270,7 +270,7 @@ describe('offline', () => {
 describe('the header and its menu', () => {
   it('shows the patient’s name and the empty-avatar picture, then the stored avatar', async () => {
     await homeOf();
-    const archive = registry.find(HealthArchiveController);
+    const archive = registry.find(PatientStore);
     await waitFor(() => expect(byTestId('home-name').textContent).toBe('老张'));
     expect(byTestId('home-avatar').getAttribute('src')).toBe('assets/images/tab_null_pic.svg');
     act(() => {

@@ -24,13 +24,19 @@ export function loadBarActions(): Promise<BarActions> {
 const CONNECT_BLUE = designColors.blue60;
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
-export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
+export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({
+  home,
+  devices,
+}: {
+  home: HomeController;
+  devices: DeviceSlot;
+}) {
   const services = useServices();
   if (!showsTodayPrompt(home.bound.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
   return (
     <div
       data-testid="today-prompt"
-      onClick={() => startSelfTest(services)}
+      onClick={() => startSelfTest(services, { home, devices })}
       style={{
         height: ds360.h(58),
         margin: `0 ${ds360.w(20)}px`,
@@ -73,10 +79,10 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   const { device } = devices;
   const view = stethoscopeBarView({
     mac: home.bound.stethoscopeMac,
-    state: device?.stethoscope.shownLink ?? 'disconnected',
-    connecting: device?.stethoscope.connecting ?? false,
+    state: device?.stethoscope.link.shownLink ?? 'disconnected',
+    connecting: device?.stethoscope.link.connecting ?? false,
     deviceName: device?.connectName ?? '',
-    battery: batteryLevelOf(device?.stethoscope.battery ?? ''),
+    battery: batteryLevelOf(device?.stethoscope.link.battery ?? ''),
   });
 
   const failed = (error: unknown): void => services.log.warning('the stethoscope bar did not load', error);

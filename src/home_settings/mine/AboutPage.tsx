@@ -1,23 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useSignedInApp } from '../../core/registry/screenControllers';
 import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
-import { SettingsController } from '../settings/SettingsController';
 import { supportMail } from './maker';
 import { aboutTexts as t } from './texts';
 
 /** "/about-view": the logo, the name and installed version, the maker and its support mail. */
 const AboutPage = observer(function AboutPage(): ReactNode {
-  const services = useServices();
   const nav = useNavigator();
-  const settings = useScreenController(SettingsController, () => new SettingsController(services));
+  // The signed-in app's version check, which the root built with the device layer.
+  const { settings } = useSignedInApp();
   const mail = supportMail();
   return (
     <div

@@ -86,6 +86,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
   const page = useScreenController(FeedbackController, () => new FeedbackController(services));
   return (
     <PageFrame
+      column
       testId="feedback-page"
       title={t.title}
       look={{ ...homeBars.settings, titleSize: 16 }}

@@ -78,7 +78,10 @@ const PickRow = observer(function PickRow({
 const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
   const services = useServices();
   const args = useRoute().args;
-  const c = useScreenController(ArchiveBindController, () => new ArchiveBindController(services, args));
+  const c = useScreenController(
+    ArchiveBindController,
+    ({ app }) => new ArchiveBindController(services, args, app.patient),
+  );
   return (
     <div
       data-testid="archive-bind-page"

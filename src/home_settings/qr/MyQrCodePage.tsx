@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useScreenController, useSignedInApp } from '../../core/registry/screenControllers';
 import { openRoute } from '../../core/routes/openRoute';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
 import { avatarUrl } from '../home/HomeHeader';
 import { MyQrController } from './MyQrController';
 import { QrCodeSvg } from './QrCodeSvg';
@@ -20,12 +19,13 @@ const s = ds360;
 const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
   const services = useServices();
   const c = useScreenController(MyQrController, () => new MyQrController(services));
-  const patient = services.registry.peek(HealthArchiveController);
+  const { patient } = useSignedInApp();
   const side = s.screenWidth * 0.57;
-  const avatar = patient?.Avatar ?? '';
+  const avatar = patient.Avatar;
   return (
     <div
       data-testid="my-qr-page"
+      data-load-state={c.loadState.kind}
       style={{ position: 'relative', height: '100%', background: designColors.coolGrey99o }}
     >
       <img

@@ -33,7 +33,7 @@ async function openApp(start: string, args?: unknown): Promise<TestApp> {
       { name: '/qccode_show_view', load: page(MyQrCodePage) },
     ],
   });
-  app.signedIn();
+  await app.signedIn();
   await act(() => app.settle());
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
@@ -116,7 +116,7 @@ describe('scanning', () => {
       routes: ['/main_tabsview', { name: '/qr_code', load: page(QrScanPage) }],
     });
     setUp(app);
-    app.signedIn();
+    await app.signedIn();
     render(<NavigatorView />);
     act(() => void appNavigator.resetTo('/main_tabsview'));
     act(() => void appNavigator.open('/qr_code'));
@@ -292,7 +292,8 @@ describe('the patient’s own code', () => {
 
   it('with no avatar shows the built-in picture; its scan icon opens the scanner', async () => {
     const app = await openApp('/qccode_show_view');
-    act(() => void runInAction(() => (app.signedIn().healthArchive.Avatar = '')));
+    const { patient } = await app.signedIn();
+    act(() => void runInAction(() => (patient.Avatar = '')));
     expect(screen.getByTestId('my-qr-avatar').getAttribute('src')).toContain('icon_avatar');
     await tap(screen.getByRole('button', { name: '扫一扫' }));
     expect(appNavigator.currentName).toBe('/qr_code');

@@ -6,14 +6,14 @@ import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
-import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton, PrimaryButton } from '../../core/ui/kit';
+import { useSignedInApp } from '../../core/registry/screenControllers';
+import { ListRow, PrimaryButton } from '../../core/ui/kit';
 import { homeBars } from '../pageBars';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
-import { SettingsController } from './SettingsController';
+import type { SettingsController } from './SettingsController';
 import { settingsTexts as t, THIRD_SDK_PATH } from './texts';
 
 /** A page of the maker's web host, opened in the app's web page; a second tap opens another. */
@@ -23,7 +23,7 @@ function openWebPage(services: AppServices, path: string): void {
 
 interface SettingsRow {
   label: string;
-  onPress: (services: AppServices) => void;
+  onPress: (services: AppServices, settings: SettingsController) => void;
 }
 
 /** The six rows above the sign-out button, in order; "检查更新" is drawn with the version. */
@@ -34,7 +34,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { label: t.thirdSdk, onPress: (services) => openWebPage(services, THIRD_SDK_PATH) },
   {
     label: t.checkUpdate,
-    onPress: (services) => void services.registry.find(SettingsController).checkManually(),
+    onPress: (_services, settings) => void settings.checkManually(),
   },
   { label: t.versionNotes, onPress: (services) => void services.navigator.open('/veriosn-illustrateview') },
 ];
@@ -54,9 +54,11 @@ const VersionText = observer(function VersionText({ settings }: { settings: Sett
 const SettingsPage = observer(function SettingsPage(): ReactNode {
   const services = useServices();
   const nav = useNavigator();
-  const settings = useScreenController(SettingsController, () => new SettingsController(services));
+  // The signed-in app's version check, which the root built with the device layer.
+  const { settings, device } = useSignedInApp();
   return (
     <PageFrame
+      column
       testId="settings-page"
       title={t.title}
       look={homeBars.settings}
@@ -64,36 +66,22 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
     >
       <div style={{ flex: 'none' }}>
         {SETTINGS_ROWS.map((row) => (
-          <button
+          <ListRow
             key={row.label}
-            type="button"
-            data-row={row.label}
-            onClick={() => row.onPress(services)}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              height: ds360.h(52),
-              padding: `0 ${ds360.w(appSpace.xxl)}px`,
-              borderBottom: `0.5px solid ${appColors.divider}`,
-              background: appColors.background,
-              textAlign: 'left',
-            }}
-          >
-            <span style={{ flex: 1, fontSize: ds360.sp(appType.label), color: appColors.textPrimary }}>
-              {row.label}
-            </span>
-            {row.label === t.checkUpdate ? (
-              <VersionText settings={settings} />
-            ) : (
-              <img
-                src={imagePath('ws_right', 'svg')}
-                alt=""
-                style={{ width: ds360.w(8), height: ds360.w(14) }}
-              />
-            )}
-          </button>
+            scale={ds360}
+            data={{ 'data-row': row.label }}
+            label={row.label}
+            value={row.label === t.checkUpdate ? <VersionText settings={settings} /> : undefined}
+            arrow={
+              row.label === t.checkUpdate
+                ? false
+                : { icon: imagePath('ws_right', 'svg'), width: 8, height: 14, gap: 0 }
+            }
+            height={52}
+            inset={appSpace.xxl}
+            divider="hairline"
+            onPress={() => row.onPress(services, settings)}
+          />
         ))}
       </div>
       <div
@@ -109,7 +97,7 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
         <PrimaryButton
           scale={ds360}
           background={designColors.red72b}
-          onPress={() => void signOut(services)}
+          onPress={() => void signOut(services, {}, device)}
           style={{ borderRadius: ds360.h(22) }}
         >
           {t.signOut}

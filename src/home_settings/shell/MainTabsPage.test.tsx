@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { signedInStartBinding } from '../../app/mainTabsRoute';
 import { registry } from '../../core/registry/registry';
 import { DeviceController } from '../../devices/DeviceController';
 import { DeviceSlot } from '../../devices/deviceSlot';
 import { HomeController } from '../home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { appNavigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { openMainTabs } from './tabsTestKit';
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -35,10 +34,10 @@ describe('the tab bar', () => {
 
   it('the action-plan tab draws with the plan and the profile the main tabs’ binding built', async () => {
     const kit = await openMainTabs();
-    const { actionPlan, healthArchive } = kit.signedIn();
+    const { actionPlan, patient: healthArchive } = await kit.signedIn();
     fireEvent.click(tab('行动计划'));
     expect(registry.find(ActionPlanController)).toBe(actionPlan);
-    expect(registry.find(HealthArchiveController)).toBe(healthArchive);
+    expect(registry.find(PatientStore)).toBe(healthArchive);
   });
 
   it.each(['开始自测', 'centre'])(
@@ -55,7 +54,7 @@ describe('the tab bar', () => {
 
   it('the unread dot on "我的" stays in place and turns red from one unread message', async () => {
     await openMainTabs();
-    const archive = registry.find(HealthArchiveController);
+    const archive = registry.find(PatientStore);
     const dot = screen.getByTestId('unread-dot');
     await waitFor(() => expect(archive.ID).not.toBe(0));
     act(() => {
@@ -101,7 +100,7 @@ describe('the back key', () => {
 
 describe('the main tabs as the app opens them', () => {
   it('draw the home before the device state is there; the device tab comes with it', async () => {
-    await openMainTabs({ binding: signedInStartBinding });
+    await openMainTabs({ phase: 'start' });
     const slot = registry.find(DeviceSlot);
     // The first frame: the bound stethoscope as not connected, with "连接".
     expect(screen.getByTestId('stethoscope-status').textContent).toBe('设备未连接');

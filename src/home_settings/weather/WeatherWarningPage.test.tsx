@@ -6,7 +6,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type TestAppOptions, untilScreenDrawn } from '../../testKit';
 import { HomeWeatherCard } from '../home/HomeWeatherCard';
-import { obtainWeatherController, type WeatherController } from './WeatherController';
+import type { WeatherController } from './WeatherController';
 import WeatherWarningPage from './WeatherWarningPage';
 
 const ROUTE = '/weather_warn_view';
@@ -20,7 +20,7 @@ async function openPage(options: TestAppOptions & { empty?: boolean } = {}) {
     routes: ['/main_tabsview', { name: ROUTE, load: async () => ({ default: WeatherWarningPage }) }],
     ...appOptions,
   });
-  const weather = obtainWeatherController(app.services);
+  const weather = (await app.signedIn()).weather;
   if (!empty) await weather.locateAndFetchWeather();
   render(<NavigatorView />);
   act(() => void appNavigator.resetTo('/main_tabsview'));
@@ -154,7 +154,7 @@ describe('HomeWeatherCard', () => {
   async function drawCard(options: TestAppOptions & { empty?: boolean } = {}) {
     const { empty, ...appOptions } = options;
     const app = await createTestApp({ persona: 'demo', now: new Date(2024, 2, 7, 12, 0), ...appOptions });
-    const weather = obtainWeatherController(app.services);
+    const weather = (await app.signedIn()).weather;
     if (!empty) await weather.locateAndFetchWeather();
     render(<HomeWeatherCard weather={weather} />);
     return { app, weather, card: within(screen.getByTestId('home-weather-card')) };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { registry } from '../../core/registry/registry';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, type TestApp } from '../../testKit';
 import { decodeActionPlan, dosesPerDayOf, type ActionPlanFields } from './actionPlanData';
 import { ActionPlanController } from './ActionPlanController';
@@ -163,7 +163,7 @@ describe('ActionPlanController', () => {
       medicationReminderOn: true,
       drugTarget: 0,
     });
-    expect(registry.isRegistered(HealthArchiveController)).toBe(true);
+    expect(registry.isRegistered(PatientStore)).toBe(true);
   });
 
   it('loads the plan and the medication settings once from the stand-in', async () => {

@@ -100,7 +100,7 @@ export const MedicationCard = observer(function MedicationCard({ plan }: { plan:
       target={medicationTarget(plan.drugTarget)}
       // The plan serves the recorder's one drug, whatever else the patient takes.
       line={planTexts.medicationCardLine}
-      onTap={() => void openMedicationPlanSheet()}
+      onTap={() => void openMedicationPlanSheet(plan)}
     />
   );
 });
@@ -120,7 +120,7 @@ export const RiskCard = observer(function RiskCard({
       count={plan.riskPlanDone}
       target={planTexts.planTarget}
       line={riskCardLine(home.dailySelfTestCount)}
-      onTap={() => void openRiskSelfTestPlanSheet()}
+      onTap={() => void openRiskSelfTestPlanSheet(plan)}
     />
   );
 });
@@ -134,7 +134,7 @@ export const OxygenCard = observer(function OxygenCard({ plan }: { plan: ActionP
       count={plan.oxyPlanDone}
       target={planTexts.planTarget}
       line={oxygenCardLine(plan.oxyPlanDone)}
-      onTap={() => void openOximetryPlanSheet(plan.oxyPlanDone)}
+      onTap={() => void openOximetryPlanSheet(plan)}
     />
   );
 });

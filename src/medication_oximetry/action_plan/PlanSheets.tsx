@@ -4,13 +4,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
-import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
 import { imagePath } from '../../core/ui/ui';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
-import { ActionPlanController } from './ActionPlanController';
+import type { ActionPlanController } from './ActionPlanController';
 import type { PlanRow } from './actionPlanData';
 import {
   addDrugTarget,
@@ -99,11 +98,12 @@ function findingWord(plan: ActionPlanController): string {
 
 /** "COPD风险自测": today's self-tests against the plan and the latest conclusion. */
 export const RiskSelfTestPlanSheet = observer(function RiskSelfTestPlanSheet({
+  plan,
   close,
 }: {
+  plan: ActionPlanController;
   close: () => void;
 }) {
-  const plan = registry.find(ActionPlanController);
   const lines = riskSheetLines(plan, findingWord(plan));
   return (
     <div data-testid="risk-sheet" style={sheetStyle}>
@@ -187,9 +187,14 @@ function addDrug(plan: ActionPlanController, services: AppServices): void {
 }
 
 /** "   用药提醒": today's doses against the plan and the planned doses of the day. */
-export const MedicationPlanSheet = observer(function MedicationPlanSheet({ close }: { close: () => void }) {
+export const MedicationPlanSheet = observer(function MedicationPlanSheet({
+  plan,
+  close,
+}: {
+  plan: ActionPlanController;
+  close: () => void;
+}) {
   const services = useServices();
-  const plan = registry.find(ActionPlanController);
   const lines = medicationSheetLines(plan.drugDone, plan.drugTarget);
   const rows = plan.todayDrugs;
   return (
@@ -287,8 +292,13 @@ function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
 }
 
 /** "血气饱和度测量": today's measurements against the plan and the latest values. */
-export const OximetryPlanSheet = observer(function OximetryPlanSheet({ close }: { close: () => void }) {
-  const plan = registry.find(ActionPlanController);
+export const OximetryPlanSheet = observer(function OximetryPlanSheet({
+  plan,
+  close,
+}: {
+  plan: ActionPlanController;
+  close: () => void;
+}) {
   const lines = oxygenSheetLines(plan);
   return (
     <div data-testid="oxygen-sheet" style={sheetStyle}>
@@ -328,24 +338,24 @@ export const OximetryPlanSheet = observer(function OximetryPlanSheet({ close }: 
 });
 
 /** The sheets open from the action-plan page, whose taps outside close them too. */
-export function openMedicationPlanSheet(): Promise<unknown> {
-  return showSizedSheet((close) => <MedicationPlanSheet close={() => close()} />, {
+export function openMedicationPlanSheet(plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet((close) => <MedicationPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: MEDICATION_SHEET_DIVISOR,
   });
 }
 
-export function openRiskSelfTestPlanSheet(): Promise<unknown> {
-  return showSizedSheet((close) => <RiskSelfTestPlanSheet close={() => close()} />, {
+export function openRiskSelfTestPlanSheet(plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet((close) => <RiskSelfTestPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: RISK_SHEET_DIVISOR,
   });
 }
 
 /** Taller once there is a measurement to show; decided when it opens. */
-export function openOximetryPlanSheet(oxyPlanDone: number): Promise<unknown> {
-  return showSizedSheet((close) => <OximetryPlanSheet close={() => close()} />, {
+export function openOximetryPlanSheet(plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet((close) => <OximetryPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
-    divisor: oxygenSheetDivisor(oxyPlanDone),
+    divisor: oxygenSheetDivisor(plan.oxyPlanDone),
   });
 }

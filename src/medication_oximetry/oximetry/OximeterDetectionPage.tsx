@@ -18,7 +18,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
   const services = useServices();
   const page = useScreenController(
     OximeterDetectionController,
-    () => new OximeterDetectionController(services),
+    ({ app }) => new OximeterDetectionController(services, app.device),
   );
   const live = page.live;
   const state = page.linkState;

@@ -11,7 +11,6 @@ import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { EmptyState, plainButton, PrimaryButton } from '../../core/ui/kit';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { DeviceController } from '../../devices/DeviceController';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -272,7 +271,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
   const nav = useNavigator();
   const page = useScreenController(
     DeviceRecordListController,
-    () => new DeviceRecordListController(services.registry.find(DeviceController), services),
+    ({ app }) => new DeviceRecordListController(app.device, services),
   );
   const empty = page.records.length === 0;
   return (

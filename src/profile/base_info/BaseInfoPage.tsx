@@ -35,7 +35,10 @@ function sexText(code: number): string {
 /** `/mine-modify`: name, sex, birth date, height, weight and city of the signed-in patient. */
 const BaseInfoPage = observer(function BaseInfoPage() {
   const services = useServices();
-  const c = useScreenController(BaseInfoController, () => new BaseInfoController(services));
+  const c = useScreenController(
+    BaseInfoController,
+    ({ app }) => new BaseInfoController(services, { patient: app.patient }),
+  );
   const back = () => services.navigator.goBack();
   return (
     <div className="improve-page">

@@ -61,7 +61,10 @@ const Avatar = observer(function Avatar({ c }: { c: BaseInfoController }) {
 /** `/photo-view`: the patient's avatar and nickname, saved together. */
 const NicknameAvatarPage = observer(function NicknameAvatarPage() {
   const services = useServices();
-  const c = useScreenController(BaseInfoController, () => new BaseInfoController(services));
+  const c = useScreenController(
+    BaseInfoController,
+    ({ app }) => new BaseInfoController(services, { patient: app.patient }),
+  );
   return (
     <div className="improve-page">
       <BaseInfoTitleBar onBack={() => services.navigator.goBack()} />

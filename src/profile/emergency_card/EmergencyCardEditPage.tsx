@@ -45,7 +45,10 @@ const NoteCounter = observer(function NoteCounter({ c }: { c: EmergencyCardEditC
 /** `/emergency-write-view`: the card's note and contact, with the profile's part shown read-only. */
 const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
   const services = useServices();
-  const c = useScreenController(EmergencyCardEditController, () => new EmergencyCardEditController(services));
+  const c = useScreenController(
+    EmergencyCardEditController,
+    ({ app }) => new EmergencyCardEditController(services, app.patient),
+  );
   const p = c.profile;
   const heading = {
     fontSize: ds.sp(16),

@@ -197,7 +197,10 @@ export function askDeleteCard(): Promise<boolean | undefined> {
 /** `/emergency-view`: the emergency card, or the invitation to fill it in. */
 const EmergencyCardPage = observer(function EmergencyCardPage() {
   const services = useServices();
-  const c = useScreenController(EmergencyCardController, () => new EmergencyCardController(services));
+  const c = useScreenController(
+    EmergencyCardController,
+    ({ app }) => new EmergencyCardController(services, app.patient),
+  );
   // Which view shows is decided when the page opens.
   const filled = useRef(c.profile.EmergencyContact !== '').current;
   const remove = async () => {

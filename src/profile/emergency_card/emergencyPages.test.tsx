@@ -5,7 +5,7 @@ import { appNavigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle } from '../../testKit';
 import { NEW_USER_PHONE } from '../../../server/store';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import EmergencyCardPage from './EmergencyCardPage';
 import EmergencyCardEditPage from './EmergencyCardEditPage';
 import { EmergencyCardEditController } from './EmergencyCardEditController';
@@ -30,7 +30,7 @@ async function openCard(
   });
   const patient = persona === 'demo' ? app.store.demoPatient : app.store.patientForPhone(NEW_USER_PHONE);
   if (card && patient) Object.assign(patient.info, card);
-  const profile = registry.put(HealthArchiveController, new HealthArchiveController(app.services));
+  const profile = registry.put(PatientStore, new PatientStore(app.services));
   await act(() => settle());
   render(<NavigatorView />);
   act(() => void appNavigator.open(route));

@@ -3,7 +3,7 @@ import { registry } from '../../core/registry/registry';
 import { SettingKeys } from '../../core/app/settings';
 import { appNavigator } from '../../platform/navigation/navigator';
 import { settle, type TestApp, type TestAppOptions } from '../../testKit';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { profileApp } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 
@@ -96,7 +96,7 @@ describe('save', () => {
 
   it('later visits: "保存完成", the profile reloads, the page closes', async () => {
     const server = await archiveApp({ persona: 'demo' });
-    const profile = registry.put(HealthArchiveController, new HealthArchiveController(server.services));
+    const profile = registry.put(PatientStore, new PatientStore(server.services));
     await settle();
     const form = await started();
     form.chooseBloodType('B');

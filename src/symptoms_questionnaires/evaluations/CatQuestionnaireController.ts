@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isRecord, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { TodoChain } from '../../medication_oximetry';
 import {
@@ -10,7 +11,7 @@ import {
   type QuestionDefinition,
 } from './evaluationApi';
 import { CAT_QUESTION_COUNT, type AnswerSheet } from './answerSheet';
-import { EvaluationReportController } from './EvaluationReportController';
+import type { EvaluationReportController } from './EvaluationReportController';
 import { CAT, evaluationTexts as t } from './texts';
 
 /**
@@ -24,6 +25,8 @@ export class CatQuestionnaireController implements AnswerSheet {
   questionnaireType = '';
   note = '';
   questions: QuestionDefinition[] = [];
+  /** The questions' load: under way, failed with its kind ("获取测评记录失败" shows), or loaded. */
+  loadState: LoadState = LOADING;
   /** Question k (1 to 8) at index k: whether it has an answer, and the option's number. */
   readonly answered: boolean[] = new Array<boolean>(CAT_QUESTION_COUNT + 1).fill(false);
   readonly answers: number[] = new Array<number>(CAT_QUESTION_COUNT + 1).fill(0);
@@ -36,13 +39,12 @@ export class CatQuestionnaireController implements AnswerSheet {
 
   constructor(
     private readonly services: AppServices,
-    private readonly routeArgs: unknown = undefined,
+    private readonly routeArgs: unknown,
+    /** The signed-in app's latest evaluation, reloaded after a submission. */
+    reportController: EvaluationReportController,
   ) {
     this.chain = new TodoChain('questionnaire', { services });
-    this.reportController = services.registry.obtain(
-      EvaluationReportController,
-      () => new EvaluationReportController(services),
-    );
+    this.reportController = reportController;
     makeAutoObservable<CatQuestionnaireController, 'services' | 'routeArgs' | 'closed'>(
       this,
       {
@@ -58,6 +60,9 @@ export class CatQuestionnaireController implements AnswerSheet {
   }
 
   onInit(): void {
+    // Opened without the evaluation page, the questionnaire loads the report (and the definitions
+    // the result page reads) first.
+    this.reportController.loadOnce();
     const args = this.routeArgs;
     if (isRecord(args)) this.questionnaireType = textOf(args.title);
     else this.questionnaireType = textOf(args);
@@ -80,7 +85,7 @@ export class CatQuestionnaireController implements AnswerSheet {
 
   async loadCatQuestions(): Promise<void> {
     this.services.ui.showLoading(t.loading);
-    const result = await fetchDefinitions(this.services);
+    const result = await trackLoad(this, () => fetchDefinitions(this.services));
     this.services.ui.dismissLoading();
     this.services.log.warning('evaluation data: ', result.envelope ?? 'no answer');
     if (!result.ok || this.closed) return;

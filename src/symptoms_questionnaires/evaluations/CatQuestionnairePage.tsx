@@ -112,11 +112,12 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
   const nav = useNavigator();
   const form = useScreenController(
     CatQuestionnaireController,
-    () => new CatQuestionnaireController(services, route.args),
+    ({ app }) => new CatQuestionnaireController(services, route.args, app.evaluationReport),
   );
   return (
     <div
       data-testid="cat-page"
+      data-load-state={form.loadState.kind}
       style={{
         ...fixedTextScale,
         display: 'flex',

@@ -1,12 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { fetchDefinitions, REPORT_PATH } from './evaluationApi';
 
 /**
- * "/ask-evaluter-view": the patient's latest evaluation as the back end reports it. One instance is
- * shared: the CAT questionnaire obtains the registered one and reloads it after a submission, so the
- * home page shows the new result when the patient comes back to it.
+ * "/ask-evaluter-view": the patient's latest evaluation as the back end reports it. One instance
+ * lives with the signed-in app: the page loads it each time it opens, the CAT questionnaire loads it
+ * once if nothing has and reloads it after a submission, so the page shows the new result when the
+ * patient comes back to it.
  */
 export class EvaluationReportController {
   /** Below 1: there is no evaluation to show. */
@@ -21,20 +23,30 @@ export class EvaluationReportController {
   analysis = '';
   colorWord = '';
   questionnaireType = '';
+  /** The report's load: under way, failed with its kind (the fields keep what they hold), or loaded. */
+  loadState: LoadState = LOADING;
 
   private closed = false;
+  private loaded = false;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<EvaluationReportController, 'services' | 'closed'>(
+    makeAutoObservable<EvaluationReportController, 'services' | 'closed' | 'loaded'>(
       this,
-      { services: false, closed: false },
+      { services: false, closed: false, loaded: false },
       { autoBind: true },
     );
   }
 
-  onInit(): void {
+  /** The definitions and the report, as the page opens. */
+  load(): void {
+    this.loaded = true;
     void this.loadQuestionData();
     void this.loadReport();
+  }
+
+  /** The first load, unless one ran already (the questionnaire opened without the page). */
+  loadOnce(): void {
+    if (!this.loaded) this.load();
   }
 
   onClose(): void {
@@ -48,7 +60,7 @@ export class EvaluationReportController {
 
   /** GET the report; on `code` 0 the fields follow it, otherwise they keep what they hold. */
   async loadReport(): Promise<void> {
-    const result = await this.services.api.getResult(REPORT_PATH);
+    const result = await trackLoad(this, () => this.services.api.getResult(REPORT_PATH));
     if (!result.ok || this.closed) return;
     this.services.log.warning('evaluation report: ', result.data);
     const report = recordOf(recordOf(result.data)?.Evaluation);
@@ -68,5 +80,12 @@ export class EvaluationReportController {
       this.analysis = textOf(report.Analysis);
       this.colorWord = textOf(report.Color);
     });
+  }
+}
+
+declare module '../../core/registry/signedIn' {
+  interface SignedInApp {
+    /** The latest evaluation, shared by its page and the questionnaire that reloads it. */
+    readonly evaluationReport: EvaluationReportController;
   }
 }

@@ -1,17 +1,17 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import { type AppServices, type TimerId } from '../../core/app/services';
-import { SettingKeys } from '../../core/app/settings';
-import { openRoute } from '../../core/routes/openRoute';
-import type { BleScanner, ScannerState } from '../ble/BleScanner';
-import type { MacPlatform } from '../ble/macAddress';
-import { DeviceController } from '../DeviceController';
-import { bindDevice } from './deviceBinding';
-import { choiceRowOf, type ChoiceRow } from './deviceChoice';
+import { type AppServices, type TimerId } from '../../../core/app/services';
+import { SettingKeys } from '../../../core/app/settings';
+import { openRoute } from '../../../core/routes/openRoute';
+import type { BleScanner, ScannerState } from '../../../devices/ble/BleScanner';
+import type { MacPlatform } from '../../../devices/ble/macAddress';
+import type { DeviceController } from '../../../devices/DeviceController';
+import { bindDevice } from '../../../devices/search/deviceBinding';
+import { choiceRowOf, type ChoiceRow } from '../../../devices/search/deviceChoice';
 import { showDeviceChoiceSheet, type ChoiceSheet } from './DeviceChoiceSheet';
-import { ScanStartPacer } from './scanPacing';
-import { searchHint, searchLookOf, type SearchLook } from './searchFilter';
-import { deviceChoiceTexts, deviceSearchTexts } from './texts';
+import { ScanStartPacer } from '../../../devices/search/scanPacing';
+import { searchHint, searchLookOf, type SearchLook } from '../../../devices/search/searchFilter';
+import { deviceChoiceTexts, deviceSearchTexts } from '../../../devices/search/texts';
 
 /** How long one search runs before what it found is offered (or its failure logged). */
 export const SEARCH_WINDOW_MS = 5000;
@@ -24,7 +24,8 @@ const BOUND_DEVICE_PAGES = {
 
 export interface DeviceSearchOptions {
   services: AppServices;
-  device?: DeviceController;
+  /** The signed-in app's device state. */
+  device: DeviceController;
   /** Opens the chooser; the sheet of this folder unless a test brings its own. */
   showChooser?: typeof showDeviceChoiceSheet;
 }
@@ -66,8 +67,7 @@ export class DeviceSearchController {
     options: DeviceSearchOptions,
   ) {
     this.services = options.services;
-    // The signed-in app's, which the main tabs' binding has built.
-    this.device = options.device ?? this.services.registry.find(DeviceController);
+    this.device = options.device;
     this.showChooser = options.showChooser ?? showDeviceChoiceSheet;
     this.look = searchLookOf(filter);
     this.scannerState = this.scanner.state;
@@ -321,7 +321,8 @@ export class DeviceSearchController {
     closeSheet: (result?: boolean) => void,
     kind: keyof typeof BOUND_DEVICE_PAGES,
   ): Promise<void> {
-    const result = await bindDevice(row.address, row.device.name, this.device.bound, this.services);
+    const { bound, reports } = this.device;
+    const result = await bindDevice(row.address, row.device.name, bound, this.services, reports);
     if (result !== 0) {
       // Refused: the sheet stays for another choice, without the overlay over it.
       this.services.ui.dismissLoading();

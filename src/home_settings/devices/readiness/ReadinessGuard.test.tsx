@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { loadingState } from '../../core/ui/ui';
-import type { HomeController } from '../../home_settings/home/HomeController';
-import type { DeviceInfo } from '../../platform/appInfo';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
-import { createTestApp, type TestApp } from '../../testKit';
+import { loadingState } from '../../../core/ui/ui';
+import type { HomeController } from '../../home/HomeController';
+import type { DeviceInfo } from '../../../platform/appInfo';
+import { NavigatorView } from '../../../platform/navigation/NavigatorView';
+import type { PermissionKind, PermissionStatus } from '../../../platform/permissions';
+import { createTestApp, type TestApp } from '../../../testKit';
 import { androidMajorRelease } from './ReadinessGuard';
 
 const ANDROID_13: Partial<DeviceInfo> = { platform: 'android', osVersion: '13' };
@@ -33,7 +33,7 @@ async function phone(
   }
   if (setting.bluetooth === false) app.platform.ble.setStatus('poweredOff');
   render(<NavigatorView />);
-  const { home } = app.signedIn();
+  const { home } = await app.signedIn();
   // The plan's first load ends with the loading overlay hidden: it is over before the test begins.
   await act(() => app.settle());
   const shown = (): string[] =>

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
-import { HomeController } from '../../home_settings/home/HomeController';
-import type { VirtualDevice } from '../../platform/ble/simulatedCentral';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp } from '../../testKit';
-import { DeviceController } from '../DeviceController';
-import { VirtualOximeter } from '../oximeter/VirtualOximeter';
-import { VirtualRecorder } from '../recorder/VirtualRecorder';
-import { VirtualStethoscope } from '../stethoscope/VirtualStethoscope';
+import { registry } from '../../../core/registry/registry';
+import { HomeController } from '../../home/HomeController';
+import type { VirtualDevice } from '../../../platform/ble/simulatedCentral';
+import { appNavigator } from '../../../platform/navigation/navigator';
+import { NavigatorView } from '../../../platform/navigation/NavigatorView';
+import { createTestApp, type TestApp } from '../../../testKit';
+import { DeviceController } from '../../../devices/DeviceController';
+import { VirtualOximeter } from '../../../devices/oximeter/VirtualOximeter';
+import { VirtualRecorder } from '../../../devices/recorder/VirtualRecorder';
+import { VirtualStethoscope } from '../../../devices/stethoscope/VirtualStethoscope';
 import { SEARCH_WINDOW_MS } from './DeviceSearchController';
 import DeviceSearchPage from './DeviceSearchPage';
+import { showDeviceReports } from '../deviceFeedback';
 
 const SEARCH = '/search_dervice';
 const OXIMETER = 'AA:BB:CC:DD:EE:22';
@@ -25,7 +26,8 @@ async function drawSearch(filter: unknown, devices: VirtualDevice[] = []): Promi
   });
   for (const device of devices) app.platform.ble.addDevice(device);
   const home = registry.put(HomeController, new HomeController(app.services));
-  registry.put(DeviceController, new DeviceController(app.services, { home }));
+  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
+  device.scope.own(showDeviceReports(device, app.services));
   render(<NavigatorView />);
   await act(async () => {
     void appNavigator.resetTo('/main_tabsview');
