@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceController } from '../devices/DeviceController';
 import { DeviceSlot } from '../devices/deviceSlot';
-import { registry } from '../core/registry/registry';
 import { EntryController } from '../core/startup/EntryController';
 import { HomeController } from '../home_settings/home/HomeController';
 import { createMemoryPlatform } from '../platform/memory';
@@ -45,9 +44,9 @@ let services: AppServices;
 const buildRouteTable = (entries: RouteEntry[]) => buildWith(services, entries);
 
 beforeEach(async () => {
-  registry.setFrameScheduler(() => {});
-  await registry.clear();
   services = recordingServices(createMemoryPlatform()).services;
+  services.registry.setFrameScheduler(() => {});
+  await services.registry.clear();
   createApp(services);
   Counted.made = 0;
 });
@@ -124,11 +123,11 @@ describe('the route table', () => {
   it('"/" binds the start-up controller lazily, living with the start route', async () => {
     const [root] = buildRouteTable([entry('/', { binding: new RootBinding() })]);
     root.binding?.('/#1');
-    expect(registry.peek(EntryController)).toBeUndefined();
-    const controller = registry.find(EntryController);
-    expect(registry.find(EntryController)).toBe(controller);
-    await registry.closeRoute('/#1');
-    expect(registry.isRegistered(EntryController)).toBe(false);
+    expect(services.registry.peek(EntryController)).toBeUndefined();
+    const controller = services.registry.find(EntryController);
+    expect(services.registry.find(EntryController)).toBe(controller);
+    await services.registry.closeRoute('/#1');
+    expect(services.registry.isRegistered(EntryController)).toBe(false);
   });
 
   it('opening the main tabs twice keeps the first home, device and profile controllers', async () => {
@@ -137,31 +136,31 @@ describe('the route table', () => {
     void nav.resetTo('/');
     void nav.open('/main_tabsview');
     const first = [
-      registry.find(HomeController),
-      registry.find(DeviceController),
-      registry.find(HealthArchiveController),
+      services.registry.find(HomeController),
+      services.registry.find(DeviceController),
+      services.registry.find(HealthArchiveController),
     ];
     void nav.open('/main_tabsview');
     expect([
-      registry.find(HomeController),
-      registry.find(DeviceController),
-      registry.find(HealthArchiveController),
+      services.registry.find(HomeController),
+      services.registry.find(DeviceController),
+      services.registry.find(HealthArchiveController),
     ]).toEqual(first);
-    expect(registry.find(DeviceController).homeController).toBe(first[0]);
+    expect(services.registry.find(DeviceController).homeController).toBe(first[0]);
   });
 
   it('inline bindings and plain registration functions register one controller lazily', () => {
     const [lazy, plain] = buildRouteTable([
       entry('/auscult_loading', { binding: lazyBinding(Counted, () => new Counted()) }),
       entry('/auscult_view', {
-        binding: (key) => registry.lazyPut(Counted, () => new Counted(), { route: key }),
+        binding: (key) => services.registry.lazyPut(Counted, () => new Counted(), { route: key }),
       }),
     ]);
     lazy.binding?.('/auscult_loading#1');
     plain.binding?.('/auscult_view#2');
     expect(Counted.made).toBe(0);
-    registry.find(Counted);
-    registry.find(Counted);
+    services.registry.find(Counted);
+    services.registry.find(Counted);
     expect(Counted.made).toBe(1);
   });
 
@@ -182,7 +181,7 @@ describe('the route table', () => {
     ]);
     own[1].registerDependencies('/signin#1', services);
     own[2].registerDependencies('/change_device#1', services);
-    registry.find(Counted);
+    services.registry.find(Counted);
     expect(made).toEqual(['sign-in']);
     expect(new InlineBinding(() => {})).not.toBeInstanceOf(OwnBinding);
   });
@@ -242,7 +241,7 @@ describe('screens opened over the main tabs before their device state is there',
   };
 
   it('wait for it, screen and loaded binding both; the main tabs themselves wait for nothing', async () => {
-    const slot = registry.put(DeviceSlot, new DeviceSlot(), { route: '/main_tabsview#1' });
+    const slot = services.registry.put(DeviceSlot, new DeviceSlot(), { route: '/main_tabsview#1' });
     const [tabs, search] = buildRouteTable([
       entry('/main_tabsview'),
       entry('/search_dervice', { loadBinding: async () => () => {} }),
@@ -260,7 +259,7 @@ describe('screens opened over the main tabs before their device state is there',
   it('go on when its loading failed, and wait for nothing without main tabs', async () => {
     const [search] = buildRouteTable([entry('/search_dervice')]);
     expect(await settled(search.load())).toBe(true);
-    const slot = registry.put(DeviceSlot, new DeviceSlot());
+    const slot = services.registry.put(DeviceSlot, new DeviceSlot());
     const load = search.load();
     slot.failed();
     expect(await settled(load)).toBe(true);

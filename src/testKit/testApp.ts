@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { observe, runInAction } from 'mobx';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { vi } from 'vitest';
 import type { Route } from '../../server/route';
 import { clearPathFaults, DEFAULT_REFUSAL, setPathFault } from '../../server/routes/testRoutes';
@@ -28,7 +28,13 @@ import { registry } from '../core/registry/registry';
 import { clearToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
-import { appNavigator, type DialogEntry, type RouteDefinition } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/NavigatorView';
+import {
+  appNavigator,
+  type DialogEntry,
+  type NavEntry,
+  type RouteDefinition,
+} from '../platform/navigation/navigator';
 import { resetAfterTest } from './afterTest';
 
 /**
@@ -144,6 +150,18 @@ export interface TestApp {
   openDialogs(): DialogEntry[];
   /** Everything logged through `services.log` (console levels and the log file) so far. */
   logLines(): Promise<string>;
+  /** The name of the page on top of the app's stack (under any dialog); undefined on an empty stack. */
+  route(): string | undefined;
+  /** The arguments the page on top was opened with. */
+  routeArgs(): unknown;
+  /** The app's stack, bottom first: its pages and the dialogs over them. */
+  stack(): NavEntry[];
+  /** Opens the route over the current page, as `openRoute` does; resolves with the page's result. */
+  open<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** The phone's back key: the top's own handler, else a dismissible dialog or the top page closes. */
+  back(): void;
+  /** The app's screens as the root view draws them, for `render`. */
+  view(): ReactElement;
 }
 
 interface Active {
@@ -154,6 +172,17 @@ interface Active {
 }
 
 let active: Active | undefined;
+/** The test app the running test built last; kept after its reset, for checks in `afterEach`. */
+let latest: TestApp | undefined;
+
+/**
+ * The test app the running test built, for a kit or a check that is not handed it. A test that holds
+ * its app reads it there.
+ */
+export function runningApp(): TestApp {
+  if (!latest) throw new Error('no test app: call createTestApp first');
+  return latest;
+}
 
 const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
 
@@ -471,7 +500,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   for (const [path, refusal] of Object.entries(options.refusing ?? {})) refuse(path, refusal);
 
-  return {
+  const { navigator } = services;
+  const app: TestApp = {
     services,
     platform,
     standIn,
@@ -512,5 +542,13 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       await services.log.file.flush();
       return [...printed, platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
     },
+    route: () => navigator.currentName,
+    routeArgs: () => navigator.currentArgs,
+    stack: () => navigator.stack,
+    open: (name, args) => navigator.open(name, args),
+    back: () => navigator.back(),
+    view: () => createElement(NavigatorView, { nav: navigator }),
   };
+  latest = app;
+  return app;
 }

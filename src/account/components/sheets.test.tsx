@@ -3,8 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { redact } from '../../core/app/redact';
 import { SettingKeys } from '../../core/app/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
 import { filterCaptchaInput } from './captchaInput';
 import { askCaptchaAnswer, CaptchaSheet } from './CaptchaSheet';
@@ -86,7 +84,7 @@ describe('CaptchaSheet', () => {
   });
 
   it('the sheet answers with the typed text, and with nothing when closed by a tap outside or the back key', async () => {
-    render(<NavigatorView />);
+    render(app.view());
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => void (result = askCaptchaAnswer('signIn', new Source())));
     fireEvent.change(await screen.findByPlaceholderText('请输入验证码'), { target: { value: '4321' } });
@@ -95,7 +93,7 @@ describe('CaptchaSheet', () => {
 
     act(() => void (result = askCaptchaAnswer('signIn', new Source())));
     await screen.findByTestId('captcha-sheet');
-    act(() => appNavigator.back());
+    act(() => app.back());
     await expect(result).resolves.toBeUndefined();
 
     act(() => void (result = askCaptchaAnswer('signIn', new Source())));
@@ -106,13 +104,13 @@ describe('CaptchaSheet', () => {
       fireEvent.click(mask as Element);
     });
     await expect(result).resolves.toBeUndefined();
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(app.stack()).toHaveLength(1);
   });
 });
 
 describe('UserNoticeSheet', () => {
   async function openNotice(): Promise<{ accepted: () => boolean }> {
-    render(<NavigatorView />);
+    render(app.view());
     let accepted = false;
     act(() => void showUserNotice(app.services).then(() => (accepted = true)));
     await screen.findByText('用户须知');
@@ -122,13 +120,13 @@ describe('UserNoticeSheet', () => {
   it('"同意并继续" stores "showtrue" and closes; the back key does not close it', async () => {
     expect(noticeAccepted(app.services.settings)).toBe(false);
     const notice = await openNotice();
-    act(() => appNavigator.back());
+    act(() => app.back());
     expect(screen.getByText('用户须知')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('同意并继续')));
     expect(notice.accepted()).toBe(true);
     expect(app.platform.kv.get(SettingKeys.showPrivacy)).toBe('showtrue');
     expect(noticeAccepted(app.services.settings)).toBe(true);
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(app.stack()).toHaveLength(1);
   });
 
   it.each([
@@ -148,14 +146,16 @@ describe('UserNoticeSheet', () => {
   );
 
   it('the links open the agreement pages over the notice', async () => {
-    appNavigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => <p>web</p> }) }]);
+    app.services.navigator.setRoutes([
+      { name: '/web-view', load: async () => ({ default: () => <p>web</p> }) },
+    ]);
     await openNotice();
     act(() => {
       fireEvent.click(screen.getByText('《隐私政策》'));
     });
-    expect(appNavigator.currentName).toBe('/web-view');
-    expect(appNavigator.currentArgs).toMatch(/\/api\/qpx\/privacy-agreement\.html$/);
-    act(() => appNavigator.back());
+    expect(app.route()).toBe('/web-view');
+    expect(app.routeArgs()).toMatch(/\/api\/qpx\/privacy-agreement\.html$/);
+    act(() => app.back());
     expect(screen.getByText('用户须知')).toBeTruthy();
   });
 });

@@ -2,10 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import { DEMO_PHONE } from '../../../server/store';
-import { registry } from '../../core/registry/registry';
-import { settle, topRouteKey } from '../../testKit';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { settle, topRouteKey, runningApp } from '../../testKit';
 import BindPhoneScreen from './BindPhoneScreen';
 import { CodeEntryView, resendLabel, type CodeEntrySource } from './CodeEntryView';
 import { PhoneBindingController } from './PhoneBindingController';
@@ -27,7 +24,7 @@ const phoneField = () => document.querySelector('input[name="username"]') as HTM
 
 async function showSignIn(weChatInstalled: boolean) {
   const kit = await setUpSignIn({ stored: { showPrivacy: 'showtrue' } });
-  const controller = registry.put(SignInController, new SignInController(kit.services));
+  const controller = runningApp().services.registry.put(SignInController, new SignInController(kit.services));
   // Its `onReady` (the first frame) reads the phone's WeChat; the test's answer comes after it.
   await settle();
   controller.weChatInstalled = weChatInstalled;
@@ -91,9 +88,11 @@ describe('/signin', () => {
 describe('/bind_phone', () => {
   async function showBind(argument: unknown) {
     await setUpSignIn();
-    appNavigator.setRoutes([{ name: '/bind_phone', load: async () => ({ default: BindPhoneScreen }) }]);
-    render(<NavigatorView />);
-    act(() => void appNavigator.open('/bind_phone', argument));
+    runningApp().services.navigator.setRoutes([
+      { name: '/bind_phone', load: async () => ({ default: BindPhoneScreen }) },
+    ]);
+    render(runningApp().view());
+    act(() => void runningApp().open('/bind_phone', argument));
     await screen.findByText('绑定手机号码');
   }
 
@@ -118,10 +117,10 @@ describe('the code screens', () => {
     ['/bind_code_log', () => import('./BindCodeScreen')],
   ] as const)('%s opened without the screen that sent the code says so and closes', async (name, load) => {
     const kit = await setUpSignIn();
-    appNavigator.setRoutes([{ name, load }]);
-    render(<NavigatorView />);
-    act(() => void appNavigator.open(name, '不存在'));
-    await waitFor(() => expect(appNavigator.currentName).toBe('/signin'));
+    runningApp().services.navigator.setRoutes([{ name, load }]);
+    render(runningApp().view());
+    act(() => void runningApp().open(name, '不存在'));
+    await waitFor(() => expect(runningApp().route()).toBe('/signin'));
     expect(kit.toasts()).toContain('请先获取短信验证码');
   });
 
@@ -183,7 +182,7 @@ const codeScreens: [string, CodeScreenCase][] = [
       route: '/input_code_log',
       refusedPath: '/api/pat/verify-account',
       open(kit) {
-        const controller = registry.put(
+        const controller = runningApp().services.registry.put(
           SignInController,
           new SignInController(kit.services, { askCaptcha: readCaptcha(kit), showNotice: async () => {} }),
           { route: topRouteKey() },
@@ -199,7 +198,7 @@ const codeScreens: [string, CodeScreenCase][] = [
       route: '/bind_code_log',
       refusedPath: '/api/pat/wx-bind-phone',
       open(kit) {
-        const controller = registry.put(
+        const controller = runningApp().services.registry.put(
           PhoneBindingController,
           new PhoneBindingController(kit.services, { askCaptcha: readCaptcha(kit) }),
           { route: topRouteKey() },

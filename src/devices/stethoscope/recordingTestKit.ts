@@ -9,7 +9,6 @@ import {
 import { recordingUpload } from '../../auscultation/upload/uploadRecording';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { watchStethoscope } from '../../home_settings/home/stethoscopeMonitor';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { createTestApp, type TestApp } from '../../testKit';
 import { createBleLinks } from '../ble/bleLinks';
 import { recordingDeviceLogs } from '../ble/deviceLogs';
@@ -90,10 +89,10 @@ export async function recordingRig(options: RigOptions = {}) {
 
   /** The recording screen's start: on "/auscult_view", subscribe, clear, the start frame. */
   const startRecording = async (): Promise<void> => {
-    void appNavigator.open(recordingRoutes.positions);
-    void appNavigator.open('/auscult_loading');
+    void app.open(recordingRoutes.positions);
+    void app.open('/auscult_loading');
     device.stethoscope.linkWatchArmed = true;
-    const result = appNavigator.open(recordingRoutes.recording);
+    const result = app.open(recordingRoutes.recording);
     await flush();
     await device.stethoscope.subscribeAudio();
     device.stethoscope.clearHearData();
@@ -122,7 +121,7 @@ export async function recordingRig(options: RigOptions = {}) {
     logged,
     /** What the recording screen went back with (undefined while it is open). */
     result: () => recordingResult,
-    route: () => appNavigator.currentName,
+    route: () => app.route(),
     stopWatch,
   };
 }

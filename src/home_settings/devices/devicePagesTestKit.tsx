@@ -12,8 +12,6 @@ import {
   DEMO_STETHOSCOPE_MAC,
 } from '../../devices/simulatedDevices';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 import type { HomeController } from '../home/HomeController';
 
@@ -93,11 +91,11 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
     home.bound.oximeterName = 'AOJ-70B';
     home.bound.recorderMac = RECORDER;
   });
-  render(<NavigatorView />);
+  render(app.view());
   const settle = () => act(() => app.settle());
   const advance = (ms: number) => act(() => app.clock.advance(ms));
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
+    void app.services.navigator.resetTo('/main_tabsview');
     await app.settle();
   });
   // The main tabs' start-up reconnect of the stored devices runs its course; the tests start unlinked.
@@ -118,7 +116,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
     async open(route, args) {
       let closed: Promise<unknown> = Promise.resolve();
       await act(async () => {
-        closed = appNavigator.open(route, args);
+        closed = app.open(route, args);
         await app.settle();
       });
       await settle();

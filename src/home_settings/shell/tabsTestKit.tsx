@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { signedInBinding } from '../../app/signedInApp';
 import MainTabsPage from './MainTabsPage';
@@ -53,8 +51,8 @@ export async function openMainTabs(
     } as SettingValue);
   }
   if (openAt) app.clock.set(openAt);
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
   // Generous: a loaded machine running every suite at once draws the first frame late.
   await screen.findByTestId('main-tabs', undefined, { timeout: 5000 });
   return app;

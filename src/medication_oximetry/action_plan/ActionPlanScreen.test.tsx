@@ -5,7 +5,6 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { openMainTabs, untilTabDrawn } from '../../home_settings/shell/tabsTestKit';
 import { ds } from '../../platform/scale';
@@ -63,8 +62,8 @@ async function openPlan(
     });
   }
   const app = await openMainTabs({ now: NOW, routes: ROUTES, overrides });
-  const plan = registry.find(ActionPlanController);
-  const home = registry.find(HomeController);
+  const plan = app.services.registry.find(ActionPlanController);
+  const home = app.services.registry.find(HomeController);
   await waitFor(() => expect(plan.refreshController.outcome).not.toBe('idle'));
   await waitFor(() => expect(plan.drugTarget).not.toBe(0));
   if (options.devices) {
