@@ -6,7 +6,6 @@ import { HomeController } from '../home_settings/home/HomeController';
 import { createMemoryPlatform } from '../platform/memory';
 import { Navigator } from '../platform/navigation/navigator';
 import { recordingServices } from '../testKit';
-import { createApp } from './createApp';
 import type { AppServices } from '../core/app/services';
 import { signedInBinding } from './signedInApp';
 import { HealthArchiveController } from '../profile/HealthArchiveController';
@@ -47,7 +46,6 @@ beforeEach(async () => {
   services = recordingServices(createMemoryPlatform()).services;
   services.registry.setFrameScheduler(() => {});
   await services.registry.clear();
-  createApp(services);
   Counted.made = 0;
 });
 

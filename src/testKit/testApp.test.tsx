@@ -1,14 +1,17 @@
+import { render } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fail } from '../../server/envelope';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../server/store';
 import { requestWeChatAuth, takeRequestFor } from '../account/wechat/weChatAuth';
-import { AppScope } from '../core/app/appScope';
+import { useServices } from '../core/app/appScope';
 import type { AppServices, TimerId } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
 import { DeviceController } from '../devices/DeviceController';
 import { loadingState } from '../core/ui/ui';
 import { createTestApp, runningApp, settle, topRouteKey } from './testApp';
+import { untilScreenDrawn } from './screens';
 import type { ApiEnvelope, ApiResult } from '../core/api/envelope';
 
 /** The envelope a request brought, or undefined when none came: what these checks read. */
@@ -102,11 +105,23 @@ describe('a controller built with the test app’s services', () => {
     expect(app.openDialogs()).toEqual(app.dialogs());
   });
 
-  it('the composition root hands the screens the same services; the platform is the memory one', async () => {
-    const app = await createTestApp({ persona: 'signed-out', overrides: [] });
-    expect(app.services.registry.find(AppScope).services).toBe(app.services);
-    expect(app.services.registry.find(AppScope).services.platform).toBe(app.platform);
-    const greeting = new GreetingController(app.services.registry.find(AppScope).services);
+  it('the root view hands the screens the same services; the platform is the memory one', async () => {
+    let seen: AppServices | undefined;
+    const Reader = (): ReactNode => {
+      seen = useServices();
+      return <p>reader</p>;
+    };
+    const app = await createTestApp({
+      persona: 'signed-out',
+      overrides: [],
+      routes: [{ name: '/reader', load: async () => ({ default: Reader }) }],
+      start: '/reader',
+    });
+    render(app.view());
+    await untilScreenDrawn('/reader');
+    expect(seen).toBe(app.services);
+    expect(seen?.platform).toBe(app.platform);
+    const greeting = new GreetingController(app.services);
     await greeting.load();
     expect(app.toasts()).toEqual(['加载失败']);
   });
@@ -283,9 +298,13 @@ describe('after a test', () => {
     expect(runningApp().stack()).toEqual([]);
     expect(loadingState.text).toBeUndefined();
     expect(vi.isFakeTimers()).toBe(false);
-    const { services } = runningApp().services.registry.find(AppScope);
-    expect(services.navigator).toBe(runningApp().services.navigator);
-    expect(services.platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(takeRequestFor({ errCode: 0, state: weChatState })).toBeUndefined();
+  });
+
+  it('leaves the client to quiet services: a request still made reaches no stand-in of a test', async () => {
+    const old = runningApp();
+    const sentBefore = old.paths().length;
+    await old.services.api.getResult('/pat/init').catch(() => undefined);
+    expect(old.paths()).toHaveLength(sentBefore);
   });
 });

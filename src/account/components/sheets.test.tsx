@@ -46,7 +46,9 @@ describe('the captcha answer', () => {
 describe('CaptchaSheet', () => {
   it('shows the title of its variant and the picture of the current ID; "看不清，换一张" renews it and keeps the typed text', async () => {
     const source = new Source();
-    render(<CaptchaSheet variant="bindPhone" source={source} onAnswer={() => {}} />);
+    render(<CaptchaSheet variant="bindPhone" source={source} onAnswer={() => {}} />, {
+      wrapper: app.wrapper,
+    });
     expect(screen.getByText('图片验证码')).toBeTruthy();
     const picture = () => screen.getByTestId('captcha-picture').getAttribute('src');
     expect(picture()).toBe('/api/pat/captcha-img?ID=id-1');
@@ -60,7 +62,9 @@ describe('CaptchaSheet', () => {
 
   it('"确定" with an empty field toasts "请输入图形验证" and stays; a typed answer closes with it as typed', () => {
     const onAnswer = vi.fn();
-    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />);
+    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />, {
+      wrapper: app.wrapper,
+    });
     expect(screen.getByText('图形验证码')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
     expect(app.toasts()).toEqual(['请输入图形验证']);
@@ -77,7 +81,9 @@ describe('CaptchaSheet', () => {
   it('a typed answer is a secret from "确定" on, before it is sent anywhere', () => {
     const seen: string[] = [];
     const onAnswer = () => seen.push(redact('answer 8642'));
-    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />);
+    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />, {
+      wrapper: app.wrapper,
+    });
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '8642' } });
     fireEvent.click(screen.getByText('确定'));
     expect(seen).toEqual(['answer ***']);
@@ -86,17 +92,17 @@ describe('CaptchaSheet', () => {
   it('the sheet answers with the typed text, and with nothing when closed by a tap outside or the back key', async () => {
     render(app.view());
     let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => void (result = askCaptchaAnswer('signIn', new Source())));
+    act(() => void (result = askCaptchaAnswer(app.services.ui, 'signIn', new Source())));
     fireEvent.change(await screen.findByPlaceholderText('请输入验证码'), { target: { value: '4321' } });
     fireEvent.click(screen.getByText('确定'));
     await expect(result).resolves.toBe('4321');
 
-    act(() => void (result = askCaptchaAnswer('signIn', new Source())));
+    act(() => void (result = askCaptchaAnswer(app.services.ui, 'signIn', new Source())));
     await screen.findByTestId('captcha-sheet');
     act(() => app.back());
     await expect(result).resolves.toBeUndefined();
 
-    act(() => void (result = askCaptchaAnswer('signIn', new Source())));
+    act(() => void (result = askCaptchaAnswer(app.services.ui, 'signIn', new Source())));
     await screen.findByTestId('captcha-sheet');
     const mask = document.querySelector('.adm-mask');
     expect(mask).not.toBeNull();

@@ -48,7 +48,8 @@ export class PhoneChangeController implements CaptchaRoad {
   ) {
     this.scope = new ControllerScope(services.clock);
     this.resend = new ResendCountdown(services.clock);
-    this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
+    this.askCaptcha =
+      options.askCaptcha ?? ((variant, source) => askCaptchaAnswer(services.ui, variant, source));
     makeAutoObservable<PhoneChangeController, 'services' | 'askCaptcha'>(
       this,
       { services: false, scope: false, resend: false, askCaptcha: false },

@@ -28,7 +28,7 @@ async function showSignIn(weChatInstalled: boolean) {
   // Its `onReady` (the first frame) reads the phone's WeChat; the test's answer comes after it.
   await settle();
   controller.weChatInstalled = weChatInstalled;
-  render(<SignInScreen />);
+  render(<SignInScreen />, { wrapper: runningApp().wrapper });
   return { kit, controller };
 }
 
@@ -136,7 +136,7 @@ describe('the code screens', () => {
   it('the label follows the running countdown and ignores taps while it waits', async () => {
     const kit = await setUpSignIn({ timers: 'fake' });
     const controller = new SignInController(kit.services);
-    render(<CodeEntryView source={controller} onCompleted={() => {}} />);
+    render(<CodeEntryView source={controller} onCompleted={() => {}} />, { wrapper: runningApp().wrapper });
     const label = () => screen.getByTestId('resend');
     expect(label().textContent).toBe('重新获取验证码');
     act(() => controller.resend.start());
@@ -157,7 +157,7 @@ describe('the code screens', () => {
       setSmsCode: () => {},
       resendCode: async () => {},
     };
-    render(<CodeEntryView source={source} onCompleted={() => {}} />);
+    render(<CodeEntryView source={source} onCompleted={() => {}} />, { wrapper: runningApp().wrapper });
     expect(screen.getByTestId('code-phone').textContent).toBe('138 1234 5678');
     expect(screen.getByTestId('resend').style.color).toBe('#999999');
     expect(screen.getByText('请输入6位验证码')).toBeTruthy();
@@ -224,7 +224,9 @@ describe.each(codeScreens)('the %s code screen', (_name, { route, refusedPath, o
         : [],
     });
     const source = open(kit);
-    render(<CodeEntryView source={source} onCompleted={(code) => void source.complete(code)} />);
+    render(<CodeEntryView source={source} onCompleted={(code) => void source.complete(code)} />, {
+      wrapper: runningApp().wrapper,
+    });
     return { kit, source };
   }
 

@@ -1,13 +1,13 @@
 import type { AppServices } from '../app/services';
 
-// The expired-login dialog's state, kept with the API client; the dialog's own code (and the
-// sign-out behind its button) loads when a session first expires.
+// The expired-login dialog's state, kept with the API client per app (each app has a navigator of its
+// own); the dialog's own code (and the sign-out behind its button) loads when a session first expires.
 
-let shown: Promise<unknown> | undefined;
+const shownIn = new WeakMap<AppServices['navigator'], Promise<unknown>>();
 
 /** Resolves when the expired-login dialog now shown closes; undefined when none is shown. */
-export function loginExpiredDialogClosed(): Promise<void> | undefined {
-  return shown?.then(
+export function loginExpiredDialogClosed(services: AppServices): Promise<void> | undefined {
+  return shownIn.get(services.navigator)?.then(
     () => undefined,
     () => undefined,
   );
@@ -18,15 +18,16 @@ export function loginExpiredDialogClosed(): Promise<void> | undefined {
  * way), further expired answers (parallel requests) do not stack a second one.
  */
 export function showLoginExpiredDialog(services: AppServices): void {
-  if (shown) return;
+  const { navigator } = services;
+  if (shownIn.has(navigator)) return;
   const closed = import('./loginExpired').then(({ openLoginExpiredDialog }) =>
     openLoginExpiredDialog(services),
   );
-  shown = closed;
+  shownIn.set(navigator, closed);
   void closed
     .catch((error: unknown) => services.log.error('the expired-login dialog did not load', error))
     .finally(() => {
-      if (shown === closed) shown = undefined;
+      if (shownIn.get(navigator) === closed) shownIn.delete(navigator);
     });
 }
 

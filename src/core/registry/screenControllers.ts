@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useRouteKey } from '../../platform/navigation/NavigatorView';
-import { registry, type ControllerType } from './registry';
+import { useServices } from '../app/appScope';
+import type { ControllerType } from './registry';
 
 /**
  * The screen's own controller: constructed once when the page is first drawn, registered under the
@@ -8,6 +9,7 @@ import { registry, type ControllerType } from './registry';
  */
 export function useScreenController<T extends object>(type: ControllerType<T>, create: () => T): T {
   const routeKey = useRouteKey();
+  const { registry } = useServices();
   const holder = useRef<T | undefined>(undefined);
   if (!holder.current) {
     holder.current = registry.peek(type) ?? registry.put(type, create(), { route: routeKey });
@@ -17,6 +19,7 @@ export function useScreenController<T extends object>(type: ControllerType<T>, c
 
 /** A controller registered earlier (app-wide or by the route's binding). */
 export function useController<T extends object>(type: ControllerType<T>): T {
+  const { registry } = useServices();
   const holder = useRef<T | undefined>(undefined);
   if (!holder.current) holder.current = registry.find(type);
   return holder.current;

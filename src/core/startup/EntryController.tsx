@@ -159,7 +159,7 @@ export class EntryController {
     // A refusal comes with its envelope; only a request that brought none is a network failure.
     const { envelope } = result;
     if (envelope === undefined) {
-      const expired = loginExpiredDialogClosed();
+      const expired = loginExpiredDialogClosed(this.services);
       if (expired) {
         // The session is over: the expired-login dialog leads to sign-in. Dismissed instead, the
         // start screen (which has no controls) would be a dead end, so sign-in follows anyway.

@@ -23,9 +23,9 @@ describe('the start screen', () => {
     // The screens only, not the start-up sequence their controllers would run after the first frame.
     runningApp().services.registry.setFrameScheduler(() => {});
     runningApp().services.registry.put(SignInController, new SignInController(kit.services));
-    const signInLogo = logoOf(render(<SignInScreen />).container);
+    const signInLogo = logoOf(render(<SignInScreen />, { wrapper: runningApp().wrapper }).container);
     cleanup();
     runningApp().services.registry.put(EntryController, new EntryController(kit.services));
-    expect(logoOf(render(<StartPage />).container)).toEqual(signInLogo);
+    expect(logoOf(render(<StartPage />, { wrapper: runningApp().wrapper }).container)).toEqual(signInLogo);
   });
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { dismissKeyboardOnTap } from '../app/RootApp';
 import {
@@ -18,6 +18,14 @@ import {
 import type * as UiModule from './ui';
 
 afterEach(cleanup);
+
+/** A navigator drawn as the app draws its own: the sheets and the toasts go by its dialogs. */
+const withRoot = (): Navigator => {
+  const navigator = new Navigator();
+  navigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
+  void navigator.resetTo('/');
+  return navigator;
+};
 
 describe('text helpers', () => {
   it('a one-line text ends with an ellipsis; a multi-line text stops after three lines by default', () => {
@@ -54,15 +62,16 @@ describe('loading overlay and bottom sheet', () => {
   });
 
   it('a bottom sheet closes only from its content, with its result', async () => {
-    appNavigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
-    void appNavigator.resetTo('/');
-    render(<NavigatorView />);
+    const navigator = withRoot();
+    render(<NavigatorView nav={navigator} />);
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = showBottomSheet<string>((close) => <button onClick={() => close('picked')}>pick</button>);
+      result = showBottomSheet<string>(navigator, (close) => (
+        <button onClick={() => close('picked')}>pick</button>
+      ));
     });
-    act(() => appNavigator.back());
-    expect(appNavigator.current?.kind).toBe('dialog');
+    act(() => navigator.back());
+    expect(navigator.current?.kind).toBe('dialog');
     fireEvent.click(await screen.findByText('pick'));
     await expect(result).resolves.toBe('picked');
   });
@@ -105,41 +114,44 @@ describe('toasts asked for before their code has come', () => {
   }
 
   it.each([
-    ['one', (ui: typeof UiModule) => ui.showToast('已保存'), ['已保存']],
+    ['one', (ui: typeof UiModule, navigator: Navigator) => ui.showToast(navigator, '已保存'), ['已保存']],
     [
       'a second in place of the first, as a shown toast takes the place of the one before',
-      (ui: typeof UiModule) => {
-        ui.showToast('第一条');
-        ui.showToast('第二条');
+      (ui: typeof UiModule, navigator: Navigator) => {
+        ui.showToast(navigator, '第一条');
+        ui.showToast(navigator, '第二条');
       },
       ['第二条'],
     ],
     [
       'one cleared before its code came: none',
-      (ui: typeof UiModule) => {
-        ui.showToast('离开的页面的提示');
+      (ui: typeof UiModule, navigator: Navigator) => {
+        ui.showToast(navigator, '离开的页面的提示');
         ui.clearToasts();
       },
       [],
     ],
   ])('%s', async (_case, ask, expected) => {
     const { ui, shown } = await freshUi();
-    ask(ui);
+    const navigator = new Navigator();
+    ask(ui, navigator);
     expect(shown()).toEqual([]);
     await ui.loadFeedbackCode();
     await Promise.resolve();
     expect(shown()).toEqual(expected);
     // With the code there a toast shows at once.
-    ui.showToast('之后');
+    ui.showToast(navigator, '之后');
     expect(shown()).toEqual([...expected, '之后']);
   });
 
   it('one asked for before a dialog opened, its code come after: shown at the top, off the dialog', async () => {
     const { ui, shown, positions } = await freshUi();
-    const { appNavigator: navigator } = await import('../../platform/navigation/navigator');
+    // The navigator of the freshly loaded modules, as the app's would be.
+    const { Navigator: FreshNavigator } = await import('../../platform/navigation/navigator');
+    const navigator = new FreshNavigator();
     navigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
     void navigator.resetTo('/');
-    ui.showToast('网络中断，请连接网络后再试');
+    ui.showToast(navigator, '网络中断，请连接网络后再试');
     void navigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
     await ui.loadFeedbackCode();
     await Promise.resolve();
@@ -168,20 +180,19 @@ describe('toasts and dialogs', () => {
     });
 
   it('a toast never sits over a dialog: shown with one open, or still shown when one opens, it goes to the top', async () => {
-    appNavigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
-    void appNavigator.resetTo('/');
+    const navigator = withRoot();
     vi.useFakeTimers();
     const spy = vi.spyOn(Toast, 'show');
     try {
-      showToast('网络中断，请连接网络后再试');
+      showToast(navigator, '网络中断，请连接网络后再试');
       vi.advanceTimersByTime(500);
-      void appNavigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
-      showToast('另一条');
-      appNavigator.back();
+      void navigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
+      showToast(navigator, '另一条');
+      navigator.back();
       vi.advanceTimersByTime(3000);
       // An expired toast is not brought back by the next dialog.
-      void appNavigator.showDialog(() => <p>x</p>);
-      appNavigator.back();
+      void navigator.showDialog(() => <p>x</p>);
+      navigator.back();
       expect(shown(spy)).toEqual([
         ['网络中断，请连接网络后再试', 'center'],
         ['网络中断，请连接网络后再试', 'top'],

@@ -2,7 +2,7 @@ import type { PopupProps } from 'antd-mobile';
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { appNavigator } from '../../platform/navigation/navigator';
+import type { Navigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import type * as SheetPartsModule from './sheetParts';
 import type * as ToastPartsModule from './toastParts';
@@ -237,7 +237,8 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
 let toastTicket = 0;
 /** The toast still shown: its text, when it goes and where it stands. */
 let shownToast: { text: string; until: number; position: 'center' | 'top' | 'bottom' } | undefined;
-let watchingDialogs = false;
+/** The navigators whose dialogs the toasts already follow. */
+const watched = new WeakSet<Navigator>();
 /** The shows that only moved a toast already shown, so they are not counted as a second message. */
 const moves = new WeakSet<object>();
 
@@ -248,43 +249,46 @@ export const isMovedToast = (props: unknown): boolean =>
 /** A toast holds no tap, neither on its mask nor on its box (`toastParts.css`). */
 const TOAST_LOOK = { maskClickable: true, maskClassName: 'app-toast' } as const;
 
-const dialogOnTop = (): boolean => appNavigator.current?.kind === 'dialog';
+const dialogOnTop = (navigator: Navigator): boolean => navigator.current?.kind === 'dialog';
 
 /**
  * A toast and a dialog both sit at the middle of the screen: a toast shown over a dialog, or still
  * shown when one opens, moves to the top so the dialog's text stays readable. A toast at the bottom
  * stays where it is.
  */
-function watchDialogs(): void {
-  if (watchingDialogs) return;
-  watchingDialogs = true;
-  reaction(dialogOnTop, (dialog) => {
-    const toast = shownToast;
-    const parts = toastCode.current;
-    if (!dialog || !toast || toast.position !== 'center' || !parts) return;
-    const left = toast.until - Date.now();
-    if (left <= 0) return;
-    shownToast = { ...toast, position: 'top' };
-    const props = { ...TOAST_LOOK, content: toast.text, duration: left, position: 'top' as const };
-    moves.add(props);
-    parts.Toast.show(props);
-  });
+function watchDialogs(navigator: Navigator): void {
+  if (watched.has(navigator)) return;
+  watched.add(navigator);
+  reaction(
+    () => dialogOnTop(navigator),
+    (dialog) => {
+      const toast = shownToast;
+      const parts = toastCode.current;
+      if (!dialog || !toast || toast.position !== 'center' || !parts) return;
+      const left = toast.until - Date.now();
+      if (left <= 0) return;
+      shownToast = { ...toast, position: 'top' };
+      const props = { ...TOAST_LOOK, content: toast.text, duration: left, position: 'top' as const };
+      moves.add(props);
+      parts.Toast.show(props);
+    },
+  );
 }
 
 /**
  * A short message at the middle of the screen (at the top while a dialog is open) unless `bottom`;
  * it takes the place of a loading indicator still shown.
  */
-export function showToast(text: string, durationMs = 2000, bottom?: 'bottom'): void {
+export function showToast(navigator: Navigator, text: string, durationMs = 2000, bottom?: 'bottom'): void {
   if (!text) return;
   dismissLoading();
-  watchDialogs();
+  watchDialogs(navigator);
   toastTicket += 1;
   const ticket = toastTicket;
   // Placed when it is shown: a dialog may have opened while its code was on the way.
   const show = ({ Toast }: typeof ToastPartsModule): void => {
     if (ticket !== toastTicket) return;
-    const position = bottom ?? (dialogOnTop() ? 'top' : 'center');
+    const position = bottom ?? (dialogOnTop(navigator) ? 'top' : 'center');
     shownToast = { text, until: Date.now() + durationMs, position };
     Toast.show({ ...TOAST_LOOK, content: text, duration: durationMs, position });
   };
@@ -346,12 +350,16 @@ export interface SheetOptions {
   bodyStyle?: CSSProperties;
 }
 
+/** Where a sheet opens: the app's dialogs, `services.ui` (or its navigator). */
+export type DialogHost = Pick<Navigator, 'showDialog'>;
+
 /** A modal sheet rising from the bottom, on the navigator's dialog stack. Resolves with its result. */
 export function showSheet<R = unknown>(
+  dialogs: DialogHost,
   content: (close: (result?: R) => void) => ReactNode,
   { dismissible, bodyStyle }: SheetOptions,
 ): Promise<R | undefined> {
-  return appNavigator.showDialog<R>(
+  return dialogs.showDialog<R>(
     (close) => (
       <SheetPopup
         visible
@@ -377,9 +385,10 @@ export function roundedTop(radius: number): CSSProperties {
  * closes: only its content does, through `close`. Resolves with the sheet's result.
  */
 export function showBottomSheet<R = unknown>(
+  dialogs: DialogHost,
   content: (close: (result?: R) => void) => ReactNode,
 ): Promise<R | undefined> {
-  return appNavigator.showDialog<R>(
+  return dialogs.showDialog<R>(
     (close) => (
       <LightSheet bodyStyle={roundedTop(20)}>
         <SheetBody>{content(close as (result?: R) => void)}</SheetBody>

@@ -299,7 +299,7 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
     MedicationRecorderController,
     () =>
       new MedicationRecorderController(services, route.args, {
-        openPlanSheet: openMedicationPlanSheet,
+        openPlanSheet: (plan, dismissible) => openMedicationPlanSheet(services.ui, plan, dismissible),
       }),
   );
   return (

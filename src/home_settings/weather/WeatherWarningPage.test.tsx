@@ -154,7 +154,7 @@ describe('HomeWeatherCard', () => {
     const app = await createTestApp({ persona: 'demo', now: new Date(2024, 2, 7, 12, 0), ...appOptions });
     const weather = obtainWeatherController(app.services);
     if (!empty) await weather.locateAndFetchWeather();
-    render(<HomeWeatherCard weather={weather} />);
+    render(<HomeWeatherCard weather={weather} />, { wrapper: app.wrapper });
     return { app, weather, card: within(screen.getByTestId('home-weather-card')) };
   }
 

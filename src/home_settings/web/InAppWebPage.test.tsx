@@ -265,7 +265,7 @@ describe('the web page on a phone', () => {
     failing.failOpen = new Error('no activity');
     const failed = await overPlugin(failing);
     expect(failed.app.toasts()).toContain(WEB_PAGE_FAILED);
-    expect([failed.web.progress, app.route()]).toEqual([1, '/web-view']);
+    expect([failed.web.progress, failed.app.route()]).toEqual([1, '/web-view']);
   });
 
   it('only the page shown last hears the web view, a close while it opens is the one it replaced', async () => {

@@ -425,7 +425,7 @@ describe('the plan cards and their sheets', () => {
       ],
     });
     const plan = new ActionPlanController(app.services);
-    render(<MedicationCard plan={plan} />);
+    render(<MedicationCard plan={plan} />, { wrapper: app.wrapper });
     expect(text('medication-card-target')).toBe('/0次');
     expect(text('medication-card-line')).toBe('药品: (信必可都保)布地奈德福莫特罗粉吸');
     await act(() => plan.loadDrugSettings());

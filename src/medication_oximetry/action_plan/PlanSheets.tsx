@@ -4,10 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
-import { registry } from '../../core/registry/registry';
 import { formatDayText } from '../../core/text/dateTexts';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import { ActionPlanController } from './ActionPlanController';
@@ -103,7 +102,7 @@ export const RiskSelfTestPlanSheet = observer(function RiskSelfTestPlanSheet({
 }: {
   close: () => void;
 }) {
-  const plan = registry.find(ActionPlanController);
+  const plan = useServices().registry.find(ActionPlanController);
   const lines = riskSheetLines(plan, findingWord(plan));
   return (
     <div data-testid="risk-sheet" style={sheetStyle}>
@@ -189,7 +188,7 @@ function addDrug(plan: ActionPlanController, services: AppServices): void {
 /** "   用药提醒": today's doses against the plan and the planned doses of the day. */
 export const MedicationPlanSheet = observer(function MedicationPlanSheet({ close }: { close: () => void }) {
   const services = useServices();
-  const plan = registry.find(ActionPlanController);
+  const plan = services.registry.find(ActionPlanController);
   const lines = medicationSheetLines(plan.drugDone, plan.drugTarget);
   const rows = plan.todayDrugs;
   return (
@@ -288,7 +287,7 @@ function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
 
 /** "血气饱和度测量": today's measurements against the plan and the latest values. */
 export const OximetryPlanSheet = observer(function OximetryPlanSheet({ close }: { close: () => void }) {
-  const plan = registry.find(ActionPlanController);
+  const plan = useServices().registry.find(ActionPlanController);
   const lines = oxygenSheetLines(plan);
   return (
     <div data-testid="oxygen-sheet" style={sheetStyle}>
@@ -328,23 +327,23 @@ export const OximetryPlanSheet = observer(function OximetryPlanSheet({ close }: 
 });
 
 /** The sheets open from the action-plan page, whose taps outside close them too. */
-export function openMedicationPlanSheet(): Promise<unknown> {
-  return showSizedSheet((close) => <MedicationPlanSheet close={() => close()} />, {
+export function openMedicationPlanSheet(dialogs: DialogHost): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <MedicationPlanSheet close={() => close()} />, {
     dismissible: true,
     divisor: MEDICATION_SHEET_DIVISOR,
   });
 }
 
-export function openRiskSelfTestPlanSheet(): Promise<unknown> {
-  return showSizedSheet((close) => <RiskSelfTestPlanSheet close={() => close()} />, {
+export function openRiskSelfTestPlanSheet(dialogs: DialogHost): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <RiskSelfTestPlanSheet close={() => close()} />, {
     dismissible: true,
     divisor: RISK_SHEET_DIVISOR,
   });
 }
 
 /** Taller once there is a measurement to show; decided when it opens. */
-export function openOximetryPlanSheet(oxyPlanDone: number): Promise<unknown> {
-  return showSizedSheet((close) => <OximetryPlanSheet close={() => close()} />, {
+export function openOximetryPlanSheet(dialogs: DialogHost, oxyPlanDone: number): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <OximetryPlanSheet close={() => close()} />, {
     dismissible: true,
     divisor: oxygenSheetDivisor(oxyPlanDone),
   });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import * as designColors from '../../core/app/designColors';
 import { useRef, type ReactNode } from 'react';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
@@ -147,8 +147,8 @@ function FilledCard({ c, onEdit }: { c: EmergencyCardController; onEdit: () => v
 }
 
 /** The delete panel at the bottom edge; resolves true for "删除". */
-export function askDeleteCard(): Promise<boolean | undefined> {
-  return showPickerSheet<boolean>((close) => (
+export function askDeleteCard(dialogs: DialogHost): Promise<boolean | undefined> {
+  return showPickerSheet<boolean>(dialogs, (close) => (
     <div
       role="dialog"
       aria-label={t.deleteTitle}
@@ -210,7 +210,7 @@ const EmergencyCardPage = observer(function EmergencyCardPage() {
   // Which view shows is decided when the page opens.
   const filled = useRef(c.profile.EmergencyContact !== '').current;
   const remove = async () => {
-    if ((await askDeleteCard()) === true) await c.confirmDelete();
+    if ((await askDeleteCard(services.ui)) === true) await c.confirmDelete();
   };
   return (
     <div className="emergency-page">

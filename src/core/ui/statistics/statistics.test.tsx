@@ -239,6 +239,7 @@ describe('the layout an area describes', () => {
           footer: <p data-testid="footer">提示</p>,
         }}
       />,
+      { wrapper: app.wrapper },
     );
     return { app, stats, next };
   }
@@ -326,7 +327,7 @@ describe('the controllers built on the model', () => {
         <span data-testid="probe">{`${controller.networkState} ${String(controller.showsNetworkError)}`}</span>
       );
     });
-    render(<Probe />);
+    render(<Probe />, { wrapper: app.wrapper });
     expect(screen.getByTestId('probe').textContent).toBe('0 false');
     app.platform.connectivity.setType('none');
     await act(async () => {
