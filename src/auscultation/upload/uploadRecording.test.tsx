@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
-import { recordingRig } from '../../devices/stethoscope/recordingTestKit';
+import { recordingRig } from '../../testKit/recordingTestKit';
 import type { KeptRecording } from '../../devices/stethoscope/recording';
 import { type DialogEntry } from '../../platform/navigation/navigator';
 import { createTestApp } from '../../testKit';

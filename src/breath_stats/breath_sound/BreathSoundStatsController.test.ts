@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { openStatistics } from '../../core/ui/statistics/statisticsTestKit';
+import { openStatistics } from '../../testKit/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';
 import type { TestApp } from '../../testKit';
 import { BreathSoundStatsController } from './BreathSoundStatsController';

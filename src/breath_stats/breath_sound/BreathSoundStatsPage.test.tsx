@@ -3,7 +3,7 @@ import { lazy } from 'react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
+import { openStatisticsPage } from '../../testKit/statisticsTestKit';
 import BreathSoundStatsPage from './BreathSoundStatsPage';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
 import { runningApp } from '../../testKit';

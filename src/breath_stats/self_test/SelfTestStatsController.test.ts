@@ -3,7 +3,7 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { selfTestStatisticsRoutes } from '../../../server/routes/selfTestStatistics';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { gatedRoute, openStatistics } from '../../core/ui/statistics/statisticsTestKit';
+import { gatedRoute, openStatistics } from '../../testKit/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';
 import { loadingState } from '../../core/ui/ui';
 import type { TestApp } from '../../testKit';

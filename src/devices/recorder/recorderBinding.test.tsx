@@ -2,12 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import {
-  LINK_UP_MS,
-  openRecorderKit,
-  RECORDER_MAC,
-  type RecorderKit,
-} from '../../medication_oximetry/recorder/recorderTestKit';
+import { LINK_UP_MS, openRecorderKit, RECORDER_MAC, type RecorderKit } from '../../testKit/recorderTestKit';
 import { runningApp } from '../../testKit';
 
 const SEARCH = '/search_dervice';

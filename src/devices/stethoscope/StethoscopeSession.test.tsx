@@ -15,7 +15,7 @@ import {
 } from './protocol';
 import { recordingScreenRoutes as recordingRoutes } from '../../auscultation/recording/recordingOutcomes';
 import { tooShort, type KeptRecordingHandler } from './recording';
-import { flush, MAC, recordingRig, type Rig, type RigOptions } from './recordingTestKit';
+import { flush, MAC, recordingRig, type Rig, type RigOptions } from '../../testKit/recordingTestKit';
 import { END_GRACE_MS, END_WATCHDOG_MS } from './StethoscopeSession';
 import { recordingTexts, rejectedDialogTexts } from './texts';
 import { runningApp } from '../../testKit';

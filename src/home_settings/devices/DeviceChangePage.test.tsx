@@ -15,7 +15,7 @@ import {
   SECOND_STETHOSCOPE,
   STETHOSCOPE,
   type DevicePagesKit,
-} from './devicePagesTestKit';
+} from '../../testKit/devicePagesTestKit';
 import { runningApp } from '../../testKit';
 
 const PAGE = '/change_device';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { HomeController } from '../home/HomeController';
-import { openMainTabs, untilTabDrawn } from '../shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../../testKit/tabsTestKit';
 import { runningApp } from '../../testKit';
 
 const card = (kind: string) => screen.getByTestId(`device-card-${kind}`);

@@ -9,7 +9,7 @@ import {
 } from '../../../server/routes/firmware';
 import { RecorderUpdateState } from '../../devices/firmware/FirmwareUpgrades';
 import type { OtaFaults } from '../../devices/recorder/recorderOtaPeer';
-import { openRecorderKit, type RecorderKit } from '../../medication_oximetry/recorder/recorderTestKit';
+import { openRecorderKit, type RecorderKit } from '../../testKit/recorderTestKit';
 import { firmwareSizeKiB } from './FirmwareUpgradeController';
 import { runningApp } from '../../testKit';
 

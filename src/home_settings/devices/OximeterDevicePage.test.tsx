@@ -3,11 +3,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import {
-  openOximetry,
-  OXIMETER_MAC,
-  type OximetryKit,
-} from '../../medication_oximetry/oximetry/oximetryTestKit';
+import { openOximetry, OXIMETER_MAC, type OximetryKit } from '../../testKit/oximetryTestKit';
 import { runningApp } from '../../testKit';
 
 const DEVICE_PAGE = '/device_oxygen_view';

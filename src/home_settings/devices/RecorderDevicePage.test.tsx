@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { VirtualDevice } from '../../platform/ble/simulatedCentral';
-import { openRecorderKit, RECORDER_MAC } from '../../medication_oximetry/recorder/recorderTestKit';
+import { openRecorderKit, RECORDER_MAC } from '../../testKit/recorderTestKit';
 import { runningApp } from '../../testKit';
 
 const PAGE = '/mr_device_view';

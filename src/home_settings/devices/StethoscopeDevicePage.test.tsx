@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { DeviceManagementController, batteryPictureOf } from './DeviceManagementController';
-import { openDevicePages, STETHOSCOPE, type DevicePagesKitOptions } from './devicePagesTestKit';
+import { openDevicePages, STETHOSCOPE, type DevicePagesKitOptions } from '../../testKit/devicePagesTestKit';
 import { runningApp } from '../../testKit';
 
 const PAGE = '/smart_device_view';

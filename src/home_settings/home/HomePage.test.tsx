@@ -7,7 +7,7 @@ import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope
 import { HomeController } from './HomeController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import type { Persona, TestApp } from '../../testKit';
-import { openMainTabs } from '../shell/tabsTestKit';
+import { openMainTabs } from '../../testKit/tabsTestKit';
 import { RefreshHeaderRow } from '../../core/ui/refresh/RefreshFrame';
 import { runningApp } from '../../testKit';
 

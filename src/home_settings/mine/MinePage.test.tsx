@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { unreadChatCount } from '../../../server/routes/chat';
 import { appColors } from '../../core/app/theme';
 import { HealthArchiveController } from '../../profile';
-import { openMainTabs, untilTabDrawn } from '../shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../../testKit/tabsTestKit';
 import { runningApp } from '../../testKit';
 
 /** The screens the mine page opens, drawn as plain pages (the QR pages come with the tabs' kit). */

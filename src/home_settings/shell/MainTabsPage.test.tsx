@@ -7,7 +7,7 @@ import { DeviceSlot } from '../../devices/deviceSlot';
 import { HomeController } from '../home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { HealthArchiveController } from '../../profile/HealthArchiveController';
-import { openMainTabs } from './tabsTestKit';
+import { openMainTabs } from '../../testKit/tabsTestKit';
 import { runningApp } from '../../testKit';
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });

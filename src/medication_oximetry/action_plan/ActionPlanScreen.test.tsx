@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { openMainTabs, untilTabDrawn } from '../../home_settings/shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../../testKit/tabsTestKit';
 import { ds } from '../../platform/scale';
 import { createTestApp, type TestApp } from '../../testKit';
 import { ActionPlanController } from './ActionPlanController';

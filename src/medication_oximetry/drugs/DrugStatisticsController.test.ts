@@ -4,7 +4,7 @@ import { defineRoute, type Route, type RouteContext } from '../../../server/rout
 import { dayRecordRoutes } from '../../../server/routes/dayRecords';
 import { drugStatsRoutes } from '../../../server/routes/drugStats';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
+import { gatedRoute, openStatistics, sentSince } from '../../testKit/statisticsTestKit';
 import type { TestApp } from '../../testKit';
 import { saveOneReliever } from './addDrugTestKit';
 import { DrugStatisticsController } from './DrugStatisticsController';

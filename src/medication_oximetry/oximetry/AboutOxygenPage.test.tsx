@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { openOximetry } from './oximetryTestKit';
+import { openOximetry } from '../../testKit/oximetryTestKit';
 import { runningApp } from '../../testKit';
 
 it('explains SaO2 and the pulse rate with the ranges in their colours; the back icon hands back true', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
-import { openOximetry, OXIMETER_MAC } from './oximetryTestKit';
+import { openOximetry, OXIMETER_MAC } from '../../testKit/oximetryTestKit';
 import { runningApp } from '../../testKit';
 
 const DETECTION = '/oxygen_prepare_chart';

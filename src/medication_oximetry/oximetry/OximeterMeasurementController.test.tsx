@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { OximeterMeasurementController } from './OximeterMeasurementController';
-import { DEMO_READING, measuring, openOximetry, OXIMETER_MAC, type OximetryKit } from './oximetryTestKit';
+import {
+  DEMO_READING,
+  measuring,
+  openOximetry,
+  OXIMETER_MAC,
+  type OximetryKit,
+} from '../../testKit/oximetryTestKit';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { runningApp } from '../../testKit';
 

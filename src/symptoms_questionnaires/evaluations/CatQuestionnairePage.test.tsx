@@ -2,7 +2,7 @@ import { within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CatQuestionnaireController } from './CatQuestionnaireController';
 import { EvaluationReportController } from './EvaluationReportController';
-import { answer, openEvaluationKit, todoPlan, type EvaluationKit } from './evaluationTestKit';
+import { answer, openEvaluationKit, todoPlan, type EvaluationKit } from '../../testKit/evaluationTestKit';
 import { runningApp } from '../../testKit';
 
 const CAT_PAGE = '/track-question-view';

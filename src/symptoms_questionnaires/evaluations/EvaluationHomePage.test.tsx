@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routeEntries } from '../../app/screenRoutes';
 import { createTestApp, settle, runningApp } from '../../testKit';
-import { answer, EVALUATION_NOW } from './evaluationTestKit';
+import { answer, EVALUATION_NOW } from '../../testKit/evaluationTestKit';
 
 const HOME = '/ask-evaluter-view';
 const PAGES = [

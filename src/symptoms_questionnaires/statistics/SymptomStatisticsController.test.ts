@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { symptomStatsRoutes } from '../../../server/routes/symptomStats';
-import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
+import { gatedRoute, openStatistics, sentSince } from '../../testKit/statisticsTestKit';
 import type { TestApp } from '../../testKit';
 import { saveOneReliever } from '../../medication_oximetry/drugs/addDrugTestKit';
 import { SymptomStatisticsController } from './SymptomStatisticsController';

@@ -4,7 +4,7 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import * as designColors from '../../core/app/designColors';
 import { EMPTY_RING_COLOUR, pieOption } from '../../core/ui/charts/DistributionPieChart';
-import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
+import { openStatisticsPage } from '../../testKit/statisticsTestKit';
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import SymptomStatisticsPage from './SymptomStatisticsPage';

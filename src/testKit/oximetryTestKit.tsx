@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import type { DeviceController } from '../../devices/DeviceController';
-import { encodeOximeterPacket } from '../../devices/oximeter/protocol';
-import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
-import { DEMO_OXIMETER_MAC } from '../../devices/simulatedDevices';
-import type { HomeController } from '../../home_settings/home/HomeController';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import type { ActionPlanController } from '../action_plan/ActionPlanController';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import type { DeviceController } from '../devices/DeviceController';
+import { encodeOximeterPacket } from '../devices/oximeter/protocol';
+import { VirtualOximeter } from '../devices/oximeter/VirtualOximeter';
+import { DEMO_OXIMETER_MAC } from '../devices/simulatedDevices';
+import type { HomeController } from '../home_settings/home/HomeController';
+import { createTestApp, type TestApp, type TestAppOptions } from './';
+import type { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
 
 /** 3 January 2024, 10:00: the week chart runs from 28 December 2023. */
 export const OXIMETRY_NOW = new Date(2024, 0, 3, 10, 0, 0);

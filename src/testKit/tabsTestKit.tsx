@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { SettingKeys } from '../../core/app/settings';
-import type { SettingValue } from '../../platform/kvStore';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
-import { signedInBinding } from '../../app/signedInApp';
-import MainTabsPage from './MainTabsPage';
+import { SettingKeys } from '../core/app/settings';
+import type { SettingValue } from '../platform/kvStore';
+import { createTestApp, settle, type TestApp, type TestAppOptions } from './';
+import { signedInBinding } from '../app/signedInApp';
+import MainTabsPage from '../home_settings/shell/MainTabsPage';
 
 /** Screens the home page opens that other features draw: here they are plain pages. */
 const OTHER_SCREENS = [

@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { defineRoute, type Route, type RouteContext } from '../../../../server/route';
-import type { AppServices } from '../../app/services';
-import type { ControllerType } from '../../registry/registry';
-import { createTestApp, untilScreenDrawn, type TestApp, type TestAppOptions } from '../../../testKit';
-import type { PeriodPickers } from '../period';
+import { defineRoute, type Route, type RouteContext } from '../../server/route';
+import type { AppServices } from '../core/app/services';
+import type { ControllerType } from '../core/registry/registry';
+import { createTestApp, untilScreenDrawn, type TestApp, type TestAppOptions } from './';
+import type { PeriodPickers } from '../core/ui/period';
 
 /** Pickers that close with `next` (nothing picked while unset) and note which opened. */
 export function closingPickers(): PeriodPickers & { next: Date | undefined; opened: string[] } {

@@ -1,19 +1,19 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import type { DeviceController } from '../../devices/DeviceController';
-import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
-import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import type { DeviceController } from '../devices/DeviceController';
+import { VirtualOximeter } from '../devices/oximeter/VirtualOximeter';
+import { VirtualRecorder } from '../devices/recorder/VirtualRecorder';
 import {
   DEMO_OXIMETER_MAC,
   DEMO_RECORDER_MAC,
   DEMO_SECOND_STETHOSCOPE_MAC,
   DEMO_STETHOSCOPE_MAC,
-} from '../../devices/simulatedDevices';
-import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import type { HomeController } from '../home/HomeController';
+} from '../devices/simulatedDevices';
+import { VirtualStethoscope } from '../devices/stethoscope/VirtualStethoscope';
+import { createTestApp, type TestApp, type TestAppOptions } from './';
+import type { HomeController } from '../home_settings/home/HomeController';
 
 export const STETHOSCOPE = DEMO_STETHOSCOPE_MAC;
 export const SECOND_STETHOSCOPE = DEMO_SECOND_STETHOSCOPE_MAC;

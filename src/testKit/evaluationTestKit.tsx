@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ok } from '../../../server/envelope';
-import { defineRoute, type Route } from '../../../server/route';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
+import { ok } from '../../server/envelope';
+import { defineRoute, type Route } from '../../server/route';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import { createTestApp, settle, type TestApp, type TestAppOptions } from './';
 
 /** 7 March 2024, 10:00: the demo patient did today's CAT at 09:10. */
 export const EVALUATION_NOW = new Date(2024, 2, 7, 10, 0, 0);

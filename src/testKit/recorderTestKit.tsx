@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import type { DeviceController } from '../../devices/DeviceController';
-import { demoRecorderUses, DEMO_UPLOADED_USES } from '../../devices/recorder/demoUses';
-import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
-import { DEMO_RECORDER_MAC } from '../../devices/simulatedDevices';
-import type { HomeController } from '../../home_settings/home/HomeController';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import type { ActionPlanController } from '../action_plan/ActionPlanController';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import type { DeviceController } from '../devices/DeviceController';
+import { demoRecorderUses, DEMO_UPLOADED_USES } from '../devices/recorder/demoUses';
+import { VirtualRecorder } from '../devices/recorder/VirtualRecorder';
+import { DEMO_RECORDER_MAC } from '../devices/simulatedDevices';
+import type { HomeController } from '../home_settings/home/HomeController';
+import { createTestApp, type TestApp, type TestAppOptions } from './';
+import type { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
 
 /** 7 March 2024, 10:00. */
 export const RECORDER_NOW = new Date(2024, 2, 7, 10, 0, 0);

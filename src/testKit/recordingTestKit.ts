@@ -5,17 +5,21 @@ import { runInAction } from 'mobx';
 import {
   recordingScreenRoutes as recordingRoutes,
   wireRecordingScreens,
-} from '../../auscultation/recording/recordingOutcomes';
-import { recordingUpload } from '../../auscultation/upload/uploadRecording';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { watchStethoscope } from '../../home_settings/home/stethoscopeMonitor';
-import { createTestApp, type TestApp } from '../../testKit';
-import { createBleLinks } from '../ble/bleLinks';
-import { recordingDeviceLogs } from '../ble/deviceLogs';
-import { DeviceController, type DeviceControllerOptions } from '../DeviceController';
-import { DEMO_STETHOSCOPE_MAC } from '../simulatedDevices';
-import type { KeptRecordingHandler, RecordingContext } from './recording';
-import { VirtualStethoscope, type StreamFaults, type VirtualStethoscopeOptions } from './VirtualStethoscope';
+} from '../auscultation/recording/recordingOutcomes';
+import { recordingUpload } from '../auscultation/upload/uploadRecording';
+import { HomeController } from '../home_settings/home/HomeController';
+import { watchStethoscope } from '../home_settings/home/stethoscopeMonitor';
+import { createTestApp, type TestApp } from './';
+import { createBleLinks } from '../devices/ble/bleLinks';
+import { recordingDeviceLogs } from '../devices/ble/deviceLogs';
+import { DeviceController, type DeviceControllerOptions } from '../devices/DeviceController';
+import { DEMO_STETHOSCOPE_MAC } from '../devices/simulatedDevices';
+import type { KeptRecordingHandler, RecordingContext } from '../devices/stethoscope/recording';
+import {
+  VirtualStethoscope,
+  type StreamFaults,
+  type VirtualStethoscopeOptions,
+} from '../devices/stethoscope/VirtualStethoscope';
 
 export const MAC = DEMO_STETHOSCOPE_MAC;
 export const CONTEXT: RecordingContext = { position: () => '左锁骨中线第2肋间', facing: () => '正面' };
