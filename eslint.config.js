@@ -6,6 +6,77 @@ import reactHooks from 'eslint-plugin-react-hooks';
 export const HEX_COLOUR = '/(?<![\\w&])#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/';
 const HEX_COLOUR_MESSAGE = 'Write colours as named tokens of src/core/app/theme.ts, not as hex.';
 
+/**
+ * A module-level `let` or `var` is state every app built in the page shares and no owner ends: it
+ * belongs in the object that lives as long as it must (a controller, a service the root builds).
+ */
+const moduleState = {
+  rules: {
+    'no-module-let': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          moduleLet:
+            'No module-level `{{kind}}`: keep the state in the object that owns its lifetime (a controller, a service on AppServices).',
+        },
+      },
+      create(context) {
+        const check = (node) => {
+          if (node.kind === 'let' || node.kind === 'var')
+            context.report({ node, messageId: 'moduleLet', data: { kind: node.kind } });
+        };
+        return {
+          'Program > VariableDeclaration': check,
+          'Program > ExportNamedDeclaration > VariableDeclaration': check,
+        };
+      },
+    },
+  },
+};
+
+/** The calls that look an object up in the registry by its class. */
+const LOOKUPS = new Set(['find', 'peek', 'obtain']);
+
+/** `registry`, or any `….registry` (`services.registry`, `this.services.registry`). */
+const namesRegistry = (node) =>
+  (node.type === 'Identifier' && node.name === 'registry') ||
+  (node.type === 'MemberExpression' &&
+    !node.computed &&
+    node.property.type === 'Identifier' &&
+    node.property.name === 'registry');
+
+/**
+ * Looking an object up by its class hides what a controller uses: the root builds the long-lived
+ * objects and hands each what it uses by constructor, and a screen's controller is made from what
+ * the registry hands its factory. Only the root and the registry itself look objects up.
+ */
+const registryLookup = {
+  rules: {
+    'no-lookup': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          lookup:
+            "No `registry.{{call}}`: take what you use by constructor (the root builds it; a screen's controller gets the signed-in app from its factory).",
+        },
+      },
+      create(context) {
+        return {
+          CallExpression(node) {
+            const { callee } = node;
+            if (callee.type !== 'MemberExpression' || callee.computed) return;
+            if (callee.property.type !== 'Identifier' || !LOOKUPS.has(callee.property.name)) return;
+            if (!namesRegistry(callee.object)) return;
+            context.report({ node, messageId: 'lookup', data: { call: callee.property.name } });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,6 +119,35 @@ export default tseslint.config(
         { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
       ],
     },
+  },
+  {
+    // Product code keeps no state in its modules; the platform's adapters over the phone may.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/testKit/**',
+      'src/testSetup.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*[tT]est[kK]it.{ts,tsx}',
+    ],
+    plugins: { 'module-state': moduleState },
+    rules: { 'module-state/no-module-let': 'error' },
+  },
+  {
+    // The root and the registry look objects up; tests read what the app built.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/**',
+      'src/core/registry/**',
+      // The sign-out road the root puts for core, which knows no feature.
+      'src/core/api/session.ts',
+      'src/testKit/**',
+      'src/testSetup.ts',
+      '**/*.test.{ts,tsx}',
+      '**/*[tT]est[kK]it.{ts,tsx}',
+    ],
+    plugins: { 'registry-lookup': registryLookup },
+    rules: { 'registry-lookup/no-lookup': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dateText } from '../server/store';
-import { signInAsDemoPatient } from './demoSignIn';
+import { onAddDrugFromPlan } from './demoSignIn';
 import { harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
@@ -45,16 +45,7 @@ async function unloadedPictures(area: Locator, names: readonly string[]): Promis
 
 describe('the add-medication page', () => {
   it('records a drug from the search and one entered by the pickers, from the action plan', async () => {
-    // The plan's "用药提醒" card is shown to a patient with a medication recorder.
-    harness.store.demoPatient.profile.DrugMAC = 'AA:BB:CC:DD:EE:03';
-    const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(harness, phone);
-
-    await page.getByRole('tab', { name: '行动计划' }).click();
-    await page.getByTestId('medication-card').click();
-    const planSheet = page.getByTestId('medication-sheet');
-    await planSheet.waitFor({ state: 'visible' });
-    await planSheet.getByRole('button', { name: '添加用药' }).click();
+    const { phone, page } = await onAddDrugFromPlan(harness);
     const form = route(page, '/add_drug_view');
     await form.waitFor({ state: 'visible' });
     // No medication recorded today: the page is the first step of today's chain.

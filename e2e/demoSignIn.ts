@@ -32,3 +32,20 @@ export async function signInAsDemoPatientWithCode(
   await toastsGone(page);
   return { page, sms };
 }
+
+/**
+ * Signed in as the demo patient with a medication recorder, on the add-medication page opened from
+ * the action plan's "用药提醒" card and its sheet's "添加用药".
+ */
+export async function onAddDrugFromPlan(harness: Harness): Promise<{ phone: PhonePage; page: Page }> {
+  // The plan's "用药提醒" card is shown to a patient with a medication recorder.
+  harness.store.demoPatient.profile.DrugMAC = 'AA:BB:CC:DD:EE:03';
+  const phone = await harness.newPhonePage();
+  const page = await signInAsDemoPatient(harness, phone);
+  await page.getByRole('tab', { name: '行动计划' }).click();
+  await page.getByTestId('medication-card').click();
+  const planSheet = page.getByTestId('medication-sheet');
+  await planSheet.waitFor({ state: 'visible' });
+  await planSheet.getByRole('button', { name: '添加用药' }).click();
+  return { phone, page };
+}

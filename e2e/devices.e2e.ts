@@ -1,32 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
+import { demo, barSays, harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
 const status = (page: Page) => page.getByTestId('stethoscope-status');
-
-/** Waits until the bar says `text`. */
-async function barSays(page: Page, text: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => document.querySelector('[data-testid="stethoscope-status"]')?.textContent === wanted,
-    text,
-    { timeout },
-  );
-}
-
-/** Steers the demo's devices and phone through the page-side control of the simulated build. */
-async function demo(page: Page, step: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
-  await page.evaluate(
-    ([name, values]) => {
-      const control = window.__pulmoraDemo as unknown as Record<string, (...v: unknown[]) => void>;
-      control[name as string](...(values as unknown[]));
-    },
-    [step, args] as const,
-  );
-}
 
 describe('the demo patient’s stethoscope on the home bar', () => {
   it('is reconnected after sign-in and reaches "设备已连接"; a dropped link comes back with "连接"', async () => {

@@ -8,7 +8,7 @@ import {
   stethoscopeFirmwareRecord,
 } from '../server/routes/firmware';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastShown } from './harness';
+import { demo, harnessForFile, routePage as route, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -18,8 +18,7 @@ async function firmwareInstalled(page: Page): Promise<{
   recorderVersion: string;
   stethoscopeVersion: string;
 }> {
-  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
-  return page.evaluate(() => window.__pulmoraDemo!.firmwareInstalled());
+  return demo(page, 'firmwareInstalled');
 }
 
 describe('firmware upgrades', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { demo, harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
 
@@ -27,8 +27,7 @@ describe('the follow-up screens of the demo patient', () => {
     await tasks.waitFor({ state: 'detached' });
 
     // A tapped "flowup" notification opens the plan list.
-    await page.waitForFunction(() => window.__pulmoraDemo !== undefined);
-    await page.evaluate(() => window.__pulmoraDemo!.emitPush('{"activity":"flowup"}'));
+    await demo(page, 'emitPush', '{"activity":"flowup"}');
     const plans = route(page, '/follow-plan-view');
     const cards = plans.getByTestId('follow-up-plan-card');
     await cards.first().waitFor({ state: 'visible' });

@@ -8,10 +8,39 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/findChromium.mjs';
 import { startServer } from '../server/server';
 import type { RunningServer } from '../server/server';
 import { createStore } from '../server/store';
+import type { DemoControl } from '../src/devices/demoControl';
 import type { ScenarioName, Store } from '../server/store';
 
 /** The page of a route, as the navigator draws it. */
 export const routePage = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/**
+ * Steers the demo's devices and phone through the page-side control of the simulated build
+ * (`window.__pulmoraDemo`), once the page has it; answers what the step answers.
+ */
+export async function demo<K extends keyof DemoControl>(
+  page: Page,
+  step: K,
+  ...args: Parameters<DemoControl[K]>
+): Promise<Awaited<ReturnType<DemoControl[K]>>> {
+  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
+  return (await page.evaluate(
+    ([name, values]) => {
+      const control = window.__pulmoraDemo as unknown as Record<string, (...v: unknown[]) => unknown>;
+      return control[name](...values);
+    },
+    [step, args as unknown[]] as const,
+  )) as Awaited<ReturnType<DemoControl[K]>>;
+}
+
+/** Waits until the home bar's stethoscope line says `text`. */
+export async function barSays(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[data-testid="stethoscope-status"]')?.textContent === wanted,
+    text,
+    { timeout },
+  );
+}
 
 /** The page's record of every toast text shown, kept from the document's start. */
 interface ToastLog {

@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../server/store';
 import { signInAsDemoPatientWithCode } from './demoSignIn';
-import { harnessForFile, RESULTS_DIR, type PhonePage } from './harness';
+import { demo, harnessForFile, RESULTS_DIR, type PhonePage } from './harness';
 
 const harness = harnessForFile();
 
@@ -103,10 +103,7 @@ describe('the home page of the demo patient', () => {
     await menu.waitFor({ state: 'detached' });
 
     // The tab bar: "开始自测" needs the stethoscope connected; the later tabs show their frame.
-    await page.evaluate(() => {
-      const control = window.__pulmoraDemo as unknown as { dropLink(kind: string): void };
-      control.dropLink('sm');
-    });
+    await demo(page, 'dropLink', 'sm');
     await expect.poll(() => home.getByTestId('stethoscope-status').textContent()).toBe('设备未连接');
     const tabBar = page.getByRole('tablist');
     await page.getByTestId('centre-button').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { demo, harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
 
@@ -120,8 +120,7 @@ describe('the information pages', () => {
   it('the pages nothing opens are reachable by name', async () => {
     const phone = await harness.newPhonePage();
     const page = await signInAsDemoPatient(harness, phone);
-    const open = (name: string, args?: unknown) =>
-      page.evaluate(([n, a]) => window.__pulmoraDemo!.openScreen(n as string, a), [name, args] as const);
+    const open = (name: string, args?: unknown) => demo(page, 'openScreen', name, args);
 
     for (const [name, args, text] of [
       ['/heathly_text_view', 1, '用药指导'],

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { clearPathFaults, setPathFault } from '../server/routes/testRoutes';
 import { dateText } from '../server/store';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
+import { demo, harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
@@ -13,18 +13,6 @@ const MEASUREMENT = '/oxygen_collection_view';
 const MEASUREMENT_MS = 2000 + 1000 + 3000 + 10_000;
 
 const measurements = () => harness.store.recordsOf(harness.store.demoPatient, 'oximetry');
-
-/** Steers the demo's oximeter through the page-side control of the simulated build. */
-async function demo(page: Page, step: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
-  await page.evaluate(
-    ([name, values]) => {
-      const control = window.__pulmoraDemo as unknown as Record<string, (...v: unknown[]) => void>;
-      control[name as string](...(values as unknown[]));
-    },
-    [step, args] as const,
-  );
-}
 
 /** Waits until the element of the test id reads `text`. */
 async function reads(page: Page, testId: string, text: string, timeout = 10_000): Promise<void> {

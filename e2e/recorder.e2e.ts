@@ -2,23 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { recorderRecordsOf } from '../server/routes/recorder';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
+import { demo, harnessForFile, routePage as route, toastsGone, toastShown } from './harness';
 
 const harness = harnessForFile();
 
 /** The demo's simulated recorder: 25 uses on it. */
 const RECORDER = { name: 'TK-PB7-40', mac: 'AA:BB:CC:DD:EE:03', uses: 25 };
-
-async function demo(page: Page, step: string, ...args: unknown[]): Promise<unknown> {
-  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
-  return page.evaluate(
-    ([name, values]) => {
-      const control = window.__pulmoraDemo as unknown as Record<string, (...v: unknown[]) => unknown>;
-      return control[name as string](...(values as unknown[]));
-    },
-    [step, args] as const,
-  );
-}
 
 /** Waits until the header's link line matches. */
 async function headerSays(page: Page, text: string | RegExp, timeout = 20_000): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROUTE_NAMES } from '../src/core/routes/routeNames';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, type PhonePage } from './harness';
+import { demo, harnessForFile, routePage as route, type PhonePage } from './harness';
 
 const harness = harnessForFile();
 
@@ -52,12 +52,12 @@ async function walk({ page, errors }: PhonePage, args: unknown): Promise<string[
       const toasts = (window as unknown as { __toasts?: { seen: string[]; taken: number } }).__toasts;
       if (toasts) toasts.taken = toasts.seen.length;
     });
-    await page.evaluate(([n, a]) => window.__pulmoraDemo!.openScreen(n as string, a), [name, args] as const);
+    await demo(page, 'openScreen', name, args);
     const shown = await outcome(page);
     if (shown === 'failed' || shown === 'blank') wrong.push(`${name}: ${shown}`);
     // An error thrown outside the drawing (an effect, a promise nobody waits for) counts too.
     for (const error of errors.slice(before)) if (error.startsWith('page:')) wrong.push(`${name}: ${error}`);
-    await page.evaluate(() => window.__pulmoraDemo!.closeScreens());
+    await demo(page, 'closeScreens');
     await page
       .locator('.nav-page[aria-hidden="false"][data-route="/main_tabsview"]')
       .waitFor({ state: 'visible', timeout: 15_000 });

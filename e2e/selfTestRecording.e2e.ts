@@ -1,25 +1,13 @@
 import type { Page, Worker } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { demo, harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
 
 /** 340 packets of 30 ms: 10.2 s, just over the 10 s a recording must last to be kept. */
 const RECORDING_PACKETS = 340;
 const RESULT_PICTURES = ['icon_pos_ok', 'icon_pos_warn', 'icon_pos_unknown'];
-
-/** Steers the demo's devices through the page-side control of the simulated build. */
-async function demo(page: Page, step: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
-  await page.evaluate(
-    ([name, values]) => {
-      const control = window.__pulmoraDemo as unknown as Record<string, (...v: unknown[]) => void>;
-      control[name as string](...(values as unknown[]));
-    },
-    [step, args] as const,
-  );
-}
 
 const hash = (page: Page) => new URL(page.url()).hash;
 const marker = (page: Page, position: number) =>

@@ -2,30 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { refuseSoundUploads } from '../server/routes/soundUpload';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route, toastsGone } from './harness';
+import { demo, barSays, harnessForFile, routePage as route, toastsGone } from './harness';
 
 const harness = harnessForFile();
-
-/** Waits until the home bar says `text`. */
-async function barSays(page: Page, text: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => document.querySelector('[data-testid="stethoscope-status"]')?.textContent === wanted,
-    text,
-    { timeout },
-  );
-}
-
-/** Steers the demo's devices through the page-side control of the simulated build. */
-async function demo(page: Page, step: string, ...args: unknown[]): Promise<void> {
-  await page.waitForFunction(() => window.__pulmoraDemo !== undefined, undefined, { timeout: 10_000 });
-  await page.evaluate(
-    ([name, values]) => {
-      const control = window.__pulmoraDemo as unknown as Record<string, (...v: unknown[]) => void>;
-      control[name as string](...(values as unknown[]));
-    },
-    [step, args] as const,
-  );
-}
 
 /** Signed in with the demo stethoscope linked, on the position page of a self-test. */
 async function onPositionPage(): Promise<{ page: Page; errors: string[] }> {

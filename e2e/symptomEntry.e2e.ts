@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dateText } from '../server/store';
-import { signInAsDemoPatient } from './demoSignIn';
+import { onAddDrugFromPlan } from './demoSignIn';
 import { harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
@@ -12,16 +12,7 @@ const choose = (block: Locator, option: string) =>
 
 describe('the symptom entry', () => {
   it('is reached from the medication step of today’s chain and saves the day’s record', async () => {
-    // The plan's "用药提醒" card is shown to a patient with a medication recorder.
-    harness.store.demoPatient.profile.DrugMAC = 'AA:BB:CC:DD:EE:03';
-    const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(harness, phone);
-
-    await page.getByRole('tab', { name: '行动计划' }).click();
-    await page.getByTestId('medication-card').click();
-    const planSheet = page.getByTestId('medication-sheet');
-    await planSheet.waitFor({ state: 'visible' });
-    await planSheet.getByRole('button', { name: '添加用药' }).click();
+    const { phone, page } = await onAddDrugFromPlan(harness);
     const drugForm = route(page, '/add_drug_view');
     await drugForm.getByRole('button', { name: '跳过' }).click();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signInAsDemoPatient } from './demoSignIn';
-import { harnessForFile, routePage as route } from './harness';
+import { demo, harnessForFile, routePage as route } from './harness';
 
 const harness = harnessForFile();
 
@@ -9,7 +9,7 @@ describe('a toast', () => {
     const phone = await harness.newPhonePage();
     const page = await signInAsDemoPatient(harness, phone);
     // The oximeter's measurement screen links the oximeter, which says so in a centred toast.
-    await page.evaluate(() => window.__pulmoraDemo!.openScreen('/oxygen_prepare_chart'));
+    await demo(page, 'openScreen', '/oxygen_prepare_chart');
     await route(page, '/oxygen_prepare_chart').waitFor({ state: 'visible' });
     const toast = page.locator('.adm-toast-main', { hasText: '连接成功' });
     await toast.waitFor({ state: 'visible', timeout: 20_000 });

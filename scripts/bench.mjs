@@ -5,11 +5,11 @@ import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { buildIfStale, projectRoot } from './buildIfStale.mjs';
 import { measureUploadStall } from './uploadStall.mjs';
 import { DEMO_PHONE, startAppServer } from './benchApp.mjs';
-import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './findChromium.mjs';
+import { slowCpu, withBenchBrowser } from './benchBrowser.mjs';
+import { PHONE_CONTEXT } from './findChromium.mjs';
 import { entryImports, firstScreenJs } from './firstScreenJs.mjs';
 import { requestTiming, scriptsRequestedBy } from './firstScreenLoads.mjs';
 
@@ -79,8 +79,7 @@ async function measureOnce(browser, url, start, token) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page, CPU_SLOWDOWN);
     if (start.signedIn) await page.addInitScript(storeSession, token);
     await page.addInitScript(markScreens, start.usableRoute);
     await page.goto(`${url}/`, { waitUntil: 'load' });
@@ -156,12 +155,7 @@ let stalls = [];
 const { url, child } = await startAppServer();
 try {
   const token = await demoSession(url);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
-  try {
+  await withBenchBrowser(async (browser) => {
     for (const start of STARTS) {
       console.log(`\n${start.label} (ends on ${start.usableRoute}):`);
       for (let run = 1; run <= RUNS; run += 1) {
@@ -191,9 +185,7 @@ try {
         );
       }
     }
-  } finally {
-    await browser.close();
-  }
+  });
   // A hostile upload must not hold up the patient's other requests.
   if (!FIRST_SCREEN_ONLY) stalls = await measureUploadStall(url);
 } finally {

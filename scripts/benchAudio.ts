@@ -3,25 +3,12 @@
 // the app is built (they read its build settings). Exit code 1 when the best run is over 50 ms.
 //
 //   npx tsx scripts/benchAudio.ts
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { withAppModule } from './appModules';
 import type * as AudioBench from '../src/devices/stethoscope/audioBench';
 
 const TARGET_MS = 50;
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const { createServer } = await import('vite');
-const server = await createServer({
-  configFile: false,
-  root: projectRoot,
-  logLevel: 'silent',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, watch: null },
-  // The widgets' styles ride along with the services the session imports; Vite drops them on the server.
-  ssr: { noExternal: ['antd-mobile'] },
-});
-try {
-  const bench = (await server.ssrLoadModule('/src/devices/stethoscope/audioBench.ts')) as typeof AudioBench;
+await withAppModule<typeof AudioBench, void>('/src/devices/stethoscope/audioBench.ts', async (bench) => {
   const result = bench.benchAudioNotifications();
   const holds = result.bestMs <= TARGET_MS;
   console.log(
@@ -32,6 +19,4 @@ try {
     process.exitCode = 1;
   }
   if (!holds) process.exitCode = 1;
-} finally {
-  await server.close();
-}
+});

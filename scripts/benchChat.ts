@@ -2,23 +2,10 @@
 // through Vite as the app is built (they read its build settings). Exit code 1 over budget.
 //
 //   npx tsx scripts/benchChat.ts [--json]
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { withAppModule } from './appModules';
 import type * as ChatBenchModule from './chatBench';
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-const { createServer } = await import('vite');
-const server = await createServer({
-  configFile: false,
-  root: projectRoot,
-  logLevel: 'silent',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, watch: null },
-  ssr: { noExternal: ['antd-mobile'] },
-});
-try {
-  const bench = (await server.ssrLoadModule('/scripts/chatBench.ts')) as typeof ChatBenchModule;
+await withAppModule<typeof ChatBenchModule, void>('/scripts/chatBench.ts', async (bench) => {
   const result = await bench.benchChat();
   const budgets = bench.CHAT_BUDGETS;
   const ms = (value: number) => `${value.toFixed(3)} ms`;
@@ -35,6 +22,4 @@ try {
     console.log(`  ${result.holds ? 'holds' : 'OVER BUDGET'}`);
   }
   if (!result.holds) process.exitCode = 1;
-} finally {
-  await server.close();
-}
+});

@@ -54,24 +54,13 @@ async function pageScript(): Promise<string> {
 }
 
 async function inChromium(): Promise<{ ms: number; longestTaskMs: number; bodyBytes: number }> {
-  const [{ chromium }, { CHROMIUM_ARGS, findChromium }, script] = await Promise.all([
-    import('playwright-core'),
-    import('./findChromium.mjs'),
-    pageScript(),
-  ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
-  try {
+  const [{ withBenchBrowser }, script] = await Promise.all([import('./benchBrowser.mjs'), pageScript()]);
+  return withBenchBrowser(async (browser) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
     await page.addScriptTag({ content: script });
     return await page.evaluate(() => window.benchFeedbackResult!);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 const nodeMs = await inNode();

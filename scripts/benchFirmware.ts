@@ -4,23 +4,10 @@
 // figure is over its budget.
 //
 //   npx tsx scripts/benchFirmware.ts [--json]
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { withAppModule } from './appModules';
 import type * as FirmwareBenchModule from './firmwareBench';
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-const { createServer } = await import('vite');
-const server = await createServer({
-  configFile: false,
-  root: projectRoot,
-  logLevel: 'silent',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, watch: null },
-  ssr: { noExternal: ['antd-mobile'] },
-});
-try {
-  const bench = (await server.ssrLoadModule('/scripts/firmwareBench.ts')) as typeof FirmwareBenchModule;
+await withAppModule<typeof FirmwareBenchModule, void>('/scripts/firmwareBench.ts', async (bench) => {
   const result = await bench.benchFirmware();
   if (process.argv.includes('--json')) console.log(JSON.stringify(result));
   else
@@ -32,6 +19,4 @@ try {
         `${bench.BUDGET_SCREEN_PER_S}/s) ${result.holds ? 'ok' : 'OVER BUDGET'}`,
     );
   if (!result.holds) process.exitCode = 1;
-} finally {
-  await server.close();
-}
+});

@@ -57,28 +57,18 @@ export async function inPhonePage<T>(
   { cpuSlowdown, prepare }: PhonePageOptions,
   read: (page: Page) => Promise<T>,
 ): Promise<T> {
-  const [{ chromium }, { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT }] = await Promise.all([
-    import('playwright-core'),
+  const [{ slowCpu, withBenchBrowser }, { PHONE_CONTEXT }] = await Promise.all([
+    import('./benchBrowser.mjs'),
     import('./findChromium.mjs'),
   ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
-  try {
+  return withBenchBrowser(async (browser) => {
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
     await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
     await prepare?.(page);
     if (bundled.styles) await page.addStyleTag({ content: bundled.styles });
     await page.addScriptTag({ content: bundled.script });
     return await read(page);
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -4,23 +4,10 @@
 // a figure is over its budget.
 //
 //   npx tsx scripts/benchRecorder.ts [--json]
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { withAppModule } from './appModules';
 import type * as RecorderBenchModule from './recorderBench';
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-const { createServer } = await import('vite');
-const server = await createServer({
-  configFile: false,
-  root: projectRoot,
-  logLevel: 'silent',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, watch: null },
-  ssr: { noExternal: ['antd-mobile'] },
-});
-try {
-  const bench = (await server.ssrLoadModule('/scripts/recorderBench.ts')) as typeof RecorderBenchModule;
+await withAppModule<typeof RecorderBenchModule, void>('/scripts/recorderBench.ts', async (bench) => {
   const result = await bench.benchRecorderSync();
   const budgets = bench.RECORDER_BUDGETS;
   if (process.argv.includes('--json')) {
@@ -35,6 +22,4 @@ try {
     );
   }
   if (!result.holds) process.exitCode = 1;
-} finally {
-  await server.close();
-}
+});

@@ -158,8 +158,10 @@ export async function benchRecording({
       ),
     ),
   } as unknown as AppServices;
-  registry.put(DeviceController, device as unknown as InstanceType<typeof DeviceController>);
-  const recording = registry.put(RecordingController, new RecordingController(services));
+  const recording = registry.put(
+    RecordingController,
+    new RecordingController(services, device as unknown as InstanceType<typeof DeviceController>),
+  );
 
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;width:375px;height:667px;';

@@ -9,10 +9,10 @@
 // The exit code is 1 when a figure is over its budget.
 /* global window, document, performance, requestAnimationFrame, queueMicrotask -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { buildIfStale } from './buildIfStale.mjs';
 import { signInDemoPatient, startAppServer } from './benchApp.mjs';
-import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './findChromium.mjs';
+import { slowCpu, withBenchBrowser } from './benchBrowser.mjs';
+import { PHONE_CONTEXT } from './findChromium.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SEGMENTS = 100;
@@ -121,61 +121,56 @@ const percentile = (values, p) => {
 export async function benchSoundDetail() {
   await buildIfStale();
   const { url, child } = await startAppServer({ PULMORA_DATA_DIR: '' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
   try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    // The recording's detail with 100 segments in each list.
-    await context.route('**/api/pat/copd/sound-detail/**', async (route) => {
-      const response = await route.fetch();
-      const answer = await response.json();
-      if (answer?.code === 0)
-        for (const list of LISTS) answer.data[list] = manySegments(answer.data.Duration || 21);
-      await route.fulfill({ response, json: answer });
+    return await withBenchBrowser(async (browser) => {
+      const context = await browser.newContext(PHONE_CONTEXT);
+      // The recording's detail with 100 segments in each list.
+      await context.route('**/api/pat/copd/sound-detail/**', async (route) => {
+        const response = await route.fetch();
+        const answer = await response.json();
+        if (answer?.code === 0)
+          for (const list of LISTS) answer.data[list] = manySegments(answer.data.Duration || 21);
+        await route.fulfill({ response, json: answer });
+      });
+      const page = await context.newPage();
+      await page.addInitScript(instrument);
+      await signIn(page, url);
+      await page
+        .locator('.adm-toast-main')
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => {});
+      await slowCpu(context, page, CPU_SLOWDOWN);
+
+      await openResult(page);
+      const coldMs = await timeOpening(page);
+      // The first opening deleted the WAV once it was converted: the second downloads it again.
+      await backToResult(page);
+      const secondMs = await timeOpening(page);
+      await backToResult(page);
+      const warmMs = await timeOpening(page);
+
+      // Playback: every animation frame brings a position event.
+      const detail = page.locator(`[data-route="${DETAIL}"]`);
+      const before = await page.evaluate(() => ({ ...window.__pulmoraRenderProbe }));
+      await page.evaluate(() => (window.__frameUpdates = []));
+      await detail.getByTestId('play-button').click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="play-button"]')?.dataset.picture === 'pause',
+      );
+      const playStart = Date.now();
+      await page.waitForTimeout(PLAYBACK_MS);
+      const { updates, probe } = await page.evaluate(() => ({
+        updates: window.__frameUpdates,
+        probe: { ...window.__pulmoraRenderProbe },
+      }));
+      const playedSeconds = (Date.now() - playStart) / 1000;
+      await detail.getByTestId('play-button').click();
+      const renders = Object.fromEntries(
+        Object.entries(probe).map(([name, count]) => [name, count - (before[name] ?? 0)]),
+      );
+      return { coldMs, secondMs, warmMs, updates, renders, eventsPerSecond: updates.length / playedSeconds };
     });
-    const page = await context.newPage();
-    await page.addInitScript(instrument);
-    await signIn(page, url);
-    await page
-      .locator('.adm-toast-main')
-      .waitFor({ state: 'detached', timeout: 10_000 })
-      .catch(() => {});
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    await openResult(page);
-    const coldMs = await timeOpening(page);
-    // The first opening deleted the WAV once it was converted: the second downloads it again.
-    await backToResult(page);
-    const secondMs = await timeOpening(page);
-    await backToResult(page);
-    const warmMs = await timeOpening(page);
-
-    // Playback: every animation frame brings a position event.
-    const detail = page.locator(`[data-route="${DETAIL}"]`);
-    const before = await page.evaluate(() => ({ ...window.__pulmoraRenderProbe }));
-    await page.evaluate(() => (window.__frameUpdates = []));
-    await detail.getByTestId('play-button').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="play-button"]')?.dataset.picture === 'pause',
-    );
-    const playStart = Date.now();
-    await page.waitForTimeout(PLAYBACK_MS);
-    const { updates, probe } = await page.evaluate(() => ({
-      updates: window.__frameUpdates,
-      probe: { ...window.__pulmoraRenderProbe },
-    }));
-    const playedSeconds = (Date.now() - playStart) / 1000;
-    await detail.getByTestId('play-button').click();
-    const renders = Object.fromEntries(
-      Object.entries(probe).map(([name, count]) => [name, count - (before[name] ?? 0)]),
-    );
-    return { coldMs, secondMs, warmMs, updates, renders, eventsPerSecond: updates.length / playedSeconds };
   } finally {
-    await browser.close();
     child.kill('SIGTERM');
   }
 }

@@ -10,10 +10,10 @@
 // The exit code is 1 when a figure is over its budget.
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { buildIfStale } from './buildIfStale.mjs';
 import { signInDemoPatient, startAppServer } from './benchApp.mjs';
-import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './findChromium.mjs';
+import { slowCpu, withBenchBrowser } from './benchBrowser.mjs';
+import { PHONE_CONTEXT } from './findChromium.mjs';
 
 const CPU_SLOWDOWN = 4;
 const BUDGET_WEEK_CHART_MS = 250;
@@ -116,8 +116,7 @@ async function measureOnce(browser, url) {
     await screen.getByTestId('oxy-record').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
     const dayViewFetchedChart = chartChunkFetched;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(context, page, CPU_SLOWDOWN);
     const first = await timeWeekChart(page);
     const again = [];
     for (let i = 0; i < 3; i += 1) {
@@ -133,17 +132,13 @@ async function measureOnce(browser, url) {
 export async function benchWeekChart() {
   await buildIfStale();
   const { url, child } = await startAppServer({ PULMORA_DATA_DIR: '' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
   try {
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url));
-    return runs;
+    return await withBenchBrowser(async (browser) => {
+      const runs = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url));
+      return runs;
+    });
   } finally {
-    await browser.close();
     child.kill('SIGTERM');
   }
 }

@@ -115,6 +115,35 @@ describe('routing', () => {
   });
 });
 
+describe('the plugins', () => {
+  it.each([
+    ['a route', '/api/__test__/reset', 200, 0],
+    ['an unknown API path', '/api/pat/nothing-here', 404, 404],
+    ['a path of the route with another method', '/api/__test__/ping', 405, 405],
+  ])(
+    'hold for %s alike: the host check first, the security headers, the commit and the log',
+    async (_case, path, status, code) => {
+      const commit = vi.fn(async () => {});
+      const { request, lines } = testServer({ commit });
+      const refused = await request('POST', path, { json: {}, headers: { host: 'evil.example' } });
+      // Refused before anything else runs: the refusal stands, never turned into a failed write.
+      expect([refused.status, JSON.parse(refused.text).code]).toEqual([421, 421]);
+      commit.mockClear();
+
+      const answer = await request('POST', path, { json: {} });
+      expect([answer.status, JSON.parse(answer.text).code]).toEqual([status, code]);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      // What a change-making API request did is made durable before its answer, even a refusal's.
+      expect(commit).toHaveBeenCalledOnce();
+      expect(lines).toEqual([
+        expect.stringMatching(new RegExp(`^POST ${path} 421 \\d+ms$`)),
+        expect.stringMatching(new RegExp(`^POST ${path} ${status} \\d+ms$`)),
+      ]);
+    },
+  );
+});
+
 describe('handler failures', () => {
   it.each([
     [

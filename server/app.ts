@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Envelope } from './envelope';
 import { fail, SESSION_EXPIRED } from './envelope';
@@ -167,13 +167,6 @@ function authorization(request: FastifyRequest): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/**
- * The stand-in back end as a Fastify app: its routes, the test routes when asked for, the built app
- * when given, and the rules every answer keeps. Routes and checks come before bodies: a request
- * without a session, of the wrong type or too large is refused before its body is read. Every
- * answer under /api is an envelope, whatever went wrong. Logs method, path (no query), status and
- * time only: tokens, codes and bodies never reach the log.
- */
 /** What the plugins share: the routes in the order they are tried, and each request's own state. */
 interface AppShared {
   options: AppOptions;
@@ -274,8 +267,11 @@ function limitedServer(shared: AppShared): FastifyInstance {
   });
 }
 
-// The plugins below act on the instance itself, not a scope of it, so that their hooks and
-// handlers hold for every route, in the order createApp applies them.
+/**
+ * One of the app's plugins: registered with `app.register`, it adds its hooks, handlers or routes
+ * to the scope Fastify gives it, which holds everything registered after it (see `inOrder`).
+ */
+type AppPlugin = (scope: FastifyInstance, shared: AppShared) => void | Promise<void>;
 
 /** Before anything else: a request that names another host is a page of another site reaching in. */
 function hostCheck(app: FastifyInstance, { options }: AppShared): void {
@@ -288,15 +284,16 @@ function hostCheck(app: FastifyInstance, { options }: AppShared): void {
   });
 }
 
-function securityHeaders(app: FastifyInstance): void {
-  void app.register(helmet, HELMET_OPTIONS);
+/** The security headers on every answer (helmet shares its scope, so its hook holds for what follows). */
+async function securityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, HELMET_OPTIONS);
 }
 
 /**
  * Only JSON reaches JSON routes, so a cross-site form or no-cors post (text/plain, url-encoded,
  * multipart) is refused unread. An empty body reads as {}. Every body is checked by its schema.
  */
-function jsonBodies(app: FastifyInstance): void {
+function bodies(app: FastifyInstance): void {
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -359,7 +356,11 @@ function commits(app: FastifyInstance, { options, store, state }: AppShared): vo
     if (mutating(request)) failuresAtStart.set(request, failures());
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (mutating(request)) {
+    // A request answered before this scope saw it (refused by the host check) changed nothing: its
+    // refusal stands as it is.
+    const startFailures = failuresAtStart.get(request);
+    const changing = startFailures !== undefined;
+    if (changing) {
       const patient = state.get(request)?.patient ?? store.patientForToken(authorization(request));
       if (patient) store.touch(patient.id);
     } else if (!store.changed) {
@@ -372,7 +373,7 @@ function commits(app: FastifyInstance, { options, store, state }: AppShared): vo
       kept = false;
     }
     // A write that failed while this request ran may have taken its changes with it.
-    if (mutating(request) && failures() !== failuresAtStart.get(request)) kept = false;
+    if (changing && failures() !== startFailures) kept = false;
     if (kept) return payload;
     reply.code(200).type(JSON_TYPE).header('cache-control', 'no-store');
     return JSON.stringify(WRITE_FAILED);
@@ -517,97 +518,127 @@ async function answer(
 }
 
 /** The routes of exact paths that take a JSON body. */
-function jsonRoutes(app: FastifyInstance, shared: AppShared): void {
-  const { nativeRoutes } = shared;
-  void app.register(async (jsonScope) => {
-    for (const route of nativeRoutes)
-      if (!route.upload && !route.readBody) register(shared, jsonScope, route, route.path as string, 'json');
-  });
-  // Routes that read their JSON body themselves, from the stream, among the uploads.
+function jsonRoutes(jsonScope: FastifyInstance, shared: AppShared): void {
+  for (const route of shared.nativeRoutes)
+    if (!route.upload && !route.readBody) register(shared, jsonScope, route, route.path as string, 'json');
 }
 
 /** Routes that read their JSON body themselves, from the stream, among the uploads. */
-function streamedRoutes(app: FastifyInstance, shared: AppShared): void {
+function streamedRoutes(streamScope: FastifyInstance, shared: AppShared): void {
   const { nativeRoutes, state, uploads, stagerOf } = shared;
-  void app.register(async (streamScope) => {
-    streamScope.removeAllContentTypeParsers();
-    streamScope.addContentTypeParser('application/json', (request, payload, done) => {
-      const route = state.get(request)?.route;
-      const limit = route?.bodyLimit ?? JSON_BODY_LIMIT;
-      const length = request.headers['content-length'];
-      if (!route?.readBody) return done(new HttpError(400, BAD_REQUEST.code, BAD_REQUEST.errMsg), undefined);
-      // Too large by its own account: refused before it waits in line or a byte is read.
-      if (length !== undefined && (!/^\d+$/.test(length) || Number(length) > limit))
-        return done(Object.assign(new Error('body too large'), { statusCode: 413 }), undefined);
-      const read = route.readBody.bind(route);
-      void (async () => {
-        const leave = await uploads.enter();
-        try {
-          return await read(payload, stagerOf(request), limit);
-        } finally {
-          leave();
-        }
-      })().then(
-        (body) => done(null, body),
-        (error: unknown) => done(error as Error, undefined),
-      );
-      return undefined;
-    });
-    for (const route of nativeRoutes)
-      if (!route.upload && route.readBody) register(shared, streamScope, route, route.path as string, 'json');
+  streamScope.removeAllContentTypeParsers();
+  streamScope.addContentTypeParser('application/json', (request, payload, done) => {
+    const route = state.get(request)?.route;
+    const limit = route?.bodyLimit ?? JSON_BODY_LIMIT;
+    const length = request.headers['content-length'];
+    if (!route?.readBody) return done(new HttpError(400, BAD_REQUEST.code, BAD_REQUEST.errMsg), undefined);
+    // Too large by its own account: refused before it waits in line or a byte is read.
+    if (length !== undefined && (!/^\d+$/.test(length) || Number(length) > limit))
+      return done(Object.assign(new Error('body too large'), { statusCode: 413 }), undefined);
+    const read = route.readBody.bind(route);
+    void (async () => {
+      const leave = await uploads.enter();
+      try {
+        return await read(payload, stagerOf(request), limit);
+      } finally {
+        leave();
+      }
+    })().then(
+      (body) => done(null, body),
+      (error: unknown) => done(error as Error, undefined),
+    );
+    return undefined;
   });
+  for (const route of nativeRoutes)
+    if (!route.upload && route.readBody) register(shared, streamScope, route, route.path as string, 'json');
 }
 
-/** The multipart routes, of exact paths and rewritten ones; only overrides take any body. */
-function multipartRoutes(app: FastifyInstance, shared: AppShared): void {
-  const { nativeRoutes, overrides, rewritten } = shared;
-  void app.register(async (uploadScope) => {
-    uploadScope.removeAllContentTypeParsers();
-    await uploadScope.register(multipart, { throwFileSizeLimit: false });
-    for (const route of nativeRoutes)
-      if (route.upload) register(shared, uploadScope, route, route.path as string, 'upload');
-  });
-  // A feature's RegExp route takes what its exact-path kin take; only overrides take any body.
-  const isOverride = (index: number): boolean => index < overrides.length;
-  void app.register(async (rewrittenScope) => {
-    await rewrittenScope.register(multipart, { throwFileSizeLimit: false });
-    rewritten.forEach((route, index) => {
-      if (isOverride(index) || route.upload)
-        register(shared, rewrittenScope, route, `${REWRITTEN}${index}`, isOverride(index) ? 'any' : 'upload');
-    });
+/** The multipart routes of exact paths: no other body reaches them. */
+async function multipartRoutes(uploadScope: FastifyInstance, shared: AppShared): Promise<void> {
+  uploadScope.removeAllContentTypeParsers();
+  await uploadScope.register(multipart, { throwFileSizeLimit: false });
+  for (const route of shared.nativeRoutes)
+    if (route.upload) register(shared, uploadScope, route, route.path as string, 'upload');
+}
+
+/**
+ * The rewritten multipart routes, and the overrides, which take any body: a feature's RegExp route
+ * takes what its exact-path kin take.
+ */
+async function rewrittenMultipartRoutes(rewrittenScope: FastifyInstance, shared: AppShared): Promise<void> {
+  const isOverride = (index: number): boolean => index < shared.overrides.length;
+  await rewrittenScope.register(multipart, { throwFileSizeLimit: false });
+  shared.rewritten.forEach((route, index) => {
+    if (isOverride(index) || route.upload)
+      register(shared, rewrittenScope, route, `${REWRITTEN}${index}`, isOverride(index) ? 'any' : 'upload');
   });
 }
 
 /** The rewritten routes that take a JSON body. */
-function rewrittenJsonRoutes(app: FastifyInstance, shared: AppShared): void {
-  const { overrides, rewritten } = shared;
-  const isOverride = (index: number): boolean => index < overrides.length;
-  void app.register(async (jsonScope) => {
-    rewritten.forEach((route, index) => {
-      if (!isOverride(index) && !route.upload)
-        register(shared, jsonScope, route, `${REWRITTEN}${index}`, 'json');
-    });
+function rewrittenJsonRoutes(jsonScope: FastifyInstance, shared: AppShared): void {
+  const isOverride = (index: number): boolean => index < shared.overrides.length;
+  shared.rewritten.forEach((route, index) => {
+    if (!isOverride(index) && !route.upload)
+      register(shared, jsonScope, route, `${REWRITTEN}${index}`, 'json');
   });
 }
 
-function staticFiles(app: FastifyInstance, { options }: AppShared): void {
-  if (options.staticDir) void app.register(serveStaticFiles, { root: options.staticDir });
+/** The built app, when there is one. */
+async function staticFiles(app: FastifyInstance, { options }: AppShared): Promise<void> {
+  if (options.staticDir) await serveStaticFiles(app, { root: options.staticDir });
 }
 
-/** The stand-in's server: its plugins in the order they apply, then the routes. */
+/**
+ * The routes, side by side: each group a scope of its own, for its own body parsers (the static
+ * files' header fix-up stays with them too).
+ */
+function routes(app: FastifyInstance, shared: AppShared): void {
+  for (const group of [
+    jsonRoutes,
+    streamedRoutes,
+    multipartRoutes,
+    rewrittenMultipartRoutes,
+    rewrittenJsonRoutes,
+    staticFiles,
+  ])
+    void app.register(named(group, async (scope) => group(scope, shared)));
+}
+
+/** A plugin function under the name of the one it runs, as Fastify lists its plugins. */
+function named<F extends (...args: never[]) => unknown>(plugin: AppPlugin, body: F): F {
+  return Object.defineProperty(body, 'name', { value: plugin.name });
+}
+
+/**
+ * The plugins as Fastify plugins, each registered with `register` inside the scope of the one
+ * before it. Fastify keeps what a plugin adds (hooks, handlers, parsers, the validator) to its own
+ * scope and the scopes inside it, so the order is the reach: the host check holds for every
+ * request, the not-found handler (set in `errors`) answers inside every hook before it, and the
+ * routes come last, inside all of them. (Lifting a plugin's hooks out of its scope would take
+ * `fastify-plugin`, which this server does not depend on.)
+ */
+function inOrder(shared: AppShared, [plugin, ...after]: readonly AppPlugin[]): FastifyPluginAsync {
+  return named(plugin, async (scope: FastifyInstance) => {
+    await plugin(scope, shared);
+    if (after.length > 0) await scope.register(inOrder(shared, after));
+  });
+}
+
+/**
+ * The stand-in back end as a Fastify app: its routes, the test routes when asked for, the built app
+ * when given, and the rules every answer keeps. Routes and checks come before bodies: a request
+ * without a session, of the wrong type or too large is refused before its body is read. Every
+ * answer under /api is an envelope, whatever went wrong. Logs method, path (no query), status and
+ * time only: tokens, codes and bodies never reach the log.
+ *
+ * Built with its limits, then its plugins, each inside the one before, in the order they apply to
+ * a request, the routes innermost.
+ */
 export function createApp(options: AppOptions): FastifyInstance {
   const shared = sharedOf(options);
   const app = limitedServer(shared);
-  hostCheck(app, shared);
-  securityHeaders(app);
-  jsonBodies(app);
-  errors(app, shared);
-  commits(app, shared);
-  requestLog(app, shared);
-  jsonRoutes(app, shared);
-  streamedRoutes(app, shared);
-  multipartRoutes(app, shared);
-  rewrittenJsonRoutes(app, shared);
-  staticFiles(app, shared);
+  void app.register(
+    inOrder(shared, [hostCheck, securityHeaders, bodies, commits, requestLog, errors, routes]),
+  );
   return app;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { daysOf, MAX_RANGE_DAYS } from './dateRange';
+import { daysOf, entryDay, MAX_RANGE_DAYS } from './dateRange';
 import { testServer } from './testRequest';
 
 // Every path that counts over `start`..`end`, with the other parameters it needs.
@@ -59,5 +59,20 @@ describe('a span of days', () => {
       '2024-03-01',
     ]);
     expect(daysOf({ start: '2023-03-02', end: '2024-03-01' })).toHaveLength(MAX_RANGE_DAYS);
+  });
+});
+
+describe('the day a record is entered for', () => {
+  it.each([
+    ['2024-3-7', '2024-03-07'],
+    ['2024-03-07', '2024-03-07'],
+    ['2024-2-29', '2024-02-29'],
+    ['2023-2-29', undefined],
+    ['2024-13-1', undefined],
+    ['2024-3-7 ', undefined],
+    ['2024/3/7', undefined],
+    ['', undefined],
+  ])('"%s" reads as %s', (text, day) => {
+    expect(entryDay(text)).toBe(day);
   });
 });

@@ -18,6 +18,25 @@ export const LAST_YEAR = 2099;
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /**
+ * The day a record is entered for, as the entry pages send it, padded or not ("2024-3-7"), as the
+ * padded text; undefined for a text that names no day.
+ */
+export function entryDay(text: string): string | undefined {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return undefined;
+  return `${year}-${pad(month)}-${pad(day)}`;
+}
+
+/** A body's `Date`: a day `entryDay` reads, or empty for today. */
+export const entryDayField = z
+  .string({ error: DAY_PARAM_ERROR })
+  .refine((day) => day === '' || entryDay(day) !== undefined, DAY_PARAM_ERROR);
+
+/**
  * A day of the query: "2024-02-01", or unpadded ("2024-2-1") as some screens write their ranges;
  * read as the padded text, so it compares with the records' days as text.
  */

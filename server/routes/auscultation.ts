@@ -303,12 +303,15 @@ export function soundFindings(sound: Sound) {
   };
 }
 
-/** A recording as the result screen lists it: the position with its view, "左锁骨中线第2肋间(正面)". */
+/** A recording's position with its view, as the lists show it: "左锁骨中线第2肋间(正面)". */
+export const positionWithView = (sound: Sound): string => `${sound.Position}(${sound.Facing})`;
+
+/** A recording as the result screen lists it. */
 function soundAnswer(sound: Sound, record: SelfTest) {
   return {
     SoundID: sound.SoundID,
     CreatedAt: record.CreatedAt,
-    Position: `${sound.Position}(${sound.Facing})`,
+    Position: positionWithView(sound),
     ...soundFindings(sound),
   };
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { daysBack, drugServer } from './drugTestKit';
 import { DAY_RECORDS_PAGE_SIZE } from './dayRecords';
-import { DEFAULT_RECORDER_DRUG, DEMO_NO_DRUG_DAYS, markNoDrugDay } from './drugStats';
+import { DEMO_CATALOGUE } from './drugs';
+import { DEFAULT_RECORDER_DRUG, DEMO_NO_DRUG_DAYS, manualEntriesOf, markNoDrugDay } from './drugStats';
 import { homeRecordsOf } from './home';
 import { recorderRecordsOf } from './recorder';
 
@@ -34,6 +35,14 @@ describe('the demo month', () => {
     expect(first.data.list[0].YMD).toBe(daysBack(1));
     const both = first.data.list.find((d) => d.DeviceDrugs.length > 0 && d.RecordDrugs.length > 0);
     expect(both).toBeDefined();
+  });
+
+  it('its hand-recorded cards are drugs of the catalogue, as the add page would have sent them', () => {
+    const { store, patient } = drugServer();
+    const catalogue = Object.values(DEMO_CATALOGUE).flat();
+    const cards = manualEntriesOf(store, patient).map(({ ID: _, CreatedAt: __, Date: ___, ...card }) => card);
+    expect(new Set(cards.map((card) => card.DrugName)).size).toBe(3);
+    for (const card of cards) expect(catalogue).toContainEqual(card);
   });
 });
 

@@ -3,7 +3,15 @@ import { fail, ok } from '../envelope';
 import { dateRangeQuery } from '../dateRange';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import { dateText, sliceTable, type Patient, type Store, type StorePart } from '../store';
-import { MEDICATION_TYPES, medicationEntriesOf, medicationEntrySchema, type MedicationEntry } from './drugs';
+import {
+  catalogueDrug,
+  MEDICATION_TYPES,
+  medicationClassOf,
+  medicationEntriesOf,
+  medicationEntrySchema,
+  type CatalogueDrug,
+  type MedicationEntry,
+} from './drugs';
 import { homeRecordsOf } from './home';
 import { recorderRecordsOf } from './recorder';
 import { symptomRecordsOf } from './symptoms';
@@ -64,52 +72,30 @@ function timeOn(day: Date, hours: number, minutes: number, seconds: number): str
 export const DEMO_NO_DRUG_DAYS = [16, 23, 29] as const;
 export const DEMO_UNRECORDED_DAYS = [19, 26, 31] as const;
 
-const DEMO_CARDS: readonly { daysBack: number; card: Omit<MedicationEntry, 'ID' | 'CreatedAt' | 'Date'> }[] =
-  (() => {
-    const salbutamol = {
-      DrugName: '沙丁胺醇',
-      DrugWay: '吸入',
-      DrugUnit: ' 喷',
-      DrugDose: '2',
-      DrugFrequency: '每日3次',
-      Type: MEDICATION_TYPES.reliever,
-    };
-    const montelukast = {
-      DrugName: '孟鲁司特钠片',
-      DrugWay: '口服',
-      DrugUnit: ' mg',
-      DrugDose: '10',
-      DrugFrequency: '每日1次',
-      Type: MEDICATION_TYPES.control,
-    };
-    const ambroxol = {
-      DrugName: '氨溴索口服溶液',
-      DrugWay: '口服',
-      DrugUnit: ' ml',
-      DrugDose: '10',
-      DrugFrequency: '每日3次',
-      Type: MEDICATION_TYPES.normal,
-    };
-    return [
-      { daysBack: 1, card: salbutamol },
-      { daysBack: 1, card: ambroxol },
-      { daysBack: 4, card: montelukast },
-      { daysBack: 5, card: salbutamol },
-      { daysBack: 5, card: salbutamol },
-      { daysBack: 8, card: ambroxol },
-      { daysBack: 9, card: montelukast },
-      { daysBack: 12, card: salbutamol },
-      { daysBack: 15, card: montelukast },
-      { daysBack: 18, card: ambroxol },
-      { daysBack: 20, card: salbutamol },
-      { daysBack: 22, card: montelukast },
-      { daysBack: 25, card: ambroxol },
-      { daysBack: 27, card: salbutamol },
-      { daysBack: 30, card: montelukast },
-      { daysBack: 33, card: salbutamol },
-      { daysBack: 34, card: ambroxol },
-    ];
-  })();
+const DEMO_CARDS: readonly { daysBack: number; card: CatalogueDrug }[] = (() => {
+  const salbutamol = catalogueDrug('沙丁胺醇');
+  const montelukast = catalogueDrug('孟鲁司特钠片');
+  const ambroxol = catalogueDrug('氨溴索口服溶液');
+  return [
+    { daysBack: 1, card: salbutamol },
+    { daysBack: 1, card: ambroxol },
+    { daysBack: 4, card: montelukast },
+    { daysBack: 5, card: salbutamol },
+    { daysBack: 5, card: salbutamol },
+    { daysBack: 8, card: ambroxol },
+    { daysBack: 9, card: montelukast },
+    { daysBack: 12, card: salbutamol },
+    { daysBack: 15, card: montelukast },
+    { daysBack: 18, card: ambroxol },
+    { daysBack: 20, card: salbutamol },
+    { daysBack: 22, card: montelukast },
+    { daysBack: 25, card: ambroxol },
+    { daysBack: 27, card: salbutamol },
+    { daysBack: 30, card: montelukast },
+    { daysBack: 33, card: salbutamol },
+    { daysBack: 34, card: ambroxol },
+  ];
+})();
 
 function demoHistory(store: Store): History {
   const today = store.now();
@@ -194,11 +180,7 @@ export function medicationOn(
   day: string,
 ): { control: number; reliever: number; normal: number; deviceUses: DeviceUse[] } {
   const counts = { control: 0, reliever: 0, normal: 0 };
-  const add = (type: number): void => {
-    if (type === MEDICATION_TYPES.control) counts.control += 1;
-    else if (type === MEDICATION_TYPES.reliever) counts.reliever += 1;
-    else counts.normal += 1;
-  };
+  const add = (type: number): void => void (counts[medicationClassOf(type)] += 1);
   const deviceUses = deviceUsesOf(store, patient).filter((use) => use.CreatedAt.startsWith(day));
   for (const use of deviceUses) add(use.Type);
   for (const entry of manualEntriesOf(store, patient)) if (entry.Date === day) add(entry.Type);
@@ -260,13 +242,13 @@ function countClasses(days: readonly (DayRecords | undefined)[]): ClassCounts {
     RelieverDrug: [],
     NormalDrug: [],
   };
+  const keys = {
+    control: ['Control', counts.ControlDrug],
+    reliever: ['Reliever', counts.RelieverDrug],
+    normal: ['Normal', counts.NormalDrug],
+  } as const;
   const add = (type: number, name: string): void => {
-    const [key, drugs] =
-      type === MEDICATION_TYPES.control
-        ? (['Control', counts.ControlDrug] as const)
-        : type === MEDICATION_TYPES.reliever
-          ? (['Reliever', counts.RelieverDrug] as const)
-          : (['Normal', counts.NormalDrug] as const);
+    const [key, drugs] = keys[medicationClassOf(type)];
     counts[key] += 1;
     const drug = drugs.find((d) => d.DrugName === name);
     if (drug) drug.Num += 1;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { entryDay, entryDayField } from '../dateRange';
 import { textUpTo } from '../texts';
 import { ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
@@ -120,20 +121,22 @@ declare module '../store' {
 }
 registerRecordList('medication', medicationEntriesOf);
 
-/** How many entries of each kind the patient recorded for the day ("YYYY-MM-DD"). */
-export function medicationCountsOn(
-  store: Store,
-  patient: Patient,
-  day: string,
-): { control: number; reliever: number; normal: number } {
-  const counts = { control: 0, reliever: 0, normal: 0 };
-  for (const entry of medicationEntriesOf(store, patient)) {
-    if (entry.Date !== day) continue;
-    if (entry.Type === MEDICATION_TYPES.control) counts.control += 1;
-    else if (entry.Type === MEDICATION_TYPES.reliever) counts.reliever += 1;
-    else if (entry.Type === MEDICATION_TYPES.normal) counts.normal += 1;
-  }
-  return counts;
+/** The class a medication's `Type` counts under; a type of no class counts as a normal drug. */
+export function medicationClassOf(type: number): 'control' | 'reliever' | 'normal' {
+  return type === MEDICATION_TYPES.control
+    ? 'control'
+    : type === MEDICATION_TYPES.reliever
+      ? 'reliever'
+      : 'normal';
+}
+
+/** The catalogue's card of that drug name. */
+export function catalogueDrug(name: string): CatalogueDrug {
+  const found = Object.values(DEMO_CATALOGUE)
+    .flat()
+    .find((each) => each.DrugName === name);
+  if (!found) throw new Error(`no drug ${name} in the catalogue`);
+  return found;
 }
 
 /** The page sends at most six cards; a name or a choice longer than this is no card of it. */
@@ -161,28 +164,13 @@ const cardSchema = z.object({
     .max(2, '请选择药物类型'),
 });
 
-/** The day of the record: padded or not ("2024-3-7"), as the pages send it; empty for today. */
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
-
 const addBody = z.object({
   Drugs: z.array(cardSchema, { error: '请添加用药' }).min(1, '请添加用药').max(MAX_CARDS, '用药不能超过6条'),
-  Date: z
-    .string({ error: '日期格式错误' })
-    .refine((day) => day === '' || parseDay(day) !== undefined, '日期格式错误'),
+  Date: entryDayField,
 });
 
-function parseDay(text: string): string | undefined {
-  const match = DAY.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return dateText(date);
-}
-
 function addMedication({ body, store, patient }: RouteContext<z.infer<typeof addBody>>): unknown {
-  const day = parseDay(body.Date) ?? dateText(store.now());
+  const day = entryDay(body.Date) ?? dateText(store.now());
   const entries = medicationEntriesOf(store, patient);
   const createdAt = store.nowText();
   for (const card of body.Drugs) {

@@ -1,16 +1,15 @@
 import { inflateSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captchaPng, CAPTCHA_HEIGHT, CAPTCHA_WIDTH } from '../captchaPicture';
 import { testServer, type TestServer } from '../testRequest';
 import { DEMO_PHONE, NEW_USER_PHONE, TOKEN_GRACE_MS, type Store } from '../store';
 import { CAPTCHAS_PER_MINUTE } from './captcha';
-import { setSmsPrinter, SMS_PER_CLIENT_PER_DAY, SMS_PER_NUMBER_PER_DAY, type SmsPrinter } from './sms';
+import { setSmsPrinter, SMS_PER_CLIENT_PER_DAY, SMS_PER_NUMBER_PER_DAY } from './sms';
 import { weChatAccountForIdentity } from './weChat';
 
 let store: Store;
 let server: TestServer;
 let sent: [string, string][];
-let previousPrinter: SmsPrinter;
 
 interface Answer {
   code: number;
@@ -63,11 +62,7 @@ beforeEach(() => {
   server = testServer();
   store = server.store;
   sent = [];
-  previousPrinter = setSmsPrinter((phone, code) => sent.push([phone, code]));
-});
-
-afterEach(() => {
-  setSmsPrinter(previousPrinter);
+  setSmsPrinter(store, (phone, code) => sent.push([phone, code]));
 });
 
 describe('picture captcha', () => {

@@ -20,15 +20,23 @@ export const SMS_PER_CLIENT_PER_DAY = 30;
 const DAY_MS = 24 * 60 * 60_000;
 const MAX_SMS_CODES = 500;
 
+export type SmsPrinter = (phone: string, code: string) => void;
+
+const printOnConsole: SmsPrinter = (phone, code) => {
+  if (!process.env.VITEST) console.log(`[短信] ${phone} 的验证码：${code}`);
+};
+
 interface SmsPart {
   smsCodes: Map<string, IssuedCode>;
   /** When SMS were asked for, by "sms:" or "smsFrom:" and the number or address. */
   asked: Map<string, number[]>;
+  /** Where the codes are "sent". */
+  printer: SmsPrinter;
 }
 
 const smsPart: StorePart<SmsPart> = {
   name: 'sms',
-  create: () => ({ smsCodes: new Map(), asked: new Map() }),
+  create: () => ({ smsCodes: new Map(), asked: new Map(), printer: printOnConsole }),
 };
 
 const stateOf = (store: Store): SmsPart => store.part(smsPart);
@@ -45,16 +53,11 @@ export function letSmsWaitPass(store: Store, phone: string): void {
   if (times?.length) times[times.length - 1] -= SMS_INTERVAL_MS;
 }
 
-export type SmsPrinter = (phone: string, code: string) => void;
-
-let printSms: SmsPrinter = (phone, code) => {
-  if (!process.env.VITEST) console.log(`[短信] ${phone} 的验证码：${code}`);
-};
-
-/** Where the stand-in "sends" its SMS codes; tests may listen. Returns the previous printer. */
-export function setSmsPrinter(printer: SmsPrinter): SmsPrinter {
-  const previous = printSms;
-  printSms = printer;
+/** Where this store's stand-in "sends" its SMS codes; tests may listen. Returns the previous printer. */
+export function setSmsPrinter(store: Store, printer: SmsPrinter): SmsPrinter {
+  const state = stateOf(store);
+  const previous = state.printer;
+  state.printer = printer;
   return previous;
 }
 
@@ -97,7 +100,7 @@ function sendSmsCode(store: Store, phone: string, client: string): unknown {
   state.smsCodes.delete(phone);
   state.smsCodes.set(phone, { code: sms, issuedAt: now, failures: 0 });
   bound(state.smsCodes, MAX_SMS_CODES);
-  printSms(phone, sms);
+  state.printer(phone, sms);
   return undefined;
 }
 

@@ -116,16 +116,15 @@ function soundDetail({ store, patient, params }: RouteContext): unknown {
   });
 }
 
-/** Each store's built WAV files, and the worker that builds them. */
-const builders = new WeakMap<Store, WavBuilder>();
+/** The store's built WAV files, and the worker that builds them (in memory only). */
+const wavBuilderPart: StorePart<WavBuilder> = { name: 'wavBuilder', create: () => new WavBuilder() };
 
 /**
  * The synthetic recording's WAV file, built once, off the server's thread, from its analysis. Kept
  * while what it was built from stays the same, within a budget of bytes.
  */
 async function synthesizedWav(store: Store, patient: Patient, sound: Sound): Promise<BuiltWav> {
-  let builder = builders.get(store);
-  if (!builder) builders.set(store, (builder = new WavBuilder()));
+  const builder = store.part(wavBuilderPart);
   const analysis = analysisOf(store, patient, sound);
   const from = {
     SoundID: sound.SoundID,

@@ -2,7 +2,7 @@ import { CHEST_POSITIONS } from '../demoSelfTests';
 import { ok, pageNumber, pageOf } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
 import type { Patient, Store } from '../store';
-import type { SelfTest, Sound } from './auscultation';
+import { positionWithView, type SelfTest, type Sound } from './auscultation';
 import {
   chartQuery,
   listQuery,
@@ -72,7 +72,7 @@ function soundEntry({ test, sound }: { test: SelfTest; sound: Sound }): SoundLis
     SoundID: sound.SoundID,
     RecordID: test.ID,
     CreatedAt: test.CreatedAt,
-    Position: `${sound.Position}(${sound.Facing})`,
+    Position: positionWithView(sound),
     AudioType: sound.AudioType,
     AnalysisResult: sound.AnalysisResult,
     BreathRatio: measured ? sound.BreathRatio : '--',

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { entryDay, entryDayField } from '../dateRange';
 import { textUpTo } from '../texts';
 import { fail, ok } from '../envelope';
 import { defineRoute, type Route, type RouteContext } from '../route';
@@ -151,23 +152,6 @@ declare module '../store' {
 }
 registerRecordList('symptom', symptomRecordsOf);
 
-/** The day of a request: padded or not ("2024-3-7"), as the pages send it; empty for today. */
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
-
-function parseDay(text: string): string | undefined {
-  const match = DAY.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return dateText(date);
-}
-
-const dayText = z
-  .string({ error: '日期格式错误' })
-  .refine((day) => day === '' || parseDay(day) !== undefined, '日期格式错误');
-
 /** Characters (UTF-16 units) of one answer. */
 export const MAX_ANSWER = 50;
 
@@ -198,7 +182,7 @@ const addBody = z.object({
     .min(1, '请选择症状')
     .refine(alone(FEELING_WELL), '“都没有”不能与其他症状同选'),
   Causes: choices('Causes', '请选择原因').refine(alone(NO_CAUSE), '“以上均无”不能与其他原因同选').optional(),
-  Date: dayText,
+  Date: entryDayField,
   UseMedication: z.union([z.literal(1), z.literal(2)], { error: '用药状态错误' }),
   ...(Object.fromEntries(
     DETAIL_COLUMNS.map((column) => [column, column.endsWith('Duration') ? durationAnswer : detailAnswer]),
@@ -214,7 +198,7 @@ function recordAnswer(record: SymptomRecord) {
 
 function getRecord({ query, store, patient }: RouteContext<unknown, { date?: string }>): unknown {
   const asked = query.date ?? '';
-  const day = asked === '' ? dateText(store.now()) : parseDay(asked);
+  const day = asked === '' ? dateText(store.now()) : entryDay(asked);
   if (!day) return fail(BAD_REQUEST, '日期格式错误');
   const record = symptomRecordOn(store, patient, day);
   return record ? ok(recordAnswer(record)) : fail(NO_RECORD_CODE, '暂无症状记录');
@@ -222,7 +206,7 @@ function getRecord({ query, store, patient }: RouteContext<unknown, { date?: str
 
 /** Keeps the record as the day's, in place of one saved for that day before. */
 function addRecord({ body, store, patient }: RouteContext<AddBody>): unknown {
-  const day = parseDay(body.Date) ?? dateText(store.now());
+  const day = entryDay(body.Date) ?? dateText(store.now());
   const record: SymptomRecord = {
     ID: store.nextId(),
     CreatedAt: store.nowText(),

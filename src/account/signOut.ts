@@ -1,7 +1,7 @@
 import { endSession, type EndSessionOptions } from '../core/api/session';
 import type { AppServices } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
-import { DeviceController } from '../devices/DeviceController';
+import type { DeviceController } from '../devices/DeviceController';
 
 // Apart from the session's start, so the sign-in screen does not carry the device layer.
 
@@ -20,8 +20,12 @@ const SIGNED_OUT_REMOVED = [
  * the session ends (the token goes, only the sign-in screen is left). Settings' "退出登录", an
  * expired login and the account's closure all leave the phone this way.
  */
-export async function signOut(services: AppServices, options: EndSessionOptions = {}): Promise<void> {
-  const devices = services.registry.peek(DeviceController);
+export async function signOut(
+  services: AppServices,
+  options: EndSessionOptions = {},
+  /** The signed-in app's device state, when it was loaded. */
+  devices?: DeviceController,
+): Promise<void> {
   if (devices) await devices.disconnectAll();
   for (const key of SIGNED_OUT_REMOVED) services.settings.remove(key);
   services.settings.write(SettingKeys.isLoginSuccess, false);

@@ -8,8 +8,7 @@ import { installAntdRender } from '../core/ui/antdRender';
 import { pageFailureHandling } from '../core/ui/pageFailure';
 import { afterStartScreen } from '../core/startup/staticStartScreen';
 import { buildConfig } from '../core/app/buildConfig';
-import { createProviders, installProviders } from '../core/app/providers';
-import { installBleSetup } from '../devices/ble/bleSetup';
+import { createProviders } from '../core/app/providers';
 import { RootApp } from '../core/app/RootApp';
 import { createApp, type App } from './createApp';
 
@@ -29,14 +28,13 @@ export async function appMain(services: PlatformServices, container: HTMLElement
   await startup.init();
 
   const providers = createProviders(services);
-  installProviders(providers);
   // The adapter watch listens before the start-up check does; scanner and connector come with the
   // device state, outside the start screen's code.
   const phone = await services.deviceInfo.getDeviceInfo().catch((error: unknown) => {
     log.warning('getDeviceInfo: ', error);
     return undefined;
   });
-  installBleSetup(services.ble, phone?.platform ?? 'web', app.services);
+  app.services.bluetooth.start(phone?.platform ?? 'web');
 
   try {
     await services.wechat.register(buildConfig.wechatAppId, buildConfig.wechatUniversalLink);

@@ -1,5 +1,6 @@
 import { appApiHooks } from '../core/api/apiFeedback';
 import { SignOutRoad } from '../core/api/session';
+import { SignedInHolder } from '../core/registry/signedIn';
 import { createAppServices, type AppParts, type AppServices } from '../core/app/services';
 import type { PlatformServices } from '../platform/services';
 
@@ -11,9 +12,9 @@ export interface App {
 /**
  * The composition root: builds the app's services over the platform, with a navigator and a
  * registry of this app's own, and hands them to the API client (its settings, log, feedback and the
- * platform's fetch); the root view hands them to the screens. The signed-in patient's controllers
- * are built when the main tabs open (`signedInStartBinding`: the home's at once, the rest after their
- * first frame), so their code stays out of the start screen's bundle.
+ * platform's fetch); the root view hands them to the screens. The signed-in app is built when the
+ * main tabs open (`openSignedInApp`: the first screen's objects at once, the device layer after its
+ * paint), so its code stays out of the start screen's bundle.
  */
 export function createApp(platform: PlatformServices, parts: AppParts = {}): App {
   const services = createAppServices(platform, parts);
@@ -24,7 +25,13 @@ export function createApp(platform: PlatformServices, parts: AppParts = {}): App
   // Signing out is the account's (core imports no feature); its code comes when first used.
   services.registry.put(
     SignOutRoad,
-    new SignOutRoad(async (app, options) => (await import('../account/signOut')).signOut(app, options)),
+    new SignOutRoad(async (app, options) =>
+      (await import('../account/signOut')).signOut(
+        app,
+        options,
+        services.registry.peek(SignedInHolder)?.full?.device,
+      ),
+    ),
   );
   return { services };
 }

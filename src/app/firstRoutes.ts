@@ -17,6 +17,6 @@ export const firstRouteEntries: RouteEntry[] = [
     name: '/main_tabsview',
     load: () => import('./mainTabsRoute'),
     // The signed-in patient's controllers come with the main tabs, not with the start screen.
-    loadBinding: async () => (await import('./mainTabsRoute')).signedInStartBinding,
+    loadBinding: async () => (await import('./mainTabsRoute')).signedInBinding,
   },
 ];

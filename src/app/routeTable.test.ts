@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../devices/DeviceController';
 import { DeviceSlot } from '../devices/deviceSlot';
 import { EntryController } from '../core/startup/EntryController';
@@ -8,7 +8,7 @@ import { Navigator } from '../platform/navigation/navigator';
 import { recordingServices } from '../testKit';
 import type { AppServices } from '../core/app/services';
 import { signedInBinding } from './signedInApp';
-import { HealthArchiveController } from '../profile/HealthArchiveController';
+import { PatientStore } from '../core/patient/PatientStore';
 import {
   DeviceChangeBinding,
   InlineBinding,
@@ -133,16 +133,20 @@ describe('the route table', () => {
     nav.setRoutes(buildRouteTable([entry('/'), entry('/main_tabsview', { binding: signedInBinding })]));
     void nav.resetTo('/');
     void nav.open('/main_tabsview');
+    await vi.waitFor(() => expect(services.registry.isRegistered(DeviceSlot)).toBe(true));
+    const slot = services.registry.find(DeviceSlot);
+    slot.startLoading();
+    await slot.loaded;
     const first = [
       services.registry.find(HomeController),
       services.registry.find(DeviceController),
-      services.registry.find(HealthArchiveController),
+      services.registry.find(PatientStore),
     ];
     void nav.open('/main_tabsview');
     expect([
       services.registry.find(HomeController),
       services.registry.find(DeviceController),
-      services.registry.find(HealthArchiveController),
+      services.registry.find(PatientStore),
     ]).toEqual(first);
     expect(services.registry.find(DeviceController).homeController).toBe(first[0]);
   });

@@ -3,7 +3,7 @@ import type { RouteEntry } from '../core/routes/routeEntry';
 import type { AppServices } from '../core/app/services';
 import { ROUTE_NAMES, type RouteName } from '../core/routes/routeNames';
 import { firstRouteEntries } from './firstRoutes';
-import { deviceLoaded } from '../devices/deviceSlot';
+import { SignedInHolder } from '../core/registry/signedIn';
 import { onDemand } from '../platform/onDemand';
 
 const MAIN_TABS: RouteName = '/main_tabsview';
@@ -39,7 +39,9 @@ function loadedRegistrationOf(entry: RouteEntry, services: AppServices): RouteDe
  * frame, and every screen opened over them may read it. The main tabs themselves wait for nothing.
  */
 function deviceWait(entry: RouteEntry, services: AppServices): Promise<void> {
-  return entry.name === MAIN_TABS ? Promise.resolve() : deviceLoaded(services);
+  if (entry.name === MAIN_TABS) return Promise.resolve();
+  // At once when no main tabs wait for one (a screen of the sign-in road).
+  return services.registry.peek(SignedInHolder)?.start.devices.loaded ?? Promise.resolve();
 }
 
 function loadOf(entry: RouteEntry, services: AppServices): RouteDefinition['load'] {

@@ -64,7 +64,7 @@ export const screenRouteEntries: RouteEntry[] = [
         await import('../profile/health_archive/HealthArchiveFormController');
       return lazyBinding(
         HealthArchiveFormController,
-        (services) => new HealthArchiveFormController(services),
+        (services, { app }) => new HealthArchiveFormController(services, app.patient),
       );
     },
   },
@@ -142,7 +142,10 @@ export const screenRouteEntries: RouteEntry[] = [
     loadBinding: async () => {
       const { DeviceChangeController } = await import('../home_settings/devices/DeviceChangeController');
       return new DeviceChangeBinding(
-        lazyController(DeviceChangeController, (services) => new DeviceChangeController(services)),
+        lazyController(
+          DeviceChangeController,
+          (services, { app }) => new DeviceChangeController(services, app.device, app.home),
+        ),
       );
     },
   },
@@ -157,7 +160,10 @@ export const screenRouteEntries: RouteEntry[] = [
     loadBinding: async () => {
       const { PhoneChangeController } = await import('../account/phone_change/PhoneChangeController');
       return new PhoneChangeBinding(
-        lazyController(PhoneChangeController, (services) => new PhoneChangeController(services)),
+        lazyController(
+          PhoneChangeController,
+          (services, { app }) => new PhoneChangeController(services, { patient: app.patient }),
+        ),
       );
     },
   },

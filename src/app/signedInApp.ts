@@ -1,88 +1,99 @@
-import { wireRecordingScreens } from '../auscultation/recording/recordingOutcomes';
-import { recordingUpload } from '../auscultation/upload/uploadRecording';
-import type { BoundDevices } from '../devices/boundDevices';
-import { DeviceController } from '../devices/DeviceController';
-import { ReadinessGuard } from '../devices/readiness/ReadinessGuard';
-import type { HomeController } from '../home_settings/home/HomeController';
-import type { MainTabsStopwatchController } from '../home_settings/shell/MainTabsStopwatchController';
-import { SettingsController } from '../home_settings/settings/SettingsController';
-import { createDeviceController } from '../home_settings/home/deviceWiring';
-import { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
-import type { HealthArchiveController } from '../profile/HealthArchiveController';
+import { BoundDevices } from '../devices/boundDevices';
+import { DeviceSlot } from '../devices/deviceSlot';
+import { HomeController } from '../home_settings/home/HomeController';
+import { MainTabsStopwatchController } from '../home_settings/shell/MainTabsStopwatchController';
+import { MainTabsStartUp } from '../home_settings/shell/mainTabsStartUp';
+import { PatientStore } from '../core/patient/PatientStore';
 import type { ControllerType } from '../core/registry/registry';
-import { openSignedInBase, type SignedInRestBase } from './signedInBase';
+import { SignedInHolder, type SignedInApp, type SignedInStart } from '../core/registry/signedIn';
 import type { AppServices } from '../core/app/services';
+import type * as SignedInRestModule from './signedInRest';
 
-/** The controllers that live as long as the signed-in app (the main tabs' route). */
-export interface SignedInApp {
-  /** The patient's bound devices: the device layer's store, read by the home and device pages. */
-  readonly bound: BoundDevices;
-  readonly healthArchive: HealthArchiveController;
-  readonly home: HomeController;
-  readonly actionPlan: ActionPlanController;
-  readonly device: DeviceController;
-  readonly stopwatch: MainTabsStopwatchController;
-}
+export type { SignedInApp, SignedInStart } from '../core/registry/signedIn';
+
+/** The device layer's code: the second phase's builder, fetched after the first screen's paint. */
+export type SignedInRestLoader = () => Promise<typeof SignedInRestModule>;
+
+const loadSignedInRest: SignedInRestLoader = () => import('./signedInRest');
 
 /**
- * The signed-in app's controllers past the home's first frame, once, in this order: the action plan
- * (started by the main tabs after the home) and the device state with the home and the bound
- * devices' store, registered with the route; live ones are kept. The slot is given the device state.
+ * Builds the signed-in app, the one way the app and the tests do, in its two phases:
+ *
+ * 1. At once, for the main tabs' first frame (`SignedInStart`): the patient's store, the bound
+ *    devices' store, the slot the device state arrives in, the home, what the main tabs start after
+ *    the home, and their stopwatch. The tabs draw with these; the home shows the stethoscope as not
+ *    connected until the device layer is there.
+ * 2. When the slot is asked to load (`start.devices.startLoading()`: the main tabs after their first
+ *    paint, a tab that needs the device state, or a test): the device layer's code is fetched and
+ *    the rest is built (`SignedInApp`): today's plan, the device state over the same bound devices,
+ *    the weather, the evaluation report and the version check. `start.full` resolves with it, and
+ *    every screen over the main tabs is drawn only after that (the route table waits for it).
+ *
+ * Each object is registered with `route` (app-wide without one), so it closes with the main tabs;
+ * the second phase builds nothing once they have closed. Opening the main tabs while the signed-in
+ * app lives finds the first one. Screens' controllers are handed these objects at creation (the
+ * registry's `ControllerMaking`), never look them up.
  */
-export function openSignedInRest(
+export function openSignedInApp(
   services: AppServices,
-  base: SignedInRestBase,
   route?: string,
-): { actionPlan: ActionPlanController; device: DeviceController } {
+  loadRest: SignedInRestLoader = loadSignedInRest,
+): SignedInStart {
   const { registry } = services;
-  const keep = <T extends object>(type: ControllerType<T>, make: () => T): T =>
-    registry.peek(type) ?? registry.put(type, make(), { route });
-  // The home's readiness checks come with the device layer.
-  base.home.attachReadiness(ReadinessGuard);
-  const actionPlan = keep(ActionPlanController, () => new ActionPlanController(services));
-  base.startUp.add(() => actionPlan.start());
-  const device = keep(DeviceController, () => {
-    const made = createDeviceController(services, {
-      home: base.home,
-      bound: base.bound,
-      keptRecordings: recordingUpload(services),
-    });
-    // The recording screens go where each recording's outcome leads.
-    made.scope.own(wireRecordingScreens(made, services));
-    return made;
+  const live = registry.peek(SignedInHolder);
+  if (live) return live.start;
+  const register = <T extends object>(type: ControllerType<T>, made: T): T =>
+    registry.put(type, made, { route });
+
+  let settleFull: (app: SignedInApp) => void = () => {};
+  const full = new Promise<SignedInApp>((resolve) => {
+    settleFull = resolve;
   });
-  if (base.slot.device !== device) base.slot.fill(device);
-  // The version check: on Android it asks once by itself when the signed-in app opens.
-  keep(SettingsController, () => new SettingsController(services));
-  return { actionPlan, device };
+  const devices = register(
+    DeviceSlot,
+    new DeviceSlot(() => {
+      loadRest()
+        .then((rest) => {
+          // The main tabs closed meanwhile: the rest is not built.
+          const holder = registry.peek(SignedInHolder);
+          if (holder?.start !== start) {
+            devices.failed();
+            return;
+          }
+          const app: SignedInApp = { ...start, ...rest.buildSignedInRest(services, start, route) };
+          holder.full = app;
+          devices.fill(app.device);
+          settleFull(app);
+        })
+        .catch((error: unknown) => {
+          services.log.error('the device layer did not load', error);
+          devices.failed();
+        });
+    }),
+  );
+  const startUp = register(MainTabsStartUp, new MainTabsStartUp());
+  const bound = new BoundDevices(services);
+  const patient = new PatientStore(services);
+  // The home's readiness prompts ask the device state for Bluetooth; before it exists it is on.
+  const home = register(
+    HomeController,
+    new HomeController(services, {
+      bluetoothReady: () => devices.device?.bluetoothReady ?? true,
+      bound,
+      // The readiness guard's code comes after the device layer's, past the home's first frame.
+      readinessAfter: devices.loaded,
+      patient,
+      devices,
+    }),
+  );
+  register(PatientStore, patient);
+  const stopwatch = register(MainTabsStopwatchController, new MainTabsStopwatchController(services));
+  const start: SignedInStart = { patient, bound, devices, home, startUp, stopwatch, full };
+  register(SignedInHolder, new SignedInHolder(start));
+  return start;
 }
 
-/**
- * Builds the signed-in app's controllers at once, in this order, each handed what it needs: home,
- * action plan, device state, health archive, the main tabs' stopwatch, registered with the route
- * (app-wide without one). Live ones are kept: opening the main tabs a second time finds the first set.
- */
-export function openSignedInApp(services: AppServices, route?: string): SignedInApp {
-  let rest: ReturnType<typeof openSignedInRest> | undefined;
-  const base = openSignedInBase(services, route, {
-    bound: services.registry.peek(DeviceController)?.bound,
-    rest: (built) => {
-      rest = openSignedInRest(services, built, route);
-    },
-  });
-  if (!rest) throw new Error('the signed-in app was built without its action plan and device state');
-  const { healthArchive, home, stopwatch } = base;
-  return {
-    bound: rest.device.bound,
-    healthArchive,
-    home,
-    actionPlan: rest.actionPlan,
-    device: rest.device,
-    stopwatch,
-  };
-}
-
-/** The signed-in app built at once, living with the main tabs (the app builds its rest later). */
+/** "/main_tabsview"'s binding: the signed-in app, living with the main tabs' route. */
 export function signedInBinding(routeKey: string, services: AppServices): void {
   openSignedInApp(services, routeKey);
 }

@@ -3,14 +3,14 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { LOG_FILE } from '../core/app/appLog';
 import { SettingKeys } from '../core/app/settings';
-import { logInitialisationCheck, stopInitialisationCheck } from '../core/startup/EntryController';
+import { logInitialisationCheck } from '../core/startup/EntryController';
 import { loadingState } from '../core/ui/ui';
 import { HomeController } from '../home_settings/home/HomeController';
 import { VirtualDevice, type SimulatedCentral } from '../platform/ble/simulatedCentral';
 import { ManualClock } from '../platform/timerClock';
 import { createTestApp, type TestApp, runningApp } from '../testKit';
 import { createBleLinks } from './ble/bleLinks';
-import { BleStatusMonitor } from './ble/bleSetup';
+import { BleStatusMonitor } from '../core/app/bluetooth';
 import { recordingDeviceLogs } from './ble/deviceLogs';
 import type { DeviceKind } from './ble/linkProfile';
 import type { MacPlatform } from './ble/macAddress';
@@ -434,18 +434,17 @@ describe('the adapter status', () => {
 
   it('the start-up check line quotes the state of the report it is written for, even the first one', async () => {
     const app = await createTestApp();
-    stopInitialisationCheck();
     try {
       // As the entry orders them: the adapter watch first, then the start-up check.
       new BleStatusMonitor(app.platform.ble, app.services);
-      logInitialisationCheck(true, app.platform.ble, app.services);
+      logInitialisationCheck(true, app.services);
       app.platform.ble.setStatus('poweredOff');
       await app.services.log.file.flush();
       expect(app.platform.documents.files.get(LOG_FILE)).toContain(
         ' →  ERROR | nullMac(null)【初始化检查】：网络正常，蓝牙未开启',
       );
     } finally {
-      stopInitialisationCheck();
+      app.services.bluetooth.stopFollowing();
     }
   });
 });
@@ -458,7 +457,7 @@ describe('the reconnect of the stored devices', () => {
     const app = await createTestApp({ timers: 'fake' });
     render(app.view());
     // Registered as the main tabs register it, so its ready hook runs at once.
-    const device = app.signedIn().device;
+    const device = (await app.signedIn()).device;
     const home = app.services.registry.find(HomeController);
     runInAction(() => Object.assign(home.bound, bound));
     return { app, device, home };

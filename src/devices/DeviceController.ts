@@ -66,6 +66,8 @@ export class DeviceController implements StoredDeviceReconnect {
   readonly firmware: FirmwareUpgrades;
 
   private readonly stopWatching: (() => void)[] = [];
+  /** Links made here (not handed in) are this device state's: their connector ends with it. */
+  private readonly ownsLinks: boolean;
 
   constructor(
     private readonly services: AppServices,
@@ -74,6 +76,7 @@ export class DeviceController implements StoredDeviceReconnect {
     this.scope = new ControllerScope(services.clock);
     this.homeController = options.home ?? unwiredHome;
     this.bound = options.bound ?? this.homeController.bound ?? new BoundDevices(services);
+    this.ownsLinks = !options.links;
     this.links = options.links ?? appBleLinks(services);
     const deps: LinkSessionDeps = {
       central: this.links.central,
@@ -112,7 +115,7 @@ export class DeviceController implements StoredDeviceReconnect {
       reconnectStethoscope: () => void this.connectDevice('bind', 'sm'),
     });
     this.searchMonitor = this.links.scanner.state;
-    makeAutoObservable<DeviceController, 'services' | 'stopWatching'>(
+    makeAutoObservable<DeviceController, 'services' | 'stopWatching' | 'ownsLinks'>(
       this,
       {
         services: false,
@@ -123,6 +126,7 @@ export class DeviceController implements StoredDeviceReconnect {
         recorder: false,
         scope: false,
         stopWatching: false,
+        ownsLinks: false,
         homeController: false,
         bindingDialogs: false,
         firmware: false,
@@ -273,6 +277,11 @@ export class DeviceController implements StoredDeviceReconnect {
     this.stethoscope.dispose();
     this.oximeter.dispose();
     this.recorder.dispose();
+    if (this.ownsLinks) {
+      // No later device state shares this scanner to end its scan: it ends here.
+      if (this.links.scanner.state.scanInProgress) void this.links.scanner.stopScan();
+      this.links.connector.dispose();
+    }
     this.scope.close();
   }
 

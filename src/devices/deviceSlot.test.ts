@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../testKit';
 import type { DeviceController } from './DeviceController';
-import { deviceLoaded, DeviceSlot, loadedDevice } from './deviceSlot';
+import { DeviceSlot } from './deviceSlot';
 
 describe('the slot of the signed-in app’s device state', () => {
   it('starts its loading once, never once filled; filling it settles the wait', async () => {
@@ -29,16 +28,5 @@ describe('the slot of the signed-in app’s device state', () => {
     expect(slot.device).toBeUndefined();
     slot.startLoading();
     expect(loads).toBe(2);
-  });
-
-  it('is looked up in the registry: nothing to wait for without one', async () => {
-    const app = await createTestApp();
-    expect(loadedDevice(app.services)).toBeUndefined();
-    await deviceLoaded(app.services);
-    const slot = app.services.registry.put(DeviceSlot, new DeviceSlot());
-    const device = {} as DeviceController;
-    slot.fill(device);
-    await deviceLoaded(app.services);
-    expect(loadedDevice(app.services)).toBe(device);
   });
 });

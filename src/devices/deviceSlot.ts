@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AppServices } from '../core/app/services';
+import type { BoundDevices } from './boundDevices';
 import type { DeviceController } from './DeviceController';
 
 /**
@@ -49,12 +49,14 @@ export class DeviceSlot {
   }
 }
 
-/** The signed-in app's device state, when it is there. */
-export function loadedDevice(services: Pick<AppServices, 'registry'>): DeviceController | undefined {
-  return services.registry.peek(DeviceSlot)?.device;
-}
-
-/** Resolves once the signed-in app's device state is there (at once when no main tabs wait for one). */
-export function deviceLoaded(services: Pick<AppServices, 'registry'>): Promise<void> {
-  return services.registry.peek(DeviceSlot)?.loaded ?? Promise.resolve();
+declare module '../core/registry/signedIn' {
+  interface SignedInStart {
+    /** The patient's bound devices: the one store the home adopts into and the device state reads. */
+    readonly bound: BoundDevices;
+    /** Where the device state arrives after the first frame; a tab shows "not connected" until then. */
+    readonly devices: DeviceSlot;
+  }
+  interface SignedInApp {
+    readonly device: DeviceController;
+  }
 }

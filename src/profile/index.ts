@@ -1,3 +1,2 @@
-/** What other features use of the profile: the signed-in patient's profile. */
-export { HealthArchiveController } from './HealthArchiveController';
+/** What other features use of the profile: a patient's age from their birthday. */
 export { ageFromBirthday } from './ageFromBirthday';

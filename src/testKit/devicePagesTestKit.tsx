@@ -84,7 +84,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
     if (each instanceof VirtualOximeter) each.sending = false;
     app.platform.ble.addDevice(each);
   }
-  const { home, device } = app.signedIn();
+  const { home, device } = await app.signedIn();
   runInAction(() => {
     home.bound.stethoscopeMac = STETHOSCOPE;
     home.bound.oximeterMac = OXIMETER;

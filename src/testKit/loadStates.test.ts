@@ -6,14 +6,14 @@ import { AddDrugController } from '../medication_oximetry/drugs/AddDrugControlle
 import { DrugInstructionsController } from '../medication_oximetry/drugs/DrugInstructionsController';
 import { OximeterMeasurementController } from '../medication_oximetry/oximetry/OximeterMeasurementController';
 import { MedicationPlan } from '../medication_oximetry/plan/MedicationPlan';
-import { HealthArchiveController } from '../profile/HealthArchiveController';
+import { PatientStore } from '../core/patient/PatientStore';
 import { HealthArchiveFormController } from '../profile/health_archive/HealthArchiveFormController';
 import { createTestApp, type TestApp } from '.';
 
 type Subject = { holder: LoadStateHolder; load: () => Promise<unknown> };
 
 /** Controllers whose screens show where their load stands: the path each asks, and the load. */
-const loads: [string, string, (app: TestApp) => Subject][] = [
+const loads: [string, string, (app: TestApp) => Subject | Promise<Subject>][] = [
   ['the home page', '/pat/home', (app) => subject(new HomeController(app.services), (c) => c.loadHomeData())],
   [
     'the action plan',
@@ -33,10 +33,10 @@ const loads: [string, string, (app: TestApp) => Subject][] = [
   [
     'the oximeter week chart',
     '/pat/oximeter-chart',
-    (app) => {
+    async (app) => {
       // The week the page sets when it opens, without starting the oximeter's readings; the device
       // and the home are the signed-in app's, as the page finds them.
-      const { device, home } = app.signedIn();
+      const { device, home } = await app.signedIn();
       const controller = new OximeterMeasurementController(app.services, device, home);
       controller.weekStart = '2026-12-24';
       controller.weekEnd = '2026-12-30';
@@ -59,7 +59,7 @@ const loads: [string, string, (app: TestApp) => Subject][] = [
   [
     'the patient profile',
     '/pat/init',
-    (app) => subject(new HealthArchiveController(app.services), (c) => c.reloadProfile()),
+    (app) => subject(new PatientStore(app.services), (c) => c.reloadProfile()),
   ],
   [
     'the health archive form',
@@ -89,7 +89,7 @@ const outcomes: [string, (app: TestApp, path: string) => void, unknown][] = [
 describe.each(loads)('the load state of %s', (_name, path, make) => {
   test.each(outcomes)('after %s', async (_case, arrange, expected) => {
     const app = await createTestApp({ persona: 'demo' });
-    const { holder, load } = make(app);
+    const { holder, load } = await make(app);
     arrange(app, path);
     const loading = load();
     expect(holder.loadState).toEqual({ kind: 'loading' });

@@ -74,7 +74,7 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
   oximeter.sending = false;
   app.platform.ble.addDevice(oximeter);
   // The signed-in app as the main tabs' binding builds it.
-  const { home, device, actionPlan: plan } = app.signedIn();
+  const { home, device, actionPlan: plan } = await app.signedIn();
   runInAction(() => {
     if (bound) home.bound.oximeterMac = OXIMETER_MAC;
     home.bound.oximeterName = OXIMETER_NAME;

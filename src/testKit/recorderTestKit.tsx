@@ -62,7 +62,7 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
   });
   app.platform.ble.addDevice(recorder);
   // The signed-in app as the main tabs' binding builds it.
-  const { home, device, actionPlan: plan } = app.signedIn();
+  const { home, device, actionPlan: plan } = await app.signedIn();
   runInAction(() => {
     if (bound) home.bound.recorderMac = RECORDER_MAC;
     home.bound.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;

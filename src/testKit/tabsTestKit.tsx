@@ -19,13 +19,14 @@ const OTHER_SCREENS = [
 /**
  * The main tabs drawn as the app draws them (their route, its binding, the navigator), signed in on
  * the stand-in back end as the demo patient unless told otherwise. `openAt` moves the phone's clock
- * on before the tabs open, after the stand-in was seeded at `now`.
+ * on before the tabs open, after the stand-in was seeded at `now`. The signed-in app's device layer
+ * is loaded once the tabs are drawn, as the tabs ask for it after their first paint; with
+ * `phase: 'start'` the tabs stay in the first phase until they ask for it themselves.
  */
 export async function openMainTabs(
-  options: TestAppOptions & { openAt?: Date; binding?: typeof signedInBinding } = {},
+  options: TestAppOptions & { openAt?: Date; phase?: 'start' | 'full' } = {},
 ): Promise<TestApp> {
-  // The signed-in app built at once unless told otherwise (the app's binding loads its rest later).
-  const { openAt, binding = signedInBinding, ...appOptions } = options;
+  const { openAt, phase = 'full', ...appOptions } = options;
   const app = await createTestApp({
     ...appOptions,
     persona: appOptions.persona ?? 'demo',
@@ -33,7 +34,7 @@ export async function openMainTabs(
       {
         name: '/main_tabsview',
         load: async () => ({ default: MainTabsPage }),
-        binding,
+        binding: signedInBinding,
       },
       ...OTHER_SCREENS,
       ...(appOptions.routes ?? []),
@@ -55,6 +56,7 @@ export async function openMainTabs(
   act(() => void app.services.navigator.resetTo('/main_tabsview'));
   // Generous: a loaded machine running every suite at once draws the first frame late.
   await screen.findByTestId('main-tabs', undefined, { timeout: 5000 });
+  if (phase === 'full') await act(() => app.signedIn());
   return app;
 }
 

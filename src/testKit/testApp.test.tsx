@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fail } from '../../server/envelope';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../server/store';
-import { requestWeChatAuth, takeRequestFor } from '../account/wechat/weChatAuth';
 import { useServices } from '../core/app/appScope';
 import type { AppServices, TimerId } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
@@ -258,8 +257,8 @@ describe('what was shown and logged', () => {
 
   it('the signed-in app is the composition root’s one set, registered for the screens', async () => {
     const app = await createTestApp({ persona: 'demo' });
-    const set = app.signedIn();
-    expect(app.signedIn()).toEqual(set);
+    const set = await app.signedIn();
+    expect(await app.signedIn()).toEqual(set);
     expect(app.services.registry.find(DeviceController)).toBe(set.device);
     expect(set.device.homeController).toBe(set.home);
   });
@@ -281,16 +280,11 @@ describe('what was shown and logged', () => {
 
 // These two run in order: the first leaves everything a test can leave behind, the second finds it gone.
 describe('after a test', () => {
-  let weChatState = '';
-
-  it('leaves controllers, a dialog, the loading overlay, a WeChat request and fake timers behind', async () => {
+  it('leaves controllers, a dialog, the loading overlay and fake timers behind', async () => {
     const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home'], start: '/home' });
     app.services.registry.put(GreetingController, new GreetingController(app.services));
     void app.services.ui.showDialog(() => null);
     app.services.ui.showLoading('加载中...');
-    app.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('signIn', app.services);
-    weChatState = app.platform.wechat.requests[0].state;
   });
 
   it('finds all of it gone and quiet services in their place', () => {
@@ -298,7 +292,6 @@ describe('after a test', () => {
     expect(runningApp().stack()).toEqual([]);
     expect(loadingState.text).toBeUndefined();
     expect(vi.isFakeTimers()).toBe(false);
-    expect(takeRequestFor({ errCode: 0, state: weChatState })).toBeUndefined();
   });
 
   it('leaves the client to quiet services: a request still made reaches no stand-in of a test', async () => {

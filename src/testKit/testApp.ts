@@ -6,7 +6,6 @@ import type { Route } from '../../server/route';
 import { clearPathFaults, DEFAULT_REFUSAL, setPathFault } from '../../server/routes/testRoutes';
 import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/standIn';
 import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
-import { forgetWeChatRequest } from '../account/wechat/weChatAuth';
 import { consoleLine, createLogFile, LOG_FILE, type LogFile } from '../core/app/appLog';
 import { createApp } from '../app/createApp';
 import {
@@ -16,12 +15,12 @@ import {
   type Clock,
   type UiFeedback,
 } from '../core/app/services';
-import { openSignedInApp, type SignedInApp } from '../app/signedInApp';
+import { openSignedInApp, type SignedInApp, type SignedInStart } from '../app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
 import { buildRouteTable } from '../app/routeTable';
-import { clearToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
+import { clearShownToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
 import type { DialogEntry, Navigator, NavEntry, RouteDefinition } from '../platform/navigation/navigator';
@@ -125,10 +124,17 @@ export interface TestApp {
   /** Lets pending requests, their answers and what they start run. */
   settle(rounds?: number): Promise<void>;
   /**
-   * The signed-in app's controllers (home, device state, plan, profile…), built by the composition
-   * root as the main tabs' binding builds them; the same set on every call while they live.
+   * The signed-in app's first phase (the patient, the home, the slot of the device state…), built by
+   * the root's `openSignedInApp` as the main tabs' binding builds it; the device layer not asked for.
+   * The same set on every call while it lives.
    */
-  signedIn(): SignedInApp;
+  signedInStart(): SignedInStart;
+  /**
+   * The whole signed-in app: the first phase, then its device layer loaded as the main tabs ask for
+   * it after their first paint (home, device state, plan, patient, weather…). The same set on every
+   * call while it lives.
+   */
+  signedIn(): Promise<SignedInApp>;
   /** Every toast text shown through `services.ui`, in order. */
   toasts(): string[];
   /** The toast still up: the last one shown, unless toasts were cleared after it. */
@@ -268,8 +274,8 @@ export function topRouteKey(): string {
 }
 
 /**
- * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay, a
- * pending WeChat request and timers. Runs after every test that made one; harmless otherwise.
+ * Puts back what a test app changed: drawn trees, controllers, the stack, the loading overlay and
+ * timers. Runs after every test that made one; harmless otherwise.
  */
 export async function resetTestApp(): Promise<void> {
   const current = active;
@@ -282,9 +288,8 @@ export async function resetTestApp(): Promise<void> {
     runInAction(() => navigator.stack.splice(0, navigator.stack.length));
   }
   loadingState.hide();
-  forgetWeChatRequest();
   current.restore();
-  clearToasts();
+  clearShownToasts();
   // Work still running after the test finds no network rather than the old stand-in.
   quietServices(createMemoryPlatform());
 }
@@ -395,7 +400,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   if (fakeTimers || options.now !== undefined) restorers.push(() => vi.useRealTimers());
 
   loadingState.hide();
-  forgetWeChatRequest();
 
   const pinned = options.now === undefined ? undefined : new Date(options.now);
   const standIn = createStandIn({
@@ -517,7 +521,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       return { release: () => release() };
     },
     settle,
-    signedIn: () => openSignedInApp(services),
+    signedInStart: () => openSignedInApp(services),
+    signedIn: () => {
+      const start = openSignedInApp(services);
+      start.devices.startLoading();
+      return start.full;
+    },
     toasts: () => [...shown.toasts],
     shownToast: () =>
       shown.toasts.length > shown.clearedUpTo ? shown.toasts[shown.toasts.length - 1] : undefined,

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import * as designColors from '../../core/app/designColors';
+import { accountWhiteBar } from '../components/accountStyles';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
@@ -31,14 +31,7 @@ const AccountClosurePage = observer(function AccountClosurePage() {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: appColors.background }}
     >
-      <TitleBar
-        title={t.title}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
-        backIcon={imagePath('back_g', 'svg')}
-        onBack={() => services.navigator.goBack(true)}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} onBack={() => services.navigator.goBack(true)} look={accountWhiteBar} />
       <main style={{ flex: 1, overflowY: 'auto', padding: ds360.w(20) }}>
         <p style={{ ...paragraph, fontWeight: 700, marginBottom: ds360.h(12) }}>{t.heading}</p>
         <p style={{ ...paragraph, marginBottom: ds360.h(56) }}>{t.consequences}</p>

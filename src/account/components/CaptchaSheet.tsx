@@ -8,6 +8,7 @@ import * as designColors from '../../core/app/designColors';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useServices } from '../../core/app/appScope';
+import { PrimaryButton } from '../../core/ui/kit';
 
 /** The controller whose captcha the sheet shows and refreshes. */
 export interface CaptchaSource {
@@ -144,24 +145,14 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
           background: 'transparent',
         }}
       />
-      <button
-        type="button"
-        onClick={confirm}
-        style={{
-          marginTop: ds.h(24),
-          height: ds.h(44),
-          width: '100%',
-          border: 'none',
-          borderRadius: ds.r(22),
-          background: `linear-gradient(90deg, ${appColors.accent}, ${appColors.accent})`,
-          boxShadow: '0 4px 10px rgba(0, 187, 224, 0.3)',
-          color: appColors.textInverse,
-          fontSize: ds.sp(16),
-          fontWeight: 700,
-        }}
+      <PrimaryButton
+        bold
+        background={`linear-gradient(90deg, ${appColors.accent}, ${appColors.accent})`}
+        onPress={confirm}
+        style={{ marginTop: ds.h(24), boxShadow: '0 4px 10px rgba(0, 187, 224, 0.3)' }}
       >
         {captchaTexts.confirm}
-      </button>
+      </PrimaryButton>
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle } from '../../testKit';
 import { AccountManageController } from './AccountManageController';
 
@@ -14,14 +14,14 @@ async function managePage({ weChat = true, installed = true } = {}) {
   app.platform.wechat.installed = installed;
   if (weChat)
     Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
-  const profile = app.services.registry.put(
-    HealthArchiveController,
-    new HealthArchiveController(app.services),
-  );
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await settle();
   void app.open('/account_manage_view');
   await settle();
-  const c = app.services.registry.put(AccountManageController, new AccountManageController(app.services));
+  const c = app.services.registry.put(
+    AccountManageController,
+    new AccountManageController(app.services, profile),
+  );
   return { app, c, profile };
 }
 

@@ -3,11 +3,11 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { envelopeCode, refusalMessage } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { keepSessionToken, readSessionAnswer } from '../session';
 import { signInTexts } from '../sign_in/texts';
 import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
-import { requestWeChatAuth } from '../wechat/weChatAuth';
+import { WeChatAuthRequests } from '../wechat/weChatAuth';
 
 export const accountManageTexts = {
   title: '账号管理',
@@ -32,17 +32,20 @@ const NO_SIGN_IN = { phoneBound: true, mobileModel: '', leaveSignIn: () => {} } 
  */
 export class AccountManageController {
   readonly scope: ControllerScope;
+  /** The WeChat binding requests this screen sent; its WeChat listener answers only those. */
+  readonly weChatRequests = new WeChatAuthRequests();
   /** An unbind under way: a second confirmation meanwhile sends nothing. */
   unbinding = false;
 
   constructor(
     private readonly services: AppServices,
-    readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
+    /** The signed-in patient. */
+    readonly profile: PatientStore,
   ) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<AccountManageController, 'services'>(
       this,
-      { services: false, scope: false, profile: false },
+      { services: false, scope: false, profile: false, weChatRequests: false },
       { autoBind: true },
     );
   }
@@ -50,7 +53,8 @@ export class AccountManageController {
   onInit(): void {
     this.scope.own(
       this.services.platform.wechat.onAuthResponse(
-        (reply) => void handleWeChatAuthReply(reply, NO_SIGN_IN, this.services),
+        (reply) =>
+          void handleWeChatAuthReply(reply, NO_SIGN_IN, this.services, this.weChatRequests, this.profile),
       ),
     );
   }
@@ -92,7 +96,7 @@ export class AccountManageController {
       this.services.ui.toast(signInTexts.weChatMissing);
       return;
     }
-    await requestWeChatAuth('bind', this.services);
+    await this.weChatRequests.send('bind', this.services);
   }
 
   onClose(): void {

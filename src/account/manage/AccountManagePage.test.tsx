@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle } from '../../testKit';
 import AccountManagePage from './AccountManagePage';
 
@@ -19,7 +19,7 @@ describe('AccountManagePage', () => {
       ],
     });
     Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
-    app.services.registry.put(HealthArchiveController, new HealthArchiveController(app.services));
+    app.services.registry.put(PatientStore, new PatientStore(app.services));
     await act(() => settle());
     render(app.view());
     act(() => void app.open('/account_manage_view'));

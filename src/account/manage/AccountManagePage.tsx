@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import * as designColors from '../../core/app/designColors';
 import type { ReactNode } from 'react';
+import { accountWhiteBar } from '../components/accountStyles';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
@@ -74,7 +75,10 @@ export function askUnbind(services: AppServices): Promise<unknown> {
 /** `/account_manage_view`: the bound number and WeChat account, and the way to close the account. */
 const AccountManagePage = observer(function AccountManagePage() {
   const services = useServices();
-  const c = useScreenController(AccountManageController, () => new AccountManageController(services));
+  const c = useScreenController(
+    AccountManageController,
+    ({ app }) => new AccountManageController(services, app.patient),
+  );
   const { Phone, WXNick } = c.profile;
   const unbind = async () => {
     // The dialog closes at once; the row changes when the answer comes.
@@ -89,12 +93,7 @@ const AccountManagePage = observer(function AccountManagePage() {
         background: designColors.blue98c,
       }}
     >
-      <TitleBar
-        title={t.title}
-        titleWeight={700}
-        backIcon={imagePath('back_g', 'svg')}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} look={accountWhiteBar} />
       <div style={{ background: appColors.background }}>
         <button
           type="button"

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { useController } from '../../core/registry/screenControllers';
+import { useSignedInApp } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { maskedPhone } from '../../core/text/maskedPhone';
 import { ds } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
 import { phoneChangeTexts as t } from './texts';
 
 export const PHONE_EDIT_ROUTE = '/phone_edit';
@@ -14,7 +13,7 @@ export const PHONE_EDIT_ROUTE = '/phone_edit';
 /** `/show_phone_num`: the number the account is bound to, and the way to change it. */
 const AccountPage = observer(function AccountPage() {
   const services = useServices();
-  const profile = useController(HealthArchiveController);
+  const profile = useSignedInApp().patient;
   const back = () => {
     services.log.debug('menu');
     services.navigator.goBack(true);
@@ -23,12 +22,7 @@ const AccountPage = observer(function AccountPage() {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: appColors.background }}
     >
-      <TitleBar
-        title={t.accountTitle}
-        backIcon={imagePath('back_g', 'svg')}
-        onBack={back}
-        background={appColors.background}
-      />
+      <TitleBar title={t.accountTitle} onBack={back} look={titleBarLooks.whiteGreyArrow} />
       <main
         style={{
           display: 'flex',

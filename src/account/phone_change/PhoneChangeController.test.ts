@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { SettingKeys } from '../../core/app/settings';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { PhoneChangeController } from './PhoneChangeController';
 
@@ -18,17 +18,14 @@ async function codesFor(app: TestApp, phone: string): Promise<{ captcha: string;
 /** `/phone_edit` over `/show_phone_num`; the captcha sheet answers as `answer` says. */
 async function phoneEdit(
   options: TestAppOptions & { answer?: 'right' | 'dismissed' } = {},
-): Promise<{ app: TestApp; c: PhoneChangeController; profile: HealthArchiveController; asked: string[] }> {
+): Promise<{ app: TestApp; c: PhoneChangeController; profile: PatientStore; asked: string[] }> {
   const app = await createTestApp({
     persona: 'demo',
     start: '/show_phone_num',
     ...options,
     routes: ['/show_phone_num', '/phone_edit'],
   });
-  const profile = app.services.registry.put(
-    HealthArchiveController,
-    new HealthArchiveController(app.services),
-  );
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await settle();
   void app.open('/phone_edit');
   await settle();

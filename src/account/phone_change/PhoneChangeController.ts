@@ -5,7 +5,7 @@ import { envelopeCode } from '../../core/api/envelope';
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { fetchInitData } from '../../core/startup/initData';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { keepSessionToken, readSessionAnswer } from '../session';
 import { answerSummary, readRefusal, SignInCode } from '../sign_in/answers';
 import {
@@ -22,6 +22,8 @@ import { phoneChangeTexts as t } from './texts';
 
 export interface PhoneChangeControllerOptions {
   askCaptcha?: CaptchaAsker;
+  /** The signed-in patient, refilled once the number has moved. */
+  patient?: PatientStore;
 }
 
 /**
@@ -42,6 +44,8 @@ export class PhoneChangeController implements CaptchaRoad {
   submitting = false;
   private readonly askCaptcha: CaptchaAsker;
 
+  private readonly patient: PatientStore | undefined;
+
   constructor(
     private readonly services: AppServices,
     options: PhoneChangeControllerOptions = {},
@@ -50,9 +54,10 @@ export class PhoneChangeController implements CaptchaRoad {
     this.resend = new ResendCountdown(services.clock);
     this.askCaptcha =
       options.askCaptcha ?? ((variant, source) => askCaptchaAnswer(services.ui, variant, source));
-    makeAutoObservable<PhoneChangeController, 'services' | 'askCaptcha'>(
+    this.patient = options.patient;
+    makeAutoObservable<PhoneChangeController, 'services' | 'askCaptcha' | 'patient'>(
       this,
-      { services: false, scope: false, resend: false, askCaptcha: false },
+      { services: false, scope: false, resend: false, askCaptcha: false, patient: false },
       { autoBind: true },
     );
   }
@@ -164,7 +169,7 @@ export class PhoneChangeController implements CaptchaRoad {
     // The initial data are the patient's own: stored, never logged.
     this.services.log.warning('init', { code: 0 });
     this.services.log.fileInfo('初始化数据成功-init');
-    this.services.registry.peek(HealthArchiveController)?.applyInitData(result.data);
+    this.patient?.applyInitData(result.data);
     this.resend.stop();
     this.services.navigator.goBack();
   }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { useController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
@@ -127,7 +126,7 @@ const PhoneChangePage = observer(function PhoneChangePage() {
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: appColors.background }}
     >
-      <TitleBar backIcon={imagePath('back_g', 'svg')} onBack={back} background={appColors.background} />
+      <TitleBar onBack={back} look={titleBarLooks.whiteGreyArrow} />
       <main style={{ flex: 1, overflowY: 'auto', padding: `${ds.h(20)}px ${ds.w(24)}px` }}>
         <h1 style={{ fontSize: ds.sp(22), fontWeight: 600, color: appColors.textPrimary, margin: 0 }}>
           {t.current}

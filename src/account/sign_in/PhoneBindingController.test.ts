@@ -4,7 +4,7 @@ import type { Route } from '../../../server/route';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../../server/store';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { PhoneBindingController, userIdArgument } from './PhoneBindingController';
 import { settle, topRouteKey, runningApp } from '../../testKit';
 import { setUpSignIn, type SignInKit } from './testKit';
@@ -95,7 +95,7 @@ describe('binding after a WeChat sign-in', () => {
     });
     expect(controller.userId).toBe(kit.store.demoPatient.id);
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
-    expect(runningApp().services.registry.peek(HealthArchiveController)?.Phone).toBe(DEMO_PHONE);
+    expect(runningApp().services.registry.peek(PatientStore)?.Phone).toBe(DEMO_PHONE);
     expect(pages()).toEqual(['/main_tabsview']);
     expect(kit.shownToast()).toBeUndefined();
     expect(controller.countdown).toBe(0);

@@ -7,7 +7,7 @@ import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { acceptSession, enterApp, keepSessionToken, readSessionAnswer, type SessionSteps } from '../session';
 import { answerSummary, readRefusal } from './answers';
 import { askForSmsCode, fetchCaptchaFor, resendSmsCode, showRefusal, verifyCaptcha } from './captchaRequests';
@@ -224,7 +224,7 @@ export class PhoneBindingController {
 /** The number the initial data name is the one the profile shows. */
 function showPhoneOnProfile(services: AppServices, data: JsonRecord): void {
   const patient = recordOf(data.Patient) ?? {};
-  const profile = services.registry.put(HealthArchiveController, new HealthArchiveController(services));
+  const profile = services.registry.put(PatientStore, new PatientStore(services));
   runInAction(() => (profile.Phone = textOf(patient.Phone)));
 }
 

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { handleWeChatAuthReply } from '../wechat/handleWeChatAuthReply';
 import { isWeChatInstalled } from '../../core/app/weChatInstalled';
-import { requestWeChatAuth } from '../wechat/weChatAuth';
+import { WeChatAuthRequests } from '../wechat/weChatAuth';
 
 import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
@@ -47,6 +47,8 @@ const askCaptchaLater =
  */
 export class SignInController {
   readonly scope: ControllerScope;
+  /** The WeChat sign-in requests this screen sent; its WeChat listener answers only those. */
+  readonly weChatRequests = new WeChatAuthRequests();
   /** "Android" or "IOS", sent as `MobilePlatform`. */
   mobilePlatform = '';
   mobileModel = '';
@@ -82,6 +84,7 @@ export class SignInController {
       {
         services: false,
         scope: false,
+        weChatRequests: false,
         resend: false,
         signingIn: false,
         askCaptcha: false,
@@ -124,7 +127,7 @@ export class SignInController {
   /** Once per controller: the registry runs the ready hook once. */
   private subscribeWeChat(): void {
     const unsubscribe = this.services.platform.wechat.onAuthResponse(
-      (reply) => void handleWeChatAuthReply(reply, this, this.services),
+      (reply) => void handleWeChatAuthReply(reply, this, this.services, this.weChatRequests),
     );
     this.scope.own(unsubscribe);
   }
@@ -281,7 +284,7 @@ export class SignInController {
       this.services.ui.toast(signInTexts.weChatMissing);
       return;
     }
-    await requestWeChatAuth('signIn', this.services);
+    await this.weChatRequests.send('signIn', this.services);
   }
 
   /** Leaving the sign-in road for the app or the profile: no countdown goes on behind it. */

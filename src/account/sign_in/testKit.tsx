@@ -28,6 +28,6 @@ export async function setUpSignIn(options: TestAppOptions = {}): Promise<SignInK
     routes: [...NEIGHBOUR_ROUTES, ...(options.routes ?? [])],
   });
   const sms = new Map<string, string>();
-  setSmsPrinter((phone, code) => sms.set(phone, code));
+  setSmsPrinter(app.store, (phone, code) => sms.set(phone, code));
   return { ...app, sms };
 }

@@ -8,9 +8,9 @@ import { setUpSignIn, type SignInKit } from '../sign_in/testKit';
 import { SignInMode } from '../sign_in/texts';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { handleWeChatAuthReply, type WeChatSignInContext } from './handleWeChatAuthReply';
-import { requestWeChatAuth } from './weChatAuth';
+import { WeChatAuthRequests } from './weChatAuth';
 
 const loginWx = (answer: unknown): Route => ({
   method: 'POST',
@@ -44,7 +44,7 @@ const context = (): WeChatSignInContext => ({
 describe('WeChat sign-in', () => {
   it('sends a random state per request and an account without a phone opens /bind_phone with its userID', async () => {
     const kit = await setUpSignIn({ stored: { DrugMAC: 'AA', macAddress: 'BB' } });
-    await weChatSignIn(kit);
+    const controller = await weChatSignIn(kit);
     const [first] = kit.platform.wechat.requests;
     expect(first.scope).toBe('snsapi_userinfo');
     expect(first.state).toMatch(/^[0-9a-f]{32}$/);
@@ -61,7 +61,7 @@ describe('WeChat sign-in', () => {
     expect(kit.platform.kv.get(SettingKeys.drugMac)).toBeUndefined();
     expect(kit.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
-    await requestWeChatAuth('signIn', kit.services);
+    await controller.weChatRequests.send('signIn', kit.services);
     expect(kit.platform.wechat.requests[1].state).not.toBe(first.state);
   });
 
@@ -139,27 +139,45 @@ describe('WeChat sign-in', () => {
 });
 
 describe('answers that are not acted on', () => {
-  it('a foreign state, a replayed answer, a refused one, or a sign-in answer off /signin', async () => {
+  it("a foreign state, a replayed answer, a refused one, another screen's, or a sign-in answer off /signin", async () => {
     const kit = await setUpSignIn();
     kit.platform.wechat.answerDelayMs = 60_000;
     const signIn = context();
-    await requestWeChatAuth('signIn', kit.services);
+    const requests = new WeChatAuthRequests();
+    await requests.send('signIn', kit.services);
     const { state } = kit.platform.wechat.requests[0];
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state: 'forged' }, signIn, kit.services);
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code' }, signIn, kit.services);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: 'forged' },
+      signIn,
+      kit.services,
+      requests,
+    );
+    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code' }, signIn, kit.services, requests);
     expect(kit.paths()).toEqual([]);
 
-    await handleWeChatAuthReply({ errCode: -2, state }, signIn, kit.services);
+    await handleWeChatAuthReply({ errCode: -2, state }, signIn, kit.services, requests);
     // The request was answered (refused), so the same state no longer counts.
-    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state }, signIn, kit.services);
+    await handleWeChatAuthReply({ errCode: 0, code: 'wx-demo-code', state }, signIn, kit.services, requests);
     expect(kit.paths()).toEqual([]);
 
-    await requestWeChatAuth('signIn', kit.services);
+    // The answer to a request another screen sent is that screen's, not this one's.
+    await requests.send('signIn', kit.services);
+    const another = new WeChatAuthRequests();
+    await another.send('signIn', kit.services);
+    await handleWeChatAuthReply(
+      { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[2].state },
+      signIn,
+      kit.services,
+      requests,
+    );
+    expect(kit.paths()).toEqual([]);
+
     void runningApp().open('/account_manage_view');
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[1].state },
       signIn,
       kit.services,
+      requests,
     );
     expect(kit.paths()).toEqual([]);
   });
@@ -167,11 +185,13 @@ describe('answers that are not acted on', () => {
   it('a bind answer without a session binds nothing', async () => {
     const kit = await setUpSignIn({ start: '/account_manage_view' });
     kit.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('bind', kit.services);
+    const requests = new WeChatAuthRequests();
+    await requests.send('bind', kit.services);
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
       kit.services,
+      requests,
     );
     expect(kit.paths()).toEqual([]);
   });
@@ -184,11 +204,13 @@ describe('binding WeChat to the signed-in patient', () => {
     kit.platform.kv.set(SettingKeys.token, oldToken);
     void runningApp().open('/account_manage_view');
     kit.platform.wechat.answerDelayMs = 60_000;
-    await requestWeChatAuth('bind', kit.services);
+    const requests = new WeChatAuthRequests();
+    await requests.send('bind', kit.services);
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[0].state },
       context(),
       kit.services,
+      requests,
     );
     await settle();
     const newToken = kit.store.demoPatient.token;
@@ -201,7 +223,7 @@ describe('binding WeChat to the signed-in patient', () => {
     expect(kit.requests.slice(bind + 1)).toContainEqual(
       expect.objectContaining({ path: '/pat/init', authorization: newToken }),
     );
-    expect(runningApp().services.registry.peek(HealthArchiveController)).toBeDefined();
+    expect(runningApp().services.registry.peek(PatientStore)).toBeDefined();
     expect(runningApp().route()).toBe('/main_tabsview');
     const lines = await kit.logLines();
     expect(lines).toContain('【绑定微信】 → 绑定微信成功');

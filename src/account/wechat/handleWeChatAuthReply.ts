@@ -9,8 +9,8 @@ import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { WeChatAuthResponse } from '../../platform/wechat';
-import { HealthArchiveController } from '../../profile';
-import { takeRequestFor } from './weChatAuth';
+import { PatientStore } from '../../core/patient/PatientStore';
+import type { WeChatAuthRequests } from './weChatAuth';
 
 /** What the handler needs of the sign-in controller that listens to WeChat. */
 export interface WeChatSignInContext {
@@ -31,17 +31,20 @@ async function platformName(services: AppServices): Promise<string> {
 }
 
 /**
- * One answer of WeChat. It is acted on only when it answers the request this app sent last (its
- * `state`) and the user agreed: a sign-in request signs in while the sign-in screen is current; a
+ * One answer of WeChat. It is acted on only when it answers the last of `requests` (its `state`)
+ * and the user agreed: a sign-in request signs in while the sign-in screen is current; a
  * bind request binds only while a patient is signed in.
  */
 export async function handleWeChatAuthReply(
   reply: WeChatAuthResponse,
   signIn: WeChatSignInContext,
   services: AppServices,
+  requests: Pick<WeChatAuthRequests, 'take'>,
+  /** The signed-in patient, reloaded after a binding; none on the sign-in road. */
+  patient?: PatientStore,
 ): Promise<void> {
   services.log.info('wechat auth reply', { errCode: reply.errCode });
-  const flow = takeRequestFor(reply);
+  const flow = requests.take(reply);
   if (!flow) {
     services.log.warning('wechat answer to no request of ours, ignored');
     return;
@@ -57,7 +60,7 @@ export async function handleWeChatAuthReply(
     services.log.warning('wechat bind without a session, ignored');
     return;
   }
-  await bindWeChat(services, reply.code);
+  await bindWeChat(services, reply.code, patient);
 }
 
 async function signInWithWeChat(
@@ -103,7 +106,11 @@ async function signInWithWeChat(
   }
 }
 
-async function bindWeChat(services: AppServices, code: string): Promise<void> {
+async function bindWeChat(
+  services: AppServices,
+  code: string,
+  live: PatientStore | undefined,
+): Promise<void> {
   const { api, navigator, registry, ui } = services;
   try {
     const result = await api.postResult('/pat/phone-bind-wx', { Code: code });
@@ -118,9 +125,8 @@ async function bindWeChat(services: AppServices, code: string): Promise<void> {
     keepSessionToken(token, services);
     services.log.fileInfo('【绑定微信】 → 绑定微信成功');
     // A new profile controller loads the patient when registered; a live one is told to reload.
-    const live = registry.peek(HealthArchiveController);
     if (live) void live.reloadProfile();
-    else registry.put(HealthArchiveController, new HealthArchiveController(services));
+    else registry.put(PatientStore, new PatientStore(services));
     navigator.goBack();
   } catch (error) {
     services.log.error('bindWxErr: ', error);

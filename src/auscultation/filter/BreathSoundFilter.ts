@@ -6,24 +6,13 @@ import { jsKernel, SAMPLE_SCALE, type FilterKernel } from './kernel';
 import { wideBandTaps } from './taps';
 import { createWasmKernel } from './wasmKernel';
 
-// The kernels read the tables as typed arrays, made once at the first run.
-const typedTables = new Map<readonly number[], Float64Array>();
+// The kernel, compiled with the module, and the taps as the typed array it reads: the same for every
+// app and every call.
+const KERNEL: FilterKernel = createWasmKernel() ?? jsKernel;
+const WIDE_BAND = Float64Array.from(wideBandTaps);
 
-function typed(taps: readonly number[]): Float64Array {
-  let table = typedTables.get(taps);
-  if (!table) {
-    table = Float64Array.from(taps);
-    typedTables.set(taps, table);
-  }
-  return table;
-}
-
-let kernel: FilterKernel | undefined;
-
-function activeKernel(): FilterKernel {
-  kernel ??= createWasmKernel() ?? jsKernel;
-  return kernel;
-}
+const typed = (taps: readonly number[]): Float64Array =>
+  taps === wideBandTaps ? WIDE_BAND : Float64Array.from(taps);
 
 export const BreathSoundFilter = {
   /**
@@ -39,12 +28,12 @@ export const BreathSoundFilter = {
    * result has exactly 2·N bytes, N signed 16-bit little-endian samples, output i answering input i.
    */
   apply(mode: number, samples: ArrayLike<number>): Uint8Array {
-    return activeKernel().run(typed(BreathSoundFilter.tapsFor(mode)), samples);
+    return KERNEL.run(typed(BreathSoundFilter.tapsFor(mode)), samples);
   },
 
   /** Which form computes the filter on this engine ("wasm-simd" or "js"); the bytes are the same. */
   kernelName(): string {
-    return activeKernel().name;
+    return KERNEL.name;
   },
 };
 

@@ -4,7 +4,7 @@ import { recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import type { RecordingContext } from '../../devices/stethoscope/recording';
 import { positionMarker, viewOfPosition, type PositionMarker } from './positionMarkers';
 import { showReconnectDialog } from './ReconnectDialog';
@@ -68,9 +68,13 @@ export class SelfTestController implements RecordingContext {
   readonly device: DeviceController;
   readonly scope: ControllerScope;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in app's device state. */
+    device: DeviceController,
+  ) {
     this.scope = new ControllerScope(services.clock);
-    this.device = services.registry.find(DeviceController);
+    this.device = device;
     makeAutoObservable<SelfTestController, 'services'>(
       this,
       { services: false, device: false, scope: false, positionNames: false, viewNames: false },

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
-import { CentredDialog } from '../../core/ui/CentredDialog';
-import { Hairline } from '../../core/ui/kit';
+import { CentredDialog, DialogButtonRow } from '../../core/ui/CentredDialog';
 import { ds } from '../../platform/scale';
 import { positionTexts } from './texts';
 
@@ -66,28 +65,13 @@ export function NoticeCard({
       >
         {message}
       </div>
-      <Hairline />
-      <div style={{ display: 'flex' }}>
-        {buttons.map((button, index) => (
-          <button
-            key={button.text}
-            type="button"
-            onClick={button.onClick}
-            style={{
-              flex: 1,
-              height: ds.h(46),
-              border: 'none',
-              borderLeft: index > 0 ? `0.5px solid ${appColors.border}` : 'none',
-              background: 'transparent',
-              fontSize: ds.sp(16),
-              color: button.colour ?? TONES[button.tone],
-              padding: 0,
-            }}
-          >
-            {button.text}
-          </button>
-        ))}
-      </div>
+      <DialogButtonRow
+        buttons={buttons.map((button) => ({
+          text: button.text,
+          colour: button.colour ?? TONES[button.tone],
+          onClick: button.onClick,
+        }))}
+      />
     </div>
   );
 }

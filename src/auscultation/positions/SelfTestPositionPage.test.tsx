@@ -268,7 +268,7 @@ describe('submitting', () => {
     });
     storeResults(screens, { 4: ['normal', '13'], 0: ['wheeze', '11'], 2: ['normal', '12'] });
     // The signed-in app the main tabs' binding builds, its plan loaded once.
-    screens.app.signedIn();
+    await screens.app.signedIn();
     await act(() => screens.app.settle());
     const planLoads = (): number => screens.app.paths().filter((path) => path === '/pat/action-plan').length;
     const loadsBefore = planLoads();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { BlinkingChild } from '../../core/ui/BlinkingChild';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -150,7 +150,10 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
  */
 const SelfTestPositionPage = observer(function SelfTestPositionPage() {
   const services = useServices();
-  const selfTest = useScreenController(SelfTestController, () => new SelfTestController(services));
+  const selfTest = useScreenController(
+    SelfTestController,
+    ({ app }) => new SelfTestController(services, app.device),
+  );
   const navigator = useNavigator();
   return (
     <div
@@ -169,9 +172,7 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
       <TitleBar
         backLabel={t.back}
         onBack={() => navigator.goBack()}
-        inset={0}
-        buttonSize={44}
-        backIconSize={24}
+        look={{ ...titleBarLooks.backOnly(44), backIconSize: 24 }}
       />
       <div
         data-testid="position-card"

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { type AppServices, type TimerId } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { ownPage } from './routeArgs';
 import { recordingRoutes } from './texts';
 
@@ -30,10 +30,12 @@ export class PreparationController {
 
   constructor(
     private readonly services: AppServices,
+    /** The signed-in app's device state. */
+    device: DeviceController,
     private readonly routeKey?: string,
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.device = services.registry.find(DeviceController);
+    this.device = device;
     makeAutoObservable<PreparationController, 'services' | 'routeKey' | 'countTimer' | 'ringTicks'>(
       this,
       { services: false, routeKey: false, device: false, scope: false, countTimer: false, ringTicks: false },

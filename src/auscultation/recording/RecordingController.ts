@@ -3,7 +3,7 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { filterPool } from '../filter/filterPool';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { ownPage, recordingArgsOf } from './routeArgs';
 import { RECORDING_TIPS, recordingTexts, TIP_PICTURES } from './texts';
 
@@ -35,10 +35,12 @@ export class RecordingController {
 
   constructor(
     private readonly services: AppServices,
+    /** The signed-in app's device state. */
+    device: DeviceController,
     private readonly routeKey?: string,
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.device = services.registry.find(DeviceController);
+    this.device = device;
     makeAutoObservable<RecordingController, 'services' | 'routeKey'>(
       this,
       { services: false, routeKey: false, device: false, scope: false, tips: false, tipPictures: false },

@@ -3,7 +3,7 @@ import { useCallback, type CSSProperties } from 'react';
 import { useController } from '../../core/registry/screenControllers';
 import { LiveWaveformChart } from '../../core/ui/LiveWaveformChart';
 import { LiveGradientRing } from '../../core/ui/painters/LiveGradientRing';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -19,11 +19,9 @@ import * as designColors from '../../core/app/designColors';
 const BackArrow = observer(function BackArrow({ recording }: { recording: RecordingController }) {
   return (
     <TitleBar
-      transparent
       backLabel={t.back}
       onBack={recording.audioArrived ? null : recording.leave}
-      inset={0}
-      buttonSize={44}
+      look={{ ...titleBarLooks.overPicture, ...titleBarLooks.backOnly(44) }}
     />
   );
 });

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/app/services';
+import { makingOf } from '../../core/registry/signedIn';
 import { PreparationController } from './PreparationController';
 import { RecordingController } from './RecordingController';
 
@@ -7,13 +8,17 @@ import { RecordingController } from './RecordingController';
  * for it and closed with the route. Its start steps run once the screen's page is on the stack.
  */
 export function preparationBinding(routeKey: string, services: AppServices): void {
-  services.registry.lazyPut(PreparationController, () => new PreparationController(services, routeKey), {
-    route: routeKey,
-  });
+  services.registry.lazyPut(
+    PreparationController,
+    () => new PreparationController(services, makingOf(services.registry).app.device, routeKey),
+    { route: routeKey },
+  );
 }
 
 export function recordingBinding(routeKey: string, services: AppServices): void {
-  services.registry.lazyPut(RecordingController, () => new RecordingController(services, routeKey), {
-    route: routeKey,
-  });
+  services.registry.lazyPut(
+    RecordingController,
+    () => new RecordingController(services, makingOf(services.registry).app.device, routeKey),
+    { route: routeKey },
+  );
 }

@@ -3,12 +3,12 @@ import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import {
   TimelineCard,
+  TimelineCardHead,
   TimelineEntry,
   TimelineRecordList,
   type TimelineEntryProps,
   type TimelineListProps,
 } from '../../core/ui/statistics';
-import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
 
@@ -36,30 +36,13 @@ function Figure({ label, value, testId }: { label: string; value: SoundFigure; t
 function SoundCard({ item, onOpen }: { item: SoundRecordItem; onOpen: () => void }): ReactNode {
   return (
     <TimelineCard testId="sound-record-card" onOpen={onOpen}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
-        <img
-          data-icon={item.icon}
-          src={imagePath(item.icon, 'svg')}
-          alt=""
-          style={{ width: ds.w(22), height: ds.w(22), flex: 'none' }}
-        />
-        <span
-          data-testid="sound-record-result"
-          data-colour={item.resultColour}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: ds.sp(15),
-            fontWeight: 600,
-            color: item.resultColour,
-          }}
-        >
-          {item.record.AnalysisResult}
-        </span>
-      </span>
+      <TimelineCardHead
+        icon={item.icon}
+        iconSize={22}
+        text={item.record.AnalysisResult}
+        colour={item.resultColour}
+        testId="sound-record-result"
+      />
       <span style={{ display: 'flex', marginTop: ds.w(10) }}>
         <Figure label="吸呼比" value={item.ratio} testId="sound-record-ratio" />
         <Figure label="呼吸频率" value={item.rate} testId="sound-record-rate" />

@@ -10,7 +10,7 @@ import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import type { ShareChoice } from '../../followup_chat_report';
 import { storedHospitalsOf } from '../../core/api/patientRecords';
 import { openRoute } from '../../core/routes/openRoute';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import {
   detailLogLine,
   NO_POSITIONS,
@@ -85,13 +85,15 @@ export class AuscultResultController {
   constructor(
     private readonly services: AppServices,
     private readonly routeKey?: string,
+    /** The signed-in patient, whose care teams a result is shared with. */
+    private readonly patient?: PatientStore,
   ) {
     this.scope = new ControllerScope(services.clock);
     const page = routeKey ? services.navigator.stack.find((entry) => entry.key === routeKey) : undefined;
     this.args = page?.kind === 'page' ? page.args : services.navigator.currentArgs;
-    makeAutoObservable<AuscultResultController, 'services' | 'routeKey' | 'args'>(
+    makeAutoObservable<AuscultResultController, 'services' | 'routeKey' | 'args' | 'patient'>(
       this,
-      { services: false, routeKey: false, args: false, scope: false, detailData: false },
+      { services: false, patient: false, routeKey: false, args: false, scope: false, detailData: false },
       { autoBind: true },
     );
   }
@@ -188,7 +190,7 @@ export class AuscultResultController {
 
   /** The patient's care teams: the profile's list, or the stored initial data's before it has loaded. */
   get hospitals(): unknown[] {
-    const fromProfile = this.services.registry.peek(HealthArchiveController)?.Hospitals ?? [];
+    const fromProfile = this.patient?.Hospitals ?? [];
     if (fromProfile.length > 0) return fromProfile;
     return listOf(storedHospitalsOf(this.services.settings.read(SettingKeys.initData)));
   }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { useController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -40,19 +40,19 @@ const SoundDetailTitleBar = observer(function SoundDetailTitleBar({ controller }
     <TitleBar
       className="sound-detail-bar"
       title={t.title}
-      backIcon={imagePath('icon_back', 'svg')}
-      background={argb(controller.soundTypeColor)}
-      titleColor={appColors.textInverse}
-      height={BAR_UNITS}
-      inset={4}
-      buttonSize={40}
-      safeTop
       right={{
         label: '结果说明',
         testId: 'open-explanation',
         icon: picture ? imagePath('result_detail', 'svg') : undefined,
         iconSize: 18,
         onPress: () => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult),
+      }}
+      look={{
+        ...titleBarLooks.band(argb(controller.soundTypeColor)),
+        height: BAR_UNITS,
+        inset: 4,
+        buttonSize: 40,
+        safeTop: true,
       }}
     />
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { settle, runningApp } from '../../testKit';
 import { OUTPATIENT_SOURCE } from './AuscultResultController';
 import { detailOverride, HOME_ROUTE, openResult, RESULT_ROUTE, type PageQueries } from './resultTestKit';
@@ -253,10 +253,9 @@ describe('sharing', () => {
   /** The profile's teams once it has loaded: the stand-in's, with one that cannot be chosen put in. */
   const shareScreen = async () => {
     const screen = await openResult({
-      before: (app) =>
-        void app.services.registry.put(HealthArchiveController, new HealthArchiveController(app.services)),
+      before: (app) => void app.services.registry.put(PatientStore, new PatientStore(app.services)),
     });
-    const profile = runningApp().services.registry.find(HealthArchiveController);
+    const profile = runningApp().services.registry.find(PatientStore);
     await waitFor(() => expect(profile.Hospitals).toHaveLength(3));
     runInAction(() => {
       profile.Hospitals = HOSPITALS;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { useController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ShownValue } from '../../core/ui/selfTestValues';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
@@ -16,6 +16,7 @@ import { AddSymptomPrompt, RiskResultBand } from './RiskResultBand';
 import { SoundRecordList } from './SoundRecordCards';
 import { resultTexts as t } from './texts';
 import { useServices } from '../../core/app/appScope';
+import { PrimaryButton } from '../../core/ui/kit';
 
 /** The arrow of a change and its size, or nothing when there is no change to show. */
 function changeArrowImage(value: ShownValue): ReactNode {
@@ -158,11 +159,6 @@ const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result
     <TitleBar
       title={t.title}
       backLabel={t.back}
-      backIcon={imagePath('icon_back', 'svg')}
-      transparent
-      height={48}
-      inset={6}
-      buttonSize={40}
       right={
         icons
           ? [
@@ -181,6 +177,13 @@ const CopdRiskTitleBar = observer(function CopdRiskTitleBar({ result }: { result
             ]
           : undefined
       }
+      look={{
+        ...titleBarLooks.overPicture,
+        backIcon: imagePath('icon_back', 'svg'),
+        height: 48,
+        inset: 6,
+        buttonSize: 40,
+      }}
     />
   );
 });
@@ -255,21 +258,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
             boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.06)`,
           }}
         >
-          <button
-            type="button"
-            onClick={() => nav.goBack()}
-            style={{
-              width: '100%',
-              height: ds.h(44),
-              border: 'none',
-              borderRadius: ds.r(22),
-              background: appColors.accent,
-              color: appColors.textInverse,
-              fontSize: ds.sp(16),
-            }}
-          >
-            {t.done}
-          </button>
+          <PrimaryButton onPress={() => nav.goBack()}>{t.done}</PrimaryButton>
         </footer>
       ) : null}
     </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -44,12 +44,9 @@ export default function ResultExplanationPage() {
         }}
       >
         <TitleBar
-          backIcon={imagePath('back_g', 'svg')}
           onBack={() => nav.goBack()}
-          inset={0}
-          buttonSize={30}
-          height={30}
           style={{ marginLeft: -ds.w(6) }}
+          look={titleBarLooks.greyBackOnly(30)}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(10), marginTop: ds.h(18) }}>
           <img

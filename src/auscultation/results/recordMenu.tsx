@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppServices } from '../../core/app/services';
 import { CentredDialog } from '../../core/ui/CentredDialog';
+import { CornerMenu } from '../../core/ui/cornerMenu';
 import { Hairline } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { chooseShareHospital, type ShareChoice } from '../../followup_chat_report';
@@ -20,7 +21,6 @@ function RecordMenu({
   choose: (choice: MenuChoice) => void;
   dismiss: () => void;
 }): ReactNode {
-  const side = ds360.screenWidth * 0.4;
   const row: CSSProperties = {
     border: 'none',
     background: 'transparent',
@@ -31,51 +31,34 @@ function RecordMenu({
     width: '100%',
   };
   return (
-    <div
-      data-testid="record-menu-mask"
-      onClick={dismiss}
-      style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'transparent' }}
+    <CornerMenu
+      maskTestId="record-menu-mask"
+      onDismiss={dismiss}
+      // Just under the more icon, the box's notch pointing at it.
+      place={{ top: ds360.h(35), right: ds360.w(5), alignItems: 'flex-start' }}
     >
-      <div
-        role="menu"
-        onClick={(event) => event.stopPropagation()}
-        style={{
-          position: 'absolute',
-          // Just under the more icon, the box's notch pointing at it.
-          top: ds360.h(35),
-          right: ds360.w(5),
-          width: side,
-          height: side,
-          backgroundImage: `url(${imagePath('hea_right_top', 'svg')})`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
+      <div style={{ height: ds360.h(30), flexShrink: 0 }} />
+      <button
+        type="button"
+        role="menuitem"
+        style={{ ...row, height: ds360.h(44), paddingRight: ds360.w(10) }}
+        onClick={() => choose('share')}
       >
-        <div style={{ height: ds360.h(30), flexShrink: 0 }} />
-        <button
-          type="button"
-          role="menuitem"
-          style={{ ...row, height: ds360.h(44), paddingRight: ds360.w(10) }}
-          onClick={() => choose('share')}
-        >
-          {menuTexts.share}
-        </button>
-        <Hairline
-          color={designColors.grey92}
-          style={{ width: ds360.screenWidth * 0.3, margin: `0 ${ds360.w(30)}px`, alignSelf: 'center' }}
-        />
-        <button
-          type="button"
-          role="menuitem"
-          style={{ ...row, height: ds360.h(40), marginTop: ds360.h(5) }}
-          onClick={() => choose('delete')}
-        >
-          {menuTexts.delete}
-        </button>
-      </div>
-    </div>
+        {menuTexts.share}
+      </button>
+      <Hairline
+        color={designColors.grey92}
+        style={{ width: ds360.screenWidth * 0.3, margin: `0 ${ds360.w(30)}px`, alignSelf: 'center' }}
+      />
+      <button
+        type="button"
+        role="menuitem"
+        style={{ ...row, height: ds360.h(40), marginTop: ds360.h(5) }}
+        onClick={() => choose('delete')}
+      >
+        {menuTexts.delete}
+      </button>
+    </CornerMenu>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/app/services';
+import { makingOf } from '../../core/registry/signedIn';
 import { AuscultResultController } from './AuscultResultController';
 
 /**
@@ -6,7 +7,9 @@ import { AuscultResultController } from './AuscultResultController';
  * with the route. It reads the arguments of its own route, whatever is on top by then.
  */
 export function auscultResultBinding(routeKey: string, services: AppServices): void {
-  services.registry.lazyPut(AuscultResultController, () => new AuscultResultController(services, routeKey), {
-    route: routeKey,
-  });
+  services.registry.lazyPut(
+    AuscultResultController,
+    () => new AuscultResultController(services, routeKey, makingOf(services.registry).app.patient),
+    { route: routeKey },
+  );
 }

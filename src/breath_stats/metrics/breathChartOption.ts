@@ -1,19 +1,11 @@
 import type { ChartOption } from '../../core/ui/charts/chartOption';
+import { pillTooltip } from '../../core/ui/charts/tooltip';
 import type { BreathCardView } from './BreathMetricsCardState';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 
 /** The chart's height in pixels: unscaled, unlike the rest of the card. */
 export const BREATH_CHART_HEIGHT = 210;
-
-// The tooltip is HTML: a value sent by the back end must not become markup.
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-interface AxisParam {
-  dataIndex: number;
-}
 
 /**
  * The line chart of the card: a visible line through the measured entries (joining them over the
@@ -52,22 +44,8 @@ export function breathChartOption(view: BreathCardView): ChartOption {
       axisLabel: { color: designColors.coolGrey64, fontSize: 10 },
       splitLine: { lineStyle: { type: 'dashed', color: appColors.divider } },
     },
-    tooltip: {
-      trigger: 'axis',
-      axisPointer: { type: 'none' },
-      confine: true,
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
-      borderWidth: 0,
-      padding: [6, 10],
-      textStyle: { color: appColors.textInverse, fontSize: 12 },
-      extraCssText: 'border-radius: 8px; white-space: pre-line; text-align: left; box-shadow: none;',
-      // An empty text leaves the tooltip hidden: entries without a measurement have none.
-      formatter: (params: unknown) => {
-        const first = (Array.isArray(params) ? params[0] : params) as AxisParam | undefined;
-        const text = first ? view.tooltip(first.dataIndex) : undefined;
-        return text ? escapeHtml(text) : '';
-      },
-    },
+    // Entries without a measurement have no text, so no tooltip.
+    tooltip: pillTooltip((index) => view.tooltip(index)),
     series: [
       {
         id: 'values',

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
+import { EmptyState } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { SelfTestRecordRows } from './SelfTestRecordRows';
@@ -12,21 +13,21 @@ const GREY = appColors.textTertiary;
 
 function EmptyBox(): ReactNode {
   return (
-    <div
-      data-testid="self-test-records-empty"
+    <EmptyState
+      testId="self-test-records-empty"
+      picture={imagePath('no_data', 'svg')}
+      pictureSize={134}
+      gap={10}
+      byWidth
+      textColor={GREY}
+      text={t.noRecords}
       style={{
         height: ds.w(230),
         margin: `${ds.w(20)}px ${ds.w(20)}px 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
+        padding: 0,
         justifyContent: 'center',
-        gap: ds.w(10),
       }}
-    >
-      <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(134) }} />
-      <span style={{ fontSize: ds.sp(14), color: GREY }}>{t.noRecords}</span>
-    </div>
+    />
   );
 }
 

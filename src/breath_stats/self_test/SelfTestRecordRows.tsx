@@ -3,6 +3,7 @@ import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import {
   TimelineCard,
+  TimelineCardHead,
   TimelineEntry,
   TimelineRecordList,
   type TimelineEntryProps,
@@ -49,29 +50,13 @@ function Figure({ label, value, testId }: { label: string; value: ShownValue; te
 function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }): ReactNode {
   return (
     <TimelineCard testId="self-test-card" onOpen={onOpen}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
-        <img
-          data-icon={item.icon}
-          src={imagePath(item.icon, 'svg')}
-          alt=""
-          style={{ width: ds.w(27), height: ds.w(27), flex: 'none' }}
-        />
-        <span
-          data-testid="self-test-conclusion"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: ds.sp(15),
-            fontWeight: 600,
-            color: item.conclusionColour,
-          }}
-        >
-          {item.record.Conclusion}
-        </span>
-      </span>
+      <TimelineCardHead
+        icon={item.icon}
+        iconSize={27}
+        text={item.record.Conclusion}
+        colour={item.conclusionColour}
+        testId="self-test-conclusion"
+      />
       <span style={{ display: 'block', margin: `${ds.w(10)}px 0`, borderTop: `1px dashed ${LINE}` }} />
       <span style={{ display: 'flex' }}>
         <span style={{ flex: 4, minWidth: 0 }}>

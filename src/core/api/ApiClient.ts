@@ -51,6 +51,8 @@ export interface RequestFailure {
 export interface ApiClientHooks {
   /** A 9001 or 9002 answer while signed in: the session is over, and the answer is withheld. */
   onSessionExpired?(): void;
+  /** Resolves when the expired-login dialog now shown closes; undefined when none is shown. */
+  expiredDialogClosed?(): Promise<void> | undefined;
   /**
    * A POST failed (transport, time-out, HTTP status, no envelope); not for a quiet POST and not for
    * an expired session, which has a hook of its own. The app toasts `POST_FAILED_TOAST`.
@@ -235,6 +237,11 @@ export class ApiClient {
   /** Replaces the hooks; the app's shared client gets its own in appMain. */
   setHooks(hooks: ApiClientHooks): void {
     this.hooks = hooks;
+  }
+
+  /** Resolves when the expired-login dialog now shown closes; undefined when none is shown. */
+  loginExpiredDialogClosed(): Promise<void> | undefined {
+    return this.hooks.expiredDialogClosed?.();
   }
 
   /** The settings the token and the sign-in flag are read from, and the log; `createApp` hands them in. */

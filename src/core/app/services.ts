@@ -2,11 +2,12 @@ import type { PlatformServices } from '../../platform/services';
 import { Navigator } from '../../platform/navigation/navigator';
 import { api, type ApiClient } from '../api/ApiClient';
 import { ControllerRegistry } from '../registry/registry';
-import { clearToasts, dismissLoading, showLoading, showToast } from '../ui/ui';
+import { dismissLoading, showLoading, Toasts } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
 import { consoleLogger, createLogFile, type LogDeviceKind, type LogFile } from './appLog';
 import { settingFlag, settingText, type SettingKey } from './settings';
 import { createSignals, type AppSignals } from './signals';
+import { AppBluetooth } from './bluetooth';
 
 export type TimerId = ReturnType<typeof globalThis.setTimeout>;
 
@@ -118,12 +119,15 @@ export interface AppServices {
   readonly log: AppLog;
   /** What one screen asks of another (load again, show a tab), by the signal's name. */
   readonly signals: AppSignals;
+  /** The phone's Bluetooth over `platform.ble`: its platform and adapter watch, for the device layer. */
+  readonly bluetooth: AppBluetooth;
 }
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
+  const toasts = new Toasts(() => navigator.current?.kind === 'dialog');
   return {
-    toast: (...args) => showToast(navigator, ...args),
-    clearToasts: () => clearToasts(),
+    toast: (...args) => toasts.show(...args),
+    clearToasts: () => toasts.clear(),
     showLoading: (text) => showLoading(text),
     dismissLoading: () => dismissLoading(),
     showDialog: (render, options) => navigator.showDialog(render, options),
@@ -148,6 +152,7 @@ export function createAppServices(platform: PlatformServices, parts: AppParts = 
   const registry = new ControllerRegistry();
   navigator.setRouteClosedHook((routeKey) => registry.closeRoute(routeKey));
   const log = parts.log ?? createAppLog(createLogFile(platform));
+  const settings = kvSettings(platform.kv);
   return {
     platform,
     api,
@@ -155,8 +160,9 @@ export function createAppServices(platform: PlatformServices, parts: AppParts = 
     registry,
     ui: parts.ui?.(navigator) ?? createUiFeedback(navigator),
     clock: parts.clock ?? systemClock,
-    settings: kvSettings(platform.kv),
+    settings,
     log,
     signals: createSignals(log),
+    bluetooth: new AppBluetooth(platform.ble, { log, settings }),
   };
 }

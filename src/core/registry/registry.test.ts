@@ -96,8 +96,10 @@ describe('DeviceController', () => {
     expect(device.stethoscope.battery).toBe('0');
   });
 
-  it('built with the signed-in app, it brings up the home controller and the daily plan', () => {
-    const { device } = openSignedInApp(services);
+  it('built with the signed-in app, it brings up the home controller and the daily plan', async () => {
+    const start = openSignedInApp(services);
+    start.devices.startLoading();
+    const { device } = await start.full;
     expect(services.registry.find(HomeController)).toBe(device.homeController);
     expect(services.registry.isRegistered(ActionPlanController)).toBe(true);
   });
@@ -144,7 +146,9 @@ describe('close hooks', () => {
     const platform = createMemoryPlatform();
     services = recordingServices(platform).services;
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const { device } = openSignedInApp(services);
+    const start = openSignedInApp(services);
+    start.devices.startLoading();
+    const { device } = await start.full;
     device.stethoscope.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(device.stethoscope.status).toBe('connected'));
     const release = vi.spyOn(device.stethoscope, 'disconnect');

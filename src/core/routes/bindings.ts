@@ -1,5 +1,6 @@
 import type { AppServices } from '../app/services';
 import type { ControllerType } from '../registry/registry';
+import { makingOf, type ControllerMaking } from '../registry/signedIn';
 import { EntryController } from '../startup/EntryController';
 
 /**
@@ -17,12 +18,12 @@ export type BindingFunction = (routeKey: string, services: AppServices) => void;
 /** One lazy registration: the controller is constructed at its first look-up. */
 export interface LazyRegistration<T extends object = object> {
   type: ControllerType<T>;
-  create: (services: AppServices) => T;
+  create: (services: AppServices, making: ControllerMaking) => T;
 }
 
 export function lazyController<T extends object>(
   type: ControllerType<T>,
-  create: (services: AppServices) => T,
+  create: (services: AppServices, making: ControllerMaking) => T,
 ): LazyRegistration {
   return { type, create } as LazyRegistration;
 }
@@ -34,7 +35,7 @@ function registerLazily(
 ): void {
   // A type that is already registered keeps its registration (the registry drops the new one).
   for (const { type, create } of registrations)
-    services.registry.lazyPut(type, () => create(services), { route: routeKey });
+    services.registry.lazyPut(type, () => create(services, makingOf(services.registry)), { route: routeKey });
 }
 
 /** The bindings with a kind of their own: each registers its controllers lazily, in order. */
@@ -93,7 +94,7 @@ export class InlineBinding implements Binding {
 /** The usual inline binding: one controller, registered lazily. */
 export function lazyBinding<T extends object>(
   type: ControllerType<T>,
-  create: (services: AppServices) => T,
+  create: (services: AppServices, making: ControllerMaking) => T,
 ): InlineBinding {
   return new InlineBinding((routeKey, services) =>
     registerLazily([lazyController(type, create)], routeKey, services),

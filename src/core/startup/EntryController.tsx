@@ -2,11 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { signedInFlag } from '../api/ApiClient';
 import { envelopeCode, type ApiEnvelope, type ApiResult } from '../api/envelope';
 import { textOf } from '../api/looseJson';
-import { loginExpiredDialogClosed, reLogin } from '../api/sessionExpiry';
+import { reLogin } from '../api/sessionExpiry';
 
 import type { AppLog, AppServices } from '../app/services';
 import { SettingKeys } from '../app/settings';
-import type { BleCentral, BleStatus } from '../../platform/ble/BleCentral';
+import type { BleStatus } from '../../platform/ble/BleCentral';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { PlatformServices } from '../../platform/services';
 import { ControllerScope } from '../registry/ControllerScope';
@@ -48,33 +48,21 @@ export function initialisationCheckText(
   return (connected ? startupTexts.checkOnline : startupTexts.checkOffline) + storedBleStatus;
 }
 
-// One adapter watch for the whole run, whatever happens to the start screen.
-let adapterWatch: { connected: boolean; stop: () => void } | undefined;
-
-/** Logs a check line for every adapter state report from now on (INFO when ready, else ERROR). */
+/**
+ * Logs a check line for every adapter state report from now on (INFO when ready, else ERROR), with
+ * one watch for the whole run whatever happens to the start screen; a later call changes only the
+ * network state the lines quote.
+ */
 export function logInitialisationCheck(
   connected: boolean,
-  ble: BleCentral,
-  services: Pick<AppServices, 'settings' | 'log'>,
+  services: Pick<AppServices, 'settings' | 'log' | 'bluetooth'>,
 ): void {
-  if (adapterWatch) {
-    adapterWatch.connected = connected;
-    return;
-  }
-  const watch = { connected, stop: () => {} };
-  adapterWatch = watch;
-  watch.stop = ble.onStatusChange((status: BleStatus) => {
-    const text = initialisationCheckText(watch.connected, services.settings.readText(SettingKeys.bleStatus));
+  services.bluetooth.followAdapter((status: BleStatus) => {
+    const text = initialisationCheckText(connected, services.settings.readText(SettingKeys.bleStatus));
     if (text === undefined) return;
     if (status === 'ready') services.log.fileInfo(text);
     else services.log.fileError(text);
   });
-}
-
-/** Ends the adapter watch (tests). */
-export function stopInitialisationCheck(): void {
-  adapterWatch?.stop();
-  adapterWatch = undefined;
 }
 
 /**
@@ -100,11 +88,6 @@ export class EntryController {
     );
   }
 
-  /** The BLE stack whose adapter states the initialisation check logs. */
-  get bleStack(): BleCentral {
-    return this.services.platform.ble;
-  }
-
   onReady(): void {
     this.signedIn = signedInFlag(this.services.settings);
     if (this.services.settings.read(SettingKeys.showPrivacy) !== undefined) {
@@ -115,7 +98,7 @@ export class EntryController {
     }
     void isNetworkConnected(this.services.platform, this.services.log).then((connected) => {
       try {
-        logInitialisationCheck(connected, this.bleStack, this.services);
+        logInitialisationCheck(connected, this.services);
       } catch (error) {
         this.services.log.warning('initialisation check failed', error);
       }
@@ -159,7 +142,7 @@ export class EntryController {
     // A refusal comes with its envelope; only a request that brought none is a network failure.
     const { envelope } = result;
     if (envelope === undefined) {
-      const expired = loginExpiredDialogClosed(this.services);
+      const expired = this.services.api.loginExpiredDialogClosed();
       if (expired) {
         // The session is over: the expired-login dialog leads to sign-in. Dismissed instead, the
         // start screen (which has no controls) would be a dead end, so sign-in follows anyway.

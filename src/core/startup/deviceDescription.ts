@@ -49,9 +49,9 @@ export function deviceDescriptionText(facts: DeviceFacts, appVersion: string): s
   }
 }
 
-/** The version the app-wide package information holds; without it (tests) a fresh one asks the platform. */
+/** The installed package's version, as the platform tells it. */
 async function appVersion(services: AppServices): Promise<string> {
-  const startup = services.registry.peek(StartupController) ?? new StartupController(services);
+  const startup = new StartupController(services);
   await startup.init();
   return startup.version;
 }

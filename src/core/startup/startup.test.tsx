@@ -6,12 +6,7 @@ import { SettingKeys } from '../app/settings';
 import type { BleStatus } from '../../platform/ble/BleCentral';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 import { buildDeviceDescription, deviceDescriptionText } from './deviceDescription';
-import {
-  EntryController,
-  initialisationCheckText,
-  logInitialisationCheck,
-  stopInitialisationCheck,
-} from './EntryController';
+import { EntryController, initialisationCheckText, logInitialisationCheck } from './EntryController';
 import { StartupController } from './StartupController';
 
 let app: TestApp;
@@ -55,12 +50,11 @@ async function startAtRoot(): Promise<EntryController> {
 }
 
 beforeEach(async () => {
-  stopInitialisationCheck();
   await install();
 });
 
 afterEach(() => {
-  stopInitialisationCheck();
+  app.services.bluetooth.stopFollowing();
 });
 
 /** The start's failure dialog, once its code (loaded when a start first fails) has drawn it. */
@@ -292,7 +286,7 @@ describe('the initialisation check lines', () => {
     'connected %s, stored %s, adapter %s',
     async (connected, stored, status, marker, text) => {
       await install({ stored: { [SettingKeys.bleStatus]: stored } });
-      logInitialisationCheck(connected, app.platform.ble, app.services);
+      logInitialisationCheck(connected, app.services);
       app.platform.ble.setStatus(status);
       expect(await logFile()).toContain(`${marker}nullMac(null)${text}`);
     },

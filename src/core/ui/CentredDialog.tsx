@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { appColors } from '../app/theme';
+import { ds } from '../../platform/scale';
 
 export interface CentredDialogProps {
   /** A tap on the dimmed area around the content; absent when only the content may close it. */
@@ -29,6 +31,40 @@ export function CentredDialog({ onOutside, children, label }: CentredDialogProps
       }}
     >
       {children}
+    </div>
+  );
+}
+
+export interface DialogButton {
+  text: string;
+  colour: string;
+  onClick: () => void;
+}
+
+/** The foot of a dialog: a row of equal buttons under a thin line, a thin line between each two. */
+export function DialogButtonRow({ buttons }: { buttons: readonly DialogButton[] }): ReactNode {
+  return (
+    <div style={{ display: 'flex', borderTop: `0.5px solid ${appColors.border}` }}>
+      {buttons.map((button, index) => (
+        <button
+          key={button.text}
+          type="button"
+          onClick={button.onClick}
+          style={{
+            flex: 1,
+            height: ds.h(46),
+            border: 'none',
+            borderLeft: index > 0 ? `0.5px solid ${appColors.border}` : 'none',
+            background: 'transparent',
+            fontSize: ds.sp(16),
+            color: button.colour,
+            padding: 0,
+            whiteSpace: 'pre',
+          }}
+        >
+          {button.text}
+        </button>
+      ))}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { appColors } from '../app/theme';
 import type { Reference } from '../text/riskExplanation';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
-import { TitleBar } from './TitleBar';
+import { TitleBar, titleBarLooks } from './TitleBar';
 import { imagePath } from './ui';
 
 /**
@@ -58,12 +58,9 @@ export function StudyPageFrame({
       <div style={{ position: 'relative', padding: `${ds.h(8)}px ${ds.w(15)}px ${ds.h(30)}px` }}>
         <TitleBar
           backLabel={backLabel}
-          backIcon={imagePath('back_g', 'svg')}
           onBack={() => nav.goBack()}
-          inset={0}
-          buttonSize={40}
-          height={40}
           style={{ marginLeft: -ds.w(8) }}
+          look={titleBarLooks.greyBackOnly(40)}
         />
         {children}
       </div>

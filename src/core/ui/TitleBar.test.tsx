@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteDefinition } from '../../platform/navigation/navigator';
 import { MemoryHistory } from '../../platform/navigation/history';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { ds360 } from '../../platform/scale';
+import { ds, ds360 } from '../../platform/scale';
 import { appColors } from '../app/theme';
-import { TitleBar, type TitleBarProps } from './TitleBar';
+import { TitleBar, titleBarLooks, type TitleBarLook, type TitleBarProps } from './TitleBar';
 
 afterEach(cleanup);
 
@@ -47,7 +47,7 @@ describe('the title bar', () => {
 
   it('a given back handler replaces going back; null draws no back button', async () => {
     const onBack = vi.fn();
-    const { nav } = await openBar({ title: 'x', onBack, backLabel: '关闭', backIcon: 'a.svg' });
+    const { nav } = await openBar({ title: 'x', onBack, backLabel: '关闭', look: { backIcon: 'a.svg' } });
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(nav.currentName).toBe('/bar');
@@ -93,21 +93,48 @@ describe('the title bar', () => {
   });
 
   it('the transparent form has no ground, a white arrow and light text; otherwise its ground is the one given', async () => {
-    await openBar({ title: 't', transparent: true, background: appColors.background });
+    await openBar({ title: 't', look: { ...titleBarLooks.overPicture, background: appColors.background } });
     expect(bar().style.background).toBe('transparent');
     expect(screen.getByRole('heading').style.color).toBe(appColors.textInverse);
     expect(img(screen.getByRole('button', { name: '返回' }))).toBe('assets/images/white_back.svg');
     cleanup();
-    await openBar({ title: 't', background: appColors.background, titleColor: appColors.text });
+    await openBar({ title: 't', look: { background: appColors.background, titleColor: appColors.text } });
     expect(bar().style.background).toBe(appColors.background);
     expect(screen.getByRole('heading').style.color).toBe(appColors.text);
   });
 
   it('sizes itself in units of the design it is given', async () => {
-    await openBar({ title: 't', scale: ds360, height: 48, titleSize: 18, inset: 6 });
+    await openBar({ title: 't', look: { scale: ds360, height: 48, titleSize: 18, inset: 6 } });
     const px = (text: string) => text.split(' ').map(parseFloat);
     expect(px(bar().style.height)).toEqual([expect.closeTo(ds360.h(48), 4)]);
     expect(px(bar().style.padding)).toEqual([0, expect.closeTo(ds360.w(6), 4)]);
     expect(px(screen.getByRole('heading').style.fontSize)).toEqual([expect.closeTo(ds360.sp(18), 4)]);
   });
+
+  it.each<[string, TitleBarLook, string, string]>([
+    ['white', titleBarLooks.white, appColors.background, 'icon_left_back'],
+    ['white with the grey arrow', titleBarLooks.whiteGreyArrow, appColors.background, 'back_g'],
+    ['a band', titleBarLooks.band(appColors.accent), appColors.accent, 'icon_back'],
+    ['over a picture', titleBarLooks.overPicture, 'transparent', 'white_back'],
+  ])('the %s look: its ground and arrow', async (_, look, ground, arrow) => {
+    await openBar({ title: 't', look });
+    expect(bar().style.background).toBe(ground);
+    expect(img(screen.getByRole('button', { name: '返回' }))).toBe(`assets/images/${arrow}.svg`);
+  });
+
+  it.each<[string, TitleBarLook, number, number, string]>([
+    ['backOnly', titleBarLooks.backOnly(44), 44, 44, 'icon_left_back'],
+    ['backOnly with its own height', titleBarLooks.backOnly(54, 44), 54, 44, 'icon_left_back'],
+    ['greyBackOnly', titleBarLooks.greyBackOnly(30), 30, 30, 'back_g'],
+  ])(
+    'the %s look sits flush with the edge, its box and height as given',
+    async (_, look, box, height, arrow) => {
+      await openBar({ look });
+      const back = screen.getByRole('button', { name: '返回' });
+      expect(parseFloat(bar().style.height)).toBeCloseTo(ds.h(height), 4);
+      expect(parseFloat(back.style.width)).toBeCloseTo(ds.w(box), 4);
+      expect(bar().style.padding).toBe('0px');
+      expect(img(back)).toBe(`assets/images/${arrow}.svg`);
+    },
+  );
 });

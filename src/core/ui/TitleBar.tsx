@@ -20,17 +20,16 @@ export interface TitleBarAction {
   testId?: string;
 }
 
-export interface TitleBarProps {
-  title?: string;
-  /** Leaves the screen; by default one screen back. `null` draws no back button (the box stays). */
-  onBack?: (() => void) | null;
-  backLabel?: string;
-  backIcon?: string;
-  backIconSize?: number;
-  right?: TitleBarAction | readonly TitleBarAction[];
-  /** No ground of its own and light title text, for bars drawn over a coloured page. */
+/**
+ * How a bar is drawn: its ground, arrow, sizes and title type. A screen picks one of the named looks
+ * below (or its area's look built on one), never restates them one prop at a time.
+ */
+export interface TitleBarLook {
+  /** No ground of its own and light title text, for bars drawn over a picture or a coloured page. */
   transparent?: boolean;
   background?: string;
+  backIcon?: string;
+  backIconSize?: number;
   /** The design the screen is drawn to. */
   scale?: DesignScale;
   /** The rest in design units of `scale`. */
@@ -42,9 +41,46 @@ export interface TitleBarProps {
   titleSize?: number;
   titleWeight?: 400 | 500 | 600 | 700;
   titleColor?: string;
-  className?: string;
   /** Pads the top by the phone's status-bar inset (bars at the very top of a full-screen page). */
   safeTop?: boolean;
+}
+
+/** The bar's named looks; an area that draws one a little differently builds its own on one of them. */
+export const titleBarLooks = {
+  /** No ground, the dark arrow, a 44-unit bar. */
+  plain: {},
+  /** A white ground, the dark arrow. */
+  white: { background: appColors.background },
+  /** A white ground and the grey arrow. */
+  whiteGreyArrow: { background: appColors.background, backIcon: imagePath('back_g', 'svg') },
+  /** Over a picture or a coloured page: no ground, the white arrow and a light title. */
+  overPicture: { transparent: true },
+  /** Flush with the page's edge, each button a square box of `box` units; the bar as high as a box. */
+  backOnly: (box: number, height = box): TitleBarLook => ({ inset: 0, buttonSize: box, height }),
+  /** Only the grey arrow, flush with the page's edge (the article and study pages). */
+  greyBackOnly: (box: number): TitleBarLook => ({
+    inset: 0,
+    buttonSize: box,
+    height: box,
+    backIcon: imagePath('back_g', 'svg'),
+  }),
+  /** A coloured band: its colour, the white arrow and a white title. */
+  band: (background: string): TitleBarLook => ({
+    background,
+    backIcon: imagePath('icon_back', 'svg'),
+    titleColor: appColors.textInverse,
+  }),
+} as const satisfies Record<string, TitleBarLook | ((...args: never[]) => TitleBarLook)>;
+
+export interface TitleBarProps {
+  title?: string;
+  /** Leaves the screen; by default one screen back. `null` draws no back button (the box stays). */
+  onBack?: (() => void) | null;
+  backLabel?: string;
+  right?: TitleBarAction | readonly TitleBarAction[];
+  /** One of `titleBarLooks`, or an area's look built on one; `plain` by default. */
+  look?: TitleBarLook;
+  className?: string;
   /** One-off placement (a margin). */
   style?: CSSProperties;
   testId?: string;
@@ -67,23 +103,26 @@ export function TitleBar({
   title,
   onBack,
   backLabel = '返回',
-  backIcon,
-  backIconSize = 22,
   right,
-  transparent = false,
-  background,
-  scale = ds,
-  height = 44,
-  inset = 12,
-  buttonSize = 36,
-  titleSize = appType.bar,
-  titleWeight = appWeight.semibold,
-  titleColor,
+  look = titleBarLooks.plain,
   className,
-  safeTop = false,
   style,
   testId,
 }: TitleBarProps): ReactNode {
+  const {
+    backIcon,
+    backIconSize = 22,
+    transparent = false,
+    background,
+    scale = ds,
+    height = 44,
+    inset = 12,
+    buttonSize = 36,
+    titleSize = appType.bar,
+    titleWeight = appWeight.semibold,
+    titleColor,
+    safeTop = false,
+  } = look;
   const nav = useNavigator();
   const back = onBack === undefined ? () => nav.goBack() : onBack;
   const box: CSSProperties = { ...barButton, width: scale.w(buttonSize), height: scale.w(buttonSize) };

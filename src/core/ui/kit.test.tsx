@@ -109,6 +109,34 @@ describe('PrimaryButton', () => {
     fireEvent.click(button);
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
+
+  it('the dimmed form on a ground of its own: that ground, unfaded, and still tappable; its class and data reach the button', () => {
+    const onPress = vi.fn();
+    const half = 'rgba(0, 187, 224, 0.5)';
+    render(
+      <PrimaryButton
+        onPress={onPress}
+        dimmed
+        dimmedBackground={half}
+        className="confirm"
+        data={{ 'data-complete': false }}
+      >
+        下一步
+      </PrimaryButton>,
+    );
+    const button = screen.getByRole('button', { name: '下一步' });
+    expect([button.style.background, button.style.opacity]).toEqual([half, '1']);
+    expect([button.className, button.dataset.complete]).toEqual(['confirm', 'false']);
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledOnce();
+    cleanup();
+    render(
+      <PrimaryButton onPress={onPress} dimmedBackground={half}>
+        确定
+      </PrimaryButton>,
+    );
+    expect(screen.getByRole('button', { name: '确定' }).style.background).toBe(appColors.accent);
+  });
 });
 
 describe('Hairline', () => {
@@ -171,6 +199,25 @@ describe('EmptyState', () => {
       expect.closeTo(ds.w(110), 4),
     ]);
     expect(parseFloat(screen.getByText('暂无记录').style.marginTop)).toBeCloseTo(ds.h(10), 4);
+  });
+
+  it('the statistics form scales its gap by the width; the text takes the size, colour and line height given', () => {
+    render(
+      <EmptyState
+        scale={ds360}
+        picture="empty.svg"
+        gap={8}
+        byWidth
+        textSize={13}
+        textColor={appColors.textPlaceholder}
+        lineHeight={1.8}
+        text="暂无记录"
+      />,
+    );
+    const text = screen.getByText('暂无记录');
+    expect(parseFloat(text.style.marginTop)).toBeCloseTo(ds360.w(8), 4);
+    expect(parseFloat(text.style.fontSize)).toBeCloseTo(ds360.sp(13), 4);
+    expect([text.style.color, text.style.lineHeight]).toEqual([appColors.textPlaceholder, '1.8']);
   });
 
   it('only the text when nothing else is given', () => {

@@ -193,11 +193,17 @@ export interface PrimaryButtonProps extends ScaledProps {
   /** Drawn fainter but still tappable (a form that says what is missing when tapped). */
   dimmed?: boolean;
   background?: string;
+  /** The dimmed form's own ground where the design gives one (the accent at half strength); else faded. */
+  dimmedBackground?: string;
   color?: string;
   /** In design units; the ends are round whatever the height. */
   height?: number;
   fontSize?: number;
   bold?: boolean;
+  /** A style sheet's class for what the sheet adds (a block display, a weight). */
+  className?: string;
+  /** `data-*` attributes the tests and style sheets read (`data-complete`). */
+  data?: Readonly<Record<`data-${string}`, string | number | boolean | undefined>>;
 }
 
 /** The wide filled button at the end of a form or a sheet. */
@@ -207,10 +213,13 @@ export function PrimaryButton({
   disabled = false,
   dimmed = false,
   background = appColors.accent,
+  dimmedBackground,
   color = appColors.textInverse,
   height = 44,
   fontSize = appType.title,
   bold = false,
+  className,
+  data,
   scale = ds,
   style,
   testId,
@@ -218,6 +227,8 @@ export function PrimaryButton({
   return (
     <button
       type="button"
+      {...data}
+      className={className}
       data-testid={testId}
       disabled={disabled}
       onClick={onPress}
@@ -227,11 +238,11 @@ export function PrimaryButton({
         flexShrink: 0,
         border: 'none',
         borderRadius: scale.r(height / 2),
-        background,
+        background: dimmed && dimmedBackground ? dimmedBackground : background,
         color,
         fontSize: scale.sp(fontSize),
         fontWeight: bold ? appWeight.bold : undefined,
-        opacity: disabled || dimmed ? 0.6 : 1,
+        opacity: disabled || (dimmed && !dimmedBackground) ? 0.6 : 1,
         cursor: disabled ? 'default' : 'pointer',
         ...style,
       }}
@@ -260,7 +271,10 @@ export interface SectionTitleProps extends ScaledProps {
   icon?: string;
   /** What stands at the right end: "更多", a date. */
   end?: ReactNode;
+  /** The icon's side in design units. */
+  iconSize?: number;
   size?: number;
+  weight?: 400 | 500 | 600 | 700;
   color?: string;
 }
 
@@ -269,7 +283,9 @@ export function SectionTitle({
   children,
   icon,
   end,
+  iconSize = 20,
   size = appType.title,
+  weight = appWeight.semibold,
   color = appColors.textPrimary,
   scale = ds,
   style,
@@ -280,10 +296,10 @@ export function SectionTitle({
       data-testid={testId}
       style={{ display: 'flex', alignItems: 'center', gap: scale.w(appSpace.sm), ...style }}
     >
-      {icon ? <img src={icon} alt="" style={{ width: scale.w(20), height: scale.w(20) }} /> : null}
-      <h2 style={{ flex: 1, margin: 0, fontSize: scale.sp(size), fontWeight: appWeight.semibold, color }}>
-        {children}
-      </h2>
+      {icon ? (
+        <img src={icon} alt="" style={{ width: scale.w(iconSize), height: scale.w(iconSize) }} />
+      ) : null}
+      <h2 style={{ flex: 1, margin: 0, fontSize: scale.sp(size), fontWeight: weight, color }}>{children}</h2>
       {end}
     </div>
   );
@@ -299,6 +315,12 @@ export interface EmptyStateProps extends ScaledProps {
   pictureHeight?: number;
   /** Between the picture and the text, in design units. */
   gap?: number;
+  /** The gap scaled by the width, as on the statistics pages, which size their heights by it too. */
+  byWidth?: boolean;
+  /** The text's size in design units, its colour and line height. */
+  textSize?: number;
+  textColor?: string;
+  lineHeight?: number;
   /** A button under the text ("重新加载", "去添加"). */
   action?: { label: string; onPress: () => void };
 }
@@ -310,6 +332,10 @@ export function EmptyState({
   pictureSize = 160,
   pictureHeight,
   gap = appSpace.lg,
+  byWidth = false,
+  textSize = appType.body,
+  textColor = appColors.textTertiary,
+  lineHeight,
   action,
   scale = ds,
   style,
@@ -339,9 +365,10 @@ export function EmptyState({
       ) : null}
       <p
         style={{
-          margin: `${scale.h(picture ? gap : 0)}px 0 0`,
-          fontSize: scale.sp(appType.body),
-          color: appColors.textTertiary,
+          margin: `${picture ? (byWidth ? scale.w(gap) : scale.h(gap)) : 0}px 0 0`,
+          fontSize: scale.sp(textSize),
+          lineHeight,
+          color: textColor,
           textAlign: 'center',
           whiteSpace: 'pre-line',
         }}

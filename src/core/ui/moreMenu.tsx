@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { imagePath } from './ui';
+import { CornerMenu } from './cornerMenu';
 import { Hairline } from './kit';
 import { appColors } from '../app/theme';
 import * as designColors from '../app/designColors';
@@ -14,7 +14,6 @@ const menuRoutes = { qrScanner: '/qr_code', myQrCode: '/qccode_show_view' } as c
 
 function MoreMenu({ close }: { close: () => void }): ReactNode {
   const services = useServices();
-  const side = ds360.screenWidth * 0.4;
   // Each entry closes the menu first, so going back from the opened page lands on the page below.
   const choose = (route: RouteName) => () => {
     close();
@@ -29,48 +28,35 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
     padding: 0,
   } as const;
   return (
-    <div
-      data-testid="more-menu-mask"
-      onClick={close}
-      style={{ position: 'fixed', inset: 0, zIndex: 1500, background: 'transparent' }}
+    <CornerMenu
+      maskTestId="more-menu-mask"
+      onDismiss={close}
+      place={{
+        right: ds360.w(10),
+        top: ds360.screenWidth * 0.075,
+        alignItems: 'center',
+        paddingTop: ds360.h(25),
+        paddingBottom: ds360.h(25),
+      }}
     >
-      <div
-        role="menu"
-        onClick={(event) => event.stopPropagation()}
-        style={{
-          position: 'absolute',
-          right: ds360.w(10),
-          top: ds360.screenWidth * 0.075,
-          width: side,
-          height: side,
-          backgroundImage: `url(${imagePath('hea_right_top', 'svg')})`,
-          backgroundSize: '100% 100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: ds360.h(25),
-          paddingBottom: ds360.h(25),
-        }}
+      <button
+        type="button"
+        role="menuitem"
+        style={{ ...entry, flex: 1 }}
+        onClick={choose(menuRoutes.qrScanner)}
       >
-        <button
-          type="button"
-          role="menuitem"
-          style={{ ...entry, flex: 1 }}
-          onClick={choose(menuRoutes.qrScanner)}
-        >
-          {menuTexts.scan}
-        </button>
-        <Hairline color={designColors.grey92} style={{ width: ds360.screenWidth * 0.3 }} />
-        <button
-          type="button"
-          role="menuitem"
-          style={{ ...entry, height: ds360.h(30), marginTop: ds360.h(8) }}
-          onClick={choose(menuRoutes.myQrCode)}
-        >
-          {menuTexts.myQrCode}
-        </button>
-      </div>
-    </div>
+        {menuTexts.scan}
+      </button>
+      <Hairline color={designColors.grey92} style={{ width: ds360.screenWidth * 0.3 }} />
+      <button
+        type="button"
+        role="menuitem"
+        style={{ ...entry, height: ds360.h(30), marginTop: ds360.h(8) }}
+        onClick={choose(menuRoutes.myQrCode)}
+      >
+        {menuTexts.myQrCode}
+      </button>
+    </CornerMenu>
   );
 }
 

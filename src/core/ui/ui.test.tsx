@@ -13,13 +13,13 @@ import {
   LoadingOverlay,
   showBottomSheet,
   showLoading,
-  showToast,
+  Toasts,
 } from './ui';
 import type * as UiModule from './ui';
 
 afterEach(cleanup);
 
-/** A navigator drawn as the app draws its own: the sheets and the toasts go by its dialogs. */
+/** A navigator drawn as the app draws its own, with a root page. */
 const withRoot = (): Navigator => {
   const navigator = new Navigator();
   navigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
@@ -98,6 +98,8 @@ describe('toasts asked for before their code has come', () => {
   /** ui.tsx as it is before the code of its toasts has loaded, with antd's toast recorded. */
   async function freshUi(): Promise<{
     ui: typeof UiModule;
+    navigator: Navigator;
+    toasts: Toasts;
     shown: () => unknown[];
     positions: () => unknown[];
   }> {
@@ -105,53 +107,55 @@ describe('toasts asked for before their code has come', () => {
     const { Toast } = await import('antd-mobile');
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
     const ui = await import('./ui');
+    // A navigator of the freshly loaded modules, as the app's would be.
+    const { Navigator: FreshNavigator } = await import('../../platform/navigation/navigator');
+    const navigator = new FreshNavigator();
+    const toasts = new ui.Toasts(() => navigator.current?.kind === 'dialog');
     const calls = () => show.mock.calls.map(([props]) => props as { content: unknown; position: unknown });
     return {
       ui,
+      navigator,
+      toasts,
       shown: () => calls().map(({ content }) => content),
       positions: () => calls().map(({ position }) => position),
     };
   }
 
   it.each([
-    ['one', (ui: typeof UiModule, navigator: Navigator) => ui.showToast(navigator, '已保存'), ['已保存']],
+    ['one', (toasts: Toasts) => toasts.show('已保存'), ['已保存']],
     [
       'a second in place of the first, as a shown toast takes the place of the one before',
-      (ui: typeof UiModule, navigator: Navigator) => {
-        ui.showToast(navigator, '第一条');
-        ui.showToast(navigator, '第二条');
+      (toasts: Toasts) => {
+        toasts.show('第一条');
+        toasts.show('第二条');
       },
       ['第二条'],
     ],
     [
       'one cleared before its code came: none',
-      (ui: typeof UiModule, navigator: Navigator) => {
-        ui.showToast(navigator, '离开的页面的提示');
-        ui.clearToasts();
+      (toasts: Toasts) => {
+        toasts.show('离开的页面的提示');
+        toasts.clear();
       },
       [],
     ],
   ])('%s', async (_case, ask, expected) => {
-    const { ui, shown } = await freshUi();
-    const navigator = new Navigator();
-    ask(ui, navigator);
+    const { ui, toasts, shown } = await freshUi();
+    ask(toasts);
     expect(shown()).toEqual([]);
     await ui.loadFeedbackCode();
     await Promise.resolve();
     expect(shown()).toEqual(expected);
     // With the code there a toast shows at once.
-    ui.showToast(navigator, '之后');
+    toasts.show('之后');
     expect(shown()).toEqual([...expected, '之后']);
   });
 
   it('one asked for before a dialog opened, its code come after: shown at the top, off the dialog', async () => {
-    const { ui, shown, positions } = await freshUi();
-    // The navigator of the freshly loaded modules, as the app's would be.
-    const { Navigator: FreshNavigator } = await import('../../platform/navigation/navigator');
-    const navigator = new FreshNavigator();
+    const { ui, navigator, toasts, shown, positions } = await freshUi();
     navigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
     void navigator.resetTo('/');
-    ui.showToast(navigator, '网络中断，请连接网络后再试');
+    toasts.show('网络中断，请连接网络后再试');
     void navigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
     await ui.loadFeedbackCode();
     await Promise.resolve();
@@ -183,11 +187,12 @@ describe('toasts and dialogs', () => {
     const navigator = withRoot();
     vi.useFakeTimers();
     const spy = vi.spyOn(Toast, 'show');
+    const toasts = new Toasts(() => navigator.current?.kind === 'dialog');
     try {
-      showToast(navigator, '网络中断，请连接网络后再试');
+      toasts.show('网络中断，请连接网络后再试');
       vi.advanceTimersByTime(500);
       void navigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
-      showToast(navigator, '另一条');
+      toasts.show('另一条');
       navigator.back();
       vi.advanceTimersByTime(3000);
       // An expired toast is not brought back by the next dialog.
@@ -200,6 +205,7 @@ describe('toasts and dialogs', () => {
       ]);
       expect(spy.mock.calls[1][0]).toMatchObject({ duration: 1500 });
     } finally {
+      toasts.dispose();
       spy.mockRestore();
       vi.useRealTimers();
     }

@@ -6,6 +6,7 @@ import type { Navigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import type * as SheetPartsModule from './sheetParts';
 import type * as ToastPartsModule from './toastParts';
+import { OnDemand } from './onDemand';
 
 export interface AppTextOptions {
   fontSize?: number;
@@ -122,35 +123,6 @@ export function dismissLoading(): void {
 
 // ---- code loaded after the first screen ----
 
-/**
- * A piece of code loaded on demand: `current` once it is there; `load()` loads it once and resolves
- * with it. A failed load is tried again by the next call.
- */
-class OnDemand<T> {
-  current: T | undefined;
-  private loading: Promise<T> | undefined;
-  private arrive: (loaded: T) => void = () => {};
-  /** Resolves once the code is there, loaded by whoever asked for it; asks for nothing itself. */
-  readonly arrived = new Promise<T>((resolve) => (this.arrive = resolve));
-
-  constructor(private readonly importer: () => Promise<T>) {}
-
-  load(): Promise<T> {
-    this.loading ??= this.importer().then(
-      (loaded) => {
-        this.current = loaded;
-        this.arrive(loaded);
-        return loaded;
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-}
-
 // antd-mobile's sheet (with its animation and drag code) and its toast and spinner, each in a chunk
 // of its own: the sign-in screen's first sheet needs only the first.
 const sheetCode = new OnDemand<typeof SheetPartsModule>(() => import('./sheetParts'));
@@ -232,74 +204,74 @@ export const LoadingOverlay = observer(function LoadingOverlay() {
   );
 });
 
-// Counts the toasts asked for and cleared: one still waiting for its code is dropped when a later
-// one is asked for or the toasts are cleared, as a toast shown takes the place of the one before.
-let toastTicket = 0;
-/** The toast still shown: its text, when it goes and where it stands. */
-let shownToast: { text: string; until: number; position: 'center' | 'top' | 'bottom' } | undefined;
-/** The navigators whose dialogs the toasts already follow. */
-const watched = new WeakSet<Navigator>();
-/** The shows that only moved a toast already shown, so they are not counted as a second message. */
-const moves = new WeakSet<object>();
-
-/** Whether these props of `Toast.show` moved a toast already shown rather than showing a new one. */
-export const isMovedToast = (props: unknown): boolean =>
-  typeof props === 'object' && props !== null && moves.has(props);
-
 /** A toast holds no tap, neither on its mask nor on its box (`toastParts.css`). */
 const TOAST_LOOK = { maskClickable: true, maskClassName: 'app-toast' } as const;
 
-const dialogOnTop = (navigator: Navigator): boolean => navigator.current?.kind === 'dialog';
-
 /**
- * A toast and a dialog both sit at the middle of the screen: a toast shown over a dialog, or still
- * shown when one opens, moves to the top so the dialog's text stays readable. A toast at the bottom
- * stays where it is.
+ * The app's toasts. A toast and a dialog both sit at the middle of the screen: a toast shown over a
+ * dialog, or still shown when one opens, moves to the top so the dialog's text stays readable. A
+ * toast at the bottom stays where it is.
  */
-function watchDialogs(navigator: Navigator): void {
-  if (watched.has(navigator)) return;
-  watched.add(navigator);
-  reaction(
-    () => dialogOnTop(navigator),
-    (dialog) => {
-      const toast = shownToast;
+export class Toasts {
+  // Counts the toasts asked for and cleared: one still waiting for its code is dropped when a later
+  // one is asked for or the toasts are cleared, as a toast shown takes the place of the one before.
+  private ticket = 0;
+  /** The toast still shown: its text, when it goes and where it stands. */
+  private shown: { text: string; until: number; position: 'center' | 'top' | 'bottom' } | undefined;
+  private stopWatching: (() => void) | undefined;
+
+  /** `dialogOnTop` tells whether a dialog is on top of the screen now (a MobX-observed value). */
+  constructor(private readonly dialogOnTop: () => boolean) {}
+
+  private watchDialogs(): void {
+    this.stopWatching ??= reaction(this.dialogOnTop, (dialog) => {
+      const toast = this.shown;
       const parts = toastCode.current;
       if (!dialog || !toast || toast.position !== 'center' || !parts) return;
       const left = toast.until - Date.now();
       if (left <= 0) return;
-      shownToast = { ...toast, position: 'top' };
-      const props = { ...TOAST_LOOK, content: toast.text, duration: left, position: 'top' as const };
-      moves.add(props);
-      parts.Toast.show(props);
-    },
-  );
+      this.shown = { ...toast, position: 'top' };
+      parts.Toast.show({ ...TOAST_LOOK, content: toast.text, duration: left, position: 'top' });
+    });
+  }
+
+  /**
+   * A short message at the middle of the screen (at the top while a dialog is open) unless `bottom`;
+   * it takes the place of a loading indicator still shown.
+   */
+  show(text: string, durationMs = 2000, bottom?: 'bottom'): void {
+    if (!text) return;
+    dismissLoading();
+    this.watchDialogs();
+    this.ticket += 1;
+    const ticket = this.ticket;
+    // Placed when it is shown: a dialog may have opened while its code was on the way.
+    const show = ({ Toast }: typeof ToastPartsModule): void => {
+      if (ticket !== this.ticket) return;
+      const position = bottom ?? (this.dialogOnTop() ? 'top' : 'center');
+      this.shown = { text, until: Date.now() + durationMs, position };
+      Toast.show({ ...TOAST_LOOK, content: text, duration: durationMs, position });
+    };
+    if (toastCode.current) show(toastCode.current);
+    else toastCode.load().then(show, () => undefined);
+  }
+
+  /** Takes down the toast still shown, for a message that belongs to a page being left. */
+  clear(): void {
+    this.ticket += 1;
+    this.shown = undefined;
+    clearShownToasts();
+  }
+
+  /** Stops following the dialogs (the app is done). */
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
 }
 
-/**
- * A short message at the middle of the screen (at the top while a dialog is open) unless `bottom`;
- * it takes the place of a loading indicator still shown.
- */
-export function showToast(navigator: Navigator, text: string, durationMs = 2000, bottom?: 'bottom'): void {
-  if (!text) return;
-  dismissLoading();
-  watchDialogs(navigator);
-  toastTicket += 1;
-  const ticket = toastTicket;
-  // Placed when it is shown: a dialog may have opened while its code was on the way.
-  const show = ({ Toast }: typeof ToastPartsModule): void => {
-    if (ticket !== toastTicket) return;
-    const position = bottom ?? (dialogOnTop(navigator) ? 'top' : 'center');
-    shownToast = { text, until: Date.now() + durationMs, position };
-    Toast.show({ ...TOAST_LOOK, content: text, duration: durationMs, position });
-  };
-  if (toastCode.current) show(toastCode.current);
-  else toastCode.load().then(show, () => undefined);
-}
-
-/** Takes down the toast still shown, for a message that belongs to a page being left. */
-export function clearToasts(): void {
-  toastTicket += 1;
-  shownToast = undefined;
+/** Takes down whatever toast is on the screen. */
+export function clearShownToasts(): void {
   toastCode.current?.Toast.clear();
 }
 

@@ -4,7 +4,7 @@ import type { BleCentral } from '../../platform/ble/BleCentral';
 import { systemTimerClock, type TimerClock } from '../../platform/timerClock';
 import { BleConnector } from './BleConnector';
 import { ANDROID_SCAN_RESTART_DEBOUNCE_MS, BleScanner } from './BleScanner';
-import { BleStatusMonitor, installedBleSetup } from './bleSetup';
+import { BleStatusMonitor } from '../../core/app/bluetooth';
 import { appDeviceLogs, type DeviceLogs } from './deviceLogs';
 import { macPlatformOf, type MacPlatform } from './macAddress';
 import { showScanErrorDialog } from './ScanErrorDialog';
@@ -78,34 +78,22 @@ export function createBleLinks(options: BleLinksOptions): BleLinks {
   };
 }
 
-let appLinks: BleLinks | undefined;
-
 /**
- * The app's one set of links, made on first use from what the entry set up. Without that set-up
- * (tests, a screen drawn on its own) each caller gets a set of its own over the platform's central;
- * the browser's simulated ids are MACs as on Android.
+ * The device layer's links over the app's central (`services.platform.ble`), on the phone the entry
+ * found and with the adapter watch it started (the browser's simulated ids are MACs as on Android).
  */
 export function appBleLinks(
-  services: Pick<AppServices, 'platform' | 'ui' | 'clock' | 'log' | 'settings'>,
+  services: Pick<AppServices, 'platform' | 'ui' | 'clock' | 'log' | 'settings' | 'bluetooth'>,
 ): BleLinks {
-  const setup = installedBleSetup();
-  if (!setup)
-    return createBleLinks({
-      central: services.platform.ble,
-      platform: 'android',
-      ui: services.ui,
-      services,
-      clock: services.clock,
-    });
-  appLinks ??= createBleLinks({
-    central: setup.central,
-    platform: macPlatformOf(setup.phonePlatform),
+  const { phonePlatform, statusMonitor } = services.bluetooth;
+  return createBleLinks({
+    central: services.platform.ble,
+    platform: macPlatformOf(phonePlatform),
     ui: services.ui,
     services,
     clock: services.clock,
-    statusMonitor: setup.statusMonitor,
+    statusMonitor,
     // Only Android's stack refuses scans started too often.
-    restartDebounceMs: setup.phonePlatform === 'android' ? ANDROID_SCAN_RESTART_DEBOUNCE_MS : 0,
+    restartDebounceMs: phonePlatform === 'android' ? ANDROID_SCAN_RESTART_DEBOUNCE_MS : 0,
   });
-  return appLinks;
 }

@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import { CentredDialog } from '../../core/ui/CentredDialog';
+import { CentredDialog, DialogButtonRow, type DialogButton } from '../../core/ui/CentredDialog';
 import { ds } from '../../platform/scale';
-
-export interface ReadinessDialogButton {
-  text: string;
-  colour: string;
-  onClick: () => void;
-}
 
 /** The guard's dialogs: an empty title line, the message, a thin divider and a row of equal buttons. */
 export function ReadinessDialog({
@@ -15,7 +9,7 @@ export function ReadinessDialog({
   buttons,
 }: {
   message: string;
-  buttons: readonly ReadinessDialogButton[];
+  buttons: readonly DialogButton[];
 }): ReactNode {
   return (
     <CentredDialog label={message}>
@@ -40,27 +34,7 @@ export function ReadinessDialog({
         >
           {message}
         </div>
-        <div style={{ display: 'flex', borderTop: `0.5px solid ${appColors.border}` }}>
-          {buttons.map((button, i) => (
-            <button
-              key={button.text}
-              type="button"
-              onClick={button.onClick}
-              style={{
-                flex: 1,
-                height: ds.h(46),
-                border: 'none',
-                borderLeft: i > 0 ? `0.5px solid ${appColors.border}` : 'none',
-                background: 'transparent',
-                fontSize: ds.sp(16),
-                color: button.colour,
-                whiteSpace: 'pre',
-              }}
-            >
-              {button.text}
-            </button>
-          ))}
-        </div>
+        <DialogButtonRow buttons={buttons} />
       </div>
     </CentredDialog>
   );

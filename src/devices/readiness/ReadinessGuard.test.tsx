@@ -32,7 +32,7 @@ async function phone(
   }
   if (setting.bluetooth === false) app.platform.ble.setStatus('poweredOff');
   render(app.view());
-  const { home } = app.signedIn();
+  const { home } = await app.signedIn();
   // The plan's first load ends with the loading overlay hidden: it is over before the test begins.
   await act(() => app.settle());
   const shown = (): string[] =>

@@ -83,6 +83,7 @@ async function openSearch(
     DeviceSearchController,
     new DeviceSearchController(filter, topRouteKey(), {
       services: app.services,
+      device,
       showChooser: chooser.showChooser,
     }),
     { route: topRouteKey() },

@@ -5,7 +5,7 @@ import { SettingKeys } from '../../core/app/settings';
 import { openRoute } from '../../core/routes/openRoute';
 import type { BleScanner, ScannerState } from '../ble/BleScanner';
 import type { MacPlatform } from '../ble/macAddress';
-import { DeviceController } from '../DeviceController';
+import type { DeviceController } from '../DeviceController';
 import { bindDevice } from './deviceBinding';
 import { choiceRowOf, type ChoiceRow } from './deviceChoice';
 import { showDeviceChoiceSheet, type ChoiceSheet } from './DeviceChoiceSheet';
@@ -24,7 +24,8 @@ const BOUND_DEVICE_PAGES = {
 
 export interface DeviceSearchOptions {
   services: AppServices;
-  device?: DeviceController;
+  /** The signed-in app's device state. */
+  device: DeviceController;
   /** Opens the chooser; the sheet of this folder unless a test brings its own. */
   showChooser?: ChooserOpener;
 }
@@ -72,8 +73,7 @@ export class DeviceSearchController {
     options: DeviceSearchOptions,
   ) {
     this.services = options.services;
-    // The signed-in app's, which the main tabs' binding has built.
-    this.device = options.device ?? this.services.registry.find(DeviceController);
+    this.device = options.device;
     this.showChooser =
       options.showChooser ??
       ((rows, onChoose) => showDeviceChoiceSheet(this.services.navigator, rows, onChoose));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -42,7 +42,7 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
   const navigator = useNavigator();
   const search = useScreenController(
     DeviceSearchController,
-    () => new DeviceSearchController(route.args, route.key, { services }),
+    ({ app }) => new DeviceSearchController(route.args, route.key, { services, device: app.device }),
   );
   const { look, scanning, picture } = search;
   return (
@@ -59,12 +59,10 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
       }}
     >
       <TitleBar
-        transparent
         backLabel={t.back}
         onBack={() => navigator.goBack()}
-        inset={0}
-        buttonSize={54}
         style={{ alignSelf: 'stretch' }}
+        look={{ ...titleBarLooks.overPicture, ...titleBarLooks.backOnly(54, 44) }}
       />
       <div style={{ height: ds.h(40) }} />
       {scanning ? <Radar /> : null}

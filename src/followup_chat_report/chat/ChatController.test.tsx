@@ -24,7 +24,7 @@ async function start(
   hospitalsOf(store, patient).push({ HospitalID: 12, Hospital: '测试医院', Logo: '/logo/12.png' });
   for (let i = 0; i < (options.count ?? 3); i += 1)
     addHospitalMessage(store, patient, 12, { Type: 'text', Content: `旧${i}` });
-  const profile = app.signedIn().healthArchive;
+  const profile = (await app.signedIn()).patient;
   await profile.reloadProfile();
   chat = new ChatController(app.services, undefined, {
     id: 12,

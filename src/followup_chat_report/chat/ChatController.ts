@@ -6,7 +6,7 @@ import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
 import type { PickedMedia } from '../../platform/mediaPicker';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import {
   copdCardOf,
   historyPageOf,
@@ -90,6 +90,8 @@ export class ChatController {
     routeKey?: string,
     /** The arguments, when the chat is made without its route (tests). */
     args?: unknown,
+    /** The signed-in patient: the care teams' logos and the unread count. */
+    readonly patient?: PatientStore,
   ) {
     this.scope = new ControllerScope(services.clock);
     const page = routeKey ? services.navigator.stack.find((entry) => entry.key === routeKey) : undefined;
@@ -98,6 +100,7 @@ export class ChatController {
     makeAutoObservable<ChatController, 'services' | 'pollTimer' | 'held' | 'routeArgs'>(
       this,
       {
+        patient: false,
         services: false,
         scope: false,
         media: false,
@@ -136,7 +139,7 @@ export class ChatController {
     this.recordId = start.breaID;
     this.flag = start.flag;
     this.doctorName = start.DocName;
-    const hospitals = this.services.registry.peek(HealthArchiveController)?.Hospitals ?? [];
+    const hospitals = this.patient?.Hospitals ?? [];
     for (const hospital of hospitals) {
       const entry = recordOf(hospital);
       if (entry && numberOf(entry.HospitalID) === this.chatId) this.doctorAvatar = textOf(entry.Logo);
@@ -325,7 +328,7 @@ export class ChatController {
     const unread = intOf(recordOf(result.data)?.UnreadNum, 0);
     // The initial data is health data: only the count is logged.
     this.services.log.warning('UnreadNum', unread);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const { patient: profile } = this;
     if (profile) runInAction(() => (profile.UnreadNum = unread));
   }
 

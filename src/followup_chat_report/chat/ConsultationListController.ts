@@ -4,7 +4,7 @@ import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { chatPaths, chatRoutes, consultationTexts as t, TIMED_OUT_MS } from './texts';
 
 /** One conversation of the list, as the back end sends it. */
@@ -23,12 +23,16 @@ export class ConsultationListController {
   listVersion = 0;
   readonly scope: ControllerScope;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in patient, whose unread count the list refreshes. */
+    private readonly patient?: PatientStore,
+  ) {
     this.scope = new ControllerScope(services.clock);
     services.signals.on(this.scope, 'retry:doc', () => this.checkNetworkAndLoad());
-    makeAutoObservable<ConsultationListController, 'services'>(
+    makeAutoObservable<ConsultationListController, 'services' | 'patient'>(
       this,
-      { services: false, scope: false, consultations: observable.shallow },
+      { services: false, patient: false, scope: false, consultations: observable.shallow },
       { autoBind: true },
     );
   }
@@ -79,7 +83,7 @@ export class ConsultationListController {
     const unread = intOf(recordOf(result.data)?.UnreadNum, 0);
     // The initial data is health data: only the count is logged.
     this.services.log.warning('UnreadNum', unread);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const { patient: profile } = this;
     if (profile) runInAction(() => (profile.UnreadNum = unread));
   }
 

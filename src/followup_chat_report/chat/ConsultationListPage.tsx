@@ -7,7 +7,8 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { chatTimeLabel } from '../../core/text/dateTexts';
 import { EmptyState, plainButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { PageFrame } from '../../core/ui/PageFrame';
+import { titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { chatColors } from './chatLook';
@@ -152,26 +153,18 @@ const ConsultationListPage = observer(function ConsultationListPage(): ReactNode
   const services = useServices();
   const list = useScreenController(
     ConsultationListController,
-    () => new ConsultationListController(services),
+    ({ app }) => new ConsultationListController(services, app.patient),
   );
   return (
-    <div
-      data-testid="consultation-list-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      testId="consultation-list-page"
+      title={t.title}
+      backLabel={t.back}
+      look={{ ...titleBarLooks.band(chatColors.listBar), titleWeight: 700, safeTop: true }}
+      bodyStyle={{ padding: `0 ${ds.w(20)}px ${ds.w(20)}px` }}
     >
-      <TitleBar
-        title={t.title}
-        backLabel={t.back}
-        backIcon={imagePath('icon_back', 'svg')}
-        background={chatColors.listBar}
-        titleColor={appColors.textInverse}
-        titleWeight={700}
-        safeTop
-      />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(20)}px ${ds.w(20)}px` }}>
-        <ConsultationList list={list} />
-      </div>
-    </div>
+      <ConsultationList list={list} />
+    </PageFrame>
   );
 });
 

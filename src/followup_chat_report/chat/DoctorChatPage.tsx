@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
@@ -9,16 +8,14 @@ import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatController } from './ChatController';
 import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
 
 const MessageList = observer(function MessageList({ chat }: { chat: ChatController }): ReactNode {
-  const services = useServices();
   const box = useRef<HTMLDivElement>(null);
-  const profile = services.registry.peek(HealthArchiveController);
+  const profile = chat.patient;
   const actions: BubbleActions = {
     fileUrl: chat.fileUrl,
     patientAvatar: profile?.Avatar ?? '',
@@ -167,13 +164,7 @@ const DoctorChatPage = observer(function DoctorChatPage(): ReactNode {
         background: appColors.pageBackground,
       }}
     >
-      <TitleBar
-        title={chat.doctorName}
-        onBack={back}
-        backLabel={t.back}
-        backIcon={imagePath('icon_left_back', 'svg')}
-        safeTop
-      />
+      <TitleBar title={chat.doctorName} onBack={back} backLabel={t.back} look={{ safeTop: true }} />
       <MessageList chat={chat} />
       <InputBar chat={chat} />
     </div>

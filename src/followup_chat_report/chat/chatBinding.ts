@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/app/services';
+import { makingOf } from '../../core/registry/signedIn';
 import { ChatController } from './ChatController';
 
 /**
@@ -6,7 +7,9 @@ import { ChatController } from './ChatController';
  * with the route. It reads the arguments of its own route.
  */
 export function chatBinding(routeKey: string, services: AppServices): void {
-  services.registry.lazyPut(ChatController, () => new ChatController(services, routeKey), {
-    route: routeKey,
-  });
+  services.registry.lazyPut(
+    ChatController,
+    () => new ChatController(services, routeKey, undefined, makingOf(services.registry).app.patient),
+    { route: routeKey },
+  );
 }

@@ -25,7 +25,7 @@ async function openApp(options: { overrides?: Route[]; routes?: string[]; failin
     routes: ['/main_tabsview', '/auscult_result', ...(options.routes ?? [])],
     entries: chatEntries,
   });
-  await app.signedIn().healthArchive.reloadProfile();
+  await (await app.signedIn()).patient.reloadProfile();
   render(app.view());
   act(() => void app.services.navigator.resetTo('/main_tabsview'));
   return app;
@@ -184,7 +184,7 @@ describe('the consultation list', () => {
     const { app, view } = await openList();
     expect(view.getAllByTestId('consultation')).toHaveLength(2);
     expect(app.sent('/pat/init').length).toBeGreaterThanOrEqual(2);
-    expect(app.signedIn().healthArchive.UnreadNum).toBe(3);
+    expect((await app.signedIn()).patient.UnreadNum).toBe(3);
   });
 
   test('empty: "暂无咨询记录"', async () => {

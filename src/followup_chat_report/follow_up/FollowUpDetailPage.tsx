@@ -238,7 +238,7 @@ const FollowUpDetailPage = observer(function FollowUpDetailPage(): ReactNode {
       data-testid="follow-up-detail-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: topGradient }}
     >
-      <TitleBar title={t.detailTitle} backLabel={t.back} backIcon={imagePath('icon_left_back', 'svg')} />
+      <TitleBar title={t.detailTitle} backLabel={t.back} />
       <div
         style={{
           flex: 1,

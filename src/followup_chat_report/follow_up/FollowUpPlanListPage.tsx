@@ -6,7 +6,7 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -161,10 +161,8 @@ const FollowUpPlanListPage = observer(function FollowUpPlanListPage(): ReactNode
       <TitleBar
         title={t.planListTitle}
         backLabel={t.back}
-        backIcon={imagePath('icon_back', 'svg')}
-        background={followUpColors.listBar}
-        titleColor={appColors.textInverse}
         onBack={() => nav.goBack(true)}
+        look={titleBarLooks.band(followUpColors.listBar)}
       />
       <div
         data-testid="follow-up-plan-scroll"

@@ -21,7 +21,7 @@ const DOT = 7;
 
 const line = (visible: boolean, colour: string): string => (visible ? colour : 'transparent');
 
-function Heading({ heading }: { heading: DayHeading }): ReactNode {
+function DayHeadingLine({ heading }: { heading: DayHeading }): ReactNode {
   const small: CSSProperties = { fontSize: ds.sp(13), color: appColors.textTertiary, whiteSpace: 'pre' };
   return (
     <div
@@ -89,7 +89,7 @@ const TaskRow = observer(function TaskRow({
   };
   return (
     <div data-testid="follow-up-task-row">
-      {marks.heading ? <Heading heading={marks.heading} /> : null}
+      {marks.heading ? <DayHeadingLine heading={marks.heading} /> : null}
       <div style={{ display: 'flex', alignItems: 'center', height: ds.h(55) }}>
         <div
           style={{
@@ -248,7 +248,7 @@ const FollowUpTaskPage = observer(function FollowUpTaskPage(): ReactNode {
         background: `${bandGradient} top / 100% ${ds.h(160)}px no-repeat, ${appColors.pageBackground}`,
       }}
     >
-      <TitleBar title={t.detailTitle} backLabel={t.back} backIcon={imagePath('icon_left_back', 'svg')} />
+      <TitleBar title={t.detailTitle} backLabel={t.back} />
       <div
         data-testid="follow-up-task-scroll"
         style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}

@@ -6,7 +6,7 @@ import { SettingKeys } from '../../core/app/settings';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { outpatientTexts as t } from './texts';
 
 export const OUTPATIENT_ROUTE = '/outpatient_record_page';
@@ -63,16 +63,24 @@ export class OutpatientRecordsController {
   readonly breath: PagedList<OutpatientRecord>;
   readonly peakFlow: PagedList<OutpatientRecord>;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in patient, whose care teams bound the rows shown. */
+    private readonly patient?: PatientStore,
+  ) {
     this.scope = new ControllerScope(services.clock);
     services.signals.on(this.scope, 'retry:outpat', () => this.checkNetworkAndLoad());
     this.initData = services.settings.read(SettingKeys.initData);
     this.breath = new PagedList<OutpatientRecord>(this.breathCursor);
     this.peakFlow = new PagedList<OutpatientRecord>(this.peakFlowCursor);
-    makeAutoObservable<OutpatientRecordsController, 'services' | 'breathCursor' | 'peakFlowCursor'>(
+    makeAutoObservable<
+      OutpatientRecordsController,
+      'services' | 'patient' | 'breathCursor' | 'peakFlowCursor'
+    >(
       this,
       {
         services: false,
+        patient: false,
         scope: false,
         initData: false,
         breath: false,
@@ -196,7 +204,7 @@ export class OutpatientRecordsController {
    */
   get hospitalRows(): HospitalRow[] {
     const stored = listOf(recordOf(this.initData)?.Hospitals);
-    const profile = this.services.registry.peek(HealthArchiveController);
+    const profile = this.patient;
     const count = profile ? Math.min(stored.length, profile.Hospitals.length) : stored.length;
     return stored.slice(0, count).map((entry) => {
       const hospital = recordOf(entry);

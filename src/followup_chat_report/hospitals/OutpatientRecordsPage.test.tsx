@@ -42,7 +42,7 @@ async function openRecords(options: { overrides?: Route[]; offline?: boolean; ho
       { name: OUTPATIENT_ROUTE, load: async () => ({ default: OutpatientRecordsPage }) },
     ],
   });
-  app.signedIn();
+  await app.signedIn();
   await act(() => app.settle());
   if (options.offline) app.platform.connectivity.type = 'none';
   render(app.view());

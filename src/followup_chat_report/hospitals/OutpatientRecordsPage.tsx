@@ -169,7 +169,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
   const services = useServices();
   const page = useScreenController(
     OutpatientRecordsController,
-    () => new OutpatientRecordsController(services),
+    ({ app }) => new OutpatientRecordsController(services, app.patient),
   );
   useBackHandler(() => page.handleSystemBack());
   const tab = page.recordTab;
@@ -215,7 +215,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
       }}
     >
       <div style={{ position: 'relative', background: appColors.background }}>
-        <TitleBar backLabel={t.back} height={TOP_BAR} onBack={() => services.navigator.goBack()} />
+        <TitleBar backLabel={t.back} onBack={() => services.navigator.goBack()} look={{ height: TOP_BAR }} />
         <div
           role="tablist"
           style={{

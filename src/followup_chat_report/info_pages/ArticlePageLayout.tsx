@@ -102,7 +102,11 @@ export function ArticlePageLayout({
         background: designColors.coolGrey99,
       }}
     >
-      <TitleBar backLabel={infoBack} onBack={() => nav.goBack(true)} background={designColors.coolGrey99} />
+      <TitleBar
+        backLabel={infoBack}
+        onBack={() => nav.goBack(true)}
+        look={{ background: designColors.coolGrey99 }}
+      />
       <div
         data-role="article-body"
         style={{

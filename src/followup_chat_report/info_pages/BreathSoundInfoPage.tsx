@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -45,12 +45,9 @@ export default function BreathSoundInfoPage(): ReactNode {
       <div style={{ position: 'relative', flex: 1, padding: `${ds.h(8)}px ${ds.w(20)}px 0` }}>
         <TitleBar
           backLabel={infoBack}
-          backIcon={imagePath('back_g', 'svg')}
           onBack={() => nav.goBack()}
-          inset={0}
-          buttonSize={40}
-          height={40}
           style={{ marginLeft: -ds.w(8) }}
+          look={titleBarLooks.greyBackOnly(40)}
         />
         <h2
           style={{

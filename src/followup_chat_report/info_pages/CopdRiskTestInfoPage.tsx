@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ReferenceList, StudyPageFrame } from '../../core/ui/StudyPage';
 import { imagePath } from '../../core/ui/ui';
-import { Card } from '../../core/ui/kit';
+import { Card, SectionTitle, type SectionTitleProps } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
@@ -18,20 +18,12 @@ import { infoBack, selfTestStudyTexts as t } from './texts';
 /** The verdicts in the order the page explains them: no evident risk, a possible attack, too few tests. */
 const VERDICTS = [1, 2, 0] as const;
 
-function Heading({ children, small = false }: { children: string; small?: boolean }): ReactNode {
-  return (
-    <h2
-      style={{
-        margin: `${ds.h(small ? 22 : 18)}px 0 ${ds.h(10)}px`,
-        fontSize: ds.sp(small ? 14 : 17),
-        fontWeight: small ? 400 : 700,
-        color: appColors.textPrimary,
-      }}
-    >
-      {children}
-    </h2>
-  );
-}
+/** The page's block titles: bold 17 units, the references' a plain 14. */
+const headingLook = (small = false): Omit<SectionTitleProps, 'children'> => ({
+  size: small ? 14 : 17,
+  weight: small ? 400 : 700,
+  style: { margin: `${ds.h(small ? 22 : 18)}px 0 ${ds.h(10)}px` },
+});
 
 const cardShadow = { boxShadow: '0 2px 12px rgba(66, 140, 247, 0.1)' };
 
@@ -48,7 +40,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
       secondPictureTop={200}
       overscrollBehavior="none"
     >
-      <Heading>{t.heading}</Heading>
+      <SectionTitle {...headingLook()}>{t.heading}</SectionTitle>
       <Card as="section" testId="study-card" padding={[16, 15]} style={cardShadow}>
         <ArticleParagraph gapAfter={10}>{t.intro}</ArticleParagraph>
         <h3
@@ -68,7 +60,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
           {t.disclaimer}
         </ArticleParagraph>
       </Card>
-      <Heading>{t.howToHeading}</Heading>
+      <SectionTitle {...headingLook()}>{t.howToHeading}</SectionTitle>
       <Card as="section" testId="how-to-card" padding={[16, 15]} style={cardShadow}>
         {t.howTo.map((row) => (
           <div key={row} data-role="bullet" style={{ display: 'flex', gap: ds.w(8), marginBottom: ds.h(8) }}>
@@ -116,7 +108,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
           );
         })}
       </Card>
-      <Heading small>{explanationTexts.referencesHeading}</Heading>
+      <SectionTitle {...headingLook(true)}>{explanationTexts.referencesHeading}</SectionTitle>
       <ReferenceList
         references={REFERENCES}
         onOpen={(reference) => openReferenceDocument(reference, services)}

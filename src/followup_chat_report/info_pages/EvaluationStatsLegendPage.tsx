@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -54,12 +54,9 @@ export default function EvaluationStatsLegendPage(): ReactNode {
       >
         <TitleBar
           backLabel={t.back}
-          backIcon={imagePath('back_g', 'svg')}
           onBack={() => nav.goBack()}
-          inset={0}
-          buttonSize={30}
-          height={30}
           style={{ marginLeft: -ds.w(6) }}
+          look={titleBarLooks.greyBackOnly(30)}
         />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: ds.h(24) }}>
           <span

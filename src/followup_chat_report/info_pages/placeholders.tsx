@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
@@ -29,9 +29,7 @@ export function PlaceholderPage({
       <TitleBar
         title={title}
         backLabel={infoBack}
-        backIcon={backIcon}
-        background={appColors.background}
-        titleWeight={700}
+        look={{ ...titleBarLooks.white, backIcon, titleWeight: 700 }}
       />
       <div
         style={{

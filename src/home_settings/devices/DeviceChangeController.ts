@@ -2,10 +2,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { RECORDER_MODEL } from '../../devices/recorder/protocol';
 import { STETHOSCOPE_MODEL } from '../../devices/stethoscope/protocol';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
 import type { SwitchRequest } from './deviceSwitch';
 
 export const deviceChangeTexts = {
@@ -82,11 +82,11 @@ export class DeviceChangeController {
 
   constructor(
     private readonly services: AppServices,
-    device?: DeviceController,
-    home?: HomeController,
+    device: DeviceController,
+    home: HomeController,
   ) {
-    this.device = device ?? services.registry.find(DeviceController);
-    this.home = home ?? services.registry.find(HomeController);
+    this.device = device;
+    this.home = home;
     makeAutoObservable<DeviceChangeController, 'services'>(
       this,
       { services: false, device: false, home: false },

@@ -4,7 +4,8 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { PrimaryButton } from '../../core/ui/kit';
+import { EmptyState, PrimaryButton } from '../../core/ui/kit';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { plainButton } from '../../core/ui/kit';
@@ -101,7 +102,7 @@ function CurrentCard({ card }: { card: CurrentDevice }): ReactNode {
   );
 }
 
-const ListRow = observer(function ListRow({
+const ListedDevice = observer(function ListedDevice({
   page,
   row,
   index,
@@ -144,11 +145,9 @@ const ListRow = observer(function ListRow({
 /** "/change_device": the devices in use, every device bound to the account, "添加新设备". */
 const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
   const services = useServices();
-  // The route's binding registers the controller; a page opened without it makes its own.
-  const page = useScreenController(DeviceChangeController, () =>
-    services.registry.isRegistered(DeviceChangeController)
-      ? services.registry.find(DeviceChangeController)
-      : new DeviceChangeController(services),
+  const page = useScreenController(
+    DeviceChangeController,
+    ({ app }) => new DeviceChangeController(services, app.device, app.home),
   );
   const stethoscope = page.currentStethoscope;
   return (
@@ -161,14 +160,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
         background: appColors.pageBackground,
       }}
     >
-      <TitleBar
-        title={t.title}
-        backLabel={t.back}
-        backIcon={imagePath('back_g', 'svg')}
-        scale={s}
-        height={48}
-        background={appColors.background}
-      />
+      <TitleBar title={t.title} backLabel={t.back} look={homeBars.deviceGreyArrow} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: s.h(12) }}>
         {stethoscope ? (
           <CurrentCard card={stethoscope} />
@@ -194,24 +186,19 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
         ))}
         <div style={{ height: s.h(10), marginTop: s.h(12), background: appColors.divider }} />
         {page.allDevices.length === 0 ? (
-          <div
-            data-testid="device-list-empty"
-            style={{
-              minHeight: `calc(100vh - ${s.h(120)}px)`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: s.h(12),
-            }}
-          >
-            <img src={imagePath('no_data', 'svg')} alt="" style={{ width: s.w(124) }} />
-            <span style={{ fontSize: s.sp(14), color: appColors.textTertiary }}>{t.empty}</span>
-          </div>
+          <EmptyState
+            testId="device-list-empty"
+            scale={s}
+            picture={imagePath('no_data', 'svg')}
+            pictureSize={124}
+            gap={12}
+            text={t.empty}
+            style={{ minHeight: `calc(100vh - ${s.h(120)}px)`, padding: 0, justifyContent: 'center' }}
+          />
         ) : (
           <div data-testid="device-list">
             {page.allDevices.map((row, index) => (
-              <ListRow key={`${row.MAC}-${index}`} page={page} row={row} index={index} />
+              <ListedDevice key={`${row.MAC}-${index}`} page={page} row={row} index={index} />
             ))}
           </div>
         )}

@@ -2,11 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices, TimerId } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { STETHOSCOPE_MODEL } from '../../devices/stethoscope/protocol';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
 
 export const stethoscopeDeviceTexts = {
   pageTitle: '设备管理',
@@ -100,12 +100,12 @@ export class DeviceManagementController {
   constructor(
     private readonly services: AppServices,
     /** The route's argument; the binding flow passes "macID". */
-    private readonly routeArg: unknown = undefined,
-    device?: DeviceController,
-    home?: HomeController,
+    private readonly routeArg: unknown,
+    device: DeviceController,
+    home: HomeController,
   ) {
-    this.device = device ?? services.registry.find(DeviceController);
-    this.home = home ?? services.registry.find(HomeController);
+    this.device = device;
+    this.home = home;
     makeAutoObservable<DeviceManagementController, 'services' | 'routeArg' | 'reconnectTimer'>(
       this,
       { services: false, routeArg: false, reconnectTimer: false, device: false, home: false },

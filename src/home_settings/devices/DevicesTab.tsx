@@ -89,7 +89,10 @@ const CardView = observer(function CardView({
 /** The "设备" tab: a card per device kind, its link live, "添加设备" or "重新连接" as it stands. */
 export const DevicesTab = observer(function DevicesTab(): ReactNode {
   const services = useServices();
-  const tab = useScreenController(DevicesTabController, () => new DevicesTabController(services));
+  const tab = useScreenController(
+    DevicesTabController,
+    ({ app }) => new DevicesTabController(services, app.device, app.home),
+  );
   return (
     <div
       data-testid="devices-tab"

@@ -36,7 +36,7 @@ async function openTab(bound: Partial<Record<DeviceKind, string>> = {}): Promise
     await app.settle();
   });
   // The signed-in app as the main tabs' binding builds it: the home's prompts read the device state.
-  const { home, device } = app.signedIn();
+  const { home, device } = await app.signedIn();
   runInAction(() => {
     home.bound.stethoscopeMac = bound.sm ?? '';
     home.bound.oximeterMac = bound.oxy ?? '';

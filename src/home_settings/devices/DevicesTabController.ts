@@ -1,9 +1,9 @@
 import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { type AppServices, type TimerId } from '../../core/app/services';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
 import { openRoute } from '../../core/routes/openRoute';
 import type { RouteName } from '../../core/routes/routeNames';
 import { boundMacOf, deviceCardsOf, linkStateOf, type DeviceCard, type DeviceTabState } from './deviceCards';
@@ -46,10 +46,10 @@ export class DevicesTabController {
   /** The kind whose reconnect put up the loading overlay. */
   private loadingFor: DeviceKind | undefined;
 
-  constructor(services: AppServices, device?: DeviceController, home?: HomeController) {
+  constructor(services: AppServices, device: DeviceController, home: HomeController) {
     this.services = services;
-    this.device = device ?? services.registry.find(DeviceController);
-    this.home = home ?? services.registry.find(HomeController);
+    this.device = device;
+    this.home = home;
     makeAutoObservable<
       DevicesTabController,
       'services' | 'home' | 'device' | 'timers' | 'stopWatching' | 'loadingFor'

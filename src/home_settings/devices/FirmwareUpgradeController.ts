@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { RecorderUpdateState, type FirmwareUpgrades } from '../../devices/firmware/FirmwareUpgrades';
 
 export const FIRMWARE_UPGRADE_PAGE_ROUTE = '/mrhardup_view';
@@ -56,10 +56,10 @@ export class FirmwareUpgradeController {
 
   constructor(
     private readonly services: AppServices,
-    private readonly routeArg: unknown = undefined,
-    options: { device?: DeviceController } = {},
+    private readonly routeArg: unknown,
+    options: { device: DeviceController },
   ) {
-    this.device = options.device ?? services.registry.find(DeviceController);
+    this.device = options.device;
     makeAutoObservable<FirmwareUpgradeController, 'services' | 'routeArg'>(
       this,
       { services: false, routeArg: false, device: false },

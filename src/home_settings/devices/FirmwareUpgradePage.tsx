@@ -6,6 +6,7 @@ import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useBackHandler, useRoute } from '../../platform/navigation/NavigatorView';
@@ -57,7 +58,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
   const route = useRoute();
   const page = useScreenController(
     FirmwareUpgradeController,
-    () => new FirmwareUpgradeController(services, route.args),
+    ({ app }) => new FirmwareUpgradeController(services, route.args, { device: app.device }),
   );
   // While the image goes to the recorder, back stays on this page.
   useBackHandler(() => !page.backAllowed);
@@ -73,9 +74,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
         title={t.title}
         backLabel={t.back}
         onBack={page.backAllowed ? undefined : null}
-        scale={ds360}
-        height={48}
-        background={appColors.background}
+        look={homeBars.device}
       />
       <section
         style={{

@@ -4,11 +4,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { numberOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
 import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
-import { MedicationPlan } from '../../medication_oximetry';
-import { HomeController } from '../home/HomeController';
+import { MedicationPlan, type ActionPlanController } from '../../medication_oximetry';
+import type { HomeController } from '../home/HomeController';
 import { openRoute } from '../../core/routes/openRoute';
 import { headerLinkText, recorderDeviceTexts as t } from './recorderDeviceTexts';
 
@@ -26,8 +26,10 @@ const FULL_MAC_LENGTH = 17;
 export type PlanSheetOpener = (plan: MedicationPlan, dismissible: boolean) => Promise<unknown>;
 
 export interface MedicationRecorderOptions {
-  device?: DeviceController;
-  home?: HomeController;
+  device: DeviceController;
+  home: HomeController;
+  /** Today's plan, which shows the recorder's loaded settings at once. */
+  actionPlan?: ActionPlanController;
   openPlanSheet?: PlanSheetOpener;
 }
 
@@ -51,17 +53,18 @@ export class MedicationRecorderController {
 
   constructor(
     private readonly services: AppServices,
-    private readonly routeArg: unknown = undefined,
-    options: MedicationRecorderOptions = {},
+    private readonly routeArg: unknown,
+    options: MedicationRecorderOptions,
   ) {
-    this.device = options.device ?? services.registry.find(DeviceController);
-    this.home = options.home ?? services.registry.find(HomeController);
+    this.device = options.device;
+    this.home = options.home;
     this.openPlanSheet = options.openPlanSheet ?? (async () => undefined);
     const device = this.device;
     this.plan = new MedicationPlan({
       services,
       recorder: device.recorder,
       userRecordIndex: () => this.device.bound.userRecordIndex,
+      actionPlan: options.actionPlan,
     });
     makeAutoObservable<MedicationRecorderController, 'services' | 'routeArg' | 'openPlanSheet'>(
       this,

@@ -4,11 +4,11 @@ import { textOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
-import { DeviceController } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
 import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
 
 export const oximeterDeviceTexts = {
   pageTitle: '设备管理',
@@ -65,12 +65,12 @@ export class OximeterDeviceController {
   constructor(
     private readonly services: AppServices,
     /** The route's argument; the binding flow passes "oxygenID". */
-    private readonly routeArg: unknown = undefined,
-    device?: DeviceController,
-    home?: HomeController,
+    private readonly routeArg: unknown,
+    device: DeviceController,
+    home: HomeController,
   ) {
-    this.device = device ?? services.registry.find(DeviceController);
-    this.home = home ?? services.registry.find(HomeController);
+    this.device = device;
+    this.home = home;
     makeAutoObservable<
       OximeterDeviceController,
       'services' | 'routeArg' | 'attempt' | 'loadingShown' | 'stopWatchingLink'

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -36,7 +37,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
   const nav = useNavigator();
   const page = useScreenController(
     OximeterDeviceController,
-    () => new OximeterDeviceController(services, route.args),
+    ({ app }) => new OximeterDeviceController(services, route.args, app.device, app.home),
   );
   const openUnbindDialog = () =>
     void nav.showDialog(
@@ -45,13 +46,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
     );
   return (
     <div data-testid="oxy-device-page" style={{ minHeight: '100%', background: appColors.pageBackground }}>
-      <TitleBar
-        title={t.pageTitle}
-        backLabel={t.back}
-        scale={ds360}
-        height={48}
-        background={appColors.background}
-      />
+      <TitleBar title={t.pageTitle} backLabel={t.back} look={homeBars.device} />
       <DeviceCard
         testId="oxy-device-card"
         background={`linear-gradient(120deg, ${designColors.teal54}, ${designColors.cyan39})`}

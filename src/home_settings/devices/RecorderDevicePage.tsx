@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { openMedicationPlanSheet } from '../../medication_oximetry';
@@ -297,8 +298,11 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
   const nav = useNavigator();
   const page = useScreenController(
     MedicationRecorderController,
-    () =>
+    ({ app }) =>
       new MedicationRecorderController(services, route.args, {
+        device: app.device,
+        home: app.home,
+        actionPlan: app.actionPlan,
         openPlanSheet: (plan, dismissible) => openMedicationPlanSheet(services.ui, plan, dismissible),
       }),
   );
@@ -315,11 +319,7 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
       <TitleBar
         title={t.pageTitle}
         backLabel={t.back}
-        scale={s}
-        height={48}
-        titleSize={16}
-        titleWeight={700}
-        background={appColors.background}
+        look={{ ...homeBars.device, titleSize: 16, titleWeight: 700 }}
       />
       <main style={{ flex: 1, overflowY: 'auto', padding: `${s.h(14)}px ${s.w(20)}px ${s.h(24)}px` }}>
         <HeaderCard page={page} />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import type { ConnectionUpdate } from '../../devices/stethoscope/StethoscopeSession';
@@ -17,7 +18,7 @@ import { DeviceCard, UnbindButton, UnbindDialog } from './DevicePageParts';
 
 const s = ds360;
 
-function Row({ label, value, last = false }: ParameterRow & { last?: boolean }): ReactNode {
+function ParameterLine({ label, value, last = false }: ParameterRow & { last?: boolean }): ReactNode {
   return (
     <div
       data-row={label}
@@ -72,11 +73,8 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
       <TitleBar
         title={t.pageTitle}
         backLabel={t.back}
-        backIcon={imagePath('icon_left_back', 'svg')}
         onBack={() => nav.goBack(true)}
-        scale={s}
-        height={48}
-        background={appColors.background}
+        look={homeBars.device}
       />
       <div style={{ paddingBottom: s.h(24) }}>
         <DeviceCard
@@ -112,15 +110,19 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
         <UnbindButton label={t.unbind} onTap={openUnbindDialog} />
         <Section title={t.parameters}>
           {rows.map((row, index) => (
-            <Row key={row.label} {...row} last={index === rows.length - 1 && !page.showSixthReminder} />
+            <ParameterLine
+              key={row.label}
+              {...row}
+              last={index === rows.length - 1 && !page.showSixthReminder}
+            />
           ))}
           {page.showSixthReminder ? (
-            <Row label={t.sixthReminder} value={page.sixthReminderTime} last />
+            <ParameterLine label={t.sixthReminder} value={page.sixthReminderTime} last />
           ) : null}
         </Section>
         <Section title={t.information}>
           {page.informationRows.map((row, index) => (
-            <Row key={row.label} {...row} last={index === page.informationRows.length - 1} />
+            <ParameterLine key={row.label} {...row} last={index === page.informationRows.length - 1} />
           ))}
         </Section>
         <p
@@ -147,7 +149,7 @@ const StethoscopeDevicePage = observer(function StethoscopeDevicePage(): ReactNo
   const route = useRoute();
   const page = useScreenController(
     DeviceManagementController,
-    () => new DeviceManagementController(services, route.args),
+    ({ app }) => new DeviceManagementController(services, route.args, app.device, app.home),
   );
   const report = page.device.stethoscope.connectionUpdate;
   return <StethoscopeDeviceView key={`${report.deviceId}:${report.state}`} page={page} report={report} />;

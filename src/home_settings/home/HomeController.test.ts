@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
 import { cancelAccountClosure, confirmAccountClosure } from '../../account/closure/accountClosure';
@@ -127,10 +127,7 @@ describe('push notifications', () => {
   });
 
   it('takes the hospitals of the loaded profile when it has them', async () => {
-    const archive = server.services.registry.put(
-      HealthArchiveController,
-      new HealthArchiveController(server.services),
-    );
+    const archive = server.services.registry.put(PatientStore, new PatientStore(server.services));
     runInAction(() => {
       archive.Hospitals = [{ HospitalID: 5, Hospital: '随访医院' }];
     });

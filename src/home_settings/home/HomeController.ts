@@ -2,11 +2,11 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import type { DeviceHome } from '../../devices/DeviceController';
-import { loadedDevice } from '../../devices/deviceSlot';
+import type { DeviceSlot } from '../../devices/deviceSlot';
 import { BoundDevices } from '../../devices/boundDevices';
 import type { PermissionKind } from '../../platform/permissions';
 import type { ReadinessGuard, ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { isOk } from '../../core/api/envelope';
 
 import type { AppServices } from '../../core/app/services';
@@ -41,6 +41,10 @@ export interface HomeControllerOptions {
    * layer, so the guard's code comes after the home's first frame. At the first check by default.
    */
   readinessAfter?: Promise<unknown>;
+  /** The signed-in patient, whose hospitals a tapped notification must name. */
+  patient?: PatientStore;
+  /** Where the device state arrives: the home's close disconnects the stethoscope it links. */
+  devices?: DeviceSlot;
 }
 
 /**
@@ -87,6 +91,8 @@ export class HomeController implements DeviceHome {
   private guardLoad: Promise<ReadinessGuard> | undefined;
   private readonly readinessAfter: Promise<unknown>;
   private readonly bluetoothReady: () => boolean;
+  private readonly profile: PatientStore | undefined;
+  private readonly devices: DeviceSlot | undefined;
   /** Unsubscribes from the push-notification events. */
   pushEventSubscription: (() => void) | undefined = undefined;
 
@@ -107,6 +113,8 @@ export class HomeController implements DeviceHome {
     this.initData = this.services.settings.read(SettingKeys.initData);
     this.bluetoothReady = options.bluetoothReady ?? (() => true);
     this.readinessAfter = options.readinessAfter ?? Promise.resolve();
+    this.profile = options.patient;
+    this.devices = options.devices;
     makeAutoObservable<
       HomeController,
       | 'services'
@@ -116,6 +124,8 @@ export class HomeController implements DeviceHome {
       | 'guardLoad'
       | 'readinessAfter'
       | 'bluetoothReady'
+      | 'profile'
+      | 'devices'
     >(
       this,
       {
@@ -125,6 +135,8 @@ export class HomeController implements DeviceHome {
         guardLoad: false,
         readinessAfter: false,
         bluetoothReady: false,
+        profile: false,
+        devices: false,
         bound: false,
         initData: false,
         homeRefresh: false,
@@ -323,7 +335,7 @@ export class HomeController implements DeviceHome {
 
   /** The hospitals the patient belongs to, as the profile (or the stored initial data) lists them. */
   private knownHospitals(): Set<number> {
-    const fromProfile = hospitalIdsOf(this.services.registry.peek(HealthArchiveController)?.Hospitals);
+    const fromProfile = hospitalIdsOf(this.profile?.Hospitals);
     if (fromProfile.size > 0) return fromProfile;
     return hospitalIdsOf(storedHospitalsOf(this.services.settings.read(SettingKeys.initData)));
   }
@@ -367,7 +379,7 @@ export class HomeController implements DeviceHome {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await loadedDevice(this.services)?.stethoscope.disconnect();
+    await this.devices?.device?.stethoscope.disconnect();
     this.scope.close();
   }
 }

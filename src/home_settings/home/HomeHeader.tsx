@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
-import type { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 
 /** Where uploaded pictures are served from; the stand-in back end serves them from its own origin. */
@@ -15,7 +15,7 @@ export function avatarUrl(path: string): string {
 }
 
 /** The home page's top band: the title, the patient's name and avatar, and the menu button. */
-export const HomeHeader = observer(function HomeHeader({ patient }: { patient: HealthArchiveController }) {
+export const HomeHeader = observer(function HomeHeader({ patient }: { patient: PatientStore }) {
   const name = patient.NickName || patient.Name;
   const avatar = patient.Avatar;
   const side = ds360.w(30);

@@ -5,7 +5,7 @@ import { DeviceController } from '../../devices/DeviceController';
 import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
 import { HomeController } from './HomeController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import type { Persona, TestApp } from '../../testKit';
 import { openMainTabs } from '../../testKit/tabsTestKit';
 import { RefreshHeaderRow } from '../../core/ui/refresh/RefreshFrame';
@@ -271,7 +271,7 @@ describe('offline', () => {
 describe('the header and its menu', () => {
   it('shows the patient’s name and the empty-avatar picture, then the stored avatar', async () => {
     await homeOf();
-    const archive = runningApp().services.registry.find(HealthArchiveController);
+    const archive = runningApp().services.registry.find(PatientStore);
     await waitFor(() => expect(byTestId('home-name').textContent).toBe('老张'));
     expect(byTestId('home-avatar').getAttribute('src')).toBe('assets/images/tab_null_pic.svg');
     act(() => {

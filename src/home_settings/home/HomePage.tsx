@@ -1,17 +1,16 @@
 import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import { useController } from '../../core/registry/screenControllers';
-import { DeviceSlot } from '../../devices/deviceSlot';
-import { providers } from '../../core/app/providers';
+import type { SignedInStart } from '../../core/registry/signedIn';
+import type { DeviceSlot } from '../../devices/deviceSlot';
+import { ProvidersContext } from '../../core/app/providers';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
-import { HomeController } from './HomeController';
+import type { HomeController } from './HomeController';
 import { openRoute } from '../../core/routes/openRoute';
-import { MainTabsController } from '../shell/MainTabsController';
+import type { MainTabsController } from '../shell/MainTabsController';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
 import { HomeHeader } from './HomeHeader';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { SelfTestSummaryCard } from './SelfTestSummaryCard';
@@ -19,20 +18,6 @@ import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBa
 import { homeRoutes, homeTexts } from './texts';
 import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
-import { loadWeatherController } from '../weather/loadWeather';
-
-function useControllers(): {
-  home: HomeController;
-  devices: DeviceSlot;
-  patient: HealthArchiveController;
-} {
-  // The signed-in app's controllers, which the main tabs' binding has built; the device state comes
-  // into its slot after the first frame.
-  const home = useController(HomeController);
-  const devices = useController(DeviceSlot);
-  const patient = useController(HealthArchiveController);
-  return { home, devices, patient };
-}
 
 // The timeline's code comes once there are records to draw, after the home's first frame.
 const RecentRecordsTimeline = lazy(async () => ({
@@ -104,42 +89,38 @@ function useStethoscopeMonitor(devices: DeviceSlot): void {
 }
 
 /**
- * The app's one weather controller, registered by the home page when there is none yet. Its code
- * loads after the home's first frame and the device state; until then the panel shows the state
- * before any answer.
+ * The app's one weather controller, which comes with the signed-in app's device layer, after the
+ * home's first frame; until then the panel shows the state before any answer.
  */
-function useWeather(): PanelWeather {
-  const services = useServices();
+function useWeather(start: SignedInStart): PanelWeather {
   const [weather, setWeather] = useState<PanelWeather>(NO_WEATHER_YET);
   useEffect(() => {
     let live = true;
     const cancel = whenFirstFrameIdle(() => {
-      void loadWeatherController(services).then((weather) => {
-        if (live) setWeather(weather);
+      void start.full.then((app) => {
+        if (live) setWeather(app.weather);
       });
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [services]);
+  }, [start]);
   return weather;
 }
 
 /** The network as the home controller should know it: its offline flag follows the connectivity. */
 function useNetworkStatus(home: HomeController): void {
   const { log } = useServices();
+  const providers = useContext(ProvidersContext);
   useEffect(() => {
-    let connectivity;
-    try {
-      connectivity = providers().connectivity;
-    } catch (error) {
-      log.warning('connectivity unavailable', error);
+    if (!providers) {
+      log.warning('connectivity unavailable: the home is drawn outside the root');
       return;
     }
-    const monitor = connectivity;
+    const monitor = providers.connectivity;
     return autorun(() => home.onNetworkStatus(monitor.state));
-  }, [home, log]);
+  }, [home, log, providers]);
 }
 
 const MoreRecords = observer(function MoreRecords({ home }: { home: HomeController }): ReactNode {
@@ -187,10 +168,15 @@ const OFFLINE_BANNER_ROOM = 32 + 44 + 8;
  * The page's scrolling part. Offline it ends above the banner, so that no part of the page is ever
  * under it and each can be scrolled into view.
  */
-const ScrollArea = observer(function ScrollArea({ children }: { children: ReactNode }): ReactNode {
-  const services = useServices();
+const ScrollArea = observer(function ScrollArea({
+  tabs,
+  children,
+}: {
+  tabs: MainTabsController;
+  children: ReactNode;
+}): ReactNode {
   // The banner's own flag: the page may know of a lost network later than the main tabs do.
-  const bannerShown = services.registry.peek(MainTabsController)?.networkUp === 0;
+  const bannerShown = tabs.networkUp === 0;
   return (
     <div
       data-testid="home-scroll"
@@ -207,12 +193,15 @@ const ScrollArea = observer(function ScrollArea({ children }: { children: ReactN
   );
 });
 
-/** The "健康" tab: the patient's daily overview. It keeps no data of its own. */
-export function HomePage(): ReactNode {
-  const { home, devices, patient } = useControllers();
+/**
+ * The "健康" tab: the patient's daily overview. It keeps no data of its own and meets the signed-in
+ * app's first phase: the stethoscope shows as not connected until the device layer is there.
+ */
+export function HomePage({ start, tabs }: { start: SignedInStart; tabs: MainTabsController }): ReactNode {
+  const { home, devices, patient } = start;
   useNetworkStatus(home);
   useStethoscopeMonitor(devices);
-  const weather = useWeather();
+  const weather = useWeather(start);
   return (
     <div
       data-testid="home-page"
@@ -238,7 +227,7 @@ export function HomePage(): ReactNode {
         }}
       />
       <HomeHeader patient={patient} />
-      <ScrollArea>
+      <ScrollArea tabs={tabs}>
         <RefreshFrame signal={home.homeRefresh} onRefresh={home.loadHomeData} scale={ds360}>
           {/* A column whose gaps add up as drawn: neighbouring margins never merge. */}
           <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -246,7 +235,7 @@ export function HomePage(): ReactNode {
             {/* The weather panel: the status bar follows it directly. */}
             <HomeWeatherCard weather={weather} />
             <StethoscopeStatusBar home={home} devices={devices} />
-            <TodaySelfTestPrompt home={home} />
+            <TodaySelfTestPrompt home={home} devices={devices} />
             <SelfTestSummaryCard home={home} />
             <div style={{ height: ds360.h(20), flexShrink: 0 }} />
             <RecentRecords home={home} />

@@ -30,7 +30,7 @@ const timeStyle = (): CSSProperties => ({
 /** "日" and "月" after the day and month figures. */
 const markStyle = (): CSSProperties => ({ fontSize: ds360.sp(12), color: appColors.textTertiary });
 
-function Heading({ item }: { item: TimelineItem }): ReactNode {
+function TimelineHeading({ item }: { item: TimelineItem }): ReactNode {
   const dot = (
     <span
       data-role="dot"
@@ -175,7 +175,7 @@ export const RecentRecordsTimeline = observer(function RecentRecordsTimeline({
               background: LINE_COLOUR,
             }}
           />
-          <Heading item={item} />
+          <TimelineHeading item={item} />
           <RecordCard item={item} />
         </div>
       ))}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { DeviceSlot } from '../../devices/deviceSlot';
 import { imagePath, LoadingSpinner } from '../../core/ui/ui';
+import { OnDemand } from '../../core/ui/onDemand';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
@@ -14,23 +15,28 @@ type BarActions = typeof BarActionsModule;
 
 // The taps' code comes with the first tap (or once the page is idle), not with the home's first
 // frame; once there, a tap runs it at once.
-let barActions: BarActions | undefined;
-export async function loadBarActions(): Promise<BarActions> {
-  barActions ??= await import('./stethoscopeBarActions');
-  return barActions;
+const barActions = new OnDemand<BarActions>(() => import('./stethoscopeBarActions'));
+export function loadBarActions(): Promise<BarActions> {
+  return barActions.load();
 }
 
 /** The outlined "连接" button. */
 const CONNECT_BLUE = designColors.blue60;
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
-export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({ home }: { home: HomeController }) {
+export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({
+  home,
+  devices,
+}: {
+  home: HomeController;
+  devices: DeviceSlot;
+}) {
   const services = useServices();
   if (!showsTodayPrompt(home.bound.stethoscopeMac, home.lastRecordCreatedAt, home.todayText)) return null;
   return (
     <div
       data-testid="today-prompt"
-      onClick={() => startSelfTest(services)}
+      onClick={() => startSelfTest(services, { home, devices })}
       style={{
         height: ds360.h(58),
         margin: `0 ${ds360.w(20)}px`,
@@ -81,7 +87,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
 
   const failed = (error: unknown): void => services.log.warning('the stethoscope bar did not load', error);
   const onBar = async (): Promise<void> => {
-    const { tapStethoscopeBar } = barActions ?? (await loadBarActions());
+    const { tapStethoscopeBar } = barActions.current ?? (await loadBarActions());
     await tapStethoscopeBar(home, services);
   };
 
@@ -89,7 +95,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
     if (!devices.device) await devices.loaded;
     const { device } = devices;
     if (!device) return;
-    const { connectStethoscopeFromBar } = barActions ?? (await loadBarActions());
+    const { connectStethoscopeFromBar } = barActions.current ?? (await loadBarActions());
     const cancel = await connectStethoscopeFromBar(home, device, services);
     if (cancel) cancelConnect.current = cancel;
   };

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import { loadedDevice } from '../../devices/deviceSlot';
-import { HomeController } from './HomeController';
+import type { SignedInStart } from '../../core/registry/signedIn';
 import { openRoute } from '../../core/routes/openRoute';
 
 export const SELECT_STATION_ROUTE = '/select-station-view';
@@ -12,10 +11,12 @@ export const CONNECT_STETHOSCOPE_FIRST = '请先连接听诊器';
  * stethoscope is bound again with the back end once per run, without waiting for that. Otherwise
  * the patient is asked to connect it first. Resolves whether the self-test started.
  */
-export function startSelfTest(services: AppServices): boolean {
+export function startSelfTest(
+  services: AppServices,
+  { home, devices }: Pick<SignedInStart, 'home' | 'devices'>,
+): boolean {
   // Before the device state is there no stethoscope is connected.
-  const device = loadedDevice(services);
-  const home = services.registry.find(HomeController);
+  const { device } = devices;
   if (!device?.bound.stethoscopeMac || device.stethoscope.shownLink !== 'connected') {
     services.ui.toast(CONNECT_STETHOSCOPE_FIRST);
     return false;

@@ -1,22 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useSignedInApp } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
-import { SettingsController } from '../settings/SettingsController';
 import { supportMail } from './maker';
 import { aboutTexts as t } from './texts';
 
 /** "/about-view": the logo, the name and installed version, the maker and its support mail. */
 const AboutPage = observer(function AboutPage(): ReactNode {
-  const services = useServices();
   const nav = useNavigator();
-  const settings = useScreenController(SettingsController, () => new SettingsController(services));
+  // The signed-in app's version check, which the root built with the device layer.
+  const { settings } = useSignedInApp();
   const mail = supportMail();
   return (
     <div
@@ -31,15 +30,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
         position: 'relative',
       }}
     >
-      <TitleBar
-        scale={ds360}
-        inset={0}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        onBack={() => nav.goBack(true)}
-        safeTop
-      />
+      <TitleBar onBack={() => nav.goBack(true)} look={{ ...homeBars.settings, inset: 0 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src={imagePath('logo', 'svg')} alt="" style={{ width: ds360.w(72), height: ds360.w(72) }} />
         <div

@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput, FieldTextArea } from '../../core/ui/FieldInput';
-import { plainButton } from '../../core/ui/kit';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { plainButton, PrimaryButton } from '../../core/ui/kit';
+import { homeBars } from '../pageBars';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -22,7 +24,7 @@ const Counter = observer(function Counter({ page }: { page: FeedbackController }
         position: 'absolute',
         right: ds360.w(10),
         bottom: ds360.h(10),
-        fontSize: ds360.sp(12),
+        fontSize: ds360.sp(appType.caption),
         color: appColors.textTertiary,
       }}
     >
@@ -83,136 +85,118 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
   const nav = useNavigator();
   const page = useScreenController(FeedbackController, () => new FeedbackController(services));
   return (
-    <div
-      data-testid="feedback-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      column
+      testId="feedback-page"
+      title={t.title}
+      look={{ ...homeBars.settings, titleSize: 16 }}
+      onBack={() => nav.goBack(true)}
+      bodyStyle={{ padding: `${ds360.h(appSpace.lg)}px ${ds360.w(appSpace.xxl)}px` }}
     >
-      <TitleBar
-        title={t.title}
-        scale={ds360}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        titleSize={16}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
-        onBack={() => nav.goBack(true)}
-        safeTop
-      />
-      <div
+      <p
         style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${ds360.h(12)}px ${ds360.w(20)}px`,
-          display: 'flex',
-          flexDirection: 'column',
+          margin: 0,
+          fontSize: ds360.sp(appType.body),
+          lineHeight: 1.5,
+          color: appColors.textSecondary,
         }}
       >
-        <p style={{ margin: 0, fontSize: ds360.sp(14), lineHeight: 1.5, color: appColors.textSecondary }}>
-          {t.intro}
-        </p>
-        <h2
+        {t.intro}
+      </p>
+      <h2
+        style={{
+          margin: `${ds360.h(appSpace.xxl)}px 0`,
+          fontSize: ds360.sp(appType.headline),
+          fontWeight: 700,
+          color: appColors.textPrimary,
+        }}
+      >
+        {t.describe}
+      </h2>
+      <div
+        style={{
+          position: 'relative',
+          flex: 'none',
+          height: ds360.h(136),
+          boxSizing: 'border-box',
+          background: designColors.blue98b,
+          borderRadius: ds360.r(appRadius.md),
+          padding: `${ds360.h(appSpace.md)}px ${ds360.w(appSpace.xxl)}px ${ds360.h(appSpace.md)}px ${ds360.w(appSpace.md)}px`,
+        }}
+      >
+        <FieldTextArea
+          field={page.description}
+          name="feedback-description"
+          aria-label={t.describe}
+          placeholder={t.describeHint}
+          rows={6}
+          className="feedback-input"
           style={{
-            margin: `${ds360.h(20)}px 0`,
-            fontSize: ds360.sp(20),
-            fontWeight: 700,
-            color: appColors.textPrimary,
-          }}
-        >
-          {t.describe}
-        </h2>
-        <div
-          style={{
-            position: 'relative',
-            flex: 'none',
-            height: ds360.h(136),
-            boxSizing: 'border-box',
-            background: designColors.blue98b,
-            borderRadius: ds360.r(8),
-            padding: `${ds360.h(10)}px ${ds360.w(20)}px ${ds360.h(10)}px ${ds360.w(10)}px`,
-          }}
-        >
-          <FieldTextArea
-            field={page.description}
-            name="feedback-description"
-            aria-label={t.describe}
-            placeholder={t.describeHint}
-            rows={6}
-            className="feedback-input"
-            style={{
-              width: '100%',
-              height: `calc(100% - ${ds360.h(18)}px)`,
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              background: 'transparent',
-              padding: 0,
-              fontSize: ds360.sp(14),
-              lineHeight: 1.5,
-              color: appColors.textPrimary,
-            }}
-          />
-          <Counter page={page} />
-        </div>
-        <div
-          style={{
-            marginTop: ds360.h(30),
-            marginBottom: ds360.h(8),
-            fontSize: ds360.sp(14),
-            color: appColors.textPrimary,
-          }}
-        >
-          {t.pictures}
-        </div>
-        <Pictures page={page} />
-        <div
-          style={{
-            marginTop: ds360.h(15),
-            marginBottom: ds360.h(12),
-            fontSize: ds360.sp(14),
-            color: appColors.textSecondary,
-          }}
-        >
-          {t.contactNote}
-        </div>
-        <FieldInput
-          field={page.contact}
-          name="feedback-contact"
-          aria-label={t.contactHint}
-          placeholder={t.contactHint}
-          className="feedback-input feedback-contact"
-          style={{
-            flex: 'none',
-            height: ds360.h(40),
-            boxSizing: 'border-box',
-            padding: `0 ${ds360.w(10)}px`,
-            border: `1px solid ${designColors.blue90}`,
-            borderRadius: `${ds360.r(4)}px ${ds360.r(4)}px 0 0`,
+            width: '100%',
+            height: `calc(100% - ${ds360.h(18)}px)`,
+            border: 'none',
             outline: 'none',
-            fontSize: ds360.sp(14),
+            resize: 'none',
+            background: 'transparent',
+            padding: 0,
+            fontSize: ds360.sp(appType.body),
+            lineHeight: 1.5,
             color: appColors.textPrimary,
           }}
         />
-        <button
-          type="button"
-          onClick={() => void page.submit()}
-          style={{
-            ...plainButton,
-            flex: 'none',
-            marginTop: ds360.h(25),
-            width: '100%',
-            height: ds360.h(44),
-            borderRadius: ds360.r(22),
-            background: appColors.accent,
-            boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${designColors.blue60Shadow}`,
-            color: appColors.textInverse,
-            fontSize: ds360.sp(14),
-          }}
-        >
-          {t.submit}
-        </button>
+        <Counter page={page} />
       </div>
-    </div>
+      <div
+        style={{
+          marginTop: ds360.h(30),
+          marginBottom: ds360.h(appSpace.sm),
+          fontSize: ds360.sp(appType.body),
+          color: appColors.textPrimary,
+        }}
+      >
+        {t.pictures}
+      </div>
+      <Pictures page={page} />
+      <div
+        style={{
+          marginTop: ds360.h(appSpace.gutter),
+          marginBottom: ds360.h(appSpace.lg),
+          fontSize: ds360.sp(appType.body),
+          color: appColors.textSecondary,
+        }}
+      >
+        {t.contactNote}
+      </div>
+      <FieldInput
+        field={page.contact}
+        name="feedback-contact"
+        aria-label={t.contactHint}
+        placeholder={t.contactHint}
+        className="feedback-input feedback-contact"
+        style={{
+          flex: 'none',
+          height: ds360.h(40),
+          boxSizing: 'border-box',
+          padding: `0 ${ds360.w(appSpace.md)}px`,
+          border: `1px solid ${designColors.blue90}`,
+          borderRadius: `${ds360.r(appRadius.sm)}px ${ds360.r(appRadius.sm)}px 0 0`,
+          outline: 'none',
+          fontSize: ds360.sp(appType.body),
+          color: appColors.textPrimary,
+        }}
+      />
+      <PrimaryButton
+        scale={ds360}
+        fontSize={appType.body}
+        onPress={() => void page.submit()}
+        style={{
+          marginTop: ds360.h(25),
+          boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${designColors.blue60Shadow}`,
+        }}
+      >
+        {t.submit}
+      </PrimaryButton>
+    </PageFrame>
   );
 });
 

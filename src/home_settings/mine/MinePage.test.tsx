@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { unreadChatCount } from '../../../server/routes/chat';
 import { appColors } from '../../core/app/theme';
-import { HealthArchiveController } from '../../profile';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { openMainTabs, untilTabDrawn } from '../../testKit/tabsTestKit';
 import { runningApp } from '../../testKit';
 
@@ -33,9 +33,8 @@ async function openMine(options: { linked?: boolean } = {}) {
   await untilTabDrawn();
   const page = await screen.findByTestId('mine-page');
   await act(() => app.settle());
-  const patient = app.services.registry.find(HealthArchiveController);
-  const set = (fields: Partial<HealthArchiveController>) =>
-    act(() => runInAction(() => Object.assign(patient, fields)));
+  const patient = app.services.registry.find(PatientStore);
+  const set = (fields: Partial<PatientStore>) => act(() => runInAction(() => Object.assign(patient, fields)));
   return { app, page, view: within(page), patient, set };
 }
 

@@ -4,14 +4,14 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import { useController } from '../../core/registry/screenControllers';
 import { openRoute } from '../../core/routes/openRoute';
 import type { RouteArguments } from '../../core/routes/routeArgs';
 import type { RouteName } from '../../core/routes/routeNames';
 import { plainButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import { ageFromBirthday, HealthArchiveController } from '../../profile';
+import { ageFromBirthday } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import {
   CARD_LINKS,
   heightText,
@@ -71,13 +71,7 @@ function TopBar({ services }: { services: AppServices }): ReactNode {
   );
 }
 
-const Avatar = observer(function Avatar({
-  patient,
-  baseUrl,
-}: {
-  patient: HealthArchiveController;
-  baseUrl: string;
-}) {
+const Avatar = observer(function Avatar({ patient, baseUrl }: { patient: PatientStore; baseUrl: string }) {
   if (patient.Avatar === '') {
     return (
       <img
@@ -120,7 +114,7 @@ const ProfileHeader = observer(function ProfileHeader({
   services,
   patientId,
 }: {
-  patient: HealthArchiveController;
+  patient: PatientStore;
   services: AppServices;
   patientId: string;
 }) {
@@ -158,7 +152,7 @@ const PersonalCard = observer(function PersonalCard({
   patient,
   services,
 }: {
-  patient: HealthArchiveController;
+  patient: PatientStore;
   services: AppServices;
 }) {
   const age = ageFromBirthday(patient.Birthday, new Date(services.clock.now()));
@@ -250,7 +244,7 @@ function HealthFileCard({ services }: { services: AppServices }): ReactNode {
 }
 
 /** The count on the messages shortcut: in place but fully transparent below 1, red from 1 on. */
-const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: HealthArchiveController }) {
+const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: PatientStore }) {
   const shown = patient.UnreadNum >= 1;
   return (
     <span
@@ -278,7 +272,7 @@ const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: Health
   );
 });
 
-function Shortcuts({ patient, services }: { patient: HealthArchiveController; services: AppServices }) {
+function Shortcuts({ patient, services }: { patient: PatientStore; services: AppServices }) {
   return (
     <div
       style={{
@@ -360,9 +354,8 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
  * cards of rows. A view of the signed-in patient's profile; every control opens a screen, and the
  * page itself asks the back end for nothing.
  */
-export const MinePage = observer(function MinePage(): ReactNode {
+export const MinePage = observer(function MinePage({ patient }: { patient: PatientStore }): ReactNode {
   const services = useServices();
-  const patient = useController(HealthArchiveController);
   // Read when the page is built, from the initial data the profile was made with.
   const patientId = useMemo(() => patientIdText(patient.initData), [patient]);
   return (

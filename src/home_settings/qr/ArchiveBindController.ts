@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { birthDateText } from '../../core/ui/pickers/personRows';
 import { characterCount } from '../../core/text/characters';
 import { TextField } from '../../core/ui/TextField';
@@ -32,10 +32,19 @@ export class ArchiveBindController {
   constructor(
     private readonly services: AppServices,
     private readonly args: unknown,
+    /** The signed-in patient, refilled after a binding. */
+    private readonly patient?: PatientStore,
   ) {
-    makeAutoObservable<ArchiveBindController, 'services' | 'args'>(
+    makeAutoObservable<ArchiveBindController, 'services' | 'args' | 'patient'>(
       this,
-      { services: false, args: false, sexOptions: false, nameField: false, historyField: false },
+      {
+        services: false,
+        args: false,
+        patient: false,
+        sexOptions: false,
+        nameField: false,
+        historyField: false,
+      },
       { autoBind: true },
     );
   }
@@ -60,8 +69,8 @@ export class ArchiveBindController {
     return characterCount(this.historyField.text);
   }
 
-  private get profile(): HealthArchiveController | undefined {
-    return this.services.registry.peek(HealthArchiveController);
+  private get profile(): PatientStore | undefined {
+    return this.patient;
   }
 
   /** The row's value differs from the patient's own profile. */
@@ -119,7 +128,7 @@ export class ArchiveBindController {
       Diseases: this.historyField.text,
     };
     if (!(await postBinding(this.services, `${CONFIRM_ARCHIVE_PATH}${id}`, body))) return;
-    if (await refreshInitData(this.services, true)) this.services.navigator.goBack();
+    if (await refreshInitData(this.services, this.patient, true)) this.services.navigator.goBack();
   }
 
   notNow(): void {

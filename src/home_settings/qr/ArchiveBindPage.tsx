@@ -78,13 +78,16 @@ const PickRow = observer(function PickRow({
 const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
   const services = useServices();
   const args = useRoute().args;
-  const c = useScreenController(ArchiveBindController, () => new ArchiveBindController(services, args));
+  const c = useScreenController(
+    ArchiveBindController,
+    ({ app }) => new ArchiveBindController(services, args, app.patient),
+  );
   return (
     <div
       data-testid="archive-bind-page"
       style={{ position: 'relative', height: '100%', background: appColors.background }}
     >
-      <TitleBar title={t.archiveTitle} titleWeight={700} scale={s} />
+      <TitleBar title={t.archiveTitle} look={{ scale: s, titleWeight: 700 }} />
       <div
         style={{
           position: 'absolute',

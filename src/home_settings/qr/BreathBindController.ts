@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { keysOf, positiveId, postBinding, refreshInitData } from './bindingShared';
 import { qrTexts as t } from './texts';
 
@@ -46,10 +47,12 @@ export class BreathBindController {
   constructor(
     private readonly services: AppServices,
     private readonly args: unknown,
+    /** The signed-in patient, refilled after a binding. */
+    private readonly patient?: PatientStore,
   ) {
-    makeAutoObservable<BreathBindController, 'services' | 'args'>(
+    makeAutoObservable<BreathBindController, 'services' | 'args' | 'patient'>(
       this,
-      { services: false, args: false },
+      { services: false, args: false, patient: false },
       { autoBind: true },
     );
   }
@@ -84,7 +87,7 @@ export class BreathBindController {
       return;
     }
     if (!(await postBinding(this.services, `${CONFIRM_BREATH_PATH}${id}`, {}))) return;
-    void refreshInitData(this.services).then((ok) => {
+    void refreshInitData(this.services, this.patient).then((ok) => {
       if (!ok) this.services.ui.toast(t.initFailed);
     });
     this.services.navigator.goBack();

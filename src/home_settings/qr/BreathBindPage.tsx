@@ -120,7 +120,10 @@ const green = (word: string): boolean => word === 'green';
 const BreathBindPage = observer(function BreathBindPage(): ReactNode {
   const services = useServices();
   const args = useRoute().args;
-  const c = useScreenController(BreathBindController, () => new BreathBindController(services, args));
+  const c = useScreenController(
+    BreathBindController,
+    ({ app }) => new BreathBindController(services, args, app.patient),
+  );
   const { day, month, time } = c.timeParts;
   const noRate = c.BreathRate === 0;
   const noRatio = c.BreathRatio === '' || c.BreathRatio === t.none;

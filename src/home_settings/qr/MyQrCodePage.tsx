@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useScreenController, useSignedInApp } from '../../core/registry/screenControllers';
 import { openRoute } from '../../core/routes/openRoute';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
 import { avatarUrl } from '../home/HomeHeader';
 import { MyQrController } from './MyQrController';
 import { QrCodeSvg } from './QrCodeSvg';
@@ -20,9 +19,9 @@ const s = ds360;
 const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
   const services = useServices();
   const c = useScreenController(MyQrController, () => new MyQrController(services));
-  const patient = services.registry.peek(HealthArchiveController);
+  const { patient } = useSignedInApp();
   const side = s.screenWidth * 0.57;
-  const avatar = patient?.Avatar ?? '';
+  const avatar = patient.Avatar;
   return (
     <div
       data-testid="my-qr-page"
@@ -35,16 +34,18 @@ const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
       />
       <TitleBar
         title={t.myQrTitle}
-        transparent
-        titleColor={appColors.textPrimary}
-        backIcon={imagePath('icon_left_back', 'svg')}
-        backIconSize={18}
-        scale={s}
         right={{
           label: t.openScanner,
           icon: imagePath('icon_go_qc', 'svg'),
           iconSize: 24,
           onPress: () => openRoute('/qr_code', undefined, services),
+        }}
+        look={{
+          ...titleBarLooks.overPicture,
+          titleColor: appColors.textPrimary,
+          backIcon: imagePath('icon_left_back', 'svg'),
+          backIconSize: 18,
+          scale: s,
         }}
       />
       <div

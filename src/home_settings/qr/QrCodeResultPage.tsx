@@ -25,7 +25,7 @@ export default function QrCodeResultPage(): ReactNode {
   const err = result.first !== '';
   return (
     <div data-testid="qr-result-page" style={{ height: '100%', background: appColors.background }}>
-      <TitleBar title={t.resultTitle} titleWeight={700} onBack={() => nav.goBack(true)} />
+      <TitleBar title={t.resultTitle} onBack={() => nav.goBack(true)} look={{ titleWeight: 700 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: ds.h(40) }}>
         <img
           src={imagePath(result.picture, 'svg')}

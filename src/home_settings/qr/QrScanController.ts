@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import { HealthArchiveController } from '../../profile';
 import type { CameraTrouble, QrScanSession } from '../../platform/qrScanner';
 import { qrTexts as t } from './texts';
 
@@ -64,13 +63,8 @@ export class QrScanController {
     );
   }
 
-  private get profile(): HealthArchiveController | undefined {
-    return this.services.registry.peek(HealthArchiveController);
-  }
-
-  get unrecognised(): boolean {
-    return this.profile?.unrecognisedScan ?? false;
-  }
+  /** The scanner read a code the back end does not know: its overlay shows until tapped away. */
+  unrecognised = false;
 
   /** No camera shows: none is there, it would not start, or it was refused. */
   get cameraMissing(): boolean {
@@ -148,7 +142,7 @@ export class QrScanController {
     this.handling = true;
     if (text.length > MAX_CODE_LENGTH) {
       await this.pauseCamera();
-      this.profile?.setUnrecognisedScan(true);
+      this.setUnrecognised(true);
       return;
     }
     const result = await this.services.api.getResult(SCAN_PATH, { qrcode: text });
@@ -156,7 +150,7 @@ export class QrScanController {
     await this.pauseCamera();
     const outcome = routeOfScanAnswer(result.envelope);
     if (!outcome.route) {
-      this.profile?.setUnrecognisedScan(true);
+      this.setUnrecognised(true);
       return;
     }
     void this.services.navigator.replace(outcome.route, outcome.args);
@@ -164,14 +158,18 @@ export class QrScanController {
 
   /** "点击屏幕继续": the camera runs again and the next code is looked up. */
   async continueScanning(): Promise<void> {
-    this.profile?.setUnrecognisedScan(false);
+    this.setUnrecognised(false);
     this.handling = false;
     await this.resumeCamera();
   }
 
+  private setUnrecognised(shown: boolean): void {
+    this.unrecognised = shown;
+  }
+
   onClose(): void {
     this.closed = true;
-    this.profile?.setUnrecognisedScan(false);
+    this.setUnrecognised(false);
     void this.session?.stop();
     this.session = undefined;
   }

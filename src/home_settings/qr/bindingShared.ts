@@ -1,7 +1,7 @@
 import { textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { fetchInitData } from '../../core/startup/initData';
-import { HealthArchiveController } from '../../profile';
 import { qrTexts as t } from './texts';
 
 /** A record id a bind path may carry: a positive whole number, else undefined. */
@@ -32,8 +32,11 @@ export async function postBinding(services: AppServices, path: string, body: unk
  * The initial data asked for again after a binding, through the profile when it is there. Only
  * the answer's outcome is logged: its content is the patient's health data.
  */
-export async function refreshInitData(services: AppServices, awaitQrCode = false): Promise<boolean> {
-  const profile = services.registry.peek(HealthArchiveController);
+export async function refreshInitData(
+  services: AppServices,
+  profile: PatientStore | undefined,
+  awaitQrCode = false,
+): Promise<boolean> {
   if (profile) return profile.reloadProfile(awaitQrCode);
   const result = await fetchInitData(services);
   services.log.warning(`/pat/init ${result.ok ? 'ok' : 'failed'}`);

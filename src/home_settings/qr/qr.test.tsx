@@ -31,7 +31,7 @@ async function openApp(start: string, args?: unknown): Promise<TestApp> {
       { name: '/qccode_show_view', load: page(MyQrCodePage) },
     ],
   });
-  app.signedIn();
+  await app.signedIn();
   await act(() => app.settle());
   render(app.view());
   act(() => void app.services.navigator.resetTo('/main_tabsview'));
@@ -112,7 +112,7 @@ describe('scanning', () => {
       routes: ['/main_tabsview', { name: '/qr_code', load: page(QrScanPage) }],
     });
     setUp(app);
-    app.signedIn();
+    await app.signedIn();
     render(app.view());
     act(() => void app.services.navigator.resetTo('/main_tabsview'));
     act(() => void app.open('/qr_code'));
@@ -288,7 +288,8 @@ describe('the patient’s own code', () => {
 
   it('with no avatar shows the built-in picture; its scan icon opens the scanner', async () => {
     const app = await openApp('/qccode_show_view');
-    act(() => void runInAction(() => (app.signedIn().healthArchive.Avatar = '')));
+    const { patient } = await app.signedIn();
+    act(() => void runInAction(() => (patient.Avatar = '')));
     expect(screen.getByTestId('my-qr-avatar').getAttribute('src')).toContain('icon_avatar');
     await tap(screen.getByRole('button', { name: '扫一扫' }));
     expect(app.route()).toBe('/qr_code');

@@ -4,6 +4,7 @@ import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useRoute } from '../../platform/navigation/NavigatorView';
@@ -68,9 +69,7 @@ const AppUpdatePage = observer(function AppUpdatePage(): ReactNode {
         title={t.title}
         backLabel={t.back}
         onBack={() => services.navigator.goBack(true)}
-        scale={ds360}
-        height={48}
-        background={appColors.background}
+        look={homeBars.device}
       />
       <div
         style={{

@@ -4,14 +4,16 @@ import { agreementBaseUrl, AgreementPath, signOut } from '../../account';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
+import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
-import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { useSignedInApp } from '../../core/registry/screenControllers';
+import { plainButton, PrimaryButton } from '../../core/ui/kit';
+import { homeBars } from '../pageBars';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
-import { SettingsController } from './SettingsController';
+import type { SettingsController } from './SettingsController';
 import { settingsTexts as t, THIRD_SDK_PATH } from './texts';
 
 /** A page of the maker's web host, opened in the app's web page; a second tap opens another. */
@@ -21,7 +23,7 @@ function openWebPage(services: AppServices, path: string): void {
 
 interface SettingsRow {
   label: string;
-  onPress: (services: AppServices) => void;
+  onPress: (services: AppServices, settings: SettingsController) => void;
 }
 
 /** The six rows above the sign-out button, in order; "检查更新" is drawn with the version. */
@@ -32,14 +34,17 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { label: t.thirdSdk, onPress: (services) => openWebPage(services, THIRD_SDK_PATH) },
   {
     label: t.checkUpdate,
-    onPress: (services) => void services.registry.find(SettingsController).checkManually(),
+    onPress: (_services, settings) => void settings.checkManually(),
   },
   { label: t.versionNotes, onPress: (services) => void services.navigator.open('/veriosn-illustrateview') },
 ];
 
 const VersionText = observer(function VersionText({ settings }: { settings: SettingsController }) {
   return (
-    <span data-testid="settings-version" style={{ fontSize: ds360.sp(14), color: appColors.textTertiary }}>
+    <span
+      data-testid="settings-version"
+      style={{ fontSize: ds360.sp(appType.body), color: appColors.textTertiary }}
+    >
       {settings.version}
     </span>
   );
@@ -49,43 +54,38 @@ const VersionText = observer(function VersionText({ settings }: { settings: Sett
 const SettingsPage = observer(function SettingsPage(): ReactNode {
   const services = useServices();
   const nav = useNavigator();
-  const settings = useScreenController(SettingsController, () => new SettingsController(services));
+  // The signed-in app's version check, which the root built with the device layer.
+  const { settings, device } = useSignedInApp();
   return (
-    <div
-      data-testid="settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      column
+      testId="settings-page"
+      title={t.title}
+      look={homeBars.settings}
+      onBack={() => nav.goBack(true)}
     >
-      <TitleBar
-        title={t.title}
-        scale={ds360}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
-        onBack={() => nav.goBack(true)}
-        safeTop
-      />
       <div style={{ flex: 'none' }}>
         {SETTINGS_ROWS.map((row) => (
           <button
             key={row.label}
             type="button"
             data-row={row.label}
-            onClick={() => row.onPress(services)}
+            onClick={() => row.onPress(services, settings)}
             style={{
               ...plainButton,
               display: 'flex',
               alignItems: 'center',
               width: '100%',
               height: ds360.h(52),
-              padding: `0 ${ds360.w(20)}px`,
+              padding: `0 ${ds360.w(appSpace.xxl)}px`,
               borderBottom: `0.5px solid ${appColors.divider}`,
               background: appColors.background,
               textAlign: 'left',
             }}
           >
-            <span style={{ flex: 1, fontSize: ds360.sp(15), color: appColors.textPrimary }}>{row.label}</span>
+            <span style={{ flex: 1, fontSize: ds360.sp(appType.label), color: appColors.textPrimary }}>
+              {row.label}
+            </span>
             {row.label === t.checkUpdate ? (
               <VersionText settings={settings} />
             ) : (
@@ -105,26 +105,19 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
           flexDirection: 'column',
           justifyContent: 'flex-end',
           background: designColors.blue98c,
-          padding: `0 ${ds360.w(20)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
+          padding: `0 ${ds360.w(appSpace.xxl)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <button
-          type="button"
-          onClick={() => void signOut(services)}
-          style={{
-            ...plainButton,
-            width: '100%',
-            height: ds360.h(44),
-            borderRadius: ds360.h(22),
-            background: designColors.red72b,
-            color: appColors.textInverse,
-            fontSize: ds360.sp(16),
-          }}
+        <PrimaryButton
+          scale={ds360}
+          background={designColors.red72b}
+          onPress={() => void signOut(services, {}, device)}
+          style={{ borderRadius: ds360.h(22) }}
         >
           {t.signOut}
-        </button>
+        </PrimaryButton>
       </div>
-    </div>
+    </PageFrame>
   );
 });
 

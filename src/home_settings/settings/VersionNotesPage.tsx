@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
+import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { EmptyState, plainButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { homeBars } from '../pageBars';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
@@ -31,17 +33,17 @@ const Note = observer(function Note({
           display: 'flex',
           alignItems: 'center',
           width: '100%',
-          padding: `${ds360.h(20)}px 0 ${ds360.h(10)}px`,
+          padding: `${ds360.h(appSpace.xxl)}px 0 ${ds360.h(appSpace.md)}px`,
           borderBottom: `1px solid ${note.isShow ? 'transparent' : designColors.grey95}`,
           textAlign: 'left',
         }}
       >
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: ds360.h(5) }}>
-          <span style={{ fontSize: ds360.sp(16), color: appColors.textPrimary }}>
+          <span style={{ fontSize: ds360.sp(appType.title), color: appColors.textPrimary }}>
             {note.Ver}
             {t.logSuffix}
           </span>
-          <span style={{ fontSize: ds360.sp(14), color: appColors.textTertiary }}>{note.Date}</span>
+          <span style={{ fontSize: ds360.sp(appType.body), color: appColors.textTertiary }}>{note.Date}</span>
         </span>
         <img
           src={imagePath(note.isShow ? 'down_ver' : 'right_ver', 'svg')}
@@ -51,11 +53,11 @@ const Note = observer(function Note({
       </button>
       {note.isShow ? (
         <div data-role="notes">
-          <div style={{ fontSize: ds360.sp(14), color: appColors.textSecondary }}>{t.contents}</div>
+          <div style={{ fontSize: ds360.sp(appType.body), color: appColors.textSecondary }}>{t.contents}</div>
           <div
             style={{
-              margin: `${ds360.h(10)}px 0`,
-              fontSize: ds360.sp(14),
+              margin: `${ds360.h(appSpace.md)}px 0`,
+              fontSize: ds360.sp(appType.body),
               color: appColors.textSecondary,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -66,9 +68,9 @@ const Note = observer(function Note({
           <div
             style={{
               height: 1,
-              marginTop: ds360.h(10),
-              marginLeft: ds360.w(20),
-              marginRight: ds360.w(20),
+              marginTop: ds360.h(appSpace.md),
+              marginLeft: ds360.w(appSpace.xxl),
+              marginRight: ds360.w(appSpace.xxl),
               background: designColors.grey95,
             }}
           />
@@ -82,24 +84,21 @@ const NotesList = observer(function NotesList({ notes }: { notes: VersionNotesCo
   if (notes.versionNotes.length === 0) {
     if (notes.networkState === 0) return <NetworkErrorPage reloadKey="appVersion" />;
     return (
-      <div
-        data-testid="version-notes-empty"
+      <EmptyState
+        testId="version-notes-empty"
+        scale={ds360}
+        picture={imagePath('no_data', 'svg')}
+        pictureSize={124}
+        gap={appSpace.xxl}
+        text={t.empty}
         style={{
           width: '100%',
           height: ds360.screenHeight - ds360.h(120),
-          paddingBottom: ds360.h(60),
+          padding: `0 0 ${ds360.h(60)}px`,
           boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
           justifyContent: 'center',
         }}
-      >
-        <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds360.w(124) }} />
-        <span style={{ marginTop: ds360.h(20), fontSize: ds360.sp(14), color: appColors.textTertiary }}>
-          {t.empty}
-        </span>
-      </div>
+      />
     );
   }
   return (
@@ -117,33 +116,16 @@ const VersionNotesPage = observer(function VersionNotesPage(): ReactNode {
   const nav = useNavigator();
   const notes = useScreenController(VersionNotesController, () => new VersionNotesController(services));
   return (
-    <div
-      data-testid="version-notes-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.background }}
+    <PageFrame
+      column
+      testId="version-notes-page"
+      title={t.title}
+      look={homeBars.settings}
+      onBack={() => nav.goBack(true)}
+      bodyStyle={{ padding: `0 ${ds360.w(appSpace.xxl)}px ${ds360.h(24)}px` }}
     >
-      <TitleBar
-        title={t.title}
-        scale={ds360}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
-        titleWeight={700}
-        titleColor={appColors.textPrimary}
-        onBack={() => nav.goBack(true)}
-        safeTop
-      />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `0 ${ds360.w(20)}px ${ds360.h(24)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <NotesList notes={notes} />
-      </div>
-    </div>
+      <NotesList notes={notes} />
+    </PageFrame>
   );
 });
 

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
-import type { HealthArchiveController } from '../../profile';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { CENTRE_BUTTON, SELF_TEST_TAB, type MainTabsController } from './MainTabsController';
 import { shellTexts, tabIcons } from './texts';
 
@@ -11,7 +11,7 @@ export const TAB_BAR_HEIGHT = 56;
 const CENTRE_SIZE = 60;
 
 /** The unread dot on both icons of "我的": it stays in place and only turns red or clear. */
-const UnreadDot = observer(function UnreadDot({ patient }: { patient: HealthArchiveController }) {
+const UnreadDot = observer(function UnreadDot({ patient }: { patient: PatientStore }) {
   const unread = patient.UnreadNum >= 1;
   const side = ds360.w(8);
   return (
@@ -33,15 +33,7 @@ const UnreadDot = observer(function UnreadDot({ patient }: { patient: HealthArch
   );
 });
 
-function TabIcon({
-  index,
-  selected,
-  patient,
-}: {
-  index: number;
-  selected: boolean;
-  patient: HealthArchiveController;
-}) {
+function TabIcon({ index, selected, patient }: { index: number; selected: boolean; patient: PatientStore }) {
   const icon = tabIcons[index];
   const size = ds360.w(selected ? icon.onSize : icon.offSize);
   if (index === SELF_TEST_TAB) return <span style={{ width: size, height: size }} />;
@@ -63,7 +55,7 @@ export const MainTabBar = observer(function MainTabBar({
   patient,
 }: {
   tabs: MainTabsController;
-  patient: HealthArchiveController;
+  patient: PatientStore;
 }): ReactNode {
   const height = ds360.h(TAB_BAR_HEIGHT);
   const centre = ds360.w(CENTRE_SIZE);

@@ -6,20 +6,23 @@ import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope
 import { LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
 import { HomeController } from '../home/HomeController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
 import { createTestApp, type TestApp } from '../../testKit';
 import { MainTabsController } from './MainTabsController';
 
 const TABS_ROUTE = 'tabs-route';
 let server: TestApp;
 
-async function openTabs(): Promise<{ tabs: MainTabsController; archive: HealthArchiveController }> {
+async function openTabs(): Promise<{ tabs: MainTabsController }> {
   // As the main tabs' binding leaves them: the signed-in app built before the tabs' controller.
-  server.signedIn();
-  const tabs = server.services.registry.put(MainTabsController, new MainTabsController(server.services), {
-    route: TABS_ROUTE,
-  });
-  return { tabs, archive: server.services.registry.find(HealthArchiveController) };
+  const app = await server.signedIn();
+  const tabs = server.services.registry.put(
+    MainTabsController,
+    new MainTabsController(server.services, app),
+    {
+      route: TABS_ROUTE,
+    },
+  );
+  return { tabs };
 }
 
 /** Seconds on the fake clock, letting the answers of the requests they start arrive. */
@@ -55,12 +58,12 @@ describe('push token registration', () => {
   it('posts a longer token with the platform and stops after the back end accepts it', async () => {
     server.platform.push.token = 'a-push-token-of-22-chr';
     const ask = vi.spyOn(server.platform.push, 'getDeviceToken');
-    const { tabs, archive } = await openTabs();
+    const { tabs } = await openTabs();
     await seconds(3);
     const sent = server.sent('/pat/um-device/register');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ DeviceToken: 'a-push-token-of-22-chr', Platform: 'Android' });
-    expect(archive.pushTokenRegistered).toBe(true);
+    expect(tabs.pushTokenRegistered).toBe(true);
     expect(tabs.pushRegistrationRunning).toBe(false);
     await seconds(5);
     expect(ask).toHaveBeenCalledTimes(1);
@@ -68,35 +71,35 @@ describe('push token registration', () => {
 
   it('starts no second registration while one is waiting for its answer', async () => {
     const answer = server.hold('/pat/um-device/register');
-    const { archive } = await openTabs();
+    const { tabs } = await openTabs();
     await seconds(5);
     expect(server.sent('/pat/um-device/register')).toHaveLength(1);
     answer.release();
     await seconds(2);
-    expect(archive.pushTokenRegistered).toBe(true);
+    expect(tabs.pushTokenRegistered).toBe(true);
     expect(server.sent('/pat/um-device/register')).toHaveLength(1);
   });
 
   it('a back end that does not answer is asked again every second, without a word on screen', async () => {
     server.failing.add('/pat/um-device/register');
-    const { archive } = await openTabs();
+    const { tabs } = await openTabs();
     await seconds(3);
     expect(server.sent('/pat/um-device/register')).toHaveLength(3);
     expect(server.toasts()).toEqual([]);
     server.failing.delete('/pat/um-device/register');
     await seconds(1);
-    expect(archive.pushTokenRegistered).toBe(true);
+    expect(tabs.pushTokenRegistered).toBe(true);
   });
 
   it('stays quiet while offline and registers once the network is back', async () => {
     server.platform.connectivity.type = 'none';
-    const { archive } = await openTabs();
+    const { tabs } = await openTabs();
     await seconds(3);
     expect(server.sent('/pat/um-device/register')).toEqual([]);
     expect(server.toasts()).toEqual([]);
     server.platform.connectivity.setType('wifi');
     await seconds(1);
-    expect(archive.pushTokenRegistered).toBe(true);
+    expect(tabs.pushTokenRegistered).toBe(true);
   });
 });
 

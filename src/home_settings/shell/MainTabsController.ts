@@ -2,17 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 
 import type { AppServices } from '../../core/app/services';
-import { HomeController } from '../home/HomeController';
 import type { LogUploader } from './logUpload';
 import type { PushTokenRegistrar } from './pushToken';
 import { startSelfTest } from '../home/selfTestEntry';
-import { MainTabsStartUp } from './mainTabsStartUp';
+import type { SignedInStart } from '../../core/registry/signedIn';
 import type { ConnectionType } from '../../platform/connectivity';
-import { HealthArchiveController } from '../../profile';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { onDemand } from '../../platform/onDemand';
 import type { TimerId } from '../../core/app/services';
-import { loadWeatherController } from '../weather/loadWeather';
 
 export const TAB_COUNT = 5;
 export const SELF_TEST_TAB = 2;
@@ -55,6 +52,8 @@ export class MainTabsController {
   connectionStatus = 'Unknown';
   /** 1 with a network, 0 without: the offline banner shows at 0. */
   networkUp = 1;
+  /** The back end has accepted this phone's push token; each opening of the tabs registers it anew. */
+  pushTokenRegistered = false;
 
   readonly scope: ControllerScope;
   private lastBackPress: number | undefined = undefined;
@@ -63,13 +62,14 @@ export class MainTabsController {
   private readonly pushRegistrar: () => Promise<PushTokenRegistrar>;
   private readonly logUploader: () => Promise<LogUploader>;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in app's first phase, built by the root before the tabs are drawn. */
+    readonly start: SignedInStart,
+  ) {
     this.scope = new ControllerScope(services.clock);
     this.pushRegistrar = onDemand(() =>
-      import('./pushToken').then(
-        ({ PushTokenRegistrar }) =>
-          new PushTokenRegistrar(services.registry.find(HealthArchiveController), services),
-      ),
+      import('./pushToken').then(({ PushTokenRegistrar }) => new PushTokenRegistrar(this, services)),
     );
     this.logUploader = onDemand(() =>
       import('./logUpload').then(({ LogUploader }) => new LogUploader(services)),
@@ -81,6 +81,7 @@ export class MainTabsController {
       this,
       {
         services: false,
+        start: false,
         scope: false,
         lastBackPress: false,
         pushTimer: false,
@@ -93,15 +94,8 @@ export class MainTabsController {
   }
 
   onInit(): void {
-    // The signed-in app's controllers come with the main tabs' route, built by the composition root.
-    const { services } = this;
-    const home = services.registry.find(HomeController);
-    const archive = services.registry.find(HealthArchiveController);
-
-    runInAction(() => {
-      archive.pushTokenRegistered = false;
-    });
-    this.pushTimer = this.scope.setInterval(() => void this.pushTick(archive), PUSH_POLL_MS);
+    const { services, start } = this;
+    this.pushTimer = this.scope.setInterval(() => void this.pushTick(), PUSH_POLL_MS);
 
     // After the asking code has finished (it goes back to these tabs first), never inside its step.
     services.signals.on(this.scope, 'showDevices', () => queueMicrotask(() => this.switchTab(DEVICES_TAB)));
@@ -121,23 +115,22 @@ export class MainTabsController {
       this.services.log.warning('connectivity watch unavailable', error);
     }
 
-    home.start();
-    services.registry.peek(MainTabsStartUp)?.run();
+    start.home.start();
+    start.startUp.run();
   }
 
   /** After the first frame: an account under closure review is asked what to do; the weather loads. */
   onReady(): void {
-    this.services.registry.peek(HomeController)?.showClosureDialogIfUnderReview();
-    // After the first frame, so the place and weather never hold up the tabs' first paint.
-    whenFirstFrameIdle(
-      () => void loadWeatherController(this.services).then((weather) => weather.locateAndFetchWeather()),
-    );
+    this.start.home.showClosureDialogIfUnderReview();
+    // After the first frame, so the place and weather never hold up the tabs' first paint; the
+    // weather comes with the device layer.
+    whenFirstFrameIdle(() => void this.start.full.then((app) => app.weather.locateAndFetchWeather()));
   }
 
   /** The tab bar's taps and the centre button: index 2 and -1 start a self-test instead. */
   switchTab(index: number): void {
     if (index === CENTRE_BUTTON || index === SELF_TEST_TAB) {
-      startSelfTest(this.services);
+      startSelfTest(this.services, this.start);
       return;
     }
     if (index < 0 || index >= TAB_COUNT) return;
@@ -187,8 +180,8 @@ export class MainTabsController {
   }
 
   /** One tick of the push registration; the ticks end once the back end has taken a token. */
-  private async pushTick(archive: HealthArchiveController): Promise<void> {
-    if (!archive.pushTokenRegistered) {
+  private async pushTick(): Promise<void> {
+    if (!this.pushTokenRegistered) {
       try {
         await (await this.pushRegistrar()).tick();
       } catch (error) {
@@ -196,7 +189,7 @@ export class MainTabsController {
         this.services.log.warning('push token: ', error);
       }
     }
-    if (archive.pushTokenRegistered && this.pushTimer !== undefined) {
+    if (this.pushTokenRegistered && this.pushTimer !== undefined) {
       this.services.clock.clearInterval(this.pushTimer);
       this.pushTimer = undefined;
     }

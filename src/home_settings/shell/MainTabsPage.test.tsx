@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { signedInStartBinding } from '../../app/mainTabsRoute';
 import { DeviceController } from '../../devices/DeviceController';
 import { DeviceSlot } from '../../devices/deviceSlot';
 import { HomeController } from '../home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { openMainTabs } from '../../testKit/tabsTestKit';
 import { runningApp } from '../../testKit';
 
@@ -34,10 +33,10 @@ describe('the tab bar', () => {
 
   it('the action-plan tab draws with the plan and the profile the main tabs’ binding built', async () => {
     const kit = await openMainTabs();
-    const { actionPlan, healthArchive } = kit.signedIn();
+    const { actionPlan, patient: healthArchive } = await kit.signedIn();
     fireEvent.click(tab('行动计划'));
-    expect(kit.services.registry.find(ActionPlanController)).toBe(actionPlan);
-    expect(kit.services.registry.find(HealthArchiveController)).toBe(healthArchive);
+    expect(runningApp().services.registry.find(ActionPlanController)).toBe(actionPlan);
+    expect(runningApp().services.registry.find(PatientStore)).toBe(healthArchive);
   });
 
   it.each(['开始自测', 'centre'])(
@@ -54,7 +53,7 @@ describe('the tab bar', () => {
 
   it('the unread dot on "我的" stays in place and turns red from one unread message', async () => {
     await openMainTabs();
-    const archive = runningApp().services.registry.find(HealthArchiveController);
+    const archive = runningApp().services.registry.find(PatientStore);
     const dot = screen.getByTestId('unread-dot');
     await waitFor(() => expect(archive.ID).not.toBe(0));
     act(() => {
@@ -100,7 +99,7 @@ describe('the back key', () => {
 
 describe('the main tabs as the app opens them', () => {
   it('draw the home before the device state is there; the device tab comes with it', async () => {
-    await openMainTabs({ binding: signedInStartBinding });
+    await openMainTabs({ phase: 'start' });
     const slot = runningApp().services.registry.find(DeviceSlot);
     // The first frame: the bound stethoscope as not connected, with "连接".
     expect(screen.getByTestId('stethoscope-status').textContent).toBe('设备未连接');

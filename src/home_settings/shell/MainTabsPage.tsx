@@ -1,16 +1,15 @@
 import { appColors } from '../../core/app/theme';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { HomeController } from '../home/HomeController';
 import { HomePage } from '../home/HomePage';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
-import { useController, useScreenController } from '../../core/registry/screenControllers';
+import { useScreenController, useSignedInApp } from '../../core/registry/screenControllers';
+import type { SignedInStart } from '../../core/registry/signedIn';
 import { ds360 } from '../../platform/scale';
-import { HealthArchiveController } from '../../profile';
 import { loadBarActions } from '../home/StethoscopeStatusBar';
 import { MainTabBar } from './MainTabBar';
 import { MainTabsController } from './MainTabsController';
-import { DeviceSlot } from '../../devices/deviceSlot';
+import type { DeviceSlot } from '../../devices/deviceSlot';
 import { shellTexts } from './texts';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { useServices } from '../../core/app/appScope';
@@ -38,31 +37,43 @@ const MinePage = lazy(async () => ({ default: (await loadMineTab()).MinePage }))
  * Draws `children` once the signed-in app's rest (the action plan, the device state) is there: the
  * main tabs load it after their first frame.
  */
-const WithDevice = observer(function WithDevice({ children }: { children: ReactNode }): ReactNode {
-  const devices = useController(DeviceSlot);
+const WithDevice = observer(function WithDevice({
+  devices,
+  children,
+}: {
+  devices: DeviceSlot;
+  children: ReactNode;
+}): ReactNode {
   // Opened before the first frame's loading began, or after it failed: it is asked for now.
   useEffect(() => devices.startLoading(), [devices]);
   return devices.device ? children : null;
 });
 
-function tabPage(index: number, tabs: MainTabsController, home: HomeController): ReactNode {
+/** The plan tab, drawn once the device layer has brought today's plan. */
+function PlanTab({ tabs, start }: { tabs: MainTabsController; start: SignedInStart }): ReactNode {
+  const { actionPlan } = useSignedInApp();
+  return <ActionPlanScreen tabs={tabs} home={start.home} plan={actionPlan} />;
+}
+
+/** A tab meets the signed-in app's first phase: the home and the mine tab draw at once, the others once the device layer is there. */
+function tabPage(index: number, tabs: MainTabsController, start: SignedInStart): ReactNode {
   switch (index) {
     case 0:
-      return <HomePage />;
+      return <HomePage start={start} tabs={tabs} />;
     case 1:
       return (
-        <WithDevice>
-          <ActionPlanScreen tabs={tabs} home={home} />
+        <WithDevice devices={start.devices}>
+          <PlanTab tabs={tabs} start={start} />
         </WithDevice>
       );
     case 3:
       return (
-        <WithDevice>
+        <WithDevice devices={start.devices}>
           <DevicesTab />
         </WithDevice>
       );
     case 4:
-      return <MinePage />;
+      return <MinePage patient={start.patient} />;
     default:
       return null;
   }
@@ -115,11 +126,13 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
 /** "/main_tabsview": the signed-in patient's frame with its five tabs. */
 const MainTabsPage = observer(function MainTabsPage(): ReactNode {
   const services = useServices();
-  const tabs = useScreenController(MainTabsController, () => new MainTabsController(services));
-  const patient = useController(HealthArchiveController);
-  const home = useController(HomeController);
-  const devices = useController(DeviceSlot);
-  useAfterFirstFrame(devices);
+  // The main tabs meet the signed-in app's first phase: the device layer comes after their first frame.
+  const tabs = useScreenController(
+    MainTabsController,
+    ({ start }) => new MainTabsController(services, start),
+  );
+  const { start } = tabs;
+  useAfterFirstFrame(start.devices);
 
   useBackHandler(() => {
     if (tabs.onBackPressed() === 'exit') {
@@ -139,12 +152,12 @@ const MainTabsPage = observer(function MainTabsPage(): ReactNode {
             data-tab={index}
             style={{ position: 'absolute', inset: 0, display: tabs.currentTab === index ? 'block' : 'none' }}
           >
-            <Suspense fallback={null}>{tabPage(index, tabs, home)}</Suspense>
+            <Suspense fallback={null}>{tabPage(index, tabs, start)}</Suspense>
           </div>
         ))}
         <OfflineBanner tabs={tabs} />
       </div>
-      <MainTabBar tabs={tabs} patient={patient} />
+      <MainTabBar tabs={tabs} patient={start.patient} />
     </div>
   );
 });

@@ -6,7 +6,7 @@ import type { AppServices } from '../../core/app/services';
 /** Tokens this short are placeholders the push service gives before it has registered. */
 export const MIN_TOKEN_LENGTH = 12;
 
-/** Where the "registered" flag lives (the patient's profile controller). */
+/** Where the "registered" flag lives (the main tabs' controller, cleared when they open). */
 export interface PushRegistrationHolder {
   pushTokenRegistered: boolean;
 }

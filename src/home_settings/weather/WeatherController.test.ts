@@ -4,7 +4,7 @@ import { DEMO_IP_LOCATION, weatherStorePart } from '../../../server/routes/weath
 import { SettingKeys } from '../../core/app/settings';
 import { createTestApp, type TestAppOptions } from '../../testKit';
 import { IP_LOCATION_PATH } from './ipLocation';
-import { obtainWeatherController, WeatherController } from './WeatherController';
+import { WeatherController } from './WeatherController';
 
 const IP_PATH = IP_LOCATION_PATH;
 const KEY = 'PULMO-RADEM-OKEY0-00000-00000-00000';
@@ -14,7 +14,7 @@ const NOON = new Date(2024, 2, 7, 12, 0, 0);
 /** The app with the weather controller registered as the home page registers it. */
 async function weatherApp(options: TestAppOptions = {}) {
   const app = await createTestApp({ persona: 'demo', now: NOON, timers: 'fake', ...options });
-  const weather = obtainWeatherController(app.services);
+  const weather = (await app.signedIn()).weather;
   return { app, weather };
 }
 
@@ -71,7 +71,7 @@ describe('WeatherController start', () => {
 
   it('the home page and the weather warning share one controller', async () => {
     const { app, weather } = await weatherApp();
-    expect(obtainWeatherController(app.services)).toBe(weather);
+    expect((await app.signedIn()).weather).toBe(weather);
     expect(app.services.registry.find(WeatherController)).toBe(weather);
   });
 });
@@ -196,8 +196,7 @@ describe('locateAndFetchWeather', () => {
   it('runs once when the main tabs are up, after their first frame', async () => {
     const { MainTabsController } = await import('../shell/MainTabsController');
     const { app } = await weatherApp();
-    app.signedIn();
-    const tabs = new MainTabsController(app.services);
+    const tabs = new MainTabsController(app.services, await app.signedIn());
     tabs.onInit();
     expect(app.sent(IP_PATH)).toEqual([]);
     tabs.onReady();

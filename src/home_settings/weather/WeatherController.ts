@@ -268,8 +268,3 @@ export class WeatherController {
     return recordOf(day?.[kind]);
   }
 }
-
-/** The registered weather controller; one is registered app-wide when there is none yet. */
-export function obtainWeatherController(services: AppServices): WeatherController {
-  return services.registry.obtain(WeatherController, () => new WeatherController(services));
-}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { weatherStorePart } from '../../../server/routes/weather';
 import { createTestApp, settle, type TestAppOptions, untilScreenDrawn, runningApp } from '../../testKit';
 import { HomeWeatherCard } from '../home/HomeWeatherCard';
-import { obtainWeatherController, type WeatherController } from './WeatherController';
+import type { WeatherController } from './WeatherController';
 import WeatherWarningPage from './WeatherWarningPage';
 
 const ROUTE = '/weather_warn_view';
@@ -18,7 +18,7 @@ async function openPage(options: TestAppOptions & { empty?: boolean } = {}) {
     routes: ['/main_tabsview', { name: ROUTE, load: async () => ({ default: WeatherWarningPage }) }],
     ...appOptions,
   });
-  const weather = obtainWeatherController(app.services);
+  const weather = (await app.signedIn()).weather;
   if (!empty) await weather.locateAndFetchWeather();
   render(app.view());
   act(() => void app.services.navigator.resetTo('/main_tabsview'));
@@ -152,7 +152,7 @@ describe('HomeWeatherCard', () => {
   async function drawCard(options: TestAppOptions & { empty?: boolean } = {}) {
     const { empty, ...appOptions } = options;
     const app = await createTestApp({ persona: 'demo', now: new Date(2024, 2, 7, 12, 0), ...appOptions });
-    const weather = obtainWeatherController(app.services);
+    const weather = (await app.signedIn()).weather;
     if (!empty) await weather.locateAndFetchWeather();
     render(<HomeWeatherCard weather={weather} />, { wrapper: app.wrapper });
     return { app, weather, card: within(screen.getByTestId('home-weather-card')) };

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useServices } from '../../core/app/appScope';
+import type { CSSProperties, ReactNode } from 'react';
 import { plainButton } from '../../core/ui/kit';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { DAY_TABS, LIFE_INDEX_ROWS, weatherTexts as t } from './texts';
-import { obtainWeatherController, type WeatherController } from './WeatherController';
+import type { WeatherController } from './WeatherController';
+import { useSignedInApp } from '../../core/registry/screenControllers';
 import { weatherColours as c } from './weatherLook';
 import {
   cssColour,
@@ -308,28 +308,19 @@ const WeatherBody = observer(function WeatherBody({ weather }: { weather: Weathe
 
 /** "/weather_warn_view": the weather, four days' life indices and the selected index's advice. */
 export default function WeatherWarningPage(): ReactNode {
-  const services = useServices();
   const nav = useNavigator();
-  // The app's one weather controller; the page keeps nothing of its own.
-  const holder = useRef<WeatherController | undefined>(undefined);
-  holder.current ??= obtainWeatherController(services);
-  const weather = holder.current;
+  // The signed-in app's one weather controller; the page keeps nothing of its own.
+  const { weather } = useSignedInApp();
   return (
-    <div
-      data-testid="weather-warning-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c.bar }}
+    <PageFrame
+      testId="weather-warning-page"
+      title={t.title}
+      onBack={() => nav.goBack(true)}
+      look={{ background: c.bar, titleColor: c.barTitle, titleWeight: 700, safeTop: true }}
+      background={c.bar}
+      bodyStyle={{ WebkitOverflowScrolling: 'touch' }}
     >
-      <TitleBar
-        title={t.title}
-        titleWeight={700}
-        titleColor={c.barTitle}
-        background={c.bar}
-        safeTop
-        onBack={() => nav.goBack(true)}
-      />
-      <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <WeatherBody weather={weather} />
-      </div>
-    </div>
+      <WeatherBody weather={weather} />
+    </PageFrame>
   );
 }

@@ -1,4 +1,4 @@
-export { obtainWeatherController, WeatherController } from './WeatherController';
+export { WeatherController } from './WeatherController';
 export { shownWeatherIcon } from './weatherRules';
 export { weatherRoutes, weatherTexts } from './texts';
 export { weatherColours } from './weatherLook';

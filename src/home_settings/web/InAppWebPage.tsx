@@ -3,8 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
-import { TitleBar } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { InAppWebController } from './InAppWebController';
@@ -98,17 +97,11 @@ const InAppWebPage = observer(function InAppWebPage(): ReactNode {
       }}
     >
       <TitleBar
-        scale={ds}
-        height={35}
-        inset={0}
-        buttonSize={34}
-        background={appColors.background}
-        backIcon={imagePath('back_g', 'svg')}
-        backIconSize={18}
         onBack={() => {
           services.log.debug('menu');
           nav.goBack(true);
         }}
+        look={{ ...titleBarLooks.whiteGreyArrow, ...titleBarLooks.backOnly(34, 35), backIconSize: 18 }}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {page ? (

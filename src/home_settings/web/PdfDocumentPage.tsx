@@ -3,8 +3,8 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
+import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { PdfDocumentController, pdfTexts as t } from './PdfDocumentController';
@@ -38,11 +38,8 @@ const PdfDocumentPage = observer(function PdfDocumentPage(): ReactNode {
     >
       <TitleBar
         backLabel={t.back}
-        backIcon={imagePath('back_g', 'svg')}
         onBack={() => services.navigator.goBack(true)}
-        scale={ds360}
-        height={48}
-        background={appColors.background}
+        look={homeBars.deviceGreyArrow}
       />
       <div
         style={{

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
-import { HealthArchiveController } from '../../profile/HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, type TestApp } from '../../testKit';
 import { decodeActionPlan, dosesPerDayOf, type ActionPlanFields } from './actionPlanData';
 import { ActionPlanController } from './ActionPlanController';
@@ -162,7 +162,7 @@ describe('ActionPlanController', () => {
       medicationReminderOn: true,
       drugTarget: 0,
     });
-    expect(server.services.registry.isRegistered(HealthArchiveController)).toBe(true);
+    expect(server.services.registry.isRegistered(PatientStore)).toBe(true);
   });
 
   it('loads the plan and the medication settings once from the stand-in', async () => {

@@ -5,7 +5,6 @@ import { envelopeCode, isOk } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import { recordOf, textOf } from '../../core/api/looseJson';
 import { RefreshSignal } from '../../core/ui/refresh/refreshSignal';
-import { HealthArchiveController } from '../../profile';
 import {
   decodeActionPlan,
   dosesPerDayOf,
@@ -86,10 +85,6 @@ export class ActionPlanController {
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     services.signals.on(this.scope, 'actionPlanChanged', () => this.loadActionPlan());
-    // The plan pages show the patient's profile too.
-    if (!services.registry.isRegistered(HealthArchiveController)) {
-      services.registry.put(HealthArchiveController, new HealthArchiveController(services));
-    }
     makeAutoObservable<ActionPlanController, 'services' | 'started'>(
       this,
       { services: false, scope: false, refreshController: false, started: false },
@@ -154,5 +149,12 @@ export class ActionPlanController {
 
   onClose(): void {
     this.scope.close();
+  }
+}
+
+declare module '../../core/registry/signedIn' {
+  interface SignedInApp {
+    /** Today's plan, started by the main tabs after the home. */
+    readonly actionPlan: ActionPlanController;
   }
 }

@@ -11,7 +11,7 @@ import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
-import { ActionPlanController } from './ActionPlanController';
+import type { ActionPlanController } from './ActionPlanController';
 import { CatCard, MedicationCard, OxygenCard, RiskCard, type PlanHome } from './PlanCards';
 import { followUpBanner } from './planRules';
 import {
@@ -43,21 +43,20 @@ export interface PlanTabsHost {
   readonly networkUp: number;
 }
 
-/** The main tabs hand the tab their frame and the home page's state of the bound devices. */
+/**
+ * The main tabs hand the tab their frame, the home page's state of the bound devices and today's
+ * plan: the tab is drawn once the signed-in app's device layer, which brings the plan, is there.
+ */
 export interface ActionPlanScreenProps {
   tabs: PlanTabsHost;
   home: PlanHome;
+  plan: ActionPlanController;
 }
 
-/** The controllers the page reads (the signed-in app's); the plan is started when the page comes first. */
-function usePlanControllers(services: AppServices): { plan: ActionPlanController } {
-  const [controllers] = useState(() => {
-    const plan = services.registry.find(ActionPlanController);
-    // Once per controller: the main tabs have usually started it already.
-    plan.start();
-    return { plan };
-  });
-  return controllers;
+/** The plan is started when the page comes first. */
+function useStartedPlan(plan: ActionPlanController): void {
+  // Once per controller: the main tabs have usually started it already.
+  useState(() => plan.start());
 }
 
 /** Dark system bars whenever the tab is the one shown. */
@@ -187,9 +186,9 @@ const ScrollArea = observer(function ScrollArea({
 });
 
 /** "行动计划", the second main tab: what is due today and what was measured lately. */
-export function ActionPlanScreen({ tabs, home }: ActionPlanScreenProps): ReactNode {
+export function ActionPlanScreen({ tabs, home, plan }: ActionPlanScreenProps): ReactNode {
   const services = useServices();
-  const { plan } = usePlanControllers(services);
+  useStartedPlan(plan);
   useDarkSystemBars(tabs, services);
   return (
     <div

@@ -101,7 +101,7 @@ export const MedicationCard = observer(function MedicationCard({ plan }: { plan:
       target={medicationTarget(plan.drugTarget)}
       // The plan serves the recorder's one drug, whatever else the patient takes.
       line={planTexts.medicationCardLine}
-      onTap={() => void openMedicationPlanSheet(ui)}
+      onTap={() => void openMedicationPlanSheet(ui, plan)}
     />
   );
 });
@@ -122,7 +122,7 @@ export const RiskCard = observer(function RiskCard({
       count={plan.riskPlanDone}
       target={planTexts.planTarget}
       line={riskCardLine(home.dailySelfTestCount)}
-      onTap={() => void openRiskSelfTestPlanSheet(ui)}
+      onTap={() => void openRiskSelfTestPlanSheet(ui, plan)}
     />
   );
 });
@@ -137,7 +137,7 @@ export const OxygenCard = observer(function OxygenCard({ plan }: { plan: ActionP
       count={plan.oxyPlanDone}
       target={planTexts.planTarget}
       line={oxygenCardLine(plan.oxyPlanDone)}
-      onTap={() => void openOximetryPlanSheet(ui, plan.oxyPlanDone)}
+      onTap={() => void openOximetryPlanSheet(ui, plan)}
     />
   );
 });

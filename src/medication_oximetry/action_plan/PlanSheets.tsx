@@ -9,7 +9,7 @@ import { showSizedSheet } from '../../core/ui/sizedSheet';
 import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
-import { ActionPlanController } from './ActionPlanController';
+import type { ActionPlanController } from './ActionPlanController';
 import type { PlanRow } from './actionPlanData';
 import {
   addDrugTarget,
@@ -98,11 +98,12 @@ function findingWord(plan: ActionPlanController): string {
 
 /** "COPD风险自测": today's self-tests against the plan and the latest conclusion. */
 export const RiskSelfTestPlanSheet = observer(function RiskSelfTestPlanSheet({
+  plan,
   close,
 }: {
+  plan: ActionPlanController;
   close: () => void;
 }) {
-  const plan = useServices().registry.find(ActionPlanController);
   const lines = riskSheetLines(plan, findingWord(plan));
   return (
     <div data-testid="risk-sheet" style={sheetStyle}>
@@ -186,9 +187,14 @@ function addDrug(plan: ActionPlanController, services: AppServices): void {
 }
 
 /** "   用药提醒": today's doses against the plan and the planned doses of the day. */
-export const MedicationPlanSheet = observer(function MedicationPlanSheet({ close }: { close: () => void }) {
+export const MedicationPlanSheet = observer(function MedicationPlanSheet({
+  plan,
+  close,
+}: {
+  plan: ActionPlanController;
+  close: () => void;
+}) {
   const services = useServices();
-  const plan = services.registry.find(ActionPlanController);
   const lines = medicationSheetLines(plan.drugDone, plan.drugTarget);
   const rows = plan.todayDrugs;
   return (
@@ -286,8 +292,13 @@ function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
 }
 
 /** "血气饱和度测量": today's measurements against the plan and the latest values. */
-export const OximetryPlanSheet = observer(function OximetryPlanSheet({ close }: { close: () => void }) {
-  const plan = useServices().registry.find(ActionPlanController);
+export const OximetryPlanSheet = observer(function OximetryPlanSheet({
+  plan,
+  close,
+}: {
+  plan: ActionPlanController;
+  close: () => void;
+}) {
   const lines = oxygenSheetLines(plan);
   return (
     <div data-testid="oxygen-sheet" style={sheetStyle}>
@@ -327,24 +338,24 @@ export const OximetryPlanSheet = observer(function OximetryPlanSheet({ close }: 
 });
 
 /** The sheets open from the action-plan page, whose taps outside close them too. */
-export function openMedicationPlanSheet(dialogs: DialogHost): Promise<unknown> {
-  return showSizedSheet(dialogs, (close) => <MedicationPlanSheet close={() => close()} />, {
+export function openMedicationPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <MedicationPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: MEDICATION_SHEET_DIVISOR,
   });
 }
 
-export function openRiskSelfTestPlanSheet(dialogs: DialogHost): Promise<unknown> {
-  return showSizedSheet(dialogs, (close) => <RiskSelfTestPlanSheet close={() => close()} />, {
+export function openRiskSelfTestPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <RiskSelfTestPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: RISK_SHEET_DIVISOR,
   });
 }
 
 /** Taller once there is a measurement to show; decided when it opens. */
-export function openOximetryPlanSheet(dialogs: DialogHost, oxyPlanDone: number): Promise<unknown> {
-  return showSizedSheet(dialogs, (close) => <OximetryPlanSheet close={() => close()} />, {
+export function openOximetryPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <OximetryPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
-    divisor: oxygenSheetDivisor(oxyPlanDone),
+    divisor: oxygenSheetDivisor(plan.oxyPlanDone),
   });
 }

@@ -26,6 +26,7 @@ import {
   WAY_OPTIONS,
 } from './texts';
 import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import { OnDemand } from '../../core/ui/onDemand';
 
 /** At most this many cards are sent in one record. */
 export const MAX_DRUG_CARDS = 6;
@@ -67,7 +68,11 @@ function rowOf(options: readonly string[], text: string): number {
   return index < 0 ? 0 : index;
 }
 
-let loadingTagger: Promise<IndexTagger> | undefined;
+// The tagger keeps the tags it has worked out (pure answers of the pinyin tables), for every later
+// drug search of the run.
+const pinyinTagger = new OnDemand<IndexTagger>(() =>
+  import('../../core/text/pinyin/PinyinConverter').then(({ toPinyin }) => new IndexTagger(toPinyin)),
+);
 
 /**
  * The pinyin tables are a chunk of their own, loaded when the first drug search is built rather than
@@ -75,15 +80,10 @@ let loadingTagger: Promise<IndexTagger> | undefined;
  * character, so Latin names still find their letter and the rest go under "#".
  */
 function loadTagger(log: Pick<AppLog, 'error'>): Promise<IndexTagger> {
-  loadingTagger ??= import('../../core/text/pinyin/PinyinConverter').then(
-    ({ toPinyin }) => new IndexTagger(toPinyin),
-    (error: unknown) => {
-      loadingTagger = undefined;
-      log.error('pinyin tables not loaded: ', error);
-      return new IndexTagger((text) => text);
-    },
-  );
-  return loadingTagger;
+  return pinyinTagger.load().catch((error: unknown) => {
+    log.error('pinyin tables not loaded: ', error);
+    return new IndexTagger((text) => text);
+  });
 }
 
 /**

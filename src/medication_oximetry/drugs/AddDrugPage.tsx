@@ -13,6 +13,7 @@ import { openDosePicker, openOptionPicker, type OptionBox } from './drugPickers'
 import { openDrugSearch } from './DrugSearchDialog';
 import { drugTexts as t } from './texts';
 import './addDrug.css';
+import { PrimaryButton } from '../../core/ui/kit';
 
 /** `/add_drug_view`: the day's medication, one card per drug, sent together. */
 const AddDrugPage = observer(function AddDrugPage() {
@@ -37,11 +38,8 @@ const AddDrugPage = observer(function AddDrugPage() {
         title={t.title}
         backLabel={t.back}
         onBack={() => nav.goBack()}
-        height={48}
-        inset={8}
-        buttonSize={40}
-        titleColor={drugColors.value}
         right={chain.skipShown ? { label: t.skip, text: t.skip, onPress: chain.skipStep } : undefined}
+        look={{ height: 48, inset: 8, buttonSize: 40, titleColor: drugColors.value }}
       />
       <div className="add-drug-heading" style={{ padding: `${ds.h(10)}px ${ds.w(15)}px ${ds.h(14)}px` }}>
         <img
@@ -83,20 +81,16 @@ const AddDrugPage = observer(function AddDrugPage() {
             <StepProgressHeader steps={chain.chainSteps} accent={DRUG_PAGE_ACCENT} />
           </div>
         ) : null}
-        <button
-          type="button"
+        <PrimaryButton
           className="add-drug-confirm"
-          data-complete={form.allComplete}
-          style={{
-            height: ds.h(44),
-            borderRadius: ds.r(22),
-            fontSize: ds.sp(16),
-            background: form.allComplete ? drugColors.accent : drugColors.accentDimmed,
-          }}
-          onClick={() => void form.submit()}
+          data={{ 'data-complete': form.allComplete }}
+          dimmed={!form.allComplete}
+          background={drugColors.accent}
+          dimmedBackground={drugColors.accentDimmed}
+          onPress={() => void form.submit()}
         >
           {chain.chainMode ? t.next : t.confirm}
-        </button>
+        </PrimaryButton>
       </footer>
     </div>
   );

@@ -195,7 +195,7 @@ const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode
         }}
       />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <TitleBar title={t.title} backLabel={t.back} titleSize={18} style={{ height: ds.w(44) }} />
+        <TitleBar title={t.title} backLabel={t.back} style={{ height: ds.w(44) }} look={{ titleSize: 18 }} />
         <ClassSwitch page={page} />
         <div
           style={{

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { EmptyState } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import {
@@ -261,22 +262,17 @@ export const DrugRecordList = observer(function DrugRecordList({ page }: { page:
   const days = page.recordDays;
   if (days.length === 0 || !page.hasDrugRecords) {
     return (
-      <div
-        data-testid="drug-records-empty"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `${ds.w(24)}px 0`,
-          borderRadius: ds.r(10),
-          background: appColors.background,
-        }}
-      >
-        <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(124) }} />
-        <span style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: appColors.textPlaceholder }}>
-          {t.noRecords}
-        </span>
-      </div>
+      <EmptyState
+        testId="drug-records-empty"
+        picture={imagePath('no_data', 'svg')}
+        pictureSize={124}
+        gap={8}
+        byWidth
+        textSize={13}
+        textColor={appColors.textPlaceholder}
+        text={t.noRecords}
+        style={{ padding: `${ds.w(24)}px 0`, borderRadius: ds.r(10), background: appColors.background }}
+      />
     );
   }
   return (

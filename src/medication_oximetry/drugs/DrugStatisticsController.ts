@@ -27,7 +27,7 @@ export class DrugStatisticsController extends StatisticsController<DrugDayRecord
   chartSelectedIndex = 0;
 
   constructor(services: AppServices, options: DrugStatisticsOptions = {}) {
-    super(services, drugStatisticsArea(services), options.pickers);
+    super(services, () => drugStatisticsArea(services), options.pickers);
     services.signals.on(this.scope, 'retry:drugTJ', () => this.loadDrugRecords());
     makeObservable(this, {
       chartPopupVisible: observable,

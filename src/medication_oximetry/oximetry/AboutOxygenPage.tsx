@@ -6,7 +6,7 @@ import { ds } from '../../platform/scale';
 import { measurementTexts, aboutOxygenTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
-import { Card } from '../../core/ui/kit';
+import { Card, SectionTitle, type SectionTitleProps } from '../../core/ui/kit';
 
 const PARAGRAPH: CSSProperties = {
   margin: 0,
@@ -32,24 +32,13 @@ function Range({ children, colour }: { children: string; colour: string }): Reac
   );
 }
 
-function Heading({ icon, children }: { icon: string; children: string }): ReactNode {
-  return (
-    <h2
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: ds.w(8),
-        margin: `${ds.h(18)}px 0 ${ds.h(10)}px`,
-        fontSize: ds.sp(17),
-        fontWeight: 700,
-        color: appColors.textPrimary,
-      }}
-    >
-      <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
-      {children}
-    </h2>
-  );
-}
+/** The two blocks' titles: an icon and a bold 17-unit line. */
+const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
+  iconSize: 22,
+  size: 17,
+  weight: 700,
+  style: { margin: `${ds.h(18)}px 0 ${ds.h(10)}px` },
+});
 
 /** The cards' column of paragraphs; their shadow is a little deeper than the kit's raised card. */
 function cardColumn(): CSSProperties {
@@ -79,7 +68,9 @@ export default function AboutOxygenPage(): ReactNode {
     >
       <TitleBar backLabel={measurementTexts.back} onBack={() => nav.goBack(true)} />
       <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${ds.w(15)}px ${ds.h(24)}px` }}>
-        <Heading icon="about_pefr_icon">{t.saO2Heading}</Heading>
+        <SectionTitle {...headingLook()} icon={imagePath('about_pefr_icon', 'svg')}>
+          {t.saO2Heading}
+        </SectionTitle>
         <Card as="section" padding={[16, 15]} style={cardColumn()}>
           <img
             src={imagePath('what_oxy_texts', 'svg')}
@@ -101,7 +92,9 @@ export default function AboutOxygenPage(): ReactNode {
             </Paragraph>
           ))}
         </Card>
-        <Heading icon="about_oxypr_icon">{t.pulseHeading}</Heading>
+        <SectionTitle {...headingLook()} icon={imagePath('about_oxypr_icon', 'svg')}>
+          {t.pulseHeading}
+        </SectionTitle>
         <Card as="section" padding={[16, 15]} style={cardColumn()}>
           <Paragraph lines={7}>{t.pulseIntro}</Paragraph>
           <Range colour={designColors.red66}>{t.tachycardia}</Range>

@@ -1,7 +1,8 @@
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { makeAutoObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
-import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
+import { type DeviceHome } from '../../devices/DeviceController';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import { openRoute } from '../../core/routes/openRoute';
@@ -22,10 +23,10 @@ export class OximeterDetectionController {
 
   constructor(
     private readonly services: AppServices,
-    device?: DeviceController,
+    device: DeviceController,
     home?: DeviceHome,
   ) {
-    this.device = device ?? services.registry.find(DeviceController);
+    this.device = device;
     this.home = home ?? this.device.homeController;
     makeAutoObservable<OximeterDetectionController, 'services' | 'attempt'>(
       this,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { OximeterDetectionController } from './OximeterDetectionController';
@@ -18,7 +18,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
   const services = useServices();
   const page = useScreenController(
     OximeterDetectionController,
-    () => new OximeterDetectionController(services),
+    ({ app }) => new OximeterDetectionController(services, app.device),
   );
   const live = page.live;
   const state = page.linkState;
@@ -27,7 +27,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
       data-testid="oxy-detection"
       style={{ minHeight: '100%', background: designColors.grey98, display: 'flex', flexDirection: 'column' }}
     >
-      <TitleBar title={t.title} backLabel={measurementTexts.back} background={appColors.background} />
+      <TitleBar title={t.title} backLabel={measurementTexts.back} look={titleBarLooks.white} />
       <div
         style={{
           display: 'flex',

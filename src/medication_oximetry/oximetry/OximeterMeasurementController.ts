@@ -6,11 +6,11 @@ import { recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { DAY_TEXT } from '../../core/text/dateTexts';
-import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
+import type { DeviceController } from '../../devices/DeviceController';
+import { type DeviceHome } from '../../devices/DeviceController';
 import type { OximeterAttempt, OximeterResultReceiver } from '../../devices/oximeter/OximeterSession';
 import type { OximeterResult } from '../../devices/oximeter/protocol';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
-import { ActionPlanController } from '../action_plan/ActionPlanController';
 import { decodeOximeterPlan } from '../action_plan/actionPlanData';
 import type { UploadView } from './oximetryLook';
 import { rangeChartEntries, type RangeChartEntry } from './rangeChart';
@@ -61,11 +61,11 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
 
   constructor(
     private readonly services: AppServices,
-    device?: DeviceController,
+    device: DeviceController,
     home?: DeviceHome,
   ) {
     this.scope = new ControllerScope(services.clock);
-    this.device = device ?? services.registry.find(DeviceController);
+    this.device = device;
     this.home = home ?? this.device.homeController;
     makeAutoObservable<
       OximeterMeasurementController,
@@ -198,7 +198,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     this.closeDialog?.();
     const shown = showResultDialog(this, this.services, (close) => (this.closeDialog = close));
     void shown.finally(() => (this.closeDialog = undefined));
-    void this.services.registry.peek(ActionPlanController)?.loadActionPlan();
+    this.services.signals.emit('actionPlanChanged');
   }
 
   closeResultDialog(): void {

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { dashStroker, DashStroker } from '../../core/ui/painters/dashStroker';
 import { guideLines } from '../../core/ui/painters/guidePainters';
+import { EmptyState } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
+import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
 import {
   dayPlace,
@@ -82,7 +84,7 @@ const TONES: Readonly<Record<string, string>> = {
 };
 const toneOf = (colour: string): string => TONES[colour] ?? 'tone-dark';
 
-function Row({ row }: { row: RecordRow }): ReactNode {
+function RecordLine({ row }: { row: RecordRow }): ReactNode {
   const { trend, word } = row;
   // The spacing follows the values: the pulse row narrows its label for the longer words.
   const spacing = `${row.labelWidth}-${row.arrowGap}-${row.wordGap}`;
@@ -125,9 +127,9 @@ export const OximetryRecordEntry = memo(function OximetryRecordEntry({
         <BlockLines from={span.from} to={span.to} />
         <div className="oxy-time-row">{timeOf(record.CreatedAt)}</div>
         <div className="oxy-record-card">
-          <Row row={saO2} />
-          <Row row={pulse} />
-          <Row row={pi} />
+          <RecordLine row={saO2} />
+          <RecordLine row={pulse} />
+          <RecordLine row={pi} />
         </div>
       </div>
     </div>
@@ -136,10 +138,21 @@ export const OximetryRecordEntry = memo(function OximetryRecordEntry({
 
 function NoRecords(): ReactNode {
   return (
-    <div data-testid="oxy-no-records" className="oxy-no-records">
-      <img src={imagePath('no_data', 'svg')} alt="" />
-      <span>{t.noRecords}</span>
-    </div>
+    <EmptyState
+      testId="oxy-no-records"
+      picture={imagePath('no_data', 'svg')}
+      pictureSize={140}
+      gap={0}
+      textColor={appColors.textPlaceholder}
+      lineHeight={1.8}
+      text={t.noRecords}
+      style={{
+        margin: `${ds.w(8)}px ${ds.w(16)}px`,
+        padding: `${ds.w(24)}px 0`,
+        background: appColors.background,
+        borderRadius: ds.r(10),
+      }}
+    />
   );
 }
 

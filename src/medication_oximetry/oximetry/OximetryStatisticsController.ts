@@ -3,7 +3,6 @@ import type { AppServices } from '../../core/app/services';
 import type { PeriodPickers } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
 import type { BoundDevices } from '../../devices/boundDevices';
-import { DeviceController } from '../../devices/DeviceController';
 import { openRoute } from '../../core/routes/openRoute';
 import type { OximetryRecord } from './oximetryRecords';
 import { oximetryStatisticsArea, type OximetryCardShown } from './oximetryStatisticsArea';
@@ -16,8 +15,8 @@ export const ABOUT_OXYGEN_ROUTE = '/about_oxy_text_view';
 
 export interface OximetryStatisticsOptions {
   pickers?: PeriodPickers;
-  /** Where the bound oximeter is read; the device layer's store unless a test brings its own. */
-  bound?: BoundDevices;
+  /** Where the bound oximeter is read: the signed-in app's bound devices. */
+  bound: BoundDevices;
 }
 
 /**
@@ -28,9 +27,9 @@ export class OximetryStatisticsController extends StatisticsController<OximetryR
   /** Where the bound oximeter is read. */
   readonly bound: BoundDevices;
 
-  constructor(services: AppServices, options: OximetryStatisticsOptions = {}) {
-    super(services, oximetryStatisticsArea(services), options.pickers);
-    this.bound = options.bound ?? services.registry.find(DeviceController).bound;
+  constructor(services: AppServices, options: OximetryStatisticsOptions) {
+    super(services, () => oximetryStatisticsArea(services), options.pickers);
+    this.bound = options.bound;
     makeObservable(this, {
       onInit: action.bound,
       loadRecords: action.bound,

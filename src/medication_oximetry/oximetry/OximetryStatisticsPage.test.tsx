@@ -43,7 +43,7 @@ async function openScreen(options: { overrides?: Route[]; bound?: boolean } = {}
       { name: '/oxygen_statist_view', load: async () => ({ default: OximetryStatisticsPage }) },
     ],
   });
-  const { home } = app.signedIn();
+  const { home } = await app.signedIn();
   runInAction(() => (home.bound.oximeterMac = options.bound === false ? '' : 'AA:BB:CC:DD:EE:02'));
   render(app.view());
   act(() => void app.services.navigator.resetTo('/main_tabsview'));

@@ -21,7 +21,7 @@ const OximetryStatisticsPage = observer(function OximetryStatisticsPage(): React
   const services = useServices();
   const page = useScreenController(
     OximetryStatisticsController,
-    () => new OximetryStatisticsController(services),
+    ({ app }) => new OximetryStatisticsController(services, { bound: app.bound }),
   );
   return (
     <StatisticsScreen

@@ -49,7 +49,7 @@ function TrendView({ trend }: { trend: Trend }): ReactNode {
   );
 }
 
-function Row(props: {
+function ReadingRow(props: {
   name: string;
   icon: string;
   label: string;
@@ -143,7 +143,7 @@ export const ResultDialogView = observer(function ResultDialogView({
             padding: `${ds.h(4)}px 0`,
           }}
         >
-          <Row
+          <ReadingRow
             name="saO2"
             icon="oxy_xybhd_icon"
             label={t.saO2}
@@ -153,7 +153,7 @@ export const ResultDialogView = observer(function ResultDialogView({
             trend={trendOf('saO2', source.saO2Up, source.saO2UpColor)}
             word={saturationWord(source.saO2Color)}
           />
-          <Row
+          <ReadingRow
             name="pulse"
             icon="oxy_ml_icon"
             label={t.pulse}
@@ -163,7 +163,7 @@ export const ResultDialogView = observer(function ResultDialogView({
             trend={trendOf('pulse', source.prUp)}
             word={pulseWord(pulse)}
           />
-          <Row
+          <ReadingRow
             name="pi"
             icon="oxygen_xl_icon"
             label={t.pi}

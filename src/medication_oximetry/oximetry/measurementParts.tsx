@@ -18,7 +18,7 @@ import {
 import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import { plainButton } from '../../core/ui/kit';
+import { Card, plainButton } from '../../core/ui/kit';
 
 type Screen = OximeterMeasurementController;
 
@@ -28,8 +28,8 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
       title={t.title}
       backLabel={t.back}
       onBack={onBack}
-      titleColor={oximetryColours.darkGrey}
       right={{ label: t.about, icon: imagePath('oxy_detail_icons', 'svg'), onPress: onAbout }}
+      look={{ titleColor: oximetryColours.darkGrey }}
     />
   );
 }
@@ -104,7 +104,8 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
   );
 });
 
-function Card(props: {
+/** A running mean on the kit's card, its shadow a shade deeper than the raised card's. */
+function ReadingCard(props: {
   name: string;
   icon: string;
   label: string;
@@ -113,36 +114,35 @@ function Card(props: {
   colour: string;
 }): ReactNode {
   return (
-    <div
-      data-card={props.name}
-      style={{
-        flex: 1,
-        background: appColors.background,
-        borderRadius: ds.r(10),
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
-        padding: `${ds.h(10)}px ${ds.w(8)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: ds.h(6),
-      }}
-    >
-      <span
+    <div data-card={props.name} style={{ flex: 1, display: 'flex' }}>
+      <Card
+        padding={[10, 8]}
         style={{
+          flex: 1,
+          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
-          gap: ds.w(4),
-          fontSize: ds.sp(13),
-          color: oximetryColours.grey,
+          gap: ds.h(6),
         }}
       >
-        <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
-        {props.label}
-        <span style={{ fontSize: ds.sp(11), color: oximetryColours.lightGrey }}>{props.unit}</span>
-      </span>
-      <span data-role="value" style={{ fontSize: ds.sp(24), fontWeight: 700, color: props.colour }}>
-        {props.value}
-      </span>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ds.w(4),
+            fontSize: ds.sp(13),
+            color: oximetryColours.grey,
+          }}
+        >
+          <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
+          {props.label}
+          <span style={{ fontSize: ds.sp(11), color: oximetryColours.lightGrey }}>{props.unit}</span>
+        </span>
+        <span data-role="value" style={{ fontSize: ds.sp(24), fontWeight: 700, color: props.colour }}>
+          {props.value}
+        </span>
+      </Card>
     </div>
   );
 }
@@ -154,7 +154,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
   const pulse = device.oximeter.pulseAverage;
   return (
     <div style={{ display: 'flex', gap: ds.w(10), margin: `${ds.h(24)}px ${ds.w(15)}px 0` }}>
-      <Card
+      <ReadingCard
         name="saO2"
         icon="o_s_i"
         label={t.cards.saO2}
@@ -162,7 +162,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
         value={String(saO2)}
         colour={saturationColour(saO2)}
       />
-      <Card
+      <ReadingCard
         name="pulse"
         icon="o_m_i"
         label={t.cards.pulse}
@@ -170,7 +170,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
         value={String(pulse)}
         colour={pulseColour(pulse)}
       />
-      <Card
+      <ReadingCard
         name="pi"
         icon="o_p_i"
         label={t.cards.pi}

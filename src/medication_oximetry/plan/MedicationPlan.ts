@@ -5,7 +5,7 @@ import { numberOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { dosesPerDayOf, encodeAlarms } from '../../devices/recorder/protocol';
-import { ActionPlanController } from '../action_plan/ActionPlanController';
+import type { ActionPlanController } from '../action_plan/ActionPlanController';
 import {
   CYCLE_UNITS,
   FREQUENCIES,
@@ -30,10 +30,12 @@ export interface PlanRecorder {
 }
 
 export interface MedicationPlanContext {
-  services: Pick<AppServices, 'api' | 'ui' | 'registry' | 'log' | 'settings'>;
+  services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>;
   recorder: PlanRecorder;
   /** The patient's recorder index, for the log line of the first save. */
   userRecordIndex(): number;
+  /** Today's plan, which shows the loaded settings at once. */
+  actionPlan?: ActionPlanController;
 }
 
 /** The box a picker fills. */
@@ -173,7 +175,7 @@ export class MedicationPlan {
    * lacks), the doses a day go to today's plan and to "deviceNums", the reminder to today's plan.
    */
   async load(): Promise<void> {
-    const { api, registry } = this.context.services;
+    const { api } = this.context.services;
     try {
       const { envelope } = await trackLoad(this, () => api.getResult(PLAN_PATH));
       this.context.services.log.info(
@@ -199,7 +201,7 @@ export class MedicationPlan {
       });
       const doses = this.dosesPerDay;
       this.context.services.settings.write(SettingKeys.deviceNums, doses);
-      const today = registry.peek(ActionPlanController);
+      const today = this.context.actionPlan;
       if (today)
         runInAction(() => {
           today.drugFrequency = this.drugFrequency;

@@ -11,7 +11,6 @@ import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { EmptyState, plainButton, PrimaryButton } from '../../core/ui/kit';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { DeviceController } from '../../devices/DeviceController';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -272,7 +271,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
   const nav = useNavigator();
   const page = useScreenController(
     DeviceRecordListController,
-    () => new DeviceRecordListController(services.registry.find(DeviceController), services),
+    ({ app }) => new DeviceRecordListController(app.device, services),
   );
   const empty = page.records.length === 0;
   return (
@@ -290,7 +289,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
         alt=""
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ds.screenWidth * 0.81 }}
       />
-      <TitleBar title={t.pageTitle} backLabel={t.back} height={48} />
+      <TitleBar title={t.pageTitle} backLabel={t.back} look={{ height: 48 }} />
       <div style={{ position: 'absolute', top: ds.h(85), left: 0, right: 0, bottom: 0, overflowY: 'auto' }}>
         <RefreshFrame signal={page.list.refreshController} onRefresh={() => page.loadRecordPage(true)}>
           <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(85) }}>

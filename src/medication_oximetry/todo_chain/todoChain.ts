@@ -4,7 +4,6 @@ import { isRecord, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJ
 
 import type { AppServices } from '../../core/app/services';
 import { NOT_YET_AVAILABLE } from '../../core/routes/openRoute';
-import { ActionPlanController } from '../action_plan/ActionPlanController';
 
 /**
  * The linked to-do chain of the record forms: the medication record, the symptom record and the
@@ -313,7 +312,6 @@ export class TodoChain {
   }
 
   private reloadTodaysPlan(): void {
-    const plan = this.services.registry.peek(ActionPlanController);
-    if (plan) void plan.loadActionPlan();
+    this.services.signals.emit('actionPlanChanged');
   }
 }

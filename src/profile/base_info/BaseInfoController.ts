@@ -9,7 +9,7 @@ import { CapacitorImagePicker, type ImagePicker, type PickedImage } from '../../
 import { isSex, SEX_OPTIONS } from '../completion/profileForm';
 import { TextField } from '../../core/ui/TextField';
 import { isRecord } from '../../core/api/looseJson';
-import { decodePatient } from '../health_archive/healthRecord';
+import { decodePatient } from '../../core/patient/patientRecord';
 import { refusalMessage } from '../../core/api/envelope';
 import { fetchInitData } from '../../core/startup/initData';
 import { regionText } from '../../core/text/regionSelection';
@@ -19,7 +19,7 @@ import { cropAvatarImage } from '../avatar/AvatarCropper';
 import { showAvatarSourceSheet } from '../avatar/AvatarSourceSheet';
 import { characterCount } from '../../core/text/characters';
 import { birthDateText, profileNameText } from '../completion/profileForm';
-import { HealthArchiveController } from '../HealthArchiveController';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { baseInfoProblem, weightStart } from './baseInfoForm';
 import { baseInfoTexts as t } from './texts';
 
@@ -72,11 +72,15 @@ export class BaseInfoController implements AvatarForm {
 
   private readonly avatarPicker: AvatarPicker;
 
+  /** The signed-in patient, refilled after a save. */
+  private readonly patient: PatientStore | undefined;
+
   constructor(
     readonly services: AppServices,
-    options: { imagePicker?: ImagePicker; avatarPicker?: AvatarPicker } = {},
+    options: { imagePicker?: ImagePicker; avatarPicker?: AvatarPicker; patient?: PatientStore } = {},
   ) {
     this.scope = new ControllerScope(services.clock);
+    this.patient = options.patient;
     this.initData = services.settings.read(SettingKeys.initData);
     this.imagePicker = options.imagePicker ?? new CapacitorImagePicker(services.log);
     this.avatarPicker =
@@ -88,10 +92,11 @@ export class BaseInfoController implements AvatarForm {
         () => showAvatarSourceSheet(services.ui),
         baseInfoAvatarTexts,
       );
-    makeAutoObservable<BaseInfoController, 'avatarPicker'>(
+    makeAutoObservable<BaseInfoController, 'avatarPicker' | 'patient'>(
       this,
       {
         services: false,
+        patient: false,
         scope: false,
         initData: false,
         imagePicker: false,
@@ -261,7 +266,7 @@ export class BaseInfoController implements AvatarForm {
       if (result.envelope) this.services.ui.toast(t.initFailed);
       return;
     }
-    this.services.registry.peek(HealthArchiveController)?.applyInitData(result.data);
+    this.patient?.applyInitData(result.data);
     this.services.navigator.goBack();
   }
 

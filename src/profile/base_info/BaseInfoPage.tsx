@@ -18,7 +18,12 @@ const WEIGHT_COLUMNS = weightColumns(BASE_INFO_WEIGHT_KILOGRAMS);
 /** The bar of both personal-information pages: grey back arrow, "基础信息". */
 export function BaseInfoTitleBar({ onBack }: { onBack: () => void }) {
   return (
-    <TitleBar title={t.title} backIcon={imagePath('back_g', 'svg')} onBack={onBack} className="improve-bar" />
+    <TitleBar
+      title={t.title}
+      onBack={onBack}
+      className="improve-bar"
+      look={{ backIcon: imagePath('back_g', 'svg') }}
+    />
   );
 }
 
@@ -30,7 +35,10 @@ function sexText(code: number): string {
 /** `/mine-modify`: name, sex, birth date, height, weight and city of the signed-in patient. */
 const BaseInfoPage = observer(function BaseInfoPage() {
   const services = useServices();
-  const c = useScreenController(BaseInfoController, () => new BaseInfoController(services));
+  const c = useScreenController(
+    BaseInfoController,
+    ({ app }) => new BaseInfoController(services, { patient: app.patient }),
+  );
   const back = () => services.navigator.goBack();
   return (
     <div className="improve-page">

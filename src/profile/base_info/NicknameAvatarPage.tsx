@@ -5,7 +5,7 @@ import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { apiBaseUrl } from '../../core/api/environment';
 import { ds } from '../../platform/scale';
-import { Label, Row } from '../forms/formRows';
+import { Label, FormRow } from '../forms/formRows';
 import { saveButtonStyle } from '../forms/formStyles';
 import { profileImage } from '../images';
 import { BaseInfoController } from './BaseInfoController';
@@ -61,7 +61,10 @@ const Avatar = observer(function Avatar({ c }: { c: BaseInfoController }) {
 /** `/photo-view`: the patient's avatar and nickname, saved together. */
 const NicknameAvatarPage = observer(function NicknameAvatarPage() {
   const services = useServices();
-  const c = useScreenController(BaseInfoController, () => new BaseInfoController(services));
+  const c = useScreenController(
+    BaseInfoController,
+    ({ app }) => new BaseInfoController(services, { patient: app.patient }),
+  );
   return (
     <div className="improve-page">
       <BaseInfoTitleBar onBack={() => services.navigator.goBack()} />
@@ -72,7 +75,7 @@ const NicknameAvatarPage = observer(function NicknameAvatarPage() {
             {t.changeAvatar}
           </span>
         </div>
-        <Row>
+        <FormRow>
           <Label text={t.nickname} />
           <FieldInput
             field={c.nicknameInput}
@@ -81,7 +84,7 @@ const NicknameAvatarPage = observer(function NicknameAvatarPage() {
             className="improve-input"
             style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
           />
-        </Row>
+        </FormRow>
         <div style={{ flex: 1 }} />
         <div style={{ padding: `${ds.h(20)}px ${ds.w(16)}px ${ds.h(40)}px` }}>
           <button

@@ -4,7 +4,7 @@ import { loadingState } from '../../core/ui/ui';
 import { chooseColumns } from '../../core/ui/pickers/columnChooser';
 import { weightColumns } from '../completion/profileForm';
 import { createTestApp, settle, type TestApp } from '../../testKit';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { BaseInfoController } from './BaseInfoController';
 import { BASE_INFO_WEIGHT_KILOGRAMS, weightStart } from './baseInfoForm';
 
@@ -17,10 +17,7 @@ async function basePage(route = '/mine-modify', options: { initData?: unknown } 
     start: '/main_tabsview',
     routes: ['/main_tabsview', route],
   });
-  const profile = app.services.registry.put(
-    HealthArchiveController,
-    new HealthArchiveController(app.services),
-  );
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await settle();
   void app.services.navigator.open(route);
   await settle();
@@ -184,7 +181,7 @@ describe('saveNickname', () => {
       start: '/main_tabsview',
       routes: ['/main_tabsview', '/photo-view'],
     });
-    app.services.registry.put(HealthArchiveController, new HealthArchiveController(app.services));
+    app.services.registry.put(PatientStore, new PatientStore(app.services));
     void app.services.navigator.open('/photo-view');
     await settle();
     const { AvatarPicker } = await import('../avatar/AvatarPicker');

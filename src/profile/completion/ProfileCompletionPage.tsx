@@ -66,7 +66,7 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
   });
   return (
     <div className="improve-page">
-      <TitleBar {...profileTitleBar} title={t.title} onBack={c.back} className="improve-bar" />
+      <TitleBar look={profileTitleBar} title={t.title} onBack={c.back} className="improve-bar" />
       <main className="improve-body">
         <AvatarArea c={c} />
         <InputRow label={t.nickname} field={c.nicknameInput} hint={t.nicknameHint} />

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { refusalMessage, type ApiResult } from '../../core/api/envelope';
-import { HealthArchiveController } from '../HealthArchiveController';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { emergencyTexts as t } from './cardTexts';
 
 /** `/emergency-view`: the card drawn from the profile, its phone shown or hidden, and its deletion. */
@@ -15,7 +15,8 @@ export class EmergencyCardController {
 
   constructor(
     readonly services: AppServices,
-    readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
+    /** The signed-in patient. */
+    readonly profile: PatientStore,
   ) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable(this, { services: false, scope: false, profile: false }, { autoBind: true });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../../platform/memory';
 import { recordingServices } from '../../testKit';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { EmergencyCardEditController } from './EmergencyCardEditController';
 
 function started(card: Partial<Record<'EmergencyNote' | 'EmergencyContact' | 'EmergencyPhone', string>>) {
   const { services } = recordingServices(createMemoryPlatform());
-  const profile = Object.assign(new HealthArchiveController(services), card);
+  const profile = Object.assign(new PatientStore(services), card);
   const form = new EmergencyCardEditController(services, profile);
   form.onInit();
   return form;

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { limitLongText, TextField } from '../../core/ui/TextField';
-import { HealthArchiveController } from '../HealthArchiveController';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import { refusalMessage, type ApiResult } from '../../core/api/envelope';
 import { emergencyTexts as t } from './cardTexts';
 
@@ -26,7 +26,8 @@ export class EmergencyCardEditController {
 
   constructor(
     readonly services: AppServices,
-    readonly profile: HealthArchiveController = services.registry.find(HealthArchiveController),
+    /** The signed-in patient. */
+    readonly profile: PatientStore,
   ) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable(

@@ -45,7 +45,10 @@ const NoteCounter = observer(function NoteCounter({ c }: { c: EmergencyCardEditC
 /** `/emergency-write-view`: the card's note and contact, with the profile's part shown read-only. */
 const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
   const services = useServices();
-  const c = useScreenController(EmergencyCardEditController, () => new EmergencyCardEditController(services));
+  const c = useScreenController(
+    EmergencyCardEditController,
+    ({ app }) => new EmergencyCardEditController(services, app.patient),
+  );
   const p = c.profile;
   const heading = {
     fontSize: ds.sp(16),
@@ -56,10 +59,9 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
   return (
     <div className="emergency-page" style={{ background: appColors.background }}>
       <TitleBar
-        {...profileTitleBar}
         title={t.title}
-        titleWeight={700}
         right={{ label: t.save, icon: profileImage('icon_confirm'), onPress: () => void c.confirm() }}
+        look={{ ...profileTitleBar, titleWeight: 700 }}
       />
       <main className="emergency-body" style={{ padding: `0 ${ds.w(16)}px ${ds.h(24)}px` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: ds.w(12), padding: `${ds.h(12)}px 0` }}>

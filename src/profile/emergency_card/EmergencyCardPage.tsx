@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import * as designColors from '../../core/app/designColors';
 import { useRef, type ReactNode } from 'react';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -22,6 +22,7 @@ import {
   smokingText,
 } from './cardTexts';
 import './emergency.css';
+import { PrimaryButton } from '../../core/ui/kit';
 
 const EDIT_ROUTE = '/emergency-write-view';
 
@@ -60,14 +61,9 @@ function EmptyView({ onFill }: { onFill: () => void }) {
       >
         {t.emptyNote}
       </p>
-      <button
-        type="button"
-        className="emergency-button"
-        style={{ height: ds.h(44), borderRadius: ds.r(22), fontSize: ds.sp(16) }}
-        onClick={onFill}
-      >
+      <PrimaryButton className="emergency-button" onPress={onFill}>
         {t.fillIn}
-      </button>
+      </PrimaryButton>
     </div>
   );
 }
@@ -133,14 +129,9 @@ function FilledCard({ c, onEdit }: { c: EmergencyCardController; onEdit: () => v
         <NoteValue c={c} />
         <div style={{ height: 0.5, background: appColors.divider, margin: `${ds.h(8)}px 0` }} />
         <ContactRow c={c} />
-        <button
-          type="button"
-          className="emergency-button"
-          style={{ height: ds.h(44), borderRadius: ds.r(22), fontSize: ds.sp(16), marginTop: ds.h(20) }}
-          onClick={onEdit}
-        >
+        <PrimaryButton className="emergency-button" onPress={onEdit} style={{ marginTop: ds.h(20) }}>
           {t.edit}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );
@@ -206,7 +197,10 @@ export function askDeleteCard(dialogs: DialogHost): Promise<boolean | undefined>
 /** `/emergency-view`: the emergency card, or the invitation to fill it in. */
 const EmergencyCardPage = observer(function EmergencyCardPage() {
   const services = useServices();
-  const c = useScreenController(EmergencyCardController, () => new EmergencyCardController(services));
+  const c = useScreenController(
+    EmergencyCardController,
+    ({ app }) => new EmergencyCardController(services, app.patient),
+  );
   // Which view shows is decided when the page opens.
   const filled = useRef(c.profile.EmergencyContact !== '').current;
   const remove = async () => {
@@ -216,14 +210,12 @@ const EmergencyCardPage = observer(function EmergencyCardPage() {
     <div className="emergency-page">
       <TitleBar
         title={t.title}
-        backIcon={imagePath('white_back', 'svg')}
-        background={appColors.accent}
-        titleColor={appColors.textInverse}
         right={
           c.profile.EmergencyContact !== ''
             ? { label: t.delete, text: t.delete, onPress: () => void remove() }
             : []
         }
+        look={{ ...titleBarLooks.band(appColors.accent), backIcon: imagePath('white_back', 'svg') }}
       />
       <main className="emergency-body">
         {filled ? (

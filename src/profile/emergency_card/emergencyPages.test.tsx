@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, settle } from '../../testKit';
 import { NEW_USER_PHONE } from '../../../server/store';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import EmergencyCardPage from './EmergencyCardPage';
 import EmergencyCardEditPage from './EmergencyCardEditPage';
 import { EmergencyCardEditController } from './EmergencyCardEditController';
@@ -27,10 +27,7 @@ async function openCard(
   });
   const patient = persona === 'demo' ? app.store.demoPatient : app.store.patientForPhone(NEW_USER_PHONE);
   if (card && patient) Object.assign(patient.info, card);
-  const profile = app.services.registry.put(
-    HealthArchiveController,
-    new HealthArchiveController(app.services),
-  );
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await act(() => settle());
   render(app.view());
   act(() => void app.open(route));

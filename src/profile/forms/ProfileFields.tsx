@@ -6,12 +6,12 @@ import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../.
 import type { TextField } from '../../core/ui/TextField';
 import { ds } from '../../platform/scale';
 import { birthDateStart } from '../completion/profileForm';
-import { Divider, Label, PickRow, Row } from './formRows';
+import { Divider, Label, PickRow, FormRow } from './formRows';
 
 /** A required row with a text input: the label names the input, the hint stands in it while empty. */
 export function InputRow({ label, field, hint }: { label: string; field: TextField; hint: string }) {
   return (
-    <Row>
+    <FormRow>
       <Label text={label} required />
       <FieldInput
         field={field}
@@ -20,7 +20,7 @@ export function InputRow({ label, field, hint }: { label: string; field: TextFie
         className="improve-input"
         style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
       />
-    </Row>
+    </FormRow>
   );
 }
 

@@ -19,7 +19,7 @@ export function Label({ text, required }: { text: string; required?: boolean }) 
 /** A hairline inset like the rows' text. */
 export const Divider = () => <div className="improve-divider" style={{ margin: `0 ${ds.w(16)}px` }} />;
 
-export function Row({ children }: { children: ReactNode }) {
+export function FormRow({ children }: { children: ReactNode }) {
   return (
     <div className="improve-row" style={{ height: ds.h(46), padding: `0 ${ds.w(16)}px` }}>
       {children}

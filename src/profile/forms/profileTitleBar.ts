@@ -1,4 +1,4 @@
-import type { TitleBarProps } from '../../core/ui/TitleBar';
+import type { TitleBarLook } from '../../core/ui/TitleBar';
 import { profileImage } from '../images';
 
 /** The profile screens' bar: a dark arrow close to the edge, a 48-unit height. */
@@ -7,4 +7,4 @@ export const profileTitleBar = {
   height: 48,
   inset: 8,
   buttonSize: 34,
-} as const satisfies TitleBarProps;
+} as const satisfies TitleBarLook;

@@ -8,7 +8,7 @@ import { bloodTypeText, smokingRows, SMOKING_OPTIONS } from './archiveForm';
 import { AnswerRow, BoxedText, ChoiceBox, ChoiceIcon, Divider, DownArrow, PickerRow } from './archiveWidgets';
 import type { ChoiceField, HealthArchiveFormController } from './HealthArchiveFormController';
 import { FAMILY_DISEASES } from './archiveOptions';
-import { ECZEMA_GRADES } from './healthRecord';
+import { ECZEMA_GRADES } from '../../core/patient/patientRecord';
 import { MultiSelectOptions } from './multiSelect';
 import { showMultiSelect } from './MultiSelectSheet';
 import { archiveTexts as t } from './texts';

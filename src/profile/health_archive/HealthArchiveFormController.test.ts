@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { settle, type TestApp, type TestAppOptions } from '../../testKit';
-import { HealthArchiveController } from '../HealthArchiveController';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { profileApp } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 
@@ -94,10 +94,7 @@ describe('save', () => {
 
   it('later visits: "保存完成", the profile reloads, the page closes', async () => {
     const server = await archiveApp({ persona: 'demo' });
-    const profile = current.services.registry.put(
-      HealthArchiveController,
-      new HealthArchiveController(server.services),
-    );
+    const profile = current.services.registry.put(PatientStore, new PatientStore(server.services));
     await settle();
     const form = await started();
     form.chooseBloodType('B');

@@ -7,7 +7,7 @@ import { envelopeCode, type ApiResult } from '../../core/api/envelope';
 import type { AppServices } from '../../core/app/services';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { limitLongText, TextField } from '../../core/ui/TextField';
-import { HealthArchiveController } from '../HealthArchiveController';
+import type { PatientStore } from '../../core/patient/PatientStore';
 import {
   archiveBody,
   archiveProblem,
@@ -33,7 +33,7 @@ import {
   decodeInitData,
   DEFAULT_SMOKING_TIME_UNIT,
   type PersonalFlagKey,
-} from './healthRecord';
+} from '../../core/patient/patientRecord';
 import { choiceFromSheet } from './multiSelect';
 import { archiveTexts as t } from './texts';
 import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
@@ -117,15 +117,20 @@ export class HealthArchiveFormController {
   /** Where the screen's load stands: under way, failed with its kind, or loaded. */
   loadState: LoadState = LOADING;
 
-  constructor(private readonly services: AppServices) {
+  constructor(
+    private readonly services: AppServices,
+    /** The signed-in patient, reloaded after a save. */
+    private readonly patient?: PatientStore,
+  ) {
     this.scope = new ControllerScope(services.clock);
     makeAutoObservable<
       HealthArchiveFormController,
-      'services' | 'smokingTimeSubstituted' | 'smokingNumSubstituted'
+      'services' | 'patient' | 'smokingTimeSubstituted' | 'smokingNumSubstituted'
     >(
       this,
       {
         services: false,
+        patient: false,
         scope: false,
         bloodTypeOptions: false,
         smokingTimeUnitOptions: false,
@@ -331,7 +336,7 @@ export class HealthArchiveFormController {
       return;
     }
     this.services.ui.toast(t.saved);
-    void this.services.registry.peek(HealthArchiveController)?.reloadProfile();
+    void this.patient?.reloadProfile();
     this.services.navigator.goBack();
   }
 

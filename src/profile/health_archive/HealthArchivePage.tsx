@@ -28,7 +28,7 @@ const HealthArchivePage = observer(function HealthArchivePage() {
         alt=""
         style={{ height: ds.h(220) }}
       />
-      <TitleBar {...profileTitleBar} title={t.title} onBack={firstRun ? null : () => nav.goBack()} />
+      <TitleBar look={profileTitleBar} title={t.title} onBack={firstRun ? null : () => nav.goBack()} />
       <main className="archive-body" style={{ padding: `${ds.h(6)}px ${ds.w(15)}px ${ds.h(16)}px` }}>
         <ProfileHeaderCard form={form} />
         <div className="archive-card" style={{ padding: `0 ${ds.w(15)}px`, borderRadius: ds.r(10) }}>

@@ -1,5 +1,5 @@
 import { FAMILY_DISEASES } from './archiveOptions';
-import { Answer, eczemaLevelText, type AnswerCode, type HealthInfo } from './healthRecord';
+import { Answer, eczemaLevelText, type AnswerCode, type HealthInfo } from '../../core/patient/patientRecord';
 import { archiveTexts as t } from './texts';
 
 /** Tapping 有 (1) or 无 (2): sets that answer, or clears the question when it already holds it. */

@@ -1,4 +1,4 @@
-// The health archive form's choices, loaded with the form; the record's decoding in healthRecord.ts
+// The health archive form's choices, loaded with the form; the record's decoding in core/patient/patientRecord.ts
 // comes with the patient's profile at start.
 
 /** The six family diseases in display order: label, flag key, relatives key. */

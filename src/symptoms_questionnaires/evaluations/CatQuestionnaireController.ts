@@ -10,7 +10,7 @@ import {
   type QuestionDefinition,
 } from './evaluationApi';
 import { CAT_QUESTION_COUNT, type AnswerSheet } from './answerSheet';
-import { EvaluationReportController } from './EvaluationReportController';
+import type { EvaluationReportController } from './EvaluationReportController';
 import { CAT, evaluationTexts as t } from './texts';
 
 /**
@@ -36,13 +36,12 @@ export class CatQuestionnaireController implements AnswerSheet {
 
   constructor(
     private readonly services: AppServices,
-    private readonly routeArgs: unknown = undefined,
+    private readonly routeArgs: unknown,
+    /** The signed-in app's latest evaluation, reloaded after a submission. */
+    reportController: EvaluationReportController,
   ) {
     this.chain = new TodoChain('questionnaire', { services });
-    this.reportController = services.registry.obtain(
-      EvaluationReportController,
-      () => new EvaluationReportController(services),
-    );
+    this.reportController = reportController;
     makeAutoObservable<CatQuestionnaireController, 'services' | 'routeArgs' | 'closed'>(
       this,
       {
@@ -58,6 +57,9 @@ export class CatQuestionnaireController implements AnswerSheet {
   }
 
   onInit(): void {
+    // Opened without the evaluation page, the questionnaire loads the report (and the definitions
+    // the result page reads) first.
+    this.reportController.loadOnce();
     const args = this.routeArgs;
     if (isRecord(args)) this.questionnaireType = textOf(args.title);
     else this.questionnaireType = textOf(args);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { openRoute } from '../../core/routes/openRoute';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { QUESTIONNAIRE_ACCENT, StepProgressHeader } from '../../medication_oximetry';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
@@ -13,6 +13,7 @@ import { CatQuestionnaireController } from './CatQuestionnaireController';
 import { evaluationColours as c } from './evaluationLook';
 import { clampLines, fixedTextScale, QuestionList } from './questionParts';
 import { evaluationTexts as t } from './texts';
+import { PrimaryButton } from '../../core/ui/kit';
 
 const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestionnaireController }) {
   return (
@@ -70,24 +71,18 @@ const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestio
 
 const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaireController }) {
   const { chain } = form;
+  // Its ends are rounded by the height, as the design draws them.
   const button = (label: string, colour: string) => (
-    <button
-      type="button"
-      data-testid="cat-submit"
-      data-complete={form.allAnswered}
-      onClick={() => void form.submitCat()}
-      style={{
-        width: '100%',
-        height: ds.h(44),
-        borderRadius: ds.h(22),
-        border: 'none',
-        background: colour,
-        color: c.white,
-        fontSize: ds.sp(16),
-      }}
+    <PrimaryButton
+      testId="cat-submit"
+      data={{ 'data-complete': form.allAnswered }}
+      background={colour}
+      color={c.white}
+      onPress={() => void form.submitCat()}
+      style={{ borderRadius: ds.h(22) }}
     >
       {label}
-    </button>
+    </PrimaryButton>
   );
   if (!form.fromPlan)
     return <footer style={{ padding: `${ds.h(10)}px ${ds.w(16)}px` }}>{button(t.save, c.blue)}</footer>;
@@ -117,7 +112,7 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
   const nav = useNavigator();
   const form = useScreenController(
     CatQuestionnaireController,
-    () => new CatQuestionnaireController(services, route.args),
+    ({ app }) => new CatQuestionnaireController(services, route.args, app.evaluationReport),
   );
   return (
     <div
@@ -141,14 +136,13 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
             title={t.catTitle}
             backLabel={t.back}
             onBack={() => nav.goBack(true)}
-            titleColor={c.text}
-            transparent
             right={{
               label: t.history,
               text: t.history,
               testId: 'cat-history',
               onPress: () => openRoute('/evaluate-recode-view', form.questionnaireType, services),
             }}
+            look={{ ...titleBarLooks.overPicture, titleColor: c.text }}
           />
         </div>
         <div style={{ marginTop: -(ds.screenWidth * 0.1) }}>

@@ -4,9 +4,9 @@ import { useServices } from '../../core/app/appScope';
 import { textOf, wholeNumberOf } from '../../core/api/looseJson';
 import { openRoute } from '../../core/routes/openRoute';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { EmptyState } from '../../core/ui/kit';
+import { EmptyState, SectionTitle, type SectionTitleProps } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -17,15 +17,13 @@ import { fixedTextScale } from './questionParts';
 import { evaluationTexts as t } from './texts';
 import { VerdictCard } from './VerdictCard';
 
-function Heading({ text }: { text: string }): ReactNode {
-  return (
-    <div
-      style={{ fontSize: ds.sp(16), fontWeight: 700, color: c.text, margin: `${ds.w(16)}px 0 ${ds.w(10)}px` }}
-    >
-      {text}
-    </div>
-  );
-}
+/** The trend's and the records' titles. */
+const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
+  size: 16,
+  weight: 700,
+  color: c.text,
+  style: { margin: `${ds.w(16)}px 0 ${ds.w(10)}px` },
+});
 
 const Records = observer(function Records({ history }: { history: EvaluationHistoryController }) {
   const services = useServices();
@@ -88,20 +86,18 @@ const EvaluationHistoryPage = observer(function EvaluationHistoryPage(): ReactNo
       <TitleBar
         title={history.title}
         backLabel={t.back}
-        backIcon={imagePath('icon_back', 'svg')}
         onBack={() => nav.goBack(true)}
-        background={c.historyBand}
-        titleColor={c.white}
         testId="history-title-bar"
+        look={titleBarLooks.band(c.historyBand)}
       />
       <div style={{ padding: `0 ${ds.w(16)}px ${ds.w(20)}px` }}>
-        <Heading text={t.trend} />
+        <SectionTitle {...headingLook()}>{t.trend}</SectionTitle>
         <EvaluationTrendChart
           records={history.records}
           type={history.questionnaireType}
           yMax={history.yMax}
         />
-        <Heading text={t.historyRecords} />
+        <SectionTitle {...headingLook()}>{t.historyRecords}</SectionTitle>
         <Records history={history} />
       </div>
     </div>

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { openRoute } from '../../core/routes/openRoute';
-import { useScreenController } from '../../core/registry/screenControllers';
+import { useSignedInApp } from '../../core/registry/screenControllers';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
-import { EvaluationReportController } from './EvaluationReportController';
+import type { EvaluationReportController } from './EvaluationReportController';
 import { evaluationColours as c, homeResultColour, minuteText } from './evaluationLook';
 import { clampLines, fixedTextScale } from './questionParts';
 import { CAT, evaluationTexts as t } from './texts';
@@ -81,10 +81,13 @@ const LatestResult = observer(function LatestResult({ report }: { report: Evalua
 const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
   const services = useServices();
   const nav = useNavigator();
-  const report = useScreenController(
-    EvaluationReportController,
-    () => new EvaluationReportController(services),
-  );
+  // The signed-in app's latest evaluation, loaded again each time the page opens.
+  const { evaluationReport: report } = useSignedInApp();
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    report.load();
+  }
   return (
     <div
       data-testid="evaluation-home-page"
@@ -93,15 +96,14 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
       <TitleBar
         title={t.homeTitle}
         backLabel={t.back}
-        backIcon={imagePath('icon_left_back', 'svg')}
         onBack={() => nav.goBack(true)}
-        titleColor={c.text}
         right={{
           label: t.history,
           text: t.history,
           testId: 'home-history',
           onPress: () => openRoute('/evaluate-recode-view', CAT, services),
         }}
+        look={{ titleColor: c.text }}
       />
       <div style={{ padding: `${ds.w(10)}px ${ds.w(16)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>

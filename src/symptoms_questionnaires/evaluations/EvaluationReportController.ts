@@ -4,9 +4,10 @@ import type { AppServices } from '../../core/app/services';
 import { fetchDefinitions, REPORT_PATH } from './evaluationApi';
 
 /**
- * "/ask-evaluter-view": the patient's latest evaluation as the back end reports it. One instance is
- * shared: the CAT questionnaire obtains the registered one and reloads it after a submission, so the
- * home page shows the new result when the patient comes back to it.
+ * "/ask-evaluter-view": the patient's latest evaluation as the back end reports it. One instance
+ * lives with the signed-in app: the page loads it each time it opens, the CAT questionnaire loads it
+ * once if nothing has and reloads it after a submission, so the page shows the new result when the
+ * patient comes back to it.
  */
 export class EvaluationReportController {
   /** Below 1: there is no evaluation to show. */
@@ -23,18 +24,26 @@ export class EvaluationReportController {
   questionnaireType = '';
 
   private closed = false;
+  private loaded = false;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<EvaluationReportController, 'services' | 'closed'>(
+    makeAutoObservable<EvaluationReportController, 'services' | 'closed' | 'loaded'>(
       this,
-      { services: false, closed: false },
+      { services: false, closed: false, loaded: false },
       { autoBind: true },
     );
   }
 
-  onInit(): void {
+  /** The definitions and the report, as the page opens. */
+  load(): void {
+    this.loaded = true;
     void this.loadQuestionData();
     void this.loadReport();
+  }
+
+  /** The first load, unless one ran already (the questionnaire opened without the page). */
+  loadOnce(): void {
+    if (!this.loaded) this.load();
   }
 
   onClose(): void {
@@ -68,5 +77,12 @@ export class EvaluationReportController {
       this.analysis = textOf(report.Analysis);
       this.colorWord = textOf(report.Color);
     });
+  }
+}
+
+declare module '../../core/registry/signedIn' {
+  interface SignedInApp {
+    /** The latest evaluation, shared by its page and the questionnaire that reloads it. */
+    readonly evaluationReport: EvaluationReportController;
   }
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { TitleBar } from '../../core/ui/TitleBar';
+import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -41,11 +41,9 @@ const EvaluationResultPage = observer(function EvaluationResultPage(): ReactNode
         <TitleBar
           title={t.resultTitle(result.questionnaireType)}
           backLabel={t.back}
-          backIcon={imagePath('white_back', 'svg')}
           onBack={() => nav.goBack()}
-          transparent
-          titleColor={c.white}
           style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+          look={titleBarLooks.overPicture}
         />
       </div>
       {/* The card's top stands at 22 % of the width, over the picture. */}

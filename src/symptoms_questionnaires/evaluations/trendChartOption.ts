@@ -1,4 +1,5 @@
 import type { ChartOption } from '../../core/ui/charts/chartOption';
+import { pillTooltip } from '../../core/ui/charts/tooltip';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { textOf } from '../../core/api/looseJson';
@@ -49,10 +50,6 @@ export function tooltipText(record: TrendRecord): string {
   return `${created.slice(5, 16)}\n${score}分\n${textOf(record.Evaluation)}`;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
 /** The score trend: one monotone line through the records in their order, the axis from 0 to the top. */
 export function trendChartOption(records: readonly TrendRecord[], type: string, yMax: number): ChartOption {
   const { values } = trendPoints(records, type);
@@ -80,21 +77,10 @@ export function trendChartOption(records: readonly TrendRecord[], type: string, 
       axisLine: { show: false },
       splitLine: { lineStyle: { color: designColors.grey75, opacity: 0.4 } },
     },
-    tooltip: {
-      trigger: 'axis',
-      axisPointer: { type: 'none' },
-      confine: true,
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
-      borderWidth: 0,
-      padding: [6, 10],
-      textStyle: { color: appColors.textInverse, fontSize: 12 },
-      extraCssText: 'border-radius: 8px; white-space: pre-line; text-align: left; box-shadow: none;',
-      formatter: (params: unknown) => {
-        const first = (Array.isArray(params) ? params[0] : params) as { dataIndex: number } | undefined;
-        const record = first ? records[first.dataIndex] : undefined;
-        return record ? escapeHtml(tooltipText(record)) : '';
-      },
-    },
+    tooltip: pillTooltip((index) => {
+      const record = records[index];
+      return record ? tooltipText(record) : undefined;
+    }),
     series: [
       {
         id: 'scores',

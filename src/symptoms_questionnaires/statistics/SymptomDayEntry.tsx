@@ -13,7 +13,7 @@ import {
 import { statisticsTexts as t } from './texts';
 
 /** A red pill with the symptom's name. */
-function Pill({ label, spaced }: { label: string; spaced: boolean }): ReactNode {
+function SymptomTag({ label, spaced }: { label: string; spaced: boolean }): ReactNode {
   return (
     <span
       data-pill={label}
@@ -39,11 +39,11 @@ function LabelledLine({ label, text, role }: { label: string; text: string; role
   );
 }
 
-function Row({ row }: { row: SymptomRow }): ReactNode {
-  if (!row.block) return <Pill label={row.label} spaced={row.flag !== 'Good'} />;
+function SymptomBlock({ row }: { row: SymptomRow }): ReactNode {
+  if (!row.block) return <SymptomTag label={row.label} spaced={row.flag !== 'Good'} />;
   return (
     <div data-block={row.flag}>
-      <Pill label={row.label} spaced={row.answers.length > 0} />
+      <SymptomTag label={row.label} spaced={row.answers.length > 0} />
       {row.answers.map((line, index) => (
         <LabelledLine key={index} role="answer" label={line.label} text={line.answer} />
       ))}
@@ -84,7 +84,7 @@ export const SymptomDayEntry = memo(function SymptomDayEntry({ record }: { recor
       <div className="sd-rows">
         {rows.map((row, index) => (
           <Fragment key={row.flag}>
-            <Row row={row} />
+            <SymptomBlock row={row} />
             {index < rows.length - 1 && <Divider />}
           </Fragment>
         ))}

@@ -24,7 +24,11 @@ export interface SymptomStatisticsOptions {
  * range (days recorded with their trend, the causes, the share of each symptom). This controller
  * adds the trend's tooltip, the network state of the record card and the add control.
  */
-export class SymptomStatisticsController extends StatisticsController<SymptomDayRecord, SymptomStatistics> {
+export class SymptomStatisticsController extends StatisticsController<
+  SymptomDayRecord,
+  SymptomStatistics,
+  SymptomStatisticsController
+> {
   /** The trend's tooltip is shown, over the point `tipIndex`. */
   tipVisible = false;
   tipIndex = 0;
@@ -32,15 +36,11 @@ export class SymptomStatisticsController extends StatisticsController<SymptomDay
   listState: NetworkState = 2;
 
   constructor(services: AppServices, options: SymptomStatisticsOptions = {}) {
-    // There is no `this` before `super`: the area reports its checks through this box, pointed at
-    // the controller once there is one (its first check comes later).
-    const report = { to: (_state: NetworkState): void => {} };
     super(
       services,
-      symptomStatisticsArea(services, (state) => report.to(state)),
+      (controller) => symptomStatisticsArea(services, (state) => controller.setListState(state)),
       options.pickers,
     );
-    report.to = (state) => this.setListState(state);
     services.signals.on(this.scope, 'retry:symptomTJ', () => this.loadSymptomRecords());
     makeObservable<SymptomStatisticsController, 'setListState'>(this, {
       tipVisible: observable,

@@ -7,6 +7,7 @@ import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { dailyRecordLayout, StatisticsScreen } from '../../core/ui/statistics';
+import { EmptyState } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { SymptomCausesCard, SymptomDistributionCard, SymptomSummaryCard } from './SymptomCards';
@@ -39,22 +40,17 @@ export const SymptomRecordList = observer(function SymptomRecordList({
     );
   if (page.listState === 0) return <NetworkErrorPage reloadKey="symptomTJ" />;
   return (
-    <div
-      data-testid="symptom-records-empty"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: ds.w(230),
-        background: appColors.background,
-      }}
-    >
-      <img src={imagePath('no_data', 'svg')} alt="" style={{ width: ds.w(124) }} />
-      <span style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: appColors.textPlaceholder }}>
-        {t.noRecords}
-      </span>
-    </div>
+    <EmptyState
+      testId="symptom-records-empty"
+      picture={imagePath('no_data', 'svg')}
+      pictureSize={124}
+      gap={8}
+      byWidth
+      textSize={13}
+      textColor={appColors.textPlaceholder}
+      text={t.noRecords}
+      style={{ justifyContent: 'center', height: ds.w(230), padding: 0, background: appColors.background }}
+    />
   );
 });
 

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput } from '../../core/ui/FieldInput';
-import { EmptyState, plainButton } from '../../core/ui/kit';
+import { EmptyState, plainButton, PrimaryButton } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -166,13 +166,12 @@ const SymptomEntryPage = observer(function SymptomEntryPage() {
         title={t.title}
         backLabel={t.back}
         onBack={() => nav.goBack()}
-        titleColor={c.title}
-        background={c.bar}
         right={
           form.skipLabel
             ? { label: form.skipLabel, text: form.skipLabel, onPress: form.skipSymptomEntry }
             : undefined
         }
+        look={{ background: c.bar, titleColor: c.title }}
       />
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <QuestionArea form={form} />
@@ -185,23 +184,17 @@ const SymptomEntryPage = observer(function SymptomEntryPage() {
             <StepProgressHeader steps={chain.chainSteps} accent={c.currentStep} />
           </div>
         ) : null}
-        <button
-          type="button"
+        <PrimaryButton
           className="symptom-entry-confirm"
-          data-complete={full}
-          style={{
-            ...plainButton,
-            width: '100%',
-            height: ds.h(44),
-            borderRadius: ds.r(22),
-            fontSize: ds.sp(16),
-            color: c.chosenChipText,
-            background: full ? c.button : c.buttonDimmed,
-          }}
-          onClick={() => void form.validateAndSave()}
+          data={{ 'data-complete': full }}
+          dimmed={!full}
+          background={c.button}
+          dimmedBackground={c.buttonDimmed}
+          color={c.chosenChipText}
+          onPress={() => void form.validateAndSave()}
         >
           {chain.chainMode ? t.next : t.confirm}
-        </button>
+        </PrimaryButton>
       </footer>
     </div>
   );

@@ -2,27 +2,20 @@ import type { ECElementEvent, EChartsType } from 'echarts/core';
 import { reaction } from 'mobx';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { viewport } from '../../../platform/scale';
+import { OnDemand } from '../onDemand';
 import type { ChartOption } from './chartOption';
 import type * as ChartParts from './echartsSetup';
 
 type ChartsModule = typeof ChartParts;
 
-let loading: Promise<ChartsModule> | undefined;
-let loaded: ChartsModule | undefined;
+const chartsCode = new OnDemand<ChartsModule>(() => import('./echartsSetup'));
 
 /**
  * Loads the chart library. It is a chunk of its own, fetched when the first chart is drawn, so the
  * first screen never carries it; a failed load is tried again by the next chart.
  */
 export function loadECharts(): Promise<ChartsModule> {
-  loading ??= import('./echartsSetup').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return chartsCode.load();
 }
 
 /** The pointer events a chart can be told of, with the element under the pointer. */
@@ -82,7 +75,7 @@ export function EChart({ option, height, width, label, onEvents, style }: EChart
       drawn.current = { option: latest.current, ...size };
       setChart(made);
     };
-    if (loaded) make(loaded);
+    if (chartsCode.current) make(chartsCode.current);
     else loadECharts().then(make, () => {});
     return () => {
       live = false;

@@ -1,7 +1,9 @@
 import { ds } from '../../../platform/scale';
 import * as designColors from '../../app/designColors';
 import { appColors } from '../../app/theme';
+import { chartColours } from './chartLook';
 import type { ChartOption } from './chartOption';
+import { escapeHtml, touchedIndex } from './tooltip';
 
 /** The four counts of a day (or a month in the year view), in the order of the bars of its group. */
 export const PERIOD_BAR_KEYS = ['Normal', 'Rale', 'Wheeze', 'Snore'] as const;
@@ -113,9 +115,6 @@ export function barSpacing(n: number): number {
   return n < 16 ? 2 : 0.5;
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
-
 /** The option of the count chart: a group of four bars a slot, the count axis from 0 to `axisMax`. */
 export function periodBarChartOption(
   points: readonly PeriodBarPoint[],
@@ -131,14 +130,13 @@ export function periodBarChartOption(
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'none' },
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      backgroundColor: chartColours.tooltipGround,
       borderWidth: 0,
       padding: [6, 10],
       textStyle: { color: appColors.textInverse, fontSize: 12, lineHeight: 18 },
       extraCssText: 'text-align: left; white-space: pre; direction: ltr;',
       formatter: (params) => {
-        const first = Array.isArray(params) ? params[0] : params;
-        const point = points[first?.dataIndex ?? -1];
+        const point = points[touchedIndex(params) ?? -1];
         return point ? escapeHtml(groupTooltipText(point)) : '';
       },
     },

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import * as designColors from '../../app/designColors';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
+import { imagePath } from '../ui';
 import type { DayHeader, DayPlace } from './recordDays';
 
 const DARK = appColors.textPrimary;
@@ -94,6 +95,51 @@ export function TimelineCard({
     >
       {children}
     </button>
+  );
+}
+
+/**
+ * The first line of a timeline card: the record's icon, `iconSize` units square, and its verdict in
+ * the verdict's colour on one line, cut short with an ellipsis.
+ */
+export function TimelineCardHead({
+  icon,
+  iconSize,
+  text,
+  colour,
+  testId,
+}: {
+  icon: string;
+  iconSize: number;
+  text: string;
+  colour: string;
+  testId: string;
+}): ReactNode {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
+      <img
+        data-icon={icon}
+        src={imagePath(icon, 'svg')}
+        alt=""
+        style={{ width: ds.w(iconSize), height: ds.w(iconSize), flex: 'none' }}
+      />
+      <span
+        data-testid={testId}
+        data-colour={colour}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: ds.sp(15),
+          fontWeight: 600,
+          color: colour,
+        }}
+      >
+        {text}
+      </span>
+    </span>
   );
 }
 

@@ -16,15 +16,20 @@ import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenMo
  * own observable fields and its actions (bound, as the screens hand them on); getters that only
  * read through to the model stay plain, as observable as what they read.
  */
-export class StatisticsController<R, C> {
+export class StatisticsController<R, C, Self = unknown> {
   readonly stats: StatisticsScreenModel<R, C>;
 
+  /**
+   * `area` describes the area given the controller (`Self`, the subclass), so that the area can read
+   * and report to it: it is called before the subclass's fields exist, so it may keep the controller
+   * but reads it only when it first asks.
+   */
   constructor(
     protected readonly services: AppServices,
-    area: StatisticsArea<R, C>,
+    area: (controller: Self) => StatisticsArea<R, C>,
     pickers?: PeriodPickers,
   ) {
-    this.stats = new StatisticsScreenModel(area, { services, pickers });
+    this.stats = new StatisticsScreenModel(area(this as unknown as Self), { services, pickers });
     makeObservable(this, { onClose: action.bound });
   }
 
@@ -72,7 +77,11 @@ export class StatisticsController<R, C> {
  * page 1 of the records are asked for; without one, and with nothing on show, the records' place
  * holds the error page. The pull-down and pull-up go without a check. Its requests send `origin`.
  */
-export class CheckedStatisticsController<R, C> extends StatisticsController<R, C> {
+export class CheckedStatisticsController<R, C> extends StatisticsController<
+  R,
+  C,
+  CheckedStatisticsController<R, C>
+> {
   /** 0 no connection at the last check (or none yet), 1 mobile data, 2 Wi-Fi. */
   networkState: NetworkState = 0;
   /** A check has run: before it, an empty list is no sign of a missing network. */
@@ -85,15 +94,7 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<R, C
     area: (origin: () => number) => StatisticsArea<R, C>,
     pickers?: PeriodPickers,
   ) {
-    // There is no `this` before `super`: the area reads `origin` through this box, pointed at the
-    // field once there is one (its first request comes later).
-    const origin = { of: (): number => 0 };
-    super(
-      services,
-      area(() => origin.of()),
-      pickers,
-    );
-    origin.of = () => this.origin;
+    super(services, (controller) => area(() => controller.origin), pickers);
     makeObservable<CheckedStatisticsController<R, C>, 'markChecked'>(this, {
       networkState: observable,
       networkChecked: observable,

@@ -63,7 +63,7 @@ export function StatisticsPageFrame({
           pointerEvents: 'none',
         }}
       />
-      <TitleBar title={title} backLabel={backLabel} titleWeight={titleWeight} right={right} />
+      <TitleBar title={title} backLabel={backLabel} right={right} look={{ titleWeight }} />
       <div
         data-testid={`${testId}-scroll`}
         style={{

@@ -71,7 +71,7 @@ const HEADING_LOOKS = {
   caption: { fontSize: ds.sp(13), color: appColors.textTertiary },
 } as const;
 
-function Heading({
+function PeriodHeading({
   heading,
   period,
 }: {
@@ -158,7 +158,7 @@ export const StatisticsScreen = observer(function StatisticsScreen({
       right={layout.titleRight}
     >
       <RefreshFrame signal={model.refreshController} onRefresh={model.refresh}>
-        <Heading heading={layout.heading} period={model.period} />
+        <PeriodHeading heading={layout.heading} period={model.period} />
         <div style={{ marginTop: ds.w(10) }}>
           <PeriodTabs selector={model.period} />
         </div>

@@ -45,4 +45,11 @@ export {
 } from './StatisticsHeadingParts';
 export { StatisticsPageFrame, type StatisticsPageFrameProps } from './StatisticsPageFrame';
 export { dayPlace, type DayHeader, type DayPlace } from './recordDays';
-export { DayHeaderRow, Timeline, TimelineCard, TimelineEntry, TIMELINE_WIDTH } from './RecordTimeline';
+export {
+  DayHeaderRow,
+  Timeline,
+  TimelineCard,
+  TimelineCardHead,
+  TimelineEntry,
+  TIMELINE_WIDTH,
+} from './RecordTimeline';

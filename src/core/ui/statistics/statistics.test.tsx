@@ -4,7 +4,8 @@ import { describe, expect, test } from 'vitest';
 import { createTestApp } from '../../../testKit';
 import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
-import { CheckedStatisticsController } from './StatisticsController';
+import { CheckedStatisticsController, StatisticsController } from './StatisticsController';
+import { TimelineCardHead } from './RecordTimeline';
 import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
 
@@ -272,7 +273,52 @@ describe('the layout an area describes', () => {
   });
 });
 
+describe('the head line of a timeline card', () => {
+  test.each([
+    ['a recording', 'icon_pos_ok', 22, '正常呼吸音', 'green'],
+    ['a self-test', 'icon_risk', 27, '疑似存在风险', 'red'],
+  ])(
+    'of %s: its icon at its size, the verdict in its colour on one cut line',
+    (_, icon, size, text, colour) => {
+      const { getByTestId, unmount } = render(
+        <TimelineCardHead icon={icon} iconSize={size} text={text} colour={colour} testId="head" />,
+      );
+      const verdict = getByTestId('head');
+      const picture = verdict.parentElement!.querySelector('img')!;
+      expect([picture.dataset.icon, picture.getAttribute('src')]).toEqual([
+        icon,
+        `assets/images/${icon}.svg`,
+      ]);
+      expect(picture.style.width).toBe(picture.style.height);
+      expect([verdict.textContent, verdict.dataset.colour, verdict.style.color]).toEqual([
+        text,
+        colour,
+        colour,
+      ]);
+      expect([verdict.style.whiteSpace, verdict.style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
+      unmount();
+    },
+  );
+});
+
 describe('the controllers built on the model', () => {
+  test('the area is described given the controller itself, before its first request', async () => {
+    const app = await createTestApp({ persona: 'demo', now: NOW });
+    const { area, next } = heldArea({ inDayView: true, onRefresh: true });
+    const given: unknown[] = [];
+    const controller = new StatisticsController<string, number, object>(app.services, (self) => {
+      given.push(self);
+      return area;
+    });
+    expect(given).toHaveLength(1);
+    expect(given[0]).toBe(controller);
+    const loaded = controller.stats.loadChart();
+    next('chart').answer(ok(3));
+    await loaded;
+    expect(controller.stats.chart).toBe(3);
+    controller.onClose();
+  });
+
   /** A checked controller over the held area whose chart requests note the `origin` they were sent with. */
   async function checked() {
     const app = await createTestApp({ persona: 'demo', now: NOW });

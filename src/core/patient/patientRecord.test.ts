@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeInitData, eczemaGradeOf, eczemaLevelText } from './healthRecord';
+import { decodeInitData, eczemaGradeOf, eczemaLevelText } from './patientRecord';
 
 describe('eczema grade', () => {
   it.each([

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_PHONE } from '../../server/store';
-import { SettingKeys } from '../core/app/settings';
-import { settle } from '../testKit';
-import { HealthArchiveController } from './HealthArchiveController';
-import { profileApp } from './testKit';
+import { DEMO_PHONE } from '../../../server/store';
+import { SettingKeys } from '../app/settings';
+import { settle } from '../../testKit';
+import { PatientStore } from './PatientStore';
+import { profileApp } from '../../profile/testKit';
 
-describe('HealthArchiveController', () => {
+describe('PatientStore', () => {
   it('starts on the defaults and reads the stored initial data once', async () => {
     const server = await profileApp();
     server.platform.kv.set(SettingKeys.initData, { Patient: { Name: '旧' } });
-    const profile = new HealthArchiveController(server.services);
+    const profile = new PatientStore(server.services);
     expect(profile).toMatchObject({
       IsSmoking: 1,
       SmokingTimeUnit: '年',
@@ -26,7 +26,7 @@ describe('HealthArchiveController', () => {
     server.store.demoPatient.info.PersonalEczemaLevel = 'Ⅱ级';
     server.store.demoPatient.info.SmokingTimeUnit = '';
     server.store.demoPatient.info.EmergencyContact = '李四';
-    const profile = new HealthArchiveController(server.services);
+    const profile = new PatientStore(server.services);
     profile.onInit();
     await settle();
     expect(profile).toMatchObject({
@@ -45,7 +45,7 @@ describe('HealthArchiveController', () => {
 
   it('a failed reload or QR request leaves every field as it was', async () => {
     const server = await profileApp({ failing: ['/pat/init', '/pat/qrcode'] });
-    const profile = new HealthArchiveController(server.services);
+    const profile = new PatientStore(server.services);
     Object.assign(profile, { Name: '留着', qrCode: '旧码' });
     await profile.reloadProfile();
     await profile.refreshQrCode();

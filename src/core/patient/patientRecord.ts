@@ -1,4 +1,4 @@
-import { intOf, listOf, recordOf, textOf } from '../../core/api/looseJson';
+import { intOf, listOf, recordOf, textOf } from '../api/looseJson';
 
 /**
  * The health archive record (`Info` of the initial data) and the pieces of the initial data the

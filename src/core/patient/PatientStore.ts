@@ -1,18 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ControllerScope } from '../core/registry/ControllerScope';
-import { fetchInitData } from '../core/startup/initData';
+import { ControllerScope } from '../registry/ControllerScope';
+import { fetchInitData } from '../startup/initData';
 
-import type { AppServices } from '../core/app/services';
-import { SettingKeys } from '../core/app/settings';
-import { copyArchiveAnswers, decodeInitData, DEFAULT_SMOKING_TIME_UNIT } from './health_archive/healthRecord';
-import { textOf } from '../core/api/looseJson';
-import { LOADING, trackLoad, type LoadState } from '../core/api/loadState';
+import type { AppServices } from '../app/services';
+import { SettingKeys } from '../app/settings';
+import { copyArchiveAnswers, decodeInitData, DEFAULT_SMOKING_TIME_UNIT } from './patientRecord';
+import { textOf } from '../api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../api/loadState';
 
 /**
- * The signed-in patient's profile and health archive, app-wide. Fields are named by the keys of
- * the initial data so the screens read them as the back end names them.
+ * The signed-in patient as the back end knows them: the profile and the health archive of the
+ * initial data, the unread count and the patient's QR code. One store lives as long as the
+ * signed-in app; every screen that shows or changes the patient is handed it. Fields are named by
+ * the keys of the initial data so the screens read them as the back end names them; each answer is
+ * read by its own reader (`decodeInitData`, `textOf` for the QR code), so a missing or mistyped key
+ * gives the field's default.
  */
-export class HealthArchiveController {
+export class PatientStore {
   readonly scope: ControllerScope;
 
   /** The initial data as stored when this controller was made; not refilled. */
@@ -31,12 +35,8 @@ export class HealthArchiveController {
   Sex = 0;
   ID = 0;
   UnreadNum = 0;
-  /** The back end has accepted this phone's push token (the main tabs clear it when they open). */
-  pushTokenRegistered = false;
   qrCode = '';
   Hospitals: unknown[] = [];
-  /** The scanner read a code the back end does not know: its overlay shows until tapped away. */
-  unrecognisedScan = false;
 
   RhBlood = '';
   PastHistory = '';
@@ -89,7 +89,7 @@ export class HealthArchiveController {
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     this.initData = this.services.settings.read(SettingKeys.initData);
-    makeAutoObservable<HealthArchiveController, 'services'>(
+    makeAutoObservable<PatientStore, 'services'>(
       this,
       { services: false, scope: false, initData: false },
       { autoBind: true },
@@ -156,10 +156,6 @@ export class HealthArchiveController {
     runInAction(() => {
       this.qrCode = text;
     });
-  }
-
-  setUnrecognisedScan(shown: boolean): void {
-    this.unrecognisedScan = shown;
   }
 
   onClose(): void {
