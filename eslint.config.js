@@ -5,6 +5,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 /** A colour written as `#rgb`, `#rgba`, `#rrggbb` or `#rrggbbaa` anywhere in a string. */
 export const HEX_COLOUR = '/(?<![\\w&])#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/';
 const HEX_COLOUR_MESSAGE = 'Write colours as named tokens of src/core/app/theme.ts, not as hex.';
+const HEX_COLOUR_RULES = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+];
+
+const DEVICE_LAYER_MESSAGE =
+  'The device layer shows nothing: report the outcome or state (src/devices/deviceReports.ts) and let the device screens in src/home_settings/devices show it.';
+/** What the device layer may not do: reach the UI feedback, or draw. */
+const DEVICE_LAYER_RULES = [
+  { selector: "MemberExpression[property.name='ui']", message: DEVICE_LAYER_MESSAGE },
+  { selector: "ObjectPattern > Property[key.name='ui']", message: DEVICE_LAYER_MESSAGE },
+  // A component needs React (or its MobX binding); a .tsx file is refused below.
+  {
+    selector: 'ImportDeclaration[source.value=/^(react|react-dom|mobx-react-lite)(\\/|$)/]',
+    message: DEVICE_LAYER_MESSAGE,
+  },
+];
+const DEVICE_LAYER_FILES = ['src/devices/**/*.{ts,tsx}'];
+const TESTS = ['src/**/*.test.{ts,tsx}'];
 
 /**
  * A module-level `let` or `var` is state every app built in the page shares and no owner ends: it
@@ -113,10 +132,25 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/app/theme.ts', 'src/core/app/designColors.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES],
+    },
+  },
+  {
+    // The device layer reports; the screens speak. Its tests may draw what they check.
+    files: DEVICE_LAYER_FILES,
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES, ...DEVICE_LAYER_RULES] },
+  },
+  {
+    // A component file has no place in the device layer, whatever it holds.
+    files: ['src/devices/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
-        { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+        ...HEX_COLOUR_RULES,
+        ...DEVICE_LAYER_RULES,
+        { selector: 'Program', message: DEVICE_LAYER_MESSAGE },
       ],
     },
   },

@@ -77,7 +77,7 @@ export async function benchRecorderSync(records = 1000): Promise<RecorderBench> 
     central,
     platform: 'android',
     logs: quiet,
-    showScanErrorDialog: () => {},
+    onScanError: () => {},
   });
   const connector = new BleConnector({ central, logs: quiet });
   const home: RecorderHome = { recorderMac: MAC, userRecordIndex: 0 };
@@ -85,7 +85,7 @@ export async function benchRecorderSync(records = 1000): Promise<RecorderBench> 
     { central, scanner, connector, clock, logs: quiet },
     {
       api,
-      ui: { toast: () => {}, showLoading: () => {}, dismissLoading: () => {} },
+      reports: { tell: () => {} },
       home: () => home,
       reloadHome: () => {},
     },

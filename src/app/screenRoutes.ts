@@ -11,7 +11,7 @@ import type { RouteEntry } from '../core/routes/routeEntry';
 // entries load as one chunk when the app first opens a screen past its first routes.
 export const screenRouteEntries: RouteEntry[] = [
   { name: '/improve', load: () => import('../profile/completion/ProfileCompletionPage') },
-  { name: '/search_dervice', load: () => import('../devices/search/DeviceSearchPage') },
+  { name: '/search_dervice', load: () => import('../home_settings/devices/search/DeviceSearchPage') },
   { name: '/select-station-view', load: () => import('../auscultation/positions/SelfTestPositionPage') },
   {
     name: '/auscult_loading',

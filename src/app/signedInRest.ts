@@ -1,6 +1,6 @@
 import { wireRecordingScreens } from '../auscultation/recording/recordingOutcomes';
 import { recordingUpload } from '../auscultation/upload/uploadRecording';
-import { ReadinessGuard } from '../devices/readiness/ReadinessGuard';
+import { ReadinessGuard } from '../home_settings/devices/readiness/ReadinessGuard';
 import { DeviceController } from '../devices/DeviceController';
 import { createDeviceController } from '../home_settings/home/deviceWiring';
 import { SettingsController } from '../home_settings/settings/SettingsController';

@@ -16,7 +16,7 @@ import type { DeviceKind } from './ble/linkProfile';
 import type { MacPlatform } from './ble/macAddress';
 import { DeviceController } from './DeviceController';
 import { shownLinkOf } from './ble/shownLink';
-import { showLinkLostDialog } from './stethoscope/LinkLostDialog';
+import { showLinkLostDialog } from '../auscultation/recording/LinkLostDialog';
 import { OXIMETER_NAME_MARK } from './oximeter/protocol';
 import { RECORDER_MODEL } from './recorder/protocol';
 import {
@@ -27,6 +27,7 @@ import {
   demoDevices,
 } from './simulatedDevices';
 import { STETHOSCOPE_MODEL } from './stethoscope/protocol';
+import { showDeviceReports } from '../home_settings/devices/deviceFeedback';
 
 const MACS: Record<DeviceKind, string> = {
   sm: DEMO_STETHOSCOPE_MAC,
@@ -86,13 +87,13 @@ async function setUp(
   const links = createBleLinks({
     central,
     platform,
-    ui: app.services.ui,
     services: app.services,
     clock: app.clock,
     logs,
   });
   const home = new HomeController(app.services);
   const device = new DeviceController(app.services, { home, links });
+  device.scope.own(showDeviceReports(device, app.services));
   runInAction(() => {
     for (const kind of options.bound ?? []) {
       if (kind === 'sm') home.bound.stethoscopeMac = MACS.sm;
@@ -110,7 +111,7 @@ async function setUp(
 
 const stateOf = (device: DeviceController, kind: DeviceKind): string =>
   kind === 'sm'
-    ? device.stethoscope.shownLink
+    ? device.stethoscope.link.shownLink
     : kind === 'mr'
       ? device.recorder.shownLink
       : device.oximeter.shownLink;
@@ -209,14 +210,14 @@ describe('connectDevice', () => {
     app.platform.kv.set(SettingKeys.macAddress, MACS.sm);
     await device.connectDevice('angin', 'sm');
     await run(100);
-    runInAction(() => (device.stethoscope.battery = '  75'));
+    runInAction(() => (device.stethoscope.link.battery = '  75'));
     const seen = moves('sm');
     const binding = device.connectDevice('bind', 'sm');
     await run(0);
     expect(central.device(MACS.sm)!.connected).toBe(false);
-    expect(device.stethoscope.battery).toBe('0');
+    expect(device.stethoscope.link.battery).toBe('0');
     await run(199);
-    expect(device.stethoscope.shownLink).toBe('disconnected');
+    expect(device.stethoscope.link.shownLink).toBe('disconnected');
     await run(1);
     await binding;
     await run(0);
@@ -235,7 +236,7 @@ describe('connectDevice', () => {
     await device.connectDevice('angin', 'sm');
     await run(600);
     expect(seen).toEqual([]);
-    expect(device.stethoscope.shownLink).toBe('connected');
+    expect(device.stethoscope.link.shownLink).toBe('connected');
   });
 });
 
@@ -264,9 +265,9 @@ describe('the search time-outs', () => {
     const { device, logs, run } = await setUp({ bound: ['sm'] });
     await device.connectDevice('angin', 'sm');
     await run(100);
-    expect(device.stethoscope.shownLink).toBe('connected');
+    expect(device.stethoscope.link.shownLink).toBe('connected');
     await run(10_000);
-    expect(device.stethoscope.shownLink).toBe('connected');
+    expect(device.stethoscope.link.shownLink).toBe('connected');
     expect(logs.lines.filter(([, line]) => line.startsWith('【搜索失败】'))).toEqual([]);
   });
 
@@ -275,7 +276,7 @@ describe('the search time-outs', () => {
     await device.connectDevice('angin', 'sm');
     await device.connectDevice('angin', 'oxy');
     await run(5_000);
-    expect(device.stethoscope.shownLink).toBe('disconnected');
+    expect(device.stethoscope.link.shownLink).toBe('disconnected');
     expect(device.oximeter.shownLink).toBe('connecting');
     expect(logs.lines.filter(([, line]) => line === '【搜索失败】电子听诊器')).toEqual([]);
   });
@@ -299,26 +300,26 @@ describe('disconnectStethoscope', () => {
     await device.connectDevice('angin', 'sm');
     await run(100);
     runInAction(() => {
-      device.stethoscope.battery = '100';
-      device.stethoscope.volume = '  50';
-      device.stethoscope.soundMode = 1;
+      device.stethoscope.link.battery = '100';
+      device.stethoscope.link.volume = '  50';
+      device.stethoscope.link.soundMode = 1;
     });
     await device.disconnectStethoscope();
-    expect(device.stethoscope.shownLink).toBe('disconnected');
+    expect(device.stethoscope.link.shownLink).toBe('disconnected');
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
     expect(home.bound.stethoscopeMac).toBe('');
-    expect([device.stethoscope.battery, device.stethoscope.volume, device.stethoscope.soundMode]).toEqual([
-      '0',
-      '0',
-      0,
-    ]);
+    expect([
+      device.stethoscope.link.battery,
+      device.stethoscope.link.volume,
+      device.stethoscope.link.soundMode,
+    ]).toEqual(['0', '0', 0]);
   });
 
   it('with no stored MAC or identifier it neither logs nor resets the battery', async () => {
     const { device, logs } = await setUp();
-    runInAction(() => (device.stethoscope.battery = '  25'));
+    runInAction(() => (device.stethoscope.link.battery = '  25'));
     await device.disconnectStethoscope();
-    expect(device.stethoscope.battery).toBe('  25');
+    expect(device.stethoscope.link.battery).toBe('  25');
     expect(logs.lines.filter(([sink]) => sink === 'error')).toEqual([]);
   });
 });
@@ -336,7 +337,7 @@ describe('the stethoscope’s firmware update', () => {
       stethoscope.lastSequence = 40;
       stethoscope.seenSequence = 40;
       stethoscope.firstStart = false;
-      stethoscope.audioCharacteristic = { deviceId: MACS.sm, serviceId: 's', characteristicId: 'c' };
+      stethoscope.link.audioCharacteristic = { deviceId: MACS.sm, serviceId: 's', characteristicId: 'c' };
     });
     await device.firmware.startDfu('/documents/ota.zip');
     expect({
@@ -346,7 +347,7 @@ describe('the stethoscope’s firmware update', () => {
       waveform: stethoscope.waveform,
       lost: stethoscope.lostSequences,
       counters: [stethoscope.lastSequence, stethoscope.seenSequence],
-      audio: stethoscope.audioCharacteristic,
+      audio: stethoscope.link.audioCharacteristic,
       firstStart: stethoscope.firstStart,
     }).toEqual({
       hear: 0,
@@ -369,7 +370,6 @@ describe('one live handler per kind', () => {
     const links = createBleLinks({
       central,
       platform: 'android',
-      ui: app.services.ui,
       services: app.services,
       clock,
       logs: recordingDeviceLogs(),
@@ -418,13 +418,13 @@ describe('the adapter status', () => {
     const { app, device, central, run } = await setUp({ bound: ['sm'] });
     await device.connectDevice('angin', 'sm');
     await run(100);
-    runInAction(() => (device.stethoscope.connecting = true));
+    runInAction(() => (device.stethoscope.link.connecting = true));
     central.setStatus('poweredOff');
     expect(device.bluetoothReady).toBe(false);
     expect(device.bleStatus).toBe('poweredOff');
     expect(app.platform.kv.get(SettingKeys.bleStatus)).toBe('蓝牙未开启');
-    expect(device.stethoscope.shownLink).toBe('disconnected');
-    expect(device.stethoscope.connecting).toBe(false);
+    expect(device.stethoscope.link.shownLink).toBe('disconnected');
+    expect(device.stethoscope.link.connecting).toBe(false);
     central.setStatus('ready');
     expect(device.bluetoothReady).toBe(true);
     expect(app.platform.kv.get(SettingKeys.bleStatus)).toBe('蓝牙已开启');
@@ -555,7 +555,7 @@ describe('the link-lost dialog', () => {
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     });
-    expect(device.stethoscope.connecting).toBe(true);
+    expect(device.stethoscope.link.connecting).toBe(true);
     expect(loadingState.text).toBe('连接中...');
     await act(() => run(3000));
     expect(loadingState.text).toBeUndefined();
@@ -567,8 +567,8 @@ describe('the link-lost dialog', () => {
       fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     });
     await act(() => run(200));
-    expect(device.stethoscope.shownLink).toBe('connected');
-    expect(device.stethoscope.connecting).toBe(false);
+    expect(device.stethoscope.link.shownLink).toBe('connected');
+    expect(device.stethoscope.link.connecting).toBe(false);
     expect(loadingState.text).toBeUndefined();
     expect(dialog()).toBeNull();
     expect(closed()).toBe(true);

@@ -9,6 +9,7 @@ import type { BleScanner, ScannerState } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
 import type { LinkSession, LinkSessionDeps } from './ble/LinkSession';
 import { BoundDevices } from './boundDevices';
+import type { DeviceReports } from './deviceReports';
 import { connectLogTexts } from './texts';
 import {
   CONNECT_PAUSE_MS,
@@ -20,7 +21,6 @@ import {
   type RecorderFollowUp,
 } from './connectPlan';
 import { OximeterSession } from './oximeter/OximeterSession';
-import { RecorderBindingDialogs } from './recorder/recorderBinding';
 import { RecorderSession } from './recorder/RecorderSession';
 import { takeStethoscopeConnectResult } from './stethoscope/connectResult';
 import { FirmwareUpgrades } from './firmware/FirmwareUpgrades';
@@ -60,8 +60,6 @@ export class DeviceController implements StoredDeviceReconnect {
   /** The medication recorder's advertised name (its model). */
   recorderName = '';
   recorderFollowUp: RecorderFollowUp = 'n';
-  /** The recorder's binding dialog, once per binding. */
-  readonly bindingDialogs: RecorderBindingDialogs;
   /** The firmware upgrades of the recorder and the stethoscope. */
   readonly firmware: FirmwareUpgrades;
 
@@ -87,22 +85,22 @@ export class DeviceController implements StoredDeviceReconnect {
     };
     this.stethoscope = new StethoscopeSession(deps, {
       services,
+      reports: this.links.reports,
       bluetoothOn: () => this.links.statusMonitor.bluetoothOn,
     });
     this.stethoscope.setKeptRecordingHandler(options.keptRecordings);
     this.oximeter = new OximeterSession(deps, {
-      ui: services.ui,
+      reports: this.links.reports,
       platform: () => this.links.platform,
       home: () => this.bound,
     });
-    this.bindingDialogs = new RecorderBindingDialogs(this, services);
     this.recorder = new RecorderSession(deps, {
       api: services.api,
-      ui: services.ui,
+      reports: this.links.reports,
       home: () => this.bound,
       reloadHome: () => void this.homeController.loadHomeData?.(),
-      onBindingFrame: () => this.bindingDialogs.show(),
-      onBindingLinkLost: () => this.bindingDialogs.close(),
+      onBindingFrame: () => this.reports.tell({ kind: 'recorderBindingAsked' }),
+      onBindingLinkLost: () => this.reports.tell({ kind: 'recorderBindingLost' }),
     });
     this.firmware = new FirmwareUpgrades(services, {
       recorderGatt: () => this.recorder.gatt,
@@ -113,6 +111,7 @@ export class DeviceController implements StoredDeviceReconnect {
       ios: () => this.links.platform === 'ios',
       reconnectRecorder: () => void this.connectDevice('angin', 'mr', this.bound.recorderMac || 'null'),
       reconnectStethoscope: () => void this.connectDevice('bind', 'sm'),
+      reports: this.links.reports,
     });
     this.searchMonitor = this.links.scanner.state;
     makeAutoObservable<DeviceController, 'services' | 'stopWatching' | 'ownsLinks'>(
@@ -128,7 +127,6 @@ export class DeviceController implements StoredDeviceReconnect {
         stopWatching: false,
         ownsLinks: false,
         homeController: false,
-        bindingDialogs: false,
         firmware: false,
         connectPurpose: false,
         firstConnect: false,
@@ -139,6 +137,11 @@ export class DeviceController implements StoredDeviceReconnect {
     this.stopWatching.push(
       this.links.scanner.onState((state) => runInAction(() => (this.searchMonitor = state))),
     );
+  }
+
+  /** What the device layer has to tell the patient, in order; the device screens' feedback follows it. */
+  get reports(): DeviceReports {
+    return this.links.reports;
   }
 
   get scanner(): BleScanner {
@@ -166,20 +169,20 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** The session of a kind. */
   session(kind: DeviceKind): LinkSession {
-    return kind === 'sm' ? this.stethoscope : kind === 'mr' ? this.recorder : this.oximeter;
+    return kind === 'sm' ? this.stethoscope.link : kind === 'mr' ? this.recorder : this.oximeter;
   }
 
   /**
    * The home tab's handling of a stethoscope report (after the recording's own step): the result of
    * the connect the patient asked for, once per attempt.
    */
-  onConnectionUpdate(update: ConnectionUpdate = this.stethoscope.connectionUpdate): void {
-    takeStethoscopeConnectResult(this, this.services, update);
+  onConnectionUpdate(update: ConnectionUpdate = this.stethoscope.link.connectionUpdate): void {
+    takeStethoscopeConnectResult(this, this.reports, update);
   }
 
   /** Where newer stethoscope firmware is offered: the app opens its update dialog there. */
   setFirmwareOfferHook(hook: ((offer: FirmwareOffer) => void) | undefined): void {
-    this.stethoscope.setFirmwareOfferHook(hook);
+    this.stethoscope.link.setFirmwareOfferHook(hook);
   }
 
   /** Downloads firmware and hands it to the recorder's transfer (`ownProtocol`) or the stethoscope's DFU. */
@@ -214,7 +217,7 @@ export class DeviceController implements StoredDeviceReconnect {
       if (purpose === 'bind' && followUp === 's') this.recorder.beginBinding();
     }
     if (purpose === 'bind') await this.connectChosen(kind, known(knownId), followUp);
-    else findStoredDevice(this, this.services, kind, known(knownId), followUp);
+    else findStoredDevice(this, this.reports, kind, known(knownId), followUp);
   }
 
   /**
@@ -224,19 +227,19 @@ export class DeviceController implements StoredDeviceReconnect {
   async disconnectStethoscope(purpose: ConnectPurpose = 'startup'): Promise<void> {
     const bound = this.bound;
     if (!bound.stethoscopeMac && !bound.stethoscopeDeviceId) return;
-    const status = this.stethoscope.status;
+    const status = this.stethoscope.link.status;
     if (status === 'connected') this.links.logs.error(connectLogTexts.disconnectStethoscope, LOG_KIND.sm);
     // An attempt or search of the old one is ended too, so it cannot come up after the new one.
-    if (status !== 'idle') await this.stethoscope.disconnect();
+    if (status !== 'idle') await this.stethoscope.link.disconnect();
     runInAction(() => {
       if (purpose !== 'bind') bound.forgetStethoscope();
-      this.stethoscope.forgetFigures();
+      this.stethoscope.link.forgetFigures();
     });
   }
 
   /** Every link is dropped (signing out): searches and attempts end, connected devices let go. */
   async disconnectAll(): Promise<void> {
-    const sessions: LinkSession[] = [this.stethoscope, this.oximeter, this.recorder];
+    const sessions: LinkSession[] = [this.stethoscope.link, this.oximeter, this.recorder];
     await Promise.all(
       sessions.map(async (session) => {
         if (session.status === 'idle') return;
@@ -330,7 +333,7 @@ export class DeviceController implements StoredDeviceReconnect {
         if (this.scope.closed) return;
         logs.info(connectLogTexts.bindStethoscope(bound.stethoscopeMac), LOG_KIND.sm);
         const id = this.stethoscopeLinkId;
-        if (id) this.stethoscope.connect(id);
+        if (id) this.stethoscope.link.connect(id);
         return;
       }
     }

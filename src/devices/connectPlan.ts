@@ -1,10 +1,12 @@
 import type { StartupDeviceSteps } from '../core/startup/reconnectStoredDevices';
 import type { BleLinks } from './ble/bleLinks';
 import type { BoundDevices } from './boundDevices';
-import type { ReadinessSequence } from './readiness/ReadinessGuard';
 import type { KeptRecordingHandler } from './stethoscope/recording';
 
 // What a connect is asked with, and what the device controller is made with.
+
+/** The order a caller checks the phone's readiness in before its device action. */
+export type ReadinessSequence = 'full' | 'bluetoothFirst';
 
 /**
  * Why the last connect was asked for: "startup" (a stored device again), "bind" (a device just

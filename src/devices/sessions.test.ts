@@ -35,7 +35,7 @@ type Make = (deps: LinkSessionDeps) => LinkSession;
 const sessions: [string, Make, string, GattCharacteristic, number][] = [
   [
     'stethoscope',
-    (deps) => new StethoscopeSession(deps, { services: quietServices }),
+    (deps) => new StethoscopeSession(deps, { services: quietServices }).link,
     DEMO_STETHOSCOPE_MAC,
     STETHOSCOPE_STATUS,
     5_000,
@@ -53,7 +53,7 @@ function setUp(make: Make) {
     connectDelayMs: CONNECT_DELAY_MS,
   });
   const logs = recordingDeviceLogs();
-  const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
+  const scanner = new BleScanner({ central, platform: 'android', logs, onScanError: () => {} });
   const connector = new BleConnector({ central, logs });
   const session = make({ central, scanner, connector, clock, logs });
   const moves: string[] = [];
@@ -181,18 +181,18 @@ describe('sessions side by side', () => {
       connectDelayMs: CONNECT_DELAY_MS,
     });
     const logs = recordingDeviceLogs();
-    const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
+    const scanner = new BleScanner({ central, platform: 'android', logs, onScanError: () => {} });
     const connector = new BleConnector({ central, logs });
     const deps = { central, scanner, connector, clock, logs };
     const stethoscope = new StethoscopeSession(deps, { services: quietServices });
     const oximeter = new OximeterSession(deps);
     central.setAdvertising(DEMO_STETHOSCOPE_MAC, false);
     central.setAdvertising(DEMO_OXIMETER_MAC, false);
-    await stethoscope.find(DEMO_STETHOSCOPE_MAC);
+    await stethoscope.link.find(DEMO_STETHOSCOPE_MAC);
     await oximeter.find(DEMO_OXIMETER_MAC);
     clock.advance(5_000); // the stethoscope's search time-out
     await flush();
-    expect(stethoscope.status).toBe('idle');
+    expect(stethoscope.link.status).toBe('idle');
     expect(scanner.state.scanInProgress).toBe(true);
     central.setAdvertising(DEMO_OXIMETER_MAC, true);
     clock.advance(SCAN_REPEAT_MS);

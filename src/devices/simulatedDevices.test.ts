@@ -24,7 +24,7 @@ describe('the demo central', () => {
       central,
       platform: 'android',
       logs: recordingDeviceLogs(),
-      showScanErrorDialog: () => {},
+      onScanError: () => {},
     });
     await scanner.startScan({ kind: 'all' });
     clock.advance(0);

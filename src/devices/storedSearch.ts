@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { AppServices } from '../core/app/services';
+import type { DeviceReports } from './deviceReports';
 import type { TargetedMatch } from './ble/BleScanner';
 import { LOG_KIND, type DeviceKind } from './ble/linkProfile';
 import type { BleLinks } from './ble/bleLinks';
@@ -34,7 +34,7 @@ export interface StoredSearchDevice {
 /** "startup" and "angin": the stored device is looked for by its MAC. */
 export function findStoredDevice(
   device: StoredSearchDevice,
-  services: Pick<AppServices, 'ui'>,
+  reports: Pick<DeviceReports, 'tell'>,
   kind: DeviceKind,
   knownId: string,
   followUp: RecorderFollowUp,
@@ -59,7 +59,7 @@ export function findStoredDevice(
         // Android knows a device by its MAC: no search is needed, and the connect has its own time-out.
         runInAction(() => (device.connectMac = mac));
         void device.recorder.stopRecorderNotifications().then(() => device.recorder.connect(mac));
-        services.ui.dismissLoading();
+        reports.tell({ kind: 'waitOver' });
         return;
       }
       void device.recorder.find(mac, {
@@ -88,14 +88,14 @@ export function findStoredDevice(
       logs.info(connectLogTexts.searchStethoscope(mac), LOG_KIND.sm);
       logs.console(`--macAddress${mac}`);
       if (!mac) return;
-      void device.stethoscope.find(mac, {
+      void device.stethoscope.link.find(mac, {
         onFound: (match) => {
           runInAction(() => {
             bound.keepStethoscope(match.mac);
             bound.stethoscopeDeviceId = match.device.id;
             device.stethoscopeName = match.device.name || device.stethoscopeName;
           });
-          device.stethoscope.connect(match.device.id);
+          device.stethoscope.link.connect(match.device.id);
         },
         onGiveUp: giveUp(connectLogTexts.stethoscopeNotFound, LOG_KIND.sm),
       });

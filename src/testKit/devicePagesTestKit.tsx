@@ -101,7 +101,8 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
   // The main tabs' start-up reconnect of the stored devices runs its course; the tests start unlinked.
   await advance(12_000);
   await act(async () => {
-    for (const session of [device.stethoscope, device.oximeter, device.recorder]) await session.disconnect();
+    for (const session of [device.stethoscope.link, device.oximeter, device.recorder])
+      await session.disconnect();
     await app.settle();
   });
   return {
@@ -123,7 +124,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
       return { closed };
     },
     async linkStethoscope() {
-      act(() => device.stethoscope.connect(STETHOSCOPE));
+      act(() => device.stethoscope.link.connect(STETHOSCOPE));
       await advance(2000);
     },
   };

@@ -20,6 +20,7 @@ import {
   type StreamFaults,
   type VirtualStethoscopeOptions,
 } from '../devices/stethoscope/VirtualStethoscope';
+import { showDeviceReports } from '../home_settings/devices/deviceFeedback';
 
 export const MAC = DEMO_STETHOSCOPE_MAC;
 export const CONTEXT: RecordingContext = { position: () => '左锁骨中线第2肋间', facing: () => '正面' };
@@ -60,7 +61,6 @@ export async function recordingRig(options: RigOptions = {}) {
   const links = createBleLinks({
     central,
     platform: 'android',
-    ui: app.services.ui,
     services: app.services,
     clock: app.clock,
     logs,
@@ -73,6 +73,7 @@ export async function recordingRig(options: RigOptions = {}) {
     keptRecordings: options.keptRecordings ?? recordingUpload(app.services),
     ...options.options,
   });
+  device.scope.own(showDeviceReports(device, app.services));
   device.stethoscope.useRecordingContext(CONTEXT);
   device.scope.own(wireRecordingScreens(device, app.services));
   const stopWatch = options.watched ? watchStethoscope(device) : () => {};
@@ -86,7 +87,7 @@ export async function recordingRig(options: RigOptions = {}) {
 
   /** The stethoscope linked and its set-up (status notifications, information, firmware) done. */
   const link = async (): Promise<void> => {
-    session.connect(MAC);
+    session.link.connect(MAC);
     await run(2000);
   };
   if (!options.unlinked) await link();

@@ -31,10 +31,10 @@ describe('the reconnect dialog', () => {
     const screens = await dialogOpen();
     await reconnect(screens);
     expect(screens.app.loadingTexts()).toEqual(['连接中...']);
-    expect(screens.device.stethoscope.connecting).toBe(true);
+    expect(screens.device.stethoscope.link.connecting).toBe(true);
     await inRangeAfter(screens, 2000);
     await screens.run(500);
-    expect(screens.device.stethoscope.shownLink).toBe('connected');
+    expect(screens.device.stethoscope.link.shownLink).toBe('connected');
     expect(screens.dialog()).toBeUndefined();
     expect(stackNames()).toEqual(['/main_tabsview', POSITIONS_ROUTE]);
     await screens.run(RECONNECT_WAIT_MS);
@@ -51,7 +51,7 @@ describe('the reconnect dialog', () => {
     expect(screens.dialog()?.getByTestId('reconnect-dialog')).toBeTruthy();
     await inRangeAfter(screens, 1700);
     await screens.run(300);
-    expect(screens.device.stethoscope.shownLink).toBe('connected');
+    expect(screens.device.stethoscope.link.shownLink).toBe('connected');
     expect(screens.dialog()).toBeUndefined();
     expect(stackNames()).toEqual(['/main_tabsview', POSITIONS_ROUTE]);
   });
@@ -82,10 +82,10 @@ describe('the reconnect dialog', () => {
     await screens.run(RECONNECT_WAIT_MS);
     await screens.tap(screens.dialog()!.getByRole('button', { name: '退出听诊' }));
     expect(screens.dialog()).toBeUndefined();
-    expect(screens.device.stethoscope.connecting).toBe(false);
+    expect(screens.device.stethoscope.link.connecting).toBe(false);
     await inRangeAfter(screens, 500);
     await screens.run(500);
-    expect(screens.device.stethoscope.shownLink).toBe('connected');
+    expect(screens.device.stethoscope.link.shownLink).toBe('connected');
     expect(stackNames()).toEqual(['/main_tabsview', POSITIONS_ROUTE]);
   });
 });

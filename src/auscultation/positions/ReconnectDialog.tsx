@@ -16,7 +16,7 @@ export interface ReconnectDevice {
    * `connecting`: a reconnect the patient asked for is under way. The device layer clears it when the link comes
    * up and then closes this dialog, the top entry over the position page.
    */
-  readonly stethoscope: { connecting: boolean; readonly shownLink: ShownLink };
+  readonly stethoscope: { readonly link: { connecting: boolean; readonly shownLink: ShownLink } };
   connectDevice(purpose: 'angin'): Promise<void>;
 }
 
@@ -36,14 +36,14 @@ export function showReconnectDialog(
   services: Pick<AppServices, 'ui' | 'clock'>,
 ): void {
   const timers: TimerId[] = [];
-  const linked = (): boolean => device.stethoscope.shownLink === 'connected';
+  const linked = (): boolean => device.stethoscope.link.shownLink === 'connected';
   const reconnect = (close: () => void): void => {
     // Linked meanwhile (by another way than this dialog's attempt): there is nothing to wait for.
     if (linked()) {
       close();
       return;
     }
-    runInAction(() => (device.stethoscope.connecting = true));
+    runInAction(() => (device.stethoscope.link.connecting = true));
     void device.connectDevice('angin');
     services.ui.showLoading(reconnectTexts.connecting);
     timers.push(
@@ -68,7 +68,7 @@ export function showReconnectDialog(
                 tone: 'grey',
                 colour: appColors.textSecondary,
                 onClick: () => {
-                  runInAction(() => (device.stethoscope.connecting = false));
+                  runInAction(() => (device.stethoscope.link.connecting = false));
                   close();
                 },
               },

@@ -154,7 +154,7 @@ export class SelfTestController implements RecordingContext {
    */
   startAuscultation(): void {
     const device = this.device;
-    if (device.bound.stethoscopeMac && device.stethoscope.shownLink !== 'connected') {
+    if (device.bound.stethoscopeMac && device.stethoscope.link.shownLink !== 'connected') {
       this.showReconnectDialog();
       return;
     }
@@ -191,7 +191,7 @@ export class SelfTestController implements RecordingContext {
         this.viewForPosition();
       }
     });
-    if (device.stethoscope.shownLink !== 'connected') this.showReconnectDialog();
+    if (device.stethoscope.link.shownLink !== 'connected') this.showReconnectDialog();
   }
 
   showReconnectDialog(): void {

@@ -334,7 +334,7 @@ describe('the stethoscope on "开始听诊"', () => {
     const screens = await openSelfTest();
     await screens.tap(screens.page().getByRole('button', { name: '开始听诊' }));
     await act(async () => {
-      await screens.device.stethoscope.disconnect();
+      await screens.device.stethoscope.link.disconnect();
       await screens.app.settle();
     });
     await screens.finishRecording(['normal', '77']);

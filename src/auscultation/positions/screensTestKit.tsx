@@ -16,6 +16,7 @@ import RecordingPage from '../recording/RecordingPage';
 import { SelfTestController } from './SelfTestController';
 import SelfTestPositionPage from './SelfTestPositionPage';
 import { positionRoutes } from './texts';
+import { showDeviceReports } from '../../home_settings/devices/deviceFeedback';
 
 export const HOME_ROUTE = '/main_tabsview';
 export const POSITIONS_ROUTE = positionRoutes.positions;
@@ -123,6 +124,7 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     DeviceController,
     new DeviceController(app.services, { home, keptRecordings: options.keptRecordings }),
   );
+  device.scope.own(showDeviceReports(device, app.services));
   device.scope.own(wireRecordingScreens(device, app.services));
   const run = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0; left -= 100) await act(() => app.clock.advance(Math.min(100, left)));

@@ -62,7 +62,7 @@ export class PreparationController {
       .closeHear()
       .catch((error: unknown) => this.services.log.warning('closeHear: ', error));
     runInAction(() => (device.stethoscope.linkWatchArmed = true));
-    void device.stethoscope.setLungMode();
+    void device.stethoscope.link.setLungMode();
     this.scope.setInterval(this.ringTick, RING_TICK_MS);
     this.countTimer = this.scope.setInterval(this.countTick, COUNT_TICK_MS);
   }

@@ -96,7 +96,7 @@ export class RecordingController {
     const { device } = this;
     const page = ownPage(this.services, this.routeKey);
     const [facing, position] = recordingArgsOf(page?.args);
-    if (device.stethoscope.shownLink !== 'connected') {
+    if (device.stethoscope.link.shownLink !== 'connected') {
       this.closePage();
       return;
     }
@@ -106,7 +106,7 @@ export class RecordingController {
     await this.pause(START_STEP_MS);
     if (this.scope.closed) return;
     runInAction(() => (this.arguments = [facing, position]));
-    this.services.log.info(`${recordingTexts.started}${device.stethoscope.soundMode}`);
+    this.services.log.info(`${recordingTexts.started}${device.stethoscope.link.soundMode}`);
     device.stethoscope.clearHearData();
     void device.stethoscope.startRecording();
     // The filter's workers load while the recording runs: at its end both channels go at once.
@@ -119,14 +119,14 @@ export class RecordingController {
     this.scope.own(
       reaction(
         () => device.stethoscope.waveform,
-        (samples) => this.services.platform.audioMonitor.play(samples, device.stethoscope.sampleRate),
+        (samples) => this.services.platform.audioMonitor.play(samples, device.stethoscope.link.sampleRate),
       ),
     );
   }
 
   /** The mute button: the monitor answers the new state. */
   toggleMute(): Promise<void> {
-    return this.device.stethoscope.toggleMute();
+    return this.device.stethoscope.link.toggleMute();
   }
 
   /** The back arrow and the system back, both only before the first audio. */

@@ -106,7 +106,7 @@ const SecondsLeft = observer(function SecondsLeft({ recording }: { recording: Re
 });
 
 const PositionRow = observer(function PositionRow({ recording }: { recording: RecordingController }) {
-  const muted = recording.device.stethoscope.audioMuted;
+  const muted = recording.device.stethoscope.link.audioMuted;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
       <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>{t.position}</span>

@@ -1,11 +1,8 @@
+import { reaction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
-import { showLinkLostDialog } from '../../devices/stethoscope/LinkLostDialog';
-import type {
-  RecordingOutcome,
-  RecordingScreen,
-  RecordingScreens,
-} from '../../devices/stethoscope/recordingMachine';
+import { showLinkLostDialog } from './LinkLostDialog';
+import type { RecordingOutcome, RecordingScreen } from '../../devices/stethoscope/recordingMachine';
 
 /** The screens a recording goes through, by route. */
 export const recordingScreenRoutes = {
@@ -14,31 +11,35 @@ export const recordingScreenRoutes = {
   result: '/auscult_result',
 } as const;
 
-type Navigation = Pick<AppServices['navigator'], 'currentName' | 'current' | 'goBack'>;
-
 /**
- * The recording screens' side of the device state: the stethoscope asks them which is on top, and
- * they go where each outcome leads. Returns the stop of the latter.
+ * The recording screens' side of the device state: the stethoscope is told which of them is on top
+ * as the stack changes, and they go where each outcome leads. Returns the stop of both.
  */
 export function wireRecordingScreens(
   device: DeviceController,
   services: Pick<AppServices, 'navigator' | 'ui' | 'clock'>,
 ): () => void {
-  device.stethoscope.setRecordingScreens(recordingScreensOf(services.navigator));
-  return new RecordingOutcomes(services, device).follow();
+  const { stethoscope } = device;
+  const { navigator } = services;
+  const stopTelling = reaction(
+    () => recordingScreenOf(navigator.currentName),
+    (screen) => stethoscope.attachScreen(screen),
+    { fireImmediately: true },
+  );
+  const stopFollowing = new RecordingOutcomes(services, device).follow();
+  return () => {
+    stopTelling();
+    stopFollowing();
+    stethoscope.detachScreen(recordingScreenOf(navigator.currentName));
+  };
 }
 
-/** Which recording screen is on top, as the stethoscope session asks it. */
-export function recordingScreensOf(navigator: Pick<Navigation, 'currentName'>): RecordingScreens {
-  return {
-    current(): RecordingScreen {
-      const name = navigator.currentName;
-      if (name === recordingScreenRoutes.positions) return 'positions';
-      if (name === recordingScreenRoutes.recording) return 'recording';
-      if (name === recordingScreenRoutes.result) return 'result';
-      return 'elsewhere';
-    },
-  };
+/** Which recording screen a route is. */
+export function recordingScreenOf(name: string | undefined): RecordingScreen {
+  if (name === recordingScreenRoutes.positions) return 'positions';
+  if (name === recordingScreenRoutes.recording) return 'recording';
+  if (name === recordingScreenRoutes.result) return 'result';
+  return 'elsewhere';
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/app/services';
-import { RecordingNoticeDialog } from '../../devices/stethoscope/RecordingNoticeDialog';
+import { RecordingNoticeDialog } from '../../core/ui/RecordingNoticeDialog';
 import { uploadTexts } from './texts';
 
 /** The position page the patient returns to, to start the assessment again. */

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import { recordingRig } from '../../testKit/recordingTestKit';
 import type { KeptRecording } from '../../devices/stethoscope/recording';
@@ -81,6 +81,19 @@ describe('the upload', () => {
     expect(await app.logLines()).toContain('【数据分析】 开始上传数据');
   });
 
+  it('sends the WAV bytes it made, without reading back the files it keeps', async () => {
+    const app = await createTestApp({ persona: 'demo', overrides: answering(ok({ RecordSoundID: 1 })) });
+    const { documents } = app.platform;
+    const readBack = vi.spyOn(documents, 'readBytes');
+    await recordingUpload(app.services).upload(recording());
+    expect(readBack).not.toHaveBeenCalled();
+    readBack.mockRestore();
+    const [request] = app.sent(SOUND_UPLOAD_PATH);
+    const sent = (name: string) => request.form?.find((part) => part.name === name)?.bytes;
+    expect(sent('Audio')).toEqual(await documents.readBytes(HEAR_WAV));
+    expect(sent('EnvAudio')).toEqual(await documents.readBytes(ENV_WAV));
+  });
+
   it.each([
     ['a refusal: its errMsg', answering(fail(1001, '分析服务繁忙')), [], '分析服务繁忙'],
     ['a refusal without a message', answering({ code: 5 }), [], '数据提交分析失败，请重新开始评估'],
@@ -135,7 +148,7 @@ describe('a recording of the simulated stethoscope, uploaded to the stand-in', (
     const expected = (bytes: Uint8Array) =>
       Uint8Array.from([
         ...wavHeader(bytes.length, 4000),
-        ...filterPcm16(rig.device.stethoscope.soundMode, bytes),
+        ...filterPcm16(rig.device.stethoscope.link.soundMode, bytes),
       ]);
     expect(part('Audio')?.bytes).toEqual(expected(chest));
     expect(part('EnvAudio')?.bytes).toEqual(expected(ambient));

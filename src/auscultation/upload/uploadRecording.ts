@@ -60,18 +60,17 @@ const octetStream = (bytes: Uint8Array): Blob =>
   new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
 
 /**
- * POST `/pat/copd/sound-add`: "EnvAudio" and "Audio", the files as they are in the documents
- * folder, then the fields.
+ * POST `/pat/copd/sound-add`: "EnvAudio" and "Audio", the WAV files' bytes as they were made (and
+ * kept in the documents folder), then the fields.
  */
-export async function uploadSoundRecord(
-  services: Pick<AppServices, 'api' | 'platform' | 'log' | 'settings'>,
+export function uploadSoundRecord(
+  services: Pick<AppServices, 'api'>,
+  files: { env: Uint8Array; hear: Uint8Array },
   fields: SoundFields,
 ): Promise<ApiResult> {
-  const documents = services.platform.documents;
-  const [env, hear] = await Promise.all([documents.readBytes(ENV_WAV), documents.readBytes(HEAR_WAV)]);
   const form: FormFields = {
-    EnvAudio: { blob: octetStream(env ?? new Uint8Array(0)), fileName: ENV_WAV },
-    Audio: { blob: octetStream(hear ?? new Uint8Array(0)), fileName: HEAR_WAV },
+    EnvAudio: { blob: octetStream(files.env), fileName: ENV_WAV },
+    Audio: { blob: octetStream(files.hear), fileName: HEAR_WAV },
     ...fields,
   };
   return services.api.postFormResult(SOUND_UPLOAD_PATH, form);
@@ -110,7 +109,7 @@ export function recordingUpload(
         const documents = services.platform.documents;
         await replaceFile(documents, ENV_WAV, files.env);
         await replaceFile(documents, HEAR_WAV, files.hear);
-        result = await uploadSoundRecord(services, fields);
+        result = await uploadSoundRecord(services, files, fields);
       } catch (error) {
         services.log.error('formDataErr: ', error);
       }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { failureKindOf } from '../../core/api/loadState';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
@@ -47,12 +48,12 @@ const soundData = (...maxima: number[]) =>
 describe('the start', () => {
   test('the day view of today: the check, then the chart and page 1, with the initial values', async () => {
     const { app, page } = await open({ settle: false });
-    expect([page.periodMode, page.period.periodType, page.page, page.chartMax, page.networkState]).toEqual([
+    expect([page.periodMode, page.period.periodType, page.page, page.chartMax, page.loadState]).toEqual([
       0,
       'day',
       1,
       5,
-      0,
+      { kind: 'loading' },
     ]);
     // Before the check has run, no error page shows.
     expect(page.showsNetworkError).toBe(false);
@@ -62,10 +63,10 @@ describe('the start', () => {
       { start: '2024-03-20', end: '2024-03-20', type: 'day', origin: '0' },
     ]);
     expect(queries(app, LIST)).toEqual([{ start: '2024-03-20', end: '2024-03-20', page: '1' }]);
-    expect([page.period.rangeText, page.period.earliestDay, page.networkState]).toEqual([
+    expect([page.period.rangeText, page.period.earliestDay, page.loadState]).toEqual([
       '2024-03-20',
       '2021-08-01',
-      2,
+      { kind: 'loaded' },
     ]);
     // Today's self-test: eight recordings.
     expect([page.records.length, page.positionTotal]).toEqual([8, expect.any(Number)]);
@@ -73,7 +74,7 @@ describe('the start', () => {
 
   test('offline: nothing sent, the error page "audio", whose 刷新 loads once online', async () => {
     const { app, page } = await open({ offline: true });
-    expect([page.networkState, page.showsNetworkError]).toEqual([0, true]);
+    expect([failureKindOf(page.loadState), page.showsNetworkError]).toEqual(['noConnection', true]);
     expect(app.sent(CHART).concat(app.sent(LIST))).toEqual([]);
     app.platform.connectivity.setType('wifi');
     reloadByKey('audio', app.services);

@@ -8,6 +8,7 @@ import { ds } from '../../platform/scale';
 import { SelfTestRecordRows } from './SelfTestRecordRows';
 import type { SelfTestStatsController } from './SelfTestStatsController';
 import { selfTestStatsTexts as t } from './texts';
+import { appSpace } from '../../core/app/tokens';
 
 const GREY = appColors.textTertiary;
 
@@ -17,7 +18,7 @@ function EmptyBox(): ReactNode {
       testId="self-test-records-empty"
       picture={imagePath('no_data', 'svg')}
       pictureSize={134}
-      gap={10}
+      gap={appSpace.md}
       byWidth
       textColor={GREY}
       text={t.noRecords}

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { failureKindOf } from '../../core/api/loadState';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { selfTestStatisticsRoutes } from '../../../server/routes/selfTestStatistics';
@@ -52,7 +53,11 @@ describe('the start', () => {
       { start: '2024-01-05', end: '2024-01-05', type: 'day', origin: '0' },
     ]);
     expect(queries(app, LIST)).toEqual([{ start: '2024-01-05', end: '2024-01-05', page: '1' }]);
-    expect([page.period.rangeText, page.networkState, page.dayView]).toEqual(['2024-01-05', 2, true]);
+    expect([page.period.rangeText, page.loadState, page.dayView]).toEqual([
+      '2024-01-05',
+      { kind: 'loaded' },
+      true,
+    ]);
     // The demo week ends with today's test.
     expect([page.totalCount, page.normalText, page.riskShareTexts, page.chartMax]).toEqual([
       1,
@@ -64,7 +69,7 @@ describe('the start', () => {
 
   test('offline: "网络不稳定，请稍后重试" for 2 s, nothing sent, the error page "sta" whose 刷新 loads', async () => {
     const { app, page } = await open({ offline: true, timers: 'fake' });
-    expect([page.networkState, page.showsNetworkError]).toEqual([0, true]);
+    expect([failureKindOf(page.loadState), page.showsNetworkError]).toEqual(['noConnection', true]);
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1999);
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');
@@ -75,7 +80,11 @@ describe('the start', () => {
     app.platform.connectivity.setType('cellular');
     reloadByKey('sta', app.services);
     await app.settle();
-    expect([app.sent(CHART).length, app.sent(LIST).length, page.networkState]).toEqual([1, 1, 1]);
+    expect([app.sent(CHART).length, app.sent(LIST).length, page.loadState]).toEqual([
+      1,
+      1,
+      { kind: 'loaded' },
+    ]);
     expect(page.records.length).toBeGreaterThan(0);
     expect(page.showsNetworkError).toBe(false);
   });

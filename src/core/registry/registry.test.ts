@@ -83,17 +83,15 @@ describe('controller registry', () => {
 describe('DeviceController', () => {
   it('starts with every link down and the documented initial values', () => {
     const device = new DeviceController(services);
-    expect([device.stethoscope.status, device.stethoscopeName]).toEqual(['idle', 'Unknown device']);
-    expect([device.stethoscope.shownLink, device.recorder.shownLink, device.oximeter.shownLink]).toEqual([
-      'disconnected',
-      'disconnected',
-      'disconnected',
-    ]);
+    expect([device.stethoscope.link.status, device.stethoscopeName]).toEqual(['idle', 'Unknown device']);
+    expect([device.stethoscope.link.shownLink, device.recorder.shownLink, device.oximeter.shownLink]).toEqual(
+      ['disconnected', 'disconnected', 'disconnected'],
+    );
     expect([device.recorder.findCountdown, device.recorder.findButtonLabel]).toEqual([32, '停止查找']);
     expect(device.oximeter.countdown).toBe(3);
     expect(device.stethoscope.totalPackets).toBe(700);
     expect(device.recorder.syncRemainingPoints).toBe(3000);
-    expect(device.stethoscope.battery).toBe('0');
+    expect(device.stethoscope.link.battery).toBe('0');
   });
 
   it('built with the signed-in app, it brings up the home controller and the daily plan', async () => {
@@ -115,12 +113,12 @@ describe('DeviceController', () => {
     services = recordingServices(platform).services;
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
     const live = services.registry.put(DeviceController, new DeviceController(services));
-    live.stethoscope.connect(STETHOSCOPE_MAC);
-    await vi.waitFor(() => expect(live.stethoscope.shownLink).toBe('connected'));
+    live.stethoscope.link.connect(STETHOSCOPE_MAC);
+    await vi.waitFor(() => expect(live.stethoscope.link.shownLink).toBe('connected'));
     live.connectMac = 'AA:BB';
     const again = services.registry.put(DeviceController, new DeviceController(services));
     expect(again).toBe(live);
-    expect(services.registry.find(DeviceController).stethoscope.shownLink).toBe('connected');
+    expect(services.registry.find(DeviceController).stethoscope.link.shownLink).toBe('connected');
     expect(services.registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
@@ -149,9 +147,9 @@ describe('close hooks', () => {
     const start = openSignedInApp(services);
     start.devices.startLoading();
     const { device } = await start.full;
-    device.stethoscope.connect(STETHOSCOPE_MAC);
-    await vi.waitFor(() => expect(device.stethoscope.status).toBe('connected'));
-    const release = vi.spyOn(device.stethoscope, 'disconnect');
+    device.stethoscope.link.connect(STETHOSCOPE_MAC);
+    await vi.waitFor(() => expect(device.stethoscope.link.status).toBe('connected'));
+    const release = vi.spyOn(device.stethoscope.link, 'disconnect');
     const unsubscribe = vi.fn();
     services.registry.find(HomeController).pushEventSubscription = unsubscribe;
     await services.registry.remove(HomeController);

@@ -20,22 +20,34 @@ describe('the initial state of the list screens’ controllers', () => {
     [
       '/follow-plan-view',
       () => new FollowUpPlanListController(services()),
-      { page: 1, moreFailed: false, records: [], networkState: 2 },
+      { page: 1, moreFailed: false, records: [], loadState: { kind: 'loading' } },
     ],
     [
       '/move-flow-plan-view',
       () => new FollowUpTaskController(services()),
-      { page: 1, moreFailed: false, records: [], networkState: 2 },
+      { page: 1, moreFailed: false, records: [], loadState: { kind: 'loading' } },
     ],
-    ['/ask-list-view', () => new ConsultationListController(services()), { networkState: 2 }],
-    ['/outpatient_record_page', () => new OutpatientRecordsController(services()), { networkState: 2 }],
-    ['/veriosn-illustrateview', () => new VersionNotesController(services()), { networkState: 2 }],
-    ['/add-symptom-view', () => new SymptomEntryController(services()), { networkState: 2 }],
-    ['/drug-explan-view', () => new DrugInstructionsController(services()), { instructionsLoadState: 2 }],
+    ['/ask-list-view', () => new ConsultationListController(services()), { loadState: { kind: 'loading' } }],
+    [
+      '/outpatient_record_page',
+      () => new OutpatientRecordsController(services()),
+      { loadState: { kind: 'loading' } },
+    ],
+    [
+      '/veriosn-illustrateview',
+      () => new VersionNotesController(services()),
+      { loadState: { kind: 'loading' } },
+    ],
+    ['/add-symptom-view', () => new SymptomEntryController(services()), { loadState: { kind: 'loading' } }],
+    [
+      '/drug-explan-view',
+      () => new DrugInstructionsController(services()),
+      { loadState: { kind: 'loading' } },
+    ],
     [
       '/evaluate-recode-view',
       () => new EvaluationHistoryController(services()),
-      { yMax: 10, networkState: 0 },
+      { yMax: 10, loadState: { kind: 'failed', failure: { kind: 'noConnection' } } },
     ],
     ['/qccode_show_view', () => new MyQrController(services()), { qrContent: '' }],
   ])('%s', (_, make, expected) => {

@@ -59,6 +59,31 @@ describe('ListRow', () => {
     expect(row.querySelector('[aria-hidden="true"]')).toBeNull();
     expect(row.style.borderBottom).not.toContain('solid');
   });
+
+  it('the settings form: its own inset, a hairline under it, the design’s arrow picture and its data', () => {
+    render(
+      <ListRow
+        testId="row"
+        scale={ds360}
+        label="关于我们"
+        arrow={{ icon: 'arrow.svg', width: 8, height: 14, gap: 0 }}
+        inset={20}
+        divider="hairline"
+        data={{ 'data-row': '关于我们' }}
+        onPress={() => {}}
+      />,
+    );
+    const row = byTestId('row');
+    expect(row.style.padding.split(' ').map(parseFloat)).toEqual([0, expect.closeTo(ds360.w(20), 4)]);
+    expect(row.style.borderBottom).toContain('0.5px solid');
+    const arrow = row.querySelector('img')!;
+    expect([
+      arrow.getAttribute('src'),
+      parseFloat(arrow.style.width),
+      parseFloat(arrow.style.height),
+    ]).toEqual(['arrow.svg', expect.closeTo(ds360.w(8), 4), expect.closeTo(ds360.w(14), 4)]);
+    expect(row.dataset.row).toBe('关于我们');
+  });
 });
 
 describe('Pill', () => {

@@ -70,15 +70,22 @@ export interface ListRowProps extends ScaledProps {
   label: ReactNode;
   /** What stands at the right: a value, a switch. */
   value?: ReactNode;
-  /** The small grey arrow of a row that opens something. */
-  arrow?: boolean;
+  /**
+   * The small grey arrow of a row that opens something; or the design's arrow picture, its size and
+   * its gap from the value in design units.
+   */
+  arrow?: boolean | { icon: string; width: number; height?: number; gap?: number };
   onPress?: () => void;
   /** In design units. */
   height?: number;
-  /** The thin line under the row. */
-  divider?: boolean;
+  /** The padding at both ends, in design units. */
+  inset?: number;
+  /** The thin line under the row; `hairline` draws it half a pixel thin. */
+  divider?: boolean | 'hairline';
   labelColor?: string;
   valueColor?: string;
+  /** `data-*` attributes the tests and style sheets read. */
+  data?: Readonly<Record<`data-${string}`, string | number | boolean | undefined>>;
 }
 
 /** A row of a list or a form: the label at the left, the value (and an arrow) at the right. */
@@ -88,9 +95,11 @@ export function ListRow({
   arrow = false,
   onPress,
   height = 50,
+  inset = appSpace.gutter,
   divider = false,
   labelColor = appColors.textPrimary,
   valueColor = appColors.textTertiary,
+  data,
   scale = ds,
   style,
   testId,
@@ -99,6 +108,7 @@ export function ListRow({
   return (
     <Tag
       type={onPress ? 'button' : undefined}
+      {...data}
       data-testid={testId}
       onClick={onPress}
       style={{
@@ -107,9 +117,9 @@ export function ListRow({
         width: '100%',
         minHeight: scale.h(height),
         boxSizing: 'border-box',
-        padding: `0 ${scale.w(appSpace.gutter)}px`,
+        padding: `0 ${scale.w(inset)}px`,
         border: 0,
-        borderBottom: divider ? `1px solid ${appColors.divider}` : 0,
+        borderBottom: divider ? `${divider === 'hairline' ? 0.5 : 1}px solid ${appColors.divider}` : 0,
         background: 'none',
         textAlign: 'left',
         font: 'inherit',
@@ -121,7 +131,18 @@ export function ListRow({
       {value === undefined ? null : (
         <span style={{ fontSize: scale.sp(appType.body), color: valueColor }}>{value}</span>
       )}
-      {arrow ? (
+      {typeof arrow === 'object' ? (
+        <img
+          aria-hidden="true"
+          src={arrow.icon}
+          alt=""
+          style={{
+            marginLeft: scale.w(arrow.gap ?? appSpace.xs),
+            width: scale.w(arrow.width),
+            height: arrow.height === undefined ? undefined : scale.w(arrow.height),
+          }}
+        />
+      ) : arrow ? (
         <span
           aria-hidden="true"
           style={{

@@ -48,7 +48,7 @@ function setUp(platform: MacPlatform = 'android') {
     central,
     platform,
     logs,
-    showScanErrorDialog: (texts) => dialogs.push(texts),
+    onScanError: (texts) => dialogs.push(texts),
   });
   const states: ScannerState[] = [];
   scanner.onState((state) => states.push(state));
@@ -130,7 +130,7 @@ describe('BleScanner listing scan', () => {
       central,
       platform: 'android',
       logs: recordingDeviceLogs(),
-      showScanErrorDialog: () => {},
+      onScanError: () => {},
     });
     const starting = scanner.startScan({ kind: 'all' });
     await vi.waitFor(() => expect(asked).toBe(true));
@@ -271,7 +271,7 @@ describe('BleScanner scan errors', () => {
       central,
       platform: 'android',
       logs,
-      showScanErrorDialog: (t) => dialogs.push(t),
+      onScanError: (t) => dialogs.push(t),
     });
     central.setScanError();
     await scanner.startScan({ kind: 'all' });
@@ -305,7 +305,7 @@ describe('BleScanner restart spacing', () => {
       central,
       platform: 'android',
       logs: recordingDeviceLogs(),
-      showScanErrorDialog: () => {},
+      onScanError: () => {},
       clock,
       restartDebounceMs: ANDROID_SCAN_RESTART_DEBOUNCE_MS,
     });

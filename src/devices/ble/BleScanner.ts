@@ -42,8 +42,8 @@ export interface BleScannerOptions {
   /** Whose byte positions MACs are read at (`macPlatformOf` the phone's platform). */
   platform: MacPlatform;
   logs: DeviceLogs;
-  /** Shows the scan-error dialog; a tap outside must not close it. */
-  showScanErrorDialog(texts: ScanErrorDialogTexts): void;
+  /** The stack refused the scan (its scan-error dialog is the screens' to show). */
+  onScanError(texts: ScanErrorDialogTexts): void;
   profiles?: Readonly<Record<DeviceKind, DeviceLinkProfile>>;
   /**
    * The least time between two scan starts on the stack; a start that comes sooner waits out the
@@ -71,7 +71,7 @@ export class BleScanner {
   private readonly central: BleCentral;
   private readonly platform: MacPlatform;
   private readonly logs: DeviceLogs;
-  private readonly showScanErrorDialog: (texts: ScanErrorDialogTexts) => void;
+  private readonly onScanError: (texts: ScanErrorDialogTexts) => void;
   private readonly profiles: Readonly<Record<DeviceKind, DeviceLinkProfile>>;
   private readonly listeners = new Set<(state: ScannerState) => void>();
   private current: ScannerState = { discoveredDevices: [], scanInProgress: false };
@@ -89,7 +89,7 @@ export class BleScanner {
     this.central = options.central;
     this.platform = options.platform;
     this.logs = options.logs;
-    this.showScanErrorDialog = options.showScanErrorDialog;
+    this.onScanError = options.onScanError;
     this.profiles = options.profiles ?? DEVICE_LINK_PROFILES;
     this.restartDebounceMs = Math.max(0, options.restartDebounceMs ?? 0);
     this.clock = options.clock ?? systemTimerClock;
@@ -224,7 +224,7 @@ export class BleScanner {
     this.logs.ble(`Device scan fails with error: ${text}`);
     this.logs.error(`${linkLogTexts.scanFailed}${text}`, 0);
     // Android's "scanning too frequently": only switching Bluetooth off and on again clears it.
-    if (text.includes('code 6')) this.showScanErrorDialog(scanErrorDialogTexts);
+    if (text.includes('code 6')) this.onScanError(scanErrorDialogTexts);
   }
 
   private publish(state: ScannerState): void {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppServices, UiFeedback } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import type { BleCentral } from '../../platform/ble/BleCentral';
 import { systemTimerClock, type TimerClock } from '../../platform/timerClock';
 import { BleConnector } from './BleConnector';
@@ -7,7 +7,7 @@ import { ANDROID_SCAN_RESTART_DEBOUNCE_MS, BleScanner } from './BleScanner';
 import { BleStatusMonitor } from '../../core/app/bluetooth';
 import { appDeviceLogs, type DeviceLogs } from './deviceLogs';
 import { macPlatformOf, type MacPlatform } from './macAddress';
-import { showScanErrorDialog } from './ScanErrorDialog';
+import { DeviceReports } from '../deviceReports';
 
 /** The BLE message log of the developer view: trace lines stamped "HH:mm:ss.SSS", the newest 500. */
 export class BleLogCollector {
@@ -37,13 +37,13 @@ export interface BleLinks {
   readonly scanner: BleScanner;
   readonly connector: BleConnector;
   readonly statusMonitor: BleStatusMonitor;
+  /** What the device layer has to tell the patient; the device screens' feedback follows it. */
+  readonly reports: DeviceReports;
 }
 
 export interface BleLinksOptions {
   central: BleCentral;
   platform: MacPlatform;
-  /** Where the scan-error dialog opens. */
-  ui: Pick<UiFeedback, 'showDialog'>;
   /** The log the device lines go to and the settings the adapter watch stores its state in. */
   services: Pick<AppServices, 'log' | 'settings'>;
   clock?: TimerClock;
@@ -60,19 +60,21 @@ export function createBleLinks(options: BleLinksOptions): BleLinks {
   const logs = options.logs ?? appDeviceLogs(options.services.log, logCollector.add);
   // The adapter watch before anything else listens: it stores "bleStatus" first.
   const statusMonitor = options.statusMonitor ?? new BleStatusMonitor(options.central, options.services);
+  const reports = new DeviceReports();
   return {
     central: options.central,
     platform: options.platform,
     logCollector,
     logs,
     statusMonitor,
+    reports,
     scanner: new BleScanner({
       central: options.central,
       platform: options.platform,
       logs,
       clock,
       restartDebounceMs: options.restartDebounceMs,
-      showScanErrorDialog: (texts) => showScanErrorDialog(options.ui, texts),
+      onScanError: (texts) => reports.tell({ kind: 'scanFailed', texts }),
     }),
     connector: new BleConnector({ central: options.central, logs }),
   };
@@ -83,13 +85,12 @@ export function createBleLinks(options: BleLinksOptions): BleLinks {
  * found and with the adapter watch it started (the browser's simulated ids are MACs as on Android).
  */
 export function appBleLinks(
-  services: Pick<AppServices, 'platform' | 'ui' | 'clock' | 'log' | 'settings' | 'bluetooth'>,
+  services: Pick<AppServices, 'platform' | 'clock' | 'log' | 'settings' | 'bluetooth'>,
 ): BleLinks {
   const { phonePlatform, statusMonitor } = services.bluetooth;
   return createBleLinks({
     central: services.platform.ble,
     platform: macPlatformOf(phonePlatform),
-    ui: services.ui,
     services,
     clock: services.clock,
     statusMonitor,

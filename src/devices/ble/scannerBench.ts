@@ -73,7 +73,7 @@ export async function benchListingScan(options: ScannerBenchOptions = {}): Promi
     central: counting,
     platform: 'android',
     logs: quiet,
-    showScanErrorDialog: () => {},
+    onScanError: () => {},
   });
   let seen = 0;
   scanner.onState((state) => (seen = state.discoveredDevices.length));

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '../../core/app/services';
+import type { DeviceReports } from '../deviceReports';
 import type { DfuEvent } from '../../platform/dfu';
 import type { GattQueue } from '../ble/GattQueue';
 import { dfuPackageProblem } from './dfuPackage';
@@ -59,6 +60,8 @@ export interface FirmwareHost {
   ios(): boolean;
   reconnectRecorder(): void;
   reconnectStethoscope(): void;
+  /** Where what the patient is to be told goes. */
+  readonly reports?: Pick<DeviceReports, 'tell'>;
 }
 
 /**
@@ -224,7 +227,7 @@ export class FirmwareUpgrades {
       return bytes;
     } catch (error) {
       this.services.log.error('downLoad: ', error);
-      this.services.ui.toast(t.fileLost);
+      this.host.reports?.tell({ kind: 'firmwareFileLost' });
       this.services.log.fileError(t.downloadFailed);
       return undefined;
     }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
+import { feedbackOf } from '../../home_settings/devices/deviceFeedback';
 import { ManualClock } from '../../platform/timerClock';
 import { BleConnector } from '../ble/BleConnector';
 import { BleScanner } from '../ble/BleScanner';
@@ -31,7 +32,7 @@ function setUp(options: { platform?: MacPlatform } = {}) {
   const oximeter = new VirtualOximeter(MAC);
   central.addDevice(oximeter);
   const logs = recordingDeviceLogs();
-  const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
+  const scanner = new BleScanner({ central, platform: 'android', logs, onScanError: () => {} });
   const connector = new BleConnector({ central, logs });
   const toasts: string[] = [];
   const dismissLoading = vi.fn();
@@ -39,7 +40,7 @@ function setUp(options: { platform?: MacPlatform } = {}) {
   const session = new OximeterSession(
     { central, scanner, connector, clock, logs },
     {
-      ui: { toast: (text) => toasts.push(text), dismissLoading },
+      reports: feedbackOf({ toast: (text) => toasts.push(text), dismissLoading }),
       platform: () => options.platform ?? 'android',
       home: () => home,
     },

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { TimerId, UiFeedback } from '../../core/app/services';
+import type { TimerId } from '../../core/app/services';
+import type { DeviceReports } from '../deviceReports';
 import type { BleError, QualifiedCharacteristic, Subscription } from '../../platform/ble/BleCentral';
 import type { GattQueue } from '../ble/GattQueue';
 import {
@@ -21,7 +22,6 @@ import {
   MeasureState,
   OXIMETER_MEASUREMENT,
   oximeterLink,
-  oximeterLinkToasts,
   oximeterLogTexts,
   packetText,
   PREPARATION_PROGRESS_TICKS,
@@ -39,7 +39,8 @@ export interface OximeterResultReceiver {
 
 /** What the oximeter's link reaches beyond the BLE objects. */
 export interface OximeterSessionContext {
-  ui: Pick<UiFeedback, 'toast' | 'dismissLoading'>;
+  /** Where what the patient is to be told goes. */
+  reports: Pick<DeviceReports, 'tell'>;
   /** Whose stack the link runs on: iOS gives no MAC addresses, so its identifier stands for one. */
   platform(): MacPlatform;
   /** The bound oximeter's address as the home controller keeps it. */
@@ -57,7 +58,7 @@ export const RECONNECT_FALLBACK_MS = 3000;
 const busy = (status: LinkStatus): boolean => status === 'scanning' || status === 'connecting';
 
 const quietContext: OximeterSessionContext = {
-  ui: { toast: () => {}, dismissLoading: () => {} },
+  reports: { tell: () => {} },
   platform: () => 'android',
   home: () => ({ oximeterMac: '' }),
 };
@@ -341,8 +342,8 @@ export class OximeterSession extends LinkSession {
   // ---- the link's reports ----
 
   protected override onConnected(gatt: GattQueue): void {
-    const { ui } = this.context;
-    ui.dismissLoading();
+    const { reports } = this.context;
+    reports.tell({ kind: 'waitOver' });
     this.deps.logs.console(`ConnectionState for device ${gatt.deviceId}`);
     // iOS names devices by its own identifier; the oximeter's address is then that identifier.
     if (this.context.platform() === 'ios') {
@@ -353,12 +354,12 @@ export class OximeterSession extends LinkSession {
       this.subscribeOnConnect = false;
       void this.startOximeterNotifications();
     }
-    ui.toast(oximeterLinkToasts.connected);
+    reports.tell({ kind: 'oximeterLinked' });
     this.deps.logs.console(`ConnectionState for device ${gatt.deviceId} : connected,`);
   }
 
   protected override onConnectError(error: BleError): void {
-    this.context.ui.dismissLoading();
+    this.context.reports.tell({ kind: 'waitOver' });
     this.deps.logs.error(oximeterLogTexts.connectError, LOG_KIND.oxy);
     this.deps.logs.console(`Connecting to device ${this.deviceId} resulted in error ${error.message}`);
   }
@@ -372,7 +373,7 @@ export class OximeterSession extends LinkSession {
     // Ours (a disconnect, a search or connect starting over) ends the measurement without a word.
     const ours = reason === 'disconnect' || to === 'scanning' || to === 'connecting';
     if (!ours) {
-      this.context.ui.dismissLoading();
+      this.context.reports.tell({ kind: 'waitOver' });
       this.deps.logs.console(`ConnectionState for device ${deviceId}`);
       this.deps.logs.error(oximeterLogTexts.linkFailed, LOG_KIND.oxy);
     }
@@ -385,7 +386,7 @@ export class OximeterSession extends LinkSession {
       this.countdown = 0;
     }
     if (!ours) {
-      this.context.ui.toast(oximeterLinkToasts.failed);
+      this.context.reports.tell({ kind: 'oximeterLinkFailed' });
       this.deps.logs.console(`ConnectionState for device ${deviceId} : disconnected,${reason ?? ''}`);
     }
   }

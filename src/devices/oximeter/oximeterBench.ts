@@ -44,7 +44,7 @@ export function benchOximeterPackets(measurements = 10_000): OximeterBenchResult
   const clock = new ManualClock();
   const central = new SimulatedCentral({ clock });
   const logs = memoryLogs();
-  const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
+  const scanner = new BleScanner({ central, platform: 'android', logs, onScanError: () => {} });
   const connector = new BleConnector({ central, logs });
   const session = new OximeterSession({ central, scanner, connector, clock, logs });
   let uploads = 0;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { resultOf, type ApiResult } from '../../core/api/envelope';
+import { feedbackOf } from '../../home_settings/devices/deviceFeedback';
 import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
 import { ManualClock } from '../../platform/timerClock';
 import { BleConnector } from '../ble/BleConnector';
@@ -78,7 +79,7 @@ function setUp(options: { uses?: StoredUse[]; userRecordIndex?: number; loginWor
   const recorder = new VirtualRecorder(MAC, { uses: options.uses ?? [], loginWord: WORD, battery: 29 });
   central.addDevice(recorder);
   const logs = recordingDeviceLogs();
-  const scanner = new BleScanner({ central, platform: 'android', logs, showScanErrorDialog: () => {} });
+  const scanner = new BleScanner({ central, platform: 'android', logs, onScanError: () => {} });
   const connector = new BleConnector({ central, logs });
   const backEnd = new Records();
   const home: RecorderHome = { recorderMac: MAC, userRecordIndex: options.userRecordIndex ?? 0 };
@@ -88,7 +89,7 @@ function setUp(options: { uses?: StoredUse[]; userRecordIndex?: number; loginWor
     { central, scanner, connector, clock, logs },
     {
       api: backEnd.api,
-      ui: { toast: (text) => toasts.push(text), showLoading: () => {}, dismissLoading: () => {} },
+      reports: feedbackOf({ toast: (text) => toasts.push(text) }),
       home: () => home,
       reloadHome: () => events.push('reloadHome'),
       loginWord: () => options.loginWord ?? WORD,

@@ -260,7 +260,7 @@ export class RecorderSession extends RecorderLink {
       this.request(run, run.from);
       return;
     }
-    this.endSync('none', t.syncFailed);
+    this.endSync('none', true);
   }
 
   protected override onRecord(record: RecordReply): void {
@@ -300,7 +300,7 @@ export class RecorderSession extends RecorderLink {
     if (!current) return;
     if (!accepted) {
       this.deps.logs.error(logText.uploadGaveUp(record.index), LOG_KIND.mr);
-      runInAction(() => this.endSync('none', t.syncFailed));
+      runInAction(() => this.endSync('none', true));
       return;
     }
     run.uploading = false;
@@ -328,7 +328,7 @@ export class RecorderSession extends RecorderLink {
     return 0;
   }
 
-  private endSync(outcome: 'none' | 'synced', toast?: string): void {
+  private endSync(outcome: 'none' | 'synced', failed = false): void {
     this.clearTimer(this.recordTimer);
     this.recordTimer = undefined;
     this.run = undefined;
@@ -338,7 +338,7 @@ export class RecorderSession extends RecorderLink {
       this.context.reloadHome();
       if (!this.firmwareChecked) void this.checkRecorderFirmware();
     }
-    if (toast) this.context.ui.toast(toast);
+    if (failed) this.context.reports.tell({ kind: 'recorderNote', note: 'syncFailed' });
   }
 
   private startFindTimer(): void {

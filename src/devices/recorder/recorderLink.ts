@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResult } from '../../core/api/envelope';
 import type { Query } from '../../core/api/ApiClient';
 import { numberOf, recordOf, type JsonRecord } from '../../core/api/looseJson';
-import type { TimerId, UiFeedback } from '../../core/app/services';
+import type { TimerId } from '../../core/app/services';
+import type { DeviceReports } from '../deviceReports';
 import type { Subscription } from '../../platform/ble/BleCentral';
 import type { GattQueue } from '../ble/GattQueue';
 import {
@@ -48,7 +49,8 @@ export interface RecorderApi {
 /** What the recorder's link reaches beyond the BLE objects. */
 export interface RecorderSessionContext {
   api: RecorderApi;
-  ui: Pick<UiFeedback, 'toast' | 'showLoading' | 'dismissLoading'>;
+  /** Where what the patient is to be told goes. */
+  reports: Pick<DeviceReports, 'tell'>;
   home(): RecorderHome;
   /** The home data is loaded again once a sync has brought everything in. */
   reloadHome(): void;
@@ -82,7 +84,7 @@ const unsent: ApiResult = { ok: false, failure: { kind: 'offline' } };
 
 const quietContext: RecorderSessionContext = {
   api: { postResult: async () => unsent, getResult: async () => unsent },
-  ui: { toast: () => {}, showLoading: () => {}, dismissLoading: () => {} },
+  reports: { tell: () => {} },
   home: () => ({ recorderMac: '', userRecordIndex: 0 }),
   reloadHome: () => {},
 };
@@ -272,8 +274,8 @@ export abstract class RecorderLink extends LinkSession {
 
   /** The login: the word (a setting, never logged) and the last three groups of the recorder's MAC. */
   async sendLoginCheck(): Promise<void> {
-    const { ui } = this.context;
-    if (this.bindingPending) ui.showLoading(t.connecting);
+    const { reports } = this.context;
+    if (this.bindingPending) reports.tell({ kind: 'recorderConnecting' });
     const word = (this.context.loginWord ?? recorderLoginWord)();
     const link = this.link;
     const written = await this.write(
@@ -282,7 +284,7 @@ export abstract class RecorderLink extends LinkSession {
       { secret: true },
     );
     if (!written || link !== this.link) {
-      if (link === this.link) ui.dismissLoading();
+      if (link === this.link) reports.tell({ kind: 'waitOver' });
       return;
     }
     this.clearTimer(this.loginTimer);
@@ -290,8 +292,7 @@ export abstract class RecorderLink extends LinkSession {
       if (link !== this.link || this.loggedIn) return;
       // A recorder that does not take the word answers nothing at all: the link is no use.
       this.deps.logs.error(logText.loginUnanswered, LOG_KIND.mr);
-      ui.dismissLoading();
-      ui.toast(t.connectFailed);
+      reports.tell({ kind: 'recorderConnectFailed' });
       void this.disconnect();
     });
   }
@@ -390,7 +391,8 @@ export abstract class RecorderLink extends LinkSession {
         this.latestFirmwareRecord = data;
         this.firmwareChecked = true;
       });
-      if (announce && numberOf(data.UpdateFlag) === 0) this.context.ui.toast(t.upToDate);
+      if (announce && numberOf(data.UpdateFlag) === 0)
+        this.context.reports.tell({ kind: 'recorderNote', note: 'upToDate' });
     } catch (error) {
       logs.console(`${logText.firmwareError}${String(error)}`);
     }
@@ -433,7 +435,7 @@ export abstract class RecorderLink extends LinkSession {
 
   private onReply(reply: RecorderReply, value: Uint8Array): void {
     const logs = this.deps.logs;
-    const { ui } = this.context;
+    const { reports } = this.context;
     const link = this.link;
     switch (reply.kind) {
       case 'login':
@@ -448,8 +450,7 @@ export abstract class RecorderLink extends LinkSession {
           logText.loginAccepted(reply.hardwareVersion, reply.softwareVersion, hexText(value)),
           LOG_KIND.mr,
         );
-        ui.dismissLoading();
-        ui.toast(t.connectedToast);
+        reports.tell({ kind: 'recorderLinked' });
         logs.info(t.connected, LOG_KIND.mr);
         this.after(STEP_PAUSE_MS, () => {
           if (link === this.link) void this.sendTimeUpdate();
@@ -466,7 +467,7 @@ export abstract class RecorderLink extends LinkSession {
       case 'initialised':
         if (reply.ok) {
           logs.info(logText.initialised(hexText(value)), LOG_KIND.mr);
-          ui.toast(t.initialised);
+          reports.tell({ kind: 'recorderNote', note: 'initialised' });
           this.deviceLatestIndex = 0;
         }
         this.initialiseWaiter?.(reply.ok);
@@ -474,10 +475,10 @@ export abstract class RecorderLink extends LinkSession {
       case 'alarmsSet':
         if (!reply.ok) return;
         logs.info(logText.alarmsSet(hexText(value)), LOG_KIND.mr);
-        ui.toast(t.alarmsSet);
+        reports.tell({ kind: 'recorderNote', note: 'alarmsSet' });
         return;
       case 'validityMarked':
-        ui.toast(reply.ok ? t.marked : t.notMarked);
+        reports.tell({ kind: 'recorderNote', note: reply.ok ? 'marked' : 'notMarked' });
         return;
       case 'voice':
         this.recorderModeFlag = reply.state;
@@ -506,8 +507,7 @@ export abstract class RecorderLink extends LinkSession {
     if (to === 'connected' || to === 'idle' || to === 'lost') this.quietAttempt = false;
     if (!lost && !failed) return;
     this.deps.logs.console(`ConnectionState for device ${deviceId} : disconnected,${reason ?? ''}`);
-    this.context.ui.dismissLoading();
-    this.context.ui.toast(t.connectFailed);
+    this.context.reports.tell({ kind: 'recorderConnectFailed' });
   }
 
   private linkMoved(to: LinkStatus): void {

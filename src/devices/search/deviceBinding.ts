@@ -5,6 +5,7 @@ import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { RECORDER_MODEL } from '../recorder/protocol';
 import { STETHOSCOPE_MODEL } from '../stethoscope/protocol';
+import type { DeviceReports } from '../deviceReports';
 import { deviceChoiceTexts } from './texts';
 
 /** Where a bound device's MAC is kept on the home controller. */
@@ -36,7 +37,8 @@ export async function bindDevice(
   mac: string,
   name: string,
   home: BoundDevices,
-  services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
+  services: Pick<AppServices, 'api' | 'log' | 'settings'>,
+  reports: Pick<DeviceReports, 'tell'>,
 ): Promise<number> {
   const result = await services.api.postResult('/pat/device-bind', {
     Type: bindTypeOf(name),
@@ -47,7 +49,7 @@ export async function bindDevice(
   if (!result.ok) return -1;
   const stethoscope = name.includes(STETHOSCOPE_MODEL);
   services.log.fileInfo(deviceChoiceTexts.bindSucceeded, stethoscope ? 0 : 2);
-  services.ui.toast(deviceChoiceTexts.bound);
+  reports.tell({ kind: 'deviceBound' });
   runInAction(() => {
     if (stethoscope) {
       home.stethoscopeMac = mac;
@@ -70,7 +72,8 @@ export async function bindRecorder(
   name: string,
   versions: RecorderVersions,
   home: BoundDevices,
-  services: Pick<AppServices, 'api' | 'ui' | 'log' | 'settings'>,
+  services: Pick<AppServices, 'api' | 'log' | 'settings'>,
+  reports: Pick<DeviceReports, 'tell'>,
   onRefusal?: (envelope: ApiEnvelope) => void,
 ): Promise<number> {
   const result = await services.api.postResult('/pat/device-bind', {
@@ -90,6 +93,6 @@ export async function bindRecorder(
     home.recorderMac = mac;
   });
   services.log.fileInfo(deviceChoiceTexts.recorderBound, 1);
-  services.ui.toast(deviceChoiceTexts.bound);
+  reports.tell({ kind: 'deviceBound' });
   return 0;
 }

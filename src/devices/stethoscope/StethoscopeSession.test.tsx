@@ -18,6 +18,7 @@ import { tooShort, type KeptRecordingHandler } from './recording';
 import { flush, MAC, recordingRig, type Rig, type RigOptions } from '../../testKit/recordingTestKit';
 import { END_GRACE_MS, END_WATCHDOG_MS } from './StethoscopeSession';
 import { recordingTexts, rejectedDialogTexts } from './texts';
+import { LinkSession } from '../ble/LinkSession';
 import { runningApp } from '../../testKit';
 
 const hex = (bytes: Uint8Array | undefined): string =>
@@ -59,30 +60,37 @@ const uploads = (rig: Rig) => rig.app.sent('/pat/copd/sound-add');
 afterEach(() => vi.restoreAllMocks());
 
 describe('the link', () => {
+  it('is a link the recording holds, not one it is', async () => {
+    const rig = await recordingRig();
+    expect(rig.session).not.toBeInstanceOf(LinkSession);
+    expect(rig.session.link).toBeInstanceOf(LinkSession);
+    expect(rig.device.session('sm')).toBe(rig.session.link);
+  });
+
   it('shows connecting, connected and disconnected as it moves, publishing only the last two', async () => {
     const rig = await recordingRig({ unlinked: true });
     const words: string[] = [];
     const published: string[] = [];
-    rig.session.onStatus(() => words.push(rig.device.stethoscope.shownLink));
+    rig.session.link.onStatus(() => words.push(rig.device.stethoscope.link.shownLink));
     const stop = (await import('mobx')).reaction(
-      () => rig.device.stethoscope.connectionUpdate,
+      () => rig.device.stethoscope.link.connectionUpdate,
       (update) => published.push(update.state),
     );
-    rig.session.connect(MAC);
+    rig.session.link.connect(MAC);
     await rig.run(100);
     rig.central.dropLink(MAC);
     await rig.run(100);
     stop();
     expect(words).toEqual(['connecting', 'connected', 'disconnected']);
     expect(published).toEqual(['connected', 'disconnected']);
-    expect(rig.device.stethoscope.linkNote).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+    expect(rig.device.stethoscope.link.linkNote).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
     expect(rig.logged()).toEqual(expect.arrayContaining(['连接超时，听诊器设备连接失败']));
   });
 
   it('a recording under way reads as connected', async () => {
     const rig = await recordingRig();
     await rig.startRecording();
-    expect([rig.session.state, rig.session.shownLink]).toEqual(['recording', 'connected']);
+    expect([rig.session.state, rig.session.link.shownLink]).toEqual(['recording', 'connected']);
   });
 
   it('reads the 18-byte information packet in full; no firmware offer keeps the version as read', async () => {
@@ -92,23 +100,26 @@ describe('the link', () => {
     );
     await rig.link();
     const d = rig.device;
-    expect([d.stethoscope.hardwareVersion, d.stethoscope.softwareVersion]).toEqual(['123456', '789101112']);
-    expect([
-      d.stethoscope.volume,
-      d.stethoscope.soundMode,
-      d.stethoscope.totalSeconds,
-      d.stethoscope.sampleRate,
-    ]).toEqual(['  30', 1, 20, 16000]);
-    expect([d.stethoscope.channelCount, d.stethoscope.standbyValue, d.stethoscope.battery]).toEqual([
-      0,
-      5,
-      '   0',
+    expect([d.stethoscope.link.hardwareVersion, d.stethoscope.link.softwareVersion]).toEqual([
+      '123456',
+      '789101112',
     ]);
+    expect([
+      d.stethoscope.link.volume,
+      d.stethoscope.link.soundMode,
+      d.stethoscope.link.totalSeconds,
+      d.stethoscope.link.sampleRate,
+    ]).toEqual(['  30', 1, 20, 16000]);
+    expect([
+      d.stethoscope.link.channelCount,
+      d.stethoscope.link.standbyValue,
+      d.stethoscope.link.battery,
+    ]).toEqual([0, 5, '   0']);
     expect(rig.app.platform.kv.get(SettingKeys.powerInt)).toBe('   0');
     expect(rig.app.sent('/ota/instethoscope').map((request) => request.query)).toEqual([
       { ver: '789101112' },
     ]);
-    expect(d.stethoscope.newFirmware).toBe('');
+    expect(d.stethoscope.link.newFirmware).toBe('');
   });
 
   it('takes only the battery from a packet of 17 bytes, and asks for no firmware without a version', async () => {
@@ -117,11 +128,11 @@ describe('the link', () => {
       Uint8Array.from({ length: 17 }, (_, i) => (i === 16 ? 4 : 9)),
     );
     await rig.link();
-    expect(rig.device.stethoscope.battery).toBe('100');
+    expect(rig.device.stethoscope.link.battery).toBe('100');
     expect([
-      rig.device.stethoscope.softwareVersion,
-      rig.device.stethoscope.sampleRate,
-      rig.device.stethoscope.volume,
+      rig.device.stethoscope.link.softwareVersion,
+      rig.device.stethoscope.link.sampleRate,
+      rig.device.stethoscope.link.volume,
     ]).toEqual(['', 0, '0']);
     expect(rig.app.sent('/ota/instethoscope')).toEqual([]);
   });
@@ -130,7 +141,7 @@ describe('the link', () => {
     const rig = await recordingRig({ unlinked: true });
     rig.stethoscope.informationReadFault = 'refuse';
     await rig.link();
-    expect(rig.device.stethoscope.battery).toBe('0');
+    expect(rig.device.stethoscope.link.battery).toBe('0');
     expect(rig.logged()).toContain('[6e400004-b5a3-f393-e0a9-e50e24dcca9e]-电子听诊器-读取失败');
     expect(rig.app.sent('/ota/instethoscope')).toEqual([]);
   });
@@ -138,13 +149,13 @@ describe('the link', () => {
   it('an offer of newer firmware reaches the hook, dismissible unless required', async () => {
     const rig = await recordingRig({ unlinked: true });
     const offers: unknown[] = [];
-    rig.device.stethoscope.setFirmwareOfferHook((offer) => offers.push(offer));
+    rig.device.stethoscope.link.setFirmwareOfferHook((offer) => offers.push(offer));
     await rig.app.services.api.postResult('/__test__/stethoscope-firmware', {
       UpdateFlag: 1,
       Version: '202501',
     });
     await rig.link();
-    expect(rig.device.stethoscope.newFirmware).toBe('V202501');
+    expect(rig.device.stethoscope.link.newFirmware).toBe('V202501');
     expect(offers).toEqual([expect.objectContaining({ versionText: 'V202501', dismissible: false })]);
   });
 
@@ -156,26 +167,26 @@ describe('the link', () => {
       encodeStatusReport(7, 2),
     );
     await flush();
-    expect([rig.device.stethoscope.volume, rig.device.stethoscope.soundMode]).toEqual(['  80', 2]);
+    expect([rig.device.stethoscope.link.volume, rig.device.stethoscope.link.soundMode]).toEqual(['  80', 2]);
     expect(rig.logged()).toContain('[6e400004-b5a3-f393-e0a9-e50e24dcca9e] Notify心音模式');
     rig.stethoscope.setSoundMode(1);
     await flush();
-    expect(rig.device.stethoscope.soundMode).toBe(1);
+    expect(rig.device.stethoscope.link.soundMode).toBe(1);
   });
 
   it('keeps one status subscription across reconnects and none after a disconnect', async () => {
     const rig = await recordingRig();
     expect(rig.central.openHandles().notificationSubscribers).toBe(1);
-    const again = rig.device.stethoscope.startStethoscopeLink();
+    const again = rig.device.stethoscope.link.startStethoscopeLink();
     await rig.run(600);
     await again;
     expect(rig.central.openHandles().notificationSubscribers).toBe(1);
     rig.central.dropLink(MAC);
     await rig.run(100);
-    rig.session.connect(MAC);
+    rig.session.link.connect(MAC);
     await rig.run(2000);
     expect(rig.central.openHandles().notificationSubscribers).toBe(1);
-    await rig.session.disconnect();
+    await rig.session.link.disconnect();
     await rig.run(100);
     expect(rig.central.openHandles().notificationSubscribers).toBe(0);
   });
@@ -193,11 +204,11 @@ describe('the link', () => {
     rig.central.dropLink(MAC);
     await rig.run(100);
     expect(rig.app.openDialogs()).toHaveLength(1);
-    runInAction(() => (rig.device.stethoscope.connecting = true));
+    runInAction(() => (rig.device.stethoscope.link.connecting = true));
     await rig.device.connectDevice('angin');
     await rig.run(1000);
-    expect(rig.device.stethoscope.shownLink).toBe('connected');
-    expect(rig.device.stethoscope.connecting).toBe(false);
+    expect(rig.device.stethoscope.link.shownLink).toBe('connected');
+    expect(rig.device.stethoscope.link.connecting).toBe(false);
     expect(rig.app.openDialogs()).toEqual([]);
     expect(rig.route()).toBe(after);
   });
@@ -209,7 +220,7 @@ describe('the link', () => {
     await rig.run(100);
     // A reconnect that fails again reports another disconnection.
     rig.central.setAdvertising(MAC, false);
-    rig.session.connect(MAC);
+    rig.session.link.connect(MAC);
     await rig.run(11_000);
     expect(openDialogTexts(rig)).toEqual([expect.stringContaining('听诊器连接断开，请连接设备！')]);
   });
@@ -232,12 +243,12 @@ describe('the command frames to 6e400002', () => {
     async (_case, fault, mode) => {
       const rig = await recordingRig({ soundMode: 0 });
       if (fault) rig.stethoscope.commandFaults.soundMode = fault;
-      runInAction(() => (rig.device.stethoscope.soundMode = 0));
-      const writing = rig.device.stethoscope.setLungMode();
-      expect(rig.device.stethoscope.soundMode).toBe(0);
+      runInAction(() => (rig.device.stethoscope.link.soundMode = 0));
+      const writing = rig.device.stethoscope.link.setLungMode();
+      expect(rig.device.stethoscope.link.soundMode).toBe(0);
       await writing;
       expect(hex(rig.stethoscope.writes.at(-1))).toBe('F1 1F 03 2B 01 01 F2 2F');
-      expect(rig.device.stethoscope.soundMode).toBe(mode);
+      expect(rig.device.stethoscope.link.soundMode).toBe(mode);
     },
   );
 });
@@ -267,7 +278,7 @@ describe('the audio', () => {
     expect(rig.session.env.view().every((byte) => byte === 200)).toBe(true);
     expect([
       rig.device.stethoscope.remainingSeconds,
-      rig.device.stethoscope.totalSeconds,
+      rig.device.stethoscope.link.totalSeconds,
       rig.device.stethoscope.lastSequence,
     ]).toEqual([20, 21, 10]);
     expect(rig.device.stethoscope.countdownTimer).toBeDefined();
@@ -350,6 +361,21 @@ describe('the audio', () => {
     expect(uploads(rig)).toHaveLength(1);
     expect(rig.device.stethoscope.retryCount).toBe(0);
     expect(rig.device.stethoscope.state).toBe('connected');
+  });
+
+  it('acts on the screen it is told it is on, not on the route it could look up', async () => {
+    const rig = await recordingRig();
+    await rig.startRecording();
+    // Still on the recording route, but the screens told of another screen: the end is not its to take.
+    rig.session.attachScreen('elsewhere');
+    await rig.run(24_000);
+    expect(rig.route()).toBe('/auscult_view');
+    expect(uploads(rig)).toHaveLength(0);
+    // Told of the recording screen again (as the screens tell each move of the stack), it takes the next.
+    void runningApp().services.navigator.resetTo('/main_tabsview');
+    await rig.startRecording();
+    await rig.run(24_000);
+    expect(uploads(rig)).toHaveLength(1);
   });
 });
 

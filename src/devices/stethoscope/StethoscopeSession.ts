@@ -3,6 +3,7 @@ import type { TimerId } from '../../core/app/services';
 import type { Subscription } from '../../platform/ble/BleCentral';
 import { LOG_KIND } from '../ble/linkProfile';
 import type { LinkSessionDeps } from '../ble/LinkSession';
+import type { RejectedKind } from '../deviceReports';
 import {
   classifyAudioNotification,
   DEFAULT_TOTAL_PACKETS,
@@ -27,19 +28,18 @@ import {
   type StethoscopeStatus,
 } from './recording';
 import {
-  noRecordingScreens,
   outcomeLine,
   recordingMove,
   type RecordingEvent,
   type RecordingFailure,
   type RecordingOutcome,
-  type RecordingScreens,
+  type RecordingScreen,
   type RecordingState,
 } from './recordingMachine';
-import { showRecordingRejectedDialog, type RejectedKind } from './RecordingRejectedDialog';
 import { ChannelBuffer, WaveformFeed } from './sampleBuffers';
 import { linkTexts, recordingTexts } from './texts';
 import { StethoscopeLink, type ConnectionUpdate, type StethoscopeSessionOptions } from './stethoscopeLink';
+import type { DeviceReport } from '../deviceReports';
 
 export {
   LINK_READ_DELAY_MS,
@@ -60,13 +60,16 @@ export const END_WATCHDOG_MS = 35_000;
 export const END_SETTLE_MS = 200;
 
 /**
- * The stethoscope: its link (`StethoscopeLink`) and the recording, a state machine whose states join the link's status
+ * The stethoscope: the recording over the link it holds (`link`), a state machine whose states join the link's status
  * (`state`: 'recording', 'resending', 'ending' while the link is up). One recording runs from the
  * start frame through the audio (split into two channels, checked for continuity, resent up to
  * three times) to the end marker or a loss, and is handed, when kept, to the upload the app wires
  * in. Every GATT call goes through the link's queue and every wait through the clock.
  */
-export class StethoscopeSession extends StethoscopeLink {
+export class StethoscopeSession {
+  /** The link the recording runs over: its status, figures and commands. */
+  readonly link: StethoscopeLink;
+
   /** Where the recording stands; moved only by `moveRecording`. */
   recording: RecordingState = 'none';
   /** What the last recording came to, until the next one starts. */
@@ -103,11 +106,21 @@ export class StethoscopeSession extends StethoscopeLink {
   private watchdogLoading = false;
   private context: RecordingContext | undefined;
   private keptHandler: KeptRecordingHandler | undefined;
-  private screens: RecordingScreens = noRecordingScreens;
+  /** The recording screen the patient is on, as the screens last told. */
+  private screen: RecordingScreen = 'elsewhere';
   private readonly outcomeListeners = new Set<(outcome: RecordingOutcome) => void>();
 
-  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
-    super(deps, options);
+  private readonly services: StethoscopeSessionOptions['services'];
+
+  constructor(
+    private readonly deps: LinkSessionDeps,
+    options: StethoscopeSessionOptions,
+  ) {
+    this.services = options.services;
+    this.link = new StethoscopeLink(deps, options, {
+      reconnected: () => this.report({ kind: 'reconnected' }),
+      disconnected: (update) => this.onDisconnectedReport(update),
+    });
     this.feed = new WaveformFeed(deps.clock, (points) => runInAction(() => (this.waveform = points)));
     makeObservable<StethoscopeSession, 'tick' | 'resetRecording'>(this, {
       recording: observable,
@@ -132,7 +145,9 @@ export class StethoscopeSession extends StethoscopeLink {
 
   /** The link's status, or while the link is up and a recording runs, the recording's. */
   get state(): StethoscopeStatus {
-    return this.linkStatus === 'connected' && this.recording !== 'none' ? this.recording : this.linkStatus;
+    return this.link.linkStatus === 'connected' && this.recording !== 'none'
+      ? this.recording
+      : this.link.linkStatus;
   }
 
   /**
@@ -160,11 +175,6 @@ export class StethoscopeSession extends StethoscopeLink {
 
   private get clocks(): RecordingClocks {
     return { elapsedSeconds: this.elapsedSeconds, remainingSeconds: this.remainingSeconds };
-  }
-
-  /** The recording screen the patient is on, as the screens answer. */
-  private get screen(): ReturnType<RecordingScreens['current']> {
-    return this.screens.current();
   }
 
   // ---- the recording's moves and outcomes ----
@@ -214,23 +224,23 @@ export class StethoscopeSession extends StethoscopeLink {
     this.keptHandler = handler;
   }
 
-  /** Which recording screen the patient is on: the auscultation screens answer it. */
-  setRecordingScreens(screens: RecordingScreens): void {
-    this.screens = screens;
+  /** The patient is now on this recording screen (the auscultation screens tell it as it changes). */
+  attachScreen(screen: RecordingScreen): void {
+    this.screen = screen;
+  }
+
+  /** The patient left this screen; one told since stays. */
+  detachScreen(screen: RecordingScreen): void {
+    if (this.screen === screen) this.screen = 'elsewhere';
   }
 
   // ---- the link ----
 
-  protected override onReconnected(): void {
-    this.report({ kind: 'reconnected' });
-  }
-
-  protected override onDisconnectedReport(update: ConnectionUpdate): void {
-    super.onDisconnectedReport(update);
+  private onDisconnectedReport(update: ConnectionUpdate): void {
     const screen = this.screen;
     if (screen === 'positions') {
       this.report({ kind: 'lost' });
-    } else if (screen === 'recording' && !this.lostToAdapter(update)) {
+    } else if (screen === 'recording' && !this.link.lostToAdapter(update)) {
       // Under 10 s (by the screen's own rule) the recording is given up at once.
       const beforeAnyEnd = this.recording === 'none' || this.recording === 'recording';
       if (beforeAnyEnd && tooShort.atLinkLossOnScreen(this.clocks)) {
@@ -260,7 +270,7 @@ export class StethoscopeSession extends StethoscopeLink {
     });
     this.deps.logs.info(recordingTexts.startCommand, LOG_KIND.sm);
     try {
-      await this.writeCommand(encodeStartRecording());
+      await this.link.writeCommand(encodeStartRecording());
     } catch (error) {
       this.services.log.warning('start frame not written', error);
     }
@@ -269,7 +279,7 @@ export class StethoscopeSession extends StethoscopeLink {
   /** The end frame with the recording's end marker; a failed write is the caller's to handle. */
   async sendEndCommand(marker: EndMarker): Promise<void> {
     this.deps.logs.info(recordingTexts.endCommand, LOG_KIND.sm);
-    await this.writeCommand(encodeEndCommand(marker));
+    await this.link.writeCommand(encodeEndCommand(marker));
   }
 
   /**
@@ -283,7 +293,7 @@ export class StethoscopeSession extends StethoscopeLink {
       this.resetRecording();
     });
     try {
-      await this.writeCommand(encodeResendRequest());
+      await this.link.writeCommand(encodeResendRequest());
     } catch (error) {
       this.services.log.warning('resend frame not written', error);
       // The patient would wait under the resend notice for audio that never comes.
@@ -301,7 +311,7 @@ export class StethoscopeSession extends StethoscopeLink {
     this.resetRecording();
     if (this.recording !== 'none') this.moveRecording('clear');
     this.firstStart = true;
-    this.audioCharacteristic = undefined;
+    this.link.audioCharacteristic = undefined;
     // A cleared recording has no countdown and no watchdog left to end a later one.
     this.stopCountdown();
   }
@@ -319,7 +329,7 @@ export class StethoscopeSession extends StethoscopeLink {
     this.lostSequences = [];
     this.lastSequence = 0;
     this.seenSequence = 0;
-    this.audioCharacteristic = undefined;
+    this.link.audioCharacteristic = undefined;
     this.firstStart = true;
   }
 
@@ -350,8 +360,8 @@ export class StethoscopeSession extends StethoscopeLink {
     }
     const logs = this.deps.logs;
     logs.info(recordingTexts.audioOn, LOG_KIND.sm);
-    const gatt = this.gatt;
-    this.audioCharacteristic = { ...STETHOSCOPE_AUDIO, deviceId: this.deviceId };
+    const gatt = this.link.gatt;
+    this.link.audioCharacteristic = { ...STETHOSCOPE_AUDIO, deviceId: this.link.deviceId };
     const previous = this.audioSubscription;
     this.audioSubscription = undefined;
     await previous?.cancel().catch((error: unknown) => this.deps.logs.console(`cancel: ${String(error)}`));
@@ -412,8 +422,8 @@ export class StethoscopeSession extends StethoscopeLink {
         break;
     }
     if (sequence <= 10 && this.firstStart) {
-      this.totalSeconds = packetSeconds(this.totalPackets);
-      this.remainingSeconds = this.totalSeconds - 1;
+      this.link.totalSeconds = packetSeconds(this.totalPackets);
+      this.remainingSeconds = this.link.totalSeconds - 1;
       this.startCountdown();
     }
     this.elapsedSeconds = packetSeconds(sequence);
@@ -451,13 +461,13 @@ export class StethoscopeSession extends StethoscopeLink {
     this.waveform = [];
     if (tooShort.atEndMarker(this.clocks)) {
       this.stopCountdown();
-      void this.showRecordingRejectedDialog(0);
+      this.rejectRecording(0);
       return;
     }
     const underWay = this.recording === 'recording' || this.recording === 'resending';
     if (!underWay || this.screen !== 'recording') return;
     this.takeEnd('end marker');
-    this.services.ui.showLoading(recordingTexts.processing);
+    this.tell({ kind: 'recordingChecking' });
     this.later(END_SETTLE_MS, () => void this.verifyRecording(marker));
   }
 
@@ -471,14 +481,14 @@ export class StethoscopeSession extends StethoscopeLink {
       return;
     }
     runInAction(() => (this.retryCount = 0));
-    this.services.ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     this.deps.logs.info(recordingTexts.verified, LOG_KIND.sm);
     await this.finishRecording(marker);
   }
 
   private async resend(): Promise<void> {
     this.retryCount += 1;
-    this.services.ui.showLoading(recordingTexts.resending);
+    this.tell({ kind: 'recordingResending' });
     this.deps.logs.info(recordingTexts.problem(this.lostSequences), LOG_KIND.sm);
     this.lostSequences = [];
     this.stopCountdown();
@@ -487,18 +497,14 @@ export class StethoscopeSession extends StethoscopeLink {
 
   private giveUp(): void {
     this.retryCount = 0;
-    const { ui } = this.services;
-    ui.dismissLoading();
-    ui.toast(recordingTexts.dataError);
+    this.tell({ kind: 'recordingFailed', reason: 'dataError' });
     this.clearHearData();
     this.report({ kind: 'failed', reason: 'dataError' });
   }
 
   /** The recording is over without a result: "听诊失败，请重新听诊！", and the screens take it from there. */
   private abandon(reason: RecordingFailure): void {
-    const { ui } = this.services;
-    ui.dismissLoading();
-    ui.toast(recordingTexts.failed);
+    this.tell({ kind: 'recordingFailed', reason });
     this.clearHearData();
     this.report({ kind: 'failed', reason });
   }
@@ -522,15 +528,15 @@ export class StethoscopeSession extends StethoscopeLink {
     const handler = this.keptHandler;
     if (!handler) {
       this.services.log.warning('no upload for the kept recording');
-      this.services.ui.dismissLoading();
+      this.tell({ kind: 'waitOver' });
       this.clearHearData();
       return;
     }
     const recording: KeptRecording = {
       hear: this.hear.copy(),
       env: this.env.copy(),
-      sampleRate: this.sampleRate,
-      soundMode: this.soundMode,
+      sampleRate: this.link.sampleRate,
+      soundMode: this.link.soundMode,
       durationSeconds: this.elapsedSeconds,
       position: this.context?.position() ?? '',
       facing: this.context?.facing() ?? '',
@@ -548,12 +554,16 @@ export class StethoscopeSession extends StethoscopeLink {
 
   /**
    * Kind 1 (the default): packets were lost; kind 0: under 10 seconds. The outcome follows the
-   * patient's tap on its button, and the recording is cleared after it.
+   * patient's answer to the notice, and the recording is cleared after it.
    */
-  showRecordingRejectedDialog(kind: RejectedKind = 1): Promise<unknown> {
-    return showRecordingRejectedDialog(this.services, kind, () => {
-      this.report({ kind: 'rejected', reason: kind === 0 ? 'short' : 'lost' });
-      this.clearHearData();
+  rejectRecording(kind: RejectedKind = 1): void {
+    this.tell({
+      kind: 'recordingRejected',
+      rejected: kind,
+      answered: () => {
+        this.report({ kind: 'rejected', reason: kind === 0 ? 'short' : 'lost' });
+        this.clearHearData();
+      },
     });
   }
 
@@ -567,7 +577,7 @@ export class StethoscopeSession extends StethoscopeLink {
   }
 
   private tick(n: number): void {
-    const total = this.totalSeconds;
+    const total = this.link.totalSeconds;
     this.progress = total > 0 ? n / (total * TICKS_PER_SECOND) : 1;
     if (this.remainingSeconds <= 0) {
       this.remainingSeconds = 0;
@@ -575,7 +585,7 @@ export class StethoscopeSession extends StethoscopeLink {
       this.stopCountdown();
       // Only a recording whose end is still to come is watched: one already ended has its own steps.
       if (this.recording === 'recording')
-        this.armWatchdog(END_GRACE_MS, () => this.services.ui.showLoading(recordingTexts.processing));
+        this.armWatchdog(END_GRACE_MS, () => this.tell({ kind: 'recordingChecking' }));
       return;
     }
     if (n % TICKS_PER_SECOND === 0) {
@@ -604,7 +614,7 @@ export class StethoscopeSession extends StethoscopeLink {
       this.watchdogLoading = false;
       if (this.awaitingEnd && this.screen === 'recording') this.abandon('watchdog');
       // Away from the recording screen it only takes its own "处理中" down, which would block every tap.
-      else if (shown) this.services.ui.dismissLoading();
+      else if (shown) this.tell({ kind: 'waitOver' });
     };
     if (!onGrace) {
       this.watchdogTimer = this.deps.clock.setTimeout(fire, ms);
@@ -622,7 +632,7 @@ export class StethoscopeSession extends StethoscopeLink {
   private cancelWatchdog(dismissItsLoading = false): void {
     this.deps.clock.clearTimeout(this.watchdogTimer);
     this.watchdogTimer = undefined;
-    if (this.watchdogLoading && dismissItsLoading) this.services.ui.dismissLoading();
+    if (this.watchdogLoading && dismissItsLoading) this.tell({ kind: 'waitOver' });
     this.watchdogLoading = false;
   }
 
@@ -645,7 +655,7 @@ export class StethoscopeSession extends StethoscopeLink {
    */
   onAdapterStatus(status: string): void {
     if (status !== 'poweredOff') return;
-    runInAction(() => (this.connecting = false));
+    runInAction(() => (this.link.connecting = false));
     if (!this.lossOpen) return;
     this.linkWatchArmed = false;
     this.stopCountdown();
@@ -664,7 +674,7 @@ export class StethoscopeSession extends StethoscopeLink {
     if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
     this.takeEnd('adapter off');
-    this.services.ui.showLoading(recordingTexts.processing);
+    this.tell({ kind: 'recordingChecking' });
     this.later(END_SETTLE_MS, () => void this.afterLoss('adapter'));
   }
 
@@ -673,33 +683,31 @@ export class StethoscopeSession extends StethoscopeLink {
    * no end frame). Acts once per recording, whoever calls it first.
    */
   onLinkLossDuringRecording(update: ConnectionUpdate): void {
-    if (update.state === 'connected' || !this.lossOpen || this.lostToAdapter(update)) return;
+    if (update.state === 'connected' || !this.lossOpen || this.link.lostToAdapter(update)) return;
     if (tooShort.atLinkLoss(this.clocks)) return;
     this.stopCountdown();
     this.deps.logs.info(recordingTexts.linkLost(this.lastSequence), LOG_KIND.sm);
     if (this.screen !== 'recording') return;
     this.linkWatchArmed = false;
     this.takeEnd('link lost');
-    this.services.ui.showLoading(recordingTexts.processing);
+    this.tell({ kind: 'recordingChecking' });
     this.later(END_SETTLE_MS, () => void this.afterLoss('link'));
   }
 
   private async afterLoss(cause: 'adapter' | 'link'): Promise<void> {
-    const { ui } = this.services;
     if (this.hearLength === 0) {
-      ui.dismissLoading();
+      this.tell({ kind: 'waitOver' });
       return;
     }
     const lost = this.lostSequences;
     if (lost.length > 0 && this.retryCount >= 3) {
       this.retryCount = 0;
       if (cause === 'adapter') {
-        ui.dismissLoading();
+        this.tell({ kind: 'waitOver' });
         this.deps.logs.info(recordingTexts.problem(lost), LOG_KIND.sm);
-        void this.showRecordingRejectedDialog(1);
+        this.rejectRecording(1);
       } else {
-        ui.dismissLoading();
-        ui.toast(recordingTexts.dataError);
+        this.tell({ kind: 'recordingFailed', reason: 'dataError' });
         this.clearHearData();
         this.report({ kind: 'failed', reason: 'dataError' });
       }
@@ -708,13 +716,13 @@ export class StethoscopeSession extends StethoscopeLink {
     if (lost.length > 0) {
       // No resend can follow a lost link: the recording is dropped and the patient starts again.
       this.retryCount += 1;
-      ui.dismissLoading();
-      void this.showRecordingRejectedDialog(1);
+      this.tell({ kind: 'waitOver' });
+      this.rejectRecording(1);
       this.deps.logs.info(recordingTexts.problem(lost), LOG_KIND.sm);
       runInAction(() => this.clearHearData());
       return;
     }
-    ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     await this.finishRecording(INTERRUPTED_END_MARKER, false);
   }
 
@@ -724,18 +732,24 @@ export class StethoscopeSession extends StethoscopeLink {
    */
   onDisconnectedWhileResending(): void {
     if (!this.regenerating) return;
-    const { ui } = this.services;
-    ui.dismissLoading();
-    ui.toast(recordingTexts.dataError);
+    this.tell({ kind: 'recordingFailed', reason: 'dataError' });
     runInAction(() => this.clearHearData());
     this.report({ kind: 'failed', reason: 'dataError' });
   }
 
   // ---- internals ----
 
-  override dispose(): void {
+  dispose(): void {
     this.stopCountdown();
     this.feed.reset();
-    super.dispose();
+    this.link.dispose();
+  }
+
+  private tell(report: DeviceReport): void {
+    this.link.tell(report);
+  }
+
+  private later(ms: number, run: () => void): void {
+    this.link.later(ms, run);
   }
 }

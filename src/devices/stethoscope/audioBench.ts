@@ -25,13 +25,6 @@ const quiet: DeviceLogs = { ble: () => {}, info: () => {}, error: () => {}, cons
 
 /** Services that show and keep nothing. */
 function quietServices(): StethoscopeSessionOptions['services'] {
-  const ui = {
-    toast: () => {},
-    clearToasts: () => {},
-    showLoading: () => {},
-    dismissLoading: () => {},
-    showDialog: async () => undefined,
-  };
   const nothing = (): void => {};
   const log = { verbose: nothing, debug: nothing, info: nothing, warning: nothing, error: nothing };
   const file = { fileInfo: nothing, fileWarning: nothing, fileError: nothing, file: undefined };
@@ -43,7 +36,6 @@ function quietServices(): StethoscopeSessionOptions['services'] {
     remove: nothing,
   };
   return {
-    ui,
     platform: {},
     api: {},
     log: { ...log, ...file },
@@ -80,7 +72,7 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
     central,
     platform: 'android',
     logs: quiet,
-    showScanErrorDialog: () => {},
+    onScanError: () => {},
   });
   const connector = new BleConnector({ central, logs: quiet });
   const session = new StethoscopeSession(
@@ -88,7 +80,7 @@ export function benchAudioNotifications(runs = 7): AudioBenchResult {
     { services: quietServices() },
   );
   // With the recording screen open, as when the audio streams in, and what it watches.
-  session.setRecordingScreens({ current: () => 'recording' });
+  session.attachScreen('recording');
   let seen = 0;
   const stop = reaction(
     () => [session.remainingSeconds, session.progress, session.hearLength, session.waveform] as const,

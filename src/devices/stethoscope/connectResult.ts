@@ -1,4 +1,4 @@
-import type { AppServices } from '../../core/app/services';
+import type { DeviceReports } from '../deviceReports';
 import type { ScannerState } from '../ble/BleScanner';
 import { LOG_KIND } from '../ble/linkProfile';
 import type { DeviceLogs } from '../ble/deviceLogs';
@@ -23,14 +23,14 @@ export interface ConnectResultDevice {
  */
 export function takeStethoscopeConnectResult(
   device: ConnectResultDevice,
-  services: Pick<AppServices, 'ui' | 'settings'>,
+  reports: Pick<DeviceReports, 'tell'>,
   update: ConnectionUpdate,
 ): void {
   // The start-up report is the outcome of no attempt: a connect under way keeps its purpose.
   if (update === START_UPDATE) return;
   const { stethoscope } = device;
   stethoscope.onLinkLossDuringRecording(update);
-  const { ui } = services;
+  const waitOver = (): void => reports.tell({ kind: 'waitOver' });
   const logs = device.links.logs;
   const mac = device.bound.stethoscopeMac;
   const purpose = device.connectPurpose;
@@ -41,17 +41,16 @@ export function takeStethoscopeConnectResult(
     if (!device.firstConnect) return;
     device.firstConnect = false;
     if (purpose === 'switch') {
-      ui.dismissLoading();
-      ui.toast(connectResultTexts.switched);
+      reports.tell({ kind: 'stethoscopeSwitched' });
       storeMac();
       logs.info(connectResultTexts.switchedLog(mac), LOG_KIND.sm);
       device.connectPurpose = 'startup';
     } else if (purpose === 'bind') {
-      ui.dismissLoading();
+      waitOver();
       storeMac();
       device.connectPurpose = 'startup';
     } else if (purpose === 'startup') {
-      ui.dismissLoading();
+      waitOver();
       storeMac();
     }
     // The information packet is read by the link's own set-up, started with its connected report.
@@ -59,24 +58,24 @@ export function takeStethoscopeConnectResult(
   }
   if (update.state === 'disconnected') {
     stethoscope.onDisconnectedWhileResending();
-    ui.dismissLoading();
+    waitOver();
     if (purpose === 'switch') {
       logs.error(connectResultTexts.switchFailedLog(mac), LOG_KIND.sm);
-      ui.toast(connectResultTexts.switchFailed);
+      reports.tell({ kind: 'stethoscopeSwitchFailed' });
     } else if (purpose === 'bind') {
       logs.error(connectResultTexts.bindFailedLog(mac), LOG_KIND.sm);
     }
     device.connectPurpose = 'startup';
     return;
   }
-  ui.dismissLoading();
+  waitOver();
   if (!update.failure) return;
   if (purpose === 'switch') {
     logs.error(connectResultTexts.switchFailedShortLog(mac), LOG_KIND.sm);
-    ui.toast(connectResultTexts.switchFailed);
+    reports.tell({ kind: 'stethoscopeSwitchFailed' });
   } else if (purpose === 'bind') {
     logs.error(connectResultTexts.bindFailedShortLog(mac), LOG_KIND.sm);
-    ui.toast(connectResultTexts.bindFailed);
+    reports.tell({ kind: 'stethoscopeBindFailed' });
   }
   device.connectPurpose = 'startup';
 }

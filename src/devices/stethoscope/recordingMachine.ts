@@ -82,13 +82,6 @@ export function outcomeLine(outcome: RecordingOutcome): string {
 
 /**
  * Which of the screens a recording concerns the patient is on: the position page, the recording
- * screen, its result, or elsewhere. The auscultation screens answer it; the session only asks.
+ * screen, its result, or elsewhere. The auscultation screens tell the session as it changes.
  */
 export type RecordingScreen = 'positions' | 'recording' | 'result' | 'elsewhere';
-
-export interface RecordingScreens {
-  current(): RecordingScreen;
-}
-
-/** Where no screens are wired (the benchmark, a device state made alone). */
-export const noRecordingScreens: RecordingScreens = { current: () => 'elsewhere' };

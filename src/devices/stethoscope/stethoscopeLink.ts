@@ -28,6 +28,7 @@ import {
   stethoscopeLink,
   type StethoscopeInformation,
 } from './protocol';
+import type { DeviceReport, DeviceReports } from '../deviceReports';
 import { linkTexts } from './texts';
 
 /** A connection-state report of the stethoscope, as the home tab hears it. */
@@ -45,15 +46,25 @@ export const LINK_START_DELAY_MS = 1000;
 export const LINK_READ_DELAY_MS = 500;
 
 export interface StethoscopeSessionOptions {
-  services: Pick<AppServices, 'ui' | 'platform' | 'api' | 'log' | 'settings'>;
+  services: Pick<AppServices, 'platform' | 'api' | 'log' | 'settings'>;
+  /** Where what the patient is to be told goes; nowhere when absent (a session made alone). */
+  reports?: DeviceReports;
   /** Whether the phone's Bluetooth is on: a link lost to the adapter is its handler's to take up. */
   bluetoothOn?(): boolean;
+}
+
+/** What the recording hears of its link's reports. */
+export interface StethoscopeLinkEvents {
+  /** A reconnect the patient started is up. */
+  reconnected(): void;
+  /** A disconnected report (after the link's own log lines): the link or the attempt ended. */
+  disconnected(update: ConnectionUpdate): void;
 }
 
 /**
  * The stethoscope's link, kept current once up: its connected and disconnected reports, the status
  * notifications, the information packet, the firmware check, the command frames and the figures
- * read of the device. The recording builds on it (`StethoscopeSession`).
+ * read of the device. The recording (`StethoscopeSession`) holds one and hears its reports.
  */
 export class StethoscopeLink extends LinkSession {
   /** The link's status, watched. */
@@ -93,7 +104,11 @@ export class StethoscopeLink extends LinkSession {
   private statusSubscription: Subscription | undefined;
   private firmwareOfferHook: ((offer: FirmwareOffer) => void) | undefined;
 
-  constructor(deps: LinkSessionDeps, options: StethoscopeSessionOptions) {
+  constructor(
+    deps: LinkSessionDeps,
+    options: StethoscopeSessionOptions,
+    private readonly events?: StethoscopeLinkEvents,
+  ) {
     super(stethoscopeLink, deps);
     this.options = options;
     this.services = options.services;
@@ -121,13 +136,16 @@ export class StethoscopeLink extends LinkSession {
     this.onStatus((change) => this.onLinkMove(change));
   }
 
-  /** A reconnect the patient started is up. */
-  protected onReconnected(): void {}
+  /** Tells the patient, through the device screens' feedback. */
+  tell(report: DeviceReport): void {
+    this.options.reports?.tell(report);
+  }
 
   /** A disconnected report: the link or the attempt ended. */
-  protected onDisconnectedReport(_update: ConnectionUpdate): void {
+  private onDisconnectedReport(update: ConnectionUpdate): void {
     this.services.log.info(linkTexts.disconnected);
     this.deps.logs.error(linkTexts.connectFailed, LOG_KIND.sm);
+    this.events?.disconnected(update);
   }
 
   /** The link as a page shows it; a recording under way reads as connected. */
@@ -169,8 +187,7 @@ export class StethoscopeLink extends LinkSession {
    * reports are published to the home tab (`connectionUpdate`).
    */
   handleStethoscopeConnectionState(update: ConnectionUpdate): void {
-    const { ui } = this.services;
-    ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     switch (update.state) {
       case 'connected':
         this.onConnectedReport();
@@ -187,7 +204,7 @@ export class StethoscopeLink extends LinkSession {
 
   /** The connect call failed. */
   handleStethoscopeConnectError(error: unknown): void {
-    this.services.ui.dismissLoading();
+    this.tell({ kind: 'waitOver' });
     this.deps.logs.error(linkTexts.connectError, LOG_KIND.sm);
     this.services.log.error(
       linkTexts.errorLine(this.deviceId, error instanceof Error ? error.message : String(error)),
@@ -213,11 +230,10 @@ export class StethoscopeLink extends LinkSession {
   }
 
   private onConnectedReport(): void {
-    const { ui } = this.services;
     if (this.connecting) {
       runInAction(() => (this.connecting = false));
-      ui.dismissLoading();
-      this.onReconnected();
+      this.tell({ kind: 'waitOver' });
+      this.events?.reconnected();
     }
     const note = formatNow(linkTexts.linkNotePattern, new Date(this.deps.clock.now()));
     runInAction(() => (this.linkNote = note));
@@ -230,7 +246,7 @@ export class StethoscopeLink extends LinkSession {
   }
 
   /** Bluetooth went off: the adapter's handler takes the recording up, with its own rule. */
-  protected lostToAdapter(update: ConnectionUpdate): boolean {
+  lostToAdapter(update: ConnectionUpdate): boolean {
     return update.failure?.kind === 'unavailable' || this.options.bluetoothOn?.() === false;
   }
 
@@ -329,7 +345,7 @@ export class StethoscopeLink extends LinkSession {
     if (muted !== undefined) runInAction(() => (this.audioMuted = muted));
   }
 
-  protected async writeCommand(frame: Uint8Array): Promise<void> {
+  async writeCommand(frame: Uint8Array): Promise<void> {
     const gatt = this.gatt;
     if (!gatt) throw new GattError('disconnected', 'stethoscope not connected');
     await gatt.write(STETHOSCOPE_COMMAND, frame);
@@ -349,8 +365,8 @@ export class StethoscopeLink extends LinkSession {
     return new Promise((resolve) => this.later(ms, resolve));
   }
 
-  /** A one-off timer released with the session. */
-  protected later(ms: number, run: () => void): void {
+  /** A one-off timer released with the link. */
+  later(ms: number, run: () => void): void {
     const timer = this.deps.clock.setTimeout(() => {
       this.pending.delete(timer);
       run();

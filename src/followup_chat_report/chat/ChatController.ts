@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ApiResult } from '../../core/api/envelope';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import { intOf, numberOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices, TimerId } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -54,6 +55,8 @@ export class ChatController {
   items: ChatItem[] = [];
   /** The messages held, newest first. */
   messages: ChatMessage[] = [];
+  /** The history's load, from the screen's start on: under way, failed with its kind, or loaded. */
+  loadState: LoadState = LOADING;
   /** The list of the last poll or older-page answer. */
   lastPolled: ChatMessage[] = [];
   chatId = 0;
@@ -181,7 +184,7 @@ export class ChatController {
    * the poll); afterwards "add" takes in what the list does not hold yet.
    */
   async loadHistory(mode: 'get' | 'add' = 'get'): Promise<void> {
-    const result = await this.fetchHistory(mode === 'get' ? this.page : 1);
+    const result = await trackLoad(this, () => this.fetchHistory(mode === 'get' ? this.page : 1));
     this.services.log.info('聊天记录', result.envelope);
     if (!result.ok || this.closed) return;
     const page = historyPageOf(result.data);

@@ -3,7 +3,8 @@ import { intOf, isRecord, listOf, recordOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { openRoute } from '../../core/routes/openRoute';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import type { PatientStore } from '../../core/patient/PatientStore';
 import { chatPaths, chatRoutes, consultationTexts as t, TIMED_OUT_MS } from './texts';
 
@@ -17,8 +18,8 @@ export type Consultation = Record<string, unknown>;
 export class ConsultationListController {
   /** The conversations (alias `chatList`). */
   consultations: Consultation[] = [];
-  /** The network at the last check: 0 none, 1 mobile data, 2 Wi-Fi; 2 until the first check. */
-  networkState: NetworkState = 2;
+  /** The check and the list's load; until the first check an empty list is no sign of a failure. */
+  loadState: LoadState = LOADING;
   /** Moves on with each "list" update. */
   listVersion = 0;
   readonly scope: ControllerScope;
@@ -32,7 +33,13 @@ export class ConsultationListController {
     services.signals.on(this.scope, 'retry:doc', () => this.checkNetworkAndLoad());
     makeAutoObservable<ConsultationListController, 'services' | 'patient'>(
       this,
-      { services: false, patient: false, scope: false, consultations: observable.shallow },
+      {
+        services: false,
+        patient: false,
+        scope: false,
+        consultations: observable.shallow,
+        loadState: observable.ref,
+      },
       { autoBind: true },
     );
   }
@@ -49,7 +56,7 @@ export class ConsultationListController {
     this.scope.close();
   }
 
-  async checkNetworkAndLoad(): Promise<NetworkState> {
+  async checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(this, [() => this.loadConsultations()], this.services);
   }
 
@@ -57,7 +64,7 @@ export class ConsultationListController {
   async loadConsultations(): Promise<void> {
     const { ui, api, log } = this.services;
     ui.showLoading(t.loading);
-    const result = await api.getResult(chatPaths.list);
+    const result = await trackLoad(this, () => api.getResult(chatPaths.list));
     log.info('咨询列表', result.envelope);
     if (this.scope.closed) return;
     if (!result.envelope) {

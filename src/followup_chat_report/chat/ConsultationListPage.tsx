@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { numberOf, textOf } from '../../core/api/looseJson';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -128,7 +129,7 @@ const ConsultationList = observer(function ConsultationList({
       </div>
     );
   }
-  if (list.networkState !== 0) {
+  if (!showsNetworkError(list.loadState, 'check')) {
     return (
       <EmptyState
         testId="consultations-empty"

@@ -157,6 +157,7 @@ const DoctorChatPage = observer(function DoctorChatPage(): ReactNode {
   return (
     <div
       data-testid="doctor-chat-page"
+      data-load-state={chat.loadState.kind}
       style={{
         height: '100%',
         display: 'flex',

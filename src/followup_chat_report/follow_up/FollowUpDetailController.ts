@@ -14,7 +14,8 @@ export const followUpDetailPath = (id: number): string => `/pat/flowup/${id}`;
 /**
  * "/follow-detail-view": one follow-up plan and its task timeline, loaded once when the screen
  * opens. The route argument (a plan's `FlowupID`) comes from outside: anything but a whole number
- * from 0 up asks for nothing.
+ * from 0 up asks for nothing. A load that reached no network leaves the network error page in the
+ * timeline's place, whose "刷新" asks again; a refusal leaves the frame empty, as before.
  */
 export class FollowUpDetailController {
   flowupId = 0;
@@ -57,6 +58,11 @@ export class FollowUpDetailController {
       this.flowupId = id;
     }
     void this.loadFollowUpDetail(this.flowupId);
+  }
+
+  /** The network error page's "刷新": the plan asked for again. */
+  reload(): Promise<void> {
+    return this.loadFollowUpDetail(this.flowupId);
   }
 
   async loadFollowUpDetail(id: number): Promise<void> {

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
+import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useRoute } from '../../platform/navigation/NavigatorView';
@@ -236,6 +238,7 @@ const FollowUpDetailPage = observer(function FollowUpDetailPage(): ReactNode {
   return (
     <div
       data-testid="follow-up-detail-page"
+      data-load-state={page.loadState.kind}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: topGradient }}
     >
       <TitleBar title={t.detailTitle} backLabel={t.back} />
@@ -270,7 +273,11 @@ const FollowUpDetailPage = observer(function FollowUpDetailPage(): ReactNode {
         <div
           style={{ height: 1, background: followUpColors.divider, margin: `${ds.h(10)}px 0 ${ds.h(4)}px` }}
         />
-        <FollowUpTimeline page={page} />
+        {page.tasks.length === 0 && showsNetworkError(page.loadState, 'checkOrLoad') ? (
+          <NetworkErrorPage onRefresh={page.reload} />
+        ) : (
+          <FollowUpTimeline page={page} />
+        )}
       </div>
     </div>
   );

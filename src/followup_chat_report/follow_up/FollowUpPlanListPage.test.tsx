@@ -224,7 +224,7 @@ describe('the plan list page', () => {
     app.platform.connectivity.type = 'wifi';
     await tap(within(error).getByRole('button', { name: '刷新' }));
     await act(() => app.settle());
-    expect([pagesAsked(app, PATH), page.networkState]).toEqual([[1], 2]);
+    expect([pagesAsked(app, PATH), page.loadState]).toEqual([[1], { kind: 'loaded' }]);
     expect(view().getAllByTestId('follow-up-plan-card')).toHaveLength(10);
   });
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable } from 'mobx';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
 import { openWebLink } from '../../core/routes/openWebLink';
-import type { NetworkState } from '../../core/ui/network/networkCheck';
+import type { ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { taskRecordsOf, type FollowUpTaskRecord, type ScaleEntry } from './followUpRecords';
 import { FOLLOW_UP_TASKS_PATH, FollowUpListController } from './followUpList';
 import { followUpRoutes } from './texts';
@@ -52,7 +52,7 @@ export class FollowUpTaskController extends FollowUpListController<FollowUpTaskR
   }
 
   /** The network check, then page 1 when there is a connection. */
-  loadFollowUpTasks(): Promise<NetworkState> {
+  loadFollowUpTasks(): Promise<ConnectivityAnswer> {
     return this.checkNetworkAndLoad();
   }
 

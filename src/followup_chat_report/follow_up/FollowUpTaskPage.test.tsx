@@ -179,9 +179,9 @@ describe('the follow-up task list', () => {
     offline.app.platform.connectivity.type = 'cellular';
     await tap(within(error).getByRole('button', { name: '刷新' }));
     await act(() => offline.app.settle());
-    expect([pagesAsked(offline.app, PATH), offline.page.networkState, offline.rows().length]).toEqual([
+    expect([pagesAsked(offline.app, PATH), offline.page.loadState, offline.rows().length]).toEqual([
       [1],
-      1,
+      { kind: 'loaded' },
       4,
     ]);
   });

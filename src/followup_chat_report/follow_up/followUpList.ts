@@ -1,15 +1,15 @@
 import { action, computed, makeAutoObservable, makeObservable, observable } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
 import {
-  failureKindOf,
   LOADING,
+  showsNetworkError,
   trackLoad,
   type LoadState,
   type LoadStateHolder,
 } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { PagedList, type PageRequest } from '../../core/ui/refresh/PagedList';
 import { pageDataOf } from './followUpRecords';
 import { followUpTexts as t } from './texts';
@@ -105,7 +105,6 @@ export abstract class FollowUpListController<T> {
   readonly cursor = { page: 1 };
   readonly list: PagedList<T>;
   readonly listState = new FollowUpListState();
-  networkState: NetworkState = 2;
   loadState: LoadState = LOADING;
   private closed = false;
   /** What the list listens to while its screen lives, released at its close. */
@@ -121,8 +120,7 @@ export abstract class FollowUpListController<T> {
     this.list = new PagedList<T>(this.cursor);
     this.requestPage = fetchFollowUpPage(path, read, this, services);
     makeObservable<FollowUpListController<T>, 'loadPage'>(this, {
-      networkState: observable,
-      loadState: observable,
+      loadState: observable.ref,
       showsNetworkError: computed,
       onClose: action.bound,
       checkNetworkAndLoad: action.bound,
@@ -132,7 +130,7 @@ export abstract class FollowUpListController<T> {
 
   /** With nothing shown: the error page when the check found no network or the load reached none. */
   get showsNetworkError(): boolean {
-    return this.networkState === 0 || failureKindOf(this.loadState) === 'offline';
+    return showsNetworkError(this.loadState, 'checkOrLoad');
   }
 
   onClose(): void {
@@ -141,7 +139,7 @@ export abstract class FollowUpListController<T> {
   }
 
   /** The network check, then page 1 when there is a connection. */
-  checkNetworkAndLoad(): Promise<NetworkState> {
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(this, [() => this.loadPage(true)], this.services);
   }
 

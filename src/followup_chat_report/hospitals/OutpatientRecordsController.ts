@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { intOf, listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { LOADING, trackLoad, type LoadState, type LoadStateHolder } from '../../core/api/loadState';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import type { PatientStore } from '../../core/patient/PatientStore';
 import { outpatientTexts as t } from './texts';
@@ -37,6 +38,21 @@ function pageOf(data: unknown): ListPage<OutpatientRecord> | undefined {
   };
 }
 
+/** One tab's load state as a holder its page requests settle. */
+function stateOf(
+  controller: Record<'breathState' | 'peakFlowState', LoadState>,
+  tab: 'breathState' | 'peakFlowState',
+): LoadStateHolder {
+  return {
+    get loadState() {
+      return controller[tab];
+    },
+    set loadState(state) {
+      controller[tab] = state;
+    },
+  };
+}
+
 /**
  * "/outpatient_record_page": the evaluations the hospitals recorded, breath sounds on one tab and
  * peak flow on the other, each paged, narrowed to one hospital through the panel. A hospital
@@ -48,7 +64,9 @@ export class OutpatientRecordsController {
   readonly initData: unknown;
   /** 0 breath sounds ("呼吸音"), 1 peak flow ("峰流速"). */
   recordTab = 0;
-  networkState: NetworkState = 2;
+  /** Each tab's load: the check sets both, each list's page 1 and pull-ups its own. */
+  breathState: LoadState = LOADING;
+  peakFlowState: LoadState = LOADING;
   todayText = '';
   /** The route this controller started on; "null" once it closed, which hides the panel for good. */
   routeAtStart = '';
@@ -87,6 +105,8 @@ export class OutpatientRecordsController {
         peakFlow: false,
         breathCursor: false,
         peakFlowCursor: false,
+        breathState: observable.ref,
+        peakFlowState: observable.ref,
       },
       { autoBind: true },
     );
@@ -116,6 +136,16 @@ export class OutpatientRecordsController {
     return this.peakFlow.hasMore;
   }
 
+  /** The load of the tab shown; the network check sets both tabs'. */
+  get loadState(): LoadState {
+    return this.recordTab === 0 ? this.breathState : this.peakFlowState;
+  }
+
+  set loadState(state: LoadState) {
+    this.breathState = state;
+    this.peakFlowState = state;
+  }
+
   /** The list of the tab shown. */
   get shownList(): PagedList<OutpatientRecord> {
     return this.recordTab === 0 ? this.breath : this.peakFlow;
@@ -127,7 +157,7 @@ export class OutpatientRecordsController {
     this.routeAtStart = this.services.navigator.currentName ?? '';
   }
 
-  checkNetworkAndLoad(): Promise<NetworkState> {
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(
       this,
       [() => this.loadBreathRecords(true), () => this.loadPeakFlowRecords(true)],
@@ -138,26 +168,32 @@ export class OutpatientRecordsController {
   private async fetchPage(
     path: string,
     query: Record<string, string | number>,
+    holder: LoadStateHolder,
   ): Promise<ListPage<OutpatientRecord> | undefined> {
-    const result = await this.services.api.getResult(path, query);
+    const result = await trackLoad(holder, () => this.services.api.getResult(path, query));
     // The records are health data: only the answer's code goes to the log.
     this.services.log.info(`${path} code ${String(result.envelope?.code)}`);
     return result.ok ? pageOf(result.data) : undefined;
   }
 
   private readonly requestBreath = (page: number) =>
-    this.fetchPage(BREATH_LIST_PATH, {
-      page,
-      start: FIRST_RECORD_DAY,
-      end: this.todayText,
-      origin: HOSPITAL_ORIGIN,
-      hospital_id: this.hospitalId,
-    });
+    this.fetchPage(
+      BREATH_LIST_PATH,
+      {
+        page,
+        start: FIRST_RECORD_DAY,
+        end: this.todayText,
+        origin: HOSPITAL_ORIGIN,
+        hospital_id: this.hospitalId,
+      },
+      stateOf(this, 'breathState'),
+    );
 
   private readonly requestPeakFlow = (page: number) =>
     this.fetchPage(
       PEAK_FLOW_LIST_PATH,
       this.hospitalId !== 0 ? { page, hospital_id: this.hospitalId } : { page },
+      stateOf(this, 'peakFlowState'),
     );
 
   /** Page 1 replacing the list, or the page after the last one loaded; a failed page is asked again. */

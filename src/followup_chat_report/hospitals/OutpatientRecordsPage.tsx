@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
@@ -272,7 +273,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
               ) : (
                 <Timeline records={records} card={(r) => <PeakFlowCard record={r} />} />
               )
-            ) : page.networkState !== 0 ? (
+            ) : !showsNetworkError(page.loadState, 'check') ? (
               <EmptyState
                 testId="outpatient-empty"
                 picture={imagePath('no_data', 'svg')}

@@ -14,14 +14,15 @@ import {
 } from '../../core/text/riskExplanation';
 import { ArticleParagraph } from './ArticlePageLayout';
 import { infoBack, selfTestStudyTexts as t } from './texts';
+import { appType, appWeight } from '../../core/app/tokens';
 
 /** The verdicts in the order the page explains them: no evident risk, a possible attack, too few tests. */
 const VERDICTS = [1, 2, 0] as const;
 
 /** The page's block titles: bold 17 units, the references' a plain 14. */
 const headingLook = (small = false): Omit<SectionTitleProps, 'children'> => ({
-  size: small ? 14 : 17,
-  weight: small ? 400 : 700,
+  size: small ? appType.body : appType.bar,
+  weight: small ? appWeight.regular : appWeight.bold,
   style: { margin: `${ds.h(small ? 22 : 18)}px 0 ${ds.h(10)}px` },
 });
 

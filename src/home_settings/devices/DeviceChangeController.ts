@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { listOf, recordOf, textOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
 import type { DeviceController } from '../../devices/DeviceController';
@@ -74,6 +75,8 @@ export class DeviceChangeController {
   /** Stethoscopes, then oximeters, then medication recorders. */
   allDevices: ListedDevice[] = [];
   recorderDevices: ListedDevice[] = [];
+  /** The device list's load: under way, failed with its kind (the list stays as it was), or loaded. */
+  loadState: LoadState = LOADING;
   /** The oximeters, then the recorders. */
   oximeterDevices: ListedDevice[] = [];
 
@@ -100,7 +103,7 @@ export class DeviceChangeController {
 
   /** GET `/pat/devices`; a failure is logged and leaves the list as it was. */
   async fetchDeviceList(): Promise<void> {
-    const result = await this.services.api.getResult(DEVICE_LIST_PATH);
+    const result = await trackLoad(this, () => this.services.api.getResult(DEVICE_LIST_PATH));
     if (!result.ok) {
       this.services.log.error('getPatientGroupErr: ', result.failure);
       return;
@@ -152,7 +155,7 @@ export class DeviceChangeController {
   /** "启用设备" is hidden on the row of the device that is in use and up (or on its way up). */
   canEnable(row: ListedDevice): boolean {
     const { bound, stethoscope, oximeter, recorder } = this.device;
-    if (row.MAC === bound.stethoscopeMac && stethoscope.shownLink === 'connected') return false;
+    if (row.MAC === bound.stethoscopeMac && stethoscope.link.shownLink === 'connected') return false;
     if (row.MAC === bound.recorderMac && recorder.linkStatus !== 'idle' && recorder.linkStatus !== 'lost')
       return false;
     if (row.MAC === bound.oximeterMac && oximeter.shownLink !== 'disconnected') return false;
@@ -178,7 +181,7 @@ export class DeviceChangeController {
       await this.home.runWhenDeviceReady(() => {}, 'full');
       return;
     }
-    const busy = [device.stethoscope, device.oximeter, device.recorder].some(
+    const busy = [device.stethoscope.link, device.oximeter, device.recorder].some(
       (session) => session.shownLink === 'connecting',
     );
     if (busy) {

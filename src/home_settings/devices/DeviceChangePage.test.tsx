@@ -63,7 +63,7 @@ describe('the device management page', () => {
 
   it('hides "启用设备" on the device in use and up; a bound but disconnected recorder keeps it', async () => {
     const kit = await openDevicePages();
-    act(() => kit.device.stethoscope.connect(STETHOSCOPE));
+    act(() => kit.device.stethoscope.link.connect(STETHOSCOPE));
     await kit.advance(2000);
     await kit.open(PAGE);
     expect(rows()).toEqual([
@@ -146,7 +146,7 @@ const linkedStethoscopes = (kit: DevicePagesKit) =>
 describe('the switch of a bound device', () => {
   it('stethoscope: its body; on code 0 the key and field, "绑定成功", the old one dropped, the new one linked', async () => {
     const kit = await openDevicePages();
-    act(() => kit.device.stethoscope.connect(STETHOSCOPE));
+    act(() => kit.device.stethoscope.link.connect(STETHOSCOPE));
     await kit.advance(2000);
     expect(await switchTo(kit, 1)).toBe(0);
     expect(kit.app.sent(BIND_PATH).map((sent) => sent.body)).toEqual([
@@ -156,7 +156,7 @@ describe('the switch of a bound device', () => {
     expect(kit.home.bound.stethoscopeMac).toBe(SECOND_STETHOSCOPE);
     expect(kit.app.toasts()).toContain('绑定成功');
     expect(linkedStethoscopes(kit)).toEqual([SECOND_STETHOSCOPE]);
-    expect(kit.device.stethoscope.status).toBe('connected');
+    expect(kit.device.stethoscope.link.status).toBe('connected');
     expect(kit.app.patient!.profile.InStethoscopeMAC).toBe(SECOND_STETHOSCOPE);
   });
 
@@ -252,7 +252,7 @@ describe('the switch of a bound device', () => {
     'refused (row %d, %s): errMsg shows, nothing is stored, nothing connects, the old device stays',
     async (index) => {
       const kit = await openDevicePages({ refusing: { [BIND_PATH]: '设备已被其他账号绑定' } });
-      act(() => kit.device.stethoscope.connect(STETHOSCOPE));
+      act(() => kit.device.stethoscope.link.connect(STETHOSCOPE));
       await kit.advance(2000);
       // The oximeter and recorder rows are of the devices in use; another one is in use on the phone.
       act(() =>

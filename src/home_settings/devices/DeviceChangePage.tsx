@@ -18,6 +18,7 @@ import {
   type CurrentDevice,
   type ListedDevice,
 } from './DeviceChangeController';
+import { appSpace } from '../../core/app/tokens';
 
 const s = ds360;
 
@@ -153,6 +154,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
   return (
     <div
       data-testid="device-change-page"
+      data-load-state={page.loadState.kind}
       style={{
         height: '100%',
         display: 'flex',
@@ -191,7 +193,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
             scale={s}
             picture={imagePath('no_data', 'svg')}
             pictureSize={124}
-            gap={12}
+            gap={appSpace.lg}
             text={t.empty}
             style={{ minHeight: `calc(100vh - ${s.h(120)}px)`, padding: 0, justifyContent: 'center' }}
           />

@@ -7,6 +7,7 @@ import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { STETHOSCOPE_MODEL } from '../../devices/stethoscope/protocol';
 import type { HomeController } from '../home/HomeController';
+import { shownLinkText } from './shownLinkText';
 
 export const stethoscopeDeviceTexts = {
   pageTitle: '设备管理',
@@ -131,18 +132,11 @@ export class DeviceManagementController {
   // ---- what the page shows ----
 
   get linkState(): ShownLink {
-    return this.device.stethoscope.shownLink;
+    return this.device.stethoscope.link.shownLink;
   }
 
   get stateText(): string {
-    switch (this.linkState) {
-      case 'connected':
-        return t.connected;
-      case 'disconnected':
-        return t.disconnected;
-      case 'connecting':
-        return t.connecting;
-    }
+    return shownLinkText(this.linkState, t);
   }
 
   get reconnecting(): boolean {
@@ -162,7 +156,7 @@ export class DeviceManagementController {
   }
 
   get batteryPicture(): string {
-    return batteryPictureOf(this.device.stethoscope.battery);
+    return batteryPictureOf(this.device.stethoscope.link.battery);
   }
 
   get parameterRows(): ParameterRow[] {
@@ -170,11 +164,11 @@ export class DeviceManagementController {
     const connected = this.linkState === 'connected';
     const shown = (value: () => string): string => (connected ? value() : t.none);
     return [
-      { label: t.mode, value: shown(() => (link.soundMode !== 0 ? t.lungMode : t.heartMode)) },
-      { label: t.duration, value: shown(() => String(link.totalSeconds)) },
-      { label: t.rate, value: shown(() => sampleRateText(link.sampleRate)) },
-      { label: t.channels, value: shown(() => `${link.channelCount}${t.channelSuffix}`) },
-      { label: t.standby, value: shown(() => standbyMinutesText(link.standbyValue)) },
+      { label: t.mode, value: shown(() => (link.link.soundMode !== 0 ? t.lungMode : t.heartMode)) },
+      { label: t.duration, value: shown(() => String(link.link.totalSeconds)) },
+      { label: t.rate, value: shown(() => sampleRateText(link.link.sampleRate)) },
+      { label: t.channels, value: shown(() => `${link.link.channelCount}${t.channelSuffix}`) },
+      { label: t.standby, value: shown(() => standbyMinutesText(link.link.standbyValue)) },
     ];
   }
 
@@ -187,8 +181,8 @@ export class DeviceManagementController {
     return [
       { label: t.model, value: STETHOSCOPE_MODEL },
       { label: t.mac, value: this.mac },
-      { label: t.hardware, value: link.hardwareVersion },
-      { label: t.firmware, value: link.softwareVersion },
+      { label: t.hardware, value: link.link.hardwareVersion },
+      { label: t.firmware, value: link.link.softwareVersion },
     ];
   }
 

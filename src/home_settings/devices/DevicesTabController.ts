@@ -77,7 +77,7 @@ export class DevicesTabController {
       recorderMac: device.bound.recorderMac,
       oximeterName: device.bound.oximeterName,
       recorderModelName: device.recorderName,
-      stethoscopeState: this.shownStates.sm ?? device.stethoscope.shownLink,
+      stethoscopeState: this.shownStates.sm ?? device.stethoscope.link.shownLink,
       oximeterState: this.shownStates.oxy ?? device.oximeter.shownLink,
       recorderState: this.shownStates.mr ?? device.recorder.shownLink,
       stethoscopeReconnecting: device.stethoscopeReconnecting,
@@ -130,7 +130,7 @@ export class DevicesTabController {
   private linkState(kind: DeviceKind): RecorderShownLink {
     switch (kind) {
       case 'sm':
-        return this.device.stethoscope.shownLink;
+        return this.device.stethoscope.link.shownLink;
       case 'oxy':
         return this.device.oximeter.shownLink;
       case 'mr':

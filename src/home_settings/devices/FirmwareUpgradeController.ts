@@ -3,6 +3,7 @@ import { recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
 import { RecorderUpdateState, type FirmwareUpgrades } from '../../devices/firmware/FirmwareUpgrades';
+import { firmwarePackagePath, wholePercent } from './firmwareShared';
 
 export const FIRMWARE_UPGRADE_PAGE_ROUTE = '/mrhardup_view';
 
@@ -117,7 +118,7 @@ export class FirmwareUpgradeController {
 
   get ringCentre(): string {
     if (this.state === RecorderUpdateState.idle) return t.found;
-    return `${Math.floor(Math.min(1, Math.max(0, this.progress)) * 100)}%`;
+    return `${wholePercent(this.progress)}%`;
   }
 
   get ringBlue(): boolean {
@@ -176,13 +177,14 @@ export class FirmwareUpgradeController {
     if (!this.device.bluetoothReady) return services.ui.toast(t.bluetoothOff);
     if (this.firmware.busy) return;
     const kib = firmwareSizeKiB(this.size);
-    if (kib === undefined || this.downloadUrl === '' || !this.downloadUrl.startsWith('/')) {
+    const path = firmwarePackagePath(this.downloadUrl);
+    if (kib === undefined || path === undefined) {
       services.log.warning(t.log, `firmware record refused: ${this.size} ${this.downloadUrl}`);
       return services.ui.toast(t.badSize);
     }
     await services.platform.wakeLock.enable();
     this.firmware.beginRecorderDownload();
     // A path under the back end's base, which the download puts in front.
-    await this.device.downloadAndTransferFirmware(this.downloadUrl, this.fileName, true, kib);
+    await this.device.downloadAndTransferFirmware(path, this.fileName, true, kib);
   }
 }

@@ -206,9 +206,14 @@ describe('the recorder firmware page', () => {
     expect(firmwareSizeKiB(size)).toBe(kib);
   });
 
-  it('a bad Size starts nothing and holds no wake lock', async () => {
+  it.each([
+    ['a bad Size', { Size: 'abcKB' }],
+    ['a package on another host', { DownloadUrl: '//other.example/firmware.hex' }],
+    ['a package at no path', { DownloadUrl: 'firmware.hex' }],
+  ])('%s starts nothing and holds no wake lock: "固件信息有误，请稍后重试"', async (_, fault) => {
     const kit = await openRecorderKit();
-    offerRecorderFirmware(kit.app.store, { ...recorderFirmwareRecord(), Size: 'abcKB' });
+    const record = { ...recorderFirmwareRecord(), ...fault };
+    offerRecorderFirmware(kit.app.store, record);
     await kit.connect();
     await kit.advance(3000);
     await kit.open('/mr_device_view');
@@ -219,6 +224,7 @@ describe('the recorder firmware page', () => {
     await kit.settle();
     expect(kit.device.firmware.recorderUpdateState).toBe(RecorderUpdateState.idle);
     expect(kit.app.platform.wakeLock.calls).toEqual([]);
-    expect(kit.app.sent(recorderFirmwareRecord().DownloadUrl)).toEqual([]);
+    expect(kit.app.shownToast()).toBe('固件信息有误，请稍后重试');
+    expect(kit.app.sent(record.DownloadUrl)).toEqual([]);
   });
 });

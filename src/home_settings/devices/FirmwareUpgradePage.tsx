@@ -12,9 +12,9 @@ import { imagePath } from '../../core/ui/ui';
 import { useBackHandler, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { FirmwareUpgradeController, firmwareUpgradeTexts as t } from './FirmwareUpgradeController';
+import { outcomeIconPath, RING_BLUE } from './firmwareShared';
 import './devicesTab.css';
 
-export const RING_BLUE = [designColors.blue75Sky, designColors.blue59Update] as const;
 export const RING_RED = [designColors.red83Ring, designColors.red64Ring] as const;
 const TRACK_BLUE = designColors.blue94Track;
 const TRACK_RED = designColors.red95Track;
@@ -114,7 +114,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
             {status.icon ? (
               <img
                 data-icon={status.icon}
-                src={imagePath(status.icon === 'complete' ? 'icon_ota_complete' : 'icon_ota_failed', 'svg')}
+                src={outcomeIconPath(status.icon)}
                 alt=""
                 style={{ width: ds360.w(18), height: ds360.w(18) }}
               />

@@ -6,7 +6,7 @@ import { numberOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import type { DeviceController } from '../../devices/DeviceController';
 import { batteryIconOf, RECORDER_MODEL } from '../../devices/recorder/protocol';
-import { BOUND_ARGUMENT } from '../../devices/recorder/recorderBinding';
+import { BOUND_ARGUMENT } from './RecorderBindingDialog';
 import { MedicationPlan, type ActionPlanController } from '../../medication_oximetry';
 import type { HomeController } from '../home/HomeController';
 import { openRoute } from '../../core/routes/openRoute';
@@ -177,7 +177,7 @@ export class MedicationRecorderController {
       else this.home.showLocationServiceDialog();
       return;
     }
-    if (device.stethoscope.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
+    if (device.stethoscope.link.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }

@@ -9,6 +9,7 @@ import { LOG_KIND } from '../../devices/ble/linkProfile';
 import type { OximeterAttempt } from '../../devices/oximeter/OximeterSession';
 import { reconnectOximeter } from '../../devices/oximeter/reconnect';
 import type { HomeController } from '../home/HomeController';
+import { shownLinkText } from './shownLinkText';
 
 export const oximeterDeviceTexts = {
   pageTitle: '设备管理',
@@ -119,14 +120,7 @@ export class OximeterDeviceController {
   }
 
   get stateText(): string {
-    switch (this.linkState) {
-      case 'connected':
-        return t.connected;
-      case 'disconnected':
-        return t.disconnected;
-      case 'connecting':
-        return t.connecting;
-    }
+    return shownLinkText(this.linkState, t);
   }
 
   get spinner(): boolean {
@@ -158,7 +152,7 @@ export class OximeterDeviceController {
       await this.home.checkBlePermission();
       return;
     }
-    if (device.recorder.shownLink === 'connecting' || device.stethoscope.shownLink === 'connecting') {
+    if (device.recorder.shownLink === 'connecting' || device.stethoscope.link.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }

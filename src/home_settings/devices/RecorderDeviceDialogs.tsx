@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { LedDialog } from '../../devices/recorder/LedDialog';
+import { LedDialog } from './LedDialog';
 import { ds360 } from '../../platform/scale';
 import type { MedicationRecorderController } from './MedicationRecorderController';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';

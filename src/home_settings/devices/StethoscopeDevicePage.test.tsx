@@ -111,7 +111,7 @@ describe('the stethoscope’s page', () => {
     expect(card().querySelector('[data-role="spinner"]')).toBeTruthy();
     expect(reconnectButton()).toBeNull();
     await kit.advance(999);
-    expect(kit.device.stethoscope.status).toBe('idle');
+    expect(kit.device.stethoscope.link.status).toBe('idle');
     await kit.advance(3000);
     expect(stateText()).toBe('设备已连接');
   });
@@ -122,7 +122,7 @@ describe('the stethoscope’s page', () => {
     fireEvent.click(reconnectButton()!);
     await kit.advance(2000);
     expect(kit.app.toasts()).toContain('蓝牙连接中，请稍等');
-    expect(kit.device.stethoscope.status).toBe('idle');
+    expect(kit.device.stethoscope.link.status).toBe('idle');
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('the stethoscope’s page', () => {
   ])('opened %s', async (_, args, status) => {
     const kit = await openPage({ args });
     await kit.advance(3000);
-    expect(kit.device.stethoscope.status).toBe(status);
+    expect(kit.device.stethoscope.link.status).toBe(status);
     expect((await kit.app.logLines()).includes(`【开始连接】，电子听诊器<${STETHOSCOPE}>`)).toBe(
       args !== undefined,
     );
@@ -161,8 +161,8 @@ describe('unbinding the stethoscope', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(kit.app.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
     expect(kit.home.bound.stethoscopeMac).toBe('');
-    expect(kit.device.stethoscope.status).toBe('idle');
-    expect(kit.device.stethoscope.battery).toBe('0');
+    expect(kit.device.stethoscope.link.status).toBe('idle');
+    expect(kit.device.stethoscope.link.battery).toBe('0');
     expect(await kit.app.logLines()).toContain('解绑设备成功->电子听诊器');
     expect(await kit.closed).toBe(true);
   });
@@ -177,7 +177,7 @@ describe('unbinding the stethoscope', () => {
     expect(screen.getByRole('dialog', { name: '解除绑定' })).toBeTruthy();
     expect(runningApp().route()).toBe(PAGE);
     expect(kit.app.platform.kv.get(SettingKeys.macAddress)).toBe(STETHOSCOPE);
-    expect([kit.home.bound.stethoscopeMac, kit.device.stethoscope.status]).toEqual([
+    expect([kit.home.bound.stethoscopeMac, kit.device.stethoscope.link.status]).toEqual([
       STETHOSCOPE,
       'connected',
     ]);

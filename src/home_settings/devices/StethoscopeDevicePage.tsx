@@ -151,7 +151,7 @@ const StethoscopeDevicePage = observer(function StethoscopeDevicePage(): ReactNo
     DeviceManagementController,
     ({ app }) => new DeviceManagementController(services, route.args, app.device, app.home),
   );
-  const report = page.device.stethoscope.connectionUpdate;
+  const report = page.device.stethoscope.link.connectionUpdate;
   return <StethoscopeDeviceView key={`${report.deviceId}:${report.state}`} page={page} report={report} />;
 });
 

@@ -123,7 +123,15 @@ export async function switchBoundDevice(
         hardwareVersion: device.recorder.hardwareVersion,
         softwareVersion: device.recorder.softwareVersion,
       };
-      const bound = await bindRecorder(mac, RECORDER_MODEL, versions, device.bound, services, refused);
+      const bound = await bindRecorder(
+        mac,
+        RECORDER_MODEL,
+        versions,
+        device.bound,
+        services,
+        device.reports,
+        refused,
+      );
       ui.dismissLoading();
       if (bound !== 0) return -1;
       if (device.recorder.status !== 'idle') await device.recorder.disconnect();

@@ -5,7 +5,7 @@ import type { DeviceHome } from '../../devices/DeviceController';
 import type { DeviceSlot } from '../../devices/deviceSlot';
 import { BoundDevices } from '../../devices/boundDevices';
 import type { PermissionKind } from '../../platform/permissions';
-import type { ReadinessGuard, ReadinessSequence } from '../../devices/readiness/ReadinessGuard';
+import type { ReadinessGuard, ReadinessSequence } from '../devices/readiness/ReadinessGuard';
 import type { PatientStore } from '../../core/patient/PatientStore';
 import { isOk } from '../../core/api/envelope';
 
@@ -194,7 +194,7 @@ export class HomeController implements DeviceHome {
   private readiness(): Promise<ReadinessGuard> {
     if (this.guard) return Promise.resolve(this.guard);
     this.guardLoad ??= this.readinessAfter
-      .then(() => import('../../devices/readiness/ReadinessGuard'))
+      .then(() => import('../devices/readiness/ReadinessGuard'))
       .then(({ ReadinessGuard }) => runInAction(() => this.attachReadiness(ReadinessGuard)))
       .catch((error: unknown) => {
         // A fetch that failed is tried again at the next check.
@@ -379,7 +379,7 @@ export class HomeController implements DeviceHome {
   async onClose(): Promise<void> {
     this.pushEventSubscription?.();
     this.pushEventSubscription = undefined;
-    await this.devices?.device?.stethoscope.disconnect();
+    await this.devices?.device?.stethoscope.link.disconnect();
     this.scope.close();
   }
 }

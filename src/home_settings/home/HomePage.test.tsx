@@ -130,7 +130,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
   /** The stethoscope session's moves from now on. */
   function statusMoves(device: DeviceController): string[] {
     const moves: string[] = [];
-    device.stethoscope.onStatus(({ from, to }) => moves.push(`${from}>${to}`));
+    device.stethoscope.link.onStatus(({ from, to }) => moves.push(`${from}>${to}`));
     return moves;
   }
 
@@ -140,7 +140,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
     device: DeviceController;
   }> {
     const linked = await linkedBar();
-    await act(() => linked.device.stethoscope.disconnect());
+    await act(() => linked.device.stethoscope.link.disconnect());
     expect(byTestId('stethoscope-status').textContent).toBe('设备未连接');
     return linked;
   }
@@ -175,7 +175,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
     act(() =>
       runInAction(() => {
         device.connectName = 'TK-HS4-30A1';
-        device.stethoscope.battery = '60';
+        device.stethoscope.link.battery = '60';
       }),
     );
     const bar = byTestId('stethoscope-bar');

@@ -79,10 +79,10 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
   const { device } = devices;
   const view = stethoscopeBarView({
     mac: home.bound.stethoscopeMac,
-    state: device?.stethoscope.shownLink ?? 'disconnected',
-    connecting: device?.stethoscope.connecting ?? false,
+    state: device?.stethoscope.link.shownLink ?? 'disconnected',
+    connecting: device?.stethoscope.link.connecting ?? false,
     deviceName: device?.connectName ?? '',
-    battery: batteryLevelOf(device?.stethoscope.battery ?? ''),
+    battery: batteryLevelOf(device?.stethoscope.link.battery ?? ''),
   });
 
   const failed = (error: unknown): void => services.log.warning('the stethoscope bar did not load', error);

@@ -9,13 +9,13 @@ describe('the device state of the signed-in app', () => {
     const app = await createTestApp({ persona: 'demo' });
     const device = createDeviceController(app.services);
     offerStethoscopeFirmware(app.store, stethoscopeFirmwareRecord(1, '2.1.0'));
-    runInAction(() => (device.stethoscope.softwareVersion = '2.0.0'));
-    await device.stethoscope.checkStethoscopeFirmware();
-    await device.stethoscope.checkStethoscopeFirmware();
+    runInAction(() => (device.stethoscope.link.softwareVersion = '2.0.0'));
+    await device.stethoscope.link.checkStethoscopeFirmware();
+    await device.stethoscope.link.checkStethoscopeFirmware();
     expect(app.openDialogs()).toHaveLength(1);
     // Its own content decides about a tap outside; the navigator's barrier never closes it.
     expect(app.openDialogs()[0].dismissible).toBe(false);
-    expect(device.stethoscope.newFirmware).toBe('V2.1.0');
+    expect(device.stethoscope.link.newFirmware).toBe('V2.1.0');
     device.onClose();
   });
 });

@@ -17,7 +17,7 @@ export function startSelfTest(
 ): boolean {
   // Before the device state is there no stethoscope is connected.
   const { device } = devices;
-  if (!device?.bound.stethoscopeMac || device.stethoscope.shownLink !== 'connected') {
+  if (!device?.bound.stethoscopeMac || device.stethoscope.link.shownLink !== 'connected') {
     services.ui.toast(CONNECT_STETHOSCOPE_FIRST);
     return false;
   }

@@ -67,14 +67,14 @@ export async function connectStethoscopeFromBar(
       services.ui.toast(stethoscopeBarTexts.busy);
       return;
     }
-    runInAction(() => (device.stethoscope.connecting = true));
+    runInAction(() => (device.stethoscope.link.connecting = true));
     const timer = services.clock.setTimeout(() => {
-      runInAction(() => (device.stethoscope.connecting = false));
+      runInAction(() => (device.stethoscope.link.connecting = false));
       void device.connectDevice('angin');
     }, CONNECT_DELAY_MS);
     cancel = () => {
       services.clock.clearTimeout(timer);
-      runInAction(() => (device.stethoscope.connecting = false));
+      runInAction(() => (device.stethoscope.link.connecting = false));
     };
   };
   try {

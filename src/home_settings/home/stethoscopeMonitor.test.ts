@@ -24,7 +24,7 @@ describe('the home tab’s watch of the stethoscope', () => {
   ] as const)('a "%s" connect that succeeds', async (purpose, toasts, line, after) => {
     const rig = await watched(purpose);
     loadingState.show('连接中...');
-    rig.session.connect(MAC);
+    rig.session.link.connect(MAC);
     await rig.run(100);
     expect(rig.app.toasts()).toEqual(toasts);
     expect(rig.device.firstConnect).toBe(false);
@@ -47,7 +47,7 @@ describe('the home tab’s watch of the stethoscope', () => {
   ] as const)('a "%s" connect that fails', async (purpose, toasts, line) => {
     const rig = await watched(purpose);
     rig.central.setAdvertising(MAC, false);
-    rig.session.connect(MAC);
+    rig.session.link.connect(MAC);
     await rig.run(100);
     expect(rig.app.toasts()).toEqual(toasts);
     expect(rig.logs.lines).toContainEqual(line);
@@ -74,7 +74,7 @@ describe('the home tab’s watch of the stethoscope', () => {
     const rig = await watched('bind');
     void rig.links.scanner.startScan({ kind: 'all' });
     await rig.run(10);
-    rig.session.connect(MAC);
+    rig.session.link.connect(MAC);
     await rig.run(100);
     expect(rig.device.firstConnect).toBe(true);
     await rig.links.scanner.stopScan();
@@ -95,6 +95,6 @@ describe('the home tab’s watch of the stethoscope', () => {
     await rig.run(1_000);
     second();
     expect(rig.app.sent('/pat/copd/sound-add')).toHaveLength(1);
-    expect(rig.device.stethoscope.connecting).toBe(false);
+    expect(rig.device.stethoscope.link.connecting).toBe(false);
   });
 });

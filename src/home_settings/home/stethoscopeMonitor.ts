@@ -21,9 +21,9 @@ export function watchStethoscope(device: DeviceController): () => void {
     device.onConnectionUpdate(update);
   };
   // A report that came before the page did is taken up now.
-  handle(device.stethoscope.connectionUpdate);
+  handle(device.stethoscope.link.connectionUpdate);
   const stopUpdates = reaction(
-    () => [device.stethoscope.connectionUpdate, device.searchMonitor.scanInProgress] as const,
+    () => [device.stethoscope.link.connectionUpdate, device.searchMonitor.scanInProgress] as const,
     ([update]) => handle(update),
     { equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
   );

@@ -25,6 +25,7 @@ const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
   return (
     <div
       data-testid="my-qr-page"
+      data-load-state={c.loadState.kind}
       style={{ position: 'relative', height: '100%', background: designColors.coolGrey99o }}
     >
       <img

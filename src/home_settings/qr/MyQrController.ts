@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { textOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 
 export const MY_QR_PATH = '/pat/qrcode';
@@ -7,6 +8,8 @@ export const MY_QR_PATH = '/pat/qrcode';
 /** "/qccode_show_view": the text of the patient's own code, asked for when the page opens. */
 export class MyQrController {
   qrContent = '';
+  /** The code's load: under way, failed with its kind (the frame stays empty), or loaded. */
+  loadState: LoadState = LOADING;
 
   constructor(private readonly services: AppServices) {
     makeAutoObservable<MyQrController, 'services'>(this, { services: false }, { autoBind: true });
@@ -17,7 +20,7 @@ export class MyQrController {
   }
 
   async load(): Promise<void> {
-    const result = await this.services.api.getResult(MY_QR_PATH);
+    const result = await trackLoad(this, () => this.services.api.getResult(MY_QR_PATH));
     if (!result.ok) return;
     runInAction(() => {
       this.qrContent = textOf(result.data);

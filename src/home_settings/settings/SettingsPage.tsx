@@ -7,7 +7,7 @@ import type { AppServices } from '../../core/app/services';
 import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useSignedInApp } from '../../core/registry/screenControllers';
-import { plainButton, PrimaryButton } from '../../core/ui/kit';
+import { ListRow, PrimaryButton } from '../../core/ui/kit';
 import { homeBars } from '../pageBars';
 import { PageFrame } from '../../core/ui/PageFrame';
 import { imagePath } from '../../core/ui/ui';
@@ -66,36 +66,22 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
     >
       <div style={{ flex: 'none' }}>
         {SETTINGS_ROWS.map((row) => (
-          <button
+          <ListRow
             key={row.label}
-            type="button"
-            data-row={row.label}
-            onClick={() => row.onPress(services, settings)}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              height: ds360.h(52),
-              padding: `0 ${ds360.w(appSpace.xxl)}px`,
-              borderBottom: `0.5px solid ${appColors.divider}`,
-              background: appColors.background,
-              textAlign: 'left',
-            }}
-          >
-            <span style={{ flex: 1, fontSize: ds360.sp(appType.label), color: appColors.textPrimary }}>
-              {row.label}
-            </span>
-            {row.label === t.checkUpdate ? (
-              <VersionText settings={settings} />
-            ) : (
-              <img
-                src={imagePath('ws_right', 'svg')}
-                alt=""
-                style={{ width: ds360.w(8), height: ds360.w(14) }}
-              />
-            )}
-          </button>
+            scale={ds360}
+            data={{ 'data-row': row.label }}
+            label={row.label}
+            value={row.label === t.checkUpdate ? <VersionText settings={settings} /> : undefined}
+            arrow={
+              row.label === t.checkUpdate
+                ? false
+                : { icon: imagePath('ws_right', 'svg'), width: 8, height: 14, gap: 0 }
+            }
+            height={52}
+            inset={appSpace.xxl}
+            divider="hairline"
+            onPress={() => row.onPress(services, settings)}
+          />
         ))}
       </div>
       <div

@@ -1,8 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { listOf, recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { versionNotesTexts as t } from './texts';
 
 /** One release as the page lists it; `isShow` is whether its notes are open. */
@@ -21,14 +22,15 @@ export interface VersionNote {
 export class VersionNotesController {
   readonly scope: ControllerScope;
   versionNotes: VersionNote[] = [];
-  networkState: number = 2;
+  /** The check and the notes' load; under way until the first check. */
+  loadState: LoadState = LOADING;
 
   constructor(private readonly services: AppServices) {
     this.scope = new ControllerScope(services.clock);
     services.signals.on(this.scope, 'retry:appVersion', () => this.checkNetworkAndLoad());
     makeAutoObservable<VersionNotesController, 'services'>(
       this,
-      { services: false, scope: false },
+      { services: false, scope: false, loadState: observable.ref },
       { autoBind: true },
     );
   }
@@ -41,7 +43,7 @@ export class VersionNotesController {
     this.scope.close();
   }
 
-  checkNetworkAndLoad(): Promise<NetworkState> {
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(this, [this.loadVersionNotes], this.services);
   }
 
@@ -49,7 +51,7 @@ export class VersionNotesController {
   async loadVersionNotes(): Promise<void> {
     const { ui, log, api } = this.services;
     ui.showLoading(t.loading);
-    const result = await api.getResult('/pat/version/note');
+    const result = await trackLoad(this, () => api.getResult('/pat/version/note'));
     ui.dismissLoading();
     log.info('loadVersionNotes: ', result.ok ? { code: 0 } : result.envelope);
     if (!result.ok || this.scope.closed) return;

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appSpace, appType } from '../../core/app/tokens';
@@ -82,7 +83,7 @@ const Note = observer(function Note({
 
 const NotesList = observer(function NotesList({ notes }: { notes: VersionNotesController }): ReactNode {
   if (notes.versionNotes.length === 0) {
-    if (notes.networkState === 0) return <NetworkErrorPage reloadKey="appVersion" />;
+    if (showsNetworkError(notes.loadState, 'check')) return <NetworkErrorPage reloadKey="appVersion" />;
     return (
       <EmptyState
         testId="version-notes-empty"

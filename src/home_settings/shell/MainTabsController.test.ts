@@ -166,10 +166,10 @@ describe('tabs and the self-test button', () => {
       // not bound, when none is).
       const linked = mac || 'AA:BB:CC:DD:EE:0F';
       server.platform.ble.addDevice(new VirtualStethoscope(linked));
-      server.services.registry.find(DeviceController).stethoscope.connect(linked);
+      server.services.registry.find(DeviceController).stethoscope.link.connect(linked);
       await seconds(0);
     }
-    expect(server.services.registry.find(DeviceController).stethoscope.shownLink).toBe(state);
+    expect(server.services.registry.find(DeviceController).stethoscope.link.shownLink).toBe(state);
     return tabs;
   }
 

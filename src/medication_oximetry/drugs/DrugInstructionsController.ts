@@ -1,10 +1,10 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isOk } from '../../core/api/envelope';
 import { isRecord, listOf, recordOf, textOf } from '../../core/api/looseJson';
-import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import { LOADING, showsNetworkError, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { openWebLink } from '../../core/routes/openWebLink';
 import { instructionsTexts as t } from './instructionsTexts';
 
@@ -52,13 +52,11 @@ export class DrugInstructionsController {
   /** The entries of the selected class, on show. */
   shownDrugs: DrugInstruction[] = [];
   drugClass: DrugClass = 0;
-  /** The network at the last check: 0 none, 1 mobile data, 2 Wi-Fi; 2 until the first check. */
-  instructionsLoadState: NetworkState = 2;
   /** Moves on with each "list" update: a load, or a change of class. */
   listVersion = 0;
   readonly scope: ControllerScope;
 
-  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  /** Where the screen's load stands: the network check, then the request; under way until the first. */
   loadState: LoadState = LOADING;
 
   constructor(private readonly services: AppServices) {
@@ -73,6 +71,7 @@ export class DrugInstructionsController {
         relieverDrugs: observable.ref,
         deviceDrugs: observable.ref,
         shownDrugs: observable.ref,
+        loadState: observable.ref,
       },
       { autoBind: true },
     );
@@ -80,7 +79,7 @@ export class DrugInstructionsController {
 
   /** The error page shows when the check found no network, or the load itself reached none. */
   get showsNetworkError(): boolean {
-    return this.instructionsLoadState === 0 || failureKindOf(this.loadState) === 'offline';
+    return showsNetworkError(this.loadState, 'checkOrLoad');
   }
 
   onInit(): void {
@@ -92,11 +91,8 @@ export class DrugInstructionsController {
   }
 
   /** The network check, then the load when there is a connection. */
-  async checkNetworkAndLoad(): Promise<NetworkState> {
-    const seen = { networkState: this.instructionsLoadState as number };
-    const state = await checkNetworkAndLoad(seen, [() => this.loadDrugInstructions()], this.services);
-    runInAction(() => (this.instructionsLoadState = state));
-    return state;
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
+    return checkNetworkAndLoad(this, [() => this.loadDrugInstructions()], this.services);
   }
 
   /**

@@ -189,7 +189,7 @@ describe('the network check', () => {
       new DrugInstructionsController(app.services),
     );
     await app.settle();
-    expect(page.instructionsLoadState).toBe(0);
+    expect(page.loadState).toEqual({ kind: 'failed', failure: { kind: 'noConnection' } });
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1999);
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');
@@ -199,8 +199,8 @@ describe('the network check', () => {
     app.platform.connectivity.type = 'cellular';
     reloadByKey('drugPlan', app.services);
     await app.settle();
-    expect([page.instructionsLoadState, app.sent(PATH).length, page.shownDrugs.length > 0]).toEqual([
-      1,
+    expect([page.loadState, app.sent(PATH).length, page.shownDrugs.length > 0]).toEqual([
+      { kind: 'loaded' },
       1,
       true,
     ]);

@@ -17,6 +17,7 @@ import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const DARK = appColors.textPrimary;
 const GREY = appColors.textTertiary;
@@ -266,9 +267,9 @@ export const DrugRecordList = observer(function DrugRecordList({ page }: { page:
         testId="drug-records-empty"
         picture={imagePath('no_data', 'svg')}
         pictureSize={124}
-        gap={8}
+        gap={appSpace.sm}
         byWidth
-        textSize={13}
+        textSize={appType.small}
         textColor={appColors.textPlaceholder}
         text={t.noRecords}
         style={{ padding: `${ds.w(24)}px 0`, borderRadius: ds.r(10), background: appColors.background }}

@@ -7,6 +7,7 @@ import { measurementTexts, aboutOxygenTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import * as designColors from '../../core/app/designColors';
 import { Card, SectionTitle, type SectionTitleProps } from '../../core/ui/kit';
+import { appType, appWeight } from '../../core/app/tokens';
 
 const PARAGRAPH: CSSProperties = {
   margin: 0,
@@ -35,8 +36,8 @@ function Range({ children, colour }: { children: string; colour: string }): Reac
 /** The two blocks' titles: an icon and a bold 17-unit line. */
 const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
   iconSize: 22,
-  size: 17,
-  weight: 700,
+  size: appType.bar,
+  weight: appWeight.bold,
   style: { margin: `${ds.h(18)}px 0 ${ds.h(10)}px` },
 });
 

@@ -1,14 +1,14 @@
 import type { RecorderShownLink } from '../../devices/recorder/RecorderSession';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { envelopeCode, isOk } from '../../core/api/envelope';
 import { intOf, listOf, numberOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
 
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { recordLogTexts as t } from './texts';
-import { failureKindOf, LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import { LOADING, showsNetworkError, trackLoad, type LoadState } from '../../core/api/loadState';
 
 export const RECORD_LOG_PATH = '/pat/drug/log';
 export const RECORD_STATUS_PATH = '/pat/device-drug/record';
@@ -82,12 +82,11 @@ function entryOf(value: unknown): DeviceRecordEntry | undefined {
 export class DeviceRecordListController {
   /** The last page loaded. */
   readonly cursor = { page: 1 };
-  networkState: NetworkState = 2;
   recordTotal = 2;
   readonly list: PagedList<DeviceRecordEntry>;
   private readonly scope: ControllerScope;
 
-  /** Where the screen's load stands: under way, failed with its kind, or loaded. */
+  /** Where the screen's load stands: the network check, then the page; under way until the first. */
   loadState: LoadState = LOADING;
 
   constructor(
@@ -99,7 +98,7 @@ export class DeviceRecordListController {
     this.list = new PagedList<DeviceRecordEntry>(this.cursor);
     makeAutoObservable<DeviceRecordListController, 'services' | 'device' | 'scope'>(
       this,
-      { services: false, device: false, scope: false, cursor: false, list: false },
+      { services: false, device: false, scope: false, cursor: false, list: false, loadState: observable.ref },
       { autoBind: true },
     );
   }
@@ -125,13 +124,13 @@ export class DeviceRecordListController {
     this.scope.close();
   }
 
-  /** The network first; with a connection the first page, without one the error page. */
   /** The error page shows when the check found no network, or the load itself reached none. */
   get showsNetworkError(): boolean {
-    return this.networkState === 0 || failureKindOf(this.loadState) === 'offline';
+    return showsNetworkError(this.loadState, 'checkOrLoad');
   }
 
-  checkNetworkAndLoad(): Promise<NetworkState> {
+  /** The network first; with a connection the first page, without one the error page. */
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(this, [() => this.loadRecordPage(true)], this.services);
   }
 

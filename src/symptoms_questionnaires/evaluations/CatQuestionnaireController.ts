@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isRecord, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { TodoChain } from '../../medication_oximetry';
 import {
@@ -24,6 +25,8 @@ export class CatQuestionnaireController implements AnswerSheet {
   questionnaireType = '';
   note = '';
   questions: QuestionDefinition[] = [];
+  /** The questions' load: under way, failed with its kind ("获取测评记录失败" shows), or loaded. */
+  loadState: LoadState = LOADING;
   /** Question k (1 to 8) at index k: whether it has an answer, and the option's number. */
   readonly answered: boolean[] = new Array<boolean>(CAT_QUESTION_COUNT + 1).fill(false);
   readonly answers: number[] = new Array<number>(CAT_QUESTION_COUNT + 1).fill(0);
@@ -82,7 +85,7 @@ export class CatQuestionnaireController implements AnswerSheet {
 
   async loadCatQuestions(): Promise<void> {
     this.services.ui.showLoading(t.loading);
-    const result = await fetchDefinitions(this.services);
+    const result = await trackLoad(this, () => fetchDefinitions(this.services));
     this.services.ui.dismissLoading();
     this.services.log.warning('evaluation data: ', result.envelope ?? 'no answer');
     if (!result.ok || this.closed) return;

@@ -117,6 +117,7 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
   return (
     <div
       data-testid="cat-page"
+      data-load-state={form.loadState.kind}
       style={{
         ...fixedTextScale,
         display: 'flex',

@@ -2,7 +2,8 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { NO_CONNECTION, trackLoad, type LoadState } from '../../core/api/loadState';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { PagedList, type ListPage } from '../../core/ui/refresh/PagedList';
 import { LIST_PATH, TREND_PATH } from './evaluationApi';
 import { evaluationTexts as t } from './texts';
@@ -34,8 +35,8 @@ export class EvaluationHistoryController {
   readonly list = new PagedList<EvaluationRecord>({ page: 1 });
   trend: unknown[] = [];
   yMax = 10;
-  /** 0 until the first check has answered, then 0 offline, 1 mobile data, 2 Wi-Fi. */
-  networkState: NetworkState = 0;
+  /** The check and the list's load; an empty list shows the error page until a check finds a network. */
+  loadState: LoadState = NO_CONNECTION;
   private closed = false;
   private readonly scope: ControllerScope;
 
@@ -47,7 +48,15 @@ export class EvaluationHistoryController {
     services.signals.on(this.scope, 'retry:eve', () => this.checkNetworkAndLoad());
     makeAutoObservable<EvaluationHistoryController, 'services' | 'routeArgs' | 'closed' | 'scope'>(
       this,
-      { services: false, routeArgs: false, closed: false, scope: false, list: false, trend: observable.ref },
+      {
+        services: false,
+        routeArgs: false,
+        closed: false,
+        scope: false,
+        list: false,
+        trend: observable.ref,
+        loadState: observable.ref,
+      },
       { autoBind: true },
     );
   }
@@ -71,7 +80,7 @@ export class EvaluationHistoryController {
     this.scope.close();
   }
 
-  checkNetworkAndLoad(): Promise<NetworkState> {
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(this, [this.loadEvaluationList, this.loadEvaluationTrend], this.services);
   }
 
@@ -84,7 +93,9 @@ export class EvaluationHistoryController {
     let result;
     try {
       // The type goes as a query value, so whatever a follow-up task names stays one value.
-      result = await this.services.api.getResult(LIST_PATH, { type: this.questionnaireType });
+      result = await trackLoad(this, () =>
+        this.services.api.getResult(LIST_PATH, { type: this.questionnaireType }),
+      );
     } finally {
       this.services.ui.dismissLoading();
     }

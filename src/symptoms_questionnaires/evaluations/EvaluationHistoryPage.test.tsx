@@ -143,7 +143,7 @@ describe('offline', () => {
       new EvaluationHistoryController(app.services, 'CAT'),
     );
     await app.settle();
-    expect(history.networkState).toBe(0);
+    expect(history.loadState).toEqual({ kind: 'failed', failure: { kind: 'noConnection' } });
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1999);
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');

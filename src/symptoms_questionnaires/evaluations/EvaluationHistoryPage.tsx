@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { textOf, wholeNumberOf } from '../../core/api/looseJson';
 import { openRoute } from '../../core/routes/openRoute';
@@ -16,11 +17,12 @@ import { EvaluationTrendChart } from './EvaluationTrendChart';
 import { fixedTextScale } from './questionParts';
 import { evaluationTexts as t } from './texts';
 import { VerdictCard } from './VerdictCard';
+import { appSpace, appType, appWeight } from '../../core/app/tokens';
 
 /** The trend's and the records' titles. */
 const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
-  size: 16,
-  weight: 700,
+  size: appType.title,
+  weight: appWeight.bold,
   color: c.text,
   style: { margin: `${ds.w(16)}px 0 ${ds.w(10)}px` },
 });
@@ -28,14 +30,14 @@ const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
 const Records = observer(function Records({ history }: { history: EvaluationHistoryController }) {
   const services = useServices();
   if (history.records.length === 0) {
-    if (history.networkState === 0) return <NetworkErrorPage reloadKey="eve" />;
+    if (showsNetworkError(history.loadState, 'check')) return <NetworkErrorPage reloadKey="eve" />;
     return (
       <EmptyState
         testId="history-empty"
         picture={imagePath('no_data', 'svg')}
         pictureSize={140}
         pictureHeight={110}
-        gap={10}
+        gap={appSpace.md}
         text={t.noHistory}
         style={{ padding: `${ds.h(30)}px 0`, background: c.page }}
       />

@@ -91,6 +91,7 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
   return (
     <div
       data-testid="evaluation-home-page"
+      data-load-state={report.loadState.kind}
       style={{ ...fixedTextScale, height: '100%', overflowY: 'auto', background: c.page }}
     >
       <TitleBar

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import { fetchDefinitions, REPORT_PATH } from './evaluationApi';
 
@@ -22,6 +23,8 @@ export class EvaluationReportController {
   analysis = '';
   colorWord = '';
   questionnaireType = '';
+  /** The report's load: under way, failed with its kind (the fields keep what they hold), or loaded. */
+  loadState: LoadState = LOADING;
 
   private closed = false;
   private loaded = false;
@@ -57,7 +60,7 @@ export class EvaluationReportController {
 
   /** GET the report; on `code` 0 the fields follow it, otherwise they keep what they hold. */
   async loadReport(): Promise<void> {
-    const result = await this.services.api.getResult(REPORT_PATH);
+    const result = await trackLoad(this, () => this.services.api.getResult(REPORT_PATH));
     if (!result.ok || this.closed) return;
     this.services.log.warning('evaluation report: ', result.data);
     const report = recordOf(recordOf(result.data)?.Evaluation);

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { intOf, recordOf, textOf, wholeNumberOf } from '../../core/api/looseJson';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
 import type { AppServices } from '../../core/app/services';
 import {
   definitionOf,
@@ -33,6 +34,8 @@ export class EvaluationResultController {
   questionnaireNote = '';
   point = 0;
   recordNote = '';
+  /** The evaluation's load: under way, failed with its kind ("获取测评记录失败" shows), or loaded. */
+  loadState: LoadState = LOADING;
   /** `A1` … `A8` as texts, at index k for question k. */
   readonly answerTexts: string[] = new Array<string>(CAT_QUESTION_COUNT + 1).fill('');
   private closed = false;
@@ -81,7 +84,7 @@ export class EvaluationResultController {
       this.services.log.warning('evaluation without an ID: ', idValue);
       return;
     }
-    const result = await this.services.api.getResult(`${RECORD_PATH}${id}`);
+    const result = await trackLoad(this, () => this.services.api.getResult(`${RECORD_PATH}${id}`));
     if (!result.ok || this.closed) return;
     const record = recordOf(recordOf(result.data)?.data) ?? {};
     runInAction(() => {

@@ -28,6 +28,7 @@ const EvaluationResultPage = observer(function EvaluationResultPage(): ReactNode
   return (
     <div
       data-testid="evaluation-result-page"
+      data-load-state={result.loadState.kind}
       style={{ ...fixedTextScale, height: '100%', overflowY: 'auto', background: c.page }}
     >
       <div style={{ position: 'relative' }}>

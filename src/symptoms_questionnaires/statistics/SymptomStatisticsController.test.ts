@@ -59,11 +59,11 @@ describe('the start', () => {
       '2024-05-19',
       '2021-08-01',
     ]);
-    expect([page.records, page.hasMore, page.hasSymptomRecords, page.listState]).toEqual([
+    expect([page.records, page.hasMore, page.hasSymptomRecords, page.loadState]).toEqual([
       [],
       false,
       false,
-      2,
+      { kind: 'loaded' },
     ]);
     expect([page.recordedDays, page.chartPoints, page.shareLabels, page.maxCauseCount]).toEqual([
       '0',
@@ -164,10 +164,14 @@ describe('loads', () => {
     const { app, page } = await statistics();
     app.platform.connectivity.setType('none');
     await page.loadSymptomRecords();
-    expect(page.listState).toBe(0);
+    // The records are asked for all the same: the card shows the error page for an empty answer.
+    expect([page.loadState, app.sent(LIST).length]).toEqual([
+      { kind: 'failed', failure: { kind: 'noConnection' } },
+      2,
+    ]);
     app.platform.connectivity.setType('cellular');
     await page.loadSymptomRecords();
-    expect(page.listState).toBe(1);
+    expect(page.loadState).toEqual({ kind: 'loaded' });
   });
 });
 

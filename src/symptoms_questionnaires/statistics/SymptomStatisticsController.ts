@@ -2,7 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { openRoute } from '../../core/routes/openRoute';
-import type { NetworkState } from '../../core/ui/network/networkCheck';
+import { NO_CONNECTION, type LoadState } from '../../core/api/loadState';
+import type { ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { anchorParts, type PeriodPickers, type PeriodType } from '../../core/ui/period';
 import { StatisticsController } from '../../core/ui/statistics';
 import { pieCounts, type CauseField, type ChartPoint, type SymptomStatistics } from './symptomChart';
@@ -32,20 +33,21 @@ export class SymptomStatisticsController extends StatisticsController<
   /** The trend's tooltip is shown, over the point `tipIndex`. */
   tipVisible = false;
   tipIndex = 0;
-  /** The network check before the last record load: 0 offline, when the card shows the error page. */
-  listState: NetworkState = 2;
+  /** The network check before the last record load found no connection. */
+  private noConnection = false;
 
   constructor(services: AppServices, options: SymptomStatisticsOptions = {}) {
     super(
       services,
-      (controller) => symptomStatisticsArea(services, (state) => controller.setListState(state)),
+      (controller) => symptomStatisticsArea(services, (answer) => controller.setConnectivity(answer)),
       options.pickers,
     );
     services.signals.on(this.scope, 'retry:symptomTJ', () => this.loadSymptomRecords());
-    makeObservable<SymptomStatisticsController, 'setListState'>(this, {
+    makeObservable<SymptomStatisticsController, 'setConnectivity' | 'noConnection'>(this, {
       tipVisible: observable,
       tipIndex: observable,
-      listState: observable,
+      noConnection: observable,
+      loadState: computed,
       hasSymptomRecords: computed,
       shownRecords: computed,
       pieCounts: computed,
@@ -55,7 +57,7 @@ export class SymptomStatisticsController extends StatisticsController<
       loadSymptomStatistics: action.bound,
       refresh: action.bound,
       loadMore: action.bound,
-      setListState: action.bound,
+      setConnectivity: action.bound,
       pressSlot: action.bound,
       releaseSlot: action.bound,
       openAddSymptom: action.bound,
@@ -154,8 +156,16 @@ export class SymptomStatisticsController extends StatisticsController<
     return this.stats.loadMore();
   }
 
-  private setListState(state: NetworkState): void {
-    this.listState = state;
+  /**
+   * The record card's load: failed for want of a network when the check before the last record
+   * load found none (whatever its answer), else where the records' load stands.
+   */
+  get loadState(): LoadState {
+    return this.noConnection ? NO_CONNECTION : this.recordsState;
+  }
+
+  private setConnectivity(answer: ConnectivityAnswer): void {
+    this.noConnection = answer === 'none';
   }
 
   /** A press on a slot of the trend shows the tooltip of its point; lifting the finger hides it. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
@@ -14,6 +15,7 @@ import { SymptomCausesCard, SymptomDistributionCard, SymptomSummaryCard } from '
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** A day entry's usual height (design units), until it is drawn and measured. */
 const ENTRY_ESTIMATE = 180;
@@ -38,15 +40,15 @@ export const SymptomRecordList = observer(function SymptomRecordList({
         />
       </div>
     );
-  if (page.listState === 0) return <NetworkErrorPage reloadKey="symptomTJ" />;
+  if (showsNetworkError(page.loadState, 'check')) return <NetworkErrorPage reloadKey="symptomTJ" />;
   return (
     <EmptyState
       testId="symptom-records-empty"
       picture={imagePath('no_data', 'svg')}
       pictureSize={124}
-      gap={8}
+      gap={appSpace.sm}
       byWidth
-      textSize={13}
+      textSize={appType.small}
       textColor={appColors.textPlaceholder}
       text={t.noRecords}
       style={{ justifyContent: 'center', height: ds.w(230), padding: 0, background: appColors.background }}

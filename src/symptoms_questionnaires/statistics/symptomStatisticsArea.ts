@@ -1,7 +1,7 @@
 import { intOf, listOf, recordOf } from '../../core/api/looseJson';
 import { LogDeviceKind } from '../../core/app/appLog';
 import type { AppServices } from '../../core/app/services';
-import { checkConnectivity, type NetworkState } from '../../core/ui/network/networkCheck';
+import { checkConnectivity, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import type { StatisticsArea } from '../../core/ui/statistics';
 import { NO_STATISTICS, readSymptomStatistics, type SymptomStatistics } from './symptomChart';
 import type { SymptomDayRecord } from './symptomDay';
@@ -13,11 +13,12 @@ export const SYMPTOM_RECORDS_PATH = '/pat/symptom-drug/list';
 /**
  * The symptom statistics: the cards read `/pat/symptom/chart` outside the day view, the day records
  * page through `/pat/symptom-drug/list`. Each record load is preceded by the network check, whose
- * answer (`onNetworkState`) tells the record card whether to show the network error page.
+ * answer (`onConnectivity`) tells the record card whether to show the network error page; the
+ * request goes whatever it says.
  */
 export function symptomStatisticsArea(
   services: AppServices,
-  onNetworkState: (state: NetworkState) => void,
+  onConnectivity: (answer: ConnectivityAnswer) => void,
 ): StatisticsArea<SymptomDayRecord, SymptomStatistics> {
   return {
     periods: 'symptom',
@@ -40,8 +41,7 @@ export function symptomStatisticsArea(
     },
     records: {
       async request(period, page) {
-        const link = await checkConnectivity(services);
-        onNetworkState(link === 'none' ? 0 : link === 'wifi' ? 2 : 1);
+        onConnectivity(await checkConnectivity(services));
         const query = { start: period.rangeStart, end: period.rangeEnd, page };
         const result = await services.api.getResult(SYMPTOM_RECORDS_PATH, query);
         services.log.info('症状记录', query, result.envelope);

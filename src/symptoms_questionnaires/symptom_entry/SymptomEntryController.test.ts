@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setTodoPlan, type TodoFlags } from '../../../server/routes/actionPlan';
 import { symptomRecordsOf, type SymptomRecord } from '../../../server/routes/symptoms';
+import { failureKindOf, showsNetworkError } from '../../core/api/loadState';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { loadingState } from '../../core/ui/ui';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -121,7 +122,7 @@ describe('loading the questions and the day’s record', () => {
 
   it('offline: the message for 2 s, nothing asked, and the error page’s "刷新" loads the questions', async () => {
     const offline = await openEntryOffline();
-    expect(offline.networkState).toBe(0);
+    expect(failureKindOf(offline.loadState)).toBe('noConnection');
     expect(app.paths().filter((path) => path.startsWith('/pat/symptom/'))).toEqual([]);
     expect(app.loadingTexts()).toEqual(['网络不稳定，请稍后重试']);
     await app.clock.advance(1999);
@@ -131,7 +132,7 @@ describe('loading the questions and the day’s record', () => {
     app.platform.connectivity.type = 'wifi';
     reloadByKey('qus', app.services);
     await app.settle();
-    expect(offline.networkState).toBe(2);
+    expect(showsNetworkError(offline.loadState, 'check')).toBe(false);
     expect(answers(offline)).toEqual([['Symptoms', '']]);
     expect(app.paths().filter((path) => path.startsWith('/pat/symptom/'))).toEqual([
       '/pat/symptom/qa',

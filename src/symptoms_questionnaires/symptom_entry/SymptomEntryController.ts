@@ -4,7 +4,8 @@ import { recordOf, textOf } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { TextField } from '../../core/ui/TextField';
-import { checkNetworkAndLoad, type NetworkState } from '../../core/ui/network/networkCheck';
+import { LOADING, trackLoad, type LoadState } from '../../core/api/loadState';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../../core/ui/network/networkCheck';
 import { TodoChain } from '../../medication_oximetry';
 import {
   durationAnswer,
@@ -41,8 +42,8 @@ export class SymptomEntryController {
   questionCatalogue: SymptomQuestion[] = [];
   /** The questions shown and answered, in their order. */
   questions: SymptomQuestion[] = [];
-  /** The network at the last check: 0 none, 1 mobile data, 2 Wi-Fi; 2 until the first check. */
-  networkState: NetworkState = 2;
+  /** The check, then the questionnaire and the day's record; under way until the first check. */
+  loadState: LoadState = LOADING;
   /** False while the record is on its way to the back end. */
   saveEnabled = true;
 
@@ -104,6 +105,7 @@ export class SymptomEntryController {
         settingDurations: false,
         questionCatalogue: observable.ref,
         questions: observable.ref,
+        loadState: observable.ref,
       },
       { autoBind: true },
     );
@@ -154,7 +156,7 @@ export class SymptomEntryController {
   // ---- loads ------------------------------------------------------------------------------
 
   /** The network check, then the questionnaire and the day's record; the error page's "刷新" too. */
-  loadSymptomQuestions(): Promise<NetworkState> {
+  loadSymptomQuestions(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(this, [() => this.loadQuestionsAndRecord()], this.services);
   }
 
@@ -166,7 +168,7 @@ export class SymptomEntryController {
   async fetchQuestionCatalogue(): Promise<boolean> {
     const { ui, api, log } = this.services;
     ui.showLoading(t.loading);
-    const answer = await api.getResult(SYMPTOM_QUESTIONS_PATH);
+    const answer = await trackLoad(this, () => api.getResult(SYMPTOM_QUESTIONS_PATH));
     log.info('symptom questions: ', answer.envelope);
     const catalogue = answer.ok ? readQuestionnaire(recordOf(answer.data)?.QS) : [];
     if (catalogue.length === 0 || this.scope.closed) {
@@ -183,7 +185,7 @@ export class SymptomEntryController {
    */
   async applySymptomRecordOfDay(): Promise<void> {
     const { ui, api, log } = this.services;
-    const answer = await api.getResult(symptomRecordPath(this.chain.chainDate));
+    const answer = await trackLoad(this, () => api.getResult(symptomRecordPath(this.chain.chainDate)));
     log.info('symptom record: ', answer.envelope);
     ui.dismissLoading();
     if (!answer.envelope || this.scope.closed) return;

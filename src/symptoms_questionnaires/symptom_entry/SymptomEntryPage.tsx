@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput } from '../../core/ui/FieldInput';
@@ -120,7 +121,7 @@ const QuestionBlock = observer(function QuestionBlock({
 
 const QuestionArea = observer(function QuestionArea({ form }: { form: SymptomEntryController }): ReactNode {
   if (form.questions.length === 0) {
-    if (form.networkState === 0) return <NetworkErrorPage reloadKey="qus" />;
+    if (showsNetworkError(form.loadState, 'check')) return <NetworkErrorPage reloadKey="qus" />;
     return (
       <EmptyState text={t.empty} picture={imagePath('no_data', 'svg')} style={{ paddingTop: ds.h(80) }} />
     );

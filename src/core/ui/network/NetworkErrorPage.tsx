@@ -9,9 +9,10 @@ import errorPicture from './err_net.png?inline';
 import { useServices } from '../../app/appScope';
 
 /**
- * Shown in place of an empty list when the last network check found no connection. "刷新" reloads
- * the controller that `reloadKey` names (the keys of RELOAD_KEYS); any other key does nothing. A page
- * whose own code did not arrive passes `onRefresh` instead, which asks for it again.
+ * Shown in place of an empty list when its load found no network (`showsNetworkError`). "刷新" reloads
+ * the controller that `reloadKey` names (the keys of RELOAD_KEYS); any other key does nothing. A screen
+ * outside that table passes `onRefresh` instead, which loads it again (as does a page whose own code
+ * did not arrive, asking for that code).
  */
 export function NetworkErrorPage(
   props: { reloadKey: string } | { onRefresh: () => void; reloadKey?: undefined },

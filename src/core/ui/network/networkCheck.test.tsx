@@ -5,7 +5,8 @@ import { loadingState } from '../ui';
 import type { ConnectionType } from '../../../platform/connectivity';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../../platform/memory';
 import { recordingServices, type RecordingServices } from '../../../testKit';
-import { checkNetworkAndLoad, type NetworkState } from './networkCheck';
+import { LOADING, type LoadState } from '../../api/loadState';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from './networkCheck';
 import { NetworkErrorPage } from './NetworkErrorPage';
 import { ControllerScope } from '../../registry/ControllerScope';
 import { ServicesScope } from '../../app/appScope';
@@ -13,7 +14,7 @@ import { RELOAD_KEYS, reloadByKey } from './reloadKeys';
 
 /** Stands for any controller of the table: two loads, its check, and a list the screen shows. */
 class NotesController {
-  networkState = 2;
+  loadState: LoadState = LOADING;
   notes: string[] = [];
   loads: string[] = [];
 
@@ -21,7 +22,7 @@ class NotesController {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  checkNetworkAndLoad(): Promise<NetworkState> {
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
     return checkNetworkAndLoad(
       this,
       [() => this.loads.push('notes'), () => this.loads.push('trend')],
@@ -31,7 +32,7 @@ class NotesController {
 }
 
 class StatsController {
-  networkState = 2;
+  loadState: LoadState = LOADING;
   listLoads = 0;
   loadRecordList(): void {
     this.listLoads += 1;
@@ -54,16 +55,20 @@ afterEach(() => {
 });
 
 describe('the network check before loading', () => {
-  it.each<[ConnectionType, NetworkState, string[]]>([
-    ['wifi', 2, ['notes', 'trend']],
-    ['cellular', 1, ['notes', 'trend']],
-    ['none', 0, []],
-    ['unknown', 0, []],
-  ])('%s gives state %s and starts %j', async (type, state, loads) => {
+  const underWay: LoadState = { kind: 'loading' };
+  const noConnection: LoadState = { kind: 'failed', failure: { kind: 'noConnection' } };
+  it.each<[ConnectionType, ConnectivityAnswer, LoadState, string[]]>([
+    ['wifi', 'wifi', underWay, ['notes', 'trend']],
+    ['cellular', 'mobile', underWay, ['notes', 'trend']],
+    ['none', 'none', noConnection, []],
+    ['unknown', 'none', noConnection, []],
+  ])('%s answers %s, leaves the load %j and starts %j', async (type, answer, state, loads) => {
     platform.connectivity.type = type;
     const controller = new NotesController();
-    expect(await controller.checkNetworkAndLoad()).toBe(state);
-    expect(controller.networkState).toBe(state);
+    // Only the check moves the state on from an earlier check's finding.
+    controller.loadState = noConnection;
+    expect(await controller.checkNetworkAndLoad()).toBe(answer);
+    expect(controller.loadState).toEqual(state);
     expect(controller.loads).toEqual(loads);
   });
 
@@ -83,7 +88,7 @@ describe('the network check before loading', () => {
   it('a failing connectivity check counts as no connection; a failing load hurts nothing', async () => {
     vi.spyOn(platform.connectivity, 'current').mockRejectedValue(new Error('plugin missing'));
     const controller = new NotesController();
-    expect(await controller.checkNetworkAndLoad()).toBe(0);
+    expect(await controller.checkNetworkAndLoad()).toBe('none');
     platform.connectivity.type = 'wifi';
     vi.spyOn(platform.connectivity, 'current').mockResolvedValue('wifi');
     await expect(
@@ -97,7 +102,7 @@ describe('the network check before loading', () => {
         ],
         app.services,
       ),
-    ).resolves.toBe(2);
+    ).resolves.toBe('wifi');
   });
 });
 
@@ -124,7 +129,7 @@ describe('the network error page', () => {
     expect(loadingState.text).toBe('网络不稳定，请稍后重试');
     platform.connectivity.type = 'cellular';
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
-    expect(controller.networkState).toBe(1);
+    expect(controller.loadState).toEqual({ kind: 'loading' });
     expect(controller.loads).toEqual(['notes', 'trend']);
   });
 
@@ -134,7 +139,7 @@ describe('the network error page', () => {
     platform.connectivity.type = 'none';
     reloadByKey('symptomTJ', app.services);
     expect(stats.listLoads).toBe(1);
-    expect(stats.networkState).toBe(2);
+    expect(stats.loadState).toEqual({ kind: 'loading' });
     for (const key of ['unknown', 'toString', '__proto__', ''])
       expect(() => reloadByKey(key, app.services)).not.toThrow();
     expect(stats.listLoads).toBe(1);

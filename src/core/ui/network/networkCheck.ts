@@ -1,10 +1,8 @@
 import { runInAction } from 'mobx';
 
+import { LOADING, NO_CONNECTION, type LoadStateHolder } from '../../api/loadState';
 import type { AppServices } from '../../app/services';
 import { networkTexts, OFFLINE_MESSAGE_MS } from './texts';
-
-/** 0 no connection at the last check, 1 mobile data, 2 Wi-Fi. Screens only tell 0 from the rest. */
-export type NetworkState = 0 | 1 | 2;
 
 export type ConnectivityAnswer = 'wifi' | 'mobile' | 'none';
 
@@ -28,12 +26,6 @@ export async function checkConnectivity(
   return 'none';
 }
 
-/** A controller whose loads are preceded by the network check. */
-export interface NetworkCheckedController {
-  networkState: number;
-  checkNetworkAndLoad(): Promise<NetworkState>;
-}
-
 function start(load: () => unknown, services: Pick<AppServices, 'log'>): void {
   try {
     void Promise.resolve(load()).catch((error: unknown) => services.log.error('load failed', error));
@@ -43,28 +35,28 @@ function start(load: () => unknown, services: Pick<AppServices, 'log'>): void {
 }
 
 /**
- * The check before a controller's loads: with a connection it sets `networkState` and starts the
- * loads in order without waiting for them; without one it sets 0, shows "网络不稳定，请稍后重试" for
- * 2 s and starts nothing (the lists keep what they show).
+ * The check before a controller's loads: with a connection its load state moves to `loading` and
+ * the loads start in order without being waited for (each settles the state); without one the state
+ * fails with `noConnection`, "网络不稳定，请稍后重试" shows for 2 s and nothing starts (the lists keep
+ * what they show). It completes with the link the check found.
  */
 export async function checkNetworkAndLoad(
-  controller: { networkState: number },
+  controller: LoadStateHolder,
   loads: readonly (() => unknown)[],
   services: AppServices,
-): Promise<NetworkState> {
+): Promise<ConnectivityAnswer> {
   const answer = await checkConnectivity(services);
   if (answer === 'none') {
     runInAction(() => {
-      controller.networkState = 0;
+      controller.loadState = NO_CONNECTION;
     });
     services.ui.showLoading(networkTexts.unstable);
     services.clock.setTimeout(() => services.ui.dismissLoading(), OFFLINE_MESSAGE_MS);
-    return 0;
+    return answer;
   }
-  const state: NetworkState = answer === 'wifi' ? 2 : 1;
   runInAction(() => {
-    controller.networkState = state;
+    controller.loadState = LOADING;
   });
   for (const load of loads) start(load, services);
-  return state;
+  return answer;
 }

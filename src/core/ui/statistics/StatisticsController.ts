@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { LoadState } from '../../api/loadState';
+import { showsNetworkError, type LoadState } from '../../api/loadState';
 import type { AppServices } from '../../app/services';
 import type { ControllerScope } from '../../registry/ControllerScope';
-import { checkNetworkAndLoad, type NetworkState } from '../network/networkCheck';
+import { checkNetworkAndLoad, type ConnectivityAnswer } from '../network/networkCheck';
 import type { PeriodMode, PeriodPickers, StatisticsPeriodSelector } from '../period';
 import type { PagedList } from '../refresh/PagedList';
 import type { RefreshSignal } from '../refresh/refreshSignal';
@@ -82,10 +82,6 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<
   C,
   CheckedStatisticsController<R, C>
 > {
-  /** 0 no connection at the last check (or none yet), 1 mobile data, 2 Wi-Fi. */
-  networkState: NetworkState = 0;
-  /** A check has run: before it, an empty list is no sign of a missing network. */
-  networkChecked = false;
   /** Sent as `origin`; nothing on these screens changes it. */
   origin = 0;
 
@@ -95,16 +91,13 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<
     pickers?: PeriodPickers,
   ) {
     super(services, (controller) => area(() => controller.origin), pickers);
-    makeObservable<CheckedStatisticsController<R, C>, 'markChecked'>(this, {
-      networkState: observable,
-      networkChecked: observable,
+    makeObservable(this, {
       origin: observable,
       showsNetworkError: computed,
       onInit: action.bound,
       checkNetworkAndLoad: action.bound,
       onPullDown: action.bound,
       onPullUp: action.bound,
-      markChecked: action.bound,
     });
   }
 
@@ -124,9 +117,21 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<
     return this.period.flaggedDays;
   }
 
-  /** No connection was found, and nothing is on show: the records' place holds the error page. */
+  /**
+   * The records' load, which the network check sets first: under way until the first check, so an
+   * empty list is no sign of a missing network before it.
+   */
+  get loadState(): LoadState {
+    return this.stats.recordsState;
+  }
+
+  set loadState(state: LoadState) {
+    this.stats.recordsState = state;
+  }
+
+  /** The check found no network, and nothing is on show: the records' place holds the error page. */
   get showsNetworkError(): boolean {
-    return this.networkChecked && this.networkState === 0 && this.records.length === 0;
+    return showsNetworkError(this.loadState, 'check') && this.records.length === 0;
   }
 
   /** The start: the network check, then today's chart and records. */
@@ -135,14 +140,8 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<
   }
 
   /** With a connection, the chart and then page 1 of the records, neither awaited. */
-  async checkNetworkAndLoad(): Promise<NetworkState> {
-    const state = await checkNetworkAndLoad(
-      this,
-      [this.stats.loadChart, this.stats.loadRecords],
-      this.services,
-    );
-    this.markChecked();
-    return state;
+  checkNetworkAndLoad(): Promise<ConnectivityAnswer> {
+    return checkNetworkAndLoad(this, [this.stats.loadChart, this.stats.loadRecords], this.services);
   }
 
   /** The pull-down: page 1 of the records, then the chart, in every view; no network check. */
@@ -153,9 +152,5 @@ export class CheckedStatisticsController<R, C> extends StatisticsController<
   /** The pull-up: the next page while there is one; otherwise nothing is sent. */
   onPullUp(): Promise<void> {
     return this.stats.loadMore();
-  }
-
-  private markChecked(): void {
-    this.networkChecked = true;
   }
 }

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ApiResult } from '../../api/envelope';
-import { LOADED, LOADING, loadFailed, type LoadState } from '../../api/loadState';
+import { LOADED, LOADING, loadFailed, settledState, type LoadState } from '../../api/loadState';
 import type { AppServices } from '../../app/services';
 import { ControllerScope } from '../../registry/ControllerScope';
 import {
@@ -139,7 +139,7 @@ export class StatisticsScreenModel<R, C> {
   /** Page 1 of the period's records, replacing the list. */
   async loadRecords(): Promise<void> {
     const period = this.period.period();
-    this.recordsState = LOADING;
+    this.recordsState = settledState(this.recordsState, LOADING);
     const failure: FailureBox = { state: LOADED };
     const outcome = await this.list.loadFirst(this.pages(period, failure), () => this.current(period));
     if (outcome === 'dropped') return;
@@ -185,7 +185,7 @@ export class StatisticsScreenModel<R, C> {
   }
 
   private settleRecords(state: LoadState): void {
-    this.recordsState = state;
+    this.recordsState = settledState(this.recordsState, state);
   }
 
   private pages(period: PeriodSnapshot, failure: FailureBox) {

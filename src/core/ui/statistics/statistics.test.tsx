@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { describe, expect, test } from 'vitest';
+import { failureKindOf } from '../../api/loadState';
 import { createTestApp } from '../../../testKit';
 import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
@@ -340,11 +341,15 @@ describe('the controllers built on the model', () => {
   test('the start, pull-down and pull-up work handed on, and each chart request sends the origin of its time', async () => {
     const { app, controller, next, origins } = await checked();
     const { checkNetworkAndLoad, onPullDown, onPullUp, onClose } = controller;
-    expect(await checkNetworkAndLoad()).toBe(2);
+    expect(await checkNetworkAndLoad()).toBe('wifi');
     next('chart').answer(ok(4));
     next('records').answer(page(['a'], 2));
     await app.settle();
-    expect([controller.networkChecked, controller.stats.chart, controller.records]).toEqual([true, 4, ['a']]);
+    expect([controller.loadState, controller.stats.chart, controller.records]).toEqual([
+      { kind: 'loaded' },
+      4,
+      ['a'],
+    ]);
 
     controller.origin = 7;
     const pulled = onPullDown();
@@ -370,22 +375,22 @@ describe('the controllers built on the model', () => {
     const { app, controller } = await checked();
     const Probe = observer(function Probe() {
       return (
-        <span data-testid="probe">{`${controller.networkState} ${String(controller.showsNetworkError)}`}</span>
+        <span data-testid="probe">{`${failureKindOf(controller.loadState) ?? controller.loadState.kind} ${String(controller.showsNetworkError)}`}</span>
       );
     });
-    render(<Probe />, { wrapper: app.wrapper });
-    expect(screen.getByTestId('probe').textContent).toBe('0 false');
+    render(<Probe />);
+    expect(screen.getByTestId('probe').textContent).toBe('loading false');
     app.platform.connectivity.setType('none');
     await act(async () => {
       await controller.checkNetworkAndLoad();
       await app.settle();
     });
-    expect(screen.getByTestId('probe').textContent).toBe('0 true');
+    expect(screen.getByTestId('probe').textContent).toBe('noConnection true');
     app.platform.connectivity.setType('wifi');
     await act(async () => {
       await controller.checkNetworkAndLoad();
       await app.settle();
     });
-    expect(screen.getByTestId('probe').textContent).toBe('2 false');
+    expect(screen.getByTestId('probe').textContent).toBe('loading false');
   });
 });

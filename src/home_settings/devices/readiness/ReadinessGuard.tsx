@@ -1,14 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
-import type { AppServices } from '../../core/app/services';
-import { appColors } from '../../core/app/theme';
-import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
+import type { AppServices } from '../../../core/app/services';
+import { appColors } from '../../../core/app/theme';
+import type { PermissionKind, PermissionStatus } from '../../../platform/permissions';
 import { ReadinessDialog } from './ReadinessDialog';
 import { bluetoothSwitchReplies, readinessTexts } from './texts';
 
-/** The order a caller checks in before its device action. */
-export type ReadinessSequence = 'full' | 'bluetoothFirst';
+import type { ReadinessSequence } from '../../../devices/connectPlan';
+
+export type { ReadinessSequence };
 
 /** After "开启" succeeded, how long the indicator stays before the outcome is told. */
 export const BLUETOOTH_SETTLE_MS = 1000;

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
-import { useScreenController } from '../../core/registry/screenControllers';
-import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
-import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
-import { ds } from '../../platform/scale';
+import { appColors } from '../../../core/app/theme';
+import * as designColors from '../../../core/app/designColors';
+import { useScreenController } from '../../../core/registry/screenControllers';
+import { TitleBar, titleBarLooks } from '../../../core/ui/TitleBar';
+import { imagePath } from '../../../core/ui/ui';
+import { useNavigator, useRoute } from '../../../platform/navigation/NavigatorView';
+import { ds } from '../../../platform/scale';
 import { DeviceSearchController } from './DeviceSearchController';
-import { deviceSearchTexts as t } from './texts';
+import { deviceSearchTexts as t } from '../../../devices/search/texts';
 import './deviceSearch.css';
-import { useServices } from '../../core/app/appScope';
+import { useServices } from '../../../core/app/appScope';
 
 /** The page's own light blue, behind white text and the radar. */
 const SEARCH_BLUE = designColors.sky63c;

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HomeController } from '../../home_settings/home/HomeController';
-import type { VirtualDevice } from '../../platform/ble/simulatedCentral';
-import { createTestApp, type TestApp } from '../../testKit';
-import { DeviceController } from '../DeviceController';
-import { VirtualOximeter } from '../oximeter/VirtualOximeter';
-import { VirtualRecorder } from '../recorder/VirtualRecorder';
-import { VirtualStethoscope } from '../stethoscope/VirtualStethoscope';
+import { HomeController } from '../../home/HomeController';
+import type { VirtualDevice } from '../../../platform/ble/simulatedCentral';
+import { createTestApp, type TestApp } from '../../../testKit';
+import { DeviceController } from '../../../devices/DeviceController';
+import { VirtualOximeter } from '../../../devices/oximeter/VirtualOximeter';
+import { VirtualRecorder } from '../../../devices/recorder/VirtualRecorder';
+import { VirtualStethoscope } from '../../../devices/stethoscope/VirtualStethoscope';
 import { SEARCH_WINDOW_MS } from './DeviceSearchController';
 import DeviceSearchPage from './DeviceSearchPage';
+import { showDeviceReports } from '../deviceFeedback';
 
 const SEARCH = '/search_dervice';
 const OXIMETER = 'AA:BB:CC:DD:EE:22';
@@ -22,7 +23,8 @@ async function drawSearch(filter: unknown, devices: VirtualDevice[] = []): Promi
   });
   for (const device of devices) app.platform.ble.addDevice(device);
   const home = app.services.registry.put(HomeController, new HomeController(app.services));
-  app.services.registry.put(DeviceController, new DeviceController(app.services, { home }));
+  const device = app.services.registry.put(DeviceController, new DeviceController(app.services, { home }));
+  device.scope.own(showDeviceReports(device, app.services));
   render(app.view());
   await act(async () => {
     void app.services.navigator.resetTo('/main_tabsview');

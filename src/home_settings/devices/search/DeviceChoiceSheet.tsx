@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useRef } from 'react';
 
-import { appColors } from '../../core/app/theme';
-import { imagePath, showBottomSheet } from '../../core/ui/ui';
-import type { Navigator } from '../../platform/navigation/navigator';
-import { ds } from '../../platform/scale';
-import type { ChoiceRow } from './deviceChoice';
-import { deviceChoiceTexts as t } from './texts';
-import { PrimaryButton } from '../../core/ui/kit';
-import { useServices } from '../../core/app/appScope';
+import { appColors } from '../../../core/app/theme';
+import { imagePath, showBottomSheet } from '../../../core/ui/ui';
+import type { Navigator } from '../../../platform/navigation/navigator';
+import { ds } from '../../../platform/scale';
+import type { ChoiceRow } from '../../../devices/search/deviceChoice';
+import { deviceChoiceTexts as t } from '../../../devices/search/texts';
+import { PrimaryButton } from '../../../core/ui/kit';
+import { useServices } from '../../../core/app/appScope';
 
 /** How long a finger stays on a row before it counts as a long press. */
 const LONG_PRESS_MS = 600;

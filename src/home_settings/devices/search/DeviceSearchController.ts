@@ -1,17 +1,17 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
-import { type AppServices, type TimerId } from '../../core/app/services';
-import { SettingKeys } from '../../core/app/settings';
-import { openRoute } from '../../core/routes/openRoute';
-import type { BleScanner, ScannerState } from '../ble/BleScanner';
-import type { MacPlatform } from '../ble/macAddress';
-import type { DeviceController } from '../DeviceController';
-import { bindDevice } from './deviceBinding';
-import { choiceRowOf, type ChoiceRow } from './deviceChoice';
+import { type AppServices, type TimerId } from '../../../core/app/services';
+import { SettingKeys } from '../../../core/app/settings';
+import { openRoute } from '../../../core/routes/openRoute';
+import type { BleScanner, ScannerState } from '../../../devices/ble/BleScanner';
+import type { MacPlatform } from '../../../devices/ble/macAddress';
+import type { DeviceController } from '../../../devices/DeviceController';
+import { bindDevice } from '../../../devices/search/deviceBinding';
+import { choiceRowOf, type ChoiceRow } from '../../../devices/search/deviceChoice';
 import { showDeviceChoiceSheet, type ChoiceSheet } from './DeviceChoiceSheet';
-import { ScanStartPacer } from './scanPacing';
-import { searchHint, searchLookOf, type SearchLook } from './searchFilter';
-import { deviceChoiceTexts, deviceSearchTexts } from './texts';
+import { ScanStartPacer } from '../../../devices/search/scanPacing';
+import { searchHint, searchLookOf, type SearchLook } from '../../../devices/search/searchFilter';
+import { deviceChoiceTexts, deviceSearchTexts } from '../../../devices/search/texts';
 
 /** How long one search runs before what it found is offered (or its failure logged). */
 export const SEARCH_WINDOW_MS = 5000;
@@ -329,7 +329,8 @@ export class DeviceSearchController {
     closeSheet: (result?: boolean) => void,
     kind: keyof typeof BOUND_DEVICE_PAGES,
   ): Promise<void> {
-    const result = await bindDevice(row.address, row.device.name, this.device.bound, this.services);
+    const { bound, reports } = this.device;
+    const result = await bindDevice(row.address, row.device.name, bound, this.services, reports);
     if (result !== 0) {
       // Refused: the sheet stays for another choice, without the overlay over it.
       this.services.ui.dismissLoading();

@@ -4,7 +4,7 @@ import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
-import type { ScanErrorDialogTexts } from './texts';
+import type { ScanErrorDialogTexts } from '../../devices/ble/texts';
 
 function ScanErrorDialog({ texts, close }: { texts: ScanErrorDialogTexts; close: () => void }): ReactNode {
   return (

@@ -1,17 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fail } from '../../../server/envelope';
-import { SettingKeys } from '../../core/app/settings';
-import { HomeController } from '../../home_settings/home/HomeController';
-import type { VirtualDevice } from '../../platform/ble/simulatedCentral';
-import { createTestApp, topRouteKey, type TestApp, type TestAppOptions } from '../../testKit';
-import { DeviceController } from '../DeviceController';
-import { VirtualOximeter } from '../oximeter/VirtualOximeter';
-import { VirtualRecorder } from '../recorder/VirtualRecorder';
-import { demoDevices } from '../simulatedDevices';
-import { VirtualStethoscope } from '../stethoscope/VirtualStethoscope';
-import type { ChoiceRow } from './deviceChoice';
-import { BleScanner } from '../ble/BleScanner';
+import { fail } from '../../../../server/envelope';
+import { SettingKeys } from '../../../core/app/settings';
+import { HomeController } from '../../home/HomeController';
+import type { VirtualDevice } from '../../../platform/ble/simulatedCentral';
+import { createTestApp, topRouteKey, type TestApp, type TestAppOptions } from '../../../testKit';
+import { DeviceController } from '../../../devices/DeviceController';
+import { VirtualOximeter } from '../../../devices/oximeter/VirtualOximeter';
+import { VirtualRecorder } from '../../../devices/recorder/VirtualRecorder';
+import { demoDevices } from '../../../devices/simulatedDevices';
+import { VirtualStethoscope } from '../../../devices/stethoscope/VirtualStethoscope';
+import type { ChoiceRow } from '../../../devices/search/deviceChoice';
+import { BleScanner } from '../../../devices/ble/BleScanner';
 import { DeviceSearchController, SEARCH_WINDOW_MS, type DeviceSearchOptions } from './DeviceSearchController';
+import { showDeviceReports } from '../deviceFeedback';
 
 const SEARCH = '/search_dervice';
 const STETHOSCOPE_A = 'AA:BB:CC:DD:EE:11';
@@ -78,6 +79,7 @@ async function openSearch(
   const scan = vi.spyOn(app.platform.ble, 'scan');
   const home = app.services.registry.put(HomeController, new HomeController(app.services));
   const device = app.services.registry.put(DeviceController, new DeviceController(app.services, { home }));
+  device.scope.own(showDeviceReports(device, app.services));
   const chooser = fakeChooser();
   const search = app.services.registry.put(
     DeviceSearchController,
@@ -213,7 +215,7 @@ describe('the search window', () => {
           ...(inRange ? [new VirtualStethoscope(STETHOSCOPE_A)] : []),
         ]);
         await app.clock.advance(1000);
-        void device.stethoscope.find(STETHOSCOPE_A);
+        void device.stethoscope.link.find(STETHOSCOPE_A);
         await app.settle();
         await app.clock.advance(SEARCH_WINDOW_MS);
         if (!inRange) {
@@ -235,7 +237,7 @@ describe('the search window', () => {
     it('the page closed while it waits for the scanner starts no scan later', async () => {
       const { app, device, offers, scanStarts } = await openSearch('mr', [new VirtualRecorder(RECORDER)]);
       await app.clock.advance(1000);
-      void device.stethoscope.find(STETHOSCOPE_A);
+      void device.stethoscope.link.find(STETHOSCOPE_A);
       await app.settle();
       app.services.navigator.goBack();
       await app.settle();
@@ -372,7 +374,7 @@ describe('a device chosen in the chooser', () => {
     expect(app.platform.kv.get(SettingKeys.macAddress)).toBe(STETHOSCOPE_B);
     expect(home.bound.stethoscopeMac).toBe(STETHOSCOPE_B);
     expect(home.bound.stethoscopeDeviceId).toBe(STETHOSCOPE_B);
-    expect(device.stethoscope.battery).toBe('0');
+    expect(device.stethoscope.link.battery).toBe('0');
     const all = (await lines()).map((line) => line.slice(line.indexOf('【') >= 0 ? line.indexOf('【') : 0));
     const tapped = all.findIndex((l) => l.includes(`【点击连接】-电子听诊器，<${STETHOSCOPE_B}>`));
     const dropped = all.findIndex((l) => l.includes('【搜索设备】电子听诊器-主动断开连接'));
@@ -404,7 +406,7 @@ describe('a device chosen in the chooser', () => {
     await app.clock.advance(1000);
     expect(device.recorderFollowUp).toBe('s');
     expect(device.recorder.shownLink).toBe('connected');
-    const { loadingState } = await import('../../core/ui/ui');
+    const { loadingState } = await import('../../../core/ui/ui');
     expect(loadingState.text).toBeUndefined();
     // The recorder is bound from its own dialog once it is connected; the chooser waits.
     expect(offer.closed).toBe(false);

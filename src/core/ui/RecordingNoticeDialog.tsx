@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
-import { CentredDialog } from '../../core/ui/CentredDialog';
-import { Hairline } from '../../core/ui/kit';
+import { appColors } from '../app/theme';
+import { CentredDialog } from './CentredDialog';
+import { Hairline } from './kit';
 import { ds } from '../../platform/scale';
 
 export interface RecordingNoticeProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
-import { CentredDialog, DialogButtonRow, type DialogButton } from '../../core/ui/CentredDialog';
-import { ds } from '../../platform/scale';
+import { appColors } from '../../../core/app/theme';
+import { CentredDialog, DialogButtonRow, type DialogButton } from '../../../core/ui/CentredDialog';
+import { ds } from '../../../platform/scale';
 
 /** The guard's dialogs: an empty title line, the message, a thin divider and a row of equal buttons. */
 export function ReadinessDialog({

@@ -9,9 +9,10 @@ import { plainButton } from '../../core/ui/kit';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
-import type { FirmwareOffer } from '../stethoscope/firmware';
-import { DfuState, type FirmwareUpgrades } from './FirmwareUpgrades';
-import { firmwareTexts as t } from './texts';
+import type { FirmwareOffer } from '../../devices/stethoscope/firmware';
+import { DfuState, type FirmwareUpgrades } from '../../devices/firmware/FirmwareUpgrades';
+import { firmwareTexts as t } from '../../devices/firmware/texts';
+import { firmwarePackagePath, outcomeIconPath, RING_BLUE, wholePercent } from './firmwareShared';
 
 /** What the dialog needs of the device state. */
 export interface FirmwareDialogDevice {
@@ -19,19 +20,13 @@ export interface FirmwareDialogDevice {
   downloadAndTransferFirmware(url: string, fileName: string): Promise<void>;
 }
 
-const RING_COLOURS = [designColors.blue75Sky, designColors.blue59Update] as const;
 const DARK_GREY = appColors.textPrimary;
 const LIGHT_GREY = appColors.textTertiary;
 
 /** The package's path under the back end's base; only a path, never another host. */
 function packagePath(record: JsonRecord): string {
-  const path = textOf(record.DownloadUrl);
-  return path.startsWith('/') && !path.startsWith('//') ? path : '/invalid-firmware-address';
+  return firmwarePackagePath(textOf(record.DownloadUrl)) ?? '/invalid-firmware-address';
 }
-
-/** The whole percent of a progress, the fraction dropped: 0.999 → 99. */
-export const wholePercent = (progress: number): number =>
-  Math.floor(Math.min(1, Math.max(0, progress)) * 100);
 
 /** The status line of the upgrade view. */
 export function dfuStatusText(state: DfuState, speed: number): string {
@@ -163,7 +158,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
             roundCaps
             value={firmware.dfuProgress}
             backgroundColour={designColors.blue94Track}
-            colours={RING_COLOURS}
+            colours={RING_BLUE}
           >
             <span
               data-testid="dfu-percent"
@@ -176,7 +171,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
         {ended ? (
           <img
             data-icon={state === DfuState.complete ? 'complete' : 'failed'}
-            src={imagePath(state === DfuState.complete ? 'icon_ota_complete' : 'icon_ota_failed', 'svg')}
+            src={outcomeIconPath(state === DfuState.complete ? 'complete' : 'failed')}
             alt=""
             style={{ width: ds.w(28), height: ds.w(28), marginTop: ds.h(14) }}
           />

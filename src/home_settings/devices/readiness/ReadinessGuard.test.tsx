@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { loadingState } from '../../core/ui/ui';
-import type { HomeController } from '../../home_settings/home/HomeController';
-import type { DeviceInfo } from '../../platform/appInfo';
-import type { PermissionKind, PermissionStatus } from '../../platform/permissions';
-import { createTestApp, type TestApp } from '../../testKit';
+import { loadingState } from '../../../core/ui/ui';
+import type { HomeController } from '../../home/HomeController';
+import type { DeviceInfo } from '../../../platform/appInfo';
+import type { PermissionKind, PermissionStatus } from '../../../platform/permissions';
+import { createTestApp, type TestApp } from '../../../testKit';
 import { androidMajorRelease } from './ReadinessGuard';
 
 const ANDROID_13: Partial<DeviceInfo> = { platform: 'android', osVersion: '13' };

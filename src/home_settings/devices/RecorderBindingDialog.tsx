@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { useState, type ReactNode } from 'react';
 
 import type { AppServices } from '../../core/app/services';
@@ -6,55 +5,16 @@ import { SettingKeys } from '../../core/app/settings';
 import type { DialogEntry } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import { openRoute } from '../../core/routes/openRoute';
-import { LOG_KIND } from '../ble/linkProfile';
-import type { BoundDevices } from '../boundDevices';
-import { bindRecorder } from '../search/deviceBinding';
+import { bindBoundRecorder, type BindingDevice } from '../../devices/recorder/recorderBinding';
+import { recorderLogTexts, recorderTexts as t } from '../../devices/recorder/texts';
 import { LedDialog } from './LedDialog';
-import type { RecorderSession } from './RecorderSession';
-import { recorderLogTexts, recorderTexts as t } from './texts';
 
 /** Where the recorder's page opens once it is bound, with the argument that opens its plan sheet. */
 export const RECORDER_PAGE = '/mr_device_view';
 export const BOUND_ARGUMENT = 'bind';
 const SEARCH_PAGE = '/search_dervice';
 
-/** What the binding dialog needs of the device state. */
-export interface BindingDevice {
-  readonly recorder: RecorderSession;
-  readonly bound: BoundDevices;
-  readonly recorderName: string;
-}
-
 type BindingServices = Pick<AppServices, 'ui' | 'navigator' | 'api' | 'log' | 'settings'>;
-
-/** POST "/pat/device-bind" with the versions of the recorder's last login: 0 bound, −1 otherwise. */
-export function bindBoundRecorder(device: BindingDevice, services: BindingServices): Promise<number> {
-  const { recorder, bound } = device;
-  return bindRecorder(
-    bound.recorderMac,
-    device.recorderName,
-    { hardwareVersion: recorder.hardwareVersion, softwareVersion: recorder.softwareVersion },
-    bound,
-    services,
-  );
-}
-
-/** After the back end unbound the recorder: nothing of it stays on the phone. */
-export async function unbindRecorder(
-  device: BindingDevice & { recorderName: string },
-  logs: { info(message: string, kind: (typeof LOG_KIND)['mr']): void },
-): Promise<void> {
-  const { recorder } = device;
-  device.bound.forgetRecorder();
-  runInAction(() => (recorder.syncStartIndex = 0));
-  await recorder.stopRecorderNotifications();
-  logs.info(recorderLogTexts.unbound, LOG_KIND.mr);
-  await recorder.disconnect();
-  runInAction(() => {
-    device.recorderName = '';
-    recorder.lastUploadTime = '';
-  });
-}
 
 /** The binding dialog, once per binding, after the first frame of its link. */
 export class RecorderBindingDialogs {

@@ -5,15 +5,15 @@ import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
-import type { LinkStatus } from '../ble/LinkSession';
-import { linkLostTexts } from '../texts';
+import type { LinkStatus } from '../../devices/ble/LinkSession';
+import { linkLostTexts } from '../../devices/texts';
 
 /** How long the overlay of "重新连接" waits for the link before it goes, leaving the dialog to tap again. */
 export const RECONNECT_OVERLAY_MS = 3000;
 
 /** What the dialog needs of the device state. */
 export interface LinkLostDevice {
-  readonly stethoscope: { connecting: boolean; readonly linkStatus: LinkStatus };
+  readonly stethoscope: { readonly link: { connecting: boolean; readonly linkStatus: LinkStatus } };
   connectDevice(purpose: 'angin'): Promise<void>;
 }
 
@@ -109,7 +109,7 @@ export function showLinkLostDialog(
   leave: () => void,
   message: string = linkLostTexts.message,
 ): Promise<unknown> {
-  const connected = (): boolean => device.stethoscope.linkStatus === 'connected';
+  const connected = (): boolean => device.stethoscope.link.linkStatus === 'connected';
   let closeDialog: (() => void) | undefined;
   let reconnecting = false;
   const timers: ReturnType<AppServices['clock']['setTimeout']>[] = [];
@@ -121,7 +121,7 @@ export function showLinkLostDialog(
   });
   const reconnect = (): void => {
     reconnecting = true;
-    runInAction(() => (device.stethoscope.connecting = true));
+    runInAction(() => (device.stethoscope.link.connecting = true));
     void device.connectDevice('angin');
     services.ui.showLoading(linkLostTexts.connecting);
     timers.push(

@@ -4,7 +4,7 @@ import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
 import type { DesignScale } from '../../platform/scale';
-import { recorderTexts as t } from './texts';
+import { recorderTexts as t } from '../../devices/recorder/texts';
 
 /** The recorder's own colours on its dialogs. */
 export const LED_DIALOG_COLOURS = {

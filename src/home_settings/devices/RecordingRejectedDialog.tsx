@@ -1,9 +1,7 @@
 import type { AppServices } from '../../core/app/services';
-import { RecordingNoticeDialog } from './RecordingNoticeDialog';
-import { rejectedDialogTexts } from './texts';
-
-/** 1: packets were lost; 0: the recording was under 10 seconds. */
-export type RejectedKind = 0 | 1;
+import { RecordingNoticeDialog } from '../../core/ui/RecordingNoticeDialog';
+import type { RejectedKind } from '../../devices/deviceReports';
+import { rejectedDialogTexts } from '../../devices/stethoscope/texts';
 
 /**
  * Tells the patient the recording was not kept. Neither the back key nor a tap outside closes it:

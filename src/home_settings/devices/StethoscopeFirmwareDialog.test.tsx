@@ -9,11 +9,11 @@ import {
 } from '../../../server/routes/firmware';
 import type { JsonRecord } from '../../core/api/looseJson';
 import { createTestApp, type TestApp } from '../../testKit';
-import { DEMO_STETHOSCOPE_MAC } from '../simulatedDevices';
-import { fetchStethoscopeFirmwareInfo, firmwareOfferOf } from '../stethoscope/firmware';
-import { VirtualStethoscope } from '../stethoscope/VirtualStethoscope';
-import { dfuPackageProblem } from './dfuPackage';
-import { DfuState, FirmwareUpgrades, type FirmwareHost } from './FirmwareUpgrades';
+import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
+import { fetchStethoscopeFirmwareInfo, firmwareOfferOf } from '../../devices/stethoscope/firmware';
+import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
+import { dfuPackageProblem } from '../../devices/firmware/dfuPackage';
+import { DfuState, FirmwareUpgrades, type FirmwareHost } from '../../devices/firmware/FirmwareUpgrades';
 import { openStethoscopeFirmwareDialog, type FirmwareDialogDevice } from './StethoscopeFirmwareDialog';
 
 const dialog = () => screen.queryByTestId('stethoscope-firmware-dialog');
