@@ -5,9 +5,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 /** A colour written as `#rgb`, `#rgba`, `#rrggbb` or `#rrggbbaa` anywhere in a string. */
 export const HEX_COLOUR = '/(?<![\\w&])#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])/';
 const HEX_COLOUR_MESSAGE = 'Write colours as named tokens of src/core/app/theme.ts, not as hex.';
+/** A colour function with a written number: `rgb(0, 0, 0)`, `rgba(0,0,0,0.5)`, `hsl(…)`, `hsla(…)`. */
+export const COLOUR_FUNCTION = '/\\b(rgb|hsl)a?\\(\\s*[\\d.]/i';
+const COLOUR_FUNCTION_MESSAGE =
+  "Name the colour by its role in the area's look module (xxxLook.ts) or the theme, not as rgba()/hsl().";
+/** A number written as eight hex digits, 0xAARRGGBB: how the design's ARGB colours are written. */
+export const ARGB_INTEGER = '/^0[xX][0-9a-fA-F]{8}$/';
+const ARGB_INTEGER_MESSAGE =
+  "Name the ARGB colour by its role in the area's look module (xxxLook.ts) or the theme.";
+/** Colours written outside the theme and the look modules: hex, rgba()/hsl(), ARGB integers. */
 const HEX_COLOUR_RULES = [
   { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
   { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+  { selector: `Literal[value=${COLOUR_FUNCTION}]`, message: COLOUR_FUNCTION_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_FUNCTION}]`, message: COLOUR_FUNCTION_MESSAGE },
+  {
+    // Eight-digit hex numbers inside bit arithmetic (hashes, checksums) are not colours.
+    selector: `Literal[raw=${ARGB_INTEGER}]:not(BinaryExpression > Literal, CallExpression[callee.property.name='imul'] > Literal)`,
+    message: ARGB_INTEGER_MESSAGE,
+  },
 ];
 
 const DEVICE_LAYER_MESSAGE =
@@ -127,10 +143,16 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the theme's named tokens, so a colour of the design lives in one place. Tests
-    // may pin the exact values they check.
+    // Colours come from the theme's roles (theme.ts, sharedColors.ts) and the areas' look modules,
+    // where each of the design's exact colours is named by what it colours. Tests may pin the exact
+    // values they check.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/app/theme.ts', 'src/core/app/designColors.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/core/app/theme.ts',
+      'src/core/app/sharedColors.ts',
+      'src/**/*Look.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-syntax': ['error', ...HEX_COLOUR_RULES],
     },

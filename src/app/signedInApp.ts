@@ -73,7 +73,8 @@ export function openSignedInApp(
   );
   const startUp = register(MainTabsStartUp, new MainTabsStartUp());
   const bound = new BoundDevices(services);
-  const patient = new PatientStore(services);
+  // The sign-in road may have made the patient's store already (a phone binding shows its number).
+  const patient = registry.peek(PatientStore) ?? new PatientStore(services);
   // The home's readiness prompts ask the device state for Bluetooth; before it exists it is on.
   const home = register(
     HomeController,

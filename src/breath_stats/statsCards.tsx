@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import * as designColors from '../core/app/designColors';
 import { appColors } from '../core/app/theme';
 import { StatisticsHint, StatisticsLinkCard, type StatisticsLayout } from '../core/ui/statistics';
 import type { TitleBarAction } from '../core/ui/TitleBar';
 import { imagePath } from '../core/ui/ui';
 import { ds } from '../platform/scale';
+import { statsCardsLook } from './breathStatsLook';
 
 /** The parts the breath statistics screens' cards share: the card, its header, the legend dot, the figures. */
 
@@ -90,7 +90,7 @@ export function breathStatisticsLayout(parts: BreathStatisticsParts): Statistics
           <StatisticsLinkCard
             testId={link.testId}
             text={link.text}
-            accent={designColors.sky68}
+            accent={statsCardsLook.linkAccent}
             arrow="copd_left_iocn"
             onOpen={link.onOpen}
           />

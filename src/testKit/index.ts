@@ -2,6 +2,7 @@ export {
   createTestApp,
   recordingServices,
   resetTestApp,
+  runningApp,
   settle,
   topRouteKey,
   type PathRefusal,
@@ -15,3 +16,4 @@ export {
   type TestServices,
 } from './testApp';
 export { untilScreenDrawn } from './screens';
+export { holdRegisteredApp } from './registeredApp';

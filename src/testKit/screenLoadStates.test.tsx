@@ -1,8 +1,10 @@
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { routeEntries } from '../app/screenRoutes';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { createTestApp, untilScreenDrawn, type TestApp } from '.';
+import { openMainTabs, untilTabDrawn } from './tabsTestKit';
+import { MedicationPlan, PLAN_PATH } from '../medication_oximetry/plan/MedicationPlan';
+import { MedicationPlanSettingSheet } from '../medication_oximetry/plan/MedicationPlanSettingSheet';
+import { createTestApp, untilScreenDrawn, type TestApp, type TestAppOptions } from '.';
 
 /**
  * Screens whose load starts when they open: the route, its argument, the path of its load, and
@@ -32,7 +34,32 @@ const screens: [string, (app: TestApp) => Promise<Target>, boolean][] = [
     }),
     false,
   ],
+  ['/add_drug_view', async () => ({ path: '/pat/drug-data' }), false],
+  ['/oxygen_collection_view', async () => ({ path: '/pat/oximeter-chart' }), false],
+  ['/health_doctor_file', async () => ({ path: '/pat/init' }), false],
+  [
+    '/auscult_result',
+    async (app) => {
+      const id = lastSelfTest(app).ID;
+      return { args: { id, type: 'his' }, path: `/pat/copd/detail/${id}` };
+    },
+    false,
+  ],
+  [
+    '/auscult_audio_detail',
+    async (app) => {
+      const test = lastSelfTest(app);
+      const { SoundID } = test.Sounds[0]!;
+      return {
+        args: { CreatedAt: test.CreatedAt, Data: { SoundID } },
+        path: `/pat/copd/sound-detail/${SoundID}`,
+      };
+    },
+    false,
+  ],
 ];
+
+const lastSelfTest = (app: TestApp) => app.store.recordsOf(app.store.demoPatient, 'selfTest').at(-1)!;
 
 const plan = (id: number): Target => ({ args: id, path: `/pat/flowup/${id}` });
 
@@ -67,7 +94,7 @@ async function openScreen(
   await app.signedIn();
   const { args, path } = await target(app);
   arrange(app, path);
-  render(<NavigatorView />);
+  render(app.view());
   act(() => void app.services.navigator.resetTo(name, args));
   const page = await untilScreenDrawn(name);
   await act(() => app.settle());
@@ -95,4 +122,52 @@ test('the plan detail’s "刷新" asks for the plan again, and the timeline rep
   expect(app.sent(path)).toHaveLength(2);
   expect(within(page).queryByTestId('network-error-page')).toBeNull();
   expect(page.querySelector('[data-load-state]')?.getAttribute('data-load-state')).toBe('loaded');
+});
+
+const loadStateOf = (element: Element | null) => element?.getAttribute('data-load-state');
+
+/** The main tabs' pages, over the controllers the signed-in app holds for them. */
+describe.each<[string, string, () => Promise<HTMLElement>]>([
+  ['the home tab', '/pat/home', async () => screen.getByTestId('home-page')],
+  [
+    'the action-plan tab',
+    '/pat/action-plan',
+    async () => {
+      fireEvent.click(screen.getByRole('tab', { name: '行动计划' }));
+      return within(await untilTabDrawn()).getByTestId('action-plan-page');
+    },
+  ],
+])('the load state of %s', (_tab, path, open) => {
+  test.each<[string, TestAppOptions, string]>([
+    ['an answer', {}, 'loaded'],
+    ['the network dropping', { failing: [path] }, 'failed'],
+    ['a refusal', { refusing: { [path]: { code: 7, errMsg: '维护中' } } }, 'failed'],
+  ])('after %s', async (_case, options, kind) => {
+    // The home loads as the tabs first draw: the path answers so from the app's start on.
+    const app = await openMainTabs(options);
+    const page = await open();
+    await act(() => app.settle());
+    expect(loadStateOf(page)).toBe(kind);
+  });
+});
+
+describe('the medication plan sheet', () => {
+  test.each<[string, (app: TestApp) => void, string]>([
+    ['an answer', () => {}, 'loaded'],
+    ['the network dropping', (app) => app.failing.add(PLAN_PATH), 'failed'],
+    ['a refusal', (app) => app.refuse(PLAN_PATH, { code: 7, errMsg: '维护中' }), 'failed'],
+  ])('marks its plan’s load state after %s', async (_case, arrange, kind) => {
+    const app = await createTestApp({ persona: 'demo' });
+    const plan = new MedicationPlan({
+      services: app.services,
+      recorder: { deviceLatestIndex: 0, writeRecorderAlarms: async () => {}, startFirstSync: () => {} },
+      userRecordIndex: () => 0,
+    });
+    render(<MedicationPlanSettingSheet plan={plan} close={() => {}} />);
+    const sheet = screen.getByTestId('plan-sheet');
+    expect(loadStateOf(sheet)).toBe('loading');
+    arrange(app);
+    await act(() => plan.load());
+    expect(loadStateOf(sheet)).toBe(kind);
+  });
 });

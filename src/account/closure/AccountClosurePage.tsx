@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import * as designColors from '../../core/app/designColors';
 import { accountWhiteBar } from '../components/accountStyles';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -7,6 +6,7 @@ import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
 import { AccountClosureController, closurePageTexts as t } from './AccountClosureController';
+import { accountClosurePageLook } from './closureLook';
 
 const paragraph = {
   fontSize: ds360.sp(14),
@@ -41,7 +41,7 @@ const AccountClosurePage = observer(function AccountClosurePage() {
       <div style={{ display: 'flex', gap: ds360.w(15), padding: `0 ${ds360.w(20)}px ${ds360.h(24)}px` }}>
         <button
           type="button"
-          style={{ ...button, color: appColors.textInverse, background: designColors.red68 }}
+          style={{ ...button, color: appColors.textInverse, background: accountClosurePageLook.closeButton }}
           onClick={() => services.navigator.goBack()}
         >
           {t.reconsider}
@@ -50,7 +50,7 @@ const AccountClosurePage = observer(function AccountClosurePage() {
           type="button"
           // Inert while the request runs, with the same look: a second tap must not send it again.
           aria-disabled={c.submitting}
-          style={{ ...button, color: appColors.textPrimary, background: designColors.coolGrey95 }}
+          style={{ ...button, color: appColors.textPrimary, background: accountClosurePageLook.keepButton }}
           onClick={() => void c.submit()}
         >
           {t.submit}

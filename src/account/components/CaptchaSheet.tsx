@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registerSecret } from '../../core/app/redact';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useServices } from '../../core/app/appScope';
 import { PrimaryButton } from '../../core/ui/kit';
+import { captchaSheetLook } from './componentsLook';
 
 /** The controller whose captcha the sheet shows and refreshes. */
 export interface CaptchaSource {
@@ -51,7 +51,7 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
       style={{
         width: '100%',
         height: ds.w(68) + ds.h(16),
-        background: designColors.grey94,
+        background: captchaSheetLook.pictureBackground,
         borderRadius: ds.r(8),
         display: 'flex',
         alignItems: 'center',
@@ -149,7 +149,7 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
         bold
         background={`linear-gradient(90deg, ${appColors.accent}, ${appColors.accent})`}
         onPress={confirm}
-        style={{ marginTop: ds.h(24), boxShadow: '0 4px 10px rgba(0, 187, 224, 0.3)' }}
+        style={{ marginTop: ds.h(24), boxShadow: captchaSheetLook.confirmShadow }}
       >
         {captchaTexts.confirm}
       </PrimaryButton>
@@ -159,10 +159,11 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
 
 /** Opens the captcha sheet; resolves with the typed answer, or undefined when it was closed without one. */
 export function askCaptchaAnswer(
+  dialogs: DialogHost,
   variant: CaptchaVariant,
   source: CaptchaSource,
 ): Promise<string | undefined> {
-  return showPickerSheet<string>((close) => (
+  return showPickerSheet<string>(dialogs, (close) => (
     <CaptchaSheet variant={variant} source={source} onAnswer={close} />
   ));
 }

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { editCode } from './codeEdit';
 import './codeBox.css';
+import { codeBoxInputLook } from './componentsLook';
 
 export interface CodeBoxInputProps {
   /** Number of boxes and of characters accepted. */
@@ -18,7 +18,7 @@ export interface CodeBoxInputProps {
 
 const boxDecoration: CSSProperties = {
   background: appColors.background,
-  border: `1px solid ${designColors.grey89b}`,
+  border: `1px solid ${codeBoxInputLook.boxBorder}`,
 };
 
 /** Keys that would move the caret away from the end of the code. */

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { ds } from '../../platform/scale';
 import { editPhoneField, formatPhoneField } from '../sign_in/phoneFormat';
+import { phoneNumberFieldLook } from './componentsLook';
 
 export interface PhoneNumberFieldProps {
   /** The digits kept (at most eleven). */
@@ -45,7 +45,7 @@ export function PhoneNumberField({
         height: ds.h(48),
         padding: `0 ${ds.w(16)}px`,
         borderRadius: ds.r(24),
-        background: designColors.coolGrey97c,
+        background: phoneNumberFieldLook.fieldBackground,
       }}
     >
       <span
@@ -53,7 +53,14 @@ export function PhoneNumberField({
       >
         {prefix}
       </span>
-      <span style={{ width: 1, height: ds.h(16), background: designColors.grey85, marginRight: ds.w(12) }} />
+      <span
+        style={{
+          width: 1,
+          height: ds.h(16),
+          background: phoneNumberFieldLook.separator,
+          marginRight: ds.w(12),
+        }}
+      />
       <input
         ref={input}
         name="username"

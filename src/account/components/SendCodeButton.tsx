@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { wideButton } from './accountStyles';
+import { sendCodeButtonLook } from './componentsLook';
 
 export interface SendCodeButtonProps {
   text: string;
@@ -20,8 +21,8 @@ export function SendCodeButton({ text, active, paleOpacity, onClick }: SendCodeB
       onClick={onClick}
       style={{
         ...wideButton(),
-        background: active ? appColors.accent : `rgba(0, 187, 224, ${paleOpacity})`,
-        boxShadow: active ? '0 6px 14px rgba(0, 187, 224, 0.35)' : 'none',
+        background: active ? appColors.accent : sendCodeButtonLook.paleFill(paleOpacity),
+        boxShadow: active ? sendCodeButtonLook.activeShadow : 'none',
       }}
     >
       {text}

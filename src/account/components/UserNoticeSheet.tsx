@@ -2,11 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AgreementPath, openAgreementPage } from '../sign_in/agreementPages';
 import { SettingKeys } from '../../core/app/settings';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { showBottomSheet } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { AppServices, AppSettings } from '../../core/app/services';
 import { useServices } from '../../core/app/appScope';
+import { userNoticeSheetLook } from './componentsLook';
 
 export const noticeTexts = {
   title: '用户须知',
@@ -119,7 +119,11 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
       <div style={{ display: 'flex', gap: ds.w(15), marginTop: ds.h(12) }}>
         <button
           type="button"
-          style={{ ...button, background: designColors.coolGrey95, color: appColors.textPrimary }}
+          style={{
+            ...button,
+            background: userNoticeSheetLook.declineButton,
+            color: appColors.textPrimary,
+          }}
           onClick={() => void declineNotice(services)}
         >
           {noticeTexts.decline}
@@ -138,7 +142,7 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
 
 /** Shows the notice until the patient accepts it; acceptance is stored and written through at once. */
 export async function showUserNotice(services: AppServices): Promise<void> {
-  await showBottomSheet<void>((close) => (
+  await showBottomSheet<void>(services.ui, (close) => (
     <UserNoticeSheet
       onAccept={() => {
         services.settings.write(SettingKeys.showPrivacy, ACCEPTED_NOTICE);

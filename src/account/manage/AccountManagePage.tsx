@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import * as designColors from '../../core/app/designColors';
 import type { ReactNode } from 'react';
 import { accountWhiteBar } from '../components/accountStyles';
 import { TitleBar } from '../../core/ui/TitleBar';
@@ -12,6 +11,7 @@ import { appColors } from '../../core/app/theme';
 import { maskedPhone } from '../../core/text/maskedPhone';
 import { ds } from '../../platform/scale';
 import { AccountManageController, accountManageTexts as t } from './AccountManageController';
+import { accountManagePageLook } from './manageLook';
 
 const ROW = {
   display: 'flex',
@@ -63,7 +63,11 @@ export function askUnbind(services: AppServices): Promise<unknown> {
             {t.cancel}
           </button>
           <div style={{ width: 0.5, background: appColors.border }} />
-          <button type="button" style={{ ...button, color: designColors.red68 }} onClick={() => close(true)}>
+          <button
+            type="button"
+            style={{ ...button, color: accountManagePageLook.confirmText }}
+            onClick={() => close(true)}
+          >
             {t.unbind}
           </button>
         </div>
@@ -90,7 +94,7 @@ const AccountManagePage = observer(function AccountManagePage() {
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: designColors.blue98c,
+        background: accountManagePageLook.pageBackground,
       }}
     >
       <TitleBar title={t.title} look={accountWhiteBar} />
@@ -130,7 +134,12 @@ const AccountManagePage = observer(function AccountManagePage() {
           {c.canUnbind ? (
             <button
               type="button"
-              style={{ ...plain, marginLeft: ds.w(10), fontSize: ds.sp(14), color: designColors.red68 }}
+              style={{
+                ...plain,
+                marginLeft: ds.w(10),
+                fontSize: ds.sp(14),
+                color: accountManagePageLook.closeAccountText,
+              }}
               onClick={() => void unbind()}
             >
               {t.unbind}

@@ -7,18 +7,18 @@ import { appColors } from '../../core/app/theme';
 import { SettingKeys } from '../../core/app/settings';
 import { isRecord, textOf } from '../../core/api/looseJson';
 import { maskedPhone } from '../../core/text/maskedPhone';
-import * as designColors from '../../core/app/designColors';
 import { ds } from '../../platform/scale';
 import { PhoneNumberField } from '../components/PhoneNumberField';
 import { SMS_CODE_LENGTH } from '../sign_in/phoneFormat';
 import { PhoneChangeController } from './PhoneChangeController';
 import { phoneChangeTexts as t } from './texts';
+import { phoneChangePageLook } from './phoneChangeLook';
 
 /** The submit bar: the accent in full once the number and the code are complete, faded to 30 % before. */
 export const SUBMIT_COLOURS = {
   full: appColors.accent,
-  faded: 'rgba(0, 187, 224, 0.3)',
-  shadow: designColors.blue60Shadow,
+  faded: phoneChangePageLook.faded,
+  shadow: phoneChangePageLook.shadow,
 } as const;
 
 /** The number the stored initial data name, read once when the page opens. */
@@ -78,7 +78,7 @@ const CodeBox = observer(function CodeBox({ c }: { c: PhoneChangeController }) {
         height: ds.h(48),
         padding: `0 ${ds.w(16)}px`,
         borderRadius: ds.r(24),
-        background: designColors.coolGrey97c,
+        background: phoneChangePageLook.codeBoxBackground,
         marginTop: ds.h(16),
       }}
     >
@@ -102,7 +102,12 @@ const CodeBox = observer(function CodeBox({ c }: { c: PhoneChangeController }) {
         }}
       />
       <span
-        style={{ width: 1, height: ds.h(16), background: designColors.grey85, margin: `0 ${ds.w(12)}px` }}
+        style={{
+          width: 1,
+          height: ds.h(16),
+          background: phoneChangePageLook.separator,
+          margin: `0 ${ds.w(12)}px`,
+        }}
       />
       <GetCodeButton c={c} />
     </div>

@@ -11,6 +11,7 @@ import { AgreementPath, openAgreementPage } from './agreementPages';
 import { SignInController } from './SignInController';
 import { SignInMode, signInTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
+import { signInScreenLook } from './signInLook';
 
 const Header = (): ReactNode => (
   <div
@@ -34,7 +35,7 @@ const Header = (): ReactNode => (
         width: ds.w(72),
         height: ds.w(72),
         borderRadius: ds.r(16),
-        boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
+        boxShadow: signInScreenLook.logoShadow,
       }}
     />
     <div style={{ marginTop: ds.h(12), fontSize: ds.sp(24), fontWeight: 700, letterSpacing: 1 }}>
@@ -132,7 +133,7 @@ const MainButton = observer(function MainButton({ controller }: { controller: Si
         style={{
           ...wideButton(),
           background: appColors.weChat,
-          boxShadow: '0 6px 14px rgba(7, 193, 96, 0.3)',
+          boxShadow: signInScreenLook.weChatButtonShadow,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -2,9 +2,9 @@ import type { CSSProperties } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
 import { VIEW_NAMES, type BodyView } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { bodyViewSelectorLook } from './positionsLook';
 
-const SELECTED = `linear-gradient(to right, ${appColors.chipChosen}, ${designColors.cyan49})`;
+const SELECTED = `linear-gradient(to right, ${appColors.chipChosen}, ${bodyViewSelectorLook.chosenGradientEnd})`;
 
 /**
  * How the four choices share the row: `equal`, four tabs of one width (the position page); or
@@ -41,8 +41,8 @@ export function BodyViewSelector({
         justifyContent: equal ? 'stretch' : 'space-around',
         gap: equal ? scale.w(4) : 0,
         padding: equal ? scale.w(3) : `${scale.h(5.5)}px ${scale.w(8)}px`,
-        background: designColors.sky93,
-        border: `0.5px solid ${designColors.sky85}`,
+        background: bodyViewSelectorLook.selectorBackground,
+        border: `0.5px solid ${bodyViewSelectorLook.selectorBorder}`,
         borderRadius: scale.r(8),
         ...style,
       }}
@@ -64,7 +64,7 @@ export function BodyViewSelector({
               fontSize: scale.sp(equal ? 15 : 16),
               fontWeight: 700,
               lineHeight: 1.2,
-              color: chosen ? appColors.background : designColors.sky52,
+              color: chosen ? appColors.background : bodyViewSelectorLook.viewText,
               background: chosen ? SELECTED : 'transparent',
             }}
           >

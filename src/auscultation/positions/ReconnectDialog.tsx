@@ -5,7 +5,7 @@ import { NoticeCard } from './SelfTestDialogs';
 import { reconnectTexts } from './texts';
 import type { ShownLink } from '../../devices/ble/shownLink';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { reconnectDialogLook } from './positionsLook';
 
 /** How long "重新连接" waits for the link before it says the attempt failed. */
 export const RECONNECT_WAIT_MS = 3000;
@@ -75,7 +75,7 @@ export function showReconnectDialog(
               {
                 text: reconnectTexts.reconnect,
                 tone: 'blue',
-                colour: designColors.blue60,
+                colour: reconnectDialogLook.confirmButton,
                 onClick: () => reconnect(close),
               },
             ]}

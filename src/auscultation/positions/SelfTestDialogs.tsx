@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { CentredDialog, DialogButtonRow } from '../../core/ui/CentredDialog';
 import { ds } from '../../platform/scale';
 import { positionTexts } from './texts';
+import { selfTestDialogsLook } from './positionsLook';
 
 export interface NoticeButton {
   text: string;
@@ -14,7 +14,7 @@ export interface NoticeButton {
   onTap?: () => void;
 }
 
-const TONES = { grey: appColors.textTertiary, blue: designColors.cyan52 } as const;
+const TONES = { grey: appColors.textTertiary, blue: selfTestDialogsLook.emphasis } as const;
 
 /** The card of the self-test's notices: "提示", a centred message and one or two buttons under a thin line. */
 export function NoticeCard({

@@ -11,10 +11,10 @@ import { markerOffsets, MARKER_PLACES } from './positionMarkers';
 import { SelfTestController } from './SelfTestController';
 import { positionTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { useServices } from '../../core/app/appScope';
+import { selfTestPositionPageLook } from './positionsLook';
 
-const PAGE_BACKGROUND = designColors.sky96;
+const PAGE_BACKGROUND = selfTestPositionPageLook.pageBackground;
 const ACCENT = appColors.accent;
 
 const plainButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
@@ -87,7 +87,7 @@ const BodyArea = observer(function BodyArea({ selfTest }: { selfTest: SelfTestCo
           padding: `0 ${ds.w(12)}px`,
           display: 'flex',
           alignItems: 'center',
-          background: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.32))',
+          background: selfTestPositionPageLook.bodyShade,
         }}
       >
         <button type="button" aria-label={t.previous} onClick={selfTest.previousPosition} style={arrow}>
@@ -100,7 +100,7 @@ const BodyArea = observer(function BodyArea({ selfTest }: { selfTest: SelfTestCo
             textAlign: 'center',
             fontSize: ds.sp(16),
             fontWeight: 600,
-            color: 'rgba(255, 255, 255, 0.8)',
+            color: selfTestPositionPageLook.positionNameText,
           }}
         >
           {selfTest.positionNames[selfTest.currentPosition]}
@@ -134,7 +134,12 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
         <button
           type="button"
           onClick={selfTest.submitTapped}
-          style={{ ...button, width: ds.w(120), background: designColors.cyan95, color: ACCENT }}
+          style={{
+            ...button,
+            width: ds.w(120),
+            background: selfTestPositionPageLook.bottomRowBackground,
+            color: ACCENT,
+          }}
         >
           {t.submit}
         </button>
@@ -192,13 +197,21 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />
         <div style={{ position: 'absolute', top: ds.w(16), left: ds.w(128), right: ds.w(10) }}>
-          <div style={{ fontSize: ds.sp(17), fontWeight: 700, color: designColors.sky20 }}>{t.title}</div>
+          <div
+            style={{
+              fontSize: ds.sp(17),
+              fontWeight: 700,
+              color: selfTestPositionPageLook.positionTitle,
+            }}
+          >
+            {t.title}
+          </div>
           <div
             style={{
               marginTop: ds.h(8),
               fontSize: ds.sp(12),
               lineHeight: 1.5,
-              color: designColors.sky52,
+              color: selfTestPositionPageLook.positionHint,
               whiteSpace: 'pre-line',
             }}
           >

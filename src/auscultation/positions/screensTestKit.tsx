@@ -3,16 +3,13 @@ import { wireRecordingScreens } from '../recording/recordingOutcomes';
 import type { AppServices } from '../../core/app/services';
 import { createElement } from 'react';
 import type { Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
 import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
 import type { KeptRecordingHandler } from '../../devices/stethoscope/recording';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { appNavigator } from '../../platform/navigation/navigator';
 import type { TestRoute } from '../../testKit';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp } from '../../testKit';
+import { createTestApp, holdRegisteredApp, type TestApp } from '../../testKit';
 import PreparationPage from '../recording/PreparationPage';
 import { preparationBinding, recordingBinding } from '../recording/recordingBinding';
 import RecordingPage from '../recording/RecordingPage';
@@ -123,12 +120,13 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
   const stethoscope = new VirtualStethoscope(STETHOSCOPE_MAC, { expectedPacketCount: options.packets });
   app.platform.ble.addDevice(stethoscope);
   const home = homeWith(app.services, options.known === false ? '' : STETHOSCOPE_MAC);
-  const device = registry.put(
+  const device = app.services.registry.put(
     DeviceController,
     new DeviceController(app.services, { home, keptRecordings: options.keptRecordings }),
   );
   device.scope.own(showDeviceReports(device, app.services));
   device.scope.own(wireRecordingScreens(device, app.services));
+  holdRegisteredApp(app.services);
   const run = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0; left -= 100) await act(() => app.clock.advance(Math.min(100, left)));
   };
@@ -136,10 +134,10 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     void device.connectDevice('angin', 'sm');
     await run(2000);
   }
-  render(createElement(NavigatorView));
+  render(app.view());
   await act(async () => {
-    void appNavigator.resetTo(HOME_ROUTE);
-    void appNavigator.open(POSITIONS_ROUTE);
+    void app.services.navigator.resetTo(HOME_ROUTE);
+    void app.open(POSITIONS_ROUTE);
     await app.settle();
   });
   await act(() => app.settle());
@@ -154,7 +152,7 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     home,
     stethoscope,
     get selfTest() {
-      return registry.find(SelfTestController);
+      return app.services.registry.find(SelfTestController);
     },
     page: (name = POSITIONS_ROUTE) => within(pageOf(name)),
     dialog: () => {
@@ -168,7 +166,7 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     },
     finishRecording: async (result) => {
       await act(async () => {
-        appNavigator.goBack(result);
+        app.services.navigator.goBack(result);
         await app.settle();
       });
     },

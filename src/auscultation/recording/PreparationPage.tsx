@@ -5,10 +5,7 @@ import { ds } from '../../platform/scale';
 import { PreparationController } from './PreparationController';
 import { preparationTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
-
-export const PAGE_CYAN = appColors.accent;
-export const SOFT_WHITE = 'rgba(255, 255, 255, 0.86)';
+import { preparationPageLook } from './recordingLook';
 
 const CountdownRing = observer(function CountdownRing({
   preparation,
@@ -33,7 +30,7 @@ const CountdownRing = observer(function CountdownRing({
         roundCaps={false}
         value={preparation.preparationProgress}
         backgroundColour="transparent"
-        colours={[designColors.cyan86, designColors.sky70Clear]}
+        colours={preparationPageLook.ringGradient}
       >
         <span
           data-testid="countdown"
@@ -57,7 +54,7 @@ export default function PreparationPage() {
       data-testid="preparation-page"
       style={{
         height: '100%',
-        background: PAGE_CYAN,
+        background: appColors.accent,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -66,13 +63,15 @@ export default function PreparationPage() {
         textAlign: 'center',
       }}
     >
-      <div style={{ fontSize: ds.sp(20), fontWeight: 700, color: SOFT_WHITE }}>{t.heading}</div>
+      <div style={{ fontSize: ds.sp(20), fontWeight: 700, color: preparationPageLook.softText }}>
+        {t.heading}
+      </div>
       <div
         style={{
           marginTop: ds.h(14),
           fontSize: ds.sp(14),
           lineHeight: 1.6,
-          color: SOFT_WHITE,
+          color: preparationPageLook.softText,
           whiteSpace: 'pre-line',
         }}
       >

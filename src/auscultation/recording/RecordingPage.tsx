@@ -7,11 +7,10 @@ import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { useBackHandler } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
-import { PAGE_CYAN, SOFT_WHITE } from './PreparationPage';
 import { RecordingController } from './RecordingController';
 import { recordingTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { preparationPageLook, recordingPageLook } from './recordingLook';
 
 // Each part watches only its own figures: the countdown's 20 ticks a second redraw the ring and,
 // once a second, the seconds left; the chart draws its batches itself.
@@ -28,7 +27,10 @@ const BackArrow = observer(function BackArrow({ recording }: { recording: Record
 
 const StatusText = observer(function StatusText({ recording }: { recording: RecordingController }) {
   return (
-    <div data-testid="recording-status" style={{ fontSize: ds.sp(20), fontWeight: 700, color: SOFT_WHITE }}>
+    <div
+      data-testid="recording-status"
+      style={{ fontSize: ds.sp(20), fontWeight: 700, color: preparationPageLook.softText }}
+    >
       {recording.statusText}
     </div>
   );
@@ -38,7 +40,12 @@ const TipText = observer(function TipText({ recording }: { recording: RecordingC
   return (
     <div
       data-testid="recording-tip"
-      style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: SOFT_WHITE, textAlign: 'center' }}
+      style={{
+        marginTop: ds.h(10),
+        fontSize: ds.sp(14),
+        color: preparationPageLook.softText,
+        textAlign: 'center',
+      }}
     >
       {recording.tip}
     </div>
@@ -78,8 +85,8 @@ const ProgressRing = observer(function ProgressRing({ recording }: { recording: 
         strokeWidth={ds.w(24)}
         roundCaps
         value={progress}
-        backgroundColour={designColors.cyan37}
-        colours={[designColors.cyan76, designColors.cyan88]}
+        backgroundColour={recordingPageLook.ringTrack}
+        colours={recordingPageLook.ringGradient}
       >
         <TipPicture recording={recording} />
       </LiveGradientRing>
@@ -145,7 +152,7 @@ export default function RecordingPage() {
       data-testid="recording-page"
       style={{
         height: '100%',
-        background: PAGE_CYAN,
+        background: appColors.accent,
         display: 'flex',
         flexDirection: 'column',
         paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -175,7 +182,7 @@ export default function RecordingPage() {
           style={{
             flex: 1,
             margin: `0 ${ds.w(16)}px ${ds.h(16)}px`,
-            background: designColors.grey97,
+            background: recordingPageLook.pageBackground,
             borderRadius: ds.r(8),
             overflow: 'hidden',
             minHeight: 0,

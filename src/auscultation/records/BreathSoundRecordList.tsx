@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import {
   TimelineCard,
@@ -11,8 +10,8 @@ import {
 } from '../../core/ui/statistics';
 import { ds } from '../../platform/scale';
 import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
+import { breathSoundRecordListLook } from './recordsLook';
 
-const GREY = appColors.textTertiary;
 const DARK = appColors.textPrimary;
 const ITEM_HEIGHT = 121;
 /** The day's line stops this far above a day's last row's bottom, at its dot. */
@@ -28,7 +27,9 @@ function Figure({ label, value, testId }: { label: string; value: SoundFigure; t
       >
         {value.text}
       </span>
-      {value.unit !== '' && <span style={{ fontSize: ds.sp(11), color: GREY }}>{value.unit}</span>}
+      {value.unit !== '' && (
+        <span style={{ fontSize: ds.sp(11), color: appColors.textTertiary }}>{value.unit}</span>
+      )}
     </span>
   );
 }
@@ -68,7 +69,7 @@ const SoundRecordEntry = memo(function SoundRecordEntry({
       testIds={{ entry: 'sound-record-entry', day: 'sound-record-day', item: 'sound-record-item' }}
       height={ITEM_HEIGHT}
       endAt={LINE_END}
-      colour={designColors.grey78b}
+      colour={breathSoundRecordListLook.timeline}
       caption={`${item.time}  ${item.record.Position}`}
     >
       <SoundCard item={item} onOpen={() => onOpen(record)} />

@@ -1,7 +1,7 @@
 import { recordOf, textOf, numberOf, type JsonRecord } from '../../core/api/looseJson';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { dayPlace, type DayPlace } from '../../core/ui/statistics/recordDays';
+import { soundRecordsLook } from './recordsLook';
 
 /** One breath-sound recording of a statistics list: the fields the row reads, and the record as it came. */
 export interface SoundRecord {
@@ -38,13 +38,13 @@ export function readSoundRecord(value: unknown): SoundRecord {
 
 /** The icon and the result's colour of each sound class; every class but these two is the third. */
 export const SOUND_LOOKS = {
-  normal: { icon: 'move_bre_nor', colour: designColors.teal45b },
-  wheeze: { icon: 'copd_wheeze_nor', colour: designColors.orange60 },
-  other: { icon: 'copd_snore_nor', colour: designColors.red74b },
+  normal: { icon: 'move_bre_nor', colour: soundRecordsLook.normalSound },
+  wheeze: { icon: 'copd_wheeze_nor', colour: soundRecordsLook.wheezeSound },
+  other: { icon: 'copd_snore_nor', colour: soundRecordsLook.otherSound },
 } as const;
 
-const GOOD = designColors.teal37b;
-const BAD = designColors.red68;
+const GOOD = soundRecordsLook.goodValue;
+const BAD = soundRecordsLook.badValue;
 const NEUTRAL = appColors.textPrimary;
 
 /** A figure of the row: its text, colour and unit ('' for none). */

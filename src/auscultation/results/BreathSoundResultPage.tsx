@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { useController } from '../../core/registry/screenControllers';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -9,8 +8,10 @@ import { ds } from '../../platform/scale';
 import { BreathSoundDetailController } from './BreathSoundDetailController';
 import { soundDetailTexts as t } from './soundDetailTexts';
 import { SoundSignalChart } from './SoundSignalChart';
-import { analysisResultColour, argb, playButtonImage, ratePill, ratioPill } from './soundRules';
+import { analysisResultColour, playButtonImage, ratePill, ratioPill } from './soundRules';
 import './soundDetail.css';
+import { breathSoundResultPageLook } from './resultLook';
+import { argbColour } from '../../core/app/argbColour';
 
 export const RESULT_EXPLANATION_ROUTE = '/result_text_view';
 
@@ -26,9 +27,12 @@ const SoundTypeBanner = observer(function SoundTypeBanner({ controller }: Props)
   return (
     <div
       data-testid="sound-type-banner"
-      data-colour={argb(controller.soundTypeColor)}
+      data-colour={argbColour(controller.soundTypeColor)}
       className="sound-detail-banner"
-      style={{ height: ds.screenWidth / 2 - ds.h(BAR_UNITS), background: argb(controller.soundTypeColor) }}
+      style={{
+        height: ds.screenWidth / 2 - ds.h(BAR_UNITS),
+        background: argbColour(controller.soundTypeColor),
+      }}
     />
   );
 });
@@ -48,7 +52,7 @@ const SoundDetailTitleBar = observer(function SoundDetailTitleBar({ controller }
         onPress: () => void nav.open(RESULT_EXPLANATION_ROUTE, controller.analysisResult),
       }}
       look={{
-        ...titleBarLooks.band(argb(controller.soundTypeColor)),
+        ...titleBarLooks.band(argbColour(controller.soundTypeColor)),
         height: BAR_UNITS,
         inset: 4,
         buttonSize: 40,
@@ -61,7 +65,7 @@ const SoundDetailTitleBar = observer(function SoundDetailTitleBar({ controller }
 const ResultCard = observer(function ResultCard({ controller }: Props) {
   const ratio = ratioPill(controller.breathRatio, controller.breathRatioColor);
   const rate = ratePill(controller.breathRate, controller.breathRateColor);
-  const resultColour = argb(analysisResultColour(controller.analysisResult));
+  const resultColour = argbColour(analysisResultColour(controller.analysisResult));
   const icon = controller.resultGood === 1 ? 'icon_good' : 'icon_bad';
   const pill = { padding: `${ds.h(9)}px ${ds.w(8)}px`, gap: ds.w(6) };
   return (
@@ -95,7 +99,9 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           {controller.analysisResult}
         </span>
       </div>
-      <div style={{ height: 1, background: designColors.coolGrey95b, margin: `${ds.h(12)}px 0` }} />
+      <div
+        style={{ height: 1, background: breathSoundResultPageLook.cardBackground, margin: `${ds.h(12)}px 0` }}
+      />
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
         <img src={imagePath('icon_position', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
         <span
@@ -110,8 +116,8 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.ratioLabel}</span>
           <span
             data-testid="ratio-value"
-            data-colour={argb(ratio.colour)}
-            style={{ color: argb(ratio.colour), fontSize: ds.sp(16), fontWeight: 700 }}
+            data-colour={argbColour(ratio.colour)}
+            style={{ color: argbColour(ratio.colour), fontSize: ds.sp(16), fontWeight: 700 }}
           >
             {ratio.text}
           </span>
@@ -120,8 +126,8 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.rateLabel}</span>
           <span
             data-testid="rate-value"
-            data-colour={argb(rate.colour)}
-            style={{ color: argb(rate.colour), fontSize: ds.sp(16), fontWeight: 700 }}
+            data-colour={argbColour(rate.colour)}
+            style={{ color: argbColour(rate.colour), fontSize: ds.sp(16), fontWeight: 700 }}
           >
             {rate.text}
           </span>
@@ -132,7 +138,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
         style={{
           margin: `${ds.h(10)}px 0 0`,
           textAlign: 'center',
-          color: designColors.coolGrey80,
+          color: breathSoundResultPageLook.noValueText,
           fontSize: ds.sp(11),
         }}
       >
@@ -185,7 +191,11 @@ const PlayButton = observer(function PlayButton({ controller }: Props) {
 const BreathSoundResultPage = observer(function BreathSoundResultPage() {
   const controller = useController(BreathSoundDetailController);
   return (
-    <div className="sound-detail-page" data-testid="sound-detail-page">
+    <div
+      className="sound-detail-page"
+      data-testid="sound-detail-page"
+      data-load-state={controller.loadState.kind}
+    >
       <SoundDetailTitleBar controller={controller} />
       <main className="sound-detail-scroll">
         <SoundTypeBanner controller={controller} />
@@ -208,13 +218,15 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
                     width: ds.w(4),
                     height: ds.w(4),
                     borderRadius: '50%',
-                    background: designColors.coolGrey84,
+                    background: breathSoundResultPageLook.noteDot,
                     flex: 'none',
                     marginTop: ds.sp(12) * 0.6,
                     marginRight: ds.w(6),
                   }}
                 />
-                <span style={{ color: designColors.coolGrey68, fontSize: ds.sp(12), lineHeight: 1.5 }}>
+                <span
+                  style={{ color: breathSoundResultPageLook.noteText, fontSize: ds.sp(12), lineHeight: 1.5 }}
+                >
                   {note}
                 </span>
               </p>

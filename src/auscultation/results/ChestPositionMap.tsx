@@ -5,6 +5,7 @@ import { BodyViewSelector } from '../positions/BodyViewSelector';
 import type { AuscultResultController } from './AuscultResultController';
 import { CHEST_POSITIONS } from './resultDetail';
 import { BODY_PICTURES, MAP_TILES, positionMarkerIcon } from './resultLook';
+import { chestPositionMapLook } from './resultLook';
 
 const flagIndexOf = (position: string): number => CHEST_POSITIONS.findIndex((p) => p.name === position);
 
@@ -42,7 +43,7 @@ export const ChestPositionMap = observer(function ChestPositionMap({
           top: 0,
           left: ds360.w(20),
           right: ds360.w(20),
-          background: 'rgba(220, 244, 255, 0.58)',
+          background: chestPositionMapLook.tileBackground,
         }}
       />
       {MAP_TILES.map((tile) => {

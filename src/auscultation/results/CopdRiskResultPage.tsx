@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { useController } from '../../core/registry/screenControllers';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
@@ -17,6 +16,7 @@ import { SoundRecordList } from './SoundRecordCards';
 import { resultTexts as t } from './texts';
 import { useServices } from '../../core/app/appScope';
 import { PrimaryButton } from '../../core/ui/kit';
+import { copdRiskResultPageLook } from './resultLook';
 
 /** The arrow of a change and its size, or nothing when there is no change to show. */
 function changeArrowImage(value: ShownValue): ReactNode {
@@ -86,7 +86,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         padding: `${ds.h(16)}px ${ds.w(15)}px ${ds.h(12)}px`,
         background: appColors.background,
         borderRadius: ds.r(10),
-        boxShadow: `0 ${ds.h(3)}px ${ds.r(12)}px rgba(120, 150, 180, 0.12)`,
+        boxShadow: `0 ${ds.h(3)}px ${ds.r(12)}px ${copdRiskResultPageLook.cardShadow}`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -114,7 +114,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         style={{
           marginTop: ds.h(8),
           fontSize: ds.sp(14),
-          color: designColors.grey53,
+          color: copdRiskResultPageLook.adviceText,
           lineHeight: 1.5,
           whiteSpace: 'pre-wrap',
         }}
@@ -127,8 +127,8 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
           alignItems: 'center',
           height: ds.h(40),
           marginTop: ds.h(14),
-          background: 'rgba(240, 254, 255, 0.95)',
-          border: `0.5px solid ${designColors.coolGrey96}`,
+          background: copdRiskResultPageLook.valuesBackground,
+          border: `0.5px solid ${copdRiskResultPageLook.valuesBorder}`,
           borderRadius: ds.r(8),
         }}
       >
@@ -139,7 +139,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         style={{
           marginTop: ds.h(12),
           fontSize: ds.sp(11),
-          color: designColors.grey76,
+          color: copdRiskResultPageLook.noValueText,
           textAlign: 'center',
           whiteSpace: 'pre-line',
           lineHeight: 1.5,
@@ -195,6 +195,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
   return (
     <div
       data-testid="copd-result-page"
+      data-load-state={result.loadState.kind}
       style={{
         position: 'relative',
         height: '100%',
@@ -212,7 +213,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
           style={{
             margin: `${ds.h(4)}px ${ds.w(20)}px 0`,
             fontSize: ds.sp(13),
-            color: 'rgba(255, 255, 255, 0.83)',
+            color: copdRiskResultPageLook.evaluatedAtText,
           }}
         >
           {t.evaluatedAt}
@@ -255,7 +256,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
             flexShrink: 0,
             padding: `${ds.h(10)}px ${ds.w(20)}px ${ds.h(14)}px`,
             background: appColors.background,
-            boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px rgba(0, 0, 0, 0.06)`,
+            boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px ${copdRiskResultPageLook.donePanelShadow}`,
           }}
         >
           <PrimaryButton onPress={() => nav.goBack()}>{t.done}</PrimaryButton>

@@ -4,17 +4,16 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { explanationTexts as t } from './soundDetailTexts';
-import { argb, RESULT_CLASS_LOOKS, resultClass } from './soundRules';
+import { RESULT_CLASS_LOOKS, resultClass } from './soundRules';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { argbColour } from '../../core/app/argbColour';
 import './soundDetail.css';
-
-const GREY = appColors.textTertiary;
+import { resultExplanationPageLook } from './resultLook';
 
 function paragraph(maxLines = 7): CSSProperties {
   return {
     margin: `${ds.h(12)}px 0 0`,
-    color: GREY,
+    color: appColors.textTertiary,
     fontSize: ds.sp(14),
     lineHeight: 1.6,
     display: '-webkit-box',
@@ -39,7 +38,7 @@ export default function ResultExplanationPage() {
       <div
         className="result-explain-body"
         style={{
-          background: `linear-gradient(to bottom, ${argb(look.topColour)}, ${appColors.background})`,
+          background: `linear-gradient(to bottom, ${argbColour(look.topColour)}, ${appColors.background})`,
           padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
         }}
       >
@@ -58,8 +57,13 @@ export default function ResultExplanationPage() {
           />
           <h1
             data-testid="class-headline"
-            data-colour={argb(look.headlineColour)}
-            style={{ margin: 0, color: argb(look.headlineColour), fontSize: ds.sp(20), fontWeight: 700 }}
+            data-colour={argbColour(look.headlineColour)}
+            style={{
+              margin: 0,
+              color: argbColour(look.headlineColour),
+              fontSize: ds.sp(20),
+              fontWeight: 700,
+            }}
           >
             {look.headline}
           </h1>
@@ -71,11 +75,11 @@ export default function ResultExplanationPage() {
         </p>
         <p style={{ ...paragraph(), display: 'block' }}>
           {t.recognisedStart}
-          <span style={{ color: designColors.orange53 }}>{t.wheeze}</span>
+          <span style={{ color: resultExplanationPageLook.wheeze }}>{t.wheeze}</span>
           {t.listComma}
-          <span style={{ color: designColors.red59b }}>{t.rale}</span>
+          <span style={{ color: resultExplanationPageLook.rale }}>{t.rale}</span>
           {t.listComma}
-          <span style={{ color: designColors.blue65 }}>{t.snore}</span>
+          <span style={{ color: resultExplanationPageLook.snore }}>{t.snore}</span>
           {t.fullStop}
         </p>
         <p style={paragraph()}>{t.severeCases}</p>

@@ -6,7 +6,7 @@ import type { AuscultResultController } from './AuscultResultController';
 import { ABNORMAL_SOUND_STATUS, riskLook } from './resultLook';
 import { promptTexts } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { riskResultBandLook } from './resultLook';
 
 /** The block behind the top of the screen, as wide as the screen and half as high, in the status colour. */
 export const RiskResultBand = observer(function RiskResultBand({
@@ -49,9 +49,9 @@ function SymptomPromptCard({ onOpen }: { onOpen: () => void }): ReactNode {
         style={{
           position: 'relative',
           padding: `${ds360.h(16)}px ${ds360.w(16)}px ${ds360.h(20)}px`,
-          background: 'rgba(255, 255, 255, 0.88)',
+          background: riskResultBandLook.promptBackground,
           borderRadius: ds360.r(8),
-          boxShadow: `${ds360.w(2)}px ${ds360.h(2)}px ${ds360.r(8)}px rgba(166, 206, 233, 0.3)`,
+          boxShadow: `${ds360.w(2)}px ${ds360.h(2)}px ${ds360.r(8)}px ${riskResultBandLook.promptShadow}`,
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -75,7 +75,7 @@ function SymptomPromptCard({ onOpen }: { onOpen: () => void }): ReactNode {
           style={{
             marginTop: ds360.h(10),
             fontSize: ds360.sp(13),
-            color: designColors.warmGrey54,
+            color: riskResultBandLook.promptText,
             lineHeight: 1.5,
             whiteSpace: 'pre-line',
           }}

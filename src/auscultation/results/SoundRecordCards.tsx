@@ -7,12 +7,12 @@ import type { AuscultResultController } from './AuscultResultController';
 import { cardRate, cardRatio, soundLook } from './resultLook';
 import { resultTexts } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { soundRecordCardsLook } from './resultLook';
 
 /** Entries have one height, so the lines of consecutive entries join into one timeline. */
 const ENTRY_HEIGHT = 116;
 const HEADER_HEIGHT = 30;
-const LINE_COLOUR = designColors.coolGrey91;
+const LINE_COLOUR = soundRecordCardsLook.divider;
 
 function SoundRecordEntry({
   sound,
@@ -55,7 +55,7 @@ function SoundRecordEntry({
               width: ds.w(7),
               height: ds.w(7),
               borderRadius: '50%',
-              background: designColors.coolGrey86,
+              background: soundRecordCardsLook.entryDot,
               flexShrink: 0,
             }}
           />
@@ -81,7 +81,7 @@ function SoundRecordEntry({
             boxSizing: 'border-box',
             background: appColors.background,
             borderRadius: ds.r(8),
-            boxShadow: `0 ${ds.h(2)}px ${ds.r(10)}px rgba(192, 218, 236, 0.31)`,
+            boxShadow: `0 ${ds.h(2)}px ${ds.r(10)}px ${soundRecordCardsLook.cardShadow}`,
             padding: `${ds.h(12)}px ${ds.w(14)}px`,
             display: 'flex',
             flexDirection: 'column',

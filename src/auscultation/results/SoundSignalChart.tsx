@@ -9,10 +9,10 @@ import type { BreathSoundDetailController } from './BreathSoundDetailController'
 import { axisSeconds, layoutSegments, SEGMENT_COLOURS, tintedColour, type SegmentBox } from './segmentLayout';
 import { noteRender } from './renderProbe';
 import { chartTexts as t } from './soundDetailTexts';
-import { argb } from './soundRules';
-import * as designColors from '../../core/app/designColors';
 import './soundDetail.css';
 import { useServices } from '../../core/app/appScope';
+import { soundSignalChartLook } from './resultLook';
+import { argbColour } from '../../core/app/argbColour';
 
 type SegmentList = 'inhaleSegments' | 'exhaleSegments' | 'wheezeSegments' | 'raleSegments' | 'snoreSegments';
 
@@ -30,9 +30,9 @@ const EVENTS_TOP = PHASES_TOP + 2 * PHASE_ROW_UNITS + PHASE_GAP_UNITS + PANEL_GA
 /** The block's height: the tallest band layer ends here. */
 const BLOCK_UNITS = 410;
 
-const LABEL_COLOUR = designColors.coolGrey74;
-const DIVIDER_COLOUR = designColors.blue85;
-const PANEL_COLOUR = designColors.grey98d;
+const LABEL_COLOUR = soundSignalChartLook.trackLabel;
+const DIVIDER_COLOUR = soundSignalChartLook.trackDivider;
+const PANEL_COLOUR = soundSignalChartLook.panel;
 
 /** The plot's width: 0.744 of the screen, on every panel and track. */
 const plotWidth = (): number => ds.screenWidth * 0.744;
@@ -69,7 +69,7 @@ function boxStyle(box: SegmentBox, colour: number, top: number | undefined): CSS
     top,
     width: box.width,
     height: ds.h(box.heightUnits),
-    background: argb(colour),
+    background: argbColour(colour),
     borderRadius: box.phase ? ds.r(5) : 2,
   };
 }
@@ -158,7 +158,7 @@ const BandLayer = observer(function BandLayer({
           <div
             key={i}
             data-band=""
-            data-colour={argb(colours[i])}
+            data-colour={argbColour(colours[i])}
             style={boxStyle(box, colours[i], (layerHeight - ds.h(box.heightUnits)) / 2)}
           />
         ))}
@@ -361,7 +361,11 @@ export const SoundSignalChart = observer(function SoundSignalChart({
       </Panel>
       <div
         className="sound-phases"
-        style={{ top: ds.h(PHASES_TOP), background: argb(SEGMENT_COLOURS.phaseTrack), borderRadius: ds.r(6) }}
+        style={{
+          top: ds.h(PHASES_TOP),
+          background: argbColour(SEGMENT_COLOURS.phaseTrack),
+          borderRadius: ds.r(6),
+        }}
       >
         <TrackRow label={t.inhale} height={PHASE_ROW_UNITS}>
           <SegmentTrack controller={controller} look={PHASE_TRACKS[0]} rowUnits={PHASE_ROW_UNITS} />
@@ -377,7 +381,7 @@ export const SoundSignalChart = observer(function SoundSignalChart({
           className="sound-events"
           style={{ top: ds.h(EVENTS_TOP + i * (EVENT_TRACK_UNITS + EVENT_GAP_UNITS)) }}
         >
-          <TrackRow label={look.label} height={EVENT_TRACK_UNITS} background={argb(look.background)}>
+          <TrackRow label={look.label} height={EVENT_TRACK_UNITS} background={argbColour(look.background)}>
             <SegmentTrack controller={controller} look={look} rowUnits={EVENT_TRACK_UNITS} />
           </TrackRow>
         </div>

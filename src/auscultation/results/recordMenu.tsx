@@ -10,7 +10,7 @@ import { ds360 } from '../../platform/scale';
 import type { AuscultResultController } from './AuscultResultController';
 import { menuTexts } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { recordMenuLook } from './resultLook';
 
 type MenuChoice = 'share' | 'delete';
 
@@ -47,7 +47,7 @@ function RecordMenu({
         {menuTexts.share}
       </button>
       <Hairline
-        color={designColors.grey92}
+        color={recordMenuLook.divider}
         style={{ width: ds360.screenWidth * 0.3, margin: `0 ${ds360.w(30)}px`, alignSelf: 'center' }}
       />
       <button
@@ -149,14 +149,14 @@ function ShareDialog({
         >
           <button
             type="button"
-            style={button(designColors.coolGrey95, appColors.textPrimary)}
+            style={button(recordMenuLook.cancelButton, appColors.textPrimary)}
             onClick={() => answer(false)}
           >
             {menuTexts.cancel}
           </button>
           <button
             type="button"
-            style={button(designColors.blue60, appColors.background)}
+            style={button(recordMenuLook.shareButton, appColors.background)}
             onClick={() => answer(true)}
           >
             {menuTexts.send}
@@ -220,7 +220,7 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
           </button>
           <button
             type="button"
-            style={{ ...button, color: designColors.red73c }}
+            style={{ ...button, color: recordMenuLook.deleteText }}
             onClick={() => answer(true)}
           >
             {menuTexts.deleteConfirm}

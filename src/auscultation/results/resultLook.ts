@@ -7,7 +7,7 @@
 import { shownRate, shownRatio, type ShownValue } from '../../core/ui/selfTestValues';
 import type { ChestPositionName } from './resultDetail';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { sharedColors } from '../../core/app/sharedColors';
 
 export interface RiskLook {
   /** The band's and the result sentence's colour. */
@@ -18,9 +18,9 @@ export interface RiskLook {
 
 /** 0 too few self-tests to judge, 1 no evident risk, 2 (and any other value) at risk. */
 export function riskLook(riskStatus: number): RiskLook {
-  if (riskStatus === 0) return { colour: designColors.cyan58b, picture: 'icon_bad' };
-  if (riskStatus === 1) return { colour: designColors.teal40, picture: 'icon_good' };
-  return { colour: designColors.red73d, picture: 'icon_bad' };
+  if (riskStatus === 0) return { colour: '#32CEF5', picture: 'icon_bad' };
+  if (riskStatus === 1) return { colour: '#00CEC7', picture: 'icon_good' };
+  return { colour: '#FF8875', picture: 'icon_bad' };
 }
 
 /** An abnormal breath sound was heard: the screen invites the patient to record symptoms. */
@@ -66,8 +66,8 @@ export function summaryRate(input: SummaryInput): ShownValue {
 }
 
 /** Level colours of the sound record cards, which differ from the result card's. */
-const CARD_GREEN = designColors.teal37b;
-const CARD_RED = designColors.red68;
+const CARD_GREEN = '#0CB27A';
+const CARD_RED = '#FA6060';
 const CARD_NO_VALUE = appColors.textPrimary;
 
 export interface SoundLook {
@@ -77,9 +77,9 @@ export interface SoundLook {
 }
 
 export function soundLook(audioType: string): SoundLook {
-  if (audioType === 'normal') return { picture: 'move_bre_nor', colour: designColors.teal45b };
-  if (audioType === 'wheeze') return { picture: 'copd_wheeze_nor', colour: designColors.orange60 };
-  return { picture: 'copd_snore_nor', colour: designColors.red74b };
+  if (audioType === 'normal') return { picture: 'move_bre_nor', colour: '#1BC883' };
+  if (audioType === 'wheeze') return { picture: 'copd_wheeze_nor', colour: '#F9AD3A' };
+  return { picture: 'copd_snore_nor', colour: '#F88392' };
 }
 
 export interface CardValue {
@@ -157,3 +157,119 @@ export function addSymptomArgs(
   const date = createdAt.slice(0, 10);
   return { type: date === today ? 'move' : 'old', todos: '', date };
 }
+
+/** BreathSoundResultPage.tsx's colours. */
+export const breathSoundResultPageLook = {
+  cardBackground: '#F0F2F5',
+  noValueText: '#C5CAD3',
+  noteDot: '#D0D4DC',
+  noteText: '#A5AAB4',
+} as const;
+
+/** ChestPositionMap.tsx's colours. */
+export const chestPositionMapLook = {
+  tileBackground: 'rgba(220, 244, 255, 0.58)',
+} as const;
+
+/** CopdRiskResultPage.tsx's colours. */
+export const copdRiskResultPageLook = {
+  cardShadow: 'rgba(120, 150, 180, 0.12)',
+  adviceText: '#888888',
+  valuesBackground: 'rgba(240, 254, 255, 0.95)',
+  valuesBorder: '#EFF5FA',
+  noValueText: '#C2C2C2',
+  evaluatedAtText: 'rgba(255, 255, 255, 0.83)',
+  donePanelShadow: 'rgba(0, 0, 0, 0.06)',
+} as const;
+
+/** ResultExplanationPage.tsx's colours. */
+export const resultExplanationPageLook = {
+  wheeze: '#FFA70E',
+  rale: '#FF2C47',
+  snore: '#4B5DFF',
+} as const;
+
+/** RiskResultBand.tsx's colours. */
+export const riskResultBandLook = {
+  promptBackground: 'rgba(255, 255, 255, 0.88)',
+  promptShadow: 'rgba(166, 206, 233, 0.3)',
+  promptText: '#97887D',
+} as const;
+
+/** SoundRecordCards.tsx's colours. */
+export const soundRecordCardsLook = {
+  divider: '#E3E8EE',
+  entryDot: '#D5DCE4',
+  cardShadow: 'rgba(192, 218, 236, 0.31)',
+} as const;
+
+/** SoundSignalChart.tsx's colours. */
+export const soundSignalChartLook = {
+  trackLabel: '#B4B9C6',
+  trackDivider: '#CED5E5',
+  panel: sharedColors.chartPanel,
+} as const;
+
+/** recordMenu.tsx's colours. */
+export const recordMenuLook = {
+  divider: '#EBEBEB',
+  cancelButton: sharedColors.cancelButton,
+  shareButton: sharedColors.action,
+  deleteText: sharedColors.destructive,
+} as const;
+
+/** segmentLayout.ts's colours. */
+export const segmentLayoutLook = {
+  segmentColours: {
+    phase: 0xff4aaaff,
+    phaseTrack: 0xffe2f1ff,
+    wheeze: 0xfffeb73d,
+    wheezeTrack: 0x1ffeb73d,
+    wheezeBand: 0x1afeb73d,
+    wheezeBandPlayed: 0x33feb73d,
+    rale: 0xfff97f8f,
+    raleTrack: 0x1ff97f8f,
+    raleBand: 0x1af97f8f,
+    raleBandPlayed: 0x33f97f8f,
+    snore: 0xff848eec,
+    snoreTrack: 0x1f848eec,
+    snoreBand: 0x1a848eec,
+    snoreBandPlayed: 0x33848eec,
+  },
+} as const;
+
+/** soundFiles.ts's colours. */
+export const soundFilesLook = {
+  waveform: '#1390FE',
+  secondWaveform: '#004D91',
+} as const;
+
+/** soundRules.ts's colours. */
+export const soundRulesLook = {
+  soundTypeColours: {
+    normal: 0xff06c89a,
+    wheeze: 0xfffc9f45,
+    cough: 0xfffc9f45,
+    snore: 0xff848eeb,
+    rale: 0xfff87f8f,
+    noise: 0xffadb4cc,
+    other: 0xffadb4cc,
+  },
+  unknownSoundType: 0xffffffff,
+  wheezeResult: 0xffff914e,
+  raleResult: 0xfffa6060,
+  snoreResult: 0xff7a70fc,
+  invalidResult: 0xff666666,
+  normalResult: 0xff06c89a,
+  goodLevel: 0xff0cb27a,
+  badLevel: 0xfffa6060,
+  noValue: 0xff333333,
+  noneTop: 0xfff1fffc,
+  noneHeadline: 0xff02c798,
+  wheezeTop: 0xfffff8ec,
+  wheezeHeadline: 0xfffca106,
+  raleTop: 0xfffff6f7,
+  raleHeadline: 0xfff66c7e,
+  snoreTop: 0xfff9faff,
+  snoreHeadline: 0xff7583ff,
+} as const;

@@ -1,22 +1,8 @@
 import { numberOf, recordOf, textOf } from '../../core/api/looseJson';
+import { segmentLayoutLook } from './resultLook';
 
 /** The colours of the chart's boxes (ARGB); the colour handed to the layout decides a box's height. */
-export const SEGMENT_COLOURS = {
-  phase: 0xff4aaaff,
-  phaseTrack: 0xffe2f1ff,
-  wheeze: 0xfffeb73d,
-  wheezeTrack: 0x1ffeb73d,
-  wheezeBand: 0x1afeb73d,
-  wheezeBandPlayed: 0x33feb73d,
-  rale: 0xfff97f8f,
-  raleTrack: 0x1ff97f8f,
-  raleBand: 0x1af97f8f,
-  raleBandPlayed: 0x33f97f8f,
-  snore: 0xff848eec,
-  snoreTrack: 0x1f848eec,
-  snoreBand: 0x1a848eec,
-  snoreBandPlayed: 0x33848eec,
-} as const;
+export const SEGMENT_COLOURS = segmentLayoutLook.segmentColours;
 
 const PLAYED_TINT: ReadonlyMap<number, number> = new Map([
   [SEGMENT_COLOURS.wheezeBand, SEGMENT_COLOURS.wheezeBandPlayed],

@@ -1,4 +1,4 @@
-import * as designColors from '../../core/app/designColors';
+import { soundFilesLook } from './resultLook';
 /**
  * The files of one recording in the documents folder, the FFmpeg commands that make them and the
  * texts of its playback position. No I/O here.
@@ -71,8 +71,8 @@ export function pictureSize(screenWidth: number, screenHeight: number): PictureS
   return { width: Math.floor(screenWidth * 0.746), height: Math.floor((102 * screenHeight) / 667) };
 }
 
-export const WAVEFORM_COLOUR = designColors.sky54;
-export const SECOND_WAVEFORM_COLOUR = designColors.sky28;
+export const WAVEFORM_COLOUR = soundFilesLook.waveform;
+export const SECOND_WAVEFORM_COLOUR = soundFilesLook.secondWaveform;
 
 export function mp3Command(wavPath: string, mp3Path: string): string[] {
   return ['-i', wavPath, '-acodec', 'libmp3lame', mp3Path];

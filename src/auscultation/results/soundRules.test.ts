@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { argbColour } from '../../core/app/argbColour';
 import {
   analysisResultColour,
-  argb,
   playButtonImage,
   RESULT_CLASS_LOOKS,
   ratePill,
@@ -28,8 +28,8 @@ describe('the sound type colour of the banner', () => {
   });
 
   it('writes ARGB as CSS hex with the alpha last', () => {
-    expect(argb(0xff06c89a)).toBe('#06C89AFF');
-    expect(argb(0x1afeb73d)).toBe('#FEB73D1A');
+    expect(argbColour(0xff06c89a)).toBe('#06C89AFF');
+    expect(argbColour(0x1afeb73d)).toBe('#FEB73D1A');
   });
 });
 

@@ -1,23 +1,9 @@
+import { soundRulesLook } from './resultLook';
 /** Colours and display rules of one breath-sound result. Colours are CSS hex texts of ARGB values. */
 
-/** A 32-bit ARGB colour as CSS "#RRGGBBAA". */
-export function argb(value: number): string {
-  const alpha = (value >>> 24) & 0xff;
-  const rgb = value & 0xffffff;
-  return `#${rgb.toString(16).padStart(6, '0')}${alpha.toString(16).padStart(2, '0')}`.toUpperCase();
-}
-
 /** The banner's colour by the record's sound type word; a record without one counts as "normal". */
-export const SOUND_TYPE_COLOURS: Readonly<Record<string, number>> = {
-  normal: 0xff06c89a,
-  wheeze: 0xfffc9f45,
-  cough: 0xfffc9f45,
-  snore: 0xff848eeb,
-  rale: 0xfff87f8f,
-  noise: 0xffadb4cc,
-  other: 0xffadb4cc,
-};
-const UNKNOWN_SOUND_TYPE_COLOUR = 0xffffffff;
+export const SOUND_TYPE_COLOURS: Readonly<Record<string, number>> = soundRulesLook.soundTypeColours;
+const UNKNOWN_SOUND_TYPE_COLOUR = soundRulesLook.unknownSoundType;
 
 export function soundTypeColour(audioType: string | undefined): number {
   const type = audioType ?? 'normal';
@@ -26,20 +12,16 @@ export function soundTypeColour(audioType: string | undefined): number {
 
 /** The result text's colour: the first word it names, in this order, decides. */
 const RESULT_COLOURS: readonly (readonly [string, number])[] = [
-  ['哮鸣音', 0xffff914e],
-  ['湿啰音', 0xfffa6060],
-  ['干啰音', 0xff7a70fc],
-  ['无效', 0xff666666],
+  ['哮鸣音', soundRulesLook.wheezeResult],
+  ['湿啰音', soundRulesLook.raleResult],
+  ['干啰音', soundRulesLook.snoreResult],
+  ['无效', soundRulesLook.invalidResult],
 ];
-const NO_ABNORMAL_RESULT_COLOUR = 0xff06c89a;
+const NO_ABNORMAL_RESULT_COLOUR = soundRulesLook.normalResult;
 
 export function analysisResultColour(result: string): number {
   return RESULT_COLOURS.find(([word]) => result.includes(word))?.[1] ?? NO_ABNORMAL_RESULT_COLOUR;
 }
-
-export const LEVEL_GREEN = 0xff0cb27a;
-export const LEVEL_RED = 0xfffa6060;
-export const NO_VALUE_GREY = 0xff333333;
 
 /** A value pill's text and colour: "--" in dark grey when there is no value, else green or red by its level word. */
 export interface PillValue {
@@ -47,19 +29,20 @@ export interface PillValue {
   colour: number;
 }
 
-const levelColour = (word: string): number => (word === 'green' ? LEVEL_GREEN : LEVEL_RED);
+const levelColour = (word: string): number =>
+  word === 'green' ? soundRulesLook.goodLevel : soundRulesLook.badLevel;
 
 /** "1:0" is the back end's "no ratio". */
 export function ratioPill(ratio: string, level: string): PillValue {
   return ratio === '1:0'
-    ? { text: '--', colour: NO_VALUE_GREY }
+    ? { text: '--', colour: soundRulesLook.noValue }
     : { text: ratio, colour: levelColour(level) };
 }
 
 /** A rate of 0 is no rate. */
 export function ratePill(rate: number, level: string): PillValue {
   return rate === 0
-    ? { text: '--', colour: NO_VALUE_GREY }
+    ? { text: '--', colour: soundRulesLook.noValue }
     : { text: String(rate), colour: levelColour(level) };
 }
 
@@ -92,27 +75,27 @@ export interface ResultClassLook {
 // named the other way round.
 export const RESULT_CLASS_LOOKS: Readonly<Record<ResultClass, ResultClassLook>> = {
   none: {
-    topColour: 0xfff1fffc,
+    topColour: soundRulesLook.noneTop,
     picture: 'icon_normal',
     headline: '本次评估未闻及异常音',
-    headlineColour: 0xff02c798,
+    headlineColour: soundRulesLook.noneHeadline,
   },
   wheeze: {
-    topColour: 0xfffff8ec,
+    topColour: soundRulesLook.wheezeTop,
     picture: 'icon_wheeze',
     headline: '本次评估可闻及哮鸣音',
-    headlineColour: 0xfffca106,
+    headlineColour: soundRulesLook.wheezeHeadline,
   },
   rale: {
-    topColour: 0xfffff6f7,
+    topColour: soundRulesLook.raleTop,
     picture: 'icon_snore',
     headline: '本次评估可闻及湿啰音',
-    headlineColour: 0xfff66c7e,
+    headlineColour: soundRulesLook.raleHeadline,
   },
   snore: {
-    topColour: 0xfff9faff,
+    topColour: soundRulesLook.snoreTop,
     picture: 'icon_rale',
     headline: '本次评估可闻及干啰音',
-    headlineColour: 0xff7583ff,
+    headlineColour: soundRulesLook.snoreHeadline,
   },
 };

@@ -13,6 +13,7 @@ const BITS_PER_SAMPLE = 16;
 const BLOCK_ALIGN = (CHANNELS * BITS_PER_SAMPLE) / 8;
 const PCM_FORMAT = 1;
 const FMT_CHUNK_BYTES = 16;
+// eslint-disable-next-line no-restricted-syntax -- a 32-bit limit, not a colour
 const UINT32_MAX = 0xffffffff;
 
 function putAscii(view: DataView, at: number, text: string): void {

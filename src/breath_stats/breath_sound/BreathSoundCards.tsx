@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { DistributionPieChart } from '../../core/ui/charts/DistributionPieChart';
 import { PeriodBarChart } from '../../core/ui/charts/PeriodBarChart';
@@ -15,45 +14,37 @@ import {
   POSITION_ROW_LABELS,
   type SoundKey,
 } from './texts';
+import { breathSoundCardsLook } from './breathSoundLook';
 
-const SHADOW = 'rgba(93, 162, 255, 0.12)';
+const SHADOW = breathSoundCardsLook.cardShadow;
 
 /** The period card's legend: two rows of two. */
 const PERIOD_LEGEND: readonly (readonly [label: string, colour: string])[][] = [
   [
-    ['未见异常音次数', designColors.teal42c],
-    ['湿罗音次数', designColors.red77],
+    ['未见异常音次数', breathSoundCardsLook.normalCount],
+    ['湿罗音次数', breathSoundCardsLook.raleCount],
   ],
   [
-    ['哮鸣音次数', designColors.orange62],
-    ['干啰音次数', designColors.blue72],
+    ['哮鸣音次数', breathSoundCardsLook.wheezeCount],
+    ['干啰音次数', breathSoundCardsLook.snoreCount],
   ],
 ];
 
 /** The sound-type card's legend: two rows of two, each with its count. */
 const SOUND_LEGEND: readonly (readonly [key: SoundKey, label: string, colour: string])[][] = [
   [
-    ['Normal', '未见异常音', designColors.teal40d],
-    ['Rale', '湿啰音', designColors.red77],
+    ['Normal', '未见异常音', breathSoundCardsLook.normalLegend],
+    ['Rale', '湿啰音', breathSoundCardsLook.raleLegend],
   ],
   [
-    ['Wheeze', '哮鸣音', designColors.orange62],
-    ['Snore', '干啰音：', designColors.blue72],
+    ['Wheeze', '哮鸣音', breathSoundCardsLook.wheezeLegend],
+    ['Snore', '干啰音：', breathSoundCardsLook.snoreLegend],
   ],
 ];
 
 /** The position rows' dots: the colours of their sections in the ring. */
-const POSITION_COLOURS: Readonly<Record<(typeof POSITION_KEYS)[number], string>> = {
-  Al: designColors.sky61b,
-  Ar: designColors.cyan38,
-  Pl: designColors.sky46,
-  Pr: designColors.indigo76,
-  Ll: designColors.pink71,
-  Lr: designColors.yellow54,
-  Ml: designColors.green36,
-  Mr: designColors.orange59,
-  Other: designColors.sky69b,
-};
+const POSITION_COLOURS: Readonly<Record<(typeof POSITION_KEYS)[number], string>> =
+  breathSoundCardsLook.positionColours;
 
 const legendRow: CSSProperties = { display: 'flex', padding: `${ds.w(4)}px ${ds.w(14)}px` };
 const legendEntry: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', gap: ds.w(5), ...small };
@@ -69,11 +60,11 @@ export const SoundSentence = observer(function SoundSentence({ page }: { page: B
       {`${s.start}${periodWord(page.periodMode)}${s.afterPeriod}`}
       <span style={number(appColors.textPrimary)}>{String(page.totalCount)}</span>
       {s.afterTotal}
-      <span style={number(designColors.orange62)}>{page.wheezeText}</span>
+      <span style={number(breathSoundCardsLook.wheezeNumber)}>{page.wheezeText}</span>
       {s.afterWheeze}
-      <span style={number(designColors.red74)}>{page.raleText}</span>
+      <span style={number(breathSoundCardsLook.raleNumber)}>{page.raleText}</span>
       {s.afterRale}
-      <span style={number(designColors.blue72)}>{page.snoreText}</span>
+      <span style={number(breathSoundCardsLook.snoreCount)}>{page.snoreText}</span>
       {s.end}
     </p>
   );
@@ -142,7 +133,7 @@ export const SoundTypeCard = observer(function SoundTypeCard({
     Snore: page.snoreText,
   };
   return (
-    <section data-testid="sound-type-card" style={card(designColors.sky85b)}>
+    <section data-testid="sound-type-card" style={card(breathSoundCardsLook.typeCardShadow)}>
       <CardHeader icon="brea_icon_del" title="brea_icon_texts2" text={t.soundTitle} />
       <DistributionPieChart variant="sound" counts={page.soundCounts} labels={page.soundShareTexts} />
       {SOUND_LEGEND.map((row, i) => (
@@ -170,7 +161,7 @@ export const PositionCard = observer(function PositionCard({
 }): ReactNode {
   const counts = page.positionCounts;
   return (
-    <section data-testid="sound-position-card" style={card(designColors.sky85b)}>
+    <section data-testid="sound-position-card" style={card(breathSoundCardsLook.positionCardShadow)}>
       <CardHeader icon="bre_loca_icon" title="bre_loca_textss" text={t.positionTitle} />
       <DistributionPieChart variant="chestPosition" counts={counts} labels={page.positionShareTexts} />
       {POSITION_KEYS.map((key) => (

@@ -15,7 +15,7 @@ import {
 import { BreathMetricsCardState, type BreathCardView } from './BreathMetricsCardState';
 import { breathMetricsTexts as T } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { breathMetricsCardLook } from './metricsLook';
 
 export interface BreathMetricsCardProps {
   /** The self-test statistics controller's map, read again at every layout. */
@@ -89,8 +89,8 @@ const MeasureSwitch = observer(function MeasureSwitch({ state }: { state: Breath
           padding: `${ds.w(5)}px ${ds.w(14)}px`,
           border: 'none',
           borderRadius: ds.r(14),
-          background: chosen ? designColors.blue96 : appColors.background,
-          color: chosen ? appColors.textPrimary : designColors.coolGrey64,
+          background: chosen ? breathMetricsCardLook.chosenBackground : appColors.background,
+          color: chosen ? appColors.textPrimary : breathMetricsCardLook.unchosenText,
           fontWeight: chosen ? 600 : 400,
           fontSize: ds.sp(14),
         }}
@@ -105,7 +105,7 @@ const MeasureSwitch = observer(function MeasureSwitch({ state }: { state: Breath
         {tab(0)}
         {tab(1)}
       </div>
-      <span style={{ marginLeft: 'auto', fontSize: ds.sp(12), color: designColors.coolGrey64 }}>
+      <span style={{ marginLeft: 'auto', fontSize: ds.sp(12), color: breathMetricsCardLook.switchText }}>
         {MEASURES[state.measure].unit}
       </span>
     </div>
@@ -139,7 +139,7 @@ function AveragePanel({ view }: { view: BreathCardView }) {
     alignItems: 'center',
     gap: ds.w(6),
   };
-  const title: CSSProperties = { fontSize: ds.sp(12), color: designColors.coolGrey64 };
+  const title: CSSProperties = { fontSize: ds.sp(12), color: breathMetricsCardLook.titleText };
   const value: CSSProperties = { fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary };
   return (
     <div
@@ -148,7 +148,7 @@ function AveragePanel({ view }: { view: BreathCardView }) {
         display: 'flex',
         alignItems: 'center',
         padding: `${ds.w(10)}px 0`,
-        background: designColors.coolGrey98,
+        background: breathMetricsCardLook.averagePanel,
         borderRadius: ds.r(6),
       }}
     >
@@ -166,7 +166,7 @@ function AveragePanel({ view }: { view: BreathCardView }) {
           )}
         </span>
       </div>
-      <div style={{ width: 1, alignSelf: 'stretch', background: designColors.grey91 }} />
+      <div style={{ width: 1, alignSelf: 'stretch', background: breathMetricsCardLook.averageDivider }} />
       <div style={half}>
         <span style={title}>{T.spanTitle}</span>
         <span style={value}>{view.span}</span>

@@ -2,7 +2,7 @@ import type { ChartOption } from '../../core/ui/charts/chartOption';
 import { pillTooltip } from '../../core/ui/charts/tooltip';
 import type { BreathCardView } from './BreathMetricsCardState';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { breathChartOptionLook } from './metricsLook';
 
 /** The chart's height in pixels: unscaled, unlike the rest of the card. */
 export const BREATH_CHART_HEIGHT = 210;
@@ -29,10 +29,10 @@ export function breathChartOption(view: BreathCardView): ChartOption {
       boundaryGap: false,
       data: Array.from({ length: count }, (_, i) => String(i)),
       axisTick: { show: false },
-      axisLine: { lineStyle: { color: designColors.grey91 } },
+      axisLine: { lineStyle: { color: breathChartOptionLook.axisLine } },
       axisLabel: {
         interval: 0,
-        color: designColors.coolGrey64,
+        color: breathChartOptionLook.axisLabel,
         fontSize: 10,
         formatter: (_value: string, index: number) => view.timeLabel(index),
       },
@@ -41,7 +41,7 @@ export function breathChartOption(view: BreathCardView): ChartOption {
       type: 'value',
       min: 0,
       max: view.axisTop,
-      axisLabel: { color: designColors.coolGrey64, fontSize: 10 },
+      axisLabel: { color: breathChartOptionLook.axisLabel, fontSize: 10 },
       splitLine: { lineStyle: { type: 'dashed', color: appColors.divider } },
     },
     // Entries without a measurement have no text, so no tooltip.

@@ -1,7 +1,7 @@
 import { intOf, listOf, numberOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
 import { breathMetricsTexts as T } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { breathMetricsLook } from './metricsLook';
 
 /**
  * What the breath rate and ratio card reads out of the self-test statistics, without drawing. The
@@ -42,9 +42,9 @@ export const MEASURES: Readonly<Record<BreathMeasure, MeasureTable>> = {
     tab: T.rateTab,
     unit: T.rateUnit,
     defaultMax: 25,
-    colour: designColors.sky63b,
-    areaTop: 'rgba(66, 152, 255, 0.4)',
-    areaBottom: 'rgba(66, 152, 255, 0.05)',
+    colour: breathMetricsLook.ratioLine,
+    areaTop: breathMetricsLook.ratioAreaTop,
+    areaBottom: breathMetricsLook.ratioAreaBottom,
     averageTitle: T.rateAverageTitle,
     upBoundAt: 6,
   },
@@ -53,21 +53,21 @@ export const MEASURES: Readonly<Record<BreathMeasure, MeasureTable>> = {
     tab: T.ratioTab,
     unit: '',
     defaultMax: 3.1,
-    colour: designColors.teal39b,
-    areaTop: 'rgba(0, 199, 113, 0.4)',
-    areaBottom: 'rgba(0, 199, 113, 0.05)',
+    colour: breathMetricsLook.rateLine,
+    areaTop: breathMetricsLook.rateAreaTop,
+    areaBottom: breathMetricsLook.rateAreaBottom,
     averageTitle: T.ratioAverageTitle,
     upBoundAt: 10,
   },
 };
 
 /** The line is hidden (not its dots and area) while the breath rate has no counts at all. */
-export const HIDDEN_LINE = 'rgba(255, 94, 159, 0)';
+export const HIDDEN_LINE = breathMetricsLook.hiddenLine;
 
 export const RANGE_COLOURS = {
-  normal: designColors.teal37b,
-  up: designColors.red59,
-  low: designColors.pink50,
+  normal: breathMetricsLook.normalRange,
+  up: breathMetricsLook.aboveRange,
+  low: breathMetricsLook.belowRange,
   none: appColors.textSecondary,
 } as const;
 

@@ -10,8 +10,6 @@ import type { SelfTestStatsController } from './SelfTestStatsController';
 import { selfTestStatsTexts as t } from './texts';
 import { appSpace } from '../../core/app/tokens';
 
-const GREY = appColors.textTertiary;
-
 function EmptyBox(): ReactNode {
   return (
     <EmptyState
@@ -20,7 +18,7 @@ function EmptyBox(): ReactNode {
       pictureSize={134}
       gap={appSpace.md}
       byWidth
-      textColor={GREY}
+      textColor={appColors.textTertiary}
       text={t.noRecords}
       style={{
         height: ds.w(230),

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import {
   TimelineCard,
@@ -14,9 +13,10 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { selfTestEntry, type SelfTestItem, type SelfTestRecord } from './selfTestRecords';
 import { selfTestStatsTexts as t } from './texts';
+import { selfTestRecordRowsLook } from './selfTestLook';
 
 const DARK = appColors.textPrimary;
-const LINE = designColors.coolGrey87;
+const LINE = selfTestRecordRowsLook.timeline;
 const ITEM_HEIGHT = 140;
 
 /** A value, its unit, and its change with the arrow; the change alone when there is none. */

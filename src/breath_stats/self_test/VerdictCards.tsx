@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { DistributionPieChart } from '../../core/ui/charts/DistributionPieChart';
 import { ds } from '../../platform/scale';
@@ -10,19 +9,16 @@ import { periodWord, selfTestStatsTexts as t, VERDICT_LABELS, VERDICTS, type Ver
 import { BOX_COLOURS } from './verdictChartLayout';
 import { card, CardHeader, Dot, number, small } from '../statsCards';
 import { VerdictChart } from './VerdictChart';
+import { verdictCardsLook } from './selfTestLook';
 
 /** The summary's legend dots: those of the press box. */
 const LEGEND_COLOURS = BOX_COLOURS;
 /** The distribution card's dots, as its pie's slices. */
-const DISTRIBUTION_COLOURS: Readonly<Record<Verdict, string>> = {
-  Normal: designColors.teal40d,
-  Abnormal: designColors.red77,
-  Unknown: designColors.cyan51,
-};
+const DISTRIBUTION_COLOURS: Readonly<Record<Verdict, string>> = verdictCardsLook.distributionColours;
 const SENTENCE_COLOURS = {
   total: appColors.textPrimary,
-  normal: designColors.teal42c,
-  abnormal: designColors.red74,
+  normal: verdictCardsLook.normalBar,
+  abnormal: verdictCardsLook.abnormalBar,
 };
 
 /** The period's verdicts: legend, the stacked bars and the sentence of the counts. */
@@ -33,7 +29,7 @@ export const VerdictSummaryCard = observer(function VerdictSummaryCard({
 }): ReactNode {
   const s = t.sentence;
   return (
-    <section data-testid="verdict-summary" style={card('rgba(93, 162, 255, 0.12)')}>
+    <section data-testid="verdict-summary" style={card(verdictCardsLook.summaryShadow)}>
       <CardHeader icon="bre_sts_icvo" title="bre_sts_textss" text={t.summaryTitle} />
       <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: ds.w(12) }}>
         {VERDICTS.map((verdict) => (
@@ -48,7 +44,7 @@ export const VerdictSummaryCard = observer(function VerdictSummaryCard({
           marginTop: ds.w(10),
           padding: `${ds.w(10)}px 0 0 ${ds.w(5)}px`,
           borderRadius: ds.r(8),
-          background: designColors.grey98d,
+          background: verdictCardsLook.chartPanel,
         }}
       >
         <VerdictChart chart={page} />
@@ -77,7 +73,7 @@ export const VerdictDistributionCard = observer(function VerdictDistributionCard
 }): ReactNode {
   const { counts } = page;
   return (
-    <section data-testid="verdict-distribution" style={card(designColors.sky85b)}>
+    <section data-testid="verdict-distribution" style={card(verdictCardsLook.distributionShadow)}>
       <CardHeader icon="bre_loca_icon" title="brea_icon_texts" text={t.distributionTitle} />
       <DistributionPieChart variant="riskResult" counts={counts} labels={page.riskShareTexts} />
       {VERDICTS.map((verdict) => (
@@ -113,7 +109,7 @@ export const BreathFiguresSection = observer(function BreathFiguresSection({
   page: SelfTestStatsController;
 }): ReactNode {
   return (
-    <section data-testid="self-test-breath" style={card('rgba(93, 162, 255, 0.12)')}>
+    <section data-testid="self-test-breath" style={card(verdictCardsLook.breathShadow)}>
       <CardHeader icon="bre_qs_icon" title="bre_qs_textss" text={t.breathTitle} />
       <BreathMetricsCard key={page.periodMode} statistics={page.chartData} period={page.periodMode} />
     </section>

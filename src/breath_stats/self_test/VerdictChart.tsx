@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { ds } from '../../platform/scale';
 import type { VerdictPoint } from './selfTestChart';
 import { selfTestStatsTexts as t, VERDICT_LABELS, VERDICTS } from './texts';
@@ -13,6 +12,7 @@ import {
   VERDICT_CHART_COLOURS,
   verdictChartLayout,
 } from './verdictChartLayout';
+import { verdictChartLook } from './selfTestLook';
 
 /** What the chart reads of its controller, and the press it writes back. */
 export interface VerdictChartState {
@@ -44,8 +44,8 @@ function PressBox({
         boxSizing: 'border-box',
         padding: ds.w(15),
         borderRadius: ds.r(2),
-        background: 'rgba(255, 255, 255, 0.9)',
-        boxShadow: `0 ${ds.w(1.5)}px ${ds.w(17.5)}px ${designColors.sky85b}`,
+        background: verdictChartLook.boxBackground,
+        boxShadow: `0 ${ds.w(1.5)}px ${ds.w(17.5)}px ${verdictChartLook.boxShadow}`,
         pointerEvents: 'none',
       }}
     >

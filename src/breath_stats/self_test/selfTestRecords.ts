@@ -1,7 +1,7 @@
 import { intOf, recordOf, textOf } from '../../core/api/looseJson';
-import * as designColors from '../../core/app/designColors';
 import { dayPlace, type DayHeader } from '../../core/ui/statistics/recordDays';
 import { shownRate, shownRatio, type ShownValue } from '../../core/ui/selfTestValues';
+import { selfTestRecordsLook } from './selfTestLook';
 
 /** One self-test of "/pat/copd/list", as the record list reads it. */
 export interface SelfTestRecord {
@@ -42,11 +42,7 @@ export function readSelfTestRecord(value: unknown): SelfTestRecord {
 /** A conclusion with this in it is a self-test without a judgement yet. */
 const NOT_JUDGED = '自测次数不足';
 
-export const CONCLUSION_COLOURS = {
-  notJudged: designColors.cyan56,
-  good: designColors.teal40b,
-  bad: designColors.red64,
-} as const;
+export const CONCLUSION_COLOURS = selfTestRecordsLook.conclusionColours;
 
 export type { DayHeader } from '../../core/ui/statistics/recordDays';
 

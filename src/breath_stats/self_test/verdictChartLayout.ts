@@ -1,7 +1,7 @@
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import type { VerdictPoint } from './selfTestChart';
 import type { Verdict } from './texts';
+import { verdictChartLayoutLook } from './selfTestLook';
 
 /** The screen's width in design units: the chart's sizes follow from it. */
 export const DESIGN_WIDTH = 375;
@@ -17,21 +17,13 @@ const DATE_ROW_Y = 180;
 const DATE_ROW_HEIGHT = 30;
 
 export const VERDICT_CHART_COLOURS = {
-  guide: designColors.sky91,
+  guide: verdictChartLayoutLook.guideLine,
   label: appColors.textTertiary,
 } as const;
 
 /** The bars' segment colours; the box's `Abnormal` is a shade apart. */
-export const SEGMENT_COLOURS: Readonly<Record<Verdict, string>> = {
-  Normal: designColors.teal42c,
-  Abnormal: designColors.red74,
-  Unknown: designColors.cyan51,
-};
-export const BOX_COLOURS: Readonly<Record<Verdict, string>> = {
-  Normal: designColors.teal42c,
-  Abnormal: designColors.red77,
-  Unknown: designColors.cyan51,
-};
+export const SEGMENT_COLOURS: Readonly<Record<Verdict, string>> = verdictChartLayoutLook.segmentColours;
+export const BOX_COLOURS: Readonly<Record<Verdict, string>> = verdictChartLayoutLook.boxColours;
 
 export interface Segment {
   readonly verdict: Verdict;

@@ -1,7 +1,11 @@
 /**
- * The application's colours by role. Screens take their colours from here; the CSS files use the
- * same colours as `--color-*` custom properties, defined once in app.css (`textPrimary` is
- * `--color-text-primary`), so a colour changes in these two places only.
+ * The application's colours by role. The design's other exact colours are named by what they colour
+ * in each area's look module (`symptomLook.ts` beside the symptom screens), over these roles and the
+ * few that several areas' look modules share (`sharedColors.ts`, a module of its own so the start
+ * screen, which draws with none of them, does not carry them). The CSS files use these roles as
+ * `--color-*` custom properties, defined once in tokens.css (`textPrimary` is
+ * `--color-text-primary`), so a colour changes in these two places only; `npm run lint` refuses a
+ * colour written anywhere else.
  */
 export const appColors = {
   // The app theme: antd-mobile's primary and danger colours, the shell's icons and dark bars.
@@ -12,7 +16,8 @@ export const appColors = {
   errorBorder: '#FF6188',
   icon: '#696D77',
   dark: '#1E1F2B',
-  grey: '#9E9E9E',
+  /** Captions of the app theme's text styles. */
+  caption: '#9E9E9E',
   /** Pages, cards, sheets and bars that are white. */
   background: '#FFFFFF',
   text: '#000000',
@@ -55,7 +60,7 @@ export type AppColor = keyof typeof appColors;
 export const appTextTheme = {
   headline: { fontSize: 20, color: appColors.text },
   title: { fontSize: 16, color: appColors.text },
-  caption: { fontSize: 14, color: appColors.grey },
+  caption: { fontSize: 14, color: appColors.caption },
   subtitle: { fontSize: 15, color: appColors.text, fontWeight: 600 },
   body: { fontSize: 16, color: appColors.text },
   bodyStrong: { fontSize: 16, color: appColors.text },

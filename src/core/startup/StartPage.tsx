@@ -4,6 +4,7 @@ import { imagePath } from '../ui/ui';
 import { appColors } from '../app/theme';
 import { useController } from '../registry/screenControllers';
 import { ds } from '../../platform/scale';
+import { startPageLook } from './startupLook';
 
 export const START_PAGE_TEXTS = {
   maker: '普尔摩拉医疗科技有限公司',
@@ -63,7 +64,7 @@ export default function StartPage(): ReactNode {
           width: ds.w(72),
           height: ds.w(72),
           borderRadius: ds.r(16),
-          boxShadow: '0 4px 14px rgba(0,0,0,0.12)',
+          boxShadow: startPageLook.logoShadow,
         }}
       />
       <div

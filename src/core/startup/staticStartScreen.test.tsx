@@ -16,7 +16,7 @@ import {
 
 const projectRoot = path.resolve(__dirname, '../../..');
 const indexHtml = readFileSync(path.join(projectRoot, 'index.html'), 'utf8');
-const appCss = readFileSync(path.join(projectRoot, 'src/core/app/app.css'), 'utf8');
+const tokensCss = readFileSync(path.join(projectRoot, 'src/core/app/tokens.css'), 'utf8');
 
 /** index.html's body, as the browser has it before any script has run. */
 function loadIndexBody(): void {
@@ -56,7 +56,7 @@ describe("index.html's own start screen", () => {
   it("draws its lines in the app's font", () => {
     const fontOf = (css: string, selector: RegExp): string =>
       squash(selector.exec(css)?.[1]).replace(/;$/, '');
-    const appFont = fontOf(appCss, /--adm-font-family:([^;]*;)/);
+    const appFont = fontOf(tokensCss, /--adm-font-family:([^;]*;)/);
     expect(appFont).not.toBe('');
     expect(fontOf(indexHtml, /\.static-start-screen \{[^}]*?font-family:([^;]*;)/)).toBe(appFont);
   });

@@ -1,7 +1,7 @@
 import type { AppServices } from '../app/services';
 import { openRoute } from '../routes/openRoute';
 import { buildConfig } from '../app/buildConfig';
-import * as designColors from '../app/designColors';
+import { riskExplanationLook } from './textLook';
 
 /** The verdict explanation page's texts, verdict panels and literature references. */
 
@@ -25,20 +25,20 @@ export interface VerdictPanel {
 const VERDICT_PANELS: Readonly<Record<0 | 1 | 2, VerdictPanel>> = {
   1: {
     picture: 'breathe_normal_text',
-    background: designColors.coolGrey97,
-    border: designColors.teal86,
+    background: riskExplanationLook.lowRiskBackground,
+    border: riskExplanationLook.lowRiskBorder,
     text: '该结果说明风险自测未识别明显存在病情发作的风险。建议常规应用药物，保持日常运动，注意均衡饮食，摄入水果蔬菜，不吸烟。坚持每天自测2次以便及时发现异常和进行调整。',
   },
   2: {
     picture: 'breathe_error_text',
-    background: designColors.warmGrey97,
-    border: 'rgba(255, 182, 184, 0.8)',
+    background: riskExplanationLook.highRiskBackground,
+    border: riskExplanationLook.highRiskBorder,
     text: '该结果说明风险自测您可能存在COPD发作的风险。建议恢复规范用药，可加用万托林/信必可等快速起效的药物，如有不适请及时前往门诊随访。',
   },
   0: {
     picture: 'breathe_no_data_text',
-    background: designColors.cyan97,
-    border: designColors.cyan91,
+    background: riskExplanationLook.unjudgedBackground,
+    border: riskExplanationLook.unjudgedBorder,
     text: '该结果说明最近一周内，您的风险自测次数不满足连续5天有有效自测记录，为了更加充分地评估，建议您继续保持每天2次以上风险自测直到满足风险自测评估的条件。',
   },
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../app/theme';
 import { ds } from '../../platform/scale';
+import { centredDialogLook } from './kitLook';
 
 export interface CentredDialogProps {
   /** A tap on the dimmed area around the content; absent when only the content may close it. */
@@ -24,7 +25,7 @@ export function CentredDialog({ onOutside, children, label }: CentredDialogProps
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.54)',
+        background: centredDialogLook.scrim,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -4,6 +4,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ds } from '../../platform/scale';
 import { appColors } from '../app/theme';
+import { letterIndexBarLook } from './kitLook';
 
 /** What a touch on the letter bar did. */
 export const LetterBarEventType = { down: 0, move: 2, end: 3, cancel: 4 } as const;
@@ -27,7 +28,7 @@ export const LETTER_BAR_LOOK = {
   hintSize: 72,
   hintRadius: 6,
   hintFontSize: 24,
-  hintBackground: 'rgba(0, 0, 0, 0.87)',
+  hintBackground: letterIndexBarLook.hintBackground,
 } as const;
 
 /** The bar's event notifier: the list and the hint listen to it. */

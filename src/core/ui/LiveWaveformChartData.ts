@@ -1,5 +1,5 @@
 import { appColors } from '../app/theme';
-import * as designColors from '../app/designColors';
+import { liveWaveformChartDataLook } from './kitLook';
 /**
  * The points of the live waveform: one line data set of (n × 0.001, sample) points, n counting
  * every sample appended since the chart was made. The set is kept to a window: when it reaches
@@ -14,7 +14,10 @@ export const WAVEFORM_WINDOW = { trimAt: 7260, keep: 6655 } as const;
 export const WAVEFORM_X_STEP = 0.001;
 /** The fixed value range of the chart: samples reach ±0.85, the line is clipped beyond ±0.6. */
 export const WAVEFORM_Y_RANGE = { min: -0.6, max: 0.6 } as const;
-export const WAVEFORM_COLOURS = { first: appColors.background, trimmed: designColors.sky60 } as const;
+export const WAVEFORM_COLOURS = {
+  first: appColors.background,
+  trimmed: liveWaveformChartDataLook.trimmedWave,
+} as const;
 
 export class WaveformPoints {
   /** y values of the current set; x of entry i is (first + i) × 0.001. */

@@ -1,16 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ds360 } from '../../platform/scale';
 import { appColors } from '../app/theme';
-import * as designColors from '../app/designColors';
-import { roundedTop, showSheet } from './ui';
+import { roundedTop, showSheet, type DialogHost } from './ui';
+import { photoSourceSheetLook } from './kitLook';
 
 export const photoSourceTexts = { camera: '拍照', gallery: '选择图片', cancel: '取消' } as const;
 
 /** What the sheet answers: "1" for the camera, "2" for the gallery; nothing for "取消". */
 export type PhotoSource = '1' | '2';
 
-const LINE_COLOR = designColors.grey80;
-const CANCEL_COLOR = designColors.red71;
+const LINE_COLOR = photoSourceSheetLook.divider;
+const CANCEL_COLOR = photoSourceSheetLook.cancelText;
 
 function Entry({
   text,
@@ -85,8 +85,8 @@ export function PhotoSourceColumn({ close }: { close: (result?: PhotoSource) => 
  * Where a picture comes from, asked on a bottom sheet with rounded upper corners: "1" (拍照), "2"
  * (选择图片), or nothing for "取消", the back key and a tap outside. The caller decides what each does.
  */
-export function showPhotoSourceSheet(): Promise<PhotoSource | undefined> {
-  return showSheet<PhotoSource>((close) => <PhotoSourceColumn close={close} />, {
+export function showPhotoSourceSheet(dialogs: DialogHost): Promise<PhotoSource | undefined> {
+  return showSheet<PhotoSource>(dialogs, (close) => <PhotoSourceColumn close={close} />, {
     dismissible: true,
     bodyStyle: { ...roundedTop(20), background: appColors.background },
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../app/theme';
+import { rangeSliderHandleLook } from './kitLook';
 
 /** The look a range slider may give its handles instead of the standard one. */
 export interface HandleLook {
@@ -28,7 +29,7 @@ const STANDARD_DECORATION: CSSProperties = {
   borderRadius: '50%',
   background: appColors.background,
   // Black at 26 %, blur 2, spread 0.2, one unit down.
-  boxShadow: '0 1px 2px 0.2px rgba(0, 0, 0, 0.26)',
+  boxShadow: rangeSliderHandleLook.handleShadow,
 };
 
 /**
@@ -49,7 +50,7 @@ export function RangeSliderHandle({
       data-glyph={index === 2 ? 'first' : 'second'}
       style={{
         fontFamily: "'Material Icons', 'Material Symbols Outlined', sans-serif",
-        color: 'rgba(0, 0, 0, 0.45)',
+        color: rangeSliderHandleLook.valueText,
         fontSize: Math.min(width, height),
         lineHeight: 1,
       }}
@@ -72,7 +73,12 @@ export function RangeSliderHandle({
     >
       <div
         data-role="touch-area"
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.12)', opacity: 0 }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: rangeSliderHandleLook.pressedOverlay,
+          opacity: 0,
+        }}
       />
       <div
         data-role="handle"

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import * as designColors from '../app/designColors';
 import { appColors } from '../app/theme';
 import type { Reference } from '../text/riskExplanation';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { TitleBar, titleBarLooks } from './TitleBar';
 import { imagePath } from './ui';
+import { studyPageLook } from './kitLook';
 
 /**
  * The frame of the self-test's explanation pages: a scrolling page with the statistics backdrop
@@ -96,7 +96,7 @@ export function ReferenceList({
               textAlign: 'left',
               fontSize: ds.sp(13),
               lineHeight: 1.5,
-              color: designColors.sky61c,
+              color: studyPageLook.referenceText,
               textDecoration: 'underline',
               whiteSpace: 'pre-wrap',
               wordBreak: 'break-word',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
 import { appColors } from '../app/theme';
-import * as designColors from '../app/designColors';
+import { toggleSwitchLook } from './kitLook';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -34,8 +34,8 @@ const DURATION_MS = 200;
 export function ToggleSwitch({
   value,
   onToggle,
-  activeColor = designColors.green47,
-  inactiveColor = designColors.grey89,
+  activeColor = toggleSwitchLook.activeTrack,
+  inactiveColor = toggleSwitchLook.inactiveTrack,
   width = 60,
   height = 30,
   activeText = '',
@@ -103,7 +103,7 @@ export function ToggleSwitch({
               ...labelBox,
               right: padding,
               justifyContent: 'flex-end',
-              color: 'rgba(255, 255, 255, 0.7)',
+              color: toggleSwitchLook.labelText,
               opacity: value ? 0 : 1,
             }}
           >

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ds, type DesignScale } from '../../platform/scale';
 import { appColors } from '../app/theme';
 import { appRadius, appSpace, appType, appWeight } from '../app/tokens';
+import { kitLook } from './kitLook';
 
 /*
  * The pieces the screens repeat. Each takes the scale of its screen's design (375 or 360 wide) and
@@ -56,7 +57,7 @@ export function Card({
         background,
         borderRadius: scale.r(radius),
         padding: `${scale.h(v)}px ${scale.w(h)}px`,
-        boxShadow: raised ? `0 ${scale.h(2)}px ${scale.r(10)}px rgba(0, 0, 0, 0.04)` : undefined,
+        boxShadow: raised ? `0 ${scale.h(2)}px ${scale.r(10)}px ${kitLook.raisedCardShadow}` : undefined,
         cursor: onPress ? 'pointer' : undefined,
         ...style,
       }}

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { CornerMenu } from './cornerMenu';
 import { Hairline } from './kit';
 import { appColors } from '../app/theme';
-import * as designColors from '../app/designColors';
 import { openRoute } from '../routes/openRoute';
 import type { RouteName } from '../routes/routeNames';
 import type { AppServices } from '../app/services';
 import { useServices } from '../app/appScope';
 import { ds360 } from '../../platform/scale';
+import { moreMenuLook } from './kitLook';
 
 const menuTexts = { scan: '扫一扫', myQrCode: '我的二维码' } as const;
 const menuRoutes = { qrScanner: '/qr_code', myQrCode: '/qccode_show_view' } as const;
@@ -47,7 +47,7 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
       >
         {menuTexts.scan}
       </button>
-      <Hairline color={designColors.grey92} style={{ width: ds360.screenWidth * 0.3 }} />
+      <Hairline color={moreMenuLook.divider} style={{ width: ds360.screenWidth * 0.3 }} />
       <button
         type="button"
         role="menuitem"

@@ -4,10 +4,7 @@
  */
 
 import { appColors } from '../app/theme';
-import * as designColors from '../app/designColors';
-
-export const GREEN = designColors.teal39;
-export const RED = designColors.red60;
+import { selfTestValuesLook } from './kitLook';
 
 /** The arrow picture's word: "green", "black" or, for any other word, "red". */
 function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {
@@ -19,13 +16,13 @@ function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {
 /** A value in its level colour: green for "green", red for any other word; neutral when empty. */
 export function valueColour(colorWord: string, empty: boolean): string {
   if (empty) return appColors.textPrimary;
-  return colorWord === 'green' ? GREEN : RED;
+  return colorWord === 'green' ? selfTestValuesLook.goodValue : selfTestValuesLook.badValue;
 }
 
 export function changeColour(colorWord: string): string {
-  if (colorWord === 'green') return GREEN;
+  if (colorWord === 'green') return selfTestValuesLook.goodValue;
   if (colorWord === 'black') return appColors.textSecondary;
-  return RED;
+  return selfTestValuesLook.badValue;
 }
 
 /** "green_down", "red_up"…: the change's colour word and its direction. */

@@ -5,9 +5,11 @@
  */
 import { crc32 } from './secureDfuProtocol';
 
+/* eslint-disable no-restricted-syntax -- the ZIP format's record signatures, not colours */
 const EOCD = 0x06054b50;
 const CENTRAL = 0x02014b50;
 const LOCAL = 0x04034b50;
+/* eslint-enable no-restricted-syntax */
 const MANIFEST = 'manifest.json';
 /** The manifest's parts, in the order the bootloader must take them. */
 const PARTS = ['softdevice_bootloader', 'softdevice', 'bootloader', 'application'] as const;

@@ -8,6 +8,7 @@ import { ds } from '../../platform/scale';
 import { bubbleKindOf, copdCardOf, type ChatItem, type CopdCard } from './chatMessages';
 import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
+import { chatBubbleLook } from './chatLook';
 
 /** What a bubble needs of the chat: addresses and the taps. */
 export interface BubbleActions {
@@ -130,7 +131,7 @@ const VideoCover = observer(function VideoCover({
         style={{
           position: 'absolute',
           inset: 0,
-          background: 'rgba(0, 0, 0, 0.35)',
+          background: chatBubbleLook.videoCover,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -26,12 +26,17 @@ async function start(
     addHospitalMessage(store, patient, 12, { Type: 'text', Content: `旧${i}` });
   const profile = (await app.signedIn()).patient;
   await profile.reloadProfile();
-  chat = new ChatController(app.services, undefined, {
-    id: 12,
-    flag: options.flag ?? 'add',
-    breaID: options.breaID?.(store) ?? 0,
-    DocName: '测试医院',
-  });
+  chat = new ChatController(
+    app.services,
+    undefined,
+    {
+      id: 12,
+      flag: options.flag ?? 'add',
+      breaID: options.breaID?.(store) ?? 0,
+      DocName: '测试医院',
+    },
+    profile,
+  );
   chat.onInit();
   await app.settle();
   return { chat, store, patient, profile };

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { plainButton } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
+import { confirmDialogLook } from './chatLook';
 
 /** The chat's question before a transfer over mobile data: "提示", the question, two buttons. */
 export function ConfirmDialog({
@@ -64,7 +64,11 @@ export function ConfirmDialog({
           <button
             type="button"
             onClick={onConfirm}
-            style={{ ...button, color: designColors.red73c, borderLeft: `1px solid ${appColors.border}` }}
+            style={{
+              ...button,
+              color: confirmDialogLook.confirmText,
+              borderLeft: `1px solid ${appColors.border}`,
+            }}
           >
             {confirm}
           </button>

@@ -15,6 +15,7 @@ import { ds } from '../../platform/scale';
 import { chatColors } from './chatLook';
 import { ConsultationListController, type Consultation } from './ConsultationListController';
 import { consultationTexts as t } from './texts';
+import { consultationListPageLook } from './chatLook';
 
 function ConsultationCard({
   entry,
@@ -45,7 +46,7 @@ function ConsultationCard({
         padding: `0 ${ds.w(12)}px`,
         background: appColors.background,
         borderRadius: ds.r(8),
-        boxShadow: '0 2px 8px rgba(66, 190, 250, 0.15)',
+        boxShadow: consultationListPageLook.cardShadow,
         textAlign: 'left',
       }}
     >

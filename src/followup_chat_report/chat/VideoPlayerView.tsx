@@ -3,6 +3,7 @@ import type { DocumentsFolder } from '../../platform/documents';
 import { ds } from '../../platform/scale';
 import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
+import { videoPlayerViewLook } from './chatLook';
 
 /**
  * Plays a file of the documents folder in a loop from its start, as soon as it can. The address of
@@ -77,7 +78,7 @@ export function LocalVideoPage({
           height: ds.w(36),
           border: 'none',
           borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.2)',
+          background: videoPlayerViewLook.closeButton,
           color: chatColors.onVideo,
           fontSize: ds.sp(20),
           cursor: 'pointer',

@@ -39,6 +39,7 @@ export interface VideoFiles {
  * twice reuses what was made of it. Letters and digits only, whatever the pick's name was.
  */
 export function pickFileId(pick: PickedMedia): string {
+  // eslint-disable-next-line no-restricted-syntax -- the FNV-1a offset basis, not a colour
   let hash = 0x811c9dc5;
   for (const char of `${pick.id}|${pick.name}|${pick.size}`) {
     hash ^= char.codePointAt(0) ?? 0;

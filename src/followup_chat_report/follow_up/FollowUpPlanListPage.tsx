@@ -15,6 +15,7 @@ import { followUpColors } from './followUpLook';
 import { FollowUpPlanListController } from './FollowUpPlanListController';
 import type { FollowUpPlanRecord } from './followUpRecords';
 import { followUpTexts as t } from './texts';
+import { followUpPlanListPageLook } from './followUpLook';
 
 const CARD_HEIGHT = 104;
 /** The room under a card, to the next. */
@@ -68,7 +69,7 @@ const PlanCard = observer(function PlanCard({
         marginBottom: ds.h(CARD_GAP),
         background: appColors.background,
         borderRadius: ds.r(8),
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+        boxShadow: followUpPlanListPageLook.cardShadow,
         cursor: 'pointer',
       }}
     >

@@ -1,28 +1,28 @@
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** The follow-up screens' colours by role. */
 export const followUpColors = {
   listBar: appColors.chipChosen,
-  inProgress: designColors.orange65,
-  gradientTop: designColors.sky88,
-  gradientMiddle: designColors.sky94,
-  divider: designColors.grey89b,
+  inProgress: '#FF914E',
+  gradientTop: '#C3E5FF',
+  gradientMiddle: '#E0F6FF',
+  divider: '#E4E4E4',
   // One plan's timeline.
-  done: designColors.blue60,
-  line: designColors.coolGrey91c,
-  dot: designColors.grey83,
-  missedChip: designColors.grey83,
-  section: designColors.coolGrey98b,
-  contentPanel: designColors.coolGrey96c,
-  scaleLink: designColors.blue22,
-  articleLink: designColors.sky48,
+  done: sharedColors.action,
+  line: '#E7E8EB',
+  dot: '#D2D3D4',
+  missedChip: '#D2D3D4',
+  section: '#F8FAFC',
+  contentPanel: '#F4F4F6',
+  scaleLink: '#0A3266',
+  articleLink: '#3298C4',
   // The task list by day.
-  taskLine: designColors.coolGrey89,
-  taskDetailsLine: designColors.coolGrey91c,
-  box: designColors.coolGrey98c,
-  boxBorder: designColors.sky94b,
-  taskArticle: designColors.blue45,
+  taskLine: '#DCE1E8',
+  taskDetailsLine: '#E7E8EB',
+  box: '#F9FAFB',
+  boxBorder: '#E7F1F6',
+  taskArticle: '#3A6AAC',
 } as const;
 
 /** The pages' top gradient: light blue into white. */
@@ -30,3 +30,8 @@ export const topGradient = `linear-gradient(180deg, ${followUpColors.gradientTop
 
 /** The task list's band across the top: light blue into white, which meets the grey page below it. */
 export const bandGradient = `linear-gradient(180deg, ${followUpColors.gradientTop} 0%, ${followUpColors.gradientMiddle} 40%, ${appColors.background} 70%, ${appColors.pageBackground} 100%)`;
+
+/** FollowUpPlanListPage.tsx's colours. */
+export const followUpPlanListPageLook = {
+  cardShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+} as const;

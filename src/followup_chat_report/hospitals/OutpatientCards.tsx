@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { numberOf, textOf } from '../../core/api/looseJson';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { OutpatientRecord } from './OutpatientRecordsController';
 import { breathBannerColour, pefLevel } from './outpatientTimeline';
 import { outpatientTexts as t } from './texts';
+import { outpatientCardsLook } from './hospitalsLook';
 
 const card: CSSProperties = {
   background: appColors.background,
@@ -55,7 +55,13 @@ export function PeakFlowCard({ record }: { record: OutpatientRecord }): ReactNod
           </div>
         ))}
       </div>
-      <div style={{ height: 1, background: designColors.grey87o, margin: `${ds.h(10)}px 0 ${ds.h(2)}px` }} />
+      <div
+        style={{
+          height: 1,
+          background: outpatientCardsLook.peakFlowDivider,
+          margin: `${ds.h(10)}px 0 ${ds.h(2)}px`,
+        }}
+      />
       <div style={line}>
         <span style={{ color: appColors.textTertiary }}>{t.expectedPef}</span>
         <span
@@ -78,7 +84,8 @@ export function PeakFlowCard({ record }: { record: OutpatientRecord }): ReactNod
 }
 
 const isGreen = (word: unknown): boolean => textOf(word) === 'green';
-const goodOrBad = (word: unknown): string => (isGreen(word) ? designColors.teal37b : designColors.red68);
+const goodOrBad = (word: unknown): string =>
+  isGreen(word) ? outpatientCardsLook.goodWord : outpatientCardsLook.badWord;
 
 /** One measure of the breath card: its picture and title over its value. */
 function Measure({
@@ -129,7 +136,7 @@ export function BreathSoundCard({ record }: { record: OutpatientRecord }): React
   return (
     <div
       data-testid="breath-sound-card"
-      style={{ ...card, boxShadow: `0 ${ds.h(2)}px ${ds.w(8)}px ${designColors.sky83Shadow}` }}
+      style={{ ...card, boxShadow: `0 ${ds.h(2)}px ${ds.w(8)}px ${outpatientCardsLook.cardShadow}` }}
     >
       <div
         data-role="banner"

@@ -3,7 +3,6 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { openRoute } from '../../core/routes/openRoute';
@@ -19,6 +18,7 @@ import { BreathSoundCard, PeakFlowCard } from './OutpatientCards';
 import { OutpatientRecordsController, type OutpatientRecord } from './OutpatientRecordsController';
 import { timelineOf } from './outpatientTimeline';
 import { outpatientTexts as t } from './texts';
+import { outpatientRecordsPageLook } from './hospitalsLook';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit', textAlign: 'left' };
 const TOP_BAR = 48;
@@ -43,7 +43,7 @@ export const HospitalSwitchPanel = observer(function HospitalSwitchPanel({
         zIndex: 1100,
         background: appColors.background,
         borderRadius: ds.r(6),
-        boxShadow: `0 ${ds.h(2)}px ${ds.w(10)}px ${designColors.sky83Shadow}`,
+        boxShadow: `0 ${ds.h(2)}px ${ds.w(10)}px ${outpatientRecordsPageLook.cardShadow}`,
         padding: `0 ${ds.w(12)}px`,
       }}
     >
@@ -66,7 +66,8 @@ export const HospitalSwitchPanel = observer(function HospitalSwitchPanel({
               padding: `${ds.h(12)}px 0`,
               fontSize: ds.sp(14),
               color: chosen ? appColors.textPrimary : appColors.textTertiary,
-              borderBottom: i < rows.length - 1 ? `0.5px solid ${designColors.grey75Line}` : 'none',
+              borderBottom:
+                i < rows.length - 1 ? `0.5px solid ${outpatientRecordsPageLook.rowDivider}` : 'none',
             }}
           >
             <span>{row.Hospital}</span>
@@ -94,7 +95,9 @@ const Timeline = observer(function Timeline({
   const mark = (visible: boolean): CSSProperties => ({
     width: 1,
     flex: 1,
-    background: visible ? designColors.grey78bHalf : designColors.grey78bClear,
+    background: visible
+      ? outpatientRecordsPageLook.timelineLine
+      : outpatientRecordsPageLook.timelineLineHidden,
   });
   return (
     <div data-testid="record-timeline" style={{ padding: `0 ${ds.w(16)}px` }}>
@@ -130,7 +133,7 @@ const Timeline = observer(function Timeline({
                     width: ds.w(7),
                     height: ds.w(7),
                     borderRadius: '50%',
-                    background: designColors.grey78bHalf,
+                    background: outpatientRecordsPageLook.timeDot,
                   }}
                 />
                 <div style={mark(true)} />
@@ -151,7 +154,7 @@ const Timeline = observer(function Timeline({
               data-testid="record-entry"
               onClick={tap}
               style={{
-                borderLeft: `1px solid ${designColors.grey78bHalf}`,
+                borderLeft: `1px solid ${outpatientRecordsPageLook.timelineLine}`,
                 marginLeft: ds.w(4),
                 padding: `${ds.h(4)}px 0 ${ds.h(8)}px ${ds.w(12)}px`,
               }}
@@ -210,7 +213,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
       style={{
         position: 'relative',
         height: '100%',
-        background: designColors.blue98c,
+        background: outpatientRecordsPageLook.pageBackground,
         display: 'flex',
         flexDirection: 'column',
       }}

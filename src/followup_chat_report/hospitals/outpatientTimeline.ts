@@ -1,5 +1,5 @@
 import { textOf } from '../../core/api/looseJson';
-import * as designColors from '../../core/app/designColors';
+import { outpatientTimelineLook } from './hospitalsLook';
 
 /** One line of a record timeline: a day heading, or a record with its time tag. */
 export type TimelineItem =
@@ -35,20 +35,20 @@ export function timelineOf(records: readonly Readonly<Record<string, unknown>>[]
 
 /** The breath card's banner by the first finding the analysis names: dry rales, moist rales, wheeze. */
 export function breathBannerColour(analysis: string): string {
-  if (analysis.includes('干啰音')) return designColors.blue72;
-  if (analysis.includes('湿啰音')) return designColors.red74;
-  if (analysis.includes('哮鸣音')) return designColors.orange60;
-  return designColors.teal40d;
+  if (analysis.includes('干啰音')) return outpatientTimelineLook.snoreBanner;
+  if (analysis.includes('湿啰音')) return outpatientTimelineLook.raleBanner;
+  if (analysis.includes('哮鸣音')) return outpatientTimelineLook.wheezeBanner;
+  return outpatientTimelineLook.normalBanner;
 }
 
 /** A peak-flow value's colour and level picture by its level word; any word but red and yellow is green. */
 export function pefLevel(word: unknown): { colour: string; image: string } {
   switch (textOf(word)) {
     case 'red':
-      return { colour: designColors.red63o, image: 'pef_red_num' };
+      return { colour: outpatientTimelineLook.pefDangerZone, image: 'pef_red_num' };
     case 'yellow':
-      return { colour: designColors.orange50o, image: 'pef_orgne_num' };
+      return { colour: outpatientTimelineLook.pefCautionZone, image: 'pef_orgne_num' };
     default:
-      return { colour: designColors.teal37b, image: 'pef_green_num' };
+      return { colour: outpatientTimelineLook.pefSafeZone, image: 'pef_green_num' };
   }
 }

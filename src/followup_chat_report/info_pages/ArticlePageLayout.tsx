@@ -4,8 +4,8 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { infoBack } from './texts';
+import { articlePageLayoutLook } from './infoPagesLook';
 
 /** Cuts a block after `lines` lines; what is beyond is not shown. */
 export function clampLines(lines: number): CSSProperties {
@@ -99,13 +99,13 @@ export function ArticlePageLayout({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: designColors.coolGrey99,
+        background: articlePageLayoutLook.pageBackground,
       }}
     >
       <TitleBar
         backLabel={infoBack}
         onBack={() => nav.goBack(true)}
-        look={{ background: designColors.coolGrey99 }}
+        look={{ background: articlePageLayoutLook.pageBackground }}
       />
       <div
         data-role="article-body"
@@ -134,7 +134,7 @@ export function ArticlePageLayout({
           style={{
             background: appColors.background,
             borderRadius: ds.r(12),
-            boxShadow: '0 2px 12px rgba(66, 140, 247, 0.08)',
+            boxShadow: articlePageLayoutLook.cardShadow,
             padding: `${ds.h(cardPaddingTop)}px ${ds.w(15)}px 0`,
           }}
         >

@@ -4,14 +4,14 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { breathSoundTexts as t, infoBack } from './texts';
+import { breathSoundInfoPageLook } from './infoPagesLook';
 
 /** The abnormal sounds the assessment recognises, each underlined in its own colour. */
 export const BREATH_SOUNDS = [
-  { text: t.wheeze, colour: designColors.orange53 },
-  { text: t.wetCrackle, colour: designColors.red59b },
-  { text: t.dryCrackle, colour: designColors.blue65 },
+  { text: t.wheeze, colour: breathSoundInfoPageLook.wheeze },
+  { text: t.wetCrackle, colour: breathSoundInfoPageLook.wetCrackle },
+  { text: t.dryCrackle, colour: breathSoundInfoPageLook.dryCrackle },
 ] as const;
 
 const paragraphStyle = {
@@ -61,7 +61,12 @@ export default function BreathSoundInfoPage(): ReactNode {
           }}
         >
           <span
-            style={{ width: ds.w(4), height: ds.h(16), borderRadius: 2, background: designColors.sky61c }}
+            style={{
+              width: ds.w(4),
+              height: ds.h(16),
+              borderRadius: 2,
+              background: breathSoundInfoPageLook.titleMark,
+            }}
           />
           {t.heading}
         </h2>

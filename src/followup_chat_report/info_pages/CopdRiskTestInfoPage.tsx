@@ -5,7 +5,6 @@ import { Card, SectionTitle, type SectionTitleProps } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import {
   explanationTexts,
   openReferenceDocument,
@@ -15,6 +14,7 @@ import {
 import { ArticleParagraph } from './ArticlePageLayout';
 import { infoBack, selfTestStudyTexts as t } from './texts';
 import { appType, appWeight } from '../../core/app/tokens';
+import { copdRiskTestInfoPageLook } from './infoPagesLook';
 
 /** The verdicts in the order the page explains them: no evident risk, a possible attack, too few tests. */
 const VERDICTS = [1, 2, 0] as const;
@@ -26,7 +26,7 @@ const headingLook = (small = false): Omit<SectionTitleProps, 'children'> => ({
   style: { margin: `${ds.h(small ? 22 : 18)}px 0 ${ds.h(10)}px` },
 });
 
-const cardShadow = { boxShadow: '0 2px 12px rgba(66, 140, 247, 0.1)' };
+const cardShadow = { boxShadow: copdRiskTestInfoPageLook.cardShadow };
 
 /**
  * `/breathe_view`: what the COPD risk self-test predicts, how to do it, what its three verdicts mean
@@ -57,7 +57,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
         </h3>
         <ArticleParagraph gapAfter={10}>{t.meaning}</ArticleParagraph>
         <ArticleParagraph gapAfter={10}>{t.warning}</ArticleParagraph>
-        <ArticleParagraph style={{ fontSize: ds.sp(12), color: designColors.sky61c }}>
+        <ArticleParagraph style={{ fontSize: ds.sp(12), color: copdRiskTestInfoPageLook.noteText }}>
           {t.disclaimer}
         </ArticleParagraph>
       </Card>
@@ -72,7 +72,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
                 height: ds.w(6),
                 marginTop: ds.sp(14) * 0.75 - ds.w(3),
                 borderRadius: '50%',
-                background: designColors.slate43,
+                background: copdRiskTestInfoPageLook.bullet,
               }}
             />
             <ArticleParagraph>{row}</ArticleParagraph>
@@ -81,7 +81,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
         <hr
           style={{
             border: 'none',
-            borderTop: `1px dashed ${designColors.sky91}`,
+            borderTop: `1px dashed ${copdRiskTestInfoPageLook.stepDivider}`,
             margin: `${ds.h(12)}px 0`,
           }}
         />

@@ -4,14 +4,14 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { legendTexts as t } from './texts';
+import { evaluationStatsLegendPageLook } from './infoPagesLook';
 
 /** The sounds counted as abnormal, each underlined in its own colour. */
 export const LEGEND_SOUNDS = [
-  { text: t.wheeze, colour: designColors.orange53 },
-  { text: t.wetCrackle, colour: designColors.red59b },
-  { text: t.dryCrackle, colour: designColors.blue65 },
+  { text: t.wheeze, colour: evaluationStatsLegendPageLook.wheeze },
+  { text: t.wetCrackle, colour: evaluationStatsLegendPageLook.wetCrackle },
+  { text: t.dryCrackle, colour: evaluationStatsLegendPageLook.dryCrackle },
 ] as const;
 
 function paragraph(): CSSProperties {
@@ -36,7 +36,12 @@ export default function EvaluationStatsLegendPage(): ReactNode {
   return (
     <div
       data-testid="stats-legend-page"
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', background: designColors.sky98 }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflowY: 'auto',
+        background: evaluationStatsLegendPageLook.pageBackground,
+      }}
     >
       <img
         src={imagePath('statisics_bg', 'svg')}
@@ -47,7 +52,7 @@ export default function EvaluationStatsLegendPage(): ReactNode {
         style={{
           position: 'relative',
           padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
-          background: `linear-gradient(to bottom, transparent ${ds.screenWidth * 0.3}px, ${designColors.sky98} ${ds.screenWidth * 0.6}px)`,
+          background: `linear-gradient(to bottom, transparent ${ds.screenWidth * 0.3}px, ${evaluationStatsLegendPageLook.pageBackground} ${ds.screenWidth * 0.6}px)`,
           minHeight: '100%',
           boxSizing: 'border-box',
         }}
@@ -64,7 +69,7 @@ export default function EvaluationStatsLegendPage(): ReactNode {
               width: ds.w(4),
               height: ds.w(16),
               borderRadius: ds.w(2),
-              background: designColors.blue60,
+              background: evaluationStatsLegendPageLook.titleMark,
               marginRight: ds.w(8),
             }}
           />

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
-import * as designColors from '../../core/app/designColors';
 import { ArticleHeading, ArticlePageLayout, ArticleParagraph } from './ArticlePageLayout';
 import { pefTexts as t } from './texts';
+import { pefInfoPageLook } from './infoPagesLook';
 
 /** The zones' markers: green, yellow, red. */
-export const PEF_ZONE_COLOURS = [designColors.teal45c, designColors.yellow55, designColors.red69m] as const;
+export const PEF_ZONE_COLOURS = pefInfoPageLook.pefZoneColours;
 
 /** "了解PEF": what peak flow is and the green, yellow and red zones. The main tabs' third page. */
 export default function PefInfoPage(): ReactNode {

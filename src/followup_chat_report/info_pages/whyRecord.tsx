@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
-import * as designColors from '../../core/app/designColors';
 import { ArticleHeading, ArticlePageLayout, ArticleParagraph } from './ArticlePageLayout';
 import { whyRecordTexts as t } from './texts';
+import { whyRecordLook } from './infoPagesLook';
 
 function Bullet({ children }: { children: string }): ReactNode {
   return (
@@ -17,7 +17,7 @@ function Bullet({ children }: { children: string }): ReactNode {
           height: ds.w(6),
           marginTop: ds.sp(14) * 0.75 - ds.w(3),
           borderRadius: '50%',
-          background: designColors.slate43,
+          background: whyRecordLook.bullet,
         }}
       />
       <ArticleParagraph>{children}</ArticleParagraph>
@@ -56,7 +56,7 @@ export function WhyRecordArticle({
         <div
           data-testid="tip-box"
           style={{
-            background: designColors.sky97,
+            background: whyRecordLook.tipBox,
             borderRadius: ds.r(10),
             padding: `${ds.h(12)}px ${ds.w(12)}px`,
             marginBottom: ds.h(20),

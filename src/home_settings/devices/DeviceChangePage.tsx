@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { EmptyState, PrimaryButton } from '../../core/ui/kit';
@@ -19,6 +18,7 @@ import {
   type ListedDevice,
 } from './DeviceChangeController';
 import { appSpace } from '../../core/app/tokens';
+import { deviceChangePageLook } from './devicesLook';
 
 const s = ds360;
 
@@ -81,8 +81,8 @@ function CurrentTag(): ReactNode {
         flex: 'none',
         padding: `${s.h(3)}px ${s.w(10)}px`,
         borderRadius: s.r(12),
-        background: designColors.teal40Tint,
-        color: designColors.teal40,
+        background: deviceChangePageLook.currentTagBackground,
+        color: deviceChangePageLook.currentTagText,
         fontSize: s.sp(12),
       }}
     >
@@ -210,7 +210,7 @@ const DeviceChangePage = observer(function DeviceChangePage(): ReactNode {
           scale={s}
           height={44}
           fontSize={16}
-          background={`linear-gradient(90deg, ${designColors.teal40b}, ${appColors.accent})`}
+          background={`linear-gradient(90deg, ${deviceChangePageLook.buttonGradientStart}, ${appColors.accent})`}
           onPress={() => void page.addDevice()}
         >
           {t.add}

@@ -1,13 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { plainButton } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 as s } from '../../platform/scale';
 import './devicesTab.css';
-
-export const UNBIND_RED = designColors.red73c;
+import { devicePagePartsLook } from './devicesLook';
 
 /**
  * The box of the device pages' dialogs: white, 200 high, its message centred over its button bar;
@@ -114,7 +112,11 @@ export function UnbindDialog({
           >
             {t.cancel}
           </button>
-          <button type="button" onClick={onConfirm} style={{ ...button, color: UNBIND_RED }}>
+          <button
+            type="button"
+            onClick={onConfirm}
+            style={{ ...button, color: devicePagePartsLook.unbindText }}
+          >
             {t.confirm}
           </button>
         </div>
@@ -132,7 +134,7 @@ export function LinkSpinner(): ReactNode {
       style={{
         width: s.w(16),
         height: s.w(16),
-        borderColor: 'rgba(255, 255, 255, 0.35)',
+        borderColor: devicePagePartsLook.spinnerTrack,
         borderTopColor: appColors.background,
       }}
     />
@@ -195,7 +197,7 @@ export function DeviceCard({
                 ...plainButton,
                 padding: `${s.h(2)}px ${s.w(10)}px`,
                 borderRadius: s.r(12),
-                border: '1px solid rgba(255, 255, 255, 0.8)',
+                border: devicePagePartsLook.pictureBorder,
                 color: appColors.textInverse,
                 fontSize: s.sp(12),
               }}
@@ -223,7 +225,7 @@ export function UnbindButton({ label, onTap }: { label: string; onTap: () => voi
         height: s.h(44),
         borderRadius: s.r(8),
         background: appColors.background,
-        color: UNBIND_RED,
+        color: devicePagePartsLook.unbindText,
         fontSize: s.sp(15),
       }}
     >

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
@@ -10,9 +9,9 @@ import { DevicesTabController } from './DevicesTabController';
 import { devicesTabTexts as t } from './texts';
 import './devicesTab.css';
 import { useServices } from '../../core/app/appScope';
+import { devicesTabLook } from './devicesLook';
 
 /** "重新连接" is red on the cards. */
-const RECONNECT_RED = designColors.red59;
 
 function Spinner(): ReactNode {
   const size = ds360.w(16);
@@ -43,7 +42,7 @@ const CardView = observer(function CardView({
         gap: ds360.w(16),
         padding: `${ds360.h(18)}px ${ds360.w(16)}px`,
         borderRadius: ds360.r(12),
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.04)',
+        boxShadow: devicesTabLook.cardShadow,
       }}
     >
       <img src={imagePath(card.image, 'svg')} alt="" style={{ width: ds360.w(60), height: ds360.w(60) }} />
@@ -69,7 +68,7 @@ const CardView = observer(function CardView({
                 event.stopPropagation();
                 void tab.reconnect(card.kind);
               }}
-              style={{ fontSize: ds360.sp(13), color: RECONNECT_RED }}
+              style={{ fontSize: ds360.sp(13), color: devicesTabLook.reconnectText }}
             >
               {t.reconnect}
             </button>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
@@ -12,12 +11,9 @@ import { imagePath } from '../../core/ui/ui';
 import { useBackHandler, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { FirmwareUpgradeController, firmwareUpgradeTexts as t } from './FirmwareUpgradeController';
-import { outcomeIconPath, RING_BLUE } from './firmwareShared';
+import { outcomeIconPath, UPGRADE_RING } from './firmwareShared';
 import './devicesTab.css';
-
-export const RING_RED = [designColors.red83Ring, designColors.red64Ring] as const;
-const TRACK_BLUE = designColors.blue94Track;
-const TRACK_RED = designColors.red95Track;
+import { firmwareUpgradePageLook } from './devicesLook';
 
 const button: CSSProperties = {
   ...plainButton,
@@ -39,8 +35,8 @@ export function UpgradeWarning({ text }: { text: string }): ReactNode {
         margin: `${ds360.h(16)}px ${ds360.w(20)}px 0`,
         padding: `${ds360.h(10)}px ${ds360.w(12)}px`,
         borderRadius: ds360.r(8),
-        background: designColors.orange95Banner,
-        color: designColors.orange42Banner,
+        background: firmwareUpgradePageLook.warningBackground,
+        color: firmwareUpgradePageLook.warningText,
         fontSize: ds360.sp(13),
         lineHeight: 1.5,
         whiteSpace: 'pre-line',
@@ -91,8 +87,10 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
           strokeWidth={ds360.w(10)}
           roundCaps
           value={page.progress}
-          backgroundColour={connected ? TRACK_BLUE : TRACK_RED}
-          colours={page.ringBlue ? RING_BLUE : RING_RED}
+          backgroundColour={
+            connected ? firmwareUpgradePageLook.progressTrack : firmwareUpgradePageLook.failedTrack
+          }
+          colours={page.ringBlue ? UPGRADE_RING : firmwareUpgradePageLook.failedRing}
         >
           <span
             data-testid="firmware-ring-centre"
@@ -141,14 +139,18 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
               display: 'flex',
               alignItems: 'center',
               gap: ds360.w(6),
-              color: reconnect.tappable ? designColors.blue59Update : appColors.textSecondary,
+              color: reconnect.tappable ? firmwareUpgradePageLook.actionText : appColors.textSecondary,
               fontSize: ds360.sp(14),
             }}
           >
             {reconnect.spinner ? (
               <span
                 className="devices-tab-spinner"
-                style={{ width: ds360.w(14), height: ds360.w(14), borderTopColor: designColors.blue59Update }}
+                style={{
+                  width: ds360.w(14),
+                  height: ds360.w(14),
+                  borderTopColor: firmwareUpgradePageLook.actionText,
+                }}
               />
             ) : null}
             {reconnect.text}
@@ -170,8 +172,8 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
               onClick={page.later}
               style={{
                 ...button,
-                border: `1px solid ${designColors.blue59Update}`,
-                color: designColors.blue59Update,
+                border: `1px solid ${firmwareUpgradePageLook.actionText}`,
+                color: firmwareUpgradePageLook.actionText,
                 background: appColors.background,
               }}
             >
@@ -182,7 +184,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
               onClick={() => void page.start()}
               style={{
                 ...button,
-                background: `linear-gradient(90deg, ${designColors.blue68Update}, ${designColors.blue59Update})`,
+                background: `linear-gradient(90deg, ${firmwareUpgradePageLook.buttonGradientStart}, ${firmwareUpgradePageLook.actionText})`,
                 color: appColors.textInverse,
               }}
             >
@@ -207,7 +209,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
         <div>
           <strong style={{ color: appColors.textPrimary, fontSize: ds360.sp(16) }}>{t.newVersion}</strong>
           <span
-            style={{ marginLeft: ds360.w(8), color: designColors.blue59Update }}
+            style={{ marginLeft: ds360.w(8), color: firmwareUpgradePageLook.actionText }}
           >{`V${page.version}`}</span>
         </div>
         <div>{t.size + page.size}</div>

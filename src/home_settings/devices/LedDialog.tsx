@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';
 import type { DesignScale } from '../../platform/scale';
 import { recorderTexts as t } from '../../devices/recorder/texts';
+import { ledDialogLook } from './devicesLook';
 
 /** The recorder's own colours on its dialogs. */
-export const LED_DIALOG_COLOURS = {
-  panel: designColors.coolGrey97b,
-  closeButton: designColors.coolGrey95,
-  mainButton: designColors.blue60,
-} as const;
+export const LED_DIALOG_COLOURS = ledDialogLook.dialogColours;
 
 /**
  * The dialog that shows which recorder it is: its flashing LED ("设备LED灯闪烁"), "关闭" and one

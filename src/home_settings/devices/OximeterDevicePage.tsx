@@ -8,8 +8,8 @@ import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView'
 import { ds360 } from '../../platform/scale';
 import { OximeterDeviceController, oximeterDeviceTexts as t } from './OximeterDeviceController';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { DeviceCard, UnbindButton, UnbindDialog } from './DevicePageParts';
+import { oximeterDevicePageLook } from './devicesLook';
 
 function FactRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -49,7 +49,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
       <TitleBar title={t.pageTitle} backLabel={t.back} look={homeBars.device} />
       <DeviceCard
         testId="oxy-device-card"
-        background={`linear-gradient(120deg, ${designColors.teal54}, ${designColors.cyan39})`}
+        background={`linear-gradient(120deg, ${oximeterDevicePageLook.cardGradientStart}, ${oximeterDevicePageLook.cardGradientEnd})`}
         picture="oxygen_logo"
         title={
           <span
@@ -66,7 +66,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
         }
         link={{
           text: page.stateText,
-          color: 'rgba(255, 255, 255, 0.7)',
+          color: oximeterDevicePageLook.linkText,
           minHeight: 20,
           spinner: page.spinner,
           reconnect: page.showReconnect

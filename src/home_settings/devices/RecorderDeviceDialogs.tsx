@@ -6,9 +6,9 @@ import { ds360 } from '../../platform/scale';
 import type { MedicationRecorderController } from './MedicationRecorderController';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { plainButton } from '../../core/ui/kit';
 import { DeviceDialogBox } from './DevicePageParts';
+import { recorderDeviceDialogsLook } from './devicesLook';
 
 function TwoButtonDialog({
   label,
@@ -91,13 +91,13 @@ export function openVoiceDialog(page: MedicationRecorderController, nav: Navigat
           {
             text: t.close,
             color: appColors.textInverse,
-            background: designColors.yellow55,
+            background: recorderDeviceDialogsLook.cancelButton,
             onTap: () => page.switchVoiceOff(() => close()),
           },
           {
             text: t.open,
             color: appColors.textInverse,
-            background: designColors.cyan55,
+            background: recorderDeviceDialogsLook.confirmButton,
             onTap: () => page.switchVoiceOn(() => close()),
           },
         ]}
@@ -150,7 +150,7 @@ export function openInitialiseDialog(page: MedicationRecorderController, nav: Na
           { text: t.cancel, color: appColors.textPrimary, onTap: () => close() },
           {
             text: t.initialiseButton,
-            color: designColors.orange51,
+            color: recorderDeviceDialogsLook.noticeText,
             onTap: () => void page.initialise(() => close()),
           },
         ]}
@@ -173,7 +173,11 @@ export function openUnbindDialog(page: MedicationRecorderController, nav: Naviga
         text={t.unbindText}
         buttons={[
           { text: t.cancel, color: appColors.textSecondary, onTap: () => close() },
-          { text: t.unbindButton, color: designColors.red73c, onTap: () => void page.unbind(close) },
+          {
+            text: t.unbindButton,
+            color: recorderDeviceDialogsLook.warningText,
+            onTap: () => void page.unbind(close),
+          },
         ]}
       />
     ),

@@ -18,9 +18,9 @@ import {
 } from './RecorderDeviceDialogs';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { plainButton } from '../../core/ui/kit';
 import './devicesTab.css';
+import { recorderDevicePageLook } from './devicesLook';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit' };
 const card: CSSProperties = { background: appColors.background, borderRadius: s.r(8), overflow: 'hidden' };
@@ -135,7 +135,7 @@ const TitleLine = observer(function TitleLine({ page }: { page: MedicationRecord
 const LinkLine = observer(function LinkLine({ page }: { page: MedicationRecorderController }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: s.w(8), minHeight: s.h(22) }}>
-      <span data-role="link" style={{ fontSize: s.sp(14), color: 'rgba(255, 255, 255, 0.7)' }}>
+      <span data-role="link" style={{ fontSize: s.sp(14), color: recorderDevicePageLook.linkText }}>
         {page.linkText}
       </span>
       {page.spinner ? <LinkSpinner /> : null}
@@ -143,7 +143,7 @@ const LinkLine = observer(function LinkLine({ page }: { page: MedicationRecorder
         <button
           type="button"
           onClick={() => void page.reconnect()}
-          style={{ ...plain, fontSize: s.sp(15), color: designColors.red55 }}
+          style={{ ...plain, fontSize: s.sp(15), color: recorderDevicePageLook.linkLostText }}
         >
           {t.reconnect}
         </button>
@@ -154,7 +154,7 @@ const LinkLine = observer(function LinkLine({ page }: { page: MedicationRecorder
 
 const LastSyncLine = observer(function LastSyncLine({ page }: { page: MedicationRecorderController }) {
   return (
-    <span data-role="last-sync" style={{ fontSize: s.sp(13), color: 'rgba(255, 255, 255, 0.87)' }}>
+    <span data-role="last-sync" style={{ fontSize: s.sp(13), color: recorderDevicePageLook.lastSyncText }}>
       {page.lastSyncText}
     </span>
   );
@@ -166,8 +166,8 @@ function HeaderCard({ page }: { page: MedicationRecorderController }): ReactNode
     <section
       data-testid="recorder-header"
       style={{
-        background: `linear-gradient(90deg, ${designColors.cyan71}, ${designColors.cyan69})`,
-        boxShadow: '0 4px 12px rgba(106, 213, 246, 0.35)',
+        background: `linear-gradient(90deg, ${recorderDevicePageLook.headerGradientStart}, ${recorderDevicePageLook.headerGradientEnd})`,
+        boxShadow: recorderDevicePageLook.headerShadow,
         borderRadius: `${s.r(8)}px ${s.r(8)}px 0 0`,
         padding: `${s.h(18)}px ${s.w(15)}px`,
         display: 'flex',
@@ -235,7 +235,7 @@ const SettingsBlock = observer(function SettingsBlock({ page }: { page: Medicati
         <TapRow
           label={t.voice}
           end={
-            <span data-role="voice" style={{ color: 'rgba(153, 153, 153, 0.5)' }}>
+            <span data-role="voice" style={{ color: recorderDevicePageLook.voiceText }}>
               {page.voiceOn ? t.voiceOn : t.voiceOff}
             </span>
           }
@@ -272,7 +272,7 @@ const AboutBlock = observer(function AboutBlock({ page }: { page: MedicationReco
                   style={{
                     padding: `0 ${s.w(6)}px`,
                     borderRadius: s.r(9),
-                    background: designColors.orange60b,
+                    background: recorderDevicePageLook.newBadge,
                     color: appColors.textInverse,
                     fontSize: s.sp(13),
                   }}
@@ -303,7 +303,7 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
         device: app.device,
         home: app.home,
         actionPlan: app.actionPlan,
-        openPlanSheet: openMedicationPlanSheet,
+        openPlanSheet: (plan, dismissible) => openMedicationPlanSheet(services.ui, plan, dismissible),
       }),
   );
   return (
@@ -311,7 +311,7 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
       data-testid="recorder-device-page"
       style={{
         minHeight: '100%',
-        background: designColors.grey97b,
+        background: recorderDevicePageLook.pageBackground,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -333,7 +333,7 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
             height: s.h(40),
             background: appColors.background,
             borderRadius: `0 0 ${s.r(8)}px ${s.r(8)}px`,
-            color: designColors.red72,
+            color: recorderDevicePageLook.unbindText,
             fontSize: s.sp(14),
           }}
         >
@@ -343,7 +343,12 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
         <SettingsBlock page={page} />
         <AboutBlock page={page} />
         <div
-          style={{ marginTop: s.h(24), textAlign: 'center', fontSize: s.sp(12), color: designColors.grey78 }}
+          style={{
+            marginTop: s.h(24),
+            textAlign: 'center',
+            fontSize: s.sp(12),
+            color: recorderDevicePageLook.footNote,
+          }}
         >
           {t.maker}
         </div>

@@ -15,6 +15,7 @@ import {
   type ParameterRow,
 } from './DeviceManagementController';
 import { DeviceCard, UnbindButton, UnbindDialog } from './DevicePageParts';
+import { stethoscopeDevicePageLook } from './devicesLook';
 
 const s = ds360;
 
@@ -99,7 +100,7 @@ const StethoscopeDeviceView = observer(function StethoscopeDeviceView({
           }
           link={{
             text: page.stateText,
-            color: 'rgba(255, 255, 255, 0.8)',
+            color: stethoscopeDevicePageLook.linkText,
             minHeight: 22,
             spinner: page.spinner,
             reconnect: page.showReconnect

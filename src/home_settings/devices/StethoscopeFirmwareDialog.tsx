@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { plainButton } from '../../core/ui/kit';
@@ -12,16 +11,14 @@ import { ds } from '../../platform/scale';
 import type { FirmwareOffer } from '../../devices/stethoscope/firmware';
 import { DfuState, type FirmwareUpgrades } from '../../devices/firmware/FirmwareUpgrades';
 import { firmwareTexts as t } from '../../devices/firmware/texts';
-import { firmwarePackagePath, outcomeIconPath, RING_BLUE, wholePercent } from './firmwareShared';
+import { firmwarePackagePath, outcomeIconPath, UPGRADE_RING, wholePercent } from './firmwareShared';
+import { stethoscopeFirmwareDialogLook } from './devicesLook';
 
 /** What the dialog needs of the device state. */
 export interface FirmwareDialogDevice {
   readonly firmware: FirmwareUpgrades;
   downloadAndTransferFirmware(url: string, fileName: string): Promise<void>;
 }
-
-const DARK_GREY = appColors.textPrimary;
-const LIGHT_GREY = appColors.textTertiary;
 
 /** The package's path under the back end's base; only a path, never another host. */
 function packagePath(record: JsonRecord): string {
@@ -84,8 +81,14 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
     return (
       <CentredDialog label={t.dialogTitle} onOutside={onOutside}>
         <div data-testid="stethoscope-firmware-dialog" data-mode="0" style={box}>
-          <strong style={{ fontSize: ds.sp(18), color: DARK_GREY }}>{t.dialogTitle}</strong>
-          <div style={{ marginTop: ds.h(10), fontSize: ds.sp(15), color: designColors.blue59Update }}>
+          <strong style={{ fontSize: ds.sp(18), color: appColors.textPrimary }}>{t.dialogTitle}</strong>
+          <div
+            style={{
+              marginTop: ds.h(10),
+              fontSize: ds.sp(15),
+              color: stethoscopeFirmwareDialogLook.actionText,
+            }}
+          >
             {t.newVersion + textOf(record.Version)}
           </div>
           <div
@@ -96,7 +99,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
               marginTop: ds.h(12),
               fontSize: ds.sp(14),
               lineHeight: 1.6,
-              color: LIGHT_GREY,
+              color: appColors.textTertiary,
               whiteSpace: 'pre-line',
               maxHeight: ds.h(160),
               overflowY: 'auto',
@@ -110,8 +113,8 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
               onClick={() => close(1)}
               style={{
                 ...button,
-                border: `1px solid ${designColors.blue59Update}`,
-                color: designColors.blue59Update,
+                border: `1px solid ${stethoscopeFirmwareDialogLook.actionText}`,
+                color: stethoscopeFirmwareDialogLook.actionText,
                 background: appColors.background,
               }}
             >
@@ -120,7 +123,11 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
             <button
               type="button"
               onClick={download}
-              style={{ ...button, background: designColors.blue59Update, color: appColors.textInverse }}
+              style={{
+                ...button,
+                background: stethoscopeFirmwareDialogLook.actionText,
+                color: appColors.textInverse,
+              }}
             >
               {t.now}
             </button>
@@ -139,7 +146,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
             gap: ds.w(8),
             alignItems: 'flex-start',
             fontSize: ds.sp(13),
-            color: designColors.orange42Banner,
+            color: stethoscopeFirmwareDialogLook.warningText,
             lineHeight: 1.5,
           }}
         >
@@ -157,12 +164,12 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
             strokeWidth={ds.w(8)}
             roundCaps
             value={firmware.dfuProgress}
-            backgroundColour={designColors.blue94Track}
-            colours={RING_BLUE}
+            backgroundColour={stethoscopeFirmwareDialogLook.ringTrack}
+            colours={UPGRADE_RING}
           >
             <span
               data-testid="dfu-percent"
-              style={{ fontSize: ds.sp(26), fontWeight: 600, color: DARK_GREY }}
+              style={{ fontSize: ds.sp(26), fontWeight: 600, color: appColors.textPrimary }}
             >
               {`${wholePercent(firmware.dfuProgress)}%`}
             </span>
@@ -178,7 +185,11 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
         ) : null}
         <div
           data-testid="dfu-status"
-          style={{ marginTop: ds.h(10), fontSize: ds.sp(15), color: ended ? DARK_GREY : LIGHT_GREY }}
+          style={{
+            marginTop: ds.h(10),
+            fontSize: ds.sp(15),
+            color: ended ? appColors.textPrimary : appColors.textTertiary,
+          }}
         >
           {dfuStatusText(state, firmware.dfuSpeed)}
         </div>
@@ -190,7 +201,7 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
               gap: ds.w(6),
               marginTop: ds.h(8),
               fontSize: ds.sp(13),
-              color: LIGHT_GREY,
+              color: appColors.textTertiary,
             }}
           >
             <span
@@ -199,8 +210,8 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
                 width: ds.w(14),
                 height: ds.w(14),
                 borderRadius: '50%',
-                border: `2px solid ${designColors.blue90Spinner}`,
-                borderTopColor: designColors.blue59Update,
+                border: `2px solid ${stethoscopeFirmwareDialogLook.spinnerTrack}`,
+                borderTopColor: stethoscopeFirmwareDialogLook.actionText,
                 animation: 'firmware-spin 0.8s linear infinite',
               }}
             />
@@ -217,8 +228,8 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
               }}
               style={{
                 ...button,
-                border: `1px solid ${designColors.blue59Update}`,
-                color: designColors.blue59Update,
+                border: `1px solid ${stethoscopeFirmwareDialogLook.actionText}`,
+                color: stethoscopeFirmwareDialogLook.actionText,
                 background: appColors.background,
               }}
             >
@@ -227,7 +238,11 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
             <button
               type="button"
               onClick={download}
-              style={{ ...button, background: designColors.blue59Update, color: appColors.textInverse }}
+              style={{
+                ...button,
+                background: stethoscopeFirmwareDialogLook.actionText,
+                color: appColors.textInverse,
+              }}
             >
               {t.retry}
             </button>

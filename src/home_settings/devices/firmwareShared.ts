@@ -1,11 +1,11 @@
-import * as designColors from '../../core/app/designColors';
 import { imagePath } from '../../core/ui/ui';
+import { firmwareSharedLook } from './devicesLook';
 
 // What the recorder's upgrade page and the stethoscope's update dialog share: the ring, its percent,
 // the outcome icons and the one check of the package's address.
 
 /** The ring of an upgrade under way. */
-export const RING_BLUE = [designColors.blue75Sky, designColors.blue59Update] as const;
+export const UPGRADE_RING = firmwareSharedLook.progressRing;
 
 /** The whole percent of a progress, the fraction dropped: 0.999 → 99. */
 export const wholePercent = (progress: number): number =>

@@ -18,6 +18,7 @@ import { StethoscopeStatusBar, TodaySelfTestPrompt } from './StethoscopeStatusBa
 import { homeRoutes, homeTexts } from './texts';
 import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
+import { homePageLook } from './homeLook';
 
 // The timeline's code comes once there are records to draw, after the home's first frame.
 const RecentRecordsTimeline = lazy(async () => ({
@@ -137,7 +138,7 @@ const MoreRecords = observer(function MoreRecords({ home }: { home: HomeControll
         padding: ds360.h(11.5),
         border: 'none',
         borderRadius: ds360.r(22),
-        background: 'rgba(66, 190, 250, 0.09)',
+        background: homePageLook.moreRecords,
         fontSize: ds360.sp(15),
         color: appColors.textPrimary,
       }}
@@ -197,7 +198,13 @@ const ScrollArea = observer(function ScrollArea({
  * The "健康" tab: the patient's daily overview. It keeps no data of its own and meets the signed-in
  * app's first phase: the stethoscope shows as not connected until the device layer is there.
  */
-export function HomePage({ start, tabs }: { start: SignedInStart; tabs: MainTabsController }): ReactNode {
+export const HomePage = observer(function HomePage({
+  start,
+  tabs,
+}: {
+  start: SignedInStart;
+  tabs: MainTabsController;
+}): ReactNode {
   const { home, devices, patient } = start;
   useNetworkStatus(home);
   useStethoscopeMonitor(devices);
@@ -205,6 +212,7 @@ export function HomePage({ start, tabs }: { start: SignedInStart; tabs: MainTabs
   return (
     <div
       data-testid="home-page"
+      data-load-state={home.loadState.kind}
       style={{
         position: 'relative',
         height: '100%',
@@ -248,4 +256,4 @@ export function HomePage({ start, tabs }: { start: SignedInStart; tabs: MainTabs
       </ScrollArea>
     </div>
   );
-}
+});

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
 import { ds360 } from '../../platform/scale';
 import { conclusionColour, shownRate, shownRatio } from './homeLook';
@@ -11,9 +10,10 @@ import { openRecord } from './SelfTestSummaryCard';
 import { homeTexts } from './texts';
 import { timelineItems, type TimelineItem } from './timeline';
 import { useServices } from '../../core/app/appScope';
+import { recentRecordsTimelineLook } from './homeLook';
 
 const ITEM_HEIGHT = 150;
-const LINE_COLOUR = designColors.grey78b;
+const LINE_COLOUR = recentRecordsTimelineLook.timeline;
 const TIMELINE_MEASUREMENT: MeasurementStyle = {
   labelColour: appColors.textPrimary,
   valueSize: 14,
@@ -101,7 +101,7 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
         marginTop: ds360.h(5.5),
         background: appColors.background,
         borderRadius: ds360.r(8),
-        boxShadow: `0 ${ds360.h(1.5)}px ${ds360.r(17.5)}px 0.5px rgba(192, 218, 236, 0.31)`,
+        boxShadow: `0 ${ds360.h(1.5)}px ${ds360.r(17.5)}px 0.5px ${recentRecordsTimelineLook.cardShadow}`,
         padding: `${ds360.h(12)}px 0 ${ds360.h(12)}px ${ds360.w(12)}px`,
         cursor: 'pointer',
       }}
@@ -130,7 +130,7 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
       <div
         style={{
           height: 1,
-          background: designColors.sky91,
+          background: recentRecordsTimelineLook.divider,
           margin: `${ds360.h(10)}px ${ds360.w(12) + ds360.w(4)}px ${ds360.h(10)}px ${ds360.w(5) + ds360.w(4)}px`,
         }}
       />

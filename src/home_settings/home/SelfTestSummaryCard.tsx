@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import type { HomeController } from './HomeController';
 import { openRoute } from '../../core/routes/openRoute';
@@ -11,6 +10,7 @@ import { shownRate, shownRatio, summaryLook } from './homeLook';
 import { Measurement, type MeasurementStyle } from './Measurement';
 import { homeRoutes, homeTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
+import { selfTestSummaryCardLook } from './homeLook';
 
 /** The self-test result screen of a record, as the home page opens it. */
 export function openRecord(id: number, services: AppServices): void {
@@ -48,7 +48,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
   const card: CSSProperties = {
     margin: `${ds360.h(20)}px ${ds360.w(20)}px 0`,
     borderRadius: ds360.r(8),
-    boxShadow: `${ds360.w(0.8)}px ${ds360.h(5)}px ${ds360.r(8)}px rgba(164, 186, 211, 0.09)`,
+    boxShadow: `${ds360.w(0.8)}px ${ds360.h(5)}px ${ds360.r(8)}px ${selfTestSummaryCardLook.cardShadow}`,
     background: `linear-gradient(to bottom, ${stops.join(', ')})`,
     overflow: 'hidden',
   };
@@ -110,7 +110,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         style={{
           margin: `${ds360.h(12)}px ${ds360.w(10.5)}px 0 ${ds360.w(20.5)}px`,
           fontSize: ds360.sp(14),
-          color: designColors.coolGrey45,
+          color: selfTestSummaryCardLook.analysisText,
           lineHeight: 1.5,
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
@@ -127,8 +127,8 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
           style={{
             height: ds360.h(39),
             margin: `${ds360.h(10)}px ${ds360.w(13)}px`,
-            background: 'rgba(240, 254, 255, 0.95)',
-            border: `0.5px solid ${designColors.coolGrey96}`,
+            background: selfTestSummaryCardLook.valuesBackground,
+            border: `0.5px solid ${selfTestSummaryCardLook.valuesBorder}`,
             borderRadius: ds360.r(8),
             display: 'flex',
             alignItems: 'center',
@@ -153,7 +153,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         style={{
           margin: `${ds360.h(10)}px ${ds360.w(21.5)}px ${ds360.h(20)}px`,
           fontSize: ds360.sp(11),
-          color: designColors.grey76,
+          color: selfTestSummaryCardLook.noValueText,
           textAlign: 'center',
           whiteSpace: 'pre-line',
         }}

@@ -4,13 +4,13 @@ import type { DeviceSlot } from '../../devices/deviceSlot';
 import { imagePath, LoadingSpinner } from '../../core/ui/ui';
 import { OnDemand } from '../../core/ui/onDemand';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import type { HomeController } from './HomeController';
 import { startSelfTest } from './selfTestEntry';
 import { ds360 } from '../../platform/scale';
 import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarView } from './stethoscopeBar';
 import { useServices } from '../../core/app/appScope';
 import type * as BarActionsModule from './stethoscopeBarActions';
+import { stethoscopeStatusBarLook } from './homeLook';
 type BarActions = typeof BarActionsModule;
 
 // The taps' code comes with the first tap (or once the page is idle), not with the home's first
@@ -21,7 +21,6 @@ export function loadBarActions(): Promise<BarActions> {
 }
 
 /** The outlined "连接" button. */
-const CONNECT_BLUE = designColors.blue60;
 
 /** "今日待风险自测": shown with a bound stethoscope until today's self-test is done. */
 export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({
@@ -41,8 +40,8 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({
         height: ds360.h(58),
         margin: `0 ${ds360.w(20)}px`,
         borderRadius: ds360.r(8),
-        border: '3px solid rgba(255, 223, 202, 0.15)',
-        boxShadow: `0 0 ${ds360.r(2)}px ${designColors.orange90}, 0 0 ${ds360.r(10)}px ${ds360.r(5)}px ${designColors.orange96}`,
+        border: stethoscopeStatusBarLook.promptRing,
+        boxShadow: `0 0 ${ds360.r(2)}px ${stethoscopeStatusBarLook.promptGlow}, 0 0 ${ds360.r(10)}px ${ds360.r(5)}px ${stethoscopeStatusBarLook.promptHalo}`,
         background: appColors.background,
         display: 'flex',
         flexDirection: 'column',
@@ -158,10 +157,10 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
             width: ds360.w(48),
             height: ds360.h(22),
             marginLeft: ds360.w(20),
-            border: `0.5px solid ${CONNECT_BLUE}`,
+            border: `0.5px solid ${stethoscopeStatusBarLook.connectText}`,
             borderRadius: 1,
             background: 'transparent',
-            color: CONNECT_BLUE,
+            color: stethoscopeStatusBarLook.connectText,
             padding: 0,
           }}
         >
@@ -175,7 +174,9 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
         <LoadingSpinner testId="stethoscope-spinner" color={appColors.textSecondary} size={ds360.w(25)} />
       ) : null}
       {view.showAddDevice ? (
-        <span style={{ ...small, color: designColors.orange50 }}>{stethoscopeBarTexts.addDevice}</span>
+        <span style={{ ...small, color: stethoscopeStatusBarLook.promptText }}>
+          {stethoscopeBarTexts.addDevice}
+        </span>
       ) : null}
     </div>
   );

@@ -2,7 +2,7 @@ import type { ShownLink } from '../../devices/ble/shownLink';
 /** What the stethoscope status bar shows, from the bound MAC and the link's state. */
 
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { stethoscopeBarLook } from './homeLook';
 
 export const stethoscopeBarTexts = {
   notBound: '未绑定听诊器设备',
@@ -38,9 +38,6 @@ export interface StethoscopeBarView {
   showAddDevice: boolean;
 }
 
-const BLUE = designColors.blue58;
-const NOT_BOUND_GREY = designColors.coolGrey57;
-
 export function batteryImage(level: number): string {
   switch (level) {
     case 0:
@@ -69,13 +66,13 @@ export function stethoscopeBarView(input: StethoscopeBarInput): StethoscopeBarVi
   let statusColour: string;
   if (!bound) {
     statusText = stethoscopeBarTexts.notBound;
-    statusColour = NOT_BOUND_GREY;
+    statusColour = stethoscopeBarLook.notBoundText;
   } else if (connected) {
     statusText = stethoscopeBarTexts.connected;
-    statusColour = input.connecting ? BLUE : appColors.textPrimary;
+    statusColour = input.connecting ? stethoscopeBarLook.connectedText : appColors.textPrimary;
   } else if (input.state === 'connecting' || input.connecting) {
     statusText = stethoscopeBarTexts.connecting;
-    statusColour = BLUE;
+    statusColour = stethoscopeBarLook.connectedText;
   } else {
     statusText = stethoscopeBarTexts.disconnected;
     statusColour = appColors.textPrimary;

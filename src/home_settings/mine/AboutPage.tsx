@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useSignedInApp } from '../../core/registry/screenControllers';
 import { homeBars } from '../pageBars';
@@ -10,6 +9,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { supportMail } from './maker';
 import { aboutTexts as t } from './texts';
+import { aboutPageLook } from './mineLook';
 
 /** "/about-view": the logo, the name and installed version, the maker and its support mail. */
 const AboutPage = observer(function AboutPage(): ReactNode {
@@ -78,7 +78,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
         {t.support}
         <a
           href={`mailto:${mail}`}
-          style={{ color: designColors.blue65m, textDecoration: 'underline' }}
+          style={{ color: aboutPageLook.mailLink, textDecoration: 'underline' }}
           data-testid="about-mail"
         >
           {mail}

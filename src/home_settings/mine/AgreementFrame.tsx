@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { plainButton } from '../../core/ui/kit';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
+import { agreementFrameLook } from './mineLook';
 
 /** The agreements' styles: headings black and bold, paragraphs grey, both at line height 1.5. */
 export const agreementStyles = {
@@ -78,8 +78,8 @@ export function AgreementFrame({
           flex: 'none',
           width: '100%',
           height: ds360.h(50),
-          background: designColors.teal55m,
-          border: `0.5px solid ${designColors.teal55m}`,
+          background: agreementFrameLook.agreeButton,
+          border: `0.5px solid ${agreementFrameLook.agreeButton}`,
           borderRadius: ds360.r(8),
           color: appColors.textInverse,
           fontSize: ds360.sp(16),

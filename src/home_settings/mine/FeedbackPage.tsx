@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -15,6 +14,7 @@ import { ds360 } from '../../platform/scale';
 import { FeedbackController } from './FeedbackController';
 import { feedbackTexts as t } from './texts';
 import './feedback.css';
+import { feedbackPageLook } from './mineLook';
 
 const Counter = observer(function Counter({ page }: { page: FeedbackController }) {
   return (
@@ -119,7 +119,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
           flex: 'none',
           height: ds360.h(136),
           boxSizing: 'border-box',
-          background: designColors.blue98b,
+          background: feedbackPageLook.pageBackground,
           borderRadius: ds360.r(appRadius.md),
           padding: `${ds360.h(appSpace.md)}px ${ds360.w(appSpace.xxl)}px ${ds360.h(appSpace.md)}px ${ds360.w(appSpace.md)}px`,
         }}
@@ -178,7 +178,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
           height: ds360.h(40),
           boxSizing: 'border-box',
           padding: `0 ${ds360.w(appSpace.md)}px`,
-          border: `1px solid ${designColors.blue90}`,
+          border: `1px solid ${feedbackPageLook.inputBorder}`,
           borderRadius: `${ds360.r(appRadius.sm)}px ${ds360.r(appRadius.sm)}px 0 0`,
           outline: 'none',
           fontSize: ds360.sp(appType.body),
@@ -191,7 +191,7 @@ const FeedbackPage = observer(function FeedbackPage(): ReactNode {
         onPress={() => void page.submit()}
         style={{
           marginTop: ds360.h(25),
-          boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${designColors.blue60Shadow}`,
+          boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${feedbackPageLook.submitShadow}`,
         }}
       >
         {t.submit}

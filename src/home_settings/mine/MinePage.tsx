@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { openRoute } from '../../core/routes/openRoute';
@@ -25,6 +24,7 @@ import {
   type MineLink,
 } from './mineRules';
 import { mineTexts as t } from './texts';
+import { minePageLook } from './mineLook';
 
 const svg = (name: string): string => imagePath(name, 'svg');
 
@@ -39,7 +39,7 @@ function open(services: AppServices, route: RouteName): void {
 const whiteCard: CSSProperties = {
   background: appColors.background,
   borderRadius: ds360.r(8),
-  boxShadow: `0 ${ds360.w(1)}px ${ds360.w(8)}px ${designColors.black10}`,
+  boxShadow: `0 ${ds360.w(1)}px ${ds360.w(8)}px ${minePageLook.headerShadow}`,
 };
 
 function TopBar({ services }: { services: AppServices }): ReactNode {
@@ -91,7 +91,7 @@ const Avatar = observer(function Avatar({ patient, baseUrl }: { patient: Patient
         height: side,
         borderRadius: '50%',
         background: appColors.background,
-        boxShadow: `0 ${ds360.w(2)}px ${ds360.w(8)}px ${designColors.grey88}`,
+        boxShadow: `0 ${ds360.w(2)}px ${ds360.w(8)}px ${minePageLook.avatarShadow}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -146,7 +146,7 @@ const ProfileHeader = observer(function ProfileHeader({
   );
 });
 
-const cardText: CSSProperties = { fontSize: ds360.sp(12), color: designColors.white80 };
+const cardText: CSSProperties = { fontSize: ds360.sp(12), color: minePageLook.cardText };
 
 const PersonalCard = observer(function PersonalCard({
   patient,
@@ -185,7 +185,7 @@ const PersonalCard = observer(function PersonalCard({
         height: '100%',
         borderRadius: ds360.r(10),
         background: `center / 100% 100% no-repeat url(${svg('base_msg')})`,
-        boxShadow: `0 ${ds360.w(4)}px ${ds360.w(10)}px ${designColors.blue67Shadow}`,
+        boxShadow: `0 ${ds360.w(4)}px ${ds360.w(10)}px ${minePageLook.deviceCardShadow}`,
         padding: `0 ${ds360.w(4)}px 0 ${ds360.w(16)}px`,
         display: 'flex',
         flexDirection: 'column',
@@ -226,7 +226,7 @@ function HealthFileCard({ services }: { services: AppServices }): ReactNode {
         height: '100%',
         borderRadius: ds360.r(10),
         background: `center / 100% 100% no-repeat url(${svg('hleath_da')})`,
-        boxShadow: `0 ${ds360.w(4)}px ${ds360.w(10)}px ${designColors.blue73Shadow}`,
+        boxShadow: `0 ${ds360.w(4)}px ${ds360.w(10)}px ${minePageLook.archiveCardShadow}`,
         padding: `0 ${ds360.w(16)}px`,
         display: 'flex',
         flexDirection: 'column',
@@ -264,7 +264,7 @@ const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: Patien
         whiteSpace: 'nowrap',
         background: shown ? appColors.badge : 'transparent',
         color: shown ? appColors.textInverse : 'transparent',
-        boxShadow: shown ? `0 ${ds360.w(1)}px ${ds360.w(3)}px rgba(0, 0, 0, 0.25)` : 'none',
+        boxShadow: shown ? `0 ${ds360.w(1)}px ${ds360.w(3)}px ${minePageLook.badgeShadow}` : 'none',
       }}
     >
       {patient.UnreadNum}
@@ -277,7 +277,7 @@ function Shortcuts({ patient, services }: { patient: PatientStore; services: App
     <div
       style={{
         ...whiteCard,
-        boxShadow: `0 ${ds360.w(2)}px ${ds360.w(8)}px ${designColors.blue69Shadow}`,
+        boxShadow: `0 ${ds360.w(2)}px ${ds360.w(8)}px ${minePageLook.menuShadow}`,
         display: 'flex',
         padding: `${ds360.h(26)}px ${ds360.w(16)}px ${ds360.h(16)}px ${ds360.w(10)}px`,
       }}
@@ -315,7 +315,13 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
       {links.map((link, index) => (
         <Fragment key={link.route}>
           {index > 0 ? (
-            <div style={{ height: 0.5, margin: `0 ${ds360.w(20)}px`, background: designColors.grey94 }} />
+            <div
+              style={{
+                height: 0.5,
+                margin: `0 ${ds360.w(20)}px`,
+                background: minePageLook.menuDivider,
+              }}
+            />
           ) : null}
           <button
             type="button"
@@ -365,7 +371,7 @@ export const MinePage = observer(function MinePage({ patient }: { patient: Patie
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(${designColors.blue92}, ${designColors.grey98m} ${ds360.h(80)}px, ${designColors.sky98} ${ds360.h(80)}px)`,
+        background: `linear-gradient(${minePageLook.pageGradientTop}, ${minePageLook.pageGradientMiddle} ${ds360.h(80)}px, ${minePageLook.pageBackground} ${ds360.h(80)}px)`,
         backgroundColor: appColors.pageBackground,
       }}
     >

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput, FieldTextArea } from '../../core/ui/FieldInput';
@@ -15,6 +14,7 @@ import { birthDateStart, DEFAULT_HEIGHT, HEIGHT_ROWS, weightColumns } from '../.
 import { ArchiveBindController, type ArchiveRow } from './ArchiveBindController';
 import { BindingBar } from './BreathBindPage';
 import { qrTexts as t } from './texts';
+import { archiveBindPageLook } from './qrLook';
 
 const s = ds360;
 const WEIGHT_COLUMNS = weightColumns();
@@ -34,7 +34,7 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: s.h(50),
-  borderBottom: `1px solid ${designColors.grey95}`,
+  borderBottom: `1px solid ${archiveBindPageLook.rowDivider}`,
   fontSize: s.sp(15),
 };
 
@@ -126,6 +126,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.sexHint}
           onTap={() =>
             pickFromList({
+              dialogs: services.ui,
               height: 110,
               rows: c.sexOptions,
               title: t.sexPickerTitle,
@@ -142,6 +143,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.birthdayHint}
           onTap={() =>
             pickDate({
+              dialogs: services.ui,
               latest: new Date(services.clock.now()),
               initial: birthDateStart(c.birthday, new Date(services.clock.now())),
               onConfirm: (date) => c.chooseBirthday(date),
@@ -156,6 +158,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.heightHint}
           onTap={() =>
             pickHeight({
+              dialogs: services.ui,
               rows: HEIGHT_ROWS,
               current: c.height || DEFAULT_HEIGHT,
               unit: t.heightUnit,
@@ -171,6 +174,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.weightHint}
           onTap={() =>
             pickWeight({
+              dialogs: services.ui,
               columns: WEIGHT_COLUMNS,
               start: c.weight
                 ? [Math.floor(Number(c.weight)), `.${c.weight.split('.')[1] ?? '0'}`]
@@ -191,8 +195,8 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
             width: '100%',
             height: s.h(112),
             boxSizing: 'border-box',
-            border: `1px solid ${designColors.grey89}`,
-            background: designColors.grey100o,
+            border: `1px solid ${archiveBindPageLook.fieldBorder}`,
+            background: archiveBindPageLook.fieldBackground,
             padding: s.w(10),
             fontSize: s.sp(14),
             resize: 'none',
@@ -200,7 +204,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
         />
         <div
           data-testid="history-count"
-          style={{ textAlign: 'right', fontSize: s.sp(14), color: designColors.grey80 }}
+          style={{ textAlign: 'right', fontSize: s.sp(14), color: archiveBindPageLook.countText }}
         >
           {t.typed(c.historyLength)}
         </div>
@@ -220,8 +224,8 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
         <div
           style={{
             marginTop: s.h(12),
-            background: designColors.warmGrey97p,
-            color: designColors.orange50p,
+            background: archiveBindPageLook.noticeBackground,
+            color: archiveBindPageLook.noticeText,
             fontSize: s.sp(13),
             lineHeight: 1.6,
             padding: `${s.h(8)}px ${s.w(12)}px`,

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/kit';
@@ -10,6 +9,7 @@ import { useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { BreathBindController, bindingBandColour } from './BreathBindController';
 import { qrTexts as t } from './texts';
+import { breathBindPageLook } from './qrLook';
 
 const s = ds360;
 
@@ -32,7 +32,7 @@ export function BindingBar({ onNotNow, onBind }: { onNotNow: () => void; onBind:
         bottom: 0,
         height: s.h(84),
         background: appColors.background,
-        boxShadow: `0 -${s.h(2)}px ${s.w(10)}px ${designColors.sky74Shadow}`,
+        boxShadow: `0 -${s.h(2)}px ${s.w(10)}px ${breathBindPageLook.barShadow}`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',
@@ -41,7 +41,11 @@ export function BindingBar({ onNotNow, onBind }: { onNotNow: () => void; onBind:
       <button
         type="button"
         onClick={onNotNow}
-        style={{ ...button, background: designColors.coolGrey95, color: appColors.textPrimary }}
+        style={{
+          ...button,
+          background: breathBindPageLook.cancelButton,
+          color: appColors.textPrimary,
+        }}
       >
         {t.notNow}
       </button>
@@ -51,8 +55,8 @@ export function BindingBar({ onNotNow, onBind }: { onNotNow: () => void; onBind:
         style={{
           ...button,
           color: appColors.background,
-          background: `linear-gradient(135deg, ${designColors.blue63}, ${designColors.sky58o})`,
-          boxShadow: `0 ${s.h(4)}px ${s.w(10)}px ${designColors.blue60Shadow}`,
+          background: `linear-gradient(135deg, ${breathBindPageLook.confirmGradientStart}, ${breathBindPageLook.confirmGradientEnd})`,
+          boxShadow: `0 ${s.h(4)}px ${s.w(10)}px ${breathBindPageLook.confirmShadow}`,
         }}
       >
         {t.bind}
@@ -61,12 +65,7 @@ export function BindingBar({ onNotNow, onBind }: { onNotNow: () => void; onBind:
   );
 }
 
-const BAND = {
-  moist: designColors.red74,
-  dry: designColors.blue72,
-  wheeze: designColors.orange60,
-  none: designColors.teal40d,
-};
+const BAND = breathBindPageLook.band;
 
 function Measure({
   flex,
@@ -133,7 +132,7 @@ const BreathBindPage = observer(function BreathBindPage(): ReactNode {
       style={{
         position: 'relative',
         height: '100%',
-        background: designColors.blue98c,
+        background: breathBindPageLook.pageBackground,
         overflow: 'hidden',
       }}
     >
@@ -173,9 +172,9 @@ const BreathBindPage = observer(function BreathBindPage(): ReactNode {
           style={{
             marginTop: s.h(16),
             minHeight: s.h(68),
-            background: designColors.warmGrey97o,
+            background: breathBindPageLook.noticeBackground,
             borderRadius: s.r(2),
-            color: designColors.orange50p,
+            color: breathBindPageLook.noticeText,
             fontSize: s.sp(13),
             lineHeight: 1.6,
             padding: `${s.h(8)}px ${s.w(12)}px`,
@@ -199,7 +198,7 @@ const BreathBindPage = observer(function BreathBindPage(): ReactNode {
             background: appColors.background,
             borderRadius: s.r(8),
             overflow: 'hidden',
-            boxShadow: `0 ${s.h(2)}px ${s.w(10)}px ${designColors.sky83Shadow}`,
+            boxShadow: `0 ${s.h(2)}px ${s.w(10)}px ${breathBindPageLook.cardShadow}`,
           }}
         >
           <div
@@ -236,8 +235,8 @@ const BreathBindPage = observer(function BreathBindPage(): ReactNode {
                   noRate
                     ? appColors.textSecondary
                     : green(c.BreathRateColor)
-                      ? designColors.teal37b
-                      : designColors.red68
+                      ? breathBindPageLook.goodRate
+                      : breathBindPageLook.badValue
                 }
                 unit={t.perMinute}
               />
@@ -251,8 +250,8 @@ const BreathBindPage = observer(function BreathBindPage(): ReactNode {
                   noRatio
                     ? appColors.textSecondary
                     : green(c.BreathRatioColor)
-                      ? designColors.teal37b
-                      : designColors.red68
+                      ? breathBindPageLook.goodRatio
+                      : breathBindPageLook.badValue
                 }
               />
               <Measure

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController, useSignedInApp } from '../../core/registry/screenControllers';
 import { openRoute } from '../../core/routes/openRoute';
@@ -12,6 +11,7 @@ import { avatarUrl } from '../home/HomeHeader';
 import { MyQrController } from './MyQrController';
 import { QrCodeSvg } from './QrCodeSvg';
 import { qrTexts as t } from './texts';
+import { myQrCodePageLook } from './qrLook';
 
 const s = ds360;
 
@@ -26,7 +26,7 @@ const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
     <div
       data-testid="my-qr-page"
       data-load-state={c.loadState.kind}
-      style={{ position: 'relative', height: '100%', background: designColors.coolGrey99o }}
+      style={{ position: 'relative', height: '100%', background: myQrCodePageLook.pageBackground }}
     >
       <img
         src={imagePath('qc_code_top', 'svg')}
@@ -53,9 +53,9 @@ const MyQrCodePage = observer(function MyQrCodePage(): ReactNode {
         style={{
           position: 'relative',
           margin: `${s.h(40)}px ${s.w(24)}px 0`,
-          background: designColors.white97Card,
+          background: myQrCodePageLook.cardBackground,
           borderRadius: s.r(14),
-          boxShadow: `0 ${s.h(4)}px ${s.w(16)}px ${designColors.coolGrey72Shadow}`,
+          boxShadow: `0 ${s.h(4)}px ${s.w(16)}px ${myQrCodePageLook.cardShadow}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { plainButton, PrimaryButton } from '../../core/ui/kit';
@@ -9,6 +8,7 @@ import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import { QrScanController, type CameraState } from './QrScanController';
 import { qrTexts as t } from './texts';
+import { qrScanPageLook } from './qrLook';
 
 const s = ds360;
 const CUT_OUT = 0.7;
@@ -20,7 +20,7 @@ function CornerMarks({ side }: { side: number }): ReactNode {
   const thick = s.w(MARK_THICKNESS);
   const long = s.w(MARK_LENGTH) * 3;
   const bar = (style: CSSProperties): ReactNode => (
-    <span style={{ position: 'absolute', background: designColors.blue65m, ...style }} />
+    <span style={{ position: 'absolute', background: qrScanPageLook.frameCorner, ...style }} />
   );
   const corners: CSSProperties[] = [
     { top: 0, left: 0 },
@@ -98,7 +98,7 @@ const QrScanPage = observer(function QrScanPage(): ReactNode {
           left,
           width: side,
           height: side,
-          boxShadow: `0 0 0 ${Math.max(width, height)}px ${designColors.scanShade}`,
+          boxShadow: `0 0 0 ${Math.max(width, height)}px ${qrScanPageLook.outsideFrame}`,
         }}
       >
         <CornerMarks side={side} />

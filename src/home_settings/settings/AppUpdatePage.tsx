@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { homeBars } from '../pageBars';
@@ -10,8 +9,7 @@ import { imagePath } from '../../core/ui/ui';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { AppUpdateController, appUpdateTexts as t } from './AppUpdateController';
-
-const PILL_BLUE = designColors.blue65Pill;
+import { appUpdatePageLook } from './settingsLook';
 
 /** The progress pill: a light-blue fill over the reported share, the percentage over it. */
 export const ProgressPill = observer(function ProgressPill({
@@ -27,7 +25,7 @@ export const ProgressPill = observer(function ProgressPill({
         width: ds360.w(72),
         height: ds360.h(26),
         borderRadius: ds360.r(13),
-        border: `1px solid ${PILL_BLUE}`,
+        border: `1px solid ${appUpdatePageLook.updatePill}`,
         overflow: 'hidden',
         flex: 'none',
       }}
@@ -38,7 +36,7 @@ export const ProgressPill = observer(function ProgressPill({
           position: 'absolute',
           inset: 0,
           width: `${page.percent}%`,
-          background: 'rgba(76, 155, 255, 0.28)',
+          background: appUpdatePageLook.updatePillFill,
         }}
       />
       <span
@@ -49,7 +47,7 @@ export const ProgressPill = observer(function ProgressPill({
           justifyContent: 'center',
           height: '100%',
           fontSize: ds360.sp(12),
-          color: PILL_BLUE,
+          color: appUpdatePageLook.updatePill,
         }}
       >
         {page.percentText}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { agreementBaseUrl, AgreementPath, signOut } from '../../account';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import type { AppServices } from '../../core/app/services';
 import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
@@ -15,6 +14,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import type { SettingsController } from './SettingsController';
 import { settingsTexts as t, THIRD_SDK_PATH } from './texts';
+import { settingsPageLook } from './settingsLook';
 
 /** A page of the maker's web host, opened in the app's web page; a second tap opens another. */
 function openWebPage(services: AppServices, path: string): void {
@@ -90,13 +90,13 @@ const SettingsPage = observer(function SettingsPage(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',
-          background: designColors.blue98c,
+          background: settingsPageLook.pageBackground,
           padding: `0 ${ds360.w(appSpace.xxl)}px calc(${ds360.h(44)}px + env(safe-area-inset-bottom, 0px))`,
         }}
       >
         <PrimaryButton
           scale={ds360}
-          background={designColors.red72b}
+          background={settingsPageLook.signOutButton}
           onPress={() => void signOut(services, {}, device)}
           style={{ borderRadius: ds360.h(22) }}
         >

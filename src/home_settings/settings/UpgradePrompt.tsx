@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import type { UiFeedback } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { plainButton } from '../../core/ui/kit';
 import { ds360 } from '../../platform/scale';
 import { settingsTexts as t } from './texts';
+import { upgradePromptLook } from './settingsLook';
 
 function UpgradeCard({
   content,
@@ -68,7 +68,7 @@ function UpgradeCard({
         <button
           type="button"
           onClick={onCancel}
-          style={{ ...button, background: designColors.coolGrey95, color: appColors.textPrimary }}
+          style={{ ...button, background: upgradePromptLook.laterButton, color: appColors.textPrimary }}
         >
           {t.cancel}
         </button>
@@ -79,7 +79,7 @@ function UpgradeCard({
             ...button,
             background: appColors.accent,
             color: appColors.textInverse,
-            boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${designColors.blue60Shadow}`,
+            boxShadow: `0 ${ds360.w(4)}px ${ds360.w(8)}px ${upgradePromptLook.upgradeShadow}`,
           }}
         >
           {t.allow}
@@ -107,7 +107,7 @@ export function showUpgradePrompt(ui: UiFeedback, content: string, allow: () => 
           position: 'fixed',
           inset: 0,
           zIndex: 1000,
-          background: 'rgba(0, 0, 0, 0.54)',
+          background: upgradePromptLook.scrim,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',

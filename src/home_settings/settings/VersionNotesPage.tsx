@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appSpace, appType } from '../../core/app/tokens';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -15,6 +14,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { VersionNotesController, type VersionNote } from './VersionNotesController';
 import { versionNotesTexts as t } from './texts';
+import { versionNotesPageLook } from './settingsLook';
 
 const Note = observer(function Note({
   note,
@@ -35,7 +35,7 @@ const Note = observer(function Note({
           alignItems: 'center',
           width: '100%',
           padding: `${ds360.h(appSpace.xxl)}px 0 ${ds360.h(appSpace.md)}px`,
-          borderBottom: `1px solid ${note.isShow ? 'transparent' : designColors.grey95}`,
+          borderBottom: `1px solid ${note.isShow ? 'transparent' : versionNotesPageLook.rowDivider}`,
           textAlign: 'left',
         }}
       >
@@ -72,7 +72,7 @@ const Note = observer(function Note({
               marginTop: ds360.h(appSpace.md),
               marginLeft: ds360.w(appSpace.xxl),
               marginRight: ds360.w(appSpace.xxl),
-              background: designColors.grey95,
+              background: versionNotesPageLook.rowDivider,
             }}
           />
         </div>

@@ -6,6 +6,7 @@ import { ds360 } from '../../platform/scale';
 import type { PatientStore } from '../../core/patient/PatientStore';
 import { CENTRE_BUTTON, SELF_TEST_TAB, type MainTabsController } from './MainTabsController';
 import { shellTexts, tabIcons } from './texts';
+import { mainTabBarLook } from './shellLook';
 
 export const TAB_BAR_HEIGHT = 56;
 const CENTRE_SIZE = 60;
@@ -80,7 +81,7 @@ export const MainTabBar = observer(function MainTabBar({
         flexShrink: 0,
         display: 'flex',
         background: appColors.background,
-        boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
+        boxShadow: mainTabBarLook.barShadow,
       }}
     >
       {shellTexts.tabs.map((label, index) => {
@@ -121,7 +122,7 @@ export const MainTabBar = observer(function MainTabBar({
           border: 'none',
           padding: ds360.w(5),
           background: appColors.background,
-          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.06)',
+          boxShadow: mainTabBarLook.centreButtonShadow,
         }}
       >
         <img src={imagePath('icon_home_center', 'svg')} alt="" style={{ width: '100%', height: '100%' }} />

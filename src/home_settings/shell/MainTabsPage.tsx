@@ -13,6 +13,7 @@ import type { DeviceSlot } from '../../devices/deviceSlot';
 import { shellTexts } from './texts';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { useServices } from '../../core/app/appScope';
+import { mainTabsPageLook } from './shellLook';
 
 /** How long "再按一次退出" stays. */
 const EXIT_HINT_MS = 4000;
@@ -109,7 +110,7 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
         height: ds360.h(44),
         padding: `0 ${ds360.w(20)}px`,
         borderRadius: ds360.r(22),
-        background: 'rgba(0, 0, 0, 0.5)',
+        background: mainTabsPageLook.offlineBannerBackground,
         color: appColors.textInverse,
         fontSize: ds360.sp(14),
         display: 'flex',

@@ -9,13 +9,8 @@ import { DAY_TABS, LIFE_INDEX_ROWS, weatherTexts as t } from './texts';
 import type { WeatherController } from './WeatherController';
 import { useSignedInApp } from '../../core/registry/screenControllers';
 import { weatherColours as c } from './weatherLook';
-import {
-  cssColour,
-  detailImage,
-  highlightColour,
-  highlightShadowColour,
-  shownWeatherIcon,
-} from './weatherRules';
+import { detailImage, highlightColour, highlightShadowColour, shownWeatherIcon } from './weatherRules';
+import { argbColour } from '../../core/app/argbColour';
 
 const picture = (name: string): string => imagePath(name, 'svg');
 
@@ -171,7 +166,7 @@ const IndexDetail = observer(function IndexDetail({ weather }: { weather: Weathe
               flex: 'none',
               padding: `${ds.h(2)}px ${ds.w(8)}px`,
               borderRadius: ds.r(4),
-              background: cssColour(weather.levelBadgeColour()),
+              background: argbColour(weather.levelBadgeColour()),
               fontSize: ds.sp(13),
             }}
           >
@@ -225,9 +220,9 @@ const LifeIndexRows = observer(function LifeIndexRows({
               height: ds.h(46),
               padding: `0 ${ds.w(12)}px`,
               borderRadius: ds.r(8),
-              background: selected ? cssColour(highlightColour(background)) : 'transparent',
+              background: selected ? argbColour(highlightColour(background)) : 'transparent',
               boxShadow: selected
-                ? `${ds.w(2)}px ${ds.w(2)}px ${ds.r(15)}px ${ds.r(1)}px ${cssColour(highlightShadowColour(background))}`
+                ? `${ds.w(2)}px ${ds.w(2)}px ${ds.r(15)}px ${ds.r(1)}px ${argbColour(highlightShadowColour(background))}`
                 : 'none',
             }}
           >

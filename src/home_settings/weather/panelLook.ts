@@ -1,4 +1,4 @@
-import { cssColour } from './weatherIcons';
+import { argbColour } from '../../core/app/argbColour';
 
 // What the home's weather panel draws before the weather's own code is there.
 
@@ -15,6 +15,6 @@ export const weatherPanelTexts = {
 } as const;
 
 export const weatherPanelColours = {
-  panelText: cssColour(0xcc333333),
-  panelTemperature: cssColour(0xff333333),
+  panelText: argbColour(0xcc333333),
+  panelTemperature: argbColour(0xff333333),
 } as const;

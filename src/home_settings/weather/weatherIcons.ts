@@ -35,10 +35,3 @@ export function shownWeatherIcon(code: string): string {
   const name = weatherIconName(code);
   return DRAWN_WEATHER_ICONS.has(code) ? name : DEFAULT_WEATHER_ICON;
 }
-
-/** A 32-bit ARGB colour as CSS "#RRGGBBAA". */
-export function cssColour(value: number): string {
-  const alpha = (value >>> 24) & 0xff;
-  const rgb = value & 0xffffff;
-  return `#${rgb.toString(16).padStart(6, '0')}${alpha.toString(16).padStart(2, '0')}`.toUpperCase();
-}

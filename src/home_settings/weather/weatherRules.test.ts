@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { argbColour } from '../../core/app/argbColour';
 import {
   clothesImage,
-  cssColour,
   detailImage,
   highlightColour,
   highlightShadowColour,
@@ -24,7 +24,7 @@ describe('highlight colours', () => {
   });
 
   it('keeps the sunny shadow’s own alpha in CSS', () => {
-    expect(cssColour(0xdb33b0f2)).toBe('#33B0F2DB');
+    expect(argbColour(0xdb33b0f2)).toBe('#33B0F2DB');
   });
 });
 

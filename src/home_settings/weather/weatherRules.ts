@@ -1,4 +1,5 @@
 import { formatDayText } from '../../core/text/dateTexts';
+import { weatherRulesLook } from './weatherLook';
 
 /** The seven life indices, by the words the weather answer holds them under (compared exactly). */
 export const LIFE_INDEX_KINDS = ['asthma', 'cold', 'clothes', 'sport', 'allergy', 'comfort', 'air'] as const;
@@ -54,14 +55,9 @@ export function backgroundAt(
   return 'weather_other';
 }
 
-const HIGHLIGHT: Readonly<Record<string, readonly [fill: number, shadow: number]>> = {
-  weather_night: [0xff6ea1ff, 0xff4b86f5],
-  weather_bg_1: [0xff3accfe, 0xff08b1ec],
-  weather_snow: [0xff7dbeff, 0xff439cf5],
-  weather_sunny: [0xff65cbff, 0xdb33b0f2],
-  weather_rain: [0xff7daef5, 0xff5791e5],
-};
-const OTHER_HIGHLIGHT = [0xff64c8ff, 0xff25aaf3] as const;
+const HIGHLIGHT: Readonly<Record<string, readonly [fill: number, shadow: number]>> =
+  weatherRulesLook.highlights;
+const OTHER_HIGHLIGHT = weatherRulesLook.otherHighlight;
 
 /** The fill of the highlighted life-index row over the background. */
 export function highlightColour(background: string): number {
@@ -86,18 +82,10 @@ export function detailImage(kind: string, level: number): string {
   return level < 1 ? 'clothes_1' : clothesImage(level);
 }
 
-const BADGE_FALLBACK = 0xff00c5b8;
+const BADGE_FALLBACK = weatherRulesLook.badgeFallback;
 
 /** Badge colours by kind, levels 1 to 7; a missing level takes the fallback. */
-const BADGE: Readonly<Record<LifeIndexKind, readonly number[]>> = {
-  asthma: [0xff00c5b8, 0xffffb300, 0xffff861c, 0xfff26d3b],
-  cold: [0xffffb300, 0xffff960d, 0xffff861c, 0xfff26d3b],
-  clothes: [0xff00ace2, 0xff00b0cc, 0xff05c0de, 0xff00c8ba, 0xff00d198, 0xfff26d3b, 0xffec531a],
-  sport: [0xff00d198, 0xffff960d, 0xfff26d3b],
-  allergy: [0xff00d198, 0xff00c5b8, 0xffff960d, 0xffff861c, 0xfff26d3b],
-  comfort: [0xff00d198, 0xff00c8ba, 0xff05c0de, 0xff00b0cc, 0xff00ace2, 0xff0397d9, 0xff007fb8],
-  air: [0xff00d198, 0xff00c8ba, 0xff00c7e6, 0xff00b0cc, 0xff007fb8],
-};
+const BADGE: Readonly<Record<LifeIndexKind, readonly number[]>> = weatherRulesLook.badge;
 
 /** The category badge's colour for the kind at the level; level 0 counts as 3. */
 export function badgeColour(kind: string, level: number): number {
@@ -116,10 +104,4 @@ export function dateTextOf(moment: number): string {
   return `${monthPrefix(moment)}${String(new Date(moment).getDate()).padStart(2, '0')}`;
 }
 
-export {
-  cssColour,
-  DEFAULT_WEATHER_ICON,
-  DRAWN_WEATHER_ICONS,
-  shownWeatherIcon,
-  weatherIconName,
-} from './weatherIcons';
+export { DEFAULT_WEATHER_ICON, DRAWN_WEATHER_ICONS, shownWeatherIcon, weatherIconName } from './weatherIcons';

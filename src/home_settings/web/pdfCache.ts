@@ -15,6 +15,7 @@ interface CacheEntry {
 
 /** A short, stable name for an address. */
 function nameOf(url: string): string {
+  // eslint-disable-next-line no-restricted-syntax -- the FNV-1a offset basis, not a colour
   let hash = 0x811c9dc5;
   for (let i = 0; i < url.length; i += 1) hash = Math.imul(hash ^ url.charCodeAt(i), 0x01000193) >>> 0;
   return `pdf-${hash.toString(16).padStart(8, '0')}-${url.length}.pdf`;

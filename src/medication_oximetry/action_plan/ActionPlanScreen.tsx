@@ -4,7 +4,6 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { formatDayText } from '../../core/text/dateTexts';
 import { imagePath } from '../../core/ui/ui';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
@@ -24,6 +23,7 @@ import {
   SymptomRecordsTile,
 } from './PlanTiles';
 import { planRoutes, planTexts } from './texts';
+import { actionPlanScreenLook } from './actionPlanLook';
 
 /** The action-plan tab's index among the main tabs. */
 export const ACTION_PLAN_TAB = 1;
@@ -87,7 +87,7 @@ const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: Action
         minHeight: ds.h(96),
         boxSizing: 'border-box',
         borderRadius: ds.r(10),
-        background: `linear-gradient(to right, ${designColors.blue62}, ${designColors.sky69})`,
+        background: `linear-gradient(to right, ${actionPlanScreenLook.headerGradientStart}, ${actionPlanScreenLook.headerGradientEnd})`,
         color: appColors.textInverse,
         overflow: 'hidden',
       }}
@@ -186,13 +186,18 @@ const ScrollArea = observer(function ScrollArea({
 });
 
 /** "行动计划", the second main tab: what is due today and what was measured lately. */
-export function ActionPlanScreen({ tabs, home, plan }: ActionPlanScreenProps): ReactNode {
+export const ActionPlanScreen = observer(function ActionPlanScreen({
+  tabs,
+  home,
+  plan,
+}: ActionPlanScreenProps): ReactNode {
   const services = useServices();
   useStartedPlan(plan);
   useDarkSystemBars(tabs, services);
   return (
     <div
       data-testid="action-plan-page"
+      data-load-state={plan.loadState.kind}
       style={{
         height: '100%',
         display: 'flex',
@@ -249,4 +254,4 @@ export function ActionPlanScreen({ tabs, home, plan }: ActionPlanScreenProps): R
       </ScrollArea>
     </div>
   );
-}
+});

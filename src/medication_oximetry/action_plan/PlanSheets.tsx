@@ -3,10 +3,9 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { formatDayText } from '../../core/text/dateTexts';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import type { ActionPlanController } from './ActionPlanController';
@@ -26,14 +25,12 @@ import {
 import { sheetTexts } from './texts';
 import { PrimaryButton } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
+import { planSheetsLook } from './actionPlanLook';
 
 /**
  * The three sheets of today's plan. They hold no state and make no request: they show the plan's
  * fields as they stand and close with "知道了".
  */
-
-const BLUE = designColors.sky63;
-const GREY_TEXT = appColors.textTertiary;
 
 const sheetStyle: CSSProperties = {
   background: appColors.background,
@@ -87,7 +84,7 @@ const lineStyle: CSSProperties = {
   alignItems: 'baseline',
   whiteSpace: 'pre',
 };
-const greyStyle: CSSProperties = { fontSize: ds.sp(13), color: GREY_TEXT };
+const greyStyle: CSSProperties = { fontSize: ds.sp(13), color: appColors.textTertiary };
 
 /** The word of the latest breath-sound finding. */
 function findingWord(plan: ActionPlanController): string {
@@ -152,8 +149,8 @@ function PlanRowEntry({ row, reminderOn, last }: { row: PlanRow; reminderOn: boo
             borderRadius: '50%',
             boxSizing: 'border-box',
             marginTop: ds.h(3),
-            background: taken ? designColors.grey87 : appColors.background,
-            border: taken ? 'none' : `${ds.w(2)}px solid ${BLUE}`,
+            background: taken ? planSheetsLook.takenBox : appColors.background,
+            border: taken ? 'none' : `${ds.w(2)}px solid ${planSheetsLook.actionText}`,
           }}
         />
         {last ? null : <span style={{ flex: 1, width: 1, background: appColors.border }} />}
@@ -215,7 +212,7 @@ export const MedicationPlanSheet = observer(function MedicationPlanSheet({
               border: 'none',
               background: 'transparent',
               padding: 0,
-              color: BLUE,
+              color: planSheetsLook.actionText,
               fontSize: ds.sp(14),
             }}
           >
@@ -269,7 +266,9 @@ function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
       <span data-role="value" style={{ fontSize: ds.sp(18), fontWeight: 600, color: row.valueColor }}>
         {row.value}
       </span>
-      <span style={{ fontSize: ds.sp(11), color: GREY_TEXT, marginLeft: ds.w(2) }}>{row.unit}</span>
+      <span style={{ fontSize: ds.sp(11), color: appColors.textTertiary, marginLeft: ds.w(2) }}>
+        {row.unit}
+      </span>
       {row.arrow ? (
         <img
           src={imagePath(row.arrow, 'svg')}
@@ -278,7 +277,10 @@ function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
           style={{ width: ds.w(8), height: ds.w(10), marginLeft: ds.w(8) }}
         />
       ) : null}
-      <span data-role="change" style={{ fontSize: ds.sp(12), color: GREY_TEXT, marginLeft: ds.w(3) }}>
+      <span
+        data-role="change"
+        style={{ fontSize: ds.sp(12), color: appColors.textTertiary, marginLeft: ds.w(3) }}
+      >
         {row.change}
       </span>
       <span style={{ flex: 1 }} />
@@ -338,23 +340,23 @@ export const OximetryPlanSheet = observer(function OximetryPlanSheet({
 });
 
 /** The sheets open from the action-plan page, whose taps outside close them too. */
-export function openMedicationPlanSheet(plan: ActionPlanController): Promise<unknown> {
-  return showSizedSheet((close) => <MedicationPlanSheet plan={plan} close={() => close()} />, {
+export function openMedicationPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <MedicationPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: MEDICATION_SHEET_DIVISOR,
   });
 }
 
-export function openRiskSelfTestPlanSheet(plan: ActionPlanController): Promise<unknown> {
-  return showSizedSheet((close) => <RiskSelfTestPlanSheet plan={plan} close={() => close()} />, {
+export function openRiskSelfTestPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <RiskSelfTestPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: RISK_SHEET_DIVISOR,
   });
 }
 
 /** Taller once there is a measurement to show; decided when it opens. */
-export function openOximetryPlanSheet(plan: ActionPlanController): Promise<unknown> {
-  return showSizedSheet((close) => <OximetryPlanSheet plan={plan} close={() => close()} />, {
+export function openOximetryPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <OximetryPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: oxygenSheetDivisor(plan.oxyPlanDone),
   });

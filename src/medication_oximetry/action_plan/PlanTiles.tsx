@@ -9,7 +9,6 @@ import type { BarSegment } from './planRules';
 import {
   catColors,
   changeColor,
-  DARK_GREY,
   dayRange,
   drugStack,
   GAUGE_BARS,
@@ -287,7 +286,7 @@ export const OxygenTile = observer(function OxygenTile({ plan }: { plan: ActionP
             <span style={{ fontSize: ds.sp(11), color: change.color }}>{planTexts.oxygenChangePercent}</span>
           </>
         ) : (
-          <span data-role="change" style={{ fontSize: ds.sp(11), color: DARK_GREY }}>
+          <span data-role="change" style={{ fontSize: ds.sp(11), color: appColors.textPrimary }}>
             {planTexts.oxygenNoChange}
           </span>
         )}
@@ -361,7 +360,7 @@ function RecordsTile({
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: ds.h(6) }}>
         <span
           data-testid={`${testId}-total`}
-          style={{ fontSize: ds.sp(16), fontWeight: 700, color: DARK_GREY }}
+          style={{ fontSize: ds.sp(16), fontWeight: 700, color: appColors.textPrimary }}
         >
           {total}
         </span>

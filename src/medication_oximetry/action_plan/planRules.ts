@@ -2,7 +2,7 @@ import type { RouteName } from '../../core/routes/routeNames';
 import { planTexts, planRoutes, sheetTexts } from './texts';
 import type { DrugDay, SymptomDay } from './actionPlanData';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { planRulesLook } from './actionPlanLook';
 
 /**
  * The action-plan tab's rules from field values to what is shown: time texts, chips, arrows, the
@@ -16,8 +16,6 @@ export interface RouteTarget {
   route: RouteName;
   args?: Record<string, string | number>;
 }
-
-export const DARK_GREY = appColors.textPrimary;
 
 /** The hour digits at `from`..`from + 3` as a number (" 12" is 12); undefined when they are none. */
 function hourAt(text: string, from: number, to: number): number | undefined {
@@ -72,11 +70,23 @@ export interface Chip {
 export function riskStatusChip(status: number): Chip {
   switch (status) {
     case 0:
-      return { text: planTexts.riskStatusTooFew, color: designColors.cyan51, tint: designColors.cyan51Tint };
+      return {
+        text: planTexts.riskStatusTooFew,
+        color: planRulesLook.unjudgedChip,
+        tint: planRulesLook.unjudgedChipTint,
+      };
     case 1:
-      return { text: planTexts.riskStatusLow, color: designColors.teal40, tint: designColors.teal40Tint };
+      return {
+        text: planTexts.riskStatusLow,
+        color: planRulesLook.lowRiskChip,
+        tint: planRulesLook.lowRiskChipTint,
+      };
     default:
-      return { text: planTexts.riskStatusSuspected, color: designColors.red69, tint: designColors.red69Tint };
+      return {
+        text: planTexts.riskStatusSuspected,
+        color: planRulesLook.suspectedRiskChip,
+        tint: planRulesLook.suspectedRiskChipTint,
+      };
   }
 }
 
@@ -85,7 +95,8 @@ export function riskTimeLine(riskTestTime: string): string {
   return riskTestTime.length > 15 ? riskTestTime.slice(10, 16) : '';
 }
 
-const levelColor = (word: string): string => (word === 'green' ? designColors.teal39 : designColors.red60);
+const levelColor = (word: string): string =>
+  word === 'green' ? planRulesLook.goodLevel : planRulesLook.badLevel;
 
 export interface ShownValue {
   text: string;
@@ -93,14 +104,19 @@ export interface ShownValue {
 }
 
 export function ratioValue(ratio: string, colorWord: string): ShownValue {
-  if (ratio === '' || ratio === '1:0') return { text: planTexts.noValue, color: DARK_GREY };
+  if (ratio === '' || ratio === '1:0') return { text: planTexts.noValue, color: appColors.textPrimary };
   return { text: ratio, color: levelColor(colorWord) };
 }
 
 export function rateValue(rate: number, colorWord: string): ShownValue & { unit: string; unitColor: string } {
   const unitColor = levelColor(colorWord);
   if (rate === 0)
-    return { text: planTexts.noValue, color: DARK_GREY, unit: planTexts.rateUnitBlank, unitColor };
+    return {
+      text: planTexts.noValue,
+      color: appColors.textPrimary,
+      unit: planTexts.rateUnitBlank,
+      unitColor,
+    };
   return { text: String(rate), color: levelColor(colorWord), unit: planTexts.rateUnit, unitColor };
 }
 
@@ -117,9 +133,9 @@ export const rateArrow = (trendWord: string, change: number): string | undefined
   trendArrow(trendWord, change >= 1);
 
 export function changeColor(trendWord: string): string {
-  if (trendWord === 'green') return designColors.teal39;
+  if (trendWord === 'green') return planRulesLook.goodChange;
   if (trendWord === 'black') return appColors.textSecondary;
-  return designColors.red60;
+  return planRulesLook.badLevel;
 }
 
 /** A real number as its shortest decimal text, whole ones with ".0" (1 is "1.0", 0.25 is "0.25"). */
@@ -150,9 +166,9 @@ export function gaugeUnit(pageWidth: number): number {
 }
 
 export const GAUGE_BARS = [
-  { color: designColors.red69b, width: (u: number) => 2 * u - 4 },
-  { color: designColors.pink78, width: (u: number) => 2 * u - 4 },
-  { color: designColors.teal44, width: (u: number) => u - 4 },
+  { color: planRulesLook.gaugeLow, width: (u: number) => 2 * u - 4 },
+  { color: planRulesLook.gaugeMiddle, width: (u: number) => 2 * u - 4 },
+  { color: planRulesLook.gaugeHigh, width: (u: number) => u - 4 },
 ] as const;
 
 export const GAUGE_GAP = 6;
@@ -176,9 +192,9 @@ export function oxygenMarker(saO2: number, u: number): { bar: 1 | 2 | 3; offset:
 }
 
 export function oxygenValueColor(colorWord: string): string {
-  if (colorWord === 'red') return designColors.red69b;
-  if (colorWord === 'green') return designColors.teal40c;
-  return designColors.pink78;
+  if (colorWord === 'red') return planRulesLook.lowOxygen;
+  if (colorWord === 'green') return planRulesLook.normalOxygen;
+  return planRulesLook.gaugeMiddle;
 }
 
 /** The change against the measurement before: picture and difference, or none. */
@@ -192,7 +208,7 @@ export function oxygenChange(
   return {
     picture: rose ? 'tab_up_g' : 'tab_down_red',
     text: String(Math.abs(saO2 - previous)),
-    color: rose ? designColors.teal40c : designColors.red69b,
+    color: rose ? planRulesLook.risenValue : planRulesLook.gaugeLow,
   };
 }
 
@@ -205,7 +221,6 @@ export function dayRange(days: readonly { Ymd: string }[]): string {
 }
 
 export const BAR_FULL = 35;
-export const BAR_GREY = appColors.divider;
 
 export interface BarSegment {
   color: string;
@@ -216,10 +231,11 @@ export interface BarSegment {
 
 /** A day's symptom bar: grey and full with no record, orange by its share of the top day. */
 export function symptomBar(day: SymptomDay, dayMax: number): BarSegment | undefined {
-  if (day.Total === 0) return { color: BAR_GREY, height: BAR_FULL, roundTop: true, roundBottom: true };
+  if (day.Total === 0)
+    return { color: appColors.divider, height: BAR_FULL, roundTop: true, roundBottom: true };
   if (day.Total > 0) {
     return {
-      color: designColors.orange61,
+      color: planRulesLook.symptomBar,
       height: (day.Total / dayMax) * BAR_FULL,
       roundTop: true,
       roundBottom: true,
@@ -236,13 +252,13 @@ export function symptomBar(day: SymptomDay, dayMax: number): BarSegment | undefi
 export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
   const { Normal: normal, Control: control, Reliever: reliever } = day;
   if (normal === 0 && control === 0 && reliever === 0) {
-    return [{ color: BAR_GREY, height: BAR_FULL, roundTop: true, roundBottom: true }];
+    return [{ color: appColors.divider, height: BAR_FULL, roundTop: true, roundBottom: true }];
   }
   const height = (value: number): number => (value / dayMax) * BAR_FULL;
   const segments: BarSegment[] = [];
   if (normal > 0) {
     segments.push({
-      color: designColors.cyan55,
+      color: planRulesLook.normalMedication,
       height: height(normal),
       roundTop: true,
       roundBottom: control === 0 && reliever === 0,
@@ -250,7 +266,7 @@ export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
   }
   if (control > 0) {
     segments.push({
-      color: designColors.yellow55,
+      color: planRulesLook.controlMedication,
       height: height(control),
       roundTop: normal === 0,
       roundBottom: reliever === 0,
@@ -258,7 +274,7 @@ export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
   }
   if (reliever > 0) {
     segments.push({
-      color: designColors.red71b,
+      color: planRulesLook.relieverMedication,
       height: height(reliever),
       roundTop: normal === 0 && control === 0,
       roundBottom: true,
@@ -272,13 +288,13 @@ export function drugStack(day: DrugDay, dayMax: number): BarSegment[] {
 export function catColors(colorWord: string): { color: string; tint: string } {
   switch (colorWord) {
     case 'green':
-      return { color: designColors.yellow43, tint: designColors.yellow43Tint };
+      return { color: planRulesLook.catMild, tint: planRulesLook.catMildTint };
     case 'blue':
-      return { color: designColors.cyan41, tint: designColors.cyan41Tint };
+      return { color: planRulesLook.catModerate, tint: planRulesLook.catModerateTint };
     case 'rose-red':
-      return { color: designColors.red65, tint: designColors.red65Tint };
+      return { color: planRulesLook.catSevere, tint: planRulesLook.catSevereTint };
     default:
-      return { color: designColors.red44, tint: designColors.red44Tint };
+      return { color: planRulesLook.catVerySevere, tint: planRulesLook.catVerySevereTint };
   }
 }
 
@@ -373,13 +389,13 @@ export interface RiskSheetLines {
 export function findingColor(finding: string): string {
   switch (finding) {
     case 'normal':
-      return designColors.teal37;
+      return planRulesLook.normalFinding;
     case 'wheeze':
-      return designColors.orange58;
+      return planRulesLook.wheezeFinding;
     case 'snore':
-      return designColors.blue74;
+      return planRulesLook.snoreFinding;
     default:
-      return designColors.red74;
+      return planRulesLook.otherFinding;
   }
 }
 
@@ -449,8 +465,6 @@ export interface OxygenRow {
   status: ShownValue | undefined;
 }
 
-const OXY_RED = designColors.red73;
-const OXY_TEAL = designColors.teal40c;
 const UP = 'oxy_up_g';
 const DOWN = 'oxy_down_g';
 
@@ -476,35 +490,35 @@ export function oxygenRows(plan: {
       icon: 'oxy_xybhd_icon',
       value: String(plan.oxyPlanSaO2),
       unit: sheetTexts.percent,
-      valueColor: plan.oxyPlanSaO2 < 90 ? OXY_RED : OXY_TEAL,
+      valueColor: plan.oxyPlanSaO2 < 90 ? planRulesLook.lowSaturation : planRulesLook.normalSaturation,
       arrow: plan.oxyPlanSaO2Up === 0 ? undefined : plan.oxyPlanSaO2UpColor === 'green' ? UP : DOWN,
       change: unsigned(plan.oxyPlanSaO2Up),
       status:
         plan.oxyPlanSaO2Color === 'green'
-          ? { text: sheetTexts.normal, color: OXY_TEAL }
-          : { text: sheetTexts.needsAttention, color: OXY_RED },
+          ? { text: sheetTexts.normal, color: planRulesLook.normalSaturation }
+          : { text: sheetTexts.needsAttention, color: planRulesLook.lowSaturation },
     },
     {
       label: sheetTexts.prLabel,
       icon: 'oxy_ml_icon',
       value: String(pr),
       unit: sheetTexts.bpm,
-      valueColor: prOutside ? OXY_RED : OXY_TEAL,
+      valueColor: prOutside ? planRulesLook.lowSaturation : planRulesLook.normalSaturation,
       arrow: plan.oxyPlanPRUp === 0 ? undefined : plan.oxyPlanPRUp < 1 ? DOWN : UP,
       change: unsigned(plan.oxyPlanPRUp),
       status:
         pr > 100
-          ? { text: sheetTexts.tachycardia, color: OXY_RED }
+          ? { text: sheetTexts.tachycardia, color: planRulesLook.lowSaturation }
           : pr < 60
-            ? { text: sheetTexts.bradycardia, color: OXY_RED }
-            : { text: sheetTexts.normal, color: OXY_TEAL },
+            ? { text: sheetTexts.bradycardia, color: planRulesLook.lowSaturation }
+            : { text: sheetTexts.normal, color: planRulesLook.normalSaturation },
     },
     {
       label: sheetTexts.piLabel,
       icon: 'oxygen_xl_icon',
       value: tenthsText(plan.oxyPlanPI),
       unit: sheetTexts.percent,
-      valueColor: DARK_GREY,
+      valueColor: appColors.textPrimary,
       arrow: plan.oxyPlanPIUp === 0 ? undefined : plan.oxyPlanPIUp < 1 ? DOWN : UP,
       change: plan.oxyPlanPIUp === 0 ? planTexts.noValue : tenthsText(plan.oxyPlanPIUp).replaceAll('-', ''),
       status: undefined,

@@ -27,7 +27,11 @@ const AddDrugPage = observer(function AddDrugPage() {
     else openOptionPicker(form, position, box);
   };
   return (
-    <div className="add-drug-page" style={{ background: drugColors.page }}>
+    <div
+      className="add-drug-page"
+      data-load-state={form.loadState.kind}
+      style={{ background: drugColors.page }}
+    >
       <img
         className="add-drug-top"
         src={imagePath('add_drug_top', 'svg')}

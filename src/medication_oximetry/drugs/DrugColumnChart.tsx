@@ -13,10 +13,9 @@ import {
 import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { drugColumnChartLook } from './drugLook';
 
-const GREY = appColors.textTertiary;
-const RULE = designColors.coolGrey94b;
+const RULE = drugColumnChartLook.gridLine;
 
 /** The card of the pressed column: its date, then each class's drugs with their counts. */
 const PressCard = observer(function PressCard({
@@ -29,7 +28,12 @@ const PressCard = observer(function PressCard({
   if (!page.chartPopupVisible) return null;
   const card = pressCard(page.chartDays[page.chartSelectedIndex]);
   if (!card) return null;
-  const line: CSSProperties = { display: 'flex', alignItems: 'center', fontSize: ds.sp(12), color: GREY };
+  const line: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    fontSize: ds.sp(12),
+    color: appColors.textTertiary,
+  };
   return (
     <div
       data-testid="drug-press-card"
@@ -43,14 +47,14 @@ const PressCard = observer(function PressCard({
         padding: `${ds.w(8)}px ${ds.w(10)}px`,
         display: 'flex',
         flexDirection: 'column',
-        background: 'rgba(255, 255, 255, 0.9)',
+        background: drugColumnChartLook.pressCard,
         borderRadius: 2,
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)',
+        boxShadow: drugColumnChartLook.pressCardShadow,
         pointerEvents: 'none',
         zIndex: 1,
       }}
     >
-      <div style={{ fontSize: ds.sp(12), color: GREY, textAlign: 'left' }}>{card.date}</div>
+      <div style={{ fontSize: ds.sp(12), color: appColors.textTertiary, textAlign: 'left' }}>{card.date}</div>
       <div style={{ flex: 1, overflowY: 'auto', marginTop: ds.w(4) }}>
         {card.groups.map(({ kind, drugs }) => (
           <div key={kind} data-class={kind} style={{ marginTop: ds.w(4) }}>
@@ -121,7 +125,13 @@ export const DrugColumnChart = observer(function DrugColumnChart({
           stroke={RULE}
           strokeDasharray="4 4"
         />
-        <line x1={0} x2={chartWidth} y1={height - 0.5} y2={height - 0.5} stroke={designColors.coolGrey90} />
+        <line
+          x1={0}
+          x2={chartWidth}
+          y1={height - 0.5}
+          y2={height - 0.5}
+          stroke={drugColumnChartLook.baseLine}
+        />
         {entries.map((entry, index) => {
           const x = index * columnWidth + look.left * unit;
           const width = Math.max(columnWidth - (look.left + look.right) * unit, 0);
@@ -207,7 +217,7 @@ const AxisLabels = observer(function AxisLabels({
               lineHeight: `${boxHeight}px`,
               textAlign: label.align,
               fontSize: ds.sp(label.box === 'column' && page.chartDays.length === 12 ? 10 : 11),
-              color: GREY,
+              color: appColors.textTertiary,
               whiteSpace: 'nowrap',
             }}
           >

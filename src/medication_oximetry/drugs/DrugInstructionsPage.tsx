@@ -14,10 +14,9 @@ import {
 } from './DrugInstructionsController';
 import { instructionsTexts as t } from './instructionsTexts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { drugInstructionsPageLook } from './drugLook';
 
 const DARK = appColors.textPrimary;
-const GREY = appColors.textTertiary;
 
 /** The two classes side by side; the selected one dark and larger. */
 const ClassSwitch = observer(function ClassSwitch({ page }: { page: DrugInstructionsController }) {
@@ -36,7 +35,7 @@ const ClassSwitch = observer(function ClassSwitch({ page }: { page: DrugInstruct
           padding: `${ds.w(10)}px 0`,
           fontSize: ds.sp(selected ? 17 : 14),
           fontWeight: selected ? 700 : 400,
-          color: selected ? DARK : GREY,
+          color: selected ? DARK : appColors.textTertiary,
           cursor: 'pointer',
         }}
       >
@@ -73,7 +72,7 @@ function InstructionCard({
         border: 0,
         borderRadius: ds.r(10),
         background: appColors.background,
-        boxShadow: '0 2px 8px rgba(0, 40, 80, 0.06)',
+        boxShadow: drugInstructionsPageLook.cardShadow,
         textAlign: 'left',
         cursor: 'pointer',
       }}
@@ -86,7 +85,7 @@ function InstructionCard({
           borderRadius: ds.r(8),
           overflow: 'hidden',
           // Shown while the picture loads, and in its place when it fails.
-          background: designColors.coolGrey97e,
+          background: drugInstructionsPageLook.instructionBox,
         }}
       >
         <img
@@ -118,7 +117,7 @@ function InstructionCard({
             marginTop: ds.w(6),
             fontSize: ds.sp(12),
             lineHeight: 1.5,
-            color: GREY,
+            color: appColors.textTertiary,
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',
@@ -179,7 +178,7 @@ const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        background: designColors.coolGrey99,
+        background: drugInstructionsPageLook.pageBackground,
       }}
     >
       <img

@@ -15,19 +15,18 @@ import {
 import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { appSpace, appType } from '../../core/app/tokens';
+import { drugRecordListLook } from './drugLook';
 
 const DARK = appColors.textPrimary;
-const GREY = appColors.textTertiary;
-const LINE = designColors.coolGrey87;
+const LINE = drugRecordListLook.timeline;
 const BADGE = appColors.accent;
-const CARD = designColors.coolGrey97e;
+const CARD = drugRecordListLook.card;
 
 function DayHeader({ ymd }: { ymd: string }): ReactNode {
   const { day, month } = dayHeader(ymd);
-  const small: CSSProperties = { fontSize: ds.sp(12), color: GREY };
+  const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
   return (
     <div data-testid="drug-day-header" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}>
       <span
@@ -35,7 +34,7 @@ function DayHeader({ ymd }: { ymd: string }): ReactNode {
           width: ds.w(6),
           height: ds.w(6),
           borderRadius: '50%',
-          background: designColors.coolGrey80b,
+          background: drugRecordListLook.dayDot,
           marginRight: ds.w(8),
           alignSelf: 'center',
         }}
@@ -98,7 +97,7 @@ function CountRow({
         display: 'flex',
         alignItems: 'center',
         minHeight: ds.w(40),
-        borderBottom: `0.5px solid ${last ? 'transparent' : designColors.coolGrey94b}`,
+        borderBottom: `0.5px solid ${last ? 'transparent' : drugRecordListLook.rowDivider}`,
       }}
     >
       <Badge number={number} />
@@ -126,7 +125,7 @@ function Timeline({ uses }: { uses: readonly DeviceDrug[] }): ReactNode {
                 flex: 'none',
                 paddingTop: ds.w(14),
                 fontSize: ds.sp(13),
-                color: GREY,
+                color: appColors.textTertiary,
                 whiteSpace: 'pre',
               }}
             >
@@ -170,7 +169,7 @@ function Timeline({ uses }: { uses: readonly DeviceDrug[] }): ReactNode {
                 style={{
                   display: 'block',
                   fontSize: ds.sp(12),
-                  color: GREY,
+                  color: appColors.textTertiary,
                   marginTop: ds.w(2),
                   whiteSpace: 'pre',
                 }}
@@ -238,7 +237,7 @@ function DayBlock({ day, dayView }: { day: DrugDayRecord; dayView: boolean }): R
               style={{
                 border: 0,
                 height: 0.5,
-                background: designColors.coolGrey90,
+                background: drugRecordListLook.divider,
                 margin: `${ds.w(10)}px 0 0`,
               }}
             />

@@ -7,9 +7,9 @@ import { SUMMARY_BAR, SUMMARY_CATEGORIES, summaryBar, summaryLine, type SummaryC
 import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
+import { drugSummaryCardLook } from './drugLook';
 
 const DARK = appColors.textPrimary;
-const GREY = appColors.textTertiary;
 
 /** A count of the controller as its decimal text, bold and dark; it follows the count as it changes. */
 export const CountFigure = observer(function CountFigure({
@@ -34,7 +34,7 @@ const SummaryLine = observer(function SummaryLine({ page }: { page: DrugStatisti
             {piece.text}
           </b>
         ) : (
-          <span key={index} style={{ fontSize: ds.sp(13), color: GREY }}>
+          <span key={index} style={{ fontSize: ds.sp(13), color: appColors.textTertiary }}>
             {piece.text}
           </span>
         ),
@@ -58,7 +58,7 @@ const SummaryBar = observer(function SummaryBar({ page }: { page: DrugStatistics
         overflow: 'hidden',
         borderRadius: radius,
         background: appColors.background,
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
+        boxShadow: drugSummaryCardLook.barShadow,
       }}
     >
       {summaryBar(page.summaryCounts, width).map((segment) => (
@@ -107,13 +107,22 @@ function Legend({ page }: { page: DrugStatisticsController }): ReactNode {
           />
           <span style={{ flex: 1, minWidth: 0, marginLeft: ds.w(10) }}>
             <span style={{ display: 'block', fontSize: ds.sp(14), color: DARK }}>{name}</span>
-            <span style={{ display: 'block', fontSize: ds.sp(11), color: GREY, marginTop: ds.w(2) }}>
+            <span
+              style={{
+                display: 'block',
+                fontSize: ds.sp(11),
+                color: appColors.textTertiary,
+                marginTop: ds.w(2),
+              }}
+            >
               {explanation}
             </span>
           </span>
           <span style={{ flex: 'none', whiteSpace: 'pre' }}>
             <CountFigure read={() => countOf(page, category)} />
-            <span style={{ fontSize: ds.sp(12), color: GREY, marginLeft: ds.w(2) }}>{t.times}</span>
+            <span style={{ fontSize: ds.sp(12), color: appColors.textTertiary, marginLeft: ds.w(2) }}>
+              {t.times}
+            </span>
           </span>
         </li>
       ))}

@@ -1,6 +1,6 @@
 import { isRecord, listOf, textOf, wholeNumberOf, type JsonRecord } from '../../core/api/looseJson';
 import { periodWord } from './statisticsTexts';
-import * as designColors from '../../core/app/designColors';
+import { drugChartLook } from './drugLook';
 
 /**
  * The drug statistics without drawing: reading the chart answer, the scale, the summary bar and
@@ -117,36 +117,36 @@ export const SUMMARY_CATEGORIES: readonly {
     category: 'noDrug',
     name: '未用药',
     explanation: '控制良好无需用药',
-    bar: designColors.teal45c,
-    square: designColors.teal45c,
+    bar: drugChartLook.allBar,
+    square: drugChartLook.allSquare,
   },
   {
     category: 'control',
     name: '控制用药',
     explanation: '控制水平一般，进行控制用药',
-    bar: designColors.yellow55,
-    square: designColors.yellow55,
+    bar: drugChartLook.control,
+    square: drugChartLook.control,
   },
   {
     category: 'reliever',
     name: '缓解用药',
     explanation: 'COPD急性发作，缓解用药',
-    bar: designColors.red71b,
-    square: designColors.red71b,
+    bar: drugChartLook.reliever,
+    square: drugChartLook.reliever,
   },
   {
     category: 'normal',
     name: '一般用药',
     explanation: '其他类别的药物',
-    bar: designColors.cyan55,
-    square: designColors.cyan55,
+    bar: drugChartLook.normal,
+    square: drugChartLook.normal,
   },
   {
     category: 'unrecorded',
     name: '未记录',
     explanation: '记录每天用药情况，可更好的控制COPD',
-    bar: designColors.coolGrey96b,
-    square: designColors.coolGrey93,
+    bar: drugChartLook.emptyBar,
+    square: drugChartLook.emptySquare,
   },
 ];
 
@@ -213,9 +213,9 @@ export type ColumnClass = 'control' | 'reliever' | 'normal';
 
 export const CLASS_LOOK: Readonly<Record<ColumnClass, { readonly colour: string; readonly label: string }>> =
   {
-    control: { colour: designColors.yellow55, label: '控制用药' },
-    reliever: { colour: designColors.red71b, label: '缓解用药' },
-    normal: { colour: designColors.cyan55, label: '一般用药' },
+    control: { colour: drugChartLook.controlLegend, label: '控制用药' },
+    reliever: { colour: drugChartLook.relieverLegend, label: '缓解用药' },
+    normal: { colour: drugChartLook.normalLegend, label: '一般用药' },
   };
 
 /** The chart's measures in design units: its width is the screen less `sideMargin`. */

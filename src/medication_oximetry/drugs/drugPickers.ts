@@ -1,12 +1,12 @@
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import type { AddDrugController } from './AddDrugController';
 import { drugTexts as t } from './texts';
-import * as designColors from '../../core/app/designColors';
+import { drugPickersLook } from './drugLook';
 
 /** The option pickers' wheel height, in design units. */
 const OPTION_PICKER_HEIGHT = 150;
 /** The dose picker's "确定". */
-const DOSE_CONFIRM_COLOR = designColors.blue60;
+const DOSE_CONFIRM_COLOR = drugPickersLook.confirmText;
 
 function dropInputFocus(): void {
   const active = document.activeElement;
@@ -29,6 +29,7 @@ export function openOptionPicker(form: AddDrugController, position: number, box:
   } as const;
   const [rows, title, selection, store] = setup[box];
   pickFromList({
+    dialogs: form.services.ui,
     height: OPTION_PICKER_HEIGHT,
     rows,
     title,
@@ -43,6 +44,7 @@ export function openDosePicker(form: AddDrugController, position: number): void 
   dropInputFocus();
   const [doseRow, unitRow] = form.dosePickerRows(position);
   pickWeight({
+    dialogs: form.services.ui,
     title: t.dosePickerTitle,
     confirmText: t.dosePickerConfirm,
     confirmColor: DOSE_CONFIRM_COLOR,

@@ -5,9 +5,9 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { measurementTexts, aboutOxygenTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { Card, SectionTitle, type SectionTitleProps } from '../../core/ui/kit';
 import { appType, appWeight } from '../../core/app/tokens';
+import { aboutOxygenPageLook } from './oximetryLook';
 
 const PARAGRAPH: CSSProperties = {
   margin: 0,
@@ -44,7 +44,7 @@ const headingLook = (): Omit<SectionTitleProps, 'children'> => ({
 /** The cards' column of paragraphs; their shadow is a little deeper than the kit's raised card. */
 function cardColumn(): CSSProperties {
   return {
-    boxShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
+    boxShadow: aboutOxygenPageLook.cardShadow,
     display: 'flex',
     flexDirection: 'column',
     gap: ds.h(10),
@@ -62,7 +62,7 @@ export default function AboutOxygenPage(): ReactNode {
       data-testid="about-oxygen"
       style={{
         minHeight: '100%',
-        background: designColors.coolGrey99,
+        background: aboutOxygenPageLook.pageBackground,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -80,8 +80,8 @@ export default function AboutOxygenPage(): ReactNode {
           />
           <Paragraph lines={7}>{t.saO2Intro}</Paragraph>
           <Paragraph lines={7}>{t.saO2Range}</Paragraph>
-          <Range colour={designColors.teal45}>{t.saO2Normal}</Range>
-          <Range colour={designColors.red73}>{t.saO2Low}</Range>
+          <Range colour={aboutOxygenPageLook.saturationNormal}>{t.saO2Normal}</Range>
+          <Range colour={aboutOxygenPageLook.saturationLow}>{t.saO2Low}</Range>
           <img
             src={imagePath('oxy_care_texts', 'svg')}
             alt={t.care}
@@ -98,9 +98,9 @@ export default function AboutOxygenPage(): ReactNode {
         </SectionTitle>
         <Card as="section" padding={[16, 15]} style={cardColumn()}>
           <Paragraph lines={7}>{t.pulseIntro}</Paragraph>
-          <Range colour={designColors.red66}>{t.tachycardia}</Range>
-          <Range colour={designColors.teal42}>{t.normal}</Range>
-          <Range colour={designColors.pink65}>{t.bradycardia}</Range>
+          <Range colour={aboutOxygenPageLook.pulseFast}>{t.tachycardia}</Range>
+          <Range colour={aboutOxygenPageLook.pulseNormal}>{t.normal}</Range>
+          <Range colour={aboutOxygenPageLook.pulseSlow}>{t.bradycardia}</Range>
         </Card>
       </main>
     </div>

@@ -8,10 +8,8 @@ import { ds } from '../../platform/scale';
 import { OximeterDetectionController } from './OximeterDetectionController';
 import { detectionTexts as t, measurementTexts } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import './oximetry.css';
-
-const FAILED_PINK = designColors.red75;
+import { oximeterDetectionPageLook } from './oximetryLook';
 
 /** "/oxygen_prepare_chart": the bound oximeter, its link, and the way on to the measurement. */
 const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNode {
@@ -25,7 +23,12 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
   return (
     <div
       data-testid="oxy-detection"
-      style={{ minHeight: '100%', background: designColors.grey98, display: 'flex', flexDirection: 'column' }}
+      style={{
+        minHeight: '100%',
+        background: oximeterDetectionPageLook.pageBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <TitleBar title={t.title} backLabel={measurementTexts.back} look={titleBarLooks.white} />
       <div
@@ -54,9 +57,9 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
           display: 'flex',
           alignItems: 'center',
           gap: ds.w(8),
-          background: live ? appColors.background : FAILED_PINK,
+          background: live ? appColors.background : oximeterDetectionPageLook.failedText,
           color: live ? appColors.textPrimary : appColors.background,
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+          boxShadow: oximeterDetectionPageLook.linkLineShadow,
           cursor: 'pointer',
           textAlign: 'left',
         }}
@@ -96,7 +99,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
             padding: `${ds.h(8)}px ${ds.w(14)}px`,
             borderRadius: ds.r(16),
             background: appColors.background,
-            boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+            boxShadow: oximeterDetectionPageLook.hintShadow,
             fontSize: ds.sp(13),
             color: appColors.textSecondary,
           }}
@@ -113,7 +116,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
             height: ds.h(46),
             border: 0,
             borderRadius: ds.r(23),
-            background: `linear-gradient(90deg, ${designColors.red81}, ${designColors.red74c})`,
+            background: `linear-gradient(90deg, ${oximeterDetectionPageLook.buttonGradientStart}, ${oximeterDetectionPageLook.buttonGradientEnd})`,
             color: appColors.textInverse,
             fontSize: ds.sp(16),
             fontWeight: 600,

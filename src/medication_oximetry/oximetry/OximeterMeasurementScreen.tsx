@@ -7,8 +7,8 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { MeasuringArea, PromptLine, ResultCards, TitleRow, WeekChartCard } from './measurementParts';
 import { OximeterMeasurementController } from './OximeterMeasurementController';
-import * as designColors from '../../core/app/designColors';
 import { useServices } from '../../core/app/appScope';
+import { oximeterMeasurementScreenLook } from './oximetryLook';
 
 export const ABOUT_OXYGEN_ROUTE = '/about_oxy_text_view';
 
@@ -23,7 +23,12 @@ const OximeterMeasurementScreen = observer(function OximeterMeasurementScreen():
   return (
     <div
       data-testid="oxy-measurement"
-      style={{ minHeight: '100%', background: designColors.grey98, position: 'relative' }}
+      data-load-state={screen.loadState.kind}
+      style={{
+        minHeight: '100%',
+        background: oximeterMeasurementScreenLook.pageBackground,
+        position: 'relative',
+      }}
     >
       <div
         aria-hidden="true"

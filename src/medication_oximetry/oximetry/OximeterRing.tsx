@@ -5,13 +5,13 @@ import { measuringDrop } from './pictures';
 import { ds } from '../../platform/scale';
 import { oximetryColours } from './oximetryLook';
 import { measurementTexts as t } from './texts';
-import * as designColors from '../../core/app/designColors';
+import { oximeterRingLook } from './oximetryLook';
 
 /** The measuring area's side, design units. */
 export const MEASURING_AREA = 190;
 
-const RING_COLOURS = [designColors.red88, oximetryColours.pink] as const;
-const RING_BACKGROUND = designColors.red96b;
+const RING_COLOURS = [oximeterRingLook.ringGradientStart, oximetryColours.measurement] as const;
+const RING_BACKGROUND = oximeterRingLook.ringTrack;
 
 /** What the ring reads: the device state's fill and seconds. */
 export interface RingSource {
@@ -43,17 +43,17 @@ export const OximeterRing = observer(function OximeterRing({
       {mode === 'countdown' ? (
         <span
           data-role="seconds"
-          style={{ fontSize: ds.sp(56), fontWeight: 700, color: oximetryColours.pink }}
+          style={{ fontSize: ds.sp(56), fontWeight: 700, color: oximetryColours.measurement }}
         >
           {seconds}
         </span>
       ) : (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ds.h(4) }}>
           <img src={measuringDrop} alt="" style={{ width: ds.w(64), height: ds.w(64) }} />
-          <span style={{ fontSize: ds.sp(13), color: oximetryColours.lightGrey }}>{t.time}</span>
+          <span style={{ fontSize: ds.sp(13), color: oximetryColours.note }}>{t.time}</span>
           <span
             data-role="seconds"
-            style={{ fontSize: ds.sp(24), fontWeight: 700, color: oximetryColours.pink }}
+            style={{ fontSize: ds.sp(24), fontWeight: 700, color: oximetryColours.measurement }}
           >
             {t.seconds(seconds)}
           </span>

@@ -20,6 +20,7 @@ import {
 import { oximetryColours } from './oximetryLook';
 import { statisticsTexts as t } from './statisticsTexts';
 import './oximetryRecords.css';
+import { oximetryRecordListLook } from './oximetryLook';
 
 /** The dashed timeline: dashes and gaps of 4, as the record list draws it. */
 const timelineDashes = new DashStroker(RECORD_BLOCK.dash, RECORD_BLOCK.dash);
@@ -57,7 +58,7 @@ function BlockLines({ from, to }: { from: number; to: number }): ReactNode {
   );
   return (
     <svg aria-hidden="true" className="oxy-record-lines" width={width} height={RECORD_BLOCK.height * unit}>
-      <path d={timeline} stroke="rgba(153, 153, 153, 0.5)" />
+      <path d={timeline} stroke={oximetryRecordListLook.timeline} />
       <path d={rules} stroke={colour} />
     </svg>
   );
@@ -77,10 +78,10 @@ function DayHeader({ createdAt }: { createdAt: string }): ReactNode {
 
 /** The colours a row gives its texts, by name, so the style sheet holds them and no row sets a style. */
 const TONES: Readonly<Record<string, string>> = {
-  [oximetryColours.teal]: 'tone-teal',
-  [oximetryColours.red]: 'tone-red',
-  [oximetryColours.darkGrey]: 'tone-dark',
-  [oximetryColours.lightGrey]: 'tone-grey',
+  [oximetryColours.normal]: 'tone-teal',
+  [oximetryColours.attention]: 'tone-red',
+  [oximetryColours.plainValue]: 'tone-dark',
+  [oximetryColours.note]: 'tone-grey',
 };
 const toneOf = (colour: string): string => TONES[colour] ?? 'tone-dark';
 
@@ -161,10 +162,10 @@ const units = (): CSSProperties =>
   ({
     '--u': `${ds.w(1)}px`,
     '--s': `${ds.sp(1)}px`,
-    '--teal': oximetryColours.teal,
-    '--red': oximetryColours.red,
-    '--dark': oximetryColours.darkGrey,
-    '--grey': oximetryColours.lightGrey,
+    '--teal': oximetryColours.normal,
+    '--red': oximetryColours.attention,
+    '--dark': oximetryColours.plainValue,
+    '--grey': oximetryColours.note,
   }) as CSSProperties;
 
 /** A day header's height (design units) as the style sheet draws it, until one is measured. */

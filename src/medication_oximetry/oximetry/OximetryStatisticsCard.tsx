@@ -17,7 +17,7 @@ import {
 } from './statisticsCard';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { oximetryStatisticsCardLook } from './oximetryLook';
 
 function Sentence({ page }: { page: OximetryStatisticsController }): ReactNode {
   const pieces = periodSentence(page.period.periodMode, page.total, page.greenNum, page.redNum);
@@ -147,7 +147,7 @@ export const OximetryStatisticsCard = observer(function OximetryStatisticsCard({
         padding: `${ds.w(14)}px ${ds.w(14)}px ${ds.w(16)}px`,
         background: appColors.background,
         borderRadius: ds.r(12),
-        boxShadow: '0 4px 14px rgba(250, 120, 146, 0.08)',
+        boxShadow: oximetryStatisticsCardLook.cardShadow,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(6) }}>
@@ -165,7 +165,13 @@ export const OximetryStatisticsCard = observer(function OximetryStatisticsCard({
       <ProportionBar page={page} />
       <CountRow colour={C.normal} label={t.normal} count={page.greenNum} testId="oxy-normal-row" />
       <CountRow colour={C.low} label={t.low} count={page.redNum} testId="oxy-low-row" />
-      <div style={{ height: 1, background: designColors.grey94b, marginTop: ds.w(14) }} />
+      <div
+        style={{
+          height: 1,
+          background: oximetryStatisticsCardLook.divider,
+          marginTop: ds.w(14),
+        }}
+      />
       <Extremes page={page} />
     </section>
   );

@@ -9,9 +9,7 @@ import { OximetryRecordList } from './OximetryRecordList';
 import { OximetryStatisticsCard } from './OximetryStatisticsCard';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
-import * as designColors from '../../core/app/designColors';
-
-const MEASURE_PINK = designColors.red73e;
+import { oximetryStatisticsPageLook } from './oximetryLook';
 
 /**
  * "/oxygen_statist_view": "统计详情" over the period selector, the card of the week, month or year,
@@ -40,7 +38,7 @@ const OximetryStatisticsPage = observer(function OximetryStatisticsPage(): React
               <StatisticsLinkCard
                 testId="oxy-about"
                 text={t.about}
-                accent={MEASURE_PINK}
+                accent={oximetryStatisticsPageLook.measureAccent}
                 arrow="oxy_left_iocn"
                 onOpen={page.openAbout}
               />
@@ -64,7 +62,7 @@ const OximetryStatisticsPage = observer(function OximetryStatisticsPage(): React
               width: '100%',
               height: ds.h(50),
               border: 0,
-              background: MEASURE_PINK,
+              background: oximetryStatisticsPageLook.measureAccent,
               color: appColors.textInverse,
               fontSize: ds.sp(17),
               cursor: 'pointer',

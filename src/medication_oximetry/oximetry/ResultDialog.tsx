@@ -18,7 +18,7 @@ import {
 } from './oximetryLook';
 import { resultTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { resultDialogLook } from './oximetryLook';
 
 /** What the dialog reads: the stored values on the device state, the changes and ratings here. */
 export interface ResultDialogSource {
@@ -71,7 +71,7 @@ function ReadingRow(props: {
           flex: 'none',
           whiteSpace: 'nowrap',
           fontSize: ds.sp(14),
-          color: oximetryColours.darkGrey,
+          color: oximetryColours.plainValue,
         }}
       >
         {props.label}
@@ -130,7 +130,7 @@ export const ResultDialogView = observer(function ResultDialogView({
             textAlign: 'center',
             fontSize: ds.sp(18),
             fontWeight: 700,
-            color: oximetryColours.darkGrey,
+            color: oximetryColours.plainValue,
           }}
         >
           {t.title}
@@ -138,7 +138,7 @@ export const ResultDialogView = observer(function ResultDialogView({
         <div
           style={{
             marginTop: ds.h(14),
-            background: designColors.coolGrey97e,
+            background: resultDialogLook.valuesBackground,
             borderRadius: ds.r(8),
             padding: `${ds.h(4)}px 0`,
           }}
@@ -169,7 +169,7 @@ export const ResultDialogView = observer(function ResultDialogView({
             label={t.pi}
             value={piText(pi)}
             unit="%"
-            colour={oximetryColours.darkGrey}
+            colour={oximetryColours.plainValue}
             trend={trendOf('pi', source.piUp)}
           />
         </div>
@@ -179,7 +179,7 @@ export const ResultDialogView = observer(function ResultDialogView({
             margin: `${ds.h(14)}px 0 0`,
             fontSize: ds.sp(13),
             lineHeight: 1.5,
-            color: oximetryColours.lightGrey,
+            color: oximetryColours.note,
           }}
         >
           {adviceOf(saO2)}

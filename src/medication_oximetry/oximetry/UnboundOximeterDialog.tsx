@@ -5,7 +5,6 @@ import { statisticsTexts } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 
 const t = statisticsTexts.unbound;
-const BLUE = appColors.primary;
 
 /**
  * "您当前未绑定血氧仪设备！" with its one action: resolves true when "去绑定" closed it, undefined when
@@ -55,7 +54,7 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
             borderTop: `1px solid ${appColors.divider}`,
             background: 'none',
             fontSize: ds.sp(16),
-            color: BLUE,
+            color: appColors.primary,
             cursor: 'pointer',
           }}
         >

@@ -8,6 +8,7 @@ import type { OximeterMeasurementController } from './OximeterMeasurementControl
 import { MEASURING_AREA, OximeterRing } from './OximeterRing';
 import { OximetryRangeChart } from './OximetryRangeChart';
 import {
+  measurementPartsLook,
   measuringViewOf,
   oximetryColours,
   piText,
@@ -29,7 +30,7 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
       backLabel={t.back}
       onBack={onBack}
       right={{ label: t.about, icon: imagePath('oxy_detail_icons', 'svg'), onPress: onAbout }}
-      look={{ titleColor: oximetryColours.darkGrey }}
+      look={{ titleColor: oximetryColours.plainValue }}
     />
   );
 }
@@ -44,7 +45,7 @@ export const PromptLine = observer(function PromptLine({ screen }: { screen: Scr
     margin: `${ds.h(14)}px auto 0`,
     textAlign: 'center',
     fontSize: ds.sp(14),
-    color: retry ? oximetryColours.red : oximetryColours.grey,
+    color: retry ? oximetryColours.attention : oximetryColours.piValue,
   };
   return retry ? (
     <button
@@ -84,7 +85,7 @@ export const MeasuringArea = observer(function MeasuringArea({ screen }: { scree
             height: side,
             borderRadius: '50%',
             background: appColors.background,
-            boxShadow: '0 4px 16px rgba(253, 125, 146, 0.18)',
+            boxShadow: measurementPartsLook.measuringShadow,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -119,7 +120,7 @@ function ReadingCard(props: {
         padding={[10, 8]}
         style={{
           flex: 1,
-          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
+          boxShadow: measurementPartsLook.cardShadow,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -132,12 +133,12 @@ function ReadingCard(props: {
             alignItems: 'center',
             gap: ds.w(4),
             fontSize: ds.sp(13),
-            color: oximetryColours.grey,
+            color: oximetryColours.piValue,
           }}
         >
           <img src={imagePath(props.icon, 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
           {props.label}
-          <span style={{ fontSize: ds.sp(11), color: oximetryColours.lightGrey }}>{props.unit}</span>
+          <span style={{ fontSize: ds.sp(11), color: oximetryColours.note }}>{props.unit}</span>
         </span>
         <span data-role="value" style={{ fontSize: ds.sp(24), fontWeight: 700, color: props.colour }}>
           {props.value}
@@ -176,7 +177,7 @@ export const ResultCards = observer(function ResultCards({ screen }: { screen: S
         label={t.cards.pi}
         unit={t.units.percent}
         value={piText(device.oximeter.piAverage)}
-        colour={oximetryColours.grey}
+        colour={oximetryColours.piValue}
       />
     </div>
   );
@@ -196,11 +197,11 @@ export const WeekChartCard = observer(function WeekChartCard({ screen }: { scree
           marginTop: ds.h(10),
           background: appColors.background,
           borderRadius: ds.r(10),
-          boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
+          boxShadow: measurementPartsLook.cardShadow,
           padding: `${ds.h(10)}px ${ds.w(8)}px ${ds.h(6)}px`,
         }}
       >
-        <span style={{ fontSize: ds.sp(11), color: oximetryColours.lightGrey }}>{t.chartCaption}</span>
+        <span style={{ fontSize: ds.sp(11), color: oximetryColours.note }}>{t.chartCaption}</span>
         <OximetryRangeChart entries={screen.weekSaO2List} look={look} label={t.chartLabel} />
       </div>
     </section>

@@ -2,21 +2,21 @@ import type { ShownLink } from '../../devices/ble/shownLink';
 import type { OximeterMeasureState } from '../../devices/oximeter/protocol';
 import { measurementTexts, resultTexts } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /** The colours the oximetry screens give values and words. */
 export const oximetryColours = {
-  red: designColors.red73,
-  teal: designColors.teal40c,
+  attention: '#F87B88',
+  normal: '#01CDC6',
   /** The PI card's value. */
-  grey: appColors.textSecondary,
+  piValue: appColors.textSecondary,
   /** The dialog's PI value and a row without change. */
-  darkGrey: appColors.textPrimary,
+  plainValue: appColors.textPrimary,
   /** A change and the advice. */
-  lightGrey: appColors.textTertiary,
+  note: appColors.textTertiary,
   /** The measurement ring and the range chart's bands. */
-  pink: designColors.red74c,
-  tooltip: designColors.red73b,
+  measurement: '#FD7D92',
+  tooltip: '#FA788D',
 } as const;
 
 /** Below this an SaO2 is low: red on the screens, the low advice in the dialog. */
@@ -26,10 +26,10 @@ export const SLOW_PULSE = 60;
 export const FAST_PULSE = 100;
 
 export const saturationColour = (saO2: number): string =>
-  saO2 < LOW_SATURATION ? oximetryColours.red : oximetryColours.teal;
+  saO2 < LOW_SATURATION ? oximetryColours.attention : oximetryColours.normal;
 
 export const pulseColour = (pulse: number): string =>
-  pulse >= SLOW_PULSE && pulse <= FAST_PULSE ? oximetryColours.teal : oximetryColours.red;
+  pulse >= SLOW_PULSE && pulse <= FAST_PULSE ? oximetryColours.normal : oximetryColours.attention;
 
 /** A PI in tenths of a percent as the screens write it: 25 is "2.5", 0 is "0.0", 7 is "0.7". */
 export const piText = (tenths: number): string => (tenths / 10).toFixed(1);
@@ -97,13 +97,13 @@ export interface LevelWord {
 /** The SaO2 row's word: the back end's rating decides, not the value. */
 export const saturationWord = (saO2Color: string): LevelWord =>
   saO2Color === 'green'
-    ? { text: resultTexts.normal, colour: oximetryColours.teal }
-    : { text: resultTexts.attention, colour: oximetryColours.red };
+    ? { text: resultTexts.normal, colour: oximetryColours.normal }
+    : { text: resultTexts.attention, colour: oximetryColours.attention };
 
 export function pulseWord(pulse: number): LevelWord {
-  if (pulse > FAST_PULSE) return { text: resultTexts.tachycardia, colour: oximetryColours.red };
-  if (pulse < SLOW_PULSE) return { text: resultTexts.bradycardia, colour: oximetryColours.red };
-  return { text: resultTexts.normal, colour: oximetryColours.teal };
+  if (pulse > FAST_PULSE) return { text: resultTexts.tachycardia, colour: oximetryColours.attention };
+  if (pulse < SLOW_PULSE) return { text: resultTexts.bradycardia, colour: oximetryColours.attention };
+  return { text: resultTexts.normal, colour: oximetryColours.normal };
 }
 
 export type TrendArrow = 'oxy_up_g' | 'oxy_down_g';
@@ -120,7 +120,7 @@ export interface Trend {
  * favourable); the others' follow the sign. PI is in tenths and shown as a decimal, without sign.
  */
 export function trendOf(row: 'saO2' | 'pulse' | 'pi', d: number, saO2UpColor = ''): Trend {
-  if (d === 0) return { arrow: undefined, text: resultTexts.noChange, colour: oximetryColours.darkGrey };
+  if (d === 0) return { arrow: undefined, text: resultTexts.noChange, colour: oximetryColours.plainValue };
   const arrow: TrendArrow =
     row === 'saO2'
       ? saO2UpColor === 'green'
@@ -130,8 +130,82 @@ export function trendOf(row: 'saO2' | 'pulse' | 'pi', d: number, saO2UpColor = '
         ? 'oxy_down_g'
         : 'oxy_up_g';
   const text = row === 'pi' ? piText(Math.abs(d)) : String(Math.abs(d));
-  return { arrow, text, colour: oximetryColours.lightGrey };
+  return { arrow, text, colour: oximetryColours.note };
 }
 
 export const adviceOf = (saO2: number): string =>
   resultTexts.adviceHead + (saO2 < LOW_SATURATION ? resultTexts.adviceLow : resultTexts.adviceNormal);
+
+/** AboutOxygenPage.tsx's colours. */
+export const aboutOxygenPageLook = {
+  cardShadow: '0 2px 12px rgba(0, 0, 0, 0.06)',
+  pageBackground: sharedColors.tintedPage,
+  saturationNormal: '#06DD87',
+  saturationLow: '#F87B88',
+  pulseFast: '#EC666B',
+  pulseNormal: '#00D580',
+  pulseSlow: '#E965AC',
+} as const;
+
+/** OximeterDetectionPage.tsx's colours. */
+export const oximeterDetectionPageLook = {
+  failedText: '#FA8599',
+  pageBackground: '#F8F9FB',
+  linkLineShadow: '0 2px 8px rgba(0, 0, 0, 0.05)',
+  hintShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+  buttonGradientStart: '#FFA0B0',
+  buttonGradientEnd: '#FD7D92',
+} as const;
+
+/** OximeterMeasurementScreen.tsx's colours. */
+export const oximeterMeasurementScreenLook = {
+  pageBackground: '#F8F9FB',
+} as const;
+
+/** OximeterRing.tsx's colours. */
+export const oximeterRingLook = {
+  ringGradientStart: '#FFC2CC',
+  ringTrack: '#FFE9ED',
+} as const;
+
+/** OximetryRecordList.tsx's colours. */
+export const oximetryRecordListLook = {
+  timeline: 'rgba(153, 153, 153, 0.5)',
+} as const;
+
+/** OximetryStatisticsCard.tsx's colours. */
+export const oximetryStatisticsCardLook = {
+  cardShadow: '0 4px 14px rgba(250, 120, 146, 0.08)',
+  divider: '#F0F0F0',
+} as const;
+
+/** OximetryStatisticsPage.tsx's colours. */
+export const oximetryStatisticsPageLook = {
+  measureAccent: '#FA7892',
+} as const;
+
+/** ResultDialog.tsx's colours. */
+export const resultDialogLook = {
+  valuesBackground: '#F6F8FB',
+} as const;
+
+/** measurementParts.tsx's colours. */
+export const measurementPartsLook = {
+  measuringShadow: '0 4px 16px rgba(253, 125, 146, 0.18)',
+  cardShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
+} as const;
+
+/** rangeChart.ts's colours. */
+export const rangeChartLook = {
+  hiddenGridLine: 'rgba(242, 242, 242, 0)',
+  rangeBand: 'rgba(253, 125, 146, 0.2)',
+  transparent: 'rgba(0, 0, 0, 0)',
+} as const;
+
+/** statisticsCard.ts's colours. */
+export const statisticsCardLook = {
+  normalShare: '#33E48C',
+  lowShare: '#F87B88',
+  emptyTrack: '#F2F6F8',
+  legend: '#FD7D92',
+} as const;

@@ -138,7 +138,7 @@ export function recordRows(record: OximetryRecord): readonly RecordRow[] {
       key: 'pi',
       ...RECORD_ROW_TEXTS.pi,
       value: piText(record.PI),
-      valueColour: oximetryColours.darkGrey,
+      valueColour: oximetryColours.plainValue,
       word: undefined,
       trend: trendOf('pi', record.PIUp),
       labelWidth: 90,

@@ -2,6 +2,7 @@ import { isRecord, numberOf, textOf } from '../../core/api/looseJson';
 import type { BarSeriesOption, ChartOption } from '../../core/ui/charts/chartOption';
 import { oximetryColours } from './oximetryLook';
 import { appColors } from '../../core/app/theme';
+import { rangeChartLook } from './oximetryLook';
 
 /**
  * The oximetry range chart: SaO2 per day (or month) as a floating bar, a translucent band from the
@@ -105,10 +106,10 @@ export function statisticsLook(
 }
 
 const GRID_LINE = appColors.barDivider;
-const HIDDEN_GRID_LINE = 'rgba(242, 242, 242, 0)';
+const HIDDEN_GRID_LINE = rangeChartLook.hiddenGridLine;
 /** The band from the lowest to the highest value: the tick's pink at a fifth (0x33) of its opacity. */
-const BAND = 'rgba(253, 125, 146, 0.2)';
-const CLEAR = 'rgba(0, 0, 0, 0)';
+const BAND = rangeChartLook.rangeBand;
+const CLEAR = rangeChartLook.transparent;
 export const ANIMATION_MS = 150;
 
 /** The series ids, so a changed list animates each from its old bars. */
@@ -162,7 +163,7 @@ export function rangeChartOption(entries: readonly RangeChartEntry[], look: Rang
       id: 'tick',
       stack: 'tick',
       data: values((bar) => tickOf(bar)[1] - tickOf(bar)[0]),
-      itemStyle: { color: oximetryColours.pink },
+      itemStyle: { color: oximetryColours.measurement },
     },
   ];
   return {

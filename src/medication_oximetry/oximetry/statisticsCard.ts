@@ -1,6 +1,6 @@
 import type { PeriodMode } from '../../core/ui/period';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { statisticsCardLook } from './oximetryLook';
 
 /**
  * The oximetry statistics card without drawing: the period sentence, the proportion bar of normal
@@ -8,10 +8,10 @@ import * as designColors from '../../core/app/designColors';
  */
 
 export const STATISTICS_COLOURS = {
-  normal: designColors.teal55,
-  low: designColors.red73,
-  emptyTrack: designColors.coolGrey96b,
-  legend: designColors.red74c,
+  normal: statisticsCardLook.normalShare,
+  low: statisticsCardLook.lowShare,
+  emptyTrack: statisticsCardLook.emptyTrack,
+  legend: statisticsCardLook.legend,
   strong: appColors.textPrimary,
   small: appColors.textTertiary,
 } as const;

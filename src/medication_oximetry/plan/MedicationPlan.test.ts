@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
 import { createTestApp, type TestApp } from '../../testKit';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 import { MedicationPlan, PLAN_PATH } from './MedicationPlan';
@@ -12,7 +11,7 @@ const planAnswer = (set: Record<string, unknown> | undefined) => ({
   handle: () => ok(set === undefined ? {} : { DrugSet: set }),
 });
 
-function planOf(app: TestApp, records = 0) {
+function planOf(app: TestApp, records = 0, actionPlan?: ActionPlanController) {
   const events: string[] = [];
   const frames: Uint8Array[] = [];
   const plan = new MedicationPlan({
@@ -23,6 +22,7 @@ function planOf(app: TestApp, records = 0) {
       startFirstSync: () => void events.push('firstSync'),
     },
     userRecordIndex: () => 20,
+    actionPlan,
   });
   return { plan, events, frames };
 }
@@ -92,8 +92,8 @@ describe('loading', () => {
     ['reminders of another number', { IsNotify: 2 }, { reminderOn: false }, undefined],
   ])('%s', async (_name, set, fields, times) => {
     const app = await createTestApp({ persona: 'demo', overrides: [planAnswer(set)] });
-    const today = registry.put(ActionPlanController, new ActionPlanController(app.services));
-    const { plan } = planOf(app);
+    const today = app.services.registry.put(ActionPlanController, new ActionPlanController(app.services));
+    const { plan } = planOf(app, 0, today);
     await plan.load();
     expect(plan).toMatchObject(fields);
     if (times) expect(plan.drugTimes).toEqual(times);

@@ -23,10 +23,9 @@ import {
 } from './DeviceRecordListController';
 import { recordLogTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { deviceRecordListPageLook } from './recorderLook';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit' };
-const BLUE = designColors.blue60;
 
 /** The confirmation: "确定" changes the record and closes this dialog and the detail under it. */
 function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
@@ -64,7 +63,11 @@ function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
           <button
             type="button"
             onClick={onConfirm}
-            style={{ ...button, color: BLUE, borderLeft: `1px solid ${appColors.barDivider}` }}
+            style={{
+              ...button,
+              color: deviceRecordListPageLook.actionText,
+              borderLeft: `1px solid ${appColors.barDivider}`,
+            }}
           >
             {t.confirm}
           </button>
@@ -135,7 +138,7 @@ function DetailPanel({
           <PrimaryButton
             testId="record-change"
             onPress={onChange}
-            background={BLUE}
+            background={deviceRecordListPageLook.actionText}
             style={{ marginTop: ds.h(18) }}
           >
             {valid ? t.setInvalid : t.setValid}
@@ -204,7 +207,7 @@ function RecordRow({
           data-day={header}
           style={{
             padding: `${ds.h(12)}px 0 ${ds.h(4)}px`,
-            borderTop: i > 0 ? `1px solid ${designColors.sky95}` : 'none',
+            borderTop: i > 0 ? `1px solid ${deviceRecordListPageLook.rowDivider}` : 'none',
             color: appColors.textPrimary,
           }}
         >
@@ -225,7 +228,7 @@ function RecordRow({
             flex: 1,
             textAlign: 'left',
             fontSize: ds.sp(15),
-            color: valid ? appColors.textSecondary : designColors.red58,
+            color: valid ? appColors.textSecondary : deviceRecordListPageLook.invalidText,
           }}
         >
           {valid ? t.valid : t.invalid}
@@ -280,7 +283,7 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
       style={{
         position: 'relative',
         minHeight: '100%',
-        background: designColors.coolGrey97d,
+        background: deviceRecordListPageLook.pageBackground,
         overflow: 'hidden',
       }}
     >

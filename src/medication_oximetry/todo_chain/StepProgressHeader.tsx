@@ -4,11 +4,11 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { ChainStep } from './todoChain';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { stepProgressHeaderLook } from './todoChainLook';
 
 /** The current step's title colour on the add-medication page; the questionnaire uses its own. */
 export const DRUG_PAGE_ACCENT = appColors.accent;
-export const QUESTIONNAIRE_ACCENT = designColors.sky53;
+export const QUESTIONNAIRE_ACCENT = stepProgressHeaderLook.questionnaireAccent;
 
 const ICON_WIDTH = 25;
 
@@ -26,7 +26,7 @@ export function stepLineName(step: ChainStep, count: number): string {
 
 function titleColor(status: number, accent: string): string {
   if (status === 1) return accent;
-  return status === 0 ? appColors.textPrimary : designColors.grey77;
+  return status === 0 ? appColors.textPrimary : stepProgressHeaderLook.pendingStepTitle;
 }
 
 function titleAlign(i: number, count: number): CSSProperties['justifyContent'] {

@@ -7,11 +7,11 @@ import { ds } from '../../platform/scale';
 import { AVATAR_CROP } from './AvatarPicker';
 import { aspectPresets, cropOutputSize } from './cropGeometry';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import './avatarCropper.css';
 import { useServices } from '../../core/app/appScope';
+import { avatarCropperLook } from './avatarLook';
 
-const TOOLBAR_COLOR = designColors.blue63;
+const TOOLBAR_COLOR = avatarCropperLook.toolbarText;
 
 function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

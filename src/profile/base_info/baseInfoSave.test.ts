@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
 import { loadingState } from '../../core/ui/ui';
 import { chooseColumns } from '../../core/ui/pickers/columnChooser';
 import { weightColumns } from '../completion/profileForm';
@@ -18,12 +17,15 @@ async function basePage(route = '/mine-modify', options: { initData?: unknown } 
     start: '/main_tabsview',
     routes: ['/main_tabsview', route],
   });
-  const profile = registry.put(PatientStore, new PatientStore(app.services));
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await settle();
   void app.services.navigator.open(route);
   await settle();
   if (options.initData !== undefined) app.platform.kv.set(SettingKeys.initData, options.initData as never);
-  const c = registry.put(BaseInfoController, new BaseInfoController(app.services, { imagePicker: noPicker }));
+  const c = app.services.registry.put(
+    BaseInfoController,
+    new BaseInfoController(app.services, { imagePicker: noPicker, patient: profile }),
+  );
   return { app, c, profile };
 }
 
@@ -179,7 +181,7 @@ describe('saveNickname', () => {
       start: '/main_tabsview',
       routes: ['/main_tabsview', '/photo-view'],
     });
-    registry.put(PatientStore, new PatientStore(app.services));
+    const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
     void app.services.navigator.open('/photo-view');
     await settle();
     const { AvatarPicker } = await import('../avatar/AvatarPicker');
@@ -192,9 +194,9 @@ describe('saveNickname', () => {
       async () => '2',
       baseInfoAvatarTexts,
     );
-    const c = registry.put(
+    const c = app.services.registry.put(
       BaseInfoController,
-      new BaseInfoController(app.services, { imagePicker: picker, avatarPicker }),
+      new BaseInfoController(app.services, { imagePicker: picker, avatarPicker, patient: profile }),
     );
     c.onInit();
     await c.openAvatarSheet();

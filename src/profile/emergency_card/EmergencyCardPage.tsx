@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import * as designColors from '../../core/app/designColors';
 import { useRef, type ReactNode } from 'react';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
@@ -23,6 +22,7 @@ import {
 } from './cardTexts';
 import './emergency.css';
 import { PrimaryButton } from '../../core/ui/kit';
+import { emergencyCardPageLook } from './emergencyCardLook';
 
 const EDIT_ROUTE = '/emergency-write-view';
 
@@ -138,8 +138,8 @@ function FilledCard({ c, onEdit }: { c: EmergencyCardController; onEdit: () => v
 }
 
 /** The delete panel at the bottom edge; resolves true for "删除". */
-export function askDeleteCard(): Promise<boolean | undefined> {
-  return showPickerSheet<boolean>((close) => (
+export function askDeleteCard(dialogs: DialogHost): Promise<boolean | undefined> {
+  return showPickerSheet<boolean>(dialogs, (close) => (
     <div
       role="dialog"
       aria-label={t.deleteTitle}
@@ -168,7 +168,7 @@ export function askDeleteCard(): Promise<boolean | undefined> {
             flex: 1,
             height: ds.h(44),
             borderRadius: ds.r(22),
-            background: designColors.coolGrey95,
+            background: emergencyCardPageLook.cancelButton,
             color: appColors.textPrimary,
           }}
           onClick={() => close(false)}
@@ -182,7 +182,7 @@ export function askDeleteCard(): Promise<boolean | undefined> {
             flex: 1,
             height: ds.h(44),
             borderRadius: ds.r(22),
-            background: designColors.red68,
+            background: emergencyCardPageLook.callButton,
             color: appColors.textInverse,
           }}
           onClick={() => close(true)}
@@ -204,7 +204,7 @@ const EmergencyCardPage = observer(function EmergencyCardPage() {
   // Which view shows is decided when the page opens.
   const filled = useRef(c.profile.EmergencyContact !== '').current;
   const remove = async () => {
-    if ((await askDeleteCard()) === true) await c.confirmDelete();
+    if ((await askDeleteCard(services.ui)) === true) await c.confirmDelete();
   };
   return (
     <div className="emergency-page">

@@ -21,7 +21,7 @@ const HealthArchivePage = observer(function HealthArchivePage() {
   const form = useController(HealthArchiveFormController);
   const firstRun = String(route.args) === 'true';
   return (
-    <div className="archive-page">
+    <div className="archive-page" data-load-state={form.loadState.kind}>
       <img
         className="archive-top-bg"
         src={profileImage('track_top_bg')}

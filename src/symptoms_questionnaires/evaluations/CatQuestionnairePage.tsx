@@ -10,7 +10,7 @@ import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView'
 import { ds } from '../../platform/scale';
 import { CAT_QUESTION_COUNT } from './answerSheet';
 import { CatQuestionnaireController } from './CatQuestionnaireController';
-import { evaluationColours as c } from './evaluationLook';
+import { catQuestionnairePageLook, evaluationColours as c } from './evaluationLook';
 import { clampLines, fixedTextScale, QuestionList } from './questionParts';
 import { evaluationTexts as t } from './texts';
 import { PrimaryButton } from '../../core/ui/kit';
@@ -25,7 +25,7 @@ const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestio
         padding: `${ds.w(16)}px ${ds.w(14)}px`,
         background: c.page,
         borderRadius: ds.r(10),
-        boxShadow: '0 2px 10px rgba(56, 174, 252, 0.15)',
+        boxShadow: catQuestionnairePageLook.progressShadow,
       }}
     >
       <img
@@ -52,8 +52,8 @@ const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestio
                 width: ds.w(24),
                 height: ds.w(24),
                 borderRadius: '50%',
-                background: on ? c.blue : c.circleOff,
-                color: c.white,
+                background: on ? c.accent : c.circleOff,
+                color: c.inverseText,
                 fontSize: ds.sp(12),
                 display: 'inline-flex',
                 alignItems: 'center',
@@ -77,7 +77,7 @@ const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaire
       testId="cat-submit"
       data={{ 'data-complete': form.allAnswered }}
       background={colour}
-      color={c.white}
+      color={c.inverseText}
       onPress={() => void form.submitCat()}
       style={{ borderRadius: ds.h(22) }}
     >
@@ -85,14 +85,14 @@ const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaire
     </PrimaryButton>
   );
   if (!form.fromPlan)
-    return <footer style={{ padding: `${ds.h(10)}px ${ds.w(16)}px` }}>{button(t.save, c.blue)}</footer>;
+    return <footer style={{ padding: `${ds.h(10)}px ${ds.w(16)}px` }}>{button(t.save, c.accent)}</footer>;
   return (
     <footer
       data-testid="cat-step-bar"
       style={{
         padding: `${ds.h(10)}px ${ds.w(16)}px ${ds.h(12)}px`,
         background: c.page,
-        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        boxShadow: catQuestionnairePageLook.stepBarShadow,
       }}
     >
       {chain.headerShown ? (
@@ -100,7 +100,7 @@ const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaire
           <StepProgressHeader steps={chain.chainSteps} accent={QUESTIONNAIRE_ACCENT} />
         </div>
       ) : null}
-      {button(t.next, form.allAnswered ? c.blue : c.blueHalf)}
+      {button(t.next, form.allAnswered ? c.accent : c.accentHalf)}
     </footer>
   );
 });

@@ -11,11 +11,12 @@ import type { EvaluationReportController } from './EvaluationReportController';
 import { evaluationColours as c, homeResultColour, minuteText } from './evaluationLook';
 import { clampLines, fixedTextScale } from './questionParts';
 import { CAT, evaluationTexts as t } from './texts';
+import { evaluationHomePageLook } from './evaluationLook';
 
 const LatestResult = observer(function LatestResult({ report }: { report: EvaluationReportController }) {
   const services = useServices();
   const colour = homeResultColour(report.colorWord);
-  const grey = { fontSize: ds.sp(13), color: c.grey };
+  const grey = { fontSize: ds.sp(13), color: c.muted };
   return (
     <div data-testid="latest-result" style={{ padding: `${ds.w(14)}px ${ds.w(16)}px ${ds.w(16)}px` }}>
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
@@ -125,7 +126,7 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
               marginRight: ds.w(8),
             }}
           />
-          <span style={{ fontSize: ds.sp(13), color: c.grey }}>{t.schedule}</span>
+          <span style={{ fontSize: ds.sp(13), color: c.muted }}>{t.schedule}</span>
         </div>
         <div
           data-testid="cat-card"
@@ -133,7 +134,7 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
             borderRadius: ds.r(13),
             overflow: 'hidden',
             background: `linear-gradient(${c.cardTop}, ${c.cardBottom})`,
-            boxShadow: '0 4px 14px rgba(66, 152, 255, 0.18)',
+            boxShadow: evaluationHomePageLook.catCardShadow,
           }}
         >
           <div
@@ -144,7 +145,9 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span style={{ fontSize: ds.sp(18), fontWeight: 700, color: c.white }}>{t.catCardTitle}</span>
+              <span style={{ fontSize: ds.sp(18), fontWeight: 700, color: c.inverseText }}>
+                {t.catCardTitle}
+              </span>
               <button
                 type="button"
                 data-testid="start-evaluation"
@@ -155,7 +158,7 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
                   borderRadius: ds.r(7),
                   border: `1px solid ${c.startOutline}`,
                   background: 'none',
-                  color: c.white,
+                  color: c.inverseText,
                   fontSize: ds.sp(13),
                 }}
               >
@@ -168,7 +171,7 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
                 margin: `${ds.w(10)}px 0 0`,
                 fontSize: ds.sp(13),
                 lineHeight: 1.5,
-                color: c.white,
+                color: c.inverseText,
                 ...clampLines(3),
               }}
             >

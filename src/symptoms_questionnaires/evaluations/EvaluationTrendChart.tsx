@@ -5,7 +5,7 @@ import { ds } from '../../platform/scale';
 import { evaluationColours as c } from './evaluationLook';
 import { fixedTextScale } from './questionParts';
 import { trendChartOption, trendPoints, TREND_CHART_HEIGHT, type TrendRecord } from './trendChartOption';
-import * as designColors from '../../core/app/designColors';
+import { evaluationTrendChartLook } from './evaluationLook';
 
 /**
  * The scores of the records in their order, on an axis from 0 to `yMax` (ACQ's divided by 7). A
@@ -32,7 +32,7 @@ export function EvaluationTrendChart({
       data-points={records.length - unreadable.length}
       style={{
         ...fixedTextScale,
-        background: designColors.grey98d,
+        background: evaluationTrendChartLook.chartPanel,
         borderRadius: ds.r(8),
         color: c.text,
         overflow: 'hidden',

@@ -80,7 +80,7 @@ function Chips({ marks, options }: { marks: OptionMarks; options: readonly strin
               borderRadius: ds.w(18),
               border: 'none',
               background: marked ? c.chipChosen : c.chipGround,
-              color: marked ? c.white : c.chipText,
+              color: marked ? c.inverseText : c.chipText,
               fontSize: ds.sp(14),
               textAlign: 'center',
               cursor: marks.mode === 1 ? 'pointer' : 'default',

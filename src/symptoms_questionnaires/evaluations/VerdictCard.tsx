@@ -3,6 +3,7 @@ import { ds } from '../../platform/scale';
 import { evaluationColours as c, minuteText, type VerdictColours } from './evaluationLook';
 import { clampLines } from './questionParts';
 import { evaluationTexts as t } from './texts';
+import { verdictCardLook } from './evaluationLook';
 
 /**
  * The card of one evaluation, on the result page and in the history: "自我评估问卷" and the type in
@@ -46,7 +47,7 @@ export function VerdictCard({
         font: 'inherit',
         background: c.page,
         borderRadius: ds.r(8),
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+        boxShadow: verdictCardLook.tagShadow,
         padding: `${ds.w(14)}px 0 ${ds.w(14)}px ${ds.w(14)}px`,
         cursor: onPress ? 'pointer' : undefined,
       }}
@@ -60,7 +61,7 @@ export function VerdictCard({
           >
             {t.resultTitle(type)}
           </div>
-          <div data-testid="verdict-time" style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: c.grey }}>
+          <div data-testid="verdict-time" style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: c.muted }}>
             {t.evaluatedAt + minuteText(createdAt)}
           </div>
         </div>
@@ -73,7 +74,7 @@ export function VerdictCard({
             height: ds.w(72),
             borderRadius: `${ds.w(36)}px 0 0 ${ds.w(36)}px`,
             background: colours.badge,
-            color: c.white,
+            color: c.inverseText,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

@@ -1,5 +1,5 @@
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
+import { sharedColors } from '../../core/app/sharedColors';
 
 /**
  * How the evaluation pages show the back end's colour word, score and times. Each page has its own
@@ -30,15 +30,15 @@ export function resultPicture(colorWord: string): string {
 export function resultColours(colorWord: string): VerdictColours {
   switch (colorWord) {
     case 'green':
-      return { title: designColors.yellow45, badge: designColors.yellow45 };
+      return { title: '#D5C210', badge: '#D5C210' };
     case 'blue':
-      return { title: designColors.sky63q, badge: designColors.sky63q };
+      return { title: '#40A9FF', badge: '#40A9FF' };
     case 'rose-red':
-      return { title: designColors.red68c, badge: designColors.red68c };
+      return { title: '#FC5D74', badge: '#FC5D74' };
     case 'red':
-      return { title: designColors.red62, badge: designColors.red62 };
+      return { title: '#F54848', badge: '#F54848' };
     default:
-      return { title: designColors.red62, badge: designColors.red65cClear };
+      return { title: '#F54848', badge: '#FF4F6200' };
   }
 }
 
@@ -46,13 +46,13 @@ export function resultColours(colorWord: string): VerdictColours {
 export function historyColours(colorWord: string): VerdictColours {
   switch (colorWord) {
     case 'green':
-      return { title: designColors.yellow45, badge: designColors.yellow45 };
+      return { title: '#D5C210', badge: '#D5C210' };
     case 'blue':
-      return { title: designColors.sky63q, badge: designColors.sky65q };
+      return { title: '#40A9FF', badge: '#4EAAFE' };
     case 'rose-red':
-      return { title: designColors.red68c, badge: designColors.red68c };
+      return { title: '#FC5D74', badge: '#FC5D74' };
     default:
-      return { title: designColors.red62, badge: designColors.red62 };
+      return { title: '#F54848', badge: '#F54848' };
   }
 }
 
@@ -60,13 +60,13 @@ export function historyColours(colorWord: string): VerdictColours {
 export function homeResultColour(colorWord: string): string {
   switch (colorWord) {
     case 'green':
-      return designColors.yellow43;
+      return '#D8C305';
     case 'blue':
-      return designColors.cyan41;
+      return '#00A0D1';
     case 'rose-red':
-      return designColors.red65;
+      return '#FF4A63';
     default:
-      return designColors.red44;
+      return '#E01600';
   }
 }
 
@@ -116,22 +116,50 @@ export function markedOptions(answerText: string | undefined, optionCount: numbe
 export const evaluationColours = {
   page: appColors.background,
   text: appColors.textPrimary,
-  grey: appColors.textTertiary,
+  muted: appColors.textTertiary,
   note: appColors.textSecondary,
-  failure: designColors.grey80,
-  headerTop: designColors.sky93q,
-  blue: designColors.sky60q,
-  blueHalf: designColors.sky60qHalf,
-  circleOff: designColors.coolGrey82,
-  assistant: designColors.slate55,
+  failure: '#CCCCCC',
+  headerTop: '#DCEFFF',
+  accent: '#38AEFC',
+  accentHalf: '#38AEFC80',
+  circleOff: '#CBCFD5',
+  assistant: '#808B9A',
   scheduleBar: appColors.accent,
-  cardTop: designColors.sky96q,
-  cardBottom: designColors.sky99,
-  startOutline: designColors.sky75,
-  details: designColors.sky66,
+  cardTop: '#ECF4FF',
+  cardBottom: '#F8FCFF',
+  startOutline: '#7DC7FF',
+  details: '#59B4F9',
   historyBand: appColors.chipChosen,
-  chipChosen: designColors.sky65,
-  chipText: designColors.sky56,
-  chipGround: designColors.sky55Wash,
-  white: appColors.textInverse,
+  chipChosen: '#4FC2FA',
+  chipText: '#3BAAE0',
+  chipGround: '#3BAAE014',
+  inverseText: appColors.textInverse,
+} as const;
+
+/** CatQuestionnairePage.tsx's colours. */
+export const catQuestionnairePageLook = {
+  progressShadow: '0 2px 10px rgba(56, 174, 252, 0.15)',
+  stepBarShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+} as const;
+
+/** EvaluationHomePage.tsx's colours. */
+export const evaluationHomePageLook = {
+  catCardShadow: '0 4px 14px rgba(66, 152, 255, 0.18)',
+} as const;
+
+/** EvaluationTrendChart.tsx's colours. */
+export const evaluationTrendChartLook = {
+  chartPanel: sharedColors.chartPanel,
+} as const;
+
+/** VerdictCard.tsx's colours. */
+export const verdictCardLook = {
+  tagShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+} as const;
+
+/** trendChartOption.ts's colours. */
+export const trendChartOptionLook = {
+  axisLine: '#BEBEBE',
+  trendLine: '#4298FF',
+  trendLineShadow: '#35A0FF57',
 } as const;

@@ -1,9 +1,8 @@
 import type { ChartOption } from '../../core/ui/charts/chartOption';
 import { pillTooltip } from '../../core/ui/charts/tooltip';
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 import { textOf } from '../../core/api/looseJson';
-import { tooltipScoreText } from './evaluationLook';
+import { tooltipScoreText, trendChartOptionLook } from './evaluationLook';
 
 export const TREND_CHART_HEIGHT = 210;
 
@@ -62,7 +61,7 @@ export function trendChartOption(records: readonly TrendRecord[], type: string, 
       boundaryGap: false,
       data: records.map((_, i) => String(i)),
       axisTick: { show: false },
-      axisLine: { lineStyle: { color: designColors.grey75 } },
+      axisLine: { lineStyle: { color: trendChartOptionLook.axisLine } },
       axisLabel: {
         interval: 0,
         color: appColors.textTertiary,
@@ -75,7 +74,7 @@ export function trendChartOption(records: readonly TrendRecord[], type: string, 
       min: 0,
       max: type === 'ACQ' ? yMax / 7 : yMax,
       axisLine: { show: false },
-      splitLine: { lineStyle: { color: designColors.grey75, opacity: 0.4 } },
+      splitLine: { lineStyle: { color: trendChartOptionLook.axisLine, opacity: 0.4 } },
     },
     tooltip: pillTooltip((index) => {
       const record = records[index];
@@ -91,9 +90,9 @@ export function trendChartOption(records: readonly TrendRecord[], type: string, 
         smoothMonotone: 'x',
         symbol: 'none',
         lineStyle: {
-          color: designColors.sky63b,
+          color: trendChartOptionLook.trendLine,
           width: 2.5,
-          shadowColor: designColors.sky60Shade,
+          shadowColor: trendChartOptionLook.trendLineShadow,
           shadowOffsetY: 2,
           shadowBlur: 0,
         },

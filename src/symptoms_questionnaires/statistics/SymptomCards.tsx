@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { DistributionPieChart } from '../../core/ui/charts/DistributionPieChart';
 import { DashedGridPainter } from '../../core/ui/painters/guidePainters';
@@ -20,8 +19,8 @@ import {
 } from './symptomChart';
 import type { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
+import { symptomCardsLook } from './statisticsLook';
 
-const GREY = appColors.textTertiary;
 const DARK = appColors.textPrimary;
 
 /** The statistics cards: white, rounded, with a soft blue-grey shadow and equal side margins. */
@@ -30,7 +29,7 @@ export const cardStyle: CSSProperties = {
   padding: `${ds.w(14)}px ${ds.w(24)}px ${ds.w(14)}px`,
   borderRadius: ds.r(10),
   background: appColors.background,
-  boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${designColors.sky85b}`,
+  boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${symptomCardsLook.cardShadow}`,
 };
 
 /** A card's head: its icon and its title, drawn as a picture whose alternative is the text. */
@@ -68,10 +67,10 @@ const Tooltip = observer(function Tooltip({
         top: ds.w(TREND.tipTop),
         left: slotWidth * tipSlot(page.tipIndex, points.length),
         padding: `${ds.w(10)}px ${ds.w(20)}px`,
-        background: 'rgba(255, 255, 255, 0.94)',
+        background: symptomCardsLook.tipBackground,
         borderRadius: 2,
-        boxShadow: `0 ${ds.w(1.5)}px ${ds.w(17.5)}px ${designColors.sky85b}`,
-        color: GREY,
+        boxShadow: `0 ${ds.w(1.5)}px ${ds.w(17.5)}px ${symptomCardsLook.cardShadow}`,
+        color: appColors.textTertiary,
         fontSize: ds.sp(12),
         lineHeight: 2,
         whiteSpace: 'pre',
@@ -119,7 +118,7 @@ export const TrendChart = observer(function TrendChart({ page }: { page: Symptom
                     width={barWidth}
                     height={bar}
                     rx={radius}
-                    fill={designColors.orange61}
+                    fill={symptomCardsLook.causeMark}
                   />
                 )}
                 <rect
@@ -142,7 +141,13 @@ export const TrendChart = observer(function TrendChart({ page }: { page: Symptom
       </div>
       <div
         data-testid="symptom-axis"
-        style={{ display: 'flex', width, marginTop: ds.w(6), fontSize: ds.sp(10), color: GREY }}
+        style={{
+          display: 'flex',
+          width,
+          marginTop: ds.w(6),
+          fontSize: ds.sp(10),
+          color: appColors.textTertiary,
+        }}
       >
         {labels.map((label) => (
           <span
@@ -167,7 +172,10 @@ const RecordedDays = observer(function RecordedDays({ page }: { page: SymptomSta
         ? t.periodWord.year
         : t.periodWord.week;
   return (
-    <p data-testid="symptom-days" style={{ margin: `${ds.w(12)}px 0 0`, whiteSpace: 'pre', color: GREY }}>
+    <p
+      data-testid="symptom-days"
+      style={{ margin: `${ds.w(12)}px 0 0`, whiteSpace: 'pre', color: appColors.textTertiary }}
+    >
       <span style={{ fontSize: ds.sp(13) }}>{`${t.sentenceStart}${word}${t.sentenceMiddle}`}</span>
       <b style={{ fontSize: ds.sp(24), color: DARK }}>{page.recordedDays}</b>
       <span style={{ fontSize: ds.sp(13) }}>{t.sentenceEnd}</span>
@@ -210,15 +218,18 @@ export function CauseBar({ label, count, max }: { label: string; count: number; 
           lineHeight: `${ds.w(30)}px`,
           textAlign: 'right',
           fontSize: ds.sp(12),
-          color: GREY,
+          color: appColors.textTertiary,
           whiteSpace: 'nowrap',
         }}
       >
         {label}
       </span>
-      <span data-track="" style={{ ...track, width: screen / 2.6, background: designColors.grey97 }} />
+      <span
+        data-track=""
+        style={{ ...track, width: screen / 2.6, background: symptomCardsLook.causeTrack }}
+      />
       {count >= 1 && (
-        <span data-fill={fill} style={{ ...track, width: fill, background: designColors.pink68c }} />
+        <span data-fill={fill} style={{ ...track, width: fill, background: symptomCardsLook.causeFill }} />
       )}
       <span
         data-count=""
@@ -227,7 +238,7 @@ export function CauseBar({ label, count, max }: { label: string; count: number; 
           right: 0,
           lineHeight: `${ds.w(30)}px`,
           fontSize: ds.sp(12),
-          color: GREY,
+          color: appColors.textTertiary,
         }}
       >
         {`${count}${t.times}`}
@@ -266,7 +277,7 @@ function ShareLegend(): ReactNode {
                 alignItems: 'center',
                 gap: ds.w(5),
                 fontSize: ds.sp(12),
-                color: GREY,
+                color: appColors.textTertiary,
               }}
             >
               <span style={{ width: ds.w(8), height: ds.w(8), borderRadius: '50%', background: colour }} />

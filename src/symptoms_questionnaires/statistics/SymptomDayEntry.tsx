@@ -1,5 +1,4 @@
 import { Fragment, memo, type CSSProperties, type ReactNode } from 'react';
-import * as designColors from '../../core/app/designColors';
 import { ds } from '../../platform/scale';
 import './symptomDay.css';
 import {
@@ -11,6 +10,7 @@ import {
   type SymptomRow,
 } from './symptomDay';
 import { statisticsTexts as t } from './texts';
+import { symptomDayEntryLook } from './statisticsLook';
 
 /** A red pill with the symptom's name. */
 function SymptomTag({ label, spaced }: { label: string; spaced: boolean }): ReactNode {
@@ -18,7 +18,7 @@ function SymptomTag({ label, spaced }: { label: string; spaced: boolean }): Reac
     <span
       data-pill={label}
       className={spaced ? 'sd-pill sd-pill-spaced' : 'sd-pill'}
-      style={{ background: designColors.red61 }}
+      style={{ background: symptomDayEntryLook.symptomPill }}
     >
       {label}
     </span>
@@ -52,7 +52,11 @@ function SymptomBlock({ row }: { row: SymptomRow }): ReactNode {
 }
 
 const Divider = (): ReactNode => (
-  <hr data-testid="symptom-divider" className="sd-divider" style={{ background: designColors.coolGrey91s }} />
+  <hr
+    data-testid="symptom-divider"
+    className="sd-divider"
+    style={{ background: symptomDayEntryLook.divider }}
+  />
 );
 
 /**
@@ -75,7 +79,7 @@ export const SymptomDayEntry = memo(function SymptomDayEntry({ record }: { recor
       style={{ '--sd-w': `${ds.w(1)}px`, '--sd-sp': `${ds.sp(1)}px` } as CSSProperties}
     >
       <div data-testid="symptom-day-header" className="sd-header">
-        <span className="sd-dot" style={{ background: designColors.coolGrey81 }} />
+        <span className="sd-dot" style={{ background: symptomDayEntryLook.dayDot }} />
         <b className="sd-day-number">{day}</b>
         <span className="sd-mark">{t.dayMark}</span>
         <b className="sd-month-number">{month}</b>

@@ -2,10 +2,8 @@ import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import * as designColors from '../../core/app/designColors';
 import { EMPTY_RING_COLOUR, pieOption } from '../../core/ui/charts/DistributionPieChart';
-import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { openStatisticsPage } from '../../testKit/statisticsTestKit';
 import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import SymptomStatisticsPage from './SymptomStatisticsPage';
@@ -75,13 +73,13 @@ describe('visits', () => {
     await tap(view.getByRole('tab', { name: '周视图' }));
     await act(() => app.settle());
     expect(page.periodMode).toBe(1);
-    await act(async () => void appNavigator.goBack());
+    await act(async () => void app.services.navigator.goBack());
     await act(() => app.settle());
     const before = app.sent(LIST).length;
     app.services.signals.emit('symptomSaved');
     await act(() => app.settle());
     expect(app.sent(LIST).length).toBe(before);
-    act(() => void appNavigator.open('/symptom_statist_view'));
+    act(() => void app.open('/symptom_statist_view'));
     await act(() => app.settle());
     const again = app.services.registry.find(SymptomStatisticsController);
     expect(again).not.toBe(page);
@@ -164,13 +162,13 @@ describe('the week view', () => {
     expect(Math.max(...fills)).toBeCloseTo(parseFloat(track.style.width));
     const legend = [...view.getByTestId('symptom-legend').querySelectorAll<HTMLElement>('[data-legend]')];
     expect(legend.map((l) => l.dataset.legend)).toEqual(['咳痰', '喘息', '胸闷', '气短', '呼吸困难', '咳嗽']);
-    expect(legend.at(-1)!.firstElementChild!.getAttribute('style')).toContain(designColors.sky34);
+    expect(legend.at(-1)!.firstElementChild!.getAttribute('style')).toContain('#21678B');
     expect(view.getByTestId('symptom-distribution').textContent).not.toContain('没感觉');
   });
 
   test('only a cough: one slice of its colour', () => {
     const ring = pieOption('symptom', { Cough: 3 }).series as { data: { itemStyle: { color: string } }[] }[];
-    expect(ring[0].data.map((d) => d.itemStyle.color)).toEqual([designColors.sky34]);
+    expect(ring[0].data.map((d) => d.itemStyle.color)).toEqual(['#21678B']);
   });
 });
 

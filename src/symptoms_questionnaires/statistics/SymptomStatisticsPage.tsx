@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
-import * as designColors from '../../core/app/designColors';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
@@ -16,6 +15,7 @@ import { SymptomDayEntry } from './SymptomDayEntry';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
 import { appSpace, appType } from '../../core/app/tokens';
+import { symptomStatisticsPageLook } from './statisticsLook';
 
 /** A day entry's usual height (design units), until it is drawn and measured. */
 const ENTRY_ESTIMATE = 180;
@@ -76,7 +76,11 @@ const SymptomStatisticsPage = observer(function SymptomStatisticsPage(): ReactNo
         texts: t,
         dayView: page.dayView,
         add: { testId: 'symptom-add', onOpen: page.openAddSymptom },
-        why: { testId: 'symptom-why', accent: designColors.cyan44, onOpen: page.openWhySymptom },
+        why: {
+          testId: 'symptom-why',
+          accent: symptomStatisticsPageLook.whyAccent,
+          onOpen: page.openWhySymptom,
+        },
         summary: <SymptomSummaryCard page={page} />,
         more: [
           { key: 'causes', node: <SymptomCausesCard page={page} /> },

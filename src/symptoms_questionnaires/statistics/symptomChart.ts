@@ -1,15 +1,20 @@
 import { intOf, listOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
-import * as designColors from '../../core/app/designColors';
 import { statisticsTexts as t } from './texts';
+import { symptomChartLook } from './statisticsLook';
 
 /** The six symptoms in the order of the counts, the labels and the pie. */
 export const SYMPTOM_SHARES = [
-  { key: 'Gasp', label: '喘息：', legend: '喘息', colour: designColors.sky61 },
-  { key: 'Cough', label: '咳嗽：', legend: '咳嗽', colour: designColors.sky34 },
-  { key: 'Sputum', label: '咳痰：', legend: '咳痰', colour: designColors.cyan44 },
-  { key: 'Stuffy', label: '胸闷：', legend: '胸闷', colour: designColors.teal42b },
-  { key: 'Urgent', label: '气短：', legend: '气短', colour: designColors.pink68 },
-  { key: 'Breathing', label: '呼吸困难：', legend: '呼吸困难', colour: designColors.yellow57 },
+  { key: 'Gasp', label: '喘息：', legend: '喘息', colour: symptomChartLook.gasp },
+  { key: 'Cough', label: '咳嗽：', legend: '咳嗽', colour: symptomChartLook.cough },
+  { key: 'Sputum', label: '咳痰：', legend: '咳痰', colour: symptomChartLook.sputum },
+  { key: 'Stuffy', label: '胸闷：', legend: '胸闷', colour: symptomChartLook.stuffy },
+  { key: 'Urgent', label: '气短：', legend: '气短', colour: symptomChartLook.urgent },
+  {
+    key: 'Breathing',
+    label: '呼吸困难：',
+    legend: '呼吸困难',
+    colour: symptomChartLook.other,
+  },
 ] as const;
 export type SymptomKey = (typeof SYMPTOM_SHARES)[number]['key'];
 

@@ -1,5 +1,4 @@
 import { appColors } from '../../core/app/theme';
-import * as designColors from '../../core/app/designColors';
 
 /** The symptom entry's own colours, beside the app's. */
 export const symptomColors = {
@@ -8,17 +7,17 @@ export const symptomColors = {
   intro: appColors.textTertiary,
   question: appColors.textPrimary,
   /** The question number's badge. */
-  badge: designColors.sky64,
-  chosenChip: designColors.sky65,
+  badge: '#47B5FD',
+  chosenChip: '#4FC2FA',
   chosenChipText: appColors.textInverse,
-  chip: designColors.sky65Tint,
-  chipText: designColors.sky56,
+  chip: '#4FC2FA0D',
+  chipText: '#3BAAE0',
   hint: appColors.textPlaceholder,
   unit: appColors.textTertiary,
-  unitBox: designColors.grey96c,
+  unitBox: '#F5F5F5',
   empty: appColors.textTertiary,
   /** The current step's title in the chain's header. */
-  currentStep: designColors.sky53,
+  currentStep: '#149FFC',
   button: appColors.accent,
   /** The button while a question is unanswered: the accent at half strength. */
   buttonDimmed: 'rgba(0, 187, 224, 0.5)',

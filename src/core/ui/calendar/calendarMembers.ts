@@ -1,5 +1,5 @@
 import { appColors } from '../../app/theme';
-import * as designColors from '../../app/designColors';
+import { calendarMembersLook } from './calendarLook';
 /**
  * The four measurement calendars share one dialog; they differ in the request that refreshes their
  * marked days, whether it sends the screen's `origin`, and the legend of their dots.
@@ -50,17 +50,17 @@ export const CALENDAR_TEXTS = {
 } as const;
 
 export const CALENDAR_COLOURS = {
-  normalDot: designColors.teal36,
-  flaggedDot: designColors.red65b,
-  outside: designColors.coolGrey91b,
+  normalDot: calendarMembersLook.normalDot,
+  flaggedDot: calendarMembersLook.flaggedDot,
+  outside: calendarMembersLook.outside,
   /** The selected day's disc, the range ends' circles and, at 30 %, the week band. */
-  range: designColors.sky89,
-  rangeBand: 'rgba(201, 226, 255, 0.3)',
-  today: designColors.blue60,
-  onDisc: designColors.grey98c,
-  day: designColors.blue14,
+  range: calendarMembersLook.range,
+  rangeBand: calendarMembersLook.rangeBand,
+  today: calendarMembersLook.today,
+  onDisc: calendarMembersLook.onDisc,
+  day: calendarMembersLook.day,
   /** Days of the neighbouring months that fill the first and last week. */
-  neighbour: designColors.coolGrey72,
+  neighbour: calendarMembersLook.neighbour,
   panel: appColors.background,
   hint: appColors.textTertiary,
 } as const;

@@ -6,6 +6,7 @@ import { dateTextToMillis, formatDayText } from '../../text/dateTexts';
 import { CALENDAR_TEXTS } from './calendarMembers';
 import { isRequestingMarks } from './calendarModel';
 import { MeasurementCalendar, type MeasurementCalendarArgs } from './MeasurementCalendar';
+import { showMeasurementCalendarLook } from './calendarLook';
 
 /** The dimmed screen the panel lies on, 150 units from the top; a tap on the dimmed part closes it. */
 function CalendarLayer({ onOutside, children }: { onOutside: () => void; children: ReactNode }) {
@@ -21,7 +22,7 @@ function CalendarLayer({ onOutside, children }: { onOutside: () => void; childre
         position: 'fixed',
         inset: 0,
         zIndex: 1000,
-        background: 'rgba(0, 0, 0, 0.5)',
+        background: showMeasurementCalendarLook.scrim,
         // The phone's font-size setting does not reach the calendar.
         WebkitTextSizeAdjust: '100%',
         textSizeAdjust: '100%',

@@ -5,7 +5,7 @@ import { numberOf } from '../../api/looseJson';
 import type { ChartOption } from './chartOption';
 import { EChart, type ChartEvents } from './EChart';
 import { appColors } from '../../app/theme';
-import * as designColors from '../../app/designColors';
+import { distributionPieChartLook } from './chartLook';
 
 /** The five distribution rings of the statistics screens. */
 export type PieVariant = 'riskResult' | 'symptom' | 'chestPosition' | 'sound' | 'rangeCount';
@@ -27,89 +27,89 @@ interface VariantTable {
 export const PIE_VARIANTS: Readonly<Record<PieVariant, VariantTable>> = {
   riskResult: {
     sections: [
-      ['Normal', designColors.teal40d],
-      ['Abnormal', designColors.red77],
-      ['Unknown', designColors.cyan51],
+      ['Normal', distributionPieChartLook.riskNormal],
+      ['Abnormal', distributionPieChartLook.riskAbnormal],
+      ['Unknown', distributionPieChartLook.riskUnknown],
     ],
     ringRadius: 33,
     height: 190,
     touchLegend: true,
     legend: [
-      ['未识别', designColors.teal40d],
-      ['疑似存在', designColors.red77],
-      ['自测次数', designColors.cyan51],
+      ['未识别', distributionPieChartLook.riskNormal],
+      ['疑似存在', distributionPieChartLook.riskAbnormal],
+      ['自测次数', distributionPieChartLook.riskUnknown],
     ],
   },
   symptom: {
     sections: [
-      ['Gasp', designColors.sky61],
-      ['Cough', designColors.sky34],
-      ['Sputum', designColors.cyan44],
-      ['Stuffy', designColors.teal42b],
-      ['Urgent', designColors.pink68],
-      ['Breathing', designColors.yellow57],
+      ['Gasp', distributionPieChartLook.symptomGasp],
+      ['Cough', distributionPieChartLook.symptomCough],
+      ['Sputum', distributionPieChartLook.symptomSputum],
+      ['Stuffy', distributionPieChartLook.symptomStuffy],
+      ['Urgent', distributionPieChartLook.symptomUrgent],
+      ['Breathing', distributionPieChartLook.symptomBreathing],
     ],
     ringRadius: 40,
     height: 220,
     touchLegend: true,
     legend: [
-      ['喘息', designColors.sky61],
-      ['咳嗽', designColors.sky34],
-      ['咳痰', designColors.cyan44],
-      ['胸闷', designColors.teal42b],
-      ['气短', designColors.pink68],
+      ['喘息', distributionPieChartLook.symptomGasp],
+      ['咳嗽', distributionPieChartLook.symptomCough],
+      ['咳痰', distributionPieChartLook.symptomSputum],
+      ['胸闷', distributionPieChartLook.symptomStuffy],
+      ['气短', distributionPieChartLook.symptomUrgent],
     ],
-    otherColour: designColors.yellow57,
+    otherColour: distributionPieChartLook.symptomOther,
   },
   chestPosition: {
     sections: [
-      ['Al', designColors.sky61b],
-      ['Ar', designColors.cyan38],
-      ['Pl', designColors.sky46],
-      ['Pr', designColors.indigo76],
-      ['Ll', designColors.pink71],
-      ['Lr', designColors.yellow54],
-      ['Ml', designColors.green36],
-      ['Mr', designColors.orange59],
-      ['Other', designColors.sky69b],
+      ['Al', distributionPieChartLook.positionAl],
+      ['Ar', distributionPieChartLook.positionAr],
+      ['Pl', distributionPieChartLook.positionPl],
+      ['Pr', distributionPieChartLook.positionPr],
+      ['Ll', distributionPieChartLook.positionLl],
+      ['Lr', distributionPieChartLook.positionLr],
+      ['Ml', distributionPieChartLook.positionMl],
+      ['Mr', distributionPieChartLook.positionMr],
+      ['Other', distributionPieChartLook.positionOther],
     ],
     ringRadius: 33,
     height: 190,
     touchLegend: true,
     legend: [
-      ['左锁骨中线第2肋间(正面)', designColors.sky61b],
-      ['右锁骨中线第2肋间(正面)', designColors.cyan38],
-      ['左锁骨中线第6肋间(正面)', designColors.sky46],
-      ['右锁骨中线第6肋间(正面)', designColors.indigo76],
-      ['左腋中线第4肋间(左侧面)', designColors.pink71],
-      ['右腋中线第4肋间(右侧面)', designColors.yellow54],
-      ['左肩胛下缘(背面)', designColors.green36],
-      ['右肩胛下缘(背面)', designColors.orange59],
+      ['左锁骨中线第2肋间(正面)', distributionPieChartLook.positionAl],
+      ['右锁骨中线第2肋间(正面)', distributionPieChartLook.positionAr],
+      ['左锁骨中线第6肋间(正面)', distributionPieChartLook.positionPl],
+      ['右锁骨中线第6肋间(正面)', distributionPieChartLook.positionPr],
+      ['左腋中线第4肋间(左侧面)', distributionPieChartLook.positionLl],
+      ['右腋中线第4肋间(右侧面)', distributionPieChartLook.positionLr],
+      ['左肩胛下缘(背面)', distributionPieChartLook.positionMl],
+      ['右肩胛下缘(背面)', distributionPieChartLook.positionMr],
     ],
-    otherColour: designColors.sky69b,
+    otherColour: distributionPieChartLook.positionOther,
   },
   sound: {
     sections: [
-      ['Normal', designColors.teal40d],
-      ['Wheeze', designColors.orange62],
-      ['Rale', designColors.red74],
-      ['Snore', designColors.blue72],
+      ['Normal', distributionPieChartLook.riskNormal],
+      ['Wheeze', distributionPieChartLook.soundWheeze],
+      ['Rale', distributionPieChartLook.soundRale],
+      ['Snore', distributionPieChartLook.soundSnore],
     ],
     ringRadius: 33,
     height: 190,
     touchLegend: true,
     legend: [
-      ['未见异常音', designColors.teal40d],
-      ['哮鸣音', designColors.orange62],
-      ['湿啰音', designColors.red74],
+      ['未见异常音', distributionPieChartLook.riskNormal],
+      ['哮鸣音', distributionPieChartLook.soundWheeze],
+      ['湿啰音', distributionPieChartLook.soundRale],
     ],
-    otherColour: designColors.blue72,
+    otherColour: distributionPieChartLook.soundSnore,
   },
   rangeCount: {
     sections: [
-      ['NormalNum', designColors.teal37b],
-      ['UpNum', designColors.red59],
-      ['LowNum', designColors.pink50],
+      ['NormalNum', distributionPieChartLook.rangeNormal],
+      ['UpNum', distributionPieChartLook.rangeAbove],
+      ['LowNum', distributionPieChartLook.rangeBelow],
     ],
     ringRadius: 33,
     height: 190,
@@ -118,7 +118,7 @@ export const PIE_VARIANTS: Readonly<Record<PieVariant, VariantTable>> = {
 };
 
 /** The one grey ring of a period without counts. */
-export const EMPTY_RING_COLOUR = 'rgba(153, 153, 153, 0.3)';
+export const EMPTY_RING_COLOUR = distributionPieChartLook.emptyRing;
 
 export interface PieSection {
   key: string;
@@ -223,8 +223,8 @@ export const DistributionPieChart = observer(function DistributionPieChart({
             gap: ds.w(6),
             padding: `${ds.w(4)}px ${ds.w(8)}px`,
             borderRadius: 2,
-            background: 'rgba(255, 255, 255, 0.85)',
-            boxShadow: `0 1px 4px ${designColors.sky85b}`,
+            background: distributionPieChartLook.legendCard,
+            boxShadow: `0 1px 4px ${distributionPieChartLook.legendCardShadow}`,
             color: appColors.textPrimary,
             fontSize: ds.sp(12),
             pointerEvents: 'none',

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { ds } from '../../../platform/scale';
-import * as designColors from '../../app/designColors';
 import { appColors } from '../../app/theme';
 import { EChart } from './EChart';
 import { periodBarChartOption, type PeriodBarPoint } from './periodBarChartOption';
+import { periodBarChartLook } from './chartLook';
 
 export interface PeriodBarChartProps {
   /** One entry a day, or a month in the year view. */
@@ -35,7 +35,7 @@ export const PeriodBarChart = observer(function PeriodBarChart({
         position: 'relative',
         height: ds.w(PERIOD_BAR_CHART_HEIGHT),
         borderRadius: ds.r(8),
-        background: designColors.grey98d,
+        background: periodBarChartLook.chartPanel,
       }}
     >
       <span

@@ -1,20 +1,15 @@
 import { ds } from '../../../platform/scale';
-import * as designColors from '../../app/designColors';
 import { appColors } from '../../app/theme';
-import { chartColours } from './chartLook';
 import type { ChartOption } from './chartOption';
 import { escapeHtml, touchedIndex } from './tooltip';
+import { chartColours, periodBarChartOptionLook } from './chartLook';
 
 /** The four counts of a day (or a month in the year view), in the order of the bars of its group. */
 export const PERIOD_BAR_KEYS = ['Normal', 'Rale', 'Wheeze', 'Snore'] as const;
 export type PeriodBarKey = (typeof PERIOD_BAR_KEYS)[number];
 
-export const PERIOD_BAR_COLOURS: Readonly<Record<PeriodBarKey, string>> = {
-  Normal: designColors.teal40d,
-  Rale: designColors.red74,
-  Wheeze: designColors.orange62,
-  Snore: designColors.blue72,
-};
+export const PERIOD_BAR_COLOURS: Readonly<Record<PeriodBarKey, string>> =
+  periodBarChartOptionLook.periodBarColours;
 
 /** The tooltip's label of each bar, padded as the tooltip lines them up. */
 const TOOLTIP_LABELS: Readonly<Record<PeriodBarKey, string>> = {
@@ -143,7 +138,7 @@ export function periodBarChartOption(
     xAxis: {
       type: 'category',
       data: points.map((_, i) => String(i)),
-      axisLine: { show: true, lineStyle: { color: designColors.grey78b } },
+      axisLine: { show: true, lineStyle: { color: periodBarChartOptionLook.axisLine } },
       axisTick: { show: false },
       axisLabel: {
         interval: 0,

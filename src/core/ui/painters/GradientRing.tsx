@@ -1,6 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import {
-  cssColour,
+  rgbaText,
   FULL_TURN,
   parseColour,
   ringDrawing,
@@ -31,7 +31,7 @@ export function arcPath(drawing: RingDrawing, from: number, sweep: number): stri
  */
 export function sweepGradient(drawing: RingDrawing, colours: readonly string[]): string {
   const sweep = degrees(drawing.progress?.sweep ?? 0);
-  const css = colours.map((colour) => cssColour(parseColour(colour)));
+  const css = colours.map((colour) => rgbaText(parseColour(colour)));
   const stops =
     css.length === 1
       ? [`${css[0]} 0deg`]

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { ds } from '../../../platform/scale';
 import { dashStroker } from './dashStroker';
-import * as designColors from '../../app/designColors';
+import { guidePaintersLook } from './paintersLook';
 
 /** A horizontal guide line, from x1 to x2 at y, measured from the centre of the canvas. */
 export interface GuideLine {
@@ -26,13 +26,13 @@ export function guideLines(kind: GuidePainterKind, w: number): GuideLines {
   switch (kind) {
     case 'grid':
       return {
-        colour: designColors.grey75,
+        colour: guidePaintersLook.guideLine,
         lines: [-15, 25, 70, 115].map((y) => ({ x1: -100, x2: 190, y: y * w })),
       };
     case 'centreLine':
-      return { colour: designColors.grey75, lines: [{ x1: -140, x2: 140, y: 1 * w }] };
+      return { colour: guidePaintersLook.guideLine, lines: [{ x1: -140, x2: 140, y: 1 * w }] };
     case 'shortCentreLine':
-      return { colour: designColors.sky79b, lines: [{ x1: -115, x2: 115, y: 1 * w }] };
+      return { colour: guidePaintersLook.shortGuideLine, lines: [{ x1: -115, x2: 115, y: 1 * w }] };
   }
 }
 

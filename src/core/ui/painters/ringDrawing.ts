@@ -38,7 +38,7 @@ export function parseColour(colour: string): Rgba {
   return { r: byte(0), g: byte(2), b: byte(4), a: full.length === 8 ? byte(6) / 255 : 1 };
 }
 
-export function cssColour({ r, g, b, a }: Rgba): string {
+export function rgbaText({ r, g, b, a }: Rgba): string {
   const round = (n: number) => Math.round(n);
   return `rgba(${round(r)}, ${round(g)}, ${round(b)}, ${Math.round(a * 1000) / 1000})`;
 }
@@ -81,7 +81,7 @@ export function ringDrawing(input: GradientRingInput): RingDrawing {
     background,
   };
   if (sweep > 0) {
-    const colours = input.colours.map((colour) => cssColour(parseColour(colour)));
+    const colours = input.colours.map((colour) => rgbaText(parseColour(colour)));
     const single = colours.every((colour) => colour === colours[0])
       ? (colours[0] ?? 'transparent')
       : undefined;

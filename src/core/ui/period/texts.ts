@@ -1,6 +1,6 @@
 import type { PeriodMode } from './periodRules';
 import { appColors } from '../../app/theme';
-import * as designColors from '../../app/designColors';
+import { textsLook } from './periodLook';
 
 /** The view tabs in their order: the mode each selects, its icon's name (the selected one adds "_dark") and label. */
 export const PERIOD_TABS: readonly { mode: PeriodMode; icon: string; label: string }[] = [
@@ -17,7 +17,7 @@ export const PERIOD_COLOURS = {
   /** The range line and the selected tab's label. */
   selected: appColors.textPrimary,
   /** The other tabs' labels. */
-  unselected: designColors.coolGrey64,
+  unselected: textsLook.unselectedPeriod,
   /** The thin rules between the tabs. */
-  rule: designColors.grey91,
+  rule: textsLook.periodRule,
 } as const;

@@ -14,7 +14,7 @@ import { ds, viewport } from '../../../platform/scale';
 import { arrowStateOf, CELLS_PER_PAGE, type PickerArrowState } from './periodPickerModel';
 import './periodPickers.css';
 import { appColors } from '../../app/theme';
-import * as designColors from '../../app/designColors';
+import { periodPickerPartsLook } from './pickerLook';
 
 /** The paging operations the header reaches the grid through. */
 export interface PagedGridHandle {
@@ -25,10 +25,10 @@ export interface PagedGridHandle {
 }
 
 export const PICKER_COLOURS = {
-  highlight: designColors.blue60,
+  highlight: periodPickerPartsLook.highlight,
   highlightText: appColors.textInverse,
   selectable: appColors.textPrimary,
-  unselectable: designColors.coolGrey91b,
+  unselectable: periodPickerPartsLook.unselectable,
   panel: appColors.background,
 } as const;
 

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
+import { sharedColors } from '../../app/sharedColors';
 
 /**
  * The one look of every wheel picker's header (region, date, list, height, weight), in design
@@ -40,3 +41,9 @@ export function pickerActionStyle(kind: 'cancel' | 'confirm'): CSSProperties {
 export function pickerTitleStyle(size: number = PICKER_LOOK.titleSize): CSSProperties {
   return { color: appColors.textSecondary, fontSize: ds.sp(size) };
 }
+
+/** periodPickerParts.tsx's colours. */
+export const periodPickerPartsLook = {
+  highlight: sharedColors.action,
+  unselectable: '#E5E6EB',
+} as const;

@@ -1,4 +1,4 @@
-import * as designColors from '../../app/designColors';
+import { textsLook } from './refreshLook';
 /** The pull-to-refresh header's texts, by state. */
 export const refreshTexts = {
   pulling: '下拉刷新',
@@ -19,4 +19,4 @@ export const loadMoreTexts = {
 } as const;
 
 /** The completed tick's green and the failed cross's pink. */
-export const REFRESH_COLOURS = { done: designColors.teal39, failed: designColors.red74 } as const;
+export const REFRESH_COLOURS = textsLook.refreshColours;

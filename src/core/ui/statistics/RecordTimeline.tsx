@@ -1,18 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
-import * as designColors from '../../app/designColors';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
 import { imagePath } from '../ui';
 import type { DayHeader, DayPlace } from './recordDays';
+import { recordTimelineLook } from './statisticsLook';
 
 const DARK = appColors.textPrimary;
-const GREY = appColors.textTertiary;
-export const TIMELINE_COLOUR = designColors.coolGrey87;
+export const TIMELINE_COLOUR = recordTimelineLook.timeline;
 export const TIMELINE_WIDTH = 30;
 
 /** "07日/03月": the day larger than the month, both bold. */
 export function DayHeaderRow({ header, testId }: { header: DayHeader; testId: string }): ReactNode {
-  const small: CSSProperties = { fontSize: ds.sp(12), color: GREY };
+  const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
   return (
     <div
       data-testid={testId}
@@ -88,7 +87,7 @@ export function TimelineCard({
         border: 0,
         borderRadius: ds.r(8),
         background: appColors.background,
-        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px rgba(204, 220, 230, 0.6)`,
+        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${recordTimelineLook.cardShadow}`,
         textAlign: 'left',
         cursor: 'pointer',
       }}
@@ -177,7 +176,14 @@ export function TimelineEntry({
         }}
       >
         <Timeline place={place} height={height} endAt={endAt} colour={colour} />
-        <div style={{ paddingTop: ds.w(15), fontSize: ds.sp(12), color: GREY, whiteSpace: 'pre' }}>
+        <div
+          style={{
+            paddingTop: ds.w(15),
+            fontSize: ds.sp(12),
+            color: appColors.textTertiary,
+            whiteSpace: 'pre',
+          }}
+        >
           {caption}
         </div>
         {children}

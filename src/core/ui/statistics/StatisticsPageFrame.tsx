@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ds } from '../../../platform/scale';
 import { TitleBar, type TitleBarAction } from '../TitleBar';
 import { imagePath } from '../ui';
-import * as designColors from '../../app/designColors';
+import { statisticsPageFrameLook } from './statisticsLook';
 
-const PAGE_BACKGROUND = designColors.coolGrey99;
+const PAGE_BACKGROUND = statisticsPageFrameLook.pageBackground;
 
 export interface StatisticsPageFrameProps {
   /** `data-testid` of the page; its scrolling column gets the same with "-scroll". */

@@ -16,8 +16,6 @@ export const BLUETOOTH_SETTLE_MS = 1000;
 
 type DialogName = 'bluetoothOff' | 'locationService' | 'permissionSettings';
 
-const CANCEL_RED = appColors.errorBorder;
-
 /** The major release of an Android release text ("12", "8.1.0"); a text that gives none fails the check. */
 export function androidMajorRelease(release: string): number {
   const major = release.split('.')[0];
@@ -97,7 +95,7 @@ export class ReadinessGuard {
       <ReadinessDialog
         message={readinessTexts.locationOff}
         buttons={[
-          { text: readinessTexts.cancel, colour: CANCEL_RED, onClick: close },
+          { text: readinessTexts.cancel, colour: appColors.errorBorder, onClick: close },
           {
             text: readinessTexts.openLocation,
             colour: appColors.primary,
@@ -171,7 +169,7 @@ export class ReadinessGuard {
       <ReadinessDialog
         message={readinessTexts.bluetoothOff}
         buttons={[
-          { text: readinessTexts.cancel, colour: CANCEL_RED, onClick: close },
+          { text: readinessTexts.cancel, colour: appColors.errorBorder, onClick: close },
           {
             text: readinessTexts.turnOn,
             colour: appColors.primary,

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { appColors } from '../../../core/app/theme';
-import * as designColors from '../../../core/app/designColors';
 import { useScreenController } from '../../../core/registry/screenControllers';
 import { TitleBar, titleBarLooks } from '../../../core/ui/TitleBar';
 import { imagePath } from '../../../core/ui/ui';
@@ -11,11 +10,10 @@ import { DeviceSearchController } from './DeviceSearchController';
 import { deviceSearchTexts as t } from '../../../devices/search/texts';
 import './deviceSearch.css';
 import { useServices } from '../../../core/app/appScope';
+import { deviceSearchPageLook } from './searchLook';
 
 /** The page's own light blue, behind white text and the radar. */
-const SEARCH_BLUE = designColors.sky63c;
 /** The hint once a scan has ended: white, dimmed. */
-const DIMMED_WHITE = 'rgba(255, 255, 255, 0.6)';
 
 function Radar(): ReactNode {
   const size = ds.screenWidth * 0.8;
@@ -54,7 +52,7 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: SEARCH_BLUE,
+        background: deviceSearchPageLook.searchGround,
         overflowY: 'auto',
       }}
     >
@@ -100,7 +98,7 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
         data-testid="search-hint"
         style={{
           margin: `${ds.h(look.everyKind ? 28 : 12)}px ${ds.w(20)}px 0`,
-          color: scanning ? appColors.textInverse : DIMMED_WHITE,
+          color: scanning ? appColors.textInverse : deviceSearchPageLook.dimmedText,
           fontSize: ds.sp(14),
           lineHeight: 1.5,
           textAlign: 'center',
@@ -119,7 +117,7 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
             width: ds.w(200),
             height: ds.h(44),
             borderRadius: ds.r(22),
-            color: SEARCH_BLUE,
+            color: deviceSearchPageLook.searchGround,
             fontSize: ds.sp(16),
           }}
         >

@@ -1,0 +1,5 @@
+/** guidePainters.tsx's colours. */
+export const guidePaintersLook = {
+  guideLine: '#BEBEBE',
+  shortGuideLine: '#C2CBD3',
+} as const;

@@ -1,0 +1,7 @@
+import { sharedColors } from '../../core/app/sharedColors';
+
+/** EmergencyCardPage.tsx's colours. */
+export const emergencyCardPageLook = {
+  cancelButton: sharedColors.cancelButton,
+  callButton: '#FA6060',
+} as const;
