@@ -84,10 +84,10 @@ export async function benchRecording({
   const { flushSync } = await import('react-dom');
   const { createRoot } = await import('react-dom/client');
   const { observable, runInAction } = await import('mobx');
-  const { registry } = await import('../src/core/registry/registry');
+  const { ControllerRegistry } = await import('../src/core/registry/registry');
   const { createUiFeedback, systemClock } = await import('../src/core/app/services');
-  const { AppScope } = await import('../src/core/app/appScope');
-  const { appNavigator } = await import('../src/platform/navigation/navigator');
+  const { ServicesScope } = await import('../src/core/app/appScope');
+  const { Navigator } = await import('../src/platform/navigation/navigator');
   const { MemoryAudioMonitor } = await import('../src/platform/audioMonitorMemory');
   const { DeviceController } = await import('../src/devices/DeviceController');
   const { RecordingController } = await import('../src/auscultation/recording/RecordingController');
@@ -144,12 +144,14 @@ export async function benchRecording({
   );
   // The session's link figures are read through `link`; here both are the one object.
   const device = { stethoscope: Object.assign(stethoscope, { link: stethoscope }) };
+  const navigator = new Navigator();
+  const registry = new ControllerRegistry();
   const services = {
     platform: { audioMonitor: new MemoryAudioMonitor() },
     api: undefined,
-    navigator: appNavigator,
+    navigator,
     registry,
-    ui: createUiFeedback(appNavigator),
+    ui: createUiFeedback(navigator),
     clock: systemClock,
     log: Object.fromEntries(
       ['verbose', 'debug', 'info', 'warning', 'error', 'fileInfo', 'fileWarning', 'fileError'].map(
@@ -157,8 +159,6 @@ export async function benchRecording({
       ),
     ),
   } as unknown as AppServices;
-  // The screen reaches the services as the app's screens do.
-  registry.put(AppScope, new AppScope(services));
   const recording = registry.put(
     RecordingController,
     new RecordingController(services, device as unknown as InstanceType<typeof DeviceController>),
@@ -168,7 +168,8 @@ export async function benchRecording({
   host.style.cssText = 'position:fixed;inset:0;width:375px;height:667px;';
   document.body.append(host);
   const root = createRoot(host);
-  flushSync(() => root.render(createElement(RecordingPage)));
+  // The screen reaches the services as the app's screens do.
+  flushSync(() => root.render(createElement(ServicesScope, { services }, createElement(RecordingPage))));
   await new Promise((resolve) => setTimeout(resolve, 200));
 
   const partOf = (node: Node | null): string => {
@@ -245,7 +246,6 @@ export async function benchRecording({
   host.remove();
   await registry.remove(RecordingController);
   await registry.remove(DeviceController);
-  await registry.remove(AppScope);
   void recording;
 
   const recorded = [...frameWork].filter(([at]) => at >= recordingFrom);

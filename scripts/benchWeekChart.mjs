@@ -38,6 +38,16 @@ async function signIn(page, url) {
     .catch(() => {});
 }
 
+/** The app opened again with the session it keeps, up to the main tabs. */
+async function reopen(page, url) {
+  await page.goto(`${url}/`, { waitUntil: 'load' });
+  await page.locator('[data-route="/main_tabsview"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await page
+    .locator('.adm-toast-main')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => {});
+}
+
 /** Taps the week view and times it until the chart's bars are in the page and a frame has painted them. */
 function timeWeekChart(page) {
   return page.evaluate(
@@ -97,9 +107,16 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** One fresh page: the day view, then the first tap on the week view and a few more. */
-async function measureOnce(browser, url) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+/**
+ * One fresh page: the day view, then the first tap on the week view and a few more. The first run
+ * signs in through the screens; the later ones start with its stored session, as the stand-in sends
+ * one SMS a minute to a number.
+ */
+async function measureOnce(browser, url, session) {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    ...(session ? { storageState: session } : {}),
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(instrument);
@@ -107,7 +124,8 @@ async function measureOnce(browser, url) {
     page.on('request', (request) => {
       if (CHART_CHUNK.test(request.url())) chartChunkFetched = true;
     });
-    await signIn(page, url);
+    if (session) await reopen(page, url);
+    else await signIn(page, url);
     // The statistics from the action plan's blood-oxygen tile: the day view of today.
     await page.getByRole('tab', { name: '行动计划' }).click();
     await page.getByTestId('oxygen-tile').click();
@@ -123,7 +141,7 @@ async function measureOnce(browser, url) {
       await backToDay(page);
       again.push(await timeWeekChart(page));
     }
-    return { dayViewFetchedChart, first, again };
+    return { dayViewFetchedChart, first, again, session: await context.storageState() };
   } finally {
     await context.close();
   }
@@ -135,7 +153,7 @@ export async function benchWeekChart() {
   try {
     return await withBenchBrowser(async (browser) => {
       const runs = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url));
+      for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(browser, url, runs[0]?.session));
       return runs;
     });
   } finally {

@@ -69,7 +69,11 @@ if (container) {
       scheduleBleLoad: (start) => afterStartScreen(start),
       loadSimulatedCentral: async () => {
         const { loadDemoCentral } = await import('./devices/demoControl');
-        demoCentral = loadDemoCentral(window, push);
+        demoCentral = loadDemoCentral(
+          window,
+          started.then(({ services }) => services.navigator),
+          push,
+        );
         return demoCentral;
       },
     }),

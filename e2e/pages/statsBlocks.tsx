@@ -13,15 +13,13 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/app/app.css';
 import { earliestStatsDate, formatDayText } from '../../src/core/text/dateTexts';
-import { useServices } from '../../src/core/app/appScope';
+import { AppView, useServices } from '../../src/core/app/appScope';
 import { MonthDayMarks } from '../../src/core/ui/calendar/monthDayMarks';
 import { showMeasurementCalendar } from '../../src/core/ui/calendar/showMeasurementCalendar';
 import { showMonthPicker, showYearPicker } from '../../src/core/ui/pickers/showPeriodPickers';
-import { NavigatorView } from '../../src/platform/navigation/NavigatorView';
-import { appNavigator } from '../../src/platform/navigation/navigator';
 import { ds, watchViewport } from '../../src/platform/scale';
 import { createApp } from '../../src/app/createApp';
-import { createAppServices, type AppServices } from '../../src/core/app/services';
+import type { AppServices } from '../../src/core/app/services';
 import { createWebPlatform } from '../../src/platform/web';
 
 dayjs.locale('zh-cn');
@@ -192,13 +190,13 @@ const StatsBlocksScreen = observer(function StatsBlocksScreen() {
 
 async function start(container: HTMLElement): Promise<void> {
   const platform = createWebPlatform({ bleMode: 'simulated' });
-  createApp(createAppServices(platform));
+  const { services } = createApp(platform);
   // The session the app stored when the patient signed in.
   await platform.kv.load();
   watchViewport();
-  appNavigator.setRoutes([{ name: ROUTE, load: async () => ({ default: StatsBlocksScreen }) }]);
-  void appNavigator.resetTo(ROUTE);
-  createRoot(container).render(<NavigatorView nav={appNavigator} />);
+  services.navigator.setRoutes([{ name: ROUTE, load: async () => ({ default: StatsBlocksScreen }) }]);
+  void services.navigator.resetTo(ROUTE);
+  createRoot(container).render(<AppView services={services} />);
 }
 
 const container = document.getElementById('root');

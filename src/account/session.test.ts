@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../core/app/settings';
 import { fetchInitData } from '../core/startup/initData';
-import { appNavigator } from '../platform/navigation/navigator';
 import { createTestApp } from '../testKit';
 import { readSessionAnswer } from './session';
 import { signOut } from './signOut';
@@ -32,7 +31,7 @@ describe('signing out', () => {
     });
     await signOut(app.services);
     await app.settle();
-    expect(appNavigator.currentName).toBe('/signin');
+    expect(app.route()).toBe('/signin');
     expect(app.platform.kv.get(SettingKeys.token)).toBeUndefined();
   });
 

@@ -11,7 +11,6 @@ import { buildConfig } from '../core/app/buildConfig';
 import { createProviders } from '../core/app/providers';
 import { RootApp } from '../core/app/RootApp';
 import { createApp, type App } from './createApp';
-import { createAppServices } from '../core/app/services';
 
 /**
  * Starts the application: the store is loaded and the package information read before the first
@@ -21,7 +20,7 @@ import { createAppServices } from '../core/app/services';
  */
 export async function appMain(services: PlatformServices, container: HTMLElement): Promise<App> {
   installAntdRender();
-  const app = createApp(createAppServices(services));
+  const app = createApp(services);
   const { log, registry, navigator } = app.services;
   await services.kv.load();
 
@@ -57,7 +56,7 @@ export async function appMain(services: PlatformServices, container: HTMLElement
     void navigator.resetTo('/');
     createRoot(container).render(
       <StrictMode>
-        <RootApp providers={providers} failure={failure} />
+        <RootApp services={app.services} providers={providers} failure={failure} />
       </StrictMode>,
     );
     // What a failed page shows comes once the first screen is drawn, ahead of any failure offline.

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../devices/DeviceController';
 import { DeviceSlot } from '../devices/deviceSlot';
-import { registry } from '../core/registry/registry';
 import { EntryController } from '../core/startup/EntryController';
 import { HomeController } from '../home_settings/home/HomeController';
 import { createMemoryPlatform } from '../platform/memory';
 import { Navigator } from '../platform/navigation/navigator';
 import { recordingServices } from '../testKit';
-import { createApp } from './createApp';
 import type { AppServices } from '../core/app/services';
 import { openSignedInApp, signedInBinding } from './signedInApp';
 import { PatientStore } from '../core/patient/PatientStore';
@@ -45,10 +43,9 @@ let services: AppServices;
 const buildRouteTable = (entries: RouteEntry[]) => buildWith(services, entries);
 
 beforeEach(async () => {
-  registry.setFrameScheduler(() => {});
-  await registry.clear();
   services = recordingServices(createMemoryPlatform()).services;
-  createApp(services);
+  services.registry.setFrameScheduler(() => {});
+  await services.registry.clear();
   Counted.made = 0;
 });
 
@@ -124,11 +121,11 @@ describe('the route table', () => {
   it('"/" binds the start-up controller lazily, living with the start route', async () => {
     const [root] = buildRouteTable([entry('/', { binding: new RootBinding() })]);
     root.binding?.('/#1');
-    expect(registry.peek(EntryController)).toBeUndefined();
-    const controller = registry.find(EntryController);
-    expect(registry.find(EntryController)).toBe(controller);
-    await registry.closeRoute('/#1');
-    expect(registry.isRegistered(EntryController)).toBe(false);
+    expect(services.registry.peek(EntryController)).toBeUndefined();
+    const controller = services.registry.find(EntryController);
+    expect(services.registry.find(EntryController)).toBe(controller);
+    await services.registry.closeRoute('/#1');
+    expect(services.registry.isRegistered(EntryController)).toBe(false);
   });
 
   it('opening the main tabs twice keeps the first home, device and profile controllers', async () => {
@@ -136,36 +133,36 @@ describe('the route table', () => {
     nav.setRoutes(buildRouteTable([entry('/'), entry('/main_tabsview', { binding: signedInBinding })]));
     void nav.resetTo('/');
     void nav.open('/main_tabsview');
-    await vi.waitFor(() => expect(registry.isRegistered(DeviceSlot)).toBe(true));
-    const slot = registry.find(DeviceSlot);
+    await vi.waitFor(() => expect(services.registry.isRegistered(DeviceSlot)).toBe(true));
+    const slot = services.registry.find(DeviceSlot);
     slot.startLoading();
     await slot.loaded;
     const first = [
-      registry.find(HomeController),
-      registry.find(DeviceController),
-      registry.find(PatientStore),
+      services.registry.find(HomeController),
+      services.registry.find(DeviceController),
+      services.registry.find(PatientStore),
     ];
     void nav.open('/main_tabsview');
     expect([
-      registry.find(HomeController),
-      registry.find(DeviceController),
-      registry.find(PatientStore),
+      services.registry.find(HomeController),
+      services.registry.find(DeviceController),
+      services.registry.find(PatientStore),
     ]).toEqual(first);
-    expect(registry.find(DeviceController).homeController).toBe(first[0]);
+    expect(services.registry.find(DeviceController).homeController).toBe(first[0]);
   });
 
   it('inline bindings and plain registration functions register one controller lazily', () => {
     const [lazy, plain] = buildRouteTable([
       entry('/auscult_loading', { binding: lazyBinding(Counted, () => new Counted()) }),
       entry('/auscult_view', {
-        binding: (key) => registry.lazyPut(Counted, () => new Counted(), { route: key }),
+        binding: (key) => services.registry.lazyPut(Counted, () => new Counted(), { route: key }),
       }),
     ]);
     lazy.binding?.('/auscult_loading#1');
     plain.binding?.('/auscult_view#2');
     expect(Counted.made).toBe(0);
-    registry.find(Counted);
-    registry.find(Counted);
+    services.registry.find(Counted);
+    services.registry.find(Counted);
     expect(Counted.made).toBe(1);
   });
 
@@ -186,7 +183,7 @@ describe('the route table', () => {
     ]);
     own[1].registerDependencies('/signin#1', services);
     own[2].registerDependencies('/change_device#1', services);
-    registry.find(Counted);
+    services.registry.find(Counted);
     expect(made).toEqual(['sign-in']);
     expect(new InlineBinding(() => {})).not.toBeInstanceOf(OwnBinding);
   });

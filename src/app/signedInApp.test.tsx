@@ -10,8 +10,6 @@ import { SettingsController } from '../home_settings/settings/SettingsController
 import { WeatherController } from '../home_settings/weather/WeatherController';
 import { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
 import { EvaluationReportController } from '../symptoms_questionnaires/evaluations/EvaluationReportController';
-import { appNavigator } from '../platform/navigation/navigator';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { PatientStore } from '../core/patient/PatientStore';
 import { SignedInHolder } from '../core/registry/signedIn';
 import { routeEntries } from './screenRoutes';
@@ -108,16 +106,16 @@ describe('a screen over the main tabs', () => {
     const entries = routeEntries.filter((entry) => entry.name === '/main_tabsview' || entry.name === PAGE);
     const app = await createTestApp({ persona: 'demo', entries });
     const { registry } = app.services;
-    render(<NavigatorView />);
+    render(app.view());
     act(() => {
-      void appNavigator.resetTo('/main_tabsview');
+      void app.services.navigator.resetTo('/main_tabsview');
     });
     // The tabs' binding has built the first phase; the page over them is asked for before their
     // first frame, so before the device layer.
     await vi.waitFor(() => expect(registry.isRegistered(SignedInHolder)).toBe(true), { timeout: 20_000 });
     const start = registry.find(SignedInHolder).start;
     act(() => {
-      void appNavigator.open(PAGE);
+      void app.open(PAGE);
     });
     expect(start.devices.device).toBeUndefined();
     expect(registry.isRegistered(DeviceManagementController)).toBe(false);
@@ -128,10 +126,10 @@ describe('a screen over the main tabs', () => {
     expect([page.device, page.home]).toEqual([full.device, start.home]);
     expect(screen.getByTestId('main-tabs')).toBeTruthy();
 
-    await act(() => appNavigator.goBack());
+    await act(() => app.services.navigator.goBack());
     expect(registry.isRegistered(DeviceManagementController)).toBe(false);
     act(() => {
-      void appNavigator.open(PAGE);
+      void app.open(PAGE);
     });
     await untilScreenDrawn(PAGE);
     expect(registry.find(DeviceManagementController).device).toBe(full.device);

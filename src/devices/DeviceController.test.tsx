@@ -3,15 +3,12 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { LOG_FILE } from '../core/app/appLog';
 import { SettingKeys } from '../core/app/settings';
-import { registry } from '../core/registry/registry';
 import { logInitialisationCheck } from '../core/startup/EntryController';
 import { loadingState } from '../core/ui/ui';
 import { HomeController } from '../home_settings/home/HomeController';
 import { VirtualDevice, type SimulatedCentral } from '../platform/ble/simulatedCentral';
-import { appNavigator } from '../platform/navigation/navigator';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { ManualClock } from '../platform/timerClock';
-import { createTestApp, type TestApp } from '../testKit';
+import { createTestApp, type TestApp, runningApp } from '../testKit';
 import { createBleLinks } from './ble/bleLinks';
 import { BleStatusMonitor } from '../core/app/bluetooth';
 import { recordingDeviceLogs } from './ble/deviceLogs';
@@ -458,10 +455,10 @@ const CONNECTING = '打开应用 -> 开始连接设备->电子听诊器';
 describe('the reconnect of the stored devices', () => {
   async function wired(bound: { stethoscopeMac: string; recorderMac: string; oximeterMac?: string }) {
     const app = await createTestApp({ timers: 'fake' });
-    render(<NavigatorView />);
+    render(app.view());
     // Registered as the main tabs register it, so its ready hook runs at once.
     const device = (await app.signedIn()).device;
-    const home = registry.find(HomeController);
+    const home = app.services.registry.find(HomeController);
     runInAction(() => Object.assign(home.bound, bound));
     return { app, device, home };
   }
@@ -525,16 +522,16 @@ describe('the reconnect of the stored devices', () => {
 describe('the link-lost dialog', () => {
   async function lost() {
     const kit = await setUp({ bound: ['sm'], routes: ['/main_tabsview', '/select-station-view'] });
-    render(<NavigatorView />);
-    act(() => void appNavigator.resetTo('/main_tabsview'));
-    act(() => void appNavigator.open('/select-station-view'));
+    render(runningApp().view());
+    act(() => void runningApp().services.navigator.resetTo('/main_tabsview'));
+    act(() => void runningApp().open('/select-station-view'));
     await kit.device.connectDevice('angin', 'sm');
     await act(() => kit.run(100));
     act(() => kit.central.dropLink(MACS.sm));
     let closed = false;
-    void showLinkLostDialog(kit.device, kit.app.services, () => appNavigator.goBack()).then(
-      () => (closed = true),
-    );
+    void showLinkLostDialog(kit.device, kit.app.services, () =>
+      runningApp().services.navigator.goBack(),
+    ).then(() => (closed = true));
     await act(() => kit.run(0));
     return { ...kit, dialog: () => screen.queryByRole('dialog', { name: '提示' }), closed: () => closed };
   }
@@ -542,14 +539,14 @@ describe('the link-lost dialog', () => {
   it('neither the back key nor a tap outside closes it; "退出听诊" closes it and the screen under it', async () => {
     const { dialog } = await lost();
     expect(within(dialog()!).getByText('听诊器连接断开，请连接设备！')).toBeTruthy();
-    act(() => appNavigator.back());
+    act(() => runningApp().back());
     fireEvent.click(dialog()!);
     expect(dialog()).not.toBeNull();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '退出听诊' }));
     });
     expect(dialog()).toBeNull();
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('"重新连接" that gets no link within 3 s leaves the dialog without the overlay; one that does closes it', async () => {

@@ -1,4 +1,4 @@
-import { appNavigator } from '../platform/navigation/navigator';
+import type { Navigator } from '../platform/navigation/navigator';
 import type { BleStatus } from '../platform/ble/BleCentral';
 import type { SimulatedCentral } from '../platform/ble/simulatedCentral';
 import type { DeviceKind } from './ble/linkProfile';
@@ -156,6 +156,8 @@ export function createDemoControl(
   central: SimulatedCentral,
   push?: DemoPush,
   storage?: Storage,
+  /** The app's navigator, once the app is built: where the control opens and closes screens. */
+  screens?: Promise<Navigator>,
 ): DemoControl {
   const resetFirmware = keepFirmware(central, storage);
   const device = (kind: DeviceKind) => {
@@ -218,13 +220,14 @@ export function createDemoControl(
       };
     },
     resetFirmware,
-    openScreen: (name, args) => void appNavigator.open(name, args),
-    closeScreens: () => {
-      const { stack } = appNavigator;
-      const tabs = stack.findIndex((entry) => entry.kind === 'page' && entry.name === MAIN_TABS);
-      if (tabs < 0) void appNavigator.resetTo(MAIN_TABS);
-      else for (const entry of stack.slice(tabs + 1).reverse()) appNavigator.close(entry);
-    },
+    openScreen: (name, args) => void screens?.then((navigator) => void navigator.open(name, args)),
+    closeScreens: () =>
+      void screens?.then((navigator) => {
+        const { stack } = navigator;
+        const tabs = stack.findIndex((entry) => entry.kind === 'page' && entry.name === MAIN_TABS);
+        if (tabs < 0) void navigator.resetTo(MAIN_TABS);
+        else for (const entry of stack.slice(tabs + 1).reverse()) navigator.close(entry);
+      }),
   };
 }
 
@@ -237,15 +240,24 @@ function storageOf(target: Window): Storage | undefined {
   }
 }
 
-export function installDemoControl(target: Window, central: SimulatedCentral, push?: DemoPush): DemoControl {
-  const control = createDemoControl(central, push, storageOf(target));
+export function installDemoControl(
+  target: Window,
+  central: SimulatedCentral,
+  screens: Promise<Navigator>,
+  push?: DemoPush,
+): DemoControl {
+  const control = createDemoControl(central, push, storageOf(target), screens);
   target.__pulmoraDemo = control;
   return control;
 }
 
 /** The demo's central with its three devices in range, and its control on the page. */
-export function loadDemoCentral(target: Window, push?: DemoPush): SimulatedCentral {
+export function loadDemoCentral(
+  target: Window,
+  screens: Promise<Navigator>,
+  push?: DemoPush,
+): SimulatedCentral {
   const central = createDemoCentral();
-  installDemoControl(target, central, push);
+  installDemoControl(target, central, screens, push);
   return central;
 }

@@ -1,8 +1,5 @@
 import { act, render, screen, within, type BoundFunctions, type queries } from '@testing-library/react';
-import { createElement } from 'react';
-import { appNavigator } from '../platform/navigation/navigator';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions } from '../testKit';
+import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions, runningApp } from '../testKit';
 
 /** The screens the profile screens move between, as plain pages. */
 export const PROFILE_ROUTES = ['/improve', '/health_doctor_file', '/main_tabsview', '/mine-modify'];
@@ -28,8 +25,8 @@ export async function profileApp(options: TestAppOptions = {}): Promise<TestApp>
  * only page), waits for `title` and the loads, and gives the queries within the route's page.
  */
 export async function drawProfileScreen(route: string, title: string, show: 'open' | 'resetTo') {
-  render(createElement(NavigatorView));
-  act(() => void appNavigator[show](route));
+  render(runningApp().view());
+  act(() => void runningApp().services.navigator[show](route));
   await screen.findByText(title);
   await act(() => settle());
   return within(document.querySelector(`[data-route="${route}"]`) as HTMLElement);

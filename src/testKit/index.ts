@@ -2,6 +2,7 @@ export {
   createTestApp,
   recordingServices,
   resetTestApp,
+  runningApp,
   settle,
   topRouteKey,
   type PathRefusal,

@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { routeEntries } from '../app/screenRoutes';
-import { openMainTabs, untilTabDrawn } from '../home_settings/shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from './tabsTestKit';
 import { MedicationPlan, PLAN_PATH } from '../medication_oximetry/plan/MedicationPlan';
 import { MedicationPlanSettingSheet } from '../medication_oximetry/plan/MedicationPlanSettingSheet';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { createTestApp, untilScreenDrawn, type TestApp, type TestAppOptions } from '.';
 
 /**
@@ -95,7 +94,7 @@ async function openScreen(
   await app.signedIn();
   const { args, path } = await target(app);
   arrange(app, path);
-  render(<NavigatorView />);
+  render(app.view());
   act(() => void app.services.navigator.resetTo(name, args));
   const page = await untilScreenDrawn(name);
   await act(() => app.settle());

@@ -1,15 +1,16 @@
+import { render } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { fail } from '../../server/envelope';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../server/store';
-import { AppScope } from '../core/app/appScope';
+import { useServices } from '../core/app/appScope';
 import type { AppServices, TimerId } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
-import { registry } from '../core/registry/registry';
 import { DeviceController } from '../devices/DeviceController';
 import { loadingState } from '../core/ui/ui';
-import { appNavigator } from '../platform/navigation/navigator';
-import { createTestApp, settle, topRouteKey } from './testApp';
+import { createTestApp, runningApp, settle, topRouteKey } from './testApp';
+import { untilScreenDrawn } from './screens';
 import type { ApiEnvelope, ApiResult } from '../core/api/envelope';
 
 /** The envelope a request brought, or undefined when none came: what these checks read. */
@@ -88,7 +89,7 @@ describe('the persona', () => {
 describe('a controller built with the test app’s services', () => {
   it('loads through the stand-in, shows and records its feedback, and waits on the fake clock', async () => {
     const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home'], start: '/home' });
-    const greeting = registry.put(GreetingController, new GreetingController(app.services), {
+    const greeting = app.services.registry.put(GreetingController, new GreetingController(app.services), {
       route: topRouteKey(),
     });
     await greeting.load();
@@ -103,23 +104,35 @@ describe('a controller built with the test app’s services', () => {
     expect(app.openDialogs()).toEqual(app.dialogs());
   });
 
-  it('the composition root hands the screens the same services; the platform is the memory one', async () => {
-    const app = await createTestApp({ persona: 'signed-out', overrides: [] });
-    expect(registry.find(AppScope).services).toBe(app.services);
-    expect(registry.find(AppScope).services.platform).toBe(app.platform);
-    const greeting = new GreetingController(registry.find(AppScope).services);
+  it('the root view hands the screens the same services; the platform is the memory one', async () => {
+    let seen: AppServices | undefined;
+    const Reader = (): ReactNode => {
+      seen = useServices();
+      return <p>reader</p>;
+    };
+    const app = await createTestApp({
+      persona: 'signed-out',
+      overrides: [],
+      routes: [{ name: '/reader', load: async () => ({ default: Reader }) }],
+      start: '/reader',
+    });
+    render(app.view());
+    await untilScreenDrawn('/reader');
+    expect(seen).toBe(app.services);
+    expect(seen?.platform).toBe(app.platform);
+    const greeting = new GreetingController(app.services);
     await greeting.load();
     expect(app.toasts()).toEqual(['加载失败']);
   });
 
   it('closing its screen stops the reminder', async () => {
     const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home', '/other'] });
-    void appNavigator.resetTo('/home');
-    const greeting = registry.put(GreetingController, new GreetingController(app.services), {
+    void app.services.navigator.resetTo('/home');
+    const greeting = app.services.registry.put(GreetingController, new GreetingController(app.services), {
       route: topRouteKey(),
     });
     await greeting.load();
-    void appNavigator.resetTo('/other');
+    void app.services.navigator.resetTo('/other');
     await app.clock.advance(10_000);
     expect(greeting.reminded).toBe(false);
   });
@@ -246,17 +259,17 @@ describe('what was shown and logged', () => {
     const app = await createTestApp({ persona: 'demo' });
     const set = await app.signedIn();
     expect(await app.signedIn()).toEqual(set);
-    expect(registry.find(DeviceController)).toBe(set.device);
+    expect(app.services.registry.find(DeviceController)).toBe(set.device);
     expect(set.device.homeController).toBe(set.home);
   });
 
   it('plain pages draw their name; a second app in one test starts afresh', async () => {
     const first = await createTestApp({ persona: 'demo', routes: ['/a'], start: '/a', startArgs: 7 });
-    expect(appNavigator.currentArgs).toBe(7);
+    expect(first.routeArgs()).toBe(7);
     first.services.ui.toast('第一次');
     const second = await createTestApp({ persona: 'signed-out' });
     expect(second.toasts()).toEqual([]);
-    expect(appNavigator.stack).toEqual([]);
+    expect(second.stack()).toEqual([]);
     // The app's client sends through the second app's platform, to its stand-in.
     await second.services.api.getResult('/pat/init');
     expect(second.paths()).toEqual(['/pat/init']);
@@ -269,18 +282,22 @@ describe('what was shown and logged', () => {
 describe('after a test', () => {
   it('leaves controllers, a dialog, the loading overlay and fake timers behind', async () => {
     const app = await createTestApp({ persona: 'demo', timers: 'fake', routes: ['/home'], start: '/home' });
-    registry.put(GreetingController, new GreetingController(app.services));
+    app.services.registry.put(GreetingController, new GreetingController(app.services));
     void app.services.ui.showDialog(() => null);
     app.services.ui.showLoading('加载中...');
   });
 
   it('finds all of it gone and quiet services in their place', () => {
-    expect(registry.isRegistered(GreetingController)).toBe(false);
-    expect(appNavigator.stack).toEqual([]);
+    expect(runningApp().services.registry.isRegistered(GreetingController)).toBe(false);
+    expect(runningApp().stack()).toEqual([]);
     expect(loadingState.text).toBeUndefined();
     expect(vi.isFakeTimers()).toBe(false);
-    const { services } = registry.find(AppScope);
-    expect(services.navigator).toBe(appNavigator);
-    expect(services.platform.kv.get(SettingKeys.token)).toBeUndefined();
+  });
+
+  it('leaves the client to quiet services: a request still made reaches no stand-in of a test', async () => {
+    const old = runningApp();
+    const sentBefore = old.paths().length;
+    await old.services.api.getResult('/pat/init').catch(() => undefined);
+    expect(old.paths()).toHaveLength(sentBefore);
   });
 });

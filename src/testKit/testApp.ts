@@ -1,34 +1,30 @@
 import { cleanup } from '@testing-library/react';
 import { observe, runInAction } from 'mobx';
-import { createElement } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { Route } from '../../server/route';
 import { clearPathFaults, DEFAULT_REFUSAL, setPathFault } from '../../server/routes/testRoutes';
 import { createStandIn, type ReceivedRequest, type StandIn } from '../../server/standIn';
 import { DEMO_PHONE, NEW_USER_PHONE, type Patient, type Store } from '../../server/store';
-import { api } from '../core/api/ApiClient';
 import { consoleLine, createLogFile, LOG_FILE, type LogFile } from '../core/app/appLog';
 import { createApp } from '../app/createApp';
 import {
-  kvSettings,
   systemClock,
   type AppLog,
   type AppServices,
   type Clock,
   type UiFeedback,
 } from '../core/app/services';
-import { createSignals } from '../core/app/signals';
-import { AppBluetooth } from '../core/app/bluetooth';
 import { openSignedInApp, type SignedInApp, type SignedInStart } from '../app/signedInApp';
 import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
 import { buildRouteTable } from '../app/routeTable';
-import { registry } from '../core/registry/registry';
 import { clearShownToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
-import { appNavigator, type DialogEntry, type RouteDefinition } from '../platform/navigation/navigator';
+import type { DialogEntry, Navigator, NavEntry, RouteDefinition } from '../platform/navigation/navigator';
+import { AppView, ServicesScope } from '../core/app/appScope';
 import { resetAfterTest } from './afterTest';
 
 /**
@@ -151,9 +147,25 @@ export interface TestApp {
   openDialogs(): DialogEntry[];
   /** Everything logged through `services.log` (console levels and the log file) so far. */
   logLines(): Promise<string>;
+  /** The name of the page on top of the app's stack (under any dialog); undefined on an empty stack. */
+  route(): string | undefined;
+  /** The arguments the page on top was opened with. */
+  routeArgs(): unknown;
+  /** The app's stack, bottom first: its pages and the dialogs over them. */
+  stack(): NavEntry[];
+  /** Opens the route over the current page, as `openRoute` does; resolves with the page's result. */
+  open<R = unknown>(name: string, args?: unknown): Promise<R | undefined>;
+  /** The phone's back key: the top's own handler, else a dismissible dialog or the top page closes. */
+  back(): void;
+  /** The app's screens as the root view draws them, for `render`. */
+  view(): ReactElement;
+  /** Hands the app's services to a screen part drawn on its own: `render(<Part />, { wrapper })`. */
+  wrapper(props: { children?: ReactNode }): ReactNode;
 }
 
 interface Active {
+  /** The app's services, once built: its registry and stack are emptied after the test. */
+  services?: AppServices;
   fakeTimers: boolean;
   /** Requests handed to the stand-in and not yet answered (held answers not counted). */
   inFlight: number;
@@ -161,6 +173,17 @@ interface Active {
 }
 
 let active: Active | undefined;
+/** The test app the running test built last; kept after its reset, for checks in `afterEach`. */
+let latest: TestApp | undefined;
+
+/**
+ * The test app the running test built, for a kit or a check that is not handed it. A test that holds
+ * its app reads it there.
+ */
+export function runningApp(): TestApp {
+  if (!latest) throw new Error('no test app: call createTestApp first');
+  return latest;
+}
 
 const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
 
@@ -245,7 +268,7 @@ async function advanceFakeClock(ms: number): Promise<void> {
 
 /** The route key of the page on top, for registering a screen's controller with it. */
 export function topRouteKey(): string {
-  const key = appNavigator.topPage?.key;
+  const key = runningApp().services.navigator.topPage?.key;
   if (!key) throw new Error('no page open');
   return key;
 }
@@ -259,13 +282,16 @@ export async function resetTestApp(): Promise<void> {
   if (!current) return;
   active = undefined;
   if (typeof document !== 'undefined') cleanup();
-  await registry.clear();
-  runInAction(() => appNavigator.stack.splice(0, appNavigator.stack.length));
+  if (current.services) {
+    const { registry, navigator } = current.services;
+    await registry.clear();
+    runInAction(() => navigator.stack.splice(0, navigator.stack.length));
+  }
   loadingState.hide();
   current.restore();
   clearShownToasts();
   // Work still running after the test finds no network rather than the old stand-in.
-  createApp(quietServices(createMemoryPlatform()));
+  quietServices(createMemoryPlatform());
 }
 
 /** A memory log: console lines as the developer's console would print them, file lines to the file. */
@@ -295,7 +321,7 @@ export interface UiRecord {
 }
 
 /** What the patient would see, recorded; dialogs still open on the navigator, so tests can tap them. */
-function recordingUi(record: UiRecord): UiFeedback {
+function recordingUi(record: UiRecord, navigator: Navigator): UiFeedback {
   return {
     toast: (text) => {
       if (!text) return;
@@ -311,7 +337,7 @@ function recordingUi(record: UiRecord): UiFeedback {
       showLoading(text);
     },
     dismissLoading: () => dismissLoading(),
-    showDialog: (render, options) => appNavigator.showDialog(render, options),
+    showDialog: (render, options) => navigator.showDialog(render, options),
   };
 }
 
@@ -325,9 +351,9 @@ export interface RecordingServices {
 }
 
 /**
- * The app's services for a test that builds the app itself: the given memory platform, the app's
- * API client, navigator and registry, memory settings over the platform's store, a memory log and a
- * recording `services.ui`.
+ * An app built by `createApp` over the given memory platform, for a test that needs no stand-in: the
+ * app's API client, a navigator and a registry of its own, memory settings over the platform's
+ * store, a memory log and a recording `services.ui`.
  */
 export function recordingServices(
   platform: MemoryPlatformServices,
@@ -336,23 +362,12 @@ export function recordingServices(
   const shown: UiRecord = { toasts: [], clearedUpTo: 0, loadingTexts: [] };
   const printed: string[] = [];
   const log = memoryLog(printed, createLogFile(platform));
-  const settings = kvSettings(platform.kv);
-  return {
-    shown,
-    printed,
-    services: {
-      platform,
-      api,
-      navigator: appNavigator,
-      registry,
-      ui: recordingUi(shown),
-      clock,
-      settings,
-      log,
-      signals: createSignals(log),
-      bluetooth: new AppBluetooth(platform.ble, { log, settings }),
-    },
-  };
+  const { services } = createApp(platform, {
+    ui: (navigator) => recordingUi(shown, navigator),
+    log,
+    clock,
+  });
+  return { shown, printed, services: services as TestServices };
 }
 
 /** Services for the time between tests: a memory platform with no network, nothing kept. */
@@ -384,10 +399,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   if (fakeTimers || options.now !== undefined) restorers.push(() => vi.useRealTimers());
 
-  await registry.clear();
-  // A screen registers its controller while it is drawn; the app's frame comes once that drawing is
-  // done, and so does the test's: an `onReady` that opens a sheet must not run inside the render.
-  registry.setFrameScheduler((callback) => queueMicrotask(callback));
   loadingState.hide();
 
   const pinned = options.now === undefined ? undefined : new Date(options.now);
@@ -437,19 +448,23 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
   };
   const { services, shown, printed } = recordingServices(platform, clock);
-  createApp(services);
+  active.services = services;
+  const { navigator } = services;
+  // A screen registers its controller while it is drawn; the app's frame comes once that drawing is
+  // done, and so does the test's: an `onReady` that opens a sheet must not run inside the render.
+  services.registry.setFrameScheduler((callback) => queueMicrotask(callback));
 
   // Every dialog the navigator opens, however it was asked for (sheets and pickers too).
   const shownDialogs: DialogEntry[] = [];
   restorers.push(
-    observe(appNavigator.stack, (change) => {
+    observe(navigator.stack, (change) => {
       if (change.type !== 'splice') return;
       for (const entry of change.added) if (entry.kind === 'dialog') shownDialogs.push(entry);
     }),
   );
 
   if (options.routes || options.entries)
-    appNavigator.setRoutes([
+    navigator.setRoutes([
       ...(options.routes ?? []).map((route) => {
         if (typeof route === 'string') return plainPage(route);
         const { binding } = route;
@@ -461,11 +476,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   // drawn in the frame its page enters, not after a loading placeholder that a busy machine can
   // keep up for seconds. The route table's entries still load as they come.
   await Promise.all(
-    (options.routes ?? []).map((route) =>
-      appNavigator.preload(typeof route === 'string' ? route : route.name),
-    ),
+    (options.routes ?? []).map((route) => navigator.preload(typeof route === 'string' ? route : route.name)),
   );
-  if (options.start !== undefined) void appNavigator.resetTo(options.start, options.startArgs);
+  if (options.start !== undefined) void navigator.resetTo(options.start, options.startArgs);
 
   // The stand-in's own test switch, so a refusal looks the same here as in the browser tests.
   const refuse = (path: string, refusal: string | PathRefusal = {}): void => {
@@ -478,7 +491,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   for (const [path, refusal] of Object.entries(options.refusing ?? {})) refuse(path, refusal);
 
-  return {
+  const app: TestApp = {
     services,
     platform,
     standIn,
@@ -519,10 +532,19 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       shown.toasts.length > shown.clearedUpTo ? shown.toasts[shown.toasts.length - 1] : undefined,
     loadingTexts: () => [...shown.loadingTexts],
     dialogs: () => [...shownDialogs],
-    openDialogs: () => appNavigator.stack.filter((entry): entry is DialogEntry => entry.kind === 'dialog'),
+    openDialogs: () => navigator.stack.filter((entry): entry is DialogEntry => entry.kind === 'dialog'),
     async logLines() {
       await services.log.file.flush();
       return [...printed, platform.documents.files.get(LOG_FILE) ?? ''].join('\n');
     },
+    route: () => navigator.currentName,
+    routeArgs: () => navigator.currentArgs,
+    stack: () => navigator.stack,
+    open: (name, args) => navigator.open(name, args),
+    back: () => navigator.back(),
+    view: () => createElement(AppView, { services }),
+    wrapper: ({ children }) => createElement(ServicesScope, { services }, children),
   };
+  latest = app;
+  return app;
 }

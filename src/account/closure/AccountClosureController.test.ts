@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { createTestApp, settle } from '../../testKit';
 import { AccountClosureController } from './AccountClosureController';
 
@@ -11,10 +9,10 @@ async function closurePage() {
     start: '/main_tabsview',
     routes: ['/main_tabsview', '/account_manage_view', '/logout-view', '/signin'],
   });
-  void appNavigator.open('/account_manage_view');
-  void appNavigator.open('/logout-view');
+  void app.open('/account_manage_view');
+  void app.open('/logout-view');
   await settle();
-  const c = registry.put(AccountClosureController, new AccountClosureController(app.services));
+  const c = app.services.registry.put(AccountClosureController, new AccountClosureController(app.services));
   return { app, c };
 }
 
@@ -28,9 +26,7 @@ describe('AccountClosureController', () => {
     expect(app.toasts()).toEqual(['注销申请已提交，我们将在15日内完成审核']);
     expect(app.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(false);
     expect(app.platform.kv.get(SettingKeys.token)).toBeUndefined();
-    expect(appNavigator.stack.flatMap((entry) => (entry.kind === 'page' ? [entry.name] : []))).toEqual([
-      '/signin',
-    ]);
+    expect(app.stack().flatMap((entry) => (entry.kind === 'page' ? [entry.name] : []))).toEqual(['/signin']);
     expect(app.store.demoPatient.profile.IsClosed).toBe(2);
     expect(await app.logLines()).not.toContain(token);
   });
@@ -40,7 +36,7 @@ describe('AccountClosureController', () => {
     app.refuse('/pat/account/close', '注销申请正在审核中');
     await c.submit();
     expect(app.toasts()).toEqual(['注销申请正在审核中']);
-    expect(appNavigator.currentName).toBe('/logout-view');
+    expect(app.route()).toBe('/logout-view');
     expect(c.submitting).toBe(false);
     expect(app.platform.kv.get(SettingKeys.token)).toBeDefined();
   });

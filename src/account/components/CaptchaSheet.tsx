@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registerSecret } from '../../core/app/redact';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
@@ -159,10 +159,11 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
 
 /** Opens the captcha sheet; resolves with the typed answer, or undefined when it was closed without one. */
 export function askCaptchaAnswer(
+  dialogs: DialogHost,
   variant: CaptchaVariant,
   source: CaptchaSource,
 ): Promise<string | undefined> {
-  return showPickerSheet<string>((close) => (
+  return showPickerSheet<string>(dialogs, (close) => (
     <CaptchaSheet variant={variant} source={source} onAnswer={close} />
   ));
 }

@@ -142,7 +142,7 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
 
 /** Shows the notice until the patient accepts it; acceptance is stored and written through at once. */
 export async function showUserNotice(services: AppServices): Promise<void> {
-  await showBottomSheet<void>((close) => (
+  await showBottomSheet<void>(services.ui, (close) => (
     <UserNoticeSheet
       onAccept={() => {
         services.settings.write(SettingKeys.showPrivacy, ACCEPTED_NOTICE);

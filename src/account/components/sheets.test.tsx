@@ -3,8 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { redact } from '../../core/app/redact';
 import { SettingKeys } from '../../core/app/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
 import { filterCaptchaInput } from './captchaInput';
 import { askCaptchaAnswer, CaptchaSheet } from './CaptchaSheet';
@@ -48,7 +46,9 @@ describe('the captcha answer', () => {
 describe('CaptchaSheet', () => {
   it('shows the title of its variant and the picture of the current ID; "看不清，换一张" renews it and keeps the typed text', async () => {
     const source = new Source();
-    render(<CaptchaSheet variant="bindPhone" source={source} onAnswer={() => {}} />);
+    render(<CaptchaSheet variant="bindPhone" source={source} onAnswer={() => {}} />, {
+      wrapper: app.wrapper,
+    });
     expect(screen.getByText('图片验证码')).toBeTruthy();
     const picture = () => screen.getByTestId('captcha-picture').getAttribute('src');
     expect(picture()).toBe('/api/pat/captcha-img?ID=id-1');
@@ -62,7 +62,9 @@ describe('CaptchaSheet', () => {
 
   it('"确定" with an empty field toasts "请输入图形验证" and stays; a typed answer closes with it as typed', () => {
     const onAnswer = vi.fn();
-    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />);
+    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />, {
+      wrapper: app.wrapper,
+    });
     expect(screen.getByText('图形验证码')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
     expect(app.toasts()).toEqual(['请输入图形验证']);
@@ -79,26 +81,28 @@ describe('CaptchaSheet', () => {
   it('a typed answer is a secret from "确定" on, before it is sent anywhere', () => {
     const seen: string[] = [];
     const onAnswer = () => seen.push(redact('answer 8642'));
-    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />);
+    render(<CaptchaSheet variant="signIn" source={new Source()} onAnswer={onAnswer} />, {
+      wrapper: app.wrapper,
+    });
     fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '8642' } });
     fireEvent.click(screen.getByText('确定'));
     expect(seen).toEqual(['answer ***']);
   });
 
   it('the sheet answers with the typed text, and with nothing when closed by a tap outside or the back key', async () => {
-    render(<NavigatorView />);
+    render(app.view());
     let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => void (result = askCaptchaAnswer('signIn', new Source())));
+    act(() => void (result = askCaptchaAnswer(app.services.ui, 'signIn', new Source())));
     fireEvent.change(await screen.findByPlaceholderText('请输入验证码'), { target: { value: '4321' } });
     fireEvent.click(screen.getByText('确定'));
     await expect(result).resolves.toBe('4321');
 
-    act(() => void (result = askCaptchaAnswer('signIn', new Source())));
+    act(() => void (result = askCaptchaAnswer(app.services.ui, 'signIn', new Source())));
     await screen.findByTestId('captcha-sheet');
-    act(() => appNavigator.back());
+    act(() => app.back());
     await expect(result).resolves.toBeUndefined();
 
-    act(() => void (result = askCaptchaAnswer('signIn', new Source())));
+    act(() => void (result = askCaptchaAnswer(app.services.ui, 'signIn', new Source())));
     await screen.findByTestId('captcha-sheet');
     const mask = document.querySelector('.adm-mask');
     expect(mask).not.toBeNull();
@@ -106,13 +110,13 @@ describe('CaptchaSheet', () => {
       fireEvent.click(mask as Element);
     });
     await expect(result).resolves.toBeUndefined();
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(app.stack()).toHaveLength(1);
   });
 });
 
 describe('UserNoticeSheet', () => {
   async function openNotice(): Promise<{ accepted: () => boolean }> {
-    render(<NavigatorView />);
+    render(app.view());
     let accepted = false;
     act(() => void showUserNotice(app.services).then(() => (accepted = true)));
     await screen.findByText('用户须知');
@@ -122,13 +126,13 @@ describe('UserNoticeSheet', () => {
   it('"同意并继续" stores "showtrue" and closes; the back key does not close it', async () => {
     expect(noticeAccepted(app.services.settings)).toBe(false);
     const notice = await openNotice();
-    act(() => appNavigator.back());
+    act(() => app.back());
     expect(screen.getByText('用户须知')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('同意并继续')));
     expect(notice.accepted()).toBe(true);
     expect(app.platform.kv.get(SettingKeys.showPrivacy)).toBe('showtrue');
     expect(noticeAccepted(app.services.settings)).toBe(true);
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(app.stack()).toHaveLength(1);
   });
 
   it.each([
@@ -148,14 +152,16 @@ describe('UserNoticeSheet', () => {
   );
 
   it('the links open the agreement pages over the notice', async () => {
-    appNavigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => <p>web</p> }) }]);
+    app.services.navigator.setRoutes([
+      { name: '/web-view', load: async () => ({ default: () => <p>web</p> }) },
+    ]);
     await openNotice();
     act(() => {
       fireEvent.click(screen.getByText('《隐私政策》'));
     });
-    expect(appNavigator.currentName).toBe('/web-view');
-    expect(appNavigator.currentArgs).toMatch(/\/api\/qpx\/privacy-agreement\.html$/);
-    act(() => appNavigator.back());
+    expect(app.route()).toBe('/web-view');
+    expect(app.routeArgs()).toMatch(/\/api\/qpx\/privacy-agreement\.html$/);
+    act(() => app.back());
     expect(screen.getByText('用户须知')).toBeTruthy();
   });
 });

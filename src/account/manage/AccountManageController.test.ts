@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle } from '../../testKit';
 import { AccountManageController } from './AccountManageController';
@@ -16,11 +14,14 @@ async function managePage({ weChat = true, installed = true } = {}) {
   app.platform.wechat.installed = installed;
   if (weChat)
     Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
-  const profile = registry.put(PatientStore, new PatientStore(app.services));
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await settle();
-  void appNavigator.open('/account_manage_view');
+  void app.open('/account_manage_view');
   await settle();
-  const c = registry.put(AccountManageController, new AccountManageController(app.services, profile));
+  const c = app.services.registry.put(
+    AccountManageController,
+    new AccountManageController(app.services, profile),
+  );
   return { app, c, profile };
 }
 
@@ -71,6 +72,6 @@ describe('AccountManageController', () => {
     expect(app.sent('/pat/phone-bind-wx')).toHaveLength(1);
     await settle();
     expect(profile.Openid).not.toBe('');
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
   });
 });

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, holdRegisteredApp, settle } from '../../testKit';
 import AccountManagePage from './AccountManagePage';
@@ -22,11 +19,11 @@ describe('AccountManagePage', () => {
       ],
     });
     Object.assign(app.store.demoPatient.profile, { Openid: 'openid-demo-patient', WXNick: '张三的微信' });
-    registry.put(PatientStore, new PatientStore(app.services));
+    app.services.registry.put(PatientStore, new PatientStore(app.services));
     holdRegisteredApp(app.services);
     await act(() => settle());
-    render(<NavigatorView />);
-    act(() => void appNavigator.open('/account_manage_view'));
+    render(app.view());
+    act(() => void app.open('/account_manage_view'));
     await screen.findByText('账号管理');
     await act(() => settle());
     const page = within(document.querySelector('[data-route="/account_manage_view"]') as HTMLElement);

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { PhoneChangeController } from './PhoneChangeController';
@@ -27,12 +25,12 @@ async function phoneEdit(
     ...options,
     routes: ['/show_phone_num', '/phone_edit'],
   });
-  const profile = registry.put(PatientStore, new PatientStore(app.services));
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await settle();
-  void appNavigator.open('/phone_edit');
+  void app.open('/phone_edit');
   await settle();
   const asked: string[] = [];
-  const c: PhoneChangeController = registry.put(
+  const c: PhoneChangeController = app.services.registry.put(
     PhoneChangeController,
     new PhoneChangeController(app.services, {
       patient: profile,
@@ -120,7 +118,7 @@ describe('submitPhoneChange', () => {
     const token = app.platform.kv.get(SettingKeys.token);
     expect(token).not.toBe(oldToken);
     expect(app.sent('/pat/init').length).toBe(initsBefore + 1);
-    expect(appNavigator.currentName).toBe('/show_phone_num');
+    expect(app.route()).toBe('/show_phone_num');
     expect(profile.Phone).toBe(NEW_PHONE);
     expect(app.toasts()).toEqual(['验证码已发送']);
     expect(c.countdownSeconds).toBe(0);
@@ -141,7 +139,7 @@ describe('submitPhoneChange', () => {
     await c.submitPhoneChange();
     expect(app.toasts()).toEqual(['请输入图形验证码']);
     expect(c.captchaId).toBe('captcha-2');
-    expect(appNavigator.currentName).toBe('/phone_edit');
+    expect(app.route()).toBe('/phone_edit');
   });
 
   it.each([
@@ -166,7 +164,7 @@ describe('submitPhoneChange', () => {
     await c.submitPhoneChange();
     await settle();
     expect(app.toasts()).toContain('初始化失败，请重启APP再试');
-    expect(appNavigator.currentName).toBe('/phone_edit');
+    expect(app.route()).toBe('/phone_edit');
   });
 
   it.each([

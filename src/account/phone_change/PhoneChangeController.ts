@@ -52,7 +52,8 @@ export class PhoneChangeController implements CaptchaRoad {
   ) {
     this.scope = new ControllerScope(services.clock);
     this.resend = new ResendCountdown(services.clock);
-    this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
+    this.askCaptcha =
+      options.askCaptcha ?? ((variant, source) => askCaptchaAnswer(services.ui, variant, source));
     this.patient = options.patient;
     makeAutoObservable<PhoneChangeController, 'services' | 'askCaptcha' | 'patient'>(
       this,

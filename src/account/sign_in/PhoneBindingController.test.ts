@@ -2,23 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../../server/store';
-import { registry } from '../../core/registry/registry';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { PhoneBindingController, userIdArgument } from './PhoneBindingController';
-import { settle, topRouteKey } from '../../testKit';
+import { settle, topRouteKey, runningApp } from '../../testKit';
 import { setUpSignIn, type SignInKit } from './testKit';
 
-const pages = () => appNavigator.stack.flatMap((entry) => (entry.kind === 'page' ? [entry.name] : []));
+const pages = () =>
+  runningApp()
+    .stack()
+    .flatMap((entry) => (entry.kind === 'page' ? [entry.name] : []));
 
 /** `/bind_phone` opened with the argument, its controller registered as its screen does. */
 async function bindScreen(kit: SignInKit, argument: unknown): Promise<PhoneBindingController> {
-  void appNavigator.open('/bind_phone', argument);
+  void runningApp().open('/bind_phone', argument);
   const askCaptcha = async () =>
     ((await (await kit.platform.fetch('/api/__test__/codes')).json()) as { captcha: string }).captcha;
-  const controller = registry.put(
+  const controller = runningApp().services.registry.put(
     PhoneBindingController,
     new PhoneBindingController(kit.services, { askCaptcha }),
     {
@@ -59,7 +60,7 @@ describe('the route argument', () => {
     expect([controller.fromWeChat, controller.userId, controller.countdown]).toEqual([true, 0, 60]);
     await controller.skipBinding();
     expect(kit.platform.kv.get(SettingKeys.bindPhone)).toBe(true);
-    expect(appNavigator.currentName).toBe('/improve');
+    expect(runningApp().route()).toBe('/improve');
   });
 
   it('skipping with a user ID enters the app', async () => {
@@ -86,7 +87,7 @@ describe('binding after a WeChat sign-in', () => {
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.submit();
     expect(kit.toasts()).toEqual(['验证码已发送']);
-    expect(appNavigator.currentName).toBe('/bind_code_log');
+    expect(runningApp().route()).toBe('/bind_code_log');
     await controller.bindWithCode(kit.sms.get(DEMO_PHONE) ?? '');
     expect(kit.requests.find((request) => request.path === '/pat/wx-bind-phone')?.body).toEqual({
       Number: DEMO_PHONE,
@@ -94,7 +95,7 @@ describe('binding after a WeChat sign-in', () => {
     });
     expect(controller.userId).toBe(kit.store.demoPatient.id);
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
-    expect(registry.peek(PatientStore)?.Phone).toBe(DEMO_PHONE);
+    expect(runningApp().services.registry.peek(PatientStore)?.Phone).toBe(DEMO_PHONE);
     expect(pages()).toEqual(['/main_tabsview']);
     expect(kit.shownToast()).toBeUndefined();
     expect(controller.countdown).toBe(0);
@@ -110,7 +111,7 @@ describe('binding after a WeChat sign-in', () => {
     await controller.submit();
     expect(kit.shownToast()).toBe('验证码已发送');
     await controller.bindWithCode(kit.sms.get(NEW_USER_PHONE) ?? '');
-    expect(appNavigator.currentName).toBe('/improve');
+    expect(runningApp().route()).toBe('/improve');
     expect(kit.shownToast()).toBeUndefined();
     expect(kit.paths()).not.toContain('/pat/init');
   });
@@ -128,7 +129,7 @@ describe('binding after a WeChat sign-in', () => {
     const refuse: Route = { method: 'POST', path: '/api/pat/wx-bind-phone', handle: () => answer };
     const kit = await setUpSignIn({ overrides: [refuse] });
     const controller = await bindScreen(kit, 0);
-    void appNavigator.open('/bind_code_log');
+    void runningApp().open('/bind_code_log');
     controller.setPhoneNumber(DEMO_PHONE);
     controller.setSmsCode('123456');
     await controller.bindWithCode('123456');
@@ -137,7 +138,7 @@ describe('binding after a WeChat sign-in', () => {
     expect(kit.toasts()).toEqual([message, message]);
     expect(controller.captchaNumbers).toEqual(numbers);
     expect(loadingState.text).toBeUndefined();
-    expect(appNavigator.currentName).toBe('/bind_code_log');
+    expect(runningApp().route()).toBe('/bind_code_log');
   });
 });
 
@@ -146,7 +147,7 @@ describe('binding a new number of a signed-in patient', () => {
     const kit = await setUpSignIn({ start: '/main_tabsview' });
     const demo = kit.store.demoPatient;
     kit.platform.kv.set(SettingKeys.token, demo.token ?? '');
-    void appNavigator.open('/account_manage_view');
+    void runningApp().open('/account_manage_view');
     const controller = await bindScreen(kit, undefined);
     const newPhone = '13700137000';
     controller.setPhoneNumber(newPhone);
@@ -172,7 +173,7 @@ describe('binding a new number of a signed-in patient', () => {
     };
     const kit = await setUpSignIn({ overrides: [refuse], start: '/account_manage_view' });
     const controller = await bindScreen(kit, undefined);
-    void appNavigator.open('/bind_code_log');
+    void runningApp().open('/bind_code_log');
     controller.setPhoneNumber(DEMO_PHONE);
     controller.setSmsCode('123456');
     await controller.bindWithCode('123456');

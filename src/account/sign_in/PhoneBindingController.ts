@@ -51,7 +51,8 @@ export class PhoneBindingController {
   ) {
     this.scope = new ControllerScope(services.clock);
     this.resend = new ResendCountdown(services.clock);
-    this.askCaptcha = options.askCaptcha ?? askCaptchaAnswer;
+    this.askCaptcha =
+      options.askCaptcha ?? ((variant, source) => askCaptchaAnswer(services.ui, variant, source));
     makeAutoObservable<PhoneBindingController, 'services' | 'binding' | 'askCaptcha'>(
       this,
       { services: false, scope: false, resend: false, binding: false, askCaptcha: false },

@@ -2,14 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../../server/store';
-import { registry } from '../../core/registry/registry';
 import { redact } from '../../core/app/redact';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { resendLabel } from './CodeEntryView';
 import { SignInController } from './SignInController';
-import { settle, topRouteKey } from '../../testKit';
+import { settle, topRouteKey, runningApp } from '../../testKit';
 import { setUpSignIn, type SignInKit } from './testKit';
 import { SignInMode } from './texts';
 
@@ -21,7 +19,7 @@ async function signInScreen(
   kit: SignInKit,
   askCaptcha: () => Promise<string | undefined> = readCaptcha(kit),
 ): Promise<SignInController> {
-  const controller = registry.put(
+  const controller = runningApp().services.registry.put(
     SignInController,
     new SignInController(kit.services, { askCaptcha, showNotice: async () => {} }),
     {
@@ -38,7 +36,7 @@ async function onCodeScreen(kit: SignInKit, phone: string): Promise<SignInContro
   controller.setPhoneNumber(phone);
   controller.setAgreement(true);
   await controller.submit();
-  expect(appNavigator.currentName).toBe('/input_code_log');
+  expect(runningApp().route()).toBe('/input_code_log');
   return controller;
 }
 
@@ -74,7 +72,7 @@ describe('asking for the SMS code', () => {
     expect(askCaptcha).toHaveBeenCalledTimes(sheets);
     if (sheets) expect(askCaptcha).toHaveBeenCalledWith('signIn', controller);
     expect(kit.paths()).toEqual(['/pat/captcha-id']);
-    expect(appNavigator.currentName).toBe('/signin');
+    expect(runningApp().route()).toBe('/signin');
     expect(await kit.logLines()).toContain(logged);
   });
 
@@ -105,10 +103,11 @@ describe('asking for the SMS code', () => {
     await controller.resendCode();
     expect(kit.paths().filter((path) => path === '/pat/captcha-verify')).toHaveLength(2);
     expect(kit.toasts()).toEqual(['验证码已发送']);
-    expect(appNavigator.stack.map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'))).toEqual([
-      '/signin',
-      '/input_code_log',
-    ]);
+    expect(
+      runningApp()
+        .stack()
+        .map((entry) => (entry.kind === 'page' ? entry.name : 'dialog')),
+    ).toEqual(['/signin', '/input_code_log']);
     await kit.clock.advance(1000);
     expect(controller.countdown).toBe(59);
   });
@@ -126,7 +125,7 @@ describe('signing in with the SMS code', () => {
     const controller = await onCodeScreen(kit, NEW_USER_PHONE);
     expect(kit.shownToast()).toBe('验证码已发送');
     await controller.signInWithCode(kit.sms.get(NEW_USER_PHONE) ?? '');
-    expect(appNavigator.currentName).toBe('/improve');
+    expect(runningApp().route()).toBe('/improve');
     // The code screen's toast does not follow the patient onto the profile.
     expect(kit.shownToast()).toBeUndefined();
     expect(kit.paths()).not.toContain('/pat/init');
@@ -151,9 +150,11 @@ describe('signing in with the SMS code', () => {
     expect(kit.platform.kv.get(SettingKeys.token)).toBe(token);
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect(kit.platform.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '张三' } });
-    expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual([
-      '/main_tabsview',
-    ]);
+    expect(
+      runningApp()
+        .stack()
+        .map((entry) => entry.kind === 'page' && entry.name),
+    ).toEqual(['/main_tabsview']);
     expect(kit.shownToast()).toBeUndefined();
     await settle();
     expect(kit.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
@@ -219,7 +220,7 @@ describe('signing in with the SMS code', () => {
     expect(controller.smsCode).toBe('');
     expect(kit.toasts().at(-1)).toBe(message ?? '网络中断，请连接网络后再试');
     expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
-    expect(appNavigator.currentName).toBe('/signin');
+    expect(runningApp().route()).toBe('/signin');
   });
 
   it('a request that throws on the way still takes the loading indicator down', async () => {
@@ -254,7 +255,7 @@ describe('signing in with the SMS code', () => {
     expect(kit.shownToast()).toBe('初始化失败，请重启APP再试');
     expect(kit.platform.kv.get(SettingKeys.token)).toBe('tk-demo-1234');
     expect(kit.platform.kv.get(SettingKeys.initData)).toBeUndefined();
-    expect(appNavigator.currentName).toBe('/signin');
+    expect(runningApp().route()).toBe('/signin');
   });
 });
 
@@ -266,9 +267,13 @@ describe('the ready hook', () => {
     });
     let accept: () => void = () => {};
     const showNotice = vi.fn(() => new Promise<void>((resolve) => (accept = resolve)));
-    const controller = registry.put(SignInController, new SignInController(kit.services, { showNotice }), {
-      route: topRouteKey(),
-    });
+    const controller = runningApp().services.registry.put(
+      SignInController,
+      new SignInController(kit.services, { showNotice }),
+      {
+        route: topRouteKey(),
+      },
+    );
     await settle();
     expect(showNotice).toHaveBeenCalledTimes(1);
     expect([controller.phoneBound, controller.signedInBefore, controller.weChatInstalled]).toEqual([

@@ -8,6 +8,7 @@ import { registerSecret } from '../../core/app/redact';
 import type { AppServices } from '../../core/app/services';
 import { SettingKeys } from '../../core/app/settings';
 import type { CaptchaAsker } from '../components/CaptchaSheet';
+import type { DialogHost } from '../../core/ui/ui';
 import { noticeAccepted, showUserNotice } from '../components/UserNoticeSheet';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import { acceptSession, readSessionAnswer, SessionRoute } from '../session';
@@ -33,8 +34,12 @@ export interface SignInControllerOptions {
 }
 
 /** The captcha sheet, its code loaded when the back end first asks for a captcha. */
-const askCaptchaLater: CaptchaAsker = (variant, source) =>
-  import('../components/CaptchaSheet').then(({ askCaptchaAnswer }) => askCaptchaAnswer(variant, source));
+const askCaptchaLater =
+  (dialogs: DialogHost): CaptchaAsker =>
+  (variant, source) =>
+    import('../components/CaptchaSheet').then(({ askCaptchaAnswer }) =>
+      askCaptchaAnswer(dialogs, variant, source),
+    );
 
 /**
  * Sign-in with a phone number, a picture captcha and an SMS code, or with WeChat; shared by
@@ -72,7 +77,7 @@ export class SignInController {
   ) {
     this.scope = new ControllerScope(services.clock);
     this.resend = new ResendCountdown(services.clock);
-    this.askCaptcha = options.askCaptcha ?? askCaptchaLater;
+    this.askCaptcha = options.askCaptcha ?? askCaptchaLater(services.ui);
     this.showNotice = options.showNotice ?? (() => showUserNotice(services));
     makeAutoObservable<SignInController, 'services' | 'signingIn' | 'askCaptcha' | 'showNotice'>(
       this,

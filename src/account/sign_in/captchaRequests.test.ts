@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../../../server/store';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { settle, topRouteKey } from '../../testKit';
+import { settle, topRouteKey, runningApp } from '../../testKit';
 import { PhoneBindingController } from './PhoneBindingController';
 import { SignInController } from './SignInController';
 import { setUpSignIn, type SignInKit } from './testKit';
@@ -37,7 +35,7 @@ const screens: [string, (kit: SignInKit, sheet: Sheets) => Promise<Road>][] = [
   [
     '/signin',
     async (kit, sheet) => {
-      const controller = registry.put(
+      const controller = runningApp().services.registry.put(
         SignInController,
         new SignInController(kit.services, { askCaptcha: sheet.ask, showNotice: async () => {} }),
         { route: topRouteKey() },
@@ -52,8 +50,8 @@ const screens: [string, (kit: SignInKit, sheet: Sheets) => Promise<Road>][] = [
   [
     '/bind_phone',
     async (kit, sheet) => {
-      void appNavigator.open('/bind_phone', 0);
-      const controller = registry.put(
+      void runningApp().open('/bind_phone', 0);
+      const controller = runningApp().services.registry.put(
         PhoneBindingController,
         new PhoneBindingController(kit.services, { askCaptcha: sheet.ask }),
         { route: topRouteKey() },

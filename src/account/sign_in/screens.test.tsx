@@ -2,10 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import { DEMO_PHONE } from '../../../server/store';
-import { registry } from '../../core/registry/registry';
-import { settle, topRouteKey } from '../../testKit';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { settle, topRouteKey, runningApp } from '../../testKit';
 import BindPhoneScreen from './BindPhoneScreen';
 import { CodeEntryView, resendLabel, type CodeEntrySource } from './CodeEntryView';
 import { PhoneBindingController } from './PhoneBindingController';
@@ -27,11 +24,11 @@ const phoneField = () => document.querySelector('input[name="username"]') as HTM
 
 async function showSignIn(weChatInstalled: boolean) {
   const kit = await setUpSignIn({ stored: { showPrivacy: 'showtrue' } });
-  const controller = registry.put(SignInController, new SignInController(kit.services));
+  const controller = runningApp().services.registry.put(SignInController, new SignInController(kit.services));
   // Its `onReady` (the first frame) reads the phone's WeChat; the test's answer comes after it.
   await settle();
   controller.weChatInstalled = weChatInstalled;
-  render(<SignInScreen />);
+  render(<SignInScreen />, { wrapper: runningApp().wrapper });
   return { kit, controller };
 }
 
@@ -91,9 +88,11 @@ describe('/signin', () => {
 describe('/bind_phone', () => {
   async function showBind(argument: unknown) {
     await setUpSignIn();
-    appNavigator.setRoutes([{ name: '/bind_phone', load: async () => ({ default: BindPhoneScreen }) }]);
-    render(<NavigatorView />);
-    act(() => void appNavigator.open('/bind_phone', argument));
+    runningApp().services.navigator.setRoutes([
+      { name: '/bind_phone', load: async () => ({ default: BindPhoneScreen }) },
+    ]);
+    render(runningApp().view());
+    act(() => void runningApp().open('/bind_phone', argument));
     await screen.findByText('绑定手机号码');
   }
 
@@ -118,10 +117,10 @@ describe('the code screens', () => {
     ['/bind_code_log', () => import('./BindCodeScreen')],
   ] as const)('%s opened without the screen that sent the code says so and closes', async (name, load) => {
     const kit = await setUpSignIn();
-    appNavigator.setRoutes([{ name, load }]);
-    render(<NavigatorView />);
-    act(() => void appNavigator.open(name, '不存在'));
-    await waitFor(() => expect(appNavigator.currentName).toBe('/signin'));
+    runningApp().services.navigator.setRoutes([{ name, load }]);
+    render(runningApp().view());
+    act(() => void runningApp().open(name, '不存在'));
+    await waitFor(() => expect(runningApp().route()).toBe('/signin'));
     expect(kit.toasts()).toContain('请先获取短信验证码');
   });
 
@@ -137,7 +136,7 @@ describe('the code screens', () => {
   it('the label follows the running countdown and ignores taps while it waits', async () => {
     const kit = await setUpSignIn({ timers: 'fake' });
     const controller = new SignInController(kit.services);
-    render(<CodeEntryView source={controller} onCompleted={() => {}} />);
+    render(<CodeEntryView source={controller} onCompleted={() => {}} />, { wrapper: runningApp().wrapper });
     const label = () => screen.getByTestId('resend');
     expect(label().textContent).toBe('重新获取验证码');
     act(() => controller.resend.start());
@@ -158,7 +157,7 @@ describe('the code screens', () => {
       setSmsCode: () => {},
       resendCode: async () => {},
     };
-    render(<CodeEntryView source={source} onCompleted={() => {}} />);
+    render(<CodeEntryView source={source} onCompleted={() => {}} />, { wrapper: runningApp().wrapper });
     expect(screen.getByTestId('code-phone').textContent).toBe('138 1234 5678');
     expect(screen.getByTestId('resend').style.color).toBe('#999999');
     expect(screen.getByText('请输入6位验证码')).toBeTruthy();
@@ -183,7 +182,7 @@ const codeScreens: [string, CodeScreenCase][] = [
       route: '/input_code_log',
       refusedPath: '/api/pat/verify-account',
       open(kit) {
-        const controller = registry.put(
+        const controller = runningApp().services.registry.put(
           SignInController,
           new SignInController(kit.services, { askCaptcha: readCaptcha(kit), showNotice: async () => {} }),
           { route: topRouteKey() },
@@ -199,7 +198,7 @@ const codeScreens: [string, CodeScreenCase][] = [
       route: '/bind_code_log',
       refusedPath: '/api/pat/wx-bind-phone',
       open(kit) {
-        const controller = registry.put(
+        const controller = runningApp().services.registry.put(
           PhoneBindingController,
           new PhoneBindingController(kit.services, { askCaptcha: readCaptcha(kit) }),
           { route: topRouteKey() },
@@ -225,7 +224,9 @@ describe.each(codeScreens)('the %s code screen', (_name, { route, refusedPath, o
         : [],
     });
     const source = open(kit);
-    render(<CodeEntryView source={source} onCompleted={(code) => void source.complete(code)} />);
+    render(<CodeEntryView source={source} onCompleted={(code) => void source.complete(code)} />, {
+      wrapper: runningApp().wrapper,
+    });
     return { kit, source };
   }
 

@@ -3,14 +3,12 @@ import { fail, ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { DEMO_PHONE } from '../../../server/store';
 import { SignInController } from '../sign_in/SignInController';
-import { settle, topRouteKey } from '../../testKit';
+import { settle, topRouteKey, runningApp } from '../../testKit';
 import { setUpSignIn, type SignInKit } from '../sign_in/testKit';
 import { SignInMode } from '../sign_in/texts';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
-import { registry } from '../../core/registry/registry';
 import { handleWeChatAuthReply, type WeChatSignInContext } from './handleWeChatAuthReply';
 import { WeChatAuthRequests } from './weChatAuth';
 
@@ -21,7 +19,7 @@ const loginWx = (answer: unknown): Route => ({
 });
 
 async function weChatSignIn(kit: SignInKit, agreed = true): Promise<SignInController> {
-  const controller = registry.put(
+  const controller = runningApp().services.registry.put(
     SignInController,
     new SignInController(kit.services, { showNotice: async () => {} }),
     {
@@ -55,8 +53,8 @@ describe('WeChat sign-in', () => {
       MobilePlatform: 'android',
       MobileModel: 'X1',
     });
-    expect(appNavigator.currentName).toBe('/bind_phone');
-    expect(appNavigator.currentArgs).toBe(0);
+    expect(runningApp().route()).toBe('/bind_phone');
+    expect(runningApp().routeArgs()).toBe(0);
     expect(kit.platform.kv.get(SettingKeys.token)).toEqual(expect.any(String));
     expect(kit.platform.kv.get(SettingKeys.nick)).toBe('微信用户');
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
@@ -91,7 +89,7 @@ describe('WeChat sign-in', () => {
     const kit = await setUpSignIn({ overrides: [loginWx(answer), init] });
     await weChatSignIn(kit);
     await settle();
-    expect(appNavigator.currentName).toBe(route);
+    expect(runningApp().route()).toBe(route);
     expect(kit.platform.kv.get(SettingKeys.token)).toBe('tk-wx-1234');
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(signedIn);
     const lines = await kit.logLines();
@@ -101,7 +99,7 @@ describe('WeChat sign-in', () => {
   it('an empty phone goes on to the userID when the patient chose not to bind', async () => {
     const kit = await setUpSignIn({ stored: { bindPhone: true } });
     await weChatSignIn(kit);
-    expect(appNavigator.currentName).toBe('/improve');
+    expect(runningApp().route()).toBe('/improve');
   });
 
   it.each([
@@ -114,7 +112,7 @@ describe('WeChat sign-in', () => {
     expect(kit.toasts()).toEqual([message]);
     expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
-    expect(appNavigator.currentName).toBe('/signin');
+    expect(runningApp().route()).toBe('/signin');
   });
 
   it.each([
@@ -131,12 +129,12 @@ describe('WeChat sign-in', () => {
 
   it('in phone mode the WeChat action opens the code screen', async () => {
     const kit = await setUpSignIn();
-    const controller = registry.put(
+    const controller = runningApp().services.registry.put(
       SignInController,
       new SignInController(kit.services, { showNotice: async () => {} }),
     );
     await controller.startWeChatSignIn();
-    expect(appNavigator.currentName).toBe('/input_code_log');
+    expect(runningApp().route()).toBe('/input_code_log');
   });
 });
 
@@ -174,7 +172,7 @@ describe('answers that are not acted on', () => {
     );
     expect(kit.paths()).toEqual([]);
 
-    void appNavigator.open('/account_manage_view');
+    void runningApp().open('/account_manage_view');
     await handleWeChatAuthReply(
       { errCode: 0, code: 'wx-demo-code', state: kit.platform.wechat.requests[1].state },
       signIn,
@@ -204,7 +202,7 @@ describe('binding WeChat to the signed-in patient', () => {
     const kit = await setUpSignIn({ start: '/main_tabsview' });
     const oldToken = kit.store.demoPatient.token ?? '';
     kit.platform.kv.set(SettingKeys.token, oldToken);
-    void appNavigator.open('/account_manage_view');
+    void runningApp().open('/account_manage_view');
     kit.platform.wechat.answerDelayMs = 60_000;
     const requests = new WeChatAuthRequests();
     await requests.send('bind', kit.services);
@@ -225,8 +223,8 @@ describe('binding WeChat to the signed-in patient', () => {
     expect(kit.requests.slice(bind + 1)).toContainEqual(
       expect.objectContaining({ path: '/pat/init', authorization: newToken }),
     );
-    expect(registry.peek(PatientStore)).toBeDefined();
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().services.registry.peek(PatientStore)).toBeDefined();
+    expect(runningApp().route()).toBe('/main_tabsview');
     const lines = await kit.logLines();
     expect(lines).toContain('【绑定微信】 → 绑定微信成功');
     for (const secret of [oldToken, newToken ?? 'none', 'wx-demo-code']) expect(lines).not.toContain(secret);

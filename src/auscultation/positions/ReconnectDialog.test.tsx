@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { RECONNECT_WAIT_MS } from './ReconnectDialog';
 import { openSelfTest, POSITIONS_ROUTE, STETHOSCOPE_MAC, type SelfTestScreens } from './screensTestKit';
+import { runningApp } from '../../testKit';
 
 const FAILED = '连接失败，请重试！';
 
@@ -21,7 +21,10 @@ const inRangeAfter = async (screens: SelfTestScreens, ms: number) => {
   await screens.run(ms);
   screens.app.platform.ble.setAdvertising(STETHOSCOPE_MAC, true);
 };
-const stackNames = () => appNavigator.stack.map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'));
+const stackNames = () =>
+  runningApp()
+    .stack()
+    .map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'));
 
 describe('the reconnect dialog', () => {
   it('a link 2 s after "重新连接" closes it, with no toast', async () => {
@@ -65,7 +68,7 @@ describe('the reconnect dialog', () => {
 
   it('neither the back key nor a tap outside closes it', async () => {
     const screens = await dialogOpen();
-    act(() => appNavigator.back());
+    act(() => runningApp().back());
     const backdrop = document.querySelector('[role="dialog"]')!;
     fireEvent.click(backdrop);
     await act(() => screens.app.settle());

@@ -2,8 +2,6 @@ import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { registry } from '../../core/registry/registry';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import {
   openSelfTest,
@@ -13,6 +11,7 @@ import {
   type SelfTestScreens,
 } from './screensTestKit';
 import { recordingResultOf } from './SelfTestController';
+import { runningApp } from '../../testKit';
 
 const markers = (page: PageQueries) =>
   page.queryAllByTestId('position-marker').map((marker) => ({
@@ -31,7 +30,7 @@ const submitButton = (page: PageQueries) => page.queryByRole('button', { name: '
 /** Taps "开始听诊" and lets the preparation page close with the result, as the recording pages do. */
 async function record(screens: SelfTestScreens, result: unknown): Promise<void> {
   await screens.tap(screens.page().getByRole('button', { name: '开始听诊' }));
-  expect(appNavigator.currentName).toBe(PREPARATION_ROUTE);
+  expect(runningApp().route()).toBe(PREPARATION_ROUTE);
   await screens.finishRecording(result);
 }
 
@@ -141,7 +140,7 @@ describe('recording position after position', () => {
     expect(shownPositions(page)).toEqual([6, 7]);
     expect(barText(page)).toBe('右锁骨中线第2肋间');
     await screens.tap(page.getByRole('button', { name: '开始听诊' }));
-    expect(appNavigator.currentArgs).toEqual(['背面', '右锁骨中线第2肋间']);
+    expect(runningApp().routeArgs()).toEqual(['背面', '右锁骨中线第2肋间']);
     expect(screens.device.stethoscope.firstStart).toBe(true);
   });
 
@@ -222,7 +221,7 @@ describe('the re-record dialog', () => {
   it('"确定重听" records the same position again and keeps the new result', async () => {
     const screens = await askAt(1);
     await screens.tap(screens.dialog()!.getByRole('button', { name: '确定重听' }));
-    expect(appNavigator.currentArgs).toEqual(['正面', '右锁骨中线第2肋间']);
+    expect(runningApp().routeArgs()).toEqual(['正面', '右锁骨中线第2肋间']);
     await screens.finishRecording(['wheeze', '31']);
     expect(screens.selfTest.positionResults[1]).toEqual(['wheeze', '31']);
     expect(screens.selfTest.currentPosition).toBe(2);
@@ -285,11 +284,12 @@ describe('submitting', () => {
       { RecordIDs: [11, 12, 13] },
     ]);
     expect(screens.app.toasts()).toEqual(['提交成功']);
-    expect(appNavigator.stack.map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'))).toEqual([
-      '/main_tabsview',
-      RESULT_ROUTE,
-    ]);
-    expect(appNavigator.currentArgs).toEqual({ id: 901, type: '' });
+    expect(
+      runningApp()
+        .stack()
+        .map((entry) => (entry.kind === 'page' ? entry.name : 'dialog')),
+    ).toEqual(['/main_tabsview', RESULT_ROUTE]);
+    expect(runningApp().routeArgs()).toEqual({ id: 901, type: '' });
     // Today's plan is reloaded for the home page.
     expect(planLoads()).toBe(loadsBefore + 1);
   });
@@ -301,7 +301,7 @@ describe('submitting', () => {
     storeResults(screens, { 0: ['normal', '11'], 2: ['normal', '12'], 4: ['normal', '13'] });
     await screens.tap(submitButton(screens.page())!);
     expect(screens.app.toasts()).toEqual(['听诊记录不存在']);
-    expect(appNavigator.currentName).toBe('/select-station-view');
+    expect(runningApp().route()).toBe('/select-station-view');
     expect(screens.selfTest.positionResults[0]).toEqual(['normal', '11']);
     await screens.tap(submitButton(screens.page())!);
     expect(screens.app.sent('/pat/copd/add')).toHaveLength(2);
@@ -313,7 +313,7 @@ describe('submitting', () => {
     storeResults(screens, { 0: ['normal', '11'], 2: ['normal', '12'], 4: ['normal', '13'] });
     await screens.tap(submitButton(screens.page())!);
     expect(screens.app.toasts()).toEqual(['网络中断，请连接网络后再试']);
-    expect(appNavigator.currentName).toBe('/select-station-view');
+    expect(runningApp().route()).toBe('/select-station-view');
   });
 });
 
@@ -322,7 +322,7 @@ describe('the stethoscope on "开始听诊"', () => {
     const screens = await openSelfTest({ connected: false });
     await screens.tap(screens.page().getByRole('button', { name: '开始听诊' }));
     expect(screens.dialog()?.getByTestId('reconnect-dialog')).toBeTruthy();
-    expect(appNavigator.currentName).toBe('/select-station-view');
+    expect(runningApp().route()).toBe('/select-station-view');
   });
 
   it('without a known stethoscope the recording starts; the dialog follows when its pages close', async () => {

@@ -3,15 +3,12 @@ import { wireRecordingScreens } from '../recording/recordingOutcomes';
 import type { AppServices } from '../../core/app/services';
 import { createElement } from 'react';
 import type { Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import { BoundDevices } from '../../devices/boundDevices';
 import { DeviceController, type DeviceHome } from '../../devices/DeviceController';
 import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
 import type { KeptRecordingHandler } from '../../devices/stethoscope/recording';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { appNavigator } from '../../platform/navigation/navigator';
 import type { TestRoute } from '../../testKit';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, holdRegisteredApp, type TestApp } from '../../testKit';
 import PreparationPage from '../recording/PreparationPage';
 import { preparationBinding, recordingBinding } from '../recording/recordingBinding';
@@ -123,7 +120,7 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
   const stethoscope = new VirtualStethoscope(STETHOSCOPE_MAC, { expectedPacketCount: options.packets });
   app.platform.ble.addDevice(stethoscope);
   const home = homeWith(app.services, options.known === false ? '' : STETHOSCOPE_MAC);
-  const device = registry.put(
+  const device = app.services.registry.put(
     DeviceController,
     new DeviceController(app.services, { home, keptRecordings: options.keptRecordings }),
   );
@@ -137,10 +134,10 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     void device.connectDevice('angin', 'sm');
     await run(2000);
   }
-  render(createElement(NavigatorView));
+  render(app.view());
   await act(async () => {
-    void appNavigator.resetTo(HOME_ROUTE);
-    void appNavigator.open(POSITIONS_ROUTE);
+    void app.services.navigator.resetTo(HOME_ROUTE);
+    void app.open(POSITIONS_ROUTE);
     await app.settle();
   });
   await act(() => app.settle());
@@ -155,7 +152,7 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     home,
     stethoscope,
     get selfTest() {
-      return registry.find(SelfTestController);
+      return app.services.registry.find(SelfTestController);
     },
     page: (name = POSITIONS_ROUTE) => within(pageOf(name)),
     dialog: () => {
@@ -169,7 +166,7 @@ export async function openSelfTest(options: ScreensOptions = {}): Promise<SelfTe
     },
     finishRecording: async (result) => {
       await act(async () => {
-        appNavigator.goBack(result);
+        app.services.navigator.goBack(result);
         await app.settle();
       });
     },

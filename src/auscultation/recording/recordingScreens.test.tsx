@@ -2,7 +2,6 @@ import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { KeptRecording, KeptRecordingHandler } from '../../devices/stethoscope/recording';
-import { appNavigator } from '../../platform/navigation/navigator';
 import {
   openSelfTest,
   POSITIONS_ROUTE,
@@ -12,15 +11,18 @@ import {
   type SelfTestScreens,
 } from '../positions/screensTestKit';
 import { RecordingController } from './RecordingController';
-import { registry } from '../../core/registry/registry';
 import { filterPool } from '../filter/filterPool';
+import { runningApp } from '../../testKit';
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 const LUNG_MODE = 'F1 1F 03 2B 01 01 F2 2F';
 const START = 'F1 1F 03 1B 01 FF F2 2F';
 const written = (screens: SelfTestScreens) => screens.stethoscope.writes.map(hex);
-const stackNames = () => appNavigator.stack.map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'));
+const stackNames = () =>
+  runningApp()
+    .stack()
+    .map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'));
 const text = (screens: SelfTestScreens, route: string, testId: string) =>
   screens.page(route).getByTestId(testId).textContent;
 
@@ -47,7 +49,7 @@ async function started(options: ScreensOptions = {}): Promise<SelfTestScreens> {
   return screens;
 }
 
-const recordingController = () => registry.find(RecordingController);
+const recordingController = () => runningApp().services.registry.find(RecordingController);
 
 describe('the preparation page', () => {
   it('counts 3, 2, 1, 0 a second apart and opens the recording page at 4 s with its own argument', async () => {
@@ -59,10 +61,10 @@ describe('the preparation page', () => {
     }
     expect(seen).toEqual(['3', '2', '1', '0']);
     await screens.run(990);
-    expect(appNavigator.currentName).toBe(PREPARATION_ROUTE);
+    expect(runningApp().route()).toBe(PREPARATION_ROUTE);
     await screens.run(10);
-    expect(appNavigator.currentName).toBe(RECORDING_ROUTE);
-    expect(appNavigator.currentArgs).toEqual(['正面', '左锁骨中线第2肋间']);
+    expect(runningApp().route()).toBe(RECORDING_ROUTE);
+    expect(runningApp().routeArgs()).toEqual(['正面', '左锁骨中线第2肋间']);
   });
 
   it('fills its ring in 2.9 s, before the 0 shows', async () => {
@@ -70,9 +72,12 @@ describe('the preparation page', () => {
     await screens.run(1450);
     expect(screens.page(PREPARATION_ROUTE).getByRole('img', { name: 'countdown-ring' })).toBeTruthy();
     const { PreparationController } = await import('./PreparationController');
-    expect(registry.find(PreparationController).preparationProgress).toBeCloseTo(0.5, 9);
+    expect(runningApp().services.registry.find(PreparationController).preparationProgress).toBeCloseTo(
+      0.5,
+      9,
+    );
     await screens.run(1450);
-    expect(registry.find(PreparationController).preparationProgress).toBe(1);
+    expect(runningApp().services.registry.find(PreparationController).preparationProgress).toBe(1);
     expect(text(screens, PREPARATION_ROUTE, 'countdown')).toBe('1');
   });
 
@@ -91,7 +96,7 @@ describe('the preparation page', () => {
     const screens = await started();
     await screens.run(1500);
     await act(async () => {
-      appNavigator.back();
+      runningApp().back();
       await screens.app.settle();
     });
     await screens.run(4000);
@@ -155,7 +160,7 @@ describe('the recording page', () => {
     expect(Number(ring())).toBe(screens.device.stethoscope.progress);
     // Back is refused now: both pages stay.
     await act(async () => {
-      appNavigator.back();
+      runningApp().back();
       await screens.app.settle();
     });
     expect(stackNames()).toEqual(['/main_tabsview', POSITIONS_ROUTE, PREPARATION_ROUTE, RECORDING_ROUTE]);
@@ -224,7 +229,7 @@ describe('the recording page', () => {
       runInAction(() => (screens.device.stethoscope.hearLength = 4840));
     });
     await screens.run(3900);
-    expect(appNavigator.currentName).toBe(PREPARATION_ROUTE);
+    expect(runningApp().route()).toBe(PREPARATION_ROUTE);
     await screens.run(400);
     expect(written(screens)).not.toContain(START);
     expect(stackNames()).toEqual(['/main_tabsview', POSITIONS_ROUTE, 'dialog']);
@@ -240,9 +245,9 @@ describe('a whole recording', () => {
     await screens.run(4100);
     const chart = () => screens.page(RECORDING_ROUTE).getByTestId('live-waveform');
     let most = 0;
-    for (let ms = 0; ms < 11_000 && appNavigator.currentName === RECORDING_ROUTE; ms += 300) {
+    for (let ms = 0; ms < 11_000 && runningApp().route() === RECORDING_ROUTE; ms += 300) {
       await screens.run(300);
-      if (appNavigator.currentName === RECORDING_ROUTE) most = Math.max(most, Number(chart().dataset.points));
+      if (runningApp().route() === RECORDING_ROUTE) most = Math.max(most, Number(chart().dataset.points));
     }
     await screens.run(2000);
     expect(most).toBeGreaterThan(0);

@@ -2,11 +2,9 @@ import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { registry } from '../../core/registry/registry';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { settle, type TestApp } from '../../testKit';
+import { settle, type TestApp, runningApp } from '../../testKit';
 import { detailOverride, HOME_ROUTE, openResult, RESULT_ROUTE } from './resultTestKit';
 
 /** The self-test statistics' list, as the reload key "sta" reaches it once that screen is open. */
@@ -22,8 +20,8 @@ class SelfTestListStandIn {
 }
 
 const withHomeControllers = (app: TestApp) => {
-  registry.put(HomeController, new HomeController(app.services));
-  registry.put(ActionPlanController, new ActionPlanController(app.services));
+  app.services.registry.put(HomeController, new HomeController(app.services));
+  app.services.registry.put(ActionPlanController, new ActionPlanController(app.services));
 };
 
 describe('the start and the load', () => {
@@ -36,7 +34,7 @@ describe('the start and the load', () => {
     expect(app.paths()).not.toContain('/pat/home');
     expect(app.loadingTexts()).toEqual(['加载中...']);
     expect(app.toasts()).toEqual(['未找到此记录']);
-    expect(appNavigator.currentName).toBe(HOME_ROUTE);
+    expect(app.route()).toBe(HOME_ROUTE);
   });
 
   it.each([
@@ -80,7 +78,7 @@ describe('the start and the load', () => {
       ],
     });
     expect(app.toasts()).toEqual(['服务繁忙']);
-    expect(appNavigator.currentName).toBe(RESULT_ROUTE);
+    expect(app.route()).toBe(RESULT_ROUTE);
     expect(result).toMatchObject({ ratioChange: '0.0', riskStatus: 0, detailApplied: false });
   });
 
@@ -156,10 +154,10 @@ describe('the start and the load', () => {
     const held = app.hold('/pat/copd/detail/5');
     void result.loadResultDetail('5');
     await act(() => settle());
-    act(() => appNavigator.goBack());
+    act(() => app.services.navigator.goBack());
     held.release();
     await act(() => settle());
-    expect(appNavigator.currentName).toBe(HOME_ROUTE);
+    expect(app.route()).toBe(HOME_ROUTE);
     expect(app.toasts()).toEqual([]);
   });
 });
@@ -182,7 +180,7 @@ describe('deleting the record', () => {
     );
     expect(list?.reloads).toBe(1);
     expect(app.toasts()).toEqual(['删除成功']);
-    expect(appNavigator.currentName).toBe(HOME_ROUTE);
+    expect(app.route()).toBe(HOME_ROUTE);
     expect(app.store.recordsOf(app.store.demoPatient, 'selfTest').map((test) => test.ID)).not.toContain(id);
   });
 
@@ -215,12 +213,12 @@ describe('deleting the record', () => {
     });
     await act(() => refused.result.deleteRecord());
     expect(refused.app.toasts()).toEqual(['门诊数据不可删除']);
-    expect(appNavigator.currentName).toBe(RESULT_ROUTE);
+    expect(runningApp().route()).toBe(RESULT_ROUTE);
 
     const offline = await openResult();
     offline.app.failing.add(`/pat/copd/del/${offline.result.recordId}`);
     await act(() => offline.result.deleteRecord());
     expect(offline.app.toasts()).toEqual([]);
-    expect(appNavigator.currentName).toBe(RESULT_ROUTE);
+    expect(runningApp().route()).toBe(RESULT_ROUTE);
   });
 });

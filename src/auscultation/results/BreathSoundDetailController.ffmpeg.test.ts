@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { selfTestsOf } from '../../../server/routes/auscultation';
 import { RECORDING_SECONDS, SAMPLE_RATE } from '../../../server/routes/soundDetail';
-import { registry } from '../../core/registry/registry';
 import { createNodeFfmpegRunner, nodeFfmpegEngine } from '../../platform/ffmpegNode';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { viewport } from '../../platform/scale';
 import type { PlatformServices } from '../../platform/services';
 import { createTestApp, topRouteKey } from '../../testKit';
@@ -46,13 +44,17 @@ describe('a recording of the stand-in through the app’s FFmpeg', () => {
     const sound = selfTestsOf(app.store, app.store.demoPatient)
       .flatMap((test) => test.Sounds)
       .find((each) => each.AudioType === 'wheeze');
-    void appNavigator.open('/auscult_audio_detail', {
+    void app.open('/auscult_audio_detail', {
       Data: { SoundID: sound?.SoundID, AnalysisResult: '闻及哮鸣音' },
     });
     const key = topRouteKey();
-    const c = registry.put(BreathSoundDetailController, new BreathSoundDetailController(app.services, key), {
-      route: key,
-    });
+    const c = app.services.registry.put(
+      BreathSoundDetailController,
+      new BreathSoundDetailController(app.services, key),
+      {
+        route: key,
+      },
+    );
     await vi.waitFor(() => expect(c.spectrumPicture).not.toBe(''), { timeout: 30_000, interval: 50 });
 
     const { documents } = app.platform;

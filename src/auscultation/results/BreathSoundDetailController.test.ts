@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import { raw, type Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { viewport } from '../../platform/scale';
-import { createTestApp, topRouteKey, type TestApp } from '../../testKit';
+import { createTestApp, topRouteKey, type TestApp, runningApp } from '../../testKit';
 import { BreathSoundDetailController } from './BreathSoundDetailController';
 
 const ROUTE = '/auscult_audio_detail';
@@ -67,9 +65,9 @@ async function open(
   app: TestApp,
   data: Record<string, unknown> = record(),
 ): Promise<BreathSoundDetailController> {
-  void appNavigator.open(ROUTE, { CreatedAt: '2024-03-07 08:30:00', Data: data });
+  void app.open(ROUTE, { CreatedAt: '2024-03-07 08:30:00', Data: data });
   const key = topRouteKey();
-  const controller = registry.put(
+  const controller = app.services.registry.put(
     BreathSoundDetailController,
     new BreathSoundDetailController(app.services, key),
     {
@@ -82,7 +80,7 @@ async function open(
 
 /** Closes the screen: its controller's close hook runs. */
 async function close(app: TestApp): Promise<void> {
-  appNavigator.goBack();
+  app.services.navigator.goBack();
   await app.settle();
 }
 
@@ -135,7 +133,7 @@ describe('loading the detail', () => {
     const { app } = await detailApp(() => fail(1, message));
     await open(app);
     expect(app.toasts()).toEqual([message]);
-    expect(appNavigator.currentName).toBe(closes ? '/home' : ROUTE);
+    expect(app.route()).toBe(closes ? '/home' : ROUTE);
     expect(loadingState.text).toBeUndefined();
     expect(app.sent('/pat/copd/sound-file/r1.wav')).toEqual([]);
   });
@@ -157,7 +155,7 @@ describe('loading the detail', () => {
     const c = await open(app);
     expect(c.createdAt).toBe('');
     expect(loadingState.text).toBeUndefined();
-    expect(appNavigator.currentName).toBe(ROUTE);
+    expect(app.route()).toBe(ROUTE);
   });
 
   it('drives the result icon and the explanation picture from the record’s sound type', async () => {
@@ -302,7 +300,7 @@ describe('preparing the audio and its pictures', () => {
     expect(pictures(c)).toEqual(['', '', '']);
     expect(await documents.exists('r1.wav')).toBe(true);
     expect(await documents.exists('r1.mp3')).toBe(false);
-    expect(appNavigator.currentName).toBe(ROUTE);
+    expect(app.route()).toBe(ROUTE);
     expect(app.toasts()).toEqual([]);
   });
 
@@ -359,7 +357,7 @@ describe('preparing the audio and its pictures', () => {
     const opening = await detailApp();
     opening.fileStatus = 404;
     await open(opening.app);
-    expect(appNavigator.currentName).toBe('/home');
+    expect(runningApp().route()).toBe('/home');
     expect(opening.app.platform.ffmpeg.runs).toEqual([]);
   });
 

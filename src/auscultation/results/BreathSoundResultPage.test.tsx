@@ -3,11 +3,8 @@ import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { raw, type Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import type { MemoryAudioPlayer } from '../../platform/audioPlayerMemory';
-import { appNavigator } from '../../platform/navigation/navigator';
 import type { TestRoute } from '../../testKit';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type TestApp } from '../../testKit';
 import { BreathSoundDetailController } from './BreathSoundDetailController';
 import BreathSoundResultPage, { RESULT_EXPLANATION_ROUTE } from './BreathSoundResultPage';
@@ -63,11 +60,11 @@ async function openScreen(
   ];
   const app = await createTestApp({ persona: 'demo', routes, overrides });
   const held = hold ? app.hold('/pat/copd/sound-detail/31') : undefined;
-  render(createElement(NavigatorView));
-  act(() => void appNavigator.resetTo('/home'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/home'));
   act(
     () =>
-      void appNavigator.open(ROUTE, {
+      void app.open(ROUTE, {
         CreatedAt: '',
         Data: { SoundID: 31, AnalysisResult: '未见异常音', ...data },
       }),
@@ -82,7 +79,7 @@ async function openScreen(
   return {
     app,
     page,
-    controller: registry.find(BreathSoundDetailController),
+    controller: app.services.registry.find(BreathSoundDetailController),
     player: () => app.platform.audio.latest!,
   };
 }
@@ -173,8 +170,8 @@ describe('the breath-sound result screen', () => {
     const { page, app } = await openScreen({ AnalysisResult: '闻及湿啰音' });
     fireEvent.click(page.getByTestId('open-explanation'));
     await act(() => app.settle());
-    expect(appNavigator.currentName).toBe(RESULT_EXPLANATION_ROUTE);
-    expect(appNavigator.currentArgs).toBe('闻及湿啰音');
+    expect(app.route()).toBe(RESULT_EXPLANATION_ROUTE);
+    expect(app.routeArgs()).toBe('闻及湿啰音');
     const explanation = await waitFor(() => {
       const element = document.querySelector(`[data-route="${RESULT_EXPLANATION_ROUTE}"]`);
       expect(element?.querySelector('[data-testid="class-headline"]')).not.toBeNull();
@@ -183,16 +180,16 @@ describe('the breath-sound result screen', () => {
     expect(explanation.getByTestId('class-headline').textContent).toBe('本次评估可闻及湿啰音');
     fireEvent.click(explanation.getByRole('button', { name: '返回' }));
     await act(() => app.settle());
-    expect(appNavigator.currentName).toBe(ROUTE);
+    expect(app.route()).toBe(ROUTE);
   });
 
   it('closing the screen stops a playing player and lets go of it', async () => {
     const { page, player, app } = await openScreen();
     fireEvent.click(page.getByTestId('play-button'));
     await act(() => app.settle());
-    act(() => appNavigator.goBack());
+    act(() => app.services.navigator.goBack());
     await act(() => app.settle());
     expect(player().calls.slice(-2)).toEqual(['stop', 'release']);
-    expect(registry.isRegistered(BreathSoundDetailController)).toBe(false);
+    expect(app.services.registry.isRegistered(BreathSoundDetailController)).toBe(false);
   });
 });

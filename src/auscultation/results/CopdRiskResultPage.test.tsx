@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { SettingKeys } from '../../core/app/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
-import { settle } from '../../testKit';
+import { settle, runningApp } from '../../testKit';
 import { OUTPATIENT_SOURCE } from './AuscultResultController';
 import { detailOverride, HOME_ROUTE, openResult, RESULT_ROUTE, type PageQueries } from './resultTestKit';
 
@@ -121,7 +119,7 @@ describe('"完成"', () => {
   it('is there right after a self-test and goes back; not when opened from a list', async () => {
     const fresh = await openResult({ args: (tests) => ({ id: tests[6].ID, type: '' }) });
     await tap(within(byTestId(fresh.page, 'done-panel')).getByText('完成'));
-    expect(appNavigator.currentName).toBe(HOME_ROUTE);
+    expect(runningApp().route()).toBe(HOME_ROUTE);
     const fromList = await openResult();
     expect(fromList.page.queryByTestId('done-panel')).toBeNull();
   });
@@ -136,8 +134,8 @@ describe('the sound record cards', () => {
       '左锁骨中线第2肋间(正面)',
     );
     await tap(cards[1]);
-    expect(appNavigator.currentName).toBe('/auscult_audio_detail');
-    expect(appNavigator.currentArgs).toEqual({ CreatedAt: '2024-03-07 08:30:00', Data: result.sounds[1] });
+    expect(runningApp().route()).toBe('/auscult_audio_detail');
+    expect(runningApp().routeArgs()).toEqual({ CreatedAt: '2024-03-07 08:30:00', Data: result.sounds[1] });
   });
 
   it.each([
@@ -220,8 +218,8 @@ describe('the top bar', () => {
   it('the detail icon opens the explanation with the plain risk status', async () => {
     const { page } = await openResult({ overrides: [detailOverride({ RiskStatus: 2 })] });
     await tap(page.getByRole('button', { name: '风险说明' }));
-    expect(appNavigator.currentName).toBe('/breathe_detail_tview');
-    expect(appNavigator.currentArgs).toBe(2);
+    expect(runningApp().route()).toBe('/breathe_detail_tview');
+    expect(runningApp().routeArgs()).toBe(2);
   });
 });
 
@@ -234,8 +232,8 @@ describe('the symptom prompt', () => {
       overrides: [detailOverride({ RiskStatus: 2, CreatedAt: createdAt })],
     });
     await tap(byTestId(page, 'symptom-prompt'));
-    expect(appNavigator.currentName).toBe('/add-symptom-view');
-    expect(appNavigator.currentArgs).toEqual(args);
+    expect(app.route()).toBe('/add-symptom-view');
+    expect(app.routeArgs()).toEqual(args);
     expect(await app.logLines()).toContain('异常呼吸音记录->添加症状');
   });
 });
@@ -255,9 +253,9 @@ describe('sharing', () => {
   /** The profile's teams once it has loaded: the stand-in's, with one that cannot be chosen put in. */
   const shareScreen = async () => {
     const screen = await openResult({
-      before: (app) => void registry.put(PatientStore, new PatientStore(app.services)),
+      before: (app) => void app.services.registry.put(PatientStore, new PatientStore(app.services)),
     });
-    const profile = registry.find(PatientStore);
+    const profile = runningApp().services.registry.find(PatientStore);
     await waitFor(() => expect(profile.Hospitals).toHaveLength(3));
     runInAction(() => {
       profile.Hospitals = HOSPITALS;
@@ -277,8 +275,8 @@ describe('sharing', () => {
     expect(within(dialog).getByText('东城区呼吸专科门诊')).toBeTruthy();
     expect(within(dialog).getByText('确认将本条记录发送给医护团队，发送后将跳转至咨询页面')).toBeTruthy();
     await tap(within(dialog).getByText('发送'));
-    expect(appNavigator.currentName).toBe('/doctor_talk_view');
-    expect(appNavigator.currentArgs).toEqual({
+    expect(runningApp().route()).toBe('/doctor_talk_view');
+    expect(runningApp().routeArgs()).toEqual({
       id: 2,
       flag: 'breathe',
       breaID: result.recordId,
@@ -309,7 +307,7 @@ describe('sharing', () => {
     await tap(within(picker).getByText('存储的医院'));
     await tap(within(await screen.findByTestId('share-dialog')).getByText('取消'));
     expect(screen.queryByTestId('share-dialog')).toBeNull();
-    expect(appNavigator.currentName).toBe(RESULT_ROUTE);
+    expect(runningApp().route()).toBe(RESULT_ROUTE);
   });
 });
 
@@ -323,7 +321,7 @@ describe('deleting from the menu', () => {
     await tap(within(dialog).getByText('删除'));
     expect(app.sent(`/pat/copd/del/${id}`)).toMatchObject([{ method: 'DELETE' }]);
     expect(app.toasts()).toEqual(['删除成功']);
-    expect(appNavigator.currentName).toBe(HOME_ROUTE);
+    expect(app.route()).toBe(HOME_ROUTE);
   });
 
   it('"取消" keeps the record', async () => {
@@ -331,7 +329,7 @@ describe('deleting from the menu', () => {
     await openMenuEntry(page, '删除记录');
     await tap(within(await screen.findByTestId('delete-dialog')).getByText('取消'));
     expect(app.sent(`/pat/copd/del/${result.recordId}`)).toEqual([]);
-    expect(appNavigator.currentName).toBe(RESULT_ROUTE);
+    expect(app.route()).toBe(RESULT_ROUTE);
   });
 
   it('an outpatient record only says "门诊数据不可删除" and sends nothing', async () => {

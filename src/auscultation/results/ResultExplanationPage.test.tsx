@@ -1,9 +1,7 @@
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, settle, runningApp } from '../../testKit';
 import ResultExplanationPage from './ResultExplanationPage';
 
 const ROUTE = '/result_text_view';
@@ -15,9 +13,9 @@ async function openExplanation(args: unknown): Promise<ReturnType<typeof within>
       { name: ROUTE, load: async () => ({ default: ResultExplanationPage }) },
     ],
   });
-  render(createElement(NavigatorView));
-  act(() => void appNavigator.resetTo('/detail'));
-  act(() => void appNavigator.open(ROUTE, args));
+  render(runningApp().view());
+  act(() => void runningApp().services.navigator.resetTo('/detail'));
+  act(() => void runningApp().open(ROUTE, args));
   return waitFor(() => {
     expect(
       document.querySelector(`[data-route="${ROUTE}"] [data-testid="result-explanation"]`),
@@ -52,6 +50,6 @@ describe('the result explanation page', () => {
     expect(page.getByTestId('result-meaning').textContent).toBe('这一结果意味着本次评估。');
     fireEvent.click(page.getByRole('button', { name: '返回' }));
     await act(() => settle());
-    expect(appNavigator.currentName).toBe('/detail');
+    expect(runningApp().route()).toBe('/detail');
   });
 });

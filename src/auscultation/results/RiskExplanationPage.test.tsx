@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, untilScreenDrawn } from '../../testKit';
+import { createTestApp, settle, untilScreenDrawn, runningApp } from '../../testKit';
 import { documentBaseUrl, REFERENCES, referenceUrl } from '../../core/text/riskExplanation';
 import { explanationRoute, HOME_ROUTE } from './resultTestKit';
 
@@ -18,9 +16,9 @@ async function openExplanation(args: unknown) {
       { name: PDF_ROUTE, load: async () => ({ default: () => createElement('p', null, PDF_ROUTE) }) },
     ],
   });
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo(HOME_ROUTE));
-  act(() => void appNavigator.open('/breathe_detail_tview', args));
+  render(runningApp().view());
+  act(() => void runningApp().services.navigator.resetTo(HOME_ROUTE));
+  act(() => void runningApp().open('/breathe_detail_tview', args));
   await untilScreenDrawn('/breathe_detail_tview');
   await screen.findByTestId('risk-explanation-page');
   await act(() => settle());
@@ -52,12 +50,12 @@ describe('the verdict explanation', () => {
     expect(references.map((reference) => reference.textContent)).toEqual(REFERENCES.map((r) => r.text));
     expect(references[1].textContent).toContain('Mobile Health  Intervention (Copilot)');
     fireEvent.click(references[2]);
-    expect(appNavigator.currentName).toBe(PDF_ROUTE);
-    expect(appNavigator.currentArgs).toMatch(/^https?:\/\/.+\/qpx\/COPD-References-No3\.pdf$/);
-    const opened = appNavigator.stack.length;
-    act(() => void appNavigator.open(PDF_ROUTE, 'first'));
+    expect(runningApp().route()).toBe(PDF_ROUTE);
+    expect(runningApp().routeArgs()).toMatch(/^https?:\/\/.+\/qpx\/COPD-References-No3\.pdf$/);
+    const opened = runningApp().stack().length;
+    act(() => void runningApp().open(PDF_ROUTE, 'first'));
     fireEvent.click(references[0]);
-    expect(appNavigator.stack).toHaveLength(opened + 2);
+    expect(runningApp().stack()).toHaveLength(opened + 2);
   });
 
   it('the document server is a build setting', () => {

@@ -27,7 +27,9 @@ async function drawChart(
   const app = await createTestApp({ persona: 'demo' });
   const c = new BreathSoundDetailController(app.services);
   runInAction(() => Object.assign(c, lists));
-  const { getByTestId } = render(createElement(SoundSignalChart, { controller: c }));
+  const { getByTestId } = render(createElement(SoundSignalChart, { controller: c }), {
+    wrapper: app.wrapper,
+  });
   return { app, c, chart: getByTestId('sound-chart') };
 }
 

@@ -4,10 +4,7 @@ import { createElement } from 'react';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import type { SelfTest } from '../../../server/routes/auscultation';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
 import type { TestRoute } from '../../testKit';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { AuscultResultController } from './AuscultResultController';
 import CopdRiskResultPage from './CopdRiskResultPage';
@@ -89,20 +86,20 @@ export async function openResult(options: OpenOptions = {}): Promise<ResultScree
   const tests = app.store.recordsOf(app.store.demoPatient, 'selfTest');
   // `args` picks among the demo week, the last seven tests after the older ones.
   const args = options.args ? options.args(tests.slice(-7)) : { id: tests[tests.length - 1].ID, type: 'his' };
-  render(createElement(NavigatorView));
-  act(() => void appNavigator.resetTo(HOME_ROUTE));
-  act(() => void appNavigator.open(RESULT_ROUTE, args));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo(HOME_ROUTE));
+  act(() => void app.open(RESULT_ROUTE, args));
   const selector = `[data-route="${RESULT_ROUTE}"] [data-testid="copd-result-page"]`;
   // The screen is drawn, or has already closed itself on its answer.
   await waitFor(() => {
-    if (appNavigator.currentName === RESULT_ROUTE) expect(document.querySelector(selector)).not.toBeNull();
+    if (app.route() === RESULT_ROUTE) expect(document.querySelector(selector)).not.toBeNull();
   });
   await act(() => settle());
   const pageElement = document.querySelector(`[data-route="${RESULT_ROUTE}"]`) as HTMLElement | null;
   return {
     app,
     get result() {
-      return registry.find(AuscultResultController);
+      return app.services.registry.find(AuscultResultController);
     },
     page: within(pageElement ?? document.body),
   };

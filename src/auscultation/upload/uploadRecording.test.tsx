@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
-import { recordingRig } from '../../devices/stethoscope/recordingTestKit';
+import { recordingRig } from '../../testKit/recordingTestKit';
 import type { KeptRecording } from '../../devices/stethoscope/recording';
-import { appNavigator, type DialogEntry } from '../../platform/navigation/navigator';
+import { type DialogEntry } from '../../platform/navigation/navigator';
 import { createTestApp } from '../../testKit';
 import { filterPcm16 } from '../filter/BreathSoundFilter';
 import { recordingFiles, recordingUpload, SOUND_UPLOAD_PATH } from './uploadRecording';
@@ -122,14 +122,13 @@ describe('the upload', () => {
       start: '/main_tabsview',
       overrides: answering(fail(1001, '失败')),
     });
-    for (const route of ['/select-station-view', '/auscult_loading', '/auscult_view'])
-      void appNavigator.open(route);
+    for (const route of ['/select-station-view', '/auscult_loading', '/auscult_view']) void app.open(route);
     const upload = recordingUpload(app.services);
     const outcome = await upload.upload(recording());
     if (outcome.kind === 'failed') upload.showFailure(outcome);
     const [dialog] = app.openDialogs();
-    clickButton(dialog, () => appNavigator.close(dialog), '确定');
-    expect(appNavigator.stack.map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'))).toEqual([
+    clickButton(dialog, () => app.services.navigator.close(dialog), '确定');
+    expect(app.stack().map((entry) => (entry.kind === 'page' ? entry.name : 'dialog'))).toEqual([
       '/main_tabsview',
       '/select-station-view',
     ]);

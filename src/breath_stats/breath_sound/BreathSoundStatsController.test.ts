@@ -3,9 +3,8 @@ import { failureKindOf } from '../../core/api/loadState';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { openStatistics } from '../../core/ui/statistics/statisticsTestKit';
+import { openStatistics } from '../../testKit/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';
-import { appNavigator } from '../../platform/navigation/navigator';
 import type { TestApp } from '../../testKit';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
 
@@ -262,10 +261,10 @@ describe('the recordings page by page', () => {
     await app.settle();
     const record = page.records[0];
     page.openRecordDetail(record);
-    expect(appNavigator.currentName).toBe('/auscult_audio_detail');
-    expect(appNavigator.currentArgs).toEqual({ CreatedAt: record.CreatedAt, Data: record.raw });
+    expect(app.route()).toBe('/auscult_audio_detail');
+    expect(app.routeArgs()).toEqual({ CreatedAt: record.CreatedAt, Data: record.raw });
     expect(record.raw.SoundID).toEqual(expect.any(Number));
-    void appNavigator.goBack();
+    void app.services.navigator.goBack();
     await app.settle();
     page.openBreathSoundIntro();
     expect(app.toasts()).toEqual(['该功能暂未开放']);

@@ -3,10 +3,10 @@ import { lazy } from 'react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { openStatisticsPage } from '../../testKit/statisticsTestKit';
 import BreathSoundStatsPage from './BreathSoundStatsPage';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
+import { runningApp } from '../../testKit';
 
 const NOW = new Date(2024, 2, 20, 10, 0, 0);
 const ROUTE = '/ausclut-audio-analyze';
@@ -121,8 +121,8 @@ describe('the breath-sound statistics page', () => {
     );
     expect(lines).toEqual(['20-121', '0-26', '20-26']);
     await act(async () => void fireEvent.click(view.getAllByTestId('sound-record-card')[0]));
-    expect(appNavigator.currentName).toBe('/auscult_audio_detail');
-    expect(appNavigator.currentArgs).toEqual({ CreatedAt: records[0].CreatedAt, Data: records[0] });
+    expect(runningApp().route()).toBe('/auscult_audio_detail');
+    expect(runningApp().routeArgs()).toEqual({ CreatedAt: records[0].CreatedAt, Data: records[0] });
   });
 
   test('no records: offline the error page, online the empty box', async () => {

@@ -2,8 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { openStatisticsPage } from '../../testKit/statisticsTestKit';
 import SelfTestStatisticsPage from './SelfTestStatisticsPage';
 import { SelfTestStatsController } from './SelfTestStatsController';
 
@@ -177,13 +176,10 @@ describe('the records', () => {
     expect(view.getByTestId('load-more-footer').textContent).toBe('没有更多数据');
 
     await tap(view.getAllByTestId('self-test-day-header')[0]);
-    expect(appNavigator.currentName).toBe(ROUTE);
+    expect(app.route()).toBe(ROUTE);
     await tap(within(items[1]).getByTestId('self-test-card'));
     await act(() => app.settle());
-    expect([appNavigator.currentName, appNavigator.currentArgs]).toEqual([
-      '/auscult_result',
-      { id: 14, type: 'his' },
-    ]);
+    expect([app.route(), app.routeArgs()]).toEqual(['/auscult_result', { id: 14, type: 'his' }]);
   });
 
   test('offline: the error page "sta" in the records’ place; its 刷新 loads them', async () => {
@@ -205,11 +201,11 @@ describe('the links', () => {
     await tap(view.getByTestId('self-test-breath-sound-link'));
     expect(app.toasts()).toEqual(['该功能暂未开放']);
     await tap(view.getByTestId('self-test-study'));
-    expect(appNavigator.currentName).toBe('/breathe_view');
-    act(() => void appNavigator.goBack());
+    expect(app.route()).toBe('/breathe_view');
+    act(() => void app.services.navigator.goBack());
     await act(() => app.settle());
     await tap(view.getByLabelText('返回'));
     await act(() => app.settle());
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
   });
 });

@@ -4,10 +4,9 @@ import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { selfTestStatisticsRoutes } from '../../../server/routes/selfTestStatistics';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { gatedRoute, openStatistics } from '../../core/ui/statistics/statisticsTestKit';
+import { gatedRoute, openStatistics } from '../../testKit/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
 import type { TestApp } from '../../testKit';
 import { SelfTestStatsController } from './SelfTestStatsController';
 
@@ -248,13 +247,13 @@ describe('the links', () => {
   test('a record opens its result as a saved one; the banner the study; the breath sounds are not built yet', async () => {
     const { app, page } = await open();
     page.openSelfTestResult(page.records[0]);
-    expect(appNavigator.currentName).toBe('/auscult_result');
-    expect(appNavigator.currentArgs).toEqual({ id: page.records[0].RecordID, type: 'his' });
-    void appNavigator.goBack();
+    expect(app.route()).toBe('/auscult_result');
+    expect(app.routeArgs()).toEqual({ id: page.records[0].RecordID, type: 'his' });
+    void app.services.navigator.goBack();
     await app.settle();
     page.openStudy();
-    expect(appNavigator.currentName).toBe('/breathe_view');
-    void appNavigator.goBack();
+    expect(app.route()).toBe('/breathe_view');
+    void app.services.navigator.goBack();
     await app.settle();
     page.openBreathSoundStatistics();
     expect(app.toasts()).toEqual(['该功能暂未开放']);

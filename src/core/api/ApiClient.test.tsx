@@ -2,12 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../../../server/standIn';
-import { registry } from '../registry/registry';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../platform/memory';
-import { appNavigator, Navigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { Navigator } from '../../platform/navigation/navigator';
 import { recordingServices, type RecordingServices } from '../../testKit';
-import { createApp } from '../../app/createApp';
+import { AppView } from '../app/appScope';
 import { SettingKeys } from '../app/settings';
 import { loadingState, showLoading } from '../ui/ui';
 import { appApiHooks } from './apiFeedback';
@@ -40,7 +38,12 @@ function install(stored: Record<string, unknown> = {}): void {
   }) as MemoryPlatformServices;
   for (const [key, value] of Object.entries(stored)) platform.kv.set(key, value as never);
   app = recordingServices(platform);
-  createApp(app.services);
+  const { navigator } = app.services;
+  navigator.setRoutes([
+    { name: '/', load: async () => ({ default: () => <p>home</p> }) },
+    { name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) },
+  ]);
+  void navigator.resetTo('/');
 }
 
 const spyHooks = () => ({ onSessionExpired: vi.fn(), onRequestFailed: vi.fn(), onLoadingEnd: vi.fn() });
@@ -56,7 +59,7 @@ const client = (): ApiClient =>
 /** The client as appMain wires it: the dialog, the toast and the loading indicator are real. */
 const appClient = (): ApiClient =>
   new ApiClient({ context: app.services, baseUrl: '/api', timeoutMs: 50, hooks: appApiHooks(app.services) });
-const dialogs = () => appNavigator.stack.filter((entry) => entry.kind === 'dialog');
+const dialogs = () => app.services.navigator.stack.filter((entry) => entry.kind === 'dialog');
 /** A navigator of its own whose way to the sign-in screen is the test's. */
 function signInNavigator(resetToSignIn: (args: unknown) => Promise<unknown>): Navigator {
   return new (class extends Navigator {
@@ -67,12 +70,6 @@ function signInNavigator(resetToSignIn: (args: unknown) => Promise<unknown>): Na
 }
 
 beforeEach(async () => {
-  await registry.clear();
-  appNavigator.setRoutes([
-    { name: '/', load: async () => ({ default: () => <p>home</p> }) },
-    { name: '/signin', load: async () => ({ default: () => <p>sign in</p> }) },
-  ]);
-  void appNavigator.resetTo('/');
   hooks = spyHooks();
   install();
 });
@@ -153,7 +150,7 @@ describe('the expired-login answers', () => {
     });
     expect(result).toBeUndefined();
     expect(loadingState.text).toBeUndefined();
-    render(<NavigatorView />);
+    render(<AppView services={app.services} />);
     const dialog = await screen.findByTestId('login-expired-dialog');
     expect(dialog.textContent).toBe('提示您的登录信息已过期重新登录');
     expect(screen.getByRole('button', { name: '重新登录' })).toBeTruthy();
@@ -259,16 +256,16 @@ describe('the expired-login answers', () => {
   it('the dialog button signs in again and the dialog goes with the old screens', async () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ code: 9001 });
-    render(<NavigatorView />);
+    render(<AppView services={app.services} />);
     await act(async () => {
       await appClient().getResult('/pat/home').then(envelopeOf);
     });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '重新登录' }));
     });
-    await vi.waitFor(() => expect(appNavigator.currentName).toBe('/signin'));
+    await vi.waitFor(() => expect(app.services.navigator.currentName).toBe('/signin'));
     expect(dialogs()).toHaveLength(0);
-    expect(appNavigator.currentArgs).toBe(true);
+    expect(app.services.navigator.currentArgs).toBe(true);
   });
 });
 
@@ -511,7 +508,6 @@ describe('against the stand-in back end', () => {
     const { fetch, store } = createStandIn();
     platform = createMemoryPlatform({ fetch }) as MemoryPlatformServices;
     app = recordingServices(platform);
-    createApp(app.services);
     platform.kv.set(SettingKeys.token, store.demoPatient.token ?? '');
     const api = new ApiClient({ context: app.services, baseUrl: '/api' });
     const init = await api.getResult<{ Patient: { Phone: string } }>('/pat/init').then(envelopeOf);

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
-import { NavigatorView, type PageFailureHandling } from '../../platform/navigation/NavigatorView';
-import { appNavigator } from '../../platform/navigation/navigator';
+import type { PageFailureHandling } from '../../platform/navigation/NavigatorView';
 import { viewport, watchViewport } from '../../platform/scale';
 import type { AppProviders } from './providers';
 import { ProvidersContext } from './providers';
 import { LoadingOverlay } from '../ui/ui';
+import { AppView } from './appScope';
+import type { AppServices } from './services';
 import './app.css';
 
 function isEditable(element: Element | null): boolean {
@@ -52,9 +53,11 @@ const AppColumn = observer(function AppColumn({ children }: { children: ReactNod
  * table into the start's code, which draws none of its components.
  */
 export function RootApp({
+  services,
   providers,
   failure,
 }: {
+  services: AppServices;
   providers: AppProviders;
   /** What a page whose screen failed shows, inside its page. */
   failure?: PageFailureHandling;
@@ -67,7 +70,7 @@ export function RootApp({
   return (
     <ProvidersContext.Provider value={providers}>
       <AppColumn>
-        <NavigatorView nav={appNavigator} failure={failure} />
+        <AppView services={services} failure={failure} />
         <LoadingOverlay />
       </AppColumn>
     </ProvidersContext.Provider>

@@ -1,7 +1,7 @@
 import type { PlatformServices } from '../../platform/services';
-import { appNavigator, type Navigator } from '../../platform/navigation/navigator';
+import { Navigator } from '../../platform/navigation/navigator';
 import { api, type ApiClient } from '../api/ApiClient';
-import { registry, type ControllerRegistry } from '../registry/registry';
+import { ControllerRegistry } from '../registry/registry';
 import { dismissLoading, showLoading, Toasts } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
 import { consoleLogger, createLogFile, type LogDeviceKind, type LogFile } from './appLog';
@@ -134,20 +134,32 @@ export function createUiFeedback(navigator: Navigator): UiFeedback {
   };
 }
 
+/** What an app is built of beside its platform, where the tests put their own. */
+export interface AppParts {
+  /** What the patient is shown over the app's navigator; the toasts, overlay and dialogs unless given. */
+  ui?: (navigator: Navigator) => UiFeedback;
+  log?: AppLog;
+  clock?: Clock;
+}
+
 /**
- * The app's own services over the phone's platform; `createApp` takes them. The navigator, the API
- * client and the registry are the app's one instance of each.
+ * The app's own services over the phone's platform, built by `createApp`: a navigator and a registry
+ * of this app's own (a page that leaves the stack takes its controllers with it), the API client,
+ * the settings over the platform's store, the log and the signals.
  */
-export function createAppServices(platform: PlatformServices): AppServices {
-  const log = createAppLog(createLogFile(platform));
+export function createAppServices(platform: PlatformServices, parts: AppParts = {}): AppServices {
+  const navigator = new Navigator();
+  const registry = new ControllerRegistry();
+  navigator.setRouteClosedHook((routeKey) => registry.closeRoute(routeKey));
+  const log = parts.log ?? createAppLog(createLogFile(platform));
   const settings = kvSettings(platform.kv);
   return {
     platform,
     api,
-    navigator: appNavigator,
+    navigator,
     registry,
-    ui: createUiFeedback(appNavigator),
-    clock: systemClock,
+    ui: parts.ui?.(navigator) ?? createUiFeedback(navigator),
+    clock: parts.clock ?? systemClock,
     settings,
     log,
     signals: createSignals(log),

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { HomeController } from '../../home_settings/home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
 import { createTestApp, settle } from '../../testKit';
-import type { ControllerType } from '../registry/registry';
 import type { AppServices } from './services';
 import type { SignalName } from './signals';
 
 describe('the loads one feature asks of another', () => {
-  it.each<[SignalName, string, ControllerType<object> & (new (services: AppServices) => object)]>([
+  it.each<[SignalName, string, new (services: AppServices) => object]>([
     ['homeDataChanged', '/pat/home', HomeController],
     ['actionPlanChanged', '/pat/action-plan', ActionPlanController],
   ])('"%s" loads %s on the live controller once, and nothing after its close', async (name, path, type) => {

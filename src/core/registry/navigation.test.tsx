@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryHistory } from '../../platform/navigation/history';
 import { Navigator, type RouteDefinition } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { registry } from './registry';
+import { createMemoryPlatform } from '../../platform/memory';
+import { recordingServices, type TestServices } from '../../testKit';
+import { ServicesScope } from '../app/appScope';
 import { useScreenController } from './screenControllers';
 
 class PageController {
@@ -31,11 +33,13 @@ const route = (name: string, screen: () => ReactNode): RouteDefinition => ({
 
 let history: MemoryHistory;
 let nav: Navigator;
+/** The app's services the screens reach; their registry is the one the navigator closes routes in. */
+let services: TestServices;
 
 beforeEach(async () => {
-  await registry.clear();
+  services = recordingServices(createMemoryPlatform()).services;
   history = new MemoryHistory();
-  nav = new Navigator(history, (key) => registry.closeRoute(key));
+  nav = new Navigator(history, (key) => services.registry.closeRoute(key));
   nav.setRoutes([
     route('/', () => <p>root</p>),
     route('/signin', () => <p>sign in</p>),
@@ -94,7 +98,11 @@ describe('navigator', () => {
 
   it('keeps a screen below the top mounted with its state', async () => {
     void nav.open('/a');
-    render(<NavigatorView nav={nav} />);
+    render(
+      <ServicesScope services={services}>
+        <NavigatorView nav={nav} />
+      </ServicesScope>,
+    );
     fireEvent.click(await screen.findByText('count 0'));
     expect(screen.getByText('count 1')).toBeTruthy();
     act(() => void nav.open('/b'));
@@ -107,27 +115,37 @@ describe('navigator', () => {
 
   it("closes a page's controllers when the page leaves the stack", async () => {
     void nav.open('/c');
-    render(<NavigatorView nav={nav} />);
+    render(
+      <ServicesScope services={services}>
+        <NavigatorView nav={nav} />
+      </ServicesScope>,
+    );
     await screen.findByText('with controller');
-    const controller = registry.find(PageController);
+    const controller = services.registry.find(PageController);
     act(() => nav.goBack());
     await Promise.resolve();
     expect(controller.closed).toBe(true);
-    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(services.registry.isRegistered(PageController)).toBe(false);
   });
 
   it('draws a screen with a loaded binding only after its controllers are registered', async () => {
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (release = resolve));
-    const Reader = (): ReactNode => <p>{registry.find(PageController).closed ? 'closed' : 'open'}</p>;
+    const Reader = (): ReactNode => (
+      <p>{services.registry.find(PageController).closed ? 'closed' : 'open'}</p>
+    );
     const loadBinding = async () => {
       await arrived;
       return (routeKey: string) =>
-        registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
+        services.registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
     };
     nav.setRoutes([route('/', () => <p>root</p>), { ...route('/d', Reader), loadBinding }]);
     void nav.resetTo('/');
-    render(<NavigatorView nav={nav} />);
+    render(
+      <ServicesScope services={services}>
+        <NavigatorView nav={nav} />
+      </ServicesScope>,
+    );
     act(() => void nav.open('/d'));
     await Promise.resolve();
     expect(screen.queryByText('open')).toBeNull();
@@ -135,7 +153,7 @@ describe('navigator', () => {
     expect(await screen.findByText('open')).toBeTruthy();
 
     // A page gone before its binding arrives leaves nothing registered behind.
-    await registry.clear();
+    await services.registry.clear();
     let late!: () => void;
     const slow = new Promise<void>((resolve) => (late = resolve));
     nav.setRoutes([
@@ -144,7 +162,8 @@ describe('navigator', () => {
         ...route('/d', Reader),
         loadBinding: async () => (
           await slow,
-          (key: string) => registry.lazyPut(PageController, () => new PageController(), { route: key })
+          (key: string) =>
+            services.registry.lazyPut(PageController, () => new PageController(), { route: key })
         ),
       },
     ]);
@@ -153,7 +172,7 @@ describe('navigator', () => {
     act(() => nav.goBack());
     late();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(services.registry.isRegistered(PageController)).toBe(false);
   });
 });
 
@@ -162,7 +181,11 @@ describe('a screen fetched ahead', () => {
     document.querySelector(`[data-route="${name}"] .nav-loading`);
 
   it('is drawn in the render its page enters with, where another shows its placeholder first', async () => {
-    render(<NavigatorView nav={nav} />);
+    render(
+      <ServicesScope services={services}>
+        <NavigatorView nav={nav} />
+      </ServicesScope>,
+    );
     act(() => void nav.open('/a'));
     expect(loading('/a')).not.toBeNull();
     await screen.findByText('count 0');
@@ -175,19 +198,25 @@ describe('a screen fetched ahead', () => {
 
   it("registers its loaded binding's controllers before the page is first drawn", async () => {
     let bindingLoads = 0;
-    const Reader = (): ReactNode => <p>{registry.find(PageController).closed ? 'closed' : 'open'}</p>;
+    const Reader = (): ReactNode => (
+      <p>{services.registry.find(PageController).closed ? 'closed' : 'open'}</p>
+    );
     const loadBinding = async () => {
       bindingLoads += 1;
       return (routeKey: string) =>
-        registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
+        services.registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
     };
     nav.setRoutes([{ ...route('/d', Reader), loadBinding }]);
     await nav.preload('/d');
-    expect(registry.isRegistered(PageController)).toBe(false);
-    render(<NavigatorView nav={nav} />);
+    expect(services.registry.isRegistered(PageController)).toBe(false);
+    render(
+      <ServicesScope services={services}>
+        <NavigatorView nav={nav} />
+      </ServicesScope>,
+    );
 
     act(() => void nav.open('/d'));
-    expect(registry.isRegistered(PageController)).toBe(true);
+    expect(services.registry.isRegistered(PageController)).toBe(true);
     expect(screen.getByText('open')).toBeTruthy();
     expect(bindingLoads).toBe(1);
   });
@@ -206,7 +235,11 @@ describe('a screen fetched ahead', () => {
     ]);
     await expect(nav.preload('/e')).resolves.toBeUndefined();
     await expect(nav.preload('/nowhere')).resolves.toBeUndefined();
-    render(<NavigatorView nav={nav} />);
+    render(
+      <ServicesScope services={services}>
+        <NavigatorView nav={nav} />
+      </ServicesScope>,
+    );
     act(() => void nav.open('/e'));
     expect(await screen.findByText('second try')).toBeTruthy();
     expect(attempts).toBe(2);

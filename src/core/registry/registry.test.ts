@@ -4,11 +4,9 @@ import { HomeController } from '../../home_settings/home/HomeController';
 import { createMemoryPlatform } from '../../platform/memory';
 import { recordingServices } from '../../testKit';
 import type { AppServices } from '../app/services';
-import { createApp } from '../../app/createApp';
 import { openSignedInApp } from '../../app/signedInApp';
 import { DeviceController } from '../../devices/DeviceController';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { registry } from './registry';
 
 const STETHOSCOPE_MAC = 'AA:BB:CC:DD:EE:01';
 
@@ -26,7 +24,7 @@ class Counter {
 
 function manualFrames(): () => void {
   const pending: (() => void)[] = [];
-  registry.setFrameScheduler((cb) => pending.push(cb));
+  services.registry.setFrameScheduler((cb) => pending.push(cb));
   return () => pending.splice(0).forEach((cb) => cb());
 }
 
@@ -35,44 +33,42 @@ let services: AppServices;
 let printed: string[];
 
 beforeEach(async () => {
-  await registry.clear();
   ({ services, printed } = recordingServices(createMemoryPlatform()));
-  createApp(services);
-  registry.setFrameScheduler((cb) => cb());
+  services.registry.setFrameScheduler((cb) => cb());
 });
 
 describe('controller registry', () => {
   it('keeps a live instance on a second put unless replacement is asked', () => {
-    const first = registry.put(Counter, new Counter());
+    const first = services.registry.put(Counter, new Counter());
     first.value = 7;
-    expect(registry.put(Counter, new Counter())).toBe(first);
-    expect(registry.find(Counter).value).toBe(7);
-    const replaced = registry.put(Counter, new Counter(), { replace: true });
+    expect(services.registry.put(Counter, new Counter())).toBe(first);
+    expect(services.registry.find(Counter).value).toBe(7);
+    const replaced = services.registry.put(Counter, new Counter(), { replace: true });
     expect(replaced).not.toBe(first);
     expect(first.closed).toBe(1);
   });
 
   it('constructs a lazy controller at its first find, once', () => {
     const factory = vi.fn(() => new Counter());
-    registry.lazyPut(Counter, factory, { route: 'r1' });
+    services.registry.lazyPut(Counter, factory, { route: 'r1' });
     expect(factory).not.toHaveBeenCalled();
-    expect(registry.find(Counter)).toBe(registry.find(Counter));
+    expect(services.registry.find(Counter)).toBe(services.registry.find(Counter));
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
   it('closes the controllers of a route with it, and a later put registers a new one', async () => {
-    const first = registry.put(Counter, new Counter(), { route: 'r1' });
-    await registry.closeRoute('r2');
+    const first = services.registry.put(Counter, new Counter(), { route: 'r1' });
+    await services.registry.closeRoute('r2');
     expect(first.closed).toBe(0);
-    await registry.closeRoute('r1');
+    await services.registry.closeRoute('r1');
     expect(first.closed).toBe(1);
-    expect(registry.isRegistered(Counter)).toBe(false);
-    expect(registry.put(Counter, new Counter())).not.toBe(first);
+    expect(services.registry.isRegistered(Counter)).toBe(false);
+    expect(services.registry.put(Counter, new Counter())).not.toBe(first);
   });
 
   it('runs the ready hook once, after the next frame', () => {
     const drawFrame = manualFrames();
-    const counter = registry.put(Counter, new Counter());
+    const counter = services.registry.put(Counter, new Counter());
     expect(counter.ready).toBe(0);
     drawFrame();
     drawFrame();
@@ -80,7 +76,7 @@ describe('controller registry', () => {
   });
 
   it('finding an unregistered type is an error', () => {
-    expect(() => registry.find(Counter)).toThrow(/not registered/);
+    expect(() => services.registry.find(Counter)).toThrow(/not registered/);
   });
 });
 
@@ -102,29 +98,28 @@ describe('DeviceController', () => {
     const start = openSignedInApp(services);
     start.devices.startLoading();
     const { device } = await start.full;
-    expect(registry.find(HomeController)).toBe(device.homeController);
-    expect(registry.isRegistered(ActionPlanController)).toBe(true);
+    expect(services.registry.find(HomeController)).toBe(device.homeController);
+    expect(services.registry.isRegistered(ActionPlanController)).toBe(true);
   });
 
   it('made on its own, it registers no other controller', () => {
     new DeviceController(services);
-    expect(registry.isRegistered(HomeController)).toBe(false);
-    expect(registry.isRegistered(ActionPlanController)).toBe(false);
+    expect(services.registry.isRegistered(HomeController)).toBe(false);
+    expect(services.registry.isRegistered(ActionPlanController)).toBe(false);
   });
 
   it('a second put (the medication plan screen) never resets the live device state', async () => {
     const platform = createMemoryPlatform();
     services = recordingServices(platform).services;
-    createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
-    const live = registry.put(DeviceController, new DeviceController(services));
+    const live = services.registry.put(DeviceController, new DeviceController(services));
     live.stethoscope.link.connect(STETHOSCOPE_MAC);
     await vi.waitFor(() => expect(live.stethoscope.link.shownLink).toBe('connected'));
     live.connectMac = 'AA:BB';
-    const again = registry.put(DeviceController, new DeviceController(services));
+    const again = services.registry.put(DeviceController, new DeviceController(services));
     expect(again).toBe(live);
-    expect(registry.find(DeviceController).stethoscope.link.shownLink).toBe('connected');
-    expect(registry.find(DeviceController).connectMac).toBe('AA:BB');
+    expect(services.registry.find(DeviceController).stethoscope.link.shownLink).toBe('connected');
+    expect(services.registry.find(DeviceController).connectMac).toBe('AA:BB');
   });
 
   it("the stethoscope's closeHear does nothing without a subscription and cancels again after one, silently", async () => {
@@ -148,7 +143,6 @@ describe('close hooks', () => {
   it('the home controller cancels its push subscription and drops the stethoscope link', async () => {
     const platform = createMemoryPlatform();
     services = recordingServices(platform).services;
-    createApp(services);
     platform.ble.addDevice(new VirtualStethoscope(STETHOSCOPE_MAC));
     const start = openSignedInApp(services);
     start.devices.startLoading();
@@ -157,8 +151,8 @@ describe('close hooks', () => {
     await vi.waitFor(() => expect(device.stethoscope.link.status).toBe('connected'));
     const release = vi.spyOn(device.stethoscope.link, 'disconnect');
     const unsubscribe = vi.fn();
-    registry.find(HomeController).pushEventSubscription = unsubscribe;
-    await registry.remove(HomeController);
+    services.registry.find(HomeController).pushEventSubscription = unsubscribe;
+    await services.registry.remove(HomeController);
     expect(unsubscribe).toHaveBeenCalled();
     expect(release).toHaveBeenCalled();
     expect(platform.ble.device(STETHOSCOPE_MAC)!.connected).toBe(false);

@@ -1,4 +1,3 @@
-import { appNavigator } from '../../platform/navigation/navigator';
 /**
  * The app-wide controller registry. Controllers are registered under their class; a screen's
  * controllers are tagged with the screen's route and removed (running their close hook) when that
@@ -140,9 +139,3 @@ export class ControllerRegistry {
     }
   }
 }
-
-/** The one registry of the application. */
-export const registry = new ControllerRegistry();
-
-// A page that leaves the stack takes its controllers with it.
-appNavigator.setRouteClosedHook((routeKey) => registry.closeRoute(routeKey));

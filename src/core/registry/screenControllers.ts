@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useRouteKey } from '../../platform/navigation/NavigatorView';
-import { registry, type ControllerType } from './registry';
+import { useServices } from '../app/appScope';
+import type { ControllerType } from './registry';
 import { makingOf, type ControllerMaking, type SignedInApp } from './signedIn';
 
 /**
@@ -13,6 +14,7 @@ export function useScreenController<T extends object>(
   create: (making: ControllerMaking) => T,
 ): T {
   const routeKey = useRouteKey();
+  const { registry } = useServices();
   const holder = useRef<T | undefined>(undefined);
   if (!holder.current) {
     holder.current =
@@ -26,6 +28,7 @@ export function useScreenController<T extends object>(
  * weather, the patient) rather than through a controller of its own; the registry hands it in.
  */
 export function useSignedInApp(): SignedInApp {
+  const { registry } = useServices();
   const holder = useRef<SignedInApp | undefined>(undefined);
   holder.current ??= makingOf(registry).app;
   return holder.current;
@@ -33,6 +36,7 @@ export function useSignedInApp(): SignedInApp {
 
 /** A controller registered earlier (app-wide or by the route's binding). */
 export function useController<T extends object>(type: ControllerType<T>): T {
+  const { registry } = useServices();
   const holder = useRef<T | undefined>(undefined);
   if (!holder.current) holder.current = registry.find(type);
   return holder.current;

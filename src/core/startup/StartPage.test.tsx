@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SignInController } from '../../account/sign_in/SignInController';
 import SignInScreen from '../../account/sign_in/SignInScreen';
 import { setUpSignIn } from '../../account/sign_in/testKit';
-import { registry } from '../registry/registry';
 import { EntryController } from './EntryController';
 import StartPage from './StartPage';
+import { runningApp } from '../../testKit';
 
 afterEach(cleanup);
 
@@ -21,11 +21,11 @@ describe('the start screen', () => {
   it('shows the logo of the sign-in screen that follows it: the same picture, size, corners and shadow', async () => {
     const kit = await setUpSignIn();
     // The screens only, not the start-up sequence their controllers would run after the first frame.
-    registry.setFrameScheduler(() => {});
-    registry.put(SignInController, new SignInController(kit.services));
-    const signInLogo = logoOf(render(<SignInScreen />).container);
+    runningApp().services.registry.setFrameScheduler(() => {});
+    runningApp().services.registry.put(SignInController, new SignInController(kit.services));
+    const signInLogo = logoOf(render(<SignInScreen />, { wrapper: runningApp().wrapper }).container);
     cleanup();
-    registry.put(EntryController, new EntryController(kit.services));
-    expect(logoOf(render(<StartPage />).container)).toEqual(signInLogo);
+    runningApp().services.registry.put(EntryController, new EntryController(kit.services));
+    expect(logoOf(render(<StartPage />, { wrapper: runningApp().wrapper }).container)).toEqual(signInLogo);
   });
 });

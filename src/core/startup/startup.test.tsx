@@ -4,10 +4,7 @@ import { fail } from '../../../server/envelope';
 import { raw } from '../../../server/route';
 import { SettingKeys } from '../app/settings';
 import type { BleStatus } from '../../platform/ble/BleCentral';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import { registry } from '../registry/registry';
 import { buildDeviceDescription, deviceDescriptionText } from './deviceDescription';
 import { EntryController, initialisationCheckText, logInitialisationCheck } from './EntryController';
 import { StartupController } from './StartupController';
@@ -28,11 +25,15 @@ async function install(options: TestAppOptions = {}): Promise<void> {
     ],
     ...options,
   });
-  registry.setFrameScheduler(() => {});
+  app.services.registry.setFrameScheduler(() => {});
 }
 
-const pageNames = (): string[] => appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.name);
-const dialogs = () => appNavigator.stack.filter((e) => e.kind === 'dialog');
+const pageNames = (): string[] =>
+  app
+    .stack()
+    .filter((e) => e.kind === 'page')
+    .map((e) => e.name);
+const dialogs = () => app.stack().filter((e) => e.kind === 'dialog');
 const logFile = async (): Promise<string> => {
   await app.services.log.file.flush();
   return app.platform.documents.files.get('my_daily.txt') ?? '';
@@ -40,10 +41,10 @@ const logFile = async (): Promise<string> => {
 
 /** The start route as the route table has it. */
 async function startAtRoot(): Promise<EntryController> {
-  void appNavigator.resetTo('/');
-  const route = appNavigator.stack[0].key;
-  registry.put(StartupController, new StartupController(app.services));
-  const entry = registry.put(EntryController, new EntryController(app.services), { route });
+  void app.services.navigator.resetTo('/');
+  const route = app.stack()[0].key;
+  app.services.registry.put(StartupController, new StartupController(app.services));
+  const entry = app.services.registry.put(EntryController, new EntryController(app.services), { route });
   entry.onReady();
   return entry;
 }
@@ -99,12 +100,12 @@ describe('the device description line', () => {
   });
 
   it('is stored under Phone with the app version; without package information the version is empty', async () => {
-    registry.put(StartupController, new StartupController(app.services));
+    app.services.registry.put(StartupController, new StartupController(app.services));
     expect(await buildDeviceDescription(app.services)).toBe(
       'Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：',
     );
     expect(app.platform.kv.get(SettingKeys.phone)).toBe('Acme (X1) | Android13 | Pulmora2.1.0 | 听诊器：');
-    await registry.clear();
+    await app.services.registry.clear();
     vi.spyOn(app.platform.packageInfo, 'getPackageInfo').mockRejectedValue(new Error('none'));
     expect(await buildDeviceDescription(app.services)).toBe('Acme (X1) | Android13 | Pulmora | 听诊器：');
   });
@@ -128,7 +129,7 @@ describe('the start-up sequence', () => {
       expect(pageNames()).toEqual(['/']);
       await app.clock.advance(1);
       expect(pageNames()).toEqual(['/signin']);
-      expect(appNavigator.currentArgs).toBe(installed);
+      expect(app.routeArgs()).toBe(installed);
       expect(consent).not.toHaveBeenCalled();
       expect(app.platform.kv.get(SettingKeys.phone)).toBeUndefined();
     },
@@ -152,13 +153,13 @@ describe('the start-up sequence', () => {
   it('signed in, code 1: its "errMsg" with "刷新" stays until "刷新" succeeds; nothing is stored meanwhile', async () => {
     await install({ persona: 'demo' });
     app.store.initAnswerCode = 1;
-    render(<NavigatorView />);
+    render(app.view());
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
     expect((await failureDialog()).textContent).toBe('初始化失败刷新');
     expect(app.platform.kv.get(SettingKeys.initData)).toBeUndefined();
     // Neither the back key nor a tap outside closes it.
-    act(() => appNavigator.back());
+    act(() => app.back());
     fireEvent.click(screen.getByRole('dialog', { name: '初始化失败' }));
     expect(dialogs()).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
@@ -175,7 +176,7 @@ describe('the start-up sequence', () => {
   it('signed in, back end unreachable: the failure dialog, no toast', async () => {
     await install({ persona: 'demo' });
     app.platform.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
-    render(<NavigatorView />);
+    render(app.view());
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
     expect((await failureDialog()).textContent).toBe('网络连接失败刷新');
@@ -196,7 +197,7 @@ describe('the start-up sequence', () => {
         persona: 'demo',
         overrides: [{ method: 'GET', path: '/api/pat/init', handle: () => answer }],
       });
-      render(<NavigatorView />);
+      render(app.view());
       await act(() => startAtRoot());
       await act(() => app.clock.advance(0));
       expect((await failureDialog()).textContent).toBe(`${text}刷新`);
@@ -220,7 +221,7 @@ describe('the start-up sequence', () => {
         },
       ],
     });
-    render(<NavigatorView />);
+    render(app.view());
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
     expect((await failureDialog()).textContent).toBe('网络连接失败刷新');
@@ -235,7 +236,7 @@ describe('the start-up sequence', () => {
       if (key === SettingKeys.initData) throw new RangeError('Maximum call stack size exceeded');
       set(key, value);
     });
-    render(<NavigatorView />);
+    render(app.view());
     await act(() => startAtRoot());
     await act(() => app.clock.advance(0));
     expect(await failureDialog()).toBeTruthy();
@@ -247,7 +248,7 @@ describe('the start-up sequence', () => {
     async (code) => {
       await install({ persona: 'demo' });
       app.store.initAnswerCode = code;
-      render(<NavigatorView />);
+      render(app.view());
       await act(() => startAtRoot());
       await act(() => app.clock.advance(0));
       // The dialog's code loads with the first expired answer.
@@ -271,7 +272,7 @@ describe('the start-up sequence', () => {
 
   it('the start screen closing before 2 s cancels the way to sign-in', async () => {
     await startAtRoot();
-    await registry.closeRoute(appNavigator.stack[0].key);
+    await app.services.registry.closeRoute(app.stack()[0].key);
     await app.clock.advance(3000);
     expect(pageNames()).toEqual(['/']);
   });

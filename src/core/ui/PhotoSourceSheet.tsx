@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ds360 } from '../../platform/scale';
 import { appColors } from '../app/theme';
-import { roundedTop, showSheet } from './ui';
+import { roundedTop, showSheet, type DialogHost } from './ui';
 import { photoSourceSheetLook } from './kitLook';
 
 export const photoSourceTexts = { camera: '拍照', gallery: '选择图片', cancel: '取消' } as const;
@@ -85,8 +85,8 @@ export function PhotoSourceColumn({ close }: { close: (result?: PhotoSource) => 
  * Where a picture comes from, asked on a bottom sheet with rounded upper corners: "1" (拍照), "2"
  * (选择图片), or nothing for "取消", the back key and a tap outside. The caller decides what each does.
  */
-export function showPhotoSourceSheet(): Promise<PhotoSource | undefined> {
-  return showSheet<PhotoSource>((close) => <PhotoSourceColumn close={close} />, {
+export function showPhotoSourceSheet(dialogs: DialogHost): Promise<PhotoSource | undefined> {
+  return showSheet<PhotoSource>(dialogs, (close) => <PhotoSourceColumn close={close} />, {
     dismissible: true,
     bodyStyle: { ...roundedTop(20), background: appColors.background },
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { roundedTop, showSheet, useKeyboardInset } from './ui';
+import { roundedTop, showSheet, useKeyboardInset, type DialogHost } from './ui';
 import { ds } from '../../platform/scale';
 
 function PickerSheetBody({ children }: { children: ReactNode }): ReactNode {
@@ -29,9 +29,10 @@ function PickerSheetBody({ children }: { children: ReactNode }): ReactNode {
  * closes is `showBottomSheet`.)
  */
 export function showPickerSheet<R = unknown>(
+  dialogs: DialogHost,
   content: (close: (result?: R) => void) => ReactNode,
 ): Promise<R | undefined> {
-  return showSheet<R>((close) => <PickerSheetBody>{content(close)}</PickerSheetBody>, {
+  return showSheet<R>(dialogs, (close) => <PickerSheetBody>{content(close)}</PickerSheetBody>, {
     dismissible: true,
     bodyStyle: roundedTop(8),
   });

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { createTestApp } from '../../testKit';
 import { CaptureController, CaptureFrame } from './CaptureFrame';
 import { PhotoSourceColumn, showPhotoSourceSheet } from './PhotoSourceSheet';
@@ -23,11 +22,11 @@ describe('the photo-source sheet', () => {
   });
 
   it('the back key (as a tap outside) closes it with nothing, like "取消"', async () => {
-    await createTestApp({ routes: ['/main_tabsview'], start: '/main_tabsview' });
-    const answer = showPhotoSourceSheet();
-    const [sheet] = appNavigator.stack.filter((entry) => entry.kind === 'dialog');
+    const app = await createTestApp({ routes: ['/main_tabsview'], start: '/main_tabsview' });
+    const answer = showPhotoSourceSheet(app.services.ui);
+    const [sheet] = app.stack().filter((entry) => entry.kind === 'dialog');
     expect(sheet).toMatchObject({ dismissible: true });
-    act(() => appNavigator.goBack());
+    act(() => app.services.navigator.goBack());
     expect(await answer).toBeUndefined();
   });
 

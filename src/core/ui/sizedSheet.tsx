@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
-import { roundedTop, showSheet, useKeyboardInset } from './ui';
+import { roundedTop, showSheet, useKeyboardInset, type DialogHost } from './ui';
 
 export interface SizedSheetOptions {
   /** A tap outside and the back key close it; otherwise only its content does. */
@@ -53,11 +53,16 @@ const SizedSheetBody = observer(function SizedSheetBody({
  * what the content closes it with.
  */
 export function showSizedSheet<R = unknown>(
+  dialogs: DialogHost,
   content: (close: (result?: R) => void) => ReactNode,
   { dismissible, style = '', divisor = DEFAULT_SHEET_DIVISOR }: SizedSheetOptions,
 ): Promise<R | undefined> {
-  return showSheet<R>((close) => <SizedSheetBody divisor={divisor}>{content(close)}</SizedSheetBody>, {
-    dismissible,
-    bodyStyle: roundedTop(sizedSheetRadius(style)),
-  });
+  return showSheet<R>(
+    dialogs,
+    (close) => <SizedSheetBody divisor={divisor}>{content(close)}</SizedSheetBody>,
+    {
+      dismissible,
+      bodyStyle: roundedTop(sizedSheetRadius(style)),
+    },
+  );
 }

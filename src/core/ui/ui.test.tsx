@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { Navigator } from '../../platform/navigation/navigator';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { dismissKeyboardOnTap } from '../app/RootApp';
 import {
@@ -18,6 +18,14 @@ import {
 import type * as UiModule from './ui';
 
 afterEach(cleanup);
+
+/** A navigator drawn as the app draws its own, with a root page. */
+const withRoot = (): Navigator => {
+  const navigator = new Navigator();
+  navigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
+  void navigator.resetTo('/');
+  return navigator;
+};
 
 describe('text helpers', () => {
   it('a one-line text ends with an ellipsis; a multi-line text stops after three lines by default', () => {
@@ -54,15 +62,16 @@ describe('loading overlay and bottom sheet', () => {
   });
 
   it('a bottom sheet closes only from its content, with its result', async () => {
-    appNavigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
-    void appNavigator.resetTo('/');
-    render(<NavigatorView />);
+    const navigator = withRoot();
+    render(<NavigatorView nav={navigator} />);
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = showBottomSheet<string>((close) => <button onClick={() => close('picked')}>pick</button>);
+      result = showBottomSheet<string>(navigator, (close) => (
+        <button onClick={() => close('picked')}>pick</button>
+      ));
     });
-    act(() => appNavigator.back());
-    expect(appNavigator.current?.kind).toBe('dialog');
+    act(() => navigator.back());
+    expect(navigator.current?.kind).toBe('dialog');
     fireEvent.click(await screen.findByText('pick'));
     await expect(result).resolves.toBe('picked');
   });
@@ -89,7 +98,7 @@ describe('toasts asked for before their code has come', () => {
   /** ui.tsx as it is before the code of its toasts has loaded, with antd's toast recorded. */
   async function freshUi(): Promise<{
     ui: typeof UiModule;
-    navigator: typeof appNavigator;
+    navigator: Navigator;
     toasts: Toasts;
     shown: () => unknown[];
     positions: () => unknown[];
@@ -98,7 +107,9 @@ describe('toasts asked for before their code has come', () => {
     const { Toast } = await import('antd-mobile');
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
     const ui = await import('./ui');
-    const { appNavigator: navigator } = await import('../../platform/navigation/navigator');
+    // A navigator of the freshly loaded modules, as the app's would be.
+    const { Navigator: FreshNavigator } = await import('../../platform/navigation/navigator');
+    const navigator = new FreshNavigator();
     const toasts = new ui.Toasts(() => navigator.current?.kind === 'dialog');
     const calls = () => show.mock.calls.map(([props]) => props as { content: unknown; position: unknown });
     return {
@@ -173,21 +184,20 @@ describe('toasts and dialogs', () => {
     });
 
   it('a toast never sits over a dialog: shown with one open, or still shown when one opens, it goes to the top', async () => {
-    appNavigator.setRoutes([{ name: '/', load: async () => ({ default: () => <p>root</p> }) }]);
-    void appNavigator.resetTo('/');
+    const navigator = withRoot();
     vi.useFakeTimers();
     const spy = vi.spyOn(Toast, 'show');
-    const toasts = new Toasts(() => appNavigator.current?.kind === 'dialog');
+    const toasts = new Toasts(() => navigator.current?.kind === 'dialog');
     try {
       toasts.show('网络中断，请连接网络后再试');
       vi.advanceTimersByTime(500);
-      void appNavigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
+      void navigator.showDialog(() => <p>数据提交分析失败，请重新开始评估</p>);
       toasts.show('另一条');
-      appNavigator.back();
+      navigator.back();
       vi.advanceTimersByTime(3000);
       // An expired toast is not brought back by the next dialog.
-      void appNavigator.showDialog(() => <p>x</p>);
-      appNavigator.back();
+      void navigator.showDialog(() => <p>x</p>);
+      navigator.back();
       expect(shown(spy)).toEqual([
         ['网络中断，请连接网络后再试', 'center'],
         ['网络中断，请连接网络后再试', 'top'],

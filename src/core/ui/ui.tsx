@@ -2,7 +2,7 @@ import type { PopupProps } from 'antd-mobile';
 import { makeAutoObservable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { appNavigator } from '../../platform/navigation/navigator';
+import type { Navigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import type * as SheetPartsModule from './sheetParts';
 import type * as ToastPartsModule from './toastParts';
@@ -322,12 +322,16 @@ export interface SheetOptions {
   bodyStyle?: CSSProperties;
 }
 
+/** Where a sheet opens: the app's dialogs, `services.ui` (or its navigator). */
+export type DialogHost = Pick<Navigator, 'showDialog'>;
+
 /** A modal sheet rising from the bottom, on the navigator's dialog stack. Resolves with its result. */
 export function showSheet<R = unknown>(
+  dialogs: DialogHost,
   content: (close: (result?: R) => void) => ReactNode,
   { dismissible, bodyStyle }: SheetOptions,
 ): Promise<R | undefined> {
-  return appNavigator.showDialog<R>(
+  return dialogs.showDialog<R>(
     (close) => (
       <SheetPopup
         visible
@@ -353,9 +357,10 @@ export function roundedTop(radius: number): CSSProperties {
  * closes: only its content does, through `close`. Resolves with the sheet's result.
  */
 export function showBottomSheet<R = unknown>(
+  dialogs: DialogHost,
   content: (close: (result?: R) => void) => ReactNode,
 ): Promise<R | undefined> {
-  return appNavigator.showDialog<R>(
+  return dialogs.showDialog<R>(
     (close) => (
       <LightSheet bodyStyle={roundedTop(20)}>
         <SheetBody>{content(close as (result?: R) => void)}</SheetBody>

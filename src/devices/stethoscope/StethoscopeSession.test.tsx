@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator, type DialogEntry } from '../../platform/navigation/navigator';
+import { type DialogEntry } from '../../platform/navigation/navigator';
 import {
   encodeAudioPackets,
   encodeStatusReport,
@@ -15,10 +15,11 @@ import {
 } from './protocol';
 import { recordingScreenRoutes as recordingRoutes } from '../../auscultation/recording/recordingOutcomes';
 import { tooShort, type KeptRecordingHandler } from './recording';
-import { flush, MAC, recordingRig, type Rig, type RigOptions } from './recordingTestKit';
+import { flush, MAC, recordingRig, type Rig, type RigOptions } from '../../testKit/recordingTestKit';
 import { END_GRACE_MS, END_WATCHDOG_MS } from './StethoscopeSession';
 import { recordingTexts, rejectedDialogTexts } from './texts';
 import { LinkSession } from '../ble/LinkSession';
+import { runningApp } from '../../testKit';
 
 const hex = (bytes: Uint8Array | undefined): string =>
   Array.from(bytes ?? [], (byte) => byte.toString(16).toUpperCase().padStart(2, '0')).join(' ');
@@ -195,10 +196,10 @@ describe('the link', () => {
     ['the recording screen: its dialog and the screen close', recordingRoutes.recording, '/auscult_loading'],
   ])('a reconnect the patient started, on %s', async (_case, route, after) => {
     const rig = await recordingRig();
-    void appNavigator.open(recordingRoutes.positions);
+    void runningApp().open(recordingRoutes.positions);
     if (route === recordingRoutes.recording) {
-      void appNavigator.open('/auscult_loading');
-      void appNavigator.open(recordingRoutes.recording);
+      void runningApp().open('/auscult_loading');
+      void runningApp().open(recordingRoutes.recording);
     }
     rig.central.dropLink(MAC);
     await rig.run(100);
@@ -214,7 +215,7 @@ describe('the link', () => {
 
   it('a second report of a lost link on the position page shows no second dialog', async () => {
     const rig = await recordingRig();
-    void appNavigator.open(recordingRoutes.positions);
+    void runningApp().open(recordingRoutes.positions);
     rig.central.dropLink(MAC);
     await rig.run(100);
     // A reconnect that fails again reports another disconnection.
@@ -264,7 +265,7 @@ describe('the audio', () => {
 
   async function listening(): Promise<Rig> {
     const rig = await recordingRig();
-    void appNavigator.open(recordingRoutes.recording);
+    void runningApp().open(recordingRoutes.recording);
     rig.device.stethoscope.clearHearData();
     return rig;
   }
@@ -371,7 +372,7 @@ describe('the audio', () => {
     expect(rig.route()).toBe('/auscult_view');
     expect(uploads(rig)).toHaveLength(0);
     // Told of the recording screen again (as the screens tell each move of the stack), it takes the next.
-    void appNavigator.resetTo('/main_tabsview');
+    void runningApp().services.navigator.resetTo('/main_tabsview');
     await rig.startRecording();
     await rig.run(24_000);
     expect(uploads(rig)).toHaveLength(1);
@@ -500,9 +501,11 @@ describe('the 10-second rule', () => {
     const rig = await recorded({ expectedPacketCount: 200 }, 7_000);
     const [dialog] = rig.app.openDialogs();
     expect([dialog.dismissible, dialog.backDismissible]).toEqual([false, false]);
-    appNavigator.back();
+    runningApp().back();
     expect(rig.app.openDialogs()).toHaveLength(1);
-    const { getByRole } = render(<>{dialog.render(() => appNavigator.close(dialog), dialog)}</>);
+    const { getByRole } = render(
+      <>{dialog.render(() => runningApp().services.navigator.close(dialog), dialog)}</>,
+    );
     getByRole('button', { name: rejectedDialogTexts.shortButton.trim() }).click();
     expect(rig.app.openDialogs()).toEqual([]);
     expect(rig.route()).toBe('/auscult_loading');
@@ -514,7 +517,7 @@ describe('the 10-second rule', () => {
       const rig = await recordingRig({ faults: { noEndMarker: true } });
       await rig.startRecording();
       await untilCountdownEnds(rig);
-      if (leave) void appNavigator.open('/main_tabsview');
+      if (leave) void runningApp().open('/main_tabsview');
       await rig.run(END_GRACE_MS + END_WATCHDOG_MS - 100);
       expect(rig.app.toasts()).toEqual([]);
       if (!leave) expect(loadingState.text).toBe(recordingTexts.processing);
@@ -532,7 +535,7 @@ describe('the 10-second rule', () => {
     await rig.run(5_000);
     // The patient leaves and records again at once; this one ends normally, later than the first's watchdog.
     await rig.device.stethoscope.closeHear();
-    appNavigator.backUntil('/main_tabsview');
+    runningApp().services.navigator.backUntil('/main_tabsview');
     rig.stethoscope.faults = {};
     await rig.startRecording();
     await rig.run(40_000);
@@ -626,10 +629,18 @@ describe('the first audio while the result screen is open', () => {
     await rig.device.stethoscope.subscribeAudio();
     const subscribers = rig.central.openHandles().notificationSubscribers;
     const results: unknown[] = [];
-    void appNavigator.open(recordingRoutes.positions).then((r) => results.push(r));
-    void appNavigator.open(recordingRoutes.recording).then((r) => results.push(r));
-    appNavigator.setRoutes([{ name: recordingRoutes.result, load: async () => ({ default: () => null }) }]);
-    void appNavigator.open(recordingRoutes.result).then((r) => results.push(r));
+    void runningApp()
+      .open(recordingRoutes.positions)
+      .then((r) => results.push(r));
+    void runningApp()
+      .open(recordingRoutes.recording)
+      .then((r) => results.push(r));
+    runningApp().services.navigator.setRoutes([
+      { name: recordingRoutes.result, load: async () => ({ default: () => null }) },
+    ]);
+    void runningApp()
+      .open(recordingRoutes.result)
+      .then((r) => results.push(r));
     rig.stethoscope.notify(
       STETHOSCOPE_SERVICE,
       STETHOSCOPE_AUDIO.characteristicId,

@@ -8,7 +8,7 @@ import {
   type RecordingOutcome,
   type RecordingState,
 } from './recordingMachine';
-import { MAC, recordingRig, type Rig, type RigOptions } from './recordingTestKit';
+import { MAC, recordingRig, type Rig, type RigOptions } from '../../testKit/recordingTestKit';
 import { END_GRACE_MS, END_WATCHDOG_MS } from './StethoscopeSession';
 
 // Every state against every event, "—" where the event must be ignored. Written out in full, so a

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, settle, runningApp } from '../../testKit';
 import BigPictureView from './BigPictureView';
 import { MAX_ZOOM, PictureGestures } from './pictureGestures';
 
@@ -95,9 +93,9 @@ describe('the big picture page', () => {
         { name: '/big-pic-view', load: async () => ({ default: BigPictureView }) },
       ],
     });
-    render(<NavigatorView />);
-    act(() => void appNavigator.resetTo('/doctor_talk_view'));
-    act(() => void appNavigator.open('/big-pic-view', args));
+    render(runningApp().view());
+    act(() => void runningApp().services.navigator.resetTo('/doctor_talk_view'));
+    act(() => void runningApp().open('/big-pic-view', args));
     await act(() => settle());
     return screen.getByTestId('big-picture');
   }
@@ -108,16 +106,16 @@ describe('the big picture page', () => {
     fireEvent.pointerDown(view, { pointerId: 1, clientX: 10, clientY: 10 });
     fireEvent.pointerMove(view, { pointerId: 1, clientX: 80, clientY: 10 });
     fireEvent.pointerUp(view, { pointerId: 1 });
-    expect(appNavigator.currentName).toBe('/big-pic-view');
+    expect(runningApp().route()).toBe('/big-pic-view');
     fireEvent.pointerDown(view, { pointerId: 2, clientX: 10, clientY: 10 });
     fireEvent.pointerUp(view, { pointerId: 2 });
-    expect(appNavigator.currentName).toBe('/doctor_talk_view');
+    expect(runningApp().route()).toBe('/doctor_talk_view');
   });
 
   it.each([undefined, 5])('the back icon closes it; without an address (%j) it says so', async (args) => {
     await openPicture(args);
     expect(screen.getByText('图片加载失败')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭图片' }));
-    expect(appNavigator.currentName).toBe('/doctor_talk_view');
+    expect(runningApp().route()).toBe('/doctor_talk_view');
   });
 });

@@ -5,8 +5,6 @@ import { defineRoute, type Route } from '../../../server/route';
 import { addHospitalMessage } from '../../../server/routes/chat';
 import { textOf } from '../../core/api/looseJson';
 import { routeEntries } from '../../app/screenRoutes';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp } from '../../testKit';
 import { loadingState } from '../../core/ui/ui';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
@@ -28,8 +26,8 @@ async function openApp(options: { overrides?: Route[]; routes?: string[]; failin
     entries: chatEntries,
   });
   await (await app.signedIn()).patient.reloadProfile();
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
   return app;
 }
 
@@ -38,7 +36,7 @@ const pageView = (route: string) => within(document.querySelector(`[data-route="
 describe('the chat screen', () => {
   async function openChat() {
     const app = await openApp();
-    const result = appNavigator.open('/doctor_talk_view', {
+    const result = app.open('/doctor_talk_view', {
       id: 1,
       flag: 'add',
       breaID: 0,
@@ -82,7 +80,7 @@ describe('the chat screen', () => {
     expect(app.toasts()).toEqual(['该功能暂未开放']);
     const copd = chat.items.find((item) => item.message.Type === 'copd')!;
     await tap(view.getByTestId('copd-card'));
-    expect(appNavigator.topPage).toMatchObject({
+    expect(app.services.navigator.topPage).toMatchObject({
       name: '/auscult_result',
       args: { id: (copd.message.BreathSound as { BreathID: number }).BreathID, type: 'his' },
     });
@@ -157,7 +155,7 @@ describe('the consultation list', () => {
   async function openList(options: { overrides?: Route[]; offline?: boolean; failing?: string[] } = {}) {
     const app = await openApp({ overrides: options.overrides, failing: options.failing });
     if (options.offline) app.platform.connectivity.type = 'none';
-    act(() => void appNavigator.open('/ask-list-view'));
+    act(() => void app.open('/ask-list-view'));
     await screen.findByTestId('consultation-list-page');
     await act(() => app.settle());
     return { app, view: pageView('/ask-list-view') };
@@ -176,7 +174,7 @@ describe('the consultation list', () => {
     act(() => app.services.registry.find(ConsultationListController).openConsultation(0));
     expect(app.requests.slice(before).map((r) => r.path)).not.toContain('/pat/chat-list');
     expect(app.services.registry.find(ConsultationListController).consultations[0].PatUnreadNum).toBe(0);
-    expect(appNavigator.topPage).toMatchObject({
+    expect(app.services.navigator.topPage).toMatchObject({
       name: '/doctor_talk_view',
       args: { id: 1, flag: 'add', breaID: 0, DocName: '医院1' },
     });

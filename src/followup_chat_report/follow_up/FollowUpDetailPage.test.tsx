@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute } from '../../../server/route';
 import { followUpPlansOf } from '../../../server/routes/followUp';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { openFollowUpScreen, tap, topRoute } from './followUpTestKit';
+import { runningApp } from '../../testKit';
 
 type Row = Record<string, unknown>;
 
@@ -107,7 +107,7 @@ describe('the plan detail', () => {
     const [done, todo] = tasks();
     await tap(within(done!).getByText('CAT慢阻肺评估测试'));
     expect(topRoute()).toEqual({ name: '/evaluate-recode-view', args: 'CAT' });
-    act(() => appNavigator.goBack());
+    act(() => runningApp().services.navigator.goBack());
     await tap(within(todo!).getByText('CAT慢阻肺评估测试'));
     expect(topRoute()).toEqual({ name: '/track-question-view', args: 'CAT' });
   });

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute } from '../../../server/route';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { FOLLOW_UP_LIST_PATH } from './followUpList';
 import { FollowUpPlanListController } from './FollowUpPlanListController';
 import {
@@ -15,6 +14,7 @@ import {
   tap,
   topRoute,
 } from './followUpTestKit';
+import { runningApp } from '../../testKit';
 
 const PATH = FOLLOW_UP_LIST_PATH;
 
@@ -119,7 +119,7 @@ describe('the plan list pages through the back end', () => {
     act(() => {
       first = page.loadFollowUpPlans(true);
     });
-    act(() => appNavigator.goBack());
+    act(() => app.services.navigator.goBack());
     held.release();
     await loadAndSettle(app, async () => first);
     expect(pagesAsked(app, PATH)).toEqual([1, 2, 1]);
@@ -157,7 +157,7 @@ describe('a long plan list', () => {
       .find((card) => card.textContent!.includes('随访计划60'))!;
     await tap(last);
     expect(topRoute()).toEqual({ name: '/follow-detail-view', args: 60 });
-    act(() => appNavigator.goBack());
+    act(() => app.services.navigator.goBack());
     expect(view().getByTestId('load-more-footer').textContent).toBe('没有更多数据');
   });
 });
@@ -191,7 +191,7 @@ describe('the plan cards', () => {
     const cards = view().getAllByTestId('follow-up-plan-card');
     await tap(cards[1]!);
     expect(topRoute()).toEqual({ name: '/follow-detail-view', args: 8 });
-    act(() => appNavigator.goBack());
+    act(() => runningApp().services.navigator.goBack());
     for (const [card, id, name] of [
       [cards[0]!, 1, '医院1'],
       [cards[2]!, 3, '医院3'],
@@ -201,7 +201,7 @@ describe('the plan cards', () => {
         name: '/doctor_talk_view',
         args: { id, flag: 'add', breaID: 0, DocName: name },
       });
-      act(() => appNavigator.goBack());
+      act(() => runningApp().services.navigator.goBack());
     }
   });
 

@@ -1,6 +1,5 @@
 import { act, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { FollowUpDetailController } from './FollowUpDetailController';
 import { FOLLOW_UP_TASKS_PATH } from './followUpList';
 import type { FollowUpTaskRecord, PlanTaskRecord } from './followUpRecords';
@@ -15,6 +14,7 @@ import {
   tap,
   topRoute,
 } from './followUpTestKit';
+import { runningApp } from '../../testKit';
 
 type Row = Record<string, unknown>;
 const PATH = FOLLOW_UP_TASKS_PATH;
@@ -78,7 +78,7 @@ describe('the follow-up task list', () => {
     for (const [i, type] of ['CAT', 'ACQ'].entries()) {
       await tap(starts[i]!);
       expect(topRoute()).toEqual({ name: '/track-question-view', args: type });
-      act(() => appNavigator.goBack());
+      act(() => runningApp().services.navigator.goBack());
     }
     expect(noArticle!.querySelectorAll('[data-box]')).toHaveLength(0);
     expect(within(noArticle!).queryByText('不显示的文章')).toBeNull();
@@ -94,7 +94,9 @@ describe('the follow-up task list', () => {
     act(() => page.openTaskArticle(record));
     act(() => page.openTaskArticle(record));
     expect(
-      appNavigator.stack.filter((entry) => entry.kind === 'page' && entry.name === '/web-view'),
+      runningApp()
+        .stack()
+        .filter((entry) => entry.kind === 'page' && entry.name === '/web-view'),
     ).toHaveLength(2);
   });
 
@@ -215,7 +217,7 @@ describe('links from the back end', () => {
     expect(topRoute()).toEqual(
       opens ? { name: '/web-view', args: address } : { name: '/move-flow-plan-view', args: undefined },
     );
-    if (opens) act(() => appNavigator.goBack());
+    if (opens) act(() => app.services.navigator.goBack());
     act(() => detail.openArticle(fromPlan));
     expect(topRoute().name).toBe(opens ? '/web-view' : '/move-flow-plan-view');
     if (!opens) expect(await app.logLines()).toContain('refused web link');

@@ -3,9 +3,7 @@ import { vi } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp } from '../../testKit';
+import { createTestApp, type TestApp, runningApp } from '../../testKit';
 import FollowUpDetailPage from './FollowUpDetailPage';
 import FollowUpPlanListPage from './FollowUpPlanListPage';
 import FollowUpTaskPage from './FollowUpTaskPage';
@@ -66,11 +64,11 @@ export async function openFollowUpScreen(
     ],
   });
   if (options.offline) app.platform.connectivity.type = 'none';
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
   let closed: Promise<unknown> | undefined;
   act(() => {
-    closed = appNavigator.open(name, options.args);
+    closed = app.open(name, options.args);
   });
   await screen.findByTestId(
     {
@@ -103,7 +101,10 @@ export const pagesAsked = (app: TestApp, path: string) =>
   app.sent(path).map((request) => Number(request.query.page));
 
 /** The route on top and its argument. */
-export const topRoute = () => ({ name: appNavigator.topPage?.name, args: appNavigator.topPage?.args });
+export const topRoute = () => ({
+  name: runningApp().services.navigator.topPage?.name,
+  args: runningApp().services.navigator.topPage?.args,
+});
 
 /**
  * Scrolls a screen's list down half a view at a time until `found` holds (at most `steps` times),

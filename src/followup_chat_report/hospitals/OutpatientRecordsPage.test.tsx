@@ -3,10 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { dateText } from '../../../server/store';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, untilScreenDrawn } from '../../testKit';
+import { createTestApp, untilScreenDrawn, runningApp } from '../../testKit';
 import { BreathSoundCard, PeakFlowCard } from './OutpatientCards';
 import {
   BREATH_LIST_PATH,
@@ -48,13 +45,13 @@ async function openRecords(options: { overrides?: Route[]; offline?: boolean; ho
   await app.signedIn();
   await act(() => app.settle());
   if (options.offline) app.platform.connectivity.type = 'none';
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open(OUTPATIENT_ROUTE));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open(OUTPATIENT_ROUTE));
   await untilScreenDrawn(OUTPATIENT_ROUTE);
   await screen.findByTestId('outpatient-records-page');
   await act(() => app.settle());
-  return { app, page: registry.find(OutpatientRecordsController) };
+  return { app, page: app.services.registry.find(OutpatientRecordsController) };
 }
 
 const queryOf = (app: Awaited<ReturnType<typeof openRecords>>['app'], path: string) =>
@@ -110,12 +107,12 @@ describe('the outpatient records', () => {
   it('back with the panel open closes only the panel; the panel never shows after the screen closed', async () => {
     const { page } = await openRecords();
     await tap(screen.getByTestId('switch-hospital'));
-    act(() => appNavigator.back());
+    act(() => runningApp().back());
     expect(page.hospitalPanelOpen).toBe(false);
-    expect(appNavigator.currentName).toBe(OUTPATIENT_ROUTE);
+    expect(runningApp().route()).toBe(OUTPATIENT_ROUTE);
     await tap(screen.getByTestId('switch-hospital'));
-    await act(async () => appNavigator.goBack());
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    await act(async () => runningApp().services.navigator.goBack());
+    expect(runningApp().route()).toBe('/main_tabsview');
     expect(page.routeAtStart).toBe('null');
     expect(page.panelShown).toBe(false);
     expect(screen.queryByTestId('hospital-switch-panel')).toBeNull();
@@ -147,10 +144,10 @@ describe('the outpatient records', () => {
     await tap(screen.getByTestId('switch-hospital'));
     await tap(screen.getAllByTestId('record-entry')[0]);
     expect(page.hospitalPanelOpen).toBe(false);
-    expect(appNavigator.currentName).toBe(OUTPATIENT_ROUTE);
+    expect(runningApp().route()).toBe(OUTPATIENT_ROUTE);
     await tap(screen.getAllByTestId('record-entry')[0]);
-    expect(appNavigator.currentName).toBe('/auscult_result');
-    expect(appNavigator.currentArgs).toEqual({ id: page.breathRecords[0].BreathID, type: 'his' });
+    expect(runningApp().route()).toBe('/auscult_result');
+    expect(runningApp().routeArgs()).toEqual({ id: page.breathRecords[0].BreathID, type: 'his' });
   });
 });
 
@@ -251,11 +248,15 @@ describe('closing', () => {
     'with the panel open: $open clears it; the base close runs: $baseClosed',
     async ({ open, baseClosed }) => {
       const app = await createTestApp({ persona: 'demo' });
-      const page = registry.put(OutpatientRecordsController, new OutpatientRecordsController(app.services), {
-        route: 'h',
-      });
+      const page = app.services.registry.put(
+        OutpatientRecordsController,
+        new OutpatientRecordsController(app.services),
+        {
+          route: 'h',
+        },
+      );
       page.hospitalPanelOpen = open;
-      await registry.closeRoute('h');
+      await app.services.registry.closeRoute('h');
       expect(page.routeAtStart).toBe('null');
       expect(page.hospitalPanelOpen).toBe(false);
       expect(page.scope.closed).toBe(baseClosed);

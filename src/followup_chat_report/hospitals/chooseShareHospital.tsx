@@ -136,7 +136,7 @@ export function chooseShareHospital(
   breaID: number,
   services: Pick<AppServices, 'ui'>,
 ): Promise<ShareChoice | undefined> {
-  return showPickerSheet<ShareChoice>((close) => (
+  return showPickerSheet<ShareChoice>(services.ui, (close) => (
     <ShareHospitalPicker
       hospitals={hospitals}
       breaID={breaID}

@@ -1,8 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, settle, runningApp } from '../../testKit';
 import EvaluationStatsLegendPage from './EvaluationStatsLegendPage';
 
 async function openLegend(args?: unknown) {
@@ -12,10 +10,10 @@ async function openLegend(args?: unknown) {
       { name: '/statisice_lengend_view', load: async () => ({ default: EvaluationStatsLegendPage }) },
     ],
   });
-  render(<NavigatorView />);
+  render(runningApp().view());
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
-    void appNavigator.open('/statisice_lengend_view', args);
+    void runningApp().services.navigator.resetTo('/main_tabsview');
+    void runningApp().open('/statisice_lengend_view', args);
     await settle();
   });
   return within(await screen.findByTestId('stats-legend-page'));

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { createElement, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle } from '../../testKit';
+import { createTestApp, settle, runningApp } from '../../testKit';
 import { REFERENCES } from '../../core/text/riskExplanation';
 import CopdRiskTestInfoPage from './CopdRiskTestInfoPage';
 import HealthGuidancePage from './HealthGuidancePage';
@@ -31,10 +29,10 @@ async function open(page: ComponentType, args?: unknown) {
       { name: PDF, load: async () => ({ default: () => createElement('p', null, PDF) }) },
     ],
   });
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo(HOME));
+  render(runningApp().view());
+  act(() => void runningApp().services.navigator.resetTo(HOME));
   let result: Promise<unknown> = Promise.resolve();
-  act(() => void (result = appNavigator.open(PAGE, args)));
+  act(() => void (result = runningApp().open(PAGE, args)));
   await act(() => settle());
   const shown = document.querySelector(`[data-route="${PAGE}"]`) as HTMLElement;
   return { page: within(shown), shown, result };
@@ -77,14 +75,14 @@ describe('the COPD risk self-test explanation', () => {
     expect(references.map((r) => r.textContent)).toEqual(REFERENCES.map((r) => r.text));
     expect(references[2].textContent).toContain('co omparison');
     fireEvent.click(references[3]);
-    expect(appNavigator.currentName).toBe(PDF);
-    expect(appNavigator.currentArgs).toMatch(/\/qpx\/COPD-References-No4\.pdf$/);
-    const depth = appNavigator.stack.length;
+    expect(runningApp().route()).toBe(PDF);
+    expect(runningApp().routeArgs()).toMatch(/\/qpx\/COPD-References-No4\.pdf$/);
+    const depth = runningApp().stack().length;
     fireEvent.click(references[0]);
-    expect(appNavigator.stack).toHaveLength(depth + 1);
-    act(() => appNavigator.goBack());
-    act(() => appNavigator.goBack());
-    expect(appNavigator.currentName).toBe(PAGE);
+    expect(runningApp().stack()).toHaveLength(depth + 1);
+    act(() => runningApp().services.navigator.goBack());
+    act(() => runningApp().services.navigator.goBack());
+    expect(runningApp().route()).toBe(PAGE);
   });
 });
 
@@ -180,7 +178,7 @@ describe('the text pages', () => {
     const { page: view, result } = await open(page);
     fireEvent.click(view.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBe(true);
-    expect(appNavigator.currentName).toBe(HOME);
+    expect(runningApp().route()).toBe(HOME);
   });
 });
 
@@ -197,6 +195,6 @@ describe('the placeholders', () => {
     expect(shown.querySelector('b')).toBeNull();
     expect(view.getByText(text)).toBeTruthy();
     fireEvent.click(view.getByRole('button', { name: '返回' }));
-    expect(appNavigator.currentName).toBe(HOME);
+    expect(runningApp().route()).toBe(HOME);
   });
 });

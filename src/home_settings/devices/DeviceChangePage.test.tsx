@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { DevicesTabController } from './DevicesTabController';
 import { switchRequestOf } from './deviceSwitch';
 import {
@@ -16,7 +15,8 @@ import {
   SECOND_STETHOSCOPE,
   STETHOSCOPE,
   type DevicePagesKit,
-} from './devicePagesTestKit';
+} from '../../testKit/devicePagesTestKit';
+import { runningApp } from '../../testKit';
 
 const PAGE = '/change_device';
 const BIND_PATH = '/pat/device-bind';
@@ -116,11 +116,11 @@ describe('the device management page', () => {
     act(() => void runInAction(() => (kit.device.recorder.shownState = 'connecting')));
     fireEvent.click(screen.getByRole('button', { name: '添加新设备' }));
     await kit.settle();
-    expect([appNavigator.currentName, kit.app.shownToast()]).toEqual([PAGE, '蓝牙连接中，请稍等']);
+    expect([runningApp().route(), kit.app.shownToast()]).toEqual([PAGE, '蓝牙连接中，请稍等']);
     act(() => void runInAction(() => (kit.device.recorder.shownState = undefined)));
     fireEvent.click(screen.getByRole('button', { name: '添加新设备' }));
     await kit.settle();
-    expect([appNavigator.currentName, appNavigator.currentArgs]).toEqual(['/search_dervice', 'all']);
+    expect([runningApp().route(), runningApp().routeArgs()]).toEqual(['/search_dervice', 'all']);
   });
 });
 
@@ -284,7 +284,7 @@ describe('the switch of a bound device', () => {
       switched = tab.openDeviceManagement();
       await kit.app.settle();
     });
-    act(() => appNavigator.goBack());
+    act(() => runningApp().services.navigator.goBack());
     expect(await switched).toBeUndefined();
     expect(kit.app.sent(BIND_PATH)).toEqual([]);
     expect(kit.home.bound.stethoscopeMac).toBe(STETHOSCOPE);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { HomeController } from '../home/HomeController';
-import { openMainTabs, untilTabDrawn } from '../shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../../testKit/tabsTestKit';
+import { runningApp } from '../../testKit';
 
 const card = (kind: string) => screen.getByTestId(`device-card-${kind}`);
 const part = (kind: string, role: string) => card(kind).querySelector(`[data-role="${role}"]`)?.textContent;
@@ -19,7 +18,7 @@ async function openDevicesTab() {
 
 /** The demo patient has the demo oximeter and recorder bound; these tests start without them. */
 function forgetOximeter() {
-  const { bound } = registry.find(HomeController);
+  const { bound } = runningApp().services.registry.find(HomeController);
   act(() => void runInAction(() => Object.assign(bound, { oximeterMac: '', recorderMac: '' })));
 }
 
@@ -43,7 +42,7 @@ describe('the device tab of the main tabs', () => {
 
   it('a bound oximeter shows its name and its link, with "重新连接" while disconnected', async () => {
     await openDevicesTab();
-    const home = registry.find(HomeController);
+    const home = runningApp().services.registry.find(HomeController);
     act(() =>
       runInAction(() => {
         home.bound.oximeterMac = 'AA:BB:CC:DD:EE:02';
@@ -59,8 +58,8 @@ describe('the device tab of the main tabs', () => {
     await openDevicesTab();
     forgetOximeter();
     fireEvent.click(card('oxy'));
-    await waitFor(() => expect(appNavigator.currentName).toBe('/search_dervice'));
-    expect(appNavigator.currentArgs).toBe('oxy');
+    await waitFor(() => expect(runningApp().route()).toBe('/search_dervice'));
+    expect(runningApp().routeArgs()).toBe('oxy');
   });
 
   it('the title row’s button opens the device management (not in this build)', async () => {

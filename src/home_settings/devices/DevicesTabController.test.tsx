@@ -6,8 +6,6 @@ import type { DeviceKind } from '../../devices/ble/linkProfile';
 import type { DeviceController } from '../../devices/DeviceController';
 import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
 import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
 import type { HomeController } from '../home/HomeController';
 import { DevicesTabController, RECONNECT_WAIT_MS } from './DevicesTabController';
@@ -32,9 +30,9 @@ async function openTab(bound: Partial<Record<DeviceKind, string>> = {}): Promise
     timers: 'fake',
     routes: ['/main_tabsview', '/search_dervice'],
   });
-  render(<NavigatorView />);
+  render(app.view());
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
+    void app.services.navigator.resetTo('/main_tabsview');
     await app.settle();
   });
   // The signed-in app as the main tabs' binding builds it: the home's prompts read the device state.
@@ -64,8 +62,8 @@ describe('a card tap', () => {
   ])('%s with nothing bound opens the search for "%s"', async (kind, arg) => {
     const { app, tab } = await openTab();
     await act(() => tab.tapCard(kind));
-    expect(appNavigator.currentName).toBe('/search_dervice');
-    expect(appNavigator.currentArgs).toBe(arg);
+    expect(app.route()).toBe('/search_dervice');
+    expect(app.routeArgs()).toBe(arg);
     expect(app.toasts()).toEqual([]);
   });
 
@@ -74,7 +72,7 @@ describe('a card tap', () => {
     app.platform.locationService.enabled = false;
     await act(() => tab.tapCard('oxy'));
     expect(screen.getByText('搜索蓝牙设备需要开启位置服务')).toBeTruthy();
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
   });
 
   it('with Bluetooth off asks for it to be turned on and opens nothing', async () => {
@@ -82,7 +80,7 @@ describe('a card tap', () => {
     act(() => app.platform.ble.setStatus('poweredOff'));
     await act(() => tab.tapCard('mr'));
     expect(screen.getByText('蓝牙未开启，请开启蓝牙')).toBeTruthy();
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
   });
 
   it('with a device bound opens its page (here: not in this build), without the guard', async () => {

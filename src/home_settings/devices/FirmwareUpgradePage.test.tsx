@@ -9,9 +9,9 @@ import {
 } from '../../../server/routes/firmware';
 import { RecorderUpdateState } from '../../devices/firmware/FirmwareUpgrades';
 import type { OtaFaults } from '../../devices/recorder/recorderOtaPeer';
-import { openRecorderKit, type RecorderKit } from '../../medication_oximetry/recorder/recorderTestKit';
-import { appNavigator } from '../../platform/navigation/navigator';
+import { openRecorderKit, type RecorderKit } from '../../testKit/recorderTestKit';
 import { firmwareSizeKiB } from './FirmwareUpgradeController';
+import { runningApp } from '../../testKit';
 
 const PAGE = '/mrhardup_view';
 const ring = () => screen.getByTestId('firmware-ring-centre');
@@ -30,7 +30,7 @@ async function openUpgrade(options: { connect?: boolean } = {}): Promise<Recorde
   fireEvent.click(screen.getByText('固件版本'));
   await kit.settle();
   await kit.advance(500);
-  expect(appNavigator.currentName).toBe(PAGE);
+  expect(runningApp().route()).toBe(PAGE);
   return kit;
 }
 
@@ -68,18 +68,18 @@ describe('the recorder firmware page', () => {
       i += 1
     ) {
       await kit.advance(100);
-      if (appNavigator.currentName === PAGE) seen.add(status()?.textContent ?? '');
+      if (runningApp().route() === PAGE) seen.add(status()?.textContent ?? '');
       if (kit.device.firmware.recorderUpdateState === RecorderUpdateState.transferring) {
         expect(button('稍后升级')).toBeNull();
         expect(screen.getByTestId('firmware-warning')).toBeTruthy();
-        act(() => appNavigator.back());
-        expect(appNavigator.currentName).toBe(PAGE);
+        act(() => runningApp().back());
+        expect(runningApp().route()).toBe(PAGE);
       }
     }
     expect(seen).toContain('升级中...');
     expect(kit.recorder.ota.installed).toEqual(recorderImageBytes());
     expect(kit.device.firmware.recorderUpdateProgress).toBe(1);
-    expect(appNavigator.currentName).toBe('/mr_device_view');
+    expect(runningApp().route()).toBe('/mr_device_view');
     expect(kit.app.platform.wakeLock.enabled).toBe(false);
     expect(await kit.app.platform.documents.exists('TK-PB7-40-V1.4.hex')).toBe(true);
     expect(kit.app.toasts()).toContain('升级完成');
@@ -134,7 +134,7 @@ describe('the recorder firmware page', () => {
     expect(kit.recorder.ota.commands.some((command) => command[0] === 0x83)).toBe(false);
     expect(status()?.textContent).toBe('升级失败！');
     expect(button(retry)).toBeTruthy();
-    expect(appNavigator.currentName).toBe(PAGE);
+    expect(runningApp().route()).toBe(PAGE);
   });
 
   it('a file name "../../x.hex" stays inside the documents folder; a second download replaces it; one transfer at a time', async () => {

@@ -3,12 +3,8 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { appNavigator } from '../../platform/navigation/navigator';
-import {
-  openOximetry,
-  OXIMETER_MAC,
-  type OximetryKit,
-} from '../../medication_oximetry/oximetry/oximetryTestKit';
+import { openOximetry, OXIMETER_MAC, type OximetryKit } from '../../testKit/oximetryTestKit';
+import { runningApp } from '../../testKit';
 
 const DEVICE_PAGE = '/device_oxygen_view';
 
@@ -89,7 +85,7 @@ describe('the oximeter’s page', () => {
       await kit.settle();
       expect(loadingState.text).toBe('连接中...');
       await kit.advance(after);
-      act(() => appNavigator.goBack());
+      act(() => runningApp().services.navigator.goBack());
       await kit.settle();
       expect(loadingState.text).toBeUndefined();
       await kit.advance(5000);
@@ -103,7 +99,7 @@ describe('the oximeter’s page', () => {
     await kit.advance(1000);
     expect(stateText()).toBe('已连接');
     act(() => kit.app.services.ui.showLoading('加载中'));
-    act(() => appNavigator.goBack());
+    act(() => runningApp().services.navigator.goBack());
     await kit.settle();
     expect(loadingState.text).toBe('加载中');
   });
@@ -174,7 +170,7 @@ describe('unbinding', () => {
     expect(kit.app.platform.kv.get(SettingKeys.oxygenMac)).toBeUndefined();
     expect(await kit.app.logLines()).toContain('解绑设备成功->电子血氧仪');
     expect(unbindDialog()).toBeNull();
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
     expect(kit.home.bound.oximeterMac).toBe('');
     expect(kit.device.oximeter.shownLink).toBe('disconnected');
     expect(kit.device.oximeter.status).toBe('idle');
@@ -189,7 +185,7 @@ describe('unbinding', () => {
     await kit.settle();
     expect(kit.app.toasts()).toContain('设备解绑失败');
     expect(unbindDialog()).toBeTruthy();
-    expect(appNavigator.currentName).toBe(DEVICE_PAGE);
+    expect(runningApp().route()).toBe(DEVICE_PAGE);
     expect(kit.app.platform.kv.get(SettingKeys.oxygenMac)).toBe(OXIMETER_MAC);
     expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 'connected']);
   });
@@ -209,6 +205,6 @@ describe('unbinding', () => {
     await kit.settle();
     expect(unbindDialog()).toBeNull();
     expect(kit.app.sent('/pat/device-unbind/oximeter')).toEqual([]);
-    expect([appNavigator.currentName, kit.home.bound.oximeterMac]).toEqual([DEVICE_PAGE, OXIMETER_MAC]);
+    expect([runningApp().route(), kit.home.bound.oximeterMac]).toEqual([DEVICE_PAGE, OXIMETER_MAC]);
   });
 });

@@ -2,13 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
-import {
-  LINK_UP_MS,
-  openRecorderKit,
-  RECORDER_MAC,
-  type RecorderKit,
-} from '../../medication_oximetry/recorder/recorderTestKit';
+import { LINK_UP_MS, openRecorderKit, RECORDER_MAC, type RecorderKit } from '../../testKit/recorderTestKit';
+import { runningApp } from '../../testKit';
 
 const SEARCH = '/search_dervice';
 
@@ -40,7 +35,7 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     expect(kit.app.sent('/pat/device-drug/record')).toEqual([]);
     expect(kit.device.recorder.indexCheckSuppressed).toBe(true);
     // Only its own buttons close it.
-    act(() => appNavigator.back());
+    act(() => runningApp().back());
     expect(dialog()).toBeTruthy();
   });
 
@@ -51,7 +46,7 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     await kit.settle();
     expect(kit.app.toasts().at(-1)).toBe('绑定失败');
     expect(dialog()).toBeTruthy();
-    expect(appNavigator.currentName).toBe(SEARCH);
+    expect(runningApp().route()).toBe(SEARCH);
 
     kit.app.allow('/pat/device-bind');
     tap('开始绑定');
@@ -69,14 +64,17 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     expect(dialog()).toBeNull();
     // The search page went; the recorder's page came, with "bind", and its plan sheet.
     expect(
-      appNavigator.stack.filter((e) => e.kind === 'page').map((e) => e.kind === 'page' && e.name),
+      runningApp()
+        .stack()
+        .filter((e) => e.kind === 'page')
+        .map((e) => e.kind === 'page' && e.name),
     ).toEqual(['/main_tabsview', '/mr_device_view']);
-    expect(appNavigator.currentArgs).toBe('bind');
+    expect(runningApp().routeArgs()).toBe('bind');
     await kit.settle();
     expect(screen.getByTestId('plan-sheet')).toBeTruthy();
     // With "bind" the plan is not loaded first.
     expect(kit.app.sent('/pat/device-drug/set')).toEqual([]);
-    act(() => appNavigator.back());
+    act(() => runningApp().back());
     expect(screen.queryByTestId('plan-sheet')).toBeTruthy();
   });
 
@@ -123,7 +121,7 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
       { kind: 'alarms', pairs: [[8, 0], [17, 0], undefined, undefined, undefined, undefined] },
     ]);
     expect(screen.queryByTestId('plan-sheet')).toBeNull();
-    expect(appNavigator.currentName).toBe('/mr_device_view');
+    expect(runningApp().route()).toBe('/mr_device_view');
     await kit.advance(6000);
     expect(kit.recorder.decoded.find((c) => c.kind === 'requestRecords')).toEqual({
       kind: 'requestRecords',

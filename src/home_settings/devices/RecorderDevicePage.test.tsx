@@ -3,8 +3,8 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { VirtualDevice } from '../../platform/ble/simulatedCentral';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { openRecorderKit, RECORDER_MAC } from '../../medication_oximetry/recorder/recorderTestKit';
+import { openRecorderKit, RECORDER_MAC } from '../../testKit/recorderTestKit';
+import { runningApp } from '../../testKit';
 
 const PAGE = '/mr_device_view';
 
@@ -172,7 +172,7 @@ describe('the settings block', () => {
     const kit = await openPage({ connect: false });
     fireEvent.click(row('recorder-settings', '记录日志'));
     await kit.settle();
-    expect(appNavigator.currentName).toBe('/mr_record_view');
+    expect(runningApp().route()).toBe('/mr_record_view');
   });
 
   it('voice: "关闭" sends the off frame and the answer closes the dialog; "开启" while on just closes', async () => {
@@ -322,7 +322,7 @@ describe('the about block and unbinding', () => {
       kit.device.recorder.shownLink,
     ]).toEqual(['', 0, 'disconnected']);
     expect(kit.app.store.demoPatient.profile.DrugMAC).toBe('');
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
     expect(await kit.app.logLines()).toContain('解绑设备成功->用药记录仪');
   });
 });

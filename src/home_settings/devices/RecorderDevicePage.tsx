@@ -303,7 +303,7 @@ const RecorderDevicePage = observer(function RecorderDevicePage(): ReactNode {
         device: app.device,
         home: app.home,
         actionPlan: app.actionPlan,
-        openPlanSheet: openMedicationPlanSheet,
+        openPlanSheet: (plan, dismissible) => openMedicationPlanSheet(services.ui, plan, dismissible),
       }),
   );
   return (

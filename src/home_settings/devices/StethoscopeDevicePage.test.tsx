@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { DeviceManagementController, batteryPictureOf } from './DeviceManagementController';
-import { openDevicePages, STETHOSCOPE, type DevicePagesKitOptions } from './devicePagesTestKit';
+import { openDevicePages, STETHOSCOPE, type DevicePagesKitOptions } from '../../testKit/devicePagesTestKit';
+import { runningApp } from '../../testKit';
 
 const PAGE = '/smart_device_view';
 const UNBIND_PATH = '/pat/device-unbind/inStethoscope';
@@ -86,7 +85,7 @@ describe('the stethoscope’s page', () => {
 
   it('"第6次提醒" shows from a reminder count of 6, and a rebuild for a new report keeps the controller', async () => {
     const kit = await openPage();
-    const page = registry.find(DeviceManagementController);
+    const page = runningApp().services.registry.find(DeviceManagementController);
     expect([page.reminderCount, row('第6次提醒')]).toEqual([2, undefined]);
     act(() =>
       runInAction(() => {
@@ -95,7 +94,7 @@ describe('the stethoscope’s page', () => {
       }),
     );
     await kit.linkStethoscope();
-    expect(registry.find(DeviceManagementController)).toBe(page);
+    expect(runningApp().services.registry.find(DeviceManagementController)).toBe(page);
     expect(row('第6次提醒')).toBe('21:30');
   });
 
@@ -158,7 +157,7 @@ describe('unbinding the stethoscope', () => {
     await kit.advance(500);
     expect(post.mock.calls).toEqual([[UNBIND_PATH]]);
     expect(kit.app.sent(UNBIND_PATH).map((sent) => [sent.method, sent.body])).toEqual([['POST', {}]]);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(kit.app.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
     expect(kit.home.bound.stethoscopeMac).toBe('');
@@ -176,7 +175,7 @@ describe('unbinding the stethoscope', () => {
     await kit.advance(500);
     expect(kit.app.toasts()).toContain('设备使用中');
     expect(screen.getByRole('dialog', { name: '解除绑定' })).toBeTruthy();
-    expect(appNavigator.currentName).toBe(PAGE);
+    expect(runningApp().route()).toBe(PAGE);
     expect(kit.app.platform.kv.get(SettingKeys.macAddress)).toBe(STETHOSCOPE);
     expect([kit.home.bound.stethoscopeMac, kit.device.stethoscope.link.status]).toEqual([
       STETHOSCOPE,
@@ -191,7 +190,7 @@ describe('unbinding the stethoscope', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '解绑' }));
     await kit.advance(500);
     expect(screen.getByRole('dialog', { name: '解除绑定' })).toBeTruthy();
-    expect([appNavigator.currentName, kit.home.bound.stethoscopeMac]).toEqual([PAGE, STETHOSCOPE]);
+    expect([runningApp().route(), kit.home.bound.stethoscopeMac]).toEqual([PAGE, STETHOSCOPE]);
   });
 
   it('"取消" closes the dialog and sends nothing', async () => {

@@ -8,7 +8,6 @@ import {
   zipOf,
 } from '../../../server/routes/firmware';
 import type { JsonRecord } from '../../core/api/looseJson';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
 import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
 import { fetchStethoscopeFirmwareInfo, firmwareOfferOf } from '../../devices/stethoscope/firmware';
@@ -56,7 +55,7 @@ async function openDialog(options: { ios?: boolean; flag?: number } = {}) {
   const offer = stethoscopeFirmwareRecord(options.flag ?? 2, '202501');
   offerStethoscopeFirmware(app.store, offer);
   const record = offer as unknown as JsonRecord;
-  render(<NavigatorView />);
+  render(app.view());
   let result: unknown = 'open';
   act(() => {
     void openStethoscopeFirmwareDialog(device, app.services, {

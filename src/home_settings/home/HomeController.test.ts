@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
@@ -21,7 +19,7 @@ function homeWith(
   profile?: PatientStore,
 ): HomeController {
   server.platform.kv.set(SettingKeys.initData, { Patient: patient, Hospitals: hospitals } as SettingValue);
-  return registry.put(HomeController, new HomeController(server.services, { patient: profile }));
+  return server.services.registry.put(HomeController, new HomeController(server.services, { patient: profile }));
 }
 
 beforeEach(async () => {
@@ -126,20 +124,20 @@ describe('push notifications', () => {
     const home = homeWith({}, hospitals);
     await home.loadHomeData();
     server.platform.push.emit(payload);
-    expect(appNavigator.currentName).toBe(opens ?? '/main_tabsview');
+    expect(server.route()).toBe(opens ?? '/main_tabsview');
     if (opens === '/doctor_talk_view') {
-      expect(appNavigator.currentArgs).toEqual({ id: 12, flag: 'add', breaID: 0, DocName: '' });
+      expect(server.routeArgs()).toEqual({ id: 12, flag: 'add', breaID: 0, DocName: '' });
     }
   });
 
   it('takes the hospitals of the loaded profile when it has them', async () => {
-    const archive = registry.put(PatientStore, new PatientStore(server.services));
+    const archive = server.services.registry.put(PatientStore, new PatientStore(server.services));
     runInAction(() => {
       archive.Hospitals = [{ HospitalID: 5, Hospital: '随访医院' }];
     });
     const home = homeWith({}, hospitals, archive);
     home.onPushEvent('{"activity":"chat","hospital_id":"5"}');
-    expect(appNavigator.currentArgs).toMatchObject({ id: 5 });
+    expect(server.routeArgs()).toMatchObject({ id: 5 });
   });
 
   it('an open chat only reloads its first page', async () => {
@@ -147,11 +145,11 @@ describe('push notifications', () => {
     const reload = vi.fn();
     const chat = new ControllerScope();
     server.services.signals.on(chat, 'chatNotified', reload);
-    void appNavigator.open('/doctor_talk_view', { id: 12 });
-    const depth = appNavigator.stack.length;
+    void server.open('/doctor_talk_view', { id: 12 });
+    const depth = server.stack().length;
     home.onPushEvent('{"activity":"chat","hospital_id":"12"}');
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(appNavigator.stack).toHaveLength(depth);
+    expect(server.stack()).toHaveLength(depth);
     chat.close();
   });
 });
@@ -178,8 +176,8 @@ describe('account closure under review', () => {
     home.showClosureDialogIfUnderReview();
     home.showClosureDialogIfUnderReview();
     // The dialog's code is fetched on demand.
-    await vi.waitFor(() => expect(appNavigator.current?.kind).toBe('dialog'));
-    const dialogs = appNavigator.stack.filter((entry) => entry.kind === 'dialog');
+    await vi.waitFor(() => expect(server.services.navigator.current?.kind).toBe('dialog'));
+    const dialogs = server.stack().filter((entry) => entry.kind === 'dialog');
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatchObject({ dismissible: false, backDismissible: false });
   });
@@ -189,7 +187,7 @@ describe('account closure under review', () => {
     // Long enough for a dialog whose code is fetched on demand.
     await import('../../account');
     await settle();
-    expect(appNavigator.current?.kind).toBe('page');
+    expect(server.services.navigator.current?.kind).toBe('page');
   });
 
   it('"注销" ends the session on the phone: signed-in flag false, token gone, sign-in with the WeChat flag', async () => {
@@ -198,8 +196,8 @@ describe('account closure under review', () => {
     expect(await confirmAccountClosure(server.services)).toBe(true);
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(false);
     expect(server.platform.kv.get(SettingKeys.token)).toBeUndefined();
-    expect(appNavigator.stack.map((entry) => entry.kind === 'page' && entry.name)).toEqual(['/signin']);
-    expect(appNavigator.currentArgs).toBe(true);
+    expect(server.stack().map((entry) => entry.kind === 'page' && entry.name)).toEqual(['/signin']);
+    expect(server.routeArgs()).toBe(true);
     expect(toasts()).toContain('账号已注销');
   });
 
@@ -211,7 +209,7 @@ describe('account closure under review', () => {
     expect(await run()).toBe(false);
     expect(toasts()).toContain('当前账号不在注销审核期内');
     expect(server.platform.kv.get(SettingKeys.token)).toBe(token);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(server.route()).toBe('/main_tabsview');
   });
 
   it('"取消注销" withdraws the request and shows the answer', async () => {

@@ -4,13 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { DEMO_STETHOSCOPE_MAC } from '../../devices/simulatedDevices';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { registry } from '../../core/registry/registry';
 import { HomeController } from './HomeController';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
 import type { Persona, TestApp } from '../../testKit';
-import { openMainTabs } from '../shell/tabsTestKit';
+import { openMainTabs } from '../../testKit/tabsTestKit';
 import { RefreshHeaderRow } from '../../core/ui/refresh/RefreshFrame';
+import { runningApp } from '../../testKit';
 
 // Only the wall clock is pinned: the stand-in answers and the page's polling run on real timers.
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
@@ -20,7 +19,7 @@ async function homeOf(
   openAt?: Date,
 ): Promise<{ server: TestApp; toasts: () => string[]; home: HomeController }> {
   const server = await openMainTabs({ persona, now: NOW, openAt });
-  const home = registry.find(HomeController);
+  const home = server.services.registry.find(HomeController);
   await waitFor(() => expect(home.homeRefresh.outcome).not.toBe('idle'));
   return { server, toasts: server.toasts, home };
 }
@@ -57,7 +56,7 @@ describe('the weekly summary card', () => {
     expect(screen.queryByAltText('最近自测记录')).toBeNull();
     fireEvent.click(byTestId('summary-status'));
     fireEvent.click(byTestId('summary-analysis'));
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('a failed refresh keeps the summary and the list, and the header says "刷新失败"', async () => {
@@ -91,11 +90,11 @@ describe('the weekly summary card', () => {
   it('the status box opens the latest record as history; "查看更多" opens all records', async () => {
     const { home } = await homeOf();
     fireEvent.click(byTestId('summary-status'));
-    expect(appNavigator.currentName).toBe('/auscult_result');
-    expect(appNavigator.currentArgs).toEqual({ id: home.lastRecordId, type: 'his' });
-    act(() => appNavigator.goBack());
+    expect(runningApp().route()).toBe('/auscult_result');
+    expect(runningApp().routeArgs()).toEqual({ id: home.lastRecordId, type: 'his' });
+    act(() => runningApp().services.navigator.goBack());
     fireEvent.click(screen.getByText('查看更多'));
-    expect(appNavigator.currentName).toBe('/ausclut-analyze');
+    expect(runningApp().route()).toBe('/ausclut-analyze');
   });
 });
 
@@ -113,7 +112,7 @@ describe('the recent records timeline', () => {
       '未识别明显风险',
     ]);
     fireEvent.click(cards[1]);
-    expect(appNavigator.currentArgs).toEqual({ id: home.homeList[1].RecordID, type: 'his' });
+    expect(runningApp().routeArgs()).toEqual({ id: home.homeList[1].RecordID, type: 'his' });
   });
 });
 
@@ -125,7 +124,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
     await waitFor(() => expect(byTestId('stethoscope-status').textContent).toBe('设备已连接'), {
       timeout: 3000,
     });
-    return { kit, device: registry.find(DeviceController) };
+    return { kit, device: runningApp().services.registry.find(DeviceController) };
   }
 
   /** The stethoscope session's moves from now on. */
@@ -154,8 +153,8 @@ describe('the stethoscope status bar and today’s prompt', () => {
     expect(within(bar).queryByText('连接')).toBeNull();
     expect(screen.queryByTestId('today-prompt')).toBeNull();
     fireEvent.click(bar);
-    await waitFor(() => expect(appNavigator.currentName).toBe('/search_dervice'));
-    expect(appNavigator.currentArgs).toBe('sm');
+    await waitFor(() => expect(runningApp().route()).toBe('/search_dervice'));
+    expect(runningApp().routeArgs()).toBe('sm');
   });
 
   it('a bound stethoscope with today’s test done: "设备未连接" with "连接", and no prompt', async () => {
@@ -168,7 +167,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
     const kit = await homeOf('demo', new Date(2024, 2, 8, 9, 0, 0));
     fireEvent.click(within(byTestId('today-prompt')).getByText('今日待风险自测'));
     expect(kit.toasts()).toContain('请先连接听诊器');
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('connected: the name without its model prefix, the battery, the linked mark', async () => {
@@ -189,7 +188,9 @@ describe('the stethoscope status bar and today’s prompt', () => {
   it('"连接" while the oximeter is connecting only says to wait', async () => {
     const { kit, device } = await droppedBar();
     // The patient's oximeter is looked for, and is not in range: its search runs for 10 s.
-    runInAction(() => (registry.find(HomeController).bound.oximeterMac = 'AA:BB:CC:DD:EE:02'));
+    runInAction(
+      () => (runningApp().services.registry.find(HomeController).bound.oximeterMac = 'AA:BB:CC:DD:EE:02'),
+    );
     await act(() => device.connectDevice('angin', 'oxy'));
     expect(device.oximeter.shownLink).toBe('connecting');
     fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
@@ -221,12 +222,12 @@ describe('the stethoscope status bar and today’s prompt', () => {
       const { permissions } = kit.server.platform;
       permissions.statuses.bluetoothScan = 'denied';
       permissions.answers.bluetoothScan = 'denied';
-      const moves = statusMoves(registry.find(DeviceController));
+      const moves = statusMoves(runningApp().services.registry.find(DeviceController));
       const bar = byTestId('stethoscope-bar');
       fireEvent.click(persona === 'demo' ? within(bar).getByText('连接') : bar);
       await waitFor(() => expect(permissions.requests).toEqual(['bluetoothScan']));
       await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
-      expect(appNavigator.currentName).toBe('/main_tabsview');
+      expect(runningApp().route()).toBe('/main_tabsview');
       expect(moves).toEqual([]);
       expect(screen.queryByRole('dialog')).toBeNull();
     },
@@ -270,7 +271,7 @@ describe('offline', () => {
 describe('the header and its menu', () => {
   it('shows the patient’s name and the empty-avatar picture, then the stored avatar', async () => {
     await homeOf();
-    const archive = registry.find(PatientStore);
+    const archive = runningApp().services.registry.find(PatientStore);
     await waitFor(() => expect(byTestId('home-name').textContent).toBe('老张'));
     expect(byTestId('home-avatar').getAttribute('src')).toBe('assets/images/tab_null_pic.svg');
     act(() => {
@@ -289,10 +290,14 @@ describe('the header and its menu', () => {
     fireEvent.click(within(byTestId('home-page')).getByRole('button', { name: '更多' }));
     // The menu's code comes with the first tap.
     fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
-    expect(appNavigator.currentName).toBe(route);
-    expect(appNavigator.stack.some((e) => e.kind === 'dialog')).toBe(false);
-    act(() => appNavigator.back());
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe(route);
+    expect(
+      runningApp()
+        .stack()
+        .some((e) => e.kind === 'dialog'),
+    ).toBe(false);
+    act(() => runningApp().back());
+    expect(runningApp().route()).toBe('/main_tabsview');
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
 import { loadingState } from '../../core/ui/ui';
-import { MAC, recordingRig } from '../../devices/stethoscope/recordingTestKit';
+import { MAC, recordingRig } from '../../testKit/recordingTestKit';
 import type { ConnectPurpose } from '../../devices/DeviceController';
 import { watchStethoscope } from './stethoscopeMonitor';
 

@@ -52,7 +52,7 @@ export class FeedbackController {
     this.scope = new ControllerScope(services.clock);
     this.picker = options.picker ?? new CapacitorImagePicker(services.log);
     this.readImage = options.readImage ?? webImageReader;
-    this.sourceSheet = options.sourceSheet ?? showPhotoSourceSheet;
+    this.sourceSheet = options.sourceSheet ?? (() => showPhotoSourceSheet(services.ui));
     this.pause = options.pause;
     makeAutoObservable<FeedbackController, 'services' | 'picker' | 'readImage' | 'sourceSheet' | 'pause'>(
       this,

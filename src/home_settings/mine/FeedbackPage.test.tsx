@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { loadingState } from '../../core/ui/ui';
 import type { ImagePicker } from '../../platform/mediaPicker';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestAppOptions } from '../../testKit';
+import { createTestApp, type TestAppOptions, runningApp } from '../../testKit';
 import { FeedbackController } from './FeedbackController';
 import FeedbackPage from './FeedbackPage';
 
@@ -36,7 +33,7 @@ async function openFeedback(options: TestAppOptions & { choice?: '1' | '2' | 'ca
     routes: ['/main_tabsview', { name: '/feedback_view', load: async () => ({ default: FeedbackPage }) }],
   });
   const pictures = gallery();
-  const controller = registry.put(
+  const controller = app.services.registry.put(
     FeedbackController,
     new FeedbackController(app.services, {
       picker: pictures.picker,
@@ -45,9 +42,9 @@ async function openFeedback(options: TestAppOptions & { choice?: '1' | '2' | 'ca
       pause: async () => {},
     }),
   );
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/feedback_view'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open('/feedback_view'));
   const page = within(await screen.findByTestId('feedback-page'));
   const type = (label: string, text: string) =>
     fireEvent.change(page.getByRole('textbox', { name: label }), { target: { value: text } });
@@ -109,7 +106,7 @@ describe('the feedback page', () => {
     expect(kit.app.loadingTexts()).toEqual(['提交中...']);
     expect(loadingState.text).toBeUndefined();
     expect(kit.app.toasts()).toEqual(['提交成功']);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('sends a description of blanks as typed; the back end refuses it and the page stays', async () => {
@@ -119,7 +116,7 @@ describe('the feedback page', () => {
     await kit.submit();
     expect(kit.sentBody()).toEqual({ Tel: '13800138000', Txt: '  ', Imgs: [] });
     expect(kit.app.toasts()).toEqual(['请输入问题描述']);
-    expect(appNavigator.currentName).not.toBe('/main_tabsview');
+    expect(runningApp().route()).not.toBe('/main_tabsview');
   });
 
   it('a picture goes whole as "data:image/jpeg;base64," and its file in standard Base64', async () => {
@@ -170,7 +167,7 @@ describe('the feedback page', () => {
     kit.type('请输入联系方式', '13800138000');
     await kit.submit();
     expect(kit.app.toasts()).toEqual(['反馈过于频繁，请稍后再试']);
-    expect(appNavigator.currentName).toBe('/feedback_view');
+    expect(runningApp().route()).toBe('/feedback_view');
     expect([kit.controller.description.text, kit.controller.contact.text, kit.controller.images]).toEqual([
       '无法连接',
       '13800138000',
@@ -185,7 +182,7 @@ describe('the feedback page', () => {
     await kit.submit();
     expect(loadingState.text).toBeUndefined();
     expect(kit.app.toasts()).toEqual(['网络中断，请连接网络后再试']);
-    expect(appNavigator.currentName).toBe('/feedback_view');
+    expect(runningApp().route()).toBe('/feedback_view');
     expect(kit.controller.description.text).toBe('无法连接');
     expect(kit.controller.submitting).toBe(false);
   });

@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { unreadChatCount } from '../../../server/routes/chat';
 import { appColors } from '../../core/app/theme';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
-import { openMainTabs, untilTabDrawn } from '../shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../../testKit/tabsTestKit';
+import { runningApp } from '../../testKit';
 
 /** The screens the mine page opens, drawn as plain pages (the QR pages come with the tabs' kit). */
 const LINKED = [
@@ -136,10 +136,12 @@ describe('the mine page', () => {
       fireEvent.click(control);
       fireEvent.click(control);
     });
-    expect(appNavigator.currentName).toBe(route);
-    expect(appNavigator.currentArgs).toBe(args);
-    expect(appNavigator.stack.filter((entry) => entry.kind === 'page' && entry.name === route)).toHaveLength(
-      1,
-    );
+    expect(runningApp().route()).toBe(route);
+    expect(runningApp().routeArgs()).toBe(args);
+    expect(
+      runningApp()
+        .stack()
+        .filter((entry) => entry.kind === 'page' && entry.name === route),
+    ).toHaveLength(1);
   });
 });

@@ -126,6 +126,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.sexHint}
           onTap={() =>
             pickFromList({
+              dialogs: services.ui,
               height: 110,
               rows: c.sexOptions,
               title: t.sexPickerTitle,
@@ -142,6 +143,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.birthdayHint}
           onTap={() =>
             pickDate({
+              dialogs: services.ui,
               latest: new Date(services.clock.now()),
               initial: birthDateStart(c.birthday, new Date(services.clock.now())),
               onConfirm: (date) => c.chooseBirthday(date),
@@ -156,6 +158,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.heightHint}
           onTap={() =>
             pickHeight({
+              dialogs: services.ui,
               rows: HEIGHT_ROWS,
               current: c.height || DEFAULT_HEIGHT,
               unit: t.heightUnit,
@@ -171,6 +174,7 @@ const ArchiveBindPage = observer(function ArchiveBindPage(): ReactNode {
           hint={t.weightHint}
           onTap={() =>
             pickWeight({
+              dialogs: services.ui,
               columns: WEIGHT_COLUMNS,
               start: c.weight
                 ? [Math.floor(Number(c.weight)), `.${c.weight.split('.')[1] ?? '0'}`]

@@ -4,11 +4,9 @@ import type { ComponentType } from 'react';
 import { readFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoCodes } from '../../../server/routes/qrCodes';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { ds360 } from '../../platform/scale';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { decodeFrame, prepareQrDecoder } from '../../platform/qrDecoder';
-import { createTestApp, type TestApp } from '../../testKit';
+import { createTestApp, type TestApp, runningApp } from '../../testKit';
 import ArchiveBindPage from './ArchiveBindPage';
 import BreathBindPage from './BreathBindPage';
 import { hospitalTimeParts } from './BreathBindController';
@@ -35,9 +33,9 @@ async function openApp(start: string, args?: unknown): Promise<TestApp> {
   });
   await app.signedIn();
   await act(() => app.settle());
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open(start, args));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open(start, args));
   await screen.findByTestId(
     {
       '/qr_code': 'qr-scan-page',
@@ -85,10 +83,8 @@ describe('scanning', () => {
     for (let i = 0; i < 10; i += 1) app.platform.qrScanner.show(codes.newBreath);
     await act(() => app.settle());
     expect(app.sent(SCAN_PATH).map((request) => request.query.qrcode)).toEqual([codes.newBreath]);
-    expect(appNavigator.currentName).toBe('/breathe-msg-view');
-    expect(appNavigator.stack.some((entry) => entry.kind === 'page' && entry.name === '/qr_code')).toBe(
-      false,
-    );
+    expect(app.route()).toBe('/breathe-msg-view');
+    expect(app.stack().some((entry) => entry.kind === 'page' && entry.name === '/qr_code')).toBe(false);
     expect(app.platform.qrScanner.stopped).toBe(true);
   });
 
@@ -98,7 +94,7 @@ describe('scanning', () => {
     await act(() => app.settle());
     expect(app.sent(SCAN_PATH).map((request) => request.query)).toEqual([{ qrcode: 'a&b=c' }]);
     expect(screen.getByTestId('qr-unrecognised').textContent).toContain('无法识别该二维码');
-    expect(appNavigator.currentName).toBe('/qr_code');
+    expect(app.route()).toBe('/qr_code');
     app.platform.qrScanner.show('a&b=c');
     await tap(screen.getByRole('button', { name: '点击屏幕继续' }));
     expect(screen.queryByTestId('qr-unrecognised')).toBeNull();
@@ -117,9 +113,9 @@ describe('scanning', () => {
     });
     setUp(app);
     await app.signedIn();
-    render(<NavigatorView />);
-    act(() => void appNavigator.resetTo('/main_tabsview'));
-    act(() => void appNavigator.open('/qr_code'));
+    render(app.view());
+    act(() => void app.services.navigator.resetTo('/main_tabsview'));
+    act(() => void app.open('/qr_code'));
     await screen.findByTestId('qr-scan-page');
     await act(() => app.settle());
     return app;
@@ -147,7 +143,7 @@ describe('scanning', () => {
     expect(screen.getByTestId('qr-no-camera').textContent).toContain(text);
     expect(screen.queryByText('请将二维码置于此区域')).toBeNull();
     await tap(within(screen.getByTestId('qr-no-camera')).getByRole('button', { name: '返回' }));
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('a camera drawn under the page shows through while it scans, and is covered while paused', async () => {
@@ -200,7 +196,7 @@ describe('binding a temporary breath record', () => {
     await tap(screen.getByRole('button', { name: '绑定档案' }));
     await act(() => app.settle());
     expect(app.shownToast()).toBe('服务繁忙');
-    expect(appNavigator.currentName).toBe('/breathe-msg-view');
+    expect(app.route()).toBe('/breathe-msg-view');
     app.allow(path);
     await tap(screen.getByRole('button', { name: '绑定档案' }));
     await act(() => app.settle());
@@ -208,7 +204,7 @@ describe('binding a temporary breath record', () => {
     expect(app.toasts()).toContain('绑定成功');
     expect(app.loadingTexts()).toContain('绑定中...');
     expect(app.sent('/pat/init').length).toBe(init + 1);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
   });
 });
 
@@ -259,7 +255,7 @@ describe('binding the hospital archive', () => {
     const after = app.paths().slice(before);
     expect(after[0]).toMatch(/^\/pat\/confirm-pat\/\d+$/);
     expect(after.indexOf('/pat/init')).toBeLessThan(after.lastIndexOf('/pat/qrcode'));
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
     expect(app.store.demoPatient.profile.Weight).toBe('62.5');
   });
 });
@@ -296,6 +292,6 @@ describe('the patient’s own code', () => {
     act(() => void runInAction(() => (patient.Avatar = '')));
     expect(screen.getByTestId('my-qr-avatar').getAttribute('src')).toContain('icon_avatar');
     await tap(screen.getByRole('button', { name: '扫一扫' }));
-    expect(appNavigator.currentName).toBe('/qr_code');
+    expect(app.route()).toBe('/qr_code');
   });
 });

@@ -1,10 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appUpdateRecord } from '../../../server/routes/firmware';
-import { registry } from '../../core/registry/registry';
 import { routeEntries } from '../../app/screenRoutes';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp } from '../../testKit';
 import { AppUpdateController, packageUrl } from './AppUpdateController';
 
@@ -12,9 +9,9 @@ async function openPage(args: Record<string, unknown> = { ...appUpdateRecord() }
   const entries = routeEntries.filter((entry) => entry.name === '/download-view');
   for (const entry of entries) await entry.load();
   const app = await createTestApp({ persona: 'demo', routes: ['/set-view'], entries, start: '/set-view' });
-  render(<NavigatorView />);
+  render(app.view());
   await act(async () => {
-    void appNavigator.open('/download-view', args);
+    void app.open('/download-view', args);
     await app.settle();
   });
   return app;
@@ -45,7 +42,7 @@ describe('the app update page', () => {
 
   it('opened twice by its controller, it downloads once; debug output only while developing', async () => {
     const app = await openPage();
-    registry.find(AppUpdateController).onInit();
+    app.services.registry.find(AppUpdateController).onInit();
     expect(app.platform.appUpgrade.requests).toHaveLength(1);
     expect(app.platform.appUpgrade.debug).toBe(import.meta.env.DEV);
   });

@@ -4,18 +4,16 @@ import { setLatestAppVersion } from '../../../server/routes/settings';
 import { agreementBaseUrl } from '../../account';
 import { reLogin } from '../../core/api/loginExpired';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
 import { DeviceController } from '../../devices/DeviceController';
 import { HomeController } from '../home/HomeController';
 import type { DeviceInfo } from '../../platform/appInfo';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import {
   createTestApp,
   holdRegisteredApp,
   type TestApp,
   type TestAppOptions,
   untilScreenDrawn,
+  runningApp,
 } from '../../testKit';
 import { SettingsController, versionPlatform } from './SettingsController';
 import SettingsPage from './SettingsPage';
@@ -56,21 +54,25 @@ async function openSettings(
   app.platform.packageInfo.info.version = options.version ?? '2.1.0';
   setLatestAppVersion(app.store, options.latest ?? '2.1.0');
   // The signed-in app's version check and device state, as the root builds them.
-  const home = registry.put(HomeController, new HomeController(app.services));
+  const home = app.services.registry.put(HomeController, new HomeController(app.services));
   if (options.deviceLayer !== false)
-    registry.put(DeviceController, new DeviceController(app.services, { home }));
-  registry.put(SettingsController, new SettingsController(app.services));
+    app.services.registry.put(DeviceController, new DeviceController(app.services, { home }));
+  app.services.registry.put(SettingsController, new SettingsController(app.services));
   holdRegisteredApp(app.services);
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/set-view'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open('/set-view'));
   await untilScreenDrawn('/set-view');
   const page = within(await screen.findByTestId('settings-page'));
   await act(() => app.settle());
   return { app, page, tap: (name: string) => act(async () => fireEvent.click(page.getByText(name))) };
 }
 
-const pages = () => appNavigator.stack.filter((entry) => entry.kind === 'page').map((entry) => entry.name);
+const pages = () =>
+  runningApp()
+    .stack()
+    .filter((entry) => entry.kind === 'page')
+    .map((entry) => entry.name);
 
 /** Everything signing out leaves on the phone, and whether it sent anything. */
 function signedOutState(app: TestApp) {
@@ -119,7 +121,9 @@ describe('the settings page', () => {
     const { tap } = await openSettings();
     await tap(row);
     await tap(row);
-    const web = appNavigator.stack.filter((entry) => entry.kind === 'page' && entry.name === '/web-view');
+    const web = runningApp()
+      .stack()
+      .filter((entry) => entry.kind === 'page' && entry.name === '/web-view');
     expect(web.map((entry) => (entry.kind === 'page' ? entry.args : undefined))).toEqual([
       `${agreementBaseUrl()}${path}`,
       `${agreementBaseUrl()}${path}`,
@@ -132,7 +136,7 @@ describe('the settings page', () => {
   ])('"%s" opens %s', async (row, route) => {
     const { tap } = await openSettings();
     await tap(row);
-    expect(appNavigator.currentName).toBe(route);
+    expect(runningApp().route()).toBe(route);
   });
 
   it('"退出登录" forgets the session, the patient and the devices, lets the devices go, sends nothing and leaves only sign-in', async () => {
@@ -149,14 +153,14 @@ describe('the settings page', () => {
     expect(signedOutState(app)).toEqual(SIGNED_OUT);
     expect(links).toEqual(['disconnect']);
     expect(app.requests.slice(sentBefore)).toEqual([]);
-    expect(appNavigator.currentArgs).toBe(app.platform.wechat.installed);
-    act(() => appNavigator.goBack());
+    expect(app.routeArgs()).toBe(app.platform.wechat.installed);
+    act(() => app.services.navigator.goBack());
     expect(pages()).toEqual(['/signin']);
   });
 
   it('an expired login leaves the phone as "退出登录" does, the signed-in flag forgotten too', async () => {
     const { app } = await openSettings({ deviceLayer: false });
-    expect(registry.peek(DeviceController)).toBeUndefined();
+    expect(app.services.registry.peek(DeviceController)).toBeUndefined();
     await act(() => reLogin(app.services));
     await act(() => app.settle());
     expect(signedOutState(app)).toEqual({ ...SIGNED_OUT, flag: undefined });
@@ -182,8 +186,8 @@ describe('the version check', () => {
     expect(prompt.getByTestId('upgrade-content').textContent).toContain('V2.2.0');
     expect(app.toasts()).toEqual([]);
     await act(async () => fireEvent.click(prompt.getByRole('button', { name: '允许' })));
-    expect(appNavigator.currentName).toBe('/download-view');
-    expect(appNavigator.currentArgs).toMatchObject({
+    expect(app.route()).toBe('/download-view');
+    expect(app.routeArgs()).toMatchObject({
       UpdateFlag: 1,
       Version: '2.2.0',
       FileName: 'pulmora-2.2.0.apk',
@@ -208,7 +212,7 @@ describe('the version check', () => {
   ] as const)('registered on %s, it checks by itself %i time(s)', async (platform, checks) => {
     const app = await createTestApp({ persona: 'demo' });
     app.platform.deviceInfo.info.platform = platform;
-    registry.put(SettingsController, new SettingsController(app.services));
+    app.services.registry.put(SettingsController, new SettingsController(app.services));
     await app.settle();
     expect(app.sent('/pat/version')).toHaveLength(checks);
   });

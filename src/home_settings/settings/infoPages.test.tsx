@@ -4,9 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { DEMO_VERSION_NOTES } from '../../../server/routes/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, holdRegisteredApp, type TestAppOptions, untilScreenDrawn } from '../../testKit';
+import { createTestApp, holdRegisteredApp, type TestAppOptions, untilScreenDrawn, runningApp } from '../../testKit';
 import { SettingsController } from './SettingsController';
 import AboutPage from '../mine/AboutPage';
 import PrivacyAgreementPage from '../mine/PrivacyAgreementPage';
@@ -37,9 +35,9 @@ async function open(route: string, options: TestAppOptions & { offline?: boolean
   // The signed-in app's version check, as the root builds it with the device layer.
   app.services.registry.put(SettingsController, new SettingsController(app.services));
   holdRegisteredApp(app.services);
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open(route));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open(route));
   await untilScreenDrawn(route);
   const page = within(await screen.findByTestId(SCREENS[route][1]));
   await act(() => app.settle());
@@ -103,13 +101,13 @@ describe('the about page and the agreements', () => {
     expect(scroller.contains(back)).toBe(false);
     expect(back.parentElement?.lastElementChild).toBe(back);
     act(() => void fireEvent.click(back));
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('clause 5.1 of the user agreement opens the privacy page, again and again', async () => {
     const { page } = await open('/user_agreement_view');
     const clause = page.getByRole('button', { name: /^5\.1\. 我们承诺/ });
     act(() => void fireEvent.click(clause));
-    expect(appNavigator.currentName).toBe('/agreement_view');
+    expect(runningApp().route()).toBe('/agreement_view');
   });
 });

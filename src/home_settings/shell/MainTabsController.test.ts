@@ -3,11 +3,9 @@ import { runInAction } from 'mobx';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { registry } from '../../core/registry/registry';
 import { LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
 import { HomeController } from '../home/HomeController';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { createTestApp, type TestApp } from '../../testKit';
 import { MainTabsController } from './MainTabsController';
 
@@ -17,9 +15,13 @@ let server: TestApp;
 async function openTabs(): Promise<{ tabs: MainTabsController }> {
   // As the main tabs' binding leaves them: the signed-in app built before the tabs' controller.
   const app = await server.signedIn();
-  const tabs = registry.put(MainTabsController, new MainTabsController(server.services, app), {
-    route: TABS_ROUTE,
-  });
+  const tabs = server.services.registry.put(
+    MainTabsController,
+    new MainTabsController(server.services, app),
+    {
+      route: TABS_ROUTE,
+    },
+  );
   return { tabs };
 }
 
@@ -157,17 +159,17 @@ describe('tabs and the self-test button', () => {
   async function withStethoscope(mac: string, state: ShownLink): Promise<MainTabsController> {
     const { tabs } = await openTabs();
     runInAction(() => {
-      registry.find(HomeController).bound.stethoscopeMac = mac;
+      server.services.registry.find(HomeController).bound.stethoscopeMac = mac;
     });
     if (state === 'connected') {
       // Connected as the device layer connects it: a stethoscope in range, linked by its MAC (one
       // not bound, when none is).
       const linked = mac || 'AA:BB:CC:DD:EE:0F';
       server.platform.ble.addDevice(new VirtualStethoscope(linked));
-      registry.find(DeviceController).stethoscope.link.connect(linked);
+      server.services.registry.find(DeviceController).stethoscope.link.connect(linked);
       await seconds(0);
     }
-    expect(registry.find(DeviceController).stethoscope.link.shownLink).toBe(state);
+    expect(server.services.registry.find(DeviceController).stethoscope.link.shownLink).toBe(state);
     return tabs;
   }
 
@@ -181,16 +183,16 @@ describe('tabs and the self-test button', () => {
     tabs.switchTab(-1);
     expect(tabs.currentTab).toBe(1);
     expect(server.toasts()).toContain('请先连接听诊器');
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(server.route()).toBe('/main_tabsview');
   });
 
   it('with a connected stethoscope, binds it once per run and opens the position choice each time', async () => {
     const tabs = await withStethoscope('AA:BB:CC:DD:EE:09', 'connected');
     tabs.switchTab(2);
-    expect(appNavigator.currentName).toBe('/select-station-view');
-    appNavigator.goBack();
+    expect(server.route()).toBe('/select-station-view');
+    server.services.navigator.goBack();
     tabs.switchTab(-1);
-    expect(appNavigator.currentName).toBe('/select-station-view');
+    expect(server.route()).toBe('/select-station-view');
     // The binding's code loads with the first self-test.
     await vi.waitFor(async () => {
       await seconds(0.1);
@@ -258,7 +260,7 @@ describe('network', () => {
     const ask = vi.spyOn(server.platform.push, 'getDeviceToken');
     const { tabs } = await openTabs();
     server.services.log.fileInfo('一行日志');
-    await registry.closeRoute(TABS_ROUTE);
+    await server.services.registry.closeRoute(TABS_ROUTE);
     await seconds(120);
     server.platform.connectivity.setType('none');
     expect(ask).not.toHaveBeenCalled();

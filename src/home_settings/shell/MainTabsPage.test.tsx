@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { DeviceController } from '../../devices/DeviceController';
 import { DeviceSlot } from '../../devices/deviceSlot';
 import { HomeController } from '../home/HomeController';
 import { ActionPlanController } from '../../medication_oximetry/action_plan/ActionPlanController';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { PatientStore } from '../../core/patient/PatientStore';
-import { openMainTabs } from './tabsTestKit';
+import { openMainTabs } from '../../testKit/tabsTestKit';
+import { runningApp } from '../../testKit';
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const shownTab = () => document.querySelector('[data-tab]:not([style*="display: none"])');
@@ -36,8 +35,8 @@ describe('the tab bar', () => {
     const kit = await openMainTabs();
     const { actionPlan, patient: healthArchive } = await kit.signedIn();
     fireEvent.click(tab('行动计划'));
-    expect(registry.find(ActionPlanController)).toBe(actionPlan);
-    expect(registry.find(PatientStore)).toBe(healthArchive);
+    expect(runningApp().services.registry.find(ActionPlanController)).toBe(actionPlan);
+    expect(runningApp().services.registry.find(PatientStore)).toBe(healthArchive);
   });
 
   it.each(['开始自测', 'centre'])(
@@ -54,7 +53,7 @@ describe('the tab bar', () => {
 
   it('the unread dot on "我的" stays in place and turns red from one unread message', async () => {
     await openMainTabs();
-    const archive = registry.find(PatientStore);
+    const archive = runningApp().services.registry.find(PatientStore);
     const dot = screen.getByTestId('unread-dot');
     await waitFor(() => expect(archive.ID).not.toBe(0));
     act(() => {
@@ -89,25 +88,27 @@ describe('the offline banner', () => {
 describe('the back key', () => {
   it('the first press only asks for a second; a quick second press leaves the app', async () => {
     const kit = await openMainTabs();
-    act(() => appNavigator.back());
+    act(() => kit.back());
     expect(kit.toasts()).toEqual(['再按一次退出']);
     expect(kit.platform.appExit.exitCount).toBe(0);
-    act(() => appNavigator.back());
+    act(() => kit.back());
     expect(kit.platform.appExit.exitCount).toBe(1);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(kit.route()).toBe('/main_tabsview');
   });
 });
 
 describe('the main tabs as the app opens them', () => {
   it('draw the home before the device state is there; the device tab comes with it', async () => {
     await openMainTabs({ phase: 'start' });
-    const slot = registry.find(DeviceSlot);
+    const slot = runningApp().services.registry.find(DeviceSlot);
     // The first frame: the bound stethoscope as not connected, with "连接".
     expect(screen.getByTestId('stethoscope-status').textContent).toBe('设备未连接');
     fireEvent.click(tab('设备'));
     expect(shownTab()?.getAttribute('data-tab')).toBe('3');
     await screen.findByTestId('devices-tab', undefined, { timeout: 5000 });
-    expect(slot.device).toBe(registry.find(DeviceController));
-    expect(registry.find(DeviceController).homeController).toBe(registry.find(HomeController));
+    expect(slot.device).toBe(runningApp().services.registry.find(DeviceController));
+    expect(runningApp().services.registry.find(DeviceController).homeController).toBe(
+      runningApp().services.registry.find(HomeController),
+    );
   });
 });

@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { weatherStorePart } from '../../../server/routes/weather';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, type TestAppOptions, untilScreenDrawn } from '../../testKit';
+import { createTestApp, settle, type TestAppOptions, untilScreenDrawn, runningApp } from '../../testKit';
 import { HomeWeatherCard } from '../home/HomeWeatherCard';
 import type { WeatherController } from './WeatherController';
 import WeatherWarningPage from './WeatherWarningPage';
@@ -22,10 +20,10 @@ async function openPage(options: TestAppOptions & { empty?: boolean } = {}) {
   });
   const weather = (await app.signedIn()).weather;
   if (!empty) await weather.locateAndFetchWeather();
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
   const sentBefore = app.requests.length;
-  act(() => void appNavigator.open(ROUTE));
+  act(() => void app.open(ROUTE));
   await untilScreenDrawn(ROUTE);
   await screen.findByRole('heading', { name: '天气预警' });
   await act(() => settle());
@@ -145,7 +143,7 @@ describe('WeatherWarningPage', () => {
     expect(app.sent('/pat/weather')).toHaveLength(2);
     await tap(page.getByRole('button', { name: '返回' }));
     await act(() => settle());
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
     expect(weather.selectedIndexKind).toBe('comfort');
   });
 });
@@ -156,7 +154,7 @@ describe('HomeWeatherCard', () => {
     const app = await createTestApp({ persona: 'demo', now: new Date(2024, 2, 7, 12, 0), ...appOptions });
     const weather = (await app.signedIn()).weather;
     if (!empty) await weather.locateAndFetchWeather();
-    render(<HomeWeatherCard weather={weather} />);
+    render(<HomeWeatherCard weather={weather} />, { wrapper: app.wrapper });
     return { app, weather, card: within(screen.getByTestId('home-weather-card')) };
   }
 
@@ -188,6 +186,6 @@ describe('HomeWeatherCard', () => {
   it('a tap elsewhere opens the weather warning', async () => {
     const { card } = await drawCard({ routes: ['/main_tabsview', ROUTE], start: '/main_tabsview' });
     await tap(card.getByTestId('home-weather-place'));
-    expect(appNavigator.currentName).toBe(ROUTE);
+    expect(runningApp().route()).toBe(ROUTE);
   });
 });

@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { defineRoute, raw } from '../../../server/route';
 import { routeEntries } from '../../app/screenRoutes';
 import { CapacitorInAppBrowser, type WebViewPlugin } from '../../platform/inAppBrowser';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestAppOptions } from '../../testKit';
+import { createTestApp, type TestAppOptions, runningApp } from '../../testKit';
 import { InAppWebController, WEB_PAGE_FAILED } from './InAppWebController';
 import InAppWebPage, { FRAME_SANDBOX } from './InAppWebPage';
 import { framingRefused, systemLink, webAddressUse } from './webAddress';
@@ -19,9 +17,9 @@ async function openWeb(args: unknown, options: TestAppOptions & { native?: boole
     routes: ['/main_tabsview', { name: '/web-view', load: async () => ({ default: InAppWebPage }) }],
   });
   app.platform.browser.native = options.native ?? false;
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/web-view', args));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open('/web-view', args));
   const page = within(await screen.findByTestId('web-page'));
   await act(() => app.settle());
   return { app, page, browser: app.platform.browser };
@@ -118,7 +116,7 @@ describe('the web page in the browser', () => {
   it('a telephone link goes to the system and the page stays', async () => {
     const { browser, page } = await openWeb('tel:400-800-1234');
     expect(browser.external).toEqual(['tel:400-800-1234']);
-    expect(appNavigator.currentName).toBe('/web-view');
+    expect(runningApp().route()).toBe('/web-view');
     expect(page.queryByTestId('web-frame')).toBeNull();
   });
 
@@ -126,7 +124,7 @@ describe('the web page in the browser', () => {
     const { page } = await openWeb(undefined);
     expect(page.queryByTestId('web-frame')).toBeNull();
     act(() => void fireEvent.click(page.getByRole('button', { name: '返回' })));
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('a page of the app’s origin that refuses frames opens in a new tab, and the page closes', async () => {
@@ -142,7 +140,7 @@ describe('the web page in the browser', () => {
     const address = `${location.origin}/api/qpx/framed-no.html`;
     const { browser } = await openWeb(address, { overrides: [refusing] });
     expect(browser.newTabs).toEqual([address]);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 
   it('a pull before the frame exists does nothing; after, it loads the page again and ends at its load', async () => {
@@ -211,8 +209,8 @@ async function overPlugin(plugin: FakeWebViewPlugin) {
     openSystem: (url) => system.push(url),
   });
   const services = { ...app.services, platform: { ...app.services.platform, browser } };
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/web-view', PAGE));
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open('/web-view', PAGE));
   const web = new InAppWebController(services, PAGE);
   web.onInit();
   await app.settle();
@@ -233,7 +231,7 @@ describe('the web page on a phone', () => {
       plugin.emit('browserPageNavigationCompleted', { url });
     expect(system).toEqual(['tel:10086', 'mailto:a@b.cn', 'weixin://dl/business']);
     expect(web.currentUrl).toBe(next);
-    expect(appNavigator.currentName).toBe('/web-view');
+    expect(runningApp().route()).toBe('/web-view');
   });
 
   it('closing the web view closes the page and stops listening; closing the page closes the web view', async () => {
@@ -241,7 +239,7 @@ describe('the web page on a phone', () => {
     const { app, web } = await overPlugin(plugin);
     plugin.emit('browserClosed');
     await app.settle();
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
     expect([plugin.listening(), plugin.closes]).toEqual([0, 0]);
     web.onClose();
 
@@ -267,13 +265,13 @@ describe('the web page on a phone', () => {
     failing.failOpen = new Error('no activity');
     const failed = await overPlugin(failing);
     expect(failed.app.toasts()).toContain(WEB_PAGE_FAILED);
-    expect([failed.web.progress, appNavigator.currentName]).toEqual([1, '/web-view']);
+    expect([failed.web.progress, failed.app.route()]).toEqual([1, '/web-view']);
   });
 
   it('only the page shown last hears the web view, a close while it opens is the one it replaced', async () => {
     const plugin = new FakeWebViewPlugin();
     const { app, web: first, services } = await overPlugin(plugin);
-    act(() => void appNavigator.open('/web-view', PAGE));
+    act(() => void app.open('/web-view', PAGE));
     const second = new InAppWebController(services, PAGE);
     second.onInit();
     await app.settle();
@@ -289,7 +287,7 @@ describe('the web page on a phone', () => {
     await app.settle();
     plugin.emit('browserPageLoaded');
     await pulled;
-    const pages = () => appNavigator.stack.filter((entry) => entry.kind === 'page').length;
+    const pages = () => app.stack().filter((entry) => entry.kind === 'page').length;
     expect(pages()).toBe(3);
     plugin.emit('browserClosed');
     await app.settle();
@@ -310,12 +308,12 @@ describe('the web page on a phone', () => {
     expect(page.queryByTestId('web-frame')).toBeNull();
     act(() => browser.close());
     await act(() => app.settle());
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
   });
 
   it('a second page opens over the first with its own address', async () => {
     const { browser } = await openWeb(PAGE, { native: true });
-    act(() => void appNavigator.open('/web-view', 'https://pages.example.org/qpx/third-sdk.html'));
+    act(() => void runningApp().open('/web-view', 'https://pages.example.org/qpx/third-sdk.html'));
     await screen.findAllByTestId('web-page');
     await act(async () => {});
     expect(browser.opened).toEqual([PAGE, 'https://pages.example.org/qpx/third-sdk.html']);

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { routeEntries } from '../../app/screenRoutes';
 import { MemoryDocumentsFolder } from '../../platform/memory';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, type TestApp } from '../../testKit';
 import { PdfCache, PDF_CACHE_LIMIT } from './pdfCache';
 import { PdfDocumentController } from './PdfDocumentController';
@@ -26,13 +23,13 @@ async function testApp(): Promise<TestApp> {
     entries,
     start: '/breathe_detail_tview',
   });
-  render(<NavigatorView />);
+  render(app.view());
   return app;
 }
 
 async function open(app: TestApp, url: unknown = urlOf()) {
   await act(async () => {
-    void appNavigator.open('/pdf-view', url);
+    void app.open('/pdf-view', url);
     await app.settle();
   });
 }
@@ -49,17 +46,17 @@ describe('the PDF page', () => {
     await open(app);
     expect(screen.getByTestId('pdf-progress').textContent).toBe('0.0 %');
     act(() => {
-      runInAction(() => (registry.find(PdfDocumentController).progress = 45));
+      runInAction(() => (app.services.registry.find(PdfDocumentController).progress = 45));
     });
     expect(screen.getByTestId('pdf-progress').textContent).toBe('45.0 %');
     held.release();
     await act(() => app.settle());
     expect(screen.getByTestId('pdf-pages').textContent).toMatch(/^\d+ bytes$/);
     await back(app);
-    expect(appNavigator.currentName).toBe('/breathe_detail_tview');
+    expect(app.route()).toBe('/breathe_detail_tview');
     await open(app);
     expect(screen.getByTestId('pdf-pages')).toBeTruthy();
-    expect(registry.find(PdfDocumentController).source).toBe('cache');
+    expect(app.services.registry.find(PdfDocumentController).source).toBe('cache');
     expect(app.sent(PATH)).toHaveLength(1);
   });
 
@@ -69,7 +66,7 @@ describe('the PDF page', () => {
     await open(app);
     expect(screen.getByTestId('pdf-error').textContent).toMatch(/^文档加载失败/);
     await back(app);
-    expect(appNavigator.currentName).toBe('/breathe_detail_tview');
+    expect(app.route()).toBe('/breathe_detail_tview');
   });
 
   it.each(['javascript:alert(1)', 'http://elsewhere.example.com/a.pdf', 42])(

@@ -2,7 +2,6 @@ import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, type TestApp } from '../../testKit';
 import { decodeActionPlan, dosesPerDayOf, type ActionPlanFields } from './actionPlanData';
@@ -163,11 +162,14 @@ describe('ActionPlanController', () => {
       medicationReminderOn: true,
       drugTarget: 0,
     });
-    expect(registry.isRegistered(PatientStore)).toBe(false);
+    expect(server.services.registry.isRegistered(PatientStore)).toBe(false);
   });
 
   it('loads the plan and the medication settings once from the stand-in', async () => {
-    const plan = registry.put(ActionPlanController, new ActionPlanController(server.services));
+    const plan = server.services.registry.put(
+      ActionPlanController,
+      new ActionPlanController(server.services),
+    );
     plan.start();
     plan.start();
     await plan.loadActionPlan();

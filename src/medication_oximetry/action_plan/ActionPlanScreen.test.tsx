@@ -5,9 +5,8 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import { HomeController } from '../../home_settings/home/HomeController';
-import { openMainTabs, untilTabDrawn } from '../../home_settings/shell/tabsTestKit';
+import { openMainTabs, untilTabDrawn } from '../../testKit/tabsTestKit';
 import { ds } from '../../platform/scale';
 import { createTestApp, type TestApp } from '../../testKit';
 import { ActionPlanController } from './ActionPlanController';
@@ -63,8 +62,8 @@ async function openPlan(
     });
   }
   const app = await openMainTabs({ now: NOW, routes: ROUTES, overrides });
-  const plan = registry.find(ActionPlanController);
-  const home = registry.find(HomeController);
+  const plan = app.services.registry.find(ActionPlanController);
+  const home = app.services.registry.find(HomeController);
   await waitFor(() => expect(plan.refreshController.outcome).not.toBe('idle'));
   await waitFor(() => expect(plan.drugTarget).not.toBe(0));
   if (options.devices) {
@@ -426,7 +425,7 @@ describe('the plan cards and their sheets', () => {
       ],
     });
     const plan = new ActionPlanController(app.services);
-    render(<MedicationCard plan={plan} />);
+    render(<MedicationCard plan={plan} />, { wrapper: app.wrapper });
     expect(text('medication-card-target')).toBe('/0次');
     expect(text('medication-card-line')).toBe('药品: (信必可都保)布地奈德福莫特罗粉吸');
     await act(() => plan.loadDrugSettings());

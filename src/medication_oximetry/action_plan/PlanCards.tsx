@@ -91,6 +91,7 @@ function DeviceCard({
 }
 
 export const MedicationCard = observer(function MedicationCard({ plan }: { plan: ActionPlanController }) {
+  const { ui } = useServices();
   return (
     <DeviceCard
       testId="medication-card"
@@ -100,7 +101,7 @@ export const MedicationCard = observer(function MedicationCard({ plan }: { plan:
       target={medicationTarget(plan.drugTarget)}
       // The plan serves the recorder's one drug, whatever else the patient takes.
       line={planTexts.medicationCardLine}
-      onTap={() => void openMedicationPlanSheet(plan)}
+      onTap={() => void openMedicationPlanSheet(ui, plan)}
     />
   );
 });
@@ -112,6 +113,7 @@ export const RiskCard = observer(function RiskCard({
   plan: ActionPlanController;
   home: PlanHome;
 }) {
+  const { ui } = useServices();
   return (
     <DeviceCard
       testId="risk-card"
@@ -120,12 +122,13 @@ export const RiskCard = observer(function RiskCard({
       count={plan.riskPlanDone}
       target={planTexts.planTarget}
       line={riskCardLine(home.dailySelfTestCount)}
-      onTap={() => void openRiskSelfTestPlanSheet(plan)}
+      onTap={() => void openRiskSelfTestPlanSheet(ui, plan)}
     />
   );
 });
 
 export const OxygenCard = observer(function OxygenCard({ plan }: { plan: ActionPlanController }) {
+  const { ui } = useServices();
   return (
     <DeviceCard
       testId="oxygen-card"
@@ -134,7 +137,7 @@ export const OxygenCard = observer(function OxygenCard({ plan }: { plan: ActionP
       count={plan.oxyPlanDone}
       target={planTexts.planTarget}
       line={oxygenCardLine(plan.oxyPlanDone)}
-      onTap={() => void openOximetryPlanSheet(plan)}
+      onTap={() => void openOximetryPlanSheet(ui, plan)}
     />
   );
 });

@@ -5,7 +5,7 @@ import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { formatDayText } from '../../core/text/dateTexts';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { openRoute } from '../../core/routes/openRoute';
 import { ds } from '../../platform/scale';
 import type { ActionPlanController } from './ActionPlanController';
@@ -340,23 +340,23 @@ export const OximetryPlanSheet = observer(function OximetryPlanSheet({
 });
 
 /** The sheets open from the action-plan page, whose taps outside close them too. */
-export function openMedicationPlanSheet(plan: ActionPlanController): Promise<unknown> {
-  return showSizedSheet((close) => <MedicationPlanSheet plan={plan} close={() => close()} />, {
+export function openMedicationPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <MedicationPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: MEDICATION_SHEET_DIVISOR,
   });
 }
 
-export function openRiskSelfTestPlanSheet(plan: ActionPlanController): Promise<unknown> {
-  return showSizedSheet((close) => <RiskSelfTestPlanSheet plan={plan} close={() => close()} />, {
+export function openRiskSelfTestPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <RiskSelfTestPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: RISK_SHEET_DIVISOR,
   });
 }
 
 /** Taller once there is a measurement to show; decided when it opens. */
-export function openOximetryPlanSheet(plan: ActionPlanController): Promise<unknown> {
-  return showSizedSheet((close) => <OximetryPlanSheet plan={plan} close={() => close()} />, {
+export function openOximetryPlanSheet(dialogs: DialogHost, plan: ActionPlanController): Promise<unknown> {
+  return showSizedSheet(dialogs, (close) => <OximetryPlanSheet plan={plan} close={() => close()} />, {
     dismissible: true,
     divisor: oxygenSheetDivisor(plan.oxyPlanDone),
   });

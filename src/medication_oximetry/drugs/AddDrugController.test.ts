@@ -4,7 +4,6 @@ import { defineRoute } from '../../../server/route';
 import type { Route } from '../../../server/route';
 // Loaded here so the page's lazy import of the tables resolves at once.
 import '../../core/text/pinyin/PinyinConverter';
-import { registry } from '../../core/registry/registry';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 import { MAX_TEXT } from '../../../server/routes/drugs';
 import { AddDrugController, DRUG_NAME_MAX_LENGTH, FULL_INDEX_DELAY_MS } from './AddDrugController';
@@ -51,7 +50,7 @@ async function openForm(options: TestAppOptions = {}): Promise<AddDrugController
   });
   void app.services.navigator.resetTo('/main_tabsview');
   void app.services.navigator.open('/add_drug_view');
-  const form = registry.put(AddDrugController, new AddDrugController(app.services), {
+  const form = app.services.registry.put(AddDrugController, new AddDrugController(app.services), {
     route: app.services.navigator.topPage?.key,
   });
   await app.settle();

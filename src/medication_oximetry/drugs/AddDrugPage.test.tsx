@@ -4,10 +4,7 @@ import { ok } from '../../../server/envelope';
 import { defineRoute } from '../../../server/route';
 // Loaded here so the page's lazy import of the tables resolves at once.
 import '../../core/text/pinyin/PinyinConverter';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, untilScreenDrawn } from '../../testKit';
+import { createTestApp, settle, untilScreenDrawn, runningApp } from '../../testKit';
 import { AddDrugController } from './AddDrugController';
 import AddDrugPage from './AddDrugPage';
 
@@ -30,14 +27,14 @@ async function openPage(args?: unknown) {
     ],
     overrides: [bothDue],
   });
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/add_drug_view', args));
+  render(server.view());
+  act(() => void server.services.navigator.resetTo('/main_tabsview'));
+  act(() => void server.open('/add_drug_view', args));
   await untilScreenDrawn('/add_drug_view');
   await screen.findByText('添加用药记录');
   await act(() => settle());
   const page = within(document.querySelector('[data-route="/add_drug_view"]') as HTMLElement);
-  return { server, page, form: registry.find(AddDrugController) };
+  return { server, page, form: server.services.registry.find(AddDrugController) };
 }
 
 const tap = (element: Element) => act(async () => void fireEvent.click(element));
@@ -52,7 +49,10 @@ const activeRows = () =>
   [...document.querySelectorAll('.adm-picker-view-column-item[aria-label="active"]')].map(
     (e) => e.textContent,
   );
-const pages = () => appNavigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
+const pages = () =>
+  runningApp()
+    .stack()
+    .map((e) => (e.kind === 'page' ? e.name : e.kind));
 
 describe('AddDrugPage', () => {
   it('starts with one card without a delete icon and a dimmed button that names the card to complete', async () => {
@@ -229,7 +229,7 @@ describe('AddDrugPage', () => {
     await act(() => settle());
     expect(server.sent('/pat/drug/add')[0].body).toMatchObject({ Date: '2024-03-07' });
     expect(pages()).toEqual(['/main_tabsview', '/add-symptom-view']);
-    expect(appNavigator.topPage?.args).toEqual({
+    expect(server.services.navigator.topPage?.args).toEqual({
       type: 'move',
       todos: '用药记录',
       date: '2024-03-07',
@@ -244,7 +244,10 @@ describe('AddDrugPage', () => {
     await act(() => settle());
     expect(server.sent('/pat/drug/add')).toEqual([]);
     expect(pages()).toEqual(['/main_tabsview', '/track-question-view']);
-    expect(appNavigator.topPage?.args).toMatchObject({ todos: '症状记录-用药记录', title: 'CAT' });
+    expect(server.services.navigator.topPage?.args).toMatchObject({
+      todos: '症状记录-用药记录',
+      title: 'CAT',
+    });
   });
 
   it('opened from a sheet, the page is not covered by it, and the sheet is back when the page closes', async () => {
@@ -252,10 +255,13 @@ describe('AddDrugPage', () => {
       persona: 'demo',
       routes: ['/main_tabsview', { name: '/add_drug_view', load: async () => ({ default: AddDrugPage }) }],
     });
-    render(<NavigatorView />);
-    act(() => void appNavigator.resetTo('/main_tabsview'));
-    act(() => void appNavigator.showDialog(() => <div data-testid="plan-sheet">用药提醒</div>));
-    act(() => void appNavigator.open('/add_drug_view'));
+    render(runningApp().view());
+    act(() => void runningApp().services.navigator.resetTo('/main_tabsview'));
+    act(
+      () =>
+        void runningApp().services.navigator.showDialog(() => <div data-testid="plan-sheet">用药提醒</div>),
+    );
+    act(() => void runningApp().open('/add_drug_view'));
     await untilScreenDrawn('/add_drug_view');
     await screen.findByText('添加用药记录');
     const hidden = (element: HTMLElement) => element.closest('[aria-hidden="true"]') !== null;

@@ -2,11 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { loadingState } from '../../core/ui/ui';
-import { createTestApp, untilScreenDrawn } from '../../testKit';
+import { createTestApp, untilScreenDrawn, runningApp } from '../../testKit';
 import { DrugInstructionsController } from './DrugInstructionsController';
 import DrugInstructionsPage from './DrugInstructionsPage';
 
@@ -41,9 +39,9 @@ async function openPage(
     ],
   });
   if (options.offline) app.platform.connectivity.type = 'none';
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/drug-explan-view'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open('/drug-explan-view'));
   await untilScreenDrawn('/drug-explan-view');
   await screen.findByText('用药说明');
   await act(() => app.settle());
@@ -86,9 +84,9 @@ describe('the medication instructions', () => {
     await tap(card);
     expect(app.toasts()).toEqual(['该功能暂未开放']);
     // Routes stay registered for the rest of the file: this test adds the web page last.
-    appNavigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => null }) }]);
+    app.services.navigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => null }) }]);
     await tap(card);
-    expect(appNavigator.topPage).toMatchObject({
+    expect(app.services.navigator.topPage).toMatchObject({
       name: '/web-view',
       args: 'https://example.org/布地奈德.html',
     });
@@ -104,9 +102,11 @@ describe('the medication instructions', () => {
     const { view } = await openPage({
       overrides: [answer({ Crontrol: [{ ...entry('布地奈德'), Link }], Reliver: [], Device: [] })],
     });
-    appNavigator.setRoutes([{ name: '/web-view', load: async () => ({ default: () => null }) }]);
+    runningApp().services.navigator.setRoutes([
+      { name: '/web-view', load: async () => ({ default: () => null }) },
+    ]);
     await tap(view.getByTestId('drug-instruction'));
-    expect(appNavigator.topPage?.name).toBe(opens ? '/web-view' : '/drug-explan-view');
+    expect(runningApp().services.navigator.topPage?.name).toBe(opens ? '/web-view' : '/drug-explan-view');
   });
 
   test.each([

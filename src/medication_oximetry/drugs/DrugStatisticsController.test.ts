@@ -4,11 +4,11 @@ import { defineRoute, type Route, type RouteContext } from '../../../server/rout
 import { dayRecordRoutes } from '../../../server/routes/dayRecords';
 import { drugStatsRoutes } from '../../../server/routes/drugStats';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
+import { gatedRoute, openStatistics, sentSince } from '../../testKit/statisticsTestKit';
 import type { TestApp } from '../../testKit';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { saveOneReliever } from './addDrugTestKit';
 import { DrugStatisticsController } from './DrugStatisticsController';
+import { runningApp } from '../../testKit';
 
 /** Sunday 19 May 2024: the demo holds the month before today; today nothing yet. */
 const NOW = new Date(2024, 4, 19, 10, 0, 0);
@@ -303,7 +303,7 @@ describe('paging', () => {
 
 describe('the add shortcut', () => {
   const args = () => {
-    const top = appNavigator.topPage;
+    const top = runningApp().services.navigator.topPage;
     return { name: top?.name, args: top?.args };
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { openStatisticsPage } from '../../core/ui/statistics/statisticsTestKit';
+import { openStatisticsPage } from '../../testKit/statisticsTestKit';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import type { TestApp } from '../../testKit';
 import { DrugStatisticsController } from './DrugStatisticsController';

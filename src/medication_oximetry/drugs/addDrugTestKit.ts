@@ -1,4 +1,4 @@
-import { sentSince } from '../../core/ui/statistics/statisticsTestKit';
+import { sentSince } from '../../testKit/statisticsTestKit';
 import type { TestApp } from '../../testKit';
 import { AddDrugController } from './AddDrugController';
 

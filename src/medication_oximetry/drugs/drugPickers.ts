@@ -29,6 +29,7 @@ export function openOptionPicker(form: AddDrugController, position: number, box:
   } as const;
   const [rows, title, selection, store] = setup[box];
   pickFromList({
+    dialogs: form.services.ui,
     height: OPTION_PICKER_HEIGHT,
     rows,
     title,
@@ -43,6 +44,7 @@ export function openDosePicker(form: AddDrugController, position: number): void 
   dropInputFocus();
   const [doseRow, unitRow] = form.dosePickerRows(position);
   pickWeight({
+    dialogs: form.services.ui,
     title: t.dosePickerTitle,
     confirmText: t.dosePickerConfirm,
     confirmColor: DOSE_CONFIRM_COLOR,

@@ -1,13 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { openOximetry } from './oximetryTestKit';
+import { openOximetry } from '../../testKit/oximetryTestKit';
+import { runningApp } from '../../testKit';
 
 it('explains SaO2 and the pulse rate with the ranges in their colours; the back icon hands back true', async () => {
   const kit = await openOximetry();
   let handedBack: unknown;
   await kit.open('/oxygen_collection_view');
-  void appNavigator.open('/about_oxy_text_view').then((result) => (handedBack = result));
+  void runningApp()
+    .open('/about_oxy_text_view')
+    .then((result) => (handedBack = result));
   await kit.settle();
   const page = screen.getByTestId('about-oxygen');
   const colourOf = (text: string) => (screen.getByText(text) as HTMLElement).style.color;
@@ -26,10 +28,10 @@ it('explains SaO2 and the pulse rate with the ranges in their colours; the back 
   expect(page.querySelectorAll('p').length).toBe(12);
   fireEvent.click(screen.getByRole('button', { name: '返回' }));
   await kit.settle();
-  expect(appNavigator.currentName).toBe('/oxygen_collection_view');
+  expect(runningApp().route()).toBe('/oxygen_collection_view');
   expect(handedBack).toBe(true);
   // The measurement screen's information icon opens it too.
   fireEvent.click(screen.getByRole('button', { name: '了解血氧饱和度' }));
   await kit.settle();
-  expect(appNavigator.currentName).toBe('/about_oxy_text_view');
+  expect(runningApp().route()).toBe('/about_oxy_text_view');
 });

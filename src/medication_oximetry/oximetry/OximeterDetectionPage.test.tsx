@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { openOximetry, OXIMETER_MAC } from './oximetryTestKit';
+import { openOximetry, OXIMETER_MAC } from '../../testKit/oximetryTestKit';
+import { runningApp } from '../../testKit';
 
 const DETECTION = '/oxygen_prepare_chart';
 
@@ -40,7 +40,7 @@ describe('the detection page', () => {
     expect(startButton()).toBeTruthy();
     fireEvent.click(startButton()!);
     await kit.settle();
-    expect(appNavigator.currentName).toBe('/oxygen_collection_view');
+    expect(runningApp().route()).toBe('/oxygen_collection_view');
   });
 
   it('the recorder reconnecting on its own says it is the recorder, over a failed oximeter link', async () => {
@@ -100,7 +100,7 @@ describe('the detection page', () => {
     fireEvent.click(line());
     await kit.settle();
     expect(state()).toBe('设备连接中');
-    await act(async () => appNavigator.goBack());
+    await act(async () => runningApp().services.navigator.goBack());
     await kit.advance(3000);
     // No page left to show it failed: the word waits for the search's own outcome.
     expect(kit.device.oximeter.shownLink).toBe('connecting');

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { DeviceController } from '../../devices/DeviceController';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { OximeterMeasurementController } from './OximeterMeasurementController';
-import { DEMO_READING, measuring, openOximetry, OXIMETER_MAC, type OximetryKit } from './oximetryTestKit';
+import {
+  DEMO_READING,
+  measuring,
+  openOximetry,
+  OXIMETER_MAC,
+  type OximetryKit,
+} from '../../testKit/oximetryTestKit';
 import { ControllerScope } from '../../core/registry/ControllerScope';
+import { runningApp } from '../../testKit';
 
 const MEASUREMENT = '/oxygen_collection_view';
 
@@ -21,7 +26,7 @@ async function openMeasurement(options: Parameters<typeof openOximetry>[0] = {})
   return kit;
 }
 
-const controller = () => registry.find(OximeterMeasurementController);
+const controller = () => runningApp().services.registry.find(OximeterMeasurementController);
 
 describe('the start and the close', () => {
   it('opens on today less six days through today, loads the week chart and subscribes to the readings', async () => {
@@ -48,7 +53,7 @@ describe('the start and the close', () => {
     act(() => kit.device.oximeter.showResult({ SaO2: 97, PR: 72, PI: 3 }));
     const cancel = vi.fn(async () => {});
     kit.device.oximeter.subscription = { cancel };
-    await act(async () => appNavigator.goBack());
+    await act(async () => runningApp().services.navigator.goBack());
     await kit.settle();
     expect([
       kit.device.oximeter.saO2Average,
@@ -70,7 +75,7 @@ describe('the start and the close', () => {
     act(() => controller().tapMeasuringArea());
     expect(kit.device.oximeter.measureState).toBe(2);
     await kit.advance(1500);
-    await act(async () => appNavigator.goBack());
+    await act(async () => runningApp().services.navigator.goBack());
     await kit.open(MEASUREMENT);
     kit.feed(DEMO_READING);
     await kit.advance(1000);
@@ -345,7 +350,7 @@ it('the device layer finds the upload through the open screen only', async () =>
   const kit = await openOximetry();
   await kit.connect();
   // No screen open: a finished measurement has nobody to upload it.
-  const device = registry.find(DeviceController);
+  const device = runningApp().services.registry.find(DeviceController);
   expect(device.oximeter.resultReceiver).toBeUndefined();
   await kit.open(MEASUREMENT);
   expect(device.oximeter.resultReceiver).toBe(controller());

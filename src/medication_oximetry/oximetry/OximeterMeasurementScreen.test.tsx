@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { act, screen } from '@testing-library/react';
 import { spy } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { DEMO_READING, measuring, openOximetry, type OximetryKit } from './oximetryTestKit';
+import { DEMO_READING, measuring, openOximetry, type OximetryKit } from '../../testKit/oximetryTestKit';
 
 const MEASUREMENT = '/oxygen_collection_view';
 

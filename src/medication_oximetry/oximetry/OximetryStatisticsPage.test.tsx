@@ -3,12 +3,9 @@ import { runInAction } from 'mobx';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import { loadECharts } from '../../core/ui/charts/EChart';
 import { ControllerScope } from '../../core/registry/ControllerScope';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, untilScreenDrawn } from '../../testKit';
+import { createTestApp, settle, untilScreenDrawn, runningApp } from '../../testKit';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
 import OximetryStatisticsPage from './OximetryStatisticsPage';
 
@@ -48,13 +45,13 @@ async function openScreen(options: { overrides?: Route[]; bound?: boolean } = {}
   });
   const { home } = await app.signedIn();
   runInAction(() => (home.bound.oximeterMac = options.bound === false ? '' : 'AA:BB:CC:DD:EE:02'));
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/oxygen_statist_view'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open('/oxygen_statist_view'));
   await untilScreenDrawn('/oxygen_statist_view');
   await screen.findByText('统计详情');
   await act(() => settle());
-  const page = registry.find(OximetryStatisticsController);
+  const page = app.services.registry.find(OximetryStatisticsController);
   return { app, page };
 }
 
@@ -82,7 +79,7 @@ describe('the frame', () => {
   test('bound: "测量血氧" opens the measurement', async () => {
     await openScreen();
     await tap(measure()!);
-    expect(appNavigator.currentName).toBe('/oxygen_prepare_chart');
+    expect(runningApp().route()).toBe('/oxygen_prepare_chart');
   });
 
   test('unbound: the dialog; "去绑定" goes back to the main tabs and asks for the devices tab', async () => {
@@ -96,7 +93,7 @@ describe('the frame', () => {
     await tap(within(dialog).getByText('去绑定'));
     await act(() => Promise.resolve());
     expect(app.openDialogs()).toEqual([]);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
     expect(devicesAsked).toBe(1);
     listening.close();
   });
@@ -104,10 +101,10 @@ describe('the frame', () => {
   test('"了解血氧饱和度" opens its explanation; the back arrow closes the screen', async () => {
     await openScreen();
     await tap(screen.getByText('了解血氧饱和度'));
-    expect(appNavigator.currentName).toBe('/about_oxy_text_view');
-    act(() => appNavigator.goBack());
+    expect(runningApp().route()).toBe('/about_oxy_text_view');
+    act(() => runningApp().services.navigator.goBack());
     await tap(screen.getByRole('button', { name: '返回' }));
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(runningApp().route()).toBe('/main_tabsview');
   });
 });
 

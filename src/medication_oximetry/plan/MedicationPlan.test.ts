@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
 import { createTestApp, type TestApp } from '../../testKit';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
 import { MedicationPlan, PLAN_PATH } from './MedicationPlan';
@@ -93,7 +92,7 @@ describe('loading', () => {
     ['reminders of another number', { IsNotify: 2 }, { reminderOn: false }, undefined],
   ])('%s', async (_name, set, fields, times) => {
     const app = await createTestApp({ persona: 'demo', overrides: [planAnswer(set)] });
-    const today = registry.put(ActionPlanController, new ActionPlanController(app.services));
+    const today = app.services.registry.put(ActionPlanController, new ActionPlanController(app.services));
     const { plan } = planOf(app, 0, today);
     await plan.load();
     expect(plan).toMatchObject(fields);

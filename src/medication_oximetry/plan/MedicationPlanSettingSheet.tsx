@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 
-import type { AppLog } from '../../core/app/services';
+import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { pickFromList, pickWeight } from '../../core/ui/pickers/pickers';
 import { showSizedSheet } from '../../core/ui/sizedSheet';
 import { ToggleSwitch } from '../../core/ui/ToggleSwitch';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { MedicationPlan, PlanBox } from './MedicationPlan';
 import { PICKER_HEIGHTS, planTexts as t, PLAN_FIXED } from './texts';
@@ -22,9 +22,10 @@ const BOX_BACKGROUND = medicationPlanSettingSheetLook.boxBackground;
 
 const label: CSSProperties = { fontSize: ds.sp(14), color: appColors.textPrimary, fontWeight: 500 };
 
-function openListPicker(plan: MedicationPlan, box: PlanBox): void {
+function openListPicker(plan: MedicationPlan, box: PlanBox, dialogs: DialogHost): void {
   const [rows] = plan.optionsOf(box);
   pickFromList({
+    dialogs: dialogs,
     height: PICKER_HEIGHTS[box],
     rows,
     title: ' ',
@@ -33,9 +34,14 @@ function openListPicker(plan: MedicationPlan, box: PlanBox): void {
   });
 }
 
-function openTimePicker(plan: MedicationPlan, k: number, log: Pick<AppLog, 'info'>): void {
+function openTimePicker(
+  plan: MedicationPlan,
+  k: number,
+  { log, ui: dialogs }: Pick<AppServices, 'log' | 'ui'>,
+): void {
   const [hour, minute] = (plan.drugTimes[k - 1] ?? '').split(':');
   pickWeight({
+    dialogs: dialogs,
     title: ' ',
     confirmText: t.timeConfirm,
     columns: [HOURS, MINUTES],
@@ -162,9 +168,13 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
           <ChoiceBox
             box="strength"
             value={plan.drugSpecification}
-            onTap={() => openListPicker(plan, 'strength')}
+            onTap={() => openListPicker(plan, 'strength', services.ui)}
           />
-          <ChoiceBox box="dose" value={plan.drugDose} onTap={() => openListPicker(plan, 'dose')} />
+          <ChoiceBox
+            box="dose"
+            value={plan.drugDose}
+            onTap={() => openListPicker(plan, 'dose', services.ui)}
+          />
         </Pair>
         <Pair>
           <span style={label}>{t.route}</span>
@@ -173,7 +183,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
           <ChoiceBox
             box="frequency"
             value={plan.drugFrequency}
-            onTap={() => openListPicker(plan, 'frequency')}
+            onTap={() => openListPicker(plan, 'frequency', services.ui)}
           />
         </Pair>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -182,12 +192,17 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
         </div>
         <span style={label}>{t.cycle}</span>
         <div style={{ display: 'flex', gap: ds.w(15) }}>
-          <ChoiceBox box="cycle" wide value={plan.drugCycle} onTap={() => openListPicker(plan, 'cycle')} />
+          <ChoiceBox
+            box="cycle"
+            wide
+            value={plan.drugCycle}
+            onTap={() => openListPicker(plan, 'cycle', services.ui)}
+          />
           <ChoiceBox
             box="cycleUnit"
             wide
             value={plan.drugCycleUnit}
-            onTap={() => openListPicker(plan, 'cycleUnit')}
+            onTap={() => openListPicker(plan, 'cycleUnit', services.ui)}
           />
         </div>
         {[1, 2, 3, 4, 5, 6]
@@ -199,7 +214,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
                 box={`time${k}`}
                 wide
                 value={plan.drugTimes[k - 1]}
-                onTap={() => openTimePicker(plan, k, services.log)}
+                onTap={() => openTimePicker(plan, k, services)}
               />
             </div>
           ))}
@@ -225,9 +240,17 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
  * Opens the plan sheet with the device pages' small corners. After a binding it is not dismissible:
  * the plan must be saved before the first download.
  */
-export function openMedicationPlanSheet(plan: MedicationPlan, dismissible: boolean): Promise<unknown> {
-  return showSizedSheet((close) => <MedicationPlanSettingSheet plan={plan} close={() => close()} />, {
-    dismissible,
-    style: 'm',
-  });
+export function openMedicationPlanSheet(
+  dialogs: DialogHost,
+  plan: MedicationPlan,
+  dismissible: boolean,
+): Promise<unknown> {
+  return showSizedSheet(
+    dialogs,
+    (close) => <MedicationPlanSettingSheet plan={plan} close={() => close()} />,
+    {
+      dismissible,
+      style: 'm',
+    },
+  );
 }

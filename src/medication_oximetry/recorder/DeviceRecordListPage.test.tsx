@@ -7,7 +7,7 @@ import {
   recordClockOf,
   type DeviceRecordEntry,
 } from './DeviceRecordListController';
-import { openRecorderKit, type RecorderKit } from './recorderTestKit';
+import { openRecorderKit, type RecorderKit } from '../../testKit/recorderTestKit';
 
 const LOG = '/mr_record_view';
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { fail } from '../../../server/envelope';
 import { setTodoPlan, type TodoFlags } from '../../../server/routes/actionPlan';
 import type { Route } from '../../../server/route';
-import { registry } from '../../core/registry/registry';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { createTestApp, type TestApp } from '../../testKit';
 import { ActionPlanController } from '../action_plan/ActionPlanController';
@@ -50,7 +49,7 @@ async function openForm(
     overrides: options.overrides,
   });
   if (options.flags && app.patient) setTodoPlan(app.store, app.patient, options.flags);
-  registry.put(ActionPlanController, new ActionPlanController(app.services));
+  app.services.registry.put(ActionPlanController, new ActionPlanController(app.services));
   void app.services.navigator.open(FORM_ROUTES[form], args);
   const reloads: StatisticsKind[] = [];
   const { lacking } = options;

@@ -12,7 +12,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  appNavigator,
   preloadedScreen,
   type DialogEntry,
   type Navigator,
@@ -22,7 +21,7 @@ import {
 import './navigator.css';
 
 const RouteContext = createContext<PageEntry | undefined>(undefined);
-const NavigatorContext = createContext<Navigator>(appNavigator);
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
 
 /** The page entry of the screen being drawn (its name, arguments and key). */
 export function useRoute(): PageEntry {
@@ -31,8 +30,16 @@ export function useRoute(): PageEntry {
   return entry;
 }
 
+/** Hands the navigator to what it draws outside the stack's pages (a part drawn on its own). */
+export function NavigatorScope({ nav, children }: { nav: Navigator; children?: ReactNode }): ReactNode {
+  return <NavigatorContext.Provider value={nav}>{children}</NavigatorContext.Provider>;
+}
+
+/** The navigator drawing the screen: the app's. */
 export function useNavigator(): Navigator {
-  return useContext(NavigatorContext);
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a NavigatorView');
+  return navigator;
 }
 
 /** The route key of the page being drawn; undefined outside a route. */
@@ -47,7 +54,7 @@ export function useBackHandler(handler: () => boolean): void {
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {
-    if (!route) return;
+    if (!route || !nav) return;
     return nav.setBackHandler(route.key, () => latest.current());
   }, [route, nav]);
 }
@@ -223,10 +230,10 @@ const Dialog = observer(function Dialog({
 
 /** Draws the stack: every page stays mounted, only the top page and the dialogs above it show. */
 export const NavigatorView = observer(function NavigatorView({
-  nav = appNavigator,
+  nav,
   failure = bareFailure,
 }: {
-  nav?: Navigator;
+  nav: Navigator;
   /** What a page whose screen failed shows; a bare page when the app gives nothing. */
   failure?: PageFailureHandling;
 }) {

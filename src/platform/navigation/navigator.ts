@@ -320,6 +320,3 @@ export class Navigator {
     if (top) this.history.show(top.name);
   }
 }
-
-/** The one navigator of the application. */
-export const appNavigator = new Navigator();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../app/createApp';
 import { SettingKeys } from '../../core/app/settings';
 import { createMemoryPlatform } from '../../platform/memory';
 import { recordingServices } from '../../testKit';
@@ -10,7 +9,6 @@ const noPicker = { pick: async () => undefined };
 function started(initData?: unknown): BaseInfoController {
   const platform = createMemoryPlatform();
   const { services } = recordingServices(platform);
-  createApp(services);
   if (initData !== undefined) platform.kv.set(SettingKeys.initData, initData as never);
   const c = new BaseInfoController(services, { imagePicker: noPicker });
   c.onInit();

@@ -89,7 +89,7 @@ export class BaseInfoController implements AvatarForm {
         services.log,
         this.imagePicker,
         (path) => cropAvatarImage(path, services.ui),
-        showAvatarSourceSheet,
+        () => showAvatarSourceSheet(services.ui),
         baseInfoAvatarTexts,
       );
     makeAutoObservable<BaseInfoController, 'avatarPicker' | 'patient'>(

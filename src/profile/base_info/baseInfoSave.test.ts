@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { registry } from '../../core/registry/registry';
 import { loadingState } from '../../core/ui/ui';
 import { chooseColumns } from '../../core/ui/pickers/columnChooser';
 import { weightColumns } from '../completion/profileForm';
@@ -18,12 +17,12 @@ async function basePage(route = '/mine-modify', options: { initData?: unknown } 
     start: '/main_tabsview',
     routes: ['/main_tabsview', route],
   });
-  const profile = registry.put(PatientStore, new PatientStore(app.services));
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   await settle();
   void app.services.navigator.open(route);
   await settle();
   if (options.initData !== undefined) app.platform.kv.set(SettingKeys.initData, options.initData as never);
-  const c = registry.put(
+  const c = app.services.registry.put(
     BaseInfoController,
     new BaseInfoController(app.services, { imagePicker: noPicker, patient: profile }),
   );
@@ -182,7 +181,7 @@ describe('saveNickname', () => {
       start: '/main_tabsview',
       routes: ['/main_tabsview', '/photo-view'],
     });
-    const profile = registry.put(PatientStore, new PatientStore(app.services));
+    const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
     void app.services.navigator.open('/photo-view');
     await settle();
     const { AvatarPicker } = await import('../avatar/AvatarPicker');
@@ -195,7 +194,7 @@ describe('saveNickname', () => {
       async () => '2',
       baseInfoAvatarTexts,
     );
-    const c = registry.put(
+    const c = app.services.registry.put(
       BaseInfoController,
       new BaseInfoController(app.services, { imagePicker: picker, avatarPicker, patient: profile }),
     );

@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { LOG_FILE } from '../../core/app/appLog';
 import { SettingKeys } from '../../core/app/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
 import type { SettingValue } from '../../platform/kvStore';
 import type { TestApp } from '../../testKit';
 import { AvatarPicker } from '../avatar/AvatarPicker';
@@ -79,8 +78,8 @@ describe('save', () => {
     expect(server.paths()).toEqual(['/pat/save-account', '/pat/init']);
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect(server.platform.kv.get(SettingKeys.initData)).toMatchObject({ Patient: { Name: '王五', Sex: 2 } });
-    expect(appNavigator.currentName).toBe('/health_doctor_file');
-    expect(appNavigator.currentArgs).toBe('true');
+    expect(server.route()).toBe('/health_doctor_file');
+    expect(server.routeArgs()).toBe('true');
   });
 
   it('sends the name and nickname without the spaces around them', async () => {
@@ -115,7 +114,7 @@ describe('save', () => {
     expect(server.paths()).toEqual(['/pat/save-account']);
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
     expect(c.nameInput.text).toBe('王五');
-    expect(appNavigator.currentName).toBe('/improve');
+    expect(server.route()).toBe('/improve');
     expect(c.saving).toBe(false);
   });
 
@@ -136,7 +135,7 @@ describe('save', () => {
     await c.submit();
     expect(server.toasts()).toContain('初始化失败，请重启APP再试');
     expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
-    expect(appNavigator.currentName).toBe('/improve');
+    expect(server.route()).toBe('/improve');
   });
 
   it('a second tap while saving does not open the archive twice', async () => {
@@ -145,7 +144,10 @@ describe('save', () => {
     filled(c);
     await Promise.all([c.submit(), c.submit()]);
     expect(
-      appNavigator.stack.filter((e) => e.kind === 'page').map((e) => (e.kind === 'page' ? e.name : '')),
+      server
+        .stack()
+        .filter((e) => e.kind === 'page')
+        .map((e) => (e.kind === 'page' ? e.name : '')),
     ).toEqual(['/improve', '/health_doctor_file']);
   });
 
@@ -374,8 +376,8 @@ describe('leaving /improve', () => {
       c.nameInput.input('王五');
       c.back();
       await server.settle();
-      expect(appNavigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual(['/signin']);
-      expect(appNavigator.currentArgs).toBe(installed);
+      expect(server.stack().map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual(['/signin']);
+      expect(server.routeArgs()).toBe(installed);
       expect(server.platform.kv.get(SettingKeys.token)).toBeUndefined();
       expect(server.platform.kv.get(SettingKeys.isLoginSuccess)).not.toBe(true);
       // What was typed waits for the next sign-in.

@@ -66,7 +66,7 @@ export class ProfileCompletionController implements AvatarForm {
         services.log,
         this.imagePicker,
         (path) => cropAvatarImage(path, services.ui),
-        showPhotoSourceSheet,
+        () => showPhotoSourceSheet(services.ui),
       );
     makeAutoObservable<ProfileCompletionController, 'services' | 'avatarPicker'>(
       this,

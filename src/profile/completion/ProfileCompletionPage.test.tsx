@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { settle } from '../../testKit';
+import { settle, runningApp } from '../../testKit';
 import { drawProfileScreen, pickRowMarks, profileApp } from '../testKit';
 import ProfileCompletionPage from './ProfileCompletionPage';
 
@@ -17,12 +16,15 @@ async function openImprove(stored: Parameters<typeof profileApp>[0] = {}) {
   return { server, page };
 }
 
-const pages = () => appNavigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
+const pages = () =>
+  runningApp()
+    .stack()
+    .map((e) => (e.kind === 'page' ? e.name : e.kind));
 
 describe('ProfileCompletionPage', () => {
   it.each([
     ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
-    ['the system back key', () => appNavigator.back()],
+    ['the system back key', () => runningApp().back()],
   ])('%s leads back to sign-in and ends the half-made session', async (_name, goBack) => {
     const { server } = await openImprove();
     expect(pages()).toEqual(['/improve']);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../app/createApp';
 import { createMemoryPlatform } from '../../platform/memory';
 import { recordingServices } from '../../testKit';
 import { PatientStore } from '../../core/patient/PatientStore';
@@ -7,7 +6,6 @@ import { EmergencyCardEditController } from './EmergencyCardEditController';
 
 function started(card: Partial<Record<'EmergencyNote' | 'EmergencyContact' | 'EmergencyPhone', string>>) {
   const { services } = recordingServices(createMemoryPlatform());
-  createApp(services);
   const profile = Object.assign(new PatientStore(services), card);
   const form = new EmergencyCardEditController(services, profile);
   form.onInit();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
+import { imagePath, type DialogHost } from '../../core/ui/ui';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';
@@ -138,8 +138,8 @@ function FilledCard({ c, onEdit }: { c: EmergencyCardController; onEdit: () => v
 }
 
 /** The delete panel at the bottom edge; resolves true for "删除". */
-export function askDeleteCard(): Promise<boolean | undefined> {
-  return showPickerSheet<boolean>((close) => (
+export function askDeleteCard(dialogs: DialogHost): Promise<boolean | undefined> {
+  return showPickerSheet<boolean>(dialogs, (close) => (
     <div
       role="dialog"
       aria-label={t.deleteTitle}
@@ -204,7 +204,7 @@ const EmergencyCardPage = observer(function EmergencyCardPage() {
   // Which view shows is decided when the page opens.
   const filled = useRef(c.profile.EmergencyContact !== '').current;
   const remove = async () => {
-    if ((await askDeleteCard()) === true) await c.confirmDelete();
+    if ((await askDeleteCard(services.ui)) === true) await c.confirmDelete();
   };
   return (
     <div className="emergency-page">

@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, holdRegisteredApp, settle } from '../../testKit';
 import { NEW_USER_PHONE } from '../../../server/store';
 import { PatientStore } from '../../core/patient/PatientStore';
@@ -30,11 +27,11 @@ async function openCard(
   });
   const patient = persona === 'demo' ? app.store.demoPatient : app.store.patientForPhone(NEW_USER_PHONE);
   if (card && patient) Object.assign(patient.info, card);
-  const profile = registry.put(PatientStore, new PatientStore(app.services));
+  const profile = app.services.registry.put(PatientStore, new PatientStore(app.services));
   holdRegisteredApp(app.services);
   await act(() => settle());
-  render(<NavigatorView />);
-  act(() => void appNavigator.open(route));
+  render(app.view());
+  act(() => void app.open(route));
   await screen.findByText('医疗急救卡', { selector: '[data-route] *' });
   await act(() => settle());
   const page = within(document.querySelector(`[data-route="${route}"]`) as HTMLElement);
@@ -73,23 +70,23 @@ describe('EmergencyCardPage', () => {
 
   it('delete: DELETE with no body, "删除成功", the page closes and the card is gone', async () => {
     const { app, profile } = await openCard('/emergency-view', filled);
-    const c = registry.find(EmergencyCardController);
+    const c = app.services.registry.find(EmergencyCardController);
     await act(() => c.confirmDelete());
     await act(() => settle());
     const [sent] = app.sent('/pat/emergency-card');
     // The stand-in records a request without a body as {}.
     expect([sent.method, sent.body]).toEqual(['DELETE', {}]);
     expect(app.toasts()).toEqual(['删除成功']);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
     expect(profile.EmergencyContact).toBe('');
   });
 
   it('a refused delete says why and keeps the page', async () => {
     const { app } = await openCard('/emergency-view', filled);
     app.refuse('/pat/emergency-card', '档案不存在');
-    await act(() => registry.find(EmergencyCardController).confirmDelete());
+    await act(() => app.services.registry.find(EmergencyCardController).confirmDelete());
     expect(app.toasts()).toEqual(['档案不存在']);
-    expect(appNavigator.currentName).toBe('/emergency-view');
+    expect(app.route()).toBe('/emergency-view');
   });
 });
 
@@ -109,7 +106,7 @@ describe('EmergencyCardEditPage', () => {
     ['a 12-digit phone', '李四', '138123456789', '请输入正确联系电话'],
   ])('%s → only %j, no request', async (_case, name, phone, message) => {
     const { app } = await openCard('/emergency-write-view');
-    const c = registry.find(EmergencyCardEditController);
+    const c = app.services.registry.find(EmergencyCardEditController);
     c.contactNameInput.setText(name);
     c.contactPhoneInput.setText(phone);
     await act(() => c.confirm());
@@ -119,7 +116,7 @@ describe('EmergencyCardEditPage', () => {
 
   it('sends {Note, Name, Phone} as typed, shows "保存完成" and closes', async () => {
     const { app, profile } = await openCard('/emergency-write-view');
-    const c = registry.find(EmergencyCardEditController);
+    const c = app.services.registry.find(EmergencyCardEditController);
     c.contactNameInput.setText(' 李四 ');
     c.contactPhoneInput.setText('13812345678');
     await act(() => c.confirm());
@@ -130,7 +127,7 @@ describe('EmergencyCardEditPage', () => {
       Phone: '13812345678',
     });
     expect(app.toasts()).toEqual(['保存完成']);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
     expect(profile.EmergencyContact).toBe(' 李四 ');
   });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { RegionEntry } from '../../core/text/regionTypes';
+import { useServices } from '../../core/app/appScope';
 import { FieldInput } from '../../core/ui/FieldInput';
 import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from '../../core/ui/pickers/pickers';
 import type { TextField } from '../../core/ui/TextField';
@@ -86,6 +87,7 @@ export const ProfileFields = observer(function ProfileFields({
   /** Height and weight carry the required mark. */
   measuresRequired: boolean;
 }) {
+  const { ui } = useServices();
   return (
     <>
       <InputRow label={t.name} field={c.nameInput} hint={t.nameHint} />
@@ -97,6 +99,7 @@ export const ProfileFields = observer(function ProfileFields({
         hint={t.sexHint}
         onTap={() =>
           pickFromList({
+            dialogs: ui,
             height: sex.sheetHeight,
             rows: c.sexOptions,
             title: sex.title,
@@ -112,6 +115,7 @@ export const ProfileFields = observer(function ProfileFields({
         hint={t.birthDateHint}
         onTap={() =>
           pickDate({
+            dialogs: ui,
             latest: today(),
             initial: birthDateStart(c.birthDate, today()),
             onConfirm: (date) => c.chooseBirthDate(date),
@@ -126,6 +130,7 @@ export const ProfileFields = observer(function ProfileFields({
         hint={t.heightHint}
         onTap={() =>
           pickHeight({
+            dialogs: ui,
             rows: height.rows,
             current: c.height || height.fallback,
             unit: t.heightUnit,
@@ -141,6 +146,7 @@ export const ProfileFields = observer(function ProfileFields({
         hint={t.weightHint}
         onTap={() =>
           pickWeight({
+            dialogs: ui,
             columns: weight.columns,
             start: weight.start(),
             onConfirm: (_values, indexes) => c.chooseWeight(indexes),
@@ -154,6 +160,7 @@ export const ProfileFields = observer(function ProfileFields({
         hint={t.cityHint}
         onTap={() =>
           pickRegion({
+            dialogs: ui,
             rows: c.regionTable,
             selection: c.regionSelection,
             title: regionTitle,

@@ -22,7 +22,7 @@ async function chooseMany(
   form: HealthArchiveFormController,
   field: ChoiceField,
   options: readonly string[],
-  ui: Pick<UiFeedback, 'toast'>,
+  ui: Pick<UiFeedback, 'toast' | 'showDialog'>,
 ): Promise<void> {
   const result = await showMultiSelect(new MultiSelectOptions(options, form[field]), ui);
   form.applyChoice(field, result);
@@ -30,6 +30,7 @@ async function chooseMany(
 
 /** "血型" and "Rh血型". */
 export const BloodRows = observer(function BloodRows({ form }: Props) {
+  const services = useServices();
   return (
     <>
       <PickerRow
@@ -38,6 +39,7 @@ export const BloodRows = observer(function BloodRows({ form }: Props) {
         valueColor={form.BloodType ? appColors.textSecondary : appColors.textPlaceholder}
         onTap={() =>
           pickFromList({
+            dialogs: services.ui,
             height: 130,
             rows: form.bloodTypeOptions,
             title: t.bloodTypePickerTitle,
@@ -54,6 +56,7 @@ export const BloodRows = observer(function BloodRows({ form }: Props) {
         onTap={() => {
           if (form.rhLocked) return;
           pickFromList({
+            dialogs: services.ui,
             height: 130,
             rows: form.rhOptions,
             title: t.pickerTitle,
@@ -135,6 +138,7 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
             }}
             onClick={() =>
               pickFromList({
+                dialogs: services.ui,
                 height: 130,
                 rows: form.smokingTimeUnitOptions,
                 title: t.pickerTitle,

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { SettingKeys } from '../../core/app/settings';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { settle, type TestApp, type TestAppOptions } from '../../testKit';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { profileApp } from '../testKit';
@@ -13,7 +11,7 @@ let current: TestApp;
 async function archiveApp(options: TestAppOptions = {}): Promise<TestApp> {
   const app = await profileApp(options);
   current = app;
-  void appNavigator.open('/health_doctor_file', 'true');
+  void app.open('/health_doctor_file', 'true');
   return app;
 }
 
@@ -70,7 +68,7 @@ describe('load', () => {
     await form.submit(false);
     expect(server.toasts()).toContain('档案读取失败，请稍后重试');
     expect(server.paths()).not.toContain('/pat/health-info');
-    expect(appNavigator.currentName).toBe('/health_doctor_file');
+    expect(current.route()).toBe('/health_doctor_file');
   });
 
   it('cuts a pasted 350-character text to 300', async () => {
@@ -89,21 +87,21 @@ describe('save', () => {
     answerRequired(form);
     await form.submit(true);
     expect(server.paths()).toEqual(['/pat/init', '/pat/health-info']);
-    expect(appNavigator.stack.map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual(['/main_tabsview']);
+    expect(current.stack().map((e) => (e.kind === 'page' ? e.name : e.kind))).toEqual(['/main_tabsview']);
     expect(server.toasts()).toEqual([]);
     expect(server.patient?.info).toMatchObject({ BloodType: 'O', RhBlood: '阴性', PastHistory: '慢阻肺' });
   });
 
   it('later visits: "保存完成", the profile reloads, the page closes', async () => {
     const server = await archiveApp({ persona: 'demo' });
-    const profile = registry.put(PatientStore, new PatientStore(server.services));
+    const profile = current.services.registry.put(PatientStore, new PatientStore(server.services));
     await settle();
     const form = await started(new HealthArchiveFormController(server.services, profile));
     form.chooseBloodType('B');
     await form.submit(false);
     await settle();
     expect(server.toasts()).toContain('保存完成');
-    expect(appNavigator.currentName).toBe('/improve');
+    expect(current.route()).toBe('/improve');
     expect(profile.BloodType).toBe('B');
     expect(server.paths().filter((p) => p === '/pat/init')).toHaveLength(3);
   });
@@ -122,7 +120,7 @@ describe('save', () => {
     answerRequired(form);
     await form.submit(true);
     expect(server.toasts()).toContain('网络中断，请连接网络后再试');
-    expect(appNavigator.currentName).toBe('/health_doctor_file');
+    expect(current.route()).toBe('/health_doctor_file');
     expect(form.saving).toBe(false);
   });
 
@@ -131,7 +129,7 @@ describe('save', () => {
     const form = await started();
     form.skip();
     expect(server.paths()).toEqual(['/pat/init']);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(current.route()).toBe('/main_tabsview');
   });
 
   it('keeps a stored 0 behind a hidden smoking row, sends the "1" the patient saw', async () => {
@@ -191,7 +189,7 @@ describe('save', () => {
     form.onClose();
     form.pastHistoryInput.input('late');
     expect(form.pastHistoryInput.text).toBe('');
-    expect(registry.peek(HealthArchiveFormController)).toBeUndefined();
+    expect(current.services.registry.peek(HealthArchiveFormController)).toBeUndefined();
   });
 });
 

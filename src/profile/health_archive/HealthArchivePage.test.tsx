@@ -1,8 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type Persona, untilScreenDrawn } from '../../testKit';
 import { PROFILE_ROUTES } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
@@ -19,19 +16,23 @@ async function openArchive(options: { persona?: Persona; args?: unknown; now?: D
         name: '/health_doctor_file',
         load: async () => ({ default: HealthArchivePage }),
         binding: (key, services) =>
-          registry.lazyPut(HealthArchiveFormController, () => new HealthArchiveFormController(services), {
-            route: key,
-          }),
+          services.registry.lazyPut(
+            HealthArchiveFormController,
+            () => new HealthArchiveFormController(services),
+            {
+              route: key,
+            },
+          ),
       },
     ],
   });
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/health_doctor_file', options.args));
+  render(server.view());
+  act(() => void server.services.navigator.resetTo('/health_doctor_file', options.args));
   await untilScreenDrawn('/health_doctor_file');
   await screen.findByText('健康档案');
   await act(() => settle());
   const page = document.querySelector('[data-route="/health_doctor_file"]') as HTMLElement;
-  return { server, page: within(page), form: registry.find(HealthArchiveFormController) };
+  return { server, page: within(page), form: server.services.registry.find(HealthArchiveFormController) };
 }
 
 const tap = (element: Element) => act(() => void fireEvent.click(element));

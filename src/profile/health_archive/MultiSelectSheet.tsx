@@ -68,9 +68,9 @@ function MultiSelectSheetScreen({
 /** The multi-select sheet: closes with the marked options' text ("a,b,"), or nothing when cancelled. */
 export function showMultiSelect(
   model: MultiSelectOptions,
-  ui: Pick<UiFeedback, 'toast'>,
+  ui: Pick<UiFeedback, 'toast' | 'showDialog'>,
 ): Promise<string | undefined> {
-  return showPickerSheet<string>((close) => (
+  return showPickerSheet<string>(ui, (close) => (
     <MultiSelectSheetScreen model={model} close={close} toast={(text) => ui.toast(text)} />
   ));
 }

@@ -1,9 +1,9 @@
 import { within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../core/registry/registry';
 import { CatQuestionnaireController } from './CatQuestionnaireController';
 import { EvaluationReportController } from './EvaluationReportController';
-import { answer, openEvaluationKit, todoPlan, type EvaluationKit } from './evaluationTestKit';
+import { answer, openEvaluationKit, todoPlan, type EvaluationKit } from '../../testKit/evaluationTestKit';
+import { runningApp } from '../../testKit';
 
 const CAT_PAGE = '/track-question-view';
 
@@ -60,7 +60,7 @@ describe('answering the CAT', () => {
   it('tapping the chosen option again greys its circle, clears the answer and refuses the submission', async () => {
     const kit = await openCat('CAT');
     await answerAll(kit, [2, 2, 2, 2, 2, 2, 2, 2]);
-    const form = registry.find(CatQuestionnaireController);
+    const form = runningApp().services.registry.find(CatQuestionnaireController);
     expect(form.answers.slice(1)).toEqual([2, 2, 2, 2, 2, 2, 2, 2]);
     await kit.tap(chips(kit, 3)[1]);
     expect(circles(kit)[3]).toBe(false);
@@ -130,8 +130,8 @@ describe('answering the CAT', () => {
 
   it('the shared report is the registered one, and reloads with the new score', async () => {
     const kit = await openCat('CAT');
-    const report = registry.find(EvaluationReportController);
-    expect(registry.find(CatQuestionnaireController).reportController).toBe(report);
+    const report = runningApp().services.registry.find(EvaluationReportController);
+    expect(runningApp().services.registry.find(CatQuestionnaireController).reportController).toBe(report);
     await answerAll(kit, [6, 6, 6, 6, 6, 6, 6, 6]);
     await kit.tap(submit(kit));
     await kit.settle();
@@ -152,9 +152,11 @@ describe('the CAT as a step of today’s chain', () => {
         .getAllByTestId('step-title')
         .map((title) => title.textContent),
     ).toEqual(['用药记录', '自我评估问卷', '症状记录']);
-    expect(registry.find(CatQuestionnaireController).chain.chainSteps.map((step) => step.status)).toEqual([
-      0, 1, 2,
-    ]);
+    expect(
+      runningApp()
+        .services.registry.find(CatQuestionnaireController)
+        .chain.chainSteps.map((step) => step.status),
+    ).toEqual([0, 1, 2]);
     await answerAll(kit, [2, 2, 2, 2, 2, 2, 2, 2]);
     await kit.tap(submit(kit));
     await kit.settle();
@@ -172,7 +174,7 @@ describe('the CAT as a step of today’s chain', () => {
     );
     const bar = within(kit.page(CAT_PAGE)).getByTestId('cat-step-bar');
     expect(within(bar).queryByTestId('step-progress')).toBeNull();
-    expect(registry.find(CatQuestionnaireController).chain.chainDate).toBe('');
+    expect(runningApp().services.registry.find(CatQuestionnaireController).chain.chainDate).toBe('');
     await answerAll(kit, [1, 1, 1, 1, 1, 1, 1, 1]);
     await kit.tap(submit(kit));
     await kit.settle();

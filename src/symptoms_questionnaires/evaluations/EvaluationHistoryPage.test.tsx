@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loadingState } from '../../core/ui/ui';
 import { createTestApp } from '../../testKit';
 import { EvaluationHistoryController, nextYMax } from './EvaluationHistoryController';
-import { answer, EVALUATION_NOW, openEvaluationKit } from './evaluationTestKit';
+import { answer, EVALUATION_NOW, openEvaluationKit } from '../../testKit/evaluationTestKit';
 import { tooltipText, trendPoints } from './trendChartOption';
 
 const HISTORY = '/evaluate-recode-view';

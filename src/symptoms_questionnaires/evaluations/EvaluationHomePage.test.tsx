@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { routeEntries } from '../../app/screenRoutes';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, holdRegisteredApp, settle } from '../../testKit';
+import { createTestApp, holdRegisteredApp, settle, runningApp } from '../../testKit';
 import { EvaluationReportController } from './EvaluationReportController';
-import { answer, EVALUATION_NOW } from './evaluationTestKit';
+import { answer, EVALUATION_NOW } from '../../testKit/evaluationTestKit';
 
 const HOME = '/ask-evaluter-view';
 const PAGES = [
@@ -45,12 +43,15 @@ async function openHome(overrides = [report({})]) {
   // The signed-in app's latest evaluation, as the root builds it with the device layer.
   app.services.registry.put(EvaluationReportController, new EvaluationReportController(app.services));
   holdRegisteredApp(app.services);
-  render(<NavigatorView />);
+  render(app.view());
   await screen.findByText('问卷测评');
   await act(() => settle());
   const page = () => within(document.querySelector<HTMLElement>(`[data-route="${HOME}"]`)!);
   const tap = (element: Element) => act(async () => void fireEvent.click(element));
-  const top = () => ({ name: appNavigator.topPage?.name, args: appNavigator.topPage?.args });
+  const top = () => ({
+    name: app.services.navigator.topPage?.name,
+    args: app.services.navigator.topPage?.args,
+  });
   return { app, page, tap, top };
 }
 
@@ -69,7 +70,7 @@ describe('the evaluation home page', () => {
     expect(app.paths()).toContain('/pat/evaluation-data');
     await tap(page().getByTestId('latest-details'));
     expect(top()).toEqual({ name: '/asthma-question-view', args: { ID: 31, title: 'CAT' } });
-    act(() => appNavigator.goBack());
+    act(() => app.services.navigator.goBack());
     await tap(page().getByTestId('home-history'));
     expect(top()).toEqual({ name: '/evaluate-recode-view', args: 'CAT' });
   });
@@ -112,7 +113,7 @@ describe('the evaluation home page', () => {
     await tap(cat.getByTestId('cat-submit'));
     await act(() => settle());
     expect(top().name).toBe('/asthma-question-view');
-    act(() => appNavigator.goBack());
+    act(() => runningApp().services.navigator.goBack());
     expect(top().name).toBe(HOME);
     expect(page().getByTestId('latest-score').textContent).toBe('40');
     expect(page().getByTestId('latest-analysis').textContent).toBe('极重度影响');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { QUESTIONNAIRES } from '../../../server/routes/evaluations';
 import { SettingKeys } from '../../core/app/settings';
 import type { SettingValue } from '../../platform/kvStore';
-import { answer, openEvaluationKit, type EvaluationKit } from './evaluationTestKit';
+import { answer, openEvaluationKit, type EvaluationKit } from '../../testKit/evaluationTestKit';
 
 const RESULT = '/asthma-question-view';
 

@@ -2,9 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route, type RouteContext } from '../../../server/route';
 import { symptomStatsRoutes } from '../../../server/routes/symptomStats';
-import { gatedRoute, openStatistics, sentSince } from '../../core/ui/statistics/statisticsTestKit';
+import { gatedRoute, openStatistics, sentSince } from '../../testKit/statisticsTestKit';
 import type { TestApp } from '../../testKit';
-import { appNavigator } from '../../platform/navigation/navigator';
 import { saveOneReliever } from '../../medication_oximetry/drugs/addDrugTestKit';
 import { SymptomStatisticsController } from './SymptomStatisticsController';
 
@@ -178,7 +177,7 @@ describe('loads', () => {
 
 describe('the add control', () => {
   const args = (_app: TestApp) => {
-    const top = appNavigator.stack.at(-1);
+    const top = _app.stack().at(-1);
     return top && 'name' in top ? { name: top.name, args: top.args } : undefined;
   };
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { setTodoPlan, type TodoFlags } from '../../../server/routes/actionPlan';
 import { symptomRecordsOf, type SymptomRecord } from '../../../server/routes/symptoms';
 import { failureKindOf, showsNetworkError } from '../../core/api/loadState';
-import { registry } from '../../core/registry/registry';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { loadingState } from '../../core/ui/ui';
 import { ControllerScope } from '../../core/registry/ControllerScope';
@@ -34,11 +33,15 @@ async function openEntry(
   app = await createTestApp({ persona: 'demo', now: NOW, routes: ROUTES, start: BENEATH, ...appOptions });
   if (flags && app.patient) setTodoPlan(app.store, app.patient, flags);
   if (saved && app.patient) symptomRecordsOf(app.store, app.patient).push(savedRecord(saved));
-  registry.put(ActionPlanController, new ActionPlanController(app.services));
+  app.services.registry.put(ActionPlanController, new ActionPlanController(app.services));
   void app.services.navigator.open('/add-symptom-view', args);
-  const entry = registry.put(SymptomEntryController, new SymptomEntryController(app.services, args), {
-    route: app.services.navigator.topPage?.key,
-  });
+  const entry = app.services.registry.put(
+    SymptomEntryController,
+    new SymptomEntryController(app.services, args),
+    {
+      route: app.services.navigator.topPage?.key,
+    },
+  );
   await app.settle();
   return entry;
 }
@@ -158,9 +161,13 @@ async function openEntryOffline(): Promise<SymptomEntryController> {
   app = await createTestApp({ persona: 'demo', routes: ROUTES, start: BENEATH, timers: 'fake' });
   app.platform.connectivity.type = 'none';
   void app.services.navigator.open('/add-symptom-view', move());
-  const entry = registry.put(SymptomEntryController, new SymptomEntryController(app.services, move()), {
-    route: app.services.navigator.topPage?.key,
-  });
+  const entry = app.services.registry.put(
+    SymptomEntryController,
+    new SymptomEntryController(app.services, move()),
+    {
+      route: app.services.navigator.topPage?.key,
+    },
+  );
   await app.settle();
   return entry;
 }

@@ -3,8 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { setTodoPlan, type TodoFlags } from '../../../server/routes/actionPlan';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { createTestApp, settle, type TestAppOptions, untilScreenDrawn } from '../../testKit';
 import SymptomEntryPage from './SymptomEntryPage';
 
@@ -28,9 +26,9 @@ async function openPage(
   });
   if (flags && app.patient) setTodoPlan(app.store, app.patient, flags);
   if (offline) app.platform.connectivity.type = 'none';
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open('/add-symptom-view', args));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open('/add-symptom-view', args));
   await untilScreenDrawn('/add-symptom-view');
   await screen.findByRole('heading', { name: '症状记录' });
   await act(() => settle());

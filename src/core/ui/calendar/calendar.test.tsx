@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../../../server/envelope';
 import type { Route } from '../../../../server/route';
-import { createTestApp, type TestApp } from '../../../testKit';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { NavigatorView } from '../../../platform/navigation/NavigatorView';
+import { createTestApp, type TestApp, runningApp } from '../../../testKit';
 import { viewport } from '../../../platform/scale';
 import { calendarMembers, type RequestingMember } from './calendarMembers';
 import { calendarDayText, monthWeeks, type CalendarMarks } from './calendarModel';
@@ -159,7 +157,7 @@ async function calendarApp(options: { now?: Date; answer?: Answer } = {}): Promi
     now: options.now ?? new Date(2024, 4, 25, 9, 0),
     overrides: calendarRoutes(options.answer ?? (() => ok([]))),
   });
-  render(<NavigatorView nav={appNavigator} />);
+  render(app.view());
   return app;
 }
 
@@ -291,10 +289,10 @@ describe('the calendar dialog', () => {
   it('a tap outside the panel returns nothing; the panel itself does not close it', async () => {
     const { result } = await openCalendar({ marks: plain() });
     tap(screen.getByRole('group'));
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(runningApp().stack()).toHaveLength(1);
     tap(screen.getByRole('dialog'));
     expect(await result).toBeUndefined();
-    expect(appNavigator.stack).toHaveLength(0);
+    expect(runningApp().stack()).toHaveLength(0);
   });
 
   it('a day outside the span cannot be tapped; any other day is returned, measured or not', async () => {
@@ -303,7 +301,7 @@ describe('the calendar dialog', () => {
       expect(look(day)).toBe('outside');
       tap(dayCell(day));
     }
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(runningApp().stack()).toHaveLength(1);
     tap(dayCell('2024-05-20'));
     expect(ymd(await result)).toBe('2024-5-20-0');
   });
@@ -388,7 +386,7 @@ describe('the calendar dialog', () => {
     });
     tap(dayCell('2024-04-10'));
     expect(title()).toBe('2024年4月');
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(runningApp().stack()).toHaveLength(1);
     tap(dayCell('2024-04-10'));
     expect(ymd(await result)).toBe('2024-4-10-0');
   });

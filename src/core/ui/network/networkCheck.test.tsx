@@ -1,16 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../registry/registry';
 import { loadingState } from '../ui';
 import type { ConnectionType } from '../../../platform/connectivity';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../../platform/memory';
 import { recordingServices, type RecordingServices } from '../../../testKit';
-import { createApp } from '../../../app/createApp';
 import { LOADING, type LoadState } from '../../api/loadState';
 import { checkNetworkAndLoad, type ConnectivityAnswer } from './networkCheck';
 import { NetworkErrorPage } from './NetworkErrorPage';
 import { ControllerScope } from '../../registry/ControllerScope';
+import { ServicesScope } from '../../app/appScope';
 import { RELOAD_KEYS, reloadByKey } from './reloadKeys';
 
 /** Stands for any controller of the table: two loads, its check, and a list the screen shows. */
@@ -45,10 +44,8 @@ let app: RecordingServices;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await registry.clear();
   platform = createMemoryPlatform() as MemoryPlatformServices;
   app = recordingServices(platform);
-  createApp(app.services);
 });
 
 afterEach(() => {
@@ -116,7 +113,11 @@ describe('the network error page', () => {
       controller.checkNetworkAndLoad(),
     );
     platform.connectivity.type = 'none';
-    render(<NetworkErrorPage reloadKey="appVersion" />);
+    render(
+      <ServicesScope services={app.services}>
+        <NetworkErrorPage reloadKey="appVersion" />
+      </ServicesScope>,
+    );
     expect(screen.getByTestId('network-error-page').textContent).toBe(
       '网络连接超时世界上最遥远的距离，莫过于网络不给力刷新',
     );

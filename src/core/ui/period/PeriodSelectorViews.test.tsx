@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { appNavigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/NavigatorView';
 import { createTestApp } from '../../../testKit';
 import { PeriodRangeLine, PeriodTabs } from './PeriodSelectorViews';
@@ -18,7 +17,7 @@ async function drawn(now = new Date(2024, 4, 15, 10, 0)) {
     <>
       <PeriodRangeLine selector={selector} />
       <PeriodTabs selector={selector} />
-      <NavigatorView nav={appNavigator} />
+      <NavigatorView nav={app.services.navigator} />
     </>,
   );
   return { app, selector, loads };

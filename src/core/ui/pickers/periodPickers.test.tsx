@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../../testKit';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { NavigatorView } from '../../../platform/navigation/NavigatorView';
+import { createTestApp, runningApp } from '../../../testKit';
 import { viewport } from '../../../platform/scale';
 import {
   formatPickerDate,
@@ -24,7 +22,7 @@ const ymd = (date: Date | undefined) =>
 
 async function open(kind: 'month' | 'year', dates: PickerDates) {
   const app = await createTestApp();
-  render(<NavigatorView nav={appNavigator} />);
+  render(app.view());
   let result: Promise<Date | undefined> | undefined;
   act(() => {
     result =
@@ -142,7 +140,7 @@ describe('the month picker', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     tap(cell('4月'));
     expect(ymd(await result)).toBe('2024-4-1-0');
-    expect(appNavigator.stack).toHaveLength(0);
+    expect(runningApp().stack()).toHaveLength(0);
   });
 
   it.each([
@@ -194,14 +192,14 @@ describe('the month picker', () => {
     });
     tap(cell('5月'));
     expect(shownPage().dataset.page).toBe('2');
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(runningApp().stack()).toHaveLength(1);
     tap(cell('5月'));
     expect(ymd(await result)).toBe('2022-5-1-0');
   });
 
   it.each([
     ['a tap outside the panel', () => tap(dialog())],
-    ['the back key', () => act(() => appNavigator.back())],
+    ['the back key', () => act(() => runningApp().back())],
   ])('%s closes it with nothing', async (_, dismiss) => {
     const { result } = await open('month', {
       firstDate: day(2021, 8),
@@ -210,10 +208,10 @@ describe('the month picker', () => {
     });
     // A tap on the panel itself is no tap outside.
     tap(screen.getByRole('group'));
-    expect(appNavigator.stack).toHaveLength(1);
+    expect(runningApp().stack()).toHaveLength(1);
     dismiss();
     expect(await result).toBeUndefined();
-    expect(appNavigator.stack).toHaveLength(0);
+    expect(runningApp().stack()).toHaveLength(0);
   });
 
   it('lays the panel out a screen wide and 1.25 screen widths tall, header beside the grid in landscape', async () => {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { regionTable } from '../../text/regionTable';
-import { appNavigator } from '../../../platform/navigation/navigator';
+import { Navigator } from '../../../platform/navigation/navigator';
 import { NavigatorView } from '../../../platform/navigation/NavigatorView';
 import { pickDate, pickFromList, pickHeight, pickRegion, pickWeight } from './pickers';
 
@@ -24,28 +24,35 @@ const weightColumns = [
 ];
 const heightRows = Array.from({ length: 200 }, (_, i) => String(50 + i));
 
+/** The navigator the pickers' sheets open on, drawn as the app draws its own. */
+let nav = new Navigator();
+
 beforeEach(() => {
-  render(<NavigatorView nav={appNavigator} />);
+  nav = new Navigator();
+  render(<NavigatorView nav={nav} />);
 });
 
 afterEach(() => {
   cleanup();
-  appNavigator.stack.splice(0);
 });
 
 describe('pickRegion', () => {
   it('confirmed without moving gives [0, 0]', async () => {
     const onConfirm = vi.fn();
-    act(() => pickRegion({ rows: regionTable, selection: [], title: '请选择所在地', onConfirm }));
+    act(() =>
+      pickRegion({ dialogs: nav, rows: regionTable, selection: [], title: '请选择所在地', onConfirm }),
+    );
     expect(selectedTexts()).toEqual(['北京市', '市辖区']);
     await press('确认');
     expect(onConfirm).toHaveBeenCalledWith([0, 0]);
-    expect(appNavigator.stack).toHaveLength(0);
+    expect(nav.stack).toHaveLength(0);
   });
 
   it('opens on the given selection and sends the city wheel back when the province turns', async () => {
     const onConfirm = vi.fn();
-    act(() => pickRegion({ rows: regionTable, selection: [0, 1], title: '请选择所在地', onConfirm }));
+    act(() =>
+      pickRegion({ dialogs: nav, rows: regionTable, selection: [0, 1], title: '请选择所在地', onConfirm }),
+    );
     expect(selectedTexts()).toEqual(['北京市', '东城区']);
     await act(async () => {
       fireEvent.click(screen.getByText('河北省'));
@@ -58,7 +65,9 @@ describe('pickRegion', () => {
   it('calls onCancel and leaves nothing chosen when cancelled', async () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
-    act(() => pickRegion({ rows: regionTable, selection: [], title: 't', onConfirm, onCancel }));
+    act(() =>
+      pickRegion({ dialogs: nav, rows: regionTable, selection: [], title: 't', onConfirm, onCancel }),
+    );
     await press('取消');
     expect(onCancel).toHaveBeenCalledOnce();
     expect(onConfirm).not.toHaveBeenCalled();
@@ -68,7 +77,7 @@ describe('pickRegion', () => {
 describe('pickWeight and pickHeight', () => {
   it('weight [20, 3] opens on 20, ".0", "公斤(kg)" and confirms values with indexes', async () => {
     const onConfirm = vi.fn();
-    act(() => pickWeight({ columns: weightColumns, start: [20, 3], onConfirm }));
+    act(() => pickWeight({ dialogs: nav, columns: weightColumns, start: [20, 3], onConfirm }));
     expect(selectedTexts()).toEqual(['20', '.0', '公斤(kg)']);
     await press('确认');
     expect(onConfirm).toHaveBeenCalledWith([20, '.0', '公斤(kg)'], [20, 0, 0]);
@@ -76,7 +85,7 @@ describe('pickWeight and pickHeight', () => {
 
   it('a height not in the rows opens on "50"; the unit stands beside it', async () => {
     const onConfirm = vi.fn();
-    act(() => pickHeight({ rows: heightRows, current: '300', unit: '厘米(cm)', onConfirm }));
+    act(() => pickHeight({ dialogs: nav, rows: heightRows, current: '300', unit: '厘米(cm)', onConfirm }));
     expect(selectedTexts()).toEqual(['50']);
     expect(screen.getByText('厘米(cm)')).toBeTruthy();
     await press('确认');
@@ -89,6 +98,7 @@ describe('pickFromList and pickDate', () => {
     const onConfirm = vi.fn();
     act(() =>
       pickFromList({
+        dialogs: nav,
         height: 130,
         rows: ['A', 'B', 'AB', 'O', '不详'],
         title: '请选择血型',
@@ -105,7 +115,7 @@ describe('pickFromList and pickDate', () => {
   it('offers no day after the latest date', async () => {
     const onConfirm = vi.fn();
     const latest = new Date(2024, 2, 7);
-    act(() => pickDate({ latest, initial: new Date(2030, 0, 1), onConfirm }));
+    act(() => pickDate({ dialogs: nav, latest, initial: new Date(2030, 0, 1), onConfirm }));
     expect(selectedTexts()).toEqual(['2024年', '3月', '7日']);
     expect(screen.queryByText('8日')).toBeNull();
     expect(screen.queryByText('4月')).toBeNull();
@@ -159,18 +169,38 @@ describe('the look of the wheel pickers', () => {
   it.each([
     [
       'pickRegion',
-      () => pickRegion({ rows: regionTable, selection: [], title: '请选择所在地', onConfirm: noop }),
+      () =>
+        pickRegion({
+          dialogs: nav,
+          rows: regionTable,
+          selection: [],
+          title: '请选择所在地',
+          onConfirm: noop,
+        }),
     ],
     [
       'pickDate',
-      () => pickDate({ latest: new Date(2024, 2, 7), initial: new Date(1960, 0, 1), onConfirm: noop }),
+      () =>
+        pickDate({
+          dialogs: nav,
+          latest: new Date(2024, 2, 7),
+          initial: new Date(1960, 0, 1),
+          onConfirm: noop,
+        }),
     ],
     [
       'pickFromList',
-      () => pickFromList({ height: 110, rows: ['男', '女'], title: '请选择性别', onConfirm: noop }),
+      () =>
+        pickFromList({ dialogs: nav, height: 110, rows: ['男', '女'], title: '请选择性别', onConfirm: noop }),
     ],
-    ['pickHeight', () => pickHeight({ rows: heightRows, current: '168', unit: '厘米(cm)', onConfirm: noop })],
-    ['pickWeight', () => pickWeight({ columns: weightColumns, start: [20, 3], onConfirm: noop })],
+    [
+      'pickHeight',
+      () => pickHeight({ dialogs: nav, rows: heightRows, current: '168', unit: '厘米(cm)', onConfirm: noop }),
+    ],
+    [
+      'pickWeight',
+      () => pickWeight({ dialogs: nav, columns: weightColumns, start: [20, 3], onConfirm: noop }),
+    ],
   ])('%s has the one header of all wheel pickers', (_name, open) => {
     act(open);
     expect(headerLook()).toEqual(ONE_LOOK);

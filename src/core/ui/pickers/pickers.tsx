@@ -1,7 +1,7 @@
 import { DatePickerView, PickerView } from 'antd-mobile';
 import type { PickerColumnItem, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { showSheet } from '../ui';
+import { showSheet, type DialogHost } from '../ui';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
 import { chooseColumns, chooseRow, linkRegionSelection, regionStart, unitLabelOffset } from './columnChooser';
@@ -22,6 +22,11 @@ interface Callbacks<A extends unknown[]> {
   onCancel?: () => void;
 }
 
+/** Where a picker's sheet opens: the app's dialogs (`services.ui`). */
+interface OnDialogs {
+  dialogs: DialogHost;
+}
+
 /** Closes the keyboard before a sheet rises over the form. */
 function dropInputFocus(): void {
   const active = document.activeElement;
@@ -36,8 +41,12 @@ const MAX_WHEEL_HEIGHT = PICKER_BODY_MAX_HEIGHT - PICKER_LOOK.headerHeight;
  * The sheet rises from the bottom edge with its content (the popup's entry animation), full width
  * and at most 264 high, on a transparent surface clipped to its bounds.
  */
-function openSheet<R>(content: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
+function openSheet<R>(
+  dialogs: DialogHost,
+  content: (close: (result?: R) => void) => ReactNode,
+): Promise<R | undefined> {
   return showSheet<R>(
+    dialogs,
     (close) => (
       <div className="picker-body" style={{ maxHeight: ds.h(PICKER_BODY_MAX_HEIGHT), overflow: 'hidden' }}>
         {content(close)}
@@ -49,9 +58,9 @@ function openSheet<R>(content: (close: (result?: R) => void) => ReactNode): Prom
 
 function run<R extends unknown[]>(
   content: (close: (result?: R) => void) => ReactNode,
-  callbacks: Callbacks<R>,
+  callbacks: Callbacks<R> & OnDialogs,
 ): void {
-  void openSheet<R>(content).then((result) => {
+  void openSheet<R>(callbacks.dialogs, content).then((result) => {
     if (result) callbacks.onConfirm(...result);
     else callbacks.onCancel?.();
   });
@@ -125,7 +134,7 @@ function indexOf(value: PickerValue | undefined): number {
 
 // ---------------------------------------------------------------------------------------------
 
-export interface PickRegionArgs extends Callbacks<[indexes: number[]]> {
+export interface PickRegionArgs extends Callbacks<[indexes: number[]]>, OnDialogs {
   rows: readonly RegionRow[];
   /** Row indexes to open on; an empty list opens on the first rows. */
   selection: readonly number[];
@@ -172,7 +181,7 @@ export function pickRegion(args: PickRegionArgs): void {
 
 // ---------------------------------------------------------------------------------------------
 
-export interface PickDateArgs extends Callbacks<[date: Date]> {
+export interface PickDateArgs extends Callbacks<[date: Date]>, OnDialogs {
   /** No day after this one can be chosen (the forms pass today). */
   latest: Date;
   initial: Date;
@@ -212,7 +221,8 @@ export function pickDate(args: PickDateArgs): void {
 
 // ---------------------------------------------------------------------------------------------
 
-export interface PickFromListArgs extends Callbacks<[text: string, index: number]>, PickerLookOptions {
+export interface PickFromListArgs
+  extends Callbacks<[text: string, index: number]>, PickerLookOptions, OnDialogs {
   /** Height of the wheel area in design units. */
   height: number;
   rows: readonly string[];
@@ -253,7 +263,7 @@ export function pickFromList(args: PickFromListArgs): void {
 
 // ---------------------------------------------------------------------------------------------
 
-export interface PickHeightArgs {
+export interface PickHeightArgs extends OnDialogs {
   rows: readonly string[];
   current: string;
   unit: string;
@@ -304,7 +314,7 @@ export function pickHeight(args: PickHeightArgs): void {
   run<[string, number]>((close) => <HeightSheet args={args} close={close} />, args);
 }
 
-export interface PickWeightArgs extends PickerLookOptions {
+export interface PickWeightArgs extends PickerLookOptions, OnDialogs {
   title?: string;
   columns: readonly (readonly (string | number)[])[];
   /** Per column the value to open on; a value no row matches opens that column on its first row. */

@@ -241,6 +241,7 @@ describe('the layout an area describes', () => {
           footer: <p data-testid="footer">提示</p>,
         }}
       />,
+      { wrapper: app.wrapper },
     );
     return { app, stats, next };
   }

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadingState } from '../../../core/ui/ui';
 import type { HomeController } from '../../home/HomeController';
 import type { DeviceInfo } from '../../../platform/appInfo';
-import { NavigatorView } from '../../../platform/navigation/NavigatorView';
 import type { PermissionKind, PermissionStatus } from '../../../platform/permissions';
 import { createTestApp, type TestApp } from '../../../testKit';
 import { androidMajorRelease } from './ReadinessGuard';
@@ -32,7 +31,7 @@ async function phone(
     if (setting.answer) app.platform.permissions.answers[kind] = setting.answer;
   }
   if (setting.bluetooth === false) app.platform.ble.setStatus('poweredOff');
-  render(<NavigatorView />);
+  render(app.view());
   const { home } = await app.signedIn();
   // The plan's first load ends with the loading overlay hidden: it is over before the test begins.
   await act(() => app.settle());

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 
 import { appColors } from '../../../core/app/theme';
 import { imagePath, showBottomSheet } from '../../../core/ui/ui';
-import { appNavigator } from '../../../platform/navigation/navigator';
+import type { Navigator } from '../../../platform/navigation/navigator';
 import { ds } from '../../../platform/scale';
 import type { ChoiceRow } from '../../../devices/search/deviceChoice';
 import { deviceChoiceTexts as t } from '../../../devices/search/texts';
@@ -156,18 +156,19 @@ export function DeviceChoiceSheet({
  * does not). `onChoose` gets the row and the sheet's close, which a binding calls with true.
  */
 export function showDeviceChoiceSheet(
+  navigator: Navigator,
   rows: readonly ChoiceRow[],
   onChoose: (row: ChoiceRow, close: (result?: boolean) => void) => void,
 ): ChoiceSheet {
-  const result = showBottomSheet<boolean>((close) => (
+  const result = showBottomSheet<boolean>(navigator, (close) => (
     <DeviceChoiceSheet rows={rows} onChoose={(row) => onChoose(row, close)} onClose={() => close()} />
   ));
   // The sheet went onto the dialog stack as it opened.
-  const entry = appNavigator.current;
+  const entry = navigator.current;
   return {
     result,
     close: () => {
-      if (entry?.kind === 'dialog') appNavigator.close(entry);
+      if (entry?.kind === 'dialog') navigator.close(entry);
     },
   };
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fail } from '../../../../server/envelope';
 import { SettingKeys } from '../../../core/app/settings';
-import { registry } from '../../../core/registry/registry';
 import { HomeController } from '../../home/HomeController';
 import type { VirtualDevice } from '../../../platform/ble/simulatedCentral';
-import { appNavigator } from '../../../platform/navigation/navigator';
 import { createTestApp, topRouteKey, type TestApp, type TestAppOptions } from '../../../testKit';
 import { DeviceController } from '../../../devices/DeviceController';
 import { VirtualOximeter } from '../../../devices/oximeter/VirtualOximeter';
@@ -75,15 +73,15 @@ async function openSearch(
     routes: ['/main_tabsview', SEARCH],
     ...options,
   });
-  void appNavigator.resetTo('/main_tabsview');
-  void appNavigator.open(SEARCH, filter);
+  void app.services.navigator.resetTo('/main_tabsview');
+  void app.open(SEARCH, filter);
   for (const device of devices) app.platform.ble.addDevice(device);
   const scan = vi.spyOn(app.platform.ble, 'scan');
-  const home = registry.put(HomeController, new HomeController(app.services));
-  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
+  const home = app.services.registry.put(HomeController, new HomeController(app.services));
+  const device = app.services.registry.put(DeviceController, new DeviceController(app.services, { home }));
   device.scope.own(showDeviceReports(device, app.services));
   const chooser = fakeChooser();
-  const search = registry.put(
+  const search = app.services.registry.put(
     DeviceSearchController,
     new DeviceSearchController(filter, topRouteKey(), {
       services: app.services,
@@ -197,7 +195,7 @@ describe('the search window', () => {
   it('closing the page ends its scan and its window: nothing is logged or offered later', async () => {
     const { app, lines, offers, device } = await openSearch('all', demoDevices());
     await app.clock.advance(1000);
-    appNavigator.goBack();
+    app.services.navigator.goBack();
     await app.settle();
     expect(device.scanner.state.scanInProgress).toBe(false);
     await app.clock.advance(SEARCH_WINDOW_MS * 2);
@@ -241,7 +239,7 @@ describe('the search window', () => {
       await app.clock.advance(1000);
       void device.stethoscope.link.find(STETHOSCOPE_A);
       await app.settle();
-      appNavigator.goBack();
+      app.services.navigator.goBack();
       await app.settle();
       await app.clock.advance(20_000);
       expect(scanStarts()).toBe(2);
@@ -360,7 +358,7 @@ describe('a device chosen in the chooser', () => {
     // The oximeter's page comes with its own work; until then the page that is not there says so.
     expect(app.toasts()).toEqual(['绑定成功', '该功能暂未开放']);
     expect(offer.closed).toBe(true);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
     const all = await lines();
     expect(logged(all, `【点击连接】-血氧仪，<${OXIMETER}>`)).toBe(1);
     expect(logged(all, '[请求接口]绑定设备成功')).toBe(1);
@@ -382,7 +380,7 @@ describe('a device chosen in the chooser', () => {
     const dropped = all.findIndex((l) => l.includes('【搜索设备】电子听诊器-主动断开连接'));
     expect(tapped).toBeGreaterThanOrEqual(0);
     expect(dropped).toBeGreaterThan(tapped);
-    expect(appNavigator.currentName).toBe('/main_tabsview');
+    expect(app.route()).toBe('/main_tabsview');
   });
 
   it('a refusal keeps the chooser open without the overlay and without a toast', async () => {
@@ -395,7 +393,7 @@ describe('a device chosen in the chooser', () => {
     expect(document.querySelector('.app-loading')).toBeNull();
     expect(home.bound.oximeterMac).toBe('');
     expect(app.platform.kv.get(SettingKeys.oxygenMac)).toBeUndefined();
-    expect(appNavigator.currentName).toBe(SEARCH);
+    expect(app.route()).toBe(SEARCH);
   });
 
   it('a recorder is connected to bind, with no request; the overlay goes once it answers', async () => {

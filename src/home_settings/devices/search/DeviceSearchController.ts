@@ -27,8 +27,14 @@ export interface DeviceSearchOptions {
   /** The signed-in app's device state. */
   device: DeviceController;
   /** Opens the chooser; the sheet of this folder unless a test brings its own. */
-  showChooser?: typeof showDeviceChoiceSheet;
+  showChooser?: ChooserOpener;
 }
+
+/** Opens the chooser over the rows, on the app's navigator. */
+type ChooserOpener = (
+  rows: Parameters<typeof showDeviceChoiceSheet>[1],
+  onChoose: Parameters<typeof showDeviceChoiceSheet>[2],
+) => ChoiceSheet;
 
 /**
  * "/search_dervice": searches for devices of the route's kind for 5 s, then offers what it found in
@@ -46,7 +52,7 @@ export class DeviceSearchController {
 
   private readonly services: AppServices;
   private readonly device: DeviceController;
-  private readonly showChooser: typeof showDeviceChoiceSheet;
+  private readonly showChooser: ChooserOpener;
   private readonly pacer = new ScanStartPacer();
   private windowTimer: TimerId | undefined;
   private startTimer: TimerId | undefined;
@@ -68,7 +74,9 @@ export class DeviceSearchController {
   ) {
     this.services = options.services;
     this.device = options.device;
-    this.showChooser = options.showChooser ?? showDeviceChoiceSheet;
+    this.showChooser =
+      options.showChooser ??
+      ((rows, onChoose) => showDeviceChoiceSheet(this.services.navigator, rows, onChoose));
     this.look = searchLookOf(filter);
     this.scannerState = this.scanner.state;
     makeAutoObservable<

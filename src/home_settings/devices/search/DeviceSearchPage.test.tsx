@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { registry } from '../../../core/registry/registry';
 import { HomeController } from '../../home/HomeController';
 import type { VirtualDevice } from '../../../platform/ble/simulatedCentral';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { NavigatorView } from '../../../platform/navigation/NavigatorView';
 import { createTestApp, holdRegisteredApp, type TestApp } from '../../../testKit';
 import { DeviceController } from '../../../devices/DeviceController';
 import { VirtualOximeter } from '../../../devices/oximeter/VirtualOximeter';
@@ -25,14 +22,14 @@ async function drawSearch(filter: unknown, devices: VirtualDevice[] = []): Promi
     routes: ['/main_tabsview', { name: SEARCH, load: async () => ({ default: DeviceSearchPage }) }],
   });
   for (const device of devices) app.platform.ble.addDevice(device);
-  const home = registry.put(HomeController, new HomeController(app.services));
-  const device = registry.put(DeviceController, new DeviceController(app.services, { home }));
+  const home = app.services.registry.put(HomeController, new HomeController(app.services));
+  const device = app.services.registry.put(DeviceController, new DeviceController(app.services, { home }));
   device.scope.own(showDeviceReports(device, app.services));
   holdRegisteredApp(app.services);
-  render(<NavigatorView />);
+  render(app.view());
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
-    void appNavigator.open(SEARCH, filter);
+    void app.services.navigator.resetTo('/main_tabsview');
+    void app.open(SEARCH, filter);
     await app.settle();
   });
   await act(() => app.settle());
@@ -113,8 +110,8 @@ describe('the search page', () => {
     const app = await drawSearch('sm');
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(() => app.settle());
-    expect(appNavigator.currentName).toBe('/main_tabsview');
-    expect(registry.find(DeviceController).scanner.state.scanInProgress).toBe(false);
+    expect(app.route()).toBe('/main_tabsview');
+    expect(app.services.registry.find(DeviceController).scanner.state.scanInProgress).toBe(false);
   });
 });
 
@@ -153,7 +150,7 @@ describe('the chooser over the search page', () => {
   ])('%s closes it and searches again; the back key does not close it', async (_, control) => {
     const app = await drawSearch('oxy', [new VirtualOximeter(OXIMETER)]);
     await advance(app, SEARCH_WINDOW_MS);
-    act(() => appNavigator.back());
+    act(() => app.back());
     const sheet = screen.getByTestId('device-choice-sheet');
     fireEvent.click(control(sheet));
     await act(() => app.settle());
@@ -170,7 +167,7 @@ describe('the chooser over the search page', () => {
     await act(() => app.settle());
     expect(app.sent('/pat/device-bind')).toHaveLength(1);
     expect(screen.queryByTestId('device-choice-sheet')).toBeNull();
-    expect(appNavigator.currentName).toBe('/main_tabsview');
-    expect(registry.find(HomeController).bound.oximeterMac).toBe(OXIMETER);
+    expect(app.route()).toBe('/main_tabsview');
+    expect(app.services.registry.find(HomeController).bound.oximeterMac).toBe(OXIMETER);
   });
 });

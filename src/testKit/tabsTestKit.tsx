@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { SettingKeys } from '../../core/app/settings';
-import type { SettingValue } from '../../platform/kvStore';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
-import { signedInBinding } from '../../app/signedInApp';
-import MainTabsPage from './MainTabsPage';
+import { SettingKeys } from '../core/app/settings';
+import type { SettingValue } from '../platform/kvStore';
+import { createTestApp, settle, type TestApp, type TestAppOptions } from './';
+import { signedInBinding } from '../app/signedInApp';
+import MainTabsPage from '../home_settings/shell/MainTabsPage';
 
 /** Screens the home page opens that other features draw: here they are plain pages. */
 const OTHER_SCREENS = [
@@ -54,8 +52,8 @@ export async function openMainTabs(
     } as SettingValue);
   }
   if (openAt) app.clock.set(openAt);
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
   // Generous: a loaded machine running every suite at once draws the first frame late.
   await screen.findByTestId('main-tabs', undefined, { timeout: 5000 });
   if (phase === 'full') await act(() => app.signedIn());

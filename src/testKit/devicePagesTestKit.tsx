@@ -1,21 +1,19 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import type { DeviceController } from '../../devices/DeviceController';
-import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
-import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import type { DeviceController } from '../devices/DeviceController';
+import { VirtualOximeter } from '../devices/oximeter/VirtualOximeter';
+import { VirtualRecorder } from '../devices/recorder/VirtualRecorder';
 import {
   DEMO_OXIMETER_MAC,
   DEMO_RECORDER_MAC,
   DEMO_SECOND_STETHOSCOPE_MAC,
   DEMO_STETHOSCOPE_MAC,
-} from '../../devices/simulatedDevices';
-import { VirtualStethoscope } from '../../devices/stethoscope/VirtualStethoscope';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import type { HomeController } from '../home/HomeController';
+} from '../devices/simulatedDevices';
+import { VirtualStethoscope } from '../devices/stethoscope/VirtualStethoscope';
+import { createTestApp, type TestApp, type TestAppOptions } from './';
+import type { HomeController } from '../home_settings/home/HomeController';
 
 export const STETHOSCOPE = DEMO_STETHOSCOPE_MAC;
 export const SECOND_STETHOSCOPE = DEMO_SECOND_STETHOSCOPE_MAC;
@@ -93,11 +91,11 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
     home.bound.oximeterName = 'AOJ-70B';
     home.bound.recorderMac = RECORDER;
   });
-  render(<NavigatorView />);
+  render(app.view());
   const settle = () => act(() => app.settle());
   const advance = (ms: number) => act(() => app.clock.advance(ms));
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
+    void app.services.navigator.resetTo('/main_tabsview');
     await app.settle();
   });
   // The main tabs' start-up reconnect of the stored devices runs its course; the tests start unlinked.
@@ -119,7 +117,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
     async open(route, args) {
       let closed: Promise<unknown> = Promise.resolve();
       await act(async () => {
-        closed = appNavigator.open(route, args);
+        closed = app.open(route, args);
         await app.settle();
       });
       await settle();

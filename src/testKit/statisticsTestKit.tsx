@@ -1,12 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { defineRoute, type Route, type RouteContext } from '../../../../server/route';
-import { appNavigator } from '../../../platform/navigation/navigator';
-import { NavigatorView } from '../../../platform/navigation/NavigatorView';
-import type { AppServices } from '../../app/services';
-import type { ControllerType } from '../../registry/registry';
-import { createTestApp, untilScreenDrawn, type TestApp, type TestAppOptions } from '../../../testKit';
-import type { PeriodPickers } from '../period';
+import { defineRoute, type Route, type RouteContext } from '../../server/route';
+import type { AppServices } from '../core/app/services';
+import type { ControllerType } from '../core/registry/registry';
+import { createTestApp, untilScreenDrawn, type TestApp, type TestAppOptions } from './';
+import type { PeriodPickers } from '../core/ui/period';
 
 /** Pickers that close with `next` (nothing picked while unset) and note which opened. */
 export function closingPickers(): PeriodPickers & { next: Date | undefined; opened: string[] } {
@@ -62,9 +60,9 @@ export async function openStatisticsPage<T extends object>(
     ],
   });
   if (options.offline) app.platform.connectivity.setType('none');
-  render(<NavigatorView />);
-  act(() => void appNavigator.resetTo('/main_tabsview'));
-  act(() => void appNavigator.open(name));
+  render(app.view());
+  act(() => void app.services.navigator.resetTo('/main_tabsview'));
+  act(() => void app.open(name));
   await untilScreenDrawn(name);
   await screen.findByText('统计详情');
   const page = app.services.registry.find(Controller);

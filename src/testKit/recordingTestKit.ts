@@ -5,19 +5,22 @@ import { runInAction } from 'mobx';
 import {
   recordingScreenRoutes as recordingRoutes,
   wireRecordingScreens,
-} from '../../auscultation/recording/recordingOutcomes';
-import { recordingUpload } from '../../auscultation/upload/uploadRecording';
-import { HomeController } from '../../home_settings/home/HomeController';
-import { watchStethoscope } from '../../home_settings/home/stethoscopeMonitor';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { createTestApp, type TestApp } from '../../testKit';
-import { createBleLinks } from '../ble/bleLinks';
-import { recordingDeviceLogs } from '../ble/deviceLogs';
-import { DeviceController, type DeviceControllerOptions } from '../DeviceController';
-import { DEMO_STETHOSCOPE_MAC } from '../simulatedDevices';
-import type { KeptRecordingHandler, RecordingContext } from './recording';
-import { VirtualStethoscope, type StreamFaults, type VirtualStethoscopeOptions } from './VirtualStethoscope';
-import { showDeviceReports } from '../../home_settings/devices/deviceFeedback';
+} from '../auscultation/recording/recordingOutcomes';
+import { recordingUpload } from '../auscultation/upload/uploadRecording';
+import { HomeController } from '../home_settings/home/HomeController';
+import { watchStethoscope } from '../home_settings/home/stethoscopeMonitor';
+import { createTestApp, type TestApp } from './';
+import { createBleLinks } from '../devices/ble/bleLinks';
+import { recordingDeviceLogs } from '../devices/ble/deviceLogs';
+import { DeviceController, type DeviceControllerOptions } from '../devices/DeviceController';
+import { DEMO_STETHOSCOPE_MAC } from '../devices/simulatedDevices';
+import type { KeptRecordingHandler, RecordingContext } from '../devices/stethoscope/recording';
+import {
+  VirtualStethoscope,
+  type StreamFaults,
+  type VirtualStethoscopeOptions,
+} from '../devices/stethoscope/VirtualStethoscope';
+import { showDeviceReports } from '../home_settings/devices/deviceFeedback';
 
 export const MAC = DEMO_STETHOSCOPE_MAC;
 export const CONTEXT: RecordingContext = { position: () => '左锁骨中线第2肋间', facing: () => '正面' };
@@ -91,10 +94,10 @@ export async function recordingRig(options: RigOptions = {}) {
 
   /** The recording screen's start: on "/auscult_view", subscribe, clear, the start frame. */
   const startRecording = async (): Promise<void> => {
-    void appNavigator.open(recordingRoutes.positions);
-    void appNavigator.open('/auscult_loading');
+    void app.open(recordingRoutes.positions);
+    void app.open('/auscult_loading');
     device.stethoscope.linkWatchArmed = true;
-    const result = appNavigator.open(recordingRoutes.recording);
+    const result = app.open(recordingRoutes.recording);
     await flush();
     await device.stethoscope.subscribeAudio();
     device.stethoscope.clearHearData();
@@ -123,7 +126,7 @@ export async function recordingRig(options: RigOptions = {}) {
     logged,
     /** What the recording screen went back with (undefined while it is open). */
     result: () => recordingResult,
-    route: () => appNavigator.currentName,
+    route: () => app.route(),
     stopWatch,
   };
 }

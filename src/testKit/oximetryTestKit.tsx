@@ -1,16 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import type { DeviceController } from '../../devices/DeviceController';
-import { encodeOximeterPacket } from '../../devices/oximeter/protocol';
-import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
-import { DEMO_OXIMETER_MAC } from '../../devices/simulatedDevices';
-import type { HomeController } from '../../home_settings/home/HomeController';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import type { ActionPlanController } from '../action_plan/ActionPlanController';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import type { DeviceController } from '../devices/DeviceController';
+import { encodeOximeterPacket } from '../devices/oximeter/protocol';
+import { VirtualOximeter } from '../devices/oximeter/VirtualOximeter';
+import { DEMO_OXIMETER_MAC } from '../devices/simulatedDevices';
+import type { HomeController } from '../home_settings/home/HomeController';
+import { createTestApp, type TestApp, type TestAppOptions } from './';
+import type { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
 
 /** 3 January 2024, 10:00: the week chart runs from 28 December 2023. */
 export const OXIMETRY_NOW = new Date(2024, 0, 3, 10, 0, 0);
@@ -81,11 +79,11 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
     if (bound) home.bound.oximeterMac = OXIMETER_MAC;
     home.bound.oximeterName = OXIMETER_NAME;
   });
-  render(<NavigatorView />);
+  render(app.view());
   const settle = () => act(() => app.settle());
   const advance = (ms: number) => act(() => app.clock.advance(ms));
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
+    void app.services.navigator.resetTo('/main_tabsview');
     await app.settle();
   });
   const kit: OximetryKit = {
@@ -108,7 +106,7 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
     },
     async open(route, args) {
       await act(async () => {
-        void appNavigator.open(route, args);
+        void app.open(route, args);
         await app.settle();
       });
       await settle();

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ok } from '../../../server/envelope';
-import { defineRoute, type Route } from '../../../server/route';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions } from '../../testKit';
-import { EvaluationReportController } from './EvaluationReportController';
+import { ok } from '../../server/envelope';
+import { defineRoute, type Route } from '../../server/route';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions } from './';
+import { EvaluationReportController } from '../symptoms_questionnaires/evaluations/EvaluationReportController';
 
 /** 7 March 2024, 10:00: the demo patient did today's CAT at 09:10. */
 export const EVALUATION_NOW = new Date(2024, 2, 7, 10, 0, 0);
@@ -65,10 +63,10 @@ export async function openEvaluationKit(options: TestAppOptions = {}): Promise<E
   // The signed-in app's latest evaluation, as the root builds it with the device layer.
   app.services.registry.put(EvaluationReportController, new EvaluationReportController(app.services));
   holdRegisteredApp(app.services);
-  render(<NavigatorView />);
+  render(app.view());
   const settleAll = () => act(() => settle());
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
+    void app.services.navigator.resetTo('/main_tabsview');
     await settle();
   });
   return {
@@ -76,14 +74,14 @@ export async function openEvaluationKit(options: TestAppOptions = {}): Promise<E
     settle: settleAll,
     async open(name, args) {
       await act(async () => {
-        void appNavigator.open(name, args);
+        void app.open(name, args);
         await settle();
       });
       await screen.findAllByText(/./, { selector: `[data-route="${name}"] *` });
       await settleAll();
     },
     tap: (element) => act(async () => void fireEvent.click(element)),
-    top: () => ({ name: appNavigator.topPage?.name, args: appNavigator.topPage?.args }),
+    top: () => ({ name: app.services.navigator.topPage?.name, args: app.services.navigator.topPage?.args }),
     page: (name) => {
       const pages = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`);
       const page = pages[pages.length - 1];

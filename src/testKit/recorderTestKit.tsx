@@ -1,16 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { routeEntries } from '../../app/screenRoutes';
-import type { RouteName } from '../../core/routes/routeNames';
-import type { DeviceController } from '../../devices/DeviceController';
-import { demoRecorderUses, DEMO_UPLOADED_USES } from '../../devices/recorder/demoUses';
-import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
-import { DEMO_RECORDER_MAC } from '../../devices/simulatedDevices';
-import type { HomeController } from '../../home_settings/home/HomeController';
-import { appNavigator } from '../../platform/navigation/navigator';
-import { NavigatorView } from '../../platform/navigation/NavigatorView';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
-import type { ActionPlanController } from '../action_plan/ActionPlanController';
+import { routeEntries } from '../app/screenRoutes';
+import type { RouteName } from '../core/routes/routeNames';
+import type { DeviceController } from '../devices/DeviceController';
+import { demoRecorderUses, DEMO_UPLOADED_USES } from '../devices/recorder/demoUses';
+import { VirtualRecorder } from '../devices/recorder/VirtualRecorder';
+import { DEMO_RECORDER_MAC } from '../devices/simulatedDevices';
+import type { HomeController } from '../home_settings/home/HomeController';
+import { createTestApp, type TestApp, type TestAppOptions } from './';
+import type { ActionPlanController } from '../medication_oximetry/action_plan/ActionPlanController';
 
 /** 7 March 2024, 10:00. */
 export const RECORDER_NOW = new Date(2024, 2, 7, 10, 0, 0);
@@ -69,11 +67,11 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
     if (bound) home.bound.recorderMac = RECORDER_MAC;
     home.bound.userRecordIndex = bound ? DEMO_UPLOADED_USES : 0;
   });
-  render(<NavigatorView />);
+  render(app.view());
   const settle = () => act(() => app.settle());
   const advance = (ms: number) => act(() => app.clock.advance(ms));
   await act(async () => {
-    void appNavigator.resetTo('/main_tabsview');
+    void app.services.navigator.resetTo('/main_tabsview');
     await app.settle();
   });
   return {
@@ -90,7 +88,7 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
     },
     async open(route, args) {
       await act(async () => {
-        void appNavigator.open(route, args);
+        void app.open(route, args);
         await app.settle();
       });
       await settle();
