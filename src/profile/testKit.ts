@@ -1,5 +1,12 @@
 import { act, render, screen, within, type BoundFunctions, type queries } from '@testing-library/react';
-import { createTestApp, holdRegisteredApp, settle, type TestApp, type TestAppOptions, runningApp } from '../testKit';
+import {
+  createTestApp,
+  holdRegisteredApp,
+  settle,
+  type TestApp,
+  type TestAppOptions,
+  runningApp,
+} from '../testKit';
 
 /** The screens the profile screens move between, as plain pages. */
 export const PROFILE_ROUTES = ['/improve', '/health_doctor_file', '/main_tabsview', '/mine-modify'];

@@ -269,7 +269,9 @@ describe('submitting', () => {
     });
     storeResults(screens, { 4: ['normal', '13'], 0: ['wheeze', '11'], 2: ['normal', '12'] });
     // Today's plan of the signed-in app, loaded once.
-    registry.put(ActionPlanController, new ActionPlanController(screens.app.services)).start();
+    screens.app.services.registry
+      .put(ActionPlanController, new ActionPlanController(screens.app.services))
+      .start();
     await act(() => screens.app.settle());
     const planLoads = (): number => screens.app.paths().filter((path) => path === '/pat/action-plan').length;
     const loadsBefore = planLoads();

@@ -19,7 +19,10 @@ function homeWith(
   profile?: PatientStore,
 ): HomeController {
   server.platform.kv.set(SettingKeys.initData, { Patient: patient, Hospitals: hospitals } as SettingValue);
-  return server.services.registry.put(HomeController, new HomeController(server.services, { patient: profile }));
+  return server.services.registry.put(
+    HomeController,
+    new HomeController(server.services, { patient: profile }),
+  );
 }
 
 beforeEach(async () => {

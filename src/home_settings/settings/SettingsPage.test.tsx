@@ -141,7 +141,7 @@ describe('the settings page', () => {
 
   it('"退出登录" forgets the session, the patient and the devices, lets the devices go, sends nothing and leaves only sign-in', async () => {
     const { app, tap } = await openSettings({ platform: 'ios' });
-    const devices = registry.find(DeviceController);
+    const devices = app.services.registry.find(DeviceController);
     const links: string[] = [];
     for (const session of [devices.stethoscope, devices.oximeter, devices.recorder])
       Object.assign(session, { disconnect: async () => void links.push('disconnect') });

@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { DEMO_VERSION_NOTES } from '../../../server/routes/settings';
-import { createTestApp, holdRegisteredApp, type TestAppOptions, untilScreenDrawn, runningApp } from '../../testKit';
+import {
+  createTestApp,
+  holdRegisteredApp,
+  type TestAppOptions,
+  untilScreenDrawn,
+  runningApp,
+} from '../../testKit';
 import { SettingsController } from './SettingsController';
 import AboutPage from '../mine/AboutPage';
 import PrivacyAgreementPage from '../mine/PrivacyAgreementPage';
