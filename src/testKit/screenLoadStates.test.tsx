@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { routeEntries } from '../app/screenRoutes';
+import { ServicesScope } from '../core/app/appScope';
 import { openMainTabs, untilTabDrawn } from './tabsTestKit';
 import { MedicationPlan, PLAN_PATH } from '../medication_oximetry/plan/MedicationPlan';
 import { MedicationPlanSettingSheet } from '../medication_oximetry/plan/MedicationPlanSettingSheet';
@@ -163,7 +164,11 @@ describe('the medication plan sheet', () => {
       recorder: { deviceLatestIndex: 0, writeRecorderAlarms: async () => {}, startFirstSync: () => {} },
       userRecordIndex: () => 0,
     });
-    render(<MedicationPlanSettingSheet plan={plan} close={() => {}} />);
+    render(
+      <ServicesScope services={app.services}>
+        <MedicationPlanSettingSheet plan={plan} close={() => {}} />
+      </ServicesScope>,
+    );
     const sheet = screen.getByTestId('plan-sheet');
     expect(loadStateOf(sheet)).toBe('loading');
     arrange(app);
