@@ -5,11 +5,16 @@
  *
  * TAPS holds the 301 coefficients and INPUT the samples, both as little-endian doubles; OUTPUT receives
  * one little-endian int16 per sample. The filter runs RUNS times; the best time of the filtering alone
- * (no file I/O) is printed as "best_ms <value>".
+ * (no file I/O) is printed as "best_ms <value>", then "block <outputs per block> lanes <doubles per
+ * vector>".
  *
  * Output i = saturate(truncate((sum over j = 0..300 of h[j] * x[i - j]) * 32768 * 1.21)), x zero
- * before the first sample. Eight outputs are computed at a time, each in its own accumulator summed in
- * increasing j, so the compiler may put the eight sums in vector lanes without changing any result.
+ * before the first sample. BLOCK outputs are computed per pass over the taps, each in its own vector
+ * lane summed in increasing j, so no result changes by even the last bit. The vectors are as wide as
+ * the build allows: four doubles with AVX, two with SSE2 only (the width of WebAssembly's SIMD).
+ * -DBLOCK=N picks the outputs per block (a multiple of the lanes); the default is the fastest measured
+ * for the width: enough independent sums to hide the adder's latency, few enough to stay in the 16
+ * vector registers.
  * Build with -ffp-contract=off: a fused multiply-add rounds once instead of twice and changes the last
  * bit of some sums.
  */
@@ -22,7 +27,34 @@
 
 #define TAPS 301
 #define HISTORY (TAPS - 1)
-#define BLOCK 8
+
+#if defined(__AVX__)
+#define LANES 4
+#else
+#define LANES 2
+#endif
+
+#ifndef BLOCK
+#if LANES == 4
+#define BLOCK 48
+#else
+#define BLOCK 24
+#endif
+#endif
+
+#if BLOCK < LANES || BLOCK % LANES != 0
+#error "BLOCK must be a positive multiple of the vector lanes"
+#endif
+#define VECTORS (BLOCK / LANES)
+
+/* Aligned to a double only: the samples a lane reads start at any index. */
+typedef double vec __attribute__((vector_size(LANES * sizeof(double)), aligned(sizeof(double))));
+
+#if LANES == 4
+#define SPLAT(v) ((vec){(v), (v), (v), (v)})
+#else
+#define SPLAT(v) ((vec){(v), (v)})
+#endif
 
 static void *read_file(const char *path, size_t *size) {
   FILE *file = fopen(path, "rb");
@@ -43,17 +75,30 @@ static void *read_file(const char *path, size_t *size) {
   return data;
 }
 
-/* x points at the first sample; HISTORY zeros precede it and at least BLOCK - 1 zeros follow the last. */
-static void filter(const double *h, const double *x, size_t n, int16_t *out) {
+/*
+ * x points at the first sample; HISTORY zeros precede it and at least BLOCK - 1 zeros follow the last.
+ * Predictive commoning would keep the samples loaded for one tap in registers for the taps after,
+ * which spills the sums out of the 16 vector registers: a load is cheaper than a spill.
+ */
+__attribute__((optimize("no-predictive-commoning"))) static void filter(const double *h, const double *x,
+                                                                        size_t n, int16_t *out) {
   for (size_t i0 = 0; i0 < n; i0 += BLOCK) {
-    double acc[BLOCK] = {0.0};
-    for (int j = 0; j < TAPS; j++) {
-      const double hj = h[j];
-      const double *xj = x + i0 - j;
-      for (int m = 0; m < BLOCK; m++) acc[m] = acc[m] + hj * xj[m];
+    vec acc[VECTORS];
+#pragma GCC unroll 64
+    for (int a = 0; a < VECTORS; a++) acc[a] = SPLAT(0.0);
+    const double *xj = x + i0;
+    /* Not unrolled: a second tap in flight would need more registers than there are. */
+#pragma GCC unroll 1
+    for (int j = 0; j < TAPS; j++, xj--) {
+      const vec hj = SPLAT(h[j]);
+#pragma GCC unroll 64
+      for (int a = 0; a < VECTORS; a++) acc[a] = acc[a] + hj * *(const vec *)(xj + LANES * a);
     }
+    double sums[BLOCK];
+#pragma GCC unroll 64
+    for (int a = 0; a < VECTORS; a++) *(vec *)(sums + LANES * a) = acc[a];
     for (int m = 0; m < BLOCK && i0 + m < n; m++) {
-      double v = (acc[m] * 32768.0) * 1.21;
+      double v = (sums[m] * 32768.0) * 1.21;
       long t = (long)v; /* toward zero */
       if (t > 32767) t = 32767;
       if (t < -32768) t = -32768;
@@ -105,6 +150,6 @@ int main(int argc, char **argv) {
     perror(argv[3]);
     return 2;
   }
-  printf("best_ms %.3f\n", best);
+  printf("best_ms %.3f\nblock %d lanes %d\n", best, BLOCK, LANES);
   return 0;
 }

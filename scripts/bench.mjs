@@ -206,7 +206,10 @@ const extras = [
   ['scripts/benchDrugIndex.ts', 'Drug search index (2,000 records)'],
   ['scripts/benchScanner.ts', 'BLE listing scan (50 devices at 10 Hz)'],
   ['scripts/benchRecorder.ts', 'Recorder record sync (1,000 records, in-process stand-in, fake clock)'],
-  ['scripts/benchFilter.ts', 'Breath-sound filter (60 s of 16 kHz two-channel audio, against C)'],
+  [
+    'scripts/benchFilter.ts',
+    'Breath-sound filter (60 s of 16 kHz two-channel audio, against C with AVX2 and with 128-bit vectors)',
+  ],
   ['scripts/benchOximeter.ts', 'Oximeter packets (10,000 measurements through handleOximeterPacket)'],
   ['scripts/benchAudio.ts', 'Stethoscope audio handler (700 packets through onAudioNotification)'],
   ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
