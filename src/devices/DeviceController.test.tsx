@@ -114,7 +114,7 @@ const stateOf = (device: DeviceController, kind: DeviceKind): string =>
     ? device.stethoscope.link.shownLink
     : kind === 'mr'
       ? device.recorder.shownLink
-      : device.oximeter.shownLink;
+      : device.oximeter.link.shownLink;
 
 describe('the shown links', () => {
   it.each([
@@ -277,7 +277,7 @@ describe('the search time-outs', () => {
     await device.connectDevice('angin', 'oxy');
     await run(5_000);
     expect(device.stethoscope.link.shownLink).toBe('disconnected');
-    expect(device.oximeter.shownLink).toBe('connecting');
+    expect(device.oximeter.link.shownLink).toBe('connecting');
     expect(logs.lines.filter(([, line]) => line === '【搜索失败】电子听诊器')).toEqual([]);
   });
 

@@ -169,7 +169,7 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** The session of a kind. */
   session(kind: DeviceKind): LinkSession {
-    return kind === 'sm' ? this.stethoscope.link : kind === 'mr' ? this.recorder : this.oximeter;
+    return kind === 'sm' ? this.stethoscope.link : kind === 'mr' ? this.recorder : this.oximeter.link;
   }
 
   /**
@@ -239,7 +239,7 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** Every link is dropped (signing out): searches and attempts end, connected devices let go. */
   async disconnectAll(): Promise<void> {
-    const sessions: LinkSession[] = [this.stethoscope.link, this.oximeter, this.recorder];
+    const sessions: LinkSession[] = [this.stethoscope.link, this.oximeter.link, this.recorder];
     await Promise.all(
       sessions.map(async (session) => {
         if (session.status === 'idle') return;
@@ -324,7 +324,7 @@ export class DeviceController implements StoredDeviceReconnect {
           logs.info(connectLogTexts.bindOximeter(bound.oximeterMac), LOG_KIND.oxy);
         }
         const id = ios ? bound.oximeterDeviceId : bound.oximeterMac;
-        if (id) this.oximeter.connect(id);
+        if (id) this.oximeter.link.connect(id);
         return;
       }
       case 'sm': {

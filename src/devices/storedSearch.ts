@@ -73,7 +73,7 @@ export function findStoredDevice(
       logs.console(`oxy:${mac}`);
       logs.info(connectLogTexts.searchOximeter(mac), LOG_KIND.oxy);
       if (!mac) return;
-      void device.oximeter.find(mac, {
+      void device.oximeter.link.find(mac, {
         onFound: (match) => {
           logs.console(`scan${match.mac}`);
           bound.sawOximeter(match.mac, match.device.id, match.device.name);

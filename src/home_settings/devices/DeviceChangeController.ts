@@ -158,7 +158,7 @@ export class DeviceChangeController {
     if (row.MAC === bound.stethoscopeMac && stethoscope.link.shownLink === 'connected') return false;
     if (row.MAC === bound.recorderMac && recorder.linkStatus !== 'idle' && recorder.linkStatus !== 'lost')
       return false;
-    if (row.MAC === bound.oximeterMac && oximeter.shownLink !== 'disconnected') return false;
+    if (row.MAC === bound.oximeterMac && oximeter.link.shownLink !== 'disconnected') return false;
     return true;
   }
 
@@ -181,7 +181,7 @@ export class DeviceChangeController {
       await this.home.runWhenDeviceReady(() => {}, 'full');
       return;
     }
-    const busy = [device.stethoscope.link, device.oximeter, device.recorder].some(
+    const busy = [device.stethoscope.link, device.oximeter.link, device.recorder].some(
       (session) => session.shownLink === 'connecting',
     );
     if (busy) {

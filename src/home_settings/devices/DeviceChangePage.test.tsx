@@ -173,7 +173,7 @@ describe('the switch of a bound device', () => {
         }),
       ],
     });
-    act(() => kit.device.oximeter.connect(OXIMETER));
+    act(() => kit.device.oximeter.link.connect(OXIMETER));
     await kit.advance(1000);
     expect(kit.oximeters[OXIMETER].connected).toBe(true);
     expect(await switchTo(kit, 1)).toBe(0);
@@ -192,7 +192,7 @@ describe('the switch of a bound device', () => {
   it('oximeter: listed again under the name "oxy" it was bound with, its row still switches the oximeter', async () => {
     const kit = await openDevicePages();
     expect(await switchTo(kit, 2)).toBe(0);
-    await act(() => kit.device.oximeter.disconnect());
+    await act(() => kit.device.oximeter.link.disconnect());
     expect(await switchTo(kit, 2)).toBe(0);
     expect(kit.app.sent(BIND_PATH).map((sent) => sent.body)).toEqual([
       { Type: 'inBreathe', MAC: OXIMETER, Name: 'oxy' },
@@ -272,7 +272,7 @@ describe('the switch of a bound device', () => {
         [STETHOSCOPE, SECOND_OXIMETER, SECOND_RECORDER],
       );
       expect(linkedStethoscopes(kit)).toEqual([STETHOSCOPE]);
-      expect([kit.device.oximeter.status, kit.device.recorder.status]).toEqual(['idle', 'idle']);
+      expect([kit.device.oximeter.link.status, kit.device.recorder.status]).toEqual(['idle', 'idle']);
     },
   );
 

@@ -177,7 +177,10 @@ export class MedicationRecorderController {
       else this.home.showLocationServiceDialog();
       return;
     }
-    if (device.stethoscope.link.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
+    if (
+      device.stethoscope.link.shownLink === 'connecting' ||
+      device.oximeter.link.shownLink === 'connecting'
+    ) {
       services.ui.toast(t.busy);
       return;
     }

@@ -112,7 +112,7 @@ describe('the header card', () => {
     const oximeter = new VirtualDevice({ id: 'AA:BB:CC:DD:EE:09', name: 'AOJ-70B' });
     oximeter.acceptsConnections = false;
     kit.app.platform.ble.addDevice(oximeter);
-    act(() => kit.device.oximeter.connect(oximeter.id));
+    act(() => kit.device.oximeter.link.connect(oximeter.id));
     fireEvent.click(within(header()).getByRole('button', { name: '重新连接' }));
     await kit.settle();
     expect(kit.app.toasts()).toContain('蓝牙连接中，请稍等');

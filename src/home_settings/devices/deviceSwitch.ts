@@ -112,8 +112,8 @@ export async function switchBoundDevice(
       // The toast of the answer takes the overlay's place.
       ui.dismissLoading();
       if (bound !== 0) return -1;
-      if (device.oximeter.status !== 'idle') await device.oximeter.disconnect();
-      runInAction(() => (device.oximeter.shownState = undefined));
+      if (device.oximeter.link.status !== 'idle') await device.oximeter.link.disconnect();
+      runInAction(() => (device.oximeter.link.shownState = undefined));
       await device.connectDevice('angin', 'oxy', device.links.platform === 'android' ? 'null' : mac);
       return 0;
     }
