@@ -507,7 +507,7 @@ describe('the reconnect of the stored devices', () => {
     expect(screen.getByRole('dialog', { name: dialog })).toBeTruthy();
     expect(await lines(app)).not.toContain(CONNECTING);
     expect(await lines(app)).not.toContain('【搜索连接】');
-    expect([device.stethoscope.state, device.recorder.status]).toEqual(['idle', 'idle']);
+    expect([device.stethoscope.state, device.recorder.link.status]).toEqual(['idle', 'idle']);
   });
 
   it('closing the device controller stops the pending reconnects', async () => {

@@ -40,7 +40,7 @@ const sessions: [string, Make, string, GattCharacteristic, number][] = [
     STETHOSCOPE_STATUS,
     5_000,
   ],
-  ['recorder', (deps) => new RecorderSession(deps), DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
+  ['recorder', (deps) => new RecorderSession(deps).link, DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
   ['oximeter', (deps) => new OximeterSession(deps).link, DEMO_OXIMETER_MAC, OXIMETER_MEASUREMENT, 10_000],
 ];
 

@@ -156,7 +156,11 @@ export class DeviceChangeController {
   canEnable(row: ListedDevice): boolean {
     const { bound, stethoscope, oximeter, recorder } = this.device;
     if (row.MAC === bound.stethoscopeMac && stethoscope.link.shownLink === 'connected') return false;
-    if (row.MAC === bound.recorderMac && recorder.linkStatus !== 'idle' && recorder.linkStatus !== 'lost')
+    if (
+      row.MAC === bound.recorderMac &&
+      recorder.link.linkStatus !== 'idle' &&
+      recorder.link.linkStatus !== 'lost'
+    )
       return false;
     if (row.MAC === bound.oximeterMac && oximeter.link.shownLink !== 'disconnected') return false;
     return true;

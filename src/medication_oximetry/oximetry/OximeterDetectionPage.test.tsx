@@ -50,9 +50,9 @@ describe('the detection page', () => {
     kit.app.platform.ble.addDevice(recorder);
     act(() => void runInAction(() => (kit.device.bound.recorderMac = recorder.id)));
     await kit.open(DETECTION);
-    act(() => kit.device.recorder.connect(recorder.id));
+    act(() => kit.device.recorder.link.connect(recorder.id));
     for (let i = 0; i < 30; i += 1) await kit.advance(100);
-    expect(kit.device.recorder.loggedIn).toBe(true);
+    expect(kit.device.recorder.link.loggedIn).toBe(true);
     expect(state()).toBe('设备连接失败，点击重新连接');
     expect(kit.app.toasts()).toContain('用药记录仪连接成功');
     expect(kit.app.toasts()).not.toContain('连接成功');
