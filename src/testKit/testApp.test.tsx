@@ -287,14 +287,14 @@ describe('after a test', () => {
     app.services.ui.showLoading('加载中...');
   });
 
-  it('finds all of it gone and quiet services in their place', () => {
+  it('finds all of it gone', () => {
     expect(runningApp().services.registry.isRegistered(GreetingController)).toBe(false);
     expect(runningApp().stack()).toEqual([]);
     expect(loadingState.text).toBeUndefined();
     expect(vi.isFakeTimers()).toBe(false);
   });
 
-  it('leaves the client to quiet services: a request still made reaches no stand-in of a test', async () => {
+  it('leaves the client of the ended app without network: a request still made reaches no stand-in of a test', async () => {
     const old = runningApp();
     const sentBefore = old.paths().length;
     await old.services.api.getResult('/pat/init').catch(() => undefined);

@@ -290,8 +290,6 @@ export async function resetTestApp(): Promise<void> {
   loadingState.hide();
   current.restore();
   clearShownToasts();
-  // Work still running after the test finds no network rather than the old stand-in.
-  quietServices(createMemoryPlatform());
 }
 
 /** A memory log: console lines as the developer's console would print them, file lines to the file. */
@@ -370,11 +368,6 @@ export function recordingServices(
   return { shown, printed, services: services as TestServices };
 }
 
-/** Services for the time between tests: a memory platform with no network, nothing kept. */
-function quietServices(platform: MemoryPlatformServices): AppServices {
-  return recordingServices(platform).services;
-}
-
 /**
  * The app wired for a test and built by the composition root: the stand-in back end in this process
  * behind the memory platform, the real API client, the app's navigator and registry, memory
@@ -398,6 +391,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
   };
   if (fakeTimers || options.now !== undefined) restorers.push(() => vi.useRealTimers());
+  // Work of this app still running after its test finds no network rather than the old stand-in.
+  let ended = false;
+  restorers.push(() => {
+    ended = true;
+  });
 
   loadingState.hide();
 
@@ -411,6 +409,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const failing = new Set<string>(options.failing);
   const held = new Map<string, Promise<void>>();
   const fetch: typeof globalThis.fetch = async (input, init) => {
+    if (ended) throw new TypeError('no network between tests');
     const path = apiPath(input);
     if (failing.has(path)) {
       requests.push(await droppedRequest(input, init));

@@ -1,6 +1,6 @@
 import type { PlatformServices } from '../../platform/services';
 import { Navigator } from '../../platform/navigation/navigator';
-import { api, type ApiClient } from '../api/ApiClient';
+import { ApiClient } from '../api/ApiClient';
 import { ControllerRegistry } from '../registry/registry';
 import { dismissLoading, showLoading, Toasts } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
@@ -144,7 +144,8 @@ export interface AppParts {
 
 /**
  * The app's own services over the phone's platform, built by `createApp`: a navigator and a registry
- * of this app's own (a page that leaves the stack takes its controllers with it), the API client,
+ * of this app's own (a page that leaves the stack takes its controllers with it), an API client of
+ * its own over the app's settings, log and platform,
  * the settings over the platform's store, the log and the signals.
  */
 export function createAppServices(platform: PlatformServices, parts: AppParts = {}): AppServices {
@@ -155,7 +156,8 @@ export function createAppServices(platform: PlatformServices, parts: AppParts = 
   const settings = kvSettings(platform.kv);
   return {
     platform,
-    api,
+    // Each app has a client of its own, so one app's hooks and settings never reach another's requests.
+    api: new ApiClient({ context: { settings, log, platform } }),
     navigator,
     registry,
     ui: parts.ui?.(navigator) ?? createUiFeedback(navigator),
