@@ -20,7 +20,7 @@ import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
 import { buildRouteTable } from '../app/routeTable';
-import { clearShownToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
+import { clearShownToasts, LoadingState } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
 import type { DialogEntry, Navigator, NavEntry, RouteDefinition } from '../platform/navigation/navigator';
@@ -286,8 +286,8 @@ export async function resetTestApp(): Promise<void> {
     const { registry, navigator } = current.services;
     await registry.clear();
     runInAction(() => navigator.stack.splice(0, navigator.stack.length));
+    current.services.ui.dismissLoading();
   }
-  loadingState.hide();
   current.restore();
   clearShownToasts();
 }
@@ -320,11 +320,12 @@ export interface UiRecord {
 
 /** What the patient would see, recorded; dialogs still open on the navigator, so tests can tap them. */
 function recordingUi(record: UiRecord, navigator: Navigator): UiFeedback {
+  const loading = new LoadingState();
   return {
     toast: (text) => {
       if (!text) return;
       // A toast takes the loading indicator down, as the app's does.
-      dismissLoading();
+      loading.hide();
       record.toasts.push(text);
     },
     clearToasts: () => {
@@ -332,9 +333,12 @@ function recordingUi(record: UiRecord, navigator: Navigator): UiFeedback {
     },
     showLoading: (text) => {
       record.loadingTexts.push(text);
-      showLoading(text);
+      loading.show(text);
     },
-    dismissLoading: () => dismissLoading(),
+    dismissLoading: () => loading.hide(),
+    get loadingText() {
+      return loading.text;
+    },
     showDialog: (render, options) => navigator.showDialog(render, options),
   };
 }
@@ -396,8 +400,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   restorers.push(() => {
     ended = true;
   });
-
-  loadingState.hide();
 
   const pinned = options.now === undefined ? undefined : new Date(options.now);
   const standIn = createStandIn({

@@ -2,7 +2,7 @@ import type { PlatformServices } from '../../platform/services';
 import { Navigator } from '../../platform/navigation/navigator';
 import { ApiClient } from '../api/ApiClient';
 import { ControllerRegistry } from '../registry/registry';
-import { dismissLoading, showLoading, Toasts } from '../ui/ui';
+import { LoadingState, Toasts } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
 import { consoleLogger, createLogFile, type LogDeviceKind, type LogFile } from './appLog';
 import { settingFlag, settingText, type SettingKey } from './settings';
@@ -40,6 +40,8 @@ export interface UiFeedback {
   clearToasts(): void;
   showLoading(text: string): void;
   dismissLoading(): void;
+  /** The loading overlay's text while it is shown, else undefined (observable: the overlay draws it). */
+  readonly loadingText: string | undefined;
   showDialog: Navigator['showDialog'];
 }
 
@@ -124,12 +126,16 @@ export interface AppServices {
 }
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
-  const toasts = new Toasts(() => navigator.current?.kind === 'dialog');
+  const loading = new LoadingState();
+  const toasts = new Toasts(() => navigator.current?.kind === 'dialog', loading);
   return {
     toast: (...args) => toasts.show(...args),
     clearToasts: () => toasts.clear(),
-    showLoading: (text) => showLoading(text),
-    dismissLoading: () => dismissLoading(),
+    showLoading: (text) => loading.show(text),
+    dismissLoading: () => loading.hide(),
+    get loadingText() {
+      return loading.text;
+    },
     showDialog: (render, options) => navigator.showDialog(render, options),
   };
 }
