@@ -109,6 +109,20 @@ export function createAppLog(file: LogFile): AppLog {
   };
 }
 
+/** Why a session ends, for what is written and shown. */
+export interface EndSessionOptions {
+  /** The AppLog warning line that says why the session ended; none writes no line. */
+  warning?: string;
+  /** Starts the error line of a sign-in screen that failed to open. */
+  failureTag?: string;
+}
+
+/**
+ * How the app signs the patient out over its services. The root gives the account feature's (devices
+ * disconnected, the patient's keys removed, then the session ends), since core knows no feature.
+ */
+export type SignOutRoad = (services: AppServices, options?: EndSessionOptions) => Promise<void>;
+
 /** The app's services, built once at the entry and handed to every controller by `createApp`. */
 export interface AppServices {
   readonly platform: PlatformServices;
@@ -123,6 +137,8 @@ export interface AppServices {
   readonly signals: AppSignals;
   /** The phone's Bluetooth over `platform.ble`: its platform and adapter watch, for the device layer. */
   readonly bluetooth: AppBluetooth;
+  /** Signs the patient out: settings' "退出登录", an expired login and the account's closure. */
+  readonly signOutRoad: SignOutRoad;
 }
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
@@ -151,10 +167,14 @@ export interface AppParts {
 /**
  * The app's own services over the phone's platform, built by `createApp`: a navigator and a registry
  * of this app's own (a page that leaves the stack takes its controllers with it), an API client of
- * its own over the app's settings, log and platform,
+ * its own over the app's settings, log and platform, the given sign-out road,
  * the settings over the platform's store, the log and the signals.
  */
-export function createAppServices(platform: PlatformServices, parts: AppParts = {}): AppServices {
+export function createAppServices(
+  platform: PlatformServices,
+  signOutRoad: SignOutRoad,
+  parts: AppParts = {},
+): AppServices {
   const navigator = new Navigator();
   const registry = new ControllerRegistry();
   navigator.setRouteClosedHook((routeKey) => registry.closeRoute(routeKey));
@@ -172,5 +192,6 @@ export function createAppServices(platform: PlatformServices, parts: AppParts = 
     log,
     signals: createSignals(log),
     bluetooth: new AppBluetooth(platform.ble, { log, settings }),
+    signOutRoad,
   };
 }
