@@ -5,6 +5,7 @@ import { titleBarLooks, type TitleBarLook, type TitleBarProps } from '../../core
 import { imagePath } from '../../core/ui/ui';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
+import { appType } from '../../core/app/tokens';
 
 /** The white column of the sign-in, phone-binding and code screens. */
 export const accountPage: CSSProperties = {
@@ -32,7 +33,7 @@ export function wideButton(): CSSProperties {
     border: 'none',
     borderRadius: ds.r(24),
     color: appColors.textInverse,
-    fontSize: ds.sp(16),
+    fontSize: ds.sp(appType.title),
     fontWeight: 500,
   };
 }

@@ -20,6 +20,7 @@ import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { Card, plainButton } from '../../core/ui/kit';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 type Screen = OximeterMeasurementController;
 
@@ -44,7 +45,7 @@ export const PromptLine = observer(function PromptLine({ screen }: { screen: Scr
     display: 'block',
     margin: `${ds.h(14)}px auto 0`,
     textAlign: 'center',
-    fontSize: ds.sp(14),
+    fontSize: ds.sp(appType.body),
     color: retry ? oximetryColours.attention : oximetryColours.piValue,
   };
   return retry ? (
@@ -131,8 +132,8 @@ function ReadingCard(props: {
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: ds.w(4),
-            fontSize: ds.sp(13),
+            gap: ds.w(appSpace.xs),
+            fontSize: ds.sp(appType.small),
             color: oximetryColours.piValue,
           }}
         >
@@ -194,11 +195,11 @@ export const WeekChartCard = observer(function WeekChartCard({ screen }: { scree
       </div>
       <div
         style={{
-          marginTop: ds.h(10),
+          marginTop: ds.h(appSpace.md),
           background: appColors.background,
-          borderRadius: ds.r(10),
+          borderRadius: ds.r(appRadius.card),
           boxShadow: measurementPartsLook.cardShadow,
-          padding: `${ds.h(10)}px ${ds.w(8)}px ${ds.h(6)}px`,
+          padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.sm)}px ${ds.h(6)}px`,
         }}
       >
         <span style={{ fontSize: ds.sp(11), color: oximetryColours.note }}>{t.chartCaption}</span>
