@@ -3,7 +3,7 @@ import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { editCode } from './codeEdit';
 import './codeBox.css';
-import { codeBoxInputLook } from './componentsLook';
+import * as componentsLook from './componentsLook';
 
 export interface CodeBoxInputProps {
   /** Number of boxes and of characters accepted. */
@@ -18,7 +18,7 @@ export interface CodeBoxInputProps {
 
 const boxDecoration: CSSProperties = {
   background: appColors.background,
-  border: `1px solid ${codeBoxInputLook.boxBorder}`,
+  border: `1px solid ${componentsLook.codeBoxBorder}`,
 };
 
 /** Keys that would move the caret away from the end of the code. */
