@@ -5,14 +5,15 @@ import type { TitleBarAction } from '../core/ui/TitleBar';
 import { imagePath } from '../core/ui/ui';
 import { ds } from '../platform/scale';
 import { statsCardsLook } from './breathStatsLook';
+import { appRadius, appSpace, appType } from '../core/app/tokens';
 
 /** The parts the breath statistics screens' cards share: the card, its header, the legend dot, the figures. */
 
 export function card(shadow: string): CSSProperties {
   return {
-    margin: `${ds.w(12)}px ${ds.w(15)}px 0`,
-    padding: `${ds.w(14)}px ${ds.w(10)}px ${ds.w(14)}px`,
-    borderRadius: ds.r(10),
+    margin: `${ds.w(appSpace.lg)}px ${ds.w(appSpace.gutter)}px 0`,
+    padding: `${ds.w(14)}px ${ds.w(appSpace.md)}px ${ds.w(14)}px`,
+    borderRadius: ds.r(appRadius.card),
     background: appColors.background,
     boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${shadow}`,
   };
@@ -36,9 +37,9 @@ export function Dot({ colour }: { colour: string }): ReactNode {
   );
 }
 
-export const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
+export const small: CSSProperties = { fontSize: ds.sp(appType.caption), color: appColors.textTertiary };
 export const number = (colour: string): CSSProperties => ({
-  fontSize: ds.sp(20),
+  fontSize: ds.sp(appType.headline),
   fontWeight: 700,
   color: colour,
 });

@@ -7,9 +7,10 @@ import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
 import { AccountClosureController, closurePageTexts as t } from './AccountClosureController';
 import { accountClosurePageLook } from './closureLook';
+import { appRadius, appType } from '../../core/app/tokens';
 
 const paragraph = {
-  fontSize: ds360.sp(14),
+  fontSize: ds360.sp(appType.body),
   lineHeight: 1.5,
   color: appColors.textPrimary,
   margin: 0,
@@ -23,9 +24,9 @@ const AccountClosurePage = observer(function AccountClosurePage() {
   const button = {
     flex: 1,
     height: ds360.h(44),
-    borderRadius: ds360.r(22),
+    borderRadius: ds360.r(appRadius.pill),
     border: 'none',
-    fontSize: ds360.sp(15),
+    fontSize: ds360.sp(appType.label),
   } as const;
   return (
     <div

@@ -7,6 +7,7 @@ import { endSession } from '../../core/api/session';
 
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 export const accountClosureTexts = {
   title: '提示',
@@ -55,7 +56,7 @@ function ClosureDialog({ services, close }: { services: AppServices; close: () =
     height: ds360.h(48),
     border: 'none',
     background: 'transparent',
-    fontSize: ds360.sp(16),
+    fontSize: ds360.sp(appType.title),
   } as const;
   return (
     <CentredDialog label={accountClosureTexts.title}>
@@ -63,15 +64,15 @@ function ClosureDialog({ services, close }: { services: AppServices; close: () =
         style={{
           width: ds360.w(290),
           background: appColors.background,
-          borderRadius: ds360.r(10),
+          borderRadius: ds360.r(appRadius.card),
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
         <div
           style={{
-            paddingTop: ds360.h(20),
-            fontSize: ds360.sp(17),
+            paddingTop: ds360.h(appSpace.xxl),
+            fontSize: ds360.sp(appType.bar),
             fontWeight: 600,
             color: appColors.textPrimary,
           }}
@@ -80,8 +81,8 @@ function ClosureDialog({ services, close }: { services: AppServices; close: () =
         </div>
         <div
           style={{
-            padding: `${ds360.h(12)}px ${ds360.w(20)}px ${ds360.h(20)}px`,
-            fontSize: ds360.sp(14),
+            padding: `${ds360.h(appSpace.lg)}px ${ds360.w(appSpace.xxl)}px ${ds360.h(appSpace.xxl)}px`,
+            fontSize: ds360.sp(appType.body),
             lineHeight: 1.5,
             color: appColors.textSecondary,
           }}

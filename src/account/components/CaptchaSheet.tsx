@@ -9,6 +9,7 @@ import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useServices } from '../../core/app/appScope';
 import { PrimaryButton } from '../../core/ui/kit';
 import * as componentsLook from './componentsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The controller whose captcha the sheet shows and refreshes. */
 export interface CaptchaSource {
@@ -52,7 +53,7 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
         width: '100%',
         height: ds.w(68) + ds.h(16),
         background: componentsLook.captchaPictureBackground,
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -60,7 +61,9 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
       }}
     >
       {failedId === id ? (
-        <span style={{ color: appColors.textTertiary, fontSize: ds.sp(13) }}>{captchaTexts.imageFailed}</span>
+        <span style={{ color: appColors.textTertiary, fontSize: ds.sp(appType.small) }}>
+          {captchaTexts.imageFailed}
+        </span>
       ) : (
         <img
           key={id}
@@ -95,11 +98,16 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
       style={{
         display: 'flex',
         flexDirection: 'column',
-        padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px`,
+        padding: `${ds.h(appSpace.xxl)}px ${ds.w(appSpace.xxl)}px ${ds.h(24)}px`,
       }}
     >
       <div
-        style={{ fontSize: ds.sp(17), fontWeight: 700, color: appColors.textPrimary, marginBottom: ds.h(16) }}
+        style={{
+          fontSize: ds.sp(appType.bar),
+          fontWeight: 700,
+          color: appColors.textPrimary,
+          marginBottom: ds.h(16),
+        }}
       >
         {titles[variant]}
       </div>
@@ -111,13 +119,13 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
           alignSelf: 'flex-end',
           display: 'flex',
           alignItems: 'center',
-          gap: ds.w(4),
-          margin: `${ds.h(10)}px 0`,
+          gap: ds.w(appSpace.xs),
+          margin: `${ds.h(appSpace.md)}px 0`,
           padding: 0,
           border: 'none',
           background: 'none',
           color: appColors.textSecondary,
-          fontSize: ds.sp(13),
+          fontSize: ds.sp(appType.small),
         }}
       >
         {captchaTexts.refresh}
@@ -139,8 +147,8 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
           border: 'none',
           outline: 'none',
           textAlign: 'left',
-          fontSize: ds.sp(16),
-          padding: `${ds.h(10)}px 0`,
+          fontSize: ds.sp(appType.title),
+          padding: `${ds.h(appSpace.md)}px 0`,
           color: appColors.textPrimary,
           background: 'transparent',
         }}

@@ -4,6 +4,7 @@ import { appColors } from '../../core/app/theme';
 import { editCode } from './codeEdit';
 import './codeBox.css';
 import * as componentsLook from './componentsLook';
+import { appRadius } from '../../core/app/tokens';
 
 export interface CodeBoxInputProps {
   /** Number of boxes and of characters accepted. */
@@ -105,7 +106,7 @@ export function CodeBoxInput({
               data-box={i}
               style={{
                 ...boxDecoration,
-                borderRadius: ds.r(10),
+                borderRadius: ds.r(appRadius.card),
                 width: size,
                 height: size,
                 display: 'flex',

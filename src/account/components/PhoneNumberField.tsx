@@ -4,6 +4,7 @@ import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
 import { editPhoneField, formatPhoneField } from '../sign_in/phoneFormat';
 import * as componentsLook from './componentsLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 export interface PhoneNumberFieldProps {
   /** The digits kept (at most eleven). */
@@ -43,13 +44,18 @@ export function PhoneNumberField({
         display: 'flex',
         alignItems: 'center',
         height: ds.h(48),
-        padding: `0 ${ds.w(16)}px`,
+        padding: `0 ${ds.w(appSpace.xl)}px`,
         borderRadius: ds.r(24),
         background: componentsLook.phoneFieldBackground,
       }}
     >
       <span
-        style={{ color: appColors.textPrimary, fontSize: ds.sp(16), fontWeight: 500, marginRight: ds.w(12) }}
+        style={{
+          color: appColors.textPrimary,
+          fontSize: ds.sp(appType.title),
+          fontWeight: 500,
+          marginRight: ds.w(12),
+        }}
       >
         {prefix}
       </span>
@@ -58,7 +64,7 @@ export function PhoneNumberField({
           width: 1,
           height: ds.h(16),
           background: componentsLook.phoneFieldSeparator,
-          marginRight: ds.w(12),
+          marginRight: ds.w(appSpace.lg),
         }}
       />
       <input
@@ -88,7 +94,7 @@ export function PhoneNumberField({
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: ds.sp(16),
+          fontSize: ds.sp(appType.title),
           color: appColors.textPrimary,
           letterSpacing: 0.5,
         }}

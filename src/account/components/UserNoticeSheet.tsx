@@ -7,6 +7,7 @@ import { ds } from '../../platform/scale';
 import type { AppServices, AppSettings } from '../../core/app/services';
 import { useServices } from '../../core/app/appScope';
 import * as componentsLook from './componentsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 export const noticeTexts = {
   title: '用户须知',
@@ -70,8 +71,8 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
     flex: 1,
     height: ds.h(44),
     border: 'none',
-    borderRadius: ds.r(22),
-    fontSize: ds.sp(16),
+    borderRadius: ds.r(appRadius.pill),
+    fontSize: ds.sp(appType.title),
   };
   return (
     <div
@@ -79,11 +80,16 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
       style={{
         display: 'flex',
         flexDirection: 'column',
-        padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(20)}px`,
+        padding: `${ds.h(appSpace.xxl)}px ${ds.w(appSpace.xxl)}px ${ds.h(appSpace.xxl)}px`,
       }}
     >
       <div
-        style={{ fontSize: ds.sp(18), fontWeight: 700, color: appColors.textPrimary, textAlign: 'center' }}
+        style={{
+          fontSize: ds.sp(appType.heading),
+          fontWeight: 700,
+          color: appColors.textPrimary,
+          textAlign: 'center',
+        }}
       >
         {noticeTexts.title}
       </div>
@@ -91,7 +97,7 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
         style={{
           overflowY: 'auto',
           color: appColors.textSecondary,
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
           marginTop: ds.h(14),
         }}
       >

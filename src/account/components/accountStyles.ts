@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
+import { appType } from '../../core/app/tokens';
 
 /** The white column of the sign-in, phone-binding and code screens. */
 export const accountPage: CSSProperties = {
@@ -28,7 +29,7 @@ export function wideButton(): CSSProperties {
     border: 'none',
     borderRadius: ds.r(24),
     color: appColors.textInverse,
-    fontSize: ds.sp(16),
+    fontSize: ds.sp(appType.title),
     fontWeight: 500,
   };
 }

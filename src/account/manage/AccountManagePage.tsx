@@ -12,12 +12,13 @@ import { maskedPhone } from '../../core/text/maskedPhone';
 import { ds } from '../../platform/scale';
 import { AccountManageController, accountManageTexts as t } from './AccountManageController';
 import { accountManagePageLook } from './manageLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const ROW = {
   display: 'flex',
   alignItems: 'center',
   height: ds.h(52),
-  padding: `0 ${ds.w(16)}px`,
+  padding: `0 ${ds.w(appSpace.xl)}px`,
   borderBottom: `0.5px solid ${appColors.divider}`,
 } as const;
 const plain = { border: 'none', background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' } as const;
@@ -28,27 +29,32 @@ function Chevron(): ReactNode {
 
 /** The unbind confirmation; resolves true for "解绑". */
 export function askUnbind(services: AppServices): Promise<unknown> {
-  const button = { ...plain, flex: 1, height: ds.h(46), fontSize: ds.sp(16) } as const;
+  const button = { ...plain, flex: 1, height: ds.h(46), fontSize: ds.sp(appType.title) } as const;
   return services.ui.showDialog((close) => (
     <CentredDialog label={t.unbindTitle} onOutside={() => close(false)}>
       <div
         style={{
           width: ds.w(280),
           background: appColors.background,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
         <div
-          style={{ paddingTop: ds.h(20), fontSize: ds.sp(17), fontWeight: 700, color: appColors.textPrimary }}
+          style={{
+            paddingTop: ds.h(20),
+            fontSize: ds.sp(appType.bar),
+            fontWeight: 700,
+            color: appColors.textPrimary,
+          }}
         >
           {t.unbindTitle}
         </div>
         <div
           style={{
-            padding: `${ds.h(12)}px ${ds.w(20)}px ${ds.h(20)}px`,
-            fontSize: ds.sp(14),
+            padding: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.xxl)}px ${ds.h(appSpace.xxl)}px`,
+            fontSize: ds.sp(appType.body),
             color: appColors.textSecondary,
           }}
         >
@@ -104,16 +110,23 @@ const AccountManagePage = observer(function AccountManagePage() {
           style={{ ...plain, ...ROW, width: '100%' }}
           onClick={() => void services.navigator.open(Phone ? '/show_phone_num' : '/bind_phone')}
         >
-          <span style={{ flex: 1, textAlign: 'left', fontSize: ds.sp(15), color: appColors.textPrimary }}>
+          <span
+            style={{
+              flex: 1,
+              textAlign: 'left',
+              fontSize: ds.sp(appType.label),
+              color: appColors.textPrimary,
+            }}
+          >
             {t.phone}
           </span>
-          <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>
+          <span style={{ fontSize: ds.sp(appType.body), color: appColors.textTertiary }}>
             {Phone ? maskedPhone(Phone) : t.notBound}
           </span>
           <Chevron />
         </button>
         <div style={ROW}>
-          <span style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>{t.weChat}</span>
+          <span style={{ fontSize: ds.sp(appType.label), color: appColors.textPrimary }}>{t.weChat}</span>
           <button
             type="button"
             aria-label={t.weChat}
@@ -121,7 +134,7 @@ const AccountManagePage = observer(function AccountManagePage() {
               ...plain,
               flex: 1,
               textAlign: 'right',
-              fontSize: ds.sp(14),
+              fontSize: ds.sp(appType.body),
               color: appColors.textTertiary,
               height: '100%',
             }}
@@ -136,8 +149,8 @@ const AccountManagePage = observer(function AccountManagePage() {
               type="button"
               style={{
                 ...plain,
-                marginLeft: ds.w(10),
-                fontSize: ds.sp(14),
+                marginLeft: ds.w(appSpace.md),
+                fontSize: ds.sp(appType.body),
                 color: accountManagePageLook.closeAccountText,
               }}
               onClick={() => void unbind()}
@@ -155,7 +168,7 @@ const AccountManagePage = observer(function AccountManagePage() {
           ...plain,
           alignSelf: 'center',
           marginBottom: ds.h(44),
-          fontSize: ds.sp(13),
+          fontSize: ds.sp(appType.small),
           color: appColors.textTertiary,
         }}
         onClick={() => void services.navigator.open('/logout-view')}

@@ -7,6 +7,7 @@ import { appColors } from '../../core/app/theme';
 import { maskedPhone } from '../../core/text/maskedPhone';
 import { ds } from '../../platform/scale';
 import { phoneChangeTexts as t } from './texts';
+import { appType } from '../../core/app/tokens';
 
 export const PHONE_EDIT_ROUTE = '/phone_edit';
 
@@ -32,7 +33,7 @@ const AccountPage = observer(function AccountPage() {
         }}
       >
         <img src={imagePath('icon_phone_pic', 'svg')} alt="" style={{ width: ds.w(120) }} />
-        <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary, marginTop: ds.h(20) }}>
+        <span style={{ fontSize: ds.sp(appType.body), color: appColors.textTertiary, marginTop: ds.h(20) }}>
           {t.accountCaption}
         </span>
         <span
@@ -52,7 +53,7 @@ const AccountPage = observer(function AccountPage() {
             borderRadius: ds.r(24),
             background: appColors.accent,
             color: appColors.textInverse,
-            fontSize: ds.sp(17),
+            fontSize: ds.sp(appType.bar),
           }}
         >
           {t.changePhone}

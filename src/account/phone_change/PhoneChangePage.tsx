@@ -13,6 +13,7 @@ import { SMS_CODE_LENGTH } from '../sign_in/phoneFormat';
 import { PhoneChangeController } from './PhoneChangeController';
 import { phoneChangeTexts as t } from './texts';
 import { phoneChangePageLook } from './phoneChangeLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** The submit bar: the accent in full once the number and the code are complete, faded to 30 % before. */
 export const SUBMIT_COLOURS = {
@@ -36,8 +37,8 @@ const GetCodeButton = observer(function GetCodeButton({ c }: { c: PhoneChangeCon
         border: 'none',
         background: 'none',
         color: appColors.accent,
-        fontSize: ds.sp(15),
-        padding: `0 ${ds.w(4)}px`,
+        fontSize: ds.sp(appType.label),
+        padding: `0 ${ds.w(appSpace.xs)}px`,
         flex: 'none',
       }}
     >
@@ -59,7 +60,7 @@ const SubmitButton = observer(function SubmitButton({ c }: { c: PhoneChangeContr
         border: 'none',
         borderRadius: ds.r(24),
         color: appColors.textInverse,
-        fontSize: ds.sp(17),
+        fontSize: ds.sp(appType.bar),
         background: c.complete ? SUBMIT_COLOURS.full : SUBMIT_COLOURS.faded,
         boxShadow: c.complete ? `0 ${ds.h(4)}px ${ds.h(10)}px ${SUBMIT_COLOURS.shadow}` : 'none',
       }}
@@ -76,10 +77,10 @@ const CodeBox = observer(function CodeBox({ c }: { c: PhoneChangeController }) {
         display: 'flex',
         alignItems: 'center',
         height: ds.h(48),
-        padding: `0 ${ds.w(16)}px`,
+        padding: `0 ${ds.w(appSpace.xl)}px`,
         borderRadius: ds.r(24),
         background: phoneChangePageLook.codeBoxBackground,
-        marginTop: ds.h(16),
+        marginTop: ds.h(appSpace.xl),
       }}
     >
       <input
@@ -97,7 +98,7 @@ const CodeBox = observer(function CodeBox({ c }: { c: PhoneChangeController }) {
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: ds.sp(16),
+          fontSize: ds.sp(appType.title),
           color: appColors.textPrimary,
         }}
       />
@@ -106,7 +107,7 @@ const CodeBox = observer(function CodeBox({ c }: { c: PhoneChangeController }) {
           width: 1,
           height: ds.h(16),
           background: phoneChangePageLook.separator,
-          margin: `0 ${ds.w(12)}px`,
+          margin: `0 ${ds.w(appSpace.lg)}px`,
         }}
       />
       <GetCodeButton c={c} />
@@ -139,9 +140,9 @@ const PhoneChangePage = observer(function PhoneChangePage() {
         </h1>
         <p
           style={{
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             color: appColors.textTertiary,
-            margin: `${ds.h(10)}px 0 ${ds.h(28)}px`,
+            margin: `${ds.h(appSpace.md)}px 0 ${ds.h(28)}px`,
           }}
         >
           {t.note}

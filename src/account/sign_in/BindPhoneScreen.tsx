@@ -11,6 +11,7 @@ import { SendCodeButton } from '../components/SendCodeButton';
 import { PhoneBindingController } from './PhoneBindingController';
 import { signInTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** `/bind_phone`: the number to bind after a WeChat sign-in, or a signed-in patient's new number. */
 const BindPhoneScreen = observer(function BindPhoneScreen() {
@@ -23,7 +24,12 @@ const BindPhoneScreen = observer(function BindPhoneScreen() {
       <div style={accountBody()}>
         <div style={accountHeading()}>{signInTexts.bindHeading}</div>
         <div
-          style={{ marginTop: ds.h(12), fontSize: ds.sp(14), lineHeight: 1.6, color: appColors.textTertiary }}
+          style={{
+            marginTop: ds.h(12),
+            fontSize: ds.sp(appType.body),
+            lineHeight: 1.6,
+            color: appColors.textTertiary,
+          }}
         >
           {signInTexts.bindExplainLine1}
           <br />
@@ -53,10 +59,10 @@ const BindPhoneScreen = observer(function BindPhoneScreen() {
             onClick={() => void controller.skipBinding()}
             style={{
               alignSelf: 'center',
-              marginTop: ds.h(20),
+              marginTop: ds.h(appSpace.xxl),
               border: 'none',
               background: 'none',
-              fontSize: ds.sp(14),
+              fontSize: ds.sp(appType.body),
               color: appColors.textTertiary,
             }}
           >

@@ -10,6 +10,7 @@ import { accountBody, accountHeading, accountPage } from '../components/accountS
 import { CodeBoxInput } from '../components/CodeBoxInput';
 import { groupPhoneNumber, SMS_CODE_LENGTH } from './phoneFormat';
 import { signInTexts } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** What the code screens read of their controller. */
 export interface CodeEntrySource {
@@ -38,11 +39,11 @@ const ResendLabel = observer(function ResendLabel({ source }: { source: CodeEntr
       onClick={() => void source.resendCode()}
       style={{
         alignSelf: 'flex-start',
-        marginTop: ds.h(20),
+        marginTop: ds.h(appSpace.xxl),
         padding: 0,
         border: 'none',
         background: 'none',
-        fontSize: ds.sp(14),
+        fontSize: ds.sp(appType.body),
         color: waiting ? appColors.textTertiary : appColors.textPrimary,
       }}
     >
@@ -66,12 +67,17 @@ export const CodeEntryView = observer(function CodeEntryView({
       <TitleBar {...accountBackBar(navigator, services.log)} />
       <div style={accountBody()}>
         <div style={accountHeading()}>{signInTexts.codeHeading}</div>
-        <div style={{ marginTop: ds.h(14), fontSize: ds.sp(14), color: appColors.textTertiary }}>
+        <div style={{ marginTop: ds.h(14), fontSize: ds.sp(appType.body), color: appColors.textTertiary }}>
           {signInTexts.codeSentTo}
         </div>
         <div
           data-testid="code-phone"
-          style={{ marginTop: ds.h(6), fontSize: ds.sp(16), color: appColors.textPrimary, whiteSpace: 'pre' }}
+          style={{
+            marginTop: ds.h(6),
+            fontSize: ds.sp(appType.title),
+            color: appColors.textPrimary,
+            whiteSpace: 'pre',
+          }}
         >
           {groupPhoneNumber(source.phoneNumber)}
         </div>

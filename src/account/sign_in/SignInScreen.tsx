@@ -12,6 +12,7 @@ import { SignInController } from './SignInController';
 import { SignInMode, signInTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
 import { signInScreenLook } from './signInLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const Header = (): ReactNode => (
   <div
@@ -41,7 +42,9 @@ const Header = (): ReactNode => (
     <div style={{ marginTop: ds.h(12), fontSize: ds.sp(24), fontWeight: 700, letterSpacing: 1 }}>
       {signInTexts.appName}
     </div>
-    <div style={{ marginTop: ds.h(6), fontSize: ds.sp(14), opacity: 0.92 }}>{signInTexts.slogan}</div>
+    <div style={{ marginTop: ds.h(6), fontSize: ds.sp(appType.body), opacity: 0.92 }}>
+      {signInTexts.slogan}
+    </div>
   </div>
 );
 
@@ -56,8 +59,8 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        marginTop: ds.h(16),
-        fontSize: ds.sp(12),
+        marginTop: ds.h(appSpace.xl),
+        fontSize: ds.sp(appType.caption),
         color: appColors.textTertiary,
       }}
     >
@@ -95,7 +98,9 @@ const OtherWay = observer(function OtherWay({ controller }: { controller: SignIn
     <div style={{ marginTop: 'auto', paddingBottom: ds.h(36) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(12), padding: `0 ${ds.w(40)}px` }}>
         <span style={line} />
-        <span style={{ fontSize: ds.sp(12), color: appColors.textPlaceholder }}>{signInTexts.otherWays}</span>
+        <span style={{ fontSize: ds.sp(appType.caption), color: appColors.textPlaceholder }}>
+          {signInTexts.otherWays}
+        </span>
         <span style={line} />
       </div>
       <button
@@ -105,12 +110,12 @@ const OtherWay = observer(function OtherWay({ controller }: { controller: SignIn
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          margin: `${ds.h(16)}px auto 0`,
+          margin: `${ds.h(appSpace.xl)}px auto 0`,
           border: 'none',
           background: 'none',
           gap: ds.h(6),
           color: appColors.textTertiary,
-          fontSize: ds.sp(12),
+          fontSize: ds.sp(appType.caption),
         }}
       >
         <img
@@ -137,7 +142,7 @@ const MainButton = observer(function MainButton({ controller }: { controller: Si
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: ds.w(8),
+          gap: ds.w(appSpace.sm),
         }}
       >
         <img src={imagePath('lgn_wx_btn', 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
@@ -193,8 +198,8 @@ const SignInScreen = observer(function SignInScreen() {
             />
             <div
               style={{
-                margin: `${ds.h(10)}px 0 ${ds.h(30)}px ${ds.w(16)}px`,
-                fontSize: ds.sp(12),
+                margin: `${ds.h(appSpace.md)}px 0 ${ds.h(30)}px ${ds.w(appSpace.xl)}px`,
+                fontSize: ds.sp(appType.caption),
                 color: appColors.textTertiary,
               }}
             >

@@ -5,6 +5,7 @@ import { CentredDialog, DialogButtonRow } from '../../core/ui/CentredDialog';
 import { ds } from '../../platform/scale';
 import { positionTexts } from './texts';
 import { selfTestDialogsLook } from './positionsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 export interface NoticeButton {
   text: string;
@@ -34,15 +35,15 @@ export function NoticeCard({
       style={{
         width: ds.w(280),
         background: appColors.background,
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
         overflow: 'hidden',
       }}
     >
       <div
         style={{
-          padding: `${ds.h(16)}px ${ds.w(16)}px 0`,
+          padding: `${ds.h(appSpace.xl)}px ${ds.w(appSpace.xl)}px 0`,
           textAlign: 'center',
-          fontSize: ds.sp(17),
+          fontSize: ds.sp(appType.bar),
           fontWeight: 700,
           color: appColors.textPrimary,
         }}
@@ -52,9 +53,9 @@ export function NoticeCard({
       <div
         data-testid="notice-message"
         style={{
-          padding: `${ds.h(12)}px ${ds.w(20)}px ${ds.h(18)}px`,
+          padding: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.xxl)}px ${ds.h(18)}px`,
           textAlign: 'center',
-          fontSize: ds.sp(15),
+          fontSize: ds.sp(appType.label),
           lineHeight: 1.5,
           color: appColors.textSecondary,
           display: '-webkit-box',

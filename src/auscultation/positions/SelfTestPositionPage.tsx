@@ -13,6 +13,7 @@ import { positionTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { useServices } from '../../core/app/appScope';
 import { selfTestPositionPageLook } from './positionsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const PAGE_BACKGROUND = selfTestPositionPageLook.pageBackground;
 const ACCENT = appColors.accent;
@@ -84,7 +85,7 @@ const BodyArea = observer(function BodyArea({ selfTest }: { selfTest: SelfTestCo
           right: 0,
           bottom: 0,
           height: ds.h(56),
-          padding: `0 ${ds.w(12)}px`,
+          padding: `0 ${ds.w(appSpace.lg)}px`,
           display: 'flex',
           alignItems: 'center',
           background: selfTestPositionPageLook.bodyShade,
@@ -98,7 +99,7 @@ const BodyArea = observer(function BodyArea({ selfTest }: { selfTest: SelfTestCo
           style={{
             flex: 1,
             textAlign: 'center',
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             fontWeight: 600,
             color: selfTestPositionPageLook.positionNameText,
           }}
@@ -118,7 +119,7 @@ const BottomRow = observer(function BottomRow({ selfTest }: { selfTest: SelfTest
     height: ds.h(46),
     border: 'none',
     borderRadius: ds.r(23),
-    fontSize: ds.sp(16),
+    fontSize: ds.sp(appType.title),
     fontWeight: 600,
   };
   return (
@@ -183,11 +184,11 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
         data-testid="position-card"
         style={{
           position: 'relative',
-          margin: `0 ${ds.w(15)}px`,
+          margin: `0 ${ds.w(appSpace.gutter)}px`,
           height: ds.w(120),
           flexShrink: 0,
           background: appColors.background,
-          borderRadius: ds.r(10),
+          borderRadius: ds.r(appRadius.card),
           overflow: 'hidden',
         }}
       >
@@ -199,7 +200,7 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
         <div style={{ position: 'absolute', top: ds.w(16), left: ds.w(128), right: ds.w(10) }}>
           <div
             style={{
-              fontSize: ds.sp(17),
+              fontSize: ds.sp(appType.bar),
               fontWeight: 700,
               color: selfTestPositionPageLook.positionTitle,
             }}
@@ -208,8 +209,8 @@ const SelfTestPositionPage = observer(function SelfTestPositionPage() {
           </div>
           <div
             style={{
-              marginTop: ds.h(8),
-              fontSize: ds.sp(12),
+              marginTop: ds.h(appSpace.sm),
+              fontSize: ds.sp(appType.caption),
               lineHeight: 1.5,
               color: selfTestPositionPageLook.positionHint,
               whiteSpace: 'pre-line',

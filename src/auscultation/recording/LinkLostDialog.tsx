@@ -7,6 +7,7 @@ import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
 import type { LinkStatus } from '../../devices/ble/LinkSession';
 import { linkLostTexts } from '../../devices/texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** How long the overlay of "重新连接" waits for the link before it goes, leaving the dialog to tap again. */
 export const RECONNECT_OVERLAY_MS = 3000;
@@ -31,7 +32,7 @@ function LinkLostDialog({
     height: ds.h(45),
     border: 'none',
     background: 'transparent',
-    fontSize: ds.sp(16),
+    fontSize: ds.sp(appType.title),
     padding: 0,
   } as const;
   return (
@@ -42,7 +43,7 @@ function LinkLostDialog({
           width: ds.w(270),
           minHeight: ds.h(170),
           background: appColors.background,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -53,7 +54,7 @@ function LinkLostDialog({
             height: ds.h(40),
             lineHeight: `${ds.h(40)}px`,
             textAlign: 'center',
-            fontSize: ds.sp(17),
+            fontSize: ds.sp(appType.bar),
             fontWeight: 700,
             color: appColors.text,
           }}
@@ -63,9 +64,9 @@ function LinkLostDialog({
         <div
           style={{
             flex: 1,
-            padding: `${ds.h(10)}px ${ds.w(16)}px`,
+            padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.xl)}px`,
             textAlign: 'center',
-            fontSize: ds.sp(14),
+            fontSize: ds.sp(appType.body),
             lineHeight: 1.4,
             color: appColors.textPrimary,
             display: 'flex',

@@ -6,6 +6,7 @@ import { PreparationController } from './PreparationController';
 import { preparationTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { preparationPageLook } from './recordingLook';
+import { appType } from '../../core/app/tokens';
 
 const CountdownRing = observer(function CountdownRing({
   preparation,
@@ -63,13 +64,15 @@ export default function PreparationPage() {
         textAlign: 'center',
       }}
     >
-      <div style={{ fontSize: ds.sp(20), fontWeight: 700, color: preparationPageLook.softText }}>
+      <div
+        style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: preparationPageLook.softText }}
+      >
         {t.heading}
       </div>
       <div
         style={{
           marginTop: ds.h(14),
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
           lineHeight: 1.6,
           color: preparationPageLook.softText,
           whiteSpace: 'pre-line',

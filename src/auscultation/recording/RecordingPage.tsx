@@ -11,6 +11,7 @@ import { RecordingController } from './RecordingController';
 import { recordingTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { preparationPageLook, recordingPageLook } from './recordingLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 // Each part watches only its own figures: the countdown's 20 ticks a second redraw the ring and,
 // once a second, the seconds left; the chart draws its batches itself.
@@ -29,7 +30,7 @@ const StatusText = observer(function StatusText({ recording }: { recording: Reco
   return (
     <div
       data-testid="recording-status"
-      style={{ fontSize: ds.sp(20), fontWeight: 700, color: preparationPageLook.softText }}
+      style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: preparationPageLook.softText }}
     >
       {recording.statusText}
     </div>
@@ -41,8 +42,8 @@ const TipText = observer(function TipText({ recording }: { recording: RecordingC
     <div
       data-testid="recording-tip"
       style={{
-        marginTop: ds.h(10),
-        fontSize: ds.sp(14),
+        marginTop: ds.h(appSpace.md),
+        fontSize: ds.sp(appType.body),
         color: preparationPageLook.softText,
         textAlign: 'center',
       }}
@@ -100,7 +101,7 @@ const SecondsLeft = observer(function SecondsLeft({ recording }: { recording: Re
       data-testid="seconds-left"
       style={{
         margin: `${ds.h(14)}px 0`,
-        fontSize: ds.sp(18),
+        fontSize: ds.sp(appType.heading),
         fontWeight: 700,
         color: appColors.textInverse,
       }}
@@ -116,10 +117,10 @@ const PositionRow = observer(function PositionRow({ recording }: { recording: Re
   const muted = recording.device.stethoscope.link.audioMuted;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
-      <span style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>{t.position}</span>
+      <span style={{ fontSize: ds.sp(appType.body), color: appColors.textTertiary }}>{t.position}</span>
       <span
         data-testid="recording-position"
-        style={{ flex: 1, fontSize: ds.sp(15), color: appColors.textPrimary }}
+        style={{ flex: 1, fontSize: ds.sp(appType.label), color: appColors.textPrimary }}
       >
         {recording.positionLabel}({recording.viewLabel})
       </span>
@@ -181,9 +182,9 @@ export default function RecordingPage() {
         <div
           style={{
             flex: 1,
-            margin: `0 ${ds.w(16)}px ${ds.h(16)}px`,
+            margin: `0 ${ds.w(appSpace.xl)}px ${ds.h(appSpace.xl)}px`,
             background: recordingPageLook.pageBackground,
-            borderRadius: ds.r(8),
+            borderRadius: ds.r(appRadius.md),
             overflow: 'hidden',
             minHeight: 0,
           }}

@@ -11,6 +11,7 @@ import {
 import { ds } from '../../platform/scale';
 import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
 import { breathSoundRecordListLook } from './recordsLook';
+import { appType } from '../../core/app/tokens';
 
 const DARK = appColors.textPrimary;
 const ITEM_HEIGHT = 121;
@@ -20,10 +21,10 @@ const LINE_END = ITEM_HEIGHT - 95;
 function Figure({ label, value, testId }: { label: string; value: SoundFigure; testId: string }): ReactNode {
   return (
     <span data-testid={testId} style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: ds.sp(13), color: DARK }}>{label}</span>
+      <span style={{ fontSize: ds.sp(appType.small), color: DARK }}>{label}</span>
       <span
         data-value=""
-        style={{ fontSize: ds.sp(14), fontWeight: 700, color: value.colour, marginLeft: ds.w(4) }}
+        style={{ fontSize: ds.sp(appType.body), fontWeight: 700, color: value.colour, marginLeft: ds.w(4) }}
       >
         {value.text}
       </span>

@@ -12,6 +12,7 @@ import { analysisResultColour, playButtonImage, ratePill, ratioPill } from './so
 import './soundDetail.css';
 import { breathSoundResultPageLook } from './resultLook';
 import { argbColour } from '../../core/app/argbColour';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 export const RESULT_EXPLANATION_ROUTE = '/result_text_view';
 
@@ -72,9 +73,9 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
     <section
       className="sound-detail-card"
       style={{
-        marginTop: ds.h(12),
-        borderRadius: ds.r(10),
-        padding: `${ds.h(14)}px ${ds.w(14)}px ${ds.h(10)}px`,
+        marginTop: ds.h(appSpace.lg),
+        borderRadius: ds.r(appRadius.card),
+        padding: `${ds.h(14)}px ${ds.w(14)}px ${ds.h(appSpace.md)}px`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: ds.w(8) }}>
@@ -90,7 +91,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
           data-colour={resultColour}
           style={{
             color: resultColour,
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             fontWeight: 700,
             lineHeight: 1.5,
             wordBreak: 'break-all',
@@ -106,28 +107,32 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
         <img src={imagePath('icon_position', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />
         <span
           data-testid="record-position"
-          style={{ color: appColors.textPrimary, fontSize: ds.sp(14), fontWeight: 700 }}
+          style={{ color: appColors.textPrimary, fontSize: ds.sp(appType.body), fontWeight: 700 }}
         >
           {controller.position}
         </span>
       </div>
       <div style={{ display: 'flex', gap: ds.w(10), marginTop: ds.h(12) }}>
         <div className="sound-detail-pill" style={pill}>
-          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.ratioLabel}</span>
+          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(appType.small) }}>
+            {t.ratioLabel}
+          </span>
           <span
             data-testid="ratio-value"
             data-colour={argbColour(ratio.colour)}
-            style={{ color: argbColour(ratio.colour), fontSize: ds.sp(16), fontWeight: 700 }}
+            style={{ color: argbColour(ratio.colour), fontSize: ds.sp(appType.title), fontWeight: 700 }}
           >
             {ratio.text}
           </span>
         </div>
         <div className="sound-detail-pill" style={pill}>
-          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(13) }}>{t.rateLabel}</span>
+          <span style={{ color: appColors.textSecondary, fontSize: ds.sp(appType.small) }}>
+            {t.rateLabel}
+          </span>
           <span
             data-testid="rate-value"
             data-colour={argbColour(rate.colour)}
-            style={{ color: argbColour(rate.colour), fontSize: ds.sp(16), fontWeight: 700 }}
+            style={{ color: argbColour(rate.colour), fontSize: ds.sp(appType.title), fontWeight: 700 }}
           >
             {rate.text}
           </span>
@@ -136,7 +141,7 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
       </div>
       <p
         style={{
-          margin: `${ds.h(10)}px 0 0`,
+          margin: `${ds.h(appSpace.md)}px 0 0`,
           textAlign: 'center',
           color: breathSoundResultPageLook.noValueText,
           fontSize: ds.sp(11),
@@ -150,7 +155,10 @@ const ResultCard = observer(function ResultCard({ controller }: Props) {
 
 const TimeLine = observer(function TimeLine({ controller }: Props) {
   return (
-    <p data-testid="created-at" style={{ margin: 0, color: appColors.textInverse, fontSize: ds.sp(13) }}>
+    <p
+      data-testid="created-at"
+      style={{ margin: 0, color: appColors.textInverse, fontSize: ds.sp(appType.small) }}
+    >
       {t.timeLabel}
       {controller.createdAt}
     </p>
@@ -161,7 +169,7 @@ const PlaybackTimeLabel = observer(function PlaybackTimeLabel({ controller }: Pr
   return (
     <span
       data-testid="playback-time"
-      style={{ color: appColors.textTertiary, fontSize: ds.sp(12), marginRight: ds.w(8) }}
+      style={{ color: appColors.textTertiary, fontSize: ds.sp(appType.caption), marginRight: ds.w(8) }}
     >
       {controller.positionText}
     </span>
@@ -203,7 +211,14 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
           <TimeLine controller={controller} />
           <ResultCard controller={controller} />
           <div style={{ display: 'flex', alignItems: 'center', margin: `${ds.h(18)}px 0 ${ds.h(10)}px` }}>
-            <span style={{ flex: 1, color: appColors.textSecondary, fontSize: ds.sp(15), fontWeight: 600 }}>
+            <span
+              style={{
+                flex: 1,
+                color: appColors.textSecondary,
+                fontSize: ds.sp(appType.label),
+                fontWeight: 600,
+              }}
+            >
               {t.signalHeading}
             </span>
             <PlaybackTimeLabel controller={controller} />
@@ -225,7 +240,11 @@ const BreathSoundResultPage = observer(function BreathSoundResultPage() {
                   }}
                 />
                 <span
-                  style={{ color: breathSoundResultPageLook.noteText, fontSize: ds.sp(12), lineHeight: 1.5 }}
+                  style={{
+                    color: breathSoundResultPageLook.noteText,
+                    fontSize: ds.sp(appType.caption),
+                    lineHeight: 1.5,
+                  }}
                 >
                   {note}
                 </span>

@@ -17,6 +17,7 @@ import { resultTexts as t } from './texts';
 import { useServices } from '../../core/app/appScope';
 import { PrimaryButton } from '../../core/ui/kit';
 import { copdRiskResultPageLook } from './resultLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The arrow of a change and its size, or nothing when there is no change to show. */
 function changeArrowImage(value: ShownValue): ReactNode {
@@ -32,7 +33,11 @@ function changeArrowImage(value: ShownValue): ReactNode {
         />
       ) : null}
       {text ? (
-        <span data-role="change" data-colour={colour} style={{ fontSize: ds.sp(12), color: colour }}>
+        <span
+          data-role="change"
+          data-colour={colour}
+          style={{ fontSize: ds.sp(appType.caption), color: colour }}
+        >
           {text}
         </span>
       ) : null}
@@ -54,13 +59,13 @@ function SummaryValue({
       data-testid={testId}
       style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
     >
-      <span style={{ fontSize: ds.sp(13), color: appColors.textSecondary, whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: ds.sp(appType.small), color: appColors.textSecondary, whiteSpace: 'nowrap' }}>
         {label}
       </span>
       <span
         data-role="value"
         data-colour={value.colour}
-        style={{ marginLeft: ds.w(3), fontSize: ds.sp(15), fontWeight: 700, color: value.colour }}
+        style={{ marginLeft: ds.w(3), fontSize: ds.sp(appType.label), fontWeight: 700, color: value.colour }}
       >
         {value.text}
       </span>
@@ -82,10 +87,10 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
       style={{
         position: 'relative',
         zIndex: 1,
-        margin: `${ds.h(12)}px ${ds.w(15)}px 0`,
-        padding: `${ds.h(16)}px ${ds.w(15)}px ${ds.h(12)}px`,
+        margin: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.gutter)}px 0`,
+        padding: `${ds.h(appSpace.xl)}px ${ds.w(appSpace.gutter)}px ${ds.h(appSpace.lg)}px`,
         background: appColors.background,
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
         boxShadow: `0 ${ds.h(3)}px ${ds.r(12)}px ${copdRiskResultPageLook.cardShadow}`,
       }}
     >
@@ -99,7 +104,12 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
         <span
           data-testid="conclusion"
           data-colour={look.colour}
-          style={{ marginLeft: ds.w(8), fontSize: ds.sp(18), fontWeight: 700, color: look.colour }}
+          style={{
+            marginLeft: ds.w(8),
+            fontSize: ds.sp(appType.heading),
+            fontWeight: 700,
+            color: look.colour,
+          }}
         >
           {result.conclusion}
         </span>
@@ -112,8 +122,8 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
       <div
         data-testid="advice"
         style={{
-          marginTop: ds.h(8),
-          fontSize: ds.sp(14),
+          marginTop: ds.h(appSpace.sm),
+          fontSize: ds.sp(appType.body),
           color: copdRiskResultPageLook.adviceText,
           lineHeight: 1.5,
           whiteSpace: 'pre-wrap',
@@ -129,7 +139,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
           marginTop: ds.h(14),
           background: copdRiskResultPageLook.valuesBackground,
           border: `0.5px solid ${copdRiskResultPageLook.valuesBorder}`,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
         }}
       >
         <SummaryValue label={t.ratioLabel} value={summaryRatio(result)} testId="summary-ratio" />
@@ -137,7 +147,7 @@ const ResultCard = observer(function ResultCard({ result }: { result: AuscultRes
       </div>
       <div
         style={{
-          marginTop: ds.h(12),
+          marginTop: ds.h(appSpace.lg),
           fontSize: ds.sp(11),
           color: copdRiskResultPageLook.noValueText,
           textAlign: 'center',
@@ -211,8 +221,8 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
         <div
           data-testid="evaluated-at"
           style={{
-            margin: `${ds.h(4)}px ${ds.w(20)}px 0`,
-            fontSize: ds.sp(13),
+            margin: `${ds.h(appSpace.xs)}px ${ds.w(appSpace.xxl)}px 0`,
+            fontSize: ds.sp(appType.small),
             color: copdRiskResultPageLook.evaluatedAtText,
           }}
         >
@@ -225,8 +235,8 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
           <AddSymptomPrompt result={result} />
           <h2
             style={{
-              margin: `${ds.h(22)}px ${ds.w(20)}px ${ds.h(10)}px`,
-              fontSize: ds.sp(16),
+              margin: `${ds.h(22)}px ${ds.w(appSpace.xxl)}px ${ds.h(appSpace.md)}px`,
+              fontSize: ds.sp(appType.title),
               fontWeight: 700,
               color: appColors.textPrimary,
             }}
@@ -237,8 +247,8 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
           <SoundRecordList result={result} />
           <div
             style={{
-              margin: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(24)}px`,
-              fontSize: ds.sp(12),
+              margin: `${ds.h(appSpace.xl)}px ${ds.w(appSpace.xxl)}px ${ds.h(24)}px`,
+              fontSize: ds.sp(appType.caption),
               color: appColors.textPlaceholder,
               lineHeight: 1.5,
               textAlign: 'center',
@@ -254,7 +264,7 @@ const CopdRiskResultPage = observer(function CopdRiskResultPage() {
           data-testid="done-panel"
           style={{
             flexShrink: 0,
-            padding: `${ds.h(10)}px ${ds.w(20)}px ${ds.h(14)}px`,
+            padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.xxl)}px ${ds.h(14)}px`,
             background: appColors.background,
             boxShadow: `0 -${ds.h(2)}px ${ds.r(10)}px ${copdRiskResultPageLook.donePanelShadow}`,
           }}

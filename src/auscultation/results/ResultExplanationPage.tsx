@@ -9,12 +9,13 @@ import { appColors } from '../../core/app/theme';
 import { argbColour } from '../../core/app/argbColour';
 import './soundDetail.css';
 import { resultExplanationPageLook } from './resultLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 function paragraph(maxLines = 7): CSSProperties {
   return {
-    margin: `${ds.h(12)}px 0 0`,
+    margin: `${ds.h(appSpace.lg)}px 0 0`,
     color: appColors.textTertiary,
-    fontSize: ds.sp(14),
+    fontSize: ds.sp(appType.body),
     lineHeight: 1.6,
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
@@ -39,7 +40,7 @@ export default function ResultExplanationPage() {
         className="result-explain-body"
         style={{
           background: `linear-gradient(to bottom, ${argbColour(look.topColour)}, ${appColors.background})`,
-          padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
+          padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(appSpace.xxl)}px ${ds.h(30)}px`,
         }}
       >
         <TitleBar
@@ -61,7 +62,7 @@ export default function ResultExplanationPage() {
             style={{
               margin: 0,
               color: argbColour(look.headlineColour),
-              fontSize: ds.sp(20),
+              fontSize: ds.sp(appType.headline),
               fontWeight: 700,
             }}
           >
@@ -87,7 +88,7 @@ export default function ResultExplanationPage() {
           style={{
             margin: `${ds.h(22)}px 0 0`,
             color: appColors.textPrimary,
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             fontWeight: 700,
           }}
         >

@@ -13,6 +13,7 @@ import {
 import { appColors } from '../../core/app/theme';
 import { Card } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 export { openReferenceDocument };
 
@@ -34,14 +35,14 @@ function VerdictBox({ panel }: { panel: VerdictPanel }): ReactNode {
         marginBottom: ds.h(18),
         background: panel.background,
         border: `1px solid ${panel.border}`,
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
       }}
     >
       <img src={imagePath(panel.picture, 'svg')} alt="" style={{ display: 'block', height: ds.h(24) }} />
       <div
         style={{
-          marginTop: ds.h(10),
-          fontSize: ds.sp(14),
+          marginTop: ds.h(appSpace.md),
+          fontSize: ds.sp(appType.body),
           lineHeight: 1.5,
           color: appColors.textSecondary,
           ...clamp(7),
@@ -62,13 +63,13 @@ export default function RiskExplanationPage(): ReactNode {
     <StudyPageFrame testId="risk-explanation-page" backLabel={t.back} secondPictureTop={260}>
       <Card as="section" testId="explanation-card" raised padding={[16, 15]} style={{ marginTop: ds.h(10) }}>
         {panel ? <VerdictBox panel={panel} /> : null}
-        <div style={{ fontSize: ds.sp(15), fontWeight: 600, color: appColors.textSecondary }}>
+        <div style={{ fontSize: ds.sp(appType.label), fontWeight: 600, color: appColors.textSecondary }}>
           {t.noteHeading}
         </div>
         <div
           style={{
-            marginTop: ds.h(8),
-            fontSize: ds.sp(13),
+            marginTop: ds.h(appSpace.sm),
+            fontSize: ds.sp(appType.small),
             lineHeight: 1.5,
             color: appColors.textTertiary,
             ...clamp(7),
@@ -79,8 +80,8 @@ export default function RiskExplanationPage(): ReactNode {
       </Card>
       <h2
         style={{
-          margin: `${ds.h(22)}px 0 ${ds.h(10)}px`,
-          fontSize: ds.sp(15),
+          margin: `${ds.h(22)}px 0 ${ds.h(appSpace.md)}px`,
+          fontSize: ds.sp(appType.label),
           color: appColors.textPrimary,
         }}
       >

@@ -7,6 +7,7 @@ import { ABNORMAL_SOUND_STATUS, riskLook } from './resultLook';
 import { promptTexts } from './texts';
 import { appColors } from '../../core/app/theme';
 import { riskResultBandLook } from './resultLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The block behind the top of the screen, as wide as the screen and half as high, in the status colour. */
 export const RiskResultBand = observer(function RiskResultBand({
@@ -48,9 +49,9 @@ function SymptomPromptCard({ onOpen }: { onOpen: () => void }): ReactNode {
       <div
         style={{
           position: 'relative',
-          padding: `${ds360.h(16)}px ${ds360.w(16)}px ${ds360.h(20)}px`,
+          padding: `${ds360.h(appSpace.xl)}px ${ds360.w(appSpace.xl)}px ${ds360.h(appSpace.xxl)}px`,
           background: riskResultBandLook.promptBackground,
-          borderRadius: ds360.r(8),
+          borderRadius: ds360.r(appRadius.md),
           boxShadow: `${ds360.w(2)}px ${ds360.h(2)}px ${ds360.r(8)}px ${riskResultBandLook.promptShadow}`,
         }}
       >
@@ -60,11 +61,19 @@ function SymptomPromptCard({ onOpen }: { onOpen: () => void }): ReactNode {
             alt=""
             style={{ width: ds360.w(28), height: ds360.w(28) }}
           />
-          <span style={{ marginLeft: ds360.w(5), fontSize: ds360.sp(16), color: appColors.textPrimary }}>
+          <span
+            style={{
+              marginLeft: ds360.w(5),
+              fontSize: ds360.sp(appType.title),
+              color: appColors.textPrimary,
+            }}
+          >
             {promptTexts.title}
           </span>
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: ds360.sp(13), color: appColors.textTertiary }}>{promptTexts.go}</span>
+          <span style={{ fontSize: ds360.sp(appType.small), color: appColors.textTertiary }}>
+            {promptTexts.go}
+          </span>
           <img
             src={imagePath('icon_go_sym', 'svg')}
             alt=""
@@ -73,8 +82,8 @@ function SymptomPromptCard({ onOpen }: { onOpen: () => void }): ReactNode {
         </div>
         <div
           style={{
-            marginTop: ds360.h(10),
-            fontSize: ds360.sp(13),
+            marginTop: ds360.h(appSpace.md),
+            fontSize: ds360.sp(appType.small),
             color: riskResultBandLook.promptText,
             lineHeight: 1.5,
             whiteSpace: 'pre-line',

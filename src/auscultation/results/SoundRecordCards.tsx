@@ -8,6 +8,7 @@ import { cardRate, cardRatio, soundLook } from './resultLook';
 import { resultTexts } from './texts';
 import { appColors } from '../../core/app/theme';
 import { soundRecordCardsLook } from './resultLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** Entries have one height, so the lines of consecutive entries join into one timeline. */
 const ENTRY_HEIGHT = 116;
@@ -62,8 +63,8 @@ function SoundRecordEntry({
           <span
             data-role="position"
             style={{
-              marginLeft: ds.w(8),
-              fontSize: ds.sp(12),
+              marginLeft: ds.w(appSpace.sm),
+              fontSize: ds.sp(appType.caption),
               color: appColors.textTertiary,
               whiteSpace: 'nowrap',
             }}
@@ -80,9 +81,9 @@ function SoundRecordEntry({
             height: ds.h(ENTRY_HEIGHT - HEADER_HEIGHT - 10),
             boxSizing: 'border-box',
             background: appColors.background,
-            borderRadius: ds.r(8),
+            borderRadius: ds.r(appRadius.md),
             boxShadow: `0 ${ds.h(2)}px ${ds.r(10)}px ${soundRecordCardsLook.cardShadow}`,
-            padding: `${ds.h(12)}px ${ds.w(14)}px`,
+            padding: `${ds.h(appSpace.lg)}px ${ds.w(14)}px`,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'space-between',
@@ -101,8 +102,8 @@ function SoundRecordEntry({
               data-colour={look.colour}
               style={{
                 flex: 1,
-                marginLeft: ds.w(8),
-                fontSize: ds.sp(14),
+                marginLeft: ds.w(appSpace.sm),
+                fontSize: ds.sp(appType.body),
                 color: look.colour,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -113,24 +114,40 @@ function SoundRecordEntry({
             </span>
           </div>
           <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
-            <span style={{ fontSize: ds.sp(13), color: appColors.textPrimary }}>{resultTexts.cardRatio}</span>
+            <span style={{ fontSize: ds.sp(appType.small), color: appColors.textPrimary }}>
+              {resultTexts.cardRatio}
+            </span>
             <span
               data-role="ratio"
               data-colour={ratio.colour}
-              style={{ marginLeft: ds.w(6), fontSize: ds.sp(15), fontWeight: 700, color: ratio.colour }}
+              style={{
+                marginLeft: ds.w(6),
+                fontSize: ds.sp(appType.label),
+                fontWeight: 700,
+                color: ratio.colour,
+              }}
             >
               {ratio.text}
             </span>
             <span style={{ flex: 1 }} />
-            <span style={{ fontSize: ds.sp(13), color: appColors.textPrimary }}>{resultTexts.cardRate}</span>
+            <span style={{ fontSize: ds.sp(appType.small), color: appColors.textPrimary }}>
+              {resultTexts.cardRate}
+            </span>
             <span
               data-role="rate"
               data-colour={rate.colour}
-              style={{ marginLeft: ds.w(6), fontSize: ds.sp(15), fontWeight: 700, color: rate.colour }}
+              style={{
+                marginLeft: ds.w(6),
+                fontSize: ds.sp(appType.label),
+                fontWeight: 700,
+                color: rate.colour,
+              }}
             >
               {rate.text}
             </span>
-            <span style={{ marginLeft: ds.w(2), fontSize: ds.sp(12), color: appColors.textTertiary }}>
+            <span
+              style={{ marginLeft: ds.w(2), fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}
+            >
               {resultTexts.rateUnit}
             </span>
           </div>

@@ -11,6 +11,7 @@ import type { AuscultResultController } from './AuscultResultController';
 import { menuTexts } from './texts';
 import { appColors } from '../../core/app/theme';
 import { recordMenuLook } from './resultLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 type MenuChoice = 'share' | 'delete';
 
@@ -26,7 +27,7 @@ function RecordMenu({
     background: 'transparent',
     padding: `0 0 0 ${ds360.w(40)}px`,
     textAlign: 'left',
-    fontSize: ds360.sp(14),
+    fontSize: ds360.sp(appType.body),
     color: appColors.textSecondary,
     width: '100%',
   };
@@ -66,7 +67,7 @@ const dialogCard = (width: number, height: number): CSSProperties => ({
   width: ds360.w(width),
   height: ds360.h(height),
   background: appColors.background,
-  borderRadius: ds360.r(8),
+  borderRadius: ds360.r(appRadius.md),
   display: 'flex',
   flexDirection: 'column',
   overflow: 'hidden',
@@ -83,10 +84,10 @@ function ShareDialog({
     flex: 1,
     height: ds360.h(44),
     border: 'none',
-    borderRadius: ds360.r(22),
+    borderRadius: ds360.r(appRadius.pill),
     background: fill,
     color: colour,
-    fontSize: ds360.sp(14),
+    fontSize: ds360.sp(appType.body),
   });
   return (
     <CentredDialog label={menuTexts.shareTo} onOutside={() => answer(false)}>
@@ -94,8 +95,8 @@ function ShareDialog({
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <div
             style={{
-              margin: `${ds360.h(20)}px 0 0 ${ds360.w(24)}px`,
-              fontSize: ds360.sp(16),
+              margin: `${ds360.h(appSpace.xxl)}px 0 0 ${ds360.w(24)}px`,
+              fontSize: ds360.sp(appType.title),
               fontWeight: 700,
               color: appColors.textPrimary,
             }}
@@ -106,7 +107,7 @@ function ShareDialog({
             style={{
               display: 'flex',
               alignItems: 'center',
-              marginTop: ds360.h(20),
+              marginTop: ds360.h(appSpace.xxl),
               paddingLeft: ds360.w(24),
             }}
           >
@@ -119,8 +120,8 @@ function ShareDialog({
             <span
               data-role="hospital"
               style={{
-                marginLeft: ds360.w(10),
-                fontSize: ds360.sp(16),
+                marginLeft: ds360.w(appSpace.md),
+                fontSize: ds360.sp(appType.title),
                 fontWeight: 700,
                 color: appColors.textSecondary,
               }}
@@ -130,8 +131,8 @@ function ShareDialog({
           </div>
           <div
             style={{
-              margin: `${ds360.h(16)}px ${ds360.w(24)}px ${ds360.h(20)}px`,
-              fontSize: ds360.sp(14),
+              margin: `${ds360.h(appSpace.xl)}px ${ds360.w(24)}px ${ds360.h(appSpace.xxl)}px`,
+              fontSize: ds360.sp(appType.body),
               color: appColors.textSecondary,
               lineHeight: 1.5,
             }}
@@ -143,7 +144,7 @@ function ShareDialog({
           style={{
             display: 'flex',
             padding: `0 ${ds360.w(25)}px`,
-            gap: ds360.w(15),
+            gap: ds360.w(appSpace.gutter),
             marginBottom: ds360.h(25),
           }}
         >
@@ -174,7 +175,7 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
     border: 'none',
     borderTop: `1px solid ${appColors.divider}`,
     background: 'transparent',
-    fontSize: ds360.sp(16),
+    fontSize: ds360.sp(appType.title),
   };
   return (
     <CentredDialog label={menuTexts.deleteTitle} onOutside={() => answer(false)}>
@@ -186,7 +187,7 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: ds360.sp(16),
+            fontSize: ds360.sp(appType.title),
             fontWeight: 700,
             color: appColors.textPrimary,
           }}
@@ -196,8 +197,8 @@ function DeleteDialog({ answer }: { answer: (confirmed: boolean) => void }): Rea
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 0 }}>
           <div
             style={{
-              margin: `0 ${ds360.w(20)}px ${ds360.h(20)}px`,
-              fontSize: ds360.sp(14),
+              margin: `0 ${ds360.w(appSpace.xxl)}px ${ds360.h(appSpace.xxl)}px`,
+              fontSize: ds360.sp(appType.body),
               color: appColors.textSecondary,
               lineHeight: 2,
               textAlign: 'center',

@@ -15,6 +15,7 @@ import {
   type SoundKey,
 } from './texts';
 import { breathSoundCardsLook } from './breathSoundLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const SHADOW = breathSoundCardsLook.cardShadow;
 
@@ -102,8 +103,8 @@ export const SoundPeriodCard = observer(function SoundPeriodCard({
           alignItems: 'baseline',
           gap: ds.w(6),
           width: viewport.width * 0.7,
-          marginTop: ds.w(12),
-          padding: `${ds.w(10)}px ${ds.w(14)}px`,
+          marginTop: ds.w(appSpace.lg),
+          padding: `${ds.w(appSpace.md)}px ${ds.w(14)}px`,
           boxSizing: 'border-box',
           backgroundImage: `url(${imagePath('m_b_b', 'svg')})`,
           backgroundSize: '100% 100%',
@@ -111,7 +112,7 @@ export const SoundPeriodCard = observer(function SoundPeriodCard({
         }}
       >
         {t.abnormalShare}
-        <span style={{ fontSize: ds.sp(20), fontWeight: 700, color: appColors.textSecondary }}>
+        <span style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: appColors.textSecondary }}>
           {page.abnormalRatioText}
         </span>
         {t.percent}
@@ -142,7 +143,9 @@ export const SoundTypeCard = observer(function SoundTypeCard({
             <span key={key} data-sound={key} style={legendEntry}>
               <Dot colour={colour} />
               {label}
-              <span style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>{texts[key]}</span>
+              <span style={{ fontSize: ds.sp(appType.label), color: appColors.textPrimary }}>
+                {texts[key]}
+              </span>
               {t.times}
             </span>
           ))}
@@ -171,14 +174,14 @@ export const PositionCard = observer(function PositionCard({
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: ds.w(8),
+            gap: ds.w(appSpace.sm),
             padding: `${ds.w(6)}px ${ds.w(14)}px`,
           }}
         >
           <Dot colour={POSITION_COLOURS[key]} />
           <span style={{ flex: 1, ...small }}>{POSITION_ROW_LABELS[key]}</span>
           <span>
-            <span style={{ fontSize: ds.sp(16), fontWeight: 700, color: appColors.textPrimary }}>
+            <span style={{ fontSize: ds.sp(appType.title), fontWeight: 700, color: appColors.textPrimary }}>
               {String(counts[key])}
             </span>
             <span style={small}>{` ${t.times}`}</span>

@@ -13,6 +13,7 @@ import { breathStatisticsLayout } from '../statsCards';
 import { BreathSoundStatsController } from './BreathSoundStatsController';
 import { PositionCard, SoundPeriodCard, SoundTypeCard } from './BreathSoundCards';
 import { breathSoundStatsTexts as t } from './texts';
+import { appRadius, appSpace } from '../../core/app/tokens';
 
 function EmptyBox(): ReactNode {
   return (
@@ -24,10 +25,10 @@ function EmptyBox(): ReactNode {
       gap={10}
       style={{
         height: ds.w(230),
-        marginTop: ds.w(12),
+        marginTop: ds.w(appSpace.lg),
         padding: 0,
         justifyContent: 'center',
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
         background: appColors.background,
       }}
     />

@@ -16,6 +16,7 @@ import { BreathMetricsCardState, type BreathCardView } from './BreathMetricsCard
 import { breathMetricsTexts as T } from './texts';
 import { appColors } from '../../core/app/theme';
 import { breathMetricsCardLook } from './metricsLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 export interface BreathMetricsCardProps {
   /** The self-test statistics controller's map, read again at every layout. */
@@ -92,7 +93,7 @@ const MeasureSwitch = observer(function MeasureSwitch({ state }: { state: Breath
           background: chosen ? breathMetricsCardLook.chosenBackground : appColors.background,
           color: chosen ? appColors.textPrimary : breathMetricsCardLook.unchosenText,
           fontWeight: chosen ? 600 : 400,
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
         }}
       >
         {MEASURES[measure].tab}
@@ -105,7 +106,13 @@ const MeasureSwitch = observer(function MeasureSwitch({ state }: { state: Breath
         {tab(0)}
         {tab(1)}
       </div>
-      <span style={{ marginLeft: 'auto', fontSize: ds.sp(12), color: breathMetricsCardLook.switchText }}>
+      <span
+        style={{
+          marginLeft: 'auto',
+          fontSize: ds.sp(appType.caption),
+          color: breathMetricsCardLook.switchText,
+        }}
+      >
         {MEASURES[state.measure].unit}
       </span>
     </div>
@@ -139,15 +146,19 @@ function AveragePanel({ view }: { view: BreathCardView }) {
     alignItems: 'center',
     gap: ds.w(6),
   };
-  const title: CSSProperties = { fontSize: ds.sp(12), color: breathMetricsCardLook.titleText };
-  const value: CSSProperties = { fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary };
+  const title: CSSProperties = { fontSize: ds.sp(appType.caption), color: breathMetricsCardLook.titleText };
+  const value: CSSProperties = {
+    fontSize: ds.sp(appType.title),
+    fontWeight: 600,
+    color: appColors.textPrimary,
+  };
   return (
     <div
       data-average-panel=""
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: `${ds.w(10)}px 0`,
+        padding: `${ds.w(appSpace.md)}px 0`,
         background: breathMetricsCardLook.averagePanel,
         borderRadius: ds.r(6),
       }}
@@ -159,7 +170,7 @@ function AveragePanel({ view }: { view: BreathCardView }) {
           {view.status.text && (
             <span
               data-status=""
-              style={{ marginLeft: ds.w(6), fontSize: ds.sp(12), color: view.status.colour }}
+              style={{ marginLeft: ds.w(6), fontSize: ds.sp(appType.caption), color: view.status.colour }}
             >
               {view.status.text}
             </span>
@@ -189,7 +200,7 @@ function Breakdown({ view }: { view: BreathCardView }) {
               display: 'flex',
               alignItems: 'center',
               height: rowHeight,
-              fontSize: ds.sp(13),
+              fontSize: ds.sp(appType.small),
               color: appColors.textPrimary,
             }}
           >
@@ -201,7 +212,7 @@ function Breakdown({ view }: { view: BreathCardView }) {
                     height: ds.w(8),
                     borderRadius: '50%',
                     background: row.dot,
-                    marginRight: ds.w(8),
+                    marginRight: ds.w(appSpace.sm),
                   }}
                 />
                 <span style={{ flex: 1 }}>{row.label}</span>
@@ -214,8 +225,8 @@ function Breakdown({ view }: { view: BreathCardView }) {
       </ul>
       <p
         style={{
-          margin: `${ds.w(8)}px ${ds.w(12)}px`,
-          fontSize: ds.sp(12),
+          margin: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.lg)}px`,
+          fontSize: ds.sp(appType.caption),
           color: appColors.textTertiary,
           lineHeight: 1.5,
         }}

@@ -22,7 +22,7 @@ function EmptyBox(): ReactNode {
       text={t.noRecords}
       style={{
         height: ds.w(230),
-        margin: `${ds.w(20)}px ${ds.w(20)}px 0`,
+        margin: `${ds.w(appSpace.xxl)}px ${ds.w(appSpace.xxl)}px 0`,
         padding: 0,
         justifyContent: 'center',
       }}

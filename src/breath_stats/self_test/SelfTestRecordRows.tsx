@@ -14,6 +14,7 @@ import { ds } from '../../platform/scale';
 import { selfTestEntry, type SelfTestItem, type SelfTestRecord } from './selfTestRecords';
 import { selfTestStatsTexts as t } from './texts';
 import { selfTestRecordRowsLook } from './selfTestLook';
+import { appType } from '../../core/app/tokens';
 
 const DARK = appColors.textPrimary;
 const LINE = selfTestRecordRowsLook.timeline;
@@ -27,8 +28,8 @@ function Figure({ label, value, testId }: { label: string; value: ShownValue; te
       data-testid={testId}
       style={{ display: 'flex', alignItems: 'center', minWidth: 0, whiteSpace: 'nowrap' }}
     >
-      <span style={{ fontSize: ds.sp(13), color: DARK }}>{label}</span>
-      <span data-value="" style={{ fontSize: ds.sp(14), fontWeight: 700, color: value.colour }}>
+      <span style={{ fontSize: ds.sp(appType.small), color: DARK }}>{label}</span>
+      <span data-value="" style={{ fontSize: ds.sp(appType.body), fontWeight: 700, color: value.colour }}>
         {value.text}
         {value.unit}
       </span>

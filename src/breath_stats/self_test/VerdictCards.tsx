@@ -10,6 +10,7 @@ import { BOX_COLOURS } from './verdictChartLayout';
 import { card, CardHeader, Dot, number, small } from '../statsCards';
 import { VerdictChart } from './VerdictChart';
 import { verdictCardsLook } from './selfTestLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The summary's legend dots: those of the press box. */
 const LEGEND_COLOURS = BOX_COLOURS;
@@ -41,9 +42,9 @@ export const VerdictSummaryCard = observer(function VerdictSummaryCard({
       </div>
       <div
         style={{
-          marginTop: ds.w(10),
-          padding: `${ds.w(10)}px 0 0 ${ds.w(5)}px`,
-          borderRadius: ds.r(8),
+          marginTop: ds.w(appSpace.md),
+          padding: `${ds.w(appSpace.md)}px 0 0 ${ds.w(5)}px`,
+          borderRadius: ds.r(appRadius.md),
           background: verdictCardsLook.chartPanel,
         }}
       >
@@ -83,14 +84,14 @@ export const VerdictDistributionCard = observer(function VerdictDistributionCard
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: ds.w(8),
+            gap: ds.w(appSpace.sm),
             padding: `${ds.w(6)}px ${ds.w(14)}px`,
           }}
         >
           <Dot colour={DISTRIBUTION_COLOURS[verdict]} />
           <span style={{ flex: 1, ...small }}>{VERDICT_LABELS[verdict]}</span>
           <span>
-            <span style={{ fontSize: ds.sp(16), color: appColors.textPrimary }}>
+            <span style={{ fontSize: ds.sp(appType.title), color: appColors.textPrimary }}>
               {String(counts[verdict])}
             </span>
             <span style={small}>{` ${t.times}`}</span>

@@ -13,6 +13,7 @@ import {
   verdictChartLayout,
 } from './verdictChartLayout';
 import { verdictChartLook } from './selfTestLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** What the chart reads of its controller, and the press it writes back. */
 export interface VerdictChartState {
@@ -42,14 +43,14 @@ function PressBox({
         width: ds.w(box.width),
         height: ds.w(box.height),
         boxSizing: 'border-box',
-        padding: ds.w(15),
+        padding: ds.w(appSpace.gutter),
         borderRadius: ds.r(2),
         background: verdictChartLook.boxBackground,
         boxShadow: `0 ${ds.w(1.5)}px ${ds.w(17.5)}px ${verdictChartLook.boxShadow}`,
         pointerEvents: 'none',
       }}
     >
-      <div style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>{point.Datetime}</div>
+      <div style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}>{point.Datetime}</div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: ds.w(5), marginTop: ds.w(10) }}>
         {VERDICTS.map((verdict) => (
           <div key={verdict} data-verdict={verdict} style={{ display: 'flex', alignItems: 'center' }}>
@@ -62,11 +63,16 @@ function PressBox({
               }}
             />
             <span
-              style={{ flex: 1, marginLeft: ds.w(6), fontSize: ds.sp(12), color: appColors.textSecondary }}
+              style={{
+                flex: 1,
+                marginLeft: ds.w(6),
+                fontSize: ds.sp(appType.caption),
+                color: appColors.textSecondary,
+              }}
             >
               {VERDICT_LABELS[verdict]}
             </span>
-            <span style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>
+            <span style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}>
               {`${point[verdict]}${t.times}`}
             </span>
           </div>

@@ -5,6 +5,7 @@ import { appColors } from '../app/theme';
 import { SettingKeys } from '../app/settings';
 import { CentredDialog } from '../ui/CentredDialog';
 import { signOutOfApp } from './session';
+import { appSpace, appType } from '../app/tokens';
 
 export const LOGIN_EXPIRED_TEXTS = {
   title: '提示',
@@ -29,9 +30,9 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
     >
       <div
         style={{
-          marginTop: ds.h(12),
-          marginBottom: ds.h(10),
-          fontSize: ds.sp(17),
+          marginTop: ds.h(appSpace.lg),
+          marginBottom: ds.h(appSpace.md),
+          fontSize: ds.sp(appType.bar),
           color: appColors.textPrimary,
           fontWeight: 700,
           textAlign: 'center',
@@ -42,9 +43,9 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
       <div
         style={{
           flex: 1,
-          paddingLeft: ds.w(16),
-          paddingRight: ds.w(16),
-          fontSize: ds.sp(14),
+          paddingLeft: ds.w(appSpace.xl),
+          paddingRight: ds.w(appSpace.xl),
+          fontSize: ds.sp(appType.body),
           color: appColors.textSecondary,
           textAlign: 'left',
         }}
@@ -61,7 +62,7 @@ export function buildLoginExpiredDialog(label: string, action: () => void): Reac
           border: 'none',
           background: appColors.dialogButton,
           color: appColors.textSecondary,
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
           textAlign: 'center',
           cursor: 'pointer',
         }}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { appColors } from '../app/theme';
 import { ds } from '../../platform/scale';
 import { centredDialogLook } from './kitLook';
+import { appType } from '../app/tokens';
 
 export interface CentredDialogProps {
   /** A tap on the dimmed area around the content; absent when only the content may close it. */
@@ -57,7 +58,7 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButton[] 
             border: 'none',
             borderLeft: index > 0 ? `0.5px solid ${appColors.border}` : 'none',
             background: 'transparent',
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             color: button.colour,
             padding: 0,
             whiteSpace: 'pre',

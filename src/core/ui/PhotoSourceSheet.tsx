@@ -3,6 +3,7 @@ import { ds360 } from '../../platform/scale';
 import { appColors } from '../app/theme';
 import { roundedTop, showSheet, type DialogHost } from './ui';
 import { photoSourceSheetLook } from './kitLook';
+import { appSpace } from '../app/tokens';
 
 export const photoSourceTexts = { camera: '拍照', gallery: '选择图片', cancel: '取消' } as const;
 
@@ -30,7 +31,7 @@ function Entry({
       style={{
         display: 'block',
         width: '100%',
-        padding: ds360.w(15),
+        padding: ds360.w(appSpace.gutter),
         border: 'none',
         borderRadius: ds360.r(100),
         background: 'transparent',
@@ -57,7 +58,7 @@ export function PhotoSourceColumn({ close }: { close: (result?: PhotoSource) => 
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
-        padding: `${ds360.h(15)}px ${ds360.w(30)}px ${ds360.h(20)}px`,
+        padding: `${ds360.h(appSpace.gutter)}px ${ds360.w(30)}px ${ds360.h(appSpace.xxl)}px`,
         background: 'transparent',
       }}
     >

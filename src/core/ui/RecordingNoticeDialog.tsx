@@ -3,6 +3,7 @@ import { appColors } from '../app/theme';
 import { CentredDialog } from './CentredDialog';
 import { Hairline } from './kit';
 import { ds } from '../../platform/scale';
+import { appRadius, appSpace, appType } from '../app/tokens';
 
 export interface RecordingNoticeProps {
   title?: string;
@@ -30,7 +31,7 @@ export function RecordingNoticeDialog({
         style={{
           width: ds.w(270),
           background: appColors.background,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
@@ -41,7 +42,7 @@ export function RecordingNoticeDialog({
             style={{
               paddingTop: ds.h(18),
               textAlign: 'center',
-              fontSize: ds.sp(17),
+              fontSize: ds.sp(appType.bar),
               fontWeight: 700,
               color: appColors.text,
             }}
@@ -51,9 +52,9 @@ export function RecordingNoticeDialog({
         ) : null}
         <div
           style={{
-            padding: `${ds.h(title ? 10 : 24)}px ${ds.w(18)}px ${ds.h(20)}px`,
+            padding: `${ds.h(title ? 10 : 24)}px ${ds.w(18)}px ${ds.h(appSpace.xxl)}px`,
             textAlign: 'center',
-            fontSize: ds.sp(14),
+            fontSize: ds.sp(appType.body),
             lineHeight: 1.5,
             color: appColors.textPrimary,
             whiteSpace: 'pre-wrap',
@@ -69,7 +70,7 @@ export function RecordingNoticeDialog({
             height: ds.h(45),
             border: 'none',
             background: 'transparent',
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             color: appColors.primary,
             padding: 0,
             whiteSpace: 'pre',

@@ -4,6 +4,7 @@ import { ds } from '../../platform/scale';
 import { FieldInput } from './FieldInput';
 import { firstCharacters } from '../text/characters';
 import { TextField } from './TextField';
+import { appType } from '../app/tokens';
 import './ShortTextField.css';
 
 /** A short text field takes at most this many characters (an emoji is one). */
@@ -47,7 +48,7 @@ export const ShortTextField = observer(function ShortTextField({
       autoComplete="off"
       placeholder={hint}
       aria-label={hint}
-      style={{ maxHeight: ds.h(36), height: ds.h(36), fontSize: ds.sp(14), ...style }}
+      style={{ maxHeight: ds.h(36), height: ds.h(36), fontSize: ds.sp(appType.body), ...style }}
     />
   );
 });

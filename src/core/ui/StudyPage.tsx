@@ -6,6 +6,7 @@ import { ds } from '../../platform/scale';
 import { TitleBar, titleBarLooks } from './TitleBar';
 import { imagePath } from './ui';
 import { studyPageLook } from './kitLook';
+import { appSpace, appType } from '../app/tokens';
 
 /**
  * The frame of the self-test's explanation pages: a scrolling page with the statistics backdrop
@@ -94,7 +95,7 @@ export function ReferenceList({
               background: 'transparent',
               padding: 0,
               textAlign: 'left',
-              fontSize: ds.sp(13),
+              fontSize: ds.sp(appType.small),
               lineHeight: 1.5,
               color: studyPageLook.referenceText,
               textDecoration: 'underline',
@@ -107,8 +108,8 @@ export function ReferenceList({
           {reference.authors ? (
             <div
               style={{
-                marginTop: ds.h(2),
-                fontSize: ds.sp(12),
+                marginTop: ds.h(appSpace.xxs),
+                fontSize: ds.sp(appType.caption),
                 color: appColors.textTertiary,
                 textAlign: authorsAlign?.(index),
               }}

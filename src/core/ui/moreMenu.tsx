@@ -8,6 +8,7 @@ import type { AppServices } from '../app/services';
 import { useServices } from '../app/appScope';
 import { ds360 } from '../../platform/scale';
 import { moreMenuLook } from './kitLook';
+import { appType } from '../app/tokens';
 
 const menuTexts = { scan: '扫一扫', myQrCode: '我的二维码' } as const;
 const menuRoutes = { qrScanner: '/qr_code', myQrCode: '/qccode_show_view' } as const;
@@ -22,7 +23,7 @@ function MoreMenu({ close }: { close: () => void }): ReactNode {
   const entry = {
     border: 'none',
     background: 'transparent',
-    fontSize: ds360.sp(14),
+    fontSize: ds360.sp(appType.body),
     color: appColors.textPrimary,
     width: '100%',
     padding: 0,

@@ -5,6 +5,7 @@ import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { PictureGestures } from './pictureGestures';
 import { bigPictureTexts as t } from './texts';
+import { appType } from '../../core/app/tokens';
 
 /**
  * `/big-pic-view`: a chat picture over the whole screen on black, to pan and zoom. A single tap on it
@@ -41,7 +42,7 @@ export default function BigPictureView(): ReactNode {
       }}
     >
       {failed ? (
-        <p style={{ color: appColors.textTertiary, fontSize: ds.sp(14) }}>{t.failed}</p>
+        <p style={{ color: appColors.textTertiary, fontSize: ds.sp(appType.body) }}>{t.failed}</p>
       ) : (
         <img
           src={address}

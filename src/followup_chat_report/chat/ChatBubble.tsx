@@ -9,6 +9,7 @@ import { bubbleKindOf, copdCardOf, type ChatItem, type CopdCard } from './chatMe
 import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
 import { chatBubbleLook } from './chatLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** What a bubble needs of the chat: addresses and the taps. */
 export interface BubbleActions {
@@ -57,13 +58,13 @@ function TextBubble({ text, fromPatient }: { text: string; fromPatient: boolean 
       data-testid="text-bubble"
       style={{
         maxWidth: '70%',
-        margin: `0 ${ds.w(8)}px`,
-        padding: `${ds.w(8)}px ${ds.w(10)}px`,
+        margin: `0 ${ds.w(appSpace.sm)}px`,
+        padding: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.md)}px`,
         background: appColors.background,
         border: fromPatient ? 'none' : `1px solid ${appColors.background}`,
         borderRadius: fromPatient ? `${r}px 0 ${r}px ${r}px` : `0 ${r}px ${r}px ${r}px`,
         color: appColors.textPrimary,
-        fontSize: ds.sp(16),
+        fontSize: ds.sp(appType.title),
         lineHeight: 1.5,
         whiteSpace: 'pre-wrap',
         wordBreak: 'break-word',
@@ -82,8 +83,8 @@ const square: CSSProperties = {
   position: 'relative',
   width: ds.w(124),
   height: ds.w(124),
-  margin: `0 ${ds.w(8)}px`,
-  borderRadius: ds.r(8),
+  margin: `0 ${ds.w(appSpace.sm)}px`,
+  borderRadius: ds.r(appRadius.md),
   overflow: 'hidden',
   flex: 'none',
 };
@@ -161,7 +162,7 @@ function CopdResultCard({ card, onTap }: { card: CopdCard; onTap: () => void }):
       : card.conclusionTone === 'green'
         ? chatColors.good
         : chatColors.bad;
-  const label: CSSProperties = { color: appColors.textSecondary, fontSize: ds.sp(16) };
+  const label: CSSProperties = { color: appColors.textSecondary, fontSize: ds.sp(appType.title) };
   return (
     <button
       type="button"
@@ -170,8 +171,8 @@ function CopdResultCard({ card, onTap }: { card: CopdCard; onTap: () => void }):
       style={{
         ...plainButton,
         width: ds.w(220),
-        margin: `0 ${ds.w(8)}px`,
-        padding: ds.w(10),
+        margin: `0 ${ds.w(appSpace.sm)}px`,
+        padding: ds.w(appSpace.md),
         background: appColors.background,
         borderRadius: `${r}px 0 ${r}px ${r}px`,
         textAlign: 'left',
@@ -183,15 +184,15 @@ function CopdResultCard({ card, onTap }: { card: CopdCard; onTap: () => void }):
           alt=""
           style={{ width: ds.w(27) }}
         />
-        <span data-testid="copd-conclusion" style={{ fontSize: ds.sp(14), color: conclusionColor }}>
+        <span data-testid="copd-conclusion" style={{ fontSize: ds.sp(appType.body), color: conclusionColor }}>
           {card.conclusion}
         </span>
       </span>
       <span
         style={{
           display: 'block',
-          marginTop: ds.w(8),
-          padding: ds.w(8),
+          marginTop: ds.w(appSpace.sm),
+          padding: ds.w(appSpace.sm),
           background: chatColors.cardInner,
           border: `0.5px solid ${appColors.barDivider}`,
           borderRadius: r,
@@ -200,13 +201,19 @@ function CopdResultCard({ card, onTap }: { card: CopdCard; onTap: () => void }):
       >
         <span style={{ display: 'block' }}>
           <span style={label}>{t.breathRatio}</span>
-          <span data-testid="copd-ratio" style={{ fontSize: ds.sp(16), color: toneColor(card.ratioTone) }}>
+          <span
+            data-testid="copd-ratio"
+            style={{ fontSize: ds.sp(appType.title), color: toneColor(card.ratioTone) }}
+          >
             {card.ratio}
           </span>
         </span>
         <span style={{ display: 'block' }}>
           <span style={label}>{t.breathRate}</span>
-          <span data-testid="copd-rate" style={{ fontSize: ds.sp(16), color: toneColor(card.rateTone) }}>
+          <span
+            data-testid="copd-rate"
+            style={{ fontSize: ds.sp(appType.title), color: toneColor(card.rateTone) }}
+          >
             {card.rate}
           </span>
           {card.rateUnit !== '' && (
@@ -215,7 +222,7 @@ function CopdResultCard({ card, onTap }: { card: CopdCard; onTap: () => void }):
             </span>
           )}
         </span>
-        <span style={{ display: 'block', fontSize: ds.sp(12), color: appColors.textTertiary }}>
+        <span style={{ display: 'block', fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}>
           {t.assessedAt}
           {card.assessedAt}
         </span>
@@ -271,7 +278,10 @@ function BubbleBody({ item, actions }: { item: ChatItem; actions: BubbleActions 
       );
     case 'plain':
       return (
-        <span data-testid="plain-message" style={{ fontSize: ds.sp(18), color: appColors.textPrimary }}>
+        <span
+          data-testid="plain-message"
+          style={{ fontSize: ds.sp(appType.heading), color: appColors.textPrimary }}
+        >
           {content}
         </span>
       );
@@ -296,7 +306,7 @@ export function ChatBubble({ item, actions }: { item: ChatItem; actions: BubbleA
       data-shown={shown}
       style={{
         opacity: shown ? 1 : 0,
-        padding: shown ? ds.w(4) : `${ds.w(10)}px 0 0 0`,
+        padding: shown ? ds.w(appSpace.xs) : `${ds.w(appSpace.md)}px 0 0 0`,
         transition: `opacity 1s ${REVEAL}, padding 1s ${REVEAL}`,
       }}
     >
@@ -306,8 +316,8 @@ export function ChatBubble({ item, actions }: { item: ChatItem; actions: BubbleA
           style={{
             textAlign: 'center',
             color: appColors.textTertiary,
-            fontSize: ds.sp(12),
-            margin: `${ds.w(10)}px 0`,
+            fontSize: ds.sp(appType.caption),
+            margin: `${ds.w(appSpace.md)}px 0`,
           }}
         >
           {item.timeLabel}

@@ -4,6 +4,7 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { plainButton } from '../../core/ui/plainButton';
 import { ds } from '../../platform/scale';
 import { confirmDialogLook } from './chatLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The chat's question before a transfer over mobile data: "提示", the question, two buttons. */
 export function ConfirmDialog({
@@ -21,7 +22,7 @@ export function ConfirmDialog({
   onConfirm: () => void;
   onCancel: () => void;
 }): ReactNode {
-  const button = { ...plainButton, flex: 1, height: ds.w(44), fontSize: ds.sp(16) } as const;
+  const button = { ...plainButton, flex: 1, height: ds.w(44), fontSize: ds.sp(appType.title) } as const;
   return (
     <CentredDialog label={title} onOutside={onCancel}>
       <div
@@ -31,15 +32,15 @@ export function ConfirmDialog({
         style={{
           width: ds.w(290),
           background: appColors.background,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
         }}
       >
         <div
           style={{
-            padding: `${ds.w(16)}px ${ds.w(16)}px ${ds.w(8)}px`,
+            padding: `${ds.w(appSpace.xl)}px ${ds.w(appSpace.xl)}px ${ds.w(appSpace.sm)}px`,
             textAlign: 'center',
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             fontWeight: 700,
             color: appColors.textPrimary,
           }}
@@ -48,9 +49,9 @@ export function ConfirmDialog({
         </div>
         <div
           style={{
-            padding: `0 ${ds.w(20)}px ${ds.w(16)}px`,
+            padding: `0 ${ds.w(appSpace.xxl)}px ${ds.w(appSpace.xl)}px`,
             textAlign: 'center',
-            fontSize: ds.sp(14),
+            fontSize: ds.sp(appType.body),
             lineHeight: 1.5,
             color: appColors.textSecondary,
           }}

@@ -17,6 +17,7 @@ import { chatColors } from './chatLook';
 import { ConsultationListController, type Consultation } from './ConsultationListController';
 import { consultationTexts as t } from './texts';
 import { consultationListPageLook } from './chatLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 function ConsultationCard({
   entry,
@@ -43,10 +44,10 @@ function ConsultationCard({
         alignItems: 'center',
         width: '100%',
         height: ds.w(90),
-        marginTop: ds.w(10),
-        padding: `0 ${ds.w(12)}px`,
+        marginTop: ds.w(appSpace.md),
+        padding: `0 ${ds.w(appSpace.lg)}px`,
         background: appColors.background,
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
         boxShadow: consultationListPageLook.cardShadow,
         textAlign: 'left',
       }}
@@ -66,7 +67,7 @@ function ConsultationCard({
             right: -ds.w(6),
             minWidth: ds.w(18),
             height: ds.w(18),
-            padding: `0 ${ds.w(4)}px`,
+            padding: `0 ${ds.w(appSpace.xs)}px`,
             boxSizing: 'border-box',
             borderRadius: ds.w(9),
             background: chatColors.badge,
@@ -83,17 +84,17 @@ function ConsultationCard({
       </span>
       <span style={{ flex: 1, minWidth: 0, marginLeft: ds.w(12) }}>
         <span style={{ display: 'flex', alignItems: 'baseline' }}>
-          <span style={{ flex: 1, fontSize: ds.sp(16), color: appColors.textPrimary }}>
+          <span style={{ flex: 1, fontSize: ds.sp(appType.title), color: appColors.textPrimary }}>
             {textOf(entry.DocName)}
           </span>
-          <span style={{ fontSize: ds.sp(12), color: appColors.textPlaceholder }}>
+          <span style={{ fontSize: ds.sp(appType.caption), color: appColors.textPlaceholder }}>
             {updatedAt === '' ? '' : chatTimeLabel(updatedAt, now)}
           </span>
         </span>
         <span
           style={{
             marginTop: ds.w(6),
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             color: appColors.textTertiary,
             display: '-webkit-box',
             WebkitLineClamp: 3,

@@ -12,6 +12,7 @@ import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatController } from './ChatController';
 import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const MessageList = observer(function MessageList({ chat }: { chat: ChatController }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -83,9 +84,9 @@ const InputBar = observer(function InputBar({ chat }: { chat: ChatController }):
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: ds.w(4),
+        gap: ds.w(appSpace.xs),
         color: appColors.textTertiary,
-        fontSize: ds.sp(13),
+        fontSize: ds.sp(appType.small),
       }}
     >
       <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(28), height: ds.w(28) }} />
@@ -110,10 +111,10 @@ const InputBar = observer(function InputBar({ chat }: { chat: ChatController }):
             maxHeight: ds.w(96),
             minHeight: ds.w(40),
             boxSizing: 'border-box',
-            padding: `${ds.w(10)}px ${ds.w(10)}px`,
-            fontSize: ds.sp(14),
+            padding: `${ds.w(appSpace.md)}px ${ds.w(appSpace.md)}px`,
+            fontSize: ds.sp(appType.body),
             border: `1px solid ${chatColors.inputOutline}`,
-            borderRadius: ds.r(8),
+            borderRadius: ds.r(appRadius.md),
             outline: 'none',
             fontFamily: 'inherit',
           }}
@@ -128,8 +129,8 @@ const InputBar = observer(function InputBar({ chat }: { chat: ChatController }):
             padding: `0 ${ds.w(14)}px`,
             background: chatColors.send,
             color: appColors.textInverse,
-            borderRadius: ds.r(8),
-            fontSize: ds.sp(14),
+            borderRadius: ds.r(appRadius.md),
+            fontSize: ds.sp(appType.body),
           }}
         >
           {t.send}
@@ -139,7 +140,7 @@ const InputBar = observer(function InputBar({ chat }: { chat: ChatController }):
         style={{
           display: 'flex',
           gap: ds.w(28),
-          padding: `${ds.w(8)}px ${ds.w(20)}px ${ds.w(10)}px`,
+          padding: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.xxl)}px ${ds.w(appSpace.md)}px`,
           borderTop: `1px solid ${chatColors.toolLine}`,
         }}
       >

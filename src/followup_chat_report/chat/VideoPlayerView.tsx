@@ -4,6 +4,7 @@ import { ds } from '../../platform/scale';
 import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
 import { videoPlayerViewLook } from './chatLook';
+import { appType } from '../../core/app/tokens';
 
 /**
  * Plays a file of the documents folder in a loop from its start, as soon as it can. The address of
@@ -80,7 +81,7 @@ export function LocalVideoPage({
           borderRadius: '50%',
           background: videoPlayerViewLook.closeButton,
           color: chatColors.onVideo,
-          fontSize: ds.sp(20),
+          fontSize: ds.sp(appType.headline),
           cursor: 'pointer',
         }}
       >

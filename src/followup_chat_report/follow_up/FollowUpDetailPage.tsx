@@ -15,6 +15,7 @@ import { followUpColors, topGradient } from './followUpLook';
 import type { PlanTaskRecord } from './followUpRecords';
 import { executionTimeText, planTaskMarks, startDateText, type TimelineTone } from './timelines';
 import { followUpTexts as t } from './texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The node's axis, from the content's left edge. */
 const AXIS = 6;
@@ -30,7 +31,9 @@ function StartLineStatus({ status }: { status: number }): ReactNode {
   if (status === 1)
     return (
       <span data-status="going" style={{ display: 'inline-flex', alignItems: 'center', gap: ds.w(3) }}>
-        <span style={{ fontSize: ds.sp(13), color: followUpColors.inProgress }}>{t.inProgress}</span>
+        <span style={{ fontSize: ds.sp(appType.small), color: followUpColors.inProgress }}>
+          {t.inProgress}
+        </span>
         <img src={imagePath('follow_going', 'svg')} alt="" style={{ width: ds.w(14), height: ds.w(14) }} />
       </span>
     );
@@ -51,12 +54,14 @@ function Section({ label, children }: { label: string; children: ReactNode }): R
       data-section={label}
       style={{
         background: followUpColors.section,
-        borderRadius: ds.r(8),
-        padding: `${ds.h(10)}px ${ds.w(12)}px`,
-        marginBottom: ds.h(8),
+        borderRadius: ds.r(appRadius.md),
+        padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.lg)}px`,
+        marginBottom: ds.h(appSpace.sm),
       }}
     >
-      <div style={{ fontSize: ds.sp(13), color: appColors.textTertiary, marginBottom: ds.h(6) }}>{label}</div>
+      <div style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary, marginBottom: ds.h(6) }}>
+        {label}
+      </div>
       {children}
     </div>
   );
@@ -118,13 +123,13 @@ function TaskEntry({
           data-role="chip"
           data-chip={marks.chip}
           style={{
-            marginLeft: ds.w(10),
+            marginLeft: ds.w(appSpace.md),
             width: ds.w(132),
             height: ds.h(24),
             lineHeight: `${ds.h(24)}px`,
             textAlign: 'center',
-            borderRadius: ds.r(8),
-            fontSize: ds.sp(12),
+            borderRadius: ds.r(appRadius.md),
+            fontSize: ds.sp(appType.caption),
             background: chipFill,
             color: marks.chipText === 'dark' ? appColors.textSecondary : appColors.textInverse,
           }}
@@ -138,7 +143,7 @@ function TaskEntry({
         style={{
           marginLeft: AXIS - LINE / 2,
           borderLeft: `${LINE}px solid ${toneColour(marks.below)}`,
-          padding: `${ds.h(6)}px 0 ${ds.h(6)}px ${ds.w(16)}px`,
+          padding: `${ds.h(6)}px 0 ${ds.h(6)}px ${ds.w(appSpace.xl)}px`,
           minHeight: ds.h(12),
         }}
       >
@@ -149,8 +154,8 @@ function TaskEntry({
               style={{
                 background: followUpColors.contentPanel,
                 borderRadius: ds.r(6),
-                padding: `${ds.h(6)}px ${ds.w(8)}px`,
-                fontSize: ds.sp(13),
+                padding: `${ds.h(6)}px ${ds.w(appSpace.sm)}px`,
+                fontSize: ds.sp(appType.small),
                 lineHeight: 1.5,
                 color: appColors.textSecondary,
                 display: '-webkit-box',
@@ -173,7 +178,7 @@ function TaskEntry({
                 onClick={() => page.openScale(task, scale)}
                 style={{
                   ...link,
-                  fontSize: ds.sp(14),
+                  fontSize: ds.sp(appType.body),
                   color: followUpColors.scaleLink,
                   padding: `${ds.h(3)}px 0`,
                 }}
@@ -189,7 +194,7 @@ function TaskEntry({
               type="button"
               data-role="article"
               onClick={() => page.openArticle(task)}
-              style={{ ...link, fontSize: ds.sp(14), color: followUpColors.articleLink }}
+              style={{ ...link, fontSize: ds.sp(appType.body), color: followUpColors.articleLink }}
             >
               {task.ArticlesTitle}
             </button>
@@ -209,7 +214,12 @@ const FollowUpTimeline = observer(function FollowUpTimeline({ page }: { page: Fo
           {i === 0 ? (
             <div
               data-testid="follow-up-start-line"
-              style={{ display: 'flex', alignItems: 'center', height: ds.h(44), fontSize: ds.sp(14) }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: ds.h(44),
+                fontSize: ds.sp(appType.body),
+              }}
             >
               <span style={{ color: appColors.textTertiary }}>{t.startDateLabel}</span>
               <span data-role="start-date" style={{ color: appColors.textPrimary }}>
@@ -247,26 +257,36 @@ const FollowUpDetailPage = observer(function FollowUpDetailPage(): ReactNode {
           flex: 1,
           overflowY: 'auto',
           overscrollBehavior: 'none',
-          padding: `0 ${ds.w(16)}px ${ds.h(24)}px`,
+          padding: `0 ${ds.w(appSpace.xl)}px ${ds.h(24)}px`,
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: ds.w(8), marginTop: ds.h(8) }}>
           <img src={imagePath('plan_s_z_j', 'svg')} alt="" style={{ width: ds.w(28), height: ds.w(28) }} />
           <span
             data-testid="follow-up-hospital"
-            style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}
+            style={{ fontSize: ds.sp(appType.label), color: appColors.textPrimary }}
           >
             {page.hospital}
           </span>
         </div>
         <div
           data-testid="follow-up-title"
-          style={{ marginTop: ds.h(12), fontSize: ds.sp(18), fontWeight: 600, color: appColors.textPrimary }}
+          style={{
+            marginTop: ds.h(12),
+            fontSize: ds.sp(appType.heading),
+            fontWeight: 600,
+            color: appColors.textPrimary,
+          }}
         >
           {page.title}
         </div>
         <div
-          style={{ marginTop: ds.h(18), fontSize: ds.sp(15), fontWeight: 600, color: appColors.textPrimary }}
+          style={{
+            marginTop: ds.h(18),
+            fontSize: ds.sp(appType.label),
+            fontWeight: 600,
+            color: appColors.textPrimary,
+          }}
         >
           {t.planContent}
         </div>

@@ -8,6 +8,7 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { FollowUpListState } from './followUpList';
 import { followUpTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** An empty follow-up list: the error page when offline, else "暂无待执行随访计划". */
 export function EmptyFollowUpList({
@@ -50,9 +51,9 @@ export const FollowUpListFooter = observer(function FollowUpListFooter({
           role="status"
           style={{
             textAlign: 'center',
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             color: appColors.textTertiary,
-            paddingBottom: ds.h(12),
+            paddingBottom: ds.h(appSpace.lg),
           }}
         >
           {t.loadMoreFailed}

@@ -16,6 +16,7 @@ import { FollowUpPlanListController } from './FollowUpPlanListController';
 import type { FollowUpPlanRecord } from './followUpRecords';
 import { followUpTexts as t } from './texts';
 import { followUpPlanListPageLook } from './followUpLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const CARD_HEIGHT = 104;
 /** The room under a card, to the next. */
@@ -26,7 +27,9 @@ export function PlanStatus({ status, stampSize }: { status: number; stampSize: n
   if (status === 1)
     return (
       <span data-status="going" style={{ display: 'inline-flex', alignItems: 'center', gap: ds.w(3) }}>
-        <span style={{ fontSize: ds.sp(13), color: followUpColors.inProgress }}>{t.inProgress}</span>
+        <span style={{ fontSize: ds.sp(appType.small), color: followUpColors.inProgress }}>
+          {t.inProgress}
+        </span>
         <img src={imagePath('follow_going', 'svg')} alt="" style={{ width: ds.w(14), height: ds.w(14) }} />
       </span>
     );
@@ -51,7 +54,11 @@ const PlanCard = observer(function PlanCard({
 }) {
   const onOpen = (): void => page.openPlan(plan);
   const onChat = (): void => page.openHospitalChat(plan);
-  const line = { fontSize: ds.sp(13), color: appColors.textSecondary, marginTop: ds.h(6) } as const;
+  const line = {
+    fontSize: ds.sp(appType.small),
+    color: appColors.textSecondary,
+    marginTop: ds.h(6),
+  } as const;
   return (
     <div
       data-testid="follow-up-plan-card"
@@ -68,7 +75,7 @@ const PlanCard = observer(function PlanCard({
         padding: `${ds.h(14)}px ${ds.w(14)}px`,
         marginBottom: ds.h(CARD_GAP),
         background: appColors.background,
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
         boxShadow: followUpPlanListPageLook.cardShadow,
         cursor: 'pointer',
       }}
@@ -77,7 +84,7 @@ const PlanCard = observer(function PlanCard({
         <div
           data-role="title"
           style={{
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             fontWeight: 600,
             color: appColors.textPrimary,
             whiteSpace: 'nowrap',
@@ -172,12 +179,12 @@ const FollowUpPlanListPage = observer(function FollowUpPlanListPage(): ReactNode
         <RefreshFrame signal={page.refreshControl} onRefresh={() => page.loadFollowUpPlans(true)}>
           <div
             style={{
-              margin: `${ds.h(12)}px ${ds.w(12)}px`,
-              padding: `${ds.h(12)}px ${ds.w(10)}px 0`,
+              margin: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.lg)}px`,
+              padding: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.md)}px 0`,
               minHeight: ds.screenHeight - ds.h(100),
               boxSizing: 'border-box',
               background: appColors.background,
-              borderRadius: ds.r(10),
+              borderRadius: ds.r(appRadius.card),
             }}
           >
             <PlanCards page={page} />

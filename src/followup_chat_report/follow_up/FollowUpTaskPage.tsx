@@ -15,6 +15,7 @@ import type { FollowUpTaskRecord } from './followUpRecords';
 import { FollowUpTaskController } from './FollowUpTaskController';
 import { taskRowMarksAt, type DayHeading } from './timelines';
 import { followUpTexts as t } from './texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The timeline's axis: the dot's centre, from the list's left edge. */
 const DOT = 7;
@@ -22,7 +23,11 @@ const DOT = 7;
 const line = (visible: boolean, colour: string): string => (visible ? colour : 'transparent');
 
 function DayHeadingLine({ heading }: { heading: DayHeading }): ReactNode {
-  const small: CSSProperties = { fontSize: ds.sp(13), color: appColors.textTertiary, whiteSpace: 'pre' };
+  const small: CSSProperties = {
+    fontSize: ds.sp(appType.small),
+    color: appColors.textTertiary,
+    whiteSpace: 'pre',
+  };
   return (
     <div
       data-testid="follow-up-day"
@@ -46,15 +51,15 @@ function Box({ title, end, children }: { title: string; end?: ReactNode; childre
       style={{
         background: followUpColors.box,
         border: `0.5px solid ${followUpColors.boxBorder}`,
-        borderRadius: ds.r(8),
-        padding: `${ds.h(10)}px ${ds.w(12)}px`,
-        marginBottom: ds.h(8),
+        borderRadius: ds.r(appRadius.md),
+        padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.lg)}px`,
+        marginBottom: ds.h(appSpace.sm),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span
           data-role="box-title"
-          style={{ fontSize: ds.sp(14), fontWeight: 600, color: appColors.textPrimary }}
+          style={{ fontSize: ds.sp(appType.body), fontWeight: 600, color: appColors.textPrimary }}
         >
           {title}
         </span>
@@ -83,7 +88,7 @@ const TaskRow = observer(function TaskRow({
   const marks = taskRowMarksAt(task.ExecutionTime, previous, next);
   const note: CSSProperties = {
     marginTop: ds.h(6),
-    fontSize: ds.sp(13),
+    fontSize: ds.sp(appType.small),
     lineHeight: 1.5,
     color: appColors.textTertiary,
   };
@@ -122,8 +127,8 @@ const TaskRow = observer(function TaskRow({
         <span
           data-role="time"
           style={{
-            marginLeft: ds.w(8),
-            fontSize: ds.sp(14),
+            marginLeft: ds.w(appSpace.sm),
+            fontSize: ds.sp(appType.body),
             color: appColors.textTertiary,
             whiteSpace: 'pre',
           }}
@@ -138,7 +143,7 @@ const TaskRow = observer(function TaskRow({
           display: 'flow-root',
           marginLeft: ds.w(DOT) / 2 - 0.5,
           borderLeft: `1px solid ${line(marks.lineBelow, followUpColors.taskDetailsLine)}`,
-          paddingLeft: ds.w(16),
+          paddingLeft: ds.w(appSpace.xl),
         }}
       >
         {task.Content !== '' ? (
@@ -181,7 +186,7 @@ const TaskRow = observer(function TaskRow({
                 font: 'inherit',
                 textAlign: 'left',
                 marginTop: ds.h(6),
-                fontSize: ds.sp(13),
+                fontSize: ds.sp(appType.small),
                 color: followUpColors.taskArticle,
                 textDecoration: 'underline',
               }}

@@ -7,14 +7,15 @@ import type { OutpatientRecord } from './OutpatientRecordsController';
 import { breathBannerColour, pefLevel } from './outpatientTimeline';
 import { outpatientTexts as t } from './texts';
 import { outpatientCardsLook } from './hospitalsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const card: CSSProperties = {
   background: appColors.background,
-  borderRadius: ds.r(8),
+  borderRadius: ds.r(appRadius.md),
   overflow: 'hidden',
 };
 
-const line: CSSProperties = { fontSize: ds.sp(13), marginTop: ds.h(8), lineHeight: 1.5 };
+const line: CSSProperties = { fontSize: ds.sp(appType.small), marginTop: ds.h(8), lineHeight: 1.5 };
 
 function Icon({ name, size = 16 }: { name: string; size?: number }): ReactNode {
   return (
@@ -39,7 +40,7 @@ export function PeakFlowCard({ record }: { record: OutpatientRecord }): ReactNod
     <div data-testid="peak-flow-card" style={{ ...card, padding: `${ds.h(12)}px ${ds.w(14)}px` }}>
       <div style={{ display: 'flex' }}>
         {values.map(({ n, level }) => (
-          <div key={n} style={{ flex: 1, fontSize: ds.sp(13), color: appColors.textPrimary }}>
+          <div key={n} style={{ flex: 1, fontSize: ds.sp(appType.small), color: appColors.textPrimary }}>
             {t.evaluation(n)}
             <Icon name={level.image} />
           </div>
@@ -48,7 +49,10 @@ export function PeakFlowCard({ record }: { record: OutpatientRecord }): ReactNod
       <div style={{ display: 'flex', marginTop: ds.h(6) }}>
         {values.map(({ n, value, level }) => (
           <div key={n} style={{ flex: 1 }}>
-            <span data-role={`pef${n}`} style={{ fontSize: ds.sp(18), fontWeight: 700, color: level.colour }}>
+            <span
+              data-role={`pef${n}`}
+              style={{ fontSize: ds.sp(appType.heading), fontWeight: 700, color: level.colour }}
+            >
               {value}
             </span>
             <span style={{ fontSize: ds.sp(11), color: appColors.textTertiary }}>{t.pefUnit}</span>
@@ -59,7 +63,7 @@ export function PeakFlowCard({ record }: { record: OutpatientRecord }): ReactNod
         style={{
           height: 1,
           background: outpatientCardsLook.peakFlowDivider,
-          margin: `${ds.h(10)}px 0 ${ds.h(2)}px`,
+          margin: `${ds.h(appSpace.md)}px 0 ${ds.h(appSpace.xxs)}px`,
         }}
       />
       <div style={line}>
@@ -109,14 +113,14 @@ function Measure({
 }): ReactNode {
   return (
     <div style={{ flex, textAlign: centred ? 'center' : 'left' }}>
-      <div style={{ fontSize: ds.sp(12), color: appColors.textPrimary }}>
+      <div style={{ fontSize: ds.sp(appType.caption), color: appColors.textPrimary }}>
         <Icon name={image} size={14} />
         <span style={{ marginLeft: ds.w(3) }}>{title}</span>
       </div>
       <div style={{ marginTop: ds.h(6) }}>
         <span
           data-role={role}
-          style={{ fontSize: ds.sp(17), fontWeight: value === t.none ? 400 : 700, color: colour }}
+          style={{ fontSize: ds.sp(appType.bar), fontWeight: value === t.none ? 400 : 700, color: colour }}
         >
           {value}
         </span>
@@ -144,13 +148,13 @@ export function BreathSoundCard({ record }: { record: OutpatientRecord }): React
         style={{
           background: breathBannerColour(analysis),
           color: appColors.background,
-          padding: `${ds.h(8)}px ${ds.w(12)}px`,
+          padding: `${ds.h(appSpace.sm)}px ${ds.w(appSpace.lg)}px`,
           display: 'flex',
           alignItems: 'center',
           gap: ds.w(6),
           whiteSpace: 'nowrap',
           overflowX: 'auto',
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
         }}
       >
         <img src={imagePath('icon_white_t_h', 'svg')} alt="" style={{ width: ds.w(16), height: ds.w(16) }} />

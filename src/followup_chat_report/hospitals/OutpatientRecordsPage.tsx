@@ -20,6 +20,7 @@ import { OutpatientRecordsController, type OutpatientRecord } from './Outpatient
 import { timelineOf } from './outpatientTimeline';
 import { outpatientTexts as t } from './texts';
 import { outpatientRecordsPageLook } from './hospitalsLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit', textAlign: 'left' };
 const TOP_BAR = 48;
@@ -45,7 +46,7 @@ export const HospitalSwitchPanel = observer(function HospitalSwitchPanel({
         background: appColors.background,
         borderRadius: ds.r(6),
         boxShadow: `0 ${ds.h(2)}px ${ds.w(10)}px ${outpatientRecordsPageLook.cardShadow}`,
-        padding: `0 ${ds.w(12)}px`,
+        padding: `0 ${ds.w(appSpace.lg)}px`,
       }}
     >
       {rows.map((row, i) => {
@@ -64,8 +65,8 @@ export const HospitalSwitchPanel = observer(function HospitalSwitchPanel({
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
-              padding: `${ds.h(12)}px 0`,
-              fontSize: ds.sp(14),
+              padding: `${ds.h(appSpace.lg)}px 0`,
+              fontSize: ds.sp(appType.body),
               color: chosen ? appColors.textPrimary : appColors.textTertiary,
               borderBottom:
                 i < rows.length - 1 ? `0.5px solid ${outpatientRecordsPageLook.rowDivider}` : 'none',
@@ -106,14 +107,22 @@ const Timeline = observer(function Timeline({
         if (item.kind === 'day') {
           return (
             <div key={`day-${position}`} data-role="day" style={{ padding: `${ds.h(12)}px 0 ${ds.h(4)}px` }}>
-              <span style={{ fontSize: ds.sp(20), fontWeight: 700, color: appColors.textPrimary }}>
+              <span
+                style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: appColors.textPrimary }}
+              >
                 {item.day}
               </span>
-              <span style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>{t.dayWord}</span>
-              <span style={{ fontSize: ds.sp(20), fontWeight: 700, color: appColors.textPrimary }}>
+              <span style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}>
+                {t.dayWord}
+              </span>
+              <span
+                style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: appColors.textPrimary }}
+              >
                 {item.month}
               </span>
-              <span style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>{t.monthWord}</span>
+              <span style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}>
+                {t.monthWord}
+              </span>
             </div>
           );
         }
@@ -142,8 +151,8 @@ const Timeline = observer(function Timeline({
               <span
                 style={{
                   alignSelf: 'center',
-                  marginLeft: ds.w(8),
-                  fontSize: ds.sp(13),
+                  marginLeft: ds.w(appSpace.sm),
+                  fontSize: ds.sp(appType.small),
                   color: appColors.textTertiary,
                   whiteSpace: 'pre',
                 }}
@@ -156,8 +165,8 @@ const Timeline = observer(function Timeline({
               onClick={tap}
               style={{
                 borderLeft: `1px solid ${outpatientRecordsPageLook.timelineLine}`,
-                marginLeft: ds.w(4),
-                padding: `${ds.h(4)}px 0 ${ds.h(8)}px ${ds.w(12)}px`,
+                marginLeft: ds.w(appSpace.xs),
+                padding: `${ds.h(appSpace.xs)}px 0 ${ds.h(appSpace.sm)}px ${ds.w(appSpace.lg)}px`,
               }}
             >
               {card(record)}
@@ -202,7 +211,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
         fontSize: ds.sp(tab === index ? 17 : 15),
         fontWeight: tab === index ? 600 : 400,
         color: tab === index ? appColors.textPrimary : appColors.textPlaceholder,
-        padding: `0 ${ds.w(12)}px`,
+        padding: `0 ${ds.w(appSpace.lg)}px`,
       }}
     >
       {text}
@@ -246,8 +255,8 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
                 display: 'flex',
                 justifyContent: 'space-between',
                 alignItems: 'center',
-                padding: `${ds.h(14)}px ${ds.w(16)}px ${ds.h(4)}px`,
-                fontSize: ds.sp(14),
+                padding: `${ds.h(14)}px ${ds.w(appSpace.xl)}px ${ds.h(appSpace.xs)}px`,
+                fontSize: ds.sp(appType.body),
               }}
             >
               <span style={{ color: appColors.textSecondary }}>{t.heading}</span>
@@ -259,7 +268,7 @@ const OutpatientRecordsPage = observer(function OutpatientRecordsPage(): ReactNo
                   ...plain,
                   display: 'flex',
                   alignItems: 'center',
-                  gap: ds.w(4),
+                  gap: ds.w(appSpace.xs),
                   color: appColors.textTertiary,
                 }}
               >

@@ -5,6 +5,7 @@ import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
+import { appSpace, appType } from '../../core/app/tokens';
 
 export const shareHospitalTexts = {
   title: '分享',
@@ -60,7 +61,9 @@ export function ShareHospitalPicker({
   return (
     <div data-testid="share-hospital-picker" style={{ padding: `${ds.h(16)}px ${ds.w(16)}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: ds.sp(16), color: appColors.textPrimary }}>{shareHospitalTexts.title}</span>
+        <span style={{ fontSize: ds.sp(appType.title), color: appColors.textPrimary }}>
+          {shareHospitalTexts.title}
+        </span>
         <span style={{ flex: 1 }} />
         <button
           type="button"
@@ -77,7 +80,7 @@ export function ShareHospitalPicker({
           height: ds.h(120),
           display: 'flex',
           alignItems: 'center',
-          gap: ds.w(10),
+          gap: ds.w(appSpace.md),
           overflowX: 'auto',
           overflowY: 'hidden',
         }}
@@ -111,7 +114,7 @@ export function ShareHospitalPicker({
               <span
                 style={{
                   marginTop: ds.h(6),
-                  fontSize: ds.sp(13),
+                  fontSize: ds.sp(appType.small),
                   color: appColors.textSecondary,
                   lineHeight: 1.3,
                   textAlign: 'center',

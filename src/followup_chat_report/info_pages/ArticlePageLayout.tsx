@@ -6,6 +6,7 @@ import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { infoBack } from './texts';
 import { articlePageLayoutLook } from './infoPagesLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** Cuts a block after `lines` lines; what is beyond is not shown. */
 export function clampLines(lines: number): CSSProperties {
@@ -31,7 +32,7 @@ export function ArticleParagraph({
       style={{
         margin: `0 0 ${ds.h(gapAfter)}px`,
         color: appColors.textSecondary,
-        fontSize: ds.sp(14),
+        fontSize: ds.sp(appType.body),
         lineHeight: 1.5,
         whiteSpace: 'pre-wrap',
         textAlign: 'left',
@@ -113,19 +114,26 @@ export function ArticlePageLayout({
           flex: 1,
           overflowY: 'auto',
           overscrollBehavior: 'none',
-          padding: `0 ${ds.w(15)}px ${ds.h(30)}px`,
+          padding: `0 ${ds.w(appSpace.gutter)}px ${ds.h(30)}px`,
         }}
       >
         <header
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: ds.w(8),
+            gap: ds.w(appSpace.sm),
             margin: `${ds.h(6)}px 0 ${ds.h(14)}px`,
           }}
         >
           <img src={imagePath(icon, 'svg')} alt="" style={{ width: ds.w(26), height: ds.w(26) }} />
-          <h2 style={{ margin: 0, fontSize: ds.sp(18), fontWeight: 700, color: appColors.textPrimary }}>
+          <h2
+            style={{
+              margin: 0,
+              fontSize: ds.sp(appType.heading),
+              fontWeight: 700,
+              color: appColors.textPrimary,
+            }}
+          >
             {title}
           </h2>
         </header>
@@ -133,9 +141,9 @@ export function ArticlePageLayout({
           data-role="article-card"
           style={{
             background: appColors.background,
-            borderRadius: ds.r(12),
+            borderRadius: ds.r(appRadius.lg),
             boxShadow: articlePageLayoutLook.cardShadow,
-            padding: `${ds.h(cardPaddingTop)}px ${ds.w(15)}px 0`,
+            padding: `${ds.h(cardPaddingTop)}px ${ds.w(appSpace.gutter)}px 0`,
           }}
         >
           {children}

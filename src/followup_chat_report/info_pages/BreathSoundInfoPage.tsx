@@ -6,6 +6,7 @@ import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { breathSoundTexts as t, infoBack } from './texts';
 import { breathSoundInfoPageLook } from './infoPagesLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** The abnormal sounds the assessment recognises, each underlined in its own colour. */
 export const BREATH_SOUNDS = [
@@ -15,9 +16,9 @@ export const BREATH_SOUNDS = [
 ] as const;
 
 const paragraphStyle = {
-  margin: `${ds.h(12)}px 0 0`,
+  margin: `${ds.h(appSpace.lg)}px 0 0`,
   color: appColors.textSecondary,
-  fontSize: ds.sp(14),
+  fontSize: ds.sp(appType.body),
   lineHeight: 1.6,
   whiteSpace: 'pre-wrap',
 } as const;
@@ -53,9 +54,9 @@ export default function BreathSoundInfoPage(): ReactNode {
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: ds.w(8),
-            margin: `${ds.h(10)}px 0 ${ds.h(4)}px`,
-            fontSize: ds.sp(18),
+            gap: ds.w(appSpace.sm),
+            margin: `${ds.h(appSpace.md)}px 0 ${ds.h(appSpace.xs)}px`,
+            fontSize: ds.sp(appType.heading),
             fontWeight: 700,
             color: appColors.textPrimary,
           }}
@@ -100,7 +101,7 @@ export default function BreathSoundInfoPage(): ReactNode {
           position: 'relative',
           margin: `${ds.h(30)}px 0 ${ds.h(24)}px`,
           textAlign: 'center',
-          fontSize: ds.sp(12),
+          fontSize: ds.sp(appType.caption),
           color: appColors.textTertiary,
         }}
       >

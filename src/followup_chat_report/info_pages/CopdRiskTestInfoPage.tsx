@@ -13,7 +13,7 @@ import {
 } from '../../core/text/riskExplanation';
 import { ArticleParagraph } from './ArticlePageLayout';
 import { infoBack, selfTestStudyTexts as t } from './texts';
-import { appType, appWeight } from '../../core/app/tokens';
+import { appRadius, appSpace, appType, appWeight } from '../../core/app/tokens';
 import { copdRiskTestInfoPageLook } from './infoPagesLook';
 
 /** The verdicts in the order the page explains them: no evident risk, a possible attack, too few tests. */
@@ -46,8 +46,8 @@ export default function CopdRiskTestInfoPage(): ReactNode {
         <ArticleParagraph gapAfter={10}>{t.intro}</ArticleParagraph>
         <h3
           style={{
-            margin: `0 0 ${ds.h(8)}px`,
-            fontSize: ds.sp(15),
+            margin: `0 0 ${ds.h(appSpace.sm)}px`,
+            fontSize: ds.sp(appType.label),
             fontWeight: 700,
             color: appColors.textPrimary,
             whiteSpace: 'pre-wrap',
@@ -57,7 +57,9 @@ export default function CopdRiskTestInfoPage(): ReactNode {
         </h3>
         <ArticleParagraph gapAfter={10}>{t.meaning}</ArticleParagraph>
         <ArticleParagraph gapAfter={10}>{t.warning}</ArticleParagraph>
-        <ArticleParagraph style={{ fontSize: ds.sp(12), color: copdRiskTestInfoPageLook.noteText }}>
+        <ArticleParagraph
+          style={{ fontSize: ds.sp(appType.caption), color: copdRiskTestInfoPageLook.noteText }}
+        >
           {t.disclaimer}
         </ArticleParagraph>
       </Card>
@@ -82,7 +84,7 @@ export default function CopdRiskTestInfoPage(): ReactNode {
           style={{
             border: 'none',
             borderTop: `1px dashed ${copdRiskTestInfoPageLook.stepDivider}`,
-            margin: `${ds.h(12)}px 0`,
+            margin: `${ds.h(appSpace.lg)}px 0`,
           }}
         />
         {VERDICTS.map((verdict) => {
@@ -95,10 +97,10 @@ export default function CopdRiskTestInfoPage(): ReactNode {
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
-                gap: ds.h(8),
-                marginTop: ds.h(10),
-                padding: `${ds.h(12)}px ${ds.w(12)}px`,
-                borderRadius: ds.r(10),
+                gap: ds.h(appSpace.sm),
+                marginTop: ds.h(appSpace.md),
+                padding: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.lg)}px`,
+                borderRadius: ds.r(appRadius.card),
                 background: panel.background,
                 border: `1px solid ${panel.border}`,
               }}

@@ -6,6 +6,7 @@ import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { legendTexts as t } from './texts';
 import { evaluationStatsLegendPageLook } from './infoPagesLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** The sounds counted as abnormal, each underlined in its own colour. */
 export const LEGEND_SOUNDS = [
@@ -16,9 +17,9 @@ export const LEGEND_SOUNDS = [
 
 function paragraph(): CSSProperties {
   return {
-    margin: `${ds.h(12)}px 0 0`,
+    margin: `${ds.h(appSpace.lg)}px 0 0`,
     color: appColors.textSecondary,
-    fontSize: ds.sp(14),
+    fontSize: ds.sp(appType.body),
     lineHeight: 1.6,
     whiteSpace: 'pre-wrap',
     display: '-webkit-box',
@@ -51,7 +52,7 @@ export default function EvaluationStatsLegendPage(): ReactNode {
       <div
         style={{
           position: 'relative',
-          padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(20)}px ${ds.h(30)}px`,
+          padding: `calc(env(safe-area-inset-top, 0px) + ${ds.h(14)}px) ${ds.w(appSpace.xxl)}px ${ds.h(30)}px`,
           background: `linear-gradient(to bottom, transparent ${ds.screenWidth * 0.3}px, ${evaluationStatsLegendPageLook.pageBackground} ${ds.screenWidth * 0.6}px)`,
           minHeight: '100%',
           boxSizing: 'border-box',
@@ -70,10 +71,10 @@ export default function EvaluationStatsLegendPage(): ReactNode {
               height: ds.w(16),
               borderRadius: ds.w(2),
               background: evaluationStatsLegendPageLook.titleMark,
-              marginRight: ds.w(8),
+              marginRight: ds.w(appSpace.sm),
             }}
           />
-          <h1 style={{ margin: 0, fontSize: ds.sp(17), ...bold }}>{t.heading}</h1>
+          <h1 style={{ margin: 0, fontSize: ds.sp(appType.bar), ...bold }}>{t.heading}</h1>
         </div>
         <p style={paragraph()}>{t.selfTest}</p>
         <p style={paragraph()}>{t.card}</p>
@@ -104,7 +105,9 @@ export default function EvaluationStatsLegendPage(): ReactNode {
           <span style={bold}>{t.normalLabel}</span>
           {t.normalMeaning}
         </p>
-        <h2 style={{ margin: `${ds.h(20)}px 0 0`, fontSize: ds.sp(15), ...bold }}>{t.adviceHeading}</h2>
+        <h2 style={{ margin: `${ds.h(20)}px 0 0`, fontSize: ds.sp(appType.label), ...bold }}>
+          {t.adviceHeading}
+        </h2>
         {t.advice.map((line) => (
           <p key={line} style={paragraph()}>
             {line}

@@ -4,6 +4,7 @@ import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { infoBack } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /**
  * A page standing in for a feature that is not open yet: a white bar with the back control and the
@@ -37,13 +38,13 @@ export function PlaceholderPage({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          padding: `0 ${ds.w(20)}px`,
+          padding: `0 ${ds.w(appSpace.xxl)}px`,
         }}
       >
         <div style={{ flex: 3 }} />
         <img src={imagePath('health_report_no', 'svg')} alt="" style={{ width: ds.w(134) }} />
         <div style={{ height: ds.h(20) }} />
-        <p style={{ margin: 0, color: appColors.textTertiary, fontSize: ds.sp(14) }}>{text}</p>
+        <p style={{ margin: 0, color: appColors.textTertiary, fontSize: ds.sp(appType.body) }}>{text}</p>
         <div style={{ flex: 5 }} />
       </div>
     </div>

@@ -3,6 +3,7 @@ import { ds } from '../../platform/scale';
 import { ArticleHeading, ArticlePageLayout, ArticleParagraph } from './ArticlePageLayout';
 import { whyRecordTexts as t } from './texts';
 import { whyRecordLook } from './infoPagesLook';
+import { appRadius, appSpace } from '../../core/app/tokens';
 
 function Bullet({ children }: { children: string }): ReactNode {
   return (
@@ -57,9 +58,9 @@ export function WhyRecordArticle({
           data-testid="tip-box"
           style={{
             background: whyRecordLook.tipBox,
-            borderRadius: ds.r(10),
-            padding: `${ds.h(12)}px ${ds.w(12)}px`,
-            marginBottom: ds.h(20),
+            borderRadius: ds.r(appRadius.card),
+            padding: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.lg)}px`,
+            marginBottom: ds.h(appSpace.xxl),
           }}
         >
           <ArticleHeading gapAfter={6}>{tip.heading}</ArticleHeading>

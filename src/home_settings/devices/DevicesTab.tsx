@@ -10,6 +10,7 @@ import { devicesTabTexts as t } from './texts';
 import './devicesTab.css';
 import { useServices } from '../../core/app/appScope';
 import { devicesTabLook } from './devicesLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** "重新连接" is red on the cards. */
 
@@ -25,7 +26,7 @@ const CardView = observer(function CardView({
   card: DeviceCard;
   tab: DevicesTabController;
 }): ReactNode {
-  const grey: CSSProperties = { fontSize: ds360.sp(13), color: appColors.textTertiary };
+  const grey: CSSProperties = { fontSize: ds360.sp(appType.small), color: appColors.textTertiary };
   return (
     <div
       role="button"
@@ -39,19 +40,22 @@ const CardView = observer(function CardView({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: ds360.w(16),
-        padding: `${ds360.h(18)}px ${ds360.w(16)}px`,
-        borderRadius: ds360.r(12),
+        gap: ds360.w(appSpace.xl),
+        padding: `${ds360.h(18)}px ${ds360.w(appSpace.xl)}px`,
+        borderRadius: ds360.r(appRadius.lg),
         boxShadow: devicesTabLook.cardShadow,
       }}
     >
       <img src={imagePath(card.image, 'svg')} alt="" style={{ width: ds360.w(60), height: ds360.w(60) }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ds360.h(5) }}>
-        <span style={{ fontSize: ds360.sp(16), fontWeight: 600, color: appColors.textPrimary }}>
+        <span style={{ fontSize: ds360.sp(appType.title), fontWeight: 600, color: appColors.textPrimary }}>
           {card.title}
         </span>
         {card.secondLine ? (
-          <span data-role="second-line" style={{ fontSize: ds360.sp(13), color: appColors.textSecondary }}>
+          <span
+            data-role="second-line"
+            style={{ fontSize: ds360.sp(appType.small), color: appColors.textSecondary }}
+          >
             {card.secondLine}
           </span>
         ) : null}
@@ -68,14 +72,14 @@ const CardView = observer(function CardView({
                 event.stopPropagation();
                 void tab.reconnect(card.kind);
               }}
-              style={{ fontSize: ds360.sp(13), color: devicesTabLook.reconnectText }}
+              style={{ fontSize: ds360.sp(appType.small), color: devicesTabLook.reconnectText }}
             >
               {t.reconnect}
             </button>
           ) : null}
         </span>
         {card.lastSync !== undefined ? (
-          <span data-role="last-sync" style={{ ...grey, fontSize: ds360.sp(12) }}>
+          <span data-role="last-sync" style={{ ...grey, fontSize: ds360.sp(appType.caption) }}>
             {card.lastSync}
           </span>
         ) : null}
@@ -102,11 +106,18 @@ export const DevicesTab = observer(function DevicesTab(): ReactNode {
           display: 'flex',
           alignItems: 'center',
           height: ds360.h(50),
-          padding: `0 ${ds360.w(20)}px`,
+          padding: `0 ${ds360.w(appSpace.xxl)}px`,
           background: appColors.background,
         }}
       >
-        <span style={{ flex: 1, fontSize: ds360.sp(18), fontWeight: 600, color: appColors.textPrimary }}>
+        <span
+          style={{
+            flex: 1,
+            fontSize: ds360.sp(appType.heading),
+            fontWeight: 600,
+            color: appColors.textPrimary,
+          }}
+        >
           {t.title}
         </span>
         <button
@@ -126,8 +137,8 @@ export const DevicesTab = observer(function DevicesTab(): ReactNode {
         style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: ds360.h(12),
-          padding: `${ds360.h(14)}px ${ds360.w(16)}px`,
+          gap: ds360.h(appSpace.lg),
+          padding: `${ds360.h(14)}px ${ds360.w(appSpace.xl)}px`,
         }}
       >
         {tab.cards.map((card) => (

@@ -14,13 +14,14 @@ import { FirmwareUpgradeController, firmwareUpgradeTexts as t } from './Firmware
 import { outcomeIconPath, UPGRADE_RING } from './firmwareShared';
 import './devicesTab.css';
 import { firmwareUpgradePageLook } from './devicesLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const button: CSSProperties = {
   ...plainButton,
   flex: 1,
   height: ds360.h(42),
   borderRadius: ds360.r(21),
-  fontSize: ds360.sp(15),
+  fontSize: ds360.sp(appType.label),
 };
 
 /** The warning banner: keep the recorder near, touch nothing. */
@@ -31,13 +32,13 @@ export function UpgradeWarning({ text }: { text: string }): ReactNode {
       style={{
         display: 'flex',
         alignItems: 'flex-start',
-        gap: ds360.w(8),
-        margin: `${ds360.h(16)}px ${ds360.w(20)}px 0`,
-        padding: `${ds360.h(10)}px ${ds360.w(12)}px`,
-        borderRadius: ds360.r(8),
+        gap: ds360.w(appSpace.sm),
+        margin: `${ds360.h(appSpace.xl)}px ${ds360.w(appSpace.xxl)}px 0`,
+        padding: `${ds360.h(appSpace.md)}px ${ds360.w(appSpace.lg)}px`,
+        borderRadius: ds360.r(appRadius.md),
         background: firmwareUpgradePageLook.warningBackground,
         color: firmwareUpgradePageLook.warningText,
-        fontSize: ds360.sp(13),
+        fontSize: ds360.sp(appType.small),
         lineHeight: 1.5,
         whiteSpace: 'pre-line',
       }}
@@ -75,7 +76,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
       <section
         style={{
           background: appColors.background,
-          padding: `${ds360.h(28)}px 0 ${ds360.h(20)}px`,
+          padding: `${ds360.h(28)}px 0 ${ds360.h(appSpace.xxl)}px`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -119,7 +120,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
             ) : null}
             <span
               style={{
-                fontSize: ds360.sp(15),
+                fontSize: ds360.sp(appType.label),
                 fontWeight: status.bold ? 600 : 400,
                 color: appColors.textPrimary,
               }}
@@ -135,12 +136,12 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
             onClick={page.reconnect}
             style={{
               ...plainButton,
-              marginTop: ds360.h(10),
+              marginTop: ds360.h(appSpace.md),
               display: 'flex',
               alignItems: 'center',
               gap: ds360.w(6),
               color: reconnect.tappable ? firmwareUpgradePageLook.actionText : appColors.textSecondary,
-              fontSize: ds360.sp(14),
+              fontSize: ds360.sp(appType.body),
             }}
           >
             {reconnect.spinner ? (
@@ -160,7 +161,7 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
           <div
             style={{
               display: 'flex',
-              gap: ds360.w(16),
+              gap: ds360.w(appSpace.xl),
               width: '100%',
               padding: `0 ${ds360.w(24)}px`,
               marginTop: ds360.h(22),
@@ -197,17 +198,19 @@ const FirmwareUpgradePage = observer(function FirmwareUpgradePage(): ReactNode {
       <section
         data-testid="firmware-card"
         style={{
-          margin: `${ds360.h(12)}px ${ds360.w(15)}px`,
-          padding: `${ds360.h(14)}px ${ds360.w(16)}px`,
-          borderRadius: ds360.r(10),
+          margin: `${ds360.h(appSpace.lg)}px ${ds360.w(appSpace.gutter)}px`,
+          padding: `${ds360.h(14)}px ${ds360.w(appSpace.xl)}px`,
+          borderRadius: ds360.r(appRadius.card),
           background: appColors.background,
-          fontSize: ds360.sp(14),
+          fontSize: ds360.sp(appType.body),
           color: appColors.textSecondary,
           lineHeight: 1.8,
         }}
       >
         <div>
-          <strong style={{ color: appColors.textPrimary, fontSize: ds360.sp(16) }}>{t.newVersion}</strong>
+          <strong style={{ color: appColors.textPrimary, fontSize: ds360.sp(appType.title) }}>
+            {t.newVersion}
+          </strong>
           <span
             style={{ marginLeft: ds360.w(8), color: firmwareUpgradePageLook.actionText }}
           >{`V${page.version}`}</span>

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { openOximetry, OXIMETER_MAC, type OximetryKit } from '../../testKit/oximetryTestKit';
 import { runningApp } from '../../testKit';
 
@@ -83,13 +82,13 @@ describe('the oximeter’s page', () => {
       kit.oximeter.advertising = false;
       fireEvent.click(reconnectButton()!);
       await kit.settle();
-      expect(loadingState.text).toBe('连接中...');
+      expect(runningApp().services.ui.loadingText).toBe('连接中...');
       await kit.advance(after);
       act(() => runningApp().services.navigator.goBack());
       await kit.settle();
-      expect(loadingState.text).toBeUndefined();
+      expect(runningApp().services.ui.loadingText).toBeUndefined();
       await kit.advance(5000);
-      expect(loadingState.text).toBeUndefined();
+      expect(runningApp().services.ui.loadingText).toBeUndefined();
     },
   );
 
@@ -101,7 +100,7 @@ describe('the oximeter’s page', () => {
     act(() => kit.app.services.ui.showLoading('加载中'));
     act(() => runningApp().services.navigator.goBack());
     await kit.settle();
-    expect(loadingState.text).toBe('加载中');
+    expect(runningApp().services.ui.loadingText).toBe('加载中');
   });
 
   it('"重新连接" with the oximeter in range links it; a name not known yet is taken from it', async () => {

@@ -10,6 +10,7 @@ import { OximeterDeviceController, oximeterDeviceTexts as t } from './OximeterDe
 import { appColors } from '../../core/app/theme';
 import { DeviceCard, UnbindButton, UnbindDialog } from './DevicePageParts';
 import { oximeterDevicePageLook } from './devicesLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 function FactRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
@@ -18,12 +19,12 @@ function FactRow({ label, value }: { label: string; value: string }): ReactNode 
       style={{
         display: 'flex',
         justifyContent: 'space-between',
-        padding: `${ds360.h(12)}px 0`,
+        padding: `${ds360.h(appSpace.lg)}px 0`,
         borderBottom: `1px solid ${appColors.barDivider}`,
       }}
     >
-      <span style={{ fontSize: ds360.sp(14), color: appColors.textSecondary }}>{label}</span>
-      <span data-role="value" style={{ fontSize: ds360.sp(14), color: appColors.textPrimary }}>
+      <span style={{ fontSize: ds360.sp(appType.body), color: appColors.textSecondary }}>{label}</span>
+      <span data-role="value" style={{ fontSize: ds360.sp(appType.body), color: appColors.textPrimary }}>
         {value || t.none}
       </span>
     </div>
@@ -55,7 +56,7 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
           <span
             data-role="title"
             style={{
-              fontSize: ds360.sp(17),
+              fontSize: ds360.sp(appType.bar),
               fontWeight: 600,
               color: appColors.textInverse,
               whiteSpace: 'pre',
@@ -77,18 +78,24 @@ const OximeterDevicePage = observer(function OximeterDevicePage(): ReactNode {
       <UnbindButton label={t.unbind} onTap={openUnbindDialog} />
       <section
         style={{
-          margin: `${ds360.h(14)}px ${ds360.w(15)}px`,
-          padding: `${ds360.h(14)}px ${ds360.w(16)}px`,
-          borderRadius: ds360.r(8),
+          margin: `${ds360.h(14)}px ${ds360.w(appSpace.gutter)}px`,
+          padding: `${ds360.h(14)}px ${ds360.w(appSpace.xl)}px`,
+          borderRadius: ds360.r(appRadius.md),
           background: appColors.background,
         }}
       >
-        <strong style={{ fontSize: ds360.sp(16), color: appColors.textPrimary }}>{t.about}</strong>
+        <strong style={{ fontSize: ds360.sp(appType.title), color: appColors.textPrimary }}>{t.about}</strong>
         <FactRow label={t.model} value={page.name} />
         <FactRow label={t.mac} value={page.mac} />
         <FactRow label={t.hardware} value="" />
         <FactRow label={t.firmware} value="" />
-        <p style={{ margin: `${ds360.h(14)}px 0 0`, fontSize: ds360.sp(13), color: appColors.textTertiary }}>
+        <p
+          style={{
+            margin: `${ds360.h(14)}px 0 0`,
+            fontSize: ds360.sp(appType.small),
+            color: appColors.textTertiary,
+          }}
+        >
           {t.maker}
         </p>
       </section>

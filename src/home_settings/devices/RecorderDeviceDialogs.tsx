@@ -9,6 +9,7 @@ import { appColors } from '../../core/app/theme';
 import { plainButton } from '../../core/ui/plainButton';
 import { DeviceDialogBox } from './DevicePageParts';
 import { recorderDeviceDialogsLook } from './devicesLook';
+import { appType } from '../../core/app/tokens';
 
 function TwoButtonDialog({
   label,
@@ -34,14 +35,20 @@ function TwoButtonDialog({
       width={width}
       message={
         <>
-          <strong style={{ fontSize: ds360.sp(16), fontWeight: titleWeight, color: appColors.textPrimary }}>
+          <strong
+            style={{
+              fontSize: ds360.sp(appType.title),
+              fontWeight: titleWeight,
+              color: appColors.textPrimary,
+            }}
+          >
             {title}
           </strong>
           <p
             style={{
               margin: 0,
               textAlign: 'center',
-              fontSize: ds360.sp(14),
+              fontSize: ds360.sp(appType.body),
               lineHeight: 1.6,
               color: appColors.textSecondary,
               whiteSpace: 'pre-line',
@@ -61,7 +68,7 @@ function TwoButtonDialog({
               style={{
                 ...plainButton,
                 flex: 1,
-                fontSize: ds360.sp(16),
+                fontSize: ds360.sp(appType.title),
                 color: button.color,
                 background: button.background ?? 'none',
                 borderLeft: i > 0 && !button.background ? `1px solid ${appColors.barDivider}` : 'none',

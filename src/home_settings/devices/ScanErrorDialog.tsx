@@ -5,6 +5,7 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { Hairline } from '../../core/ui/kit';
 import { ds } from '../../platform/scale';
 import type { ScanErrorDialogTexts } from '../../devices/ble/texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 function ScanErrorDialog({ texts, close }: { texts: ScanErrorDialogTexts; close: () => void }): ReactNode {
   return (
@@ -14,18 +15,25 @@ function ScanErrorDialog({ texts, close }: { texts: ScanErrorDialogTexts; close:
         style={{
           width: ds.w(280),
           background: appColors.background,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
           textAlign: 'center',
         }}
       >
-        <div style={{ paddingTop: ds.h(18), fontSize: ds.sp(17), fontWeight: 700, color: appColors.text }}>
+        <div
+          style={{
+            paddingTop: ds.h(18),
+            fontSize: ds.sp(appType.bar),
+            fontWeight: 700,
+            color: appColors.text,
+          }}
+        >
           {texts.title}
         </div>
         <div
           style={{
-            padding: `${ds.h(12)}px ${ds.w(20)}px ${ds.h(18)}px`,
-            fontSize: ds.sp(14),
+            padding: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.xxl)}px ${ds.h(18)}px`,
+            fontSize: ds.sp(appType.body),
             lineHeight: 1.5,
             whiteSpace: 'pre-wrap',
             color: appColors.textSecondary,
@@ -42,7 +50,7 @@ function ScanErrorDialog({ texts, close }: { texts: ScanErrorDialogTexts; close:
             height: ds.h(45),
             border: 'none',
             background: 'transparent',
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             color: appColors.primary,
           }}
         >

@@ -13,6 +13,7 @@ import { DfuState, type FirmwareUpgrades } from '../../devices/firmware/Firmware
 import { firmwareTexts as t } from '../../devices/firmware/texts';
 import { firmwarePackagePath, outcomeIconPath, UPGRADE_RING, wholePercent } from './firmwareShared';
 import { stethoscopeFirmwareDialogLook } from './devicesLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** What the dialog needs of the device state. */
 export interface FirmwareDialogDevice {
@@ -44,7 +45,7 @@ const button: CSSProperties = {
   flex: 1,
   height: ds.h(40),
   borderRadius: ds.r(20),
-  fontSize: ds.sp(15),
+  fontSize: ds.sp(appType.label),
 };
 
 export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDialog({
@@ -69,8 +70,8 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
     width: ds.w(300),
     minHeight: ds.h(mode === 0 ? 260 : 380),
     background: appColors.background,
-    borderRadius: ds.r(12),
-    padding: `${ds.h(20)}px ${ds.w(20)}px`,
+    borderRadius: ds.r(appRadius.lg),
+    padding: `${ds.h(appSpace.xxl)}px ${ds.w(appSpace.xxl)}px`,
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
@@ -81,11 +82,13 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
     return (
       <CentredDialog label={t.dialogTitle} onOutside={onOutside}>
         <div data-testid="stethoscope-firmware-dialog" data-mode="0" style={box}>
-          <strong style={{ fontSize: ds.sp(18), color: appColors.textPrimary }}>{t.dialogTitle}</strong>
+          <strong style={{ fontSize: ds.sp(appType.heading), color: appColors.textPrimary }}>
+            {t.dialogTitle}
+          </strong>
           <div
             style={{
-              marginTop: ds.h(10),
-              fontSize: ds.sp(15),
+              marginTop: ds.h(appSpace.md),
+              fontSize: ds.sp(appType.label),
               color: stethoscopeFirmwareDialogLook.actionText,
             }}
           >
@@ -96,8 +99,8 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
             style={{
               alignSelf: 'stretch',
               flex: 1,
-              marginTop: ds.h(12),
-              fontSize: ds.sp(14),
+              marginTop: ds.h(appSpace.lg),
+              fontSize: ds.sp(appType.body),
               lineHeight: 1.6,
               color: appColors.textTertiary,
               whiteSpace: 'pre-line',
@@ -143,9 +146,9 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
         <div
           style={{
             display: 'flex',
-            gap: ds.w(8),
+            gap: ds.w(appSpace.sm),
             alignItems: 'flex-start',
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             color: stethoscopeFirmwareDialogLook.warningText,
             lineHeight: 1.5,
           }}
@@ -186,8 +189,8 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
         <div
           data-testid="dfu-status"
           style={{
-            marginTop: ds.h(10),
-            fontSize: ds.sp(15),
+            marginTop: ds.h(appSpace.md),
+            fontSize: ds.sp(appType.label),
             color: ended ? appColors.textPrimary : appColors.textTertiary,
           }}
         >
@@ -199,8 +202,8 @@ export const StethoscopeFirmwareDialog = observer(function StethoscopeFirmwareDi
               display: 'flex',
               alignItems: 'center',
               gap: ds.w(6),
-              marginTop: ds.h(8),
-              fontSize: ds.sp(13),
+              marginTop: ds.h(appSpace.sm),
+              fontSize: ds.sp(appType.small),
               color: appColors.textTertiary,
             }}
           >

@@ -4,6 +4,7 @@ import { appColors } from '../../core/app/theme';
 import { ds360 } from '../../platform/scale';
 import type { PatientStore } from '../../core/patient/PatientStore';
 import { MoreMenuButton } from '../../core/ui/showMoreMenu';
+import { appSpace } from '../../core/app/tokens';
 
 /** Where uploaded pictures are served from; the stand-in back end serves them from its own origin. */
 const IMAGE_BASE_URL = (import.meta.env.VITE_IMAGE_BASE_URL as string | undefined) ?? '';
@@ -24,7 +25,7 @@ export const HomeHeader = observer(function HomeHeader({ patient }: { patient: P
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: `${ds360.h(14)}px ${ds360.w(20)}px ${ds360.h(6)}px`,
+        padding: `${ds360.h(14)}px ${ds360.w(appSpace.xxl)}px ${ds360.h(6)}px`,
         position: 'relative',
       }}
     >

@@ -19,6 +19,7 @@ import { homeRoutes, homeTexts } from './texts';
 import { HomeWeatherCard, NO_WEATHER_YET, type PanelWeather } from './HomeWeatherCard';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { homePageLook } from './homeLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 // The timeline's code comes once there are records to draw, after the home's first frame.
 const RecentRecordsTimeline = lazy(async () => ({
@@ -134,12 +135,12 @@ const MoreRecords = observer(function MoreRecords({ home }: { home: HomeControll
       style={{
         display: 'block',
         width: `calc(100% - ${ds360.w(40)}px)`,
-        margin: `0 ${ds360.w(20)}px`,
+        margin: `0 ${ds360.w(appSpace.xxl)}px`,
         padding: ds360.h(11.5),
         border: 'none',
-        borderRadius: ds360.r(22),
+        borderRadius: ds360.r(appRadius.pill),
         background: homePageLook.moreRecords,
-        fontSize: ds360.sp(15),
+        fontSize: ds360.sp(appType.label),
         color: appColors.textPrimary,
       }}
     >

@@ -9,6 +9,7 @@ import { ds360 } from '../../platform/scale';
 import { weatherPanelColours as c, weatherPanelTexts as t, weatherRoutes } from '../weather/panelLook';
 import { shownWeatherIcon } from '../weather/weatherIcons';
 import type { WeatherController } from '../weather/WeatherController';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** What the panel reads of the weather; until the weather's code has loaded, the state before any answer. */
 export type PanelWeather = Pick<
@@ -49,7 +50,14 @@ export const HomeWeatherCard = observer(function HomeWeatherCard({
       style={{ display: 'flex', padding: `0 ${ds360.w(20)}px ${ds360.h(12)}px`, cursor: 'pointer' }}
     >
       <div style={{ flex: 5, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', fontSize: ds360.sp(12), color: c.panelText }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            fontSize: ds360.sp(appType.caption),
+            color: c.panelText,
+          }}
+        >
           <img
             src={imagePath('wea_location', 'svg')}
             alt=""
@@ -65,7 +73,7 @@ export const HomeWeatherCard = observer(function HomeWeatherCard({
             style={{ fontSize: ds360.sp(36), fontWeight: 700, color: c.panelTemperature, lineHeight: 1.1 }}
           >
             {weather.temperature}
-            <span style={{ fontSize: ds360.sp(14), fontWeight: 400 }}>{t.degrees}</span>
+            <span style={{ fontSize: ds360.sp(appType.body), fontWeight: 400 }}>{t.degrees}</span>
           </span>
           <img
             data-testid="home-weather-icon"
@@ -73,7 +81,7 @@ export const HomeWeatherCard = observer(function HomeWeatherCard({
             alt=""
             style={{ width: ds360.w(40), height: ds360.w(40), marginLeft: ds360.w(10) }}
           />
-          <span style={{ fontSize: ds360.sp(14), color: c.panelText, textAlign: 'center' }}>
+          <span style={{ fontSize: ds360.sp(appType.body), color: c.panelText, textAlign: 'center' }}>
             {weather.weatherText}
           </span>
         </div>
@@ -90,8 +98,8 @@ export const HomeWeatherCard = observer(function HomeWeatherCard({
             ...plainButton,
             display: 'flex',
             alignItems: 'center',
-            marginRight: ds360.w(15),
-            fontSize: ds360.sp(12),
+            marginRight: ds360.w(appSpace.gutter),
+            fontSize: ds360.sp(appType.caption),
             color: c.panelText,
           }}
         >
@@ -105,7 +113,7 @@ export const HomeWeatherCard = observer(function HomeWeatherCard({
         </button>
         <div
           data-testid="home-weather-copd"
-          style={{ marginTop: ds360.h(15), fontSize: ds360.sp(14), color: c.panelTemperature }}
+          style={{ marginTop: ds360.h(15), fontSize: ds360.sp(appType.body), color: c.panelTemperature }}
         >
           {t.copdIndex}
           {weather.homeCopdCategory === '' ? t.unknown : weather.homeCopdCategory}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import type { ShownValue } from './homeLook';
+import { appType } from '../../core/app/tokens';
 
 export interface MeasurementStyle {
   labelColour: string;
@@ -29,7 +30,7 @@ export function Measurement({
       data-testid={testId}
       style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0, whiteSpace: 'nowrap' }}
     >
-      <span style={{ fontSize: ds360.sp(13), color: look.labelColour }}>{label}</span>
+      <span style={{ fontSize: ds360.sp(appType.small), color: look.labelColour }}>{label}</span>
       <span
         data-role="value"
         style={{
@@ -57,7 +58,7 @@ export function Measurement({
       ) : null}
       <span
         data-role="change"
-        style={{ marginLeft: gap, fontSize: ds360.sp(12), color: value.change.colour }}
+        style={{ marginLeft: gap, fontSize: ds360.sp(appType.caption), color: value.change.colour }}
       >
         {value.change.text}
       </span>

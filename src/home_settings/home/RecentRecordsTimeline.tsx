@@ -11,6 +11,7 @@ import { homeTexts } from './texts';
 import { timelineItems, type TimelineItem } from './timeline';
 import { useServices } from '../../core/app/appScope';
 import { recentRecordsTimelineLook } from './homeLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const ITEM_HEIGHT = 150;
 const LINE_COLOUR = recentRecordsTimelineLook.timeline;
@@ -23,12 +24,15 @@ const TIMELINE_MEASUREMENT: MeasurementStyle = {
 
 /** The record's time beside the dot, in both heading forms. */
 const timeStyle = (): CSSProperties => ({
-  fontSize: ds360.sp(14),
+  fontSize: ds360.sp(appType.body),
   color: appColors.textTertiary,
   whiteSpace: 'pre',
 });
 /** "日" and "月" after the day and month figures. */
-const markStyle = (): CSSProperties => ({ fontSize: ds360.sp(12), color: appColors.textTertiary });
+const markStyle = (): CSSProperties => ({
+  fontSize: ds360.sp(appType.caption),
+  color: appColors.textTertiary,
+});
 
 function TimelineHeading({ item }: { item: TimelineItem }): ReactNode {
   const dot = (
@@ -62,13 +66,13 @@ function TimelineHeading({ item }: { item: TimelineItem }): ReactNode {
         style={{
           display: 'flex',
           alignItems: 'baseline',
-          padding: `${ds360.h(15)}px ${ds360.w(16)}px ${ds360.h(5)}px 0`,
+          padding: `${ds360.h(appSpace.gutter)}px ${ds360.w(appSpace.xl)}px ${ds360.h(5)}px 0`,
         }}
       >
         <span style={{ alignSelf: 'center', display: 'flex' }}>{dot}</span>
         <span
           style={{
-            marginLeft: ds360.w(16),
+            marginLeft: ds360.w(appSpace.xl),
             fontSize: ds360.sp(23),
             fontWeight: 700,
             color: appColors.textPrimary,
@@ -77,7 +81,7 @@ function TimelineHeading({ item }: { item: TimelineItem }): ReactNode {
           {item.day}
         </span>
         <span style={markStyle()}>{homeTexts.dayMark}</span>
-        <span style={{ fontSize: ds360.sp(16), fontWeight: 700, color: appColors.textPrimary }}>
+        <span style={{ fontSize: ds360.sp(appType.title), fontWeight: 700, color: appColors.textPrimary }}>
           {item.month}
         </span>
         <span style={markStyle()}>{homeTexts.monthMark}</span>
@@ -100,9 +104,9 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
         marginLeft: ds360.w(11),
         marginTop: ds360.h(5.5),
         background: appColors.background,
-        borderRadius: ds360.r(8),
+        borderRadius: ds360.r(appRadius.md),
         boxShadow: `0 ${ds360.h(1.5)}px ${ds360.r(17.5)}px 0.5px ${recentRecordsTimelineLook.cardShadow}`,
-        padding: `${ds360.h(12)}px 0 ${ds360.h(12)}px ${ds360.w(12)}px`,
+        padding: `${ds360.h(appSpace.lg)}px 0 ${ds360.h(appSpace.lg)}px ${ds360.w(appSpace.lg)}px`,
         cursor: 'pointer',
       }}
     >
@@ -115,13 +119,13 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
         <span
           data-role="conclusion"
           style={{
-            marginLeft: ds360.w(8),
-            fontSize: ds360.sp(14),
+            marginLeft: ds360.w(appSpace.sm),
+            fontSize: ds360.sp(appType.body),
             color: conclusionColour(r.Conclusion, r.RiskStatus),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            paddingRight: ds360.w(12),
+            paddingRight: ds360.w(appSpace.lg),
           }}
         >
           {r.Conclusion}
@@ -131,7 +135,7 @@ function RecordCard({ item }: { item: TimelineItem }): ReactNode {
         style={{
           height: 1,
           background: recentRecordsTimelineLook.divider,
-          margin: `${ds360.h(10)}px ${ds360.w(12) + ds360.w(4)}px ${ds360.h(10)}px ${ds360.w(5) + ds360.w(4)}px`,
+          margin: `${ds360.h(appSpace.md)}px ${ds360.w(appSpace.lg) + ds360.w(appSpace.xs)}px ${ds360.h(appSpace.md)}px ${ds360.w(5) + ds360.w(appSpace.xs)}px`,
         }}
       />
       <div style={{ display: 'flex', alignItems: 'center' }}>

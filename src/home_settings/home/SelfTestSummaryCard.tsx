@@ -11,6 +11,7 @@ import { Measurement, type MeasurementStyle } from './Measurement';
 import { homeRoutes, homeTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
 import { selfTestSummaryCardLook } from './homeLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The self-test result screen of a record, as the home page opens it. */
 export function openRecord(id: number, services: AppServices): void {
@@ -46,8 +47,8 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
   );
   const stops = [look.gradient[0], look.gradient[1], ...Array<string>(10).fill(appColors.background)];
   const card: CSSProperties = {
-    margin: `${ds360.h(20)}px ${ds360.w(20)}px 0`,
-    borderRadius: ds360.r(8),
+    margin: `${ds360.h(appSpace.xxl)}px ${ds360.w(appSpace.xxl)}px 0`,
+    borderRadius: ds360.r(appRadius.md),
     boxShadow: `${ds360.w(0.8)}px ${ds360.h(5)}px ${ds360.r(8)}px ${selfTestSummaryCardLook.cardShadow}`,
     background: `linear-gradient(to bottom, ${stops.join(', ')})`,
     overflow: 'hidden',
@@ -58,7 +59,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         style={{
           display: 'flex',
           alignItems: 'flex-start',
-          padding: `${ds360.h(14)}px ${ds360.w(14)}px 0 ${ds360.w(20)}px`,
+          padding: `${ds360.h(14)}px ${ds360.w(14)}px 0 ${ds360.w(appSpace.xxl)}px`,
         }}
       >
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -66,9 +67,9 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
           <span
             data-testid="summary-time"
             style={{
-              fontSize: ds360.sp(12),
+              fontSize: ds360.sp(appType.caption),
               color: appColors.textTertiary,
-              marginTop: ds360.h(2),
+              marginTop: ds360.h(appSpace.xxs),
               minHeight: ds360.sp(17),
             }}
           >
@@ -89,15 +90,15 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         onClick={open}
         style={{
           height: ds360.h(55),
-          margin: `${ds360.h(12)}px ${ds360.w(20)}px 0`,
-          borderRadius: ds360.r(8),
+          margin: `${ds360.h(appSpace.lg)}px ${ds360.w(appSpace.xxl)}px 0`,
+          borderRadius: ds360.r(appRadius.md),
           border: `1px solid ${look.boxBorder}`,
           background: look.boxFill,
           boxShadow: `0 ${ds360.h(1.5)}px ${ds360.r(18)}px -0.5px ${look.boxShadow}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: ds360.sp(16),
+          fontSize: ds360.sp(appType.title),
           color: look.textColour,
           cursor: open ? 'pointer' : 'default',
         }}
@@ -108,8 +109,8 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
         data-testid="summary-analysis"
         onClick={open}
         style={{
-          margin: `${ds360.h(12)}px ${ds360.w(10.5)}px 0 ${ds360.w(20.5)}px`,
-          fontSize: ds360.sp(14),
+          margin: `${ds360.h(appSpace.lg)}px ${ds360.w(10.5)}px 0 ${ds360.w(20.5)}px`,
+          fontSize: ds360.sp(appType.body),
           color: selfTestSummaryCardLook.analysisText,
           lineHeight: 1.5,
           display: '-webkit-box',
@@ -126,13 +127,13 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
           onClick={open}
           style={{
             height: ds360.h(39),
-            margin: `${ds360.h(10)}px ${ds360.w(13)}px`,
+            margin: `${ds360.h(appSpace.md)}px ${ds360.w(13)}px`,
             background: selfTestSummaryCardLook.valuesBackground,
             border: `0.5px solid ${selfTestSummaryCardLook.valuesBorder}`,
-            borderRadius: ds360.r(8),
+            borderRadius: ds360.r(appRadius.md),
             display: 'flex',
             alignItems: 'center',
-            paddingLeft: ds360.w(10),
+            paddingLeft: ds360.w(appSpace.md),
           }}
         >
           <Measurement
@@ -151,7 +152,7 @@ export const SelfTestSummaryCard = observer(function SelfTestSummaryCard({ home 
       ) : null}
       <div
         style={{
-          margin: `${ds360.h(10)}px ${ds360.w(21.5)}px ${ds360.h(20)}px`,
+          margin: `${ds360.h(appSpace.md)}px ${ds360.w(21.5)}px ${ds360.h(appSpace.xxl)}px`,
           fontSize: ds360.sp(11),
           color: selfTestSummaryCardLook.noValueText,
           textAlign: 'center',

@@ -11,6 +11,7 @@ import { batteryLevelOf, showsTodayPrompt, stethoscopeBarTexts, stethoscopeBarVi
 import { useServices } from '../../core/app/appScope';
 import type * as BarActionsModule from './stethoscopeBarActions';
 import { stethoscopeStatusBarLook } from './homeLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 type BarActions = typeof BarActionsModule;
 
 // The taps' code comes with the first tap (or once the page is idle), not with the home's first
@@ -38,8 +39,8 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({
       onClick={() => startSelfTest(services, { home, devices })}
       style={{
         height: ds360.h(58),
-        margin: `0 ${ds360.w(20)}px`,
-        borderRadius: ds360.r(8),
+        margin: `0 ${ds360.w(appSpace.xxl)}px`,
+        borderRadius: ds360.r(appRadius.md),
         border: stethoscopeStatusBarLook.promptRing,
         boxShadow: `0 0 ${ds360.r(2)}px ${stethoscopeStatusBarLook.promptGlow}, 0 0 ${ds360.r(10)}px ${ds360.r(5)}px ${stethoscopeStatusBarLook.promptHalo}`,
         background: appColors.background,
@@ -55,7 +56,7 @@ export const TodaySelfTestPrompt = observer(function TodaySelfTestPrompt({
         alt=""
         style={{ width: ds360.w(35), height: ds360.w(35), marginTop: ds360.h(5) }}
       />
-      <span style={{ fontSize: ds360.sp(16), color: appColors.textPrimary, lineHeight: 1.1 }}>
+      <span style={{ fontSize: ds360.sp(appType.title), color: appColors.textPrimary, lineHeight: 1.1 }}>
         {stethoscopeBarTexts.prompt}
       </span>
     </div>
@@ -99,16 +100,16 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
     if (cancel) cancelConnect.current = cancel;
   };
 
-  const small: CSSProperties = { fontSize: ds360.sp(12), whiteSpace: 'nowrap' };
+  const small: CSSProperties = { fontSize: ds360.sp(appType.caption), whiteSpace: 'nowrap' };
   return (
     <div
       data-testid="stethoscope-bar"
       onClick={() => void onBar().catch(failed)}
       style={{
         height: ds360.h(44),
-        margin: `${ds360.h(20)}px ${ds360.w(20)}px`,
-        padding: `0 ${ds360.w(20)}px`,
-        borderRadius: ds360.r(8),
+        margin: `${ds360.h(appSpace.xxl)}px ${ds360.w(appSpace.xxl)}px`,
+        padding: `0 ${ds360.w(appSpace.xxl)}px`,
+        borderRadius: ds360.r(appRadius.md),
         background: appColors.background,
         display: 'flex',
         alignItems: 'center',
@@ -123,8 +124,8 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
       <span
         data-testid="stethoscope-status"
         style={{
-          marginLeft: ds360.w(12),
-          fontSize: ds360.sp(14),
+          marginLeft: ds360.w(appSpace.lg),
+          fontSize: ds360.sp(appType.body),
           color: view.statusColour,
           whiteSpace: 'nowrap',
         }}
@@ -156,7 +157,7 @@ export const StethoscopeStatusBar = observer(function StethoscopeStatusBar({
             ...small,
             width: ds360.w(48),
             height: ds360.h(22),
-            marginLeft: ds360.w(20),
+            marginLeft: ds360.w(appSpace.xxl),
             border: `0.5px solid ${stethoscopeStatusBarLook.connectText}`,
             borderRadius: 1,
             background: 'transparent',

@@ -10,6 +10,7 @@ import { ds360 } from '../../platform/scale';
 import { supportMail } from './maker';
 import { aboutTexts as t } from './texts';
 import { aboutPageLook } from './mineLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** "/about-view": the logo, the name and installed version, the maker and its support mail. */
 const AboutPage = observer(function AboutPage(): ReactNode {
@@ -26,7 +27,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         background: appColors.background,
-        padding: `0 ${ds360.w(20)}px`,
+        padding: `0 ${ds360.w(appSpace.xxl)}px`,
         position: 'relative',
       }}
     >
@@ -36,7 +37,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
         <div
           style={{
             marginTop: ds360.h(6),
-            fontSize: ds360.sp(17),
+            fontSize: ds360.sp(appType.bar),
             fontWeight: 700,
             color: appColors.textPrimary,
           }}
@@ -45,7 +46,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
         </div>
         <div
           data-testid="about-version"
-          style={{ marginTop: ds360.h(6), fontSize: ds360.sp(13), color: appColors.textTertiary }}
+          style={{ marginTop: ds360.h(6), fontSize: ds360.sp(appType.small), color: appColors.textTertiary }}
         >
           {`${t.versionPrefix}${settings.version}`}
         </div>
@@ -53,7 +54,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
       <p
         style={{
           margin: `${ds360.h(28)}px 0 0`,
-          fontSize: ds360.sp(14),
+          fontSize: ds360.sp(appType.body),
           lineHeight: 1.5,
           color: appColors.textPrimary,
           display: '-webkit-box',
@@ -64,14 +65,14 @@ const AboutPage = observer(function AboutPage(): ReactNode {
       >
         {t.description}
       </p>
-      <div style={{ marginTop: ds360.h(52), fontSize: ds360.sp(14), color: appColors.textPrimary }}>
+      <div style={{ marginTop: ds360.h(52), fontSize: ds360.sp(appType.body), color: appColors.textPrimary }}>
         {t.contact}
       </div>
       <div
         style={{
-          marginTop: ds360.h(8),
-          marginLeft: ds360.w(12),
-          fontSize: ds360.sp(14),
+          marginTop: ds360.h(appSpace.sm),
+          marginLeft: ds360.w(appSpace.lg),
+          fontSize: ds360.sp(appType.body),
           color: appColors.textPrimary,
         }}
       >
@@ -90,7 +91,7 @@ const AboutPage = observer(function AboutPage(): ReactNode {
           left: ds360.w(30),
           right: ds360.w(30),
           bottom: `calc(${ds360.h(16)}px + env(safe-area-inset-bottom, 0px))`,
-          fontSize: ds360.sp(12),
+          fontSize: ds360.sp(appType.caption),
           lineHeight: 1.8,
           color: appColors.textTertiary,
           textAlign: 'center',

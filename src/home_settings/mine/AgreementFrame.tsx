@@ -4,20 +4,27 @@ import { plainButton } from '../../core/ui/plainButton';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { agreementFrameLook } from './mineLook';
+import { appRadius, appType } from '../../core/app/tokens';
 
 /** The agreements' styles: headings black and bold, paragraphs grey, both at line height 1.5. */
 export const agreementStyles = {
-  title: { margin: 0, fontSize: ds360.sp(18), fontWeight: 700, color: appColors.text, textAlign: 'center' },
+  title: {
+    margin: 0,
+    fontSize: ds360.sp(appType.heading),
+    fontWeight: 700,
+    color: appColors.text,
+    textAlign: 'center',
+  },
   dates: {
     margin: `${ds360.h(5)}px 0`,
-    fontSize: ds360.sp(12),
+    fontSize: ds360.sp(appType.caption),
     color: appColors.textSecondary,
     textAlign: 'right',
     whiteSpace: 'pre-line',
   },
   greeting: {
     margin: `${ds360.h(5)}px 0`,
-    fontSize: ds360.sp(14),
+    fontSize: ds360.sp(appType.body),
     fontWeight: 700,
     color: appColors.text,
     lineHeight: 1.8,
@@ -25,14 +32,14 @@ export const agreementStyles = {
   },
   heading: {
     margin: `${ds360.h(5)}px 0`,
-    fontSize: ds360.sp(14),
+    fontSize: ds360.sp(appType.body),
     fontWeight: 700,
     color: appColors.text,
     lineHeight: 1.5,
   },
   paragraph: {
     margin: `${ds360.h(5)}px 0`,
-    fontSize: ds360.sp(14),
+    fontSize: ds360.sp(appType.body),
     color: appColors.textSecondary,
     lineHeight: 1.5,
   },
@@ -80,9 +87,9 @@ export function AgreementFrame({
           height: ds360.h(50),
           background: agreementFrameLook.agreeButton,
           border: `0.5px solid ${agreementFrameLook.agreeButton}`,
-          borderRadius: ds360.r(8),
+          borderRadius: ds360.r(appRadius.md),
           color: appColors.textInverse,
-          fontSize: ds360.sp(16),
+          fontSize: ds360.sp(appType.title),
         }}
       >
         {back}

@@ -25,6 +25,7 @@ import {
 } from './mineRules';
 import { mineTexts as t } from './texts';
 import { minePageLook } from './mineLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const svg = (name: string): string => imagePath(name, 'svg');
 
@@ -38,7 +39,7 @@ function open(services: AppServices, route: RouteName): void {
 
 const whiteCard: CSSProperties = {
   background: appColors.background,
-  borderRadius: ds360.r(8),
+  borderRadius: ds360.r(appRadius.md),
   boxShadow: `0 ${ds360.w(1)}px ${ds360.w(8)}px ${minePageLook.headerShadow}`,
 };
 
@@ -59,7 +60,7 @@ function TopBar({ services }: { services: AppServices }): ReactNode {
         display: 'flex',
         alignItems: 'center',
         height: ds360.h(56),
-        padding: `env(safe-area-inset-top, 0px) ${ds360.w(20)}px 0`,
+        padding: `env(safe-area-inset-top, 0px) ${ds360.w(appSpace.xxl)}px 0`,
         boxSizing: 'content-box',
       }}
     >
@@ -134,7 +135,7 @@ const ProfileHeader = observer(function ProfileHeader({
         </div>
         <div
           data-testid="mine-id"
-          style={{ marginTop: ds360.h(4), fontSize: ds360.sp(14), color: appColors.textTertiary }}
+          style={{ marginTop: ds360.h(4), fontSize: ds360.sp(appType.body), color: appColors.textTertiary }}
         >
           {t.idPrefix}
           {patientId}
@@ -146,7 +147,7 @@ const ProfileHeader = observer(function ProfileHeader({
   );
 });
 
-const cardText: CSSProperties = { fontSize: ds360.sp(12), color: minePageLook.cardText };
+const cardText: CSSProperties = { fontSize: ds360.sp(appType.caption), color: minePageLook.cardText };
 
 const PersonalCard = observer(function PersonalCard({
   patient,
@@ -161,7 +162,7 @@ const PersonalCard = observer(function PersonalCard({
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: ds360.w(2),
+        gap: ds360.w(appSpace.xxs),
         marginRight: ds360.w(6),
         whiteSpace: 'nowrap',
       }}
@@ -183,10 +184,10 @@ const PersonalCard = observer(function PersonalCard({
         flex: 1,
         minWidth: 0,
         height: '100%',
-        borderRadius: ds360.r(10),
+        borderRadius: ds360.r(appRadius.card),
         background: `center / 100% 100% no-repeat url(${svg('base_msg')})`,
         boxShadow: `0 ${ds360.w(4)}px ${ds360.w(10)}px ${minePageLook.deviceCardShadow}`,
-        padding: `0 ${ds360.w(4)}px 0 ${ds360.w(16)}px`,
+        padding: `0 ${ds360.w(appSpace.xs)}px 0 ${ds360.w(appSpace.xl)}px`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -197,7 +198,7 @@ const PersonalCard = observer(function PersonalCard({
     >
       <span
         data-testid="mine-name"
-        style={{ fontSize: ds360.sp(16), fontWeight: 700, color: appColors.textInverse }}
+        style={{ fontSize: ds360.sp(appType.title), fontWeight: 700, color: appColors.textInverse }}
       >
         {patient.Name}
       </span>
@@ -224,17 +225,17 @@ function HealthFileCard({ services }: { services: AppServices }): ReactNode {
         flex: 1,
         minWidth: 0,
         height: '100%',
-        borderRadius: ds360.r(10),
+        borderRadius: ds360.r(appRadius.card),
         background: `center / 100% 100% no-repeat url(${svg('hleath_da')})`,
         boxShadow: `0 ${ds360.w(4)}px ${ds360.w(10)}px ${minePageLook.archiveCardShadow}`,
-        padding: `0 ${ds360.w(16)}px`,
+        padding: `0 ${ds360.w(appSpace.xl)}px`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
         alignItems: 'flex-start',
         textAlign: 'left',
         color: appColors.textInverse,
-        fontSize: ds360.sp(12),
+        fontSize: ds360.sp(appType.caption),
       }}
     >
       <span>{t.completeInfo}</span>
@@ -257,8 +258,8 @@ const UnreadBadge = observer(function UnreadBadge({ patient }: { patient: Patien
         left: `calc(100% + ${ds360.w(15)}px)`,
         transform: 'translateX(-100%)',
         borderRadius: ds360.r(16),
-        padding: `${ds360.w(3)}px ${ds360.w(10)}px`,
-        fontSize: ds360.sp(12),
+        padding: `${ds360.w(3)}px ${ds360.w(appSpace.md)}px`,
+        fontSize: ds360.sp(appType.caption),
         fontWeight: 700,
         lineHeight: 1.2,
         whiteSpace: 'nowrap',
@@ -279,7 +280,7 @@ function Shortcuts({ patient, services }: { patient: PatientStore; services: App
         ...whiteCard,
         boxShadow: `0 ${ds360.w(2)}px ${ds360.w(8)}px ${minePageLook.menuShadow}`,
         display: 'flex',
-        padding: `${ds360.h(26)}px ${ds360.w(16)}px ${ds360.h(16)}px ${ds360.w(10)}px`,
+        padding: `${ds360.h(26)}px ${ds360.w(appSpace.xl)}px ${ds360.h(appSpace.xl)}px ${ds360.w(appSpace.md)}px`,
       }}
     >
       {SHORTCUTS.map((link, index) => (
@@ -300,7 +301,13 @@ function Shortcuts({ patient, services }: { patient: PatientStore; services: App
             <img src={svg(link.icon!)} alt="" style={{ width: ds360.w(40), height: ds360.w(40) }} />
             {index === 0 ? <UnreadBadge patient={patient} /> : null}
           </span>
-          <span style={{ marginTop: ds360.h(6), fontSize: ds360.sp(12), color: appColors.textPrimary }}>
+          <span
+            style={{
+              marginTop: ds360.h(6),
+              fontSize: ds360.sp(appType.caption),
+              color: appColors.textPrimary,
+            }}
+          >
             {link.label}
           </span>
         </button>
@@ -318,7 +325,7 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
             <div
               style={{
                 height: 0.5,
-                margin: `0 ${ds360.w(20)}px`,
+                margin: `0 ${ds360.w(appSpace.xxl)}px`,
                 background: minePageLook.menuDivider,
               }}
             />
@@ -332,7 +339,7 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
               alignItems: 'center',
               width: '100%',
               height: ds360.h(48),
-              padding: `0 ${ds360.w(20)}px`,
+              padding: `0 ${ds360.w(appSpace.xxl)}px`,
               textAlign: 'left',
             }}
           >
@@ -340,8 +347,8 @@ function RowCard({ links, services }: { links: readonly MineLink[]; services: Ap
             <span
               style={{
                 flex: 1,
-                marginLeft: ds360.w(8),
-                fontSize: ds360.sp(14),
+                marginLeft: ds360.w(appSpace.sm),
+                fontSize: ds360.sp(appType.body),
                 color: appColors.textPrimary,
               }}
             >
@@ -380,7 +387,7 @@ export const MinePage = observer(function MinePage({ patient }: { patient: Patie
         style={{
           flex: 1,
           overflowY: 'auto',
-          padding: `${ds360.h(10)}px ${ds360.w(20)}px ${ds360.h(30)}px`,
+          padding: `${ds360.h(appSpace.md)}px ${ds360.w(appSpace.xxl)}px ${ds360.h(30)}px`,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -389,9 +396,9 @@ export const MinePage = observer(function MinePage({ patient }: { patient: Patie
         <div
           style={{
             display: 'flex',
-            gap: ds360.w(20),
+            gap: ds360.w(appSpace.xxl),
             height: ds360.h(108),
-            marginTop: ds360.h(20),
+            marginTop: ds360.h(appSpace.xxl),
             flex: 'none',
           }}
         >

@@ -5,6 +5,7 @@ import { imagePath } from '../../core/ui/ui';
 import { useNavigator, useRoute } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { qrTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** What a result kind shows; every kind but "err" and "breath" (in these letters) reads as "patient". */
 export function scanResultOf(kind: unknown): {
@@ -36,14 +37,17 @@ export default function QrCodeResultPage(): ReactNode {
         <div
           data-role="first-line"
           style={{
-            margin: err ? `${ds.h(16)}px 0` : 0,
-            fontSize: ds.sp(16),
+            margin: err ? `${ds.h(appSpace.xl)}px 0` : 0,
+            fontSize: ds.sp(appType.title),
             color: appColors.textPrimary,
           }}
         >
           {result.first}
         </div>
-        <div data-role="second-line" style={{ fontSize: ds.sp(13), color: appColors.textTertiary }}>
+        <div
+          data-role="second-line"
+          style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary }}
+        >
           {result.second}
         </div>
       </div>

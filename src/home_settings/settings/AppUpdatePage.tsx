@@ -10,6 +10,7 @@ import { useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { AppUpdateController, appUpdateTexts as t } from './AppUpdateController';
 import { appUpdatePageLook } from './settingsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The progress pill: a light-blue fill over the reported share, the percentage over it. */
 export const ProgressPill = observer(function ProgressPill({
@@ -46,7 +47,7 @@ export const ProgressPill = observer(function ProgressPill({
           alignItems: 'center',
           justifyContent: 'center',
           height: '100%',
-          fontSize: ds360.sp(12),
+          fontSize: ds360.sp(appType.caption),
           color: appUpdatePageLook.updatePill,
         }}
       >
@@ -71,8 +72,8 @@ const AppUpdatePage = observer(function AppUpdatePage(): ReactNode {
       />
       <div
         style={{
-          padding: `${ds360.h(14)}px ${ds360.w(16)}px ${ds360.h(8)}px`,
-          fontSize: ds360.sp(15),
+          padding: `${ds360.h(14)}px ${ds360.w(appSpace.xl)}px ${ds360.h(appSpace.sm)}px`,
+          fontSize: ds360.sp(appType.label),
           color: appColors.textPrimary,
         }}
       >
@@ -80,9 +81,9 @@ const AppUpdatePage = observer(function AppUpdatePage(): ReactNode {
       </div>
       <section
         style={{
-          margin: `0 ${ds360.w(15)}px`,
+          margin: `0 ${ds360.w(appSpace.gutter)}px`,
           padding: `${ds360.h(14)}px ${ds360.w(14)}px`,
-          borderRadius: ds360.r(10),
+          borderRadius: ds360.r(appRadius.card),
           background: appColors.background,
         }}
       >
@@ -93,12 +94,16 @@ const AppUpdatePage = observer(function AppUpdatePage(): ReactNode {
             style={{ width: ds360.w(48), height: ds360.w(48), borderRadius: ds360.r(10) }}
           />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: ds360.sp(16), fontWeight: 600, color: appColors.textPrimary }}>
+            <div style={{ fontSize: ds360.sp(appType.title), fontWeight: 600, color: appColors.textPrimary }}>
               {t.appName}
             </div>
             <div
               data-testid="update-version"
-              style={{ marginTop: ds360.h(4), fontSize: ds360.sp(12), color: appColors.textSecondary }}
+              style={{
+                marginTop: ds360.h(4),
+                fontSize: ds360.sp(appType.caption),
+                color: appColors.textSecondary,
+              }}
             >
               {t.newVersion + page.version}
               <span style={{ marginLeft: ds360.w(8) }}>{t.size}</span>
@@ -110,18 +115,20 @@ const AppUpdatePage = observer(function AppUpdatePage(): ReactNode {
           style={{
             border: 'none',
             borderTop: `1px solid ${appColors.divider}`,
-            margin: `${ds360.h(12)}px 0`,
+            margin: `${ds360.h(appSpace.lg)}px 0`,
           }}
         />
-        <div style={{ fontSize: ds360.sp(14), color: appColors.textPrimary }}>{t.details}</div>
-        <div style={{ marginTop: ds360.h(6), fontSize: ds360.sp(14), color: appColors.textPrimary }}>
+        <div style={{ fontSize: ds360.sp(appType.body), color: appColors.textPrimary }}>{t.details}</div>
+        <div
+          style={{ marginTop: ds360.h(6), fontSize: ds360.sp(appType.body), color: appColors.textPrimary }}
+        >
           {t.important}
         </div>
         <div
           data-testid="update-details"
           style={{
-            marginTop: ds360.h(4),
-            fontSize: ds360.sp(13),
+            marginTop: ds360.h(appSpace.xs),
+            fontSize: ds360.sp(appType.small),
             lineHeight: 1.7,
             color: appColors.textSecondary,
             whiteSpace: 'pre-line',

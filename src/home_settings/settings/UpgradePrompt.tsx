@@ -5,6 +5,7 @@ import { plainButton } from '../../core/ui/plainButton';
 import { ds360 } from '../../platform/scale';
 import { settingsTexts as t } from './texts';
 import { upgradePromptLook } from './settingsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 function UpgradeCard({
   content,
@@ -19,23 +20,23 @@ function UpgradeCard({
     ...plainButton,
     width: ds360.screenWidth / 2 - ds360.w(60),
     height: ds360.h(44),
-    borderRadius: ds360.r(22),
-    fontSize: ds360.sp(16),
+    borderRadius: ds360.r(appRadius.pill),
+    fontSize: ds360.sp(appType.title),
   };
   return (
     <div
       data-testid="upgrade-prompt"
       style={{
-        margin: `0 ${ds360.w(20)}px ${ds360.h(32)}px`,
-        padding: `0 ${ds360.w(20)}px`,
+        margin: `0 ${ds360.w(appSpace.xxl)}px ${ds360.h(32)}px`,
+        padding: `0 ${ds360.w(appSpace.xxl)}px`,
         background: appColors.background,
         borderRadius: ds360.r(7),
       }}
     >
       <div
         style={{
-          paddingTop: ds360.h(16),
-          fontSize: ds360.sp(18),
+          paddingTop: ds360.h(appSpace.xl),
+          fontSize: ds360.sp(appType.heading),
           fontWeight: 700,
           color: appColors.textPrimary,
           textAlign: 'left',
@@ -46,8 +47,8 @@ function UpgradeCard({
       <div
         data-testid="upgrade-content"
         style={{
-          marginTop: ds360.h(20),
-          fontSize: ds360.sp(16),
+          marginTop: ds360.h(appSpace.xxl),
+          fontSize: ds360.sp(appType.title),
           lineHeight: 1.5,
           color: appColors.textPrimary,
           whiteSpace: 'pre-wrap',
@@ -61,8 +62,8 @@ function UpgradeCard({
         style={{
           display: 'flex',
           justifyContent: 'center',
-          gap: ds360.w(20),
-          padding: `${ds360.h(16)}px 0 ${ds360.h(20)}px`,
+          gap: ds360.w(appSpace.xxl),
+          padding: `${ds360.h(appSpace.xl)}px 0 ${ds360.h(appSpace.xxl)}px`,
         }}
       >
         <button

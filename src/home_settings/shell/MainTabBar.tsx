@@ -7,6 +7,7 @@ import type { PatientStore } from '../../core/patient/PatientStore';
 import { CENTRE_BUTTON, SELF_TEST_TAB, type MainTabsController } from './MainTabsController';
 import { shellTexts, tabIcons } from './texts';
 import { mainTabBarLook } from './shellLook';
+import { appType } from '../../core/app/tokens';
 
 export const TAB_BAR_HEIGHT = 56;
 const CENTRE_SIZE = 60;
@@ -99,7 +100,10 @@ export const MainTabBar = observer(function MainTabBar({
               <TabIcon index={index} selected={selected} patient={patient} />
             </span>
             <span
-              style={{ fontSize: ds360.sp(12), color: selected ? appColors.accent : appColors.textSecondary }}
+              style={{
+                fontSize: ds360.sp(appType.caption),
+                color: selected ? appColors.accent : appColors.textSecondary,
+              }}
             >
               {label}
             </span>

@@ -14,6 +14,7 @@ import { shellTexts } from './texts';
 import { whenFirstFrameIdle } from '../../core/ui/afterFirstFrame';
 import { useServices } from '../../core/app/appScope';
 import { mainTabsPageLook } from './shellLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** How long "再按一次退出" stays. */
 const EXIT_HINT_MS = 4000;
@@ -108,11 +109,11 @@ const OfflineBanner = observer(function OfflineBanner({ tabs }: { tabs: MainTabs
         transform: 'translateX(-50%)',
         bottom: ds360.h(32),
         height: ds360.h(44),
-        padding: `0 ${ds360.w(20)}px`,
-        borderRadius: ds360.r(22),
+        padding: `0 ${ds360.w(appSpace.xxl)}px`,
+        borderRadius: ds360.r(appRadius.pill),
         background: mainTabsPageLook.offlineBannerBackground,
         color: appColors.textInverse,
-        fontSize: ds360.sp(14),
+        fontSize: ds360.sp(appType.body),
         display: 'flex',
         alignItems: 'center',
         whiteSpace: 'nowrap',

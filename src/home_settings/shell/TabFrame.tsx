@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ds360 } from '../../platform/scale';
 import { MoreMenuButton } from '../../core/ui/showMoreMenu';
 import { shellTexts } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** A tab whose own page comes later: its title bar over an empty page. */
 function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode {
@@ -21,11 +22,13 @@ function TabFrame({ title, more }: { title: string; more?: boolean }): ReactNode
           display: 'flex',
           alignItems: 'center',
           height: ds360.h(50),
-          padding: `0 ${ds360.w(20)}px`,
+          padding: `0 ${ds360.w(appSpace.xxl)}px`,
           background: appColors.background,
         }}
       >
-        <span style={{ fontSize: ds360.sp(18), fontWeight: 600, color: appColors.textPrimary }}>{title}</span>
+        <span style={{ fontSize: ds360.sp(appType.heading), fontWeight: 600, color: appColors.textPrimary }}>
+          {title}
+        </span>
         <div style={{ flex: 1 }} />
         {more ? <MoreMenuButton /> : null}
       </div>

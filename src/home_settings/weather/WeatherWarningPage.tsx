@@ -11,6 +11,7 @@ import { useSignedInApp } from '../../core/registry/screenControllers';
 import { weatherColours as c } from './weatherLook';
 import { detailImage, highlightColour, highlightShadowColour, shownWeatherIcon } from './weatherRules';
 import { argbColour } from '../../core/app/argbColour';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const picture = (name: string): string => imagePath(name, 'svg');
 
@@ -27,8 +28,8 @@ const LocationRow = observer(function LocationRow({ weather }: { weather: Weathe
         display: 'flex',
         alignItems: 'center',
         width: '100%',
-        padding: `${ds.h(14)}px ${ds.w(16)}px`,
-        fontSize: ds.sp(14),
+        padding: `${ds.h(14)}px ${ds.w(appSpace.xl)}px`,
+        fontSize: ds.sp(appType.body),
         color: c.text,
       }}
     >
@@ -55,7 +56,9 @@ const CurrentWeather = observer(function CurrentWeather({
 }): ReactNode {
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: ds.h(10), fontSize: ds.sp(16) }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', marginTop: ds.h(10), fontSize: ds.sp(appType.title) }}
+      >
         <img
           data-testid="weather-icon"
           src={picture(shownWeatherIcon(weather.weatherIcon))}
@@ -66,9 +69,9 @@ const CurrentWeather = observer(function CurrentWeather({
       </div>
       <div data-testid="weather-temperature" style={{ display: 'flex', alignItems: 'flex-start' }}>
         <span style={{ fontSize: ds.sp(72), fontWeight: 700, lineHeight: 1.1 }}>{weather.temperature}</span>
-        <span style={{ fontSize: ds.sp(20), marginTop: ds.h(12) }}>{t.degrees}</span>
+        <span style={{ fontSize: ds.sp(appType.headline), marginTop: ds.h(12) }}>{t.degrees}</span>
       </div>
-      <div data-testid="weather-range" style={{ fontSize: ds.sp(14) }}>
+      <div data-testid="weather-range" style={{ fontSize: ds.sp(appType.body) }}>
         {weather.minTemperature}
         {t.degrees}/{weather.maxTemperature}
         {t.degrees}
@@ -97,7 +100,7 @@ const Figures = observer(function Figures({ weather }: { weather: WeatherControl
             borderLeft: i === 0 ? 'none' : `1px solid ${c.columnLine}`,
           }}
         >
-          <span style={{ fontSize: ds.sp(15), whiteSpace: 'pre' }}>{column.value}</span>
+          <span style={{ fontSize: ds.sp(appType.label), whiteSpace: 'pre' }}>{column.value}</span>
           <span style={{ marginTop: ds.h(4), fontSize: ds.sp(11), color: c.label }}>{column.label}</span>
         </div>
       ))}
@@ -126,7 +129,7 @@ const DayTabs = observer(function DayTabs({ weather }: { weather: WeatherControl
                 padding: `${ds.h(3)}px ${ds.w(14)}px`,
                 borderRadius: 999,
                 border: selected ? `1px solid ${c.text}` : '1px solid transparent',
-                fontSize: ds.sp(14),
+                fontSize: ds.sp(appType.body),
                 fontWeight: selected ? 700 : 400,
                 color: selected ? c.text : c.unselectedTab,
               }}
@@ -148,7 +151,7 @@ const IndexDetail = observer(function IndexDetail({ weather }: { weather: Weathe
       style={{
         display: 'flex',
         width: '100%',
-        padding: `${ds.h(16)}px ${ds.w(16)}px`,
+        padding: `${ds.h(appSpace.xl)}px ${ds.w(appSpace.xl)}px`,
         boxSizing: 'border-box',
       }}
     >
@@ -156,7 +159,7 @@ const IndexDetail = observer(function IndexDetail({ weather }: { weather: Weathe
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span
             data-testid="weather-detail-title"
-            style={{ flex: 1, whiteSpace: 'pre-line', fontSize: ds.sp(15), color: c.softText }}
+            style={{ flex: 1, whiteSpace: 'pre-line', fontSize: ds.sp(appType.label), color: c.softText }}
           >
             {weather.selectedIndexTitle}
           </span>
@@ -164,10 +167,10 @@ const IndexDetail = observer(function IndexDetail({ weather }: { weather: Weathe
             data-testid="weather-detail-badge"
             style={{
               flex: 'none',
-              padding: `${ds.h(2)}px ${ds.w(8)}px`,
-              borderRadius: ds.r(4),
+              padding: `${ds.h(appSpace.xxs)}px ${ds.w(appSpace.sm)}px`,
+              borderRadius: ds.r(appRadius.sm),
               background: argbColour(weather.levelBadgeColour()),
-              fontSize: ds.sp(13),
+              fontSize: ds.sp(appType.small),
             }}
           >
             {weather.selectedIndexCategory}
@@ -175,7 +178,7 @@ const IndexDetail = observer(function IndexDetail({ weather }: { weather: Weathe
         </div>
         <p
           data-testid="weather-detail-advice"
-          style={{ margin: `${ds.h(8)}px 0 0`, fontSize: ds.sp(13), lineHeight: 1.5 }}
+          style={{ margin: `${ds.h(8)}px 0 0`, fontSize: ds.sp(appType.small), lineHeight: 1.5 }}
         >
           {weather.selectedIndexAdvice}
         </p>
@@ -198,7 +201,7 @@ const LifeIndexRows = observer(function LifeIndexRows({
   const background = weather.currentBackground();
   return (
     <div style={{ width: '100%', padding: `0 ${ds.w(16)}px`, boxSizing: 'border-box' }}>
-      <h2 style={{ margin: `${ds.h(8)}px 0 ${ds.h(8)}px`, fontSize: ds.sp(16), fontWeight: 700 }}>
+      <h2 style={{ margin: `${ds.h(8)}px 0 ${ds.h(8)}px`, fontSize: ds.sp(appType.title), fontWeight: 700 }}>
         {t.lifeIndices}
       </h2>
       {LIFE_INDEX_ROWS.map((row) => {
@@ -218,8 +221,8 @@ const LifeIndexRows = observer(function LifeIndexRows({
               alignItems: 'center',
               width: '100%',
               height: ds.h(46),
-              padding: `0 ${ds.w(12)}px`,
-              borderRadius: ds.r(8),
+              padding: `0 ${ds.w(appSpace.lg)}px`,
+              borderRadius: ds.r(appRadius.md),
               background: selected ? argbColour(highlightColour(background)) : 'transparent',
               boxShadow: selected
                 ? `${ds.w(2)}px ${ds.w(2)}px ${ds.r(15)}px ${ds.r(1)}px ${argbColour(highlightShadowColour(background))}`
@@ -230,8 +233,8 @@ const LifeIndexRows = observer(function LifeIndexRows({
             <span
               style={{
                 flex: 1,
-                marginLeft: ds.w(10),
-                fontSize: ds.sp(14),
+                marginLeft: ds.w(appSpace.md),
+                fontSize: ds.sp(appType.body),
                 fontWeight: 700,
                 color: c.softText,
               }}
@@ -240,7 +243,7 @@ const LifeIndexRows = observer(function LifeIndexRows({
             </span>
             <span
               data-testid={`weather-row-value-${row.kind}`}
-              style={{ fontSize: ds.sp(14), color: warning ? c.copdWarning : c.text }}
+              style={{ fontSize: ds.sp(appType.body), color: warning ? c.copdWarning : c.text }}
             >
               {value}
             </span>

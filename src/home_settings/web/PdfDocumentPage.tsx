@@ -8,6 +8,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { PdfDocumentController, pdfTexts as t } from './PdfDocumentController';
+import { appType } from '../../core/app/tokens';
 
 const PdfCanvasView = lazy(() => import('./PdfCanvasView'));
 
@@ -19,7 +20,7 @@ const centred = {
   justifyContent: 'center',
   padding: `0 ${ds360.w(24)}px`,
   textAlign: 'center',
-  fontSize: ds360.sp(15),
+  fontSize: ds360.sp(appType.label),
   color: appColors.textSecondary,
 } as const;
 

@@ -24,6 +24,7 @@ import {
 } from './PlanTiles';
 import { planRoutes, planTexts } from './texts';
 import { actionPlanScreenLook } from './actionPlanLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The action-plan tab's index among the main tabs. */
 export const ACTION_PLAN_TAB = 1;
@@ -82,11 +83,11 @@ const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: Action
       onClick={() => openRoute(planRoutes.followUp, undefined, services)}
       style={{
         position: 'relative',
-        margin: `${ds.h(12)}px ${ds.w(PAGE_MARGIN)}px 0`,
-        padding: `${ds.h(14)}px ${ds.w(16)}px`,
+        margin: `${ds.h(appSpace.lg)}px ${ds.w(PAGE_MARGIN)}px 0`,
+        padding: `${ds.h(14)}px ${ds.w(appSpace.xl)}px`,
         minHeight: ds.h(96),
         boxSizing: 'border-box',
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
         background: `linear-gradient(to right, ${actionPlanScreenLook.headerGradientStart}, ${actionPlanScreenLook.headerGradientEnd})`,
         color: appColors.textInverse,
         overflow: 'hidden',
@@ -109,10 +110,10 @@ const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: Action
         }}
       />
       <div style={{ display: 'flex', alignItems: 'baseline', gap: ds.w(8), paddingRight: ds.w(80) }}>
-        <span data-testid="follow-up-title" style={{ fontSize: ds.sp(17), fontWeight: 600 }}>
+        <span data-testid="follow-up-title" style={{ fontSize: ds.sp(appType.bar), fontWeight: 600 }}>
           {banner.title}
         </span>
-        <span data-testid="follow-up-time" style={{ fontSize: ds.sp(13), whiteSpace: 'pre' }}>
+        <span data-testid="follow-up-time" style={{ fontSize: ds.sp(appType.small), whiteSpace: 'pre' }}>
           {banner.time}
         </span>
       </div>
@@ -128,7 +129,10 @@ const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: Action
             flexShrink: 0,
           }}
         />
-        <span data-testid="follow-up-content" style={{ fontSize: ds.sp(12), lineHeight: 1.4, opacity: 0.95 }}>
+        <span
+          data-testid="follow-up-content"
+          style={{ fontSize: ds.sp(appType.caption), lineHeight: 1.4, opacity: 0.95 }}
+        >
           {banner.content}
         </span>
       </div>
@@ -139,7 +143,7 @@ const FollowUpBanner = observer(function FollowUpBanner({ plan }: { plan: Action
 const tileRow: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
-  margin: `${ds.h(12)}px ${ds.w(PAGE_MARGIN)}px 0`,
+  margin: `${ds.h(appSpace.lg)}px ${ds.w(PAGE_MARGIN)}px 0`,
 };
 
 /** Under the heading, one card per bound device's task, then the CAT card. */
@@ -216,7 +220,7 @@ export const ActionPlanScreen = observer(function ActionPlanScreen({
           flexShrink: 0,
         }}
       >
-        <span style={{ fontSize: ds.sp(18), fontWeight: 600, color: appColors.textPrimary }}>
+        <span style={{ fontSize: ds.sp(appType.heading), fontWeight: 600, color: appColors.textPrimary }}>
           {planTexts.title}
         </span>
         <div style={{ flex: 1 }} />
@@ -244,7 +248,7 @@ export const ActionPlanScreen = observer(function ActionPlanScreen({
               style={{
                 display: 'block',
                 height: ds.h(22),
-                margin: `${ds.h(20)}px ${ds.w(PAGE_MARGIN)}px 0`,
+                margin: `${ds.h(appSpace.xxl)}px ${ds.w(PAGE_MARGIN)}px 0`,
                 alignSelf: 'flex-start',
               }}
             />

@@ -12,6 +12,7 @@ import { PAGE_MARGIN } from './PlanTiles';
 import { planTexts } from './texts';
 import { useServices } from '../../core/app/appScope';
 import { planCardsLook } from './actionPlanLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** What the cards read of the home page: the bound devices, and the self-tests asked for a day. */
 export interface PlanHome {
@@ -21,9 +22,9 @@ export interface PlanHome {
 
 const cardStyle: CSSProperties = {
   boxSizing: 'border-box',
-  margin: `${ds.h(12)}px ${ds.w(PAGE_MARGIN)}px 0`,
-  padding: `${ds.h(16)}px ${ds.w(16)}px`,
-  borderRadius: ds.r(10),
+  margin: `${ds.h(appSpace.lg)}px ${ds.w(PAGE_MARGIN)}px 0`,
+  padding: `${ds.h(appSpace.xl)}px ${ds.w(appSpace.xl)}px`,
+  borderRadius: ds.r(appRadius.card),
   background: appColors.background,
   display: 'flex',
   alignItems: 'center',
@@ -31,7 +32,7 @@ const cardStyle: CSSProperties = {
 };
 
 const greyLine: CSSProperties = {
-  fontSize: ds.sp(12),
+  fontSize: ds.sp(appType.caption),
   color: appColors.textTertiary,
   marginTop: ds.h(6),
   whiteSpace: 'nowrap',
@@ -66,18 +67,20 @@ function DeviceCard({
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'baseline' }}>
-          <span style={{ fontSize: ds.sp(15), fontWeight: 600, color: appColors.textPrimary, flex: 1 }}>
+          <span
+            style={{ fontSize: ds.sp(appType.label), fontWeight: 600, color: appColors.textPrimary, flex: 1 }}
+          >
             {title}
           </span>
           <span
             data-testid={`${testId}-count`}
-            style={{ fontSize: ds.sp(20), fontWeight: 700, color: appColors.textPrimary }}
+            style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: appColors.textPrimary }}
           >
             {count}
           </span>
           <span
             data-testid={`${testId}-target`}
-            style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}
+            style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}
           >
             {target}
           </span>
@@ -162,7 +165,7 @@ export const CatCard = observer(function CatCard({
     WebkitLineClamp: 3,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    fontSize: ds.sp(12),
+    fontSize: ds.sp(appType.caption),
     lineHeight: 1.5,
     color: appColors.textTertiary,
   };
@@ -180,7 +183,9 @@ export const CatCard = observer(function CatCard({
           alt=""
           style={{ width: ds.w(44), height: ds.w(44), marginRight: ds.w(12) }}
         />
-        <span style={{ flex: 1, fontSize: ds.sp(15), fontWeight: 600, color: appColors.textPrimary }}>
+        <span
+          style={{ flex: 1, fontSize: ds.sp(appType.label), fontWeight: 600, color: appColors.textPrimary }}
+        >
           {planTexts.catCardTitle}
         </span>
         {done ? (
@@ -199,11 +204,11 @@ export const CatCard = observer(function CatCard({
           <span
             data-testid="cat-card-todo"
             style={{
-              fontSize: ds.sp(12),
+              fontSize: ds.sp(appType.caption),
               color: appColors.chipChosen,
               background: planCardsLook.todoBackground,
-              borderRadius: ds.r(12),
-              padding: `${ds.h(4)}px ${ds.w(12)}px`,
+              borderRadius: ds.r(appRadius.lg),
+              padding: `${ds.h(appSpace.xs)}px ${ds.w(appSpace.lg)}px`,
             }}
           >
             {planTexts.catToEvaluate}
@@ -211,7 +216,7 @@ export const CatCard = observer(function CatCard({
         )}
       </div>
       {done ? (
-        <div style={{ display: 'flex', marginTop: ds.h(12), fontSize: ds.sp(12) }}>
+        <div style={{ display: 'flex', marginTop: ds.h(12), fontSize: ds.sp(appType.caption) }}>
           <span data-testid="cat-card-time" style={{ flex: 1, color: appColors.textTertiary }}>
             {planTexts.catEvaluatedAt}
             {plan.catTime}

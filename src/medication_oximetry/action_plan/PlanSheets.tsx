@@ -26,6 +26,7 @@ import { sheetTexts } from './texts';
 import { PrimaryButton } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 import { planSheetsLook } from './actionPlanLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /**
  * The three sheets of today's plan. They hold no state and make no request: they show the plan's
@@ -34,7 +35,7 @@ import { planSheetsLook } from './actionPlanLook';
 
 const sheetStyle: CSSProperties = {
   background: appColors.background,
-  padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(24)}px`,
+  padding: `${ds.h(appSpace.xxl)}px ${ds.w(appSpace.xxl)}px ${ds.h(24)}px`,
   display: 'flex',
   flexDirection: 'column',
   boxSizing: 'border-box',
@@ -60,7 +61,7 @@ function SheetHeader({
       ) : null}
       <span
         data-testid="sheet-title"
-        style={{ fontSize: ds.sp(17), fontWeight: 600, color: appColors.textPrimary }}
+        style={{ fontSize: ds.sp(appType.bar), fontWeight: 600, color: appColors.textPrimary }}
       >
         {title}
       </span>
@@ -79,12 +80,12 @@ function GotIt({ close }: { close: () => void }): ReactNode {
 }
 
 const lineStyle: CSSProperties = {
-  marginTop: ds.h(16),
+  marginTop: ds.h(appSpace.xl),
   display: 'flex',
   alignItems: 'baseline',
   whiteSpace: 'pre',
 };
-const greyStyle: CSSProperties = { fontSize: ds.sp(13), color: appColors.textTertiary };
+const greyStyle: CSSProperties = { fontSize: ds.sp(appType.small), color: appColors.textTertiary };
 
 /** The word of the latest breath-sound finding. */
 function findingWord(plan: ActionPlanController): string {
@@ -106,8 +107,8 @@ export const RiskSelfTestPlanSheet = observer(function RiskSelfTestPlanSheet({
     <div data-testid="risk-sheet" style={sheetStyle}>
       <SheetHeader picture="breathe_notice_move" title={sheetTexts.riskTitle} />
       <div data-testid="risk-sheet-progress" style={lineStyle}>
-        <span style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>{lines.status}</span>
-        <span style={{ fontSize: ds.sp(18), fontWeight: 600, color: appColors.textPrimary }}>
+        <span style={{ fontSize: ds.sp(appType.label), color: appColors.textPrimary }}>{lines.status}</span>
+        <span style={{ fontSize: ds.sp(appType.heading), fontWeight: 600, color: appColors.textPrimary }}>
           {lines.count}
         </span>
         <span style={greyStyle}>{lines.total}</span>
@@ -116,12 +117,17 @@ export const RiskSelfTestPlanSheet = observer(function RiskSelfTestPlanSheet({
       </div>
       <span
         data-testid="risk-sheet-result"
-        style={{ marginTop: ds.h(10), fontSize: ds.sp(14), color: lines.result.color }}
+        style={{ marginTop: ds.h(10), fontSize: ds.sp(appType.body), color: lines.result.color }}
       >
         {lines.result.text}
       </span>
       <span
-        style={{ marginTop: ds.h(12), fontSize: ds.sp(13), color: appColors.textSecondary, lineHeight: 1.5 }}
+        style={{
+          marginTop: ds.h(12),
+          fontSize: ds.sp(appType.small),
+          color: appColors.textSecondary,
+          lineHeight: 1.5,
+        }}
       >
         {lines.advice}
       </span>
@@ -136,7 +142,7 @@ function PlanRowEntry({ row, reminderOn, last }: { row: PlanRow; reminderOn: boo
     <div data-testid="plan-row" data-taken={taken} style={{ display: 'flex', minHeight: ds.h(52) }}>
       <span
         data-role="plan-time"
-        style={{ width: ds.w(46), fontSize: ds.sp(13), color: appColors.textSecondary }}
+        style={{ width: ds.w(46), fontSize: ds.sp(appType.small), color: appColors.textSecondary }}
       >
         {reminderOn ? rowTimePart(row.PlanTime) : ''}
       </span>
@@ -156,7 +162,9 @@ function PlanRowEntry({ row, reminderOn, last }: { row: PlanRow; reminderOn: boo
         {last ? null : <span style={{ flex: 1, width: 1, background: appColors.border }} />}
       </div>
       <div style={{ flex: 1, marginLeft: ds.w(8), paddingBottom: ds.h(12), whiteSpace: 'pre-wrap' }}>
-        <div style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{sheetTexts.drugName}</div>
+        <div style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary }}>
+          {sheetTexts.drugName}
+        </div>
         <div style={{ display: 'flex', marginTop: ds.h(4) }}>
           <span data-role="dose" style={greyStyle}>
             {`${row.DrugDose}${row.DrugUnit}${sheetTexts.inhaled}`}
@@ -199,7 +207,7 @@ export const MedicationPlanSheet = observer(function MedicationPlanSheet({
       <div
         style={{
           margin: `0 ${ds.w(-20)}px`,
-          padding: `${ds.h(20)}px ${ds.w(20)}px ${ds.h(12)}px`,
+          padding: `${ds.h(appSpace.xxl)}px ${ds.w(appSpace.xxl)}px ${ds.h(appSpace.lg)}px`,
           backgroundImage: `url(${imagePath('btm_drug_bg', 'svg')})`,
           backgroundSize: '100% 100%',
         }}
@@ -213,7 +221,7 @@ export const MedicationPlanSheet = observer(function MedicationPlanSheet({
               background: 'transparent',
               padding: 0,
               color: planSheetsLook.actionText,
-              fontSize: ds.sp(14),
+              fontSize: ds.sp(appType.body),
             }}
           >
             {sheetTexts.addDrug}
@@ -221,7 +229,7 @@ export const MedicationPlanSheet = observer(function MedicationPlanSheet({
         </SheetHeader>
       </div>
       <div data-testid="medication-sheet-progress" style={{ ...lineStyle, marginTop: ds.h(8) }}>
-        <span style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>{lines.progress}</span>
+        <span style={{ fontSize: ds.sp(appType.label), color: appColors.textPrimary }}>{lines.progress}</span>
         <span style={greyStyle}>{lines.target}</span>
       </div>
       <span data-testid="medication-sheet-completion" style={{ ...greyStyle, marginTop: ds.h(6) }}>
@@ -237,7 +245,7 @@ export const MedicationPlanSheet = observer(function MedicationPlanSheet({
           />
         ))}
       </div>
-      <span style={{ marginTop: ds.h(8), fontSize: ds.sp(13), color: appColors.textSecondary }}>
+      <span style={{ marginTop: ds.h(8), fontSize: ds.sp(appType.small), color: appColors.textSecondary }}>
         {sheetTexts.medicationAdvice}
       </span>
       <GotIt close={close} />
@@ -252,18 +260,26 @@ function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
       style={{
         display: 'flex',
         alignItems: 'center',
-        padding: `${ds.h(12)}px 0`,
+        padding: `${ds.h(appSpace.lg)}px 0`,
         borderBottom: `0.5px solid ${appColors.divider}`,
         whiteSpace: 'pre',
       }}
     >
       <img src={imagePath(row.icon, 'svg')} alt="" style={{ width: ds.w(22), height: ds.w(22) }} />
       <span
-        style={{ width: ds.w(80), marginLeft: ds.w(8), fontSize: ds.sp(14), color: appColors.textSecondary }}
+        style={{
+          width: ds.w(80),
+          marginLeft: ds.w(8),
+          fontSize: ds.sp(appType.body),
+          color: appColors.textSecondary,
+        }}
       >
         {row.label}
       </span>
-      <span data-role="value" style={{ fontSize: ds.sp(18), fontWeight: 600, color: row.valueColor }}>
+      <span
+        data-role="value"
+        style={{ fontSize: ds.sp(appType.heading), fontWeight: 600, color: row.valueColor }}
+      >
         {row.value}
       </span>
       <span style={{ fontSize: ds.sp(11), color: appColors.textTertiary, marginLeft: ds.w(2) }}>
@@ -279,13 +295,13 @@ function OxygenMeasurementRow({ row }: { row: OxygenRow }): ReactNode {
       ) : null}
       <span
         data-role="change"
-        style={{ fontSize: ds.sp(12), color: appColors.textTertiary, marginLeft: ds.w(3) }}
+        style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary, marginLeft: ds.w(3) }}
       >
         {row.change}
       </span>
       <span style={{ flex: 1 }} />
       {row.status ? (
-        <span data-role="status" style={{ fontSize: ds.sp(13), color: row.status.color }}>
+        <span data-role="status" style={{ fontSize: ds.sp(appType.small), color: row.status.color }}>
           {row.status.text}
         </span>
       ) : null}
@@ -307,15 +323,22 @@ export const OximetryPlanSheet = observer(function OximetryPlanSheet({
       <SheetHeader picture="inb_notice_move" title={sheetTexts.oxygenTitle} />
       <span
         data-testid="oxygen-sheet-status"
-        style={{ marginTop: ds.h(16), fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary }}
+        style={{
+          marginTop: ds.h(16),
+          fontSize: ds.sp(appType.title),
+          fontWeight: 600,
+          color: appColors.textPrimary,
+        }}
       >
         {lines.status}
       </span>
       {lines.progress ? (
         <>
           <div data-testid="oxygen-sheet-progress" style={{ ...lineStyle, marginTop: ds.h(8) }}>
-            <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{lines.progress.done}</span>
-            <span style={{ fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary }}>
+            <span style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary }}>
+              {lines.progress.done}
+            </span>
+            <span style={{ fontSize: ds.sp(appType.title), fontWeight: 600, color: appColors.textPrimary }}>
               {lines.progress.count}
             </span>
             <span style={greyStyle}>{lines.progress.total}</span>

@@ -34,6 +34,7 @@ import {
 import { planRoutes, planTexts } from './texts';
 import { Pill } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The page as the design draws it: 375 units wide, 15 of margin, tiles two to a row. */
 export const PAGE_WIDTH = 375;
@@ -47,8 +48,8 @@ const tileStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: ds.w(TILE_WIDTH),
   height: ds.h(TILE_HEIGHT),
-  padding: `${ds.h(12)}px ${ds.w(TILE_PADDING)}px`,
-  borderRadius: ds.r(10),
+  padding: `${ds.h(appSpace.lg)}px ${ds.w(TILE_PADDING)}px`,
+  borderRadius: ds.r(appRadius.card),
   background: appColors.background,
   border: 'none',
   textAlign: 'left',
@@ -75,13 +76,17 @@ function Tile({
 }
 
 const titleStyle: CSSProperties = {
-  fontSize: ds.sp(15),
+  fontSize: ds.sp(appType.label),
   fontWeight: 600,
   color: appColors.textPrimary,
   whiteSpace: 'nowrap',
 };
 
-const greyLine: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary, whiteSpace: 'nowrap' };
+const greyLine: CSSProperties = {
+  fontSize: ds.sp(appType.caption),
+  color: appColors.textTertiary,
+  whiteSpace: 'nowrap',
+};
 
 /** A picture in the tile's bottom right corner. */
 function CornerPicture({ name, size }: { name: string; size: number }): ReactNode {
@@ -134,10 +139,12 @@ function MeasureRow({
       data-testid={testId}
       style={{ display: 'flex', alignItems: 'baseline', marginTop: ds.h(6), whiteSpace: 'pre' }}
     >
-      <span style={{ fontSize: ds.sp(12), color: appColors.textSecondary, marginRight: ds.w(6) }}>
+      <span
+        style={{ fontSize: ds.sp(appType.caption), color: appColors.textSecondary, marginRight: ds.w(6) }}
+      >
         {label}
       </span>
-      <span data-role="value" style={{ fontSize: ds.sp(15), fontWeight: 600, color: value.color }}>
+      <span data-role="value" style={{ fontSize: ds.sp(appType.label), fontWeight: 600, color: value.color }}>
         {value.text}
       </span>
       {unit ? (
@@ -269,10 +276,16 @@ export const OxygenTile = observer(function OxygenTile({ plan }: { plan: ActionP
         data-testid="oxygen-latest"
         style={{ display: 'flex', alignItems: 'baseline', marginTop: ds.h(10), whiteSpace: 'pre' }}
       >
-        <span style={{ fontSize: ds.sp(12), color: appColors.textSecondary }}>{planTexts.oxygenLatest}</span>
+        <span style={{ fontSize: ds.sp(appType.caption), color: appColors.textSecondary }}>
+          {planTexts.oxygenLatest}
+        </span>
         <span
           data-role="value"
-          style={{ fontSize: ds.sp(15), fontWeight: 600, color: oxygenValueColor(plan.oxySaO2Color) }}
+          style={{
+            fontSize: ds.sp(appType.label),
+            fontWeight: 600,
+            color: oxygenValueColor(plan.oxySaO2Color),
+          }}
         >
           {plan.oxySaO2}
         </span>
@@ -303,7 +316,7 @@ function BarSlot({ segments }: { segments: BarSegment[] }): ReactNode {
       style={{
         width: ds.w(6),
         height: ds.h(50),
-        margin: `0 ${ds.w(4)}px`,
+        margin: `0 ${ds.w(appSpace.xs)}px`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -360,7 +373,7 @@ function RecordsTile({
       <div style={{ display: 'flex', alignItems: 'baseline', marginTop: ds.h(6) }}>
         <span
           data-testid={`${testId}-total`}
-          style={{ fontSize: ds.sp(16), fontWeight: 700, color: appColors.textPrimary }}
+          style={{ fontSize: ds.sp(appType.title), fontWeight: 700, color: appColors.textPrimary }}
         >
           {total}
         </span>

@@ -14,6 +14,7 @@ import { openDrugSearch } from './DrugSearchDialog';
 import { drugTexts as t } from './texts';
 import './addDrug.css';
 import { PrimaryButton } from '../../core/ui/kit';
+import { appType } from '../../core/app/tokens';
 
 /** `/add_drug_view`: the day's medication, one card per drug, sent together. */
 const AddDrugPage = observer(function AddDrugPage() {
@@ -51,7 +52,9 @@ const AddDrugPage = observer(function AddDrugPage() {
           alt=""
           style={{ width: ds.w(22), height: ds.w(22), marginRight: ds.w(8) }}
         />
-        <span style={{ fontSize: ds.sp(18), fontWeight: 700, color: drugColors.value }}>{t.heading}</span>
+        <span style={{ fontSize: ds.sp(appType.heading), fontWeight: 700, color: drugColors.value }}>
+          {t.heading}
+        </span>
       </div>
       <main className="add-drug-cards" style={{ padding: `0 ${ds.w(15)}px ${ds.h(16)}px` }}>
         {form.drugs.map((_, position) => (
@@ -67,7 +70,7 @@ const AddDrugPage = observer(function AddDrugPage() {
           <button
             type="button"
             className="add-drug-more"
-            style={{ height: ds.h(44), fontSize: ds.sp(14), color: drugColors.addDrug }}
+            style={{ height: ds.h(44), fontSize: ds.sp(appType.body), color: drugColors.addDrug }}
             onClick={form.addCard}
           >
             <img

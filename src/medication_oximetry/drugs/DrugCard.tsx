@@ -7,6 +7,7 @@ import type { AddDrugController } from './AddDrugController';
 import { drugColors } from './drugLook';
 import type { OptionBox } from './drugPickers';
 import { drugTexts as t } from './texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const arrow = imagePath('right_ver', 'svg');
 
@@ -14,7 +15,11 @@ function Label({ children }: { children: string }): ReactNode {
   return (
     <div
       className="drug-card-label"
-      style={{ fontSize: ds.sp(14), color: drugColors.label, margin: `${ds.h(12)}px 0 ${ds.h(8)}px` }}
+      style={{
+        fontSize: ds.sp(appType.body),
+        color: drugColors.label,
+        margin: `${ds.h(12)}px 0 ${ds.h(8)}px`,
+      }}
     >
       {children}
     </div>
@@ -40,9 +45,9 @@ function ChoiceBox({
       data-testid={testId}
       style={{
         height: ds.h(40),
-        padding: `0 ${ds.w(10)}px 0 ${ds.w(12)}px`,
+        padding: `0 ${ds.w(appSpace.md)}px 0 ${ds.w(appSpace.lg)}px`,
         borderRadius: ds.r(6),
-        fontSize: ds.sp(14),
+        fontSize: ds.sp(appType.body),
         color: value ? drugColors.value : drugColors.prompt,
       }}
       onClick={onOpen}
@@ -72,9 +77,9 @@ export const DrugCard = observer(function DrugCard({ form, position, onSearch, o
       aria-label={`用药${number}`}
       data-testid={`drug-card-${position}`}
       style={{
-        padding: `${ds.h(4)}px ${ds.w(15)}px ${ds.h(16)}px`,
-        borderRadius: ds.r(10),
-        marginBottom: ds.h(12),
+        padding: `${ds.h(appSpace.xs)}px ${ds.w(appSpace.gutter)}px ${ds.h(appSpace.xl)}px`,
+        borderRadius: ds.r(appRadius.card),
+        marginBottom: ds.h(appSpace.lg),
       }}
     >
       {position > 0 && form.drugCount >= 2 ? (
@@ -97,7 +102,7 @@ export const DrugCard = observer(function DrugCard({ form, position, onSearch, o
           autoComplete="off"
           placeholder={t.nameHint}
           className="drug-name-input"
-          style={{ fontSize: ds.sp(14), paddingLeft: ds.w(12) }}
+          style={{ fontSize: ds.sp(appType.body), paddingLeft: ds.w(12) }}
         />
         <button
           type="button"

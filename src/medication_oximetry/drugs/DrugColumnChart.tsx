@@ -14,6 +14,7 @@ import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import { drugColumnChartLook } from './drugLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const RULE = drugColumnChartLook.gridLine;
 
@@ -31,7 +32,7 @@ const PressCard = observer(function PressCard({
   const line: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
-    fontSize: ds.sp(12),
+    fontSize: ds.sp(appType.caption),
     color: appColors.textTertiary,
   };
   return (
@@ -44,7 +45,7 @@ const PressCard = observer(function PressCard({
         width: ds.screenWidth - ds.w(M.cardMargin),
         height: ds.w(M.cardHeight),
         boxSizing: 'border-box',
-        padding: `${ds.w(8)}px ${ds.w(10)}px`,
+        padding: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.md)}px`,
         display: 'flex',
         flexDirection: 'column',
         background: drugColumnChartLook.pressCard,
@@ -54,7 +55,9 @@ const PressCard = observer(function PressCard({
         zIndex: 1,
       }}
     >
-      <div style={{ fontSize: ds.sp(12), color: appColors.textTertiary, textAlign: 'left' }}>{card.date}</div>
+      <div style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary, textAlign: 'left' }}>
+        {card.date}
+      </div>
       <div style={{ flex: 1, overflowY: 'auto', marginTop: ds.w(4) }}>
         {card.groups.map(({ kind, drugs }) => (
           <div key={kind} data-class={kind} style={{ marginTop: ds.w(4) }}>

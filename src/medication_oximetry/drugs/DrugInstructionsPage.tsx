@@ -15,6 +15,7 @@ import {
 import { instructionsTexts as t } from './instructionsTexts';
 import { appColors } from '../../core/app/theme';
 import { drugInstructionsPageLook } from './drugLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const DARK = appColors.textPrimary;
 
@@ -32,7 +33,7 @@ const ClassSwitch = observer(function ClassSwitch({ page }: { page: DrugInstruct
           flex: 1,
           border: 0,
           background: 'none',
-          padding: `${ds.w(10)}px 0`,
+          padding: `${ds.w(appSpace.md)}px 0`,
           fontSize: ds.sp(selected ? 17 : 14),
           fontWeight: selected ? 700 : 400,
           color: selected ? DARK : appColors.textTertiary,
@@ -67,10 +68,10 @@ function InstructionCard({
         display: 'flex',
         alignItems: 'center',
         width: '100%',
-        marginTop: ds.w(12),
-        padding: ds.w(12),
+        marginTop: ds.w(appSpace.lg),
+        padding: ds.w(appSpace.lg),
         border: 0,
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
         background: appColors.background,
         boxShadow: drugInstructionsPageLook.cardShadow,
         textAlign: 'left',
@@ -82,7 +83,7 @@ function InstructionCard({
           width: ds.w(72),
           height: ds.w(72),
           flex: 'none',
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
           // Shown while the picture loads, and in its place when it fails.
           background: drugInstructionsPageLook.instructionBox,
@@ -103,7 +104,7 @@ function InstructionCard({
           data-testid="drug-instruction-title"
           style={{
             display: 'block',
-            fontSize: ds.sp(15),
+            fontSize: ds.sp(appType.label),
             fontWeight: 600,
             color: DARK,
             whiteSpace: 'pre-wrap',
@@ -115,7 +116,7 @@ function InstructionCard({
           data-testid="drug-instruction-info"
           style={{
             marginTop: ds.w(6),
-            fontSize: ds.sp(12),
+            fontSize: ds.sp(appType.caption),
             lineHeight: 1.5,
             color: appColors.textTertiary,
             display: '-webkit-box',
@@ -200,7 +201,7 @@ const DrugInstructionsPage = observer(function DrugInstructionsPage(): ReactNode
           style={{
             flex: 1,
             overflowY: 'auto',
-            padding: `0 ${ds.w(20)}px ${ds.w(24)}px`,
+            padding: `0 ${ds.w(appSpace.xxl)}px ${ds.w(24)}px`,
             WebkitTextSizeAdjust: '100%',
             textSizeAdjust: '100%',
           }}

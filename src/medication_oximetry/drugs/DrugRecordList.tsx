@@ -16,7 +16,7 @@ import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
-import { appSpace, appType } from '../../core/app/tokens';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 import { drugRecordListLook } from './drugLook';
 
 const DARK = appColors.textPrimary;
@@ -26,7 +26,7 @@ const CARD = drugRecordListLook.card;
 
 function DayHeader({ ymd }: { ymd: string }): ReactNode {
   const { day, month } = dayHeader(ymd);
-  const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
+  const small: CSSProperties = { fontSize: ds.sp(appType.caption), color: appColors.textTertiary };
   return (
     <div data-testid="drug-day-header" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}>
       <span
@@ -35,13 +35,13 @@ function DayHeader({ ymd }: { ymd: string }): ReactNode {
           height: ds.w(6),
           borderRadius: '50%',
           background: drugRecordListLook.dayDot,
-          marginRight: ds.w(8),
+          marginRight: ds.w(appSpace.sm),
           alignSelf: 'center',
         }}
       />
       <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{day}</span>
       <span style={small}>{t.dayMark}</span>
-      <span style={{ fontSize: ds.sp(15), fontWeight: 700, color: DARK }}>{month}</span>
+      <span style={{ fontSize: ds.sp(appType.label), fontWeight: 700, color: DARK }}>{month}</span>
       <span style={small}>{t.monthMark}</span>
     </div>
   );
@@ -50,7 +50,12 @@ function DayHeader({ ymd }: { ymd: string }): ReactNode {
 function Subheading({ text }: { text: string }): ReactNode {
   return (
     <div
-      style={{ fontSize: ds.sp(14), fontWeight: 700, color: DARK, margin: `${ds.w(12)}px 0 ${ds.w(6)}px` }}
+      style={{
+        fontSize: ds.sp(appType.body),
+        fontWeight: 700,
+        color: DARK,
+        margin: `${ds.w(12)}px 0 ${ds.w(6)}px`,
+      }}
     >
       {text}
     </div>
@@ -101,10 +106,12 @@ function CountRow({
       }}
     >
       <Badge number={number} />
-      <span style={{ flex: 1, minWidth: 0, marginLeft: ds.w(10), fontSize: ds.sp(14), color: DARK }}>
+      <span
+        style={{ flex: 1, minWidth: 0, marginLeft: ds.w(10), fontSize: ds.sp(appType.body), color: DARK }}
+      >
         {name}
       </span>
-      <span style={{ fontSize: ds.sp(14), color: DARK }}>{`${count}${t.times}`}</span>
+      <span style={{ fontSize: ds.sp(appType.body), color: DARK }}>{`${count}${t.times}`}</span>
     </div>
   );
 }
@@ -124,7 +131,7 @@ function Timeline({ uses }: { uses: readonly DeviceDrug[] }): ReactNode {
                 width: ds.w(46),
                 flex: 'none',
                 paddingTop: ds.w(14),
-                fontSize: ds.sp(13),
+                fontSize: ds.sp(appType.small),
                 color: appColors.textTertiary,
                 whiteSpace: 'pre',
               }}
@@ -159,18 +166,20 @@ function Timeline({ uses }: { uses: readonly DeviceDrug[] }): ReactNode {
                 flex: 1,
                 minWidth: 0,
                 margin: `${ds.w(6)}px 0`,
-                padding: `${ds.w(8)}px ${ds.w(12)}px`,
-                borderRadius: ds.r(8),
+                padding: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.lg)}px`,
+                borderRadius: ds.r(appRadius.md),
                 background: CARD,
               }}
             >
-              <span style={{ display: 'block', fontSize: ds.sp(14), color: DARK }}>{use.DrugName}</span>
+              <span style={{ display: 'block', fontSize: ds.sp(appType.body), color: DARK }}>
+                {use.DrugName}
+              </span>
               <span
                 style={{
                   display: 'block',
-                  fontSize: ds.sp(12),
+                  fontSize: ds.sp(appType.caption),
                   color: appColors.textTertiary,
-                  marginTop: ds.w(2),
+                  marginTop: ds.w(appSpace.xxs),
                   whiteSpace: 'pre',
                 }}
               >
@@ -238,7 +247,7 @@ function DayBlock({ day, dayView }: { day: DrugDayRecord; dayView: boolean }): R
                 border: 0,
                 height: 0.5,
                 background: drugRecordListLook.divider,
-                margin: `${ds.w(10)}px 0 0`,
+                margin: `${ds.w(appSpace.md)}px 0 0`,
               }}
             />
           )}

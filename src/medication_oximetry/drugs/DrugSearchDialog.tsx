@@ -8,6 +8,7 @@ import type { AddDrugController } from './AddDrugController';
 import { groupTitle, INDEX_BAR_LABELS } from './drugCatalogue';
 import { drugColors } from './drugLook';
 import { drugTexts as t } from './texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const ROW_HEIGHT = 44;
 const HEADER_HEIGHT = 40;
@@ -38,15 +39,15 @@ export const DrugSearchDialog = observer(function DrugSearchDialog({
           right: ds.w(20),
           top: ds.h(80),
           bottom: ds.h(80),
-          borderRadius: ds.r(10),
+          borderRadius: ds.r(appRadius.card),
         }}
       >
         <div
           className="drug-search-box"
           style={{
             height: ds.h(36),
-            margin: `${ds.h(12)}px ${ds.w(12)}px ${ds.h(8)}px`,
-            borderRadius: ds.r(4),
+            margin: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.lg)}px ${ds.h(appSpace.sm)}px`,
+            borderRadius: ds.r(appRadius.sm),
             border: `1px solid ${drugColors.searchBorder}`,
           }}
         >
@@ -70,7 +71,11 @@ export const DrugSearchDialog = observer(function DrugSearchDialog({
                 <button
                   type="button"
                   className="drug-search-row"
-                  style={{ height: '100%', padding: `0 ${ds.w(40)}px 0 ${ds.w(20)}px`, fontSize: ds.sp(14) }}
+                  style={{
+                    height: '100%',
+                    padding: `0 ${ds.w(40)}px 0 ${ds.w(20)}px`,
+                    fontSize: ds.sp(appType.body),
+                  }}
                   onClick={() => {
                     const entry = entries[index];
                     if (!entry) return;
@@ -95,10 +100,10 @@ function GroupHeader({ tag }: { tag: string }): ReactNode {
       className="drug-search-header"
       style={{
         height: '100%',
-        paddingLeft: ds.w(20),
+        paddingLeft: ds.w(appSpace.xxl),
         background: drugColors.groupHeader,
         color: drugColors.groupTitle,
-        fontSize: ds.sp(14),
+        fontSize: ds.sp(appType.body),
       }}
     >
       {groupTitle(tag)}

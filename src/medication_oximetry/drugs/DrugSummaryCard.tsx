@@ -8,6 +8,7 @@ import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import { drugSummaryCardLook } from './drugLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const DARK = appColors.textPrimary;
 
@@ -30,11 +31,11 @@ const SummaryLine = observer(function SummaryLine({ page }: { page: DrugStatisti
     >
       {summaryLine(page.periodMode, page.summaryCounts).map((piece, index) =>
         piece.strong ? (
-          <b key={index} style={{ fontSize: ds.sp(17), color: DARK }}>
+          <b key={index} style={{ fontSize: ds.sp(appType.bar), color: DARK }}>
             {piece.text}
           </b>
         ) : (
-          <span key={index} style={{ fontSize: ds.sp(13), color: appColors.textTertiary }}>
+          <span key={index} style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary }}>
             {piece.text}
           </span>
         ),
@@ -53,7 +54,7 @@ const SummaryBar = observer(function SummaryBar({ page }: { page: DrugStatistics
       style={{
         width,
         height,
-        margin: `${ds.w(12)}px auto 0`,
+        margin: `${ds.w(appSpace.lg)}px auto 0`,
         display: 'flex',
         overflow: 'hidden',
         borderRadius: radius,
@@ -106,13 +107,13 @@ function Legend({ page }: { page: DrugStatisticsController }): ReactNode {
             }}
           />
           <span style={{ flex: 1, minWidth: 0, marginLeft: ds.w(10) }}>
-            <span style={{ display: 'block', fontSize: ds.sp(14), color: DARK }}>{name}</span>
+            <span style={{ display: 'block', fontSize: ds.sp(appType.body), color: DARK }}>{name}</span>
             <span
               style={{
                 display: 'block',
                 fontSize: ds.sp(11),
                 color: appColors.textTertiary,
-                marginTop: ds.w(2),
+                marginTop: ds.w(appSpace.xxs),
               }}
             >
               {explanation}
@@ -120,7 +121,9 @@ function Legend({ page }: { page: DrugStatisticsController }): ReactNode {
           </span>
           <span style={{ flex: 'none', whiteSpace: 'pre' }}>
             <CountFigure read={() => countOf(page, category)} />
-            <span style={{ fontSize: ds.sp(12), color: appColors.textTertiary, marginLeft: ds.w(2) }}>
+            <span
+              style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary, marginLeft: ds.w(2) }}
+            >
               {t.times}
             </span>
           </span>
@@ -140,9 +143,9 @@ export const DrugSummaryCard = observer(function DrugSummaryCard({
     <section
       data-testid="drug-summary"
       style={{
-        margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
-        padding: `${ds.w(14)}px ${ds.w(24)}px ${ds.w(8)}px`,
-        borderRadius: ds.r(10),
+        margin: `${ds.w(appSpace.lg)}px ${ds.w(appSpace.xl)}px 0`,
+        padding: `${ds.w(14)}px ${ds.w(24)}px ${ds.w(appSpace.sm)}px`,
+        borderRadius: ds.r(appRadius.card),
         background: appColors.background,
       }}
     >

@@ -6,7 +6,7 @@ import { ds } from '../../platform/scale';
 import { measurementTexts, aboutOxygenTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { Card, SectionTitle, type SectionTitleProps } from '../../core/ui/kit';
-import { appType, appWeight } from '../../core/app/tokens';
+import { appSpace, appType, appWeight } from '../../core/app/tokens';
 import { aboutOxygenPageLook } from './oximetryLook';
 
 const PARAGRAPH: CSSProperties = {
@@ -22,12 +22,12 @@ const PARAGRAPH: CSSProperties = {
 };
 
 function Paragraph({ children, lines }: { children: string; lines: number }): ReactNode {
-  return <p style={{ ...PARAGRAPH, fontSize: ds.sp(14), WebkitLineClamp: lines }}>{children}</p>;
+  return <p style={{ ...PARAGRAPH, fontSize: ds.sp(appType.body), WebkitLineClamp: lines }}>{children}</p>;
 }
 
 function Range({ children, colour }: { children: string; colour: string }): ReactNode {
   return (
-    <p style={{ margin: 0, fontSize: ds.sp(14), lineHeight: 1.5, color: colour, fontWeight: 600 }}>
+    <p style={{ margin: 0, fontSize: ds.sp(appType.body), lineHeight: 1.5, color: colour, fontWeight: 600 }}>
       {children}
     </p>
   );
@@ -47,7 +47,7 @@ function cardColumn(): CSSProperties {
     boxShadow: aboutOxygenPageLook.cardShadow,
     display: 'flex',
     flexDirection: 'column',
-    gap: ds.h(10),
+    gap: ds.h(appSpace.md),
   };
 }
 

@@ -10,6 +10,7 @@ import { detectionTexts as t, measurementTexts } from './texts';
 import { appColors } from '../../core/app/theme';
 import './oximetry.css';
 import { oximeterDetectionPageLook } from './oximetryLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** "/oxygen_prepare_chart": the bound oximeter, its link, and the way on to the measurement. */
 const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNode {
@@ -35,12 +36,12 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: ds.w(8),
-          padding: `${ds.h(16)}px ${ds.w(20)}px ${ds.h(8)}px`,
+          gap: ds.w(appSpace.sm),
+          padding: `${ds.h(appSpace.xl)}px ${ds.w(appSpace.xxl)}px ${ds.h(appSpace.sm)}px`,
         }}
       >
         <img src={imagePath('oxy_mac_icon', 'svg')} alt="" style={{ width: ds.w(20), height: ds.w(20) }} />
-        <span data-testid="oxy-mac" style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>
+        <span data-testid="oxy-mac" style={{ fontSize: ds.sp(appType.label), color: appColors.textPrimary }}>
           {page.mac}
         </span>
       </div>
@@ -50,13 +51,13 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
         data-live={live}
         onClick={() => void page.reconnect()}
         style={{
-          margin: `${ds.h(6)}px ${ds.w(20)}px 0`,
-          padding: `${ds.h(12)}px ${ds.w(14)}px`,
+          margin: `${ds.h(6)}px ${ds.w(appSpace.xxl)}px 0`,
+          padding: `${ds.h(appSpace.lg)}px ${ds.w(14)}px`,
           border: 0,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           display: 'flex',
           alignItems: 'center',
-          gap: ds.w(8),
+          gap: ds.w(appSpace.sm),
           background: live ? appColors.background : oximeterDetectionPageLook.failedText,
           color: live ? appColors.textPrimary : appColors.background,
           boxShadow: oximeterDetectionPageLook.linkLineShadow,
@@ -70,7 +71,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
           data-icon={live ? 'oxy_ble_connect' : 'oxy_connet_error'}
           style={{ width: ds.w(22), height: ds.w(22) }}
         />
-        <span data-testid="oxy-link-state" style={{ flex: 1, fontSize: ds.sp(15) }}>
+        <span data-testid="oxy-link-state" style={{ flex: 1, fontSize: ds.sp(appType.label) }}>
           {page.stateText}
         </span>
         {state === 'connecting' ? (
@@ -95,12 +96,12 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
           data-testid="oxy-hint"
           style={{
             alignSelf: 'center',
-            margin: `${ds.h(12)}px 0 0`,
-            padding: `${ds.h(8)}px ${ds.w(14)}px`,
+            margin: `${ds.h(appSpace.lg)}px 0 0`,
+            padding: `${ds.h(appSpace.sm)}px ${ds.w(14)}px`,
             borderRadius: ds.r(16),
             background: appColors.background,
             boxShadow: oximeterDetectionPageLook.hintShadow,
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             color: appColors.textSecondary,
           }}
         >
@@ -118,7 +119,7 @@ const OximeterDetectionPage = observer(function OximeterDetectionPage(): ReactNo
             borderRadius: ds.r(23),
             background: `linear-gradient(90deg, ${oximeterDetectionPageLook.buttonGradientStart}, ${oximeterDetectionPageLook.buttonGradientEnd})`,
             color: appColors.textInverse,
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             fontWeight: 600,
             cursor: 'pointer',
           }}

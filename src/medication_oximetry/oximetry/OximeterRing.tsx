@@ -6,6 +6,7 @@ import { ds } from '../../platform/scale';
 import { oximetryColours } from './oximetryLook';
 import { measurementTexts as t } from './texts';
 import { oximeterRingLook } from './oximetryLook';
+import { appType } from '../../core/app/tokens';
 
 /** The measuring area's side, design units. */
 export const MEASURING_AREA = 190;
@@ -50,7 +51,7 @@ export const OximeterRing = observer(function OximeterRing({
       ) : (
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ds.h(4) }}>
           <img src={measuringDrop} alt="" style={{ width: ds.w(64), height: ds.w(64) }} />
-          <span style={{ fontSize: ds.sp(13), color: oximetryColours.note }}>{t.time}</span>
+          <span style={{ fontSize: ds.sp(appType.small), color: oximetryColours.note }}>{t.time}</span>
           <span
             data-role="seconds"
             style={{ fontSize: ds.sp(24), fontWeight: 700, color: oximetryColours.measurement }}

@@ -21,6 +21,7 @@ import { oximetryColours } from './oximetryLook';
 import { statisticsTexts as t } from './statisticsTexts';
 import './oximetryRecords.css';
 import { oximetryRecordListLook } from './oximetryLook';
+import { appRadius, appSpace } from '../../core/app/tokens';
 
 /** The dashed timeline: dashes and gaps of 4, as the record list draws it. */
 const timelineDashes = new DashStroker(RECORD_BLOCK.dash, RECORD_BLOCK.dash);
@@ -148,10 +149,10 @@ function NoRecords(): ReactNode {
       lineHeight={1.8}
       text={t.noRecords}
       style={{
-        margin: `${ds.w(8)}px ${ds.w(16)}px`,
+        margin: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.xl)}px`,
         padding: `${ds.w(24)}px 0`,
         background: appColors.background,
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
       }}
     />
   );

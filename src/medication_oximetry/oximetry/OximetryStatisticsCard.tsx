@@ -18,6 +18,7 @@ import {
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import { oximetryStatisticsCardLook } from './oximetryLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 function Sentence({ page }: { page: OximetryStatisticsController }): ReactNode {
   const pieces = periodSentence(page.period.periodMode, page.total, page.greenNum, page.redNum);
@@ -32,8 +33,8 @@ function Sentence({ page }: { page: OximetryStatisticsController }): ReactNode {
           data-strong={piece.strong}
           style={
             piece.strong
-              ? { fontSize: ds.sp(18), fontWeight: 700, color: C.strong }
-              : { fontSize: ds.sp(12), color: C.small }
+              ? { fontSize: ds.sp(appType.heading), fontWeight: 700, color: C.strong }
+              : { fontSize: ds.sp(appType.caption), color: C.small }
           }
         >
           {piece.text}
@@ -53,7 +54,7 @@ function ProportionBar({ page }: { page: OximetryStatisticsController }): ReactN
         display: 'flex',
         width,
         height: ds.w(12),
-        margin: `${ds.w(12)}px auto 0`,
+        margin: `${ds.w(appSpace.lg)}px auto 0`,
         borderRadius: radius,
       }}
     >
@@ -90,14 +91,20 @@ function CountRow({
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', marginTop: ds.w(12) }}>
       <span style={{ width: ds.w(10), height: ds.w(10), background: colour, borderRadius: ds.r(2) }} />
-      <span style={{ marginLeft: ds.w(8), fontSize: ds.sp(13), color: colour }}>{label}</span>
+      <span style={{ marginLeft: ds.w(8), fontSize: ds.sp(appType.small), color: colour }}>{label}</span>
       <span
         data-role="count"
-        style={{ flex: 1, textAlign: 'right', fontSize: ds.sp(16), fontWeight: 700, color: C.strong }}
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          fontSize: ds.sp(appType.title),
+          fontWeight: 700,
+          color: C.strong,
+        }}
       >
         {count}
       </span>
-      <span style={{ marginLeft: ds.w(4), fontSize: ds.sp(12), color: C.small }}>{t.times}</span>
+      <span style={{ marginLeft: ds.w(4), fontSize: ds.sp(appType.caption), color: C.small }}>{t.times}</span>
     </div>
   );
 }
@@ -116,10 +123,17 @@ function Extremes({ page }: { page: OximetryStatisticsController }): ReactNode {
           <Fragment key={column}>
             {i > 0 && <span style={{ width: 1, height: ds.w(30), background: appColors.divider }} />}
             <div data-column={column} style={{ flex: 1, textAlign: 'center' }}>
-              <div style={{ fontSize: ds.sp(12), color: C.small }}>{EXTREME_LABELS[column]}</div>
-              <div style={{ marginTop: ds.w(6), fontSize: ds.sp(18), fontWeight: 700, color: C.strong }}>
+              <div style={{ fontSize: ds.sp(appType.caption), color: C.small }}>{EXTREME_LABELS[column]}</div>
+              <div
+                style={{
+                  marginTop: ds.w(6),
+                  fontSize: ds.sp(appType.heading),
+                  fontWeight: 700,
+                  color: C.strong,
+                }}
+              >
                 <span data-role="value">{shown.value}</span>
-                <span data-role="unit" style={{ fontSize: ds.sp(12), fontWeight: 400 }}>
+                <span data-role="unit" style={{ fontSize: ds.sp(appType.caption), fontWeight: 400 }}>
                   {shown.unit}
                 </span>
               </div>
@@ -143,10 +157,10 @@ export const OximetryStatisticsCard = observer(function OximetryStatisticsCard({
     <section
       data-testid="oxy-statistics-card"
       style={{
-        margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
-        padding: `${ds.w(14)}px ${ds.w(14)}px ${ds.w(16)}px`,
+        margin: `${ds.w(appSpace.lg)}px ${ds.w(appSpace.xl)}px 0`,
+        padding: `${ds.w(14)}px ${ds.w(14)}px ${ds.w(appSpace.xl)}px`,
         background: appColors.background,
-        borderRadius: ds.r(12),
+        borderRadius: ds.r(appRadius.lg),
         boxShadow: oximetryStatisticsCardLook.cardShadow,
       }}
     >
@@ -159,7 +173,7 @@ export const OximetryStatisticsCard = observer(function OximetryStatisticsCard({
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: ds.w(6) }}>
         <span style={{ width: ds.w(16), height: 2, background: C.legend, borderRadius: 1 }} />
-        <span style={{ fontSize: ds.sp(12), color: C.small }}>{t.legend}</span>
+        <span style={{ fontSize: ds.sp(appType.caption), color: C.small }}>{t.legend}</span>
       </div>
       <Sentence page={page} />
       <ProportionBar page={page} />

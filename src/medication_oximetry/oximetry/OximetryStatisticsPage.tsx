@@ -10,6 +10,7 @@ import { OximetryStatisticsCard } from './OximetryStatisticsCard';
 import { OximetryStatisticsController } from './OximetryStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { oximetryStatisticsPageLook } from './oximetryLook';
+import { appType } from '../../core/app/tokens';
 
 /**
  * "/oxygen_statist_view": "统计详情" over the period selector, the card of the week, month or year,
@@ -64,7 +65,7 @@ const OximetryStatisticsPage = observer(function OximetryStatisticsPage(): React
               border: 0,
               background: oximetryStatisticsPageLook.measureAccent,
               color: appColors.textInverse,
-              fontSize: ds.sp(17),
+              fontSize: ds.sp(appType.bar),
               cursor: 'pointer',
             }}
           >

@@ -19,6 +19,7 @@ import {
 import { resultTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { resultDialogLook } from './oximetryLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** What the dialog reads: the stored values on the device state, the changes and ratings here. */
 export interface ResultDialogSource {
@@ -44,7 +45,7 @@ function TrendView({ trend }: { trend: Trend }): ReactNode {
           style={{ width: ds.w(8), height: ds.w(10) }}
         />
       ) : null}
-      <span style={{ fontSize: ds.sp(12), color: trend.colour }}>{trend.text}</span>
+      <span style={{ fontSize: ds.sp(appType.caption), color: trend.colour }}>{trend.text}</span>
     </span>
   );
 }
@@ -70,20 +71,30 @@ function ReadingRow(props: {
           width: ds.w(76),
           flex: 'none',
           whiteSpace: 'nowrap',
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
           color: oximetryColours.plainValue,
         }}
       >
         {props.label}
       </span>
-      <span data-role="value" style={{ flex: 1, color: props.colour, fontSize: ds.sp(17), fontWeight: 600 }}>
+      <span
+        data-role="value"
+        style={{ flex: 1, color: props.colour, fontSize: ds.sp(appType.bar), fontWeight: 600 }}
+      >
         {props.value}
-        <span style={{ fontSize: ds.sp(12), fontWeight: 400, marginLeft: ds.w(2) }}>{props.unit}</span>
+        <span style={{ fontSize: ds.sp(appType.caption), fontWeight: 400, marginLeft: ds.w(2) }}>
+          {props.unit}
+        </span>
       </span>
       <TrendView trend={props.trend} />
       <span
         data-role="word"
-        style={{ width: ds.w(56), textAlign: 'right', fontSize: ds.sp(13), color: props.word?.colour }}
+        style={{
+          width: ds.w(56),
+          textAlign: 'right',
+          fontSize: ds.sp(appType.small),
+          color: props.word?.colour,
+        }}
       >
         {props.word?.text ?? ''}
       </span>
@@ -120,15 +131,15 @@ export const ResultDialogView = observer(function ResultDialogView({
         style={{
           alignSelf: 'stretch',
           background: appColors.background,
-          borderRadius: ds.r(12),
-          padding: `${ds.h(18)}px ${ds.w(14)}px ${ds.h(20)}px`,
+          borderRadius: ds.r(appRadius.lg),
+          padding: `${ds.h(18)}px ${ds.w(14)}px ${ds.h(appSpace.xxl)}px`,
         }}
       >
         <h2
           style={{
             margin: 0,
             textAlign: 'center',
-            fontSize: ds.sp(18),
+            fontSize: ds.sp(appType.heading),
             fontWeight: 700,
             color: oximetryColours.plainValue,
           }}
@@ -139,8 +150,8 @@ export const ResultDialogView = observer(function ResultDialogView({
           style={{
             marginTop: ds.h(14),
             background: resultDialogLook.valuesBackground,
-            borderRadius: ds.r(8),
-            padding: `${ds.h(4)}px 0`,
+            borderRadius: ds.r(appRadius.md),
+            padding: `${ds.h(appSpace.xs)}px 0`,
           }}
         >
           <ReadingRow
@@ -177,7 +188,7 @@ export const ResultDialogView = observer(function ResultDialogView({
           data-role="advice"
           style={{
             margin: `${ds.h(14)}px 0 0`,
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             lineHeight: 1.5,
             color: oximetryColours.note,
           }}

@@ -3,6 +3,7 @@ import { CentredDialog } from '../../core/ui/CentredDialog';
 import { ds } from '../../platform/scale';
 import { statisticsTexts } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const t = statisticsTexts.unbound;
 
@@ -17,7 +18,7 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
         style={{
           width: ds.w(280),
           background: appColors.background,
-          borderRadius: ds.r(10),
+          borderRadius: ds.r(appRadius.card),
           overflow: 'hidden',
           textAlign: 'center',
           WebkitTextSizeAdjust: '100%',
@@ -26,8 +27,8 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
       >
         <h2
           style={{
-            margin: `${ds.h(20)}px 0 0`,
-            fontSize: ds.sp(17),
+            margin: `${ds.h(appSpace.xxl)}px 0 0`,
+            fontSize: ds.sp(appType.bar),
             fontWeight: 600,
             color: appColors.textPrimary,
           }}
@@ -36,8 +37,8 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
         </h2>
         <p
           style={{
-            margin: `${ds.h(14)}px ${ds.w(20)}px ${ds.h(20)}px`,
-            fontSize: ds.sp(15),
+            margin: `${ds.h(14)}px ${ds.w(appSpace.xxl)}px ${ds.h(appSpace.xxl)}px`,
+            fontSize: ds.sp(appType.label),
             color: appColors.textSecondary,
           }}
         >
@@ -53,7 +54,7 @@ export function showUnboundOximeterDialog(services: Pick<AppServices, 'ui'>): Pr
             border: 'none',
             borderTop: `1px solid ${appColors.divider}`,
             background: 'none',
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
             color: appColors.primary,
             cursor: 'pointer',
           }}

@@ -21,6 +21,7 @@ import { measurementTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { Card } from '../../core/ui/kit';
 import { plainButton } from '../../core/ui/plainButton';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 type Screen = OximeterMeasurementController;
 
@@ -45,7 +46,7 @@ export const PromptLine = observer(function PromptLine({ screen }: { screen: Scr
     display: 'block',
     margin: `${ds.h(14)}px auto 0`,
     textAlign: 'center',
-    fontSize: ds.sp(14),
+    fontSize: ds.sp(appType.body),
     color: retry ? oximetryColours.attention : oximetryColours.piValue,
   };
   return retry ? (
@@ -132,8 +133,8 @@ function ReadingCard(props: {
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: ds.w(4),
-            fontSize: ds.sp(13),
+            gap: ds.w(appSpace.xs),
+            fontSize: ds.sp(appType.small),
             color: oximetryColours.piValue,
           }}
         >
@@ -195,11 +196,11 @@ export const WeekChartCard = observer(function WeekChartCard({ screen }: { scree
       </div>
       <div
         style={{
-          marginTop: ds.h(10),
+          marginTop: ds.h(appSpace.md),
           background: appColors.background,
-          borderRadius: ds.r(10),
+          borderRadius: ds.r(appRadius.card),
           boxShadow: measurementPartsLook.cardShadow,
-          padding: `${ds.h(10)}px ${ds.w(8)}px ${ds.h(6)}px`,
+          padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.sm)}px ${ds.h(6)}px`,
         }}
       >
         <span style={{ fontSize: ds.sp(11), color: oximetryColours.note }}>{t.chartCaption}</span>

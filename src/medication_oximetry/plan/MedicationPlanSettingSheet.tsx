@@ -13,6 +13,7 @@ import { PICKER_HEIGHTS, planTexts as t, PLAN_FIXED } from './texts';
 import { PrimaryButton } from '../../core/ui/kit';
 import { useServices } from '../../core/app/appScope';
 import { medicationPlanSettingSheetLook } from './planLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'));
 /** The time picker moves in steps of five minutes. */
@@ -20,7 +21,7 @@ const MINUTES = Array.from({ length: 12 }, (_, i) => String(i * 5).padStart(2, '
 
 const BOX_BACKGROUND = medicationPlanSettingSheetLook.boxBackground;
 
-const label: CSSProperties = { fontSize: ds.sp(14), color: appColors.textPrimary, fontWeight: 500 };
+const label: CSSProperties = { fontSize: ds.sp(appType.body), color: appColors.textPrimary, fontWeight: 500 };
 
 function openListPicker(plan: MedicationPlan, box: PlanBox, dialogs: DialogHost): void {
   const [rows] = plan.optionsOf(box);
@@ -77,14 +78,14 @@ function ChoiceBox({
         flex: wide ? 1 : undefined,
         width: wide ? undefined : '100%',
         height: ds.h(40),
-        padding: `0 ${ds.w(12)}px`,
+        padding: `0 ${ds.w(appSpace.lg)}px`,
         border: 'none',
         borderRadius: ds.r(6),
         background: BOX_BACKGROUND,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        fontSize: ds.sp(14),
+        fontSize: ds.sp(appType.body),
         color: greyed ? appColors.textPlaceholder : appColors.textPrimary,
       }}
     >
@@ -137,14 +138,19 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
           flex: '1 1 auto',
           minHeight: 0,
           overflowY: 'auto',
-          padding: `${ds.h(16)}px ${ds.w(20)}px 0`,
+          padding: `${ds.h(appSpace.xl)}px ${ds.w(appSpace.xxl)}px 0`,
           display: 'flex',
           flexDirection: 'column',
-          gap: ds.h(12),
+          gap: ds.h(appSpace.lg),
         }}
       >
         <div
-          style={{ textAlign: 'center', fontSize: ds.sp(17), fontWeight: 700, color: appColors.textPrimary }}
+          style={{
+            textAlign: 'center',
+            fontSize: ds.sp(appType.bar),
+            fontWeight: 700,
+            color: appColors.textPrimary,
+          }}
         >
           {t.title}
         </div>
@@ -153,7 +159,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
           <div
             data-role="drug"
             style={{
-              fontSize: ds.sp(15),
+              fontSize: ds.sp(appType.label),
               lineHeight: 1.5,
               color: appColors.textPrimary,
               whiteSpace: 'pre-line',
@@ -225,7 +231,7 @@ export const MedicationPlanSettingSheet = observer(function MedicationPlanSettin
           flex: 'none',
           display: 'flex',
           flexDirection: 'column',
-          padding: `${ds.h(20)}px ${ds.w(20)}px`,
+          padding: `${ds.h(appSpace.xxl)}px ${ds.w(appSpace.xxl)}px`,
         }}
       >
         <PrimaryButton testId="plan-confirm" onPress={() => plan.confirm(close)} dimmed={plan.saving}>

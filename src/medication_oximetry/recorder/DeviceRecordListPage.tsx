@@ -25,12 +25,13 @@ import {
 import { recordLogTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { deviceRecordListPageLook } from './recorderLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit' };
 
 /** The confirmation: "确定" changes the record and closes this dialog and the detail under it. */
 function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
-  const button: CSSProperties = { ...plain, flex: 1, height: ds.h(45), fontSize: ds.sp(16) };
+  const button: CSSProperties = { ...plain, flex: 1, height: ds.h(45), fontSize: ds.sp(appType.title) };
   return (
     <CentredDialog label={t.confirmTitle}>
       <div
@@ -38,18 +39,18 @@ function ConfirmDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfir
         style={{
           width: ds.w(280),
           background: appColors.background,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
         }}
       >
         <div style={{ padding: `${ds.h(20)}px ${ds.w(18)}px`, textAlign: 'center' }}>
-          <div style={{ fontSize: ds.sp(16), fontWeight: 700, color: appColors.textPrimary }}>
+          <div style={{ fontSize: ds.sp(appType.title), fontWeight: 700, color: appColors.textPrimary }}>
             {t.confirmTitle}
           </div>
           <p
             style={{
-              margin: `${ds.h(12)}px 0 0`,
-              fontSize: ds.sp(14),
+              margin: `${ds.h(appSpace.lg)}px 0 0`,
+              fontSize: ds.sp(appType.body),
               lineHeight: 1.6,
               color: appColors.textSecondary,
             }}
@@ -85,8 +86,8 @@ function DetailRow({ label, value }: { label: string; value: string }): ReactNod
       style={{
         display: 'flex',
         justifyContent: 'space-between',
-        padding: `${ds.h(10)}px 0`,
-        fontSize: ds.sp(14),
+        padding: `${ds.h(appSpace.md)}px 0`,
+        fontSize: ds.sp(appType.body),
       }}
     >
       <span style={{ color: appColors.textTertiary }}>{label}</span>
@@ -117,7 +118,7 @@ function DetailPanel({
           style={{
             position: 'relative',
             background: appColors.background,
-            borderRadius: `${ds.r(12)}px ${ds.r(12)}px 0 0`,
+            borderRadius: `${ds.r(appRadius.lg)}px ${ds.r(appRadius.lg)}px 0 0`,
             padding: `${ds.w(50)}px ${ds.w(24)}px ${ds.h(24)}px`,
           }}
         >
@@ -207,13 +208,13 @@ function RecordRow({
           data-role="day"
           data-day={header}
           style={{
-            padding: `${ds.h(12)}px 0 ${ds.h(4)}px`,
+            padding: `${ds.h(appSpace.lg)}px 0 ${ds.h(appSpace.xs)}px`,
             borderTop: i > 0 ? `1px solid ${deviceRecordListPageLook.rowDivider}` : 'none',
             color: appColors.textPrimary,
           }}
         >
           <span style={{ fontSize: ds.sp(22), fontWeight: 700 }}>{day}</span>
-          <span style={{ fontSize: ds.sp(13) }}>{`日/${month}`}</span>
+          <span style={{ fontSize: ds.sp(appType.small) }}>{`日/${month}`}</span>
         </div>
       ) : null}
       <button
@@ -228,7 +229,7 @@ function RecordRow({
           style={{
             flex: 1,
             textAlign: 'left',
-            fontSize: ds.sp(15),
+            fontSize: ds.sp(appType.label),
             color: valid ? appColors.textSecondary : deviceRecordListPageLook.invalidText,
           }}
         >
@@ -236,7 +237,7 @@ function RecordRow({
         </span>
         <span
           data-role="time"
-          style={{ fontSize: ds.sp(14), color: appColors.textPlaceholder, whiteSpace: 'pre' }}
+          style={{ fontSize: ds.sp(appType.body), color: appColors.textPlaceholder, whiteSpace: 'pre' }}
         >
           {recordClockOf(record.CreatedAt)}
         </span>
@@ -299,12 +300,12 @@ const DeviceRecordListPage = observer(function DeviceRecordListPage(): ReactNode
           <div style={{ padding: `0 ${ds.w(16)}px`, minHeight: ds.screenHeight - ds.h(85) }}>
             <div data-testid="record-count" style={{ color: appColors.textPrimary }}>
               <span style={{ fontSize: ds.sp(30), fontWeight: 700 }}>{page.recordTotal}</span>
-              <span style={{ fontSize: ds.sp(14), marginLeft: ds.w(4) }}>{t.countSuffix}</span>
+              <span style={{ fontSize: ds.sp(appType.body), marginLeft: ds.w(4) }}>{t.countSuffix}</span>
             </div>
             <p
               style={{
-                margin: `${ds.h(8)}px 0 ${ds.h(12)}px`,
-                fontSize: ds.sp(12),
+                margin: `${ds.h(appSpace.sm)}px 0 ${ds.h(appSpace.lg)}px`,
+                fontSize: ds.sp(appType.caption),
                 lineHeight: 1.5,
                 color: appColors.textTertiary,
               }}

@@ -10,6 +10,7 @@ import { appColors } from '../../core/app/theme';
 import './avatarCropper.css';
 import { useServices } from '../../core/app/appScope';
 import { avatarCropperLook } from './avatarLook';
+import { appType } from '../../core/app/tokens';
 
 const TOOLBAR_COLOR = avatarCropperLook.toolbarText;
 
@@ -70,7 +71,7 @@ function CropperScreen({ path, close }: { path: string; close: (result?: Blob) =
     <div className="avatar-cropper" data-dialog="avatar-cropper">
       <div
         className="avatar-cropper-bar"
-        style={{ background: TOOLBAR_COLOR, height: ds.h(50), fontSize: ds.sp(17) }}
+        style={{ background: TOOLBAR_COLOR, height: ds.h(50), fontSize: ds.sp(appType.bar) }}
       >
         <button type="button" onClick={() => close()}>
           取消
@@ -105,7 +106,7 @@ function CropperScreen({ path, close }: { path: string; close: (result?: Blob) =
             key={preset.label}
             className={index === presetIndex ? 'selected' : undefined}
             onClick={() => setPresetIndex(index)}
-            style={{ fontSize: ds.sp(13) }}
+            style={{ fontSize: ds.sp(appType.small) }}
           >
             {preset.label}
           </button>

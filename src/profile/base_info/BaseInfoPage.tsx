@@ -12,6 +12,7 @@ import { profileImage } from '../images';
 import { BaseInfoController } from './BaseInfoController';
 import { BASE_INFO_DEFAULT_HEIGHT, BASE_INFO_HEIGHT_ROWS, BASE_INFO_WEIGHT_KILOGRAMS } from './baseInfoForm';
 import { baseInfoTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const WEIGHT_COLUMNS = weightColumns(BASE_INFO_WEIGHT_KILOGRAMS);
 
@@ -64,8 +65,8 @@ const BaseInfoPage = observer(function BaseInfoPage() {
           style={{
             display: 'flex',
             alignItems: 'center',
-            padding: `${ds.h(12)}px ${ds.w(16)}px`,
-            fontSize: ds.sp(12),
+            padding: `${ds.h(appSpace.lg)}px ${ds.w(appSpace.xl)}px`,
+            fontSize: ds.sp(appType.caption),
             color: appColors.textTertiary,
           }}
         >
@@ -76,10 +77,10 @@ const BaseInfoPage = observer(function BaseInfoPage() {
           style={{
             whiteSpace: 'pre-line',
             textAlign: 'center',
-            fontSize: ds.sp(12),
+            fontSize: ds.sp(appType.caption),
             lineHeight: 1.6,
             color: appColors.textTertiary,
-            margin: `${ds.h(24)}px ${ds.w(16)}px 0`,
+            margin: `${ds.h(24)}px ${ds.w(appSpace.xl)}px 0`,
           }}
         >
           {t.realInfo}

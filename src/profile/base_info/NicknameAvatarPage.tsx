@@ -11,6 +11,7 @@ import { profileImage } from '../images';
 import { BaseInfoController } from './BaseInfoController';
 import { BaseInfoTitleBar } from './BaseInfoPage';
 import { baseInfoTexts as t } from './texts';
+import { appType } from '../../core/app/tokens';
 
 /** The picture the avatar circle shows: the new crop, the stored avatar, or the placeholder. */
 export function avatarView(c: Pick<BaseInfoController, 'hasAvatar' | 'avatar' | 'avatarUrl'>): {
@@ -71,7 +72,7 @@ const NicknameAvatarPage = observer(function NicknameAvatarPage() {
       <main className="improve-body" style={{ display: 'flex', flexDirection: 'column' }}>
         <div className="improve-avatar" style={{ padding: `${ds.h(24)}px 0 ${ds.h(8)}px` }}>
           <Avatar c={c} />
-          <span style={{ fontSize: ds.sp(13), color: appColors.textTertiary, marginTop: ds.h(8) }}>
+          <span style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary, marginTop: ds.h(8) }}>
             {t.changeAvatar}
           </span>
         </div>
@@ -82,7 +83,7 @@ const NicknameAvatarPage = observer(function NicknameAvatarPage() {
             aria-label={t.nickname}
             placeholder={t.nicknameHint}
             className="improve-input"
-            style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
+            style={{ fontSize: ds.sp(appType.label), marginLeft: ds.w(12) }}
           />
         </FormRow>
         <div style={{ flex: 1 }} />

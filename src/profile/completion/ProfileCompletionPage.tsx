@@ -14,6 +14,7 @@ import './completion.css';
 import { Divider } from '../forms/formRows';
 import { InputRow, ProfileFields } from '../forms/ProfileFields';
 import { useServices } from '../../core/app/appScope';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const WEIGHT_COLUMNS = weightColumns();
 
@@ -49,7 +50,7 @@ const AvatarArea = observer(function AvatarArea({ c }: { c: ProfileCompletionCon
           </span>
         )}
       </button>
-      <span style={{ fontSize: ds.sp(13), color: appColors.textTertiary, marginTop: ds.h(8) }}>
+      <span style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary, marginTop: ds.h(8) }}>
         {t.changeAvatar}
       </span>
     </div>
@@ -73,9 +74,9 @@ const ProfileCompletionPage = observer(function ProfileCompletionPage() {
         <div
           className="improve-note"
           style={{
-            fontSize: ds.sp(12),
+            fontSize: ds.sp(appType.caption),
             color: appColors.textTertiary,
-            padding: `${ds.h(10)}px ${ds.w(16)}px`,
+            padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.xl)}px`,
           }}
         >
           <span className="improve-note-line" />

@@ -12,13 +12,16 @@ import { ageFromBirthday } from '../ageFromBirthday';
 import { profileTitleBar } from '../forms/profileTitleBar';
 import { EmergencyCardEditController } from './EmergencyCardEditController';
 import { editAllergyText, editBloodType, editFamilyText, emergencyTexts as t, sexText } from './cardTexts';
+import { appSpace, appType } from '../../core/app/tokens';
 import './emergency.css';
 
 function ReadOnlyRow({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <div className="emergency-row" style={{ padding: `${ds.h(12)}px 0`, gap: ds.w(16) }}>
-      <span style={{ flex: 'none', fontSize: ds.sp(14), color: appColors.textTertiary }}>{caption}</span>
-      <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary, textAlign: 'right' }}>
+      <span style={{ flex: 'none', fontSize: ds.sp(appType.body), color: appColors.textTertiary }}>
+        {caption}
+      </span>
+      <span style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary, textAlign: 'right' }}>
         {children}
       </span>
     </div>
@@ -32,7 +35,7 @@ const NoteCounter = observer(function NoteCounter({ c }: { c: EmergencyCardEditC
         position: 'absolute',
         right: ds.w(10),
         bottom: ds.h(8),
-        fontSize: ds.sp(12),
+        fontSize: ds.sp(appType.caption),
         color: appColors.textTertiary,
       }}
     >
@@ -51,10 +54,10 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
   );
   const p = c.profile;
   const heading = {
-    fontSize: ds.sp(16),
+    fontSize: ds.sp(appType.title),
     fontWeight: 700,
     color: appColors.textPrimary,
-    margin: `${ds.h(20)}px 0 ${ds.h(10)}px`,
+    margin: `${ds.h(appSpace.xxl)}px 0 ${ds.h(appSpace.md)}px`,
   };
   return (
     <div className="emergency-page" style={{ background: appColors.background }}>
@@ -65,9 +68,13 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
       />
       <main className="emergency-body" style={{ padding: `0 ${ds.w(16)}px ${ds.h(24)}px` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: ds.w(12), padding: `${ds.h(12)}px 0` }}>
-          <span style={{ fontSize: ds.sp(18), fontWeight: 700, color: appColors.textPrimary }}>{p.Name}</span>
-          <span style={{ fontSize: ds.sp(14), color: appColors.textSecondary }}>{sexText(p.Sex)}</span>
-          <span style={{ fontSize: ds.sp(14), color: appColors.textSecondary }}>
+          <span style={{ fontSize: ds.sp(appType.heading), fontWeight: 700, color: appColors.textPrimary }}>
+            {p.Name}
+          </span>
+          <span style={{ fontSize: ds.sp(appType.body), color: appColors.textSecondary }}>
+            {sexText(p.Sex)}
+          </span>
+          <span style={{ fontSize: ds.sp(appType.body), color: appColors.textSecondary }}>
             {ageFromBirthday(p.Birthday)}
             {t.years}
           </span>
@@ -77,19 +84,19 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
         <ReadOnlyRow caption={t.familyHistory}>{editFamilyText(p)}</ReadOnlyRow>
         <ReadOnlyRow caption={t.allergy}>{editAllergyText(p)}</ReadOnlyRow>
         <div className="emergency-row" style={{ padding: `${ds.h(12)}px 0`, display: 'block' }}>
-          <div style={{ fontSize: ds.sp(14), color: appColors.textTertiary }}>{t.treatment}</div>
-          <div style={{ fontSize: ds.sp(14), color: appColors.textPrimary, marginTop: ds.h(6) }}>
+          <div style={{ fontSize: ds.sp(appType.body), color: appColors.textTertiary }}>{t.treatment}</div>
+          <div style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary, marginTop: ds.h(6) }}>
             {p.TreatmentHistory}
           </div>
         </div>
-        <p style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>{t.source}</p>
+        <p style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}>{t.source}</p>
         <div style={heading}>{t.note}</div>
         <div
           style={{
             position: 'relative',
             border: `1px solid ${appColors.border}`,
             borderRadius: ds.r(6),
-            padding: ds.w(10),
+            padding: ds.w(appSpace.md),
           }}
         >
           <FieldTextArea
@@ -102,7 +109,7 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
               border: 'none',
               outline: 'none',
               resize: 'none',
-              fontSize: ds.sp(14),
+              fontSize: ds.sp(appType.body),
               paddingBottom: ds.h(18),
             }}
           />
@@ -110,17 +117,17 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
         </div>
         <div style={heading}>{t.contact}</div>
         <div className="emergency-row" style={{ height: ds.h(46) }}>
-          <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{t.name}</span>
+          <span style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary }}>{t.name}</span>
           <FieldInput
             field={c.contactNameInput}
             aria-label={`${t.contact}${t.name}`}
             placeholder={t.inputHint}
             className="emergency-input"
-            style={{ fontSize: ds.sp(14) }}
+            style={{ fontSize: ds.sp(appType.body) }}
           />
         </div>
         <div className="emergency-row" style={{ height: ds.h(46) }}>
-          <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{t.phone}</span>
+          <span style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary }}>{t.phone}</span>
           <FieldInput
             field={c.contactPhoneInput}
             aria-label={`${t.contact}${t.phone}`}
@@ -128,7 +135,7 @@ const EmergencyCardEditPage = observer(function EmergencyCardEditPage() {
             inputMode="numeric"
             type="tel"
             className="emergency-input"
-            style={{ fontSize: ds.sp(14) }}
+            style={{ fontSize: ds.sp(appType.body) }}
           />
         </div>
       </main>

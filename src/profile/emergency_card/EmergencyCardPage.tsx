@@ -23,14 +23,22 @@ import {
 import './emergency.css';
 import { PrimaryButton } from '../../core/ui/kit';
 import { emergencyCardPageLook } from './emergencyCardLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const EDIT_ROUTE = '/emergency-write-view';
 
 function Field({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <div style={{ padding: `${ds.h(8)}px 0` }}>
-      <div style={{ fontSize: ds.sp(13), color: appColors.textTertiary }}>{caption}</div>
-      <div style={{ fontSize: ds.sp(15), color: appColors.textPrimary, marginTop: ds.h(4), lineHeight: 1.5 }}>
+      <div style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary }}>{caption}</div>
+      <div
+        style={{
+          fontSize: ds.sp(appType.label),
+          color: appColors.textPrimary,
+          marginTop: ds.h(4),
+          lineHeight: 1.5,
+        }}
+      >
         {children}
       </div>
     </div>
@@ -53,7 +61,7 @@ function EmptyView({ onFill }: { onFill: () => void }) {
         style={{
           whiteSpace: 'pre-line',
           textAlign: 'center',
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
           lineHeight: 1.7,
           color: appColors.textSecondary,
           margin: `${ds.h(24)}px 0`,
@@ -72,14 +80,14 @@ const ContactRow = observer(function ContactRow({ c }: { c: EmergencyCardControl
   const p = c.profile;
   return (
     <div>
-      <div style={{ fontSize: ds.sp(13), color: appColors.textTertiary }}>{t.contact}</div>
+      <div style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary }}>{t.contact}</div>
       <div
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: ds.w(12),
-          marginTop: ds.h(4),
-          fontSize: ds.sp(15),
+          gap: ds.w(appSpace.lg),
+          marginTop: ds.h(appSpace.xs),
+          fontSize: ds.sp(appType.label),
           color: appColors.textPrimary,
         }}
       >
@@ -112,8 +120,10 @@ function FilledCard({ c, onEdit }: { c: EmergencyCardController; onEdit: () => v
       <div style={{ padding: `${ds.h(12)}px ${ds.w(20)}px ${ds.h(20)}px` }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: ds.w(12) }}>
           <span style={{ fontSize: ds.sp(22), fontWeight: 700, color: appColors.textPrimary }}>{p.Name}</span>
-          <span style={{ fontSize: ds.sp(15), color: appColors.textSecondary }}>{sexText(p.Sex)}</span>
-          <span style={{ fontSize: ds.sp(15), color: appColors.textSecondary }}>
+          <span style={{ fontSize: ds.sp(appType.label), color: appColors.textSecondary }}>
+            {sexText(p.Sex)}
+          </span>
+          <span style={{ fontSize: ds.sp(appType.label), color: appColors.textSecondary }}>
             {ageFromBirthday(p.Birthday)}
             {t.years}
           </span>
@@ -146,16 +156,21 @@ export function askDeleteCard(dialogs: DialogHost): Promise<boolean | undefined>
       style={{ background: appColors.background, padding: ds.w(20) }}
     >
       <div
-        style={{ textAlign: 'center', fontSize: ds.sp(17), fontWeight: 600, color: appColors.textPrimary }}
+        style={{
+          textAlign: 'center',
+          fontSize: ds.sp(appType.bar),
+          fontWeight: 600,
+          color: appColors.textPrimary,
+        }}
       >
         {t.deleteTitle}
       </div>
       <p
         style={{
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
           lineHeight: 1.6,
           color: appColors.textSecondary,
-          margin: `${ds.h(12)}px 0`,
+          margin: `${ds.h(appSpace.lg)}px 0`,
         }}
       >
         {t.deleteMessage}
@@ -167,7 +182,7 @@ export function askDeleteCard(dialogs: DialogHost): Promise<boolean | undefined>
           style={{
             flex: 1,
             height: ds.h(44),
-            borderRadius: ds.r(22),
+            borderRadius: ds.r(appRadius.pill),
             background: emergencyCardPageLook.cancelButton,
             color: appColors.textPrimary,
           }}
@@ -181,7 +196,7 @@ export function askDeleteCard(dialogs: DialogHost): Promise<boolean | undefined>
           style={{
             flex: 1,
             height: ds.h(44),
-            borderRadius: ds.r(22),
+            borderRadius: ds.r(appRadius.pill),
             background: emergencyCardPageLook.callButton,
             color: appColors.textInverse,
           }}
@@ -226,7 +241,7 @@ const EmergencyCardPage = observer(function EmergencyCardPage() {
         <p
           style={{
             textAlign: 'center',
-            fontSize: ds.sp(12),
+            fontSize: ds.sp(appType.caption),
             color: appColors.textTertiary,
             padding: `0 ${ds.w(24)}px`,
           }}

@@ -7,6 +7,7 @@ import type { TextField } from '../../core/ui/TextField';
 import { ds } from '../../platform/scale';
 import { birthDateStart } from '../completion/profileForm';
 import { Divider, Label, PickRow, FormRow } from './formRows';
+import { appType } from '../../core/app/tokens';
 
 /** A required row with a text input: the label names the input, the hint stands in it while empty. */
 export function InputRow({ label, field, hint }: { label: string; field: TextField; hint: string }) {
@@ -18,7 +19,7 @@ export function InputRow({ label, field, hint }: { label: string; field: TextFie
         aria-label={label}
         placeholder={hint}
         className="improve-input"
-        style={{ fontSize: ds.sp(15), marginLeft: ds.w(12) }}
+        style={{ fontSize: ds.sp(appType.label), marginLeft: ds.w(12) }}
       />
     </FormRow>
   );

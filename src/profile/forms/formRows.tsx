@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { profileImage } from '../images';
+import { appType } from '../../core/app/tokens';
 import '../completion/completion.css';
 
 /** The rows of the profile forms: a label (with the required mark), a value or an input, a hairline. */
 export function Label({ text, required }: { text: string; required?: boolean }) {
   return (
-    <span className="improve-label" style={{ fontSize: ds.sp(15), color: appColors.textPrimary }}>
+    <span className="improve-label" style={{ fontSize: ds.sp(appType.label), color: appColors.textPrimary }}>
       {text}
       {required ? (
         <img src={profileImage('bx')} alt="必填" style={{ width: ds.w(7), marginLeft: ds.w(4) }} />
@@ -50,7 +51,10 @@ export function PickRow({
       <Label text={label} required={required} />
       <span
         className="improve-value"
-        style={{ color: value ? appColors.textPrimary : appColors.textTertiary, fontSize: ds.sp(15) }}
+        style={{
+          color: value ? appColors.textPrimary : appColors.textTertiary,
+          fontSize: ds.sp(appType.label),
+        }}
       >
         {value || hint}
         <img src={profileImage('ws_right')} alt="" style={{ width: ds.w(7), marginLeft: ds.w(8) }} />

@@ -13,6 +13,7 @@ import { MultiSelectOptions } from './multiSelect';
 import { showMultiSelect } from './MultiSelectSheet';
 import { archiveTexts as t } from './texts';
 import { useServices } from '../../core/app/appScope';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 type Props = { form: HealthArchiveFormController };
 
@@ -83,16 +84,16 @@ function NumberField({
       pattern="[0-9]*"
       placeholder={t.inputHint}
       className="archive-number"
-      style={{ width: ds.w(56), height: ds.h(30), fontSize: ds.sp(14), borderRadius: ds.r(4) }}
+      style={{ width: ds.w(56), height: ds.h(30), fontSize: ds.sp(appType.body), borderRadius: ds.r(4) }}
     />
   );
 }
 
 /** The number rows stand under the smoking options, past the label column. */
 const numberRowStyle = () => ({
-  fontSize: ds.sp(14),
+  fontSize: ds.sp(appType.body),
   color: appColors.textTertiary,
-  gap: ds.w(8),
+  gap: ds.w(appSpace.sm),
   paddingLeft: ds.w(70),
 });
 
@@ -104,7 +105,14 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
   return (
     <>
       <div className="archive-smoking" style={{ paddingTop: ds.h(12) }}>
-        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15), width: ds.w(70), flex: 'none' }}>
+        <span
+          style={{
+            color: appColors.textPrimary,
+            fontSize: ds.sp(appType.label),
+            width: ds.w(70),
+            flex: 'none',
+          }}
+        >
           {t.smoking}
         </span>
         <div className="archive-smoking-options">
@@ -115,7 +123,9 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
                 label={option.text}
                 onTap={() => form.chooseSmoking(option.code)}
               />
-              <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{option.text}</span>
+              <span style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary }}>
+                {option.text}
+              </span>
               {option.code === 1 ? null : <DownArrow />}
             </div>
           ))}
@@ -132,9 +142,9 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
             aria-label="戒烟时间单位"
             style={{
               height: ds.h(30),
-              padding: `0 ${ds.w(8)}px`,
-              borderRadius: ds.r(4),
-              fontSize: ds.sp(14),
+              padding: `0 ${ds.w(appSpace.sm)}px`,
+              borderRadius: ds.r(appRadius.sm),
+              fontSize: ds.sp(appType.body),
             }}
             onClick={() =>
               pickFromList({
@@ -167,13 +177,15 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
       ) : null}
       <Divider />
       <div className="archive-row" style={{ minHeight: ds.h(48) }}>
-        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15), flex: 'none' }}>{t.career}</span>
+        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(appType.label), flex: 'none' }}>
+          {t.career}
+        </span>
         <FieldInput
           field={form.careerInput}
           aria-label={t.career}
           placeholder={t.inputHint}
           className="archive-inline-input"
-          style={{ fontSize: ds.sp(14), marginLeft: ds.w(12) }}
+          style={{ fontSize: ds.sp(appType.body), marginLeft: ds.w(12) }}
         />
       </div>
       <Divider />
@@ -183,14 +195,14 @@ export const SmokingSection = observer(function SmokingSection({ form }: Props) 
         style={{ minHeight: ds.h(48) }}
         onClick={() => void chooseMany(form, 'CookingFuel', form.cookingFuelOptions, services.ui)}
       >
-        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15), flex: 'none' }}>
+        <span style={{ color: appColors.textPrimary, fontSize: ds.sp(appType.label), flex: 'none' }}>
           {t.cookingFuel}
         </span>
         <span
           className="archive-value"
           style={{
             color: form.CookingFuel ? appColors.textSecondary : appColors.textPlaceholder,
-            fontSize: ds.sp(14),
+            fontSize: ds.sp(appType.body),
           }}
         >
           {form.CookingFuel || t.choose}
@@ -226,7 +238,9 @@ export const FamilySection = observer(function FamilySection({ form }: Props) {
               ) : null}
             </div>
           ))}
-          <div style={{ color: appColors.textTertiary, fontSize: ds.sp(14), margin: `${ds.h(8)}px 0` }}>
+          <div
+            style={{ color: appColors.textTertiary, fontSize: ds.sp(appType.body), margin: `${ds.h(8)}px 0` }}
+          >
             {t.other}
           </div>
           <BoxedText
@@ -280,7 +294,12 @@ export const AllergySection = observer(function AllergySection({ form }: Props) 
                   key={grade}
                   aria-pressed={form.eczemaGrade === index + 1}
                   className={`archive-chip${form.eczemaGrade === index + 1 ? ' chosen' : ''}`}
-                  style={{ fontSize: ds.sp(14), height: ds.h(30), width: ds.w(70), borderRadius: ds.r(15) }}
+                  style={{
+                    fontSize: ds.sp(appType.body),
+                    height: ds.h(30),
+                    width: ds.w(70),
+                    borderRadius: ds.r(15),
+                  }}
                   onClick={() => form.tapEczemaGrade(index + 1)}
                 >
                   {grade}
@@ -309,7 +328,9 @@ export const AllergySection = observer(function AllergySection({ form }: Props) 
             value={form.PersonalIsDrugAllergy}
             onTap={(o) => form.tapAnswer('PersonalIsDrugAllergy', o)}
           />
-          <div style={{ color: appColors.textTertiary, fontSize: ds.sp(14), margin: `${ds.h(8)}px 0` }}>
+          <div
+            style={{ color: appColors.textTertiary, fontSize: ds.sp(appType.body), margin: `${ds.h(8)}px 0` }}
+          >
             {t.other}
           </div>
           <BoxedText

@@ -12,6 +12,7 @@ import { TextBlock } from './archiveWidgets';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
 import { ProfileHeaderCard } from './ProfileHeaderCard';
 import { archiveTexts as t } from './texts';
+import { appType } from '../../core/app/tokens';
 import './archive.css';
 
 /** `/health_doctor_file`: the health archive; with the argument "true" it is the last step of the first run. */
@@ -55,7 +56,7 @@ const HealthArchivePage = observer(function HealthArchivePage() {
           <button
             type="button"
             className="archive-skip"
-            style={{ color: appColors.textTertiary, fontSize: ds.sp(14), marginBottom: ds.h(8) }}
+            style={{ color: appColors.textTertiary, fontSize: ds.sp(appType.body), marginBottom: ds.h(8) }}
             onClick={form.skip}
           >
             {t.skip}

@@ -5,6 +5,7 @@ import { ds } from '../../platform/scale';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { sheetText, type MultiSelectOptions } from './multiSelect';
 import { archiveTexts as t } from './texts';
+import { appType } from '../../core/app/tokens';
 import './archive.css';
 
 function MultiSelectSheetScreen({
@@ -30,12 +31,16 @@ function MultiSelectSheetScreen({
       <div className="multi-select-bar" style={{ height: ds.h(48), padding: `0 ${ds.w(16)}px` }}>
         <button
           type="button"
-          style={{ color: appColors.textTertiary, fontSize: ds.sp(15) }}
+          style={{ color: appColors.textTertiary, fontSize: ds.sp(appType.label) }}
           onClick={() => close()}
         >
           {t.cancel}
         </button>
-        <button type="button" style={{ color: appColors.accent, fontSize: ds.sp(15) }} onClick={confirm}>
+        <button
+          type="button"
+          style={{ color: appColors.accent, fontSize: ds.sp(appType.label) }}
+          onClick={confirm}
+        >
           {t.confirm}
         </button>
       </div>
@@ -50,7 +55,7 @@ function MultiSelectSheetScreen({
             aria-pressed={marked[index]}
             className={`archive-chip${marked[index] ? ' chosen' : ''}`}
             style={{
-              fontSize: ds.sp(14),
+              fontSize: ds.sp(appType.body),
               height: ds.h(34),
               padding: `0 ${ds.w(14)}px`,
               borderRadius: ds.r(17),

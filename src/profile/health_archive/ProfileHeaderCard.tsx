@@ -5,10 +5,11 @@ import { ageFromBirthday, birthMonthText } from '../ageFromBirthday';
 import { profileImage } from '../images';
 import type { HealthArchiveFormController } from './HealthArchiveFormController';
 import { archiveTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 function Line({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div className="archive-card-line" style={{ marginTop: ds.h(10), fontSize: ds.sp(14) }}>
+    <div className="archive-card-line" style={{ marginTop: ds.h(10), fontSize: ds.sp(appType.body) }}>
       <img
         src={profileImage(icon)}
         alt=""
@@ -35,19 +36,22 @@ export const ProfileHeaderCard = observer(function ProfileHeaderCard({
       <div className="archive-card-first">
         <span
           style={{
-            fontSize: ds.sp(20),
+            fontSize: ds.sp(appType.headline),
             fontWeight: 600,
             color: appColors.textPrimary,
-            marginRight: ds.w(10),
+            marginRight: ds.w(appSpace.md),
           }}
         >
           {form.Name}
         </span>
         {/* The two spaces between sex and age are part of the text: keep them visible. */}
         <span
-          style={{ fontSize: ds.sp(13), color: appColors.textTertiary, whiteSpace: 'pre' }}
+          style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary, whiteSpace: 'pre' }}
         >{`${sexText}  ${ageFromBirthday(form.Birthday)}${t.years}`}</span>
-        <span className="archive-city" style={{ fontSize: ds.sp(13), color: appColors.textTertiary }}>
+        <span
+          className="archive-city"
+          style={{ fontSize: ds.sp(appType.small), color: appColors.textTertiary }}
+        >
           {form.City ? (
             <img
               src={profileImage('icon_location')}

@@ -6,6 +6,7 @@ import { FieldTextArea } from '../../core/ui/FieldInput';
 import type { TextField } from '../../core/ui/TextField';
 import { profileImage } from '../images';
 import { archiveTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** One option of a 无/有 question: only its icon takes taps. */
 export function ChoiceIcon({ chosen, label, onTap }: { chosen: boolean; label: string; onTap: () => void }) {
@@ -55,11 +56,11 @@ export function AnswerRow({
       <span className="archive-options" style={{ gap: ds.w(18) }}>
         <span className="archive-option" style={{ gap: ds.w(6) }}>
           <ChoiceIcon chosen={value === 2} label={`${label}-${t.no}`} onTap={() => onTap(2)} />
-          <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{t.no}</span>
+          <span style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary }}>{t.no}</span>
         </span>
         <span className="archive-option" style={{ gap: ds.w(6) }}>
           <ChoiceIcon chosen={value === 1} label={`${label}-${t.yes}`} onTap={() => onTap(1)} />
-          <span style={{ fontSize: ds.sp(14), color: appColors.textPrimary }}>{t.yes}</span>
+          <span style={{ fontSize: ds.sp(appType.body), color: appColors.textPrimary }}>{t.yes}</span>
         </span>
         {/* Rows without the arrow keep its place, so every row's options line up. */}
         {arrow ? <DownArrow /> : <span style={{ width: ds.w(12), flex: 'none' }} aria-hidden />}
@@ -78,12 +79,17 @@ export function ChoiceBox({ text, label, onTap }: { text: string; label: string;
       onClick={onTap}
       style={{
         minHeight: ds.h(36),
-        padding: `${ds.h(6)}px ${ds.w(12)}px`,
+        padding: `${ds.h(6)}px ${ds.w(appSpace.lg)}px`,
         borderRadius: ds.r(6),
-        marginBottom: ds.h(8),
+        marginBottom: ds.h(appSpace.sm),
       }}
     >
-      <span style={{ color: text ? appColors.textPrimary : appColors.textPlaceholder, fontSize: ds.sp(14) }}>
+      <span
+        style={{
+          color: text ? appColors.textPrimary : appColors.textPlaceholder,
+          fontSize: ds.sp(appType.body),
+        }}
+      >
         {text || t.choose}
       </span>
       <DownArrow />
@@ -92,7 +98,10 @@ export function ChoiceBox({ text, label, onTap }: { text: string; label: string;
 }
 
 export const Counter = ({ count }: { count: number }) => (
-  <span className="archive-counter" style={{ fontSize: ds.sp(12), color: appColors.textTertiary }}>
+  <span
+    className="archive-counter"
+    style={{ fontSize: ds.sp(appType.caption), color: appColors.textTertiary }}
+  >
     {`${t.counterPrefix}${count}${t.counterSuffix}`}
   </span>
 );
@@ -111,14 +120,16 @@ export const TextBlock = observer(function TextBlock({
 }) {
   return (
     <div className="archive-block" style={{ paddingTop: ds.h(12) }}>
-      <div style={{ color: appColors.textPrimary, fontSize: ds.sp(15), marginBottom: ds.h(8) }}>{label}</div>
+      <div style={{ color: appColors.textPrimary, fontSize: ds.sp(appType.label), marginBottom: ds.h(8) }}>
+        {label}
+      </div>
       <FieldTextArea
         field={field}
         aria-label={label}
         placeholder={hint}
         rows={3}
         className="archive-textarea"
-        style={{ fontSize: ds.sp(14) }}
+        style={{ fontSize: ds.sp(appType.body) }}
       />
       <div className="archive-divider" />
       <div style={{ textAlign: 'right', padding: `${ds.h(4)}px 0 ${ds.h(8)}px` }}>
@@ -151,7 +162,7 @@ export const BoxedText = observer(function BoxedText({
         placeholder={hint}
         rows={3}
         className="archive-textarea"
-        style={{ fontSize: ds.sp(14), background: 'transparent' }}
+        style={{ fontSize: ds.sp(appType.body), background: 'transparent' }}
       />
       <div style={{ textAlign: 'right' }}>
         <Counter count={count} />
@@ -179,8 +190,8 @@ export function PickerRow({
       style={{ minHeight: ds.h(48) }}
       onClick={onTap}
     >
-      <span style={{ color: appColors.textPrimary, fontSize: ds.sp(15) }}>{label}</span>
-      <span className="archive-value" style={{ color: valueColor, fontSize: ds.sp(14) }}>
+      <span style={{ color: appColors.textPrimary, fontSize: ds.sp(appType.label) }}>{label}</span>
+      <span className="archive-value" style={{ color: valueColor, fontSize: ds.sp(appType.body) }}>
         {value}
         <img src={profileImage('ws_right')} alt="" style={{ width: ds.w(7), marginLeft: ds.w(8) }} />
       </span>

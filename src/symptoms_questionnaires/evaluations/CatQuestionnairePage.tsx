@@ -14,6 +14,7 @@ import { catQuestionnairePageLook, evaluationColours as c } from './evaluationLo
 import { clampLines, fixedTextScale, QuestionList } from './questionParts';
 import { evaluationTexts as t } from './texts';
 import { PrimaryButton } from '../../core/ui/kit';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestionnaireController }) {
   return (
@@ -21,10 +22,10 @@ const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestio
       data-testid="cat-progress"
       style={{
         position: 'relative',
-        margin: `0 ${ds.w(16)}px`,
-        padding: `${ds.w(16)}px ${ds.w(14)}px`,
+        margin: `0 ${ds.w(appSpace.xl)}px`,
+        padding: `${ds.w(appSpace.xl)}px ${ds.w(14)}px`,
         background: c.page,
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
         boxShadow: catQuestionnairePageLook.progressShadow,
       }}
     >
@@ -54,7 +55,7 @@ const ProgressCard = observer(function ProgressCard({ form }: { form: CatQuestio
                 borderRadius: '50%',
                 background: on ? c.accent : c.circleOff,
                 color: c.inverseText,
-                fontSize: ds.sp(12),
+                fontSize: ds.sp(appType.caption),
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -90,7 +91,7 @@ const BottomBar = observer(function BottomBar({ form }: { form: CatQuestionnaire
     <footer
       data-testid="cat-step-bar"
       style={{
-        padding: `${ds.h(10)}px ${ds.w(16)}px ${ds.h(12)}px`,
+        padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.xl)}px ${ds.h(appSpace.lg)}px`,
         background: c.page,
         boxShadow: catQuestionnairePageLook.stepBarShadow,
       }}
@@ -153,8 +154,8 @@ const CatQuestionnairePage = observer(function CatQuestionnairePage(): ReactNode
           <p
             data-testid="cat-note"
             style={{
-              margin: `${ds.w(14)}px ${ds.w(16)}px 0`,
-              fontSize: ds.sp(13),
+              margin: `${ds.w(14)}px ${ds.w(appSpace.xl)}px 0`,
+              fontSize: ds.sp(appType.small),
               color: c.text,
               lineHeight: 1.5,
               ...clampLines(3),

@@ -12,11 +12,12 @@ import { evaluationColours as c, homeResultColour, minuteText } from './evaluati
 import { clampLines, fixedTextScale } from './questionParts';
 import { CAT, evaluationTexts as t } from './texts';
 import { evaluationHomePageLook } from './evaluationLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 const LatestResult = observer(function LatestResult({ report }: { report: EvaluationReportController }) {
   const services = useServices();
   const colour = homeResultColour(report.colorWord);
-  const grey = { fontSize: ds.sp(13), color: c.muted };
+  const grey = { fontSize: ds.sp(appType.small), color: c.muted };
   return (
     <div data-testid="latest-result" style={{ padding: `${ds.w(14)}px ${ds.w(16)}px ${ds.w(16)}px` }}>
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
@@ -32,7 +33,7 @@ const LatestResult = observer(function LatestResult({ report }: { report: Evalua
         <span
           data-testid="latest-analysis"
           data-colour={colour}
-          style={{ fontSize: ds.sp(15), fontWeight: 700, color: colour, marginLeft: ds.w(10) }}
+          style={{ fontSize: ds.sp(appType.label), fontWeight: 700, color: colour, marginLeft: ds.w(10) }}
         >
           {report.analysis}
         </span>
@@ -62,7 +63,7 @@ const LatestResult = observer(function LatestResult({ report }: { report: Evalua
             border: 'none',
             background: 'none',
             padding: 0,
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             color: c.details,
           }}
         >
@@ -114,7 +115,7 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
             alt=""
             style={{ width: ds.w(36), height: ds.w(36), marginRight: ds.w(8) }}
           />
-          <span style={{ fontSize: ds.sp(13), color: c.assistant }}>{t.assistant}</span>
+          <span style={{ fontSize: ds.sp(appType.small), color: c.assistant }}>{t.assistant}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', margin: `${ds.w(16)}px 0 ${ds.w(12)}px` }}>
           <span
@@ -123,10 +124,10 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
               height: ds.w(14),
               borderRadius: ds.w(2),
               background: c.scheduleBar,
-              marginRight: ds.w(8),
+              marginRight: ds.w(appSpace.sm),
             }}
           />
-          <span style={{ fontSize: ds.sp(13), color: c.muted }}>{t.schedule}</span>
+          <span style={{ fontSize: ds.sp(appType.small), color: c.muted }}>{t.schedule}</span>
         </div>
         <div
           data-testid="cat-card"
@@ -139,13 +140,13 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
         >
           <div
             style={{
-              padding: `${ds.w(16)}px`,
+              padding: `${ds.w(appSpace.xl)}px`,
               backgroundImage: `url(${imagePath('eva_track_bg', 'svg')})`,
               backgroundSize: 'cover',
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span style={{ fontSize: ds.sp(18), fontWeight: 700, color: c.inverseText }}>
+              <span style={{ fontSize: ds.sp(appType.heading), fontWeight: 700, color: c.inverseText }}>
                 {t.catCardTitle}
               </span>
               <button
@@ -159,7 +160,7 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
                   border: `1px solid ${c.startOutline}`,
                   background: 'none',
                   color: c.inverseText,
-                  fontSize: ds.sp(13),
+                  fontSize: ds.sp(appType.small),
                 }}
               >
                 {t.start}
@@ -168,8 +169,8 @@ const EvaluationHomePage = observer(function EvaluationHomePage(): ReactNode {
             <p
               data-testid="cat-content"
               style={{
-                margin: `${ds.w(10)}px 0 0`,
-                fontSize: ds.sp(13),
+                margin: `${ds.w(appSpace.md)}px 0 0`,
+                fontSize: ds.sp(appType.small),
                 lineHeight: 1.5,
                 color: c.inverseText,
                 ...clampLines(3),

@@ -11,6 +11,7 @@ import { evaluationColours as c, resultColours, resultPicture } from './evaluati
 import { clampLines, fixedTextScale, QuestionList } from './questionParts';
 import { evaluationTexts as t } from './texts';
 import { VerdictCard } from './VerdictCard';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** The questionnaire's note, each line break doubled so its paragraphs stand apart. */
 const doubledBreaks = (text: string): string => text.replace(/\n/g, '\n\n');
@@ -52,7 +53,7 @@ const EvaluationResultPage = observer(function EvaluationResultPage(): ReactNode
         style={{
           position: 'relative',
           marginTop: -(ds.screenWidth * (0.51 - 0.22)),
-          padding: `0 ${ds.w(16)}px`,
+          padding: `0 ${ds.w(appSpace.xl)}px`,
         }}
       >
         <VerdictCard
@@ -71,9 +72,9 @@ const EvaluationResultPage = observer(function EvaluationResultPage(): ReactNode
         <p
           data-testid="questionnaire-note"
           style={{
-            margin: `${ds.w(10)}px ${ds.w(16)}px`,
+            margin: `${ds.w(appSpace.md)}px ${ds.w(appSpace.xl)}px`,
             whiteSpace: 'pre-line',
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             lineHeight: 1.5,
             color: c.text,
             ...clampLines(7),

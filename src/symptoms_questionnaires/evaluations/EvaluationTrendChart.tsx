@@ -6,6 +6,7 @@ import { evaluationColours as c } from './evaluationLook';
 import { fixedTextScale } from './questionParts';
 import { trendChartOption, trendPoints, TREND_CHART_HEIGHT, type TrendRecord } from './trendChartOption';
 import { evaluationTrendChartLook } from './evaluationLook';
+import { appRadius } from '../../core/app/tokens';
 
 /**
  * The scores of the records in their order, on an axis from 0 to `yMax` (ACQ's divided by 7). A
@@ -33,7 +34,7 @@ export function EvaluationTrendChart({
       style={{
         ...fixedTextScale,
         background: evaluationTrendChartLook.chartPanel,
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
         color: c.text,
         overflow: 'hidden',
       }}

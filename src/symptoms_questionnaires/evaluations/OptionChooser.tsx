@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { ds } from '../../platform/scale';
 import type { AnswerSheet } from './answerSheet';
 import { evaluationColours as c, markedOptions } from './evaluationLook';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** 1: the patient answers; 2: a saved answer shown read-only. */
 export type ChooserMode = 1 | 2;
@@ -76,12 +77,12 @@ function Chips({ marks, options }: { marks: OptionMarks; options: readonly strin
             style={{
               height: ds.w(36),
               minWidth: ds.w(48),
-              padding: `0 ${ds.w(10)}px`,
+              padding: `0 ${ds.w(appSpace.md)}px`,
               borderRadius: ds.w(18),
               border: 'none',
               background: marked ? c.chipChosen : c.chipGround,
               color: marked ? c.inverseText : c.chipText,
-              fontSize: ds.sp(14),
+              fontSize: ds.sp(appType.body),
               textAlign: 'center',
               cursor: marks.mode === 1 ? 'pointer' : 'default',
             }}

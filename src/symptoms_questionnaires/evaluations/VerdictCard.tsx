@@ -4,6 +4,7 @@ import { evaluationColours as c, minuteText, type VerdictColours } from './evalu
 import { clampLines } from './questionParts';
 import { evaluationTexts as t } from './texts';
 import { verdictCardLook } from './evaluationLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /**
  * The card of one evaluation, on the result page and in the history: "自我评估问卷" and the type in
@@ -46,7 +47,7 @@ export function VerdictCard({
         border: 'none',
         font: 'inherit',
         background: c.page,
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
         boxShadow: verdictCardLook.tagShadow,
         padding: `${ds.w(14)}px 0 ${ds.w(14)}px ${ds.w(14)}px`,
         cursor: onPress ? 'pointer' : undefined,
@@ -57,11 +58,14 @@ export function VerdictCard({
           <div
             data-testid="verdict-title"
             data-colour={colours.title}
-            style={{ fontSize: ds.sp(17), fontWeight: 700, color: colours.title }}
+            style={{ fontSize: ds.sp(appType.bar), fontWeight: 700, color: colours.title }}
           >
             {t.resultTitle(type)}
           </div>
-          <div data-testid="verdict-time" style={{ marginTop: ds.w(8), fontSize: ds.sp(13), color: c.muted }}>
+          <div
+            data-testid="verdict-time"
+            style={{ marginTop: ds.w(8), fontSize: ds.sp(appType.small), color: c.muted }}
+          >
             {t.evaluatedAt + minuteText(createdAt)}
           </div>
         </div>
@@ -85,9 +89,9 @@ export function VerdictCard({
             <span data-testid="verdict-score" style={{ fontSize: ds.sp(24), fontWeight: 700 }}>
               {score}
             </span>
-            <span style={{ fontSize: ds.sp(12), marginLeft: 2 }}>{t.scoreUnit}</span>
+            <span style={{ fontSize: ds.sp(appType.caption), marginLeft: 2 }}>{t.scoreUnit}</span>
           </span>
-          <span data-testid="verdict-level" style={{ fontSize: ds.sp(13) }}>
+          <span data-testid="verdict-level" style={{ fontSize: ds.sp(appType.small) }}>
             {level}
           </span>
         </div>
@@ -96,9 +100,9 @@ export function VerdictCard({
         <div
           data-testid="verdict-note"
           style={{
-            marginTop: ds.w(10),
+            marginTop: ds.w(appSpace.md),
             paddingRight: ds.w(14),
-            fontSize: ds.sp(13),
+            fontSize: ds.sp(appType.small),
             lineHeight: 1.5,
             color: c.note,
             ...clampLines(noteLines),

@@ -5,6 +5,7 @@ import type { QuestionDefinition } from './evaluationApi';
 import { evaluationColours as c } from './evaluationLook';
 import { OptionChooser, type ChooserMode } from './OptionChooser';
 import { evaluationTexts as t } from './texts';
+import { appSpace, appType } from '../../core/app/tokens';
 
 /** The questionnaire pages lay their text out at scale 1, whatever the phone's text size. */
 export const fixedTextScale: CSSProperties = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' };
@@ -27,11 +28,11 @@ export function NumberBadge({ n }: { n: number }): ReactNode {
         borderRadius: '50%',
         background: c.accent,
         color: c.inverseText,
-        fontSize: ds.sp(12),
+        fontSize: ds.sp(appType.caption),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        marginRight: ds.w(8),
+        marginRight: ds.w(appSpace.sm),
       }}
     >
       {n}
@@ -56,7 +57,12 @@ export function QuestionList({
     return (
       <div
         data-testid="no-questions"
-        style={{ textAlign: 'center', color: c.failure, fontSize: ds.sp(14), padding: `${ds.h(40)}px 0` }}
+        style={{
+          textAlign: 'center',
+          color: c.failure,
+          fontSize: ds.sp(appType.body),
+          padding: `${ds.h(40)}px 0`,
+        }}
       >
         {t.noRecord}
       </div>
@@ -67,7 +73,9 @@ export function QuestionList({
         <section key={i} data-testid="question" style={{ padding: `${ds.w(12)}px ${ds.w(16)}px` }}>
           <div style={{ display: 'flex', alignItems: 'flex-start' }}>
             <NumberBadge n={i + 1} />
-            <span style={{ fontSize: ds.sp(15), color: c.text, lineHeight: 1.45, ...clampLines(8) }}>
+            <span
+              style={{ fontSize: ds.sp(appType.label), color: c.text, lineHeight: 1.45, ...clampLines(8) }}
+            >
               {question.Q}
             </span>
           </div>

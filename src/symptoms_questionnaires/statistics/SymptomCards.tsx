@@ -20,14 +20,15 @@ import {
 import type { SymptomStatisticsController } from './SymptomStatisticsController';
 import { statisticsTexts as t } from './texts';
 import { symptomCardsLook } from './statisticsLook';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const DARK = appColors.textPrimary;
 
 /** The statistics cards: white, rounded, with a soft blue-grey shadow and equal side margins. */
 export const cardStyle: CSSProperties = {
-  margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
+  margin: `${ds.w(appSpace.lg)}px ${ds.w(appSpace.xl)}px 0`,
   padding: `${ds.w(14)}px ${ds.w(24)}px ${ds.w(14)}px`,
-  borderRadius: ds.r(10),
+  borderRadius: ds.r(appRadius.card),
   background: appColors.background,
   boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${symptomCardsLook.cardShadow}`,
 };
@@ -66,12 +67,12 @@ const Tooltip = observer(function Tooltip({
         position: 'absolute',
         top: ds.w(TREND.tipTop),
         left: slotWidth * tipSlot(page.tipIndex, points.length),
-        padding: `${ds.w(10)}px ${ds.w(20)}px`,
+        padding: `${ds.w(appSpace.md)}px ${ds.w(appSpace.xxl)}px`,
         background: symptomCardsLook.tipBackground,
         borderRadius: 2,
         boxShadow: `0 ${ds.w(1.5)}px ${ds.w(17.5)}px ${symptomCardsLook.cardShadow}`,
         color: appColors.textTertiary,
-        fontSize: ds.sp(12),
+        fontSize: ds.sp(appType.caption),
         lineHeight: 2,
         whiteSpace: 'pre',
         pointerEvents: 'none',
@@ -176,9 +177,9 @@ const RecordedDays = observer(function RecordedDays({ page }: { page: SymptomSta
       data-testid="symptom-days"
       style={{ margin: `${ds.w(12)}px 0 0`, whiteSpace: 'pre', color: appColors.textTertiary }}
     >
-      <span style={{ fontSize: ds.sp(13) }}>{`${t.sentenceStart}${word}${t.sentenceMiddle}`}</span>
+      <span style={{ fontSize: ds.sp(appType.small) }}>{`${t.sentenceStart}${word}${t.sentenceMiddle}`}</span>
       <b style={{ fontSize: ds.sp(24), color: DARK }}>{page.recordedDays}</b>
-      <span style={{ fontSize: ds.sp(13) }}>{t.sentenceEnd}</span>
+      <span style={{ fontSize: ds.sp(appType.small) }}>{t.sentenceEnd}</span>
     </p>
   );
 });
@@ -217,7 +218,7 @@ export function CauseBar({ label, count, max }: { label: string; count: number; 
           width: screen / 3.5,
           lineHeight: `${ds.w(30)}px`,
           textAlign: 'right',
-          fontSize: ds.sp(12),
+          fontSize: ds.sp(appType.caption),
           color: appColors.textTertiary,
           whiteSpace: 'nowrap',
         }}
@@ -237,7 +238,7 @@ export function CauseBar({ label, count, max }: { label: string; count: number; 
           position: 'absolute',
           right: 0,
           lineHeight: `${ds.w(30)}px`,
-          fontSize: ds.sp(12),
+          fontSize: ds.sp(appType.caption),
           color: appColors.textTertiary,
         }}
       >
@@ -276,7 +277,7 @@ function ShareLegend(): ReactNode {
                 display: 'flex',
                 alignItems: 'center',
                 gap: ds.w(5),
-                fontSize: ds.sp(12),
+                fontSize: ds.sp(appType.caption),
                 color: appColors.textTertiary,
               }}
             >

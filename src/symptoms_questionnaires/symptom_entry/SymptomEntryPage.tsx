@@ -16,14 +16,15 @@ import { SymptomEntryController } from './SymptomEntryController';
 import { isDurationColumn, isSelected, type SymptomQuestion } from './symptomAnswers';
 import { symptomColors as c } from './symptomLook';
 import { symptomEntryTexts as t } from './texts';
+import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const chipStyle = (selected: boolean): CSSProperties => ({
   ...plainButton,
   minWidth: ds.w(64),
-  padding: `${ds.h(7)}px ${ds.w(12)}px`,
-  margin: `0 ${ds.w(10)}px ${ds.h(10)}px 0`,
-  borderRadius: ds.r(4),
-  fontSize: ds.sp(13),
+  padding: `${ds.h(7)}px ${ds.w(appSpace.lg)}px`,
+  margin: `0 ${ds.w(appSpace.md)}px ${ds.h(appSpace.md)}px 0`,
+  borderRadius: ds.r(appRadius.sm),
+  fontSize: ds.sp(appType.small),
   textAlign: 'center',
   background: selected ? c.chosenChip : c.chip,
   color: selected ? c.chosenChipText : c.chipText,
@@ -47,7 +48,7 @@ const QuestionBlock = observer(function QuestionBlock({
             minWidth: ds.w(18),
             height: ds.w(18),
             lineHeight: `${ds.w(18)}px`,
-            marginRight: ds.w(8),
+            marginRight: ds.w(appSpace.sm),
             marginTop: ds.h(1),
             borderRadius: ds.r(9),
             background: c.badge,
@@ -58,7 +59,9 @@ const QuestionBlock = observer(function QuestionBlock({
         >
           {index + 1}
         </span>
-        <h2 style={{ flex: 1, margin: 0, fontSize: ds.sp(15), fontWeight: 500, color: c.question }}>
+        <h2
+          style={{ flex: 1, margin: 0, fontSize: ds.sp(appType.label), fontWeight: 500, color: c.question }}
+        >
           {question.Q}
         </h2>
       </div>
@@ -69,7 +72,7 @@ const QuestionBlock = observer(function QuestionBlock({
               display: 'flex',
               alignItems: 'center',
               height: ds.h(36),
-              borderRadius: ds.r(4),
+              borderRadius: ds.r(appRadius.sm),
               background: c.unitBox,
               overflow: 'hidden',
             }}
@@ -85,15 +88,22 @@ const QuestionBlock = observer(function QuestionBlock({
                 flex: 1,
                 minWidth: 0,
                 height: '100%',
-                padding: `0 ${ds.w(12)}px`,
+                padding: `0 ${ds.w(appSpace.lg)}px`,
                 border: 'none',
                 outline: 'none',
                 background: c.bar,
-                fontSize: ds.sp(14),
+                fontSize: ds.sp(appType.body),
                 color: c.question,
               }}
             />
-            <span style={{ flex: 'none', padding: `0 ${ds.w(14)}px`, fontSize: ds.sp(13), color: c.unit }}>
+            <span
+              style={{
+                flex: 'none',
+                padding: `0 ${ds.w(14)}px`,
+                fontSize: ds.sp(appType.small),
+                color: c.unit,
+              }}
+            >
               {t.durationUnit}
             </span>
           </div>
@@ -131,7 +141,7 @@ const QuestionArea = observer(function QuestionArea({ form }: { form: SymptomEnt
   const seen = new Map<string, number>();
   return (
     <div style={{ padding: `${ds.h(14)}px ${ds.w(16)}px ${ds.h(20)}px` }}>
-      <p style={{ margin: 0, fontSize: ds.sp(13), lineHeight: 1.6, color: c.intro }}>{t.intro}</p>
+      <p style={{ margin: 0, fontSize: ds.sp(appType.small), lineHeight: 1.6, color: c.intro }}>{t.intro}</p>
       {form.questions.map((question, index) => {
         const id = `${question.Column}|${question.Q}`;
         const repeat = seen.get(id) ?? 0;

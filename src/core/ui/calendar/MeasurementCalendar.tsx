@@ -16,6 +16,7 @@ import {
   type CalendarMarks,
   type DayLook,
 } from './calendarModel';
+import { appSpace, appType } from '../../app/tokens';
 import './measurementCalendar.css';
 
 /** What a screen opens the calendar with. */
@@ -139,7 +140,7 @@ function HintRow({ legend }: { legend: CalendarLegend }) {
     height: ds.w(8),
     borderRadius: '50%',
     background: colour,
-    marginRight: ds.w(4),
+    marginRight: ds.w(appSpace.xs),
   });
   return (
     <div
@@ -148,9 +149,9 @@ function HintRow({ legend }: { legend: CalendarLegend }) {
         display: 'flex',
         alignItems: 'center',
         flexWrap: 'wrap',
-        gap: ds.w(12),
-        padding: `${ds.w(12)}px ${ds.w(16)}px`,
-        fontSize: ds.sp(12),
+        gap: ds.w(appSpace.lg),
+        padding: `${ds.w(appSpace.lg)}px ${ds.w(appSpace.xl)}px`,
+        fontSize: ds.sp(appType.caption),
         color: CALENDAR_COLOURS.hint,
       }}
     >
@@ -179,7 +180,7 @@ function Chevron({ side, active, onTap }: { side: 'left' | 'right'; active: bool
       style={{
         border: 'none',
         background: 'none',
-        padding: ds.w(10),
+        padding: ds.w(appSpace.md),
         cursor: active ? 'pointer' : 'default',
       }}
     >
@@ -282,7 +283,7 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: ds.w(20),
+          gap: ds.w(appSpace.xxl),
           height: ds.w(52),
         }}
       >
@@ -290,7 +291,7 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
         <span
           role="heading"
           aria-level={2}
-          style={{ fontSize: ds.sp(17), fontWeight: 600, color: CALENDAR_COLOURS.day }}
+          style={{ fontSize: ds.sp(appType.bar), fontWeight: 600, color: CALENDAR_COLOURS.day }}
         >
           {calendarTitle(month)}
         </span>
@@ -300,7 +301,12 @@ export const MeasurementCalendar = observer(function MeasurementCalendar({
         {WEEKDAYS.map((name) => (
           <span
             key={name}
-            style={{ width: cell, textAlign: 'center', fontSize: ds.sp(13), color: CALENDAR_COLOURS.hint }}
+            style={{
+              width: cell,
+              textAlign: 'center',
+              fontSize: ds.sp(appType.small),
+              color: CALENDAR_COLOURS.hint,
+            }}
           >
             {name}
           </span>

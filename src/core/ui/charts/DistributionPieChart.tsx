@@ -6,6 +6,7 @@ import type { ChartOption } from './chartOption';
 import { EChart, type ChartEvents } from './EChart';
 import { appColors } from '../../app/theme';
 import { distributionPieChartLook } from './chartLook';
+import { appSpace, appType } from '../../app/tokens';
 
 /** The five distribution rings of the statistics screens. */
 export type PieVariant = 'riskResult' | 'symptom' | 'chestPosition' | 'sound' | 'rangeCount';
@@ -221,12 +222,12 @@ export const DistributionPieChart = observer(function DistributionPieChart({
             display: 'flex',
             alignItems: 'center',
             gap: ds.w(6),
-            padding: `${ds.w(4)}px ${ds.w(8)}px`,
+            padding: `${ds.w(appSpace.xs)}px ${ds.w(appSpace.sm)}px`,
             borderRadius: 2,
             background: distributionPieChartLook.legendCard,
             boxShadow: `0 1px 4px ${distributionPieChartLook.legendCardShadow}`,
             color: appColors.textPrimary,
-            fontSize: ds.sp(12),
+            fontSize: ds.sp(appType.caption),
             pointerEvents: 'none',
           }}
         >

@@ -5,6 +5,7 @@ import { appColors } from '../../app/theme';
 import { EChart } from './EChart';
 import { periodBarChartOption, type PeriodBarPoint } from './periodBarChartOption';
 import { periodBarChartLook } from './chartLook';
+import { appRadius } from '../../app/tokens';
 
 export interface PeriodBarChartProps {
   /** One entry a day, or a month in the year view. */
@@ -34,7 +35,7 @@ export const PeriodBarChart = observer(function PeriodBarChart({
       style={{
         position: 'relative',
         height: ds.w(PERIOD_BAR_CHART_HEIGHT),
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
         background: periodBarChartLook.chartPanel,
       }}
     >

@@ -7,6 +7,7 @@ import { appColors } from '../../app/theme';
 // In the code itself, not fetched: this page shows when there is no network to fetch it over.
 import errorPicture from './err_net.png?inline';
 import { useServices } from '../../app/appScope';
+import { appSpace, appType } from '../../app/tokens';
 
 /**
  * Shown in place of an empty list when its load found no network (`showsNetworkError`). "刷新" reloads
@@ -46,19 +47,26 @@ function NetworkErrorView({
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        paddingTop: ds.h(20),
-        paddingBottom: ds.h(20),
+        paddingTop: ds.h(appSpace.xxl),
+        paddingBottom: ds.h(appSpace.xxl),
         boxSizing: 'border-box',
       }}
     >
       <img src={errorPicture} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
-      <div style={{ marginTop: ds.h(8), fontSize: ds.sp(16), color: appColors.textPrimary, fontWeight: 500 }}>
+      <div
+        style={{
+          marginTop: ds.h(8),
+          fontSize: ds.sp(appType.title),
+          color: appColors.textPrimary,
+          fontWeight: 500,
+        }}
+      >
         {networkTexts.errorTitle}
       </div>
       <div
         style={{
-          marginTop: ds.h(8),
-          fontSize: ds.sp(13),
+          marginTop: ds.h(appSpace.sm),
+          fontSize: ds.sp(appType.small),
           color: appColors.textTertiary,
           textAlign: 'center',
         }}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
+import { appType } from '../../app/tokens';
 
 /** The round-ended accent "刷新" of the network-failure dialog and page; `height` in design units. */
 export function refreshButtonStyle(height: number): CSSProperties {
@@ -11,7 +12,7 @@ export function refreshButtonStyle(height: number): CSSProperties {
     border: 'none',
     background: appColors.accent,
     color: appColors.textInverse,
-    fontSize: ds.sp(14),
+    fontSize: ds.sp(appType.body),
     cursor: 'pointer',
   };
 }

@@ -15,6 +15,7 @@ import { arrowStateOf, CELLS_PER_PAGE, type PickerArrowState } from './periodPic
 import './periodPickers.css';
 import { appColors } from '../../app/theme';
 import { periodPickerPartsLook } from './pickerLook';
+import { appType } from '../../app/tokens';
 
 /** The paging operations the header reaches the grid through. */
 export interface PagedGridHandle {
@@ -272,7 +273,7 @@ export const PickerPanel = observer(function PickerPanel({
       <span
         role="heading"
         aria-level={2}
-        style={{ fontSize: ds.sp(18), fontWeight: 600, color: appColors.textPrimary }}
+        style={{ fontSize: ds.sp(appType.heading), fontWeight: 600, color: appColors.textPrimary }}
       >
         {title}
       </span>

@@ -6,6 +6,7 @@ import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
 import { chooseColumns, chooseRow, linkRegionSelection, regionStart, unitLabelOffset } from './columnChooser';
 import { PICKER_LOOK, pickerActionStyle, pickerHeaderStyle, pickerTitleStyle } from './pickerLook';
+import { appType } from '../../app/tokens';
 import './pickers.css';
 
 export const PICKER_TEXTS = { confirm: '确认', cancel: '取消' } as const;
@@ -298,7 +299,7 @@ function HeightSheet({ args, close }: { args: PickHeightArgs; close: (result?: [
           className="picker-unit"
           style={{
             left: ds.w(unitLabelOffset(selected) + 20),
-            fontSize: ds.sp(15),
+            fontSize: ds.sp(appType.label),
             color: appColors.textPrimary,
           }}
         >

@@ -4,6 +4,7 @@ import { ds } from '../../../platform/scale';
 import { imagePath } from '../ui';
 import type { DayHeader, DayPlace } from './recordDays';
 import { recordTimelineLook } from './statisticsLook';
+import { appRadius, appSpace, appType } from '../../app/tokens';
 
 const DARK = appColors.textPrimary;
 export const TIMELINE_COLOUR = recordTimelineLook.timeline;
@@ -11,7 +12,7 @@ export const TIMELINE_WIDTH = 30;
 
 /** "07日/03月": the day larger than the month, both bold. */
 export function DayHeaderRow({ header, testId }: { header: DayHeader; testId: string }): ReactNode {
-  const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary };
+  const small: CSSProperties = { fontSize: ds.sp(appType.caption), color: appColors.textTertiary };
   return (
     <div
       data-testid={testId}
@@ -19,12 +20,12 @@ export function DayHeaderRow({ header, testId }: { header: DayHeader; testId: st
         display: 'flex',
         alignItems: 'baseline',
         whiteSpace: 'pre',
-        padding: `${ds.w(14)}px 0 0 ${ds.w(4)}px`,
+        padding: `${ds.w(14)}px 0 0 ${ds.w(appSpace.xs)}px`,
       }}
     >
       <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{header.day}</span>
       <span style={small}>日/</span>
-      <span style={{ fontSize: ds.sp(15), fontWeight: 700, color: DARK }}>{header.month}</span>
+      <span style={{ fontSize: ds.sp(appType.label), fontWeight: 700, color: DARK }}>{header.month}</span>
       <span style={small}>月</span>
     </div>
   );
@@ -82,10 +83,10 @@ export function TimelineCard({
       style={{
         display: 'block',
         width: '100%',
-        marginTop: ds.w(10),
-        padding: `${ds.w(10)}px ${ds.w(12)}px`,
+        marginTop: ds.w(appSpace.md),
+        padding: `${ds.w(appSpace.md)}px ${ds.w(appSpace.lg)}px`,
         border: 0,
-        borderRadius: ds.r(8),
+        borderRadius: ds.r(appRadius.md),
         background: appColors.background,
         boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${recordTimelineLook.cardShadow}`,
         textAlign: 'left',
@@ -131,7 +132,7 @@ export function TimelineCardHead({
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          fontSize: ds.sp(15),
+          fontSize: ds.sp(appType.label),
           fontWeight: 600,
           color: colour,
         }}
@@ -178,8 +179,8 @@ export function TimelineEntry({
         <Timeline place={place} height={height} endAt={endAt} colour={colour} />
         <div
           style={{
-            paddingTop: ds.w(15),
-            fontSize: ds.sp(12),
+            paddingTop: ds.w(appSpace.gutter),
+            fontSize: ds.sp(appType.caption),
             color: appColors.textTertiary,
             whiteSpace: 'pre',
           }}

@@ -3,6 +3,7 @@ import { ds } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
 import { imagePath } from '../ui';
 import { StatisticsLinkCard, type StatisticsLayout } from './StatisticsScreen';
+import { appSpace, appType } from '../../app/tokens';
 
 /** The add control at the heading's right, as the screens that record by hand show in the day view. */
 export function StatisticsAddButton({
@@ -22,11 +23,11 @@ export function StatisticsAddButton({
       style={{
         display: 'flex',
         alignItems: 'center',
-        gap: ds.w(4),
+        gap: ds.w(appSpace.xs),
         border: 0,
         background: 'none',
-        padding: `${ds.w(4)}px 0`,
-        fontSize: ds.sp(14),
+        padding: `${ds.w(appSpace.xs)}px 0`,
+        fontSize: ds.sp(appType.body),
         color: appColors.accent,
         cursor: 'pointer',
       }}
@@ -56,8 +57,8 @@ export function StatisticsHint({
       style={{
         flex: 'none',
         margin: 0,
-        padding: `${ds.w(8)}px ${ds.w(24)}px ${ds.w(12)}px`,
-        fontSize: ds.sp(12),
+        padding: `${ds.w(appSpace.sm)}px ${ds.w(24)}px ${ds.w(appSpace.lg)}px`,
+        fontSize: ds.sp(appType.caption),
         color: appColors.textTertiary,
         textAlign: 'center',
         ...(lineBreaks ? { whiteSpace: 'pre-line' } : {}),

@@ -12,6 +12,7 @@ import { StatisticsPageFrame } from './StatisticsPageFrame';
 import { imagePath } from '../ui';
 import type { LoadState } from '../../api/loadState';
 import type { TitleBarAction } from '../TitleBar';
+import { appRadius, appSpace, appType } from '../../app/tokens';
 
 /** What the layout reads of the screen model. */
 export interface StatisticsScreenState {
@@ -67,8 +68,8 @@ export interface StatisticsLayout {
 }
 
 const HEADING_LOOKS = {
-  title: { fontSize: ds.sp(20), fontWeight: 700, color: appColors.textPrimary },
-  caption: { fontSize: ds.sp(13), color: appColors.textTertiary },
+  title: { fontSize: ds.sp(appType.headline), fontWeight: 700, color: appColors.textPrimary },
+  caption: { fontSize: ds.sp(appType.small), color: appColors.textTertiary },
 } as const;
 
 function PeriodHeading({
@@ -84,7 +85,7 @@ function PeriodHeading({
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'space-between',
-        padding: `${ds.w(8)}px ${ds.w(16)}px 0`,
+        padding: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.xl)}px 0`,
       }}
     >
       <div>
@@ -123,9 +124,9 @@ function Records({ records, state }: { records: StatisticsLayout['records']; sta
       data-testid={records.cardTestId}
       data-load-state={state.kind}
       style={{
-        margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
-        padding: `${ds.w(14)}px ${ds.w(16)}px ${ds.w(12)}px`,
-        borderRadius: ds.r(10),
+        margin: `${ds.w(appSpace.lg)}px ${ds.w(appSpace.xl)}px 0`,
+        padding: `${ds.w(14)}px ${ds.w(appSpace.xl)}px ${ds.w(appSpace.lg)}px`,
+        borderRadius: ds.r(appRadius.card),
         background: appColors.background,
       }}
     >
@@ -195,10 +196,10 @@ export function StatisticsLinkCard({
         display: 'flex',
         alignItems: 'center',
         width: `calc(100% - ${ds.w(32)}px)`,
-        margin: `${ds.w(12)}px ${ds.w(16)}px 0`,
-        padding: `${ds.w(12)}px ${ds.w(14)}px`,
+        margin: `${ds.w(appSpace.lg)}px ${ds.w(appSpace.xl)}px 0`,
+        padding: `${ds.w(appSpace.lg)}px ${ds.w(14)}px`,
         border: 0,
-        borderRadius: ds.r(10),
+        borderRadius: ds.r(appRadius.card),
         background: appColors.background,
         cursor: 'pointer',
         textAlign: 'left',
@@ -208,8 +209,8 @@ export function StatisticsLinkCard({
       <span
         style={{
           flex: 1,
-          marginLeft: ds.w(8),
-          fontSize: ds.sp(15),
+          marginLeft: ds.w(appSpace.sm),
+          fontSize: ds.sp(appType.label),
           fontWeight: 600,
           color: appColors.textPrimary,
         }}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { appColors } from '../../../core/app/theme';
 import { CentredDialog, DialogButtonRow, type DialogButton } from '../../../core/ui/CentredDialog';
 import { ds } from '../../../platform/scale';
+import { appRadius, appSpace, appType } from '../../../core/app/tokens';
 
 /** The guard's dialogs: an empty title line, the message, a thin divider and a row of equal buttons. */
 export function ReadinessDialog({
@@ -18,7 +19,7 @@ export function ReadinessDialog({
         style={{
           width: ds.w(280),
           background: appColors.background,
-          borderRadius: ds.r(8),
+          borderRadius: ds.r(appRadius.md),
           overflow: 'hidden',
           textAlign: 'center',
         }}
@@ -26,8 +27,8 @@ export function ReadinessDialog({
         <div style={{ height: ds.h(20) }} />
         <div
           style={{
-            padding: `${ds.h(6)}px ${ds.w(20)}px ${ds.h(24)}px`,
-            fontSize: ds.sp(15),
+            padding: `${ds.h(6)}px ${ds.w(appSpace.xxl)}px ${ds.h(24)}px`,
+            fontSize: ds.sp(appType.label),
             lineHeight: 1.5,
             color: appColors.textPrimary,
           }}

@@ -9,6 +9,7 @@ import type { ChoiceRow } from '../../../devices/search/deviceChoice';
 import { deviceChoiceTexts as t } from '../../../devices/search/texts';
 import { PrimaryButton } from '../../../core/ui/kit';
 import { useServices } from '../../../core/app/appScope';
+import { appSpace, appType } from '../../../core/app/tokens';
 
 /** How long a finger stays on a row before it counts as a long press. */
 const LONG_PRESS_MS = 600;
@@ -34,7 +35,11 @@ function ChoiceRowView({ row, onChoose }: { row: ChoiceRow; onChoose: () => void
     clearTimeout(pressTimer.current);
     pressTimer.current = undefined;
   };
-  const small: CSSProperties = { fontSize: ds.sp(12), color: appColors.textTertiary, whiteSpace: 'nowrap' };
+  const small: CSSProperties = {
+    fontSize: ds.sp(appType.caption),
+    color: appColors.textTertiary,
+    whiteSpace: 'nowrap',
+  };
   return (
     <li style={{ listStyle: 'none' }}>
       <button
@@ -56,8 +61,8 @@ function ChoiceRowView({ row, onChoose }: { row: ChoiceRow; onChoose: () => void
           width: '100%',
           display: 'flex',
           alignItems: 'center',
-          gap: ds.w(12),
-          padding: `${ds.h(14)}px ${ds.w(20)}px`,
+          gap: ds.w(appSpace.lg),
+          padding: `${ds.h(14)}px ${ds.w(appSpace.xxl)}px`,
           background: 'none',
           border: 'none',
           borderBottom: `1px solid ${appColors.divider}`,
@@ -70,7 +75,7 @@ function ChoiceRowView({ row, onChoose }: { row: ChoiceRow; onChoose: () => void
           <span
             data-role="label"
             style={{
-              fontSize: ds.sp(15),
+              fontSize: ds.sp(appType.label),
               color: appColors.textPrimary,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -119,11 +124,13 @@ export function DeviceChoiceSheet({
           display: 'flex',
           alignItems: 'center',
           height: ds.h(56),
-          padding: `0 ${ds.w(20)}px`,
+          padding: `0 ${ds.w(appSpace.xxl)}px`,
           borderBottom: `1px solid ${appColors.barDivider}`,
         }}
       >
-        <span style={{ flex: 1, fontSize: ds.sp(16), fontWeight: 600, color: appColors.textPrimary }}>
+        <span
+          style={{ flex: 1, fontSize: ds.sp(appType.title), fontWeight: 600, color: appColors.textPrimary }}
+        >
           {t.title}
         </span>
         <button

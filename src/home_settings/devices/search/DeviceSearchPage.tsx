@@ -11,6 +11,7 @@ import { deviceSearchTexts as t } from '../../../devices/search/texts';
 import './deviceSearch.css';
 import { useServices } from '../../../core/app/appScope';
 import { deviceSearchPageLook } from './searchLook';
+import { appRadius, appSpace, appType } from '../../../core/app/tokens';
 
 /** The page's own light blue, behind white text and the radar. */
 /** The hint once a scan has ended: white, dimmed. */
@@ -80,7 +81,7 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
           display: 'flex',
           alignItems: 'center',
           color: appColors.textInverse,
-          fontSize: ds.sp(18),
+          fontSize: ds.sp(appType.heading),
           whiteSpace: 'pre',
         }}
       >
@@ -97,9 +98,9 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
       <p
         data-testid="search-hint"
         style={{
-          margin: `${ds.h(look.everyKind ? 28 : 12)}px ${ds.w(20)}px 0`,
+          margin: `${ds.h(look.everyKind ? 28 : 12)}px ${ds.w(appSpace.xxl)}px 0`,
           color: scanning ? appColors.textInverse : deviceSearchPageLook.dimmedText,
-          fontSize: ds.sp(14),
+          fontSize: ds.sp(appType.body),
           lineHeight: 1.5,
           textAlign: 'center',
           whiteSpace: 'pre-line',
@@ -116,9 +117,9 @@ const DeviceSearchPage = observer(function DeviceSearchPage(): ReactNode {
             marginTop: ds.h(40),
             width: ds.w(200),
             height: ds.h(44),
-            borderRadius: ds.r(22),
+            borderRadius: ds.r(appRadius.pill),
             color: deviceSearchPageLook.searchGround,
-            fontSize: ds.sp(16),
+            fontSize: ds.sp(appType.title),
           }}
         >
           {t.research}
