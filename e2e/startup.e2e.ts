@@ -87,4 +87,36 @@ describe('start-up', () => {
     expect(token).toBeNull();
     expect(unexpectedErrors(phone)).toEqual([]);
   });
+
+  // The first screens are drawn from the entry and their own small chunks; the title bar and the
+  // kit (and the tables of shared colours) are for the screens after them.
+  it.each([
+    ['the first start', '/signin', false],
+    ['a signed-in start', '/main_tabsview', true],
+  ])('%s draws %s without the title bar, the kit or a colour table', async (_start, route, signedIn) => {
+    const phone = await harness.newPhonePage();
+    if (signedIn) await storeSignIn(phone, harness.store.demoPatient.token ?? '');
+    await phone.context.addInitScript((watched: string) => {
+      const observer = new MutationObserver(() => {
+        const page = document.querySelector(`[data-route="${watched}"]`);
+        const children = page ? Array.from(page.children) : [];
+        if (children.length === 0 || children.some((child) => child.classList.contains('nav-loading')))
+          return;
+        observer.disconnect();
+        const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+        (window as unknown as { firstScreenScripts: string[] }).firstScreenScripts = loaded;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, route);
+    await phone.open();
+    await phone.page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible', timeout: 5000 });
+    const scripts = await phone.page.waitForFunction(
+      () => (window as unknown as { firstScreenScripts?: string[] }).firstScreenScripts,
+    );
+    const files = ((await scripts.jsonValue()) ?? []).map((name) => new URL(name).pathname.split('/').pop());
+    expect(files.filter((file) => file?.endsWith('.js')).length).toBeGreaterThan(0);
+    expect(
+      files.filter((file) => /^(TitleBar|kit|kitLook|sharedColors)-[\w-]+\.js$/.test(file ?? '')),
+    ).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { accountWhiteBar } from '../components/accountStyles';
+import { accountWhiteBar } from '../components/accountBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { useServices } from '../../core/app/appScope';

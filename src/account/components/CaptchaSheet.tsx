@@ -8,7 +8,7 @@ import { filterCaptchaInput, CAPTCHA_MAX_LENGTH } from './captchaInput';
 import { showPickerSheet } from '../../core/ui/pickerSheet';
 import { useServices } from '../../core/app/appScope';
 import { PrimaryButton } from '../../core/ui/kit';
-import { captchaSheetLook } from './componentsLook';
+import * as componentsLook from './componentsLook';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 /** The controller whose captcha the sheet shows and refreshes. */
@@ -52,7 +52,7 @@ const CaptchaPicture = observer(function CaptchaPicture({ source }: { source: Ca
       style={{
         width: '100%',
         height: ds.w(68) + ds.h(16),
-        background: captchaSheetLook.pictureBackground,
+        background: componentsLook.captchaPictureBackground,
         borderRadius: ds.r(appRadius.md),
         display: 'flex',
         alignItems: 'center',
@@ -157,7 +157,7 @@ export const CaptchaSheet = observer(function CaptchaSheet({ variant, source, on
         bold
         background={`linear-gradient(90deg, ${appColors.accent}, ${appColors.accent})`}
         onPress={confirm}
-        style={{ marginTop: ds.h(24), boxShadow: captchaSheetLook.confirmShadow }}
+        style={{ marginTop: ds.h(24), boxShadow: componentsLook.captchaConfirmShadow }}
       >
         {captchaTexts.confirm}
       </PrimaryButton>

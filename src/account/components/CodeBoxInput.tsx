@@ -3,7 +3,7 @@ import { ds } from '../../platform/scale';
 import { appColors } from '../../core/app/theme';
 import { editCode } from './codeEdit';
 import './codeBox.css';
-import { codeBoxInputLook } from './componentsLook';
+import * as componentsLook from './componentsLook';
 import { appRadius } from '../../core/app/tokens';
 
 export interface CodeBoxInputProps {
@@ -19,7 +19,7 @@ export interface CodeBoxInputProps {
 
 const boxDecoration: CSSProperties = {
   background: appColors.background,
-  border: `1px solid ${codeBoxInputLook.boxBorder}`,
+  border: `1px solid ${componentsLook.codeBoxBorder}`,
 };
 
 /** Keys that would move the caret away from the end of the code. */

@@ -3,7 +3,7 @@ import { imagePath } from '../../core/ui/ui';
 import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
 import { editPhoneField, formatPhoneField } from '../sign_in/phoneFormat';
-import { phoneNumberFieldLook } from './componentsLook';
+import * as componentsLook from './componentsLook';
 import { appSpace, appType } from '../../core/app/tokens';
 
 export interface PhoneNumberFieldProps {
@@ -46,7 +46,7 @@ export function PhoneNumberField({
         height: ds.h(48),
         padding: `0 ${ds.w(appSpace.xl)}px`,
         borderRadius: ds.r(24),
-        background: phoneNumberFieldLook.fieldBackground,
+        background: componentsLook.phoneFieldBackground,
       }}
     >
       <span
@@ -63,7 +63,7 @@ export function PhoneNumberField({
         style={{
           width: 1,
           height: ds.h(16),
-          background: phoneNumberFieldLook.separator,
+          background: componentsLook.phoneFieldSeparator,
           marginRight: ds.w(appSpace.lg),
         }}
       />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { wideButton } from './accountStyles';
-import { sendCodeButtonLook } from './componentsLook';
+import * as componentsLook from './componentsLook';
 
 export interface SendCodeButtonProps {
   text: string;
@@ -21,8 +21,8 @@ export function SendCodeButton({ text, active, paleOpacity, onClick }: SendCodeB
       onClick={onClick}
       style={{
         ...wideButton(),
-        background: active ? appColors.accent : sendCodeButtonLook.paleFill(paleOpacity),
-        boxShadow: active ? sendCodeButtonLook.activeShadow : 'none',
+        background: active ? appColors.accent : componentsLook.sendCodePaleFill(paleOpacity),
+        boxShadow: active ? componentsLook.sendCodeActiveShadow : 'none',
       }}
     >
       {text}

@@ -6,7 +6,7 @@ import { showBottomSheet } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import type { AppServices, AppSettings } from '../../core/app/services';
 import { useServices } from '../../core/app/appScope';
-import { userNoticeSheetLook } from './componentsLook';
+import * as componentsLook from './componentsLook';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 export const noticeTexts = {
@@ -127,7 +127,7 @@ export function UserNoticeSheet({ onAccept }: { onAccept: () => void }): ReactNo
           type="button"
           style={{
             ...button,
-            background: userNoticeSheetLook.declineButton,
+            background: componentsLook.noticeDeclineButton,
             color: appColors.textPrimary,
           }}
           onClick={() => void declineNotice(services)}

@@ -1,9 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AppLog } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import { titleBarLooks, type TitleBarLook, type TitleBarProps } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
-import type { Navigator } from '../../platform/navigation/navigator';
 import { ds } from '../../platform/scale';
 import { appType } from '../../core/app/tokens';
 
@@ -37,17 +33,3 @@ export function wideButton(): CSSProperties {
     fontWeight: 500,
   };
 }
-
-/** The binding and code screens' bar: no title, its back icon closes the screen with the result true. */
-export function accountBackBar(navigator: Navigator, log: AppLog): TitleBarProps {
-  return {
-    look: { ...titleBarLooks.backOnly(54, 44), backIcon: imagePath('login_back', 'svg') },
-    onBack: () => {
-      log.debug('menu');
-      navigator.goBack(true);
-    },
-  };
-}
-
-/** The white bar of the account pages, its title bold. */
-export const accountWhiteBar: TitleBarLook = { ...titleBarLooks.whiteGreyArrow, titleWeight: 700 };

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { accountWhiteBar } from '../components/accountStyles';
+import { accountWhiteBar } from '../components/accountBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { CentredDialog } from '../../core/ui/CentredDialog';
 import { imagePath } from '../../core/ui/ui';

@@ -7,7 +7,7 @@
 import { shownRate, shownRatio, type ShownValue } from '../../core/ui/selfTestValues';
 import type { ChestPositionName } from './resultDetail';
 import { appColors } from '../../core/app/theme';
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 export interface RiskLook {
   /** The band's and the result sentence's colour. */

@@ -1,4 +1,4 @@
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /** BreathSoundCards.tsx's colours. */
 export const breathSoundCardsLook = {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sharedColors } from './sharedColors';
+import * as sharedColors from './sharedColors';
 import { appColors } from './theme';
 
 // Read from disk: the test runner hands CSS imports over empty.

@@ -10,6 +10,7 @@ import type { BleStatus } from '../../platform/ble/BleCentral';
 import { SIGN_IN_ROUTE } from '../../platform/navigation/navigator';
 import type { PlatformServices } from '../../platform/services';
 import { ControllerScope } from '../registry/ControllerScope';
+import { useController } from '../registry/screenControllers';
 import { isWeChatInstalled } from '../app/weChatInstalled';
 import { buildDeviceDescription } from './deviceDescription';
 import { fetchInitData } from './initData';
@@ -204,4 +205,13 @@ export class EntryController {
       this.services.log.error('start-up navigation failed', error);
     });
   }
+}
+
+/**
+ * The start screen's controller, which the start route's binding registered. Reached from here, in
+ * the entry, so the screen-controller hooks load with the entry rather than as a chunk of their own
+ * beside the start screen's.
+ */
+export function useEntryController(): EntryController {
+  return useController(EntryController);
 }

@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { EntryController } from './EntryController';
+import { useEntryController } from './EntryController';
 import { imagePath } from '../ui/ui';
 import { appColors } from '../app/theme';
-import { useController } from '../registry/screenControllers';
 import { ds } from '../../platform/scale';
 import { startPageLook } from './startupLook';
 
@@ -41,7 +40,7 @@ function useBlackSystemBars(): void {
  */
 export default function StartPage(): ReactNode {
   useBlackSystemBars();
-  useController(EntryController);
+  useEntryController();
   return (
     <div
       data-testid="start-page"

@@ -3,7 +3,7 @@ import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds, type DesignScale } from '../../platform/scale';
 import { appColors } from '../app/theme';
 import { appSpace, appType, appWeight } from '../app/tokens';
-import { plainButton } from './kit';
+import { plainButton } from './plainButton';
 import { imagePath } from './ui';
 
 /** A button at the bar's right end: an icon, a text, or (rarely) an empty box that still reacts. */

@@ -9,14 +9,6 @@ import { kitLook } from './kitLook';
  * its sizes in design units; `style` is for a screen's one-off placement, not for a second look.
  */
 
-/** A button with no box of its own: an icon, a link, a whole row. */
-export const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
-};
-
 interface ScaledProps {
   scale?: DesignScale;
   style?: CSSProperties;

@@ -47,9 +47,3 @@ export const kitLook = {
 export const moreMenuLook = {
   divider: '#EBEBEB',
 } as const;
-
-/** selfTestValues.ts's colours. */
-export const selfTestValuesLook = {
-  goodValue: '#00C585',
-  badValue: '#F84D3A',
-} as const;

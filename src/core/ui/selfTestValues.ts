@@ -4,7 +4,7 @@
  */
 
 import { appColors } from '../app/theme';
-import { selfTestValuesLook } from './kitLook';
+import * as selfTestValuesLook from './selfTestValuesLook';
 
 /** The arrow picture's word: "green", "black" or, for any other word, "red". */
 function arrowColourPart(colorWord: string): 'green' | 'black' | 'red' {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../core/api/looseJson';
 import { appColors } from '../../core/app/theme';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { imagePath, LoadingSpinner } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { bubbleKindOf, copdCardOf, type ChatItem, type CopdCard } from './chatMessages';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { ds } from '../../platform/scale';
 import { confirmDialogLook } from './chatLook';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';

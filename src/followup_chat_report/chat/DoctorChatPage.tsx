@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { ENTRY_KEY_ATTRIBUTE, useKeepScrollOnPrepend } from '../../core/ui/refresh/keepScrollOnPrepend';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { TitleBar } from '../../core/ui/TitleBar';

@@ -4,7 +4,7 @@ import { showsNetworkError } from '../../core/api/loadState';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';

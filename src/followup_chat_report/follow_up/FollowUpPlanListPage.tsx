@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';

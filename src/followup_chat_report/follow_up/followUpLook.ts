@@ -1,5 +1,5 @@
 import { appColors } from '../../core/app/theme';
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /** The follow-up screens' colours by role. */
 export const followUpColors = {

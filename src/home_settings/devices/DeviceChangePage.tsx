@@ -7,7 +7,7 @@ import { EmptyState, PrimaryButton } from '../../core/ui/kit';
 import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { ds360 } from '../../platform/scale';
 import {
   DeviceChangeController,

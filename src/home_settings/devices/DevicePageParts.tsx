@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 as s } from '../../platform/scale';
 import './devicesTab.css';

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
 import { homeBars } from '../pageBars';
 import { TitleBar } from '../../core/ui/TitleBar';

@@ -6,7 +6,7 @@ import { ds360 } from '../../platform/scale';
 import type { MedicationRecorderController } from './MedicationRecorderController';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
 import { appColors } from '../../core/app/theme';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { DeviceDialogBox } from './DevicePageParts';
 import { recorderDeviceDialogsLook } from './devicesLook';
 import { appType } from '../../core/app/tokens';

@@ -18,7 +18,7 @@ import {
 } from './RecorderDeviceDialogs';
 import { recorderDeviceTexts as t } from './recorderDeviceTexts';
 import { appColors } from '../../core/app/theme';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import './devicesTab.css';
 import { recorderDevicePageLook } from './devicesLook';
 

@@ -4,7 +4,7 @@ import { textOf, type JsonRecord } from '../../core/api/looseJson';
 import type { AppServices } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
 import { CentredDialog } from '../../core/ui/CentredDialog';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { GradientRing } from '../../core/ui/painters/GradientRing';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';

@@ -1,4 +1,4 @@
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /** DeviceChangePage.tsx's colours. */
 export const deviceChangePageLook = {

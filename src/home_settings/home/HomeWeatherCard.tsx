@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { openRoute } from '../../core/routes/openRoute';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 // The panel's looks and texts only: the weather's controller comes after the home's first frame.

@@ -1,4 +1,4 @@
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /**
  * How the home page shows a self-test: the summary card's look and the record cards' conclusion

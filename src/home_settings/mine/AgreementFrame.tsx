@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';
 import { agreementFrameLook } from './mineLook';

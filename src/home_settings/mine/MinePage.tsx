@@ -6,7 +6,7 @@ import { appColors } from '../../core/app/theme';
 import { openRoute } from '../../core/routes/openRoute';
 import type { RouteArguments } from '../../core/routes/routeArgs';
 import type { RouteName } from '../../core/routes/routeNames';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { imagePath } from '../../core/ui/ui';
 import { ds360 } from '../../platform/scale';
 import { ageFromBirthday } from '../../profile';

@@ -4,7 +4,7 @@ import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { FieldInput, FieldTextArea } from '../../core/ui/FieldInput';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { pickDate, pickFromList, pickHeight, pickWeight } from '../../core/ui/pickers/pickers';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { imagePath } from '../../core/ui/ui';
 import { useRoute } from '../../platform/navigation/NavigatorView';
 import { ds360 } from '../../platform/scale';

@@ -1,4 +1,4 @@
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /** ArchiveBindPage.tsx's colours. */
 export const archiveBindPageLook = {

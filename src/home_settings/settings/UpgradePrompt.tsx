@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { UiFeedback } from '../../core/app/services';
 import { appColors } from '../../core/app/theme';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { ds360 } from '../../platform/scale';
 import { settingsTexts as t } from './texts';
 import { upgradePromptLook } from './settingsLook';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
-import { plainButton } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { ds360 } from '../../platform/scale';
 import { AgreementFrame, agreementStyles as s } from '../mine/AgreementFrame';
 import { companyName } from '../mine/maker';

@@ -1,5 +1,5 @@
 import { appColors } from '../../core/app/theme';
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /** The add-medication page's own colours, beside the app's. */
 export const drugColors = {

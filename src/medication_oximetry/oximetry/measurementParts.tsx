@@ -19,7 +19,8 @@ import {
 import { measurementScreenLook } from './rangeChart';
 import { measurementTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
-import { Card, plainButton } from '../../core/ui/kit';
+import { Card } from '../../core/ui/kit';
+import { plainButton } from '../../core/ui/plainButton';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 type Screen = OximeterMeasurementController;

@@ -2,7 +2,7 @@ import type { ShownLink } from '../../devices/ble/shownLink';
 import type { OximeterMeasureState } from '../../devices/oximeter/protocol';
 import { measurementTexts, resultTexts } from './texts';
 import { appColors } from '../../core/app/theme';
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /** The colours the oximetry screens give values and words. */
 export const oximetryColours = {

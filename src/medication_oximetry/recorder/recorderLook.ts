@@ -1,4 +1,4 @@
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /** DeviceRecordListPage.tsx's colours. */
 export const deviceRecordListPageLook = {

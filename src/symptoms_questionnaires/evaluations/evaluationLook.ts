@@ -1,5 +1,5 @@
 import { appColors } from '../../core/app/theme';
-import { sharedColors } from '../../core/app/sharedColors';
+import * as sharedColors from '../../core/app/sharedColors';
 
 /**
  * How the evaluation pages show the back end's colour word, score and times. Each page has its own

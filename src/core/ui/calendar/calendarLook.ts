@@ -1,4 +1,4 @@
-import { sharedColors } from '../../app/sharedColors';
+import * as sharedColors from '../../app/sharedColors';
 
 /** calendarMembers.ts's colours. */
 export const calendarMembersLook = {

@@ -1,4 +1,4 @@
-import { sharedColors } from '../../app/sharedColors';
+import * as sharedColors from '../../app/sharedColors';
 
 /** The colours the charts share beyond the theme's roles. */
 export const chartColours = {

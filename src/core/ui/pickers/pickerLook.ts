@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
-import { sharedColors } from '../../app/sharedColors';
+import * as sharedColors from '../../app/sharedColors';
 
 /**
  * The one look of every wheel picker's header (region, date, list, height, weight), in design

@@ -1,4 +1,4 @@
-import { sharedColors } from '../../app/sharedColors';
+import * as sharedColors from '../../app/sharedColors';
 
 /** RecordTimeline.tsx's colours. */
 export const recordTimelineLook = {
