@@ -11,8 +11,9 @@ type ChartsModule = typeof ChartParts;
 const chartsCode = new OnDemand<ChartsModule>(() => import('./echartsSetup'));
 
 /**
- * Loads the chart library. It is a chunk of its own, fetched when the first chart is drawn, so the
- * first screen never carries it; a failed load is tried again by the next chart.
+ * Loads the chart library. It is a chunk of its own, so the first screen never carries it: the main
+ * tabs fetch it once they are painted and the page is idle, or the first chart drawn sooner does; a
+ * failed load is tried again by the next chart.
  */
 export function loadECharts(): Promise<ChartsModule> {
   return chartsCode.load();
