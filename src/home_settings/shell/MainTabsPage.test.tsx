@@ -10,10 +10,10 @@ import { openMainTabs } from '../../testKit/tabsTestKit';
 import { runningApp } from '../../testKit';
 
 // The chart library stands in as a spy: what is measured is when the main tabs ask for it.
-const chartCode = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve({})) }));
+const chartCode = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../core/ui/charts/EChart', async (original) => ({
   ...(await original<Record<string, unknown>>()),
-  loadECharts: chartCode.load,
+  warmUpCharts: chartCode.load,
 }));
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });

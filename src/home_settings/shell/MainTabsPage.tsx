@@ -31,8 +31,9 @@ const homeLaterCode = [
   () => import('../home/stethoscopeMonitor'),
   () => import('../../core/ui/moreMenu'),
 ];
-// The chart library, so that the statistics' first chart does not wait for its fetch and compile.
-const loadChartCode = () => import('../../core/ui/charts/EChart').then(({ loadECharts }) => loadECharts());
+// The chart library, fetched and run once, so that the statistics' first chart waits for neither.
+const loadChartCode = () =>
+  import('../../core/ui/charts/EChart').then(({ warmUpCharts }) => warmUpCharts(whenFirstFrameIdle));
 const ActionPlanScreen = lazy(async () => ({ default: (await loadActionPlanTab()).ActionPlanScreen }));
 const DevicesTab = lazy(async () => ({ default: (await loadDevicesTab()).DevicesTab }));
 const MinePage = lazy(async () => ({ default: (await loadMineTab()).MinePage }));
