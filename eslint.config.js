@@ -195,8 +195,6 @@ export default tseslint.config(
     ignores: [
       'src/app/**',
       'src/core/registry/**',
-      // The sign-out road the root puts for core, which knows no feature.
-      'src/core/api/session.ts',
       'src/testKit/**',
       'src/testSetup.ts',
       '**/*.test.{ts,tsx}',

@@ -98,7 +98,7 @@ export async function benchRecorderSync(records = 1000): Promise<RecorderBench> 
 
   const begun = performance.now();
   standInMs = 0;
-  session.connect(MAC);
+  session.link.connect(MAC);
   for (let step = 0; step < 10_000_000 && session.sync !== 'synced'; step += 1) {
     if (inFlight > 0) {
       await turn();

@@ -40,6 +40,11 @@ describe('the registry-lookup lint rule', () => {
     60_000,
   );
 
+  it('refuses a lookup in core: what the root builds for it comes through the services', async () => {
+    const code = `import type { AppServices } from '../app/services';\nclass Road {}\nexport const a = (s: AppServices) => s.registry.peek(Road);\n`;
+    expect(await complaints(code, 'src/core/api/session.ts')).toEqual([3]);
+  }, 60_000);
+
   it.each([
     ['a registration', `export const a = (s: AppServices) => s.registry.put(Home, new Home());\n`],
     ['a find on something else', `export const a = (list: number[]) => list.find((n) => n > 1);\n`],

@@ -1,5 +1,5 @@
-import { endSession, type EndSessionOptions } from '../core/api/session';
-import type { AppServices } from '../core/app/services';
+import { endSession } from '../core/api/session';
+import type { AppServices, EndSessionOptions } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
 import type { DeviceController } from '../devices/DeviceController';
 

@@ -1,8 +1,18 @@
 import { appApiHooks } from '../core/api/apiFeedback';
-import { SignOutRoad } from '../core/api/session';
 import { SignedInHolder } from '../core/registry/signedIn';
-import { createAppServices, type AppParts, type AppServices } from '../core/app/services';
+import { createAppServices, type AppParts, type AppServices, type SignOutRoad } from '../core/app/services';
 import type { PlatformServices } from '../platform/services';
+
+/**
+ * Signing out is the account's (core imports no feature), with the signed-in app's device layer
+ * when it was loaded; its code comes when first used.
+ */
+const accountSignOut: SignOutRoad = async (services, options) =>
+  (await import('../account/signOut')).signOut(
+    services,
+    options,
+    services.registry.peek(SignedInHolder)?.full?.device,
+  );
 
 /** The app as the composition root built it. */
 export interface App {
@@ -10,28 +20,16 @@ export interface App {
 }
 
 /**
- * The composition root: builds the app's services over the platform, with a navigator and a
- * registry of this app's own, and hands them to the API client (its settings, log, feedback and the
- * platform's fetch); the root view hands them to the screens. The signed-in app is built when the
- * main tabs open (`openSignedInApp`: the first screen's objects at once, the device layer after its
- * paint), so its code stays out of the start screen's bundle.
+ * The composition root: builds the app's services over the platform, with a navigator, a registry
+ * and an API client of this app's own, and gives the client the app's feedback; the root view hands
+ * them to the screens. The signed-in app is built when the main tabs open (`openSignedInApp`: the
+ * first screen's objects at once, the device layer after its paint), so its code stays out of the
+ * start screen's bundle.
  */
 export function createApp(platform: PlatformServices, parts: AppParts = {}): App {
-  const services = createAppServices(platform, parts);
+  const services = createAppServices(platform, accountSignOut, parts);
   // The client shows nothing itself: the expired-login dialog, the network toast and the loading
   // indicator are the app's, given before the first request.
   services.api.setHooks(appApiHooks(services));
-  services.api.attach(services);
-  // Signing out is the account's (core imports no feature); its code comes when first used.
-  services.registry.put(
-    SignOutRoad,
-    new SignOutRoad(async (app, options) =>
-      (await import('../account/signOut')).signOut(
-        app,
-        options,
-        services.registry.peek(SignedInHolder)?.full?.device,
-      ),
-    ),
-  );
   return { services };
 }

@@ -4,6 +4,7 @@ import {
   lazyController,
   PhoneChangeBinding,
 } from '../core/routes/bindings';
+import { PatientStore } from '../core/patient/PatientStore';
 import { firstRouteEntries } from './firstRoutes';
 import type { RouteEntry } from '../core/routes/routeEntry';
 
@@ -64,7 +65,9 @@ export const screenRouteEntries: RouteEntry[] = [
         await import('../profile/health_archive/HealthArchiveFormController');
       return lazyBinding(
         HealthArchiveFormController,
-        (services, { app }) => new HealthArchiveFormController(services, app.patient),
+        // A new patient fills the archive in on the sign-in road, before the signed-in app exists:
+        // the store is the one the sign-in registered, which the signed-in app takes over later.
+        (services) => new HealthArchiveFormController(services, services.registry.peek(PatientStore)),
       );
     },
   },

@@ -4,7 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { LOG_FILE } from '../core/app/appLog';
 import { SettingKeys } from '../core/app/settings';
 import { logInitialisationCheck } from '../core/startup/EntryController';
-import { loadingState } from '../core/ui/ui';
 import { HomeController } from '../home_settings/home/HomeController';
 import { VirtualDevice, type SimulatedCentral } from '../platform/ble/simulatedCentral';
 import { ManualClock } from '../platform/timerClock';
@@ -114,7 +113,7 @@ const stateOf = (device: DeviceController, kind: DeviceKind): string =>
     ? device.stethoscope.link.shownLink
     : kind === 'mr'
       ? device.recorder.shownLink
-      : device.oximeter.shownLink;
+      : device.oximeter.link.shownLink;
 
 describe('the shown links', () => {
   it.each([
@@ -277,7 +276,7 @@ describe('the search time-outs', () => {
     await device.connectDevice('angin', 'oxy');
     await run(5_000);
     expect(device.stethoscope.link.shownLink).toBe('disconnected');
-    expect(device.oximeter.shownLink).toBe('connecting');
+    expect(device.oximeter.link.shownLink).toBe('connecting');
     expect(logs.lines.filter(([, line]) => line === '【搜索失败】电子听诊器')).toEqual([]);
   });
 
@@ -507,7 +506,7 @@ describe('the reconnect of the stored devices', () => {
     expect(screen.getByRole('dialog', { name: dialog })).toBeTruthy();
     expect(await lines(app)).not.toContain(CONNECTING);
     expect(await lines(app)).not.toContain('【搜索连接】');
-    expect([device.stethoscope.state, device.recorder.status]).toEqual(['idle', 'idle']);
+    expect([device.stethoscope.state, device.recorder.link.status]).toEqual(['idle', 'idle']);
   });
 
   it('closing the device controller stops the pending reconnects', async () => {
@@ -556,9 +555,9 @@ describe('the link-lost dialog', () => {
       fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     });
     expect(device.stethoscope.link.connecting).toBe(true);
-    expect(loadingState.text).toBe('连接中...');
+    expect(runningApp().services.ui.loadingText).toBe('连接中...');
     await act(() => run(3000));
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(dialog()).not.toBeNull();
     // The first search has given up by now; the device is back in range for the second tap.
     await act(() => run(2000));
@@ -569,7 +568,7 @@ describe('the link-lost dialog', () => {
     await act(() => run(200));
     expect(device.stethoscope.link.shownLink).toBe('connected');
     expect(device.stethoscope.link.connecting).toBe(false);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(dialog()).toBeNull();
     expect(closed()).toBe(true);
   });

@@ -103,9 +103,9 @@ export class DeviceController implements StoredDeviceReconnect {
       onBindingLinkLost: () => this.reports.tell({ kind: 'recorderBindingLost' }),
     });
     this.firmware = new FirmwareUpgrades(services, {
-      recorderGatt: () => this.recorder.gatt,
-      recorderLinked: () => this.bluetoothReady && this.recorder.status === 'connected',
-      recorderRestarting: (ms) => this.recorder.expectRestart(ms),
+      recorderGatt: () => this.recorder.link.gatt,
+      recorderLinked: () => this.bluetoothReady && this.recorder.link.status === 'connected',
+      recorderRestarting: (ms) => this.recorder.link.expectRestart(ms),
       stethoscopeAddress: () => this.stethoscopeLinkId,
       clearStethoscopeRecording: () => this.stethoscope.clearForFirmwareUpdate(),
       ios: () => this.links.platform === 'ios',
@@ -169,7 +169,7 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** The session of a kind. */
   session(kind: DeviceKind): LinkSession {
-    return kind === 'sm' ? this.stethoscope.link : kind === 'mr' ? this.recorder : this.oximeter;
+    return kind === 'sm' ? this.stethoscope.link : kind === 'mr' ? this.recorder.link : this.oximeter.link;
   }
 
   /**
@@ -212,9 +212,9 @@ export class DeviceController implements StoredDeviceReconnect {
     this.connectPurpose = purpose;
     this.firstConnect = true;
     if (kind === 'mr') {
-      this.recorder.quietAttempt = false;
+      this.recorder.link.quietAttempt = false;
       // A recorder picked to bind ("s"): no sync until it is bound and its plan saved.
-      if (purpose === 'bind' && followUp === 's') this.recorder.beginBinding();
+      if (purpose === 'bind' && followUp === 's') this.recorder.link.beginBinding();
     }
     if (purpose === 'bind') await this.connectChosen(kind, known(knownId), followUp);
     else findStoredDevice(this, this.reports, kind, known(knownId), followUp);
@@ -239,7 +239,7 @@ export class DeviceController implements StoredDeviceReconnect {
 
   /** Every link is dropped (signing out): searches and attempts end, connected devices let go. */
   async disconnectAll(): Promise<void> {
-    const sessions: LinkSession[] = [this.stethoscope.link, this.oximeter, this.recorder];
+    const sessions: LinkSession[] = [this.stethoscope.link, this.oximeter.link, this.recorder.link];
     await Promise.all(
       sessions.map(async (session) => {
         if (session.status === 'idle') return;
@@ -272,7 +272,7 @@ export class DeviceController implements StoredDeviceReconnect {
   reconnectStoredRecorder(mac: string): void {
     void this.connectDevice('angin', 'mr', mac);
     // Started by the app, not the patient: a recorder out of range at start-up is not announced.
-    this.recorder.quietAttempt = true;
+    this.recorder.link.quietAttempt = true;
   }
 
   onClose(): void {
@@ -299,18 +299,18 @@ export class DeviceController implements StoredDeviceReconnect {
     const logs = this.links.logs;
     switch (kind) {
       case 'mr': {
-        if (!ios) this.recorder.firmwareChecked = false;
+        if (!ios) this.recorder.link.firmwareChecked = false;
         await this.pause();
         if (this.scope.closed) return;
-        if (ios) this.recorder.firmwareChecked = false;
+        if (ios) this.recorder.link.firmwareChecked = false;
         else logs.console(bound.recorderMac);
         logs.info(connectLogTexts.bindRecorder(bound.recorderMac), LOG_KIND.mr);
         if (ios) runInAction(() => (this.connectMac = knownId));
         const id = ios ? knownId : bound.recorderMac;
         if (!id) return;
         this.recorderFollowUp = followUp;
-        await this.recorder.stopRecorderNotifications();
-        this.recorder.connect(id);
+        await this.recorder.link.stopRecorderNotifications();
+        this.recorder.link.connect(id);
         return;
       }
       case 'oxy': {
@@ -324,7 +324,7 @@ export class DeviceController implements StoredDeviceReconnect {
           logs.info(connectLogTexts.bindOximeter(bound.oximeterMac), LOG_KIND.oxy);
         }
         const id = ios ? bound.oximeterDeviceId : bound.oximeterMac;
-        if (id) this.oximeter.connect(id);
+        if (id) this.oximeter.link.connect(id);
         return;
       }
       case 'sm': {

@@ -40,8 +40,8 @@ const sessions: [string, Make, string, GattCharacteristic, number][] = [
     STETHOSCOPE_STATUS,
     5_000,
   ],
-  ['recorder', (deps) => new RecorderSession(deps), DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
-  ['oximeter', (deps) => new OximeterSession(deps), DEMO_OXIMETER_MAC, OXIMETER_MEASUREMENT, 10_000],
+  ['recorder', (deps) => new RecorderSession(deps).link, DEMO_RECORDER_MAC, RECORDER_NOTIFY, 10_000],
+  ['oximeter', (deps) => new OximeterSession(deps).link, DEMO_OXIMETER_MAC, OXIMETER_MEASUREMENT, 10_000],
 ];
 
 function setUp(make: Make) {
@@ -189,7 +189,7 @@ describe('sessions side by side', () => {
     central.setAdvertising(DEMO_STETHOSCOPE_MAC, false);
     central.setAdvertising(DEMO_OXIMETER_MAC, false);
     await stethoscope.link.find(DEMO_STETHOSCOPE_MAC);
-    await oximeter.find(DEMO_OXIMETER_MAC);
+    await oximeter.link.find(DEMO_OXIMETER_MAC);
     clock.advance(5_000); // the stethoscope's search time-out
     await flush();
     expect(stethoscope.link.status).toBe('idle');
@@ -199,6 +199,6 @@ describe('sessions side by side', () => {
     await flush();
     clock.advance(CONNECT_DELAY_MS);
     await flush();
-    expect(oximeter.status).toBe('connected');
+    expect(oximeter.link.status).toBe('connected');
   });
 });

@@ -49,7 +49,7 @@ export function findStoredDevice(
   };
   switch (kind) {
     case 'mr': {
-      device.recorder.firmwareChecked = false;
+      device.recorder.link.firmwareChecked = false;
       if (!bound.recorderMac && knownId) runInAction(() => (bound.recorderMac = knownId));
       const mac = bound.recorderMac;
       logs.info(connectLogTexts.searchRecorder(mac), LOG_KIND.mr);
@@ -58,11 +58,11 @@ export function findStoredDevice(
       if (!ios) {
         // Android knows a device by its MAC: no search is needed, and the connect has its own time-out.
         runInAction(() => (device.connectMac = mac));
-        void device.recorder.stopRecorderNotifications().then(() => device.recorder.connect(mac));
+        void device.recorder.link.stopRecorderNotifications().then(() => device.recorder.link.connect(mac));
         reports.tell({ kind: 'waitOver' });
         return;
       }
-      void device.recorder.find(mac, {
+      void device.recorder.link.find(mac, {
         onFound: (match) => onRecorderFound(device, match, ios),
         onGiveUp: giveUp(connectLogTexts.recorderNotFound, LOG_KIND.mr),
       });
@@ -73,7 +73,7 @@ export function findStoredDevice(
       logs.console(`oxy:${mac}`);
       logs.info(connectLogTexts.searchOximeter(mac), LOG_KIND.oxy);
       if (!mac) return;
-      void device.oximeter.find(mac, {
+      void device.oximeter.link.find(mac, {
         onFound: (match) => {
           logs.console(`scan${match.mac}`);
           bound.sawOximeter(match.mac, match.device.id, match.device.name);

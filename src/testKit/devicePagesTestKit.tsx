@@ -101,7 +101,7 @@ export async function openDevicePages(options: DevicePagesKitOptions = {}): Prom
   // The main tabs' start-up reconnect of the stored devices runs its course; the tests start unlinked.
   await advance(12_000);
   await act(async () => {
-    for (const session of [device.stethoscope.link, device.oximeter, device.recorder])
+    for (const session of [device.stethoscope.link, device.oximeter.link, device.recorder.link])
       await session.disconnect();
     await app.settle();
   });

@@ -50,7 +50,10 @@ const loads: [string, string, (app: TestApp) => Subject | Promise<Subject>][] = 
       subject(
         new MedicationPlan({
           services: app.services,
-          recorder: { writeRecorderAlarms: async () => {}, startFirstSync: () => {}, deviceLatestIndex: 0 },
+          recorder: {
+            link: { writeRecorderAlarms: async () => {}, deviceLatestIndex: 0 },
+            startFirstSync: () => {},
+          },
           userRecordIndex: () => 0,
         }),
         (c) => c.load(),

@@ -95,7 +95,7 @@ export async function openOximetry(options: OximetryKitOptions = {}): Promise<Ox
     advance,
     settle,
     async connect() {
-      act(() => device.oximeter.connect(OXIMETER_MAC));
+      act(() => device.oximeter.link.connect(OXIMETER_MAC));
       await advance(50);
     },
     feed(reading, times = 1) {

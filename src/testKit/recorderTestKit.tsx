@@ -83,7 +83,7 @@ export async function openRecorderKit(options: RecorderKitOptions = {}): Promise
     advance,
     settle,
     async connect() {
-      act(() => device.recorder.connect(RECORDER_MAC));
+      act(() => device.recorder.link.connect(RECORDER_MAC));
       await advance(LINK_UP_MS);
     },
     async open(route, args) {

@@ -161,7 +161,10 @@ describe('the medication plan sheet', () => {
     const app = await createTestApp({ persona: 'demo' });
     const plan = new MedicationPlan({
       services: app.services,
-      recorder: { deviceLatestIndex: 0, writeRecorderAlarms: async () => {}, startFirstSync: () => {} },
+      recorder: {
+        link: { deviceLatestIndex: 0, writeRecorderAlarms: async () => {} },
+        startFirstSync: () => {},
+      },
       userRecordIndex: () => 0,
     });
     render(

@@ -8,7 +8,6 @@ import { useServices } from '../core/app/appScope';
 import type { AppServices, TimerId } from '../core/app/services';
 import { SettingKeys } from '../core/app/settings';
 import { DeviceController } from '../devices/DeviceController';
-import { loadingState } from '../core/ui/ui';
 import { createTestApp, runningApp, settle, topRouteKey } from './testApp';
 import { untilScreenDrawn } from './screens';
 import type { ApiEnvelope, ApiResult } from '../core/api/envelope';
@@ -95,7 +94,7 @@ describe('a controller built with the test app’s services', () => {
     await greeting.load();
     expect(greeting.name).toBe('张三');
     expect(app.loadingTexts()).toEqual(['加载中...']);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     await app.clock.advance(4999);
     expect(greeting.reminded).toBe(false);
     await app.clock.advance(1);
@@ -236,10 +235,10 @@ describe('what was shown and logged', () => {
   it('records the toasts, the loading texts and every log line of the services', async () => {
     const app = await createTestApp({ persona: 'demo' });
     app.services.ui.showLoading('连接中...');
-    expect(loadingState.text).toBe('连接中...');
+    expect(runningApp().services.ui.loadingText).toBe('连接中...');
     app.services.ui.toast('已保存');
     // A toast takes the loading indicator down, as the app's does.
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     app.services.ui.showLoading('上传中...');
     app.services.ui.toast('');
     app.services.ui.toast('上传完成');
@@ -287,14 +286,14 @@ describe('after a test', () => {
     app.services.ui.showLoading('加载中...');
   });
 
-  it('finds all of it gone and quiet services in their place', () => {
+  it('finds all of it gone', () => {
     expect(runningApp().services.registry.isRegistered(GreetingController)).toBe(false);
     expect(runningApp().stack()).toEqual([]);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(vi.isFakeTimers()).toBe(false);
   });
 
-  it('leaves the client to quiet services: a request still made reaches no stand-in of a test', async () => {
+  it('leaves the client of the ended app without network: a request still made reaches no stand-in of a test', async () => {
     const old = runningApp();
     const sentBefore = old.paths().length;
     await old.services.api.getResult('/pat/init').catch(() => undefined);

@@ -20,7 +20,7 @@ import { SettingKeys } from '../core/app/settings';
 import type { BindingFunction } from '../core/routes/bindings';
 import type { RouteEntry } from '../core/routes/routeEntry';
 import { buildRouteTable } from '../app/routeTable';
-import { clearShownToasts, dismissLoading, loadingState, showLoading } from '../core/ui/ui';
+import { clearShownToasts, LoadingState } from '../core/ui/ui';
 import type { SettingValue } from '../platform/kvStore';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../platform/memory';
 import type { DialogEntry, Navigator, NavEntry, RouteDefinition } from '../platform/navigation/navigator';
@@ -286,12 +286,10 @@ export async function resetTestApp(): Promise<void> {
     const { registry, navigator } = current.services;
     await registry.clear();
     runInAction(() => navigator.stack.splice(0, navigator.stack.length));
+    current.services.ui.dismissLoading();
   }
-  loadingState.hide();
   current.restore();
   clearShownToasts();
-  // Work still running after the test finds no network rather than the old stand-in.
-  quietServices(createMemoryPlatform());
 }
 
 /** A memory log: console lines as the developer's console would print them, file lines to the file. */
@@ -322,11 +320,12 @@ export interface UiRecord {
 
 /** What the patient would see, recorded; dialogs still open on the navigator, so tests can tap them. */
 function recordingUi(record: UiRecord, navigator: Navigator): UiFeedback {
+  const loading = new LoadingState();
   return {
     toast: (text) => {
       if (!text) return;
       // A toast takes the loading indicator down, as the app's does.
-      dismissLoading();
+      loading.hide();
       record.toasts.push(text);
     },
     clearToasts: () => {
@@ -334,9 +333,12 @@ function recordingUi(record: UiRecord, navigator: Navigator): UiFeedback {
     },
     showLoading: (text) => {
       record.loadingTexts.push(text);
-      showLoading(text);
+      loading.show(text);
     },
-    dismissLoading: () => dismissLoading(),
+    dismissLoading: () => loading.hide(),
+    get loadingText() {
+      return loading.text;
+    },
     showDialog: (render, options) => navigator.showDialog(render, options),
   };
 }
@@ -370,11 +372,6 @@ export function recordingServices(
   return { shown, printed, services: services as TestServices };
 }
 
-/** Services for the time between tests: a memory platform with no network, nothing kept. */
-function quietServices(platform: MemoryPlatformServices): AppServices {
-  return recordingServices(platform).services;
-}
-
 /**
  * The app wired for a test and built by the composition root: the stand-in back end in this process
  * behind the memory platform, the real API client, the app's navigator and registry, memory
@@ -398,8 +395,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
   };
   if (fakeTimers || options.now !== undefined) restorers.push(() => vi.useRealTimers());
-
-  loadingState.hide();
+  // Work of this app still running after its test finds no network rather than the old stand-in.
+  let ended = false;
+  restorers.push(() => {
+    ended = true;
+  });
 
   const pinned = options.now === undefined ? undefined : new Date(options.now);
   const standIn = createStandIn({
@@ -411,6 +411,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const failing = new Set<string>(options.failing);
   const held = new Map<string, Promise<void>>();
   const fetch: typeof globalThis.fetch = async (input, init) => {
+    if (ended) throw new TypeError('no network between tests');
     const path = apiPath(input);
     if (failing.has(path)) {
       requests.push(await droppedRequest(input, init));

@@ -3,7 +3,6 @@ import { fail, ok } from '../../../server/envelope';
 import type { Route } from '../../../server/route';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../../server/store';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { PhoneBindingController, userIdArgument } from './PhoneBindingController';
 import { settle, topRouteKey, runningApp } from '../../testKit';
@@ -137,7 +136,7 @@ describe('binding after a WeChat sign-in', () => {
     await controller.bindWithCode('123457');
     expect(kit.toasts()).toEqual([message, message]);
     expect(controller.captchaNumbers).toEqual(numbers);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(runningApp().route()).toBe('/bind_code_log');
   });
 });
@@ -177,7 +176,7 @@ describe('binding a new number of a signed-in patient', () => {
     controller.setPhoneNumber(DEMO_PHONE);
     controller.setSmsCode('123456');
     await controller.bindWithCode('123456');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(controller.smsCode).toBe('');
     expect(kit.toasts()).toEqual(['该手机号已被其他账号使用']);
     expect(pages()).toEqual(['/account_manage_view', '/bind_phone']);
@@ -189,7 +188,7 @@ describe('binding a new number of a signed-in patient', () => {
     const controller = await bindScreen(kit, undefined);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.bindWithCode('123456');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(kit.toasts()).toEqual(['网络不稳定，请稍后重试']);
     expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
   });

@@ -4,7 +4,6 @@ import type { Route } from '../../../server/route';
 import { DEMO_PHONE, NEW_USER_PHONE } from '../../../server/store';
 import { redact } from '../../core/app/redact';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { resendLabel } from './CodeEntryView';
 import { SignInController } from './SignInController';
 import { settle, topRouteKey, runningApp } from '../../testKit';
@@ -216,7 +215,7 @@ describe('signing in with the SMS code', () => {
     controller.setPhoneNumber(DEMO_PHONE);
     controller.setSmsCode('123456');
     await controller.signInWithCode('123456');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(controller.smsCode).toBe('');
     expect(kit.toasts().at(-1)).toBe(message ?? '网络中断，请连接网络后再试');
     expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
@@ -229,7 +228,7 @@ describe('signing in with the SMS code', () => {
     const controller = await signInScreen(kit);
     controller.setPhoneNumber(DEMO_PHONE);
     await controller.signInWithCode('123456');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(kit.toasts()).toEqual(['网络中断，请连接网络后再试']);
   });
 

@@ -7,7 +7,6 @@ import { settle, topRouteKey, runningApp } from '../../testKit';
 import { setUpSignIn, type SignInKit } from '../sign_in/testKit';
 import { SignInMode } from '../sign_in/texts';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { handleWeChatAuthReply, type WeChatSignInContext } from './handleWeChatAuthReply';
 import { WeChatAuthRequests } from './weChatAuth';
@@ -60,7 +59,7 @@ describe('WeChat sign-in', () => {
     expect(kit.platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
     expect(kit.platform.kv.get(SettingKeys.drugMac)).toBeUndefined();
     expect(kit.platform.kv.get(SettingKeys.macAddress)).toBeUndefined();
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     await controller.weChatRequests.send('signIn', kit.services);
     expect(kit.platform.wechat.requests[1].state).not.toBe(first.state);
   });
@@ -111,7 +110,7 @@ describe('WeChat sign-in', () => {
     await weChatSignIn(kit);
     expect(kit.toasts()).toEqual([message]);
     expect(kit.platform.kv.get(SettingKeys.token)).toBeUndefined();
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(runningApp().route()).toBe('/signin');
   });
 

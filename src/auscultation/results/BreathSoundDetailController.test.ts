@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fail, ok } from '../../../server/envelope';
 import { raw, type Route } from '../../../server/route';
-import { loadingState } from '../../core/ui/ui';
 import { viewport } from '../../platform/scale';
 import { createTestApp, topRouteKey, type TestApp, runningApp } from '../../testKit';
 import { BreathSoundDetailController } from './BreathSoundDetailController';
@@ -100,7 +99,7 @@ describe('loading the detail', () => {
     expect(app.paths()).toEqual(['/pat/copd/sound-detail/12', '/pat/copd/sound-file/r1.wav']);
     expect(app.loadingTexts()).toEqual(['加载中...']);
     // The download is under way with no indicator shown.
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     download.release();
     await app.settle();
     expect(c).toMatchObject({
@@ -134,7 +133,7 @@ describe('loading the detail', () => {
     await open(app);
     expect(app.toasts()).toEqual([message]);
     expect(app.route()).toBe(closes ? '/home' : ROUTE);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(app.sent('/pat/copd/sound-file/r1.wav')).toEqual([]);
   });
 
@@ -154,7 +153,7 @@ describe('loading the detail', () => {
     app.failing.add('/pat/copd/sound-detail/12');
     const c = await open(app);
     expect(c.createdAt).toBe('');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(app.route()).toBe(ROUTE);
   });
 
@@ -240,7 +239,7 @@ describe('preparing the audio and its pictures', () => {
       'r1_2.png',
       'r1_pinpu.png',
     ]);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 
   it('second opening: downloads again, runs no command and sets the three pictures at once; a third downloads nothing', async () => {

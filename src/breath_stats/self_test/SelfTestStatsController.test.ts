@@ -6,9 +6,9 @@ import { selfTestStatisticsRoutes } from '../../../server/routes/selfTestStatist
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
 import { gatedRoute, openStatistics } from '../../testKit/statisticsTestKit';
 import { footerText } from '../../core/ui/refresh/LoadMoreFooter';
-import { loadingState } from '../../core/ui/ui';
 import type { TestApp } from '../../testKit';
 import { SelfTestStatsController } from './SelfTestStatsController';
+import { runningApp } from '../../testKit';
 
 const CHART = '/pat/copd/char';
 const LIST = '/pat/copd/list';
@@ -70,11 +70,11 @@ describe('the start', () => {
   test('offline: "网络不稳定，请稍后重试" for 2 s, nothing sent, the error page "sta" whose 刷新 loads', async () => {
     const { app, page } = await open({ offline: true, timers: 'fake' });
     expect([failureKindOf(page.loadState), page.showsNetworkError]).toEqual(['noConnection', true]);
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(runningApp().services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1999);
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(runningApp().services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(app.sent(CHART).concat(app.sent(LIST))).toEqual([]);
 
     app.platform.connectivity.setType('cellular');

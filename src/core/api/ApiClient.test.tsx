@@ -7,7 +7,6 @@ import { Navigator } from '../../platform/navigation/navigator';
 import { recordingServices, type RecordingServices } from '../../testKit';
 import { AppView } from '../app/appScope';
 import { SettingKeys } from '../app/settings';
-import { loadingState, showLoading } from '../ui/ui';
 import { appApiHooks } from './apiFeedback';
 import { ApiClient, POST_FAILED_TOAST, type RequestTimers } from './ApiClient';
 import { reLogin } from './loginExpired';
@@ -76,7 +75,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  act(() => loadingState.hide());
+  act(() => app.services.ui.dismissLoading());
 });
 
 describe('the Authorization header', () => {
@@ -143,13 +142,13 @@ describe('the expired-login answers', () => {
   it('wired as the app does, 9001 shows the dialog and takes the loading indicator down', async () => {
     install({ [SettingKeys.isLoginSuccess]: true });
     answer = async () => Response.json({ status: 9001, data: { secret: 1 } });
-    act(() => showLoading('加载中...'));
+    act(() => app.services.ui.showLoading('加载中...'));
     let result: unknown = 'pending';
     await act(async () => {
       result = await appClient().getResult('/pat/home').then(envelopeOf);
     });
     expect(result).toBeUndefined();
-    expect(loadingState.text).toBeUndefined();
+    expect(app.services.ui.loadingText).toBeUndefined();
     render(<AppView services={app.services} />);
     const dialog = await screen.findByTestId('login-expired-dialog');
     expect(dialog.textContent).toBe('提示您的登录信息已过期重新登录');
@@ -231,13 +230,13 @@ describe('the expired-login answers', () => {
       ]);
       return undefined;
     });
-    act(() => showLoading('加载中...'));
+    act(() => app.services.ui.showLoading('加载中...'));
     await reLogin({ ...app.services, navigator: signInNavigator(reset) });
     expect(reset).toHaveBeenCalledTimes(1);
     expect(signInSeen).toEqual([[false, false, 'tok-123456']]);
     expect(platform.kv.get(SettingKeys.isLoginSuccess)).toBeUndefined();
     expect(platform.kv.get(SettingKeys.token)).toBeUndefined();
-    expect(loadingState.text).toBeUndefined();
+    expect(app.services.ui.loadingText).toBeUndefined();
     await app.services.log.file.flush();
     expect(platform.documents.files.get('my_daily.txt')).toMatch(/ → {2}WARING \| .*【登录信息已过期】$/);
   });
@@ -324,11 +323,11 @@ describe('failures', () => {
     const toast = vi.spyOn(app.services.ui, 'toast');
     const errors = vi.spyOn(app.services.log, 'error');
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    act(() => showLoading('加载中...'));
+    act(() => app.services.ui.showLoading('加载中...'));
     expect(await appClient().getResult('/pat/home').then(envelopeOf)).toBeUndefined();
     expect(errors.mock.calls[0][0]).toBe('getErr: ');
     expect(toast).not.toHaveBeenCalled();
-    expect(loadingState.text).toBeUndefined();
+    expect(app.services.ui.loadingText).toBeUndefined();
   });
 
   it('an answer that never comes ends at the time-out', async () => {
@@ -426,7 +425,7 @@ describe('any answer at all', () => {
         async (text, code, signedIn, operation) => {
           install({ [SettingKeys.isLoginSuccess]: signedIn, [SettingKeys.token]: 'tok' });
           answer = async () => new Response(text, { status: code });
-          showLoading('加载中...');
+          app.services.ui.showLoading('加载中...');
           const wired = appApiHooks(app.services);
           let reported = 0;
           const api = new ApiClient({
@@ -448,9 +447,9 @@ describe('any answer at all', () => {
           expect(result === undefined || isObject).toBe(true);
           if (result === undefined) {
             expect(reported).toBeGreaterThan(0);
-            expect(loadingState.text).toBeUndefined();
+            expect(app.services.ui.loadingText).toBeUndefined();
           }
-          loadingState.hide();
+          app.services.ui.dismissLoading();
         },
       ),
       { numRuns: 300 },
@@ -466,9 +465,9 @@ describe('any answer at all', () => {
       () => Response.json({ code: 0, data: {} }, { status: 500 }),
     ]) {
       answer = async () => make();
-      showLoading('加载中...');
+      app.services.ui.showLoading('加载中...');
       expect(await api.getResult('/x').then(envelopeOf)).toBeUndefined();
-      expect(loadingState.text).toBeUndefined();
+      expect(app.services.ui.loadingText).toBeUndefined();
     }
   });
 });

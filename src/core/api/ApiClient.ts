@@ -188,7 +188,10 @@ export interface ApiClientOptions {
   /** The system timers (looked up per call, so fake timers apply) unless given. */
   timers?: RequestTimers;
   hooks?: ApiClientHooks;
-  /** The settings and the log; `attach` hands the app's in later. */
+  /**
+   * The settings the token and the sign-in flag are read from, the log and the platform whose fetch
+   * sends; the app's services hand theirs in.
+   */
   context?: ApiClientContext;
 }
 
@@ -223,7 +226,7 @@ export class ApiClient {
   private readonly transport: Transport;
   private readonly timers: RequestTimers;
   private hooks: ApiClientHooks;
-  private context: ApiClientContext;
+  private readonly context: ApiClientContext;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = (options.baseUrl ?? apiBaseUrl).replace(/\/+$/, '');
@@ -234,7 +237,7 @@ export class ApiClient {
     this.context = options.context ?? unattached;
   }
 
-  /** Replaces the hooks; the app's shared client gets its own in appMain. */
+  /** Replaces the hooks; `createApp` gives each app's client its own once the services exist. */
   setHooks(hooks: ApiClientHooks): void {
     this.hooks = hooks;
   }
@@ -242,11 +245,6 @@ export class ApiClient {
   /** Resolves when the expired-login dialog now shown closes; undefined when none is shown. */
   loginExpiredDialogClosed(): Promise<void> | undefined {
     return this.hooks.expiredDialogClosed?.();
-  }
-
-  /** The settings the token and the sign-in flag are read from, and the log; `createApp` hands them in. */
-  attach(context: ApiClientContext): void {
-    this.context = context;
   }
 
   /** Installs the interceptor pair once; every operation awaits it before sending. */
@@ -472,9 +470,6 @@ function formData(fields: FormFields): FormData {
   }
   return form;
 }
-
-/** The shared client; it shows nothing until appMain (or the test set-up) gives it the app's hooks. */
-export const api = new ApiClient();
 
 export interface DownloadOptions {
   timeoutMs?: number;

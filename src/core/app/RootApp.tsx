@@ -71,7 +71,7 @@ export function RootApp({
     <ProvidersContext.Provider value={providers}>
       <AppColumn>
         <AppView services={services} failure={failure} />
-        <LoadingOverlay />
+        <LoadingOverlay ui={services.ui} />
       </AppColumn>
     </ProvidersContext.Provider>
   );

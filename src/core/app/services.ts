@@ -1,8 +1,8 @@
 import type { PlatformServices } from '../../platform/services';
 import { Navigator } from '../../platform/navigation/navigator';
-import { api, type ApiClient } from '../api/ApiClient';
+import { ApiClient } from '../api/ApiClient';
 import { ControllerRegistry } from '../registry/registry';
-import { dismissLoading, showLoading, Toasts } from '../ui/ui';
+import { LoadingState, Toasts } from '../ui/ui';
 import type { KeyValueStore, SettingValue } from '../../platform/kvStore';
 import { consoleLogger, createLogFile, type LogDeviceKind, type LogFile } from './appLog';
 import { settingFlag, settingText, type SettingKey } from './settings';
@@ -40,6 +40,8 @@ export interface UiFeedback {
   clearToasts(): void;
   showLoading(text: string): void;
   dismissLoading(): void;
+  /** The loading overlay's text while it is shown, else undefined (observable: the overlay draws it). */
+  readonly loadingText: string | undefined;
   showDialog: Navigator['showDialog'];
 }
 
@@ -107,6 +109,20 @@ export function createAppLog(file: LogFile): AppLog {
   };
 }
 
+/** Why a session ends, for what is written and shown. */
+export interface EndSessionOptions {
+  /** The AppLog warning line that says why the session ended; none writes no line. */
+  warning?: string;
+  /** Starts the error line of a sign-in screen that failed to open. */
+  failureTag?: string;
+}
+
+/**
+ * How the app signs the patient out over its services. The root gives the account feature's (devices
+ * disconnected, the patient's keys removed, then the session ends), since core knows no feature.
+ */
+export type SignOutRoad = (services: AppServices, options?: EndSessionOptions) => Promise<void>;
+
 /** The app's services, built once at the entry and handed to every controller by `createApp`. */
 export interface AppServices {
   readonly platform: PlatformServices;
@@ -121,15 +137,21 @@ export interface AppServices {
   readonly signals: AppSignals;
   /** The phone's Bluetooth over `platform.ble`: its platform and adapter watch, for the device layer. */
   readonly bluetooth: AppBluetooth;
+  /** Signs the patient out: settings' "退出登录", an expired login and the account's closure. */
+  readonly signOutRoad: SignOutRoad;
 }
 
 export function createUiFeedback(navigator: Navigator): UiFeedback {
-  const toasts = new Toasts(() => navigator.current?.kind === 'dialog');
+  const loading = new LoadingState();
+  const toasts = new Toasts(() => navigator.current?.kind === 'dialog', loading);
   return {
     toast: (...args) => toasts.show(...args),
     clearToasts: () => toasts.clear(),
-    showLoading: (text) => showLoading(text),
-    dismissLoading: () => dismissLoading(),
+    showLoading: (text) => loading.show(text),
+    dismissLoading: () => loading.hide(),
+    get loadingText() {
+      return loading.text;
+    },
     showDialog: (render, options) => navigator.showDialog(render, options),
   };
 }
@@ -144,10 +166,15 @@ export interface AppParts {
 
 /**
  * The app's own services over the phone's platform, built by `createApp`: a navigator and a registry
- * of this app's own (a page that leaves the stack takes its controllers with it), the API client,
+ * of this app's own (a page that leaves the stack takes its controllers with it), an API client of
+ * its own over the app's settings, log and platform, the given sign-out road,
  * the settings over the platform's store, the log and the signals.
  */
-export function createAppServices(platform: PlatformServices, parts: AppParts = {}): AppServices {
+export function createAppServices(
+  platform: PlatformServices,
+  signOutRoad: SignOutRoad,
+  parts: AppParts = {},
+): AppServices {
   const navigator = new Navigator();
   const registry = new ControllerRegistry();
   navigator.setRouteClosedHook((routeKey) => registry.closeRoute(routeKey));
@@ -155,7 +182,8 @@ export function createAppServices(platform: PlatformServices, parts: AppParts = 
   const settings = kvSettings(platform.kv);
   return {
     platform,
-    api,
+    // Each app has a client of its own, so one app's hooks and settings never reach another's requests.
+    api: new ApiClient({ context: { settings, log, platform } }),
     navigator,
     registry,
     ui: parts.ui?.(navigator) ?? createUiFeedback(navigator),
@@ -164,5 +192,6 @@ export function createAppServices(platform: PlatformServices, parts: AppParts = 
     log,
     signals: createSignals(log),
     bluetooth: new AppBluetooth(platform.ble, { log, settings }),
+    signOutRoad,
   };
 }

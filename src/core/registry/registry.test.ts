@@ -84,9 +84,11 @@ describe('DeviceController', () => {
   it('starts with every link down and the documented initial values', () => {
     const device = new DeviceController(services);
     expect([device.stethoscope.link.status, device.stethoscopeName]).toEqual(['idle', 'Unknown device']);
-    expect([device.stethoscope.link.shownLink, device.recorder.shownLink, device.oximeter.shownLink]).toEqual(
-      ['disconnected', 'disconnected', 'disconnected'],
-    );
+    expect([
+      device.stethoscope.link.shownLink,
+      device.recorder.shownLink,
+      device.oximeter.link.shownLink,
+    ]).toEqual(['disconnected', 'disconnected', 'disconnected']);
     expect([device.recorder.findCountdown, device.recorder.findButtonLabel]).toEqual([32, '停止查找']);
     expect(device.oximeter.countdown).toBe(3);
     expect(device.stethoscope.totalPackets).toBe(700);

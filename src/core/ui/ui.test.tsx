@@ -7,14 +7,13 @@ import { dismissKeyboardOnTap } from '../app/RootApp';
 import {
   appMultilineText,
   appText,
-  dismissLoading,
   imagePath,
-  loadingState,
   LoadingOverlay,
+  LoadingState,
   showBottomSheet,
-  showLoading,
   Toasts,
 } from './ui';
+import { createUiFeedback } from '../app/services';
 import type * as UiModule from './ui';
 
 afterEach(cleanup);
@@ -51,14 +50,29 @@ describe('text helpers', () => {
 
 describe('loading overlay and bottom sheet', () => {
   it('shows and removes the overlay; removing it when none is shown does nothing', () => {
-    render(<LoadingOverlay />);
-    act(() => dismissLoading());
+    const ui = createUiFeedback(new Navigator());
+    render(<LoadingOverlay ui={ui} />);
+    act(() => ui.dismissLoading());
     expect(screen.queryByRole('status')).toBeNull();
-    act(() => showLoading('连接中...'));
+    act(() => ui.showLoading('连接中...'));
     expect(screen.getByRole('status').textContent).toContain('连接中...');
-    act(() => dismissLoading());
-    expect(loadingState.text).toBeUndefined();
+    act(() => ui.dismissLoading());
+    expect(ui.loadingText).toBeUndefined();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it("each app's feedback has an overlay of its own: one app's loading shows on its screen only", () => {
+    const first = createUiFeedback(new Navigator());
+    const second = createUiFeedback(new Navigator());
+    render(<LoadingOverlay ui={second} />);
+    act(() => first.showLoading('连接中...'));
+    expect([first.loadingText, second.loadingText]).toEqual(['连接中...', undefined]);
+    expect(screen.queryByRole('status')).toBeNull();
+    // A toast takes down the overlay of its own app.
+    act(() => second.showLoading('加载中...'));
+    act(() => first.toast('网络中断，请连接网络后再试'));
+    expect([first.loadingText, second.loadingText]).toEqual([undefined, '加载中...']);
+    expect(screen.getByRole('status').textContent).toContain('加载中...');
   });
 
   it('a bottom sheet closes only from its content, with its result', async () => {
@@ -110,7 +124,7 @@ describe('toasts asked for before their code has come', () => {
     // A navigator of the freshly loaded modules, as the app's would be.
     const { Navigator: FreshNavigator } = await import('../../platform/navigation/navigator');
     const navigator = new FreshNavigator();
-    const toasts = new ui.Toasts(() => navigator.current?.kind === 'dialog');
+    const toasts = new ui.Toasts(() => navigator.current?.kind === 'dialog', new ui.LoadingState());
     const calls = () => show.mock.calls.map(([props]) => props as { content: unknown; position: unknown });
     return {
       ui,
@@ -166,13 +180,22 @@ describe('toasts asked for before their code has come', () => {
 
   it('the loading overlay shows its text at once and its spinner once the code has come', async () => {
     const { ui } = await freshUi();
-    render(<ui.LoadingOverlay />);
-    act(() => ui.showLoading('连接中...'));
+    const loading = new ui.LoadingState();
+    render(
+      <ui.LoadingOverlay
+        ui={{
+          get loadingText() {
+            return loading.text;
+          },
+        }}
+      />,
+    );
+    act(() => loading.show('连接中...'));
     expect(screen.getByRole('status').textContent).toContain('连接中...');
     expect(document.querySelector('.adm-spin-loading')).toBeNull();
     await act(async () => void (await ui.loadFeedbackCode()));
     expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
-    act(() => ui.dismissLoading());
+    act(() => loading.hide());
   });
 });
 
@@ -187,7 +210,7 @@ describe('toasts and dialogs', () => {
     const navigator = withRoot();
     vi.useFakeTimers();
     const spy = vi.spyOn(Toast, 'show');
-    const toasts = new Toasts(() => navigator.current?.kind === 'dialog');
+    const toasts = new Toasts(() => navigator.current?.kind === 'dialog', new LoadingState());
     try {
       toasts.show('网络中断，请连接网络后再试');
       vi.advanceTimersByTime(500);

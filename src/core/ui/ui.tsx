@@ -93,32 +93,26 @@ export function appMultilineText(
   );
 }
 
-class LoadingState {
+/**
+ * The loading overlay's text while it is shown (for example "连接中..."); undefined when none is.
+ * One per app, kept by its UI feedback.
+ */
+export class LoadingState {
   text: string | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this);
   }
 
+  /** Shows the overlay with the text; returns at once. */
   show(text: string): void {
     this.text = text;
   }
 
+  /** Removes the overlay; harmless when none is shown. */
   hide(): void {
     this.text = undefined;
   }
-}
-
-export const loadingState = new LoadingState();
-
-/** Shows the loading overlay with the text (for example "连接中..."); returns at once. */
-export function showLoading(text: string): void {
-  loadingState.show(text);
-}
-
-/** Removes the loading overlay; harmless when none is shown. */
-export function dismissLoading(): void {
-  loadingState.hide();
 }
 
 // ---- code loaded after the first screen ----
@@ -190,9 +184,13 @@ export function LoadingSpinner({
   );
 }
 
-/** The loading overlay, installed once by the root. It blocks taps while shown. */
-export const LoadingOverlay = observer(function LoadingOverlay() {
-  const text = loadingState.text;
+/** The loading overlay of the app's UI feedback, installed once by the root. It blocks taps while shown. */
+export const LoadingOverlay = observer(function LoadingOverlay({
+  ui,
+}: {
+  ui: { readonly loadingText: string | undefined };
+}) {
+  const text = ui.loadingText;
   if (text === undefined) return null;
   return (
     <div className="app-loading" role="status" aria-live="polite">
@@ -220,8 +218,14 @@ export class Toasts {
   private shown: { text: string; until: number; position: 'center' | 'top' | 'bottom' } | undefined;
   private stopWatching: (() => void) | undefined;
 
-  /** `dialogOnTop` tells whether a dialog is on top of the screen now (a MobX-observed value). */
-  constructor(private readonly dialogOnTop: () => boolean) {}
+  /**
+   * `dialogOnTop` tells whether a dialog is on top of the screen now (a MobX-observed value); a toast
+   * takes the place of the app's loading overlay.
+   */
+  constructor(
+    private readonly dialogOnTop: () => boolean,
+    private readonly loading: LoadingState,
+  ) {}
 
   private watchDialogs(): void {
     this.stopWatching ??= reaction(this.dialogOnTop, (dialog) => {
@@ -241,7 +245,7 @@ export class Toasts {
    */
   show(text: string, durationMs = 2000, bottom?: 'bottom'): void {
     if (!text) return;
-    dismissLoading();
+    this.loading.hide();
     this.watchDialogs();
     this.ticket += 1;
     const ticket = this.ticket;

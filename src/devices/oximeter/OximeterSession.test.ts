@@ -5,6 +5,7 @@ import { feedbackOf } from '../../home_settings/devices/deviceFeedback';
 import { ManualClock } from '../../platform/timerClock';
 import { BleConnector } from '../ble/BleConnector';
 import { BleScanner } from '../ble/BleScanner';
+import { LinkSession } from '../ble/LinkSession';
 import { recordingDeviceLogs } from '../ble/deviceLogs';
 import type { MacPlatform } from '../ble/macAddress';
 import { OximeterSession } from './OximeterSession';
@@ -56,7 +57,7 @@ function setUp(options: { platform?: MacPlatform } = {}) {
     await flush();
   };
   const connect = async (): Promise<void> => {
-    session.connect(MAC);
+    session.link.connect(MAC);
     await run(CONNECT_DELAY_MS + 10);
   };
   /** Where the measurement stands. */
@@ -257,11 +258,17 @@ describe('the measurement on the clock', () => {
 });
 
 describe('the oximeter’s link', () => {
+  it('is a link the session holds, not one it is', () => {
+    const { session } = setUp();
+    expect(session).not.toBeInstanceOf(LinkSession);
+    expect(session.link).toBeInstanceOf(LinkSession);
+  });
+
   it('connected: the loading goes, "连接成功"; asked to, it subscribes and the readings arrive', async () => {
     const { session, connect, central, toasts, dismissLoading, oximeter, run, view } = setUp();
     session.subscribeOnConnect = true;
     await connect();
-    expect(session.status).toBe('connected');
+    expect(session.link.status).toBe('connected');
     expect(toasts).toEqual(['连接成功']);
     expect(dismissLoading).toHaveBeenCalled();
     await flush();
@@ -329,14 +336,14 @@ describe('the oximeter’s link', () => {
   it('a connect that fails says "连接失败" too; a disconnect of ours says nothing', async () => {
     const kit = setUp();
     kit.oximeter.refusesConnections = true;
-    kit.session.connect(MAC);
+    kit.session.link.connect(MAC);
     await kit.run(CONNECT_DELAY_MS + 10);
-    expect(kit.session.status).toBe('idle');
+    expect(kit.session.link.status).toBe('idle');
     expect(kit.toasts).toEqual(['连接失败']);
     expect(kit.logs.lines).toContainEqual(['error', '连接异常，建立连接失败-血氧仪', 2]);
     kit.oximeter.refusesConnections = false;
     await kit.connect();
-    await kit.session.disconnect();
+    await kit.session.link.disconnect();
     expect(kit.toasts).toEqual(['连接失败', '连接成功']);
   });
 
@@ -379,34 +386,34 @@ describe('a page’s reconnect', () => {
     const kit = setUp();
     kit.oximeter.acceptsConnections = false;
     const onFallback = vi.fn();
-    kit.session.beginAttempt({ onFallback });
-    expect(kit.session.shownState).toBe('connecting');
-    kit.session.connect(MAC);
-    expect(kit.session.shownState).toBeUndefined();
+    kit.session.link.beginAttempt({ onFallback });
+    expect(kit.session.link.shownState).toBe('connecting');
+    kit.session.link.connect(MAC);
+    expect(kit.session.link.shownState).toBeUndefined();
     await kit.run(2950);
     expect(onFallback).not.toHaveBeenCalled();
     await kit.run(50);
-    expect(kit.session.shownState).toBe('disconnected');
+    expect(kit.session.link.shownState).toBe('disconnected');
     expect(onFallback).toHaveBeenCalledTimes(1);
     kit.oximeter.acceptsConnections = true;
-    await kit.session.disconnect();
-    expect(kit.session.shownState).toBeUndefined();
+    await kit.session.link.disconnect();
+    expect(kit.session.link.shownState).toBeUndefined();
   });
 
   it('a newer attempt ends the earlier one’s fallback; a cancelled one has none', async () => {
     const kit = setUp();
     const first = vi.fn();
     const second = vi.fn();
-    kit.session.beginAttempt({ onFallback: first });
+    kit.session.link.beginAttempt({ onFallback: first });
     await kit.run(2000);
-    const attempt = kit.session.beginAttempt({ onFallback: second });
+    const attempt = kit.session.link.beginAttempt({ onFallback: second });
     await kit.run(1500);
     expect(first).not.toHaveBeenCalled();
-    expect(kit.session.shownState).toBe('connecting');
+    expect(kit.session.link.shownState).toBe('connecting');
     await kit.run(1500);
     expect(second).toHaveBeenCalledTimes(1);
     const third = vi.fn();
-    kit.session.beginAttempt({ onFallback: third }).cancel();
+    kit.session.link.beginAttempt({ onFallback: third }).cancel();
     attempt.cancel();
     await kit.run(4000);
     expect(third).not.toHaveBeenCalled();
@@ -415,10 +422,10 @@ describe('a page’s reconnect', () => {
   it('a link that comes up within the 3 s leaves the fallback without effect', async () => {
     const kit = setUp();
     const onFallback = vi.fn();
-    kit.session.beginAttempt({ onFallback });
+    kit.session.link.beginAttempt({ onFallback });
     await kit.connect();
     await kit.run(3000);
     expect(onFallback).not.toHaveBeenCalled();
-    expect(kit.session.shownState).toBeUndefined();
+    expect(kit.session.link.shownState).toBeUndefined();
   });
 });

@@ -1,17 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { TimerId } from '../../core/app/services';
-import type { DeviceReports } from '../deviceReports';
-import type { BleError, QualifiedCharacteristic, Subscription } from '../../platform/ble/BleCentral';
-import type { GattQueue } from '../ble/GattQueue';
-import {
-  LinkSession,
-  type LinkSessionDeps,
-  type LinkStatus,
-  type LinkStatusChange,
-} from '../ble/LinkSession';
+import type { QualifiedCharacteristic, Subscription } from '../../platform/ble/BleCentral';
+import type { LinkSessionDeps } from '../ble/LinkSession';
 import { LOG_KIND } from '../ble/linkProfile';
-import { shownLinkOf, type ShownLink } from '../ble/shownLink';
-import type { MacPlatform } from '../ble/macAddress';
 import {
   COUNTDOWN_TICK_MS,
   decodeOximeterPacket,
@@ -21,7 +12,6 @@ import {
   MEASUREMENT_SECONDS,
   MeasureState,
   OXIMETER_MEASUREMENT,
-  oximeterLink,
   oximeterLogTexts,
   packetText,
   PREPARATION_PROGRESS_TICKS,
@@ -31,46 +21,32 @@ import {
   type OximeterMeasureState,
   type OximeterResult,
 } from './protocol';
+import { OximeterLink, quietOximeterContext, type OximeterSessionContext } from './oximeterLink';
+
+export {
+  RECONNECT_FALLBACK_MS,
+  type OximeterAttempt,
+  type OximeterLinkEvents,
+  type OximeterSessionContext,
+} from './oximeterLink';
 
 /** Who uploads a finished measurement: the oximeter page's controller, while its page is open. */
 export interface OximeterResultReceiver {
   uploadResult(): Promise<unknown>;
 }
 
-/** What the oximeter's link reaches beyond the BLE objects. */
-export interface OximeterSessionContext {
-  /** Where what the patient is to be told goes. */
-  reports: Pick<DeviceReports, 'tell'>;
-  /** Whose stack the link runs on: iOS gives no MAC addresses, so its identifier stands for one. */
-  platform(): MacPlatform;
-  /** The bound oximeter's address as the home controller keeps it. */
-  home(): { oximeterMac: string };
-}
-
-/** A reconnect a page asked for; its 3 s fallback is its own and ends with it. */
-export interface OximeterAttempt {
-  cancel(): void;
-}
-
-/** How long a reconnect shows "connecting" before the page shows the link as failed. */
-export const RECONNECT_FALLBACK_MS = 3000;
-
-const busy = (status: LinkStatus): boolean => status === 'scanning' || status === 'connecting';
-
-const quietContext: OximeterSessionContext = {
-  reports: { tell: () => {} },
-  platform: () => 'android',
-  home: () => ({ oximeterMac: '' }),
-};
-
 /**
- * The oximeter's link and its measurement. The link is the session's status; the measurement is a
- * state machine of its own (0 waiting, 1 finger detected, 2 preparing, 3 measuring, 4 interrupted,
- * 5 finished), moved only in `moveMeasureTo`, which also ends the timers of the state it leaves:
- * no step, preparation or measurement timer outlives its state, so an old timer never shortens a
- * new preparation. Notifications are outside input: a packet that is not a reading changes nothing.
+ * The oximeter's measurement over the link it holds (`link`), a state machine of its own (0
+ * waiting, 1 finger detected, 2 preparing, 3 measuring, 4 interrupted, 5 finished), moved only in
+ * `moveMeasureTo`, which also ends the timers of the state it leaves: no step, preparation or
+ * measurement timer outlives its state, so an old timer never shortens a new preparation. The link
+ * ending ends the measurement. Notifications are outside input: a packet that is not a reading
+ * changes nothing.
  */
-export class OximeterSession extends LinkSession {
+export class OximeterSession {
+  /** The link the measurement runs over: its status, the word a page shows and its commands. */
+  readonly link: OximeterLink;
+
   measureState: OximeterMeasureState = MeasureState.waiting;
   /** Seconds left of the preparation (from 3) or of the measurement (from 10). */
   countdown = PREPARATION_SECONDS;
@@ -80,12 +56,6 @@ export class OximeterSession extends LinkSession {
   pulseAverage = 0;
   /** Tenths of a percent. */
   piAverage = 0;
-  /**
-   * The link-state word a page's reconnect shows in place of the link's own (2 from the tap on, 0
-   * once its fallback ran out), until the link's word next changes.
-   */
-  shownState: 'disconnected' | 'connecting' | undefined = undefined;
-
   /** The last packet had a finger in it. */
   fingerPresent = false;
   saO2History: number[] = [];
@@ -99,34 +69,34 @@ export class OximeterSession extends LinkSession {
   subscription: Subscription | undefined = undefined;
   resultReceiver: OximeterResultReceiver | undefined = undefined;
 
-  private readonly context: OximeterSessionContext;
   private settleTimer: TimerId | undefined;
   private preparationTimer: TimerId | undefined;
   private measurementTimer: TimerId | undefined;
-  private attempt: { timer: TimerId | undefined } | undefined;
   /** Counts subscriptions, so one that finishes after a newer one started is let go. */
   private subscribing = 0;
 
-  constructor(deps: LinkSessionDeps, context: OximeterSessionContext = quietContext) {
-    super(oximeterLink, deps);
-    this.context = context;
-    makeObservable<OximeterSession, 'moveMeasureTo' | 'linkChanged'>(this, {
+  constructor(
+    private readonly deps: LinkSessionDeps,
+    context: OximeterSessionContext = quietOximeterContext,
+  ) {
+    this.link = new OximeterLink(deps, context, {
+      connected: () => this.linkUp(),
+      ended: () => this.linkEnded(),
+    });
+    makeObservable<OximeterSession, 'moveMeasureTo'>(this, {
       measureState: observable,
       countdown: observable,
       progress: observable,
       saO2Average: observable,
       pulseAverage: observable,
       piAverage: observable,
-      shownState: observable,
       handleOximeterPacket: action,
       startOximeterPreparation: action,
       restartMeasurement: action,
       endMeasurement: action,
       showResult: action,
       moveMeasureTo: action,
-      linkChanged: action,
     });
-    this.onStatus((change) => this.linkChanged(change));
   }
 
   /** What the finished measurement uploads. */
@@ -144,7 +114,7 @@ export class OximeterSession extends LinkSession {
   async startOximeterNotifications(): Promise<void> {
     const logs = this.deps.logs;
     logs.info(oximeterLogTexts.subscribing, LOG_KIND.oxy);
-    const gatt = this.gatt;
+    const gatt = this.link.gatt;
     const turn = ++this.subscribing;
     const previous = this.subscription;
     if (previous) await previous.cancel().catch((error: unknown) => logs.console(`cancel: ${String(error)}`));
@@ -303,80 +273,25 @@ export class OximeterSession extends LinkSession {
     this.piAverage = result.PI;
   }
 
-  // ---- a page's reconnect ----
-
-  /**
-   * Shows "connecting" from now on; if the link still reads connecting after `fallbackMs`, it is
-   * shown as failed (`onFallback` runs then). A newer attempt ends this one's fallback.
-   */
-  beginAttempt(options: { fallbackMs?: number; onFallback?(): void } = {}): OximeterAttempt {
-    this.endAttempt();
-    const attempt: { timer: TimerId | undefined } = { timer: undefined };
-    this.attempt = attempt;
-    runInAction(() => (this.shownState = 'connecting'));
-    attempt.timer = this.deps.clock.setTimeout(() => {
-      attempt.timer = undefined;
-      if (this.attempt !== attempt) return;
-      this.attempt = undefined;
-      if (this.shownLink !== 'connecting') return;
-      runInAction(() => (this.shownState = 'disconnected'));
-      options.onFallback?.();
-    }, options.fallbackMs ?? RECONNECT_FALLBACK_MS);
-    return {
-      cancel: () => {
-        if (this.attempt !== attempt) return;
-        this.deps.clock.clearTimeout(attempt.timer);
-        this.attempt = undefined;
-      },
-    };
-  }
-
-  override dispose(): void {
-    this.endAttempt();
+  dispose(): void {
     this.stopTimer('settle');
     this.stopTimer('preparation');
     this.stopTimer('measurement');
-    super.dispose();
+    this.link.dispose();
   }
 
   // ---- the link's reports ----
 
-  protected override onConnected(gatt: GattQueue): void {
-    const { reports } = this.context;
-    reports.tell({ kind: 'waitOver' });
-    this.deps.logs.console(`ConnectionState for device ${gatt.deviceId}`);
-    // iOS names devices by its own identifier; the oximeter's address is then that identifier.
-    if (this.context.platform() === 'ios') {
-      const home = this.context.home();
-      runInAction(() => (home.oximeterMac = gatt.deviceId));
-    }
+  /** The link is up: a page that reconnected to measure hears the readings again. */
+  private linkUp(): void {
     if (this.subscribeOnConnect) {
       this.subscribeOnConnect = false;
       void this.startOximeterNotifications();
     }
-    reports.tell({ kind: 'oximeterLinked' });
-    this.deps.logs.console(`ConnectionState for device ${gatt.deviceId} : connected,`);
   }
 
-  protected override onConnectError(error: BleError): void {
-    this.context.reports.tell({ kind: 'waitOver' });
-    this.deps.logs.error(oximeterLogTexts.connectError, LOG_KIND.oxy);
-    this.deps.logs.console(`Connecting to device ${this.deviceId} resulted in error ${error.message}`);
-  }
-
-  private linkChanged({ from, to, deviceId, reason }: LinkStatusChange): void {
-    if (!(busy(from) && busy(to))) this.shownState = undefined;
-    const ended =
-      (from === 'connected' && to !== 'connected') ||
-      (from === 'connecting' && (to === 'idle' || to === 'lost'));
-    if (!ended) return;
-    // Ours (a disconnect, a search or connect starting over) ends the measurement without a word.
-    const ours = reason === 'disconnect' || to === 'scanning' || to === 'connecting';
-    if (!ours) {
-      this.context.reports.tell({ kind: 'waitOver' });
-      this.deps.logs.console(`ConnectionState for device ${deviceId}`);
-      this.deps.logs.error(oximeterLogTexts.linkFailed, LOG_KIND.oxy);
-    }
+  /** The link or the attempt ended: no measurement runs on without it. */
+  private linkEnded(): void {
     this.clearSamples();
     const state = this.measureState;
     if (state === MeasureState.fingerDetected || state === MeasureState.preparing) {
@@ -384,10 +299,6 @@ export class OximeterSession extends LinkSession {
     } else if (state === MeasureState.measuring) {
       this.moveMeasureTo(MeasureState.waiting, 'link ended');
       this.countdown = 0;
-    }
-    if (!ours) {
-      this.context.reports.tell({ kind: 'oximeterLinkFailed' });
-      this.deps.logs.console(`ConnectionState for device ${deviceId} : disconnected,${reason ?? ''}`);
     }
   }
 
@@ -426,18 +337,6 @@ export class OximeterSession extends LinkSession {
     this.saO2History = [];
     this.prHistory = [];
     this.piHistory = [];
-  }
-
-  private endAttempt(): void {
-    const attempt = this.attempt;
-    if (!attempt) return;
-    this.deps.clock.clearTimeout(attempt.timer);
-    this.attempt = undefined;
-  }
-
-  /** The word a page shows: its reconnect's, else the link's own. */
-  get shownLink(): ShownLink {
-    return this.shownState ?? shownLinkOf(this.status);
   }
 }
 

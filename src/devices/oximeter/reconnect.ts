@@ -15,10 +15,9 @@ export interface ReconnectOptions {
  * nor its 3 s fallback can end this one. The attempt ends with `cancel` (its page closing).
  */
 export function reconnectOximeter(device: DeviceController, options: ReconnectOptions = {}): OximeterAttempt {
-  const session = device.oximeter;
-  const earlier =
-    session.status === 'scanning' || session.status === 'connecting' ? session.disconnect() : undefined;
-  const attempt = session.beginAttempt(options);
+  const link = device.oximeter.link;
+  const earlier = link.status === 'scanning' || link.status === 'connecting' ? link.disconnect() : undefined;
+  const attempt = link.beginAttempt(options);
   let live = true;
   void (async () => {
     await earlier;

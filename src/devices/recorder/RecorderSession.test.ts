@@ -6,6 +6,7 @@ import { SimulatedCentral } from '../../platform/ble/simulatedCentral';
 import { ManualClock } from '../../platform/timerClock';
 import { BleConnector } from '../ble/BleConnector';
 import { BleScanner } from '../ble/BleScanner';
+import { LinkSession } from '../ble/LinkSession';
 import { recordingDeviceLogs } from '../ble/deviceLogs';
 import {
   encodeAlarms,
@@ -97,7 +98,7 @@ function setUp(options: { uses?: StoredUse[]; userRecordIndex?: number; loginWor
       onBindingLinkLost: () => events.push('bindingLost'),
     },
   );
-  session.setVoiceDialogCloser(() => events.push('voiceReply'));
+  session.link.setVoiceDialogCloser(() => events.push('voiceReply'));
   /** Moves time on in 10 ms steps, letting notifications and answers in between. */
   const run = async (ms: number): Promise<void> => {
     for (let left = ms; left > 0; left -= 10) {
@@ -107,7 +108,7 @@ function setUp(options: { uses?: StoredUse[]; userRecordIndex?: number; loginWor
     await flush();
   };
   const connect = async (): Promise<void> => {
-    session.connect(MAC);
+    session.link.connect(MAC);
     await run(3000);
   };
   const notify = (value: Uint8Array): void =>
@@ -131,9 +132,15 @@ function setUp(options: { uses?: StoredUse[]; userRecordIndex?: number; loginWor
 }
 
 describe('the link’s set-up', () => {
+  it('is a link the session holds, not one it is', () => {
+    const { session } = setUp();
+    expect(session).not.toBeInstanceOf(LinkSession);
+    expect(session.link).toBeInstanceOf(LinkSession);
+  });
+
   it('notifications, then the login, the versions, voice and battery, the time, the alarms; then the index decides', async () => {
     const kit = setUp({ uses: usesOf(3), userRecordIndex: 3 });
-    kit.session.connect(MAC);
+    kit.session.link.connect(MAC);
     await kit.run(1500);
     // Subscribed after 1 s, the login 1 s later.
     expect(kit.kinds()).toEqual([]);
@@ -141,7 +148,7 @@ describe('the link’s set-up', () => {
     await kit.run(1000);
     expect(kit.kinds()).toEqual(['login', 'time', 'alarmInit']);
     expect(kit.recorder.decoded[0]).toEqual({ kind: 'login', word: WORD, macTail: [0xdd, 0xee, 0x03] });
-    expect(kit.session).toMatchObject({
+    expect(kit.session.link).toMatchObject({
       hardwareVersion: 'V1.0',
       softwareVersion: 'V1.3',
       recorderModeFlag: 1,
@@ -165,21 +172,21 @@ describe('the link’s set-up', () => {
     const kit = setUp({ uses: usesOf(3), loginWord: 'WRONG!' });
     await kit.connect();
     expect(kit.kinds()).toEqual(['login']);
-    expect(kit.session.status).toBe('connected');
+    expect(kit.session.link.status).toBe('connected');
     await kit.run(LOGIN_REPLY_MS);
     expect(kit.toasts).toEqual(['连接失败']);
-    expect(kit.session.status).toBe('idle');
-    expect(kit.session.loggedIn).toBe(false);
+    expect(kit.session.link.status).toBe('idle');
+    expect(kit.session.link.loggedIn).toBe(false);
   });
 
   it('frames before the login, and frames that do not check out, change nothing', async () => {
     const kit = setUp({ uses: usesOf(3) });
-    kit.session.connect(MAC);
+    kit.session.link.connect(MAC);
     await kit.run(1500);
     kit.notify(encodeIndexReply(40));
     kit.notify(Uint8Array.from([0xf1, 0x1f, 0x00, 0x06, 0x06, 0x01, 0x00, 0x28, 0x00]));
     await kit.run(10);
-    expect(kit.session.deviceLatestIndex).toBe(0);
+    expect(kit.session.link.deviceLatestIndex).toBe(0);
     expect(kit.backEnd.posts).toEqual([]);
   });
 });
@@ -189,7 +196,7 @@ describe('the sync', () => {
     const kit = setUp({ uses: usesOf(13), userRecordIndex: 10 });
     const progress: number[] = [];
     const { session } = kit;
-    kit.session.connect(MAC);
+    kit.session.link.connect(MAC);
     for (let i = 0; i < 400 && session.sync !== 'synced'; i += 1) {
       await kit.run(10);
       if (session.sync !== 'none' && progress.at(-1) !== session.syncRemainingPoints)
@@ -240,7 +247,7 @@ describe('the sync', () => {
 
   it('a use logged while synchronised is announced and brought in; one logged mid-sync extends the sync', async () => {
     const kit = setUp({ uses: usesOf(2), userRecordIndex: 0 });
-    kit.session.connect(MAC);
+    kit.session.link.connect(MAC);
     await kit.run(2300);
     kit.recorder.logUse(new Date(2024, 2, 6, 9, 0, 3));
     await kit.run(2000);
@@ -285,7 +292,7 @@ describe('the sync', () => {
   it('repeated records, malformed frames and index replies during a sync start nothing: each record goes once', async () => {
     const kit = setUp({ uses: usesOf(5), userRecordIndex: 0 });
     kit.recorder.faults = { repeatedRecords: [1, 3, 5], malformedBeforeReplies: true };
-    kit.session.connect(MAC);
+    kit.session.link.connect(MAC);
     await kit.run(2400);
     // Mid-sync: an index reply and a stray record of another index.
     kit.notify(encodeIndexReply(5));
@@ -378,12 +385,12 @@ describe('killing the link mid-sync', () => {
               kit.central.dropLink(MAC);
             }
             await kit.run(8000);
-            if (kit.session.status === 'connected') kit.central.dropLink(MAC);
+            if (kit.session.link.status === 'connected') kit.central.dropLink(MAC);
             await kit.run(100);
           }
           // Reconnected until nothing is left: each link goes on from the last accepted record.
           for (let round = 0; round < 8 && kit.home.userRecordIndex < total; round += 1) {
-            if (kit.session.status === 'connected') kit.central.dropLink(MAC);
+            if (kit.session.link.status === 'connected') kit.central.dropLink(MAC);
             await kit.connect();
             await kit.run(8000);
           }
@@ -426,10 +433,10 @@ describe('fuzzing the notifications', () => {
     await kit.run(500);
     const before = () => ({
       index: kit.home.userRecordIndex,
-      newest: kit.session.deviceLatestIndex,
+      newest: kit.session.link.deviceLatestIndex,
       points: kit.session.syncRemainingPoints,
       word: kit.session.shownLink,
-      versions: kit.session.hardwareVersion,
+      versions: kit.session.link.hardwareVersion,
       posts: kit.backEnd.posts.length,
     });
     const start = before();
@@ -437,7 +444,8 @@ describe('fuzzing the notifications', () => {
       fc.asyncProperty(
         fc.array(fc.oneof(fc.uint8Array({ maxLength: 40 }), mutated, cut), { maxLength: 20 }),
         async (values) => {
-          for (const value of values) expect(() => kit.session.onRecorderNotification(value)).not.toThrow();
+          for (const value of values)
+            expect(() => kit.session.link.onRecorderNotification(value)).not.toThrow();
           await kit.run(20);
           expect(before()).toEqual(start);
         },
@@ -450,7 +458,7 @@ describe('fuzzing the notifications', () => {
 describe('binding', () => {
   it('while a binding runs index replies start nothing; the first frame asks for the dialog once; the LED flashes after the alarms', async () => {
     const kit = setUp({ uses: usesOf(4), userRecordIndex: 0 });
-    kit.session.beginBinding();
+    kit.session.link.beginBinding();
     await kit.connect();
     await kit.run(500);
     expect(kit.events).toEqual(['bindingFrame']);
@@ -458,7 +466,7 @@ describe('binding', () => {
     expect(kit.recorder.blinking).toBe(true);
     expect(kit.backEnd.posts).toEqual([]);
     // Bound: still nothing until the plan's first save, which downloads from 0.
-    kit.session.endBinding('bound');
+    kit.session.link.endBinding('bound');
     kit.recorder.logUse(new Date(2024, 2, 6, 9, 1, 0));
     await kit.run(500);
     expect(kit.backEnd.posts).toEqual([]);
@@ -474,24 +482,24 @@ describe('binding', () => {
 
   it('the first save with an empty recorder downloads nothing', async () => {
     const kit = setUp({ uses: [], userRecordIndex: 7 });
-    kit.session.beginBinding();
+    kit.session.link.beginBinding();
     await kit.connect();
-    kit.session.endBinding('bound');
+    kit.session.link.endBinding('bound');
     kit.session.startFirstSync();
     await kit.run(3000);
     expect(kit.kinds()).not.toContain('requestRecords');
     expect(kit.home.userRecordIndex).toBe(0);
-    expect(kit.session.recordSyncEnabled).toBe(true);
+    expect(kit.session.link.recordSyncEnabled).toBe(true);
   });
 
   it('a binding whose link goes ends, so a later link syncs again', async () => {
     const kit = setUp({ uses: usesOf(2), userRecordIndex: 0 });
-    kit.session.beginBinding();
+    kit.session.link.beginBinding();
     await kit.connect();
     kit.central.dropLink(MAC);
     await kit.run(10);
     expect(kit.events).toEqual(['bindingFrame', 'bindingLost']);
-    expect(kit.session).toMatchObject({ indexCheckSuppressed: false, recordSyncEnabled: true });
+    expect(kit.session.link).toMatchObject({ indexCheckSuppressed: false, recordSyncEnabled: true });
     await kit.connect();
     await kit.run(1000);
     expect(kit.backEnd.kept.map((r) => r.Index)).toEqual([1, 2]);
@@ -533,15 +541,15 @@ describe('the device page’s commands', () => {
   it('voice, validity and alarms are answered; the alarms go without response', async () => {
     const kit = setUp({ uses: usesOf(5), userRecordIndex: 5 });
     await kit.connect();
-    await kit.session.setRecorderVoice(1);
+    await kit.session.link.setRecorderVoice(1);
     await kit.run(50);
-    expect(kit.session.recorderModeFlag).toBe(0);
+    expect(kit.session.link.recorderModeFlag).toBe(0);
     expect(kit.events).toEqual(['voiceReply']);
-    await kit.session.writeRecordValidity(3, '2024-03-05 08:02:07', false);
+    await kit.session.link.writeRecordValidity(3, '2024-03-05 08:02:07', false);
     await kit.run(50);
     expect(kit.recorder.uses[2].validity).toBe(0);
-    await kit.session.writeRecordValidity(3, '2024-03-05 08:09:09', false);
-    await kit.session.writeRecorderAlarms(encodeAlarms(['07:30', '19:00'], 2, true));
+    await kit.session.link.writeRecordValidity(3, '2024-03-05 08:09:09', false);
+    await kit.session.link.writeRecorderAlarms(encodeAlarms(['07:30', '19:00'], 2, true));
     await kit.run(50);
     expect(kit.recorder.alarms.slice(0, 3)).toEqual([[7, 30], [19, 0], undefined]);
     expect(kit.toasts.slice(1)).toEqual(['标记成功', '标记失败', '设置成功']);
@@ -550,20 +558,20 @@ describe('the device page’s commands', () => {
   it('initialise is true only once the recorder answered; a refused write or a silent recorder gives false', async () => {
     const kit = setUp({ uses: usesOf(5), userRecordIndex: 5 });
     await kit.connect();
-    const cleared = kit.session.initialiseRecorder();
+    const cleared = kit.session.link.initialiseRecorder();
     await kit.run(50);
     expect(await cleared).toBe(true);
     expect(kit.recorder.uses).toEqual([]);
-    expect(kit.session.deviceLatestIndex).toBe(0);
+    expect(kit.session.link.deviceLatestIndex).toBe(0);
     expect(kit.toasts).toEqual(['用药记录仪连接成功', '初始化成功']);
 
     kit.recorder.faults = { refuseWrites: true };
-    const refused = kit.session.initialiseRecorder();
+    const refused = kit.session.link.initialiseRecorder();
     await kit.run(50);
     expect(await refused).toBe(false);
 
     kit.recorder.faults = { silent: true };
-    const unanswered = kit.session.initialiseRecorder();
+    const unanswered = kit.session.link.initialiseRecorder();
     await kit.run(INITIALISE_REPLY_MS - 100);
     let settled: boolean | undefined;
     void unanswered.then((ok) => (settled = ok));

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { TimerId } from '../../core/app/services';
-import type { GattQueue } from '../ble/GattQueue';
 import type { LinkSessionDeps, LinkStatus } from '../ble/LinkSession';
 import { LOG_KIND } from '../ble/linkProfile';
 import { shownLinkOf, type ShownLink } from '../ble/shownLink';
@@ -9,6 +8,7 @@ import { recordUploadOf, SYNC_POINTS, syncRemainingPointsAt, syncStartFor } from
 import {
   FIND_SECONDS,
   RECORD_WAIT_MS,
+  quietRecorderContext,
   RecorderLink,
   REQUEST_ATTEMPTS,
   STEP_PAUSE_MS,
@@ -33,6 +33,7 @@ export {
   UPLOAD_RETRY_MS,
   type RecorderApi,
   type RecorderHome,
+  type RecorderLinkEvents,
   type RecorderSessionContext,
 } from './recorderLink';
 
@@ -56,15 +57,19 @@ interface SyncRun {
 }
 
 /**
- * The medication recorder: its link (`RecorderLink`), the record sync and the device page's find
- * count-down. The link is the session's status; the sync is one more state (`sync`), and the
- * screens' word is read from both. One sync runs at a time: it asks for the record after the last one the back end accepted,
+ * The medication recorder: the record sync and the device page's find count-down over the link it
+ * holds (`link`, a `RecorderLink`). The link's status is the recorder's; the sync is one more state
+ * (`sync`), and the screens' word is read from both. One sync runs at a time: it asks for the
+ * record after the last one the back end accepted,
  * uploads it, and only on `code` 0 moves the patient's index and asks for the next. A refused or
  * failed upload is tried again a few times; then the sync stops (connected, with a toast) and the
  * next index reply or connection goes on from the last accepted record. Replies are outside input:
  * a frame that fails the decoder's checks changes nothing.
  */
-export class RecorderSession extends RecorderLink {
+export class RecorderSession {
+  /** The link the sync runs over: its status, set-up, binding flags, figures and commands. */
+  readonly link: RecorderLink;
+
   sync: RecorderSync = 'none';
   /** The patient's index when the running sync began. */
   syncStartIndex = 0;
@@ -79,8 +84,17 @@ export class RecorderSession extends RecorderLink {
   private recordTimer: TimerId | undefined;
   private findTimer: TimerId | undefined;
 
-  constructor(deps: LinkSessionDeps, context?: RecorderSessionContext) {
-    super(deps, context);
+  constructor(
+    private readonly deps: LinkSessionDeps,
+    private readonly context: RecorderSessionContext = quietRecorderContext,
+  ) {
+    this.link = new RecorderLink(deps, context, {
+      connected: () => this.linkUp(),
+      ended: () => this.linkEnded(),
+      moved: (to) => this.linkMoved(to),
+      indexReply: (newest, current) => this.onIndexReply(newest, current),
+      record: (record) => this.onRecord(record),
+    });
     makeObservable<RecorderSession, 'startSync' | 'endSync' | 'findTick'>(this, {
       sync: observable,
       syncStartIndex: observable,
@@ -101,7 +115,7 @@ export class RecorderSession extends RecorderLink {
 
   /** The screens' word: the page's reconnect word while it waits, else the link's and the sync's. */
   get shownLink(): RecorderShownLink {
-    return this.shownState ?? recorderShownLinkOf(this.linkStatus, this.sync);
+    return this.link.shownState ?? recorderShownLinkOf(this.link.linkStatus, this.sync);
   }
 
   /** The find button: its label, two blanks, and the seconds left while the count runs. */
@@ -115,38 +129,38 @@ export class RecorderSession extends RecorderLink {
    * recorder is downloaded, from 0 (the back end keeps each record once, so none is lost or doubled).
    */
   startFirstSync(): void {
-    this.recordSyncEnabled = true;
+    this.link.recordSyncEnabled = true;
     const home = this.context.home();
     home.userRecordIndex = 0;
-    if (this.deviceLatestIndex > 0) this.startSync(0, false);
+    if (this.link.deviceLatestIndex > 0) this.startSync(0, false);
   }
 
   /** The recorder's page opened: a connected or synchronised recorder is brought up to date. */
   syncOnPageOpen(): void {
     const word = this.shownLink;
-    if ((word !== 'connected' && word !== 'synced') || !this.newestKnown) return;
+    if ((word !== 'connected' && word !== 'synced') || !this.link.newestKnown) return;
     const home = this.context.home();
-    const start = syncStartFor(home.userRecordIndex, this.deviceLatestIndex, true);
+    const start = syncStartFor(home.userRecordIndex, this.link.deviceLatestIndex, true);
     if (start.kind === 'request') this.startSync(start.from, start.resetPatientIndex);
   }
 
   /** A page's reconnect: "connecting" from the tap on, "not connected" once `waitMs` ran out. */
   showReconnectAttempt(waitMs: number): void {
-    this.shownState = 'connecting';
-    this.after(waitMs, () => {
-      if (this.shownLink === 'connecting') runInAction(() => (this.shownState = 'disconnected'));
+    this.link.shownState = 'connecting';
+    this.link.after(waitMs, () => {
+      if (this.shownLink === 'connecting') runInAction(() => (this.link.shownState = 'disconnected'));
     });
   }
 
   // ---- the link's work that is the sync's ----
 
-  protected override onConnected(gatt: GattQueue): void {
-    super.onConnected(gatt);
+  private linkUp(): void {
     runInAction(() => (this.sync = 'none'));
   }
 
-  protected override onLinkEnded(): void {
-    super.onLinkEnded();
+  /** The link ended, and its timers with it: no sync or find runs on. */
+  private linkEnded(): void {
+    this.recordTimer = undefined;
     runInAction(() => {
       this.run = undefined;
       this.sync = 'none';
@@ -154,13 +168,8 @@ export class RecorderSession extends RecorderLink {
     });
   }
 
-  protected override afterLinkMoved(to: LinkStatus): void {
+  private linkMoved(to: LinkStatus): void {
     if (to !== 'connected') this.sync = 'none';
-  }
-
-  protected override clearTimers(): void {
-    super.clearTimers();
-    this.recordTimer = undefined;
   }
 
   // ---- the find count-down of the device page ----
@@ -170,7 +179,7 @@ export class RecorderSession extends RecorderLink {
     this.findCountdown = FIND_SECONDS;
     this.findButtonLabel = t.findRunning;
     this.startFindTimer();
-    void this.sendFindDevice(true);
+    void this.link.sendFindDevice(true);
   }
 
   /** The count-down button: a find that ran out (or has not ticked yet) starts again; a running one stops. */
@@ -182,30 +191,31 @@ export class RecorderSession extends RecorderLink {
     this.findCountdown = 0;
     this.findButtonLabel = t.findAgain;
     this.stopFindTimer();
-    void this.sendFindDevice(false);
+    void this.link.sendFindDevice(false);
   }
 
   /** "关闭": a running find is stopped. */
   closeFind(): void {
-    if (this.findCountdown !== 0) void this.sendFindDevice(false);
+    if (this.findCountdown !== 0) void this.link.sendFindDevice(false);
     this.findCountdown = 0;
     this.findButtonLabel = t.findAgain;
     this.stopFindTimer();
   }
 
-  override dispose(): void {
+  dispose(): void {
     this.stopFindTimer();
-    super.dispose();
+    this.link.dispose();
+    this.recordTimer = undefined;
   }
 
   // ---- the sync ----
 
-  protected override onIndexReply(newest: number, current: number): void {
-    this.deviceLatestIndex = newest;
-    this.newestKnown = true;
+  private onIndexReply(newest: number, current: number): void {
+    this.link.deviceLatestIndex = newest;
+    this.link.newestKnown = true;
     const logs = this.deps.logs;
     logs.console(`当前索引：${current}`);
-    if (this.indexCheckSuppressed || !this.recordSyncEnabled) return;
+    if (this.link.indexCheckSuppressed || !this.link.recordSyncEnabled) return;
     const run = this.run;
     if (run) {
       // A sync runs: this one starts nothing. Only "nothing after the record asked for" ends it.
@@ -216,18 +226,20 @@ export class RecorderSession extends RecorderLink {
     logs.info(logText.indexes(home.userRecordIndex, newest), LOG_KIND.mr);
     const start = syncStartFor(home.userRecordIndex, newest);
     if (start.kind === 'upToDate') {
-      void this.checkRecorderFirmware();
+      void this.link.checkRecorderFirmware();
       return;
     }
-    const link = this.link;
-    this.after(STEP_PAUSE_MS, () => {
-      if (link === this.link) runInAction(() => this.startSync(start.from, start.resetPatientIndex));
+    const link = this.link.linkNumber;
+    this.link.after(STEP_PAUSE_MS, () => {
+      if (link === this.link.linkNumber)
+        runInAction(() => this.startSync(start.from, start.resetPatientIndex));
     });
   }
 
   /** Starts a sync from `from` (the last accepted record), unless one runs or it cannot. */
   private startSync(from: number, resetPatientIndex: boolean): void {
-    if (this.run || this.status !== 'connected' || !this.loggedIn || !this.recordSyncEnabled) return;
+    if (this.run || this.link.status !== 'connected' || !this.link.loggedIn || !this.link.recordSyncEnabled)
+      return;
     const home = this.context.home();
     if (resetPatientIndex) home.userRecordIndex = 0;
     this.syncStartIndex = from;
@@ -243,16 +255,16 @@ export class RecorderSession extends RecorderLink {
     run.from = from;
     run.awaiting = from + 1;
     run.requestAttempts += 1;
-    this.clearTimer(this.recordTimer);
-    this.recordTimer = this.after(RECORD_WAIT_MS, () => this.recordOverdue(run));
-    void this.requestRecordsFrom(from);
+    this.link.clearTimer(this.recordTimer);
+    this.recordTimer = this.link.after(RECORD_WAIT_MS, () => this.recordOverdue(run));
+    void this.link.requestRecordsFrom(from);
   }
 
   private recordOverdue(run: SyncRun): void {
     this.recordTimer = undefined;
     if (this.run !== run || run.uploading) return;
     // Nothing known after the last record: the recorder has no more.
-    if (this.deviceLatestIndex < run.awaiting) {
+    if (this.link.deviceLatestIndex < run.awaiting) {
       this.endSync('synced');
       return;
     }
@@ -263,16 +275,16 @@ export class RecorderSession extends RecorderLink {
     this.endSync('none', true);
   }
 
-  protected override onRecord(record: RecordReply): void {
-    this.deviceLatestIndex = record.newest;
-    this.newestKnown = true;
+  private onRecord(record: RecordReply): void {
+    this.link.deviceLatestIndex = record.newest;
+    this.link.newestKnown = true;
     const run = this.run;
     // Only the record awaited, once: a repeat, a stray or a record of no sync starts nothing.
-    if (!this.recordSyncEnabled || !run || run.uploading || record.index !== run.awaiting) {
+    if (!this.link.recordSyncEnabled || !run || run.uploading || record.index !== run.awaiting) {
       this.deps.logs.ble(`recorder: record ${record.index} not awaited`);
       return;
     }
-    this.clearTimer(this.recordTimer);
+    this.link.clearTimer(this.recordTimer);
     this.recordTimer = undefined;
     run.uploading = true;
     this.syncRemainingPoints = syncRemainingPointsAt(this.syncStartIndex, record.newest, record.index);
@@ -285,7 +297,7 @@ export class RecorderSession extends RecorderLink {
     let accepted = false;
     for (let attempt = 1; attempt <= UPLOAD_ATTEMPTS && !accepted; attempt += 1) {
       if (attempt > 1) {
-        await this.pause(UPLOAD_RETRY_MS);
+        await this.link.pause(UPLOAD_RETRY_MS);
         if (this.run !== run) return;
       }
       accepted = (await this.uploadRecorderRecord(record)) === 0;
@@ -304,8 +316,8 @@ export class RecorderSession extends RecorderLink {
       return;
     }
     run.uploading = false;
-    if (record.index < this.deviceLatestIndex) {
-      await this.pause(STEP_PAUSE_MS);
+    if (record.index < this.link.deviceLatestIndex) {
+      await this.link.pause(STEP_PAUSE_MS);
       this.request(run, record.index);
     } else {
       runInAction(() => this.endSync('synced'));
@@ -329,14 +341,14 @@ export class RecorderSession extends RecorderLink {
   }
 
   private endSync(outcome: 'none' | 'synced', failed = false): void {
-    this.clearTimer(this.recordTimer);
+    this.link.clearTimer(this.recordTimer);
     this.recordTimer = undefined;
     this.run = undefined;
     this.sync = outcome;
     if (outcome === 'synced') {
       this.syncRemainingPoints = 0;
       this.context.reloadHome();
-      if (!this.firmwareChecked) void this.checkRecorderFirmware();
+      if (!this.link.firmwareChecked) void this.link.checkRecorderFirmware();
     }
     if (failed) this.context.reports.tell({ kind: 'recorderNote', note: 'syncFailed' });
   }

@@ -24,7 +24,7 @@ export function bindBoundRecorder(device: BindingDevice, services: BindingServic
   return bindRecorder(
     bound.recorderMac,
     device.recorderName,
-    { hardwareVersion: recorder.hardwareVersion, softwareVersion: recorder.softwareVersion },
+    { hardwareVersion: recorder.link.hardwareVersion, softwareVersion: recorder.link.softwareVersion },
     bound,
     services,
     device.reports,
@@ -39,9 +39,9 @@ export async function unbindRecorder(
   const { recorder } = device;
   device.bound.forgetRecorder();
   runInAction(() => (recorder.syncStartIndex = 0));
-  await recorder.stopRecorderNotifications();
+  await recorder.link.stopRecorderNotifications();
   logs.info(recorderLogTexts.unbound, LOG_KIND.mr);
-  await recorder.disconnect();
+  await recorder.link.disconnect();
   runInAction(() => {
     device.recorderName = '';
     recorder.lastUploadTime = '';

@@ -82,25 +82,37 @@ export const FIND_SECONDS = 32;
 /** Before the app hands its client in, nothing is sent: every request counts as failed. */
 const unsent: ApiResult = { ok: false, failure: { kind: 'offline' } };
 
-const quietContext: RecorderSessionContext = {
+export const quietRecorderContext: RecorderSessionContext = {
   api: { postResult: async () => unsent, getResult: async () => unsent },
   reports: { tell: () => {} },
   home: () => ({ recorderMac: '', userRecordIndex: 0 }),
   reloadHome: () => {},
 };
 
-/** One sync: the record it waits for, and whether that record's upload is running. */
-
 /** A record frame of the recorder, as decoded. */
 export type RecordReply = Extract<RecorderReply, { kind: 'record' }>;
+
+/** What the record sync hears of its link. */
+export interface RecorderLinkEvents {
+  /** The link is up (after the link's own set-up started). */
+  connected(): void;
+  /** A link that was up ended (after the link let go of its work and its timers). */
+  ended(): void;
+  /** The link moved (inside the move's action). */
+  moved(to: LinkStatus): void;
+  /** The recorder's newest index, and where it stands now, as its index reply tells them. */
+  indexReply(newest: number, current: number): void;
+  /** One record frame. */
+  record(record: RecordReply): void;
+}
 
 /**
  * The medication recorder's link: its set-up (reply subscription, login, time, reminders), the
  * binding's flags, the command frames the device page and the plan write, the replies, and the
- * figures read of the device. The record sync builds on it (`RecorderSession`), taking the index
- * replies and the records.
+ * figures read of the device. The record sync (`RecorderSession`) holds one and hears the index
+ * replies and the records through its events.
  */
-export abstract class RecorderLink extends LinkSession {
+export class RecorderLink extends LinkSession {
   /** The link's status, watched (the session's own `status` is not observable). */
   linkStatus: LinkStatus = 'idle';
   hardwareVersion = '';
@@ -134,7 +146,7 @@ export abstract class RecorderLink extends LinkSession {
   /** Until then the recorder restarts into new firmware: the link it drops is no failure to tell. */
   private restartUntil = -Infinity;
 
-  protected readonly context: RecorderSessionContext;
+  private readonly context: RecorderSessionContext;
   /** The open voice dialog, closed by the recorder's answer to a voice frame. */
   private voiceDialogCloser: (() => void) | undefined;
   private subscription: Subscription | undefined;
@@ -143,9 +155,13 @@ export abstract class RecorderLink extends LinkSession {
   private loginTimer: TimerId | undefined;
   private initialiseWaiter: ((ok: boolean) => void) | undefined;
   /** Counts links: what a previous link started is let go when it finishes. */
-  protected link = 0;
+  private links = 0;
 
-  constructor(deps: LinkSessionDeps, context: RecorderSessionContext = quietContext) {
+  constructor(
+    deps: LinkSessionDeps,
+    context: RecorderSessionContext,
+    private readonly events: RecorderLinkEvents,
+  ) {
     super(recorderLink, deps);
     this.context = context;
     makeObservable<RecorderLink, 'onReply' | 'linkMoved'>(this, {
@@ -170,12 +186,10 @@ export abstract class RecorderLink extends LinkSession {
     this.onStatus((change) => this.tellFailure(change));
   }
 
-  /** The recorder's newest index, and where it stands now, as its index reply tells them. */
-  protected abstract onIndexReply(newest: number, current: number): void;
-  /** One record frame. */
-  protected abstract onRecord(record: RecordReply): void;
-  /** The link moved (inside the move's action): what the sync keeps of the link follows. */
-  protected abstract afterLinkMoved(to: LinkStatus): void;
+  /** The number of the link now (or last) up: work of an earlier one sees it moved on and stops. */
+  get linkNumber(): number {
+    return this.links;
+  }
 
   /** The open voice dialog, closed by the recorder's answer to a voice frame. */
   setVoiceDialogCloser(close: (() => void) | undefined): void {
@@ -215,8 +229,8 @@ export abstract class RecorderLink extends LinkSession {
   }
 
   protected override onConnected(gatt: GattQueue): void {
-    this.link += 1;
-    const link = this.link;
+    this.links += 1;
+    const link = this.links;
     runInAction(() => {
       this.loggedIn = false;
       this.newestKnown = false;
@@ -225,12 +239,13 @@ export abstract class RecorderLink extends LinkSession {
     this.timeSetSeen = false;
     this.subscription = undefined;
     this.after(NOTIFY_AFTER_CONNECT_MS, () => {
-      if (link === this.link && this.gatt === gatt) void this.startRecorderNotifications();
+      if (link === this.links && this.gatt === gatt) void this.startRecorderNotifications();
     });
+    this.events.connected();
   }
 
   protected override onLinkEnded(): void {
-    this.link += 1;
+    this.links += 1;
     const logs = this.deps.logs;
     if (this.subscription) logs.console('closeMrNotify');
     this.subscription = undefined;
@@ -244,6 +259,7 @@ export abstract class RecorderLink extends LinkSession {
         this.context.onBindingLinkLost?.();
       }
     });
+    this.events.ended();
   }
 
   /** Subscribes to the replies once per link; 1 s later the login goes out. */
@@ -253,12 +269,12 @@ export abstract class RecorderLink extends LinkSession {
     logs.info(logText.notificationsOn, LOG_KIND.mr);
     const gatt = this.gatt;
     if (!gatt || this.subscription) return;
-    const link = this.link;
+    const link = this.links;
     try {
       const subscription = await gatt.subscribe(RECORDER_NOTIFY, (value) =>
         this.onRecorderNotification(value),
       );
-      if (link !== this.link) {
+      if (link !== this.links) {
         void subscription.cancel();
         return;
       }
@@ -268,7 +284,7 @@ export abstract class RecorderLink extends LinkSession {
       return;
     }
     this.after(LOGIN_AFTER_NOTIFY_MS, () => {
-      if (link === this.link) void this.sendLoginCheck();
+      if (link === this.links) void this.sendLoginCheck();
     });
   }
 
@@ -277,19 +293,19 @@ export abstract class RecorderLink extends LinkSession {
     const { reports } = this.context;
     if (this.bindingPending) reports.tell({ kind: 'recorderConnecting' });
     const word = (this.context.loginWord ?? recorderLoginWord)();
-    const link = this.link;
+    const link = this.links;
     const written = await this.write(
       encodeLoginCheck(word, this.context.home().recorderMac),
       logText.loginFailed,
       { secret: true },
     );
-    if (!written || link !== this.link) {
-      if (link === this.link) reports.tell({ kind: 'waitOver' });
+    if (!written || link !== this.links) {
+      if (link === this.links) reports.tell({ kind: 'waitOver' });
       return;
     }
     this.clearTimer(this.loginTimer);
     this.loginTimer = this.after(LOGIN_REPLY_MS, () => {
-      if (link !== this.link || this.loggedIn) return;
+      if (link !== this.links || this.loggedIn) return;
       // A recorder that does not take the word answers nothing at all: the link is no use.
       this.deps.logs.error(logText.loginUnanswered, LOG_KIND.mr);
       reports.tell({ kind: 'recorderConnectFailed' });
@@ -348,7 +364,7 @@ export abstract class RecorderLink extends LinkSession {
    */
   async initialiseRecorder(): Promise<boolean> {
     this.initialiseWaiter?.(false);
-    const link = this.link;
+    const link = this.links;
     const answered = new Promise<boolean>((resolve) => {
       const timer = this.after(INITIALISE_REPLY_MS, () => finish(false));
       const finish = (ok: boolean): void => {
@@ -359,7 +375,7 @@ export abstract class RecorderLink extends LinkSession {
       this.initialiseWaiter = finish;
     });
     const written = await this.write(encodeInitialise(), logText.initialiseFailed);
-    if (!written || link !== this.link) {
+    if (!written || link !== this.links) {
       this.initialiseWaiter?.(false);
       return false;
     }
@@ -436,7 +452,7 @@ export abstract class RecorderLink extends LinkSession {
   private onReply(reply: RecorderReply, value: Uint8Array): void {
     const logs = this.deps.logs;
     const { reports } = this.context;
-    const link = this.link;
+    const link = this.links;
     switch (reply.kind) {
       case 'login':
         this.hardwareVersion = reply.hardwareVersion;
@@ -453,7 +469,7 @@ export abstract class RecorderLink extends LinkSession {
         reports.tell({ kind: 'recorderLinked' });
         logs.info(t.connected, LOG_KIND.mr);
         this.after(STEP_PAUSE_MS, () => {
-          if (link === this.link) void this.sendTimeUpdate();
+          if (link === this.links) void this.sendTimeUpdate();
         });
         return;
       case 'timeSet':
@@ -461,7 +477,7 @@ export abstract class RecorderLink extends LinkSession {
         this.timeSetSeen = true;
         logs.info(logText.timeSet(hexText(value)), LOG_KIND.mr);
         this.after(STEP_PAUSE_MS, () => {
-          if (link === this.link) void this.sendAlarmInit();
+          if (link === this.links) void this.sendAlarmInit();
         });
         return;
       case 'initialised':
@@ -485,10 +501,10 @@ export abstract class RecorderLink extends LinkSession {
         this.voiceDialogCloser?.();
         return;
       case 'index':
-        this.onIndexReply(reply.newest, reply.current);
+        this.events.indexReply(reply.newest, reply.current);
         return;
       case 'record':
-        this.onRecord(reply);
+        this.events.record(reply);
         return;
     }
   }
@@ -513,7 +529,7 @@ export abstract class RecorderLink extends LinkSession {
   private linkMoved(to: LinkStatus): void {
     this.linkStatus = to;
     this.shownState = undefined;
-    this.afterLinkMoved(to);
+    this.events.moved(to);
   }
 
   private async write(
@@ -544,7 +560,8 @@ export abstract class RecorderLink extends LinkSession {
     }
   }
 
-  protected after(ms: number, run: () => void): TimerId {
+  /** A one-off timer of this link's work, released when the link ends or the session closes. */
+  after(ms: number, run: () => void): TimerId {
     const timer = this.deps.clock.setTimeout(() => {
       this.timers.delete(timer);
       run();
@@ -553,17 +570,17 @@ export abstract class RecorderLink extends LinkSession {
     return timer;
   }
 
-  protected pause(ms: number): Promise<void> {
+  pause(ms: number): Promise<void> {
     return new Promise((resolve) => this.after(ms, resolve));
   }
 
-  protected clearTimer(timer: TimerId | undefined): void {
+  clearTimer(timer: TimerId | undefined): void {
     if (timer === undefined) return;
     this.deps.clock.clearTimeout(timer);
     this.timers.delete(timer);
   }
 
-  protected clearTimers(): void {
+  private clearTimers(): void {
     for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
     this.timers.clear();
     this.loginTimer = undefined;

@@ -2,7 +2,6 @@ import { render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { type DialogEntry } from '../../platform/navigation/navigator';
 import {
   encodeAudioPackets,
@@ -386,7 +385,9 @@ describe('losses and resends', () => {
     await rig.run(21_400);
     expect(rig.device.stethoscope.regenerating).toBe(true);
     expect(rig.device.stethoscope.state).toBe('resending');
-    expect(loadingState.text).toBe('本次录制数据存在问题，正在重新生成音频，请将听诊器靠近手机');
+    expect(runningApp().services.ui.loadingText).toBe(
+      '本次录制数据存在问题，正在重新生成音频，请将听诊器靠近手机',
+    );
     expect(rig.logged()).toContain('本次听诊数据有问题：[14]');
     await rig.run(22_000);
     expect(rig.device.stethoscope.regenerating).toBe(false);
@@ -440,7 +441,7 @@ describe('losses and resends', () => {
     expect(rig.app.toasts()).toEqual(['听诊失败，请重新听诊！']);
     expect([rig.device.stethoscope.audioSamples, rig.device.stethoscope.awaitingEnd]).toEqual([0, true]);
     expect(rig.route()).toBe('/auscult_loading');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(uploads(rig)).toEqual([]);
   });
 });
@@ -520,11 +521,11 @@ describe('the 10-second rule', () => {
       if (leave) void runningApp().open('/main_tabsview');
       await rig.run(END_GRACE_MS + END_WATCHDOG_MS - 100);
       expect(rig.app.toasts()).toEqual([]);
-      if (!leave) expect(loadingState.text).toBe(recordingTexts.processing);
+      if (!leave) expect(runningApp().services.ui.loadingText).toBe(recordingTexts.processing);
       await rig.run(100);
       expect(rig.app.toasts()).toEqual(leave ? [] : ['听诊失败，请重新听诊！']);
       expect(rig.route()).toBe(leave ? '/main_tabsview' : '/auscult_loading');
-      expect(loadingState.text).toBeUndefined();
+      expect(runningApp().services.ui.loadingText).toBeUndefined();
     }
   });
 
@@ -541,13 +542,13 @@ describe('the 10-second rule', () => {
     await rig.run(40_000);
     expect(rig.app.toasts()).toEqual([]);
     expect(uploads(rig)).toHaveLength(1);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 
   it('a recording that ended before its countdown leaves no "处理中" up after its upload', async () => {
     const rig = await recorded({}, 60_000);
     expect(uploads(rig)).toHaveLength(1);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(rig.app.toasts()).toEqual([]);
   });
 });

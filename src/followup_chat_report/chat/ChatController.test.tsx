@@ -4,9 +4,9 @@ import { hospitalsOf } from '../../../server/routes/init';
 import { selfTestsOf } from '../../../server/routes/auscultation';
 import { memoryPick } from '../../platform/mediaPicker';
 import { createTestApp, type TestApp } from '../../testKit';
-import { loadingState } from '../../core/ui/ui';
 import { ChatController } from './ChatController';
 import { textOf } from '../../core/api/looseJson';
+import { runningApp } from '../../testKit';
 
 const HISTORY = '/pat/chat-history/12';
 let app: TestApp;
@@ -314,7 +314,7 @@ describe('pictures and videos', () => {
     await c.media.pickFromGallery();
     await app.settle();
     expect(app.toasts()).toEqual(['发送失败，请稍后重试']);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 
   it('a transcoder failure leaves no partial file and sends nothing', async () => {

@@ -6,11 +6,11 @@ import { addHospitalMessage } from '../../../server/routes/chat';
 import { textOf } from '../../core/api/looseJson';
 import { routeEntries } from '../../app/screenRoutes';
 import { createTestApp } from '../../testKit';
-import { loadingState } from '../../core/ui/ui';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatController } from './ChatController';
 import { itemOf, type ChatMessage } from './chatMessages';
 import { ConsultationListController } from './ConsultationListController';
+import { runningApp } from '../../testKit';
 
 const chatEntries = routeEntries.filter((entry) =>
   ['/doctor_talk_view', '/ask-list-view'].includes(entry.name),
@@ -196,7 +196,7 @@ describe('the consultation list', () => {
     const { app } = await openList({ failing: ['/pat/chat-list'] });
     expect(app.loadingTexts()).toEqual(['加载中...', '网络连接超时']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 
   test('offline: the error page "doc", whose "刷新" loads once online', async () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
-import { loadingState } from '../../core/ui/ui';
 import { createTestApp, type TestApp, runningApp } from '../../testKit';
 import FollowUpDetailPage from './FollowUpDetailPage';
 import FollowUpPlanListPage from './FollowUpPlanListPage';
@@ -94,7 +93,7 @@ export async function loadAndSettle(app: TestApp, load: () => Promise<unknown>):
 }
 
 /** The overlay is down. */
-export const overlayDown = () => loadingState.text === undefined;
+export const overlayDown = () => runningApp().services.ui.loadingText === undefined;
 
 /** The query page numbers of the requests sent to `path`. */
 export const pagesAsked = (app: TestApp, path: string) =>

@@ -156,9 +156,13 @@ export class DeviceChangeController {
   canEnable(row: ListedDevice): boolean {
     const { bound, stethoscope, oximeter, recorder } = this.device;
     if (row.MAC === bound.stethoscopeMac && stethoscope.link.shownLink === 'connected') return false;
-    if (row.MAC === bound.recorderMac && recorder.linkStatus !== 'idle' && recorder.linkStatus !== 'lost')
+    if (
+      row.MAC === bound.recorderMac &&
+      recorder.link.linkStatus !== 'idle' &&
+      recorder.link.linkStatus !== 'lost'
+    )
       return false;
-    if (row.MAC === bound.oximeterMac && oximeter.shownLink !== 'disconnected') return false;
+    if (row.MAC === bound.oximeterMac && oximeter.link.shownLink !== 'disconnected') return false;
     return true;
   }
 
@@ -181,7 +185,7 @@ export class DeviceChangeController {
       await this.home.runWhenDeviceReady(() => {}, 'full');
       return;
     }
-    const busy = [device.stethoscope.link, device.oximeter, device.recorder].some(
+    const busy = [device.stethoscope.link, device.oximeter.link, device.recorder].some(
       (session) => session.shownLink === 'connecting',
     );
     if (busy) {

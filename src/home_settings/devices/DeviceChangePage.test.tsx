@@ -113,11 +113,11 @@ describe('the device management page', () => {
   it('"添加新设备" opens the search for every kind; while a link is being set up it says to wait', async () => {
     const kit = await openDevicePages();
     await kit.open(PAGE);
-    act(() => void runInAction(() => (kit.device.recorder.shownState = 'connecting')));
+    act(() => void runInAction(() => (kit.device.recorder.link.shownState = 'connecting')));
     fireEvent.click(screen.getByRole('button', { name: '添加新设备' }));
     await kit.settle();
     expect([runningApp().route(), kit.app.shownToast()]).toEqual([PAGE, '蓝牙连接中，请稍等']);
-    act(() => void runInAction(() => (kit.device.recorder.shownState = undefined)));
+    act(() => void runInAction(() => (kit.device.recorder.link.shownState = undefined)));
     fireEvent.click(screen.getByRole('button', { name: '添加新设备' }));
     await kit.settle();
     expect([runningApp().route(), runningApp().routeArgs()]).toEqual(['/search_dervice', 'all']);
@@ -173,7 +173,7 @@ describe('the switch of a bound device', () => {
         }),
       ],
     });
-    act(() => kit.device.oximeter.connect(OXIMETER));
+    act(() => kit.device.oximeter.link.connect(OXIMETER));
     await kit.advance(1000);
     expect(kit.oximeters[OXIMETER].connected).toBe(true);
     expect(await switchTo(kit, 1)).toBe(0);
@@ -192,7 +192,7 @@ describe('the switch of a bound device', () => {
   it('oximeter: listed again under the name "oxy" it was bound with, its row still switches the oximeter', async () => {
     const kit = await openDevicePages();
     expect(await switchTo(kit, 2)).toBe(0);
-    await act(() => kit.device.oximeter.disconnect());
+    await act(() => kit.device.oximeter.link.disconnect());
     expect(await switchTo(kit, 2)).toBe(0);
     expect(kit.app.sent(BIND_PATH).map((sent) => sent.body)).toEqual([
       { Type: 'inBreathe', MAC: OXIMETER, Name: 'oxy' },
@@ -223,9 +223,9 @@ describe('the switch of a bound device', () => {
         }),
       ],
     });
-    act(() => kit.device.recorder.connect(RECORDER));
+    act(() => kit.device.recorder.link.connect(RECORDER));
     await kit.advance(3000);
-    const { hardwareVersion, softwareVersion } = kit.device.recorder;
+    const { hardwareVersion, softwareVersion } = kit.device.recorder.link;
     expect(hardwareVersion).not.toBe('');
     expect(await switchTo(kit, 1)).toBe(0);
     expect(kit.app.sent(BIND_PATH).map((sent) => sent.body)).toEqual([
@@ -241,7 +241,7 @@ describe('the switch of a bound device', () => {
     expect(kit.home.bound.recorderMac).toBe(SECOND_RECORDER);
     expect(kit.app.toasts()).toContain('绑定成功');
     expect(kit.recorders[RECORDER].connected).toBe(false);
-    expect(kit.device.recorder.deviceId).toBe(SECOND_RECORDER);
+    expect(kit.device.recorder.link.deviceId).toBe(SECOND_RECORDER);
   });
 
   it.each([
@@ -272,7 +272,7 @@ describe('the switch of a bound device', () => {
         [STETHOSCOPE, SECOND_OXIMETER, SECOND_RECORDER],
       );
       expect(linkedStethoscopes(kit)).toEqual([STETHOSCOPE]);
-      expect([kit.device.oximeter.status, kit.device.recorder.status]).toEqual(['idle', 'idle']);
+      expect([kit.device.oximeter.link.status, kit.device.recorder.link.status]).toEqual(['idle', 'idle']);
     },
   );
 

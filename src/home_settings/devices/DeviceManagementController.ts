@@ -199,7 +199,7 @@ export class DeviceManagementController {
       else home.showLocationServiceDialog();
       return;
     }
-    if (device.recorder.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
+    if (device.recorder.shownLink === 'connecting' || device.oximeter.link.shownLink === 'connecting') {
       services.ui.toast(t.busy);
       return;
     }

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { loadingState } from '../../core/ui/ui';
 import type { DeviceKind } from '../../devices/ble/linkProfile';
 import type { DeviceController } from '../../devices/DeviceController';
 import { VirtualOximeter } from '../../devices/oximeter/VirtualOximeter';
@@ -9,6 +8,7 @@ import { VirtualRecorder } from '../../devices/recorder/VirtualRecorder';
 import { createTestApp, type TestApp } from '../../testKit';
 import type { HomeController } from '../home/HomeController';
 import { DevicesTabController, RECONNECT_WAIT_MS } from './DevicesTabController';
+import { runningApp } from '../../testKit';
 
 const STETHOSCOPE = 'AA:BB:CC:DD:EE:01';
 const OXIMETER = 'AA:BB:CC:DD:EE:02';
@@ -122,7 +122,7 @@ describe('"重新连接"', () => {
       spinner: false,
       reconnect: true,
     });
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     // The device layer's own search goes on; what it finds still shows.
     act(() => app.platform.ble.addDevice(new VirtualOximeter(OXIMETER)));
     await act(() => app.clock.advance(2000));
@@ -135,7 +135,7 @@ describe('"重新连接"', () => {
     await act(() => tab.reconnect('oxy'));
     await act(() => app.clock.advance(1000));
     expect(shownState(tab, 'oxy').stateText).toBe('设备已连接');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 
   it('of a recorder that does not answer: connecting, then "设备已断开" with "重新连接" by 6 s', async () => {
@@ -185,6 +185,6 @@ describe('"重新连接"', () => {
     // Still searching at 3 s: a live timer would have shown the oximeter as disconnected.
     expect(tab.shownStates.oxy).toBeUndefined();
     expect(shownState(tab, 'oxy').stateText).toBe('设备连接中...');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 });

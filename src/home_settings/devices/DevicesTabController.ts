@@ -78,7 +78,7 @@ export class DevicesTabController {
       oximeterName: device.bound.oximeterName,
       recorderModelName: device.recorderName,
       stethoscopeState: this.shownStates.sm ?? device.stethoscope.link.shownLink,
-      oximeterState: this.shownStates.oxy ?? device.oximeter.shownLink,
+      oximeterState: this.shownStates.oxy ?? device.oximeter.link.shownLink,
       recorderState: this.shownStates.mr ?? device.recorder.shownLink,
       stethoscopeReconnecting: device.stethoscopeReconnecting,
       lastUploadTime: device.recorder.lastUploadTime,
@@ -132,7 +132,7 @@ export class DevicesTabController {
       case 'sm':
         return this.device.stethoscope.link.shownLink;
       case 'oxy':
-        return this.device.oximeter.shownLink;
+        return this.device.oximeter.link.shownLink;
       case 'mr':
         return this.device.recorder.shownLink;
     }

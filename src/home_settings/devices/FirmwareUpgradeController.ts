@@ -103,7 +103,7 @@ export class FirmwareUpgradeController {
 
   /** Not disconnected: connected, or a connection under way. */
   get recorderConnected(): boolean {
-    const status = this.device.recorder.status;
+    const status = this.device.recorder.link.status;
     return status !== 'idle' && status !== 'lost';
   }
 
@@ -137,7 +137,7 @@ export class FirmwareUpgradeController {
 
   /** The reconnect line, in state 2 while the recorder is not connected. */
   get reconnectLine(): { text: string; tappable: boolean; spinner: boolean } | undefined {
-    const status = this.device.recorder.status;
+    const status = this.device.recorder.link.status;
     if (this.state !== RecorderUpdateState.complete || status === 'connected') return undefined;
     if (status === 'idle' || status === 'lost') return { text: t.reconnect, tappable: true, spinner: false };
     return { text: t.reconnecting, tappable: false, spinner: status === 'connecting' };
@@ -172,7 +172,7 @@ export class FirmwareUpgradeController {
    */
   async start(): Promise<void> {
     const { services } = this;
-    services.log.info(t.log, `recorder: ${this.device.recorder.deviceId}`);
+    services.log.info(t.log, `recorder: ${this.device.recorder.link.deviceId}`);
     if (!this.recorderConnected) return services.ui.toast(t.connectFirst);
     if (!this.device.bluetoothReady) return services.ui.toast(t.bluetoothOff);
     if (this.firmware.busy) return;

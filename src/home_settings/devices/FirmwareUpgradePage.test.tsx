@@ -57,7 +57,7 @@ describe('the recorder firmware page', () => {
 
   it('downloads, transfers, completes, says "升级完成", closes; the recorder restarts and is reconnected 10 s later on its new version', async () => {
     const kit = await openUpgrade();
-    expect(kit.device.recorder.softwareVersion).toBe('V1.3');
+    expect(kit.device.recorder.link.softwareVersion).toBe('V1.3');
     fireEvent.click(button('马上更新')!);
     await kit.settle();
     expect(kit.app.platform.wakeLock.enabled).toBe(true);
@@ -86,11 +86,11 @@ describe('the recorder firmware page', () => {
     // The recorder restarts into the new image by itself; that loss is no failure to tell.
     await kit.advance(9000);
     const connects = kit.app.platform.ble;
-    expect(kit.device.recorder.status).not.toBe('connected');
+    expect(kit.device.recorder.link.status).not.toBe('connected');
     await kit.advance(4000);
     expect(connects.device(kit.recorder.id)?.connected).toBe(true);
     expect(kit.recorder.softwareVersion).toBe('V1.4');
-    expect(kit.device.recorder.softwareVersion).toBe('V1.4');
+    expect(kit.device.recorder.link.softwareVersion).toBe('V1.4');
     expect(kit.app.toasts()).not.toContain('连接失败');
   });
 

@@ -86,7 +86,7 @@ export class MedicationRecorderController {
     }
     void this.plan.load();
     this.services.log.info(
-      `recorder page: ${this.device.bound.userRecordIndex} -> ${this.device.recorder.deviceLatestIndex}`,
+      `recorder page: ${this.device.bound.userRecordIndex} -> ${this.device.recorder.link.deviceLatestIndex}`,
     );
     this.device.recorder.syncOnPageOpen();
   }
@@ -97,7 +97,7 @@ export class MedicationRecorderController {
   }
 
   onClose(): void {
-    this.device.recorder.setVoiceDialogCloser(undefined);
+    this.device.recorder.link.setVoiceDialogCloser(undefined);
   }
 
   // ---- the header card ----
@@ -125,7 +125,7 @@ export class MedicationRecorderController {
 
   /** Only while connected. */
   get batteryIcon(): string | undefined {
-    return this.connected ? batteryIconOf(this.device.recorder.recorderStatusByte) : undefined;
+    return this.connected ? batteryIconOf(this.device.recorder.link.recorderStatusByte) : undefined;
   }
 
   get lastSyncText(): string {
@@ -142,11 +142,11 @@ export class MedicationRecorderController {
   }
 
   get hardwareVersion(): string {
-    return this.device.recorder.hardwareVersion;
+    return this.device.recorder.link.hardwareVersion;
   }
 
   get firmwareVersion(): string {
-    return this.device.recorder.softwareVersion;
+    return this.device.recorder.link.softwareVersion;
   }
 
   /** "新": the recorder's firmware is older than the newest the back end offers. */
@@ -154,11 +154,11 @@ export class MedicationRecorderController {
     const text = this.firmwareVersion;
     if (!text) return false;
     const version = Number.parseFloat(text.replace(/V/g, ''));
-    return Number.isFinite(version) && version < this.device.recorder.latestFirmwareVersion;
+    return Number.isFinite(version) && version < this.device.recorder.link.latestFirmwareVersion;
   }
 
   get voiceOn(): boolean {
-    return this.device.recorder.recorderModeFlag !== 0;
+    return this.device.recorder.link.recorderModeFlag !== 0;
   }
 
   /** The plan block's dose rows: "第1次用药" to the doses a day. */
@@ -177,7 +177,10 @@ export class MedicationRecorderController {
       else this.home.showLocationServiceDialog();
       return;
     }
-    if (device.stethoscope.link.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
+    if (
+      device.stethoscope.link.shownLink === 'connecting' ||
+      device.oximeter.link.shownLink === 'connecting'
+    ) {
       services.ui.toast(t.busy);
       return;
     }
@@ -196,14 +199,14 @@ export class MedicationRecorderController {
 
   /** The voice dialog is closed by the recorder's answer. */
   voiceDialogOpened(close: () => void): void {
-    this.device.recorder.setVoiceDialogCloser(() => {
-      this.device.recorder.setVoiceDialogCloser(undefined);
+    this.device.recorder.link.setVoiceDialogCloser(() => {
+      this.device.recorder.link.setVoiceDialogCloser(undefined);
       close();
     });
   }
 
   voiceDialogClosed(): void {
-    this.device.recorder.setVoiceDialogCloser(undefined);
+    this.device.recorder.link.setVoiceDialogCloser(undefined);
   }
 
   /**
@@ -211,15 +214,15 @@ export class MedicationRecorderController {
    * the dialog waits for the answer. A state other than 1 is not switched off by "开启".
    */
   switchVoiceOn(close: () => void): void {
-    const flag = this.device.recorder.recorderModeFlag;
+    const flag = this.device.recorder.link.recorderModeFlag;
     if (flag !== 0) close();
-    else void this.device.recorder.setRecorderVoice(flag);
+    else void this.device.recorder.link.setRecorderVoice(flag);
   }
 
   /** "关闭": on goes off (the dialog waits for the answer); already off closes. */
   switchVoiceOff(close: () => void): void {
-    const flag = this.device.recorder.recorderModeFlag;
-    if (flag !== 0) void this.device.recorder.setRecorderVoice(flag);
+    const flag = this.device.recorder.link.recorderModeFlag;
+    if (flag !== 0) void this.device.recorder.link.setRecorderVoice(flag);
     else close();
   }
 
@@ -245,7 +248,7 @@ export class MedicationRecorderController {
     if (this.initialising) return;
     this.initialising = true;
     try {
-      const cleared = await this.device.recorder.initialiseRecorder();
+      const cleared = await this.device.recorder.link.initialiseRecorder();
       if (!cleared) {
         this.services.ui.toast(t.initialiseFailed);
         return;
@@ -277,9 +280,9 @@ export class MedicationRecorderController {
    */
   async checkFirmware(): Promise<void> {
     const recorder = this.device.recorder;
-    runInAction(() => (recorder.latestFirmwareRecord = undefined));
-    await recorder.checkRecorderFirmware(true);
-    const record: JsonRecord | undefined = recorder.latestFirmwareRecord as JsonRecord | undefined;
+    runInAction(() => (recorder.link.latestFirmwareRecord = undefined));
+    await recorder.link.checkRecorderFirmware(true);
+    const record: JsonRecord | undefined = recorder.link.latestFirmwareRecord as JsonRecord | undefined;
     const flag = numberOf(record?.UpdateFlag);
     if (record && flag !== undefined && flag !== 0) openRoute(FIRMWARE_UPGRADE_ROUTE, record, this.services);
   }

@@ -94,7 +94,7 @@ export class OximeterDeviceController {
   onInit(): void {
     // The link's outcome takes the overlay down; from then on it is no longer this page's to remove.
     this.stopWatchingLink = reaction(
-      () => this.device.oximeter.shownLink,
+      () => this.device.oximeter.link.shownLink,
       (shown) => {
         if (shown !== 'connecting') this.loadingShown = false;
       },
@@ -116,7 +116,7 @@ export class OximeterDeviceController {
   // ---- what the page shows ----
 
   get linkState(): ShownLink {
-    return this.device.oximeter.shownLink;
+    return this.device.oximeter.link.shownLink;
   }
 
   get stateText(): string {
@@ -187,10 +187,10 @@ export class OximeterDeviceController {
 
   /** After an unbinding: the link goes, the phone forgets the oximeter, the dialog and the page close. */
   finishOximeterUnbinding(closeDialog: (result?: unknown) => void = () => {}): void {
-    void this.device.oximeter.disconnect();
+    void this.device.oximeter.link.disconnect();
     runInAction(() => {
       this.device.bound.oximeterMac = '';
-      this.device.oximeter.shownState = undefined;
+      this.device.oximeter.link.shownState = undefined;
     });
     closeDialog(1);
     this.services.navigator.goBack();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { openOximetry, OXIMETER_MAC, type OximetryKit } from '../../testKit/oximetryTestKit';
 import { runningApp } from '../../testKit';
 
@@ -55,7 +54,7 @@ describe('the oximeter’s page', () => {
   it('opened from the device tab, it connects nothing', async () => {
     const kit = await openPage();
     await kit.advance(5000);
-    expect(kit.device.oximeter.status).toBe('idle');
+    expect(kit.device.oximeter.link.status).toBe('idle');
   });
 
   it('"重新连接" with nothing answering: "连接中，请将设备靠近手机" for 3 s, then "未连接" and the link again', async () => {
@@ -83,13 +82,13 @@ describe('the oximeter’s page', () => {
       kit.oximeter.advertising = false;
       fireEvent.click(reconnectButton()!);
       await kit.settle();
-      expect(loadingState.text).toBe('连接中...');
+      expect(runningApp().services.ui.loadingText).toBe('连接中...');
       await kit.advance(after);
       act(() => runningApp().services.navigator.goBack());
       await kit.settle();
-      expect(loadingState.text).toBeUndefined();
+      expect(runningApp().services.ui.loadingText).toBeUndefined();
       await kit.advance(5000);
-      expect(loadingState.text).toBeUndefined();
+      expect(runningApp().services.ui.loadingText).toBeUndefined();
     },
   );
 
@@ -101,7 +100,7 @@ describe('the oximeter’s page', () => {
     act(() => kit.app.services.ui.showLoading('加载中'));
     act(() => runningApp().services.navigator.goBack());
     await kit.settle();
-    expect(loadingState.text).toBe('加载中');
+    expect(runningApp().services.ui.loadingText).toBe('加载中');
   });
 
   it('"重新连接" with the oximeter in range links it; a name not known yet is taken from it', async () => {
@@ -125,7 +124,7 @@ describe('the oximeter’s page', () => {
     fireEvent.click(reconnectButton()!);
     await kit.settle();
     expect(kit.app.toasts()).toEqual(['蓝牙连接中，请稍等']);
-    expect(kit.device.oximeter.shownLink).toBe('disconnected');
+    expect(kit.device.oximeter.link.shownLink).toBe('disconnected');
     expect(kit.app.loadingTexts()).toEqual([]);
   });
 
@@ -137,7 +136,7 @@ describe('the oximeter’s page', () => {
     await kit.settle();
     expect(kit.app.loadingTexts()).toEqual([]);
     expect(kit.app.openDialogs()).toHaveLength(1);
-    expect(kit.device.oximeter.shownLink).toBe('disconnected');
+    expect(kit.device.oximeter.link.shownLink).toBe('disconnected');
   });
 
   it.each([
@@ -172,8 +171,8 @@ describe('unbinding', () => {
     expect(unbindDialog()).toBeNull();
     expect(runningApp().route()).toBe('/main_tabsview');
     expect(kit.home.bound.oximeterMac).toBe('');
-    expect(kit.device.oximeter.shownLink).toBe('disconnected');
-    expect(kit.device.oximeter.status).toBe('idle');
+    expect(kit.device.oximeter.link.shownLink).toBe('disconnected');
+    expect(kit.device.oximeter.link.status).toBe('idle');
     expect(kit.app.store.demoPatient.profile.OximeterMAC).toBe('');
   });
 
@@ -187,7 +186,10 @@ describe('unbinding', () => {
     expect(unbindDialog()).toBeTruthy();
     expect(runningApp().route()).toBe(DEVICE_PAGE);
     expect(kit.app.platform.kv.get(SettingKeys.oxygenMac)).toBe(OXIMETER_MAC);
-    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 'connected']);
+    expect([kit.home.bound.oximeterMac, kit.device.oximeter.link.shownLink]).toEqual([
+      OXIMETER_MAC,
+      'connected',
+    ]);
   });
 
   it('no answer: the network toast, nothing else', async () => {
@@ -196,7 +198,10 @@ describe('unbinding', () => {
     await kit.settle();
     expect(kit.app.toasts().at(-1)).toBe('网络中断，请连接网络后再试');
     expect(unbindDialog()).toBeTruthy();
-    expect([kit.home.bound.oximeterMac, kit.device.oximeter.shownLink]).toEqual([OXIMETER_MAC, 'connected']);
+    expect([kit.home.bound.oximeterMac, kit.device.oximeter.link.shownLink]).toEqual([
+      OXIMETER_MAC,
+      'connected',
+    ]);
   });
 
   it('"取消" leaves everything as it was', async () => {

@@ -33,7 +33,7 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     expect(within(dialog()!).getByText('设备LED灯闪烁')).toBeTruthy();
     expect(kit.recorder.blinking).toBe(true);
     expect(kit.app.sent('/pat/device-drug/record')).toEqual([]);
-    expect(kit.device.recorder.indexCheckSuppressed).toBe(true);
+    expect(kit.device.recorder.link.indexCheckSuppressed).toBe(true);
     // Only its own buttons close it.
     act(() => runningApp().back());
     expect(dialog()).toBeTruthy();
@@ -143,10 +143,10 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     expect(kit.recorder.blinking).toBe(false);
     expect(kit.device.recorder.shownLink).toBe('disconnected');
     expect(kit.home.bound.recorderMac).toBe('AA:BB:CC:DD:EE:77');
-    expect([kit.device.recorder.indexCheckSuppressed, kit.device.recorder.recordSyncEnabled]).toEqual([
-      false,
-      true,
-    ]);
+    expect([
+      kit.device.recorder.link.indexCheckSuppressed,
+      kit.device.recorder.link.recordSyncEnabled,
+    ]).toEqual([false, true]);
     expect(kit.app.sent('/pat/device-bind')).toEqual([]);
   });
 
@@ -156,6 +156,6 @@ describe('binding the recorder through "设备LED灯闪烁"', () => {
     await kit.settle();
     expect(dialog()).toBeNull();
     expect(kit.app.toasts().at(-1)).toBe('连接失败');
-    expect(kit.device.recorder.indexCheckSuppressed).toBe(false);
+    expect(kit.device.recorder.link.indexCheckSuppressed).toBe(false);
   });
 });

@@ -60,11 +60,11 @@ function BindingDialog({
   const { recorder } = device;
 
   const closeWithoutBinding = (): void => {
-    void recorder.sendFindDevice(false);
-    void recorder.disconnect();
+    void recorder.link.sendFindDevice(false);
+    void recorder.link.disconnect();
     // The recorder bound before this attempt (if any) is the patient's recorder again.
     device.bound.recorderMac = services.settings.readText(SettingKeys.drugMac) ?? '';
-    recorder.endBinding('closed');
+    recorder.link.endBinding('closed');
     close();
   };
 
@@ -79,8 +79,8 @@ function BindingDialog({
       services.ui.toast(t.bindFailed);
       return;
     }
-    void recorder.sendFindDevice(false);
-    recorder.endBinding('bound');
+    void recorder.link.sendFindDevice(false);
+    recorder.link.endBinding('bound');
     close();
     // The search page goes with its chooser; the recorder's page opens in its place.
     const search = [...services.navigator.stack]

@@ -66,7 +66,7 @@ describe('the header card', () => {
     const kit = await openRecorderKit();
     runInAction(() => (kit.home.bound.userRecordIndex = 22));
     await kit.open(PAGE);
-    act(() => kit.device.recorder.connect(RECORDER_MAC));
+    act(() => kit.device.recorder.link.connect(RECORDER_MAC));
     const seen: string[] = [];
     const look = () => {
       const text = headerPart('link')?.textContent ?? '';
@@ -112,11 +112,11 @@ describe('the header card', () => {
     const oximeter = new VirtualDevice({ id: 'AA:BB:CC:DD:EE:09', name: 'AOJ-70B' });
     oximeter.acceptsConnections = false;
     kit.app.platform.ble.addDevice(oximeter);
-    act(() => kit.device.oximeter.connect(oximeter.id));
+    act(() => kit.device.oximeter.link.connect(oximeter.id));
     fireEvent.click(within(header()).getByRole('button', { name: '重新连接' }));
     await kit.settle();
     expect(kit.app.toasts()).toContain('蓝牙连接中，请稍等');
-    expect(kit.device.recorder.status).toBe('idle');
+    expect(kit.device.recorder.link.status).toBe('idle');
   });
 });
 
@@ -275,7 +275,7 @@ describe('the about block and unbinding', () => {
   ])('firmware V1.3 with the newest %s shows the badge: %s', async (latest, badge) => {
     const kit = await openPage();
     act(() => {
-      runInAction(() => (kit.device.recorder.latestFirmwareVersion = latest));
+      runInAction(() => (kit.device.recorder.link.latestFirmwareVersion = latest));
     });
     expect(rowValue('recorder-about', 'MAC地址')).toBe(RECORDER_MAC);
     expect(rowValue('recorder-about', '硬件版本')).toBe('V1.0');
@@ -304,7 +304,7 @@ describe('the about block and unbinding', () => {
     await kit.settle();
     expect(screen.queryByTestId('recorder-unbind-dialog')).toBeTruthy();
     expect(kit.home.bound.recorderMac).toBe(RECORDER_MAC);
-    expect(kit.device.recorder.status).toBe('connected');
+    expect(kit.device.recorder.link.status).toBe('connected');
   });
 
   it('after an unbinding with code 0 "DrugMAC" is gone, the link too, and the page closes', async () => {

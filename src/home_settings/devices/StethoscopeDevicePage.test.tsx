@@ -118,7 +118,7 @@ describe('the stethoscope’s page', () => {
 
   it('"重新连接" while the oximeter is connecting says to wait and changes nothing', async () => {
     const kit = await openPage();
-    act(() => void runInAction(() => (kit.device.oximeter.shownState = 'connecting')));
+    act(() => void runInAction(() => (kit.device.oximeter.link.shownState = 'connecting')));
     fireEvent.click(reconnectButton()!);
     await kit.advance(2000);
     expect(kit.app.toasts()).toContain('蓝牙连接中，请稍等');

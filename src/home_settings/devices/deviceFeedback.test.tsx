@@ -19,6 +19,7 @@ function rig() {
     clearToasts: () => void shown.push(['clearToasts']),
     showLoading: (text) => void shown.push(['loading', text]),
     dismissLoading: () => void shown.push(['loading off']),
+    loadingText: undefined,
     showDialog: async (draw, options) => {
       shown.push(['dialog', options?.dismissible, options?.backDismissible]);
       dialogs.push(draw(close, undefined as never));

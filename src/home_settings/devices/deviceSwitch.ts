@@ -112,16 +112,16 @@ export async function switchBoundDevice(
       // The toast of the answer takes the overlay's place.
       ui.dismissLoading();
       if (bound !== 0) return -1;
-      if (device.oximeter.status !== 'idle') await device.oximeter.disconnect();
-      runInAction(() => (device.oximeter.shownState = undefined));
+      if (device.oximeter.link.status !== 'idle') await device.oximeter.link.disconnect();
+      runInAction(() => (device.oximeter.link.shownState = undefined));
       await device.connectDevice('angin', 'oxy', device.links.platform === 'android' ? 'null' : mac);
       return 0;
     }
     case 'mr': {
       ui.showLoading(t.connecting);
       const versions = {
-        hardwareVersion: device.recorder.hardwareVersion,
-        softwareVersion: device.recorder.softwareVersion,
+        hardwareVersion: device.recorder.link.hardwareVersion,
+        softwareVersion: device.recorder.link.softwareVersion,
       };
       const bound = await bindRecorder(
         mac,
@@ -134,9 +134,9 @@ export async function switchBoundDevice(
       );
       ui.dismissLoading();
       if (bound !== 0) return -1;
-      if (device.recorder.status !== 'idle') await device.recorder.disconnect();
+      if (device.recorder.link.status !== 'idle') await device.recorder.link.disconnect();
       runInAction(() => {
-        device.recorder.shownState = undefined;
+        device.recorder.link.shownState = undefined;
         // Another recorder's records are read from its first.
         device.bound.userRecordIndex = 0;
       });

@@ -192,7 +192,7 @@ describe('the stethoscope status bar and today’s prompt', () => {
       () => (runningApp().services.registry.find(HomeController).bound.oximeterMac = 'AA:BB:CC:DD:EE:02'),
     );
     await act(() => device.connectDevice('angin', 'oxy'));
-    expect(device.oximeter.shownLink).toBe('connecting');
+    expect(device.oximeter.link.shownLink).toBe('connecting');
     fireEvent.click(within(byTestId('stethoscope-bar')).getByText('连接'));
     await waitFor(() => expect(kit.toasts()).toContain('蓝牙连接中，请稍等'));
     expect(screen.queryByTestId('stethoscope-spinner')).toBeNull();

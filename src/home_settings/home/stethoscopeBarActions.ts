@@ -63,7 +63,7 @@ export async function connectStethoscopeFromBar(
 ): Promise<(() => void) | undefined> {
   let cancel: (() => void) | undefined;
   const start = (): void => {
-    if (device.recorder.shownLink === 'connecting' || device.oximeter.shownLink === 'connecting') {
+    if (device.recorder.shownLink === 'connecting' || device.oximeter.link.shownLink === 'connecting') {
       services.ui.toast(stethoscopeBarTexts.busy);
       return;
     }

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { MAC, recordingRig } from '../../testKit/recordingTestKit';
 import type { ConnectPurpose } from '../../devices/DeviceController';
 import { watchStethoscope } from './stethoscopeMonitor';
@@ -23,7 +22,7 @@ describe('the home tab’s watch of the stethoscope', () => {
     ['angin', [], undefined, 'angin'],
   ] as const)('a "%s" connect that succeeds', async (purpose, toasts, line, after) => {
     const rig = await watched(purpose);
-    loadingState.show('连接中...');
+    rig.app.services.ui.showLoading('连接中...');
     rig.session.link.connect(MAC);
     await rig.run(100);
     expect(rig.app.toasts()).toEqual(toasts);
@@ -31,7 +30,7 @@ describe('the home tab’s watch of the stethoscope', () => {
     expect(rig.device.connectPurpose).toBe(after);
     if (purpose !== 'angin') {
       expect(rig.app.platform.kv.get(SettingKeys.macAddress)).toBe(MAC);
-      expect(loadingState.text).toBeUndefined();
+      expect(rig.app.services.ui.loadingText).toBeUndefined();
     }
     if (line) expect(rig.logs.lines).toContainEqual([...line, 0]);
     // Later changes (a scan starting and stopping, the same update again) act no more.

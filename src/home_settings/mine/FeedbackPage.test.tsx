@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loadingState } from '../../core/ui/ui';
 import type { ImagePicker } from '../../platform/mediaPicker';
 import { createTestApp, type TestAppOptions, runningApp } from '../../testKit';
 import { FeedbackController } from './FeedbackController';
@@ -104,7 +103,7 @@ describe('the feedback page', () => {
     expect(kit.sentBody()).toEqual({ Tel: '13800138000', Txt: '  打不开 ', Imgs: [] });
     expect(Object.keys(kit.sentBody())).toEqual(['Tel', 'Txt', 'Imgs']);
     expect(kit.app.loadingTexts()).toEqual(['提交中...']);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(kit.app.toasts()).toEqual(['提交成功']);
     expect(runningApp().route()).toBe('/main_tabsview');
   });
@@ -180,7 +179,7 @@ describe('the feedback page', () => {
     kit.type('问题描述', '无法连接');
     kit.type('请输入联系方式', '13800138000');
     await kit.submit();
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(kit.app.toasts()).toEqual(['网络中断，请连接网络后再试']);
     expect(runningApp().route()).toBe('/feedback_view');
     expect(kit.controller.description.text).toBe('无法连接');

@@ -143,9 +143,9 @@ describe('the settings page', () => {
     const { app, tap } = await openSettings({ platform: 'ios' });
     const devices = app.services.registry.find(DeviceController);
     const links: string[] = [];
-    for (const session of [devices.stethoscope, devices.oximeter, devices.recorder])
-      Object.assign(session, { disconnect: async () => void links.push('disconnect') });
-    Object.defineProperty(devices.oximeter, 'status', { value: 'connected' });
+    for (const link of [devices.stethoscope.link, devices.oximeter.link, devices.recorder.link])
+      Object.assign(link, { disconnect: async () => void links.push('disconnect') });
+    Object.defineProperty(devices.oximeter.link, 'status', { value: 'connected' });
     await act(() => app.settle());
     const sentBefore = app.requests.length;
     await tap('退出登录');

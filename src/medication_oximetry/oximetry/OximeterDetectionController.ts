@@ -40,7 +40,7 @@ export class OximeterDetectionController {
   }
 
   get linkState(): ShownLink {
-    return this.device.oximeter.shownLink;
+    return this.device.oximeter.link.shownLink;
   }
 
   /** Bluetooth on and the link connected or connecting. */
@@ -75,7 +75,7 @@ export class OximeterDetectionController {
 
   private reconnectNow(): void {
     // A link that is up needs none: a reconnect would only drop it and look for it again.
-    if (this.device.oximeter.status === 'connected' && this.linkState === 'connected') return;
+    if (this.device.oximeter.link.status === 'connected' && this.linkState === 'connected') return;
     this.attempt?.cancel();
     this.attempt = reconnectOximeter(this.device);
   }

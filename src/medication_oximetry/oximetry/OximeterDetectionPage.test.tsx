@@ -50,9 +50,9 @@ describe('the detection page', () => {
     kit.app.platform.ble.addDevice(recorder);
     act(() => void runInAction(() => (kit.device.bound.recorderMac = recorder.id)));
     await kit.open(DETECTION);
-    act(() => kit.device.recorder.connect(recorder.id));
+    act(() => kit.device.recorder.link.connect(recorder.id));
     for (let i = 0; i < 30; i += 1) await kit.advance(100);
-    expect(kit.device.recorder.loggedIn).toBe(true);
+    expect(kit.device.recorder.link.loggedIn).toBe(true);
     expect(state()).toBe('设备连接失败，点击重新连接');
     expect(kit.app.toasts()).toContain('用药记录仪连接成功');
     expect(kit.app.toasts()).not.toContain('连接成功');
@@ -70,7 +70,7 @@ describe('the detection page', () => {
     await kit.settle();
     expect(kit.app.openDialogs()).toHaveLength(1);
     expect(screen.getByRole('dialog').textContent).toContain('蓝牙');
-    expect(kit.device.oximeter.status).toBe('lost');
+    expect(kit.device.oximeter.link.status).toBe('lost');
   });
 
   it('location service off: only its dialog; the link state stays as it was', async () => {
@@ -81,9 +81,9 @@ describe('the detection page', () => {
     await kit.settle();
     expect(kit.app.openDialogs()).toHaveLength(1);
     expect(state()).toBe('设备连接失败，点击重新连接');
-    expect(kit.device.oximeter.status).toBe('idle');
+    expect(kit.device.oximeter.link.status).toBe('idle');
     await kit.advance(3000);
-    expect(kit.device.oximeter.status).toBe('idle');
+    expect(kit.device.oximeter.link.status).toBe('idle');
   });
 
   it('a tap while linked leaves the link up; leaving the page ends its 3 s fallback', async () => {
@@ -93,7 +93,7 @@ describe('the detection page', () => {
     fireEvent.click(line());
     await kit.settle();
     expect(state()).toBe('设备连接成功');
-    expect(kit.device.oximeter.status).toBe('connected');
+    expect(kit.device.oximeter.link.status).toBe('connected');
     kit.oximeter.advertising = false;
     act(() => kit.app.platform.ble.dropLink(OXIMETER_MAC));
     await kit.settle();
@@ -103,9 +103,9 @@ describe('the detection page', () => {
     await act(async () => runningApp().services.navigator.goBack());
     await kit.advance(3000);
     // No page left to show it failed: the word waits for the search's own outcome.
-    expect(kit.device.oximeter.shownLink).toBe('connecting');
+    expect(kit.device.oximeter.link.shownLink).toBe('connecting');
     await kit.advance(7000);
-    expect(kit.device.oximeter.shownLink).toBe('disconnected');
+    expect(kit.device.oximeter.link.shownLink).toBe('disconnected');
   });
 
   it('without a bound oximeter the line shows no MAC and the reconnect looks for none', async () => {

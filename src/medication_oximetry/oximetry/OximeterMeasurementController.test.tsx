@@ -279,21 +279,21 @@ describe('the tap rule of the measuring area', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts()).toContain('设备断开');
     expect(kit.app.loadingTexts()).toEqual(['连接中...']);
-    expect(kit.device.oximeter.shownLink).toBe('connecting');
+    expect(kit.device.oximeter.link.shownLink).toBe('connecting');
     expect(kit.device.oximeter.subscribeOnConnect).toBe(true);
     // While connecting, taps do nothing.
     fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     expect(kit.app.toasts().filter((text) => text === '设备断开')).toHaveLength(1);
     await kit.advance(2900);
-    expect(kit.device.oximeter.shownLink).toBe('connecting');
+    expect(kit.device.oximeter.link.shownLink).toBe('connecting');
     const dismissed = vi.spyOn(kit.app.services.ui, 'dismissLoading');
     await kit.advance(100);
-    expect(kit.device.oximeter.shownLink).toBe('disconnected');
+    expect(kit.device.oximeter.link.shownLink).toBe('disconnected');
     expect(dismissed).toHaveBeenCalled();
     // The device layer's search goes on: an oximeter seen later is linked and subscribed.
     kit.oximeter.advertising = true;
     await kit.advance(1000);
-    expect(kit.device.oximeter.shownLink).toBe('connected');
+    expect(kit.device.oximeter.link.shownLink).toBe('connected');
     expect(kit.app.toasts()).toContain('连接成功');
     await kit.settle();
     expect(kit.device.oximeter.subscribeOnConnect).toBe(false);
@@ -307,15 +307,15 @@ describe('the tap rule of the measuring area', () => {
     const tap = () => fireEvent.click(screen.getByRole('button', { name: '重新连接' }));
     tap();
     await kit.advance(3000);
-    expect(kit.device.oximeter.shownLink).toBe('disconnected');
+    expect(kit.device.oximeter.link.shownLink).toBe('disconnected');
     await kit.advance(5000);
     tap();
-    expect(kit.device.oximeter.shownLink).toBe('connecting');
+    expect(kit.device.oximeter.link.shownLink).toBe('connecting');
     // The first search would have ended here, 10 s after the first tap; the second runs on.
     await kit.advance(2500);
-    expect(kit.device.oximeter.status).toBe('scanning');
+    expect(kit.device.oximeter.link.status).toBe('scanning');
     await kit.advance(7500);
-    expect(kit.device.oximeter.status).toBe('idle');
+    expect(kit.device.oximeter.link.status).toBe('idle');
     expect((await kit.app.logLines()).match(/【搜索失败】-血氧仪/g)).toHaveLength(1);
   });
 

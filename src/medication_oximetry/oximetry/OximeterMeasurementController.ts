@@ -95,7 +95,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
     // The overlay goes with the attempt's outcome (the link takes it down) or with its fallback.
     this.scope.own(
       reaction(
-        () => this.device.oximeter.shownLink,
+        () => this.device.oximeter.link.shownLink,
         (state) => {
           if (state !== 'connecting') this.loadingShown = false;
         },
@@ -126,7 +126,7 @@ export class OximeterMeasurementController implements OximeterResultReceiver {
    */
   tapMeasuringArea(): void {
     const { device, services } = this;
-    const link = device.oximeter.shownLink;
+    const link = device.oximeter.link.shownLink;
     if (link === 'connected') {
       const state = device.oximeter.measureState;
       if (state !== 4 && state !== 5) return;

@@ -78,7 +78,7 @@ describe('the measuring area’s pictures are in the code, shown offline too', (
     await measuring(kit);
     kit.feed({ saO2: 0, pulse: 0, pi: 0 });
     look();
-    act(() => void kit.device.oximeter.disconnect());
+    act(() => void kit.device.oximeter.link.disconnect());
     await kit.settle();
     look();
     // Each with a name a screen reader can say, never the picture's file name.

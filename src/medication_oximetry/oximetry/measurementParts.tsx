@@ -39,7 +39,7 @@ export function TitleRow({ onBack, onAbout }: { onBack: () => void; onAbout: () 
 /** The grey line over the measuring area; after a failed upload, the tap that sends it again. */
 export const PromptLine = observer(function PromptLine({ screen }: { screen: Screen }): ReactNode {
   const { device } = screen;
-  const text = promptOf(device.oximeter.shownLink, device.oximeter.measureState, screen.upload);
+  const text = promptOf(device.oximeter.link.shownLink, device.oximeter.measureState, screen.upload);
   const retry = text === t.prompts.uploadFailed;
   const style: CSSProperties = {
     display: 'block',
@@ -67,7 +67,7 @@ export const PromptLine = observer(function PromptLine({ screen }: { screen: Scr
 /** The ring while preparing and measuring, a picture in a round frame otherwise. */
 export const MeasuringArea = observer(function MeasuringArea({ screen }: { screen: Screen }): ReactNode {
   const { device } = screen;
-  const view = measuringViewOf(device.oximeter.shownLink, device.oximeter.measureState);
+  const view = measuringViewOf(device.oximeter.link.shownLink, device.oximeter.measureState);
   const side = ds.w(MEASURING_AREA);
   return (
     <div

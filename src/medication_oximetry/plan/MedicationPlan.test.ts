@@ -17,8 +17,10 @@ function planOf(app: TestApp, records = 0, actionPlan?: ActionPlanController) {
   const plan = new MedicationPlan({
     services: app.services,
     recorder: {
-      deviceLatestIndex: records,
-      writeRecorderAlarms: async (frame) => void frames.push(frame),
+      link: {
+        deviceLatestIndex: records,
+        writeRecorderAlarms: async (frame) => void frames.push(frame),
+      },
       startFirstSync: () => void events.push('firstSync'),
     },
     userRecordIndex: () => 20,

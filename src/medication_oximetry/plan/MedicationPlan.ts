@@ -22,11 +22,13 @@ export const PLAN_PATH = '/pat/device-drug/set';
 
 /** What the plan writes to the recorder and starts there. */
 export interface PlanRecorder {
-  /** The reminders, written without response; a failure is the recorder's log's business. */
-  writeRecorderAlarms(frame: Uint8Array): Promise<void>;
+  readonly link: {
+    /** The reminders, written without response; a failure is the recorder's log's business. */
+    writeRecorderAlarms(frame: Uint8Array): Promise<void>;
+    readonly deviceLatestIndex: number;
+  };
   /** After a binding's first save: every record of the recorder is downloaded, from 0. */
   startFirstSync(): void;
-  readonly deviceLatestIndex: number;
 }
 
 export interface MedicationPlanContext {
@@ -220,7 +222,7 @@ export class MedicationPlan {
    */
   confirm(close: () => void): void {
     if (this.saving) return;
-    void this.context.recorder.writeRecorderAlarms(this.alarmFrame);
+    void this.context.recorder.link.writeRecorderAlarms(this.alarmFrame);
     void this.save(close);
   }
 
@@ -244,7 +246,7 @@ export class MedicationPlan {
         this.context.services.log.info(
           'sssss',
           this.context.userRecordIndex(),
-          this.context.recorder.deviceLatestIndex,
+          this.context.recorder.link.deviceLatestIndex,
         );
         this.context.recorder.startFirstSync();
       }

@@ -27,7 +27,9 @@ export interface DeviceRecordEntry {
 export interface RecordLogDevice {
   readonly recorder: {
     readonly shownLink: RecorderShownLink;
-    writeRecordValidity(index: number, recordTime: string, valid: boolean): Promise<void>;
+    readonly link: {
+      writeRecordValidity(index: number, recordTime: string, valid: boolean): Promise<void>;
+    };
   };
 }
 
@@ -174,7 +176,7 @@ export class DeviceRecordListController {
       return;
     }
     void this.postRecordStatus(index, record.CreatedAt, textOf(record.Content), valid ? '0' : '1');
-    void this.device.recorder.writeRecordValidity(index, record.CreatedAt, !valid);
+    void this.device.recorder.link.writeRecordValidity(index, record.CreatedAt, !valid);
   }
 
   /** POST the record with its new status; on `code` 0 the list comes back from the back end. */

@@ -190,7 +190,7 @@ describe('the record log', () => {
     const kit = await openLog([{ Index: 1, RecordTime: '2024-03-05 08:00:07', Status: '1' }]);
     if (connecting) {
       kit.recorder.acceptsConnections = false;
-      kit.device.recorder.connect(kit.recorder.id);
+      kit.device.recorder.link.connect(kit.recorder.id);
     }
     fireEvent.click(rowOf(1));
     await kit.settle();

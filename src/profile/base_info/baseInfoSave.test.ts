@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SettingKeys } from '../../core/app/settings';
-import { loadingState } from '../../core/ui/ui';
 import { chooseColumns } from '../../core/ui/pickers/columnChooser';
 import { weightColumns } from '../completion/profileForm';
 import { createTestApp, settle, type TestApp } from '../../testKit';
 import { PatientStore } from '../../core/patient/PatientStore';
 import { BaseInfoController } from './BaseInfoController';
 import { BASE_INFO_WEIGHT_KILOGRAMS, weightStart } from './baseInfoForm';
+import { runningApp } from '../../testKit';
 
 const noPicker = { pick: async () => undefined };
 
@@ -78,7 +78,7 @@ describe('saveBaseInfo', () => {
     expect(current(app)).toBe('/main_tabsview');
     expect(app.platform.kv.get(SettingKeys.isLoginSuccess)).toBe(true);
     expect([profile.Name, profile.Weight, profile.City]).toEqual(['张三丰', '62.5', c.city]);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 
   it('sends Sex 0 for a patient who never chose one', async () => {
@@ -107,7 +107,7 @@ describe('saveBaseInfo', () => {
     await c.saveBaseInfo();
     expect(app.toasts()).toEqual(['姓名含有非法字符']);
     expect(current(app)).toBe('/mine-modify');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('saveBaseInfo', () => {
     app.failing.add(path);
     await save(c);
     expect(app.loadingTexts()).toContain('保存中...');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(current(app)).not.toBe('/main_tabsview');
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { routeEntries } from '../../app/screenRoutes';
+import { PatientStore } from '../../core/patient/PatientStore';
 import { createTestApp, settle, type Persona, untilScreenDrawn } from '../../testKit';
 import { PROFILE_ROUTES } from '../testKit';
 import { HealthArchiveFormController } from './HealthArchiveFormController';
@@ -40,6 +42,24 @@ const tap = (element: Element) => act(() => void fireEvent.click(element));
 const exact = { normalizer: (text: string) => text };
 
 describe('HealthArchivePage', () => {
+  it('opens on the sign-in road with the route table’s own binding, before the signed-in app exists', async () => {
+    const app = await createTestApp({
+      persona: 'new-user',
+      entries: routeEntries.filter((entry) => entry.name === '/health_doctor_file'),
+    });
+    // What the sign-in registers for a new patient before the main tabs are built.
+    const patient = app.services.registry.put(PatientStore, new PatientStore(app.services));
+    render(app.view());
+    act(() => void app.services.navigator.resetTo('/health_doctor_file', 'true'));
+    await untilScreenDrawn('/health_doctor_file');
+    await act(() => settle());
+    const page = within(document.querySelector('[data-route="/health_doctor_file"]') as HTMLElement);
+    expect(page.getByRole('button', { name: '跳过，以后再填' })).toBeTruthy();
+    expect(page.queryByText('页面加载失败')).toBeNull();
+    expect(app.services.registry.find(HealthArchiveFormController)).toBeTruthy();
+    expect(patient).toBe(app.services.registry.find(PatientStore));
+  });
+
   it.each([
     ['the first run', 'true', false, true],
     ['a later visit', undefined, true, false],

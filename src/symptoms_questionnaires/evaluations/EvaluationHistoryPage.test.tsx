@@ -1,10 +1,10 @@
 import { act, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loadingState } from '../../core/ui/ui';
 import { createTestApp } from '../../testKit';
 import { EvaluationHistoryController, nextYMax } from './EvaluationHistoryController';
 import { answer, EVALUATION_NOW, openEvaluationKit } from '../../testKit/evaluationTestKit';
 import { tooltipText, trendPoints } from './trendChartOption';
+import { runningApp } from '../../testKit';
 
 const HISTORY = '/evaluate-recode-view';
 
@@ -86,7 +86,7 @@ describe('the evaluation history page', () => {
     expect(within(cards[1]).getByTestId('verdict-time').textContent).toBe('评估时间：');
     expect(kit.app.sent('/pat/evaluation-list')[0].query).toEqual({ type: 'CAT' });
     expect(kit.app.loadingTexts()).toContain('加载中...');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     await kit.tap(cards[1]);
     expect(kit.top()).toEqual({ name: '/asthma-question-view', args: { ID: 40, title: 'CAT' } });
   });
@@ -144,11 +144,11 @@ describe('offline', () => {
     );
     await app.settle();
     expect(history.loadState).toEqual({ kind: 'failed', failure: { kind: 'noConnection' } });
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(runningApp().services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1999);
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(runningApp().services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(app.paths().filter((path) => path.startsWith('/pat/evaluation'))).toEqual([]);
   });
 

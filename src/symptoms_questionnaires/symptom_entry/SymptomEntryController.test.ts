@@ -3,11 +3,11 @@ import { setTodoPlan, type TodoFlags } from '../../../server/routes/actionPlan';
 import { symptomRecordsOf, type SymptomRecord } from '../../../server/routes/symptoms';
 import { failureKindOf, showsNetworkError } from '../../core/api/loadState';
 import { reloadByKey } from '../../core/ui/network/reloadKeys';
-import { loadingState } from '../../core/ui/ui';
 import { ControllerScope } from '../../core/registry/ControllerScope';
 import { ActionPlanController } from '../../medication_oximetry';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testKit';
 import { SymptomEntryController } from './SymptomEntryController';
+import { runningApp } from '../../testKit';
 
 const NOW = new Date(2024, 2, 7, 10, 0, 0);
 const DAY = '2024-03-07';
@@ -126,9 +126,9 @@ describe('loading the questions and the day’s record', () => {
     expect(app.paths().filter((path) => path.startsWith('/pat/symptom/'))).toEqual([]);
     expect(app.loadingTexts()).toEqual(['网络不稳定，请稍后重试']);
     await app.clock.advance(1999);
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(runningApp().services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     await app.clock.advance(1);
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     app.platform.connectivity.type = 'wifi';
     reloadByKey('qus', app.services);
     await app.settle();

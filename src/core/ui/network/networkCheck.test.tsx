@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadingState } from '../ui';
 import type { ConnectionType } from '../../../platform/connectivity';
 import { createMemoryPlatform, type MemoryPlatformServices } from '../../../platform/memory';
 import { recordingServices, type RecordingServices } from '../../../testKit';
@@ -51,7 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  loadingState.hide();
+  app.services.ui.dismissLoading();
 });
 
 describe('the network check before loading', () => {
@@ -77,11 +76,11 @@ describe('the network check before loading', () => {
     const controller = new NotesController();
     controller.notes = ['v2.1.0'];
     await controller.checkNetworkAndLoad();
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(app.services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     vi.advanceTimersByTime(1999);
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(app.services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     vi.advanceTimersByTime(1);
-    expect(loadingState.text).toBeUndefined();
+    expect(app.services.ui.loadingText).toBeUndefined();
     expect(controller.notes).toEqual(['v2.1.0']);
   });
 
@@ -126,7 +125,7 @@ describe('the network error page', () => {
       /^data:image\/png;base64,/,
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
-    expect(loadingState.text).toBe('网络不稳定，请稍后重试');
+    expect(app.services.ui.loadingText).toBe('网络不稳定，请稍后重试');
     platform.connectivity.type = 'cellular';
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '刷新' })));
     expect(controller.loadState).toEqual({ kind: 'loading' });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { loadingState } from '../../../core/ui/ui';
 import type { HomeController } from '../../home/HomeController';
 import type { DeviceInfo } from '../../../platform/appInfo';
 import type { PermissionKind, PermissionStatus } from '../../../platform/permissions';
 import { createTestApp, type TestApp } from '../../../testKit';
 import { androidMajorRelease } from './ReadinessGuard';
+import { runningApp } from '../../../testKit';
 
 const ANDROID_13: Partial<DeviceInfo> = { platform: 'android', osVersion: '13' };
 
@@ -199,12 +199,12 @@ describe('the Bluetooth dialog', () => {
   it('"开启": "正在开启..." while the switch works; a second after Bluetooth came on, "蓝牙已开启"; the dialog stays until tapped again', async () => {
     const { app, shown, tap } = await bluetoothDialog();
     await tap('开启');
-    expect(loadingState.text).toBe('正在开启...');
+    expect(runningApp().services.ui.loadingText).toBe('正在开启...');
     expect(app.platform.bluetoothSwitch.requests).toBe(1);
     await act(() => app.clock.advance(999));
-    expect(loadingState.text).toBe('正在开启...');
+    expect(runningApp().services.ui.loadingText).toBe('正在开启...');
     await act(() => app.clock.advance(1));
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(app.toasts()).toEqual(['蓝牙已开启']);
     expect(shown()).toEqual([BLUETOOTH]);
     // On now: the next tap only closes it.
@@ -217,7 +217,7 @@ describe('the Bluetooth dialog', () => {
     const { app, tap } = await bluetoothDialog();
     app.platform.bluetoothSwitch.answer = 'declined';
     await tap('开启');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     await act(() => app.clock.advance(2000));
     expect(app.toasts()).toEqual([]);
   });
@@ -227,7 +227,7 @@ describe('the Bluetooth dialog', () => {
     vi.spyOn(app.platform.bluetoothSwitch, 'turnOn').mockResolvedValue('on');
     await tap('开启');
     await act(() => app.clock.advance(1000));
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     expect(app.toasts()).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import type { ChoiceRow } from '../../../devices/search/deviceChoice';
 import { BleScanner } from '../../../devices/ble/BleScanner';
 import { DeviceSearchController, SEARCH_WINDOW_MS, type DeviceSearchOptions } from './DeviceSearchController';
 import { showDeviceReports } from '../deviceFeedback';
+import { runningApp } from '../../../testKit';
 
 const SEARCH = '/search_dervice';
 const STETHOSCOPE_A = 'AA:BB:CC:DD:EE:11';
@@ -406,8 +407,7 @@ describe('a device chosen in the chooser', () => {
     await app.clock.advance(1000);
     expect(device.recorderFollowUp).toBe('s');
     expect(device.recorder.shownLink).toBe('connected');
-    const { loadingState } = await import('../../../core/ui/ui');
-    expect(loadingState.text).toBeUndefined();
+    expect(runningApp().services.ui.loadingText).toBeUndefined();
     // The recorder is bound from its own dialog once it is connected; the chooser waits.
     expect(offer.closed).toBe(false);
   });
