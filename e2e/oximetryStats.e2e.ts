@@ -214,16 +214,20 @@ describe('the oximetry statistics', () => {
     });
     const page = await signInAsDemoPatient(harness, phone);
     await expect.poll(() => chartLibrary.length).toBe(1);
-    const times = await page.evaluate(
-      (chunk) => ({
-        mainTabs: (window as unknown as { mainTabsAt?: number }).mainTabsAt,
-        firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        chartLibrary: performance
-          .getEntriesByType('resource')
-          .find((entry) => new RegExp(chunk).test(new URL(entry.name).pathname))?.startTime,
-      }),
-      chartChunk.source,
-    );
+    const timesNow = () =>
+      page.evaluate(
+        (chunk) => ({
+          mainTabs: (window as unknown as { mainTabsAt?: number }).mainTabsAt,
+          firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+          chartLibrary: performance
+            .getEntriesByType('resource')
+            .find((entry) => new RegExp(chunk).test(new URL(entry.name).pathname))?.startTime,
+        }),
+        chartChunk.source,
+      );
+    // Its timing entry is there once its response has come.
+    await expect.poll(async () => (await timesNow()).chartLibrary).toBeDefined();
+    const times = await timesNow();
     expect(times.chartLibrary).toBeGreaterThan(times.mainTabs ?? Number.POSITIVE_INFINITY);
     expect(times.chartLibrary).toBeGreaterThan(times.firstPaint ?? Number.POSITIVE_INFINITY);
 
