@@ -197,13 +197,40 @@ describe('the oximetry statistics', () => {
     expect(phone.errors).toEqual([]);
   }, 120_000);
 
-  it('the day view fetches no chart library; the week view fetches it when it draws its chart', async () => {
+  it('the chart library is fetched once, after the main tabs are drawn; the week view draws with it', async () => {
     const phone = await harness.newPhonePage();
-    const page = await signInAsDemoPatient(harness, phone);
-    const chartLibrary: string[] = [];
-    page.on('request', (request) => {
-      if (/\/echartsSetup-[^/]*\.js$/.test(new URL(request.url()).pathname)) chartLibrary.push(request.url());
+    // When the main tabs' page enters the document: their first frame is painted after that.
+    await phone.page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-route="/main_tabsview"]')) return;
+        (window as unknown as { mainTabsAt: number }).mainTabsAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
+    const chartChunk = /\/echartsSetup-[^/]*\.js$/;
+    const chartLibrary: string[] = [];
+    phone.page.on('request', (request) => {
+      if (chartChunk.test(new URL(request.url()).pathname)) chartLibrary.push(request.url());
+    });
+    const page = await signInAsDemoPatient(harness, phone);
+    await expect.poll(() => chartLibrary.length).toBe(1);
+    const timesNow = () =>
+      page.evaluate(
+        (chunk) => ({
+          mainTabs: (window as unknown as { mainTabsAt?: number }).mainTabsAt,
+          firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+          chartLibrary: performance
+            .getEntriesByType('resource')
+            .find((entry) => new RegExp(chunk).test(new URL(entry.name).pathname))?.startTime,
+        }),
+        chartChunk.source,
+      );
+    // Its timing entry is there once its response has come.
+    await expect.poll(async () => (await timesNow()).chartLibrary).toBeDefined();
+    const times = await timesNow();
+    expect(times.chartLibrary).toBeGreaterThan(times.mainTabs ?? Number.POSITIVE_INFINITY);
+    expect(times.chartLibrary).toBeGreaterThan(times.firstPaint ?? Number.POSITIVE_INFINITY);
+
     await page.getByRole('tab', { name: '行动计划' }).click();
     await page.getByTestId('oxygen-tile').click();
     const screen = route(page, STATISTICS);
@@ -212,9 +239,6 @@ describe('the oximetry statistics', () => {
     await expect
       .poll(() => held(screen))
       .toBe(Math.min(storedBetween(today, today).length, RECORDS_PER_PAGE));
-    await page.waitForLoadState('networkidle');
-    expect(chartLibrary).toEqual([]);
-
     await screen.getByRole('tab', { name: '周视图' }).click();
     await screen
       .getByTestId('oxy-statistics-card')

@@ -2,10 +2,10 @@
 //
 //   node scripts/benchWeekChart.mjs          (also part of `npm run bench`)
 //
-// - the day view (which draws no chart) is opened first: it must not fetch the chart library;
-// - a tap on "周视图" until the week chart's bars are drawn and painted, after going back to the day
-//   view (the budget's figure), and the page's first one, which also fetches and compiles the chart
-//   library (about 490 KB of it is ECharts' core, whatever chart types are registered);
+// - the chart library (about 490 KB of it is ECharts' core, whatever chart types are registered) is
+//   fetched ahead once the main tabs are painted and the page is idle: never before the first paint;
+// - a tap on "周视图" until the week chart's bars are drawn and painted: the page's first one, and
+//   again after going back to the day view; both have the budget;
 // - the main thread's longest task in that time.
 // The exit code is 1 when a figure is over its budget.
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver -- the page's globals inside page.evaluate and the init script, Node's elsewhere */
@@ -120,10 +120,6 @@ async function measureOnce(browser, url, session) {
   try {
     const page = await context.newPage();
     await page.addInitScript(instrument);
-    let chartChunkFetched = false;
-    page.on('request', (request) => {
-      if (CHART_CHUNK.test(request.url())) chartChunkFetched = true;
-    });
     if (session) await reopen(page, url);
     else await signIn(page, url);
     // The statistics from the action plan's blood-oxygen tile: the day view of today.
@@ -133,7 +129,14 @@ async function measureOnce(browser, url, session) {
     await screen.getByText('统计详情').waitFor({ state: 'visible' });
     await screen.getByTestId('oxy-record').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(500);
-    const dayViewFetchedChart = chartChunkFetched;
+    const chartBeforeFirstPaint = await page.evaluate((chunk) => {
+      const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(chunk).test(entry.name))
+        .map((entry) => entry.startTime);
+      return firstPaint === undefined || asked.some((at) => at < firstPaint);
+    }, CHART_CHUNK.source);
     await slowCpu(context, page, CPU_SLOWDOWN);
     const first = await timeWeekChart(page);
     const again = [];
@@ -141,7 +144,7 @@ async function measureOnce(browser, url, session) {
       await backToDay(page);
       again.push(await timeWeekChart(page));
     }
-    return { dayViewFetchedChart, first, again, session: await context.storageState() };
+    return { chartBeforeFirstPaint, first, again, session: await context.storageState() };
   } finally {
     await context.close();
   }
@@ -170,21 +173,22 @@ async function main() {
   const againMs = median(runs.flatMap((run) => run.again.map((tap) => tap.ms)));
   const firstTask = median(runs.map((run) => run.first.longestTaskMs));
   const againTask = median(runs.flatMap((run) => run.again.map((tap) => tap.longestTaskMs)));
-  const dayClean = runs.every((run) => !run.dayViewFetchedChart);
+  const afterPaint = runs.every((run) => !run.chartBeforeFirstPaint);
+  const firstHolds = firstMs <= BUDGET_WEEK_CHART_MS;
   const againHolds = againMs <= BUDGET_WEEK_CHART_MS;
   console.log(
     `Oximetry statistics week chart, ${CPU_SLOWDOWN}× CPU throttling, 375×667 phone window, median of ${RUNS} pages:`,
   );
   console.log(
-    `  day view fetched the chart library: ${dayClean ? 'never' : 'yes'} (must be never) — ${verdict(dayClean)}`,
+    `  chart library asked for before the first paint: ${afterPaint ? 'never' : 'yes'} (must be never) — ${verdict(afterPaint)}`,
   );
   console.log(
     `  tap on "周视图" to painted chart: ${Math.round(againMs)} ms (budget ≤ ${BUDGET_WEEK_CHART_MS} ms), longest task ${Math.round(againTask)} ms — ${verdict(againHolds)}`,
   );
   console.log(
-    `  the same, the page's first chart (the chart library fetched and compiled on the way): ${Math.round(firstMs)} ms, longest task ${Math.round(firstTask)} ms`,
+    `  the same, the page's first chart (the chart library fetched ahead): ${Math.round(firstMs)} ms (budget ≤ ${BUDGET_WEEK_CHART_MS} ms), longest task ${Math.round(firstTask)} ms — ${verdict(firstHolds)}`,
   );
-  if (!dayClean || !againHolds) process.exitCode = 1;
+  if (!afterPaint || !firstHolds || !againHolds) process.exitCode = 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

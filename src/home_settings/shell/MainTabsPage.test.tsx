@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceController } from '../../devices/DeviceController';
 import { DeviceSlot } from '../../devices/deviceSlot';
 import { HomeController } from '../home/HomeController';
@@ -8,6 +8,13 @@ import { ActionPlanController } from '../../medication_oximetry/action_plan/Acti
 import { PatientStore } from '../../core/patient/PatientStore';
 import { openMainTabs } from '../../testKit/tabsTestKit';
 import { runningApp } from '../../testKit';
+
+// The chart library stands in as a spy: what is measured is when the main tabs ask for it.
+const chartCode = vi.hoisted(() => ({ load: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../core/ui/charts/EChart', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  warmUpCharts: chartCode.load,
+}));
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const shownTab = () => document.querySelector('[data-tab]:not([style*="display: none"])');
@@ -110,5 +117,40 @@ describe('the main tabs as the app opens them', () => {
     expect(runningApp().services.registry.find(DeviceController).homeController).toBe(
       runningApp().services.registry.find(HomeController),
     );
+  });
+});
+
+describe('the code fetched ahead', () => {
+  beforeEach(() => chartCode.load.mockClear());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for the chart library once, after the first frame is painted and the page is idle', async () => {
+    // The frames and idle periods come when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const idles: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idles.push(run));
+    const nextFrame = async (): Promise<void> => {
+      for (const run of frames.splice(0)) run(performance.now());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+    const idle = async (): Promise<void> => {
+      for (const run of idles.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+      await act(() => Promise.resolve());
+    };
+
+    await openMainTabs({ phase: 'start' });
+    expect(chartCode.load).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(chartCode.load).not.toHaveBeenCalled();
+    await idle();
+    await waitFor(() => expect(chartCode.load).toHaveBeenCalledTimes(1));
+
+    fireEvent.click(tab('设备'));
+    await nextFrame();
+    await idle();
+    await nextFrame();
+    await idle();
+    expect(chartCode.load).toHaveBeenCalledTimes(1);
   });
 });

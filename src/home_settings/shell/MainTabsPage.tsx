@@ -31,6 +31,9 @@ const homeLaterCode = [
   () => import('../home/stethoscopeMonitor'),
   () => import('../../core/ui/moreMenu'),
 ];
+// The chart library, fetched and run once, so that the statistics' first chart waits for neither.
+const loadChartCode = () =>
+  import('../../core/ui/charts/EChart').then(({ warmUpCharts }) => warmUpCharts(whenFirstFrameIdle));
 const ActionPlanScreen = lazy(async () => ({ default: (await loadActionPlanTab()).ActionPlanScreen }));
 const DevicesTab = lazy(async () => ({ default: (await loadDevicesTab()).DevicesTab }));
 const MinePage = lazy(async () => ({ default: (await loadMineTab()).MinePage }));
@@ -83,14 +86,14 @@ function tabPage(index: number, tabs: MainTabsController, start: SignedInStart):
 
 /**
  * Once the first frame is drawn and the page is idle: the device state starts loading, then the
- * code the home fetches on demand and the other tabs' code are fetched ahead.
+ * code the home fetches on demand, the other tabs' code and the chart library are fetched ahead.
  */
 function useAfterFirstFrame(devices: DeviceSlot): void {
   useEffect(
     () =>
       whenFirstFrameIdle(() => {
         devices.startLoading();
-        for (const load of [...homeLaterCode, loadActionPlanTab, loadDevicesTab, loadMineTab])
+        for (const load of [...homeLaterCode, loadActionPlanTab, loadDevicesTab, loadMineTab, loadChartCode])
           void load().catch(() => undefined);
       }),
     [devices],

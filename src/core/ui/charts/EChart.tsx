@@ -11,11 +11,48 @@ type ChartsModule = typeof ChartParts;
 const chartsCode = new OnDemand<ChartsModule>(() => import('./echartsSetup'));
 
 /**
- * Loads the chart library. It is a chunk of its own, fetched when the first chart is drawn, so the
- * first screen never carries it; a failed load is tried again by the next chart.
+ * Loads the chart library. It is a chunk of its own, so the first screen never carries it: the main
+ * tabs fetch it once they are painted and the page is idle, or the first chart drawn sooner does; a
+ * failed load is tried again by the next chart.
  */
 export function loadECharts(): Promise<ChartsModule> {
   return chartsCode.load();
+}
+
+// A throwaway chart with the parts the app's charts use: its drawing runs the library's code once.
+const WARM_UP_OPTION: ChartOption = {
+  animation: false,
+  grid: { containLabel: true },
+  xAxis: { type: 'category', data: ['一', '二', '三'] },
+  yAxis: { type: 'value' },
+  series: [
+    { type: 'bar', data: [1, 2, 3] },
+    { type: 'line', data: [3, 2, 1] },
+  ],
+};
+
+/**
+ * Loads the chart library and, when `whenIdle` runs it, draws a throwaway chart off screen and drops
+ * it: the browser compiles the library's code when it first runs, so the first chart the patient
+ * opens is drawn at the speed of a later one. Resolves once that chart is drawn.
+ */
+export async function warmUpCharts(whenIdle: (run: () => void) => unknown): Promise<void> {
+  const module = await chartsCode.load();
+  await new Promise<void>((resolve) =>
+    whenIdle(() => {
+      const chart = module.init(document.createElement('div'), undefined, {
+        renderer: 'svg',
+        width: 320,
+        height: 160,
+      });
+      try {
+        chart.setOption(WARM_UP_OPTION);
+      } finally {
+        chart.dispose();
+        resolve();
+      }
+    }),
+  );
 }
 
 /** The pointer events a chart can be told of, with the element under the pointer. */

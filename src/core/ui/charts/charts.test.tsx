@@ -11,7 +11,8 @@ import {
   RangeCountPie,
   type PieVariant,
 } from './DistributionPieChart';
-import { EChart, loadECharts } from './EChart';
+import { whenFirstFrameIdle } from '../afterFirstFrame';
+import { EChart, loadECharts, warmUpCharts } from './EChart';
 
 // The chart library is a chunk of its own; loaded once here, so the tests wait only for drawing.
 beforeAll(() => loadECharts(), 60_000);
@@ -201,6 +202,30 @@ describe('the chart wrapper', () => {
       expect(chart.getHeight()).toBe(140);
     } finally {
       resize.mockRestore();
+    }
+  });
+});
+
+describe('the warm-up', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws its throwaway chart only once the page is idle, leaving nothing and no warning', async () => {
+    const idles: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => setTimeout(() => run(0), 0));
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idles.push(run));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      let drawn = false;
+      const warming = warmUpCharts(whenFirstFrameIdle).then(() => (drawn = true));
+      await waitFor(() => expect(idles).toHaveLength(1));
+      expect(drawn).toBe(false);
+      for (const run of idles.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+      await warming;
+      expect(drawn).toBe(true);
+      expect(document.body.innerHTML).toBe('');
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
     }
   });
 });
