@@ -1,4 +1,4 @@
-// Runs the record-list benchmark (scripts/benchRecordList.ts) in a fresh process, in headless
+// Runs the windowed-list benchmark (scripts/benchRecordList.ts) in a fresh process, in headless
 // Chromium with the page a 375 × 667 phone:
 //
 //   npx tsx scripts/benchRecordList.run.ts           at 4× CPU slowdown, as a slow phone

@@ -251,7 +251,8 @@ function RecordRow({
   );
 }
 
-const RecordRows = observer(function RecordRows({
+/** The uses, windowed: only the rows in and near the view are drawn. */
+export const RecordRows = observer(function RecordRows({
   page,
   nav,
 }: {
