@@ -19,6 +19,9 @@ export interface WindowedListProps<T> {
 /** How far beyond the view entries are drawn, in views: the next fling finds them there. */
 export const NEAR_VIEWS = 0.5;
 
+/** The longest an appended page's entries below the view wait for an idle moment. */
+const REST_WITHIN_MS = 200;
+
 /** The element that scrolls the list: the nearest ancestor that scrolls, or the page. */
 function scrollerOf(element: HTMLElement): HTMLElement | undefined {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
@@ -74,7 +77,12 @@ const MeasuredEntry = memo(function MeasuredEntry({
     return () => resize.unobserve(element);
   }, [resize]);
   return (
-    <div ref={ref} data-entry-key={entryKey} style={{ overflowAnchor: 'auto' }}>
+    <div
+      ref={ref}
+      data-entry-key={entryKey}
+      // Each entry lays out on its own: entries drawn next to it leave its layout and style as they are.
+      style={{ overflowAnchor: 'auto', contain: 'layout style' }}
+    >
       {children}
     </div>
   );
@@ -99,6 +107,8 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const drawnWindow = useRef<ListWindow | undefined>(undefined);
   const [, redraw] = useState(0);
+  // The rest of an appended page's band waits for an idle moment (`restDue` until then).
+  const restWaiting = useRef(false);
   const [resize, setResize] = useState<ResizeObserver | undefined>(undefined);
   // The boxes above the list watched for a change of size (`boxesAbove`).
   const watchedAbove = useRef(new Set<Element>());
@@ -134,11 +144,22 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
     return replaced;
   };
 
-  /** The entries that meet the view and a view's height on either side, where the list stands now. */
-  const windowAt = ({ listTop, viewHeight }: { listTop: number; viewHeight: number }): ListWindow => {
+  /**
+   * The entries that meet the view and the band on either side (`below`: views of it under the view),
+   * where the list stands now.
+   */
+  const windowAt = (
+    { listTop, viewHeight }: { listTop: number; viewHeight: number },
+    below = NEAR_VIEWS,
+  ): ListWindow => {
     const held = sizes.current.heights;
     const near = viewHeight * NEAR_VIEWS;
-    return windowRange(held.length, (index) => held[index], -listTop - near, -listTop + viewHeight + near);
+    return windowRange(
+      held.length,
+      (index) => held[index],
+      -listTop - near,
+      -listTop + viewHeight + viewHeight * below,
+    );
   };
 
   /** Looks where the list stands; draws again only when that changes what is drawn. */
@@ -151,7 +172,13 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
     // The list's top moves up as the view scrolls down.
     place.current = { listTop: element.getBoundingClientRect().top - view.top, viewHeight: view.height };
     const drawn = drawnWindow.current;
-    if (!drawn || !sameWindow(drawn, windowAt(place.current))) redraw((n) => n + 1);
+    if (drawn && sameWindow(drawn, windowAt(place.current))) return;
+    // The rest of a page's band is on its way: nothing is drawn before it while the view stays covered.
+    if (drawn && restWaiting.current) {
+      const inView = windowAt(place.current, 0);
+      if (drawn.start <= inView.start && drawn.end >= inView.end) return;
+    }
+    redraw((n) => n + 1);
   };
 
   /** Watches the boxes now above the list (a card shown or hidden changes them) and no others. */
@@ -224,10 +251,50 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
     look.current();
   });
 
+  // A page appended draws, in the frame that shows it, only its entries that reach the view; the
+  // rest of the band below follows when the page has nothing else to do.
+  const restDue = useRef(false);
+  useLayoutEffect(() => {
+    if (!restDue.current) return;
+    restDue.current = false;
+    restWaiting.current = true;
+    const drawRest = (): void => {
+      restWaiting.current = false;
+      redraw((n) => n + 1);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(drawRest, { timeout: REST_WITHIN_MS });
+      return () => {
+        cancelIdleCallback(idle);
+        restWaiting.current = false;
+      };
+    }
+    const frame = requestAnimationFrame(drawRest);
+    return () => {
+      cancelAnimationFrame(frame);
+      restWaiting.current = false;
+    };
+  });
+
   // One read of the list (a copy): its entries are not read one by one through the observable.
   const all = items.slice();
-  if (syncSizes(all) || !drawnWindow.current) lookAfterDrawing.current = true;
-  const shown = windowAt(place.current);
+  const heldBefore = sizes.current.keys.length;
+  const replaced = syncSizes(all);
+  const drawnBefore = drawnWindow.current;
+  if (replaced || !drawnBefore) lookAfterDrawing.current = true;
+  let shown = windowAt(place.current);
+  if (!replaced && drawnBefore && all.length > heldBefore) {
+    const inView = windowAt(place.current, 0);
+    // What was drawn stays drawn: only the band's new entries beyond the view wait.
+    const end = Math.min(shown.end, Math.max(inView.end, drawnBefore.end));
+    if (end < shown.end) {
+      const held = sizes.current.heights;
+      let after = 0;
+      for (let i = end; i < held.length; i += 1) after += held[i];
+      shown = { ...shown, end, after };
+      restDue.current = true;
+    }
+  }
   drawnWindow.current = shown;
   const drawn: ReactNode[] = [];
   for (let index = shown.start; index < shown.end; index += 1) {
