@@ -284,13 +284,17 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   if (replaced || !drawnBefore) lookAfterDrawing.current = true;
   let shown = windowAt(place.current);
   if (!replaced && drawnBefore && all.length > heldBefore) {
-    const inView = windowAt(place.current, 0);
+    // The entries of the band that reach the view's bottom, read from the band's top.
+    const held = sizes.current.heights;
+    const viewBottom = -place.current.listTop + place.current.viewHeight;
+    let inViewEnd = shown.start;
+    for (let top = shown.before; inViewEnd < shown.end && top < viewBottom; inViewEnd += 1)
+      top += held[inViewEnd];
     // What was drawn stays drawn: only the band's new entries beyond the view wait.
-    const end = Math.min(shown.end, Math.max(inView.end, drawnBefore.end));
+    const end = Math.max(inViewEnd, Math.min(shown.end, drawnBefore.end));
     if (end < shown.end) {
-      const held = sizes.current.heights;
-      let after = 0;
-      for (let i = end; i < held.length; i += 1) after += held[i];
+      let after = shown.after;
+      for (let i = end; i < shown.end; i += 1) after += held[i];
       shown = { ...shown, end, after };
       restDue.current = true;
     }
