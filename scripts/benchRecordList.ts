@@ -309,15 +309,27 @@ const painted = async (): Promise<void> => {
   await nextTask();
 };
 
+// Each list's history is made once and handed to every run, as the back end would send the same
+// records again: the runs leave no history of thousands behind for the collector while one is timed.
+const histories = new Map<string, unknown[]>();
+function historyOf(subject: ListSubject, length: number): unknown[] {
+  const key = `${subject.name} ${length}`;
+  let history = histories.get(key);
+  if (!history) {
+    histories.clear();
+    history = Array.from({ length }, (_, n) => subject.entry(n));
+    histories.set(key, history);
+  }
+  return history;
+}
+
 async function runOnce(subject: ListSubject, held: number, watch: boolean) {
   const cursor = { page: 1 };
   const list = new PagedList<unknown>(cursor);
   const pages = held / PER_PAGE;
+  const history = historyOf(subject, held + PER_PAGE);
   const request = (page: number): Promise<ListPage<unknown>> =>
-    Promise.resolve({
-      list: Array.from({ length: PER_PAGE }, (_, i) => subject.entry((page - 1) * PER_PAGE + i)),
-      pageTotal: pages + 2,
-    });
+    Promise.resolve({ list: history.slice((page - 1) * PER_PAGE, page * PER_PAGE), pageTotal: pages + 2 });
   await list.loadFirst(request);
   for (let p = 1; p < pages; p += 1) await list.loadMore(request);
 
@@ -368,27 +380,38 @@ async function runOnce(subject: ListSubject, held: number, watch: boolean) {
   const answer = await request(pages + 1);
   // React's commit of the page ends with the list's count changed: the time it is done.
   const total = String(held + PER_PAGE);
-  const committed = new Promise<number>((resolve) => {
-    const commit = new MutationObserver(() => {
-      if (windowed.getAttribute('data-windowed-list') !== total) return;
-      commit.disconnect();
-      resolve(performance.now());
-    });
-    commit.observe(windowed, { attributes: true, attributeFilter: ['data-windowed-list'] });
+  let committedAt: number | undefined;
+  // From then on, the time the main thread first had nothing left to do (its queue run through).
+  let idleFrom: number | undefined;
+  const commit = new MutationObserver(() => {
+    if (committedAt !== undefined || windowed.getAttribute('data-windowed-list') !== total) return;
+    committedAt = performance.now();
+    void nextTask().then((at) => (idleFrom ??= at));
   });
+  commit.observe(windowed, { attributes: true, attributeFilter: ['data-windowed-list'] });
   // The pull-up asks; its footer shows "加载中" while the answer is on its way. Timed from the answer.
   let deliver: (page: ListPage<unknown>) => void = () => {};
   const loading = list.loadMore(() => new Promise((resolve) => (deliver = resolve)));
   await painted();
+  // The first frame after the commit: when its vsync came and when it was painted. Asked for before
+  // the answer, so the task that tells it was painted is the first queued from that frame.
+  const shown = new Promise<{ vsyncAt: number; paintedAt: number }>((resolve) => {
+    const onFrame = (vsyncAt: number): void => {
+      if (committedAt === undefined) requestAnimationFrame(onFrame);
+      else {
+        idleFrom ??= Infinity;
+        void nextTask().then((paintedAt) => resolve({ vsyncAt, paintedAt }));
+      }
+    };
+    requestAnimationFrame(onFrame);
+  });
   const started = performance.now();
   deliver(answer);
   await loading;
-  const committedAt = await committed;
-  // The first frame after the commit: when its vsync came (the callback's time) and when it was painted.
-  const vsyncAt = await frame();
-  const paintedAt = await nextTask();
-  // The main thread waited for that vsync only when the work was done before it came.
-  const ms = paintedAt - started - Math.max(0, vsyncAt - committedAt);
+  const { vsyncAt, paintedAt } = await shown;
+  commit.disconnect();
+  // The main thread waited for that vsync only when its work was done before the vsync came.
+  const ms = paintedAt - started - Math.max(0, vsyncAt - idleFrom!);
   await painted();
   watcher.disconnect();
 
