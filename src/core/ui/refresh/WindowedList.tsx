@@ -252,26 +252,27 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   });
 
   // A page appended draws, in the frame that shows it, only its entries that reach the view; the
-  // rest of the band below follows when the page has nothing else to do.
+  // rest of the band below follows once that frame is painted, when the page has nothing else to do.
   const restDue = useRef(false);
   useLayoutEffect(() => {
     if (!restDue.current) return;
     restDue.current = false;
     restWaiting.current = true;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const drawRest = (): void => {
       restWaiting.current = false;
       redraw((n) => n + 1);
     };
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(drawRest, { timeout: REST_WITHIN_MS });
-      return () => {
-        cancelIdleCallback(idle);
-        restWaiting.current = false;
-      };
-    }
-    const frame = requestAnimationFrame(drawRest);
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(drawRest, { timeout: REST_WITHIN_MS });
+      else timer = setTimeout(drawRest, 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
       restWaiting.current = false;
     };
   });
