@@ -396,9 +396,11 @@ async function runOnce(subject: ListSubject, held: number, watch: boolean) {
   // The first frame after the commit: when its vsync came and when it was painted. Asked for before
   // the answer, so the task that tells it was painted is the first queued from that frame.
   const shown = new Promise<{ vsyncAt: number; paintedAt: number }>((resolve) => {
-    const onFrame = (vsyncAt: number): void => {
+    const onFrame = (vsync: number): void => {
       if (committedAt === undefined) requestAnimationFrame(onFrame);
       else {
+        // The frame began at its vsync, and at the latest when its callbacks run.
+        const vsyncAt = Math.min(vsync, performance.now());
         idleFrom ??= Infinity;
         void nextTask().then((paintedAt) => resolve({ vsyncAt, paintedAt }));
       }
