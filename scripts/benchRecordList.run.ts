@@ -13,7 +13,9 @@ import { describeRecordListBench, RECORD_LIST_BUDGETS, type RecordListBench } fr
 
 async function inChromium(cpuSlowdown: number): Promise<RecordListBench> {
   const page = await bundlePage(path.join(projectRoot, 'scripts', 'benchRecordList.page.ts'));
-  return inPhonePage(page, { cpuSlowdown }, (tab) => tab.evaluate(() => window.benchRecordListResult!));
+  return inPhonePage(page, { cpuSlowdown, pictures: true }, (tab) =>
+    tab.evaluate(() => window.benchRecordListResult!),
+  );
 }
 
 async function main(): Promise<void> {
