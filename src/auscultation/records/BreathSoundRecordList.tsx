@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
 import {
   TimelineCard,
   TimelineCardHead,
@@ -8,29 +7,22 @@ import {
   type TimelineEntryProps,
   type TimelineListProps,
 } from '../../core/ui/statistics';
-import { ds } from '../../platform/scale';
 import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
 import { breathSoundRecordListLook } from './recordsLook';
-import { appType } from '../../core/app/tokens';
+import './breathSoundRecordList.css';
 
-const DARK = appColors.textPrimary;
 const ITEM_HEIGHT = 121;
 /** The day's line stops this far above a day's last row's bottom, at its dot. */
 const LINE_END = ITEM_HEIGHT - 95;
 
 function Figure({ label, value, testId }: { label: string; value: SoundFigure; testId: string }): ReactNode {
   return (
-    <span data-testid={testId} style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>
-      <span style={{ fontSize: ds.sp(appType.small), color: DARK }}>{label}</span>
-      <span
-        data-value=""
-        style={{ fontSize: ds.sp(appType.body), fontWeight: 700, color: value.colour, marginLeft: ds.w(4) }}
-      >
+    <span data-testid={testId} className="sound-figure">
+      <span className="label">{label}</span>
+      <span data-value="" className="value" style={{ color: value.colour }}>
         {value.text}
       </span>
-      {value.unit !== '' && (
-        <span style={{ fontSize: ds.sp(11), color: appColors.textTertiary }}>{value.unit}</span>
-      )}
+      {value.unit !== '' && <span className="unit">{value.unit}</span>}
     </span>
   );
 }
@@ -45,7 +37,7 @@ function SoundCard({ item, onOpen }: { item: SoundRecordItem; onOpen: () => void
         colour={item.resultColour}
         testId="sound-record-result"
       />
-      <span style={{ display: 'flex', marginTop: ds.w(10) }}>
+      <span className="sound-figures">
         <Figure label="吸呼比" value={item.ratio} testId="sound-record-ratio" />
         <Figure label="呼吸频率" value={item.rate} testId="sound-record-rate" />
       </span>

@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import { appColors } from '../../core/app/theme';
 import {
   TimelineCard,
   TimelineCardHead,
@@ -10,38 +9,26 @@ import {
 } from '../../core/ui/statistics';
 import type { ShownValue } from '../../core/ui/selfTestValues';
 import { imagePath } from '../../core/ui/ui';
-import { ds } from '../../platform/scale';
 import { selfTestEntry, type SelfTestItem, type SelfTestRecord } from './selfTestRecords';
 import { selfTestStatsTexts as t } from './texts';
-import { selfTestRecordRowsLook } from './selfTestLook';
-import { appType } from '../../core/app/tokens';
+import './selfTestRecordRows.css';
 
-const DARK = appColors.textPrimary;
-const LINE = selfTestRecordRowsLook.timeline;
 const ITEM_HEIGHT = 140;
 
 /** A value, its unit, and its change with the arrow; the change alone when there is none. */
 function Figure({ label, value, testId }: { label: string; value: ShownValue; testId: string }): ReactNode {
   const { change } = value;
   return (
-    <span
-      data-testid={testId}
-      style={{ display: 'flex', alignItems: 'center', minWidth: 0, whiteSpace: 'nowrap' }}
-    >
-      <span style={{ fontSize: ds.sp(appType.small), color: DARK }}>{label}</span>
-      <span data-value="" style={{ fontSize: ds.sp(appType.body), fontWeight: 700, color: value.colour }}>
+    <span data-testid={testId} className="self-test-figure">
+      <span className="label">{label}</span>
+      <span data-value="" className="value" style={{ color: value.colour }}>
         {value.text}
         {value.unit}
       </span>
       {change.arrow && (
-        <img
-          data-arrow={change.arrow}
-          src={imagePath(change.arrow, 'svg')}
-          alt=""
-          style={{ width: ds.w(12), height: ds.w(12), marginLeft: ds.w(4) }}
-        />
+        <img data-arrow={change.arrow} src={imagePath(change.arrow, 'svg')} alt="" className="arrow" />
       )}
-      <span data-change="" style={{ fontSize: ds.sp(11), color: change.colour, marginLeft: ds.w(2) }}>
+      <span data-change="" className="change" style={{ color: change.colour }}>
         {change.text}
       </span>
     </span>
@@ -58,12 +45,12 @@ function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }
         colour={item.conclusionColour}
         testId="self-test-conclusion"
       />
-      <span style={{ display: 'block', margin: `${ds.w(10)}px 0`, borderTop: `1px dashed ${LINE}` }} />
-      <span style={{ display: 'flex' }}>
-        <span style={{ flex: 4, minWidth: 0 }}>
+      <span className="self-test-rule" />
+      <span className="self-test-figures">
+        <span className="ratio">
           <Figure label={t.ratioLabel} value={item.ratio} testId="self-test-ratio" />
         </span>
-        <span style={{ flex: 5, minWidth: 0 }}>
+        <span className="rate">
           <Figure label={t.rateLabel} value={item.rate} testId="self-test-rate" />
         </span>
       </span>

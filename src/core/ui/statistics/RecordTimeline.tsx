@@ -1,32 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { appColors } from '../../app/theme';
 import { ds } from '../../../platform/scale';
 import { imagePath } from '../ui';
 import type { DayHeader, DayPlace } from './recordDays';
 import { recordTimelineLook } from './statisticsLook';
-import { appRadius, appSpace, appType } from '../../app/tokens';
+import './recordTimeline.css';
 
-const DARK = appColors.textPrimary;
 export const TIMELINE_COLOUR = recordTimelineLook.timeline;
 export const TIMELINE_WIDTH = 30;
 
+/** The design units of the timeline's style sheet, for the screen it is drawn on. */
+export const recordTimelineUnits = (): CSSProperties =>
+  ({ '--u': `${ds.w(1)}px`, '--s': `${ds.sp(1)}px` }) as CSSProperties;
+
 /** "07日/03月": the day larger than the month, both bold. */
 export function DayHeaderRow({ header, testId }: { header: DayHeader; testId: string }): ReactNode {
-  const small: CSSProperties = { fontSize: ds.sp(appType.caption), color: appColors.textTertiary };
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        alignItems: 'baseline',
-        whiteSpace: 'pre',
-        padding: `${ds.w(14)}px 0 0 ${ds.w(appSpace.xs)}px`,
-      }}
-    >
-      <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{header.day}</span>
-      <span style={small}>日/</span>
-      <span style={{ fontSize: ds.sp(appType.label), fontWeight: 700, color: DARK }}>{header.month}</span>
-      <span style={small}>月</span>
+    <div data-testid={testId} className="record-day">
+      <span className="record-day-date">{header.day}</span>
+      <span className="record-day-mark">日/</span>
+      <span className="record-day-date month">{header.month}</span>
+      <span className="record-day-mark">月</span>
     </div>
   );
 }
@@ -57,7 +50,7 @@ export function Timeline({
       width={ds.w(TIMELINE_WIDTH)}
       height={ds.w(height)}
       viewBox={`0 0 ${TIMELINE_WIDTH} ${height}`}
-      style={{ position: 'absolute', left: 0, top: 0 }}
+      className="record-timeline"
     >
       <line x1={x} x2={x} y1={top} y2={bottom} stroke={colour} strokeWidth={1} strokeDasharray="4 4" />
       <circle cx={x} cy={22.5} r={2.5} fill={colour} />
@@ -76,23 +69,7 @@ export function TimelineCard({
   children: ReactNode;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onOpen}
-      style={{
-        display: 'block',
-        width: '100%',
-        marginTop: ds.w(appSpace.md),
-        padding: `${ds.w(appSpace.md)}px ${ds.w(appSpace.lg)}px`,
-        border: 0,
-        borderRadius: ds.r(appRadius.md),
-        background: appColors.background,
-        boxShadow: `0 ${ds.w(2)}px ${ds.w(10)}px ${recordTimelineLook.cardShadow}`,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" data-testid={testId} onClick={onOpen} className="record-card">
       {children}
     </button>
   );
@@ -116,26 +93,20 @@ export function TimelineCardHead({
   testId: string;
 }): ReactNode {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: ds.w(8) }}>
+    <span className="record-card-head">
       <img
         data-icon={icon}
         src={imagePath(icon, 'svg')}
         alt=""
-        style={{ width: ds.w(iconSize), height: ds.w(iconSize), flex: 'none' }}
+        className="record-card-icon"
+        width={ds.w(iconSize)}
+        height={ds.w(iconSize)}
       />
       <span
         data-testid={testId}
         data-colour={colour}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: ds.sp(appType.label),
-          fontWeight: 600,
-          color: colour,
-        }}
+        className="record-card-verdict"
+        style={{ color: colour }}
       >
         {text}
       </span>
@@ -167,26 +138,9 @@ export function TimelineEntry({
   return (
     <div data-testid={testIds.entry}>
       {place.header && <DayHeaderRow header={place.header} testId={testIds.day} />}
-      <div
-        data-testid={testIds.item}
-        style={{
-          position: 'relative',
-          height: ds.w(height),
-          paddingLeft: ds.w(TIMELINE_WIDTH),
-          boxSizing: 'border-box',
-        }}
-      >
+      <div data-testid={testIds.item} className="record-item" style={{ height: ds.w(height) }}>
         <Timeline place={place} height={height} endAt={endAt} colour={colour} />
-        <div
-          style={{
-            paddingTop: ds.w(appSpace.gutter),
-            fontSize: ds.sp(appType.caption),
-            color: appColors.textTertiary,
-            whiteSpace: 'pre',
-          }}
-        >
-          {caption}
-        </div>
+        <div className="record-caption">{caption}</div>
         {children}
       </div>
     </div>

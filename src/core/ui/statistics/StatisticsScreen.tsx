@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ComponentType, type ReactNode } from 'react';
+import { recordTimelineUnits } from './RecordTimeline';
 import { ds } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
 import { PeriodRangeLine, PeriodTabs, type StatisticsPeriodSelector } from '../period';
@@ -290,7 +291,7 @@ export const TimelineRecordList = observer(function TimelineRecordList<
   onOpen,
 }: TimelineListProps<R> & { testId: string; Entry: ComponentType<TimelineEntryProps<R>> }): ReactNode {
   return (
-    <div data-testid={testId} style={{ padding: `0 ${ds.w(15)}px` }}>
+    <div data-testid={testId} style={{ ...recordTimelineUnits(), padding: `0 ${ds.w(15)}px` }}>
       <StatisticsRowList<R>
         list={list}
         // The neighbours come from the list's plain copy the rows are drawn from: a drawing reads the

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, render, screen, within } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { describe, expect, test } from 'vitest';
@@ -6,6 +8,7 @@ import { createTestApp } from '../../../testKit';
 import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
 import { CheckedStatisticsController, StatisticsController } from './StatisticsController';
+import { ds } from '../../../platform/scale';
 import { TimelineCardHead } from './RecordTimeline';
 import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
@@ -274,6 +277,18 @@ describe('the layout an area describes', () => {
   });
 });
 
+/** The declarations the timeline's style sheet gives one class, by property. */
+function sheetRule(className: string): Record<string, string> {
+  const sheet = readFileSync(resolve('src/core/ui/statistics/recordTimeline.css'), 'utf8');
+  const body = new RegExp(`\\.${className}\\s*\\{([^}]*)\\}`).exec(sheet)?.[1] ?? '';
+  return Object.fromEntries(
+    body
+      .split(';')
+      .map((declaration) => declaration.split(':').map((part) => part.trim()))
+      .filter(([property]) => property),
+  );
+}
+
 describe('the head line of a timeline card', () => {
   test.each([
     ['a recording', 'icon_pos_ok', 22, '正常呼吸音', 'green'],
@@ -290,13 +305,20 @@ describe('the head line of a timeline card', () => {
         icon,
         `assets/images/${icon}.svg`,
       ]);
-      expect(picture.style.width).toBe(picture.style.height);
+      expect(picture.getAttribute('width')).toBe(String(ds.w(size)));
+      expect(picture.getAttribute('height')).toBe(String(ds.w(size)));
       expect([verdict.textContent, verdict.dataset.colour, verdict.style.color]).toEqual([
         text,
         colour,
         colour,
       ]);
-      expect([verdict.style.whiteSpace, verdict.style.textOverflow]).toEqual(['nowrap', 'ellipsis']);
+      const cut = sheetRule('record-card-verdict');
+      expect(verdict.classList.contains('record-card-verdict')).toBe(true);
+      expect([cut['white-space'], cut['text-overflow'], cut.overflow]).toEqual([
+        'nowrap',
+        'ellipsis',
+        'hidden',
+      ]);
       unmount();
     },
   );
