@@ -62,16 +62,31 @@ function boxesOf(
   }
 }
 
-function boxStyle(box: SegmentBox, colour: number, top: number | undefined): CSSProperties {
-  return {
-    position: 'absolute',
-    left: box.left,
-    top,
-    width: box.width,
-    height: ds.h(box.heightUnits),
-    background: argbColour(colour),
-    borderRadius: box.phase ? ds.r(5) : 2,
-  };
+/**
+ * A box as a rectangle of its layer's picture: hundreds of them are drawn in one picture rather
+ * than as so many positioned elements, each of which the browser would style, lay out and paint on
+ * its own. The corner is rounded as a style sheet rounds a box: never past half its width or height.
+ * A plain element, no component of its own, so a list of boxes is no list of components to run.
+ */
+function boxRect(key: number, box: SegmentBox, colour: number, top: number, band: boolean): ReactNode {
+  const height = ds.h(box.heightUnits);
+  const corner = Math.min(box.phase ? ds.r(5) : 2, box.width / 2, height / 2);
+  const fill = argbColour(colour);
+  return (
+    <rect
+      key={key}
+      data-box={band ? undefined : ''}
+      data-band={band ? '' : undefined}
+      data-colour={band ? fill : undefined}
+      x={box.left}
+      y={top}
+      width={box.width}
+      height={height}
+      rx={corner}
+      ry={corner}
+      fill={fill}
+    />
+  );
 }
 
 /** One row of solid boxes; it changes only with its list and the recording's length. */
@@ -97,11 +112,9 @@ const SegmentTrack = observer(function SegmentTrack({
       className={look.scrolls ? 'sound-track sound-track-scrolls' : 'sound-track'}
       style={{ width: plotWidth(), height: row }}
     >
-      <div style={{ position: 'relative', width: contentWidth, height: row }}>
-        {boxes.map((box, i) => (
-          <div key={i} data-box="" style={boxStyle(box, box.colour, (row - ds.h(box.heightUnits)) / 2)} />
-        ))}
-      </div>
+      <svg className="sound-boxes" width={contentWidth} height={row}>
+        {boxes.map((box, i) => boxRect(i, box, box.colour, (row - ds.h(box.heightUnits)) / 2, false))}
+      </svg>
     </div>
   );
 });
@@ -153,16 +166,9 @@ const BandLayer = observer(function BandLayer({
       className="sound-track sound-track-scrolls sound-band-layer"
       style={{ left: labelWidth() + 1, top: ds.h(look.top), width: plotWidth(), height: layerHeight }}
     >
-      <div style={{ position: 'relative', width: plotWidth(), height: layerHeight }}>
-        {boxes.map((box, i) => (
-          <div
-            key={i}
-            data-band=""
-            data-colour={argbColour(colours[i])}
-            style={boxStyle(box, colours[i], (layerHeight - ds.h(box.heightUnits)) / 2)}
-          />
-        ))}
-      </div>
+      <svg className="sound-boxes" width={plotWidth()} height={layerHeight}>
+        {boxes.map((box, i) => boxRect(i, box, colours[i], (layerHeight - ds.h(box.heightUnits)) / 2, true))}
+      </svg>
     </div>
   );
 });
