@@ -259,6 +259,30 @@ describe('preparing the audio and its pictures', () => {
     expect(app.sent('/pat/copd/sound-file/r1.wav')).toHaveLength(2);
   });
 
+  it('a later opening asks for the MP3 and the three pictures at once, then shows them', async () => {
+    const { app } = await detailApp();
+    await open(app);
+    await close(app);
+    const { documents } = app.platform;
+    const fileUrl = documents.fileUrl.bind(documents);
+    const asked: string[] = [];
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    documents.fileUrl = async (name) => {
+      asked.push(name);
+      await held;
+      return fileUrl(name);
+    };
+    const c = await open(app);
+    expect(asked.sort()).toEqual(['r1.mp3', 'r1.png', 'r1_2.png', 'r1_pinpu.png']);
+    expect(pictures(c)).toEqual(['', '', '']);
+    answer();
+    await app.settle();
+    expect(asked).toHaveLength(4);
+    expect(pictures(c)).toEqual([`${D}/r1.png`, `${D}/r1_2.png`, `${D}/r1_pinpu.png`]);
+    expect(app.platform.audio.latest?.source).toMatch(/r1\.mp3#/);
+  });
+
   it('plays an ".mp3" address without conversion, with the pictures named after it', async () => {
     const { app } = await detailApp(() => ok(detail({ Audio: '/pat/copd/sound-file/r2.mp3' })));
     const c = await open(app);
