@@ -283,6 +283,27 @@ describe('preparing the audio and its pictures', () => {
     expect(app.platform.audio.latest?.source).toMatch(/r1\.mp3#/);
   });
 
+  it('a later opening plays the MP3 and shows the pictures while the recording downloads again; a failed download still closes it', async () => {
+    const opening = await detailApp();
+    const { app } = opening;
+    await open(app);
+    await close(app);
+    const download = app.hold('/pat/copd/sound-file/r1.wav');
+    const c = await open(app);
+    expect(app.platform.audio.latest?.source).toMatch(/r1\.mp3#/);
+    expect(pictures(c)).toEqual([`${D}/r1.png`, `${D}/r1_2.png`, `${D}/r1_pinpu.png`]);
+    download.release();
+    await app.settle();
+    expect(app.route()).toBe(ROUTE);
+
+    await close(app);
+    await app.platform.documents.remove('r1.wav');
+    opening.fileStatus = 404;
+    await open(app);
+    expect(app.route()).toBe('/home');
+    expect(app.platform.ffmpeg.runs).toHaveLength(4);
+  });
+
   it('plays an ".mp3" address without conversion, with the pictures named after it', async () => {
     const { app } = await detailApp(() => ok(detail({ Audio: '/pat/copd/sound-file/r2.mp3' })));
     const c = await open(app);

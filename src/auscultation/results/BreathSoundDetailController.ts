@@ -283,15 +283,23 @@ export class BreathSoundDetailController implements Lifecycle {
     const names = soundFileNames(localSoundName(audio));
     const download = downloadChatFile(audio, this.pathOf(names.download), this.services);
     const mp3 = await onDisk.mp3;
+    if (mp3 !== undefined) {
+      // An earlier opening made it: it plays at once, while the recording is fetched as ever; the
+      // screen still closes when that fails.
+      ui.dismissLoading();
+      const playing = this.setUpPlayer(names.mp3, mp3, onDisk.pictures);
+      if (!(await download)) this.leave();
+      return playing;
+    }
     // FFmpeg takes a while to load the first time: it loads during the download when it will be needed.
-    if (!names.downloadIsMp3 && mp3 === undefined && !this.closed) platform.ffmpeg.warmUp?.();
+    if (!names.downloadIsMp3 && !this.closed) platform.ffmpeg.warmUp?.();
     const file = await download;
     if (this.closed) return;
     if (!file) return this.leave();
-    const made = mp3 ?? (await this.fileUrl(names.mp3));
+    const made = await this.fileUrl(names.mp3);
     if (made !== undefined) {
       ui.dismissLoading();
-      return this.setUpPlayer(names.mp3, made, mp3 === undefined ? undefined : onDisk.pictures);
+      return this.setUpPlayer(names.mp3, made);
     }
     if (this.closed) return;
     const converted = await this.make(names.mp3, (output) => mp3Command(file.path, output));
