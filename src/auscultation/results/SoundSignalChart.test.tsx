@@ -110,7 +110,6 @@ describe('the signal chart', () => {
     const { chart } = await drawChart({ durationSeconds: 21, [list]: [{ Start: 3, End: 3 + seconds }] });
     const [box] = boxes(chart, list);
     expect(at(box, 'rx')).toBeCloseTo(corner);
-    expect(at(box, 'ry')).toBe(at(box, 'rx'));
   });
 
   it('draws nothing for an empty list, while its strip and label stay', async () => {

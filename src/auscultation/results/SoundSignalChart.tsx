@@ -66,7 +66,8 @@ function boxesOf(
  * A box as a rectangle of its layer's picture: hundreds of them are drawn in one picture rather
  * than as so many positioned elements, each of which the browser would style, lay out and paint on
  * its own. The corner is rounded as a style sheet rounds a box: never past half its width or height.
- * A plain element, no component of its own, so a list of boxes is no list of components to run.
+ * Its vertical corner follows the horizontal one. A plain element, no component of its own, so a
+ * list of boxes is no list of components to run.
  */
 function boxRect(key: number, box: SegmentBox, colour: number, top: number, band: boolean): ReactNode {
   const height = ds.h(box.heightUnits);
@@ -83,7 +84,6 @@ function boxRect(key: number, box: SegmentBox, colour: number, top: number, band
       width={box.width}
       height={height}
       rx={corner}
-      ry={corner}
       fill={fill}
     />
   );
