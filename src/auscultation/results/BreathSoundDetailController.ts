@@ -34,6 +34,13 @@ function logText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);
 }
 
+/** One field of the detail: how it is stored, none when it is missing or unusable. */
+interface DetailField {
+  store: (() => void) | undefined;
+  /** A list of segments, drawn as boxes. */
+  segments: boolean;
+}
+
 /** The addresses of a recording's files on disk, as they were looked up; undefined for one not there. */
 interface FilesOnDisk {
   mp3: Promise<string | undefined>;
@@ -177,17 +184,23 @@ export class BreathSoundDetailController implements Lifecycle {
     const data = recordOf(answer.data) ?? {};
     const fields = this.detailFields(data);
     const complete = fields.every((field) => field.store !== undefined);
-    // The files an earlier opening made are asked for before the detail is drawn: the store reads
-    // them while the screen lays out its segments, rather than after.
-    const onDisk = complete ? this.lookUpFiles(data.Audio) : undefined;
-    runInAction(() => {
-      for (const { store } of fields) {
-        if (!store) break;
-        store();
-      }
-    });
-    if (!complete) return;
+    const store = (stored: typeof fields): void =>
+      runInAction(() => {
+        for (const field of stored) {
+          if (!field.store) break;
+          field.store();
+        }
+      });
+    if (!complete) return store(fields);
+    // The files an earlier opening made are asked for before anything is drawn, and the hundreds
+    // of segment boxes are drawn once the sound and the pictures found have been handed over:
+    // the store reads while the page draws, and the boxes never hold up the sound or the pictures.
+    const onDisk = this.lookUpFiles(data.Audio);
+    store(fields.filter((field) => !field.segments));
     void this.prepareAudio(data.Audio, onDisk);
+    const segments = (): void => store(fields.filter((field) => field.segments));
+    if (onDisk) void Promise.all([onDisk.mp3, onDisk.pictures]).then(segments, segments);
+    else segments();
     this.services.log.fileInfo(
       `${t.logTag}${logText(data.BreathID)}${t.logRatio}${logText(data.BreathRatio)}${t.logRate}` +
         `${logText(data.BreathRate)}${t.logResult}${logText(data.Position)}${logText(data.Facing)}:` +
@@ -200,13 +213,15 @@ export class BreathSoundDetailController implements Lifecycle {
    * missing or unusable: the fields are stored up to the first of those, and the audio is
    * prepared only when there is none.
    */
-  private detailFields(data: JsonRecord): { store?: () => void }[] {
+  private detailFields(data: JsonRecord): DetailField[] {
     const text = (key: string): string | undefined => textOf(data[key], undefined);
     const whole = (key: string): number | undefined => intOf(data[key], undefined);
     const list = (key: string): unknown[] | undefined =>
       Array.isArray(data[key]) ? [...data[key]] : undefined;
-    const field = <T>(value: T | undefined, set: (value: T) => void): { store?: () => void } =>
-      value === undefined ? {} : { store: () => set(value) };
+    const field = <T>(value: T | undefined, set: (value: T) => void, segments = false): DetailField => ({
+      store: value === undefined ? undefined : () => set(value),
+      segments,
+    });
     return [
       field(text('CreatedAt'), (v) => (this.createdAt = v)),
       field(text('Position'), (v) => (this.position = v)),
@@ -214,11 +229,11 @@ export class BreathSoundDetailController implements Lifecycle {
       field(text('BreathRatioColor'), (v) => (this.breathRatioColor = v)),
       field(text('BreathRateColor'), (v) => (this.breathRateColor = v)),
       field(whole('BreathRate'), (v) => (this.breathRate = v)),
-      field(list('Wheeze'), (v) => (this.wheezeSegments = v)),
-      field(list('Rale'), (v) => (this.raleSegments = v)),
-      field(list('Snore'), (v) => (this.snoreSegments = v)),
-      field(list('Inhale'), (v) => (this.inhaleSegments = v)),
-      field(list('Exhale'), (v) => (this.exhaleSegments = v)),
+      field(list('Wheeze'), (v) => (this.wheezeSegments = v), true),
+      field(list('Rale'), (v) => (this.raleSegments = v), true),
+      field(list('Snore'), (v) => (this.snoreSegments = v), true),
+      field(list('Inhale'), (v) => (this.inhaleSegments = v), true),
+      field(list('Exhale'), (v) => (this.exhaleSegments = v), true),
       field(whole('Duration'), (v) => (this.durationSeconds = v)),
     ];
   }
