@@ -193,13 +193,15 @@ export class BreathSoundDetailController implements Lifecycle {
       });
     if (!complete) return store(fields);
     // The files an earlier opening made are asked for before anything is drawn, and the hundreds
-    // of segment boxes are drawn once the sound and the pictures found have been handed over:
-    // the store reads while the page draws, and the boxes never hold up the sound or the pictures.
+    // of segment boxes are drawn in a task of their own once the sound and the pictures found have
+    // been handed over: the store reads while the page draws, and the pictures are on the page and
+    // loading before the boxes are drawn.
     const onDisk = this.lookUpFiles(data.Audio);
     store(fields.filter((field) => !field.segments));
     void this.prepareAudio(data.Audio, onDisk);
     const segments = (): void => store(fields.filter((field) => field.segments));
-    if (onDisk) void Promise.all([onDisk.mp3, onDisk.pictures]).then(segments, segments);
+    const afterThem = (): void => void setTimeout(segments, 0);
+    if (onDisk) void Promise.all([onDisk.mp3, onDisk.pictures]).then(afterThem, afterThem);
     else segments();
     this.services.log.fileInfo(
       `${t.logTag}${logText(data.BreathID)}${t.logRatio}${logText(data.BreathRatio)}${t.logRate}` +
