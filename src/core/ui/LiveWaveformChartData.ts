@@ -63,10 +63,15 @@ export class WaveformPoints {
   /** Appends a batch in order; true when it trimmed the set (a new, trimmed-colour set). */
   append(samples: ArrayLike<number>): boolean {
     let trimmed = false;
-    for (let i = 0; i < samples.length; i += 1) {
-      this.values[this.length] = samples[i];
-      this.length += 1;
-      this.counter += 1;
+    // Copied in runs up to the next trim: the same points as one at a time, without a loop of
+    // single stores on the frame that brings the batch.
+    let from = 0;
+    while (from < samples.length) {
+      const run = Math.min(samples.length - from, WAVEFORM_WINDOW.trimAt - this.length);
+      this.values.set(runOf(samples, from, run), this.length);
+      this.length += run;
+      this.counter += run;
+      from += run;
       if (this.length >= WAVEFORM_WINDOW.trimAt) {
         this.trim();
         trimmed = true;
@@ -82,4 +87,13 @@ export class WaveformPoints {
     this.first += drop;
     this.sets += 1;
   }
+}
+
+/** `count` samples from `from` as something a typed array copies from at once. */
+function runOf(samples: ArrayLike<number>, from: number, count: number): ArrayLike<number> {
+  if (from === 0 && count === samples.length) return samples;
+  if (Array.isArray(samples)) return (samples as readonly number[]).slice(from, from + count);
+  const typed = samples as Partial<Pick<Float64Array, 'subarray'>>;
+  if (typeof typed.subarray === 'function') return typed.subarray(from, from + count);
+  return Array.from({ length: count }, (_, i) => samples[from + i]);
 }
