@@ -63,7 +63,7 @@ describe('the runs of the recording-screen benchmark', () => {
       expect(line).toContain(`${ms.toFixed(2)} ms (goal ≤ 16 ms)`);
       expect(line?.endsWith(ms <= 16 ? '— holds' : '— OVER BUDGET')).toBe(true);
     });
-    expect(lines).toContain(`the run with the longest frame (run ${worst}):`);
+    expect(lines).toContain(`  the run with the longest frame (run ${worst}):`);
     expect(lines.join('\n')).toContain(
       `min–median–max of ${frames.length} runs: ${Math.min(...frames).toFixed(2)}–`,
     );

@@ -367,7 +367,7 @@ export function describeRecordingRuns(results: readonly RecordingBench[], where:
   return [
     `recording screen, ${results.length} runs (${where}):`,
     ...lines,
-    `the run with the longest frame (run ${results.indexOf(worst) + 1}):`,
+    `  the run with the longest frame (run ${results.indexOf(worst) + 1}):`,
     ...describeRecordingBench(worst, where)
       .slice(1, -1)
       .map((line) => `  ${line}`),

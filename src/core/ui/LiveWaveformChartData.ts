@@ -63,12 +63,12 @@ export class WaveformPoints {
   /** Appends a batch in order; true when it trimmed the set (a new, trimmed-colour set). */
   append(samples: ArrayLike<number>): boolean {
     let trimmed = false;
-    // Copied in runs up to the next trim: the same points as one at a time, without a loop of
-    // single stores on the frame that brings the batch.
+    // Copied in runs up to the next trim: the same points as one at a time, a whole batch in one
+    // copy on the frame that brings it.
     let from = 0;
     while (from < samples.length) {
       const run = Math.min(samples.length - from, WAVEFORM_WINDOW.trimAt - this.length);
-      this.values.set(runOf(samples, from, run), this.length);
+      this.copy(samples, from, run);
       this.length += run;
       this.counter += run;
       from += run;
@@ -80,6 +80,19 @@ export class WaveformPoints {
     return trimmed;
   }
 
+  private copy(samples: ArrayLike<number>, from: number, count: number): void {
+    if (from === 0 && count === samples.length) {
+      this.values.set(samples, this.length);
+      return;
+    }
+    const typed = samples as Partial<Pick<Float64Array, 'subarray'>>;
+    if (typeof typed.subarray === 'function') {
+      this.values.set(typed.subarray(from, from + count), this.length);
+      return;
+    }
+    for (let i = 0; i < count; i += 1) this.values[this.length + i] = samples[from + i];
+  }
+
   private trim(): void {
     const drop = this.length - WAVEFORM_WINDOW.keep;
     this.values.copyWithin(0, drop, this.length);
@@ -87,13 +100,4 @@ export class WaveformPoints {
     this.first += drop;
     this.sets += 1;
   }
-}
-
-/** `count` samples from `from` as something a typed array copies from at once. */
-function runOf(samples: ArrayLike<number>, from: number, count: number): ArrayLike<number> {
-  if (from === 0 && count === samples.length) return samples;
-  if (Array.isArray(samples)) return (samples as readonly number[]).slice(from, from + count);
-  const typed = samples as Partial<Pick<Float64Array, 'subarray'>>;
-  if (typeof typed.subarray === 'function') return typed.subarray(from, from + count);
-  return Array.from({ length: count }, (_, i) => samples[from + i]);
 }
