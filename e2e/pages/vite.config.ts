@@ -22,6 +22,11 @@ export default defineConfig({
     assetsDir: TEST_PAGE_ASSETS,
     sourcemap: false,
     chunkSizeWarningLimit: 4000,
-    rollupOptions: { input: { statsBlocks: path.join(here, 'statsBlocks.html') } },
+    rollupOptions: {
+      input: {
+        statsBlocks: path.join(here, 'statsBlocks.html'),
+        longLists: path.join(here, 'longLists.html'),
+      },
+    },
   },
 });

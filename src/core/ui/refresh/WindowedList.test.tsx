@@ -77,7 +77,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function mount(count: number) {
+function mount(count: number, anchoredAt?: 'top' | 'bottom') {
   const items = observable.array(
     Array.from({ length: count }, (_, i) => i),
     { deep: false },
@@ -89,12 +89,31 @@ function mount(count: number) {
         items={items}
         itemKey={(item) => item}
         estimatedHeight={50}
+        anchoredAt={anchoredAt}
         renderItem={(item) => <div data-testid="entry">{`第${item}条`}</div>}
       />
     </div>,
   );
   const scroller = view.container.querySelector<HTMLElement>('[data-scroller]')!;
   Object.defineProperty(scroller, 'clientHeight', { value: VIEW });
+  // The scroller's content as laid out: what stands above, the rooms and the entries drawn; a
+  // scroll stops at its ends, as in a browser.
+  const contentHeight = (): number =>
+    aboveHeight +
+    [...scroller.querySelectorAll<HTMLElement>('[data-room], [data-entry-key]')].reduce(
+      (sum, box) =>
+        sum +
+        (box.dataset.entryKey !== undefined
+          ? heightOf(box.dataset.entryKey)
+          : parseFloat(box.style.height) || 0),
+      0,
+    );
+  let scrolled = 0;
+  Object.defineProperty(scroller, 'scrollHeight', { get: contentHeight });
+  Object.defineProperty(scroller, 'scrollTop', {
+    get: () => scrolled,
+    set: (top: number) => (scrolled = Math.max(0, Math.min(top, contentHeight() - VIEW))),
+  });
   const drawn = () =>
     view.getAllByTestId('entry').map((entry) => Number(entry.parentElement!.dataset.entryKey));
   const room = (which: 'before' | 'after') =>
@@ -148,9 +167,11 @@ describe('WindowedList', () => {
     expect(first).toBeGreaterThan(0);
     expect(measured.has(0) && measured.has(first)).toBe(true);
     expect(list.room('before')).toBe(roomOf(first));
-    // The first drawn entry reaches into the band above the view's top.
-    expect(roomOf(first + 1)).toBeGreaterThan(3000 - VIEW * NEAR_VIEWS);
-    expect(list.room('before')).toBeLessThanOrEqual(3000 - VIEW * NEAR_VIEWS);
+    // The first drawn entry reaches into the band above the view's top (the scroll kept the entry
+    // read in place as those above it were measured, so the view is where the list put it).
+    const top = list.scroller.scrollTop;
+    expect(roomOf(first + 1)).toBeGreaterThan(top - VIEW * NEAR_VIEWS);
+    expect(list.room('before')).toBeLessThanOrEqual(top - VIEW * NEAR_VIEWS);
   });
 
   test('what stands above the list shrinking without a scroll draws the entries it brings into view', async () => {
@@ -194,4 +215,62 @@ describe('WindowedList', () => {
       list.view.container.querySelector('[data-windowed-list]')?.getAttribute('data-windowed-list'),
     ).toBe('1020');
   });
+});
+
+describe('WindowedList keeps the reading place itself', () => {
+  /** The held heights before entry `key` (the measured ones, else the estimate), from the list's top. */
+  const topOf = (list: ReturnType<typeof mount>, key: number, measured: ReadonlySet<number>): number => {
+    const keys = list.items.slice(0, list.items.indexOf(key));
+    return keys.reduce((sum, k) => sum + (measured.has(k) ? heightOf(String(k)) : 50), 0);
+  };
+
+  test('entries measured above the one read, at other than their estimate, move the scroll by as much', async () => {
+    heightOf = (key) => (Number(key) % 2 === 0 ? 100 : 50);
+    const list = mount(200);
+    await list.scrollTo(3000);
+    // Entry 60 stands at the view's top; the entries drawn above it are measured taller.
+    const drawn = new Set(list.drawn());
+    expect([...drawn].filter((key) => key < 60 && key % 2 === 0).length).toBeGreaterThan(0);
+    act(() => measureAll());
+    expect(list.scroller.scrollTop - topOf(list, 60, drawn)).toBe(0);
+  });
+
+  test('the scroller is left to the list: the browser anchors nothing in it while the list is there', () => {
+    const list = mount(100);
+    expect(list.scroller.style.overflowAnchor).toBe('none');
+    list.view.unmount();
+    expect(list.scroller.style.overflowAnchor).toBe('');
+  });
+
+  const atEnd = (list: ReturnType<typeof mount>): number =>
+    list.scroller.scrollHeight - VIEW - list.scroller.scrollTop;
+
+  test('read from the bottom, it opens at its end, and an entry added there while the view is at the end shows there', async () => {
+    const list = mount(1000, 'bottom');
+    act(() => measureAll());
+    expect(atEnd(list)).toBe(0);
+    expect(list.drawn()).toContain(999);
+    act(() => void runInAction(() => list.items.push(1000)));
+    expect(atEnd(list)).toBe(0);
+    expect(list.drawn()).toContain(1000);
+  });
+
+  test.each([
+    ['added at the end', (items: number[]) => items.push(1000, 1001), 0],
+    [
+      'an older page put in front',
+      (items: number[]) => items.unshift(...Array.from({ length: 20 }, (_, i) => -20 + i)),
+      20 * 50,
+    ],
+  ])(
+    'read from the bottom, up in the list: %s leaves the entry read where it was',
+    async (_case, change, moved) => {
+      const list = mount(1000, 'bottom');
+      await list.scrollTo(20_000);
+      const read = list.drawn().find((key) => topOf(list, key, new Set()) + 50 > 20_000)!;
+      act(() => void runInAction(() => change(list.items)));
+      expect(list.scroller.scrollTop).toBe(20_000 + moved);
+      expect(list.drawn()).toContain(read);
+    },
+  );
 });

@@ -14,10 +14,29 @@ export interface WindowedListProps<T> {
   readonly estimatedHeight: number | ((item: T, index: number) => number);
   /** `data-testid` of the list's element. */
   readonly testId?: string;
+  /**
+   * The end the list is read from. At "top" (the default) it opens at its first entry. At "bottom"
+   * (a conversation) it opens at its last one, and while the view stands at its end what is added
+   * there is shown there.
+   */
+  readonly anchoredAt?: 'top' | 'bottom';
 }
 
 /** How far beyond the view entries are drawn, in views: the next fling finds them there. */
 export const NEAR_VIEWS = 0.5;
+
+/**
+ * Where the patient reads, as last looked at: the entry at the view's top edge with the heights
+ * held above it in the list, and where the list stood in its scroller.
+ */
+interface ReadingPlace {
+  key: string;
+  /** The held heights of the entries before it. */
+  above: number;
+  /** The list's top from the view's top, and the scroller's scroll, at that look. */
+  listTop: number;
+  scrollTop: number;
+}
 
 /** The element that scrolls the list: the nearest ancestor that scrolls, or the page. */
 function scrollerOf(element: HTMLElement): HTMLElement | undefined {
@@ -86,8 +105,21 @@ const MeasuredEntry = memo(function MeasuredEntry({
  * Entries may differ in height; each is measured as it is drawn and whenever it changes size. An
  * append draws only what reaches the view and leaves what is on screen where it is. The list finds
  * its scrolling element itself, so it serves inside `RefreshFrame` as anywhere.
+ *
+ * The list keeps the reading place itself: the browser's scroll anchoring is turned off on its
+ * scroller, as it picks its anchor among boxes the window takes away and puts back, and moved the
+ * entries on a page added at the end. Entries put in front, or measured above the view at other than
+ * their estimate, move the scroll by as much; so does what stands above the list changing size while
+ * the list covers the view's top.
  */
-function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, testId }: WindowedListProps<T>) {
+function WindowedListView<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedHeight,
+  testId,
+  anchoredAt = 'top',
+}: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   // Measured heights by the entry's key as text (the key its box carries).
   const heights = useRef(new Map<string, number>());
@@ -102,6 +134,34 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   const [resize, setResize] = useState<ResizeObserver | undefined>(undefined);
   // The boxes above the list watched for a change of size (`boxesAbove`).
   const watchedAbove = useRef(new Set<Element>());
+  const fromBottom = anchoredAt === 'bottom';
+  const reading = useRef<ReadingPlace | undefined>(undefined);
+  // A list read from its end: the view stood at its scroller's end at the last look.
+  const atEnd = useRef(fromBottom);
+  // What stands below the list in its scroller (its padding, a footer), at the last look.
+  const below = useRef(0);
+  // The scroll owed for heights changed above the reading place, drawn for but not yet scrolled.
+  const owed = useRef(0);
+
+  /** The held heights of the entries before `index`. */
+  const heightBefore = (index: number): number => {
+    const held = sizes.current.heights;
+    let sum = 0;
+    for (let i = 0; i < index; i += 1) sum += held[i];
+    return sum;
+  };
+
+  /** How much the heights above the reading place changed since last asked; the place is updated. */
+  const shiftAbove = (): number => {
+    const place = reading.current;
+    if (!place) return 0;
+    const index = sizes.current.at.get(place.key);
+    if (index === undefined) return 0;
+    const above = heightBefore(index);
+    const shift = above - place.above;
+    place.above = above;
+    return shift;
+  };
 
   /**
    * Brings the keys and heights up to the list: from the first entry that is not the one held.
@@ -146,12 +206,54 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   look.current = () => {
     const element = ref.current;
     if (!element) return;
-    if (!scroller.current || !scroller.current.contains(element)) scroller.current = scrollerOf(element);
-    const view = viewOf(scroller.current);
+    if (!scroller.current || !scroller.current.contains(element)) {
+      scroller.current = scrollerOf(element);
+      if (scroller.current) scroller.current.style.overflowAnchor = 'none';
+    }
+    const box = scroller.current;
+    const view = viewOf(box);
     // The list's top moves up as the view scrolls down.
     place.current = { listTop: element.getBoundingClientRect().top - view.top, viewHeight: view.height };
+    const { listTop } = place.current;
+    const held = sizes.current;
+    if (box) {
+      const top = windowRange(held.heights.length, (index) => held.heights[index], -listTop, -listTop);
+      reading.current =
+        top.start < held.keys.length
+          ? { key: held.keys[top.start], above: top.before, listTop, scrollTop: box.scrollTop }
+          : undefined;
+      const end = box.scrollHeight - box.scrollTop;
+      atEnd.current = fromBottom && end - box.clientHeight <= 1;
+      if (fromBottom) below.current = end - (listTop + heightBefore(held.heights.length));
+    }
     const drawn = drawnWindow.current;
     if (!drawn || !sameWindow(drawn, windowAt(place.current))) redraw((n) => n + 1);
+  };
+
+  /**
+   * After a change of heights: a list read from its end and standing there goes to its end again;
+   * otherwise the scroll moves by what was owed for heights above the reading place, and by what the
+   * boxes above the list moved it while it covered the view's top (where the browser would have
+   * anchored an entry).
+   */
+  const keepPlace = useRef<() => void>(() => {});
+  keepPlace.current = () => {
+    const element = ref.current;
+    const box = scroller.current;
+    let shift = owed.current;
+    owed.current = 0;
+    if (!element || !box || !box.contains(element)) return;
+    if (atEnd.current) {
+      const end = box.scrollHeight - box.clientHeight;
+      if (box.scrollTop < end - 0.5) box.scrollTop = end;
+      return;
+    }
+    const place = reading.current;
+    if (place && place.listTop < 0) {
+      const listTop = element.getBoundingClientRect().top - viewOf(box).top;
+      shift += listTop + box.scrollTop - (place.listTop + place.scrollTop);
+    }
+    if (Math.abs(shift) >= 0.5) box.scrollTop += shift;
   };
 
   /** Watches the boxes now above the list (a card shown or hidden changes them) and no others. */
@@ -180,13 +282,22 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
         const index = sizes.current.at.get(key);
         if (index !== undefined) sizes.current.heights[index] = height;
       }
+      owed.current += shiftAbove();
+      keepPlace.current();
       look.current();
       watchAbove(observer);
     });
     setResize(observer);
+    const element = ref.current;
     return () => {
       observer.disconnect();
       watchedAbove.current = new Set();
+      // The browser anchors again in a scroller no windowed list is left in.
+      const box = scroller.current;
+      const others = box
+        ? [...box.querySelectorAll('[data-windowed-list]')].filter((list) => list !== element)
+        : [];
+      if (box && others.length === 0) box.style.overflowAnchor = '';
     };
   }, []);
 
@@ -217,16 +328,31 @@ function WindowedListView<T>({ items, itemKey, renderItem, estimatedHeight, test
   // After a drawing that may have moved the list (its first, a list replaced, the page above it
   // changed with it), a look where it stands. Entries added at the end move nothing on screen: the
   // window drawn for them stands, and the look (a layout read) waits for their measuring.
+  // A list read from its end and standing there, or one whose heights changed above the reading
+  // place, scrolls to keep it before the frame is painted.
   const lookAfterDrawing = useRef(true);
   useLayoutEffect(() => {
-    if (!lookAfterDrawing.current) return;
+    if (!lookAfterDrawing.current && owed.current === 0 && !atEnd.current) return;
     lookAfterDrawing.current = false;
+    keepPlace.current();
     look.current();
   });
 
   // One read of the list (a copy): its entries are not read one by one through the observable.
   const all = items.slice();
   if (syncSizes(all) || !drawnWindow.current) lookAfterDrawing.current = true;
+  // The window is drawn where the list will stand once the reading place is kept.
+  if (atEnd.current) {
+    const { listTop, viewHeight } = place.current;
+    const total = heightBefore(all.length);
+    place.current = { listTop: Math.min(listTop, viewHeight - below.current - total), viewHeight };
+  } else {
+    const shift = shiftAbove();
+    if (shift !== 0) {
+      owed.current += shift;
+      place.current = { ...place.current, listTop: place.current.listTop - shift };
+    }
+  }
   const shown = windowAt(place.current);
   drawnWindow.current = shown;
   const drawn: ReactNode[] = [];
