@@ -14,7 +14,7 @@ import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
-const MessageList = observer(function MessageList({ chat }: { chat: ChatController }): ReactNode {
+export const MessageList = observer(function MessageList({ chat }: { chat: ChatController }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const profile = chat.patient;
   const actions: BubbleActions = {
@@ -74,7 +74,7 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
   );
 });
 
-const InputBar = observer(function InputBar({ chat }: { chat: ChatController }): ReactNode {
+export const InputBar = observer(function InputBar({ chat }: { chat: ChatController }): ReactNode {
   const tool = (label: string, icon: string, onTap: () => void): ReactNode => (
     <button
       type="button"
