@@ -256,14 +256,16 @@ function WindowedListView<T>({
    * boxes above the list moved it while it covered the view's top (where the browser would have
    * anchored an entry).
    */
-  const keepPlace = useRef<() => void>(() => {});
-  keepPlace.current = () => {
+  const keepPlace = useRef<(toEnd?: boolean) => void>(() => {});
+  keepPlace.current = (toEnd = true) => {
     const element = ref.current;
     const box = scroller.current;
     let shift = owed.current;
     owed.current = 0;
     if (!element || !box || !box.contains(element)) return;
     if (atEnd.current) {
+      // A scroll away from the end is the patient's: the end is kept only after a change of heights.
+      if (!toEnd) return;
       const end = box.scrollHeight - box.clientHeight;
       if (box.scrollTop < end - 0.5) box.scrollTop = end;
       return;
@@ -325,6 +327,9 @@ function WindowedListView<T>({
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
+        // A scroll leaves the list where it stands in the scroller's content; what moved it there
+        // since the last look (a header folding above it in the same frames) is kept first.
+        keepPlace.current(false);
         look.current();
       });
     };
