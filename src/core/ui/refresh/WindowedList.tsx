@@ -144,6 +144,10 @@ function WindowedListView<T>({
   const lookedTotal = useRef(0);
   // The scroll owed for heights changed above the reading place, drawn for but not yet scrolled.
   const owed = useRef(0);
+  // The scroller has been laid out: one without a box now is hidden (a page opened over the
+  // screen), and the list stands as it was until it shows again.
+  const hadLayout = useRef(false);
+  const hidden = (): boolean => hadLayout.current && (scroller.current?.clientHeight ?? 1) <= 0;
 
   /** The held heights of the entries before `index`. */
   const heightBefore = (index: number): number => {
@@ -224,6 +228,8 @@ function WindowedListView<T>({
       if (scroller.current) scroller.current.style.overflowAnchor = 'none';
     }
     const box = scroller.current;
+    if (box && box.clientHeight > 0) hadLayout.current = true;
+    else if (hidden()) return;
     const view = viewOf(box);
     const held = sizes.current;
     // The list's top moves up as the view scrolls down. Without a layout, a list read from its end
@@ -262,7 +268,7 @@ function WindowedListView<T>({
     const box = scroller.current;
     let shift = owed.current;
     owed.current = 0;
-    if (!element || !box || !box.contains(element)) return;
+    if (!element || !box || !box.contains(element) || hidden()) return;
     if (atEnd.current) {
       // A scroll away from the end is the patient's: the end is kept only after a change of heights.
       if (!toEnd) return;
@@ -294,6 +300,8 @@ function WindowedListView<T>({
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       // Only this list's own entries have heights to keep: a box above it is watched for a look.
+      // Hidden, they have no size: they keep the heights they were drawn at.
+      if (hidden()) return;
       for (const entry of entries)
         if (entry.target.parentElement === ref.current) takeHeight(entry.target as HTMLElement);
       owed.current += shiftAbove();
