@@ -5,10 +5,12 @@ import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { loadedDeps } from './scripts/loadedDeps.mjs';
 import { precompress } from './scripts/precompress.mjs';
 
-// What the start-up path loads on demand before its first screen is drawn: the start screen and the
-// browser side of the phone plugins read before it (settings, device information, connectivity).
-// index.html asks for them with the entry, so none waits for the code that imports it.
+// What the start-up path loads on demand before its first screen is drawn: the app itself (the
+// entry starts it once index.html's start screen is painted), the start screen and the browser side
+// of the phone plugins read before it (settings, device information, connectivity). index.html asks
+// for them with the entry, so none waits for the code that imports it.
 const FIRST_SCREEN_MODULES = [
+  'src/app/webStart.tsx',
   'src/core/startup/StartPage.tsx',
   '@capacitor/preferences/dist/esm/web.js',
   '@capacitor/device/dist/esm/web.js',
@@ -45,7 +47,7 @@ const preloadDeps = loadedDeps();
 // The API base URL is a build setting: "/api" of the same origin (the stand-in back end) unless
 // VITE_API_BASE_URL names a real back end.
 export default defineConfig({
-  // index.html preloads the first screen's chunks; then every built asset gets Brotli and gzip
+  // index.html preloads the first screen's chunks and carries its start picture; then every built asset gets Brotli and gzip
   // copies beside it (index.html's with those links), which the stand-in serves as they are.
   plugins: [
     react(),

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { firstPaintBlockers } from '../scripts/firstScreenPreload.mjs';
 import { NEW_USER_PHONE } from '../server/store';
 import { harnessForFile, type PhonePage } from './harness';
 
@@ -86,6 +89,32 @@ describe('start-up', () => {
     const token = await phone.page.evaluate(() => localStorage.getItem('CapacitorStorage._token'));
     expect(token).toBeNull();
     expect(unexpectedErrors(phone)).toEqual([]);
+  });
+
+  it("paints its own start screen first: nothing in the page holds up that frame, the logo is the file's, and the app's first screen enters with its styles applied", async () => {
+    const phone = await harness.newPhonePage();
+    await phone.context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const page = document.querySelector('.nav-page');
+        if (!page) return;
+        observer.disconnect();
+        // Mutations are handled before the next frame: what the page would be drawn with.
+        (window as unknown as { firstPageStyle: string }).firstPageStyle = getComputedStyle(page).position;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await phone.open();
+    await phone.page.locator('[data-testid="start-page"]').waitFor({ state: 'visible' });
+    const served = await phone.page.evaluate(async () => (await fetch('./')).text());
+    expect(firstPaintBlockers(served)).toEqual([]);
+    const src = /<img class="static-start-screen-logo" src="([^"]*)"/.exec(served)?.[1] ?? '';
+    const logo = await readFile(path.resolve(__dirname, '../public/assets/images/logo.svg'), 'utf8');
+    expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo);
+    const style = await phone.page.waitForFunction(
+      () => (window as unknown as { firstPageStyle?: string }).firstPageStyle,
+    );
+    expect(await style.jsonValue()).toBe('fixed');
+    expect(phone.errors).toEqual([]);
   });
 
   // The first screens are drawn from the entry and their own small chunks; the title bar and the

@@ -17,6 +17,10 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BUDGET_JS_BYTES = 140_000; // 1 KB = 1000 bytes, as Vite reports sizes
 const BUDGET_FCP_MS = 300;
+// The first contentful paint against a blank page's, each app run paired with a blank run beside it.
+const BUDGET_FCP_RATIO = 1.3;
+// Served by the same stand-in (with its test routes), in the same window and CPU slowdown.
+const BLANK_PAGE_PATH = '/__test__/blank.html';
 const BUDGET_FIRST_SCREEN_MS = 600;
 // `npm run bench -- --first-screen` measures the start only.
 const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen');
@@ -75,6 +79,28 @@ function storeSession(token) {
   localStorage.setItem('CapacitorStorage._isLoginSuccessLabel', 'true');
 }
 
+/**
+ * The blank page's first contentful paint, opened as the app is: a fresh context with the same
+ * options, the same CPU slowdown and the same script the bench puts into the app's page.
+ */
+async function measureBlank(browser, url, start) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    await slowCpu(context, page, CPU_SLOWDOWN);
+    await page.addInitScript(markScreens, start.usableRoute);
+    await page.goto(`${url}${BLANK_PAGE_PATH}`, { waitUntil: 'load' });
+    const fcp = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await fcp.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureOnce(browser, url, start, token) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
@@ -128,6 +154,7 @@ function runTsBench(script, title) {
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const times = (ratio) => `${ratio.toFixed(2)}×`;
 const verdict = (holds) => (holds ? 'holds' : 'OVER BUDGET');
 
 await buildIfStale();
@@ -159,16 +186,23 @@ try {
     for (const start of STARTS) {
       console.log(`\n${start.label} (ends on ${start.usableRoute}):`);
       for (let run = 1; run <= RUNS; run += 1) {
+        // The blank page goes first on odd runs and second on even ones, so neither always
+        // meets the browser warmer than the other.
+        const blankFirst = run % 2 === 1;
+        const blankBefore = blankFirst ? await measureBlank(browser, url, start) : undefined;
         const result = await measureOnce(browser, url, start, token);
+        const blankFcpMs = blankBefore ?? (await measureBlank(browser, url, start));
         const timing = requestTiming(result.routeScripts, entryFiles);
         const figures = {
           ...result,
+          blankFcpMs,
+          fcpRatio: result.fcpMs / blankFcpMs,
           timing,
           usableGzipBytes: await gzipTotal(result.usableScripts),
         };
         results.get(start.label).push(figures);
         console.log(
-          `  run ${run}: first contentful paint ${ms(figures.fcpMs)}, first route screen ${ms(figures.firstRouteMs)}, ` +
+          `  run ${run}: first contentful paint ${ms(figures.fcpMs)} (blank page ${ms(blankFcpMs)}, ${times(figures.fcpRatio)}), first route screen ${ms(figures.firstRouteMs)}, ` +
             `${start.usableRoute} ${ms(figures.usableMs)}; last chunk asked for ${ms(timing.afterEntryImportsMs)} after the entry's own imports; ` +
             `${kb(figures.usableGzipBytes)} of scripts in ${result.usableScripts.length} files`,
         );
@@ -266,6 +300,9 @@ let allHold = true;
 for (const start of STARTS) {
   const runs = results.get(start.label);
   const fcpMs = median(runs.map((run) => run.fcpMs));
+  const blankFcpMs = median(runs.map((run) => run.blankFcpMs));
+  const fcpRatio = median(runs.map((run) => run.fcpRatio));
+  const ratios = runs.map((run) => run.fcpRatio);
   const firstRouteMs = median(runs.map((run) => run.firstRouteMs));
   const usableMs = median(runs.map((run) => run.usableMs));
   const afterMs = median(runs.map((run) => run.timing.afterEntryImportsMs));
@@ -274,6 +311,7 @@ for (const start of STARTS) {
   const holds = {
     time: firstRouteMs <= BUDGET_FIRST_SCREEN_MS,
     fcp: fcpMs <= BUDGET_FCP_MS,
+    fcpRatio: fcpRatio <= BUDGET_FCP_RATIO,
     js: usableGzipBytes <= BUDGET_JS_BYTES,
     waterfall: lateRuns === 0,
   };
@@ -292,6 +330,9 @@ for (const start of STARTS) {
   );
   console.log(
     `  first contentful paint:           ${ms(fcpMs)} (budget ≤ ${BUDGET_FCP_MS} ms) — ${verdict(holds.fcp)}`,
+  );
+  console.log(
+    `  against a blank page:             ${times(fcpRatio)} the blank page's ${ms(blankFcpMs)} (run beside each: ${ratios.map(times).join(', ')}; min ${times(Math.min(...ratios))}, max ${times(Math.max(...ratios))}) (goal ≤ ${BUDGET_FCP_RATIO}×) — ${verdict(holds.fcpRatio)}`,
   );
   console.log(
     `  ${start.usableRoute} drawn:${' '.repeat(Math.max(1, 26 - start.usableRoute.length))}${ms(usableMs)}`,

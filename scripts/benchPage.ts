@@ -1,6 +1,7 @@
 // What the Chromium benches that run a page of their own share: the page's script and styles bundled
 // as the app is built (React in production), and a headless phone page (375 × 667, at a CPU
-// slowdown) that loads them and hands the page to the bench to read its figures.
+// slowdown, with the app's viewport tag) that loads them and hands the page to the bench to read its
+// figures.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -65,7 +66,12 @@ export async function inPhonePage<T>(
     const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+    // The app's own viewport tag, so the page is laid out as the app is on the phone.
+    await page.setContent(
+      '<!doctype html><html><head><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">' +
+        '</head><body></body></html>',
+    );
     await prepare?.(page);
     if (bundled.styles) await page.addStyleTag({ content: bundled.styles });
     await page.addScriptTag({ content: bundled.script });

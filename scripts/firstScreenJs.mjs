@@ -4,8 +4,12 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The start screen's own module: the route table loads it on demand, so it is a chunk of its own. */
-export const START_SCREEN_MODULES = ['src/core/startup/StartPage.tsx'];
+/**
+ * What the entry loads for the start screen: the app, which the entry starts once index.html's start
+ * screen is painted, and the start screen's own module, which the route table loads on demand; each
+ * a chunk of its own.
+ */
+export const START_SCREEN_MODULES = ['src/app/webStart.tsx', 'src/core/startup/StartPage.tsx'];
 
 /** The key of the page's entry chunk: the one built from index.html. */
 export function entryKey(manifest) {

@@ -1,6 +1,18 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { firstScreenPreload, namesModule, preloadFiles, type Bundle } from './firstScreenPreload.mjs';
+import {
+  firstPaintBlockers,
+  firstScreenPreload,
+  namesModule,
+  pictureAddress,
+  preloadFiles,
+  withPreloads,
+  type Bundle,
+} from './firstScreenPreload.mjs';
+
+const projectRoot = path.resolve(__dirname, '..');
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -66,20 +78,138 @@ describe('preloadFiles', () => {
   });
 });
 
-describe('firstScreenPreload', () => {
-  it("adds a modulepreload link per file under the build's base", () => {
-    const plugin = firstScreenPreload(['src/core/startup/StartPage.tsx']);
-    (plugin.configResolved as (config: { base: string }) => void)({ base: './' });
-    const hook = plugin.transformIndexHtml as {
-      handler: (html: string, context: { bundle?: Bundle }) => unknown;
-    };
-    expect(hook.handler('', { bundle })).toEqual(
-      ['assets/StartPage.js', 'assets/shared.js'].map((file) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-        injectTo: 'head',
-      })),
+// index.html as Vite writes it before the plugin: the start screen's style and picture, the entry
+// first in the head with its own preload after it.
+const builtPage = [
+  '<!doctype html><html><head>',
+  '    <style>.logo{display:block}</style>',
+  '    <script type="module" crossorigin src="./assets/index.js"></script>',
+  '    <link rel="modulepreload" crossorigin href="./assets/runtime.js">',
+  '  </head>',
+  '  <body><img class="logo" src="./assets/images/logo.svg" alt="" /><div id="root"></div></body></html>',
+].join('\n');
+
+describe('withPreloads', () => {
+  it('adds a preload per chunk and puts the entry after every preload, last in the head', () => {
+    const page = withPreloads(builtPage, ['./assets/StartPage.js', './assets/shared.js']);
+    const head = page.slice(0, page.indexOf('</head>'));
+    const tags = Array.from(
+      head.matchAll(/<(link|script)[^>]*(?:href|src)="([^"]*)"/g),
+      (m) => `${m[1]} ${m[2]}`,
     );
-    expect(hook.handler('', {})).toEqual([]);
+    expect(tags).toEqual([
+      'link ./assets/runtime.js',
+      'link ./assets/StartPage.js',
+      'link ./assets/shared.js',
+      'script ./assets/index.js',
+    ]);
+    expect(firstPaintBlockers(page.replace(/<img[^>]*>/, ''))).toEqual([]);
+  });
+
+  it('fails the build for a page without a module entry', () => {
+    expect(() => withPreloads('<html><head></head><body></body></html>', [])).toThrow(/no module entry/);
+  });
+});
+
+describe('firstPaintBlockers', () => {
+  const page = (head: string, body = '') => `<html><head>${head}</head><body>${body}</body></html>`;
+  const entry = '<script type="module" crossorigin src="./assets/index.js"></script>';
+  it.each([
+    [
+      'the page as built: preloads, then the entry, a picture of its own',
+      page(`<link rel="modulepreload" href="./a.js">${entry}`, '<img src="data:image/svg+xml,%3Csvg%2F%3E">'),
+      '',
+    ],
+    [
+      'a stylesheet for print only, the tab icon',
+      page(`<link rel="stylesheet" media="print" href="./p.css"><link rel="icon" href="data:,">${entry}`),
+      '',
+    ],
+    [
+      'the app stylesheet in the head',
+      page(`${entry}<link rel="stylesheet" crossorigin href="./assets/index.css">`),
+      'a render-blocking stylesheet',
+    ],
+    [
+      'a stylesheet for every medium',
+      page(`<link rel="stylesheet" media="all" href="./a.css">${entry}`),
+      'a render-blocking stylesheet',
+    ],
+    [
+      'a preloaded style',
+      page(`<link rel="preload" as="style" href="./a.css">${entry}`),
+      'a preload the first frame shares',
+    ],
+    [
+      'a preloaded font',
+      page(`<link rel="preload" as="font" href="./f.woff2">${entry}`),
+      'a preload the first frame shares',
+    ],
+    [
+      'a module preload after the entry',
+      page(`${entry}<link rel="modulepreload" href="./a.js">`),
+      'a module preload asked for after the entry',
+    ],
+    [
+      'the start picture by address',
+      page(entry, '<img src="./assets/images/logo.svg">'),
+      'a picture fetched by address',
+    ],
+    ['a classic script in the head', page(`<script src="./boot.js"></script>${entry}`), 'a classic script'],
+  ])('%s', (_case, html, blocker) => {
+    const found = firstPaintBlockers(html);
+    if (blocker === '') expect(found).toEqual([]);
+    else expect(found).toEqual([expect.stringContaining(blocker)]);
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    [
+      'logo.svg',
+      '<svg viewBox="0 0 1 1"/>',
+      'data:image/svg+xml,%3Csvg%20viewBox%3D%220%200%201%201%22%2F%3E',
+    ],
+    ['dot.PNG', 'png!', 'data:image/png;base64,cG5nIQ=='],
+  ])('%s', (file, data, address) => {
+    expect(pictureAddress(file, Buffer.from(data))).toBe(address);
+  });
+
+  it('refuses a file it cannot name the type of', () => {
+    expect(() => pictureAddress('notes.txt', Buffer.from('x'))).toThrow(/no picture type/);
+  });
+});
+
+describe('firstScreenPreload', () => {
+  it("writes the preloads under the build's base and the start picture into the page", async () => {
+    const plugin = firstScreenPreload(['src/core/startup/StartPage.tsx']);
+    (plugin.configResolved as (config: { base: string; publicDir: string }) => void)({
+      base: './',
+      publicDir: path.join(projectRoot, 'public'),
+    });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: { bundle?: Bundle }) => Promise<string>;
+    };
+    const page = await hook.handler(builtPage, { bundle });
+    for (const file of ['assets/StartPage.js', 'assets/shared.js'])
+      expect(page).toContain(`<link rel="modulepreload" crossorigin href="./${file}">`);
+    const logo = await readFile(path.join(projectRoot, 'public/assets/images/logo.svg'));
+    const src = /<img class="logo" src="([^"]*)"/.exec(page)?.[1] ?? '';
+    expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo.toString('utf8'));
+    expect(firstPaintBlockers(page)).toEqual([]);
+    expect(await hook.handler(builtPage, {})).toBe(builtPage);
+  });
+
+  it('fails the build for a page whose first frame waits for a stylesheet', async () => {
+    const plugin = firstScreenPreload([]);
+    (plugin.configResolved as (config: { base: string; publicDir: string }) => void)({
+      base: './',
+      publicDir: path.join(projectRoot, 'public'),
+    });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: { bundle?: Bundle }) => Promise<string>;
+    };
+    const blocked = builtPage.replace('</head>', '<link rel="stylesheet" href="./assets/index.css"></head>');
+    await expect(hook.handler(blocked, { bundle })).rejects.toThrow(/render-blocking stylesheet/);
   });
 });

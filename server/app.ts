@@ -585,7 +585,8 @@ function rewrittenJsonRoutes(jsonScope: FastifyInstance, shared: AppShared): voi
 
 /** The built app, when there is one. */
 async function staticFiles(app: FastifyInstance, { options }: AppShared): Promise<void> {
-  if (options.staticDir) await serveStaticFiles(app, { root: options.staticDir });
+  if (options.staticDir)
+    await serveStaticFiles(app, { root: options.staticDir, blankPage: options.testRoutes ?? false });
 }
 
 /**

@@ -96,6 +96,8 @@ describe('static files', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/assets/logo.svg', 'image/svg+xml', '<svg/>', 'public, max-age=31536000, immutable'],
+    // The bench's reference page, with the test routes only.
+    ['/__test__/blank.html', 'text/html; charset=utf-8', '<div>.</div>', 'no-cache'],
   ])('serves %s as %s', async (rawPath, type, content, caching) => {
     const answer = await rawRequest(rawPath);
     expect(answer.status).toBe(200);

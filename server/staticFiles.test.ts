@@ -24,7 +24,7 @@ beforeAll(async () => {
   await writeFile(path.join(base, 'assets', 'tiny.js'), 'console.log(1)');
   await writeFile(path.join(base, 'assets', 'photo.png'), Buffer.alloc(4096, 1));
   await precompressFolder(base);
-  server = await startServer({ port: 0, staticDir: base, log: () => {} });
+  server = await startServer({ port: 0, staticDir: base, log: () => {}, testRoutes: false });
 });
 
 afterAll(async () => {
@@ -109,5 +109,9 @@ describe('the build’s compressed copies', () => {
     const answer = await get('/assets/app-1a2b.js.br');
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers['content-type']).not.toMatch(/javascript/);
+  });
+
+  it("leave out the bench's blank page without the test routes", async () => {
+    expect((await get('/__test__/blank.html')).status).toBe(404);
   });
 });

@@ -12,6 +12,19 @@ class OutsideRoot extends Error {
   readonly statusCode = 403;
 }
 
+/** Where the stand-in with its test routes serves the blank page the start is measured against. */
+export const BLANK_PAGE_PATH = '/__test__/blank.html';
+
+/**
+ * A page of the app's own head (charset, viewport, title) that paints the least a page can paint for
+ * a first contentful paint: one character. The bench sets the app's first paint beside it, in the
+ * same browser window, so the figure says what the app adds to what any page costs.
+ */
+export const BLANK_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover" />' +
+  '<title>Pulmora</title></head><body><div>.</div></body></html>';
+
 /** The file a precompressed copy stands for: "app.js.br" is "app.js". */
 const originalOf = (filePath: string): string => filePath.replace(/\.(br|gz)$/, '');
 
@@ -21,8 +34,16 @@ const originalOf = (filePath: string): string => filePath.replace(/\.(br|gz)$/, 
  * inside the folder, so a link placed there cannot reach other files; "..", "%2e%2e" and "%2f" are
  * refused by the file server before that.
  */
-export async function serveStaticFiles(app: FastifyInstance, options: { root: string }): Promise<void> {
+export async function serveStaticFiles(
+  app: FastifyInstance,
+  options: { root: string; blankPage?: boolean },
+): Promise<void> {
   const root = realpathSync(options.root);
+  if (options.blankPage) {
+    app.get(BLANK_PAGE_PATH, async (_request, reply) =>
+      reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(BLANK_PAGE),
+    );
+  }
   await app.register(fastifyStatic, {
     root,
     wildcard: true,
