@@ -12,31 +12,15 @@ import { pathToFileURL } from 'node:url';
 import { bundlePage, inPhonePage, projectRoot } from './benchPage';
 import { GOAL_RATIO, SENDS, sendFigures, type SendCase } from './benchChatSendFigures';
 
-/** The app's own viewport tag (index.html): the page is laid out at the phone's width. */
-const VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
-
 async function inChromium(cpuSlowdown: number): Promise<SendCase[]> {
   const page = await bundlePage(path.join(projectRoot, 'scripts', 'benchChatSend.page.ts'));
-  return inPhonePage(
-    page,
-    {
-      cpuSlowdown,
-      prepare: (tab) =>
-        tab.evaluate((content) => {
-          if (document.querySelector('meta[name="viewport"]')) return;
-          const tag = document.createElement('meta');
-          tag.name = 'viewport';
-          tag.content = content;
-          document.head.appendChild(tag);
-        }, VIEWPORT),
-    },
-    async (tab) => {
-      const result = await tab.evaluate(() => window.benchChatSendResult!);
-      if ((await tab.evaluate(() => window.innerWidth)) !== 375)
-        throw new Error('the page is not laid out at the phone’s width');
-      return result;
-    },
-  );
+  // The page carries the app's viewport tag (inPhonePage): laid out at the phone's width.
+  return inPhonePage(page, { cpuSlowdown }, async (tab) => {
+    const result = await tab.evaluate(() => window.benchChatSendResult!);
+    if ((await tab.evaluate(() => window.innerWidth)) !== 375)
+      throw new Error('the page is not laid out at the phone’s width');
+    return result;
+  });
 }
 
 async function main(): Promise<void> {

@@ -126,8 +126,15 @@ async function runCase(held: number): Promise<SendCase> {
       });
       watch.observe(list, { childList: true, subtree: true, characterData: true });
     });
-    const started = performance.now();
-    button.click();
+    // The tap at the start of a frame, as the browser hands input to the page with its frames: every
+    // run waits the same part of a frame for the next one to be painted.
+    const started = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => {
+        const at = performance.now();
+        button.click();
+        resolve(at);
+      }),
+    );
     const bubble = await bubbleDrawn;
     await painted();
     const ms = performance.now() - started;

@@ -4,7 +4,7 @@
 /** The conversations measured; the first is the reference. */
 export const HELD = [25, 1000, 5000] as const;
 /** Timed sends a conversation (after one untimed). */
-export const SENDS = 7;
+export const SENDS = 9;
 
 export interface SendCase {
   held: number;
