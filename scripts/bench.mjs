@@ -275,6 +275,10 @@ const extras = [
   ],
   ['scripts/benchChat.ts', 'Doctor chat list (2,000 messages: a poll merge and an older page)'],
   [
+    'scripts/benchChatSend.run.ts',
+    'Doctor chat, "发送" with 25, 1,000 and 5,000 messages (Chromium, 4× CPU)',
+  ],
+  [
     'scripts/benchSelfTestStats.tsx',
     'Self-test statistics: entries of 2,000 records, a month’s verdict chart, a page added to 1,000 (happy-dom)',
   ],

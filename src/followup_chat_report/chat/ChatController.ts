@@ -221,7 +221,9 @@ export class ChatController {
       // The message just sent is counted by `sentCount`; everything else came from elsewhere.
       this.polledCount += source === 'send' ? Math.max(0, fresh.length - 1) : fresh.length;
     });
-    if (fresh.length > 0) this.scheduleScrollToEnd();
+    // The patient's own message brings the list to its end; one received leaves the place they
+    // read (the list stays at its end when it stood there).
+    if (fresh.length > 0 && source === 'send') this.scheduleScrollToEnd();
     return fresh.length;
   }
 
