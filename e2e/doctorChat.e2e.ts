@@ -100,7 +100,7 @@ describe('the doctor chat of the demo patient', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it('keeps the place the patient reads while a reply comes by the poll and while an older page comes in front', async () => {
+  it('keeps the place the patient reads as a reply comes by the poll (until the list goes to its end) and while an older page comes in front', async () => {
     // A longer conversation with the first team, of messages of one to six lines.
     for (let i = 0; i < 60; i += 1)
       addHospitalMessage(harness.store, harness.store.demoPatient, 1, {
@@ -134,7 +134,8 @@ describe('the doctor chat of the demo patient', () => {
         key,
       );
 
-    // Reading further up: the team's reply comes by the poll at the foot and moves nothing.
+    // Reading further up: the team's reply comes by the poll at the foot and moves nothing; a second
+    // later the list goes to its end, as it does for every new message.
     await list.evaluate((element) => (element.scrollTop -= 700));
     await page.waitForTimeout(300);
     const reading = await entryRead();
@@ -146,8 +147,10 @@ describe('the doctor chat of the demo patient', () => {
     await expect
       .poll(() => held.getAttribute('data-windowed-list'), { timeout: 7000, interval: 100 })
       .toBe('21');
-    await page.waitForTimeout(1500);
     expect(await topOf(reading.key)).toBeCloseTo(reading.top, 0);
+    await expect
+      .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop))
+      .toBeLessThan(2);
 
     // At the top, a pull brings the older page in front of what was read: from the frame before the
     // page came until the pull's header has folded away, what was read does not move.

@@ -221,9 +221,8 @@ export class ChatController {
       // The message just sent is counted by `sentCount`; everything else came from elsewhere.
       this.polledCount += source === 'send' ? Math.max(0, fresh.length - 1) : fresh.length;
     });
-    // The patient's own message brings the list to its end; one received leaves the place they
-    // read (the list stays at its end when it stood there).
-    if (fresh.length > 0 && source === 'send') this.scheduleScrollToEnd();
+    // The list keeps the place read as the messages come in; a second later it goes to its end.
+    if (fresh.length > 0) this.scheduleScrollToEnd();
     return fresh.length;
   }
 
