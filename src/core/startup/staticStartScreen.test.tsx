@@ -13,6 +13,7 @@ import {
   afterStartScreen,
   handOverStaticStartScreen,
   STATIC_START_SCREEN_ID,
+  startAppCode,
 } from './staticStartScreen';
 
 const projectRoot = path.resolve(__dirname, '../../..');
@@ -270,6 +271,76 @@ describe('afterFirstPaint', () => {
       expect(callback).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('startAppCode', () => {
+  /**
+   * An import through Vite's loader of dynamic imports: each failed stylesheet, then failed code,
+   * is announced as a cancellable "vite:preloadError"; an uncancelled one fails the import, a
+   * cancelled one lets it go on (failed code then gives no module).
+   */
+  function viteImport(parts: { stylesheet: boolean; code: boolean }) {
+    const app = { startWebApp: vi.fn() };
+    const fail = (what: string): void => {
+      const event = Object.assign(new Event('vite:preloadError', { cancelable: true }), {
+        payload: new Error(`Unable to load ${what}`),
+      });
+      window.dispatchEvent(event);
+      if (!event.defaultPrevented) throw event.payload;
+    };
+    const load = async (): Promise<typeof app | undefined> => {
+      await Promise.resolve();
+      if (!parts.stylesheet) fail('webStart.css');
+      if (!parts.code) {
+        fail('webStart.js');
+        return undefined;
+      }
+      return app;
+    };
+    return { app, load };
+  }
+
+  const failure = (): HTMLElement | null => document.querySelector('[role="alert"]:not([hidden])');
+
+  it.each([
+    ['everything arrives: the app starts', { stylesheet: true, code: true }, true],
+    ['its stylesheet fails: the app still starts, unstyled', { stylesheet: false, code: true }, true],
+    ['its code fails: the start screen says so', { stylesheet: true, code: false }, false],
+    ['both fail: the start screen says so', { stylesheet: false, code: false }, false],
+  ])('%s', async (_case, parts, starts) => {
+    loadIndexBody();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { app, load } = viteImport(parts);
+    await startAppCode(load, ({ startWebApp }) => startWebApp(document));
+    expect(app.startWebApp).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(squash(failure()?.textContent)).toBe(starts ? '' : '加载失败，请检查网络后重试 重试');
+    // Only the app's own start is let go on: a later import's failure is the importer's to handle.
+    const later = new Event('vite:preloadError', { cancelable: true });
+    window.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('shows the failure on the start screen when the import itself rejects, and tries again on a tap', async () => {
+    loadIndexBody();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = vi.fn();
+    const location = window.location;
+    Object.defineProperty(window, 'location', { configurable: true, value: { ...location, reload } });
+    try {
+      await startAppCode(
+        () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        () => {},
+      );
+      const shown = failure();
+      expect(shown?.closest(`#${STATIC_START_SCREEN_ID}`)).not.toBeNull();
+      shown?.querySelector('button')?.click();
+      expect(reload).toHaveBeenCalledTimes(1);
+    } finally {
+      Object.defineProperty(window, 'location', { configurable: true, value: location });
+      vi.restoreAllMocks();
     }
   });
 });

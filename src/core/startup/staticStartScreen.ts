@@ -140,6 +140,53 @@ export function afterFirstPaint(callback: () => void, doc: Document = document):
   view.requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** What Vite's loader of dynamic imports sends when a chunk or stylesheet of the import fails. */
+const PRELOAD_ERROR = 'vite:preloadError';
+
+/**
+ * Starts the app from the code `load` fetches. A stylesheet that fails to arrive leaves the app
+ * unstyled rather than not started: the loader's error is cancelled, so the import goes on (and,
+ * cancelled, a failure of the code itself ends the import without the module). Code that cannot
+ * be fetched leaves the start screen saying so, with a way to try again, instead of a frozen screen.
+ */
+export async function startAppCode<T extends object>(
+  load: () => Promise<T | undefined>,
+  start: (app: T) => void,
+  doc: Document = document,
+): Promise<void> {
+  const view = doc.defaultView;
+  const goOn = (event: Event): void => {
+    event.preventDefault();
+    console.warn('Part of the app did not load: ', (event as Event & { payload?: unknown }).payload);
+  };
+  view?.addEventListener(PRELOAD_ERROR, goOn);
+  let app: T | undefined;
+  try {
+    app = await load();
+  } catch (error) {
+    console.error('The app could not load: ', error);
+  } finally {
+    view?.removeEventListener(PRELOAD_ERROR, goOn);
+  }
+  if (app) start(app);
+  else showStartFailure(doc);
+}
+
+/**
+ * Shows index.html's note on its start screen that the app could not load; its button loads the
+ * page again.
+ */
+export function showStartFailure(
+  doc: Document = document,
+  reload: () => void = () => doc.defaultView?.location.reload(),
+): void {
+  const note = doc.querySelector<HTMLElement>(`#${STATIC_START_SCREEN_ID} .static-start-screen-failure`);
+  if (!note) return;
+  note.hidden = false;
+  const retry = note.querySelector('button');
+  if (retry) retry.onclick = () => reload();
+}
+
 /** The browser tab's icon, the app's logo, given to the page's empty icon after the first screen (see index.html). */
 export function addPageIcon(doc: Document = document, href = './assets/images/logo.svg'): void {
   let link = doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
