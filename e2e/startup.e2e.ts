@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { firstPaintBlockers } from '../scripts/firstScreenPreload.mjs';
@@ -129,8 +130,15 @@ describe('start-up', () => {
     });
     await phone.open();
     await phone.page.locator('[data-testid="start-page"]').waitFor({ state: 'visible' });
-    const served = await phone.page.evaluate(async () => (await fetch('./')).text());
+    const answer = await fetch(`${harness.baseUrl}/`);
+    const served = await answer.text();
     expect(firstPaintBlockers(served)).toEqual([]);
+    // Its one inline script, the loader, is the one the page's policy lets run.
+    const inline = Array.from(served.matchAll(/<script type="module">([\s\S]*?)<\/script>/g), (m) => m[1]);
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    expect(
+      inline.map((text) => policy.includes(`'sha256-${createHash('sha256').update(text).digest('base64')}'`)),
+    ).toEqual([true]);
     const src = /<img class="static-start-screen-logo" src="([^"]*)"/.exec(served)?.[1] ?? '';
     const logo = await readFile(path.resolve(__dirname, '../public/assets/images/logo.svg'), 'utf8');
     expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo);

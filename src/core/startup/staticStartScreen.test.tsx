@@ -8,7 +8,6 @@ import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { START_PAGE_LOGO, START_PAGE_TEXTS } from './StartPage';
 import {
   addPageIcon,
-  afterFirstPaint,
   afterNextPaint,
   afterStartScreen,
   handOverStaticStartScreen,
@@ -219,57 +218,6 @@ describe('afterNextPaint', () => {
       expect(hidden).toHaveBeenCalledTimes(1);
     } finally {
       vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
-  });
-});
-
-describe('afterFirstPaint', () => {
-  /** A page whose frames come when the test draws them. */
-  function pageOf(visibilityState: DocumentVisibilityState) {
-    const frames: FrameRequestCallback[] = [];
-    const doc = {
-      visibilityState,
-      defaultView: { requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback) },
-    } as unknown as Document;
-    return { doc, drawFrame: () => frames.shift()?.(0) };
-  }
-
-  it.each([
-    ['a shown page: once its first frame is drawn, however long that takes', 'visible', false],
-    ['a hidden page, which draws no frame: at once', 'hidden', true],
-  ] as const)('%s', async (_case, visibility, atOnce) => {
-    vi.useFakeTimers();
-    try {
-      const { doc, drawFrame } = pageOf(visibility);
-      const callback = vi.fn();
-      afterFirstPaint(callback, doc);
-      expect(callback).toHaveBeenCalledTimes(atOnce ? 1 : 0);
-      // A busy machine draws its first frame late: the app still waits for it.
-      await vi.advanceTimersByTimeAsync(500);
-      expect(callback).toHaveBeenCalledTimes(atOnce ? 1 : 0);
-      drawFrame();
-      // Not inside the frame's own callbacks, which run before it is drawn.
-      expect(callback).toHaveBeenCalledTimes(atOnce ? 1 : 0);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(callback).toHaveBeenCalledTimes(1);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(callback).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('starts the app after a second should a shown page draw no frame', async () => {
-    vi.useFakeTimers();
-    try {
-      const callback = vi.fn();
-      afterFirstPaint(callback, pageOf('visible').doc);
-      await vi.advanceTimersByTimeAsync(999);
-      expect(callback).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(callback).toHaveBeenCalledTimes(1);
-    } finally {
       vi.useRealTimers();
     }
   });

@@ -114,32 +114,6 @@ export function afterNextPaint(callback: () => void): void {
   setTimeout(run, 100);
 }
 
-/** The latest the app starts should the page draw no frame while it is shown. */
-const FIRST_PAINT_LATEST_MS = 1000;
-
-/**
- * Runs `callback` once, after the browser has painted the page's first frame (index.html's start
- * screen): for the app's start, whose work would otherwise hold that frame up. A hidden page draws
- * no frame, so there it runs at once.
- */
-export function afterFirstPaint(callback: () => void, doc: Document = document): void {
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(latest);
-    callback();
-  };
-  const latest = setTimeout(run, FIRST_PAINT_LATEST_MS);
-  const view = doc.defaultView;
-  if (doc.visibilityState === 'hidden' || !view || typeof view.requestAnimationFrame !== 'function') {
-    run();
-    return;
-  }
-  // The frame's callbacks run before it is drawn; a task queued from one runs after.
-  view.requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 /** What Vite's loader of dynamic imports sends when a chunk or stylesheet of the import fails. */
 const PRELOAD_ERROR = 'vite:preloadError';
 
