@@ -252,7 +252,7 @@ const extras = [
   ['scripts/benchPickers.run.ts', 'Month picker and measurement calendar (headless Chromium)'],
   [
     'scripts/benchRecordList.run.ts',
-    'Record lists, windowed: a page added to 1,000 and 5,000 (Chromium, 4× CPU)',
+    'Every windowed list: a page added to 1,000 and 5,000, the answer to the next frame painted (Chromium, 4× CPU)',
   ],
   ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
   ['scripts/benchFilterEnd.run.ts', 'End of a 60 s recording, the filter in two workers (Chromium, 4× CPU)'],

@@ -8,6 +8,7 @@
 // `npx tsx scripts/benchFollowUp.tsx`, or as part of `npm run bench`.
 import { window } from './happyDomBench';
 import type { AppServices } from '../src/core/app/services';
+import { createSignals } from '../src/core/app/signals';
 import { RECORD_LIST_BUDGETS } from './benchRecordListFigures';
 
 const MODEL_RUNS = 25;
@@ -62,7 +63,8 @@ console.log(
 
 // ---- the two lists, a page more ----
 // The lists ask the back end through the controller's services; here the pages are handed in.
-const services = { api: {}, log: { info: () => undefined } } as unknown as AppServices;
+const log = { info: () => undefined, error: () => undefined };
+const services = { api: {}, log, signals: createSignals(log) } as unknown as AppServices;
 
 const plan = (n: number) => ({
   FlowupID: n + 1,

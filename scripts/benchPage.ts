@@ -2,6 +2,7 @@
 // as the app is built (React in production), and a headless phone page (375 × 667, at a CPU
 // slowdown, with the app's viewport tag) that loads them and hands the page to the bench to read its
 // figures.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -47,7 +48,12 @@ export interface PhonePageOptions {
   cpuSlowdown: number;
   /** Runs before the page's script, on the blank page (hands it a worker's script, say). */
   prepare?: (page: Page) => Promise<void>;
+  /** The app's pictures (`public/`) answer the page's requests for them, as the app's server does. */
+  pictures?: boolean;
 }
+
+/** Where a page with the app's pictures is served from: only the bench's own routes answer there. */
+const PICTURES_ORIGIN = 'http://bench.pulmora.invalid/';
 
 /**
  * Loads the bundled page into a headless phone page and answers what `read` reads of it once its
@@ -55,7 +61,7 @@ export interface PhonePageOptions {
  */
 export async function inPhonePage<T>(
   bundled: BundledPage,
-  { cpuSlowdown, prepare }: PhonePageOptions,
+  { cpuSlowdown, prepare, pictures = false }: PhonePageOptions,
   read: (page: Page) => Promise<T>,
 ): Promise<T> {
   const [{ slowCpu, withBenchBrowser }, { PHONE_CONTEXT }] = await Promise.all([
@@ -67,11 +73,22 @@ export async function inPhonePage<T>(
     const page = await context.newPage();
     if (cpuSlowdown > 1) await slowCpu(context, page, cpuSlowdown);
     // The app's own viewport tag, so the page is laid out as the app is on the phone.
-    await page.setContent(
+    const blank =
       '<!doctype html><html><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">' +
-        '</head><body></body></html>',
-    );
+      '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">' +
+      '</head><body></body></html>';
+    if (pictures) {
+      const publicDir = path.join(projectRoot, 'public');
+      await context.route(`${PICTURES_ORIGIN}**`, async (route) => {
+        const { pathname } = new URL(route.request().url());
+        if (pathname === '/') return route.fulfill({ contentType: 'text/html', body: blank });
+        const file = path.join(publicDir, decodeURIComponent(pathname));
+        if (!file.startsWith(publicDir + path.sep) || !existsSync(file))
+          return route.fulfill({ status: 404 });
+        return route.fulfill({ path: file });
+      });
+      await page.goto(PICTURES_ORIGIN);
+    } else await page.setContent(blank);
     await prepare?.(page);
     if (bundled.styles) await page.addStyleTag({ content: bundled.styles });
     await page.addScriptTag({ content: bundled.script });

@@ -1,4 +1,4 @@
-// Runs the record-list benchmark (scripts/benchRecordList.ts) in a fresh process, in headless
+// Runs the windowed-list benchmark (scripts/benchRecordList.ts) in a fresh process, in headless
 // Chromium with the page a 375 × 667 phone:
 //
 //   npx tsx scripts/benchRecordList.run.ts           at 4× CPU slowdown, as a slow phone
@@ -13,7 +13,9 @@ import { describeRecordListBench, RECORD_LIST_BUDGETS, type RecordListBench } fr
 
 async function inChromium(cpuSlowdown: number): Promise<RecordListBench> {
   const page = await bundlePage(path.join(projectRoot, 'scripts', 'benchRecordList.page.ts'));
-  return inPhonePage(page, { cpuSlowdown }, (tab) => tab.evaluate(() => window.benchRecordListResult!));
+  return inPhonePage(page, { cpuSlowdown, pictures: true }, (tab) =>
+    tab.evaluate(() => window.benchRecordListResult!),
+  );
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,7 @@
-// The long record lists under a long history: 1,000 and 5,000 held records (pages of 20), scrolled
-// to the end, then one page more, for the oximetry records and the symptom day entries. Times from
-// the answer until the page stands drawn and laid out (main-thread work, the wait for the next
-// frame's vsync aside), the median of 5 runs; counts the
+// Every windowed paged list of the app under a long history: 1,000 and 5,000 held entries (pages of
+// 20), scrolled to the end, then one page more. Times each run from the answer until the next frame
+// is painted with the page (React's drawing, the style, layout and paint of that frame; the wait for
+// the frame's vsync, when the work is done before it, is no work and is left out); counts the
 // entries in the document (only those in and near the view may be there) and what the page changed
 // (only its own entries, the entry before them when it goes on with its day, and the footer).
 //
@@ -10,29 +10,57 @@
 import { observer } from 'mobx-react-lite';
 import { createElement, Fragment, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OximetryRecordList } from '../src/medication_oximetry/oximetry/OximetryRecordList';
-import type { OximetryRecord } from '../src/medication_oximetry/oximetry/oximetryRecords';
+import { readSoundRecord, BreathSoundRecordList, type SoundRecord } from '../src/auscultation/records';
+import { SelfTestRecordRows } from '../src/breath_stats/self_test/SelfTestRecordRows';
+import type { SelfTestRecord } from '../src/breath_stats/self_test/selfTestRecords';
 import { LoadMoreFooter } from '../src/core/ui/refresh/LoadMoreFooter';
 import { PagedList, type ListPage } from '../src/core/ui/refresh/PagedList';
+import { PlanCards } from '../src/followup_chat_report/follow_up/FollowUpPlanListPage';
+import type { FollowUpPlanListController } from '../src/followup_chat_report/follow_up/FollowUpPlanListController';
+import type {
+  FollowUpPlanRecord,
+  FollowUpTaskRecord,
+} from '../src/followup_chat_report/follow_up/followUpRecords';
+import { TaskListBody } from '../src/followup_chat_report/follow_up/FollowUpTaskPage';
+import type { FollowUpTaskController } from '../src/followup_chat_report/follow_up/FollowUpTaskController';
+import { DrugRecordList } from '../src/medication_oximetry/drugs/DrugRecordList';
+import type { DrugDayRecord } from '../src/medication_oximetry/drugs/drugRecords';
+import type { DrugStatisticsController } from '../src/medication_oximetry/drugs/DrugStatisticsController';
+import { OximetryRecordList } from '../src/medication_oximetry/oximetry/OximetryRecordList';
+import type { OximetryRecord } from '../src/medication_oximetry/oximetry/oximetryRecords';
+import type { DeviceRecordEntry } from '../src/medication_oximetry/recorder/DeviceRecordListController';
+import type { DeviceRecordListController } from '../src/medication_oximetry/recorder/DeviceRecordListController';
+import { RecordRows } from '../src/medication_oximetry/recorder/DeviceRecordListPage';
+import type { Navigator } from '../src/platform/navigation/navigator';
 import { SymptomRecordList } from '../src/symptoms_questionnaires/statistics/SymptomStatisticsPage';
 import type { SymptomStatisticsController } from '../src/symptoms_questionnaires/statistics/SymptomStatisticsController';
 import type { SymptomDayRecord } from '../src/symptoms_questionnaires/statistics/symptomDay';
 import {
+  caseHolds,
+  HELD,
   PER_PAGE,
-  RECORD_LIST_BUDGETS,
   RUNS,
   type ListCase,
   type RecordListBench,
 } from './benchRecordListFigures';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
+const ymd = (at: Date): string => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+const clock = (at: Date): string => `${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
+
+/** The moment of entry n of a history going back `perDay` entries a day, newest first. */
+function momentOf(n: number, perDay: number): Date {
+  const at = new Date(2024, 4, 31, 21 - Math.floor(((n % perDay) * 14) / perDay), 15 - (n % 7));
+  at.setDate(at.getDate() - Math.floor(n / perDay));
+  return at;
+}
 
 /** Record n of a history going back a measurement every three hours, newest first. */
 function oximetryRecord(n: number): OximetryRecord {
   const at = new Date(2024, 4, 31, 21 - ((n * 3) % 24), 0);
   at.setDate(at.getDate() - Math.floor((n * 3) / 24));
   return {
-    CreatedAt: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:00:00`,
+    CreatedAt: `${ymd(at)} ${pad(at.getHours())}:00:00`,
     SaO2: 86 + (n % 14),
     SaO2Color: 86 + (n % 14) >= 90 ? 'green' : 'red',
     SaO2Up: (n % 7) - 3,
@@ -46,10 +74,9 @@ function oximetryRecord(n: number): OximetryRecord {
 
 /** Day n of a symptom history, newest first: one to three symptoms with their answers, and causes. */
 function symptomDay(n: number): SymptomDayRecord {
-  const at = new Date(2024, 4, 31 - n);
   const flags = ['Gasp', 'Cough', 'Sputum', 'Stuffy', 'Urgent', 'Breathing'];
   const record: SymptomDayRecord = {
-    YMD: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
+    YMD: ymd(new Date(2024, 4, 31 - n)),
     Good: 0,
     Gasp: 0,
     Cough: 0,
@@ -66,22 +93,243 @@ function symptomDay(n: number): SymptomDayRecord {
   return record;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-/** The next frame painted: a task queued from its callback runs once it is on screen. */
-const painted = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const DRUGS = [
+  '沙美特罗替卡松粉吸入剂',
+  '布地奈德福莫特罗粉吸入剂',
+  '噻托溴铵粉雾剂',
+  '硫酸沙丁胺醇吸入气雾剂',
+];
 
-async function runOnce(kind: ListCase['list'], held: number, watch: boolean) {
+/** Day n of the medication history: the recorder's uses and the drugs entered by hand. */
+function drugDay(n: number): DrugDayRecord {
+  const day = ymd(new Date(2024, 4, 31 - n));
+  return {
+    YMD: day,
+    DeviceDrugs: Array.from({ length: 1 + (n % 3) }, (_, i) => ({
+      CreatedAt: `${day} ${pad(8 + i * 5)}:30:00`,
+      DrugName: DRUGS[(n + i) % DRUGS.length],
+      DrugDose: String(1 + (i % 2)),
+    })),
+    RecordDrugs: n % 2 ? [{ Name: DRUGS[(n + 2) % DRUGS.length], Num: String(1 + (n % 3)) }] : [],
+  };
+}
+
+/** Use n of the recorder, four a day, some not valid. */
+function deviceRecord(n: number): DeviceRecordEntry {
+  const at = momentOf(n, 4);
+  return {
+    DeviceIndex: 100_000 - n,
+    CreatedAt: `${ymd(at)} ${clock(at)}`,
+    Status: n % 5 ? 1 : 0,
+    Content: '',
+  };
+}
+
+/** Task n of the follow-up plans, two a day: a message, a questionnaire, now and then an article. */
+function followUpTask(n: number): FollowUpTaskRecord {
+  const at = momentOf(n, 2);
+  return {
+    ExecutionTime: `${ymd(at)} ${clock(at)}`,
+    Content: n % 3 ? '请按时吸入药物，注意观察咳嗽、咳痰和气喘的变化，如有不适及时就医。' : '',
+    Scales: n % 2 ? [{ Content: '慢阻肺评估测试', Type: 'CAT' }] : [],
+    ArticlesID: n % 4 === 0 ? n + 1 : 0,
+    ArticleTitle: '慢阻肺患者居家康复训练指南',
+    link: 'https://example.org/article',
+  };
+}
+
+/** Plan n of the hospitals' follow-up plans. */
+function followUpPlan(n: number): FollowUpPlanRecord {
+  return {
+    FlowupID: n + 1,
+    Title: `慢性阻塞性肺疾病随访计划（第${n + 1}期）`,
+    Hospital: '北京市朝阳区呼吸疾病医院',
+    Start: ymd(new Date(2024, 4, 31 - n)),
+    Status: 1 + (n % 3),
+    HospitalID: 7,
+  };
+}
+
+/** Self-test n, three a day, with every kind of value. */
+function selfTest(n: number): SelfTestRecord {
+  const at = momentOf(n, 3);
+  return {
+    RecordID: n + 1,
+    CreatedAt: `${ymd(at)} ${clock(at)}`,
+    RiskStatus: n % 3,
+    Conclusion: n % 3 === 0 ? '自测次数不足' : n % 3 === 1 ? '未识别明显风险' : '疑似存在风险',
+    BreathRatio: n % 6 === 5 ? '' : `1:${(1.7 + (n % 11) / 10).toFixed(1)}`,
+    BreathRatioColor: n % 2 ? 'green' : 'red',
+    BreathRatioUp: n % 4 === 0 ? '' : `${n % 2 ? '-' : ''}0.${n % 9}`,
+    BreathRatioUpColor: ['green', 'black', 'red'][n % 3],
+    BreathRate: n % 8 === 3 ? 0 : 15 + (n % 11),
+    BreathRateColor: n % 2 ? 'green' : 'red',
+    BreathRateUp: (n % 7) - 3,
+    BreathRateUpColor: ['green', 'black', 'red'][n % 3],
+  };
+}
+
+const SOUND_TYPES = ['normal', 'wheeze', 'rale', 'snore', 'cough'];
+
+/** Breath-sound recording n, eight a day. */
+function soundRecord(n: number): SoundRecord {
+  const at = momentOf(n, 8);
+  return readSoundRecord({
+    SoundID: n + 1,
+    CreatedAt: `${ymd(at)} ${clock(at)}`,
+    Position: '左锁骨中线第2肋间(正面)',
+    AudioType: SOUND_TYPES[n % SOUND_TYPES.length],
+    AnalysisResult: '未见异常音',
+    BreathRatio: n % 6 === 5 ? '--' : `1:${(1.7 + (n % 11) / 10).toFixed(1)}`,
+    BreathRatioColor: n % 2 ? 'green' : 'red',
+    BreathRate: n % 8 === 3 ? 0 : 15 + (n % 11),
+    BreathRateColor: n % 2 ? 'green' : 'red',
+  });
+}
+
+/** A list measured: its entries, and the screen's part that draws it from the paged list. */
+interface ListSubject {
+  readonly name: string;
+  entry(n: number): unknown;
+  draw(list: PagedList<unknown>): ReactNode;
+}
+
+// The screens' controllers are stood in for by what each list reads of them, over the paged list.
+const SUBJECTS: readonly ListSubject[] = [
+  {
+    name: 'oximetry records',
+    entry: oximetryRecord,
+    draw: (list) => createElement(OximetryRecordList, { records: list.records as OximetryRecord[] }),
+  },
+  {
+    name: 'symptom day entries',
+    entry: symptomDay,
+    draw: (list) => {
+      const page = {
+        get records() {
+          return list.records;
+        },
+        get shownRecords() {
+          return list.records;
+        },
+        hasSymptomRecords: true,
+        listState: 2,
+      } as unknown as SymptomStatisticsController;
+      return createElement(SymptomRecordList, { page });
+    },
+  },
+  {
+    name: 'drug day records',
+    entry: drugDay,
+    draw: (list) => {
+      const page = {
+        get recordDays() {
+          return list.records;
+        },
+        hasDrugRecords: true,
+        dayView: false,
+      } as unknown as DrugStatisticsController;
+      return createElement(DrugRecordList, { page });
+    },
+  },
+  {
+    name: 'recorder device records',
+    entry: deviceRecord,
+    draw: (list) => {
+      const page = {
+        get records() {
+          return list.records;
+        },
+      } as unknown as DeviceRecordListController;
+      return createElement(RecordRows, { page, nav: {} as Navigator });
+    },
+  },
+  {
+    name: 'follow-up tasks',
+    entry: followUpTask,
+    draw: (list) => {
+      const page = {
+        get tasks() {
+          return list.records;
+        },
+        showsNetworkError: false,
+      } as unknown as FollowUpTaskController;
+      return createElement(TaskListBody, { page });
+    },
+  },
+  {
+    name: 'follow-up plans',
+    entry: followUpPlan,
+    draw: (list) => {
+      const page = {
+        get plans() {
+          return list.records;
+        },
+        showsNetworkError: false,
+      } as unknown as FollowUpPlanListController;
+      return createElement(PlanCards, { page });
+    },
+  },
+  {
+    name: 'self-test statistics records',
+    entry: selfTest,
+    draw: (list) =>
+      createElement(SelfTestRecordRows, {
+        list: list as PagedList<SelfTestRecord>,
+        empty: null,
+        onOpen: () => undefined,
+      }),
+  },
+  {
+    name: 'breath-sound statistics records',
+    entry: soundRecord,
+    draw: (list) =>
+      createElement(BreathSoundRecordList, {
+        list: list as PagedList<SoundRecord>,
+        empty: null,
+        onOpen: () => undefined,
+      }),
+  },
+];
+
+const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+/** The task after the current one: queued from a frame's callback, it runs once that frame is painted. */
+const nextTask = (): Promise<number> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve(performance.now());
+    };
+    channel.port2.postMessage(undefined);
+  });
+/** The next frame painted. */
+const painted = async (): Promise<void> => {
+  await frame();
+  await nextTask();
+};
+
+// Each list's history is made once and handed to every run, as the back end would send the same
+// records again: the runs leave no history of thousands behind for the collector while one is timed.
+const histories = new Map<string, unknown[]>();
+function historyOf(subject: ListSubject, length: number): unknown[] {
+  const key = `${subject.name} ${length}`;
+  let history = histories.get(key);
+  if (!history) {
+    histories.clear();
+    history = Array.from({ length }, (_, n) => subject.entry(n));
+    histories.set(key, history);
+  }
+  return history;
+}
+
+async function runOnce(subject: ListSubject, held: number, watch: boolean) {
   const cursor = { page: 1 };
   const list = new PagedList<unknown>(cursor);
-  const make = kind === 'oximetry' ? oximetryRecord : symptomDay;
   const pages = held / PER_PAGE;
+  const history = historyOf(subject, held + PER_PAGE);
   const request = (page: number): Promise<ListPage<unknown>> =>
-    Promise.resolve({
-      list: Array.from({ length: PER_PAGE }, (_, i) => make((page - 1) * PER_PAGE + i)),
-      pageTotal: pages + 2,
-    });
+    Promise.resolve({ list: history.slice((page - 1) * PER_PAGE, page * PER_PAGE), pageTotal: pages + 2 });
   await list.loadFirst(request);
   for (let p = 1; p < pages; p += 1) await list.loadMore(request);
 
@@ -89,24 +337,11 @@ async function runOnce(kind: ListCase['list'], held: number, watch: boolean) {
   scroller.style.cssText = 'height: 667px; overflow-y: auto; position: relative';
   document.body.appendChild(scroller);
   const root = createRoot(scroller);
-  // The symptom list reads the controller's records and flags; the list stands in for it here.
-  const page = {
-    get records() {
-      return list.records;
-    },
-    get shownRecords() {
-      return list.records;
-    },
-    hasSymptomRecords: true,
-    listState: 2,
-  } as unknown as SymptomStatisticsController;
   const Screen = observer((): ReactNode =>
     createElement(
       Fragment,
       null,
-      kind === 'oximetry'
-        ? createElement(OximetryRecordList, { records: list.records as OximetryRecord[] })
-        : createElement(SymptomRecordList, { page }),
+      subject.draw(list),
       createElement(LoadMoreFooter, { list, onLoadMore: () => undefined }),
     ),
   );
@@ -143,30 +378,43 @@ async function runOnce(kind: ListCase['list'], held: number, watch: boolean) {
     watcher.observe(scroller, { subtree: true, childList: true, attributes: true, characterData: true });
 
   const answer = await request(pages + 1);
-  // Until React has drawn the page (its commit ends with the list's count changed) and the browser
-  // has laid it out; the wait for the next frame's vsync is not the list's work, and is left out.
+  // React's commit of the page ends with the list's count changed: the time it is done.
   const total = String(held + PER_PAGE);
-  const drawn = new Promise<void>((resolve) => {
-    const commit = new MutationObserver(() => {
-      if (windowed.getAttribute('data-windowed-list') !== total) return;
-      commit.disconnect();
-      resolve();
-    });
-    commit.observe(windowed, { attributes: true, attributeFilter: ['data-windowed-list'] });
+  let committedAt: number | undefined;
+  // From then on, the time the main thread first had nothing left to do (its queue run through).
+  let idleFrom: number | undefined;
+  const commit = new MutationObserver(() => {
+    if (committedAt !== undefined || windowed.getAttribute('data-windowed-list') !== total) return;
+    committedAt = performance.now();
+    void nextTask().then((at) => (idleFrom ??= at));
   });
+  commit.observe(windowed, { attributes: true, attributeFilter: ['data-windowed-list'] });
   // The pull-up asks; its footer shows "加载中" while the answer is on its way. Timed from the answer.
   let deliver: (page: ListPage<unknown>) => void = () => {};
   const loading = list.loadMore(() => new Promise((resolve) => (deliver = resolve)));
   await painted();
+  // The first frame after the commit: when its vsync came and when it was painted. Asked for before
+  // the answer, so the task that tells it was painted is the first queued from that frame.
+  const shown = new Promise<{ vsyncAt: number; paintedAt: number }>((resolve) => {
+    const onFrame = (vsync: number): void => {
+      if (committedAt === undefined) requestAnimationFrame(onFrame);
+      else {
+        // The frame began at its vsync, and at the latest when its callbacks run.
+        const vsyncAt = Math.min(vsync, performance.now());
+        idleFrom ??= Infinity;
+        void nextTask().then((paintedAt) => resolve({ vsyncAt, paintedAt }));
+      }
+    };
+    requestAnimationFrame(onFrame);
+  });
   const started = performance.now();
   deliver(answer);
   await loading;
-  await drawn;
-  void scroller.scrollHeight;
-  void windowed.lastElementChild?.getBoundingClientRect();
-  const ms = performance.now() - started;
+  const { vsyncAt, paintedAt } = await shown;
+  commit.disconnect();
+  // The main thread waited for that vsync only when its work was done before the vsync came.
+  const ms = paintedAt - started - Math.max(0, vsyncAt - idleFrom!);
   await painted();
-  await new Promise((resolve) => setTimeout(resolve, 0));
   watcher.disconnect();
 
   const entriesInDocument = windowed.querySelectorAll('[data-entry-key]').length;
@@ -190,36 +438,30 @@ async function runOnce(kind: ListCase['list'], held: number, watch: boolean) {
   );
   root.unmount();
   scroller.remove();
-  if (list.records.length !== held + PER_PAGE) throw new Error('the page was not added');
+  if (list.records.length !== held + PER_PAGE) throw new Error(`${subject.name}: the page was not added`);
   return { ms, entriesInDocument, added: newEntries.length, redrawn: redrawn.size + moved };
 }
 
-/** Every case: the oximetry records and the symptom day entries, under 1,000 and 5,000 held. */
+/** Every windowed list, under 1,000 and 5,000 held. */
 export async function benchRecordList(): Promise<RecordListBench> {
   const cases: ListCase[] = [];
-  for (const kind of ['symptom', 'oximetry'] as const)
-    for (const held of [1000, 5000]) {
+  for (const subject of SUBJECTS)
+    for (const held of HELD) {
       // One run first, untimed: the code the list runs is compiled before it is timed, as on a phone
       // that has drawn the list before.
-      await runOnce(kind, held, false);
-      const times: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) times.push((await runOnce(kind, held, false)).ms);
-      const counted = await runOnce(kind, held, true);
-      const pageMs = median(times);
-      const holds =
-        pageMs <= RECORD_LIST_BUDGETS.pageMs &&
-        counted.entriesInDocument <= RECORD_LIST_BUDGETS.entriesInDocument &&
-        counted.added > 0 &&
-        counted.redrawn <= RECORD_LIST_BUDGETS.redrawnEarlier;
-      cases.push({
-        list: kind,
+      await runOnce(subject, held, false);
+      const runsMs: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) runsMs.push((await runOnce(subject, held, false)).ms);
+      const counted = await runOnce(subject, held, true);
+      const figures = {
+        list: subject.name,
         held,
-        pageMs,
+        runsMs,
         entriesInDocument: counted.entriesInDocument,
         added: counted.added,
         redrawnEarlier: counted.redrawn,
-        holds,
-      });
+      };
+      cases.push({ ...figures, holds: caseHolds(figures) });
     }
   return { cases, holds: cases.every((c) => c.holds) };
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { EmptyState } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
@@ -226,7 +226,14 @@ function ManualRows({ entries }: { entries: readonly RecordDrug[] }): ReactNode 
   );
 }
 
-function DayBlock({ day, dayView }: { day: DrugDayRecord; dayView: boolean }): ReactNode {
+/** One day; drawn again only when its day or the view changes, not when a page is added after it. */
+const DayBlock = memo(function DayBlock({
+  day,
+  dayView,
+}: {
+  day: DrugDayRecord;
+  dayView: boolean;
+}): ReactNode {
   const device = day.DeviceDrugs.length > 0;
   const manual = day.RecordDrugs.length > 0;
   return (
@@ -261,7 +268,7 @@ function DayBlock({ day, dayView }: { day: DrugDayRecord; dayView: boolean }): R
       )}
     </article>
   );
-}
+});
 
 /** A day block's usual height (design units), until it is drawn and measured. */
 const DAY_BLOCK_ESTIMATE = 160;

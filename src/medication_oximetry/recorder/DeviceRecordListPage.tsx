@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../core/api/looseJson';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -185,20 +185,23 @@ function showRecordDetail(page: DeviceRecordListController, nav: Navigator, i: n
   dialogs.detail = topDialog(nav);
 }
 
-/** One use: its day's header where the day changes, then the row that opens its detail. */
-function RecordRow({
+/**
+ * One use: its day's header where the day changes, then the row that opens its detail. Drawn again
+ * only when its record or its header changes, so a page added leaves the rows on screen as they are.
+ */
+const RecordRow = memo(function RecordRow({
   page,
   nav,
-  records,
+  record,
+  header,
   i,
 }: {
   page: DeviceRecordListController;
   nav: Navigator;
-  records: readonly DeviceRecordEntry[];
+  record: DeviceRecordEntry;
+  header: string | undefined;
   i: number;
 }): ReactNode {
-  const record = records[i];
-  const header = dayHeaderOf(records, i);
   const valid = isRecordValid(record.Status);
   const [day, month] = header ? header.split('日/') : ['', ''];
   return (
@@ -249,9 +252,10 @@ function RecordRow({
       </button>
     </div>
   );
-}
+});
 
-const RecordRows = observer(function RecordRows({
+/** The uses, windowed: only the rows in and near the view are drawn. */
+export const RecordRows = observer(function RecordRows({
   page,
   nav,
 }: {
@@ -264,7 +268,9 @@ const RecordRows = observer(function RecordRows({
         items={page.records}
         itemKey={(record, i) => `${record.DeviceIndex}-${record.CreatedAt}-${i}`}
         estimatedHeight={(_, i) => ds.h(48) + (dayHeaderOf(page.records, i) ? ds.h(56) : 0)}
-        renderItem={(_, i, records) => <RecordRow page={page} nav={nav} records={records} i={i} />}
+        renderItem={(record, i, records) => (
+          <RecordRow page={page} nav={nav} record={record} header={dayHeaderOf(records, i)} i={i} />
+        )}
       />
     </div>
   );

@@ -31,6 +31,8 @@ const VIEW = 600;
 let heightOf: (key: string) => number;
 /** The height of what stands above the list in its scroller (`data-above`). */
 let aboveHeight: number;
+/** The height of what stands below the list in its scroller (a footer). */
+let belowHeight: number;
 let observers: { callback: ResizeObserverCallback; observed: Set<Element> }[];
 
 class FakeResizeObserver {
@@ -62,6 +64,7 @@ beforeEach(() => {
   observers = [];
   heightOf = () => 50;
   aboveHeight = 0;
+  belowHeight = 0;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const key = this.dataset.entryKey;
@@ -100,6 +103,7 @@ function mount(count: number, anchoredAt?: 'top' | 'bottom') {
   // scroll stops at its ends, as in a browser.
   const contentHeight = (): number =>
     aboveHeight +
+    belowHeight +
     [...scroller.querySelectorAll<HTMLElement>('[data-room], [data-entry-key]')].reduce(
       (sum, box) =>
         sum +
@@ -192,7 +196,9 @@ describe('WindowedList', () => {
 
   test('a page appended at the end draws its entries and leaves those on screen where they are', async () => {
     const list = mount(1000);
-    await list.scrollTo(50_000 - VIEW);
+    // At the end, with a footer of 60 below the list in view: the list's last 540 are on screen.
+    belowHeight = 60;
+    await list.scrollTo(50_000 - VIEW + 60);
     act(() => measureAll());
     const shownBefore = list.view.getAllByTestId('entry');
     const keysBefore = list.drawn();
@@ -201,19 +207,26 @@ describe('WindowedList', () => {
     act(() => {
       runInAction(() => list.items.push(...Array.from({ length: 20 }, (_, i) => 1000 + i)));
     });
-    const keysAfter = list.drawn();
+    const firstDrawing = list.drawn();
     // The room above did not change, nor did the elements on screen: nothing on screen moved.
     expect(list.room('before')).toBe(roomAbove);
-    expect(keysAfter.slice(0, keysBefore.length)).toEqual(keysBefore);
+    expect(firstDrawing.slice(0, keysBefore.length)).toEqual(keysBefore);
     const shownAfter = list.view.getAllByTestId('entry');
     expect(shownAfter.slice(0, shownBefore.length).every((element, i) => element === shownBefore[i])).toBe(
       true,
     );
-    // The new entries below the view are drawn as far as the band reaches.
-    expect(keysAfter).toContain(1000);
     expect(
       list.view.container.querySelector('[data-windowed-list]')?.getAttribute('data-windowed-list'),
     ).toBe('1020');
+    // The frame that shows the page draws only its entries that reach the view (1000 and 1001 meet
+    // its last 60), and the room below stands for the others.
+    expect(firstDrawing.slice(keysBefore.length)).toEqual([1000, 1001]);
+    expect(list.room('after')).toBe(18 * 50);
+    // Then, at an idle moment, the rest of the band below the view (half a view: 300).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(list.drawn().slice(0, keysBefore.length)).toEqual(keysBefore);
+    expect(list.drawn().slice(keysBefore.length)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007]);
+    expect(list.room('after')).toBe(12 * 50);
   });
 });
 

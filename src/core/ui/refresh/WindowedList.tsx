@@ -25,6 +25,9 @@ export interface WindowedListProps<T> {
 /** How far beyond the view entries are drawn, in views: the next fling finds them there. */
 export const NEAR_VIEWS = 0.5;
 
+/** The longest an appended page's entries below the view wait for an idle moment. */
+const REST_WITHIN_MS = 200;
+
 /**
  * Where the patient reads, as last looked at: the entry at the view's top edge with the heights
  * held above it in the list, and where the list stood in its scroller.
@@ -93,7 +96,12 @@ const MeasuredEntry = memo(function MeasuredEntry({
     return () => resize.unobserve(element);
   }, [resize]);
   return (
-    <div ref={ref} data-entry-key={entryKey} style={{ overflowAnchor: 'auto' }}>
+    <div
+      ref={ref}
+      data-entry-key={entryKey}
+      // Each entry lays out on its own: entries drawn next to it leave its layout and style as they are.
+      style={{ overflowAnchor: 'auto', contain: 'layout style' }}
+    >
       {children}
     </div>
   );
@@ -131,6 +139,8 @@ function WindowedListView<T>({
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const drawnWindow = useRef<ListWindow | undefined>(undefined);
   const [, redraw] = useState(0);
+  // The rest of an appended page's band waits for an idle moment (`restDue` until then).
+  const restWaiting = useRef(false);
   const [resize, setResize] = useState<ResizeObserver | undefined>(undefined);
   // The boxes above the list watched for a change of size (`boxesAbove`).
   const watchedAbove = useRef(new Set<Element>());
@@ -194,11 +204,22 @@ function WindowedListView<T>({
     return replaced;
   };
 
-  /** The entries that meet the view and a view's height on either side, where the list stands now. */
-  const windowAt = ({ listTop, viewHeight }: { listTop: number; viewHeight: number }): ListWindow => {
+  /**
+   * The entries that meet the view and the band on either side (`below`: views of it under the view),
+   * where the list stands now.
+   */
+  const windowAt = (
+    { listTop, viewHeight }: { listTop: number; viewHeight: number },
+    below = NEAR_VIEWS,
+  ): ListWindow => {
     const held = sizes.current.heights;
     const near = viewHeight * NEAR_VIEWS;
-    return windowRange(held.length, (index) => held[index], -listTop - near, -listTop + viewHeight + near);
+    return windowRange(
+      held.length,
+      (index) => held[index],
+      -listTop - near,
+      -listTop + viewHeight + viewHeight * below,
+    );
   };
 
   /** Looks where the list stands; draws again only when that changes what is drawn. */
@@ -227,7 +248,13 @@ function WindowedListView<T>({
       if (fromBottom) below.current = end - (listTop + heightBefore(held.heights.length));
     }
     const drawn = drawnWindow.current;
-    if (!drawn || !sameWindow(drawn, windowAt(place.current))) redraw((n) => n + 1);
+    if (drawn && sameWindow(drawn, windowAt(place.current))) return;
+    // The rest of a page's band is on its way: nothing is drawn before it while the view stays covered.
+    if (drawn && restWaiting.current) {
+      const inView = windowAt(place.current, 0);
+      if (drawn.start <= inView.start && drawn.end >= inView.end) return;
+    }
+    redraw((n) => n + 1);
   };
 
   /**
@@ -338,9 +365,38 @@ function WindowedListView<T>({
     look.current();
   });
 
+  // A page appended draws, in the frame that shows it, only its entries that reach the view; the
+  // rest of the band below follows once that frame is painted, when the page has nothing else to do.
+  const restDue = useRef(false);
+  useLayoutEffect(() => {
+    if (!restDue.current) return;
+    restDue.current = false;
+    restWaiting.current = true;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawRest = (): void => {
+      restWaiting.current = false;
+      redraw((n) => n + 1);
+    };
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(drawRest, { timeout: REST_WITHIN_MS });
+      else timer = setTimeout(drawRest, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+      restWaiting.current = false;
+    };
+  });
+
   // One read of the list (a copy): its entries are not read one by one through the observable.
   const all = items.slice();
-  if (syncSizes(all) || !drawnWindow.current) lookAfterDrawing.current = true;
+  const heldBefore = sizes.current.keys.length;
+  const replaced = syncSizes(all);
+  const drawnBefore = drawnWindow.current;
+  if (replaced || !drawnBefore) lookAfterDrawing.current = true;
   // The window is drawn where the list will stand once the reading place is kept.
   if (atEnd.current) {
     const { listTop, viewHeight } = place.current;
@@ -353,7 +409,23 @@ function WindowedListView<T>({
       place.current = { ...place.current, listTop: place.current.listTop - shift };
     }
   }
-  const shown = windowAt(place.current);
+  let shown = windowAt(place.current);
+  if (!replaced && drawnBefore && all.length > heldBefore) {
+    // The entries of the band that reach the view's bottom, read from the band's top.
+    const held = sizes.current.heights;
+    const viewBottom = -place.current.listTop + place.current.viewHeight;
+    let inViewEnd = shown.start;
+    for (let top = shown.before; inViewEnd < shown.end && top < viewBottom; inViewEnd += 1)
+      top += held[inViewEnd];
+    // What was drawn stays drawn: only the band's new entries beyond the view wait.
+    const end = Math.max(inViewEnd, Math.min(shown.end, drawnBefore.end));
+    if (end < shown.end) {
+      let after = shown.after;
+      for (let i = end; i < shown.end; i += 1) after += held[i];
+      shown = { ...shown, end, after };
+      restDue.current = true;
+    }
+  }
   drawnWindow.current = shown;
   const drawn: ReactNode[] = [];
   for (let index = shown.start; index < shown.end; index += 1) {

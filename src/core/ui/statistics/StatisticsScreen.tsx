@@ -289,14 +289,19 @@ export const TimelineRecordList = observer(function TimelineRecordList<
   empty,
   onOpen,
 }: TimelineListProps<R> & { testId: string; Entry: ComponentType<TimelineEntryProps<R>> }): ReactNode {
-  // The times in one plain list: an entry reads its neighbours' without going through the list's proxy.
-  const times = list.records.map((record) => record.CreatedAt);
   return (
     <div data-testid={testId} style={{ padding: `0 ${ds.w(15)}px` }}>
       <StatisticsRowList<R>
         list={list}
-        row={(record, index) => (
-          <Entry record={record} previousAt={times[index - 1]} nextAt={times[index + 1]} onOpen={onOpen} />
+        // The neighbours come from the list's plain copy the rows are drawn from: a drawing reads the
+        // times of the rows it draws, not of the whole history.
+        row={(record, index, records) => (
+          <Entry
+            record={record}
+            previousAt={records[index - 1]?.CreatedAt}
+            nextAt={records[index + 1]?.CreatedAt}
+            onOpen={onOpen}
+          />
         )}
         empty={empty}
       />
