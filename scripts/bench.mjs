@@ -10,7 +10,8 @@ import { measureUploadStall } from './uploadStall.mjs';
 import { DEMO_PHONE, startAppServer } from './benchApp.mjs';
 import { slowCpu, withBenchBrowser } from './benchBrowser.mjs';
 import { PHONE_CONTEXT } from './findChromium.mjs';
-import { entryImports, firstScreenJs } from './firstScreenJs.mjs';
+import { firstScreenJs } from './firstScreenJs.mjs';
+import { appCodeOf } from './firstScreenPreload.mjs';
 import { requestTiming, scriptsRequestedBy } from './firstScreenLoads.mjs';
 
 const RUNS = 5;
@@ -163,7 +164,9 @@ const dist = path.join(projectRoot, 'dist');
 const js = await firstScreenJs(dist);
 console.log('The entry, the start screen and their static imports, from the build:');
 for (const { file, gzipBytes } of js.files) console.log(`  ${kb(gzipBytes).padStart(9)}  ${file}`);
-const entryFiles = await entryImports(dist);
+// What the page's loader asks for at once after the first paint: the entry, then every chunk the
+// start screen needs. A chunk asked for only once the entry has arrived was found by running code.
+const entryFiles = appCodeOf(await readFile(path.join(dist, 'index.html'), 'utf8'));
 
 const gzipped = new Map();
 async function gzipBytesOf(file) {
@@ -203,7 +206,7 @@ try {
         results.get(start.label).push(figures);
         console.log(
           `  run ${run}: first contentful paint ${ms(figures.fcpMs)} (blank page ${ms(blankFcpMs)}, ${times(figures.fcpRatio)}), first route screen ${ms(figures.firstRouteMs)}, ` +
-            `${start.usableRoute} ${ms(figures.usableMs)}; last chunk asked for ${ms(timing.afterEntryImportsMs)} after the entry's own imports; ` +
+            `${start.usableRoute} ${ms(figures.usableMs)}; last chunk asked for ${ms(timing.afterEntryImportsMs)} after the loader's set (the entry and its chunks); ` +
             `${kb(figures.usableGzipBytes)} of scripts in ${result.usableScripts.length} files`,
         );
         for (const late of timing.late) {
@@ -323,7 +326,7 @@ for (const start of STARTS) {
     `  first usable screen's JavaScript: ${kb(usableGzipBytes)} gzipped, all it loaded, the largest run (budget ≤ ${BUDGET_JS_BYTES / 1000} KB) — ${verdict(holds.js)}`,
   );
   console.log(
-    `  latest chunk request:             ${ms(afterMs)} after the entry's own imports; a chunk asked for only once the entry had arrived in ${lateRuns} of ${RUNS} runs (budget: in none) — ${verdict(holds.waterfall)}`,
+    `  latest chunk request:             ${ms(afterMs)} after the loader's set (the entry and its chunks, asked for at once); a chunk asked for only once the entry had arrived in ${lateRuns} of ${RUNS} runs (budget: in none) — ${verdict(holds.waterfall)}`,
   );
   console.log(
     `  time to first route screen:       ${ms(firstRouteMs)} (budget ≤ ${BUDGET_FIRST_SCREEN_MS} ms) — ${verdict(holds.time)}`,
