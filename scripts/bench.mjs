@@ -82,13 +82,15 @@ function storeSession(token) {
 
 /**
  * The blank page's first contentful paint, opened as the app is: a fresh context with the same
- * options, the same CPU slowdown and the same script the bench puts into the app's page.
+ * options, the same CPU slowdown and the same scripts the bench puts into the app's page (the
+ * session written for a signed-in start among them).
  */
-async function measureBlank(browser, url, start) {
+async function measureBlank(browser, url, start, token) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await slowCpu(context, page, CPU_SLOWDOWN);
+    if (start.signedIn) await page.addInitScript(storeSession, token);
     await page.addInitScript(markScreens, start.usableRoute);
     await page.goto(`${url}${BLANK_PAGE_PATH}`, { waitUntil: 'load' });
     const fcp = await page.waitForFunction(
@@ -192,9 +194,9 @@ try {
         // The blank page goes first on odd runs and second on even ones, so neither always
         // meets the browser warmer than the other.
         const blankFirst = run % 2 === 1;
-        const blankBefore = blankFirst ? await measureBlank(browser, url, start) : undefined;
+        const blankBefore = blankFirst ? await measureBlank(browser, url, start, token) : undefined;
         const result = await measureOnce(browser, url, start, token);
-        const blankFcpMs = blankBefore ?? (await measureBlank(browser, url, start));
+        const blankFcpMs = blankBefore ?? (await measureBlank(browser, url, start, token));
         const timing = requestTiming(result.routeScripts, entryFiles);
         const figures = {
           ...result,
