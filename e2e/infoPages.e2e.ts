@@ -95,6 +95,15 @@ describe('the information pages', () => {
     const chat = route(page, '/doctor_talk_view');
     await chat.getByTestId('doctor-chat-page').waitFor({ state: 'visible' });
     const picture = chat.getByTestId('chat-item').getByRole('button', { name: '图片', exact: true }).last();
+    // The conversation draws what is near its view: up it goes until the picture is drawn.
+    await chat.getByTestId('chat-item').first().waitFor({ state: 'visible' });
+    await expect
+      .poll(async () => {
+        if ((await picture.count()) > 0) return true;
+        await chat.getByTestId('chat-list').evaluate((list) => (list.scrollTop -= 300));
+        return false;
+      })
+      .toBe(true);
     await picture.scrollIntoViewIfNeeded();
     await picture.click();
     const big = route(page, '/big-pic-view');

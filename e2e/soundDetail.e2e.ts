@@ -117,7 +117,20 @@ describe('the breath-sound record detail', () => {
     await route(page, '/auscult_result').getByRole('button', { name: '返回' }).click();
     await route(page, '/main_tabsview').waitFor({ state: 'visible' });
     wasm.splice(0);
+    // Its code is there from the first opening: the page is drawn at once, never its placeholder.
+    await page.evaluate((detail) => {
+      const seen = { placeholder: false };
+      (window as unknown as { detailPlaceholder: typeof seen }).detailPlaceholder = seen;
+      new MutationObserver(() => {
+        if (document.querySelector(`[data-route="${detail}"] .nav-loading`)) seen.placeholder = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, DETAIL);
     const again = await openFirstCard();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { detailPlaceholder: { placeholder: boolean } }).detailPlaceholder,
+      ),
+    ).toEqual({ placeholder: false });
     expect(wasm).toEqual([]);
     await expect.poll(() => again.getByTestId('play-button').getAttribute('data-processing')).toBe('ready');
     expect(phone.errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { firstPaintBlockers } from '../scripts/firstScreenPreload.mjs';
@@ -91,6 +92,30 @@ describe('start-up', () => {
     expect(unexpectedErrors(phone)).toEqual([]);
   });
 
+  it.each([
+    ['its stylesheet: the app still starts, unstyled', /\/assets\/webStart-[^/]*\.css$/, false],
+    [
+      'its code: the start screen says so, and "重试" loads it once it can',
+      /\/assets\/webStart-[^/]*\.js$/,
+      true,
+    ],
+  ])('a part of the app failing to arrive, %s', async (_case, part, failsToStart) => {
+    const phone = await harness.newPhonePage();
+    const failing = (address: URL): boolean => part.test(address.pathname);
+    await phone.page.route(failing, (route) => route.abort('internetdisconnected'));
+    await phone.open();
+    const note = phone.page.getByRole('alert').filter({ hasText: '加载失败，请检查网络后重试' });
+    const startPage = phone.page.locator('[data-testid="start-page"]');
+    if (failsToStart) {
+      await note.waitFor({ state: 'visible' });
+      expect(await startPage.count()).toBe(0);
+      await phone.page.unroute(failing);
+      await note.getByRole('button', { name: '重试' }).click();
+    }
+    await phone.page.locator('[data-route="/signin"]').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await note.isVisible()).toBe(false);
+  });
+
   it("paints its own start screen first: nothing in the page holds up that frame, the logo is the file's, and the app's first screen enters with its styles applied", async () => {
     const phone = await harness.newPhonePage();
     await phone.context.addInitScript(() => {
@@ -105,8 +130,15 @@ describe('start-up', () => {
     });
     await phone.open();
     await phone.page.locator('[data-testid="start-page"]').waitFor({ state: 'visible' });
-    const served = await phone.page.evaluate(async () => (await fetch('./')).text());
+    const answer = await fetch(`${harness.baseUrl}/`);
+    const served = await answer.text();
     expect(firstPaintBlockers(served)).toEqual([]);
+    // Its one inline script, the loader, is the one the page's policy lets run.
+    const inline = Array.from(served.matchAll(/<script type="module">([\s\S]*?)<\/script>/g), (m) => m[1]);
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    expect(
+      inline.map((text) => policy.includes(`'sha256-${createHash('sha256').update(text).digest('base64')}'`)),
+    ).toEqual([true]);
     const src = /<img class="static-start-screen-logo" src="([^"]*)"/.exec(served)?.[1] ?? '';
     const logo = await readFile(path.resolve(__dirname, '../public/assets/images/logo.svg'), 'utf8');
     expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo);

@@ -10,7 +10,8 @@ import { measureUploadStall } from './uploadStall.mjs';
 import { DEMO_PHONE, startAppServer } from './benchApp.mjs';
 import { slowCpu, withBenchBrowser } from './benchBrowser.mjs';
 import { PHONE_CONTEXT } from './findChromium.mjs';
-import { entryImports, firstScreenJs } from './firstScreenJs.mjs';
+import { firstScreenJs } from './firstScreenJs.mjs';
+import { appCodeOf } from './firstScreenPreload.mjs';
 import { requestTiming, scriptsRequestedBy } from './firstScreenLoads.mjs';
 
 const RUNS = 5;
@@ -81,13 +82,15 @@ function storeSession(token) {
 
 /**
  * The blank page's first contentful paint, opened as the app is: a fresh context with the same
- * options, the same CPU slowdown and the same script the bench puts into the app's page.
+ * options, the same CPU slowdown and the same scripts the bench puts into the app's page (the
+ * session written for a signed-in start among them).
  */
-async function measureBlank(browser, url, start) {
+async function measureBlank(browser, url, start, token) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await slowCpu(context, page, CPU_SLOWDOWN);
+    if (start.signedIn) await page.addInitScript(storeSession, token);
     await page.addInitScript(markScreens, start.usableRoute);
     await page.goto(`${url}${BLANK_PAGE_PATH}`, { waitUntil: 'load' });
     const fcp = await page.waitForFunction(
@@ -163,7 +166,9 @@ const dist = path.join(projectRoot, 'dist');
 const js = await firstScreenJs(dist);
 console.log('The entry, the start screen and their static imports, from the build:');
 for (const { file, gzipBytes } of js.files) console.log(`  ${kb(gzipBytes).padStart(9)}  ${file}`);
-const entryFiles = await entryImports(dist);
+// What the page's loader asks for at once after the first paint: the entry, then every chunk the
+// start screen needs. A chunk asked for only once the entry has arrived was found by running code.
+const entryFiles = appCodeOf(await readFile(path.join(dist, 'index.html'), 'utf8'));
 
 const gzipped = new Map();
 async function gzipBytesOf(file) {
@@ -189,9 +194,9 @@ try {
         // The blank page goes first on odd runs and second on even ones, so neither always
         // meets the browser warmer than the other.
         const blankFirst = run % 2 === 1;
-        const blankBefore = blankFirst ? await measureBlank(browser, url, start) : undefined;
+        const blankBefore = blankFirst ? await measureBlank(browser, url, start, token) : undefined;
         const result = await measureOnce(browser, url, start, token);
-        const blankFcpMs = blankBefore ?? (await measureBlank(browser, url, start));
+        const blankFcpMs = blankBefore ?? (await measureBlank(browser, url, start, token));
         const timing = requestTiming(result.routeScripts, entryFiles);
         const figures = {
           ...result,
@@ -203,7 +208,7 @@ try {
         results.get(start.label).push(figures);
         console.log(
           `  run ${run}: first contentful paint ${ms(figures.fcpMs)} (blank page ${ms(blankFcpMs)}, ${times(figures.fcpRatio)}), first route screen ${ms(figures.firstRouteMs)}, ` +
-            `${start.usableRoute} ${ms(figures.usableMs)}; last chunk asked for ${ms(timing.afterEntryImportsMs)} after the entry's own imports; ` +
+            `${start.usableRoute} ${ms(figures.usableMs)}; last chunk asked for ${ms(timing.afterEntryImportsMs)} after the loader's set (the entry and its chunks); ` +
             `${kb(figures.usableGzipBytes)} of scripts in ${result.usableScripts.length} files`,
         );
         for (const late of timing.late) {
@@ -275,6 +280,10 @@ const extras = [
   ],
   ['scripts/benchChat.ts', 'Doctor chat list (2,000 messages: a poll merge and an older page)'],
   [
+    'scripts/benchChatSend.run.ts',
+    'Doctor chat, "发送" with 25, 1,000 and 5,000 messages (Chromium, 4× CPU)',
+  ],
+  [
     'scripts/benchSelfTestStats.tsx',
     'Self-test statistics: entries of 2,000 records, a month’s verdict chart, a page added to 1,000 (happy-dom)',
   ],
@@ -319,7 +328,7 @@ for (const start of STARTS) {
     `  first usable screen's JavaScript: ${kb(usableGzipBytes)} gzipped, all it loaded, the largest run (budget ≤ ${BUDGET_JS_BYTES / 1000} KB) — ${verdict(holds.js)}`,
   );
   console.log(
-    `  latest chunk request:             ${ms(afterMs)} after the entry's own imports; a chunk asked for only once the entry had arrived in ${lateRuns} of ${RUNS} runs (budget: in none) — ${verdict(holds.waterfall)}`,
+    `  latest chunk request:             ${ms(afterMs)} after the loader's set (the entry and its chunks, asked for at once); a chunk asked for only once the entry had arrived in ${lateRuns} of ${RUNS} runs (budget: in none) — ${verdict(holds.waterfall)}`,
   );
   console.log(
     `  time to first route screen:       ${ms(firstRouteMs)} (budget ≤ ${BUDGET_FIRST_SCREEN_MS} ms) — ${verdict(holds.time)}`,

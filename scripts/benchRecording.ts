@@ -3,14 +3,15 @@
 // at the real rate (one every 300 ms, 21 s) while the countdown ticks 20 times a second. Timed:
 // each batch's append and repaint (the waveform's append, React's commit, the style and layout it
 // forces and the chart's drawing in the next animation frame), and the work of every animation
-// frame from the first batch on (every handler that ran in it plus its frame callbacks; the frames
-// of the screen's opening are reported apart). Counted: which parts of the screen a countdown tick
-// changes.
+// frame from the first batch on (every handler that ran in it, the batches', the ticks' and the
+// screen's own timers', plus its frame callbacks; the frames of the screen's opening are reported
+// apart). Counted: which parts of the screen a countdown tick changes, and the screen's renders
+// while it records where React reports them.
 //
 // This module runs wherever there is a DOM: in Chromium (scripts/benchRecording.run.ts bundles it
 // into a page) or in happy-dom for its test. It imports nothing of Node.js.
 
-import type { AppServices } from '../src/core/app/services';
+import type { AppServices, Clock } from '../src/core/app/services';
 
 export const RECORDING_BUDGETS = {
   /** One batch's append and repaint, median. */
@@ -40,6 +41,11 @@ export interface RecordingBench {
   readonly tickParts: readonly string[];
   /** Points the chart held at most, and at the end. */
   readonly mostPoints: number;
+  /**
+   * The screen's React commits from the first batch on; null where React reports none (its
+   * production build, as in Chromium here).
+   */
+  readonly rendersWhileRecording: number | null;
   readonly holds: boolean;
 }
 
@@ -80,7 +86,7 @@ export async function benchRecording({
 }: RecordingBenchOptions = {}): Promise<RecordingBench> {
   if (typeof document === 'undefined') throw new Error('benchRecording needs a DOM');
   // Loaded here, once a DOM is there: React looks for one when it is first loaded.
-  const { createElement } = await import('react');
+  const { createElement, Profiler } = await import('react');
   const { flushSync } = await import('react-dom');
   const { createRoot } = await import('react-dom/client');
   const { observable, runInAction } = await import('mobx');
@@ -123,6 +129,21 @@ export async function benchRecording({
   };
   nativeFrame(countFrames);
 
+  // The screen's own timers (its start steps, the tips turning every 3 s) are handlers too: each is
+  // timed with the renders it causes, to the frame it ran in.
+  const timed =
+    (callback: () => void): (() => void) =>
+    () => {
+      const start = performance.now();
+      flushSync(callback);
+      addWork(performance.now() - start, 'screen timers');
+    };
+  const screenClock: Clock = {
+    ...systemClock,
+    setTimeout: (callback, ms) => systemClock.setTimeout(timed(callback), ms),
+    setInterval: (callback, ms) => systemClock.setInterval(timed(callback), ms),
+  };
+
   // The stethoscope's figures, as the recording screen reads them from its session.
   const stethoscope = observable(
     {
@@ -152,7 +173,7 @@ export async function benchRecording({
     navigator,
     registry,
     ui: createUiFeedback(navigator),
-    clock: systemClock,
+    clock: screenClock,
     log: Object.fromEntries(
       ['verbose', 'debug', 'info', 'warning', 'error', 'fileInfo', 'fileWarning', 'fileError'].map(
         (level) => [level, () => undefined],
@@ -168,8 +189,23 @@ export async function benchRecording({
   host.style.cssText = 'position:fixed;inset:0;width:375px;height:667px;';
   document.body.append(host);
   const root = createRoot(host);
+  // The screen's renders, as React reports them (in its development build only).
+  let renders = 0;
+  let rendersReported = false;
+  const onRender = (): void => {
+    rendersReported = true;
+    if (Number.isFinite(recordingFrom)) renders += 1;
+  };
   // The screen reaches the services as the app's screens do.
-  flushSync(() => root.render(createElement(ServicesScope, { services }, createElement(RecordingPage))));
+  flushSync(() =>
+    root.render(
+      createElement(
+        Profiler,
+        { id: 'recording-page', onRender },
+        createElement(ServicesScope, { services }, createElement(RecordingPage)),
+      ),
+    ),
+  );
   await new Promise((resolve) => setTimeout(resolve, 200));
 
   const partOf = (node: Node | null): string => {
@@ -270,12 +306,16 @@ export async function benchRecording({
     openingFrameMs: opening.length ? Math.max(...opening) : 0,
     tickParts: parts,
     mostPoints,
+    rendersWhileRecording: rendersReported ? renders : null,
     holds:
       batchMs <= RECORDING_BUDGETS.batchMs &&
       longestFrameMs <= RECORDING_BUDGETS.frameMs &&
       parts.every((part) => (TICK_PARTS as readonly string[]).includes(part)),
   };
 }
+
+/** Runs the bench is made of: the frame goal must hold in every one of them. */
+export const RECORDING_RUNS = 5;
 
 /** The figures as lines for a person. */
 export function describeRecordingBench(result: RecordingBench, where: string): string[] {
@@ -292,6 +332,52 @@ export function describeRecordingBench(result: RecordingBench, where: string): s
     `  opening the screen:            ${ms(result.openingFrameMs)} its longest frame, before the recording (no budget)`,
     `  a countdown tick changes:      ${result.tickParts.join(', ') || 'nothing'} (allowed: ${TICK_PARTS.join(', ')})`,
     `  chart points at most:          ${result.mostPoints} (window 7260)`,
+    ...(result.rendersWhileRecording === null
+      ? []
+      : [
+          `  renders while recording:       ${result.rendersWhileRecording} (each part writes its own figures)`,
+        ]),
     `  ${result.holds ? 'holds' : 'OVER BUDGET'}`,
   ];
+}
+
+function minMedianMax(values: readonly number[]): string {
+  const ms = (value: number) => value.toFixed(2);
+  return `${ms(Math.min(...values))}–${ms(median([...values]))}–${ms(Math.max(...values))} ms`;
+}
+
+/**
+ * Several runs as lines for a person: each run's longest frame and batch with its verdict, the run
+ * with the longest frame in full, and the figures over all runs. The runs hold only when every one
+ * of them does.
+ */
+export function describeRecordingRuns(results: readonly RecordingBench[], where: string): string[] {
+  if (results.length === 0) return ['recording screen: no run', '  OVER BUDGET'];
+  const verdict = (holds: boolean) => (holds ? 'holds' : 'OVER BUDGET');
+  const lines = results.map(
+    (result, i) =>
+      `  run ${i + 1}: longest frame's work ${result.longestFrameMs.toFixed(2)} ms (goal ≤ ${RECORDING_BUDGETS.frameMs} ms), ` +
+      `one batch ${result.batchMs.toFixed(2)} ms median (goal ≤ ${RECORDING_BUDGETS.batchMs} ms) — ${verdict(result.holds)}`,
+  );
+  const worst = results.reduce((most, result) =>
+    result.longestFrameMs > most.longestFrameMs ? result : most,
+  );
+  const frames = results.map((result) => result.longestFrameMs);
+  const batches = results.map((result) => result.batchMs);
+  return [
+    `recording screen, ${results.length} runs (${where}):`,
+    ...lines,
+    `  the run with the longest frame (run ${results.indexOf(worst) + 1}):`,
+    ...describeRecordingBench(worst, where)
+      .slice(1, -1)
+      .map((line) => `  ${line}`),
+    `  longest frame's work, min–median–max of ${results.length} runs: ${minMedianMax(frames)} (goal ≤ ${RECORDING_BUDGETS.frameMs} ms in every run)`,
+    `  one batch, min–median–max of the runs' medians: ${minMedianMax(batches)} (goal ≤ ${RECORDING_BUDGETS.batchMs} ms in every run)`,
+    `  ${verdict(recordingRunsHold(results))}`,
+  ];
+}
+
+/** True when there were runs and every one held. */
+export function recordingRunsHold(results: readonly RecordingBench[]): boolean {
+  return results.length > 0 && results.every((result) => result.holds);
 }

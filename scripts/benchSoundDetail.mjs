@@ -3,7 +3,8 @@
 //   node scripts/benchSoundDetail.mjs          (also part of `npm run bench`)
 //
 // - opening a recording until its sound is playable and its three pictures are drawn: cold (FFmpeg's
-//   WebAssembly build not loaded, nothing on disk) and warm (the files made by the cold opening);
+//   WebAssembly build not loaded, nothing on disk) and warm (the files made by the cold opening),
+//   warm several times over, each run printed: the goal holds only when every one is within it;
 // - playback with 100 segments in each of the five lists: each position event (one per animation
 //   frame) until React has committed what it changed, and how often each piece of the chart drew.
 // The exit code is 1 when a figure is over its budget.
@@ -18,6 +19,7 @@ const CPU_SLOWDOWN = 4;
 const SEGMENTS = 100;
 const PLAYBACK_MS = 4000;
 const BUDGET_WARM_MS = 500;
+const WARM_RUNS = 7;
 const BUDGET_UPDATE_MEDIAN_MS = 4;
 const DETAIL = '/auscult_audio_detail';
 const LISTS = ['Inhale', 'Exhale', 'Wheeze', 'Rale', 'Snore'];
@@ -118,7 +120,11 @@ const percentile = (values, p) => {
   );
 };
 
-export async function benchSoundDetail() {
+/**
+ * Measures the detail. `traceWarm(page, open)` may wrap each warm opening (a trace, a profile):
+ * it calls `open()` and gives back what that gave.
+ */
+export async function benchSoundDetail({ warmRuns = WARM_RUNS, traceWarm = (_page, open) => open() } = {}) {
   await buildIfStale();
   const { url, child } = await startAppServer({ PULMORA_DATA_DIR: '' });
   try {
@@ -146,8 +152,11 @@ export async function benchSoundDetail() {
       // The first opening deleted the WAV once it was converted: the second downloads it again.
       await backToResult(page);
       const secondMs = await timeOpening(page);
-      await backToResult(page);
-      const warmMs = await timeOpening(page);
+      const warmMs = [];
+      for (let run = 0; run < warmRuns; run += 1) {
+        await backToResult(page);
+        warmMs.push(await traceWarm(page, () => timeOpening(page)));
+      }
 
       // Playback: every animation frame brings a position event.
       const detail = page.locator(`[data-route="${DETAIL}"]`);
@@ -182,14 +191,19 @@ async function main() {
   const trackRenders = TRACKS.reduce((sum, list) => sum + (result.renders[`track:${list}`] ?? 0), 0);
   const bandRenders = TRACKS.slice(2).map((list) => result.renders[`bands:${list}`] ?? 0);
   const updateMedian = median(result.updates);
-  const warmHolds = result.warmMs <= BUDGET_WARM_MS;
+  const warmOver = result.warmMs.filter((ms) => ms > BUDGET_WARM_MS).length;
+  const warmHolds = result.warmMs.length > 0 && warmOver === 0;
+  const warmSorted = [...result.warmMs].sort((a, b) => a - b);
   const updateHolds = updateMedian <= BUDGET_UPDATE_MEDIAN_MS && result.updates.length > 0;
   const tracksHold = trackRenders === 0;
   console.log(`Breath-sound record detail, ${CPU_SLOWDOWN}× CPU throttling, 375×667 phone window:`);
   console.log(`  opening to playable sound and three pictures, cold: ${Math.round(result.coldMs)} ms`);
   console.log(`  the same, second opening (the WAV downloaded again): ${Math.round(result.secondMs)} ms`);
   console.log(
-    `  the same, warm (every file on disk):  ${Math.round(result.warmMs)} ms (budget ≤ ${BUDGET_WARM_MS} ms) — ${verdict(warmHolds)}`,
+    `  the same, warm (every file on disk), ${result.warmMs.length} runs: ${result.warmMs.map((ms) => Math.round(ms)).join(', ')} ms`,
+  );
+  console.log(
+    `    min–median–max ${Math.round(warmSorted[0])}–${Math.round(median(warmSorted))}–${Math.round(warmSorted.at(-1))} ms (goal ≤ ${BUDGET_WARM_MS} ms in every run; ${warmOver} over) — ${verdict(warmHolds)}`,
   );
   console.log(
     `  playback, ${SEGMENTS} segments a list: ${result.updates.length} position events (${result.eventsPerSecond.toFixed(0)} a second)`,

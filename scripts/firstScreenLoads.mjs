@@ -19,10 +19,10 @@ export function scriptsRequestedBy(resources, untilMs) {
 }
 
 /**
- * When the scripts were asked for against the entry's own imports (`entryFiles`: the entry chunk
- * first, then what it imports statically). `afterEntryImportsMs` is how much later than the last of
- * the entry's own imports the last script was asked for; `late` are the scripts asked for only once
- * the entry had arrived, i.e. found by running code, each a step of a waterfall.
+ * When the scripts were asked for against the set the page's loader asks for at once (`entryFiles`:
+ * the entry chunk first, then the chunks asked for with it). `afterEntryImportsMs` is how much later
+ * than the last of that set the last script was asked for; `late` are the scripts asked for only
+ * once the entry had arrived, i.e. found by running code, each a step of a waterfall.
  */
 export function requestTiming(scripts, entryFiles) {
   const entry = scripts.find((script) => script.file === entryFiles[0]);

@@ -26,7 +26,8 @@ describe('scriptsRequestedBy', () => {
 });
 
 describe('requestTiming', () => {
-  const entryFiles = ['assets/index.js', 'assets/runtime.js'];
+  // What the page's loader asks for at once after the first paint: the entry, then its chunks.
+  const entryFiles = ['assets/index.js', 'assets/runtime.js', 'assets/StartPage.js', 'assets/web.js'];
   const scripts = (...list: [string, number, number?][]) =>
     scriptsRequestedBy(
       list.map(([file, start, end]) => at(file, start, end)),
@@ -35,8 +36,18 @@ describe('requestTiming', () => {
 
   it.each([
     [
-      'everything asked for by the page itself, with the entry',
-      scripts(['assets/index.js', 100, 160], ['assets/runtime.js', 101], ['assets/StartPage.js', 104]),
+      "every chunk asked for in the loader's one task, the entry last",
+      scripts(
+        ['assets/runtime.js', 100],
+        ['assets/StartPage.js', 100],
+        ['assets/web.js', 101],
+        ['assets/index.js', 101, 160],
+      ),
+      { latestEntryImportMs: 101, latestMs: 101, afterEntryImportsMs: 0, late: [] as string[] },
+    ],
+    [
+      'a chunk the set left out, asked for while the entry is still on its way: not found by code',
+      scripts(['assets/index.js', 100, 160], ['assets/runtime.js', 101], ['assets/other.js', 104]),
       { latestEntryImportMs: 101, latestMs: 104, afterEntryImportsMs: 3, late: [] as string[] },
     ],
     [
@@ -44,14 +55,14 @@ describe('requestTiming', () => {
       scripts(
         ['assets/index.js', 100, 160],
         ['assets/runtime.js', 101],
-        ['assets/web.js', 585],
-        ['assets/StartPage.js', 962],
+        ['assets/web2.js', 585],
+        ['assets/Later.js', 962],
       ),
       {
         latestEntryImportMs: 101,
         latestMs: 962,
         afterEntryImportsMs: 861,
-        late: ['assets/web.js', 'assets/StartPage.js'],
+        late: ['assets/web2.js', 'assets/Later.js'],
       },
     ],
   ])('%s', (_case, list, expected) => {

@@ -12,7 +12,8 @@ export type Bundle = Record<string, BundleChunk | { type: 'asset'; fileName: str
 export declare function namesModule(id: string, wanted: string): boolean;
 export declare function preloadFiles(bundle: Bundle, modules: readonly string[]): string[];
 export declare function firstScreenPreload(modules: readonly string[]): Plugin;
-export declare function withPreloads(html: string, hrefs: readonly string[]): string;
+export declare function withLoader(html: string, hrefs: readonly string[]): string;
+export declare function appCodeOf(html: string): string[];
 export declare function firstPaintBlockers(html: string): string[];
 export declare function pictureAddress(file: string, data: Buffer): string;
 export declare function withInlinePictures(

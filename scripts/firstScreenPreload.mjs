@@ -1,8 +1,10 @@
 // A build plugin: index.html asks for the code of the first screen together with the entry, instead
 // of the browser finding each chunk only once the code that imports it has run (entry, then the
-// storage plugin's chunk, then the start screen's: one round trip and one parse after another).
+// storage plugin's chunk, then the start screen's: one round trip and one parse after another), and
+// only once its own start screen is painted.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { APP_CODE_ID, PAGE_LOADER } from '../server/pageLoader.mjs';
 
 /** A module id without its query, with forward slashes. */
 const plainId = (id) => id.replace(/[?#].*$/, '').replaceAll('\\', '/');
@@ -44,48 +46,73 @@ export function preloadFiles(bundle, modules) {
 }
 
 /** The page's module entry, as Vite writes it into the head. */
-const ENTRY_SCRIPT = /[ \t]*<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>\n?/;
+const ENTRY_SCRIPT = /[ \t]*<script type="module"[^>]*\ssrc="([^"]*)"[^>]*><\/script>\n?/;
+/** A module preload Vite writes into the head for the entry's own imports. */
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload"[^>]*\shref="([^"]*)"[^>]*>\n?/g;
 
 /**
- * The page with a `<link rel="modulepreload">` for each of `hrefs` and its module entry after every
- * preload, last in the head: the browser asks for the chunks in the order the page names them, so
- * each is asked for before the entry (which is small and arrives at once) rather than after it.
+ * The page with neither its module entry nor a module preload: instead, at the end of the body, the
+ * list of the entry and of every chunk to ask for with it (those Vite preloaded for the entry, then
+ * `hrefs`, each once) and the inline loader that asks for them all at once after the first paint
+ * (server/pageLoader.mjs). The page itself then asks for no script before that frame.
  */
-export function withPreloads(html, hrefs) {
+export function withLoader(html, hrefs) {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('the built page has no module entry');
-  const links = hrefs.map((href) => `\n    <link rel="modulepreload" crossorigin href="${href}">`).join('');
-  return html.replace(entry[0], '').replace(/\s*<\/head>/, `${links}\n    ${entry[0].trim()}\n  </head>`);
+  const preloaded = Array.from(html.matchAll(MODULE_PRELOAD), (match) => match[1]);
+  const chunks = [...new Set([...preloaded, ...hrefs])].filter((href) => href !== entry[1]);
+  // "<" escaped, so no address can end the script element early.
+  const list = JSON.stringify({ entry: entry[1], chunks }).replaceAll('<', '\\u003c');
+  const page = html.replace(entry[0], '').replace(MODULE_PRELOAD, '');
+  return page.replace(
+    /\s*<\/body>/,
+    `\n    <script type="application/json" id="${APP_CODE_ID}">${list}</script>` +
+      `\n    <script type="module">${PAGE_LOADER}</script>\n  </body>`,
+  );
+}
+
+/**
+ * What the page's loader asks for at once, read from the built page: the entry's file first, then
+ * the chunks', as paths under the app's root ("assets/index-….js").
+ */
+export function appCodeOf(html) {
+  const list = new RegExp(`<script type="application/json" id="${APP_CODE_ID}">([^<]*)</script>`).exec(html);
+  if (!list) throw new Error('the built page carries no list of the code its loader asks for');
+  const { entry, chunks } = JSON.parse(list[1]);
+  return [entry, ...chunks].map((href) => href.replace(/^(\.\/|\/)+/, ''));
 }
 
 const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 
+/** Script types the browser runs; any other (a JSON list, say) is only data. */
+const RUN_TYPES = new Set([undefined, '', 'module', 'text/javascript', 'application/javascript']);
+
 /**
  * What in the built page the first frame would wait for or share the main thread with before it is
- * painted: a stylesheet that blocks rendering, a preload of anything but a script module (a style
- * or font is parsed, a picture decoded, as it arrives), a picture fetched by address, a classic script
- * run as it is parsed, a module preload asked for only after the entry. Empty for a page whose first
- * frame is its own.
+ * painted: a stylesheet that blocks rendering, a preload (a chunk is parsed, a style or font read,
+ * a picture decoded, as it arrives), a picture fetched by address, a script fetched by address
+ * (its response handled, a module's code parsed and run, as it arrives), a classic inline script
+ * run as it is parsed. Empty for a page whose first frame is its own; its inline module loader runs
+ * once the page is parsed and asks for nothing until that frame is painted.
  */
 export function firstPaintBlockers(html) {
   const blockers = [];
-  let entrySeen = false;
   for (const [tag] of html.matchAll(/<(?:link|script|img)\b[^>]*>/g)) {
     const kind = /^<(\w+)/.exec(tag)[1];
     const rel = attribute(tag, 'rel');
     if (kind === 'script') {
-      const module = attribute(tag, 'type') === 'module';
-      if (!module && !/\s(async|defer)[\s>=]/.test(tag)) blockers.push(`a classic script: ${tag}`);
-      if (module && attribute(tag, 'src')) entrySeen = true;
+      const type = attribute(tag, 'type');
+      if (!RUN_TYPES.has(type)) continue;
+      if (attribute(tag, 'src') !== undefined)
+        blockers.push(`a script fetched before the first frame: ${tag}`);
+      else if (type !== 'module') blockers.push(`a classic script run as it is parsed: ${tag}`);
     } else if (kind === 'img') {
       if (!attribute(tag, 'src')?.startsWith('data:')) blockers.push(`a picture fetched by address: ${tag}`);
     } else if (rel === 'stylesheet') {
       const media = attribute(tag, 'media');
       if (media !== 'print' && media !== 'not all') blockers.push(`a render-blocking stylesheet: ${tag}`);
-    } else if (rel === 'preload') {
-      blockers.push(`a preload the first frame shares the main thread with: ${tag}`);
-    } else if (rel === 'modulepreload' && entrySeen) {
-      blockers.push(`a module preload asked for after the entry: ${tag}`);
+    } else if (rel === 'preload' || rel === 'modulepreload') {
+      blockers.push(`a preload fetched before the first frame: ${tag}`);
     }
   }
   return blockers;
@@ -120,9 +147,9 @@ export async function withInlinePictures(html, readPicture) {
 }
 
 /**
- * The plugin: index.html preloads the first screen's chunks (the files `preloadFiles` names) ahead of
- * its entry and carries its pictures itself; a page whose first frame would wait for something else
- * fails the build.
+ * The plugin: index.html carries its pictures itself and asks for the entry and the first screen's
+ * chunks (the files `preloadFiles` names) all at once after its first paint; a page whose first frame
+ * would wait for something else fails the build.
  */
 export function firstScreenPreload(modules) {
   let base = '/';
@@ -139,7 +166,7 @@ export function firstScreenPreload(modules) {
       async handler(html, context) {
         if (!context.bundle) return html;
         const hrefs = preloadFiles(context.bundle, modules).map((file) => `${base}${file}`);
-        const page = await withInlinePictures(withPreloads(html, hrefs), (src) =>
+        const page = await withInlinePictures(withLoader(html, hrefs), (src) =>
           readFile(path.join(publicDir, src.replace(/^(\.\/|\/)+/, ''))),
         );
         const blockers = firstPaintBlockers(page);

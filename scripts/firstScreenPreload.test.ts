@@ -3,14 +3,16 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
+  appCodeOf,
   firstPaintBlockers,
   firstScreenPreload,
   namesModule,
   pictureAddress,
   preloadFiles,
-  withPreloads,
+  withLoader,
   type Bundle,
 } from './firstScreenPreload.mjs';
+import { PAGE_LOADER } from '../server/pageLoader.mjs';
 
 const projectRoot = path.resolve(__dirname, '..');
 
@@ -89,73 +91,97 @@ const builtPage = [
   '  <body><img class="logo" src="./assets/images/logo.svg" alt="" /><div id="root"></div></body></html>',
 ].join('\n');
 
-describe('withPreloads', () => {
-  it('adds a preload per chunk and puts the entry after every preload, last in the head', () => {
-    const page = withPreloads(builtPage, ['./assets/StartPage.js', './assets/shared.js']);
-    const head = page.slice(0, page.indexOf('</head>'));
-    const tags = Array.from(
-      head.matchAll(/<(link|script)[^>]*(?:href|src)="([^"]*)"/g),
-      (m) => `${m[1]} ${m[2]}`,
-    );
-    expect(tags).toEqual([
-      'link ./assets/runtime.js',
-      'link ./assets/StartPage.js',
-      'link ./assets/shared.js',
-      'script ./assets/index.js',
+describe('withLoader', () => {
+  it('leaves the page no script or preload to fetch: its loader asks for the entry and every chunk at once', () => {
+    const page = withLoader(builtPage, [
+      './assets/StartPage.js',
+      './assets/shared.js',
+      './assets/runtime.js',
+    ]);
+    expect(Array.from(page.matchAll(/<(?:link|script)[^>]*(?:href|src)="[^"]*\.js"/g))).toEqual([]);
+    // The list comes before the loader that reads it, both after the start screen in the body.
+    const body = page.slice(page.indexOf('<body>'));
+    expect(body.indexOf('id="app-code"')).toBeGreaterThan(body.indexOf('id="root"'));
+    expect(body.indexOf(PAGE_LOADER)).toBeGreaterThan(body.indexOf('id="app-code"'));
+    // Vite's own preload of the entry's import first, each chunk once.
+    expect(appCodeOf(page)).toEqual([
+      'assets/index.js',
+      'assets/runtime.js',
+      'assets/StartPage.js',
+      'assets/shared.js',
     ]);
     expect(firstPaintBlockers(page.replace(/<img[^>]*>/, ''))).toEqual([]);
   });
 
-  it('fails the build for a page without a module entry', () => {
-    expect(() => withPreloads('<html><head></head><body></body></html>', [])).toThrow(/no module entry/);
+  it('writes no address that could end its list early', () => {
+    const page = withLoader(builtPage, ['./assets/a</script><script>alert(1)</script>.js']);
+    expect(page.match(/<\/script>/g)?.length).toBe(2);
+    expect(appCodeOf(page)).toContain('assets/a</script><script>alert(1)</script>.js');
+  });
+
+  it.each([
+    [
+      'a page without a module entry',
+      () => withLoader('<html><head></head><body></body></html>', []),
+      /no module entry/,
+    ],
+    ['a page without the list', () => appCodeOf('<html><body></body></html>'), /no list of the code/],
+  ])('fails the build for %s', (_case, build, message) => {
+    expect(build).toThrow(message);
   });
 });
 
 describe('firstPaintBlockers', () => {
   const page = (head: string, body = '') => `<html><head>${head}</head><body>${body}</body></html>`;
-  const entry = '<script type="module" crossorigin src="./assets/index.js"></script>';
+  const loader = `<script type="application/json" id="app-code">{"entry":"./assets/index.js","chunks":[]}</script><script type="module">${PAGE_LOADER}</script>`;
   it.each([
     [
-      'the page as built: preloads, then the entry, a picture of its own',
-      page(`<link rel="modulepreload" href="./a.js">${entry}`, '<img src="data:image/svg+xml,%3Csvg%2F%3E">'),
+      'the page as built: its loader and list, a picture of its own',
+      page('', `<img src="data:image/svg+xml,%3Csvg%2F%3E">${loader}`),
       '',
     ],
     [
       'a stylesheet for print only, the tab icon',
-      page(`<link rel="stylesheet" media="print" href="./p.css"><link rel="icon" href="data:,">${entry}`),
+      page(`<link rel="stylesheet" media="print" href="./p.css"><link rel="icon" href="data:,">`, loader),
       '',
     ],
     [
       'the app stylesheet in the head',
-      page(`${entry}<link rel="stylesheet" crossorigin href="./assets/index.css">`),
+      page(`<link rel="stylesheet" crossorigin href="./assets/index.css">`, loader),
       'a render-blocking stylesheet',
     ],
     [
       'a stylesheet for every medium',
-      page(`<link rel="stylesheet" media="all" href="./a.css">${entry}`),
+      page(`<link rel="stylesheet" media="all" href="./a.css">`, loader),
       'a render-blocking stylesheet',
     ],
     [
       'a preloaded style',
-      page(`<link rel="preload" as="style" href="./a.css">${entry}`),
-      'a preload the first frame shares',
+      page(`<link rel="preload" as="style" href="./a.css">`, loader),
+      'a preload fetched',
     ],
     [
       'a preloaded font',
-      page(`<link rel="preload" as="font" href="./f.woff2">${entry}`),
-      'a preload the first frame shares',
+      page(`<link rel="preload" as="font" href="./f.woff2">`, loader),
+      'a preload fetched',
     ],
+    ['a module preload', page(`<link rel="modulepreload" href="./a.js">`, loader), 'a preload fetched'],
     [
-      'a module preload after the entry',
-      page(`${entry}<link rel="modulepreload" href="./a.js">`),
-      'a module preload asked for after the entry',
+      'the module entry by address',
+      page('<script type="module" crossorigin src="./assets/index.js"></script>'),
+      'a script fetched before the first frame',
     ],
     [
       'the start picture by address',
-      page(entry, '<img src="./assets/images/logo.svg">'),
+      page('', `<img src="./assets/images/logo.svg">${loader}`),
       'a picture fetched by address',
     ],
-    ['a classic script in the head', page(`<script src="./boot.js"></script>${entry}`), 'a classic script'],
+    ['a classic script by address', page(`<script src="./boot.js"></script>`, loader), 'a script fetched'],
+    [
+      'a classic inline script',
+      page(`<script>document.title = 'x'</script>`, loader),
+      'a classic script run',
+    ],
   ])('%s', (_case, html, blocker) => {
     const found = firstPaintBlockers(html);
     if (blocker === '') expect(found).toEqual([]);
@@ -181,7 +207,7 @@ describe('pictureAddress', () => {
 });
 
 describe('firstScreenPreload', () => {
-  it("writes the preloads under the build's base and the start picture into the page", async () => {
+  it("lists the chunks under the build's base for the page's loader and writes the start picture into the page", async () => {
     const plugin = firstScreenPreload(['src/core/startup/StartPage.tsx']);
     (plugin.configResolved as (config: { base: string; publicDir: string }) => void)({
       base: './',
@@ -191,8 +217,12 @@ describe('firstScreenPreload', () => {
       handler: (html: string, context: { bundle?: Bundle }) => Promise<string>;
     };
     const page = await hook.handler(builtPage, { bundle });
-    for (const file of ['assets/StartPage.js', 'assets/shared.js'])
-      expect(page).toContain(`<link rel="modulepreload" crossorigin href="./${file}">`);
+    expect(appCodeOf(page)).toEqual([
+      'assets/index.js',
+      'assets/runtime.js',
+      'assets/StartPage.js',
+      'assets/shared.js',
+    ]);
     const logo = await readFile(path.join(projectRoot, 'public/assets/images/logo.svg'));
     const src = /<img class="logo" src="([^"]*)"/.exec(page)?.[1] ?? '';
     expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo.toString('utf8'));

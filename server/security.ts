@@ -1,16 +1,18 @@
 import { networkInterfaces } from 'node:os';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import { PAGE_LOADER_SOURCE } from './pageLoader.mjs';
 
 /**
  * The page's Content-Security-Policy: everything from this origin only. Styles may be inline
  * (antd-mobile sets them on elements), pictures may be data: and blob: URLs (avatars, captured
  * photos), media blob: URLs (recordings played back), and scripts may compile WebAssembly (the
- * audio converter) but never evaluate text. The in-app web page frames this origin's pages and
- * https pages (in a sandbox without this origin).
+ * audio converter) but never evaluate text; the one inline script is index.html's loader, named by
+ * its hash. The in-app web page frames this origin's pages and https pages (in a sandbox without
+ * this origin).
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'", PAGE_LOADER_SOURCE],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:'],
   mediaSrc: ["'self'", 'blob:'],

@@ -1,12 +1,11 @@
-import { afterFirstPaint } from './core/startup/staticStartScreen';
+import { startAppCode } from './core/startup/staticStartScreen';
 
-// The page draws its start screen itself; the app's code, which index.html asks for with this
-// entry, runs only once that screen is painted, so the first frame waits for none of its work.
-// Its stylesheet comes with it: the import resolves once that is loaded, so no screen of the app is
-// drawn without its styles.
-afterFirstPaint(() => {
-  void import('./app/webStart').then(
-    ({ startWebApp }) => startWebApp(document),
-    (error: unknown) => console.error('The app could not load: ', error),
-  );
-});
+// The page draws its start screen itself, and its loader asks for this entry (with the app's
+// chunks) only once that screen is painted, so the first frame waits for none of their work. The
+// app's stylesheet comes with its code: the import resolves once that is loaded, so no screen of the
+// app is drawn without its styles (unless the stylesheet cannot be fetched: the app then starts
+// unstyled).
+void startAppCode(
+  () => import('./app/webStart'),
+  ({ startWebApp }) => startWebApp(document),
+);

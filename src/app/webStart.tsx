@@ -33,7 +33,7 @@ function secureDfuOver(phone: DfuPhone): DfuService {
 
 /**
  * Starts the web build's app in the page's #root, under index.html's start screen. The page's entry
- * runs this once that screen is painted (src/main.tsx).
+ * (src/main.tsx) runs this once it has it: the page asks for both only once that screen is painted.
  */
 export function startWebApp(doc: Document = document): void {
   const container = doc.getElementById('root');

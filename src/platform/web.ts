@@ -84,6 +84,9 @@ const isStored = (value: unknown): value is StoredFile =>
 export class IndexedDbDocumentsFolder implements DocumentsFolder {
   readonly path = VIRTUAL_DOCUMENTS_PATH;
   private db: Promise<IDBDatabase> | undefined;
+  /** The database once open; until then, and while calls made before are still waiting for it, none. */
+  private openDb: IDBDatabase | undefined;
+  private waiting = 0;
 
   constructor(private readonly dbName = DOCUMENTS_DB) {}
 
@@ -107,19 +110,21 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
     return cut;
   }
 
-  async remove(name: string): Promise<void> {
-    const db = await this.open();
-    const transaction = db.transaction(FILES, 'readwrite');
-    transaction.objectStore(FILES).delete(name);
-    await this.completed(transaction);
+  remove(name: string): Promise<void> {
+    return this.inDb((db) => {
+      const transaction = db.transaction(FILES, 'readwrite');
+      transaction.objectStore(FILES).delete(name);
+      return this.completed(transaction);
+    });
   }
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
-    const db = await this.open();
-    const transaction = db.transaction(FILES, 'readwrite');
-    transaction.objectStore(FILES).put(bytes.slice(), name);
-    await this.completed(transaction);
+    await this.inDb((db) => {
+      const transaction = db.transaction(FILES, 'readwrite');
+      transaction.objectStore(FILES).put(bytes.slice(), name);
+      return this.completed(transaction);
+    });
   }
 
   async readBytes(name: string): Promise<Uint8Array | undefined> {
@@ -130,26 +135,29 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
 
   /** Asks for the key only: a recording's bytes are not read to learn that it is there. */
   async exists(name: string): Promise<boolean> {
-    const db = await this.open();
-    return (await done(db.transaction(FILES, 'readonly').objectStore(FILES).getKey(name))) !== undefined;
+    const key = await this.inDb((db) =>
+      done(db.transaction(FILES, 'readonly').objectStore(FILES).getKey(name)),
+    );
+    return key !== undefined;
   }
 
   async rename(from: string, to: string): Promise<boolean> {
     checkFileName(to);
-    const db = await this.open();
-    const transaction = db.transaction(FILES, 'readwrite');
-    const files = transaction.objectStore(FILES);
     let renamed = false;
-    const request = files.get(from);
-    request.onsuccess = () => {
-      const value: unknown = request.result;
-      if (!isStored(value)) return;
-      renamed = true;
-      if (from === to) return;
-      files.put(value, to);
-      files.delete(from);
-    };
-    await this.completed(transaction);
+    await this.inDb((db) => {
+      const transaction = db.transaction(FILES, 'readwrite');
+      const files = transaction.objectStore(FILES);
+      const request = files.get(from);
+      request.onsuccess = () => {
+        const value: unknown = request.result;
+        if (!isStored(value)) return;
+        renamed = true;
+        if (from === to) return;
+        files.put(value, to);
+        files.delete(from);
+      };
+      return this.completed(transaction);
+    });
     return renamed;
   }
 
@@ -163,22 +171,50 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url);
   }
 
-  private async get(name: string): Promise<unknown> {
-    const db = await this.open();
-    return done(db.transaction(FILES, 'readonly').objectStore(FILES).get(name));
+  private get(name: string): Promise<unknown> {
+    return this.inDb((db) => done(db.transaction(FILES, 'readonly').objectStore(FILES).get(name)));
   }
 
   /** Reads the file and writes what `next` makes of it (nothing when it answers undefined), atomically. */
-  private async change(name: string, next: (current: unknown) => string | undefined): Promise<void> {
-    const db = await this.open();
-    const transaction = db.transaction(FILES, 'readwrite');
-    const files = transaction.objectStore(FILES);
-    const request = files.get(name);
-    request.onsuccess = () => {
-      const value = next(request.result);
-      if (value !== undefined) files.put(value, name);
-    };
-    await this.completed(transaction);
+  private change(name: string, next: (current: unknown) => string | undefined): Promise<void> {
+    return this.inDb((db) => {
+      const transaction = db.transaction(FILES, 'readwrite');
+      const files = transaction.objectStore(FILES);
+      const request = files.get(name);
+      request.onsuccess = () => {
+        const value = next(request.result);
+        if (value !== undefined) files.put(value, name);
+      };
+      return this.completed(transaction);
+    });
+  }
+
+  /**
+   * Runs `run` with the database. Once it is open the transaction is made in this very call, not a
+   * microtask later: a screen's reads go out before the drawing its other changes scheduled, and
+   * the store answers while the page lays out. Transactions keep the order of the calls: one made
+   * while earlier calls still wait for the database waits behind them.
+   */
+  private inDb<T>(run: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    const db = this.openDb;
+    if (db && this.waiting === 0) {
+      try {
+        return run(db);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    this.waiting += 1;
+    return this.open().then(
+      (opened) => {
+        this.waiting -= 1;
+        return run(opened);
+      },
+      (error: unknown) => {
+        this.waiting -= 1;
+        throw error;
+      },
+    );
   }
 
   private completed(transaction: IDBTransaction): Promise<void> {
@@ -193,7 +229,10 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this.dbName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(FILES);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        this.openDb = request.result;
+        resolve(request.result);
+      };
       request.onerror = () => reject(request.error ?? new Error('cannot open the documents store'));
     }).catch((error: unknown) => {
       this.db = undefined;

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type CSSProperties } from 'react';
+import { reaction } from 'mobx';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useController } from '../../core/registry/screenControllers';
+import { LiveText } from '../../core/ui/LiveText';
 import { LiveWaveformChart } from '../../core/ui/LiveWaveformChart';
 import { LiveGradientRing } from '../../core/ui/painters/LiveGradientRing';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
@@ -13,49 +15,81 @@ import { appColors } from '../../core/app/theme';
 import { preparationPageLook, recordingPageLook } from './recordingLook';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
-// Each part watches only its own figures: the countdown's 20 ticks a second redraw the ring and,
-// once a second, the seconds left; the chart draws its batches itself.
+// While the recording runs the page renders nothing: each part that changes follows its own figure
+// (the countdown's 20 ticks a second redraw the ring, the seconds left change once a second, the
+// tips every 3 s) and writes it into its element; the chart draws its batches itself.
 
-const BackArrow = observer(function BackArrow({ recording }: { recording: RecordingController }) {
+// The back arrow goes once the first audio has arrived. It is hidden in place (the bar keeps its
+// box, so nothing moves), with no render on the frame that brings the first batch.
+function BackArrow({ recording }: { recording: RecordingController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const button = ref.current?.querySelector('button');
+    if (!button) return;
+    return reaction(
+      () => recording.audioArrived,
+      (arrived) => {
+        button.style.visibility = arrived ? 'hidden' : '';
+      },
+      { fireImmediately: true },
+    );
+  }, [recording]);
   return (
-    <TitleBar
-      backLabel={t.back}
-      onBack={recording.audioArrived ? null : recording.leave}
-      look={{ ...titleBarLooks.overPicture, ...titleBarLooks.backOnly(44) }}
-    />
-  );
-});
-
-const StatusText = observer(function StatusText({ recording }: { recording: RecordingController }) {
-  return (
-    <div
-      data-testid="recording-status"
-      style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: preparationPageLook.softText }}
-    >
-      {recording.statusText}
+    <div ref={ref} style={{ display: 'contents' }}>
+      <TitleBar
+        backLabel={t.back}
+        onBack={recording.leave}
+        look={{ ...titleBarLooks.overPicture, ...titleBarLooks.backOnly(44) }}
+      />
     </div>
   );
-});
+}
 
-const TipText = observer(function TipText({ recording }: { recording: RecordingController }) {
+// The status, the tip and its picture change while the recording runs (the tips every 3 s): they
+// are written in place, with no render.
+function StatusText({ recording }: { recording: RecordingController }) {
+  const status = useCallback(() => recording.statusText, [recording]);
   return (
-    <div
-      data-testid="recording-tip"
+    <LiveText
+      text={status}
+      testId="recording-status"
+      style={{ fontSize: ds.sp(appType.headline), fontWeight: 700, color: preparationPageLook.softText }}
+    />
+  );
+}
+
+function TipText({ recording }: { recording: RecordingController }) {
+  const tip = useCallback(() => recording.tip, [recording]);
+  return (
+    <LiveText
+      text={tip}
+      testId="recording-tip"
       style={{
         marginTop: ds.h(appSpace.md),
         fontSize: ds.sp(appType.body),
         color: preparationPageLook.softText,
         textAlign: 'center',
       }}
-    >
-      {recording.tip}
-    </div>
+    />
   );
-});
+}
 
-const TipPicture = observer(function TipPicture({ recording }: { recording: RecordingController }) {
+function TipPicture({ recording }: { recording: RecordingController }) {
+  const ref = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const picture = ref.current;
+    if (!picture) return;
+    return reaction(
+      () => recording.tipPicture,
+      (name) => {
+        picture.dataset.picture = name;
+        picture.src = imagePath(name, 'svg');
+      },
+    );
+  }, [recording]);
   return (
     <img
+      ref={ref}
       data-testid="tip-picture"
       data-picture={recording.tipPicture}
       src={imagePath(recording.tipPicture, 'svg')}
@@ -63,7 +97,7 @@ const TipPicture = observer(function TipPicture({ recording }: { recording: Reco
       style={{ width: ds.w(147), height: ds.w(147) }}
     />
   );
-});
+}
 
 // The ring follows the countdown on its canvas: a tick draws it again without a render or a layout.
 const ProgressRing = observer(function ProgressRing({ recording }: { recording: RecordingController }) {
@@ -95,23 +129,25 @@ const ProgressRing = observer(function ProgressRing({ recording }: { recording: 
   );
 });
 
-const SecondsLeft = observer(function SecondsLeft({ recording }: { recording: RecordingController }) {
+// Once a second the seconds left change: their text is written in place, with no render.
+function SecondsLeft({ recording }: { recording: RecordingController }) {
+  const secondsLeft = useCallback(
+    () => `${t.secondsBefore}${recording.device.stethoscope.remainingSeconds}${t.secondsAfter}`,
+    [recording],
+  );
   return (
-    <div
-      data-testid="seconds-left"
+    <LiveText
+      text={secondsLeft}
+      testId="seconds-left"
       style={{
         margin: `${ds.h(14)}px 0`,
         fontSize: ds.sp(appType.heading),
         fontWeight: 700,
         color: appColors.textInverse,
       }}
-    >
-      {t.secondsBefore}
-      {recording.device.stethoscope.remainingSeconds}
-      {t.secondsAfter}
-    </div>
+    />
   );
-});
+}
 
 const PositionRow = observer(function PositionRow({ recording }: { recording: RecordingController }) {
   const muted = recording.device.stethoscope.link.audioMuted;

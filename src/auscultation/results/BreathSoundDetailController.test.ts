@@ -259,6 +259,58 @@ describe('preparing the audio and its pictures', () => {
     expect(app.sent('/pat/copd/sound-file/r1.wav')).toHaveLength(2);
   });
 
+  it('a later opening asks for the MP3 and the three pictures at once, then shows them and the segments', async () => {
+    const { app } = await detailApp();
+    await open(app);
+    await close(app);
+    const { documents } = app.platform;
+    const fileUrl = documents.fileUrl.bind(documents);
+    const asked: string[] = [];
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    documents.fileUrl = async (name) => {
+      asked.push(name);
+      await held;
+      return fileUrl(name);
+    };
+    const c = await open(app);
+    expect(asked.sort()).toEqual(['r1.mp3', 'r1.png', 'r1_2.png', 'r1_pinpu.png']);
+    expect(pictures(c)).toEqual(['', '', '']);
+    // The card is filled in meanwhile; the segment boxes wait for the sound and the pictures.
+    expect([c.createdAt, c.breathRatio, c.durationSeconds]).toEqual(['2024-03-07 08:30:00', '1:2.1', 21]);
+    expect([c.raleSegments, c.inhaleSegments, c.exhaleSegments]).toEqual([[], [], []]);
+    answer();
+    await app.settle();
+    expect(asked).toHaveLength(4);
+    expect(pictures(c)).toEqual([`${D}/r1.png`, `${D}/r1_2.png`, `${D}/r1_pinpu.png`]);
+    expect(app.platform.audio.latest?.source).toMatch(/r1\.mp3#/);
+    expect([c.raleSegments, c.inhaleSegments]).toEqual([
+      [{ Start: 2, End: '2.4' }],
+      [{ Start: 0.4, End: 1.5 }],
+    ]);
+  });
+
+  it('a later opening plays the MP3 and shows the pictures while the recording downloads again; a failed download still closes it', async () => {
+    const opening = await detailApp();
+    const { app } = opening;
+    await open(app);
+    await close(app);
+    const download = app.hold('/pat/copd/sound-file/r1.wav');
+    const c = await open(app);
+    expect(app.platform.audio.latest?.source).toMatch(/r1\.mp3#/);
+    expect(pictures(c)).toEqual([`${D}/r1.png`, `${D}/r1_2.png`, `${D}/r1_pinpu.png`]);
+    download.release();
+    await app.settle();
+    expect(app.route()).toBe(ROUTE);
+
+    await close(app);
+    await app.platform.documents.remove('r1.wav');
+    opening.fileStatus = 404;
+    await open(app);
+    expect(app.route()).toBe('/home');
+    expect(app.platform.ffmpeg.runs).toHaveLength(4);
+  });
+
   it('plays an ".mp3" address without conversion, with the pictures named after it', async () => {
     const { app } = await detailApp(() => ok(detail({ Audio: '/pat/copd/sound-file/r2.mp3' })));
     const c = await open(app);

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { downloadChatFile } from '../../core/api/downloadChatFile';
 import { isOk, type ApiEnvelope } from '../../core/api/envelope';
 import { intOf, recordOf, textOf, type JsonRecord } from '../../core/api/looseJson';
@@ -32,6 +32,20 @@ export function soundDetailPath(soundId: string): string {
 function logText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value);
+}
+
+/** One field of the detail: how it is stored, none when it is missing or unusable. */
+interface DetailField {
+  store: (() => void) | undefined;
+  /** A list of segments, drawn as boxes. */
+  segments: boolean;
+}
+
+/** The addresses of a recording's files on disk, as they were looked up; undefined for one not there. */
+interface FilesOnDisk {
+  mp3: Promise<string | undefined>;
+  /** The waveform, the played waveform and the spectrum. */
+  pictures: Promise<(string | undefined)[]>;
 }
 
 type PictureField = 'waveformPicture' | 'secondWaveformPicture' | 'spectrumPicture';
@@ -108,6 +122,13 @@ export class BreathSoundDetailController implements Lifecycle {
         closed: false,
         stopListening: false,
         fileUrls: false,
+        // Each list is replaced whole, never changed in place: kept as the answer gave it, so
+        // hundreds of segments are neither copied into observables nor tracked one by one.
+        wheezeSegments: observable.ref,
+        raleSegments: observable.ref,
+        snoreSegments: observable.ref,
+        inhaleSegments: observable.ref,
+        exhaleSegments: observable.ref,
       },
       { autoBind: true },
     );
@@ -161,8 +182,27 @@ export class BreathSoundDetailController implements Lifecycle {
     ui.dismissLoading();
     if (this.closed) return;
     const data = recordOf(answer.data) ?? {};
-    if (!runInAction(() => this.applyDetail(data))) return;
-    void this.prepareAudio(data.Audio);
+    const fields = this.detailFields(data);
+    const complete = fields.every((field) => field.store !== undefined);
+    const store = (stored: typeof fields): void =>
+      runInAction(() => {
+        for (const field of stored) {
+          if (!field.store) break;
+          field.store();
+        }
+      });
+    if (!complete) return store(fields);
+    // The files an earlier opening made are asked for before anything is drawn, and the hundreds
+    // of segment boxes are drawn in a task of their own once the sound and the pictures found have
+    // been handed over: the store reads while the page draws, and the pictures are on the page and
+    // loading before the boxes are drawn.
+    const onDisk = this.lookUpFiles(data.Audio);
+    store(fields.filter((field) => !field.segments));
+    void this.prepareAudio(data.Audio, onDisk);
+    const segments = (): void => store(fields.filter((field) => field.segments));
+    const afterThem = (): void => void setTimeout(segments, 0);
+    if (onDisk) void Promise.all([onDisk.mp3, onDisk.pictures]).then(afterThem, afterThem);
+    else segments();
     this.services.log.fileInfo(
       `${t.logTag}${logText(data.BreathID)}${t.logRatio}${logText(data.BreathRatio)}${t.logRate}` +
         `${logText(data.BreathRate)}${t.logResult}${logText(data.Position)}${logText(data.Facing)}:` +
@@ -170,33 +210,34 @@ export class BreathSoundDetailController implements Lifecycle {
     );
   }
 
-  /** Stores the detail's fields in order, up to the first that is missing or unusable; true when all were. */
-  private applyDetail(data: JsonRecord): boolean {
+  /**
+   * The detail's fields in order, each with the step that stores it, or none where the value is
+   * missing or unusable: the fields are stored up to the first of those, and the audio is
+   * prepared only when there is none.
+   */
+  private detailFields(data: JsonRecord): DetailField[] {
     const text = (key: string): string | undefined => textOf(data[key], undefined);
     const whole = (key: string): number | undefined => intOf(data[key], undefined);
     const list = (key: string): unknown[] | undefined =>
       Array.isArray(data[key]) ? [...data[key]] : undefined;
-    const steps: (() => boolean)[] = [
-      () => this.store(text('CreatedAt'), (v) => (this.createdAt = v)),
-      () => this.store(text('Position'), (v) => (this.position = v)),
-      () => this.store(text('BreathRatio'), (v) => (this.breathRatio = v)),
-      () => this.store(text('BreathRatioColor'), (v) => (this.breathRatioColor = v)),
-      () => this.store(text('BreathRateColor'), (v) => (this.breathRateColor = v)),
-      () => this.store(whole('BreathRate'), (v) => (this.breathRate = v)),
-      () => this.store(list('Wheeze'), (v) => (this.wheezeSegments = v)),
-      () => this.store(list('Rale'), (v) => (this.raleSegments = v)),
-      () => this.store(list('Snore'), (v) => (this.snoreSegments = v)),
-      () => this.store(list('Inhale'), (v) => (this.inhaleSegments = v)),
-      () => this.store(list('Exhale'), (v) => (this.exhaleSegments = v)),
-      () => this.store(whole('Duration'), (v) => (this.durationSeconds = v)),
+    const field = <T>(value: T | undefined, set: (value: T) => void, segments = false): DetailField => ({
+      store: value === undefined ? undefined : () => set(value),
+      segments,
+    });
+    return [
+      field(text('CreatedAt'), (v) => (this.createdAt = v)),
+      field(text('Position'), (v) => (this.position = v)),
+      field(text('BreathRatio'), (v) => (this.breathRatio = v)),
+      field(text('BreathRatioColor'), (v) => (this.breathRatioColor = v)),
+      field(text('BreathRateColor'), (v) => (this.breathRateColor = v)),
+      field(whole('BreathRate'), (v) => (this.breathRate = v)),
+      field(list('Wheeze'), (v) => (this.wheezeSegments = v), true),
+      field(list('Rale'), (v) => (this.raleSegments = v), true),
+      field(list('Snore'), (v) => (this.snoreSegments = v), true),
+      field(list('Inhale'), (v) => (this.inhaleSegments = v), true),
+      field(list('Exhale'), (v) => (this.exhaleSegments = v), true),
+      field(whole('Duration'), (v) => (this.durationSeconds = v)),
     ];
-    return steps.every((step) => step());
-  }
-
-  private store<T>(value: T | undefined, set: (value: T) => void): boolean {
-    if (value === undefined) return false;
-    set(value);
-    return true;
   }
 
   /** Leaves the screen when it is still the one on top. */
@@ -234,16 +275,42 @@ export class BreathSoundDetailController implements Lifecycle {
     return documents.rename(partial, name);
   }
 
+  /**
+   * Asks the documents folder at once for every file of the recording that an earlier opening
+   * made: the MP3 and the three pictures. Undefined when there is no recording to look for.
+   */
+  private lookUpFiles(audio: unknown): FilesOnDisk | undefined {
+    if (typeof audio !== 'string') return undefined;
+    const names = soundFileNames(localSoundName(audio));
+    const mp3 = this.fileUrl(names.mp3);
+    const pictures = Promise.all(
+      [names.waveform, names.secondWaveform, names.spectrum].map((name) => this.fileUrl(name)),
+    );
+    // Whoever waits for them sees a failure; one nobody waits for any more is dropped.
+    mp3.catch(() => undefined);
+    pictures.catch(() => undefined);
+    return { mp3, pictures };
+  }
+
   /** Fetches the recording, converts it to MP3 when needed and hands it to the player. */
-  async prepareAudio(audio: unknown): Promise<void> {
-    if (typeof audio !== 'string') return;
+  async prepareAudio(audio: unknown, onDisk = this.lookUpFiles(audio)): Promise<void> {
+    if (typeof audio !== 'string' || !onDisk) return;
     const { api, platform, ui } = this.services;
-    const { documents } = platform;
     this.services.log.debug(`${api.baseUrl}${audio}`);
     const names = soundFileNames(localSoundName(audio));
+    const download = downloadChatFile(audio, this.pathOf(names.download), this.services);
+    const mp3 = await onDisk.mp3;
+    if (mp3 !== undefined) {
+      // An earlier opening made it: it plays at once, while the recording is fetched as ever; the
+      // screen still closes when that fails.
+      ui.dismissLoading();
+      const playing = this.setUpPlayer(names.mp3, mp3, onDisk.pictures);
+      if (!(await download)) this.leave();
+      return playing;
+    }
     // FFmpeg takes a while to load the first time: it loads during the download when it will be needed.
-    if (!names.downloadIsMp3 && !(await documents.exists(names.mp3))) platform.ffmpeg.warmUp?.();
-    const file = await downloadChatFile(audio, this.pathOf(names.download), this.services);
+    if (!names.downloadIsMp3 && !this.closed) platform.ffmpeg.warmUp?.();
+    const file = await download;
     if (this.closed) return;
     if (!file) return this.leave();
     const made = await this.fileUrl(names.mp3);
@@ -254,14 +321,21 @@ export class BreathSoundDetailController implements Lifecycle {
     if (this.closed) return;
     const converted = await this.make(names.mp3, (output) => mp3Command(file.path, output));
     if (!converted) return;
-    await documents.remove(names.download);
+    await platform.documents.remove(names.download);
     if (this.closed) return;
     await this.setUpPlayer(names.mp3);
     ui.dismissLoading();
   }
 
-  /** Gives the player the MP3 (at `url` when its address is at hand), follows it, and starts the pictures. */
-  async setUpPlayer(mp3: string, url?: string): Promise<void> {
+  /**
+   * Gives the player the MP3 (at `url` when its address is at hand), follows it, and starts the
+   * pictures (with the addresses of those on disk when they were looked up already).
+   */
+  async setUpPlayer(
+    mp3: string,
+    url?: string,
+    picturesOnDisk?: Promise<(string | undefined)[]>,
+  ): Promise<void> {
     const source = url ?? (await this.fileUrl(mp3));
     if (source === undefined || this.closed) return;
     const { player } = this;
@@ -273,7 +347,7 @@ export class BreathSoundDetailController implements Lifecycle {
       player.onState((state) => this.onPlayerState(state)),
     );
     player.setSource(source).catch((error: unknown) => this.services.log.error('player: ', error));
-    void this.makePictures(mp3);
+    void this.makePictures(mp3, picturesOnDisk);
   }
 
   private onPosition(positionMs: number): void {
@@ -291,7 +365,7 @@ export class BreathSoundDetailController implements Lifecycle {
    * The three pictures, strictly one after the other: each is made only once the one before it
    * exists. Those already on disk are looked up together, so a later opening shows them at once.
    */
-  private async makePictures(mp3: string): Promise<void> {
+  private async makePictures(mp3: string, lookedUp?: Promise<(string | undefined)[]>): Promise<void> {
     const names = soundFileNames(mp3);
     const size = pictureSize(ds.screenWidth, ds.screenHeight);
     const mp3Path = this.pathOf(mp3);
@@ -315,7 +389,7 @@ export class BreathSoundDetailController implements Lifecycle {
         (output) => spectrumCommand(mp3Path, output, size),
       ],
     ];
-    const onDisk = await Promise.all(steps.map(([name]) => this.fileUrl(name)));
+    const onDisk = await (lookedUp ?? Promise.all(steps.map(([name]) => this.fileUrl(name))));
     const ready: (() => void)[] = [];
     const show = (): void => runInAction(() => ready.splice(0).forEach((set) => set()));
     for (const [i, [name, field, urlField, command]] of steps.entries()) {

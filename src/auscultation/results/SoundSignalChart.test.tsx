@@ -39,7 +39,8 @@ const boxes = (chart: HTMLElement, list: string): HTMLElement[] => [
 const bands = (chart: HTMLElement, list: string): HTMLElement[] => [
   ...chart.querySelectorAll<HTMLElement>(`[data-band-layer="${list}"] [data-band]`),
 ];
-const px = (value: string): number => Number.parseFloat(value);
+/** A box's number attribute (its place, size or corner in pixels). */
+const at = (box: Element, name: string): number => Number(box.getAttribute(name));
 
 /** 0.744 of the default 375-pixel screen. */
 const PLOT = 375 * 0.744;
@@ -59,10 +60,10 @@ describe('the signal chart', () => {
       wheezeSegments: [{ Start: 3, End: 4.5 }],
     });
     const [box] = boxes(chart, 'wheezeSegments');
-    expect(px(box.style.left)).toBeCloseTo((3 / axis) * PLOT);
-    expect(px(box.style.width)).toBeCloseTo((1.5 / axis) * PLOT);
-    expect(px(box.style.height)).toBeCloseTo(30);
-    expect(box.style.background).toBe('#FEB73DFF');
+    expect(at(box, 'x')).toBeCloseTo((3 / axis) * PLOT);
+    expect(at(box, 'width')).toBeCloseTo((1.5 / axis) * PLOT);
+    expect(at(box, 'height')).toBeCloseTo(30);
+    expect(box.getAttribute('fill')).toBe('#FEB73DFF');
   });
 
   it('lays out numbers and numeric text alike', async () => {
@@ -78,9 +79,10 @@ describe('the signal chart', () => {
       ],
     });
     const geometry = (list: string) =>
-      boxes(chart, list).map((box) => [box.style.left, box.style.width, box.style.height]);
+      boxes(chart, list).map((box) => ['x', 'y', 'width', 'height'].map((name) => at(box, name)));
     expect(geometry('exhaleSegments')).toEqual(geometry('inhaleSegments'));
     expect(geometry('inhaleSegments')).toHaveLength(2);
+    expect(geometry('inhaleSegments')[1][0]).toBeCloseTo((4.2 / 21) * PLOT);
   });
 
   it('stops only the track whose segment is no number, and says why', async () => {
@@ -97,6 +99,17 @@ describe('the signal chart', () => {
     expect(boxes(chart, 'raleSegments')).toHaveLength(1);
     expect(bands(chart, 'raleSegments')).toHaveLength(1);
     expect(await app.logLines()).toContain('Invalid double abc');
+  });
+
+  it.each([
+    ['an event box', 'wheezeSegments', 1.5, 2],
+    ['a hair-thin event box', 'wheezeSegments', 0.05, ((0.05 / 21) * PLOT) / 2],
+    ['a breath-phase box', 'inhaleSegments', 1.5, 5],
+    ['a thin breath-phase box', 'inhaleSegments', 0.2, ((0.2 / 21) * PLOT) / 2],
+  ])('rounds %s as a style sheet would, never past half its width', async (_case, list, seconds, corner) => {
+    const { chart } = await drawChart({ durationSeconds: 21, [list]: [{ Start: 3, End: 3 + seconds }] });
+    const [box] = boxes(chart, list);
+    expect(at(box, 'rx')).toBeCloseTo(corner);
   });
 
   it('draws nothing for an empty list, while its strip and label stay', async () => {
@@ -130,7 +143,8 @@ describe('the signal chart', () => {
       runInAction(() => (c.playProgress = 1));
     });
     expect(tints()).toEqual(['#848EEC33', '#848EEC33', '#848EEC33']);
-    expect(px(bands(chart, 'snoreSegments')[0].style.height)).toBeCloseTo(400);
+    expect(at(bands(chart, 'snoreSegments')[0], 'height')).toBeCloseTo(400);
+    expect(bands(chart, 'snoreSegments').map((band) => band.getAttribute('fill'))).toEqual(tints());
   });
 
   it('moves the played part with the thumb, without seeking', async () => {

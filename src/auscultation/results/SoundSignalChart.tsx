@@ -62,16 +62,32 @@ function boxesOf(
   }
 }
 
-function boxStyle(box: SegmentBox, colour: number, top: number | undefined): CSSProperties {
-  return {
-    position: 'absolute',
-    left: box.left,
-    top,
-    width: box.width,
-    height: ds.h(box.heightUnits),
-    background: argbColour(colour),
-    borderRadius: box.phase ? ds.r(5) : 2,
-  };
+/**
+ * A layer's boxes as the rectangles of one picture: hundreds of them are drawn in one picture
+ * rather than as so many positioned elements, each of which the browser would style, lay out and
+ * paint on its own, and handed to the browser as one piece of markup, which it reads far faster
+ * than it is handed element after element. Every value in it is a number or one of our colours.
+ * A corner is rounded as a style sheet rounds a box: never past half its width or height, the
+ * vertical one following the horizontal one.
+ */
+function boxesMarkup(
+  boxes: readonly SegmentBox[],
+  colourOf: (index: number) => number,
+  layerHeight: number,
+  band: boolean,
+): { __html: string } {
+  const marker = band ? 'data-band=""' : 'data-box=""';
+  let html = '';
+  boxes.forEach((box, i) => {
+    const height = ds.h(box.heightUnits);
+    const corner = Math.min(box.phase ? ds.r(5) : 2, box.width / 2, height / 2);
+    const fill = argbColour(colourOf(i));
+    const colour = band ? ` data-colour="${fill}"` : '';
+    html +=
+      `<rect ${marker}${colour} x="${box.left}" y="${(layerHeight - height) / 2}" width="${box.width}"` +
+      ` height="${height}" rx="${corner}" fill="${fill}"/>`;
+  });
+  return { __html: html };
 }
 
 /** One row of solid boxes; it changes only with its list and the recording's length. */
@@ -97,11 +113,12 @@ const SegmentTrack = observer(function SegmentTrack({
       className={look.scrolls ? 'sound-track sound-track-scrolls' : 'sound-track'}
       style={{ width: plotWidth(), height: row }}
     >
-      <div style={{ position: 'relative', width: contentWidth, height: row }}>
-        {boxes.map((box, i) => (
-          <div key={i} data-box="" style={boxStyle(box, box.colour, (row - ds.h(box.heightUnits)) / 2)} />
-        ))}
-      </div>
+      <svg
+        className="sound-boxes"
+        width={contentWidth}
+        height={row}
+        dangerouslySetInnerHTML={boxesMarkup(boxes, (i) => boxes[i].colour, row, false)}
+      />
     </div>
   );
 });
@@ -153,16 +170,12 @@ const BandLayer = observer(function BandLayer({
       className="sound-track sound-track-scrolls sound-band-layer"
       style={{ left: labelWidth() + 1, top: ds.h(look.top), width: plotWidth(), height: layerHeight }}
     >
-      <div style={{ position: 'relative', width: plotWidth(), height: layerHeight }}>
-        {boxes.map((box, i) => (
-          <div
-            key={i}
-            data-band=""
-            data-colour={argbColour(colours[i])}
-            style={boxStyle(box, colours[i], (layerHeight - ds.h(box.heightUnits)) / 2)}
-          />
-        ))}
-      </div>
+      <svg
+        className="sound-boxes"
+        width={plotWidth()}
+        height={layerHeight}
+        dangerouslySetInnerHTML={boxesMarkup(boxes, (i) => colours[i], layerHeight, true)}
+      />
     </div>
   );
 });

@@ -221,6 +221,46 @@ describe('a screen fetched ahead', () => {
     expect(bindingLoads).toBe(1);
   });
 
+  it('is drawn at once from its second opening on, its binding registered before, when the first fetched it', async () => {
+    let bindingLoads = 0;
+    const Reader = (): ReactNode => (
+      <p>{services.registry.find(PageController).closed ? 'closed' : 'open'}</p>
+    );
+    const loadBinding = async () => {
+      bindingLoads += 1;
+      return (routeKey: string) =>
+        services.registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
+    };
+    nav.setRoutes([
+      route('/', () => <p>root</p>),
+      route('/b', () => <p>page b</p>),
+      { ...route('/d', Reader), loadBinding },
+    ]);
+    void nav.resetTo('/');
+    render(
+      <ServicesScope services={services}>
+        <NavigatorView nav={nav} />
+      </ServicesScope>,
+    );
+    for (const name of ['/b', '/d']) {
+      act(() => void nav.open(name));
+      expect(loading(name)).not.toBeNull();
+      await screen.findByText(name === '/b' ? 'page b' : 'open');
+      act(() => nav.goBack());
+      await Promise.resolve();
+    }
+
+    act(() => void nav.open('/b'));
+    expect(loading('/b')).toBeNull();
+    expect(screen.getByText('page b')).toBeTruthy();
+    act(() => nav.goBack());
+    act(() => void nav.open('/d'));
+    expect(loading('/d')).toBeNull();
+    expect(services.registry.isRegistered(PageController)).toBe(true);
+    expect(screen.getByText('open')).toBeTruthy();
+    expect(bindingLoads).toBe(1);
+  });
+
   it('leaves a failed fetch to the opening, which tries again; an unknown route does nothing', async () => {
     let attempts = 0;
     nav.setRoutes([

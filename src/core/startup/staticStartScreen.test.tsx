@@ -8,11 +8,11 @@ import { NavigatorView } from '../../platform/navigation/NavigatorView';
 import { START_PAGE_LOGO, START_PAGE_TEXTS } from './StartPage';
 import {
   addPageIcon,
-  afterFirstPaint,
   afterNextPaint,
   afterStartScreen,
   handOverStaticStartScreen,
   STATIC_START_SCREEN_ID,
+  startAppCode,
 } from './staticStartScreen';
 
 const projectRoot = path.resolve(__dirname, '../../..');
@@ -223,53 +223,72 @@ describe('afterNextPaint', () => {
   });
 });
 
-describe('afterFirstPaint', () => {
-  /** A page whose frames come when the test draws them. */
-  function pageOf(visibilityState: DocumentVisibilityState) {
-    const frames: FrameRequestCallback[] = [];
-    const doc = {
-      visibilityState,
-      defaultView: { requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback) },
-    } as unknown as Document;
-    return { doc, drawFrame: () => frames.shift()?.(0) };
+describe('startAppCode', () => {
+  /**
+   * An import through Vite's loader of dynamic imports: each failed stylesheet, then failed code,
+   * is announced as a cancellable "vite:preloadError"; an uncancelled one fails the import, a
+   * cancelled one lets it go on (failed code then gives no module).
+   */
+  function viteImport(parts: { stylesheet: boolean; code: boolean }) {
+    const app = { startWebApp: vi.fn() };
+    const fail = (what: string): void => {
+      const event = Object.assign(new Event('vite:preloadError', { cancelable: true }), {
+        payload: new Error(`Unable to load ${what}`),
+      });
+      window.dispatchEvent(event);
+      if (!event.defaultPrevented) throw event.payload;
+    };
+    const load = async (): Promise<typeof app | undefined> => {
+      await Promise.resolve();
+      if (!parts.stylesheet) fail('webStart.css');
+      if (!parts.code) {
+        fail('webStart.js');
+        return undefined;
+      }
+      return app;
+    };
+    return { app, load };
   }
 
+  const failure = (): HTMLElement | null => document.querySelector('[role="alert"]:not([hidden])');
+
   it.each([
-    ['a shown page: once its first frame is drawn, however long that takes', 'visible', false],
-    ['a hidden page, which draws no frame: at once', 'hidden', true],
-  ] as const)('%s', async (_case, visibility, atOnce) => {
-    vi.useFakeTimers();
-    try {
-      const { doc, drawFrame } = pageOf(visibility);
-      const callback = vi.fn();
-      afterFirstPaint(callback, doc);
-      expect(callback).toHaveBeenCalledTimes(atOnce ? 1 : 0);
-      // A busy machine draws its first frame late: the app still waits for it.
-      await vi.advanceTimersByTimeAsync(500);
-      expect(callback).toHaveBeenCalledTimes(atOnce ? 1 : 0);
-      drawFrame();
-      // Not inside the frame's own callbacks, which run before it is drawn.
-      expect(callback).toHaveBeenCalledTimes(atOnce ? 1 : 0);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(callback).toHaveBeenCalledTimes(1);
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(callback).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    ['everything arrives: the app starts', { stylesheet: true, code: true }, true],
+    ['its stylesheet fails: the app still starts, unstyled', { stylesheet: false, code: true }, true],
+    ['its code fails: the start screen says so', { stylesheet: true, code: false }, false],
+    ['both fail: the start screen says so', { stylesheet: false, code: false }, false],
+  ])('%s', async (_case, parts, starts) => {
+    loadIndexBody();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { app, load } = viteImport(parts);
+    await startAppCode(load, ({ startWebApp }) => startWebApp(document));
+    expect(app.startWebApp).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(squash(failure()?.textContent)).toBe(starts ? '' : '加载失败，请检查网络后重试 重试');
+    // Only the app's own start is let go on: a later import's failure is the importer's to handle.
+    const later = new Event('vite:preloadError', { cancelable: true });
+    window.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+    vi.restoreAllMocks();
   });
 
-  it('starts the app after a second should a shown page draw no frame', async () => {
-    vi.useFakeTimers();
+  it('shows the failure on the start screen when the import itself rejects, and tries again on a tap', async () => {
+    loadIndexBody();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = vi.fn();
+    const location = window.location;
+    Object.defineProperty(window, 'location', { configurable: true, value: { ...location, reload } });
     try {
-      const callback = vi.fn();
-      afterFirstPaint(callback, pageOf('visible').doc);
-      await vi.advanceTimersByTimeAsync(999);
-      expect(callback).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(callback).toHaveBeenCalledTimes(1);
+      await startAppCode(
+        () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        () => {},
+      );
+      const shown = failure();
+      expect(shown?.closest(`#${STATIC_START_SCREEN_ID}`)).not.toBeNull();
+      shown?.querySelector('button')?.click();
+      expect(reload).toHaveBeenCalledTimes(1);
     } finally {
-      vi.useRealTimers();
+      Object.defineProperty(window, 'location', { configurable: true, value: location });
+      vi.restoreAllMocks();
     }
   });
 });

@@ -114,30 +114,51 @@ export function afterNextPaint(callback: () => void): void {
   setTimeout(run, 100);
 }
 
-/** The latest the app starts should the page draw no frame while it is shown. */
-const FIRST_PAINT_LATEST_MS = 1000;
+/** What Vite's loader of dynamic imports sends when a chunk or stylesheet of the import fails. */
+const PRELOAD_ERROR = 'vite:preloadError';
 
 /**
- * Runs `callback` once, after the browser has painted the page's first frame (index.html's start
- * screen): for the app's start, whose work would otherwise hold that frame up. A hidden page draws
- * no frame, so there it runs at once.
+ * Starts the app from the code `load` fetches. A stylesheet that fails to arrive leaves the app
+ * unstyled rather than not started: the loader's error is cancelled, so the import goes on (and,
+ * cancelled, a failure of the code itself ends the import without the module). Code that cannot
+ * be fetched leaves the start screen saying so, with a way to try again, instead of a frozen screen.
  */
-export function afterFirstPaint(callback: () => void, doc: Document = document): void {
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(latest);
-    callback();
-  };
-  const latest = setTimeout(run, FIRST_PAINT_LATEST_MS);
+export async function startAppCode<T extends object>(
+  load: () => Promise<T | undefined>,
+  start: (app: T) => void,
+  doc: Document = document,
+): Promise<void> {
   const view = doc.defaultView;
-  if (doc.visibilityState === 'hidden' || !view || typeof view.requestAnimationFrame !== 'function') {
-    run();
-    return;
+  const goOn = (event: Event): void => {
+    event.preventDefault();
+    console.warn('Part of the app did not load: ', (event as Event & { payload?: unknown }).payload);
+  };
+  view?.addEventListener(PRELOAD_ERROR, goOn);
+  let app: T | undefined;
+  try {
+    app = await load();
+  } catch (error) {
+    console.error('The app could not load: ', error);
+  } finally {
+    view?.removeEventListener(PRELOAD_ERROR, goOn);
   }
-  // The frame's callbacks run before it is drawn; a task queued from one runs after.
-  view.requestAnimationFrame(() => setTimeout(run, 0));
+  if (app) start(app);
+  else showStartFailure(doc);
+}
+
+/**
+ * Shows index.html's note on its start screen that the app could not load; its button loads the
+ * page again.
+ */
+export function showStartFailure(
+  doc: Document = document,
+  reload: () => void = () => doc.defaultView?.location.reload(),
+): void {
+  const note = doc.querySelector<HTMLElement>(`#${STATIC_START_SCREEN_ID} .static-start-screen-failure`);
+  if (!note) return;
+  note.hidden = false;
+  const retry = note.querySelector('button');
+  if (retry) retry.onclick = () => reload();
 }
 
 /** The browser tab's icon, the app's logo, given to the page's empty icon after the first screen (see index.html). */

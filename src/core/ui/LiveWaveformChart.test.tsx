@@ -39,6 +39,45 @@ describe('the window of points', () => {
     expect(points.x(points.count - 1)).toBeCloseTo(84.699, 9);
   });
 
+  it.each([
+    { what: 'single samples', sizes: [1], kind: 'array' },
+    { what: 'half batches', sizes: [605], kind: 'array' },
+    { what: 'uneven batches', sizes: [7259, 2, 1210, 3, 6654], kind: 'array' },
+    { what: 'one batch past two trims', sizes: [20_000], kind: 'array' },
+    { what: 'typed batches', sizes: [1210, 999], kind: 'typed' },
+    { what: 'array-like batches', sizes: [1210, 4321], kind: 'array-like' },
+  ])('keeps the same points, in order, whatever the batches: $what', ({ sizes, kind }) => {
+    const total = 30_000;
+    const sample = (n: number) => Math.sin(n * 0.37) * 0.8;
+    const points = new WaveformPoints();
+    // The window as it must come out: the newest points after each trim, one sample at a time.
+    const expected: number[] = [];
+    let sets = 1;
+    for (let n = 0, at = 0; n < total; at += 1) {
+      const size = Math.min(sizes[at % sizes.length], total - n);
+      const values = Array.from({ length: size }, (_, i) => sample(n + i));
+      const input =
+        kind === 'typed'
+          ? Float32Array.from(values)
+          : kind === 'array-like'
+            ? { length: size, ...Object.fromEntries(values.map((v, i) => [i, v])) }
+            : values;
+      const stored = kind === 'typed' ? Array.from(Float32Array.from(values)) : values;
+      for (const value of stored) {
+        expected.push(value);
+        if (expected.length >= WAVEFORM_WINDOW.trimAt) {
+          expected.splice(0, expected.length - WAVEFORM_WINDOW.keep);
+          sets += 1;
+        }
+      }
+      points.append(input as ArrayLike<number>);
+      n += size;
+    }
+    expect(Array.from({ length: points.count }, (_, i) => points.y(i))).toEqual(expected);
+    expect([points.sampleCount, points.dataSetCount]).toEqual([total, sets]);
+    expect(points.x(0)).toBeCloseTo((total - expected.length) * 0.001, 9);
+  });
+
   it('one batch larger than the window is cut as it goes, never over the window', () => {
     const points = new WaveformPoints();
     expect(points.append(batch(20_000))).toBe(true);

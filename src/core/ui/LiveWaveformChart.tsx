@@ -95,10 +95,14 @@ export function LiveWaveformChart({ source, style }: { source: WaveformSource; s
     if (!canvas) return;
     const points = new WaveformPoints();
     let frame: number | undefined;
+    // Written only when they change: once the window is full, a batch leaves the count as it was.
+    const note = (key: 'points' | 'sets' | 'colour', value: string): void => {
+      if (canvas.dataset[key] !== value) canvas.dataset[key] = value;
+    };
     const describe = (): void => {
-      canvas.dataset.points = String(points.count);
-      canvas.dataset.sets = String(points.dataSetCount);
-      canvas.dataset.colour = points.colour;
+      note('points', String(points.count));
+      note('sets', String(points.dataSetCount));
+      note('colour', points.colour);
     };
     const draw = (): void => {
       frame = undefined;

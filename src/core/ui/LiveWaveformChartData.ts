@@ -63,16 +63,34 @@ export class WaveformPoints {
   /** Appends a batch in order; true when it trimmed the set (a new, trimmed-colour set). */
   append(samples: ArrayLike<number>): boolean {
     let trimmed = false;
-    for (let i = 0; i < samples.length; i += 1) {
-      this.values[this.length] = samples[i];
-      this.length += 1;
-      this.counter += 1;
+    // Copied in runs up to the next trim: the same points as one at a time, a whole batch in one
+    // copy on the frame that brings it.
+    let from = 0;
+    while (from < samples.length) {
+      const run = Math.min(samples.length - from, WAVEFORM_WINDOW.trimAt - this.length);
+      this.copy(samples, from, run);
+      this.length += run;
+      this.counter += run;
+      from += run;
       if (this.length >= WAVEFORM_WINDOW.trimAt) {
         this.trim();
         trimmed = true;
       }
     }
     return trimmed;
+  }
+
+  private copy(samples: ArrayLike<number>, from: number, count: number): void {
+    if (from === 0 && count === samples.length) {
+      this.values.set(samples, this.length);
+      return;
+    }
+    const typed = samples as Partial<Pick<Float64Array, 'subarray'>>;
+    if (typeof typed.subarray === 'function') {
+      this.values.set(typed.subarray(from, from + count), this.length);
+      return;
+    }
+    for (let i = 0; i < count; i += 1) this.values[this.length + i] = samples[from + i];
   }
 
   private trim(): void {

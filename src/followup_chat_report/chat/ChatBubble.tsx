@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../core/api/looseJson';
 import { appColors } from '../../core/app/theme';
 import { plainButton } from '../../core/ui/plainButton';
@@ -290,14 +290,23 @@ function BubbleBody({ item, actions }: { item: ChatItem; actions: BubbleActions 
 
 /**
  * One message: its time above it, then the bubble on the patient's or the team's side. It fades
- * in once, when it is first drawn.
+ * in once, when it is first drawn (`fadeIn`); drawn again, it stands at once.
  */
-export function ChatBubble({ item, actions }: { item: ChatItem; actions: BubbleActions }): ReactNode {
-  const [shown, setShown] = useState(false);
+export const ChatBubble = memo(function ChatBubble({
+  item,
+  actions,
+  fadeIn = true,
+}: {
+  item: ChatItem;
+  actions: BubbleActions;
+  fadeIn?: boolean;
+}): ReactNode {
+  const [shown, setShown] = useState(!fadeIn);
   useEffect(() => {
+    if (shown) return;
     const frame = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [shown]);
   const side = item.fromPatient === 1 ? 'flex-end' : 'flex-start';
   return (
     <div
@@ -338,4 +347,4 @@ export function ChatBubble({ item, actions }: { item: ChatItem; actions: BubbleA
       </div>
     </div>
   );
-}
+});

@@ -221,6 +221,7 @@ export class ChatController {
       // The message just sent is counted by `sentCount`; everything else came from elsewhere.
       this.polledCount += source === 'send' ? Math.max(0, fresh.length - 1) : fresh.length;
     });
+    // The list keeps the place read as the messages come in; a second later it goes to its end.
     if (fresh.length > 0) this.scheduleScrollToEnd();
     return fresh.length;
   }

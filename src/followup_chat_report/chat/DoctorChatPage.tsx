@@ -3,29 +3,67 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { useController } from '../../core/registry/screenControllers';
 import { plainButton } from '../../core/ui/plainButton';
-import { ENTRY_KEY_ATTRIBUTE, useKeepScrollOnPrepend } from '../../core/ui/refresh/keepScrollOnPrepend';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
+import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { ChatBubble, type BubbleActions } from './ChatBubble';
 import { ChatController } from './ChatController';
+import { bubbleKindOf, type ChatItem } from './chatMessages';
 import { chatColors } from './chatLook';
 import { chatTexts as t } from './texts';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
-const MessageList = observer(function MessageList({ chat }: { chat: ChatController }): ReactNode {
+/** How long after the list grew an entry drawn for the first time fades in, as the message it is. */
+const FADE_MS = 1000;
+
+/** A message's usual height (pixels) until it is drawn and measured. */
+function estimatedHeight(item: ChatItem): number {
+  const time = item.timeLabel === '' ? 0 : ds.w(42);
+  switch (bubbleKindOf(item.message)) {
+    case 'imagepat':
+    case 'imagedoc':
+    case 'videopat':
+      return time + ds.w(132);
+    case 'copdpat':
+      return time + ds.w(196);
+    case 'plain':
+      return time + ds.w(32);
+    case 'textpat':
+    case 'textdoc':
+      return time + ds.w(60);
+  }
+}
+
+export const MessageList = observer(function MessageList({ chat }: { chat: ChatController }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const profile = chat.patient;
-  const actions: BubbleActions = {
-    fileUrl: chat.fileUrl,
-    patientAvatar: profile?.Avatar ?? '',
-    doctorAvatar: chat.doctorAvatar,
-    openPicture: (item) => chat.openPicture(item.message),
-    playVideo: (item) => void chat.media.playChatVideo(item),
-    openCopd: (item) => chat.openCopdResult(item.message),
+  const patientAvatar = chat.patient?.Avatar ?? '';
+  const { doctorAvatar } = chat;
+  const actions = useMemo<BubbleActions>(
+    () => ({
+      fileUrl: chat.fileUrl,
+      patientAvatar,
+      doctorAvatar,
+      openPicture: (item) => chat.openPicture(item.message),
+      playVideo: (item) => void chat.media.playChatVideo(item),
+      openCopd: (item) => chat.openCopdResult(item.message),
+    }),
+    [chat, patientAvatar, doctorAvatar],
+  );
+  // Only the messages near the view are drawn, so one is drawn again each time it comes back into
+  // view: it fades in only when drawn first just after the conversation grew (as it arrived), not
+  // when the patient scrolls back to it.
+  const drawnOnce = useRef(new Set<string>());
+  const grown = useRef({ count: 0, at: 0 });
+  const { items } = chat;
+  if (items.length !== grown.current.count) grown.current = { count: items.length, at: performance.now() };
+  const renderItem = (item: ChatItem): ReactNode => {
+    const first = !drawnOnce.current.has(item.key);
+    drawnOnce.current.add(item.key);
+    const fadeIn = first && performance.now() - grown.current.at < FADE_MS;
+    return <ChatBubble item={item} actions={actions} fadeIn={fadeIn} />;
   };
-  useKeepScrollOnPrepend(box, chat.items[0]?.key);
   const { scrollToEndCount } = chat;
   useEffect(() => {
     const element = box.current;
@@ -57,24 +95,24 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
     >
       <RefreshFrame signal={chat.refreshSignal} onRefresh={async () => void (await chat.loadOlderMessages())}>
         <div style={{ padding: `${ds.w(6)}px 0 ${ds.w(12)}px` }}>
-          {chat.items.map((item) => (
-            <div
-              key={item.key}
-              {...{ [ENTRY_KEY_ATTRIBUTE]: item.key }}
-              // The browser skips drawing the entries out of view: a long conversation costs what a
-              // screenful does.
-              style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${ds.w(80)}px` }}
-            >
-              <ChatBubble item={item} actions={actions} />
-            </div>
-          ))}
+          {/* Read from its end: the newest message at the foot, and the place read kept as
+              messages arrive, pictures load and older pages come in front. */}
+          <WindowedList
+            items={items}
+            itemKey={itemKey}
+            estimatedHeight={estimatedHeight}
+            renderItem={renderItem}
+            anchoredAt="bottom"
+          />
         </div>
       </RefreshFrame>
     </div>
   );
 });
 
-const InputBar = observer(function InputBar({ chat }: { chat: ChatController }): ReactNode {
+const itemKey = (item: ChatItem): string => item.key;
+
+export const InputBar = observer(function InputBar({ chat }: { chat: ChatController }): ReactNode {
   const tool = (label: string, icon: string, onTap: () => void): ReactNode => (
     <button
       type="button"

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute, type Route } from '../../../server/route';
 import { addHospitalMessage } from '../../../server/routes/chat';
@@ -34,8 +34,14 @@ async function openApp(options: { overrides?: Route[]; routes?: string[]; failin
 const pageView = (route: string) => within(document.querySelector(`[data-route="${route}"]`) as HTMLElement);
 
 describe('the chat screen', () => {
-  async function openChat() {
+  // The conversation is windowed: a phone tall enough to show the whole first page draws it all.
+  const phoneHeight = window.innerHeight;
+  beforeEach(() => Object.defineProperty(window, 'innerHeight', { value: 4000, configurable: true }));
+  afterEach(() => Object.defineProperty(window, 'innerHeight', { value: phoneHeight, configurable: true }));
+
+  async function openChat(before?: (app: Awaited<ReturnType<typeof openApp>>) => void) {
     const app = await openApp();
+    before?.(app);
     const result = app.open('/doctor_talk_view', {
       id: 1,
       flag: 'add',
@@ -97,6 +103,27 @@ describe('the chat screen', () => {
     await tap(view.getByRole('button', { name: '返回' }));
     expect(await result).toBe(true);
     expect(app.services.registry.isRegistered(ChatController)).toBe(false);
+  });
+
+  test('a conversation of 1,000 held draws only the messages near its foot; a text sent shows there, drawn as the last', async () => {
+    const { app, view, chat } = await openChat((opened) => {
+      for (let i = 0; i < 1000; i += 1)
+        addHospitalMessage(opened.store, opened.store.demoPatient, 1, { Type: 'text', Content: `第${i}条` });
+    });
+    while (chat.page < chat.pageTotal) await act(async () => void (await chat.loadOlderMessages()));
+    const held = chat.items.length;
+    expect(held).toBeGreaterThan(1000);
+    const list = view.getByTestId('chat-list').querySelector('[data-windowed-list]')!;
+    expect(list.getAttribute('data-windowed-list')).toBe(String(held));
+    const drawn = () => view.getAllByTestId('chat-item').map((item) => item.textContent ?? '');
+    expect(drawn().length).toBeLessThan(100);
+    expect(drawn().at(-1)).toContain('第999条');
+    fireEvent.change(view.getByPlaceholderText('请输入'), { target: { value: '今天好多了' } });
+    await tap(view.getByRole('button', { name: '发送' }));
+    await act(() => app.settle());
+    expect(list.getAttribute('data-windowed-list')).toBe(String(held + 1));
+    expect(drawn().at(-1)).toContain('今天好多了');
+    expect(drawn().at(-2)).toContain('第999条');
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  loadScreen,
   preloadedScreen,
   type DialogEntry,
   type Navigator,
@@ -119,8 +120,9 @@ function retryableLazy<K extends object>(
   return screen;
 }
 
-// A screen whose code is already there (fetched ahead) is drawn in the same frame its page enters,
-// rather than after a loading placeholder; the choice is kept, so a page is never drawn anew.
+// A screen whose code is already there (fetched ahead, or by an earlier opening) is drawn in the
+// same frame its page enters, rather than after a loading placeholder and in React's sliced retry
+// render; the choice is kept, so a page is never drawn anew.
 function screenOf(entry: PageEntry): ComponentType {
   const { definition, bound } = entry;
   const ready = preloadedScreen(definition);
@@ -133,7 +135,7 @@ function screenOf(entry: PageEntry): ComponentType {
       return ready;
     }
     return retryableLazy(boundScreens, entry, entry.name, () =>
-      Promise.all([definition.load(), entry.bound]).then(([module]) => module),
+      Promise.all([loadScreen(definition), entry.bound]).then(([module]) => module),
     );
   }
   const screen = lazyScreens.get(definition);
@@ -142,7 +144,7 @@ function screenOf(entry: PageEntry): ComponentType {
     lazyScreens.set(definition, ready);
     return ready;
   }
-  return retryableLazy(lazyScreens, definition, entry.name, definition.load);
+  return retryableLazy(lazyScreens, definition, entry.name, () => loadScreen(definition));
 }
 
 interface BoundaryProps {

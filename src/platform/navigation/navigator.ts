@@ -70,9 +70,20 @@ let serial = 0;
 const preloadedScreens = new WeakMap<RouteDefinition, ComponentType>();
 const preloadedBindings = new WeakMap<RouteDefinition, (routeKey: string) => void>();
 
-/** The route's screen when its code was fetched ahead by `Navigator.preload`; undefined otherwise. */
+/**
+ * The route's screen once its code is there, fetched ahead by `Navigator.preload` or by an earlier
+ * opening; undefined otherwise.
+ */
 export function preloadedScreen(definition: RouteDefinition): ComponentType | undefined {
   return preloadedScreens.get(definition);
+}
+
+/** Loads the route's screen and keeps it, so every later opening draws it at once. */
+export function loadScreen(definition: RouteDefinition): Promise<{ default: ComponentType }> {
+  return definition.load().then((module) => {
+    preloadedScreens.set(definition, module.default);
+    return module;
+  });
 }
 
 /**
@@ -130,7 +141,7 @@ export class Navigator {
     const definition = this.routes.get(name);
     if (!definition) return;
     await Promise.all([
-      definition.load().then(({ default: screen }) => void preloadedScreens.set(definition, screen)),
+      loadScreen(definition),
       definition.loadBinding?.().then((bind) => void preloadedBindings.set(definition, bind)),
     ]).catch(() => undefined);
   }
@@ -289,6 +300,8 @@ export class Navigator {
     entry.bindFailed = false;
     entry.bound = loadBinding().then(
       (bind) => {
+        // Kept like a preloaded one: a later page of the route is bound before it is first drawn.
+        preloadedBindings.set(entry.definition, bind);
         // A page closed before its binding arrived registers nothing that would outlive it.
         if (this.stack.includes(entry)) bind(entry.key);
         entry.boundNow = true;

@@ -148,10 +148,16 @@ function WindowedListView<T>({
   const reading = useRef<ReadingPlace | undefined>(undefined);
   // A list read from its end: the view stood at its scroller's end at the last look.
   const atEnd = useRef(fromBottom);
-  // What stands below the list in its scroller (its padding, a footer), at the last look.
+  // What stands below the list in its scroller (its padding, a footer), and the held heights of
+  // all its entries, at the last look.
   const below = useRef(0);
+  const lookedTotal = useRef(0);
   // The scroll owed for heights changed above the reading place, drawn for but not yet scrolled.
   const owed = useRef(0);
+  // The scroller has been laid out: one without a box now is hidden (a page opened over the
+  // screen), and the list stands as it was until it shows again.
+  const hadLayout = useRef(false);
+  const hidden = (): boolean => hadLayout.current && (scroller.current?.clientHeight ?? 1) <= 0;
 
   /** The held heights of the entries before `index`. */
   const heightBefore = (index: number): number => {
@@ -159,6 +165,17 @@ function WindowedListView<T>({
     let sum = 0;
     for (let i = 0; i < index; i += 1) sum += held[i];
     return sum;
+  };
+
+  /** Keeps a drawn entry's height as laid out; `laidOutOnly` leaves one without a box (no layout yet). */
+  const takeHeight = (box: HTMLElement, laidOutOnly = false): void => {
+    const key = box.dataset.entryKey;
+    if (key === undefined) return;
+    const height = box.getBoundingClientRect().height;
+    if (heights.current.get(key) === height || (laidOutOnly && height <= 0)) return;
+    heights.current.set(key, height);
+    const index = sizes.current.at.get(key);
+    if (index !== undefined) sizes.current.heights[index] = height;
   };
 
   /** How much the heights above the reading place changed since last asked; the place is updated. */
@@ -232,11 +249,17 @@ function WindowedListView<T>({
       if (scroller.current) scroller.current.style.overflowAnchor = 'none';
     }
     const box = scroller.current;
+    if (box && box.clientHeight > 0) hadLayout.current = true;
+    else if (hidden()) return;
     const view = viewOf(box);
-    // The list's top moves up as the view scrolls down.
-    place.current = { listTop: element.getBoundingClientRect().top - view.top, viewHeight: view.height };
-    const { listTop } = place.current;
     const held = sizes.current;
+    // The list's top moves up as the view scrolls down. Without a layout, a list read from its end
+    // stands with its end at the view's foot.
+    place.current =
+      fromBottom && !(box && box.clientHeight > 0)
+        ? { listTop: view.height - heightBefore(held.heights.length), viewHeight: view.height }
+        : { listTop: element.getBoundingClientRect().top - view.top, viewHeight: view.height };
+    const { listTop } = place.current;
     if (box) {
       const top = windowRange(held.heights.length, (index) => held.heights[index], -listTop, -listTop);
       reading.current =
@@ -245,7 +268,10 @@ function WindowedListView<T>({
           : undefined;
       const end = box.scrollHeight - box.scrollTop;
       atEnd.current = fromBottom && end - box.clientHeight <= 1;
-      if (fromBottom) below.current = end - (listTop + heightBefore(held.heights.length));
+      if (fromBottom) {
+        lookedTotal.current = heightBefore(held.heights.length);
+        below.current = end - (listTop + lookedTotal.current);
+      }
     }
     const drawn = drawnWindow.current;
     if (drawn && sameWindow(drawn, windowAt(place.current))) return;
@@ -263,14 +289,16 @@ function WindowedListView<T>({
    * boxes above the list moved it while it covered the view's top (where the browser would have
    * anchored an entry).
    */
-  const keepPlace = useRef<() => void>(() => {});
-  keepPlace.current = () => {
+  const keepPlace = useRef<(toEnd?: boolean) => void>(() => {});
+  keepPlace.current = (toEnd = true) => {
     const element = ref.current;
     const box = scroller.current;
     let shift = owed.current;
     owed.current = 0;
-    if (!element || !box || !box.contains(element)) return;
+    if (!element || !box || !box.contains(element) || hidden()) return;
     if (atEnd.current) {
+      // A scroll away from the end is the patient's: the end is kept only after a change of heights.
+      if (!toEnd) return;
       const end = box.scrollHeight - box.clientHeight;
       if (box.scrollTop < end - 0.5) box.scrollTop = end;
       return;
@@ -298,17 +326,11 @@ function WindowedListView<T>({
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        // Only this list's own entries have heights to keep: a box above it is watched for a look.
-        if (entry.target.parentElement !== ref.current) continue;
-        const key = (entry.target as HTMLElement).dataset.entryKey;
-        if (key === undefined) continue;
-        const height = entry.target.getBoundingClientRect().height;
-        if (heights.current.get(key) === height) continue;
-        heights.current.set(key, height);
-        const index = sizes.current.at.get(key);
-        if (index !== undefined) sizes.current.heights[index] = height;
-      }
+      // Only this list's own entries have heights to keep: a box above it is watched for a look.
+      // Hidden, they have no size: they keep the heights they were drawn at.
+      if (hidden()) return;
+      for (const entry of entries)
+        if (entry.target.parentElement === ref.current) takeHeight(entry.target as HTMLElement);
       owed.current += shiftAbove();
       keepPlace.current();
       look.current();
@@ -340,6 +362,9 @@ function WindowedListView<T>({
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
+        // A scroll leaves the list where it stands in the scroller's content; what moved it there
+        // since the last look (a header folding above it in the same frames) is kept first.
+        keepPlace.current(false);
         look.current();
       });
     };
@@ -361,6 +386,13 @@ function WindowedListView<T>({
   useLayoutEffect(() => {
     if (!lookAfterDrawing.current && owed.current === 0 && !atEnd.current) return;
     lookAfterDrawing.current = false;
+    // Read from its end, the entries just drawn are measured now rather than at the observer's
+    // report: the end the scroll is kept at and the window looked for next stand on the same heights
+    // (a window drawn on estimates would move the end, and the next window with it).
+    const element = ref.current;
+    if (fromBottom && element)
+      for (const child of element.children) if (child instanceof HTMLElement) takeHeight(child, true);
+    owed.current += shiftAbove();
     keepPlace.current();
     look.current();
   });
@@ -399,9 +431,11 @@ function WindowedListView<T>({
   if (replaced || !drawnBefore) lookAfterDrawing.current = true;
   // The window is drawn where the list will stand once the reading place is kept.
   if (atEnd.current) {
-    const { listTop, viewHeight } = place.current;
+    // Grown or shrunk since the look: its end will be where the end stood.
     const total = heightBefore(all.length);
-    place.current = { listTop: Math.min(listTop, viewHeight - below.current - total), viewHeight };
+    const { listTop, viewHeight } = place.current;
+    if (total !== lookedTotal.current)
+      place.current = { listTop: Math.min(listTop, viewHeight - below.current - total), viewHeight };
   } else {
     const shift = shiftAbove();
     if (shift !== 0) {
