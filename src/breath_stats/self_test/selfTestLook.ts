@@ -1,10 +1,5 @@
 import * as sharedColors from '../../core/app/sharedColors';
 
-/** SelfTestRecordRows.tsx's colours. */
-export const selfTestRecordRowsLook = {
-  timeline: '#D8DEE4',
-} as const;
-
 /** VerdictCards.tsx's colours. */
 export const verdictCardsLook = {
   distributionColours: {
