@@ -86,6 +86,8 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
   }, [inView]);
 
   const text = footerText(list, inView);
+  const spinnerShown = useRef(false);
+  if (list.loadingMore) spinnerShown.current = true;
   return (
     <div
       ref={ref}
@@ -100,10 +102,17 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
         whiteSpace: 'pre',
       }}
     >
-      {list.loadingMore && (
+      {/* Once shown, the spinner stays in the document and is only hidden: taking it out and laying
+          the row out again would fall in the very frame that shows the page it waited for. */}
+      {spinnerShown.current && (
         <SpinLoading
           color={appColors.textPrimary}
-          style={{ '--size': `${scale.w(15)}px` } as CSSProperties}
+          style={
+            {
+              '--size': `${scale.w(15)}px`,
+              display: list.loadingMore ? undefined : 'none',
+            } as CSSProperties
+          }
         />
       )}
       {!list.loadingMore && list.moreFailed && <ErrorMark size={scale.w(15)} />}

@@ -191,6 +191,23 @@ describe('the footer and the header', () => {
   });
 });
 
+test('the footer keeps its spinner once a page has come, hidden, and shows the same one at the next pull-up', () => {
+  const state = (loadingMore: boolean) => ({ hasMore: true, loadingMore, records: [1] });
+  const footer = render(<LoadMoreFooter list={state(false)} onLoadMore={() => {}} />);
+  const row = within(footer.container).getByTestId('load-more-footer');
+  // Before any pull-up the footer has no spinner at all.
+  expect(row.querySelector('.adm-spin-loading')).toBeNull();
+  footer.rerender(<LoadMoreFooter list={state(true)} onLoadMore={() => {}} />);
+  const spinner = row.querySelector<HTMLElement>('.adm-spin-loading');
+  expect([spinner?.style.display, row.textContent]).toEqual(['', '加载中']);
+  footer.rerender(<LoadMoreFooter list={state(false)} onLoadMore={() => {}} />);
+  expect(row.querySelector('.adm-spin-loading')).toBe(spinner);
+  expect([spinner?.style.display, row.textContent]).toEqual(['none', ' ']);
+  footer.rerender(<LoadMoreFooter list={state(true)} onLoadMore={() => {}} />);
+  expect(row.querySelector('.adm-spin-loading')).toBe(spinner);
+  expect(spinner?.style.display).toBe('');
+});
+
 describe('RefreshFrame before the pull’s code has come', () => {
   test('draws its content at once and keeps it, state and all, when the pull arrives', async () => {
     // The frame and the code it waits for as they are before the code of the pull has loaded.
