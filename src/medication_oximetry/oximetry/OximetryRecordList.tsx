@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { dashStroker, DashStroker } from '../../core/ui/painters/dashStroker';
 import { guideLines } from '../../core/ui/painters/guidePainters';
 import { EmptyState } from '../../core/ui/kit';
@@ -29,38 +29,72 @@ const timelineDashes = new DashStroker(RECORD_BLOCK.dash, RECORD_BLOCK.dash);
 /** Where the card lies in a record's block (design units), as the style sheet places it. */
 const CARD = { left: 36, right: 16, top: 44, padding: 5, row: 36, rule: 35 } as const;
 const TIMELINE_X = 20;
+const RULE_COLOUR = guideLines('shortCentreLine', 1).colour;
+
+/** The spans of timeline a block can hold: its day's first and last records stop at their dots. */
+const SPANS = [false, true].flatMap((startsDay) =>
+  [false, true].map((endsDay) => timelineSpan({ startsDay, endsDay })),
+);
+const spanName = ({ from, to }: { from: number; to: number }): string => `t${from}-${to}`;
 
 /**
- * The block's dashed lines in one drawing: its stretch of the timeline, and the two rules between
- * the card's rows, drawn as the record card's divider painter draws them (centred in their 35-unit
- * band, 115 pixels to either side).
+ * The blocks' dashed lines, built once for the screen the list is drawn on: every stretch of the
+ * timeline a block can hold, and the two rules between the card's rows, drawn as the record card's
+ * divider painter draws them (centred in their 35-unit band, 115 pixels to either side). Each
+ * block's picture only points at them, so a new entry sets no long path of its own.
  */
-function BlockLines({ from, to }: { from: number; to: number }): ReactNode {
+function LineShapes({ prefix }: { prefix: string }): ReactNode {
   const unit = ds.w(1);
   const width = ds.screenWidth;
-  const timeline = timelineDashes.path([
-    [
-      { x: TIMELINE_X * unit + 0.5, y: from * unit },
-      { x: TIMELINE_X * unit + 0.5, y: to * unit },
-    ],
-  ]);
-  const { colour, lines } = guideLines('shortCentreLine', unit);
-  const centreX = (CARD.left * unit + width - CARD.right * unit) / 2;
-  // The card's border is a pixel above its first row.
-  const firstRule = (CARD.top + CARD.padding + CARD.row + CARD.rule / 2) * unit + 1;
-  const ruleCentres = [firstRule, firstRule + (CARD.rule + CARD.row) * unit];
-  const rules = dashStroker.path(
-    ruleCentres.flatMap((centreY) =>
-      lines.map(({ x1, x2, y }) => [
-        { x: centreX + x1, y: centreY + y },
-        { x: centreX + x2, y: centreY + y },
+  const shapes = useMemo(() => {
+    const { lines } = guideLines('shortCentreLine', unit);
+    const centreX = (CARD.left * unit + width - CARD.right * unit) / 2;
+    // The card's border is a pixel above its first row.
+    const firstRule = (CARD.top + CARD.padding + CARD.row + CARD.rule / 2) * unit + 1;
+    const ruleCentres = [firstRule, firstRule + (CARD.rule + CARD.row) * unit];
+    const rules = dashStroker.path(
+      ruleCentres.flatMap((centreY) =>
+        lines.map(({ x1, x2, y }) => [
+          { x: centreX + x1, y: centreY + y },
+          { x: centreX + x2, y: centreY + y },
+        ]),
+      ),
+    );
+    const timelines = SPANS.map((span) => ({
+      name: spanName(span),
+      d: timelineDashes.path([
+        [
+          { x: TIMELINE_X * unit + 0.5, y: span.from * unit },
+          { x: TIMELINE_X * unit + 0.5, y: span.to * unit },
+        ],
       ]),
-    ),
-  );
+    }));
+    return { rules, timelines };
+  }, [unit, width]);
   return (
-    <svg aria-hidden="true" className="oxy-record-lines" width={width} height={RECORD_BLOCK.height * unit}>
-      <path d={timeline} stroke={oximetryRecordListLook.timeline} />
-      <path d={rules} stroke={colour} />
+    <svg aria-hidden="true" className="oxy-record-shapes" width={0} height={0}>
+      <defs>
+        <path id={`${prefix}-rules`} d={shapes.rules} />
+        {shapes.timelines.map(({ name, d }) => (
+          <path key={name} id={`${prefix}-${name}`} d={d} />
+        ))}
+      </defs>
+    </svg>
+  );
+}
+
+/** A block's dashed lines: its stretch of the timeline and the card's two rules, from the list's shapes. */
+function BlockLines({ shapes, span }: { shapes: string; span: { from: number; to: number } }): ReactNode {
+  const unit = ds.w(1);
+  return (
+    <svg
+      aria-hidden="true"
+      className="oxy-record-lines"
+      width={ds.screenWidth}
+      height={RECORD_BLOCK.height * unit}
+    >
+      <use href={`#${shapes}-${spanName(span)}`} stroke={oximetryRecordListLook.timeline} />
+      <use href={`#${shapes}-rules`} stroke={RULE_COLOUR} />
     </svg>
   );
 }
@@ -115,10 +149,13 @@ export const OximetryRecordEntry = memo(function OximetryRecordEntry({
   record,
   startsDay,
   endsDay,
+  shapes,
 }: {
   record: OximetryRecord;
   startsDay: boolean;
   endsDay: boolean;
+  /** The name the list's shared line shapes go by. */
+  shapes: string;
 }) {
   const span = timelineSpan({ startsDay, endsDay });
   const [saO2, pulse, pi] = recordRows(record);
@@ -126,7 +163,7 @@ export const OximetryRecordEntry = memo(function OximetryRecordEntry({
     <div data-testid="oxy-record" data-starts-day={startsDay} data-ends-day={endsDay}>
       {startsDay && <DayHeader createdAt={record.CreatedAt} />}
       <div className="oxy-record-block">
-        <BlockLines from={span.from} to={span.to} />
+        <BlockLines shapes={shapes} span={span} />
         <div className="oxy-time-row">{timeOf(record.CreatedAt)}</div>
         <div className="oxy-record-card">
           <RecordLine row={saO2} />
@@ -182,6 +219,8 @@ export const OximetryRecordList = observer(function OximetryRecordList({
 }: {
   records: readonly OximetryRecord[];
 }) {
+  // One list's shapes apart from another's on the same page; an id React gives holds colons.
+  const shapes = `oxy-lines-${useId().replace(/[^\w-]/g, '')}`;
   if (records.length === 0)
     return (
       <div className="oxy-records" style={units()}>
@@ -190,6 +229,7 @@ export const OximetryRecordList = observer(function OximetryRecordList({
     );
   return (
     <div data-testid="oxy-records" className="oxy-records" style={units()}>
+      <LineShapes prefix={shapes} />
       <WindowedList
         items={records}
         // A record's time and position name it: the list holds each measurement once.
@@ -199,7 +239,14 @@ export const OximetryRecordList = observer(function OximetryRecordList({
         }
         renderItem={(record, i, all) => {
           const place = dayPlace(all, i);
-          return <OximetryRecordEntry record={record} startsDay={place.startsDay} endsDay={place.endsDay} />;
+          return (
+            <OximetryRecordEntry
+              record={record}
+              startsDay={place.startsDay}
+              endsDay={place.endsDay}
+              shapes={shapes}
+            />
+          );
         }}
       />
     </div>
