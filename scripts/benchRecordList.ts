@@ -407,11 +407,21 @@ async function runOnce(subject: ListSubject, held: number, watch: boolean) {
     };
     requestAnimationFrame(onFrame);
   });
-  const started = performance.now();
-  deliver(answer);
-  await loading;
+  // The answer comes in a task of its own, as a network answer does: the timed window opens in it
+  // and holds from then on only what the app does with the page, not the rest of this run.
+  const started = await new Promise<number>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      const at = performance.now();
+      deliver(answer);
+      resolve(at);
+    };
+    channel.port2.postMessage(undefined);
+  });
   const { vsyncAt, paintedAt } = await shown;
   commit.disconnect();
+  await loading;
   // The main thread waited for that vsync only when its work was done before the vsync came.
   const ms = paintedAt - started - Math.max(0, vsyncAt - idleFrom!);
   await painted();
