@@ -249,3 +249,27 @@ describe('the record log', () => {
     expect(kit.app.sent('/pat/drug/log').map((r) => r.query)).toEqual([{ page: '1' }]);
   });
 });
+
+describe('the record rows’ look', () => {
+  it('comes from the rows’ style sheet, the invalid uses in their own colour, with no style set on a row', async () => {
+    await openLog([
+      { Index: 2, RecordTime: '2023-03-05 08:15:09', Status: '0' },
+      { Index: 1, RecordTime: '2023-03-04 08:00:00', Status: '1' },
+    ]);
+    const days = screen.getAllByText(/日\//).map((node) => node.closest('[data-day]')!);
+    // The first day's header has no rule above it; the next ones do.
+    expect(days.map((day) => day.className)).toEqual(['recorder-day', 'recorder-day ruled']);
+    expect(
+      rows().map((row) => [
+        row.className,
+        row.querySelector('[data-role="validity"]')?.className,
+        row.querySelector('[data-role="time"]')?.className,
+      ]),
+    ).toEqual([
+      ['recorder-row', 'recorder-row-validity invalid', 'recorder-row-time'],
+      ['recorder-row', 'recorder-row-validity', 'recorder-row-time'],
+    ]);
+    const styled = [...days, ...rows()].flatMap((node) => [node, ...node.querySelectorAll('*')]);
+    expect(styled.filter((node) => node.hasAttribute('style'))).toEqual([]);
+  });
+});

@@ -25,6 +25,7 @@ import {
 import { recordLogTexts as t } from './texts';
 import { appColors } from '../../core/app/theme';
 import { deviceRecordListPageLook } from './recorderLook';
+import './recorderRecords.css';
 import { appRadius, appSpace, appType } from '../../core/app/tokens';
 
 const plain: CSSProperties = { ...plainButton, font: 'inherit' };
@@ -207,17 +208,9 @@ const RecordRow = memo(function RecordRow({
   return (
     <div>
       {header ? (
-        <div
-          data-role="day"
-          data-day={header}
-          style={{
-            padding: `${ds.h(appSpace.lg)}px 0 ${ds.h(appSpace.xs)}px`,
-            borderTop: i > 0 ? `1px solid ${deviceRecordListPageLook.rowDivider}` : 'none',
-            color: appColors.textPrimary,
-          }}
-        >
-          <span style={{ fontSize: ds.sp(22), fontWeight: 700 }}>{day}</span>
-          <span style={{ fontSize: ds.sp(appType.small) }}>{`日/${month}`}</span>
+        <div data-role="day" data-day={header} className={i > 0 ? 'recorder-day ruled' : 'recorder-day'}>
+          <span className="recorder-day-date">{day}</span>
+          <span className="recorder-day-mark">{`日/${month}`}</span>
         </div>
       ) : null}
       <button
@@ -225,34 +218,26 @@ const RecordRow = memo(function RecordRow({
         data-testid="record-row"
         data-index={record.DeviceIndex}
         onClick={() => showRecordDetail(page, nav, i)}
-        style={{ ...plain, width: '100%', height: ds.h(48), display: 'flex', alignItems: 'center' }}
+        className="recorder-row"
       >
         <span
           data-role="validity"
-          style={{
-            flex: 1,
-            textAlign: 'left',
-            fontSize: ds.sp(appType.label),
-            color: valid ? appColors.textSecondary : deviceRecordListPageLook.invalidText,
-          }}
+          className={valid ? 'recorder-row-validity' : 'recorder-row-validity invalid'}
         >
           {valid ? t.valid : t.invalid}
         </span>
-        <span
-          data-role="time"
-          style={{ fontSize: ds.sp(appType.body), color: appColors.textPlaceholder, whiteSpace: 'pre' }}
-        >
+        <span data-role="time" className="recorder-row-time">
           {recordClockOf(record.CreatedAt)}
         </span>
-        <img
-          src={imagePath('ws_right', 'svg')}
-          alt=""
-          style={{ width: ds.w(14), height: ds.w(14), marginLeft: ds.w(6) }}
-        />
+        <img className="recorder-row-go" src={imagePath('ws_right', 'svg')} alt="" />
       </button>
     </div>
   );
 });
+
+/** The design units of the rows' style sheet, for the screen they are drawn on. */
+const rowUnits = (): CSSProperties =>
+  ({ '--u': `${ds.w(1)}px`, '--h': `${ds.h(1)}px`, '--s': `${ds.sp(1)}px` }) as CSSProperties;
 
 /** The uses, windowed: only the rows in and near the view are drawn. */
 export const RecordRows = observer(function RecordRows({
@@ -263,7 +248,7 @@ export const RecordRows = observer(function RecordRows({
   nav: Navigator;
 }) {
   return (
-    <div data-testid="record-rows">
+    <div data-testid="record-rows" style={rowUnits()}>
       <WindowedList
         items={page.records}
         itemKey={(record, i) => `${record.DeviceIndex}-${record.CreatedAt}-${i}`}
