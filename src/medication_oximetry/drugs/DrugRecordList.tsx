@@ -16,71 +16,24 @@ import type { DrugStatisticsController } from './DrugStatisticsController';
 import { statisticsTexts as t } from './statisticsTexts';
 import { appColors } from '../../core/app/theme';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
-import { appRadius, appSpace, appType } from '../../core/app/tokens';
-import { drugRecordListLook } from './drugLook';
-
-const DARK = appColors.textPrimary;
-const LINE = drugRecordListLook.timeline;
-const BADGE = appColors.accent;
-const CARD = drugRecordListLook.card;
+import { appSpace, appType } from '../../core/app/tokens';
+import './drugRecords.css';
 
 function DayHeader({ ymd }: { ymd: string }): ReactNode {
   const { day, month } = dayHeader(ymd);
-  const small: CSSProperties = { fontSize: ds.sp(appType.caption), color: appColors.textTertiary };
   return (
-    <div data-testid="drug-day-header" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'pre' }}>
-      <span
-        style={{
-          width: ds.w(6),
-          height: ds.w(6),
-          borderRadius: '50%',
-          background: drugRecordListLook.dayDot,
-          marginRight: ds.w(appSpace.sm),
-          alignSelf: 'center',
-        }}
-      />
-      <span style={{ fontSize: ds.sp(24), fontWeight: 700, color: DARK }}>{day}</span>
-      <span style={small}>{t.dayMark}</span>
-      <span style={{ fontSize: ds.sp(appType.label), fontWeight: 700, color: DARK }}>{month}</span>
-      <span style={small}>{t.monthMark}</span>
+    <div data-testid="drug-day-header" className="drug-day-header">
+      <span className="drug-day-dot" />
+      <span className="drug-day-date">{day}</span>
+      <span className="drug-day-mark">{t.dayMark}</span>
+      <span className="drug-day-date month">{month}</span>
+      <span className="drug-day-mark">{t.monthMark}</span>
     </div>
   );
 }
 
 function Subheading({ text }: { text: string }): ReactNode {
-  return (
-    <div
-      style={{
-        fontSize: ds.sp(appType.body),
-        fontWeight: 700,
-        color: DARK,
-        margin: `${ds.w(12)}px 0 ${ds.w(6)}px`,
-      }}
-    >
-      {text}
-    </div>
-  );
-}
-
-function Badge({ number }: { number: number }): ReactNode {
-  return (
-    <span
-      style={{
-        width: ds.w(18),
-        height: ds.w(18),
-        borderRadius: '50%',
-        background: BADGE,
-        color: appColors.textInverse,
-        fontSize: ds.sp(11),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      {number}
-    </span>
-  );
+  return <div className="drug-subheading">{text}</div>;
 }
 
 /** A badge, a name and "N次", over a thin line (none under the last row). */
@@ -96,95 +49,32 @@ function CountRow({
   last: boolean;
 }) {
   return (
-    <div
-      data-testid="drug-count-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: ds.w(40),
-        borderBottom: `0.5px solid ${last ? 'transparent' : drugRecordListLook.rowDivider}`,
-      }}
-    >
-      <Badge number={number} />
-      <span
-        style={{ flex: 1, minWidth: 0, marginLeft: ds.w(10), fontSize: ds.sp(appType.body), color: DARK }}
-      >
-        {name}
-      </span>
-      <span style={{ fontSize: ds.sp(appType.body), color: DARK }}>{`${count}${t.times}`}</span>
+    <div data-testid="drug-count-row" className={last ? 'drug-count-row last' : 'drug-count-row'}>
+      <span className="drug-badge">{number}</span>
+      <span className="drug-count-name">{name}</span>
+      <span className="drug-count-times">{`${count}${t.times}`}</span>
     </div>
   );
 }
 
 /** The day view's timeline: each use's time, a ring on the line, and the drug with its dose. */
 function Timeline({ uses }: { uses: readonly DeviceDrug[] }): ReactNode {
-  const ring = ds.w(9);
   return (
     <div data-testid="drug-timeline">
       {uses.map((use, index) => {
         const first = index === 0;
         const lastUse = index === uses.length - 1;
         return (
-          <div key={index} data-testid="drug-timeline-row" style={{ display: 'flex', alignItems: 'stretch' }}>
-            <span
-              style={{
-                width: ds.w(46),
-                flex: 'none',
-                paddingTop: ds.w(14),
-                fontSize: ds.sp(appType.small),
-                color: appColors.textTertiary,
-                whiteSpace: 'pre',
-              }}
-            >
-              {timeOfUse(use.CreatedAt)}
+          <div key={index} data-testid="drug-timeline-row" className="drug-timeline-row">
+            <span className="drug-use-time">{timeOfUse(use.CreatedAt)}</span>
+            <span aria-hidden="true" className="drug-use-mark">
+              <span className={first ? 'drug-use-lead none' : 'drug-use-lead'} />
+              <span className="drug-use-ring" />
+              <span className={lastUse ? 'drug-use-tail none' : 'drug-use-tail'} />
             </span>
-            <span
-              aria-hidden="true"
-              style={{
-                width: ds.w(20),
-                flex: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <span style={{ width: 1, height: ds.w(16), background: first ? 'transparent' : LINE }} />
-              <span
-                style={{
-                  width: ring,
-                  height: ring,
-                  boxSizing: 'border-box',
-                  borderRadius: '50%',
-                  border: `2px solid ${BADGE}`,
-                  flex: 'none',
-                }}
-              />
-              <span style={{ width: 1, flex: 1, background: lastUse ? 'transparent' : LINE }} />
-            </span>
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                margin: `${ds.w(6)}px 0`,
-                padding: `${ds.w(appSpace.sm)}px ${ds.w(appSpace.lg)}px`,
-                borderRadius: ds.r(appRadius.md),
-                background: CARD,
-              }}
-            >
-              <span style={{ display: 'block', fontSize: ds.sp(appType.body), color: DARK }}>
-                {use.DrugName}
-              </span>
-              <span
-                style={{
-                  display: 'block',
-                  fontSize: ds.sp(appType.caption),
-                  color: appColors.textTertiary,
-                  marginTop: ds.w(appSpace.xxs),
-                  whiteSpace: 'pre',
-                }}
-              >
-                {`${use.DrugDose}${t.doseTail}`}
-              </span>
+            <span className="drug-use-card">
+              <span className="drug-use-name">{use.DrugName}</span>
+              <span className="drug-use-dose">{`${use.DrugDose}${t.doseTail}`}</span>
             </span>
           </div>
         );
@@ -237,7 +127,7 @@ const DayBlock = memo(function DayBlock({
   const device = day.DeviceDrugs.length > 0;
   const manual = day.RecordDrugs.length > 0;
   return (
-    <article data-testid="drug-day" data-day={day.YMD} style={{ paddingTop: ds.w(14) }}>
+    <article data-testid="drug-day" data-day={day.YMD} className="drug-day">
       {hasDrugs(day) && (
         <>
           <DayHeader ymd={day.YMD} />
@@ -247,17 +137,7 @@ const DayBlock = memo(function DayBlock({
               {dayView ? <Timeline uses={day.DeviceDrugs} /> : <DeviceRows uses={day.DeviceDrugs} />}
             </section>
           )}
-          {device && manual && (
-            <hr
-              data-testid="drug-divider"
-              style={{
-                border: 0,
-                height: 0.5,
-                background: drugRecordListLook.divider,
-                margin: `${ds.w(appSpace.md)}px 0 0`,
-              }}
-            />
-          )}
+          {device && manual && <hr data-testid="drug-divider" className="drug-divider" />}
           {manual && (
             <section data-testid="drug-manual-entries">
               <Subheading text={t.manualRecords} />
@@ -269,6 +149,10 @@ const DayBlock = memo(function DayBlock({
     </article>
   );
 });
+
+/** The design units of the list's style sheet, for the screen it is drawn on. */
+const units = (): CSSProperties =>
+  ({ '--u': `${ds.w(1)}px`, '--s': `${ds.sp(1)}px`, '--r': `${ds.r(1)}px` }) as CSSProperties;
 
 /** A day block's usual height (design units), until it is drawn and measured. */
 const DAY_BLOCK_ESTIMATE = 160;
@@ -292,7 +176,7 @@ export const DrugRecordList = observer(function DrugRecordList({ page }: { page:
     );
   }
   return (
-    <div data-testid="drug-records">
+    <div data-testid="drug-records" style={units()}>
       <WindowedList
         items={days}
         itemKey={(day, index) => `${day.YMD}-${index}`}

@@ -125,6 +125,27 @@ describe('the day view', () => {
   });
 });
 
+describe('the day block’s look', () => {
+  test('comes from the list’s style sheet: the line stops at the first and last use, no rule under the last row, no style set on a day', async () => {
+    const { view } = await openPage([listAnswer([BOTH_KINDS])]);
+    const day = view.getByTestId('drug-day');
+    const line = within(day)
+      .getAllByTestId('drug-timeline-row')
+      .map((row) => [...row.querySelectorAll('[aria-hidden] > span')].map((part) => part.className));
+    expect(line).toEqual([
+      ['drug-use-lead none', 'drug-use-ring', 'drug-use-tail'],
+      ['drug-use-lead', 'drug-use-ring', 'drug-use-tail'],
+      ['drug-use-lead', 'drug-use-ring', 'drug-use-tail none'],
+    ]);
+    expect(
+      within(day)
+        .getAllByTestId('drug-count-row')
+        .map((row) => row.className),
+    ).toEqual(['drug-count-row', 'drug-count-row last']);
+    expect([day, ...day.querySelectorAll('*')].filter((node) => node.hasAttribute('style'))).toEqual([]);
+  });
+});
+
 describe('the week view', () => {
   test('summary, bar, legend and seven labelled columns; no add shortcut; device uses as one row per drug', async () => {
     const twoDrugs = {

@@ -32,15 +32,6 @@ export const drugInstructionsPageLook = {
   pageBackground: sharedColors.tintedPage,
 } as const;
 
-/** DrugRecordList.tsx's colours. */
-export const drugRecordListLook = {
-  timeline: '#D8DEE4',
-  card: '#F6F8FB',
-  dayDot: '#C7CDD3',
-  rowDivider: '#EEF1F4',
-  divider: '#E1E6EB',
-} as const;
-
 /** DrugSummaryCard.tsx's colours. */
 export const drugSummaryCardLook = {
   barShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
