@@ -154,8 +154,17 @@ describe('the doctor chat of the demo patient', () => {
 
     // At the top, a pull brings the older page in front of what was read: from the frame before the
     // page came until the pull's header has folded away, what was read does not move.
-    await list.evaluate((element) => element.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    // From the end, entries above are measured as they come into view, so it takes more than one
+    // scroll to stand at the top, as it does for a patient.
+    await expect
+      .poll(() =>
+        list.evaluate(async (element) => {
+          element.scrollTo({ top: 0 });
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return element.scrollTop;
+        }),
+      )
+      .toBe(0);
     const atTop = await entryRead();
     await page.evaluate((key) => {
       const frames: { held: string; top: number }[] = [];

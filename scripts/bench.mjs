@@ -81,37 +81,39 @@ function storeSession(token) {
 }
 
 /**
- * The blank page's first contentful paint, opened as the app is: a fresh context with the same
- * options, the same CPU slowdown and the same scripts the bench puts into the app's page (the
- * session written for a signed-in start among them).
+ * Opens `address` as a start of the app is opened: a fresh phone context at the bench's CPU slowdown,
+ * with the session written for a signed-in start and the screen marks; `read` reads the page, and the
+ * context is closed whatever happens. The blank page is opened this way too, so both pages of a pair
+ * differ only in what they carry.
  */
-async function measureBlank(browser, url, start, token) {
+async function inStartPage(browser, address, start, token, read) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     await slowCpu(context, page, CPU_SLOWDOWN);
     if (start.signedIn) await page.addInitScript(storeSession, token);
     await page.addInitScript(markScreens, start.usableRoute);
-    await page.goto(`${url}${BLANK_PAGE_PATH}`, { waitUntil: 'load' });
+    await page.goto(address, { waitUntil: 'load' });
+    return await read(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The blank page's first contentful paint, opened as the app is. */
+function measureBlank(browser, url, start, token) {
+  return inStartPage(browser, `${url}${BLANK_PAGE_PATH}`, start, token, async (page) => {
     const fcp = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: 30_000 },
     );
     return await fcp.jsonValue();
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-async function measureOnce(browser, url, start, token) {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  try {
-    const page = await context.newPage();
-    await slowCpu(context, page, CPU_SLOWDOWN);
-    if (start.signedIn) await page.addInitScript(storeSession, token);
-    await page.addInitScript(markScreens, start.usableRoute);
-    await page.goto(`${url}/`, { waitUntil: 'load' });
+function measureOnce(browser, url, start, token) {
+  return inStartPage(browser, `${url}/`, start, token, async (page) => {
     await page.waitForFunction(() => window.__screens.usable !== undefined, undefined, { timeout: 30_000 });
     const seen = await page.evaluate(() => ({
       screens: window.__screens,
@@ -131,9 +133,7 @@ async function measureOnce(browser, url, start, token) {
       routeScripts: scriptsRequestedBy(seen.resources, firstRouteMs),
       usableScripts: scriptsRequestedBy(seen.resources, seen.screens.usable),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function median(values) {
@@ -256,9 +256,15 @@ const extras = [
     'scripts/benchRecordList.run.ts',
     'Every windowed list: a page added to 1,000 and 5,000, the answer to the next frame painted (Chromium, 4× CPU)',
   ],
-  ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
+  [
+    'scripts/benchRecording.run.ts',
+    'Recording screen, 70 batches at the real rate, 5 runs (Chromium, 4× CPU)',
+  ],
   ['scripts/benchFilterEnd.run.ts', 'End of a 60 s recording, the filter in two workers (Chromium, 4× CPU)'],
-  ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
+  [
+    'scripts/benchSoundDetail.mjs',
+    'Breath-sound record detail, a cold opening and 7 warm ones (headless Chromium, 4× CPU)',
+  ],
   ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
   [
     'scripts/benchServer.ts',

@@ -11,13 +11,9 @@ import { observer } from 'mobx-react-lite';
 import { createElement, Fragment, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/app/app.css';
-import { resultOf, type ApiResult } from '../../src/core/api/envelope';
-import { systemClock, type AppServices } from '../../src/core/app/services';
-import { ChatController } from '../../src/followup_chat_report/chat/ChatController';
-import { historyPageOf } from '../../src/followup_chat_report/chat/chatMessages';
-import { InputBar, MessageList } from '../../src/followup_chat_report/chat/DoctorChatPage';
 import { LoadMoreFooter } from '../../src/core/ui/refresh/LoadMoreFooter';
 import { PagedList, type ListPage } from '../../src/core/ui/refresh/PagedList';
+import { openMemoryChat } from '../../src/testKit/memoryChat';
 import { SymptomRecordList } from '../../src/symptoms_questionnaires/statistics/SymptomStatisticsPage';
 import type { SymptomStatisticsController } from '../../src/symptoms_questionnaires/statistics/SymptomStatisticsController';
 import type { SymptomDayRecord } from '../../src/symptoms_questionnaires/statistics/symptomDay';
@@ -104,74 +100,14 @@ async function pullUpAtEnd(held: number): Promise<number[]> {
   return [...before].filter(([key]) => after.has(key)).map(([key, top]) => (after.get(key) ?? 0) - top);
 }
 
-const CHAT_PAGE = 20;
-const stamp = (n: number): string => {
-  const d = new Date(new Date(2024, 0, 1, 8, 0, 0).getTime() + n * 60_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
-};
-
 /** A conversation of `held` messages a minute apart, one to six lines each, all held by the chat. */
 async function openChat(held: number): Promise<void> {
-  const messages: Record<string, unknown>[] = Array.from({ length: held }, (_, n) => ({
-    ID: n + 1,
-    Type: 'text',
-    From: n % 2 ? 'pat' : 'doc',
-    Content: `第${n}条：${'今天早上咳嗽少了一些，痰也少了。'.repeat(1 + (n % 6))}`,
-    CreatedAt: stamp(n),
-  }));
-  const add = (from: 'pat' | 'doc', content: unknown): void => {
-    messages.push({
-      ID: messages.length + 1,
-      Type: 'text',
-      From: from,
-      Content: content,
-      CreatedAt: stamp(messages.length),
-    });
-  };
-  const answer = (data: unknown): Promise<ApiResult> =>
-    Promise.resolve(resultOf({ code: 0, data, errMsg: '' }));
-  const historyPage = (page: number) => {
-    const end = messages.length - (page - 1) * CHAT_PAGE;
-    const list = end > 0 ? messages.slice(Math.max(0, end - CHAT_PAGE), end).reverse() : [];
-    return { list, pageTotal: Math.ceil(messages.length / CHAT_PAGE), total: messages.length };
-  };
-  const services = {
-    clock: systemClock,
-    api: {
-      baseUrl: '',
-      getResult: (path: string, query?: { page?: number }) =>
-        answer(
-          path.startsWith('/pat/chat-history') ? historyPage(Number(query?.page ?? 1)) : { UnreadNum: 0 },
-        ),
-      postResult: (_path: string, body: Record<string, unknown>) => {
-        add('pat', body.Content);
-        return answer(null);
-      },
-    },
-    navigator: { stack: [], currentArgs: undefined, goBack: () => {} },
-    log: { info: () => {}, warning: () => {}, error: () => {} },
-    signals: { on: () => {} },
-    ui: { toast: () => {} },
-  } as unknown as AppServices;
-  const start = { id: 1, flag: 'add', breaID: 0, DocName: '测试医院' };
-  const chat = new ChatController(services, undefined, start);
-  await chat.initChat(start);
-  for (let page = 2; page <= Math.ceil(held / CHAT_PAGE); page += 1)
-    chat.prependOlder(page, historyPageOf(historyPage(page)));
-  const column = document.createElement('div');
-  column.style.cssText = 'height: 100vh; display: flex; flex-direction: column';
-  document.body.appendChild(column);
-  createRoot(column).render(
-    createElement((): ReactNode => [
-      createElement(MessageList, { chat, key: 'list' }),
-      createElement(InputBar, { chat, key: 'input' }),
-    ]),
-  );
+  const { chat, receive } = await openMemoryChat({ held, longest: 6, pageSize: 20 });
   window.__longLists = {
     ...window.__longLists!,
     held: () => chat.items.length,
     receive: async (text: string) => {
-      add('doc', text);
+      receive(text);
       await chat.pollNewMessages();
     },
   };

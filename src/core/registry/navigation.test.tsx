@@ -177,6 +177,19 @@ describe('navigator', () => {
 });
 
 describe('a screen fetched ahead', () => {
+  /** A page that reads its controller, and a binding that registers it, counting its loads. */
+  const pageWithBinding = () => {
+    let loads = 0;
+    const Reader = (): ReactNode => (
+      <p>{services.registry.find(PageController).closed ? 'closed' : 'open'}</p>
+    );
+    const loadBinding = async () => {
+      loads += 1;
+      return (routeKey: string) =>
+        services.registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
+    };
+    return { Reader, loadBinding, bindingLoads: () => loads };
+  };
   const loading = (name: string): Element | null =>
     document.querySelector(`[data-route="${name}"] .nav-loading`);
 
@@ -197,15 +210,7 @@ describe('a screen fetched ahead', () => {
   });
 
   it("registers its loaded binding's controllers before the page is first drawn", async () => {
-    let bindingLoads = 0;
-    const Reader = (): ReactNode => (
-      <p>{services.registry.find(PageController).closed ? 'closed' : 'open'}</p>
-    );
-    const loadBinding = async () => {
-      bindingLoads += 1;
-      return (routeKey: string) =>
-        services.registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
-    };
+    const { Reader, loadBinding, bindingLoads } = pageWithBinding();
     nav.setRoutes([{ ...route('/d', Reader), loadBinding }]);
     await nav.preload('/d');
     expect(services.registry.isRegistered(PageController)).toBe(false);
@@ -218,19 +223,11 @@ describe('a screen fetched ahead', () => {
     act(() => void nav.open('/d'));
     expect(services.registry.isRegistered(PageController)).toBe(true);
     expect(screen.getByText('open')).toBeTruthy();
-    expect(bindingLoads).toBe(1);
+    expect(bindingLoads()).toBe(1);
   });
 
   it('is drawn at once from its second opening on, its binding registered before, when the first fetched it', async () => {
-    let bindingLoads = 0;
-    const Reader = (): ReactNode => (
-      <p>{services.registry.find(PageController).closed ? 'closed' : 'open'}</p>
-    );
-    const loadBinding = async () => {
-      bindingLoads += 1;
-      return (routeKey: string) =>
-        services.registry.lazyPut(PageController, () => new PageController(), { route: routeKey });
-    };
+    const { Reader, loadBinding, bindingLoads } = pageWithBinding();
     nav.setRoutes([
       route('/', () => <p>root</p>),
       route('/b', () => <p>page b</p>),
@@ -258,7 +255,7 @@ describe('a screen fetched ahead', () => {
     expect(loading('/d')).toBeNull();
     expect(services.registry.isRegistered(PageController)).toBe(true);
     expect(screen.getByText('open')).toBeTruthy();
-    expect(bindingLoads).toBe(1);
+    expect(bindingLoads()).toBe(1);
   });
 
   it('leaves a failed fetch to the opening, which tries again; an unknown route does nothing', async () => {
