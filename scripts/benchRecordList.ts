@@ -34,7 +34,7 @@ import { RecordRows } from '../src/medication_oximetry/recorder/DeviceRecordList
 import type { Navigator } from '../src/platform/navigation/navigator';
 import { SymptomRecordList } from '../src/symptoms_questionnaires/statistics/SymptomStatisticsPage';
 import type { SymptomStatisticsController } from '../src/symptoms_questionnaires/statistics/SymptomStatisticsController';
-import type { SymptomDayRecord } from '../src/symptoms_questionnaires/statistics/symptomDay';
+import { selfTestValues, soundValues, symptomDay } from './benchHistories';
 import {
   caseHolds,
   HELD,
@@ -70,27 +70,6 @@ function oximetryRecord(n: number): OximetryRecord {
     PI: 20 + (n % 30),
     PIUp: (n % 11) - 5,
   };
-}
-
-/** Day n of a symptom history, newest first: one to three symptoms with their answers, and causes. */
-function symptomDay(n: number): SymptomDayRecord {
-  const flags = ['Gasp', 'Cough', 'Sputum', 'Stuffy', 'Urgent', 'Breathing'];
-  const record: SymptomDayRecord = {
-    YMD: ymd(new Date(2024, 4, 31 - n)),
-    Good: 0,
-    Gasp: 0,
-    Cough: 0,
-    Sputum: 0,
-    Stuffy: 0,
-    Urgent: 0,
-    Breathing: 0,
-    Causes: n % 3 === 0 ? [] : ['运动或劳累', '空气污染'].slice(0, 1 + (n % 2)),
-  };
-  for (let i = 0; i <= n % 3; i += 1) record[flags[(n + i) % flags.length]] = 1;
-  record.GaspDetail = { 喘息的时间: '清晨', 喘息的程度: '中度' };
-  record.CoughDetail = { 咳嗽的时间: '夜间' };
-  record.BreathingDetail = { 呼吸困难的程度: '轻度', 呼吸困难的时长: '10分钟' };
-  return record;
 }
 
 const DRUGS = [
@@ -156,35 +135,14 @@ function selfTest(n: number): SelfTestRecord {
   return {
     RecordID: n + 1,
     CreatedAt: `${ymd(at)} ${clock(at)}`,
-    RiskStatus: n % 3,
-    Conclusion: n % 3 === 0 ? '自测次数不足' : n % 3 === 1 ? '未识别明显风险' : '疑似存在风险',
-    BreathRatio: n % 6 === 5 ? '' : `1:${(1.7 + (n % 11) / 10).toFixed(1)}`,
-    BreathRatioColor: n % 2 ? 'green' : 'red',
-    BreathRatioUp: n % 4 === 0 ? '' : `${n % 2 ? '-' : ''}0.${n % 9}`,
-    BreathRatioUpColor: ['green', 'black', 'red'][n % 3],
-    BreathRate: n % 8 === 3 ? 0 : 15 + (n % 11),
-    BreathRateColor: n % 2 ? 'green' : 'red',
-    BreathRateUp: (n % 7) - 3,
-    BreathRateUpColor: ['green', 'black', 'red'][n % 3],
+    ...selfTestValues(n),
   };
 }
-
-const SOUND_TYPES = ['normal', 'wheeze', 'rale', 'snore', 'cough'];
 
 /** Breath-sound recording n, eight a day. */
 function soundRecord(n: number): SoundRecord {
   const at = momentOf(n, 8);
-  return readSoundRecord({
-    SoundID: n + 1,
-    CreatedAt: `${ymd(at)} ${clock(at)}`,
-    Position: '左锁骨中线第2肋间(正面)',
-    AudioType: SOUND_TYPES[n % SOUND_TYPES.length],
-    AnalysisResult: '未见异常音',
-    BreathRatio: n % 6 === 5 ? '--' : `1:${(1.7 + (n % 11) / 10).toFixed(1)}`,
-    BreathRatioColor: n % 2 ? 'green' : 'red',
-    BreathRate: n % 8 === 3 ? 0 : 15 + (n % 11),
-    BreathRateColor: n % 2 ? 'green' : 'red',
-  });
+  return readSoundRecord({ ...soundValues(n), CreatedAt: `${ymd(at)} ${clock(at)}` });
 }
 
 /** A list measured: its entries, and the screen's part that draws it from the paged list. */

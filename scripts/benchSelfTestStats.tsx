@@ -5,6 +5,7 @@
 // (and at most the entry before them, whose day may run on).
 //
 // `npx tsx scripts/benchSelfTestStats.tsx`, or as part of `npm run bench`.
+import { selfTestValues } from './benchHistories';
 import { ITEMS, pad, runStatisticsBench } from './statisticsBench';
 import type { SelfTestRecord } from '../src/breath_stats/self_test/selfTestRecords';
 import type { VerdictPoint } from '../src/breath_stats/self_test/selfTestChart';
@@ -25,16 +26,7 @@ function selfTest(n: number): SelfTestRecord {
   return {
     RecordID: n + 1,
     CreatedAt: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:15:00`,
-    RiskStatus: n % 3,
-    Conclusion: n % 3 === 0 ? '自测次数不足' : n % 3 === 1 ? '未识别明显风险' : '疑似存在风险',
-    BreathRatio: n % 6 === 5 ? '' : `1:${(1.7 + (n % 11) / 10).toFixed(1)}`,
-    BreathRatioColor: n % 2 ? 'green' : 'red',
-    BreathRatioUp: n % 4 === 0 ? '' : `${n % 2 ? '-' : ''}0.${n % 9}`,
-    BreathRatioUpColor: ['green', 'black', 'red'][n % 3],
-    BreathRate: n % 8 === 3 ? 0 : 15 + (n % 11),
-    BreathRateColor: n % 2 ? 'green' : 'red',
-    BreathRateUp: (n % 7) - 3,
-    BreathRateUpColor: ['green', 'black', 'red'][n % 3],
+    ...selfTestValues(n),
   };
 }
 

@@ -5,6 +5,7 @@
 // rows and the footer (and at most the row before them, whose day may run on).
 //
 // `npx tsx scripts/benchSoundStats.tsx`, or as part of `npm run bench`.
+import { soundValues } from './benchHistories';
 import { ITEMS, pad, runStatisticsBench } from './statisticsBench';
 import type { SoundRecord } from '../src/auscultation/records';
 
@@ -15,22 +16,13 @@ const [records, chartOption, charts, soundChart] = await Promise.all([
   import('../src/breath_stats/breath_sound/soundChart'),
 ]);
 
-const TYPES = ['normal', 'wheeze', 'rale', 'snore', 'cough'];
-
 /** The n-th recording of a history going back eight a day, newest first, with every kind of value. */
 function recording(n: number): SoundRecord {
   const at = new Date(2024, 4, 31, 20, 15 - (n % 8));
   at.setDate(at.getDate() - Math.floor(n / 8));
   const raw = {
-    SoundID: n + 1,
+    ...soundValues(n),
     CreatedAt: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`,
-    Position: '左锁骨中线第2肋间(正面)',
-    AudioType: TYPES[n % TYPES.length],
-    AnalysisResult: '未见异常音',
-    BreathRatio: n % 6 === 5 ? '--' : `1:${(1.7 + (n % 11) / 10).toFixed(1)}`,
-    BreathRatioColor: n % 2 ? 'green' : 'red',
-    BreathRate: n % 8 === 3 ? 0 : 15 + (n % 11),
-    BreathRateColor: n % 2 ? 'green' : 'red',
   };
   return records.readSoundRecord(raw);
 }

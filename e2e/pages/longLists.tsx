@@ -16,25 +16,9 @@ import { PagedList, type ListPage } from '../../src/core/ui/refresh/PagedList';
 import { openMemoryChat } from '../../src/testKit/memoryChat';
 import { SymptomRecordList } from '../../src/symptoms_questionnaires/statistics/SymptomStatisticsPage';
 import type { SymptomStatisticsController } from '../../src/symptoms_questionnaires/statistics/SymptomStatisticsController';
-import type { SymptomDayRecord } from '../../src/symptoms_questionnaires/statistics/symptomDay';
+import { symptomDay } from '../../scripts/benchHistories';
 
 const PER_PAGE = 20;
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** Day n back from the last day of May 2024: one to three symptoms with their answers. */
-function symptomDay(n: number): SymptomDayRecord {
-  const at = new Date(2024, 4, 31 - n);
-  const flags = ['Gasp', 'Cough', 'Sputum', 'Stuffy', 'Urgent', 'Breathing'];
-  const record: SymptomDayRecord = {
-    YMD: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
-    Causes: n % 3 === 0 ? [] : ['运动或劳累', '空气污染'].slice(0, 1 + (n % 2)),
-    GaspDetail: { 喘息的时间: '清晨', 喘息的程度: '中度' },
-    CoughDetail: { 咳嗽的时间: '夜间' },
-    BreathingDetail: { 呼吸困难的程度: '轻度', 呼吸困难的时长: '10分钟' },
-  };
-  for (let i = 0; i <= n % 3; i += 1) record[flags[(n + i) % flags.length]] = 1;
-  return record;
-}
 
 const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
