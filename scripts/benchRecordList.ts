@@ -305,15 +305,25 @@ async function runOnce(subject: ListSubject, held: number, watch: boolean) {
   );
   root.render(createElement(Screen));
   await painted();
-  // To the end of the history, as the patient scrolls before the pull-up, until the list settles.
-  for (let i = 0; i < 20; i += 1) {
+  const windowed = scroller.querySelector('[data-windowed-list]')!;
+  // To the end of the history, as the patient scrolls before the pull-up, until the list settles: a
+  // scroll to the end reads as "at the end" at once, before the list has drawn the entries there and
+  // measured them, so it has settled only when its last entry is drawn (no room left after it) and
+  // the end stood where it was over a whole painted frame.
+  const roomAfter = windowed.querySelector<HTMLElement>('[data-room="after"]')!;
+  const atEnd = (): boolean =>
+    Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) < 2 &&
+    roomAfter.offsetHeight === 0;
+  let endBefore = -1;
+  for (let i = 0; i < 40; i += 1) {
     scroller.scrollTop = scroller.scrollHeight;
     await frame();
-    await frame();
-    if (Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) < 2) break;
+    await painted();
+    const end = scroller.scrollHeight;
+    if (atEnd() && end === endBefore) break;
+    endBefore = atEnd() ? end : -1;
   }
   await painted();
-  const windowed = scroller.querySelector('[data-windowed-list]')!;
   const footer = scroller.querySelector('[data-testid="load-more-footer"]')!;
   const entryTop = (): Map<string, number> =>
     new Map(
