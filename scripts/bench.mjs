@@ -256,9 +256,15 @@ const extras = [
     'scripts/benchRecordList.run.ts',
     'Every windowed list: a page added to 1,000 and 5,000, the answer to the next frame painted (Chromium, 4× CPU)',
   ],
-  ['scripts/benchRecording.run.ts', 'Recording screen, 70 batches at the real rate (Chromium, 4× CPU)'],
+  [
+    'scripts/benchRecording.run.ts',
+    'Recording screen, 70 batches at the real rate, 5 runs (Chromium, 4× CPU)',
+  ],
   ['scripts/benchFilterEnd.run.ts', 'End of a 60 s recording, the filter in two workers (Chromium, 4× CPU)'],
-  ['scripts/benchSoundDetail.mjs', 'Breath-sound record detail (headless Chromium)'],
+  [
+    'scripts/benchSoundDetail.mjs',
+    'Breath-sound record detail, a cold opening and 7 warm ones (headless Chromium, 4× CPU)',
+  ],
   ['scripts/benchRanges.ts', 'Stand-in span requests, the worst of every span path and probe (in-process)'],
   [
     'scripts/benchServer.ts',
