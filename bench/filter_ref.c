@@ -6,7 +6,8 @@
  * TAPS holds the 301 coefficients and INPUT the samples, both as little-endian doubles; OUTPUT receives
  * one little-endian int16 per sample. The filter runs RUNS times; the best time of the filtering alone
  * (no file I/O) is printed as "best_ms <value>", then "block <outputs per block> lanes <doubles per
- * vector>".
+ * vector>", then each run's own time as "run_ms <value>" in the order run (so a caller can drop the
+ * first, cold run and pair the rest with its own).
  *
  * Output i = saturate(truncate((sum over j = 0..300 of h[j] * x[i - j]) * 32768 * 1.21)), x zero
  * before the first sample. BLOCK outputs are computed per pass over the taps, each in its own vector
@@ -137,11 +138,17 @@ int main(int argc, char **argv) {
   }
   memcpy(padded + HISTORY, samples, n * sizeof(double));
 
+  double *times = malloc((size_t)runs * sizeof(double));
+  if (!times) {
+    fprintf(stderr, "out of memory\n");
+    return 2;
+  }
   double best = -1.0;
   for (int run = 0; run < runs; run++) {
     double start = now_ms();
     filter(h, padded + HISTORY, n, out);
     double elapsed = now_ms() - start;
+    times[run] = elapsed;
     if (best < 0.0 || elapsed < best) best = elapsed;
   }
 
@@ -151,5 +158,6 @@ int main(int argc, char **argv) {
     return 2;
   }
   printf("best_ms %.3f\nblock %d lanes %d\n", best, BLOCK, LANES);
+  for (int run = 0; run < runs; run++) printf("run_ms %.3f\n", times[run]);
   return 0;
 }

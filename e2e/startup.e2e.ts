@@ -149,6 +149,51 @@ describe('start-up', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it.each([
+    ['its loader runs and the app is still on its way: in the frame after', false],
+    ['its loader never runs: a moment later all the same', true],
+  ])("draws its start screen's text lines after the logo's first frame: %s", async (_case, noLoader) => {
+    const phone = await harness.newPhonePage();
+    const lines = '#static-start-screen .static-start-screen-lines > *';
+    await phone.context.addInitScript((selector: string) => {
+      // The first frame's callbacks run just before it is drawn.
+      requestAnimationFrame(() => {
+        const shown = Array.from(document.querySelectorAll(selector), (line) => line.checkVisibility());
+        (window as unknown as { firstFrameLines: boolean[] }).firstFrameLines = shown;
+      });
+    }, lines);
+    // The app's code held back, so the page's own start screen stays.
+    await phone.page.route(/\/assets\/webStart-[^/]*\.js$/, () => {});
+    if (noLoader) {
+      await phone.page.route(`${harness.baseUrl}/`, async (route) => {
+        const response = await route.fetch();
+        const page = (await response.text()).replace(/<script type="module">[\s\S]*?<\/script>/, '');
+        await route.fulfill({ response, body: page });
+      });
+    }
+    await phone.open();
+    const firstFrame = await phone.page.waitForFunction(
+      () => (window as unknown as { firstFrameLines?: boolean[] }).firstFrameLines,
+    );
+    expect(await firstFrame.jsonValue()).toEqual([false, false]);
+    await expect
+      .poll(() =>
+        phone.page.evaluate(
+          (selector: string) =>
+            Array.from(document.querySelectorAll(selector), (line) => [
+              line.checkVisibility(),
+              line.textContent?.trim(),
+            ]),
+          lines,
+        ),
+      )
+      .toEqual([
+        [true, '普尔摩拉医疗科技有限公司'],
+        [true, 'Copyright © 2021-2025 Pulmora Medical. All Rights Reserved.'],
+      ]);
+    expect(await phone.page.locator('[data-testid="start-page"]').count()).toBe(0);
+  });
+
   // The first screens are drawn from the entry and their own small chunks; the title bar and the
   // kit (and the tables of shared colours) are for the screens after them.
   it.each([

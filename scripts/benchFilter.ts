@@ -22,9 +22,11 @@ import {
   cpuFlags,
   FILTER_GOAL_RATIO,
   missingFor,
-  ratioText,
+  pairedFigures,
+  pairedText,
   SAME_WIDTH_BUILD,
   type CBuild,
+  type PairedFigures,
 } from './benchFilterFigures';
 
 const LUNG_SOUND_MODE = 1;
@@ -33,7 +35,7 @@ const C_SOURCE = fileURLToPath(new URL('../bench/filter_ref.c', import.meta.url)
 export interface FilterBenchOptions {
   readonly seconds?: number;
   readonly sampleRate?: number;
-  /** Timed runs; the best counts. */
+  /** Rounds, each one timed run of the app and then of every C build. */
   readonly runs?: number;
   /** Also time the plain TypeScript form that engines without WebAssembly SIMD run. */
   readonly fallback?: boolean;
@@ -47,7 +49,9 @@ export interface FilterBench {
   readonly samplesPerChannel: number;
   /** The form the app runs on this engine ("wasm-simd" or "js"). */
   readonly kernel: string;
-  /** Both channels through the app's path, best run. */
+  /** Rounds the sides took in turn. */
+  readonly rounds: number;
+  /** Both channels through the app's path, best round. */
   readonly appMs: number;
   /** Both channels through the plain TypeScript form, best run, when asked for. */
   readonly fallbackMs: number | null;
@@ -55,7 +59,7 @@ export interface FilterBench {
   readonly c: readonly CFigure[];
   /** The first differing output sample per channel and build, when any. */
   readonly mismatches: readonly string[];
-  /** The app against the 128-bit C (the goal's figure), null when that build was skipped. */
+  /** The best app round over the best 128-bit C round (the goal's figure), null when that build was skipped. */
   readonly ratio: number | null;
   readonly holds: boolean;
 }
@@ -63,7 +67,7 @@ export interface FilterBench {
 export interface CFigure {
   readonly label: string;
   readonly flags: readonly string[];
-  /** Both channels, the best run of each; null when the build was skipped. */
+  /** Both channels, the best round; null when the build was skipped. */
   readonly ms: number | null;
   /** Outputs per block the binary computes (its default block size). */
   readonly block: number | null;
@@ -71,6 +75,8 @@ export interface CFigure {
   readonly skipped: string | null;
   /** Every byte of both channels equals the app's output (null when skipped). */
   readonly identical: boolean | null;
+  /** The app against this build over the same rounds (null when skipped). */
+  readonly paired: PairedFigures | null;
 }
 
 /** Two channels of 16-bit little-endian noise from a fixed seed, loud enough to saturate at times. */
@@ -116,6 +122,7 @@ function firstDifference(expected: Uint8Array, actual: Uint8Array): number {
 }
 
 interface CRun {
+  /** The warm run's time: the binary's first run touches its memory for the first time. */
   readonly ms: number;
   readonly block: number;
   readonly output: Uint8Array;
@@ -134,13 +141,18 @@ function readCpuFlags(): ReadonlySet<string> {
   }
 }
 
-/** Each build's runs of both channels, in the order of `builds`. */
-function runC(
+/** The C builds compiled once, and the input written once, in a directory removed by `close`. */
+interface CPrograms {
+  /** One round of `build` (its index in the builds) on `channel`: a cold run, then the timed one. */
+  run(build: number, channel: number): CRun;
+  close(): void;
+}
+
+function compileC(
   builds: readonly CBuild[],
   channels: readonly Uint8Array[],
-  runs: number,
   extraFlags: readonly string[],
-): CRun[][] {
+): CPrograms {
   const dir = mkdtempSync(path.join(tmpdir(), 'pulmora-filter-bench-'));
   try {
     const taps = path.join(dir, 'taps.f64');
@@ -150,30 +162,37 @@ function runC(
       writeFileSync(input, new Uint8Array(realsOf(bytes).buffer));
       return input;
     });
-    return builds.map((build, buildIndex) => {
+    const binaries = builds.map((build, buildIndex) => {
       const binary = path.join(dir, `filter_ref${buildIndex}`);
       const compiled = spawnSync('cc', [...build.flags, ...extraFlags, '-o', binary, C_SOURCE], {
         encoding: 'utf8',
       });
       if (compiled.status !== 0) throw new Error(`cc could not build ${C_SOURCE}:\n${compiled.stderr}`);
-      return inputs.map((input, index) => {
-        const output = path.join(dir, `channel${index}.${buildIndex}.s16`);
-        const run = spawnSync(binary, [taps, input, output, String(runs)], { encoding: 'utf8' });
-        const ms = /best_ms (\S+)/.exec(run.stdout ?? '');
-        const block = /block (\d+)/.exec(run.stdout ?? '');
-        if (run.status !== 0 || !ms || !block) throw new Error(`filter_ref failed: ${run.stderr}`);
-        return { ms: Number(ms[1]), block: Number(block[1]), output: new Uint8Array(readFileSync(output)) };
-      });
+      return binary;
     });
-  } finally {
+    return {
+      run(build, channel) {
+        const output = path.join(dir, `channel${channel}.${build}.s16`);
+        // Two runs: the first warms the binary's memory as the app's warm-up pass warms the engine.
+        const run = spawnSync(binaries[build], [taps, inputs[channel], output, '2'], { encoding: 'utf8' });
+        const times = [...(run.stdout ?? '').matchAll(/run_ms (\S+)/g)].map((match) => Number(match[1]));
+        const block = /block (\d+)/.exec(run.stdout ?? '');
+        if (run.status !== 0 || times.length !== 2 || !block)
+          throw new Error(`filter_ref failed: ${run.stderr}`);
+        return { ms: times[1], block: Number(block[1]), output: new Uint8Array(readFileSync(output)) };
+      },
+      close: () => rmSync(dir, { recursive: true, force: true }),
+    };
+  } catch (error) {
     rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
 }
 
 export function benchFilter({
   seconds = 60,
   sampleRate = 16000,
-  runs = 5,
+  runs = 7,
   fallback = true,
   block,
 }: FilterBenchOptions = {}): FilterBench {
@@ -184,8 +203,35 @@ export function benchFilter({
   const appPass = () => {
     outputs = channels.map((bytes) => filterPcm16(LUNG_SOUND_MODE, bytes));
   };
-  appPass(); // compiles the kernel and warms the engine
-  const appMs = bestOf(runs, appPass);
+  appPass(); // compiles the kernel, warms the engine and grows the module's memory once, as in the app
+
+  const builds = [AVX2_BUILD, SAME_WIDTH_BUILD];
+  const compiler = haveCompiler();
+  const flags = compiler ? readCpuFlags() : new Set<string>();
+  const skippedFor = (build: CBuild) => (compiler ? missingFor(build, flags) : 'no C compiler (cc) found');
+  const runnable = builds.filter((build) => skippedFor(build) === null);
+  const extraFlags = block === undefined ? [] : [`-DBLOCK=${block}`];
+
+  // The sides take turns, round after round, so a load that comes and goes meets both alike.
+  const appRounds: number[] = [];
+  const cRounds = runnable.map(() => [] as number[]);
+  const lastC: CRun[][] = runnable.map(() => []);
+  const programs = runnable.length === 0 ? null : compileC(runnable, channels, extraFlags);
+  try {
+    for (let round = 0; round < runs; round++) {
+      const start = performance.now();
+      appPass();
+      appRounds.push(performance.now() - start);
+      runnable.forEach((_build, index) => {
+        if (!programs) return;
+        lastC[index] = channels.map((_bytes, channel) => programs.run(index, channel));
+        cRounds[index].push(lastC[index].reduce((sum, run) => sum + run.ms, 0));
+      });
+    }
+  } finally {
+    programs?.close();
+  }
+  const appMs = Math.min(...appRounds);
 
   let fallbackMs: number | null = null;
   const mismatches: string[] = [];
@@ -193,7 +239,7 @@ export function benchFilter({
     const taps = Float64Array.from(BreathSoundFilter.tapsFor(LUNG_SOUND_MODE));
     const reals = channels.map(realsOf);
     let fallbackOutputs: Uint8Array[] = [];
-    fallbackMs = bestOf(runs, () => {
+    fallbackMs = bestOf(Math.min(runs, 3), () => {
       fallbackOutputs = reals.map((samples) => jsKernel.run(taps, samples));
     });
     fallbackOutputs.forEach((output, index) => {
@@ -202,37 +248,29 @@ export function benchFilter({
     });
   }
 
-  const builds = [AVX2_BUILD, SAME_WIDTH_BUILD];
-  const compiler = haveCompiler();
-  const flags = compiler ? readCpuFlags() : new Set<string>();
-  const skippedFor = (build: CBuild) => (compiler ? missingFor(build, flags) : 'no C compiler (cc) found');
-  const runnable = builds.filter((build) => skippedFor(build) === null);
-  const extraFlags = block === undefined ? [] : [`-DBLOCK=${block}`];
-  const runsOf = new Map(
-    runC(runnable, channels, runs, extraFlags).map((run, index) => [runnable[index], run]),
-  );
   const c = builds.map((build): CFigure => {
     const figure = { label: build.label, flags: [...build.flags, ...extraFlags] };
-    const channelRuns = runsOf.get(build);
-    if (!channelRuns)
-      return { ...figure, ms: null, block: null, skipped: skippedFor(build), identical: null };
+    const index = runnable.indexOf(build);
+    if (index < 0)
+      return { ...figure, ms: null, block: null, skipped: skippedFor(build), identical: null, paired: null };
     let identical = true;
-    channelRuns.forEach(({ output }, index) => {
-      const at = firstDifference(output, outputs[index]);
+    lastC[index].forEach(({ output }, channel) => {
+      const at = firstDifference(output, outputs[channel]);
       if (at < 0) return;
       identical = false;
-      mismatches.push(`channel ${index}: the app differs from the ${build.label} C from sample ${at} on`);
+      mismatches.push(`channel ${channel}: the app differs from the ${build.label} C from sample ${at} on`);
     });
-    const ms = channelRuns.reduce((sum, run) => sum + run.ms, 0);
-    return { ...figure, ms, block: channelRuns[0].block, skipped: null, identical };
+    const paired = pairedFigures(appRounds.map((ms, round) => ({ appMs: ms, cMs: cRounds[index][round] })));
+    return { ...figure, ms: paired.bestCMs, block: lastC[index][0].block, skipped: null, identical, paired };
   });
-  const sameWidthMs = c[1].ms;
-  const ratio = sameWidthMs === null ? null : appMs / sameWidthMs;
+  const sameWidth = c[1].paired;
+  const ratio = sameWidth === null ? null : sameWidth.bestRatio;
   return {
     seconds,
     sampleRate,
     samplesPerChannel,
     kernel: BreathSoundFilter.kernelName(),
+    rounds: runs,
     appMs,
     fallbackMs,
     c,
@@ -253,7 +291,10 @@ function main(): void {
     console.log(
       `breath-sound filter, ${result.seconds} s at ${result.sampleRate} Hz, two channels of ${result.samplesPerChannel} samples:`,
     );
-    line(`app (${result.kernel})`, `${ms(result.appMs)} (best of 5)`);
+    console.log(
+      `  ${result.rounds} rounds in turn: app, then each C build; the best round of each side shown`,
+    );
+    line(`app (${result.kernel})`, ms(result.appMs));
     if (result.fallbackMs !== null) line('TypeScript form', `${ms(result.fallbackMs)} (engines without it)`);
     for (const figure of result.c) {
       const label = `C, ${figure.label}`;
@@ -264,9 +305,9 @@ function main(): void {
       }
     }
     const [avx2, sameWidth] = result.c;
-    if (sameWidth.ms !== null)
-      line(`app / ${sameWidth.label} C`, ratioText(result.appMs, sameWidth.ms, FILTER_GOAL_RATIO));
-    if (avx2.ms !== null) line(`app / ${avx2.label} C`, ratioText(result.appMs, avx2.ms));
+    if (sameWidth.paired !== null)
+      line(`app / ${sameWidth.label} C`, pairedText(sameWidth.paired, FILTER_GOAL_RATIO));
+    if (avx2.paired !== null) line(`app / ${avx2.label} C`, pairedText(avx2.paired));
     for (const mismatch of result.mismatches) console.log(`  ${mismatch}`);
     console.log(`  ${result.holds ? 'holds' : 'OVER BUDGET OR DIFFERENT'}`);
   }

@@ -44,3 +44,51 @@ export function ratioText(appMs: number, cMs: number, goal?: number): string {
   if (goal === undefined) return `${ratio.toFixed(2)} (no goal: wider vectors than WebAssembly has)`;
   return `${ratio.toFixed(2)} (goal ≤ ${goal}) ${ratio <= goal ? 'holds' : 'OVER BUDGET'}`;
 }
+
+/** One round's times of both sides, taken one right after the other. */
+export interface PairedRound {
+  readonly appMs: number;
+  readonly cMs: number;
+}
+
+export interface PairedFigures {
+  /** The best app round against the best C round, over the same rounds: the goal's figure. */
+  readonly bestRatio: number;
+  /** The median of the rounds' own app / C ratios, shown beside it. */
+  readonly medianRatio: number;
+  readonly bestAppMs: number;
+  readonly bestCMs: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * The app against one C build over rounds run in turn (app, C, app, C …): each side's best round
+ * comes from the same stretch of time, so a load that comes and goes cannot hand one side all the
+ * quiet slots. The median of the rounds' own ratios shows how far a single round strays.
+ */
+export function pairedFigures(rounds: readonly PairedRound[]): PairedFigures {
+  if (rounds.length === 0) throw new RangeError('no rounds to compare');
+  const bestAppMs = Math.min(...rounds.map((round) => round.appMs));
+  const bestCMs = Math.min(...rounds.map((round) => round.cMs));
+  return {
+    bestRatio: bestAppMs / bestCMs,
+    medianRatio: median(rounds.map((round) => round.appMs / round.cMs)),
+    bestAppMs,
+    bestCMs,
+  };
+}
+
+/** "app / <label> C" figure from paired rounds: best to best (against a goal), then the median ratio. */
+export function pairedText(figures: PairedFigures, goal?: number): string {
+  const best = figures.bestRatio;
+  const verdict =
+    goal === undefined
+      ? '(no goal: wider vectors than WebAssembly has)'
+      : `(goal ≤ ${goal}) ${best <= goal ? 'holds' : 'OVER BUDGET'}`;
+  return `${best.toFixed(2)} best round to best round ${verdict}; median of the rounds' ratios ${figures.medianRatio.toFixed(2)}`;
+}

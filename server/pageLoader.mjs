@@ -13,7 +13,8 @@ export const APP_CODE_ID = 'app-code';
  * Once the browser has painted the first frame, index.html's start screen, it adds a module preload
  * for each chunk of the list and then imports the entry, in one task: the chunks come together, none
  * found only once the code that imports it has run, and none of their responses is handled on the
- * main thread before that frame. A hidden page draws no frame, so there it starts at once; a shown
+ * main thread before that frame. The start screen's text lines, left out of that frame, join it in
+ * the next one. A hidden page draws no frame, so there it starts at once; a shown
  * page that draws none starts after a second. Should the entry not arrive, the start screen says so,
  * with a button that loads the page again.
  */
@@ -25,6 +26,7 @@ export const PAGE_LOADER = `{
     if (started) return;
     started = true;
     clearTimeout(latest);
+    doc.getElementById('static-start-screen')?.classList.add('static-start-screen-painted');
     const code = JSON.parse(doc.getElementById('${APP_CODE_ID}').textContent);
     for (const href of code.chunks) {
       const link = doc.createElement('link');

@@ -63,7 +63,10 @@ function pageOf(visibilityState: DocumentVisibilityState) {
     Array.from(document.head.querySelectorAll('link[rel="modulepreload"]'), (link) =>
       link.getAttribute('href'),
     );
-  return { doc, reload, asked, drawFrame: () => frames.shift()?.(0) };
+  // The start screen's text lines are drawn once it says its first frame is painted.
+  const linesShown = () =>
+    document.getElementById('static-start-screen')?.classList.contains('static-start-screen-painted');
+  return { doc, reload, asked, linesShown, drawFrame: () => frames.shift()?.(0) };
 }
 
 afterEach(() => {
@@ -78,32 +81,32 @@ describe('the page loader', () => {
   it.each([
     ['a shown page: once its first frame is drawn, however long that takes', 'visible', false],
     ['a hidden page, which draws no frame: at once', 'hidden', true],
-  ] as const)('asks for the code on %s', async (_case, visibility, atOnce) => {
+  ] as const)('asks for the code and shows the text lines on %s', async (_case, visibility, atOnce) => {
     vi.useFakeTimers();
-    const { doc, asked, drawFrame } = pageOf(visibility);
+    const { doc, asked, linesShown, drawFrame } = pageOf(visibility);
     const imported = runLoader(doc, true);
-    expect(asked()).toEqual(atOnce ? all : []);
+    expect([asked(), linesShown()]).toEqual(atOnce ? [all, true] : [[], false]);
     // A busy machine draws its first frame late: the loader still waits for it.
     await vi.advanceTimersByTimeAsync(500);
-    expect(asked()).toEqual(atOnce ? all : []);
+    expect([asked(), linesShown()]).toEqual(atOnce ? [all, true] : [[], false]);
     drawFrame();
     // Not inside the frame's own callbacks, which run before it is drawn.
-    expect(asked()).toEqual(atOnce ? all : []);
+    expect([asked(), linesShown()]).toEqual(atOnce ? [all, true] : [[], false]);
     await vi.advanceTimersByTimeAsync(0);
-    // Every chunk together, each once, and the entry in the same task.
-    expect(asked()).toEqual(all);
+    // Every chunk together, each once, and the entry in the same task; the lines in the next frame.
+    expect([asked(), linesShown()]).toEqual([all, true]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(imported).toEqual([{ entry: './assets/index.js', preloaded: all }]);
   });
 
   it('asks for the code after a second should a shown page draw no frame', async () => {
     vi.useFakeTimers();
-    const { doc, asked } = pageOf('visible');
+    const { doc, asked, linesShown } = pageOf('visible');
     runLoader(doc, true);
     await vi.advanceTimersByTimeAsync(999);
-    expect(asked()).toEqual([]);
+    expect([asked(), linesShown()]).toEqual([[], false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(asked()).toEqual(all);
+    expect([asked(), linesShown()]).toEqual([all, true]);
   });
 
   it.each([

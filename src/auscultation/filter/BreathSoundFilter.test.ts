@@ -140,6 +140,26 @@ describe('the fast forms equal the one-sample-at-a-time loop, byte for byte', ()
     const shorter = Array.from(noise(85_000, 5));
     expect(kernel.run(wideTyped, shorter)).toEqual(referenceFilter(wideBandTaps, shorter));
   });
+
+  it('the WebAssembly kernel reads 16-bit samples into its memory as the plain form does', () => {
+    const kernel = wasmKernel as FilterKernel;
+    const reals = (pcm: Uint8Array) => {
+      const view = new DataView(pcm.buffer, pcm.byteOffset, pcm.byteLength);
+      return Array.from({ length: pcm.length >> 1 }, (_, i) => view.getInt16(2 * i, true) / 32768);
+    };
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 1401 }), fc.integer({ min: 0, max: 3 }), (raw, offset) => {
+        // From a view that starts inside a larger buffer, after a longer call left its tail behind.
+        const bytes = new Uint8Array(offset + raw.length);
+        bytes.set(raw, offset);
+        const pcm = bytes.subarray(offset);
+        expect(kernel.runPcm16?.(wideTyped, pcm)).toEqual(referenceFilter(wideBandTaps, reals(pcm)));
+      }),
+      { numRuns: 100 },
+    );
+    const extremes = Uint8Array.of(0x00, 0x80, 0xff, 0x7f, 0x00, 0x80, 0xff, 0x7f, 0x01);
+    expect(kernel.runPcm16?.(wideTyped, extremes)).toEqual(jsKernel.run(wideTyped, reals(extremes)));
+  });
 });
 
 describe('sound mode', () => {

@@ -42,6 +42,7 @@ export const BreathSoundFilter = {
  * dropped) through the filter, as the recording's finishing step does before writing the WAV file.
  */
 export function filterPcm16(mode: number, bytes: Uint8Array): Uint8Array {
+  if (KERNEL.runPcm16) return KERNEL.runPcm16(typed(BreathSoundFilter.tapsFor(mode)), bytes);
   const count = bytes.length >> 1;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const samples = new Float64Array(count);

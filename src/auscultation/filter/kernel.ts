@@ -25,6 +25,8 @@ export interface FilterKernel {
    * little-endian, output i answering input i.
    */
   run(taps: Float64Array, samples: ArrayLike<number>): Uint8Array;
+  /** The same for signed 16-bit little-endian samples read as value / 32768 (a last odd byte dropped). */
+  runPcm16?(taps: Float64Array, bytes: Uint8Array): Uint8Array;
 }
 
 /** Truncates toward zero and saturates to 16 bits; writes the sample little-endian at `at`. */

@@ -209,8 +209,24 @@ class WasmKernel implements FilterKernel {
   constructor(private readonly exports: FilterExports) {}
 
   run(taps: Float64Array, samples: ArrayLike<number>): Uint8Array {
+    return this.filter(taps, samples.length, (reals, at) => reals.set(samples, at));
+  }
+
+  runPcm16(taps: Float64Array, bytes: Uint8Array): Uint8Array {
+    const n = bytes.length >> 1;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    // Straight into the module's memory: a recording's samples are not copied twice.
+    return this.filter(taps, n, (reals, at) => {
+      for (let i = 0; i < n; i++) reals[at + i] = view.getInt16(2 * i, true) / SAMPLE_SCALE;
+    });
+  }
+
+  private filter(
+    taps: Float64Array,
+    n: number,
+    write: (reals: Float64Array, at: number) => void,
+  ): Uint8Array {
     if (taps.length !== TAP_COUNT) throw new RangeError(`expected ${TAP_COUNT} taps, got ${taps.length}`);
-    const n = samples.length;
     if (n === 0) return new Uint8Array(0);
     const blocks = Math.ceil(n / BLOCK);
     const padded = blocks * BLOCK;
@@ -222,7 +238,7 @@ class WasmKernel implements FilterKernel {
     const reals = new Float64Array(memory.buffer, 0, outAt / F64);
     reals.set(taps, TAPS_AT / F64);
     reals.fill(0, HISTORY_AT / F64, FIRST_AT / F64);
-    reals.set(samples, FIRST_AT / F64);
+    write(reals, FIRST_AT / F64);
     reals.fill(0, FIRST_AT / F64 + n, outAt / F64);
     run(TAPS_AT, FIRST_AT, outAt, blocks);
     return new Uint8Array(memory.buffer, outAt, 2 * n).slice();
