@@ -1,5 +1,6 @@
 // Long histories for the list benches and the long-list browser page: record n of each kind, newest
 // first, with every kind of value a row draws. Each module places the records in time as it needs.
+import type { SymptomStatisticsController } from '../src/symptoms_questionnaires/statistics/SymptomStatisticsController';
 import type { SymptomDayRecord } from '../src/symptoms_questionnaires/statistics/symptomDay';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -56,4 +57,18 @@ export function soundValues(n: number) {
     BreathRate: n % 8 === 3 ? 0 : 15 + (n % 11),
     BreathRateColor: n % 2 ? 'green' : 'red',
   };
+}
+
+/** What the symptom record list reads of its screen, over a paged list holding every record. */
+export function symptomListPage(list: { readonly records: readonly unknown[] }): SymptomStatisticsController {
+  return {
+    get records() {
+      return list.records;
+    },
+    get shownRecords() {
+      return list.records;
+    },
+    hasSymptomRecords: true,
+    listState: 2,
+  } as unknown as SymptomStatisticsController;
 }

@@ -33,8 +33,7 @@ import type { DeviceRecordListController } from '../src/medication_oximetry/reco
 import { RecordRows } from '../src/medication_oximetry/recorder/DeviceRecordListPage';
 import type { Navigator } from '../src/platform/navigation/navigator';
 import { SymptomRecordList } from '../src/symptoms_questionnaires/statistics/SymptomStatisticsPage';
-import type { SymptomStatisticsController } from '../src/symptoms_questionnaires/statistics/SymptomStatisticsController';
-import { selfTestValues, soundValues, symptomDay } from './benchHistories';
+import { selfTestValues, soundValues, symptomDay, symptomListPage } from './benchHistories';
 import {
   caseHolds,
   HELD,
@@ -162,19 +161,7 @@ const SUBJECTS: readonly ListSubject[] = [
   {
     name: 'symptom day entries',
     entry: symptomDay,
-    draw: (list) => {
-      const page = {
-        get records() {
-          return list.records;
-        },
-        get shownRecords() {
-          return list.records;
-        },
-        hasSymptomRecords: true,
-        listState: 2,
-      } as unknown as SymptomStatisticsController;
-      return createElement(SymptomRecordList, { page });
-    },
+    draw: (list) => createElement(SymptomRecordList, { page: symptomListPage(list) }),
   },
   {
     name: 'drug day records',

@@ -15,8 +15,7 @@ import { LoadMoreFooter } from '../../src/core/ui/refresh/LoadMoreFooter';
 import { PagedList, type ListPage } from '../../src/core/ui/refresh/PagedList';
 import { openMemoryChat } from '../../src/testKit/memoryChat';
 import { SymptomRecordList } from '../../src/symptoms_questionnaires/statistics/SymptomStatisticsPage';
-import type { SymptomStatisticsController } from '../../src/symptoms_questionnaires/statistics/SymptomStatisticsController';
-import { symptomDay } from '../../scripts/benchHistories';
+import { symptomDay, symptomListPage } from '../../scripts/benchHistories';
 
 const PER_PAGE = 20;
 
@@ -36,15 +35,7 @@ async function pullUpAtEnd(held: number): Promise<number[]> {
   scroller.style.cssText = 'height: 667px; overflow-y: auto; position: relative';
   document.body.appendChild(scroller);
   const root = createRoot(scroller);
-  const page = {
-    get records() {
-      return list.records;
-    },
-    get shownRecords() {
-      return list.records;
-    },
-    hasSymptomRecords: true,
-  } as unknown as SymptomStatisticsController;
+  const page = symptomListPage(list);
   const Screen = observer((): ReactNode =>
     createElement(
       Fragment,
