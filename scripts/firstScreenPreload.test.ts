@@ -9,6 +9,8 @@ import {
   namesModule,
   pictureAddress,
   preloadFiles,
+  svgElement,
+  withInlinePictures,
   withLoader,
   type Bundle,
 } from './firstScreenPreload.mjs';
@@ -176,6 +178,24 @@ describe('firstPaintBlockers', () => {
       page('', `<img src="./assets/images/logo.svg">${loader}`),
       'a picture fetched by address',
     ],
+    [
+      'an inline drawing whose parts are its own',
+      page(
+        '',
+        `<svg><path id="p" d="M0 0h1"/><use href="#p"/><image href="data:image/png;base64,AA=="/></svg>${loader}`,
+      ),
+      '',
+    ],
+    [
+      'an inline drawing that names another picture',
+      page('', `<svg><image href="./assets/images/photo.png"/></svg>${loader}`),
+      'a picture fetched by address',
+    ],
+    [
+      'an inline drawing that uses a part of another file',
+      page('', `<svg><use xlink:href="./icons.svg#lung"/></svg>${loader}`),
+      'a picture fetched by address',
+    ],
     ['a classic script by address', page(`<script src="./boot.js"></script>`, loader), 'a script fetched'],
     [
       'a classic inline script',
@@ -206,8 +226,56 @@ describe('pictureAddress', () => {
   });
 });
 
+describe('svgElement', () => {
+  const drawing =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="1"/></svg>';
+  it.each([
+    [
+      'a decorative logo: hidden from screen readers, its class kept',
+      '<img class="logo" src="./logo.svg" alt="" />',
+      drawing,
+      '<svg class="logo" aria-hidden="true" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="1"/></svg>',
+    ],
+    [
+      'a picture with a text alternative and no class, from a file with an XML declaration',
+      '<img src="./logo.svg" alt="普尔摩拉">',
+      `<?xml version="1.0" encoding="UTF-8"?>\n${drawing}\n`,
+      '<svg role="img" aria-label="普尔摩拉" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="1"/></svg>',
+    ],
+  ])('%s', (_case, tag, file, element) => {
+    expect(svgElement(tag, Buffer.from(file))).toBe(element);
+  });
+
+  it.each([
+    ['a script', '<svg><script>alert(1)</script></svg>', /would run code/],
+    ['an event handler', '<svg onload="alert(1)"><rect/></svg>', /would run code/],
+    ['a link to script', '<svg><a href="javascript:alert(1)"><rect/></a></svg>', /would run code/],
+    ['an HTML part', '<svg><foreignObject><div/></foreignObject></svg>', /would run code/],
+    ['a class of its own', '<svg class="mark"><rect/></svg>', /class of its own/],
+    ['no drawing at all', '<html><body/></html>', /not an SVG drawing/],
+  ])('fails the build for a file with %s', (_case, file, message) => {
+    expect(() => svgElement('<img class="logo" src="./x.svg" alt="">', Buffer.from(file))).toThrow(message);
+  });
+});
+
+describe('withInlinePictures', () => {
+  it('draws an SVG picture in the page and writes any other as a data: address, leaving one already written', async () => {
+    const files: Record<string, string> = {
+      './a.svg': '<svg viewBox="0 0 1 1"><rect/></svg>',
+      './b.png': 'png!',
+    };
+    const html =
+      '<img class="a" src="./a.svg" alt=""><img src="./b.png" alt="b"><img src="data:image/png;base64,AA==">';
+    const page = await withInlinePictures(html, async (src) => Buffer.from(files[src] ?? ''));
+    expect(page).toBe(
+      '<svg class="a" aria-hidden="true" viewBox="0 0 1 1"><rect/></svg>' +
+        '<img src="data:image/png;base64,cG5nIQ==" alt="b"><img src="data:image/png;base64,AA==">',
+    );
+  });
+});
+
 describe('firstScreenPreload', () => {
-  it("lists the chunks under the build's base for the page's loader and writes the start picture into the page", async () => {
+  it("lists the chunks under the build's base for the page's loader and draws the start picture in the page", async () => {
     const plugin = firstScreenPreload(['src/core/startup/StartPage.tsx']);
     (plugin.configResolved as (config: { base: string; publicDir: string }) => void)({
       base: './',
@@ -223,9 +291,10 @@ describe('firstScreenPreload', () => {
       'assets/StartPage.js',
       'assets/shared.js',
     ]);
-    const logo = await readFile(path.join(projectRoot, 'public/assets/images/logo.svg'));
-    const src = /<img class="logo" src="([^"]*)"/.exec(page)?.[1] ?? '';
-    expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo.toString('utf8'));
+    const logo = await readFile(path.join(projectRoot, 'public/assets/images/logo.svg'), 'utf8');
+    const drawn = /<svg class="logo" aria-hidden="true"([\s\S]*?<\/svg>)/.exec(page)?.[1];
+    expect(`<svg${drawn}`).toBe(logo.trim());
+    expect(page).not.toMatch(/<img\b/);
     expect(firstPaintBlockers(page)).toEqual([]);
     expect(await hook.handler(builtPage, {})).toBe(builtPage);
   });
