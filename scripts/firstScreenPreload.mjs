@@ -182,6 +182,15 @@ export async function withInlinePictures(html, readPicture) {
 }
 
 /**
+ * The page without its notes to developers (`<!-- … -->`, with the line each stood on): the browser
+ * reads every byte of the page before its first frame, and these are for the source alone. The
+ * built page's scripts carry none (the loader is added after).
+ */
+export function withoutNotes(html) {
+  return html.replace(/[ \t]*<!--[\s\S]*?-->[ \t]*\n?/g, '');
+}
+
+/**
  * The plugin: index.html carries its pictures itself and asks for the entry and the first screen's
  * chunks (the files `preloadFiles` names) all at once after its first paint; a page whose first frame
  * would wait for something else fails the build.
@@ -201,7 +210,7 @@ export function firstScreenPreload(modules) {
       async handler(html, context) {
         if (!context.bundle) return html;
         const hrefs = preloadFiles(context.bundle, modules).map((file) => `${base}${file}`);
-        const page = await withInlinePictures(withLoader(html, hrefs), (src) =>
+        const page = await withInlinePictures(withLoader(withoutNotes(html), hrefs), (src) =>
           readFile(path.join(publicDir, src.replace(/^(\.\/|\/)+/, ''))),
         );
         const blockers = firstPaintBlockers(page);

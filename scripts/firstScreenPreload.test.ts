@@ -11,6 +11,7 @@ import {
   preloadFiles,
   svgElement,
   withInlinePictures,
+  withoutNotes,
   withLoader,
   type Bundle,
 } from './firstScreenPreload.mjs';
@@ -90,6 +91,7 @@ const builtPage = [
   '    <script type="module" crossorigin src="./assets/index.js"></script>',
   '    <link rel="modulepreload" crossorigin href="./assets/runtime.js">',
   '  </head>',
+  '  <!-- The start screen is drawn by this page. -->',
   '  <body><img class="logo" src="./assets/images/logo.svg" alt="" /><div id="root"></div></body></html>',
 ].join('\n');
 
@@ -226,6 +228,22 @@ describe('pictureAddress', () => {
   });
 });
 
+describe('withoutNotes', () => {
+  it('leaves out every note to developers with the line it stood on, and nothing else', () => {
+    const html = [
+      '<head>',
+      '    <!--',
+      '      Why the page is as it is.',
+      '    -->',
+      '    <style>a{color:red}</style><!-- beside a tag -->',
+      '  </head><body><p>1 &lt;!-- 2</p></body>',
+    ].join('\n');
+    expect(withoutNotes(html)).toBe(
+      ['<head>', '    <style>a{color:red}</style>  </head><body><p>1 &lt;!-- 2</p></body>'].join('\n'),
+    );
+  });
+});
+
 describe('svgElement', () => {
   const drawing =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="1"/></svg>';
@@ -294,7 +312,7 @@ describe('firstScreenPreload', () => {
     const logo = await readFile(path.join(projectRoot, 'public/assets/images/logo.svg'), 'utf8');
     const drawn = /<svg class="logo" aria-hidden="true"([\s\S]*?<\/svg>)/.exec(page)?.[1];
     expect(`<svg${drawn}`).toBe(logo.trim());
-    expect(page).not.toMatch(/<img\b/);
+    expect(page).not.toMatch(/<img\b|<!--/);
     expect(firstPaintBlockers(page)).toEqual([]);
     expect(await hook.handler(builtPage, {})).toBe(builtPage);
   });
