@@ -1,4 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ok } from '../../../server/envelope';
 import { defineRoute } from '../../../server/route';
@@ -17,6 +19,9 @@ import {
 import { runningApp } from '../../testKit';
 
 const PATH = FOLLOW_UP_LIST_PATH;
+// Read from disk: the test runner hands CSS imports over empty.
+const cardsSheet = readFileSync(join(import.meta.dirname, 'followUpPlanCards.css'), 'utf8');
+const tokensSheet = readFileSync(join(import.meta.dirname, '../../core/app/tokens.css'), 'utf8');
 
 const plan = (FlowupID: number, Status = 1, HospitalID = 2) => ({
   FlowupID,
@@ -173,7 +178,15 @@ describe('the plan cards', () => {
     expect(first!.querySelector('[data-role="hospital"]')!.textContent).toBe('执行医院：医院1');
     expect(first!.querySelector('[data-role="start"]')!.textContent).toBe('开始时间：2024-03-01 09:00:00');
     const going = within(first!).getByText('进行中');
-    expect(going.style.color.toUpperCase()).toBe('#FF914E');
+    // Orange: the cards' sheet colours the status "进行中" with a token of that value.
+    expect(going.parentElement!.className).toBe('fu-plan-going');
+    expect(cardsSheet).toMatch(/\.fu-plan-going > span \{[^}]*color: var\(--follow-up-plan-going\);/);
+    expect(tokensSheet).toContain('--follow-up-plan-going: #ff914e;');
+    expect(
+      cards
+        .flatMap((card) => [card, ...card.querySelectorAll('*')])
+        .filter((node) => node.hasAttribute('style')),
+    ).toEqual([]);
     expect(going.parentElement!.querySelector('img')!.getAttribute('src')).toBe(
       'assets/images/follow_going.svg',
     );

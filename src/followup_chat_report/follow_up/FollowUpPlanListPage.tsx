@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/plainButton';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
@@ -15,33 +14,24 @@ import { followUpColors } from './followUpLook';
 import { FollowUpPlanListController } from './FollowUpPlanListController';
 import type { FollowUpPlanRecord } from './followUpRecords';
 import { followUpTexts as t } from './texts';
-import { followUpPlanListPageLook } from './followUpLook';
-import { appRadius, appSpace, appType } from '../../core/app/tokens';
+import './followUpPlanCards.css';
+import { appRadius, appSpace } from '../../core/app/tokens';
 
 const CARD_HEIGHT = 104;
 /** The room under a card, to the next. */
 const CARD_GAP = 12;
 
 /** The plan's status at the card's top right: "进行中" for 1, the stamps for 3 and the rest. */
-export function PlanStatus({ status, stampSize }: { status: number; stampSize: number }): ReactNode {
+export function PlanStatus({ status }: { status: number }): ReactNode {
   if (status === 1)
     return (
-      <span data-status="going" style={{ display: 'inline-flex', alignItems: 'center', gap: ds.w(3) }}>
-        <span style={{ fontSize: ds.sp(appType.small), color: followUpColors.inProgress }}>
-          {t.inProgress}
-        </span>
-        <img src={imagePath('follow_going', 'svg')} alt="" style={{ width: ds.w(14), height: ds.w(14) }} />
+      <span data-status="going" className="fu-plan-going">
+        <span>{t.inProgress}</span>
+        <img src={imagePath('follow_going', 'svg')} alt="" />
       </span>
     );
   const stamp = status === 3 ? 'type_ok' : 'follow_connel';
-  return (
-    <img
-      data-status={stamp}
-      src={imagePath(stamp, 'svg')}
-      alt=""
-      style={{ width: ds.w(stampSize), height: ds.w(stampSize) }}
-    />
-  );
+  return <img data-status={stamp} src={imagePath(stamp, 'svg')} alt="" className="fu-plan-stamp" />;
 }
 
 /** A card; drawn again only when its plan changes, not when a page is added after it. */
@@ -53,12 +43,6 @@ const PlanCard = observer(function PlanCard({
   page: FollowUpPlanListController;
 }) {
   const onOpen = (): void => page.openPlan(plan);
-  const onChat = (): void => page.openHospitalChat(plan);
-  const line = {
-    fontSize: ds.sp(appType.small),
-    color: appColors.textSecondary,
-    marginTop: ds.h(6),
-  } as const;
   return (
     <div
       data-testid="follow-up-plan-card"
@@ -68,61 +52,42 @@ const PlanCard = observer(function PlanCard({
       onKeyDown={(event) => {
         if (event.key === 'Enter') onOpen();
       }}
-      style={{
-        display: 'flex',
-        height: ds.h(CARD_HEIGHT),
-        boxSizing: 'border-box',
-        padding: `${ds.h(14)}px ${ds.w(14)}px`,
-        marginBottom: ds.h(CARD_GAP),
-        background: appColors.background,
-        borderRadius: ds.r(appRadius.md),
-        boxShadow: followUpPlanListPageLook.cardShadow,
-        cursor: 'pointer',
-      }}
+      className="fu-plan-card"
     >
-      <div style={{ flex: 3, minWidth: 0 }}>
-        <div
-          data-role="title"
-          style={{
-            fontSize: ds.sp(appType.title),
-            fontWeight: 600,
-            color: appColors.textPrimary,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <div className="fu-plan-text">
+        <div data-role="title" className="fu-plan-title">
           {plan.Title}
         </div>
-        <div data-role="hospital" style={line}>{`${t.hospitalLabel}${plan.Hospital}`}</div>
-        <div data-role="start" style={line}>{`${t.startLabel}${plan.Start}`}</div>
+        <div data-role="hospital" className="fu-plan-line">{`${t.hospitalLabel}${plan.Hospital}`}</div>
+        <div data-role="start" className="fu-plan-line">{`${t.startLabel}${plan.Start}`}</div>
       </div>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          justifyContent: 'space-between',
-        }}
-      >
-        <PlanStatus status={plan.Status} stampSize={48} />
+      <div className="fu-plan-side">
+        <PlanStatus status={plan.Status} />
         <button
           type="button"
           aria-label={t.chatLabel}
           data-testid="follow-up-chat"
           onClick={(event) => {
             event.stopPropagation();
-            onChat();
+            page.openHospitalChat(plan);
           }}
-          style={{ ...plainButton, display: 'flex' }}
+          className="fu-plan-chat"
         >
-          <img src={imagePath('icon_msg', 'svg')} alt="" style={{ width: ds.w(26), height: ds.w(26) }} />
+          <img src={imagePath('icon_msg', 'svg')} alt="" />
         </button>
       </div>
     </div>
   );
 });
+
+/** The design units of the cards' style sheet, for the screen they are drawn on. */
+const cardUnits = (): CSSProperties =>
+  ({
+    '--u': `${ds.w(1)}px`,
+    '--h': `${ds.h(1)}px`,
+    '--s': `${ds.sp(1)}px`,
+    '--r': `${ds.r(1)}px`,
+  }) as CSSProperties;
 
 /**
  * The cards, or the empty panel. Only the cards in and near the view are drawn; a page added draws
@@ -131,18 +96,19 @@ const PlanCard = observer(function PlanCard({
 export const PlanCards = observer(function PlanCards({ page }: { page: FollowUpPlanListController }) {
   if (page.plans.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="flow" />;
   return (
-    <WindowedList
-      testId="follow-up-plan-cards"
-      items={page.plans}
-      itemKey={(plan, i) => `${plan.FlowupID ?? 'x'}-${i}`}
-      estimatedHeight={ds.h(CARD_HEIGHT + CARD_GAP)}
-      renderItem={(plan) => (
-        // Its own block, so the card's bottom margin is measured with it.
-        <div style={{ display: 'flow-root' }}>
-          <PlanCard plan={plan} page={page} />
-        </div>
-      )}
-    />
+    <div style={cardUnits()}>
+      <WindowedList
+        testId="follow-up-plan-cards"
+        items={page.plans}
+        itemKey={(plan, i) => `${plan.FlowupID ?? 'x'}-${i}`}
+        estimatedHeight={ds.h(CARD_HEIGHT + CARD_GAP)}
+        renderItem={(plan) => (
+          <div className="fu-plan-entry">
+            <PlanCard plan={plan} page={page} />
+          </div>
+        )}
+      />
+    </div>
   );
 });
 

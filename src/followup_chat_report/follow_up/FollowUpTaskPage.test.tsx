@@ -1,4 +1,6 @@
 import { act, within } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FollowUpDetailController } from './FollowUpDetailController';
 import { FOLLOW_UP_TASKS_PATH } from './followUpList';
@@ -49,6 +51,12 @@ async function openTasks(options: Parameters<typeof openFollowUpScreen>[1] = {})
   return { ...opened, page, rows, part };
 }
 
+// Read from disk: the test runner hands CSS imports over empty.
+const rowsSheet = readFileSync(join(import.meta.dirname, 'followUpTaskRows.css'), 'utf8');
+/** The declarations of the rows' sheet's rule for `selector`. */
+const ruleOf = (selector: string): string =>
+  rowsSheet.split('\n}').find((rule) => rule.trim().split(' {')[0]!.split(/,\s*/).includes(selector)) ?? '';
+
 describe('the follow-up task list', () => {
   it('groups by day: two headings, the first three joined, no line above a day’s first or below its last', async () => {
     const { view, rows, part } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
@@ -83,7 +91,8 @@ describe('the follow-up task list', () => {
     expect(noArticle!.querySelectorAll('[data-box]')).toHaveLength(0);
     expect(within(noArticle!).queryByText('不显示的文章')).toBeNull();
     const link = within(article!).getByText('家庭氧疗');
-    expect(link.style.textDecoration).toBe('underline');
+    expect(link.className).toBe('fu-task-article');
+    expect(ruleOf('.fu-task-article')).toContain('text-decoration: underline;');
     await tap(link);
     expect(topRoute()).toEqual({ name: '/web-view', args: 'https://a.example/2.html' });
   });
@@ -221,5 +230,25 @@ describe('links from the back end', () => {
     act(() => detail.openArticle(fromPlan));
     expect(topRoute().name).toBe(opens ? '/web-view' : '/move-flow-plan-view');
     if (!opens) expect(await app.logLines()).toContain('refused web link');
+  });
+});
+
+describe('the task rows’ look', () => {
+  it('comes from the rows’ style sheet, the details’ line drawn where the day goes on, with no style set on a row', async () => {
+    const { rows, part } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
+    expect(rows().map((row) => part(row, 'details').className)).toEqual([
+      'fu-task-details lined',
+      'fu-task-details lined',
+      'fu-task-details',
+      'fu-task-details',
+    ]);
+    // A line is drawn only where it is marked visible, in the timeline's colour.
+    expect(ruleOf('.fu-task-line')).toContain('background: transparent;');
+    expect(ruleOf(".fu-task-line[data-visible='true']")).toContain('background: var(--follow-up-task-line);');
+    expect(ruleOf('.fu-task-details.lined')).toContain(
+      'border-left-color: var(--follow-up-task-details-line);',
+    );
+    const styled = rows().flatMap((row) => [row, ...row.querySelectorAll('*')]);
+    expect(styled.filter((node) => node.hasAttribute('style'))).toEqual([]);
   });
 });

@@ -3,64 +3,38 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
-import { plainButton } from '../../core/ui/plainButton';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
 import { ds } from '../../platform/scale';
 import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
-import { bandGradient, followUpColors } from './followUpLook';
+import { bandGradient } from './followUpLook';
 import type { FollowUpTaskRecord } from './followUpRecords';
 import { FollowUpTaskController } from './FollowUpTaskController';
 import { taskRowMarksAt, type DayHeading } from './timelines';
 import { followUpTexts as t } from './texts';
-import { appRadius, appSpace, appType } from '../../core/app/tokens';
-
-/** The timeline's axis: the dot's centre, from the list's left edge. */
-const DOT = 7;
-
-const line = (visible: boolean, colour: string): string => (visible ? colour : 'transparent');
+import './followUpTaskRows.css';
 
 function DayHeadingLine({ heading }: { heading: DayHeading }): ReactNode {
-  const small: CSSProperties = {
-    fontSize: ds.sp(appType.small),
-    color: appColors.textTertiary,
-    whiteSpace: 'pre',
-  };
   return (
-    <div
-      data-testid="follow-up-day"
-      style={{ padding: `${ds.h(14)}px 0 0`, display: 'flex', alignItems: 'baseline' }}
-    >
-      <span data-role="day" style={{ fontSize: ds.sp(24), fontWeight: 600, color: appColors.textPrimary }}>
+    <div data-testid="follow-up-day" className="fu-day">
+      <span data-role="day" className="fu-day-number">
         {heading.day}
       </span>
-      <span style={small}>{heading.dayUnit}</span>
-      <span style={small}>{heading.month}</span>
-      <span style={small}>{heading.year}</span>
-      <span style={small}>{heading.yearUnit}</span>
+      <span className="fu-day-part">{heading.dayUnit}</span>
+      <span className="fu-day-part">{heading.month}</span>
+      <span className="fu-day-part">{heading.year}</span>
+      <span className="fu-day-part">{heading.yearUnit}</span>
     </div>
   );
 }
 
 function Box({ title, end, children }: { title: string; end?: ReactNode; children?: ReactNode }): ReactNode {
   return (
-    <div
-      data-box={title}
-      style={{
-        background: followUpColors.box,
-        border: `0.5px solid ${followUpColors.boxBorder}`,
-        borderRadius: ds.r(appRadius.md),
-        padding: `${ds.h(appSpace.md)}px ${ds.w(appSpace.lg)}px`,
-        marginBottom: ds.h(appSpace.sm),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span
-          data-role="box-title"
-          style={{ fontSize: ds.sp(appType.body), fontWeight: 600, color: appColors.textPrimary }}
-        >
+    <div data-box={title} className="fu-box">
+      <div className="fu-box-head">
+        <span data-role="box-title" className="fu-box-title">
           {title}
         </span>
         {end}
@@ -86,69 +60,23 @@ const TaskRow = observer(function TaskRow({
   page: FollowUpTaskController;
 }) {
   const marks = taskRowMarksAt(task.ExecutionTime, previous, next);
-  const note: CSSProperties = {
-    marginTop: ds.h(6),
-    fontSize: ds.sp(appType.small),
-    lineHeight: 1.5,
-    color: appColors.textTertiary,
-  };
   return (
     <div data-testid="follow-up-task-row">
       {marks.heading ? <DayHeadingLine heading={marks.heading} /> : null}
-      <div style={{ display: 'flex', alignItems: 'center', height: ds.h(55) }}>
-        <div
-          style={{
-            width: ds.w(DOT),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            flex: 'none',
-          }}
-        >
-          <span
-            data-role="above"
-            data-visible={marks.lineAbove}
-            style={{ width: 1, height: ds.h(28), background: line(marks.lineAbove, followUpColors.taskLine) }}
-          />
-          <span
-            style={{
-              width: ds.w(DOT),
-              height: ds.w(DOT),
-              borderRadius: '50%',
-              background: followUpColors.taskLine,
-            }}
-          />
-          <span
-            data-role="below"
-            data-visible={marks.lineBelow}
-            style={{ width: 1, height: ds.h(20), background: line(marks.lineBelow, followUpColors.taskLine) }}
-          />
+      <div className="fu-task-when">
+        <div className="fu-task-mark">
+          <span data-role="above" data-visible={marks.lineAbove} className="fu-task-line" />
+          <span className="fu-task-dot" />
+          <span data-role="below" data-visible={marks.lineBelow} className="fu-task-line" />
         </div>
-        <span
-          data-role="time"
-          style={{
-            marginLeft: ds.w(appSpace.sm),
-            fontSize: ds.sp(appType.body),
-            color: appColors.textTertiary,
-            whiteSpace: 'pre',
-          }}
-        >
+        <span data-role="time" className="fu-task-time">
           {marks.time}
         </span>
       </div>
-      <div
-        data-role="details"
-        style={{
-          // Its own block, so the last box's margin stays inside and the line runs on past it.
-          display: 'flow-root',
-          marginLeft: ds.w(DOT) / 2 - 0.5,
-          borderLeft: `1px solid ${line(marks.lineBelow, followUpColors.taskDetailsLine)}`,
-          paddingLeft: ds.w(appSpace.xl),
-        }}
-      >
+      <div data-role="details" className={marks.lineBelow ? 'fu-task-details lined' : 'fu-task-details'}>
         {task.Content !== '' ? (
           <Box title={t.messageBox}>
-            <div style={{ ...note, color: appColors.textSecondary }}>{task.Content}</div>
+            <div className="fu-task-note message">{task.Content}</div>
           </Box>
         ) : null}
         {task.Scales.map((scale, i) => (
@@ -162,17 +90,13 @@ const TaskRow = observer(function TaskRow({
                 data-role="scale-start"
                 data-type={scale.Type}
                 onClick={() => page.openScaleQuestionnaire(scale)}
-                style={{ ...plainButton, display: 'flex' }}
+                className="fu-task-start"
               >
-                <img
-                  src={imagePath('begin_m_f_btn', 'svg')}
-                  alt=""
-                  style={{ width: ds.w(72), height: ds.w(26) }}
-                />
+                <img src={imagePath('begin_m_f_btn', 'svg')} alt="" />
               </button>
             }
           >
-            <div style={note}>{t.scaleReminder}</div>
+            <div className="fu-task-note">{t.scaleReminder}</div>
           </Box>
         ))}
         {task.ArticlesID > 0 ? (
@@ -181,15 +105,7 @@ const TaskRow = observer(function TaskRow({
               type="button"
               data-role="article"
               onClick={() => page.openTaskArticle(task)}
-              style={{
-                ...plainButton,
-                font: 'inherit',
-                textAlign: 'left',
-                marginTop: ds.h(6),
-                fontSize: ds.sp(appType.small),
-                color: followUpColors.taskArticle,
-                textDecoration: 'underline',
-              }}
+              className="fu-task-article"
             >
               {task.ArticleTitle}
             </button>
@@ -212,6 +128,15 @@ function estimatedRowHeight(task: FollowUpTaskRecord, previous: FollowUpTaskReco
   return ds.h((opens ? ROW_ESTIMATE.heading : 0) + ROW_ESTIMATE.time + boxes * ROW_ESTIMATE.box);
 }
 
+/** The design units of the rows' style sheet, for the screen they are drawn on. */
+const rowUnits = (): CSSProperties =>
+  ({
+    '--u': `${ds.w(1)}px`,
+    '--h': `${ds.h(1)}px`,
+    '--s': `${ds.sp(1)}px`,
+    '--r': `${ds.r(1)}px`,
+  }) as CSSProperties;
+
 /**
  * The tasks on their timeline, or the empty panel. Only the rows in and near the view are drawn; a
  * page added draws only its own rows that reach the view (and the row before them, whose line below
@@ -221,21 +146,23 @@ export const TaskListBody = observer(function TaskListBody({ page }: { page: Fol
   const { tasks } = page;
   if (tasks.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="moveflow" />;
   return (
-    <WindowedList
-      testId="follow-up-task-list"
-      items={tasks}
-      // A task's time and position name it: the list holds each task once.
-      itemKey={(task, i) => `${i}:${task.ExecutionTime}`}
-      estimatedHeight={(task, i) => estimatedRowHeight(task, i > 0 ? tasks[i - 1] : undefined)}
-      renderItem={(task, i, all) => (
-        <TaskRow
-          task={task}
-          previous={all[i - 1]?.ExecutionTime}
-          next={all[i + 1]?.ExecutionTime}
-          page={page}
-        />
-      )}
-    />
+    <div style={rowUnits()}>
+      <WindowedList
+        testId="follow-up-task-list"
+        items={tasks}
+        // A task's time and position name it: the list holds each task once.
+        itemKey={(task, i) => `${i}:${task.ExecutionTime}`}
+        estimatedHeight={(task, i) => estimatedRowHeight(task, i > 0 ? tasks[i - 1] : undefined)}
+        renderItem={(task, i, all) => (
+          <TaskRow
+            task={task}
+            previous={all[i - 1]?.ExecutionTime}
+            next={all[i + 1]?.ExecutionTime}
+            page={page}
+          />
+        )}
+      />
+    </div>
   );
 });
 

@@ -17,12 +17,6 @@ export const followUpColors = {
   contentPanel: '#F4F4F6',
   scaleLink: '#0A3266',
   articleLink: '#3298C4',
-  // The task list by day.
-  taskLine: '#DCE1E8',
-  taskDetailsLine: '#E7E8EB',
-  box: '#F9FAFB',
-  boxBorder: '#E7F1F6',
-  taskArticle: '#3A6AAC',
 } as const;
 
 /** The pages' top gradient: light blue into white. */
@@ -30,8 +24,3 @@ export const topGradient = `linear-gradient(180deg, ${followUpColors.gradientTop
 
 /** The task list's band across the top: light blue into white, which meets the grey page below it. */
 export const bandGradient = `linear-gradient(180deg, ${followUpColors.gradientTop} 0%, ${followUpColors.gradientMiddle} 40%, ${appColors.background} 70%, ${appColors.pageBackground} 100%)`;
-
-/** FollowUpPlanListPage.tsx's colours. */
-export const followUpPlanListPageLook = {
-  cardShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
-} as const;
