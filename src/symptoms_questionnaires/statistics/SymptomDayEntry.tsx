@@ -10,16 +10,11 @@ import {
   type SymptomRow,
 } from './symptomDay';
 import { statisticsTexts as t } from './texts';
-import { symptomDayEntryLook } from './statisticsLook';
 
 /** A red pill with the symptom's name. */
 function SymptomTag({ label, spaced }: { label: string; spaced: boolean }): ReactNode {
   return (
-    <span
-      data-pill={label}
-      className={spaced ? 'sd-pill sd-pill-spaced' : 'sd-pill'}
-      style={{ background: symptomDayEntryLook.symptomPill }}
-    >
+    <span data-pill={label} className={spaced ? 'sd-pill sd-pill-spaced' : 'sd-pill'}>
       {label}
     </span>
   );
@@ -51,13 +46,7 @@ function SymptomBlock({ row }: { row: SymptomRow }): ReactNode {
   );
 }
 
-const Divider = (): ReactNode => (
-  <hr
-    data-testid="symptom-divider"
-    className="sd-divider"
-    style={{ background: symptomDayEntryLook.divider }}
-  />
-);
+const Divider = (): ReactNode => <hr data-testid="symptom-divider" className="sd-divider" />;
 
 /**
  * One day's record: its date, each symptom recorded as a red pill (most with the answers about it),
@@ -79,7 +68,7 @@ export const SymptomDayEntry = memo(function SymptomDayEntry({ record }: { recor
       style={{ '--sd-w': `${ds.w(1)}px`, '--sd-sp': `${ds.sp(1)}px` } as CSSProperties}
     >
       <div data-testid="symptom-day-header" className="sd-header">
-        <span className="sd-dot" style={{ background: symptomDayEntryLook.dayDot }} />
+        <span className="sd-dot" />
         <b className="sd-day-number">{day}</b>
         <span className="sd-mark">{t.dayMark}</span>
         <b className="sd-month-number">{month}</b>

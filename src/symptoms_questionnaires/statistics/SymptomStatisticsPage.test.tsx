@@ -202,6 +202,9 @@ describe('the day entry', () => {
       '程度：中度',
     ]);
     expect(container.querySelector('[data-role="causes"]')?.textContent).toBe('诱因：运动或劳累,空气污染');
+    // Its look comes from the entry's style sheet: only the entry itself sets its design units.
+    const styled = [...container.querySelectorAll('[style]')];
+    expect(styled.map((node) => node.getAttribute('data-testid'))).toEqual(['symptom-day']);
   });
 
   test.each([

@@ -9,13 +9,6 @@ export const symptomCardsLook = {
   causeFill: '#F9637D',
 } as const;
 
-/** SymptomDayEntry.tsx's colours. */
-export const symptomDayEntryLook = {
-  symptomPill: '#FF5836',
-  divider: '#E3E9EE',
-  dayDot: '#CACED1',
-} as const;
-
 /** SymptomStatisticsPage.tsx's colours. */
 export const symptomStatisticsPageLook = {
   whyAccent: '#00D3E2',
