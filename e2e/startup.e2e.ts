@@ -139,14 +139,37 @@ describe('start-up', () => {
     expect(
       inline.map((text) => policy.includes(`'sha256-${createHash('sha256').update(text).digest('base64')}'`)),
     ).toEqual([true]);
-    const src = /<img class="static-start-screen-logo" src="([^"]*)"/.exec(served)?.[1] ?? '';
+    // The logo is the file's drawing, in the page itself rather than a picture of its own.
+    const drawn = /<svg class="static-start-screen-logo" aria-hidden="true"([\s\S]*?<\/svg>)/.exec(
+      served,
+    )?.[1];
     const logo = await readFile(path.resolve(__dirname, '../public/assets/images/logo.svg'), 'utf8');
-    expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo);
+    expect(`<svg${drawn}`).toBe(logo.trim());
+    expect(served).not.toMatch(/<img\b/);
     const style = await phone.page.waitForFunction(
       () => (window as unknown as { firstPageStyle?: string }).firstPageStyle,
     );
     expect(await style.jsonValue()).toBe('fixed');
     expect(phone.errors).toEqual([]);
+  });
+
+  it('draws its logo in the middle of the window on the whole pixels nearest its edges, as the browser draws a picture, in a window that puts it between them', async () => {
+    const phone = await harness.newPhonePage();
+    const [width, height] = [320, 568];
+    await phone.page.setViewportSize({ width, height });
+    // The app's code held back, so the page's own start screen stays.
+    await phone.page.route(/\/assets\/webStart-[^/]*\.js$/, () => {});
+    await phone.open();
+    const box = await phone.page
+      .locator('#static-start-screen .static-start-screen-logo')
+      .evaluate((logo) => {
+        const { left, top, right, bottom } = logo.getBoundingClientRect();
+        return [left, top, right, bottom];
+      });
+    // 72 design units of a 375-wide screen: 61.44 px, from 129.28 px left and 253.28 px top.
+    const side = (72 * width) / 375;
+    const [left, top] = [(width - side) / 2, (height - side) / 2];
+    expect(box).toEqual([left, top, left + side, top + side].map(Math.round));
   });
 
   it.each([

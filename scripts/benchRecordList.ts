@@ -248,6 +248,40 @@ const nextTask = (): Promise<number> =>
     };
     channel.port2.postMessage(undefined);
   });
+/**
+ * `nextTask` with its channel made beforehand: inside the timed window only the message is posted,
+ * so the bench's own bookkeeping (a channel is costly to make) stays out of what it times.
+ */
+function taskProbe(): () => Promise<number> {
+  const channel = new MessageChannel();
+  let resolve: (at: number) => void = () => {};
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    resolve(performance.now());
+  };
+  return () =>
+    new Promise((done) => {
+      resolve = done;
+      channel.port2.postMessage(undefined);
+    });
+}
+/** What the bench uses of the page's task scheduler, where the browser has one. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+/**
+ * The first task after the current one, ahead of the page's ordinary tasks: queued from a frame's
+ * callback it runs as soon as that frame is painted, not after the image loads and timers queued
+ * meanwhile, which are no part of the frame.
+ */
+function urgentTaskProbe(): () => Promise<number> {
+  const { scheduler } = globalThis as { scheduler?: TaskScheduler };
+  if (!scheduler) return taskProbe();
+  return () =>
+    new Promise((resolve) => {
+      void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+    });
+}
 /** The next frame painted. */
 const painted = async (): Promise<void> => {
   await frame();
@@ -338,10 +372,12 @@ async function runOnce(subject: ListSubject, held: number, watch: boolean) {
   let committedAt: number | undefined;
   // From then on, the time the main thread first had nothing left to do (its queue run through).
   let idleFrom: number | undefined;
+  const idleProbe = taskProbe();
+  const paintedProbe = urgentTaskProbe();
   const commit = new MutationObserver(() => {
     if (committedAt !== undefined || windowed.getAttribute('data-windowed-list') !== total) return;
     committedAt = performance.now();
-    void nextTask().then((at) => (idleFrom ??= at));
+    void idleProbe().then((at) => (idleFrom ??= at));
   });
   commit.observe(windowed, { attributes: true, attributeFilter: ['data-windowed-list'] });
   // The pull-up asks; its footer shows "加载中" while the answer is on its way. Timed from the answer.
@@ -357,7 +393,7 @@ async function runOnce(subject: ListSubject, held: number, watch: boolean) {
         // The frame began at its vsync, and at the latest when its callbacks run.
         const vsyncAt = Math.min(vsync, performance.now());
         idleFrom ??= Infinity;
-        void nextTask().then((paintedAt) => resolve({ vsyncAt, paintedAt }));
+        void paintedProbe().then((paintedAt) => resolve({ vsyncAt, paintedAt }));
       }
     };
     requestAnimationFrame(onFrame);

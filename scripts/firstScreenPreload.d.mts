@@ -16,6 +16,8 @@ export declare function withLoader(html: string, hrefs: readonly string[]): stri
 export declare function appCodeOf(html: string): string[];
 export declare function firstPaintBlockers(html: string): string[];
 export declare function pictureAddress(file: string, data: Buffer): string;
+export declare function withoutNotes(html: string): string;
+export declare function svgElement(imgTag: string, data: Buffer): string;
 export declare function withInlinePictures(
   html: string,
   readPicture: (src: string) => Promise<Buffer>,

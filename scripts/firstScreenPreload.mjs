@@ -90,17 +90,22 @@ const RUN_TYPES = new Set([undefined, '', 'module', 'text/javascript', 'applicat
 /**
  * What in the built page the first frame would wait for or share the main thread with before it is
  * painted: a stylesheet that blocks rendering, a preload (a chunk is parsed, a style or font read,
- * a picture decoded, as it arrives), a picture fetched by address, a script fetched by address
+ * a picture decoded, as it arrives), a picture fetched by address (an inline drawing's parts too), a script fetched by address
  * (its response handled, a module's code parsed and run, as it arrives), a classic inline script
  * run as it is parsed. Empty for a page whose first frame is its own; its inline module loader runs
  * once the page is parsed and asks for nothing until that frame is painted.
  */
 export function firstPaintBlockers(html) {
   const blockers = [];
-  for (const [tag] of html.matchAll(/<(?:link|script|img)\b[^>]*>/g)) {
+  for (const [tag] of html.matchAll(/<(?:link|script|img|image|use|feImage)\b[^>]*>/g)) {
     const kind = /^<(\w+)/.exec(tag)[1];
     const rel = attribute(tag, 'rel');
-    if (kind === 'script') {
+    if (kind === 'image' || kind === 'use' || kind === 'feImage') {
+      // An inline drawing's own parts: one that names another file fetches it.
+      const href = attribute(tag, 'href') ?? attribute(tag, 'xlink:href');
+      if (href !== undefined && !href.startsWith('#') && !href.startsWith('data:'))
+        blockers.push(`a picture fetched by address: ${tag}`);
+    } else if (kind === 'script') {
       const type = attribute(tag, 'type');
       if (!RUN_TYPES.has(type)) continue;
       if (attribute(tag, 'src') !== undefined)
@@ -128,22 +133,61 @@ export function pictureAddress(file, data) {
   return `data:${type};base64,${data.toString('base64')}`;
 }
 
+/** What in an SVG file would run code once its drawing is part of the page. */
+const SVG_CODE = /<script\b|<foreignObject\b|\son\w+\s*=|javascript:/i;
+
+/**
+ * An SVG file's drawing as an element of the page, in place of the picture `imgTag` named it by:
+ * the picture's class and text alternative carried over. A picture of SVG is drawn in a document
+ * of its own, which the browser builds before the page's first frame (at a slow phone's speed,
+ * the largest cost of that frame); drawn in the page, it is three elements more. A file that
+ * would run code in the page, or that names its own class, fails the build.
+ */
+export function svgElement(imgTag, data) {
+  const file = data
+    .toString('utf8')
+    .replace(/^\uFEFF?\s*<\?xml[^>]*\?>/, '')
+    .trim();
+  const root = /^<svg\b[^>]*>/.exec(file);
+  if (!root) throw new Error(`the start picture is not an SVG drawing: ${imgTag}`);
+  if (SVG_CODE.test(file)) throw new Error(`the start picture would run code in the page: ${imgTag}`);
+  if (attribute(root[0], 'class') !== undefined)
+    throw new Error(`the start picture's drawing names a class of its own: ${imgTag}`);
+  const className = attribute(imgTag, 'class');
+  const alt = attribute(imgTag, 'alt') ?? '';
+  const added =
+    (className ? ` class="${className}"` : '') +
+    (alt === '' ? ' aria-hidden="true"' : ` role="img" aria-label="${alt}"`);
+  return `<svg${added}${file.slice('<svg'.length)}`;
+}
+
 /**
  * The page's pictures (the start screen's logo) written into it: drawn from the page itself, the
- * logo is in the first frame without a request and a round trip beside the entry's. `readPicture`
- * gives a file's bytes by its address in the page.
+ * logo is in the first frame without a request and a round trip beside the entry's. An SVG picture
+ * becomes the drawing itself (`svgElement`), any other a data: address. `readPicture` gives a
+ * file's bytes by its address in the page.
  */
 export async function withInlinePictures(html, readPicture) {
   let out = html;
   for (const [tag] of html.matchAll(/<img\b[^>]*>/g)) {
     const src = attribute(tag, 'src');
     if (!src || src.startsWith('data:')) continue;
-    out = out.replace(
-      tag,
-      tag.replace(`src="${src}"`, `src="${pictureAddress(src, await readPicture(src))}"`),
-    );
+    const data = await readPicture(src);
+    const inline = src.endsWith('.svg')
+      ? svgElement(tag, data)
+      : tag.replace(`src="${src}"`, `src="${pictureAddress(src, data)}"`);
+    out = out.replace(tag, () => inline);
   }
   return out;
+}
+
+/**
+ * The page without its notes to developers (`<!-- … -->`, with the line each stood on): the browser
+ * reads every byte of the page before its first frame, and these are for the source alone. The
+ * built page's scripts carry none (the loader is added after).
+ */
+export function withoutNotes(html) {
+  return html.replace(/[ \t]*<!--[\s\S]*?-->[ \t]*\n?/g, '');
 }
 
 /**
@@ -166,7 +210,7 @@ export function firstScreenPreload(modules) {
       async handler(html, context) {
         if (!context.bundle) return html;
         const hrefs = preloadFiles(context.bundle, modules).map((file) => `${base}${file}`);
-        const page = await withInlinePictures(withLoader(html, hrefs), (src) =>
+        const page = await withInlinePictures(withLoader(withoutNotes(html), hrefs), (src) =>
           readFile(path.join(publicDir, src.replace(/^(\.\/|\/)+/, ''))),
         );
         const blockers = firstPaintBlockers(page);

@@ -9,6 +9,9 @@ import {
   namesModule,
   pictureAddress,
   preloadFiles,
+  svgElement,
+  withInlinePictures,
+  withoutNotes,
   withLoader,
   type Bundle,
 } from './firstScreenPreload.mjs';
@@ -88,6 +91,7 @@ const builtPage = [
   '    <script type="module" crossorigin src="./assets/index.js"></script>',
   '    <link rel="modulepreload" crossorigin href="./assets/runtime.js">',
   '  </head>',
+  '  <!-- The start screen is drawn by this page. -->',
   '  <body><img class="logo" src="./assets/images/logo.svg" alt="" /><div id="root"></div></body></html>',
 ].join('\n');
 
@@ -176,6 +180,24 @@ describe('firstPaintBlockers', () => {
       page('', `<img src="./assets/images/logo.svg">${loader}`),
       'a picture fetched by address',
     ],
+    [
+      'an inline drawing whose parts are its own',
+      page(
+        '',
+        `<svg><path id="p" d="M0 0h1"/><use href="#p"/><image href="data:image/png;base64,AA=="/></svg>${loader}`,
+      ),
+      '',
+    ],
+    [
+      'an inline drawing that names another picture',
+      page('', `<svg><image href="./assets/images/photo.png"/></svg>${loader}`),
+      'a picture fetched by address',
+    ],
+    [
+      'an inline drawing that uses a part of another file',
+      page('', `<svg><use xlink:href="./icons.svg#lung"/></svg>${loader}`),
+      'a picture fetched by address',
+    ],
     ['a classic script by address', page(`<script src="./boot.js"></script>`, loader), 'a script fetched'],
     [
       'a classic inline script',
@@ -206,8 +228,72 @@ describe('pictureAddress', () => {
   });
 });
 
+describe('withoutNotes', () => {
+  it('leaves out every note to developers with the line it stood on, and nothing else', () => {
+    const html = [
+      '<head>',
+      '    <!--',
+      '      Why the page is as it is.',
+      '    -->',
+      '    <style>a{color:red}</style><!-- beside a tag -->',
+      '  </head><body><p>1 &lt;!-- 2</p></body>',
+    ].join('\n');
+    expect(withoutNotes(html)).toBe(
+      ['<head>', '    <style>a{color:red}</style>  </head><body><p>1 &lt;!-- 2</p></body>'].join('\n'),
+    );
+  });
+});
+
+describe('svgElement', () => {
+  const drawing =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="1"/></svg>';
+  it.each([
+    [
+      'a decorative logo: hidden from screen readers, its class kept',
+      '<img class="logo" src="./logo.svg" alt="" />',
+      drawing,
+      '<svg class="logo" aria-hidden="true" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="1"/></svg>',
+    ],
+    [
+      'a picture with a text alternative and no class, from a file with an XML declaration',
+      '<img src="./logo.svg" alt="普尔摩拉">',
+      `<?xml version="1.0" encoding="UTF-8"?>\n${drawing}\n`,
+      '<svg role="img" aria-label="普尔摩拉" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><rect width="2" height="1"/></svg>',
+    ],
+  ])('%s', (_case, tag, file, element) => {
+    expect(svgElement(tag, Buffer.from(file))).toBe(element);
+  });
+
+  it.each([
+    ['a script', '<svg><script>alert(1)</script></svg>', /would run code/],
+    ['an event handler', '<svg onload="alert(1)"><rect/></svg>', /would run code/],
+    ['a link to script', '<svg><a href="javascript:alert(1)"><rect/></a></svg>', /would run code/],
+    ['an HTML part', '<svg><foreignObject><div/></foreignObject></svg>', /would run code/],
+    ['a class of its own', '<svg class="mark"><rect/></svg>', /class of its own/],
+    ['no drawing at all', '<html><body/></html>', /not an SVG drawing/],
+  ])('fails the build for a file with %s', (_case, file, message) => {
+    expect(() => svgElement('<img class="logo" src="./x.svg" alt="">', Buffer.from(file))).toThrow(message);
+  });
+});
+
+describe('withInlinePictures', () => {
+  it('draws an SVG picture in the page and writes any other as a data: address, leaving one already written', async () => {
+    const files: Record<string, string> = {
+      './a.svg': '<svg viewBox="0 0 1 1"><rect/></svg>',
+      './b.png': 'png!',
+    };
+    const html =
+      '<img class="a" src="./a.svg" alt=""><img src="./b.png" alt="b"><img src="data:image/png;base64,AA==">';
+    const page = await withInlinePictures(html, async (src) => Buffer.from(files[src] ?? ''));
+    expect(page).toBe(
+      '<svg class="a" aria-hidden="true" viewBox="0 0 1 1"><rect/></svg>' +
+        '<img src="data:image/png;base64,cG5nIQ==" alt="b"><img src="data:image/png;base64,AA==">',
+    );
+  });
+});
+
 describe('firstScreenPreload', () => {
-  it("lists the chunks under the build's base for the page's loader and writes the start picture into the page", async () => {
+  it("lists the chunks under the build's base for the page's loader and draws the start picture in the page", async () => {
     const plugin = firstScreenPreload(['src/core/startup/StartPage.tsx']);
     (plugin.configResolved as (config: { base: string; publicDir: string }) => void)({
       base: './',
@@ -223,9 +309,10 @@ describe('firstScreenPreload', () => {
       'assets/StartPage.js',
       'assets/shared.js',
     ]);
-    const logo = await readFile(path.join(projectRoot, 'public/assets/images/logo.svg'));
-    const src = /<img class="logo" src="([^"]*)"/.exec(page)?.[1] ?? '';
-    expect(decodeURIComponent(src.replace(/^data:image\/svg\+xml,/, ''))).toBe(logo.toString('utf8'));
+    const logo = await readFile(path.join(projectRoot, 'public/assets/images/logo.svg'), 'utf8');
+    const drawn = /<svg class="logo" aria-hidden="true"([\s\S]*?<\/svg>)/.exec(page)?.[1];
+    expect(`<svg${drawn}`).toBe(logo.trim());
+    expect(page).not.toMatch(/<img\b|<!--/);
     expect(firstPaintBlockers(page)).toEqual([]);
     expect(await hook.handler(builtPage, {})).toBe(builtPage);
   });

@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ds, type DesignScale } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
 import { ErrorMark } from './RefreshFrame';
 import { loadMoreTexts, refreshTexts } from './texts';
+import './loadMoreFooter.css';
 
 /** What the footer reads of its list. */
 export interface LoadMoreState {
@@ -14,6 +14,27 @@ export interface LoadMoreState {
   /** The last pull-up failed: the footer shows the header's failure until the next one. */
   readonly moreFailed?: boolean;
 }
+
+/** The spinner's ring: a circle of radius 15 in a box of 32, its arc drawn as a dash along it. */
+const RING = 15 * Math.PI * 2;
+const SPINNER_RING = (
+  <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
+    <circle
+      className="adm-spin-loading-fill"
+      fill="transparent"
+      strokeWidth="2"
+      strokeDasharray={RING}
+      strokeDashoffset={80}
+      strokeLinecap="square"
+      r={15}
+      cx={16}
+      cy={16}
+    />
+  </svg>
+);
+
+/** The events the spinner's stylesheet animations send. */
+const SPINNER_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
 
 /** A pull past the end by this much (touch) asks for the next page even when the footer is already in view. */
 const PULL_UP_DISTANCE = 40;
@@ -55,6 +76,21 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
     });
     observer.observe(element);
     return () => observer.disconnect();
+  }, []);
+
+  // The spinner's turns are no one's business: its animation events end at the window, before
+  // React's listener at its root looks along the footer's whole ancestry for handlers of them, in
+  // the frame after the spinner shows (the one the page it waits for may come in) and at each turn.
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const stop = (event: Event): void => {
+      if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of SPINNER_EVENTS) window.addEventListener(type, stop, { capture: true });
+    return () => {
+      for (const type of SPINNER_EVENTS) window.removeEventListener(type, stop, { capture: true });
+    };
   }, []);
 
   useEffect(() => {
@@ -103,17 +139,22 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
       }}
     >
       {/* Once shown, the spinner stays in the document and is only hidden: taking it out and laying
-          the row out again would fall in the very frame that shows the page it waited for. */}
+          the row out again would fall in the very frame that shows the page it waited for. It is
+          the kit's spinner drawn by the stylesheet (loadMoreFooter.css): the kit's own runs a script
+          each frame, hidden or not, and is drawn again with the footer. */}
       {spinnerShown.current && (
-        <SpinLoading
-          color={appColors.textPrimary}
+        <div
+          className="adm-spin-loading load-more-spinner"
           style={
             {
+              '--color': appColors.textPrimary,
               '--size': `${scale.w(15)}px`,
               display: list.loadingMore ? undefined : 'none',
             } as CSSProperties
           }
-        />
+        >
+          {SPINNER_RING}
+        </div>
       )}
       {!list.loadingMore && list.moreFailed && <ErrorMark size={scale.w(15)} />}
       <span style={{ fontSize: scale.sp(14), color: appColors.textPrimary }}>{text}</span>

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { windowRange } from './windowRange';
-import { NEAR_VIEWS, WindowedList } from './WindowedList';
+import { windowRange, windowRangeOf } from './windowRange';
+import { NEAR_VIEWS, sameContent, WindowedList } from './WindowedList';
 
 describe('windowRange', () => {
   const tens = (): number => 10;
@@ -23,6 +24,24 @@ describe('windowRange', () => {
   test('entries of differing heights: the room above is the sum of those before', () => {
     const heights = [100, 20, 20, 300, 40, 40];
     expect(windowRange(6, (i) => heights[i], 130, 200)).toEqual({ start: 2, end: 4, before: 120, after: 80 });
+  });
+
+  test('read from running totals, it finds the same window for any heights and band', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 400 })), { maxLength: 60 }),
+        fc.integer({ min: -500, max: 8000 }),
+        fc.integer({ min: -200, max: 2000 }),
+        (heights, from, span) => {
+          const sums = [0];
+          for (const height of heights) sums.push(sums[sums.length - 1] + height);
+          const count = heights.length;
+          expect(windowRangeOf(sums, count, from, from + span)).toEqual(
+            windowRange(count, (i) => heights[i], from, from + span),
+          );
+        },
+      ),
+    );
   });
 });
 
@@ -227,6 +246,48 @@ describe('WindowedList', () => {
     expect(list.drawn().slice(0, keysBefore.length)).toEqual(keysBefore);
     expect(list.drawn().slice(keysBefore.length)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007]);
     expect(list.room('after')).toBe(12 * 50);
+  });
+});
+
+describe('an entry drawn again', () => {
+  const Row = ({ n, label }: { n: number; label?: string }) => <b>{`${label ?? ''}${n}`}</b>;
+  const shared = <Row n={1} />;
+  test.each([
+    ['the same element', true, shared, shared],
+    ['the same row and props, made anew', true, <Row n={1} label="x" />, <Row n={1} label="x" />],
+    ['a prop changed', false, <Row n={1} />, <Row n={2} />],
+    ['a prop added', false, <Row n={1} />, <Row n={1} label="x" />],
+    ['another key', false, <Row key="a" n={1} />, <Row key="b" n={1} />],
+    ['another component', false, <Row n={1} />, <i>1</i>],
+    ['the same text', true, '第1条', '第1条'],
+  ])('with %s, it holds the content drawn before: %s', (_, same, before, after) => {
+    expect(sameContent(before, after)).toBe(same);
+  });
+
+  test('a page appended does not draw the entries already on screen again', () => {
+    const drawings = new Map<number, number>();
+    const Entry = ({ n }: { n: number }) => {
+      drawings.set(n, (drawings.get(n) ?? 0) + 1);
+      return <div data-testid="entry">{`第${n}条`}</div>;
+    };
+    const items = observable.array([0, 1, 2], { deep: false });
+    render(
+      <div data-scroller style={{ overflowY: 'auto', height: VIEW }}>
+        <WindowedList
+          items={items}
+          itemKey={(n) => n}
+          estimatedHeight={50}
+          renderItem={(n) => <Entry n={n} />}
+        />
+      </div>,
+    );
+    act(() => measureAll());
+    const before = new Map(drawings);
+    act(() => {
+      runInAction(() => items.push(3, 4));
+    });
+    expect([0, 1, 2].map((n) => drawings.get(n))).toEqual([0, 1, 2].map((n) => before.get(n)));
+    expect(drawings.get(3)).toBe(1);
   });
 });
 

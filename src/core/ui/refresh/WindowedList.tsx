@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { sameWindow, windowRange, type ListWindow } from './windowRange';
+import { isValidElement, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { sameWindow, windowRangeOf, type ListWindow } from './windowRange';
 
 export type EntryKey = string | number;
 
@@ -76,36 +76,62 @@ function boxesAbove(list: HTMLElement, scroller: HTMLElement | undefined): Set<E
 }
 
 /**
+ * Whether an entry's content is the one drawn before: the same element, or one of the same component
+ * and key with the same props, which React would compare again anyway one level down. Every drawing
+ * of the list makes each drawn entry's content anew; this keeps a page appended from drawing every
+ * entry on screen again only to find the rows in it unchanged.
+ */
+export function sameContent(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const before = a.props as Record<string, unknown>;
+  const after = b.props as Record<string, unknown>;
+  const names = Object.keys(after);
+  return (
+    names.length === Object.keys(before).length &&
+    names.every(
+      (name) => Object.prototype.hasOwnProperty.call(before, name) && Object.is(before[name], after[name]),
+    )
+  );
+}
+
+/**
  * One drawn entry in its box, measured as drawn. Drawn again only when its own content changes, so
  * a page appended leaves the entries on screen as they are.
  */
-const MeasuredEntry = memo(function MeasuredEntry({
-  entryKey,
-  resize,
-  children,
-}: {
-  entryKey: EntryKey;
-  resize: ResizeObserver | undefined;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || !resize) return;
-    resize.observe(element);
-    return () => resize.unobserve(element);
-  }, [resize]);
-  return (
-    <div
-      ref={ref}
-      data-entry-key={entryKey}
-      // Each entry lays out on its own: entries drawn next to it leave its layout and style as they are.
-      style={{ overflowAnchor: 'auto', contain: 'layout style' }}
-    >
-      {children}
-    </div>
-  );
-});
+const MeasuredEntry = memo(
+  function MeasuredEntry({
+    entryKey,
+    resize,
+    children,
+  }: {
+    entryKey: EntryKey;
+    resize: ResizeObserver | undefined;
+    children: ReactNode;
+  }) {
+    const ref = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      const element = ref.current;
+      if (!element || !resize) return;
+      resize.observe(element);
+      return () => resize.unobserve(element);
+    }, [resize]);
+    return (
+      <div
+        ref={ref}
+        data-entry-key={entryKey}
+        // Each entry lays out on its own: entries drawn next to it leave its layout and style as they are.
+        style={{ overflowAnchor: 'auto', contain: 'layout style' }}
+      >
+        {children}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.entryKey === after.entryKey &&
+    before.resize === after.resize &&
+    sameContent(before.children, after.children),
+);
 
 /**
  * A long list drawn as a window: only the entries in and near the view are in the document, the
@@ -132,8 +158,16 @@ function WindowedListView<T>({
   // Measured heights by the entry's key as text (the key its box carries).
   const heights = useRef(new Map<string, number>());
   // The entries' keys and heights by position, kept as the list grows: an append reads only its own
-  // entries, so a page added to thousands costs what the page holds.
-  const sizes = useRef({ keys: [] as string[], heights: [] as number[], at: new Map<string, number>() });
+  // entries, so a page added to thousands costs what the page holds. The heights' running totals
+  // (`sums[i]`: the heights before entry i) are right up to `summedTo` and brought up from there
+  // when read: a change of height near the end costs what lies after it, not the whole history.
+  const sizes = useRef({
+    keys: [] as string[],
+    heights: [] as number[],
+    at: new Map<string, number>(),
+    sums: [0],
+    summedTo: 0,
+  });
   // Where the list stood in its view at the last look: its top from the view's top, and the view's height.
   const place = useRef({ listTop: 0, viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight });
   const scroller = useRef<HTMLElement | undefined>(undefined);
@@ -161,10 +195,16 @@ function WindowedListView<T>({
 
   /** The held heights of the entries before `index`. */
   const heightBefore = (index: number): number => {
-    const held = sizes.current.heights;
-    let sum = 0;
-    for (let i = 0; i < index; i += 1) sum += held[i];
-    return sum;
+    const held = sizes.current;
+    for (let i = held.summedTo; i < index; i += 1) held.sums[i + 1] = held.sums[i] + held.heights[i];
+    if (index > held.summedTo) held.summedTo = index;
+    return held.sums[index];
+  };
+
+  /** The held height of entry `index` changed: the totals after it are to be brought up again. */
+  const heightChanged = (index: number): void => {
+    const held = sizes.current;
+    if (index < held.summedTo) held.summedTo = index;
   };
 
   /** Keeps a drawn entry's height as laid out; `laidOutOnly` leaves one without a box (no layout yet). */
@@ -175,7 +215,10 @@ function WindowedListView<T>({
     if (heights.current.get(key) === height || (laidOutOnly && height <= 0)) return;
     heights.current.set(key, height);
     const index = sizes.current.at.get(key);
-    if (index !== undefined) sizes.current.heights[index] = height;
+    if (index !== undefined) {
+      sizes.current.heights[index] = height;
+      heightChanged(index);
+    }
   };
 
   /** How much the heights above the reading place changed since last asked; the place is updated. */
@@ -209,6 +252,8 @@ function WindowedListView<T>({
     for (let i = from; i < held.keys.length; i += 1) held.at.delete(held.keys[i]);
     held.keys.length = all.length;
     held.heights.length = all.length;
+    held.sums.length = all.length + 1;
+    heightChanged(from);
     for (let i = from; i < all.length; i += 1) {
       const item = all[i] as T;
       const key = String(itemKey(item, i));
@@ -229,11 +274,12 @@ function WindowedListView<T>({
     { listTop, viewHeight }: { listTop: number; viewHeight: number },
     below = NEAR_VIEWS,
   ): ListWindow => {
-    const held = sizes.current.heights;
+    const count = sizes.current.heights.length;
+    heightBefore(count);
     const near = viewHeight * NEAR_VIEWS;
-    return windowRange(
-      held.length,
-      (index) => held[index],
+    return windowRangeOf(
+      sizes.current.sums,
+      count,
       -listTop - near,
       -listTop + viewHeight + viewHeight * below,
     );
@@ -261,7 +307,8 @@ function WindowedListView<T>({
         : { listTop: element.getBoundingClientRect().top - view.top, viewHeight: view.height };
     const { listTop } = place.current;
     if (box) {
-      const top = windowRange(held.heights.length, (index) => held.heights[index], -listTop, -listTop);
+      heightBefore(held.heights.length);
+      const top = windowRangeOf(held.sums, held.heights.length, -listTop, -listTop);
       reading.current =
         top.start < held.keys.length
           ? { key: held.keys[top.start], above: top.before, listTop, scrollTop: box.scrollTop }

@@ -208,6 +208,29 @@ test('the footer keeps its spinner once a page has come, hidden, and shows the s
   expect(spinner?.style.display).toBe('');
 });
 
+test('the footer’s spinner runs no script to turn, and its turns reach no handler of the screen', () => {
+  const frames = vi.spyOn(window, 'requestAnimationFrame');
+  const state = (loadingMore: boolean) => ({ hasMore: true, loadingMore, records: [1] });
+  const onAnimationStart = vi.fn();
+  const screen = (loadingMore: boolean) => (
+    <div onAnimationStart={onAnimationStart}>
+      <i data-testid="other" />
+      <LoadMoreFooter list={state(loadingMore)} onLoadMore={() => {}} />
+    </div>
+  );
+  const footer = render(screen(true));
+  footer.rerender(screen(false));
+  footer.rerender(screen(true));
+  expect(frames).not.toHaveBeenCalled();
+  const spinner = footer.container.querySelector('.adm-spin-loading svg')!;
+  spinner.dispatchEvent(new Event('animationstart', { bubbles: true }));
+  expect(onAnimationStart).not.toHaveBeenCalled();
+  // The screen's own animations still reach it.
+  footer.getByTestId('other').dispatchEvent(new Event('animationstart', { bubbles: true }));
+  expect(onAnimationStart).toHaveBeenCalledTimes(1);
+  frames.mockRestore();
+});
+
 describe('RefreshFrame before the pull’s code has come', () => {
   test('draws its content at once and keeps it, state and all, when the pull arrives', async () => {
     // The frame and the code it waits for as they are before the code of the pull has loaded.
