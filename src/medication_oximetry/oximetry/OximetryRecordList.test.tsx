@@ -34,8 +34,8 @@ describe('the record blocks’ pictures', () => {
     expect(entries.length).toBe(3);
     // A new entry builds no picture of its own.
     expect(entries.flatMap((entry) => [...entry.querySelectorAll('svg, img, use, path')])).toEqual([]);
-    const spans = entries.map(
-      (entry) => [...entry.querySelector('.oxy-record-block')!.classList].find((c) => /^t\d/.test(c))!,
+    const spans = entries.map((entry) =>
+      [...entry.querySelector('.oxy-record-block')!.classList].find((c) => /^t\d/.test(c))!,
     );
     // The day's first block starts its line lower than the next; a day's last block stops it short.
     expect(spans).toEqual(['t25-240', 't0-30', 't25-30']);
