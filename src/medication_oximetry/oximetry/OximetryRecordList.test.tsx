@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { OximetryRecordList } from './OximetryRecordList';
+import { blockPictures, OximetryRecordList } from './OximetryRecordList';
 import type { OximetryRecord } from './oximetryRecords';
 
 const record = (createdAt: string): OximetryRecord => ({
@@ -15,47 +15,48 @@ const record = (createdAt: string): OximetryRecord => ({
   PIUp: 0,
 });
 
-describe('the record blocks’ dashed lines', () => {
-  test('every block points at dashed shapes its list holds once, the timeline stopping at a day’s ends', () => {
+/** The path of a dashed-lines picture, as the style sheet is handed it. */
+const pathOf = (picture: string | undefined): string => {
+  const svg = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(picture ?? '')?.[1] ?? '');
+  return /<path d="([^"]*)"/.exec(svg)?.[1] ?? '';
+};
+
+describe('the record blocks’ pictures', () => {
+  test('every block paints the stretch of the timeline its day gives it from its list’s pictures, and holds no element for lines or icons', () => {
     const records = [
       record('2024-05-31 21:00:00'),
       record('2024-05-31 12:00:00'),
       record('2024-05-30 18:00:00'),
     ];
-    const { container } = render(
-      <>
-        <OximetryRecordList records={records} />
-        <OximetryRecordList records={records.slice(2)} />
-      </>,
+    const { container } = render(<OximetryRecordList records={records} />);
+    const list = container.querySelector<HTMLElement>('[data-testid="oxy-records"]')!;
+    const entries = [...list.querySelectorAll('[data-testid="oxy-record"]')];
+    expect(entries.length).toBe(3);
+    // A new entry builds no picture of its own.
+    expect(entries.flatMap((entry) => [...entry.querySelectorAll('svg, img, use, path')])).toEqual([]);
+    const spans = entries.map((entry) =>
+      [...entry.querySelector('.oxy-record-block')!.classList].find((c) => /^t\d/.test(c))!,
     );
-    const [first, second] = container.querySelectorAll('[data-testid="oxy-records"]');
-    const entries = [...first.querySelectorAll('[data-testid="oxy-record"]')];
-    expect(entries.length).toBeGreaterThan(0);
-    // No block carries a path of its own: a new entry sets no long path string.
-    expect(entries.flatMap((entry) => [...entry.querySelectorAll('path')])).toEqual([]);
-    const shapeOf = (use: Element): string => {
-      const shape = document.getElementById(use.getAttribute('href')!.slice(1));
-      // The list's own copy, a drawn path.
-      expect(first.contains(shape) && shape?.tagName.toLowerCase()).toBe('path');
-      expect(shape?.getAttribute('d')).toMatch(/^M[\d.]+ [\d.]+ L/);
-      return shape!.getAttribute('d')!;
-    };
-    const [timelines, rules] = [0, 1].map((n) =>
-      entries.map((entry) => shapeOf(entry.querySelectorAll('svg.oxy-record-lines use')[n])),
-    );
-    // The same two rules in every card; the day's first block starts its line lower than the next,
-    // and a day's last block stops it short.
-    expect(new Set(rules).size).toBe(1);
-    const starts = entries.map((entry) => entry.getAttribute('data-starts-day'));
-    const ends = entries.map((entry) => entry.getAttribute('data-ends-day'));
-    expect([starts, ends]).toEqual([
-      ['true', 'false', 'true'],
-      ['false', 'true', 'true'],
-    ]);
-    expect(new Set(timelines).size).toBe(3);
-    // The other list on the page points at its own shapes, not at the first list's.
-    const other = second.querySelector('svg.oxy-record-lines use')!.getAttribute('href')!;
-    expect(second.querySelector(other)).not.toBeNull();
-    expect(first.querySelector(other)).toBeNull();
+    // The day's first block starts its line lower than the next; a day's last block stops it short.
+    expect(spans).toEqual(['t25-240', 't0-30', 't25-30']);
+    for (const span of spans) expect(pathOf(list.style.getPropertyValue(`--oxy-${span}`))).toMatch(/^M/);
+    expect(pathOf(list.style.getPropertyValue('--oxy-rules'))).toMatch(/^M/);
+    for (const name of ['--oxy-icon-saO2', '--oxy-icon-pulse', '--oxy-icon-pi', '--oxy-up', '--oxy-down'])
+      expect(list.style.getPropertyValue(name)).toMatch(/^url\(".+\/assets\/images\/\w+\.svg"\)$/);
+  });
+
+  // On a 375-pixel screen: the rules start at the card's corner (36, 44), 1 pixel of border above
+  // the first row; the timeline at 20.5 from the block's corner, in dashes and gaps of 4, its last
+  // remainder drawn whole.
+  test.each([
+    ['--oxy-rules', 'M46.5 60.5 L51.5 60.5 M56.5 60.5', 'M266.5 131.5 L271.5 131.5'],
+    ['--oxy-t0-240', 'M20.5 0 L20.5 4 M20.5 8 L20.5 12', 'M20.5 232 L20.5 236'],
+    ['--oxy-t25-240', 'M20.5 25 L20.5 29 M20.5 33', 'M20.5 225 L20.5 229 M20.5 233 L20.5 240'],
+    ['--oxy-t0-30', 'M20.5 0 L20.5 4', 'M20.5 16 L20.5 20 M20.5 24 L20.5 30'],
+    ['--oxy-t25-30', 'M20.5 25 L20.5 30', 'M20.5 25 L20.5 30'],
+  ])('%s lies where the block’s lines were drawn', (name, start, end) => {
+    const path = pathOf(blockPictures(1, 375)[name]);
+    expect(path.startsWith(start)).toBe(true);
+    expect(path.endsWith(end)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { dashStroker, DashStroker } from '../../core/ui/painters/dashStroker';
 import { guideLines } from '../../core/ui/painters/guidePainters';
 import { EmptyState } from '../../core/ui/kit';
@@ -11,13 +11,14 @@ import {
   dayPlace,
   headerOf,
   RECORD_BLOCK,
+  RECORD_ROW_TEXTS,
   recordRows,
   timelineSpan,
   timeOf,
   type OximetryRecord,
   type RecordRow,
 } from './oximetryRecords';
-import { oximetryColours } from './oximetryLook';
+import { oximetryColours, type TrendArrow } from './oximetryLook';
 import { statisticsTexts as t } from './statisticsTexts';
 import './oximetryRecords.css';
 import { oximetryRecordListLook } from './oximetryLook';
@@ -37,66 +38,74 @@ const SPANS = [false, true].flatMap((startsDay) =>
 );
 const spanName = ({ from, to }: { from: number; to: number }): string => `t${from}-${to}`;
 
+/** A picture of dashed lines for the style sheet: one path, stroked 1 pixel wide. */
+const linesPicture = (width: number, height: number, d: string, stroke: string): string =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+      `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="1"/></svg>`,
+  )}")`;
+
 /**
- * The blocks' dashed lines, built once for the screen the list is drawn on: every stretch of the
- * timeline a block can hold, and the two rules between the card's rows, drawn as the record card's
- * divider painter draws them (centred in their 35-unit band, 115 pixels to either side). Each
- * block's picture only points at them, so a new entry sets no long path of its own.
+ * One of the app's pictures for the style sheet, named in full: a custom property's address is not
+ * read against the page everywhere it is used.
  */
-function LineShapes({ prefix }: { prefix: string }): ReactNode {
-  const unit = ds.w(1);
-  const width = ds.screenWidth;
-  const shapes = useMemo(() => {
-    const { lines } = guideLines('shortCentreLine', unit);
-    const centreX = (CARD.left * unit + width - CARD.right * unit) / 2;
-    // The card's border is a pixel above its first row.
-    const firstRule = (CARD.top + CARD.padding + CARD.row + CARD.rule / 2) * unit + 1;
-    const ruleCentres = [firstRule, firstRule + (CARD.rule + CARD.row) * unit];
-    const rules = dashStroker.path(
-      ruleCentres.flatMap((centreY) =>
-        lines.map(({ x1, x2, y }) => [
-          { x: centreX + x1, y: centreY + y },
-          { x: centreX + x2, y: centreY + y },
-        ]),
-      ),
-    );
-    const timelines = SPANS.map((span) => ({
-      name: spanName(span),
-      d: timelineDashes.path([
+function picture(name: string): string {
+  const path = imagePath(name, 'svg');
+  let address = path;
+  try {
+    address = new URL(path, document.baseURI).href;
+  } catch {
+    // A page without an address of its own: the path as the rows' images would have it.
+  }
+  return `url("${address}")`;
+}
+
+/** The arrows a change can show, as its `data-arrow` names them. */
+const ARROWS: Readonly<Record<TrendArrow, string>> = { oxy_up_g: '--oxy-up', oxy_down_g: '--oxy-down' };
+
+/**
+ * The pictures the blocks paint, made once for the screen the list is drawn on and handed to the
+ * style sheet as custom properties: every stretch of the timeline a block can hold (from the
+ * block's corner), the two rules between the card's rows (from the card's corner), drawn as the
+ * record card's divider painter draws them (centred in their 35-unit band, 115 pixels to either
+ * side), the rows' icons and the arrows. A new entry adds no element for any of them.
+ */
+export function blockPictures(unit: number, width: number): Record<string, string> {
+  const { lines } = guideLines('shortCentreLine', unit);
+  const centreX = (CARD.left * unit + width - CARD.right * unit) / 2;
+  const card = { x: CARD.left * unit, y: CARD.top * unit };
+  // The card's border is a pixel above its first row.
+  const firstRule = (CARD.top + CARD.padding + CARD.row + CARD.rule / 2) * unit + 1;
+  const ruleCentres = [firstRule, firstRule + (CARD.rule + CARD.row) * unit];
+  const rules = dashStroker.path(
+    ruleCentres.flatMap((centreY) =>
+      lines.map(({ x1, x2, y }) => [
+        { x: centreX + x1 - card.x, y: centreY + y - card.y },
+        { x: centreX + x2 - card.x, y: centreY + y - card.y },
+      ]),
+    ),
+  );
+  const height = RECORD_BLOCK.height * unit;
+  const pictures: Record<string, string> = {
+    '--oxy-rules': linesPicture(width - card.x - CARD.right * unit, height - card.y, rules, RULE_COLOUR),
+    '--oxy-icon-saO2': picture(RECORD_ROW_TEXTS.saO2.icon),
+    '--oxy-icon-pulse': picture(RECORD_ROW_TEXTS.pulse.icon),
+    '--oxy-icon-pi': picture(RECORD_ROW_TEXTS.pi.icon),
+  };
+  for (const span of SPANS)
+    pictures[`--oxy-${spanName(span)}`] = linesPicture(
+      width,
+      height,
+      timelineDashes.path([
         [
           { x: TIMELINE_X * unit + 0.5, y: span.from * unit },
           { x: TIMELINE_X * unit + 0.5, y: span.to * unit },
         ],
       ]),
-    }));
-    return { rules, timelines };
-  }, [unit, width]);
-  return (
-    <svg aria-hidden="true" className="oxy-record-shapes" width={0} height={0}>
-      <defs>
-        <path id={`${prefix}-rules`} d={shapes.rules} />
-        {shapes.timelines.map(({ name, d }) => (
-          <path key={name} id={`${prefix}-${name}`} d={d} />
-        ))}
-      </defs>
-    </svg>
-  );
-}
-
-/** A block's dashed lines: its stretch of the timeline and the card's two rules, from the list's shapes. */
-function BlockLines({ shapes, span }: { shapes: string; span: { from: number; to: number } }): ReactNode {
-  const unit = ds.w(1);
-  return (
-    <svg
-      aria-hidden="true"
-      className="oxy-record-lines"
-      width={ds.screenWidth}
-      height={RECORD_BLOCK.height * unit}
-    >
-      <use href={`#${shapes}-${spanName(span)}`} stroke={oximetryRecordListLook.timeline} />
-      <use href={`#${shapes}-rules`} stroke={RULE_COLOUR} />
-    </svg>
-  );
+      oximetryRecordListLook.timeline,
+    );
+  for (const [arrow, property] of Object.entries(ARROWS)) pictures[property] = picture(arrow);
+  return pictures;
 }
 
 function DayHeader({ createdAt }: { createdAt: string }): ReactNode {
@@ -126,14 +135,12 @@ function RecordLine({ row }: { row: RecordRow }): ReactNode {
   const spacing = `${row.labelWidth}-${row.arrowGap}-${row.wordGap}`;
   return (
     <div data-row={row.key} data-spacing={spacing} className="oxy-record-row">
-      <img className="icon" src={imagePath(row.icon, 'svg')} alt="" />
       <span className="label">{row.label}</span>
       <b className={toneOf(row.valueColour)}>{row.value}</b>
       {row.unit}
-      {trend.arrow && (
-        <img className="arrow" src={imagePath(trend.arrow, 'svg')} alt="" data-arrow={trend.arrow} />
-      )}
-      <span className={`change ${toneOf(trend.colour)}`}>{trend.text}</span>
+      <span className={`change ${toneOf(trend.colour)}`} data-arrow={trend.arrow}>
+        {trend.text}
+      </span>
       {word && <span className={`word ${toneOf(word.colour)}`}>{word.text}</span>}
     </div>
   );
@@ -149,21 +156,17 @@ export const OximetryRecordEntry = memo(function OximetryRecordEntry({
   record,
   startsDay,
   endsDay,
-  shapes,
 }: {
   record: OximetryRecord;
   startsDay: boolean;
   endsDay: boolean;
-  /** The name the list's shared line shapes go by. */
-  shapes: string;
 }) {
   const span = timelineSpan({ startsDay, endsDay });
   const [saO2, pulse, pi] = recordRows(record);
   return (
     <div data-testid="oxy-record" data-starts-day={startsDay} data-ends-day={endsDay}>
       {startsDay && <DayHeader createdAt={record.CreatedAt} />}
-      <div className="oxy-record-block">
-        <BlockLines shapes={shapes} span={span} />
+      <div className={`oxy-record-block ${spanName(span)}`}>
         <div className="oxy-time-row">{timeOf(record.CreatedAt)}</div>
         <div className="oxy-record-card">
           <RecordLine row={saO2} />
@@ -219,8 +222,9 @@ export const OximetryRecordList = observer(function OximetryRecordList({
 }: {
   records: readonly OximetryRecord[];
 }) {
-  // One list's shapes apart from another's on the same page; an id React gives holds colons.
-  const shapes = `oxy-lines-${useId().replace(/[^\w-]/g, '')}`;
+  const unit = ds.w(1);
+  const width = ds.screenWidth;
+  const pictures = useMemo(() => blockPictures(unit, width), [unit, width]);
   if (records.length === 0)
     return (
       <div className="oxy-records" style={units()}>
@@ -228,8 +232,7 @@ export const OximetryRecordList = observer(function OximetryRecordList({
       </div>
     );
   return (
-    <div data-testid="oxy-records" className="oxy-records" style={units()}>
-      <LineShapes prefix={shapes} />
+    <div data-testid="oxy-records" className="oxy-records" style={{ ...units(), ...pictures }}>
       <WindowedList
         items={records}
         // A record's time and position name it: the list holds each measurement once.
@@ -239,14 +242,7 @@ export const OximetryRecordList = observer(function OximetryRecordList({
         }
         renderItem={(record, i, all) => {
           const place = dayPlace(all, i);
-          return (
-            <OximetryRecordEntry
-              record={record}
-              startsDay={place.startsDay}
-              endsDay={place.endsDay}
-              shapes={shapes}
-            />
-          );
+          return <OximetryRecordEntry record={record} startsDay={place.startsDay} endsDay={place.endsDay} />;
         }}
       />
     </div>
