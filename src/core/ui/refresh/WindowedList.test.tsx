@@ -197,6 +197,57 @@ describe('WindowedList', () => {
     expect(list.room('before')).toBeLessThanOrEqual(top - VIEW * NEAR_VIEWS);
   });
 
+  test('the heights the size observer reports are kept without asking the layout of the entries again', async () => {
+    heightOf = (key) => (Number(key) % 2 === 0 ? 100 : 50);
+    const list = mount(200);
+    const boxRead = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const measured = new Set<number>();
+    const entryReads = (): number =>
+      boxRead.mock.contexts.filter((box) => (box as HTMLElement).dataset.entryKey !== undefined).length;
+    const report = (): number => {
+      for (const key of list.drawn()) measured.add(key);
+      const before = entryReads();
+      act(() => {
+        for (const { callback, observed } of observers) {
+          const entries = [...observed].map((target) => {
+            const key = (target as HTMLElement).dataset.entryKey;
+            const blockSize = key !== undefined ? heightOf(key) : 0;
+            return {
+              target,
+              borderBoxSize: [{ blockSize, inlineSize: 0 }],
+            } as unknown as ResizeObserverEntry;
+          });
+          if (entries.length) callback(entries, {} as ResizeObserver);
+        }
+      });
+      return entryReads() - before;
+    };
+    expect(report()).toBe(0);
+    await list.scrollTo(3000);
+    expect(report()).toBe(0);
+    const first = list.drawn()[0];
+    const roomOf = (count: number): number =>
+      Array.from({ length: count }, (_, i) => (measured.has(i) ? heightOf(String(i)) : 50)).reduce(
+        (sum, h) => sum + h,
+        0,
+      );
+    expect(first).toBeGreaterThan(0);
+    expect(list.room('before')).toBe(roomOf(first));
+  });
+
+  test('an entry added is styled by the shared rule and sets no style of its own', () => {
+    const list = mount(3);
+    act(() => {
+      runInAction(() => list.items.push(3));
+    });
+    const boxes = [...list.view.container.querySelectorAll<HTMLElement>('[data-entry-key]')];
+    expect(boxes.map((box) => box.dataset.entryKey)).toEqual(['0', '1', '2', '3']);
+    for (const box of boxes) {
+      expect(box.className).toBe('windowed-entry');
+      expect(box.getAttribute('style')).toBeNull();
+    }
+  });
+
   test('what stands above the list shrinking without a scroll draws the entries it brings into view', async () => {
     // The list starts three views down, under the summary cards of another view.
     aboveHeight = 3 * VIEW;

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { isValidElement, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { sameWindow, windowRangeOf, type ListWindow } from './windowRange';
+import './windowedList.css';
 
 export type EntryKey = string | number;
 
@@ -117,12 +118,7 @@ const MeasuredEntry = memo(
       return () => resize.unobserve(element);
     }, [resize]);
     return (
-      <div
-        ref={ref}
-        data-entry-key={entryKey}
-        // Each entry lays out on its own: entries drawn next to it leave its layout and style as they are.
-        style={{ overflowAnchor: 'auto', contain: 'layout style' }}
-      >
+      <div ref={ref} data-entry-key={entryKey} className="windowed-entry">
         {children}
       </div>
     );
@@ -207,11 +203,14 @@ function WindowedListView<T>({
     if (index < held.summedTo) held.summedTo = index;
   };
 
-  /** Keeps a drawn entry's height as laid out; `laidOutOnly` leaves one without a box (no layout yet). */
-  const takeHeight = (box: HTMLElement, laidOutOnly = false): void => {
+  /**
+   * Keeps a drawn entry's height as laid out (`reported`: as the size observer reported it, which
+   * asks nothing more of the layout); `laidOutOnly` leaves one without a box (no layout yet).
+   */
+  const takeHeight = (box: HTMLElement, laidOutOnly = false, reported?: number): void => {
     const key = box.dataset.entryKey;
     if (key === undefined) return;
-    const height = box.getBoundingClientRect().height;
+    const height = reported ?? box.getBoundingClientRect().height;
     if (heights.current.get(key) === height || (laidOutOnly && height <= 0)) return;
     heights.current.set(key, height);
     const index = sizes.current.at.get(key);
@@ -377,7 +376,8 @@ function WindowedListView<T>({
       // Hidden, they have no size: they keep the heights they were drawn at.
       if (hidden()) return;
       for (const entry of entries)
-        if (entry.target.parentElement === ref.current) takeHeight(entry.target as HTMLElement);
+        if (entry.target.parentElement === ref.current)
+          takeHeight(entry.target as HTMLElement, false, entry.borderBoxSize?.[0]?.blockSize);
       owed.current += shiftAbove();
       keepPlace.current();
       look.current();
