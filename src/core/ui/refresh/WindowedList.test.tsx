@@ -2,8 +2,37 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { windowRange, windowRangeOf } from './windowRange';
+import { windowRangeOf, type ListWindow } from './windowRange';
 import { NEAR_VIEWS, sameContent, WindowedList } from './WindowedList';
+
+/**
+ * The window walked entry by entry, as plainly as it can be said: the reference the list's
+ * running-totals form is held to.
+ */
+function windowRange(
+  count: number,
+  heightOf: (index: number) => number,
+  from: number,
+  to: number,
+): ListWindow {
+  let top = 0;
+  let start = 0;
+  while (start < count) {
+    const height = heightOf(start);
+    if (top + height > from) break;
+    top += height;
+    start += 1;
+  }
+  const before = top;
+  let end = start;
+  while (end < count && (top < to || end === start)) {
+    top += heightOf(end);
+    end += 1;
+  }
+  let after = 0;
+  for (let i = end; i < count; i += 1) after += heightOf(i);
+  return { start: Math.min(start, count), end, before, after };
+}
 
 describe('windowRange', () => {
   const tens = (): number => 10;

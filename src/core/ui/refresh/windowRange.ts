@@ -10,36 +10,6 @@ export interface ListWindow {
   readonly after: number;
 }
 
-/**
- * The entries that meet the band `from`..`to` (pixels from the list's top): every entry whose box
- * reaches into it, with the room the others take above and below. Each entry's height is its
- * measured one, or the estimate until it has been drawn.
- */
-export function windowRange(
-  count: number,
-  heightOf: (index: number) => number,
-  from: number,
-  to: number,
-): ListWindow {
-  let top = 0;
-  let start = 0;
-  while (start < count) {
-    const height = heightOf(start);
-    if (top + height > from) break;
-    top += height;
-    start += 1;
-  }
-  const before = top;
-  let end = start;
-  while (end < count && (top < to || end === start)) {
-    top += heightOf(end);
-    end += 1;
-  }
-  let after = 0;
-  for (let i = end; i < count; i += 1) after += heightOf(i);
-  return { start: Math.min(start, count), end, before, after };
-}
-
 export const sameWindow = (a: ListWindow, b: ListWindow): boolean =>
   a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 
@@ -61,9 +31,11 @@ function firstPast(
 }
 
 /**
- * `windowRange` read from running totals (`sums[i]`: the heights of the entries before `i`, for
- * `i` up to `count`): the same window, found by halving instead of by walking the whole list, so a
- * list of thousands costs what a list of tens does.
+ * The entries that meet the band `from`..`to` (pixels from the list's top): every entry whose box
+ * reaches into it, and always one, with the room the others take above and below. Read from running
+ * totals (`sums[i]`: the heights of the entries before `i`, each its measured one or the estimate
+ * until drawn, for `i` up to `count`) by halving, so a list of thousands costs what a list of tens
+ * does.
  */
 export function windowRangeOf(sums: ArrayLike<number>, count: number, from: number, to: number): ListWindow {
   // The first entry whose bottom passes `from`.
