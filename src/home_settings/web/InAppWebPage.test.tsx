@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { defineRoute, raw } from '../../../server/route';
 import { routeEntries } from '../../app/screenRoutes';
 import { CapacitorInAppBrowser, type WebViewPlugin } from '../../platform/inAppBrowser';
@@ -218,6 +218,12 @@ async function overPlugin(plugin: FakeWebViewPlugin) {
 }
 
 describe('the web page on a phone', () => {
+  // The browser loads its web-view handling on the first page shown; a busy machine can take longer
+  // over that first load than a settle waits, so it is loaded before the cases time anything.
+  beforeAll(async () => {
+    await import('../../platform/webViewPages');
+  });
+
   it('the web view’s loads and navigations reach the page; links of other schemes go to the system', async () => {
     const plugin = new FakeWebViewPlugin();
     const { web, system } = await overPlugin(plugin);
