@@ -6,14 +6,26 @@ import {
   TimelineRecordList,
   type TimelineEntryProps,
   type TimelineListProps,
+  type TimelineLook,
 } from '../../core/ui/statistics';
-import { soundRecordItem, type SoundFigure, type SoundRecord, type SoundRecordItem } from './soundRecords';
+import {
+  SOUND_LOOKS,
+  soundRecordItem,
+  type SoundFigure,
+  type SoundRecord,
+  type SoundRecordItem,
+} from './soundRecords';
 import { breathSoundRecordListLook } from './recordsLook';
 import './breathSoundRecordList.css';
 
-const ITEM_HEIGHT = 121;
-/** The day's line stops this far above a day's last row's bottom, at its dot. */
-const LINE_END = ITEM_HEIGHT - 95;
+/** The rows, 121 units high, their icons 22; a day's line stops 95 above its last row's bottom, at its dot. */
+const LOOK: TimelineLook = {
+  height: 121,
+  endAt: 121 - 95,
+  colour: breathSoundRecordListLook.timeline,
+  iconSize: 22,
+  pictures: Object.values(SOUND_LOOKS).map((look) => look.icon),
+};
 
 function Figure({ label, value, testId }: { label: string; value: SoundFigure; testId: string }): ReactNode {
   return (
@@ -32,7 +44,6 @@ function SoundCard({ item, onOpen }: { item: SoundRecordItem; onOpen: () => void
     <TimelineCard testId="sound-record-card" onOpen={onOpen}>
       <TimelineCardHead
         icon={item.icon}
-        iconSize={22}
         text={item.record.AnalysisResult}
         colour={item.resultColour}
         testId="sound-record-result"
@@ -60,9 +71,7 @@ const SoundRecordEntry = memo(function SoundRecordEntry({
     <TimelineEntry
       place={item}
       testIds={{ entry: 'sound-record-entry', day: 'sound-record-day', item: 'sound-record-item' }}
-      height={ITEM_HEIGHT}
-      endAt={LINE_END}
-      colour={breathSoundRecordListLook.timeline}
+      look={LOOK}
       caption={`${item.time}  ${item.record.Position}`}
     >
       <SoundCard item={item} onOpen={() => onOpen(record)} />
@@ -75,5 +84,5 @@ const SoundRecordEntry = memo(function SoundRecordEntry({
  * the recording's detail. With none, `empty`. Also met as `recordListItems`.
  */
 export function BreathSoundRecordList(props: TimelineListProps<SoundRecord>): ReactNode {
-  return <TimelineRecordList testId="sound-records" Entry={SoundRecordEntry} {...props} />;
+  return <TimelineRecordList testId="sound-records" look={LOOK} Entry={SoundRecordEntry} {...props} />;
 }

@@ -105,10 +105,16 @@ describe('the breath-sound statistics page', () => {
       '07日/03月',
       '06日/03月',
     ]);
-    const icons = [...root.querySelectorAll('[data-testid="sound-record-card"] img')].map((img) =>
-      img.getAttribute('data-icon'),
+    const icons = [...root.querySelectorAll('[data-testid="sound-record-card"] [data-icon]')].map((icon) =>
+      icon.getAttribute('data-icon'),
     );
     expect(icons).toEqual(['copd_wheeze_nor', 'copd_snore_nor', 'move_bre_nor']);
+    // The icons and the day's line are the list's pictures: a row holds no image or svg of its own.
+    const rows = view.getAllByTestId('sound-record-entry');
+    expect(rows.flatMap((row) => [...row.querySelectorAll('img, svg, use')])).toEqual([]);
+    const pictures = view.getByTestId('sound-records').style;
+    for (const icon of icons)
+      expect(pictures.getPropertyValue(`--picture-${icon}`)).toMatch(/\/assets\/images\/\w+\.svg"\)$/);
     const results = view
       .getAllByTestId('sound-record-result')
       .map((result) => result.getAttribute('data-colour'));

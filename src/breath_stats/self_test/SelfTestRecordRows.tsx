@@ -4,16 +4,27 @@ import {
   TimelineCardHead,
   TimelineEntry,
   TimelineRecordList,
+  TIMELINE_COLOUR,
   type TimelineEntryProps,
   type TimelineListProps,
+  type TimelineLook,
 } from '../../core/ui/statistics';
 import type { ShownValue } from '../../core/ui/selfTestValues';
-import { imagePath } from '../../core/ui/ui';
 import { selfTestEntry, type SelfTestItem, type SelfTestRecord } from './selfTestRecords';
 import { selfTestStatsTexts as t } from './texts';
 import './selfTestRecordRows.css';
 
-const ITEM_HEIGHT = 140;
+/** The change arrows a figure can show, as `data-arrow` names them. */
+const ARROWS = ['green', 'black', 'red'].flatMap((colour) => [`${colour}_up`, `${colour}_down`]);
+
+/** The rows, 140 units high, their icons 27; a day's line stops 25 below its last row's top, at its dot. */
+const LOOK: TimelineLook = {
+  height: 140,
+  endAt: 25,
+  colour: TIMELINE_COLOUR,
+  iconSize: 27,
+  pictures: ['icon_good', 'icon_bad', ...ARROWS],
+};
 
 /** A value, its unit, and its change with the arrow; the change alone when there is none. */
 function Figure({ label, value, testId }: { label: string; value: ShownValue; testId: string }): ReactNode {
@@ -25,9 +36,7 @@ function Figure({ label, value, testId }: { label: string; value: ShownValue; te
         {value.text}
         {value.unit}
       </span>
-      {change.arrow && (
-        <img data-arrow={change.arrow} src={imagePath(change.arrow, 'svg')} alt="" className="arrow" />
-      )}
+      {change.arrow && <span data-arrow={change.arrow} className="arrow" />}
       <span data-change="" className="change" style={{ color: change.colour }}>
         {change.text}
       </span>
@@ -40,7 +49,6 @@ function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }
     <TimelineCard testId="self-test-card" onOpen={onOpen}>
       <TimelineCardHead
         icon={item.icon}
-        iconSize={27}
         text={item.record.Conclusion}
         colour={item.conclusionColour}
         testId="self-test-conclusion"
@@ -74,8 +82,7 @@ const RecordEntry = memo(function RecordEntry({
     <TimelineEntry
       place={item}
       testIds={{ entry: 'self-test-entry', day: 'self-test-day-header', item: 'self-test-item' }}
-      height={ITEM_HEIGHT}
-      endAt={25}
+      look={LOOK}
       caption={item.time}
     >
       <RecordCard item={item} onOpen={() => onOpen(record)} />
@@ -85,5 +92,5 @@ const RecordEntry = memo(function RecordEntry({
 
 /** The records along their timeline, or `empty` while there are none. */
 export function SelfTestRecordRows(props: TimelineListProps<SelfTestRecord>): ReactNode {
-  return <TimelineRecordList testId="self-test-records" Entry={RecordEntry} {...props} />;
+  return <TimelineRecordList testId="self-test-records" look={LOOK} Entry={RecordEntry} {...props} />;
 }

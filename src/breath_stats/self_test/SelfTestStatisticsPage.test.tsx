@@ -159,9 +159,13 @@ describe('the records', () => {
       '06日/03月',
     ]);
     const items = view.getAllByTestId('self-test-item');
-    expect(items.map((item) => item.querySelector('[data-timeline]')?.getAttribute('data-timeline'))).toEqual(
-      ['20-140', '0-140', '0-25', '20-140', '0-25'],
-    );
+    expect(items.map((item) => item.getAttribute('data-timeline'))).toEqual([
+      '20-140',
+      '0-140',
+      '0-25',
+      '20-140',
+      '0-25',
+    ]);
     const rate = within(items[0]).getByTestId('self-test-rate');
     expect(rate.textContent).toBe('呼吸频率：--');
     expect(within(items[2]).getByTestId('self-test-rate').textContent).toBe('呼吸频率：23次/min');
@@ -173,6 +177,11 @@ describe('the records', () => {
     expect(
       items.map((item) => item.querySelector('[data-icon]')?.getAttribute('data-icon')).slice(0, 3),
     ).toEqual(['icon_good', 'icon_bad', 'icon_bad']);
+    // The icons, arrows and the day's line are the list's pictures: a row holds no image or svg.
+    expect(items.flatMap((item) => [...item.querySelectorAll('img, svg, use')])).toEqual([]);
+    const pictures = view.getByTestId('self-test-records').style;
+    for (const name of ['icon_good', 'icon_bad', 'black_up'])
+      expect(pictures.getPropertyValue(`--picture-${name}`)).toMatch(/\/assets\/images\/\w+\.svg"\)$/);
     expect(view.getByTestId('load-more-footer').textContent).toBe('没有更多数据');
 
     await tap(view.getAllByTestId('self-test-day-header')[0]);

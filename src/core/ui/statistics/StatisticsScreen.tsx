@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ComponentType, type ReactNode } from 'react';
-import { recordTimelineUnits } from './RecordTimeline';
+import { Fragment, useMemo, type ComponentType, type ReactNode } from 'react';
+import { timelineListStyle, type TimelineLook } from './RecordTimeline';
 import { ds } from '../../../platform/scale';
 import { appColors } from '../../app/theme';
 import { PeriodRangeLine, PeriodTabs, type StatisticsPeriodSelector } from '../period';
@@ -285,13 +285,25 @@ export const TimelineRecordList = observer(function TimelineRecordList<
   R extends { readonly CreatedAt: string },
 >({
   testId,
+  look,
   Entry,
   list,
   empty,
   onOpen,
-}: TimelineListProps<R> & { testId: string; Entry: ComponentType<TimelineEntryProps<R>> }): ReactNode {
+}: TimelineListProps<R> & {
+  testId: string;
+  look: TimelineLook;
+  Entry: ComponentType<TimelineEntryProps<R>>;
+}): ReactNode {
+  const unit = ds.w(1);
+  const textUnit = ds.sp(1);
+  // The rows' pictures are made once for the screen, not for each row drawn.
+  const style = useMemo(
+    () => ({ ...timelineListStyle(look, unit, textUnit), padding: `0 ${ds.w(15)}px` }),
+    [look, unit, textUnit],
+  );
   return (
-    <div data-testid={testId} style={{ ...recordTimelineUnits(), padding: `0 ${ds.w(15)}px` }}>
+    <div data-testid={testId} style={style}>
       <StatisticsRowList<R>
         list={list}
         // The neighbours come from the list's plain copy the rows are drawn from: a drawing reads the
@@ -312,6 +324,8 @@ export const TimelineRecordList = observer(function TimelineRecordList<
   props: TimelineListProps<R> & {
     /** `data-testid` of the list's column. */
     testId: string;
+    /** How its rows are drawn; its style is made once per screen size. */
+    look: TimelineLook;
     Entry: ComponentType<TimelineEntryProps<R>>;
   },
 ) => ReactNode;

@@ -47,9 +47,12 @@ export { StatisticsPageFrame, type StatisticsPageFrameProps } from './Statistics
 export { dayPlace, type DayHeader, type DayPlace } from './recordDays';
 export {
   DayHeaderRow,
-  Timeline,
   TimelineCard,
   TimelineCardHead,
   TimelineEntry,
+  timelineListStyle,
+  timelineSpan,
+  TIMELINE_COLOUR,
   TIMELINE_WIDTH,
+  type TimelineLook,
 } from './RecordTimeline';

@@ -9,7 +9,7 @@ import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
 import { CheckedStatisticsController, StatisticsController } from './StatisticsController';
 import { ds } from '../../../platform/scale';
-import { TimelineCardHead } from './RecordTimeline';
+import { TimelineCardHead, TimelineEntry, timelineListStyle, type TimelineLook } from './RecordTimeline';
 import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
 
@@ -277,17 +277,33 @@ describe('the layout an area describes', () => {
   });
 });
 
-/** The declarations the timeline's style sheet gives one class, by property. */
-function sheetRule(className: string): Record<string, string> {
+/** The declarations the timeline's style sheet gives one rule, by property. */
+function sheetRule(selector: string): Record<string, string> {
   const sheet = readFileSync(resolve('src/core/ui/statistics/recordTimeline.css'), 'utf8');
-  const body = new RegExp(`\\.${className}\\s*\\{([^}]*)\\}`).exec(sheet)?.[1] ?? '';
+  const escaped = selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const body = new RegExp(`(?:^|\\n)${escaped}\\s*\\{([^}]*)\\}`).exec(sheet)?.[1] ?? '';
   return Object.fromEntries(
     body
-      .split(';')
-      .map((declaration) => declaration.split(':').map((part) => part.trim()))
+      .split(/;(?![^(]*\))/)
+      .map((declaration) => {
+        const at = declaration.indexOf(':');
+        return [declaration.slice(0, at).trim(), declaration.slice(at + 1).trim()];
+      })
       .filter(([property]) => property),
   );
 }
+
+const look = (iconSize: number, pictures: string[]): TimelineLook => ({
+  height: 121,
+  endAt: 26,
+  colour: '#C8C8C8',
+  iconSize,
+  pictures,
+});
+
+/** The svg of a picture handed to the style sheet as a data address. */
+const svgOf = (picture: string | undefined): string =>
+  decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(picture ?? '')?.[1] ?? '');
 
 describe('the head line of a timeline card', () => {
   test.each([
@@ -296,23 +312,33 @@ describe('the head line of a timeline card', () => {
   ])(
     'of %s: its icon at its size, the verdict in its colour on one cut line',
     (_, icon, size, text, colour) => {
+      const style = timelineListStyle(look(size, [icon]), ds.w(1), ds.sp(1)) as Record<string, string>;
       const { getByTestId, unmount } = render(
-        <TimelineCardHead icon={icon} iconSize={size} text={text} colour={colour} testId="head" />,
+        <TimelineCardHead icon={icon} text={text} colour={colour} testId="head" />,
       );
       const verdict = getByTestId('head');
-      const picture = verdict.parentElement!.querySelector('img')!;
-      expect([picture.dataset.icon, picture.getAttribute('src')]).toEqual([
-        icon,
-        `assets/images/${icon}.svg`,
+      // The icon is a box the style sheet paints with the list's picture its data-icon names: no image
+      // of its own to load and decode.
+      const head = verdict.parentElement!;
+      expect(head.querySelector('img, svg')).toBeNull();
+      const picture = head.querySelector<HTMLElement>('[data-icon]')!;
+      expect([picture.dataset.icon, picture.classList.contains('record-card-icon')]).toEqual([icon, true]);
+      expect(style[`--picture-${icon}`]).toBe(
+        `url("${new URL(`assets/images/${icon}.svg`, document.baseURI).href}")`,
+      );
+      expect(style['--record-icon-size']).toBe(`${ds.w(size)}px`);
+      const box = sheetRule('.record-card-icon');
+      expect([box.width, box.height, box.flex]).toEqual([
+        'var(--record-icon-size)',
+        'var(--record-icon-size)',
+        'none',
       ]);
-      expect(picture.getAttribute('width')).toBe(String(ds.w(size)));
-      expect(picture.getAttribute('height')).toBe(String(ds.w(size)));
       expect([verdict.textContent, verdict.dataset.colour, verdict.style.color]).toEqual([
         text,
         colour,
         colour,
       ]);
-      const cut = sheetRule('record-card-verdict');
+      const cut = sheetRule('.record-card-verdict');
       expect(verdict.classList.contains('record-card-verdict')).toBe(true);
       expect([cut['white-space'], cut['text-overflow'], cut.overflow]).toEqual([
         'nowrap',
@@ -322,6 +348,52 @@ describe('the head line of a timeline card', () => {
       unmount();
     },
   );
+});
+
+describe('the day line of a timeline row', () => {
+  // A row 121 units high whose line stops at 26 on the day's last row; the dot at 22.5 on every row.
+  test.each([
+    ['a row inside its day', false, false, '--timeline-mid', 'record-item', 0, 121],
+    ['the day’s first row', true, false, '--timeline-first', 'record-item day-first', 20, 121],
+    ['the day’s last row', false, true, '--timeline-last', 'record-item day-last', 0, 26],
+    ['a day’s only row', true, true, '--timeline-only', 'record-item day-first day-last', 20, 26],
+  ])(
+    '%s paints its stretch from the list’s picture',
+    (_, groupStart, groupEnd, property, classes, top, bottom) => {
+      const style = timelineListStyle(look(22, []), 2, 2) as Record<string, string>;
+      const { getByTestId, unmount } = render(
+        <TimelineEntry
+          place={{ header: undefined, groupStart, groupEnd, time: ' 08:00:00' }}
+          testIds={{ entry: 'entry', day: 'day', item: 'item' }}
+          look={look(22, [])}
+          caption="08:00"
+        >
+          card
+        </TimelineEntry>,
+      );
+      const item = getByTestId('item');
+      expect([item.className, item.dataset.timeline]).toEqual([classes, `${top}-${bottom}`]);
+      // The row holds no picture of its own.
+      expect(getByTestId('entry').querySelector('svg, img')).toBeNull();
+      const svg = svgOf(style[property]);
+      expect(svg).toContain('width="60" height="242" viewBox="0 0 30 121"');
+      expect(svg).toContain(
+        `<line x1="15" x2="15" y1="${top}" y2="${bottom}" stroke="#C8C8C8" stroke-width="1" stroke-dasharray="4 4"/>`,
+      );
+      expect(svg).toContain('<circle cx="15" cy="22.5" r="2.5" fill="#C8C8C8"/>');
+      // The sheet picks the stretch by the row's classes, the more particular rule last.
+      const selector = `.${classes.split(' ').join('.')}`;
+      const rule = sheetRule(selector);
+      expect(rule['background-image'] ?? rule.background).toContain(`var(${property})`);
+      unmount();
+    },
+  );
+
+  test('the row is the list’s height', () => {
+    const style = timelineListStyle(look(22, []), 1.5, 1.5) as Record<string, string>;
+    expect(style['--record-item-height']).toBe(`${121 * 1.5}px`);
+    expect(sheetRule('.record-item').height).toBe('var(--record-item-height)');
+  });
 });
 
 describe('the controllers built on the model', () => {
