@@ -26,29 +26,18 @@ const LOOK: TimelineLook = {
   pictures: ['icon_good', 'icon_bad', ...ARROWS],
 };
 
-/**
- * A value, its unit, and its change after the arrow (the change's own picture, its `data-arrow`);
- * the change alone when there is none. `place` sizes it beside the other figure.
- */
-function Figure({
-  label,
-  value,
-  testId,
-  place,
-}: {
-  label: string;
-  value: ShownValue;
-  testId: string;
-  place: 'ratio' | 'rate';
-}): ReactNode {
+/** A value, its unit, and its change with the arrow; the change alone when there is none. */
+function Figure({ label, value, testId }: { label: string; value: ShownValue; testId: string }): ReactNode {
   const { change } = value;
   return (
-    <span data-testid={testId} className={`self-test-figure ${place}`}>
+    <span data-testid={testId} className="self-test-figure">
       <span className="label">{label}</span>
       <span data-value="" className="value" style={{ color: value.colour }}>
-        {value.text + value.unit}
+        {value.text}
+        {value.unit}
       </span>
-      <span data-change="" data-arrow={change.arrow} className="change" style={{ color: change.colour }}>
+      {change.arrow && <span data-arrow={change.arrow} className="arrow" />}
+      <span data-change="" className="change" style={{ color: change.colour }}>
         {change.text}
       </span>
     </span>
@@ -63,11 +52,15 @@ function RecordCard({ item, onOpen }: { item: SelfTestItem; onOpen: () => void }
         text={item.record.Conclusion}
         colour={item.conclusionColour}
         testId="self-test-conclusion"
-        className="self-test-head"
       />
+      <span className="self-test-rule" />
       <span className="self-test-figures">
-        <Figure label={t.ratioLabel} value={item.ratio} testId="self-test-ratio" place="ratio" />
-        <Figure label={t.rateLabel} value={item.rate} testId="self-test-rate" place="rate" />
+        <span className="ratio">
+          <Figure label={t.ratioLabel} value={item.ratio} testId="self-test-ratio" />
+        </span>
+        <span className="rate">
+          <Figure label={t.rateLabel} value={item.rate} testId="self-test-rate" />
+        </span>
       </span>
     </TimelineCard>
   );

@@ -120,24 +120,22 @@ export function TimelineCard({
 /**
  * The first line of a timeline card: the record's icon, at the list's icon size, and its verdict in
  * the verdict's colour on one line, cut short with an ellipsis. The icon is the list's picture its
- * `data-icon` names, painted by the style sheet as the line's background at its left.
+ * `data-icon` names, painted by the style sheet.
  */
 export function TimelineCardHead({
   icon,
   text,
   colour,
   testId,
-  className,
 }: {
   icon: string;
   text: string;
   colour: string;
   testId: string;
-  /** A class of the list's own for the line (a rule under it, say). */
-  className?: string;
 }): ReactNode {
   return (
-    <span data-icon={icon} className={className ? `record-card-head ${className}` : 'record-card-head'}>
+    <span className="record-card-head">
+      <span data-icon={icon} className="record-card-icon" />
       <span
         data-testid={testId}
         data-colour={colour}

@@ -317,21 +317,21 @@ describe('the head line of a timeline card', () => {
         <TimelineCardHead icon={icon} text={text} colour={colour} testId="head" />,
       );
       const verdict = getByTestId('head');
-      // The icon is the line's own background, the list's picture its data-icon names, at the
-      // line's left and clear of the verdict: no element or image of its own to load and decode.
+      // The icon is a box the style sheet paints with the list's picture its data-icon names: no image
+      // of its own to load and decode.
       const head = verdict.parentElement!;
       expect(head.querySelector('img, svg')).toBeNull();
-      expect(head.children.length).toBe(1);
-      expect([head.dataset.icon, head.classList.contains('record-card-head')]).toEqual([icon, true]);
+      const picture = head.querySelector<HTMLElement>('[data-icon]')!;
+      expect([picture.dataset.icon, picture.classList.contains('record-card-icon')]).toEqual([icon, true]);
       expect(style[`--picture-${icon}`]).toBe(
         `url("${new URL(`assets/images/${icon}.svg`, document.baseURI).href}")`,
       );
       expect(style['--record-icon-size']).toBe(`${ds.w(size)}px`);
-      const line = sheetRule('.record-card-head');
-      expect([line['min-height'], line['padding-left'], line.background]).toEqual([
+      const box = sheetRule('.record-card-icon');
+      expect([box.width, box.height, box.flex]).toEqual([
         'var(--record-icon-size)',
-        'calc(var(--record-icon-size) + var(--u) * 8)',
-        'no-repeat 0 50% / var(--record-icon-size) var(--record-icon-size)',
+        'var(--record-icon-size)',
+        'none',
       ]);
       expect([verdict.textContent, verdict.dataset.colour, verdict.style.color]).toEqual([
         text,
