@@ -24,7 +24,11 @@ const LOOK: TimelineLook = {
   endAt: 121 - 95,
   colour: breathSoundRecordListLook.timeline,
   iconSize: 22,
-  pictures: Object.values(SOUND_LOOKS).map((look) => look.icon),
+  pictures: {
+    '--picture-move_bre_nor': SOUND_LOOKS.normal.icon,
+    '--picture-copd_wheeze_nor': SOUND_LOOKS.wheeze.icon,
+    '--picture-copd_snore_nor': SOUND_LOOKS.other.icon,
+  },
 };
 
 function Figure({ label, value, testId }: { label: string; value: SoundFigure; testId: string }): ReactNode {

@@ -14,16 +14,23 @@ import { selfTestEntry, type SelfTestItem, type SelfTestRecord } from './selfTes
 import { selfTestStatsTexts as t } from './texts';
 import './selfTestRecordRows.css';
 
-/** The change arrows a figure can show, as `data-arrow` names them. */
-const ARROWS = ['green', 'black', 'red'].flatMap((colour) => [`${colour}_up`, `${colour}_down`]);
-
 /** The rows, 140 units high, their icons 27; a day's line stops 25 below its last row's top, at its dot. */
 const LOOK: TimelineLook = {
   height: 140,
   endAt: 25,
   colour: TIMELINE_COLOUR,
   iconSize: 27,
-  pictures: ['icon_good', 'icon_bad', ...ARROWS],
+  // The icons, and the change arrows a figure can show, as `data-arrow` names them.
+  pictures: {
+    '--picture-icon_good': 'icon_good',
+    '--picture-icon_bad': 'icon_bad',
+    '--picture-green_up': 'green_up',
+    '--picture-green_down': 'green_down',
+    '--picture-black_up': 'black_up',
+    '--picture-black_down': 'black_down',
+    '--picture-red_up': 'red_up',
+    '--picture-red_down': 'red_down',
+  },
 };
 
 /** A value, its unit, and its change with the arrow; the change alone when there is none. */

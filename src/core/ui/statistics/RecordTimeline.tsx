@@ -29,10 +29,10 @@ export interface TimelineLook {
   /** The side of the card's icon (design units). */
   readonly iconSize: number;
   /**
-   * The app's pictures the rows paint (icons, arrows), each handed to the list's style sheet as
-   * `--picture-NAME`, where the row's `data-icon` or `data-arrow` picks it.
+   * The app's pictures the rows paint (icons, arrows) by the custom property the list's style sheet
+   * reads each from ("--picture-NAME", where the row's `data-icon` or `data-arrow` picks it).
    */
-  readonly pictures: readonly string[];
+  readonly pictures: Readonly<Record<string, string>>;
 }
 
 /** Where the day's line runs on a row: from 20 below the top on the day's first, to `endAt` on its last. */
@@ -96,7 +96,7 @@ export function timelineListStyle(look: TimelineLook, unit: number, textUnit: nu
   };
   for (const [property, place] of SPANS)
     style[property] = timelinePicture(look, timelineSpan(place, look), unit);
-  for (const name of look.pictures) style[`--picture-${name}`] = picture(name);
+  for (const [property, name] of Object.entries(look.pictures)) style[property] = picture(name);
   return style as CSSProperties;
 }
 

@@ -293,7 +293,7 @@ function sheetRule(selector: string): Record<string, string> {
   );
 }
 
-const look = (iconSize: number, pictures: string[]): TimelineLook => ({
+const look = (iconSize: number, pictures: Record<string, string>): TimelineLook => ({
   height: 121,
   endAt: 26,
   colour: '#C8C8C8',
@@ -312,7 +312,11 @@ describe('the head line of a timeline card', () => {
   ])(
     'of %s: its icon at its size, the verdict in its colour on one cut line',
     (_, icon, size, text, colour) => {
-      const style = timelineListStyle(look(size, [icon]), ds.w(1), ds.sp(1)) as Record<string, string>;
+      const style = timelineListStyle(
+        look(size, { [`--picture-${icon}`]: icon }),
+        ds.w(1),
+        ds.sp(1),
+      ) as Record<string, string>;
       const { getByTestId, unmount } = render(
         <TimelineCardHead icon={icon} text={text} colour={colour} testId="head" />,
       );
@@ -360,12 +364,12 @@ describe('the day line of a timeline row', () => {
   ])(
     '%s paints its stretch from the list’s picture',
     (_, groupStart, groupEnd, property, classes, top, bottom) => {
-      const style = timelineListStyle(look(22, []), 2, 2) as Record<string, string>;
+      const style = timelineListStyle(look(22, {}), 2, 2) as Record<string, string>;
       const { getByTestId, unmount } = render(
         <TimelineEntry
           place={{ header: undefined, groupStart, groupEnd, time: ' 08:00:00' }}
           testIds={{ entry: 'entry', day: 'day', item: 'item' }}
-          look={look(22, [])}
+          look={look(22, {})}
           caption="08:00"
         >
           card
@@ -390,7 +394,7 @@ describe('the day line of a timeline row', () => {
   );
 
   test('the row is the list’s height', () => {
-    const style = timelineListStyle(look(22, []), 1.5, 1.5) as Record<string, string>;
+    const style = timelineListStyle(look(22, {}), 1.5, 1.5) as Record<string, string>;
     expect(style['--record-item-height']).toBe(`${121 * 1.5}px`);
     expect(sheetRule('.record-item').height).toBe('var(--record-item-height)');
   });
