@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { imagePath } from '../ui';
+import { listPictures } from '../listPictures';
 import type { DayHeader, DayPlace } from './recordDays';
 import { recordTimelineLook } from './statisticsLook';
 import './recordTimeline.css';
@@ -58,21 +58,6 @@ function timelinePicture(look: TimelineLook, span: { top: number; bottom: number
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-/**
- * One of the app's pictures for the style sheet, named in full: a custom property's address is not
- * read against the page everywhere it is used.
- */
-function picture(name: string): string {
-  const path = imagePath(name, 'svg');
-  let address = path;
-  try {
-    address = new URL(path, document.baseURI).href;
-  } catch {
-    // A page without an address of its own: the path as an image would have it.
-  }
-  return `url("${address}")`;
-}
-
 /** The four stretches of line a row can hold, by the custom property its day place picks. */
 const SPANS = [
   ['--timeline-mid', { groupStart: false, groupEnd: false }],
@@ -96,8 +81,7 @@ export function timelineListStyle(look: TimelineLook, unit: number, textUnit: nu
   };
   for (const [property, place] of SPANS)
     style[property] = timelinePicture(look, timelineSpan(place, look), unit);
-  for (const [property, name] of Object.entries(look.pictures)) style[property] = picture(name);
-  return style as CSSProperties;
+  return { ...style, ...listPictures(look.pictures) } as CSSProperties;
 }
 
 /** The white card of a timeline row; a tap opens the record. */
