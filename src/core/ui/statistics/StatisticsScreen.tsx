@@ -306,7 +306,6 @@ export const TimelineRecordList = observer(function TimelineRecordList<
     <div data-testid={testId} style={style}>
       <StatisticsRowList<R>
         list={list}
-        estimatedHeight={ds.w(look.height)}
         // The neighbours come from the list's plain copy the rows are drawn from: a drawing reads the
         // times of the rows it draws, not of the whole history.
         row={(record, index, records) => (
