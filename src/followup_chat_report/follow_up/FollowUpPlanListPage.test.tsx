@@ -22,6 +22,7 @@ const PATH = FOLLOW_UP_LIST_PATH;
 // Read from disk: the test runner hands CSS imports over empty.
 const cardsSheet = readFileSync(join(import.meta.dirname, 'followUpPlanCards.css'), 'utf8');
 const tokensSheet = readFileSync(join(import.meta.dirname, '../../core/app/tokens.css'), 'utf8');
+const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const plan = (FlowupID: number, Status = 1, HospitalID = 2) => ({
   FlowupID,
@@ -187,9 +188,21 @@ describe('the plan cards', () => {
         .flatMap((card) => [card, ...card.querySelectorAll('*')])
         .filter((node) => node.hasAttribute('style')),
     ).toEqual([]);
-    expect(going.parentElement!.querySelector('img')!.getAttribute('src')).toBe(
-      'assets/images/follow_going.svg',
-    );
+    // The clock after "进行中", the stamps and the chat icon are the sheet's pictures, from properties
+    // the list sets once: a card holds no image element of its own.
+    expect(cards.flatMap((card) => [...card.querySelectorAll('img')])).toEqual([]);
+    const listStyle = view().getByTestId('follow-up-plan-cards').parentElement!.getAttribute('style')!;
+    for (const [selector, property, picture] of [
+      ['.fu-plan-going::after', '--fu-plan-going-icon', 'follow_going'],
+      [".fu-plan-stamp[data-status='type_ok']", '--fu-plan-type-ok', 'type_ok'],
+      [".fu-plan-stamp[data-status='follow_connel']", '--fu-plan-follow-connel', 'follow_connel'],
+      ['.fu-plan-chat', '--fu-plan-chat-icon', 'icon_msg'],
+    ]) {
+      expect(cardsSheet).toMatch(
+        new RegExp(`${escapeForPattern(selector)} \\{[^}]*background[^;]*var\\(${property}\\)`),
+      );
+      expect(listStyle).toMatch(new RegExp(`${property}: url\\("[^"]*/assets/images/${picture}\\.svg"\\)`));
+    }
     expect(cards.map((card) => card.querySelector('[data-status]')!.getAttribute('data-status'))).toEqual([
       'going',
       'type_ok',

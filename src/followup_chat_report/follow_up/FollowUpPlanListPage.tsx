@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
+import { listPictures } from '../../core/ui/listPictures';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
 import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
@@ -21,21 +21,37 @@ const CARD_HEIGHT = 104;
 /** The room under a card, to the next. */
 const CARD_GAP = 12;
 
-/** The plan's status at the card's top right: "进行中" for 1, the stamps for 3 and the rest. */
+/**
+ * The pictures the cards paint, set once on the list: the clock after "进行中", the two stamps and the
+ * chat icon.
+ */
+const CARD_PICTURES = {
+  '--fu-plan-going-icon': 'follow_going',
+  '--fu-plan-type-ok': 'type_ok',
+  '--fu-plan-follow-connel': 'follow_connel',
+  '--fu-plan-chat-icon': 'icon_msg',
+} as const;
+
+/**
+ * The plan's status at the card's top right: "进行中" for 1, the stamps for 3 and the rest. Its
+ * pictures are the card's style sheet's, named by `data-status`.
+ */
 export function PlanStatus({ status }: { status: number }): ReactNode {
   if (status === 1)
     return (
       <span data-status="going" className="fu-plan-going">
         <span>{t.inProgress}</span>
-        <img src={imagePath('follow_going', 'svg')} alt="" />
       </span>
     );
   const stamp = status === 3 ? 'type_ok' : 'follow_connel';
-  return <img data-status={stamp} src={imagePath(stamp, 'svg')} alt="" className="fu-plan-stamp" />;
+  return <span data-status={stamp} className="fu-plan-stamp" />;
 }
 
-/** A card; drawn again only when its plan changes, not when a page is added after it. */
-const PlanCard = observer(function PlanCard({
+/**
+ * A card in its entry's box; drawn again only when its plan changes, not when a page is added after
+ * it. Its record is plain data, so it watches nothing.
+ */
+const PlanCard = memo(function PlanCard({
   plan,
   page,
 }: {
@@ -44,49 +60,50 @@ const PlanCard = observer(function PlanCard({
 }) {
   const onOpen = (): void => page.openPlan(plan);
   return (
-    <div
-      data-testid="follow-up-plan-card"
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-      className="fu-plan-card"
-    >
-      <div className="fu-plan-text">
-        <div data-role="title" className="fu-plan-title">
-          {plan.Title}
+    <div className="fu-plan-entry">
+      <div
+        data-testid="follow-up-plan-card"
+        role="button"
+        tabIndex={0}
+        onClick={onOpen}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onOpen();
+        }}
+        className="fu-plan-card"
+      >
+        <div className="fu-plan-text">
+          <div data-role="title" className="fu-plan-title">
+            {plan.Title}
+          </div>
+          <div data-role="hospital" className="fu-plan-line">{`${t.hospitalLabel}${plan.Hospital}`}</div>
+          <div data-role="start" className="fu-plan-line">{`${t.startLabel}${plan.Start}`}</div>
         </div>
-        <div data-role="hospital" className="fu-plan-line">{`${t.hospitalLabel}${plan.Hospital}`}</div>
-        <div data-role="start" className="fu-plan-line">{`${t.startLabel}${plan.Start}`}</div>
-      </div>
-      <div className="fu-plan-side">
-        <PlanStatus status={plan.Status} />
-        <button
-          type="button"
-          aria-label={t.chatLabel}
-          data-testid="follow-up-chat"
-          onClick={(event) => {
-            event.stopPropagation();
-            page.openHospitalChat(plan);
-          }}
-          className="fu-plan-chat"
-        >
-          <img src={imagePath('icon_msg', 'svg')} alt="" />
-        </button>
+        <div className="fu-plan-side">
+          <PlanStatus status={plan.Status} />
+          <button
+            type="button"
+            aria-label={t.chatLabel}
+            data-testid="follow-up-chat"
+            onClick={(event) => {
+              event.stopPropagation();
+              page.openHospitalChat(plan);
+            }}
+            className="fu-plan-chat"
+          />
+        </div>
       </div>
     </div>
   );
 });
 
-/** The design units of the cards' style sheet, for the screen they are drawn on. */
-const cardUnits = (): CSSProperties =>
+/** The design units of the cards' style sheet, for the screen they are drawn on, and their pictures. */
+const cardUnits = (pictures: CSSProperties): CSSProperties =>
   ({
     '--u': `${ds.w(1)}px`,
     '--h': `${ds.h(1)}px`,
     '--s': `${ds.sp(1)}px`,
     '--r': `${ds.r(1)}px`,
+    ...pictures,
   }) as CSSProperties;
 
 /**
@@ -94,19 +111,16 @@ const cardUnits = (): CSSProperties =>
  * only its own cards that reach the view.
  */
 export const PlanCards = observer(function PlanCards({ page }: { page: FollowUpPlanListController }) {
+  const pictures = useMemo(() => listPictures(CARD_PICTURES), []);
   if (page.plans.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="flow" />;
   return (
-    <div style={cardUnits()}>
+    <div style={cardUnits(pictures)}>
       <WindowedList
         testId="follow-up-plan-cards"
         items={page.plans}
         itemKey={(plan, i) => `${plan.FlowupID ?? 'x'}-${i}`}
         estimatedHeight={ds.h(CARD_HEIGHT + CARD_GAP)}
-        renderItem={(plan) => (
-          <div className="fu-plan-entry">
-            <PlanCard plan={plan} page={page} />
-          </div>
-        )}
+        renderItem={(plan) => <PlanCard plan={plan} page={page} />}
       />
     </div>
   );

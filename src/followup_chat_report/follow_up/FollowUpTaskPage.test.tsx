@@ -235,7 +235,7 @@ describe('links from the back end', () => {
 
 describe('the task rows’ look', () => {
   it('comes from the rows’ style sheet, the details’ line drawn where the day goes on, with no style set on a row', async () => {
-    const { rows, part } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
+    const { rows, part, view } = await openTasks({ overrides: [pagedAnswer(PATH, [FOUR_TASKS])] });
     expect(rows().map((row) => part(row, 'details').className)).toEqual([
       'fu-task-details lined',
       'fu-task-details lined',
@@ -250,5 +250,13 @@ describe('the task rows’ look', () => {
     );
     const styled = rows().flatMap((row) => [row, ...row.querySelectorAll('*')]);
     expect(styled.filter((node) => node.hasAttribute('style'))).toEqual([]);
+    // The questionnaire's start button paints the sheet's picture, from a property the list sets
+    // once: a row holds no image element of its own.
+    expect(rows().some((row) => row.querySelector('[data-role="scale-start"]'))).toBe(true);
+    expect(styled.filter((node) => node.tagName === 'IMG')).toEqual([]);
+    expect(ruleOf('.fu-task-start')).toContain('background: var(--fu-task-start)');
+    expect(view().getByTestId('follow-up-task-list').parentElement!.getAttribute('style')).toMatch(
+      /--fu-task-start: url\("[^"]*\/assets\/images\/begin_m_f_btn\.svg"\)/,
+    );
   });
 });

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
 import { RefreshFrame } from '../../core/ui/refresh/RefreshFrame';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { imagePath } from '../../core/ui/ui';
+import { listPictures } from '../../core/ui/listPictures';
 import { ds } from '../../platform/scale';
 import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
 import { bandGradient } from './followUpLook';
@@ -46,9 +46,10 @@ function Box({ title, end, children }: { title: string; end?: ReactNode; childre
 
 /**
  * One task with its part of the timeline. It takes the times of its neighbours, not the marks of
- * the whole list, so a page added draws only its own rows and the one before them again.
+ * the whole list, so a page added draws only its own rows and the one before them again. Its record
+ * is plain data, so it watches nothing.
  */
-const TaskRow = observer(function TaskRow({
+const TaskRow = memo(function TaskRow({
   task,
   previous,
   next,
@@ -91,9 +92,7 @@ const TaskRow = observer(function TaskRow({
                 data-type={scale.Type}
                 onClick={() => page.openScaleQuestionnaire(scale)}
                 className="fu-task-start"
-              >
-                <img src={imagePath('begin_m_f_btn', 'svg')} alt="" />
-              </button>
+              />
             }
           >
             <div className="fu-task-note">{t.scaleReminder}</div>
@@ -128,13 +127,17 @@ function estimatedRowHeight(task: FollowUpTaskRecord, previous: FollowUpTaskReco
   return ds.h((opens ? ROW_ESTIMATE.heading : 0) + ROW_ESTIMATE.time + boxes * ROW_ESTIMATE.box);
 }
 
-/** The design units of the rows' style sheet, for the screen they are drawn on. */
-const rowUnits = (): CSSProperties =>
+/** The picture the rows paint, set once on the list: the questionnaire's start button. */
+const ROW_PICTURES = { '--fu-task-start': 'begin_m_f_btn' } as const;
+
+/** The design units of the rows' style sheet, for the screen they are drawn on, and their picture. */
+const rowUnits = (pictures: CSSProperties): CSSProperties =>
   ({
     '--u': `${ds.w(1)}px`,
     '--h': `${ds.h(1)}px`,
     '--s': `${ds.sp(1)}px`,
     '--r': `${ds.r(1)}px`,
+    ...pictures,
   }) as CSSProperties;
 
 /**
@@ -144,9 +147,10 @@ const rowUnits = (): CSSProperties =>
  */
 export const TaskListBody = observer(function TaskListBody({ page }: { page: FollowUpTaskController }) {
   const { tasks } = page;
+  const pictures = useMemo(() => listPictures(ROW_PICTURES), []);
   if (tasks.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="moveflow" />;
   return (
-    <div style={rowUnits()}>
+    <div style={rowUnits(pictures)}>
       <WindowedList
         testId="follow-up-task-list"
         items={tasks}

@@ -4,6 +4,7 @@ import { dashStroker, DashStroker } from '../../core/ui/painters/dashStroker';
 import { guideLines } from '../../core/ui/painters/guidePainters';
 import { EmptyState } from '../../core/ui/kit';
 import { imagePath } from '../../core/ui/ui';
+import { cssPicture as picture } from '../../core/ui/listPictures';
 import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { appColors } from '../../core/app/theme';
 import { ds } from '../../platform/scale';
@@ -44,21 +45,6 @@ const linesPicture = (width: number, height: number, d: string, stroke: string):
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
       `<path d="${d}" fill="none" stroke="${stroke}" stroke-width="1"/></svg>`,
   )}")`;
-
-/**
- * One of the app's pictures for the style sheet, named in full: a custom property's address is not
- * read against the page everywhere it is used.
- */
-function picture(name: string): string {
-  const path = imagePath(name, 'svg');
-  let address = path;
-  try {
-    address = new URL(path, document.baseURI).href;
-  } catch {
-    // A page without an address of its own: the path as the rows' images would have it.
-  }
-  return `url("${address}")`;
-}
 
 /** The arrows a change can show, as its `data-arrow` names them. */
 const ARROWS: Readonly<Record<TrendArrow, string>> = { oxy_up_g: '--oxy-up', oxy_down_g: '--oxy-down' };

@@ -1,4 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { recorderRecordsOf } from '../../../server/routes/recorder';
 import {
@@ -10,6 +12,7 @@ import {
 import { openRecorderKit, type RecorderKit } from '../../testKit/recorderTestKit';
 
 const LOG = '/mr_record_view';
+const rowsSheet = readFileSync(join(import.meta.dirname, 'recorderRecords.css'), 'utf8');
 
 const rows = () => screen.queryAllByTestId('record-row');
 const rowOf = (index: number) => rows().find((row) => row.dataset.index === String(index))!;
@@ -271,5 +274,12 @@ describe('the record rows’ look', () => {
     ]);
     const styled = [...days, ...rows()].flatMap((node) => [node, ...node.querySelectorAll('*')]);
     expect(styled.filter((node) => node.hasAttribute('style'))).toEqual([]);
+    // The arrow after the time is the sheet's picture, from a property the list sets once: a row
+    // holds no image element of its own.
+    expect(rows().flatMap((row) => [...row.querySelectorAll('img')])).toEqual([]);
+    expect(rowsSheet).toMatch(/\.recorder-row::after \{[^}]*background: var\(--recorder-row-go\)/);
+    expect(screen.getByTestId('record-rows').getAttribute('style')).toMatch(
+      /--recorder-row-go: url\("[^"]*\/assets\/images\/ws_right\.svg"\)/,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { textOf } from '../../core/api/looseJson';
 import { useServices } from '../../core/app/appScope';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -12,6 +12,7 @@ import { EmptyState, PrimaryButton } from '../../core/ui/kit';
 import { plainButton } from '../../core/ui/plainButton';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { imagePath } from '../../core/ui/ui';
+import { listPictures } from '../../core/ui/listPictures';
 import type { DialogEntry, Navigator } from '../../platform/navigation/navigator';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
@@ -229,15 +230,17 @@ const RecordRow = memo(function RecordRow({
         <span data-role="time" className="recorder-row-time">
           {recordClockOf(record.CreatedAt)}
         </span>
-        <img className="recorder-row-go" src={imagePath('ws_right', 'svg')} alt="" />
       </button>
     </div>
   );
 });
 
-/** The design units of the rows' style sheet, for the screen they are drawn on. */
-const rowUnits = (): CSSProperties =>
-  ({ '--u': `${ds.w(1)}px`, '--h': `${ds.h(1)}px`, '--s': `${ds.sp(1)}px` }) as CSSProperties;
+/** The picture the rows paint after their time, set once on the list. */
+const ROW_PICTURES = { '--recorder-row-go': 'ws_right' } as const;
+
+/** The design units of the rows' style sheet, for the screen they are drawn on, and their picture. */
+const rowUnits = (pictures: CSSProperties): CSSProperties =>
+  ({ '--u': `${ds.w(1)}px`, '--h': `${ds.h(1)}px`, '--s': `${ds.sp(1)}px`, ...pictures }) as CSSProperties;
 
 /** The uses, windowed: only the rows in and near the view are drawn. */
 export const RecordRows = observer(function RecordRows({
@@ -247,8 +250,9 @@ export const RecordRows = observer(function RecordRows({
   page: DeviceRecordListController;
   nav: Navigator;
 }) {
+  const pictures = useMemo(() => listPictures(ROW_PICTURES), []);
   return (
-    <div data-testid="record-rows" style={rowUnits()}>
+    <div data-testid="record-rows" style={rowUnits(pictures)}>
       <WindowedList
         items={page.records}
         itemKey={(record, i) => `${record.DeviceIndex}-${record.CreatedAt}-${i}`}
