@@ -371,6 +371,68 @@ describe('an entry drawn again', () => {
   });
 });
 
+describe('a page appended, in the frame that shows it', () => {
+  const observed = (): Set<Element> => new Set(observers.flatMap(({ observed: boxes }) => [...boxes]));
+  const appendPage = (list: ReturnType<typeof mount>): void =>
+    act(() => {
+      runInAction(() => list.items.push(...Array.from({ length: 20 }, (_, i) => 1000 + i)));
+    });
+  const atTheEnd = async (): Promise<ReturnType<typeof mount>> => {
+    const list = mount(1000);
+    belowHeight = 60;
+    await list.scrollTo(50_000 - VIEW + 60);
+    act(() => measureAll());
+    return list;
+  };
+
+  test('the list asks nothing of the layout while it draws the page', async () => {
+    const list = await atTheEnd();
+    const viewReads = vi.spyOn(window, 'innerHeight', 'get');
+    const boxReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    boxReads.mockClear();
+    appendPage(list);
+    expect(list.drawn().slice(-2)).toEqual([1000, 1001]);
+    expect(viewReads).not.toHaveBeenCalled();
+    expect(boxReads).not.toHaveBeenCalled();
+  });
+
+  test("the page's entries are watched for their size once that frame is painted, not in it", async () => {
+    const list = await atTheEnd();
+    appendPage(list);
+    const entry = (key: number) => list.view.container.querySelector(`[data-entry-key="${key}"]`)!;
+    // The entries on screen before stay watched; the page's own are not reported in its frame.
+    expect(observed().has(entry(999))).toBe(true);
+    expect(observed().has(entry(1000))).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    for (const key of [1000, 1001, 1007]) expect(observed().has(entry(key))).toBe(true);
+    // Taken out before then, an entry is not watched at all.
+    act(() => {
+      runInAction(() => list.items.replace([0, 1, 2]));
+    });
+    expect([...observed()].filter((box) => !box.isConnected)).toEqual([]);
+  });
+
+  test('of what stands around the list, the boxes above it and the scroller are watched, not the boxes that hold it', () => {
+    const items = observable.array([0, 1, 2], { deep: false });
+    const view = render(
+      <div data-scroller style={{ overflowY: 'auto', height: VIEW }}>
+        <div data-card />
+        <div data-holder>
+          <div data-heading />
+          <WindowedList items={items} itemKey={(n) => n} estimatedHeight={50} renderItem={(n) => n} />
+        </div>
+      </div>,
+    );
+    act(() => measureAll());
+    const box = (name: string) => view.container.querySelector(`[${name}]`)!;
+    const watched = observed();
+    expect(['data-scroller', 'data-card', 'data-heading'].filter((name) => !watched.has(box(name)))).toEqual(
+      [],
+    );
+    expect(watched.has(box('data-holder'))).toBe(false);
+  });
+});
+
 describe('WindowedList keeps the reading place itself', () => {
   /** The held heights before entry `key` (the measured ones, else the estimate), from the list's top. */
   const topOf = (list: ReturnType<typeof mount>, key: number, measured: ReadonlySet<number>): number => {

@@ -1,5 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { isValidElement, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  isValidElement,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { sameWindow, windowRangeOf, type ListWindow } from './windowRange';
 import './windowedList.css';
 
@@ -61,14 +70,16 @@ function viewOf(scroller: HTMLElement | undefined): { top: number; height: numbe
 }
 
 /**
- * What decides where the list stands in its view: each box from the list up to the scroller, and
- * the boxes before each of them (the cards, charts and headings above the list). A change of size of
- * any of them moves the list without a scroll.
+ * What decides where the list stands in its view: the boxes before the list and before each of its
+ * ancestors up to the scroller (the cards, charts and headings above the list), and the scroller. A
+ * change of size of any of them moves the list without a scroll. The ancestors themselves are not
+ * watched: they grow with the list, and a page added would report each of them in the frame that
+ * shows it, though nothing above the list moved.
  */
 function boxesAbove(list: HTMLElement, scroller: HTMLElement | undefined): Set<Element> {
   const boxes = new Set<Element>();
   for (let box: Element | null = list; box && box !== document.body; box = box.parentElement) {
-    if (box !== list) boxes.add(box);
+    if (box === scroller) boxes.add(box);
     for (let before = box.previousElementSibling; before; before = before.previousElementSibling)
       boxes.add(before);
     if (box === scroller) break;
@@ -96,6 +107,22 @@ export function sameContent(a: ReactNode, b: ReactNode): boolean {
   );
 }
 
+/** A ref whose first value is made at the first drawing only, not evaluated again at each. */
+function useMadeOnce<T>(make: () => T): { current: T } {
+  const [ref] = useState(() => ({ current: make() }));
+  return ref;
+}
+
+/**
+ * How the list watches its drawn entries' sizes. An entry a page appended brings is watched only
+ * once the frame that shows it is painted (`later`): it stands below the place read, so its height
+ * moves nothing on screen, and the frame is spared the size report and the look it brings.
+ */
+interface EntryWatch {
+  observe(element: Element, later: boolean): void;
+  unobserve(element: Element): void;
+}
+
 /**
  * One drawn entry in its box, measured as drawn. Drawn again only when its own content changes, so
  * a page appended leaves the entries on screen as they are.
@@ -103,20 +130,25 @@ export function sameContent(a: ReactNode, b: ReactNode): boolean {
 const MeasuredEntry = memo(
   function MeasuredEntry({
     entryKey,
-    resize,
+    watch,
+    later,
     children,
   }: {
     entryKey: EntryKey;
-    resize: ResizeObserver | undefined;
+    watch: EntryWatch | undefined;
+    /** Drawn by an append: watched after the frame that shows it (read as the entry is first drawn). */
+    later: boolean;
     children: ReactNode;
   }) {
     const ref = useRef<HTMLDivElement>(null);
+    const drawnLater = useRef(later);
     useLayoutEffect(() => {
       const element = ref.current;
-      if (!element || !resize) return;
-      resize.observe(element);
-      return () => resize.unobserve(element);
-    }, [resize]);
+      if (!element || !watch) return;
+      watch.observe(element, drawnLater.current);
+      drawnLater.current = false;
+      return () => watch.unobserve(element);
+    }, [watch]);
     return (
       <div ref={ref} data-entry-key={entryKey} className="windowed-entry">
         {children}
@@ -125,7 +157,7 @@ const MeasuredEntry = memo(
   },
   (before, after) =>
     before.entryKey === after.entryKey &&
-    before.resize === after.resize &&
+    before.watch === after.watch &&
     sameContent(before.children, after.children),
 );
 
@@ -152,28 +184,52 @@ function WindowedListView<T>({
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   // Measured heights by the entry's key as text (the key its box carries).
-  const heights = useRef(new Map<string, number>());
+  const heights = useMadeOnce(() => new Map<string, number>());
   // The entries' keys and heights by position, kept as the list grows: an append reads only its own
   // entries, so a page added to thousands costs what the page holds. The heights' running totals
   // (`sums[i]`: the heights before entry i) are right up to `summedTo` and brought up from there
   // when read: a change of height near the end costs what lies after it, not the whole history.
-  const sizes = useRef({
+  const sizes = useMadeOnce(() => ({
     keys: [] as string[],
     heights: [] as number[],
     at: new Map<string, number>(),
     sums: [0],
     summedTo: 0,
-  });
+  }));
   // Where the list stood in its view at the last look: its top from the view's top, and the view's height.
-  const place = useRef({ listTop: 0, viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight });
+  // Made at the first drawing only: the window's height is a layout read, which at a later drawing
+  // would lay the page out in the middle of it.
+  const place = useMadeOnce(() => ({
+    listTop: 0,
+    viewHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+  }));
   const scroller = useRef<HTMLElement | undefined>(undefined);
   const drawnWindow = useRef<ListWindow | undefined>(undefined);
   const [, redraw] = useState(0);
   // The rest of an appended page's band waits for an idle moment (`restDue` until then).
   const restWaiting = useRef(false);
   const [resize, setResize] = useState<ResizeObserver | undefined>(undefined);
+  // The entries an append drew, watched once the frame that shows them is painted.
+  const watchedLater = useMadeOnce(() => new Set<Element>());
+  const watch = useMemo<EntryWatch | undefined>(
+    () =>
+      resize && {
+        observe: (element, later) => {
+          if (later) watchedLater.current.add(element);
+          else resize.observe(element);
+        },
+        unobserve: (element) => {
+          if (!watchedLater.current.delete(element)) resize.unobserve(element);
+        },
+      },
+    [resize],
+  );
+  const watchWaiting = (): void => {
+    for (const element of watchedLater.current) resize?.observe(element);
+    watchedLater.current.clear();
+  };
   // The boxes above the list watched for a change of size (`boxesAbove`).
-  const watchedAbove = useRef(new Set<Element>());
+  const watchedAbove = useMadeOnce(() => new Set<Element>());
   const fromBottom = anchoredAt === 'bottom';
   const reading = useRef<ReadingPlace | undefined>(undefined);
   // A list read from its end: the view stood at its scroller's end at the last look.
@@ -446,27 +502,35 @@ function WindowedListView<T>({
 
   // A page appended draws, in the frame that shows it, only its entries that reach the view; the
   // rest of the band below follows once that frame is painted, when the page has nothing else to do.
+  // The entries it drew are watched from then on too.
   const restDue = useRef(false);
   useLayoutEffect(() => {
-    if (!restDue.current) return;
+    const rest = restDue.current;
     restDue.current = false;
-    restWaiting.current = true;
+    if (!rest && watchedLater.current.size === 0) return;
+    restWaiting.current = rest;
     let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const drawRest = (): void => {
+    const settle = (): void => {
+      idle = undefined;
+      timer = undefined;
+      watchWaiting();
+      if (!rest) return;
       restWaiting.current = false;
       redraw((n) => n + 1);
     };
     const frame = requestAnimationFrame(() => {
       if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(drawRest, { timeout: REST_WITHIN_MS });
-      else timer = setTimeout(drawRest, 0);
+        idle = requestIdleCallback(settle, { timeout: REST_WITHIN_MS });
+      else timer = setTimeout(settle, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
       restWaiting.current = false;
+      // Drawn again before then: what waited is watched now.
+      watchWaiting();
     };
   });
 
@@ -491,7 +555,8 @@ function WindowedListView<T>({
     }
   }
   let shown = windowAt(place.current);
-  if (!replaced && drawnBefore && all.length > heldBefore) {
+  const appended = !replaced && drawnBefore !== undefined && all.length > heldBefore;
+  if (appended) {
     // The entries of the band that reach the view's bottom, read from the band's top.
     const held = sizes.current.heights;
     const viewBottom = -place.current.listTop + place.current.viewHeight;
@@ -513,7 +578,7 @@ function WindowedListView<T>({
     const item = all[index] as T;
     const key = itemKey(item, index);
     drawn.push(
-      <MeasuredEntry key={key} entryKey={key} resize={resize}>
+      <MeasuredEntry key={key} entryKey={key} watch={watch} later={appended && index >= heldBefore}>
         {renderItem(item, index, all)}
       </MeasuredEntry>,
     );
