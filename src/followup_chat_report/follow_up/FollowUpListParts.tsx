@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { appColors } from '../../core/app/theme';
 import { EmptyState } from '../../core/ui/kit';
 import { NetworkErrorPage } from '../../core/ui/network/NetworkErrorPage';
@@ -9,6 +9,19 @@ import { ds } from '../../platform/scale';
 import type { FollowUpListState } from './followUpList';
 import { followUpTexts as t } from './texts';
 import { appSpace, appType } from '../../core/app/tokens';
+
+/**
+ * The design units of a follow-up list's style sheet (width, height, text and corner units) for the
+ * screen it is drawn on, with the pictures its rows paint.
+ */
+export const followUpListUnits = (pictures: CSSProperties): CSSProperties =>
+  ({
+    '--u': `${ds.w(1)}px`,
+    '--h': `${ds.h(1)}px`,
+    '--s': `${ds.sp(1)}px`,
+    '--r': `${ds.r(1)}px`,
+    ...pictures,
+  }) as CSSProperties;
 
 /** An empty follow-up list: the error page when offline, else "暂无待执行随访计划". */
 export function EmptyFollowUpList({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -9,7 +9,7 @@ import { TitleBar, titleBarLooks } from '../../core/ui/TitleBar';
 import { listPictures } from '../../core/ui/listPictures';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { ds } from '../../platform/scale';
-import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
+import { EmptyFollowUpList, FollowUpListFooter, followUpListUnits } from './FollowUpListParts';
 import { followUpColors } from './followUpLook';
 import { FollowUpPlanListController } from './FollowUpPlanListController';
 import type { FollowUpPlanRecord } from './followUpRecords';
@@ -96,16 +96,6 @@ const PlanCard = memo(function PlanCard({
   );
 });
 
-/** The design units of the cards' style sheet, for the screen they are drawn on, and their pictures. */
-const cardUnits = (pictures: CSSProperties): CSSProperties =>
-  ({
-    '--u': `${ds.w(1)}px`,
-    '--h': `${ds.h(1)}px`,
-    '--s': `${ds.sp(1)}px`,
-    '--r': `${ds.r(1)}px`,
-    ...pictures,
-  }) as CSSProperties;
-
 /**
  * The cards, or the empty panel. Only the cards in and near the view are drawn; a page added draws
  * only its own cards that reach the view.
@@ -114,7 +104,7 @@ export const PlanCards = observer(function PlanCards({ page }: { page: FollowUpP
   const pictures = useMemo(() => listPictures(CARD_PICTURES), []);
   if (page.plans.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="flow" />;
   return (
-    <div style={cardUnits(pictures)}>
+    <div style={followUpListUnits(pictures)}>
       <WindowedList
         testId="follow-up-plan-cards"
         items={page.plans}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useServices } from '../../core/app/appScope';
 import { appColors } from '../../core/app/theme';
 import { useScreenController } from '../../core/registry/screenControllers';
@@ -8,7 +8,7 @@ import { WindowedList } from '../../core/ui/refresh/WindowedList';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { listPictures } from '../../core/ui/listPictures';
 import { ds } from '../../platform/scale';
-import { EmptyFollowUpList, FollowUpListFooter } from './FollowUpListParts';
+import { EmptyFollowUpList, FollowUpListFooter, followUpListUnits } from './FollowUpListParts';
 import { bandGradient } from './followUpLook';
 import type { FollowUpTaskRecord } from './followUpRecords';
 import { FollowUpTaskController } from './FollowUpTaskController';
@@ -130,16 +130,6 @@ function estimatedRowHeight(task: FollowUpTaskRecord, previous: FollowUpTaskReco
 /** The picture the rows paint, set once on the list: the questionnaire's start button. */
 const ROW_PICTURES = { '--fu-task-start': 'begin_m_f_btn' } as const;
 
-/** The design units of the rows' style sheet, for the screen they are drawn on, and their picture. */
-const rowUnits = (pictures: CSSProperties): CSSProperties =>
-  ({
-    '--u': `${ds.w(1)}px`,
-    '--h': `${ds.h(1)}px`,
-    '--s': `${ds.sp(1)}px`,
-    '--r': `${ds.r(1)}px`,
-    ...pictures,
-  }) as CSSProperties;
-
 /**
  * The tasks on their timeline, or the empty panel. Only the rows in and near the view are drawn; a
  * page added draws only its own rows that reach the view (and the row before them, whose line below
@@ -150,7 +140,7 @@ export const TaskListBody = observer(function TaskListBody({ page }: { page: Fol
   const pictures = useMemo(() => listPictures(ROW_PICTURES), []);
   if (tasks.length === 0) return <EmptyFollowUpList offline={page.showsNetworkError} reloadKey="moveflow" />;
   return (
-    <div style={rowUnits(pictures)}>
+    <div style={followUpListUnits(pictures)}>
       <WindowedList
         testId="follow-up-task-list"
         items={tasks}
