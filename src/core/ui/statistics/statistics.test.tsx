@@ -293,10 +293,13 @@ function sheetRule(selector: string): Record<string, string> {
   );
 }
 
+/** The fixture look's line and dot colour: the pictures must carry the look's own colour. */
+const LINE_COLOUR = '#C8C8C8';
+
 const look = (iconSize: number, pictures: Record<string, string>): TimelineLook => ({
   height: 121,
   endAt: 26,
-  colour: '#C8C8C8',
+  colour: LINE_COLOUR,
   iconSize,
   pictures,
 });
@@ -382,9 +385,9 @@ describe('the day line of a timeline row', () => {
       const svg = svgOf(style[property]);
       expect(svg).toContain('width="60" height="242" viewBox="0 0 30 121"');
       expect(svg).toContain(
-        `<line x1="15" x2="15" y1="${top}" y2="${bottom}" stroke="#C8C8C8" stroke-width="1" stroke-dasharray="4 4"/>`,
+        `<line x1="15" x2="15" y1="${top}" y2="${bottom}" stroke="${LINE_COLOUR}" stroke-width="1" stroke-dasharray="4 4"/>`,
       );
-      expect(svg).toContain('<circle cx="15" cy="22.5" r="2.5" fill="#C8C8C8"/>');
+      expect(svg).toContain(`<circle cx="15" cy="22.5" r="2.5" fill="${LINE_COLOUR}"/>`);
       // The sheet picks the stretch by the row's classes, the more particular rule last.
       const selector = `.${classes.split(' ').join('.')}`;
       const rule = sheetRule(selector);
