@@ -1,6 +1,8 @@
+import * as sharedColors from '../../core/app/sharedColors';
+
 /** BreathSoundRecordList.tsx's colours. */
 export const breathSoundRecordListLook = {
-  timeline: '#C8C8C8',
+  timeline: sharedColors.lineGrey,
 } as const;
 
 /** soundRecords.ts's colours. */

@@ -19,3 +19,5 @@ export const chartPanel = '#FBFBFB';
 export const statisticsCardShadow = '#CCDCE6';
 /** The faintly tinted page behind statistics, article and instruction pages. */
 export const tintedPage = '#F9FCFF';
+/** The thin grey lines: the day line of the breath-sound records' and the home page's timelines, a count chart's axis. */
+export const lineGrey = '#C8C8C8';

@@ -70,7 +70,7 @@ export const homePageLook = {
 
 /** RecentRecordsTimeline.tsx's colours. */
 export const recentRecordsTimelineLook = {
-  timeline: '#C8C8C8',
+  timeline: sharedColors.lineGrey,
   cardShadow: 'rgba(192, 218, 236, 0.31)',
   divider: '#D8EBF6',
 } as const;

@@ -51,5 +51,5 @@ export const periodBarChartOptionLook = {
     Wheeze: '#FEB73D',
     Snore: '#848EEB',
   },
-  axisLine: '#C8C8C8',
+  axisLine: sharedColors.lineGrey,
 } as const;

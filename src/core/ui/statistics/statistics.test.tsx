@@ -9,6 +9,7 @@ import type { ApiFailure, ApiResult } from '../../api/envelope';
 import type { PeriodSnapshot } from '../period';
 import { CheckedStatisticsController, StatisticsController } from './StatisticsController';
 import { ds } from '../../../platform/scale';
+import * as sharedColors from '../../app/sharedColors';
 import { TimelineCardHead, TimelineEntry, timelineListStyle, type TimelineLook } from './RecordTimeline';
 import { StatisticsRowList, StatisticsScreen } from './StatisticsScreen';
 import { StatisticsScreenModel, type StatisticsArea } from './StatisticsScreenModel';
@@ -294,7 +295,7 @@ function sheetRule(selector: string): Record<string, string> {
 }
 
 /** The fixture look's line and dot colour: the pictures must carry the look's own colour. */
-const LINE_COLOUR = '#C8C8C8';
+const LINE_COLOUR = sharedColors.lineGrey;
 
 const look = (iconSize: number, pictures: Record<string, string>): TimelineLook => ({
   height: 121,
